@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every build setting the code reads comes through `extra`, fed by environment variables,
+// so a release build swaps hosts and vendor keys without touching the source.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Murmel',
+  slug: 'murmel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'murmel',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.tovra.murmel.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-sqlite', 'expo-secure-store'],
+  extra: {
+    baseUrl: env('MURMEL_BASE_URL', 'http://127.0.0.1:8787/'),
+    appId: env('MURMEL_APP_ID', 'com.tovra.murmel.app'),
+    imAppKey: env('MURMEL_IM_APP_KEY', 'sandbox-im-app-key'),
+    rtcAppId: env('MURMEL_RTC_APP_ID', 'sandbox-rtc-app-id'),
+    oneLoginAppId: env('MURMEL_ONE_LOGIN_APP_ID', 'sandbox-one-login'),
+    wechatAppId: env('MURMEL_WECHAT_APP_ID', 'sandbox-wechat'),
+    ossBucket: env('MURMEL_OSS_BUCKET', 'murmel-sandbox'),
+    ossEndpoint: env('MURMEL_OSS_ENDPOINT', 'http://127.0.0.1:8787/oss/'),
+    pushChannelIds: env('MURMEL_PUSH_CHANNEL_IDS', 'murmel_message,murmel_call'),
+    logAesKey: env('MURMEL_LOG_AES_KEY', ''),
+    logAesIv: env('MURMEL_LOG_AES_IV', ''),
+    sandboxWsUrl: env('MURMEL_SANDBOX_WS_URL', ''),
+  },
+};
+
+export default config;

@@ -1,0 +1,21 @@
+import tseslint from 'typescript-eslint';
+import reactNative from 'eslint-plugin-react-native';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative, 'react-hooks': reactHooks },
+    rules: {
+      // Bare text outside <Text> renders on web but crashes on Android.
+      'react-native/no-raw-text': ['error', { skip: [] }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-empty-function': 'off',
+    },
+  },
+);

@@ -1,0 +1,31 @@
+// Every native mock of the test run lives here, so a test never reaches a device module.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () => {
+  const state = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  return {
+    __esModule: true,
+    default: {
+      fetch: jest.fn(async () => state),
+      addEventListener: jest.fn(() => () => undefined),
+    },
+    fetch: jest.fn(async () => state),
+    addEventListener: jest.fn(() => () => undefined),
+  };
+});
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

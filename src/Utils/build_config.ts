@@ -1,0 +1,75 @@
+import Constants from 'expo-constants';
+
+/**
+ * Build settings: hosts, vendor ids and keys, bucket and push channels. They come from
+ * `app.config.ts` (environment variables at build time), so no host or key is spread in code.
+ */
+export interface BuildConfig {
+  /** Backend base URL, ending with "/". */
+  baseUrl: string;
+  /** Application id sent in the `appId` header. */
+  appId: string;
+  imAppKey: string;
+  rtcAppId: string;
+  oneLoginAppId: string;
+  wechatAppId: string;
+  ossBucket: string;
+  ossEndpoint: string;
+  pushChannelIds: string[];
+  /** Base64 text of the 32-byte AES key that seals log notices; empty when not configured. */
+  logAesKey: string;
+  /** WebSocket address of the IM/signalling hub; empty means "derive from baseUrl". */
+  sandboxWsUrl: string;
+}
+
+type Extra = Partial<Record<keyof BuildConfig, unknown>>;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function fromExtra(extra: Extra): BuildConfig {
+  const ids = extra.pushChannelIds;
+  return {
+    baseUrl: withSlash(text(extra.baseUrl, 'http://127.0.0.1:8787/')),
+    appId: text(extra.appId, 'com.tovra.murmel.app'),
+    imAppKey: text(extra.imAppKey, ''),
+    rtcAppId: text(extra.rtcAppId, ''),
+    oneLoginAppId: text(extra.oneLoginAppId, ''),
+    wechatAppId: text(extra.wechatAppId, ''),
+    ossBucket: text(extra.ossBucket, ''),
+    ossEndpoint: text(extra.ossEndpoint, ''),
+    pushChannelIds: Array.isArray(ids)
+      ? ids.map(String)
+      : text(ids, '').split(',').map((s) => s.trim()).filter(Boolean),
+    logAesKey: text(extra.logAesKey, ''),
+    sandboxWsUrl: text(extra.sandboxWsUrl, ''),
+  };
+}
+
+let current: BuildConfig | null = null;
+
+/** The settings of this build. */
+export function buildConfig(): BuildConfig {
+  if (!current) {
+    const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+    current = fromExtra(extra);
+    // A web build made with MURMEL_BASE_URL=same-origin talks to whatever host served it
+    // (the sandbox serves the app and the backend paths on one origin).
+    const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+    if (extra.baseUrl === 'same-origin') {
+      current.baseUrl = withSlash(origin ?? 'http://127.0.0.1:8787');
+    }
+  }
+  return current;
+}
+
+/** Tests replace settings here. */
+export function overrideBuildConfig(patch: Partial<BuildConfig>): BuildConfig {
+  current = { ...buildConfig(), ...patch };
+  return current;
+}
