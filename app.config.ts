@@ -32,8 +32,12 @@ const config: ExpoConfig = {
     ossEndpoint: env('MURMEL_OSS_ENDPOINT', 'http://127.0.0.1:8787/oss/'),
     pushChannelIds: env('MURMEL_PUSH_CHANNEL_IDS', 'murmel_message,murmel_call'),
     logAesKey: env('MURMEL_LOG_AES_KEY', ''),
-    logAesIv: env('MURMEL_LOG_AES_IV', ''),
     sandboxWsUrl: env('MURMEL_SANDBOX_WS_URL', ''),
+    analyticsEndpoint: env('MURMEL_ANALYTICS_ENDPOINT', '__sandbox/analytics'),
+    smOrganization: env('MURMEL_SM_ORGANIZATION', ''),
+    smPublicKeyAndroid: env('MURMEL_SM_PUBLIC_KEY_ANDROID', ''),
+    smPublicKeyIOS: env('MURMEL_SM_PUBLIC_KEY_IOS', ''),
+    buildNumber: env('MURMEL_BUILD_NUMBER', '1'),
   },
 };
 

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import App from './src/app';
+import { main } from './src/main';
 
-registerRootComponent(App);
+main();

@@ -28,4 +28,8 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// SQLite runs on better-sqlite3 in tests (each database opened in memory).
+require('./src/platform/sqlite').sqlitePort.set(require('./src/platform/sqlite/node').makeNodeSqlite());

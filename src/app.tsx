@@ -1,8 +1,538 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { Subscription } from 'rxjs';
+import { appGlobals } from '@/app_globals';
+import { AppConfig } from '@/app_config';
+import { AlertHandler } from '@/Customs/alert_handler';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
+import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
+import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
+import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
+import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
+import { backButtonPort } from '@/platform/back_button';
+import { connectivityPort } from '@/platform/connectivity';
+import { deviceInfoPort } from '@/platform/device_info';
+import { notificationPermissionPort } from '@/platform/notification_permission';
+import { processExitPort } from '@/platform/process_exit';
+import { riskControlPort } from '@/platform/risk_control';
+import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
+import { installBackButtonHandling } from '@/Routes/navigator/back_button';
+import {
+  fullScreenNavigatorKey,
+  navigatorKey,
+  NavigatorStore,
+  rightPageKey,
+} from '@/Routes/navigator/navigator_store';
+import { NavigatorView } from '@/Routes/navigator/navigator_view';
+import { installRouteTable } from '@/Routes/generate_named_route';
+import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
+import { useThemeProvider } from '@/Theme/theme_provider';
+import { themeDark, themeLight } from '@/Theme/theme_data';
+import { buildConfig } from '@/Utils/build_config';
+import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
+import { HideKeyboard } from '@/Utils/hide_keyboard';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { OverlayLayers } from '@/Utils/overlay_host';
+import { PlatformService } from '@/Utils/platform_service';
+import { put } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
+import { UserDefUtil } from '@/Utils/user_def_util';
 
-export default function App() {
+const TAG = 'APP';
+
+/** Decoded-image cache limits: 400 MiB, and the toolkit's default count of entries. */
+export const imageCacheConfig = { maxBytes: 400 * 1024 * 1024, maxSize: 1000 };
+
+/** A second back press within this time closes the app (inclusive). */
+export const EXIT_PRESS_WINDOW_MS = 2000;
+
+/** How long "应用即将关闭..." shows before a refused privacy policy ends the app. */
+export const PRIVACY_REFUSE_EXIT_DELAY_MS = 2000;
+
+function describe(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return `${String(error)}\n${stack}`;
+}
+
+function log(message: string, logType: LoggerType = LoggerType.info): void {
+  void appLogger.log(message, { tag: TAG, logType });
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Stores the accepted privacy policy and waits until the store has taken it. */
+async function storePolicyAccepted(): Promise<void> {
+  const write = UserDefUtil.instance.putBool(CacheKeys.appNeedToastPolicyWidget, true);
+  if (!write) throw new Error('the key-value store is not open');
+  // The flag holds for this run either way; a refused disk write only means the dialog shows again next time.
+  if (!(await write)) log('【App】privacy policy flag not written to disk', LoggerType.warning);
+}
+
+function afterFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/**
+ * The application object's state: before the first frame it decides the first page, installs the
+ * native host's handler, locks screenshots and puts the registry singletons; after the first frame
+ * it passes the privacy gate and starts the SDKs. It also owns the back key's exit rule.
+ */
+export class MyAppState {
+  haveLogin = false;
+  /** When the last back press showed the exit hint (ms since 1970). */
+  lastBackPressTime: number | null = null;
+  vyMp3PlayViewCtr: VyAuidoFloatingWindowController | null = null;
+  _connectivitySubscription: Subscription | null = null;
+  /** Bumped to rebuild the application view. */
+  buildCount = 0;
+
+  /** The outermost navigator, whose one page is the row of the panes. */
+  fullScreenStore: NavigatorStore | null = null;
+  /** The main (left) navigator. */
+  mainStore: NavigatorStore | null = null;
+
+  private _mounted = false;
+  private _postFrameDone = false;
+  private _exitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable(this, { haveLogin: observable, buildCount: observable, rebuild: action });
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  rebuild(): void {
+    this.buildCount++;
+  }
+
+  /** Everything before the first frame; a failing registry set-up stops the start. */
+  initState(): void {
+    log('【App】MyAppState initState');
+    this._checkLoginStatus();
+    this._initMethodChannel();
+    this._initImgCacheConfig();
+    this._initControllers();
+    installRouteTable();
+    this.mainStore = new NavigatorStore({
+      name: 'main',
+      initialRoute: this.haveLogin ? '/home' : '/rootPage',
+      observers: [routeObserver, appRouteObserver],
+    });
+    const main = this.mainStore;
+    this.fullScreenStore = new NavigatorStore({ name: 'fullScreen' });
+    void this.fullScreenStore.push({ name: '/', kind: 'page', opaque: true, render: () => <PanesRow main={main} /> });
+  }
+
+  /** Called by the view once it is on screen. */
+  didMount(): void {
+    this._mounted = true;
+    if (this._postFrameDone) return;
+    this._postFrameDone = true;
+    afterFrame(() => void this.postFrame());
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this._connectivitySubscription?.unsubscribe();
+    this._connectivitySubscription = null;
+  }
+
+  _checkLoginStatus(): void {
+    try {
+      const hasToken = DataCacheTool.serverToken !== '';
+      log(`【App】_checkLoginStatus hasToken:${hasToken}`);
+      if (hasToken) {
+        log('【App】_checkLoginStatus token exists');
+        action(() => (this.haveLogin = true))();
+        log(`【App】_checkLoginStatus haveLogin:${this.haveLogin}`);
+      }
+    } catch (error) {
+      log(`【App】_checkLoginStatus error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  _initMethodChannel(): void {
+    try {
+      void PlatformService.init();
+      log('【App】PlatformService init success');
+      PlatformService.channel.invokeMethod('ScreenshotLock', { enabled: true }).catch((error: unknown) => {
+        log(`【App】ScreenshotLock invoke error:${describe(error)}`, LoggerType.error);
+      });
+    } catch (error) {
+      log(`【App】_initMethodChannel error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  _initImgCacheConfig(): void {
+    try {
+      log(`【App】image cache configured maxBytes:${imageCacheConfig.maxBytes} maxSize:${imageCacheConfig.maxSize}`);
+    } catch (error) {
+      log(`【App】_initImgCacheConfig error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  _initControllers(): void {
+    log('【App】_initControllers start');
+    try {
+      this.vyMp3PlayViewCtr = put(new VyAuidoFloatingWindowController());
+      put(new UserInfoManager());
+      put(new SignInManager());
+      put(new TrendsImgController());
+      put(new RuzaruzMatchController());
+      put(new IMCallManager());
+      put(new MBTICardController());
+      put(new IMChatListController());
+      put(new IMLoginStatusManager());
+      log('【App】_initControllers success');
+    } catch (error) {
+      log(`【App】_initControllers error:${describe(error)}`, LoggerType.error);
+      throw error;
+    }
+  }
+
+  /** The privacy gate, once after the first frame. */
+  async postFrame(): Promise<void> {
+    try {
+      const accepted = DataCacheTool.appNeedToastPolicyWidget;
+      log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
+      if (accepted) await this.initAllSDK();
+      else await this.toastPrivacyPolicy();
+    } catch (error) {
+      log(`【App】postFrame init error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async toastPrivacyPolicy(): Promise<void> {
+    try {
+      log('【App】show privacy policy dialog');
+      ToastUntils.closeAllLoading();
+      AlertHandler.showPrivatePolicyDialog(
+        { navigator: fullScreenNavigatorKey.currentState },
+        () => {
+          this.onPrivacyAccepted().catch(() => undefined);
+        },
+        () => this.onPrivacyRefused(),
+      );
+    } catch (error) {
+      log(`【App】toastPrivacyPolicy error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  onPrivacyRefused(): void {
+    log('【App】privacy policy rejected, exit app', LoggerType.warning);
+    ToastUntils.show('应用即将关闭...');
+    if (this._exitTimer) return;
+    this._exitTimer = setTimeout(() => processExitPort.get().exit(0), PRIVACY_REFUSE_EXIT_DELAY_MS);
+  }
+
+  /** Strictly in order: the flag, the empty cache, push, the backend client, the SDKs. */
+  async onPrivacyAccepted(): Promise<void> {
+    try {
+      log('【App】privacy policy accepted');
+      await storePolicyAccepted();
+      await NetworkUtils.cleanCache();
+      const oaid = (await UmengSdkConfig.config()) ?? '';
+      await NetworkUtils.init(oaid);
+      await this.initAllSDK();
+    } catch (error) {
+      log(`【App】privacy policy accept init error:${describe(error)}`, LoggerType.error);
+      throw error;
+    }
+  }
+
+  async initAllSDK(): Promise<void> {
+    try {
+      log('【App】initAllSDK start needBugly:true');
+      // Each runs up to its first native request before the next starts, so the host gets them in this order.
+      void this.initBugLy();
+      void this.initSMSDK();
+      void this.initDouYin();
+      void this.initOPPO();
+      void this.initTencentAd();
+      void this.requestNotificationPermission();
+      log('【App】initAllSDK success');
+      if (this._mounted) this.rebuild();
+      void this.getNetworkInfo();
+      void MyAppState.checkUpdateBackDoor();
+    } catch (error) {
+      log(`【App】initAllSDK error:${describe(error)}`, LoggerType.error);
+      throw error;
+    }
+  }
+
+  async initBugLy(): Promise<void> {
+    try {
+      await PlatformService.invoke('initBugly');
+      log('【App】initBugLy success');
+    } catch (error) {
+      log(`【App】initBugLy error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async initSMSDK(): Promise<void> {
+    try {
+      const settings = buildConfig();
+      const riskControl = riskControlPort.get();
+      try {
+        await riskControl.create({
+          organization: settings.smOrganization,
+          appId: 'murmel',
+          publicKeyAndroid: settings.smPublicKeyAndroid,
+          publicKeyIOS: settings.smPublicKeyIOS,
+        });
+      } catch (error) {
+        log(`【App】initSMSDK create error:${describe(error)}`, LoggerType.error);
+        return;
+      }
+      log('【App】initSMSDK create success');
+      let deviceId: string;
+      try {
+        const answer = await riskControl.getDeviceId();
+        deviceId = answer === null || answer === undefined ? '' : String(answer);
+      } catch (error) {
+        log(`【App】initSMSDK getDeviceId error:${describe(error)}`, LoggerType.error);
+        return;
+      }
+      appGlobals.smDeviceId = deviceId;
+      log(`【App】initSMSDK deviceId ready:${deviceId !== ''}`);
+      void AppConfig.deviceInfoUpload();
+    } catch (error) {
+      log(`【App】initSMSDK error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async initDouYin(): Promise<void> {
+    try {
+      await PlatformService.channel.invokeMethod('initDouYin');
+      log('【App】initDouYin success');
+    } catch (error) {
+      log(`【App】initDouYin error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async initOPPO(): Promise<void> {
+    try {
+      await PlatformService.channel.invokeMethod('initOPPO');
+      log('【App】initOPPO success');
+    } catch (error) {
+      log(`【App】initOPPO error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async initTencentAd(): Promise<void> {
+    try {
+      await PlatformService.invoke('initTencentAd');
+      log('【App】initTencentAd success');
+    } catch (error) {
+      log(`【App】initTencentAd error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    try {
+      const status = await notificationPermissionPort.get().request();
+      if (status === 'granted') log('权限已授予，初始化通知功能');
+      else if (status === 'denied' || status === 'permanentlyDenied') {
+        log(`用户拒绝了权限，可以引导用户到设置页面开启 status:${status}`, LoggerType.warning);
+      }
+    } catch (error) {
+      log(`【App】requestNotificationPermission error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  async getNetworkInfo(): Promise<void> {
+    try {
+      const connectivity = connectivityPort.get();
+      const kind = await connectivity.check();
+      appGlobals.networkStatus = kind;
+      log(`【App】network status init:${kind}`);
+      this._connectivitySubscription?.unsubscribe();
+      this._connectivitySubscription = connectivity.changes().subscribe({
+        next: (next) => {
+          appGlobals.networkStatus = next;
+          log(`【App】network status changed:${next}`);
+        },
+        error: (error: unknown) => log(`【App】network status listen error:${describe(error)}`, LoggerType.error),
+      });
+    } catch (error) {
+      log(`【App】getNetworkInfo error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  /** The update check: an answer with a download address opens the update dialog. */
+  static async checkUpdateBackDoor(): Promise<void> {
+    try {
+      const device = await deviceInfoPort.get().read();
+      await NetworkUtils.post('/zo/ota/check', {
+        showErrorToast: false,
+        data: { flavor: appGlobals.flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
+        success: (data: unknown) => {
+          if (!isJsonObject(data)) return;
+          const apkUrl = data.apkUrl;
+          if (typeof apkUrl !== 'string' || apkUrl === '') return;
+          const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+          AlertHandler.showOTAUpdate(
+            { navigator: navigatorKey.currentState },
+            apkUrl,
+            () => {},
+            data.forceUpdate === true,
+            text(data.version),
+            text(data.versionDesc),
+          );
+        },
+      });
+    } catch (error) {
+      log(`【App】checkUpdateBackDoor error:${describe(error)}`, LoggerType.error);
+    }
+  }
+
+  /** The navigators that take the back key, top-most first. */
+  activeNavigators(): NavigatorStore[] {
+    const list: NavigatorStore[] = [];
+    const full = fullScreenNavigatorKey.currentState;
+    if (full) list.push(full);
+    const right = rightPageKey.currentState;
+    if (UiUtil.isFold && UiUtil.foldCanPop && right) {
+      // The right pane goes back first; when it cannot, the exit rule decides, not the left pane.
+      list.push(right);
+      return list;
+    }
+    // The main navigator goes back while it holds more than its first page (what its observer lists).
+    const main = navigatorKey.currentState;
+    if (main) list.push(main);
+    return list;
+  }
+
+  /** The back key with nothing to go back to: the exit hint, or closing the app on a second press. */
+  onRootBack(): boolean {
+    const now = Date.now();
+    if (this.lastBackPressTime !== null && now - this.lastBackPressTime <= EXIT_PRESS_WINDOW_MS) {
+      void this.closeApp();
+      return true;
+    }
+    this.lastBackPressTime = now;
+    ToastUntils.showToast('再按一次退出');
+    return true;
+  }
+
+  private async closeApp(): Promise<void> {
+    try {
+      await PlatformService.invoke('closeFloatWindow');
+      IMCallManager.instance.cancelCall();
+    } catch (error) {
+      log(`【App】close app error:${describe(error)}`, LoggerType.error);
+    }
+    backButtonPort.get().exitApp();
+  }
+
+  /** Pointer release anywhere: the floating voice player collapses unless the gesture was its own. */
+  onPointerRelease(): void {
+    const player = this.vyMp3PlayViewCtr;
+    if (!player) return;
+    if (!player.tapInside && player.isExpanded) {
+      action(() => (player.isExpanded = false))();
+      player.update();
+    }
+    player.tapInside = false;
+  }
+}
+
+/** The panes: the main navigator, and the right one when the window is wider than 600. */
+const PanesRow = observer(function PanesRow(props: { main: NavigatorStore }): React.ReactElement {
+  const fold = UiUtil.isFold;
+  // A new right pane starts from its placeholder page each time the layout gets two panes.
+  const right = useMemo(
+    () =>
+      fold
+        ? new NavigatorStore({ name: 'right', initialRoute: foldDefaultPageRoute, observers: [routeObserverRight] })
+        : null,
+    [fold],
+  );
   return (
-    <View testID="app.root"><Text>Murmel</Text></View>
+    <View style={styles.row} testID="app.panes">
+      <View style={styles.pane} testID="app.pane.main">
+        <NavigatorView navigatorKey={navigatorKey} store={props.main} />
+      </View>
+      {right ? (
+        <View style={styles.pane} testID="app.pane.right">
+          <NavigatorView navigatorKey={rightPageKey} store={right} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The root view of the application. */
+export const MyApp = observer(function MyApp(props: { state?: MyAppState }): React.ReactElement {
+  const [state] = useState(() => {
+    const created = props.state ?? new MyAppState();
+    created.initState();
+    return created;
+  });
+  const themeProvider = useThemeProvider();
+  const dark = themeProvider?.isDark ?? false;
+  const fade = useRef(new Animated.Value(dark ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, { toValue: dark ? 1 : 0, duration: 200, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [dark, fade]);
+
+  useEffect(() => {
+    const uninstall = installBackButtonHandling(
+      () => state.activeNavigators(),
+      () => state.onRootBack(),
+    );
+    state.didMount();
+    return () => {
+      uninstall();
+      state.dispose();
+    };
+  }, [state]);
+
+  // Read so that `rebuild` renders the application view again.
+  const _build = state.buildCount;
+  const backgroundColor = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [themeLight.scaffoldBackgroundColor, themeDark.scaffoldBackgroundColor],
+  });
+  return (
+    <HideKeyboard>
+      <Animated.View testID="app.root" style={[styles.fill, { backgroundColor }]} onPointerUp={() => state.onPointerRelease()}>
+        {state.fullScreenStore ? <NavigatorView navigatorKey={fullScreenNavigatorKey} store={state.fullScreenStore} /> : null}
+        <OverlayLayers />
+      </Animated.View>
+    </HideKeyboard>
+  );
+});
+
+/** What the app shows once it has ended itself where its process lives on (a browser tab). */
+export function AppEndedScreen(): React.ReactElement {
+  return (
+    <View testID="app.ended" style={[styles.fill, styles.ended]}>
+      <Text style={styles.endedText}>应用已关闭</Text>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  pane: { flex: 1, overflow: 'hidden' },
+  ended: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  endedText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -20,6 +20,14 @@ export interface BuildConfig {
   logAesKey: string;
   /** WebSocket address of the IM/signalling hub; empty means "derive from baseUrl". */
   sandboxWsUrl: string;
+  /** Where analytics events are posted: an absolute URL or a path under baseUrl; empty posts none. */
+  analyticsEndpoint: string;
+  /** Risk-control SDK: the organisation code and the two platform public keys. */
+  smOrganization: string;
+  smPublicKeyAndroid: string;
+  smPublicKeyIOS: string;
+  /** The build number sent with the update check (Android versionCode). */
+  buildNumber: string;
 }
 
 type Extra = Partial<Record<keyof BuildConfig, unknown>>;
@@ -48,6 +56,11 @@ function fromExtra(extra: Extra): BuildConfig {
       : text(ids, '').split(',').map((s) => s.trim()).filter(Boolean),
     logAesKey: text(extra.logAesKey, ''),
     sandboxWsUrl: text(extra.sandboxWsUrl, ''),
+    analyticsEndpoint: text(extra.analyticsEndpoint, ''),
+    smOrganization: text(extra.smOrganization, ''),
+    smPublicKeyAndroid: text(extra.smPublicKeyAndroid, ''),
+    smPublicKeyIOS: text(extra.smPublicKeyIOS, ''),
+    buildNumber: text(extra.buildNumber, ''),
   };
 }
 

@@ -1,24 +1,77 @@
-// placeholder: the toast and loading overlay layer replaces this recorder
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Subject } from 'rxjs';
+import { toastLayer } from './toast_layer';
 
 export type ToastEvent =
   | { kind: 'toast'; message: string }
   | { kind: 'loading'; message?: string }
   | { kind: 'closeAllLoading' };
 
-/** Every toast and loading request, for the overlay layer and for tests. */
+/** Every toast shown and every loading request, in order; tests and diagnostics listen here. */
 export const toastEvents = new Subject<ToastEvent>();
 
+const toastBoxColor = '#0F0E0E';
+const loadingFadeMs = 250;
+const loadingTimeoutMs = 60_000;
+
+/** The loading indicator of `showLoading`. */
+function CustomLoadWidget(props: { message?: string }): React.ReactElement {
+  return React.createElement(
+    View,
+    { style: styles.loadBox, testID: 'toast.loading.indicator' },
+    React.createElement(ActivityIndicator, { size: 'large', color: '#FFFFFF' }),
+    props.message ? React.createElement(Text, { style: styles.loadText }, props.message) : null,
+  );
+}
+
+/** The app's text toasts and its modal loading overlay, above every page. */
 export class ToastUntils {
-  static showToast(message: string): void {
-    if (message) toastEvents.next({ kind: 'toast', message });
+  /** A text toast centred on the screen; a blank text shows nothing (a text is shown untrimmed). */
+  static show(text: string): void {
+    if (typeof text !== 'string' || text.trim() === '') return;
+    toastEvents.next({ kind: 'toast', message: text });
+    toastLayer.showText({ text, align: 'center', backgroundColor: toastBoxColor });
   }
 
+  /** Same as `show`. */
+  static showToast(message: string): void {
+    ToastUntils.show(message);
+  }
+
+  /**
+   * Opens one more modal loading overlay: the page below takes no touches until
+   * `closeAllLoading` (or 60 s). The back key still reaches the page.
+   */
   static showLoading(message?: string): void {
     toastEvents.next({ kind: 'loading', message });
+    toastLayer.showCustomLoading({
+      content: () => React.createElement(CustomLoadWidget, { message }),
+      backgroundColor: 'transparent',
+      blockTouches: true,
+      clickClose: false,
+      ignoreContentClick: false,
+      animationMs: loadingFadeMs,
+      durationMs: loadingTimeoutMs,
+    });
   }
 
+  /** Closes every open loading overlay. */
   static closeAllLoading(): void {
     toastEvents.next({ kind: 'closeAllLoading' });
+    toastLayer.closeAllLoading();
   }
 }
+
+const styles = StyleSheet.create({
+  loadBox: {
+    minWidth: 80,
+    minHeight: 80,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(15,14,14,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadText: { marginTop: 8, color: '#FFFFFF', fontSize: 13 },
+});

@@ -1,24 +1,207 @@
-// placeholder: the rolling file log replaces this console-only logger
-export enum LoggerType {
-  info,
-  error,
-  debug,
-  warning,
-}
+import { filesPort, joinPath, type Files } from '@/platform/files';
+import { utf8ByteLength } from '@/Utils/bytes_codec';
+import { AndroidLogger } from './android_logger';
+import { EncryptionService } from './encryption_service';
+import { LoggerType } from './logger_type';
+
+export { LoggerType } from './logger_type';
 
 export interface LogOptions {
   logType?: LoggerType;
+  /** false: only the file gets the record, not the native log. */
   showInTerminal?: boolean;
   tag?: string;
 }
 
+/** Takes the bytes of one log file and its upload name; true when the file was accepted. */
+export type LogUploader = (bytes: Uint8Array, name: string) => Promise<boolean>;
+
+/** Size limit of one log file, and of one stored record. */
+export const LOG_FILE_MAX_BYTES = 10 * 1024 * 1024;
+/** Files kept per day (`<date>_0.log` … `<date>_4.log`). */
+export const LOG_FILES_PER_DAY = 5;
+export const DEFAULT_LOG_TAG = 'murmel_log';
+
+const MARKER = '[halden]';
+const RECORD_END = '\n\n';
+const DAY_FILE = /^(\d{4})-(\d{2})-(\d{2})(?:_\d+)?\.log$/;
+
+export interface AppLoggerOptions {
+  /** The file system; the files port by default. */
+  files?: () => Files;
+  /** Tests use a small limit instead of writing 10 MiB. */
+  maxFileBytes?: number;
+  now?: () => Date;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as YYYY-MM-DDTHH:MM:SS.mmm, no zone (the clock has no microseconds to add). */
+export function formatTimestamp(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * The app's rolling log: one record per call, appended to day files on external storage,
+ * five files of at most 10 MiB a day, the oldest dropped when all five are full. Every record
+ * also goes to the native host's platform log unless the caller says otherwise.
+ */
 export class AppLogger {
+  private static _instance: AppLogger | null = null;
+
+  static get instance(): AppLogger {
+    return (AppLogger._instance ??= new AppLogger());
+  }
+
+  /** Completes when the last queued record has been written; records are written one at a time. */
+  private writeChain: Promise<void> = Promise.resolve();
+  private readonly files: () => Files;
+  private readonly maxFileBytes: number;
+  private readonly now: () => Date;
+
+  constructor(options: AppLoggerOptions = {}) {
+    this.files = options.files ?? (() => filesPort.get());
+    this.maxFileBytes = options.maxFileBytes ?? LOG_FILE_MAX_BYTES;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** Completes when this record has been written or its write has failed. */
   log(message: string, options: LogOptions = {}): Promise<void> {
-    if (process.env.NODE_ENV !== 'test') {
-      console.log(`【${LoggerType[options.logType ?? LoggerType.info]}】【${options.tag ?? 'murmel_log'}】: ${message}`);
+    const logType = options.logType ?? LoggerType.info;
+    const tag = options.tag ?? DEFAULT_LOG_TAG;
+    if (options.showInTerminal ?? true) {
+      void AndroidLogger.logByType(tag, message, logType);
     }
-    return Promise.resolve();
+    const line = `【${formatTimestamp(this.now())}】【${LoggerType[logType]}】【${tag}】: ${message}`;
+    // A failed write loses only its own record; the chain goes on with the next one.
+    this.writeChain = this.writeChain.then(() => this.writeLogContent(line)).catch(() => undefined);
+    return this.writeChain;
+  }
+
+  async uploadLogFile(prefix: string, uploader: LogUploader, onEach: () => void): Promise<void> {
+    const started = this.now();
+    const stamp = `(${started.getHours()}:${started.getMinutes()})-`;
+    const files = this.files();
+    const external = await files.externalStorageDirectory();
+    if (!external) return;
+    const directory = joinPath(external, 'logs');
+    if (!(await files.exists(directory))) return;
+    const entries = (await files.list(directory)).sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    for (const entry of entries) {
+      if (!entry.isFile || !entry.path.endsWith('.log')) continue;
+      const bytes = await this.logFileToUint8List(entry.path);
+      if (!bytes || bytes.length === 0) continue;
+      if ((await uploader(bytes, `${prefix}${stamp}${entry.name}`)) === true) onEach();
+    }
+  }
+
+  /** The bytes of the file at `path`, or null when there is no file. */
+  async logFileToUint8List(path: string): Promise<Uint8Array | null> {
+    const files = this.files();
+    if (!(await files.isFile(path))) return null;
+    return files.readBytes(path);
+  }
+
+  /** Deletes the files of past days; today's files and files of other names stay. */
+  async clearAllLogFiles(): Promise<void> {
+    const directory = await this.getLogDirectory();
+    if (!directory) return;
+    const files = this.files();
+    const now = this.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    for (const entry of await files.list(directory)) {
+      if (!entry.isFile) continue;
+      const match = DAY_FILE.exec(entry.name);
+      if (!match) continue;
+      const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+      if (day < today) await files.delete(entry.path);
+    }
+  }
+
+  /** base64 of the log cipher's output for `text`; fails when the build has no log key. */
+  async encryptString(text: string): Promise<string> {
+    return new EncryptionService().encrypt(text);
+  }
+
+  private async writeLogContent(line: string): Promise<void> {
+    const content = await this.buildLogContent(line);
+    const file = await this.getLogFile(utf8ByteLength(content));
+    if (!file) return;
+    await this.files().appendText(file, content);
+  }
+
+  private async buildLogContent(line: string): Promise<string> {
+    const stored = `${MARKER}${line}${MARKER}${RECORD_END}`;
+    if (utf8ByteLength(stored) <= this.maxFileBytes) return stored;
+    const notice = `【${formatTimestamp(this.now())}】: 日志内容超过单文件大小限制，已丢弃，原始大小: ${utf8ByteLength(line)} bytes`;
+    // The notice holds only a time and a size, no secret: without a configured key it is
+    // stored as plain text rather than dropped.
+    const body = EncryptionService.isConfigured ? await this.encryptString(notice) : notice;
+    return `${MARKER}${body}${MARKER}${RECORD_END}`;
+  }
+
+  private async getLogFile(byteLength: number): Promise<string | null> {
+    const directory = await this.getLogDirectory();
+    if (!directory) return null;
+    const files = this.files();
+    const date = this.formatDate(this.now());
+    await this.migrateLegacyTodayLog(directory, date);
+    for (let n = 0; n < LOG_FILES_PER_DAY; n++) {
+      const path = joinPath(directory, this.logFileName(date, n));
+      if (!(await files.exists(path))) {
+        await files.createFile(path);
+        return path;
+      }
+      if ((await files.size(path)) + byteLength <= this.maxFileBytes) return path;
+    }
+    await this.rollTodayLogFiles(directory, date);
+    const last = joinPath(directory, this.logFileName(date, LOG_FILES_PER_DAY - 1));
+    if (!(await files.exists(last))) await files.createFile(last);
+    return last;
+  }
+
+  private logFileName(date: string, n: number): string {
+    return `${date}_${n}.log`;
+  }
+
+  /** Drops `_0` and moves every later file of the day one place down, freeing the last. */
+  private async rollTodayLogFiles(directory: string, date: string): Promise<void> {
+    const files = this.files();
+    const at = (n: number) => joinPath(directory, this.logFileName(date, n));
+    if (await files.exists(at(0))) await files.delete(at(0));
+    for (let n = 1; n < LOG_FILES_PER_DAY; n++) {
+      if (!(await files.exists(at(n)))) continue;
+      if (await files.exists(at(n - 1))) await files.delete(at(n - 1));
+      await files.rename(at(n), at(n - 1));
+    }
+  }
+
+  /** The earlier layout kept one `<date>.log` a day; it becomes the day's `_0` file. */
+  private async migrateLegacyTodayLog(directory: string, date: string): Promise<void> {
+    const files = this.files();
+    const legacy = joinPath(directory, `${date}.log`);
+    if (!(await files.exists(legacy))) return;
+    const first = joinPath(directory, this.logFileName(date, 0));
+    if (await files.exists(first)) await files.delete(legacy);
+    else await files.rename(legacy, first);
+  }
+
+  private formatDate(d: Date): string {
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }
+
+  /** external storage + "/logs", created when missing; null without external storage. */
+  private async getLogDirectory(): Promise<string | null> {
+    const files = this.files();
+    const external = await files.externalStorageDirectory();
+    if (!external) return null;
+    const directory = joinPath(external, 'logs');
+    if (!(await files.exists(directory))) await files.mkdir(directory);
+    return directory;
   }
 }
 
-export const appLogger = new AppLogger();
+export const appLogger: AppLogger = AppLogger.instance;

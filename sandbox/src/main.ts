@@ -1,0 +1,48 @@
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { buildServer } from './server';
+
+// The command line of the sandbox: `tsx sandbox/src/main.ts`, settings from the environment.
+const repoRoot = resolve(__dirname, '..', '..');
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8787;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`SANDBOX_PORT must be a port number (0-65535), got "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = readPort(process.env.SANDBOX_PORT);
+  const dataDir = process.env.SANDBOX_DATA_DIR || join(repoRoot, 'sandbox', 'data');
+  const dbPath = process.env.SANDBOX_DB || join(dataDir, 'sandbox.db');
+  const app = await buildServer({
+    dbPath,
+    webRoot: join(repoRoot, 'dist'),
+    sandboxMode: true,
+    logger: true,
+  });
+  // Loopback only: the sandbox hands out tokens to anyone who asks.
+  await app.listen({ host: '127.0.0.1', port });
+  const { port: realPort } = app.server.address() as AddressInfo;
+  process.stdout.write(`Murmel sandbox listening on http://127.0.0.1:${realPort}/\n`);
+
+  let closing = false;
+  const stop = (): void => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`sandbox failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

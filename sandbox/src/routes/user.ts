@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth';
+import { findUser, userRecord } from '../db';
+import { ApiFailure, ok, Status } from '../envelope';
+import { originOf } from '../paths';
+import { bodyObject, optionalId } from './body';
+
+export const NO_SUCH_USER_MESSAGE = '用户不存在';
+
+/** User records: the caller's own (no `anyUserId`, or its own id) or another user's. */
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/zo/api/user/getUserById', async (request) => {
+    const me = requireUser(request);
+    const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
+    const row = findUser(app.sandbox.db, wanted);
+    if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
+    return ok(userRecord(row, originOf(request.headers, request.protocol), wanted === me.userId));
+  });
+};

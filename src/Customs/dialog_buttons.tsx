@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+
+export interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Filled (the confirm button) or outlined on a transparent ground (the cancel button). */
+  filled: boolean;
+  /** Fill of a filled button; black unless given. */
+  color?: string;
+  width?: number;
+  height?: number;
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The pill-shaped buttons of the standard dialogs. */
+export function DialogButton(props: DialogButtonProps) {
+  const { filled, color = '#000000' } = props;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[
+        styles.pill,
+        {
+          width: props.width ?? layoutW(110),
+          height: props.height ?? layoutW(40),
+          borderRadius: layoutW(20),
+        },
+        filled ? { backgroundColor: color } : styles.outlined,
+        props.style,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { fontSize: props.fontSize ?? spSize(15) }, filled ? styles.filledLabel : styles.outlinedLabel]}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The × in a dialog's top right corner. */
+export function DialogCloseIcon(props: { onPress: () => void; testID: string; color?: string }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      hitSlop={8}
+      onPress={props.onPress}
+      style={[styles.close, { top: layoutW(10), right: layoutW(10), width: layoutW(24), height: layoutW(24) }]}
+    >
+      <Text style={[styles.closeGlyph, { fontSize: spSize(20), color: props.color ?? '#999999' }]}>×</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#333333' },
+  label: { fontWeight: '500' },
+  filledLabel: { color: '#FFFFFF' },
+  outlinedLabel: { color: '#333333' },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontWeight: '300' },
+});

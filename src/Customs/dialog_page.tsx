@@ -1,0 +1,33 @@
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function ignoreTap(): void {}
+
+/**
+ * Fills the dialog route's safe area with a transparent page that centres the card and swallows
+ * every touch, so a tap beside the card neither closes the dialog nor reaches the barrier.
+ */
+export function DialogPage(props: { testID: string; children?: React.ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.passThrough,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <Pressable testID={`${props.testID}.page`} accessible={false} onPress={ignoreTap} style={styles.page}>
+        {props.children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,70 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { UiUtil } from '@/Utils/ui_util';
+import { DialogButton } from './dialog_buttons';
+import { DialogPage } from './dialog_page';
+import { closeRoute, isOpen } from './dialog_route';
+import { promptCardGradient } from './gradient_style';
+
+/**
+ * Width of a card that keeps `margin` design units free beside it in the page's pane. The
+ * design difference is converted as a width, but never beyond the unscaled difference, so the
+ * card stays inside the pane on windows wider than the design.
+ */
+export function foldCardWidth(margin: number): number {
+  const width = UiUtil.widthFold;
+  return Math.max(0, Math.min(layoutW(width - margin), width - margin));
+}
+
+export interface PromptAlterWidgetProps {
+  onKnown: () => void;
+  title: string;
+  content: string;
+  route?: AppRoute<unknown>;
+  testID?: string;
+}
+
+export const promptButtonText = '我知道了';
+
+/** A one-button notice; the card grows with its text. */
+export function PromptAlterWidget(props: PromptAlterWidgetProps) {
+  const { route, testID = 'dialog.prompt' } = props;
+  const onKnown = () => {
+    if (route) {
+      if (!isOpen(route)) return;
+      closeRoute(route);
+    }
+    props.onKnown();
+  };
+  return (
+    <DialogPage testID={testID}>
+      <View
+        testID={`${testID}.card`}
+        style={[styles.card, promptCardGradient, { width: foldCardWidth(40), padding: layoutW(20), gap: layoutW(16) }]}
+      >
+        <Text style={[styles.title, { fontSize: spSize(18) }]}>{props.title}</Text>
+        <View style={{ minHeight: layoutW(80) }}>
+          <Text style={[styles.content, { fontSize: spSize(14), lineHeight: spSize(21) }]}>{props.content}</Text>
+        </View>
+        <DialogButton
+          testID={`${testID}.known`}
+          label={promptButtonText}
+          filled
+          onPress={onKnown}
+          width={UiUtil.widthFold / 2}
+          height={layoutW(44)}
+          style={styles.button}
+        />
+      </View>
+    </DialogPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, overflow: 'hidden' },
+  title: { fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  content: { textAlign: 'left', color: '#333333' },
+  button: { alignSelf: 'center' },
+});

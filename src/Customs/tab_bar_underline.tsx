@@ -1,0 +1,113 @@
+import React, { createContext, useContext, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { horizontalGradient } from './gradient_style';
+import { assetSource } from './ui_assets';
+import { useIsDarkTheme } from './use_dark_theme';
+
+/** The selected tab of a tab bar and the views it switches. */
+export class TabController {
+  index: number;
+  readonly length: number;
+
+  constructor(length: number, initialIndex = 0) {
+    this.length = length;
+    this.index = Math.min(Math.max(initialIndex, 0), Math.max(length - 1, 0));
+    makeObservable(this, { index: observable, animateTo: action });
+  }
+
+  animateTo(index: number): void {
+    if (index >= 0 && index < this.length) this.index = index;
+  }
+}
+
+const DefaultTabControllerContext = createContext<TabController | null>(null);
+
+/** Gives the tab bars below it a shared controller when they are given none. */
+export function DefaultTabController(props: { length: number; initialIndex?: number; children?: React.ReactNode }) {
+  const [controller] = useState(() => new TabController(props.length, props.initialIndex));
+  return <DefaultTabControllerContext.Provider value={controller}>{props.children}</DefaultTabControllerContext.Provider>;
+}
+
+export function useDefaultTabController(): TabController | null {
+  return useContext(DefaultTabControllerContext);
+}
+
+export interface TabBarUnderlineProps {
+  tabs: readonly string[];
+  /** Absent: the enclosing `DefaultTabController`. */
+  controller?: TabController;
+  testID?: string;
+}
+
+/** A tab bar whose tabs are as wide as their labels, the selected one marked by a picture under its label. */
+export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUnderlineProps) {
+  const fallback = useDefaultTabController();
+  const controller = props.controller ?? fallback;
+  const selected = controller?.index ?? 0;
+  const testID = props.testID ?? 'tabBar';
+  const picture = assetSource('images/murmel/image_picker_decoration.png');
+  const pictureMeta = picture ? Image.resolveAssetSource(picture) : null;
+  const selectedColor = useIsDarkTheme() ? '#FFFFFF' : '#333333';
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} contentContainerStyle={styles.row}>
+      {props.tabs.map((label, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={`${index}:${label}`}
+            testID={`${testID}.tab${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => controller?.animateTo(index)}
+            style={styles.tab}
+          >
+            {isSelected ? (
+              <View style={styles.indicatorSlot}>
+                {picture && pictureMeta ? (
+                  // Drawn at a third of its pixel size.
+                  <Image source={picture} style={{ width: pictureMeta.width / 3, height: pictureMeta.height / 3 }} />
+                ) : (
+                  <View style={styles.indicatorStandIn} />
+                )}
+              </View>
+            ) : null}
+            <Text
+              style={[
+                styles.label,
+                isSelected ? { color: selectedColor, fontWeight: '500' } : { color: '#999999', fontWeight: '400' },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+/**
+ * The indicator of the selected tab: a bar 30 × 3 with radius 4, centred, its centre 8 above the
+ * tab's bottom, filled with a horizontal gradient of the given colours. Place it inside the tab.
+ */
+export function TabIndicatorUnderline(props: { colors: readonly string[] }) {
+  return (
+    <View style={styles.barSlot}>
+      <View style={[styles.bar, horizontalGradient(props.colors)]} />
+    </View>
+  );
+}
+
+// Sizes of the tab dressings are fixed.
+const styles = StyleSheet.create({
+  row: { alignItems: 'stretch' },
+  tab: { paddingHorizontal: 12, paddingBottom: 18, paddingTop: 10, justifyContent: 'flex-end', alignItems: 'center' },
+  label: { fontSize: 17 },
+  indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center', pointerEvents: 'none' },
+  indicatorStandIn: { width: 20, height: 6, borderRadius: 3, backgroundColor: '#98E500' },
+  barSlot: { position: 'absolute', left: 0, right: 0, bottom: 8 - 1.5, alignItems: 'center', pointerEvents: 'none' },
+  bar: { width: 30, height: 3, borderRadius: 4 },
+});

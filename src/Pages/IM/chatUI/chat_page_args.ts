@@ -1,0 +1,17 @@
+// placeholder: the chat page's arguments of the chat screen replace this
+/** The IM session types the chat opens. */
+export type SessionType = 'p2p';
+
+/** A page the chat opens at once over itself. */
+export enum JumpToPageType {
+  CHAT_INFO = 'CHAT_INFO',
+}
+
+export class ChatPageArgs {
+  constructor(
+    /** The peer's account. */
+    readonly sessionId: string,
+    readonly sessionType: SessionType = 'p2p',
+    readonly jumpToPage?: JumpToPageType,
+  ) {}
+}

@@ -1,0 +1,7 @@
+// placeholder: the task centre page replaces this
+import React from 'react';
+import { PlaceholderPage } from '@/Routes/placeholder_page';
+
+export function TaskCenterPage(): React.ReactElement {
+  return <PlaceholderPage title="TaskCenterPage" route="/taskCenter" />;
+}

@@ -1,0 +1,34 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '@/Customs/ui_assets';
+import { layoutW } from '@/Utils/ui_layoout';
+
+const background = 'images/newmurmel/login_bg.webp';
+const appIcon = 'images/app_icon.png';
+
+/** The right pane's page while nothing is open there: the login background with the app icon. */
+export function FoldDefaultPage(): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  const bg = assetSource(background);
+  const icon = assetSource(appIcon);
+  const size = layoutW(85);
+  return (
+    <View testID="page.foldDefaultPage" style={[styles.page, { paddingBottom: insets.bottom }]}>
+      {bg ? <Image source={bg} resizeMode="stretch" style={StyleSheet.absoluteFill} /> : null}
+      <View style={styles.center}>
+        {icon ? (
+          <Image source={icon} resizeMode="cover" style={{ width: size, height: size, borderRadius: 15 }} />
+        ) : (
+          <View style={[styles.iconStandIn, { width: size, height: size }]} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconStandIn: { borderRadius: 15, backgroundColor: '#98E500' },
+});

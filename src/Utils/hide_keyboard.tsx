@@ -1,0 +1,39 @@
+import React from 'react';
+import { Keyboard, StyleSheet, TextInput, View, type GestureResponderEvent } from 'react-native';
+
+interface FocusState {
+  currentlyFocusedInput?: () => unknown;
+  currentlyFocusedField?: () => unknown;
+}
+
+function focusedInput(): unknown {
+  const state = TextInput.State as unknown as FocusState;
+  return (state.currentlyFocusedInput ?? state.currentlyFocusedField)?.call(state) ?? null;
+}
+
+/**
+ * Closes the on-screen keyboard on a tap that no control inside took. The root wraps the whole
+ * app in it.
+ */
+export function HideKeyboard(props: { children?: React.ReactNode }): React.ReactElement {
+  const onRelease = (event: GestureResponderEvent) => {
+    const focused = focusedInput();
+    if (focused == null) return;
+    // Where text fields do not take the touch themselves (the web), a tap on the focused field
+    // reaches here and must keep its focus.
+    if (event.target === focused || event.nativeEvent?.target === focused) return;
+    Keyboard.dismiss();
+  };
+  return (
+    <View
+      style={styles.fill}
+      testID="hideKeyboard"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onRelease}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

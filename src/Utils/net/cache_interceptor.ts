@@ -1,0 +1,111 @@
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { HttpError, HttpResponse, type Interceptor, type RequestOptions } from './http_client';
+import { CACHE_DEFAULT_MAX_AGE_MS, CACHE_MAX_STALE_MS, cacheKey, type CacheEntry, type ResponseCache } from './response_cache';
+
+/** Where a request carries its cache options in `extra`. */
+export const CACHE_OPTIONS_EXTRA = 'cacheOptions';
+
+export interface CacheOptions {
+  /** Milliseconds a stored answer answers without the network. */
+  maxAge: number;
+  /** Milliseconds a stored answer still serves as the fallback of a failed request. */
+  maxStale: number;
+  /** The path as the caller gave it. */
+  primaryKey: string;
+  subKey: string;
+  forceRefresh: boolean;
+}
+
+export function cacheOptions(init: { primaryKey: string; subKey: string; maxAge?: number; forceRefresh?: boolean }): CacheOptions {
+  return {
+    maxAge: init.maxAge ?? CACHE_DEFAULT_MAX_AGE_MS,
+    maxStale: CACHE_MAX_STALE_MS,
+    primaryKey: init.primaryKey,
+    subKey: init.subKey,
+    forceRefresh: init.forceRefresh ?? false,
+  };
+}
+
+/** Envelope statuses whose answers may be served again; failures must reach the backend anew. */
+const STORABLE_STATUSES = new Set([200, 3008]);
+
+function optionsOf(request: RequestOptions): CacheOptions | null {
+  const options = request.extra[CACHE_OPTIONS_EXTRA];
+  return options && typeof options === 'object' ? (options as CacheOptions) : null;
+}
+
+function isStorable(response: HttpResponse): boolean {
+  const body = response.data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  return STORABLE_STATUSES.has((body as { status?: unknown }).status as number);
+}
+
+function toResponse(request: RequestOptions, entry: CacheEntry): HttpResponse {
+  let data: unknown = entry.content;
+  try {
+    data = JSON.parse(entry.content);
+  } catch {
+    data = entry.content;
+  }
+  return new HttpResponse(request, entry.statusCode, { ...entry.headers }, data, true);
+}
+
+/**
+ * The cache group of the pipeline: answers a request from a fresh stored answer, stores
+ * successful envelopes, and answers a failed request with a stored answer of the last 24 h.
+ */
+export class CacheInterceptor implements Interceptor {
+  constructor(
+    private readonly cache: () => ResponseCache,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  async onRequest(request: RequestOptions): Promise<RequestOptions | HttpResponse> {
+    const options = optionsOf(request);
+    if (!options || options.forceRefresh) return request;
+    const entry = await this.lookup(request, options);
+    if (entry && this.now() < entry.freshUntil) return toResponse(request, entry);
+    return request;
+  }
+
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
+    const options = optionsOf(response.request);
+    // An answer taken from the cache is not stored again: renewing it on every hit would keep a
+    // hot entry fresh for ever.
+    if (!options || response.fromCache || response.status < 200 || response.status > 299 || !isStorable(response)) {
+      return response;
+    }
+    const stored = this.now();
+    try {
+      await this.cache().put({
+        key: cacheKey(response.request.method, options.primaryKey),
+        subKey: options.subKey,
+        content: JSON.stringify(response.data),
+        statusCode: response.status,
+        headers: { ...response.headers },
+        freshUntil: stored + options.maxAge,
+        usableUntil: stored + options.maxStale,
+      });
+    } catch (e) {
+      void appLogger.log(`响应缓存保存失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });
+    }
+    return response;
+  }
+
+  async onError(error: HttpError): Promise<HttpError | HttpResponse> {
+    const options = optionsOf(error.request);
+    if (!options || error.kind === 'cancel') return error;
+    const entry = await this.lookup(error.request, options);
+    if (entry && this.now() < entry.usableUntil) return toResponse(error.request, entry);
+    return error;
+  }
+
+  private async lookup(request: RequestOptions, options: CacheOptions): Promise<CacheEntry | null> {
+    try {
+      return await this.cache().get(cacheKey(request.method, options.primaryKey), options.subKey);
+    } catch (e) {
+      void appLogger.log(`响应缓存读取失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });
+      return null;
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import type { FetchAnswer, FetchFn } from './http_client';
+
+/** One request as the fake backend saw it. */
+export interface FakeRequest {
+  method: string;
+  url: string;
+  /** The URL's path without the leading "/". */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FakeReply {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** A reply, or `'hang'` for a request that never answers (until aborted). */
+export type FakeHandler = (request: FakeRequest) => FakeReply | 'hang' | Promise<FakeReply | 'hang'>;
+
+/** A backend in memory for tests of the HTTP client: answers per path, records every request. */
+export class FakeFetch {
+  readonly requests: FakeRequest[] = [];
+  private readonly handlers = new Map<string, FakeHandler>();
+
+  /** Answers `path` (without the leading "/") with a fixed reply or a handler. */
+  on(path: string, reply: FakeReply | FakeHandler | 'hang'): this {
+    this.handlers.set(path.replace(/^\//, ''), typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  /** Answers `path` with the envelope {status, message, data}. */
+  envelope(path: string, status: number, data: unknown = null, message = ''): this {
+    return this.on(path, { body: { status, message, data } });
+  }
+
+  requestsTo(path: string): FakeRequest[] {
+    const p = path.replace(/^\//, '');
+    return this.requests.filter((r) => r.path === p);
+  }
+
+  readonly fetch: FetchFn = async (url, init) => {
+    const parsed = new URL(url);
+    const query: Record<string, string> = {};
+    parsed.searchParams.forEach((value, key) => {
+      query[key] = value;
+    });
+    const request: FakeRequest = {
+      method: init.method,
+      url,
+      path: parsed.pathname.replace(/^\//, ''),
+      query,
+      headers: { ...init.headers },
+      body: init.body === undefined ? undefined : JSON.parse(init.body),
+    };
+    this.requests.push(request);
+    const handler = this.handlers.get(request.path);
+    const reply = handler ? await handler(request) : { status: 404, body: 'not found' };
+    if (reply === 'hang') {
+      return new Promise<FetchAnswer>((_, reject) => {
+        init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
+    const status = reply.status ?? 200;
+    const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const headers = { 'content-type': 'application/json', ...reply.headers };
+    return {
+      status,
+      headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
+      text: async () => text,
+    };
+  };
+}

@@ -1,0 +1,194 @@
+import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { AppUseGuide } from '@/guide/app_use_guide';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { ApiResp } from '@/Model/api_resp';
+import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
+import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
+import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { UMEventConfig } from '@/um_event_config';
+import { buildConfig } from '@/Utils/build_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { TrackHandler } from '@/Utils/track/track_handler';
+import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
+import type { HttpResponse, Interceptor, RequestOptions } from './http_client';
+
+const TAG = 'NetworkUtils';
+export const TRACK_REPORT_PATH = '/zo/track/report';
+const NO_TOKEN_PATHS = new Set(['zo/login/quickLogin', 'zo/login/sms']);
+const TOKEN_WHEN_PRESENT_PATH = 'zo/api/device/save';
+const LOGIN_ROUTE = '/rootPage';
+const REGISTER_ROUTE = '/registerFirstPage';
+
+/** What `NetworkUtils.init` gathered for the headers. */
+export interface RequestContext {
+  userAgentFirst: string;
+  userAgentSecond: string;
+  deviceId: string;
+  /** "1" Android, "2" iOS. */
+  osCode: string;
+  packageName: string;
+  appVersion: string;
+  channelName: string;
+  androidId: string;
+  attributionChannel: string;
+  attributionVersion: string;
+}
+
+export const emptyRequestContext: RequestContext = {
+  userAgentFirst: '',
+  userAgentSecond: '',
+  deviceId: '',
+  osCode: '1',
+  packageName: '',
+  appVersion: '',
+  channelName: '',
+  androidId: '',
+  attributionChannel: '',
+  attributionVersion: '',
+};
+
+export interface HeaderStatusHooks {
+  context(): RequestContext;
+  cancelAllRequest(reason: CancelRequestReason): void;
+  cleanCache(): Promise<void>;
+}
+
+/** The name of the route on top of the main navigator, or null. */
+export function getCurrentRouteName(): string | null {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return null;
+  const routes = navigator.routes;
+  return routes[routes.length - 1]?.name || null;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Route changes need the main navigator; without one they are skipped. */
+function navigate(change: (navigator: NavigatorStore) => void): void {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return;
+  try {
+    change(navigator);
+  } catch (e) {
+    void appLogger.log(`页面跳转失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
+  }
+}
+
+function info(message: string): void {
+  void appLogger.log(message, { tag: TAG, logType: LoggerType.info });
+}
+
+/** The headers-and-statuses group: service headers on the way out, service-wide statuses on the way back. */
+export class HeaderStatusInterceptor implements Interceptor {
+  constructor(private readonly hooks: HeaderStatusHooks) {}
+
+  async onRequest(request: RequestOptions): Promise<RequestOptions> {
+    const ctx = this.hooks.context();
+    const headers = request.headers;
+    headers['User-Agent'] = `${ctx.userAgentFirst}_${ctx.userAgentSecond}`;
+    headers['contentType'] = 'application/json';
+    headers['appId'] = buildConfig().appId;
+    try {
+      headers['acl'] = `${ctx.androidId}_${ctx.attributionChannel}_${ctx.attributionVersion}`;
+    } catch (e) {
+      void appLogger.log(`设置 acl header 失败: ${String(e)}\n${e instanceof Error ? e.stack : ''}`, { tag: TAG, logType: LoggerType.error });
+    }
+    headers['tcl'] = `${ctx.packageName}_${ctx.channelName}_${ctx.deviceId}_${ctx.osCode}_${ctx.appVersion}`;
+
+    const path = request.path;
+    if (!NO_TOKEN_PATHS.has(path)) {
+      const token = DataCacheTool.serverToken ?? '';
+      if (path !== TOKEN_WHEN_PRESENT_PATH || token !== '') headers['Authorization'] = token;
+    }
+    if (path === TRACK_REPORT_PATH) {
+      headers['sign'] = await TrackHandler.sign(request.data);
+    }
+    return request;
+  }
+
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
+    checkFreezeExpiry();
+    const body = response.data;
+    if (!isJsonObject(body)) {
+      throw new TypeError(`the answer of ${response.request.path} is not a JSON object`);
+    }
+    const resp = ApiResp.fromJson(body);
+    switch (resp.status) {
+      case 2001:
+        this.unregistered(resp);
+        break;
+      case 200:
+      case 3008:
+        break;
+      case 3001:
+        void GetVipDialog.show(navigatorKey.currentState).catch(() => undefined);
+        break;
+      case 4001:
+        await this.tokenExpired();
+        break;
+      case 4002:
+      case 4003: {
+        const record = freezeData(resp.data);
+        info(`【检测跳登录页问题】NetWorkUntils ${resp.status} `);
+        ToastUntils.closeAllLoading();
+        DataCacheTool.accountStates = resp.status === 4002 ? '1' : '2';
+        storeFreezeRecord(record);
+        break;
+      }
+      case 5002:
+        info('【检测跳登录页问题】NetWorkUntils 5002 ');
+        break;
+      default:
+        void appLogger.log(`【接口报错-${response.request.path}】${JSON.stringify(body)}`, { tag: TAG, logType: LoggerType.error });
+    }
+    return response;
+  }
+
+  private unregistered(resp: ApiResp): void {
+    this.hooks.cancelAllRequest(CancelRequestReason.unregistered);
+    UMEventConfig.addEvent('registerInfo');
+    info('【检测跳登录页问题】NetWorkUntils 2001 ');
+    const data = resp.data;
+    if (data === null || data === undefined) {
+      ToastUntils.showToast('用户信息不全，请完成注册');
+    } else {
+      if (!isJsonObject(data)) throw new TypeError(`the registration record is not a JSON object: ${JSON.stringify(data)}`);
+      const token = text(data.token);
+      if (token) DataCacheTool.serverToken = token;
+      DataCacheTool.setNeedInviteCode(text(data.need_agent));
+    }
+    ToastUntils.closeAllLoading();
+    imSdkLogout();
+    AppUseGuide.remove();
+    DataCacheTool.accountStates = '1';
+    navigate((navigator) => {
+      if (getCurrentRouteName() === REGISTER_ROUTE) return;
+      void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
+      void navigator.pushNamed(REGISTER_ROUTE);
+    });
+  }
+
+  private async tokenExpired(): Promise<void> {
+    try {
+      await DataCacheTool.clean();
+    } catch (e) {
+      void appLogger.log(`清除登录数据失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
+    }
+    void this.hooks.cleanCache().catch(() => undefined);
+    this.hooks.cancelAllRequest(CancelRequestReason.tokenExpired);
+    ToastUntils.closeAllLoading();
+    imSdkLogout();
+    info('【检测跳登录页问题】NetWorkUntils 4001 ');
+    navigate((navigator) => {
+      if (getCurrentRouteName() === LOGIN_ROUTE) return;
+      void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
+    });
+  }
+}

@@ -1,0 +1,114 @@
+import { FakeFetch } from './fake_fetch';
+import { CancelToken, HttpClient, HttpError, HttpResponse, type Interceptor } from './http_client';
+
+function makeClient(fake: FakeFetch, interceptors: Interceptor[] = []): HttpClient {
+  const client = new HttpClient({ baseUrl: 'http://api.test/' });
+  client.fetch = fake.fetch;
+  client.interceptors.push(...interceptors);
+  return client;
+}
+
+async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof HttpError) return e;
+    throw e;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('HttpClient', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('sends JSON bodies and query parameters to base URL + path', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: { ok: 1 } });
+    const client = makeClient(fake);
+    const post = await client.request('/zo/a', { method: 'post', data: { x: [1, 2] } });
+    const get = await client.request('zo/a', { method: 'GET', query: { q: 'a b', n: 2, list: [1, 2] } });
+    expect(post.data).toEqual({ ok: 1 });
+    expect(fake.requests[0]).toMatchObject({ method: 'POST', url: 'http://api.test/zo/a', body: { x: [1, 2] } });
+    expect(fake.requests[0].headers['Content-Type']).toBe('application/json');
+    expect(get.request.uri).toBe('http://api.test/zo/a?q=a%20b&n=2&list=1&list=2');
+    expect(fake.requests[1].body).toBeUndefined();
+  });
+
+  test('steps run in installation order; an answer from a request step skips the network but passes every response step', async () => {
+    const fake = new FakeFetch();
+    const seen: string[] = [];
+    const client = makeClient(fake, [
+      { onRequest: (o) => (seen.push('req1'), o), onResponse: (r) => (seen.push('res1'), r) },
+      { onRequest: (o) => (seen.push('req2'), new HttpResponse(o, 200, {}, { cached: true }, true)), onResponse: (r) => (seen.push('res2'), r) },
+      { onRequest: (o) => (seen.push('req3'), o), onResponse: (r) => (seen.push('res3'), r) },
+    ]);
+    const response = await client.request('zo/a', { method: 'GET', extra: { k: 'v' } });
+    expect(response.data).toEqual({ cached: true });
+    expect(response.request.extra.k).toBe('v');
+    expect(seen).toEqual(['req1', 'req2', 'res1', 'res2', 'res3']);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a rejecting response step reaches the error steps, and an error step can answer instead', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: { ok: 1 } });
+    const errors: string[] = [];
+    const client = makeClient(fake, [
+      { onError: (e) => (errors.push(e.kind), e) },
+      { onResponse: () => Promise.reject(new Error('bad envelope')) },
+      { onError: (e) => new HttpResponse(e.request, 200, {}, 'fallback') },
+    ]);
+    const response = await client.request('zo/a', { method: 'GET' });
+    expect(response.data).toBe('fallback');
+    expect(errors).toEqual(['other']);
+  });
+
+  test.each([
+    ['badResponse', { status: 500, body: { x: 1 } }, 'HttpError [bad response]: the answer has the HTTP status 500'],
+    ['connection', () => Promise.reject(new TypeError('Network request failed')), 'HttpError [connection error]: Network request failed'],
+  ] as const)('%s errors carry their kind and text', async (kind, reply, text) => {
+    const fake = new FakeFetch().on('zo/a', reply as never);
+    const error = await failure(makeClient(fake).request('zo/a', { method: 'GET' }));
+    expect(error.kind).toBe(kind);
+    expect(error.toString()).toBe(text);
+    if (kind === 'badResponse') expect(error.response?.data).toEqual({ x: 1 });
+  });
+
+  test('a request without headers after 30 s ends as a time-out', async () => {
+    jest.useFakeTimers();
+    const fake = new FakeFetch().on('zo/a', 'hang');
+    const pending = failure(makeClient(fake).request('zo/a', { method: 'GET' }));
+    await jest.advanceTimersByTimeAsync(30_000);
+    const error = await pending;
+    expect(error.kind).toBe('timeout');
+    expect(error.toString()).toBe('HttpError [timeout]: connecting took longer than 30000 ms');
+  });
+
+  test('cancel(reason) ends every request of the token as a cancellation with that reason', async () => {
+    const fake = new FakeFetch().on('zo/a', 'hang');
+    const client = makeClient(fake);
+    const token = new CancelToken();
+    const a = failure(client.request('zo/a', { method: 'GET', cancelToken: token }));
+    const b = failure(client.request('zo/a', { method: 'GET', cancelToken: token }));
+    await Promise.resolve();
+    token.cancel('why');
+    for (const error of await Promise.all([a, b])) {
+      expect(error).toMatchObject({ kind: 'cancel', reason: 'why' });
+      expect(error.toString()).toBe('HttpError [cancel]: the request was cancelled: why');
+    }
+    expect(token.signal.aborted).toBe(true);
+    const late = await failure(client.request('zo/a', { method: 'GET', cancelToken: token }));
+    expect(late.kind).toBe('cancel');
+  });
+
+  test('a token cancelled while a response step runs ends the request as a cancellation, which still reaches the error steps', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    const token = new CancelToken();
+    const errorKinds: string[] = [];
+    const client = makeClient(fake, [
+      { onError: (e) => (errorKinds.push(e.kind), e) },
+      { onResponse: (r) => (token.cancel('mid-step'), r) },
+    ]);
+    const error = await failure(client.request('zo/a', { method: 'GET', cancelToken: token }));
+    expect(error).toMatchObject({ kind: 'cancel', reason: 'mid-step' });
+    expect(errorKinds).toEqual(['cancel']);
+  });
+});

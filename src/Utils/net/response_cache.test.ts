@@ -1,0 +1,210 @@
+import { createHash } from 'crypto';
+import { mkdtempSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { sqlitePort } from '@/platform/sqlite';
+import { makeNodeSqlite } from '@/platform/sqlite/node';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { settle, setUpNetTest, type NetTestEnv } from './net_test_env';
+import { ResponseCache, type CacheEntry } from './response_cache';
+
+let env: NetTestEnv;
+
+beforeEach(async () => {
+  env = await setUpNetTest({ token: 'tok-1' });
+});
+
+afterEach(() => {
+  env.dispose();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('sub key', () => {
+  const subKey = (data: unknown, path = 'zo/x', query: Record<string, unknown> | null = null) => NetworkUtils._buildCacheSubKey(data, path, query);
+
+  test('is the MD5 of the compact JSON {path, token, data, query}', () => {
+    const expected = createHash('md5').update('{"path":"zo/x","token":"tok-1","data":{"a":"中"},"query":{}}', 'utf8').digest('hex');
+    expect(subKey({ a: '中' })).toBe(expected);
+  });
+
+  test.each([
+    ['a different key order', true, { a: 1, b: { c: 2, d: [3, { f: 1, e: 2 }] } }, { b: { d: [3, { e: 2, f: 1 }], c: 2 }, a: 1 }],
+    ['the number 2 and the text 2', false, { n: 2 }, { n: '2' }],
+    ['sets in another order', true, { s: new Set([3, 1, 2]) }, { s: new Set([2, 3, 1]) }],
+    ['lists in another order', false, { l: [1, 2] }, { l: [2, 1] }],
+    ['a date and its ISO text', true, { d: new Date(0) }, { d: '1970-01-01T00:00:00.000Z' }],
+    ['a map with number keys and the object of their texts', true, new Map([[1, 'a']]), { 1: 'a' }],
+    ['an undefined value (never sent) and an absent key', true, { a: 1, b: undefined }, { a: 1 }],
+    ['null and an absent key', false, { a: null }, {}],
+  ])('%s: same sub key %p', (_name, equal, a, b) => {
+    expect(subKey(a) === subKey(b)).toBe(equal);
+  });
+
+  test('covers the token, the path and the query', () => {
+    const first = subKey({ a: 1 });
+    DataCacheTool.serverToken = 'tok-2';
+    expect(subKey({ a: 1 })).not.toBe(first);
+    expect(subKey({ a: 1 }, 'zo/y')).not.toBe(subKey({ a: 1 }));
+    expect(subKey({ a: 1 }, 'zo/x', { a: 1 })).not.toBe(subKey({ a: 1 }));
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('cached requests', () => {
+  const path = 'zo/api/list';
+
+  function answerWith(status: number, data: unknown): void {
+    env.fake.envelope(path, status, data, 'msg');
+  }
+
+  async function post(options: { forceRefresh?: boolean; cacheMaxAge?: number } = {}) {
+    const success = jest.fn();
+    const failed = jest.fn();
+    await NetworkUtils.post(path, { data: { page: 1 }, needUseCache: true, success, failed, showErrorToast: false, ...options });
+    await settle();
+    return { success, failed };
+  }
+
+  const stored = () => NetworkUtils.cacheManager.get(`POST-${path}`, NetworkUtils._buildCacheSubKey({ page: 1 }, path, null));
+
+  test('a fresh entry answers without the network', async () => {
+    answerWith(200, ['v1']);
+    await post();
+    const second = await post();
+    expect(second.success).toHaveBeenCalledWith(['v1']);
+    expect(env.fake.requests).toHaveLength(1);
+  });
+
+  test('get uses the cache too, with its data as the query', async () => {
+    env.fake.envelope('zo/api/get', 200, 'g');
+    const success = jest.fn();
+    await NetworkUtils.get('zo/api/get', { data: { id: 5 }, needUseCache: true, success });
+    await settle();
+    await NetworkUtils.get('zo/api/get', { data: { id: 5 }, needUseCache: true, success });
+    expect(success.mock.calls).toEqual([['g'], ['g']]);
+    expect(env.fake.requests).toHaveLength(1);
+    expect(env.fake.requests[0].query).toEqual({ id: '5' });
+  });
+
+  test.each([999, 2020, 3001, 3005])('an envelope with the failure status %i is not stored', async (status) => {
+    answerWith(status, null);
+    await post();
+    await post();
+    expect(env.fake.requests).toHaveLength(2);
+    expect(await stored()).toBeNull();
+  });
+
+  test('3008 is stored like 200', async () => {
+    answerWith(3008, 'x');
+    await post();
+    expect(await stored()).not.toBeNull();
+  });
+
+  test('hits do not renew an entry: it goes stale at its maximum age however often it is read', async () => {
+    jest.useFakeTimers();
+    answerWith(200, 'v1');
+    await post({ cacheMaxAge: 60 });
+    for (let i = 0; i < 5; i++) {
+      await jest.advanceTimersByTimeAsync(10_000);
+      await post({ cacheMaxAge: 60 });
+    }
+    expect(env.fake.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(10_001);
+    await post({ cacheMaxAge: 60 });
+    expect(env.fake.requests).toHaveLength(2);
+  });
+
+  test('force refresh goes to the network and stores the new answer; on a time-out the entry of the last 24 h answers', async () => {
+    jest.useFakeTimers();
+    answerWith(200, 'v1');
+    await post();
+    answerWith(200, 'v2');
+    expect((await post({ forceRefresh: true })).success).toHaveBeenCalledWith('v2');
+    expect((await post()).success).toHaveBeenCalledWith('v2');
+    expect(env.fake.requests).toHaveLength(2);
+
+    env.fake.on(path, 'hang');
+    const pending = post({ forceRefresh: true });
+    await jest.advanceTimersByTimeAsync(30_000);
+    const fallback = await pending;
+    expect(fallback.success).toHaveBeenCalledWith('v2');
+    expect(fallback.failed).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(86_400_000);
+    const late = post({ forceRefresh: true });
+    await jest.advanceTimersByTimeAsync(30_000);
+    const expired = await late;
+    expect(expired.success).not.toHaveBeenCalled();
+    expect(expired.failed).toHaveBeenCalledWith(expect.stringContaining('timeout'));
+    expect(await stored()).toBeNull();
+  });
+
+  test('an HTTP 500 stores nothing, and a usable entry answers in its place', async () => {
+    env.fake.on(path, { status: 500, body: { status: 200, data: 'from 500' } });
+    const first = await post();
+    expect(first.failed).toHaveBeenCalledWith('HttpError [bad response]: the answer has the HTTP status 500');
+    expect(await stored()).toBeNull();
+
+    answerWith(200, 'good');
+    await post();
+    env.fake.on(path, { status: 500 });
+    expect((await post({ forceRefresh: true })).success).toHaveBeenCalledWith('good');
+  });
+
+  test('status 4000 deletes the entry, so the next identical request goes to the network', async () => {
+    answerWith(200, 'v1');
+    await post();
+    answerWith(4000, null);
+    await post({ forceRefresh: true });
+    expect(await stored()).toBeNull();
+    answerWith(200, 'v3');
+    expect((await post()).success).toHaveBeenCalledWith('v3');
+    expect(env.fake.requests).toHaveLength(3);
+  });
+
+  test('cleanCache empties memory and disk', async () => {
+    answerWith(200, 'v1');
+    await post();
+    await NetworkUtils.cleanCache();
+    await post();
+    expect(env.fake.requests).toHaveLength(2);
+  });
+});
+
+describe('ResponseCache', () => {
+  const entry = (subKey: string, now: number): CacheEntry => ({
+    key: 'GET-zo/x',
+    subKey,
+    content: JSON.stringify({ status: 200, data: subKey }),
+    statusCode: 200,
+    headers: { 'content-type': 'application/json' },
+    freshUntil: now + 1000,
+    usableUntil: now + 2000,
+  });
+
+  test('entries survive a restart on disk and beyond the 100 kept in memory; past usable they are removed', async () => {
+    sqlitePort.set(makeNodeSqlite(mkdtempSync(join(tmpdir(), 'murmel-cache-'))));
+    let now = 1_000;
+    const cache = new ResponseCache('cache.db', () => now);
+    for (let i = 0; i < 101; i++) await cache.put(entry(`k${i}`, now));
+    expect((await cache.get('GET-zo/x', 'k0'))?.content).toContain('k0');
+
+    const restarted = new ResponseCache('cache.db', () => now);
+    expect(await restarted.get('GET-zo/x', 'k50')).toMatchObject({ statusCode: 200, headers: { 'content-type': 'application/json' } });
+
+    now = 3_000;
+    expect(await restarted.get('GET-zo/x', 'k50')).toBeNull();
+    expect(await new ResponseCache('cache.db', () => 1_000).get('GET-zo/x', 'k50')).toBeNull();
+  });
+
+  test('a database that cannot open leaves the cache working from memory', async () => {
+    sqlitePort.set({ openDatabase: () => Promise.reject(new Error('no sqlite here')) });
+    const cache = new ResponseCache('x.db', () => 0);
+    await cache.put(entry('m', 0));
+    expect(await cache.get('GET-zo/x', 'm')).not.toBeNull();
+    await cache.clear();
+    expect(await cache.get('GET-zo/x', 'm')).toBeNull();
+  });
+});

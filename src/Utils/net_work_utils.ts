@@ -1,0 +1,415 @@
+import { md5 } from '@noble/hashes/legacy';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { ApiResp } from '@/Model/api_resp';
+import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
+import { paymentsPort } from '@/platform/payments';
+import { buildConfig } from '@/Utils/build_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { checkFreezeExpiry, storeFreezeRecord } from '@/Utils/net/account_freeze';
+import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from '@/Utils/net/cache_interceptor';
+import { emptyRequestContext, HeaderStatusInterceptor, type RequestContext } from '@/Utils/net/header_status_interceptor';
+import { CancelToken, HttpClient, HttpError } from '@/Utils/net/http_client';
+import { RecordingInterceptor } from '@/Utils/net/recording_interceptor';
+import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
+import { PlatformService } from '@/Utils/platform_service';
+import { ToastUntils } from '@/Utils/toast_untils';
+
+const TAG = 'NetworkUtils';
+const DEFAULT_CACHE_MAX_AGE_S = 14_400;
+const NETWORK_ERROR_TOAST = '网络异常';
+
+/** A callback value: the envelope's data, the envelope, a text, null or the number 4003. */
+export type NetCallback = (value: any) => void;
+
+export interface PostOptions {
+  data?: Record<string, unknown>;
+  success?: NetCallback;
+  failed?: NetCallback;
+  /** Receives every envelope, after the routing. */
+  fullResponse?: (resp: ApiResp) => void;
+  /** Receives the reason of a cancellation. */
+  cancel?: (reason: unknown) => void;
+  /** A token of the caller's own; without one the shared token is used. */
+  cancelToken?: CancelToken;
+  showErrorToast?: boolean;
+  needUseCache?: boolean;
+  /** Seconds an answer from the cache counts as fresh; 14,400 (4 h) by default. */
+  cacheMaxAge?: number;
+  forceRefresh?: boolean;
+}
+
+export interface GetOptions {
+  /** A map also travels as the query parameters. */
+  data?: unknown;
+  success?: NetCallback;
+  failed?: NetCallback;
+  showErrorToast?: boolean;
+  needUseCache?: boolean;
+  forceRefresh?: boolean;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (!isJsonObject(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : String(e);
+}
+
+function compareNatural(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = typeof a === 'string' ? a : JSON.stringify(a) ?? String(a);
+  const y = typeof b === 'string' ? b : JSON.stringify(b) ?? String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function textOfKey(key: unknown): string {
+  return typeof key === 'string' ? key : String(key);
+}
+
+type Routing = 'POST' | 'GET';
+
+/** The one client of the service's REST backend. */
+export class NetworkUtils {
+  private static _client: HttpClient | null = null;
+  private static _cancelToken = new CancelToken();
+  private static _context: RequestContext = { ...emptyRequestContext };
+  private static _anxinAlertShowing = false;
+
+  /** The response cache; lives for the application's life. */
+  static cacheManager = new ResponseCache();
+  /** The device and package record gathered by `init`. */
+  static deviceInfo: DeviceInfoRecord = { ...emptyDeviceInfo };
+
+  /** The HTTP client, created on first use from the base options. */
+  static get client(): HttpClient {
+    return (this._client ??= new HttpClient());
+  }
+
+  /** The install channel name ("appStore" on iOS); outgoing IM messages carry it too. */
+  static get channelName(): string {
+    return this._context.channelName;
+  }
+
+  /** Tests start over: a fresh client, token, context and alert flag. */
+  static resetForTest(): void {
+    this._client = null;
+    this._cancelToken = new CancelToken();
+    this._context = { ...emptyRequestContext };
+    this._anxinAlertShowing = false;
+    this.deviceInfo = { ...emptyDeviceInfo };
+  }
+
+  static async init(oaid: string): Promise<void> {
+    const baseUrl = buildConfig().baseUrl;
+    void appLogger.log(`初始化网络库 baseUrl: ${baseUrl}`, { tag: TAG, logType: LoggerType.info });
+
+    let device: DeviceInfoRecord = { ...emptyDeviceInfo };
+    try {
+      device = await deviceInfoPort.get().read();
+    } catch (e) {
+      void appLogger.log(`读取设备信息失败: ${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
+    }
+    this.deviceInfo = device;
+    DataCacheTool.baseUrl = baseUrl;
+
+    const ios = device.os === 'ios';
+    const context: RequestContext = { ...emptyRequestContext };
+    context.packageName = device.packageName;
+    context.appVersion = device.appVersion;
+    if (ios) {
+      context.channelName = 'appStore';
+    } else {
+      // A host without the method (the web build) leaves the channel empty.
+      try {
+        const flavour = await PlatformService.channel.invokeMethod<unknown>('productFlavors');
+        context.channelName = flavour === null || flavour === undefined ? '' : String(flavour);
+      } catch (e) {
+        void appLogger.log(`获取 productFlavors 失败: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
+      }
+      try {
+        const hume = await PlatformService.channel.invokeMethod<unknown>('getHumeSDK');
+        if (!isJsonObject(hume)) throw new TypeError(`getHumeSDK answered no map: ${JSON.stringify(hume)}`);
+        const part = (name: string): string => {
+          const value = hume[name];
+          if (value === null || value === undefined) return '';
+          if (typeof value !== 'string') throw new TypeError(`getHumeSDK ${name} is not a text`);
+          return value;
+        };
+        const attribution = { channel: part('channel'), version: part('version'), androidId: part('androidID') };
+        context.attributionChannel = attribution.channel;
+        context.attributionVersion = attribution.version;
+        context.androidId = attribution.androidId;
+      } catch (e) {
+        void appLogger.log(`获取 HumeSDK 信息失败: ${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
+      }
+    }
+    if (ios) {
+      context.deviceId = device.vendorId;
+      context.userAgentFirst = `Apple_${device.model}`;
+      context.userAgentSecond = `iOS${device.osRelease}`;
+      context.osCode = '2';
+    } else {
+      context.deviceId = oaid;
+      context.userAgentFirst = `${device.brand}_${device.model}`;
+      context.userAgentSecond = `android${device.osRelease}`;
+      context.osCode = '1';
+    }
+    this._context = context;
+
+    const client = this.client;
+    // Installing replaces the chain, so a second run never doubles the steps.
+    client.interceptors.length = 0;
+    client.interceptors.push(
+      new RecordingInterceptor(),
+      new CacheInterceptor(() => this.cacheManager),
+      new HeaderStatusInterceptor({
+        context: () => this._context,
+        cancelAllRequest: (reason) => this.cancelAllRequest(reason),
+        cleanCache: () => this.cleanCache(),
+      }),
+    );
+    client.options = { ...client.options, baseUrl, connectTimeout: 30_000, receiveTimeout: 30_000 };
+  }
+
+  static async post(path: string, opts: PostOptions = {}): Promise<unknown> {
+    const data = opts.data ?? {};
+    const showErrorToast = opts.showErrorToast ?? true;
+    const subKey = this._buildCacheSubKey(data, path, null);
+    let resp: ApiResp;
+    try {
+      const extra: Record<string, unknown> = {};
+      if (opts.needUseCache) {
+        extra[CACHE_OPTIONS_EXTRA] = cacheOptions({
+          primaryKey: path,
+          subKey,
+          maxAge: (opts.cacheMaxAge ?? DEFAULT_CACHE_MAX_AGE_S) * 1000,
+          forceRefresh: opts.forceRefresh ?? false,
+        });
+      }
+      const response = await this.client.request(path, {
+        method: 'POST',
+        data,
+        contentType: opts.needUseCache ? undefined : 'application/json',
+        extra,
+        cancelToken: opts.cancelToken ?? this._cancelToken,
+      });
+      resp = this.envelopeOf(response.data);
+      checkFreezeExpiry();
+    } catch (e) {
+      this.logFailure(path, e);
+      if (e instanceof HttpError && e.kind === 'cancel') {
+        opts.cancel?.(e.reason);
+        return e;
+      }
+      if (showErrorToast) ToastUntils.showToast(NETWORK_ERROR_TOAST);
+      if (e instanceof HttpError) {
+        opts.failed?.(e.toString());
+        return this.failureText(path, e);
+      }
+      opts.failed?.(this.failureText(path, e));
+      return e;
+    }
+    await this.route('POST', path, subKey, resp, opts.success, opts.failed, showErrorToast);
+    opts.fullResponse?.(resp);
+    return resp.data;
+  }
+
+  static async get(path: string, opts: GetOptions = {}): Promise<unknown> {
+    const data = opts.data ?? {};
+    const showErrorToast = opts.showErrorToast ?? true;
+    let query: Record<string, unknown> | null = null;
+    if (isPlainObject(data)) {
+      query = {};
+      for (const [key, value] of Object.entries(data)) query[textOfKey(key)] = value;
+    }
+    const subKey = this._buildCacheSubKey(data, path, query);
+    let resp: ApiResp;
+    try {
+      const extra: Record<string, unknown> = {};
+      if (opts.needUseCache) {
+        extra[CACHE_OPTIONS_EXTRA] = cacheOptions({
+          primaryKey: path,
+          subKey,
+          maxAge: DEFAULT_CACHE_MAX_AGE_S * 1000,
+          forceRefresh: opts.forceRefresh ?? false,
+        });
+      }
+      // fetch sends no body with GET, so the data travels only as the query.
+      const response = await this.client.request(path, {
+        method: 'GET',
+        query: query ?? undefined,
+        extra,
+        cancelToken: this._cancelToken,
+      });
+      resp = this.envelopeOf(response.data);
+      checkFreezeExpiry();
+    } catch (e) {
+      this.logFailure(path, e);
+      if (showErrorToast) ToastUntils.showToast(NETWORK_ERROR_TOAST);
+      const text = this.failureText(path, e);
+      opts.failed?.(text);
+      throw e instanceof HttpError ? text : e;
+    }
+    await this.route('GET', path, subKey, resp, opts.success, opts.failed, showErrorToast);
+    return resp.data;
+  }
+
+  static cancelAllRequest(reason: CancelRequestReason): void {
+    const token = this._cancelToken;
+    this._cancelToken = new CancelToken();
+    token.cancel(reason);
+  }
+
+  static cleanCache(): Promise<void> {
+    return this.cacheManager.clear();
+  }
+
+  static async showAnxinCardAlert(): Promise<void> {
+    if (this._anxinAlertShowing) return;
+    this._anxinAlertShowing = true;
+    let installed = false;
+    try {
+      installed = await paymentsPort.get().isAlipayInstalled();
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      this._anxinAlertShowing = false;
+      ToastUntils.showToast('您未安装支付宝,请前往应用商店下载~');
+      return;
+    }
+    let closed: Promise<void>;
+    try {
+      closed = AnxinCardAlert.show();
+    } catch (e) {
+      closed = Promise.reject(e);
+    }
+    void closed
+      .catch((e: unknown) => appLogger.log(`实名认证弹窗失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error }))
+      .finally(() => {
+        this._anxinAlertShowing = false;
+      });
+  }
+
+  /** The lower-case hex MD5 of the request's normalised identity {path, token, data, query}. */
+  static _buildCacheSubKey(data: unknown, path: string, query: Record<string, unknown> | null): string {
+    const identity = {
+      path,
+      token: DataCacheTool.serverToken ?? '',
+      data: this._normalizeForHash(data),
+      query: this._normalizeForHash(query ?? {}),
+    };
+    return bytesToHex(md5(utf8ToBytes(JSON.stringify(identity))));
+  }
+
+  /** Maps sorted by key, sets sorted, dates as ISO text; two requests with equal content hash alike. */
+  static _normalizeForHash(value: unknown): unknown {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') return value;
+    if (Array.isArray(value)) return value.map((v) => this._normalizeForHash(v));
+    if (value instanceof Date) return value.toISOString();
+    if (value instanceof Set) return [...value].map((v) => this._normalizeForHash(v)).sort(compareNatural);
+    const entries: [unknown, unknown][] =
+      value instanceof Map ? [...value.entries()] : isPlainObject(value) ? Object.entries(value).filter(([, v]) => v !== undefined) : [];
+    if (value instanceof Map || isPlainObject(value)) {
+      const byText = new Map<string, unknown>();
+      for (const [key, v] of entries) {
+        const text = textOfKey(key);
+        if (!byText.has(text)) byText.set(text, v);
+      }
+      const normalised: Record<string, unknown> = {};
+      for (const key of [...byText.keys()].sort()) normalised[key] = this._normalizeForHash(byText.get(key));
+      return normalised;
+    }
+    return String(value);
+  }
+
+  private static envelopeOf(body: unknown): ApiResp {
+    if (!isJsonObject(body)) throw new TypeError('the answer is not a JSON object');
+    return ApiResp.fromJson(body);
+  }
+
+  private static failureText(path: string, e: unknown): string {
+    return `接口：${path}  信息：${String(e)}`;
+  }
+
+  private static logFailure(path: string, e: unknown): void {
+    void appLogger.log(`接口请求错误（${path}）：${String(e)}`, { tag: TAG, logType: LoggerType.error });
+    void appLogger.log(`接口请求错误堆栈信息：${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
+  }
+
+  private static async route(
+    method: Routing,
+    path: string,
+    subKey: string,
+    resp: ApiResp,
+    success: NetCallback | undefined,
+    failed: NetCallback | undefined,
+    showErrorToast: boolean,
+  ): Promise<void> {
+    const status = resp.status;
+    if (status === 200 || status === 2001 || status === 3008) {
+      success?.(resp.data);
+    } else if (status === 2020) {
+      failed?.(resp.data);
+    } else if (status === 3001 || status === 3005 || status === 3012 || (method === 'POST' ? status === 2007 : status === 6015)) {
+      failed?.(resp);
+    } else if (status === 4000) {
+      try {
+        await this.cacheManager.delete(cacheKey(method, path), subKey);
+      } catch (e) {
+        void appLogger.log(`删除缓存失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
+      }
+      void this.showAnxinCardAlert();
+      failed?.(null);
+    } else if (status === 4002) {
+      failed?.(resp.message);
+      try {
+        storeFreezeRecord(resp.data);
+      } catch (e) {
+        void appLogger.log(`保存冻结信息失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
+      }
+    } else if (status === 4003) {
+      failed?.(4003);
+    } else {
+      if (showErrorToast && resp.message) ToastUntils.showToast(resp.message);
+      failed?.(resp.message);
+    }
+  }
+}
+
+const CHAT_CONDITION_GENRES = new Set([0, 3, 4, 5]);
+
+export class RequestUtil {
+  private static _instance: RequestUtil | null = null;
+
+  static get instance(): RequestUtil {
+    return (this._instance ??= new RequestUtil());
+  }
+
+  /** Asks whether a chat feature is allowed right now; `callback` receives the answer's data. */
+  getImageEnable(genre: number, callback: NetCallback, opts: { id?: string | number | null } = {}): void {
+    ToastUntils.showLoading();
+    const data: Record<string, unknown> = CHAT_CONDITION_GENRES.has(genre) ? { genre, anyUser: opts.id ?? null } : { genre };
+    void NetworkUtils.post('zo/api/system/conditionByChat', {
+      data,
+      needUseCache: true,
+      cacheMaxAge: 120,
+      success: (value) => {
+        ToastUntils.closeAllLoading();
+        callback(value);
+      },
+      failed: () => ToastUntils.closeAllLoading(),
+    });
+  }
+}

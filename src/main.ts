@@ -1,0 +1,133 @@
+import React from 'react';
+import { registerRootComponent } from 'expo';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { appGlobals, setDebugPrint } from '@/app_globals';
+import { AppConfig } from '@/app_config';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { systemBarsPort } from '@/platform/system_bars';
+import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
+import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
+import { PlatformService } from '@/Utils/platform_service';
+import { UiUtil } from '@/Utils/ui_util';
+import { MyApp } from './app';
+import { AppHost, runApp } from './app_host';
+
+export { appGlobals } from '@/app_globals';
+export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
+export { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
+
+const TAG = 'Main';
+
+function describe(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return `${String(error)}\n${stack}`;
+}
+
+function log(message: string, logType: LoggerType = LoggerType.info): void {
+  void appLogger.log(message, { tag: TAG, logType });
+}
+
+const zeroMetrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let foldProvider: FoldAdaptiveProvider | null = null;
+let themeProvider: ThemeProvider | null = null;
+
+/** The app-wide fold-layout state, created on first use. */
+export function appFoldAdaptiveProvider(): FoldAdaptiveProvider {
+  return (foldProvider ??= new FoldAdaptiveProvider());
+}
+
+/** The app-wide theme state, created on first use. */
+export function appThemeProvider(): ThemeProvider {
+  if (!themeProvider) {
+    const created = new ThemeProvider();
+    UiUtil.bindNightMode(() => created.isDark);
+    themeProvider = created;
+  }
+  return themeProvider;
+}
+
+/** The application under its two app-wide notifiers. */
+export function appRootElement(): React.ReactElement {
+  return React.createElement(
+    SafeAreaProvider,
+    { initialMetrics: initialWindowMetrics ?? zeroMetrics },
+    React.createElement(
+      ThemeScope,
+      { provider: appThemeProvider() },
+      React.createElement(FoldAdaptiveScope, { provider: appFoldAdaptiveProvider() }, React.createElement(MyApp)),
+    ),
+  );
+}
+
+/** Run once the store is open: reads the install flavour and starts the UI. */
+export async function startCallback(): Promise<void> {
+  try {
+    const flavour = await PlatformService.invoke<unknown>('productFlavors');
+    if (typeof flavour === 'string') {
+      appGlobals.flavorName = flavour;
+    } else {
+      // A host without an install flavour (or one that failed to answer) must not keep the UI from starting.
+      appGlobals.flavorName = '';
+      log(`【App】productFlavors answered no text (${String(flavour)}), flavour left empty`, LoggerType.warning);
+    }
+    log('【App】AppConfig init callback start');
+    setDebugPrint(() => {});
+    runApp(appRootElement());
+    log('【App】runApp called');
+  } catch (error) {
+    log(`【App】AppConfig init callback error:${describe(error)}`, LoggerType.error);
+    throw error;
+  }
+}
+
+interface ErrorUtilsLike {
+  getGlobalHandler?: () => ((error: unknown, isFatal?: boolean) => void) | undefined;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+function logUncaught(error: unknown): void {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  log(`【App】PlatformDispatcher error:${String(error)}\n${stack}`, LoggerType.error);
+}
+
+/** Uncaught errors are logged and left to the platform's own handling (not handled here). */
+function installUncaughtErrorHook(): void {
+  const scope = globalThis as {
+    ErrorUtils?: ErrorUtilsLike;
+    addEventListener?: (type: string, listener: (event: { error?: unknown; message?: unknown; reason?: unknown }) => void) => void;
+  };
+  const errorUtils = scope.ErrorUtils;
+  if (errorUtils && typeof errorUtils.setGlobalHandler === 'function') {
+    const previous = errorUtils.getGlobalHandler?.();
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      logUncaught(error);
+      previous?.(error, isFatal);
+    });
+  }
+  if (typeof scope.addEventListener === 'function') {
+    scope.addEventListener('error', (event) => logUncaught(event.error ?? event.message));
+    scope.addEventListener('unhandledrejection', (event) => logUncaught(event.reason));
+  }
+}
+
+let uiBound = false;
+
+/** The process entry. */
+export function main(): void {
+  log('【App】main start');
+  // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
+  if (!uiBound) {
+    uiBound = true;
+    registerRootComponent(AppHost);
+  }
+  installUncaughtErrorHook();
+  // Not awaited: the system bars are set while the store is still opening.
+  AppConfig.init(startCallback).catch(() => undefined);
+  try {
+    systemBarsPort.get().configure({ transparent: true, darkIcons: true, edgeToEdge: true });
+    log('【App】system ui configured');
+  } catch (error) {
+    log(`【App】system ui configure error:${describe(error)}`, LoggerType.error);
+  }
+}

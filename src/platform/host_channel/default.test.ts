@@ -1,0 +1,93 @@
+import { DeviceEventEmitter } from 'react-native';
+import { firstValueFrom } from 'rxjs';
+import { hostChannelsOver, makeDefaultHostChannels, type HostChannelModule } from './default.native';
+import { makeDefaultHostChannels as makeWebHostChannels } from './default.web';
+import { MissingPluginException, PlatformException } from './index';
+
+describe('native host', () => {
+  test('without the host module every call fails as a missing plugin', async () => {
+    const channels = makeDefaultHostChannels();
+    await expect(channels.app.invokeMethod('getOAID')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channels.halden.invokeMethod('logI', {})).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  function fakeModule(answer: (channel: string, method: string, args: unknown) => Promise<unknown>) {
+    return {
+      invokeMethod: jest.fn(answer),
+      replyMethodCall: jest.fn(),
+      listen: jest.fn(),
+      cancel: jest.fn(),
+      getConstants: () => ({}),
+    } as unknown as HostChannelModule & Record<'invokeMethod' | 'replyMethodCall' | 'listen' | 'cancel', jest.Mock>;
+  }
+
+  test('calls go to the module with the channel name; its rejections keep their meaning', async () => {
+    const module = fakeModule(async (_channel, method) => {
+      if (method === 'productFlavors') return 'oppo';
+      if (method === 'getLocation') throw Object.assign(new Error('denied'), { code: 'PERMISSION' });
+      throw Object.assign(new Error('nope'), { code: 'notImplemented' });
+    });
+    const channels = hostChannelsOver(module);
+    await expect(channels.app.invokeMethod('productFlavors')).resolves.toBe('oppo');
+    expect(module.invokeMethod).toHaveBeenCalledWith('com.tovra.murmel.flutterApp', 'productFlavors', null);
+    await expect(channels.app.invokeMethod('getLocation')).rejects.toEqual(expect.any(PlatformException));
+    await expect(channels.halden.invokeMethod('getVideoInfo')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  test('host calls reach the handler and its answer or error goes back', async () => {
+    const module = fakeModule(async () => null);
+    const channels = hostChannelsOver(module);
+    channels.app.setMethodCallHandler(async (call) => {
+      if (call.method === 'bad') throw new Error('broken');
+      return `got ${String(call.arguments)}`;
+    });
+    DeviceEventEmitter.emit('MurmelHostChannel.methodCall', { channel: 'com.tovra.murmel.flutterApp', method: 'x', arguments: 'a', callId: 1 });
+    DeviceEventEmitter.emit('MurmelHostChannel.methodCall', { channel: 'com.tovra.murmel.flutterApp', method: 'bad', callId: 2 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(module.replyMethodCall).toHaveBeenCalledWith(1, 'got a', null);
+    expect(module.replyMethodCall).toHaveBeenCalledWith(2, null, { code: 'error', message: 'broken' });
+  });
+
+  test('keyboard heights arrive while someone listens', async () => {
+    const module = fakeModule(async () => null);
+    const channels = hostChannelsOver(module);
+    const next = firstValueFrom(channels.keyboardHeight.receiveBroadcastStream());
+    expect(module.listen).toHaveBeenCalledWith('keyboardHeightEventChannel');
+    DeviceEventEmitter.emit('MurmelHostChannel.event', { channel: 'other', event: 1 });
+    DeviceEventEmitter.emit('MurmelHostChannel.event', { channel: 'keyboardHeightEventChannel', event: 300 });
+    await expect(next).resolves.toBe(300);
+    expect(module.cancel).toHaveBeenCalledWith('keyboardHeightEventChannel');
+  });
+});
+
+describe('web host', () => {
+  const channels = makeWebHostChannels();
+
+  test.each([
+    ['productFlavors', 'web'],
+    ['getHumeSDK', { channel: '', version: '', androidID: '' }],
+    ['getOAID', ''],
+    ['registerUMPush', []],
+    ['getDeviceInfo', {}],
+    ['closeFloatWindow', false],
+    ['getSesId', null],
+    ['ScreenshotLock', null],
+    ['initBugly', null],
+    ['startForegroundService', null],
+    ['callStartTiming', null],
+  ])('%s answers %j', async (method, answer) => {
+    await expect(channels.app.invokeMethod(method, {})).resolves.toEqual(answer);
+  });
+
+  test('anything else is a missing plugin', async () => {
+    await expect(channels.app.invokeMethod('getLocation')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channels.halden.invokeMethod('getVideoInfo', { filePath: '/a' })).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  test('plugin log calls go to the console in development', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(channels.halden.invokeMethod('logW', { logTag: 'T', logMsg: 'm' })).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('[T] m');
+    warn.mockRestore();
+  });
+});

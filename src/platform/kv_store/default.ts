@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KvEntry, KvStore } from './index';
+import { decodeEntry, encodeEntry } from './entry_codec';
+
+/** Every key of this store sits under this prefix, so other users of the storage are left alone. */
+const PREFIX = 'murmel.kv:';
+
+/**
+ * The store over AsyncStorage (localStorage on the web). Writes run one after another, so the
+ * last write of a key is also the last one to reach the disk.
+ */
+export class AsyncStorageKvStore implements KvStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly prefix: string = PREFIX) {}
+
+  async loadAll(): Promise<Map<string, KvEntry>> {
+    const out = new Map<string, KvEntry>();
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(this.prefix));
+    if (keys.length === 0) return out;
+    const pairs = await AsyncStorage.multiGet(keys);
+    for (const [storedKey, text] of pairs) {
+      if (text == null) continue;
+      const entry = decodeEntry(text);
+      // A text this store did not write is skipped rather than guessed at; it stays on disk.
+      if (entry) out.set(storedKey.slice(this.prefix.length), entry);
+    }
+    return out;
+  }
+
+  write(key: string, entry: KvEntry): Promise<boolean> {
+    const text = encodeEntry(entry);
+    return this.enqueue(() => AsyncStorage.setItem(this.prefix + key, text));
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.enqueue(() => AsyncStorage.removeItem(this.prefix + key));
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<boolean> {
+    const run = this.queue.then(op).then(
+      () => true,
+      () => false,
+    );
+    this.queue = run;
+    return run;
+  }
+}
+
+export function makeDefaultKvStore(): KvStore {
+  return new AsyncStorageKvStore();
+}

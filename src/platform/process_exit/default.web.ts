@@ -1,0 +1,10 @@
+import { markProcessEnded, type ProcessExit } from './index';
+
+/** A page cannot close its own tab: the app ends by showing its ended screen. */
+export function makeDefaultProcessExit(): ProcessExit {
+  return {
+    exit(code: number) {
+      markProcessEnded(code);
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { randomUUID } from 'expo-crypto';
+import { UserDefUtil } from '@/Utils/user_def_util';
+import type { RiskControl, RiskControlOptions } from './index';
+
+/** Where the local device id is kept, so it stays the same across runs. */
+export const LOCAL_DEVICE_ID_KEY = 'riskControlLocalDeviceId';
+
+/**
+ * No vendor SDK ships in this build: the device id is a random id made on the first run and
+ * kept in the app's store from then on.
+ */
+export class LocalRiskControl implements RiskControl {
+  private created = false;
+
+  async create(options: RiskControlOptions): Promise<void> {
+    if (typeof options?.appId !== 'string' || options.appId === '') throw new Error('risk control needs an appId');
+    this.created = true;
+  }
+
+  async getDeviceId(): Promise<string> {
+    if (!this.created) throw new Error('risk control is not created');
+    const store = UserDefUtil.instance;
+    await store.init();
+    const stored = store.getString(LOCAL_DEVICE_ID_KEY);
+    if (stored !== '') return stored;
+    const id = `local-${randomUUID()}`;
+    await store.putString(LOCAL_DEVICE_ID_KEY, id);
+    return id;
+  }
+}
+
+export function makeDefaultRiskControl(): RiskControl {
+  return new LocalRiskControl();
+}
