@@ -38,6 +38,10 @@ const config: ExpoConfig = {
     smPublicKeyAndroid: env('MURMEL_SM_PUBLIC_KEY_ANDROID', ''),
     smPublicKeyIOS: env('MURMEL_SM_PUBLIC_KEY_IOS', ''),
     buildNumber: env('MURMEL_BUILD_NUMBER', '1'),
+    oneLoginVerifyUrl: env('MURMEL_ONE_LOGIN_VERIFY_URL', '__sandbox'),
+    captchaServiceUrl: env('MURMEL_CAPTCHA_SERVICE_URL', '__sandbox/captcha/'),
+    webPageHost: env('MURMEL_WEB_PAGE_HOST', ''),
+    filingNumber: env('MURMEL_FILING_NUMBER', ''),
   },
 };
 

@@ -33,3 +33,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // SQLite runs on better-sqlite3 in tests (each database opened in memory).
 require('./src/platform/sqlite').sqlitePort.set(require('./src/platform/sqlite/node').makeNodeSqlite());
+
+// The system web view is native; tests install the memory web view port instead.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

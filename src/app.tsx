@@ -41,7 +41,7 @@ import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { OverlayLayers } from '@/Utils/overlay_host';
 import { PlatformService } from '@/Utils/platform_service';
-import { put } from '@/Utils/registry';
+import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { UserDefUtil } from '@/Utils/user_def_util';
@@ -187,15 +187,15 @@ export class MyAppState {
   _initControllers(): void {
     log('【App】_initControllers start');
     try {
-      this.vyMp3PlayViewCtr = put(new VyAuidoFloatingWindowController());
-      put(new UserInfoManager());
-      put(new SignInManager());
-      put(new TrendsImgController());
-      put(new RuzaruzMatchController());
-      put(new IMCallManager());
-      put(new MBTICardController());
-      put(new IMChatListController());
-      put(new IMLoginStatusManager());
+      this.vyMp3PlayViewCtr = Get.put(new VyAuidoFloatingWindowController());
+      Get.put(new UserInfoManager());
+      Get.put(new SignInManager());
+      Get.put(new TrendsImgController());
+      Get.put(new RuzaruzMatchController());
+      Get.put(new IMCallManager());
+      Get.put(new MBTICardController());
+      Get.put(new IMChatListController());
+      Get.put(new IMLoginStatusManager());
       log('【App】_initControllers success');
     } catch (error) {
       log(`【App】_initControllers error:${describe(error)}`, LoggerType.error);

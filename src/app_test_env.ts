@@ -1,7 +1,7 @@
 // The world the app shell's tests run in: every port in memory, one list of the start-up steps
 // in the order they happened, the app log and the toasts.
 import { runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { appGlobals, setDebugPrint } from '@/app_globals';
 import { AppConfig } from '@/app_config';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
@@ -161,6 +161,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
     if (event.kind === 'toast') toasts.push(event.message);
   });
 
+  setDebugPrint(() => {});
   resetRegistry();
   runInAction(() => {
     IMCallManager.instance.callStatusCode = CallStatusType.notStarted;

@@ -10,6 +10,7 @@ import { registerHub, type HubOptions } from './hub';
 import { isRecordedPath, isServicePath, normalizePath } from './paths';
 import { maskHeaders, RequestLog } from './request_log';
 import { deviceRoutes } from './routes/device';
+import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { sandboxRoutes } from './routes/sandbox';
 import { systemRoutes } from './routes/system';
@@ -156,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   await app.register(userRoutes);
+  await app.register(loginRoutes);
   await app.register(deviceRoutes);
   await app.register(systemRoutes);
   await app.register(trackRoutes);

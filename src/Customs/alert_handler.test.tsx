@@ -10,7 +10,8 @@ import { MemoryGeocoder } from '@/platform/geocoder/memory';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
 import { AlertHandler } from './alert_handler';
-import { closeRoute } from './dialog_route';
+import { CommonDialogWidget } from './common_dialog_widget';
+import { closeRoute, showDialogRoute } from './dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
 
 let nav: MountedNavigators;
@@ -104,6 +105,25 @@ describe('showNormalCustomAlert', () => {
     expect(screen.getByText('extra')).toBeTruthy();
     expect(screen.getByText('好的')).toBeTruthy();
     expect(screen.queryByTestId('dialog.common.cancel')).toBeNull();
+  });
+
+  test('with autoPop off the buttons and the close icon only call back', () => {
+    const cancel = jest.fn();
+    const onConfirm = jest.fn();
+    open(() =>
+      showDialogRoute<boolean>({
+        name: 'callWaiting',
+        build: ({ route }) => (
+          <CommonDialogWidget route={route} title="来电" content="" autoPop={false} cancel={cancel} onConfirm={onConfirm} />
+        ),
+      }),
+    );
+    fireEvent.press(screen.getByTestId('dialog.common.close'));
+    fireEvent.press(screen.getByTestId('dialog.common.confirm'));
+    settle();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/panes', 'callWaiting']);
   });
 
   test('two quick calls stack two dialogs', () => {

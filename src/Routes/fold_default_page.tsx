@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutW } from '@/Utils/ui_layoout';
 
@@ -9,12 +9,12 @@ const appIcon = 'images/app_icon.png';
 
 /** The right pane's page while nothing is open there: the login background with the app icon. */
 export function FoldDefaultPage(): React.ReactElement {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const bg = assetSource(background);
   const icon = assetSource(appIcon);
   const size = layoutW(85);
   return (
-    <View testID="page.foldDefaultPage" style={[styles.page, { paddingBottom: insets.bottom }]}>
+    <View testID="page.foldDefaultPage" style={[styles.page, { paddingBottom: bottomInset }]}>
       {bg ? <Image source={bg} resizeMode="stretch" style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.center}>
         {icon ? (

@@ -28,6 +28,14 @@ export interface BuildConfig {
   smPublicKeyIOS: string;
   /** The build number sent with the update check (Android versionCode). */
   buildNumber: string;
+  /** Base address of the one-tap vendor's token verification service: an absolute URL or a path under baseUrl. */
+  oneLoginVerifyUrl: string;
+  /** Base address of the captcha service the captcha page talks to: an absolute URL or a path under baseUrl. */
+  captchaServiceUrl: string;
+  /** The static web host of the agreement pages, ending with "/"; empty means baseUrl. */
+  webPageHost: string;
+  /** The site's filing number shown under the login menu; empty shows none. */
+  filingNumber: string;
 }
 
 type Extra = Partial<Record<keyof BuildConfig, unknown>>;
@@ -61,6 +69,10 @@ function fromExtra(extra: Extra): BuildConfig {
     smPublicKeyAndroid: text(extra.smPublicKeyAndroid, ''),
     smPublicKeyIOS: text(extra.smPublicKeyIOS, ''),
     buildNumber: text(extra.buildNumber, ''),
+    oneLoginVerifyUrl: text(extra.oneLoginVerifyUrl, ''),
+    captchaServiceUrl: text(extra.captchaServiceUrl, ''),
+    webPageHost: text(extra.webPageHost, ''),
+    filingNumber: text(extra.filingNumber, ''),
   };
 }
 
@@ -85,4 +97,10 @@ export function buildConfig(): BuildConfig {
 export function overrideBuildConfig(patch: Partial<BuildConfig>): BuildConfig {
   current = { ...buildConfig(), ...patch };
   return current;
+}
+
+/** A setting that holds an absolute URL, or a path under the backend base URL. */
+export function serviceUrl(value: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return value;
+  return buildConfig().baseUrl + value.replace(/^\/+/, '');
 }

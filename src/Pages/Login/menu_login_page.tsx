@@ -1,7 +1,128 @@
-// placeholder: the login menu with one-tap login replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import React, { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { assetSource } from '@/Customs/ui_assets';
+import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useAppTheme } from '@/Theme/theme_provider';
+import { buildConfig } from '@/Utils/build_config';
+import { Jump } from '@/Utils/jump';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { MenuLoginController } from './menu_login_controller';
+import { usePageBackKey } from './use_page_back_key';
 
-export function MenuLoginPage(): React.ReactElement {
-  return <PlaceholderPage title="MenuLoginPage" route="/rootPage" />;
+const LOGIN_BG = 'images/newmurmel/login_bg.webp';
+const APP_ICON = 'images/app_icon.png';
+const TICK_ON = 'images/murmel/vip_xy_ty.webp';
+const TICK_OFF = 'images/murmel/vip_xy_wty.webp';
+
+/** The tick of the consent row: the bundled pictures, or a drawn circle where none ship. */
+function ConsentTick(props: { on: boolean }): React.ReactElement {
+  const picture = assetSource(props.on ? TICK_ON : TICK_OFF);
+  const size = layoutW(14);
+  if (picture) return <Image source={picture} style={{ width: size, height: size }} />;
+  return <View style={[styles.tick, { width: size, height: size, borderRadius: size / 2 }, props.on && styles.tickOn]} />;
 }
+
+export const ConsentRow = observer(function ConsentRow(props: { controller: MenuLoginController }): React.ReactElement {
+  const { controller } = props;
+  const navigator = useNavigator();
+  const context = { navigator };
+  const textStyle = [styles.consentText, { fontSize: spSize(12) }];
+  return (
+    <View style={styles.consentRow}>
+      <Pressable
+        testID="login.consentTick"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: controller.consent }}
+        hitSlop={10}
+        onPress={() => controller.toggleConsent()}
+      >
+        <ConsentTick on={controller.consent} />
+      </Pressable>
+      <Text style={textStyle}>
+        {' 我已同意'}
+        <Text testID="login.agreement" style={styles.link} onPress={() => Jump.jumpAgreement(context)}>
+          《用户协议》
+        </Text>
+        {'和'}
+        <Text testID="login.privacy" style={styles.link} onPress={() => Jump.jumpPrivacyPolicy(context)}>
+          《隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+});
+
+/** The first page of a user without a server token: greeting, consent and the two ways in. */
+export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const [controller] = useState(() => new MenuLoginController({ navigator: () => route?.navigator ?? navigator }));
+  useEffect(() => () => controller.onClose(), [controller]);
+  usePageBackKey(route, () => controller.onBackPress());
+
+  const background = dark ? undefined : assetSource(LOGIN_BG);
+  const icon = assetSource(APP_ICON);
+  const iconSize = layoutW(113);
+  const filing = buildConfig().filingNumber;
+  const textColor = dark ? '#FFFFFF' : '#000000';
+
+  const content = (
+    <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: layoutW(30), paddingTop: layoutH(110) }]}>
+      <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>您好，</Text>
+      <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>欢迎登录Tammo~</Text>
+      <View style={[styles.iconBox, { marginVertical: layoutH(48) }]}>
+        {icon ? (
+          <Image testID="login.appIcon" source={icon} style={{ width: iconSize, height: iconSize, borderRadius: 10 }} />
+        ) : (
+          <View testID="login.appIcon" style={[styles.iconStandIn, { width: iconSize, height: iconSize }]}>
+            <Text style={[styles.iconText, { fontSize: spSize(22) }]}>Tammo</Text>
+          </View>
+        )}
+      </View>
+      <SubmitTextButton testID="login.oneTap" text="本机号码一键登录" onTap={() => controller.tapOneTapLogin()} />
+      <SubmitTextButton
+        testID="login.sms"
+        text="验证码登录"
+        color={dark ? '#2A2933' : '#FFFFFF'}
+        onTap={() => controller.tapSmsLogin()}
+      />
+      <View style={{ marginTop: layoutH(16) }}>
+        <ConsentRow controller={controller} />
+      </View>
+      <View style={styles.spacer} />
+      {filing ? <Text style={[styles.filing, { color: dark ? '#888888' : '#666666', fontSize: spSize(11) }]}>{filing}</Text> : null}
+    </ScrollView>
+  );
+
+  return (
+    <View testID="page.rootPage" style={[styles.page, { backgroundColor: dark ? theme.scaffoldBackgroundColor : '#F4FFE0' }]}>
+      {background ? (
+        <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+          {content}
+        </ImageBackground>
+      ) : (
+        content
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  greeting: { fontWeight: 'bold' },
+  iconBox: { alignItems: 'center' },
+  iconStandIn: { borderRadius: 10, backgroundColor: '#98E500', alignItems: 'center', justifyContent: 'center' },
+  iconText: { fontWeight: 'bold', color: '#000000' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  consentText: { color: '#666666' },
+  link: { color: '#3F6900' },
+  tick: { borderWidth: 1, borderColor: '#999999' },
+  tickOn: { backgroundColor: '#98E500', borderColor: '#98E500' },
+  spacer: { flex: 1, minHeight: 24 },
+  filing: { textAlign: 'center' },
+});

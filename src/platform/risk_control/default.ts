@@ -5,6 +5,21 @@ import type { RiskControl, RiskControlOptions } from './index';
 /** Where the local device id is kept, so it stays the same across runs. */
 export const LOCAL_DEVICE_ID_KEY = 'riskControlLocalDeviceId';
 
+/** A version-4 UUID; where the platform's generator is missing, one made from Math.random. */
+function randomId(): string {
+  try {
+    const uuid: unknown = randomUUID();
+    if (typeof uuid === 'string' && uuid !== '') return uuid;
+  } catch {
+    // Falls through to the local generator.
+  }
+  // Only a stand-in device id: it needs to be unlikely to repeat, not unguessable.
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(Math.random() * 16);
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+  });
+}
+
 /**
  * No vendor SDK ships in this build: the device id is a random id made on the first run and
  * kept in the app's store from then on.
@@ -23,7 +38,7 @@ export class LocalRiskControl implements RiskControl {
     await store.init();
     const stored = store.getString(LOCAL_DEVICE_ID_KEY);
     if (stored !== '') return stored;
-    const id = `local-${randomUUID()}`;
+    const id = `local-${randomId()}`;
     await store.putString(LOCAL_DEVICE_ID_KEY, id);
     return id;
   }

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, openApp } from './support.mjs';
+
+// A seeded, registered account of the sandbox.
+const PHONE = '13800000001';
+const USER_ID = 10001;
+
+const sel = (id) => `[data-testid="${id}"]`;
+const loginMenu = sel('page.rootPage');
+const homeRoute = sel('navigator.route:/home');
+
+async function sandboxJson(sandbox, path, init) {
+  const response = await fetch(new URL(path, sandbox.url), init);
+  return { status: response.status, body: await response.json() };
+}
+
+function post(sandbox, path, body) {
+  return sandboxJson(sandbox, path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function requestsTo(sandbox, path) {
+  return (await sandboxJson(sandbox, `__sandbox/requests?path=${encodeURIComponent(path)}`)).body.requests ?? [];
+}
+
+async function waitFor(check, what, timeoutMs = 15_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const value = await check();
+    if (value) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** A fresh profile: the privacy dialog first, then the login menu. */
+async function acceptPrivacy(page, sandbox) {
+  await page.goto(sandbox.url, { waitUntil: 'load' });
+  const accept = page.locator(sel('privacy.accept'));
+  await accept.waitFor({ state: 'visible', timeout: 30_000 });
+  await accept.click();
+  await accept.waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(loginMenu).waitFor({ state: 'visible' });
+}
+
+/** From the login menu to the SMS page for `phone`. */
+async function openSmsPage(page, phone) {
+  await page.locator(sel('login.consentTick')).click();
+  await page.locator(sel('login.sms')).click();
+  await page.locator(sel('page.phoneNumberLoginPage')).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.locator(sel('phone.input')).fill(phone);
+  await page.locator(sel('phone.next')).click();
+  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+async function codeSentTo(sandbox, phone) {
+  return waitFor(async () => {
+    const { status, body } = await sandboxJson(sandbox, `__sandbox/sms/last?phone=${phone}`);
+    return status === 200 ? body.code : null;
+  }, 'the SMS code');
+}
+
+/** Logs in by SMS code from a fresh profile and waits for the root page. */
+async function smsLogin(page, sandbox, phone = PHONE) {
+  await acceptPrivacy(page, sandbox);
+  await openSmsPage(page, phone);
+  const code = await codeSentTo(sandbox, phone);
+  await page.getByText('重新发送(', { exact: false }).waitFor({ state: 'visible', timeout: 5_000 });
+  // The sixth digit submits by itself.
+  await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
+}
+
+async function ownRecordFetches(sandbox) {
+  return requestsTo(sandbox, '/zo/api/user/getUserById');
+}
+
+test('SMS login lands on the root page and a reload stays there without logging in', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await smsLogin(page, sandbox);
+  await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: artifactPath('login-home.png') });
+  await page.locator(loginMenu).waitFor({ state: 'detached', timeout: 5_000 });
+
+  const [login] = await requestsTo(sandbox, '/zo/login/sms');
+  assert.deepEqual(Object.keys(login.body).filter((k) => k !== 'smid'), ['mobile', 'sms_Code', 'channelCode', 'type', 'uuid']);
+  assert.equal(login.auth.present, false, 'the login request carries no token');
+  const [record] = await waitFor(async () => {
+    const seen = await ownRecordFetches(sandbox);
+    return seen.length > 0 ? seen : null;
+  }, 'the own record fetch');
+  assert.equal(record.auth.userId, USER_ID, 'the record is fetched with the new token');
+
+  // A reload goes straight to the root page with the stored token.
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  assert.equal(await page.locator(loginMenu).count(), 0);
+  assert.equal((await requestsTo(sandbox, '/zo/login/sms')).length, 1);
+
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
+
+test('a token revoked in the backend: the next request answers 4001 and the app returns to the login menu', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  // The backend revokes the new token just before the app's next request reaches it.
+  let revoked = null;
+  await page.route('**/zo/api/user/getUserById', async (route) => {
+    revoked ??= (await post(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID })).body.revoked;
+    await route.continue();
+  });
+  await smsLogin(page, sandbox);
+  await waitFor(async () => (await ownRecordFetches(sandbox)).length > 0, 'the own record fetch');
+  assert.equal(revoked, 1);
+  const [record] = await ownRecordFetches(sandbox);
+  assert.deepEqual(record.auth, { present: true, empty: false, userId: null }, 'the request carried the revoked token');
+
+  await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  assert.equal(await page.locator(homeRoute).count(), 0, 'the login does not go on to the root page');
+  await page.screenshot({ path: artifactPath('login-expired.png') });
+
+  // Logged out for good: a reload starts on the login menu.
+  await page.unroute('**/zo/api/user/getUserById');
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.locator(homeRoute).count(), 0);
+
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
+
+test(
+  'a token revoked while the user is on the root page: the next start-up request sends the app to the login menu',
+  { timeout: 150_000, todo: 'the root page start-up does not fetch the own record with the token yet' },
+  async (t) => {
+    const { sandbox, page } = await openApp(t);
+    await smsLogin(page, sandbox);
+    await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 15_000 });
+    const loggedInAt = Date.now();
+    await post(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID });
+    // The own record is answered from the 30-second response cache until then.
+    await page.waitForTimeout(Math.max(0, loggedInAt + 31_000 - Date.now()));
+    await page.reload({ waitUntil: 'load' });
+    await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await page.locator(homeRoute).count(), 0);
+  },
+);
+
+test('captcha: the card takes the answer of our page only, and the code request carries it', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await post(sandbox, '__sandbox/captcha/flag', { required: true });
+  await acceptPrivacy(page, sandbox);
+  await page.locator(sel('login.consentTick')).click();
+  await page.locator(sel('login.sms')).click();
+  await page.locator(sel('phone.input')).fill(PHONE);
+  await page.locator(sel('phone.next')).click();
+  await page.locator(sel('captcha.card')).waitFor({ state: 'visible', timeout: 10_000 });
+
+  const frame = page.frameLocator('iframe[title="captcha.webView"]');
+  const slider = frame.locator('#slider');
+  await waitFor(async () => !(await slider.isDisabled()), 'the captcha challenge');
+  await page.screenshot({ path: artifactPath('login-captcha.png') });
+
+  // Messages from anything but our page are dropped: the app's own window, and a page of another origin.
+  await page.evaluate(() => window.postMessage({ channel: 'testInterface', message: 'forged-by-window' }, '*'));
+  await page.evaluate(() => {
+    const other = document.createElement('iframe');
+    other.src = 'data:text/html,<script>parent.postMessage({channel:"testInterface",message:"forged-by-frame"},"*")</script>';
+    document.body.appendChild(other);
+  });
+  await page.waitForTimeout(1_000);
+  assert.equal(await page.locator(sel('captcha.card')).isVisible(), true, 'the card is still open');
+  assert.equal((await requestsTo(sandbox, '/zo/smscode/sendCaptcha')).length, 0);
+
+  // Solving it: dragging the handle onto the marked spot, as a user would.
+  const goal = await frame.locator('#goal').boundingBox();
+  const track = await slider.boundingBox();
+  assert.ok(goal && track);
+  const thumb = track.height;
+  const startX = track.x + thumb / 2;
+  const endX = goal.x + goal.width / 2;
+  await page.mouse.move(startX, track.y + track.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(endX, track.y + track.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('captcha.card')).waitFor({ state: 'detached', timeout: 5_000 });
+
+  const [send] = await waitFor(async () => {
+    const seen = await requestsTo(sandbox, '/zo/smscode/sendCaptcha');
+    return seen.length > 0 ? seen : null;
+  }, 'the code request');
+  assert.equal(send.body.mobile, PHONE);
+  assert.match(send.body.captchaParam, /^[0-9a-f]{48}$/);
+  assert.notEqual(send.body.captchaParam, 'forged-by-window');
+  await codeSentTo(sandbox, PHONE);
+
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
+
+test('one-tap login through the carrier stand-in lands on the root page', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await acceptPrivacy(page, sandbox);
+  await page.locator(sel('login.consentTick')).click();
+  await page.locator(sel('login.oneTap')).click();
+  await page.locator(sel('oneLogin.authScreen')).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await page.locator(sel('oneLogin.number')).innerText(), '138****0001');
+  await page.screenshot({ path: artifactPath('login-one-tap.png') });
+  await page.locator(sel('oneLogin.terms')).click();
+  await page.locator(sel('oneLogin.login')).click();
+  await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await page.locator(sel('oneLogin.authScreen')).count(), 0);
+
+  const [quick] = await requestsTo(sandbox, '/zo/login/quickLogin');
+  assert.deepEqual(Object.keys(quick.body).filter((k) => k !== 'smid'), ['jyToken', 'processId', 'channelCode', 'type', 'uuid']);
+  assert.equal(quick.auth.present, false);
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
+
+test('a number without an account goes on to registration', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page } = await openApp(t);
+  const phone = '13912345678';
+  await smsLogin(page, sandbox, phone);
+  await page.locator(sel('navigator.route:/registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await page.locator(homeRoute).count(), 0);
+});

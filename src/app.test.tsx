@@ -1,0 +1,399 @@
+import React from 'react';
+import { Dimensions, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { appGlobals } from '@/app_globals';
+import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
+import { routeObserver } from '@/Routes/route_observers';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { find, Get } from '@/Utils/registry';
+import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
+import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
+import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
+import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
+import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { AlertHandler } from '@/Customs/alert_handler';
+import { installRouteTable } from '@/Routes/generate_named_route';
+import { registerRoutes } from '@/Routes/navigator/route_table';
+import { MyAppState } from './app';
+import { AppHost, resetAppHostForTest } from './app_host';
+import { main } from './main';
+import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from './app_test_env';
+
+let env: ShellEnv;
+
+function setWindow(width: number): void {
+  Dimensions.set({ window: { width, height: 900, scale: 2, fontScale: 1 } });
+}
+
+async function tick(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The process starts: entry, store, UI, first frame, privacy gate. */
+async function startApp(options: ShellEnvOptions = {}): Promise<void> {
+  env = setUpShellEnv(options);
+  resetAppHostForTest();
+  main();
+  await tick();
+  render(<AppHost />);
+  await tick(400);
+}
+
+const SDK_STARTS = ['initBugly', 'riskControl.create', 'initDouYin', 'initOPPO', 'initTencentAd', 'notificationPermission'];
+
+beforeAll(() => {
+  // The shell is tested without the root page's own start-up work.
+  installRouteTable();
+  registerRoutes({ '/home': () => <View testID="page.home" /> });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setWindow(375);
+});
+
+afterEach(() => {
+  env?.dispose();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  test('the entry logs, sets the system bars, and the UI waits for the store', async () => {
+    env = setUpShellEnv();
+    resetAppHostForTest();
+    main();
+    expect(env.logs[0]).toBe('【App】main start');
+    expect(env.bars.configured).toEqual([{ transparent: true, darkIcons: true, edgeToEdge: true }]);
+    expect(env.logs).toContain('【App】system ui configured');
+    // The store is still opening: the UI has not started.
+    expect(env.logs).not.toContain('【App】runApp called');
+    await tick();
+    expect(env.logs).toEqual(expect.arrayContaining(['【App】AppConfig init callback start', '【App】runApp called']));
+    expect(appGlobals.flavorName).toBe('huawei');
+  });
+
+  test('first run: the login menu under the privacy dialog; nothing is started', async () => {
+    await startApp();
+    expect(navigatorKey.currentState?.currentRouteName).toBe('/rootPage');
+    expect(screen.getByTestId('page.rootPage')).toBeTruthy();
+    expect(screen.getByTestId('privacy.accept')).toBeTruthy();
+    expect(fullScreenNavigatorKey.currentState?.currentRouteName).toBe('PrivatePolicyDialog');
+    expect(env.logs).toEqual(
+      expect.arrayContaining(['【App】postFrame appNeedToastPolicyWidget:false', '【App】show privacy policy dialog']),
+    );
+    expect(env.order.filter((step) => SDK_STARTS.includes(step) || step === 'registerPush')).toEqual([]);
+    expect(env.host.app.callsOf('ScreenshotLock')[0]).toEqual({ enabled: true });
+  });
+
+  test('the registry singletons are put in order before the first frame', async () => {
+    const seen: string[] = [];
+    const spy = jest.spyOn(Get, 'put').mockImplementation(((instance: object) => {
+      seen.push(instance.constructor.name);
+      return instance;
+    }) as typeof Get.put);
+    env = setUpShellEnv();
+    await DataCacheTool.init();
+    new MyAppState()._initControllers();
+    spy.mockRestore();
+    expect(seen).toEqual([
+      VyAuidoFloatingWindowController.name,
+      UserInfoManager.name,
+      SignInManager.name,
+      TrendsImgController.name,
+      RuzaruzMatchController.name,
+      IMCallManager.name,
+      MBTICardController.name,
+      IMChatListController.name,
+      IMLoginStatusManager.name,
+    ]);
+  });
+
+  test('accept: flag stored, cache emptied, push, backend client, then the SDKs in order', async () => {
+    await startApp({ oaid: 'oaid-9' });
+    env.order.length = 0;
+    fireEvent.press(screen.getByTestId('privacy.accept'));
+    await tick(400);
+    const steps = env.order.filter((step) =>
+      ['kv:appNeedToastPolicyWidget', 'cleanCache', 'registerPush', 'NetworkUtils.init:oaid-9', ...SDK_STARTS].includes(step),
+    );
+    expect(steps).toEqual(['kv:appNeedToastPolicyWidget', 'cleanCache', 'registerPush', 'NetworkUtils.init:oaid-9', ...SDK_STARTS]);
+    expect(DataCacheTool.appNeedToastPolicyWidget).toBe(true);
+    expect(screen.queryByTestId('privacy.accept')).toBeNull();
+    expect(screen.getByTestId('page.rootPage')).toBeTruthy();
+    expect(env.logs).toEqual(expect.arrayContaining(['【App】privacy policy accepted', '【App】initAllSDK success']));
+    // The update check and the device upload follow.
+    expect(env.order).toEqual(expect.arrayContaining(['post:/zo/ota/check', 'post:zo/api/device/save']));
+  });
+
+  test('a failing step of the accept flow stops it before the SDKs', async () => {
+    await startApp();
+    jest.spyOn(NetworkUtils, 'init').mockRejectedValue(new Error('no backend'));
+    env.order.length = 0;
+    fireEvent.press(screen.getByTestId('privacy.accept'));
+    await tick(400);
+    expect(env.order.filter((step) => SDK_STARTS.includes(step))).toEqual([]);
+    expect(env.logs.some((line) => line.startsWith('【App】privacy policy accept init error:Error: no backend'))).toBe(true);
+  });
+
+  test('refuse: the toast, the dialog stays, the app ends with code 0 after 2 s; nothing stored', async () => {
+    await startApp();
+    env.order.length = 0;
+    fireEvent.press(screen.getByTestId('privacy.refuse'));
+    expect(env.toasts).toEqual(['应用即将关闭...']);
+    expect(env.logs).toContain('【App】privacy policy rejected, exit app');
+    await tick(1999);
+    expect(env.exit.codes).toEqual([]);
+    expect(screen.getByTestId('privacy.accept')).toBeTruthy();
+    await tick(1);
+    expect(env.exit.codes).toEqual([0]);
+    expect(screen.getByTestId('app.ended')).toBeTruthy();
+    expect(env.order.filter((step) => step.startsWith('kv:') || SDK_STARTS.includes(step))).toEqual([]);
+  });
+
+  test('later run with a token: push and the backend client before the UI, "/home", the SDKs without a dialog', async () => {
+    await startApp({ accepted: true, token: 'tok' });
+    const uiStart = env.order.indexOf('productFlavors');
+    expect(env.order.indexOf('registerPush')).toBeLessThan(uiStart);
+    expect(env.order.indexOf('NetworkUtils.init:oaid-1')).toBeLessThan(uiStart);
+    expect(screen.queryByTestId('privacy.accept')).toBeNull();
+    expect(navigatorKey.currentState?.currentRouteName).toBe('/home');
+    expect(env.order.filter((step) => SDK_STARTS.includes(step))).toEqual(SDK_STARTS);
+    expect(env.logs).toContain('【App】_checkLoginStatus haveLogin:true');
+  });
+
+  test.each([
+    ['a missing method', undefined],
+    ['a non-text answer', 42],
+  ])('a host that answers no flavour (%s) still starts the UI with an empty flavour', async (_, flavour) => {
+    await startApp({ flavour });
+    expect(appGlobals.flavorName).toBe('');
+    expect(env.logs.some((line) => line.startsWith('【App】productFlavors answered no text'))).toBe(true);
+    expect(screen.getByTestId('page.rootPage')).toBeTruthy();
+  });
+});
+
+describe('SDK starts', () => {
+  async function runAllSDK(arrange: (e: ShellEnv) => void = () => undefined): Promise<void> {
+    env = setUpShellEnv();
+    await DataCacheTool.init();
+    arrange(env);
+    await new MyAppState().initAllSDK();
+    await tick(10);
+  }
+
+  test('the native host receives the starts in order, each before the next is started', async () => {
+    await runAllSDK((e) => {
+      // Nothing answers: the order must not depend on the answers.
+      for (const method of ['initBugly', 'initDouYin', 'initOPPO', 'initTencentAd']) {
+        e.host.app.setHandler(method, () => (e.order.push(method), new Promise(() => undefined)));
+      }
+    });
+    expect(env.order.filter((step) => SDK_STARTS.includes(step))).toEqual(SDK_STARTS);
+    expect(env.risk.createdWith).toEqual([
+      { organization: 'org-code', appId: 'murmel', publicKeyAndroid: 'pk-android', publicKeyIOS: 'pk-ios' },
+    ]);
+  });
+
+  test('each start fails on its own', async () => {
+    await runAllSDK((e) => {
+      e.host.app.setHandler('initDouYin', null);
+      e.permission.error = new Error('denied by policy');
+    });
+    expect(env.logs.some((line) => line.startsWith('【App】initDouYin error:MissingPluginException'))).toBe(true);
+    expect(env.logs.some((line) => line.startsWith('【App】requestNotificationPermission error:'))).toBe(true);
+    expect(env.logs).toEqual(expect.arrayContaining(['【App】initBugLy success', '【App】initOPPO success', '【App】initTencentAd success']));
+  });
+
+  test.each([
+    ['sm-1', 'sm-1', 'true'],
+    ['', '', 'false'],
+  ])('risk-control device id %j: smDeviceId %j, ready:%s, the device upload runs', async (deviceId, stored, ready) => {
+    await runAllSDK((e) => (e.risk.deviceId = deviceId));
+    expect(appGlobals.smDeviceId).toBe(stored);
+    expect(env.logs).toContain(`【App】initSMSDK deviceId ready:${ready}`);
+    expect(env.order).toContain('post:zo/api/device/save');
+  });
+
+  test.each([
+    ['creation', (e: ShellEnv) => (e.risk.createError = new Error('bad key'))],
+    ['device id', (e: ShellEnv) => (e.risk.deviceIdError = new Error('no id'))],
+  ])('a failed %s: no device upload in this run', async (_, arrange) => {
+    await runAllSDK(arrange);
+    expect(env.order).not.toContain('post:zo/api/device/save');
+    expect(appGlobals.smDeviceId).toBe('');
+  });
+
+  test.each([
+    ['granted', '权限已授予，初始化通知功能'],
+    ['denied', '用户拒绝了权限，可以引导用户到设置页面开启 status:denied'],
+    ['permanentlyDenied', '用户拒绝了权限，可以引导用户到设置页面开启 status:permanentlyDenied'],
+  ] as const)('notification permission %s is logged', async (status, line) => {
+    await runAllSDK((e) => (e.permission.status = status));
+    expect(env.logs).toContain(line);
+  });
+
+  test('connectivity: the first status, then every change', async () => {
+    await runAllSDK((e) => (e.connectivity.kind = 'none'));
+    expect(appGlobals.networkStatus).toBe('none');
+    env.connectivity.change('wifi');
+    expect(appGlobals.networkStatus).toBe('wifi');
+    expect(env.logs).toEqual(expect.arrayContaining(['【App】network status init:none', '【App】network status changed:wifi']));
+  });
+});
+
+describe('update check', () => {
+  function answer(data: unknown) {
+    jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
+      opts?.success?.(data);
+      return data;
+    });
+  }
+
+  test('sends the flavour, version and build number; an address opens the dialog, not forced', async () => {
+    env = setUpShellEnv();
+    appGlobals.flavorName = 'huawei';
+    const post = jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
+      opts?.success?.({ apkUrl: 'http://x/app.apk' });
+      return null;
+    });
+    const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
+    await MyAppState.checkUpdateBackDoor();
+    expect(post).toHaveBeenCalledWith(
+      '/zo/ota/check',
+      expect.objectContaining({ showErrorToast: false, data: { flavor: 'huawei', currentVersion: '1.2.3', buildNumber: '7' } }),
+    );
+    expect(show).toHaveBeenCalledWith(expect.anything(), 'http://x/app.apk', expect.any(Function), false, '', '');
+  });
+
+  test.each([[{ apkUrl: '' }], [{}], [null], ['http://x/app.apk']])('no dialog for %j', async (data) => {
+    env = setUpShellEnv();
+    answer(data);
+    const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
+    await MyAppState.checkUpdateBackDoor();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('back key', () => {
+  async function startLoggedIn(width: number): Promise<void> {
+    setWindow(width);
+    await startApp({ accepted: true, token: 'tok' });
+    jest.spyOn(IMCallManager.instance, 'cancelCall').mockImplementation(() => void env.order.push('cancelCall'));
+    jest.spyOn(env.back, 'exitApp').mockImplementation(() => void env.order.push('exitApp'));
+    env.order.length = 0;
+  }
+
+  async function press(): Promise<boolean> {
+    let used = false;
+    await act(async () => {
+      used = env.back.pressBack();
+    });
+    await tick(400);
+    return used;
+  }
+
+  test('nothing to go back to: the hint, then a second press within 2 s closes the app', async () => {
+    await startLoggedIn(375);
+    expect(await press()).toBe(true);
+    expect(env.toasts).toEqual(['再按一次退出']);
+    await tick(1200);
+    await press();
+    expect(env.order).toEqual(['closeFloatWindow', 'cancelCall', 'exitApp']);
+  });
+
+  test('a second press after more than 2 s shows the hint again and restarts the window', async () => {
+    await startLoggedIn(375);
+    await press();
+    await tick(2001);
+    await press();
+    expect(env.toasts).toEqual(['再按一次退出', '再按一次退出']);
+    expect(env.order).not.toContain('exitApp');
+    await press();
+    expect(env.order).toContain('exitApp');
+  });
+
+  test('one pane with a page open: back pops it', async () => {
+    await startLoggedIn(375);
+    await act(async () => void navigatorKey.currentState!.pushNamed('/settingPage'));
+    await tick(400);
+    await press();
+    expect(navigatorKey.currentState?.currentRouteName).toBe('/home');
+    expect(env.toasts).toEqual([]);
+  });
+
+  test.each([
+    [600, false],
+    [601, true],
+  ])('width %p: two panes %p', async (width, fold) => {
+    await startLoggedIn(width);
+    expect(screen.queryByTestId('app.pane.right') !== null).toBe(fold);
+    if (fold) {
+      expect(rightPageKey.currentState?.currentRouteName).toBe('/foldDefaultPage');
+      expect(screen.getByTestId('page.foldDefaultPage')).toBeTruthy();
+    }
+  });
+
+  test('two panes: back closes the right page first, even with pages on the left', async () => {
+    await startLoggedIn(1024);
+    await act(async () => {
+      void navigatorKey.currentState!.pushNamed('/settingPage');
+      void rightPageKey.currentState!.pushNamed('/billPage');
+    });
+    await tick(400);
+    await press();
+    expect(rightPageKey.currentState?.currentRouteName).toBe('/foldDefaultPage');
+    expect(navigatorKey.currentState?.currentRouteName).toBe('/settingPage');
+    await press();
+    expect(navigatorKey.currentState?.currentRouteName).toBe('/home');
+  });
+
+  test('two panes with only the placeholder on the right: back acts on the left', async () => {
+    await startLoggedIn(1024);
+    await act(async () => void navigatorKey.currentState!.pushNamed('/settingPage'));
+    await tick(400);
+    await press();
+    expect(navigatorKey.currentState?.currentRouteName).toBe('/home');
+    await press();
+    expect(env.toasts).toEqual(['再按一次退出']);
+  });
+
+  test('the privacy dialog ignores the back key', async () => {
+    await startApp();
+    await act(async () => void env.back.pressBack());
+    await tick(400);
+    expect(screen.getByTestId('privacy.accept')).toBeTruthy();
+    expect(env.toasts).toEqual([]);
+  });
+});
+
+describe('floating voice player', () => {
+  test('a release anywhere collapses it; a gesture of its own does not', async () => {
+    await startApp({ accepted: true, token: 'tok' });
+    const player = find(VyAuidoFloatingWindowController);
+    act(() => void (player.isExpanded = true));
+    player.tapInside = true;
+    fireEvent(screen.getByTestId('app.root'), 'pointerUp');
+    expect(player.isExpanded).toBe(true);
+    expect(player.tapInside).toBe(false);
+    fireEvent(screen.getByTestId('app.root'), 'pointerUp');
+    expect(player.isExpanded).toBe(false);
+  });
+});
+
+describe('call state', () => {
+  test('routes opened during a call keep the screenshot lock', async () => {
+    await startApp({ accepted: true, token: 'tok' });
+    act(() => void (IMCallManager.instance.callStatusCode = CallStatusType.calling));
+    await act(async () => void navigatorKey.currentState!.pushNamed('/settingPage'));
+    await tick(400);
+    expect(env.host.app.callsOf('ScreenshotLock').pop()).toEqual({ enabled: true });
+    expect(routeObserver.routeStack.map((r) => r.name)).toEqual(['/home', '/settingPage']);
+  });
+});

@@ -1,0 +1,88 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { loadBundledAsset } from './bundled_assets';
+import { channelShim, readChannelEnvelope, type AppWebViewProps, type WebViewController, type WebViewFacility } from './index';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The page as the iframe's document: a <base> for its relative addresses and the channel shim
+ * first in <head>, so the page's own scripts find the channels.
+ */
+export function iframeDocument(html: string, baseUrl: string, channels: readonly string[], parentOrigin: string): string {
+  const head = `<base href="${escapeAttribute(baseUrl)}"><script>${channelShim(channels, parentOrigin).replace(/<\//g, '<\\/')}</script>`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`);
+  return `${head}${html}`;
+}
+
+/** Only our own page's window, at our own origin, speaks on the channels. */
+export function isOwnPageMessage(event: { source: unknown; origin: string }, own: unknown, origin: string): boolean {
+  return own != null && event.source === own && event.origin === origin;
+}
+
+interface EvalWindow {
+  eval(script: string): unknown;
+}
+
+/** The web build's view: a same-origin iframe whose document is the page's text. */
+export function IframeWebView(props: AppWebViewProps): React.ReactElement {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const { html, baseUrl, channels, onChannelMessage, onPageFinished, onController } = props;
+  const parentOrigin = window.location.origin;
+  const srcDoc = useMemo(() => iframeDocument(html, baseUrl, channels, parentOrigin), [html, baseUrl, channels, parentOrigin]);
+
+  const handlers = useRef({ onChannelMessage, onPageFinished });
+  handlers.current = { onChannelMessage, onPageFinished };
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!isOwnPageMessage(event, frame.current?.contentWindow, parentOrigin)) return;
+      const envelope = readChannelEnvelope(event.data, channels);
+      if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [channels, parentOrigin]);
+
+  useEffect(() => {
+    if (!onController) return undefined;
+    const controller: WebViewController = {
+      async runJavaScript(script: string) {
+        const target = frame.current?.contentWindow as unknown as EvalWindow | null | undefined;
+        if (!target) throw new Error('the page is not shown');
+        target.eval(script);
+      },
+    };
+    onController(controller);
+    return () => onController(null);
+  }, [onController]);
+
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      {React.createElement('iframe', {
+        ref: frame,
+        srcDoc,
+        title: props.testID ?? 'web view',
+        onLoad: () => handlers.current.onPageFinished?.(),
+        style: { border: 'none', width: '100%', height: '100%', background: props.transparent ? 'transparent' : '#FFFFFF' },
+        allowtransparency: props.transparent ? 'true' : undefined,
+      })}
+    </View>
+  );
+}
+
+export function makeDefaultWebView(): WebViewFacility {
+  return {
+    View: IframeWebView,
+    async readAssetText(name) {
+      const asset = await loadBundledAsset(name);
+      const answer = await fetch(asset.localUri ?? asset.uri);
+      if (!answer.ok) throw new Error(`asset ${name} answered HTTP ${answer.status}`);
+      return answer.text();
+    },
+  };
+}
+
+const styles = StyleSheet.create({ fill: { overflow: 'hidden' } });

@@ -1,0 +1,84 @@
+import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { definePort } from '../port';
+import { makeDefaultWebView } from './default';
+
+/** What the app can do to a page once it is shown. */
+export interface WebViewController {
+  /** Runs a script in the page; resolves when it has been handed to the page. */
+  runJavaScript(script: string): Promise<void>;
+}
+
+export interface AppWebViewProps {
+  /** The page, as HTML text. */
+  html: string;
+  /** Where the page's relative addresses point. */
+  baseUrl: string;
+  /**
+   * JavaScript channels: in the page, `window[name].postMessage(text)` reaches `onChannelMessage`.
+   * Messages from anything but this page are dropped.
+   */
+  channels: readonly string[];
+  onChannelMessage: (channel: string, message: string) => void;
+  /** The page has finished loading. */
+  onPageFinished?: () => void;
+  /** The page's controller once the view is mounted; null when it goes. */
+  onController?: (controller: WebViewController | null) => void;
+  transparent?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Application assets that a web view can load as text. */
+export type BundledAssetName = 'assets/captcha.html';
+
+export interface WebViewFacility {
+  /** The view that shows one page with JavaScript on. */
+  View: React.ComponentType<AppWebViewProps>;
+  /** The text of a bundled asset. */
+  readAssetText(name: BundledAssetName): Promise<string>;
+}
+
+/** How a channel message travels from the page's shim to the view. */
+export interface ChannelEnvelope {
+  channel: string;
+  message: string;
+}
+
+/**
+ * The page-side shim of the channels: one object per channel name with a `postMessage` that
+ * hands {channel, message} to the host (the React Native bridge on a device, the parent window
+ * of an iframe on the web, posted to `parentOrigin` only).
+ */
+export function channelShim(channels: readonly string[], parentOrigin: string): string {
+  return `(function () {
+  var names = ${JSON.stringify(channels)};
+  var parentOrigin = ${JSON.stringify(parentOrigin)};
+  function post(channel, message) {
+    var envelope = { channel: channel, message: String(message) };
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
+    else if (window.parent && window.parent !== window) window.parent.postMessage(envelope, parentOrigin);
+  }
+  names.forEach(function (name) {
+    window[name] = { postMessage: function (message) { post(name, message); } };
+  });
+})();`;
+}
+
+/** The envelope in a message (an object on the web, JSON text on a device), when it names one of `channels`. */
+export function readChannelEnvelope(data: unknown, channels: readonly string[]): ChannelEnvelope | null {
+  let value: unknown = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { channel, message } = value as Record<string, unknown>;
+  if (typeof channel !== 'string' || !channels.includes(channel) || typeof message !== 'string') return null;
+  return { channel, message };
+}
+
+export const webViewPort = definePort<WebViewFacility>('web_view', makeDefaultWebView);
