@@ -20,7 +20,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-image', 'expo-video', 'expo-audio'],
   extra: {
     baseUrl: env('MURMEL_BASE_URL', 'http://127.0.0.1:8787/'),
     appId: env('MURMEL_APP_ID', 'com.tovra.murmel.app'),
