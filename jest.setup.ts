@@ -39,3 +39,16 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// expo-video's player is a native object; tests drive videos through the memory video port.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    createVideoPlayer: jest.fn(() => {
+      throw new Error('expo-video is native; install the memory video port in tests');
+    }),
+    useVideoPlayer: jest.fn(),
+  };
+});

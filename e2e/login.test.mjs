@@ -130,7 +130,7 @@ test('a token revoked in the backend: the next request answers 4001 and the app 
 
 test(
   'a token revoked while the user is on the root page: the next start-up request sends the app to the login menu',
-  { timeout: 150_000, todo: 'the root page start-up does not fetch the own record with the token yet' },
+  { timeout: 150_000 },
   async (t) => {
     const { sandbox, page } = await openApp(t);
     await smsLogin(page, sandbox);
@@ -141,7 +141,8 @@ test(
     await page.waitForTimeout(Math.max(0, loggedInAt + 31_000 - Date.now()));
     await page.reload({ waitUntil: 'load' });
     await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 15_000 });
-    assert.equal(await page.locator(homeRoute).count(), 0);
+    // The root page stays drawn until the login menu has finished sliding in.
+    await page.locator(homeRoute).waitFor({ state: 'detached', timeout: 5_000 });
   },
 );
 

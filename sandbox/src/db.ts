@@ -160,7 +160,7 @@ export function userRecord(row: UserRow, origin: string, own: boolean): Record<s
     mbti: '',
     authFlag: '0',
     faceFlag: '0',
-    userCustomStyleInfo: {},
+    userCustomStyleInfo: { vip: false, headerStyleUrl: null, topHeadStyleUrl: null },
   };
   if (own) {
     record.cellPhoneNumber = row.phone;

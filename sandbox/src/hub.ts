@@ -1,19 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { sameSecret } from './auth';
-import { findUser } from './db';
+import { ImClose, ImHub, type ImHubOptions } from './im/im_hub';
+import { imAdminRoutes } from './im/im_admin';
 import './context';
 
 /** Close codes of the hub; 4001 mirrors the backend's "token expired" status. */
-export const HubClose = {
-  badFrame: 4000,
-  unknownToken: 4001,
-  helloTimeout: 4008,
-} as const;
+export const HubClose = ImClose;
 
 export interface HubOptions {
   /** How long a new connection may take to say hello. */
   helloTimeoutMs?: number;
+  im?: ImHubOptions;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    imHub: ImHub;
+  }
 }
 
 function parseFrame(raw: unknown): Record<string, unknown> | null {
@@ -29,45 +32,53 @@ function parseFrame(raw: unknown): Record<string, unknown> | null {
 
 /**
  * The IM and signalling hub at /ws/hub. A connection opens with
- * `{"type":"hello","account":"<user id>","token":"<IM token>"}`; the sandbox answers
- * `{"type":"welcome","account"}` or closes with 4001. After that every frame is a request
- * `{id, op, args}` answered `{id, code, data?}`; no operation is served yet, so each answers 404.
+ * `{"type":"hello","account":"<user id>","token":"<IM token>","platform":"web"}`; the sandbox
+ * answers `{"type":"welcome","account"}` followed by the login statuses, or closes with 4001
+ * (wrong token) or 4003 (disabled account). After that every frame is a request `{id, op, args}`
+ * answered `{id, code, data?}`, and the hub pushes `{event, data}`. Test scripts drive the other
+ * side over the secret-protected admin endpoints under /__sandbox/im/.
  */
 export function registerHub(app: FastifyInstance, options: HubOptions = {}): void {
   const helloTimeoutMs = options.helloTimeoutMs ?? 10_000;
+  const hub = new ImHub(app.sandbox.db, options.im);
+  app.decorate('imHub', hub);
+  void app.register(imAdminRoutes);
 
   app.get('/ws/hub', { websocket: true }, (socket: WebSocket, request) => {
-    let account: string | null = null;
+    let conn: ReturnType<ImHub['hello']> | null = null;
     const timer = setTimeout(() => socket.close(HubClose.helloTimeout, 'hello expected'), helloTimeoutMs);
     socket.on('close', () => {
       clearTimeout(timer);
-      if (account) request.log.info({ account }, 'hub: closed');
+      if (conn && typeof conn !== 'number') {
+        hub.closed(conn);
+        request.log.info({ account: conn.account }, 'hub: closed');
+      }
     });
 
     socket.on('message', (raw) => {
       const frame = parseFrame(raw);
-      if (account === null) {
+      if (conn === null) {
         clearTimeout(timer);
         if (!frame || frame.type !== 'hello' || typeof frame.account !== 'string' || typeof frame.token !== 'string') {
           socket.close(HubClose.badFrame, 'hello expected');
           return;
         }
-        // The account must be the token's owner: an IM token opens only its own account.
-        const row = /^\d{1,15}$/.test(frame.account) ? findUser(app.sandbox.db, Number(frame.account)) : undefined;
-        if (!row || !sameSecret(row.cloud_token, frame.token)) {
-          socket.close(HubClose.unknownToken, 'unknown token');
+        const opened = hub.hello(socket, frame);
+        if (typeof opened === 'number') {
+          socket.close(opened, opened === HubClose.unknownToken ? 'unknown token' : 'refused');
           return;
         }
-        account = frame.account;
-        request.log.info({ account }, 'hub: welcome');
-        socket.send(JSON.stringify({ type: 'welcome', account }));
+        conn = opened;
+        request.log.info({ account: opened.account }, 'hub: welcome');
         return;
       }
+      if (typeof conn === 'number' || !conn.open) return;
       if (!frame || frame.id === undefined || typeof frame.op !== 'string') {
         socket.close(HubClose.badFrame, 'request frame expected');
         return;
       }
-      socket.send(JSON.stringify({ id: frame.id, code: 404, data: { error: 'unknown op', op: frame.op } }));
+      const answer = hub.handle(conn, frame.op, frame.args);
+      socket.send(JSON.stringify({ id: frame.id, ...answer }));
     });
   });
 }

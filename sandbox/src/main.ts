@@ -23,11 +23,14 @@ async function main(): Promise<void> {
     webRoot: join(repoRoot, 'dist'),
     sandboxMode: true,
     logger: true,
+    // Test scripts reach the IM admin endpoints with this secret; a random one is printed once.
+    hub: { im: { adminSecret: process.env.SANDBOX_IM_SECRET || undefined } },
   });
   // Loopback only: the sandbox hands out tokens to anyone who asks.
   await app.listen({ host: '127.0.0.1', port });
   const { port: realPort } = app.server.address() as AddressInfo;
   process.stdout.write(`Murmel sandbox listening on http://127.0.0.1:${realPort}/\n`);
+  if (!process.env.SANDBOX_IM_SECRET) process.stdout.write(`IM admin secret (header x-sandbox-im-secret): ${app.imHub.adminSecret}\n`);
 
   let closing = false;
   const stop = (): void => {

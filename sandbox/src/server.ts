@@ -9,13 +9,26 @@ import { ApiFailure } from './envelope';
 import { registerHub, type HubOptions } from './hub';
 import { isRecordedPath, isServicePath, normalizePath } from './paths';
 import { maskHeaders, RequestLog } from './request_log';
+import { actionRoutes } from './routes/actions';
 import { deviceRoutes } from './routes/device';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
+import { registerRoutes } from './routes/register';
+import { rootPageRoutes } from './routes/root_page';
 import { sandboxRoutes } from './routes/sandbox';
+import { socialRoutes } from './routes/social';
 import { systemRoutes } from './routes/system';
 import { trackRoutes } from './routes/track';
+import { uiKitRoutes } from './routes/ui_kit';
+import { uiKit2Routes } from './routes/ui_kit2';
+import { guideRoutes } from './routes/guide';
+import { settingsSupportRoutes } from './routes/settings_support';
+import { settingsRoutes } from './routes/settings';
+import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
+import { walletRecordsRoutes } from './routes/wallet_records';
+import { walletRoutes } from './routes/wallet';
+import { webQuizRoutes } from './routes/web_quiz';
 import './context';
 
 export interface ServerOptions {
@@ -157,11 +170,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   await app.register(userRoutes);
+  await app.register(walletRoutes);
   await app.register(loginRoutes);
+  await app.register(registerRoutes);
   await app.register(deviceRoutes);
   await app.register(systemRoutes);
   await app.register(trackRoutes);
+  await app.register(uploadRoutes);
   await app.register(mediaRoutes);
+  await app.register(socialRoutes);
+  await app.register(uiKitRoutes);
+  await app.register(uiKit2Routes);
+  await app.register(rootPageRoutes);
+  await app.register(actionRoutes);
+  await app.register(guideRoutes);
+  await app.register(settingsSupportRoutes);
+  await app.register(settingsRoutes);
+  await app.register(webQuizRoutes);
+  await app.register(walletRecordsRoutes);
   if (sandboxMode) await app.register(sandboxRoutes);
   registerHub(app, options.hub);
 

@@ -12,7 +12,6 @@ describe('backend envelope', () => {
       { url: USER, payload: {} },
       { url: '/zo/api/device/save', payload: { oaId: 'x' } },
       { url: '/zo/api/system/conditionByChat', payload: { genre: 4, anyUser: '10002' } },
-      { url: '/zo/track/report', payload: { event: 'LOGIN', chainType: 'REGISTER' } },
     ];
     for (const call of calls) {
       const res = await app.inject({ method: 'POST', headers: { authorization: token }, ...call });

@@ -33,8 +33,10 @@ describe('hub', () => {
     ws.send(JSON.stringify({ type: 'hello', account: '10001', token }));
     assert.deepEqual(await nextMessage(ws), { type: 'welcome', account: '10001' });
 
-    ws.send(JSON.stringify({ id: 1, op: 'sendMessage', args: {} }));
-    assert.deepEqual(await nextMessage(ws), { id: 1, code: 404, data: { error: 'unknown op', op: 'sendMessage' } });
+    ws.send(JSON.stringify({ id: 1, op: 'noSuchOp', args: {} }));
+    let answer = await nextMessage(ws);
+    while (answer.event !== undefined) answer = await nextMessage(ws);
+    assert.deepEqual(answer, { id: 1, code: 404, data: { error: 'unknown op', op: 'noSuchOp' } });
   });
 
   const refused: Array<[string, (app: FastifyInstance) => string, number]> = [

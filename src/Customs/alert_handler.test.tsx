@@ -47,10 +47,9 @@ describe('bool answers when a dialog is closed without a value', () => {
     await expect(answer).resolves.toBe(false);
   });
 
-  test('a placeholder dialog closed by its own button answers false too', async () => {
-    const answer = open(() => AlertHandler.showZHVYAlert(null, noop, noop));
-    expect(screen.getByText('ZhvyAlterWidget')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog.zhvy.close'));
+  test('a dialog closed by its own button without a value answers false too', async () => {
+    const answer = open(() => AlertHandler.showInputPaW(null, true, noop));
+    fireEvent.press(screen.getByTestId('dialog.pawInput.cancel'));
     await expect(answer).resolves.toBe(false);
   });
 });
@@ -262,11 +261,11 @@ test('showBanStatusAlert reads the freeze type again at the tap of its action', 
   await act(async () => {
     await UserDefUtil.instance.putString('freezeType', '5');
   });
-  fireEvent.press(screen.getByTestId('dialog.banStatus.action0'));
+  // The buttons keep the type of the opening ("去申诉"); the page follows the type at the tap.
+  fireEvent.press(screen.getByTestId('dialog.banStatus.right'));
   settle();
-  // The quiz opens on the main navigator; the dialog stays open.
-  expect(screen.getByText('QuestionsPage')).toBeTruthy();
-  expect(names()).toEqual(['/panes', 'BanStatusAlertWidget']);
+  expect(screen.getByTestId('page.questions')).toBeTruthy();
+  expect(names()).toEqual(['/panes']);
   UserDefUtil.resetForTest();
 });
 
@@ -289,7 +288,7 @@ test('sheets open in the caller\'s navigator; the call-end sheet is named "/moda
   expect(nav.main.routes).toHaveLength(1);
 
   open(() => AlertHandler.showRedTaskList({ navigator: nav.main }));
-  expect(screen.getByText('RedTaskPage')).toBeTruthy();
+  expect(screen.getByTestId('sheet.redTask')).toBeTruthy();
   expect(nav.main.currentRouteName).toBe('RedTaskPage');
 });
 

@@ -17,7 +17,7 @@ import { CustomRuzAruzAlert } from './custom_ruz_aruz_alert';
 import { boolAnswer, closeRoute, showDialogRoute, showSheetRoute, type DialogContext } from './dialog_route';
 import { ExachangeAlterWidget } from './exachange_alter_widget';
 import { FollowCustomAlertWidget } from './follow_custom_alert_widget';
-import { OTAUpdateDialog } from './ota_update_dialog';
+import { OTAUpdateDialog, updateBackGuard } from './ota_update_dialog';
 import { PaWInputAlertView } from './pa_w_input_alert_view';
 import { PrivatePolicyDialog, refuseBack } from './private_policy_dialog';
 import { PromptAlterWidget } from './prompt_alter_widget';
@@ -220,14 +220,21 @@ export class AlertHandler {
     }
     void showDialogRoute<unknown>({
       name: 'BanStatusAlertWidget',
+      onWillPop: refuseBack,
       // The page opens from the dialog's own context; the dialog stays.
       build: (dialog) => <BanStatusAlertWidget route={dialog.route} freezeType={freezeType} onRight={() => openUnfreezePage(dialog)} />,
     });
   }
 
-  static showRuzaruzRuleAlert(_context: UiContext | null | undefined, title: string, rules: string, onKnown: () => void): void {
+  static showRuzaruzRuleAlert(
+    _context: UiContext | null | undefined,
+    title: string,
+    rules: string,
+    onKnown: (notRemind: boolean) => void,
+  ): void {
     void showDialogRoute<unknown>({
       name: 'CustomRuzAruzAlert',
+      onWillPop: refuseBack,
       build: ({ route }) => <CustomRuzAruzAlert route={route} title={title} rules={rules} onKnown={onKnown} />,
     });
   }
@@ -251,8 +258,9 @@ export class AlertHandler {
   ): void {
     void showDialogRoute<unknown>({
       name: 'OTAUpdateDialog',
+      onWillPop: updateBackGuard(forced, onLater),
       build: ({ route }) => (
-        <OTAUpdateDialog route={route} url={url} onLater={onLater} forced={forced} version={version} description={description} />
+        <OTAUpdateDialog route={route} apkUrl={url} onLater={onLater} forceUpdate={forced} version={version} versionDesc={description} />
       ),
     });
   }
@@ -267,12 +275,13 @@ export class AlertHandler {
   ): void {
     void showDialogRoute<unknown>({
       name: 'UpdateAlertWidget',
+      onWillPop: updateBackGuard(updateType === '2', onLater),
       build: ({ route }) => (
         <UpdateAlertWidget
           route={route}
           editionCode={editionCode}
           editionInfo={editionInfo}
-          updateType={updateType}
+          type={updateType}
           updateUrl={updateUrl}
           onLater={onLater}
         />
@@ -308,7 +317,7 @@ export class AlertHandler {
     return boolAnswer(
       showDialogRoute<boolean>({
         name: 'ReportWidget',
-        build: ({ route }) => <ReportWidget route={route} userId={userId} message={message} complaint={complaint} />,
+        build: ({ route }) => <ReportWidget route={route} passivityComplaint={userId} message={message} complaintText={complaint} />,
       }),
     );
   }

@@ -1,22 +1,107 @@
-// placeholder: the teenager-mode PIN input alert replaces this
-import React from 'react';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { PlaceholderDialog } from '@/Customs/placeholder_views';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { DialogButton } from './dialog_buttons';
+import { DialogPage } from './dialog_page';
+import { closeRoute, isOpen } from './dialog_route';
+
+const LOG_TAG = 'PaWInputAlertView';
+const allowPattern = /^[0-9]+$/;
 
 export interface PaWInputAlertViewProps {
-  /** True: teenager mode is being switched on; false: switched off. */
+  /** True: teenager mode is being switched on (a PIN is set); false: switched off (the PIN is checked). */
   isOpen: boolean;
   onSuccess: () => void;
   route?: AppRoute<any>;
+  testID?: string;
 }
 
+/** Asks for the six-digit teenager-mode PIN: set when the mode goes on, checked when it goes off. */
 export function PaWInputAlertView(props: PaWInputAlertViewProps) {
+  const { isOpen: switchingOn, route, testID = 'dialog.pawInput' } = props;
+  const [entry, setEntry] = useState('');
+  const [error, setError] = useState('');
+  const busy = useRef(false);
+  const closing = () => route != null && !isOpen(route);
+
+  const onChange = (text: string) => {
+    // Only digits from start to end are taken; any other edit is dropped.
+    if (text === '' || allowPattern.test(text)) setEntry(text);
+  };
+
+  const succeed = () => {
+    if (route) closeRoute(route);
+    props.onSuccess();
+  };
+
+  const confirm = async () => {
+    if (closing() || busy.current) return;
+    if (!switchingOn) {
+      let same = false;
+      try {
+        same = DataCacheTool.checkTeenagerPin(entry);
+      } catch (e) {
+        void appLogger.log(`teenager PIN check failed: ${String(e)}`, { tag: LOG_TAG, logType: LoggerType.error });
+      }
+      if (same) succeed();
+      else setError('密码错误');
+      return;
+    }
+    if (entry.length !== 6) {
+      setError('密码格式错误');
+      return;
+    }
+    busy.current = true;
+    let stored = false;
+    try {
+      stored = await DataCacheTool.setTeenagerPin(entry);
+    } catch (e) {
+      void appLogger.log(`teenager PIN not stored: ${String(e)}`, { tag: LOG_TAG, logType: LoggerType.error });
+    } finally {
+      busy.current = false;
+    }
+    if (closing()) return;
+    if (stored) succeed();
+    else setError('密码设置失败，请重试');
+  };
+
+  const cancel = () => {
+    if (route && !closing()) closeRoute(route);
+  };
+
   return (
-    <PlaceholderDialog
-      name="PaWInputAlertView"
-      description="青少年模式密码输入"
-      route={props.route}
-      testID="dialog.pawInput"
-    />
+    <DialogPage testID={testID}>
+      <View testID={`${testID}.card`} style={[styles.card, { height: layoutW(200), marginHorizontal: layoutW(20), padding: layoutW(16) }]}>
+        <Text style={[styles.title, { fontSize: spSize(17) }]}>{switchingOn ? '开启青少年模式' : '关闭青少年模式'}</Text>
+        <TextInput
+          testID={`${testID}.input`}
+          accessibilityLabel="青少年模式密码"
+          value={entry}
+          onChangeText={onChange}
+          keyboardType="number-pad"
+          placeholder={switchingOn ? '请设置六位数字密码开启' : '请输入六位数字密码关闭'}
+          placeholderTextColor="#999999"
+          style={[styles.input, { height: layoutW(40), fontSize: spSize(15) }]}
+        />
+        <Text testID={`${testID}.error`} style={[styles.error, { fontSize: spSize(11) }]}>
+          {error}
+        </Text>
+        <View style={[styles.buttons, { gap: 30 }]}>
+          <DialogButton testID={`${testID}.cancel`} label="取消" filled={false} onPress={cancel} width={100} height={layoutW(36)} />
+          <DialogButton testID={`${testID}.confirm`} label="确定" filled onPress={() => void confirm()} width={100} height={layoutW(36)} />
+        </View>
+      </View>
+    </DialogPage>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, alignSelf: 'stretch', justifyContent: 'space-between' },
+  title: { fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  input: { backgroundColor: '#F2F2F2', borderRadius: 8, textAlign: 'center', color: '#000000' },
+  error: { color: '#FF3B30', textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,8 +1,284 @@
-// placeholder: the red-packet task sheet (cash, cash-out, daily and new-user tasks) replaces this
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import type { UserInfoModel } from '@/Model/user_info_model';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { RenZhengPage } from '@/Pages/Mine/renzheng_page';
+import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
+import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { PlaceholderPage } from '@/Customs/placeholder_views';
+import { useAppTheme } from '@/Theme/theme_provider';
+import { buildConfig } from '@/Utils/build_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { maybeFind } from '@/Utils/registry';
+import { RouteUtils } from '@/Utils/route_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { UMEventConfig } from '@/um_event_config';
+import { AlertHandler } from './alert_handler';
+import { closeRoute } from './dialog_route';
+import { verticalGradient } from './gradient_style';
+import { AssetPic, CloseGlyph, isTeenagerMode } from './ui_kit_bits';
 
-export function RedTaskPage(props: { route?: AppRoute<any> }) {
-  return <PlaceholderPage name="RedTaskPage" description="红包任务" route={props.route} testID="sheet.redTask" />;
+const LOG_TAG = 'RedTaskPage';
+export const receiveRewardPath = 'zo/task/receiveReward';
+
+/** One task row as the task summary carries it. */
+export interface TaskRow {
+  id?: number;
+  name?: string;
+  description?: string;
+  icon?: string;
+  status?: number;
+  receive?: number;
+  nowVal?: string;
+  endVal?: string;
+  rewards?: { name?: string; iconPicUrl?: string; num?: number | string }[];
+  taskSubType?: number | null;
+  params?: Record<string, unknown>;
+  operation?: number;
 }
+
+interface TaskSummary {
+  integral?: number;
+  withdrawStatus?: string;
+  dailyTaskList?: unknown[];
+  rookieTaskList?: unknown[];
+  dailyTasks?: unknown[];
+  rookieTasks?: unknown[];
+}
+
+interface ExtrasSource {
+  userExtensionField?: { url?: string | null } | null;
+  getUserExtensionField?: () => Promise<unknown>;
+}
+
+const rowsOf = (model: TaskSummary | null, kind: 'daily' | 'rookie'): TaskRow[] => {
+  const list = kind === 'daily' ? (model?.dailyTaskList ?? model?.dailyTasks) : (model?.rookieTaskList ?? model?.rookieTasks);
+  return Array.isArray(list) ? (list.filter((t) => t && typeof t === 'object') as TaskRow[]) : [];
+};
+
+/** The amount with exactly two decimals. */
+export function formatCash(integral: number | undefined | null): string {
+  return (typeof integral === 'number' && Number.isFinite(integral) ? integral : 0).toFixed(2);
+}
+
+/** The status button's text and colour. */
+export function taskButton(task: TaskRow): { text: string; color: string } {
+  if (task.status === 1) return task.receive === 1 ? { text: '已完成', color: '#EAEAEA' } : { text: '领取', color: '#000000' };
+  return { text: `${task.nowVal ?? ''}/${task.endVal ?? ''}`, color: '#000000' };
+}
+
+const themeQuery = (dark: boolean) => (dark ? 'dark' : 'light');
+
+/** Guide page address on the product web site; the host is a build setting. */
+function guideUrl(dark: boolean): string {
+  const host = buildConfig().webPageHost.replace(/\/+$/, '');
+  return `${host}/Guide?&theme=${themeQuery(dark)}`;
+}
+
+function readCertificate(): UserInfoModel | null {
+  try {
+    return DataCacheTool.getLoginCertificate();
+  } catch (error) {
+    void appLogger.log(`login certificate unreadable: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.warning });
+    return null;
+  }
+}
+
+const TaskItem = observer(function TaskItem(props: { task: TaskRow; context: UiContext }) {
+  const { task } = props;
+  const [, redraw] = useState(0);
+  const button = taskButton(task);
+  const tap = () => {
+    if (task.status === 1) {
+      if (task.receive === 1) return;
+      void NetworkUtils.post(receiveRewardPath, {
+        data: { id: task.id },
+        showErrorToast: true,
+        success: () => {
+          ToastUntils.showToast('领取成功');
+          task.receive = 1;
+          redraw((n) => n + 1);
+        },
+      });
+      return;
+    }
+    if (task.taskSubType !== undefined && task.taskSubType !== null) {
+      RouteUtils.jump(props.context, String(task.operation ?? ''), task.params);
+    }
+  };
+  return (
+    <View style={styles.row}>
+      {task.icon ? <Image source={{ uri: task.icon }} style={styles.icon} /> : <View style={styles.icon} />}
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={styles.taskName}>
+          {task.name ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={styles.taskDesc}>
+          {task.description ?? ''}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Pressable
+          testID={`redTask.status.${task.id ?? ''}`}
+          accessibilityRole="button"
+          onPress={tap}
+          style={[styles.status, { borderColor: button.color }]}
+        >
+          <Text style={[styles.statusText, { color: button.color }]}>{button.text}</Text>
+        </Pressable>
+        <View style={styles.rewards}>
+          {(task.rewards ?? []).map((r, i) => (
+            <View key={i} style={styles.reward}>
+              {r.iconPicUrl ? <Image source={{ uri: r.iconPicUrl }} resizeMode="contain" style={styles.rewardIcon} /> : null}
+              <Text style={styles.rewardText}>{`${r.name ?? ''}x${r.num ?? ''}`}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function TaskCard(props: { title: string; tasks: TaskRow[]; context: UiContext }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{props.title}</Text>
+      {props.tasks.map((t, i) => (
+        <TaskItem key={`${t.id ?? 'x'}-${i}`} task={t} context={props.context} />
+      ))}
+    </View>
+  );
+}
+
+/** The red-packet task sheet: earned cash, cash-out, the guide, the daily and new-user tasks. */
+export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRoute<any> }) {
+  const { route } = props;
+  const dark = useAppTheme().brightness === 'dark';
+  const state = useRef<{ certificate: UserInfoModel | null; root?: RootPageController; users?: UserInfoManager } | null>(null);
+  if (state.current === null) {
+    state.current = { certificate: readCertificate(), root: maybeFind(RootPageController), users: maybeFind(UserInfoManager) };
+  }
+  const { certificate, root, users } = state.current;
+  const [, redraw] = useState(0);
+  const context: UiContext = { navigator: route?.navigator ?? null };
+
+  useEffect(() => {
+    let shown = true;
+    const extras = users as unknown as ExtrasSource | undefined;
+    void extras
+      ?.getUserExtensionField?.()
+      .then(() => shown && redraw((n) => n + 1))
+      .catch((e: unknown) => appLogger.log(`extension field failed: ${String(e)}`, { tag: LOG_TAG, logType: LoggerType.warning }));
+    root?.getRookieTaskData();
+    return () => {
+      shown = false;
+    };
+  }, [root, users]);
+
+  const model = (root?.homeTaskModel ?? null) as TaskSummary | null;
+
+  const cashOut = () => {
+    UMEventConfig.addEvent('integralCashCheck');
+    if (isTeenagerMode()) {
+      ToastUntils.showToast('青少年模式下，不能进行兑换和兑现');
+      return;
+    }
+    if (certificate?.authFlag === '1') {
+      const url = (users as unknown as ExtrasSource | undefined)?.userExtensionField?.url ?? '';
+      if (url) {
+        let token = '';
+        try {
+          token = DataCacheTool.serverToken ?? '';
+        } catch {
+          token = '';
+        }
+        // The token travels beside the address, not in it, so route records and logs never hold it.
+        const address = `${url}?theme=${themeQuery(dark)}`;
+        void UiUtil.pushPage((r) => <WebViewPage title="兑现" url={address} token={token} route={r} />, { context });
+      } else {
+        ToastUntils.showToast('提现页面维护中，请稍后再试');
+      }
+      return;
+    }
+    void AlertHandler.showNormalCustomAlert(context, '提示', '请先通过实名认证', () => {
+      void UiUtil.pushPage(() => <RenZhengPage />, { context });
+    });
+  };
+  const openGuide = () => {
+    void UiUtil.pushPage((r) => <WebViewPage title="Tammo指南" url={guideUrl(dark)} route={r} />, { context });
+  };
+
+  return (
+    <View testID="sheet.redTask" style={styles.sheet}>
+      <View style={[styles.panel, verticalGradient('#FFF1EC', '#FFFFFF')]}>
+        <ScrollView contentContainerStyle={styles.list}>
+          <TaskCard title="每日任务" tasks={rowsOf(model, 'daily')} context={context} />
+          <TaskCard title="新手任务" tasks={rowsOf(model, 'rookie')} context={context} />
+        </ScrollView>
+      </View>
+      <Pressable testID="redTask.guide" accessibilityRole="button" onPress={openGuide} style={styles.guide}>
+        <Text style={styles.guideText}>Tammo指南</Text>
+      </Pressable>
+      <View style={styles.header}>
+        <View style={styles.closeRow}>
+          <CloseGlyph testID="redTask.close" size={31} color="#FFFFFF" ring onPress={() => route && closeRoute(route)} />
+        </View>
+        <ImageBackground source={{}} style={[styles.headerPic, { paddingLeft: layoutW(24), paddingTop: layoutW(32) }]}>
+          <AssetPic path="images/red_packet/wodexianji.png" width={60} height={20} />
+          <View style={styles.cashRow}>
+            <Text testID="redTask.cash" style={[styles.cash, { fontSize: spSize(20) }]}>
+              {formatCash(model?.integral)}
+              <Text style={{ fontSize: spSize(10) }}>元</Text>
+            </Text>
+            <View style={styles.withdrawPill}>
+              <Text testID="redTask.withdrawStatus" style={styles.withdrawText}>
+                {model?.withdrawStatus ?? ''}
+              </Text>
+            </View>
+            <View style={styles.flex} />
+            <Pressable testID="redTask.cashOut" accessibilityRole="button" onPress={cashOut} style={styles.cashOut}>
+              <Text style={styles.cashOutText}>去提现 ›</Text>
+            </Pressable>
+          </View>
+        </ImageBackground>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: 'transparent' },
+  panel: { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 50 },
+  list: { gap: 20, paddingHorizontal: 12, paddingBottom: 20 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 40, height: 40 },
+  rowText: { flex: 1 },
+  taskName: { fontSize: 16, color: '#000000' },
+  taskDesc: { fontSize: 12, color: '#999999' },
+  rowEnd: { alignItems: 'flex-end', gap: 4 },
+  status: { height: 24, borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, justifyContent: 'center' },
+  statusText: { fontSize: 12 },
+  rewards: { flexDirection: 'row', gap: 4 },
+  reward: { flexDirection: 'row', alignItems: 'center' },
+  rewardIcon: { width: 20, height: 20 },
+  rewardText: { fontSize: 10, fontWeight: '600', color: '#000000' },
+  guide: { position: 'absolute', top: 130, right: 0, width: 30, backgroundColor: '#BFFD41', borderTopLeftRadius: 8, borderBottomLeftRadius: 8, paddingVertical: 6, alignItems: 'center' },
+  guideText: { fontSize: 11, color: '#333333', textAlign: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  closeRow: { alignItems: 'flex-end', paddingRight: 12 },
+  headerPic: { height: 130, marginHorizontal: 12, borderRadius: 16, backgroundColor: '#FF4947', overflow: 'hidden' },
+  cashRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, paddingRight: 16 },
+  cash: { color: '#FFFFFF', fontWeight: 'bold' },
+  withdrawPill: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  withdrawText: { color: '#FF4947', fontSize: 10 },
+  flex: { flex: 1 },
+  cashOut: { backgroundColor: '#000000', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  cashOutText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -35,7 +35,7 @@ test.each(tableNames)('%s resolves to its own page', (name) => {
 
 test.each([
   ['/rootPage', '欢迎登录Tammo~'],
-  ['/settingPage', 'SettingPage'],
+  ['/settingPage', '设置'],
 ])('%s names its page %s', (name, title) => {
   show(name);
   expect(screen.getByText(title)).toBeTruthy();
@@ -44,8 +44,8 @@ test.each([
 test.each([
   ['/chatPage', new ChatPageArgs('peer-1'), 'peer-1'],
   ['/mbtiTest', { type: 2 }, '2'],
-  ['/moreAskedQuestionsPage', { type: '-1' }, '-1 '],
-  ['/moreAskedQuestionsPage', { type: '3', questionCategory: 'pay' }, '3 pay'],
+  ['/moreAskedQuestionsPage', { type: '-1' }, '更多热门问题'],
+  ['/moreAskedQuestionsPage', { type: '3', questionCategory: 'pay' }, 'pay'],
 ])('argument route %s with %j', (name, args, detail) => {
   show(name, args);
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();

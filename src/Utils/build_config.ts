@@ -13,6 +13,7 @@ export interface BuildConfig {
   rtcAppId: string;
   oneLoginAppId: string;
   wechatAppId: string;
+  wechatUniversalLink: string;
   ossBucket: string;
   ossEndpoint: string;
   pushChannelIds: string[];
@@ -32,10 +33,24 @@ export interface BuildConfig {
   oneLoginVerifyUrl: string;
   /** Base address of the captcha service the captcha page talks to: an absolute URL or a path under baseUrl. */
   captchaServiceUrl: string;
-  /** The static web host of the agreement pages, ending with "/"; empty means baseUrl. */
+  /** The static web host of the agreement pages, ending with "/": an absolute URL or a path under baseUrl; empty means baseUrl. */
   webPageHost: string;
+  /** The second static web host (the AI service agreement), same form as `webPageHost`. */
+  webPageHost2: string;
+  /** Address of the teenager-mode notes: an absolute URL or a path under baseUrl. */
+  teenagerDescUrl: string;
+  /** Address of the grade rules: an absolute URL or a path under baseUrl. */
+  ruleDescUrl: string;
+  /** Host names of the service's own web pages, the only ones that get the session token. */
+  ownWebHosts: string[];
+  /** Fixed identifier appended to invitation links. */
+  shareSuffix: string;
   /** The site's filing number shown under the login menu; empty shows none. */
   filingNumber: string;
+  /** PEM (or bare base64) of the service's RSA public key that signs tracking reports; empty sends no reports. */
+  trackPublicKey: string;
+  /** The support mailbox the login log sheet names. */
+  supportEmail: string;
 }
 
 type Extra = Partial<Record<keyof BuildConfig, unknown>>;
@@ -48,6 +63,12 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+function list(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.map(String)
+    : text(value, '').split(',').map((s) => s.trim()).filter(Boolean);
+}
+
 function fromExtra(extra: Extra): BuildConfig {
   const ids = extra.pushChannelIds;
   return {
@@ -57,6 +78,7 @@ function fromExtra(extra: Extra): BuildConfig {
     rtcAppId: text(extra.rtcAppId, ''),
     oneLoginAppId: text(extra.oneLoginAppId, ''),
     wechatAppId: text(extra.wechatAppId, ''),
+    wechatUniversalLink: text(extra.wechatUniversalLink, ''),
     ossBucket: text(extra.ossBucket, ''),
     ossEndpoint: text(extra.ossEndpoint, ''),
     pushChannelIds: Array.isArray(ids)
@@ -72,7 +94,14 @@ function fromExtra(extra: Extra): BuildConfig {
     oneLoginVerifyUrl: text(extra.oneLoginVerifyUrl, ''),
     captchaServiceUrl: text(extra.captchaServiceUrl, ''),
     webPageHost: text(extra.webPageHost, ''),
+    webPageHost2: text(extra.webPageHost2, ''),
+    teenagerDescUrl: text(extra.teenagerDescUrl, ''),
+    ruleDescUrl: text(extra.ruleDescUrl, ''),
+    ownWebHosts: list(extra.ownWebHosts),
+    shareSuffix: text(extra.shareSuffix, ''),
     filingNumber: text(extra.filingNumber, ''),
+    trackPublicKey: text(extra.trackPublicKey, ''),
+    supportEmail: text(extra.supportEmail, ''),
   };
 }
 
@@ -88,6 +117,10 @@ export function buildConfig(): BuildConfig {
     const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
     if (extra.baseUrl === 'same-origin') {
       current.baseUrl = withSlash(origin ?? 'http://127.0.0.1:8787');
+    }
+    // The static web hosts may be given as paths under the backend (the sandbox serves them).
+    for (const key of ['webPageHost', 'webPageHost2'] as const) {
+      if (current[key] !== '') current[key] = withSlash(serviceUrl(current[key]));
     }
   }
   return current;

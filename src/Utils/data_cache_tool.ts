@@ -343,7 +343,8 @@ export class DataCacheTool {
    */
   static appGuideNeedAppear(): boolean {
     const cert = DataCacheTool.getLoginCertificate();
-    if (!cert) return false;
+    // A record read without an id carries the text "null": nobody is logged in.
+    if (!cert || cert.id === '' || cert.id === 'null') return false;
     const done = store().getString(K.appUseGuide);
     const level = Math.max(levelOf(cert.flowerLevel), levelOf(cert.wealthLevel));
     if (level < 1 && done === '') return true;

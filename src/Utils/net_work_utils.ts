@@ -5,9 +5,13 @@ import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
+import { baseName, filesPort } from '@/platform/files';
+import { imageCompressPort } from '@/platform/image_compress';
+import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } from '@/Utils/image_comprress';
 import { checkFreezeExpiry, storeFreezeRecord } from '@/Utils/net/account_freeze';
 import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from '@/Utils/net/cache_interceptor';
 import { emptyRequestContext, HeaderStatusInterceptor, type RequestContext } from '@/Utils/net/header_status_interceptor';
@@ -74,6 +78,65 @@ function compareNatural(a: unknown, b: unknown): number {
 
 function textOfKey(key: unknown): string {
   return typeof key === 'string' ? key : String(key);
+}
+
+const STS_PATH = 'zo/api/OSS/getSts';
+const MIN_PICTURE_SIDE = 200;
+const MEDIA_PROBE_TIMEOUT_MS = 3_000;
+const PICTURE_EXTENSIONS = new Set(['.jpg', '.png', '.jpeg', '.webp', '.gif', '.bmp']);
+// A containment test on purpose: ".rm" and ".ts" count, and so does any extension holding one of these.
+const AUDIO_VIDEO_MARKS = ['aac', 'mp4', 'avi', 'mov', 'wmv', 'mkv', 'flv', 'webm', 'm4v', '3gp', 'mpg', 'mpeg', 'ogv', 'rm', 'rmvb', 'vob', 'ts', 'mxf', 'f4v', 'divx', 'xvid', 'mts', 'asf'];
+
+/** The media kinds of the album picker. */
+export type OssMediaType = 'image' | 'video';
+
+/** "<year>/<month>/<day>" of the local date, without leading zeros. */
+export function datePath(d: Date): string {
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/** The last extension with its dot ("" when there is none). */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot);
+}
+
+export function isAudioVideoExtension(lowerExtension: string): boolean {
+  return lowerExtension !== '' && AUDIO_VIDEO_MARKS.some((mark) => lowerExtension.includes(mark));
+}
+
+/** "<md5 of the name before its last dot><the name's last extension>"; a name without a dot is refused. */
+export function objectNameFor(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) throw new Error(`上传文件名缺少扩展名: ${name}`);
+  return bytesToHex(md5(utf8ToBytes(name.slice(0, dot)))) + name.slice(dot);
+}
+
+/** The decoded picture's size; a picture that does not decode counts as 0 by 0. */
+async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  try {
+    return await imageCompressPort.get().foreground.decodedSize(bytes);
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+function isVideoHeader(b: Uint8Array): boolean {
+  if (b.length < 12) return false;
+  const is = (at: number, values: number[]): boolean => values.every((v, i) => b[at + i] === v);
+  return is(4, [102, 116, 121, 112]) || is(0, [26, 69, 223, 163]) || (is(0, [82, 73, 70, 70]) && is(8, [65, 86, 73]));
+}
+
+async function fetchWithTimeout(url: string, init: { method: string; headers?: Record<string, string> }): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), MEDIA_PROBE_TIMEOUT_MS);
+  try {
+    const answer = await fetch(url, { ...init, signal: controller.signal });
+    if (init.method === 'GET') await answer.clone().arrayBuffer();
+    return answer;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Routing = 'POST' | 'GET';
@@ -206,17 +269,18 @@ export class NetworkUtils {
       resp = this.envelopeOf(response.data);
       checkFreezeExpiry();
     } catch (e) {
-      this.logFailure(path, e);
-      if (e instanceof HttpError && e.kind === 'cancel') {
+      const cancelled = e instanceof HttpError && e.kind === 'cancel';
+      // A cancellation is the caller's own business: no network toast for it.
+      const text = this.transportFailure(path, e, showErrorToast && !cancelled);
+      if (e instanceof HttpError && cancelled) {
         opts.cancel?.(e.reason);
         return e;
       }
-      if (showErrorToast) ToastUntils.showToast(NETWORK_ERROR_TOAST);
       if (e instanceof HttpError) {
         opts.failed?.(e.toString());
-        return this.failureText(path, e);
+        return text;
       }
-      opts.failed?.(this.failureText(path, e));
+      opts.failed?.(text);
       return e;
     }
     await this.route('POST', path, subKey, resp, opts.success, opts.failed, showErrorToast);
@@ -254,9 +318,7 @@ export class NetworkUtils {
       resp = this.envelopeOf(response.data);
       checkFreezeExpiry();
     } catch (e) {
-      this.logFailure(path, e);
-      if (showErrorToast) ToastUntils.showToast(NETWORK_ERROR_TOAST);
-      const text = this.failureText(path, e);
+      const text = this.transportFailure(path, e, showErrorToast);
       opts.failed?.(text);
       throw e instanceof HttpError ? text : e;
     }
@@ -301,6 +363,101 @@ export class NetworkUtils {
       });
   }
 
+  // ---- object-storage uploads ----
+
+  /** A new storage client for the bucket; each one fetches its own temporary credentials. */
+  static ossClient(): ObjectStorageClient {
+    const { ossBucket, ossEndpoint } = buildConfig();
+    return objectStoragePort.get().createClient({
+      bucket: ossBucket,
+      endpoint: ossEndpoint,
+      credentials: async () => {
+        const credentials: OssCredentials = { accessKeyId: '', accessKeySecret: '', securityToken: '', expiration: '' };
+        await this.post(STS_PATH, {
+          success: (data) => {
+            if (!isJsonObject(data)) return;
+            const part = (key: string): string => (typeof data[key] === 'string' ? data[key] : '');
+            credentials.accessKeyId = part('accessKey');
+            credentials.accessKeySecret = part('accessSecret');
+            credentials.securityToken = part('securityToken');
+            credentials.expiration = part('expire');
+          },
+        });
+        // Empty credentials would only be refused by the storage; refuse before sending the body.
+        if (credentials.accessKeyId === '' || credentials.securityToken === '') throw new Error('对象存储凭证获取失败');
+        return credentials;
+      },
+    });
+  }
+
+  /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
+  static async upload(bytes: Uint8Array, name: string): Promise<string> {
+    const result = await this.ossClient().putObject(`app/${datePath(new Date())}/${name}`, bytes);
+    if (result.statusCode < 200 || result.statusCode > 299) throw new Error(`上传失败: HTTP ${result.statusCode}`);
+    return result.url;
+  }
+
+  /**
+   * Uploads a local media file under "app/<y>/<m>/<d>/<md5 of name><ext>" and answers the path
+   * part of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels.
+   */
+  static async uploadFileWithPath(path: string, name: string): Promise<string | null> {
+    const objectName = objectNameFor(name);
+    const bytes = await filesPort.get().readBytes(path);
+    const extension = extensionOf(baseName(path)).toLowerCase();
+    let url: string;
+    if (isAudioVideoExtension(extension)) {
+      url = await this.upload(bytes, objectName);
+    } else {
+      let body: Uint8Array = bytes;
+      if (PICTURE_EXTENSIONS.has(extension)) {
+        const compressed = extension === '.gif' ? await gifCompressAndGetFile(path, { maxSizeMB: 2 }) : await imgCompressAndGetFile(path);
+        if (!compressed) throw new Error(`图片压缩失败: ${name}`);
+        const size = await decodedSizeOrNone(compressed);
+        if (size.width < MIN_PICTURE_SIDE || size.height < MIN_PICTURE_SIDE) {
+          ToastUntils.showToast('图片尺寸过小，请更换别的图片');
+          return null;
+        }
+        body = compressed;
+      }
+      const limited = await imgCompressFromBytes(body);
+      if (!limited) throw new Error(`文件压缩失败: ${name}`);
+      url = await this.upload(limited, objectName);
+    }
+    const { ossBucket, ossEndpoint } = buildConfig();
+    return objectPathOf(url, ossBucket, ossEndpoint);
+  }
+
+  /** Uploads a log file as "app/logs/<y>/<m>/<d>/<name>"; true only for HTTP 200 with a URL. Never fails. */
+  static async uploadLogFile(bytes: Uint8Array, name: string): Promise<boolean> {
+    try {
+      const result = await this.ossClient().putObject(`app/logs/${datePath(new Date())}/${name}`, bytes);
+      return result.statusCode === 200 && result.url !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Picture or video, by the answer's content type, else by the file's first bytes; picture when unsure. */
+  static async detectOssMediaType(url: string): Promise<OssMediaType> {
+    try {
+      const answer = await fetchWithTimeout(url, { method: 'HEAD' });
+      const type = (answer.headers.get('content-type') ?? '').toLowerCase();
+      if (type.startsWith('image/')) return 'image';
+      if (type.startsWith('video/')) return 'video';
+    } catch (e) {
+      void appLogger.log(`HEAD 检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
+    }
+    try {
+      const answer = await fetchWithTimeout(url, { method: 'GET', headers: { Range: 'bytes=0-32' } });
+      const head = new Uint8Array(await answer.arrayBuffer());
+      if (isVideoHeader(head)) return 'video';
+    } catch (e) {
+      void appLogger.log(`读取文件头检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
+    }
+    return 'image';
+  }
+
   /** The lower-case hex MD5 of the request's normalised identity {path, token, data, query}. */
   static _buildCacheSubKey(data: unknown, path: string, query: Record<string, unknown> | null): string {
     const identity = {
@@ -341,6 +498,13 @@ export class NetworkUtils {
 
   private static failureText(path: string, e: unknown): string {
     return `接口：${path}  信息：${String(e)}`;
+  }
+
+  /** Logs a failed exchange, shows the network toast when asked, and answers the failure's text. */
+  private static transportFailure(path: string, e: unknown, showToast: boolean): string {
+    this.logFailure(path, e);
+    if (showToast) ToastUntils.showToast(NETWORK_ERROR_TOAST);
+    return this.failureText(path, e);
   }
 
   private static logFailure(path: string, e: unknown): void {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DialogButton } from '@/Customs/dialog_buttons';
 import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { Jump } from '@/Utils/jump';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { AgreementText } from './login_views';
 
 /** The route name the consent dialog carries (observers match it). */
 export const CONSENT_DIALOG_ROUTE = '/modalBottomSheet';
@@ -18,16 +18,12 @@ function ConsentDialog(props: { route: AppRoute<boolean> }): React.ReactElement 
   return (
     <View testID="login.consentDialog" style={[styles.card, { width: layoutW(300), padding: layoutW(20), borderRadius: layoutW(12) }]}>
       <Text style={[styles.title, { fontSize: spSize(17) }]}>请同意下述服务条款</Text>
-      <Text style={[styles.body, { fontSize: spSize(14), lineHeight: spSize(21), marginVertical: layoutW(16) }]}>
-        {'登录注册即表示同意'}
-        <Text testID="login.consentDialog.agreement" style={styles.link} onPress={() => Jump.jumpAgreement(context)}>
-          《用户协议》
-        </Text>
-        {'和'}
-        <Text testID="login.consentDialog.privacy" style={styles.link} onPress={() => Jump.jumpPrivacyPolicy(context)}>
-          《隐私政策》
-        </Text>
-      </Text>
+      <AgreementText
+        lead="登录注册即表示同意"
+        testIDPrefix="login.consentDialog"
+        context={context}
+        style={[styles.body, { fontSize: spSize(14), lineHeight: spSize(21), marginVertical: layoutW(16) }]}
+      />
       <View style={styles.buttons}>
         <DialogButton testID="login.consentDialog.refuse" label="不同意并返回" filled={false} onPress={() => close(false)} />
         <DialogButton testID="login.consentDialog.accept" label="同意并继续" filled onPress={() => close(true)} />
@@ -50,6 +46,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   title: { fontWeight: 'bold', color: '#000000', textAlign: 'center' },
   body: { color: '#333333' },
-  link: { color: '#3F6900' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

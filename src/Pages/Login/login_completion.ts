@@ -7,6 +7,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { textOf } from './login_backend';
 import { errorWithStack, loginLog } from './login_log';
 
 /** Which login finished: the steps and their order differ a little between them. */
@@ -21,13 +22,20 @@ const TAG = 'LoginCompletion';
 
 /** The `token` of a login answer's data, as text ("" when there is none). */
 export function loginTokenOf(data: unknown): string {
-  if (!isJsonObject(data)) return '';
-  const token = data.token;
-  return token === null || token === undefined ? '' : String(token);
+  return isJsonObject(data) ? textOf(data.token) : '';
 }
 
 function userInfoManager(): UserInfoManager {
   return putIfAbsent(UserInfoManager, () => new UserInfoManager());
+}
+
+/** The account counts as normal again: its state and every stored trace of a freeze are reset. */
+export function clearAccountFreeze(): void {
+  DataCacheTool.accountStates = '0';
+  DataCacheTool.accountFreezeStartTime = '';
+  DataCacheTool.accountFreezeEndTime = '';
+  DataCacheTool.accountFreezeEndTimeChuo = '';
+  DataCacheTool.freezeCause = '';
 }
 
 /** The root page alone on the main navigator. */
@@ -50,11 +58,7 @@ export async function runLoginCompletion(
   if (variant === 'withdrawSms') hooks.resetCountdown?.();
   const token = loginTokenOf(data);
   DataCacheTool.serverToken = token;
-  DataCacheTool.accountStates = '0';
-  DataCacheTool.accountFreezeStartTime = '';
-  DataCacheTool.accountFreezeEndTime = '';
-  DataCacheTool.accountFreezeEndTimeChuo = '';
-  DataCacheTool.freezeCause = '';
+  clearAccountFreeze();
   if (variant !== 'oneTap') UMEventConfig.addEvent('userLoginSuccess');
   appGlobals.isAutoLogin = false;
 

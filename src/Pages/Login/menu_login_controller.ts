@@ -12,14 +12,14 @@ import { UMEventConfig } from '@/um_event_config';
 import { buildConfig, serviceUrl } from '@/Utils/build_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { OneLoginProperties } from '@/Utils/track/tracking_properties';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { showConsentDialog } from './consent_dialog';
-import { runLoginCompletion } from './login_completion';
+import { postLogin, textOf } from './login_backend';
+import { clearAccountFreeze, runLoginCompletion } from './login_completion';
 import { deletionPendingUnionId, errorWithStack, failureStatus, loginLog } from './login_log';
 import { buildQuickLoginBody } from './login_requests';
 import { getErrorInfo, ONE_LOGIN_TIMEOUT_MS, setOneKeyUi } from './one_login_config';
@@ -47,10 +47,6 @@ export interface MenuLoginDeps {
     json(): Promise<unknown>;
   }>;
   now: () => number;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The login menu's state and its two roads in: one-tap login and the SMS road. */
@@ -188,9 +184,9 @@ export class MenuLoginController extends GetxController {
       if (result.authcode !== undefined && result.authcode !== null) params.authcode = result.authcode;
       await this.verifyToken(params);
       runInAction(() => {
-        this.authCode = text(result.authcode);
-        this.oneTapToken = text(result.token);
-        this.processId = text(result.process_id);
+        this.authCode = textOf(result.authcode);
+        this.oneTapToken = textOf(result.token);
+        this.processId = textOf(result.process_id);
       });
       void this.geetestLogin();
       await sdk.dismissAuthActivity();
@@ -224,9 +220,9 @@ export class MenuLoginController extends GetxController {
       }
       if (!isJsonObject(body) || body.status !== 200) return;
       runInAction(() => {
-        this.oneTapToken = text(body.token);
-        this.processId = text(body.process_id);
-        this.verifiedNumber = text(body.result);
+        this.oneTapToken = textOf(body.token);
+        this.processId = textOf(body.process_id);
+        this.verifiedNumber = textOf(body.result);
       });
     } finally {
       clearTimeout(timer);
@@ -253,21 +249,10 @@ export class MenuLoginController extends GetxController {
         actionId: TrackHandler.findChainKey('REGISTER'),
         properties: new OneLoginProperties(this.verifiedNumber).toMap(),
       });
-    let outcome: { ok: true; data: unknown } | { ok: false; value: unknown } | null = null;
-    await NetworkUtils.post('zo/login/quickLogin', {
-      data: body,
-      success: (data: unknown) => {
-        outcome = { ok: true, data };
-      },
-      failed: (value: unknown) => {
-        outcome = { ok: false, value };
-      },
-      cancel: (reason: unknown) => {
-        // 2001: the backend took the number (and the attribution) for a new account.
-        if (reason === CancelRequestReason.unregistered) this.clearAttribution();
-      },
+    const result = await postLogin('zo/login/quickLogin', body, (reason) => {
+      // 2001: the backend took the number (and the attribution) for a new account.
+      if (reason === CancelRequestReason.unregistered) this.clearAttribution();
     });
-    const result = outcome as { ok: true; data: unknown } | { ok: false; value: unknown } | null;
     if (!result) return;
     if (result.ok) {
       loginLog(TAG, '【登录】一键登录请求成功');
@@ -275,13 +260,9 @@ export class MenuLoginController extends GetxController {
       DataCacheTool.appProtocolVersion = '';
       ToastUntils.closeAllLoading();
       const data = result.data;
-      if (text(isJsonObject(data) ? data.status : undefined) === '220') {
-        ToastUntils.showToast(text(isJsonObject(data) ? data.message : undefined));
-        DataCacheTool.accountStates = '0';
-        DataCacheTool.accountFreezeStartTime = '';
-        DataCacheTool.accountFreezeEndTime = '';
-        DataCacheTool.accountFreezeEndTimeChuo = '';
-        DataCacheTool.freezeCause = '';
+      if (textOf(isJsonObject(data) ? data.status : undefined) === '220') {
+        ToastUntils.showToast(textOf(isJsonObject(data) ? data.message : undefined));
+        clearAccountFreeze();
         void this.deps.navigator()?.pushNamed(PHONE_LOGIN_ROUTE);
         return;
       }

@@ -1,18 +1,17 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/Utils/build_config';
-import { Jump } from '@/Utils/jump';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { AgreementText, LoginAppIcon, LoginBackdrop } from './login_views';
 import { MenuLoginController } from './menu_login_controller';
+import { ScreenshotUnlock } from './screenshot_unlock';
 import { usePageBackKey } from './use_page_back_key';
 
-const LOGIN_BG = 'images/newmurmel/login_bg.webp';
-const APP_ICON = 'images/app_icon.png';
 const TICK_ON = 'images/murmel/vip_xy_ty.webp';
 const TICK_OFF = 'images/murmel/vip_xy_wty.webp';
 
@@ -40,16 +39,7 @@ export const ConsentRow = observer(function ConsentRow(props: { controller: Menu
       >
         <ConsentTick on={controller.consent} />
       </Pressable>
-      <Text style={textStyle}>
-        {' 我已同意'}
-        <Text testID="login.agreement" style={styles.link} onPress={() => Jump.jumpAgreement(context)}>
-          《用户协议》
-        </Text>
-        {'和'}
-        <Text testID="login.privacy" style={styles.link} onPress={() => Jump.jumpPrivacyPolicy(context)}>
-          《隐私政策》
-        </Text>
-      </Text>
+      <AgreementText lead=" 我已同意" testIDPrefix="login" context={context} style={textStyle} />
     </View>
   );
 });
@@ -62,11 +52,10 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
   const dark = theme.brightness === 'dark';
   const [controller] = useState(() => new MenuLoginController({ navigator: () => route?.navigator ?? navigator }));
   useEffect(() => () => controller.onClose(), [controller]);
+  const [unlock] = useState(() => new ScreenshotUnlock());
+  useEffect(() => () => unlock.dispose(), [unlock]);
   usePageBackKey(route, () => controller.onBackPress());
 
-  const background = dark ? undefined : assetSource(LOGIN_BG);
-  const icon = assetSource(APP_ICON);
-  const iconSize = layoutW(113);
   const filing = buildConfig().filingNumber;
   const textColor = dark ? '#FFFFFF' : '#000000';
 
@@ -74,15 +63,9 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
     <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: layoutW(30), paddingTop: layoutH(110) }]}>
       <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>您好，</Text>
       <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>欢迎登录Tammo~</Text>
-      <View style={[styles.iconBox, { marginVertical: layoutH(48) }]}>
-        {icon ? (
-          <Image testID="login.appIcon" source={icon} style={{ width: iconSize, height: iconSize, borderRadius: 10 }} />
-        ) : (
-          <View testID="login.appIcon" style={[styles.iconStandIn, { width: iconSize, height: iconSize }]}>
-            <Text style={[styles.iconText, { fontSize: spSize(22) }]}>Tammo</Text>
-          </View>
-        )}
-      </View>
+      <Pressable testID="login.appIconTap" onPress={() => unlock.handleClick()}>
+        <LoginAppIcon testID="login.appIcon" size={layoutW(113)} fontSize={22} marginVertical={layoutH(48)} />
+      </Pressable>
       <SubmitTextButton testID="login.oneTap" text="本机号码一键登录" onTap={() => controller.tapOneTapLogin()} />
       <SubmitTextButton
         testID="login.sms"
@@ -99,28 +82,17 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
   );
 
   return (
-    <View testID="page.rootPage" style={[styles.page, { backgroundColor: dark ? theme.scaffoldBackgroundColor : '#F4FFE0' }]}>
-      {background ? (
-        <ImageBackground source={background} resizeMode="cover" style={styles.page}>
-          {content}
-        </ImageBackground>
-      ) : (
-        content
-      )}
-    </View>
+    <LoginBackdrop testID="page.rootPage" dark={dark} darkColor={theme.scaffoldBackgroundColor}>
+      {content}
+    </LoginBackdrop>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   greeting: { fontWeight: 'bold' },
-  iconBox: { alignItems: 'center' },
-  iconStandIn: { borderRadius: 10, backgroundColor: '#98E500', alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontWeight: 'bold', color: '#000000' },
   consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   consentText: { color: '#666666' },
-  link: { color: '#3F6900' },
   tick: { borderWidth: 1, borderColor: '#999999' },
   tickOn: { backgroundColor: '#98E500', borderColor: '#98E500' },
   spacer: { flex: 1, minHeight: 24 },

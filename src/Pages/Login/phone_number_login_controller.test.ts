@@ -1,7 +1,8 @@
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/Utils/net/net_test_env';
 import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
-import { captchaNeeded, PhoneNumberLoginController, phoneFieldText, type SmsPageArgs } from './phone_number_login_controller';
+import { captchaNeeded } from './login_backend';
+import { PhoneNumberLoginController, phoneFieldText, type SmsPageArgs } from './phone_number_login_controller';
 
 const FLAG = 'zo/smscode/captchaFlag';
 

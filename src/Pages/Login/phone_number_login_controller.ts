@@ -1,26 +1,19 @@
 import { Keyboard } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
-import { isJsonObject } from '@/Model/json_fields';
 import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FormatUtils } from '@/Utils/format_utils';
-import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { showCaptchaCard } from './captcha_page';
+import { passCaptchaCheck } from './login_backend';
 import { failureKind, loginLog } from './login_log';
 
 const TAG = 'PhoneNumberLoginPage';
 export const PHONE_MAX_LENGTH = 11;
-export const CAPTCHA_FLAG_PATH = '/zo/smscode/captchaFlag';
-
-/** The captcha flag answer: a map whose `info` is the text "1" when a captcha must be solved. */
-export function captchaNeeded(data: unknown): boolean {
-  return isJsonObject(data) && data.info === '1';
-}
 
 /** The number field's rule: digits only, cut to the first 11. */
 export function phoneFieldText(input: string): string {
@@ -90,30 +83,12 @@ export class PhoneNumberLoginController extends GetxController {
     }
     Keyboard.dismiss();
     loginLog(TAG, '【登录】校验手机号并请求验证码流程');
-    let flag: { ok: true; data: unknown } | { ok: false } | null = null;
-    try {
-      await NetworkUtils.get(CAPTCHA_FLAG_PATH, {
-        data: {},
-        success: (data: unknown) => {
-          flag = { ok: true, data };
-        },
-        failed: (value: unknown) => {
-          flag = { ok: false };
-          loginLog(TAG, `【登录】短信验证码流程校验失败: ${failureKind(value)}`, LoggerType.warning);
-        },
-      });
-    } catch {
-      // A transport failure was reported to `failed` already.
-    }
-    const answer = flag as { ok: true; data: unknown } | { ok: false } | null;
-    if (!answer || !answer.ok || this.isClosed) return;
-    if (captchaNeeded(answer.data)) {
-      const captcha = await this.deps.showCaptcha();
-      if (captcha === undefined || this.isClosed) return;
-      this.jumpToNextPage(phone, captcha);
-      return;
-    }
-    this.jumpToNextPage(phone);
+    const passed = await passCaptchaCheck({
+      showCaptcha: this.deps.showCaptcha,
+      isClosed: () => this.isClosed,
+      onFailed: (value) => loginLog(TAG, `【登录】短信验证码流程校验失败: ${failureKind(value)}`, LoggerType.warning),
+    });
+    if (passed) this.jumpToNextPage(phone, passed.captcha);
   }
 
   jumpToNextPage(phone: string, captchaToken?: string): void {

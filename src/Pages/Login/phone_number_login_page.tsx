@@ -1,18 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { LoginAppIcon, LoginBackdrop } from './login_views';
 import { PhoneNumberLoginController, type SmsPageArgs } from './phone_number_login_controller';
 import { SMSCodePage } from './sms_code_page';
 import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
 
-const LOGIN_BG = 'images/newmurmel/login_bg.webp';
-const APP_ICON = 'images/app_icon.png';
 const DARK_BG = '#1A1921';
 
 /** The SMS code page, pushed as a plain page without a route name. */
@@ -35,23 +33,13 @@ export const PhoneNumberLoginPage = observer(function PhoneNumberLoginPage(): Re
   }, [controller]);
 
   const textColor = dark ? '#FFFFFF' : '#000000';
-  const icon = assetSource(APP_ICON);
-  const iconSize = layoutW(80);
   const content = (
     <View style={styles.page}>
       <CustomAppBar context={{ navigator }} backgroundColor="transparent" />
       <View style={{ paddingHorizontal: layoutW(30), paddingTop: layoutH(30) }}>
         <Text style={[styles.title, { color: textColor, fontSize: spSize(24) }]}>登录/注册</Text>
         <Text style={[styles.hint, { fontSize: spSize(14), marginTop: layoutH(10) }]}>首次登录将自动创建新账号</Text>
-        <View style={[styles.iconBox, { marginVertical: layoutH(36) }]}>
-          {icon ? (
-            <Image source={icon} style={{ width: iconSize, height: iconSize, borderRadius: 10 }} />
-          ) : (
-            <View style={[styles.iconStandIn, { width: iconSize, height: iconSize }]}>
-              <Text style={[styles.iconText, { fontSize: spSize(18) }]}>Tammo</Text>
-            </View>
-          )}
-        </View>
+        <LoginAppIcon size={layoutW(80)} fontSize={18} marginVertical={layoutH(36)} />
         <TextInput
           testID="phone.input"
           accessibilityLabel="手机号"
@@ -75,17 +63,10 @@ export const PhoneNumberLoginPage = observer(function PhoneNumberLoginPage(): Re
       </View>
     </View>
   );
-  const background = dark ? undefined : assetSource(LOGIN_BG);
   return (
-    <View testID="page.phoneNumberLoginPage" style={[styles.page, { backgroundColor: dark ? DARK_BG : '#F4FFE0' }]}>
-      {background ? (
-        <ImageBackground source={background} resizeMode="cover" style={styles.page}>
-          {content}
-        </ImageBackground>
-      ) : (
-        content
-      )}
-    </View>
+    <LoginBackdrop testID="page.phoneNumberLoginPage" dark={dark} darkColor={DARK_BG}>
+      {content}
+    </LoginBackdrop>
   );
 });
 
@@ -93,8 +74,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: 'bold' },
   hint: { color: '#888888' },
-  iconBox: { alignItems: 'center' },
-  iconStandIn: { borderRadius: 10, backgroundColor: '#98E500', alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontWeight: 'bold', color: '#000000' },
   input: {},
 });

@@ -12,10 +12,10 @@ import { TrackHandler } from '@/Utils/track/track_handler';
 import { LoginProperties, SendSMSCodeProperties } from '@/Utils/track/tracking_properties';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { showCaptchaCard } from './captcha_page';
+import { passCaptchaCheck, postLogin, textOf } from './login_backend';
 import { runLoginCompletion } from './login_completion';
 import { deletionPendingUnionId, errorWithStack, failureKind, failureStatus, loginLog } from './login_log';
 import { buildSendCodeBody, buildSmsLoginBody } from './login_requests';
-import { CAPTCHA_FLAG_PATH, captchaNeeded } from './phone_number_login_controller';
 import { defaultConfirmWithdraw, offerWithdrawDeletion, type ConfirmWithdraw } from './withdraw_deletion';
 
 const TAG = 'SMSCodePage';
@@ -33,10 +33,6 @@ export function countdownLabel(seconds: number): string {
 export interface InstallAttribution {
   agentCode: string;
   type: string;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export interface SmsCodeDeps {
@@ -182,27 +178,13 @@ export class SmsCodeController extends GetxController {
   /** The resend road: the captcha check first, then a new code. */
   async getCaptchaToken(): Promise<void> {
     loginLog(TAG, '【登录】检查短信验证码挑战状态');
-    let flag: { ok: true; data: unknown } | null = null;
-    try {
-      await NetworkUtils.get(CAPTCHA_FLAG_PATH, {
-        data: {},
-        success: (data: unknown) => {
-          flag = { ok: true, data };
-        },
-        failed: (value: unknown) => {
-          loginLog(TAG, `【登录】短信验证码挑战状态获取失败: ${failureKind(value)}`, LoggerType.warning);
-        },
-      });
-    } catch {
-      // Reported to `failed` already.
-    }
-    const answer = flag as { ok: true; data: unknown } | null;
-    if (!answer || this.isClosed) return;
-    if (captchaNeeded(answer.data)) {
-      const captcha = await this.deps.showCaptcha();
-      if (captcha === undefined || this.isClosed) return;
-      this.captchaParam = captcha;
-    }
+    const passed = await passCaptchaCheck({
+      showCaptcha: this.deps.showCaptcha,
+      isClosed: () => this.isClosed,
+      onFailed: (value) => loginLog(TAG, `【登录】短信验证码挑战状态获取失败: ${failureKind(value)}`, LoggerType.warning),
+    });
+    if (!passed) return;
+    if (passed.captcha !== undefined) this.captchaParam = passed.captcha;
     await this.getSmsCode();
   }
 
@@ -240,21 +222,10 @@ export class SmsCodeController extends GetxController {
         actionId: TrackHandler.findChainKey('REGISTER'),
         properties: new LoginProperties('SMS', message, result).toMap(),
       });
-    let outcome: { ok: true; data: unknown } | { ok: false; value: unknown } | null = null;
-    await NetworkUtils.post('zo/login/sms', {
-      data: body,
-      success: (data: unknown) => {
-        outcome = { ok: true, data };
-      },
-      failed: (value: unknown) => {
-        outcome = { ok: false, value };
-      },
-      cancel: (reason: unknown) => {
-        // 2001: the backend client has stored the token and opened registration.
-        if (reason === CancelRequestReason.unregistered) report('短信登录成功-未注册', 'SUCCESS');
-      },
+    const result = await postLogin('zo/login/sms', body, (reason) => {
+      // 2001: the backend client has stored the token and opened registration.
+      if (reason === CancelRequestReason.unregistered) report('短信登录成功-未注册', 'SUCCESS');
     });
-    const result = outcome as { ok: true; data: unknown } | { ok: false; value: unknown } | null;
     if (!result) return;
     if (result.ok) {
       loginLog(TAG, '【登录】短信登录成功');

@@ -38,6 +38,11 @@ function makeState(): MainPageState {
   return state;
 }
 
+/** The viewed-moments uploads so far; start-up posts requests of its own. */
+function browseUploads(): unknown[] {
+  return env.postSpy.mock.calls.filter((call) => call[0] === 'zo/api/dynamic/saveBrowseInfo');
+}
+
 function started(): MainPageState {
   const state = makeState();
   state.initState();
@@ -327,7 +332,7 @@ describe('viewed moments upload when leaving the moments tab', () => {
     await state.skipPage(MainTabType.home);
     await state.skipPage(MainTabType.plaza);
     await state.skipPage(MainTabType.plaza);
-    expect(env.postSpy).toHaveBeenCalledTimes(2);
+    expect(browseUploads()).toHaveLength(2);
     expect([...viewed]).toEqual(['11']);
   });
 
@@ -337,7 +342,7 @@ describe('viewed moments upload when leaving the moments tab', () => {
     await state.skipPage(MainTabType.home);
     registry.find(ShiJiePageController).viewedIds.add('11');
     await state.skipPage(MainTabType.msg);
-    expect(env.postSpy).not.toHaveBeenCalled();
+    expect(browseUploads()).toHaveLength(0);
   });
 });
 

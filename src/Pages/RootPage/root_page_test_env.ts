@@ -12,7 +12,7 @@ import { beautyKitPort } from '@/platform/beauty_kit';
 import { MemoryBeautyKit } from '@/platform/beauty_kit/memory';
 import { deviceInfoPort } from '@/platform/device_info';
 import { MemoryDeviceInfo } from '@/platform/device_info/memory';
-import { imPort, type ImPort } from '@/platform/im';
+import { imPort, StreamController, type CustomNotification, type ImMessage, type ImPort } from '@/platform/im';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
@@ -26,6 +26,10 @@ export interface RootPageTestEnv {
   analytics: MemoryAnalytics;
   beauty: MemoryBeautyKit;
   setChattingAccount: jest.Mock<Promise<void>, [string, string]>;
+  /** The IM SDK's custom-notification stream. */
+  notifications: StreamController<CustomNotification>;
+  /** The IM SDK's stream of received message batches. */
+  messages: StreamController<readonly ImMessage[]>;
   logSpy: jest.SpyInstance;
   postSpy: jest.SpyInstance;
   /** Log messages so far. */
@@ -46,7 +50,9 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   const beauty = new MemoryBeautyKit();
   beautyKitPort.set(beauty);
   const setChattingAccount = jest.fn<Promise<void>, [string, string]>(async () => undefined);
-  imPort.set({ setChattingAccount } as unknown as ImPort);
+  const notifications = new StreamController<CustomNotification>();
+  const messages = new StreamController<readonly ImMessage[]>();
+  imPort.set({ setChattingAccount, onCustomNotification: notifications, onReceiveMessages: messages } as unknown as ImPort);
 
   const logSpy = jest.spyOn(appLogger, 'log').mockResolvedValue();
   jest.spyOn(appLogger, 'clearAllLogFiles').mockResolvedValue();
@@ -64,6 +70,8 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
     analytics,
     beauty,
     setChattingAccount,
+    notifications,
+    messages,
     logSpy,
     postSpy,
     logs: () => logSpy.mock.calls.map((call) => String(call[0])),

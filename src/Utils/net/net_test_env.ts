@@ -48,6 +48,9 @@ export interface NetTestEnv {
   dispose(): void;
 }
 
+/** The envs set up and not yet disposed. */
+const liveEnvs = new Set<NetTestEnv>();
+
 export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>; hostAnswers?: boolean; token?: string; oaid?: string } = {}): Promise<NetTestEnv> {
   const logs: string[] = [];
   const logSpy = jest.spyOn(appLogger, 'log').mockImplementation(async (message: string) => {
@@ -87,7 +90,7 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
     if (event.kind === 'toast') toasts.push(event.message);
     if (event.kind === 'closeAllLoading') closed++;
   });
-  return {
+  const env: NetTestEnv = {
     fake,
     host,
     payments,
@@ -96,12 +99,31 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
     logs,
     loadingClosed: () => closed,
     dispose() {
+      liveEnvs.delete(env);
       subscription.unsubscribe();
       logSpy.mockRestore();
       toastLayer.closeAll();
       navigatorKey.detach(navigator);
     },
   };
+  liveEnvs.add(env);
+  return env;
+}
+
+/**
+ * A fresh env before every test of the file, handed to `take`; after each test it is taken down
+ * and every spy and the real timers are restored.
+ */
+export function setUpNetTestEach(options: Parameters<typeof setUpNetTest>[0], take: (env: NetTestEnv) => void): void {
+  beforeEach(async () => {
+    take(await setUpNetTest(options));
+  });
+  afterEach(() => {
+    // A test may have replaced its env with one of other options; whichever is live goes.
+    for (const env of [...liveEnvs]) env.dispose();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 }
 
 // Taken before any test installs fake timers.

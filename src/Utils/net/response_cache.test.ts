@@ -6,20 +6,11 @@ import { sqlitePort } from '@/platform/sqlite';
 import { makeNodeSqlite } from '@/platform/sqlite/node';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { settle, setUpNetTest, type NetTestEnv } from './net_test_env';
+import { settle, setUpNetTestEach, type NetTestEnv } from './net_test_env';
 import { ResponseCache, type CacheEntry } from './response_cache';
 
 let env: NetTestEnv;
-
-beforeEach(async () => {
-  env = await setUpNetTest({ token: 'tok-1' });
-});
-
-afterEach(() => {
-  env.dispose();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpNetTestEach({ token: 'tok-1' }, (next) => (env = next));
 
 describe('sub key', () => {
   const subKey = (data: unknown, path = 'zo/x', query: Record<string, unknown> | null = null) => NetworkUtils._buildCacheSubKey(data, path, query);

@@ -1,4 +1,4 @@
-import { dispatchBackPress, type BackButton, type BackPressHandler } from './index';
+import { BackPressHandlers, type BackButton, type BackPressHandler } from './index';
 
 /** The parts of `window` this port uses; tests hand in a fake browser history. */
 export interface HistoryWindow {
@@ -30,7 +30,7 @@ function depthOf(state: unknown): number {
  * routes by itself the surplus entries are walked back over silently.
  */
 export class HistoryBackButton implements BackButton {
-  private readonly handlers: BackPressHandler[] = [];
+  private readonly handlers = new BackPressHandlers();
   /** Our entries at and below the current history position. */
   private entries: number;
   private target = 0;
@@ -44,11 +44,7 @@ export class HistoryBackButton implements BackButton {
   }
 
   addHandler(handler: BackPressHandler): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const index = this.handlers.indexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
-    };
+    return this.handlers.add(handler);
   }
 
   setDepth(depth: number): void {
@@ -93,7 +89,7 @@ export class HistoryBackButton implements BackButton {
     // Each step back over one of our entries is one press; a step forward is undone by `sync`.
     const presses = this.entries - depth;
     this.entries = depth;
-    for (let i = 0; i < presses; i++) dispatchBackPress([...this.handlers]);
+    for (let i = 0; i < presses; i++) this.handlers.dispatch();
     this.sync();
   };
 }

@@ -25,4 +25,27 @@ export function dispatchBackPress(handlers: readonly BackPressHandler[]): boolea
   return false;
 }
 
+/** The handler list of a back key that keeps its own (the web and the in-memory one). */
+export class BackPressHandlers {
+  private readonly handlers: BackPressHandler[] = [];
+
+  /** Returns the removal. */
+  add(handler: BackPressHandler): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.indexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  get count(): number {
+    return this.handlers.length;
+  }
+
+  /** One press over a copy of the list, so a handler may remove itself; answers whether one used it. */
+  dispatch(): boolean {
+    return dispatchBackPress([...this.handlers]);
+  }
+}
+
 export const backButtonPort = definePort<BackButton>('back_button', makeDefaultBackButton);

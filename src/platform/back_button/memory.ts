@@ -1,17 +1,13 @@
-import { dispatchBackPress, type BackButton, type BackPressHandler } from './index';
+import { BackPressHandlers, type BackButton, type BackPressHandler } from './index';
 
 /** For tests: a back key that is pressed by calling `pressBack`. */
 export class MemoryBackButton implements BackButton {
   depth = 0;
   exitCount = 0;
-  private readonly handlers: BackPressHandler[] = [];
+  private readonly handlers = new BackPressHandlers();
 
   addHandler(handler: BackPressHandler): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const index = this.handlers.indexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
-    };
+    return this.handlers.add(handler);
   }
 
   setDepth(depth: number): void {
@@ -23,11 +19,11 @@ export class MemoryBackButton implements BackButton {
   }
 
   get handlerCount(): number {
-    return this.handlers.length;
+    return this.handlers.count;
   }
 
   /** One press; answers whether a handler used it (if not, the platform would leave the app). */
   pressBack(): boolean {
-    return dispatchBackPress([...this.handlers]);
+    return this.handlers.dispatch();
   }
 }

@@ -1,11 +1,22 @@
-import type { BeautyKit } from './index';
+import { View } from 'react-native';
+import { clampLevel, defaultBeautyLevels, type BeautyKit, type BeautyLevelName, type BeautyLevels, type BeautyPreviewEngine } from './index';
 
-/** For tests: counts the set-ups and tear-downs. */
+type EngineStep = Exclude<keyof BeautyPreviewEngine, 'PreviewView'>;
+
+/** For tests: counts the set-ups and tear-downs, keeps the levels, and logs each engine step. */
 export class MemoryBeautyKit implements BeautyKit {
   setUps = 0;
   tearDowns = 0;
   /** Called at each set-up (tests record the order of start-up steps). */
   onSetUp: (() => void) | null = null;
+  levels: BeautyLevels = { ...defaultBeautyLevels };
+  /** Every engine step in order, e.g. "1:initialize". */
+  readonly steps: string[] = [];
+  engines = 0;
+  /** A step that rejects. */
+  failStep: EngineStep | null = null;
+  /** Steps that wait until the test calls `release` on the gate. */
+  readonly gates = new Map<EngineStep, { promise: Promise<void>; open: () => void }>();
 
   async setUp(): Promise<void> {
     this.setUps++;
@@ -14,5 +25,42 @@ export class MemoryBeautyKit implements BeautyKit {
 
   tearDown(): void {
     this.tearDowns++;
+  }
+
+  getLevels(): BeautyLevels {
+    return { ...this.levels };
+  }
+
+  setLevel(name: BeautyLevelName, value: number): void {
+    this.levels = { ...this.levels, [name]: clampLevel(value) };
+  }
+
+  /** Makes `step` wait until the returned function is called. */
+  hold(step: EngineStep): () => void {
+    let open!: () => void;
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    this.gates.set(step, { promise, open });
+    return open;
+  }
+
+  createPreviewEngine(): BeautyPreviewEngine {
+    const id = ++this.engines;
+    const step = (name: EngineStep) => async () => {
+      this.steps.push(`${id}:${name}`);
+      const gate = this.gates.get(name);
+      if (gate) await gate.promise;
+      if (this.failStep === name) throw new Error(`${name} failed`);
+    };
+    return {
+      initialize: step('initialize'),
+      disableAudio: step('disableAudio'),
+      enableVideo: step('enableVideo'),
+      registerFrameObserver: step('registerFrameObserver'),
+      startPreview: step('startPreview'),
+      unregisterFrameObserver: step('unregisterFrameObserver'),
+      stopPreview: step('stopPreview'),
+      release: step('release'),
+      PreviewView: View,
+    };
   }
 }

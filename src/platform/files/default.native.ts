@@ -68,6 +68,7 @@ export function makeDefaultFiles(): Files {
     readBytes: async (path) => existingFile(path).bytes(),
     readText: async (path) => existingFile(path).text(),
     size: async (path) => existingFile(path).size,
+    modificationTime: async (path) => existingFile(path).info().modificationTime ?? 0,
     rename: async (from, to) => {
       const i = info(from);
       if (!i.exists) throw notFound(from);

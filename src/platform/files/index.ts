@@ -35,6 +35,8 @@ export interface Files {
   readText(path: string): Promise<string>;
   /** Length of the file in bytes. */
   size(path: string): Promise<number>;
+  /** The file's last modification time, in milliseconds since the epoch. */
+  modificationTime(path: string): Promise<number>;
   /** Moves a file; an existing file at `to` is replaced. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file or a directory with its content; a missing path is fine. */

@@ -36,6 +36,9 @@ function notFound(path: string): Error {
  */
 export class MemoryFiles implements Files {
   private readonly files = new Map<string, Uint8Array>();
+  private readonly mtimes = new Map<string, number>();
+  /** The clock that stamps writes; tests replace it to age files. */
+  now: () => number = () => Date.now();
   private readonly dirs = new Set<string>(['/']);
   private readonly roots: Required<MemoryFilesOptions>;
   /** Tests make an operation fail by returning an error here. */
@@ -106,7 +109,10 @@ export class MemoryFiles implements Files {
     const p = normalize(path);
     this.check('createFile', p);
     this.requireParent(p);
-    if (!this.files.has(p)) this.files.set(p, new Uint8Array(0));
+    if (!this.files.has(p)) {
+      this.files.set(p, new Uint8Array(0));
+      this.mtimes.set(p, this.now());
+    }
   }
 
   async appendText(path: string, text: string) {
@@ -119,6 +125,7 @@ export class MemoryFiles implements Files {
     next.set(old, 0);
     next.set(added, old.length);
     this.files.set(p, next);
+    this.mtimes.set(p, this.now());
   }
 
   async writeBytes(path: string, bytes: Uint8Array) {
@@ -126,6 +133,7 @@ export class MemoryFiles implements Files {
     this.check('writeBytes', p);
     this.requireParent(p);
     this.files.set(p, bytes.slice());
+    this.mtimes.set(p, this.now());
   }
 
   async readBytes(path: string) {
@@ -144,6 +152,13 @@ export class MemoryFiles implements Files {
     const p = normalize(path);
     this.check('size', p);
     return this.fileBytes(p).length;
+  }
+
+  async modificationTime(path: string) {
+    const p = normalize(path);
+    this.check('modificationTime', p);
+    this.fileBytes(p);
+    return this.mtimes.get(p) ?? 0;
   }
 
   async rename(from: string, to: string) {
@@ -165,6 +180,8 @@ export class MemoryFiles implements Files {
         if (file.startsWith(`${src}/`)) {
           this.files.delete(file);
           this.files.set(moveKey(file), bytes);
+          this.mtimes.set(moveKey(file), this.mtimes.get(file) ?? 0);
+          this.mtimes.delete(file);
         }
       }
       return;
@@ -173,16 +190,26 @@ export class MemoryFiles implements Files {
     this.requireParent(dst);
     this.files.delete(src);
     this.files.set(dst, bytes);
+    this.mtimes.set(dst, this.mtimes.get(src) ?? 0);
+    this.mtimes.delete(src);
   }
 
   async delete(path: string) {
     const p = normalize(path);
     this.check('delete', p);
-    if (this.files.delete(p)) return;
+    if (this.files.delete(p)) {
+      this.mtimes.delete(p);
+      return;
+    }
     if (!this.dirs.has(p)) return;
     if (p === '/') throw new Error('cannot delete the root');
     for (const dir of [...this.dirs]) if (dir === p || dir.startsWith(`${p}/`)) this.dirs.delete(dir);
-    for (const file of [...this.files.keys()]) if (file.startsWith(`${p}/`)) this.files.delete(file);
+    for (const file of [...this.files.keys()]) {
+      if (file.startsWith(`${p}/`)) {
+        this.files.delete(file);
+        this.mtimes.delete(file);
+      }
+    }
   }
 
   async list(directory: string): Promise<FileEntry[]> {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KvEntry, KvStore } from './index';
+import { WriteQueue } from '../write_queue';
 import { decodeEntry, encodeEntry } from './entry_codec';
 
 /** Every key of this store sits under this prefix, so other users of the storage are left alone. */
@@ -10,7 +11,7 @@ const PREFIX = 'murmel.kv:';
  * last write of a key is also the last one to reach the disk.
  */
 export class AsyncStorageKvStore implements KvStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly writes = new WriteQueue();
 
   constructor(private readonly prefix: string = PREFIX) {}
 
@@ -30,20 +31,11 @@ export class AsyncStorageKvStore implements KvStore {
 
   write(key: string, entry: KvEntry): Promise<boolean> {
     const text = encodeEntry(entry);
-    return this.enqueue(() => AsyncStorage.setItem(this.prefix + key, text));
+    return this.writes.run(() => AsyncStorage.setItem(this.prefix + key, text));
   }
 
   remove(key: string): Promise<boolean> {
-    return this.enqueue(() => AsyncStorage.removeItem(this.prefix + key));
-  }
-
-  private enqueue(op: () => Promise<void>): Promise<boolean> {
-    const run = this.queue.then(op).then(
-      () => true,
-      () => false,
-    );
-    this.queue = run;
-    return run;
+    return this.writes.run(() => AsyncStorage.removeItem(this.prefix + key));
   }
 }
 

@@ -1,6 +1,58 @@
-// placeholder: the Alipay and WeChat Pay SDK adapter replaces this
-import type { Payments } from './index';
+// The local vendors: both pay methods settle their orders at the sandbox backend's cashier, which
+// credits the coins; a device build installs the real SDK adapter over this with `paymentsPort.set`.
+import { Subject } from 'rxjs';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+// Used only at call time, so the client's own import of this port does not close a loop at load.
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { HandlerSet, type AlipayResult, type Payments, type WxPayRequest } from './index';
+
+const CASHIER_PATH = 'zo/api/pay/sandboxCashier';
+const LOG_TAG = 'SandboxPay';
+
+/** The cashier's answer: true when the order was settled. */
+async function settle(orderNo: string): Promise<boolean> {
+  let paid = false;
+  await NetworkUtils.post(CASHIER_PATH, {
+    data: { orderNo, outcome: 'pay' },
+    showErrorToast: false,
+    success: () => {
+      paid = true;
+    },
+    failed: () => {
+      void appLogger.log('sandbox cashier refused the order', { tag: LOG_TAG, logType: LoggerType.warning });
+    },
+  }).catch(() => undefined);
+  return paid;
+}
+
+/** The order number inside an Alipay order text (`out_trade_no=…`), or null. */
+export function alipayOrderNo(order: string): string | null {
+  const match = /(?:^|&)out_trade_no=([^&]+)/.exec(order);
+  return match ? decodeURIComponent(match[1]) : null;
+}
 
 export function makeDefaultPayments(): Payments {
-  return { isAlipayInstalled: () => Promise.resolve(false) };
+  const handles = new Set<HandlerSet>();
+  const alipayResults = new Subject<AlipayResult>();
+  return {
+    isAlipayInstalled: () => Promise.resolve(true),
+    registerWxApi: (options) => Promise.resolve(options.appId.trim() !== ''),
+    createWxHandle: () => {
+      const handle = new HandlerSet((h) => handles.delete(h));
+      handles.add(handle);
+      return handle;
+    },
+    wxPay: (request: WxPayRequest) => {
+      void settle(request.prepayId).then((paid) => {
+        for (const handle of [...handles]) handle.deliver({ kind: 'pay', errCode: paid ? 0 : -1 });
+      });
+      return Promise.resolve(true);
+    },
+    aliPay: async (order: string) => {
+      const orderNo = alipayOrderNo(order);
+      const paid = orderNo ? await settle(orderNo) : false;
+      alipayResults.next({ resultStatus: paid ? 9000 : 4000 });
+    },
+    alipayResults,
+  };
 }

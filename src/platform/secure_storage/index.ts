@@ -1,4 +1,5 @@
 import { definePort } from '../port';
+import { WriteQueue } from '../write_queue';
 import { makeDefaultSecureStorage } from './default';
 
 /**
@@ -27,7 +28,7 @@ export interface SecretVault {
  */
 export class CachedSecureStorage implements SecureStorage {
   private readonly values = new Map<string, string>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly writes = new WriteQueue();
 
   constructor(private readonly vault: SecretVault) {}
 
@@ -51,21 +52,12 @@ export class CachedSecureStorage implements SecureStorage {
 
   set(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
-    return this.enqueue(() => this.vault.write(key, value));
+    return this.writes.run(() => this.vault.write(key, value));
   }
 
   delete(key: string): Promise<boolean> {
     this.values.delete(key);
-    return this.enqueue(() => this.vault.remove(key));
-  }
-
-  private enqueue(op: () => Promise<void>): Promise<boolean> {
-    const run = this.queue.then(op).then(
-      () => true,
-      () => false,
-    );
-    this.queue = run;
-    return run;
+    return this.writes.run(() => this.vault.remove(key));
   }
 }
 

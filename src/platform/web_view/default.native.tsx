@@ -1,10 +1,19 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { File } from 'expo-file-system';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { loadBundledAsset } from './bundled_assets';
-import { channelShim, readChannelEnvelope, type AppWebViewProps, type WebViewController, type WebViewFacility } from './index';
+import {
+  channelShim,
+  originOf as absoluteOrigin,
+  readChannelEnvelope,
+  type AppWebViewProps,
+  type UrlWebViewController,
+  type UrlWebViewProps,
+  type WebViewController,
+  type WebViewFacility,
+} from './index';
 
 /** "scheme://host[:port]" of an address. */
 function originOf(url: string): string {
@@ -60,9 +69,80 @@ export function NativeWebView(props: AppWebViewProps): React.ReactElement {
   );
 }
 
+/** The device's browsing view: the system web view on the address, navigation allowed. */
+export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
+  const view = useRef<WebView | null>(null);
+  const [source, setSource] = React.useState(props.url);
+  const state = useRef({ url: props.url, canGoBack: false });
+  const handlers = useRef(props);
+  handlers.current = props;
+  const { channels, onController } = props;
+  const shim = useMemo(() => channelShim(channels, ''), [channels]);
+  const loadedOrigin = absoluteOrigin(source);
+
+  useEffect(() => {
+    setSource(props.url);
+  }, [props.url]);
+
+  useEffect(() => {
+    if (!onController) return undefined;
+    const controller: UrlWebViewController = {
+      async canGoBack() {
+        return state.current.canGoBack;
+      },
+      goBack: () => view.current?.goBack(),
+      clearCache: () => view.current?.clearCache?.(true),
+      loadUrl: (url) => setSource(url),
+      postToPage(message, targetOrigin) {
+        if (absoluteOrigin(state.current.url) !== targetOrigin) return;
+        const data = JSON.stringify(message);
+        const origin = JSON.stringify(targetOrigin);
+        view.current?.injectJavaScript(
+          `if (window.location.origin === ${origin}) window.dispatchEvent(new MessageEvent('message', { data: ${data} }));\ntrue;`,
+        );
+      },
+    };
+    onController(controller);
+    return () => onController(null);
+  }, [onController]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    if (!loadedOrigin || absoluteOrigin(event.nativeEvent.url) !== loadedOrigin) return;
+    const envelope = readChannelEnvelope(event.nativeEvent.data, channels);
+    if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
+  };
+
+  const onNavigationStateChange = (nav: WebViewNavigation) => {
+    state.current = { url: nav.url, canGoBack: nav.canGoBack };
+  };
+
+  return (
+    <WebView
+      ref={view}
+      testID={props.testID}
+      source={{ uri: source }}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={`${shim}\ntrue;`}
+      onMessage={onMessage}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={(e) => handlers.current.onPageStarted?.(e.nativeEvent.url)}
+      onLoadProgress={(e) => handlers.current.onProgress?.(Math.round(e.nativeEvent.progress * 100))}
+      onLoadEnd={(e) => {
+        state.current = { url: e.nativeEvent.url, canGoBack: e.nativeEvent.canGoBack };
+        handlers.current.onPageFinished?.(e.nativeEvent.url, e.nativeEvent.title ?? '');
+      }}
+      onError={(e) => handlers.current.onResourceError?.(e.nativeEvent.description)}
+      onHttpError={(e) => handlers.current.onResourceError?.(`HTTP ${e.nativeEvent.statusCode}`)}
+      setSupportMultipleWindows={false}
+      style={props.style}
+    />
+  );
+}
+
 export function makeDefaultWebView(): WebViewFacility {
   return {
     View: NativeWebView,
+    UrlView: NativeUrlView,
     async readAssetText(name) {
       const asset = await loadBundledAsset(name);
       if (!asset.localUri) throw new Error(`asset ${name} has no local file`);

@@ -1,7 +1,16 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadBundledAsset } from './bundled_assets';
-import { channelShim, readChannelEnvelope, type AppWebViewProps, type WebViewController, type WebViewFacility } from './index';
+import {
+  channelShim,
+  originOf,
+  readChannelEnvelope,
+  type AppWebViewProps,
+  type UrlWebViewController,
+  type UrlWebViewProps,
+  type WebViewController,
+  type WebViewFacility,
+} from './index';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -73,9 +82,86 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
   );
 }
 
+/** The iframe's document title when it is ours to read (same origin), else "". */
+function frameTitle(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentDocument?.title ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The web build's browsing view: an iframe on the address. The browser keeps a page at another
+ * origin to itself, so its history and title stay unknown here; its channel messages count only
+ * when they come from the iframe's window at the origin of `url`.
+ */
+export function IframeUrlView(props: UrlWebViewProps): React.ReactElement {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [src, setSrc] = React.useState(props.url);
+  const handlers = useRef(props);
+  handlers.current = props;
+  const { channels, onController } = props;
+  const pageOrigin = originOf(src);
+
+  useEffect(() => {
+    setSrc(props.url);
+  }, [props.url]);
+
+  useEffect(() => {
+    handlers.current.onPageStarted?.(src);
+    handlers.current.onProgress?.(0);
+  }, [src]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!pageOrigin || !isOwnPageMessage(event, frame.current?.contentWindow, pageOrigin)) return;
+      const envelope = readChannelEnvelope(event.data, channels);
+      if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [channels, pageOrigin]);
+
+  useEffect(() => {
+    if (!onController) return undefined;
+    const controller: UrlWebViewController = {
+      async canGoBack() {
+        return false;
+      },
+      goBack() {},
+      clearCache() {},
+      loadUrl: (url) => setSrc(url),
+      postToPage(message, targetOrigin) {
+        // The browser delivers it only while the iframe's page is at `targetOrigin`.
+        frame.current?.contentWindow?.postMessage(message, targetOrigin);
+      },
+    };
+    onController(controller);
+    return () => onController(null);
+  }, [onController]);
+
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      {React.createElement('iframe', {
+        ref: frame,
+        src,
+        title: props.testID ?? 'web view',
+        onLoad: () => {
+          handlers.current.onProgress?.(100);
+          handlers.current.onPageFinished?.(src, frameTitle(frame.current));
+        },
+        onError: () => handlers.current.onResourceError?.(`could not load ${originOf(src) ?? 'the page'}`),
+        style: { border: 'none', width: '100%', height: '100%' },
+      })}
+    </View>
+  );
+}
+
 export function makeDefaultWebView(): WebViewFacility {
   return {
     View: IframeWebView,
+    UrlView: IframeUrlView,
     async readAssetText(name) {
       const asset = await loadBundledAsset(name);
       const answer = await fetch(asset.localUri ?? asset.uri);

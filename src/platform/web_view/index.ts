@@ -32,9 +32,45 @@ export interface AppWebViewProps {
 /** Application assets that a web view can load as text. */
 export type BundledAssetName = 'assets/captcha.html';
 
+/** What the app can do to a page loaded from an address. */
+export interface UrlWebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  clearCache(): void;
+  loadUrl(url: string): void;
+  /**
+   * Hands `message` to the page shown now as a window "message" event, only while that page's
+   * origin is `targetOrigin`.
+   */
+  postToPage(message: string, targetOrigin: string): void;
+}
+
+export interface UrlWebViewProps {
+  /** The address to load with a plain GET. */
+  url: string;
+  /**
+   * JavaScript channels, as for `AppWebViewProps`; only pages at the origin of `url` reach
+   * `onChannelMessage`. A page at another origin's iframe (web) cannot get the shim: it posts
+   * {channel, message} to its parent window itself.
+   */
+  channels: readonly string[];
+  onChannelMessage: (channel: string, message: string) => void;
+  /** Loading progress, 0 to 100. */
+  onProgress?: (progress: number) => void;
+  onPageStarted?: (url: string) => void;
+  /** `title` is "" when the document has none or cannot be read. */
+  onPageFinished?: (url: string, title: string) => void;
+  onResourceError?: (description: string) => void;
+  onController?: (controller: UrlWebViewController | null) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface WebViewFacility {
   /** The view that shows one page with JavaScript on. */
   View: React.ComponentType<AppWebViewProps>;
+  /** The view that browses from an address, history and all. */
+  UrlView: React.ComponentType<UrlWebViewProps>;
   /** The text of a bundled asset. */
   readAssetText(name: BundledAssetName): Promise<string>;
 }
@@ -79,6 +115,13 @@ export function readChannelEnvelope(data: unknown, channels: readonly string[]):
   const { channel, message } = value as Record<string, unknown>;
   if (typeof channel !== 'string' || !channels.includes(channel) || typeof message !== 'string') return null;
   return { channel, message };
+}
+
+/** "scheme://host[:port]" of an absolute address, or null. */
+export function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)/i.exec(url);
+  if (!match || !match[1] || !match[2]) return null;
+  return `${match[1].toLowerCase()}://${match[2].toLowerCase()}`;
 }
 
 export const webViewPort = definePort<WebViewFacility>('web_view', makeDefaultWebView);

@@ -9,6 +9,10 @@ export class IMChatListController extends GetxController {
   davIvovUnreadNum = 0;
   /** Unread count of the friends' sessions. */
   friendUnreadNum = 0;
+  /** While true, a new session opened with a drift-bottle message is kept. */
+  isExpectingBottle = false;
+  /** Received messages that got a banner, newest first. */
+  receiveMessageList: unknown[] = [];
 
   /** The one session-list controller; `new IMChatListController()` answers it too. */
   constructor() {

@@ -1,8 +1,142 @@
-// placeholder: the appeal page of a frozen or banned account replaces this
-import React from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { SubmitTextButton } from '@/Customs/submit_text_button';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { PlaceholderPage } from '@/Customs/placeholder_views';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { UiUtil, useUiUtil } from '@/Utils/ui_util';
+import { appealEventBus, appealImgList, appealInEvent, appealPictures, appealTexts, piclist, resetAppealState } from './Model/appeal_state';
+import { PICTURE_ADDED, PICTURE_REMOVED, REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
+import { ContainerWidget } from './view/contact_cell';
+import { TextViewCell, UploadImgViewCell, type PictureFormCopy } from './view/picture_form_cells';
+import { useMountedRef } from './view/setting_bits';
 
-export function AppealPage(props: { route?: AppRoute<any> }) {
-  return <PlaceholderPage name="AppealPage" description="申诉" route={props.route} testID="page.appeal" />;
+const appealCopy: PictureFormCopy = {
+  state: appealPictures,
+  rebuildsOn: (e) => e.text === PICTURE_ADDED || e.text === PICTURE_REMOVED,
+  cameraReason: '为了正常使用拍照功能，请开启相机权限',
+  onCameraError: () => undefined,
+  albumAccepts: () => true,
+  crossPlace: { top: -12, left: 65 },
+  testID: 'appeal.pictures',
+};
+
+function send(path: string, text: string, relation: string, pictures: string[], done: () => void): Promise<unknown> {
+  return NetworkUtils.post(path, {
+    data: { text, relation, pictures },
+    success: (data) => {
+      done();
+      ToastUntils.showToast(typeof data === 'string' ? data : '');
+      appealEventBus.fire(new appealInEvent(REQUEST_DONE));
+      ToastUntils.closeAllLoading();
+    },
+    failed: () => {
+      done();
+      ToastUntils.closeAllLoading();
+    },
+  });
 }
+
+export const dongjiePushEvent = (text: string, relation: string, pictures: string[], done: () => void) => send('zo/api/feedback/addAppeal', text, relation, pictures, done);
+export const fengjinPushEvent = (text: string, relation: string, pictures: string[], done: () => void) => send('zo/api/feedback/addFreezeAppeal', text, relation, pictures, done);
+
+/** Sends by the account state as stored now; a state that is neither frozen nor banned has nowhere to go. */
+function feedbackPushEvent(text: string, relation: string, pictures: string[], done: () => void): void {
+  const state = DataCacheTool.accountStates;
+  if (state === '1') void dongjiePushEvent(text, relation, pictures, done).catch(done);
+  else if (state === '2') void fengjinPushEvent(text, relation, pictures, done).catch(done);
+  else {
+    done();
+    ToastUntils.closeAllLoading();
+  }
+}
+
+/** The appeal of a frozen or banned account: text, up to three pictures and a contact. */
+export function AppealPage(_props: { route?: AppRoute<any> }) {
+  const ui = useUiUtil();
+  const mounted = useMountedRef();
+  const [title] = useState(() => (DataCacheTool.accountStates === '1' ? '冻结申诉' : '封禁申诉'));
+  const submitting = useRef(false);
+  const context = useMemo(
+    () => ({
+      navigator: ui.context.navigator,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [ui.context.navigator, mounted],
+  );
+
+  useEffect(() => {
+    appealTexts.content = '';
+    appealTexts.contact = '';
+    const sub = appealEventBus.on(appealInEvent).subscribe((e) => {
+      if (e.text === REQUEST_DONE) ui.goBack();
+    });
+    return () => {
+      sub.unsubscribe();
+      resetAppealState();
+    };
+  }, [ui]);
+
+  const doneEvent = async () => {
+    const finish = () => {
+      submitting.current = false;
+    };
+    ToastUntils.showLoading();
+    const text = appealTexts.content;
+    if (text === '') {
+      ToastUntils.closeAllLoading();
+      ToastUntils.showToast('请输入您的申诉问题，我们会在12小时内给您反馈');
+      finish();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (piclist.length > 0 && !(await uploadPictures(piclist, appealImgList))) {
+      finish();
+      ToastUntils.showToast('图片上传失败，请选择合规图片');
+      ToastUntils.closeAllLoading();
+      return;
+    }
+    feedbackPushEvent(text, appealTexts.contact, piclist.length > 0 ? [...appealImgList] : [], finish);
+  };
+
+  const submit = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    void doneEvent();
+  };
+
+  const dark = UiUtil.isNightMode;
+  const color = dark ? '#FFFFFF' : '#333333';
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID="page.appeal">
+      <CustomAppBar title={title} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.gap10} />
+        <Text style={[styles.header, { color }]}>{'申诉内容'}</Text>
+        <TextViewCell hint="请输入您的申诉问题" onChange={(t) => (appealTexts.content = t)} testID="appeal.content" />
+        <Text style={[styles.header, { color }]}>{'图片（选填）'}</Text>
+        <UploadImgViewCell copy={appealCopy} context={context} />
+        <Text style={styles.note}>{'我们会在12h内尽快处理您的反馈'}</Text>
+        <View style={styles.gap25} />
+        <Text style={[styles.header, { color }]}>{'联系方式（选填）'}</Text>
+        <ContainerWidget onChange={(t) => (appealTexts.contact = t)} />
+        <View style={styles.gap40} />
+        <SubmitTextButton text="提交" margin={16} onTap={submit} testID="appeal.submit" accessibilityLabel="提交" />
+        <View style={styles.gap25} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
+  note: { fontSize: 12, color: '#999999', paddingHorizontal: 16, marginTop: 8 },
+  gap10: { height: 10 },
+  gap25: { height: 25 },
+  gap40: { height: 40 },
+});

@@ -1,7 +1,135 @@
-// placeholder: the ban records page replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { isJsonObject } from '@/Model/json_fields';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { UiUtil, useUiUtil } from '@/Utils/ui_util';
+import { FreezeRecordModel } from './Model/freeze_record_model';
+import { EmptyListView, useMountedRef } from './view/setting_bits';
 
-export function BanRecordsPage(): React.ReactElement {
-  return <PlaceholderPage title="BanRecordsPage" route="/banRecordsPage" />;
+const PAGE_SIZE = 20;
+
+/** One page of the user's records; data that is no list is an empty page, an unreadable record fails the page. */
+export async function getFreezeRecord(pNum: number): Promise<FreezeRecordModel[]> {
+  const data = await NetworkUtils.get('/zo/app/freeze/queryByUserId', { data: { pNum, pSize: PAGE_SIZE } });
+  if (!Array.isArray(data)) return [];
+  return data.map((d) => {
+    if (!isJsonObject(d)) throw new TypeError('a freeze record must be a map');
+    return FreezeRecordModel.fromJson(d);
+  });
 }
+
+type Indicator = 'idle' | 'noMore' | 'failed';
+
+function buildActionButton(record: FreezeRecordModel, index: number, onAppeal: () => void): React.ReactElement | null {
+  if (record.status === '0') {
+    return (
+      <Pressable style={[styles.pill, styles.pillOpen]} onPress={onAppeal} accessibilityLabel="去申诉" testID={`banRecords.card.${index}.appeal`}>
+        <Text style={styles.pillOpenText}>{'去申诉'}</Text>
+      </Pressable>
+    );
+  }
+  if (record.status === '1') {
+    return (
+      <View style={[styles.pill, styles.pillDone]} testID={`banRecords.card.${index}.handled`}>
+        <Text style={{ color: UiUtil.isNightMode ? '#FFFFFF' : '#999999', fontSize: 13 }}>{'已处理'}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+/** The user's freeze and ban records, page by page; open ones can be appealed. */
+export function BanRecordsPage() {
+  const ui = useUiUtil();
+  const mounted = useMountedRef();
+  const pageNum = useRef(1);
+  const loading = useRef(false);
+  const hasMore = useRef(true);
+  const [records, setRecords] = useState<FreezeRecordModel[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [indicator, setIndicator] = useState<Indicator>('idle');
+
+  const loadData = useCallback(
+    async (refresh: boolean) => {
+      if (loading.current) return;
+      if (!refresh && !hasMore.current) {
+        setIndicator('noMore');
+        return;
+      }
+      loading.current = true;
+      if (refresh) {
+        pageNum.current = 1;
+        hasMore.current = true;
+        setRecords([]);
+        setRefreshing(true);
+      }
+      try {
+        const list = await getFreezeRecord(pageNum.current);
+        if (!mounted.current) return;
+        setRecords((old) => (refresh ? list : [...old, ...list]));
+        hasMore.current = list.length >= PAGE_SIZE;
+        if (hasMore.current) pageNum.current += 1;
+        setIndicator(!refresh && !hasMore.current ? 'noMore' : 'idle');
+      } catch {
+        if (mounted.current) setIndicator('failed');
+      } finally {
+        loading.current = false;
+        if (mounted.current) setRefreshing(false);
+      }
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    void loadData(true);
+  }, [loadData]);
+
+  const showActions = DataCacheTool.accountStates !== '0';
+  const dark = UiUtil.isNightMode;
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.banRecords">
+      <CustomAppBar title="封禁申诉" centerTitle />
+      <FlatList
+        data={records}
+        keyExtractor={(r, i) => `${r.id ?? 'n'}-${i}`}
+        renderItem={({ item, index }) => (
+          <View style={[styles.card, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]} testID={`banRecords.card.${index}`}>
+            <View style={styles.cardTexts}>
+              <Text style={[styles.line, { color: dark ? '#FFFFFF' : '#333333' }]}>{`违规时间: ${item.createTime ?? '--'}`}</Text>
+              <Text style={[styles.line, styles.cause]}>{`违规内容: ${item.freezeCause ?? '--'}`}</Text>
+            </View>
+            {showActions ? buildActionButton(item, index, () => void ui.pushNamed('/appealBanPage', item)) : null}
+          </View>
+        )}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadData(true)} />}
+        onEndReached={() => {
+          if (records.length > 0) void loadData(false);
+        }}
+        ListEmptyComponent={<EmptyListView texts={['暂无封禁申诉记录']} testID="banRecords.empty" />}
+        ListFooterComponent={
+          indicator === 'idle' || records.length === 0 ? null : (
+            <Text style={styles.footer} testID="banRecords.footer">
+              {indicator === 'noMore' ? '没有更多了' : '加载失败'}
+            </Text>
+          )
+        }
+        testID="banRecords.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12, borderRadius: 12, padding: 16 },
+  cardTexts: { flex: 1 },
+  line: { fontSize: 14 },
+  cause: { marginTop: 8, color: '#999999' },
+  pill: { height: 30, borderRadius: 15, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  pillOpen: { backgroundColor: '#333333' },
+  pillOpenText: { color: '#FFFFFF', fontSize: 13 },
+  pillDone: { borderWidth: 1, borderColor: '#E3E3E3' },
+  footer: { textAlign: 'center', color: '#858585', fontSize: 12, paddingVertical: 12 },
+});

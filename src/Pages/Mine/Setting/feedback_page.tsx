@@ -1,7 +1,116 @@
-// placeholder: the feedback page replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import React, { useEffect, useMemo } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { DebounceClick } from '@/Utils/debounce_click';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { UiUtil, useUiUtil } from '@/Utils/ui_util';
+import { eventBus, feedBackEvent, feedbackPictures, feedbackText, piclist, resetFeedbackState, uploadPicList } from './Model/feedback_state';
+import { REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
+import { firstHasImageExtension, TextViewCell, UploadImgViewCell, type PictureFormCopy } from './view/picture_form_cells';
+import { AssetImage, useMountedRef } from './view/setting_bits';
 
-export function FeedbackPage(): React.ReactElement {
-  return <PlaceholderPage title="FeedbackPage" route="/feedbackPage" />;
+const feedbackCopy: PictureFormCopy = {
+  state: feedbackPictures,
+  rebuildsOn: () => true,
+  cameraReason: '为了正常使用相机功能，请开启相机权限',
+  onCameraError: (error) => {
+    void appLogger.log(`【FeedbackPage】checkPermissionCameraEvent error: ${String(error)}`, { tag: 'FeedbackPage', logType: LoggerType.error });
+  },
+  albumAccepts: firstHasImageExtension,
+  crossPlace: { top: -12, right: 0 },
+  testID: 'feedback.pictures',
+};
+
+function feedbackPushEvent(text: string, pictures: string[]): void {
+  void NetworkUtils.post('zo/api/feedback/add', {
+    data: { text, relation: '', pictures },
+    success: (data) => {
+      ToastUntils.showToast(typeof data === 'string' ? data : '');
+      eventBus.fire(new feedBackEvent(REQUEST_DONE));
+      ToastUntils.closeAllLoading();
+    },
+    failed: () => ToastUntils.closeAllLoading(),
+  });
 }
+
+async function doneEvent(): Promise<void> {
+  const text = feedbackText.content;
+  if (text === '') {
+    ToastUntils.showToast('请输入您的反馈建议');
+    return;
+  }
+  ToastUntils.showLoading();
+  if (piclist.length === 0) {
+    feedbackPushEvent(text, []);
+    return;
+  }
+  if (!(await uploadPictures(piclist, uploadPicList))) {
+    ToastUntils.showToast('图片上传失败，请选择合规图片');
+    ToastUntils.closeAllLoading();
+    return;
+  }
+  feedbackPushEvent(text, [...uploadPicList]);
+}
+
+/** A problem report or suggestion with up to three pictures. */
+export function FeedbackPage() {
+  const ui = useUiUtil();
+  const mounted = useMountedRef();
+  const context = useMemo(
+    () => ({
+      navigator: ui.context.navigator,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [ui.context.navigator, mounted],
+  );
+
+  useEffect(() => {
+    feedbackText.content = '';
+    const sub = eventBus.on(feedBackEvent).subscribe(() => ui.goBack());
+    return () => {
+      sub.unsubscribe();
+      resetFeedbackState();
+    };
+  }, [ui]);
+
+  const dark = UiUtil.isNightMode;
+  const text = dark ? '#FFFFFF' : '#333333';
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID="page.feedback">
+      <CustomAppBar title={<Text style={[styles.title, { color: text }]}>{'问题反馈'}</Text>} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View>
+          <View style={styles.header}>
+            <Text style={[styles.headerText, { color: text }]}>{'反馈内容'}</Text>
+          </View>
+          <TextViewCell hint="请输入您的建议与问题" onChange={(t) => (feedbackText.content = t)} testID="feedback.content" />
+          <View style={styles.icon} pointerEvents="none">
+            <AssetImage path="images/murmel/png/feedback_icon.webp" width={68} />
+          </View>
+        </View>
+        <Text style={[styles.section, { color: text }]}>{'图片（选填）'}</Text>
+        <UploadImgViewCell copy={feedbackCopy} context={context} />
+        <Text style={styles.note}>{'我们会在12h内尽快处理您的反馈'}</Text>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <SubmitTextButton text="提交" margin={16} onTap={() => DebounceClick.execute(() => void doneEvent(), { actionKey: 'FeedbackPage.submit' })} testID="feedback.submit" accessibilityLabel="提交" />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700' },
+  header: { height: 60, justifyContent: 'center', paddingHorizontal: 16 },
+  headerText: { fontSize: 16, fontWeight: '700' },
+  icon: { position: 'absolute', right: 25, top: 0 },
+  section: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 14 },
+  note: { fontSize: 12, color: '#999999', paddingHorizontal: 16, marginTop: 8 },
+  bottom: { paddingVertical: 20 },
+});

@@ -1,7 +1,140 @@
-// placeholder: the own quick texts page replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { AlertHandler } from '@/Customs/alert_handler';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { isJsonObject } from '@/Model/json_fields';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { layoutW } from '@/Utils/ui_layoout';
+import { UiUtil, useUiUtil } from '@/Utils/ui_util';
+import { MyChatQuicklyTextItem } from './Model/my_chat_quickly_text_item';
+import { ChatQuicklyTextEditPage } from './chat_quickly_text_edit_page';
+import { QuicklyTextCard } from './view/quickly_text_card';
+import { EmptyListView, useMountedRef } from './view/setting_bits';
 
-export function MyChatQuicklyTextPage(): React.ReactElement {
-  return <PlaceholderPage title="MyChatQuicklyTextPage" route="/myChatQuicklyText" />;
+const PAGE_SIZE = 10;
+
+/** The user's own quick texts with their review state. */
+export function MyChatQuicklyTextPage() {
+  const ui = useUiUtil();
+  const mounted = useMountedRef();
+  const page = useRef(1);
+  const [items, setItems] = useState<MyChatQuicklyTextItem[]>([]);
+  const [noMore, setNoMore] = useState(false);
+  const [openIndex, setOpenIndex] = useState<number | null>(null);
+  const loadingMore = useRef(false);
+
+  const getMyQuicklyText = useCallback(
+    async (): Promise<void> => {
+      const pageNum = page.current;
+      await NetworkUtils.post('/zo/lovePrattle/getMyAllLovePrattle', {
+          data: { pageNum, pageSize: PAGE_SIZE },
+          success: (data) => {
+            const rows = isJsonObject(data) ? data.rows : undefined;
+            if (!Array.isArray(rows) || !mounted.current) return;
+            let loaded: MyChatQuicklyTextItem[];
+            try {
+              loaded = rows.map((r) => MyChatQuicklyTextItem.fromJson(isJsonObject(r) ? r : {}));
+            } catch {
+              return;
+            }
+            setItems((old) => (pageNum === 1 ? loaded : [...old, ...loaded]));
+            setNoMore(rows.length < PAGE_SIZE);
+            page.current = pageNum + 1;
+          },
+        });
+    },
+    [mounted],
+  );
+
+  const refresh = useCallback(() => {
+    page.current = 1;
+    void getMyQuicklyText();
+  }, [getMyQuicklyText]);
+
+  useEffect(refresh, [refresh]);
+
+  const loadMore = async () => {
+    if (noMore || loadingMore.current || items.length === 0) return;
+    loadingMore.current = true;
+    await getMyQuicklyText();
+    loadingMore.current = false;
+  };
+
+  const openEditor = async (item?: MyChatQuicklyTextItem) => {
+    if (item) await ui.pushPage(() => <ChatQuicklyTextEditPage text={item.text} id={item.id == null ? '' : String(item.id)} />);
+    else await ui.pushNamed('/chatQuicklyTextEdit');
+    if (mounted.current) refresh();
+  };
+
+  const deleteRequest = (item: MyChatQuicklyTextItem) => {
+    ToastUntils.showLoading();
+    NetworkUtils.post('/zo/lovePrattle/del', {
+      data: { id: item.id },
+      success: () => {
+        ToastUntils.closeAllLoading();
+        if (mounted.current) refresh();
+      },
+      failed: () => {
+        ToastUntils.closeAllLoading();
+        ToastUntils.showToast('删除失败');
+      },
+    });
+  };
+
+  const askDelete = async (item: MyChatQuicklyTextItem) => {
+    const confirmed = await AlertHandler.showNormalCustomAlert(ui.context, '提示', '确定要删除当前蜜语吗？');
+    if (confirmed) deleteRequest(item);
+  };
+
+  const dark = UiUtil.isNightMode;
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.myChatQuicklyText">
+      <CustomAppBar title="我的蜜语" centerTitle />
+      <FlatList
+        data={items}
+        keyExtractor={(item, i) => `${item.id ?? 'n'}-${i}`}
+        renderItem={({ item, index }) => (
+          <QuicklyTextCard
+            item={item}
+            index={index}
+            open={openIndex === index}
+            onOpenChange={(open) => setOpenIndex(open ? index : null)}
+            onEdit={() => void openEditor(item)}
+            onDelete={() => void askDelete(item)}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        onEndReached={() => void loadMore()}
+        ListEmptyComponent={<EmptyListView texts={['暂无数据', '拒绝机械话术，蜜语就要有你的专属温度~']} testID="quicklyText.empty" />}
+        ListFooterComponent={
+          items.length > 0 ? (
+            <View>
+              {noMore ? <Text style={styles.footer}>{'没有更多了'}</Text> : null}
+              <Text style={styles.tip}>{'左滑可编辑或删除'}</Text>
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        testID="quicklyText.list"
+      />
+      <Pressable
+        style={[styles.add, { backgroundColor: dark ? '#FFFFFF' : '#333333' }]}
+        onPress={() => void openEditor()}
+        accessibilityLabel="添加蜜语"
+        testID="quicklyText.add"
+      >
+        <Text style={[styles.addText, { color: dark ? '#000000' : '#FFFFFF' }]}>{'添加蜜语'}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingTop: 12, paddingBottom: 24 },
+  footer: { textAlign: 'center', color: '#858585', fontSize: 12, marginBottom: 8 },
+  tip: { textAlign: 'center', color: '#999999', fontSize: 12 },
+  add: { alignSelf: 'center', width: layoutW(280), height: layoutW(48), borderRadius: layoutW(24), alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  addText: { fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,137 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth';
+import { findUser, registerResetTables, type SandboxDb } from '../db';
+import { ApiFailure, ok, Status } from '../envelope';
+import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { NO_SUCH_USER_MESSAGE } from './user';
+
+/**
+ * Follows and the blacklist between users. Following a VIP costs coins: the first request
+ * answers the price, and the follow is made by the paid request after the user confirmed it.
+ */
+
+export const SocialStatus = {
+  /** The coin balance is too low for the paid follow. */
+  lowBalance: 3005,
+} as const;
+
+/** Coins a follow of a VIP user costs. */
+export const VIP_FOLLOW_PRICE = 10;
+export const LOW_BALANCE_MESSAGE = '余额不足';
+export const SELF_MESSAGE = '不能对自己操作';
+export const BLOCKED_MESSAGE = '已加入黑名单';
+/** `condition` of "addNew". */
+const PAID_FOLLOW = 1;
+const UNFOLLOW = 2;
+/** `genre` of "addbefriendNew" that puts the user on the blacklist. */
+const BLACKLIST = 3;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS social_follows (
+  follower_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  followee_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  paid INTEGER NOT NULL DEFAULT 0,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (follower_id, followee_id)
+);
+CREATE TABLE IF NOT EXISTS social_blacklist (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, blocked_id)
+);
+`;
+
+registerResetTables('social_follows', 'social_blacklist');
+
+/** Another existing user named by the body's `id`. */
+function otherUser(db: SandboxDb, me: number, value: unknown): number {
+  const id = optionalId(value);
+  if (id === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  if (id === me) throw new ApiFailure(Status.badRequest, SELF_MESSAGE);
+  if (!findUser(db, id)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
+  return id;
+}
+
+function priceOf(db: SandboxDb, userId: number): number {
+  return findUser(db, userId)?.vip === 1 ? VIP_FOLLOW_PRICE : 0;
+}
+
+export function isFollowing(db: SandboxDb, follower: number, followee: number): boolean {
+  return db.prepare('SELECT 1 FROM social_follows WHERE follower_id = ? AND followee_id = ?').get(follower, followee) !== undefined;
+}
+
+function addFollow(db: SandboxDb, follower: number, followee: number, paid: boolean): void {
+  db.prepare('INSERT OR IGNORE INTO social_follows (follower_id, followee_id, paid, at) VALUES (?, ?, ?, ?)').run(
+    follower,
+    followee,
+    paid ? 1 : 0,
+    Date.now(),
+  );
+}
+
+export const socialRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.sandbox.db;
+  db.exec(SCHEMA);
+
+  // Free follows are made at once (no data); a VIP answers its price and waits for the paid follow.
+  app.post('/zo/api/attention/follow', async (request) => {
+    const me = requireUser(request).userId;
+    const other = otherUser(db, me, bodyObject(request).id);
+    if (isFollowing(db, me, other)) return ok(null);
+    const price = priceOf(db, other);
+    if (price > 0) return ok({ money: price });
+    addFollow(db, me, other, false);
+    return ok(null);
+  });
+
+  app.post('/zo/api/attention/addNew', async (request) => {
+    const me = requireUser(request).userId;
+    const body = bodyObject(request);
+    const other = otherUser(db, me, body.id);
+    const condition = optionalId(body.condition);
+    if (condition === UNFOLLOW) {
+      db.prepare('DELETE FROM social_follows WHERE follower_id = ? AND followee_id = ?').run(me, other);
+      return ok(null);
+    }
+    if (condition !== PAID_FOLLOW) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    if (isFollowing(db, me, other)) return ok(null);
+    const price = priceOf(db, other);
+    const pay = db.transaction(() => {
+      const charged = db.prepare('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(price, me, price);
+      if (charged.changes !== 1) return false;
+      addFollow(db, me, other, price > 0);
+      return true;
+    });
+    if (!pay()) throw new ApiFailure(SocialStatus.lowBalance, LOW_BALANCE_MESSAGE);
+    return ok(null);
+  });
+
+  app.post('/zo/api/friend/addbefriendNew', async (request) => {
+    const me = requireUser(request).userId;
+    const body = bodyObject(request);
+    const other = otherUser(db, me, body.id);
+    if (optionalId(body.genre) !== BLACKLIST) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    db.prepare('INSERT OR IGNORE INTO social_blacklist (user_id, blocked_id, at) VALUES (?, ?, ?)').run(me, other, Date.now());
+    return ok(BLOCKED_MESSAGE);
+  });
+
+  if (!app.sandbox.sandboxMode) return;
+
+  // Development read-back: whom a user follows and has blocked.
+  app.get<{ Querystring: { userId?: string } }>('/__sandbox/social', async (request, reply) => {
+    const userId = Number(request.query.userId);
+    if (!Number.isSafeInteger(userId)) return reply.code(400).send({ error: 'userId expected' });
+    const following = db
+      .prepare('SELECT followee_id AS id, paid FROM social_follows WHERE follower_id = ? ORDER BY at, followee_id')
+      .all(userId) as Array<{ id: number; paid: number }>;
+    const blocked = db
+      .prepare('SELECT blocked_id AS id FROM social_blacklist WHERE user_id = ? ORDER BY at, blocked_id')
+      .all(userId) as Array<{ id: number }>;
+    return {
+      following: following.map((f) => ({ id: f.id, paid: f.paid === 1 })),
+      blocked: blocked.map((b) => b.id),
+      coins: findUser(db, userId)?.coins ?? null,
+    };
+  });
+};

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { LOW_BALANCE_MESSAGE, SocialStatus, VIP_FOLLOW_PRICE } from '../src/routes/social';
+import { startServer, tokenFor } from './helpers';
+
+const FOLLOW = '/zo/api/attention/follow';
+const CHANGE = '/zo/api/attention/addNew';
+const BLOCK = '/zo/api/friend/addbefriendNew';
+// Seeded: 10001 VIP with 1200 coins, 10002 not VIP with 80 coins, 10003 not VIP with 0 coins, 10004 VIP.
+
+async function post(app: FastifyInstance, url: string, payload: Record<string, unknown>, token?: string) {
+  const headers: Record<string, string> = token ? { authorization: token } : {};
+  return (await app.inject({ method: 'POST', url, payload, headers })).json();
+}
+
+async function state(app: FastifyInstance, userId: number) {
+  return (await app.inject({ method: 'GET', url: `/__sandbox/social?userId=${userId}` })).json();
+}
+
+describe('follows', () => {
+  test('a free follow is made at once and kept; an unfollow removes it', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    const answer = await post(app, FOLLOW, { id: '10002' }, token);
+    assert.deepEqual([answer.status, answer.data], [200, null]);
+    assert.deepEqual((await state(app, 10001)).following, [{ id: 10002, paid: false }]);
+    assert.equal((await post(app, FOLLOW, { id: '10002' }, token)).data, null);
+    assert.equal((await post(app, CHANGE, { id: '10002', condition: 2 }, token)).status, 200);
+    assert.deepEqual((await state(app, 10001)).following, []);
+  });
+
+  test('following a VIP answers the price; the paid follow charges the coins', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10002);
+    const answer = await post(app, FOLLOW, { id: '10004' }, token);
+    assert.deepEqual(answer.data, { money: VIP_FOLLOW_PRICE });
+    assert.deepEqual((await state(app, 10002)).following, []);
+    assert.equal((await post(app, CHANGE, { id: '10004', condition: 1 }, token)).status, 200);
+    const after = await state(app, 10002);
+    assert.deepEqual(after.following, [{ id: 10004, paid: true }]);
+    assert.equal(after.coins, 80 - VIP_FOLLOW_PRICE);
+    // Already followed: no second charge.
+    await post(app, CHANGE, { id: '10004', condition: 1 }, token);
+    assert.equal((await state(app, 10002)).coins, 80 - VIP_FOLLOW_PRICE);
+  });
+
+  test('a paid follow without coins answers 3005 and follows nobody', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10003);
+    const answer = await post(app, CHANGE, { id: '10001', condition: 1 }, token);
+    assert.deepEqual([answer.status, answer.message], [SocialStatus.lowBalance, LOW_BALANCE_MESSAGE]);
+    const after = await state(app, 10003);
+    assert.deepEqual([after.following, after.coins], [[], 0]);
+  });
+
+  for (const [name, body, status] of [
+    ['no id', {}, 400],
+    ['oneself', { id: '10001' }, 400],
+    ['an unknown user', { id: '99999' }, 404],
+    ['a bad condition', { id: '10002', condition: 7 }, 400],
+  ] as const) {
+    test(`a change for ${name} answers ${status}`, async (t) => {
+      const app = await startServer(t);
+      const token = await tokenFor(app, 10001);
+      const url = 'condition' in body ? CHANGE : FOLLOW;
+      assert.equal((await post(app, url, body, token)).status, status);
+    });
+  }
+
+  test('every path needs a token', async (t) => {
+    const app = await startServer(t);
+    for (const url of [FOLLOW, CHANGE, BLOCK]) assert.equal((await post(app, url, { id: '10002' })).status, 4001);
+  });
+});
+
+describe('blacklist', () => {
+  test('a block is kept and answers a text', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    const answer = await post(app, BLOCK, { id: '10003', genre: 3 }, token);
+    assert.equal(answer.status, 200);
+    assert.equal(typeof answer.data, 'string');
+    await post(app, BLOCK, { id: '10003', genre: 3 }, token);
+    assert.deepEqual((await state(app, 10001)).blocked, [10003]);
+    assert.equal((await post(app, BLOCK, { id: '10003', genre: 1 }, token)).status, 400);
+  });
+});

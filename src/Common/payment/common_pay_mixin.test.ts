@@ -1,0 +1,167 @@
+import { resetRegistry } from '@/Utils/registry';
+import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
+import { CommonPayMixin, paidActionAllowed, TEENAGER_PAY_REFUSAL, wxPayRequestOf, type PayHost } from './common_pay_mixin';
+
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
+
+const wxOrder = { partnerid: 'p1', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'SIGNATURE-SECRET' };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let events: TrackingEventParams[];
+let sub: { unsubscribe(): void } | null = null;
+let host: jest.Mocked<Required<PayHost>>;
+let mixin: CommonPayMixin;
+
+beforeEach(async () => {
+  resetRegistry();
+  TrackHandler.resetForTest();
+  TrackHandler.generateChainKey('PAYMENT');
+  events = [];
+  sub = trackEvents.subscribe((e) => events.push(e));
+  let coins = 100;
+  env.fake.envelope('zo/api/pay/placeOrderByWx', 200, wxOrder);
+  env.fake.envelope('zo/api/pay/placeOrderByAli', 200, { body: 'out_trade_no=A1&sign=SIGNATURE-SECRET' });
+  env.fake.on('zo/api/user/getUserById', () => ({ body: { status: 200, message: '', data: { userId: '1', quibCereal: String((coins += 60)) } } }));
+  host = { isMounted: jest.fn(() => true), rebuild: jest.fn(), onAlipayResp: jest.fn(), onWXPaySuccess: jest.fn(), onWXPayFail: jest.fn() };
+  mixin = new CommonPayMixin(host);
+  mixin.start();
+  await flush();
+});
+
+afterEach(() => {
+  mixin.cleanUp();
+  sub?.unsubscribe();
+});
+
+const names = () => events.map((e) => e.event);
+
+describe('WeChat Pay', () => {
+  test('order → pay → success reloads the own record past its cache', async () => {
+    mixin.wxPay('12');
+    await flush();
+    expect(env.fake.requestsTo('zo/api/pay/placeOrderByWx')[0].body).toEqual({ num: 1, commodityId: '12', originId: '-1' });
+    expect(env.payments.wxRequests[0]).toMatchObject({ partnerId: 'p1', prepayId: 'wx123', timeStamp: 1700000000, sign: 'SIGNATURE-SECRET' });
+    expect(names()).toEqual(['PLACE_ORDER']);
+    expect(events[0].properties).toEqual({ payType: 'WECHAT' });
+    env.payments.respondWx({ kind: 'pay', errCode: 0 });
+    await flush();
+    await flush();
+    expect(env.toasts).toContain('支付成功');
+    expect(names()).toEqual(['PLACE_ORDER', 'PAYMENT']);
+    expect(env.fake.requestsTo('zo/api/user/getUserById')).toHaveLength(1);
+    expect(host.onWXPaySuccess).toHaveBeenCalledTimes(1);
+    expect(host.rebuild).toHaveBeenCalled();
+    expect(env.logs.join('\n')).not.toContain('SIGNATURE-SECRET');
+  });
+
+  test.each([
+    [-2, '取消支付', ['CANCEL_PAY'], 0],
+    [-1, '支付失败，请重试', [], 1],
+  ])('error code %d shows %s', (code, toast, reported, failHook) => {
+    env.payments.respondWx({ kind: 'pay', errCode: code });
+    expect(env.toasts).toContain(toast);
+    expect(names()).toEqual(reported);
+    expect(host.onWXPayFail).toHaveBeenCalledTimes(failHook);
+    expect(host.onWXPaySuccess).not.toHaveBeenCalled();
+  });
+
+  test('a response that is not a payment, or one after clean-up, changes nothing', () => {
+    env.payments.respondWx({ kind: 'other', errCode: 0 });
+    mixin.cleanUp();
+    env.payments.respondWx({ kind: 'pay', errCode: 0 });
+    expect(env.toasts).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  test('a refused order closes the loading and pays nothing', async () => {
+    env.fake.envelope('zo/api/pay/placeOrderByWx', 500, null, '商品已下架');
+    mixin.wxPay('12');
+    await flush();
+    expect(env.toasts).toEqual(['商品已下架']);
+    expect(env.loadingClosed()).toBeGreaterThan(0);
+    expect(env.payments.wxRequests).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['missing sign', { ...wxOrder, sign: undefined }],
+    ['numeric timestamp', { ...wxOrder, timestamp: 1700000000 }],
+    ['non-numeric timestamp', { ...wxOrder, timestamp: '17e8' }],
+  ])('an order reply with %s starts no payment', (_name, data) => {
+    expect(wxPayRequestOf(data, 'app')).toBeNull();
+  });
+
+  test('a failed registration ignores WeChat results but Alipay still pays', async () => {
+    mixin.cleanUp();
+    env.payments.registerAnswer = false;
+    mixin = new CommonPayMixin(host);
+    mixin.start();
+    await flush();
+    expect(env.toasts).toContain('微信支付初始化失败');
+    env.payments.respondWx({ kind: 'pay', errCode: 0 });
+    expect(env.toasts).not.toContain('支付成功');
+    env.payments.respondAlipay(9000);
+    expect(env.toasts).toContain('支付成功');
+  });
+});
+
+describe('Alipay', () => {
+  test('the order text goes to the SDK as it is, then PLACE_ORDER', async () => {
+    mixin.aliPay('3');
+    await flush();
+    await flush();
+    expect(env.payments.aliOrders).toEqual(['out_trade_no=A1&sign=SIGNATURE-SECRET']);
+    expect(names()).toEqual(['PLACE_ORDER']);
+    expect(events[0].properties).toEqual({ payType: 'ALIPAY' });
+    expect(env.logs.join('\n')).not.toContain('SIGNATURE-SECRET');
+  });
+
+  test('not installed: the install hint, no payment, no PLACE_ORDER', async () => {
+    env.payments.alipayInstalled = false;
+    mixin.aliPay('3');
+    await flush();
+    await flush();
+    expect(env.toasts).toHaveLength(1);
+    expect(env.toasts[0]).toMatch(/^您未安装支付宝,请前往(应用商店|AppStore)下载~$/);
+    expect(env.payments.aliOrders).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    [9000, '支付成功', 'PAYMENT'],
+    [6001, '支付取消', 'CANCEL_PAY'],
+    [4000, '支付失败，请重试', 'CANCEL_PAY'],
+  ])('result %d shows %s and reports %s, then calls the hook', (status, toast, event) => {
+    env.payments.respondAlipay(status);
+    expect(env.toasts).toEqual([toast]);
+    expect(names()).toEqual([event]);
+    expect(host.onAlipayResp).toHaveBeenCalledWith({ resultStatus: status });
+  });
+
+  test('a host closed during the reload skips only the rebuild', async () => {
+    host.isMounted.mockReturnValue(false);
+    env.payments.respondAlipay(9000);
+    await flush();
+    await flush();
+    expect(env.fake.requestsTo('zo/api/user/getUserById')).toHaveLength(1);
+    expect(host.rebuild).not.toHaveBeenCalled();
+  });
+
+  test('the result subscription is set only once', () => {
+    expect(() => mixin.initAlipay()).toThrow();
+  });
+});
+
+describe('teenager mode', () => {
+  test.each([
+    ['1', false, [TEENAGER_PAY_REFUSAL]],
+    ['0', true, []],
+  ])('state %s: allowed %s', (state, allowed, toasts) => {
+    DataCacheTool.adolescentState = state;
+    expect(paidActionAllowed()).toBe(allowed);
+    expect(env.toasts).toEqual(toasts);
+  });
+});

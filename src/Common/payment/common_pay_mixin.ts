@@ -1,0 +1,242 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import type { Subscription } from 'rxjs';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
+import { buildConfig } from '@/Utils/build_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { putIfAbsent } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { reportPayment } from './pay_tracking';
+
+const LOG_TAG = 'CommonPayMixin';
+export const TEENAGER_PAY_REFUSAL = '青少年模式下，不能进行充值和消费';
+
+/**
+ * Paid actions (gifts, paid follows, accosting, buying decorations) ask this first: in teenager
+ * mode it shows the refusal and answers false. Recharging itself is not refused.
+ */
+export function paidActionAllowed(): boolean {
+  if (DataCacheTool.adolescentState === '1') {
+    ToastUntils.showToast(TEENAGER_PAY_REFUSAL);
+    return false;
+  }
+  return true;
+}
+
+/** What a screen that sells something gives the payment engine. */
+export interface PayHost {
+  isMounted(): boolean;
+  rebuild(): void;
+  onAlipayResp?(resp: AlipayResult): void;
+  onWXPaySuccess?(): void;
+  onWXPayFail?(): void;
+}
+
+function orderBody(productId: string): Record<string, unknown> {
+  return { num: 1, commodityId: productId, originId: '-1' };
+}
+
+function textField(data: Record<string, unknown>, key: string): string | null {
+  const v = data[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** The WeChat order reply as the SDK's request; null when a field is missing or malformed. */
+export function wxPayRequestOf(data: unknown, appId: string): WxPayRequest | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const d = data as Record<string, unknown>;
+  const partnerId = textField(d, 'partnerid');
+  const prepayId = textField(d, 'prepayid');
+  const packageValue = textField(d, 'package');
+  const nonceStr = textField(d, 'noncestr');
+  const timestamp = textField(d, 'timestamp');
+  const sign = textField(d, 'sign');
+  if (partnerId === null || prepayId === null || packageValue === null || nonceStr === null || timestamp === null || sign === null) return null;
+  if (!/^[+-]?\d+$/.test(timestamp.trim())) return null;
+  return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp: Number.parseInt(timestamp.trim(), 10), sign };
+}
+
+function userInfoManager(): UserInfoManager {
+  return putIfAbsent(UserInfoManager, () => new UserInfoManager());
+}
+
+/**
+ * The payment engine of every screen that sells something: places the order, hands the signed
+ * order to WeChat Pay or Alipay, reacts to the vendor's result and reloads the own record.
+ * One instance per host; `start` once when the host starts, `cleanUp` when it closes.
+ */
+export class CommonPayMixin {
+  private readonly wxHandle: WxHandle;
+  private _paySubs: Subscription | null = null;
+  private closed = false;
+
+  constructor(private readonly host: PayHost) {
+    this.wxHandle = paymentsPort.get().createWxHandle();
+  }
+
+  start(): void {
+    const payments = paymentsPort.get();
+    const config = buildConfig();
+    void payments
+      .registerWxApi({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
+      .then(
+        (registered) => registered,
+        () => false,
+      )
+      .then((registered) => {
+        if (this.closed) return;
+        if (registered) {
+          this.wxHandle.addResponseHandler((resp) => this.handleWxResponse(resp));
+        } else {
+          void appLogger.log('微信支付初始化失败', { tag: LOG_TAG, logType: LoggerType.warning });
+          ToastUntils.showToast('微信支付初始化失败');
+        }
+      });
+    this.initAlipay();
+  }
+
+  initAlipay(): void {
+    if (this._paySubs) throw new Error('the Alipay result subscription is already set');
+    this._paySubs = paymentsPort.get().alipayResults.subscribe((resp) => this.handleAlipayResult(resp));
+  }
+
+  cleanUp(): void {
+    this.closed = true;
+    this.wxHandle.removeAllHandlers();
+    this._paySubs?.unsubscribe();
+  }
+
+  wxPay(productId: string): void {
+    void NetworkUtils.post('zo/api/pay/placeOrderByWx', {
+      data: orderBody(productId),
+      success: (data) => {
+        reportPayment('PLACE_ORDER', { properties: { payType: 'WECHAT' } });
+        ToastUntils.closeAllLoading();
+        const request = wxPayRequestOf(data, buildConfig().wechatAppId);
+        if (!request) {
+          void appLogger.log('微信订单数据不完整', { tag: LOG_TAG, logType: LoggerType.warning });
+          return;
+        }
+        void paymentsPort.get().wxPay(request).catch(() => false);
+      },
+      failed: () => ToastUntils.closeAllLoading(),
+    }).catch(() => ToastUntils.closeAllLoading());
+  }
+
+  aliPay(productId: string): void {
+    void NetworkUtils.post('zo/api/pay/placeOrderByAli', {
+      data: orderBody(productId),
+      success: (data) => {
+        ToastUntils.closeAllLoading();
+        void this.payWithAlipay(data);
+      },
+      failed: () => ToastUntils.closeAllLoading(),
+    }).catch(() => ToastUntils.closeAllLoading());
+  }
+
+  private async payWithAlipay(data: unknown): Promise<void> {
+    const payments = paymentsPort.get();
+    let installed = false;
+    try {
+      installed = (await payments.isAlipayInstalled()) === true;
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      ToastUntils.showToast(`您未安装支付宝,请前往${Platform.OS === 'ios' ? 'AppStore' : '应用商店'}下载~`);
+      return;
+    }
+    const body = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).body : undefined;
+    // The order text carries the server's signature: it goes to the SDK as it is and never to a log.
+    if (typeof body !== 'string') {
+      void appLogger.log('支付宝订单数据不完整', { tag: LOG_TAG, logType: LoggerType.warning });
+      return;
+    }
+    try {
+      await payments.aliPay(body, { dynamicLaunch: true, showLoading: true });
+    } catch (e) {
+      void appLogger.log(`支付宝调起失败: ${e instanceof Error ? e.name : typeof e}`, { tag: LOG_TAG, logType: LoggerType.warning });
+    }
+    reportPayment('PLACE_ORDER', { properties: { payType: 'ALIPAY' } });
+  }
+
+  private handleWxResponse(resp: WxResponse): void {
+    if (this.closed || resp.kind !== 'pay') return;
+    if (resp.errCode === 0) {
+      reportPayment('PAYMENT');
+      ToastUntils.showToast('支付成功');
+      this._refreshUserInfo();
+      this.host.onWXPaySuccess?.();
+    } else if (resp.errCode === -2) {
+      ToastUntils.showToast('取消支付');
+      reportPayment('CANCEL_PAY');
+    } else {
+      ToastUntils.showToast('支付失败，请重试');
+      this.host.onWXPayFail?.();
+    }
+  }
+
+  private handleAlipayResult(resp: AlipayResult): void {
+    if (this.closed) return;
+    if (resp.resultStatus === 9000) {
+      ToastUntils.showToast('支付成功');
+      this._refreshUserInfo();
+      reportPayment('PAYMENT');
+    } else {
+      ToastUntils.showToast(resp.resultStatus === 6001 ? '支付取消' : '支付失败，请重试');
+      reportPayment('CANCEL_PAY');
+    }
+    this.host.onAlipayResp?.(resp);
+  }
+
+  _refreshUserInfo(): void {
+    void userInfoManager()
+      .getUserInfo({ forceRefresh: true })
+      .then((user) => {
+        if (user && user.quibCereal === null) user.quibCereal = '0';
+        if (this.host.isMounted()) this.host.rebuild();
+      })
+      .catch(() => undefined);
+  }
+}
+
+/** The pay operations a function component calls. */
+export interface PayActions {
+  wxPay(productId: string): void;
+  aliPay(productId: string): void;
+}
+
+/**
+ * The engine for a function component: started on mount and cleaned up on unmount (a remount
+ * gets a fresh engine). The hooks read the latest `host` given.
+ */
+export function useCommonPayMixin(host: Omit<PayHost, 'isMounted'>): PayActions {
+  const latest = useRef(host);
+  latest.current = host;
+  const ref = useRef<CommonPayMixin | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    const mixin = new CommonPayMixin({
+      isMounted: () => mounted,
+      rebuild: () => latest.current.rebuild(),
+      onAlipayResp: (r) => latest.current.onAlipayResp?.(r),
+      onWXPaySuccess: () => latest.current.onWXPaySuccess?.(),
+      onWXPayFail: () => latest.current.onWXPayFail?.(),
+    });
+    ref.current = mixin;
+    mixin.start();
+    return () => {
+      mounted = false;
+      mixin.cleanUp();
+      if (ref.current === mixin) ref.current = null;
+    };
+  }, []);
+  const actions = useRef<PayActions>({
+    wxPay: (id) => ref.current?.wxPay(id),
+    aliPay: (id) => ref.current?.aliPay(id),
+  });
+  return actions.current;
+}

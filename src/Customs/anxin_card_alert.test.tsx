@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { AnxinCardAlert } from './anxin_card_alert';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+
+let env: NetTestEnv;
+let nav: MountedNavigators;
+let jumps: unknown[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  env = await setUpNetTest({ token: 'tok' });
+  jumps = [];
+  env.host.app.setHandler('jumpToTargetAppByScheme', (args) => void jumps.push(args));
+  nav = mountNavigators();
+});
+afterEach(() => {
+  nav.unmount();
+  env.dispose();
+  jest.useRealTimers();
+});
+
+const verify = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByText('立即验证'));
+    await netSettle(30);
+  });
+  settle();
+};
+
+test('a given link is opened without a request, and the alert closes', async () => {
+  const closed = open(() => AnxinCardAlert.show({ alipayUrl: 'alipays://x' }));
+  expect(screen.getByText('为保障您的账号安全，需尽快完成身份核验，核验后可正常使用账号。')).toBeTruthy();
+  await verify();
+  expect(jumps).toEqual([{ path: 'alipays://x' }]);
+  expect(env.fake.requests).toHaveLength(0);
+  await expect(closed).resolves.toBeUndefined();
+  expect(env.loadingClosed()).toBe(1);
+});
+
+test.each([
+  ['no link', undefined],
+  ['an empty link', ''],
+])('with %s the backend is asked for one', async (_what, alipayUrl) => {
+  env.fake.envelope('zo/api/user/reverify/start', 200, { openUrl: 'alipays://from-backend' });
+  open(() => AnxinCardAlert.show({ alipayUrl }));
+  await verify();
+  expect(env.fake.requestsTo('zo/api/user/reverify/start')).toHaveLength(1);
+  expect(jumps).toEqual([{ path: 'alipays://from-backend' }]);
+  expect(nav.root.routes).toHaveLength(1);
+});
+
+test.each([
+  ['no usable link', { openUrl: 'null' }, []],
+  ['an empty link', { openUrl: '' }, []],
+  ['a failed answer', null, ['核验服务繁忙']],
+])('%s leaves the alert open', async (_what, data, toasts) => {
+  if (data) env.fake.envelope('zo/api/user/reverify/start', 200, data);
+  else env.fake.envelope('zo/api/user/reverify/start', 500, null, '核验服务繁忙');
+  open(() => AnxinCardAlert.show());
+  await verify();
+  expect(jumps).toEqual([]);
+  expect(env.toasts).toEqual(toasts);
+  expect(env.loadingClosed()).toBe(1);
+  expect(nav.root.routes).toHaveLength(2);
+});
+
+test('the close icon and the back key close it', async () => {
+  const first = open(() => AnxinCardAlert.show());
+  fireEvent.press(screen.getByTestId('dialog.anxinCard.close'));
+  await expect(first).resolves.toBeUndefined();
+  const second = open(() => AnxinCardAlert.show());
+  await pressBack(nav.root);
+  await expect(second).resolves.toBeUndefined();
+});

@@ -1,0 +1,30 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['audio', 'VOICE'],
+  ['video', 'VIDEO'],
+  ['other', ''],
+])('a %p call recharges with source %p', (channel, source) => expect(rechargeSource(channel)).toBe(source));
+
+test('shows the minutes left, recharges for a voice call and closes by ample time', () => {
+  const manager = IMCallManager.instance;
+  const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
+  runInAction(() => {
+    manager.remainingMinutes = 3;
+    manager.channelType = 'audio';
+  });
+  render(<CallBlanceAlertView />);
+  expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长3分钟');
+  fireEvent.press(screen.getByTestId('callBalance.recharge'));
+  expect(open).toHaveBeenCalledWith(undefined, 'VOICE');
+  act(() => fireEvent.press(screen.getByTestId('callBalance.close')));
+  expect(manager.remainingMinutes).toBe(100);
+  expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长100分钟');
+});

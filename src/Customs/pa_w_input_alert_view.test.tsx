@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { kvStorePort } from '@/platform/kv_store';
+import { MemoryKvStore } from '@/platform/kv_store/memory';
+import { secureStoragePort } from '@/platform/secure_storage';
+import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storage/memory';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { UserDefUtil } from '@/Utils/user_def_util';
+import { AdolescentAlert } from './adolescent_alert';
+import { AlertHandler } from './alert_handler';
+import { showDialogRoute } from './dialog_route';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+
+let nav: MountedNavigators;
+let kv: MemoryKvStore;
+let vault: MemorySecretVault;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  kv = new MemoryKvStore();
+  vault = new MemorySecretVault();
+  kvStorePort.set(kv);
+  secureStoragePort.set(new MemorySecureStorage(vault));
+  UserDefUtil.resetForTest();
+  DataCacheTool.resetForTest();
+  await DataCacheTool.init();
+  nav = mountNavigators();
+});
+afterEach(() => {
+  nav.unmount();
+  UserDefUtil.resetForTest();
+  jest.useRealTimers();
+});
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('dialog.pawInput.input'), text);
+const confirm = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('dialog.pawInput.confirm'));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  settle();
+};
+const error = () => screen.getByTestId('dialog.pawInput.error').props.children as string;
+const storedTexts = () => [...kv.texts.values(), ...vault.values.values()].join('\n');
+
+describe('setting the PIN (mode going on)', () => {
+  test.each(['12345', '1234567', ''])('"%s" is refused as malformed', async (entry) => {
+    const onSuccess = jest.fn();
+    open(() => AlertHandler.showInputPaW(null, true, onSuccess));
+    expect(screen.getByText('开启青少年模式')).toBeTruthy();
+    type(entry);
+    await confirm();
+    expect(error()).toBe('密码格式错误');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(nav.root.routes).toHaveLength(2);
+  });
+
+  test('six digits store a salted hash, never the digits, and call onSuccess once after closing', async () => {
+    let openWhenCalled: boolean | null = null;
+    const onSuccess = jest.fn(() => void (openWhenCalled = nav.root.routes.length > 1));
+    const answer = open(() => AlertHandler.showInputPaW(null, true, onSuccess));
+    type('482913');
+    await confirm();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(openWhenCalled).toBe(false);
+    await expect(answer).resolves.toBe(false);
+    expect(storedTexts()).not.toContain('482913');
+    expect(DataCacheTool.checkTeenagerPin('482913')).toBe(true);
+  });
+
+  test('only digits get into the input', () => {
+    open(() => AlertHandler.showInputPaW(null, true, jest.fn()));
+    type('12');
+    type('12a');
+    expect(screen.getByTestId('dialog.pawInput.input').props.value).toBe('12');
+  });
+
+  test('a refused write says so and keeps the dialog', async () => {
+    jest.spyOn(DataCacheTool, 'setTeenagerPin').mockResolvedValueOnce(false);
+    const onSuccess = jest.fn();
+    open(() => AlertHandler.showInputPaW(null, true, onSuccess));
+    type('482913');
+    await confirm();
+    expect(error()).toBe('密码设置失败，请重试');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(nav.root.routes).toHaveLength(2);
+  });
+});
+
+describe('checking the PIN (mode going off)', () => {
+  test.each([
+    ['the right PIN', '482913', true],
+    ['a wrong PIN', '111111', false],
+    ['an empty entry', '', false],
+    ['a short entry', '4829', false],
+  ])('%s', async (_what, entry, accepted) => {
+    await act(async () => void (await DataCacheTool.setTeenagerPin('482913')));
+    const onSuccess = jest.fn();
+    open(() => AlertHandler.showInputPaW(null, false, onSuccess));
+    expect(screen.getByText('关闭青少年模式')).toBeTruthy();
+    type(entry);
+    await confirm();
+    expect(onSuccess).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    expect(nav.root.routes).toHaveLength(accepted ? 1 : 2);
+    if (!accepted) {
+      expect(error()).toBe('密码错误');
+      expect(screen.getByTestId('dialog.pawInput.input').props.value).toBe(entry);
+    }
+  });
+
+  test('without a stored PIN every entry is wrong', async () => {
+    open(() => AlertHandler.showInputPaW(null, false, jest.fn()));
+    type('000000');
+    await confirm();
+    expect(error()).toBe('密码错误');
+  });
+
+  test('"取消", the back key and taps beside the card', async () => {
+    const onSuccess = jest.fn();
+    const first = open(() => AlertHandler.showInputPaW(null, false, onSuccess));
+    fireEvent.press(screen.getByTestId('dialog.pawInput.page'));
+    expect(nav.root.routes).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('dialog.pawInput.cancel'));
+    await expect(first).resolves.toBe(false);
+    const second = open(() => AlertHandler.showInputPaW(null, false, onSuccess));
+    await pressBack(nav.root);
+    await expect(second).resolves.toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('AdolescentAlert', () => {
+  const show = (onConfirm: () => void) =>
+    open(() =>
+      showDialogRoute<boolean>({
+        name: 'AdolescentAlert',
+        barrierDismissible: true,
+        build: ({ route }) => <AdolescentAlert route={route} onConfirm={onConfirm} />,
+      }),
+    );
+
+  test('"知道了" closes with false, then calls onConfirm', async () => {
+    let openWhenCalled: boolean | null = null;
+    const answer = show(() => void (openWhenCalled = nav.root.routes.length > 1));
+    fireEvent.press(screen.getByText('知道了'));
+    expect(openWhenCalled).toBe(false);
+    await expect(answer).resolves.toBe(false);
+  });
+
+  test('a tap beside the card closes without onConfirm; a tap on the card does nothing; the notes open over it', async () => {
+    const onConfirm = jest.fn();
+    const answer = show(onConfirm);
+    fireEvent.press(screen.getByTestId('dialog.adolescent.card'));
+    fireEvent.press(screen.getByTestId('dialog.adolescent.notes'));
+    settle();
+    expect(screen.getByText('青少年模式使用须知')).toBeTruthy();
+    expect(nav.root.routes).toHaveLength(3);
+    await pressBack(nav.root);
+    fireEvent.press(screen.getByTestId('dialog.adolescent.page'));
+    await expect(answer).resolves.toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});

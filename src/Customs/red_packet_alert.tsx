@@ -1,0 +1,58 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import { closeRoute } from './dialog_route';
+import { assetSource } from './ui_assets';
+import { AssetPic } from './ui_kit_bits';
+
+/** The reward celebration of a finished task; shown inside `AlertHandler.showCustomAlert`. */
+export function RedPacketAlert(props: { rewardInfo: string[]; route?: AppRoute<any> }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0.01)).current;
+  useEffect(() => {
+    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 20000, easing: Easing.linear, useNativeDriver: true }));
+    const grow = Animated.sequence([
+      Animated.delay(200),
+      Animated.timing(scale, { toValue: 1, duration: 1000, easing: Easing.elastic(1), useNativeDriver: true }),
+    ]);
+    spin.start();
+    grow.start();
+    return () => {
+      spin.stop();
+      grow.stop();
+    };
+  }, [turn, scale]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-360deg', '0deg'] });
+  const glow = assetSource('assets/redPacket/img_0.png');
+  return (
+    <Animated.View testID="redPacket.alert" style={[styles.frame, { transform: [{ scale }] }]}>
+      {glow ? (
+        <Animated.Image source={glow} resizeMode="cover" style={[StyleSheet.absoluteFill, { transform: [{ rotate }, { scale: 1.1 }] }]} />
+      ) : null}
+      <View style={styles.packet}>
+        <AssetPic path="images/red_packet/red_packet_get.png" width={310} height={420} style={StyleSheet.absoluteFill} />
+        <View style={styles.column}>
+          <View style={styles.box}>
+            <Text testID="redPacket.rewards" numberOfLines={1} adjustsFontSizeToFit style={styles.rewards}>
+              {props.rewardInfo.join('')}
+            </Text>
+          </View>
+          <Text style={styles.credited}>已存入账户,可提现</Text>
+          <Pressable testID="redPacket.button" accessibilityRole="button" onPress={() => props.route && closeRoute(props.route)} style={styles.button}>
+            <AssetPic path="images/red_packet/red_packet_btn.png" width={160} height={53} />
+          </Pressable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center' },
+  packet: { width: 310, alignItems: 'center' },
+  column: { alignItems: 'center', paddingTop: 194, paddingBottom: 59 },
+  box: { width: 140, height: 50, borderRadius: 10, backgroundColor: '#FFF6D5', alignItems: 'center', justifyContent: 'center' },
+  rewards: { color: '#FF2D2D', fontSize: 24, fontWeight: '500' },
+  credited: { color: '#FFFFFF', fontSize: 12, marginTop: 8 },
+  button: { marginTop: 35 },
+});

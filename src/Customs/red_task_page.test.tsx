@@ -1,0 +1,108 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UserInfoModel } from '@/Model/user_info_model';
+import { RootPageController } from '@/Pages/RootPage/root_page_controller';
+import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { put, resetRegistry } from '@/Utils/registry';
+import { toastEvents } from '@/Utils/toast_untils';
+import { UMEventConfig } from '@/um_event_config';
+import { AlertHandler } from './alert_handler';
+import { RedPacketAlert } from './red_packet_alert';
+import { formatCash, RedTaskPage, taskButton } from './red_task_page';
+
+let toasts: string[];
+let sub: { unsubscribe(): void };
+let teen = false;
+
+class FakeRoot {
+  homeTaskModel: HomeTaskModel | null = null;
+  getRookieTaskData = jest.fn();
+}
+
+beforeEach(() => {
+  toasts = [];
+  teen = false;
+  sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
+  jest.spyOn(DataCacheTool, 'adolescentState', 'get').mockImplementation(() => (teen ? '1' : '0'));
+  jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  sub.unsubscribe();
+  resetRegistry();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  [12.5, '12.50'],
+  [3, '3.00'],
+  [undefined, '0.00'],
+])('cash %p shows %p', (integral, text) => expect(formatCash(integral)).toBe(text));
+
+test.each([
+  [{ status: 1, receive: 1 }, '已完成', '#EAEAEA'],
+  [{ status: 1, receive: 0 }, '领取', '#000000'],
+  [{ status: 0, nowVal: '1', endVal: '3' }, '1/3', '#000000'],
+])('task %p shows %p', (task, text, color) => expect(taskButton(task)).toEqual({ text, color }));
+
+function renderWith(model: HomeTaskModel | null, authFlag = '0') {
+  const root = new FakeRoot();
+  root.homeTaskModel = model;
+  put(root as unknown as RootPageController, RootPageController);
+  const cert = new UserInfoModel();
+  cert.authFlag = authFlag;
+  jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(cert);
+  render(<RedTaskPage />);
+  return root;
+}
+
+test('with no summary: 0.00元, empty status, both titles; the summary is asked for', () => {
+  const root = renderWith(null);
+  expect(screen.getByTestId('redTask.cash')).toHaveTextContent('0.00元');
+  expect(screen.getByTestId('redTask.withdrawStatus')).toHaveTextContent('');
+  expect(screen.getByText('每日任务')).toBeTruthy();
+  expect(screen.getByText('新手任务')).toBeTruthy();
+  expect(root.getRookieTaskData).toHaveBeenCalled();
+});
+
+test('claiming a completed task posts its id and turns the button to "已完成"', async () => {
+  const post = jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_p: string, o?: PostOptions) => o?.success?.({}));
+  const model = new HomeTaskModel({ integral: 12.5 });
+  Object.assign(model, { dailyTaskList: [{ id: 7, name: '签到', status: 1, receive: 0, rewards: [{ name: '金币', num: 5 }] }] });
+  renderWith(model);
+  expect(screen.getByTestId('redTask.cash')).toHaveTextContent('12.50元');
+  expect(screen.getByText('金币x5')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('redTask.status.7')));
+  expect(post).toHaveBeenCalledWith('zo/task/receiveReward', expect.objectContaining({ data: { id: 7 } }));
+  expect(toasts).toEqual(['领取成功']);
+  expect(screen.getByText('已完成')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('redTask.status.7'));
+  expect(post).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [true, '1', '青少年模式下，不能进行兑换和兑现'],
+  [false, '1', '提现页面维护中，请稍后再试'],
+])('cash-out in teenager mode %p, verified %p: toast %p', (teenager, authFlag, toast) => {
+  teen = teenager;
+  renderWith(null, authFlag);
+  fireEvent.press(screen.getByTestId('redTask.cashOut'));
+  expect(UMEventConfig.addEvent).toHaveBeenCalledWith('integralCashCheck');
+  expect(toasts).toEqual([toast]);
+});
+
+test('an unverified user gets the real-name prompt', () => {
+  const prompt = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockResolvedValue(false);
+  renderWith(null, '0');
+  fireEvent.press(screen.getByTestId('redTask.cashOut'));
+  expect(prompt).toHaveBeenCalledWith(expect.anything(), '提示', '请先通过实名认证', expect.any(Function));
+});
+
+test('the red packet joins its rewards without a separator', () => {
+  jest.useFakeTimers();
+  render(<RedPacketAlert rewardInfo={['金币x5', '经验x10']} />);
+  expect(screen.getByTestId('redPacket.rewards')).toHaveTextContent('金币x5经验x10');
+  jest.useRealTimers();
+});

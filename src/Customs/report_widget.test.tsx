@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { AlertHandler } from './alert_handler';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { reportContent } from './report_widget';
+
+const im = (messageType: string, fields: Record<string, unknown> = {}) => ({ message: { messageType, ...fields } });
+
+test.each<[string, unknown, string | undefined, { complaintText: string; reportContentType: string }]>([
+  ['a text message', im('text', { content: '加我微信' }), undefined, { complaintText: '加我微信', reportContentType: '2' }],
+  ['an image message', im('image', { attachment: { url: 'https://oss/i.jpg' } }), undefined, { complaintText: 'https://oss/i.jpg', reportContentType: '1' }],
+  ['an audio message', im('audio', { attachment: { url: 'https://oss/a.aac' } }), undefined, { complaintText: 'https://oss/a.aac', reportContentType: '3' }],
+  ['a video message', im('video', { attachment: null }), undefined, { complaintText: '', reportContentType: '4' }],
+  ['a custom message', im('custom', { content: 'x' }), undefined, { complaintText: '', reportContentType: '' }],
+  ['a tip', im('tip'), undefined, { complaintText: '', reportContentType: '' }],
+  ['the multi-selection', undefined, '[{"text":"a"}]', { complaintText: '[{"text":"a"}]', reportContentType: '5' }],
+  ['no message and no text', undefined, undefined, { complaintText: '', reportContentType: '5' }],
+])('%s', (_what, message, text, expected) => {
+  expect(reportContent(message, text)).toEqual(expected);
+});
+
+describe('ReportWidget', () => {
+  let env: NetTestEnv;
+  let nav: MountedNavigators;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    env = await setUpNetTest({ token: 'tok' });
+    nav = mountNavigators();
+  });
+  afterEach(() => {
+    nav.unmount();
+    env.dispose();
+    jest.useRealTimers();
+  });
+
+  const answerArrives = async () => {
+    await act(async () => {
+      await netSettle(30);
+    });
+  };
+
+  test('a tap on a reason sends the report and closes at once; "举报成功" follows the answer', async () => {
+    DataCacheTool.saveLoginCertificate({ id: 10001 });
+    let release!: () => void;
+    env.fake.on('zo/api/report/msgReport', () => new Promise((resolve) => (release = () => resolve({ body: { status: 200, message: 'ok', data: null } }))));
+    const answer = open(() => AlertHandler.showJuBaoAlert(null, '10002', im('text', { content: '加我微信' })));
+    expect(screen.getByText('举报原因')).toBeTruthy();
+    fireEvent.press(screen.getByText('广告引流'));
+    settle();
+    await expect(answer).resolves.toBe(false);
+    expect(nav.root.routes).toHaveLength(1);
+    await answerArrives();
+    expect(env.toasts).toEqual([]);
+    const closedBefore = env.loadingClosed();
+    release();
+    await answerArrives();
+    expect(env.toasts).toEqual(['举报成功']);
+    expect(env.loadingClosed()).toBe(closedBefore + 1);
+    expect(env.fake.requestsTo('zo/api/report/msgReport')[0].body).toEqual({
+      type: '2',
+      reportUserId: '10001',
+      passivityComplaint: '10002',
+      complaintGenre: '广告引流',
+      complaintText: '加我微信',
+      reportContentType: '2',
+    });
+  });
+
+  test('without a stored user the reporter is empty; a failure shows only the backend message', async () => {
+    env.fake.envelope('zo/api/report/msgReport', 500, null, '举报太频繁');
+    open(() => AlertHandler.showJuBaoAlert(null, '10002', undefined, '[]'));
+    fireEvent.press(screen.getByText('其他原因'));
+    await answerArrives();
+    expect(env.toasts).toEqual(['举报太频繁']);
+    expect(env.fake.requestsTo('zo/api/report/msgReport')[0].body).toMatchObject({ reportUserId: '', complaintText: '[]', reportContentType: '5' });
+  });
+
+  test('"取消", the back key and taps above the sheet send nothing', async () => {
+    const first = open(() => AlertHandler.showJuBaoAlert(null, '10002'));
+    fireEvent.press(screen.getByTestId('dialog.report.page'));
+    expect(nav.root.routes).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('dialog.report.cancel'));
+    await expect(first).resolves.toBe(false);
+    const second = open(() => AlertHandler.showJuBaoAlert(null, '10002'));
+    await pressBack(nav.root);
+    await expect(second).resolves.toBe(false);
+    expect(env.fake.requests).toHaveLength(0);
+  });
+});

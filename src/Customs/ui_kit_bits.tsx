@@ -1,0 +1,79 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { assetSource } from './ui_assets';
+
+export const avatarPlaceholder = 'images/avatar_placeholder.webp';
+export const teenagerPayRefusal = '青少年模式下，不能进行充值和消费';
+
+/** Teenager mode is on; an unreadable store counts as off, so the dialogs still work. */
+export function isTeenagerMode(): boolean {
+  try {
+    return DataCacheTool.adolescentState === '1';
+  } catch (error) {
+    void appLogger.log(`teenager flag unreadable: ${String(error)}`, { tag: 'UiKit', logType: LoggerType.warning });
+    return false;
+  }
+}
+
+/** A bundled picture, or an empty box of its size when the app ships none. */
+export function AssetPic(props: { path: string; width: number; height?: number; style?: StyleProp<ImageStyle>; testID?: string }) {
+  const source = assetSource(props.path);
+  const size = { width: props.width, height: props.height ?? props.width };
+  if (!source) return <View testID={props.testID} style={[size, props.style as object]} />;
+  return <Image testID={props.testID} source={source} resizeMode="contain" style={[size, props.style]} />;
+}
+
+/**
+ * A network picture; the placeholder picture (or an empty box) stands in while the address is
+ * empty and after a failed load.
+ */
+export function NetPic(props: {
+  uri: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+  placeholder?: string;
+  resizeMode?: 'cover' | 'contain';
+  testID?: string;
+}) {
+  const [failed, setFailed] = React.useState(false);
+  const uri = props.uri ?? '';
+  if (uri === '' || failed) {
+    const source = props.placeholder ? assetSource(props.placeholder) : undefined;
+    if (source) return <Image testID={props.testID} source={source} resizeMode="cover" style={props.style} />;
+    return <View testID={props.testID} style={props.style as object} />;
+  }
+  return (
+    <Image
+      testID={props.testID}
+      source={{ uri }}
+      resizeMode={props.resizeMode ?? 'cover'}
+      onError={() => setFailed(true)}
+      style={props.style}
+    />
+  );
+}
+
+/** A drawn close glyph of the given size. */
+export function CloseGlyph(props: { size: number; color: string; onPress?: () => void; testID: string; ring?: boolean }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      hitSlop={8}
+      onPress={props.onPress}
+      style={[
+        styles.close,
+        { width: props.size, height: props.size },
+        props.ring ? { borderRadius: props.size / 2, borderWidth: 1.5, borderColor: props.color } : null,
+      ]}
+    >
+      <Text style={{ color: props.color, fontSize: props.size * (props.ring ? 0.6 : 0.9), lineHeight: props.size }}>×</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { alignItems: 'center', justifyContent: 'center' },
+});

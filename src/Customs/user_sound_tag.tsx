@@ -1,0 +1,153 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { assetSource } from './ui_assets';
+
+export enum UserSoundTagType {
+  tiny = 'tiny',
+  long = 'long',
+}
+
+let nextKey = 1;
+
+/** The seconds a tag shows: what is left while playing (never below 0), the whole length otherwise. */
+export function secondsToShow(playing: boolean, totalSeconds: number, positionSeconds: number): number {
+  return playing ? Math.max(0, totalSeconds - positionSeconds) : totalSeconds;
+}
+
+interface TagViewProps {
+  onTap: () => void;
+  playing: boolean;
+  seconds: number;
+  testID: string;
+}
+
+export interface UserSoundTagProps {
+  audioUrl: string;
+  /** Whole seconds, in decimal. */
+  duration: string;
+  type: UserSoundTagType;
+  testID?: string;
+}
+
+/** A user's voice introduction: tap to play or stop; counts down while it plays. */
+export function UserSoundTag(props: UserSoundTagProps) {
+  const { testID = 'soundTag' } = props;
+  const [key] = useState(() => `user_sound_tag_${nextKey++}_${Date.now()}`);
+  // A text that is no whole number counts as 0 seconds.
+  const [totalSeconds] = useState(() => {
+    const n = Number.parseInt(props.duration, 10);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  });
+  const [positionSeconds, setPositionSeconds] = useState(0);
+  const [playing, setPlaying] = useState(false);
+  const mounted = useRef(true);
+  const player = useRef(ChatAudioPlayer.instance).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Leaving the screen does not stop the clip; it plays on to its end.
+      player.removeListener(key);
+    };
+  }, [key, player]);
+
+  const play = async () => {
+    player.addListener(key, {
+      onPosition: (ms) => mounted.current && setPositionSeconds(Math.floor(ms / 1000)),
+      onStop: () => mounted.current && setPlaying(false),
+    });
+    let started = false;
+    try {
+      started = await player.play(props.audioUrl, key, 'speaker');
+    } catch {
+      started = false;
+    }
+    if (mounted.current) setPlaying(started);
+  };
+
+  const onTap = () => {
+    if (playing) {
+      player.stop(key);
+      setPositionSeconds(0);
+      setPlaying(false);
+    } else {
+      void play();
+    }
+  };
+
+  const view: TagViewProps = { onTap, playing, seconds: secondsToShow(playing, totalSeconds, positionSeconds), testID };
+  return props.type === UserSoundTagType.long ? <UserSoundTagLong {...view} /> : <UserSoundTagTiny {...view} />;
+}
+
+/** The wide tag: play icon, wave and seconds in a pill. */
+export function UserSoundTagLong(props: TagViewProps) {
+  const icon = assetSource(props.playing ? 'images/murmel/home_vy_play.svg' : 'images/murmel/home_vy_play_stop.svg');
+  const wave = assetSource(props.playing ? 'images/newmurmel/audio_play_animation.png' : 'images/newmurmel/audio_icon.svg');
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.playing ? '停止播放语音' : '播放语音'}
+      accessibilityState={{ selected: props.playing }}
+      onPress={props.onTap}
+      style={[styles.long, { width: layoutW(170), height: layoutW(40), borderRadius: layoutW(20), paddingHorizontal: layoutW(8) }]}
+    >
+      <View style={[styles.icon, { width: layoutW(25), height: layoutW(25), borderRadius: layoutW(12.5) }]}>
+        {icon ? <Image source={icon} style={{ width: layoutW(25), height: layoutW(25) }} /> : null}
+      </View>
+      <View style={{ height: layoutW(24), width: layoutW(70), justifyContent: 'center' }}>
+        {wave ? <Image source={wave} style={{ height: layoutW(24), width: layoutW(70) }} resizeMode="contain" /> : <View style={styles.waveLine} />}
+      </View>
+      <Text testID={`${props.testID}.seconds`} style={[styles.longText, { fontSize: spSize(14) }]}>{`${props.seconds}s`}</Text>
+    </Pressable>
+  );
+}
+
+/** The small tag laid over a picture: an animated wave that moves only while playing. */
+export function UserSoundTagTiny(props: TagViewProps) {
+  const frame = useRef(new Animated.Value(0)).current;
+  const loop = useRef<Animated.CompositeAnimation | null>(null);
+  const gif = assetSource('images/murmel/send_audio_time_playing_wite.gif');
+
+  // Loops while playing; otherwise rests on its first frame.
+  useEffect(() => {
+    loop.current?.stop();
+    frame.setValue(0);
+    if (props.playing) {
+      loop.current = Animated.loop(Animated.timing(frame, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false }));
+      loop.current.start();
+    }
+    return () => loop.current?.stop();
+  }, [props.playing, frame]);
+
+  const size = layoutW(20);
+  const opacity = frame.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] });
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.playing ? '停止播放语音' : '播放语音'}
+      accessibilityState={{ selected: props.playing }}
+      onPress={props.onTap}
+      style={[styles.tiny, { width: layoutW(55), height: size, borderRadius: layoutW(10), paddingHorizontal: layoutW(4) }]}
+    >
+      <Animated.View style={{ width: size, height: size, opacity }}>
+        {gif ? <Image key={props.playing ? 'on' : 'off'} source={gif} style={{ width: size, height: size }} /> : <View style={styles.tinyWave} />}
+      </Animated.View>
+      <Text testID={`${props.testID}.seconds`} style={[styles.tinyText, { fontSize: spSize(11) }]}>{`${props.seconds}s`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  long: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#F2FFE0' },
+  icon: { backgroundColor: '#000000', overflow: 'hidden' },
+  waveLine: { height: 2, backgroundColor: '#000000' },
+  longText: { color: '#000000' },
+  tiny: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.4)' },
+  tinyWave: { flex: 1, margin: 6, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  tinyText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { assetSource } from '@/Customs/ui_assets';
+import { Jump } from '@/Utils/jump';
+import { spSize } from '@/Utils/ui_layoout';
+import type { UiContext } from '@/Utils/ui_util';
+
+const LOGIN_BG = 'images/newmurmel/login_bg.webp';
+const APP_ICON = 'images/app_icon.png';
+
+/** A login page's ground: the bundled picture in the light theme (where it ships), else a plain colour. */
+export function LoginBackdrop(props: { testID: string; dark: boolean; darkColor: string; children: React.ReactNode }): React.ReactElement {
+  const { dark, children } = props;
+  const background = dark ? undefined : assetSource(LOGIN_BG);
+  return (
+    <View testID={props.testID} style={[styles.page, { backgroundColor: dark ? props.darkColor : '#F4FFE0' }]}>
+      {background ? (
+        <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+          {children}
+        </ImageBackground>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+/** The app icon of the login pages, centred; a drawn stand-in where the picture does not ship. */
+export function LoginAppIcon(props: { size: number; fontSize: number; marginVertical: number; testID?: string }): React.ReactElement {
+  const { size, testID } = props;
+  const icon = assetSource(APP_ICON);
+  return (
+    <View style={[styles.iconBox, { marginVertical: props.marginVertical }]}>
+      {icon ? (
+        <Image testID={testID} source={icon} style={{ width: size, height: size, borderRadius: 10 }} />
+      ) : (
+        <View testID={testID} style={[styles.iconStandIn, { width: size, height: size }]}>
+          <Text style={[styles.iconText, { fontSize: spSize(props.fontSize) }]}>Tammo</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** `lead` and the two agreements, each a link; the links' test ids are `<testIDPrefix>.agreement` / `.privacy`. */
+export function AgreementText(props: {
+  lead: string;
+  testIDPrefix: string;
+  context: UiContext;
+  style: StyleProp<TextStyle>;
+}): React.ReactElement {
+  const { context, testIDPrefix } = props;
+  return (
+    <Text style={props.style}>
+      {props.lead}
+      <Text testID={`${testIDPrefix}.agreement`} style={styles.link} onPress={() => Jump.jumpAgreement(context)}>
+        《用户协议》
+      </Text>
+      {'和'}
+      <Text testID={`${testIDPrefix}.privacy`} style={styles.link} onPress={() => Jump.jumpPrivacyPolicy(context)}>
+        《隐私政策》
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  iconBox: { alignItems: 'center' },
+  iconStandIn: { borderRadius: 10, backgroundColor: '#98E500', alignItems: 'center', justifyContent: 'center' },
+  iconText: { fontWeight: 'bold', color: '#000000' },
+  link: { color: '#3F6900' },
+});

@@ -1,0 +1,150 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
+import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { NavigatorView } from '@/Routes/navigator/navigator_view';
+import { overrideBuildConfig } from '@/Utils/build_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import {
+  showUploadLoginLogPopup,
+  UPLOAD_FAILED_TOAST,
+  UPLOAD_OK_TOAST,
+  UPLOAD_THANKS_TOAST,
+  UPLOAD_TOO_OFTEN_TOAST,
+} from './upload_login_log_popup';
+
+const LOGS = '/ext/logs';
+
+let env: NetTestEnv;
+let main: NavigatorStore;
+let files: MemoryFiles;
+let uploaded: string[];
+let accept: (name: string) => boolean | Promise<boolean>;
+let unmount: () => void;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await settle(40);
+  });
+}
+
+async function seedLogs(names: string[]): Promise<void> {
+  await files.mkdir(LOGS);
+  for (const name of names) await files.appendText(`${LOGS}/${name}`, `lines of ${name}`);
+}
+
+async function openSheet(): Promise<void> {
+  act(() => showUploadLoginLogPopup({ navigator: main }));
+  await flush();
+}
+
+async function tapUpload(): Promise<void> {
+  fireEvent.press(screen.getByText('上传日志'));
+  await flush();
+}
+
+const sheetOpen = () => main.routes.some((r) => r.name === '/uploadLoginLogPopup');
+
+beforeEach(async () => {
+  env = await setUpNetTest({ token: 'server-token' });
+  navigatorKey.detach(env.navigator);
+  files = new MemoryFiles({ external: '/ext' });
+  filesPort.set(files);
+  overrideBuildConfig({ supportEmail: 'help@murmel.test' });
+  DataCacheTool.saveLoginCertificate({ id: 10001, nickName: '小满' });
+  uploaded = [];
+  accept = () => true;
+  jest.spyOn(NetworkUtils, 'uploadLogFile').mockImplementation(async (_bytes, name) => {
+    uploaded.push(name);
+    return accept(name);
+  });
+  jest.useFakeTimers();
+  main = new NavigatorStore({ name: 'main' });
+  void main.push({ name: '/smsCodePage', render: () => null });
+  const view = render(<NavigatorView navigatorKey={navigatorKey} store={main} />);
+  unmount = () => view.unmount();
+});
+
+afterEach(() => {
+  unmount();
+  // The upload's throttle window is app-wide; let it run out before the next test.
+  act(() => void jest.advanceTimersByTime(120_000));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  env.dispose();
+});
+
+test('the sheet names the support mailbox', async () => {
+  await openSheet();
+  expect(screen.getByText('邮箱')).toBeTruthy();
+  expect(screen.getByText('help@murmel.test')).toBeTruthy();
+  expect(screen.getByText('为更好的解决您的问题请点击【上传日志】按钮')).toBeTruthy();
+});
+
+test.each([
+  ['three accepted files', ['a.log', 'b.log', 'c.log'], () => true, 3],
+  ['one refused file is skipped', ['a.log', 'b.log', 'c.log'], (name: string) => !name.endsWith('b.log'), 2],
+  ['no log folder', null, () => true, 0],
+])('%s: one success toast per uploaded file, then thanks and close', async (_name, logs, rule, successes) => {
+  if (logs) await seedLogs(logs);
+  accept = rule;
+  await openSheet();
+  await tapUpload();
+  expect(env.toasts).toEqual([...Array<string>(successes).fill(UPLOAD_OK_TOAST), UPLOAD_THANKS_TOAST]);
+  expect(sheetOpen()).toBe(false);
+  expect(env.loadingClosed()).toBeGreaterThan(0);
+  if (logs) expect(uploaded[0]).toMatch(/^10001\(\d{1,2}:\d{1,2}\)-a\.log$/);
+});
+
+test('without a login certificate nothing is uploaded and the failure is told', async () => {
+  await seedLogs(['a.log']);
+  DataCacheTool.clean();
+  await openSheet();
+  await tapUpload();
+  expect(uploaded).toEqual([]);
+  expect(env.toasts).toEqual([UPLOAD_FAILED_TOAST]);
+  expect(sheetOpen()).toBe(true);
+});
+
+test('an upload error closes the loading and tells the failure', async () => {
+  await seedLogs(['a.log']);
+  accept = () => Promise.reject(new Error('offline'));
+  await openSheet();
+  await tapUpload();
+  expect(env.toasts).toEqual([UPLOAD_FAILED_TOAST]);
+  expect(env.loadingClosed()).toBeGreaterThan(0);
+});
+
+test('a second tap within 60 s of the first is refused; after the window it runs again', async () => {
+  await seedLogs(['a.log']);
+  await openSheet();
+  await tapUpload();
+  expect(uploaded).toHaveLength(1);
+
+  await openSheet();
+  act(() => void jest.advanceTimersByTime(59_000));
+  const closedBefore = env.loadingClosed();
+  await tapUpload();
+  expect(uploaded).toHaveLength(1);
+  expect(env.toasts[env.toasts.length - 1]).toBe(UPLOAD_TOO_OFTEN_TOAST);
+  expect(env.loadingClosed()).toBe(closedBefore + 1);
+
+  act(() => void jest.advanceTimersByTime(1_000));
+  await tapUpload();
+  expect(uploaded).toHaveLength(2);
+});
+
+test('a sheet dragged away during the upload lets it finish without the thanks', async () => {
+  await seedLogs(['a.log']);
+  let release: (ok: boolean) => void = () => {};
+  accept = () => new Promise<boolean>((resolve) => (release = resolve));
+  await openSheet();
+  await tapUpload();
+  act(() => main.pop());
+  release(true);
+  await flush();
+  expect(env.toasts).toEqual([UPLOAD_OK_TOAST]);
+});

@@ -1,0 +1,84 @@
+import { jsonToText, type JsonObject } from '@/Model/json_fields';
+
+const BILL_KEYS = [
+  'condition',
+  'genre',
+  'quibCereal',
+  'nickName',
+  'userId',
+  'anyUserId',
+  'quantity',
+  'bgenre',
+  'bgenreId',
+  'amendDate',
+  'establishDate',
+] as const;
+
+type BillKey = (typeof BILL_KEYS)[number];
+
+/** One movement of the user's coins, every value in its text form as the backend sent it. */
+export class BillModel implements Record<BillKey, string> {
+  condition = '';
+  genre = '';
+  quibCereal = '';
+  nickName = '';
+  userId = '';
+  anyUserId = '';
+  quantity = '';
+  bgenre = '';
+  bgenreId = '';
+  amendDate = '';
+  establishDate = '';
+
+  static fromJson(json: JsonObject): BillModel {
+    const m = new BillModel();
+    for (const key of BILL_KEYS) m[key] = jsonToText(json[key]);
+    return m;
+  }
+
+  toJson(): Record<BillKey, string> {
+    const out = {} as Record<BillKey, string>;
+    for (const key of BILL_KEYS) out[key] = this[key];
+    return out;
+  }
+}
+
+/** The label of a coin movement's kind; the other user's nickname goes inside the brackets. */
+export function billKindLabel(bgenre: string, nickName: string): string {
+  switch (bgenre) {
+    case '1':
+      return '充值';
+    case '2':
+      return `和(${nickName})文字聊天扣除`;
+    case '3':
+      return `和(${nickName})语音聊天扣除`;
+    case '4':
+      return `送(${nickName})礼物余额支出`;
+    default:
+      return BILL_FIXED_LABELS[bgenre] ?? '';
+  }
+}
+
+const BILL_FIXED_LABELS: Readonly<Record<string, string>> = {
+  '5': '兑换',
+  '6': '关注消耗',
+  '7': '系统下发',
+  '8': '系统回收',
+  '9': '礼物退回',
+  '10': '邀请奖励',
+  '11': '任务奖励',
+  '12': '视频聊天支出',
+  '13': '搭讪礼物',
+  '14': '运营收回',
+  '15': '购买头像框',
+  '16': '购买聊天气泡',
+  '17': '签到',
+  '18': '任务奖励',
+  '19': '邀请奖励',
+  '20': '搭讪礼物',
+  '21': '会员签到',
+  '22': '活动兑换',
+  '23': '购买背景特效',
+  '24': '购买聊天背景',
+  '25': '优质动态奖励',
+};

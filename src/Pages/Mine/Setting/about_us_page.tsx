@@ -1,0 +1,79 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
+import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { assetSource } from '@/Customs/ui_assets';
+import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { buildConfig } from '@/Utils/build_config';
+import { Jump } from '@/Utils/jump';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { checkUpdataEvent, PRODUCT_NAME, requestAboutInfo } from './about_us_actions';
+import { AboutLinkCard, AboutMailCard } from './view/about_cards';
+
+function copy(text: string): void {
+  void Clipboard.setStringAsync(text).then(() => ToastUntils.showToast('已经复制到粘贴板'));
+}
+
+/** The application's identity, its agreements, the backend's two addresses and the version check. */
+export function AboutUsPage(): React.ReactElement {
+  const navigator = useNavigator();
+  const [reportEmail, setReportEmail] = useState('');
+  const [cooperationEmail, setCooperationEmail] = useState('');
+  const mounted = useRef(true);
+  const icon = assetSource('images/app_icon.png');
+  const context = { navigator };
+
+  useEffect(() => {
+    mounted.current = true;
+    void requestAboutInfo((info) => {
+      if (!mounted.current) return;
+      setReportEmail(info.reportEmail);
+      setCooperationEmail(info.cooperationEmail);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <View testID="page.aboutUs" style={styles.page}>
+      {newVYpageBgDecorattor(
+    <View style={styles.page}>
+      <CustomAppBar title="关于我们" testID="page.aboutUs.appBar" />
+      <ScrollView>
+        <View style={{ height: 20 }} />
+        <View style={[styles.identity, { paddingVertical: layoutW(10) }]}>
+          {icon ? <Image source={icon} style={{ width: layoutW(80), height: layoutW(80), borderRadius: 10 }} /> : null}
+          <View style={{ height: 10 }} />
+          <Text style={{ fontSize: spSize(20), fontWeight: 'bold' }}>{PRODUCT_NAME}</Text>
+        </View>
+        <Text style={[styles.small, { fontSize: spSize(12), marginBottom: layoutW(20) }]}>{buildConfig().filingNumber}</Text>
+        <AboutLinkCard testID="page.aboutUs.agreement" title="用户协议" onTap={() => Jump.jumpAgreement(context)} />
+        <AboutLinkCard testID="page.aboutUs.privacy" title="隐私协议" onTap={() => Jump.jumpPrivacyPolicy(context)} />
+        <AboutMailCard testID="page.aboutUs.reportEmail" title="举报邮箱" address={reportEmail} onCopy={() => copy(reportEmail)} />
+        <AboutMailCard testID="page.aboutUs.cooperationEmail" title="合作邮箱" address={cooperationEmail} onCopy={() => copy(cooperationEmail)} />
+        <View style={{ height: layoutW(40) }} />
+        <SubmitTextButton
+          text="检查更新"
+          textStyle={styles.button}
+          onTap={() => void checkUpdataEvent(context)}
+          testID="page.aboutUs.checkUpdate"
+          accessibilityLabel="检查更新"
+        />
+        <View style={{ height: layoutW(40) }} />
+      </ScrollView>
+    </View>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  identity: { alignItems: 'center' },
+  small: { textAlign: 'center', color: '#959595' },
+  button: { fontSize: 16 },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { AppealPage } from './appeal_page';
+import { piclist } from './Model/appeal_state';
+
+const FROZEN = 'zo/api/feedback/addAppeal';
+const BANNED = 'zo/api/feedback/addFreezeAppeal';
+let env: NetTestEnv;
+let nav: MountedNavigators;
+
+async function flush() {
+  await act(async () => {
+    await settle();
+  });
+  act(() => void jest.advanceTimersByTime(200));
+  await act(async () => {
+    await settle();
+  });
+  settleRoutes();
+}
+
+function openPage(state: string) {
+  DataCacheTool.accountStates = state;
+  nav = mountNavigators();
+  open(() => void nav.main.push({ name: '/appealPage', render: () => <AppealPage /> }));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  env = await setUpNetTest({});
+  env.fake.envelope(FROZEN, 200, '已提交');
+  env.fake.envelope(BANNED, 200, '已提交');
+});
+afterEach(() => {
+  nav.unmount();
+  env.dispose();
+  jest.useRealTimers();
+});
+
+test.each([
+  ['1', '冻结申诉', FROZEN],
+  ['2', '封禁申诉', BANNED],
+])('account state %p: title %p, sent to %p; blanks go as typed; success closes the page', async (state, title, path) => {
+  openPage(state);
+  expect(screen.getByText(title)).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('appeal.content'), '   ');
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.fake.requestsTo(path)[0].body).toEqual({ text: '   ', relation: '', pictures: [] });
+  expect(env.toasts).toContain('已提交');
+  expect(screen.queryByTestId('page.appeal')).toBeNull();
+});
+
+test('an empty text is refused at once and the button works again', async () => {
+  openPage('1');
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.toasts).toEqual(['请输入您的申诉问题，我们会在12小时内给您反馈']);
+  expect(env.loadingClosed()).toBe(1);
+  fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.fake.requestsTo(FROZEN)).toHaveLength(1);
+});
+
+test('a contact removed with the clear button is sent empty; two quick taps send once', async () => {
+  openPage('1');
+  fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
+  fireEvent.changeText(screen.getByTestId('appeal.contact'), '13800000000');
+  fireEvent.press(screen.getByTestId('appeal.contact.clear'));
+  expect(screen.queryByTestId('appeal.contact.clear')).toBeNull();
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.fake.requestsTo(FROZEN).map((r) => r.body)).toEqual([{ text: '申诉', relation: '', pictures: [] }]);
+});
+
+test('a failed upload keeps the input; a backend refusal keeps the page and allows a new submission', async () => {
+  openPage('2');
+  piclist.push({ type: 'image', url: '/tmp/a.png' });
+  const upload = jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockResolvedValueOnce(null);
+  fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
+  fireEvent.changeText(screen.getByTestId('appeal.contact'), '123');
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.toasts).toContain('图片上传失败，请选择合规图片');
+  expect(env.fake.requestsTo(BANNED)).toHaveLength(0);
+  env.fake.envelope(BANNED, 500, null, '稍后再试');
+  upload.mockResolvedValue('app/a.png');
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.fake.requestsTo(BANNED)[0].body).toEqual({ text: '申诉', relation: '123', pictures: ['app/a.png'] });
+  expect(screen.getByTestId('page.appeal')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.fake.requestsTo(BANNED)).toHaveLength(2);
+});
+
+test('a state that is neither frozen nor banned sends nothing and closes the loading overlay', async () => {
+  openPage('1');
+  DataCacheTool.accountStates = '0';
+  fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.fake.requests.filter((r) => r.path.includes('feedback'))).toHaveLength(0);
+  expect(env.loadingClosed()).toBe(1);
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
+import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
+import { permissionsPort } from '@/platform/permissions';
+import { MemoryPermissions } from '@/platform/permissions/memory';
+import * as compress from '@/Utils/image_comprress';
+import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { FeedbackPage } from './feedback_page';
+import { piclist } from './Model/feedback_state';
+
+const ADD = 'zo/api/feedback/add';
+let env: NetTestEnv;
+let nav: MountedNavigators;
+let album: MemoryAlbumPicker;
+
+const asset = (name: string): PickedAsset => ({ uri: `file:///dcim/${name}`, type: 'image', width: 800, height: 800, fileName: name });
+
+async function flush() {
+  await act(async () => {
+    await settle();
+  });
+  settleRoutes();
+}
+
+async function openPage() {
+  nav = mountNavigators();
+  open(() => void nav.main.push({ name: '/feedbackPage', render: () => <FeedbackPage /> }));
+}
+
+async function pick(...names: string[]) {
+  album.result = names.map(asset);
+  fireEvent.press(screen.getByTestId('feedback.pictures.add'));
+  settleRoutes();
+  fireEvent.press(screen.getByTestId('feedback.pictures.sheet.album'));
+  await flush();
+}
+
+async function submit() {
+  jest.advanceTimersByTime(1100);
+  fireEvent.press(screen.getByTestId('feedback.submit'));
+  await flush();
+}
+
+let clock = Date.parse('2030-01-01T00:00:00Z');
+beforeEach(async () => {
+  jest.useFakeTimers();
+  // The tap debounce remembers times across tests: every test starts an hour later.
+  jest.setSystemTime((clock += 3_600_000));
+  env = await setUpNetTest({});
+  permissionsPort.set(new MemoryPermissions());
+  album = new MemoryAlbumPicker();
+  albumPickerPort.set(album);
+  jest.spyOn(compress, 'imgCompressToTargetPath').mockImplementation(async (p) => p);
+  env.fake.envelope(ADD, 200, '感谢反馈');
+});
+afterEach(() => {
+  nav.unmount();
+  env.dispose();
+  jest.useRealTimers();
+});
+
+test('an empty text is refused; blanks are sent as typed with no pictures; success closes the page', async () => {
+  await openPage();
+  await submit();
+  expect(env.toasts).toEqual(['请输入您的反馈建议']);
+  fireEvent.changeText(screen.getByTestId('feedback.content'), '  ');
+  await submit();
+  expect(env.fake.requestsTo(ADD)[0].body).toEqual({ text: '  ', relation: '', pictures: [] });
+  expect(env.toasts).toContain('感谢反馈');
+  expect(screen.queryByTestId('page.feedback')).toBeNull();
+});
+
+test('two taps within a second submit once', async () => {
+  await openPage();
+  fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
+  jest.advanceTimersByTime(1100);
+  fireEvent.press(screen.getByTestId('feedback.submit'));
+  fireEvent.press(screen.getByTestId('feedback.submit'));
+  await flush();
+  expect(env.fake.requestsTo(ADD)).toHaveLength(1);
+});
+
+test('pictures are sent in the order their uploads finished', async () => {
+  const finish: Record<string, (v: string) => void> = {};
+  const upload = jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockImplementation((path) => new Promise((resolve) => (finish[path] = resolve)));
+  await openPage();
+  await pick('a.JPG', 'b.heic');
+  expect(album.opened[0]).toMatchObject({ requestType: 'image', maxAssets: 3, gridCount: 4 });
+  expect(piclist.map((p) => p.url)).toEqual(['file:///dcim/a.JPG', 'file:///dcim/b.heic']);
+  fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
+  await submit();
+  expect(upload.mock.calls[0][1]).toMatch(/^\d{13}a\.JPG$/);
+  await act(async () => {
+    finish['file:///dcim/b.heic']('app/b.png');
+    await settle();
+    finish['file:///dcim/a.JPG']('app/a.png');
+    await settle();
+  });
+  await flush();
+  expect(env.fake.requestsTo(ADD)[0].body).toEqual({ text: '问题', relation: '', pictures: ['app/b.png', 'app/a.png'] });
+});
+
+test('a failed upload sends nothing and keeps text and pictures', async () => {
+  jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockResolvedValueOnce('app/a.png').mockRejectedValueOnce(new Error('oss'));
+  await openPage();
+  await pick('a.png', 'b.png');
+  fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
+  await submit();
+  expect(env.toasts).toContain('图片上传失败，请选择合规图片');
+  expect(env.fake.requestsTo(ADD)).toHaveLength(0);
+  expect(screen.getByTestId('feedback.pictures.picture.1')).toBeTruthy();
+  expect(screen.getByTestId('feedback.content').props.value).toBe('问题');
+});
+
+test('a first image outside the picture extensions adds nothing; three pictures hide the add tile', async () => {
+  await openPage();
+  await pick('x.heic', 'y.png');
+  expect(screen.queryByTestId('feedback.pictures.picture.0')).toBeNull();
+  await pick('a.png', 'b.png', 'c.webp');
+  expect(screen.queryByTestId('feedback.pictures.add')).toBeNull();
+  fireEvent.press(screen.getByTestId('feedback.pictures.picture.1.remove'));
+  await flush();
+  expect(piclist.map((p) => p.url)).toEqual(['file:///dcim/a.png', 'file:///dcim/c.webp']);
+  await pick('d.png');
+  expect(album.opened.at(-1)?.maxAssets).toBe(1);
+});
+
+test('leaving the page forgets its pictures and text', async () => {
+  await openPage();
+  await pick('a.png');
+  act(() => nav.main.pop());
+  settleRoutes();
+  expect(piclist).toHaveLength(0);
+  open(() => void nav.main.push({ name: '/feedbackPage', render: () => <FeedbackPage /> }));
+  expect(screen.queryByTestId('feedback.pictures.picture.0')).toBeNull();
+});

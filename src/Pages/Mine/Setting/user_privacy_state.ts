@@ -1,0 +1,83 @@
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { maybeFind } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
+
+export const GET_PRIVACY_PATH = 'zo/api/user/getUserPrivacy';
+export const UPDATE_PRIVACY_PATH = '/zo/api/user/updatePrivacyStatus';
+
+/** -1 not loaded yet, 1 off, 2 on. */
+export type PrivacyValue = -1 | 1 | 2;
+
+/** The backend's privacy conditions by code and the answer field that carries each. */
+export const privacyFields: Readonly<Record<number, string>> = {
+  1: 'stealthStatus',
+  3: 'meetStatus',
+  4: 'honorWallStatus',
+  5: 'balanceLevelStatus',
+  6: 'flowerLevelStatus',
+  7: 'meetVideoStatus',
+  8: 'rtcTinkle',
+  9: 'userMatchStatus',
+};
+
+const initial = (): Record<number, PrivacyValue> => ({ 1: -1, 2: -1, 3: -1, 4: -1, 5: -1, 6: -1, 7: -1, 8: -1, 9: -1 });
+
+/** The last known values; they live for the whole process, so a revisit first shows the last visit's. */
+export const privacyValues: Record<number, PrivacyValue> = initial();
+
+export function resetPrivacyValuesForTest(): void {
+  Object.assign(privacyValues, initial());
+}
+
+/** Only the text "2" is on; a number 2, another text or a missing field is off. */
+export function applyPrivacyAnswer(data: unknown): void {
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  for (const [code, field] of Object.entries(privacyFields)) {
+    privacyValues[Number(code)] = record[field] === '2' ? 2 : 1;
+  }
+  DataCacheTool.isOpenXieHou = privacyValues[3] === 2 ? '1' : '2';
+}
+
+/** Loads the switches; `onAnswer` gets the answer's data only after a successful load. */
+export function loadPrivacy(onAnswer: (data: unknown) => void): Promise<unknown> {
+  // A failed load keeps the last values; the backend client has shown its toast.
+  return NetworkUtils.get(GET_PRIVACY_PATH, { showErrorToast: true, success: (data: unknown) => onAnswer(data) }).catch(() => undefined);
+}
+
+function syncRingFlag(): void {
+  const manager = maybeFind(UserInfoManager);
+  // The call pages ring unless the no-ring switch is on.
+  if (manager) manager.rtcTinkle = privacyValues[8] !== 2;
+}
+
+/** Sets a switch's value; the ring flag follows the no-ring switch at once. */
+export function setPrivacyValue(code: number, on: boolean): void {
+  privacyValues[code] = on ? 2 : 1;
+  if (code === 8) syncRingFlag();
+}
+
+/**
+ * Sends the current value of `code`. A failure flips the value back (the backend client has
+ * shown its toast). `redraw` runs after either answer.
+ */
+export async function requestPrivacyChange(code: number, redraw: () => void): Promise<boolean> {
+  const condition = privacyValues[code];
+  if (code === 8) syncRingFlag();
+  let ok = false;
+  await NetworkUtils.post(UPDATE_PRIVACY_PATH, {
+    data: { condition, secretCondition: code },
+    showErrorToast: true,
+    success: () => {
+      ok = true;
+    },
+  });
+  if (!ok) {
+    privacyValues[code] = privacyValues[code] === 1 ? 2 : 1;
+    if (code === 8) syncRingFlag();
+  }
+  redraw();
+  ToastUntils.closeAllLoading();
+  return ok;
+}

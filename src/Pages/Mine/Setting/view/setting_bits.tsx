@@ -1,0 +1,43 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { assetSource } from '@/Customs/ui_assets';
+import { layoutW } from '@/Utils/ui_layoout';
+
+/** A bundled picture; an empty box of the same size when the bundle lacks it. */
+export function AssetImage(props: { path: string; width: number; height?: number; tint?: string; style?: StyleProp<ImageStyle> }) {
+  const source = assetSource(props.path);
+  const size = { width: props.width, height: props.height ?? props.width };
+  if (!source) return <View style={size} />;
+  return <Image source={source} style={[size, props.tint ? { tintColor: props.tint } : null, props.style]} />;
+}
+
+/** The blank-list picture above its texts. */
+export function EmptyListView(props: { texts: string[]; testID: string }) {
+  return (
+    <View style={styles.empty} testID={props.testID}>
+      <AssetImage path="images/murmel/empty_dongtai.svg" width={layoutW(194)} />
+      {props.texts.map((t) => (
+        <Text key={t} style={styles.emptyText}>
+          {t}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** False once the view has left the screen: late answers then change nothing. */
+export function useMountedRef(): React.MutableRefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingTop: 60 },
+  emptyText: { marginTop: 8, color: '#999999', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,120 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { connectivityPort } from '@/platform/connectivity';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { BillModel, billKindLabel } from '@/Pages/Mine/Model/bill_model';
+import { exchangeKindLabel } from '@/Pages/Mine/Model/exchange_model';
+import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { BillCard, BillPage } from './bill_page';
+import { ExchangeDetailPage } from './exchange_details_page';
+
+type Sent = Record<string, unknown>;
+let sent: Sent[];
+let pages: Array<unknown[] | 'fail'>;
+
+function rows(n: number, genre = 1): unknown[] {
+  return Array.from({ length: n }, (_, i) => ({ genre, bgenre: 1, quantity: i, quibCereal: 5, establishDate: 'd', anyNickName: 'x' }));
+}
+
+beforeEach(() => {
+  sent = [];
+  pages = [];
+  connectivityPort.set(new MemoryConnectivity('wifi'));
+  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path: string, o?: PostOptions) => {
+    sent.push(o?.data ?? {});
+    const next = pages.shift() ?? [];
+    if (next === 'fail') o?.failed?.('网络异常');
+    else o?.success?.({ rows: next });
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(async () => {});
+
+test.each([
+  [0, ''],
+  [1, '1'],
+  [2, '2'],
+])('the coin bill tab %p sends genre %p', async (tab, genre) => {
+  render(<BillPage />);
+  await flush();
+  if (tab > 0) {
+    fireEvent.press(screen.getByTestId(`billPage.tabs.tab${tab}`));
+    await flush();
+  }
+  expect(sent.at(-1)).toEqual({ pNum: 1, pSize: 50, genre });
+});
+
+test('the coin bill loads on after a full page, stops after a short one, and refresh starts over', async () => {
+  pages = [rows(50), rows(49)];
+  render(<BillPage />);
+  await flush();
+  const list = screen.getByTestId('billPage.tab.list');
+  fireEvent(list, 'endReached');
+  await flush();
+  expect(sent.map((s) => s.pNum)).toEqual([1, 2]);
+  expect(screen.getByTestId('billPage.tab.noMore')).toBeTruthy();
+  fireEvent(list, 'endReached');
+  await flush();
+  expect(sent).toHaveLength(2);
+  pages = [rows(3)];
+  fireEvent(list, 'refresh');
+  await flush();
+  expect(sent.at(-1)?.pNum).toBe(1);
+  expect(screen.queryAllByTestId(/^billPage\.card\.\d+$/)).toHaveLength(3);
+});
+
+test('a failed page keeps the list; an empty first page shows the empty view by connectivity', async () => {
+  pages = [[]];
+  connectivityPort.set(new MemoryConnectivity('none'));
+  render(<BillPage />);
+  await flush();
+  expect(screen.getByText('网络状况不佳,请检查网络')).toBeTruthy();
+  pages = ['fail'];
+  fireEvent(screen.getByTestId('billPage.tab.list'), 'refresh');
+  await flush();
+  expect(screen.getByTestId('billPage.tab.empty')).toBeTruthy();
+});
+
+test.each([
+  ['2', '- 7', '#FF4947'],
+  ['1', '+ 7', '#333333'],
+  ['9', '+ 7', '#333333'],
+])('a bill with genre %p shows %p in %p', (genre, text, color) => {
+  const m = BillModel.fromJson({ genre, quantity: 7, bgenre: '99' });
+  render(<BillCard record={m} index={0} />);
+  const amount = screen.getByTestId('billPage.card.0.amount');
+  expect(amount).toHaveTextContent(text);
+  expect(amount).toHaveStyle({ color });
+  expect(screen.getByTestId('billPage.card.0.kind')).toHaveTextContent('');
+});
+
+test.each([
+  ['4', 'Amy', '送(Amy)礼物余额支出'],
+  ['19', 'Amy', '邀请奖励'],
+  ['26', 'Amy', ''],
+])('coin kind %p with nickname %p labels as %p', (bgenre, nick, label) => expect(billKindLabel(bgenre, nick)).toBe(label));
+
+test.each([
+  ['4', '收到(Bo)礼物增加'],
+  ['1', ''],
+  ['9', ''],
+  ['5', '兑现'],
+])('points kind %p labels as %p', (bgenre, label) => expect(exchangeKindLabel(bgenre, 'Bo')).toBe(label));
+
+test('the points records send no genre on the all tab and page by 10', async () => {
+  pages = [rows(10), []];
+  render(<ExchangeDetailPage />);
+  await flush();
+  expect(sent[0]).toEqual({ pNum: 1, pSize: 10 });
+  fireEvent(screen.getByTestId('exchangeDetail.tab.list'), 'endReached');
+  await flush();
+  expect(sent[1]).toEqual({ pNum: 2, pSize: 10 });
+  fireEvent(screen.getByTestId('exchangeDetail.tab.list'), 'endReached');
+  await flush();
+  expect(sent).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('exchangeDetail.tabs.tab2'));
+  await flush();
+  expect(sent.at(-1)).toEqual({ pNum: 1, pSize: 10, genre: '2' });
+});

@@ -1,0 +1,149 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
+import { connectivityPort } from '@/platform/connectivity';
+import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+
+export const RECORD_TABS = ['全部', '增加', '减少'] as const;
+
+/** 1 all, 2 increase, 3 decrease, from the tab's label. */
+export function recordTypeOf(label: string): 1 | 2 | 3 {
+  if (label === '全部') return 1;
+  if (label === '增加') return 2;
+  return 3;
+}
+
+export interface PagedRecordTabProps<M> {
+  label: string;
+  pageSize: number;
+  /** One page of records, or null when the request failed (the backend client has shown why). */
+  fetchPage: (recordType: 1 | 2 | 3, pageNum: number) => Promise<M[] | null>;
+  /**
+   * The page number also moves on after a short page (the coin bill); otherwise only a full
+   * page moves it on.
+   */
+  advanceOnShortPage: boolean;
+  renderCard: (record: M, index: number) => React.ReactElement;
+  emptyTitle: string;
+  emptyLine: string;
+  /** Space above the first card, design units. */
+  topGap?: number;
+  sidePadding?: number;
+  testID: string;
+}
+
+/** One tab of a record list: page 1 at start, pull to refresh, load more until a short page. */
+export function PagedRecordTab<M>(props: PagedRecordTabProps<M>) {
+  const { label, pageSize, fetchPage, advanceOnShortPage, testID } = props;
+  const mounted = useMountedRef();
+  const recordType = useRef(recordTypeOf(label)).current;
+  const pageNum = useRef(1);
+  const noMore = useRef(false);
+  const [records, setRecords] = useState<M[]>([]);
+  const [complete, setComplete] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const requestInfo = useCallback(async () => {
+    const requested = pageNum.current;
+    const rows = await fetchPage(recordType, requested);
+    if (rows === null) return;
+    const first = pageNum.current === 1;
+    if (first) noMore.current = false;
+    const full = rows.length >= pageSize;
+    if (!full) noMore.current = true;
+    if (!mounted.current) return;
+    if (full || advanceOnShortPage) pageNum.current += 1;
+    setRecords((old) => (first ? rows : [...old, ...rows]));
+    setComplete(noMore.current);
+  }, [advanceOnShortPage, fetchPage, mounted, pageSize, recordType]);
+
+  useEffect(() => {
+    void requestInfo();
+  }, [requestInfo]);
+
+  const onRefresh = () => {
+    pageNum.current = 1;
+    setRefreshing(true);
+    void requestInfo().finally(() => mounted.current && setRefreshing(false));
+  };
+
+  const onEndReached = () => {
+    if (noMore.current || records.length === 0) return;
+    void requestInfo();
+  };
+
+  return (
+    <FlatList
+      testID={`${testID}.list`}
+      data={records}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => props.renderCard(item, index)}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      contentContainerStyle={{ paddingTop: layoutW(props.topGap ?? 0), paddingHorizontal: layoutW(props.sidePadding ?? 0) }}
+      ListEmptyComponent={<RecordEmptyView title={props.emptyTitle} line={props.emptyLine} testID={`${testID}.empty`} />}
+      ListFooterComponent={
+        complete && records.length > 0 ? (
+          <Text style={styles.footer} testID={`${testID}.noMore`}>
+            {'到底啦~'}
+          </Text>
+        ) : null
+      }
+    />
+  );
+}
+
+/** The empty list's view, chosen by the connectivity; nothing until the platform answers. */
+export function RecordEmptyView(props: { title: string; line: string; testID: string }) {
+  const [online, setOnline] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    connectivityPort
+      .get()
+      .check()
+      .then(
+        (kind) => live && setOnline(kind === 'wifi' || kind === 'mobile'),
+        () => live && setOnline(false),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (online === null) return null;
+  return (
+    <View style={[styles.empty, { maxHeight: layoutW(360) }]} testID={props.testID}>
+      <AssetImage path={online ? 'images/murmel/empty_dongtai.svg' : 'images/murmel/empty_no_network.svg'} width={layoutW(194)} />
+      <Text style={[styles.emptyTitle, { fontSize: spSize(16) }]}>{online ? props.title : ''}</Text>
+      <Text style={[styles.emptyLine, { fontSize: spSize(14) }]}>{online ? props.line : '网络状况不佳,请检查网络'}</Text>
+    </View>
+  );
+}
+
+/** The three tabs' bar and the selected tab's list. */
+export const RecordTabsView = observer(function RecordTabsView(props: {
+  controller: TabController;
+  renderTab: (label: string) => React.ReactElement;
+  testID: string;
+}) {
+  const label = RECORD_TABS[props.controller.index] ?? RECORD_TABS[0];
+  return (
+    <View style={styles.fill}>
+      <TabBarUnderline tabs={RECORD_TABS} controller={props.controller} testID={`${props.testID}.tabs`} />
+      <View style={styles.fill} key={label}>
+        {props.renderTab(label)}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  emptyTitle: { color: '#999999', fontWeight: '600', marginTop: 8 },
+  emptyLine: { color: '#999999', marginTop: 6 },
+  footer: { color: '#858585', fontSize: 12, textAlign: 'center', paddingVertical: 12 },
+});

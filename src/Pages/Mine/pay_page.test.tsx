@@ -1,0 +1,109 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { resetRegistry } from '@/Utils/registry';
+import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { TrackHandler } from '@/Utils/track/track_handler';
+import { PayPage } from './pay_page';
+import { payPageClassState } from './pay_page_state';
+
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
+let nav: MountedNavigators;
+let coins = 100;
+
+const products = [
+  { id: 7, quantity: 60, amount: 6.0, giveText: '' },
+  { id: 8, quantity: 300, amount: 30.0, giveText: '赠送30金币' },
+];
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(600);
+    });
+  }
+}
+
+async function openPage(payType: unknown): Promise<void> {
+  env.fake.envelope('zo/api/system/payType', 200, payType === undefined ? {} : { type: payType });
+  act(() => void nav.main.push({ name: '', kind: 'page', render: (route) => <PayPage route={route} /> }));
+  settle();
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRegistry();
+  TrackHandler.resetForTest();
+  payPageClassState.selectIndex = 0;
+  payPageClassState.goldBalance = '';
+  coins = 100;
+  env.fake.envelope('zo/api/product/getProductByCoin', 200, { products });
+  env.fake.on('zo/api/user/getUserById', () => ({ body: { status: 200, message: '', data: { userId: '1', quibCereal: String(coins) } } }));
+  env.fake.envelope('zo/api/pay/placeOrderByAli', 200, { body: 'out_trade_no=A1&sign=S' });
+  env.fake.envelope('zo/api/pay/placeOrderByWx', 200, { partnerid: 'p', prepayid: 'x', package: 'k', noncestr: 'n', timestamp: '1', sign: 's' });
+  nav = mountNavigators();
+});
+
+afterEach(() => nav.unmount());
+
+test.each([
+  [1, ['payPage.pay.split.alipay', 'payPage.pay.split.wechat'], []],
+  ['2', ['payPage.pay.wechat'], ['payPage.pay.alipay']],
+  [3, ['payPage.pay.alipay'], ['payPage.pay.wechat']],
+  [0, [], ['payPage.pay.wechat', 'payPage.pay.alipay', 'payPage.pay.split']],
+  [undefined, [], ['payPage.pay.wechat', 'payPage.pay.alipay', 'payPage.pay.split']],
+])('pay type %p shows its buttons', async (type, shown, hidden) => {
+  await openPage(type);
+  for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+  for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+});
+
+test('the first product is preselected; two taps place two orders', async () => {
+  await openPage(2);
+  expect(screen.getByTestId('payPage.balance')).toHaveTextContent('100');
+  fireEvent.press(screen.getByTestId('payPage.pay.wechat'));
+  fireEvent.press(screen.getByTestId('payPage.pay.wechat'));
+  await flush();
+  const orders = env.fake.requestsTo('zo/api/pay/placeOrderByWx');
+  expect(orders.map((r) => (r.body as { commodityId: string }).commodityId)).toEqual(['7', '7']);
+});
+
+test('a selected product is paid with Alipay and the balance follows the new record', async () => {
+  await openPage(1);
+  fireEvent.press(screen.getByTestId('payPage.grid.item.1'));
+  fireEvent.press(screen.getByTestId('payPage.pay.split.alipay'));
+  await flush();
+  expect(env.fake.requestsTo('zo/api/pay/placeOrderByAli')[0].body).toEqual({ num: 1, commodityId: '8', originId: '-1' });
+  expect(env.payments.aliOrders).toEqual(['out_trade_no=A1&sign=S']);
+  coins = 400;
+  act(() => env.payments.respondAlipay(9000));
+  await flush();
+  expect(env.toasts).toContain('支付成功');
+  expect(screen.getByTestId('payPage.balance')).toHaveTextContent('400');
+  expect(payPageClassState.selectIndex).toBe(1);
+});
+
+test('a selection beyond a shrunk list pays nothing', async () => {
+  payPageClassState.selectIndex = 5;
+  await openPage(2);
+  fireEvent.press(screen.getByTestId('payPage.pay.wechat'));
+  expect(env.toasts).toContain('请选择充值商品');
+  expect(env.fake.requestsTo('zo/api/pay/placeOrderByWx')).toHaveLength(0);
+});
+
+test('账单 opens the coin bill on tab 0 and the points records on tab 1', async () => {
+  await openPage(2);
+  fireEvent.press(screen.getByTestId('payPage.bill'));
+  settle();
+  expect(screen.getByTestId('page.billPage')).toBeTruthy();
+  act(() => nav.main.pop());
+  settle();
+  fireEvent.press(screen.getByTestId('payPage.tab.1'));
+  fireEvent.press(screen.getByTestId('payPage.bill'));
+  settle();
+  expect(nav.main.routes.length).toBeGreaterThan(2);
+  expect(screen.queryByTestId('page.billPage')).toBeNull();
+});

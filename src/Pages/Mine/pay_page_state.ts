@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
+import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { payTypeOf, readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import type { UserInfoModel } from '@/Model/user_info_model';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { putIfAbsent } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { TrackHandler } from '@/Utils/track/track_handler';
+
+const TAG = 'PayPage';
+
+/** Lives for the whole run: a page that opens again starts from what the last one left. */
+export const payPageClassState = { goldBalance: '', selectIndex: 0 };
+
+function log(message: string, warning = false): void {
+  void appLogger.log(message, { tag: TAG, logType: warning ? LoggerType.warning : LoggerType.info });
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+/** The current payment chain key, or a new one when there is none. */
+function chainKey(): string {
+  return TrackHandler.findChainKey(PAYMENT_CHAIN) ?? TrackHandler.generateChainKey(PAYMENT_CHAIN, { forceNew: true });
+}
+
+function balanceOf(user: UserInfoModel | null): string {
+  return user?.quibCereal ?? '0';
+}
+
+/** The recharge page's data: pay type, products, the selection and the balance, and the pay taps. */
+export function usePayPageState() {
+  const [payType, setPayType] = useState('2');
+  const [products, setProducts] = useState<ChargeProductModel[]>([]);
+  const [selectIndex, setSelectIndexState] = useState(payPageClassState.selectIndex);
+  const [goldBalance, setGoldBalance] = useState(payPageClassState.goldBalance);
+  const productsRef = useRef<ChargeProductModel[]>([]);
+  const mounted = useRef(false);
+
+  const getUserInfo = useCallback((forceRefresh: boolean) => {
+    void putIfAbsent(UserInfoManager, () => new UserInfoManager())
+      .getUserInfo({ forceRefresh })
+      .then((user) => {
+        if (!mounted.current) return;
+        if (user && user.quibCereal === null) user.quibCereal = '0';
+        payPageClassState.goldBalance = balanceOf(user);
+        setGoldBalance(payPageClassState.goldBalance);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const pay = useCommonPayMixin({
+    rebuild: () => undefined,
+    onAlipayResp: (resp) => {
+      const ok = resp.resultStatus === 9000;
+      log(`【支付】支付宝支付回调，成功: ${ok ? 'true' : 'false'}`, !ok);
+      if (ok) getUserInfo(true);
+    },
+    onWXPaySuccess: () => {
+      log('【支付】微信支付回调成功，刷新余额');
+      getUserInfo(true);
+    },
+    onWXPayFail: () => log('【支付】微信支付回调失败', true),
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    TrackHandler.generateChainKey(PAYMENT_CHAIN, { forceNew: true });
+    ToastUntils.showLoading();
+    log('【支付】加载可用支付方式');
+    void NetworkUtils.get('zo/api/system/payType', {
+      data: {},
+      needUseCache: true,
+      forceRefresh: true,
+      success: (data) => {
+        const type = payTypeOf(data);
+        ToastUntils.closeAllLoading();
+        if (mounted.current) setPayType(type);
+        log(`【支付】支付方式加载成功，类型: ${type}`);
+      },
+      failed: (value) => {
+        log(`【支付】支付方式加载失败: ${kindOf(value)}`, true);
+        ToastUntils.closeAllLoading();
+      },
+    }).catch(() => ToastUntils.closeAllLoading());
+    getUserInfo(false);
+    ToastUntils.showLoading();
+    log('【支付】加载金币商品列表');
+    void NetworkUtils.post('zo/api/product/getProductByCoin', {
+      success: (data) => {
+        ToastUntils.closeAllLoading();
+        const { products: read, complete } = readProducts(data);
+        productsRef.current = [...productsRef.current, ...read];
+        if (!complete || !mounted.current) return;
+        setProducts(productsRef.current);
+        log(`【支付】金币商品列表加载成功，数量: ${read.length}`);
+        reportPayment('SHOW_PRODUCT', {
+          actionId: chainKey(),
+          properties: { source: 'HOME', type: 'GOLD' },
+          success: () => {
+            const id = productsRef.current[payPageClassState.selectIndex]?.id;
+            if (id != null) reportPayment('SELECT_PRODUCT', { actionId: chainKey(), properties: { productId: id } });
+          },
+        });
+      },
+      failed: (value) => {
+        log(`【支付】金币商品列表加载失败: ${kindOf(value)}`, true);
+        ToastUntils.closeAllLoading();
+      },
+    }).catch(() => ToastUntils.closeAllLoading());
+    return () => {
+      mounted.current = false;
+      reportLeaveProductPage(chainKey());
+    };
+  }, [getUserInfo]);
+
+  const selectProduct = (i: number) => {
+    payPageClassState.selectIndex = i;
+    setSelectIndexState(i);
+    const id = products[i]?.id;
+    if (id != null) reportPayment('SELECT_PRODUCT', { actionId: chainKey(), properties: { productId: id } });
+  };
+
+  const selected = (): ChargeProductModel | null => products[selectIndex] ?? null;
+
+  const payWith = (method: 'wechat' | 'alipay') => {
+    const product = selected();
+    if (!product) {
+      ToastUntils.showToast('请选择充值商品');
+      return;
+    }
+    log(method === 'wechat' ? '【支付】发起微信支付' : '【支付】发起支付宝支付');
+    ToastUntils.showLoading();
+    const id = String(product.id);
+    if (method === 'wechat') pay.wxPay(id);
+    else pay.aliPay(id);
+  };
+
+  return {
+    payType,
+    products,
+    selectIndex,
+    goldBalance,
+    selectProduct,
+    onWechatPayTap: () => payWith('wechat'),
+    onAliPayTap: () => payWith('alipay'),
+    checkAgreement: () => reportPayment('CHECK_PAY_AGREEMENT', { actionId: chainKey() }),
+  };
+}

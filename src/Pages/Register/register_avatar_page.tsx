@@ -1,0 +1,147 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
+import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { assetSource } from '@/Customs/ui_assets';
+import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useAppTheme } from '@/Theme/theme_provider';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import type { UiContext } from '@/Utils/ui_util';
+import { RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
+import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';
+
+const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
+const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';
+
+/** The photo source sheet: a row first closes the sheet, then opens its source. */
+function showPhotoSourceSheet(context: UiContext, controller: RegisterAvatarController): void {
+  void showSheetRoute<void>(context, {
+    // The route table's name for bottom sheets; imported by value it would make a cycle with it.
+    name: '/modalBottomSheet',
+    build: ({ route }) => {
+      const row = (testID: string, label: string, run: () => Promise<void>) => (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          style={styles.sheetRow}
+          onPress={() => {
+            if (isOpen(route)) closeRoute(route);
+            void run();
+          }}
+        >
+          <Text style={[styles.sheetText, { fontSize: spSize(16) }]}>{label}</Text>
+        </Pressable>
+      );
+      return (
+        <View style={styles.sheetBottom}>
+          <View style={styles.sheet}>
+            {row('register.photo.camera', '拍照', () => controller.takePhoto())}
+            {row('register.photo.album', '相册', () => controller.pickFromAlbum())}
+          </View>
+        </View>
+      );
+    },
+  });
+}
+
+export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { args: RegisterAvatarArgs }): React.ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const dark = useAppTheme().brightness === 'dark';
+  const nav = () => route?.navigator ?? navigator;
+  const [controller] = useState((): RegisterAvatarController => {
+    const made: RegisterAvatarController = new RegisterAvatarController(props.args, {
+      navigator: nav,
+      permissionContext: () => ({ navigator: nav(), mounted: !made.isClosed }),
+    });
+    return made;
+  });
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+
+  const context: UiContext = { navigator: nav() };
+  const size = layoutW(120);
+  const picture = controller.hasLocalAvatar
+    ? { uri: controller.localPhoto }
+    : controller.avatarUrl !== ''
+      ? { uri: controller.avatarUrl }
+      : assetSource(AVATAR_PLACEHOLDER);
+  const refresh = assetSource(REFRESH_ICON);
+  const fg = dark ? '#FFFFFF' : '#333333';
+  const inputStyle = [styles.input, { height: layoutW(50), borderRadius: layoutW(25), fontSize: spSize(15), color: fg, backgroundColor: dark ? '#2A2933' : '#FFFFFF' }];
+
+  return (
+    <RegisterBackdrop testID="page.registerAvatar" dark={dark}>
+      <CustomAppBar
+        context={context}
+        backgroundColor="transparent"
+        onBackButtonPressed={() => void nav()?.pushNamedAndRemoveUntil('/rootPage', () => false)}
+      />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: layoutW(30), paddingBottom: layoutH(40) }} keyboardShouldPersistTaps="handled">
+        <RegisterTitle dark={dark} />
+        <View style={styles.center}>
+          <Pressable testID="register.avatar" onPress={() => controller.tapAvatar()}>
+            <View style={[styles.avatar, { width: size, height: size, borderRadius: layoutW(16) }]}>
+              {picture ? <Image testID="register.avatar.picture" source={picture} style={{ width: size, height: size }} /> : null}
+            </View>
+          </Pressable>
+          <Pressable testID="register.avatar.camera" accessibilityRole="button" onPress={() => showPhotoSourceSheet(context, controller)} style={styles.badge}>
+            <Text style={styles.badgeText}>+</Text>
+          </Pressable>
+          {controller.isMale ? <Text style={[styles.hint, { fontSize: spSize(12) }]}>点击头像可随机切换</Text> : null}
+        </View>
+        <FieldLabel text="昵称" dark={dark} />
+        <View style={styles.row}>
+          <TextInput
+            testID="register.nickName"
+            value={controller.nickName}
+            onChangeText={(text) => controller.setNickName(text)}
+            placeholder="请输入昵称"
+            placeholderTextColor="#999999"
+            textAlign="center"
+            style={[inputStyle, styles.flex]}
+          />
+          {controller.isMale ? (
+            <Pressable testID="register.nickName.refresh" accessibilityRole="button" onPress={() => controller.refreshNickName()} style={styles.refresh}>
+              {refresh ? <Image source={refresh} style={styles.refreshIcon} /> : <Text style={{ fontSize: spSize(18), color: fg }}>↻</Text>}
+            </Pressable>
+          ) : null}
+        </View>
+        <FieldLabel text="邀请码（选填）" dark={dark} />
+        <TextInput
+          testID="register.invitationCode"
+          value={controller.invitationCode}
+          onChangeText={(text) => controller.setInvitationCode(text)}
+          placeholder="邀请码"
+          placeholderTextColor="#999999"
+          textAlign="center"
+          style={inputStyle}
+        />
+        <View style={{ marginTop: layoutH(30) }}>
+          <SubmitTextButton testID="register.submit" text="注册" onTap={() => void controller.submit()} />
+        </View>
+      </ScrollView>
+    </RegisterBackdrop>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  avatar: { overflow: 'hidden', backgroundColor: '#E5E5EA' },
+  badge: { marginTop: -28, marginLeft: 96, width: 28, height: 28, borderRadius: 14, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  hint: { marginTop: 10, color: '#999999' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  input: { paddingHorizontal: 20 },
+  refresh: { marginLeft: 10, padding: 6 },
+  refreshIcon: { width: 22, height: 22 },
+  sheetBottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 20 },
+  sheetRow: { height: 54, alignItems: 'center', justifyContent: 'center' },
+  sheetText: { color: '#333333' },
+});

@@ -1,0 +1,87 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { albumPort } from '@/platform/album';
+import { MemoryAlbum } from '@/platform/album/memory';
+import { wechatSharePort } from '@/platform/wechat_share';
+import { MemoryWechatShare } from '@/platform/wechat_share/memory';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { showDialogRoute } from '@/Customs/dialog_route';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { PlatformService } from '@/Utils/platform_service';
+import { toastEvents } from '@/Utils/toast_untils';
+import { SharePosterPicSaveView } from './share_poster_pic_save_view';
+
+let nav: MountedNavigators;
+let album: MemoryAlbum;
+let wechat: MemoryWechatShare;
+let toasts: string[];
+let sub: { unsubscribe(): void };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  nav = mountNavigators();
+  album = new MemoryAlbum();
+  albumPort.set(album);
+  wechat = new MemoryWechatShare();
+  wechatSharePort.set(wechat);
+  toasts = [];
+  sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
+});
+
+afterEach(() => {
+  sub.unsubscribe();
+  nav.unmount();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function openPoster() {
+  open(() =>
+    showDialogRoute<unknown>({
+      name: 'SharePosterPicSaveView',
+      build: ({ route }) => <SharePosterPicSaveView route={route} img="https://x/p.png" url="https://x/i?c=1" code="AB12" title="t" content="c" />,
+    }),
+  );
+  fireEvent(screen.getByTestId('sharePoster.img'), 'load');
+}
+
+const flush = () => act(async () => void (await Promise.resolve()));
+
+test('saving before the capture does nothing; after it, saves and closes', async () => {
+  openPoster();
+  fireEvent.press(screen.getByTestId('sharePoster.save'));
+  await flush();
+  expect(album.saved).toHaveLength(0);
+  act(() => void jest.advanceTimersByTime(1000));
+  await flush();
+  fireEvent.press(screen.getByTestId('sharePoster.save'));
+  await flush();
+  settle();
+  expect(album.saved).toHaveLength(1);
+  expect(toasts).toEqual(['保存成功']);
+  expect(nav.root.routes).toHaveLength(1);
+});
+
+test('a refused save shows the reason and keeps the dialog', async () => {
+  album.failWith = '没有相册权限';
+  openPoster();
+  act(() => void jest.advanceTimersByTime(1000));
+  await flush();
+  fireEvent.press(screen.getByTestId('sharePoster.save'));
+  await flush();
+  expect(toasts).toEqual(['保存失败:没有相册权限']);
+  expect(nav.root.routes).toHaveLength(2);
+});
+
+test('sharing before the capture sends no picture; a successful share is reported once', async () => {
+  const invoke = jest.spyOn(PlatformService, 'invoke').mockResolvedValue(null);
+  const get = jest.spyOn(NetworkUtils, 'get').mockResolvedValue(null);
+  openPoster();
+  fireEvent.press(screen.getByTestId('sharePoster.timeline'));
+  expect(invoke).toHaveBeenCalledWith('UShareWX', { url: 'https://x/i?c=1', title: 't', image: null, description: 'c', shareType: 1, type: '2' });
+  act(() => wechat.subject.next({ kind: 'share', errCode: -2 }));
+  expect(get).not.toHaveBeenCalled();
+  act(() => wechat.subject.next({ kind: 'share', errCode: 0 }));
+  expect(get).toHaveBeenCalledTimes(1);
+  expect(get).toHaveBeenCalledWith('/zo/invite/shareSuccess', { showErrorToast: false });
+});

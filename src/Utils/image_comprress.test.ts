@@ -1,0 +1,161 @@
+import { Subscription } from 'rxjs';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
+import { BackgroundWorkerError, imageCompressPort } from '@/platform/image_compress';
+import { fakePicture, MemoryImageCodec, MemoryImageCompress, readFakePicture } from '@/platform/image_compress/memory';
+import {
+  compressTargetOf,
+  exceedsMiB,
+  gifCompressAndGetFile,
+  gifCompressFromBytes,
+  halvedSize,
+  imgCompressFromBytes,
+  imgCompressToTargetPath,
+  jpegQualitySteps,
+} from './image_comprress';
+import { toastEvents } from './toast_untils';
+
+const MiB = 1_048_576;
+
+let files: MemoryFiles;
+let codec: MemoryImageCodec;
+let toasts: string[];
+let subscription: Subscription;
+
+beforeEach(async () => {
+  files = new MemoryFiles();
+  filesPort.set(files);
+  codec = new MemoryImageCodec();
+  imageCompressPort.set(new MemoryImageCompress(codec));
+  await files.mkdir('/d');
+  toasts = [];
+  subscription = toastEvents.subscribe((e) => {
+    if (e.kind === 'toast') toasts.push(e.message);
+  });
+});
+
+afterEach(() => subscription.unsubscribe());
+
+describe('decisions', () => {
+  test.each([
+    [4 * MiB, 4, false],
+    [4 * MiB + 1, 4, true],
+    [MiB, 1, false],
+  ])('%i bytes above %f MiB: %s', (bytes, limit, above) => {
+    expect(exceedsMiB(bytes, limit)).toBe(above);
+  });
+
+  test.each([
+    ['/d/IMG_01.JPEG', '/d/tempimg_01.jpg', 'jpeg'],
+    ['/d/Anim.GIF', '/d/tempanim.gif', 'gif'],
+    ['/d/photo.HEIC', '/d/tempphoto.png', 'png'],
+    ['/d/shot.png', '/d/tempshot.png', 'png'],
+    ['/d/pic.jpg', '/d/temppic.jpg', 'jpeg'],
+  ])('%s compresses to %s as %s', (path, target, format) => {
+    expect(compressTargetOf(path)).toEqual({ target, format });
+  });
+
+  test('halving keeps the proportions', () => {
+    expect(halvedSize({ width: 4000, height: 3000 })).toEqual({ width: 2000, height: 1500 });
+    expect(halvedSize({ width: 1001, height: 3001 })).toEqual({ width: 500, height: 1500 });
+  });
+
+  test('qualities 50 down to 5', () => {
+    expect(jpegQualitySteps).toEqual([50, 45, 40, 35, 30, 25, 20, 15, 10, 5]);
+  });
+});
+
+describe('imgCompressToTargetPath', () => {
+  test('a JPEG of exactly 4 MiB is left alone; one byte more is compressed beside it', async () => {
+    await files.writeBytes('/d/a.jpg', fakePicture({ width: 4000, height: 3000 }, 4 * MiB));
+    await expect(imgCompressToTargetPath('/d/a.jpg')).resolves.toBe('/d/a.jpg');
+    await files.writeBytes('/d/B.JPG', fakePicture({ width: 4000, height: 3000 }, 4 * MiB + 1));
+    await expect(imgCompressToTargetPath('/d/B.JPG')).resolves.toBe('/d/tempb.jpg');
+    expect(codec.calls).toEqual([
+      { op: 'compress', size: { width: 1920, height: 1440 }, options: { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1080 } },
+    ]);
+  });
+
+  test('a 5 MiB HEIC is written as PNG', async () => {
+    await files.writeBytes('/d/photo.HEIC', fakePicture({ width: 4000, height: 3000 }, 5 * MiB));
+    await expect(imgCompressToTargetPath('/d/photo.HEIC')).resolves.toBe('/d/tempphoto.png');
+    expect(codec.calls[0].options?.format).toBe('png');
+    expect(await files.exists('/d/tempphoto.png')).toBe(true);
+  });
+
+  test('a missing file or a failing compressor answers the path', async () => {
+    await expect(imgCompressToTargetPath('/d/none.jpg')).resolves.toBe('/d/none.jpg');
+    await files.writeBytes('/d/c.jpg', fakePicture({ width: 10, height: 10 }, 5 * MiB));
+    codec.failWith = () => new Error('broken');
+    await expect(imgCompressToTargetPath('/d/c.jpg')).resolves.toBe('/d/c.jpg');
+  });
+
+  test('when the background worker fails, the work is redone on the UI loop', async () => {
+    const background = new MemoryImageCodec();
+    background.failWith = () => new BackgroundWorkerError('no worker');
+    const foreground = new MemoryImageCodec();
+    imageCompressPort.set(new MemoryImageCompress(background, foreground));
+    await files.writeBytes('/d/e.jpg', fakePicture({ width: 4000, height: 3000 }, 5 * MiB));
+    await expect(imgCompressToTargetPath('/d/e.jpg')).resolves.toBe('/d/tempe.jpg');
+    expect(foreground.calls).toHaveLength(1);
+  });
+
+  test('a 6 MiB GIF becomes a still GIF of at most 4 MiB; none fitting answers the path', async () => {
+    // Encoded length: 1 byte a pixel; 2100² ≈ 4.2 MiB is too big, 1679² (scale 0.56, truncated) fits.
+    await files.writeBytes('/d/Anim.GIF', fakePicture({ width: 3000, height: 3000 }, 6 * MiB));
+    await expect(imgCompressToTargetPath('/d/Anim.GIF')).resolves.toBe('/d/tempanim.gif');
+    expect(readFakePicture(await files.readBytes('/d/tempanim.gif'))).toEqual({ width: 1679, height: 1679 });
+    codec.gifLengthOf = () => 5 * MiB;
+    await expect(imgCompressToTargetPath('/d/Anim.GIF')).resolves.toBe('/d/Anim.GIF');
+    expect(toasts).toEqual(['GIF过大，无法压缩到指定大小']);
+  });
+});
+
+describe('imgCompressFromBytes', () => {
+  test('exactly 1 MiB is answered unchanged', async () => {
+    const bytes = fakePicture({ width: 10, height: 10 }, MiB);
+    await expect(imgCompressFromBytes(bytes)).resolves.toBe(bytes);
+    expect(codec.calls).toEqual([]);
+  });
+
+  test('a 4000 × 3000 picture is halved, then compressed at falling quality until it fits', async () => {
+    // 1920 × 1440 pixels; a quality q gives about 2.76 MB × q / 100, which first fits at 35.
+    codec.lengthOf = (size, quality) => Math.floor((size.width * size.height * quality) / 100);
+    const out = await imgCompressFromBytes(fakePicture({ width: 4000, height: 3000 }, 3 * MiB));
+    expect(codec.calls[0]).toEqual({ op: 'resize', size: { width: 2000, height: 1500 } });
+    expect(codec.calls.slice(1).map((c) => c.options?.quality)).toEqual([50, 45, 40, 35]);
+    expect(out!.length).toBeLessThanOrEqual(MiB);
+  });
+
+  test.each([
+    ['a picture that does not decode', () => (codec.failWith = (op) => (op === 'decodedSize' ? new Error('x') : undefined)), '图片解码失败'],
+    ['an empty compression', () => (codec.lengthOf = (_s, q) => (q === 100 ? 10 : 0)), '图片压缩失败'],
+    ['a picture too big at every quality', () => (codec.lengthOf = () => 2 * MiB), '图片过大，无法压缩到指定大小'],
+  ])('%s answers null with its toast', async (_name, arrange, toast) => {
+    arrange();
+    await expect(imgCompressFromBytes(fakePicture({ width: 4000, height: 3000 }, 3 * MiB))).resolves.toBeNull();
+    expect(toasts).toEqual([toast]);
+  });
+});
+
+describe('GIF', () => {
+  test('the attempts coarsen sampling and scale, five at most', async () => {
+    codec.gifLengthOf = () => 3 * MiB;
+    await expect(gifCompressFromBytes(fakePicture({ width: 1000, height: 1000 }, 3 * MiB), 2, 15, 0.7)).resolves.toBeNull();
+    expect(codec.calls.map((c) => [c.samplingFactor, c.size?.width])).toEqual([
+      [15, 700],
+      [18, 559],
+      [21, 447],
+      [25, 358],
+      [30, 286],
+    ]);
+  });
+
+  test('gifCompressAndGetFile limits to 2 MiB by default', async () => {
+    await files.writeBytes('/d/a.gif', fakePicture({ width: 10, height: 10 }, 2 * MiB));
+    const bytes = await gifCompressAndGetFile('/d/a.gif');
+    expect(bytes!.length).toBe(2 * MiB);
+    expect(codec.calls).toEqual([]);
+    await expect(gifCompressAndGetFile('/d/none.gif')).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { assetSource } from '@/Customs/ui_assets';
+import { TrackHandler } from '@/Utils/track/track_handler';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import type { AppUseGuide } from './app_use_guide';
+
+const PICTURES = 'images/murmel/png/';
+
+interface StepProps {
+  title: string;
+  text: string;
+  button: string;
+  pictures: readonly string[];
+  onNext: () => void;
+  testID: string;
+}
+
+/** The outlined white button of every step. */
+function GuideActionButton(props: { label: string; onPress: () => void; testID: string }): React.ReactElement {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, { width: layoutW(126), height: layoutW(44), borderRadius: layoutW(22) }]}
+    >
+      <Text style={[styles.buttonText, { fontSize: spSize(12) }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The step's pictures that ship with the app; the texts carry the step where none do. */
+function StepPictures(props: { pictures: readonly string[] }): React.ReactElement | null {
+  const shown = props.pictures.map((name) => ({ name, source: assetSource(`${PICTURES}${name}.webp`) })).filter((p) => p.source);
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.pictures}>
+      {shown.map((p) => (
+        <Image key={p.name} source={p.source!} style={{ width: layoutW(80), height: layoutW(80) }} resizeMode="contain" />
+      ))}
+    </View>
+  );
+}
+
+function StepContent(props: StepProps): React.ReactElement {
+  return (
+    <View testID={props.testID} style={{ gap: layoutH(10) }}>
+      <StepPictures pictures={props.pictures} />
+      <Text style={[styles.title, { fontSize: spSize(20) }]}>{props.title}</Text>
+      <Text style={[styles.text, { fontSize: spSize(14) }]}>{props.text}</Text>
+      <GuideActionButton testID={`${props.testID}.next`} label={props.button} onPress={props.onNext} />
+    </View>
+  );
+}
+
+/** Step 0 on the home page; its first showing opens a new onboarding chain. */
+function GuideStep1Content(props: Omit<StepProps, 'testID' | 'pictures'>): React.ReactElement {
+  useEffect(() => {
+    const actionId = TrackHandler.generateChainKey('ONBOARDING', { forceNew: true });
+    TrackHandler.reportSingleEvent({ event: 'SHOW_ONBOARDING_1', chainType: 'ONBOARDING', actionId });
+  }, []);
+  return <StepContent {...props} pictures={['guide_1_part1', 'guide_1_part2', 'guide_1_part3']} testID="guide.step0" />;
+}
+
+function GuideStep5Content(props: Omit<StepProps, 'testID' | 'pictures'>): React.ReactElement {
+  return <StepContent {...props} pictures={['guide_5_part1', 'guide_5_part2', 'guide_1_part2']} testID="guide.step4" />;
+}
+
+function GuideStep6Content(props: Omit<StepProps, 'testID' | 'pictures'>): React.ReactElement {
+  return <StepContent {...props} pictures={['guide_6_part1', 'guide_6_part2', 'guide_1_part2']} testID="guide.step5" />;
+}
+
+function placed(bottom: number, child: React.ReactElement): React.ReactElement {
+  return <View style={[styles.placement, { bottom, left: layoutW(15) }]}>{child}</View>;
+}
+
+function getStepView(guide: AppUseGuide): React.ReactElement | null {
+  switch (guide.shownIndex) {
+    case 0:
+      return placed(layoutH(71), <GuideStep1Content title="Tammo" text="可以从这里进入哟" button="下一步" onNext={() => guide.onHomeNext()} />);
+    case 4:
+      return placed(0, <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" onNext={() => guide.onThrowNext()} />);
+    case 5:
+      return placed(0, <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" onNext={() => guide.onPickNext()} />);
+    default:
+      return null;
+  }
+}
+
+/**
+ * The guide's layer: the page dimmed and unreachable below the step's content. It is no route,
+ * so the back key does not remove it; the step's button is the only way on.
+ */
+export const GuideStepView = observer(function GuideStepView(props: { guide: AppUseGuide }): React.ReactElement {
+  return (
+    <View
+      testID="guide.layer"
+      style={styles.layer}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
+      {getStepView(props.guide)}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(52, 52, 52, 0.9)' },
+  placement: { position: 'absolute' },
+  pictures: { flexDirection: 'row', alignItems: 'flex-end' },
+  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  text: { color: '#FFFFFF' },
+  button: { borderWidth: 1, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF' },
+});

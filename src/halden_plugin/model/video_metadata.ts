@@ -1,0 +1,42 @@
+/** An integer from the host's answer: floats truncated, texts parsed, anything else 0. */
+function parseIntField(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value == null) return 0;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+/** A video's metadata as the native host reports it. */
+export class VideoMetadata {
+  constructor(
+    readonly durationMs: number,
+    /** The coded frame size. */
+    readonly width: number,
+    readonly height: number,
+    /** The size as displayed, after rotation. */
+    readonly displayWidth: number,
+    readonly displayHeight: number,
+  ) {}
+
+  static fromJson(map: Record<string, unknown>): VideoMetadata {
+    return new VideoMetadata(
+      parseIntField(map.durationMs),
+      parseIntField(map.width),
+      parseIntField(map.height),
+      parseIntField(map.displayWidth),
+      parseIntField(map.displayHeight),
+    );
+  }
+
+  /** Display proportions; 1 when the size is unknown. */
+  get aspectRatio(): number {
+    if (this.width < 1 || this.height < 1) return 1;
+    // A host that knows the coded size but not the displayed one: fall back on the coded size.
+    if (this.displayWidth < 1 || this.displayHeight < 1) return this.width / this.height;
+    return this.displayWidth / this.displayHeight;
+  }
+}
+
+export function isAnswerMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,18 @@
+import { definePort } from '../port';
+import { makeDefaultAudio } from './default';
+
+/** One player of bundled sounds. */
+export interface SoundPlayer {
+  /** Plays the bundled sound (e.g. "audio/live_ring.mp3") from its beginning; rejects when the app ships no such sound. */
+  play(asset: string, options: { loop: boolean }): Promise<void>;
+  /** Stops and rewinds; a player that plays nothing stays as it is. */
+  stop(): Promise<void>;
+  /** Tells each change of the player's state ("playing", "paused", ...); answers the unsubscribe. */
+  onStateChange(listener: (state: string) => void): () => void;
+}
+
+export interface Audio {
+  createPlayer(): SoundPlayer;
+}
+
+export const audioPort = definePort<Audio>('audio', makeDefaultAudio);

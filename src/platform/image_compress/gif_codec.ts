@@ -1,0 +1,538 @@
+/**
+ * A small GIF codec: the first frame of a GIF decoded to RGBA, nearest-neighbour resizing, and a
+ * single-frame GIF encoder with a NeuQuant colour quantiser (sampling factor 1 best .. 30 fastest).
+ */
+
+export interface RgbaImage {
+  width: number;
+  height: number;
+  /** width × height × 4 bytes. */
+  data: Uint8Array;
+}
+
+/** Lets the event loop run between slices of long work, so the UI stays responsive. */
+const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function formatError(message: string): Error {
+  return new Error(`GIF: ${message}`);
+}
+
+class Reader {
+  pos = 0;
+  constructor(private readonly bytes: Uint8Array) {}
+  byte(): number {
+    if (this.pos >= this.bytes.length) throw formatError('truncated');
+    return this.bytes[this.pos++];
+  }
+  u16(): number {
+    const lo = this.byte();
+    return lo | (this.byte() << 8);
+  }
+  take(n: number): Uint8Array {
+    if (this.pos + n > this.bytes.length) throw formatError('truncated');
+    const out = this.bytes.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+  subBlocks(): Uint8Array[] {
+    const blocks: Uint8Array[] = [];
+    for (let size = this.byte(); size !== 0; size = this.byte()) blocks.push(this.take(size));
+    return blocks;
+  }
+}
+
+function lzwDecode(minCodeSize: number, blocks: Uint8Array[], pixelCount: number): Uint8Array {
+  if (minCodeSize < 2 || minCodeSize > 8) throw formatError('bad code size');
+  const out = new Uint8Array(pixelCount);
+  const prefix = new Int16Array(4096);
+  const suffix = new Uint8Array(4096);
+  const first = new Uint8Array(4096);
+  const stack = new Uint8Array(4097);
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  for (let i = 0; i < clear; i++) {
+    prefix[i] = -1;
+    suffix[i] = i;
+    first[i] = i;
+  }
+  let codeSize = minCodeSize + 1;
+  let next = clear + 2;
+  let previous = -1;
+  let written = 0;
+  let bits = 0;
+  let bitCount = 0;
+  for (const block of blocks) {
+    for (let b = 0; b < block.length; b++) {
+      bits |= block[b] << bitCount;
+      bitCount += 8;
+      while (bitCount >= codeSize) {
+        const code = bits & ((1 << codeSize) - 1);
+        bits >>>= codeSize;
+        bitCount -= codeSize;
+        if (code === clear) {
+          codeSize = minCodeSize + 1;
+          next = clear + 2;
+          previous = -1;
+          continue;
+        }
+        if (code === end) return out;
+        let top = 0;
+        let current: number;
+        if (previous === -1) {
+          current = code;
+        } else if (code < next) {
+          current = code;
+          if (next < 4096) {
+            prefix[next] = previous;
+            suffix[next] = first[code];
+            first[next] = first[previous];
+            next++;
+          }
+        } else if (code === next && next < 4096) {
+          prefix[next] = previous;
+          suffix[next] = first[previous];
+          first[next] = first[previous];
+          next++;
+          current = code;
+        } else {
+          throw formatError('bad code');
+        }
+        for (let c = current; c !== -1; c = prefix[c]) stack[top++] = suffix[c];
+        while (top > 0 && written < pixelCount) out[written++] = stack[--top];
+        previous = code;
+        if (next === 1 << codeSize && codeSize < 12) codeSize++;
+        if (written >= pixelCount) return out;
+      }
+    }
+  }
+  return out;
+}
+
+/** The GIF's first frame on its logical screen; transparent pixels stay transparent black. */
+export function decodeFirstFrame(bytes: Uint8Array): RgbaImage {
+  const r = new Reader(bytes);
+  const signature = String.fromCharCode(...r.take(6));
+  if (signature !== 'GIF87a' && signature !== 'GIF89a') throw formatError('not a GIF');
+  const width = r.u16();
+  const height = r.u16();
+  const packed = r.byte();
+  r.byte();
+  r.byte();
+  const globalTable = packed & 0x80 ? r.take(3 * (1 << ((packed & 7) + 1))) : null;
+  let transparent = -1;
+  for (;;) {
+    const introducer = r.byte();
+    if (introducer === 0x3b) throw formatError('no frame');
+    if (introducer === 0x21) {
+      const label = r.byte();
+      const blocks = r.subBlocks();
+      if (label === 0xf9 && blocks[0]?.length >= 4) transparent = blocks[0][0] & 1 ? blocks[0][3] : -1;
+      continue;
+    }
+    if (introducer !== 0x2c) throw formatError('bad block');
+    const left = r.u16();
+    const top = r.u16();
+    const fw = r.u16();
+    const fh = r.u16();
+    const fpacked = r.byte();
+    const table = fpacked & 0x80 ? r.take(3 * (1 << ((fpacked & 7) + 1))) : globalTable;
+    if (!table) throw formatError('no colour table');
+    const indices = lzwDecode(r.byte(), r.subBlocks(), fw * fh);
+    const rows = fpacked & 0x40 ? interlacedRows(fh) : null;
+    if (width === 0 || height === 0) throw formatError('empty picture');
+    const data = new Uint8Array(width * height * 4);
+    for (let y = 0; y < fh; y++) {
+      const dy = top + (rows ? rows[y] : y);
+      if (dy >= height) continue;
+      for (let x = 0; x < fw; x++) {
+        const dx = left + x;
+        if (dx >= width) continue;
+        const index = indices[y * fw + x];
+        if (index === transparent || index * 3 + 2 >= table.length) continue;
+        const o = (dy * width + dx) * 4;
+        data[o] = table[index * 3];
+        data[o + 1] = table[index * 3 + 1];
+        data[o + 2] = table[index * 3 + 2];
+        data[o + 3] = 255;
+      }
+    }
+    return { width, height, data };
+  }
+}
+
+/** The picture row each stored row of an interlaced frame belongs to. */
+function interlacedRows(height: number): number[] {
+  const rows: number[] = [];
+  for (const [start, step] of [
+    [0, 8],
+    [4, 8],
+    [2, 4],
+    [1, 2],
+  ]) {
+    for (let y = start; y < height; y += step) rows.push(y);
+  }
+  return rows;
+}
+
+/** Nearest-neighbour resize. */
+export function resizeNearest(image: RgbaImage, width: number, height: number): RgbaImage {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(image.height - 1, Math.floor((y * image.height) / height));
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(image.width - 1, Math.floor((x * image.width) / width));
+      const s = (sy * image.width + sx) * 4;
+      const o = (y * width + x) * 4;
+      data[o] = image.data[s];
+      data[o + 1] = image.data[s + 1];
+      data[o + 2] = image.data[s + 2];
+      data[o + 3] = image.data[s + 3];
+    }
+  }
+  return { width, height, data };
+}
+
+// ---- NeuQuant (Anthony Dekker's neural-net colour quantiser) ----
+
+const netsize = 256;
+const maxnetpos = netsize - 1;
+const netbiasshift = 4;
+const ncycles = 100;
+const intbiasshift = 16;
+const intbias = 1 << intbiasshift;
+const gammashift = 10;
+const betashift = 10;
+const beta = intbias >> betashift;
+const betagamma = intbias << (gammashift - betashift);
+const initrad = netsize >> 3;
+const radiusbiasshift = 6;
+const radiusbias = 1 << radiusbiasshift;
+const initradius = initrad * radiusbias;
+const radiusdec = 30;
+const alphabiasshift = 10;
+const initalpha = 1 << alphabiasshift;
+const radbiasshift = 8;
+const radbias = 1 << radbiasshift;
+const alpharadbshift = alphabiasshift + radbiasshift;
+const alpharadbias = 1 << alpharadbshift;
+const primes = [499, 491, 487, 503];
+const minpicturebytes = 3 * primes[3];
+
+/** Slots 0..2 hold the colour's channels (1 is green, the search key); slot 3 the palette index. */
+class NeuQuant {
+  private readonly network: Float64Array[] = [];
+  private readonly netindex = new Int32Array(256);
+  private readonly bias = new Float64Array(netsize);
+  private readonly freq = new Float64Array(netsize);
+  private readonly radpower = new Float64Array(initrad);
+
+  constructor(
+    private readonly pixels: Uint8Array,
+    private samplefac: number,
+  ) {
+    for (let i = 0; i < netsize; i++) {
+      const v = (i << (netbiasshift + 8)) / netsize;
+      this.network.push(Float64Array.of(v, v, v, 0));
+      this.freq[i] = intbias / netsize;
+    }
+  }
+
+  async build(): Promise<void> {
+    await this.learn();
+    for (let i = 0; i < netsize; i++) {
+      const n = this.network[i];
+      for (let j = 0; j < 3; j++) n[j] = Math.min(255, Math.max(0, Math.trunc(n[j]) >> netbiasshift));
+      n[3] = i;
+    }
+    this.inxbuild();
+  }
+
+  palette(): Uint8Array {
+    const map = new Uint8Array(netsize * 3);
+    for (const n of this.network) {
+      map[n[3] * 3] = n[0];
+      map[n[3] * 3 + 1] = n[1];
+      map[n[3] * 3 + 2] = n[2];
+    }
+    return map;
+  }
+
+  lookup(c0: number, c1: number, c2: number): number {
+    let bestd = 1000;
+    let best = -1;
+    let i = this.netindex[c1];
+    let j = i - 1;
+    while (i < netsize || j >= 0) {
+      if (i < netsize) {
+        const p = this.network[i];
+        let dist = p[1] - c1;
+        if (dist >= bestd) i = netsize;
+        else {
+          i++;
+          dist = Math.abs(dist) + Math.abs(p[0] - c0);
+          if (dist < bestd) {
+            dist += Math.abs(p[2] - c2);
+            if (dist < bestd) {
+              bestd = dist;
+              best = p[3];
+            }
+          }
+        }
+      }
+      if (j >= 0) {
+        const p = this.network[j];
+        let dist = c1 - p[1];
+        if (dist >= bestd) j = -1;
+        else {
+          j--;
+          dist = Math.abs(dist) + Math.abs(p[0] - c0);
+          if (dist < bestd) {
+            dist += Math.abs(p[2] - c2);
+            if (dist < bestd) {
+              bestd = dist;
+              best = p[3];
+            }
+          }
+        }
+      }
+    }
+    return best;
+  }
+
+  private inxbuild(): void {
+    let previouscol = 0;
+    let startpos = 0;
+    for (let i = 0; i < netsize; i++) {
+      let smallpos = i;
+      let smallval = this.network[i][1];
+      for (let j = i + 1; j < netsize; j++) {
+        if (this.network[j][1] < smallval) {
+          smallpos = j;
+          smallval = this.network[j][1];
+        }
+      }
+      if (i !== smallpos) {
+        const t = this.network[i];
+        this.network[i] = this.network[smallpos];
+        this.network[smallpos] = t;
+      }
+      if (smallval !== previouscol) {
+        this.netindex[previouscol] = (startpos + i) >> 1;
+        for (let j = previouscol + 1; j < smallval; j++) this.netindex[j] = i;
+        previouscol = smallval;
+        startpos = i;
+      }
+    }
+    this.netindex[previouscol] = (startpos + maxnetpos) >> 1;
+    for (let j = previouscol + 1; j < 256; j++) this.netindex[j] = maxnetpos;
+  }
+
+  private contest(c0: number, c1: number, c2: number): number {
+    let bestd = Infinity;
+    let bestbiasd = Infinity;
+    let bestpos = -1;
+    let bestbiaspos = -1;
+    for (let i = 0; i < netsize; i++) {
+      const n = this.network[i];
+      const dist = Math.abs(n[0] - c0) + Math.abs(n[1] - c1) + Math.abs(n[2] - c2);
+      if (dist < bestd) {
+        bestd = dist;
+        bestpos = i;
+      }
+      const biasdist = dist - Math.trunc(this.bias[i] / (1 << (intbiasshift - netbiasshift)));
+      if (biasdist < bestbiasd) {
+        bestbiasd = biasdist;
+        bestbiaspos = i;
+      }
+      const betafreq = Math.trunc(this.freq[i] / (1 << betashift));
+      this.freq[i] -= betafreq;
+      this.bias[i] += betafreq * (1 << gammashift);
+    }
+    this.freq[bestpos] += beta;
+    this.bias[bestpos] -= betagamma;
+    return bestbiaspos;
+  }
+
+  private altersingle(alpha: number, i: number, c0: number, c1: number, c2: number): void {
+    const n = this.network[i];
+    n[0] -= Math.trunc((alpha * (n[0] - c0)) / initalpha);
+    n[1] -= Math.trunc((alpha * (n[1] - c1)) / initalpha);
+    n[2] -= Math.trunc((alpha * (n[2] - c2)) / initalpha);
+  }
+
+  private alterneigh(rad: number, i: number, c0: number, c1: number, c2: number): void {
+    const lo = Math.max(i - rad, -1);
+    const hi = Math.min(i + rad, netsize);
+    let j = i + 1;
+    let k = i - 1;
+    let m = 1;
+    while (j < hi || k > lo) {
+      const a = this.radpower[m++];
+      if (j < hi) {
+        const p = this.network[j++];
+        p[0] -= Math.trunc((a * (p[0] - c0)) / alpharadbias);
+        p[1] -= Math.trunc((a * (p[1] - c1)) / alpharadbias);
+        p[2] -= Math.trunc((a * (p[2] - c2)) / alpharadbias);
+      }
+      if (k > lo) {
+        const p = this.network[k--];
+        p[0] -= Math.trunc((a * (p[0] - c0)) / alpharadbias);
+        p[1] -= Math.trunc((a * (p[1] - c1)) / alpharadbias);
+        p[2] -= Math.trunc((a * (p[2] - c2)) / alpharadbias);
+      }
+    }
+  }
+
+  private async learn(): Promise<void> {
+    const length = this.pixels.length;
+    if (length < minpicturebytes) this.samplefac = 1;
+    const alphadec = 30 + Math.trunc((this.samplefac - 1) / 3);
+    const samplepixels = Math.trunc(length / (3 * this.samplefac));
+    const delta = Math.max(1, Math.trunc(samplepixels / ncycles));
+    let alpha = initalpha;
+    let radius = initradius;
+    let rad = radius >> radiusbiasshift;
+    if (rad <= 1) rad = 0;
+    const setRadpower = () => {
+      for (let i = 0; i < rad; i++) this.radpower[i] = alpha * Math.trunc(((rad * rad - i * i) * radbias) / (rad * rad));
+    };
+    setRadpower();
+    let step: number;
+    if (length < minpicturebytes) step = 3;
+    else if (length % primes[0] !== 0) step = 3 * primes[0];
+    else if (length % primes[1] !== 0) step = 3 * primes[1];
+    else if (length % primes[2] !== 0) step = 3 * primes[2];
+    else step = 3 * primes[3];
+    let pix = 0;
+    for (let i = 0; i < samplepixels; ) {
+      const c0 = this.pixels[pix] << netbiasshift;
+      const c1 = this.pixels[pix + 1] << netbiasshift;
+      const c2 = this.pixels[pix + 2] << netbiasshift;
+      const j = this.contest(c0, c1, c2);
+      this.altersingle(alpha, j, c0, c1, c2);
+      if (rad !== 0) this.alterneigh(rad, j, c0, c1, c2);
+      pix += step;
+      if (pix >= length) pix -= length;
+      i++;
+      if (i % 2048 === 0) await yieldToLoop();
+      if (i % delta === 0) {
+        alpha -= Math.trunc(alpha / alphadec);
+        radius -= Math.trunc(radius / radiusdec);
+        rad = radius >> radiusbiasshift;
+        if (rad <= 1) rad = 0;
+        setRadpower();
+      }
+    }
+  }
+}
+
+// ---- LZW encoding ----
+
+class BitWriter {
+  private readonly out: number[] = [];
+  private block: number[] = [];
+  private bits = 0;
+  private count = 0;
+
+  write(code: number, size: number): void {
+    this.bits |= code << this.count;
+    this.count += size;
+    while (this.count >= 8) this.push(this.bits & 0xff);
+  }
+
+  private push(byte: number): void {
+    this.block.push(byte);
+    this.bits >>>= 8;
+    this.count -= 8;
+    if (this.block.length === 255) this.flushBlock();
+  }
+
+  private flushBlock(): void {
+    if (this.block.length === 0) return;
+    this.out.push(this.block.length, ...this.block);
+    this.block = [];
+  }
+
+  finish(): number[] {
+    if (this.count > 0) {
+      this.block.push(this.bits & 0xff);
+      this.bits = 0;
+      this.count = 0;
+      if (this.block.length === 255) this.flushBlock();
+    }
+    this.flushBlock();
+    this.out.push(0);
+    return this.out;
+  }
+}
+
+async function lzwEncode(indices: Uint8Array): Promise<number[]> {
+  const minCodeSize = 8;
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  const writer = new BitWriter();
+  let codeSize = minCodeSize + 1;
+  let next = end + 1;
+  let table = new Map<number, number>();
+  writer.write(clear, codeSize);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    if (i % 262_144 === 0) await yieldToLoop();
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    writer.write(prefix, codeSize);
+    if (next < 4096) {
+      table.set(key, next);
+      if (next === 1 << codeSize) codeSize++;
+      next++;
+    } else {
+      writer.write(clear, codeSize);
+      table = new Map();
+      codeSize = minCodeSize + 1;
+      next = end + 1;
+    }
+    prefix = k;
+  }
+  writer.write(prefix, codeSize);
+  writer.write(end, codeSize);
+  return writer.finish();
+}
+
+/**
+ * A single-frame GIF of the picture with a 256-colour palette; alpha is dropped. The work is
+ * sliced so that the event loop keeps running while a large picture is encoded.
+ */
+export async function encodeGif(image: RgbaImage, samplingFactor: number): Promise<Uint8Array> {
+  const { width, height, data } = image;
+  if (width < 1 || height < 1 || width > 0xffff || height > 0xffff) throw formatError('bad size');
+  const count = width * height;
+  const rgb = new Uint8Array(count * 3);
+  for (let i = 0; i < count; i++) {
+    rgb[i * 3] = data[i * 4];
+    rgb[i * 3 + 1] = data[i * 4 + 1];
+    rgb[i * 3 + 2] = data[i * 4 + 2];
+  }
+  const quant = new NeuQuant(rgb, Math.min(30, Math.max(1, Math.trunc(samplingFactor))));
+  await quant.build();
+  const indices = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    if (i % 65_536 === 0 && i > 0) await yieldToLoop();
+    indices[i] = quant.lookup(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+  }
+  const header = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, width & 0xff, width >> 8, height & 0xff, height >> 8, 0xf7, 0, 0];
+  const descriptor = [0x2c, 0, 0, 0, 0, width & 0xff, width >> 8, height & 0xff, height >> 8, 0, 8];
+  const body = await lzwEncode(indices);
+  const palette = quant.palette();
+  const out = new Uint8Array(header.length + palette.length + descriptor.length + body.length + 1);
+  out.set(header, 0);
+  out.set(palette, header.length);
+  out.set(descriptor, header.length + palette.length);
+  out.set(body, header.length + palette.length + descriptor.length);
+  out[out.length - 1] = 0x3b;
+  return out;
+}

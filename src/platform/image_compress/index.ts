@@ -1,0 +1,79 @@
+import { definePort } from '../port';
+import { makeDefaultImageCompress } from './default';
+import { decodeFirstFrame, encodeGif, resizeNearest } from './gif_codec';
+
+export type CompressFormat = 'jpeg' | 'png';
+
+/** The settings of the native compressor: quality 0..100; the picture is scaled down towards the minimum size. */
+export interface CompressOptions {
+  format: CompressFormat;
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+}
+
+/** The compressor's defaults. */
+export const defaultCompressOptions: Omit<CompressOptions, 'format'> = { quality: 95, minWidth: 1920, minHeight: 1080 };
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Decoding, resizing and encoding of pictures. Every operation rejects on failure (a picture
+ * that does not decode included).
+ */
+export interface ImageCodec {
+  /** Compresses the picture file `source` into the file `target`; null when the compressor gives nothing. */
+  compressFile(source: string, target: string, options: CompressOptions): Promise<string | null>;
+  /** The same on bytes; an empty result means the compressor gave nothing. */
+  compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array>;
+  /** The decoded picture's size (after its recorded orientation). */
+  decodedSize(bytes: Uint8Array): Promise<PictureSize>;
+  /** Resizes (nearest neighbour, orientation applied) and encodes as a JPEG of quality 100. */
+  resizeToJpeg(bytes: Uint8Array, size: PictureSize): Promise<Uint8Array>;
+  /** The size of a GIF's first frame. */
+  gifFrameSize(bytes: Uint8Array): Promise<PictureSize>;
+  /** The GIF's first frame resized and encoded as a single-frame GIF (sampling factor 1 best .. 30 fastest). */
+  encodeGifFrame(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array>;
+}
+
+/**
+ * A failure of the background worker itself (it could not start or stopped answering), as
+ * opposed to a failure of the work it was given.
+ */
+export class BackgroundWorkerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackgroundWorkerError';
+  }
+}
+
+export interface ImageCompress {
+  /** The codec whose work runs off the UI event loop. */
+  readonly background: ImageCodec;
+  /** The same work on the UI event loop, for when the background worker fails as a whole. */
+  readonly foreground: ImageCodec;
+}
+
+export const imageCompressPort = definePort<ImageCompress>('image_compress', makeDefaultImageCompress);
+
+/**
+ * The size the compressor gives: scaled down by the smaller of the two ratios to the minimum
+ * size, never scaled up.
+ */
+export function compressedSize(size: PictureSize, minWidth: number, minHeight: number): PictureSize {
+  const scale = Math.max(1, Math.min(size.width / minWidth, size.height / minHeight));
+  return { width: Math.max(1, Math.round(size.width / scale)), height: Math.max(1, Math.round(size.height / scale)) };
+}
+
+/** The GIF operations, the same on every platform: the codec is plain code. */
+export async function gifFrameSizeOf(bytes: Uint8Array): Promise<PictureSize> {
+  const { width, height } = decodeFirstFrame(bytes);
+  return { width, height };
+}
+
+export async function encodeGifFrameOf(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+  return encodeGif(resizeNearest(decodeFirstFrame(bytes), size.width, size.height), samplingFactor);
+}

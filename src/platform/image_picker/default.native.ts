@@ -1,0 +1,26 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import { fileNameOfUri, type ImagePicker, type PickedMedia } from './index';
+
+function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
+  return { path: asset.uri, fileName: asset.fileName ?? fileNameOfUri(asset.uri), kind: asset.type === 'video' ? 'video' : 'image' };
+}
+
+export function makeDefaultImagePicker(): ImagePicker {
+  return {
+    async takePhoto({ quality }) {
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: quality / 100 });
+      if (result.canceled || result.assets.length === 0) return null;
+      return mediaOf(result.assets[0]);
+    },
+    async pickFromAlbum({ maxCount, picturesOnly }) {
+      const result = await ExpoImagePicker.launchImageLibraryAsync({
+        mediaTypes: picturesOnly ? ['images'] : ['images', 'videos'],
+        allowsMultipleSelection: maxCount > 1,
+        selectionLimit: maxCount,
+        quality: 1,
+      });
+      if (result.canceled) return [];
+      return result.assets.slice(0, maxCount).map(mediaOf);
+    },
+  };
+}

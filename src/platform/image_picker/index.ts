@@ -1,0 +1,24 @@
+import { definePort } from '../port';
+import { makeDefaultImagePicker } from './default';
+
+/** One item the camera or the album gave; `path` is readable through the files port. */
+export interface PickedMedia {
+  path: string;
+  fileName: string;
+  kind: 'image' | 'video';
+}
+
+export interface ImagePicker {
+  /** Opens the camera; null when the capture was cancelled. Quality 0..100. */
+  takePhoto(options: { quality: number }): Promise<PickedMedia | null>;
+  /** Opens the album for at most `maxCount` items; empty when cancelled. */
+  pickFromAlbum(options: { maxCount: number; picturesOnly: boolean }): Promise<PickedMedia[]>;
+}
+
+export const imagePickerPort = definePort<ImagePicker>('image_picker', makeDefaultImagePicker);
+
+/** The last part of a URI or path, without a query. */
+export function fileNameOfUri(uri: string): string {
+  const clean = uri.split('?')[0];
+  return clean.slice(clean.lastIndexOf('/') + 1);
+}

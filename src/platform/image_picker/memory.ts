@@ -1,0 +1,21 @@
+import type { ImagePicker, PickedMedia } from './index';
+
+/** Answers what the test queued; records every opening. */
+export class MemoryImagePicker implements ImagePicker {
+  photo: PickedMedia | null = null;
+  album: PickedMedia[] = [];
+  failure: Error | null = null;
+  readonly calls: string[] = [];
+
+  async takePhoto(options: { quality: number }): Promise<PickedMedia | null> {
+    this.calls.push(`camera:${options.quality}`);
+    if (this.failure) throw this.failure;
+    return this.photo;
+  }
+
+  async pickFromAlbum(options: { maxCount: number; picturesOnly: boolean }): Promise<PickedMedia[]> {
+    this.calls.push(`album:${options.maxCount}:${options.picturesOnly}`);
+    if (this.failure) throw this.failure;
+    return this.album;
+  }
+}

@@ -1,0 +1,47 @@
+import { definePort } from '../port';
+import { makeDefaultPermissions } from './default';
+
+/** The status of a runtime permission, by the names the permission flows use. */
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+/**
+ * The runtime permissions the app asks for. `location` is the one whose status is read,
+ * `locationWhenInUse` the one requested; `storage` is what older Android versions ask for in
+ * place of `photos` and `videos`.
+ */
+export type PermissionKind = 'camera' | 'microphone' | 'location' | 'locationWhenInUse' | 'photos' | 'videos' | 'storage';
+
+/** The system's runtime permissions and the app's page in the system settings. */
+export interface Permissions {
+  /** The permission's current status, without asking the user. */
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Asks the system for the permission (it may answer without asking the user). */
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Opens this app's page of the system settings. */
+  openAppSettings(): Promise<void>;
+  /** The device's Android SDK level; null on every other platform. */
+  androidSdkLevel(): number | null;
+}
+
+export const permissionsPort = definePort<Permissions>('permissions', makeDefaultPermissions);
+
+/** The fields of an Expo permission answer that tell the statuses apart. */
+export interface ExpoPermissionAnswer {
+  status: string;
+  granted?: boolean;
+  canAskAgain?: boolean;
+  accessPrivileges?: 'all' | 'limited' | 'none';
+}
+
+/**
+ * Maps an Expo permission answer onto the statuses of the flows: a refusal the system will not
+ * ask about again is `permanentlyDenied`; a permission not yet asked for is `denied`, so the flow
+ * explains and asks.
+ */
+export function statusOfExpoAnswer(answer: ExpoPermissionAnswer): PermissionStatus {
+  if (answer.status === 'granted' || answer.granted === true) {
+    return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  }
+  if (answer.status === 'denied' && answer.canAskAgain === false) return 'permanentlyDenied';
+  return 'denied';
+}

@@ -1,0 +1,7 @@
+// placeholder: the WeChat SDK adapter (registration and its response stream) replaces this
+import { NEVER } from 'rxjs';
+import type { WechatShare } from './index';
+
+export function makeDefaultWechatShare(): WechatShare {
+  return { register: async () => undefined, responses: NEVER };
+}
