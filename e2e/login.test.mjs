@@ -183,7 +183,7 @@ test('captcha: the card takes the answer of our page only, and the code request 
   await page.mouse.down();
   await page.mouse.move(endX, track.y + track.height / 2, { steps: 10 });
   await page.mouse.up();
-  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 20_000 });
   await page.locator(sel('captcha.card')).waitFor({ state: 'detached', timeout: 5_000 });
 
   const [send] = await waitFor(async () => {

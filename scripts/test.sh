@@ -28,6 +28,6 @@ step '5/6 web build (npm run build:web)'
 npm run build:web
 
 step '6/6 end-to-end tests in chromium (node --test e2e/)'
-node --test --test-reporter=spec e2e/*.test.mjs
+node --test --test-concurrency=2 --test-reporter=spec e2e/*.test.mjs
 
 printf '\n==== all checks passed ====\n'
