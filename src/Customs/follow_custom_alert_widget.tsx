@@ -2,12 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from './dialog_route';
 import { promptCardGradient } from './gradient_style';
-import { AssetPic, avatarPlaceholder, CloseGlyph, isTeenagerMode, NetPic, teenagerPayRefusal } from './ui_kit_bits';
+import { AssetPic, avatarPlaceholder, CloseGlyph, NetPic, runPaidAction } from './ui_kit_bits';
 
 export interface FollowCustomAlertWidgetProps {
   title: string;
@@ -25,17 +24,7 @@ const text = (map: Record<string, unknown>, key: string): string => {
 /** The paid-follow confirmation: both avatars and the price; the caller performs the follow. */
 export function FollowCustomAlertWidget(props: FollowCustomAlertWidgetProps) {
   const { route, priceMap } = props;
-  const onSure = () => {
-    if (isTeenagerMode()) {
-      ToastUntils.showToast(teenagerPayRefusal);
-      return;
-    }
-    if (route) {
-      if (!isOpen(route)) return;
-      closeRoute(route);
-    }
-    props.onConfirm();
-  };
+  const onSure = () => runPaidAction(route, () => props.onConfirm());
   const onClose = () => {
     if (route && isOpen(route)) closeRoute(route, true);
   };

@@ -179,28 +179,20 @@ export class ToastNotification {
       return;
     }
     const avatar = previewLSize(model.headImg ?? '', 100);
-    this._cancel = toastLayer.showNotification({
-      durationMs: bannerMs,
-      swipeUpToDismiss: true,
-      content: () => (
-        <Card
-          dark={dark}
-          avatar={avatar}
-          onPress={() => {
-            this._cancel?.();
-            RouteUtils.jump(context, model.type ?? '', model.parameter);
-          }}
-        >
-          <Text testID="banner.notice" style={styles.notice}>
-            {spans.map((s, i) => (
-              <Text key={i} style={{ color: s.color }}>
-                {s.text}
-              </Text>
-            ))}
-          </Text>
-        </Card>
+    this._showBanner(
+      dark,
+      avatar,
+      () => RouteUtils.jump(context, model.type ?? '', model.parameter),
+      () => (
+        <Text testID="banner.notice" style={styles.notice}>
+          {spans.map((s, i) => (
+            <Text key={i} style={{ color: s.color }}>
+              {s.text}
+            </Text>
+          ))}
+        </Text>
       ),
-    });
+    );
   }
 
   private _displayNewMessageToast(context: UiContext | null | undefined, message: BannerMessage): void {
@@ -209,6 +201,25 @@ export class ToastNotification {
     const preview = this._preview;
     const avatar = previewLSize(this._avatar, 100);
     const sessionId = message.sessionId ?? '';
+    this._showBanner(
+      dark,
+      avatar,
+      () => void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(sessionId, 'p2p'), context: context ?? undefined }),
+      () => (
+        <>
+          <Text testID="banner.nick" numberOfLines={1} style={[styles.nick, { color: dark ? '#FFFFFF' : '#333333' }]}>
+            {message.senderNickname ?? ''}
+          </Text>
+          <Text testID="banner.preview" numberOfLines={2} style={styles.preview}>
+            {preview}
+          </Text>
+        </>
+      ),
+    );
+  }
+
+  /** The banner card at the top; a tap closes it and then runs `onTap`. */
+  private _showBanner(dark: boolean, avatar: string, onTap: () => void, body: () => React.ReactNode): void {
     this._cancel = toastLayer.showNotification({
       durationMs: bannerMs,
       swipeUpToDismiss: true,
@@ -218,15 +229,10 @@ export class ToastNotification {
           avatar={avatar}
           onPress={() => {
             this._cancel?.();
-            void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(sessionId, 'p2p'), context: context ?? undefined });
+            onTap();
           }}
         >
-          <Text testID="banner.nick" numberOfLines={1} style={[styles.nick, { color: dark ? '#FFFFFF' : '#333333' }]}>
-            {message.senderNickname ?? ''}
-          </Text>
-          <Text testID="banner.preview" numberOfLines={2} style={styles.preview}>
-            {preview}
-          </Text>
+          {body()}
         </Card>
       ),
     });

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { closeRoute, isOpen } from './dialog_route';
 import { assetSource } from './ui_assets';
 
 export const avatarPlaceholder = 'images/avatar_placeholder.webp';
@@ -15,6 +18,22 @@ export function isTeenagerMode(): boolean {
     void appLogger.log(`teenager flag unreadable: ${String(error)}`, { tag: 'UiKit', logType: LoggerType.warning });
     return false;
   }
+}
+
+/**
+ * A dialog's paying button: refused in teenager mode; otherwise the dialog closes and `pay` runs,
+ * once only, however often the button is pressed.
+ */
+export function runPaidAction(route: AppRoute<any> | undefined, pay: () => void): void {
+  if (isTeenagerMode()) {
+    ToastUntils.showToast(teenagerPayRefusal);
+    return;
+  }
+  if (route) {
+    if (!isOpen(route)) return;
+    closeRoute(route);
+  }
+  pay();
 }
 
 /** A bundled picture, or an empty box of its size when the app ships none. */

@@ -1,12 +1,11 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from './dialog_route';
 import { assetSource } from './ui_assets';
-import { AssetPic, avatarPlaceholder, isTeenagerMode, NetPic, teenagerPayRefusal } from './ui_kit_bits';
+import { AssetPic, avatarPlaceholder, NetPic, runPaidAction } from './ui_kit_bits';
 
 export interface XieHouCustomAlertWidgetProps {
   message: unknown;
@@ -74,17 +73,7 @@ export function XieHouCustomAlertWidget(props: XieHouCustomAlertWidgetProps) {
     props.onMiss(message);
     if (route) closeRoute(route);
   };
-  const seize = () => {
-    if (isTeenagerMode()) {
-      ToastUntils.showToast(teenagerPayRefusal);
-      return;
-    }
-    if (route) {
-      if (!isOpen(route)) return;
-      closeRoute(route);
-    }
-    props.onCatch(message);
-  };
+  const seize = () => runPaidAction(route, () => props.onCatch(message));
 
   return (
     <DialogPage testID="dialog.xieHou">

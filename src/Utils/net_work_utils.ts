@@ -76,6 +76,15 @@ function compareNatural(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** The request's cache instruction, keyed by the path and the data sent; none when caching is off. */
+function cacheExtra(needUseCache: boolean | undefined, path: string, subKey: string, maxAgeS: number, forceRefresh: boolean | undefined): Record<string, unknown> {
+  const extra: Record<string, unknown> = {};
+  if (needUseCache) {
+    extra[CACHE_OPTIONS_EXTRA] = cacheOptions({ primaryKey: path, subKey, maxAge: maxAgeS * 1000, forceRefresh: forceRefresh ?? false });
+  }
+  return extra;
+}
+
 function textOfKey(key: unknown): string {
   return typeof key === 'string' ? key : String(key);
 }
@@ -250,15 +259,7 @@ export class NetworkUtils {
     const subKey = this._buildCacheSubKey(data, path, null);
     let resp: ApiResp;
     try {
-      const extra: Record<string, unknown> = {};
-      if (opts.needUseCache) {
-        extra[CACHE_OPTIONS_EXTRA] = cacheOptions({
-          primaryKey: path,
-          subKey,
-          maxAge: (opts.cacheMaxAge ?? DEFAULT_CACHE_MAX_AGE_S) * 1000,
-          forceRefresh: opts.forceRefresh ?? false,
-        });
-      }
+      const extra = cacheExtra(opts.needUseCache, path, subKey, opts.cacheMaxAge ?? DEFAULT_CACHE_MAX_AGE_S, opts.forceRefresh);
       const response = await this.client.request(path, {
         method: 'POST',
         data,
@@ -299,15 +300,7 @@ export class NetworkUtils {
     const subKey = this._buildCacheSubKey(data, path, query);
     let resp: ApiResp;
     try {
-      const extra: Record<string, unknown> = {};
-      if (opts.needUseCache) {
-        extra[CACHE_OPTIONS_EXTRA] = cacheOptions({
-          primaryKey: path,
-          subKey,
-          maxAge: DEFAULT_CACHE_MAX_AGE_S * 1000,
-          forceRefresh: opts.forceRefresh ?? false,
-        });
-      }
+      const extra = cacheExtra(opts.needUseCache, path, subKey, DEFAULT_CACHE_MAX_AGE_S, opts.forceRefresh);
       // fetch sends no body with GET, so the data travels only as the query.
       const response = await this.client.request(path, {
         method: 'GET',

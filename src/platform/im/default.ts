@@ -14,19 +14,15 @@ import {
   type HistoryQuery,
   type ImMessage,
   type ImPort,
-  type ImSdkOptions,
   type ImSession,
   type ImSessionType,
   type ImUser,
   type LoginInfo,
-  type MessageConfig,
   type MessagePin,
-  type NotificationConfig,
   type OnlineEvent,
   type OutgoingNotification,
   type PinEvent,
   type ReadReceipt,
-  type RecordEvent,
   type Result,
   type RevokeEvent,
   type SearchOptions,
@@ -35,8 +31,7 @@ import {
   type TeamInfo,
   type TeamMember,
 } from './index';
-import { messageBuilders } from './message_factory';
-import { StreamController } from './stream';
+import { ImPortBase } from './port_base';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -105,9 +100,7 @@ function parse(raw: unknown): Record<string, unknown> | null {
  * one request frame `{id, op, args}` answered `{id, code, data?}`, and pushes `{event, data}` feed
  * the streams. A dropped connection is reopened with the same login until logout or a kick-out.
  */
-export class WsImClient implements ImPort {
-  isInitialized = false;
-  private options: ImSdkOptions | undefined;
+export class WsImClient extends ImPortBase implements ImPort {
   private socket: SocketLike | null = null;
   private welcomed = false;
   private credentials: LoginInfo | null = null;
@@ -117,19 +110,6 @@ export class WsImClient implements ImPort {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDelay: number;
   private chattingAccount: { account: string; type: ImSessionType } | null = null;
-
-  readonly authStatus = new StreamController<AuthStatus>();
-  readonly onReceiveMessages = new StreamController<readonly ImMessage[]>();
-  readonly onMessageStatus = new StreamController<ImMessage>();
-  readonly onAttachmentProgress = new StreamController<AttachmentProgress>();
-  readonly onMessageReceipts = new StreamController<ReadReceipt[]>();
-  readonly onMessageRevoked = new StreamController<RevokeEvent>();
-  readonly onMessagePin = new StreamController<PinEvent>();
-  readonly onSessionUpdate = new StreamController<ImSession[]>();
-  readonly onUserInfoChanged = new StreamController<ImUser[]>();
-  readonly onCustomNotification = new StreamController<CustomNotification>();
-  readonly onEventSubscribe = new StreamController<OnlineEvent[]>();
-  readonly onAudioRecord = new StreamController<RecordEvent>();
 
   private readonly pushes: Record<string, (data: unknown) => void> = {
     authStatus: (d) => this.onAuthPush(d as AuthStatus),
@@ -146,21 +126,12 @@ export class WsImClient implements ImPort {
   };
 
   constructor(private readonly config: WsImOptions = {}) {
+    super();
     this.reconnectDelay = config.reconnectDelayMs ?? 2000;
   }
 
   private get timeoutMs(): number {
     return this.config.timeoutMs ?? 10_000;
-  }
-
-  async initialize(options: ImSdkOptions): Promise<boolean> {
-    this.options = options;
-    this.isInitialized = true;
-    return true;
-  }
-
-  async updateNotificationConfig(config: NotificationConfig): Promise<void> {
-    if (this.options) this.options = { ...this.options, notificationConfig: config };
   }
 
   login(info: LoginInfo): Promise<Result> {
@@ -363,28 +334,6 @@ export class WsImClient implements ImPort {
         resolve(fail<T>(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
       }
     });
-  }
-
-  async createTextMessage(s: string, t: ImSessionType, text: string) {
-    return messageBuilders.text(s, t, text);
-  }
-  async createImageMessage(s: string, t: ImSessionType, path: string, size: number, name?: string) {
-    return messageBuilders.image(s, t, path, size, name);
-  }
-  async createAudioMessage(s: string, t: ImSessionType, path: string, size: number, durationMs: number) {
-    return messageBuilders.audio(s, t, path, size, durationMs);
-  }
-  async createVideoMessage(s: string, t: ImSessionType, path: string, durationMs: number, w: number, h: number, name: string) {
-    return messageBuilders.video(s, t, path, durationMs, w, h, name);
-  }
-  async createCustomMessage(s: string, t: ImSessionType, data?: Record<string, unknown>, config?: MessageConfig) {
-    return messageBuilders.custom(s, t, data, config);
-  }
-  async createTipMessage(s: string, t: ImSessionType) {
-    return messageBuilders.tip(s, t);
-  }
-  async createEmptyMessage(s: string, t: ImSessionType, time: number) {
-    return messageBuilders.empty(s, t, time);
   }
 
   sendMessage(message: ImMessage, options?: { resend?: boolean }) {

@@ -1,7 +1,6 @@
 import {
   fail,
   ok,
-  type AttachmentProgress,
   type AuthStatus,
   type CacheKind,
   type ClientType,
@@ -11,29 +10,21 @@ import {
   type HistoryQuery,
   type ImMessage,
   type ImPort,
-  type ImSdkOptions,
   type ImSession,
   type ImSessionType,
   type ImUser,
   type LoginInfo,
-  type MessageConfig,
   type MessagePin,
-  type NotificationConfig,
-  type OnlineEvent,
   type OutgoingNotification,
-  type PinEvent,
-  type ReadReceipt,
   type RecordEvent,
   type Result,
-  type RevokeEvent,
   type SearchOptions,
   type SessionInfo,
   type StickTopInfo,
   type TeamInfo,
   type TeamMember,
 } from './index';
-import { messageBuilders } from './message_factory';
-import { StreamController } from './stream';
+import { ImPortBase } from './port_base';
 
 /** How long after sending the sender may revoke. */
 export const REVOKE_LIMIT_MS = 120_000;
@@ -248,33 +239,20 @@ export class MemoryImCloud {
 }
 
 /** One device of one account on a `MemoryImCloud`. */
-export class MemoryImClient implements ImPort {
-  isInitialized = false;
+export class MemoryImClient extends ImPortBase implements ImPort {
   loggedIn = false;
   account = '';
   chatting: string | null = null;
-  options: ImSdkOptions | undefined;
   /** Scripted recorder: what `stopAudioRecord` reports. */
   nextRecording: RecordEvent = { state: 'SUCCESS', filePath: '/tmp/record.aac', fileSize: 1024, duration: 3000 };
   readonly logLines: string[] = [];
 
-  readonly authStatus = new StreamController<AuthStatus>();
-  readonly onReceiveMessages = new StreamController<readonly ImMessage[]>();
-  readonly onMessageStatus = new StreamController<ImMessage>();
-  readonly onAttachmentProgress = new StreamController<AttachmentProgress>();
-  readonly onMessageReceipts = new StreamController<ReadReceipt[]>();
-  readonly onMessageRevoked = new StreamController<RevokeEvent>();
-  readonly onMessagePin = new StreamController<PinEvent>();
-  readonly onSessionUpdate = new StreamController<ImSession[]>();
-  readonly onUserInfoChanged = new StreamController<ImUser[]>();
-  readonly onCustomNotification = new StreamController<CustomNotification>();
-  readonly onEventSubscribe = new StreamController<OnlineEvent[]>();
-  readonly onAudioRecord = new StreamController<RecordEvent>();
-
   constructor(
     private readonly cloud: MemoryImCloud,
     readonly platform: ClientType,
-  ) {}
+  ) {
+    super();
+  }
 
   private get mine(): OwnerStore {
     return this.cloud.store(this.account);
@@ -288,16 +266,6 @@ export class MemoryImClient implements ImPort {
   kicked(status: 'kickOut' | 'kickOutByOtherClient'): void {
     this.loggedIn = false;
     this.authStatus.add(status);
-  }
-
-  async initialize(options: ImSdkOptions): Promise<boolean> {
-    this.options = options;
-    this.isInitialized = true;
-    return true;
-  }
-
-  async updateNotificationConfig(config: NotificationConfig): Promise<void> {
-    if (this.options) this.options = { ...this.options, notificationConfig: config };
   }
 
   async login(info: LoginInfo): Promise<Result> {
@@ -322,28 +290,6 @@ export class MemoryImClient implements ImPort {
 
   currentAccount(): string | undefined {
     return this.loggedIn ? this.account : undefined;
-  }
-
-  async createTextMessage(s: string, t: ImSessionType, text: string) {
-    return messageBuilders.text(s, t, text);
-  }
-  async createImageMessage(s: string, t: ImSessionType, path: string, size: number, name?: string) {
-    return messageBuilders.image(s, t, path, size, name);
-  }
-  async createAudioMessage(s: string, t: ImSessionType, path: string, size: number, durationMs: number) {
-    return messageBuilders.audio(s, t, path, size, durationMs);
-  }
-  async createVideoMessage(s: string, t: ImSessionType, path: string, durationMs: number, w: number, h: number, name: string) {
-    return messageBuilders.video(s, t, path, durationMs, w, h, name);
-  }
-  async createCustomMessage(s: string, t: ImSessionType, data?: Record<string, unknown>, config?: MessageConfig) {
-    return messageBuilders.custom(s, t, data, config);
-  }
-  async createTipMessage(s: string, t: ImSessionType) {
-    return messageBuilders.tip(s, t);
-  }
-  async createEmptyMessage(s: string, t: ImSessionType, time: number) {
-    return messageBuilders.empty(s, t, time);
   }
 
   sendMessage(message: ImMessage, _options?: { resend?: boolean }): Promise<Result<ImMessage>> {

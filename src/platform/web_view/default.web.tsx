@@ -31,6 +31,27 @@ export function isOwnPageMessage(event: { source: unknown; origin: string }, own
   return own != null && event.source === own && event.origin === origin;
 }
 
+/**
+ * Hands the channel messages of the iframe's own window to the latest `onChannelMessage`; with no
+ * known page origin nothing counts.
+ */
+function useFrameChannels(
+  frame: React.RefObject<HTMLIFrameElement | null>,
+  origin: string | null,
+  channels: readonly string[],
+  handlers: React.RefObject<{ onChannelMessage: (channel: string, message: string) => void }>,
+): void {
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!origin || !isOwnPageMessage(event, frame.current?.contentWindow, origin)) return;
+      const envelope = readChannelEnvelope(event.data, channels);
+      if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [frame, handlers, channels, origin]);
+}
+
 interface EvalWindow {
   eval(script: string): unknown;
 }
@@ -45,15 +66,7 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
   const handlers = useRef({ onChannelMessage, onPageFinished });
   handlers.current = { onChannelMessage, onPageFinished };
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (!isOwnPageMessage(event, frame.current?.contentWindow, parentOrigin)) return;
-      const envelope = readChannelEnvelope(event.data, channels);
-      if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [channels, parentOrigin]);
+  useFrameChannels(frame, parentOrigin, channels, handlers);
 
   useEffect(() => {
     if (!onController) return undefined;
@@ -113,15 +126,7 @@ export function IframeUrlView(props: UrlWebViewProps): React.ReactElement {
     handlers.current.onProgress?.(0);
   }, [src]);
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (!pageOrigin || !isOwnPageMessage(event, frame.current?.contentWindow, pageOrigin)) return;
-      const envelope = readChannelEnvelope(event.data, channels);
-      if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [channels, pageOrigin]);
+  useFrameChannels(frame, pageOrigin, channels, handlers);
 
   useEffect(() => {
     if (!onController) return undefined;

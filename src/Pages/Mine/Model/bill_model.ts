@@ -1,4 +1,5 @@
-import { jsonToText, type JsonObject } from '@/Model/json_fields';
+import type { JsonObject } from '@/Model/json_fields';
+import { readTextFields, writeTextFields } from './text_record';
 
 const BILL_KEYS = [
   'condition',
@@ -31,15 +32,11 @@ export class BillModel implements Record<BillKey, string> {
   establishDate = '';
 
   static fromJson(json: JsonObject): BillModel {
-    const m = new BillModel();
-    for (const key of BILL_KEYS) m[key] = jsonToText(json[key]);
-    return m;
+    return readTextFields(new BillModel(), BILL_KEYS, json);
   }
 
   toJson(): Record<BillKey, string> {
-    const out = {} as Record<BillKey, string>;
-    for (const key of BILL_KEYS) out[key] = this[key];
-    return out;
+    return writeTextFields<BillKey>(this, BILL_KEYS);
   }
 }
 

@@ -1,4 +1,5 @@
-import { jsonToText, type JsonObject } from '@/Model/json_fields';
+import type { JsonObject } from '@/Model/json_fields';
+import { readTextFields, writeTextFields } from './text_record';
 
 const EXCHANGE_KEYS = [
   'id',
@@ -33,15 +34,11 @@ export class ExChangeModel implements Record<ExchangeKey, string> {
   additionId = '';
 
   static fromJson(json: JsonObject): ExChangeModel {
-    const m = new ExChangeModel();
-    for (const key of EXCHANGE_KEYS) m[key] = jsonToText(json[key]);
-    return m;
+    return readTextFields(new ExChangeModel(), EXCHANGE_KEYS, json);
   }
 
   toJson(): Record<ExchangeKey, string> {
-    const out = {} as Record<ExchangeKey, string>;
-    for (const key of EXCHANGE_KEYS) out[key] = this[key];
-    return out;
+    return writeTextFields<ExchangeKey>(this, EXCHANGE_KEYS);
   }
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
@@ -10,8 +10,7 @@ import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { appealEventBus, appealImgList, appealInEvent, appealPictures, appealTexts, piclist, resetAppealState } from './Model/appeal_state';
 import { PICTURE_ADDED, PICTURE_REMOVED, REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
 import { ContainerWidget } from './view/contact_cell';
-import { TextViewCell, UploadImgViewCell, type PictureFormCopy } from './view/picture_form_cells';
-import { useMountedRef } from './view/setting_bits';
+import { TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './view/picture_form_cells';
 
 const appealCopy: PictureFormCopy = {
   state: appealPictures,
@@ -56,18 +55,9 @@ function feedbackPushEvent(text: string, relation: string, pictures: string[], d
 /** The appeal of a frozen or banned account: text, up to three pictures and a contact. */
 export function AppealPage(_props: { route?: AppRoute<any> }) {
   const ui = useUiUtil();
-  const mounted = useMountedRef();
   const [title] = useState(() => (DataCacheTool.accountStates === '1' ? '冻结申诉' : '封禁申诉'));
   const submitting = useRef(false);
-  const context = useMemo(
-    () => ({
-      navigator: ui.context.navigator,
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [ui.context.navigator, mounted],
-  );
+  const context = usePictureFormContext();
 
   useEffect(() => {
     appealTexts.content = '';

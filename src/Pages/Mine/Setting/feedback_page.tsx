@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
@@ -9,8 +9,8 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { eventBus, feedBackEvent, feedbackPictures, feedbackText, piclist, resetFeedbackState, uploadPicList } from './Model/feedback_state';
 import { REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
-import { firstHasImageExtension, TextViewCell, UploadImgViewCell, type PictureFormCopy } from './view/picture_form_cells';
-import { AssetImage, useMountedRef } from './view/setting_bits';
+import { firstHasImageExtension, TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './view/picture_form_cells';
+import { AssetImage } from './view/setting_bits';
 
 const feedbackCopy: PictureFormCopy = {
   state: feedbackPictures,
@@ -58,16 +58,7 @@ async function doneEvent(): Promise<void> {
 /** A problem report or suggestion with up to three pictures. */
 export function FeedbackPage() {
   const ui = useUiUtil();
-  const mounted = useMountedRef();
-  const context = useMemo(
-    () => ({
-      navigator: ui.context.navigator,
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [ui.context.navigator, mounted],
-  );
+  const context = usePictureFormContext();
 
   useEffect(() => {
     feedbackText.content = '';

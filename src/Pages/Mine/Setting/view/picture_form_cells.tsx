@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { AlbumPatthName } from '@/Common/UI/album_patth_name';
 import { closeRoute, showSheetRoute } from '@/Customs/dialog_route';
@@ -13,6 +13,7 @@ import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW } from '@/Utils/ui_layoout';
+import { useMountedRef } from './setting_bits';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { MAX_PICTURES, PICTURE_ADDED, PICTURE_REMOVED, type PictureFormState, type TextEvent } from '../Model/picture_form_state';
 
@@ -189,6 +190,21 @@ function SelectImgCellView(props: { copy: PictureFormCopy; index: number; path: 
 }
 
 /** The chosen pictures and, while fewer than three, the add tile. */
+/** The permission context of a picture form's page: its navigator, mounted while the page is. */
+export function usePictureFormContext(): PermissionContext {
+  const ui = useUiUtil();
+  const mounted = useMountedRef();
+  return useMemo(
+    () => ({
+      navigator: ui.context.navigator,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [ui.context.navigator, mounted],
+  );
+}
+
 export function UploadImgViewCell(props: { copy: PictureFormCopy; context: PermissionContext }) {
   const { copy } = props;
   const [, setVersion] = useState(0);

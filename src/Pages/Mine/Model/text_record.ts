@@ -1,0 +1,14 @@
+import { jsonToText, type JsonObject } from '@/Model/json_fields';
+
+/** Fills every listed field of a record kept in text form from the backend's JSON. */
+export function readTextFields<K extends string, M extends Record<K, string>>(target: M, keys: readonly K[], json: JsonObject): M {
+  for (const key of keys) (target as Record<K, string>)[key] = jsonToText(json[key]);
+  return target;
+}
+
+/** The listed fields of a text-form record, as the JSON the backend sent. */
+export function writeTextFields<K extends string>(source: Record<K, string>, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const key of keys) out[key] = source[key];
+  return out;
+}
