@@ -53,14 +53,19 @@ const customAlertBarrierColor = 'rgba(0,0,0,0.2)';
 /** The barrier of the home voice-post dialog (0x1318301F). */
 const murMelBarrierColor = 'rgba(24,48,31,0.075)';
 
-/** The account-frozen dialog's action: reads the stored freeze type at the moment of the tap. */
-function openUnfreezePage(context: UiContext): void {
-  let freezeType = '';
+/** The stored freeze type; a value of another kind is logged and reads as none. */
+function storedFreezeType(): string {
   try {
-    freezeType = UserDefUtil.instance.getString('freezeType');
+    return UserDefUtil.instance.getString('freezeType');
   } catch (error) {
     void appLogger.log(`freezeType unreadable: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.error });
+    return '';
   }
+}
+
+/** The account-frozen dialog's action: reads the stored freeze type at the moment of the tap. */
+function openUnfreezePage(context: UiContext): void {
+  const freezeType = storedFreezeType();
   if (freezeType === '5') void UiUtil.pushPage((route) => <QuestionsPage route={route} />, { context });
   else void UiUtil.pushPage((route) => <AppealPage route={route} />, { context });
 }
@@ -212,12 +217,7 @@ export class AlertHandler {
   }
 
   static showBanStatusAlert(_context: UiContext | null | undefined): void {
-    let freezeType = '';
-    try {
-      freezeType = UserDefUtil.instance.getString('freezeType');
-    } catch (error) {
-      void appLogger.log(`freezeType unreadable: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.error });
-    }
+    const freezeType = storedFreezeType();
     void showDialogRoute<unknown>({
       name: 'BanStatusAlertWidget',
       onWillPop: refuseBack,
