@@ -31,4 +31,17 @@ describe('root page start-up endpoints', () => {
     const seen = await app.inject({ method: 'GET', url: '/__sandbox/root_page/online' });
     assert.deepEqual(seen.json(), { '10002': [0, 5] });
   });
+
+  test('seen moments are kept per user, and the update check offers no download', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10003);
+    const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: token } });
+    assert.equal((await post('/zo/api/dynamic/saveBrowseInfo', { ids: [7, '8'] })).json().status, 200);
+    assert.equal((await post('/zo/api/dynamic/saveBrowseInfo', { ids: 'x' })).json().status, 400);
+    const seen = await app.inject({ method: 'GET', url: '/__sandbox/root_page/browsed' });
+    assert.deepEqual(seen.json(), { '10003': ['7', '8'] });
+    const update = (await app.inject({ method: 'POST', url: '//zo/ota/check', payload: { flavor: 'web' } })).json();
+    assert.equal(update.status, 200);
+    assert.equal(update.data.apkUrl, '');
+  });
 });

@@ -12,7 +12,8 @@ function queryValue(request: FastifyRequest, key: string): string | undefined {
 /**
  * What the root page asks for once a user is in: the teenager-mode state, the global pop-ups by
  * trigger type (1 restored session, 2 fresh login), the decorations hidden at night, the task
- * summary behind the red-packet button and the online report.
+ * summary behind the red-packet button, the online report, the moments seen in the feed and the
+ * update check (no newer version here).
  */
 export const rootPageRoutes: FastifyPluginAsync = async (app) => {
   const reports = new Map<number, number[]>();
@@ -59,5 +60,20 @@ export const rootPageRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  if (app.sandbox.sandboxMode) app.get('/__sandbox/root_page/online', async () => Object.fromEntries(reports));
+  const browsed = new Map<number, string[]>();
+  app.post('/zo/api/dynamic/saveBrowseInfo', async (request) => {
+    const user = requireUser(request);
+    const ids = (request.body as { ids?: unknown } | undefined)?.ids;
+    if (!Array.isArray(ids)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    browsed.set(user.userId, [...(browsed.get(user.userId) ?? []), ...ids.map(String)]);
+    return ok(null);
+  });
+
+  // The sandbox always runs the newest build: no download address, so no update dialog.
+  app.post('/zo/ota/check', async () => ok({ apkUrl: '', forceUpdate: false, version: '', versionDesc: '' }));
+
+  if (app.sandbox.sandboxMode) {
+    app.get('/__sandbox/root_page/online', async () => Object.fromEntries(reports));
+    app.get('/__sandbox/root_page/browsed', async () => Object.fromEntries(browsed));
+  }
 };
