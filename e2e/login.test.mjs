@@ -172,18 +172,38 @@ test('captcha: the card takes the answer of our page only, and the code request 
   assert.equal(await page.locator(sel('captcha.card')).isVisible(), true, 'the card is still open');
   assert.equal((await requestsTo(sandbox, '/zo/smscode/sendCaptcha')).length, 0);
 
-  // Solving it: dragging the handle onto the marked spot, as a user would.
-  const goal = await frame.locator('#goal').boundingBox();
-  const track = await slider.boundingBox();
-  assert.ok(goal && track);
-  const thumb = track.height;
-  const startX = track.x + thumb / 2;
-  const endX = goal.x + goal.width / 2;
-  await page.mouse.move(startX, track.y + track.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(endX, track.y + track.height / 2, { steps: 10 });
-  await page.mouse.up();
-  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 20_000 });
+  // Solving it: dragging the handle onto the marked spot, as a user would. The card may still be
+  // settling into place on a busy machine, so the boxes are read once they stop moving, and a miss
+  // (the page then deals a new challenge) is tried again.
+  const stableBox = async (locator) => {
+    let last = await locator.boundingBox();
+    for (let i = 0; i < 20; i += 1) {
+      await page.waitForTimeout(150);
+      const next = await locator.boundingBox();
+      if (last && next && last.x === next.x && last.y === next.y && last.width === next.width) return next;
+      last = next;
+    }
+    return last;
+  };
+  for (let attempt = 1; ; attempt += 1) {
+    await waitFor(async () => !(await slider.isDisabled()), 'the captcha challenge');
+    const goal = await stableBox(frame.locator('#goal'));
+    const track = await stableBox(slider);
+    assert.ok(goal && track);
+    const thumb = track.height;
+    const startX = track.x + thumb / 2;
+    const endX = goal.x + goal.width / 2;
+    await page.mouse.move(startX, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(endX, track.y + track.height / 2, { steps: 10 });
+    await page.mouse.up();
+    try {
+      await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 10_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
   await page.locator(sel('captcha.card')).waitFor({ state: 'detached', timeout: 5_000 });
 
   const [send] = await waitFor(async () => {
