@@ -19,10 +19,10 @@ export function usePageController<T extends PageLifeCycle>(factory: () => T): T 
   const factoryRef = useRef(factory);
   factoryRef.current = factory;
   const [controller, setController] = useState(factory);
-  const closed = useRef(new WeakSet<T>());
+  const [closed] = useState(() => new WeakSet<T>());
 
   useEffect(() => {
-    if (closed.current.has(controller)) {
+    if (closed.has(controller)) {
       setController(() => factoryRef.current());
       return undefined;
     }
@@ -34,10 +34,10 @@ export function usePageController<T extends PageLifeCycle>(factory: () => T): T 
     return () => {
       mounted = false;
       clearTimeout(ready);
-      closed.current.add(controller);
+      closed.add(controller);
       controller.onClose?.();
     };
-  }, [controller]);
+  }, [controller, closed]);
 
   return controller;
 }
