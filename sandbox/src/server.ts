@@ -23,6 +23,8 @@ import { uiKitRoutes } from './routes/ui_kit';
 import { uiKit2Routes } from './routes/ui_kit2';
 import { giftRoutes } from './routes/gift';
 import { guideRoutes } from './routes/guide';
+import { profileListRoutes } from './routes/profile_lists';
+import { profileRoutes } from './routes/profiles';
 import { settingsSupportRoutes } from './routes/settings_support';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/uploads';
@@ -190,6 +192,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(webQuizRoutes);
   await app.register(walletRecordsRoutes);
   await app.register(giftRoutes);
+  await app.register(profileRoutes);
+  await app.register(profileListRoutes);
   if (sandboxMode) await app.register(sandboxRoutes);
   registerHub(app, options.hub);
 

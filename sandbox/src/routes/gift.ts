@@ -5,6 +5,8 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { originOf } from '../paths';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { giftIcon, giftMovie } from './gift_media';
+import { giftLevelOf } from './profile_common';
+import { ensureProfilesSeeded, PROFILE_SCHEMA } from './profile_seed';
 import { NO_SUCH_USER_MESSAGE } from './user';
 
 /**
@@ -89,11 +91,6 @@ export function isVipNow(row: UserRow, now = Date.now()): boolean {
   return row.vip === 1 && localMillis(row.vip_past) >= now;
 }
 
-/** The level a gift's limit is measured against; the sandbox's users have not levelled up yet. */
-function levelOf(_row: UserRow): number {
-  return 0;
-}
-
 function positive(value: unknown, fallback: number): number {
   const n = optionalId(value);
   if (n === undefined) return fallback;
@@ -119,11 +116,11 @@ function giftRow(gift: CatalogueGift, origin: string): Record<string, unknown> {
 }
 
 /** Refuses what the user may not send: a VIP gift without the VIP, a level gift below the level. */
-function checkEligible(gift: CatalogueGift, sender: UserRow): void {
+function checkEligible(db: SandboxDb, gift: CatalogueGift, sender: UserRow): void {
   // The sandbox knows ordinary members only; supreme and gold gifts stay locked for everybody.
   if (gift.vipType === 1 && !isVipNow(sender)) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
   if (gift.vipType > 1) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
-  if (levelOf(sender) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
+  if (giftLevelOf(db, sender) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
 }
 
 /** Charges the sender and pays the receiver in one step; false when the coins do not reach. */
@@ -153,6 +150,7 @@ export function receivedCounts(db: SandboxDb, userId: number): Map<number, numbe
 
 export const giftRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
+  db.exec(PROFILE_SCHEMA);
   db.exec(SCHEMA);
 
   app.post('/zo/api/gift/getGiftList', async (request) => {
@@ -177,7 +175,8 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     if (!findUser(db, receiver)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     const gift = catalogueGift(giftId);
     if (!gift) throw new ApiFailure(Status.notFound, GIFT_MESSAGES.noGift);
-    checkEligible(gift, findUser(db, me)!);
+    ensureProfilesSeeded(db);
+    checkEligible(db, gift, findUser(db, me)!);
     if (!transfer(db, me, receiver, gift)) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
     return ok(null);
   });

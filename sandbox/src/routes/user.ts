@@ -4,6 +4,7 @@ import { findUser, userRecord } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { originOf } from '../paths';
 import { bodyObject, optionalId } from './body';
+import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
 
@@ -11,9 +12,13 @@ export const NO_SUCH_USER_MESSAGE = '用户不存在';
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/user/getUserById', async (request) => {
     const me = requireUser(request);
-    const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
+    const body = bodyObject(request);
+    const wanted = optionalId(body.anyUserId) ?? me.userId;
     const row = findUser(app.sandbox.db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    return ok(userRecord(row, originOf(request.headers, request.protocol), wanted === me.userId));
+    const origin = originOf(request.headers, request.protocol);
+    // Opening another user's profile page is a visit.
+    if (body.isPersonal === '1') recordVisit(app.sandbox.db, me.userId, wanted);
+    return ok({ ...userRecord(row, origin, wanted === me.userId), ...profileFields(app.sandbox.db, row, me.userId, origin) });
   });
 };
