@@ -73,7 +73,7 @@ export function CallToModelNotify(props: { tip: ModelTipsMessage; route?: AppRou
     close();
   };
   const openProfile = () => {
-    void UiUtil.pushPage((r) => <OtherUserTrendPage userId={String(tip.userId ?? '')} isFromChat={false} route={r} />, {
+    void UiUtil.pushPage((r) => <OtherUserTrendPage userId={String(tip.userId ?? '')} fromChat={false} route={r} />, {
       settings: { name: otherUserTrendPageRoute },
       context: { navigator: route?.navigator ?? null },
     });

@@ -7,7 +7,7 @@ import { ScaleRoute } from '@/Customs/scale_route';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { builderRouteNames } from '@/Routes/routes';
 import { navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
+import { LookPicturePage } from '@/Pages/Mine/look_picture_page';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';

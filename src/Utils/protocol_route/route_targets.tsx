@@ -55,14 +55,12 @@ export function MBTIPage(props: MBTIPageProps) {
   return <PlaceholderPage name="MBTIPage" description={`${props.other ? 'other' : 'own'} ${props.userId}`} route={props.route} testID="page.mbti" />;
 }
 
-/** One media item as the picture viewer takes it. */
+/** One media item as the picture viewer takes it: its kind, its network URL or local file. */
 export interface PickerProviderItemInfo {
   type: 'image' | 'video';
   url: string;
-}
-
-export function LookPicturePage(props: Routed & { items: readonly PickerProviderItemInfo[]; index: number; showIndicator: boolean }) {
-  return <PlaceholderPage name="LookPicturePage" description={props.items[props.index]?.url} route={props.route} testID="page.lookPicture" />;
+  /** The local file of a picked item; empty or absent for network items. */
+  path?: string;
 }
 
 /** The drift-bottle publisher; `onDone` runs when it finishes. */

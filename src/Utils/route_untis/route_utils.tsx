@@ -340,7 +340,7 @@ export const actionTable: Readonly<Record<string, ActionHandler>> = {
   '3019': (_c, p) => {
     const userId = strictTextParam(p, 'userId');
     if (userId === undefined) return;
-    return page((route) => <OtherUserTrendPage userId={userId} isFromChat={false} route={route} />, builderRouteNames.otherUserTrendPage);
+    return page((route) => <OtherUserTrendPage userId={userId} fromChat={false} route={route} />, builderRouteNames.otherUserTrendPage);
   },
   '3020': () => page(() => <TaskCenterPage />),
   '3021': () => page(() => <DavIvovPage />, poolRoute),
