@@ -122,6 +122,8 @@ export function buildConfig(): BuildConfig {
     for (const key of ['webPageHost', 'webPageHost2'] as const) {
       if (current[key] !== '') current[key] = withSlash(serviceUrl(current[key]));
     }
+    // So may the object-storage endpoint, when it begins with "/" (a vendor endpoint is a host name).
+    if (current.ossEndpoint.startsWith('/')) current.ossEndpoint = withSlash(serviceUrl(current.ossEndpoint));
   }
   return current;
 }

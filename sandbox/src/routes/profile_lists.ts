@@ -16,6 +16,7 @@ import { ensureProfilesSeeded, localStamp, PROFILE_SCHEMA } from './profile_seed
 export const REPORT_REASONS = ['色情低俗', '广告骚扰', '诈骗', '辱骂攻击', '政治敏感', '未成年相关', '其他'] as const;
 export const REPORT_DONE_MESSAGE = '举报成功，我们会尽快处理';
 const MAX_REPORT_TEXT = 100;
+const PROFILE_WEB_PAGES: Readonly<Record<string, string>> = { UserRule: '社区规范', Guide: 'Tammo指南', Share: '邀请好友', IncomeRank: '亲密榜' };
 const MAX_REPORT_PICTURES = 3;
 /** Social data is open to verified women of charm level 15 and up. */
 const SOCIAL_DATA_LEVEL = 15;
@@ -288,6 +289,17 @@ export const profileListRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/product/getProductVip', async (request) => {
     profileCall(db, request);
     return ok({ init: [{ id: 1, name: '会员月卡', amount: 30, firstAmount: 18, days: 30 }] });
+  });
+
+  // The service's own web pages the own profile opens; the session token reaches them through
+  // the web view's channel, never in the address.
+  app.get<{ Params: { page: string } }>('/web/:page', async (request, reply) => {
+    const title = PROFILE_WEB_PAGES[request.params.page];
+    if (title === undefined) return reply.callNotFound();
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
+      `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
+        `<body><h1>${title}</h1><p>Murmel sandbox page.</p></body></html>`,
+    );
   });
 
   if (!app.sandbox.sandboxMode) return;

@@ -154,6 +154,12 @@ const FIXED_TRAITS: Readonly<Record<number, { mbti: string; wealth: number; flow
   10005: { mbti: '', wealth: 0, flower: 2, auth: '0', face: '0', audio: 0, status: '' },
 };
 
+/** Visits the first users are known to have had, so a test can open a profile from a list. */
+const FIXED_VISITORS: Readonly<Record<number, readonly number[]>> = {
+  10001: [10002, 10004],
+  10002: [10005],
+};
+
 /** A small deterministic generator (mulberry32) per user. */
 function rng(seed: number): () => number {
   let a = seed >>> 0;
@@ -224,6 +230,11 @@ function seedUser(db: SandboxDb, id: number, others: number[], now: number): voi
   while (labels.size < wanted) labels.add(ALL_LABEL_IDS[pick(ALL_LABEL_IDS.length)]);
   [...labels].forEach((label, ord) => db.prepare('INSERT INTO profile_user_labels (user_id, label_id, ord) VALUES (?, ?, ?)').run(id, label, ord));
 
+  for (const [k, visitor] of (FIXED_VISITORS[id] ?? []).entries()) {
+    if (others.includes(visitor)) {
+      db.prepare('INSERT OR IGNORE INTO profile_visits (visitor_id, visited_id, count, last_at) VALUES (?, ?, ?, ?)').run(visitor, id, 1, now - (k + 2) * DAY);
+    }
+  }
   if (others.length > 0) {
     for (let k = 0; k < 1 + pick(2); k++) {
       db.prepare('INSERT OR IGNORE INTO profile_special (user_id, other_id, at) VALUES (?, ?, ?)').run(id, others[pick(others.length)], now - (k + 2) * DAY);

@@ -203,24 +203,28 @@ export function ReportPage(props: ReportPageProps) {
     }
   };
 
-  return newVYpageBgDecorattor(
-    <KeyboardAvoidingView behavior="padding" style={styles.fill} testID="page.report">
-      <CustomAppBar title="举报" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Header title="举报原因" note="(必填)" required />
-        <ReportReasonView reasons={reasons} selected={reason.index} onSelect={(index, text) => setReason({ index, text })} />
-        <Header title="详细描述" note="(必填)" required />
-        <TextViewCell hint="请详细描述被举报对象的行为" onChange={(t) => (content.current = t)} testID="report.text" />
-        <Header title="证据图片" note="(选填)" required={false} />
-        <View style={{ minHeight: 120 }}>
-          <UploadImgViewCell copy={copy} context={context} />
-        </View>
-        <Text style={[styles.note, { fontSize: spSize(11) }]}>我们会在12h内尽快处理您的举报，并根据违规情况进行处罚，请认真对待</Text>
-        <View style={{ marginTop: layoutW(30) }}>
-          <SubmitTextButton text="提交" onTap={() => void done()} margin={30} testID="report.submit" />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>,
+  return (
+    <View style={pageStyles.page} testID="page.report">
+      {newVYpageBgDecorattor(
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          <CustomAppBar title="举报" />
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <Header title="举报原因" note="(必填)" required />
+            <ReportReasonView reasons={reasons} selected={reason.index} onSelect={(index, text) => setReason({ index, text })} />
+            <Header title="详细描述" note="(必填)" required />
+            <TextViewCell hint="请详细描述被举报对象的行为" onChange={(t) => (content.current = t)} testID="report.text" />
+            <Header title="证据图片" note="(选填)" required={false} />
+            <View style={{ minHeight: 120 }}>
+              <UploadImgViewCell copy={copy} context={context} />
+            </View>
+            <Text style={[styles.note, { fontSize: spSize(11) }]}>我们会在12h内尽快处理您的举报，并根据违规情况进行处罚，请认真对待</Text>
+            <View style={{ marginTop: layoutW(30) }}>
+              <SubmitTextButton text="提交" onTap={() => void done()} margin={30} testID="report.submit" />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
   );
 }
 
@@ -230,3 +234,5 @@ const styles = StyleSheet.create({
   reason: { flex: 1 / 3, aspectRatio: 2, margin: 4, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   note: { color: '#999999', marginHorizontal: 16, marginTop: 8 },
 });
+
+const pageStyles = StyleSheet.create({ page: { flex: 1 } });

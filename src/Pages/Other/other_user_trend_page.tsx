@@ -362,60 +362,64 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
   );
 
   const photoHeight = PHOTO_HEIGHT + stretch;
-  return newVYpageBgDecorattor(
-    <View style={styles.fill} testID="page.otherUserTrend">
-      <View style={[styles.photo, { height: photoHeight }]}>
-        <OtherUserPhotoArea ref={carousel} controller={controller} height={photoHeight} navigator={navigator} />
-      </View>
-      <View pointerEvents="none" style={[styles.dim, { height: photoHeight }]} />
-      <View style={[styles.panel, { top: layoutW(360) + panelOffset, backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} />
-      <ScrollView ref={scroll} testID="profile.scroll" onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical style={styles.fill}>
-        <CarouselStrip
-          height={layoutW(240)}
-          carousel={carousel}
-          atTop={() => pixels.current <= 0}
-          onStretch={(dy) => setStretch(Math.max(0, Math.min(MAX_STRETCH, dy * 2)))}
-          onStretchEnd={() => setStretch(0)}
-        />
-        <OtherUserTrendsHeadView
-          userId={userId}
-          carouselController={{ jumpToStart: () => carousel.current?.jumpToStart() }}
-          selectIndex={selectedTab}
-          onSegmentChanged={onSegmentChanged}
-        />
-        <View style={{ backgroundColor: dark ? '#1A1921' : '#FFFFFF' }}>
-          {selectedTab === 0 ? (
-            <MomentsColumn
-              controller={controller}
-              fromChat={fromChat}
-              onVideoTap={handleVideoItemClick}
-              onVisibility={(i, f) => visibleFractions.current.set(i, f)}
-              registerVideo={(i, node) => {
-                if (node) videoNodes.current.set(i, node);
-                else videoNodes.current.delete(i);
-              }}
+  return (
+    <View style={pageStyles.page} testID="page.otherUserTrend">
+      {newVYpageBgDecorattor(
+        <View style={styles.fill}>
+          <View style={[styles.photo, { height: photoHeight }]}>
+            <OtherUserPhotoArea ref={carousel} controller={controller} height={photoHeight} navigator={navigator} />
+          </View>
+          <View pointerEvents="none" style={[styles.dim, { height: photoHeight }]} />
+          <View style={[styles.panel, { top: layoutW(360) + panelOffset, backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} />
+          <ScrollView ref={scroll} testID="profile.scroll" onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical style={styles.fill}>
+            <CarouselStrip
+              height={layoutW(240)}
+              carousel={carousel}
+              atTop={() => pixels.current <= 0}
+              onStretch={(dy) => setStretch(Math.max(0, Math.min(MAX_STRETCH, dy * 2)))}
+              onStretchEnd={() => setStretch(0)}
             />
-          ) : (
-            <GiftWall controller={controller} width={UiUtil.widthFold} />
-          )}
-          <View style={{ height: 100 }} />
+            <OtherUserTrendsHeadView
+              userId={userId}
+              carouselController={{ jumpToStart: () => carousel.current?.jumpToStart() }}
+              selectIndex={selectedTab}
+              onSegmentChanged={onSegmentChanged}
+            />
+            <View style={{ backgroundColor: dark ? '#1A1921' : '#FFFFFF' }}>
+              {selectedTab === 0 ? (
+                <MomentsColumn
+                  controller={controller}
+                  fromChat={fromChat}
+                  onVideoTap={handleVideoItemClick}
+                  onVisibility={(i, f) => visibleFractions.current.set(i, f)}
+                  registerVideo={(i, node) => {
+                    if (node) videoNodes.current.set(i, node);
+                    else videoNodes.current.delete(i);
+                  }}
+                />
+              ) : (
+                <GiftWall controller={controller} width={UiUtil.widthFold} />
+              )}
+              <View style={{ height: 100 }} />
+            </View>
+          </ScrollView>
+          {showTopBar ? <TopBar env={env} own={own} onBack={() => UiUtil.goBack({ navigator })} /> : null}
+          <BottomBar env={env} own={own} mode={mode} fromChat={fromChat} meetItem={meetItem} route={route} />
+          {entranceEffectUrl !== '' ? (
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              <GiftAnimationAlert
+                finish={() => undefined}
+                directory=""
+                gift={new GiftRows({ souvenirResource: entranceEffectUrl })}
+                passThrough
+                closeWhenFinished={false}
+                testID="profile.entranceEffect"
+              />
+            </View>
+          ) : null}
         </View>
-      </ScrollView>
-      {showTopBar ? <TopBar env={env} own={own} onBack={() => UiUtil.goBack({ navigator })} /> : null}
-      <BottomBar env={env} own={own} mode={mode} fromChat={fromChat} meetItem={meetItem} route={route} />
-      {entranceEffectUrl !== '' ? (
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <GiftAnimationAlert
-            finish={() => undefined}
-            directory=""
-            gift={new GiftRows({ souvenirResource: entranceEffectUrl })}
-            passThrough
-            closeWhenFinished={false}
-            testID="profile.entranceEffect"
-          />
-        </View>
-      ) : null}
-    </View>,
+      )}
+    </View>
   );
 });
 
@@ -442,3 +446,5 @@ const styles = StyleSheet.create({
   pillQuiet: { backgroundColor: '#E8E8E8' },
   pillText: { color: '#333333', fontSize: 15, fontWeight: 'bold' },
 });
+
+const pageStyles = StyleSheet.create({ page: { flex: 1 } });

@@ -14,9 +14,7 @@ function stand(name: string, testKey: string, detail?: string) {
 export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage');
 export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
-export const VisitorRecordPage = stand('访客', 'visitorRecord');
-export const MyLikePage = stand('点赞', 'myLike');
-export const MineShouCangPage = stand('MineShouCangPage', 'mineShouCang');
+export const MineAuthCenterPage = stand('认证中心', 'mineAuthCenter');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
@@ -38,10 +36,6 @@ export function SoundTagPage(props: Routed & { audioUrl: string }) {
 
 export function PersonPhotoLibPage(props: Routed & { photos: readonly unknown[] }) {
   return <PlaceholderPage name="PersonPhotoLibPage" description={String(props.photos.length)} route={props.route} testID="page.personPhotoLib" />;
-}
-
-export function MineFollowInterestPage(props: Routed & { newFansCount: number }) {
-  return <PlaceholderPage name="粉丝" description={String(props.newFansCount)} route={props.route} testID="page.mineFollowInterest" />;
 }
 
 export interface MBTIPageProps extends Routed {

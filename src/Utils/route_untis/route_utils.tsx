@@ -43,21 +43,21 @@ import {
   ChatStatusPage,
   IssueMsgView,
   MBTIPage,
-  MineFollowInterestPage,
-  MineShouCangPage,
   ModifyHeadImagePage,
   ModifyNickNamePage,
   MyBagPage,
-  MyLikePage,
   PersonPhotoLibPage,
   RuzaruzAudioMatchPage,
   RuzaruzVideoMatchPage,
   SociaShareSheetView,
   SoundTagPage,
   VIPInfoPage,
-  VisitorRecordPage,
 } from '@/Utils/protocol_route/route_targets';
 import { PayPage } from '@/Pages/Mine/pay_page';
+import { MineFollowInterestPage } from '@/Pages/Mine/MineInformation/mine_follow_interest_page';
+import { MineShouCangPage } from '@/Pages/Mine/MineInformation/mine_shou_cang_page';
+import { MyLikePage } from '@/Pages/Mine/MineInformation/my_like_page';
+import { VisitorRecordPage } from '@/Pages/Mine/MineInformation/visitor_record_page';
 import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
