@@ -14,6 +14,7 @@ import { getStatusTxt, MyBoxListListModel, type BoxRows } from '../Model/box_row
 import { momentPictures, PicturePreviewItem } from '../View/Trends/trend_media_cells';
 import { ConnectivityEmptyView, ListAppBar, PagedList } from './list_bits';
 import { PagedRows } from './paged_rows';
+import { BinIcon, PictureIcon } from '../View/profile_icons';
 
 /** Though 50 are asked for, a page of 20 or more counts as one that may have a next page. */
 export const BOTTLES_FULL_PAGE = 20;
@@ -67,7 +68,8 @@ function BottlePictures(props: { bottle: BoxRows; width: number }) {
       </View>
       {n > 4 ? (
         <View style={styles.count} testID={`bottle.${props.bottle.id}.count`}>
-          <Text style={styles.countText}>{`▣ ${n}张`}</Text>
+          <PictureIcon />
+          <Text style={styles.countText}>{` ${n}张`}</Text>
         </View>
       ) : null}
     </View>
@@ -100,7 +102,8 @@ function BottleCard(props: { bottle: BoxRows; onDelete: () => void }) {
           <Text style={[styles.grey, { marginLeft: 12 }]}>{`${bottle.text('handTimes') || '0'}人牵手`}</Text>
         </View>
         <Pressable testID={`bottle.${bottle.id}.delete`} accessibilityRole="button" accessibilityLabel="删除" onPress={props.onDelete} style={styles.delete}>
-          <Text style={styles.grey}>🗑 删除</Text>
+          <BinIcon />
+          <Text style={styles.grey}> 删除</Text>
         </Pressable>
       </View>
       {badge ? (
@@ -159,9 +162,9 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   strip: { flex: 1, flexDirection: 'row', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
   grey: { color: '#999999', fontSize: spSize(12) },
-  delete: { marginLeft: 10, paddingVertical: 6 },
+  delete: { marginLeft: 10, paddingVertical: 6, flexDirection: 'row', alignItems: 'center' },
   badge: { position: 'absolute', top: 0, right: 0, borderTopRightRadius: 12, borderBottomLeftRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  count: { position: 'absolute', right: 10, bottom: 10, backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 4, paddingHorizontal: 6 },
+  count: { position: 'absolute', right: 10, bottom: 10, backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 4, paddingHorizontal: 6, flexDirection: 'row', alignItems: 'center' },
   countText: { color: '#FFFFFF', fontSize: 12 },
 });
 

@@ -19,6 +19,7 @@ import { LikeToggle, likeCountOf } from '../View/Trends/like_toggle';
 import { LikeIcon } from '../View/Trends/other_user_trend_cells';
 import { DashedLinePainter, trendDateInfo } from '../View/Trends/timeline';
 import { momentPictures, PicturePreviewItem, TrendVideoCell } from '../View/Trends/trend_media_cells';
+import { EyeIcon, PictureIcon } from '../View/profile_icons';
 
 export const MINE_VIDEO_KEY_PREFIX = 'mine_trend_';
 
@@ -107,7 +108,8 @@ function MineTrendPictureContent(props: { model: TrendModel }) {
       </View>
       {n > 4 ? (
         <View style={[styles.more, { right: 20, bottom: 5 }]} testID="mineTrend.pictures.more">
-          <Text style={styles.moreText}>{`▣ +${n - 4}`}</Text>
+          <PictureIcon />
+          <Text style={styles.moreText}>{` +${n - 4}`}</Text>
         </View>
       ) : null}
     </View>
@@ -235,7 +237,8 @@ function MineTrendCell(props: {
           </Text>
         ) : null}
         <View style={styles.flex} />
-        <Text style={styles.small}>{`👁 ${model.browseTimes === 'null' ? '0' : model.browseTimes}浏览`}</Text>
+        <EyeIcon />
+        <Text style={styles.small}>{` ${model.browseTimes === 'null' ? '0' : model.browseTimes}浏览`}</Text>
         <View style={{ width: 12 }} />
         <MineBottomCell model={model} onLike={props.onLike} />
       </View>
@@ -337,7 +340,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  more: { position: 'absolute', width: 45, height: 25, borderRadius: 6, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  more: { position: 'absolute', width: 45, height: 25, borderRadius: 6, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   moreText: { color: '#FFFFFF', fontSize: 12 },
   cell: { paddingRight: 15 },
   marker: { position: 'absolute', top: 8, width: 9, height: 9, borderRadius: 4.5, backgroundColor: '#BFFD41', borderWidth: 1, borderColor: '#000000' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigator } from '@/Routes/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { PermissionManager } from '@/Utils/permission_manager';
+import { CameraIcon } from '@/Pages/Mine/View/profile_icons';
 
 /** The floating publish button: asks for the photo permission, then opens the moment publisher. */
 export function FloatingReleaseButton() {
@@ -15,7 +16,7 @@ export function FloatingReleaseButton() {
   };
   return (
     <Pressable testID="releaseButton" accessibilityRole="button" accessibilityLabel="发布" onPress={() => void onPress()} style={styles.button}>
-      <Text style={styles.camera}>📷</Text>
+      <CameraIcon />
       <Text style={styles.text}>发布</Text>
     </Pressable>
   );
@@ -23,6 +24,5 @@ export function FloatingReleaseButton() {
 
 const styles = StyleSheet.create({
   button: { position: 'absolute', right: 16, bottom: 90, width: 60, height: 60, borderRadius: 30, backgroundColor: '#BFFD41', alignItems: 'center', justifyContent: 'center' },
-  camera: { fontSize: 18 },
   text: { fontSize: 11, color: '#333333', fontWeight: 'bold' },
 });

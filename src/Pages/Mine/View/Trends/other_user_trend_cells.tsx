@@ -15,6 +15,7 @@ import type { TrendModel } from '../../Model/trend_model';
 import { LikeToggle, likeCountOf } from './like_toggle';
 import { DashedLinePainter, trendDateInfo } from './timeline';
 import { TrendAudioCell, TrendPictureCell, TrendVideoCell } from './trend_media_cells';
+import { ChatIcon } from '../profile_icons';
 
 const ACCENT = '#BDFF31';
 export const LIKE_ANIMATION_MS = 600;
@@ -87,7 +88,7 @@ export const BottomCell = observer(function BottomCell(props: { moment: TrendMod
       <View style={[styles.flex, styles.barRight]}>
         {ownProfile ? null : (
           <Pressable testID={`trend.reply.${moment.id}`} accessibilityRole="button" accessibilityLabel="私聊" onPress={reply} style={styles.iconButton}>
-            <Text style={[styles.replyGlyph, { color: dark ? '#FFFFFF' : '#333333' }]}>💬</Text>
+            <ChatIcon color={dark ? '#FFFFFF' : '#333333'} />
           </Pressable>
         )}
         <Pressable
@@ -183,7 +184,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   barRight: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   iconButton: { flexDirection: 'row', alignItems: 'center', minWidth: 30, height: 30, justifyContent: 'center' },
-  replyGlyph: { fontSize: 16 },
   heart: { fontSize: 20, width: 24, textAlign: 'center' },
   count: { marginLeft: 2 },
 });

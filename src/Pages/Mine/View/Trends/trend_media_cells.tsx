@@ -10,6 +10,7 @@ import type { PickerProviderItemInfo } from '@/Utils/protocol_route/route_target
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { LookPicturePage, lookPicturePageRoute } from '../../look_picture_page';
 import { voiceSeconds, type TrendModel } from '../../Model/trend_model';
+import { PictureIcon } from '../profile_icons';
 
 /** The layouts of a moment's pictures, by their number. */
 export type TrendPictureLayout = 'one' | 'two' | 'three' | 'fourPlus';
@@ -125,7 +126,8 @@ export function TrendPictureCell(props: { moment: TrendModel; width: number }) {
       </View>
       {items.length > 4 ? (
         <View style={[styles.badge, { right: layoutW(25), bottom: layoutW(8) }]} testID="trend.pictures.count">
-          <Text style={[styles.badgeText, { fontSize: spSize(12) }]}>{`▣ ${items.length}张`}</Text>
+          <PictureIcon />
+          <Text style={[styles.badgeText, { fontSize: spSize(12) }]}>{` ${items.length}张`}</Text>
         </View>
       ) : null}
     </View>
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#EEEEEE', overflow: 'hidden' },
   row: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  badge: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, flexDirection: 'row', alignItems: 'center' },
   badgeText: { color: '#FFFFFF' },
   video: { backgroundColor: '#000000', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
