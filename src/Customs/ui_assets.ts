@@ -47,6 +47,12 @@ export function assetEntry(path: string | undefined | null): AssetEntry | undefi
   return table[path] ?? drawnFamily(path);
 }
 
+/** A picture's or drawing's own size in design units (its file holds three pixels a unit). */
+export function assetSize(path: string | undefined | null): { width: number; height: number } | undefined {
+  const entry = assetEntry(path);
+  return entry && 'width' in entry ? { width: entry.width, height: entry.height } : undefined;
+}
+
 /** Every path of the table (families of numbered paths are not listed). */
 export function assetPaths(): string[] {
   return Object.keys(table);
