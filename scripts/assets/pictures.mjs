@@ -107,7 +107,7 @@ still('images/murmel/home1_murmel_layer.webp', 220, 200, () => background(220, 2
 still('images/murmel/home_murmel_jiantou.webp', 40, 40, () => iconDisc(40, { glyph: 'arrowUp', fill: C.ink, fg: C.lime }));
 word('images/murmel/home_murmel_text.webp', 120, 40, '漂流瓶');
 still('images/home/quib_top_layer/quib-pair.png', 151, 127, () => svg(151, 127, quib(4, 52, 80, { tint: C.lime }) + quib(72, 40, 75, { tint: '#D9FF8A', mood: 'open' })));
-bg('images/murmel/mbti_personial_card.webp', 345, 200, { tone: 'purple', r: 16 });
+bg('images/mbti_personial_card.webp', 345, 200, { tone: 'purple', r: 16 });
 still('images/murmel/murmel_xingge_ceshi.webp', 165, 80, () => banner(165, 80, { glyph: 'sparkle', text: '性格测试', tone: 'purple' }));
 still('images/murmel/mbti_test_title.webp', 240, 60, () => textArt(240, 60, { text: 'MBTI 性格测试', stroke: C.lime }));
 word('images/murmel/mbti_avoid_text.webp', 120, 30, '需要避开的', { pill: '#FFE1E1' });
@@ -129,6 +129,8 @@ still('images/murmel/sound_tag_bg.webp', 345, 120, () => banner(345, 120, { glyp
 still('images/murmel/sound_tag_bg2.webp', 345, 120, () => banner(345, 120, { glyph: 'wave', text: '声音标签', tone: 'ink', r: 12 }));
 bg('images/murmel/sound_tag_page_bg.webp', 375, 812, { tone: 'lime' });
 still('images/murmel/sound_tag_page_title.svg', 200, 40, () => textArt(200, 40, { text: '录制声音标签' }));
+disc('images/murmel/png/toast_close.webp', 16, 'close', { fill: 'rgba(0,0,0,0.35)', fg: C.paper });
+still('images/murmel/send_audio_un_start_top.webp', 375, 65, () => svg(375, 65, `<path d="M0 40Q94 10 188 40T375 40V65H0z" fill="${C.ink}" opacity="0.12"/>`));
 still('images/murmel/sound_tag_stop.webp', 15, 15, () => iconDisc(15, { glyph: 'stop', shape: 'none', fg: C.ink }));
 still('images/murmel/invite_text.svg', 160, 40, () => textArt(160, 40, { text: '邀请好友' }));
 still('images/newmurmel/murmel_mark_left.webp', 14, 14, () => iconDisc(14, { glyph: 'bottle', shape: 'none', fg: C.grey }));
