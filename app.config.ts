@@ -12,15 +12,33 @@ const config: ExpoConfig = {
   scheme: 'murmel',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
+  icon: './assets/app/icon.png',
   android: {
     package: 'com.tovra.murmel.app',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/app/adaptive_icon.png', backgroundColor: '#111111' },
   },
+  // The page itself is public/index.html (title, language, favicon); these feed the web manifest.
   web: {
     bundler: 'metro',
     output: 'single',
+    name: 'Tammo',
+    lang: 'zh-CN',
+    themeColor: '#111111',
   },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-image', 'expo-video', 'expo-audio'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-image',
+    'expo-video',
+    'expo-audio',
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash.png', imageWidth: 200, backgroundColor: '#111111', dark: { backgroundColor: '#1A1921' } },
+    ],
+    // Chinese first; English is the other language the app offers.
+    ['expo-localization', { supportedLocales: { android: ['zh-CN', 'en-US'] } }],
+  ],
   extra: {
     baseUrl: env('MURMEL_BASE_URL', 'http://127.0.0.1:8787/'),
     appId: env('MURMEL_APP_ID', 'com.tovra.murmel.app'),

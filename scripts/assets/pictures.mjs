@@ -10,13 +10,11 @@ const anim = (path, w, h, frames, delay, { bg } = {}) => pics.push({ path, w, h,
 const bg = (path, w, h, opts = {}) => still(path, w, h, () => background(w, h, { seed: path, ...opts }));
 const disc = (path, size, g, opts = {}) => still(path, size, size, () => iconDisc(size, { glyph: g, ...opts }));
 const bare = (path, size, g, fg = C.ink) => disc(path, size, g, { shape: 'none', fg });
-const square = (path, size, g, opts = {}) => disc(path, size, g, { shape: 'square', ...opts });
 const ban = (path, w, h, opts = {}) => still(path, w, h, () => banner(w, h, opts));
 const ill = (path, size, prop, opts = {}) => still(path, size, size, () => illustration(size, size, { prop, ...opts }));
 const med = (path, size, opts = {}) => still(path, size, size, () => medal(size, opts));
 const tick = (path, size, on, opts = {}) => still(path, size, size, () => tickBox(size, { on, ...opts }));
 const word = (path, w, h, text, opts = {}) => still(path, w, h, () => textArt(w, h, { text, ...opts }));
-const btn = (path, w, h, text, opts = {}) => still(path, w, h, () => button(w, h, { text, ...opts }));
 
 // ---- App identity -------------------------------------------------------------------------
 export const appIcon = (size) => svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.ink}"/>` + quib(size * 0.14, size * 0.3, size * 0.72));

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { assetEntry, assetPaths, assetSource } from './ui_assets';
 import { glyphCodes } from './assets/glyph_font';
 import { chatHotLevel } from './assets/drawn_assets';
+import { bundledPictures as devicePictures } from './assets/bundled_pictures';
+import { bundledPictures as webPictures } from './assets/bundled_pictures.web';
+import { WEB_PICTURES } from './assets/web_pictures';
 
 const SRC = path.resolve(__dirname, '..');
 const ROOTS = '(?:images|assets|audio|emoji)/';
@@ -77,6 +80,27 @@ describe('the asset table', () => {
     expect(assetSource('images/app_icon.png')).toBeTruthy();
     expect(assetSource('images/like_gif.gif')).toBeTruthy();
     expect(assetSource('images/murmel/main_msg.svg')).toBeUndefined();
+  });
+});
+
+describe('the web build\u2019s pictures', () => {
+  const served = (source: unknown) => {
+    const uri = (source as { uri: string }).uri;
+    expect(uri.startsWith(WEB_PICTURES)).toBe(true);
+    return path.resolve(SRC, '../public', uri.slice(1).replace(/\?v=[0-9a-f]{8}$/, ''));
+  };
+
+  test('are the device build\u2019s pictures, at the same sizes', () => {
+    const sizes = (table: typeof webPictures) => Object.entries(table).map(([p, e]) => [p, e.kind, e.width, e.height]);
+    expect(sizes(webPictures)).toEqual(sizes(devicePictures));
+  });
+
+  test('name files that the web build serves, first frames included', () => {
+    const missing = Object.values(webPictures)
+      .flatMap((e) => (e.kind === 'animated' ? [e.source, e.first] : [e.source]))
+      .map(served)
+      .filter((file) => !fs.existsSync(file));
+    expect(missing).toEqual([]);
   });
 });
 
