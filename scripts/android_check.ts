@@ -260,7 +260,7 @@ export function prebuildWarnings(output: string): string[] {
 }
 
 // Never linked into the scratch copy: what the prebuild makes, and what it must not see.
-const LEFT_OUT = new Set(['android', 'ios', '.git', '.expo', 'dist']);
+const LEFT_OUT = new Set(['android', 'ios', '.git', '.expo', 'dist', 'dist-android']);
 
 /** A scratch copy of the project: files copied (the prebuild rewrites some), folders linked. */
 function scratchCopy(root: string): string {
