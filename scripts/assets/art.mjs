@@ -374,3 +374,13 @@ export function bars(w, h, { color = C.ink, n = 5, phase = 0 } = {}) {
   }
   return svg(w, h, out);
 }
+
+/** A dialog card: white, rounded, lime washing down from the top, the mascot peeking in. */
+export function dialogCard(w, h, { r = 16, tone = 'lime', mascot = true } = {}) {
+  const top = { lime: C.lime, gold: '#FFE7A3', pink: '#FFD6E7' }[tone];
+  const defs = `<linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="0.42" stop-color="${C.paper}"/></linearGradient>`;
+  const m = Math.min(w * 0.34, 100);
+  const face = mascot ? quib((w - m) / 2, h * 0.06, m) : '';
+  const sparks = glyph('sparkle', C.ink, w * 0.12, h * 0.08, 14) + glyph('sparkle', C.ink, w * 0.8, h * 0.16, 10);
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="url(#d)"/>${sparks}${face}`, defs);
+}

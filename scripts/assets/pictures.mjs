@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dice, emoji, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -22,11 +22,11 @@ still('images/app_icon.png', 96, 96, () => appIcon(96));
 still('images/avatar_placeholder.webp', 80, 80, () => avatar(80));
 
 // ---- Dialogs and alerts -------------------------------------------------------------------
-bg('images/alert_bg.png', 300, 160, { tone: 'lime', r: 12 });
+still('images/alert_bg.png', 320, 360, () => dialogCard(320, 360, { mascot: false }));
 still('images/alert_icon.png', 70, 70, () => iconDisc(70, { glyph: 'bell', fill: C.lime, ring: C.ink }));
 disc('images/alert_close.png', 24, 'close', { fill: 'rgba(0,0,0,0.35)', fg: C.paper });
 bg('images/newmurmel/common_dialog_bg.webp', 300, 120, { tone: 'lime', r: 12 });
-bg('images/newmurmel/ban_alert_bg.webp', 300, 140, { tone: 'lime', r: 12 });
+still('images/newmurmel/ban_alert_bg.webp', 305, 243, () => dialogCard(305, 243));
 disc('images/newmurmel/alert_close.webp', 30, 'close', { fill: 'rgba(0,0,0,0.35)', fg: C.paper });
 still('images/newmurmel/alert_duihuan.webp', 300, 130, () => background(300, 130, { tone: 'gold', r: 12, seed: 'duihuan', mascot: true }));
 still('images/newmurmel/alert_guanzhu.webp', 300, 130, () => background(300, 130, { tone: 'lime', r: 12, seed: 'guanzhu', mascot: true }));

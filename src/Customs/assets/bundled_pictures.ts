@@ -5,11 +5,11 @@ import type { BundledPicture } from './asset_kinds';
 export const bundledPictures: Readonly<Record<string, BundledPicture>> = {
   'images/app_icon.png': { kind: 'picture', source: require('../../../public/pictures/images/app_icon.webp'), width: 96, height: 96 },
   'images/avatar_placeholder.webp': { kind: 'picture', source: require('../../../public/pictures/images/avatar_placeholder.webp'), width: 80, height: 80 },
-  'images/alert_bg.png': { kind: 'picture', source: require('../../../public/pictures/images/alert_bg.webp'), width: 300, height: 160 },
+  'images/alert_bg.png': { kind: 'picture', source: require('../../../public/pictures/images/alert_bg.webp'), width: 320, height: 360 },
   'images/alert_icon.png': { kind: 'picture', source: require('../../../public/pictures/images/alert_icon.webp'), width: 70, height: 70 },
   'images/alert_close.png': { kind: 'picture', source: require('../../../public/pictures/images/alert_close.webp'), width: 24, height: 24 },
   'images/newmurmel/common_dialog_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/common_dialog_bg.webp'), width: 300, height: 120 },
-  'images/newmurmel/ban_alert_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/ban_alert_bg.webp'), width: 300, height: 140 },
+  'images/newmurmel/ban_alert_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/ban_alert_bg.webp'), width: 305, height: 243 },
   'images/newmurmel/alert_close.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/alert_close.webp'), width: 30, height: 30 },
   'images/newmurmel/alert_duihuan.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/alert_duihuan.webp'), width: 300, height: 130 },
   'images/newmurmel/alert_guanzhu.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/alert_guanzhu.webp'), width: 300, height: 130 },

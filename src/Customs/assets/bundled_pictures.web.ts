@@ -4,11 +4,11 @@ import { webPictureTable, type WebPictureRow } from './web_pictures';
 const rows: WebPictureRow[] = [
   ['images/app_icon.png', 96, 96, '28e59fde'],
   ['images/avatar_placeholder.webp', 80, 80, '93c13840'],
-  ['images/alert_bg.png', 300, 160, '2cbe96c6'],
+  ['images/alert_bg.png', 320, 360, '2adc21ec'],
   ['images/alert_icon.png', 70, 70, '0f7972b5'],
   ['images/alert_close.png', 24, 24, '18a72951'],
   ['images/newmurmel/common_dialog_bg.webp', 300, 120, 'ed19d2e8'],
-  ['images/newmurmel/ban_alert_bg.webp', 300, 140, '3bff7ffb'],
+  ['images/newmurmel/ban_alert_bg.webp', 305, 243, '3992c35e'],
   ['images/newmurmel/alert_close.webp', 30, 30, 'bc245420'],
   ['images/newmurmel/alert_duihuan.webp', 300, 130, 'aa4a5a18'],
   ['images/newmurmel/alert_guanzhu.webp', 300, 130, '8ae7ba50'],

@@ -21,10 +21,12 @@ export function webPictureTable(rows: readonly WebPictureRow[]): Readonly<Record
   const table: Record<string, BundledPicture> = {};
   for (const row of rows) {
     const [path, width, height, version] = row;
-    const source = { uri: at(pictureFile(path), version), width, height };
+    // No size in the source: on the web an image takes a source's size over the view's own
+    // stretch (a background would stop at its design size instead of filling the page).
+    const source = { uri: at(pictureFile(path), version) };
     table[path] =
       row.length === 7
-        ? { kind: 'animated', source, first: { uri: at(pictureFile(path, '_first'), row[6]), width, height }, frames: row[4], fps: row[5], width, height }
+        ? { kind: 'animated', source, first: { uri: at(pictureFile(path, '_first'), row[6]) }, frames: row[4], fps: row[5], width, height }
         : { kind: 'picture', source, width, height };
   }
   return table;
