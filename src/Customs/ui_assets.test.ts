@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { assetEntry, assetPaths, assetSource } from './ui_assets';
+import { assetAspect, assetEntry, assetPaths, assetSize, assetSource } from './ui_assets';
 import { glyphCodes } from './assets/glyph_font';
 import { chatHotLevel } from './assets/drawn_assets';
 import { bundledPictures as devicePictures } from './assets/bundled_pictures';
@@ -74,6 +74,15 @@ describe('the asset table', () => {
   test.each([['images/murmel/nothing.webp'], ['images/murmel/chat_hot_x.svg'], [''], [null], [undefined]])('answers nothing for %j', (p) => {
     expect(assetEntry(p)).toBeUndefined();
     expect(assetSource(p)).toBeUndefined();
+  });
+
+  test.each([
+    ['a picture', 'images/newmurmel/ban_alert_bg.webp', { width: 305, height: 243 }],
+    ['a drawing', 'images/murmel/main_quib6.svg', { width: 29, height: 30 }],
+    ['a glyph, sized by its view', 'images/murmel/main_msg.svg', undefined],
+  ])('knows the design size of %s', (_what, p, size) => {
+    expect(assetSize(p)).toEqual(size);
+    expect(assetAspect(p)).toEqual(size ? { aspectRatio: size.width / size.height } : null);
   });
 
   test('hands image views only the files of pictures', () => {

@@ -53,6 +53,12 @@ export function assetSize(path: string | undefined | null): { width: number; hei
   return entry && 'width' in entry ? { width: entry.width, height: entry.height } : undefined;
 }
 
+/** A picture's own proportions as a style, for a view that stretches it across a width. */
+export function assetAspect(path: string | undefined | null): { aspectRatio: number } | null {
+  const size = assetSize(path);
+  return size && size.width > 0 && size.height > 0 ? { aspectRatio: size.width / size.height } : null;
+}
+
 /** Every path of the table (families of numbered paths are not listed). */
 export function assetPaths(): string[] {
   return Object.keys(table);
