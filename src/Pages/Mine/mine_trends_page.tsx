@@ -28,7 +28,11 @@ function log(message: string): void {
 const SegmentedView = observer(function SegmentedView(props: { controller: MineTrendsPageController }) {
   const { controller } = props;
   const dark = useIsDarkTheme();
-  const set = (i: number) => runInAction(() => (controller.segmentIndex = i));
+  const set = (i: number) => {
+    runInAction(() => (controller.segmentIndex = i));
+    // Gifts received since the wall was loaded show when the wall is chosen.
+    if (i === 1) void controller.requestGiftInfo();
+  };
   return (
     <View style={[styles.segments, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID="mine.segments">
       <CustomTab label="世界" selected={controller.segmentIndex === 0} onTap={() => set(0)} testID="mine.segments.world" size={{ on: 18, off: 18 }} />

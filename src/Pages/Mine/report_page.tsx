@@ -9,6 +9,7 @@ import type { PickedAsset } from '@/platform/album_picker';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import { filesPort, joinPath } from '@/platform/files';
 import { EventBus } from '@/Utils/event_bus';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import type { PickerProviderItemInfo } from '@/Utils/protocol_route/route_targets';
@@ -41,9 +42,16 @@ export function isImageFile(name: string): boolean {
   return dot >= 0 && IMAGE_EXTENSIONS.has(clean.slice(dot + 1).toLowerCase());
 }
 
+/** A chosen file is a picture by its name's extension, or, without a named file, by its media type. */
+export function isPictureAsset(asset: PickedAsset): boolean {
+  if (asset.fileName) return isImageFile(asset.fileName);
+  if (asset.mimeType) return asset.mimeType.startsWith('image/');
+  return isImageFile(asset.uri);
+}
+
 /** Every chosen file must be a picture; otherwise nothing is added and the user is told why. */
 export function albumAllPictures(images: readonly PickedAsset[]): boolean {
-  const ok = images.length > 0 && images.every((a) => isImageFile(a.fileName || a.uri));
+  const ok = images.length > 0 && images.every(isPictureAsset);
   if (!ok && images.length > 0) ToastUntils.showToast('请选择图片文件');
   return ok;
 }
@@ -60,11 +68,28 @@ export function reportBody(userId: string, genrePrefix: string, reason: string, 
   return body;
 }
 
+const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif', 'image/bmp': 'bmp' };
+
+/**
+ * A picked picture as a file the uploader can read. A browser hands over a data or blob address
+ * instead of a file; its bytes become a temporary file named with the picture's extension.
+ */
+export async function localFileOf(path: string, index: number, now: () => number = Date.now): Promise<string> {
+  if (!/^(data|blob):/i.test(path)) return path;
+  const response = await fetch(path);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const type = (/^data:([^;,]+)/i.exec(path)?.[1] ?? response.headers.get('content-type') ?? '').toLowerCase();
+  const files = filesPort.get();
+  const target = joinPath(await files.temporaryDirectory(), `report_${now()}_${index}.${EXTENSION_OF_TYPE[type] ?? 'jpg'}`);
+  await files.writeBytes(target, bytes);
+  return target;
+}
+
 /** Uploads every picture at once; answers their paths in the pictures' order, or null when one failed. */
 export async function uploadInOrder(pictures: readonly PickerProviderItemInfo[], now: () => number = Date.now): Promise<string[] | null> {
   const results = await Promise.allSettled(
-    pictures.map((p) => {
-      const local = p.path || p.url;
+    pictures.map(async (p, i) => {
+      const local = await localFileOf(p.path || p.url, i, now);
       return NetworkUtils.uploadFileWithPath(local, uploadNameOf(local, now()));
     }),
   );
