@@ -192,12 +192,16 @@ function MineTrendCell(props: {
           />
         ),
       });
+    // Under the more icon when it can be measured; near the top right when it cannot.
+    let placed = false;
+    const once = (top: number, right: number) => {
+      if (placed) return;
+      placed = true;
+      place(top, right);
+    };
     const node = moreRef.current;
-    if (!node || typeof node.measureInWindow !== 'function') {
-      place(120, 16);
-      return;
-    }
-    node.measureInWindow((x, y, w, h) => place(y + h, Math.max(8, UiUtil.widthFold - x - w)));
+    if (node && typeof node.measureInWindow === 'function') node.measureInWindow((x, y, w, h) => once(y + h, Math.max(8, UiUtil.widthFold - x - w)));
+    setTimeout(() => once(120, 16), 100);
   };
 
   return (
