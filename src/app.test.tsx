@@ -22,7 +22,7 @@ import { registerRoutes } from '@/Routes/navigator/route_table';
 import { MyAppState } from './app';
 import { AppHost, resetAppHostForTest } from './app_host';
 import { main } from './main';
-import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from './app_test_env';
+import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from './test_support/shell_env';
 
 let env: ShellEnv;
 

@@ -12,7 +12,7 @@ import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialo
 import { AlertHandler } from './alert_handler';
 import { CommonDialogWidget } from './common_dialog_widget';
 import { closeRoute, showDialogRoute } from './dialog_route';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '../test_support/dialog_harness';
 
 let nav: MountedNavigators;
 

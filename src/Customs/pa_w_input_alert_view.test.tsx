@@ -8,7 +8,7 @@ import { UserDefUtil } from '@/Utils/user_def_util';
 import { AdolescentAlert } from './adolescent_alert';
 import { AlertHandler } from './alert_handler';
 import { showDialogRoute } from './dialog_route';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '../test_support/dialog_harness';
 
 let nav: MountedNavigators;
 let kv: MemoryKvStore;

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { appGlobals } from '@/app_globals';
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';

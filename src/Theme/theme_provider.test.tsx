@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { themeDark, themeLight } from './theme_data';
 import { ThemeProvider, ThemeScope, THEME_MODE_KEY, useAppTheme } from './theme_provider';

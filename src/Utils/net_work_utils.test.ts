@@ -5,7 +5,7 @@ import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
 import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { CancelToken } from '@/Utils/net/http_client';
-import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { NetworkUtils, RequestUtil } from './net_work_utils';

@@ -7,7 +7,7 @@ import { MemoryFiles } from '@/platform/files/memory';
 import { CredentialsCache, objectStoragePort, type OssCredentials } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { overrideBuildConfig } from '@/Utils/build_config';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { datePath, NetworkUtils, objectNameFor } from '@/Utils/net_work_utils';
 
 const png = (width: number, height: number): Uint8Array => fakePicture({ width, height }, 64);

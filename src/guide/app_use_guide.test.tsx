@@ -9,7 +9,7 @@ import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { rootOverlay } from '@/Utils/overlay_manager';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { UserDefUtil } from '@/Utils/user_def_util';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { QuestionModel } from '@/Model/question_model';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

@@ -1,10 +1,10 @@
 import { appGlobals } from '@/app_globals';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
+import { settle } from '@/test_support/net_env';
 import { toastEvents } from '@/Utils/toast_untils';
 import { runLoginCompletion, type LoginCompletionVariant } from './login_completion';
-import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from './login_test_env';
+import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from '../../test_support/login_env';
 
 let env: LoginTestEnv;
 

@@ -4,8 +4,8 @@ import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { settle } from '@/test_support/net_env';
+import { setUpLoginTest, type LoginTestEnv } from '../../test_support/login_env';
 import { MenuLoginController, type MenuLoginDeps } from './menu_login_controller';
 
 const QUICK = 'zo/login/quickLogin';

@@ -4,8 +4,8 @@ import { appGlobals } from '@/app_globals';
 import { lockRoutes, screenshotLockFor } from '@/Routes/app_navigator_observer';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
-import { settle } from '@/Utils/net/net_test_env';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { settle } from '@/test_support/net_env';
+import { setUpLoginTest, type LoginTestEnv } from '../../test_support/login_env';
 import { MenuLoginPage } from './menu_login_page';
 import { ScreenshotUnlock, SCREENSHOT_CODE_PATH } from './screenshot_unlock';
 

@@ -1,8 +1,8 @@
 import { appGlobals } from '@/app_globals';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
+import { settle } from '@/test_support/net_env';
 import { UserDefUtil } from '@/Utils/user_def_util';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { setUpLoginTest, type LoginTestEnv } from '../../test_support/login_env';
 import { RESEND_LABEL, SEND_LABEL, SmsCodeController } from './sms_code_controller';
 
 const PHONE = '13800000001';

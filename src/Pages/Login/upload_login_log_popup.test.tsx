@@ -6,7 +6,7 @@ import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import {
   showUploadLoginLogPopup,

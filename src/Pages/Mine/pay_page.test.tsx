@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { resetRegistry } from '@/Utils/registry';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { PayPage } from './pay_page';
 import { payPageClassState } from './pay_page_state';

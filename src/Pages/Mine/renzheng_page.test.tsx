@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { mountNavigators, pressBack, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { setUpNetTest, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
 import { buildNetworkLog } from '@/Utils/network_log/network_log_model';
 import { filterLogs, formatHeaders, formatJson } from './network_log_format';

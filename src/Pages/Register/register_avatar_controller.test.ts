@@ -1,12 +1,12 @@
 import { appGlobals } from '@/app_globals';
-import { setUpLoginTest, type LoginTestEnv } from '@/Pages/Login/login_test_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { INVITE_CODE_KEY } from '@/Pages/Login/sms_code_controller';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { imagePickerPort } from '@/platform/image_picker';
 import { MemoryImagePicker } from '@/platform/image_picker/memory';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
+import { settle } from '@/test_support/net_env';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { ADD_USER_PATH, RANDOM_NAME_PATH, RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { setAvatarStorage, type AvatarStorage } from './register_avatar_upload';

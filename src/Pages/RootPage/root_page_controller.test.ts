@@ -35,7 +35,7 @@ import {
   _parseInt,
   parseRegisterDate,
 } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '../../test_support/root_page_env';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const DAY_MS = 86_400_000;

@@ -4,7 +4,7 @@ import { albumPort } from '@/platform/album';
 import { MemoryAlbum } from '@/platform/album/memory';
 import { wechatSharePort } from '@/platform/wechat_share';
 import { MemoryWechatShare } from '@/platform/wechat_share/memory';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { showDialogRoute } from '@/Customs/dialog_route';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';

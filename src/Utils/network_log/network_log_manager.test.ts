@@ -1,5 +1,5 @@
 import { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { setUpNetTestEach, TEST_BASE_URL, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, TEST_BASE_URL, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { MAX_NETWORK_LOGS, NETWORK_LOGS_KEY, NetworkLogManager } from './network_log_manager';

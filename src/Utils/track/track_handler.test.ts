@@ -2,7 +2,7 @@ import { constants, generateKeyPairSync, privateDecrypt } from 'crypto';
 import { appGlobals } from '@/app_globals';
 import { ApiResp } from '@/Model/api_resp';
 import { overrideBuildConfig } from '@/Utils/build_config';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { RSAEncrypt } from './rsa_encrypt';
 import { TrackHandler, TrackingEventParams } from './track_handler';
 import { BalanceNotEnoughProperties, ShowProductProperties } from './tracking_properties';

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { alipayOrderNo, makeDefaultPayments } from './default';
 
 let env: NetTestEnv;

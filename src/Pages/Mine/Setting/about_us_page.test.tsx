@@ -1,7 +1,7 @@
 import React from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { ABOUT_PATH } from './about_us_actions';
 import { AboutUsPage } from './about_us_page';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppealPage } from './appeal_page';
 import { piclist } from './Model/appeal_state';

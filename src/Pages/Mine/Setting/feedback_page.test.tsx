@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
 import * as compress from '@/Utils/image_comprress';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { FeedbackPage } from './feedback_page';
 import { piclist } from './Model/feedback_state';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 import { themeDark } from '@/Theme/theme_data';
 import { ThemeProvider, ThemeScope, THEME_MODE_KEY } from '@/Theme/theme_provider';
 import { UserDefUtil } from '@/Utils/user_def_util';

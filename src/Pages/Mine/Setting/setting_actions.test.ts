@@ -6,7 +6,7 @@ import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { put, resetRegistry } from '@/Utils/registry';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { CallStatusType } from '@/Pages/IM/ChatManager/im_call_manager';

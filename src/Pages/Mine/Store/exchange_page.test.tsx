@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { mountNavigators, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, type MountedNavigators } from '@/test_support/dialog_harness';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

@@ -1,4 +1,4 @@
-import type { FetchAnswer, FetchFn } from './http_client';
+import type { FetchAnswer, FetchFn } from '@/Utils/net/http_client';
 
 /** One request as the fake backend saw it. */
 export interface FakeRequest {

@@ -13,7 +13,7 @@ import { webViewPort } from '@/platform/web_view';
 import { MemoryWebView } from '@/platform/web_view/memory';
 import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
 import { runInAction } from 'mobx';
-import { setUpNetTest, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { resetRegistry } from '@/Utils/registry';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 

@@ -21,7 +21,7 @@ import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { FakeFetch } from './fake_fetch';
-import { ResponseCache } from './response_cache';
+import { ResponseCache } from '@/Utils/net/response_cache';
 
 export const TEST_BASE_URL = 'http://backend.test/';
 
