@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '@/app_globals';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -22,7 +22,7 @@ import { registerRoutes } from '@/Routes/navigator/route_table';
 import { MyAppState } from './app';
 import { AppHost, resetAppHostForTest } from './app_host';
 import { main } from './main';
-import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from './test_support/shell_env';
+import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from '@/test_support/shell_env';
 
 let env: ShellEnv;
 
@@ -285,7 +285,7 @@ describe('back key', () => {
   async function startLoggedIn(width: number): Promise<void> {
     setWindow(width);
     await startApp({ accepted: true, token: 'tok' });
-    jest.spyOn(IMCallManager.instance, 'cancelCall').mockImplementation(() => void env.order.push('cancelCall'));
+    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(() => void env.order.push('cancelCall'));
     jest.spyOn(env.back, 'exitApp').mockImplementation(() => void env.order.push('exitApp'));
     env.order.length = 0;
   }
@@ -390,7 +390,7 @@ describe('floating voice player', () => {
 describe('call state', () => {
   test('routes opened during a call keep the screenshot lock', async () => {
     await startApp({ accepted: true, token: 'tok' });
-    act(() => void (IMCallManager.instance.callStatusCode = CallStatusType.calling));
+    act(() => void (imCallManager().callStatusCode = CallStatusType.calling));
     await act(async () => void navigatorKey.currentState!.pushNamed('/settingPage'));
     await tick(400);
     expect(env.host.app.callsOf('ScreenshotLock').pop()).toEqual({ enabled: true });

@@ -9,7 +9,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
@@ -44,7 +44,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 
 const TAG = 'APP';
 
@@ -72,7 +72,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** Stores the accepted privacy policy and waits until the store has taken it. */
 async function storePolicyAccepted(): Promise<void> {
-  const write = UserDefUtil.instance.putBool(CacheKeys.appNeedToastPolicyWidget, true);
+  const write = userDefUtil().putBool(CacheKeys.appNeedToastPolicyWidget, true);
   if (!write) throw new Error('the key-value store is not open');
   // The flag holds for this run either way; a refused disk write only means the dialog shows again next time.
   if (!(await write)) log('【App】privacy policy flag not written to disk', LoggerType.warning);
@@ -431,7 +431,7 @@ export class MyAppState {
   private async closeApp(): Promise<void> {
     try {
       await PlatformService.invoke('closeFloatWindow');
-      IMCallManager.instance.cancelCall();
+      imCallManager().cancelCall();
     } catch (error) {
       log(`【App】close app error:${describe(error)}`, LoggerType.error);
     }

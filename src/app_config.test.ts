@@ -2,7 +2,7 @@ import { appGlobals } from '@/app_globals';
 import { AppConfig } from '@/app_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { setUpShellEnv, type ShellEnv } from './test_support/shell_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 
 let env: ShellEnv;
 afterEach(() => env.dispose());

@@ -3,7 +3,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
 import { AlertHandler } from './alert_handler';
 import { formatTimeBasedOnDifference, formatTimeDifference, parseFreezeTime } from './ban_status_alert_widget';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '../test_support/dialog_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 
 const at = (text: string) => parseFreezeTime(text, true)!;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
 
@@ -14,7 +14,7 @@ test.each([
 ])('a %p call recharges with source %p', (channel, source) => expect(rechargeSource(channel)).toBe(source));
 
 test('shows the minutes left, recharges for a voice call and closes by ample time', () => {
-  const manager = IMCallManager.instance;
+  const manager = imCallManager();
   const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
   runInAction(() => {
     manager.remainingMinutes = 3;

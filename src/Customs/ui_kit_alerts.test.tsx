@@ -7,7 +7,7 @@ import { pqBus } from '@/Utils/pq_event_bus';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '../test_support/dialog_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { exchangeRefusal, filterExchangeInput } from './exachange_alter_widget';
 import { hiddenMid } from './system_push_random_user_alert';
 import { calculateAge, isMale } from './xie_hou_custom_alert_widget';

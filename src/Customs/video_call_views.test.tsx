@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
 import { videoPort } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
@@ -38,7 +38,7 @@ describe('call-to-model notice', () => {
   ])('age of birthday %p is %p', (birthday, age) => expect(modelAge(birthday)).toBe(age));
 
   test('snapshot first, then the looping video; the two buttons set the camera', async () => {
-    const call = jest.spyOn(IMCallManager.instance, 'makeVideoCallToUser');
+    const call = jest.spyOn(imCallManager(), 'makeVideoCallToUser');
     let ready!: () => void;
     video.onCreate = (c) => (c.initializeImpl = () => new Promise<void>((r) => (ready = r)));
     const view = render(<CallToModelNotify tip={{ modelBackUrl: 'https://x/v.mp4', userId: 42, name: '模特' }} />);
@@ -83,7 +83,7 @@ describe('video converse card', () => {
     });
     jest.spyOn(PermissionManager, 'camera').mockResolvedValue(true);
     jest.spyOn(PermissionManager, 'microphone').mockResolvedValue(false);
-    const callTo = jest.spyOn(IMCallManager.instance, 'callTo');
+    const callTo = jest.spyOn(imCallManager(), 'callTo');
     await act(() => callRequest('42', null));
     expect(confirm).toHaveBeenCalledWith(null, '提示', '每分钟60金币', expect.any(Function), { confirmText: '好的' });
     expect(toasts).toEqual(['请开启麦克风权限']);

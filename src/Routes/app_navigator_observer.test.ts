@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { appGlobals } from '@/app_globals';
 import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -18,7 +18,7 @@ function lastLock(): unknown {
 }
 
 function setCall(status: CallStatusType): void {
-  runInAction(() => (IMCallManager.instance.callStatusCode = status));
+  runInAction(() => (imCallManager().callStatusCode = status));
 }
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { brightnessPort, type PlatformBrightness } from '@/platform/brightness';
 import { systemBarsPort } from '@/platform/system_bars';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { themeDark, themeLight, type AppTheme } from './theme_data';
 
 /** The three theme modes, in this order. */
@@ -96,7 +96,7 @@ export class ThemeProvider {
 
   private async _initTheme(): Promise<void> {
     try {
-      const store = UserDefUtil.instance;
+      const store = userDefUtil();
       await store.init();
       this._store = store;
       this._applyStored(store.getString(THEME_MODE_KEY));
@@ -113,7 +113,7 @@ export class ThemeProvider {
 
   private async _saveThemeMode(mode: ThemeModeName): Promise<void> {
     try {
-      const store = this._store ?? UserDefUtil.instance;
+      const store = this._store ?? userDefUtil();
       await store.init();
       await store.putString(THEME_MODE_KEY, mode);
     } catch (error) {

@@ -7,8 +7,8 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { CancelToken } from '@/Utils/net/http_client';
 import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { UserDefUtil } from '@/Utils/user_def_util';
-import { NetworkUtils, RequestUtil } from './net_work_utils';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { NetworkUtils, requestUtil } from './net_work_utils';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'tok-1' }, (next) => (env = next));
@@ -283,7 +283,7 @@ describe('service-wide statuses', () => {
     env.fake.envelope('zo/login/sms', 2001, { token: 'tok-new', need_agent: '1' });
     await NetworkUtils.post('zo/login/sms');
     expect(DataCacheTool.serverToken).toBe('tok-new');
-    expect(UserDefUtil.instance.getString('NoFollow')).toBe('1');
+    expect(userDefUtil().getString('NoFollow')).toBe('1');
     expect(DataCacheTool.accountStates).toBe('1');
     expect(env.navigator.routes.map((r) => r.name)).toEqual(['/rootPage', '/registerFirstPage']);
     expect(logout).toHaveBeenCalled();
@@ -409,8 +409,8 @@ describe('real-name card alert (4000)', () => {
 test('RequestUtil.getImageEnable asks with the other user for genres 0, 3, 4, 5 and closes the loading', async () => {
   env.fake.envelope('zo/api/system/conditionByChat', 200, { enable: true });
   const callback = jest.fn();
-  RequestUtil.instance.getImageEnable(3, callback, { id: '77' });
-  RequestUtil.instance.getImageEnable(1, callback, { id: '77' });
+  requestUtil().getImageEnable(3, callback, { id: '77' });
+  requestUtil().getImageEnable(1, callback, { id: '77' });
   await settle();
   expect(env.fake.requests.map((r) => r.body)).toEqual([{ genre: 3, anyUser: '77' }, { genre: 1 }]);
   expect(callback).toHaveBeenCalledWith({ enable: true });

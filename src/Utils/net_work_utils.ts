@@ -1,4 +1,5 @@
 import { md5 } from '@noble/hashes/legacy';
+import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
@@ -548,12 +549,6 @@ export class NetworkUtils {
 const CHAT_CONDITION_GENRES = new Set([0, 3, 4, 5]);
 
 export class RequestUtil {
-  private static _instance: RequestUtil | null = null;
-
-  static get instance(): RequestUtil {
-    return (this._instance ??= new RequestUtil());
-  }
-
   /** Asks whether a chat feature is allowed right now; `callback` receives the answer's data. */
   getImageEnable(genre: number, callback: NetCallback, opts: { id?: string | number | null } = {}): void {
     ToastUntils.showLoading();
@@ -569,4 +564,9 @@ export class RequestUtil {
       failed: () => ToastUntils.closeAllLoading(),
     });
   }
+}
+
+/** The chat-permission helper, kept in the registry. */
+export function requestUtil(): RequestUtil {
+  return putIfAbsent(RequestUtil, () => new RequestUtil());
 }

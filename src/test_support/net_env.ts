@@ -1,4 +1,5 @@
 // The world the backend client's tests run in: memory ports, a fake backend and a main navigator.
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, type DeviceInfoRecord } from '@/platform/device_info';
@@ -58,7 +59,7 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
   });
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage());
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
   if (options.token !== undefined) DataCacheTool.serverToken = options.token;

@@ -20,7 +20,6 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
-import { UserDefUtil } from '@/Utils/user_def_util';
 
 export interface RootPageTestEnv {
   analytics: MemoryAnalytics;
@@ -41,7 +40,8 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage(new MemorySecretVault()));
   deviceInfoPort.set(new MemoryDeviceInfo({ appVersion: '1.0.0' }));
-  UserDefUtil.resetForTest();
+  // First, so the key-value wrapper opened below stays registered.
+  resetRegistry();
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
 
@@ -60,7 +60,6 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   jest.spyOn(NetworkUtils, 'get').mockResolvedValue(undefined);
   jest.spyOn(AppConfig, 'getSystemAccountConfig').mockResolvedValue();
 
-  resetRegistry();
   put(new UserInfoManager());
   put(new IMCallManager());
   put(new IMChatListController());

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { appGlobals, setDebugPrint } from '@/app_globals';
 import { AppConfig } from '@/app_config';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { backButtonPort } from '@/platform/back_button';
@@ -35,7 +35,7 @@ import { routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { resetRegistry } from '@/Utils/registry';
+import { resetRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UserDefUtil } from '@/Utils/user_def_util';
@@ -105,7 +105,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
   const secure = new MemorySecureStorage();
   if (options.token !== undefined) secure.disk.values.set('serverToken', options.token);
   secureStoragePort.set(secure);
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
 
   const host = new MemoryHostChannels();
@@ -164,7 +164,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
   setDebugPrint(() => {});
   resetRegistry();
   runInAction(() => {
-    IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+    imCallManager().callStatusCode = CallStatusType.notStarted;
     processEndState.set(null);
   });
   Object.assign(appGlobals, { flavorName: '', smDeviceId: '', networkStatus: '', isAutoLogin: true, isScreenshotLock: true });

@@ -17,6 +17,8 @@ let mixin: CommonPayMixin;
 
 beforeEach(async () => {
   resetRegistry();
+  // The reset also dropped the key-value wrapper the env had opened; open it again over the same store.
+  await DataCacheTool.init();
   TrackHandler.resetForTest();
   TrackHandler.generateChainKey('PAYMENT');
   events = [];

@@ -4,7 +4,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
 import { toastEvents } from '@/Utils/toast_untils';
 import { runLoginCompletion, type LoginCompletionVariant } from './login_completion';
-import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from '../../test_support/login_env';
+import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from '@/test_support/login_env';
 
 let env: LoginTestEnv;
 

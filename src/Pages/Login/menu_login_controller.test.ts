@@ -1,11 +1,11 @@
 import { appGlobals } from '@/app_globals';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
-import { setUpLoginTest, type LoginTestEnv } from '../../test_support/login_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { MenuLoginController, type MenuLoginDeps } from './menu_login_controller';
 
 const QUICK = 'zo/login/quickLogin';
@@ -269,7 +269,7 @@ describe('back key', () => {
   test('a second press after 2.5 s asks again; one within 1.5 s closes the app', () => {
     const page = controller();
     env.host.app.setHandler('closeFloatWindow', () => true);
-    const cancel = jest.spyOn(IMCallManager.instance, 'cancelCall');
+    const cancel = jest.spyOn(imCallManager(), 'cancelCall');
     now = 10_000;
     page.onBackPress();
     now = 12_500;

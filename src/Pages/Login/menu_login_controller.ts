@@ -3,7 +3,7 @@ import { appGlobals } from '@/app_globals';
 import { ClickInterceptor } from '@/Customs/click_interceptor';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { carrierOf, OneLoginCarrier, oneLoginPort, type OneLoginSdk, type OneLoginTokenResult } from '@/platform/one_login';
 import { processExitPort } from '@/platform/process_exit';
 import { vibrationPort } from '@/platform/vibration';
@@ -299,7 +299,7 @@ export class MenuLoginController extends GetxController {
       return;
     }
     void PlatformService.invoke('closeFloatWindow');
-    IMCallManager.instance.cancelCall();
+    imCallManager().cancelCall();
     processExitPort.get().exit(0);
   }
 

@@ -5,7 +5,7 @@ import { lockRoutes, screenshotLockFor } from '@/Routes/app_navigator_observer';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
 import { settle } from '@/test_support/net_env';
-import { setUpLoginTest, type LoginTestEnv } from '../../test_support/login_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { MenuLoginPage } from './menu_login_page';
 import { ScreenshotUnlock, SCREENSHOT_CODE_PATH } from './screenshot_unlock';
 
@@ -39,7 +39,7 @@ describe('tap counting', () => {
     unlock = new ScreenshotUnlock(asked);
   });
 
-  afterEach(() => unlock.dispose());
+  afterEach(() => unlock.onClose());
 
   function tap(times: number, everyMs = 0): void {
     for (let i = 0; i < times; i++) {
@@ -84,7 +84,7 @@ describe('tap counting', () => {
 
   test('disposing stops the ticks', () => {
     tap(3);
-    unlock.dispose();
+    unlock.onClose();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -101,7 +101,7 @@ export class ScreenshotUnlock {
   }
 
   /** The page is gone: no more ticks. */
-  dispose(): void {
+  onClose(): void {
     this.reset();
   }
 }

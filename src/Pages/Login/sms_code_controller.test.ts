@@ -1,8 +1,8 @@
 import { appGlobals } from '@/app_globals';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
-import { UserDefUtil } from '@/Utils/user_def_util';
-import { setUpLoginTest, type LoginTestEnv } from '../../test_support/login_env';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { RESEND_LABEL, SEND_LABEL, SmsCodeController } from './sms_code_controller';
 
 const PHONE = '13800000001';
@@ -123,13 +123,13 @@ describe('install attribution', () => {
   test('is kept and written under invitecode', async () => {
     const page = await openPage();
     expect([page.agentCode, page.installType]).toEqual(['A7', 'douyin']);
-    expect(UserDefUtil.instance.getString('invitecode')).toBe('A7');
+    expect(userDefUtil().getString('invitecode')).toBe('A7');
   });
 
   test('an answer without agentCode stores empty text, not the text of a missing value', async () => {
     env.host.app.setHandler('umlinkInstall', () => ({ type: 'x' }));
     await openPage();
-    expect(UserDefUtil.instance.getString('invitecode')).toBe('');
+    expect(userDefUtil().getString('invitecode')).toBe('');
   });
 
   test('a host without the method gives empty values and a warning', async () => {

@@ -10,7 +10,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { LoginProperties, SendSMSCodeProperties } from '@/Utils/track/tracking_properties';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { showCaptchaCard } from './captcha_page';
 import { passCaptchaCheck, postLogin, textOf } from './login_backend';
 import { runLoginCompletion } from './login_completion';
@@ -88,7 +88,7 @@ export class SmsCodeController extends GetxController {
         if (this.isClosed) return;
         this.agentCode = attribution?.agentCode ?? '';
         this.installType = attribution?.type ?? '';
-        void UserDefUtil.instance.putString(INVITE_CODE_KEY, this.agentCode);
+        void userDefUtil().putString(INVITE_CODE_KEY, this.agentCode);
       }),
     );
     void this.getSmsCode();

@@ -7,7 +7,7 @@ import { MemoryImagePicker } from '@/platform/image_picker/memory';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { ADD_USER_PATH, RANDOM_NAME_PATH, RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { setAvatarStorage, type AvatarStorage } from './register_avatar_upload';
 
@@ -77,7 +77,7 @@ test.each([
 });
 
 test('a female user registers without an avatar: the body, the token and the completion', async () => {
-  await UserDefUtil.instance.putString(INVITE_CODE_KEY, 'AG42');
+  await userDefUtil().putString(INVITE_CODE_KEY, 'AG42');
   DataCacheTool.accountStates = '1';
   appGlobals.isAutoLogin = true;
   void env.main.pushNamed('/registerFirstPage');
@@ -100,7 +100,7 @@ test('a female user registers without an avatar: the body, the token and the com
     ['InvitationCode', 'AG42'],
   ]);
   expect(DataCacheTool.accountStates).toBe('0');
-  expect(UserDefUtil.instance.haveKey(INVITE_CODE_KEY)).toBe(false);
+  expect(userDefUtil().haveKey(INVITE_CODE_KEY)).toBe(false);
   expect(appGlobals.isAutoLogin).toBe(false);
   expect(env.fake.requestsTo('zo/api/user/getUserById')).toHaveLength(1);
   expect(env.routeNames()).toEqual(['/home']);

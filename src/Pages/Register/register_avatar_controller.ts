@@ -17,7 +17,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { avatarStorage } from './register_avatar_upload';
 import { avatarStepProblem, isHuaweiFlavour, isPictureFileName, registerBody } from './register_rules';
 
@@ -146,8 +146,8 @@ export class RegisterAvatarController extends GetxController {
 
   private async fillInvitationCode(): Promise<void> {
     try {
-      await UserDefUtil.instance.init();
-      const code = UserDefUtil.instance.getString(INVITE_CODE_KEY);
+      await userDefUtil().init();
+      const code = userDefUtil().getString(INVITE_CODE_KEY);
       runInAction(() => {
         this.invitationCode = code;
       });
@@ -340,7 +340,7 @@ export class RegisterAvatarController extends GetxController {
       },
     });
     clearAccountFreeze();
-    void UserDefUtil.instance.remove(INVITE_CODE_KEY);
+    void userDefUtil().remove(INVITE_CODE_KEY);
     if (this.isClosed) return;
     appGlobals.isAutoLogin = false;
     const token = DataCacheTool.serverToken ?? '';

@@ -14,7 +14,7 @@ import { find, isRegistered } from '@/Utils/registry';
 import { DOUBLE_TAP_TIMEOUT_MS } from './double_tap_detector';
 import { MainPage } from './main_page';
 import { RootPageController } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '../../test_support/root_page_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 
 let env: RootPageTestEnv;
 let appStateListener: ((status: AppStateStatus) => void) | null;

@@ -18,7 +18,7 @@ import { UiUtil } from '@/Utils/ui_util';
 import { lifecycleOf, MainPageState, type AppLifecycleState, type MainPageEnv } from './main_page_state';
 import { MainTabType } from './main_tab_type';
 import { RootPageController } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '../../test_support/root_page_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -136,6 +136,15 @@ export class MainPageState {
 
   // ---- start and end ----
 
+  /** The page's life cycle (see `usePageController`). */
+  onInit(): void {
+    this.initState();
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+
   initState(): void {
     this.mounted = true;
     log('【主页面】初始化');

@@ -7,7 +7,7 @@ import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend
 import { CallToModelNotify } from '@/Customs/call_to_model_notify';
 import { showSheetRoute } from '@/Customs/dialog_route';
 import { RedPacketAlert } from '@/Customs/red_packet_alert';
-import { ToastNotification, type BannerMessage } from '@/Customs/toast_notification';
+import { ToastNotification, type BannerMessage, toastNotification } from '@/Customs/toast_notification';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { CallRecord } from '@/Model/call_record';
@@ -26,11 +26,11 @@ import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { imPort, isEncounterMessage, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
-import { AudioPlayerManager } from '@/Utils/audio_player_manager';
+import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { OverlayManager } from '@/Utils/overlay_manager';
+import { overlayManager } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { find, maybeFind, put } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
@@ -292,7 +292,7 @@ export class RootPageController extends GetxController {
     try {
       const model = SystemNotifyModel.fromJson(data);
       log(`_handleSystemNotify data:${loggable(data)}`);
-      void ToastNotification.instance.displaySystemNotifyToast(this.context, model);
+      void toastNotification().displaySystemNotifyToast(this.context, model);
     } catch (error) {
       log(`_handleSystemNotify error:${describe(error)}`, LoggerType.error);
     }
@@ -449,7 +449,7 @@ export class RootPageController extends GetxController {
     const match = maybeFind(RuzaruzMatchController);
     const dialling = match?.matchFlag === 2;
     if (match && dialling) runInAction(() => (match.matchStatus = 0));
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     const manager = this._callManager;
     runInAction(() => (manager.callFeed = []));
     const voice = data.type === 1;
@@ -468,7 +468,7 @@ export class RootPageController extends GetxController {
 
   _handleMatchTimeout(): void {
     log('_handleMatchTimeout');
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     const match = maybeFind(RuzaruzMatchController);
     if (match) runInAction(() => (match.matchStatus = 2));
   }
@@ -493,7 +493,7 @@ export class RootPageController extends GetxController {
       manager.inviteCategory = InviteCategory.match;
     });
     this._playMatchRingIfEnabled();
-    OverlayManager.instance.showMatchInvite(() =>
+    overlayManager().showMatchInvite(() =>
       React.createElement(voice ? RuzAruzAudioNotifyView : RuzAruzVideoNotifyView, { data }),
     );
   }
@@ -513,7 +513,7 @@ export class RootPageController extends GetxController {
   _playRingIfConfigEnabled(manager: UserInfoManager): void {
     if (manager.rtcTinkle) {
       log('_playRingIfConfigEnabled play ring');
-      void AudioPlayerManager.instance.play();
+      void audioPlayerManager().play();
     } else {
       log('_playRingIfConfigEnabled disabled');
     }
@@ -521,7 +521,7 @@ export class RootPageController extends GetxController {
 
   _handleCallCancelled(): void {
     log('_handleCallCancelled');
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     toastLayer.closeAll();
     ToastUntils.show('对方已取消');
   }

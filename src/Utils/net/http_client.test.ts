@@ -1,4 +1,4 @@
-import { FakeFetch } from '../../test_support/fake_fetch';
+import { FakeFetch } from '@/test_support/fake_fetch';
 import { CancelToken, HttpClient, HttpError, HttpResponse, type Interceptor } from './http_client';
 
 function makeClient(fake: FakeFetch, interceptors: Interceptor[] = []): HttpClient {

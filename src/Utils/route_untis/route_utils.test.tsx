@@ -4,7 +4,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { AppConfig } from '@/app_config';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { NavigatorStore, navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
@@ -53,7 +53,7 @@ afterEach(() => {
   toastLayer.closeAll();
   remove(RootPageController);
   navigatorKey.detach(main);
-  IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+  imCallManager().callStatusCode = CallStatusType.notStarted;
   jest.restoreAllMocks();
 });
 
@@ -249,7 +249,7 @@ describe('taverns', () => {
   });
 
   test('3016 during a call only shows the toast; 3032 goes on to its rules', async () => {
-    IMCallManager.instance.callStatusCode = CallStatusType.invited;
+    imCallManager().callStatusCode = CallStatusType.invited;
     RouteUtils.jump(null, '3016', {});
     expect(toasts).toEqual(['正在通话中，暂不能进入']);
     expect(ruleTitles).toEqual([]);

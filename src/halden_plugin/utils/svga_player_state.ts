@@ -1,5 +1,5 @@
 import { appLogger, LoggerType } from './app_logger';
-import { SVGACache } from './svga_cache';
+import { svgaCache } from './svga_cache';
 import { SvgaDecodeLimiter } from './svga_decode_limiter';
 import { svgaPort, type SvgaMovie } from '@/platform/svga';
 
@@ -57,7 +57,7 @@ export class SvgaPlayerState {
     if (this.disposed || this.loading || this.loaded) return;
     this.loading = true;
     try {
-      const cached = await SVGACache.shared.getRawBytes(this.address);
+      const cached = await svgaCache().getRawBytes(this.address);
       if (cached == null) {
         await this.downloadAndShow();
         return;
@@ -67,7 +67,7 @@ export class SvgaPlayerState {
         movie = await this.decode(cached);
       } catch (e) {
         void appLogger.log(`load animation from cache failed, load from url :${this.address}, err: ${String(e)}`);
-        await SVGACache.shared.remove(this.address);
+        await svgaCache().remove(this.address);
         await this.downloadAndShow();
         return;
       }
@@ -90,7 +90,7 @@ export class SvgaPlayerState {
   private async downloadAndShow(): Promise<void> {
     const body = await download(this.address);
     const movie = await this.decode(body);
-    void SVGACache.shared.putRawBytes(this.address, body);
+    void svgaCache().putRawBytes(this.address, body);
     this.show(movie);
   }
 

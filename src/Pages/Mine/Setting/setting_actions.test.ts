@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { imPort } from '@/platform/im';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { NavigatorStore } from '@/Routes/navigator/navigator_store';
@@ -130,7 +130,7 @@ describe('logout', () => {
     jest.spyOn(DataCacheTool, 'clean').mockImplementation(async () => mark('store')());
     jest.spyOn(NetworkUtils, 'cleanCache').mockImplementation(async () => mark('cache')());
     jest.spyOn(imLogout, 'imSdkLogout').mockImplementation(mark('im'));
-    jest.spyOn(IMCallManager.instance, 'cancelCall').mockImplementation(mark('call'));
+    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(mark('call'));
     jest.spyOn(UiUtil, 'isFold', 'get').mockReturnValue(false);
     return order;
   }
@@ -175,11 +175,11 @@ describe('logout', () => {
 
 describe('beauty entry', () => {
   afterEach(() => {
-    IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+    imCallManager().callStatusCode = CallStatusType.notStarted;
   });
 
   test('during a call it toasts and asks for no permission', async () => {
-    IMCallManager.instance.callStatusCode = CallStatusType.calling;
+    imCallManager().callStatusCode = CallStatusType.calling;
     const camera = jest.spyOn(PermissionManager, 'camera');
     const open = jest.fn();
     await openBeautySettings(null, open);

@@ -6,7 +6,7 @@ import { showDialogRoute } from '@/Customs/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { imPort } from '@/platform/im';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
@@ -206,7 +206,7 @@ export function settingLogout(navigator: NavigatorStore | null | undefined): Pro
   step('store', () => DataCacheTool.clean());
   step('response cache', () => NetworkUtils.cleanCache());
   step('IM', () => imSdkLogout());
-  step('call', () => IMCallManager.instance.cancelCall());
+  step('call', () => imCallManager().cancelCall());
   const last = NetworkUtils.cleanCache().catch((error: unknown) => log(`【设置】清理接口缓存异常: ${String(error)}`, LoggerType.warning));
   return last.then(() => {
     if (UiUtil.isFold) {
@@ -220,7 +220,7 @@ export function settingLogout(navigator: NavigatorStore | null | undefined): Pro
 
 /** The beauty entry: not during a call, and only with camera and microphone granted. */
 export async function openBeautySettings(context: UiContext | null | undefined, open: () => void): Promise<void> {
-  if (IMCallManager.instance.callStatusCode !== CallStatusType.notStarted) {
+  if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
     ToastUntils.showToast('正在通话中,通话结束后可设置美颜效果');
     return;
   }
