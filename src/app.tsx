@@ -12,7 +12,6 @@ import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
@@ -45,6 +44,7 @@ import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { userDefUtil } from '@/Utils/user_def_util';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const TAG = 'APP';
 
@@ -188,7 +188,7 @@ export class MyAppState {
     log('【App】_initControllers start');
     try {
       this.vyMp3PlayViewCtr = Get.put(new VyAuidoFloatingWindowController());
-      Get.put(new UserInfoManager());
+      userInfoManager();
       Get.put(new SignInManager());
       Get.put(new TrendsImgController());
       Get.put(new RuzaruzMatchController());

@@ -5,7 +5,6 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { beautyKitPort } from '@/platform/beauty_kit';
@@ -20,6 +19,7 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 export interface RootPageTestEnv {
   analytics: MemoryAnalytics;
@@ -60,7 +60,7 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   jest.spyOn(NetworkUtils, 'get').mockResolvedValue(undefined);
   jest.spyOn(AppConfig, 'getSystemAccountConfig').mockResolvedValue();
 
-  put(new UserInfoManager());
+  userInfoManager();
   put(new IMCallManager());
   put(new IMChatListController());
   put(new IMLoginStatusManager());

@@ -3,12 +3,11 @@ import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
 import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { payTypeOf, readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const TAG = 'PayPage';
 
@@ -44,7 +43,7 @@ export function usePayPageState() {
   const mounted = useRef(false);
 
   const getUserInfo = useCallback((forceRefresh: boolean) => {
-    void putIfAbsent(UserInfoManager, () => new UserInfoManager())
+    void userInfoManager()
       .getUserInfo({ forceRefresh })
       .then((user) => {
         if (!mounted.current) return;

@@ -32,12 +32,13 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { find, maybeFind, put } from '@/Utils/registry';
+import { find, maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { UiContext } from '@/Utils/ui_util';
 import { SystemNotifyModel, SystemRandomPushUserInfoModel, modelTipsMessageFromJson } from './system_notify_model';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const TAG = 'RootPageController';
 
@@ -506,7 +507,7 @@ export class RootPageController extends GetxController {
       return;
     }
     log(`_playMatchRingIfEnabled ${describe(new Error('UserInfoManager is not registered'))}`, LoggerType.warning);
-    const created = put(new UserInfoManager());
+    const created = userInfoManager();
     created.getUserPrivacySetting({ success: () => this._playRingIfConfigEnabled(created) });
   }
 
@@ -781,7 +782,7 @@ export class RootPageController extends GetxController {
   }
 
   private async _checkUserIsNewUser(onNewUser: () => void): Promise<void> {
-    const user = await (maybeFind(UserInfoManager) ?? put(new UserInfoManager())).getUserInfo();
+    const user = await userInfoManager().getUserInfo();
     if (!user) {
       log('checkUserIsNewUser userInfo is null', LoggerType.warning);
       return;
