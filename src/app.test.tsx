@@ -98,10 +98,15 @@ describe('start-up', () => {
       seen.push(instance.constructor.name);
       return instance;
     }) as typeof Get.put);
+    const lazySpy = jest.spyOn(Get, 'putIfAbsent').mockImplementation(((ctor: { name: string }, build: () => object) => {
+      seen.push(ctor.name);
+      return build();
+    }) as typeof Get.putIfAbsent);
     env = setUpShellEnv();
     await DataCacheTool.init();
     new MyAppState()._initControllers();
     spy.mockRestore();
+    lazySpy.mockRestore();
     expect(seen).toEqual([
       VyAuidoFloatingWindowController.name,
       UserInfoManager.name,
