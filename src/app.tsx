@@ -45,6 +45,8 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { describeError as describe } from '@/Utils/describe_error';
+import { isJsonObject } from '@/Model/json_fields';
 
 const TAG = 'APP';
 
@@ -57,17 +59,8 @@ export const EXIT_PRESS_WINDOW_MS = 2000;
 /** How long "应用即将关闭..." shows before a refused privacy policy ends the app. */
 export const PRIVACY_REFUSE_EXIT_DELAY_MS = 2000;
 
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
-}
-
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Stores the accepted privacy policy and waits until the store has taken it. */

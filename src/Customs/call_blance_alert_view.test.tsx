@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 import type { UiContext } from '@/Utils/ui_util';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';
 

@@ -18,6 +18,7 @@ import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UserDefUtil } from '@/Utils/user_def_util';
@@ -80,6 +81,8 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
   NetworkUtils.cacheManager = new ResponseCache();
   const fake = new FakeFetch();
   NetworkUtils.client.fetch = fake.fetch;
+  // Requests to other hosts (media probes, downloads, the carrier) reach the same fake, by path.
+  plainHttpClient().fetch = fake.fetch;
   await NetworkUtils.init(options.oaid ?? 'OAID-1');
 
   const navigator = new NavigatorStore({ name: 'main', initialRoute: '/home' });

@@ -4,6 +4,7 @@ import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { HttpClient } from '@/Utils/net/http_client';
 import { settle } from '@/test_support/net_env';
 import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { MenuLoginController, type MenuLoginDeps } from './menu_login_controller';
@@ -12,14 +13,13 @@ const QUICK = 'zo/login/quickLogin';
 const SDK_OK = { status: 200, process_id: 'pid-1', token: 'jy-1', app_id: 'app-1' };
 
 let env: LoginTestEnv;
-let verifyCalls: Array<{ url: string; body: unknown; headers: Record<string, string> }>;
 let verifyAnswer: { status: number; body: unknown };
 
 beforeEach(async () => {
   env = await setUpLoginTest({ token: 'old-token' });
   overrideBuildConfig({ oneLoginAppId: '0123456789abcdef0123456789abcdef', oneLoginVerifyUrl: 'https://vendor.test/' });
-  verifyCalls = [];
   verifyAnswer = { status: 200, body: { status: 200, token: 'jy-1', process_id: 'pid-1', result: '13800000001' } };
+  env.fake.on('onelogin/result', () => verifyAnswer);
   env.fake.envelope(QUICK, 200, { token: 'T-quick' });
   jest.useFakeTimers();
 });
@@ -36,10 +36,6 @@ function makeController(deps: Partial<MenuLoginDeps> = {}): MenuLoginController 
     navigator: () => env.main,
     showConsentDialog: async () => true,
     confirmWithdraw: (onConfirm) => onConfirm(),
-    fetch: async (url, init) => {
-      verifyCalls.push({ url, body: JSON.parse(init.body), headers: init.headers });
-      return { status: verifyAnswer.status, json: async () => verifyAnswer.body };
-    },
     now: () => Date.now(),
     ...deps,
   });
@@ -114,7 +110,7 @@ describe('one-tap login', () => {
 
     sdk.answerToken(SDK_OK);
     await settle(20);
-    expect(verifyCalls).toEqual([
+    expect(env.fake.requestsTo('onelogin/result').map(({ url, body, headers }) => ({ url, body, headers }))).toEqual([
       { url: 'https://vendor.test/onelogin/result', body: { process_id: 'pid-1', token: 'jy-1', id_2_sign: 'app-1' }, headers: { 'Content-Type': 'application/json' } },
     ]);
     const [quick] = env.fake.requestsTo(QUICK);
@@ -186,7 +182,9 @@ describe('one-tap login', () => {
   });
 
   test('the token request failing later, or the verification failing in transport: the login failure toast', async () => {
-    const sdk = await startOneTap(makeController({ fetch: async () => Promise.reject(new Error('offline')) }));
+    const offline = new HttpClient();
+    offline.fetch = async () => Promise.reject(new Error('offline'));
+    const sdk = await startOneTap(makeController({ http: () => offline }));
     sdk.answerToken(SDK_OK);
     await settle();
     expect(env.toasts).toEqual(['一键登录失败，请使用其他方式登录']);

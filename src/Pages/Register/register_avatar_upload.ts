@@ -1,5 +1,5 @@
 import { filesPort, joinPath } from '@/platform/files';
-import { imgCompressAndGetFile } from '@/Utils/image_compress_util';
+import { imgCompressAndGetFile } from '@/Utils/image_comprress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 
 /**

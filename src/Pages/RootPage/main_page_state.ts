@@ -33,6 +33,7 @@ import {
 } from './red_packet_geometry';
 import { RootPageController } from './root_page_controller';
 import { hasUnseenNotices, tabIconPath } from './tab_bar_rules';
+import { describeError as describe } from '@/Utils/describe_error';
 
 const TAG = 'MainPage';
 
@@ -48,11 +49,6 @@ export function lifecycleOf(status: AppStateStatus): AppLifecycleState | null {
   if (status === 'inactive') return 'inactive';
   if (status === 'background') return 'paused';
   return null;
-}
-
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
 }
 
 /**

@@ -7,13 +7,14 @@ import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { svgaPort, type SvgaMovie } from '@/platform/svga';
 import { fakeMovie, MemorySvga } from '@/platform/svga/memory';
+import { fakeAnswer } from '@/test_support/fake_fetch';
 
 const ADDRESS = 'https://cdn.test/frame.svga';
 let svga: MemorySvga;
 let fetchMock: jest.Mock;
 
 function reply(bytes: number[], status = 200) {
-  return { ok: status >= 200 && status < 300, status, arrayBuffer: async () => new Uint8Array(bytes).buffer };
+  return fakeAnswer({ status, raw: Uint8Array.from(bytes) });
 }
 
 function deferred<T>() {

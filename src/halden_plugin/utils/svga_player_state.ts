@@ -2,6 +2,7 @@ import { appLogger, LoggerType } from './app_logger';
 import { svgaCache } from './svga_cache';
 import { SvgaDecodeLimiter } from './svga_decode_limiter';
 import { svgaPort, type SvgaMovie } from '@/platform/svga';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 
 /** A player loads its movie once more than this share of its box is on screen. */
 export const SVGA_VISIBLE_FRACTION = 0.6;
@@ -11,9 +12,8 @@ export function isSvgaVisible(visibleFraction: number): boolean {
 }
 
 async function download(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  // An error status rejects with the client's error.
+  return (await plainHttpClient().request<Uint8Array>(address, { method: 'GET', responseType: 'bytes' })).data;
 }
 
 /**

@@ -18,12 +18,11 @@ import { find } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
 
 export const SETTING_TAG = 'SettingPage';
 export const LOG_SWITCH_PATH = 'zo/api/system/log';
 export const ADOLESCENT_PATH = 'zo/api/user/updateAdolescentModel';
-export const UPLOAD_LOG_KEY = 'upload_log_file';
-export const UPLOAD_LOG_WINDOW_MS = 60_000;
 
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: SETTING_TAG, logType });
@@ -130,7 +129,7 @@ export function showAdolescentFlow(
 export function uploadSettingLog(): void {
   ToastUntils.showLoading();
   EventUtils.throttle(
-    UPLOAD_LOG_KEY,
+    UPLOAD_LOG_THROTTLE_KEY,
     () => {
       const userId = DataCacheTool.getLoginCertificate()?.id ?? '';
       void appLogger
