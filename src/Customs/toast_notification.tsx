@@ -1,5 +1,5 @@
 import React from 'react';
-import { Appearance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { RouteUtils } from '@/Utils/route_utils';
@@ -7,6 +7,7 @@ import { putIfAbsent } from '@/Utils/registry';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { appearancePort } from '@/platform/appearance';
 
 const LOG_TAG = 'ToastNotification';
 const bannerMs = 3000;
@@ -238,7 +239,7 @@ export class ToastNotification {
     try {
       return UiUtil.isNightMode ? 'dark' : 'light';
     } catch {
-      return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+      return appearancePort.get().current();
     }
   }
 }

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { brightnessPort, type PlatformBrightness } from '@/platform/brightness';
+import { appearancePort, type PlatformBrightness } from '@/platform/appearance';
 import { systemBarsPort } from '@/platform/system_bars';
 import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { themeDark, themeLight, type AppTheme } from './theme_data';
@@ -39,7 +39,7 @@ export class ThemeProvider {
   readonly ready: Promise<void>;
 
   constructor() {
-    const brightness = brightnessPort.get();
+    const brightness = appearancePort.get();
     this.platformBrightness = brightness.current();
     makeObservable<ThemeProvider, '_setMode' | '_applyStored'>(this, {
       themeMode: observable,
@@ -78,7 +78,7 @@ export class ThemeProvider {
   }
 
   /** The platform switched between light and dark. */
-  didChangePlatformBrightness(brightness: PlatformBrightness = brightnessPort.get().current()): void {
+  didChangePlatformBrightness(brightness: PlatformBrightness = appearancePort.get().current()): void {
     this.platformBrightness = brightness;
     if (this.themeMode === 'system') this._updateStatusBarStyle();
   }

@@ -135,9 +135,8 @@ describe('credentials', () => {
 describe('detectOssMediaType', () => {
   /** The media host: HEAD answers the content type (upper-case header name), a GET the first bytes. */
   function serve(path: string, type: string | null, head: number[]): void {
-    env.fake.on(path, (request) =>
-      request.method === 'HEAD' ? { headers: type === null ? {} : { 'Content-Type': type }, raw: new Uint8Array() } : { status: 206, raw: Uint8Array.from(head) },
-    );
+    const headers: Record<string, string> = type === null ? {} : { 'Content-Type': type };
+    env.fake.on(path, (request) => (request.method === 'HEAD' ? { headers, raw: new Uint8Array() } : { status: 206, raw: Uint8Array.from(head) }));
   }
   const riff = (kind: string): number[] => [82, 73, 70, 70, 0, 0, 0, 0, ...[...kind].map((c) => c.charCodeAt(0)), 0];
 

@@ -5,6 +5,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
+import { appStatePort } from '@/platform/app_state';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { beautyKitPort } from '@/platform/beauty_kit';
@@ -81,6 +82,7 @@ export function restoreRootPageTestEnv(): void {
   resetRegistry();
   jest.restoreAllMocks();
   imPort.reset();
+  appStatePort.reset();
   beautyKitPort.reset();
   analyticsPort.reset();
 }

@@ -9,8 +9,8 @@ import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { backButtonPort } from '@/platform/back_button';
 import { MemoryBackButton } from '@/platform/back_button/memory';
-import { brightnessPort } from '@/platform/brightness';
-import { MemoryBrightness } from '@/platform/brightness/memory';
+import { appearancePort } from '@/platform/appearance';
+import { MemoryAppearance } from '@/platform/appearance/memory';
 import { connectivityPort } from '@/platform/connectivity';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { deviceInfoPort } from '@/platform/device_info';
@@ -63,7 +63,7 @@ export interface ShellEnv {
   permission: MemoryNotificationPermission;
   exit: MemoryProcessExit;
   bars: MemorySystemBars;
-  brightness: MemoryBrightness;
+  brightness: MemoryAppearance;
   connectivity: MemoryConnectivity;
   back: MemoryBackButton;
   /** Start-up steps in the order they happened: host methods, "kv:<key>", "cleanCache", "NetworkUtils.init", ... */
@@ -137,8 +137,8 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
   processExitPort.set(exit);
   const bars = new MemorySystemBars();
   systemBarsPort.set(bars);
-  const brightness = new MemoryBrightness('light');
-  brightnessPort.set(brightness);
+  const brightness = new MemoryAppearance('light');
+  appearancePort.set(brightness);
   const connectivity = new MemoryConnectivity('wifi');
   connectivityPort.set(connectivity);
   deviceInfoPort.set(new MemoryDeviceInfo({ buildId: 'RKQ1', osRelease: '11', appVersion: '1.2.3' }));

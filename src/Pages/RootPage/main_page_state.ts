@@ -1,4 +1,3 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -34,6 +33,7 @@ import {
 import { RootPageController } from './root_page_controller';
 import { hasUnseenNotices, tabIconPath } from './tab_bar_rules';
 import { describeError as describe } from '@/Utils/describe_error';
+import { appStatePort, type AppStateStatus } from '@/platform/app_state';
 
 const TAG = 'MainPage';
 
@@ -104,7 +104,7 @@ export class MainPageState {
   mounted = false;
 
   private readonly _disposers: Array<() => void> = [];
-  private _lifecycleSubscription: NativeEventSubscription | null = null;
+  private _removeLifecycleListener: (() => void) | null = null;
 
   constructor(private readonly env: MainPageEnv) {
     makeObservable<MainPageState, '_pageChanged' | '_onTabIndex'>(this, {
@@ -148,7 +148,7 @@ export class MainPageState {
     this._initControllers();
     this._initTabListener();
     this._initLogger();
-    this._lifecycleSubscription = AppState.addEventListener('change', (status) => {
+    this._removeLifecycleListener = appStatePort.get().addListener((status) => {
       const state = lifecycleOf(status);
       if (state) this.didChangeAppLifecycleState(state);
     });
@@ -167,8 +167,8 @@ export class MainPageState {
     } catch (error) {
       log(`【主页面】美颜释放失败: ${describe(error)}`, LoggerType.warning);
     }
-    this._lifecycleSubscription?.remove();
-    this._lifecycleSubscription = null;
+    this._removeLifecycleListener?.();
+    this._removeLifecycleListener = null;
     for (const dispose of this._disposers.splice(0).reverse()) dispose();
     removeOwn(RootPageController, this.rootPageController);
     removeOwn(MineTrendsPageController, this.minePageController);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { imPort } from '@/platform/im';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
@@ -14,6 +13,8 @@ import { ADOLESCENT_PATH, clearAllCaches, openBeautySettings, LOG_SWITCH_PATH, l
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import * as fold from '@/Utils/fold_adaptive_provider';
 import { UiUtil } from '@/Utils/ui_util';
+import { imageCachePort } from '@/platform/image_cache';
+import { MemoryImageCache } from '@/platform/image_cache/memory';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'server-token' }, (e) => (env = e));
@@ -99,8 +100,8 @@ describe('cache clearing', () => {
     ['android clears the IM kinds', true],
     ['other platforms remove the IM resources', false],
   ])('%s and ends in 清理完成', async (_name, android) => {
-    jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true);
-    jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    const images = new MemoryImageCache();
+    imageCachePort.set(images);
     const im = imPort.get();
     const dir = jest.spyOn(im, 'clearDirCache').mockResolvedValue();
     const res = jest.spyOn(im, 'removeResourceFiles').mockResolvedValue();
@@ -110,11 +111,14 @@ describe('cache clearing', () => {
     expect(res).toHaveBeenCalledTimes(android ? 0 : 1);
     if (android) expect(dir.mock.calls[0][0]).toEqual(['audio', 'image', 'log', 'thumb', 'video', 'other']);
     expect(http).toHaveBeenCalled();
+    expect([images.diskClears, images.memoryClears]).toEqual([1, 1]);
     expect(env.toasts.slice(-1)).toEqual(['清理完成']);
   });
 
   test('an error skips the rest, is logged and still ends in 清理完成', async () => {
-    jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('disk'));
+    const images = new MemoryImageCache();
+    images.diskFailure = new Error('disk');
+    imageCachePort.set(images);
     const http = jest.spyOn(NetworkUtils, 'cleanCache');
     await clearAllCaches(true);
     expect(http).not.toHaveBeenCalled();

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import { AdolescentAlert } from '@/Customs/adolescent_alert';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { showDialogRoute } from '@/Customs/dialog_route';
@@ -19,6 +18,7 @@ import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
+import { imageCachePort } from '@/platform/image_cache';
 
 export const SETTING_TAG = 'SettingPage';
 export const LOG_SWITCH_PATH = 'zo/api/system/log';
@@ -155,8 +155,9 @@ export function uploadSettingLog(): void {
 
 /** The image store of network pictures; the image component's own cache. */
 async function clearImageCache(): Promise<void> {
-  await Image.clearDiskCache();
-  await Image.clearMemoryCache();
+  const cache = imageCachePort.get();
+  await cache.clearDisk();
+  await cache.clearMemory();
 }
 
 /** Empties the picture, IM and HTTP caches; always ends in "清理完成". */
