@@ -350,13 +350,15 @@ describe('service-wide statuses', () => {
     expect(cb.failed).toHaveBeenCalledWith('HttpError [unknown]: the freeze record is not a JSON object: "text"');
   });
 
-  test.each([
-    ['a past end', String(Date.now() - 1000), true],
-    ['a future end', String(Date.now() + 3_600_000), false],
-    ['"null"', 'null', false],
-    ['an empty end', '', false],
-    ['a non-integer end', 'soon', false],
-  ])('the next answer with %s stored (%j) lifts the freeze: %p', async (_name, end, lifted) => {
+  // The stored end is built at run time from the clock, so the titles stay fixed.
+  test.each<[string, boolean, (now: number) => string]>([
+    ['a past end', true, (now) => String(now - 1000)],
+    ['a future end', false, (now) => String(now + 3_600_000)],
+    ['"null"', false, () => 'null'],
+    ['an empty end', false, () => ''],
+    ['a non-integer end', false, () => 'soon'],
+  ])('the next answer with %s stored lifts the freeze: %p', async (_name, lifted, endAt) => {
+    const end = endAt(Date.now());
     DataCacheTool.accountStates = '1';
     DataCacheTool.accountFreezeStartTime = 's';
     DataCacheTool.accountFreezeEndTime = 'e';
