@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
@@ -76,7 +76,7 @@ describe('start-up', () => {
     expect(env.logs).not.toContain('【App】runApp called');
     await tick();
     expect(env.logs).toEqual(expect.arrayContaining(['【App】AppConfig init callback start', '【App】runApp called']));
-    expect(appGlobals.flavorName).toBe('huawei');
+    expect(sessionStore().flavorName).toBe('huawei');
   });
 
   test('first run: the login menu under the privacy dialog; nothing is started', async () => {
@@ -178,7 +178,7 @@ describe('start-up', () => {
     ['a non-text answer', 42],
   ])('a host that answers no flavour (%s) still starts the UI with an empty flavour', async (_, flavour) => {
     await startApp({ flavour });
-    expect(appGlobals.flavorName).toBe('');
+    expect(sessionStore().flavorName).toBe('');
     expect(env.logs.some((line) => line.startsWith('【App】productFlavors answered no text'))).toBe(true);
     expect(screen.getByTestId('page.rootPage')).toBeTruthy();
   });
@@ -221,7 +221,7 @@ describe('SDK starts', () => {
     ['', '', 'false'],
   ])('risk-control device id %j: smDeviceId %j, ready:%s, the device upload runs', async (deviceId, stored, ready) => {
     await runAllSDK((e) => (e.risk.deviceId = deviceId));
-    expect(appGlobals.smDeviceId).toBe(stored);
+    expect(sessionStore().smDeviceId).toBe(stored);
     expect(env.logs).toContain(`【App】initSMSDK deviceId ready:${ready}`);
     expect(env.order).toContain('post:zo/api/device/save');
   });
@@ -232,7 +232,7 @@ describe('SDK starts', () => {
   ])('a failed %s: no device upload in this run', async (_, arrange) => {
     await runAllSDK(arrange);
     expect(env.order).not.toContain('post:zo/api/device/save');
-    expect(appGlobals.smDeviceId).toBe('');
+    expect(sessionStore().smDeviceId).toBe('');
   });
 
   test.each([
@@ -246,9 +246,9 @@ describe('SDK starts', () => {
 
   test('connectivity: the first status, then every change', async () => {
     await runAllSDK((e) => (e.connectivity.kind = 'none'));
-    expect(appGlobals.networkStatus).toBe('none');
+    expect(sessionStore().networkStatus).toBe('none');
     env.connectivity.change('wifi');
-    expect(appGlobals.networkStatus).toBe('wifi');
+    expect(sessionStore().networkStatus).toBe('wifi');
     expect(env.logs).toEqual(expect.arrayContaining(['【App】network status init:none', '【App】network status changed:wifi']));
   });
 });
@@ -263,7 +263,7 @@ describe('update check', () => {
 
   test('sends the flavour, version and build number; an address opens the dialog, not forced', async () => {
     env = setUpShellEnv();
-    appGlobals.flavorName = 'huawei';
+    sessionStore().update({ flavorName: 'huawei' });
     const post = jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
       opts?.success?.({ apkUrl: 'http://x/app.apk' });
       return null;

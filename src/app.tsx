@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from 'rxjs';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -299,7 +299,7 @@ export class MyAppState {
         log(`【App】initSMSDK getDeviceId error:${describe(error)}`, LoggerType.error);
         return;
       }
-      appGlobals.smDeviceId = deviceId;
+      sessionStore().update({ smDeviceId: deviceId });
       log(`【App】initSMSDK deviceId ready:${deviceId !== ''}`);
       void AppConfig.deviceInfoUpload();
     } catch (error) {
@@ -350,12 +350,12 @@ export class MyAppState {
     try {
       const connectivity = connectivityPort.get();
       const kind = await connectivity.check();
-      appGlobals.networkStatus = kind;
+      sessionStore().update({ networkStatus: kind });
       log(`【App】network status init:${kind}`);
       this._connectivitySubscription?.unsubscribe();
       this._connectivitySubscription = connectivity.changes().subscribe({
         next: (next) => {
-          appGlobals.networkStatus = next;
+          sessionStore().update({ networkStatus: next });
           log(`【App】network status changed:${next}`);
         },
         error: (error: unknown) => log(`【App】network status listen error:${describe(error)}`, LoggerType.error),
@@ -371,7 +371,7 @@ export class MyAppState {
       const device = await deviceInfoPort.get().read();
       await NetworkUtils.post('/zo/ota/check', {
         showErrorToast: false,
-        data: { flavor: appGlobals.flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
+        data: { flavor: sessionStore().flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
         success: (data: unknown) => {
           if (!isJsonObject(data)) return;
           const apkUrl = data.apkUrl;

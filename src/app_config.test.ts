@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -53,7 +53,7 @@ describe('AppConfig.deviceInfoUpload', () => {
   test('stores the OAID as deviceNo and posts the fingerprint', async () => {
     env = setUpShellEnv({ oaid: 'oaid-7' });
     await DataCacheTool.init();
-    appGlobals.smDeviceId = 'sm-1';
+    sessionStore().update({ smDeviceId: 'sm-1' });
     env.connectivity.kind = 'mobile';
     const post = jest.spyOn(NetworkUtils, 'post').mockResolvedValue(null);
     await AppConfig.deviceInfoUpload();

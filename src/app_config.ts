@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { connectivityPort, type ConnectivityKind } from '@/platform/connectivity';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
@@ -80,7 +80,7 @@ export class AppConfig {
         showErrorToast: false,
         data: {
           equipmentCode: UNKNOWN_SERIAL,
-          shumeiToken: appGlobals.smDeviceId,
+          shumeiToken: sessionStore().smDeviceId,
           equipmentName: device.buildId,
           oaId: oaid,
           imei: UNKNOWN_SERIAL,

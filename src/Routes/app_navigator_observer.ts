@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
@@ -47,7 +47,7 @@ function callRunning(): boolean {
 
 /** Whether screenshots are locked for a route now on top. */
 export function screenshotLockFor(settings: RouteSettings): boolean {
-  if (!appGlobals.isScreenshotLock) return false;
+  if (!sessionStore().isScreenshotLock) return false;
   return callRunning() || lockRoutes.includes(settings.name ?? '');
 }
 

@@ -1,7 +1,8 @@
 // The world the app shell's tests run in: every port in memory, one list of the start-up steps
 // in the order they happened, the app log and the toasts.
 import { runInAction } from 'mobx';
-import { appGlobals, setDebugPrint } from '@/app_globals';
+import { setDebugPrint } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
@@ -167,7 +168,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
     imCallManager().callStatusCode = CallStatusType.notStarted;
     processEndState.set(null);
   });
-  Object.assign(appGlobals, { flavorName: '', smDeviceId: '', networkStatus: '', isAutoLogin: true, isScreenshotLock: true });
+  sessionStore().reset();
   AppConfig.autoServiceList = [];
   routeObserver.routeStack.length = 0;
   routeObserverRight.routeStack.length = 0;

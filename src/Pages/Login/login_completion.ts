@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
@@ -55,7 +55,7 @@ export async function runLoginCompletion(
   DataCacheTool.serverToken = token;
   clearAccountFreeze();
   if (variant !== 'oneTap') UMEventConfig.addEvent('userLoginSuccess');
-  appGlobals.isAutoLogin = false;
+  sessionStore().update({ isAutoLogin: false });
 
   const fetched = userInfoManager().getUserInfo({ forceRefresh: true });
   if (variant === 'withdrawMenu' || variant === 'withdrawSms') ToastUntils.closeAllLoading();

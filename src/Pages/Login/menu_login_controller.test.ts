@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
@@ -119,7 +119,7 @@ describe('one-tap login', () => {
     expect(sdk.dismissals).toBe(1);
     expect(DataCacheTool.serverToken).toBe('T-quick');
     expect(env.routeNames()).toEqual(['/home']);
-    expect(appGlobals.isAutoLogin).toBe(false);
+    expect(sessionStore().isAutoLogin).toBe(false);
     expect(events()).toEqual(['oneclickLogin', 'oneclickLoginSuccess']);
     expect(env.tracked.map((e) => [e.event, e.chainType, e.properties])).toEqual([
       ['SHOW_LOGIN_PAGE', 'NONE', undefined],

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { ClickInterceptor } from '@/Customs/click_interceptor';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
@@ -231,7 +231,7 @@ export class MenuLoginController extends GetxController {
     const body = buildQuickLoginBody({
       token: this.oneTapToken,
       processId: this.processId,
-      smDeviceId: appGlobals.smDeviceId,
+      smDeviceId: sessionStore().smDeviceId,
       channelCode: DataCacheTool.channelCode,
       channelType: DataCacheTool.channelType,
       carrier: this.carrier ?? OneLoginCarrier.unknown,

@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
 import { userDefUtil } from '@/Utils/user_def_util';
@@ -153,7 +153,7 @@ describe('login with the code', () => {
   });
 
   test('the sixth digit submits; success completes the login and reports LOGIN', async () => {
-    appGlobals.smDeviceId = 'sm-9';
+    sessionStore().update({ smDeviceId: 'sm-9' });
     env.fake.envelope(LOGIN, 200, { token: 'T-sms' });
     const page = await openPage();
     page.setCode('12345');

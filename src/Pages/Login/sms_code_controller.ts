@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
@@ -209,7 +209,7 @@ export class SmsCodeController extends GetxController {
     const body = buildSmsLoginBody({
       mobile: this.phone,
       code,
-      smDeviceId: appGlobals.smDeviceId,
+      smDeviceId: sessionStore().smDeviceId,
       agentCode: this.agentCode,
       installType: this.installType,
       storedChannelCode: DataCacheTool.channelCode,

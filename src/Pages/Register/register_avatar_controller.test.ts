@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { INVITE_CODE_KEY } from '@/Pages/Login/sms_code_controller';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
@@ -79,7 +79,7 @@ test.each([
 test('a female user registers without an avatar: the body, the token and the completion', async () => {
   await userDefUtil().putString(INVITE_CODE_KEY, 'AG42');
   DataCacheTool.accountStates = '1';
-  appGlobals.isAutoLogin = true;
+  sessionStore().update({ isAutoLogin: true });
   void env.main.pushNamed('/registerFirstPage');
   const c = await open(FEMALE);
   expect(c.invitationCode).toBe('AG42');
@@ -101,7 +101,7 @@ test('a female user registers without an avatar: the body, the token and the com
   ]);
   expect(DataCacheTool.accountStates).toBe('0');
   expect(userDefUtil().haveKey(INVITE_CODE_KEY)).toBe(false);
-  expect(appGlobals.isAutoLogin).toBe(false);
+  expect(sessionStore().isAutoLogin).toBe(false);
   expect(env.fake.requestsTo('zo/api/user/getUserById')).toHaveLength(1);
   expect(env.routeNames()).toEqual(['/home']);
   const done = env.tracked.find((e) => e.event === 'COMPLETE_FIRST_CONFIG_DETAIL');

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { INVITE_CODE_KEY } from '@/Pages/Login/sms_code_controller';
@@ -337,7 +337,7 @@ export class RegisterAvatarController extends GetxController {
     clearAccountFreeze();
     void userDefUtil().remove(INVITE_CODE_KEY);
     if (this.isClosed) return;
-    appGlobals.isAutoLogin = false;
+    sessionStore().update({ isAutoLogin: false });
     const token = DataCacheTool.serverToken ?? '';
     try {
       await userInfoManager().getUserInfo();

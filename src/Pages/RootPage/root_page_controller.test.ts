@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import type { BackendCustomDialogParams } from '@/Utils/dialog/backend_custom_dialog_model';
@@ -132,7 +132,7 @@ beforeEach(async () => {
   put(ring as unknown as AudioPlayerManager, AudioPlayerManager);
   DataCacheTool.saveLoginCertificate({ id: '100', gender: 1, flowerLevel: '1', registerDate: '2020-01-01 00:00:00' });
   DataCacheTool.serverToken = 'server-token';
-  appGlobals.isAutoLogin = true;
+  sessionStore().update({ isAutoLogin: true });
 });
 
 afterEach(() => {
@@ -645,7 +645,7 @@ describe('start-up tasks', () => {
     [true, 1],
     [false, 2],
   ])('isAutoLogin %p asks for pop-ups of trigger type %p', (auto, triggerType) => {
-    appGlobals.isAutoLogin = auto;
+    sessionStore().update({ isAutoLogin: auto });
     controller().systemNotifyRequest();
     const call = getSpy.mock.calls.find((c) => c[0] === 'zo/api/user/getGlobalPopup');
     expect(call?.[1]).toMatchObject({ data: { triggerType }, showErrorToast: false });

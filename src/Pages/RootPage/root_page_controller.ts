@@ -1,6 +1,6 @@
 import React from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
@@ -709,7 +709,7 @@ export class RootPageController extends GetxController {
 
   /** Fetches the global pop-ups and shows them one after another. */
   systemNotifyRequest(): void {
-    const triggerType = appGlobals.isAutoLogin ? 1 : 2;
+    const triggerType = sessionStore().isAutoLogin ? 1 : 2;
     log(`systemNotifyRequest request triggerType:${triggerType}`);
     void NetworkUtils.get('zo/api/user/getGlobalPopup', {
       data: { triggerType },

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { albumPickerPort } from '@/platform/album_picker';
+import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
+import { permissionsPort } from '@/platform/permissions';
+import { MemoryPermissions } from '@/platform/permissions/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import * as compress from '@/Utils/image_comprress';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppealPage } from './appeal_page';
-import { piclist } from './Model/appeal_state';
 
 const FROZEN = 'zo/api/feedback/addAppeal';
 const BANNED = 'zo/api/feedback/addFreezeAppeal';
@@ -81,7 +85,16 @@ test('a contact removed with the clear button is sent empty; two quick taps send
 
 test('a failed upload keeps the input; a backend refusal keeps the page and allows a new submission', async () => {
   openPage('2');
-  piclist.push({ type: 'image', url: '/tmp/a.png' });
+  const album = new MemoryAlbumPicker();
+  album.result = [{ uri: 'file:///dcim/a.png', type: 'image', width: 800, height: 800, fileName: 'a.png' }];
+  albumPickerPort.set(album);
+  permissionsPort.set(new MemoryPermissions());
+  jest.spyOn(compress, 'imgCompressToTargetPath').mockImplementation(async (p) => p);
+  fireEvent.press(screen.getByTestId('appeal.pictures.add'));
+  settleRoutes();
+  fireEvent.press(screen.getByTestId('appeal.pictures.sheet.album'));
+  await flush();
+  expect(screen.getByTestId('appeal.pictures.picture.0')).toBeTruthy();
   const upload = jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockResolvedValueOnce(null);
   fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
   fireEvent.changeText(screen.getByTestId('appeal.contact'), '123');

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
@@ -9,7 +10,6 @@ import * as compress from '@/Utils/image_comprress';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { FeedbackPage } from './feedback_page';
-import { piclist } from './Model/feedback_state';
 
 const ADD = 'zo/api/feedback/add';
 let env: NetTestEnv;
@@ -23,6 +23,11 @@ async function flush() {
     await settle();
   });
   settleRoutes();
+}
+
+/** The pictures the page shows, in order. */
+function shownPictures(): string[] {
+  return screen.queryAllByTestId(/^feedback\.pictures\.picture\.\d$/).map((cell) => (within(cell).UNSAFE_getByType(Image).props.source as { uri: string }).uri);
 }
 
 async function openPage() {
@@ -89,7 +94,7 @@ test('pictures are sent in the order their uploads finished', async () => {
   await openPage();
   await pick('a.JPG', 'b.heic');
   expect(album.opened[0]).toMatchObject({ requestType: 'image', maxAssets: 3, gridCount: 4 });
-  expect(piclist.map((p) => p.url)).toEqual(['file:///dcim/a.JPG', 'file:///dcim/b.heic']);
+  expect(shownPictures()).toEqual(['file:///dcim/a.JPG', 'file:///dcim/b.heic']);
   fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
   await submit();
   expect(upload.mock.calls[0][1]).toMatch(/^\d{13}a\.JPG$/);
@@ -123,7 +128,7 @@ test('a first image outside the picture extensions adds nothing; three pictures 
   expect(screen.queryByTestId('feedback.pictures.add')).toBeNull();
   fireEvent.press(screen.getByTestId('feedback.pictures.picture.1.remove'));
   await flush();
-  expect(piclist.map((p) => p.url)).toEqual(['file:///dcim/a.png', 'file:///dcim/c.webp']);
+  expect(shownPictures()).toEqual(['file:///dcim/a.png', 'file:///dcim/c.webp']);
   await pick('d.png');
   expect(album.opened.at(-1)?.maxAssets).toBe(1);
 });
@@ -131,9 +136,10 @@ test('a first image outside the picture extensions adds nothing; three pictures 
 test('leaving the page forgets its pictures and text', async () => {
   await openPage();
   await pick('a.png');
+  fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
   act(() => nav.main.pop());
   settleRoutes();
-  expect(piclist).toHaveLength(0);
   open(() => void nav.main.push({ name: '/feedbackPage', render: () => <FeedbackPage /> }));
-  expect(screen.queryByTestId('feedback.pictures.picture.0')).toBeNull();
+  expect(shownPictures()).toEqual([]);
+  expect(screen.getByTestId('feedback.content').props.value ?? '').toBe('');
 });
