@@ -19,6 +19,20 @@ export default tseslint.config(
     },
   },
   {
+    // What runs on the phone has no browser around it; the device is reached through React
+    // Native and Expo modules (the Android unit tests run without these globals too).
+    files: ['**/*.native.{ts,tsx}', 'src/platform/*/default.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history', 'navigator'].map((name) => ({
+          name,
+          message: 'a browser global: not there on Android',
+        })),
+      ],
+    },
+  },
+  {
     // Test support stays out of the shipped bundle: only tests (and test support itself) import it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
