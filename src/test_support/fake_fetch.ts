@@ -29,10 +29,17 @@ export type FakeHandler = (request: FakeRequest) => FakeReply | 'hang' | Promise
 export class FakeFetch {
   readonly requests: FakeRequest[] = [];
   private readonly handlers = new Map<string, FakeHandler>();
+  private fallback: FakeHandler = () => ({ status: 404, body: 'not found' });
 
   /** Answers `path` (without the leading "/") with a fixed reply or a handler. */
   on(path: string, reply: FakeReply | FakeHandler | 'hang'): this {
     this.handlers.set(path.replace(/^\//, ''), typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  /** Answers every path without its own handler (by default a 404). */
+  otherwise(reply: FakeReply | FakeHandler): this {
+    this.fallback = typeof reply === 'function' ? reply : () => reply;
     return this;
   }
 
@@ -62,7 +69,7 @@ export class FakeFetch {
     };
     this.requests.push(request);
     const handler = this.handlers.get(request.path);
-    const reply = handler ? await handler(request) : { status: 404, body: 'not found' };
+    const reply = await (handler ?? this.fallback)(request);
     if (reply === 'hang') {
       return new Promise<FetchAnswer>((_, reject) => {
         init.signal.addEventListener('abort', () => reject(new Error('aborted')));
