@@ -22,7 +22,9 @@ import { registerRoutes } from '@/Routes/navigator/route_table';
 import { MyAppState } from './app';
 import { AppHost, resetAppHostForTest } from './app_host';
 import { main } from './main';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from '@/test_support/shell_env';
+import { overrideBuildConfig } from '@/Utils/build_config';
 
 let env: ShellEnv;
 
@@ -254,35 +256,36 @@ describe('SDK starts', () => {
 });
 
 describe('update check', () => {
-  function answer(data: unknown) {
-    jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
-      opts?.success?.(data);
-      return data;
-    });
-  }
+  let net: NetTestEnv;
+  const OTA = 'zo/ota/check';
+  beforeEach(async () => {
+    net = await setUpNetTest();
+    overrideBuildConfig({ buildNumber: '7' });
+  });
+  afterEach(() => net.dispose());
 
   test('sends the flavour, version and build number; an address opens the dialog, not forced', async () => {
-    env = setUpShellEnv();
     sessionStore().update({ flavorName: 'huawei' });
-    const post = jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
-      opts?.success?.({ apkUrl: 'http://x/app.apk' });
-      return null;
-    });
+    net.fake.envelope(OTA, 200, { apkUrl: 'http://x/app.apk' });
     const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
     await MyAppState.checkUpdateBackDoor();
-    expect(post).toHaveBeenCalledWith(
-      '/zo/ota/check',
-      expect.objectContaining({ showErrorToast: false, data: { flavor: 'huawei', currentVersion: '1.2.3', buildNumber: '7' } }),
-    );
+    expect(net.fake.requestsTo(OTA).map((r) => r.body)).toEqual([{ flavor: 'huawei', currentVersion: '1.2.3', buildNumber: '7' }]);
     expect(show).toHaveBeenCalledWith(expect.anything(), 'http://x/app.apk', expect.any(Function), false, '', '');
   });
 
   test.each([[{ apkUrl: '' }], [{}], [null], ['http://x/app.apk']])('no dialog for %j', async (data) => {
-    env = setUpShellEnv();
-    answer(data);
+    net.fake.envelope(OTA, 200, data);
     const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
     await MyAppState.checkUpdateBackDoor();
     expect(show).not.toHaveBeenCalled();
+  });
+
+  test('a refused check shows nothing', async () => {
+    net.fake.envelope(OTA, 500, null, '服务器繁忙');
+    const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
+    await MyAppState.checkUpdateBackDoor();
+    expect(show).not.toHaveBeenCalled();
+    expect(net.toasts).toEqual([]);
   });
 });
 
