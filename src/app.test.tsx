@@ -136,7 +136,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('page.rootPage')).toBeTruthy();
     expect(env.logs).toEqual(expect.arrayContaining(['【App】privacy policy accepted', '【App】initAllSDK success']));
     // The update check and the device upload follow.
-    expect(env.order).toEqual(expect.arrayContaining(['post:/zo/ota/check', 'post:zo/api/device/save']));
+    expect(env.order).toEqual(expect.arrayContaining(['post:zo/ota/check', 'post:zo/api/device/save']));
   });
 
   test('a failing step of the accept flow stops it before the SDKs', async () => {

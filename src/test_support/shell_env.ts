@@ -36,6 +36,9 @@ import { routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
+import { FakeFetch } from './fake_fetch';
+import { TEST_BASE_URL } from './net_env';
 import { resetRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
@@ -149,14 +152,14 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
 
   jest.spyOn(NetworkUtils, 'cleanCache').mockImplementation(async () => void order.push('cleanCache'));
   jest.spyOn(NetworkUtils, 'init').mockImplementation(async (oaid: string) => void order.push(`NetworkUtils.init:${oaid}`));
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (path: string) => {
-    order.push(`post:${path}`);
-    return null;
+  // The backend answers every request with an empty success; each request is a step of its own.
+  const fake = new FakeFetch().otherwise((request) => {
+    order.push(`${request.method.toLowerCase()}:${request.path}`);
+    return { body: { status: 200, message: '', data: null } };
   });
-  jest.spyOn(NetworkUtils, 'get').mockImplementation(async (path: string) => {
-    order.push(`get:${path}`);
-    return null;
-  });
+  NetworkUtils.resetForTest();
+  NetworkUtils.client.options = { ...NetworkUtils.client.options, baseUrl: TEST_BASE_URL };
+  NetworkUtils.client.fetch = fake.fetch;
 
   const toastSubscription = toastEvents.subscribe((event) => {
     if (event.kind === 'toast') toasts.push(event.message);
@@ -164,6 +167,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
 
   setDebugPrint(() => {});
   resetRegistry();
+  plainHttpClient().fetch = fake.fetch;
   runInAction(() => {
     imCallManager().callStatusCode = CallStatusType.notStarted;
     processEndState.set(null);
