@@ -6,6 +6,7 @@ import { developmentRoutes } from './development';
 import { deviceRoutes } from './device';
 import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
+import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
@@ -57,6 +58,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: uploadRoutes, options: { bucket: config.ossBucket, quotaBytes: config.ossQuotaBytes } },
     { plugin: mediaRoutes },
     { plugin: socialRoutes },
+    { plugin: giftRoutes },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
