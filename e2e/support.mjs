@@ -270,9 +270,21 @@ export async function smsLogin(page, sandbox, phone) {
   await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
 }
 
-/** How the app's key-value store keeps an entry in localStorage (src/platform/kv_store). */
-const KV_PREFIX = 'murmel.kv:';
-const kvText = (value) => JSON.stringify(typeof value === 'boolean' ? { t: 'b', v: value } : { t: 's', v: value });
+/**
+ * How the web build keeps the app's store in localStorage: plain entries as tagged JSON under
+ * "murmel.kv:" (src/platform/kv_store), secrets as they are under "murmel.secure:"
+ * (src/platform/secure_storage; which keys are secrets: SECRET_KEYS in src/Utils/user_def_util.ts).
+ */
+export const STORE_PREFIXES = { plain: 'murmel.kv:', secret: 'murmel.secure:' };
+const SECRET_KEYS = new Set(['serverToken', 'loginCertificate']);
+
+function storageEntries(values) {
+  return Object.entries(values).map(([key, value]) =>
+    SECRET_KEYS.has(key)
+      ? [STORE_PREFIXES.secret + key, String(value)]
+      : [STORE_PREFIXES.plain + key, JSON.stringify(typeof value === 'boolean' ? { t: 'b', v: value } : { t: 's', v: value })],
+  );
+}
 
 /**
  * The stored state a finished login leaves (src/Pages/Login/login_completion.ts): the privacy
@@ -303,12 +315,9 @@ export async function loginAs(context, sandbox, userId, { page } = {}) {
   const target = page ?? (await context.newPage());
   // Any page of the sandbox's origin opens its storage; a static one starts no app.
   await target.goto(new URL('web/h5Files/murmel_user_agreement.html', sandbox.url).href, { waitUntil: 'load' });
-  await target.evaluate(
-    ({ prefix, entries }) => {
-      for (const [key, text] of entries) localStorage.setItem(prefix + key, text);
-    },
-    { prefix: KV_PREFIX, entries: Object.entries(storedLogin(issued.body.token)).map(([key, value]) => [key, kvText(value)]) },
-  );
+  await target.evaluate((entries) => {
+    for (const [key, text] of entries) localStorage.setItem(key, text);
+  }, storageEntries(storedLogin(issued.body.token)));
   await target.goto(sandbox.url, { waitUntil: 'load' });
   await target.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
   return target;

@@ -224,6 +224,13 @@ export const freezeRoutes: FastifyPluginAsync = async (app) => {
 
   if (!app.sandbox.sandboxMode) return;
 
+  app.get('/__sandbox/freeze', async (request, reply) => {
+    const userId = optionalId(queryText(request, 'userId'));
+    if (userId === undefined) return reply.code(400).send({ error: 'userId expected' });
+    const freeze = activeFreeze(db, userId, now());
+    return { userId, state: freeze?.state ?? 'none', freezeType: freeze?.freeze_type ?? null };
+  });
+
   // The service's moderators: freeze or ban a user (a new freeze record), or lift it.
   app.post('/__sandbox/freeze', async (request, reply) => {
     const body = bodyObject(request);

@@ -78,7 +78,10 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
   const row = (userId: number, task: Task) => {
     const { nowVal, claimed } = progressOf(db, userId, task, now());
     return {
+      // One row per task and user; the row is named by its task's id.
       id: task.id,
+      taskId: task.id,
+      cateName: task.group,
       name: task.name,
       description: task.description,
       status: nowVal >= task.endVal ? 1 : 0,

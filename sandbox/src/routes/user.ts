@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { registerArea } from '../context';
-import { findUser, userRecord } from '../db';
+import { findUser, userRecord, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 
@@ -43,11 +43,35 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return reports;
   });
 
+  // Test set-up: {userId, coins?, points?, vip?, vipPast?, registerDate?, nickName?} changes those fields.
+  app.post('/__sandbox/users/update', async (request, reply) => {
+    const body = bodyObject(request);
+    const userId = optionalId(body.userId);
+    if (userId === undefined || !findUser(db, userId)) return reply.code(400).send({ error: 'unknown userId' });
+    const fields: Array<[string, string, (v: unknown) => boolean]> = [
+      ['coins', 'coins', (v) => Number.isSafeInteger(v) && (v as number) >= 0],
+      ['points', 'points', (v) => Number.isSafeInteger(v) && (v as number) >= 0],
+      ['vip', 'vip', (v) => typeof v === 'boolean'],
+      ['vipPast', 'vip_past', (v) => v === null || (typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v))],
+      ['registerDate', 'register_date', (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v)],
+      ['nickName', 'nick_name', (v) => typeof v === 'string' && v !== '' && v.length <= 30],
+    ];
+    for (const [key, column, valid] of fields) {
+      if (body[key] === undefined) continue;
+      if (!valid(body[key])) return reply.code(400).send({ error: `bad ${key}` });
+      const value = typeof body[key] === 'boolean' ? (body[key] ? 1 : 0) : body[key];
+      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, userId);
+    }
+    const copy: Partial<UserRow> = { ...findUser(db, userId)! };
+    delete copy.cloud_token;
+    return copy;
+  });
+
   // One user's stored row: balances, membership and verification flags (the IM token left out).
   app.get<{ Params: { id: string } }>('/__sandbox/users/:id', async (request, reply) => {
     const row = /^\d{1,15}$/.test(request.params.id) ? findUser(db, Number(request.params.id)) : undefined;
     if (!row) return reply.code(404).send({ error: 'no such user' });
-    const copy: Partial<typeof row> = { ...row };
+    const copy: Partial<UserRow> = { ...row };
     delete copy.cloud_token;
     return copy;
   });
