@@ -201,7 +201,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ error: 'not found', path });
   });
 
-  await app.register(fastifyWebsocket);
+  // A hub frame is one small request; nothing a client sends needs more.
+  await app.register(fastifyWebsocket, { options: { maxPayload: BodyLimit.json } });
   if (webRoot && existsSync(webRoot)) {
     await app.register(fastifyStatic, {
       root: webRoot,

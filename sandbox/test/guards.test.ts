@@ -88,3 +88,17 @@ describe('addresses in answers', () => {
     assert.equal((await devJson(app, 'GET', '/__sandbox/health')).ok, true);
   });
 });
+
+describe('hub frames', () => {
+  test('a frame beyond the limit closes the connection instead of filling memory', async (t) => {
+    const { WebSocket } = await import('ws');
+    const app = await startServer(t);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as import('node:net').AddressInfo;
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    socket.send('x'.repeat(128 * 1024));
+    assert.equal(await closed, 1009);
+  });
+});

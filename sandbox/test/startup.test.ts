@@ -40,6 +40,29 @@ describe('root page start-up endpoints', () => {
   });
 });
 
+describe('operators and test set-up', () => {
+  test('published pop-ups replace those of their trigger type only', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    await devJson(app, 'POST', '/__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', operation: '3003' }] });
+    const restored = (await call(app, 'GET', '/zo/api/user/getGlobalPopup?triggerType=1', token)).data;
+    assert.deepEqual(restored.map((p: { title: string; operation: string; confirmText: string }) => [p.title, p.operation, p.confirmText]), [['充值有礼', '3003', '确定']]);
+    assert.equal((await call(app, 'GET', '/zo/api/user/getGlobalPopup?triggerType=2', token)).data[0].title, '欢迎回来');
+    assert.equal((await dev(app, 'POST', '/__sandbox/popups', { triggerType: 3, popups: [] })).statusCode, 400);
+  });
+
+  test('a user\'s fields can be set for a test, within their rules', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10002);
+    const updated = await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, coins: 5, registerDate: '2026-12-25 08:00:00' });
+    assert.deepEqual([updated.coins, updated.register_date, 'cloud_token' in updated], [5, '2026-12-25 08:00:00', false]);
+    assert.equal((await call(app, 'POST', '/zo/api/user/getUserById', token)).data.registerDate, '2026-12-25 08:00:00');
+    for (const bad of [{ coins: -1 }, { registerDate: 'today' }, { vip: 'yes' }, { userId: 99999 }]) {
+      assert.equal((await dev(app, 'POST', '/__sandbox/users/update', { userId: 10002, ...bad })).statusCode, 400, JSON.stringify(bad));
+    }
+  });
+});
+
 describe('teenager mode', () => {
   test('a change names its target state, and the state survives the next start', async (t) => {
     const app = await startServer(t);
