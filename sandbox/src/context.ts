@@ -19,6 +19,8 @@ export interface SandboxContext {
   origin(): string;
   /** The one object-storage bucket (the app's MURMEL_OSS_BUCKET). */
   ossBucket: string;
+  /** Every route the server answers (HEAD left out), in the order they were added. */
+  routes: ReadonlyArray<{ method: string; url: string }>;
 }
 
 declare module 'fastify' {

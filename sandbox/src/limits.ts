@@ -5,5 +5,5 @@
 export const BodyLimit = {
   json: 64 * 1024,
   anonymous: 8 * 1024,
-  upload: 20 * 1024 * 1024,
+  upload: 50 * 1024 * 1024,
 } as const;

@@ -100,7 +100,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(options.dbPath ?? ':memory:', { seedUserCount: options.seedUserCount });
   const requests = new RequestLog();
   const state = new SandboxState(db);
+  const routes: Array<{ method: string; url: string }> = [];
   app.decorate('sandbox', {
+    routes,
     db,
     requests,
     sandboxMode,
@@ -108,6 +110,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now: options.now ?? Date.now,
     origin,
     ossBucket: options.ossBucket ?? 'murmel-sandbox',
+  });
+  // Every route as it is added, for the list of paths (sandbox/test/readme.test.ts checks the README).
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
   state.register(usersArea({ seedUserCount: options.seedUserCount }));
   state.register({ name: 'request_log', reset: () => requests.clear() });
