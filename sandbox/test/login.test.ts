@@ -77,7 +77,7 @@ describe('SMS login', () => {
     }
   });
 
-  test('codes are kept per number and too many wrong guesses drop the code', async (t) => {
+  test('codes are kept per number; too many wrong guesses lock the number, and its code waits out the lock', async (t) => {
     const app = await startServer(t);
     await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED });
     await post(app, '/zo/smscode/sendCaptcha', { mobile: '13800000002' });
@@ -89,8 +89,8 @@ describe('SMS login', () => {
       assert.equal(res.status, LoginStatus.wrongCode);
     }
     assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, LoginStatus.lockedOut);
-    later(app, 2 * 60_000);
-    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, LoginStatus.wrongCode, 'the lock dropped it');
+    later(app, LOCK_BASE_MS);
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, 200, 'the guesser did not cancel the owner\'s code');
     // The other number was never touched.
     assert.equal((await post(app, '/zo/login/sms', { mobile: '13800000002', sms_Code: await lastCode(app, '13800000002') })).status, 200);
   });

@@ -49,8 +49,9 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const CARRIER_TOKEN_TTL_MS = 2 * 60_000;
 export const TICKET_TTL_MS = 5 * 60_000;
 /**
- * Wrong codes a number takes before it is locked; the lock drops its live codes and lasts
- * `LOCK_BASE_MS`, doubling with each further lock (at most `LOCK_MAX_MS`).
+ * Wrong codes a number takes before it is locked; the lock lasts `LOCK_BASE_MS`, doubling with
+ * each further lock (at most `LOCK_MAX_MS`). The number's pending codes survive it: a guesser can
+ * delay the owner's login but not cancel it.
  */
 export const MAX_CODE_ATTEMPTS = 5;
 export const LOCK_BASE_MS = 60_000;
@@ -203,8 +204,8 @@ export function issueSmsCode(db: SandboxDb, phone: string, client: string, now: 
 
 /**
  * True once for a right, unexpired code of the number. Wrong codes count per number, whatever
- * code they were meant for; the `MAX_CODE_ATTEMPTS`-th locks the number (5106) and drops its
- * live codes. While locked even the right code is refused.
+ * code they were meant for; the `MAX_CODE_ATTEMPTS`-th locks the number (5106). While locked even
+ * the right code is refused.
  */
 export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now: number): boolean {
   return db.transaction(() => {
@@ -226,7 +227,6 @@ export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now: 
     const lockouts = failure?.lockouts ?? 0;
     if (failures >= MAX_CODE_ATTEMPTS) {
       const lock = Math.min(LOCK_MAX_MS, LOCK_BASE_MS * 2 ** lockouts);
-      db.prepare('UPDATE login_sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
       db.prepare('INSERT OR REPLACE INTO login_sms_failures (phone, failures, lockouts, locked_until) VALUES (?, 0, ?, ?)').run(phone, lockouts + 1, now + lock);
     } else {
       db.prepare('INSERT OR REPLACE INTO login_sms_failures (phone, failures, lockouts, locked_until) VALUES (?, ?, ?, 0)').run(phone, failures, lockouts);
