@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, codeSentTo, openApp, sel, waitFor } from './support.mjs';
 
-
 /** Every picture, font and sound the page fetched from the app's own files, with its status. */
 function watchAssetLoads(page) {
   const loads = [];
