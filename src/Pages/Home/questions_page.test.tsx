@@ -117,10 +117,16 @@ test('single then multiple choice: marks, explanation, toasts, then unfreeze and
   tap(2);
   submit();
   await answered();
+  // The backend judges the choices; the page sends what was chosen for each question.
+  const answers = [
+    { id: '1', options: [1] },
+    { id: '2', options: [0, 1] },
+  ];
   expect(env.fake.requests.map((r) => [r.method, r.path])).toEqual([
     ['GET', QUESTIONS],
     ['GET', UNFREEZE],
   ]);
+  expect(env.fake.requestsTo(UNFREEZE)[0].query).toEqual({ answers: JSON.stringify(answers) });
   expect(toasts.at(-1)).toBe('提交成功');
   expect(recovery).toHaveBeenCalledTimes(1);
   expect(nav.main.routes).toHaveLength(1);

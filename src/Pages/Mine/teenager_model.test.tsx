@@ -63,7 +63,7 @@ test('the right PIN and an accepted request switch the mode off and close the pa
   await tapClose();
   expect(state).toBe('0');
   expect(top()).toBe('/home');
-  expect(env.fake.requestsTo(ADOLESCENT).map((r) => [r.method, r.body])).toEqual([['POST', {}]]);
+  expect(env.fake.requestsTo(ADOLESCENT).map((r) => [r.method, r.body])).toEqual([['POST', { adolescentModel: '0' }]]);
 });
 
 test.each([
