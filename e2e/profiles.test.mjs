@@ -1,57 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
-import { artifactPath, launchBrowser, newPhoneContext, startSandbox, watchErrors } from './support.mjs';
+import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 // Two seeded accounts: A (10001, a VIP with 1200 coins) and B (10002, 80 coins). B visited A's
 // profile before (seeded), so A reaches B's profile from the visitors list of the Mine tab.
-const A = { id: 10001, phone: '13800000001' };
-const B = { id: 10002, phone: '13800000002' };
+const A = { id: 10001 };
+const B = { id: 10002 };
 
-const sel = (id) => `[data-testid="${id}"]`;
-
-async function json(sandbox, path, init) {
-  const response = await fetch(new URL(path, sandbox.url), init);
-  return response.json();
-}
-
-function postJson(sandbox, path, body, token) {
-  const headers = { 'content-type': 'application/json' };
-  if (token) headers.authorization = token;
-  return json(sandbox, path, { method: 'POST', headers, body: JSON.stringify(body) });
-}
-
-async function waitFor(check, what, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await check();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-/** Logs one account in by SMS code in a fresh phone context and waits for the root page. */
-async function loggedInPage(browser, sandbox, user) {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(sandbox.url, { waitUntil: 'load' });
-  await page.locator(sel('privacy.accept')).click({ timeout: 30_000 });
-  await page.locator(sel('login.consentTick')).click();
-  await page.locator(sel('login.sms')).click();
-  await page.locator(sel('phone.input')).fill(user.phone);
-  await page.locator(sel('phone.next')).click();
-  const code = await waitFor(async () => {
-    const response = await fetch(new URL(`__sandbox/sms/last?phone=${user.phone}`, sandbox.url));
-    return response.status === 200 ? (await response.json()).code : null;
-  }, 'the SMS code');
-  await page.getByText('重新发送(', { exact: false }).waitFor({ timeout: 5_000 });
-  await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
-  await page.locator(sel('navigator.route:/home')).waitFor({ timeout: 20_000 });
-  await dismissStartupDialogs(page);
-  return { context, page, errors };
+/** A development endpoint's or backend path's JSON answer. */
+async function json(sandbox, path, init = {}) {
+  return (await sandboxJson(sandbox, path, init)).body;
 }
 
 /** Starts the app again on the root page (the login is kept), so a test begins from a known place. */
@@ -144,8 +104,8 @@ function picturePng() {
 
 /** One text from `from` to `to` through the IM hub with `from`'s own IM token; answers the hub's code. */
 async function sendThroughHub(sandbox, from, to) {
-  const { token } = await postJson(sandbox, '__sandbox/tokens/issue', { userId: from });
-  const own = await postJson(sandbox, 'zo/api/user/getUserById', {}, token);
+  const { token } = (await devPost(sandbox, '__sandbox/tokens/issue', { userId: from })).body;
+  const own = await json(sandbox, 'zo/api/user/getUserById', { method: 'POST', body: {}, headers: { authorization: token } });
   const ws = new WebSocket(new URL('ws/hub', sandbox.url.replace(/^http/, 'ws')));
   const frames = [];
   ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));
@@ -161,25 +121,12 @@ async function sendThroughHub(sandbox, from, to) {
   }
 }
 
-describe('user profiles between two users', { timeout: 600_000 }, () => {
-  let sandbox;
-  let browser;
-  let a;
-  let b;
+test('user profiles between two users', { timeout: 600_000 }, async (t) => {
+  const { sandbox, users } = await openUsers(t, [A.id, B.id]);
+  const [a, b] = users;
+  await Promise.all(users.map(({ page }) => dismissStartupDialogs(page)));
 
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-    a = await loggedInPage(browser, sandbox, A);
-    b = await loggedInPage(browser, sandbox, B);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
-
-  test('A opens B\'s profile and follows B; B\'s fans and visitors show A, A\'s follows show B', { timeout: 180_000 }, async () => {
+  await t.test('A opens B\'s profile and follows B; B\'s fans and visitors show A, A\'s follows show B', { timeout: 180_000 }, async () => {
     await openBsProfile(a.page);
     await a.page.screenshot({ path: artifactPath('profiles-b-by-a.png') });
     await a.page.locator(sel('profile.follow')).click();
@@ -211,7 +158,7 @@ describe('user profiles between two users', { timeout: 600_000 }, () => {
     assert.deepEqual(b.errors.pageErrors, []);
   });
 
-  test('A sends B a gift from the wall: A\'s coins go down and B\'s wall shows it; too few coins opens the recharge sheet', { timeout: 180_000 }, async () => {
+  await t.test('A sends B a gift from the wall: A\'s coins go down and B\'s wall shows it; too few coins opens the recharge sheet', { timeout: 180_000 }, async () => {
     await Promise.all([restart(a.page), restart(b.page)]);
     const before = (await json(sandbox, `__sandbox/social?userId=${A.id}`)).coins;
     await openBsProfile(a.page);
@@ -248,13 +195,16 @@ describe('user profiles between two users', { timeout: 600_000 }, () => {
     await tapBack(a.page);
   });
 
-  test('A reports B with a picture', { timeout: 180_000 }, async () => {
+  await t.test('A reports B with a picture', { timeout: 180_000 }, async () => {
     await Promise.all([restart(a.page), restart(b.page)]);
     await openBsProfile(a.page);
     await a.page.locator(sel('profile.more')).click();
     await a.page.locator(sel('profile.moreSheet.report')).click();
     await a.page.locator(sel('page.report')).waitFor();
     await a.page.locator(sel('report.reason.1')).waitFor({ timeout: 10_000 });
+    // The reasons as the service lists them; the page offers them in that order.
+    const reasons = await Promise.all([0, 1].map((i) => a.page.locator(sel(`report.reason.${i}`)).innerText()));
+    assert.deepEqual(reasons.map((r) => r.trim()), ['色情低俗', '投资诈骗']);
     await a.page.locator(sel('report.reason.1')).click();
     await a.page.locator(sel('report.text')).fill('总是发广告');
     await a.page.locator(sel('report.pictures.add')).click();
@@ -268,9 +218,9 @@ describe('user profiles between two users', { timeout: 600_000 }, () => {
       throw error;
     });
 
-    const { reports } = await json(sandbox, `__sandbox/profiles/reports?reporter=${A.id}`);
+    const { reports } = await json(sandbox, `__sandbox/reports/users?reporter=${A.id}`);
     assert.equal(reports.length, 1);
-    assert.deepEqual([reports[0].reported, reports[0].text, reports[0].genre, reports[0].type], [B.id, '总是发广告', '广告骚扰', null]);
+    assert.deepEqual([reports[0].reported, reports[0].text, reports[0].genre, reports[0].type], [B.id, '总是发广告', reasons[1], null]);
     assert.equal(reports[0].pictures.length, 1);
     // The picture is in the object store under the reported path.
     const stored = await fetch(new URL(`oss/murmel-sandbox${reports[0].pictures[0]}`, sandbox.url));
@@ -279,7 +229,7 @@ describe('user profiles between two users', { timeout: 600_000 }, () => {
     await tapBack(a.page);
   });
 
-  test('A blocks B, and B\'s next message to A is refused', { timeout: 120_000 }, async () => {
+  await t.test('A blocks B, and B\'s next message to A is refused', { timeout: 120_000 }, async () => {
     await Promise.all([restart(a.page), restart(b.page)]);
     assert.equal(await sendThroughHub(sandbox, B.id, A.id), 200);
     await openBsProfile(a.page);
@@ -293,7 +243,7 @@ describe('user profiles between two users', { timeout: 600_000 }, () => {
     await tapBack(a.page);
   });
 
-  test('A\'s own Mine tab shows the real counts', { timeout: 120_000 }, async () => {
+  await t.test('A\'s own Mine tab shows the real counts', { timeout: 120_000 }, async () => {
     await Promise.all([restart(a.page), restart(b.page)]);
     await openMine(a.page);
     const counts = await json(sandbox, `__sandbox/profiles/counts?userId=${A.id}`);

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { FreezeStatus } from '../src/routes/freeze';
 import { ACCOST_PRICE } from '../src/routes/profiles';
-import { REPORT_DONE_MESSAGE, REPORT_REASONS } from '../src/routes/profile_lists';
-import { startServer, tokenFor } from './helpers';
+import { reportReasons } from '../../src/Model/report_reasons';
+import { REPORT_DONE_MESSAGE } from '../src/routes/reports';
+import { dev, devJson, startServer, testClock, tokenFor } from './helpers';
 
-// Seeded: 10001 a verified woman (charm 3), 10002 a man with 80 coins, 10003 a verified woman of
-// charm 16, 10004 a male VIP with 23 moments and 25 bottles, 10005 a woman with 20 coins.
+// Seeded: 10001 a face-verified woman (charm 3), 10002 a man with 80 coins, 10003 an unverified
+// woman of charm 16, 10004 a male VIP with 23 moments and 25 bottles, 10005 a woman with 20 coins.
 
 async function call(app: FastifyInstance, url: string, payload: Record<string, unknown>, token?: string, method: 'POST' | 'GET' = 'POST') {
   const headers: Record<string, string> = token ? { authorization: token } : {};
@@ -55,6 +57,21 @@ describe('profile visits and counters', () => {
     assert.equal((await counts(app, b)).noLookAttention2.noLook, 0);
     await call(app, '/zo/api/attention/addNew', { id: '10001', condition: 1 }, b);
     assert.equal((await call(app, '/zo/api/follow/selectfollow', { genre: '1' }, a)).data.rows[0].mutual, '1');
+  });
+
+  test('the completion prompt comes once a day; a user without counters yet gets them', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    const [b] = await users(app, 10002);
+    // As for an account registered after the seed.
+    app.sandbox.db.prepare('DELETE FROM profile_seen WHERE user_id = 10002').run();
+    const prompt = async () => (await call(app, '/zo/user/expand/showInfoFillModal', {}, b, 'GET')).data;
+    assert.deepEqual([await prompt(), await prompt()], [true, false]);
+    clock.advance(24 * 3_600_000);
+    assert.equal(await prompt(), true);
+    assert.ok((await counts(app, b)).noLookGuest2.noLook > 0);
+    await call(app, '/zo/api/visitor/getVisitor', { pNum: '1', pSize: 20 }, b);
+    assert.equal((await counts(app, b)).noLookGuest2.noLook, 0);
   });
 
   test('the other user\'s record tells the relation and reads as the profile page expects', async (t) => {
@@ -184,6 +201,25 @@ describe('accost and chat', () => {
     assert.equal((await call(app, '/zo/api/system/isChat', { anyUser: '10001' }, b)).status, 400);
     assert.equal((await call(app, '/zo/meet', { userId: '10001' }, b)).status, 400);
   });
+
+  test('a frozen account reaches nobody, and is charged nothing', async (t) => {
+    const app = await startServer(t);
+    const [b] = await users(app, 10002);
+    await dev(app, 'POST', '/__sandbox/freeze', { userId: 10002, state: 'frozen' });
+    for (const [url, body] of [
+      ['/zo/meet', { userId: '10001' }],
+      ['/zo/api/dynamic/likeByDynamic', { id: '1' }],
+      ['/zo/api/ai/audioLike', { audioId: '10001' }],
+      ['/zo/api/friend/switchSpecial', { id: '10001' }],
+      ['/zo/api/label/bindUserLabel', { ids: '' }],
+      ['/zo/api/report/add', { passivityComplaint: '10001', complaintText: 'x', complaintGenre: reportReasons[0] }],
+    ] as const) {
+      assert.equal((await call(app, url, body, b)).status, FreezeStatus.frozen, url);
+    }
+    assert.equal((app.sandbox.db.prepare('SELECT coins FROM users WHERE id = 10002').get() as { coins: number }).coins, 80);
+    // Reading goes on.
+    assert.equal((await call(app, '/zo/api/user/getUserById', { anyUserId: '10001', isPersonal: '1' }, b)).status, 200);
+  });
 });
 
 describe('reports', () => {
@@ -191,11 +227,11 @@ describe('reports', () => {
     const app = await startServer(t);
     const [a] = await users(app, 10001);
     const reasons = (await call(app, '/zo/api/report/selectReport', {}, a, 'GET')).data.rows;
-    assert.deepEqual(reasons, [...REPORT_REASONS]);
+    assert.deepEqual(reasons, [...reportReasons]);
     const answer = await call(app, '/zo/api/report/add', { passivityComplaint: '10002', complaintText: '骚扰', complaintGenre: reasons[1], pictures: ['/app/2024/1/2/a.jpg'] }, a);
     assert.deepEqual([answer.status, answer.data], [200, REPORT_DONE_MESSAGE]);
     await call(app, '/zo/api/report/add', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: `举报动态_7_${reasons[0]}`, pictures: [], type: '3' }, a);
-    const stored = (await app.inject({ method: 'GET', url: '/__sandbox/profiles/reports?reporter=10001' })).json().reports;
+    const stored = (await devJson(app, 'GET', '/__sandbox/reports/users?reporter=10001')).reports;
     assert.deepEqual(stored, [
       { reported: 10002, text: '骚扰', genre: reasons[1], type: null, pictures: ['/app/2024/1/2/a.jpg'] },
       { reported: 10002, text: 'x', genre: `举报动态_7_${reasons[0]}`, type: '3', pictures: [] },
@@ -203,18 +239,18 @@ describe('reports', () => {
   });
 
   for (const [name, body] of [
-    ['oneself', { passivityComplaint: '10001', complaintText: 'x', complaintGenre: '诈骗' }],
+    ['oneself', { passivityComplaint: '10001', complaintText: 'x', complaintGenre: '投资诈骗' }],
     ['without a reason', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '' }],
-    ['without a text', { passivityComplaint: '10002', complaintText: '', complaintGenre: '诈骗' }],
-    ['with four pictures', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '诈骗', pictures: ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg'] }],
-    ['with a picture outside the store', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '诈骗', pictures: ['https://evil.test/x.jpg'] }],
-    ['of a moment without its id', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '诈骗', type: '3' }],
+    ['without a text', { passivityComplaint: '10002', complaintText: '', complaintGenre: '投资诈骗' }],
+    ['with four pictures', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', pictures: ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg'] }],
+    ['with a picture outside the store', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', pictures: ['https://evil.test/x.jpg'] }],
+    ['of a moment without its id', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', type: '3' }],
   ] as const) {
     test(`are refused ${name}`, async (t) => {
       const app = await startServer(t);
       const [a] = await users(app, 10001);
       assert.equal((await call(app, '/zo/api/report/add', body, a)).status, 400);
-      assert.deepEqual((await app.inject({ method: 'GET', url: '/__sandbox/profiles/reports?reporter=10001' })).json().reports, []);
+      assert.deepEqual((await devJson(app, 'GET', '/__sandbox/reports/users?reporter=10001')).reports, []);
     });
   }
 });
@@ -224,6 +260,11 @@ describe('social data and bottles', () => {
     const app = await startServer(t);
     const [open, closed, giver] = await users(app, 10003, 10001, 10004);
     assert.equal((await call(app, '/zo/api/statistics/getStatistics', { type: '1' }, closed, 'GET')).status, 400);
+    // Charm alone is not enough: both checks must have passed.
+    assert.equal((await call(app, '/zo/api/statistics/getStatistics', { type: '1' }, open, 'GET')).status, 400);
+    await dev(app, 'POST', '/__sandbox/verification', { userId: 10003, face: true });
+    assert.equal((await call(app, '/zo/api/statistics/getStatistics', { type: '1' }, open, 'GET')).status, 400);
+    await dev(app, 'POST', '/__sandbox/verification', { userId: 10003, realName: true });
     await call(app, '/zo/api/gift/send', { anyUserId: '10003', id: '3' }, giver);
     await call(app, '/zo/api/user/getUserById', { anyUserId: '10003', isPersonal: '1' }, giver);
     const today = (await call(app, '/zo/api/statistics/getStatistics', { type: '1' }, open, 'GET')).data;
@@ -247,10 +288,10 @@ describe('social data and bottles', () => {
   test('a reset seeds the profiles again', async (t) => {
     const app = await startServer(t);
     const [owner] = await users(app, 10004);
-    const before = (await call(app, '/zo/api/murmel/getMyBottles', { pNum: '1', pSize: '50' }, owner)).data.total;
-    await call(app, '/zo/api/murmel/deleteMyBottle', { id: '1' }, owner);
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    const before = (await call(app, '/zo/api/murmel/getMyBottles', { pNum: '1', pSize: '50' }, owner)).data;
+    assert.equal((await call(app, '/zo/api/murmel/deleteMyBottle', { id: String(before.rows[0].id) }, owner)).status, 200);
+    await dev(app, 'POST', '/__sandbox/reset');
     const fresh = await tokenFor(app, 10004);
-    assert.equal((await call(app, '/zo/api/murmel/getMyBottles', { pNum: '1', pSize: '50' }, fresh)).data.total, before);
+    assert.equal((await call(app, '/zo/api/murmel/getMyBottles', { pNum: '1', pSize: '50' }, fresh)).data.total, before.total);
   });
 });

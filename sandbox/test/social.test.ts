@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { findUser } from '../src/db';
 import { LOW_BALANCE_MESSAGE, SocialStatus, VIP_FOLLOW_PRICE } from '../src/routes/social';
-import { startServer, tokenFor } from './helpers';
+import { devJson, startServer, tokenFor } from './helpers';
 
 const FOLLOW = '/zo/api/attention/follow';
 const CHANGE = '/zo/api/attention/addNew';
@@ -18,7 +18,7 @@ async function post(app: FastifyInstance, url: string, payload: Record<string, u
 }
 
 async function state(app: FastifyInstance, userId: number) {
-  return (await app.inject({ method: 'GET', url: `/__sandbox/social?userId=${userId}` })).json();
+  return devJson(app, 'GET', `/__sandbox/social?userId=${userId}`);
 }
 
 describe('follows', () => {

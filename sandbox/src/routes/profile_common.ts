@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser, type SandboxDb, type UserRow } from '../db';
+import { findUser, isVip, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, Status } from '../envelope';
-import { originOf } from '../paths';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
-import { ensureProfilesSeeded } from './profile_seed';
+import { requireActiveUser } from './freeze';
 import { NO_SUCH_USER_MESSAGE } from './user';
 
 /** What every profile handler starts from: the caller, the body and the origin for file URLs. */
@@ -14,11 +13,11 @@ export interface ProfileCall {
   origin: string;
 }
 
-export function profileCall(db: SandboxDb, request: FastifyRequest): ProfileCall {
-  const me = requireUser(request).userId;
-  ensureProfilesSeeded(db);
+export function profileCall(request: FastifyRequest, { active = false } = {}): ProfileCall {
+  // What reaches other users (likes, accosts, reports, ...) is refused to a frozen account.
+  const me = (active ? requireActiveUser(request) : requireUser(request)).userId;
   const body = request.method === 'GET' ? ((request.query ?? {}) as Record<string, unknown>) : bodyObject(request);
-  return { me, body, origin: originOf(request.headers, request.protocol) };
+  return { me, body, origin: request.server.sandbox.origin() };
 }
 
 /** A page number and size, sent as numbers or decimal texts; the size is capped. */
@@ -45,11 +44,8 @@ export function avatarOf(row: UserRow, origin: string): string {
 }
 
 /** "1" while the membership runs, else "0". */
-export function vipClassOf(row: UserRow, now = Date.now()): string {
-  if (row.vip !== 1 || !row.vip_past) return '0';
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(row.vip_past);
-  if (!m) return '0';
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() >= now ? '1' : '0';
+export function vipClassOf(row: UserRow, now: number): string {
+  return isVip(row, now) ? '1' : '0';
 }
 
 export function follows(db: SandboxDb, follower: number, followee: number): boolean {
@@ -97,13 +93,11 @@ export interface Traits {
   mbti: string;
   wealth_level: number;
   flower_level: number;
-  auth_flag: string;
-  face_flag: string;
   audio_seconds: number;
   status_name: string;
 }
 
-const NO_TRAITS: Traits = { mbti: '', wealth_level: 0, flower_level: 0, auth_flag: '0', face_flag: '0', audio_seconds: 0, status_name: '' };
+const NO_TRAITS: Traits = { mbti: '', wealth_level: 0, flower_level: 0, audio_seconds: 0, status_name: '' };
 
 /** A user's profile traits; a user added after the seed has none yet. */
 export function traitsOf(db: SandboxDb, userId: number): Traits {
@@ -117,6 +111,11 @@ export function giftLevelOf(db: SandboxDb, row: UserRow): number {
 }
 
 /** A user as the people lists show them. */
-export function personRow(row: UserRow, origin: string): Record<string, unknown> {
-  return { nickName: row.nick_name, touXiang: avatarOf(row, origin), vipClass: vipClassOf(row), vipPast: row.vip_past, gender: row.gender };
+export function personRow(row: UserRow, origin: string, now: number): Record<string, unknown> {
+  return { nickName: row.nick_name, touXiang: avatarOf(row, origin), vipClass: vipClassOf(row, now), vipPast: row.vip_past, gender: row.gender };
+}
+
+/** Passed both the real-name and the real-person checks. */
+export function fullyVerified(row: UserRow): boolean {
+  return row.real_name_verified === 1 && row.face_verified === 1;
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { findUser, type SandboxDb, type UserRow } from '../db';
+import type { SandboxDb, UserRow } from '../db';
+import { registerArea } from '../context';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, optionalId } from './body';
 import {
@@ -7,7 +8,6 @@ import {
   blockedBetween,
   existingUser,
   follows,
-  mutualFollow,
   pageOf,
   profileCall,
   starOf,
@@ -15,8 +15,9 @@ import {
   vipClassOf,
 } from './profile_common';
 import { photoSvg, voiceWav } from './profile_media';
-import { ensureProfilesSeeded, LABEL_CATALOGUE, labelName, localStamp, PROFILE_SCHEMA } from './profile_seed';
+import { LABEL_CATALOGUE, labelName, localStamp, PROFILE_SCHEMA, PROFILE_TABLES, seedProfiles } from './profile_seed';
 import { SocialStatus } from './social';
+import { CoinKind, moveCoins } from './wallet';
 
 /**
  * Profiles: the extra fields of the user answer, moments with likes, pins and visibility, tags,
@@ -25,73 +26,7 @@ import { SocialStatus } from './social';
  */
 
 export const ACCOST_PRICE = 5;
-const NOT_OWNER_MESSAGE = '无权操作';
-const NO_MOMENT_MESSAGE = '动态不存在';
 const MAX_TAGS = 8;
-/** Moments that passed review; the other values are under review or refused. */
-const AUDIT_PASSED = 1;
-
-interface MomentRow {
-  id: number;
-  user_id: number;
-  text: string;
-  photos: number;
-  voice_seconds: number;
-  privacy: number;
-  pinned: number;
-  audit: number;
-  browse: number;
-  created_at: string;
-}
-
-/** Another user's moment is seen only when it passed review and its visibility lets the viewer in. */
-function canSee(db: SandboxDb, m: MomentRow, viewer: number): boolean {
-  if (m.user_id === viewer) return true;
-  if (m.audit !== AUDIT_PASSED) return false;
-  if (m.privacy === 1 || m.privacy === 4) return true;
-  if (m.privacy === 2) return mutualFollow(db, m.user_id, viewer);
-  return false;
-}
-
-export function momentPhotos(m: { id: number; photos: number }, origin: string): string {
-  return Array.from({ length: m.photos }, (_, i) => `${origin}/media/profile/moment/${m.id}-${i}.svg`).join(',');
-}
-
-export function momentVoice(m: { voice_seconds: number }, origin: string): string {
-  return m.voice_seconds > 0 ? `${origin}/media/profile/voice/${m.voice_seconds}.wav` : '';
-}
-
-function momentRecord(db: SandboxDb, m: MomentRow, viewer: number, origin: string, owner: UserRow): Record<string, unknown> {
-  const likes = (db.prepare('SELECT COUNT(*) AS n FROM profile_moment_likes WHERE moment_id = ?').get(m.id) as { n: number }).n;
-  const liked = db.prepare('SELECT 1 FROM profile_moment_likes WHERE moment_id = ? AND user_id = ?').get(m.id, viewer) !== undefined;
-  return {
-    id: m.id,
-    userId: m.user_id,
-    gender: owner.gender,
-    establishDate: m.created_at,
-    privacyCondition: String(m.privacy),
-    first: String(m.pinned),
-    textDetails: m.text,
-    photoDetails: momentPhotos(m, origin),
-    voiceDetails: momentVoice(m, origin),
-    videoDetails: '',
-    voiceAddition: m.voice_seconds > 0 ? JSON.stringify({ dur: m.voice_seconds * 1000 }) : null,
-    upvoteRecord: likes,
-    isUpvote: liked ? '1' : '0',
-    browseTimes: m.browse,
-    auditGenre: String(m.audit),
-  };
-}
-
-function ownMoment(db: SandboxDb, me: number, value: unknown): MomentRow {
-  const id = optionalId(value);
-  if (id === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-  const m = db.prepare('SELECT * FROM profile_moments WHERE id = ?').get(id) as MomentRow | undefined;
-  if (!m) throw new ApiFailure(Status.notFound, NO_MOMENT_MESSAGE);
-  if (m.user_id !== me) throw new ApiFailure(Status.badRequest, NOT_OWNER_MESSAGE);
-  return m;
-}
-
 function tagsOf(db: SandboxDb, userId: number): Array<Record<string, unknown>> {
   const rows = db.prepare('SELECT label_id FROM profile_user_labels WHERE user_id = ? ORDER BY ord').all(userId) as Array<{ label_id: number }>;
   const parentOf = (id: number) => LABEL_CATALOGUE.find((c) => c.children.some((t) => t.id === id))?.id ?? 0;
@@ -113,15 +48,12 @@ const NEW_USER_DAYS = 30;
  * What the user answer carries beyond the account: the profile's traits for everybody, and for
  * another user's profile the viewer's relation to it and the photo wall.
  */
-export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origin: string): Record<string, unknown> {
-  ensureProfilesSeeded(db);
+export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origin: string, now: number): Record<string, unknown> {
   const t = traitsOf(db, row.id);
   const fields: Record<string, unknown> = {
     mbti: t.mbti,
     wealthLevel: t.wealth_level,
     flowerLevel: t.flower_level,
-    authFlag: t.auth_flag,
-    faceFlag: t.face_flag,
     star: starOf(row.birthday),
     audioLabel: voiceTag(row.id, t.audio_seconds, origin),
     duration: t.audio_seconds,
@@ -132,7 +64,7 @@ export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origi
   const photos = db.prepare('SELECT ord FROM profile_photos WHERE user_id = ? ORDER BY ord').all(row.id) as Array<{ ord: number }>;
   return {
     ...fields,
-    vipClass: vipClassOf(row),
+    vipClass: vipClassOf(row, now),
     unfollowed: follows(db, viewer, row.id) ? '1' : '0',
     audioId: row.id,
     audioLike: audioLikes(db, row.id),
@@ -141,7 +73,7 @@ export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origi
     flowerLevelStatus: '2',
     balanceLevelStatus: '2',
     alreadyMeet: db.prepare('SELECT 1 FROM profile_meets WHERE user_id = ? AND other_id = ?').get(viewer, row.id) !== undefined,
-    newUser: Number.isFinite(registered) && Date.now() - registered < NEW_USER_DAYS * 86_400_000,
+    newUser: Number.isFinite(registered) && now - registered < NEW_USER_DAYS * 86_400_000,
     condition: '0',
     modelFlag: '0',
     imageWalls: photos.map((p) => ({ id: row.id * 10 + p.ord, url: `${origin}/media/profile/photo/${row.id}-${p.ord}.svg`, type: 0, status: 1 })),
@@ -149,12 +81,12 @@ export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origi
 }
 
 /** A look at another user's profile page is a visit: counted, and new to its owner. */
-export function recordVisit(db: SandboxDb, visitor: number, visited: number): void {
+export function recordVisit(db: SandboxDb, visitor: number, visited: number, now: number): void {
   if (visitor === visited) return;
   db.prepare(
     `INSERT INTO profile_visits (visitor_id, visited_id, count, last_at) VALUES (?, ?, 1, ?)
      ON CONFLICT (visitor_id, visited_id) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
-  ).run(visitor, visited, Date.now());
+  ).run(visitor, visited, now);
 }
 
 /** The own counters: visitors, fans and likes with what is new, and the special-care count. */
@@ -174,8 +106,8 @@ export function pushInfo(db: SandboxDb, me: number): Record<string, unknown> {
       noLook: n('SELECT COUNT(*) AS n FROM social_follows WHERE followee_id = ? AND at > ?', me, seen.fans_at),
     },
     noLookInform2: {
-      num: n('SELECT COUNT(*) AS n FROM profile_moment_likes l JOIN profile_moments m ON m.id = l.moment_id WHERE m.user_id = ?', me),
-      noLook: n('SELECT COUNT(*) AS n FROM profile_moment_likes l JOIN profile_moments m ON m.id = l.moment_id WHERE m.user_id = ? AND l.read = 0', me),
+      num: n('SELECT COUNT(*) AS n FROM moment_likes l JOIN moments m ON m.id = l.moment_id WHERE m.user_id = ?', me),
+      noLook: n('SELECT COUNT(*) AS n FROM moment_likes l JOIN moments m ON m.id = l.moment_id WHERE m.user_id = ? AND l.read = 0', me),
     },
     countSpecialNum: n('SELECT COUNT(*) AS n FROM profile_special WHERE user_id = ?', me),
   };
@@ -183,76 +115,23 @@ export function pushInfo(db: SandboxDb, me: number): Record<string, unknown> {
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
-  db.exec(PROFILE_SCHEMA);
-  ensureProfilesSeeded(db);
-
-  // ---- moments ----
-
-  app.post('/zo/api/dynamic/getByUserId', async (request) => {
-    const { me, body, origin } = profileCall(db, request);
-    const owner = body.anyUserId === undefined || body.anyUserId === '' ? findUser(db, me)! : existingUser(db, body.anyUserId);
-    const { offset, size } = pageOf(body, 20);
-    const one = optionalId(body.id);
-    const all = db
-      .prepare(`SELECT * FROM profile_moments WHERE user_id = ? ${one === undefined ? '' : 'AND id = ?'} ORDER BY pinned DESC, created_at DESC, id DESC`)
-      .all(...(one === undefined ? [owner.id] : [owner.id, one])) as MomentRow[];
-    const visible = all.filter((m) => canSee(db, m, me));
-    return ok({ total: visible.length, rows: visible.slice(offset, offset + size).map((m) => momentRecord(db, m, me, origin, owner)) });
-  });
-
-  // The same request likes and unlikes.
-  app.post('/zo/api/dynamic/likeByDynamic', async (request) => {
-    const { me, body } = profileCall(db, request);
-    const id = optionalId(body.id);
-    const m = id === undefined ? undefined : (db.prepare('SELECT * FROM profile_moments WHERE id = ?').get(id) as MomentRow | undefined);
-    if (!m || !canSee(db, m, me)) throw new ApiFailure(Status.notFound, NO_MOMENT_MESSAGE);
-    const removed = db.prepare('DELETE FROM profile_moment_likes WHERE moment_id = ? AND user_id = ?').run(m.id, me).changes;
-    if (removed === 0) db.prepare('INSERT INTO profile_moment_likes (moment_id, user_id, at, read) VALUES (?, ?, ?, ?)').run(m.id, me, Date.now(), m.user_id === me ? 1 : 0);
-    return ok(null);
-  });
-
-  app.post('/zo/api/dynamic/delById', async (request) => {
-    const { me, body } = profileCall(db, request);
-    db.prepare('DELETE FROM profile_moments WHERE id = ?').run(ownMoment(db, me, body.id).id);
-    return ok(null);
-  });
-
-  app.post('/zo/api/dynamic/updateDynamicVisibleStatus', async (request) => {
-    const { me, body } = profileCall(db, request);
-    const m = ownMoment(db, me, body.id);
-    const privacy = optionalId(body.privacyCondition);
-    if (privacy === undefined || privacy < 1 || privacy > 4) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    db.prepare('UPDATE profile_moments SET privacy = ? WHERE id = ?').run(privacy, m.id);
-    return ok(null);
-  });
-
-  // One moment is pinned at a time.
-  app.post('/zo/api/dynamic/topByDynamic', async (request) => {
-    const { me, body } = profileCall(db, request);
-    const m = ownMoment(db, me, body.id);
-    if (body.first !== '0' && body.first !== '1') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    db.transaction(() => {
-      if (body.first === '1') db.prepare('UPDATE profile_moments SET pinned = 0 WHERE user_id = ?').run(me);
-      db.prepare('UPDATE profile_moments SET pinned = ? WHERE id = ?').run(body.first === '1' ? 1 : 0, m.id);
-    })();
-    return ok(null);
-  });
+  registerArea(app, { name: 'profiles', schema: PROFILE_SCHEMA, tables: PROFILE_TABLES, seed: (seedDb) => seedProfiles(seedDb, app.sandbox.now()) });
 
   // ---- tags ----
 
   app.get('/zo/api/label/getAllLabel', async (request) => {
-    profileCall(db, request);
+    profileCall(request);
     return ok(LABEL_CATALOGUE.map((c) => ({ id: c.id, labelName: c.labelName, parentId: 0, children: c.children.map((t) => ({ ...t, parentId: c.id })) })));
   });
 
   app.post('/zo/api/label/selectLabelsByUser', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request);
     const owner = body.id === undefined || body.id === '' ? me : existingUser(db, body.id).id;
     return ok(tagsOf(db, owner));
   });
 
   app.post('/zo/api/label/bindUserLabel', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request, { active: true });
     if (typeof body.ids !== 'string') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const ids = body.ids === '' ? [] : body.ids.split(',').map((s) => optionalId(s.trim()));
     if (ids.some((id) => id === undefined || labelName(id) === undefined)) throw new ApiFailure(Status.badRequest, '标签不存在');
@@ -268,22 +147,22 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   // ---- special care ----
 
   app.post('/zo/api/friend/isSpecialFollow', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request);
     const other = existingUser(db, body.id);
     return ok(db.prepare('SELECT 1 FROM profile_special WHERE user_id = ? AND other_id = ?').get(me, other.id) ? '1' : '0');
   });
 
   app.post('/zo/api/friend/switchSpecial', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request, { active: true });
     const other = existingUser(db, body.id, me);
     const removed = db.prepare('DELETE FROM profile_special WHERE user_id = ? AND other_id = ?').run(me, other.id).changes;
-    if (removed === 0) db.prepare('INSERT INTO profile_special (user_id, other_id, at) VALUES (?, ?, ?)').run(me, other.id, Date.now());
+    if (removed === 0) db.prepare('INSERT INTO profile_special (user_id, other_id, at) VALUES (?, ?, ?)').run(me, other.id, app.sandbox.now());
     return ok(null);
   });
 
   // The special-care list answers a bare list.
   app.post('/zo/api/friend/queryStarBoxList', async (request) => {
-    const { me, body, origin } = profileCall(db, request);
+    const { me, body, origin } = profileCall(request);
     const { offset, size } = pageOf(body, 100);
     const rows = db
       .prepare('SELECT s.other_id, s.at, u.* FROM profile_special s JOIN users u ON u.id = s.other_id WHERE s.user_id = ? ORDER BY s.at DESC LIMIT ? OFFSET ?')
@@ -306,7 +185,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   // ---- relations around a profile ----
 
   app.post('/zo/api/ai/audioLike', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request, { active: true });
     const owner = existingUser(db, body.audioId, me);
     if (traitsOf(db, owner.id).audio_seconds === 0) throw new ApiFailure(Status.notFound, '声音标签不存在');
     const removed = db.prepare('DELETE FROM profile_audio_likes WHERE owner_id = ? AND liker_id = ?').run(owner.id, me).changes;
@@ -316,13 +195,14 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   // The accost costs coins once per pair; it is refused across a blacklist.
   app.post('/zo/meet', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request, { active: true });
     const other = existingUser(db, body.userId, me);
     if (blockedBetween(db, me, other.id)) throw new ApiFailure(Status.badRequest, '对方暂时无法接收你的消息');
     if (db.prepare('SELECT 1 FROM profile_meets WHERE user_id = ? AND other_id = ?').get(me, other.id)) return ok(null);
     const paid = db.transaction(() => {
-      if (db.prepare('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(ACCOST_PRICE, me, ACCOST_PRICE).changes !== 1) return false;
-      db.prepare('INSERT INTO profile_meets (user_id, other_id, at) VALUES (?, ?, ?)').run(me, other.id, Date.now());
+      const at = app.sandbox.now();
+      if (moveCoins(db, { userId: me, delta: -ACCOST_PRICE, kind: CoinKind.accost, peerId: other.id, at }) === null) return false;
+      db.prepare('INSERT INTO profile_meets (user_id, other_id, at) VALUES (?, ?, ?)').run(me, other.id, at);
       return true;
     })();
     if (!paid) throw new ApiFailure(SocialStatus.lowBalance, '余额不足');
@@ -330,14 +210,14 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/zo/api/system/isChat', async (request) => {
-    const { me, body } = profileCall(db, request);
+    const { me, body } = profileCall(request);
     const other = existingUser(db, body.anyUser, me);
     if (blockedBetween(db, me, other.id)) throw new ApiFailure(Status.badRequest, '对方暂时无法接收你的消息');
     return ok(null);
   });
 
   app.post('/zo/api/user/getPushInfo', async (request) => {
-    const { me } = profileCall(db, request);
+    const { me } = profileCall(request);
     return ok(pushInfo(db, me));
   });
 

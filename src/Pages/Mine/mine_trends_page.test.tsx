@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { mountNavigators, open, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, type MountedNavigators } from '@/test_support/dialog_harness';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
 import { put, resetRegistry } from '@/Utils/registry';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { toastEvents } from '@/Utils/toast_untils';
 import * as requests from './controller/profile_requests';

@@ -7,7 +7,7 @@ import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import type { OtherUserTrendPageController } from '@/Pages/Mine/controller/other_user_trend_page_controller';
 import { isLowBalance, postOutcome, shownText, unshownRefusal, type Outcome } from '@/Pages/Mine/controller/profile_requests';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

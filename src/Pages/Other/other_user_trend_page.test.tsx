@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { ApiResp } from '@/Model/api_resp';
 import { otherUserControllers } from '@/Pages/Mine/controller/other_user_controllers';
 import * as requests from '@/Pages/Mine/controller/profile_requests';
-import * as recharge from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import * as recharge from '@/Pages/Chat/modify_chat_background_page';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { toastEvents } from '@/Utils/toast_untils';
 import { OtherUserTrendPage } from './other_user_trend_page';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mountNavigators, settle } from '@/Customs/dialog_test_harness';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { mountNavigators, settle } from '@/test_support/dialog_harness';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { toastEvents } from '@/Utils/toast_untils';
 import * as requests from '../controller/profile_requests';
@@ -19,14 +19,14 @@ beforeEach(() => {
   toasts = [];
   autoplay = true;
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
-  play = jest.spyOn(ChatAudioPlayer.instance, 'play').mockResolvedValue(true);
+  play = jest.spyOn(chatAudioPlayer(), 'play').mockResolvedValue(true);
   jest.spyOn(DataCacheTool, 'autoplaySwitchStatus', 'get').mockImplementation(() => autoplay);
-  IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+  imCallManager().callStatusCode = CallStatusType.notStarted;
 });
 
 afterEach(() => {
   sub.unsubscribe();
-  IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+  imCallManager().callStatusCode = CallStatusType.notStarted;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -46,7 +46,7 @@ describe('another user\'s voice tag', () => {
     ['stays silent during a call', true, CallStatusType.calling, 0],
   ])('%s', async (_name, on, call, plays) => {
     autoplay = on;
-    IMCallManager.instance.callStatusCode = call;
+    imCallManager().callStatusCode = call;
     tag();
     act(() => void jest.advanceTimersByTime(AUTOPLAY_DELAY_MS - 1));
     expect(play).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('another user\'s voice tag', () => {
 
   test('a tap during a call only says so', () => {
     autoplay = false;
-    IMCallManager.instance.callStatusCode = CallStatusType.calling;
+    imCallManager().callStatusCode = CallStatusType.calling;
     tag();
     fireEvent.press(screen.getByTestId('soundTagView.play'));
     expect([toasts, play.mock.calls.length]).toEqual([[IN_CALL_TOAST], 0]);

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { SoundTagPage } from '@/Utils/protocol_route/route_targets';
@@ -14,7 +14,7 @@ export const AUTOPLAY_DELAY_MS = 1000;
 export const IN_CALL_TOAST = '正在通话中';
 
 function inCall(): boolean {
-  return IMCallManager.instance.callStatusCode !== CallStatusType.notStarted;
+  return imCallManager().callStatusCode !== CallStatusType.notStarted;
 }
 
 export interface SoundTagViewProps {
@@ -36,7 +36,7 @@ export function SoundTagView(props: SoundTagViewProps) {
   const [isPlaying, setPlaying] = useState(false);
   const playingRef = useRef(false);
   const mounted = useRef(true);
-  const player = ChatAudioPlayer.instance;
+  const player = chatAudioPlayer();
 
   const setPlayingBoth = (value: boolean) => {
     playingRef.current = value;

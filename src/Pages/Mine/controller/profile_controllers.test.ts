@@ -1,5 +1,5 @@
-import * as recharge from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
-import { settle, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import * as recharge from '@/Pages/Chat/modify_chat_background_page';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UMEventConfig } from '@/um_event_config';
 import { GiftRows } from '../Model/gift_list_model';
