@@ -51,6 +51,7 @@ import { modelTipsMessageFromJson, SystemNotifyModel, SystemRandomPushUserInfoMo
 import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { BackendCustomDialogModel } from '@/Utils/dialog/backend_custom_dialog_model';
 import { freezeData } from '@/Utils/net/account_freeze';
+import { redactForLog } from '@/Utils/network_log/log_redaction';
 import { paramsOf } from '@/Utils/protocol_route/action_params';
 
 type Reader = (value: any) => unknown;
@@ -125,6 +126,7 @@ const READERS: [string, Reader, ('json' | 'text')?][] = [
   ['TaskListItemModel.fromJson', (v) => TaskListItemModel.fromJson(v)],
   ['BackendCustomDialogModel.fromJson', (v) => BackendCustomDialogModel.fromJson(v)],
   ['freezeData', (v) => freezeData(v)],
+  ['redactForLog', (v) => redactForLog(v)],
   ['paramsOf', (v) => paramsOf(v)],
 ];
 

@@ -182,6 +182,14 @@ describe('headers', () => {
     expect(env.fake.requests[0].headers.sign).toBe('SIGNED');
   });
 
+  test('the log line of a failed answer shows its status and message, never its data (the withdraw ticket of 2007)', async () => {
+    env.fake.envelope('zo/login/sms', 2007, 'union-ticket-42', '账号注销中');
+    await NetworkUtils.post('zo/login/sms', { data: { mobile: '13800000001', code: '4711' } });
+    const line = env.logs.find((l) => l.startsWith('【接口报错-zo/login/sms】'));
+    expect(line).toBe('【接口报错-zo/login/sms】{"status":2007,"message":"账号注销中","data":"******"}');
+    expect(env.logs.filter((l) => /union-ticket-42|13800000001|4711/.test(l))).toEqual([]);
+  });
+
   test('no log line carries the token or a header', async () => {
     env.fake.envelope('zo/a', 999, null, 'no').on('zo/b', { status: 500 }).envelope('zo/c', 4001);
     await NetworkUtils.post('zo/a');
