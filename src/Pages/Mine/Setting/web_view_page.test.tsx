@@ -33,6 +33,13 @@ test.each([
   ['https://h.test/p?theme=light&a=1#x', true, 'https://h.test/p?a=1&theme=dark&t=42#x'],
   ['https://h.test/p', false, 'https://h.test/p?theme=light&t=42'],
   ['not an address', false, null],
+  ['javascript:alert(1)', false, null],
+  ['javascript://%0aalert(1)', false, null],
+  ['intent://scan/#Intent;scheme=zxing;end', false, null],
+  ['data:text/html,<b>x</b>', false, null],
+  ['content://media/external/1', false, null],
+  ['file:///data/a.html', false, null],
+  ['https://own.test\\@evil.test/', false, null],
 ])('address %s (dark %p) loads as %p', (url, dark, expected) => expect(webPageAddress(url, dark, 42)).toBe(expected));
 
 test.each([
@@ -93,6 +100,12 @@ describe('the page', () => {
     settle();
     expect(navigatorKey.currentState?.routes.at(-1)?.name).toBe('/otherUserTrendPage');
     expect(jump).toHaveBeenCalledTimes(1);
+  });
+
+  test('an address of another scheme than http(s) opens nothing', () => {
+    openPage({ url: 'intent://scan/#Intent;scheme=zxing;end' });
+    expect(screen.getByTestId('page.webView')).toBeTruthy();
+    expect(screen.queryByTestId('page.webView.content')).toBeNull();
   });
 
   test('title follows the document only when none is given; the bar goes at 100', () => {

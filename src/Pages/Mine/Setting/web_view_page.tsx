@@ -72,6 +72,11 @@ export function WebViewPage(props: WebViewPageProps) {
   context.current = { navigator };
   const WebView = webViewPort.get().UrlView;
 
+  useEffect(() => {
+    // Only http(s) pages open here, whoever opened the page: never javascript:, intent:, data: or file:.
+    if (address === null) void appLogger.log(`WebView拒绝加载: ${url.slice(0, url.indexOf(':') + 1) || '(no scheme)'}`, { tag: TAG, logType: LoggerType.warning });
+  }, [address, url]);
+
   const onController = useCallback((next: UrlWebViewController | null) => {
     controller.current = next;
   }, []);
