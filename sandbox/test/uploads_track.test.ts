@@ -31,6 +31,18 @@ describe('object storage', () => {
     assert.equal(res.json().status, 4001);
   });
 
+  test('a new account still registering gets credentials for its avatar', async (t) => {
+    const app = await startServer(t);
+    const phone = '13912340001';
+    await app.inject({ method: 'POST', url: '/zo/smscode/sendCaptcha', payload: { mobile: phone } });
+    const code = (await app.inject({ method: 'GET', url: `/__sandbox/sms/last?phone=${phone}` })).json().code;
+    const login = (await app.inject({ method: 'POST', url: '/zo/login/sms', payload: { mobile: phone, sms_Code: code } })).json();
+    assert.equal(login.status, 2001);
+    const creds = await sts(app, login.data.token);
+    assert.match(creds.accessKey, /^STS\./);
+    assert.equal((await app.inject(signedPut(creds, 'b', 'app/2026/1/1/a.png', Buffer.from('png')))).statusCode, 200);
+  });
+
   test('a signed PUT stores the bytes, a second PUT of the key is refused, GET serves them', async (t) => {
     const app = await startServer(t);
     const creds = await sts(app, await tokenFor(app, 10001));

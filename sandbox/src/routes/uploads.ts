@@ -1,7 +1,8 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireUser, sameSecret } from '../auth';
+import { readAuthorization, requireUser, sameSecret } from '../auth';
 import { ok } from '../envelope';
+import { incompleteAccountForToken } from './login';
 
 const STS_LIFETIME_MS = 60 * 60 * 1000;
 const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
@@ -47,7 +48,9 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   const objects = new Map<string, StoredObject>();
 
   app.post('/zo/api/OSS/getSts', async (request) => {
-    requireUser(request);
+    // The avatar of a new account goes up before its registration is finished, on the token of
+    // the incomplete account; anyone else needs a login.
+    if (!incompleteAccountForToken(request.server.sandbox.db, readAuthorization(request))) requireUser(request);
     const accessKey = `STS.${randomBytes(8).toString('hex')}`;
     const credentials: IssuedCredentials = {
       secret: randomBytes(18).toString('base64url'),
