@@ -39,7 +39,6 @@ test.each([
   ['data:text/html,<b>x</b>', false, null],
   ['content://media/external/1', false, null],
   ['file:///data/a.html', false, null],
-  ['https://own.test\\@evil.test/', false, null],
 ])('address %s (dark %p) loads as %p', (url, dark, expected) => expect(webPageAddress(url, dark, 42)).toBe(expected));
 
 test.each([
@@ -102,8 +101,8 @@ describe('the page', () => {
     expect(jump).toHaveBeenCalledTimes(1);
   });
 
-  test('an address of another scheme than http(s) opens nothing', () => {
-    openPage({ url: 'intent://scan/#Intent;scheme=zxing;end' });
+  test.each(['intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)', 'https://own.test\\@evil.test/'])('%s opens nothing', (url) => {
+    openPage({ url });
     expect(screen.getByTestId('page.webView')).toBeTruthy();
     expect(screen.queryByTestId('page.webView.content')).toBeNull();
   });

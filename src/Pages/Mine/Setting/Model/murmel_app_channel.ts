@@ -1,4 +1,3 @@
-import { isWebUrl } from '@/Utils/protocol_route/action_params';
 import { withQuery } from '@/Utils/url_query';
 
 /** The name the web pages post on. */
@@ -66,11 +65,11 @@ export function readChannelMessage(text: string): ChannelAction | null {
 
 /**
  * The address as loaded: `theme` and `t` set (replacing any of the same name), every other
- * parameter and part kept. Null unless it is an http(s) address: a page opened directly must not
- * load javascript:, intent:, data:, content: or file: addresses.
+ * parameter and part kept. Null unless it is an absolute http(s) address: never javascript:,
+ * intent:, data:, content: or file:.
  */
 export function webPageAddress(url: string, dark: boolean, now: number): string | null {
-  if (!isWebUrl(url)) return null;
+  if (!/^https?:\/\/[^/?#\s]+\S*$/i.test(url)) return null;
   return withQuery(url, { theme: dark ? 'dark' : 'light', t: Math.trunc(now) });
 }
 
