@@ -9,7 +9,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from './cache_interceptor';
 import { HttpError, HttpResponse, RequestOptions } from './http_client';
-import { settle, setUpNetTestEach, type NetTestEnv } from './net_test_env';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { ResponseCache, type CacheEntry } from './response_cache';
 
 let env: NetTestEnv;

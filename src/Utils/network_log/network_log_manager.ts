@@ -1,6 +1,7 @@
 import { debugPrint } from '@/app_globals';
 import type { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { putIfAbsent } from '@/Utils/registry';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { buildNetworkLog, NetworkLogModel } from './network_log_model';
 
 export const NETWORK_LOGS_KEY = 'network_logs';
@@ -41,24 +42,17 @@ function isDevelopmentBuild(): boolean {
  * show it. It records only in development builds or once the hidden entrance has been unlocked.
  */
 export class NetworkLogManager {
-  private static _instance: NetworkLogManager | null = null;
-
-  static get instance(): NetworkLogManager {
-    return (this._instance ??= new NetworkLogManager());
-  }
-
-  /** Tests start over with an empty, locked log. */
-  static resetForTest(): void {
-    this._instance?.cancelSave();
-    this._instance = null;
-  }
-
   private _entries: Entry[] = [];
   private _chars = 0;
   private _unlocked = false;
   private _saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly developmentBuild: () => boolean = isDevelopmentBuild) {}
+
+  /** Taken out of the registry: a save still waiting is dropped. */
+  onClose(): void {
+    this.cancelSave();
+  }
 
   /** Recording and the log pages are on: a development build, or the hidden entrance was unlocked. */
   get isEnabled(): boolean {
@@ -145,7 +139,7 @@ export class NetworkLogManager {
   async _saveLogs(): Promise<void> {
     this.cancelSave();
     try {
-      await UserDefUtil.instance.putString(NETWORK_LOGS_KEY, this.savedText());
+      await userDefUtil().putString(NETWORK_LOGS_KEY, this.savedText());
     } catch (e) {
       debugPrint(`保存日志失败: ${String(e)}`);
     }
@@ -164,4 +158,9 @@ export class NetworkLogManager {
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
   }
+}
+
+/** The run's network log, kept in the registry (removing it there starts over with an empty log). */
+export function networkLogManager(): NetworkLogManager {
+  return putIfAbsent(NetworkLogManager, () => new NetworkLogManager());
 }
