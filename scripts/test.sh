@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The one test command (`npm test`): types, lint, unit tests, sandbox tests, the web build and
-# the end-to-end tests in chromium, in that order, stopping at the first failure.
+# The one test command (`npm test`): types, lint, the import graph (no cycle, layers import
+# downward only), unit tests, sandbox tests, the web build and its size budget, and the
+# end-to-end tests in chromium, in that order, stopping at the first failure.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"
@@ -12,22 +13,27 @@ step() {
 }
 trap 'status=$?; [ $status -ne 0 ] && printf "\n==== FAILED: %s (exit %s) ====\n" "$current" "$status"' EXIT
 
-step '1/6 typecheck (tsc --noEmit)'
+step '1/7 typecheck (tsc --noEmit)'
 tsc --noEmit
 
-step '2/6 lint (eslint . --max-warnings=0)'
+step '2/7 lint (eslint . --max-warnings=0)'
 eslint . --max-warnings=0
 
-step '3/6 unit tests (jest --ci)'
+step '3/7 import graph (scripts/check_imports.mjs: no cycle, no upward import)'
+node --test --test-reporter=spec scripts/*.test.mjs
+node scripts/check_imports.mjs
+
+step '4/7 unit tests (jest --ci)'
 jest --ci
 
-step '4/6 sandbox tests (tsx --test sandbox/test/*.test.ts)'
+step '5/7 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts
 
-step '5/6 web build (npm run build:web)'
+step '6/7 web build (npm run build:web) and its size budget'
 npm run build:web
+node scripts/check_bundle_size.mjs
 
-step '6/6 end-to-end tests in chromium (node --test e2e/)'
+step '7/7 end-to-end tests in chromium (node --test e2e/)'
 node --test --test-concurrency=2 --test-reporter=spec e2e/*.test.mjs
 
 printf '\n==== all checks passed ====\n'
