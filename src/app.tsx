@@ -23,14 +23,14 @@ import { notificationPermissionPort } from '@/platform/notification_permission';
 import { processExitPort } from '@/platform/process_exit';
 import { riskControlPort } from '@/platform/risk_control';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
-import { installBackButtonHandling } from '@/Routes/navigator/back_button';
+import { installBackButtonHandling } from '@/Utils/navigator/back_button';
 import {
   fullScreenNavigatorKey,
   navigatorKey,
   NavigatorStore,
   rightPageKey,
-} from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
+} from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { useThemeProvider } from '@/Theme/theme_provider';

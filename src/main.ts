@@ -13,7 +13,7 @@ import { MyApp } from './app';
 import { AppHost, runApp } from './app_host';
 
 export { appGlobals } from '@/app_globals';
-export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
+export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 export { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 
 const TAG = 'Main';

@@ -11,7 +11,7 @@ import { UserDefUtil } from '@/Utils/user_def_util';
 import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
 import { AlertHandler } from './alert_handler';
 import { CommonDialogWidget } from './common_dialog_widget';
-import { closeRoute, showDialogRoute } from './dialog_route';
+import { closeRoute, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
 
 let nav: MountedNavigators;

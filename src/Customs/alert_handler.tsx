@@ -14,7 +14,7 @@ import { BiaoQianAlterWidget } from './biao_qian_alter_widget';
 import { CommonAutoSizeDialog } from './common_auto_size_dialog';
 import { CommonDialogWidget } from './common_dialog_widget';
 import { CustomRuzAruzAlert } from './custom_ruz_aruz_alert';
-import { boolAnswer, closeRoute, showDialogRoute, showSheetRoute, type DialogContext } from './dialog_route';
+import { boolAnswer, closeRoute, showDialogRoute, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { ExachangeAlterWidget } from './exachange_alter_widget';
 import { FollowCustomAlertWidget } from './follow_custom_alert_widget';
 import { OTAUpdateDialog, updateBackGuard } from './ota_update_dialog';

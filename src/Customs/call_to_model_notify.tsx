@@ -4,11 +4,11 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
 import { videoPort, type VideoController } from '@/platform/video';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { calculateAge } from './xie_hou_custom_alert_widget';
 import { AssetPic, CloseGlyph, NetPic } from './ui_kit_bits';
 

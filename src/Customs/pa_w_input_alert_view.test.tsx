@@ -7,7 +7,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { AdolescentAlert } from './adolescent_alert';
 import { AlertHandler } from './alert_handler';
-import { showDialogRoute } from './dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
 
 let nav: MountedNavigators;

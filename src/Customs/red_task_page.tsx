@@ -7,7 +7,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { RenZhengPage } from '@/Pages/Mine/renzheng_page';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -19,7 +19,7 @@ import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
-import { closeRoute } from './dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from './gradient_style';
 import { AssetPic, CloseGlyph, isTeenagerMode } from './ui_kit_bits';
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UMEventConfig } from '@/um_event_config';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { avatarPlaceholder, CloseGlyph, NetPic } from './ui_kit_bits';
 

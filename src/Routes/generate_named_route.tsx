@@ -6,8 +6,8 @@ import { MBTITestPage } from '@/Pages/Home/mbti_test_page';
 import { QuestionDetailPage } from '@/Pages/Mine/Setting/question_detail_page';
 import { MoreAskedQuestionsPage } from '@/Pages/Mine/Setting/more_asked_questions_page';
 import { AppealBanPage } from '@/Pages/Mine/Setting/appeal_ban_page';
-import type { AppRoute, RouteSpec } from './navigator/navigator_store';
-import { registerRoutes, setUnknownRoute } from './navigator/route_table';
+import type { AppRoute, RouteSpec } from '@/Utils/navigator/navigator_store';
+import { registerRoutes, setUnknownRoute } from '@/Utils/navigator/route_table';
 import type { RouteSettings } from './app_navigator_observer';
 import { routeWithName } from './routes';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { AppRoute } from './navigator/navigator_store';
-import { buildRoute } from './navigator/route_table';
+import { AppRoute } from '@/Utils/navigator/navigator_store';
+import { buildRoute } from '@/Utils/navigator/route_table';
 import { builderRouteNames, routeWithName } from './routes';
 import { buildNamedPage, generateNamedRoute, installRouteTable, NoRoutePage } from './generate_named_route';
 

@@ -32,7 +32,7 @@ import { PhoneNumberLoginPage } from '@/Pages/Login/phone_number_login_page';
 import { GradeWealthPage } from '@/Pages/Grade/grade_wealth_page';
 import { GradeCharmPage } from '@/Pages/Grade/grade_charm_page';
 import { AnxinCardAuthSuccessPage } from '@/Pages/Home/anxin_card_auth_success_page';
-import type { AppRoute } from './navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { FoldDefaultPage } from './fold_default_page';
 
 export { ScreenshotLockNavigatorObserver } from './app_navigator_observer';

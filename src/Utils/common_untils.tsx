@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { showSheetRoute } from '@/Customs/dialog_route';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { overrideBuildConfig } from './build_config';
 import { Jump } from './jump';
 import { UiUtil } from './ui_util';

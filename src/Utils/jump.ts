@@ -1,5 +1,5 @@
 import React from 'react';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { buildConfig, serviceUrl } from './build_config';
 import { UiUtil, type UiContext } from './ui_util';

@@ -2,7 +2,7 @@ import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { CancelToken } from '@/Utils/net/http_client';
 import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';

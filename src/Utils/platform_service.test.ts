@@ -3,7 +3,7 @@ import { hostChannelsPort, MissingPluginException } from '@/platform/host_channe
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
-import { NavigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorKey } from '@/Utils/navigator/navigator_store';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
 import { DataCacheTool } from './data_cache_tool';
 import { NetworkUtils } from './net_work_utils';

@@ -4,7 +4,7 @@ import { AndroidLogger } from '@/halden_plugin/utils/android_logger';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { PlatformException, appChannel, type MethodCall, type MethodChannel } from '@/platform/host_channel';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from './data_cache_tool';
 import { NetworkUtils } from './net_work_utils';
 import { ToastUntils } from './toast_untils';

@@ -3,7 +3,7 @@ import { albumPickerPort, PickerStateError } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
-import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { SafeAssetPicker } from './safe_asset_picker';
 

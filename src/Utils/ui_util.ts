@@ -6,8 +6,8 @@ import {
   rightPageKey,
   type AppRoute,
   type NavigatorStore,
-} from '@/Routes/navigator/navigator_store';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+} from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { foldWidthThreshold, screenSize } from './ui_layoout';
 import {
   currentFoldAdaptiveProvider,

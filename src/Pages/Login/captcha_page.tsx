@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { webViewPort, type WebViewController } from '@/platform/web_view';
 import { buildConfig, serviceUrl } from '@/Utils/build_config';

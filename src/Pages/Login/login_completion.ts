@@ -2,7 +2,7 @@ import { appGlobals } from '@/app_globals';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { putIfAbsent } from '@/Utils/registry';

@@ -7,7 +7,7 @@ import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { carrierOf, OneLoginCarrier, oneLoginPort, type OneLoginSdk, type OneLoginTokenResult } from '@/platform/one_login';
 import { processExitPort } from '@/platform/process_exit';
 import { vibrationPort } from '@/platform/vibration';
-import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { buildConfig, serviceUrl } from '@/Utils/build_config';
 import { GetxController } from '@/Utils/controller';

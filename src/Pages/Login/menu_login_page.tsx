@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { observer } from 'mobx-react-lite';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { assetSource } from '@/Customs/ui_assets';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/Utils/build_config';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';

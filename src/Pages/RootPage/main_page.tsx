@@ -8,7 +8,7 @@ import { HomePage } from '@/Pages/Home/home_page';
 import { FriendsChatListPage } from '@/Pages/IM/Page/friends_chat_list_page';
 import { MineTrendsPage } from '@/Pages/Mine/mine_trends_page';
 import { PlazaPage } from '@/Pages/Plaza/plaza_page';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { setStatusBarStyle } from '@/Theme/theme_provider';
 import { FoldAdaptiveContext } from '@/Utils/fold_adaptive_provider';
 import { layoutH, layoutW, screenSize } from '@/Utils/ui_layoout';

@@ -10,7 +10,7 @@ import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_filter_model';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
 import { ShiJiePageController } from '@/Pages/Plaza/shi_jie_page_controller';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FoldAdaptiveProvider, RefreshType } from '@/Utils/fold_adaptive_provider';
 import * as registry from '@/Utils/registry';

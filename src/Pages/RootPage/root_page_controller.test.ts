@@ -16,7 +16,7 @@ import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { imPort, type ImMessage } from '@/platform/im';
 import { MemoryImCloud } from '@/platform/im/memory';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { AudioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -5,7 +5,7 @@ import { MemoryAlbum } from '@/platform/album/memory';
 import { wechatSharePort } from '@/platform/wechat_share';
 import { MemoryWechatShare } from '@/platform/wechat_share/memory';
 import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
-import { showDialogRoute } from '@/Customs/dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { toastEvents } from '@/Utils/toast_untils';

@@ -4,7 +4,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
-import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

@@ -13,7 +13,7 @@ import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { sqlitePort } from '@/platform/sqlite';
 import { makeNodeSqlite } from '@/platform/sqlite/node';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -7,7 +7,7 @@ import { AppConfig } from '@/app_config';
 import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import { NavigatorStore, navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { showDialogRoute, showSheetRoute } from '@/Customs/dialog_route';
+import { showDialogRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { AppConfig } from '@/app_config';
@@ -22,7 +22,7 @@ import { OtherUserTrendPage } from '@/Pages/Other/other_user_trend_page';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { TaskCenterPage } from '@/Pages/Task/task_center_page';
 import { builderRouteNames } from '@/Routes/routes';
-import { navigatorKey, withName, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, withName, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { SharePosterPicSaveView } from '@/Utils/dialog/share_poster_pic_save_view';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal } from 'react-native';
-import { fullScreenNavigatorKey, navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { fullScreenNavigatorKey, navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/Utils/build_config';
 import type { OneLogin, OneLoginAuthConfig, OneLoginCallbacks, OneLoginSdk, OneLoginTokenResult } from './index';
 import { SandboxAuthScreen } from './sandbox_auth_screen';

@@ -5,7 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { assetSource } from '@/Customs/ui_assets';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { buildConfig } from '@/Utils/build_config';
 import { Jump } from '@/Utils/jump';
 import { ToastUntils } from '@/Utils/toast_untils';

@@ -5,7 +5,7 @@ import { originOf, webViewPort } from '@/platform/web_view';
 import { NativeUrlView } from '@/platform/web_view/default.native';
 import { MemoryWebView } from '@/platform/web_view/memory';
 import { mountNavigators, open, settle } from '@/Customs/dialog_test_harness';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { PlatformService } from '@/Utils/platform_service';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
