@@ -35,7 +35,7 @@ import { installRouteTable } from '@/Routes/generate_named_route';
 import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { useThemeProvider } from '@/Theme/theme_provider';
 import { themeDark, themeLight } from '@/Theme/theme_data';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
 import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -7,6 +7,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { systemBarsPort } from '@/platform/system_bars';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
+import { installAppServices } from '@/Utils/app_services';
 import { PlatformService } from '@/Utils/platform_service';
 import { UiUtil } from '@/Utils/ui_util';
 import { MyApp } from './app';
@@ -115,6 +116,7 @@ let uiBound = false;
 
 /** The process entry. */
 export function main(): void {
+  installAppServices();
   log('【App】main start');
   // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
   if (!uiBound) {

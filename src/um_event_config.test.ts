@@ -1,7 +1,7 @@
 import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
 import { analyticsPort } from '@/platform/analytics';
 import { LocalAnalytics } from '@/platform/analytics/default';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
 import { UMEventConfig } from './um_event_config';

@@ -9,7 +9,7 @@ import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
-import { overrideBuildConfig } from './build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { Jump } from './jump';
 import { UiUtil } from './ui_util';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
-import { buildConfig, serviceUrl } from './build_config';
+import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { UiUtil, type UiContext } from './ui_util';
 
 /** The static host of the agreement pages; the backend's host when none is set. */

@@ -9,7 +9,7 @@ import { baseName, filesPort } from '@/platform/files';
 import { imageCompressPort } from '@/platform/image_compress';
 import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
 import { paymentsPort } from '@/platform/payments';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } from '@/Utils/image_comprress';
 import { checkFreezeExpiry, storeFreezeRecord } from '@/Utils/net/account_freeze';

@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';

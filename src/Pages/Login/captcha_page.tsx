@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { webViewPort, type WebViewController } from '@/platform/web_view';
-import { buildConfig, serviceUrl } from '@/Utils/build_config';
+import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { errorWithStack, loginLog } from './login_log';
 

@@ -2,7 +2,7 @@ import { appGlobals } from '@/app_globals';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/Utils/net/net_test_env';
 import { setUpLoginTest, type LoginTestEnv } from './login_test_env';

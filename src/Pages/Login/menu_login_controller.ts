@@ -9,7 +9,7 @@ import { processExitPort } from '@/platform/process_exit';
 import { vibrationPort } from '@/platform/vibration';
 import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
-import { buildConfig, serviceUrl } from '@/Utils/build_config';
+import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';

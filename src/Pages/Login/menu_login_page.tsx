@@ -5,7 +5,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { AgreementText, LoginAppIcon, LoginBackdrop } from './login_views';
 import { MenuLoginController } from './menu_login_controller';

@@ -4,7 +4,7 @@ import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -6,7 +6,7 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { albumPort } from '@/platform/album';
 import { wechatSharePort } from '@/platform/wechat_share';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';

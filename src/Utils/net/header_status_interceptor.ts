@@ -6,7 +6,7 @@ import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
 import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';

@@ -14,7 +14,7 @@ import { MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { sqlitePort } from '@/platform/sqlite';
 import { makeNodeSqlite } from '@/platform/sqlite/node';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { toastLayer } from '@/Utils/toast_layer';

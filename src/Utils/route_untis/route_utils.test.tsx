@@ -8,7 +8,7 @@ import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_ma
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { NavigatorStore, navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';

@@ -23,7 +23,7 @@ import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { TaskCenterPage } from '@/Pages/Task/task_center_page';
 import { builderRouteNames } from '@/Routes/routes';
 import { navigatorKey, withName, type AppRoute } from '@/Utils/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { SharePosterPicSaveView } from '@/Utils/dialog/share_poster_pic_save_view';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -1,5 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-import { base64Decode, base64Encode, utf8Encode } from '@/Utils/bytes_codec';
+import { base64Decode, base64Encode, utf8Encode } from '@/platform/bytes_codec';
 
 /** An RSA public key: modulus and public exponent. */
 export interface RsaPublicKey {

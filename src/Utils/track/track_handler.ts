@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { appGlobals } from '@/app_globals';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { RSAEncrypt } from './rsa_encrypt';
 

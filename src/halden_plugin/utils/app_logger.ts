@@ -1,5 +1,5 @@
 import { filesPort, joinPath, type Files } from '@/platform/files';
-import { utf8ByteLength } from '@/Utils/bytes_codec';
+import { utf8ByteLength } from '@/platform/bytes_codec';
 import { AndroidLogger } from './android_logger';
 import { EncryptionService } from './encryption_service';
 import { LoggerType } from './logger_type';

@@ -1,9 +1,13 @@
 import { firstValueFrom } from 'rxjs';
+import { installAppServices } from '@/Utils/app_services';
 import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { appServicesPort } from '../app_services';
 import { alipayOrderNo, makeDefaultPayments } from './default';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
+beforeEach(() => installAppServices());
+afterEach(() => appServicesPort.reset());
 
 test.each([
   ['out_trade_no=A1&sign=x', 'A1'],

@@ -1,27 +1,20 @@
 // The local vendors: both pay methods settle their orders at the sandbox backend's cashier, which
 // credits the coins; a device build installs the real SDK adapter over this with `paymentsPort.set`.
 import { Subject } from 'rxjs';
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-// Used only at call time, so the client's own import of this port does not close a loop at load.
-import { NetworkUtils } from '@/Utils/net_work_utils';
-import { HandlerSet, type AlipayResult, type Payments, type WxPayRequest } from './index';
+import { appServicesPort, serviceLog } from '@/platform/app_services';
+import type { AlipayResult, Payments, WxPayRequest } from './index';
+import { HandlerSet } from './common';
 
 const CASHIER_PATH = 'zo/api/pay/sandboxCashier';
 const LOG_TAG = 'SandboxPay';
 
 /** The cashier's answer: true when the order was settled. */
 async function settle(orderNo: string): Promise<boolean> {
-  let paid = false;
-  await NetworkUtils.post(CASHIER_PATH, {
-    data: { orderNo, outcome: 'pay' },
-    showErrorToast: false,
-    success: () => {
-      paid = true;
-    },
-    failed: () => {
-      void appLogger.log('sandbox cashier refused the order', { tag: LOG_TAG, logType: LoggerType.warning });
-    },
-  }).catch(() => undefined);
+  const paid = await appServicesPort
+    .get()
+    .post(CASHIER_PATH, { orderNo, outcome: 'pay' })
+    .catch(() => false);
+  if (!paid) serviceLog(LOG_TAG, 'sandbox cashier refused the order', 'warning');
   return paid;
 }
 

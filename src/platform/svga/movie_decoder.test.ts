@@ -1,5 +1,5 @@
 import { deflateSync } from 'zlib';
-import { utf8Encode } from '@/Utils/bytes_codec';
+import { utf8Encode } from '@/platform/bytes_codec';
 import { inflateZlib } from './inflate';
 import { decodeSvga, parseMovieEntity } from './movie_decoder';
 

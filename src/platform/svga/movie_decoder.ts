@@ -1,4 +1,4 @@
-import { utf8Decode } from '@/Utils/bytes_codec';
+import { utf8Decode } from '@/platform/bytes_codec';
 import { inflateZlib, isZlib } from './inflate';
 import type { SvgaFrame, SvgaMovie, SvgaSprite } from './index';
 

@@ -1,4 +1,4 @@
-import { channelShim, readChannelEnvelope } from './index';
+import { channelShim, readChannelEnvelope } from './common';
 import { iframeDocument, isOwnPageMessage } from './default.web';
 
 const CHANNELS = ['testInterface'];

@@ -6,7 +6,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { Jump } from '@/Utils/jump';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';

@@ -6,7 +6,7 @@ import { NativeUrlView } from '@/platform/web_view/default.native';
 import { MemoryWebView } from '@/platform/web_view/memory';
 import { mountNavigators, open, settle } from '@/Customs/dialog_test_harness';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { PlatformService } from '@/Utils/platform_service';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastEvents } from '@/Utils/toast_untils';
