@@ -18,15 +18,26 @@ const ts = require('typescript');
  * project root) it starts with; a file may import its own layer and the layers below it.
  */
 export const LAYERS = [
-  { name: 'model and platform', paths: ['src/Model/', 'src/platform/'] },
+  // Enumerations and the records that the cache keeps are data, whatever folder holds them.
+  {
+    name: 'model and platform',
+    paths: [
+      'src/Model/',
+      'src/platform/',
+      'src/Common/enum/',
+      'src/Pages/IM/Model/find_new_session_filter_model.ts',
+      'src/Pages/Home/Model/vy_chat_model.ts',
+      'src/Pages/Mine/MineInformation/person_photo_lib_item_model.ts',
+    ],
+  },
   {
     name: 'utils',
     paths: ['src/Utils/', 'src/halden_plugin/', 'src/Theme/', 'src/Push/', 'src/app_globals.ts', 'src/app_config.ts', 'src/um_event_config.ts'],
   },
-  // The purchase, share and server-driven dialogs are drawn with the UI kit.
-  { name: 'ui kit', paths: ['src/Customs/', 'src/Common/', 'src/guide/', 'src/Utils/dialog/'] },
-  { name: 'pages', paths: ['src/Pages/'] },
-  { name: 'routes and shell', paths: ['src/Routes/', 'src/app.tsx', 'src/app_host.tsx', 'src/app_start.ts', 'src/main.ts', 'index.ts'] },
+  { name: 'ui kit', paths: ['src/Customs/', 'src/Common/', 'src/guide/'] },
+  // The purchase, share and server-driven dialogs are feature screens like the pages.
+  { name: 'pages', paths: ['src/Pages/', 'src/Utils/dialog/'] },
+  { name: 'routes and shell', paths: ['src/Routes/', 'src/app.tsx', 'src/app_host.tsx', 'src/app_services_setup.ts', 'src/app_sdk_start.ts', 'src/main.ts', 'index.ts'] },
 ];
 
 /** Tests and their support may reach any layer; nothing in the app imports them. */

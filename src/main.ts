@@ -7,10 +7,10 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { systemBarsPort } from '@/platform/system_bars';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
-import { installAppServices } from '@/Utils/app_services';
 import { PlatformService } from '@/Utils/platform_service';
 import { UiUtil } from '@/Utils/ui_util';
 import { MyApp } from './app';
+import { installPageServices } from './app_services_setup';
 import { AppHost, runApp } from './app_host';
 
 export { appGlobals } from '@/app_globals';
@@ -116,7 +116,8 @@ let uiBound = false;
 
 /** The process entry. */
 export function main(): void {
-  installAppServices();
+  // First: the lower layers reach the pages, the UI kit and the app's services through these.
+  installPageServices();
   log('【App】main start');
   // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
   if (!uiBound) {

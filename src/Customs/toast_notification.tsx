@@ -1,8 +1,8 @@
 import React from 'react';
 import { Appearance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { RouteUtils } from '@/Utils/route_utils';
+import { ChatService, pageService } from '@/Utils/page_services';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -204,7 +204,7 @@ export class ToastNotification {
     this._showBanner(
       dark,
       avatar,
-      () => void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(sessionId, 'p2p'), context: context ?? undefined }),
+      () => void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(sessionId), context: context ?? undefined }),
       () => (
         <>
           <Text testID="banner.nick" numberOfLines={1} style={[styles.nick, { color: dark ? '#FFFFFF' : '#333333' }]}>

@@ -1,6 +1,5 @@
-import React from 'react';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
-import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { UiUtil, type UiContext } from './ui_util';
 
@@ -32,7 +31,8 @@ function open(context: UiContext | null | undefined, url: string, title: string)
     name: '',
     kind: 'page',
     opaque: true,
-    render: (route) => React.createElement(WebViewPage, { url, title, underStatusBar: false, route }),
+    page: pageKeys.webView,
+    arguments: { url, title, underStatusBar: false },
   });
 }
 

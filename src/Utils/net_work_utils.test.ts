@@ -6,7 +6,7 @@ import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store'
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { CancelToken } from '@/Utils/net/http_client';
 import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { TrackHandler } from '@/Utils/track/track_handler';
+import { TrackSign } from '@/Utils/track/track_sign';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { NetworkUtils, RequestUtil } from './net_work_utils';
 
@@ -173,7 +173,7 @@ describe('headers', () => {
   });
 
   test('the tracking path is signed over its data', async () => {
-    const sign = jest.spyOn(TrackHandler, 'sign').mockReturnValue('SIGNED');
+    const sign = jest.spyOn(TrackSign, 'sign').mockReturnValue('SIGNED');
     env.fake.envelope('zo/track/report', 200);
     await NetworkUtils.post('/zo/track/report', { data: { event: 'LOGIN' } });
     expect(sign).toHaveBeenCalledWith({ event: 'LOGIN' });

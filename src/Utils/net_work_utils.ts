@@ -1,13 +1,13 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
-import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
 import { baseName, filesPort } from '@/platform/files';
 import { imageCompressPort } from '@/platform/image_compress';
 import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
+import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -18,7 +18,7 @@ import { emptyRequestContext, HeaderStatusInterceptor, type RequestContext } fro
 import { CancelToken, HttpClient, HttpError } from '@/Utils/net/http_client';
 import { RecordingInterceptor } from '@/Utils/net/recording_interceptor';
 import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
-import { PlatformService } from '@/Utils/platform_service';
+import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 
 const TAG = 'NetworkUtils';
@@ -203,13 +203,13 @@ export class NetworkUtils {
     } else {
       // A host without the method (the web build) leaves the channel empty.
       try {
-        const flavour = await PlatformService.channel.invokeMethod<unknown>('productFlavors');
+        const flavour = await appChannel().invokeMethod<unknown>('productFlavors');
         context.channelName = flavour === null || flavour === undefined ? '' : String(flavour);
       } catch (e) {
         void appLogger.log(`获取 productFlavors 失败: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
       }
       try {
-        const hume = await PlatformService.channel.invokeMethod<unknown>('getHumeSDK');
+        const hume = await appChannel().invokeMethod<unknown>('getHumeSDK');
         if (!isJsonObject(hume)) throw new TypeError(`getHumeSDK answered no map: ${JSON.stringify(hume)}`);
         const part = (name: string): string => {
           const value = hume[name];
@@ -345,7 +345,7 @@ export class NetworkUtils {
     }
     let closed: Promise<void>;
     try {
-      closed = AnxinCardAlert.show();
+      closed = pageService(AppAlerts)?.showAnxinCardAlert() ?? Promise.resolve();
     } catch (e) {
       closed = Promise.reject(e);
     }

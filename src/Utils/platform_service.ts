@@ -2,11 +2,11 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { AndroidLogger } from '@/halden_plugin/utils/android_logger';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { PlatformException, appChannel, type MethodCall, type MethodChannel } from '@/platform/host_channel';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from './data_cache_tool';
 import { NetworkUtils } from './net_work_utils';
+import { CallService, pageService } from './page_services';
 import { ToastUntils } from './toast_untils';
 import { UiUtil } from './ui_util';
 
@@ -95,7 +95,7 @@ export class PlatformService {
 
   private async openCallPage(): Promise<void> {
     if ((await this.invokeMethodChannel<boolean>('closeFloatWindow')) === true) {
-      IMCallManager.instance.wakeupCallPage();
+      pageService(CallService)?.wakeupCallPage();
     }
   }
 

@@ -86,6 +86,19 @@ export class UiUtil {
     });
   }
 
+  /**
+   * Pushes the route-table page `page` with `props` as its arguments, under `name` (none by
+   * default), on the navigator for new pages; same result rule as `pushPage`.
+   */
+  static openPage<R = unknown>(
+    page: string,
+    options: { props?: Record<string, unknown>; name?: string; context?: UiContext } = {},
+  ): Promise<R | undefined> {
+    const nav = currentNav(options.context);
+    if (!nav) return Promise.resolve(undefined);
+    return nav.push<R>({ name: options.name ?? '', page, arguments: options.props ?? {}, kind: 'page', opaque: true });
+  }
+
   /** Pushes the named route on the navigator for new pages; same result rule as `pushPage`. */
   static pushNamed<R = unknown>(
     routeName: string,

@@ -5,9 +5,8 @@ import { DialogPage } from '@/Customs/dialog_page';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
-import { builderRouteNames } from '@/Routes/routes';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
@@ -50,11 +49,13 @@ export function BackendCustomDialog(props: BackendCustomDialogProps) {
   const openPicture = () => {
     const nav = route.navigator;
     if (!nav) return;
-    void nav.push(
-      ScaleRoute((r) => <LookPicturePage items={[{ type: 'image', url: image }]} index={0} showIndicator route={r} />, {
-        settings: { name: builderRouteNames.lookPicturePage },
-      }),
-    );
+    // The picture viewer fades in, as a scale route does.
+    void nav.push({
+      ...ScaleRoute(null, { settings: { name: builderRouteNames.lookPicturePage } }),
+      render: undefined,
+      page: pageKeys.lookPicture,
+      arguments: { items: [{ type: 'image', url: image }], index: 0, showIndicator: true },
+    });
   };
 
   const cancel = () => {
