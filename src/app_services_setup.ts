@@ -102,12 +102,13 @@ const sessionService: SessionService = {
   showVipDialog: () => void GetVipDialog.show(navigatorKey.currentState).catch(() => undefined),
 };
 
+// Rest parameters, so the dialogs get exactly the arguments the caller gave.
 const appAlerts: AppAlerts = {
-  showNormalCustomAlert: (context, title, content, onConfirm, options) => AlertHandler.showNormalCustomAlert(context, title, content, onConfirm, options),
-  showRuzaruzRuleAlert: (context, title, rules, onAgree) => AlertHandler.showRuzaruzRuleAlert(context, title, rules, onAgree),
-  showFollowCustomAlert: (context, priceMap, onPaidFollow) => AlertHandler.showFollowCustomAlert(context, priceMap, onPaidFollow),
+  showNormalCustomAlert: (...args) => AlertHandler.showNormalCustomAlert(...args),
+  showRuzaruzRuleAlert: (...args) => AlertHandler.showRuzaruzRuleAlert(...args),
+  showFollowCustomAlert: (...args) => AlertHandler.showFollowCustomAlert(...args),
   showAnxinCardAlert: () => AnxinCardAlert.show(),
-  showPayModalBottomSheet: (context, source) => showPayModalBottomSheet(context, source),
+  showPayModalBottomSheet: (...args) => showPayModalBottomSheet(...args),
 };
 
 const registered: ReadonlyArray<[abstract new (...args: any[]) => unknown, unknown]> = [

@@ -5,10 +5,12 @@ import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
 import { UMEventConfig } from './um_event_config';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 let env: ShellEnv;
 
 beforeEach(async () => {
+  installShellForTest();
   env = setUpShellEnv();
   await DataCacheTool.init();
 });

@@ -13,10 +13,13 @@ import { AlertHandler } from './alert_handler';
 import { CommonDialogWidget } from './common_dialog_widget';
 import { closeRoute, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
 
 let nav: MountedNavigators;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   nav = mountNavigators();
 });

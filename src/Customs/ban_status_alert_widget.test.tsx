@@ -4,6 +4,10 @@ import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/Utils/net/
 import { AlertHandler } from './alert_handler';
 import { formatTimeBasedOnDifference, formatTimeDifference, parseFreezeTime } from './ban_status_alert_widget';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
+
+beforeAll(() => preloadPagesForTest());
+beforeEach(() => installShellForTest());
 
 const at = (text: string) => parseFreezeTime(text, true)!;
 

@@ -4,6 +4,9 @@ import { runInAction } from 'mobx';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
+import { installShellForTest } from '@/Routes/route_test_env';
+
+beforeEach(() => installShellForTest());
 
 afterEach(() => jest.restoreAllMocks());
 

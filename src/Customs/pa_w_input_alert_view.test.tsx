@@ -9,12 +9,15 @@ import { AdolescentAlert } from './adolescent_alert';
 import { AlertHandler } from './alert_handler';
 import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
 
 let nav: MountedNavigators;
 let kv: MemoryKvStore;
 let vault: MemorySecretVault;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
+  installShellForTest();
   jest.useFakeTimers();
   kv = new MemoryKvStore();
   vault = new MemorySecretVault();

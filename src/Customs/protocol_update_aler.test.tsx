@@ -5,11 +5,14 @@ import { toastEvents } from '@/Utils/toast_untils';
 import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
 import { exitDelayMs } from './protocol_update_aler';
+import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
 
 let nav: MountedNavigators;
 let exit: MemoryProcessExit;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   exit = new MemoryProcessExit();
   processExitPort.set(exit);

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayLayers, shouldDismissNotification } from '@/Utils/overlay_host';
-import { RouteUtils } from '@/Utils/route_utils';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastLayer } from '@/Utils/toast_layer';
 import { UiUtil } from '@/Utils/ui_util';
 import { noticeSpans, parseSpanColor, previewText, ToastNotification, type BannerUserSource } from './toast_notification';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 const users = (local: Record<string, { avatar?: string } | undefined>, cloud: { avatar?: string }[] = []): BannerUserSource => ({
   localUser: async (a) => local[a] ?? null,
@@ -12,6 +13,7 @@ const users = (local: Record<string, { avatar?: string } | undefined>, cloud: { 
 });
 
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   UiUtil.bindNightMode(() => false);
 });

@@ -11,6 +11,7 @@ import { mountNavigators, open, pressBack, settle, type MountedNavigators } from
 import { exchangeRefusal, filterExchangeInput } from './exachange_alter_widget';
 import { hiddenMid } from './system_push_random_user_alert';
 import { calculateAge, isMale } from './xie_hou_custom_alert_widget';
+import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
 
 let nav: MountedNavigators;
 let toasts: string[];
@@ -18,7 +19,9 @@ let teen = false;
 let post: jest.SpyInstance;
 let sub: { unsubscribe(): void };
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   nav = mountNavigators();
   toasts = [];

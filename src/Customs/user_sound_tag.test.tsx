@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatAudioPlayer, type ChatAudioListener } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { secondsToShow, UserSoundTag, UserSoundTagType } from './user_sound_tag';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 /** The shared player as the tags see it: one key at a time, the previous key's stop listener run first. */
 class FakePlayer {
@@ -27,6 +28,7 @@ class FakePlayer {
 
 let player: FakePlayer;
 beforeEach(() => {
+  installShellForTest();
   player = new FakePlayer();
   jest.spyOn(ChatAudioPlayer, 'instance', 'get').mockReturnValue(player as unknown as ChatAudioPlayer);
 });

@@ -11,11 +11,13 @@ import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { CallToModelNotify, modelAge } from './call_to_model_notify';
 import { callRequest, statusLook, VideoConverseItemView } from './video_converse_item_view';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 let toasts: string[];
 let sub: { unsubscribe(): void };
 
 beforeEach(() => {
+  installShellForTest();
   toasts = [];
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
 });

@@ -9,6 +9,9 @@ import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetT
 import { TrackSign } from '@/Utils/track/track_sign';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { NetworkUtils, RequestUtil } from './net_work_utils';
+import { installShellForTest } from '@/Routes/route_test_env';
+
+beforeEach(() => installShellForTest());
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'tok-1' }, (next) => (env = next));

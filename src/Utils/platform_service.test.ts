@@ -10,6 +10,7 @@ import { NetworkUtils } from './net_work_utils';
 import { PlatformService } from './platform_service';
 import { ToastUntils } from './toast_untils';
 import { UiUtil } from './ui_util';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 let host: MemoryHostChannels;
 let toasts: string[];
@@ -21,6 +22,7 @@ let pushNamed: jest.SpyInstance;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  installShellForTest();
   host = new MemoryHostChannels();
   host.halden.setHandler('logI', () => null);
   hostChannelsPort.set(host);

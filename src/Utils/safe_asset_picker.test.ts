@@ -6,6 +6,7 @@ import { MemoryPermissions } from '@/platform/permissions/memory';
 import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { SafeAssetPicker } from './safe_asset_picker';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 jest.mock('@/Customs/alert_handler', () => ({ AlertHandler: { showNormalCustomAlert: jest.fn(async () => true) } }));
 
@@ -17,6 +18,7 @@ const page = { mounted: true };
 const photo = { uri: 'file:///a.jpg', type: 'image' as const, width: 1, height: 1 };
 
 beforeEach(() => {
+  installShellForTest();
   permissions = new MemoryPermissions();
   picker = new MemoryAlbumPicker();
   permissionsPort.set(permissions);

@@ -14,6 +14,7 @@ import { rootOverlay } from '@/Utils/overlay_manager';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { AppUseGuide } from './app_use_guide';
+import { installShellForTest } from '@/Routes/route_test_env';
 
 const Overlay = observer(function Overlay(): React.ReactElement {
   return (
@@ -50,6 +51,7 @@ function advance(ms: number): void {
 }
 
 beforeEach(async () => {
+  installShellForTest();
   env = await setUpNetTest({ token: 'server-token' });
   navigatorKey.detach(env.navigator);
   analytics = new MemoryAnalytics();

@@ -3,6 +3,7 @@ import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { CommonPayMixin, paidActionAllowed, TEENAGER_PAY_REFUSAL, wxPayRequestOf, type PayHost } from './common_pay_mixin';
+import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -15,8 +16,10 @@ let sub: { unsubscribe(): void } | null = null;
 let host: jest.Mocked<Required<PayHost>>;
 let mixin: CommonPayMixin;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
   resetRegistry();
+  installShellForTest();
   TrackHandler.resetForTest();
   TrackHandler.generateChainKey('PAYMENT');
   events = [];
