@@ -1,6 +1,4 @@
 import { AlertHandler } from '@/Customs/alert_handler';
-import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
-import { AppUseGuide } from '@/guide/app_use_guide';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
@@ -8,8 +6,6 @@ import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
-import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { installAppServices } from '@/Utils/app_services';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
@@ -97,18 +93,21 @@ const audioService: AudioService = {
 const sessionService: SessionService = {
   sessionEnded: (reason) => {
     imSdkLogout();
-    if (reason === 'unregistered') AppUseGuide.remove();
+    // A guide on screen was loaded already; none to remove otherwise.
+    if (reason === 'unregistered') void import('@/guide/app_use_guide').then((m) => m.AppUseGuide.remove());
   },
-  showVipDialog: () => void GetVipDialog.show(navigatorKey.currentState).catch(() => undefined),
+  showVipDialog: () =>
+    void import('@/Pages/Mine/Vip/get_vip_dialog').then((m) => m.GetVipDialog.show(navigatorKey.currentState)).catch(() => undefined),
 };
 
-// Rest parameters, so the dialogs get exactly the arguments the caller gave.
+// Rest parameters, so the dialogs get exactly the arguments the caller gave. The purchase sheet,
+// the VIP offer and the real-name card arrive in chunks of their own, the first time they open.
 const appAlerts: AppAlerts = {
   showNormalCustomAlert: (...args) => AlertHandler.showNormalCustomAlert(...args),
   showRuzaruzRuleAlert: (...args) => AlertHandler.showRuzaruzRuleAlert(...args),
   showFollowCustomAlert: (...args) => AlertHandler.showFollowCustomAlert(...args),
-  showAnxinCardAlert: () => AnxinCardAlert.show(),
-  showPayModalBottomSheet: (...args) => showPayModalBottomSheet(...args),
+  showAnxinCardAlert: () => import('@/Customs/anxin_card_alert').then((m) => m.AnxinCardAlert.show()),
+  showPayModalBottomSheet: (...args) => void import('@/Pages/Mine/Store/pay_modal_bottom_sheet').then((m) => m.showPayModalBottomSheet(...args)),
 };
 
 const registered: ReadonlyArray<[abstract new (...args: any[]) => unknown, unknown]> = [

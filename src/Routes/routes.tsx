@@ -120,5 +120,25 @@ export const routeWithPageKey: Readonly<Record<string, RouteEntry>> = {
     </CallEndSheetFrame>
   )),
   [pageKeys.redTaskSheet]: lazyRoute(() => import('@/Customs/red_task_page'), (m, r) => <m.RedTaskSheet route={r} />),
+  [pageKeys.backendCustomDialog]: lazyRoute(() => import('@/Utils/dialog/backend_custom_dialog_view'), (m, r) => <m.BackendCustomDialog {...props(r)} route={r} />),
   [pageKeys.murMelDialog]: lazyRoute(() => import('@/Pages/Home/view/home_vy_dialog_view'), (m, r) => <m.HomeVyDialogView {...props(r)} route={r} />),
+  [pageKeys.dialogCommonDialogWidget]: lazyRoute(() => import('@/Customs/common_dialog_widget'), (m, r) => <m.CommonDialogWidget {...props(r)} route={r} />),
+  [pageKeys.dialogPromptAlterWidget]: lazyRoute(() => import('@/Customs/prompt_alter_widget'), (m, r) => <m.PromptAlterWidget {...props(r)} route={r} />),
+  [pageKeys.dialogCommonAutoSizeDialog]: lazyRoute(() => import('@/Customs/common_auto_size_dialog'), (m, r) => <m.CommonAutoSizeDialog {...props(r)} route={r} />),
+  [pageKeys.dialogProtocolUpdateAler]: lazyRoute(() => import('@/Customs/protocol_update_aler'), (m, r) => <m.ProtocolUpdateAler {...props(r)} route={r} />),
+  [pageKeys.dialogZhvyAlterWidget]: lazyRoute(() => import('@/Customs/zhvy_alter_widget'), (m, r) => <m.ZhvyAlterWidget {...props(r)} route={r} />),
+  [pageKeys.dialogPaWInputAlertView]: lazyRoute(() => import('@/Customs/pa_w_input_alert_view'), (m, r) => <m.PaWInputAlertView {...props(r)} route={r} />),
+  [pageKeys.dialogCustomRuzAruzAlert]: lazyRoute(() => import('@/Customs/custom_ruz_aruz_alert'), (m, r) => <m.CustomRuzAruzAlert {...props(r)} route={r} />),
+  [pageKeys.dialogReportWidget]: lazyRoute(() => import('@/Customs/report_widget'), (m, r) => <m.ReportWidget {...props(r)} route={r} />),
+  [pageKeys.dialogFollowCustomAlertWidget]: lazyRoute(() => import('@/Customs/follow_custom_alert_widget'), (m, r) => <m.FollowCustomAlertWidget {...props(r)} route={r} />),
+  [pageKeys.dialogExachangeAlterWidget]: lazyRoute(() => import('@/Customs/exachange_alter_widget'), (m, r) => <m.ExachangeAlterWidget {...props(r)} route={r} />),
+  [pageKeys.dialogBiaoQianAlterWidget]: lazyRoute(() => import('@/Customs/biao_qian_alter_widget'), (m, r) => <m.BiaoQianAlterWidget {...props(r)} route={r} />),
+  [pageKeys.dialogXieHouCustomAlertWidget]: lazyRoute(() => import('@/Customs/xie_hou_custom_alert_widget'), (m, r) => <m.XieHouCustomAlertWidget {...props(r)} route={r} />),
+  [pageKeys.dialogSystemPushRandomUserAlert]: lazyRoute(() => import('@/Customs/system_push_random_user_alert'), (m, r) => <m.SystemPushRandomUserAlert {...props(r)} route={r} />),
+  [pageKeys.dialogOTAUpdateDialog]: lazyRoute(() => import('@/Customs/ota_update_dialog'), (m, r) => <m.OTAUpdateDialog {...props(r)} route={r} />),
+  [pageKeys.dialogUpdateAlertWidget]: lazyRoute(() => import('@/Customs/update_alert_widget'), (m, r) => <m.UpdateAlertWidget {...props(r)} route={r} />),
+  [pageKeys.dialogBanStatusAlertWidget]: lazyRoute(() => import('@/Customs/ban_status_alert_widget'), (m, r) => (
+    // The page it opens goes on the dialog's own navigator.
+    <m.BanStatusAlertWidget route={r} freezeType={props(r).freezeType} onRight={() => props(r).onRight({ navigator: r.navigator, route: r })} />
+  )),
 };

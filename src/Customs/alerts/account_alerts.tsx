@@ -4,12 +4,8 @@ import { UserDefUtil } from '@/Utils/user_def_util';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { pageKeys } from '@/Utils/navigator/route_names';
-import { BanStatusAlertWidget } from '../ban_status_alert_widget';
 import { boolAnswer, showDialogRoute } from '@/Utils/navigator/dialog_route';
-import { PaWInputAlertView } from '../pa_w_input_alert_view';
 import { PrivatePolicyDialog, refuseBack } from '../private_policy_dialog';
-import { ProtocolUpdateAler } from '../protocol_update_aler';
-import { ZhvyAlterWidget } from '../zhvy_alter_widget';
 
 const LOG_TAG = 'AlertHandler';
 
@@ -35,7 +31,8 @@ export function showBanStatusAlert(_context: UiContext | null | undefined): void
     name: 'BanStatusAlertWidget',
     onWillPop: refuseBack,
     // The page opens from the dialog's own context; the dialog stays.
-    build: (dialog) => <BanStatusAlertWidget route={dialog.route} freezeType={freezeType} onRight={() => openUnfreezePage(dialog)} />,
+    page: pageKeys.dialogBanStatusAlertWidget,
+    arguments: { freezeType, onRight: openUnfreezePage },
   });
 }
 
@@ -52,7 +49,8 @@ export function showProtocolUpdateAlert(_context: UiContext | null | undefined, 
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'ProtocolUpdateAler',
-      build: ({ route }) => <ProtocolUpdateAler route={route} onConfirm={onConfirm} confirmText="确定" cancelText="取消" />,
+      page: pageKeys.dialogProtocolUpdateAler,
+    arguments: { onConfirm, confirmText: '确定', cancelText: '取消' },
     }),
   );
 }
@@ -61,7 +59,8 @@ export function showZHVYAlert(_context: UiContext | null | undefined, onConfirm:
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'ZhvyAlterWidget',
-      build: ({ route }) => <ZhvyAlterWidget route={route} title="提示" onConfirm={onConfirm} onCancel={onCancel} />,
+      page: pageKeys.dialogZhvyAlterWidget,
+    arguments: { title: '提示', onConfirm, onCancel },
     }),
   );
 }
@@ -71,7 +70,8 @@ export function showInputPaW(_context: UiContext | null | undefined, isOpen: boo
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'PaWInputAlertView',
-      build: ({ route }) => <PaWInputAlertView route={route} isOpen={isOpen} onSuccess={onSuccess} />,
+      page: pageKeys.dialogPaWInputAlertView,
+    arguments: { isOpen, onSuccess },
     }),
   );
 }

@@ -3,10 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
-import { CommonAutoSizeDialog } from '../common_auto_size_dialog';
-import { CommonDialogWidget } from '../common_dialog_widget';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { boolAnswer, closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
-import { PromptAlterWidget } from '../prompt_alter_widget';
 
 /** The barrier of the iOS-style route of `showCustomAlert`. */
 const customAlertBarrierColor = 'rgba(0,0,0,0.2)';
@@ -56,21 +54,8 @@ export function showNormalCustomAlert(
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'CommonDialogWidget',
-      build: ({ route }) => (
-        <CommonDialogWidget
-          route={route}
-          title={title}
-          content={content}
-          onConfirm={onConfirm}
-          cancel={cancel}
-          cancelText={cancelText}
-          confirmText={confirmText}
-          customWidget={customWidget}
-          dialogBg={dialogBg}
-          showCancel={showCancel}
-          autoPop
-        />
-      ),
+      page: pageKeys.dialogCommonDialogWidget,
+    arguments: { title, content, onConfirm, cancel, cancelText, confirmText, customWidget, dialogBg, showCancel, autoPop: true },
     }),
   );
 }
@@ -100,7 +85,8 @@ export function showCustomAlert<T = unknown>(
 export function showPromptAlert(_context: UiContext | null | undefined, title: string, content: string, onKnown: () => void): void {
   void showDialogRoute<unknown>({
     name: 'PromptAlterWidget',
-    build: ({ route }) => <PromptAlterWidget route={route} title={title} content={content} onKnown={onKnown} />,
+    page: pageKeys.dialogPromptAlterWidget,
+    arguments: { title, content, onKnown },
   });
 }
 
@@ -116,20 +102,8 @@ export function showCommonAutoSizeDialog(
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'CommonAutoSizeDialog',
-      build: ({ route }) => (
-        <CommonAutoSizeDialog
-          route={route}
-          onConfirm={onConfirm}
-          onCancel={onCancel}
-          title="温馨提示"
-          content=""
-          contentWidget={contentWidget}
-          showCancel
-          confirmText={confirmText}
-          cancelText={cancelText}
-          autoPop={false}
-        />
-      ),
+      page: pageKeys.dialogCommonAutoSizeDialog,
+    arguments: { onConfirm, onCancel, title: '温馨提示', content: '', contentWidget, showCancel: true, confirmText, cancelText, autoPop: false },
     }),
   );
 }

@@ -1,16 +1,8 @@
 // The dialogs between users: matching rules, report, follow, exchange, tags, encounters, pushed users, the home voice post.
-import React from 'react';
 import type { UiContext } from '@/Utils/ui_util';
 import { pageKeys } from '@/Utils/navigator/route_names';
-import { BiaoQianAlterWidget } from '../biao_qian_alter_widget';
-import { CustomRuzAruzAlert } from '../custom_ruz_aruz_alert';
 import { boolAnswer, showDialogRoute } from '@/Utils/navigator/dialog_route';
-import { ExachangeAlterWidget } from '../exachange_alter_widget';
-import { FollowCustomAlertWidget } from '../follow_custom_alert_widget';
 import { refuseBack } from '../private_policy_dialog';
-import { ReportWidget } from '../report_widget';
-import { SystemPushRandomUserAlert } from '../system_push_random_user_alert';
-import { XieHouCustomAlertWidget } from '../xie_hou_custom_alert_widget';
 
 /** The barrier of the home voice-post dialog (0x1318301F). */
 const murMelBarrierColor = 'rgba(24,48,31,0.075)';
@@ -24,7 +16,8 @@ export function showRuzaruzRuleAlert(
   void showDialogRoute<unknown>({
     name: 'CustomRuzAruzAlert',
     onWillPop: refuseBack,
-    build: ({ route }) => <CustomRuzAruzAlert route={route} title={title} rules={rules} onKnown={onKnown} />,
+    page: pageKeys.dialogCustomRuzAruzAlert,
+    arguments: { title, rules, onKnown },
   });
 }
 
@@ -38,7 +31,8 @@ export function showJuBaoAlert(
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'ReportWidget',
-      build: ({ route }) => <ReportWidget route={route} passivityComplaint={userId} message={message} complaintText={complaint} />,
+      page: pageKeys.dialogReportWidget,
+    arguments: { passivityComplaint: userId, message, complaintText: complaint },
     }),
   );
 }
@@ -50,14 +44,16 @@ export function showFollowCustomAlert(
 ): void {
   void showDialogRoute<unknown>({
     name: 'FollowCustomAlertWidget',
-    build: ({ route }) => <FollowCustomAlertWidget route={route} title="关注对方" priceMap={priceMap} onConfirm={onConfirm} />,
+    page: pageKeys.dialogFollowCustomAlertWidget,
+    arguments: { title: '关注对方', priceMap, onConfirm },
   });
 }
 
 export function showExchangeAlert(_context: UiContext | null | undefined, points: number, onSuccess: () => void): void {
   void showDialogRoute<unknown>({
     name: 'ExachangeAlterWidget',
-    build: ({ route }) => <ExachangeAlterWidget route={route} title="兑换" points={points} onSuccess={onSuccess} />,
+    page: pageKeys.dialogExachangeAlterWidget,
+    arguments: { title: '兑换', points, onSuccess },
   });
 }
 
@@ -66,7 +62,8 @@ export function showBiaoQianAlert(_context: UiContext | null | undefined, tags: 
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'BiaoQianAlterWidget',
-      build: ({ route }) => <BiaoQianAlterWidget route={route} title="我的标签" tags={tags} />,
+      page: pageKeys.dialogBiaoQianAlterWidget,
+    arguments: { title: '我的标签', tags },
     }),
   );
 }
@@ -80,14 +77,8 @@ export function showXieHouCustomAlert<M>(
 ): void {
   void showDialogRoute<unknown>({
     name: 'XieHouCustomAlertWidget',
-    build: ({ route }) => (
-      <XieHouCustomAlertWidget
-        route={route}
-        message={message}
-        onCatch={(m) => onCatch(m as M)}
-        onMiss={(m) => onMiss(m as M)}
-      />
-    ),
+    page: pageKeys.dialogXieHouCustomAlertWidget,
+    arguments: { message, onCatch: (m: unknown) => onCatch(m as M), onMiss: (m: unknown) => onMiss(m as M) },
   });
 }
 
@@ -100,7 +91,8 @@ export function showSystemPushRandomUserAlert(
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'SystemPushRandomUserAlert',
-      build: ({ route }) => <SystemPushRandomUserAlert route={route} users={users} bizId={bizId} code={code} />,
+      page: pageKeys.dialogSystemPushRandomUserAlert,
+    arguments: { users, bizId, code },
     }),
   );
 }

@@ -1,9 +1,8 @@
 // The app-update dialogs.
-import React from 'react';
 import type { UiContext } from '@/Utils/ui_util';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { showDialogRoute } from '@/Utils/navigator/dialog_route';
-import { OTAUpdateDialog, updateBackGuard } from '../ota_update_dialog';
-import { UpdateAlertWidget } from '../update_alert_widget';
+import { updateBackGuard } from '../ota_update_dialog';
 
 export function showOTAUpdate(
   _context: UiContext | null | undefined,
@@ -16,9 +15,8 @@ export function showOTAUpdate(
   void showDialogRoute<unknown>({
     name: 'OTAUpdateDialog',
     onWillPop: updateBackGuard(forced, onLater),
-    build: ({ route }) => (
-      <OTAUpdateDialog route={route} apkUrl={url} onLater={onLater} forceUpdate={forced} version={version} versionDesc={description} />
-    ),
+    page: pageKeys.dialogOTAUpdateDialog,
+    arguments: { apkUrl: url, onLater, forceUpdate: forced, version, versionDesc: description },
   });
 }
 
@@ -33,15 +31,7 @@ export function showUpdateAlert(
   void showDialogRoute<unknown>({
     name: 'UpdateAlertWidget',
     onWillPop: updateBackGuard(updateType === '2', onLater),
-    build: ({ route }) => (
-      <UpdateAlertWidget
-        route={route}
-        editionCode={editionCode}
-        editionInfo={editionInfo}
-        type={updateType}
-        updateUrl={updateUrl}
-        onLater={onLater}
-      />
-    ),
+    page: pageKeys.dialogUpdateAlertWidget,
+    arguments: { editionCode, editionInfo, type: updateType, updateUrl, onLater },
   });
 }

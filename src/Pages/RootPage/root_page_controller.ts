@@ -4,7 +4,6 @@ import { appGlobals } from '@/app_globals';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
-import { CallToModelNotify } from '@/Customs/call_to_model_notify';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { RedPacketAlert } from '@/Customs/red_packet_alert';
 import { ToastNotification, type BannerMessage } from '@/Customs/toast_notification';
@@ -354,10 +353,12 @@ export class RootPageController extends GetxController {
   _handleCallTheModelTips(data: JsonObject): void {
     log(`_handleCallTheModelTips data:${loggable(data)}`);
     const tip = modelTipsMessageFromJson(data);
-    // The card has its own close mark.
-    void AlertHandler.showCustomAlert(this._mainContext(), ({ route }) => React.createElement(CallToModelNotify, { tip, route }), {
-      showClose: false,
-    });
+    // The card (and its video player) comes in a chunk of its own; it has its own close mark.
+    void import('@/Customs/call_to_model_notify').then(({ CallToModelNotify }) =>
+      AlertHandler.showCustomAlert(this._mainContext(), ({ route }) => React.createElement(CallToModelNotify, { tip, route }), {
+        showClose: false,
+      }),
+    );
   }
 
   _handleIncome(data: JsonObject): void {

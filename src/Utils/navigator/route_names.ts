@@ -54,6 +54,24 @@ export const pageKeys = {
   callEndSheet: 'CallEndPopup',
   murMelDialog: 'HomeVyDialogView',
   redTaskSheet: 'RedTaskPage',
+  backendCustomDialog: 'BackendCustomDialog',
+  // The UI kit's dialogs, drawn from the arguments their opener gives.
+  dialogCommonDialogWidget: 'CommonDialogWidget',
+  dialogPromptAlterWidget: 'PromptAlterWidget',
+  dialogCommonAutoSizeDialog: 'CommonAutoSizeDialog',
+  dialogProtocolUpdateAler: 'ProtocolUpdateAler',
+  dialogZhvyAlterWidget: 'ZhvyAlterWidget',
+  dialogPaWInputAlertView: 'PaWInputAlertView',
+  dialogCustomRuzAruzAlert: 'CustomRuzAruzAlert',
+  dialogReportWidget: 'ReportWidget',
+  dialogFollowCustomAlertWidget: 'FollowCustomAlertWidget',
+  dialogExachangeAlterWidget: 'ExachangeAlterWidget',
+  dialogBiaoQianAlterWidget: 'BiaoQianAlterWidget',
+  dialogXieHouCustomAlertWidget: 'XieHouCustomAlertWidget',
+  dialogSystemPushRandomUserAlert: 'SystemPushRandomUserAlert',
+  dialogOTAUpdateDialog: 'OTAUpdateDialog',
+  dialogUpdateAlertWidget: 'UpdateAlertWidget',
+  dialogBanStatusAlertWidget: 'BanStatusAlertWidget',
 } as const;
 
 export type PageKey = (typeof pageKeys)[keyof typeof pageKeys];

@@ -1,0 +1,9 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Built with the project's own installed packages: nothing is downloaded for the yardstick.
+const repoRoot = path.resolve(__dirname, '..', '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+module.exports = config;
