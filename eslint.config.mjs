@@ -3,7 +3,7 @@ import reactNative from 'eslint-plugin-react-native';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '.bench/**', 'scripts/bench/blank/*.config.js', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -16,6 +16,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-empty-function': 'off',
+    },
+  },
+  {
+    // What runs on the phone has no browser around it; the device is reached through React
+    // Native and Expo modules (the Android unit tests run without these globals too).
+    files: ['**/*.native.{ts,tsx}', 'src/platform/*/default.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history', 'navigator'].map((name) => ({
+          name,
+          message: 'a browser global: not there on Android',
+        })),
+      ],
     },
   },
 );

@@ -1,39 +1,53 @@
 #!/usr/bin/env bash
 # The one test command (`npm test`): types, lint, the import graph (no cycle, layers import
-# downward only), unit tests, sandbox tests, the web build and its size budget, and the
-# end-to-end tests in chromium, in that order, stopping at the first failure.
+# downward only), unit tests, sandbox tests, the web build and its main-chunk budget, the Android
+# bundle and native project, and the end-to-end tests in chromium, in that order, stopping at the
+# first failure.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"
 
 current=''
+scratch=''
 step() {
   current="$1"
   printf '\n==== %s ====\n' "$1"
 }
-trap 'status=$?; [ $status -ne 0 ] && printf "\n==== FAILED: %s (exit %s) ====\n" "$current" "$status"' EXIT
+trap 'status=$?; [ -n "$scratch" ] && rm -rf "$scratch"; [ $status -ne 0 ] && printf "\n==== FAILED: %s (exit %s) ====\n" "$current" "$status"' EXIT
 
-step '1/7 typecheck (tsc --noEmit)'
+step '1/9 typecheck (tsc --noEmit)'
 tsc --noEmit
 
-step '2/7 lint (eslint . --max-warnings=0)'
+step '2/9 lint (eslint . --max-warnings=0)'
 eslint . --max-warnings=0
 
-step '3/7 import graph (scripts/check_imports.mjs: no cycle, no upward import)'
+step '3/9 import graph (scripts/check_imports.mjs: no cycle, no upward import)'
 node --test --test-reporter=spec scripts/*.test.mjs
 node scripts/check_imports.mjs
 
-step '4/7 unit tests (jest --ci)'
-jest --ci
+step '4/9 unit tests (jest --ci)'
+jest --ci ${JEST_ARGS:-}
 
-step '5/7 sandbox tests (tsx --test sandbox/test/*.test.ts)'
+step '5/9 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts
 
-step '6/7 web build (npm run build:web) and its size budget'
+step '6/9 web build (npm run build:web, 1.2 MB main chunk)'
 npm run build:web
-node scripts/check_bundle_size.mjs
+tsx scripts/bundle_budget.ts web dist
 
-step '7/7 end-to-end tests in chromium (node --test e2e/)'
+step '7/9 Android bundle (expo export -p android, 6 MB budget)'
+scratch=$(mktemp -d)
+EXPO_OFFLINE=1 CI=1 expo export -p android --output-dir "$scratch"
+tsx scripts/bundle_budget.ts android "$scratch"
+rm -rf "$scratch"
+scratch=''
+
+# The prebuild goes to a temporary copy that the check removes; 127.0.0.1 (the sandbox) stands
+# for the hosts a release build may name for plain HTTP.
+step '8/9 Android native project (expo prebuild --no-install, manifest and Gradle check)'
+MURMEL_CLEARTEXT_HOSTS=127.0.0.1 tsx scripts/android_check.ts
+
+step '9/9 end-to-end tests in chromium (node --test e2e/)'
 node --test --test-concurrency=2 --test-reporter=spec e2e/*.test.mjs
 
 printf '\n==== all checks passed ====\n'
