@@ -5,4 +5,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'html');
 // The sandbox keeps its own database and node modules; the bundler must never walk into them.
 config.resolver.blockList = [/sandbox\/data\/.*/, /e2e\/.*/];
+// A second compression pass: the same code, a few per cent smaller.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+};
 module.exports = config;

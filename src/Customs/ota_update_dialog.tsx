@@ -68,14 +68,6 @@ export function LaterText(props: { testID: string; onPress: () => void }) {
 
 export const mainButtonWidth = () => screenSize().width - 160;
 
-/** The back key of an update dialog: refused when forced, else the deferral runs and the dialog closes. */
-export function updateBackGuard(forced: boolean, onLater: () => void): () => boolean {
-  return () => {
-    if (forced) return false;
-    onLater();
-    return true;
-  };
-}
 
 export interface OTAUpdateDialogProps {
   apkUrl: string;

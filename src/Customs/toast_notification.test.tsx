@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayLayers, shouldDismissNotification } from '@/Utils/overlay_host';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastLayer } from '@/Utils/toast_layer';
@@ -91,7 +91,7 @@ describe('banners', () => {
     expect(screen.getByTestId('banner.notice')).toHaveTextContent('新活动');
     fireEvent.press(screen.getByTestId('banner.card'));
     expect(toastLayer.notification).toBeNull();
-    expect(jump).toHaveBeenCalledWith(null, '3031', { a: 1 });
+    await waitFor(() => expect(jump).toHaveBeenCalledWith(null, '3031', { a: 1 }));
     await act(() => ToastNotification.instance.displaySystemNotifyToast(null, { list: [{ text: 'x', color: 'red' }] }));
     expect(toastLayer.notification).toBeNull();
   });

@@ -2,7 +2,6 @@ import React from 'react';
 import { Appearance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ChatService, pageService } from '@/Utils/page_services';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -182,7 +181,8 @@ export class ToastNotification {
     this._showBanner(
       dark,
       avatar,
-      () => RouteUtils.jump(context, model.type ?? '', model.parameter),
+      // The action router is fetched with the first tap on a notice.
+      () => void import('@/Utils/route_untis/route_utils').then((m) => m.RouteUtils.jump(context, model.type ?? '', model.parameter)),
       () => (
         <Text testID="banner.notice" style={styles.notice}>
           {spans.map((s, i) => (

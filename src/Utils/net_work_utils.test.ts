@@ -176,7 +176,7 @@ describe('headers', () => {
   });
 
   test('the tracking path is signed over its data', async () => {
-    const sign = jest.spyOn(TrackSign, 'sign').mockReturnValue('SIGNED');
+    const sign = jest.spyOn(TrackSign, 'sign').mockResolvedValue('SIGNED');
     env.fake.envelope('zo/track/report', 200);
     await NetworkUtils.post('/zo/track/report', { data: { event: 'LOGIN' } });
     expect(sign).toHaveBeenCalledWith({ event: 'LOGIN' });

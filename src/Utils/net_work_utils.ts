@@ -5,13 +5,11 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
 import { baseName, filesPort } from '@/platform/files';
-import { imageCompressPort } from '@/platform/image_compress';
 import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
 import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } from '@/Utils/image_comprress';
 import { checkFreezeExpiry, storeFreezeRecord } from '@/Utils/net/account_freeze';
 import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from '@/Utils/net/cache_interceptor';
 import { emptyRequestContext, HeaderStatusInterceptor, type RequestContext } from '@/Utils/net/header_status_interceptor';
@@ -121,9 +119,13 @@ export function objectNameFor(name: string): string {
   return bytesToHex(md5(utf8ToBytes(name.slice(0, dot)))) + name.slice(dot);
 }
 
+// The picture tools come in a chunk of their own, with the first upload.
+const pictureTools = () => import('@/Utils/image_comprress');
+
 /** The decoded picture's size; a picture that does not decode counts as 0 by 0. */
 async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; height: number }> {
   try {
+    const { imageCompressPort } = await import('@/platform/image_compress');
     return await imageCompressPort.get().foreground.decodedSize(bytes);
   } catch {
     return { width: 0, height: 0 };
@@ -403,6 +405,7 @@ export class NetworkUtils {
       url = await this.upload(bytes, objectName);
     } else {
       let body: Uint8Array = bytes;
+      const { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } = await pictureTools();
       if (PICTURE_EXTENSIONS.has(extension)) {
         const compressed = extension === '.gif' ? await gifCompressAndGetFile(path, { maxSizeMB: 2 }) : await imgCompressAndGetFile(path);
         if (!compressed) throw new Error(`图片压缩失败: ${name}`);

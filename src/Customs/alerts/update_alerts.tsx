@@ -2,7 +2,15 @@
 import type { UiContext } from '@/Utils/ui_util';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { showDialogRoute } from '@/Utils/navigator/dialog_route';
-import { updateBackGuard } from '../ota_update_dialog';
+
+/** The back key of an update dialog: refused when forced, else the deferral runs and the dialog closes. */
+export function updateBackGuard(forced: boolean, onLater: () => void): () => boolean {
+  return () => {
+    if (forced) return false;
+    onLater();
+    return true;
+  };
+}
 
 export function showOTAUpdate(
   _context: UiContext | null | undefined,

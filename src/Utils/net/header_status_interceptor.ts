@@ -106,7 +106,7 @@ export class HeaderStatusInterceptor implements Interceptor {
       if (path !== TOKEN_WHEN_PRESENT_PATH || token !== '') headers['Authorization'] = token;
     }
     if (path === TRACK_REPORT_PATH) {
-      headers['sign'] = TrackSign.sign(request.data);
+      headers['sign'] = await TrackSign.sign(request.data);
     }
     return request;
   }

@@ -88,7 +88,7 @@ export class TrackHandler {
   }
 
   /** The `sign` header of a tracking request with this body; empty when no key is configured. */
-  static sign(data: unknown): string {
+  static sign(data: unknown): Promise<string> {
     return TrackSign.sign(data);
   }
 

@@ -1,6 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
 import { buildConfig } from '@/platform/build_config';
-import { RSAEncrypt } from './rsa_encrypt';
 
 const NONCE_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const NONCE_LENGTH = 9;
@@ -23,10 +22,14 @@ export const TrackSign = {
     return `POST\n${now}\n${nonce()}\n${JSON.stringify(data ?? {})}\n`;
   },
 
-  /** The `sign` header of a tracking request with this body; empty when no key is configured. */
-  sign(data: unknown): string {
+  /**
+   * The `sign` header of a tracking request with this body; empty when no key is configured. The
+   * RSA code is fetched with the first report, not at start.
+   */
+  async sign(data: unknown): Promise<string> {
     const key = buildConfig().trackPublicKey;
     if (key.trim() === '') return '';
+    const { RSAEncrypt } = await import('./rsa_encrypt');
     return RSAEncrypt.encryptByPublicKey(TrackSign.signedText(data), key);
   },
 };

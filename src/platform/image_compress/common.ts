@@ -1,5 +1,6 @@
 // What the implementations of this port share at run time; index.ts re-exports it.
-import { decodeFirstFrame, encodeGif, resizeNearest } from './gif_codec';
+// The GIF codec is fetched with the first GIF, not at start.
+const gifCodec = () => import('./gif_codec');
 import type { PictureSize } from './index';
 
 /**
@@ -24,10 +25,12 @@ export function compressedSize(size: PictureSize, minWidth: number, minHeight: n
 
 /** The GIF operations, the same on every platform: the codec is plain code. */
 export async function gifFrameSizeOf(bytes: Uint8Array): Promise<PictureSize> {
+  const { decodeFirstFrame } = await gifCodec();
   const { width, height } = decodeFirstFrame(bytes);
   return { width, height };
 }
 
 export async function encodeGifFrameOf(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+  const { decodeFirstFrame, encodeGif, resizeNearest } = await gifCodec();
   return encodeGif(resizeNearest(decodeFirstFrame(bytes), size.width, size.height), samplingFactor);
 }

@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
 import { Modal } from 'react-native';
 import { appServicesPort, type ShownScreen } from '@/platform/app_services';
 import { buildConfig } from '@/platform/build_config';
 import type { OneLogin, OneLoginAuthConfig, OneLoginCallbacks, OneLoginSdk, OneLoginTokenResult } from './index';
-import { SandboxAuthScreen } from './sandbox_auth_screen';
+
+// The authorisation screen comes in a chunk of its own, the first time it shows.
+const SandboxAuthScreen = lazy(() => import('./sandbox_auth_screen').then((m) => ({ default: m.SandboxAuthScreen })));
 
 /** The SDK's error codes that the stand-in produces itself. */
 const USER_CANCELLED = '-20301';
@@ -84,7 +86,7 @@ export class SandboxOneLoginSdk implements OneLoginSdk {
         React.createElement(
           Modal,
           { visible: true, animationType: 'slide', onRequestClose: back },
-          React.createElement(SandboxAuthScreen, {
+          React.createElement(Suspense, { fallback: null }, React.createElement(SandboxAuthScreen, {
             config,
             maskedNumber: this.maskedNumber,
             onLogin: () => this.login(),
@@ -92,7 +94,7 @@ export class SandboxOneLoginSdk implements OneLoginSdk {
             onSwitch: () => this.callbacks.onSwitchButton?.(),
             onTermChecked: (checked: boolean) => this.callbacks.onTermCheckBox?.(checked),
             onDisagree: () => this.callbacks.onDisagreeButton?.(),
-          }),
+          })),
         ),
     });
     if (!screen) {
