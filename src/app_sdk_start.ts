@@ -1,6 +1,6 @@
 // The vendor SDKs the app starts once the privacy policy is accepted. Each runs up to its first
 // native request before the next starts, so the host gets them in the order of `startSdks`.
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { buildConfig } from '@/platform/build_config';
@@ -60,7 +60,7 @@ export async function initSMSDK(): Promise<void> {
       log(`【App】initSMSDK getDeviceId error:${describe(error)}`, LoggerType.error);
       return;
     }
-    appGlobals.smDeviceId = deviceId;
+    sessionStore().update({ smDeviceId: deviceId });
     log(`【App】initSMSDK deviceId ready:${deviceId !== ''}`);
     void AppConfig.deviceInfoUpload();
   } catch (error) {

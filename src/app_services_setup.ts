@@ -1,10 +1,11 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { installAppServices } from '@/Utils/app_services';
@@ -19,12 +20,12 @@ import {
   SessionService,
   UserInfoService,
 } from '@/Utils/page_services';
-import { maybeFind, put, putIfAbsent, remove } from '@/Utils/registry';
+import { maybeFind, put, remove } from '@/Utils/registry';
 
 // The objects that answer the lower layers' interfaces (`src/Utils/page_services.ts`). Each one
 // looks its page-side owner up at call time, so a controller put again later is the one used.
 
-const calls = (): IMCallManager => maybeFind(IMCallManager) ?? IMCallManager.instance;
+const calls = (): IMCallManager => maybeFind(IMCallManager) ?? imCallManager();
 
 const callService: CallService = {
   isInCall: () => calls().callStatusCode !== CallStatusType.notStarted,
@@ -51,7 +52,7 @@ const rootPageService: RootPageService = {
   alertRequest: (code) => RootPageController.alertRequest(code),
 };
 
-const users = (): UserInfoManager => putIfAbsent(UserInfoManager, () => new UserInfoManager());
+const users = (): UserInfoManager => userInfoManager();
 
 /** What the user controller may hold beyond its own type while its profile part is not built. */
 interface UserExtras {
@@ -84,10 +85,10 @@ const audioService: AudioService = {
     const floating = maybeFind(VyAuidoFloatingWindowController) as { pause?: () => unknown } | undefined;
     await floating?.pause?.();
   },
-  addChatAudioListener: (key, listener) => ChatAudioPlayer.instance.addListener(key, listener),
-  removeChatAudioListener: (key) => ChatAudioPlayer.instance.removeListener(key),
-  playChatAudio: (url, key) => ChatAudioPlayer.instance.play(url, key, 'speaker'),
-  stopChatAudio: (key) => ChatAudioPlayer.instance.stop(key),
+  addChatAudioListener: (key, listener) => chatAudioPlayer().addListener(key, listener),
+  removeChatAudioListener: (key) => chatAudioPlayer().removeListener(key),
+  playChatAudio: (url, key) => chatAudioPlayer().play(url, key, 'speaker'),
+  stopChatAudio: (key) => chatAudioPlayer().stop(key),
 };
 
 const sessionService: SessionService = {
@@ -107,7 +108,7 @@ const appAlerts: AppAlerts = {
   showRuzaruzRuleAlert: (...args) => AlertHandler.showRuzaruzRuleAlert(...args),
   showFollowCustomAlert: (...args) => AlertHandler.showFollowCustomAlert(...args),
   showAnxinCardAlert: () => import('@/Customs/anxin_card_alert').then((m) => m.AnxinCardAlert.show()),
-  showPayModalBottomSheet: (...args) => void import('@/Pages/Mine/Store/pay_modal_bottom_sheet').then((m) => m.showPayModalBottomSheet(...args)),
+  showPayModalBottomSheet: (...args) => void import('@/Pages/Chat/modify_chat_background_page').then((m) => m.showPayModalBottomSheet(...args)),
 };
 
 const registered: ReadonlyArray<[abstract new (...args: any[]) => unknown, unknown]> = [

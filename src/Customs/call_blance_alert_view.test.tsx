@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
-import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 beforeAll(() => preloadPagesForTest());
 beforeEach(() => installShellForTest());
@@ -18,7 +18,7 @@ test.each([
 ])('a %p call recharges with source %p', (channel, source) => expect(rechargeSource(channel)).toBe(source));
 
 test('shows the minutes left, recharges for a voice call and closes by ample time', async () => {
-  const manager = IMCallManager.instance;
+  const manager = imCallManager();
   const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
   runInAction(() => {
     manager.remainingMinutes = 3;

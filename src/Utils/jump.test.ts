@@ -1,7 +1,7 @@
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { overrideBuildConfig } from '@/platform/build_config';
 import { Jump } from './jump';
-import { drawnRoute, installShellForTest } from '@/Routes/route_test_env';
+import { drawnRoute, installShellForTest } from '@/test_support/route_env';
 import { UiUtil } from './ui_util';
 
 let nav: NavigatorStore;

@@ -6,7 +6,7 @@ import { MemoryPermissions } from '@/platform/permissions/memory';
 import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { SafeAssetPicker } from './safe_asset_picker';
-import { installShellForTest } from '@/Routes/route_test_env';
+import { installShellForTest } from '@/test_support/route_env';
 
 jest.mock('@/Customs/alert_handler', () => ({ AlertHandler: { showNormalCustomAlert: jest.fn(async () => true) } }));
 

@@ -1,9 +1,9 @@
 import { resetRegistry } from '@/Utils/registry';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { CommonPayMixin, paidActionAllowed, TEENAGER_PAY_REFUSAL, wxPayRequestOf, type PayHost } from './common_pay_mixin';
-import { installShellForTest, preloadPagesForTest } from '@/Routes/route_test_env';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -19,6 +19,8 @@ let mixin: CommonPayMixin;
 beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
   resetRegistry();
+  // The reset also dropped the key-value wrapper the env had opened; open it again over the same store.
+  await DataCacheTool.init();
   installShellForTest();
   TrackHandler.resetForTest();
   TrackHandler.generateChainKey('PAYMENT');

@@ -1,6 +1,6 @@
 // The dialogs about the account and its agreements: frozen account, privacy policy, agreement update, AI service agreement, teenager PIN.
 import React from 'react';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { pageKeys } from '@/Utils/navigator/route_names';
@@ -12,7 +12,7 @@ const LOG_TAG = 'AlertHandler';
 /** The stored freeze type; a value of another kind is logged and reads as none. */
 function storedFreezeType(): string {
   try {
-    return UserDefUtil.instance.getString('freezeType');
+    return userDefUtil().getString('freezeType');
   } catch (error) {
     void appLogger.log(`freezeType unreadable: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.error });
     return '';

@@ -8,7 +8,8 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { FIRST_RECEIVE_MESSAGE, log, describe, bannerOf } from './root_page_helpers';
+import { describeError as describe } from '@/Utils/describe_error';
+import { FIRST_RECEIVE_MESSAGE, log, bannerOf } from './root_page_helpers';
 import type { RootPageController } from './root_page_controller';
 
 /** New chat messages while the root page lives: the first-message report, the encounter dialog, the in-app banner and the chat a notification opens. */

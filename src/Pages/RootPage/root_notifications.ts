@@ -1,34 +1,33 @@
 import React from 'react';
 import { runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { CallToModelNotify } from '@/Customs/call_to_model_notify';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
-import { ToastNotification } from '@/Customs/toast_notification';
+import { RedPacketAlert } from '@/Customs/red_packet_alert';
+import { toastNotification } from '@/Customs/toast_notification';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { CallRecord } from '@/Model/call_record';
 import { intOrNone, isJsonObject, jsonToText, textForm, textOrNone, type JsonObject } from '@/Model/json_fields';
 import { CallStatusType, InviteCategory } from '@/Pages/IM/ChatManager/im_call_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { IssueMsgView } from '@/Pages/IM/Page/issue_msg_view';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
+import { RuzAruzAudioNotifyView, RuzAruzVideoNotifyView } from '@/Pages/RuzAruz/ruz_aruz_notify_views';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
+import { SignInView } from '@/Pages/SignIn/sign_in_view';
 import { type CustomNotification } from '@/platform/im';
-import { AudioPlayerManager } from '@/Utils/audio_player_manager';
+import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { lazyView } from '@/Utils/lazy_view';
-import { OverlayManager } from '@/Utils/overlay_manager';
-import { find, maybeFind, put } from '@/Utils/registry';
+import { overlayManager } from '@/Utils/overlay_manager';
+import { find, maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
 import { SystemNotifyModel, SystemRandomPushUserInfoModel, modelTipsMessageFromJson } from './system_notify_model';
-import { VIOLATION_RECOVERY_MS, LOCAL_VIOLATION_NOTICE, REMOTE_VIOLATION_NOTICE, SIGN_IN_GROUP, log, describe, loggable, _parseInt } from './root_page_helpers';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { describeError as describe } from '@/Utils/describe_error';
+import { VIOLATION_RECOVERY_MS, LOCAL_VIOLATION_NOTICE, REMOTE_VIOLATION_NOTICE, SIGN_IN_GROUP, log, loggable, _parseInt } from './root_page_helpers';
 import type { RootPageController } from './root_page_controller';
-
-// Views drawn only when their notification comes: each in a chunk of its own.
-const RedPacketAlert = lazyView(() => import('@/Customs/red_packet_alert').then((m) => m.RedPacketAlert));
-const IssueMsgView = lazyView(() => import('@/Pages/IM/Page/issue_msg_view').then((m) => m.IssueMsgView));
-const SignInView = lazyView(() => import('@/Pages/SignIn/sign_in_view').then((m) => m.SignInView));
-const RuzAruzAudioNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_notify_views').then((m) => m.RuzAruzAudioNotifyView));
-const RuzAruzVideoNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_notify_views').then((m) => m.RuzAruzVideoNotifyView));
 
 /** The server's custom notifications while the root page lives: each sub-type's dialog, sheet, toast or call step. */
 export class RootNotifications {
@@ -123,7 +122,7 @@ export class RootNotifications {
     try {
       const model = SystemNotifyModel.fromJson(data);
       log(`_handleSystemNotify data:${loggable(data)}`);
-      void ToastNotification.instance.displaySystemNotifyToast(this.root.context, model);
+      void toastNotification().displaySystemNotifyToast(this.root.context, model);
     } catch (error) {
       log(`_handleSystemNotify error:${describe(error)}`, LoggerType.error);
     }
@@ -185,12 +184,10 @@ export class RootNotifications {
   _handleCallTheModelTips(data: JsonObject): void {
     log(`_handleCallTheModelTips data:${loggable(data)}`);
     const tip = modelTipsMessageFromJson(data);
-    // The card (and its video player) comes in a chunk of its own; it has its own close mark.
-    void import('@/Customs/call_to_model_notify').then(({ CallToModelNotify }) =>
-      AlertHandler.showCustomAlert(this.root._mainContext(), ({ route }) => React.createElement(CallToModelNotify, { tip, route }), {
-        showClose: false,
-      }),
-    );
+    // The card has its own close mark.
+    void AlertHandler.showCustomAlert(this.root._mainContext(), ({ route }) => React.createElement(CallToModelNotify, { tip, route }), {
+      showClose: false,
+    });
   }
 
   _handleIncome(data: JsonObject): void {
@@ -282,7 +279,7 @@ export class RootNotifications {
     const match = maybeFind(RuzaruzMatchController);
     const dialling = match?.matchFlag === 2;
     if (match && dialling) runInAction(() => (match.matchStatus = 0));
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     const manager = this.root._callManager;
     runInAction(() => (manager.callFeed = []));
     const voice = data.type === 1;
@@ -301,7 +298,7 @@ export class RootNotifications {
 
   _handleMatchTimeout(): void {
     log('_handleMatchTimeout');
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     const match = maybeFind(RuzaruzMatchController);
     if (match) runInAction(() => (match.matchStatus = 2));
   }
@@ -326,7 +323,7 @@ export class RootNotifications {
       manager.inviteCategory = InviteCategory.match;
     });
     this._playMatchRingIfEnabled();
-    OverlayManager.instance.showMatchInvite(() =>
+    overlayManager().showMatchInvite(() =>
       React.createElement(voice ? RuzAruzAudioNotifyView : RuzAruzVideoNotifyView, { data }),
     );
   }
@@ -339,14 +336,14 @@ export class RootNotifications {
       return;
     }
     log(`_playMatchRingIfEnabled ${describe(new Error('UserInfoManager is not registered'))}`, LoggerType.warning);
-    const created = put(new UserInfoManager());
+    const created = userInfoManager();
     created.getUserPrivacySetting({ success: () => this._playRingIfConfigEnabled(created) });
   }
 
   _playRingIfConfigEnabled(manager: UserInfoManager): void {
     if (manager.rtcTinkle) {
       log('_playRingIfConfigEnabled play ring');
-      void AudioPlayerManager.instance.play();
+      void audioPlayerManager().play();
     } else {
       log('_playRingIfConfigEnabled disabled');
     }
@@ -354,7 +351,7 @@ export class RootNotifications {
 
   _handleCallCancelled(): void {
     log('_handleCallCancelled');
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     toastLayer.closeAll();
     ToastUntils.show('对方已取消');
   }

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -7,16 +7,17 @@ import { isJsonObject, jsonToText, textOrNone } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { imPort, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { find, maybeFind, put } from '@/Utils/registry';
+import { find, maybeFind } from '@/Utils/registry';
 import type { UiContext } from '@/Utils/ui_util';
-import { DAY_MS, log, describe, failureText, parseRegisterDate, rowsOf, hasOpenTask } from './root_page_helpers';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { describeError as describe } from '@/Utils/describe_error';
+import { DAY_MS, log, failureText, parseRegisterDate, rowsOf, hasOpenTask } from './root_page_helpers';
 import { RootMessages } from './root_messages';
 import { RootNotifications } from './root_notifications';
 
@@ -129,7 +130,7 @@ export class RootPageController extends GetxController {
 
   /** Fetches the global pop-ups and shows them one after another. */
   systemNotifyRequest(): void {
-    const triggerType = appGlobals.isAutoLogin ? 1 : 2;
+    const triggerType = sessionStore().isAutoLogin ? 1 : 2;
     log(`systemNotifyRequest request triggerType:${triggerType}`);
     void NetworkUtils.get('zo/api/user/getGlobalPopup', {
       data: { triggerType },
@@ -198,7 +199,7 @@ export class RootPageController extends GetxController {
   }
 
   private async _checkUserIsNewUser(onNewUser: () => void): Promise<void> {
-    const user = await (maybeFind(UserInfoManager) ?? put(new UserInfoManager())).getUserInfo();
+    const user = await userInfoManager().getUserInfo();
     if (!user) {
       log('checkUserIsNewUser userInfo is null', LoggerType.warning);
       return;

@@ -22,11 +22,6 @@ export function log(message: string, logType: LoggerType = LoggerType.info): voi
   void appLogger.log(message, { tag: TAG, logType });
 }
 
-export function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
-}
-
 /** A notification's data for the log, with its credentials masked. */
 export function loggable(data: JsonObject): string {
   const shown: JsonObject = {};

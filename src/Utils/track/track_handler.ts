@@ -1,15 +1,16 @@
 import { Subject } from 'rxjs';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { buildConfig } from '@/platform/build_config';
-import { TrackSign } from './track_sign';
+import { TRACK_REPORT_PATH, TrackSign } from './track_sign';
+
+export { TRACK_REPORT_PATH } from './track_sign';
 
 /** The chains whose events share one chain key within a run. */
 export type TrackChainType = 'REGISTER' | 'ONBOARDING' | 'PAYMENT';
 
-export const TRACK_REPORT_PATH = '/zo/track/report';
 const UNKNOWN_DEVICE = 'unknown_device';
 
 /** What a caller gives for one event. */
@@ -51,7 +52,7 @@ export class TrackingEventParams implements TrackingEventInit {
       pageId: this.pageId ?? null,
       properties: this.properties ?? {},
       extra: {},
-      networkInfo: appGlobals.networkStatus === '' ? null : appGlobals.networkStatus,
+      networkInfo: sessionStore().networkStatus === '' ? null : sessionStore().networkStatus,
     };
   }
 }

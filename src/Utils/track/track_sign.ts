@@ -1,6 +1,9 @@
 import { getRandomBytes } from 'expo-crypto';
 import { buildConfig } from '@/platform/build_config';
 
+/** Where tracking reports go; the backend client signs the requests to it. */
+export const TRACK_REPORT_PATH = '/zo/track/report';
+
 const NONCE_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const NONCE_LENGTH = 9;
 

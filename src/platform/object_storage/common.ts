@@ -123,3 +123,8 @@ export class CredentialsCache {
     return this.current;
   }
 }
+
+/** The key a PUT with these credentials stores under. */
+export function storedKey(credentials: OssCredentials, key: string): string {
+  return `${credentials.keyPrefix ?? ''}${key}`;
+}

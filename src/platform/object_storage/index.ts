@@ -1,7 +1,7 @@
 import { definePort } from '../port';
 import { makeDefaultObjectStorage } from './default';
 import { objectUrl } from './common';
-export { mediaTypeOf, objectUrl, uploadHeaders, signedHeaders, stringToSign, credentialsValid, CredentialsCache } from './common';
+export { storedKey, mediaTypeOf, objectUrl, uploadHeaders, signedHeaders, stringToSign, credentialsValid, CredentialsCache } from './common';
 
 /** Temporary credentials handed out by the backend. Empty texts when the request failed. */
 export interface OssCredentials {
@@ -10,6 +10,11 @@ export interface OssCredentials {
   securityToken: string;
   /** The expiry as the backend wrote it. */
   expiration: string;
+  /**
+   * The part of the bucket these credentials open ("10001/"), put in front of every key;
+   * "" when the backend names none.
+   */
+  keyPrefix?: string;
 }
 
 /** Fetches fresh credentials; asked whenever a client has none that are still valid. */
