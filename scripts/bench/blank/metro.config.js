@@ -6,9 +6,10 @@ const repoRoot = path.resolve(__dirname, '..', '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
-// The same second compression pass as the app's.
+// The same minifier settings as the app's.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 module.exports = config;

@@ -1,23 +1,19 @@
 import React from 'react';
 import { runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { CallToModelNotify } from '@/Customs/call_to_model_notify';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
-import { RedPacketAlert } from '@/Customs/red_packet_alert';
 import { toastNotification } from '@/Customs/toast_notification';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { CallRecord } from '@/Model/call_record';
 import { intOrNone, isJsonObject, jsonToText, textForm, textOrNone, type JsonObject } from '@/Model/json_fields';
 import { CallStatusType, InviteCategory } from '@/Pages/IM/ChatManager/im_call_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { IssueMsgView } from '@/Pages/IM/Page/issue_msg_view';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
-import { RuzAruzAudioNotifyView, RuzAruzVideoNotifyView } from '@/Pages/RuzAruz/ruz_aruz_notify_views';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
-import { SignInView } from '@/Pages/SignIn/sign_in_view';
 import { type CustomNotification } from '@/platform/im';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { lazyView } from '@/Utils/lazy_view';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { find, maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
@@ -28,6 +24,14 @@ import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
 import { VIOLATION_RECOVERY_MS, LOCAL_VIOLATION_NOTICE, REMOTE_VIOLATION_NOTICE, SIGN_IN_GROUP, log, loggable, _parseInt } from './root_page_helpers';
 import type { RootPageController } from './root_page_controller';
+
+// Views drawn only when their notification comes: each in a chunk of its own.
+const CallToModelNotify = lazyView(() => import('@/Customs/call_to_model_notify').then((m) => m.CallToModelNotify));
+const RedPacketAlert = lazyView(() => import('@/Customs/red_packet_alert').then((m) => m.RedPacketAlert));
+const IssueMsgView = lazyView(() => import('@/Pages/IM/Page/issue_msg_view').then((m) => m.IssueMsgView));
+const SignInView = lazyView(() => import('@/Pages/SignIn/sign_in_view').then((m) => m.SignInView));
+const RuzAruzAudioNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_notify_views').then((m) => m.RuzAruzAudioNotifyView));
+const RuzAruzVideoNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_notify_views').then((m) => m.RuzAruzVideoNotifyView));
 
 /** The server's custom notifications while the root page lives: each sub-type's dialog, sheet, toast or call step. */
 export class RootNotifications {
