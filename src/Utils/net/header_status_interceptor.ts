@@ -7,6 +7,7 @@ import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pageService, SessionService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { redactForLog } from '@/Utils/network_log/log_redaction';
 import { TRACK_REPORT_PATH, TrackSign } from '@/Utils/track/track_sign';
 import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
 import type { HttpResponse, Interceptor, RequestOptions } from './http_client';
@@ -140,7 +141,9 @@ export class HeaderStatusInterceptor implements Interceptor {
         info('【检测跳登录页问题】NetWorkUntils 5002 ');
         break;
       default:
-        void appLogger.log(`【接口报错-${response.request.path}】${JSON.stringify(body)}`, { tag: TAG, logType: LoggerType.error });
+        // The data of a failure may be a secret (the withdraw ticket of 2007): the log shows the
+        // status and message, and the data only where the network log may show it.
+        void appLogger.log(`【接口报错-${response.request.path}】${JSON.stringify(redactForLog(body))}`, { tag: TAG, logType: LoggerType.error });
     }
     return response;
   }

@@ -2,7 +2,7 @@ import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { definePort } from '../port';
 import { makeDefaultWebView } from './default';
-export { channelShim, readChannelEnvelope, originOf } from './common';
+export { channelShim, readChannelEnvelope, isBrowsableUrl, IFRAME_SANDBOX, originOf } from './common';
 
 /** What the app can do to a page once it is shown. */
 export interface WebViewController {
