@@ -8,20 +8,24 @@ import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
-import { imPort, type ImMessage } from '@/platform/im';
+import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { find, maybeFind } from '@/Utils/registry';
 import type { UiContext } from '@/Utils/ui_util';
+import { LazyModule } from '@/Utils/lazy_module';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
 import { DAY_MS, log, failureText, parseRegisterDate, rowsOf, hasOpenTask } from './root_page_helpers';
 import { RootMessages } from './root_messages';
-import { RootNotifications } from './root_notifications';
+import type { RootNotifications } from './root_notifications';
 
 export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_NOTICE, VIOLATION_RECOVERY_MS } from './root_page_helpers';
+
+/** The notification handling is fetched when the root page starts, before the first notification. */
+export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
 
 /**
  * The root page's controller: the selected tab, the server's notifications and new-message
@@ -46,8 +50,9 @@ export class RootPageController extends GetxController {
   /** The new-user and daily task summary. */
   homeTaskModel: HomeTaskModel | null = null;
 
-  /** The server's custom notifications (root_notifications.ts). */
-  readonly notifications = new RootNotifications(this);
+  /** The server's custom notifications (root_notifications.ts, a chunk of its own); null until it has arrived. */
+  notifications: RootNotifications | null = null;
+  private readonly _earlyNotifications: Array<Pick<CustomNotification, 'content'> | null | undefined> = [];
   /** New chat messages and their pop-ups (root_messages.ts). */
   readonly messages = new RootMessages(this);
 
@@ -81,6 +86,7 @@ export class RootPageController extends GetxController {
 
   _initListeners(): void {
     log('_initListeners');
+    void rootNotificationsCode.load().catch(() => undefined);
     this._addCustomSystemNotifyListener();
     this.messages._listenNewChatMessage();
     this._fetchAdolescentState();
@@ -95,10 +101,27 @@ export class RootPageController extends GetxController {
     this._customNotificationSubscription = imPort
       .get()
       .onCustomNotification.listen(
-        (notification) => this.notifications._handleCustomNotification(notification),
+        (notification) => this._onCustomNotification(notification),
         (error) => log(`custom notification listener error:${String(error)}`, LoggerType.error),
       );
   }
+  /** Hands a notification to its handling, at once once that has arrived, else when it does. */
+  _onCustomNotification(notification: Pick<CustomNotification, 'content'> | null | undefined): void {
+    const code = rootNotificationsCode.get();
+    if (code) {
+      this.notifications ??= new code.RootNotifications(this);
+      this.notifications._handleCustomNotification(notification);
+      return;
+    }
+    this._earlyNotifications.push(notification);
+    rootNotificationsCode.load().then(
+      () => {
+        for (const early of this._earlyNotifications.splice(0)) if (this.mounted) this._onCustomNotification(early);
+      },
+      (error: unknown) => log(`notification handling failed to load:${describe(error)}`, LoggerType.error),
+    );
+  }
+
 
   /** Where this controller's dialogs, sheets and navigations open: the main navigator, else its own context. */
   _mainContext(): UiContext | null {
