@@ -10,11 +10,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { closeRoute } from '@/Customs/dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { videoPort, type VideoController } from '@/platform/video';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import type { PickerProviderItemInfo } from '@/Utils/protocol_route/route_targets';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 
 export const lookPicturePageRoute = '/lookPicturePage';
 const MAX_ZOOM = 2;

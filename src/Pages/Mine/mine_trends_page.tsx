@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, StyleSheet, View, type NativeScrollEvent, type 
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { rootNavigator } from '@/Customs/dialog_route';
+import { rootNavigator } from '@/Utils/navigator/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { VisibilityDetector } from '@/halden_plugin/ui/visibility_detector';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';

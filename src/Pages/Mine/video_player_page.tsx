@@ -1,9 +1,9 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeRoute } from '@/Customs/dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { NetworkVideoPlayer } from '@/halden_plugin/ui/network_video_player';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 export const videoPlayerPageRoute = '/videoPlayerPage';
 

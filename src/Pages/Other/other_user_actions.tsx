@@ -1,14 +1,14 @@
 import React from 'react';
 import { runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { closeRoute } from '@/Customs/dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { isJsonObject } from '@/Model/json_fields';
 import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import type { OtherUserTrendPageController } from '@/Pages/Mine/controller/other_user_trend_page_controller';
 import { isLowBalance, postOutcome, shownText, unshownRefusal, type Outcome } from '@/Pages/Mine/controller/profile_requests';
 import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';

@@ -9,8 +9,8 @@ import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_pho
 import { carouselPages, pageOffset, releaseTarget } from '@/Pages/Mine/View/profile_carousel';
 import type { CarouselHandle } from '@/Pages/Mine/View/Trends/other_user_trends_head_view';
 import { videoPort } from '@/platform/video';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
-import type { PickerProviderItemInfo } from '@/Utils/protocol_route/route_targets';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
+import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { UiUtil } from '@/Utils/ui_util';
 
 export const PHOTO_HEIGHT = 360;

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { closeRoute, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -38,8 +38,8 @@ import {
 import { OtherUserTrendsHeadView } from '@/Pages/Mine/View/Trends/other_user_trends_head_view';
 import { VideoPlayerPage, videoPlayerPageRoute } from '@/Pages/Mine/video_player_page';
 import { VisibilityDetector } from '@/halden_plugin/ui/visibility_detector';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';

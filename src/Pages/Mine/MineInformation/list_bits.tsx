@@ -6,7 +6,7 @@ import { assetSource } from '@/Customs/ui_assets';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { connectivityPort } from '@/platform/connectivity';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';

@@ -5,7 +5,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AudioPlayerBoxView } from '@/Pages/IM/View/audio_player_box_view';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';

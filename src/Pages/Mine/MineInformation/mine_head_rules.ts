@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/Model/json_fields';
 import { parseLocalDateTime } from '@/Model/local_date_time';
 import { UserMsgCount, type UserInfoModel } from '@/Model/user_info_model';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
 import type { TagItem } from '../Model/tag_item';

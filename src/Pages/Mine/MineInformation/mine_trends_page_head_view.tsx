@@ -16,13 +16,13 @@ import { ModifyPersonalInformationPage } from '@/Pages/Mine/Setting/setting_targ
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
 import { TaskCenterPage } from '@/Pages/Task/task_center_page';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { RefreshType, useFoldAdaptiveProvider } from '@/Utils/fold_adaptive_provider';
 import { NumShort } from '@/Utils/format_utils';
-import { AttiredStorePage, MBTIPage, MineAuthCenterPage, VIPInfoPage } from '@/Utils/protocol_route/route_targets';
+import { AttiredStorePage, MBTIPage, MineAuthCenterPage, VIPInfoPage } from '@/Pages/route_targets';
 import { maybeFind } from '@/Utils/registry';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';

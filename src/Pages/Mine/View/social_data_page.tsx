@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { spSize } from '@/Utils/ui_layoout';
 import { getOutcome } from '../controller/profile_requests';
 import { groupLines, SocialStatisticsModel, type SocialStatistics } from '../Model/social_statistics_model';

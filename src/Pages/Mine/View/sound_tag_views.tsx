@@ -4,7 +4,7 @@ import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_ma
 import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { SoundTagPage } from '@/Utils/protocol_route/route_targets';
+import { SoundTagPage } from '@/Pages/route_targets';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { rootNavigator } from '@/Customs/dialog_route';
+import { rootNavigator } from '@/Utils/navigator/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, type JsonObject } from '@/Model/json_fields';
 import { UserDetailsModel } from '@/Model/user_details_model';

@@ -1,7 +1,7 @@
 // placeholder: the moments subsystem's publish button with its animation replaces this
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { CameraIcon } from '@/Pages/Mine/View/profile_icons';

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { AlbumPatthName } from '@/Common/UI/album_patth_name';
-import { closeRoute, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { assetSource } from '@/Customs/ui_assets';
 import type { PickedAsset } from '@/platform/album_picker';

@@ -5,7 +5,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
