@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { mountNavigators, open, type MountedNavigators } from '@/test_support/dialog_harness';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
 import { put, resetRegistry } from '@/Utils/registry';
@@ -22,7 +23,11 @@ const counts = {
   countSpecialNum: 4,
 };
 
+// The dialogs these pages open are routes of their own, fetched on first use.
+beforeAll(() => preloadPagesForTest());
+
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(null);
   post = jest.spyOn(requests, 'postOutcome').mockImplementation(async (path: string) => {

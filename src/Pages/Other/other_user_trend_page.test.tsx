@@ -5,6 +5,7 @@ import { ApiResp } from '@/Model/api_resp';
 import { otherUserControllers } from '@/Pages/Mine/controller/other_user_controllers';
 import * as requests from '@/Pages/Mine/controller/profile_requests';
 import * as recharge from '@/Pages/Chat/modify_chat_background_page';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { toastEvents } from '@/Utils/toast_untils';
 import { OtherUserTrendPage } from './other_user_trend_page';
@@ -19,7 +20,11 @@ let teenager = '0';
 
 const ok = (data: unknown): requests.Outcome => ({ ok: true, data });
 
+// The dialogs these pages open are routes of their own, fetched on first use.
+beforeAll(() => preloadPagesForTest());
+
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   nav = mountNavigators();
   toasts = [];
