@@ -10,6 +10,7 @@ import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
+import { momentFeedRoutes } from './moment_feed';
 import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
@@ -22,6 +23,7 @@ import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { rtcRoutes } from './rtc';
 import { socialRoutes } from './social';
+import { stickerRoutes } from './stickers';
 import { systemRoutes } from './system';
 import { taskRoutes } from './tasks';
 import { teenagerRoutes } from './teenager';
@@ -67,6 +69,8 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
+    { plugin: momentFeedRoutes },
+    { plugin: stickerRoutes },
     { plugin: profileListRoutes },
     { plugin: rtcRoutes },
     { plugin: teenagerRoutes },
