@@ -126,6 +126,15 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: mockPermission('granted'),
 }));
 
+// The album's pictures: an empty album unless a test answers otherwise.
+jest.mock('expo-media-library/legacy', () => ({
+  __esModule: true,
+  requestPermissionsAsync: mockPermission('granted'),
+  getAssetsAsync: jest.fn(async () => ({ assets: [], endCursor: '', hasNextPage: false, totalCount: 0 })),
+  getAssetInfoAsync: jest.fn(async () => ({ localUri: null })),
+  createAssetAsync: jest.fn(async () => ({ id: '1' })),
+}));
+
 // Leaving the app when no one takes a back press.
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
   __esModule: true,
