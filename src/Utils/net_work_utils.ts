@@ -431,8 +431,8 @@ export class NetworkUtils {
   }
 
   /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
-  static async upload(bytes: Uint8Array, name: string): Promise<string> {
-    const result = await this.ossClient().putObject(`app/${datePath(new Date())}/${name}`, bytes);
+  static async upload(bytes: Uint8Array, name: string, onProgress?: (sent: number) => void): Promise<string> {
+    const result = await this.ossClient().putObject(`app/${datePath(new Date())}/${name}`, bytes, onProgress);
     if (result.statusCode < 200 || result.statusCode > 299) throw new Error(`上传失败: HTTP ${result.statusCode}`);
     return result.url;
   }
@@ -440,8 +440,9 @@ export class NetworkUtils {
   /**
    * Uploads a local media file under "app/<y>/<m>/<d>/<objectNameFor(name)>" and answers the path
    * part of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels.
+   * `onProgress` hears the share of the file sent, from 0 to 1.
    */
-  static async uploadFileWithPath(path: string, name: string): Promise<string | null> {
+  static async uploadFileWithPath(path: string, name: string, onProgress?: (sent: number) => void): Promise<string | null> {
     const objectName = objectNameFor(name);
     const bytes = await filesPort.get().readBytes(path);
     const extension = extensionOf(baseName(path)).toLowerCase();
@@ -457,10 +458,10 @@ export class NetworkUtils {
       }
       const limited = await imgCompressFromBytes(compressed);
       if (!limited) throw new Error(`文件压缩失败: ${name}`);
-      url = await this.upload(limited, objectName);
+      url = await this.upload(limited, objectName, onProgress);
     } else {
       // Audio, video and every other file go up as they are: only pictures are compressed.
-      url = await this.upload(bytes, objectName);
+      url = await this.upload(bytes, objectName, onProgress);
     }
     const { ossBucket, ossEndpoint } = buildConfig();
     return objectPathOf(url, ossBucket, ossEndpoint);
