@@ -151,8 +151,4 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   ['images/ic_file_video.svg', g('film-outline')],
   ['images/ic_file_xls.svg', g('grid-outline')],
   ['images/ic_file_zip.svg', g('archive-outline')],
-
-  // The moments tab: the feed filter and the world / discover switch.
-  [`${M}shijie_sort.svg`, g('funnel-outline', '#333333')],
-  [`${M}shijie_switch.svg`, g('swap-horizontal', GREY)],
 ]);

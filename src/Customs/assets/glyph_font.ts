@@ -64,7 +64,6 @@ export const glyphCodes = {
   'scan-outline': 0xF55A,
   'warning': 0xF628,
   'swap-horizontal': 0xF5B0,
-  'funnel-outline': 0xF332,
   'stop-circle': 0xF59F,
   'mic-circle': 0xF455,
   'volume-high': 0xF613,

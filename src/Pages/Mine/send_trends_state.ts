@@ -5,6 +5,8 @@ import { ApiResp } from '@/Model/api_resp';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { baseName } from '@/platform/files';
 import { mediaStorePort } from '@/platform/media_store';
+import { objectStoragePort } from '@/platform/object_storage';
+import { withUploadProgress } from '@/platform/object_storage/progress';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -16,7 +18,8 @@ import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';
-import { SelectedTypeEnum, TrendsImgController } from './controller/trends_img_controller';
+import { TrendsImgController } from './controller/trends_img_controller';
+import { SelectedTypeEnum } from './Model/assets_and_emoji';
 
 const TAG = 'SendTrendsPage';
 export const PUBLISH_PATH = 'zo/api/dynamic/publish';
@@ -153,8 +156,14 @@ export class SendTrendsState extends GetxController {
 
   override onClose(): void {
     // Picks never outlive the page.
-    this.images.clear();
+    this.clearPicks();
     super.onClose();
+  }
+
+  /** Empties the picked pictures and stickers. */
+  clearPicks(): void {
+    const picks = this.images;
+    if (picks.imgList.length > 0) action(() => (picks.imgList = []))();
   }
 
   setText(text: string): void {
@@ -224,7 +233,7 @@ export class SendTrendsState extends GetxController {
   }
 
   private async pickVideoAfterGate(): Promise<void> {
-    this.images.clear();
+    this.clearPicks();
     this.clearImageMode();
     if (!(await PermissionManager.video(this.permissionContext(), '为了能从本地相册选择视频，需要开启相册权限')) || !this.env.mounted()) return;
     try {
@@ -242,7 +251,7 @@ export class SendTrendsState extends GetxController {
       ToastUntils.show('正在通话中');
       return;
     }
-    this.images.clear();
+    this.clearPicks();
     this.clearImageMode();
     if (!(await PermissionManager.microphone(this.permissionContext(), '为了正常发送语音消息，需要开启麦克风权限')) || !this.env.mounted()) return;
     const recorded = await this.env.recordVoice();
@@ -337,10 +346,14 @@ export class SendTrendsState extends GetxController {
         if (file === '') throw new Error(`the picture ${item.id} has no file`);
         const compressed = await imgCompressToTargetPath(file);
         pending.push(
-          NetworkUtils.uploadFileWithPath(compressed, pictureUploadName(this.now(), compressed), (sent) => {
-            shares[i] = sent;
-            report();
-          }),
+          NetworkUtils.uploadFileWithPath(
+            compressed,
+            pictureUploadName(this.now(), compressed),
+            withUploadProgress(objectStoragePort.get(), (sent) => {
+              shares[i] = sent;
+              report();
+            }),
+          ),
         );
       }
       const addresses = (await Promise.all(pending)).filter((a): a is string => a != null && a !== '');
@@ -396,7 +409,7 @@ export class SendTrendsState extends GetxController {
 
   private uploadOne(path: string, name: string): Promise<string | null> {
     this.setProgress(0);
-    return NetworkUtils.uploadFileWithPath(path, name, (sent) => this.setProgress(sent));
+    return NetworkUtils.uploadFileWithPath(path, name, withUploadProgress(objectStoragePort.get(), (sent) => this.setProgress(sent)));
   }
 
   private uploadFailed(): void {
@@ -456,7 +469,7 @@ export class SendTrendsState extends GetxController {
     }
     log('【发布动态】发布成功');
     ToastUntils.show('动态发布成功');
-    this.images.clear();
+    this.clearPicks();
     this.onTextOrImageChanged();
     if (this.env.mounted()) this.env.close();
   }

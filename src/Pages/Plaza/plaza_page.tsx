@@ -11,7 +11,8 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { builderRouteNames } from '@/Utils/navigator/route_names';
 import { find } from '@/Utils/registry';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { FilterGender, filterGenderLabels, filterGenderOf, sexCodeOf, ShiJiePageController } from './shi_jie_page_controller';
+import { FilterGender, filterGenderLabels, filterGenderOf, sexCodeOf } from './Model/filter_gender';
+import { ShiJiePageController } from './shi_jie_page_controller';
 import { ShiJieWidget } from './shi_jie_widget';
 import { FloatingReleaseButton } from './View/floating_release_button';
 
@@ -29,13 +30,24 @@ export function tabLabels(isDiscover: boolean): string[] {
   return ['关注', isDiscover ? '发现' : '世界', '附近'];
 }
 
+/** The filter's sort mark: three bars, each shorter than the one above. */
+function SortIcon(props: { color: string }) {
+  return (
+    <View style={styles.sortIcon}>
+      {[18, 13, 8].map((w) => (
+        <View key={w} style={{ width: w, height: 2.5, borderRadius: 1.25, backgroundColor: props.color }} />
+      ))}
+    </View>
+  );
+}
+
 /** The filter sheet: a choice of "男", "女", "不限" that only "保存" applies. */
 function FilterSheet(props: { sheet: DialogContext<void>; shared: ShiJiePageController }) {
   const dark = useIsDarkTheme();
   const [selected, setSelected] = useState(filterGenderOf(props.shared.sex));
   const close = () => props.sheet.navigator?.pop();
   const save = () => {
-    props.shared.setSex(sexCodeOf(selected));
+    props.shared.sex = sexCodeOf(selected);
     props.shared.triggerCallback();
     close();
   };
@@ -107,7 +119,7 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
             <Pressable key={i} testID={`plaza.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === index }} onPress={() => tapTab(i)} style={styles.tab}>
               <View style={styles.tabLabel}>
                 <Text style={{ fontSize: spSize(16), fontWeight: i === index ? '500' : '400', color: i === index ? (dark ? '#FFFFFF' : '#333333') : '#999999' }}>{label}</Text>
-                {i === 1 && index === 1 ? <AssetImage path="images/murmel/shijie_switch.svg" width={14} testID="plaza.tab.switch" /> : null}
+                {i === 1 && index === 1 ? <AssetImage path="images/murmel/ruzaruz_type_icon.svg" width={14} tintColor="#999999" testID="plaza.tab.switch" /> : null}
               </View>
               {i === index ? <AssetImage path="images/murmel/image_picker_decoration.png" width={layoutW(24)} height={layoutW(6)} /> : <View style={{ height: layoutW(6) }} />}
             </Pressable>
@@ -115,7 +127,7 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
         </View>
         {index !== 0 ? (
           <Pressable testID="plaza.filterButton" accessibilityRole="button" accessibilityLabel="筛选" onPress={showFilterDialog} style={styles.filter}>
-            <AssetImage path="images/murmel/shijie_sort.svg" width={25} tintColor={dark ? '#FFFFFF' : undefined} />
+            <SortIcon color={dark ? '#FFFFFF' : '#333333'} />
             <Text style={{ fontSize: spSize(8), color: dark ? '#FFFFFF' : '#333333' }}>筛选</Text>
           </Pressable>
         ) : null}
@@ -143,6 +155,7 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center' },
   tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   filter: { alignItems: 'center' },
+  sortIcon: { width: 25, height: 25, alignItems: 'flex-start', justifyContent: 'center', gap: 3, paddingLeft: 3 },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 16 },
   sheetHead: { height: 50, alignItems: 'center', justifyContent: 'center' },
   sheetClose: { position: 'absolute', left: 0, padding: 8 },

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { GetxController } from '@/Utils/controller';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
@@ -66,14 +66,8 @@ export class ShiJieListState extends GetxController {
 
   override onInit(): void {
     void this.refresh();
-    this.addDisposer(
-      reaction(
-        () => this.shared.reloadTrigger,
-        (on) => {
-          if (on) void this.reloadView();
-        },
-      ),
-    );
+    const reloads = this.shared.reload$.subscribe(() => void this.reloadView());
+    this.addDisposer(() => reloads.unsubscribe());
   }
 
   override onClose(): void {
@@ -87,7 +81,7 @@ export class ShiJieListState extends GetxController {
     await this.refresh();
     if (this.disposed) return;
     this.scrollToTop();
-    this.shared.reloadDone();
+    this.shared.reloadTrigger = false;
   }
 
   /** Page 1 again (pull to refresh, the start, a reload). */

@@ -35,11 +35,8 @@ export interface OssPutResult {
 
 /** A storage client for one bucket. */
 export interface ObjectStorageClient {
-  /**
-   * PUTs the whole body under the key; answers the storage's status (any status, no throw).
-   * `onProgress` hears the share of the body sent so far, from 0 to 1.
-   */
-  putObject(key: string, body: Uint8Array, onProgress?: (sent: number) => void): Promise<OssPutResult>;
+  /** PUTs the whole body under the key; answers the storage's status (any status, no throw). */
+  putObject(key: string, body: Uint8Array): Promise<OssPutResult>;
 }
 
 export interface ObjectStorage {

@@ -25,7 +25,7 @@ export class MemoryObjectStorage implements ObjectStorage {
       return options.credentials();
     });
     return {
-      putObject: async (name: string, body: Uint8Array, onProgress?: (sent: number) => void): Promise<OssPutResult> => {
+      putObject: async (name: string, body: Uint8Array): Promise<OssPutResult> => {
         const creds = await credentials.get();
         const key = storedKey(creds, name);
         const url = objectUrl(options.bucket, options.endpoint, key);
@@ -35,7 +35,6 @@ export class MemoryObjectStorage implements ObjectStorage {
         if (decided !== 200) return { statusCode: decided, url };
         if (this.objects.has(key)) return { statusCode: 409, url };
         this.objects.set(key, { bytes: body.slice(), headers: uploadHeaders(key, body.length) });
-        onProgress?.(1);
         return { statusCode: 200, url };
       },
     };

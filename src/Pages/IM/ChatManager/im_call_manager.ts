@@ -1,5 +1,4 @@
 // placeholder: the call subsystem's single call manager (held call page, reopening by route name) replaces this
-import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { action, makeObservable, observable } from 'mobx';
 import { putIfAbsent } from '@/Utils/registry';
 
@@ -104,16 +103,6 @@ export class IMCallManager {
     _token: string,
   ): void {
     this.callStatusCode = CallStatusType.calling;
-  }
-
-  /** Frees the camera of a running video call for a moment (the album's camera); skipped without one. */
-  async temporarilyTurnOffLocalVideo(): Promise<void> {
-    void appLogger.log(`【RTC】temporarilyTurnOffLocalVideo skipped engine:${this.engine !== null} channel:${this.channelType} status:${this.callStatusCode}`, { tag: 'IMCallManager' });
-  }
-
-  /** Gives the camera back to a running video call; skipped without one. */
-  async restoreLocalVideo(): Promise<void> {
-    void appLogger.log(`【RTC】restoreLocalVideo skipped engine:${this.engine !== null} channel:${this.channelType} status:${this.callStatusCode} camera:${!this.localVideoPaused}`, { tag: 'IMCallManager' });
   }
 
   /** Reopens the call page sent to the background; without one it does nothing. */

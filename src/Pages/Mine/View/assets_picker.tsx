@@ -9,7 +9,19 @@ import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { putIfAbsent } from '@/Utils/registry';
-import { AssetsAndEmoji, TrendsImgController } from '../controller/trends_img_controller';
+import { TrendsImgController } from '../controller/trends_img_controller';
+import { AssetsAndEmoji } from '../Model/assets_and_emoji';
+
+/** What the call manager does with the camera of a running video call while the album's camera takes it. */
+interface LocalVideoSwitch {
+  temporarilyTurnOffLocalVideo(): Promise<void>;
+  restoreLocalVideo(): Promise<void>;
+}
+
+/** The call manager's camera switch, when the call manager has one. */
+function localVideo(): Partial<LocalVideoSwitch> {
+  return imCallManager() as Partial<LocalVideoSwitch>;
+}
 
 export const THUMBNAIL_SIZE = 200;
 export const MAX_LISTED = 1000;
@@ -181,7 +193,7 @@ export function AssetsPicker(props: { onSelect: (item: AssetsAndEmoji) => void; 
   }, []);
 
   const takePhoto = async () => {
-    void imCallManager().temporarilyTurnOffLocalVideo();
+    void localVideo().temporarilyTurnOffLocalVideo?.();
     try {
       const photo = await imagePickerPort.get().takePhoto({ quality: 90 });
       if (!photo) return;
@@ -198,7 +210,7 @@ export function AssetsPicker(props: { onSelect: (item: AssetsAndEmoji) => void; 
     } catch (error) {
       console.warn(`发生错误: ${String(error)}`);
     } finally {
-      void imCallManager().restoreLocalVideo();
+      void localVideo().restoreLocalVideo?.();
     }
   };
 

@@ -5,7 +5,7 @@ import { CommonEmptyPlaceholder, FutureWidgetView } from '@/Common/UI/empty_view
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Utils } from '@/Utils/utils';
 import { EmojiCategory } from '../Model/emoji_category';
-import { AssetsAndEmoji } from '../controller/trends_img_controller';
+import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { PickTick } from './assets_picker';
 
 export const FAVOURITES_CATEGORY = '用户收藏';

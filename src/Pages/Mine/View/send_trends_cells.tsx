@@ -12,7 +12,8 @@ import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
-import { SelectedTypeEnum, type AssetsAndEmoji, type TrendsImgController } from '../controller/trends_img_controller';
+import type { TrendsImgController } from '../controller/trends_img_controller';
+import { SelectedTypeEnum, type AssetsAndEmoji } from '../Model/assets_and_emoji';
 
 export const MAX_TEXT_LENGTH = 100;
 
