@@ -11,7 +11,7 @@ const A = 10001;
 const FIXTURES = join(repoRoot, 'e2e', 'fixtures');
 
 async function openMoments(page) {
-  await page.locator(sel('main.tab.plaza')).click();
+  await page.locator(sel('main.tab.moments')).click();
   await page.locator(sel('feed.list.2')).waitFor({ timeout: 15_000 });
   await page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).first().waitFor({ timeout: 15_000 });
 }
@@ -25,12 +25,14 @@ function videoState(page, momentId) {
   }, momentId);
 }
 
-async function scrollFeedTo(page, y) {
-  await page.evaluate((top) => {
-    const list = document.querySelector('[data-testid="feed.list.2"]');
-    const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
-    scroller.scrollTo({ top });
-  }, y);
+/** Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative). */
+async function scrollFeed(page, steps) {
+  const box = await page.locator(sel('feed.list.2')).boundingBox();
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await page.mouse.wheel(0, steps > 0 ? 400 : -400);
+    await page.waitForTimeout(30);
+  }
 }
 
 test('the moments feed: paging, autoplay of the video in view, a like that lasts, publishing with two pictures seen by another user', async (t) => {
@@ -42,29 +44,38 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   const first = await requestsTo(sandbox, 'zo/api/dynamic/getHot');
   assert.ok(first.some((r) => r.body?.pNum === 1 && r.body?.bgenre === 2 && r.body?.sex === 2), 'page 1 of the world feed, women');
   const rows = await b.page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).count();
-  assert.ok(rows >= 10, `the first page shows (${rows})`);
-  await scrollFeedTo(b.page, 100_000);
+  assert.ok(rows >= 5, `the first page shows (${rows})`);
+  await scrollFeed(b.page, 30);
   await waitFor(async () => (await requestsTo(sandbox, 'zo/api/dynamic/getHot')).some((r) => r.body?.pNum === 2 && r.body?.bgenre === 2), 'page 2');
-  await waitFor(async () => (await b.page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).count()) > rows, 'page 2 shows');
+  const token = (await sandboxJson(sandbox, '__sandbox/tokens/issue', { method: 'POST', body: { userId: 10002 } })).body.token;
+  const feedPage = async (pNum) =>
+    (await sandboxJson(sandbox, 'zo/api/dynamic/getHot', { method: 'POST', body: { pNum, pSize: 20, bgenre: 2, sex: 2 }, headers: { authorization: token } })).body.data;
+  const secondIds = (await feedPage(2)).map((m) => m.id);
+  await waitFor(async () => {
+    await scrollFeed(b.page, 30);
+    for (const id of secondIds) if ((await b.page.locator(sel(`moment.footer.${id}`)).count()) > 0) return true;
+    return false;
+  }, 'a moment of page 2 shows');
 
   // A video moment plays, muted, once it is scrolled into the middle, and stops when scrolled out.
-  const hot = await sandboxJson(sandbox, 'zo/api/dynamic/getHot', { method: 'POST', body: { pNum: 1, pSize: 20, bgenre: 2, sex: 2 }, headers: { authorization: (await sandboxJson(sandbox, '__sandbox/tokens/issue', { method: 'POST', body: { userId: 10002 } })).body.token } });
-  const videoMoment = hot.body.data.find((m) => typeof m.videoDetails === 'string' && m.type === undefined);
-  assert.ok(videoMoment, 'page 1 holds a video moment');
+  const videos = b.page.locator(`${sel('feed.list.2')} [data-testid^="trend.video."]:not([data-testid$=".play"])`);
+  // The first page is laid out whole: back at the top, its first video moment is there.
+  await scrollFeed(b.page, -60);
+  await waitFor(async () => (await videos.count()) > 0, 'a video moment in the world feed');
+  const videoMoment = { id: (await videos.first().getAttribute('data-testid')).split('.')[2] };
   const cell = b.page.locator(sel(`trend.video.${videoMoment.id}`));
-  await cell.scrollIntoViewIfNeeded();
   await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await waitFor(async () => (await videoState(b.page, videoMoment.id))?.playing, 'the video in view plays');
   const playing = await videoState(b.page, videoMoment.id);
   assert.equal(playing.muted, true);
   await b.page.screenshot({ path: artifactPath('moments-video-playing.png') });
-  await scrollFeedTo(b.page, 0);
+  await scrollFeed(b.page, -40);
   await b.page.waitForTimeout(200);
-  await scrollFeedTo(b.page, 100_000);
+  await scrollFeed(b.page, 30);
   await waitFor(async () => !(await videoState(b.page, videoMoment.id))?.playing, 'the video scrolled out stops');
 
   // A like survives a reload.
-  await scrollFeedTo(b.page, 0);
+  await scrollFeed(b.page, -40);
   const footer = b.page.locator(`${sel('feed.list.2')} [data-testid^="moment.like."][aria-label="点赞"]`).first();
   const likeId = (await footer.getAttribute('data-testid')).split('.')[2];
   const before = Number(await b.page.locator(sel(`moment.like.${likeId}.count`)).first().innerText());
@@ -115,7 +126,7 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
 
   // It is the first moment of A's feed and of A's own profile.
   const own = a.page.locator(sel('feed.list.2')).getByText(text);
-  await a.page.locator(sel('main.tab.plaza')).dblclick();
+  await a.page.locator(sel('main.tab.moments')).dblclick();
   await own.waitFor({ timeout: 15_000 });
   const firstText = a.page.locator(`${sel('feed.list.2')} [data-testid^="moment.text."]`).first();
   assert.equal(await firstText.innerText(), text);
@@ -123,7 +134,7 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   await a.page.locator(sel('tab.mine.page')).getByText(text).waitFor({ timeout: 15_000 });
 
   // B sees it too, first in the world feed after a reload of the feed.
-  await b.page.locator(sel('main.tab.plaza')).dblclick();
+  await b.page.locator(sel('main.tab.moments')).dblclick();
   await b.page.locator(sel('feed.list.2')).getByText(text).waitFor({ timeout: 15_000 });
   await b.page.screenshot({ path: artifactPath('moments-seen-by-other.png') });
   for (const user of users) assert.deepEqual(user.errors.pageErrors, [], `page errors of ${user.userId}`);

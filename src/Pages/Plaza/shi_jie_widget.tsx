@@ -10,7 +10,7 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { usePageController } from '@/Utils/use_page_controller';
 import type { PlazaInfo } from './Model/plaza_info';
-import { ShiJieListState } from './shi_jie_list_state';
+import { FEED_PAGE_SIZE, ShiJieListState } from './shi_jie_list_state';
 import type { ShiJiePageController } from './shi_jie_page_controller';
 import { ModuleViewPic, ModuleViewText, ModuleViewVideo, ModuleViewVoice, plazaPictures } from './View/module_views';
 import { OperationADItemView } from './View/operation_ad_item_view';
@@ -168,6 +168,8 @@ export const ShiJieWidget = observer(function ShiJieWidget(props: { bgenre: numb
       scrollEventThrottle={16}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
+      // One page (and the operation item) is laid out from the start.
+      initialNumToRender={FEED_PAGE_SIZE + 1}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />}
       ListEmptyComponent={<EmptyFeed />}
       ListFooterComponent={state.plazaList.length > 0 ? <View style={styles.footer}>{footer}</View> : null}
