@@ -6,7 +6,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { readAuthorization, userIdForToken } from './auth';
 import { openDatabase } from './db';
 import { ApiFailure } from './envelope';
-import { registerHub, type HubOptions } from './hub';
+import { HUB_MAX_FRAME_BYTES, registerHub, type HubOptions } from './hub';
 import { isRecordedPath, isServicePath, normalizePath } from './paths';
 import { maskHeaders, RequestLog } from './request_log';
 import { actionRoutes } from './routes/actions';
@@ -154,7 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ error: 'not found', path });
   });
 
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: HUB_MAX_FRAME_BYTES } });
   if (webRoot && existsSync(webRoot)) {
     await app.register(fastifyStatic, {
       root: webRoot,

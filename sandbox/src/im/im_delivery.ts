@@ -105,7 +105,12 @@ export class Delivery {
     hub.store(to).messages.push(theirs);
     this.touchSession(to, theirs, config.enableUnreadCount && !chatting);
     if (receivers.length === 0) {
-      if (config.enablePersist) hub.store(to).offline.push(theirs);
+      if (config.enablePersist) {
+        const queue = hub.store(to).offline;
+        queue.push(theirs);
+        // The copy stays in the history; only the offline batch forgets the oldest.
+        if (queue.length > hub.offlineLimit) queue.splice(0, queue.length - hub.offlineLimit);
+      }
     } else {
       for (const c of receivers) hub.push(c, 'onReceiveMessages', [theirs]);
     }

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxDb } from '../db';
 import { findUser } from '../db';
 import { sameSecret } from '../auth';
+import { CallChannelTable } from './im_channels';
 import { Delivery } from './im_delivery';
+import { ensureImTokenTable, isLiveImToken } from './im_tokens';
 import {
   clone,
   ImClose,
@@ -27,6 +29,16 @@ import { socialOps } from './ops_social';
 export { ImClose, type Answer, type Connection, type HubSocket, type ImHubOptions, type ImUserRecord, type PushLogEntry } from './im_types';
 
 const CLIENT_PLATFORMS = new Set(['android', 'ios', 'web', 'pc']);
+/** A backend user id as the one text that names it: no sign, no leading zero, no spaces. */
+const CANONICAL_ID = /^[1-9][0-9]{0,14}$/;
+
+/** Failed hellos of one account in a row that are let through before the hub slows down. */
+const FREE_FAILED_HELLOS = 3;
+const MAX_HELLO_LOCK_MS = 60_000;
+
+/** Requests one connection may make at once, and how many it regains a second. */
+const REQUEST_BURST = 60;
+const REQUESTS_PER_SECOND = 30;
 
 /**
  * The IM cloud as the sandbox plays it: accounts, each owner's copy of every conversation,
@@ -47,7 +59,13 @@ export class ImHub {
   private readonly users = new Map<string, ImUserRecord>();
   private readonly disabled = new Set<string>();
   private readonly invisible = new Set<string>();
-  private readonly ops: Record<string, Op>;
+  private readonly ops: ReadonlyMap<string, Op>;
+  /** Per account: failed hellos in a row and until when the next one is refused unheard. */
+  private readonly failedHellos = new Map<string, { count: number; lockedUntil: number }>();
+  private readonly buckets = new WeakMap<Connection, { tokens: number; at: number }>();
+  /** Received messages kept for an offline account; the oldest go first beyond this. */
+  readonly offlineLimit: number;
+  readonly channels = new CallChannelTable();
 
   constructor(
     private readonly db: SandboxDb,
@@ -57,17 +75,23 @@ export class ImHub {
     this.revokeLimitMs = options.revokeLimitMs ?? 120_000;
     this.now = options.now ?? (() => Date.now());
     this.origin = options.origin ?? 'http://127.0.0.1:8787';
+    this.offlineLimit = options.offlineLimit ?? 1000;
+    ensureImTokenTable(db);
     this.delivery = new Delivery(this);
-    this.ops = {
-      logout: (c) => {
-        this.closed(c);
-        setImmediate(() => c.socket.close(1000, 'logout'));
-        return { code: 200 };
-      },
-      ...messageOps(this),
-      ...sessionOps(this),
-      ...socialOps(this),
-    };
+    // A Map, so an op named after an Object.prototype member ("constructor", "__proto__") is
+    // just an unknown op.
+    this.ops = new Map(
+      Object.entries({
+        logout: (c: Connection) => {
+          this.closed(c);
+          setImmediate(() => c.socket.close(1000, 'logout'));
+          return { code: 200 };
+        },
+        ...messageOps(this),
+        ...sessionOps(this),
+        ...socialOps(this),
+      }),
+    );
   }
 
   // ---------- accounts ----------
@@ -83,9 +107,14 @@ export class ImHub {
     }
   }
 
+  /** The backend user behind an account text; only the canonical id names one ("010003" names none). */
+  private rowOf(account: string) {
+    return CANONICAL_ID.test(account) ? findUser(this.db, Number(account)) : undefined;
+  }
+
   userView(account: string): Json | undefined {
     const extra = this.users.get(account);
-    const row = /^\d{1,15}$/.test(account) ? findUser(this.db, Number(account)) : undefined;
+    const row = this.rowOf(account);
     if (!extra && !row) return undefined;
     const view: Json = { userId: account };
     if (row) {
@@ -106,11 +135,27 @@ export class ImHub {
     return this.userView(account) !== undefined;
   }
 
+  /** Admin-registered accounts log in with their own token; users with the IM token of a live login. */
   private tokenMatches(account: string, token: string): boolean {
     const extra = this.users.get(account);
     if (extra?.token) return sameSecret(extra.token, token);
-    const row = /^\d{1,15}$/.test(account) ? findUser(this.db, Number(account)) : undefined;
-    return !!row && sameSecret(row.cloud_token, token);
+    const row = this.rowOf(account);
+    return !!row && isLiveImToken(this.db, row.id, token);
+  }
+
+  /** After a few wrong tokens in a row an account's hellos are refused unheard for a while, doubling up to a minute. */
+  private helloLocked(account: string): boolean {
+    const entry = this.failedHellos.get(account);
+    return !!entry && entry.lockedUntil > this.now();
+  }
+
+  private helloFailed(account: string): void {
+    const entry = this.failedHellos.get(account) ?? { count: 0, lockedUntil: 0 };
+    entry.count += 1;
+    if (entry.count > FREE_FAILED_HELLOS) {
+      entry.lockedUntil = this.now() + Math.min(1000 * 2 ** (entry.count - FREE_FAILED_HELLOS - 1), MAX_HELLO_LOCK_MS);
+    }
+    this.failedHellos.set(account, entry);
   }
 
   setDisabled(account: string, disabled: boolean): void {
@@ -170,7 +215,12 @@ export class ImHub {
     const token = text(frame.token);
     const platform = text(frame.platform) ?? 'web';
     if (!account || token === undefined || !CLIENT_PLATFORMS.has(platform)) return ImClose.badFrame;
-    if (!this.tokenMatches(account, token)) return ImClose.unknownToken;
+    if (this.helloLocked(account)) return ImClose.unknownToken;
+    if (!this.tokenMatches(account, token)) {
+      this.helloFailed(account);
+      return ImClose.unknownToken;
+    }
+    this.failedHellos.delete(account);
     if (this.disabled.has(account)) return ImClose.forbidden;
     const firstConnection = this.connectionsOf(account).length === 0;
     // A second login on the same kind of device takes the place of the first.
@@ -298,10 +348,28 @@ export class ImHub {
 
   // ---------- client operations ----------
 
+  /** Takes one request from the connection's allowance; false when it has spent it. */
+  private allow(c: Connection): boolean {
+    const now = this.now();
+    const bucket = this.buckets.get(c) ?? { tokens: REQUEST_BURST, at: now };
+    bucket.tokens = Math.min(REQUEST_BURST, bucket.tokens + ((now - bucket.at) / 1000) * REQUESTS_PER_SECOND);
+    bucket.at = now;
+    this.buckets.set(c, bucket);
+    if (bucket.tokens < 1) return false;
+    bucket.tokens -= 1;
+    return true;
+  }
+
+  /** One client request; never throws: a failing handler answers 500 and the connection stays. */
   handle(c: Connection, op: string, raw: unknown): Answer {
     const args: Json = isObject(raw) ? raw : {};
-    const handler = this.ops[op];
+    const handler = this.ops.get(op);
     if (!handler) return { code: 404, data: { error: 'unknown op', op } };
-    return handler(c, args);
+    if (!this.allow(c)) return { code: 429, errorDetails: 'too many requests' };
+    try {
+      return handler(c, args);
+    } catch {
+      return { code: 500, errorDetails: 'internal error' };
+    }
   }
 }

@@ -95,6 +95,8 @@ export interface ImHubOptions {
   revokeLimitMs?: number;
   now?: () => number;
   origin?: string;
+  /** How many received messages are kept for an offline account (default 1000). */
+  offlineLimit?: number;
 }
 
 export const ONLINE_EVENT = 1;

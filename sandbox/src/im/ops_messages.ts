@@ -12,6 +12,29 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     return [...s.messages, ...s.local].find((x) => x.uuid === uuid && x.sessionId === sessionId);
   };
 
+  /**
+   * The owner's copy of a message the server delivered, found by its server id: local saves
+   * (which the client writes as it likes, time included) never count for a revoke or a receipt.
+   */
+  const findDelivered = (owner: string, m: unknown): Stored | undefined => {
+    if (!isObject(m)) return undefined;
+    const serverId = text(m.serverId);
+    const sessionId = text(m.sessionId);
+    if (!serverId || !sessionId) return undefined;
+    return hub.store(owner).messages.find((x) => x.serverId === serverId && x.sessionId === sessionId);
+  };
+
+  /** A copy the server refused (blocked, or a verdict other than 0) may be sent again. */
+  const refused = (m: Stored): boolean => {
+    if (m.isInBlackList === true || m.status === 'fail') return true;
+    try {
+      const state = (JSON.parse(String(m.callbackExtension ?? '{}')) as Json).state;
+      return num(state) !== undefined && num(state) !== 0;
+    } catch {
+      return false;
+    }
+  };
+
   const history = (c: Connection, sessionId: string): Stored[] => {
     const s = hub.store(c.account);
     return [...s.messages, ...s.local].filter((m) => m.sessionId === sessionId).sort((a, b) => a.timestamp - b.timestamp);
@@ -31,9 +54,16 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       if (!isObject(m)) return { code: 414, errorDetails: 'message expected' };
       const to = text(m.sessionId);
       if (m.sessionType !== 'p2p' || !to) return { code: 414, errorDetails: 'p2p messages only' };
-      const why = forgedBecause(c.account, m, hub.serviceAccounts);
+      const why = forgedBecause(c.account, m, hub.serviceAccounts, hub.channels);
       if (why) return { code: 403, errorDetails: why };
       if (!hub.exists(to)) return { code: 404, errorDetails: 'unknown peer' };
+      // Sending is idempotent by uuid: a repeat is answered with the copy already sent, and only
+      // a refused copy may go out again, on a resend.
+      const uuid = text(m.uuid);
+      const earlier = uuid ? hub.store(c.account).messages.find((x) => x.uuid === uuid && x.sessionId === to) : undefined;
+      if (earlier && !(a.resend === true && refused(earlier))) {
+        return earlier.isInBlackList === true ? { code: 7101, data: clone(earlier), errorDetails: 'blocked by the receiver' } : { code: 200, data: clone(earlier) };
+      }
       return hub.delivery.deliver(c.account, to, m, c.platform, c, a.resend === true);
     },
     saveMessageToLocal: (c, a) => {
@@ -62,14 +92,14 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       return { code: 200 };
     },
     revokeMessage: (c, a) => {
-      const stored = findOwn(c.account, a.message);
+      const stored = findDelivered(c.account, a.message);
       if (!stored || stored.direction !== 'outgoing' || stored.fromAccount !== c.account) return { code: 403, errorDetails: 'only the sender may revoke' };
       if (hub.now() - stored.timestamp > hub.revokeLimitMs) return { code: 508, errorDetails: 'over the time limit' };
       const peer = stored.sessionId;
       const mine = hub.store(c.account);
       mine.messages = mine.messages.filter((m) => m !== stored);
       const theirs = hub.store(peer);
-      const copy = theirs.messages.find((m) => m.uuid === stored.uuid && m.sessionId === c.account);
+      const copy = theirs.messages.find((m) => m.serverId === stored.serverId && m.sessionId === c.account);
       if (copy) {
         theirs.messages = theirs.messages.filter((m) => m !== copy);
         theirs.offline = theirs.offline.filter((m) => m !== copy);
@@ -131,7 +161,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       return { code: 200 };
     },
     sendP2PReceipt: (c, a) => {
-      const stored = findOwn(c.account, a.message);
+      const stored = findDelivered(c.account, a.message);
       const sessionId = text(a.sessionId);
       if (!stored || stored.direction !== 'received' || stored.sessionId !== sessionId || stored.fromAccount !== sessionId) {
         return { code: 403, errorDetails: 'receipts only for messages received in this conversation' };

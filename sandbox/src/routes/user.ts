@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth';
+import { readAuthorization, requireUser } from '../auth';
 import { findUser, userRecord } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
+import { imTokenFor } from '../im/im_tokens';
 import { originOf } from '../paths';
 import { bodyObject, optionalId } from './body';
 
@@ -14,6 +15,10 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
     const row = findUser(app.sandbox.db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    return ok(userRecord(row, originOf(request.headers, request.protocol), wanted === me.userId));
+    const own = wanted === me.userId;
+    const record = userRecord(row, originOf(request.headers, request.protocol), own);
+    // The IM token belongs to this login and ends with its server token.
+    if (own) record.cloudToken = imTokenFor(app.sandbox.db, readAuthorization(request) ?? '');
+    return ok(record);
   });
 };
