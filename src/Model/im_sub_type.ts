@@ -105,3 +105,26 @@ export function serverOnlyReason(message: SubTypeCarrier): string | undefined {
 export function isCallRecord(message: SubTypeCarrier): boolean {
   return message.messageType === 'custom' && claimedSubTypes(message).values.some((v) => CALL_RECORD_SUB_TYPES.includes(v));
 }
+
+/** The parts of a message that tell who sent it. */
+export interface SenderOf {
+  fromAccount?: unknown;
+  senderClientType?: unknown;
+}
+
+/** Sent by the app server: through its REST interface (`rest`), or as one of the system accounts. */
+export function isServerSent(message: SenderOf, systemAccounts: readonly string[]): boolean {
+  if (message.senderClientType === 'rest') return true;
+  return typeof message.fromAccount === 'string' && message.fromAccount !== '' && systemAccounts.includes(message.fromAccount);
+}
+
+/** A received message the app may honour: what any user may send, or a server kind the server sent. */
+export function isHonoured(message: SubTypeCarrier & SenderOf, systemAccounts: readonly string[]): boolean {
+  return serverOnlyReason(message) === undefined || isServerSent(message, systemAccounts);
+}
+
+/** A custom notification the app may act on: one the server sent as a system account, one to one. */
+export function isServerNotice(notice: { fromAccount?: unknown; sessionType?: unknown } | null | undefined, systemAccounts: readonly string[]): boolean {
+  if (!notice || notice.sessionType !== 'p2p') return false;
+  return typeof notice.fromAccount === 'string' && notice.fromAccount !== '' && systemAccounts.includes(notice.fromAccount);
+}
