@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // so a release build swaps hosts and vendor keys without touching the source.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// The authority of the push notices' deep link: the manifest routes it, the app writes it.
+const pushDeepLinkHost = env('MURMEL_PUSH_DEEP_LINK_HOST', 'com.tovra.murmel.app');
+
 const config: ExpoConfig = {
   name: 'Murmel',
   slug: 'murmel',
@@ -15,12 +18,49 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tovra.murmel.app',
     versionCode: 1,
+    // What the features ask for at run time or need declared; `scripts/android_check.ts` holds
+    // the reasons and fails the build when one goes missing.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.FOREGROUND_SERVICE_CAMERA',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_PHONE_STATE',
+    ],
+    // Tapping a push notice opens the chat through this link; the push payload carries it.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        category: ['DEFAULT', 'BROWSABLE'],
+        data: [{ scheme: 'pushscheme', host: pushDeepLinkHost, path: '/deeplink' }],
+      },
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-image', 'expo-video', 'expo-audio'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-image',
+    'expo-video',
+    'expo-audio',
+    // A release build speaks plain HTTP only to these hosts (comma separated, none by default).
+    ['./plugins/with_cleartext_hosts', { hosts: env('MURMEL_CLEARTEXT_HOSTS', '') }],
+  ],
   extra: {
     baseUrl: env('MURMEL_BASE_URL', 'http://127.0.0.1:8787/'),
     appId: env('MURMEL_APP_ID', 'com.tovra.murmel.app'),
@@ -32,6 +72,7 @@ const config: ExpoConfig = {
     ossBucket: env('MURMEL_OSS_BUCKET', 'murmel-sandbox'),
     ossEndpoint: env('MURMEL_OSS_ENDPOINT', 'http://127.0.0.1:8787/oss/'),
     pushChannelIds: env('MURMEL_PUSH_CHANNEL_IDS', 'murmel_message,murmel_call'),
+    pushDeepLinkHost,
     logAesKey: env('MURMEL_LOG_AES_KEY', ''),
     sandboxWsUrl: env('MURMEL_SANDBOX_WS_URL', ''),
     analyticsEndpoint: env('MURMEL_ANALYTICS_ENDPOINT', '__sandbox/analytics'),

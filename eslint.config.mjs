@@ -18,4 +18,18 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
     },
   },
+  {
+    // What runs on the phone has no browser around it; the device is reached through React
+    // Native and Expo modules (the Android unit tests run without these globals too).
+    files: ['**/*.native.{ts,tsx}', 'src/platform/*/default.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history', 'navigator'].map((name) => ({
+          name,
+          message: 'a browser global: not there on Android',
+        })),
+      ],
+    },
+  },
 );

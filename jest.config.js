@@ -1,9 +1,30 @@
-module.exports = {
-  preset: 'jest-expo',
+// Two projects: the app's tests as they have always run, and the native implementations under
+// Android's module resolution (`*.native.test.ts(x)`, which pick `.android`/`.native` files and
+// see Platform.OS "android").
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@noble/.*|mobx.*|react-native-reanimated|react-native-worklets))',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
+const ignored = ['/node_modules/', '/e2e/', '/sandbox/', '/dist/'];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
+  ],
 };

@@ -21,6 +21,7 @@ import { systemRoutes } from './routes/system';
 import { trackRoutes } from './routes/track';
 import { uiKitRoutes } from './routes/ui_kit';
 import { uiKit2Routes } from './routes/ui_kit2';
+import { giftRoutes } from './routes/gift';
 import { guideRoutes } from './routes/guide';
 import { settingsSupportRoutes } from './routes/settings_support';
 import { settingsRoutes } from './routes/settings';
@@ -188,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(settingsRoutes);
   await app.register(webQuizRoutes);
   await app.register(walletRecordsRoutes);
+  await app.register(giftRoutes);
   if (sandboxMode) await app.register(sandboxRoutes);
   registerHub(app, options.hub);
 

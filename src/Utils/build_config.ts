@@ -17,6 +17,8 @@ export interface BuildConfig {
   ossBucket: string;
   ossEndpoint: string;
   pushChannelIds: string[];
+  /** Authority of the deep link "pushscheme://<host>/deeplink" that push notices open; the manifest routes the same one. */
+  pushDeepLinkHost: string;
   /** Base64 text of the 32-byte AES key that seals log notices; empty when not configured. */
   logAesKey: string;
   /** WebSocket address of the IM/signalling hub; empty means "derive from baseUrl". */
@@ -96,6 +98,7 @@ function fromExtra(extra: Extra): BuildConfig {
     pushChannelIds: Array.isArray(ids)
       ? ids.map(String)
       : text(ids, '').split(',').map((s) => s.trim()).filter(Boolean),
+    pushDeepLinkHost: text(extra.pushDeepLinkHost, ''),
     logAesKey: text(extra.logAesKey, ''),
     sandboxWsUrl: text(extra.sandboxWsUrl, ''),
     analyticsEndpoint: text(extra.analyticsEndpoint, ''),

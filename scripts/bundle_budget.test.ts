@@ -1,0 +1,23 @@
+import { BUDGETS, judge } from './bundle_budget';
+
+describe('the Android bundle budget', () => {
+  const budget = BUDGETS.android;
+  const hbc = '_expo/static/js/android/index-0123abcd.hbc';
+
+  test.each<[string, { file: string; size: number }[], boolean]>([
+    ['within', [{ file: hbc, size: 4_800_000 }], true],
+    ['exactly at the budget', [{ file: hbc, size: 6_000_000 }], true],
+    ['one byte over', [{ file: hbc, size: 6_000_001 }], false],
+    // Only the bundle counts, not the assets or the web build beside it.
+    ['large assets beside it', [{ file: hbc, size: 100 }, { file: 'assets/0a1b2c', size: 9_000_000 }, { file: '_expo/static/js/web/index.js', size: 9_000_000 }], true],
+    ['no bundle in the export', [{ file: 'metadata.json', size: 200 }], false],
+  ])('%s', (_, files, ok) => {
+    const result = judge(budget, files);
+    expect(result.ok).toBe(ok);
+    expect(result.lines.length).toBeGreaterThan(0);
+  });
+
+  test('the report names the file, its size and the budget', () => {
+    expect(judge(budget, [{ file: hbc, size: 6_500_000 }]).lines).toEqual([`the Android Hermes bundle ${hbc}: 6.50 MB of 6.00 MB — OVER BUDGET`]);
+  });
+});

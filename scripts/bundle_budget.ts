@@ -1,0 +1,58 @@
+/**
+ * Size budgets of the exported bundles. `tsx scripts/bundle_budget.ts <name> <export folder>`
+ * fails when a bundle of that export is over its budget, or when the export holds no file the
+ * budget covers (a changed layout must not pass unseen). Add a budget as a row of the table.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Budget {
+  what: string;
+  /** Matched against each file's path under the export folder, with "/" separators. */
+  files: RegExp;
+  /** Bytes (1 MB = 1,000,000 bytes). */
+  limit: number;
+}
+
+export const BUDGETS: Record<string, Budget> = {
+  android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 6_000_000 },
+};
+
+export interface Measured {
+  file: string;
+  size: number;
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+/** One line per covered file, and whether every one is within the budget. */
+export function judge(budget: Budget, files: readonly Measured[]): { ok: boolean; lines: string[] } {
+  const covered = files.filter((f) => budget.files.test(f.file));
+  if (covered.length === 0) return { ok: false, lines: [`no file of the export is ${budget.what} (${budget.files.source})`] };
+  const lines = covered.map(
+    (f) => `${budget.what} ${f.file}: ${megabytes(f.size)} of ${megabytes(budget.limit)}${f.size > budget.limit ? ' — OVER BUDGET' : ''}`,
+  );
+  return { ok: covered.every((f) => f.size <= budget.limit), lines };
+}
+
+function listFiles(root: string, dir = ''): Measured[] {
+  return fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const relative = dir ? `${dir}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) return listFiles(root, relative);
+    return entry.isFile() ? [{ file: relative, size: fs.statSync(path.join(root, relative)).size }] : [];
+  });
+}
+
+if (require.main === module) {
+  const [name, folder] = process.argv.slice(2);
+  const budget = name ? BUDGETS[name] : undefined;
+  if (!budget || !folder) {
+    console.error(`usage: tsx scripts/bundle_budget.ts <${Object.keys(BUDGETS).join('|')}> <export folder>`);
+    process.exit(2);
+  }
+  const { ok, lines } = judge(budget, listFiles(folder));
+  for (const line of lines) (ok ? console.log : console.error)(line);
+  process.exit(ok ? 0 : 1);
+}
