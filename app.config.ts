@@ -94,7 +94,6 @@ const config: ExpoConfig = {
     imSdkFolder: env('MURMEL_IM_SDK_FOLDER', 'murmel_im'),
     imNotificationEntrance: env('MURMEL_IM_NOTIFICATION_ENTRANCE', 'com.tovra.murmel.MainActivity'),
     imMixPush: env('MURMEL_IM_MIX_PUSH', ''),
-    pushDeepLinkAuthority: env('MURMEL_PUSH_DEEPLINK_AUTHORITY', 'com.tovra.murmel'),
     registerTimeCodec: env('MURMEL_REGISTER_TIME_CODEC', '3,2,1,0'),
     devHooks: env('MURMEL_DEV_HOOKS', ''),
   },

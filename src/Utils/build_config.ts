@@ -59,8 +59,6 @@ export interface BuildConfig {
   imNotificationEntrance: string;
   /** Vendor push ids of the IM SDK's mixed push, by the SDK's keys (no secrets: those stay on the server). */
   imMixPush: Record<string, string>;
-  /** Authority of the deep link in the Huawei push field. */
-  pushDeepLinkAuthority: string;
   /** How the server scrambles registration times: "position,length,factor,offset". */
   registerTimeCodec: string;
   /** Test builds only: exposes the page's test hooks (`globalThis.__murmelTest`). */
@@ -125,7 +123,6 @@ function fromExtra(extra: Extra): BuildConfig {
         .filter((kv) => kv.length === 2 && kv[0] !== '')
         .map(([k, v]) => [k.trim(), v.trim()]),
     ),
-    pushDeepLinkAuthority: text(extra.pushDeepLinkAuthority, 'com.tovra.murmel'),
     registerTimeCodec: text(extra.registerTimeCodec, '3,2,1,0'),
     devHooks: text(extra.devHooks, '') === '1',
   };

@@ -661,7 +661,8 @@ describe('start-up tasks', () => {
     state.initState();
     await flush();
     const root = state.rootPageController!;
-    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
+    // The privacy settings come from the own-user manager, the rest from the root controller.
+    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getUserPrivacy', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
     expect(env.postSpy.mock.calls.map((c) => c[0])).toContain('/zo/api/customStyle/getAllDarkStyle');
     expect(logsWith('_fetchAdolescentState failed:服务器错误')).toHaveLength(1);
     expect(logsWith('systemNotifyRequest failed:服务器错误')).toHaveLength(1);

@@ -24,12 +24,22 @@ class ExpoSoundPlayer implements SoundPlayer {
     return player;
   }
 
-  async play(asset: string, options: { loop: boolean }): Promise<void> {
+  async play(asset: string, options: { loop: boolean; volume?: number }): Promise<void> {
     const source = bundledSounds[asset];
     if (source === undefined) throw new Error(`no bundled sound ${asset}`);
     const player = await this.ensure();
     player.replace(source);
     player.loop = options.loop;
+    if (options.volume !== undefined) player.volume = options.volume;
+    await player.seekTo(0);
+    player.play();
+  }
+
+  async playUri(uri: string, options: { volume: number }): Promise<void> {
+    const player = await this.ensure();
+    player.replace({ uri });
+    player.loop = false;
+    player.volume = options.volume;
     await player.seekTo(0);
     player.play();
   }

@@ -7,10 +7,16 @@ export class MemorySoundPlayer implements SoundPlayer {
   failWith: Error | null = null;
   readonly listeners = new Set<(state: string) => void>();
 
-  async play(asset: string, options: { loop: boolean }): Promise<void> {
-    this.log.push(`play ${asset} loop=${options.loop}`);
+  async play(asset: string, options: { loop: boolean; volume?: number }): Promise<void> {
+    this.log.push(`play ${asset} loop=${options.loop}${options.volume === undefined ? '' : ` volume=${options.volume}`}`);
     if (this.failWith) throw this.failWith;
     this.playing = { asset, loop: options.loop };
+  }
+
+  async playUri(uri: string, options: { volume: number }): Promise<void> {
+    this.log.push(`playUri ${uri} volume=${options.volume}`);
+    if (this.failWith) throw this.failWith;
+    this.playing = { asset: uri, loop: false };
   }
 
   async stop(): Promise<void> {
