@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ImClose, ImHub, type ImHubOptions } from './im/im_hub';
 import { imAdminRoutes } from './im/im_admin';
+import { seedIm } from './im/im_seed';
 import './context';
 
 /** Close codes of the hub; 4001 mirrors the backend's "token expired" status. */
@@ -24,6 +25,8 @@ export interface HubOptions {
   /** How long a new connection may take to say hello. */
   helloTimeoutMs?: number;
   im?: ImHubOptions;
+  /** Seeds the IM cloud's accounts and conversations (on by default). */
+  seed?: boolean;
 }
 
 declare module 'fastify' {
@@ -54,6 +57,7 @@ function parseFrame(raw: unknown): Record<string, unknown> | null {
 export function registerHub(app: FastifyInstance, options: HubOptions = {}): void {
   const helloTimeoutMs = options.helloTimeoutMs ?? 10_000;
   const hub = new ImHub(app.sandbox.db, options.im);
+  if (options.seed !== false) seedIm(hub, app.sandbox.db);
   app.decorate('imHub', hub);
   void app.register(imAdminRoutes);
 

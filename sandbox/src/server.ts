@@ -23,6 +23,7 @@ import { uiKitRoutes } from './routes/ui_kit';
 import { uiKit2Routes } from './routes/ui_kit2';
 import { giftRoutes } from './routes/gift';
 import { guideRoutes } from './routes/guide';
+import { imAppServerRoutes, type AgentOptions } from './routes/im_app_server';
 import { settingsSupportRoutes } from './routes/settings_support';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/uploads';
@@ -42,6 +43,7 @@ export interface ServerOptions {
   /** Writes one JSON line per request to stdout, with tokens and query strings left out. */
   logger?: boolean;
   hub?: HubOptions;
+  imAppServer?: AgentOptions;
 }
 
 /**
@@ -189,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(settingsRoutes);
   await app.register(webQuizRoutes);
   await app.register(walletRecordsRoutes);
+  await app.register(imAppServerRoutes(options.imAppServer));
   await app.register(giftRoutes);
   if (sandboxMode) await app.register(sandboxRoutes);
   registerHub(app, options.hub);

@@ -160,9 +160,10 @@ describe('hub: one connection never ends the server', () => {
     const app = await startServer(t, { hub: { im: { now: () => clock } } });
     const { ws, ask } = await loggedIn(app);
     t.after(() => ws.terminate());
-    const codes = await Promise.all(Array.from({ length: 100 }, () => ask({ op: 'queryTotalUnreadCount', args: {} })));
+    const codes = await Promise.all(Array.from({ length: 700 }, () => ask({ op: 'queryTotalUnreadCount', args: {} })));
     const limited = codes.filter((a) => a.code === 429).length;
-    assert.ok(limited >= 30 && limited <= 40, `limited ${limited}`);
+    // A burst of 500 is served at once (a session load asks for every row's user), the rest waits.
+    assert.equal(limited, 200);
     clock += 2000;
     assert.equal((await ask({ op: 'queryTotalUnreadCount', args: {} })).code, 200);
   });

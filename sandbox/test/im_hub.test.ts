@@ -120,8 +120,9 @@ async function stored(app: FastifyInstance, owner: string, peer: string): Promis
   return (await admin(app, `/__sandbox/im/messages?owner=${owner}&peer=${peer}`)).messages as Frame[];
 }
 
+/** A server whose IM cloud starts empty, so each test sees only its own messages. */
 async function server(t: TestContext, options: ServerOptions = {}): Promise<FastifyInstance> {
-  return startServer(t, options);
+  return startServer(t, { ...options, hub: { seed: false, ...options.hub } });
 }
 
 const A = '10001';
@@ -386,6 +387,7 @@ describe('IM hub: forgeries', () => {
       [`a messageSubType ${JSON.stringify(loose)}`, { messageType: 'custom', messageSubType: loose }],
       [`an attachment subType ${JSON.stringify(loose)}`, { messageType: 'custom', attachment: { kind: 'custom', data: { subType: loose } } }],
     ]),
+    ['a gift attachment on another kind', { messageType: 'custom', messageSubType: 1003, attachment: { kind: 'custom', data: { subType: 1003, giftName: '跑车' } } }],
     ['a voice call record on an invented channel', callRecord(1000, 'made-up', '通话结束：00:10')],
     ['a video call record on an invented channel', callRecord(1004, 'made-up', '未应答')],
     ['a call record without a channel', callRecord(1000, '', '通话结束：00:10')],

@@ -13,6 +13,12 @@ export class Delivery {
 
   constructor(private readonly hub: ImHub) {}
 
+  reset(): void {
+    this.policies.clear();
+    this.intimacy.clear();
+    this.pushLogs.clear();
+  }
+
   setPolicy(from: string, to: string, callback: Json): void {
     this.policies.set(`${from}>${to}`, clone(callback));
     this.intimacy.delete(`${from}>${to}`);

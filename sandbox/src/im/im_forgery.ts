@@ -16,6 +16,8 @@ export function forgedBecause(account: string, m: Json, serviceAccounts: Readonl
   }
   const serverOnly = serverOnlyReason(m);
   if (serverOnly) return serverOnly;
+  // A gift row is drawn from its attachment: only the server's gift message may carry one.
+  if (customData(m)?.giftName !== undefined) return 'gift attachments are made by the server';
   const to = text(m.sessionId) ?? '';
   if (claimedSubTypes(m).values.includes(HELP_QUESTION_SUB_TYPE) && !serviceAccounts.has(to)) return 'help questions go to service accounts only';
   if (isCallRecord(m)) {

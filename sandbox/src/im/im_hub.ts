@@ -37,8 +37,8 @@ const FREE_FAILED_HELLOS = 3;
 const MAX_HELLO_LOCK_MS = 60_000;
 
 /** Requests one connection may make at once, and how many it regains a second. */
-const REQUEST_BURST = 60;
-const REQUESTS_PER_SECOND = 30;
+const REQUEST_BURST = 500;
+const REQUESTS_PER_SECOND = 200;
 
 /**
  * The IM cloud as the sandbox plays it: accounts, each owner's copy of every conversation,
@@ -92,6 +92,17 @@ export class ImHub {
         ...socialOps(this),
       }),
     );
+  }
+
+  /** Forgets every account's copies and the admin settings (the sandbox's reset); connections stay. */
+  resetState(): void {
+    this.stores.clear();
+    this.users.clear();
+    this.disabled.clear();
+    this.invisible.clear();
+    this.failedHellos.clear();
+    this.channels.clear();
+    this.delivery.reset();
   }
 
   // ---------- accounts ----------

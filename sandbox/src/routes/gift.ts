@@ -179,6 +179,22 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     if (!gift) throw new ApiFailure(Status.notFound, GIFT_MESSAGES.noGift);
     checkEligible(gift, findUser(db, me)!);
     if (!transfer(db, me, receiver, gift)) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
+    // The gift reaches the chat as the app server's gift message from the sender.
+    const origin = originOf(request.headers, request.protocol);
+    const row = giftRow(gift, origin);
+    request.server.imHub?.inject(String(me), String(receiver), {
+      uuid: `gift-${me}-${receiver}-${Date.now()}`,
+      messageType: 'custom',
+      messageSubType: 1001,
+      direction: 'outgoing',
+      status: 'sending',
+      content: `[礼物]${gift.name}`,
+      attachment: {
+        kind: 'custom',
+        data: { thumbnailUrl: row.breviaryAddress, giftUrl: row.souvenirResource, giftName: gift.name, giftId: String(gift.id), sendUserId: String(me) },
+      },
+      remoteExtension: { subType: '1001', giftName: gift.name },
+    });
     return ok(null);
   });
 

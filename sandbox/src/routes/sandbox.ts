@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { issueToken, revokeTokens } from '../auth';
 import { findUser, resetDatabase } from '../db';
+import { seedIm } from '../im/im_seed';
 import { normalizePath } from '../paths';
 
 function positiveId(value: unknown): number | undefined {
@@ -18,6 +19,8 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/__sandbox/reset', async () => {
     resetDatabase(app.sandbox.db);
+    app.imHub.resetState();
+    seedIm(app.imHub, app.sandbox.db);
     app.sandbox.requests.clear();
     return { ok: true };
   });
