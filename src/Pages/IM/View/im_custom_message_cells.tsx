@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
@@ -116,7 +116,7 @@ export function IMFaceMessageItem(props: { url: string }) {
       </View>
     );
   }
-  return <NetPic testID="chat.row.sticker" uri={props.url} style={styles.sticker} resizeMode="contain" />;
+  return <Image testID="chat.row.sticker" source={{ uri: props.url }} resizeMode="contain" onError={() => setFailed(true)} style={styles.sticker} />;
 }
 
 /** The result picture of a game message. */
