@@ -1,5 +1,4 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { isJsonObject } from '@/Model/json_fields';
 import { audioPort, type SoundPlayer } from '@/platform/audio';
 import { vibrationPort } from '@/platform/vibration';
@@ -31,6 +30,7 @@ export interface AlertChecks {
 /** The sound and vibration of new messages, with their throttles. */
 export class NotificationService {
   private lastNotifyTime: number | null = null;
+  private lastVibration: number | null = null;
   private customPlayer: SoundPlayer | null = null;
   private ringPlayer: SoundPlayer | null = null;
 
@@ -85,7 +85,11 @@ export class NotificationService {
     try {
       const vibration = vibrationPort.get();
       if (!(await vibration.hasVibrator())) return;
-      EventUtils.throttle('hapticFeedback', () => vibration.vibrate([0, 500], -1), { duration: VIBRATION_THROTTLE_MS });
+      // The "hapticFeedback" throttle: the first vibration runs, those within 1 s after it are dropped.
+      const now = this.now();
+      if (this.lastVibration !== null && now - this.lastVibration < VIBRATION_THROTTLE_MS) return;
+      this.lastVibration = now;
+      vibration.vibrate([0, 500], -1);
     } catch (error) {
       log(`触发消息震动反馈失败: ${describe(error)}`);
     }
