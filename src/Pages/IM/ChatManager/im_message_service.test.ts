@@ -97,7 +97,7 @@ describe('the common send path', () => {
     expect(help.messageSubType).toBe(1002);
     expect(help.attachment).toEqual({ kind: 'custom', data: { title: '怎么提现？', question: null, answer: null } });
     const [dice, sticker] = env.cloud.history('10001', PEER);
-    const dieData = (dice.attachment as { data: { result: number; gameType: number } }).data;
+    const dieData = (dice.attachment as unknown as { data: { result: number; gameType: number } }).data;
     expect([dice.content, dice.pushContent, dieData.gameType, dieData.result >= 1 && dieData.result <= 6]).toEqual(['【掷骰子】', '【掷骰子】', 2, true]);
     expect(sticker.attachment).toEqual({ kind: 'custom', data: { faceMsgImg: 'https://x/s.gif', id: 7, subType: 1003 } });
   });
