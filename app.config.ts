@@ -15,9 +15,11 @@ const config: ExpoConfig = {
   scheme: 'murmel',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
+  icon: './assets/app/icon.png',
   android: {
     package: 'com.tovra.murmel.app',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/app/adaptive_icon.png', backgroundColor: '#111111' },
     // What the features ask for at run time or need declared; `scripts/android_check.ts` holds
     // the reasons and fails the build when one goes missing.
     permissions: [
@@ -48,9 +50,13 @@ const config: ExpoConfig = {
       },
     ],
   },
+  // The page itself is public/index.html (title, language, favicon); these feed the web manifest.
   web: {
     bundler: 'metro',
     output: 'single',
+    name: 'Tammo',
+    lang: 'zh-CN',
+    themeColor: '#111111',
   },
   plugins: [
     'expo-sqlite',
@@ -58,6 +64,12 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-video',
     'expo-audio',
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash.png', imageWidth: 200, backgroundColor: '#111111', dark: { backgroundColor: '#1A1921' } },
+    ],
+    // Chinese first; English is the other language the app offers.
+    ['expo-localization', { supportedLocales: { android: ['zh-CN', 'en-US'] } }],
     // A release build speaks plain HTTP only to these hosts (comma separated, none by default).
     ['./plugins/with_cleartext_hosts', { hosts: env('MURMEL_CLEARTEXT_HOSTS', '') }],
   ],

@@ -21,7 +21,7 @@ step '2/8 lint (eslint . --max-warnings=0)'
 eslint . --max-warnings=0
 
 step '3/8 unit tests (jest --ci)'
-jest --ci
+jest --ci ${JEST_ARGS:-}
 
 step '4/8 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts

@@ -160,6 +160,19 @@ describe('user records', () => {
     assert.match(String(res.headers['content-type']), /image\/svg\+xml/);
     assert.equal((await app.inject({ method: 'GET', url: '/media/avatar/1.svg' })).statusCode, 404);
   });
+
+  test('the voice clips are served as MP3, and nothing else under their folder', async (t) => {
+    const app = await startServer(t);
+    const res = await app.inject({ method: 'GET', url: '/media/voice/voice_2.mp3' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'audio/mpeg');
+    // An MPEG audio frame header (sync bits) opens the file.
+    assert.equal(res.rawPayload[0], 0xff);
+    assert.equal(res.rawPayload[1] & 0xe0, 0xe0);
+    for (const url of ['/media/voice/voice_9.mp3', '/media/voice/..%2F..%2Fpackage.json', '/media/voice/%2E%2E%2Fvoice_1.mp3']) {
+      assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+    }
+  });
 });
 
 describe('request log', () => {

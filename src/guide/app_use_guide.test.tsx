@@ -197,7 +197,7 @@ describe('AppUseGuide', () => {
     await flush();
     const pushed = tracked.find((e) => e.event === 'PUSH_ONBOARDING_BOTTLE');
     expect(pushed?.properties).toEqual({ bottleContent: '二' });
-    expect(audio.players.flatMap((p) => p.log)).toEqual(['play audio/public_sound.mp3 loop=false']);
+    expect(audio.players.flatMap((p) => p.log)).toEqual(['play assets/audio/public_sound.mp3 loop=false volume=1']);
 
     advance(499);
     expect(screen.queryByTestId('guide.layer')).toBeNull();

@@ -39,7 +39,7 @@ export const PhoneNumberLoginPage = observer(function PhoneNumberLoginPage(): Re
       <View style={{ paddingHorizontal: layoutW(30), paddingTop: layoutH(30) }}>
         <Text style={[styles.title, { color: textColor, fontSize: spSize(24) }]}>登录/注册</Text>
         <Text style={[styles.hint, { fontSize: spSize(14), marginTop: layoutH(10) }]}>首次登录将自动创建新账号</Text>
-        <LoginAppIcon size={layoutW(80)} fontSize={18} marginVertical={layoutH(36)} />
+        <LoginAppIcon size={layoutW(80)} marginVertical={layoutH(36)} />
         <TextInput
           testID="phone.input"
           accessibilityLabel="手机号"

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Customs/dialog_route';
-import { assetSource } from '@/Customs/ui_assets';
+import { AssetImage } from '@/Customs/asset_image';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
@@ -90,7 +90,6 @@ export function UploadLoginLogPopup(props: { context: DialogContext<unknown> }):
   const dark = useAppTheme().brightness === 'dark';
   const textColor = dark ? '#FFFFFF' : '#000000';
   const line = [styles.line, { color: textColor, fontSize: spSize(14), marginTop: layoutH(12) }];
-  const close = assetSource(CLOSE_ICON);
   const closeSize = layoutW(24);
   return (
     <View
@@ -108,11 +107,7 @@ export function UploadLoginLogPopup(props: { context: DialogContext<unknown> }):
             if (isOpen(route)) closeRoute(route);
           }}
         >
-          {close ? (
-            <Image source={close} style={{ width: closeSize, height: closeSize }} />
-          ) : (
-            <Text style={[styles.closeStandIn, { color: textColor, fontSize: spSize(18) }]}>×</Text>
-          )}
+          <AssetImage path={CLOSE_ICON} width={closeSize} />
         </Pressable>
         <Text style={[styles.title, { color: textColor, fontSize: spSize(17) }]}>邮箱</Text>
       </View>
@@ -137,7 +132,6 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, alignSelf: 'stretch', overflow: 'hidden' },
   header: { alignItems: 'center', justifyContent: 'center', minHeight: 30 },
   closeButton: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  closeStandIn: { fontWeight: 'bold' },
   title: { fontWeight: 'bold' },
   line: {},
   bold: { fontWeight: 'bold' },

@@ -284,7 +284,7 @@ describe('alerts', () => {
     DataCacheTool.inWhoChatRoomTheSessionId = '20001';
     clock += 3000;
     await list.recvNewMessage(incoming(1));
-    expect(sounds()).toEqual(['playUri https://x/ring.mp3 volume=1', 'play audio/message_ring.wav loop=false volume=0.2']);
+    expect(sounds()).toEqual(['playUri https://x/ring.mp3 volume=1', 'play assets/audio/message_ring.wav loop=false volume=0.2']);
   });
 });
 

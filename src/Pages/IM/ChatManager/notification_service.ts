@@ -10,7 +10,7 @@ const TAG = 'IMChatListManager';
 export const ALERT_THROTTLE_MS = 2000;
 /** Vibrations closer than this are dropped. */
 export const VIBRATION_THROTTLE_MS = 1000;
-export const MESSAGE_RING_ASSET = 'audio/message_ring.wav';
+export const MESSAGE_RING_ASSET = 'assets/audio/message_ring.wav';
 
 function log(text: string, logType: LoggerType = LoggerType.error): void {
   void appLogger.log(text, { tag: TAG, logType });
