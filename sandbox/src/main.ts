@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   // Loopback only: the sandbox hands out tokens to anyone who asks.
   await app.listen({ host: '127.0.0.1', port });
   const { port: realPort } = app.server.address() as AddressInfo;
+  app.imHub.origin = `http://127.0.0.1:${realPort}`;
   process.stdout.write(`Murmel sandbox listening on http://127.0.0.1:${realPort}/\n`);
   if (!process.env.SANDBOX_IM_SECRET) process.stdout.write(`IM admin secret (header x-sandbox-im-secret): ${app.imHub.adminSecret}\n`);
 

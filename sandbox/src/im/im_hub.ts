@@ -53,7 +53,8 @@ export class ImHub {
   serviceAccounts = new Set<string>(['10000']);
   readonly now: () => number;
   readonly delivery: Delivery;
-  private readonly origin: string;
+  /** Where the users' avatars are served; the command line sets it once it knows its port. */
+  origin: string;
   private readonly conns = new Set<Connection>();
   private readonly stores = new Map<string, OwnerStore>();
   private readonly users = new Map<string, ImUserRecord>();

@@ -14,6 +14,7 @@ import { describeError, IMCallback } from './im_callback';
 import { IMChatListController } from './im_chat_list_controller';
 import { IMChatRoomManager } from './im_chat_room_manager';
 import { IMLoginStatusManager } from './im_login_status_manager';
+import { installImTestHooks } from './im_test_hooks';
 import { installBannerUserSource } from './im_user_source';
 
 const TAG = 'IMSdkConfig';
@@ -124,6 +125,7 @@ export class NIMChatKitConfig {
         await this.im.updateNotificationConfig(notificationConfig(true));
         log('【IM SDK】notification config updated');
         await new IMChatRoomManager().init();
+        installImTestHooks();
         this.onIMLoginStatus();
         await this.startLogin();
       } else {
