@@ -217,11 +217,17 @@ export function AudioToTextDisplayCell(props: { message: ImMessage; stepMs?: num
     full = '识别失败';
   }
   const [shown, setShown] = useState(0);
+  const length = [...full].length;
   useEffect(() => {
-    if (shown >= full.length) return;
-    const timer = setTimeout(() => setShown((n) => n + 1), props.stepMs ?? 50);
-    return () => clearTimeout(timer);
-  }, [shown, full, props.stepMs]);
+    // One periodic timer from the cell's start until the whole text stands.
+    let count = 0;
+    const timer = setInterval(() => {
+      count += 1;
+      setShown(count);
+      if (count >= length) clearInterval(timer);
+    }, props.stepMs ?? 50);
+    return () => clearInterval(timer);
+  }, [length, props.stepMs]);
   return (
     <View testID="chat.row.speechText" style={{ backgroundColor: '#FFFFFF', borderRadius: 10, maxWidth: layoutW(220), padding: 8 }}>
       <Text style={{ color: '#000000', fontSize: spSize(14) }}>{[...full].slice(0, shown).join('')}</Text>

@@ -17,7 +17,9 @@ import { IMTipSendGiftModel } from '../Model/im_tip_send_gift_model';
 import { entryOrExit } from './call_end_popup';
 import { progressGeometry } from './chat_intimate_progress_view';
 import { shownSeconds } from './audio_player_box_view';
-import { IMGameMessageItemCell, IMCustomSystemMessage } from './im_custom_message_cells';
+import { AudioToTextDisplayCell, IMGameMessageItemCell, IMCustomSystemMessage } from './im_custom_message_cells';
+import { IMNewSessionAudioMsg, IMNewSessionImgTxtMsg } from './im_opening_cards';
+import { UserRoleType } from '../Model/user_role_type';
 import { gateLevel, levelGatePasses, vipGatePasses } from './im_gift_board_view';
 import { IMGiftPlayer } from './im_gift_player';
 import { IMTipMessageCommentView, IMTipMessageRecharge, SystemSendGiftTipMessage } from './im_tip_message_cells';
@@ -223,6 +225,31 @@ describe('custom cells', () => {
     expect(screen.getByTestId('chat.row.help.answer')).toHaveTextContent('暂时无法提供帮助');
     render(<IMCustomSystemMessage data={{ answer: 'a\\nb' }} sessionId="9001" outgoing={false} />);
     expect(screen.getByTestId('chat.row.help.answer').props.children).toBe('a\nb');
+  });
+});
+
+describe('opening cards', () => {
+  test('the header is blank until the sender\'s record comes, then names the sender; a voice card of a woman uses her bottle look', async () => {
+    env.answers['zo/api/user/getUserById'] = { data: { id: 10002, nickName: '小满', gender: 2, vipClass: '0', sheng: '广东', shi: '深圳', star: '金牛座' } };
+    render(<IMNewSessionImgTxtMsg sender="10002" uuid="u1" pics={['https://x/1.png', 'https://x/2.png']} peerRole={UserRoleType.user} />);
+    await act(async () => undefined);
+    expect(screen.getByText('小满')).toBeTruthy();
+    expect(screen.getByTestId('chat.card.pictures.1')).toBeTruthy();
+    expect(env.requests.find((r) => r.path === 'zo/api/user/getUserById')?.body).toEqual({ anyUserId: '10002' });
+    render(<IMNewSessionAudioMsg message={msg({ messageType: 'audio', isChecked: true, callbackExtension: '{"audioText":"嗨"}' })} url="https://x/a.aac" seconds="5" peerRole={UserRoleType.user} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('audioBox.seconds')).toHaveTextContent('5s');
+    expect(screen.getByTestId('chat.row.speechText')).toBeTruthy();
+  });
+
+  test('a speech-to-text cell without a recognised text types out "识别失败"', () => {
+    jest.useFakeTimers();
+    render(<AudioToTextDisplayCell message={msg({ callbackExtension: '{}' })} />);
+    act(() => void jest.advanceTimersByTime(50 * 2));
+    expect(screen.getByTestId('chat.row.speechText')).toHaveTextContent('识别');
+    act(() => void jest.advanceTimersByTime(50 * 4));
+    expect(screen.getByTestId('chat.row.speechText')).toHaveTextContent('识别失败');
+    jest.useRealTimers();
   });
 });
 
