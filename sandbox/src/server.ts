@@ -191,9 +191,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(settingsRoutes);
   await app.register(webQuizRoutes);
   await app.register(walletRecordsRoutes);
-  await app.register(imAppServerRoutes(options.imAppServer));
   await app.register(giftRoutes);
   if (sandboxMode) await app.register(sandboxRoutes);
+  // Last of the areas: it answers the own counters only when no other area does.
+  await app.register(imAppServerRoutes(options.imAppServer));
   registerHub(app, options.hub);
 
   return app;
