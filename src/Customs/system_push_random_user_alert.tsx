@@ -1,6 +1,6 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { BottlePickExpected, bottlePickBus } from '@/Utils/bottle_pick_bus';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -52,7 +52,7 @@ export function SystemPushRandomUserAlert(props: SystemPushRandomUserAlertProps)
   const receive = () => {
     if (route && !isOpen(route)) return;
     UMEventConfig.addEvent('systemPushPZAccept');
-    IMChatListController.instance.isExpectingBottle = true;
+    bottlePickBus.fire(new BottlePickExpected());
     const request = NetworkUtils.post(getQuickPath, { data: { bizId }, showErrorToast: true });
     if (route) closeRoute(route);
     void request.finally(() => RootPageController.alertRequest(code));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { BottlePickExpected, bottlePickBus } from '@/Utils/bottle_pick_bus';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
@@ -179,12 +179,16 @@ describe('recommended users', () => {
     const report = jest.spyOn(RootPageController, 'alertRequest').mockImplementation(() => {});
     let answer!: (v: unknown) => void;
     post.mockImplementation(() => new Promise((r) => (answer = r)));
+    const picks: unknown[] = [];
+    const watch = bottlePickBus.on(BottlePickExpected).subscribe((e) => picks.push(e));
     const result = open(() => AlertHandler.showSystemPushRandomUserAlert(null, [{ nickName: '甲乙丙丁戊己' }], 'biz9', 1010));
     expect(screen.getByText('甲乙***戊己')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog.systemPushRandomUser.receive'));
     settle();
     expect(dialogs()).toBe(0);
-    expect(IMChatListController.instance.isExpectingBottle).toBe(true);
+    await act(async () => undefined);
+    expect(picks).toEqual([new BottlePickExpected()]);
+    watch.unsubscribe();
     expect(post).toHaveBeenCalledWith('zo/bottle/message/getQuick', expect.objectContaining({ data: { bizId: 'biz9' } }));
     expect(report).not.toHaveBeenCalled();
     await act(async () => answer(null));

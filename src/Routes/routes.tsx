@@ -57,7 +57,7 @@ export const routeWithName: Readonly<Record<string, PageBuilder>> = {
   '/askQuestionsPage': () => <AskQuestionsPage />,
   '/banRecordsPage': () => <BanRecordsPage />,
   '/appealPage': (route) => <AppealPage route={route} />,
-  '/aiCustomerService': () => <AICustomerService />,
+  '/aiCustomerService': (route) => <AICustomerService route={route} />,
   '/foldDefaultPage': () => <FoldDefaultPage />,
   '/settingPage': () => <SettingPage />,
   '/mineBiaoQianPage': () => <MineBiaoQianPage />,

@@ -8,6 +8,7 @@ import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
 import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
+import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
 import { momentRoutes } from './moments';
@@ -43,7 +44,12 @@ export interface RouteModule {
  * (server.ts), then these; a module whose tables point at another area's comes after it.
  * A new area is one line here.
  */
-export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number; trackKeys?: TrackKeys }): RouteModule[] {
+export function routeModules(config: {
+  ossBucket: string;
+  ossQuotaBytes?: number;
+  trackKeys?: TrackKeys;
+  imAppServer?: AgentOptions;
+}): RouteModule[] {
   return [
     { plugin: userRoutes },
     { plugin: freezeRoutes },
@@ -59,6 +65,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: mediaRoutes },
     { plugin: socialRoutes },
     { plugin: giftRoutes },
+    { plugin: imAppServerRoutes, options: { ...config.imAppServer } },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },

@@ -1,11 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth';
+import { readAuthorization, requireUser } from '../auth';
 import { registerArea } from '../context';
-import { findUser, userRecord, type UserRow } from '../db';
+import { findUser, userRecord, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
+import { imTokenFor } from '../im/im_tokens';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
+
+/** The own record as the login that holds `serverToken` reads it: its IM token ends with that login. */
+export function ownRecord(db: SandboxDb, row: UserRow, origin: string, serverToken: string): Record<string, unknown> {
+  const record = userRecord(row, origin, true);
+  record.cloudToken = imTokenFor(db, serverToken);
+  return record;
+}
 
 /** User records (the caller's own, or another user's public one) and the online reports. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
@@ -23,7 +31,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
     const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    return ok(userRecord(row, app.sandbox.origin(), wanted === me.userId));
+    if (wanted !== me.userId) return ok(userRecord(row, app.sandbox.origin(), false));
+    return ok(ownRecord(db, row, app.sandbox.origin(), readAuthorization(request) ?? ''));
   });
 
   app.get('/zo/api/user/onLine', async (request) => {

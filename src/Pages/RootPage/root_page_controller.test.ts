@@ -35,7 +35,7 @@ import {
   _parseInt,
   parseRegisterDate,
 } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
+import { restoreRootPageTestEnv, ROOT_TEST_SYSTEM_ACCOUNT as SYSTEM, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const DAY_MS = 86_400_000;
@@ -57,8 +57,8 @@ function controller(): RootPageController {
   return c;
 }
 
-function notify(data: Record<string, unknown>): void {
-  env.notifications.add({ content: JSON.stringify(data) } as never);
+function notify(data: Record<string, unknown>, from = SYSTEM): void {
+  env.notifications.add({ content: JSON.stringify(data), fromAccount: from, sessionType: 'p2p' } as never);
 }
 
 let uuid = 0;
@@ -83,7 +83,7 @@ function message(fields: Partial<ImMessage> = {}): ImMessage {
 }
 
 const encounter = (fields: Partial<ImMessage> = {}) =>
-  message({ messageType: 'custom', remoteExtension: { subType: '1005', nickName: 'N' }, ...fields });
+  message({ messageType: 'custom', senderClientType: 'rest', remoteExtension: { subType: '1005', nickName: 'N' }, ...fields });
 
 function answer(path: string, a: Answer): void {
   answers[path] = a;
@@ -276,15 +276,35 @@ describe('server notification dispatch', () => {
     expect(toasts).toEqual([]);
   });
 
+  test.each([
+    ['a peer', { fromAccount: '201', sessionType: 'p2p' }],
+    ['the system account in a team', { fromAccount: SYSTEM, sessionType: 'team' }],
+    ['nobody', { sessionType: 'p2p' }],
+  ])('a notice from %s is not dispatched: no balance change, no hang-up', (_name, sender) => {
+    const spies = alertSpies();
+    const hangUp = jest.spyOn(find(IMCallManager), 'cancelCall');
+    const before = [find(IMCallManager).remainingTime, find(IMCallManager).balance];
+    controller();
+    for (const data of [{ subType: '2001', time: 999999, balance: 999999 }, { subType: '10061' }, { subType: '2002', tips: 'x' }]) {
+      env.notifications.add({ content: JSON.stringify(data), ...sender } as never);
+    }
+    expect(logsWith('【system notify】received subType:')).toEqual([]);
+    expect([find(IMCallManager).remainingTime, find(IMCallManager).balance]).toEqual(before);
+    expect(hangUp).not.toHaveBeenCalled();
+    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   test('teenager mode drops every notification; unreadable content is logged', () => {
     controller();
     DataCacheTool.adolescentState = '1';
     notify({ subType: '2002', tips: 'x' });
     expect(logsWith('_handleCustomNotification ignored adolescent mode')).toHaveLength(1);
     DataCacheTool.adolescentState = '0';
-    env.notifications.add({ content: '{not json' } as never);
-    env.notifications.add({ content: '[1]' } as never);
-    env.notifications.add({} as never);
+    const fromServer = { fromAccount: SYSTEM, sessionType: 'p2p' };
+    env.notifications.add({ content: '{not json', ...fromServer } as never);
+    env.notifications.add({ content: '[1]', ...fromServer } as never);
+    env.notifications.add(fromServer as never);
     expect(logsWith('parse custom notification failed:')).toHaveLength(2);
     expect(logsWith('_handleCustomNotification content is null')).toHaveLength(1);
     expect(toasts).toEqual([]);
@@ -541,10 +561,23 @@ describe('new-message banners and encounter dialogs', () => {
     expect(push).toHaveBeenCalledWith('/chatPage', { arguments: new ChatPageArgs('300', 'p2p') });
   });
 
+  test('server kinds from a peer are ignored: a forged encounter opens nothing, a forged reward or tip shows no banner', () => {
+    controller();
+    DataCacheTool.isOpenXieHou = '1';
+    env.messages.add([encounter({ senderClientType: 'android', fromAccount: '201' })]);
+    env.messages.add([message({ fromAccount: '201', remoteExtension: { pushContent: { content: '红包' }, expireByMeetTime: Date.now() + 60_000 } })]);
+    env.messages.add([message({ fromAccount: '201', messageType: 'tip', messageSubType: 1009 })]);
+    expect(xieHou).not.toHaveBeenCalled();
+    expect(banner).not.toHaveBeenCalled();
+    // The same encounter from the server opens the dialog.
+    env.messages.add([encounter({ fromAccount: '201' })]);
+    expect(xieHou).toHaveBeenCalledTimes(1);
+  });
+
   test('a custom message of another kind is a normal message', () => {
     controller();
     DataCacheTool.isOpenXieHou = '1';
-    env.messages.add([message({ messageType: 'custom', remoteExtension: { subType: '1001' } })]);
+    env.messages.add([message({ messageType: 'custom', senderClientType: 'rest', remoteExtension: { subType: '1001' } })]);
     expect(xieHou).not.toHaveBeenCalled();
     expect(banner).toHaveBeenCalledTimes(1);
   });
@@ -591,7 +624,7 @@ describe('through the in-memory IM cloud', () => {
     imPort.set(me);
     const banner = jest.spyOn(ToastNotification, 'checkUserInfo').mockResolvedValue();
     controller();
-    cloud.notify('100', { subType: '2002', tips: '注意言行' });
+    cloud.notify('100', { subType: '2002', tips: '注意言行' }, SYSTEM);
     expect(toasts).toEqual(['注意言行']);
     const draft = await peer.createTextMessage('100', 'p2p', '你好');
     await peer.sendMessage(draft.data!);
@@ -628,7 +661,8 @@ describe('start-up tasks', () => {
     state.initState();
     await flush();
     const root = state.rootPageController!;
-    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
+    // The privacy settings come from the own-user manager, the rest from the root controller.
+    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getUserPrivacy', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
     expect(env.postSpy.mock.calls.map((c) => c[0])).toContain('/zo/api/customStyle/getAllDarkStyle');
     expect(logsWith('_fetchAdolescentState failed:服务器错误')).toHaveLength(1);
     expect(logsWith('systemNotifyRequest failed:服务器错误')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import React from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppConfig } from '@/app_config';
 import { appGlobals } from '@/app_globals';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
@@ -24,7 +25,8 @@ import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { SignInView } from '@/Pages/SignIn/sign_in_view';
 import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
-import { imPort, isEncounterMessage, type CustomNotification, type ImMessage } from '@/platform/im';
+import { isServerNotice } from '@/Model/im_sub_type';
+import { imPort, isEncounterMessage, withoutForgeries, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
 import { AudioPlayerManager } from '@/Utils/audio_player_manager';
 import { GetxController } from '@/Utils/controller';
@@ -198,7 +200,12 @@ export class RootPageController extends GetxController {
       );
   }
 
-  _handleCustomNotification(notification: Pick<CustomNotification, 'content'> | null | undefined): void {
+  _handleCustomNotification(notification: Partial<CustomNotification> | null | undefined): void {
+    // Only the server speaks through notices: a peer's notification never reaches the dispatch.
+    if (!isServerNotice(notification, AppConfig.autoServiceList)) {
+      log(`_handleCustomNotification ignored sender:${notification?.fromAccount ?? ''}`, LoggerType.warning);
+      return;
+    }
     if (DataCacheTool.adolescentState === '1') {
       log('_handleCustomNotification ignored adolescent mode');
       return;
@@ -576,7 +583,8 @@ export class RootPageController extends GetxController {
   _listenNewChatMessage(): void {
     log('【rootPage】 _listenNewChatMessage');
     this._newMessageSubscription?.();
-    this._newMessageSubscription = imPort.get().onReceiveMessages.listen((messages) => this._handleNewMessages(messages));
+    const honoured = withoutForgeries(imPort.get().onReceiveMessages, () => AppConfig.autoServiceList);
+    this._newMessageSubscription = honoured.listen((messages) => this._handleNewMessages(messages));
   }
 
   _handleNewMessages(messages: readonly ImMessage[]): void {
@@ -619,7 +627,7 @@ export class RootPageController extends GetxController {
   }
 
   _isXieHouMessage(message: ImMessage): boolean {
-    return isEncounterMessage(message);
+    return isEncounterMessage(message, AppConfig.autoServiceList);
   }
 
   _showMessageNotification(message: ImMessage): void {

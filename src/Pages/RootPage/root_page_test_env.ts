@@ -22,6 +22,9 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
 import { UserDefUtil } from '@/Utils/user_def_util';
 
+/** The system account the tests' server notices come from. */
+export const ROOT_TEST_SYSTEM_ACCOUNT = '10000';
+
 export interface RootPageTestEnv {
   analytics: MemoryAnalytics;
   beauty: MemoryBeautyKit;
@@ -59,6 +62,7 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   const postSpy = jest.spyOn(NetworkUtils, 'post').mockResolvedValue(undefined);
   jest.spyOn(NetworkUtils, 'get').mockResolvedValue(undefined);
   jest.spyOn(AppConfig, 'getSystemAccountConfig').mockResolvedValue();
+  AppConfig.autoServiceList = [ROOT_TEST_SYSTEM_ACCOUNT];
 
   resetRegistry();
   put(new UserInfoManager());

@@ -4,11 +4,9 @@ import {
   fail,
   ok,
   TIMEOUT_CODE,
-  type AttachmentProgress,
   type AuthStatus,
   type CacheKind,
   type ClientType,
-  type CustomNotification,
   type DeleteSessionMode,
   type EventSubscribeRequest,
   type HistoryQuery,
@@ -19,19 +17,17 @@ import {
   type ImUser,
   type LoginInfo,
   type MessagePin,
-  type OnlineEvent,
   type OutgoingNotification,
-  type PinEvent,
-  type ReadReceipt,
   type Result,
-  type RevokeEvent,
   type SearchOptions,
   type SessionInfo,
   type StickTopInfo,
   type TeamInfo,
   type TeamMember,
 } from './index';
+import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
+import type { StreamController } from './stream';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -75,9 +71,13 @@ export function hubUrl(): string {
 }
 
 interface Pending {
+  op: string;
   resolve: (r: Result<unknown>) => void;
   timer: ReturnType<typeof setTimeout>;
 }
+
+/** The code of an answer whose data is not what the operation answers. */
+export const MALFORMED_ANSWER_CODE = -1;
 
 const OPEN = 1;
 const NOT_CONNECTED = 1000;
@@ -111,19 +111,19 @@ export class WsImClient extends ImPortBase implements ImPort {
   private reconnectDelay: number;
   private chattingAccount: { account: string; type: ImSessionType } | null = null;
 
-  private readonly pushes: Record<string, (data: unknown) => void> = {
-    authStatus: (d) => this.onAuthPush(d as AuthStatus),
-    onReceiveMessages: (d) => this.onReceiveMessages.add(d as ImMessage[]),
-    onMessageStatus: (d) => this.onMessageStatus.add(d as ImMessage),
-    onAttachmentProgress: (d) => this.onAttachmentProgress.add(d as AttachmentProgress),
-    onMessageReceipts: (d) => this.onMessageReceipts.add(d as ReadReceipt[]),
-    onMessageRevoked: (d) => this.onMessageRevoked.add(d as RevokeEvent),
-    onMessagePin: (d) => this.onMessagePin.add(d as PinEvent),
-    onSessionUpdate: (d) => this.onSessionUpdate.add(d as ImSession[]),
-    onUserInfoChanged: (d) => this.onUserInfoChanged.add(d as ImUser[]),
-    onCustomNotification: (d) => this.onCustomNotification.add(d as CustomNotification),
-    onEventSubscribe: (d) => this.onEventSubscribe.add(d as OnlineEvent[]),
-  };
+  /** Where each push goes once its reader accepted it; authStatus goes through `onAuthPush`. */
+  private readonly pushStreams: ReadonlyMap<string, StreamController<any>> = new Map<string, StreamController<any>>([
+    ['onReceiveMessages', this.onReceiveMessages],
+    ['onMessageStatus', this.onMessageStatus],
+    ['onAttachmentProgress', this.onAttachmentProgress],
+    ['onMessageReceipts', this.onMessageReceipts],
+    ['onMessageRevoked', this.onMessageRevoked],
+    ['onMessagePin', this.onMessagePin],
+    ['onSessionUpdate', this.onSessionUpdate],
+    ['onUserInfoChanged', this.onUserInfoChanged],
+    ['onCustomNotification', this.onCustomNotification],
+    ['onEventSubscribe', this.onEventSubscribe],
+  ]);
 
   constructor(private readonly config: WsImOptions = {}) {
     super();
@@ -191,11 +191,11 @@ export class WsImClient extends ImPortBase implements ImPort {
         socket.send(JSON.stringify({ type: 'hello', account: info.account, token: info.token, platform, options }));
       };
       socket.onmessage = (ev) => {
-        if (this.socket !== socket) return;
+        if (this.socket !== socket || typeof ev.data !== 'string') return;
         const frame = parse(ev.data);
         if (!frame) return;
         if (!this.welcomed) {
-          if (frame.type === 'welcome') {
+          if (frame.type === 'welcome' && frame.account === info.account) {
             clearTimeout(hello);
             this.welcomed = true;
             this.account = info.account;
@@ -252,22 +252,41 @@ export class WsImClient extends ImPortBase implements ImPort {
     this.authStatus.add(status);
   }
 
+  /** A frame after the welcome: a push, read by its event's reader, or an answer to a pending request. */
   private onFrame(frame: Record<string, unknown>): void {
     if (typeof frame.event === 'string') {
-      this.pushes[frame.event]?.(frame.data);
+      const read = PUSH_READERS.get(frame.event);
+      const data = read ? read(frame.data) : null;
+      if (data === null || data === undefined) {
+        log(`IM 推送被丢弃 event:${frame.event.slice(0, 40)}`, LoggerType.warning);
+        return;
+      }
+      if (frame.event === 'authStatus') this.onAuthPush(data as AuthStatus);
+      else this.pushStreams.get(frame.event)?.add(data);
       return;
     }
-    if (typeof frame.id === 'number') {
-      const waiting = this.pending.get(frame.id);
-      if (!waiting) return;
-      this.pending.delete(frame.id);
-      clearTimeout(waiting.timer);
-      const code = typeof frame.code === 'number' ? frame.code : -1;
-      const result: Result<unknown> = { code };
-      if (frame.data !== undefined) result.data = frame.data;
-      if (typeof frame.errorDetails === 'string') result.errorDetails = frame.errorDetails;
-      waiting.resolve(result);
+    if (typeof frame.id !== 'number') return;
+    const waiting = this.pending.get(frame.id);
+    if (!waiting) return;
+    this.pending.delete(frame.id);
+    clearTimeout(waiting.timer);
+    waiting.resolve(this.answerOf(waiting.op, frame));
+  }
+
+  private answerOf(op: string, frame: Record<string, unknown>): Result<unknown> {
+    if (typeof frame.code !== 'number' || !Number.isSafeInteger(frame.code)) return fail(MALFORMED_ANSWER_CODE, `${op}: answer without a code`);
+    const result: Result<unknown> = { code: frame.code };
+    if (typeof frame.errorDetails === 'string') result.errorDetails = frame.errorDetails;
+    if (frame.data === undefined || frame.data === null) return result;
+    const read = ANSWER_READERS.get(op);
+    if (!read) return result;
+    const data = read(frame.data);
+    if (data === null) {
+      const success = frame.code === 0 || frame.code === 200;
+      return success ? fail(MALFORMED_ANSWER_CODE, `${op}: malformed answer`) : result;
     }
+    if (data !== undefined) result.data = data;
+    return result;
   }
 
   private scheduleReconnect(): void {
@@ -325,7 +344,7 @@ export class WsImClient extends ImPortBase implements ImPort {
         this.pending.delete(id);
         resolve(fail<T>(TIMEOUT_CODE, `${op} timed out`));
       }, this.timeoutMs);
-      this.pending.set(id, { resolve: resolve as (r: Result<unknown>) => void, timer });
+      this.pending.set(id, { op, resolve: resolve as (r: Result<unknown>) => void, timer });
       try {
         socket.send(JSON.stringify({ id, op, args }));
       } catch (error) {

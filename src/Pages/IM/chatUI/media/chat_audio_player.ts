@@ -38,4 +38,9 @@ export class ChatAudioPlayer {
   }
 
   stop(_key: string): void {}
+
+  /** Whether the clip under `key` plays now (nothing plays yet). */
+  isPlaying(_key: string): boolean {
+    return false;
+  }
 }
