@@ -3,39 +3,36 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from 'rxjs';
-import { appGlobals } from '@/app_globals';
-import { AppConfig } from '@/app_config';
+import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { backButtonPort } from '@/platform/back_button';
 import { connectivityPort } from '@/platform/connectivity';
 import { deviceInfoPort } from '@/platform/device_info';
-import { notificationPermissionPort } from '@/platform/notification_permission';
 import { processExitPort } from '@/platform/process_exit';
-import { riskControlPort } from '@/platform/risk_control';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
-import { installBackButtonHandling } from '@/Routes/navigator/back_button';
+import { startSdks } from './app_sdk_start';
+import { installBackButtonHandling } from '@/Utils/navigator/back_button';
 import {
   fullScreenNavigatorKey,
   navigatorKey,
   NavigatorStore,
   rightPageKey,
-} from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
+} from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { useThemeProvider } from '@/Theme/theme_provider';
 import { themeDark, themeLight } from '@/Theme/theme_data';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
 import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -44,7 +41,10 @@ import { PlatformService } from '@/Utils/platform_service';
 import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { describeError as describe } from '@/Utils/describe_error';
+import { isJsonObject } from '@/Model/json_fields';
 
 const TAG = 'APP';
 
@@ -57,22 +57,13 @@ export const EXIT_PRESS_WINDOW_MS = 2000;
 /** How long "应用即将关闭..." shows before a refused privacy policy ends the app. */
 export const PRIVACY_REFUSE_EXIT_DELAY_MS = 2000;
 
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
-}
-
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Stores the accepted privacy policy and waits until the store has taken it. */
 async function storePolicyAccepted(): Promise<void> {
-  const write = UserDefUtil.instance.putBool(CacheKeys.appNeedToastPolicyWidget, true);
+  const write = userDefUtil().putBool(CacheKeys.appNeedToastPolicyWidget, true);
   if (!write) throw new Error('the key-value store is not open');
   // The flag holds for this run either way; a refused disk write only means the dialog shows again next time.
   if (!(await write)) log('【App】privacy policy flag not written to disk', LoggerType.warning);
@@ -86,7 +77,7 @@ function afterFrame(callback: () => void): void {
 /**
  * The application object's state: before the first frame it decides the first page, installs the
  * native host's handler, locks screenshots and puts the registry singletons; after the first frame
- * it passes the privacy gate and starts the SDKs. It also owns the back key's exit rule.
+ * it passes the privacy gate and starts the SDKs (`app_sdk_start.ts`). It also owns the back key's exit rule.
  */
 export class MyAppState {
   haveLogin = false;
@@ -188,7 +179,7 @@ export class MyAppState {
     log('【App】_initControllers start');
     try {
       this.vyMp3PlayViewCtr = Get.put(new VyAuidoFloatingWindowController());
-      Get.put(new UserInfoManager());
+      userInfoManager();
       Get.put(new SignInManager());
       Get.put(new TrendsImgController());
       Get.put(new RuzaruzMatchController());
@@ -256,13 +247,7 @@ export class MyAppState {
   async initAllSDK(): Promise<void> {
     try {
       log('【App】initAllSDK start needBugly:true');
-      // Each runs up to its first native request before the next starts, so the host gets them in this order.
-      void this.initBugLy();
-      void this.initSMSDK();
-      void this.initDouYin();
-      void this.initOPPO();
-      void this.initTencentAd();
-      void this.requestNotificationPermission();
+      startSdks();
       log('【App】initAllSDK success');
       if (this._mounted) this.rebuild();
       void this.getNetworkInfo();
@@ -273,96 +258,16 @@ export class MyAppState {
     }
   }
 
-  async initBugLy(): Promise<void> {
-    try {
-      await PlatformService.invoke('initBugly');
-      log('【App】initBugLy success');
-    } catch (error) {
-      log(`【App】initBugLy error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initSMSDK(): Promise<void> {
-    try {
-      const settings = buildConfig();
-      const riskControl = riskControlPort.get();
-      try {
-        await riskControl.create({
-          organization: settings.smOrganization,
-          appId: 'murmel',
-          publicKeyAndroid: settings.smPublicKeyAndroid,
-          publicKeyIOS: settings.smPublicKeyIOS,
-        });
-      } catch (error) {
-        log(`【App】initSMSDK create error:${describe(error)}`, LoggerType.error);
-        return;
-      }
-      log('【App】initSMSDK create success');
-      let deviceId: string;
-      try {
-        const answer = await riskControl.getDeviceId();
-        deviceId = answer === null || answer === undefined ? '' : String(answer);
-      } catch (error) {
-        log(`【App】initSMSDK getDeviceId error:${describe(error)}`, LoggerType.error);
-        return;
-      }
-      appGlobals.smDeviceId = deviceId;
-      log(`【App】initSMSDK deviceId ready:${deviceId !== ''}`);
-      void AppConfig.deviceInfoUpload();
-    } catch (error) {
-      log(`【App】initSMSDK error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initDouYin(): Promise<void> {
-    try {
-      await PlatformService.channel.invokeMethod('initDouYin');
-      log('【App】initDouYin success');
-    } catch (error) {
-      log(`【App】initDouYin error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initOPPO(): Promise<void> {
-    try {
-      await PlatformService.channel.invokeMethod('initOPPO');
-      log('【App】initOPPO success');
-    } catch (error) {
-      log(`【App】initOPPO error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initTencentAd(): Promise<void> {
-    try {
-      await PlatformService.invoke('initTencentAd');
-      log('【App】initTencentAd success');
-    } catch (error) {
-      log(`【App】initTencentAd error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async requestNotificationPermission(): Promise<void> {
-    try {
-      const status = await notificationPermissionPort.get().request();
-      if (status === 'granted') log('权限已授予，初始化通知功能');
-      else if (status === 'denied' || status === 'permanentlyDenied') {
-        log(`用户拒绝了权限，可以引导用户到设置页面开启 status:${status}`, LoggerType.warning);
-      }
-    } catch (error) {
-      log(`【App】requestNotificationPermission error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
   async getNetworkInfo(): Promise<void> {
     try {
       const connectivity = connectivityPort.get();
       const kind = await connectivity.check();
-      appGlobals.networkStatus = kind;
+      sessionStore().update({ networkStatus: kind });
       log(`【App】network status init:${kind}`);
       this._connectivitySubscription?.unsubscribe();
       this._connectivitySubscription = connectivity.changes().subscribe({
         next: (next) => {
-          appGlobals.networkStatus = next;
+          sessionStore().update({ networkStatus: next });
           log(`【App】network status changed:${next}`);
         },
         error: (error: unknown) => log(`【App】network status listen error:${describe(error)}`, LoggerType.error),
@@ -378,7 +283,7 @@ export class MyAppState {
       const device = await deviceInfoPort.get().read();
       await NetworkUtils.post('/zo/ota/check', {
         showErrorToast: false,
-        data: { flavor: appGlobals.flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
+        data: { flavor: sessionStore().flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
         success: (data: unknown) => {
           if (!isJsonObject(data)) return;
           const apkUrl = data.apkUrl;
@@ -431,7 +336,7 @@ export class MyAppState {
   private async closeApp(): Promise<void> {
     try {
       await PlatformService.invoke('closeFloatWindow');
-      IMCallManager.instance.cancelCall();
+      imCallManager().cancelCall();
     } catch (error) {
       log(`【App】close app error:${describe(error)}`, LoggerType.error);
     }

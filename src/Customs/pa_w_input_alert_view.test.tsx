@@ -1,3 +1,4 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
@@ -7,27 +8,30 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { AdolescentAlert } from './adolescent_alert';
 import { AlertHandler } from './alert_handler';
-import { showDialogRoute } from './dialog_route';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 let kv: MemoryKvStore;
 let vault: MemorySecretVault;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
+  installShellForTest();
   jest.useFakeTimers();
   kv = new MemoryKvStore();
   vault = new MemorySecretVault();
   kvStorePort.set(kv);
   secureStoragePort.set(new MemorySecureStorage(vault));
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
   nav = mountNavigators();
 });
 afterEach(() => {
   nav.unmount();
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   jest.useRealTimers();
 });
 

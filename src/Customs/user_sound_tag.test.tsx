@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatAudioPlayer, type ChatAudioListener } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { put, remove } from '@/Utils/registry';
 import { secondsToShow, UserSoundTag, UserSoundTagType } from './user_sound_tag';
+import { installShellForTest } from '@/test_support/route_env';
 
 /** The shared player as the tags see it: one key at a time, the previous key's stop listener run first. */
 class FakePlayer {
@@ -27,10 +29,14 @@ class FakePlayer {
 
 let player: FakePlayer;
 beforeEach(() => {
+  installShellForTest();
   player = new FakePlayer();
-  jest.spyOn(ChatAudioPlayer, 'instance', 'get').mockReturnValue(player as unknown as ChatAudioPlayer);
+  put(player as unknown as ChatAudioPlayer, ChatAudioPlayer);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  remove(ChatAudioPlayer);
+  jest.restoreAllMocks();
+});
 
 const tap = async (id: string) => {
   await act(async () => {

@@ -1,15 +1,16 @@
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { hostChannelsPort, MissingPluginException } from '@/platform/host_channel';
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
-import { NavigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorKey } from '@/Utils/navigator/navigator_store';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
 import { DataCacheTool } from './data_cache_tool';
 import { NetworkUtils } from './net_work_utils';
 import { PlatformService } from './platform_service';
 import { ToastUntils } from './toast_untils';
 import { UiUtil } from './ui_util';
+import { installShellForTest } from '@/test_support/route_env';
 
 let host: MemoryHostChannels;
 let toasts: string[];
@@ -21,6 +22,7 @@ let pushNamed: jest.SpyInstance;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  installShellForTest();
   host = new MemoryHostChannels();
   host.halden.setHandler('logI', () => null);
   hostChannelsPort.set(host);
@@ -131,7 +133,7 @@ describe('openCallPage', () => {
     [true, 1],
     [false, 0],
   ])('closeFloatWindow answering %s reopens the call page %i times', async (closed, times) => {
-    const wakeup = jest.spyOn(IMCallManager.instance, 'wakeupCallPage');
+    const wakeup = jest.spyOn(imCallManager(), 'wakeupCallPage');
     host.app.setHandler('closeFloatWindow', () => closed);
     await expect(host.app.simulateHostCall('openCallPage')).resolves.toBeNull();
     await flush();
@@ -140,7 +142,7 @@ describe('openCallPage', () => {
   });
 
   test('a host without closeFloatWindow leaves the call page closed', async () => {
-    const wakeup = jest.spyOn(IMCallManager.instance, 'wakeupCallPage');
+    const wakeup = jest.spyOn(imCallManager(), 'wakeupCallPage');
     await host.app.simulateHostCall('openCallPage');
     await flush();
     expect(wakeup).not.toHaveBeenCalled();

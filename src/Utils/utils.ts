@@ -1,9 +1,10 @@
 import { getRandomBytes } from 'expo-crypto';
 import { debugPrint } from '@/app_globals';
 import { HaldenPlatformService } from '@/halden_plugin/utils/halden_platform_service';
-import { parseLocalDateTime } from '@/Model/local_date_time';
+import { ageFromBirthday, parseLocalDateTime } from '@/Model/local_date_time';
 import { filesPort, joinPath } from '@/platform/files';
 import { textMeasurePort, type MeasureTextStyle } from '@/platform/text_measure';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 
 const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 /** Bytes at or above this would favour the first letters of the alphabet. */
@@ -70,14 +71,7 @@ export class Utils {
    * a profile without one never breaks the card that shows it.
    */
   static calculateAge(birthday: string): string {
-    const now = new Date();
-    const t = birthday === '' ? null : parseLocalDateTime(birthday);
-    if (t === null) return '0';
-    const birth = new Date(t);
-    let age = now.getFullYear() - birth.getFullYear();
-    const month = now.getMonth();
-    if (month < birth.getMonth() || (month === birth.getMonth() && now.getDate() < birth.getDate())) age -= 1;
-    return String(age);
+    return ageFromBirthday(birthday);
   }
 
   /**
@@ -87,9 +81,8 @@ export class Utils {
   static async downloadFile(url: string, name: string): Promise<string | null> {
     try {
       if (!isSafeFileName(name)) return null;
-      const response = await fetch(url);
-      if (!response.ok) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      // An error status rejects, like a failed transport.
+      const bytes = (await plainHttpClient().request<Uint8Array>(url, { method: 'GET', responseType: 'bytes' })).data;
       const files = filesPort.get();
       const path = joinPath(await files.documentsDirectory(), name);
       await files.writeBytes(path, bytes);

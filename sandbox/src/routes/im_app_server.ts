@@ -218,13 +218,6 @@ export const imAppServerRoutes: FastifyPluginAsync<AgentOptions> = async (app, o
     return ok(null);
   });
 
-  // The own counters the root page asks for at start: nobody has visited or followed unseen.
-  app.post('/zo/api/user/getPushInfo', async (request) => {
-    requireUser(request);
-    const none = { noLook: 0, num: 0 };
-    return ok({ noLookGuest2: none, noLookAttention2: none, noLookInform2: none, countSpecialNum: 0 });
-  });
-
   // The user agent travels in a header of the app's own: browsers do not let a page set User-Agent.
   app.get<{ Querystring: { msg?: string } }>('/zo/api/ai/agentCustomer', async (request, reply) => {
     requireUser(request);

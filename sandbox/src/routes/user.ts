@@ -5,6 +5,7 @@ import { findUser, userRecord, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { imTokenFor } from '../im/im_tokens';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
+import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
 
@@ -28,11 +29,16 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/zo/api/user/getUserById', async (request) => {
     const me = requireUser(request);
-    const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
+    const body = bodyObject(request);
+    const wanted = optionalId(body.anyUserId) ?? me.userId;
     const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    if (wanted !== me.userId) return ok(userRecord(row, app.sandbox.origin(), false));
-    return ok(ownRecord(db, row, app.sandbox.origin(), readAuthorization(request) ?? ''));
+    const origin = app.sandbox.origin();
+    const now = app.sandbox.now();
+    // Opening another user's profile page is a visit.
+    if (body.isPersonal === '1') recordVisit(db, me.userId, wanted, now);
+    const record = wanted === me.userId ? ownRecord(db, row, origin, readAuthorization(request) ?? '') : userRecord(row, origin, false);
+    return ok({ ...record, ...profileFields(db, row, me.userId, origin, now) });
   });
 
   app.get('/zo/api/user/onLine', async (request) => {

@@ -2,12 +2,11 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { putIfAbsent } from '@/Utils/registry';
+import { pageService, UserInfoService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { reportPayment } from './pay_tracking';
 
@@ -59,8 +58,8 @@ export function wxPayRequestOf(data: unknown, appId: string): WxPayRequest | nul
   return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp: Number.parseInt(timestamp.trim(), 10), sign };
 }
 
-function userInfoManager(): UserInfoManager {
-  return putIfAbsent(UserInfoManager, () => new UserInfoManager());
+function userInfoManager(): UserInfoService | undefined {
+  return pageService(UserInfoService);
 }
 
 /**
@@ -193,8 +192,7 @@ export class CommonPayMixin {
   }
 
   _refreshUserInfo(): void {
-    void userInfoManager()
-      .getUserInfo({ forceRefresh: true })
+    void (userInfoManager()?.getUserInfo({ forceRefresh: true }) ?? Promise.resolve(null))
       .then((user) => {
         if (user && user.quibCereal === null) user.quibCereal = '0';
         if (this.host.isMounted()) this.host.rebuild();

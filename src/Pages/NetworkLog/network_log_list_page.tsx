@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { closeRoute, showDialogRoute, type DialogContext } from '@/Customs/dialog_route';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
-import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
+import { closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { networkLogManager } from '@/Utils/network_log/network_log_manager';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { NetworkLogDetailPage } from './network_log_detail_page';
@@ -78,7 +78,7 @@ function StatRow(props: { label: string; value: string | number }): React.ReactE
 }
 
 function showStatistics(): void {
-  const stats = NetworkLogManager.instance.getStatistics();
+  const stats = networkLogManager().getStatistics();
   void showDialogRoute({
     name: 'networkLogStatistics',
     build: (ctx: DialogContext) => (
@@ -127,15 +127,29 @@ function LogCard(props: { log: NetworkLogModel; onPress: () => void }): React.Re
   );
 }
 
-/** The developer's list of this run's backend exchanges, with search, filters, statistics and clearing. */
+/**
+ * The developer's list of this run's backend exchanges, with search, filters, statistics and
+ * clearing; an empty page unless the log is on (a development build or the hidden entrance).
+ */
 export function NetworkLogListPage(): React.ReactElement {
+  if (!networkLogManager().isEnabled) {
+    return (
+      <View style={styles.page} testID="page.networkLogList.locked">
+        <CustomAppBar title="网络请求日志" />
+      </View>
+    );
+  }
+  return <NetworkLogList />;
+}
+
+function NetworkLogList(): React.ReactElement {
   const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const [methodFilter, setMethodFilter] = useState<MethodFilter>('all');
   // The list reads the log on its own actions only, not on every new record.
-  const [snapshot, setSnapshot] = useState(() => NetworkLogManager.instance.logs);
-  const refresh = useCallback(() => setSnapshot(NetworkLogManager.instance.logs), []);
+  const [snapshot, setSnapshot] = useState(() => networkLogManager().logs);
+  const refresh = useCallback(() => setSnapshot(networkLogManager().logs), []);
   const isSearching = search !== '';
   const filteredLogs = filterLogs(snapshot, statusFilter, methodFilter, isSearching ? search : '');
 
@@ -150,7 +164,7 @@ export function NetworkLogListPage(): React.ReactElement {
             [
               '确定',
               () => {
-                NetworkLogManager.instance.clearLogs();
+                networkLogManager().clearLogs();
                 refresh();
                 closeRoute(ctx.route);
               },

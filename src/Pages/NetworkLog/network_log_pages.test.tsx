@@ -1,9 +1,10 @@
+import { put as putInRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { setUpNetTest, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
+import { NetworkLogManager, networkLogManager } from '@/Utils/network_log/network_log_manager';
 import { buildNetworkLog } from '@/Utils/network_log/network_log_model';
 import { filterLogs, formatHeaders, formatJson } from './network_log_format';
 import { NetworkLogListPage } from './network_log_list_page';
@@ -17,7 +18,7 @@ function log(method: string, path: string, status?: number, error?: string, data
   );
 }
 
-const LOGS = [log('GET', 'zo/ok', 200), log('GET', 'zo/Fail', 500), log('POST', 'zo/post', undefined, 'Receive Timeout', '{"a":1}')];
+const LOGS = [log('GET', 'zo/ok', 200), log('GET', 'zo/Fail', 500), log('POST', 'zo/post', undefined, 'Receive Timeout', '{"page":1,"mobile":"13800000001"}')];
 
 test.each([
   ['error', 'GET', '', ['zo/Fail']],
@@ -43,12 +44,19 @@ describe('pages', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     env = await setUpNetTest({});
-    NetworkLogManager.resetForTest();
+    removeFromRegistry(NetworkLogManager);
   });
   afterEach(() => {
     nav.unmount();
     env.dispose();
     jest.useRealTimers();
+  });
+
+  test('the list page stays empty while the log is off (no development build, entrance locked)', () => {
+    putInRegistry(new NetworkLogManager(() => false));
+    nav = mountNavigators(<NetworkLogListPage />);
+    expect(screen.getByTestId('page.networkLogList.locked')).toBeTruthy();
+    expect(screen.queryByTestId('networkLog.search')).toBeNull();
   });
 
   test('an empty log shows the empty text and zero statistics', () => {
@@ -61,7 +69,7 @@ describe('pages', () => {
   });
 
   test('cards, search, detail tabs with the token masked, and clearing', () => {
-    for (const l of LOGS) NetworkLogManager.instance.add(l);
+    for (const l of LOGS) networkLogManager().add(l);
     nav = mountNavigators(<NetworkLogListPage />);
     settle();
     expect(screen.getByText('zo/ok')).toBeTruthy();
@@ -72,7 +80,7 @@ describe('pages', () => {
     expect(screen.getByText('请求详情 - POST')).toBeTruthy();
     act(() => fireEvent.press(screen.getByText('请求')));
     expect(screen.getByText('Authorization: ******')).toBeTruthy();
-    expect(screen.getByText('{\n  "a": 1\n}')).toBeTruthy();
+    expect(screen.getByText('{\n  "page": 1,\n  "mobile": "******"\n}')).toBeTruthy();
     act(() => fireEvent.press(screen.getByText('错误')));
     expect(screen.getByText('错误信息')).toBeTruthy();
     act(() => {
@@ -81,10 +89,10 @@ describe('pages', () => {
     settle();
     open(() => fireEvent.press(screen.getByLabelText('清空日志')));
     open(() => fireEvent.press(screen.getByText('取消')));
-    expect(NetworkLogManager.instance.logs).toHaveLength(3);
+    expect(networkLogManager().logs).toHaveLength(3);
     open(() => fireEvent.press(screen.getByLabelText('清空日志')));
     open(() => fireEvent.press(screen.getByText('确定')));
-    expect(NetworkLogManager.instance.logs).toHaveLength(0);
+    expect(networkLogManager().logs).toHaveLength(0);
     expect(screen.getByText('暂无网络请求日志')).toBeTruthy();
   });
 });

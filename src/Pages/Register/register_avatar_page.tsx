@@ -1,17 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import { RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
 const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';
@@ -52,17 +53,13 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
   const route = useRoute();
   const dark = useAppTheme().brightness === 'dark';
   const nav = () => route?.navigator ?? navigator;
-  const [controller] = useState((): RegisterAvatarController => {
+  const controller = usePageController((): RegisterAvatarController => {
     const made: RegisterAvatarController = new RegisterAvatarController(props.args, {
       navigator: nav,
       permissionContext: () => ({ navigator: nav(), mounted: !made.isClosed }),
     });
     return made;
   });
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const context: UiContext = { navigator: nav() };
   const size = layoutW(120);

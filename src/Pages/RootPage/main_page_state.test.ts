@@ -1,4 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
@@ -10,15 +9,18 @@ import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_filter_model';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
 import { ShiJiePageController } from '@/Pages/Plaza/shi_jie_page_controller';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FoldAdaptiveProvider, RefreshType } from '@/Utils/fold_adaptive_provider';
 import * as registry from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { lifecycleOf, MainPageState, type AppLifecycleState, type MainPageEnv } from './main_page_state';
 import { MainTabType } from './main_tab_type';
+import { RootMessages } from './root_messages';
 import { RootPageController } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
+import { appStatePort, type AppStateStatus } from '@/platform/app_state';
+import { MemoryAppState } from '@/platform/app_state/memory';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -75,23 +77,27 @@ describe('start', () => {
     });
     const proto = RootPageController.prototype;
     jest.spyOn(proto, '_addCustomSystemNotifyListener').mockImplementation(record('_addCustomSystemNotifyListener'));
-    jest.spyOn(proto, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
+    jest.spyOn(RootMessages.prototype, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
     jest.spyOn(proto, '_fetchAdolescentState').mockImplementation(record('_fetchAdolescentState'));
     jest.spyOn(proto, 'getMessageFromAndroid').mockImplementation(async () => void calls.push('getMessageFromAndroid'));
     jest.spyOn(proto, 'getNightDisabledDecorate').mockImplementation(record('getNightDisabledDecorate'));
     jest.spyOn(proto, 'systemNotifyRequest').mockImplementation(record('systemNotifyRequest'));
     jest.spyOn(proto, 'checkUserIsNewUser').mockImplementation(record('checkUserIsNewUser'));
     jest.spyOn(appLogger, 'clearAllLogFiles').mockImplementation(async () => void calls.push('clearAllLogFiles'));
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
+    const lifecycle = new MemoryAppState();
+    jest.spyOn(lifecycle, 'addListener').mockImplementation(() => {
       calls.push('observe life cycle');
-      return { remove: () => undefined };
+      return () => undefined;
     });
+    appStatePort.set(lifecycle);
     jest.spyOn(NIMChatKitConfig.prototype, 'init').mockImplementation(async () => void calls.push('IM SDK init'));
     jest.spyOn(AppConfig, 'getSystemAccountConfig').mockImplementation(async () => void calls.push('getSystemAccountConfig'));
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation(record('getUserPersonal'));
     jest.spyOn(UserInfoManager.prototype, 'getUserPrivacySetting').mockImplementation(record('getUserPrivacySetting'));
     jest.spyOn(DataCacheTool, 'saveNewSessionFilterData').mockImplementation(record('save session filter'));
-    jest.spyOn(MineTrendsPageController.prototype, 'getAllTagsList').mockImplementation(record('getAllTagsList'));
+    jest.spyOn(MineTrendsPageController.prototype, 'getAllTagsList').mockImplementation(async () => void calls.push('getAllTagsList'));
+    jest.spyOn(MineTrendsPageController.prototype, 'requestInfo').mockImplementation(async () => void calls.push('own moments'));
+    jest.spyOn(MineTrendsPageController.prototype, 'requestGiftInfo').mockImplementation(async () => void calls.push('own gift wall'));
     navigator.pushNamed.mockImplementation(async (name: string) => void calls.push(`push ${name}`));
     env.beauty.onSetUp = record('beauty kit set up');
     DataCacheTool.adolescentState = '1';
@@ -105,6 +111,10 @@ describe('start', () => {
       'dongtaiSound = false',
       'put ShiJiePageController',
       'put MineTrendsPageController',
+      // The own profile's controller loads the own moments and gift wall as it starts.
+      'log 【个人动态】控制器初始化',
+      'own moments',
+      'own gift wall',
       'put MeetPageController',
       'put HomePageController',
       'log init RootPageController',
@@ -176,9 +186,9 @@ describe('start', () => {
     [0, 3, null, true],
   ])('counters %p %p %p set the Mine dot to %p', (visitors, follows, notices, dot) => {
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices));
-    registry.put(new MineTrendsPageController()).showNoticeDot = !dot;
+    registry.put(new MineTrendsPageController()).showMineRedDot = !dot;
     const state = started();
-    expect(state.minePageController?.showNoticeDot).toBe(dot);
+    expect(state.minePageController?.showMineRedDot).toBe(dot);
   });
 
   test('places the red packet and asks for the task summary of a new user', () => {
@@ -379,31 +389,28 @@ describe('application life cycle', () => {
   test('pause and return switch the IM notifications off and on and ask for a tapped session', () => {
     const stopAll = jest.spyOn(ChatAudioPlayer, 'stopAll');
     const ask = jest.spyOn(RootPageController.prototype, 'getMessageFromAndroid');
-    let listener: ((status: AppStateStatus) => void) | null = null;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      listener = handler as (status: AppStateStatus) => void;
-      return { remove: () => (listener = null) };
-    });
+    const lifecycle = new MemoryAppState();
+    appStatePort.set(lifecycle);
     const state = started();
     ask.mockClear();
 
-    listener!('background');
+    lifecycle.change('background');
     expect(state.wasPaused).toBe(true);
     expect(stopAll).toHaveBeenCalledTimes(1);
     expect(env.setChattingAccount.mock.calls).toEqual([['none', 'p2p']]);
 
-    listener!('active');
+    lifecycle.change('active');
     expect(state.wasPaused).toBe(false);
     expect(env.setChattingAccount.mock.calls).toEqual([['none', 'p2p'], ['all', 'p2p']]);
     expect(ask).toHaveBeenCalledTimes(1);
 
     // Back in the foreground without a pause: only the tapped-session request.
-    listener!('active');
+    lifecycle.change('active');
     expect(env.setChattingAccount).toHaveBeenCalledTimes(2);
     expect(ask).toHaveBeenCalledTimes(2);
 
     state.dispose();
-    expect(listener).toBeNull();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   test('inactive only stops the voice clips; detached switches the notifications off', () => {

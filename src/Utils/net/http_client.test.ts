@@ -1,4 +1,4 @@
-import { FakeFetch } from './fake_fetch';
+import { FakeFetch } from '@/test_support/fake_fetch';
 import { CancelToken, HttpClient, HttpError, HttpResponse, type Interceptor } from './http_client';
 
 function makeClient(fake: FakeFetch, interceptors: Interceptor[] = []): HttpClient {
@@ -61,6 +61,59 @@ describe('HttpClient', () => {
     expect(errors).toEqual(['other']);
   });
 
+  test('an absolute address is used as it is; a relative one goes under the base URL', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    const client = makeClient(fake);
+    await client.request('https://other.test/zo/a?k=1', { method: 'GET', query: { q: 2 } });
+    await client.request('zo/a', { method: 'GET' });
+    expect(fake.requests.map((r) => r.url)).toEqual(['https://other.test/zo/a?k=1&q=2', 'http://api.test/zo/a']);
+  });
+
+  test('answer header names are lower case, whatever case the server writes', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {}, headers: { 'X-Trace-ID': 't1', 'Content-Length': '2' } });
+    const response = await makeClient(fake).request('zo/a', { method: 'GET' });
+    expect(response.headers).toMatchObject({ 'x-trace-id': 't1', 'content-length': '2' });
+    expect(Object.keys(response.headers).filter((name) => name !== name.toLowerCase())).toEqual([]);
+  });
+
+  test.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ] as const)('HTTP %i passes: %p', async (status, passes) => {
+    const fake = new FakeFetch().on('zo/a', { status, body: { s: status } });
+    const outcome = await makeClient(fake)
+      .request('zo/a', { method: 'GET' })
+      .then(
+        (r) => ({ ok: r.status }),
+        (e: HttpError) => ({ kind: e.kind, status: e.response?.status }),
+      );
+    expect(outcome).toEqual(passes ? { ok: status } : { kind: 'badResponse', status });
+  });
+
+  test('a body that stops coming after the headers ends as a time-out of the receive phase', async () => {
+    jest.useFakeTimers();
+    const client = new HttpClient({ baseUrl: 'http://api.test/', connectTimeout: 1_000, receiveTimeout: 5_000 });
+    client.fetch = async (_url, init) => ({
+      status: 200,
+      headers: { forEach: () => undefined },
+      // The headers are in; the body never ends until the request is aborted.
+      text: () => new Promise<string>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      arrayBuffer: () => new Promise<ArrayBuffer>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    });
+    const pending = failure(client.request('zo/a', { method: 'GET' }));
+    await jest.advanceTimersByTimeAsync(4_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await pending;
+    expect(error.kind).toBe('timeout');
+    expect(error.toString()).toBe('HttpError [timeout]: receiving took longer than 5000 ms');
+  });
+
   test.each([
     ['badResponse', { status: 500, body: { x: 1 } }, 'HttpError [bad response]: the answer has the HTTP status 500'],
     ['connection', () => Promise.reject(new TypeError('Network request failed')), 'HttpError [connection error]: Network request failed'],
@@ -70,6 +123,43 @@ describe('HttpClient', () => {
     expect(error.kind).toBe(kind);
     expect(error.toString()).toBe(text);
     if (kind === 'badResponse') expect(error.response?.data).toEqual({ x: 1 });
+  });
+
+  test.each([
+    ['a JSON array', { body: [1, 'a'] }, [1, 'a']],
+    ['a JSON number', { body: 42 }, 42],
+    ['JSON null', { body: null }, null],
+    ['a JSON string', { raw: '"ok"' }, 'ok'],
+    ['an empty body', { raw: '' }, null],
+    ['JSON under an upper-case type', { raw: '{"a":1}', headers: { 'Content-Type': 'APPLICATION/JSON; charset=utf-8' } }, { a: 1 }],
+    ['JSON-looking text of another type', { raw: '[1,2]', headers: { 'content-type': 'text/plain' } }, [1, 2]],
+    ['plain text', { raw: 'hello', headers: { 'Content-Type': 'text/plain' } }, 'hello'],
+    ['broken JSON of the JSON type', { raw: '{"a":', headers: { 'Content-Type': 'application/json' } }, '{"a":'],
+  ] as const)('decodes %s', async (_what, reply, data) => {
+    const fake = new FakeFetch().on('zo/a', reply as never);
+    const response = await makeClient(fake).request('zo/a', { method: 'GET' });
+    expect(response.data).toEqual(data);
+  });
+
+  test('answer header names arrive in lower case whatever case the server wrote', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {}, headers: { 'X-Request-ID': 'r1', 'Content-Type': 'application/json' } });
+    const response = await makeClient(fake).request('zo/a', { method: 'GET' });
+    expect(response.headers).toEqual({ 'x-request-id': 'r1', 'content-type': 'application/json' });
+  });
+
+  test('a bytes request answers the raw body, even one that reads as JSON', async () => {
+    const fake = new FakeFetch().on('f.bin', { raw: new TextEncoder().encode('{"a":1}') });
+    const response = await makeClient(fake).request<Uint8Array>('f.bin', { method: 'GET', responseType: 'bytes' });
+    expect(response.data).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(response.data)).toBe('{"a":1}');
+  });
+
+  test("a request's own time-outs replace the client's", async () => {
+    jest.useFakeTimers();
+    const fake = new FakeFetch().on('zo/a', 'hang');
+    const pending = failure(makeClient(fake).request('zo/a', { method: 'GET', connectTimeout: 3_000 }));
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect((await pending).toString()).toBe('HttpError [timeout]: connecting took longer than 3000 ms');
   });
 
   test('a request without headers after 30 s ends as a time-out', async () => {

@@ -1,4 +1,4 @@
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { HubCloseCode, hubUrl, MALFORMED_ANSWER_CODE, WsImClient, type SocketLike } from './default';
 import type { AuthStatus, ImMessage, Stream } from './index';
 import { imFixtures } from './im_fixtures';

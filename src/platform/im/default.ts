@@ -1,30 +1,7 @@
-import { buildConfig } from '@/Utils/build_config';
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import {
-  fail,
-  ok,
-  TIMEOUT_CODE,
-  type AuthStatus,
-  type CacheKind,
-  type ClientType,
-  type DeleteSessionMode,
-  type EventSubscribeRequest,
-  type HistoryQuery,
-  type ImMessage,
-  type ImPort,
-  type ImSession,
-  type ImSessionType,
-  type ImUser,
-  type LoginInfo,
-  type MessagePin,
-  type OutgoingNotification,
-  type Result,
-  type SearchOptions,
-  type SessionInfo,
-  type StickTopInfo,
-  type TeamInfo,
-  type TeamMember,
-} from './index';
+import { buildConfig } from '@/platform/build_config';
+import { serviceLog, type ServiceLogLevel } from '@/platform/app_services';
+import type { AuthStatus, CacheKind, ClientType, DeleteSessionMode, EventSubscribeRequest, HistoryQuery, ImMessage, ImPort, ImSession, ImSessionType, ImUser, LoginInfo, MessagePin, OutgoingNotification, Result, SearchOptions, SessionInfo, StickTopInfo, TeamInfo, TeamMember } from './index';
+import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
 import type { StreamController } from './stream';
@@ -82,8 +59,8 @@ export const MALFORMED_ANSWER_CODE = -1;
 const OPEN = 1;
 const NOT_CONNECTED = 1000;
 
-function log(text: string, logType = LoggerType.info): void {
-  appLogger.log(text, { tag: 'IM', logType });
+function log(text: string, level: ServiceLogLevel = 'info'): void {
+  serviceLog('IM', text, level);
 }
 
 function parse(raw: unknown): Record<string, unknown> | null {
@@ -236,7 +213,7 @@ export class WsImClient extends ImPortBase implements ImPort {
         }
         settle(fail(NOT_CONNECTED, 'connection closed'));
         if (this.credentials) {
-          if (wasWelcomed) log('IM 连接断开，稍后重连', LoggerType.warning);
+          if (wasWelcomed) log('IM 连接断开，稍后重连', 'warning');
           this.authStatus.add('netBroken');
           this.scheduleReconnect();
         }
@@ -258,7 +235,7 @@ export class WsImClient extends ImPortBase implements ImPort {
       const read = PUSH_READERS.get(frame.event);
       const data = read ? read(frame.data) : null;
       if (data === null || data === undefined) {
-        log(`IM 推送被丢弃 event:${frame.event.slice(0, 40)}`, LoggerType.warning);
+        log(`IM 推送被丢弃 event:${frame.event.slice(0, 40)}`, 'warning');
         return;
       }
       if (frame.event === 'authStatus') this.onAuthPush(data as AuthStatus);
@@ -498,7 +475,7 @@ export class WsImClient extends ImPortBase implements ImPort {
     return undefined;
   }
   sdkLog(tag: string, module: string, text: string): void {
-    appLogger.log(`[${module}] ${text}`, { tag, logType: LoggerType.info });
+    serviceLog(tag, `[${module}] ${text}`);
   }
   queryTeam(id: string) {
     return this.request<TeamInfo>('queryTeam', { id });

@@ -1,20 +1,19 @@
-import {
-  AUTH_STATUSES,
-  MessageConfigs,
-  type AttachmentProgress,
-  type AuthStatus,
-  type CustomNotification,
-  type ImAttachment,
-  type ImMessage,
-  type ImSession,
-  type ImUser,
-  type MessageConfig,
-  type MessagePin,
-  type OnlineEvent,
-  type PinEvent,
-  type ReadReceipt,
-  type RevokeEvent,
-  type StickTopInfo,
+import { AUTH_STATUSES, MessageConfigs } from './common';
+import type {
+  AttachmentProgress,
+  AuthStatus,
+  CustomNotification,
+  ImAttachment,
+  ImMessage,
+  ImSession,
+  ImUser,
+  MessageConfig,
+  MessagePin,
+  OnlineEvent,
+  PinEvent,
+  ReadReceipt,
+  RevokeEvent,
+  StickTopInfo,
 } from './index';
 
 /**

@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { ImMessage } from '@/platform/im';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import type { UiContext } from '@/Utils/ui_util';
 
 /** The kit's preference keys in the key-value store. */
@@ -60,7 +60,7 @@ export class ChatKitClient {
 
   /** The stored "show read status" preference; on when never stored. */
   static showReadStatus(): boolean {
-    const store = UserDefUtil.instance;
+    const store = userDefUtil();
     return store.haveKey(ChatKitPrefs.showReadStatus) === true ? store.getBool(ChatKitPrefs.showReadStatus) : true;
   }
 }

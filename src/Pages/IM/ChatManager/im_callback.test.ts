@@ -1,10 +1,10 @@
-import { ToastNotification } from '@/Customs/toast_notification';
+import { toastNotification } from '@/Customs/toast_notification';
 import type { ImMessage } from '@/platform/im';
 import { UMEventConfig } from '@/um_event_config';
 import { find } from '@/Utils/registry';
 import { IMCallback } from './im_callback';
 import { installBannerUserSource } from './im_user_source';
-import { restoreImTestEnv, setUpImTestEnv, SYSTEM, type ImTestEnv } from './im_test_env';
+import { restoreImTestEnv, setUpImTestEnv, SYSTEM, type ImTestEnv } from '@/test_support/im_env';
 import { UserInfoManager } from './user_info_manager';
 
 let env: ImTestEnv;
@@ -79,8 +79,8 @@ describe('look-ups', () => {
 
   test('the banner finds senders in the IM stores', async () => {
     installBannerUserSource();
-    expect(await ToastNotification.userSource.localUser('10002')).toEqual({ avatar: 'https://x/b.png' });
-    expect(await ToastNotification.userSource.fetchUsers(['10002'])).toEqual([{ avatar: 'https://x/b.png' }]);
+    expect(await toastNotification().userSource.localUser('10002')).toEqual({ avatar: 'https://x/b.png' });
+    expect(await toastNotification().userSource.fetchUsers(['10002'])).toEqual([{ avatar: 'https://x/b.png' }]);
   });
 });
 

@@ -8,7 +8,7 @@ import { find } from '@/Utils/registry';
 import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
 import { IMChatListController } from './im_chat_list_controller';
 import { sortMethod } from './session_sort';
-import { ME, restoreImTestEnv, setUpImTestEnv, SYSTEM, type ImTestEnv } from './im_test_env';
+import { ME, restoreImTestEnv, setUpImTestEnv, SYSTEM, type ImTestEnv } from '@/test_support/im_env';
 
 let env: ImTestEnv;
 let clock = 1_000_000;

@@ -4,10 +4,10 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isServerSent } from '@/Model/im_sub_type';
 import { isJsonObject } from '@/Model/json_fields';
 import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type ImUser, type OnlineEvent, type SessionInfo, type StickTopInfo } from '@/platform/im';
-import { BottlePickExpected, bottlePickBus } from '@/Utils/bottle_pick_bus';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
@@ -111,11 +111,6 @@ export class IMChatListController extends GetxController {
 
   private get im(): ImPort {
     return this.port();
-  }
-
-  override onInit(): void {
-    const picks = bottlePickBus.on(BottlePickExpected).subscribe((pick) => this.expectBottle(pick));
-    this.addDisposer(() => picks.unsubscribe());
   }
 
   override onClose(): void {
@@ -750,4 +745,9 @@ export class IMChatListController extends GetxController {
       log(`解析消息热度 callbackExtension 失败 sessionId:${message.sessionId} error:${describeError(error)}`, LoggerType.error);
     }
   }
+}
+
+/** The app's one session-list controller, kept in the registry. */
+export function imChatListController(): IMChatListController {
+  return putIfAbsent(IMChatListController, () => new IMChatListController());
 }

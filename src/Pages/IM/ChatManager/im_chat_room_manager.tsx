@@ -5,7 +5,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { imagePickerPort } from '@/platform/image_picker';
 import type { ImMessage } from '@/platform/im';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
@@ -14,7 +14,7 @@ import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { filesPort } from '@/platform/files';
 import { GiftMessageAttachment } from '../Model/gift_message_attachment';
 import { defaultPushPayload } from '../Model/im_message_formats';
@@ -157,8 +157,8 @@ export class IMChatRoomManager {
   /** Once after the SDK started: the kit's configuration and its two preferences. */
   async init(): Promise<void> {
     this.configRoomUI();
-    await UserDefUtil.instance.putBool(ChatKitPrefs.showReadStatus, false);
-    await UserDefUtil.instance.putInt(ChatKitPrefs.audioPlayMode, 1);
+    await userDefUtil().putBool(ChatKitPrefs.showReadStatus, false);
+    await userDefUtil().putInt(ChatKitPrefs.audioPlayMode, 1);
   }
 
   configRoomUI(): ChatUIConfig {

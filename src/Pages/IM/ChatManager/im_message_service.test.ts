@@ -1,4 +1,4 @@
-import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
 import { MessageConfigs, type ImMessage, type Result } from '@/platform/im';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -6,7 +6,7 @@ import * as compress from '@/Utils/image_comprress';
 import { PlatformService } from '@/Utils/platform_service';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { IMMessageService, type ChatMessage, type IMMessageServiceCallbacks } from './im_message_service';
-import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from './im_test_env';
+import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 
 const PEER = '10002';
 const stamp = { version: '2.3.0', brand: 'Xiaomi', model: 'M2', channel: 'oppo' };

@@ -1,9 +1,9 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { imPort, isOk, MessageConfigs, type ImMessage, type ImPort, type ImSessionType, type Result } from '@/platform/im';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -11,7 +11,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
 import { IMHelpMessageModel } from '../Model/im_help_message_model';
 import {
@@ -64,7 +64,7 @@ export interface SendOptions {
 /** The build's stamp as the backend client gathered it at start. */
 function defaultStamp(): BuildStamp {
   const device = NetworkUtils.deviceInfo;
-  return { version: device.appVersion, brand: device.brand, model: device.model, channel: NetworkUtils.channelName || appGlobals.flavorName };
+  return { version: device.appVersion, brand: device.brand, model: device.model, channel: NetworkUtils.channelName || sessionStore().flavorName };
 }
 
 /**

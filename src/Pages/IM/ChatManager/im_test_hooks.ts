@@ -1,5 +1,5 @@
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
+import { buildConfig } from '@/platform/build_config';
 import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { IMGiftBoardView } from '../View/im_gift_board_view';

@@ -1,9 +1,9 @@
-import { ToastNotification } from '@/Customs/toast_notification';
+import { toastNotification } from '@/Customs/toast_notification';
 import { imPort, isOk, type ImPort } from '@/platform/im';
 
 /** Points the in-app banner at the IM SDK's user stores, so new-message banners can show. */
 export function installBannerUserSource(port: () => ImPort = () => imPort.get()): void {
-  ToastNotification.userSource = {
+  toastNotification().userSource = {
     localUser: async (account) => {
       const r = await port().getUserInfo(account);
       return isOk(r) && r.data ? { avatar: r.data.avatar ?? null } : null;

@@ -1,4 +1,4 @@
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import type { AuthStatus, ImPort } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -6,7 +6,7 @@ import { find } from '@/Utils/registry';
 import { IMChatListController } from './im_chat_list_controller';
 import { IMLoginStatusManager, RELOGIN_FIRST_DELAY_MS } from './im_login_status_manager';
 import { KICK_OUT_TOAST, NIMChatKitConfig } from './nim_chat_kit_config';
-import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from './im_test_env';
+import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 
 let env: ImTestEnv;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from './im_test_env';
+import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { UserInfoManager } from './user_info_manager';
 
 let env: ImTestEnv;

@@ -1,5 +1,5 @@
 import { isJsonObject, jsonToText, type JsonObject } from '@/Model/json_fields';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 
 const DAY_MS = 86_400_000;
 

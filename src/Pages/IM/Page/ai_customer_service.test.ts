@@ -1,5 +1,5 @@
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { restoreImTestEnv, setUpImTestEnv } from '../ChatManager/im_test_env';
+import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
 import { linkColor, parseAnswer } from './ai_answer_links';
 import { unreadBadgeText } from './ai_customer_service';
 import { AI_WELCOME, AICustomerServiceController, USER_AGENT_HEADER, type StreamFetch } from './ai_customer_service_controller';

@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import type { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
-import { navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { clipboardPort } from '@/platform/clipboard';
+import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind } from '@/Utils/registry';
-import { RouteUtils } from '@/Utils/route_utils';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { usePageController } from '@/Utils/use_page_controller';
 import { IMChatListController } from '../ChatManager/im_chat_list_controller';
@@ -77,8 +77,15 @@ function Item(props: { item: VYChatModel; dark: boolean }) {
       </View>
     );
   }
+  // A refused copy shows no success.
   const copy = () => {
-    void Clipboard.setStringAsync(item.text).then(() => ToastUntils.show('已经复制到粘贴板'));
+    clipboardPort
+      .get()
+      .setText(item.text)
+      .then(
+        () => ToastUntils.show('已经复制到粘贴板'),
+        () => undefined,
+      );
   };
   return (
     <View testID="ai.item.answer" style={styles.row}>

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -79,7 +79,7 @@ export class AICustomerServiceController extends GetxController {
   private headers(): Record<string, string> {
     const device = NetworkUtils.deviceInfo;
     const ios = device.os === 'ios';
-    const flavour = ios ? 'appStore' : appGlobals.flavorName;
+    const flavour = ios ? 'appStore' : sessionStore().flavorName;
     const deviceName = ios ? `Apple_${device.model}` : `${device.brand}_${device.model}`;
     const system = ios ? `iOS${device.osRelease}` : `android${device.osRelease}`;
     const deviceId = ios ? device.vendorId : 'unknown';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { assetSource } from '@/Customs/ui_assets';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { chatAudioPlayer, type ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { layoutW } from '@/Utils/ui_layoout';
 
 /** The seconds shown: what is left while playing (never below 0), else the whole length. */
@@ -22,7 +22,7 @@ export interface AudioPlayerBoxProps {
 
 /** A voice clip as a box with its length: a tap plays it through the loudspeaker, a second tap stops it. */
 export function AudioPlayerBoxView(props: AudioPlayerBoxProps) {
-  const player = useRef(props.player ?? ChatAudioPlayer.instance).current;
+  const player = useRef(props.player ?? chatAudioPlayer()).current;
   const total = /^\d+$/.test(props.duration) ? Number(props.duration) : 0;
   const [playing, setPlaying] = useState(() => player.isPlaying(props.playerId));
   const [played, setPlayed] = useState(0);

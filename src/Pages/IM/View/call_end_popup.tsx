@@ -1,15 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic, CloseGlyph, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
-import { closeRoute } from '@/Customs/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
 import { CallRecord } from '@/Model/call_record';
-import { ReportPage } from '@/Pages/Mine/report_page';
-import { OtherUserTrendPage } from '@/Pages/Other/other_user_trend_page';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { CommonUntils } from '@/Utils/common_untils';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
 
@@ -70,7 +69,7 @@ export function CallEndPopup(props: CallEndPopupProps) {
         testID="sheet.callEnd.avatar"
         accessibilityRole="button"
         accessibilityLabel="查看主页"
-        onPress={() => void UiUtil.pushPage((route) => <OtherUserTrendPage userId={userId} route={route} />, { settings: { name: '/otherUserTrendPage' } })}
+        onPress={() => void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId }, name: builderRouteNames.otherUserTrendPage })}
         style={styles.avatarBox}
       >
         <NetPic uri={record.headImg} placeholder={avatarPlaceholder} style={styles.avatar} />
@@ -95,7 +94,7 @@ export function CallEndPopup(props: CallEndPopupProps) {
           testID="sheet.callEnd.report"
           accessibilityRole="button"
           accessibilityLabel="举报"
-          onPress={() => void props.route?.navigator?.push({ name: '/reportPage', render: (route) => <ReportPage passivityComplaint={userId} route={route} /> })}
+          onPress={() => void UiUtil.openPage(pageKeys.report, { props: { passivityComplaint: userId }, name: '/reportPage', context })}
           style={[styles.button, styles.bordered]}
         >
           <AssetPic path="images/murmel/chat_mulit_report.webp" width={14} />

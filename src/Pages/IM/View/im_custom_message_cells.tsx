@@ -8,7 +8,7 @@ import { imPort, type ImMessage } from '@/platform/im';
 import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
 import { SendGiftHandler } from '@/Pages/Mine/View/send_gift_handler';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { layoutW, spSize } from '@/Utils/ui_layoout';

@@ -1,17 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { showSheetRoute } from '@/Customs/dialog_route';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { AssetPic, NetPic, isTeenagerMode, teenagerPayRefusal } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
-import { PayPage } from '@/Pages/Mine/pay_page';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
-import { navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { VIPInfoPage } from '@/Utils/protocol_route/route_targets';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -131,7 +130,7 @@ export function IMGiftBoard(props: BoardProps) {
         cancelText: '取消',
         confirmText: '查看会员特权',
         onCancel: () => undefined,
-        onConfirm: () => void UiUtil.pushPage((route) => <VIPInfoPage index={dialog.tab} route={route} />),
+        onConfirm: () => void UiUtil.openPage(pageKeys.vipInfo, { props: { index: dialog.tab } }),
       });
       return;
     }
@@ -190,7 +189,7 @@ export function IMGiftBoard(props: BoardProps) {
         }}
         renderItem={({ item, index }) => <GiftItem gift={item} user={user} selected={index === selected} onTap={() => tap(index)} onSend={() => void send(item)} />}
       />
-      <Pressable testID="gift.board.balance" accessibilityRole="button" accessibilityLabel="充值" onPress={() => void UiUtil.pushPage((route) => <PayPage route={route} />).then(() => refreshBalance())} style={styles.balance}>
+      <Pressable testID="gift.board.balance" accessibilityRole="button" accessibilityLabel="充值" onPress={() => void UiUtil.openPage(pageKeys.pay).then(() => refreshBalance())} style={styles.balance}>
         <AssetPic path="images/murmel/pay_gold_icon.svg" width={14} />
         <Text testID="gift.board.balance.text" style={{ color: '#FFFFFF', marginHorizontal: 4 }}>
           {balance}

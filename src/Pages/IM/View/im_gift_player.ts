@@ -2,7 +2,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { filesPort } from '@/platform/files';
 import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
 import { SendGiftHandler } from '@/Pages/Mine/View/send_gift_handler';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 
 /** The pause between two animations. */
 export const GIFT_GAP_MS = 500;

@@ -4,10 +4,9 @@ import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import { UserInfoModel } from '@/Model/user_info_model';
 import type { ImMessage } from '@/platform/im';
-import { OtherUserTrendPage } from '@/Pages/Other/other_user_trend_page';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 import { UserRoleType } from '../Model/user_role_type';
@@ -34,7 +33,7 @@ function useSender(account: string): UserInfoModel | null {
 }
 
 function openProfile(account: string): void {
-  void UiUtil.pushPage((route) => <OtherUserTrendPage userId={account} route={route} />, { settings: { name: '/otherUserTrendPage' } });
+  void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: account }, name: builderRouteNames.otherUserTrendPage });
 }
 
 /** The sender header of an opening card: picture, name with the VIP badge, sex, age, sign and place. */
@@ -75,7 +74,7 @@ export function IMNewSessionImgTxtMsg(props: { sender: string; uuid: string; pic
             testID={`chat.card.pictures.${i}`}
             accessibilityRole="imagebutton"
             accessibilityLabel="查看图片"
-            onPress={() => void UiUtil.pushPage((route) => <LookPicturePage items={props.pics.map((u) => ({ type: 'image', url: u }))} index={i} showIndicator route={route} />, { settings: { name: '/lookPicturePage' } })}
+            onPress={() => void UiUtil.openPage(pageKeys.lookPicture, { props: { items: props.pics.map((u) => ({ type: 'image', url: u })), index: i, showIndicator: true }, name: builderRouteNames.lookPicturePage })}
           >
             <NetPic uri={url} placeholder={avatarPlaceholder} style={styles.picture} />
           </Pressable>

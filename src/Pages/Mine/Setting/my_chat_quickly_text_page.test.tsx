@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { ChatQuicklyTextEditPage } from './chat_quickly_text_edit_page';
 import { MyChatQuicklyTextPage } from './my_chat_quickly_text_page';
 import { reviewBadge } from './view/quickly_text_card';
+import { preloadPagesForTest } from '@/test_support/route_env';
 
 const LIST = 'zo/lovePrattle/getMyAllLovePrattle';
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, text: `蜜语${from + i}`, status: '2' }));
@@ -20,6 +21,7 @@ async function flush() {
   settleRoutes();
 }
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
   nav = undefined;
   jest.useFakeTimers();

@@ -1,15 +1,15 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { AlbumPatthName } from '@/Common/UI/album_patth_name';
-import { closeRoute, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { assetSource } from '@/Customs/ui_assets';
 import type { PickedAsset } from '@/platform/album_picker';
 import { imagePickerPort } from '@/platform/image_picker';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
+import { LookPicturePage } from '@/Pages/Mine/look_picture_page';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW } from '@/Utils/ui_layoout';
@@ -51,7 +51,7 @@ function addPicture(copy: PictureFormCopy, path: string) {
 async function takePhoto(copy: PictureFormCopy, context: PermissionContext) {
   if (!(await PermissionManager.camera(context, copy.cameraReason))) return;
   // A running video call lends its camera while the photo is taken.
-  const call = IMCallManager.instance as unknown as CallLender;
+  const call = imCallManager() as unknown as CallLender;
   try {
     void call.temporarilyTurnOffLocalVideo?.();
     const photo = await imagePickerPort.get().takePhoto({ quality: 100 });

@@ -1,0 +1,46 @@
+// Test support: the app's two navigators mounted as the app shell nests them.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
+
+export interface MountedNavigators {
+  root: NavigatorStore;
+  main: NavigatorStore;
+  unmount: () => void;
+}
+
+/** The outer navigator (dialogs) whose page holds the main navigator (pages, sheets). */
+export function mountNavigators(home: React.ReactNode = <Text>home page</Text>): MountedNavigators {
+  const root = new NavigatorStore({ name: 'fullScreen' });
+  const main = new NavigatorStore({ name: 'main' });
+  void main.push({ name: '/home', render: () => home });
+  void root.push({ name: '/panes', render: () => <NavigatorView navigatorKey={navigatorKey} store={main} /> });
+  const view = render(<NavigatorView navigatorKey={fullScreenNavigatorKey} store={root} />);
+  return { root, main, unmount: () => view.unmount() };
+}
+
+/** Lets every route transition finish. */
+export function settle(): void {
+  act(() => void jest.advanceTimersByTime(1000));
+}
+
+/** Runs `open` inside act and lets the route come in. */
+export function open<T>(start: () => T): T {
+  let result!: T;
+  act(() => {
+    result = start();
+  });
+  settle();
+  return result;
+}
+
+/** The system back key on the navigator that has something to pop, outermost first. */
+export async function pressBack(...navigators: NavigatorStore[]): Promise<void> {
+  const target = navigators.find((n) => n.canPop());
+  await act(async () => {
+    await target?.maybePop();
+  });
+  settle();
+}
