@@ -1,7 +1,7 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
@@ -68,7 +68,7 @@ const chatService: ChatService = {
 
 const chatListService: ChatListService = {
   // Without a session list (no IM login yet) there is no session for the pick to keep.
-  expectBottle: (pick) => maybeFind(IMChatListController)?.expectBottle(pick),
+  expectBottle: (pick) => chatListIfLoaded()?.expectBottle(pick),
 };
 
 const audioService: AudioService = {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMChatListController, imChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -192,6 +193,7 @@ describe('recommended users', () => {
     const report = jest.spyOn(RootPageController, 'alertRequest').mockImplementation(() => {});
     let answer!: (reply: { body: unknown }) => void;
     env.fake.on('zo/bottle/message/getQuick', () => new Promise((r) => (answer = r)));
+    await imChatListCode.load();
     const list = imChatListController();
     const result = open(() => AlertHandler.showSystemPushRandomUserAlert(null, [{ nickName: '甲乙丙丁戊己' }], 'biz9', 1010));
     expect(screen.getByText('甲乙***戊己')).toBeTruthy();

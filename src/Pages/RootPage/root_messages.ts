@@ -94,7 +94,7 @@ export class RootMessages {
     ToastNotification.checkUserInfo(this.root.context, bannerOf(message)).catch((error: unknown) => {
       log(`_showMessageNotification banner failed:${describe(error)}`, LoggerType.warning);
     });
-    this.root.listController.receiveMessageList.unshift(message);
+    this.root.listController?.receiveMessageList.unshift(message);
   }
 
   _showXieHouAlert(message: ImMessage): void {

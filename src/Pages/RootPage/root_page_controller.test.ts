@@ -27,6 +27,7 @@ import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { MainPageState } from './main_page_state';
+import { NIMChatKitConfig } from '@/Pages/IM/ChatManager/nim_chat_kit_config';
 import {
   LOCAL_VIOLATION_NOTICE,
   REMOTE_VIOLATION_NOTICE,
@@ -667,6 +668,8 @@ describe('start-up tasks', () => {
       }
     });
     DataCacheTool.adolescentState = '0';
+    // The IM start has tests of its own; here it would run on past the test.
+    jest.spyOn(NIMChatKitConfig.prototype, 'init').mockResolvedValue();
     const state = new MainPageState({
       context: { navigator: nav },
       redPacketArea: () => ({ width: 375, height: 812, topPadding: 44, bottomPadding: 34, barHeight: 60, w: (v) => v }),

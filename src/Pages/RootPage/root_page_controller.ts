@@ -5,7 +5,8 @@ import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, jsonToText, textOrNone } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
@@ -40,7 +41,8 @@ export class RootPageController extends GetxController {
   _customNotificationSubscription: (() => void) | null = null;
   _newMessageSubscription: (() => void) | null = null;
   readonly _callManager: IMCallManager;
-  readonly listController: IMChatListController;
+  /** The session list; null until its code has arrived (a chunk of its own, fetched at start). */
+  listController: IMChatListController | null = null;
   /** Server pop-ups still to be shown, in the server's order. */
   popupQueue: BackendCustomDialogModel[] = [];
   /** Decorations that are not drawn in the dark theme. */
@@ -66,11 +68,21 @@ export class RootPageController extends GetxController {
       showRedPacket: observable,
       homeTaskModel: observableRef,
       nightDisabledDecorations: observableRef,
+      listController: observableRef,
     });
     log('init RootPageController');
     this._callManager = find(IMCallManager);
-    this.listController = find(IMChatListController);
+    this._takeChatList();
     this._initListeners();
+  }
+
+  /** Takes the session list at once when its code is there, else as soon as it arrives. */
+  private _takeChatList(): void {
+    const taken = takeChatList((list) => {
+      if (this.mounted) runInAction(() => (this.listController = list));
+    });
+    this.listController = taken.list ?? null;
+    taken.later?.catch((error: unknown) => log(`session list failed to load:${describe(error)}`, LoggerType.error));
   }
 
   /** The root page is still on screen. */

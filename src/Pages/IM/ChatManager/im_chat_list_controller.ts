@@ -7,7 +7,7 @@ import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type ImUser,
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { putIfAbsent } from '@/Utils/registry';
+import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
@@ -749,5 +749,5 @@ export class IMChatListController extends GetxController {
 
 /** The app's one session-list controller, kept in the registry. */
 export function imChatListController(): IMChatListController {
-  return putIfAbsent(IMChatListController, () => new IMChatListController());
+  return Get.putIfAbsent(IMChatListController, () => new IMChatListController());
 }
