@@ -22,7 +22,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
 import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { imStartCode } from '@/Pages/RootPage/main_page_state';
-import { rootNotificationsCode } from '@/Pages/RootPage/root_page_controller';
+import { rootMessagesCode, rootNotificationsCode } from '@/Pages/RootPage/root_page_controller';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 /** The system account the tests' server notices come from. */
@@ -44,8 +44,9 @@ export interface RootPageTestEnv {
 
 /** Fresh store, ports and registry; call from `beforeEach` and `restoreRootPageTestEnv` after. */
 export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
-  // The notification handling and the IM start arrive at once, as in an app that has been up a moment.
-  await Promise.all([rootNotificationsCode.load(), imStartCode.load(), imChatListCode.load()]);
+  // The root page's handling of notifications and messages, the IM start and the session list
+  // arrive at once, as in an app that has been up a moment.
+  await Promise.all([rootNotificationsCode.load(), rootMessagesCode.load(), imStartCode.load(), imChatListCode.load()]);
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage(new MemorySecretVault()));
   deviceInfoPort.set(new MemoryDeviceInfo({ appVersion: '1.0.0' }));

@@ -16,7 +16,6 @@ import * as registry from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { lifecycleOf, MainPageState, type AppLifecycleState, type MainPageEnv } from './main_page_state';
 import { MainTabType } from './main_tab_type';
-import { RootMessages } from './root_messages';
 import { RootPageController } from './root_page_controller';
 import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 import { appStatePort, type AppStateStatus } from '@/platform/app_state';
@@ -77,7 +76,7 @@ describe('start', () => {
     });
     const proto = RootPageController.prototype;
     jest.spyOn(proto, '_addCustomSystemNotifyListener').mockImplementation(record('_addCustomSystemNotifyListener'));
-    jest.spyOn(RootMessages.prototype, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
+    jest.spyOn(proto, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
     jest.spyOn(proto, '_fetchAdolescentState').mockImplementation(record('_fetchAdolescentState'));
     jest.spyOn(proto, 'getMessageFromAndroid').mockImplementation(async () => void calls.push('getMessageFromAndroid'));
     jest.spyOn(proto, 'getNightDisabledDecorate').mockImplementation(record('getNightDisabledDecorate'));

@@ -20,13 +20,16 @@ import { LazyModule } from '@/Utils/lazy_module';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
 import { DAY_MS, log, failureText, parseRegisterDate, rowsOf, hasOpenTask } from './root_page_helpers';
-import { RootMessages } from './root_messages';
+import type { RootMessages } from './root_messages';
 import type { RootNotifications } from './root_notifications';
 
 export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_NOTICE, VIOLATION_RECOVERY_MS } from './root_page_helpers';
 
 /** The notification handling is fetched when the root page starts, before the first notification. */
 export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
+
+/** So is the handling of new chat messages, which come only once the IM login is through. */
+export const rootMessagesCode = new LazyModule(() => import('./root_messages'));
 
 /**
  * The root page's controller: the selected tab, the server's notifications and new-message
@@ -55,8 +58,9 @@ export class RootPageController extends GetxController {
   /** The server's custom notifications (root_notifications.ts, a chunk of its own); null until it has arrived. */
   notifications: RootNotifications | null = null;
   private readonly _earlyNotifications: Array<Partial<CustomNotification> | null | undefined> = [];
-  /** New chat messages and their pop-ups (root_messages.ts). */
-  readonly messages = new RootMessages(this);
+  /** New chat messages and their pop-ups (root_messages.ts, a chunk of its own); null until it has arrived. */
+  messages: RootMessages | null = null;
+  private readonly _earlyMessages: Array<readonly ImMessage[]> = [];
 
   private _disposed = false;
 
@@ -99,8 +103,9 @@ export class RootPageController extends GetxController {
   _initListeners(): void {
     log('_initListeners');
     void rootNotificationsCode.load().catch(() => undefined);
+    void rootMessagesCode.load().catch(() => undefined);
     this._addCustomSystemNotifyListener();
-    this.messages._listenNewChatMessage();
+    this._listenNewChatMessage();
     this._fetchAdolescentState();
   }
 
@@ -119,21 +124,30 @@ export class RootPageController extends GetxController {
   }
   /** Hands a notification to its handling, at once once that has arrived, else when it does. */
   _onCustomNotification(notification: Partial<CustomNotification> | null | undefined): void {
-    const code = rootNotificationsCode.get();
-    if (code) {
+    this._whenArrived(rootNotificationsCode, this._earlyNotifications, notification, 'notification handling', (code, early) => {
       this.notifications ??= new code.RootNotifications(this);
-      this.notifications._handleCustomNotification(notification);
-      return;
-    }
-    this._earlyNotifications.push(notification);
-    rootNotificationsCode.load().then(
-      () => {
-        for (const early of this._earlyNotifications.splice(0)) if (this.mounted) this._onCustomNotification(early);
-      },
-      (error: unknown) => log(`notification handling failed to load:${describe(error)}`, LoggerType.error),
-    );
+      this.notifications._handleCustomNotification(early);
+    });
   }
 
+  /**
+   * Runs `handle` on `item` at once when `code` has arrived; else keeps the item in `waiting`
+   * and, once the code is there, handles everything that waited, in order, while the page lives.
+   */
+  private _whenArrived<M, T>(code: LazyModule<M>, waiting: T[], item: T, what: string, handle: (module: M, item: T) => void): void {
+    const module = code.get();
+    if (module) {
+      handle(module, item);
+      return;
+    }
+    waiting.push(item);
+    code.load().then(
+      (arrived) => {
+        for (const early of waiting.splice(0)) if (this.mounted) handle(arrived, early);
+      },
+      (error: unknown) => log(`${what} failed to load:${describe(error)}`, LoggerType.error),
+    );
+  }
 
   /** Where this controller's dialogs, sheets and navigations open: the main navigator, else its own context. */
   _mainContext(): UiContext | null {
@@ -143,12 +157,29 @@ export class RootPageController extends GetxController {
 
   // ---- new chat messages (root_messages.ts) ----
 
-  _processNewMessage(message: ImMessage): void {
-    this.messages._processNewMessage(message);
+  /** Subscribes (again) to the IM SDK's batches of new messages (banners and encounter dialogs). */
+  _listenNewChatMessage(): void {
+    log('【rootPage】 _listenNewChatMessage');
+    this._newMessageSubscription?.();
+    this._newMessageSubscription = imPort.get().onReceiveMessages.listen((batch) => this._onNewMessages(batch));
   }
 
-  getMessageFromAndroid(): Promise<void> {
-    return this.messages.getMessageFromAndroid();
+  /** Hands a batch of new messages to their handling, at once once that has arrived, else when it does. */
+  _onNewMessages(batch: readonly ImMessage[]): void {
+    this._whenArrived(rootMessagesCode, this._earlyMessages, batch, 'message handling', (code, early) => this._messagesOf(code)._receive(early));
+  }
+
+  _processNewMessage(message: ImMessage): void {
+    this._whenArrived(rootMessagesCode, [], message, 'message handling', (code, early) => this._messagesOf(code)._processNewMessage(early));
+  }
+
+  async getMessageFromAndroid(): Promise<void> {
+    const code = await rootMessagesCode.load();
+    await this._messagesOf(code).getMessageFromAndroid();
+  }
+
+  private _messagesOf(code: typeof import('./root_messages')): RootMessages {
+    return (this.messages ??= new code.RootMessages(this));
   }
 
   /** Fetches the teenager-mode state into the store. */

@@ -1,5 +1,5 @@
 // What the implementations of this port share at run time; index.ts re-exports it.
-import type { AuthStatus, Result, MessageConfig } from './index';
+import type { Result, MessageConfig } from './index';
 
 export function ok<T>(data?: T): Result<T> {
   return data === undefined ? { code: 200 } : { code: 200, data };
@@ -31,19 +31,3 @@ export const MessageConfigs = {
   /** Call records: kept out of history and unread. */
   callRecord: (): MessageConfig => ({ ...allOn, enableHistory: false, enableUnreadCount: false }),
 } as const;
-
-export const AUTH_STATUSES: readonly AuthStatus[] = [
-  'unknown',
-  'unLogin',
-  'connecting',
-  'logging',
-  'loggedIn',
-  'dataSyncStart',
-  'dataSyncFinish',
-  'netBroken',
-  'forbidden',
-  'versionError',
-  'pwdError',
-  'kickOut',
-  'kickOutByOtherClient',
-];

@@ -1,4 +1,4 @@
-import { AUTH_STATUSES, MessageConfigs } from './common';
+import { MessageConfigs } from './common';
 import type {
   AttachmentProgress,
   AuthStatus,
@@ -15,6 +15,23 @@ import type {
   RevokeEvent,
   StickTopInfo,
 } from './index';
+
+/** Every status the hub may report. */
+export const AUTH_STATUSES: readonly AuthStatus[] = [
+  'unknown',
+  'unLogin',
+  'connecting',
+  'logging',
+  'loggedIn',
+  'dataSyncStart',
+  'dataSyncFinish',
+  'netBroken',
+  'forbidden',
+  'versionError',
+  'pwdError',
+  'kickOut',
+  'kickOutByOtherClient',
+];
 
 /**
  * Readers of what the hub sends. Each builds a fresh record from the fields it knows, each of

@@ -1,3 +1,4 @@
+import type { SocketLike } from './hub_client';
 import { MessageConfigs, type CustomNotification, type ImMessage, type ImSession, type MessagePin } from './index';
 
 /** Well-formed records as the hub sends them, for the adapter's tests. */
@@ -55,3 +56,39 @@ export const imFixtures = {
     config: { needPush: true, needBadge: true },
   } satisfies CustomNotification,
 };
+
+/** A socket the test plays the hub's side of. */
+export class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: Array<Record<string, unknown>> = [];
+  closedWith: number | null = null;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: ((ev: { code: number; reason?: string }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+
+  constructor(readonly url: string) {}
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+  close(code = 1000): void {
+    this.closedWith = code;
+    this.readyState = 3;
+  }
+  // ---- the server side ----
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  deliver(frame: unknown): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+  drop(code: number): void {
+    this.readyState = 3;
+    this.onclose?.({ code });
+  }
+  last(): Record<string, unknown> {
+    return this.sent[this.sent.length - 1];
+  }
+}

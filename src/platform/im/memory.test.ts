@@ -1,4 +1,5 @@
-import { isOk, typingNotification, withoutEncounters, type AuthStatus, type ImMessage } from './index';
+import { isOk, typingNotification, type AuthStatus, type ImMessage } from './index';
+import { withoutEncounters } from './received';
 import { MemoryImCloud, REVOKE_LIMIT_MS, type MemoryImClient } from './memory';
 
 async function pair(): Promise<{ cloud: MemoryImCloud; a: MemoryImClient; b: MemoryImClient }> {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { WsImClient, type SocketLike } from './default';
+import { WsImClient, type SocketLike } from './hub_client';
 import { imFixtures } from './im_fixtures';
-import { AUTH_STATUSES, type Stream } from './index';
+import { AUTH_STATUSES } from './frames';
+import type { Stream } from './index';
 
 /**
  * Random frames from a hub that cannot be trusted, after the welcome: whatever arrives, the
