@@ -1,4 +1,5 @@
 import { AppConfig } from '@/app_config';
+import { UserMsgCount } from '@/Model/user_info_model';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { HomePageController } from '@/Pages/Home/home_page_controller';
@@ -184,7 +185,7 @@ describe('start', () => {
     [null, null, null, false],
     [0, 3, null, true],
   ])('counters %p %p %p set the Mine dot to %p', (visitors, follows, notices, dot) => {
-    jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices));
+    jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices, new UserMsgCount()));
     registry.put(new MineTrendsPageController()).showMineRedDot = !dot;
     const state = started();
     expect(state.minePageController?.showMineRedDot).toBe(dot);

@@ -75,4 +75,23 @@ describe('the own record', () => {
     await Promise.resolve();
     expect([manager.rtcTinkle, got]).toEqual([ring, [ring]]);
   });
+
+  const counters = {
+    noLookGuest2: { noLook: 2, num: 1000 },
+    noLookAttention2: { noLook: 1, num: 12 },
+    noLookInform2: { noLook: 0, num: 9 },
+    countSpecialNum: '',
+  };
+  test.each([
+    ['the counters', counters, [[2, 1, 0, 1000, 0]]],
+    ['an answer without the follows', { ...counters, noLookAttention2: undefined }, []],
+    ['no object', [counters], []],
+  ])('the own counters from %s', async (_name, data, calls) => {
+    env.answers['zo/api/user/getPushInfo'] = { data };
+    const got: unknown[] = [];
+    new UserInfoManager().getUserPersonal((visitors, follows, notices, counts) => got.push([visitors, follows, notices, counts.noLookGuest2.num, counts.countSpecialNum]));
+    await Promise.resolve();
+    expect(got).toEqual(calls);
+    expect(env.requests.filter((r) => r.path === 'zo/api/user/getPushInfo').map((r) => r.body)).toEqual([null]);
+  });
 });

@@ -84,12 +84,20 @@ export class UserInfoManager extends GetxController {
     return this._record && this._record.owner === owner ? this._record.user : null;
   }
 
-  /** The not-looked counters of visitors, follows and notices, and the whole record. */
-  getUserPersonal(callback: (visitors: number | null, follows: number | null, notices: number | null, counts?: UserMsgCount) => void): void {
+  /**
+   * The not-looked counters of visitors, follows and notices, and the whole record (the root
+   * page's red dot, the own profile's header). An answer they cannot be read from is no answer.
+   */
+  getUserPersonal(callback: (visitors: number | null, follows: number | null, notices: number | null, counts: UserMsgCount) => void): void {
     void NetworkUtils.post('zo/api/user/getPushInfo', {
       success: (data: unknown) => {
         if (!isJsonObject(data)) return;
-        const counts = UserMsgCount.fromJson(data);
+        let counts: UserMsgCount;
+        try {
+          counts = UserMsgCount.fromJson(data);
+        } catch {
+          return;
+        }
         callback(counts.noLookGuest2.noLook, counts.noLookAttention2.noLook, counts.noLookInform2.noLook, counts);
       },
     });
