@@ -98,8 +98,9 @@ test('the AI customer service shows its answer arriving in pieces', { timeout: 1
   } = await openIm(t, [A]);
   await page.evaluate(() => globalThis.__murmelTest.openPage('/aiCustomerService'));
   await page.locator(sel('page.aiCustomerService')).waitFor({ state: 'visible', timeout: 15_000 });
-  const agree = page.getByText('确定', { exact: true });
-  if (await agree.count()) await agree.first().click();
+  // A first visit asks to agree to the service's terms; the dialog arrives in a chunk of its own.
+  await page.locator(sel('dialog.zhvy.confirm')).click({ timeout: 15_000 });
+  await page.locator(sel('dialog.zhvy')).waitFor({ state: 'detached' });
   await page.locator(sel('ai.welcome')).waitFor({ state: 'visible' });
   await page.locator(sel('ai.input')).fill('怎么充值');
   await page.locator(sel('ai.send')).click();
