@@ -28,10 +28,12 @@ import { toastEvents } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { MainPageState } from './main_page_state';
 import { NIMChatKitConfig } from '@/Pages/IM/ChatManager/nim_chat_kit_config';
+import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import {
   LOCAL_VIOLATION_NOTICE,
   REMOTE_VIOLATION_NOTICE,
   RootPageController,
+  rootMessagesCode,
   rootNotificationsCode,
   VIOLATION_RECOVERY_MS,
   _parseInt,
@@ -520,6 +522,21 @@ describe('new-message banners and encounter dialogs', () => {
     env.messages.add([a, b]);
     expect(bannered()).toEqual(['201', '202']);
     expect(find(IMChatListController).receiveMessageList).toEqual([b, a]);
+  });
+
+  test('batches that come before their handling has arrived are handled once it has, in order; so is the session list', async () => {
+    rootMessagesCode.reset();
+    imChatListCode.reset();
+    const c = controller();
+    expect(c.listController).toBeNull();
+    env.messages.add([message({ sessionId: '201', fromAccount: '201' })]);
+    env.messages.add([message({ sessionId: '202', fromAccount: '202' })]);
+    expect(bannered()).toEqual([]);
+    await Promise.all([rootMessagesCode.load(), imChatListCode.load()]);
+    await flush();
+    expect(bannered()).toEqual(['201', '202']);
+    expect(c.listController).toBe(find(IMChatListController));
+    expect(c.listController?.receiveMessageList.map((m) => m.sessionId)).toEqual(['202', '201']);
   });
 
   test('a batch of three or more shows nothing', () => {
