@@ -59,3 +59,10 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
 export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
+
+/** A fresh login's IM token, as the app reads it: a server token, then the own record's `cloudToken`. */
+export async function imTokenFor(app: FastifyInstance, userId: number | string): Promise<string> {
+  const token = await tokenFor(app, Number(userId));
+  const res = await app.inject({ method: 'POST', url: '/zo/api/user/getUserById', payload: {}, headers: { authorization: token } });
+  return String((res.json() as { data: { cloudToken: string } }).data.cloudToken);
+}

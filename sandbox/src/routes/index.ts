@@ -8,6 +8,7 @@ import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
 import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
+import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
 import { momentFeedRoutes } from './moment_feed';
@@ -47,7 +48,12 @@ export interface RouteModule {
  * (server.ts), then these; a module whose tables point at another area's comes after it.
  * A new area is one line here.
  */
-export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number; trackKeys?: TrackKeys }): RouteModule[] {
+export function routeModules(config: {
+  ossBucket: string;
+  ossQuotaBytes?: number;
+  trackKeys?: TrackKeys;
+  imAppServer?: AgentOptions;
+}): RouteModule[] {
   return [
     { plugin: userRoutes },
     { plugin: freezeRoutes },
@@ -64,6 +70,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: socialRoutes },
     { plugin: giftRoutes },
     { plugin: profileRoutes },
+    { plugin: imAppServerRoutes, options: { ...config.imAppServer } },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
