@@ -94,6 +94,9 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   await openMoments(a.page);
   await a.page.locator(sel('releaseButton')).click();
   await a.page.locator(sel('page.sendTrends')).waitFor();
+  // The publisher asks for the location first; A declines the explanation.
+  await a.page.locator(sel('dialog.common.cancel')).click({ timeout: 10_000 });
+  await a.page.locator(sel('dialog.common')).waitFor({ state: 'detached' });
   await a.page.locator(sel('assetsPicker.camera')).waitFor({ timeout: 10_000 });
   for (const name of ['moment_a.png', 'moment_b.png']) {
     const chooser = a.page.waitForEvent('filechooser', { timeout: 10_000 });

@@ -107,14 +107,6 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  // Whether the caller follows `oId`: flag "1" or "0".
-  app.get('/zo/api/follow/getFlag', async (request) => {
-    const me = requireUser(request).userId;
-    const other = optionalId((request.query as Record<string, unknown> | undefined)?.oId);
-    if (other === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    return ok({ flag: isFollowing(db, me, other) ? '1' : '0' });
-  });
-
   app.post('/zo/api/friend/addbefriendNew', async (request) => {
     const me = requireUser(request).userId;
     const body = bodyObject(request);
