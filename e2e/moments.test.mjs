@@ -125,7 +125,7 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   assert.equal(published.text, text);
   assert.equal(published.anyGenre, '3');
   assert.equal(published.anyMsgs.split(',').length, 2);
-  assert.ok(published.anyMsgs.split(',').every((p) => p.startsWith(`/oss/murmel-sandbox/${A}/app/`)), 'the own stored pictures');
+  assert.ok(published.anyMsgs.split(',').every((p) => p.startsWith(`/${A}/app/`)), 'the own stored pictures, by their object paths');
 
   // It is the first moment of A's feed and of A's own profile.
   const own = a.page.locator(sel('feed.list.2')).getByText(text);

@@ -6,13 +6,13 @@ import { call, dev, devJson, startServer, tokenFor } from './helpers';
 
 const BUCKET = 'murmel-sandbox';
 
-/** An object as if the user had uploaded it (the upload itself is tested with the bucket). */
+/** An object as if the user had uploaded it, by the path the app's upload answers (the upload itself is tested with the bucket). */
 function stored(app: FastifyInstance, owner: number, name: string, type: string): string {
   const key = `${owner}/app/2026/6/1/${name}`;
   app.sandbox.db
     .prepare('INSERT INTO oss_objects (bucket, key, owner_id, content_type, bytes, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(BUCKET, key, owner, type, Buffer.from([1, 2, 3]), 3, 0);
-  return `/oss/${BUCKET}/${key}`;
+  return `/${key}`;
 }
 
 const hot = (app: FastifyInstance, token: string, body: Record<string, unknown>) => call(app, 'POST', '/zo/api/dynamic/getHot', token, { pNum: 1, pSize: 20, bgenre: 2, sex: 3, ...body });
@@ -76,12 +76,13 @@ describe('publishing', () => {
       [{ text: '只有文字', anyMsgs: '', anyGenre: '1', location: '' }, (m) => assert.equal(m.photoDetails, null)],
       [{ text: '两张', anyMsgs: `${a},${sticker},${b}`, anyGenre: '3', location: '深圳' }, (m) => {
         assert.equal(String(m.photoDetails).split(',').length, 3);
-        assert.ok(String(m.photoDetails).split(',')[0].endsWith(a));
+        assert.ok(String(m.photoDetails).split(',')[0].endsWith(`/oss/${BUCKET}${a}`));
         assert.equal(m.location, '深圳');
       }],
       [{ text: '', anyMsgs: stored(app, 10001, 'v.m4a', 'audio/mp4'), anyGenre: '2', location: '', anyAddition: { dur: 5000 } }, (m) =>
         assert.equal(JSON.parse(String(m.voiceAddition)).dur, 5000)],
-      [{ text: '视频', anyMsgs: stored(app, 10001, 'c.webm', 'video/webm'), anyGenre: '4', location: '' }, (m) => assert.ok(String(m.videoDetails).endsWith('c.webm'))],
+      // The path on this server names the object as well.
+      [{ text: '视频', anyMsgs: `/oss/${BUCKET}${stored(app, 10001, 'c.webm', 'video/webm')}`, anyGenre: '4', location: '' }, (m) => assert.ok(String(m.videoDetails).endsWith(`/oss/${BUCKET}/10001/app/2026/6/1/c.webm`))],
     ];
     for (const [body, check] of cases) {
       assert.equal((await call(app, 'POST', '/zo/api/dynamic/publish', token, body)).status, 200, JSON.stringify(body));

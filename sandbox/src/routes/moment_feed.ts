@@ -90,10 +90,16 @@ function intOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The bucket key of a stored object path ("/oss/<bucket>/<key>"), when it is one. */
+/**
+ * The bucket key of an object address: the object's path as the app's upload answers it
+ * ("/<key>", the key starting with the owner's prefix), or its path on this server
+ * ("/oss/<bucket>/<key>"); null for anything else.
+ */
 function objectKeyOf(address: string, bucket: string): string | null {
+  if (address.includes('?') || address.includes('..')) return null;
   const prefix = `/oss/${bucket}/`;
-  return address.startsWith(prefix) && !address.includes('?') ? address.slice(prefix.length) : null;
+  if (address.startsWith(prefix)) return address.slice(prefix.length);
+  return /^\/\d+\//.test(address) ? address.slice(1) : null;
 }
 
 export const momentFeedRoutes: FastifyPluginAsync = async (app) => {
@@ -153,21 +159,26 @@ export const momentFeedRoutes: FastifyPluginAsync = async (app) => {
     const media = ((body.anyMsgs as string | undefined) ?? '').split(',').filter((a) => a !== '');
     const moment = { pictures: '', voice: '', video: '', voice_seconds: 0 };
     const ofType = (address: string, kind: 'image' | 'audio' | 'video') => (ownObjectType(me, address) ?? '').startsWith(`${kind}/`);
+    // Kept as the path this server serves the object at.
+    const servedAt = (address: string) => {
+      const key = objectKeyOf(address, bucket);
+      return key === null ? address : `/oss/${bucket}/${key}`;
+    };
     if (genre === '1') {
       if (text.length === 0) throw new ApiFailure(Status.badRequest, EMPTY_TEXT_MESSAGE);
     } else if (genre === '3') {
       if (media.length === 0 || media.length > MAX_PICTURES) throw new ApiFailure(Status.badRequest, BAD_MEDIA_MESSAGE);
       if (!media.every((a) => ofType(a, 'image') || isStickerAddress(a, app.sandbox.origin()))) throw new ApiFailure(Status.badRequest, BAD_MEDIA_MESSAGE);
-      moment.pictures = media.join(',');
+      moment.pictures = media.map(servedAt).join(',');
     } else if (genre === '2' || genre === '4') {
       if (media.length !== 1 || !ofType(media[0], genre === '2' ? 'audio' : 'video')) throw new ApiFailure(Status.badRequest, BAD_MEDIA_MESSAGE);
       if (genre === '2') {
         const addition = body.anyAddition as Record<string, unknown> | undefined;
         const dur = intOf(addition?.dur);
         if (dur === undefined || dur <= 0) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-        moment.voice = media[0];
+        moment.voice = servedAt(media[0]);
         moment.voice_seconds = Math.max(1, Math.round(dur / 1000));
-      } else moment.video = media[0];
+      } else moment.video = servedAt(media[0]);
     } else {
       throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     }

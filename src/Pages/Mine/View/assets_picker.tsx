@@ -9,7 +9,7 @@ import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { putIfAbsent } from '@/Utils/registry';
-import { TrendsImgController } from '../controller/trends_img_controller';
+import { pickHandler, TrendsImgController } from '../controller/trends_img_controller';
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 
 /** What the call manager does with the camera of a running video call while the album's camera takes it. */
@@ -119,7 +119,7 @@ function BigPicture(props: { asset: MediaAsset; width: number; height: number })
   );
 }
 
-/** The album's big-picture viewer: its tick picks the shown picture without the panel's limit. */
+/** The album's big-picture viewer: its tick picks the shown picture under the panel's limit. */
 export const VyImgPickerLookBigPicWidget = observer(function VyImgPickerLookBigPicWidget(props: { assets: readonly MediaAsset[]; initialIndex: number; route?: AppRoute<any> }) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(props.initialIndex);
@@ -131,7 +131,7 @@ export const VyImgPickerLookBigPicWidget = observer(function VyImgPickerLookBigP
       <CustomAppBar
         title=""
         actions={[
-          asset ? <PickTick key="tick" testID="bigPicture.tick" picked={picks.selectedIds.has(asset.id)} onPress={() => picks.toggleSomeOne(AssetsAndEmoji.ofAsset(asset))} /> : null,
+          asset ? <PickTick key="tick" testID="bigPicture.tick" picked={picks.selectedIds.has(asset.id)} onPress={() => pickHandler(picks)(AssetsAndEmoji.ofAsset(asset))} /> : null,
           <Pressable key="done" testID="bigPicture.done" accessibilityRole="button" accessibilityLabel="完成" onPress={close} style={styles.done}>
             <Text style={styles.doneText}>完成</Text>
           </Pressable>,

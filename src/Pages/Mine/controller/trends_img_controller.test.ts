@@ -1,6 +1,5 @@
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
-import { pickWithinLimit } from '../View/vyImagePicker/vy_image_picker';
-import { TrendsImgController } from './trends_img_controller';
+import { pickWithinLimit, TrendsImgController } from './trends_img_controller';
 
 const picture = (n: number) => AssetsAndEmoji.ofAsset({ id: `a${n}`, uri: `file:///a${n}.jpg`, width: 1, height: 1, createdAt: n });
 
@@ -42,7 +41,7 @@ describe('the picked pictures and stickers', () => {
     expect([c.imgList.length, onLimit.mock.calls.length > 0]).toEqual([after, toasted]);
   });
 
-  test('the big-picture viewer may go past the limit; nothing trims it', () => {
+  test('a toggle of the controller itself has no limit, and nothing trims a longer list', () => {
     const c = filled(9);
     c.toggleSomeOne(picture(10));
     expect(c.imgList).toHaveLength(10);

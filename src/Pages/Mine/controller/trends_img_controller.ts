@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { GetxController } from '@/Utils/controller';
+import { ToastUntils } from '@/Utils/toast_untils';
 
 /**
  * The pictures and stickers picked for the moment being written, in picked order. The pickers
@@ -34,4 +35,27 @@ export class TrendsImgController extends GetxController {
   removeSomeOne(id: string): void {
     this.imgList = this.imgList.filter((item) => item.id !== id);
   }
+}
+
+export const PICK_LIMIT_TOAST = '最多可以选择9张图片';
+
+/**
+ * The pickers' tick: a picked item is always taken out; a new one is added only while fewer than
+ * the limit are picked, else the toast shows and nothing changes. Answers whether it changed.
+ */
+export function pickWithinLimit(picks: TrendsImgController, item: AssetsAndEmoji, onLimit: () => void): boolean {
+  if (picks.selectedIds.has(item.id)) {
+    picks.removeSomeOne(item.id);
+    return true;
+  }
+  if (picks.selectedIds.size >= picks.maxCount) {
+    onLimit();
+    return false;
+  }
+  picks.addItemToImgList(item);
+  return true;
+}
+
+export function pickHandler(picks: TrendsImgController): (item: AssetsAndEmoji) => void {
+  return (item) => void pickWithinLimit(picks, item, () => ToastUntils.show(PICK_LIMIT_TOAST));
 }

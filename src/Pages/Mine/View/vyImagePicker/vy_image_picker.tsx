@@ -4,34 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { putIfAbsent } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { TrendsImgController } from '../../controller/trends_img_controller';
-import type { AssetsAndEmoji } from '../../Model/assets_and_emoji';
+import { pickHandler, TrendsImgController } from '../../controller/trends_img_controller';
 import { AssetsPicker } from '../assets_picker';
 import { EmojiPicker } from '../emoji_picker';
-
-export const PICK_LIMIT_TOAST = '最多可以选择9张图片';
-
-/**
- * The pickers' tick: a picked item is always taken out; a new one is added only while fewer than
- * the limit are picked, else the toast shows and nothing changes. Answers whether it changed.
- */
-export function pickWithinLimit(picks: TrendsImgController, item: AssetsAndEmoji, onLimit: () => void): boolean {
-  if (picks.selectedIds.has(item.id)) {
-    picks.removeSomeOne(item.id);
-    return true;
-  }
-  if (picks.selectedIds.size >= picks.maxCount) {
-    onLimit();
-    return false;
-  }
-  picks.addItemToImgList(item);
-  return true;
-}
-
-export function pickHandler(picks: TrendsImgController): (item: AssetsAndEmoji) => void {
-  return (item) => void pickWithinLimit(picks, item, () => ToastUntils.show(PICK_LIMIT_TOAST));
-}
 
 /**
  * The pictures-and-stickers panel of the publisher: its header ("完成" while raised), the tabs
