@@ -17,6 +17,13 @@ describe('web pages', () => {
     }
   });
 
+  test('the product guide of the task sheet is served', async (t) => {
+    const app = await startServer(t);
+    const guide = await app.inject({ method: 'GET', url: '/web/Guide?&theme=dark' });
+    assert.equal(guide.statusCode, 200);
+    assert.match(guide.body, /<title>Tammo指南<\/title>/);
+  });
+
   test('the channel test page is served and speaks MurMelApp', async (t) => {
     const app = await startServer(t);
     const page = await app.inject({ method: 'GET', url: '/web/murmel_channel.html?theme=dark&t=1' });

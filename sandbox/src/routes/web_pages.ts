@@ -81,7 +81,7 @@ export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset
 })();
 </script></body></html>`;
 
-/** The agreement pages and the cash-out page under /web/h5Files/, and the channel test page. */
+/** The agreement pages and the cash-out page under /web/h5Files/, the product guide and the channel test page. */
 export const webPageRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>('/web/h5Files/:file', async (request, reply) => {
     const file = request.params.file;
@@ -91,6 +91,9 @@ export const webPageRoutes: FastifyPluginAsync = async (app) => {
     if (title === undefined) return reply.code(404).send({ error: 'not found' });
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pageHtml(title));
   });
+
+  // The product guide of the task sheet.
+  app.get('/web/Guide', async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pageHtml('Tammo指南')));
 
   app.get('/web/murmel_channel.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(CHANNEL_TEST_PAGE),

@@ -12,6 +12,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { CallRecord } from '@/Model/call_record';
 import { intOrNone, isJsonObject, jsonToText, textForm, textOrNone, type JsonObject } from '@/Model/json_fields';
+import { HomeTaskModel, homeTaskModelOf } from '@/Model/task_list_item_model';
 import { CallStatusType, IMCallManager, InviteCategory } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
@@ -22,8 +23,6 @@ import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller
 import { RuzAruzAudioNotifyView, RuzAruzVideoNotifyView } from '@/Pages/RuzAruz/ruz_aruz_notify_views';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { SignInView } from '@/Pages/SignIn/sign_in_view';
-import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
-import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { imPort, isEncounterMessage, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
@@ -111,16 +110,6 @@ function bannerOf(message: ImMessage): BannerMessage {
     text: message.content ?? null,
     senderNickname: message.fromNick ?? null,
   };
-}
-
-function rowsOf(list: unknown, what: string): TaskListItemModel[] {
-  if (list == null) return [];
-  if (!Array.isArray(list)) throw new TypeError(`"${what}" must be a list`);
-  return list.map((row) => TaskListItemModel.fromJson(row));
-}
-
-function hasOpenTask(rows: readonly unknown[]): boolean {
-  return rows.some((row) => (row as { status?: unknown } | null)?.status !== 1);
 }
 
 /**
@@ -803,40 +792,25 @@ export class RootPageController extends GetxController {
       success: (data) => {
         let model: HomeTaskModel;
         try {
-          model = RootPageController._readTaskSummary(data);
+          model = homeTaskModelOf(data);
         } catch (error) {
-          log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning);
+          // A malformed answer changes nothing: the last summary stays.
+          log(`getRookieTaskData unreadable answer:${describe(error)}`, LoggerType.error);
           return;
         }
         runInAction(() => {
           this.homeTaskModel = model;
           this.showRedPacket = true;
         });
-        log(`getRookieTaskData success rookie:${model.rookieTasks.length} daily:${model.dailyTasks.length}`);
+        log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
     });
   }
 
-  private static _readTaskSummary(data: unknown): HomeTaskModel {
-    if (!isJsonObject(data)) throw new TypeError('task summary must be an object');
-    const taskList = data.taskList;
-    if (taskList != null && !isJsonObject(taskList)) throw new TypeError('"taskList" must be an object');
-    const integral = data.integral;
-    return new HomeTaskModel({
-      dailyTasks: rowsOf(taskList?.['每日任务'], '每日任务'),
-      integral: typeof integral === 'number' ? integral : 0,
-      rookieTasks: rowsOf(taskList?.['新手任务'], '新手任务'),
-      withdrawStatus: textOrNone(data, 'withdrawStatus') ?? '',
-      withdrawStatusV2: textOrNone(data, 'withdrawStatusV2') ?? '',
-    });
-  }
-
   /** Whether any new-user or daily task is still open. */
   get hasEffectiveTasks(): boolean {
-    const model = this.homeTaskModel;
-    if (!model) return false;
-    return hasOpenTask(model.rookieTasks) || hasOpenTask(model.dailyTasks);
+    return (this.homeTaskModel?.effectiveTasks.length ?? 0) > 0;
   }
 
   /** The online report with a code; callable before and without a root page. */
