@@ -5,23 +5,49 @@ import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel }
 // A seeded user with 80 coins.
 const USER_ID = 10002;
 
+/** Whether a product cell draws the selection's lime border (#BFFD41). */
+function hasLimeBorder(cell) {
+  return [...cell.querySelectorAll('div')].some((d) => getComputedStyle(d).borderTopColor === 'rgb(191, 253, 65)');
+}
+
 async function coins(sandbox) {
   return (await sandboxJson(sandbox, `__sandbox/users/${USER_ID}`)).body.coins;
 }
 
-for (const [method, button] of [
-  ['Alipay', 'payPage.pay.split.alipay'],
-  ['WeChat Pay', 'payPage.pay.split.wechat'],
+// The seeded coin products, in the order the grid shows them.
+const PRODUCTS = [
+  { id: '1', coins: 60, price: '¥ 6.0' },
+  { id: '2', coins: 300, price: '¥ 30.0' },
+  { id: '3', coins: 980, price: '¥ 98.0' },
+  { id: '4', coins: 1980, price: '¥ 198.0' },
+];
+
+for (const [method, button, chosen] of [
+  ['Alipay', 'payPage.pay.split.alipay', 1],
+  ['WeChat Pay', 'payPage.pay.split.wechat', 0],
 ]) {
-  test(`recharge with ${method}: the user pays at the vendor's cashier and the coins arrive`, { timeout: 150_000 }, async (t) => {
+  test(`recharge with ${method}: the user sees the amounts, pays the chosen one at the vendor's cashier and the coins arrive`, { timeout: 150_000 }, async (t) => {
     const { sandbox, context, page, errors } = await openApp(t);
     // The operators' pop-up for a restored session leads to the recharge page (action 3003).
     await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', content: '首充送金币', confirmText: '去充值', operation: '3003' }] });
     await loginAs(context, sandbox, USER_ID, { page });
     await page.locator(sel('backendDialog.confirm')).click();
     await page.locator(sel('page.pay')).waitFor({ state: 'visible', timeout: 10_000 });
-    // The first product (60 coins) is chosen when the page opens.
     await page.locator(sel('payPage.balance')).filter({ hasText: '80' }).waitFor({ timeout: 10_000 });
+    // Every product shows its coins and price where the user can see it.
+    for (const [i, product] of PRODUCTS.entries()) {
+      const cell = page.locator(sel(`payPage.grid.item.${i}`));
+      await cell.waitFor({ state: 'visible', timeout: 10_000 });
+      const box = await cell.boundingBox();
+      assert.ok(box && box.height > 40 && box.width > 40, `product ${i} is drawn (${JSON.stringify(box)})`);
+      assert.match(await cell.innerText(), new RegExp(`${product.coins}[\\s\\S]*${product.price.replace(/[.]/g, '\\.')}`));
+    }
+    // The first product is chosen when the page opens; the user may pick another.
+    if (chosen !== 0) await page.locator(sel(`payPage.grid.item.${chosen}`)).click();
+    // The chosen cell, and only it, wears the lime border.
+    const lime = await Promise.all(PRODUCTS.map((_, i) => page.locator(sel(`payPage.grid.item.${i}`)).evaluate(hasLimeBorder)));
+    assert.deepEqual(lime, PRODUCTS.map((_, i) => i === chosen));
+    await page.screenshot({ path: artifactPath(`recharge-products-${method === 'Alipay' ? 'ali' : 'wx'}.png`) });
 
     // The vendor's cashier opens as its own page; the app waits for the vendor's answer.
     const cashierOpened = context.waitForEvent('page');
@@ -34,8 +60,14 @@ for (const [method, button] of [
     await cashier.getByText('确认支付').click();
     await cashier.getByText('支付成功').waitFor({ timeout: 10_000 });
 
-    await page.locator(sel('payPage.balance')).filter({ hasText: '140' }).waitFor({ timeout: 15_000 });
-    assert.equal(await coins(sandbox), 140);
+    const total = String(80 + PRODUCTS[chosen].coins);
+    await page.bringToFront();
+    await page.getByText('支付成功').waitFor({ timeout: 15_000 });
+    await page.locator(sel('payPage.balance')).filter({ hasText: total }).waitFor({ timeout: 15_000 });
+    assert.equal(await coins(sandbox), Number(total));
+    // The order was for the product the user chose.
+    const orders = await requestsTo(sandbox, method === 'Alipay' ? '/zo/api/pay/placeOrderByAli' : '/zo/api/pay/placeOrderByWx');
+    assert.deepEqual(orders.map((r) => r.body.commodityId), [PRODUCTS[chosen].id]);
     // The app asked the vendor, never the backend, how the order ended.
     assert.deepEqual(await requestsTo(sandbox, '/zo/api/pay/sandboxCashier'), []);
     assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
