@@ -322,14 +322,22 @@ export class AlertHandler {
     );
   }
 
-  /** The teenager-mode PIN; `isOpen` is true while the mode is being switched on. */
-  static showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: () => void): Promise<boolean> {
+  /**
+   * The teenager-mode PIN; `isOpen` is true while the mode is being switched on. Switching off,
+   * `onRecovered` runs when the user turned the mode off by the SMS check instead.
+   */
+  static showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: () => void, onRecovered?: () => void): Promise<boolean> {
     return boolAnswer(
       showDialogRoute<boolean>({
         name: 'PaWInputAlertView',
-        build: ({ route }) => <PaWInputAlertView route={route} isOpen={isOpen} onSuccess={onSuccess} />,
+        build: ({ route }) => <PaWInputAlertView route={route} isOpen={isOpen} onSuccess={onSuccess} onRecovered={onRecovered} />,
       }),
     );
+  }
+
+  /** "提示" / "请先绑定支付宝": "去认证" closes it and calls `onConfirm`, "取消" only closes it. */
+  static showShiMingAlert(context: UiContext | null | undefined, onConfirm: () => void): Promise<boolean> {
+    return AlertHandler.showNormalCustomAlert(context, '提示', '请先绑定支付宝', onConfirm, { confirmText: '去认证' });
   }
 
   static showFollowCustomAlert(

@@ -109,9 +109,15 @@ export function showAdolescentFlow(
   onSuccess: () => void,
 ): void {
   const askPin = () => {
-    void AlertHandler.showInputPaW(context, turnOn, () => {
-      void setAdolescentState(navigator, turnOn).then((ok) => ok && onSuccess());
-    });
+    void AlertHandler.showInputPaW(
+      context,
+      turnOn,
+      () => {
+        void setAdolescentState(navigator, turnOn).then((ok) => ok && onSuccess());
+      },
+      // Turned off by the SMS check: the server and the store already hold "off".
+      onSuccess,
+    );
   };
   if (!turnOn) {
     askPin();
