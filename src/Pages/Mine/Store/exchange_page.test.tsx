@@ -126,6 +126,21 @@ test('a user without real name is asked to authenticate first; ExchangeRefresh r
   expect(pathsSent()).toContain(WITHDRAW_CHECK);
 });
 
+test('a real-named user without a bound Alipay account is sent to bind one before any withdrawal check', async () => {
+  other.isBinding = '0';
+  const prompt = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockImplementation(async (_c, _t, _m, onConfirm) => {
+    onConfirm?.();
+    return true;
+  });
+  await mount();
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  expect(prompt.mock.calls[0].slice(1, 3)).toEqual(['提示', '请先绑定支付宝']);
+  expect(prompt.mock.calls[0][4]).toMatchObject({ confirmText: '去认证' });
+  await settled();
+  expect(screen.getByTestId('page.bindAlipay')).toBeTruthy();
+  expect(pathsSent()).not.toContain(WITHDRAW_CHECK);
+});
+
 test('an open withdrawal opens the cash-out page with the theme in the address and the token beside it', async () => {
   const push = jest.spyOn(UiUtil, 'pushPage').mockResolvedValue(undefined);
   await mount();
