@@ -96,3 +96,13 @@ describe('the cash-out page, run against the app\'s token message', () => {
     assert.equal(elements.score.textContent, '300');
   });
 });
+
+describe('the invite poster\'s background', () => {
+  test('is served as a picture', async (t) => {
+    const app = await startServer(t);
+    const poster = await app.inject({ method: 'GET', url: '/media/poster/invite.svg' });
+    assert.equal(poster.statusCode, 200);
+    assert.match(String(poster.headers['content-type']), /image\/svg\+xml/);
+    assert.match(poster.body, /^<svg /);
+  });
+});

@@ -198,9 +198,6 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
           <TaskCard title="新手任务" tasks={model?.rookieTaskList ?? []} context={context} />
         </ScrollView>
       </View>
-      <Pressable testID="redTask.guide" accessibilityRole="button" onPress={openGuide} style={styles.guide}>
-        <Text style={styles.guideText}>Tammo指南</Text>
-      </Pressable>
       <View style={styles.header}>
         <View style={styles.closeRow}>
           <CloseGlyph testID="redTask.close" size={31} color="#FFFFFF" ring onPress={() => route && closeRoute(route)} />
@@ -224,9 +221,20 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
           </View>
         </ImageBackground>
       </View>
+      {/* In front of the header's edge, so the narrow tab is never covered by it. */}
+      <Pressable testID="redTask.guide" accessibilityRole="button" accessibilityLabel="Tammo指南" onPress={openGuide} style={styles.guide}>
+        {GUIDE_LINES.map((line) => (
+          <Text key={line} style={styles.guideText}>
+            {line}
+          </Text>
+        ))}
+      </Pressable>
     </View>
   );
 });
+
+/** "Tammo指南" on a tab 30 wide: the name, then the two characters, one line each. */
+const GUIDE_LINES = ['Tammo', '指', '南'];
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: 'transparent' },
@@ -247,7 +255,7 @@ const styles = StyleSheet.create({
   rewardIcon: { width: 20, height: 20 },
   rewardText: { fontSize: 10, fontWeight: '600', color: '#000000' },
   guide: { position: 'absolute', top: 130, right: 0, width: 30, backgroundColor: '#BFFD41', borderTopLeftRadius: 8, borderBottomLeftRadius: 8, paddingVertical: 6, alignItems: 'center' },
-  guideText: { fontSize: 11, color: '#333333', textAlign: 'center' },
+  guideText: { fontSize: 9, lineHeight: 12, color: '#333333', textAlign: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   closeRow: { alignItems: 'flex-end', paddingRight: 12 },
   headerPic: { height: 130, marginHorizontal: 12, borderRadius: 16, backgroundColor: '#FF4947', overflow: 'hidden' },
