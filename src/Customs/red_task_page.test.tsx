@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { HomeTaskModel, homeTaskModelOf, TaskListItemModel } from '@/Model/task_list_item_model';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { put, resetRegistry } from '@/Utils/registry';
 import { toastEvents } from '@/Utils/toast_untils';
@@ -12,6 +12,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { RedPacketAlert } from './red_packet_alert';
 import { formatCash, guideUrl, RedTaskPage, taskButton } from './red_task_page';
+import { installShellForTest } from '@/test_support/route_env';
 
 let toasts: string[];
 let sub: { unsubscribe(): void };
@@ -25,6 +26,7 @@ class FakeRoot {
 }
 
 beforeEach(() => {
+  installShellForTest();
   toasts = [];
   teen = false;
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
@@ -113,8 +115,8 @@ test('claiming a completed task posts its id once, even on a double tap, and tur
 });
 
 test.each([
-  ['', 'https://api.example/', 'https://api.example/Guide?&theme=light'],
-  ['https://h5.example/', 'https://api.example/', 'https://h5.example/Guide?&theme=light'],
+  ['', 'https://api.example/', 'https://api.example/Guide?theme=light'],
+  ['https://h5.example/', 'https://api.example/', 'https://h5.example/Guide?theme=light'],
 ])('with web host %p and base %p the guide is %p', (webPageHost, baseUrl, url) => {
   overrideBuildConfig({ webPageHost, baseUrl });
   expect(guideUrl(false)).toBe(url);

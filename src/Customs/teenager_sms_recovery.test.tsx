@@ -4,11 +4,14 @@ import { mountNavigators, open, settle, type MountedNavigators } from '@/test_su
 import { setUpNetTest, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { AlertHandler } from './alert_handler';
 import { CLOSE_BY_SMS_PATH, RESEND_SECONDS, SEND_RECOVERY_CODE_PATH } from './teenager_sms_recovery';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let env: NetTestEnv;
 let nav: MountedNavigators;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
+  installShellForTest();
   jest.useFakeTimers();
   env = await setUpNetTest({ token: 'T' });
   DataCacheTool.adolescentState = '1';

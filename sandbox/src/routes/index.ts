@@ -14,6 +14,8 @@ import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
 import { privacyRoutes } from './privacy';
+import { profileListRoutes } from './profile_lists';
+import { profileRoutes } from './profiles';
 import { quickTextRoutes } from './quick_texts';
 import { redeemCodeRoutes } from './redeem_codes';
 import { registerRoutes } from './register';
@@ -59,11 +61,13 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: mediaRoutes },
     { plugin: socialRoutes },
     { plugin: giftRoutes },
+    { plugin: profileRoutes },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
+    { plugin: profileListRoutes },
     { plugin: rtcRoutes },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },

@@ -3,7 +3,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
-import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
 import { RechargeGoldGrid } from '@/Pages/Mine/View/recharge_gold_item';

@@ -128,14 +128,13 @@ test('a user without real name is asked to authenticate first; ExchangeRefresh r
 
 test('a real-named user without a bound Alipay account is sent to bind one before any withdrawal check', async () => {
   other.isBinding = '0';
-  const prompt = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockImplementation(async (_c, _t, _m, onConfirm) => {
-    onConfirm?.();
+  const prompt = jest.spyOn(AlertHandler, 'showShiMingAlert').mockImplementation(async (_c, onConfirm) => {
+    onConfirm();
     return true;
   });
   await mount();
   await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
-  expect(prompt.mock.calls[0].slice(1, 3)).toEqual(['提示', '请先绑定支付宝']);
-  expect(prompt.mock.calls[0][4]).toMatchObject({ confirmText: '去认证' });
+  expect(prompt).toHaveBeenCalledTimes(1);
   await settled();
   expect(screen.getByTestId('page.bindAlipay')).toBeTruthy();
   expect(pathsSent()).not.toContain(WITHDRAW_CHECK);
