@@ -73,3 +73,36 @@ for (const [method, button, chosen] of [
     assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
   });
 }
+
+test('账单 and 明细: the tab bar is as high as its labels, the records start right under it, the label stands over its mark', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', content: '首充送金币', confirmText: '去充值', operation: '3003' }] });
+  await loginAs(context, sandbox, USER_ID, { page });
+  await page.locator(sel('backendDialog.confirm')).click();
+  await page.locator(sel('page.pay')).waitFor({ state: 'visible', timeout: 10_000 });
+  for (const [tab, prefix] of [
+    [0, 'billPage'],
+    [1, 'exchangeDetail'],
+  ]) {
+    await page.locator(sel(`payPage.tab.${tab}`)).click();
+    await page.locator(sel('payPage.bill')).click();
+    const bar = await page.locator(sel(`${prefix}.tabs`)).boundingBox();
+    const firstCard = page.locator(`[data-testid^="${prefix}.card.0"]`).first();
+    await firstCard.waitFor({ state: 'visible', timeout: 10_000 });
+    const card = await firstCard.boundingBox();
+    assert.ok(bar.height < 70, `${prefix}: the tab bar is ${bar.height} high`);
+    assert.ok(card.y - (bar.y + bar.height) < 40, `${prefix}: the first record starts ${card.y - (bar.y + bar.height)} below the tabs`);
+    // The selected label is drawn over its indicator, not under it.
+    const labelOnTop = await page.locator(sel(`${prefix}.tabs.tab0`)).evaluate((tabEl) => {
+      const label = [...tabEl.querySelectorAll('div')].find((d) => d.textContent === '全部' && d.children.length === 0);
+      const r = label.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height * 0.5);
+      return label === hit || label.contains(hit);
+    });
+    assert.ok(labelOnTop, `${prefix}: the label is in front of the indicator`);
+    await page.screenshot({ path: artifactPath(`records-${prefix}.png`) });
+    await page.locator(sel('appBar.back')).last().click();
+    await page.locator(sel(`page.${prefix === 'billPage' ? 'billPage' : 'exchangeDetailPage'}`)).waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
