@@ -7,7 +7,7 @@ import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { HomeTaskModel, homeTaskModelOf } from '@/Model/task_list_item_model';
+import type { HomeTaskModel } from '@/Model/task_list_item_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
@@ -26,6 +26,8 @@ export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_
 
 /** The notification handling is fetched when the root page starts, before the first notification. */
 export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
+/** The task records' readers come with the first task summary, off the start-up road. */
+export const taskRecordsCode = new LazyModule(() => import('@/Model/task_list_item_model'));
 
 /**
  * The root page's controller: the selected tab, the server's notifications and new-message
@@ -245,22 +247,29 @@ export class RootPageController extends GetxController {
       data: {},
       showErrorToast: false,
       success: (data) => {
-        let model: HomeTaskModel;
-        try {
-          model = homeTaskModelOf(data);
-        } catch (error) {
-          // A malformed answer changes nothing: the last summary stays.
-          log(`getRookieTaskData unreadable answer:${describe(error)}`, LoggerType.error);
-          return;
-        }
-        runInAction(() => {
-          this.homeTaskModel = model;
-          this.showRedPacket = true;
-        });
-        log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
+        void taskRecordsCode.load().then(
+          ({ homeTaskModelOf }) => this._applyTaskSummary(() => homeTaskModelOf(data)),
+          (error: unknown) => log(`getRookieTaskData records unavailable:${describe(error)}`, LoggerType.warning),
+        );
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
     });
+  }
+
+  private _applyTaskSummary(read: () => HomeTaskModel): void {
+    let model: HomeTaskModel;
+    try {
+      model = read();
+    } catch (error) {
+      // A malformed answer changes nothing: the last summary stays.
+      log(`getRookieTaskData unreadable answer:${describe(error)}`, LoggerType.error);
+      return;
+    }
+    runInAction(() => {
+      this.homeTaskModel = model;
+      this.showRedPacket = true;
+    });
+    log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
   }
 
   /** Whether any new-user or daily task is still open. */
