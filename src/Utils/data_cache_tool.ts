@@ -37,6 +37,7 @@ export const CacheKeys = {
   appUseGuide: 'appUseGuideKey',
   adolescentState: '0',
   teenagerPin: 'keyQingShaoNianPaw',
+  teenagerPinAttempts: 'keyQingShaoNianPawAttempts',
   videoRuleAgree: 'appUseVideoRuzAruzGirlKey',
   voiceRuleGirlAgree: 'appUseYuYinRuzAruzGirlKey',
   voiceRuleBoyAgree: 'appUseYuYinRuzAruzBoyKey',
@@ -397,6 +398,26 @@ export class DataCacheTool {
     const m = HASH_FORM.exec(stored);
     if (!m) return false;
     return sameText(pinDigest(hexToBytes(m[1]), pin), m[2]);
+  }
+
+  /** Whether this device holds a teenager PIN at all (a reinstall or a new phone holds none). */
+  static get hasTeenagerPin(): boolean {
+    const stored = store().getString(K.teenagerPin);
+    return PIN_FORM.test(stored) || HASH_FORM.test(stored);
+  }
+
+  /** Forgets the PIN (the mode was switched off another way); the next switch-on sets a new one. */
+  static async clearTeenagerPin(): Promise<void> {
+    await store().remove(K.teenagerPin);
+    await store().remove(K.teenagerPinAttempts);
+  }
+
+  /** The wrong PIN entries in a row and the lock they earned, kept across restarts ("" when none). */
+  static get teenagerPinAttempts(): string {
+    return store().getString(K.teenagerPinAttempts);
+  }
+  static set teenagerPinAttempts(v: string) {
+    void store().putString(K.teenagerPinAttempts, v);
   }
 
   // ---- matching rules ----

@@ -13,7 +13,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
-import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
+import { TaskListItemModel } from '@/Model/task_list_item_model';
 import { imPort, type ImMessage } from '@/platform/im';
 import { MemoryImCloud } from '@/platform/im/memory';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
@@ -677,7 +677,7 @@ describe('start-up tasks', () => {
     const fail = { fail: new ApiResp(500, '服务器错误', null) };
     answer('zo/api/user/getAdolescentModel', fail);
     answer('zo/api/user/getGlobalPopup', fail);
-    answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 0 }] }, withdrawStatusV2: '提现' } });
+    answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 0 }], 每日任务: [] }, withdrawStatusV2: '提现', integral: 0 } });
     env.postSpy.mockImplementation(async (path: string, opts: { success?: (d: unknown) => void }) => {
       if (path === '/zo/api/customStyle/getAllDarkStyle') opts.success?.({ bubble: ['night'] });
       if (path === 'zo/api/user/getUserById') {
@@ -769,17 +769,25 @@ describe('start-up tasks', () => {
     expect(parseRegisterDate('2024-02-03 10:00:00')?.getDate()).toBe(3);
   });
 
-  test('a failed task request leaves the button hidden; open tasks are those not done', () => {
+  test('a failed task request leaves the button hidden; open tasks are those not done', async () => {
     answer('zo/task/myTaskListHome', { fail: '网络异常' });
     const c = controller();
     c.getRookieTaskData();
+    await flush();
     expect([c.showRedPacket, c.homeTaskModel, c.hasEffectiveTasks]).toEqual([false, null, false]);
     answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 1 }], 每日任务: [{ status: 1 }] }, integral: 2.5 } });
     c.getRookieTaskData();
+    await flush();
     expect(c.showRedPacket).toBe(true);
     expect(c.homeTaskModel?.integral).toBe(2.5);
-    expect(c.homeTaskModel?.dailyTasks[0]).toBeInstanceOf(TaskListItemModel);
+    expect(c.homeTaskModel?.dailyTaskList[0]).toBeInstanceOf(TaskListItemModel);
     expect(c.hasEffectiveTasks).toBe(false);
+    // A malformed answer (a status sent as text) keeps the summary the page has.
+    const kept = c.homeTaskModel;
+    answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: '0' }], 每日任务: [] }, integral: 1 } });
+    c.getRookieTaskData();
+    await flush();
+    expect(c.homeTaskModel).toBe(kept);
   });
 
   test('the online report is not sent after a kick-out', () => {

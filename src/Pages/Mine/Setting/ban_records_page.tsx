@@ -4,15 +4,33 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { PagedRequests } from '@/Utils/paged_requests';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { FreezeRecordModel } from './Model/freeze_record_model';
 import { EmptyListView, useMountedRef } from './view/setting_bits';
 
 const PAGE_SIZE = 20;
 
-/** One page of the user's records; data that is no list is an empty page, an unreadable record fails the page. */
+/** Why a page of records did not arrive. */
+export class FreezeRecordsFailed extends Error {
+  override name = 'FreezeRecordsFailed';
+}
+
+/**
+ * One page of the user's records; data that is no list is an empty page. A refused request or
+ * an unreadable record rejects, so a failure never reads as the end of the list.
+ */
 export async function getFreezeRecord(pNum: number): Promise<FreezeRecordModel[]> {
-  const data = await NetworkUtils.get('/zo/app/freeze/queryByUserId', { data: { pNum, pSize: PAGE_SIZE } });
+  let answer: { data: unknown } | null = null;
+  await NetworkUtils.get('/zo/app/freeze/queryByUserId', {
+    data: { pNum, pSize: PAGE_SIZE },
+    showErrorToast: true,
+    success: (data: unknown) => {
+      answer = { data };
+    },
+  });
+  if (answer === null) throw new FreezeRecordsFailed('the records request failed');
+  const data = (answer as { data: unknown }).data;
   if (!Array.isArray(data)) return [];
   return data.map((d) => {
     if (!isJsonObject(d)) throw new TypeError('a freeze record must be a map');
@@ -45,46 +63,44 @@ export function BanRecordsPage() {
   const ui = useUiUtil();
   const mounted = useMountedRef();
   const pageNum = useRef(1);
-  const loading = useRef(false);
   const hasMore = useRef(true);
+  const requests = useRef(new PagedRequests()).current;
   const [records, setRecords] = useState<FreezeRecordModel[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [indicator, setIndicator] = useState<Indicator>('idle');
 
+  // A refresh supersedes a load-more in flight; the rows on screen stay until an answer replaces them.
   const loadData = useCallback(
     async (refresh: boolean) => {
-      if (loading.current) return;
       if (!refresh && !hasMore.current) {
         setIndicator('noMore');
         return;
       }
-      loading.current = true;
-      if (refresh) {
-        pageNum.current = 1;
-        hasMore.current = true;
-        setRecords([]);
-        setRefreshing(true);
-      }
+      const page = refresh ? 1 : pageNum.current;
+      if (refresh) setRefreshing(true);
+      const fetch = () => getFreezeRecord(page);
       try {
-        const list = await getFreezeRecord(pageNum.current);
-        if (!mounted.current) return;
+        const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
+        if (answer === null || !mounted.current) return;
+        const list = answer.value;
         setRecords((old) => (refresh ? list : [...old, ...list]));
         hasMore.current = list.length >= PAGE_SIZE;
-        if (hasMore.current) pageNum.current += 1;
+        pageNum.current = hasMore.current ? page + 1 : page;
         setIndicator(!refresh && !hasMore.current ? 'noMore' : 'idle');
       } catch {
+        // A failure ends nothing: the rows and the paging stay, the footer says so.
         if (mounted.current) setIndicator('failed');
       } finally {
-        loading.current = false;
-        if (mounted.current) setRefreshing(false);
+        if (refresh && mounted.current) setRefreshing(false);
       }
     },
-    [mounted],
+    [mounted, requests],
   );
 
   useEffect(() => {
     void loadData(true);
-  }, [loadData]);
+    return () => requests.close();
+  }, [loadData, requests]);
 
   const showActions = DataCacheTool.accountStates !== '0';
   const dark = UiUtil.isNightMode;

@@ -5,6 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { MyChatQuicklyTextItem } from './Model/my_chat_quickly_text_item';
@@ -22,43 +23,53 @@ export function MyChatQuicklyTextPage() {
   const [items, setItems] = useState<MyChatQuicklyTextItem[]>([]);
   const [noMore, setNoMore] = useState(false);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
-  const loadingMore = useRef(false);
+  const requests = useRef(new PagedRequests()).current;
 
+  /** One page of the list; null when the request failed or its answer was unreadable. */
+  const fetchPage = useCallback(async (pageNum: number): Promise<MyChatQuicklyTextItem[] | null> => {
+    let loaded: MyChatQuicklyTextItem[] | null = null;
+    await NetworkUtils.post('/zo/lovePrattle/getMyAllLovePrattle', {
+      data: { pageNum, pageSize: PAGE_SIZE },
+      success: (data) => {
+        const rows = isJsonObject(data) ? data.rows : undefined;
+        if (!Array.isArray(rows)) return;
+        try {
+          loaded = rows.map((r) => MyChatQuicklyTextItem.fromJson(isJsonObject(r) ? r : {}));
+        } catch {
+          loaded = null;
+        }
+      },
+    });
+    return loaded;
+  }, []);
+
+  // A refresh supersedes a load-more in flight: the old list's next page is never appended to the new one.
   const getMyQuicklyText = useCallback(
-    async (): Promise<void> => {
-      const pageNum = page.current;
-      await NetworkUtils.post('/zo/lovePrattle/getMyAllLovePrattle', {
-          data: { pageNum, pageSize: PAGE_SIZE },
-          success: (data) => {
-            const rows = isJsonObject(data) ? data.rows : undefined;
-            if (!Array.isArray(rows) || !mounted.current) return;
-            let loaded: MyChatQuicklyTextItem[];
-            try {
-              loaded = rows.map((r) => MyChatQuicklyTextItem.fromJson(isJsonObject(r) ? r : {}));
-            } catch {
-              return;
-            }
-            setItems((old) => (pageNum === 1 ? loaded : [...old, ...loaded]));
-            setNoMore(rows.length < PAGE_SIZE);
-            page.current = pageNum + 1;
-          },
-        });
+    async (refresh: boolean): Promise<void> => {
+      const pageNum = refresh ? 1 : page.current;
+      const fetch = () => fetchPage(pageNum);
+      const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
+      if (answer === null || answer.value === null || !mounted.current) return;
+      const loaded = answer.value;
+      setItems((old) => (pageNum === 1 ? loaded : [...old, ...loaded]));
+      setNoMore(loaded.length < PAGE_SIZE);
+      page.current = pageNum + 1;
     },
-    [mounted],
+    [fetchPage, mounted, requests],
   );
 
   const refresh = useCallback(() => {
-    page.current = 1;
-    void getMyQuicklyText();
+    void getMyQuicklyText(true);
   }, [getMyQuicklyText]);
 
-  useEffect(refresh, [refresh]);
+  useEffect(() => {
+    refresh();
+    return () => requests.close();
+  }, [refresh, requests]);
 
-  const loadMore = async () => {
-    if (noMore || loadingMore.current || items.length === 0) return;
-    loadingMore.current = true;
-    await getMyQuicklyText();
-    loadingMore.current = false;
+  const loadMore = () => {
+    if (noMore || items.length === 0) return;
+    void getMyQuicklyText(false);
   };
 
   const openEditor = async (item?: MyChatQuicklyTextItem) => {
@@ -105,7 +116,7 @@ export function MyChatQuicklyTextPage() {
           />
         )}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        onEndReached={() => void loadMore()}
+        onEndReached={loadMore}
         ListEmptyComponent={<EmptyListView texts={['暂无数据', '拒绝机械话术，蜜语就要有你的专属温度~']} testID="quicklyText.empty" />}
         ListFooterComponent={
           items.length > 0 ? (

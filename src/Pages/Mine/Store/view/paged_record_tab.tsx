@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { connectivityPort } from '@/platform/connectivity';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
+import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 
 export const RECORD_TABS = ['全部', '增加', '减少'] as const;
@@ -45,33 +46,39 @@ export function PagedRecordTab<M>(props: PagedRecordTabProps<M>) {
   const [complete, setComplete] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const requestInfo = useCallback(async () => {
-    const requested = pageNum.current;
-    const rows = await fetchPage(recordType, requested);
-    if (rows === null) return;
-    const first = pageNum.current === 1;
-    if (first) noMore.current = false;
-    const full = rows.length >= pageSize;
-    if (!full) noMore.current = true;
-    if (!mounted.current) return;
-    if (full || advanceOnShortPage) pageNum.current += 1;
-    setRecords((old) => (first ? rows : [...old, ...rows]));
-    setComplete(noMore.current);
-  }, [advanceOnShortPage, fetchPage, mounted, pageSize, recordType]);
+  const requests = useRef(new PagedRequests()).current;
+
+  // A refresh supersedes a load-more in flight, so an old page is never appended to the new list.
+  const requestInfo = useCallback(
+    async (refresh: boolean) => {
+      const requested = refresh ? 1 : pageNum.current;
+      const fetch = () => fetchPage(recordType, requested);
+      const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
+      if (answer === null || answer.value === null || !mounted.current) return;
+      const rows = answer.value;
+      if (refresh) noMore.current = false;
+      const full = rows.length >= pageSize;
+      if (!full) noMore.current = true;
+      pageNum.current = full || advanceOnShortPage ? requested + 1 : requested;
+      setRecords((old) => (refresh ? rows : [...old, ...rows]));
+      setComplete(noMore.current);
+    },
+    [advanceOnShortPage, fetchPage, mounted, pageSize, recordType, requests],
+  );
 
   useEffect(() => {
-    void requestInfo();
-  }, [requestInfo]);
+    void requestInfo(true);
+    return () => requests.close();
+  }, [requestInfo, requests]);
 
   const onRefresh = () => {
-    pageNum.current = 1;
     setRefreshing(true);
-    void requestInfo().finally(() => mounted.current && setRefreshing(false));
+    void requestInfo(true).finally(() => mounted.current && setRefreshing(false));
   };
 
   const onEndReached = () => {
     if (noMore.current || records.length === 0) return;
-    void requestInfo();
+    void requestInfo(false);
   };
 
   return (
