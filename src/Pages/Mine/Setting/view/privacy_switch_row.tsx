@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/Customs/app_switch';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 
@@ -36,12 +37,12 @@ export function PrivacySwitchRow(props: PrivacySwitchRowProps): React.ReactEleme
         {props.note ? <Text style={styles.note}>{props.note}</Text> : null}
       </View>
       {props.value === undefined ? null : (
-        <Switch
+        <AppSwitch
           testID={`${props.testID}.switch`}
           accessibilityLabel={props.title}
           value={props.value}
           onValueChange={props.onChange}
-          trackColor={{ true: dark ? '#98E500' : '#000000' }}
+          onColor={dark ? '#98E500' : '#000000'}
         />
       )}
     </View>
