@@ -6,6 +6,7 @@ import { developmentRoutes } from './development';
 import { deviceRoutes } from './device';
 import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
+import { geocoderRoutes } from './geocoder';
 import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { loginRoutes } from './login';
@@ -75,6 +76,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: helpRoutes },
     { plugin: feedbackRoutes },
     { plugin: webPageRoutes },
+    { plugin: geocoderRoutes },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }
