@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WheelView, type WheelViewProps } from '@/Customs/wheel_view';
-import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';

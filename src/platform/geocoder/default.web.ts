@@ -1,4 +1,4 @@
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import type { Geocoder, Placemark } from './index';
 
 const TIMEOUT_MS = 8000;
