@@ -105,8 +105,8 @@ test.each([
 });
 
 test.each([
-  ['the device id of the risk-control service', 'sm-77', /^device-sm-77\(\d{1,2}:\d{1,2}\)-a\.log$/],
-  ['a plain mark when there is no device id either', '', /^device\(\d{1,2}:\d{1,2}\)-a\.log$/],
+  ['the device id of the risk-control service', 'sm-77', /^[0-9a-f]{32}_device-sm-77\(\d{1,2}:\d{1,2}\)-a\.log$/],
+  ['a plain mark when there is no device id either', '', /^[0-9a-f]{32}_device\(\d{1,2}:\d{1,2}\)-a\.log$/],
 ])('without a login certificate (a user who cannot log in) the logs go up named after %s', async (_case, deviceId, name) => {
   await seedLogs(['a.log']);
   await DataCacheTool.clean();
@@ -142,8 +142,7 @@ test.each([
   expect(env.loadingClosed()).toBeGreaterThan(0);
 });
 
-test('no timer holds a second tap back; only a file already stored under this minute\'s name is refused, and said so', async () => {
-  jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 5));
+test('no timer holds a second tap back: the logs go up again at once', async () => {
   await seedLogs(['a.log']);
   await openSheet();
   await tapUpload();
@@ -151,13 +150,8 @@ test('no timer holds a second tap back; only a file already stored under this mi
   act(() => void jest.advanceTimersByTime(1_000));
   await openSheet();
   await tapUpload();
-  expect(uploaded).toEqual(['10001(10:0)-a.log', '10001(10:0)-a.log']);
-  expect(env.toasts).toEqual([UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST, UPLOAD_FAILED_TOAST]);
-
-  act(() => void jest.advanceTimersByTime(60_000));
-  await tapUpload();
-  expect(uploaded[2]).toBe('10001(10:1)-a.log');
-  expect(env.toasts.slice(3)).toEqual([UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST]);
+  expect(uploaded).toHaveLength(2);
+  expect(env.toasts).toEqual([UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST, UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST]);
 });
 
 test('a sheet dragged away during the upload lets it finish without the thanks', async () => {

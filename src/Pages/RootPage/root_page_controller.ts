@@ -302,6 +302,7 @@ export class RootPageController extends GetxController {
     this._customNotificationSubscription = null;
     this._newMessageSubscription?.();
     this._newMessageSubscription = null;
+    this.notifications?.dispose();
     if (!this.isClosed) this.onClose();
   }
 }
