@@ -4,7 +4,8 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute } from '@/Utils/navigator/dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
+import { useRoute } from '@/Utils/navigator/navigator_view';
 
 export interface PlaceholderAction {
   label: string;
@@ -46,20 +47,37 @@ export function PlaceholderDialog(props: PlaceholderDialogProps) {
   );
 }
 
+/**
+ * The way back of a stand-in page: shown whenever its route was pushed (not on a navigator's
+ * first page, nor inside a tab), and it pops that route. The route is the one given, else the
+ * route the view stands in.
+ */
+export function StandInBackButton(props: { route?: AppRoute<any> | null; testID: string }) {
+  const own = useRoute();
+  const route = props.route ?? own;
+  const navigator = route?.navigator;
+  if (!route || !navigator || navigator.routes.indexOf(route as AppRoute) <= 0) return null;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      onPress={() => {
+        if (isOpen(route)) closeRoute(route);
+      }}
+      style={[styles.back, { height: layoutW(44), paddingHorizontal: layoutW(16) }]}
+    >
+      <View style={styles.chevron} />
+    </Pressable>
+  );
+}
+
 /** A stand-in for a page that is not in the app yet: its name and a way back. */
 export function PlaceholderPage(props: { name: string; description?: string; route?: AppRoute<any>; testID: string }) {
-  const { route } = props;
   return (
     <View testID={props.testID} style={styles.page}>
-      <Pressable
-        testID={`${props.testID}.back`}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => route?.navigator?.canPop() && closeRoute(route)}
-        style={[styles.back, { height: layoutW(44), paddingHorizontal: layoutW(16) }]}
-      >
-        <Text style={{ fontSize: spSize(18) }}>‹</Text>
-      </Pressable>
+      <StandInBackButton route={props.route} testID={`${props.testID}.back`} />
       <Text style={[styles.title, { fontSize: spSize(18) }]}>{props.name}</Text>
       {props.description ? <Text style={[styles.text, { fontSize: spSize(13), padding: layoutW(20) }]}>{props.description}</Text> : null}
     </View>
@@ -73,4 +91,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   back: { justifyContent: 'center', alignSelf: 'flex-start' },
+  chevron: { width: 12, height: 12, borderLeftWidth: 2, borderBottomWidth: 2, borderColor: '#000000', transform: [{ rotate: '45deg' }], marginLeft: 4 },
 });
