@@ -139,6 +139,9 @@ export class RootPageController extends GetxController {
     return this.messages.getMessageFromAndroid();
   }
 
+  // A get also fails its future, a cancelled one (4001, 2001) too; the failed callbacks have
+  // dealt with the failure, so the futures below are only kept from going unhandled.
+
   /** Fetches the teenager-mode state into the store. */
   _fetchAdolescentState(): void {
     log('_fetchAdolescentState request');
@@ -148,7 +151,7 @@ export class RootPageController extends GetxController {
         log(`_fetchAdolescentState success state:${DataCacheTool.adolescentState}`);
       },
       failed: (reason) => log(`_fetchAdolescentState failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** Fetches the global pop-ups and shows them one after another. */
@@ -171,7 +174,7 @@ export class RootPageController extends GetxController {
         if (first) this.showBackendCustomDialog(first);
       },
       failed: (reason) => log(`systemNotifyRequest failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** The readable records; one the dialog could not show is left out, the others still show. */
@@ -259,7 +262,7 @@ export class RootPageController extends GetxController {
         log(`getRookieTaskData success rookie:${model.rookieTasks.length} daily:${model.dailyTasks.length}`);
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   private static _readTaskSummary(data: unknown): HomeTaskModel {
@@ -290,7 +293,7 @@ export class RootPageController extends GetxController {
       return;
     }
     log(`alertRequest request code:${code}`);
-    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } });
+    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } }).catch(() => undefined);
   }
 
   /** Ends the controller with its page. */
