@@ -62,7 +62,7 @@ describe('records', () => {
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.fake.requestsTo(RECORDS)[1].query.pNum).toBe('2');
-    expect(screen.getByTestId('banRecords.footer')).toHaveTextContent('没有更多了');
+    expect(screen.getByTestId('banRecords.list.footer')).toHaveTextContent(/^到底啦~/);
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.fake.requestsTo(RECORDS)).toHaveLength(2);

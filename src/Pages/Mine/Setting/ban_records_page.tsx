@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshList } from '@/Customs/refresh_list';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -48,35 +49,35 @@ export function BanRecordsPage() {
   const loading = useRef(false);
   const hasMore = useRef(true);
   const [records, setRecords] = useState<FreezeRecordModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [indicator, setIndicator] = useState<Indicator>('idle');
 
+  /** One page, or page 1 again on a refresh; answers whether it loaded. */
   const loadData = useCallback(
-    async (refresh: boolean) => {
-      if (loading.current) return;
+    async (refresh: boolean): Promise<boolean> => {
+      if (loading.current) return true;
       if (!refresh && !hasMore.current) {
         setIndicator('noMore');
-        return;
+        return true;
       }
       loading.current = true;
       if (refresh) {
         pageNum.current = 1;
         hasMore.current = true;
         setRecords([]);
-        setRefreshing(true);
       }
       try {
         const list = await getFreezeRecord(pageNum.current);
-        if (!mounted.current) return;
+        if (!mounted.current) return true;
         setRecords((old) => (refresh ? list : [...old, ...list]));
         hasMore.current = list.length >= PAGE_SIZE;
         if (hasMore.current) pageNum.current += 1;
         setIndicator(!refresh && !hasMore.current ? 'noMore' : 'idle');
+        return true;
       } catch {
         if (mounted.current) setIndicator('failed');
+        return false;
       } finally {
         loading.current = false;
-        if (mounted.current) setRefreshing(false);
       }
     },
     [mounted],
@@ -91,7 +92,7 @@ export function BanRecordsPage() {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.banRecords">
       <CustomAppBar title="封禁申诉" centerTitle />
-      <FlatList
+      <RefreshList
         data={records}
         keyExtractor={(r, i) => `${r.id ?? 'n'}-${i}`}
         renderItem={({ item, index }) => (
@@ -103,18 +104,10 @@ export function BanRecordsPage() {
             {showActions ? buildActionButton(item, index, () => void ui.pushNamed('/appealBanPage', item)) : null}
           </View>
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadData(true)} />}
-        onEndReached={() => {
-          if (records.length > 0) void loadData(false);
-        }}
+        onRefresh={() => loadData(true)}
+        onLoadMore={() => loadData(false)}
+        noMore={indicator === 'noMore'}
         ListEmptyComponent={<EmptyListView texts={['暂无封禁申诉记录']} testID="banRecords.empty" />}
-        ListFooterComponent={
-          indicator === 'idle' || records.length === 0 ? null : (
-            <Text style={styles.footer} testID="banRecords.footer">
-              {indicator === 'noMore' ? '没有更多了' : '加载失败'}
-            </Text>
-          )
-        }
         testID="banRecords.list"
       />
     </View>
@@ -131,5 +124,4 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: '#333333' },
   pillOpenText: { color: '#FFFFFF', fontSize: 13 },
   pillDone: { borderWidth: 1, borderColor: '#E3E3E3' },
-  footer: { textAlign: 'center', color: '#858585', fontSize: 12, paddingVertical: 12 },
 });
