@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  PanResponder,
   Platform,
+  type GestureResponderEvent,
   StyleSheet,
   View,
   type FlatListProps,
@@ -101,31 +101,36 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     setLoadFailed(!ok);
   };
 
-  // The web has no pull-to-refresh of its own: a downward drag at the top pulls the header out.
-  const pullGesture = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          Platform.OS === 'web' && latest.current.onRefresh !== undefined && atTop.current && !busy.current.refresh && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => {
-          const distance = Math.max(0, g.dy * PULL_RESISTANCE);
-          setPull(distance);
-          setHeaderState({ mode: distance >= headerConfig.triggerOffset ? IndicatorMode.armed : IndicatorMode.drag, result: IndicatorResult.none });
-        },
-        onPanResponderRelease: (_e, g) => {
-          setPull(0);
-          if (g.dy * PULL_RESISTANCE >= headerConfig.triggerOffset) void refresh();
-          else setHeaderState(resting);
-        },
-        onPanResponderTerminate: () => {
-          setPull(0);
-          if (!busy.current.refresh) setHeaderState(resting);
-        },
-      }),
-    // refresh reads the latest props through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [headerConfig],
-  );
+  // The web has no pull-to-refresh of its own: a downward touch drag at the top pulls the header out.
+  const drag = useRef<{ startY: number; pulling: boolean } | null>(null);
+  const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY;
+  const pullHandlers =
+    Platform.OS === 'web' && onRefresh
+      ? {
+          onTouchStart: (e: GestureResponderEvent) => {
+            drag.current = atTop.current && !busy.current.refresh ? { startY: touchY(e), pulling: false } : null;
+          },
+          onTouchMove: (e: GestureResponderEvent) => {
+            const d = drag.current;
+            if (!d) return;
+            const dy = touchY(e) - d.startY;
+            if (!d.pulling && (dy < 8 || !atTop.current)) return;
+            d.pulling = true;
+            const distance = Math.max(0, dy * PULL_RESISTANCE);
+            setPull(distance);
+            setHeaderState({ mode: distance >= headerConfig.triggerOffset ? IndicatorMode.armed : IndicatorMode.drag, result: IndicatorResult.none });
+          },
+          onTouchEnd: (e: GestureResponderEvent) => {
+            const d = drag.current;
+            drag.current = null;
+            if (!d?.pulling) return;
+            const dy = (e.nativeEvent.changedTouches?.[0]?.pageY ?? d.startY) - d.startY;
+            setPull(0);
+            if (dy * PULL_RESISTANCE >= headerConfig.triggerOffset) void refresh();
+            else setHeaderState(resting);
+          },
+        }
+      : {};
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     atTop.current = e.nativeEvent.contentOffset.y <= 0;
@@ -148,7 +153,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const hasItems = (data?.length ?? 0) > 0;
 
   return (
-    <View style={styles.fill} {...pullGesture.panHandlers}>
+    <View style={styles.fill} {...pullHandlers}>
       <FlatList
         {...rest}
         data={data}
