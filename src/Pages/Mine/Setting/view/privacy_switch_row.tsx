@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppSwitch } from '@/Customs/app_switch';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { argb } from '@/Theme/argb_color';
 
 export interface PrivacySwitchRowProps {
   title: string;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#1A000000',
+    borderBottomColor: argb('#1A000000'),
   },
   texts: { flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
