@@ -5,6 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { AssetImage } from '@/Customs/asset_image';
+import { useLocalPicture } from '@/Customs/use_local_picture';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
@@ -66,8 +67,9 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
 
   const context: UiContext = { navigator: nav() };
   const size = layoutW(120);
+  const localPicture = useLocalPicture(controller.localPhoto);
   const picture = controller.hasLocalAvatar
-    ? { uri: controller.localPhoto }
+    ? localPicture
     : controller.avatarUrl !== ''
       ? { uri: controller.avatarUrl }
       : assetSource(AVATAR_PLACEHOLDER);
