@@ -199,20 +199,28 @@ test('registering: the wheels give what they show, the region comes from the dev
   let chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
   await sheetRow.click();
   await (await chooser).setFiles({ name: 'small.png', mimeType: 'image/png', buffer: squarePng(120) });
-  await page.waitForTimeout(500);
+  await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.outerHTML.includes('blob:') ?? false, 'register.avatar.picture', {
+    timeout: 10_000,
+  });
   await page.locator(sel('register.submit')).click();
   await toast(page, '图片尺寸过小，请更换别的图片').waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(await requestsTo(sandbox, '/zo/api/user/addUser'), []);
 
   // A lost connection on "注册": "网络异常", and the page stays for another try.
+  const shownBefore = await page.locator(sel('register.avatar.picture')).evaluate((el) => el.outerHTML);
   await page.locator(sel('register.avatar.camera')).click();
   chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
   await sheetRow.click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: squarePng(320) });
   // The user sees the photo chosen.
-  await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.outerHTML.includes('blob:') ?? false, 'register.avatar.picture', {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    ([id, before]) => {
+      const shown = document.querySelector(`[data-testid="${id}"]`)?.outerHTML ?? '';
+      return shown.includes('blob:') && shown !== before;
+    },
+    ['register.avatar.picture', shownBefore],
+    { timeout: 10_000 },
+  );
   await page.route('**/zo/api/user/addUser', (route) => route.abort('internetdisconnected'));
   await page.locator(sel('register.submit')).click();
   await toast(page, '网络异常').waitFor({ state: 'visible', timeout: 10_000 });
