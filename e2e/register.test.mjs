@@ -229,6 +229,9 @@ test('registering: the wheels give what they show, the region comes from the dev
   await page.unroute('**/zo/api/user/addUser');
   await page.locator(sel('register.submit')).click();
   await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 20_000 });
+  // A new account is welcomed, not welcomed back.
+  await page.locator(sel('backendDialog.title')).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await page.locator(sel('backendDialog.title')).innerText(), '欢迎来到Tammo');
   const [addUser] = await requestsTo(sandbox, '/zo/api/user/addUser');
   assert.deepEqual([addUser.body.birthday, addUser.body.sheng, addUser.body.shi], [asDate(turned), '广东', '深圳']);
   assert.notEqual(addUser.body.touXiang, '', 'registered with the photo the user chose');
