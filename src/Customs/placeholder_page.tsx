@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { StandInBackButton } from './placeholder_views';
+import { StandInBackButton } from './stand_in_back_button';
 
 /**
  * Stands in for a page that is not built yet: it names the page, so a route that opens it can be

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
-import { useRoute } from '@/Utils/navigator/navigator_view';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
+import { StandInBackButton } from './stand_in_back_button';
 
 export interface PlaceholderAction {
   label: string;
@@ -47,32 +47,6 @@ export function PlaceholderDialog(props: PlaceholderDialogProps) {
   );
 }
 
-/**
- * The way back of a stand-in page: shown whenever its route was pushed (not on a navigator's
- * first page, nor inside a tab), and it pops that route. The route is the one given, else the
- * route the view stands in.
- */
-export function StandInBackButton(props: { route?: AppRoute<any> | null; testID: string }) {
-  const own = useRoute();
-  const route = props.route ?? own;
-  const navigator = route?.navigator;
-  if (!route || !navigator || navigator.routes.indexOf(route as AppRoute) <= 0) return null;
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={8}
-      onPress={() => {
-        if (isOpen(route)) closeRoute(route);
-      }}
-      style={[styles.back, { height: layoutW(44), paddingHorizontal: layoutW(16) }]}
-    >
-      <View style={styles.chevron} />
-    </Pressable>
-  );
-}
-
 /** A stand-in for a page that is not in the app yet: its name and a way back. */
 export function PlaceholderPage(props: { name: string; description?: string; route?: AppRoute<any>; testID: string }) {
   return (
@@ -90,6 +64,4 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', color: '#666666' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { justifyContent: 'center', alignSelf: 'flex-start' },
-  chevron: { width: 12, height: 12, borderLeftWidth: 2, borderBottomWidth: 2, borderColor: '#000000', transform: [{ rotate: '45deg' }], marginLeft: 4 },
 });
