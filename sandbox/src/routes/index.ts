@@ -6,6 +6,7 @@ import { developmentRoutes } from './development';
 import { deviceRoutes } from './device';
 import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
+import { geocoderRoutes } from './geocoder';
 import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { imAppServerRoutes, type AgentOptions } from './im_app_server';
@@ -86,6 +87,7 @@ export function routeModules(config: {
     { plugin: helpRoutes },
     { plugin: feedbackRoutes },
     { plugin: webPageRoutes },
+    { plugin: geocoderRoutes },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }

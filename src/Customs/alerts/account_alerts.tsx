@@ -45,10 +45,13 @@ export function showPrivatePolicyDialog(_context: UiContext | null | undefined, 
   });
 }
 
+/** The agreement update: only "确定" (ticked) or "取消" decide it; the back key does nothing. */
 export function showProtocolUpdateAlert(_context: UiContext | null | undefined, onConfirm: () => void): Promise<boolean> {
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'ProtocolUpdateAler',
+      // Backing out would use the app on an agreement the user never accepted.
+      onWillPop: refuseBack,
       page: pageKeys.dialogProtocolUpdateAler,
     arguments: { onConfirm, confirmText: '确定', cancelText: '取消' },
     }),

@@ -466,7 +466,7 @@ describe('server notification dispatch', () => {
       runInAction(() => (calls.engine = { muteLocalVideoStream: mute }));
     });
 
-    test('10068 pauses the own video for 10 s; a second notice 5 s later is cleared by the first recovery', () => {
+    test('10068 pauses the own video for 10 s; a second notice 5 s later restarts the ten seconds, and the video returns once', () => {
       controller();
       notify({ subType: '10068' });
       expect([calls.violationNotice, calls.localVideoPaused]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
@@ -474,13 +474,40 @@ describe('server notification dispatch', () => {
       expect(mute.mock.calls).toEqual([[true]]);
       jest.advanceTimersByTime(5_000);
       notify({ subType: '10068' });
-      jest.advanceTimersByTime(VIOLATION_RECOVERY_MS - 5_000 - 1);
-      expect(calls.localVideoPaused).toBe(true);
+      jest.advanceTimersByTime(VIOLATION_RECOVERY_MS - 1);
+      expect([calls.violationNotice, calls.localVideoPaused]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
       jest.advanceTimersByTime(1);
       expect([calls.violationNotice, calls.localVideoPaused]).toEqual(['', false]);
+      jest.advanceTimersByTime(60_000);
       expect(mute.mock.calls).toEqual([[true], [true], [false]]);
-      jest.advanceTimersByTime(5_000);
-      expect(mute.mock.calls).toEqual([[true], [true], [false], [false]]);
+    });
+
+    test("the own video's recovery leaves the peer's later notice standing, which keeps its own ten seconds", () => {
+      controller();
+      notify({ subType: '10068' });
+      jest.advanceTimersByTime(8_000);
+      notify({ subType: '10069' });
+      jest.advanceTimersByTime(2_000);
+      expect([calls.violationNotice, calls.localVideoPaused]).toEqual([REMOTE_VIOLATION_NOTICE, false]);
+      jest.advanceTimersByTime(8_000);
+      expect(calls.violationNotice).toBe('');
+    });
+
+    test.each([
+      ['the call ends', () => runInAction(() => (calls.callStatusCode = CallStatusType.notStarted))],
+      ['the root page goes', () => controllers[0].dispose()],
+    ])('when %s, no recovery runs on into what comes next', (_case, end) => {
+      runInAction(() => (calls.callStatusCode = CallStatusType.calling));
+      controller();
+      notify({ subType: '10068' });
+      notify({ subType: '10069' });
+      end();
+      // The next call: the user has switched the camera off, and a new notice stands.
+      runInAction(() => (calls.callStatusCode = CallStatusType.calling));
+      runInAction(() => (calls.violationNotice = '对方已关闭摄像头'));
+      jest.advanceTimersByTime(60_000);
+      expect(mute.mock.calls).toEqual([[true]]);
+      expect(calls.violationNotice).toBe('对方已关闭摄像头');
     });
 
     test('10068 without an engine still pauses and recovers', () => {

@@ -184,6 +184,9 @@ export class RootPageController extends GetxController {
     return (this.messages ??= new code.RootMessages(this));
   }
 
+  // A get also fails its future, a cancelled one (4001, 2001) too; the failed callbacks have
+  // dealt with the failure, so the futures below are only kept from going unhandled.
+
   /** Fetches the teenager-mode state into the store. */
   _fetchAdolescentState(): void {
     log('_fetchAdolescentState request');
@@ -193,7 +196,7 @@ export class RootPageController extends GetxController {
         log(`_fetchAdolescentState success state:${DataCacheTool.adolescentState}`);
       },
       failed: (reason) => log(`_fetchAdolescentState failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** Fetches the global pop-ups and shows them one after another. */
@@ -216,7 +219,7 @@ export class RootPageController extends GetxController {
         if (first) this.showBackendCustomDialog(first);
       },
       failed: (reason) => log(`systemNotifyRequest failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** The readable records; one the dialog could not show is left out, the others still show. */
@@ -296,7 +299,7 @@ export class RootPageController extends GetxController {
         );
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   private _applyTaskSummary(read: () => HomeTaskModel): void {
@@ -327,7 +330,7 @@ export class RootPageController extends GetxController {
       return;
     }
     log(`alertRequest request code:${code}`);
-    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } });
+    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } }).catch(() => undefined);
   }
 
   /** Ends the controller with its page. */
@@ -339,6 +342,7 @@ export class RootPageController extends GetxController {
     this._customNotificationSubscription = null;
     this._newMessageSubscription?.();
     this._newMessageSubscription = null;
+    this.notifications?.dispose();
     if (!this.isClosed) this.onClose();
   }
 }

@@ -65,7 +65,7 @@ describe('records', () => {
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.fake.requestsTo(RECORDS)[1].query.pNum).toBe('2');
-    expect(screen.getByTestId('banRecords.footer')).toHaveTextContent('没有更多了');
+    expect(screen.getByTestId('banRecords.list.footer')).toHaveTextContent(/^到底啦~/);
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.fake.requestsTo(RECORDS)).toHaveLength(2);
@@ -84,7 +84,7 @@ describe('records', () => {
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.toasts).toEqual(['服务繁忙']);
-    expect(screen.getByTestId('banRecords.footer')).toHaveTextContent('加载失败');
+    expect(screen.getByTestId('banRecords.list.footer')).toHaveTextContent('加载失败');
     expect(shownRecords()).toBe(20);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();

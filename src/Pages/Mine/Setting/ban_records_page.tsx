@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshList } from '@/Customs/refresh_list';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -66,32 +67,31 @@ export function BanRecordsPage() {
   const hasMore = useRef(true);
   const requests = useRef(new PagedRequests()).current;
   const [records, setRecords] = useState<FreezeRecordModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [indicator, setIndicator] = useState<Indicator>('idle');
 
   // A refresh supersedes a load-more in flight; the rows on screen stay until an answer replaces them.
+  /** One page, or page 1 again on a refresh; answers whether it loaded. */
   const loadData = useCallback(
-    async (refresh: boolean) => {
+    async (refresh: boolean): Promise<boolean> => {
       if (!refresh && !hasMore.current) {
         setIndicator('noMore');
-        return;
+        return true;
       }
       const page = refresh ? 1 : pageNum.current;
-      if (refresh) setRefreshing(true);
       const fetch = () => getFreezeRecord(page);
       try {
         const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
-        if (answer === null || !mounted.current) return;
+        if (answer === null || !mounted.current) return true;
         const list = answer.value;
         setRecords((old) => (refresh ? list : [...old, ...list]));
         hasMore.current = list.length >= PAGE_SIZE;
         pageNum.current = hasMore.current ? page + 1 : page;
         setIndicator(!refresh && !hasMore.current ? 'noMore' : 'idle');
+        return true;
       } catch {
         // A failure ends nothing: the rows and the paging stay, the footer says so.
         if (mounted.current) setIndicator('failed');
-      } finally {
-        if (refresh && mounted.current) setRefreshing(false);
+        return false;
       }
     },
     [mounted, requests],
@@ -107,7 +107,7 @@ export function BanRecordsPage() {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.banRecords">
       <CustomAppBar title="封禁申诉" centerTitle />
-      <FlatList
+      <RefreshList
         data={records}
         keyExtractor={(r, i) => `${r.id ?? 'n'}-${i}`}
         renderItem={({ item, index }) => (
@@ -119,18 +119,10 @@ export function BanRecordsPage() {
             {showActions ? buildActionButton(item, index, () => void ui.pushNamed('/appealBanPage', item)) : null}
           </View>
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadData(true)} />}
-        onEndReached={() => {
-          if (records.length > 0) void loadData(false);
-        }}
+        onRefresh={() => loadData(true)}
+        onLoadMore={() => loadData(false)}
+        noMore={indicator === 'noMore'}
         ListEmptyComponent={<EmptyListView texts={['暂无封禁申诉记录']} testID="banRecords.empty" />}
-        ListFooterComponent={
-          indicator === 'idle' || records.length === 0 ? null : (
-            <Text style={styles.footer} testID="banRecords.footer">
-              {indicator === 'noMore' ? '没有更多了' : '加载失败'}
-            </Text>
-          )
-        }
         testID="banRecords.list"
       />
     </View>
@@ -147,5 +139,4 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: '#333333' },
   pillOpenText: { color: '#FFFFFF', fontSize: 13 },
   pillDone: { borderWidth: 1, borderColor: '#E3E3E3' },
-  footer: { textAlign: 'center', color: '#858585', fontSize: 12, paddingVertical: 12 },
 });

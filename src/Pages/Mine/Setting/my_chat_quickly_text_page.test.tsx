@@ -58,7 +58,7 @@ describe('list', () => {
       { pageNum: 1, pageSize: 10 },
       { pageNum: 2, pageSize: 10 },
     ]);
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByTestId('quicklyText.list.footer')).toHaveTextContent(/^到底啦~/);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     expect((env.fake.requestsTo(LIST).at(-1)?.body as { pageNum: number }).pageNum).toBe(1);

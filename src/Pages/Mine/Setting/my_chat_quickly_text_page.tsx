@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshList } from '@/Customs/refresh_list';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
@@ -44,33 +45,30 @@ export function MyChatQuicklyTextPage() {
   }, []);
 
   // A refresh supersedes a load-more in flight: the old list's next page is never appended to the new one.
+  /** Page 1 again, or the next page; answers whether it came. */
   const getMyQuicklyText = useCallback(
-    async (refresh: boolean): Promise<void> => {
+    async (refresh: boolean): Promise<boolean> => {
       const pageNum = refresh ? 1 : page.current;
       const fetch = () => fetchPage(pageNum);
       const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
-      if (answer === null || answer.value === null || !mounted.current) return;
+      if (answer === null || !mounted.current) return true;
+      if (answer.value === null) return false;
       const loaded = answer.value;
       setItems((old) => (pageNum === 1 ? loaded : [...old, ...loaded]));
       setNoMore(loaded.length < PAGE_SIZE);
       page.current = pageNum + 1;
+      return true;
     },
     [fetchPage, mounted, requests],
   );
 
-  const refresh = useCallback(() => {
-    void getMyQuicklyText(true);
-  }, [getMyQuicklyText]);
+  const reload = useCallback(() => getMyQuicklyText(true), [getMyQuicklyText]);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   useEffect(() => {
     refresh();
     return () => requests.close();
   }, [refresh, requests]);
-
-  const loadMore = () => {
-    if (noMore || items.length === 0) return;
-    void getMyQuicklyText(false);
-  };
 
   const openEditor = async (item?: MyChatQuicklyTextItem) => {
     if (item) await ui.pushPage(() => <ChatQuicklyTextEditPage text={item.text} id={item.id == null ? '' : String(item.id)} />);
@@ -102,7 +100,7 @@ export function MyChatQuicklyTextPage() {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.myChatQuicklyText">
       <CustomAppBar title="我的蜜语" centerTitle />
-      <FlatList
+      <RefreshList
         data={items}
         keyExtractor={(item, i) => `${item.id ?? 'n'}-${i}`}
         renderItem={({ item, index }) => (
@@ -115,17 +113,11 @@ export function MyChatQuicklyTextPage() {
             onDelete={() => void askDelete(item)}
           />
         )}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        onEndReached={loadMore}
+        onRefresh={reload}
+        onLoadMore={() => getMyQuicklyText(false)}
+        noMore={noMore}
         ListEmptyComponent={<EmptyListView texts={['暂无数据', '拒绝机械话术，蜜语就要有你的专属温度~']} testID="quicklyText.empty" />}
-        ListFooterComponent={
-          items.length > 0 ? (
-            <View>
-              {noMore ? <Text style={styles.footer}>{'没有更多了'}</Text> : null}
-              <Text style={styles.tip}>{'左滑可编辑或删除'}</Text>
-            </View>
-          ) : null
-        }
+        footerExtra={<Text style={styles.tip}>{'左滑可编辑或删除'}</Text>}
         contentContainerStyle={styles.list}
         testID="quicklyText.list"
       />
@@ -144,7 +136,6 @@ export function MyChatQuicklyTextPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingTop: 12, paddingBottom: 24 },
-  footer: { textAlign: 'center', color: '#858585', fontSize: 12, marginBottom: 8 },
   tip: { textAlign: 'center', color: '#999999', fontSize: 12 },
   add: { alignSelf: 'center', width: layoutW(280), height: layoutW(48), borderRadius: layoutW(24), alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   addText: { fontSize: 16, fontWeight: '500' },

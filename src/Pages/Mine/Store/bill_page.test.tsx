@@ -59,7 +59,7 @@ test('the coin bill loads on after a full page, stops after a short one, and ref
   fireEvent(list, 'endReached');
   await flush();
   expect(sentBodies().map((s) => s.pNum)).toEqual([1, 2]);
-  expect(screen.getByTestId('billPage.tab.noMore')).toBeTruthy();
+  expect(screen.getByTestId('billPage.tab.list.footer')).toHaveTextContent(/^到底啦~/);
   fireEvent(list, 'endReached');
   await flush();
   expect(sentBodies()).toHaveLength(2);
