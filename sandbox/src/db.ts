@@ -46,7 +46,8 @@ CREATE TABLE IF NOT EXISTS users (
   vip_past TEXT,
   cloud_token TEXT NOT NULL,
   register_date TEXT NOT NULL,
-  online_condition TEXT NOT NULL DEFAULT '1'
+  online_condition TEXT NOT NULL DEFAULT '1',
+  mbti TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -74,6 +75,13 @@ export function registerResetTables(...tables: string[]): void {
   for (const table of tables) moduleTables.add(table);
 }
 
+/** Seeders of route modules; they run after the accounts above, at every seed. */
+const moduleSeeders: Array<(db: SandboxDb) => void> = [];
+
+export function registerSeeder(seeder: (db: SandboxDb) => void): void {
+  moduleSeeders.push(seeder);
+}
+
 export interface UserRow {
   id: number;
   phone: string;
@@ -90,6 +98,7 @@ export interface UserRow {
   cloud_token: string;
   register_date: string;
   online_condition: string;
+  mbti: string;
 }
 
 /** Opens (creating when needed) the database, applies the schema and seeds an empty one. */
@@ -99,6 +108,9 @@ export function openDatabase(path: string): SandboxDb {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A database file from before the MBTI column gets it.
+  const columns = db.prepare('PRAGMA table_info(users)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'mbti')) db.exec("ALTER TABLE users ADD COLUMN mbti TEXT NOT NULL DEFAULT ''");
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (n === 0) seed(db);
   return db;
@@ -129,6 +141,7 @@ function seed(db: SandboxDb): void {
         cloudToken: randomBytes(16).toString('hex'),
       });
     }
+    for (const seeder of moduleSeeders) seeder(db);
   })();
 }
 
@@ -157,7 +170,7 @@ export function userRecord(row: UserRow, origin: string, own: boolean): Record<s
     flower: 0,
     flowerLevel: 0,
     wealthLevel: 0,
-    mbti: '',
+    mbti: row.mbti ?? '',
     authFlag: '0',
     faceFlag: '0',
     userCustomStyleInfo: { vip: false, headerStyleUrl: null, topHeadStyleUrl: null },

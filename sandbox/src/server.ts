@@ -22,6 +22,7 @@ import { trackRoutes } from './routes/track';
 import { uiKitRoutes } from './routes/ui_kit';
 import { uiKit2Routes } from './routes/ui_kit2';
 import { giftRoutes } from './routes/gift';
+import { homeRoutes } from './routes/home';
 import { guideRoutes } from './routes/guide';
 import { settingsSupportRoutes } from './routes/settings_support';
 import { settingsRoutes } from './routes/settings';
@@ -190,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(webQuizRoutes);
   await app.register(walletRecordsRoutes);
   await app.register(giftRoutes);
+  await app.register(homeRoutes);
   if (sandboxMode) await app.register(sandboxRoutes);
   registerHub(app, options.hub);
 
