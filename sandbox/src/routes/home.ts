@@ -157,7 +157,7 @@ function meetRow(db: SandboxDb, row: ProfileRow, base: string, callerId: number,
     imageWalls: walls,
     newUser: row.new_user === 1,
     modelFlag: row.model_flag,
-    exType: row.vip_class === '3' ? JSON.stringify({ colors: ['#FF6B6B', '#A142F4'], stops: [0, 1], angle: 0 }) : '',
+    exType: row.vip_class === '3' ? JSON.stringify({ colorConfigs: [{ colorHex: '#FF6B6B', switchPoint: 0 }, { colorHex: '#A142F4', switchPoint: 1 }], gradientAngle: 0 }) : '',
   };
 }
 

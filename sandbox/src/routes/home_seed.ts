@@ -8,7 +8,7 @@ import type { SandboxDb } from '../db';
  * on top: a position, an online state, a voice introduction, photos, a video card and voice posts.
  */
 
-export const POPULATION_FIRST_ID = 20001;
+export const POPULATION_FIRST_ID = 30001;
 export const POPULATION_SIZE = 220;
 /** A seeded user the nickname search finds by a name no other user contains. */
 export const SEARCHABLE_NICKNAME = '星河旅人';
