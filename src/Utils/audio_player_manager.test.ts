@@ -7,7 +7,7 @@ import { put, remove } from './registry';
 class PausableFloatingPlayer extends VyAuidoFloatingWindowController {
   paused = 0;
   failing = false;
-  pause(): void {
+  override async pause(): Promise<void> {
     this.paused++;
     if (this.failing) throw new Error('player gone');
   }

@@ -1,11 +1,20 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { netAudioPort, NET_AUDIO_STATES, type NetAudioPlayer } from '@/platform/net_audio';
 import { GetxController } from '@/Utils/controller';
+import type { OverlayEntry } from '@/Utils/overlay_manager';
+import { REOPEN_MIN_Y, type Offset } from './floating_geometry';
 import { audioAddress, shownText, type DaMuData } from '../Model/da_mu_data';
 
 /** The floating player's play order; the queue plays in order and wraps. */
 export enum AudioPlayOrderType {
   sequential = 'sequential',
+}
+
+/** Where the floating window stands and its overlay entries while it shows. */
+export interface FloatingWindowState {
+  entry: OverlayEntry | null;
+  closeEntry: OverlayEntry | null;
+  position: Offset;
 }
 
 /** Progress of a whole-second position over a whole-second duration, 0 while the length is unknown, at most 1. */
@@ -37,6 +46,8 @@ export class VyAuidoFloatingWindowController extends GetxController {
   /** Bumped by `update`, so views that read it rebuild. */
   revision = 0;
   readonly floatPlayer: NetAudioPlayer;
+  /** The window's entries and remembered position (x from the left, y from the bottom). */
+  readonly floatingWindow: FloatingWindowState = { entry: null, closeEntry: null, position: { dx: 0, dy: REOPEN_MIN_Y } };
   private subscribed = false;
 
   constructor() {
