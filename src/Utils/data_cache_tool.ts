@@ -588,6 +588,10 @@ export class DataCacheTool {
     void store().putInt(K.emojiPageIndex, v);
   }
 
+  /** The last keyboard height above 100 that the AI chat's input bar saw; 210 until then. */
+  static get keyBordHeight(): number {
+    return store().haveKey(K.keyBordHeight) ? store().getDouble(K.keyBordHeight) : 210;
+  }
   static set keyBordHeight(v: number) {
     void store().putDouble(K.keyBordHeight, v);
   }

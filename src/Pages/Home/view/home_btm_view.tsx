@@ -13,7 +13,6 @@ import { Get } from '@/Utils/registry';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
 import { UMEventConfig } from '@/um_event_config';
 import { AI_MASCOT_ROUTE, MBTI_ENTRANCE_ROUTE } from '../home_routes';
 import { cardTitle, MBTICardController } from '../mbti_card_controller';
