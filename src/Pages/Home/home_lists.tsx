@@ -116,7 +116,8 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
     lastY.current = y;
     props.onScrollRatio?.(y, contentSize.height - layoutMeasurement.height);
   };
-  const rows = list.rows;
+  // A plain copy: the list component compares and reads its data as an ordinary array.
+  const rows = list.rows.slice();
   const columns = props.columns ?? 1;
   return (
     <FlatList<T>
@@ -153,7 +154,8 @@ export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props
         (self) => {
           if (props.dimension !== 1) return;
           void uploadLocationOnceADay(ui.context, () => {
-            if (!self.isClosed) void self.list.refresh();
+            // Fresh from the server: the cached first page has no distances yet.
+            if (!self.isClosed) void self.list.refresh({ forceRefresh: true });
           });
         },
       ),

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { AppUseGuide } from '@/guide/app_use_guide';
@@ -30,13 +30,18 @@ export function dragTarget(dy: number, listPosition: number): { key: string; tar
 export const HomePage = observer(function HomePage() {
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
-  const scroll = useRef<ScrollView>(null);
+  // The two parts move as one column that only code moves; 0 shows the upper part.
+  const offset = useRef(new Animated.Value(0)).current;
   const [height, setHeight] = useState(0);
   const [tab, setTab] = useState(0);
   const heightRef = useRef(0);
   heightRef.current = height;
 
-  const moveTo = (target: number, animated: boolean) => scroll.current?.scrollTo({ y: target, animated });
+  const moveTo = (target: number, animated: boolean) => {
+    offset.stopAnimation();
+    if (!animated) offset.setValue(-target);
+    else Animated.timing(offset, { toValue: -target, duration: MOVE_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }).start();
+  };
   const throttled = (key: string, target: number) => EventUtils.throttle(key, () => moveTo(target, true), { duration: MOVE_MS });
 
   useEffect(() => {
@@ -86,7 +91,7 @@ export const HomePage = observer(function HomePage() {
   return (
     <View testID="tab.home.page" style={[styles.page, !dark && styles.lightBg]} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
       {height > 0 ? (
-        <ScrollView ref={scroll} testID="home.frame" scrollEnabled={false} showsVerticalScrollIndicator={false} style={styles.fill}>
+        <Animated.View testID="home.frame" style={{ height: height * 2, transform: [{ translateY: offset }] }}>
           <View testID="home.upper" style={{ height }} {...pan.panHandlers}>
             <View style={{ height: layoutW(130) }}>
               <HomeDmPage />
@@ -114,14 +119,14 @@ export const HomePage = observer(function HomePage() {
               <HomeVideoConvererseChildrenPage onPullAtTop={pullAtTop} />
             </TabSlot>
           </View>
-        </ScrollView>
+        </Animated.View>
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
   lightBg: { backgroundColor: '#EAF6DD' },
   fill: { flex: 1 },
   white: { backgroundColor: '#FFFFFF' },

@@ -75,7 +75,7 @@ export function MBTIEntrance(props: { route?: AppRoute<any> }) {
       progress.setValue(1);
       return;
     }
-    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.bezier(0.18, 0.82, 0.24, 1.0), useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.bezier(0.18, 0.82, 0.24, 1.0), useNativeDriver: false, isInteraction: false }).start();
   }, [reduced, progress]);
   const openTest = (type: 1 | 2) => {
     if (opening.current) return;

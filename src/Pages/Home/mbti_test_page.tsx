@@ -36,9 +36,9 @@ function QuizMascot() {
       return undefined;
     }
     let loop: Animated.CompositeAnimation | null = null;
-    Animated.timing(entrance, { toValue: 1, duration: 780, easing: Easing.bezier(0.18, 0.82, 0.24, 1.0), useNativeDriver: false }).start(({ finished }) => {
+    Animated.timing(entrance, { toValue: 1, duration: 780, easing: Easing.bezier(0.18, 0.82, 0.24, 1.0), useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
       if (!finished) return;
-      loop = Animated.loop(Animated.timing(idle, { toValue: 1, duration: 3600, easing: Easing.bezier(0.25, 0.72, 0.25, 1.0), useNativeDriver: false }));
+      loop = Animated.loop(Animated.timing(idle, { toValue: 1, duration: 3600, easing: Easing.bezier(0.25, 0.72, 0.25, 1.0), useNativeDriver: false, isInteraction: false }));
       loop.start();
     });
     return () => {

@@ -13,8 +13,8 @@ export function SmartVoiceMascotBanner() {
       entry.setValue(1);
       return;
     }
-    Animated.timing(entry, { toValue: 1, duration: 760, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(({ finished }) => {
-      if (finished) Animated.timing(idle, { toValue: 1, duration: 3000, useNativeDriver: false }).start();
+    Animated.timing(entry, { toValue: 1, duration: 760, easing: Easing.out(Easing.cubic), useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
+      if (finished) Animated.timing(idle, { toValue: 1, duration: 3000, useNativeDriver: false, isInteraction: false }).start();
     });
   }, [reduced, entry, idle]);
   const rise = entry.interpolate({ inputRange: [0, 0.7, 1], outputRange: [40, -6, 0] });

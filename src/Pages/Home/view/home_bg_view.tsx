@@ -114,13 +114,13 @@ export const HomeBgView = observer(function HomeBgView() {
   const burst = useRef(new RootOverlayBurst(POND_BURST, (centre, elapsed, done) => <EntryRippleStage kind={POND_BURST} centre={centre} elapsed={elapsed} onComplete={done} />)).current;
 
   const getRemind = () => {
-    Animated.timing(remindShown, { toValue: 0, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(remindShown, { toValue: 0, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
     void NetworkUtils.get(REMIND_PATH, {
       success: (data: unknown) => {
         if (!mounted.current) return;
         setRemind(remindFromJson(data));
         setTimeout(() => {
-          if (mounted.current) Animated.timing(remindShown, { toValue: 1, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+          if (mounted.current) Animated.timing(remindShown, { toValue: 1, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
         }, 1000);
       },
     }).catch(() => undefined);
@@ -148,15 +148,15 @@ export const HomeBgView = observer(function HomeBgView() {
     }
     const bob = Animated.loop(
       Animated.sequence([
-        Animated.timing(arrow, { toValue: 1, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-        Animated.timing(arrow, { toValue: 0, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(arrow, { toValue: 1, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }),
+        Animated.timing(arrow, { toValue: 0, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }),
       ]),
     );
     bob.start();
     const hop = setInterval(() => {
       if (opening.current) return;
       bounce.setValue(0);
-      Animated.timing(bounce, { toValue: 1, duration: 1240, useNativeDriver: false }).start();
+      Animated.timing(bounce, { toValue: 1, duration: 1240, useNativeDriver: false, isInteraction: false }).start();
     }, 3000);
     return () => {
       bob.stop();
@@ -173,7 +173,7 @@ export const HomeBgView = observer(function HomeBgView() {
       setPressed(true);
       setTimeout(() => mounted.current && setPressed(false), ACTIVATION_MS);
       treeBox.current?.measureInWindow((x, y, w, h) => burst.start({ x: x + w / 2, y: y + h / 2 }));
-      if (!reduced) Animated.timing(dive, { toValue: 1, duration: 450, useNativeDriver: false }).start();
+      if (!reduced) Animated.timing(dive, { toValue: 1, duration: 450, useNativeDriver: false, isInteraction: false }).start();
       await new Promise((resolve) => setTimeout(resolve, DIVE_MS));
       if (!mounted.current) return;
       setHidden(true);

@@ -15,6 +15,8 @@ export interface FloatingWindowState {
   entry: OverlayEntry | null;
   closeEntry: OverlayEntry | null;
   position: Offset;
+  /** When the last drag of the shell ended; the release of a drag is no tap on the disk. */
+  dragEndedAt: number;
 }
 
 /** Progress of a whole-second position over a whole-second duration, 0 while the length is unknown, at most 1. */
@@ -47,7 +49,7 @@ export class VyAuidoFloatingWindowController extends GetxController {
   revision = 0;
   readonly floatPlayer: NetAudioPlayer;
   /** The window's entries and remembered position (x from the left, y from the bottom). */
-  readonly floatingWindow: FloatingWindowState = { entry: null, closeEntry: null, position: { dx: 0, dy: REOPEN_MIN_Y } };
+  readonly floatingWindow: FloatingWindowState = { entry: null, closeEntry: null, position: { dx: 0, dy: REOPEN_MIN_Y }, dragEndedAt: 0 };
   private subscribed = false;
 
   constructor() {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiResp } from '@/Model/api_resp';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
@@ -83,18 +83,14 @@ function MediaStrip(props: { model: MeetItemModel }) {
   const walls = props.model.imageWalls;
   return (
     <View style={styles.strip}>
-      <FlatList
-        horizontal
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        data={walls}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
-        renderItem={({ item }) => (
-          <View style={styles.tile}>
+      {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer list's window back. */}
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
+        {walls.map((item, i) => (
+          <View key={`${item.id}-${i}`} style={styles.tile}>
             {item.url ? <Image source={{ uri: item.url }} style={styles.tileImage} resizeMode="cover" /> : null}
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
       {props.model.audioUrl ? (
         <View style={styles.tinyTag}>
           <UserSoundTag audioUrl={props.model.audioUrl} duration={props.model.audioDur ?? '0'} type={UserSoundTagType.tiny} testID="meet.card.voiceTiny" />

@@ -40,7 +40,9 @@ export const VyAuidoFloatingWindow = {
         onDragStart={() => {
           if (s.closeEntry) return;
           s.closeEntry = new OverlayEntry(() => <FloatingWindowCloseView />);
-          rootOverlay.insert(s.closeEntry, { below: s.entry });
+          // Put on top without moving the player's own node (that would end the drag); the zone
+          // lets pointers through and draws under the player by its stacking order.
+          rootOverlay.insert(s.closeEntry);
         }}
         onDragEnd={() => {
           if (s.closeEntry) {
@@ -111,6 +113,8 @@ function FloatingWidget(props: {
       onStartShouldSetPanResponder: () => false,
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
       onPanResponderGrant: () => {
+        // A drag that starts on the player is the player's own gesture: its release does not collapse it.
+        Get.find(VyAuidoFloatingWindowController).isTapInside = true;
         if (snap.current !== null) cancelAnimationFrame(snap.current);
         last.current = { dx: 0, dy: 0 };
         latest.current.onDragStart();
@@ -121,6 +125,9 @@ function FloatingWidget(props: {
         apply(dragged(offsetRef.current, delta));
       },
       onPanResponderRelease: () => {
+        const ctr = Get.find(VyAuidoFloatingWindowController);
+        ctr.isTapInside = true;
+        ctr.floatingWindow.dragEndedAt = Date.now();
         const from = offsetRef.current;
         const to = snapTarget(from, screenRef.current, size.current);
         const start = Date.now();
@@ -158,7 +165,7 @@ function FloatingWidget(props: {
 function FloatingWindowCloseView() {
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
   }, [slide]);
   return (
     <Animated.View
@@ -188,7 +195,7 @@ function Disk(props: { head: string; spinning: boolean; reduced: boolean }) {
       turn.stopAnimation();
       return undefined;
     }
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 10_000, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 10_000, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
     loop.start();
     return () => loop.stop();
   }, [props.spinning, props.reduced, turn]);
@@ -265,7 +272,10 @@ export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: (
       <Pressable
         testID="floatingPlayer.disk"
         accessibilityLabel={ctr.isExpanded ? '收起播放器' : '展开播放器'}
-        onPress={() => ctr.setExpanded(!ctr.isExpanded, !ctr.isExpanded)}
+        onPress={() => {
+          if (Date.now() - ctr.floatingWindow.dragEndedAt < 400) return;
+          ctr.setExpanded(!ctr.isExpanded, !ctr.isExpanded);
+        }}
       >
         <Disk head={ctr.currentHeadImg} spinning={spinning && playing} reduced={reduced} />
       </Pressable>
@@ -297,7 +307,7 @@ export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: (
 });
 
 const styles = StyleSheet.create({
-  shell: { position: 'absolute' },
+  shell: { position: 'absolute', zIndex: 2 },
   card: { height: HEIGHT, backgroundColor: '#FFFFFF', borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 10, elevation: 6 },
   disk: { width: 84, height: 84, alignItems: 'center', justifyContent: 'center' },
   diskHead: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#BFFD41' },
@@ -311,6 +321,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, color: '#666666' },
   close: { position: 'absolute', right: 6, top: 6, padding: 4 },
   closeGlyph: { fontSize: 12, color: '#999999' },
-  closeZone: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 98, backgroundColor: '#E85552', alignItems: 'center', justifyContent: 'center' },
+  closeZone: { position: 'absolute', zIndex: 1, left: 0, right: 0, bottom: 0, height: 98, backgroundColor: '#E85552', alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#FFFFFF', fontSize: 14 },
 });
