@@ -140,7 +140,7 @@ test('the AI companion answers in streamed pieces', { timeout: 180_000 }, async 
   const { sandbox, page, errors } = await openHomeApp(t);
   await loginToHome(page, sandbox);
   await page.locator(sel('home.card.ai')).click();
-  await page.locator(sel('page.aiMascot')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator(sel('dialog.zhvy.confirm')).click();
   await page.locator(sel('aiChat.banner')).waitFor({ state: 'visible' });
   await page.locator(sel('aiChat.input')).fill('你好呀');

@@ -72,7 +72,7 @@ export const AIMascotPage = observer(function AIMascotPage(_props: { route?: App
   };
 
   return (
-    <View testID="page.aiMascot" style={styles.page}>
+    <View testID="page.aiMascotPage" style={styles.page}>
       <CustomAppBar
         title="智慧Tammo"
         actions={

@@ -1,0 +1,58 @@
+// The home list under a slow phone's CPU (4× throttling): time from a start with a stored login
+// to the first recommended card, and the p95 frame time while scrolling through 200 cards.
+import { chromium } from 'playwright-core';
+import { findChromium, newPhoneContext, startSandbox } from '../e2e/support.mjs';
+import { loginToHome, sel, slideToLists } from '../e2e/home_support.mjs';
+
+const CARDS = 200;
+
+export async function run() {
+  const sandbox = await startSandbox();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await loginToHome(page, sandbox);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // A cold start with the stored login: the root page, the home tab and its first card.
+    const started = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator(`${sel('home.list.0')} [data-testid$=".accost"]`).first().waitFor({ state: 'attached', timeout: 120_000 });
+    const firstCard = Date.now() - started;
+    const popup = page.getByText('欢迎回来');
+    await popup.waitFor({ state: 'visible', timeout: 8_000 }).then(() => page.getByText('取消', { exact: true }).click()).catch(() => undefined);
+
+    await slideToLists(page);
+    const frames = await page.evaluate(async ({ id, cards }) => {
+      const box = document.querySelector(`[data-testid="${id}"]`);
+      const deltas = [];
+      let last = performance.now();
+      const started = last;
+      await new Promise((resolve) => {
+        const step = (now) => {
+          deltas.push(now - last);
+          last = now;
+          box.scrollTop += 60;
+          const seen = box.querySelectorAll('[data-testid$=".accost"]').length;
+          const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+          const footer = document.querySelector(`[data-testid="${id}.footer"]`)?.textContent;
+          if ((footer === '到底啦~' && atEnd) || now - started > 180_000 || (seen >= cards && atEnd && footer !== '加载中')) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return deltas.slice(1);
+    }, { id: 'home.list.0', cards: CARDS });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+    return [
+      { name: 'home list: time to first card (4× CPU throttling)', value: firstCard, unit: 'ms', goal: 3000 },
+      { name: `home list: p95 frame time scrolling ${CARDS} cards (4× CPU throttling, ${frames.length} frames)`, value: p95, unit: 'ms', goal: 16.7 },
+    ];
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
