@@ -15,9 +15,11 @@ const config: ExpoConfig = {
   scheme: 'murmel',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
+  icon: './assets/app/icon.png',
   android: {
     package: 'com.tovra.murmel.app',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/app/adaptive_icon.png', backgroundColor: '#111111' },
     // What the features ask for at run time or need declared; `scripts/android_check.ts` holds
     // the reasons and fails the build when one goes missing.
     permissions: [
@@ -48,9 +50,13 @@ const config: ExpoConfig = {
       },
     ],
   },
+  // The page itself is public/index.html (title, language, favicon); these feed the web manifest.
   web: {
     bundler: 'metro',
     output: 'single',
+    name: 'Tammo',
+    lang: 'zh-CN',
+    themeColor: '#111111',
   },
   plugins: [
     'expo-sqlite',
@@ -58,6 +64,12 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-video',
     'expo-audio',
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash.png', imageWidth: 200, backgroundColor: '#111111', dark: { backgroundColor: '#1A1921' } },
+    ],
+    // Chinese first; English is the other language the app offers.
+    ['expo-localization', { supportedLocales: { android: ['zh-CN', 'en-US'] } }],
     // A release build speaks plain HTTP only to these hosts (comma separated, none by default).
     ['./plugins/with_cleartext_hosts', { hosts: env('MURMEL_CLEARTEXT_HOSTS', '') }],
   ],
@@ -89,7 +101,8 @@ const config: ExpoConfig = {
     ownWebHosts: env('MURMEL_OWN_WEB_HOSTS', '127.0.0.1,localhost'),
     shareSuffix: env('MURMEL_SHARE_SUFFIX', '5e0f1c2a3b4d5e6f7a8b9c0d'),
     filingNumber: env('MURMEL_FILING_NUMBER', ''),
-    trackPublicKey: env('MURMEL_TRACK_PUBLIC_KEY', ''),
+    // The sandbox's development key (sandbox/src/dev_track_key.ts); a release build sets its own.
+    trackPublicKey: env('MURMEL_TRACK_PUBLIC_KEY', 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDnhdB0bNsCsxyO85dr8CJnSE+f1dT/FDZYW87nNttuh5PeqLPRNodivuVnEn/RtU40heq0KmULCSxARVYQwarrLxdyMFbVvcGwQa+v4y/SZ+Dk3DDcHiZxvbkWq0cffAa4E91KxVhJ/u99+pv4Xjd/c3uhhI1Ao1i/PgJwS9wp7QIDAQAB'),
     supportEmail: env('MURMEL_SUPPORT_EMAIL', 'support@murmel.example'),
   },
 };

@@ -3,7 +3,7 @@ import reactNative from 'eslint-plugin-react-native';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -30,6 +30,14 @@ export default tseslint.config(
           message: 'a browser global: not there on Android',
         })),
       ],
+    },
+  },
+  {
+    // Test support stays out of the shipped bundle: only tests (and test support itself) import it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**', '@/test_support/**'], message: 'Test support is for tests only.' }] }],
     },
   },
 );

@@ -334,3 +334,6 @@ jest.mock('expo-image-manipulator', () => {
     ImageManipulator: { manipulate: jest.fn((source: string | ImageRef) => new Context(source)) },
   };
 });
+
+// The icon font counts as loaded: views are tested on the glyph they ask for, not on the file.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));

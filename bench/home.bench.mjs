@@ -1,18 +1,22 @@
 // The home list under a slow phone's CPU (4× throttling): time from a start with a stored login
 // to the first recommended card, and the p95 frame time while scrolling through 200 cards.
-import { chromium } from 'playwright-core';
-import { findChromium, newPhoneContext, startSandbox } from '../e2e/support.mjs';
-import { loginToHome, sel, slideToLists } from '../e2e/home_support.mjs';
+import { launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../e2e/support.mjs';
+import { closeWelcomePopup, slideToLists } from '../e2e/home_support.mjs';
 
 const CARDS = 200;
 
 export async function run() {
+  // One more seeded user than the cards scrolled: the caller is never in the list.
+  process.env.SANDBOX_SEED_USERS = String(CARDS + 21);
   const sandbox = await startSandbox();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await loginToHome(page, sandbox);
+    await context.addInitScript(() => {
+      localStorage.setItem('murmel.kv:appUseGuideKey', JSON.stringify({ t: 's', v: '1.0.0' }));
+    });
+    const page = await loginAs(context, sandbox, 10001);
+    await closeWelcomePopup(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -21,8 +25,7 @@ export async function run() {
     await page.reload({ waitUntil: 'commit' });
     await page.locator(`${sel('home.list.0')} [data-testid$=".accost"]`).first().waitFor({ state: 'attached', timeout: 120_000 });
     const firstCard = Date.now() - started;
-    const popup = page.getByText('欢迎回来');
-    await popup.waitFor({ state: 'visible', timeout: 8_000 }).then(() => page.getByText('取消', { exact: true }).click()).catch(() => undefined);
+    await closeWelcomePopup(page);
 
     await slideToLists(page);
     const frames = await page.evaluate(async ({ id, cards }) => {

@@ -1,18 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath } from './support.mjs';
-import { loginToHome, openHomeApp, requestsTo, sandboxJson, scrollUntil, sel, slideToLists, waitFor } from './home_support.mjs';
+import { artifactPath, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
 const USER_ID = 10001;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
-// Seeded by the sandbox's population: one user whose nickname nobody else shares.
-const SEARCHABLE = { id: 30018, nickName: '星河旅人' };
+// A seeded user; generated nicknames carry the id's last digits, so nobody else shares it.
+const SEARCHABLE_ID = 10018;
+// The seed's 200 users less the caller.
+const OTHERS = 199;
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 
 test('the home tab shows recommended users and scrolling loads the next pages until the end', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHomeApp(t);
-  await loginToHome(page, sandbox);
+  const { sandbox, page, errors } = await openHome(t);
   await slideToLists(page);
   await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
   await page.screenshot({ path: artifactPath('home-active-list.png') });
@@ -21,20 +22,20 @@ test('the home tab shows recommended users and scrolling loads the next pages un
   await scrollUntil(page, 'home.list.0', async () => (await footer.textContent().catch(() => '')) === '到底啦~', 'the end of the list');
   const pages = (await requestsTo(sandbox, '/zo/meet/meetList')).map((r) => r.body).filter((b) => b.dimension === 0);
   const numbers = [...new Set(pages.map((b) => b.pNum))].sort((a, b) => a - b);
-  // 220 users and the four other fixed accounts less the caller: 11 full pages, then one short page ends the list.
-  assert.deepEqual(numbers, Array.from({ length: 12 }, (_, i) => i + 1));
+  // Nine full pages, then one short page ends the list.
+  assert.deepEqual(numbers, Array.from({ length: Math.ceil(OTHERS / 20) }, (_, i) => i + 1));
+  assert.equal(await page.locator(`${sel('home.list.0')} [data-testid$=".accost"]`).count() > 0, true);
   assert.ok(pages.every((b) => b.pSize === 20 && b.bgenre === 2));
   // Nothing is asked for past the end.
   await scrollUntil(page, 'home.list.0', async () => true, 'one more scroll');
   await page.waitForTimeout(800);
-  const after = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0 && r.body.pNum > 12);
+  const after = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0 && r.body.pNum > Math.ceil(OTHERS / 20));
   assert.deepEqual(after, []);
   noErrors(errors);
 });
 
 test('the nearby list uploads the position and shows distances; the video list fills', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHomeApp(t, { position: SHANGHAI });
-  await loginToHome(page, sandbox);
+  const { sandbox, page, errors } = await openHome(t, { position: SHANGHAI });
   await slideToLists(page);
   await page.locator(sel('home.tab.1')).click();
   const upload = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/expand/updateGeoInfo'))[0], 'the position upload');
@@ -51,8 +52,9 @@ test('the nearby list uploads the position and shows distances; the video list f
 });
 
 test('a nickname search finds a seeded user and opens their profile', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHomeApp(t);
-  await loginToHome(page, sandbox);
+  const { sandbox, page, errors } = await openHome(t);
+  const SEARCHABLE = { id: SEARCHABLE_ID, nickName: (await sandboxJson(sandbox, `__sandbox/home?userId=${SEARCHABLE_ID}`)).body.nickName };
+  assert.ok(SEARCHABLE.nickName);
   await page.locator(sel('main.tab.meet')).click();
   await page.locator(sel('meet.search')).click();
   await page.locator(sel('page.homeMeetSearch')).waitFor({ state: 'visible' });
@@ -70,8 +72,7 @@ test('a nickname search finds a seeded user and opens their profile', { timeout:
 });
 
 test('a voice post plays in the floating player, which can be dragged and closed', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHomeApp(t);
-  await loginToHome(page, sandbox);
+  const { page, errors } = await openHome(t);
   await page.locator(sel('home.playerIcon')).click();
   const player = page.locator(sel('floatingPlayer'));
   await player.waitFor({ state: 'visible' });
@@ -110,8 +111,7 @@ test('a voice post plays in the floating player, which can be dragged and closed
 });
 
 test('the MBTI test taken to the end shows the result with the type the sandbox computed', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHomeApp(t);
-  await loginToHome(page, sandbox);
+  const { sandbox, page, errors } = await openHome(t);
   await page.locator(sel('home.card.mbti')).click();
   await page.locator(sel('page.mbtiEntrance')).waitFor({ state: 'visible' });
   await page.locator(sel('mbti.entrance.simple')).click();
@@ -137,8 +137,7 @@ test('the MBTI test taken to the end shows the result with the type the sandbox 
 });
 
 test('the AI companion answers in streamed pieces', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHomeApp(t);
-  await loginToHome(page, sandbox);
+  const { sandbox, page, errors } = await openHome(t);
   await page.locator(sel('home.card.ai')).click();
   await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator(sel('dialog.zhvy.confirm')).click();

@@ -1,55 +1,30 @@
-// Helpers of the home tab's browser tests: a logged-in phone page and small waits.
+// Helpers of the home tab's browser tests, over the shared ones in support.mjs.
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
-import { findChromium, newPhoneContext, startSandbox, watchErrors } from './support.mjs';
-
-export const sel = (id) => `[data-testid="${id}"]`;
-
-export async function sandboxJson(sandbox, path, init) {
-  const response = await fetch(new URL(path, sandbox.url), init);
-  return { status: response.status, body: await response.json() };
-}
-
-export async function requestsTo(sandbox, path) {
-  return (await sandboxJson(sandbox, `__sandbox/requests?path=${encodeURIComponent(path)}`)).body.requests ?? [];
-}
-
-export async function waitFor(check, what, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await check();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
+import { loginAs, openApp, sel } from './support.mjs';
 
 /**
- * Logs in by SMS code from a fresh profile and waits for the home tab. The first-use guide is
- * marked as done beforehand, so it does not cover the home page.
+ * A seeded user logged in on the home tab, in chromium with the fake microphone and camera (voice
+ * posts play) and, when asked, a granted position. The first-use guide is marked as done, and the
+ * root page's welcome-back pop-up is closed.
  */
-export async function loginToHome(page, sandbox, phone = '13800000001') {
-  await page.addInitScript(() => {
+export async function openHome(t, { userId = 10001, position } = {}) {
+  const app = await openApp(t, { media: true });
+  const { context, sandbox } = app;
+  if (position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+  }
+  await context.addInitScript(() => {
     localStorage.setItem('murmel.kv:appUseGuideKey', JSON.stringify({ t: 's', v: '1.0.0' }));
   });
-  await page.goto(sandbox.url, { waitUntil: 'load' });
-  const accept = page.locator(sel('privacy.accept'));
-  await accept.waitFor({ state: 'visible', timeout: 30_000 });
-  await accept.click();
-  await page.locator(sel('page.rootPage')).waitFor({ state: 'visible' });
-  await page.locator(sel('login.consentTick')).click();
-  await page.locator(sel('login.sms')).click();
-  await page.locator(sel('phone.input')).fill(phone);
-  await page.locator(sel('phone.next')).click();
-  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 5_000 });
-  const code = await waitFor(async () => {
-    const { status, body } = await sandboxJson(sandbox, `__sandbox/sms/last?phone=${phone}`);
-    return status === 200 ? body.code : null;
-  }, 'the SMS code');
-  await page.getByText('重新发送(', { exact: false }).waitFor({ state: 'visible', timeout: 5_000 });
-  await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
-  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
-  // The root page's welcome-back pop-up comes a moment after the home page.
+  await loginAs(context, sandbox, userId, { page: app.page });
+  await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  await closeWelcomePopup(app.page);
+  return app;
+}
+
+/** The root page's welcome-back pop-up comes a moment after the home page. */
+export async function closeWelcomePopup(page) {
   const popup = page.getByText('欢迎回来');
   try {
     await popup.waitFor({ state: 'visible', timeout: 6_000 });
@@ -71,39 +46,6 @@ export async function slideToLists(page) {
   await page.mouse.up();
   await page.locator(sel('home.lists')).waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
-}
-
-/**
- * A sandbox and a phone page in chromium with fake media devices (voice posts play) and, when
- * asked, a granted position; torn down when the test ends.
- */
-export async function openHomeApp(t, options = {}) {
-  const sandbox = await startSandbox();
-  t.after(() => sandbox.stop());
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-  t.after(() => browser.close());
-  const context = await newPhoneContext(browser);
-  if (options.position) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(options.position);
-  }
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  return { sandbox, browser, context, page, errors };
 }
 
 /** Scrolls a list's scroll box to its end, over and over, until `done` answers true. */

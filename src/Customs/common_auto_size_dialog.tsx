@@ -5,6 +5,7 @@ import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogButton, DialogCloseIcon } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from './dialog_route';
+import { AssetImage } from './asset_image';
 import { assetSource } from './ui_assets';
 
 export interface CommonAutoSizeDialogProps {
@@ -28,7 +29,6 @@ export interface CommonAutoSizeDialogProps {
 export function CommonAutoSizeDialog(props: CommonAutoSizeDialogProps) {
   const { route, testID = 'dialog.autoSize' } = props;
   const headerBg = assetSource('images/newmurmel/common_dialog_bg.webp');
-  const icon = assetSource('images/alert_icon.png');
   const closing = () => route != null && !isOpen(route);
   const iconSize = layoutW(70);
 
@@ -66,7 +66,7 @@ export function CommonAutoSizeDialog(props: CommonAutoSizeDialogProps) {
         </View>
         {/* The icon stands 18 above the card's top edge, out of the card. */}
         <View style={[styles.iconSlot, { width: iconSize, height: iconSize, marginLeft: -iconSize / 2 }]}>
-          {icon ? <Image source={icon} style={{ width: iconSize, height: iconSize }} /> : <View style={styles.iconStandIn} />}
+          <AssetImage path="images/alert_icon.png" width={iconSize} />
         </View>
       </View>
     </DialogPage>
@@ -81,5 +81,4 @@ const styles = StyleSheet.create({
   content: { textAlign: 'center', color: '#333333' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
   iconSlot: { position: 'absolute', top: 0, left: '50%', pointerEvents: 'none' },
-  iconStandIn: { flex: 1, borderRadius: 35, backgroundColor: '#98E500' },
 });

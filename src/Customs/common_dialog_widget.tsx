@@ -6,7 +6,7 @@ import { DialogButton, DialogCloseIcon } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from './dialog_route';
 import { promptCardGradient } from './gradient_style';
-import { assetSource } from './ui_assets';
+import { assetAspect, assetSource } from './ui_assets';
 
 export const defaultDialogBg = 'images/newmurmel/ban_alert_bg.webp';
 
@@ -43,8 +43,7 @@ export function CommonDialogWidget(props: CommonDialogWidgetProps) {
   } = props;
   const bg = assetSource(props.dialogBg ?? defaultDialogBg);
   // The picture gives the card its outline and height: keep its proportions at the card's width.
-  const bgMeta = bg ? Image.resolveAssetSource(bg) : null;
-  const bgShape = bgMeta && bgMeta.width > 0 && bgMeta.height > 0 ? { aspectRatio: bgMeta.width / bgMeta.height } : null;
+  const bgShape = assetAspect(props.dialogBg ?? defaultDialogBg);
   const closing = () => route != null && !isOpen(route);
 
   const onConfirm = () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { GlyphIcon } from './assets/glyph_font';
 
 export interface DialogButtonProps {
   label: string;
@@ -57,7 +58,7 @@ export function DialogCloseIcon(props: { onPress: () => void; testID: string; co
       onPress={props.onPress}
       style={[styles.close, { top: layoutW(10), right: layoutW(10), width: layoutW(24), height: layoutW(24) }]}
     >
-      <Text style={[styles.closeGlyph, { fontSize: spSize(20), color: props.color ?? '#999999' }]}>×</Text>
+      <GlyphIcon name="close" size={spSize(20)} color={props.color ?? '#999999'} />
     </Pressable>
   );
 }
@@ -69,5 +70,4 @@ const styles = StyleSheet.create({
   filledLabel: { color: '#FFFFFF' },
   outlinedLabel: { color: '#333333' },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontWeight: '300' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { assetSource } from './ui_assets';
+import { assetSize, assetSource } from './ui_assets';
 
 /** The light grey page ground of most pages, with an optional view under the page content. */
 export function newVYpageBgDecorattor(
@@ -21,7 +21,7 @@ export function zhangdanBgDecorattor(page: React.ReactNode): React.ReactElement 
   const picture = assetSource('images/murmel/bill_bg.webp');
   return (
     <View style={[styles.fill, styles.white]}>
-      {picture ? <Image source={picture} style={styles.picture} /> : null}
+      {picture ? <Image source={picture} style={[styles.picture, assetSize('images/murmel/bill_bg.webp')]} /> : null}
       <View style={styles.fill}>{page}</View>
     </View>
   );

@@ -1,10 +1,13 @@
 import React, { createContext, useContext, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { horizontalGradient } from './gradient_style';
-import { assetSource } from './ui_assets';
+import { AssetImage } from './asset_image';
+import { assetSize } from './ui_assets';
 import { useIsDarkTheme } from './use_dark_theme';
+
+const INDICATOR = 'images/murmel/image_picker_decoration.png';
 
 /** The selected tab of a tab bar and the views it switches. */
 export class TabController {
@@ -47,8 +50,7 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
   const controller = props.controller ?? fallback;
   const selected = controller?.index ?? 0;
   const testID = props.testID ?? 'tabBar';
-  const picture = assetSource('images/murmel/image_picker_decoration.png');
-  const pictureMeta = picture ? Image.resolveAssetSource(picture) : null;
+  const indicator = assetSize(INDICATOR) ?? { width: 20, height: 6 };
   const selectedColor = useIsDarkTheme() ? '#FFFFFF' : '#333333';
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} contentContainerStyle={styles.row}>
@@ -66,12 +68,8 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
           >
             {isSelected ? (
               <View style={styles.indicatorSlot}>
-                {picture && pictureMeta ? (
-                  // Drawn at a third of its pixel size.
-                  <Image source={picture} style={{ width: pictureMeta.width / 3, height: pictureMeta.height / 3 }} />
-                ) : (
-                  <View style={styles.indicatorStandIn} />
-                )}
+                {/* Drawn at a third of its pixel size: its size in design units. */}
+                <AssetImage path={INDICATOR} width={indicator.width} height={indicator.height} />
               </View>
             ) : null}
             <Text
@@ -107,7 +105,6 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 12, paddingBottom: 18, paddingTop: 10, justifyContent: 'flex-end', alignItems: 'center' },
   label: { fontSize: 17 },
   indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center', pointerEvents: 'none' },
-  indicatorStandIn: { width: 20, height: 6, borderRadius: 3, backgroundColor: '#98E500' },
   barSlot: { position: 'absolute', left: 0, right: 0, bottom: 8 - 1.5, alignItems: 'center', pointerEvents: 'none' },
   bar: { width: 30, height: 3, borderRadius: 4 },
 });

@@ -1,12 +1,75 @@
-// placeholder: the bundled pictures of the image helpers replace this lookup
 import type { ImageSourcePropType } from 'react-native';
+import { bundledSounds } from '@/platform/audio/bundled_sounds';
+import type { BundledAssetName } from '@/platform/web_view';
+import type { AssetEntry, DataAsset, MotionAsset, SoundAsset } from './assets/asset_kinds';
+import { bundledPictures } from './assets/bundled_pictures';
+import { drawnAssets, drawnFamily } from './assets/drawn_assets';
+import { glyphAssets } from './assets/glyph_assets';
 
-const bundled: Record<string, ImageSourcePropType> = {};
+export type { AssetEntry } from './assets/asset_kinds';
+
+/** Animation files of the app, drawn by the app's own looping views instead. */
+const motionAssets: Readonly<Record<string, MotionAsset>> = {
+  'images/loading.json': { kind: 'motion', motion: 'spinner', color: '#98E500' },
+  'assets/ruzaruz.json': { kind: 'motion', motion: 'ripples', color: '#BFFD41' },
+  'assets/ruzaruz_video.json': { kind: 'motion', motion: 'ripples', color: '#FFFFFF' },
+  'assets/public_effect_bg.json': { kind: 'motion', motion: 'halo', color: '#BFFD41' },
+};
+
+const SOUND: SoundAsset = { kind: 'sound' };
+const DATA: DataAsset = { kind: 'data' };
+
+// Every page a web view loads from the app (the type lists them all).
+const pages: Readonly<Record<BundledAssetName, DataAsset>> = { 'assets/captcha.html': DATA };
+
+const dataAssets: Readonly<Record<string, DataAsset>> = {
+  // Read by the address picker (bundled as assets/address.json).
+  'images/address.json': DATA,
+  ...pages,
+};
 
 /**
- * The bundled picture for an asset path such as "images/newmurmel/ban_alert_bg.webp", or
- * undefined when the app ships no such picture; views then draw their own stand-in.
+ * The one table of the app's assets: every path the code names (`images/...`, `assets/...`,
+ * `audio/...`, `emoji/...`) maps to a bundled file, a glyph, a drawing or an animation of our own.
+ */
+const table: Readonly<Record<string, AssetEntry>> = {
+  ...bundledPictures,
+  ...glyphAssets,
+  ...drawnAssets,
+  ...motionAssets,
+  ...dataAssets,
+  ...Object.fromEntries(Object.keys(bundledSounds).map((path) => [path, SOUND])),
+};
+
+/** The asset of a path, or undefined when the app has none. */
+export function assetEntry(path: string | undefined | null): AssetEntry | undefined {
+  if (!path) return undefined;
+  return table[path] ?? drawnFamily(path);
+}
+
+/** A picture's or drawing's own size in design units (its file holds three pixels a unit). */
+export function assetSize(path: string | undefined | null): { width: number; height: number } | undefined {
+  const entry = assetEntry(path);
+  return entry && 'width' in entry ? { width: entry.width, height: entry.height } : undefined;
+}
+
+/** A picture's own proportions as a style, for a view that stretches it across a width. */
+export function assetAspect(path: string | undefined | null): { aspectRatio: number } | null {
+  const size = assetSize(path);
+  return size && size.width > 0 && size.height > 0 ? { aspectRatio: size.width / size.height } : null;
+}
+
+/** Every path of the table (families of numbered paths are not listed). */
+export function assetPaths(): string[] {
+  return Object.keys(table);
+}
+
+/**
+ * The bundled picture file of a path such as "images/newmurmel/ban_alert_bg.webp", for views
+ * that draw it as an image (an animated picture answers its animation); undefined for paths
+ * drawn otherwise (glyphs, drawings) or unknown.
  */
 export function assetSource(path: string | undefined | null): ImageSourcePropType | undefined {
-  return path ? bundled[path] : undefined;
+  const entry = assetEntry(path);
+  return entry?.kind === 'picture' || entry?.kind === 'animated' ? entry.source : undefined;
 }

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { closeRoute, isOpen } from './dialog_route';
+import { AssetImage } from './asset_image';
+import { GlyphIcon } from './assets/glyph_font';
 import { assetSource } from './ui_assets';
 
 export const avatarPlaceholder = 'images/avatar_placeholder.webp';
@@ -36,12 +38,9 @@ export function runPaidAction(route: AppRoute<any> | undefined, pay: () => void)
   pay();
 }
 
-/** A bundled picture, or an empty box of its size when the app ships none. */
+/** An asset of the app's table at a given size (an empty box of that size for an unknown path). */
 export function AssetPic(props: { path: string; width: number; height?: number; style?: StyleProp<ImageStyle>; testID?: string }) {
-  const source = assetSource(props.path);
-  const size = { width: props.width, height: props.height ?? props.width };
-  if (!source) return <View testID={props.testID} style={[size, props.style as object]} />;
-  return <Image testID={props.testID} source={source} resizeMode="contain" style={[size, props.style]} />;
+  return <AssetImage testID={props.testID} path={props.path} width={props.width} height={props.height} style={props.style} />;
 }
 
 /**
@@ -73,7 +72,7 @@ export function NetPic(props: {
   );
 }
 
-/** A drawn close glyph of the given size. */
+/** The close glyph of the given size, bare or in a ring. */
 export function CloseGlyph(props: { size: number; color: string; onPress?: () => void; testID: string; ring?: boolean }) {
   return (
     <Pressable
@@ -88,7 +87,7 @@ export function CloseGlyph(props: { size: number; color: string; onPress?: () =>
         props.ring ? { borderRadius: props.size / 2, borderWidth: 1.5, borderColor: props.color } : null,
       ]}
     >
-      <Text style={{ color: props.color, fontSize: props.size * (props.ring ? 0.6 : 0.9), lineHeight: props.size }}>×</Text>
+      <GlyphIcon name="close" size={props.size * (props.ring ? 0.6 : 0.9)} color={props.color} />
     </Pressable>
   );
 }

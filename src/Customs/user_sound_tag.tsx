@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { assetSource } from './ui_assets';
+import { AssetImage } from './asset_image';
 
 export enum UserSoundTagType {
   tiny = 'tiny',
@@ -43,7 +43,7 @@ export function UserSoundTag(props: UserSoundTagProps) {
   const [positionSeconds, setPositionSeconds] = useState(0);
   const [playing, setPlaying] = useState(false);
   const mounted = useRef(true);
-  const player = useRef(ChatAudioPlayer.instance).current;
+  const player = useRef(chatAudioPlayer()).current;
 
   useEffect(() => {
     mounted.current = true;
@@ -84,8 +84,8 @@ export function UserSoundTag(props: UserSoundTagProps) {
 
 /** The wide tag: play icon, wave and seconds in a pill. */
 export function UserSoundTagLong(props: TagViewProps) {
-  const icon = assetSource(props.playing ? 'images/murmel/home_vy_play.svg' : 'images/murmel/home_vy_play_stop.svg');
-  const wave = assetSource(props.playing ? 'images/newmurmel/audio_play_animation.png' : 'images/newmurmel/audio_icon.svg');
+  const icon = props.playing ? 'images/murmel/home_vy_play.svg' : 'images/murmel/home_vy_play_stop.svg';
+  const wave = props.playing ? 'images/newmurmel/audio_play_animation.png' : 'images/newmurmel/audio_icon.svg';
   return (
     <Pressable
       testID={props.testID}
@@ -96,10 +96,10 @@ export function UserSoundTagLong(props: TagViewProps) {
       style={[styles.long, { width: layoutW(170), height: layoutW(40), borderRadius: layoutW(20), paddingHorizontal: layoutW(8) }]}
     >
       <View style={[styles.icon, { width: layoutW(25), height: layoutW(25), borderRadius: layoutW(12.5) }]}>
-        {icon ? <Image source={icon} style={{ width: layoutW(25), height: layoutW(25) }} /> : null}
+        <AssetImage path={icon} width={layoutW(25)} />
       </View>
       <View style={{ height: layoutW(24), width: layoutW(70), justifyContent: 'center' }}>
-        {wave ? <Image source={wave} style={{ height: layoutW(24), width: layoutW(70) }} resizeMode="contain" /> : <View style={styles.waveLine} />}
+        <AssetImage path={wave} width={layoutW(70)} height={layoutW(24)} />
       </View>
       <Text testID={`${props.testID}.seconds`} style={[styles.longText, { fontSize: spSize(14) }]}>{`${props.seconds}s`}</Text>
     </Pressable>
@@ -110,7 +110,6 @@ export function UserSoundTagLong(props: TagViewProps) {
 export function UserSoundTagTiny(props: TagViewProps) {
   const frame = useRef(new Animated.Value(0)).current;
   const loop = useRef<Animated.CompositeAnimation | null>(null);
-  const gif = assetSource('images/murmel/send_audio_time_playing_wite.gif');
 
   // Loops while playing; otherwise rests on its first frame.
   useEffect(() => {
@@ -135,7 +134,7 @@ export function UserSoundTagTiny(props: TagViewProps) {
       style={[styles.tiny, { width: layoutW(55), height: size, borderRadius: layoutW(10), paddingHorizontal: layoutW(4) }]}
     >
       <Animated.View style={{ width: size, height: size, opacity }}>
-        {gif ? <Image key={props.playing ? 'on' : 'off'} source={gif} style={{ width: size, height: size }} /> : <View style={styles.tinyWave} />}
+        <AssetImage path="images/murmel/send_audio_time_playing_wite.gif" playing={props.playing} width={size} />
       </Animated.View>
       <Text testID={`${props.testID}.seconds`} style={[styles.tinyText, { fontSize: spSize(11) }]}>{`${props.seconds}s`}</Text>
     </Pressable>
@@ -145,9 +144,7 @@ export function UserSoundTagTiny(props: TagViewProps) {
 const styles = StyleSheet.create({
   long: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#F2FFE0' },
   icon: { backgroundColor: '#000000', overflow: 'hidden' },
-  waveLine: { height: 2, backgroundColor: '#000000' },
   longText: { color: '#000000' },
   tiny: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.4)' },
-  tinyWave: { flex: 1, margin: 6, borderRadius: 4, backgroundColor: '#FFFFFF' },
   tinyText: { color: '#FFFFFF' },
 });

@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutW } from '@/Utils/ui_layoout';
 
@@ -11,17 +12,12 @@ const appIcon = 'images/app_icon.png';
 export function FoldDefaultPage(): React.ReactElement {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const bg = assetSource(background);
-  const icon = assetSource(appIcon);
   const size = layoutW(85);
   return (
     <View testID="page.foldDefaultPage" style={[styles.page, { paddingBottom: bottomInset }]}>
       {bg ? <Image source={bg} resizeMode="stretch" style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.center}>
-        {icon ? (
-          <Image source={icon} resizeMode="cover" style={{ width: size, height: size, borderRadius: 15 }} />
-        ) : (
-          <View style={[styles.iconStandIn, { width: size, height: size }]} />
-        )}
+        <AssetImage path={appIcon} width={size} resizeMode="cover" style={{ borderRadius: 15 }} />
       </View>
     </View>
   );
@@ -30,5 +26,4 @@ export function FoldDefaultPage(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  iconStandIn: { borderRadius: 15, backgroundColor: '#98E500' },
 });

@@ -2,10 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { audioPort } from '@/platform/audio';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ringtonePlayer } from '@/Utils/ringtone_player';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { PushOnboardingBottleProperties } from '@/Utils/track/tracking_properties';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
@@ -14,7 +14,6 @@ import type { UiContext } from '@/Utils/ui_util';
 const TAG = 'GuidePublicPage';
 export const OFFICIAL_TEXTS_PATH = 'zo/api/murmel/getZoOfficial';
 export const PUBLISH_PATH = 'zo/api/murmel/publish';
-export const PUBLISH_SOUND = 'audio/public_sound.mp3';
 
 /** One official text the user may throw as the first bottle. */
 export class GuidePublicTextItemModel {
@@ -40,10 +39,8 @@ export function publishGuideText(texts: readonly GuidePublicTextItemModel[], sel
         actionId: TrackHandler.findChainKey('ONBOARDING'),
         properties: new PushOnboardingBottleProperties(characters).toMap(),
       });
-      void audioPort
-        .get()
-        .createPlayer()
-        .play(PUBLISH_SOUND, { loop: false })
+      void ringtonePlayer()
+        .playPublishSound()
         .catch((error: unknown) => {
           void appLogger.log(`publish sound failed: ${String(error)}`, { tag: TAG, logType: LoggerType.debug });
         });

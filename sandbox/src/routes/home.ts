@@ -1,24 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser, registerResetTables, registerSeeder, type SandboxDb } from '../db';
+import { registerArea } from '../context';
+import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { originOf } from '../paths';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
-import { HOME_TABLES, HOME_TABLES_SQL, POPULATION_FIRST_ID, seedPopulation, VOICE_CLIPS } from './home_seed';
+import { HOME_SCHEMA, HOME_TABLES, seedHomeProfiles, VOICE_SECONDS } from './home_seed';
 import { isTestType, questionBank, resultRecord, scoreAnswers, TYPE_TEXTS } from './mbti_bank';
+import { VOICE_SAMPLES } from './media';
+import { requireActiveUser } from './freeze';
 import { NO_SUCH_USER_MESSAGE } from './user';
+import { CoinKind, moveCoins } from './wallet';
 
 /**
  * The home tab's backend: the recommended, nearby, video and search lists over the seeded
  * population, position uploads, accosts, the public voice posts, the remind bubble, the tavern
  * configuration, the personality test and the AI companion's streamed answers.
  */
-
-registerSeeder(seedPopulation);
-registerResetTables(...HOME_TABLES);
 
 export const ACCOST_PRICE = 10;
 export const HomeStatus = { lowBalance: 3005 } as const;
@@ -30,13 +28,12 @@ export const HOME_MESSAGES = {
   badType: '测试类型错误',
 } as const;
 
-/** The voice posts of the bubbles: every seventh user of the population posts one. */
+/** The voice posts of the bubbles: every seventh seeded user posts one. */
 export const VOICE_POST_COUNT = 24;
 /** The AI companion's answer is sent in this many pieces, this far apart. */
 export const AI_PIECE_DELAY_MS = 120;
 
-const VOICE_DIR = join(__dirname, '..', '..', 'assets', 'voice');
-const voiceFiles = new Map(VOICE_CLIPS.map((clip) => [clip.file, readFileSync(join(VOICE_DIR, clip.file))]));
+const FIRST_USER_ID = 10001;
 
 interface ProfileRow {
   id: number;
@@ -52,8 +49,8 @@ interface ProfileRow {
   presence: number;
   last_seen_minutes: number;
   vip_class: string;
-  face: number;
-  auth: number;
+  face_verified: number;
+  real_name_verified: number;
   new_user: number;
   model_flag: string;
   labels: string;
@@ -63,7 +60,7 @@ interface ProfileRow {
 }
 
 function origin(request: FastifyRequest): string {
-  return originOf(request.headers, request.protocol);
+  return request.server.sandbox.origin();
 }
 
 function intParam(value: unknown, fallback: number, max: number): number {
@@ -105,8 +102,8 @@ function presenceText(row: ProfileRow): string {
 }
 
 const PROFILE_SELECT = `
-  SELECT u.id, u.nick_name, u.gender, u.birthday, u.province, u.city, u.avatar_path, u.mbti,
-         p.latitude, p.longitude, p.presence, p.last_seen_minutes, p.vip_class, p.face, p.auth, p.new_user,
+  SELECT u.id, u.nick_name, u.gender, u.birthday, u.province, u.city, u.avatar_path, u.mbti, u.face_verified, u.real_name_verified,
+         p.latitude, p.longitude, p.presence, p.last_seen_minutes, p.vip_class, p.new_user,
          p.model_flag, p.labels, p.photos, p.voice_intro, p.video_price
   FROM users u JOIN home_profiles p ON p.user_id = u.id`;
 
@@ -121,7 +118,7 @@ function callerPosition(db: SandboxDb, userId: number): { lat: number; lon: numb
 
 function meetRow(db: SandboxDb, row: ProfileRow, base: string, callerId: number, from: { lat: number; lon: number } | null): Record<string, unknown> {
   const accosted = db.prepare('SELECT 1 FROM home_accosts WHERE from_id = ? AND to_id = ?').get(callerId, row.id) !== undefined;
-  const clip = row.voice_intro >= 0 ? VOICE_CLIPS[row.voice_intro] : null;
+  const clip = row.voice_intro >= 0 ? VOICE_SAMPLES[row.voice_intro] : null;
   const walls = Array.from({ length: row.photos }, (_, k) => ({
     id: row.id * 10 + k,
     url: `${base}/media/home/photo/${row.id}-${k}.svg`,
@@ -145,11 +142,11 @@ function meetRow(db: SandboxDb, row: ProfileRow, base: string, callerId: number,
     hasCustomLabel: row.labels !== '[]',
     hasDynamic: false,
     alreadySend: accosted,
-    audioUrl: clip ? `${base}/media/voice/${clip.file}` : null,
-    audioDur: clip ? String(clip.seconds) : null,
+    audioUrl: clip ? `${base}/media/voice/${clip}` : null,
+    audioDur: clip ? String(VOICE_SECONDS[clip]) : null,
     customLabels: JSON.parse(row.labels) as string[],
-    auth: row.auth === 1,
-    face: row.face === 1,
+    auth: row.real_name_verified === 1,
+    face: row.face_verified === 1,
     vip: row.vip_class !== '0',
     vipClass: row.vip_class,
     lastLoginTimeStr: presenceText(row),
@@ -168,9 +165,9 @@ function page<T>(list: readonly T[], pNum: number, pSize: number): T[] {
 function voicePosts(db: SandboxDb, base: string): Array<Record<string, unknown>> {
   const rows = db
     .prepare(`${PROFILE_SELECT} WHERE u.id >= ? AND (u.id - ?) % 7 = 0 ORDER BY u.id LIMIT ?`)
-    .all(POPULATION_FIRST_ID, POPULATION_FIRST_ID, VOICE_POST_COUNT) as ProfileRow[];
+    .all(FIRST_USER_ID + 6, FIRST_USER_ID + 6, VOICE_POST_COUNT) as ProfileRow[];
   return rows.map((row, i) => {
-    const clip = VOICE_CLIPS[i % VOICE_CLIPS.length];
+    const clip = VOICE_SAMPLES[i % VOICE_SAMPLES.length];
     const post: Record<string, unknown> = {
       id: 9000 + i,
       userId: row.id,
@@ -180,9 +177,9 @@ function voicePosts(db: SandboxDb, base: string): Array<Record<string, unknown>>
       shi: row.city,
       constellation: constellationOf(row.birthday),
       birthday: row.birthday,
-      murmel: `${base}/media/voice/${clip.file}`,
+      murmel: `${base}/media/voice/${clip}`,
       sex: row.gender,
-      duration: clip.seconds,
+      duration: VOICE_SECONDS[clip],
     };
     // Two posts whose recording is gone, as the service sends them: an empty address and none at all.
     if (i === 5) post.murmel = '';
@@ -222,8 +219,8 @@ function mbtiFor(db: SandboxDb, userId: number): { appraise: string; created: st
   return null;
 }
 
-function localNow(): string {
-  const d = new Date();
+function localNow(ms: number): string {
+  const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
@@ -233,9 +230,7 @@ const TYPE_COLOURS: Readonly<Record<string, string>> = { E: '#FFB4A2', I: '#A2D2
 
 export const homeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
-  // A database file made before this module gets its tables and population here.
-  db.exec(HOME_TABLES_SQL);
-  seedPopulation(db);
+  registerArea(app, { name: 'home', schema: HOME_SCHEMA, tables: HOME_TABLES, seed: seedHomeProfiles });
 
   app.post('/zo/meet/meetList', async (request) => {
     const { userId } = requireUser(request);
@@ -291,21 +286,24 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     const lat = typeof b.latitude === 'string' && /^-?\d{1,3}\.\d{1,8}$/.test(b.latitude) ? Number(b.latitude) : NaN;
     const lon = typeof b.longitude === 'string' && /^-?\d{1,3}\.\d{1,8}$/.test(b.longitude) ? Number(b.longitude) : NaN;
     if (!(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) throw new ApiFailure(Status.badRequest, HOME_MESSAGES.badPosition);
-    db.prepare('INSERT INTO home_geo (user_id, latitude, longitude, at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, at = excluded.at').run(userId, lat, lon, Date.now());
+    db.prepare('INSERT INTO home_geo (user_id, latitude, longitude, at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, at = excluded.at').run(userId, lat, lon, app.sandbox.now());
     return ok(null);
   });
 
   app.post('/zo/meet', async (request) => {
-    const { userId } = requireUser(request);
+    const { userId } = requireActiveUser(request);
     const target = optionalId(bodyObject(request).userId);
     if (target === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     if (target === userId) throw new ApiFailure(Status.badRequest, HOME_MESSAGES.self);
     if (!findUser(db, target)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     if (db.prepare('SELECT 1 FROM home_accosts WHERE from_id = ? AND to_id = ?').get(userId, target)) return ok(null);
     db.transaction(() => {
-      const charged = db.prepare('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(ACCOST_PRICE, userId, ACCOST_PRICE);
-      if (charged.changes === 0) throw new ApiFailure(HomeStatus.lowBalance, HOME_MESSAGES.lowBalance);
-      db.prepare('INSERT INTO home_accosts (from_id, to_id, at) VALUES (?, ?, ?)').run(userId, target, Date.now());
+      // A greeting costs what a chat message does; the bill shows it.
+      const at = app.sandbox.now();
+      if (moveCoins(db, { userId, delta: -ACCOST_PRICE, kind: CoinKind.textChat, peerId: target, at }) === null) {
+        throw new ApiFailure(HomeStatus.lowBalance, HOME_MESSAGES.lowBalance);
+      }
+      db.prepare('INSERT INTO home_accosts (from_id, to_id, at) VALUES (?, ?, ?)').run(userId, target, at);
     })();
     return ok(null);
   });
@@ -355,7 +353,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       db.prepare(
         'INSERT INTO mbti_results (user_id, appraise, test_type, answers, created) VALUES (?, ?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET appraise = excluded.appraise, test_type = excluded.test_type, answers = excluded.answers, created = excluded.created',
-      ).run(userId, appraise, type, answers.join(','), localNow());
+      ).run(userId, appraise, type, answers.join(','), localNow(app.sandbox.now()));
       db.prepare('UPDATE users SET mbti = ? WHERE id = ?').run(appraise, userId);
     })();
     return ok({ appraise });
@@ -382,12 +380,6 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
       }
     }
     return reply.type('text/plain; charset=utf-8').send(Readable.from(slowly()));
-  });
-
-  app.get<{ Params: { file: string } }>('/media/voice/:file', async (request, reply) => {
-    const bytes = voiceFiles.get(request.params.file);
-    if (!bytes) return reply.callNotFound();
-    return reply.type('audio/wav').header('cache-control', 'max-age=3600').send(bytes);
   });
 
   app.get<{ Params: { file: string } }>('/media/home/photo/:file', async (request, reply) => {
@@ -425,6 +417,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
       return {
         geo: db.prepare('SELECT latitude, longitude FROM home_geo WHERE user_id = ?').get(userId) ?? null,
         accosted: (db.prepare('SELECT to_id FROM home_accosts WHERE from_id = ? ORDER BY at').all(userId) as Array<{ to_id: number }>).map((r) => r.to_id),
+        nickName: findUser(db, userId)?.nick_name ?? '',
         mbti: mbtiFor(db, userId)?.appraise ?? '',
         coins: findUser(db, userId)?.coins ?? 0,
       };

@@ -1,36 +1,22 @@
-import { randomBytes } from 'node:crypto';
 import type { SandboxDb } from '../db';
+import { VOICE_SAMPLES } from './media';
 
 /**
- * The population the home and meet lists show: a fixed number of users made by a seeded
- * generator, so every run (and every test) sees the same people in the same order. They are real
- * accounts of the sandbox (profiles, avatars and accosts work on them) with what the lists need
- * on top: a position, an online state, a voice introduction, photos, a video card and voice posts.
+ * What the home and meet lists know of every seeded user on top of the account: a position, an
+ * online state, badges, tags, photos, a voice introduction and a video card. Made per user id by a
+ * seeded generator, so the same user always has the same profile and the lists are the same in
+ * every sandbox.
  */
 
-export const POPULATION_FIRST_ID = 30001;
-export const POPULATION_SIZE = 220;
-/** A seeded user the nickname search finds by a name no other user contains. */
-export const SEARCHABLE_NICKNAME = '星河旅人';
-export const SEARCHABLE_ID = POPULATION_FIRST_ID + 17;
+/** Lengths in seconds of the voice clips (sandbox/media/voice/voice_1.mp3 …). */
+export const VOICE_SECONDS: Readonly<Record<(typeof VOICE_SAMPLES)[number], number>> = {
+  'voice_1.mp3': 4,
+  'voice_2.mp3': 6,
+  'voice_3.mp3': 9,
+};
 
-/** The short voice clips under `sandbox/assets/voice/` (made by `scripts/gen_voice_clips.ts`), with their lengths. */
-export const VOICE_CLIPS: ReadonlyArray<{ file: string; seconds: number }> = [
-  { file: 'clip1.wav', seconds: 2 },
-  { file: 'clip2.wav', seconds: 3 },
-  { file: 'clip3.wav', seconds: 2 },
-  { file: 'clip4.wav', seconds: 4 },
-  { file: 'clip5.wav', seconds: 3 },
-  { file: 'clip6.wav', seconds: 2 },
-];
-
-export interface PopulationUser {
-  id: number;
-  nickName: string;
-  gender: 1 | 2;
-  birthday: string;
-  province: string;
-  city: string;
+export interface HomeProfile {
+  userId: number;
   latitude: number;
   longitude: number;
   /** 1 online, 2 busy, 3 offline. */
@@ -38,37 +24,35 @@ export interface PopulationUser {
   /** Minutes since the last login, for the offline wording. */
   lastSeenMinutes: number;
   vipClass: string;
-  face: boolean;
-  auth: boolean;
   newUser: boolean;
   modelFlag: string;
   mbti: string;
   labels: string[];
   photos: number;
-  /** Index into VOICE_CLIPS of the voice introduction, or -1. */
+  /** Index into VOICE_SAMPLES of the voice introduction, or -1. */
   voiceIntro: number;
   /** Video price per minute; 0 when the user takes no video calls. */
   videoPrice: number;
 }
 
-const CITIES: ReadonlyArray<{ province: string; city: string; lat: number; lon: number }> = [
-  { province: '上海', city: '上海', lat: 31.23, lon: 121.47 },
-  { province: '浙江', city: '杭州', lat: 30.27, lon: 120.15 },
-  { province: '江苏', city: '南京', lat: 32.06, lon: 118.8 },
-  { province: '北京', city: '北京', lat: 39.9, lon: 116.4 },
-  { province: '广东', city: '深圳', lat: 22.54, lon: 114.06 },
-  { province: '广东', city: '广州', lat: 23.13, lon: 113.26 },
-  { province: '四川', city: '成都', lat: 30.57, lon: 104.07 },
-  { province: '湖北', city: '武汉', lat: 30.59, lon: 114.31 },
-  { province: '陕西', city: '西安', lat: 34.34, lon: 108.94 },
-  { province: '重庆', city: '重庆', lat: 29.56, lon: 106.55 },
-];
+/** City centres of the seed's places, for the positions. */
+const CENTRES: Readonly<Record<string, readonly [number, number]>> = {
+  深圳: [22.54, 114.06],
+  广州: [23.13, 113.26],
+  杭州: [30.27, 120.15],
+  北京: [39.9, 116.4],
+  上海: [31.23, 121.47],
+  成都: [30.57, 104.07],
+  武汉: [30.59, 114.31],
+  南京: [32.06, 118.8],
+  西安: [34.34, 108.94],
+  重庆: [29.56, 106.55],
+  厦门: [24.48, 118.09],
+  长沙: [28.23, 112.94],
+};
 
-const FIRST = ['晚', '星', '小', '阿', '南', '北', '青', '白', '林', '月', '云', '夏', '秋', '冬', '春', '木', '鹿', '鱼'];
-const SECOND = ['风', '雨', '川', '野', '橙', '柚', '糖', '琪', '禾', '屿', '舟', '岚', '溪', '森', '念', '夕', '桃', '栀'];
-const SUFFIX = ['', '', '酱', '同学', '不睡', '想喝茶', '在路上', '呀', '的猫', '爱唱歌'];
 const LABELS = ['爱唱歌', '夜猫子', '猫奴', '旅行', '摄影', '健身', '读书', '电影', '美食', '游戏', '吉他', '慢热', '话痨', '早睡早起', '追剧'];
-const TYPES = ['INTJ', 'INTP', 'ENTJ', 'ENTP', 'INFJ', 'INFP', 'ENFJ', 'ENFP', 'ISTJ', 'ISFJ', 'ESTJ', 'ESFJ', 'ISTP', 'ISFP', 'ESTP', 'ESFP'];
+export const MBTI_TYPES = ['INTJ', 'INTP', 'ENTJ', 'ENTP', 'INFJ', 'INFP', 'ENFJ', 'ENFP', 'ISTJ', 'ISFJ', 'ESTJ', 'ESFJ', 'ISTP', 'ISFP', 'ESTP', 'ESFP'];
 
 /** mulberry32: small, fast and the same on every machine. */
 function generator(seed: number): () => number {
@@ -82,54 +66,37 @@ function generator(seed: number): () => number {
   };
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The whole population; the same list at every call. */
-export function population(): PopulationUser[] {
-  const next = generator(0x4d75726d);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  const users: PopulationUser[] = [];
-  for (let i = 0; i < POPULATION_SIZE; i++) {
-    const id = POPULATION_FIRST_ID + i;
-    const place = pick(CITIES);
-    const roll = next();
-    const labelCount = Math.floor(next() * 6);
-    const labels: string[] = [];
-    for (let k = 0; k < labelCount; k++) {
-      const label = pick(LABELS);
-      if (!labels.includes(label)) labels.push(label);
-    }
-    const nickName = id === SEARCHABLE_ID ? SEARCHABLE_NICKNAME : `${pick(FIRST)}${pick(SECOND)}${pick(SUFFIX)}`;
-    users.push({
-      id,
-      nickName,
-      gender: next() < 0.55 ? 2 : 1,
-      birthday: `${1988 + Math.floor(next() * 18)}-${pad(1 + Math.floor(next() * 12))}-${pad(1 + Math.floor(next() * 28))}`,
-      province: place.province,
-      city: place.city,
-      // Spread around the city centre, up to about 30 km.
-      latitude: Number((place.lat + (next() - 0.5) * 0.5).toFixed(5)),
-      longitude: Number((place.lon + (next() - 0.5) * 0.5).toFixed(5)),
-      presence: roll < 0.35 ? 1 : roll < 0.45 ? 2 : 3,
-      lastSeenMinutes: 5 + Math.floor(next() * 4000),
-      vipClass: next() < 0.2 ? String(1 + Math.floor(next() * 3)) : '0',
-      face: next() < 0.4,
-      auth: next() < 0.3,
-      newUser: next() < 0.12,
-      modelFlag: next() < 0.08 ? '1' : '0',
-      mbti: next() < 0.5 ? pick(TYPES) : '',
-      labels,
-      photos: next() < 0.45 ? 1 + Math.floor(next() * 5) : 0,
-      voiceIntro: next() < 0.4 ? Math.floor(next() * VOICE_CLIPS.length) : -1,
-      videoPrice: next() < 0.4 ? 10 * (2 + Math.floor(next() * 8)) : 0,
-    });
+/** The profile of one user; the same id and city always give the same profile. */
+export function profileFor(userId: number, city: string | null): HomeProfile {
+  const random = generator(userId * 40503 + 7);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const [lat, lon] = CENTRES[city ?? ''] ?? CENTRES['上海'];
+  const roll = random();
+  const labels: string[] = [];
+  const labelCount = Math.floor(random() * 6);
+  for (let k = 0; k < labelCount; k++) {
+    const label = pick(LABELS);
+    if (!labels.includes(label)) labels.push(label);
   }
-  return users;
+  return {
+    userId,
+    // Spread around the city centre, up to about 30 km.
+    latitude: Number((lat + (random() - 0.5) * 0.5).toFixed(5)),
+    longitude: Number((lon + (random() - 0.5) * 0.5).toFixed(5)),
+    presence: roll < 0.35 ? 1 : roll < 0.45 ? 2 : 3,
+    lastSeenMinutes: 5 + Math.floor(random() * 4000),
+    vipClass: random() < 0.2 ? String(1 + Math.floor(random() * 3)) : '0',
+    newUser: random() < 0.12,
+    modelFlag: random() < 0.08 ? '1' : '0',
+    mbti: random() < 0.5 ? pick(MBTI_TYPES) : '',
+    labels,
+    photos: random() < 0.45 ? 1 + Math.floor(random() * 5) : 0,
+    voiceIntro: random() < 0.4 ? Math.floor(random() * VOICE_SAMPLES.length) : -1,
+    videoPrice: random() < 0.4 ? 10 * (2 + Math.floor(random() * 8)) : 0,
+  };
 }
 
-export const HOME_TABLES_SQL = `
+export const HOME_SCHEMA = `
 CREATE TABLE IF NOT EXISTS home_profiles (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   latitude REAL,
@@ -137,8 +104,6 @@ CREATE TABLE IF NOT EXISTS home_profiles (
   presence INTEGER NOT NULL DEFAULT 3,
   last_seen_minutes INTEGER NOT NULL DEFAULT 0,
   vip_class TEXT NOT NULL DEFAULT '0',
-  face INTEGER NOT NULL DEFAULT 0,
-  auth INTEGER NOT NULL DEFAULT 0,
   new_user INTEGER NOT NULL DEFAULT 0,
   model_flag TEXT NOT NULL DEFAULT '0',
   labels TEXT NOT NULL DEFAULT '[]',
@@ -165,52 +130,22 @@ CREATE TABLE IF NOT EXISTS mbti_results (
   answers TEXT NOT NULL,
   created TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS home_shares (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  at INTEGER NOT NULL
-);
 `;
 
-export const HOME_TABLES = ['home_shares', 'mbti_results', 'home_accosts', 'home_geo', 'home_profiles'];
+export const HOME_TABLES = ['mbti_results', 'home_accosts', 'home_geo', 'home_profiles'] as const;
 
-/** Inserts the population (accounts and list profiles); a population already there is left alone. */
-export function seedPopulation(db: SandboxDb): void {
-  db.exec(HOME_TABLES_SQL);
-  const present = db.prepare('SELECT COUNT(*) AS n FROM users WHERE id >= ?').get(POPULATION_FIRST_ID) as { n: number };
-  if (present.n > 0) return;
-  const insertUser = db.prepare(`
-    INSERT INTO users (id, phone, nick_name, gender, birthday, province, city, avatar_path, coins, points, vip,
-                       vip_past, cloud_token, register_date, online_condition, mbti)
-    VALUES (@id, @phone, @nickName, @gender, @birthday, @province, @city, @avatarPath, 100, 0, @vip,
-            @vipPast, @cloudToken, '2024-05-01 12:00:00', '1', @mbti)`);
-  const insertProfile = db.prepare(`
-    INSERT INTO home_profiles (user_id, latitude, longitude, presence, last_seen_minutes, vip_class, face, auth, new_user,
+/** A profile for every seeded user; the generated users' types go on their records too. */
+export function seedHomeProfiles(db: SandboxDb): void {
+  const users = db.prepare('SELECT id, city FROM users ORDER BY id').all() as Array<{ id: number; city: string | null }>;
+  const insert = db.prepare(`
+    INSERT INTO home_profiles (user_id, latitude, longitude, presence, last_seen_minutes, vip_class, new_user,
                                model_flag, labels, photos, voice_intro, video_price)
-    VALUES (@id, @latitude, @longitude, @presence, @lastSeenMinutes, @vipClass, @face, @auth, @newUser,
+    VALUES (@userId, @latitude, @longitude, @presence, @lastSeenMinutes, @vipClass, @newUser,
             @modelFlag, @labels, @photos, @voiceIntro, @videoPrice)`);
-  for (const user of population()) {
-    insertUser.run({
-      id: user.id,
-      // A reserved test range (139 0000 xxxx); it reaches no real person.
-      phone: `1390000${String(user.id).slice(-4)}`,
-      nickName: user.nickName,
-      gender: user.gender,
-      birthday: user.birthday,
-      province: user.province,
-      city: user.city,
-      avatarPath: `media/avatar/${user.id}.svg`,
-      vip: user.vipClass === '0' ? 0 : 1,
-      vipPast: user.vipClass === '0' ? null : '2099-12-31 23:59:59',
-      cloudToken: randomBytes(16).toString('hex'),
-      mbti: user.mbti,
-    });
-    insertProfile.run({
-      ...user,
-      face: user.face ? 1 : 0,
-      auth: user.auth ? 1 : 0,
-      newUser: user.newUser ? 1 : 0,
-      labels: JSON.stringify(user.labels),
-    });
+  const setType = db.prepare("UPDATE users SET mbti = ? WHERE id = ? AND id > 10005 AND mbti = ''");
+  for (const user of users) {
+    const p = profileFor(user.id, user.city);
+    insert.run({ ...p, newUser: p.newUser ? 1 : 0, labels: JSON.stringify(p.labels) });
+    if (p.mbti) setType.run(p.mbti, user.id);
   }
 }

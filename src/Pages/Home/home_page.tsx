@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
-import { AppUseGuide } from '@/guide/app_use_guide';
+import { AppUseGuide, appUseGuide } from '@/guide/app_use_guide';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Get } from '@/Utils/registry';
@@ -34,10 +34,13 @@ export const HomePage = observer(function HomePage() {
   const offset = useRef(new Animated.Value(0)).current;
   const [height, setHeight] = useState(0);
   const [tab, setTab] = useState(0);
+  // While the lists cover the page, the upper part's motion rests.
+  const [atLists, setAtLists] = useState(false);
   const heightRef = useRef(0);
   heightRef.current = height;
 
   const moveTo = (target: number, animated: boolean) => {
+    setAtLists(target > 0);
     offset.stopAnimation();
     if (!animated) offset.setValue(-target);
     else Animated.timing(offset, { toValue: -target, duration: MOVE_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }).start();
@@ -57,7 +60,7 @@ export const HomePage = observer(function HomePage() {
       if (!mounted) return;
       void ctr.checkUpdataEvent(ui.context);
       if (DataCacheTool.appGuideNeedAppear() && DataCacheTool.serverToken !== '') {
-        AppUseGuide.instance.start(ui.context);
+        appUseGuide().start(ui.context);
         UMEventConfig.addEvent('userGuideHomePage');
       }
     }, 500);
@@ -94,10 +97,10 @@ export const HomePage = observer(function HomePage() {
         <Animated.View testID="home.frame" style={{ height: height * 2, transform: [{ translateY: offset }] }}>
           <View testID="home.upper" style={{ height }} {...pan.panHandlers}>
             <View style={{ height: layoutW(130) }}>
-              <HomeDmPage />
+              <HomeDmPage running={!atLists} />
             </View>
             <View style={styles.fill}>
-              <HomeBgView />
+              <HomeBgView active={!atLists} />
             </View>
             <View style={{ height: layoutW(130) }}>
               <HomeBtmView />

@@ -2,7 +2,7 @@ import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { GEO_PATH, uploadLocationOnceADay } from './location_upload';
 

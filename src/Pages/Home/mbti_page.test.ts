@@ -1,3 +1,4 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -15,7 +16,7 @@ test.each(['ENFP', 'ISTJ'])('sharing and retesting name the user\'s own type %s'
 describe('home MBTI card', () => {
   beforeEach(async () => {
     kvStorePort.set(new MemoryKvStore());
-    UserDefUtil.resetForTest();
+    removeFromRegistry(UserDefUtil);
     await DataCacheTool.init();
   });
 

@@ -1,4 +1,4 @@
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { CHECK_PATH, MbtiQuizController, TOPIC_PATH } from './mbti_quiz_controller';
 
 let env: NetTestEnv;

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
 import { Jump } from '@/Utils/jump';
-import { spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 
 const LOGIN_BG = 'images/newmurmel/login_bg.webp';
@@ -25,19 +25,12 @@ export function LoginBackdrop(props: { testID: string; dark: boolean; darkColor:
   );
 }
 
-/** The app icon of the login pages, centred; a drawn stand-in where the picture does not ship. */
-export function LoginAppIcon(props: { size: number; fontSize: number; marginVertical: number; testID?: string }): React.ReactElement {
+/** The app icon of the login pages, centred. */
+export function LoginAppIcon(props: { size: number; marginVertical: number; testID?: string }): React.ReactElement {
   const { size, testID } = props;
-  const icon = assetSource(APP_ICON);
   return (
     <View style={[styles.iconBox, { marginVertical: props.marginVertical }]}>
-      {icon ? (
-        <Image testID={testID} source={icon} style={{ width: size, height: size, borderRadius: 10 }} />
-      ) : (
-        <View testID={testID} style={[styles.iconStandIn, { width: size, height: size }]}>
-          <Text style={[styles.iconText, { fontSize: spSize(props.fontSize) }]}>Tammo</Text>
-        </View>
-      )}
+      <AssetImage testID={testID} path={APP_ICON} width={size} style={{ borderRadius: 10 }} />
     </View>
   );
 }
@@ -67,7 +60,5 @@ export function AgreementText(props: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   iconBox: { alignItems: 'center' },
-  iconStandIn: { borderRadius: 10, backgroundColor: '#98E500', alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontWeight: 'bold', color: '#000000' },
   link: { color: '#3F6900' },
 });

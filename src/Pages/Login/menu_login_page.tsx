@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import { assetSource } from '@/Customs/ui_assets';
+import { AssetImage } from '@/Customs/asset_image';
 import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/Utils/build_config';
@@ -11,16 +11,14 @@ import { AgreementText, LoginAppIcon, LoginBackdrop } from './login_views';
 import { MenuLoginController } from './menu_login_controller';
 import { ScreenshotUnlock } from './screenshot_unlock';
 import { usePageBackKey } from './use_page_back_key';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const TICK_ON = 'images/murmel/vip_xy_ty.webp';
 const TICK_OFF = 'images/murmel/vip_xy_wty.webp';
 
-/** The tick of the consent row: the bundled pictures, or a drawn circle where none ship. */
+/** The tick of the consent row. */
 function ConsentTick(props: { on: boolean }): React.ReactElement {
-  const picture = assetSource(props.on ? TICK_ON : TICK_OFF);
-  const size = layoutW(14);
-  if (picture) return <Image source={picture} style={{ width: size, height: size }} />;
-  return <View style={[styles.tick, { width: size, height: size, borderRadius: size / 2 }, props.on && styles.tickOn]} />;
+  return <AssetImage path={props.on ? TICK_ON : TICK_OFF} width={layoutW(14)} />;
 }
 
 export const ConsentRow = observer(function ConsentRow(props: { controller: MenuLoginController }): React.ReactElement {
@@ -50,10 +48,8 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
   const route = useRoute();
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const [controller] = useState(() => new MenuLoginController({ navigator: () => route?.navigator ?? navigator }));
-  useEffect(() => () => controller.onClose(), [controller]);
-  const [unlock] = useState(() => new ScreenshotUnlock());
-  useEffect(() => () => unlock.dispose(), [unlock]);
+  const controller = usePageController(() => new MenuLoginController({ navigator: () => route?.navigator ?? navigator }));
+  const unlock = usePageController(() => new ScreenshotUnlock());
   usePageBackKey(route, () => controller.onBackPress());
 
   const filing = buildConfig().filingNumber;
@@ -64,7 +60,7 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
       <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>您好，</Text>
       <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>欢迎登录Tammo~</Text>
       <Pressable testID="login.appIconTap" onPress={() => unlock.handleClick()}>
-        <LoginAppIcon testID="login.appIcon" size={layoutW(113)} fontSize={22} marginVertical={layoutH(48)} />
+        <LoginAppIcon testID="login.appIcon" size={layoutW(113)} marginVertical={layoutH(48)} />
       </Pressable>
       <SubmitTextButton testID="login.oneTap" text="本机号码一键登录" onTap={() => controller.tapOneTapLogin()} />
       <SubmitTextButton
@@ -93,8 +89,6 @@ const styles = StyleSheet.create({
   greeting: { fontWeight: 'bold' },
   consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   consentText: { color: '#666666' },
-  tick: { borderWidth: 1, borderColor: '#999999' },
-  tickOn: { backgroundColor: '#98E500', borderColor: '#98E500' },
   spacer: { flex: 1, minHeight: 24 },
   filing: { textAlign: 'center' },
 });

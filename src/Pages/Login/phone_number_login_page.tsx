@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -10,6 +10,7 @@ import { LoginAppIcon, LoginBackdrop } from './login_views';
 import { PhoneNumberLoginController, type SmsPageArgs } from './phone_number_login_controller';
 import { SMSCodePage } from './sms_code_page';
 import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const DARK_BG = '#1A1921';
 
@@ -24,13 +25,9 @@ export const PhoneNumberLoginPage = observer(function PhoneNumberLoginPage(): Re
   const route = useRoute();
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const [controller] = useState(
+  const controller = usePageController(
     () => new PhoneNumberLoginController({ navigator: () => route?.navigator ?? navigator, openSmsPage: openSmsCodePage }),
   );
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const textColor = dark ? '#FFFFFF' : '#000000';
   const content = (
@@ -39,7 +36,7 @@ export const PhoneNumberLoginPage = observer(function PhoneNumberLoginPage(): Re
       <View style={{ paddingHorizontal: layoutW(30), paddingTop: layoutH(30) }}>
         <Text style={[styles.title, { color: textColor, fontSize: spSize(24) }]}>登录/注册</Text>
         <Text style={[styles.hint, { fontSize: spSize(14), marginTop: layoutH(10) }]}>首次登录将自动创建新账号</Text>
-        <LoginAppIcon size={layoutW(80)} fontSize={18} marginVertical={layoutH(36)} />
+        <LoginAppIcon size={layoutW(80)} marginVertical={layoutH(36)} />
         <TextInput
           testID="phone.input"
           accessibilityLabel="手机号"

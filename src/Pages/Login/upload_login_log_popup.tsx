@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Customs/dialog_route';
-import { assetSource } from '@/Customs/ui_assets';
+import { AssetImage } from '@/Customs/asset_image';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
@@ -12,14 +12,10 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
+import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
 
 const TAG = 'UploadLoginLogPopup';
 const CLOSE_ICON = 'images/newmurmel/xiehou_close.webp';
-
-/** The throttle key shared with every other log upload of the app. */
-export const UPLOAD_LOG_THROTTLE_KEY = 'upload_log_file';
-/** One upload at most per minute, counted from the tap that was let through. */
-export const UPLOAD_LOG_WINDOW_MS = 60_000;
 
 export const UPLOAD_OK_TOAST = '日志上传成功';
 export const UPLOAD_THANKS_TOAST = '感谢您的配合';
@@ -90,7 +86,6 @@ export function UploadLoginLogPopup(props: { context: DialogContext<unknown> }):
   const dark = useAppTheme().brightness === 'dark';
   const textColor = dark ? '#FFFFFF' : '#000000';
   const line = [styles.line, { color: textColor, fontSize: spSize(14), marginTop: layoutH(12) }];
-  const close = assetSource(CLOSE_ICON);
   const closeSize = layoutW(24);
   return (
     <View
@@ -108,11 +103,7 @@ export function UploadLoginLogPopup(props: { context: DialogContext<unknown> }):
             if (isOpen(route)) closeRoute(route);
           }}
         >
-          {close ? (
-            <Image source={close} style={{ width: closeSize, height: closeSize }} />
-          ) : (
-            <Text style={[styles.closeStandIn, { color: textColor, fontSize: spSize(18) }]}>×</Text>
-          )}
+          <AssetImage path={CLOSE_ICON} width={closeSize} />
         </Pressable>
         <Text style={[styles.title, { color: textColor, fontSize: spSize(17) }]}>邮箱</Text>
       </View>
@@ -137,7 +128,6 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, alignSelf: 'stretch', overflow: 'hidden' },
   header: { alignItems: 'center', justifyContent: 'center', minHeight: 30 },
   closeButton: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  closeStandIn: { fontWeight: 'bold' },
   title: { fontWeight: 'bold' },
   line: {},
   bold: { fontWeight: 'bold' },

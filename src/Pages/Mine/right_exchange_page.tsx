@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { assetSource } from '@/Customs/ui_assets';
+import { assetAspect, assetSource } from '@/Customs/ui_assets';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
@@ -66,7 +66,8 @@ export function RightExchangePage() {
     ToastUntils.showLoading();
     await NetworkUtils.post(USE_CDK_PATH, {
       data: { cdk },
-      showErrorToast: true,
+      // The failed callback toasts the refusal itself; a second toast of the client would repeat it.
+      showErrorToast: false,
       success: (data: unknown) => {
         const history = loadHistory();
         ToastUntils.closeAllLoading();
@@ -93,7 +94,7 @@ export function RightExchangePage() {
       {!dark && pageBg ? <Image source={pageBg} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       <CustomAppBar title="兑换" centerTitle />
       <View style={styles.page}>
-        {!dark && bodyBg ? <Image source={bodyBg} style={styles.bodyBg} /> : null}
+        {!dark && bodyBg ? <Image source={bodyBg} style={[styles.bodyBg, assetAspect('images/murmel/page_bg_001.webp')]} /> : null}
         <View style={[styles.card, { marginHorizontal: layoutW(20), marginTop: layoutW(12), backgroundColor: cardColor }]}>
           <Text style={[styles.cardTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>{'输入我的兑换码'}</Text>
           <TextInput

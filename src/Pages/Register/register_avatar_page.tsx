@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
@@ -11,6 +12,7 @@ import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import { RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
 const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';
@@ -51,17 +53,13 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
   const route = useRoute();
   const dark = useAppTheme().brightness === 'dark';
   const nav = () => route?.navigator ?? navigator;
-  const [controller] = useState((): RegisterAvatarController => {
+  const controller = usePageController((): RegisterAvatarController => {
     const made: RegisterAvatarController = new RegisterAvatarController(props.args, {
       navigator: nav,
       permissionContext: () => ({ navigator: nav(), mounted: !made.isClosed }),
     });
     return made;
   });
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const context: UiContext = { navigator: nav() };
   const size = layoutW(120);
@@ -70,7 +68,6 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
     : controller.avatarUrl !== ''
       ? { uri: controller.avatarUrl }
       : assetSource(AVATAR_PLACEHOLDER);
-  const refresh = assetSource(REFRESH_ICON);
   const fg = dark ? '#FFFFFF' : '#333333';
   const inputStyle = [styles.input, { height: layoutW(50), borderRadius: layoutW(25), fontSize: spSize(15), color: fg, backgroundColor: dark ? '#2A2933' : '#FFFFFF' }];
 
@@ -107,7 +104,7 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
           />
           {controller.isMale ? (
             <Pressable testID="register.nickName.refresh" accessibilityRole="button" onPress={() => controller.refreshNickName()} style={styles.refresh}>
-              {refresh ? <Image source={refresh} style={styles.refreshIcon} /> : <Text style={{ fontSize: spSize(18), color: fg }}>↻</Text>}
+              <AssetImage path={REFRESH_ICON} width={22} tintColor={fg} />
             </Pressable>
           ) : null}
         </View>
@@ -139,7 +136,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   input: { paddingHorizontal: 20 },
   refresh: { marginLeft: 10, padding: 6 },
-  refreshIcon: { width: 22, height: 22 },
   sheetBottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 20 },
   sheetRow: { height: 54, alignItems: 'center', justifyContent: 'center' },

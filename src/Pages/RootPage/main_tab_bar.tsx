@@ -1,8 +1,8 @@
 import React, { useContext, useEffect, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { assetSource } from '@/Customs/ui_assets';
+import { AssetImage } from '@/Customs/asset_image';
 import { layoutH, spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 import { DoubleTapDetector } from './double_tap_detector';
@@ -74,7 +74,6 @@ const TabItem = observer(function TabItem(props: { state: MainPageState; tab: Ma
     else void state.skipPage(tab);
   };
   const iconPath = state.skipImg(tab, dark);
-  const icon = assetSource(iconPath);
   const labelColor = selected ? (dark ? '#FFFFFF' : '#000000') : '#999999';
   return (
     <Pressable
@@ -86,14 +85,7 @@ const TabItem = observer(function TabItem(props: { state: MainPageState; tab: Ma
       style={[styles.item, { width: itemWidth }]}
     >
       <View style={[styles.iconBox, { width: itemWidth }]}>
-        {icon ? (
-          <Image testID={`main.tab.${info.testKey}.icon`} source={icon} resizeMode="contain" style={styles.icon} />
-        ) : (
-          <View
-            testID={`main.tab.${info.testKey}.icon`}
-            style={[styles.icon, styles.iconStandIn, { borderColor: labelColor, backgroundColor: selected ? labelColor : 'transparent' }]}
-          />
-        )}
+        <AssetImage testID={`main.tab.${info.testKey}.icon`} path={iconPath} width={TAB_ICON_WIDTH} height={TAB_ICON_HEIGHT} />
       </View>
       <Text style={{ fontSize: spSize(12), color: labelColor }}>{info.label}</Text>
       <TabBadge state={state} tab={tab} x={width} testKey={info.testKey} />
@@ -139,8 +131,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   item: { height: '100%', justifyContent: 'center', alignItems: 'center' },
   iconBox: { alignItems: 'center' },
-  icon: { width: TAB_ICON_WIDTH, height: TAB_ICON_HEIGHT },
-  iconStandIn: { borderWidth: 1.5, borderRadius: 8, opacity: 0.8 },
   badge: { position: 'absolute', borderRadius: 8, backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#FFFFFF', fontSize: 11 },
   dot: { position: 'absolute', backgroundColor: BADGE_RED },

@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { verticalGradient } from '@/Customs/gradient_style';
-import { assetSource } from '@/Customs/ui_assets';
+import { AssetImage } from '@/Customs/asset_image';
 import { layoutW } from '@/Utils/ui_layoout';
 import type { MainPageState } from './main_page_state';
 
@@ -69,7 +69,6 @@ const RedPacketButton = observer(function RedPacketButton(props: { state: MainPa
 
   const size = layoutW(70);
   const iconSize = layoutW(54);
-  const icon = assetSource(RED_PACKET_ICON);
   return (
     <Animated.View
       testID="main.redPacket"
@@ -83,11 +82,7 @@ const RedPacketButton = observer(function RedPacketButton(props: { state: MainPa
         onPress={() => AlertHandler.showRedTaskList(state.context)}
         style={StyleSheet.absoluteFill}
       >
-        {icon ? (
-          <Image source={icon} resizeMode="contain" style={[styles.icon, { width: iconSize, height: iconSize }]} />
-        ) : (
-          <View style={[styles.icon, styles.iconStandIn, { width: iconSize, height: iconSize, borderRadius: layoutW(10) }]} />
-        )}
+        <AssetImage path={RED_PACKET_ICON} width={iconSize} style={styles.icon} />
         <View
           style={[
             styles.label,
@@ -112,7 +107,6 @@ const RedPacketButton = observer(function RedPacketButton(props: { state: MainPa
 const styles = StyleSheet.create({
   box: { position: 'absolute' },
   icon: { alignSelf: 'center' },
-  iconStandIn: { backgroundColor: '#FF4B3A' },
   label: { position: 'absolute', left: 0, alignItems: 'center' },
   labelText: { color: '#FFF6E0', fontWeight: '500', textAlign: 'center' },
 });

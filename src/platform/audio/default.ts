@@ -1,20 +1,21 @@
 import type { AudioPlayer } from 'expo-audio';
-import type { Audio, SoundPlayer } from './index';
 
-/**
- * The sounds the app bundles, by asset path. The sound files themselves are not in the app yet;
- * a sound missing here fails to play with an error the caller logs.
- */
-const bundledSounds: Record<string, number> = {};
+type ExpoAudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+// Loaded on the first sound, so that the player's code stays out of the start-up bundle.
+const loadExpoAudio = (): Promise<ExpoAudioModule> => import('expo-audio');
+import { bundledSounds } from './bundled_sounds';
+import type { Audio, PlayOptions, SoundPlayer } from './index';
 
 /** expo-audio plays on native and, through the browser's audio element, on web. */
 class ExpoSoundPlayer implements SoundPlayer {
   private player: AudioPlayer | null = null;
   private readonly listeners = new Set<(state: string) => void>();
 
+  constructor(private readonly load: () => Promise<ExpoAudioModule>) {}
+
   private async ensure(): Promise<AudioPlayer> {
     if (this.player) return this.player;
-    const { createAudioPlayer } = await import('expo-audio');
+    const { createAudioPlayer } = await this.load();
     const player = createAudioPlayer(null);
     player.addListener('playbackStatusUpdate', (status) => {
       const state = status.playing ? 'playing' : status.didJustFinish ? 'completed' : 'paused';
@@ -24,12 +25,13 @@ class ExpoSoundPlayer implements SoundPlayer {
     return player;
   }
 
-  async play(asset: string, options: { loop: boolean }): Promise<void> {
+  async play(asset: string, options: PlayOptions): Promise<void> {
     const source = bundledSounds[asset];
     if (source === undefined) throw new Error(`no bundled sound ${asset}`);
     const player = await this.ensure();
     player.replace(source);
     player.loop = options.loop;
+    player.volume = options.volume ?? 1;
     await player.seekTo(0);
     player.play();
   }
@@ -46,6 +48,6 @@ class ExpoSoundPlayer implements SoundPlayer {
   }
 }
 
-export function makeDefaultAudio(): Audio {
-  return { createPlayer: () => new ExpoSoundPlayer() };
+export function makeDefaultAudio(load: () => Promise<ExpoAudioModule> = loadExpoAudio): Audio {
+  return { createPlayer: () => new ExpoSoundPlayer(load) };
 }

@@ -1,10 +1,16 @@
 import { definePort } from '../port';
 import { makeDefaultAudio } from './default';
 
+export interface PlayOptions {
+  loop: boolean;
+  /** 0 to 1; full volume when absent. */
+  volume?: number;
+}
+
 /** One player of bundled sounds. */
 export interface SoundPlayer {
   /** Plays the bundled sound (e.g. "audio/live_ring.mp3") from its beginning; rejects when the app ships no such sound. */
-  play(asset: string, options: { loop: boolean }): Promise<void>;
+  play(asset: string, options: PlayOptions): Promise<void>;
   /** Stops and rewinds; a player that plays nothing stays as it is. */
   stop(): Promise<void>;
   /** Tells each change of the player's state ("playing", "paused", ...); answers the unsubscribe. */

@@ -1,16 +1,16 @@
-import type { Audio, SoundPlayer } from './index';
+import type { Audio, PlayOptions, SoundPlayer } from './index';
 
 /** For tests: a player that records what it was told; `failWith` makes its calls reject. */
 export class MemorySoundPlayer implements SoundPlayer {
   readonly log: string[] = [];
-  playing: { asset: string; loop: boolean } | null = null;
+  playing: { asset: string; loop: boolean; volume?: number } | null = null;
   failWith: Error | null = null;
   readonly listeners = new Set<(state: string) => void>();
 
-  async play(asset: string, options: { loop: boolean }): Promise<void> {
-    this.log.push(`play ${asset} loop=${options.loop}`);
+  async play(asset: string, options: PlayOptions): Promise<void> {
+    this.log.push(`play ${asset} loop=${options.loop}${options.volume === undefined ? '' : ` volume=${options.volume}`}`);
     if (this.failWith) throw this.failWith;
-    this.playing = { asset, loop: options.loop };
+    this.playing = options.volume === undefined ? { asset, loop: options.loop } : { asset, loop: options.loop, volume: options.volume };
   }
 
   async stop(): Promise<void> {

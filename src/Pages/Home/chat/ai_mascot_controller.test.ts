@@ -1,7 +1,7 @@
 import { streamHttpPort } from '@/platform/stream_http';
 import { MemoryStreamHttp } from '@/platform/stream_http/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTestEach, settle, TEST_BASE_URL } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, TEST_BASE_URL } from '@/test_support/net_env';
 import { AI_PATH, AIMascotController, makeSendVyChatModel, normalizeHistory } from './ai_mascot_controller';
 import { answerRuns } from './text_click_span';
 import { Utf8ChunkDecoder, Utf8FormatError } from './utf8_chunks';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
@@ -97,7 +97,7 @@ const RemindBubble = observer(function RemindBubble(props: { remind: RemindItemM
 });
 
 /** The pond scene: the tree over the water opens the drift-bottle pond, the mascots, the remind bubble and the player icon. */
-export const HomeBgView = observer(function HomeBgView() {
+export const HomeBgView = observer(function HomeBgView(props: { active?: boolean }) {
   const ui = useUiUtil();
   const reduced = useReducedMotion();
   const chatList = Get.maybeFind(IMChatListController);
@@ -141,8 +141,9 @@ export const HomeBgView = observer(function HomeBgView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const active = props.active ?? true;
   useEffect(() => {
-    if (reduced) {
+    if (reduced || !active) {
       arrow.setValue(0.33);
       return undefined;
     }
@@ -162,7 +163,7 @@ export const HomeBgView = observer(function HomeBgView() {
       bob.stop();
       clearInterval(hop);
     };
-  }, [reduced, arrow, bounce]);
+  }, [reduced, active, arrow, bounce]);
 
   const openPool = async () => {
     if (opening.current) return;
@@ -192,7 +193,7 @@ export const HomeBgView = observer(function HomeBgView() {
   };
 
   const openPlayer = () => {
-    if (IMCallManager.instance.callStatusCode !== CallStatusType.notStarted) {
+    if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
       ToastUntils.showToast('正在通话');
       return;
     }

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -169,7 +169,7 @@ export const HomeBtmView = observer(function HomeBtmView() {
     else void UiUtil.pushNamed(MBTI_ENTRANCE_ROUTE, { context: ui.context });
   };
   const openVideoTavern = () => {
-    if (IMCallManager.instance.callStatusCode !== CallStatusType.notStarted) {
+    if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
       ToastUntils.showToast('正在通话中，暂不能进入');
       return;
     }

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { closeRoute } from '@/Customs/dialog_route';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { netAudioPort, type NetAudioPlayer } from '@/platform/net_audio';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { Get } from '@/Utils/registry';
@@ -101,7 +101,7 @@ export function HomeVyDialogView(props: HomeVyDialogViewProps) {
       },
     });
     const first = setTimeout(() => {
-      if (IMCallManager.instance.callStatusCode === CallStatusType.notStarted) playAudio();
+      if (imCallManager().callStatusCode === CallStatusType.notStarted) playAudio();
     }, 0);
     return () => {
       mounted.current = false;
@@ -122,7 +122,7 @@ export function HomeVyDialogView(props: HomeVyDialogViewProps) {
   };
 
   const onPill = () => {
-    if (IMCallManager.instance.callStatusCode !== CallStatusType.notStarted) {
+    if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
       ToastUntils.showToast('正在通话');
       return;
     }

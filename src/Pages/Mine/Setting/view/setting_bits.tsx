@@ -1,14 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
-import { assetSource } from '@/Customs/ui_assets';
+import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { AssetImage as TableAssetImage } from '@/Customs/asset_image';
 import { layoutW } from '@/Utils/ui_layoout';
 
-/** A bundled picture; an empty box of the same size when the bundle lacks it. */
+/** An asset of the app's table, tinted when `tint` is given. */
 export function AssetImage(props: { path: string; width: number; height?: number; tint?: string; style?: StyleProp<ImageStyle> }) {
-  const source = assetSource(props.path);
-  const size = { width: props.width, height: props.height ?? props.width };
-  if (!source) return <View style={size} />;
-  return <Image source={source} style={[size, props.tint ? { tintColor: props.tint } : null, props.style]} />;
+  return <TableAssetImage path={props.path} width={props.width} height={props.height} tintColor={props.tint} style={props.style} />;
 }
 
 /** The blank-list picture above its texts. */

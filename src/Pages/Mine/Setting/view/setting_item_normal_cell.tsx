@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { assetSource } from '@/Customs/ui_assets';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import type { SettingItemModel } from '../Model/setting_item_model';
@@ -10,7 +11,6 @@ export function SettingItemNormalCell(props: { model: SettingItemModel; testID: 
   const { model, testID } = props;
   const dark = useIsDarkTheme();
   const tint = dark ? '#FFFFFF' : '#000000';
-  const icon = assetSource(model.iconPath);
   const radius = {
     borderTopLeftRadius: model.groupTop ? 10 : 0,
     borderTopRightRadius: model.groupTop ? 10 : 0,
@@ -31,7 +31,7 @@ export function SettingItemNormalCell(props: { model: SettingItemModel; testID: 
       ]}
     >
       <View style={styles.left}>
-        {icon ? <Image source={icon} style={{ width: layoutW(18), height: layoutW(18), tintColor: tint }} /> : <View style={{ width: layoutW(18) }} />}
+        <AssetImage testID={`${testID}.icon`} path={model.iconPath} width={layoutW(18)} tintColor={tint} />
         <Text style={{ marginLeft: layoutW(10), fontSize: spSize(14), color: tint }}>{model.title}</Text>
       </View>
       {model.isSwitch ? (
@@ -49,7 +49,7 @@ export function SettingItemNormalCell(props: { model: SettingItemModel; testID: 
               {model.detailText}
             </Text>
           ) : null}
-          <Text style={{ marginLeft: 8, fontSize: layoutW(15), color: tint }}>›</Text>
+          <GlyphIcon name="chevron-forward" size={layoutW(15)} color={tint} style={{ marginLeft: 8 }} />
         </View>
       )}
     </Pressable>

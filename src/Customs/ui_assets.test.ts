@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { assetAspect, assetEntry, assetPaths, assetSize, assetSource } from './ui_assets';
+import { glyphCodes } from './assets/glyph_font';
+import { chatHotLevel } from './assets/drawn_assets';
+import { bundledPictures as devicePictures } from './assets/bundled_pictures';
+import { bundledPictures as webPictures } from './assets/bundled_pictures.web';
+import { WEB_PICTURES } from './assets/web_pictures';
+
+const SRC = path.resolve(__dirname, '..');
+const ROOTS = '(?:images|assets|audio|emoji)/';
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Asset paths named in the app's code: whole paths, path prefixes and bare file names. */
+function namedPaths() {
+  const whole = new Map<string, string>();
+  const prefixes = new Map<string, string>();
+  const bare = new Map<string, string>();
+  const wholeRe = new RegExp(`['"\`](${ROOTS}[\\w./@-]+\\.(?:png|webp|svg|gif|json|mp3|wav|html))['"\`]`, 'g');
+  const prefixRe = new RegExp(`['"\`](${ROOTS}[\\w./-]*?)(?:\\$\\{|['"\`])`, 'g');
+  const bareRe = /['"`]([\w-]+\.(?:png|webp|svg|gif))['"`]/g;
+  for (const file of sourceFiles(SRC)) {
+    const text = fs.readFileSync(file, 'utf8');
+    const where = path.relative(SRC, file);
+    for (const m of text.matchAll(wholeRe)) whole.set(m[1], where);
+    for (const m of text.matchAll(prefixRe)) if (/[/_]$/.test(m[1]) || m[0].endsWith('${')) prefixes.set(m[1], where);
+    for (const m of text.matchAll(bareRe)) bare.set(m[1], where);
+  }
+  return { whole, prefixes, bare };
+}
+
+describe('the asset table', () => {
+  const named = namedPaths();
+  const keys = assetPaths();
+
+  test('finds the code naming assets at all', () => {
+    // A scan that matches nothing would pass every check below.
+    expect(named.whole.size).toBeGreaterThan(50);
+    expect(named.prefixes.size).toBeGreaterThan(2);
+  });
+
+  test('has every asset path the code names', () => {
+    const missing = [...named.whole].filter(([p]) => !assetEntry(p)).map(([p, where]) => `${p} (${where})`);
+    expect(missing).toEqual([]);
+  });
+
+  test('has assets under every path prefix and for every bare file name the code joins', () => {
+    const lonely = [...named.prefixes].filter(([p]) => !keys.some((k) => k.startsWith(p))).map(([p, where]) => `${p} (${where})`);
+    const unknown = [...named.bare].filter(([n]) => !keys.some((k) => k.endsWith(`/${n}`))).map(([n, where]) => `${n} (${where})`);
+    expect(lonely).toEqual([]);
+    expect(unknown).toEqual([]);
+  });
+
+  test.each([
+    ['a bundled still', 'images/newmurmel/ban_alert_bg.webp', 'picture'],
+    ['an animated picture', 'images/like_gif.gif', 'animated'],
+    ['a glyph', 'images/murmel/main_msg_sel.svg', 'glyph'],
+    ['a drawing', 'images/murmel/main_quib_sel6.svg', 'drawn'],
+    ['a numbered drawing', 'images/murmel/chat_hot_12.svg', 'drawn'],
+    ['an animation drawn by the app', 'assets/ruzaruz.json', 'motion'],
+    ['a sound', 'audio/live_ring.mp3', 'sound'],
+    ['a data file', 'assets/captcha.html', 'data'],
+  ])('resolves %s', (_what, p, kind) => {
+    expect(assetEntry(p)?.kind).toBe(kind);
+  });
+
+  test.each([['images/murmel/nothing.webp'], ['images/murmel/chat_hot_x.svg'], [''], [null], [undefined]])('answers nothing for %j', (p) => {
+    expect(assetEntry(p)).toBeUndefined();
+    expect(assetSource(p)).toBeUndefined();
+  });
+
+  test.each([
+    ['a picture', 'images/newmurmel/ban_alert_bg.webp', { width: 305, height: 243 }],
+    ['a drawing', 'images/murmel/main_quib6.svg', { width: 29, height: 30 }],
+    ['a glyph, sized by its view', 'images/murmel/main_msg.svg', undefined],
+  ])('knows the design size of %s', (_what, p, size) => {
+    expect(assetSize(p)).toEqual(size);
+    expect(assetAspect(p)).toEqual(size ? { aspectRatio: size.width / size.height } : null);
+  });
+
+  test('hands image views only the files of pictures', () => {
+    expect(assetSource('images/app_icon.png')).toBeTruthy();
+    expect(assetSource('images/like_gif.gif')).toBeTruthy();
+    expect(assetSource('images/murmel/main_msg.svg')).toBeUndefined();
+  });
+});
+
+describe('the web build\u2019s pictures', () => {
+  const served = (source: unknown) => {
+    const uri = (source as { uri: string }).uri;
+    expect(uri.startsWith(WEB_PICTURES)).toBe(true);
+    return path.resolve(SRC, '../public', uri.slice(1).replace(/\?v=[0-9a-f]{8}$/, ''));
+  };
+
+  test('are the device build\u2019s pictures, at the same sizes', () => {
+    const sizes = (table: typeof webPictures) => Object.entries(table).map(([p, e]) => [p, e.kind, e.width, e.height]);
+    expect(sizes(webPictures)).toEqual(sizes(devicePictures));
+  });
+
+  test('name files that the web build serves, first frames included', () => {
+    const missing = Object.values(webPictures)
+      .flatMap((e) => (e.kind === 'animated' ? [e.source, e.first] : [e.source]))
+      .map(served)
+      .filter((file) => !fs.existsSync(file));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('glyphs and drawings', () => {
+  test('every glyph is in the font subset with the font\u2019s own code point', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fontMap: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+    const wrong = Object.entries(glyphCodes).filter(([name, code]) => fontMap[name] !== code).map(([name]) => `${name}: 0x${fontMap[name]?.toString(16)}`);
+    expect(wrong).toEqual([]);
+    const used = assetPaths().map((p) => assetEntry(p)).flatMap((e) => (e?.kind === 'glyph' ? [e.name] : []));
+    expect(used.filter((name) => !(name in glyphCodes))).toEqual([]);
+  });
+
+  test('every drawing is one well-formed svg element of its own size', () => {
+    const drawings = [...assetPaths().map((p) => assetEntry(p)), chatHotLevel(3)].flatMap((e) => (e?.kind === 'drawn' ? [e] : []));
+    expect(drawings.length).toBeGreaterThan(20);
+    for (const d of drawings) {
+      expect(d.xml).toMatch(new RegExp(`^<svg [^>]*viewBox="0 0 ${d.width} ${d.height}">.*</svg>$`));
+      expect(d.xml.match(/<svg/g)).toHaveLength(1);
+    }
+  });
+
+  test.each([[0, '#BBBBBB'], [3, '#FF8A3D'], [9, '#FF4D4F']])('the intimacy icon of level %i shows the level in its heat colour', (level, colour) => {
+    const icon = assetEntry(`images/murmel/chat_hot_${level}.svg`);
+    expect(icon?.kind === 'drawn' && icon.xml).toContain(`Lv.${level}`);
+    expect(icon?.kind === 'drawn' && icon.xml).toContain(colour);
+  });
+});
