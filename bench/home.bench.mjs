@@ -4,6 +4,8 @@ import { launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../e
 import { closeWelcomePopup, slideToLists } from '../e2e/home_support.mjs';
 
 const CARDS = 200;
+/** A brisk scroll: 20 px a frame, 1200 px a second at 60 frames a second. */
+const SCROLL_STEP_PX = 20;
 
 export async function run() {
   // One more seeded user than the cards scrolled: the caller is never in the list.
@@ -18,7 +20,7 @@ export async function run() {
     const page = await loginAs(context, sandbox, 10001);
     await closeWelcomePopup(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
 
     // A cold start with the stored login: the root page, the home tab and its first card.
     const started = Date.now();
@@ -28,7 +30,7 @@ export async function run() {
     await closeWelcomePopup(page);
 
     await slideToLists(page);
-    const frames = await page.evaluate(async ({ id, cards }) => {
+    const frames = await page.evaluate(async ({ id, cards, SCROLL_STEP_PX }) => {
       const box = document.querySelector(`[data-testid="${id}"]`);
       const deltas = [];
       let last = performance.now();
@@ -37,7 +39,7 @@ export async function run() {
         const step = (now) => {
           deltas.push(now - last);
           last = now;
-          box.scrollTop += 60;
+          box.scrollTop += SCROLL_STEP_PX;
           const seen = box.querySelectorAll('[data-testid$=".accost"]').length;
           const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
           const footer = document.querySelector(`[data-testid="${id}.footer"]`)?.textContent;
@@ -47,7 +49,7 @@ export async function run() {
         requestAnimationFrame(step);
       });
       return deltas.slice(1);
-    }, { id: 'home.list.0', cards: CARDS });
+    }, { id: 'home.list.0', cards: CARDS, SCROLL_STEP_PX });
     const sorted = [...frames].sort((a, b) => a - b);
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
     return [

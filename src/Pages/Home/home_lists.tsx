@@ -136,7 +136,10 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
       onScroll={onScroll}
       scrollEventThrottle={32}
       initialNumToRender={6}
-      windowSize={7}
+      // Small batches: a frame renders a few cards rather than a screenful at once.
+      windowSize={5}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
       ListEmptyComponent={list.loaded ? <EmptyView testID={`${props.testID}.empty`} /> : null}
       ListFooterComponent={<ListFooter list={list as PagedList<unknown>} testID={`${props.testID}.footer`} />}
       refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
