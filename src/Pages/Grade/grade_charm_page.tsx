@@ -1,6 +1,6 @@
 // placeholder: the charm grade page replaces this
 import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import { PlaceholderPage } from '@/Customs/placeholder_page';
 
 export function GradeCharmPage(): React.ReactElement {
   return <PlaceholderPage title="GradeCharmPage" route="/gradeCharmPage" />;

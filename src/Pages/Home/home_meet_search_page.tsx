@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { GetxController } from '@/Utils/controller';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { usePageController } from '@/Utils/use_page_controller';

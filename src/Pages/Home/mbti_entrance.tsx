@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { MBTI_TEST_ROUTE } from './home_routes';
 import { useReducedMotion } from './view/reduced_motion';
 

@@ -3,20 +3,20 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { showSheetRoute } from '@/Customs/dialog_route';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { isJsonObject } from '@/Model/json_fields';
 import { albumPort } from '@/platform/album';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { useUiUtil } from '@/Utils/ui_util';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { MBTI_ENTRANCE_ROUTE } from './home_routes';
 import { taglineMap } from './mbti_card_controller';
 import { mbtiResultFromJson, placeholderResult, type MbtiTestResult } from './Model/mbti_test_result';
-import { SociaShareSheetView } from './socia_share_sheet_view';
 
 export const RESULT_PATH = '/zo/CharacterTest/getTopicListByUserId';
 const TABS = ['人格特点', '适合的领域', '建议', '完美匹配', '自我提升'] as const;
@@ -162,8 +162,9 @@ export const MBTIPage = observer(function MBTIPage(props: MBTIPageProps) {
     const user = DataCacheTool.getLoginCertificate();
     const share = mbtiShare(user?.invite ?? '', user?.mbti || type);
     void showSheetRoute(ui.context, {
-      name: '/modalBottomSheet',
-      build: ({ route }) => <SociaShareSheetView heading="分享好友" img="" link={share.link} title={share.title} content={share.content} route={route} />,
+      name: builderRouteNames.modalBottomSheet,
+      page: pageKeys.shareSheet,
+      arguments: { heading: '分享好友', img: '', link: share.link, title: share.title, content: share.content },
     });
   };
   const retest = () => {

@@ -4,14 +4,14 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import Svg, { Circle, Ellipse, Line, Path } from 'react-native-svg';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
-import type { AppRoute, NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import type { AppRoute, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Get } from '@/Utils/registry';
 import { usePageController } from '@/Utils/use_page_controller';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { MBTI_ROUTE } from './home_routes';
 import { MBTICardController } from './mbti_card_controller';
-import { MBTIPage } from './mbti_page';
 import { MbtiQuizController } from './mbti_quiz_controller';
 import { useReducedMotion } from './view/reduced_motion';
 
@@ -69,9 +69,10 @@ function openOwnResult(navigator: NavigatorStore | null, route: AppRoute<any> | 
   const user = DataCacheTool.getLoginCertificate();
   const spec = {
     name: MBTI_ROUTE,
+    page: pageKeys.mbti,
+    arguments: { other: false, userId: user?.id ?? '', nickName: user?.nickName ?? '', headImg: user?.touXiang ?? '' },
     kind: 'page' as const,
     opaque: true,
-    render: (r: AppRoute<any>) => <MBTIPage other={false} userId={user?.id ?? ''} nickName={user?.nickName ?? ''} headImg={user?.touXiang ?? ''} route={r} />,
   };
   const current = route ?? navigator?.topRoute;
   if (navigator && current && current.isActive) navigator.replace(current, spec);

@@ -2,10 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { closeRoute } from '@/Customs/dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { wechatSharePort } from '@/platform/wechat_share';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 

@@ -4,9 +4,9 @@ import { filesPort } from '@/platform/files';
 import { objectStoragePort } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { MemoryFiles } from '@/platform/files/memory';
-import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import {
@@ -102,7 +102,8 @@ test.each([
   expect(env.toasts).toEqual([...Array<string>(successes).fill(UPLOAD_OK_TOAST), UPLOAD_THANKS_TOAST]);
   expect(sheetOpen()).toBe(false);
   expect(env.loadingClosed()).toBeGreaterThan(0);
-  if (logs) expect(uploaded[0]).toMatch(/^10001\(\d{1,2}:\d{1,2}\)-a\.log$/);
+  // An unguessable part first, then the user, the time and the file.
+  if (logs) expect(uploaded[0]).toMatch(/^[0-9a-f]{32}_10001\(\d{1,2}:\d{1,2}\)-a\.log$/);
 });
 
 test('without a login certificate nothing is uploaded and the failure is told', async () => {

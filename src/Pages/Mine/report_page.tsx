@@ -1,7 +1,7 @@
 // placeholder: the profiles' report page (reasons, text, pictures, filing the report) replaces this
 import React from 'react';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { PlaceholderPage } from '@/Customs/placeholder_page';
 
 export interface ReportPageProps {
   /** The reported user's id. */

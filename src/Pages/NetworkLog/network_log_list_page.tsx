@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { closeRoute, showDialogRoute, type DialogContext } from '@/Customs/dialog_route';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { networkLogManager } from '@/Utils/network_log/network_log_manager';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
@@ -127,8 +127,22 @@ function LogCard(props: { log: NetworkLogModel; onPress: () => void }): React.Re
   );
 }
 
-/** The developer's list of this run's backend exchanges, with search, filters, statistics and clearing. */
+/**
+ * The developer's list of this run's backend exchanges, with search, filters, statistics and
+ * clearing; an empty page unless the log is on (a development build or the hidden entrance).
+ */
 export function NetworkLogListPage(): React.ReactElement {
+  if (!networkLogManager().isEnabled) {
+    return (
+      <View style={styles.page} testID="page.networkLogList.locked">
+        <CustomAppBar title="网络请求日志" />
+      </View>
+    );
+  }
+  return <NetworkLogList />;
+}
+
+function NetworkLogList(): React.ReactElement {
   const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlaceholderDialog } from '@/Customs/placeholder_views';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
+import { pageService, RootPageService } from '@/Utils/page_services';
 import { maybeFind } from '@/Utils/registry';
 import { SignInManager } from './sign_in_manager';
 import { runInAction } from 'mobx';
@@ -13,7 +13,7 @@ export function SignInView(props: { code: number; onClose: () => void }): React.
     props.onClose();
     const manager = maybeFind(SignInManager);
     if (manager) runInAction(() => (manager.isShowing = false));
-    if (props.code === 1) RootPageController.alertRequest(1);
+    if (props.code === 1) pageService(RootPageService)?.alertRequest(1);
   };
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -1,6 +1,6 @@
 // placeholder: the task centre page replaces this
 import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import { PlaceholderPage } from '@/Customs/placeholder_page';
 
 export function TaskCenterPage(): React.ReactElement {
   return <PlaceholderPage title="TaskCenterPage" route="/taskCenter" />;

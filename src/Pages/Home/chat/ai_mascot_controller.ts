@@ -3,7 +3,7 @@ import { streamHttpPort } from '@/platform/stream_http';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { VYChatModel } from '../Model/vy_chat_model';
 import { Utf8ChunkDecoder } from './utf8_chunks';
 

@@ -4,8 +4,8 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import Svg, { Path } from 'react-native-svg';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { usePageController } from '@/Utils/use_page_controller';
 import { useUiUtil } from '@/Utils/ui_util';

@@ -1,4 +1,4 @@
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { clampRippleCentre, hasRankCard, rankPage } from './home_btm_view';
 
 test.each([

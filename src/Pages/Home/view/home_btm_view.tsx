@@ -5,12 +5,12 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { isOwnWebHost } from '@/Utils/protocol_route/action_params';
 import { Get } from '@/Utils/registry';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { UMEventConfig } from '@/um_event_config';
@@ -134,7 +134,7 @@ export const HomeBtmView = observer(function HomeBtmView() {
       onTap: () => {
         const gender = String(DataCacheTool.getLoginCertificate()?.gender ?? 1);
         const target = rankPage(address, gender, UiUtil.isNightMode, DataCacheTool.serverToken);
-        void UiUtil.pushPage((route) => <WebViewPage title="榜单" url={target.url} token={target.token} underStatusBar route={route} />, { context: ui.context });
+        void UiUtil.openPage(pageKeys.webView, { props: { title: '榜单', url: target.url, token: target.token, underStatusBar: true }, context: ui.context });
       },
     });
     void NetworkUtils.get(CONFIG_PATH, {

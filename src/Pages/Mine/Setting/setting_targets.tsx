@@ -1,7 +1,7 @@
 // placeholder: the profile form and blacklist pages replace these stand-ins
 import React from 'react';
 import { PlaceholderPage } from '@/Customs/placeholder_views';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 type Routed = { route?: AppRoute<any> };
 

@@ -1,5 +1,5 @@
 // placeholder: the VIP sheet of the VIP center replaces this
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 
 export class GetVipDialog {
   /** Opens the VIP sheet over the given navigator (the main one when absent). */

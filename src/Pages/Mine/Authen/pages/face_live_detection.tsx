@@ -1,6 +1,6 @@
 // placeholder: the face liveness check page replaces this
 import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import { PlaceholderPage } from '@/Customs/placeholder_page';
 
 export function FaceLiveDetection(): React.ReactElement {
   return <PlaceholderPage title="FaceLiveDetection" route="FaceLiveDetection" />;

@@ -1,0 +1,260 @@
+import React, { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { reaction } from 'mobx';
+import type { AppRoute, NavigatorKey, NavigatorStore } from './navigator_store';
+import { buildRoute, retryRoute, routeState } from './route_table';
+import { coverIndex, finishTransition, mergeLayers, transitionMs, type Layer, type LayerPhase } from './stack_layers';
+
+const NavigatorContext = createContext<NavigatorStore | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The navigator nearest to the calling view, or null outside any navigator. */
+export function useNavigator(): NavigatorStore | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route whose content holds the calling view, or null outside any route. */
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+export interface NavigatorViewProps {
+  /** The key whose `currentState` is this store while the view is mounted. */
+  navigatorKey?: NavigatorKey;
+  store: NavigatorStore;
+  style?: StyleProp<ViewStyle>;
+}
+
+const storeIds = new WeakMap<NavigatorStore, number>();
+let nextStoreId = 1;
+
+function storeId(store: NavigatorStore): number {
+  let id = storeIds.get(store);
+  if (id === undefined) {
+    id = nextStoreId++;
+    storeIds.set(store, id);
+  }
+  return id;
+}
+
+/**
+ * Draws a navigator's stack as layers filling the view, the top route last. Pages under the top
+ * opaque page stay mounted but hidden, so their state survives; dialogs and sheets sit over a
+ * barrier. A popped route keeps being drawn until its exit transition has ended.
+ */
+export function NavigatorView({ navigatorKey, store, style }: NavigatorViewProps): React.ReactElement {
+  useLayoutEffect(() => {
+    if (!navigatorKey) return undefined;
+    // A layout effect, so the key is set before the pages' own effects run.
+    navigatorKey.attach(store);
+    return () => navigatorKey.detach(store);
+  }, [navigatorKey, store]);
+
+  return (
+    <NavigatorContext.Provider value={store}>
+      {/* Another store starts from a fresh stack instead of animating the old one away. */}
+      <StackView key={storeId(store)} store={store} style={style} />
+    </NavigatorContext.Provider>
+  );
+}
+
+function StackView({ store, style }: { store: NavigatorStore; style?: StyleProp<ViewStyle> }): React.ReactElement {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [layers, setLayers] = useState<Layer[]>(() => store.routes.map((route) => ({ route, phase: 'idle' as const })));
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+
+  useEffect(
+    () =>
+      reaction(
+        () => store.routes.slice(),
+        (routes) => setLayers((previous) => mergeLayers(previous, routes)),
+        { fireImmediately: true },
+      ),
+    [store],
+  );
+
+  // Transitions end on a timer of the same length as the animation: the JS side decides
+  // when a route is settled or gone, whatever the animation driver does (web, tests).
+  useEffect(() => {
+    for (const { route, phase } of layers) {
+      if (phase !== 'entering' && phase !== 'exiting') continue;
+      const key = `${route.id}:${phase}`;
+      if (timers.current.has(key)) continue;
+      timers.current.set(
+        key,
+        setTimeout(() => {
+          timers.current.delete(key);
+          setLayers((previous) => finishTransition(previous, route, phase));
+        }, transitionMs(route)),
+      );
+    }
+  }, [layers]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const cover = coverIndex(layers);
+  return (
+    <View style={[styles.stack, style]} onLayout={onLayout}>
+      {layers.map((layer, index) => (
+        <RouteLayer
+          key={layer.route.id}
+          route={layer.route}
+          phase={layer.phase}
+          hidden={index < cover}
+          store={store}
+          width={width}
+          height={height}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface RouteLayerProps {
+  route: AppRoute;
+  phase: LayerPhase;
+  hidden: boolean;
+  store: NavigatorStore;
+  width: number;
+  height: number;
+}
+
+// React Native's own driver: it runs transforms and opacity on the UI thread on Android and
+// adds nothing to the first chunk on the web.
+const useNativeDriver = Platform.OS !== 'web';
+
+const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width, height }: RouteLayerProps) {
+  const duration = transitionMs(route);
+  const transition = route.transition;
+  const progress = useRef(new Animated.Value(phase === 'entering' ? 0 : 1)).current;
+
+  useEffect(() => {
+    if (phase !== 'entering' && phase !== 'exiting') return undefined;
+    const entering = phase === 'entering';
+    const animation = Animated.timing(progress, {
+      toValue: entering ? 1 : 0,
+      duration,
+      easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [phase, duration, progress]);
+
+  const moving = (to: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [to, 0] });
+  const contentStyle = {
+    opacity: transition === 'fade' || transition === 'scale' ? progress : 1,
+    transform: [
+      { translateX: transition === 'slide' ? moving(width) : 0 },
+      { translateY: transition === 'bottom' ? moving(height) : 0 },
+      { scale: transition === 'scale' ? progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1 },
+    ],
+  };
+  const barrierStyle = { opacity: progress };
+
+  // A departing route no longer takes touches; they reach the route that is now on top.
+  const departing = phase === 'exiting' || phase === 'leaving';
+  const layerStyle = [StyleSheet.absoluteFill, hidden && styles.hidden, departing && styles.untouchable];
+  const testID = `navigator.route:${route.name}`;
+
+  if (route.kind === 'page') {
+    return (
+      <View style={layerStyle} testID={testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, contentStyle]}>
+          <RouteContent route={route} />
+        </Animated.View>
+      </View>
+    );
+  }
+
+  const barrierColor = route.barrierColor;
+  return (
+    <View style={[layerStyle, !departing && styles.passThrough]} testID={testID}>
+      {barrierColor !== undefined && (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.untouchable, { backgroundColor: barrierColor }, barrierStyle]} />
+      )}
+      {/* Takes every touch outside the content, so the routes below never get them. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => void store.handleBarrierTap(route)}
+        accessible={false}
+        testID="navigator.barrier"
+      />
+      <Animated.View style={[route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame, styles.passThrough, contentStyle]}>
+        <RouteContent route={route} />
+      </Animated.View>
+    </View>
+  );
+});
+
+/**
+ * A page whose code is still on its way draws a light frame for the moment its chunk takes;
+ * one that could not be fetched offers to try again.
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {
+  const [, setAttempt] = useState(0);
+  const state = routeState(route);
+  const loading = !state.ready && 'loading' in state ? state.loading : null;
+
+  useEffect(() => {
+    if (!loading) return undefined;
+    let live = true;
+    void loading.then(() => {
+      if (live) setAttempt((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+
+  if (!state.ready) {
+    if (loading) return <View style={route.kind === 'page' ? styles.loadingPage : null} testID="navigator.loading" />;
+    const retry = () => void retryRoute(route).then(() => setAttempt((n) => n + 1));
+    return (
+      <View style={styles.failedPage} testID="navigator.loadFailed">
+        <Pressable onPress={retry} accessibilityRole="button" accessibilityLabel="重新加载" testID="navigator.loadFailed.retry">
+          <Text style={styles.failedText}>加载失败，点击重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <RouteContext.Provider value={route}>{buildRoute(route)}</RouteContext.Provider>;
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  untouchable: { pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
+  dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  sheetFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+  loadingPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  failedPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failedText: { fontSize: 14, color: '#666666', padding: 16 },
+});
