@@ -1,6 +1,6 @@
 // Helpers of the home tab's browser tests, over the shared ones in support.mjs.
 import assert from 'node:assert/strict';
-import { loginAs, openApp, sel } from './support.mjs';
+import { finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
 
 /**
  * A seeded user logged in on the home tab, in chromium with the fake microphone and camera (voice
@@ -14,9 +14,7 @@ export async function openHome(t, { userId = 10001, position } = {}) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(position);
   }
-  await context.addInitScript(() => {
-    localStorage.setItem('murmel.kv:appUseGuideKey', JSON.stringify({ t: 's', v: '1.0.0' }));
-  });
+  await finishFirstUseGuide(context);
   await loginAs(context, sandbox, userId, { page: app.page });
   await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await closeWelcomePopup(app.page);

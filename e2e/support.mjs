@@ -304,6 +304,16 @@ export function storedLogin(token) {
 }
 
 /**
+ * Marks the first-use guide as finished in every page of `context`, for tests of other flows:
+ * a seeded user's first home page otherwise opens the guide over everything.
+ */
+export async function finishFirstUseGuide(context) {
+  await context.addInitScript((key) => {
+    localStorage.setItem(key, JSON.stringify({ t: 's', v: '1.0.0' }));
+  }, `${STORE_PREFIXES.plain}appUseGuideKey`);
+}
+
+/**
  * A seeded user logged in fast, in `context`: the sandbox issues a server token (a development
  * endpoint, as a login would), the page stores what a login stores, and the app starts as it
  * does after a login and a restart: on the root page, with that token. Answers the page, once

@@ -1,6 +1,6 @@
 // The home list under a slow phone's CPU (4× throttling): time from a start with a stored login
 // to the first recommended card, and the p95 frame time while scrolling through 200 cards.
-import { launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
+import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
 import { closeWelcomePopup, slideToLists } from '../../e2e/home_support.mjs';
 
 const CARDS = 200;
@@ -14,9 +14,7 @@ export async function runHomeList() {
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
-    await context.addInitScript(() => {
-      localStorage.setItem('murmel.kv:appUseGuideKey', JSON.stringify({ t: 's', v: '1.0.0' }));
-    });
+    await finishFirstUseGuide(context);
     const page = await loginAs(context, sandbox, 10001);
     await closeWelcomePopup(page);
     const cdp = await context.newCDPSession(page);

@@ -14,6 +14,7 @@ import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';
 import { Utils } from '@/Utils/utils';
 import { UMEventConfig } from '@/um_event_config';
 import { CHAT_ROUTE, openProfile } from '../home_routes';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import type { MeetItemModel } from '../Model/meet_item_model';
 
 export const ACCOST_PATH = '/zo/meet';
@@ -79,16 +80,20 @@ function TagRow(props: { tags: string[] }) {
   );
 }
 
-function MediaStrip(props: { model: MeetItemModel }) {
+function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
   const walls = props.model.imageWalls;
+  const open = (index: number) => {
+    const items = walls.map((w) => ({ type: w.type ? 'video' : 'image', url: w.url ?? '' }));
+    void UiUtil.openPage(pageKeys.lookPicture, { props: { items, index, showIndicator: true }, name: builderRouteNames.lookPicturePage, context: props.context });
+  };
   return (
     <View style={styles.strip}>
       {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer list's window back. */}
       <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
         {walls.map((item, i) => (
-          <View key={`${item.id}-${i}`} style={styles.tile}>
+          <Pressable key={`${item.id}-${i}`} testID={`meet.card.media.${i}`} accessibilityLabel="查看图片" onPress={() => open(i)} style={styles.tile}>
             {item.url ? <Image source={{ uri: item.url }} style={styles.tileImage} resizeMode="cover" /> : null}
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
       {props.model.audioUrl ? (
@@ -153,7 +158,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
       </View>
       <View style={styles.body}>
         {tags.length > 0 ? <TagRow tags={tags} /> : null}
-        {model.imageWalls.length > 0 ? <MediaStrip model={model} /> : null}
+        {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
         {model.imageWalls.length === 0 && model.audioUrl ? (
           <View style={styles.longTag}>
             <UserSoundTag audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
