@@ -111,7 +111,9 @@ test('a voice post plays in the floating player, which can be dragged and closed
 });
 
 test('the MBTI test taken to the end shows the result with the type the sandbox computed', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openHome(t);
+  // A seeded user without a type: the MBTI card opens the entrance.
+  const TESTER = 10002;
+  const { sandbox, page, errors } = await openHome(t, { userId: TESTER });
   await page.locator(sel('home.card.mbti')).click();
   await page.locator(sel('page.mbtiEntrance')).waitFor({ state: 'visible' });
   await page.locator(sel('mbti.entrance.simple')).click();
@@ -126,7 +128,7 @@ test('the MBTI test taken to the end shows the result with the type the sandbox 
     await page.locator(sel(i % 4 < 2 ? 'mbti.test.b' : 'mbti.test.a')).click();
   }
   await page.locator(sel('page.mbti')).waitFor({ state: 'visible', timeout: 15_000 });
-  const computed = (await sandboxJson(sandbox, `__sandbox/home?userId=${USER_ID}`)).body.mbti;
+  const computed = (await sandboxJson(sandbox, `__sandbox/home?userId=${TESTER}`)).body.mbti;
   assert.equal(computed, 'INTJ');
   await page.locator(sel('mbti.type')).getByText(computed, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator(sel('mbti.tagline')).getByText('聪慧自由的策略家').waitFor({ state: 'visible' });

@@ -27,8 +27,7 @@ CREATE TABLE IF NOT EXISTS users (
   online_condition TEXT NOT NULL DEFAULT '1',
   face_verified INTEGER NOT NULL DEFAULT 0 CHECK (face_verified IN (0, 1)),
   real_name_verified INTEGER NOT NULL DEFAULT 0 CHECK (real_name_verified IN (0, 1)),
-  alipay_bound INTEGER NOT NULL DEFAULT 0 CHECK (alipay_bound IN (0, 1)),
-  mbti TEXT NOT NULL DEFAULT ''
+  alipay_bound INTEGER NOT NULL DEFAULT 0 CHECK (alipay_bound IN (0, 1))
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -64,8 +63,6 @@ export interface UserRow {
   face_verified: number;
   real_name_verified: number;
   alipay_bound: number;
-  /** The personality type of the user's last test; empty before any. */
-  mbti: string;
 }
 
 /** Columns added after the first schema; a database file kept from then gets them on open. */
@@ -73,7 +70,6 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['face_verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['real_name_verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['alipay_bound', 'INTEGER NOT NULL DEFAULT 0'],
-  ['mbti', "TEXT NOT NULL DEFAULT ''"],
 ];
 
 export interface DatabaseOptions {
@@ -150,7 +146,7 @@ export function userRecord(row: UserRow, origin: string, own: boolean): Record<s
     flower: 0,
     flowerLevel: 0,
     wealthLevel: 0,
-    mbti: row.mbti ?? '',
+    mbti: '',
     authFlag: row.real_name_verified ? '1' : '0',
     faceFlag: row.face_verified ? '1' : '0',
     userCustomStyleInfo: { vip: false, headerStyleUrl: null, topHeadStyleUrl: null },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ACCOST_PRICE, aiAnswer, answerPieces, HomeStatus, VOICE_POST_COUNT } from '../src/routes/home';
+import { aiAnswer, answerPieces, VOICE_POST_COUNT } from '../src/routes/home';
 import { DEFAULT_SEED_USER_COUNT, seedUsers } from '../src/seed';
 import { questionBank } from '../src/routes/mbti_bank';
 import { startServer, tokenFor } from './helpers';
@@ -74,26 +74,19 @@ describe('home lists', () => {
     assert.ok(rows.every((r) => [1, 2, 3].includes(r.lastLoginTimeStrV2 as number)));
   });
 
-  test('an accost charges once and shows in the list; without coins it answers 3005', async (t) => {
+  test('a user the caller accosted shows as already greeted in the lists', async (t) => {
     const app = await startServer(t);
-    const rich = await tokenFor(app, 10002);
-    assert.equal((await call(app, 'POST', '/zo/meet', rich, { userId: String(SEARCHABLE_ID) })).status, 200);
-    assert.equal((await call(app, 'POST', '/zo/meet', rich, { userId: String(SEARCHABLE_ID) })).status, 200);
-    const state = (await app.inject({ method: 'GET', url: '/__sandbox/home?userId=10002', headers: { 'x-murmel-sandbox': '1' } })).json();
-    assert.deepEqual([state.accosted, state.coins], [[SEARCHABLE_ID], 80 - ACCOST_PRICE]);
-    const listed = await call(app, 'POST', '/zo/meet/meetList', rich, { pNum: 1, pSize: 10, name: SEARCHABLE_NICKNAME });
-    assert.equal(listed.data.rows[0].alreadySend, true);
-
-    const poor = await tokenFor(app, 10003);
-    const refused = await call(app, 'POST', '/zo/meet', poor, { userId: String(SEARCHABLE_ID) });
-    assert.equal(refused.status, HomeStatus.lowBalance);
-    assert.equal((await call(app, 'POST', '/zo/meet', poor, { userId: '10003' })).status, 400);
-    assert.equal((await call(app, 'POST', '/zo/meet', poor, { userId: '99999' })).status, 404);
+    const token = await tokenFor(app, 10002);
+    const before = await call(app, 'POST', '/zo/meet/meetList', token, { pNum: 1, pSize: 10, name: SEARCHABLE_NICKNAME });
+    assert.equal(before.data.rows[0].alreadySend, false);
+    assert.equal((await call(app, 'POST', '/zo/meet', token, { userId: String(SEARCHABLE_ID) })).status, 200);
+    const after = await call(app, 'POST', '/zo/meet/meetList', token, { pNum: 1, pSize: 10, name: SEARCHABLE_NICKNAME });
+    assert.equal(after.data.rows[0].alreadySend, true);
   });
 
   test('every list path needs a token', async (t) => {
     const app = await startServer(t);
-    for (const [method, url] of [['POST', '/zo/meet/meetList'], ['POST', '/zo/meet/meetListVideo'], ['GET', '/zo/api/ai/getMurmelListV2'], ['POST', '/zo/meet']] as const) {
+    for (const [method, url] of [['POST', '/zo/meet/meetList'], ['POST', '/zo/meet/meetListVideo'], ['GET', '/zo/api/ai/getMurmelListV2'], ['GET', '/zo/CharacterTest/getTopicListV3?type=1']] as const) {
       const answer = (await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).json();
       assert.equal(answer.status, 4001, url);
     }
@@ -118,8 +111,9 @@ describe('voice posts', () => {
 describe('personality test', () => {
   test('a sheet is scored into its type, stored on the user, and a retest replaces it', async (t) => {
     const app = await startServer(t);
-    const token = await tokenFor(app, 10001);
-    assert.equal((await call(app, 'GET', '/zo/CharacterTest/getTopicListByUserId?userId=10001', token)).data, '');
+    // 10002 has no type yet.
+    const token = await tokenFor(app, 10002);
+    assert.equal((await call(app, 'GET', '/zo/CharacterTest/getTopicListByUserId?userId=10002', token)).data, '');
     const bank = (await call(app, 'GET', '/zo/CharacterTest/getTopicListV3?type=1', token)).data;
     assert.deepEqual(bank, questionBank(1));
     const pick = (want: string) => bank.map((q: { ia: string; ib: string }) => (want.includes(q.ia) ? q.ia : q.ib)).join(',');
@@ -128,12 +122,14 @@ describe('personality test', () => {
     assert.deepEqual(first.data, { appraise: 'INTJ' });
     const record = (await call(app, 'POST', '/zo/api/user/getUserById', token, {})).data;
     assert.equal(record.mbti, 'INTJ');
-    const result = (await call(app, 'GET', '/zo/CharacterTest/getTopicListByUserId?userId=10001', token)).data;
+    const result = (await call(app, 'GET', '/zo/CharacterTest/getTopicListByUserId?userId=10002', token)).data;
     assert.equal(result.appraise, 'INTJ');
     assert.ok(Array.isArray(JSON.parse(result.perfectMatch)));
 
     await call(app, 'POST', '/zo/CharacterTest/checkV3', token, { answers: pick('ESFP'), type: 1 });
-    assert.equal((await call(app, 'GET', '/zo/CharacterTest/getTopicListByUserId?userId=10001', token)).data.appraise, 'ESFP');
+    assert.equal((await call(app, 'GET', '/zo/CharacterTest/getTopicListByUserId?userId=10002', token)).data.appraise, 'ESFP');
+    const list = await call(app, 'POST', '/zo/meet/meetList', await tokenFor(app, 10001), { pNum: 1, pSize: 10, name: '阿杰' });
+    assert.equal(list.data.rows[0].mbti, 'ESFP');
   });
 
   test('a sheet that does not fit the bank is refused', async (t) => {

@@ -73,7 +73,7 @@ export function CallToModelNotify(props: { tip: ModelTipsMessage; route?: AppRou
   };
   const openProfile = () => {
     void UiUtil.openPage(pageKeys.otherUserTrend, {
-      props: { userId: String(tip.userId ?? ''), isFromChat: false },
+      props: { userId: String(tip.userId ?? ''), fromChat: false },
       name: builderRouteNames.otherUserTrendPage,
       context: { navigator: route?.navigator ?? null },
     });

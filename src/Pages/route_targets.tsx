@@ -14,9 +14,7 @@ function stand(name: string, testKey: string, detail?: string) {
 export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage');
 export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
-export const VisitorRecordPage = stand('访客', 'visitorRecord');
-export const MyLikePage = stand('点赞', 'myLike');
-export const MineShouCangPage = stand('MineShouCangPage', 'mineShouCang');
+export const MineAuthCenterPage = stand('认证中心', 'mineAuthCenter');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
@@ -40,20 +38,14 @@ export function PersonPhotoLibPage(props: Routed & { photos: readonly unknown[] 
   return <PlaceholderPage name="PersonPhotoLibPage" description={String(props.photos.length)} route={props.route} testID="page.personPhotoLib" />;
 }
 
-export function MineFollowInterestPage(props: Routed & { newFansCount: number }) {
-  return <PlaceholderPage name="粉丝" description={String(props.newFansCount)} route={props.route} testID="page.mineFollowInterest" />;
-}
-
 export { MBTIPage, type MBTIPageProps } from '@/Pages/Home/mbti_page';
 
-/** One media item as the picture viewer takes it. */
+/** One media item as the picture viewer takes it: its kind, its network URL or local file. */
 export interface PickerProviderItemInfo {
   type: 'image' | 'video';
   url: string;
-}
-
-export function LookPicturePage(props: Routed & { items: readonly PickerProviderItemInfo[]; index: number; showIndicator: boolean }) {
-  return <PlaceholderPage name="LookPicturePage" description={props.items[props.index]?.url} route={props.route} testID="page.lookPicture" />;
+  /** The local file of a picked item; empty or absent for network items. */
+  path?: string;
 }
 
 /** The drift-bottle publisher; `onDone` runs when it finishes. */

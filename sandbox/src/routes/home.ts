@@ -8,9 +8,8 @@ import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { HOME_SCHEMA, HOME_TABLES, seedHomeProfiles, VOICE_SECONDS } from './home_seed';
 import { isTestType, questionBank, resultRecord, scoreAnswers, TYPE_TEXTS } from './mbti_bank';
 import { VOICE_SAMPLES } from './media';
-import { requireActiveUser } from './freeze';
+import { traitsOf } from './profile_common';
 import { NO_SUCH_USER_MESSAGE } from './user';
-import { CoinKind, moveCoins } from './wallet';
 
 /**
  * The home tab's backend: the recommended, nearby, video and search lists over the seeded
@@ -18,11 +17,7 @@ import { CoinKind, moveCoins } from './wallet';
  * configuration, the personality test and the AI companion's streamed answers.
  */
 
-export const ACCOST_PRICE = 10;
-export const HomeStatus = { lowBalance: 3005 } as const;
 export const HOME_MESSAGES = {
-  lowBalance: '余额不足，请先充值',
-  self: '不能和自己搭讪',
   badPosition: '位置信息无效',
   badAnswers: '答案与题目不符',
   badType: '测试类型错误',
@@ -102,10 +97,10 @@ function presenceText(row: ProfileRow): string {
 }
 
 const PROFILE_SELECT = `
-  SELECT u.id, u.nick_name, u.gender, u.birthday, u.province, u.city, u.avatar_path, u.mbti, u.face_verified, u.real_name_verified,
+  SELECT u.id, u.nick_name, u.gender, u.birthday, u.province, u.city, u.avatar_path, COALESCE(t.mbti, '') AS mbti, u.face_verified, u.real_name_verified,
          p.latitude, p.longitude, p.presence, p.last_seen_minutes, p.vip_class, p.new_user,
          p.model_flag, p.labels, p.photos, p.voice_intro, p.video_price
-  FROM users u JOIN home_profiles p ON p.user_id = u.id`;
+  FROM users u JOIN home_profiles p ON p.user_id = u.id LEFT JOIN profile_traits t ON t.user_id = u.id`;
 
 /** Where the caller is: the last uploaded position, else the centre of the caller's city among the population. */
 function callerPosition(db: SandboxDb, userId: number): { lat: number; lon: number } | null {
@@ -117,7 +112,7 @@ function callerPosition(db: SandboxDb, userId: number): { lat: number; lon: numb
 }
 
 function meetRow(db: SandboxDb, row: ProfileRow, base: string, callerId: number, from: { lat: number; lon: number } | null): Record<string, unknown> {
-  const accosted = db.prepare('SELECT 1 FROM home_accosts WHERE from_id = ? AND to_id = ?').get(callerId, row.id) !== undefined;
+  const accosted = db.prepare('SELECT 1 FROM profile_meets WHERE user_id = ? AND other_id = ?').get(callerId, row.id) !== undefined;
   const clip = row.voice_intro >= 0 ? VOICE_SAMPLES[row.voice_intro] : null;
   const walls = Array.from({ length: row.photos }, (_, k) => ({
     id: row.id * 10 + k,
@@ -214,8 +209,9 @@ function mbtiFor(db: SandboxDb, userId: number): { appraise: string; created: st
     | { appraise: string; created: string }
     | undefined;
   if (row) return row;
-  const user = findUser(db, userId);
-  if (user && TYPE_TEXTS[user.mbti]) return { appraise: user.mbti, created: '2024-05-01 12:00:00' };
+  // A type known to the profile without a sheet here (the seed's): its record all the same.
+  const type = traitsOf(db, userId).mbti;
+  if (TYPE_TEXTS[type]) return { appraise: type, created: '2024-05-01 12:00:00' };
   return null;
 }
 
@@ -290,24 +286,6 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  app.post('/zo/meet', async (request) => {
-    const { userId } = requireActiveUser(request);
-    const target = optionalId(bodyObject(request).userId);
-    if (target === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    if (target === userId) throw new ApiFailure(Status.badRequest, HOME_MESSAGES.self);
-    if (!findUser(db, target)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    if (db.prepare('SELECT 1 FROM home_accosts WHERE from_id = ? AND to_id = ?').get(userId, target)) return ok(null);
-    db.transaction(() => {
-      // A greeting costs what a chat message does; the bill shows it.
-      const at = app.sandbox.now();
-      if (moveCoins(db, { userId, delta: -ACCOST_PRICE, kind: CoinKind.textChat, peerId: target, at }) === null) {
-        throw new ApiFailure(HomeStatus.lowBalance, HOME_MESSAGES.lowBalance);
-      }
-      db.prepare('INSERT INTO home_accosts (from_id, to_id, at) VALUES (?, ?, ?)').run(userId, target, at);
-    })();
-    return ok(null);
-  });
-
   app.get('/zo/api/ai/getMurmelListV2', async (request) => {
     requireUser(request);
     return ok(voicePosts(db, origin(request)));
@@ -354,7 +332,8 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
       db.prepare(
         'INSERT INTO mbti_results (user_id, appraise, test_type, answers, created) VALUES (?, ?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET appraise = excluded.appraise, test_type = excluded.test_type, answers = excluded.answers, created = excluded.created',
       ).run(userId, appraise, type, answers.join(','), localNow(app.sandbox.now()));
-      db.prepare('UPDATE users SET mbti = ? WHERE id = ?').run(appraise, userId);
+      // The type itself is the profile's trait: the user record and every list read it there.
+      db.prepare('INSERT INTO profile_traits (user_id, mbti) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET mbti = excluded.mbti').run(userId, appraise);
     })();
     return ok({ appraise });
   });
@@ -416,7 +395,6 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
       if (!findUser(db, userId)) return reply.code(400).send({ error: 'unknown userId' });
       return {
         geo: db.prepare('SELECT latitude, longitude FROM home_geo WHERE user_id = ?').get(userId) ?? null,
-        accosted: (db.prepare('SELECT to_id FROM home_accosts WHERE from_id = ? ORDER BY at').all(userId) as Array<{ to_id: number }>).map((r) => r.to_id),
         nickName: findUser(db, userId)?.nick_name ?? '',
         mbti: mbtiFor(db, userId)?.appraise ?? '',
         coins: findUser(db, userId)?.coins ?? 0,

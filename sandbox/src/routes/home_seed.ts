@@ -26,7 +26,6 @@ export interface HomeProfile {
   vipClass: string;
   newUser: boolean;
   modelFlag: string;
-  mbti: string;
   labels: string[];
   photos: number;
   /** Index into VOICE_SAMPLES of the voice introduction, or -1. */
@@ -52,7 +51,6 @@ const CENTRES: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 const LABELS = ['爱唱歌', '夜猫子', '猫奴', '旅行', '摄影', '健身', '读书', '电影', '美食', '游戏', '吉他', '慢热', '话痨', '早睡早起', '追剧'];
-export const MBTI_TYPES = ['INTJ', 'INTP', 'ENTJ', 'ENTP', 'INFJ', 'INFP', 'ENFJ', 'ENFP', 'ISTJ', 'ISFJ', 'ESTJ', 'ESFJ', 'ISTP', 'ISFP', 'ESTP', 'ESFP'];
 
 /** mulberry32: small, fast and the same on every machine. */
 function generator(seed: number): () => number {
@@ -88,7 +86,6 @@ export function profileFor(userId: number, city: string | null): HomeProfile {
     vipClass: random() < 0.2 ? String(1 + Math.floor(random() * 3)) : '0',
     newUser: random() < 0.12,
     modelFlag: random() < 0.08 ? '1' : '0',
-    mbti: random() < 0.5 ? pick(MBTI_TYPES) : '',
     labels,
     photos: random() < 0.45 ? 1 + Math.floor(random() * 5) : 0,
     voiceIntro: random() < 0.4 ? Math.floor(random() * VOICE_SAMPLES.length) : -1,
@@ -117,12 +114,6 @@ CREATE TABLE IF NOT EXISTS home_geo (
   longitude REAL NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS home_accosts (
-  from_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  to_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  at INTEGER NOT NULL,
-  PRIMARY KEY (from_id, to_id)
-);
 CREATE TABLE IF NOT EXISTS mbti_results (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   appraise TEXT NOT NULL,
@@ -132,9 +123,9 @@ CREATE TABLE IF NOT EXISTS mbti_results (
 );
 `;
 
-export const HOME_TABLES = ['mbti_results', 'home_accosts', 'home_geo', 'home_profiles'] as const;
+export const HOME_TABLES = ['mbti_results', 'home_geo', 'home_profiles'] as const;
 
-/** A profile for every seeded user; the generated users' types go on their records too. */
+/** A list profile for every seeded user (the personality type is the profiles' trait). */
 export function seedHomeProfiles(db: SandboxDb): void {
   const users = db.prepare('SELECT id, city FROM users ORDER BY id').all() as Array<{ id: number; city: string | null }>;
   const insert = db.prepare(`
@@ -142,10 +133,8 @@ export function seedHomeProfiles(db: SandboxDb): void {
                                model_flag, labels, photos, voice_intro, video_price)
     VALUES (@userId, @latitude, @longitude, @presence, @lastSeenMinutes, @vipClass, @newUser,
             @modelFlag, @labels, @photos, @voiceIntro, @videoPrice)`);
-  const setType = db.prepare("UPDATE users SET mbti = ? WHERE id = ? AND id > 10005 AND mbti = ''");
   for (const user of users) {
     const p = profileFor(user.id, user.city);
     insert.run({ ...p, newUser: p.newUser ? 1 : 0, labels: JSON.stringify(p.labels) });
-    if (p.mbti) setType.run(p.mbti, user.id);
   }
 }

@@ -15,6 +15,8 @@ import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
 import { privacyRoutes } from './privacy';
+import { profileListRoutes } from './profile_lists';
+import { profileRoutes } from './profiles';
 import { quickTextRoutes } from './quick_texts';
 import { redeemCodeRoutes } from './redeem_codes';
 import { registerRoutes } from './register';
@@ -60,11 +62,13 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: mediaRoutes },
     { plugin: socialRoutes },
     { plugin: giftRoutes },
+    { plugin: profileRoutes },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
+    { plugin: profileListRoutes },
     { plugin: rtcRoutes },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },

@@ -4,6 +4,7 @@ import { registerArea } from '../context';
 import { findUser, userRecord, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
+import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
 
@@ -20,10 +21,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/zo/api/user/getUserById', async (request) => {
     const me = requireUser(request);
-    const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
+    const body = bodyObject(request);
+    const wanted = optionalId(body.anyUserId) ?? me.userId;
     const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    return ok(userRecord(row, app.sandbox.origin(), wanted === me.userId));
+    const origin = app.sandbox.origin();
+    const now = app.sandbox.now();
+    // Opening another user's profile page is a visit.
+    if (body.isPersonal === '1') recordVisit(db, me.userId, wanted, now);
+    return ok({ ...userRecord(row, origin, wanted === me.userId), ...profileFields(db, row, me.userId, origin, now) });
   });
 
   app.get('/zo/api/user/onLine', async (request) => {

@@ -95,7 +95,9 @@ describe('start', () => {
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation(record('getUserPersonal'));
     jest.spyOn(UserInfoManager.prototype, 'getUserPrivacySetting').mockImplementation(record('getUserPrivacySetting'));
     jest.spyOn(DataCacheTool, 'saveNewSessionFilterData').mockImplementation(record('save session filter'));
-    jest.spyOn(MineTrendsPageController.prototype, 'getAllTagsList').mockImplementation(record('getAllTagsList'));
+    jest.spyOn(MineTrendsPageController.prototype, 'getAllTagsList').mockImplementation(async () => void calls.push('getAllTagsList'));
+    jest.spyOn(MineTrendsPageController.prototype, 'requestInfo').mockImplementation(async () => void calls.push('own moments'));
+    jest.spyOn(MineTrendsPageController.prototype, 'requestGiftInfo').mockImplementation(async () => void calls.push('own gift wall'));
     navigator.pushNamed.mockImplementation(async (name: string) => void calls.push(`push ${name}`));
     env.beauty.onSetUp = record('beauty kit set up');
     DataCacheTool.adolescentState = '1';
@@ -109,6 +111,10 @@ describe('start', () => {
       'dongtaiSound = false',
       'put ShiJiePageController',
       'put MineTrendsPageController',
+      // The own profile's controller loads the own moments and gift wall as it starts.
+      'log 【个人动态】控制器初始化',
+      'own moments',
+      'own gift wall',
       'put MeetPageController',
       'put HomePageController',
       'log init RootPageController',
@@ -180,9 +186,9 @@ describe('start', () => {
     [0, 3, null, true],
   ])('counters %p %p %p set the Mine dot to %p', (visitors, follows, notices, dot) => {
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices));
-    registry.put(new MineTrendsPageController()).showNoticeDot = !dot;
+    registry.put(new MineTrendsPageController()).showMineRedDot = !dot;
     const state = started();
-    expect(state.minePageController?.showNoticeDot).toBe(dot);
+    expect(state.minePageController?.showMineRedDot).toBe(dot);
   });
 
   test('places the red packet and asks for the task summary of a new user', () => {

@@ -252,7 +252,7 @@ export class MainPageState {
     manager.getUserPersonal((visitors, follows, notices) => {
       const mine = this.minePageController;
       if (!mine) return;
-      runInAction(() => (mine.showNoticeDot = hasUnseenNotices(visitors, follows, notices)));
+      runInAction(() => (mine.showMineRedDot = hasUnseenNotices(visitors, follows, notices)));
     });
     manager.getUserPrivacySetting();
   }

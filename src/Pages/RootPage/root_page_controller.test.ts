@@ -641,7 +641,8 @@ describe('start-up tasks', () => {
     state.initState();
     await flush();
     const root = state.rootPageController!;
-    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
+    // The tag catalogue of the own profile is asked for while the page loads its data.
+    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/label/getAllLabel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
     expect(env.postSpy.mock.calls.map((c) => c[0])).toContain('/zo/api/customStyle/getAllDarkStyle');
     expect(logsWith('_fetchAdolescentState failed:服务器错误')).toHaveLength(1);
     expect(logsWith('systemNotifyRequest failed:服务器错误')).toHaveLength(1);

@@ -294,7 +294,7 @@ export const actionTable: Readonly<Record<string, ActionHandler>> = {
   '3019': (_c, p) => {
     const userId = strictTextParam(p, 'userId');
     if (userId === undefined) return;
-    return page(pageKeys.otherUserTrend, { userId, isFromChat: false }, builderRouteNames.otherUserTrendPage);
+    return page(pageKeys.otherUserTrend, { userId, fromChat: false }, builderRouteNames.otherUserTrendPage);
   },
   '3020': () => page('/taskCenter'),
   '3021': () => named(poolRoute),

@@ -34,7 +34,7 @@ export function handleChannelMessage(context: UiContext, message: string): void 
   if (!action) return;
   switch (action.kind) {
     case 'profile': {
-      const render = (route: AppRoute<any>) => <OtherUserTrendPage userId={action.userId} isFromChat={false} route={route} />;
+      const render = (route: AppRoute<any>) => <OtherUserTrendPage userId={action.userId} fromChat={false} route={route} />;
       // On the web page's own navigator (the pane it stands in).
       if (context.navigator) void context.navigator.push({ name: otherUserTrendPageRoute, kind: 'page', opaque: true, render });
       else void UiUtil.pushPage(render, { settings: { name: otherUserTrendPageRoute } });
