@@ -67,7 +67,10 @@ test('a nickname search finds a seeded user and opens their profile', { timeout:
   await page.screenshot({ path: artifactPath('home-search.png') });
   await page.locator(sel(`meet.card.${SEARCHABLE.id}.open`)).click();
   await page.locator(sel('navigator.route:/otherUserTrendPage')).waitFor({ state: 'visible', timeout: 10_000 });
-  await page.locator(sel('page.otherUserTrend')).getByText(String(SEARCHABLE.id)).waitFor({ state: 'visible' });
+  // The profile page asks for that user's record and shows the nickname.
+  await page.locator(sel('page.otherUserTrend')).getByText(SEARCHABLE.nickName).first().waitFor({ state: 'visible', timeout: 10_000 });
+  const profile = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/user/getUserById')).find((r) => String(r.body.anyUserId) === String(SEARCHABLE.id)), 'the profile fetch');
+  assert.ok(profile);
   noErrors(errors);
 });
 

@@ -9,7 +9,6 @@ import { HOME_SCHEMA, HOME_TABLES, seedHomeProfiles, VOICE_SECONDS } from './hom
 import { isTestType, questionBank, resultRecord, scoreAnswers, TYPE_TEXTS } from './mbti_bank';
 import { VOICE_SAMPLES } from './media';
 import { traitsOf } from './profile_common';
-import { NO_SUCH_USER_MESSAGE } from './user';
 
 /**
  * The home tab's backend: the recommended, nearby, video and search lists over the seeded
