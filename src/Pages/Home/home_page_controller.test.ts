@@ -1,4 +1,4 @@
-import { decideUpdate } from './home_page_controller';
+import { decideUpdate } from './home_update_check';
 
 const fresh = { serverLastVersion: '0.0.0', updateBizCode: '0', appProtocolVersion: '' };
 const answer = (updateNum: unknown, extra: Record<string, unknown> = {}) => ({

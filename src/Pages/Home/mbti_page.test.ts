@@ -3,7 +3,8 @@ import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UserDefUtil } from '@/Utils/user_def_util';
-import { cardTitle, DEFAULT_MBTI_CARD, MBTICardController } from './mbti_card_controller';
+import { DEFAULT_MBTI_CARD, MBTICardController } from './mbti_card_controller';
+import { cardTitle } from './mbti_taglines';
 import { mbtiShare, retestTitle } from './mbti_page';
 
 test.each(['ENFP', 'ISTJ'])('sharing and retesting name the user\'s own type %s', (type) => {

@@ -15,7 +15,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { useUiUtil } from '@/Utils/ui_util';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { MBTI_ENTRANCE_ROUTE } from './home_routes';
-import { taglineMap } from './mbti_card_controller';
+import { taglineMap } from './mbti_taglines';
 import { mbtiResultFromJson, placeholderResult, type MbtiTestResult } from './Model/mbti_test_result';
 
 export const RESULT_PATH = '/zo/CharacterTest/getTopicListByUserId';

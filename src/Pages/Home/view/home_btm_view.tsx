@@ -15,7 +15,8 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { UMEventConfig } from '@/um_event_config';
 import { AI_MASCOT_ROUTE, MBTI_ENTRANCE_ROUTE } from '../home_routes';
-import { cardTitle, MBTICardController } from '../mbti_card_controller';
+import { MBTICardController } from '../mbti_card_controller';
+import { cardTitle } from '../mbti_taglines';
 import { ASSISTANT_BURST, RootOverlayBurst } from './entry_ripple';
 import { EntryRippleStage } from './entry_ripple_stage';
 

@@ -8,11 +8,11 @@ let audio: MemoryNetAudio;
 let ctr: VyAuidoFloatingWindowController;
 let player: MemoryNetAudioPlayer;
 
-beforeEach(() => {
+beforeEach(async () => {
   audio = new MemoryNetAudio();
   netAudioPort.set(audio);
   ctr = new VyAuidoFloatingWindowController();
-  player = audio.players[0];
+  player = (await ctr.floatPlayer()) as MemoryNetAudioPlayer;
 });
 
 const post = (id: number, murmel?: string): DaMuData =>
@@ -22,7 +22,7 @@ const played = () => player.log.filter((l) => l.startsWith('play')).map((l) => l
 describe('queue', () => {
   test('completion plays on in order and wraps from the last post to the first', async () => {
     ctr.setPlayQuenList([post(1, 'a'), post(2, 'b'), post(3, 'c')]);
-    ctr.audioPlayGroupManager();
+    await ctr.audioPlayGroupManager();
     await ctr.play();
     for (let i = 0; i < 3; i++) player.emit({ state: 'completed' });
     await Promise.resolve();
@@ -59,14 +59,14 @@ describe('queue', () => {
 
   test('subscribing again adds no listener: one completion moves by exactly one post', async () => {
     ctr.setPlayQuenList([post(1, 'a'), post(2, 'b'), post(3, 'c')]);
-    for (let i = 0; i < 3; i++) ctr.audioPlayGroupManager();
+    for (let i = 0; i < 3; i++) await ctr.audioPlayGroupManager();
     player.emit({ state: 'completed' });
     await Promise.resolve();
     expect(played()).toEqual(['b']);
   });
 
-  test('state codes count the player states from 1', () => {
-    ctr.audioPlayGroupManager();
+  test('state codes count the player states from 1', async () => {
+    await ctr.audioPlayGroupManager();
     const codes = (['stopped', 'playing', 'paused', 'completed', 'disposed'] as const).map((state) => {
       player.emit({ state });
       return ctr.playState;
@@ -84,8 +84,8 @@ describe('progress', () => {
     expect(progressOf(position, duration)).toBeCloseTo(progress);
   });
 
-  test('moves in whole seconds from the player events', () => {
-    ctr.audioPlayGroupManager();
+  test('moves in whole seconds from the player events', async () => {
+    await ctr.audioPlayGroupManager();
     player.emit({ durationMs: 10_900, positionMs: 2_999 });
     expect([ctr.durationSeconds, ctr.positionSeconds, ctr.progress]).toEqual([10, 2, 0.2]);
   });

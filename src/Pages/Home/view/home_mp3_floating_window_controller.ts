@@ -1,9 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { netAudioPort, NET_AUDIO_STATES, type NetAudioPlayer } from '@/platform/net_audio';
+import type { NetAudioPlayer, NetAudioState } from '@/platform/net_audio';
 import { GetxController } from '@/Utils/controller';
 import type { OverlayEntry } from '@/Utils/overlay_manager';
-import { REOPEN_MIN_Y, type Offset } from './floating_geometry';
-import { audioAddress, shownText, type DaMuData } from '../Model/da_mu_data';
+import type { Offset } from './floating_geometry';
+import type { DaMuData } from '../Model/da_mu_data';
+
+/** The player states in the order their codes count them (stopped 1 … disposed 5). */
+const STATE_ORDER: readonly NetAudioState[] = ['stopped', 'playing', 'paused', 'completed', 'disposed'];
+
+/** A field as the player shows it: the text form of a missing value ("null") shows as nothing. */
+function shown(value: string | null | undefined): string {
+  return value == null || value === 'null' ? '' : value;
+}
 
 /** The floating player's play order; the queue plays in order and wraps. */
 export enum AudioPlayOrderType {
@@ -47,14 +55,14 @@ export class VyAuidoFloatingWindowController extends GetxController {
   currentIndex = 0;
   /** Bumped by `update`, so views that read it rebuild. */
   revision = 0;
-  readonly floatPlayer: NetAudioPlayer;
-  /** The window's entries and remembered position (x from the left, y from the bottom). */
-  readonly floatingWindow: FloatingWindowState = { entry: null, closeEntry: null, position: { dx: 0, dy: REOPEN_MIN_Y }, dragEndedAt: 0 };
+  /** The controller's own player, never shared; its code loads on first use, off the start road. */
+  private playerLoad: Promise<NetAudioPlayer> | null = null;
+  /** The window's entries and remembered position (x from the left, y from the bottom; 200 at first). */
+  readonly floatingWindow: FloatingWindowState = { entry: null, closeEntry: null, position: { dx: 0, dy: 200 }, dragEndedAt: 0 };
   private subscribed = false;
 
   constructor() {
     super();
-    this.floatPlayer = netAudioPort.get().createPlayer();
     makeObservable(this, {
       isExpanded: observable,
       isExpandDone: observable,
@@ -72,6 +80,12 @@ export class VyAuidoFloatingWindowController extends GetxController {
     });
   }
 
+  /** The own player, created the first time it is needed. */
+  floatPlayer(): Promise<NetAudioPlayer> {
+    this.playerLoad ??= import('@/platform/net_audio').then((m) => m.netAudioPort.get().createPlayer());
+    return this.playerLoad;
+  }
+
   /** Tells the player's views that its state changed. */
   update(): void {
     this.revision++;
@@ -87,8 +101,8 @@ export class VyAuidoFloatingWindowController extends GetxController {
     const first = this.playQuenList[0];
     if (first) {
       this.currentData = first;
-      this.currentHeadImg = shownText(first.headImg);
-      this.currentNickName = shownText(first.nickName);
+      this.currentHeadImg = shown(first.headImg);
+      this.currentNickName = shown(first.nickName);
       this.currentIndex = 0;
     } else {
       this.currentData = null;
@@ -103,10 +117,11 @@ export class VyAuidoFloatingWindowController extends GetxController {
    * Listens to the own player once for the controller's life; later calls add nothing, so a
    * finished post moves the queue on by exactly one post however often the window opened.
    */
-  audioPlayGroupManager(): void {
+  async audioPlayGroupManager(): Promise<void> {
     if (this.subscribed) return;
     this.subscribed = true;
-    const remove = this.floatPlayer.listen({
+    const player = await this.floatPlayer();
+    const remove = player.listen({
       onDuration: (ms) => runInAction(() => (this.durationSeconds = Math.floor(ms / 1000))),
       onPosition: (ms) =>
         runInAction(() => {
@@ -114,7 +129,7 @@ export class VyAuidoFloatingWindowController extends GetxController {
           this.progress = progressOf(this.positionSeconds, this.durationSeconds);
         }),
       onState: (state) => {
-        runInAction(() => (this.playState = NET_AUDIO_STATES.indexOf(state) + 1));
+        runInAction(() => (this.playState = STATE_ORDER.indexOf(state) + 1));
         if (state === 'completed') void this.playNext();
       },
     });
@@ -139,17 +154,18 @@ export class VyAuidoFloatingWindowController extends GetxController {
     await this.playFrom(this.playQuenList.length);
   }
 
-  pause(): Promise<void> {
-    return this.floatPlayer.pause();
+  async pause(): Promise<void> {
+    // Nothing has played before the player exists.
+    if (this.playerLoad) await (await this.playerLoad).pause();
   }
 
-  stop(): Promise<void> {
-    return this.floatPlayer.stop();
+  async stop(): Promise<void> {
+    if (this.playerLoad) await (await this.playerLoad).stop();
   }
 
   override onClose(): void {
     super.onClose();
-    this.floatPlayer.dispose();
+    void this.playerLoad?.then((p) => p.dispose());
   }
 
   /** Moves the index by one in the play order, wrapping; false when the queue is empty. */
@@ -163,8 +179,8 @@ export class VyAuidoFloatingWindowController extends GetxController {
     runInAction(() => {
       const post = this.playQuenList[index];
       this.currentData = post;
-      this.currentHeadImg = shownText(post.headImg);
-      this.currentNickName = shownText(post.nickName);
+      this.currentHeadImg = shown(post.headImg);
+      this.currentNickName = shown(post.nickName);
     });
     return true;
   }
@@ -172,14 +188,14 @@ export class VyAuidoFloatingWindowController extends GetxController {
   private async playFrom(triesLeft: number): Promise<void> {
     let tries = triesLeft;
     while (tries-- > 0) {
-      const url = audioAddress(this.currentData);
+      const url = shown(this.currentData?.murmel);
       if (this.currentData && url !== '') {
         runInAction(() => {
-          this.currentHeadImg = shownText(this.currentData?.headImg);
-          this.currentNickName = shownText(this.currentData?.nickName);
+          this.currentHeadImg = shown(this.currentData?.headImg);
+          this.currentNickName = shown(this.currentData?.nickName);
         });
         try {
-          await this.floatPlayer.play(url);
+          await (await this.floatPlayer()).play(url);
         } catch {
           // A post that cannot be played leaves the queue where it is; the user can go on.
         }
