@@ -19,6 +19,9 @@ const NOT_PUSHED = new Set([
   '/teenagerMode',
 ]);
 
+/** Pages whose way back is not the app bar's "返回". */
+const WAY_BACK: Record<string, string> = { '/homeMeetSearchPage': '取消' };
+
 let env: NetTestEnv;
 let main: NavigatorStore;
 let unmount: () => void;
@@ -71,7 +74,7 @@ test.each(pushed)('%s, once pushed, has a way back that leaves it', async (name,
     await Promise.resolve();
   });
   expect(main.currentRouteName).toBe(name);
-  fireEvent.press(screen.getAllByRole('button', { name: '返回' })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: WAY_BACK[name] ?? '返回' })[0]);
   settle();
   expect(main.currentRouteName).not.toBe(name);
 });

@@ -611,6 +611,10 @@ export class DataCacheTool {
     void store().putInt(K.emojiPageIndex, v);
   }
 
+  /** The last keyboard height above 100 that the AI chat's input bar saw; 210 until then. */
+  static get keyBordHeight(): number {
+    return store().haveKey(K.keyBordHeight) ? store().getDouble(K.keyBordHeight) : 210;
+  }
   static set keyBordHeight(v: number) {
     void store().putDouble(K.keyBordHeight, v);
   }
@@ -640,10 +644,17 @@ export class DataCacheTool {
       void appLogger.log(`key "${key}" holds no JSON list`, { tag: TAG, logType: LoggerType.warning });
       return [];
     }
-    return list.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError(`an item of "${key}" is not a JSON object`);
-      return VYChatModel.fromJson(item);
-    });
+    // One damaged item costs only itself: the rest of the conversation stays.
+    const out: VYChatModel[] = [];
+    for (const item of list) {
+      try {
+        if (!isJsonObject(item)) throw new TypeError('not a JSON object');
+        out.push(VYChatModel.fromJson(item));
+      } catch (e) {
+        void appLogger.log(`an item of "${key}" is skipped: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
+      }
+    }
+    return out;
   }
 
   private static async writeChatList(key: string, list: readonly VYChatModel[]): Promise<void> {

@@ -10,6 +10,7 @@ import { geocoderRoutes } from './geocoder';
 import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { imAppServerRoutes, type AgentOptions } from './im_app_server';
+import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
 import { momentRoutes } from './moments';
@@ -88,6 +89,7 @@ export function routeModules(config: {
     { plugin: feedbackRoutes },
     { plugin: webPageRoutes },
     { plugin: geocoderRoutes },
+    { plugin: homeRoutes },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }
