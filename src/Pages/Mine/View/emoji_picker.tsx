@@ -34,10 +34,11 @@ export function EmojiCategoryItem(props: EmojiPickerProps & { category: string }
         success: (data) => live && data != null && setEmojis(rowsOf((data as { rows?: unknown }).rows)),
       });
     } else {
-      void NetworkUtils.get('/zo/api/emoji/getSysEmojiByCategory', {
+      // A failed read leaves the empty view; the backend client has already said why.
+      NetworkUtils.get('/zo/api/emoji/getSysEmojiByCategory', {
         data: { category: props.category },
         success: (data) => live && data != null && setEmojis(rowsOf(data)),
-      });
+      }).catch(() => undefined);
     }
     return () => {
       live = false;
@@ -74,11 +75,11 @@ export function EmojiPicker(props: EmojiPickerProps) {
   const [tab, setTab] = useState(0);
   useEffect(() => {
     let live = true;
-    void NetworkUtils.get('/zo/api/emoji/getAllSysEmojiCategory', {
+    NetworkUtils.get('/zo/api/emoji/getAllSysEmojiCategory', {
       success: (data) => {
         if (live && data != null) setCategories([new EmojiCategory({ category: FAVOURITES_CATEGORY, meme: FAVOURITES_ICON }), ...rowsOf(data)]);
       },
-    });
+    }).catch(() => undefined);
     return () => {
       live = false;
     };

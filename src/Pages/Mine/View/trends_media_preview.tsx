@@ -158,12 +158,13 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
   }, [current]);
 
   useEffect(() => {
-    void NetworkUtils.get(FOLLOW_FLAG_PATH, {
+    // Without an answer the follow button keeps its state; the backend client has said why.
+    NetworkUtils.get(FOLLOW_FLAG_PATH, {
       data: { oId: moment.userId },
       success: (data) => {
         if (data !== null && typeof data === 'object' && 'flag' in data) setFollowed((data as { flag: unknown }).flag === '1');
       },
-    });
+    }).catch(() => undefined);
     return () => void videoPlayerControllerManager().dispose();
   }, [moment.userId]);
 
