@@ -1,11 +1,11 @@
 import type { MediaAsset, MediaSaveResult, MediaStore } from './index';
 
 // The media library is a native module, loaded on first use.
-const library = () => import('expo-media-library/legacy');
+const library = () => import('expo-media-library');
 
 const toPath = (uri: string) => (uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri);
 
-/** The system's album through the media library; it sorts and limits the list itself. */
+/** The system's album through the media library; its query sorts and limits the list itself. */
 export function makeDefaultMediaStore(): MediaStore {
   return {
     async requestPermission() {
@@ -14,22 +14,40 @@ export function makeDefaultMediaStore(): MediaStore {
       return answer.granted || answer.accessPrivileges === 'limited';
     },
     async listPictures(limit) {
-      const MediaLibrary = await library();
-      const page = await MediaLibrary.getAssetsAsync({ mediaType: 'photo', first: limit, sortBy: [['creationTime', false]] });
-      return page.assets.map((a): MediaAsset => ({ id: a.id, uri: a.uri, width: a.width, height: a.height, createdAt: a.creationTime }));
+      const { Asset, AssetField, MediaType, Query } = await library();
+      const rows = await new Query()
+        .eq(AssetField.MEDIA_TYPE, MediaType.IMAGE)
+        .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+        .limit(limit)
+        .exeForMetadata();
+      return Promise.all(
+        rows.map(
+          async (row): Promise<MediaAsset> => ({
+            id: row.id,
+            uri: await new Asset(row.id).getUri(),
+            width: row.width ?? 0,
+            height: row.height ?? 0,
+            createdAt: row.creationTime ?? 0,
+          }),
+        ),
+      );
     },
     async thumbnail(asset) {
       return asset.uri;
     },
     async filePath(asset) {
-      const MediaLibrary = await library();
-      const info = await MediaLibrary.getAssetInfoAsync(asset.id);
-      return info.localUri ? toPath(info.localUri) : '';
+      const { Asset } = await library();
+      try {
+        return toPath(await new Asset(asset.id).getUri());
+      } catch {
+        // The entry is gone from the album.
+        return '';
+      }
     },
     async savePicture(path): Promise<MediaSaveResult> {
       try {
-        const MediaLibrary = await library();
-        const saved = await MediaLibrary.createAssetAsync(path.startsWith('/') ? `file://${path}` : path);
+        const { Asset } = await library();
+        const saved = await Asset.create(path.startsWith('/') ? `file://${path}` : path);
         return { isSuccess: true, id: saved.id, errorMessage: '' };
       } catch (error) {
         return { isSuccess: false, id: '', errorMessage: error instanceof Error ? error.message : String(error) };
