@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
-import { Observable, share } from 'rxjs';
+import { Observable, share } from '@/platform/rx';
 import type { EventChannel, HostChannels, MethodCallHandler, MethodChannel } from './index';
 import { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException, PlatformException } from './common';
 
