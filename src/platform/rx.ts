@@ -12,4 +12,3 @@ export { NEVER } from 'rxjs/internal/observable/never';
 export { asapScheduler } from 'rxjs/internal/scheduler/asap';
 export { filter } from 'rxjs/internal/operators/filter';
 export { observeOn } from 'rxjs/internal/operators/observeOn';
-export { share } from 'rxjs/internal/operators/share';
