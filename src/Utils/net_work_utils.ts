@@ -6,6 +6,7 @@ import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
+import type { ObjectStorage } from '@/platform/object_storage';
 import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
@@ -19,7 +20,6 @@ import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
 import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { isJsonObject } from '@/Model/json_fields';
-import { plainHttpClient } from './net/plain_http_client';
 import { LazyModule } from '@/Utils/lazy_module';
 import { datePath } from './net/object_names';
 
@@ -112,8 +112,6 @@ function textOfKey(key: unknown): string {
   return typeof key === 'string' ? key : String(key);
 }
 
-const MEDIA_PROBE_TIMEOUT_MS = 3_000;
-
 /** The media kinds of the album picker. */
 export type OssMediaType = 'image' | 'video';
 
@@ -141,22 +139,6 @@ export function objectNameFor(name: string): string {
  */
 export function logObjectKey(name: string, now: Date = new Date()): string {
   return `app/logs/${datePath(now)}/${randomHex(16)}_${name}`;
-}
-
-function isVideoHeader(b: Uint8Array): boolean {
-  if (b.length < 12) return false;
-  const is = (at: number, values: number[]): boolean => values.every((v, i) => b[at + i] === v);
-  return is(4, [102, 116, 121, 112]) || is(0, [26, 69, 223, 163]) || (is(0, [82, 73, 70, 70]) && is(8, [65, 86, 73]));
-}
-
-/** A short look at a media address: connecting and reading the body each get the probe's time. */
-function probeMedia(url: string, init: { method: 'HEAD' | 'GET'; headers?: Record<string, string> }): Promise<HttpResponse<Uint8Array>> {
-  return plainHttpClient().request<Uint8Array>(url, {
-    ...init,
-    responseType: 'bytes',
-    connectTimeout: MEDIA_PROBE_TIMEOUT_MS,
-    receiveTimeout: MEDIA_PROBE_TIMEOUT_MS,
-  });
 }
 
 type Routing = 'POST' | 'GET';
@@ -382,17 +364,18 @@ export class NetworkUtils {
   // ---- object-storage uploads ----
 
   /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
-  static async upload(bytes: Uint8Array, name: string): Promise<string> {
-    return (await objectUploadsCode.load()).upload(this.credentialsPost, bytes, name);
+  static async upload(bytes: Uint8Array, name: string, storage?: ObjectStorage): Promise<string> {
+    return (await objectUploadsCode.load()).upload(this.credentialsPost, bytes, name, storage);
   }
 
   /**
    * Uploads a local media file under "app/<y>/<m>/<d>/<objectNameFor(name)>" and answers the path
    * part of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels.
+   * `storage` replaces the storage port's (an upload that reports its progress).
    */
-  static async uploadFileWithPath(path: string, name: string): Promise<string | null> {
+  static async uploadFileWithPath(path: string, name: string, storage?: ObjectStorage): Promise<string | null> {
     const objectName = objectNameFor(name);
-    return (await objectUploadsCode.load()).uploadFileWithPath(this.credentialsPost, path, name, objectName);
+    return (await objectUploadsCode.load()).uploadFileWithPath(this.credentialsPost, path, name, objectName, storage);
   }
 
   /** Uploads a log file under `logObjectKey(name)`; true only for HTTP 200 with a URL. Never fails. */
@@ -411,22 +394,8 @@ export class NetworkUtils {
 
   /** Picture or video, by the answer's content type, else by the file's first bytes; picture when unsure. */
   static async detectOssMediaType(url: string): Promise<OssMediaType> {
-    try {
-      const answer = await probeMedia(url, { method: 'HEAD' });
-      const type = (answer.headers['content-type'] ?? '').toLowerCase();
-      if (type.startsWith('image/')) return 'image';
-      if (type.startsWith('video/')) return 'video';
-    } catch (e) {
-      void appLogger.log(`HEAD 检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
-    }
-    try {
-      const answer = await probeMedia(url, { method: 'GET', headers: { Range: 'bytes=0-32' } });
-      const head = answer.data;
-      if (isVideoHeader(head)) return 'video';
-    } catch (e) {
-      void appLogger.log(`读取文件头检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
-    }
-    return 'image';
+    // Only a few pages ask: the probes come in a chunk of their own.
+    return (await import('./net/oss_media_type')).detectOssMediaType(url);
   }
 
   /** The lower-case hex MD5 of the request's normalised identity {path, token, data, query}. */

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/Model/json_fields';
 import { buildConfig } from '@/platform/build_config';
 import { baseName, filesPort } from '@/platform/files';
-import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
+import { objectPathOf, objectStoragePort, type ObjectStorage, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { datePath, extensionOf, isAudioVideoExtension } from './object_names';
 
@@ -28,10 +28,10 @@ async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; he
   }
 }
 
-/** A new storage client for the bucket; each one fetches its own temporary credentials. */
-export function ossClient(post: CredentialsPost): ObjectStorageClient {
+/** A new storage client for the bucket (the storage port's, unless `storage` is given); each one fetches its own temporary credentials. */
+export function ossClient(post: CredentialsPost, storage: ObjectStorage = objectStoragePort.get()): ObjectStorageClient {
   const { ossBucket, ossEndpoint } = buildConfig();
-  return objectStoragePort.get().createClient({
+  return storage.createClient({
     bucket: ossBucket,
     endpoint: ossEndpoint,
     credentials: async () => {
@@ -55,17 +55,24 @@ export function ossClient(post: CredentialsPost): ObjectStorageClient {
 }
 
 /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
-export async function upload(post: CredentialsPost, bytes: Uint8Array, name: string): Promise<string> {
-  const result = await ossClient(post).putObject(`app/${datePath(new Date())}/${name}`, bytes);
+export async function upload(post: CredentialsPost, bytes: Uint8Array, name: string, storage?: ObjectStorage): Promise<string> {
+  const result = await ossClient(post, storage).putObject(`app/${datePath(new Date())}/${name}`, bytes);
   if (result.statusCode < 200 || result.statusCode > 299) throw new Error(`上传失败: HTTP ${result.statusCode}`);
   return result.url;
 }
 
 /**
  * Uploads a local media file as `objectName` (under "app/<y>/<m>/<d>/") and answers the path part
- * of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels.
+ * of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels. `storage` replaces
+ * the storage port's (an upload that reports its progress).
  */
-export async function uploadFileWithPath(post: CredentialsPost, path: string, name: string, objectName: string): Promise<string | null> {
+export async function uploadFileWithPath(
+  post: CredentialsPost,
+  path: string,
+  name: string,
+  objectName: string,
+  storage?: ObjectStorage,
+): Promise<string | null> {
   const bytes = await filesPort.get().readBytes(path);
   const extension = extensionOf(baseName(path)).toLowerCase();
   let url: string;
@@ -80,10 +87,10 @@ export async function uploadFileWithPath(post: CredentialsPost, path: string, na
     }
     const limited = await imgCompressFromBytes(compressed);
     if (!limited) throw new Error(`文件压缩失败: ${name}`);
-    url = await upload(post, limited, objectName);
+    url = await upload(post, limited, objectName, storage);
   } else {
     // Audio, video and every other file go up as they are: only pictures are compressed.
-    url = await upload(post, bytes, objectName);
+    url = await upload(post, bytes, objectName, storage);
   }
   const { ossBucket, ossEndpoint } = buildConfig();
   return objectPathOf(url, ossBucket, ossEndpoint);
