@@ -36,7 +36,7 @@ npm run build:web
 tsx scripts/bundle_budget.ts web dist
 tsx scripts/bundle_budget.ts web-common dist
 
-step '7/9 Android bundle (expo export -p android, 6 MB budget)'
+step '7/9 Android bundle (expo export -p android, 8 MB budget)'
 scratch=$(mktemp -d)
 EXPO_OFFLINE=1 CI=1 expo export -p android --output-dir "$scratch"
 tsx scripts/bundle_budget.ts android "$scratch"
