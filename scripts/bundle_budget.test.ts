@@ -21,3 +21,14 @@ describe('the Android bundle budget', () => {
     expect(judge(budget, [{ file: hbc, size: 8_500_000 }]).lines).toEqual([`the Android Hermes bundle ${hbc}: 8.50 MB of 8.00 MB — OVER BUDGET`]);
   });
 });
+
+test('each web budget covers its own chunk only', () => {
+  const files = [
+    { file: '_expo/static/js/web/index-0123abcd.js', size: 1_100_000 },
+    { file: '_expo/static/js/web/__common-0123abcd.js', size: 690_000 },
+    { file: '_expo/static/js/web/bill_page-0123abcd.js', size: 900_000 },
+  ];
+  expect(judge(BUDGETS.web, files).lines).toEqual(['the web main chunk _expo/static/js/web/index-0123abcd.js: 1.10 MB of 1.20 MB']);
+  expect(judge(BUDGETS['web-common'], files).ok).toBe(true);
+  expect(judge(BUDGETS['web-common'], [{ ...files[1], size: 720_001 }]).ok).toBe(false);
+});
