@@ -3,6 +3,9 @@ import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 
+export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
+export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
+
 type Routed = { route?: AppRoute<any> };
 
 function stand(name: string, testKey: string, detail?: string) {
@@ -20,16 +23,8 @@ export const MineShouCangPage = stand('MineShouCangPage', 'mineShouCang');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
-export function MyBagPage(props: Routed & { index: number }) {
-  return <PlaceholderPage name="MyBagPage" description={String(props.index)} route={props.route} testID="page.myBag" />;
-}
-
 export function VIPInfoPage(props: Routed & { index: number }) {
   return <PlaceholderPage name="VIPInfoPage" description={String(props.index)} route={props.route} testID="page.vipInfo" />;
-}
-
-export function AttiredStorePage(props: Routed & { headImg: string; index: number }) {
-  return <PlaceholderPage name="AttiredStorePage" description={`${props.index} ${props.headImg}`} route={props.route} testID="page.attiredStore" />;
 }
 
 export function SoundTagPage(props: Routed & { audioUrl: string }) {
