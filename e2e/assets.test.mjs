@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openApp } from './support.mjs';
-
-const sel = (id) => `[data-testid="${id}"]`;
+import { artifactPath, codeSentTo, openApp, sel, waitFor } from './support.mjs';
 
 /** Every picture, font and sound the page fetched from the app's own files, with its status. */
 function watchAssetLoads(page) {
@@ -26,16 +24,6 @@ function pictureSizes(page, testID) {
 async function glyphFontReady(page) {
   await page.evaluate(() => document.fonts.ready);
   return page.evaluate(() => document.fonts.check('20px ionicons'));
-}
-
-async function waitFor(check, what, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await check();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 test('the page, the privacy dialog and the login menu carry our title, icon and pictures', { timeout: 120_000 }, async (t) => {
@@ -80,10 +68,7 @@ test('after login the tab bar, the settings list and their dialog draw real icon
   await page.locator(sel('login.sms')).click();
   await page.locator(sel('phone.input')).fill('13800000002');
   await page.locator(sel('phone.next')).click();
-  const code = await waitFor(async () => {
-    const response = await fetch(new URL('__sandbox/sms/last?phone=13800000002', sandbox.url));
-    return response.status === 200 ? (await response.json()).code : null;
-  }, 'the SMS code');
+  const code = await codeSentTo(sandbox, '13800000002');
   await page.getByText('重新发送(', { exact: false }).waitFor({ state: 'visible', timeout: 5_000 });
   await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
   await page.locator(sel('navigator.route:/home')).waitFor({ state: 'visible', timeout: 20_000 });

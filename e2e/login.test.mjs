@@ -1,73 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openApp } from './support.mjs';
+import { acceptPrivacy, artifactPath, codeSentTo, devPost, HOME_ROUTE, LOGIN_MENU, openApp, requestsTo, sel, smsLogin as smsLoginAs, waitFor } from './support.mjs';
 
 // A seeded, registered account of the sandbox.
 const PHONE = '13800000001';
 const USER_ID = 10001;
 
-const sel = (id) => `[data-testid="${id}"]`;
-const loginMenu = sel('page.rootPage');
-const homeRoute = sel('navigator.route:/home');
+const loginMenu = LOGIN_MENU;
+const homeRoute = HOME_ROUTE;
 
-async function sandboxJson(sandbox, path, init) {
-  const response = await fetch(new URL(path, sandbox.url), init);
-  return { status: response.status, body: await response.json() };
-}
-
-function post(sandbox, path, body) {
-  return sandboxJson(sandbox, path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
-
-async function requestsTo(sandbox, path) {
-  return (await sandboxJson(sandbox, `__sandbox/requests?path=${encodeURIComponent(path)}`)).body.requests ?? [];
-}
-
-async function waitFor(check, what, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await check();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-/** A fresh profile: the privacy dialog first, then the login menu. */
-async function acceptPrivacy(page, sandbox) {
-  await page.goto(sandbox.url, { waitUntil: 'load' });
-  const accept = page.locator(sel('privacy.accept'));
-  await accept.waitFor({ state: 'visible', timeout: 30_000 });
-  await accept.click();
-  await accept.waitFor({ state: 'detached', timeout: 5_000 });
-  await page.locator(loginMenu).waitFor({ state: 'visible' });
-}
-
-/** From the login menu to the SMS page for `phone`. */
-async function openSmsPage(page, phone) {
-  await page.locator(sel('login.consentTick')).click();
-  await page.locator(sel('login.sms')).click();
-  await page.locator(sel('page.phoneNumberLoginPage')).waitFor({ state: 'visible', timeout: 5_000 });
-  await page.locator(sel('phone.input')).fill(phone);
-  await page.locator(sel('phone.next')).click();
-  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 5_000 });
-}
-
-async function codeSentTo(sandbox, phone) {
-  return waitFor(async () => {
-    const { status, body } = await sandboxJson(sandbox, `__sandbox/sms/last?phone=${phone}`);
-    return status === 200 ? body.code : null;
-  }, 'the SMS code');
-}
-
-/** Logs in by SMS code from a fresh profile and waits for the root page. */
-async function smsLogin(page, sandbox, phone = PHONE) {
-  await acceptPrivacy(page, sandbox);
-  await openSmsPage(page, phone);
-  const code = await codeSentTo(sandbox, phone);
-  await page.getByText('重新发送(', { exact: false }).waitFor({ state: 'visible', timeout: 5_000 });
-  // The sixth digit submits by itself.
-  await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
+/** Logs in by SMS code from a fresh profile (the seeded account unless told otherwise). */
+function smsLogin(page, sandbox, phone = PHONE) {
+  return smsLoginAs(page, sandbox, phone);
 }
 
 async function ownRecordFetches(sandbox) {
@@ -105,7 +49,7 @@ test('a token revoked in the backend: the next request answers 4001 and the app 
   // The backend revokes the new token just before the app's next request reaches it.
   let revoked = null;
   await page.route('**/zo/api/user/getUserById', async (route) => {
-    revoked ??= (await post(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID })).body.revoked;
+    revoked ??= (await devPost(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID })).body.revoked;
     await route.continue();
   });
   await smsLogin(page, sandbox);
@@ -136,7 +80,7 @@ test(
     await smsLogin(page, sandbox);
     await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 15_000 });
     const loggedInAt = Date.now();
-    await post(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID });
+    await devPost(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID });
     // The own record is answered from the 30-second response cache until then.
     await page.waitForTimeout(Math.max(0, loggedInAt + 31_000 - Date.now()));
     await page.reload({ waitUntil: 'load' });
@@ -148,7 +92,7 @@ test(
 
 test('captcha: the card takes the answer of our page only, and the code request carries it', { timeout: 120_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);
-  await post(sandbox, '__sandbox/captcha/flag', { required: true });
+  await devPost(sandbox, '__sandbox/captcha/flag', { required: true });
   await acceptPrivacy(page, sandbox);
   await page.locator(sel('login.consentTick')).click();
   await page.locator(sel('login.sms')).click();

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, newPhoneContext, openApp, watchErrors } from './support.mjs';
+import { artifactPath, newPhoneContext, openApp, requestsTo, waitFor, watchErrors } from './support.mjs';
 
 const privacyDialog = '[data-testid="privacy.accept"]';
 const loginMenu = '[data-testid="page.rootPage"]';
-
-async function requestsTo(sandbox, path) {
-  const response = await fetch(new URL(`__sandbox/requests?path=${encodeURIComponent(path)}`, sandbox.url));
-  return (await response.json()).requests ?? [];
-}
 
 test('privacy gate: refusing ends the app, accepting reaches the login menu and is remembered', { timeout: 120_000 }, async (t) => {
   const { sandbox, browser, page, errors } = await openApp(t);
@@ -54,12 +49,3 @@ test('privacy gate: refusing ends the app, accepting reaches the login menu and 
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
   assert.deepEqual(freshErrors.pageErrors, []);
 });
-
-async function waitFor(check, what, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}

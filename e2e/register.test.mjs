@@ -1,53 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openApp } from './support.mjs';
+import { artifactPath, HOME_ROUTE, LOGIN_MENU, openApp, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: its first login makes an incomplete one.
 const NEW_PHONE = '13912345678';
 const NEW_USER_ID = 20001;
 
-const sel = (id) => `[data-testid="${id}"]`;
-const loginMenu = sel('page.rootPage');
-const homeRoute = sel('navigator.route:/home');
-
-async function sandboxJson(sandbox, path) {
-  const response = await fetch(new URL(path, sandbox.url));
-  return { status: response.status, body: await response.json() };
-}
-
-async function requestsTo(sandbox, path) {
-  return (await sandboxJson(sandbox, `__sandbox/requests?path=${encodeURIComponent(path)}`)).body.requests ?? [];
-}
-
-async function waitFor(check, what, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await check();
-    if (value) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-/** From a fresh profile through the SMS code login of `phone`. */
-async function smsLogin(page, sandbox, phone) {
-  await page.goto(sandbox.url, { waitUntil: 'load' });
-  const accept = page.locator(sel('privacy.accept'));
-  await accept.waitFor({ state: 'visible', timeout: 30_000 });
-  await accept.click();
-  await page.locator(loginMenu).waitFor({ state: 'visible' });
-  await page.locator(sel('login.consentTick')).click();
-  await page.locator(sel('login.sms')).click();
-  await page.locator(sel('phone.input')).fill(phone);
-  await page.locator(sel('phone.next')).click();
-  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 5_000 });
-  const code = await waitFor(async () => {
-    const { status, body } = await sandboxJson(sandbox, `__sandbox/sms/last?phone=${phone}`);
-    return status === 200 ? body.code : null;
-  }, 'the SMS code');
-  await page.getByText('重新发送(', { exact: false }).waitFor({ state: 'visible', timeout: 5_000 });
-  await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
-}
+const loginMenu = LOGIN_MENU;
+const homeRoute = HOME_ROUTE;
 
 test('a new number logs in by SMS code, registers in two steps and lands on the root page', { timeout: 150_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);

@@ -1,5 +1,13 @@
 // Shared set-up of the end-to-end tests: the sandbox on a free port, Debian's chromium driven
-// by playwright-core (no browser is ever downloaded), a phone-sized page, and the teardown.
+// by playwright-core (no browser is ever downloaded), phone-sized pages, the sandbox's
+// development endpoints, the login flows, and the teardown.
+//
+// A test of one user:      const { sandbox, page } = await openApp(t);
+// A flow between users:    const { sandbox, users: [a, b] } = await openUsers(t, [10001, 10002]);
+//                          (two logged-in contexts in one chromium with fake camera and mic)
+// A real login by SMS:     await smsLogin(page, sandbox, '13800000001');
+// A logged-in page, fast:  const page = await loginAs(context, sandbox, 10001);
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +19,20 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 
 const STARTUP_TIMEOUT_MS = 30_000;
+
+/** The header the sandbox's development endpoints need (sandbox/src/server.ts). */
+export const DEV_HEADER = 'x-murmel-sandbox';
+
+/** Chromium flags for calls and voice: a fake camera and microphone, granted without a prompt. */
+export const FAKE_MEDIA_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  // WebRTC between two contexts of one machine.
+  '--allow-loopback-in-peer-connection',
+];
+
+/** A test-id selector: sel('chat.input.send'). */
+export const sel = (id) => `[data-testid="${id}"]`;
 
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium() {
@@ -94,8 +116,11 @@ export async function startSandbox() {
   };
 }
 
-/** Headless chromium from the system; Playwright adds --no-sandbox itself. */
-export function launchBrowser() {
+/**
+ * Headless chromium from the system; Playwright adds --no-sandbox itself. `media: true` adds
+ * the fake camera and microphone (FAKE_MEDIA_ARGS) that calls and voice need.
+ */
+export function launchBrowser({ media = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -106,6 +131,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(media ? FAKE_MEDIA_ARGS : []),
     ],
   });
 }
@@ -139,15 +165,183 @@ export function artifactPath(name) {
 
 /**
  * One sandbox, one browser and one phone page for a test; all three are torn down when the
- * test ends, also when it fails.
+ * test ends, also when it fails. `{ media: true }` starts chromium with the fake media devices.
  */
-export async function openApp(t) {
+export async function openApp(t, { media = false } = {}) {
   const sandbox = await startSandbox();
   t.after(() => sandbox.stop());
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ media });
   t.after(() => browser.close());
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
   return { sandbox, browser, context, page, errors };
+}
+
+// ---- the sandbox's development endpoints ----
+
+/** A JSON call to the sandbox (a development endpoint or a backend path): `{status, body}`. */
+export async function sandboxJson(sandbox, path, { method = 'GET', body, headers = {} } = {}) {
+  const response = await fetch(new URL(path, sandbox.url), {
+    method,
+    headers: { [DEV_HEADER]: '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // A page or plain text stays text.
+  }
+  return { status: response.status, body: parsed };
+}
+
+/** POSTs to a development endpoint: `devPost(sandbox, '__sandbox/freeze', {userId, state})`. */
+export function devPost(sandbox, path, body = {}) {
+  return sandboxJson(sandbox, path, { method: 'POST', body });
+}
+
+/** The requests the sandbox saw on a backend path, oldest first. */
+export async function requestsTo(sandbox, path) {
+  return (await sandboxJson(sandbox, `__sandbox/requests?path=${encodeURIComponent(path)}`)).body.requests ?? [];
+}
+
+/** Polls `check` until it answers something truthy, which it returns; fails after `timeoutMs`. */
+export async function waitFor(check, what, timeoutMs = 15_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const value = await check();
+    if (value) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** The last SMS code the sandbox sent to a number, once there is one. */
+export function codeSentTo(sandbox, phone) {
+  return waitFor(async () => {
+    const { status, body } = await sandboxJson(sandbox, `__sandbox/sms/last?phone=${phone}`);
+    return status === 200 ? body.code : null;
+  }, 'the SMS code');
+}
+
+// ---- logging in ----
+
+export const LOGIN_MENU = sel('page.rootPage');
+export const HOME_ROUTE = sel('navigator.route:/home');
+
+/** The phone number of a seeded user (10001 → 13800000001), as the sandbox's seed makes them. */
+export function seedPhone(userId) {
+  return `138${String(userId - 10000).padStart(8, '0')}`;
+}
+
+/** A fresh profile: the privacy dialog first, accepted, then the login menu. */
+export async function acceptPrivacy(page, sandbox) {
+  await page.goto(sandbox.url, { waitUntil: 'load' });
+  const accept = page.locator(sel('privacy.accept'));
+  await accept.waitFor({ state: 'visible', timeout: 30_000 });
+  await accept.click();
+  await accept.waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(LOGIN_MENU).waitFor({ state: 'visible' });
+}
+
+/** From the login menu to the SMS page for `phone` (the code request has gone out). */
+export async function openSmsPage(page, phone) {
+  await page.locator(sel('login.consentTick')).click();
+  await page.locator(sel('login.sms')).click();
+  await page.locator(sel('page.phoneNumberLoginPage')).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.locator(sel('phone.input')).fill(phone);
+  await page.locator(sel('phone.next')).click();
+  await page.locator(sel('page.smsCode')).waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+/**
+ * The real SMS login from a fresh profile, as a user does it: privacy, login menu, number,
+ * the code the sandbox sent. It ends when the code is typed; the caller waits for where the app
+ * goes (the root page, registration, ...).
+ */
+export async function smsLogin(page, sandbox, phone) {
+  await acceptPrivacy(page, sandbox);
+  await openSmsPage(page, phone);
+  const code = await codeSentTo(sandbox, phone);
+  await page.getByText('重新发送(', { exact: false }).waitFor({ state: 'visible', timeout: 5_000 });
+  // The sixth digit submits by itself.
+  await page.locator(sel('sms.codeInput')).pressSequentially(code, { delay: 30 });
+}
+
+/**
+ * How the web build keeps the app's store in localStorage: plain entries as tagged JSON under
+ * "murmel.kv:" (src/platform/kv_store), secrets as they are under "murmel.secure:"
+ * (src/platform/secure_storage; which keys are secrets: SECRET_KEYS in src/Utils/user_def_util.ts).
+ */
+export const STORE_PREFIXES = { plain: 'murmel.kv:', secret: 'murmel.secure:' };
+const SECRET_KEYS = new Set(['serverToken', 'loginCertificate']);
+
+function storageEntries(values) {
+  return Object.entries(values).map(([key, value]) =>
+    SECRET_KEYS.has(key)
+      ? [STORE_PREFIXES.secret + key, String(value)]
+      : [STORE_PREFIXES.plain + key, JSON.stringify(typeof value === 'boolean' ? { t: 'b', v: value } : { t: 's', v: value })],
+  );
+}
+
+/**
+ * The stored state a finished login leaves (src/Pages/Login/login_completion.ts): the privacy
+ * policy accepted, the server token, the account state normal and no freeze record. The own
+ * record is not stored here: the app fetches it at every start, as after any restart.
+ */
+export function storedLogin(token) {
+  return {
+    appNeedToastPolicyWidget: true,
+    serverToken: token,
+    accountStates: '0',
+    accountFreezeStartTime: '',
+    accountFreezeEndTime: '',
+    accountFreezeEndTimeChuo: '',
+    freezeCause: '',
+  };
+}
+
+/**
+ * A seeded user logged in fast, in `context`: the sandbox issues a server token (a development
+ * endpoint, as a login would), the page stores what a login stores, and the app starts as it
+ * does after a login and a restart: on the root page, with that token. Answers the page, once
+ * the root page shows. e2e/login_state.test.mjs checks that a real SMS login leaves the same keys.
+ */
+export async function loginAs(context, sandbox, userId, { page } = {}) {
+  const issued = await devPost(sandbox, '__sandbox/tokens/issue', { userId });
+  assert.equal(issued.status, 200, `no token for user ${userId}: ${JSON.stringify(issued.body)}`);
+  const target = page ?? (await context.newPage());
+  // Any page of the sandbox's origin opens its storage; a static one starts no app.
+  await target.goto(new URL('web/h5Files/murmel_user_agreement.html', sandbox.url).href, { waitUntil: 'load' });
+  await target.evaluate((entries) => {
+    for (const [key, text] of entries) localStorage.setItem(key, text);
+  }, storageEntries(storedLogin(issued.body.token)));
+  await target.goto(sandbox.url, { waitUntil: 'load' });
+  await target.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
+  return target;
+}
+
+/**
+ * Several seeded users, each logged in (fast, `loginAs`) in a context of its own, in one
+ * chromium started with the fake camera and microphone; for chat, call and matching flows.
+ * Answers `{ sandbox, browser, users: [{ userId, phone, context, page, errors }, ...] }`.
+ */
+export async function openUsers(t, userIds = [10001, 10002]) {
+  const sandbox = await startSandbox();
+  t.after(() => sandbox.stop());
+  const browser = await launchBrowser({ media: true });
+  t.after(() => browser.close());
+  const users = await Promise.all(
+    userIds.map(async (userId) => {
+      const context = await newPhoneContext(browser);
+      await context.grantPermissions(['camera', 'microphone'], { origin: new URL(sandbox.url).origin });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await loginAs(context, sandbox, userId, { page });
+      return { userId, phone: seedPhone(userId), context, page, errors };
+    }),
+  );
+  return { sandbox, browser, users };
 }

@@ -2,33 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_SEED_USER_COUNT, seedUsers } from './seed';
+import type { AreaState } from './state';
 
 export type SandboxDb = Database.Database;
-
-/** One seeded account. Phone numbers are from a reserved test range and reach no real person. */
-export interface SeedUser {
-  id: number;
-  phone: string;
-  nickName: string;
-  gender: 1 | 2;
-  birthday: string;
-  province: string;
-  city: string;
-  coins: number;
-  points: number;
-  vip: boolean;
-  /** End of the VIP membership as a local date-time text; null when never a member. */
-  vipPast: string | null;
-  registerDate: string;
-}
-
-export const SEED_USERS: readonly SeedUser[] = [
-  { id: 10001, phone: '13800000001', nickName: '小满', gender: 2, birthday: '1999-05-20', province: '广东', city: '深圳', coins: 1200, points: 300, vip: true, vipPast: '2099-12-31 23:59:59', registerDate: '2024-01-15 10:00:00' },
-  { id: 10002, phone: '13800000002', nickName: '阿杰', gender: 1, birthday: '1996-11-02', province: '浙江', city: '杭州', coins: 80, points: 0, vip: false, vipPast: null, registerDate: '2024-02-01 09:30:00' },
-  { id: 10003, phone: '13800000003', nickName: 'Mia', gender: 2, birthday: '2001-02-14', province: '北京', city: '北京', coins: 0, points: 50, vip: false, vipPast: null, registerDate: '2024-03-08 20:15:00' },
-  { id: 10004, phone: '13800000004', nickName: '林夕', gender: 1, birthday: '1993-08-08', province: '四川', city: '成都', coins: 5000, points: 1200, vip: true, vipPast: '2099-06-30 00:00:00', registerDate: '2023-11-11 11:11:11' },
-  { id: 10005, phone: '13800000005', nickName: '清风', gender: 2, birthday: '1998-03-03', province: '上海', city: '上海', coins: 20, points: 0, vip: false, vipPast: '2024-01-01 00:00:00', registerDate: '2024-04-20 18:00:00' },
-];
+export { NAMED_USERS, seedUsers, type SeedUser } from './seed';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -46,7 +24,10 @@ CREATE TABLE IF NOT EXISTS users (
   vip_past TEXT,
   cloud_token TEXT NOT NULL,
   register_date TEXT NOT NULL,
-  online_condition TEXT NOT NULL DEFAULT '1'
+  online_condition TEXT NOT NULL DEFAULT '1',
+  face_verified INTEGER NOT NULL DEFAULT 0 CHECK (face_verified IN (0, 1)),
+  real_name_verified INTEGER NOT NULL DEFAULT 0 CHECK (real_name_verified IN (0, 1)),
+  alipay_bound INTEGER NOT NULL DEFAULT 0 CHECK (alipay_bound IN (0, 1))
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -62,17 +43,6 @@ CREATE TABLE IF NOT EXISTS devices (
   received_at INTEGER NOT NULL
 );
 `;
-
-/** Tables in the order they can be emptied without breaking a reference. */
-const TABLES = ['devices', 'tokens', 'users'] as const;
-
-/** Tables that route modules add for their own state; emptied first (they may point at users). */
-const moduleTables = new Set<string>();
-
-/** Lets a route module's tables be emptied by `resetDatabase` too. */
-export function registerResetTables(...tables: string[]): void {
-  for (const table of tables) moduleTables.add(table);
-}
 
 export interface UserRow {
   id: number;
@@ -90,40 +60,59 @@ export interface UserRow {
   cloud_token: string;
   register_date: string;
   online_condition: string;
+  face_verified: number;
+  real_name_verified: number;
+  alipay_bound: number;
+}
+
+/** Columns added after the first schema; a database file kept from then gets them on open. */
+const ADDED_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['face_verified', 'INTEGER NOT NULL DEFAULT 0'],
+  ['real_name_verified', 'INTEGER NOT NULL DEFAULT 0'],
+  ['alipay_bound', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+export interface DatabaseOptions {
+  /** How many users the seed holds (the generator's first n). */
+  seedUserCount?: number;
 }
 
 /** Opens (creating when needed) the database, applies the schema and seeds an empty one. */
-export function openDatabase(path: string): SandboxDb {
+export function openDatabase(path: string, options: DatabaseOptions = {}): SandboxDb {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  const columns = new Set((db.prepare('PRAGMA table_info(users)').all() as Array<{ name: string }>).map((c) => c.name));
+  for (const [name, type] of ADDED_COLUMNS) if (!columns.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${type}`);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n === 0) seed(db);
+  if (n === 0) seedUserRows(db, options.seedUserCount);
   return db;
 }
 
-/** Empties every table and seeds again, so each test starts from the same accounts. */
-export function resetDatabase(db: SandboxDb): void {
-  db.transaction(() => {
-    for (const table of moduleTables) db.prepare(`DELETE FROM ${table}`).run();
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    seed(db);
-  })();
+/** The users' own tables as an area of the sandbox state; every other area comes after it. */
+export function usersArea(options: DatabaseOptions = {}): AreaState {
+  return {
+    name: 'users',
+    tables: ['devices', 'tokens', 'users'],
+    seed: (db) => seedUserRows(db, options.seedUserCount),
+  };
 }
 
-function seed(db: SandboxDb): void {
+function seedUserRows(db: SandboxDb, count = DEFAULT_SEED_USER_COUNT): void {
   const insert = db.prepare(`
     INSERT INTO users (id, phone, nick_name, gender, birthday, province, city, avatar_path,
-                       coins, points, vip, vip_past, cloud_token, register_date)
+                       coins, points, vip, vip_past, cloud_token, register_date, face_verified, real_name_verified)
     VALUES (@id, @phone, @nickName, @gender, @birthday, @province, @city, @avatarPath,
-            @coins, @points, @vip, @vipPast, @cloudToken, @registerDate)`);
+            @coins, @points, @vip, @vipPast, @cloudToken, @registerDate, @faceVerified, @realNameVerified)`);
   db.transaction(() => {
-    for (const user of SEED_USERS) {
+    for (const user of seedUsers(count)) {
       insert.run({
         ...user,
         vip: user.vip ? 1 : 0,
+        faceVerified: user.faceVerified ? 1 : 0,
+        realNameVerified: user.realNameVerified ? 1 : 0,
         avatarPath: `media/avatar/${user.id}.svg`,
         // The IM login token is minted per seed, so no fixed credential lives in the source.
         cloudToken: randomBytes(16).toString('hex'),
@@ -158,8 +147,8 @@ export function userRecord(row: UserRow, origin: string, own: boolean): Record<s
     flowerLevel: 0,
     wealthLevel: 0,
     mbti: '',
-    authFlag: '0',
-    faceFlag: '0',
+    authFlag: row.real_name_verified ? '1' : '0',
+    faceFlag: row.face_verified ? '1' : '0',
     userCustomStyleInfo: { vip: false, headerStyleUrl: null, topHeadStyleUrl: null },
   };
   if (own) {
@@ -169,4 +158,12 @@ export function userRecord(row: UserRow, origin: string, own: boolean): Record<s
     record.cloudToken = row.cloud_token;
   }
   return record;
+}
+
+/** Whether the user is a member at `now`: the flag is set and the membership has not ended. */
+export function isVip(row: UserRow, now: number): boolean {
+  if (row.vip !== 1) return false;
+  if (row.vip_past === null) return true;
+  const end = Date.parse(row.vip_past.replace(' ', 'T'));
+  return Number.isNaN(end) || end > now;
 }

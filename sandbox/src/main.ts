@@ -14,6 +14,12 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
+function readCount(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,5}$/.test(text)) throw new Error(`SANDBOX_SEED_USERS must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   const port = readPort(process.env.SANDBOX_PORT);
   const dataDir = process.env.SANDBOX_DATA_DIR || join(repoRoot, 'sandbox', 'data');
@@ -23,6 +29,10 @@ async function main(): Promise<void> {
     webRoot: join(repoRoot, 'dist'),
     sandboxMode: true,
     logger: true,
+    seedUserCount: readCount(process.env.SANDBOX_SEED_USERS),
+    // Answers point at this address; unset, at http://127.0.0.1:<port>.
+    publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+    ossBucket: process.env.MURMEL_OSS_BUCKET || undefined,
     // Test scripts reach the IM admin endpoints with this secret; a random one is printed once.
     hub: { im: { adminSecret: process.env.SANDBOX_IM_SECRET || undefined } },
   });

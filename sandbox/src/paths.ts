@@ -27,7 +27,22 @@ export function isRecordedPath(path: string): boolean {
   return path === '/zo' || path.startsWith('/zo/') || path === '/__sandbox/analytics';
 }
 
-/** The origin the request came to, so answers can point at files this server serves. */
-export function originOf(headers: { host?: string }, protocol: string): string {
-  return `${protocol}://${headers.host ?? '127.0.0.1'}`;
+/** The host part of a Host header or URL authority, lower case, without the port. */
+export function hostName(authority: string): string {
+  const text = authority.trim().toLowerCase();
+  if (text.startsWith('[')) return text.slice(0, text.indexOf(']') + 1);
+  const colon = text.lastIndexOf(':');
+  return colon >= 0 ? text.slice(0, colon) : text;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a request's Host names this machine (or the configured public host). A page of another
+ * site that makes its own name resolve to 127.0.0.1 still sends its own name, and is refused.
+ */
+export function isAllowedHost(host: string | undefined, publicHost: string | null): boolean {
+  if (!host) return false;
+  const name = hostName(host);
+  return LOOPBACK_HOSTS.has(name) || (publicHost !== null && name === publicHost);
 }

@@ -1,35 +1,19 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { readAuthorization, userIdForToken } from './auth';
-import { openDatabase } from './db';
+import { openDatabase, usersArea } from './db';
 import { ApiFailure } from './envelope';
 import { registerHub, type HubOptions } from './hub';
-import { isRecordedPath, isServicePath, normalizePath } from './paths';
+import { BodyLimit } from './limits';
+import { hostName, isAllowedHost, isRecordedPath, isServicePath, normalizePath } from './paths';
 import { maskHeaders, RequestLog } from './request_log';
-import { actionRoutes } from './routes/actions';
-import { deviceRoutes } from './routes/device';
-import { loginRoutes } from './routes/login';
-import { mediaRoutes } from './routes/media';
-import { registerRoutes } from './routes/register';
-import { rootPageRoutes } from './routes/root_page';
-import { sandboxRoutes } from './routes/sandbox';
-import { socialRoutes } from './routes/social';
-import { systemRoutes } from './routes/system';
-import { trackRoutes } from './routes/track';
-import { uiKitRoutes } from './routes/ui_kit';
-import { uiKit2Routes } from './routes/ui_kit2';
-import { giftRoutes } from './routes/gift';
-import { guideRoutes } from './routes/guide';
-import { settingsSupportRoutes } from './routes/settings_support';
-import { settingsRoutes } from './routes/settings';
-import { uploadRoutes } from './routes/uploads';
-import { userRoutes } from './routes/user';
-import { walletRecordsRoutes } from './routes/wallet_records';
-import { walletRoutes } from './routes/wallet';
-import { webQuizRoutes } from './routes/web_quiz';
+import { routeModules } from './routes';
+import { SandboxState } from './state';
+import type { TrackKeys } from './routes/track';
 import './context';
 
 export interface ServerOptions {
@@ -42,7 +26,25 @@ export interface ServerOptions {
   /** Writes one JSON line per request to stdout, with tokens and query strings left out. */
   logger?: boolean;
   hub?: HubOptions;
+  /** How many users the seed holds (default 200). */
+  seedUserCount?: number;
+  /** The clock of every time limit; tests pass one they can move. */
+  now?: () => number;
+  /**
+   * The address answers use for the server's own files ("http://127.0.0.1:8787"). Default: the
+   * loopback address of the listening socket. Its host is accepted in the Host header too.
+   */
+  publicUrl?: string;
+  /** The object-storage bucket (the app's MURMEL_OSS_BUCKET). */
+  ossBucket?: string;
+  /** What one account may keep in the bucket, in bytes. */
+  ossQuotaBytes?: number;
+  /** The tracking key pair; default the fixed development pair. */
+  trackKeys?: TrackKeys;
 }
+
+/** The header every development endpoint needs, so no page of another site can call one. */
+export const DEV_HEADER = 'x-murmel-sandbox';
 
 /**
  * expo-sqlite runs its web engine in a worker over SharedArrayBuffer, which the browser grants
@@ -70,6 +72,11 @@ function hasExtension(path: string): boolean {
   return last.includes('.');
 }
 
+/** The IM admin endpoints carry their own secret header (see im/im_admin.ts). */
+function hasOwnGuard(path: string): boolean {
+  return path.startsWith('/__sandbox/im/');
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const sandboxMode = options.sandboxMode ?? true;
   const webRoot = options.webRoot ?? null;
@@ -79,10 +86,38 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logController: new LogController({ disableRequestLogging: true }),
     // A few callers begin their path with "/" after a base URL that ends with one.
     routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: BodyLimit.json,
   });
 
-  const db = openDatabase(options.dbPath ?? ':memory:');
-  app.decorate('sandbox', { db, requests: new RequestLog(), sandboxMode });
+  const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
+  const publicHost = publicUrl ? hostName(new URL(publicUrl).host) : null;
+  const origin = (): string => {
+    if (publicUrl) return publicUrl;
+    const address = app.server.address() as AddressInfo | null;
+    return `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 8787}`;
+  };
+
+  const db = openDatabase(options.dbPath ?? ':memory:', { seedUserCount: options.seedUserCount });
+  const requests = new RequestLog();
+  const state = new SandboxState(db);
+  const routes: Array<{ method: string; url: string }> = [];
+  app.decorate('sandbox', {
+    routes,
+    db,
+    requests,
+    sandboxMode,
+    state,
+    now: options.now ?? Date.now,
+    origin,
+    ossBucket: options.ossBucket ?? 'murmel-sandbox',
+  });
+  // Every route as it is added, for the list of paths (sandbox/test/readme.test.ts checks the README).
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
+  state.register(usersArea({ seedUserCount: options.seedUserCount }));
+  state.register({ name: 'request_log', reset: () => requests.clear() });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -99,6 +134,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     jsonParser(request, text, done);
   });
 
+  // Before anything else: the sandbox hands out tokens, so it answers this machine only, and its
+  // development endpoints only to callers that can set a header (no cross-site form or page).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isAllowedHost(request.headers.host, publicHost)) {
+      return reply.code(421).send({ error: 'host not allowed', path: normalizePath(request.url) });
+    }
+    const path = normalizePath(request.url);
+    if (!path.startsWith('/__sandbox/') && !path.startsWith('/zo/')) return undefined;
+    const from = request.headers.origin;
+    if (typeof from === 'string' && from !== 'null' && !isAllowedHost(URL.canParse(from) ? new URL(from).host : '', publicHost)) {
+      return reply.code(403).send({ error: 'cross-site request refused', path });
+    }
+    if (path.startsWith('/__sandbox/') && !request.is404 && !hasOwnGuard(path) && request.routeOptions.config.standIn !== true) {
+      if (request.headers[DEV_HEADER] !== '1') return reply.code(403).send({ error: `development header ${DEV_HEADER}: 1 required`, path });
+    }
+    return undefined;
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(ISOLATION_HEADERS);
     return payload;
@@ -108,7 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = normalizePath(request.url);
     if (!isRecordedPath(path)) return;
     const token = readAuthorization(request);
-    app.sandbox.requests.record({
+    requests.record({
       method: request.method,
       path,
       query: { ...(request.query as Record<string, unknown>) },
@@ -155,7 +208,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ error: 'not found', path });
   });
 
-  await app.register(fastifyWebsocket);
+  // A hub frame is one small request; nothing a client sends needs more.
+  await app.register(fastifyWebsocket, { options: { maxPayload: BodyLimit.json } });
   if (webRoot && existsSync(webRoot)) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -170,27 +224,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.log.warn({ webRoot }, 'web build missing: run npm run build:web');
   }
 
-  await app.register(userRoutes);
-  await app.register(walletRoutes);
-  await app.register(loginRoutes);
-  await app.register(registerRoutes);
-  await app.register(deviceRoutes);
-  await app.register(systemRoutes);
-  await app.register(trackRoutes);
-  await app.register(uploadRoutes);
-  await app.register(mediaRoutes);
-  await app.register(socialRoutes);
-  await app.register(uiKitRoutes);
-  await app.register(uiKit2Routes);
-  await app.register(rootPageRoutes);
-  await app.register(actionRoutes);
-  await app.register(guideRoutes);
-  await app.register(settingsSupportRoutes);
-  await app.register(settingsRoutes);
-  await app.register(webQuizRoutes);
-  await app.register(walletRecordsRoutes);
-  await app.register(giftRoutes);
-  if (sandboxMode) await app.register(sandboxRoutes);
+  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys })) {
+    if (module.sandboxOnly && !sandboxMode) continue;
+    await app.register(module.plugin, module.options);
+  }
   registerHub(app, options.hub);
 
   return app;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { startServer, tokenFor } from './helpers';
+import { dev, devJson, startServer, tokenFor } from './helpers';
 
 const USER = '/zo/api/user/getUserById';
 
@@ -28,9 +28,9 @@ describe('backend envelope', () => {
     const token = await tokenFor(app, 10001);
     const res = await app.inject({ method: 'POST', url: `/${USER}`, headers: { authorization: token } });
     assert.equal(res.json().data.id, 10001);
-    const seen = await app.inject({ method: 'GET', url: `/__sandbox/requests?path=${encodeURIComponent('zo/api/user/getUserById')}` });
-    assert.equal(seen.json().path, USER);
-    assert.equal(seen.json().requests.length, 1);
+    const seen = await devJson(app, 'GET', `/__sandbox/requests?path=${encodeURIComponent('zo/api/user/getUserById')}`);
+    assert.equal(seen.path, USER);
+    assert.equal(seen.requests.length, 1);
   });
 
 });
@@ -48,7 +48,7 @@ describe('unknown paths', () => {
   for (const [method, url] of cases) {
     test(`${method} ${url} answers 404 JSON, never a success envelope`, async (t) => {
       const app = await startServer(t);
-      const res = await app.inject({ method: method as 'GET' | 'POST', url });
+      const res = await dev(app, method as 'GET' | 'POST', url);
       assert.equal(res.statusCode, 404);
       assert.match(String(res.headers['content-type']), /application\/json/);
       const body = res.json();
@@ -72,7 +72,7 @@ describe('unknown paths', () => {
 
   test('without sandbox mode the development endpoints do not exist', async (t) => {
     const app = await startServer(t, { sandboxMode: false });
-    const res = await app.inject({ method: 'GET', url: '/__sandbox/health' });
+    const res = await dev(app, 'GET', '/__sandbox/health');
     assert.equal(res.statusCode, 404);
   });
 });
@@ -81,7 +81,7 @@ describe('token check', () => {
   test('getUserById answers 4001 "登录已过期" without a live token', async (t) => {
     const app = await startServer(t);
     const token = await tokenFor(app, 10002);
-    await app.inject({ method: 'POST', url: '/__sandbox/tokens/revoke', payload: { token } });
+    await dev(app, 'POST', '/__sandbox/tokens/revoke', { token });
     const headerSets: Array<Record<string, string>> = [
       {},
       { authorization: '' },
@@ -110,7 +110,7 @@ describe('token check', () => {
   test('reset forgets every issued token', async (t) => {
     const app = await startServer(t);
     const token = await tokenFor(app, 10001);
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await dev(app, 'POST', '/__sandbox/reset');
     const res = await app.inject({ method: 'POST', url: USER, headers: { authorization: token } });
     assert.equal(res.json().status, 4001);
   });
@@ -128,12 +128,13 @@ describe('user records', () => {
   test('the own record carries phone, balances and IM token; another user\'s does not', async (t) => {
     const app = await startServer(t);
     const token = await tokenFor(app, 10001);
-    const own = (await app.inject({ method: 'POST', url: USER, headers: { authorization: token, host: 'sb.test' } })).json().data;
+    const own = (await app.inject({ method: 'POST', url: USER, headers: { authorization: token, host: '127.0.0.1:9999' } })).json().data;
     assert.equal(own.id, 10001);
     assert.equal(own.cellPhoneNumber, '13800000001');
     assert.equal(own.gender, 2);
     assert.equal(typeof own.cloudToken, 'string');
-    assert.equal(own.touXiang, 'http://sb.test/media/avatar/10001.svg');
+    // Addresses come from the configuration, not from the Host the request names.
+    assert.equal(own.touXiang, 'http://127.0.0.1:8787/media/avatar/10001.svg');
 
     const other = (
       await app.inject({ method: 'POST', url: USER, headers: { authorization: token }, payload: { anyUserId: '10002' } })
@@ -181,7 +182,7 @@ describe('request log', () => {
     const token = await tokenFor(app, 10001);
     const body = { event: 'SHOW_LOGIN_PAGE', chainType: 'NONE', eventTime: 1 };
     await app.inject({ method: 'POST', url: '//zo/track/report', headers: { authorization: token, sign: 'c2lnbg==' }, payload: body });
-    const seen = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/zo/track/report' })).json();
+    const seen = await devJson(app, 'GET', '/__sandbox/requests?path=/zo/track/report');
     assert.equal(seen.requests.length, 1);
     const [entry] = seen.requests;
     assert.deepEqual(entry.body, body);
@@ -195,7 +196,7 @@ describe('request log', () => {
     const app = await startServer(t);
     await app.inject({ method: 'POST', url: '/zo/api/device/save', payload: {} });
     await app.inject({ method: 'POST', url: '/zo/api/device/save', headers: { authorization: '' }, payload: {} });
-    const { requests } = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/zo/api/device/save' })).json();
+    const { requests } = await devJson(app, 'GET', '/__sandbox/requests?path=/zo/api/device/save');
     assert.deepEqual(
       requests.map((r: { auth: unknown }) => r.auth),
       [
@@ -213,7 +214,7 @@ describe('analytics events', () => {
     assert.deepEqual((await app.inject({ method: 'POST', url: '/__sandbox/analytics', payload: event })).json(), { ok: true });
     const bad = await app.inject({ method: 'POST', url: '/__sandbox/analytics', payload: [1] });
     assert.equal(bad.statusCode, 400);
-    const { requests } = (await app.inject({ method: 'GET', url: '/__sandbox/requests?path=/__sandbox/analytics' })).json();
+    const { requests } = await devJson(app, 'GET', '/__sandbox/requests?path=/__sandbox/analytics');
     assert.deepEqual(requests.map((r: { body: unknown }) => r.body), [event, [1]]);
   });
 });

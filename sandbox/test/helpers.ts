@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../src/server';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, DEV_HEADER, type ServerOptions } from '../src/server';
 
 /** A small stand-in for `dist/`: the page, a bundle and a wasm file. */
 export function makeWebRoot(): string {
@@ -15,6 +15,17 @@ export function makeWebRoot(): string {
   return dir;
 }
 
+/** A clock the test moves by hand; every time limit of the server reads it. */
+export interface TestClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.parse('2026-06-01T10:00:00')): TestClock {
+  let at = start;
+  return { now: () => at, advance: (ms) => void (at += ms) };
+}
+
 /** A server over an in-memory database, closed when the test ends. */
 export async function startServer(t: TestContext, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer({ dbPath: ':memory:', ...options });
@@ -22,9 +33,27 @@ export async function startServer(t: TestContext, options: ServerOptions = {}): 
   return app;
 }
 
+/** A request to a development endpoint, with the header those need. */
+export function dev(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: unknown) {
+  const request: InjectOptions = { method, url, headers: { [DEV_HEADER]: '1' } };
+  if (payload !== undefined) request.payload = payload as InjectOptions['payload'];
+  return app.inject(request);
+}
+
+/** The JSON answer of a development endpoint. */
+export async function devJson(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: unknown) {
+  return (await dev(app, method, url, payload)).json();
+}
+
 export async function tokenFor(app: FastifyInstance, userId: number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__sandbox/tokens/issue', payload: { userId } });
-  return (res.json() as { token: string }).token;
+  return (await devJson(app, 'POST', '/__sandbox/tokens/issue', { userId })).token as string;
+}
+
+/** A backend call with the server token; answers the envelope. */
+export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) {
+  const request: InjectOptions = { method, url, headers: token === undefined ? {} : { authorization: token } };
+  if (payload !== undefined) request.payload = payload as InjectOptions['payload'];
+  return (await app.inject(request)).json();
 }
 
 export function removeDir(dir: string): void {

@@ -1,25 +1,47 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { LoginStatus, MAX_CODE_ATTEMPTS } from '../src/routes/login';
-import { startServer } from './helpers';
+import { CAPTCHA_AFTER_CLIENT_SENDS, LOCK_BASE_MS, LoginStatus, MAX_CODE_ATTEMPTS, MAX_SENDS_PER_CLIENT_HOUR, MAX_SENDS_PER_NUMBER_HOUR, SEND_INTERVAL_MS } from '../src/routes/login';
+import { DEV_HEADER } from '../src/server';
+import { startServer as startPlainServer, testClock, type TestClock } from './helpers';
+import type { TestContext } from 'node:test';
+import type { ServerOptions } from '../src/server';
 
 const USER = '/zo/api/user/getUserById';
 const REGISTERED = '13800000001';
 const NEW_NUMBER = '13912345678';
 
+const clocks = new WeakMap<FastifyInstance, TestClock>();
+
+/** A server on a clock of its own, so a test can wait out the sending interval. */
+async function startServer(t: TestContext, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = testClock();
+  const app = await startPlainServer(t, { now: clock.now, ...options });
+  clocks.set(app, clock);
+  return app;
+}
+
+function later(app: FastifyInstance, ms = SEND_INTERVAL_MS): void {
+  clocks.get(app)!.advance(ms);
+}
+
 async function post(app: FastifyInstance, url: string, payload: unknown = {}, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
+  const res = await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: { [DEV_HEADER]: '1', ...headers } });
   return res.json();
 }
 
+async function get(app: FastifyInstance, url: string) {
+  return app.inject({ method: 'GET', url, headers: { [DEV_HEADER]: '1' } });
+}
+
 async function lastCode(app: FastifyInstance, phone: string): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: `/__sandbox/sms/last?phone=${phone}` });
+  const res = await get(app, `/__sandbox/sms/last?phone=${phone}`);
   assert.equal(res.statusCode, 200);
   return res.json().code;
 }
 
 async function smsLogin(app: FastifyInstance, phone: string) {
+  later(app);
   assert.equal((await post(app, '/zo/smscode/sendCaptcha', { mobile: phone, captchaParam: '' })).status, 200);
   const code = await lastCode(app, phone);
   return post(app, '/zo/login/sms', { mobile: phone, sms_Code: code, channelCode: '', type: '', uuid: '-1' });
@@ -55,7 +77,7 @@ describe('SMS login', () => {
     }
   });
 
-  test('codes are kept per number and too many wrong guesses drop the code', async (t) => {
+  test('codes are kept per number; too many wrong guesses lock the number, and its code waits out the lock', async (t) => {
     const app = await startServer(t);
     await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED });
     await post(app, '/zo/smscode/sendCaptcha', { mobile: '13800000002' });
@@ -66,7 +88,11 @@ describe('SMS login', () => {
       const res = await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: wrong });
       assert.equal(res.status, LoginStatus.wrongCode);
     }
-    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, LoginStatus.wrongCode);
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, LoginStatus.lockedOut);
+    later(app, LOCK_BASE_MS);
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, 200, 'the guesser did not cancel the owner\'s code');
+    // The other number was never touched.
+    assert.equal((await post(app, '/zo/login/sms', { mobile: '13800000002', sms_Code: await lastCode(app, '13800000002') })).status, 200);
   });
 
   test('an unregistered number becomes an incomplete account: 2001 with a token', async (t) => {
@@ -98,8 +124,71 @@ describe('SMS login', () => {
 
   test('the development code endpoint answers 404 for a number without a code', async (t) => {
     const app = await startServer(t);
-    const res = await app.inject({ method: 'GET', url: '/__sandbox/sms/last?phone=13800000003' });
+    const res = await get(app, '/__sandbox/sms/last?phone=13800000003');
     assert.equal(res.statusCode, 404);
+  });
+});
+
+describe('SMS limits', () => {
+  const send = (app: FastifyInstance, mobile: string, remoteAddress = '10.0.0.1', captchaParam = '') =>
+    app.inject({ method: 'POST', url: '/zo/smscode/sendCaptcha', remoteAddress, payload: { mobile, captchaParam } }).then((r) => r.json());
+  const number = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+
+  test('a number gets one code a minute and a few an hour; a new code leaves the pending one good', async (t) => {
+    const app = await startServer(t);
+    assert.equal((await send(app, REGISTERED)).status, 200);
+    const first = await lastCode(app, REGISTERED);
+    const soon = await send(app, REGISTERED, '10.0.0.2');
+    assert.equal(soon.status, LoginStatus.tooManySends, 'not even from another client');
+    for (let i = 1; i < MAX_SENDS_PER_NUMBER_HOUR; i++) {
+      later(app);
+      assert.equal((await send(app, REGISTERED, `10.0.1.${i}`)).status, 200);
+    }
+    later(app);
+    assert.equal((await send(app, REGISTERED, '10.0.2.1')).status, LoginStatus.tooManySends);
+    // Asking again does not cancel the code that is on its way to the owner.
+    later(app, -SEND_INTERVAL_MS * (MAX_SENDS_PER_NUMBER_HOUR - 2));
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: first })).status, 200);
+    later(app, 60 * 60_000);
+    assert.equal((await send(app, REGISTERED)).status, 200, 'an hour later the number may ask again');
+  });
+
+  test('a client that asked for a few codes must pass the captcha, and is stopped after many', async (t) => {
+    const app = await startServer(t);
+    const flag = async (remoteAddress: string) => (await app.inject({ method: 'GET', url: '/zo/smscode/captchaFlag', remoteAddress })).json().data.info;
+    for (let i = 0; i < CAPTCHA_AFTER_CLIENT_SENDS; i++) assert.equal((await send(app, number(i))).status, 200, `send ${i}`);
+    assert.equal(await flag('10.0.0.1'), '1');
+    assert.equal(await flag('10.0.0.9'), '0', 'other clients are not asked');
+    assert.equal((await send(app, number(99))).status, LoginStatus.captchaFailed);
+    for (let i = CAPTCHA_AFTER_CLIENT_SENDS; i < MAX_SENDS_PER_CLIENT_HOUR; i++) {
+      assert.equal((await send(app, number(i), '10.0.0.1', await solveCaptcha(app))).status, 200, `send ${i}`);
+    }
+    assert.equal((await send(app, number(98), '10.0.0.1', await solveCaptcha(app))).status, LoginStatus.tooManySends);
+    assert.equal((await send(app, number(98), '10.0.0.9')).status, 200);
+  });
+
+  test('wrong codes count per number across codes, and each lock lasts twice the last', async (t) => {
+    const app = await startServer(t);
+    const guessAll = async () => {
+      const code = await lastCode(app, REGISTERED);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < MAX_CODE_ATTEMPTS - 1; i++) assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: wrong })).status, LoginStatus.wrongCode);
+      // A fresh code does not give the guesser a fresh count.
+      later(app);
+      await send(app, REGISTERED);
+      assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: wrong })).status, LoginStatus.wrongCode);
+      return lastCode(app, REGISTERED);
+    };
+    await send(app, REGISTERED);
+    const code = await guessAll();
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, LoginStatus.lockedOut);
+    later(app, LOCK_BASE_MS);
+    await guessAll();
+    later(app, LOCK_BASE_MS);
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: '123456' })).status, LoginStatus.lockedOut, 'the second lock is longer');
+    later(app, LOCK_BASE_MS);
+    assert.equal((await send(app, REGISTERED)).status, 200);
+    assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: await lastCode(app, REGISTERED) })).status, 200);
   });
 });
 
@@ -114,6 +203,7 @@ describe('captcha', () => {
     assert.equal((await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED, captchaParam: '' })).status, LoginStatus.captchaFailed);
     const ticket = await solveCaptcha(app);
     assert.equal((await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED, captchaParam: ticket })).status, 200);
+    later(app);
     assert.equal((await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED, captchaParam: ticket })).status, LoginStatus.captchaFailed);
   });
 
@@ -132,7 +222,7 @@ describe('one-tap login', () => {
 
   test('carrier token → vendor verification → quick login of the SIM number', async (t) => {
     const app = await startServer(t);
-    const carrier = (await app.inject({ method: 'GET', url: '/__sandbox/onelogin/carrier' })).json();
+    const carrier = (await get(app, '/__sandbox/onelogin/carrier')).json();
     assert.deepEqual(carrier, { carrier: 1, maskedNumber: '138****0001' });
     const sdk = await carrierToken(app);
     assert.equal(sdk.status, 200);
@@ -216,16 +306,17 @@ describe('reset and revoke', () => {
     await post(app, '/__sandbox/tokens/revoke', { token: login.data.token });
     assert.equal((await post(app, USER, {}, { authorization: login.data.token })).status, 4001);
 
-    await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED });
+    later(app);
+    assert.equal((await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED })).status, 200);
     await post(app, '/__sandbox/onelogin/sim', { phone: null });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    assert.equal((await app.inject({ method: 'GET', url: `/__sandbox/sms/last?phone=${REGISTERED}` })).statusCode, 404);
-    assert.equal((await app.inject({ method: 'GET', url: '/__sandbox/onelogin/carrier' })).json().carrier, 1);
+    await post(app, '/__sandbox/reset');
+    assert.equal((await get(app, `/__sandbox/sms/last?phone=${REGISTERED}`)).statusCode, 404);
+    assert.equal((await get(app, '/__sandbox/onelogin/carrier')).json().carrier, 1);
   });
 
   test('without sandbox mode the stand-ins are gone but the login paths stay', async (t) => {
     const app = await startServer(t, { sandboxMode: false });
-    assert.equal((await app.inject({ method: 'POST', url: '/__sandbox/onelogin/token', payload: { appId: 'a' } })).statusCode, 404);
+    assert.equal((await app.inject({ method: 'POST', url: '/__sandbox/onelogin/token', headers: { [DEV_HEADER]: '1' }, payload: { appId: 'a' } })).statusCode, 404);
     assert.equal((await app.inject({ method: 'GET', url: '/zo/smscode/captchaFlag' })).json().status, 200);
   });
 });

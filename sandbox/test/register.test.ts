@@ -1,13 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { LoginStatus } from '../src/routes/login';
-import { startServer, tokenFor } from './helpers';
+import type { TestContext } from 'node:test';
+import { LoginStatus, SEND_INTERVAL_MS } from '../src/routes/login';
+import { DEV_HEADER } from '../src/server';
+import { startServer as startPlainServer, testClock, tokenFor, type TestClock } from './helpers';
 
 const USER = '/zo/api/user/getUserById';
 const NEW_NUMBER = '13912345678';
 const REGISTERED_ID = 10003;
 const REGISTERED_PHONE = '13800000003';
+
+const clocks = new WeakMap<FastifyInstance, TestClock>();
+
+/** A server on a clock of its own: each login waits out the sending interval of the last. */
+async function startServer(t: TestContext): Promise<FastifyInstance> {
+  const clock = testClock();
+  const app = await startPlainServer(t, { now: clock.now });
+  clocks.set(app, clock);
+  return app;
+}
 
 async function post(app: FastifyInstance, url: string, payload: unknown = {}, token?: string) {
   const headers: Record<string, string> = token === undefined ? {} : { authorization: token };
@@ -16,10 +28,11 @@ async function post(app: FastifyInstance, url: string, payload: unknown = {}, to
 }
 
 async function lastCode(app: FastifyInstance, phone: string): Promise<string> {
-  return (await app.inject({ method: 'GET', url: `/__sandbox/sms/last?phone=${phone}` })).json().code;
+  return (await app.inject({ method: 'GET', url: `/__sandbox/sms/last?phone=${phone}`, headers: { [DEV_HEADER]: '1' } })).json().code;
 }
 
 async function smsLogin(app: FastifyInstance, phone: string) {
+  clocks.get(app)!.advance(SEND_INTERVAL_MS);
   await post(app, '/zo/smscode/sendCaptcha', { mobile: phone });
   return post(app, '/zo/login/sms', { mobile: phone, sms_Code: await lastCode(app, phone) });
 }

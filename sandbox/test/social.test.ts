@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { LOW_BALANCE_MESSAGE, SocialStatus, VIP_FOLLOW_PRICE } from '../src/routes/social';
-import { startServer, tokenFor } from './helpers';
+import { devJson, startServer, tokenFor } from './helpers';
 
 const FOLLOW = '/zo/api/attention/follow';
 const CHANGE = '/zo/api/attention/addNew';
@@ -15,7 +15,7 @@ async function post(app: FastifyInstance, url: string, payload: Record<string, u
 }
 
 async function state(app: FastifyInstance, userId: number) {
-  return (await app.inject({ method: 'GET', url: `/__sandbox/social?userId=${userId}` })).json();
+  return devJson(app, 'GET', `/__sandbox/social?userId=${userId}`);
 }
 
 describe('follows', () => {

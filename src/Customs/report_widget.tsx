@@ -6,24 +6,11 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { reportReasons } from '@/Model/report_reasons';
 import { closeRoute, isOpen } from './dialog_route';
 
 const LOG_TAG = 'ReportWidget';
 
-export const reportReasons: readonly string[] = [
-  '色情低俗',
-  '投资诈骗',
-  '攻击辱骂',
-  '散播谣言',
-  '广告引流',
-  '资料作假',
-  '诱骗礼物',
-  '涉政/涉独',
-  '冒充官方',
-  '性别不符',
-  '恶意骚扰',
-  '其他原因',
-];
 
 /** The parts of an IM message a report reads. */
 export interface ReportedImMessage {

@@ -374,6 +374,7 @@ export class NetworkUtils {
             credentials.accessKeySecret = part('accessSecret');
             credentials.securityToken = part('securityToken');
             credentials.expiration = part('expire');
+            credentials.keyPrefix = part('keyPrefix');
           },
         });
         // Empty credentials would only be refused by the storage; refuse before sending the body.

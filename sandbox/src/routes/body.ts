@@ -20,3 +20,25 @@ export function optionalId(value: unknown): number | undefined {
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
 }
+
+/** A query parameter as text; undefined when absent or repeated. */
+export function queryText(request: FastifyRequest, name: string): string | undefined {
+  const query = request.query as Record<string, unknown> | undefined;
+  const value = query?.[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A local date-time text, "yyyy-MM-dd HH:mm:ss", as the backend writes its times. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The page of a list the caller asked for: positive whole numbers, at most 100 rows a page. */
+export function pageOf(pNum: unknown, pSize: unknown): { offset: number; limit: number } {
+  if (!Number.isInteger(pNum) || !Number.isInteger(pSize) || (pNum as number) < 1 || (pSize as number) < 1 || (pSize as number) > 100) {
+    throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  }
+  return { offset: ((pNum as number) - 1) * (pSize as number), limit: pSize as number };
+}

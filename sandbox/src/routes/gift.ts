@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser, registerResetTables, type SandboxDb, type UserRow } from '../db';
+import { registerArea } from '../context';
+import { findUser, isVip, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { originOf } from '../paths';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { requireActiveUser } from './freeze';
 import { giftIcon, giftMovie } from './gift_media';
 import { NO_SUCH_USER_MESSAGE } from './user';
+import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 /**
  * The gift catalogue, sending gifts and the gift walls. A gift costs the sender its price in
@@ -70,23 +72,10 @@ CREATE TABLE IF NOT EXISTS gift_sends (
 CREATE INDEX IF NOT EXISTS gift_sends_receiver ON gift_sends(receiver_id);
 `;
 
-registerResetTables('gift_sends');
-
 const MAX_PAGE_SIZE = 100;
 
 function catalogueGift(id: number): CatalogueGift | undefined {
   return GIFT_CATALOGUE.find((g) => g.id === id);
-}
-
-/** A "yyyy-MM-dd HH:mm:ss" text as local time in ms; NaN when it is no such text. */
-function localMillis(text: string | null): number {
-  const m = text ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text) : null;
-  if (!m) return NaN;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
-}
-
-export function isVipNow(row: UserRow, now = Date.now()): boolean {
-  return row.vip === 1 && localMillis(row.vip_past) >= now;
 }
 
 /** The level a gift's limit is measured against; the sandbox's users have not levelled up yet. */
@@ -119,25 +108,24 @@ function giftRow(gift: CatalogueGift, origin: string): Record<string, unknown> {
 }
 
 /** Refuses what the user may not send: a VIP gift without the VIP, a level gift below the level. */
-function checkEligible(gift: CatalogueGift, sender: UserRow): void {
+function checkEligible(gift: CatalogueGift, sender: UserRow, now: number): void {
   // The sandbox knows ordinary members only; supreme and gold gifts stay locked for everybody.
-  if (gift.vipType === 1 && !isVipNow(sender)) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
+  if (gift.vipType === 1 && !isVip(sender, now)) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
   if (gift.vipType > 1) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
   if (levelOf(sender) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
 }
 
 /** Charges the sender and pays the receiver in one step; false when the coins do not reach. */
-function transfer(db: SandboxDb, sender: number, receiver: number, gift: CatalogueGift): boolean {
+function transfer(db: SandboxDb, sender: number, receiver: number, gift: CatalogueGift, at: number): boolean {
   return db.transaction(() => {
-    const charged = db.prepare('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(gift.price, sender, gift.price);
-    if (charged.changes !== 1) return false;
-    db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(gift.price, receiver);
+    if (moveCoins(db, { userId: sender, delta: -gift.price, kind: CoinKind.gift, peerId: receiver, at }) === null) return false;
+    movePoints(db, { userId: receiver, delta: gift.price, kind: PointKind.gift, peerId: sender, at });
     db.prepare('INSERT INTO gift_sends (sender_id, receiver_id, gift_id, price, at) VALUES (?, ?, ?, ?, ?)').run(
       sender,
       receiver,
       gift.id,
       gift.price,
-      Date.now(),
+      at,
     );
     return true;
   })();
@@ -153,7 +141,7 @@ export function receivedCounts(db: SandboxDb, userId: number): Map<number, numbe
 
 export const giftRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
-  db.exec(SCHEMA);
+  registerArea(app, { name: 'gifts', schema: SCHEMA, tables: ['gift_sends'] });
 
   app.post('/zo/api/gift/getGiftList', async (request) => {
     requireUser(request);
@@ -161,14 +149,14 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     const pNum = positive(body.pNum, 1);
     const pSize = Math.min(positive(body.pSize, 20), MAX_PAGE_SIZE);
     const giftType = optionalId(body.giftType) ?? GiftType.normal;
-    const origin = originOf(request.headers, request.protocol);
+    const origin = app.sandbox.origin();
     const tab = GIFT_CATALOGUE.filter((g) => g.giftType === giftType);
     const rows = tab.slice((pNum - 1) * pSize, pNum * pSize).map((g) => giftRow(g, origin));
     return ok({ total: tab.length, rows });
   });
 
   app.post('/zo/api/gift/send', async (request) => {
-    const me = requireUser(request).userId;
+    const me = requireActiveUser(request).userId;
     const body = bodyObject(request);
     const receiver = optionalId(body.anyUserId);
     const giftId = optionalId(body.id);
@@ -177,8 +165,8 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     if (!findUser(db, receiver)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     const gift = catalogueGift(giftId);
     if (!gift) throw new ApiFailure(Status.notFound, GIFT_MESSAGES.noGift);
-    checkEligible(gift, findUser(db, me)!);
-    if (!transfer(db, me, receiver, gift)) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
+    checkEligible(gift, findUser(db, me)!, app.sandbox.now());
+    if (!transfer(db, me, receiver, gift, app.sandbox.now())) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
     return ok(null);
   });
 
@@ -187,7 +175,7 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     const me = requireUser(request).userId;
     const owner = optionalId(bodyObject(request).anyUserId) ?? me;
     if (!findUser(db, owner)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    const origin = originOf(request.headers, request.protocol);
+    const origin = app.sandbox.origin();
     const counts = receivedCounts(db, owner);
     const amount = [...counts.values()].reduce((a, b) => a + b, 0);
     const rows = GIFT_CATALOGUE.map((g) => ({

@@ -1,8 +1,10 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { issueToken, sameSecret } from '../auth';
-import { registerResetTables, type SandboxDb } from '../db';
+import { registerArea } from '../context';
+import type { SandboxDb } from '../db';
 import { ApiFailure, fail, ok, Status } from '../envelope';
+import { BodyLimit } from '../limits';
 import { bodyObject } from './body';
 
 /**
@@ -21,6 +23,10 @@ export const LoginStatus = {
   captchaFailed: 5102,
   oneTapFailed: 5103,
   withdrawFailed: 5104,
+  /** Too many codes asked for the number or from the client. */
+  tooManySends: 5105,
+  /** Too many wrong codes for the number: it waits before the next try. */
+  lockedOut: 5106,
 } as const;
 
 export const LoginMessages = {
@@ -33,14 +39,30 @@ export const LoginMessages = {
   deletionPending: '账号正在注销中',
   withdrawFailed: '撤销申请已失效，请重新登录',
   useSms: '请使用验证码登录',
+  sendTooSoon: '验证码发送过于频繁，请稍后再试',
+  sendTooMany: '验证码发送次数过多，请稍后再试',
+  lockedOut: '验证码错误次数过多，请稍后再试',
 } as const;
 
 /** How long an SMS code, a carrier token, a captcha ticket and a withdraw ticket stay usable. */
 export const CODE_TTL_MS = 5 * 60_000;
 export const CARRIER_TOKEN_TTL_MS = 2 * 60_000;
 export const TICKET_TTL_MS = 5 * 60_000;
-/** Wrong guesses a code survives; the next one drops it. */
+/**
+ * Wrong codes a number takes before it is locked; the lock lasts `LOCK_BASE_MS`, doubling with
+ * each further lock (at most `LOCK_MAX_MS`). The number's pending codes survive it: a guesser can
+ * delay the owner's login but not cancel it.
+ */
 export const MAX_CODE_ATTEMPTS = 5;
+export const LOCK_BASE_MS = 60_000;
+export const LOCK_MAX_MS = 60 * 60_000;
+/** Sending limits: one code a minute per number, a few an hour per number and per client. */
+export const SEND_INTERVAL_MS = 60_000;
+export const MAX_SENDS_PER_NUMBER_HOUR = 5;
+export const MAX_SENDS_PER_CLIENT_HOUR = 20;
+/** A client that asked for this many codes within the hour must pass the captcha for the next. */
+export const CAPTCHA_AFTER_CLIENT_SENDS = 5;
+const HOUR_MS = 60 * 60_000;
 /** Ids of accounts that have a phone number but no finished registration. */
 const FIRST_INCOMPLETE_ID = 20001;
 /** The tolerance of the slider captcha, in percent of the track. */
@@ -63,7 +85,13 @@ export const DEFAULT_SIM: SimState = { phone: '13800000001', carrier: 1 };
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS login_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS login_sms_codes (
-  phone TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0
+  id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
+  client TEXT NOT NULL, used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS login_sms_codes_phone ON login_sms_codes(phone, sent_at);
+CREATE INDEX IF NOT EXISTS login_sms_codes_client ON login_sms_codes(client, sent_at);
+CREATE TABLE IF NOT EXISTS login_sms_failures (
+  phone TEXT PRIMARY KEY, failures INTEGER NOT NULL, lockouts INTEGER NOT NULL, locked_until INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS login_carrier_tokens (
   process_id TEXT PRIMARY KEY, token_hash TEXT NOT NULL, phone TEXT NOT NULL, carrier INTEGER NOT NULL,
@@ -91,9 +119,10 @@ CREATE TABLE IF NOT EXISTS login_withdraw_tickets (
 );
 `;
 
-registerResetTables(
+const TABLES = [
   'login_settings',
   'login_sms_codes',
+  'login_sms_failures',
   'login_carrier_tokens',
   'login_captcha_challenges',
   'login_captcha_tickets',
@@ -101,7 +130,7 @@ registerResetTables(
   'login_incomplete_accounts',
   'login_withdraw_tickets',
   'login_pending_deletions',
-);
+] as const;
 
 const PHONE_RULE = /^1\d{10}$/;
 
@@ -141,39 +170,74 @@ export function simState(db: SandboxDb): SimState {
   return readSetting<SimState>(db, 'sim', DEFAULT_SIM);
 }
 
-export function captchaRequired(db: SandboxDb): boolean {
+/** The operators' switch: every code request needs the captcha. */
+export function captchaSwitchedOn(db: SandboxDb): boolean {
   return readSetting<boolean>(db, 'captchaRequired', false);
+}
+
+function sendsSince(db: SandboxDb, column: 'phone' | 'client', value: string, since: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM login_sms_codes WHERE ${column} = ? AND sent_at > ?`).get(value, since) as { n: number }).n;
+}
+
+/** Whether the next code request of this client needs a captcha ticket. */
+export function captchaRequired(db: SandboxDb, client: string, now: number): boolean {
+  return captchaSwitchedOn(db) || sendsSince(db, 'client', client, now - HOUR_MS) >= CAPTCHA_AFTER_CLIENT_SENDS;
 }
 
 // ---- SMS codes ----
 
-/** Mints a new six-digit code for the number; an older one stops working. */
-export function issueSmsCode(db: SandboxDb, phone: string, now = Date.now()): string {
+/**
+ * Mints a new six-digit code for the number, within the sending limits. Earlier codes stay good
+ * until they expire, so nobody can cancel another person's pending code by asking for a new one.
+ */
+export function issueSmsCode(db: SandboxDb, phone: string, client: string, now: number): string {
+  const last = db.prepare('SELECT MAX(sent_at) AS at FROM login_sms_codes WHERE phone = ?').get(phone) as { at: number | null };
+  if (last.at !== null && now - last.at < SEND_INTERVAL_MS) throw new ApiFailure(LoginStatus.tooManySends, LoginMessages.sendTooSoon);
+  if (sendsSince(db, 'phone', phone, now - HOUR_MS) >= MAX_SENDS_PER_NUMBER_HOUR || sendsSince(db, 'client', client, now - HOUR_MS) >= MAX_SENDS_PER_CLIENT_HOUR) {
+    throw new ApiFailure(LoginStatus.tooManySends, LoginMessages.sendTooMany);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
-    `INSERT INTO login_sms_codes (phone, code, sent_at, attempts) VALUES (?, ?, ?, 0)
-     ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, attempts = 0`,
-  ).run(phone, code, now);
+  db.prepare('DELETE FROM login_sms_codes WHERE sent_at < ?').run(now - 24 * HOUR_MS);
+  db.prepare('INSERT INTO login_sms_codes (phone, code, sent_at, client) VALUES (?, ?, ?, ?)').run(phone, code, now, client);
   return code;
 }
 
-/** True once for the right, unexpired code; wrong guesses count, and the last one drops the code. */
-export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now = Date.now()): boolean {
-  const row = db.prepare('SELECT code, sent_at, attempts FROM login_sms_codes WHERE phone = ?').get(phone) as
-    | { code: string; sent_at: number; attempts: number }
-    | undefined;
-  if (!row) return false;
-  if (now - row.sent_at > CODE_TTL_MS) {
-    db.prepare('DELETE FROM login_sms_codes WHERE phone = ?').run(phone);
+/**
+ * True once for a right, unexpired code of the number. Wrong codes count per number, whatever
+ * code they were meant for; the `MAX_CODE_ATTEMPTS`-th locks the number (5106). While locked even
+ * the right code is refused.
+ */
+export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now: number): boolean {
+  return db.transaction(() => {
+    const failure = db.prepare('SELECT failures, lockouts, locked_until FROM login_sms_failures WHERE phone = ?').get(phone) as
+      | { failures: number; lockouts: number; locked_until: number }
+      | undefined;
+    if (failure && failure.locked_until > now) throw new ApiFailure(LoginStatus.lockedOut, LoginMessages.lockedOut);
+    const live = db
+      .prepare('SELECT id, code FROM login_sms_codes WHERE phone = ? AND used_at IS NULL AND sent_at >= ? ORDER BY sent_at DESC')
+      .all(phone, now - CODE_TTL_MS) as Array<{ id: number; code: string }>;
+    // Every live code is compared, so the time taken says nothing about which one matched.
+    const matched = live.filter((row) => sameSecret(row.code, code));
+    if (matched.length > 0) {
+      db.prepare('UPDATE login_sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+      db.prepare('DELETE FROM login_sms_failures WHERE phone = ?').run(phone);
+      return true;
+    }
+    const failures = (failure?.failures ?? 0) + 1;
+    const lockouts = failure?.lockouts ?? 0;
+    if (failures >= MAX_CODE_ATTEMPTS) {
+      const lock = Math.min(LOCK_MAX_MS, LOCK_BASE_MS * 2 ** lockouts);
+      db.prepare('INSERT OR REPLACE INTO login_sms_failures (phone, failures, lockouts, locked_until) VALUES (?, 0, ?, ?)').run(phone, lockouts + 1, now + lock);
+    } else {
+      db.prepare('INSERT OR REPLACE INTO login_sms_failures (phone, failures, lockouts, locked_until) VALUES (?, ?, ?, 0)').run(phone, failures, lockouts);
+    }
     return false;
-  }
-  if (sameSecret(row.code, code)) {
-    db.prepare('DELETE FROM login_sms_codes WHERE phone = ?').run(phone);
-    return true;
-  }
-  if (row.attempts + 1 >= MAX_CODE_ATTEMPTS) db.prepare('DELETE FROM login_sms_codes WHERE phone = ?').run(phone);
-  else db.prepare('UPDATE login_sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
-  return false;
+  })();
+}
+
+/** The caller as the sending limits count it. */
+export function clientOf(request: FastifyRequest): string {
+  return request.ip || 'unknown';
 }
 
 // ---- captcha (the vendor stand-in issues tickets; the backend takes each once) ----
@@ -322,32 +386,36 @@ function phoneForCarrierToken(
 
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
-  db.exec(SCHEMA);
+  const now = () => app.sandbox.now();
+  registerArea(app, { name: 'login', schema: SCHEMA, tables: TABLES });
 
   // ---- backend paths ----
 
-  app.get('/zo/smscode/captchaFlag', async () => ok({ info: captchaRequired(db) ? '1' : '0' }));
+  const anonymous = { bodyLimit: BodyLimit.anonymous };
 
-  app.post('/zo/smscode/sendCaptcha', async (request) => {
+  app.get('/zo/smscode/captchaFlag', async (request) => ok({ info: captchaRequired(db, clientOf(request), now()) ? '1' : '0' }));
+
+  app.post('/zo/smscode/sendCaptcha', anonymous, async (request) => {
     const body = bodyObject(request);
     const phone = phoneOf(body.mobile);
-    if (captchaRequired(db) && !consumeCaptchaTicket(db, text(body.captchaParam))) {
+    const client = clientOf(request);
+    if (captchaRequired(db, client, now()) && !consumeCaptchaTicket(db, text(body.captchaParam))) {
       throw new ApiFailure(LoginStatus.captchaFailed, LoginMessages.captchaFailed);
     }
-    issueSmsCode(db, phone);
+    issueSmsCode(db, phone, client, now());
     return ok(null, '发送成功');
   });
 
-  app.post('/zo/login/sms', async (request) => {
+  app.post('/zo/login/sms', anonymous, async (request) => {
     const body = bodyObject(request);
     const phone = phoneOf(body.mobile);
     const code = text(body.sms_Code);
     if (!/^\d{6}$/.test(code)) throw new ApiFailure(Status.badRequest, LoginMessages.badCode);
-    if (!consumeSmsCode(db, phone, code)) throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
+    if (!consumeSmsCode(db, phone, code, now())) throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
     return loginByPhone(db, phone, channelOf(body));
   });
 
-  app.post('/zo/login/quickLogin', async (request) => {
+  app.post('/zo/login/quickLogin', anonymous, async (request) => {
     const body = bodyObject(request);
     const found = phoneForCarrierToken(db, {
       processId: text(body.processId),
@@ -360,7 +428,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     return loginByPhone(db, found.phone, channelOf(body));
   });
 
-  app.post('/zo/login/cancelLogin', async (request) => {
+  app.post('/zo/login/cancelLogin', anonymous, async (request) => {
     const ticket = text(bodyObject(request).unionId);
     const hash = sha256(ticket);
     const row = ticket
@@ -381,21 +449,23 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   // ---- outside services played by the sandbox, and development endpoints ----
 
   const json = (request: FastifyRequest) => bodyObject(request);
+  // Called by the app (the one-tap SDK stand-in and the captcha page), not by test scripts.
+  const standIn = { config: { standIn: true }, bodyLimit: BodyLimit.anonymous };
 
   // The carrier as the one-tap SDK sees it.
-  app.get('/__sandbox/onelogin/carrier', async () => {
+  app.get('/__sandbox/onelogin/carrier', standIn, async () => {
     const sim = simState(db);
     return { carrier: sim.phone ? sim.carrier : 0, maskedNumber: sim.phone ? maskPhone(sim.phone) : '' };
   });
 
-  app.post('/__sandbox/onelogin/token', async (request, reply) => {
+  app.post('/__sandbox/onelogin/token', standIn, async (request, reply) => {
     const appId = text(json(request).appId);
     if (!appId) return reply.code(400).send({ error: 'appId required' });
     return carrierToken(db, appId);
   });
 
   // The one-tap vendor's verification service: which number a token stands for.
-  app.post('/__sandbox/onelogin/result', async (request) => {
+  app.post('/__sandbox/onelogin/result', standIn, async (request) => {
     const body = json(request);
     const found = phoneForCarrierToken(db, {
       processId: text(body.process_id),
@@ -423,14 +493,14 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The captcha vendor: a slider challenge and its check, which hands out a one-time ticket.
-  app.post('/__sandbox/captcha/challenge', async () => {
+  app.post('/__sandbox/captcha/challenge', standIn, async () => {
     const id = randomBytes(12).toString('hex');
     const target = randomInt(20, 91);
     db.prepare('INSERT INTO login_captcha_challenges (id, target, issued_at) VALUES (?, ?, ?)').run(id, target, Date.now());
     return { challengeId: id, target };
   });
 
-  app.post('/__sandbox/captcha/verify', async (request) => {
+  app.post('/__sandbox/captcha/verify', standIn, async (request) => {
     const body = json(request);
     const id = text(body.challengeId);
     const position = typeof body.position === 'number' ? body.position : Number.NaN;
@@ -454,7 +524,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   // The last code sent to a number, for tests that log in by SMS.
   app.get<{ Querystring: { phone?: string } }>('/__sandbox/sms/last', async (request, reply) => {
     const phone = text(request.query.phone);
-    const row = db.prepare('SELECT code, sent_at FROM login_sms_codes WHERE phone = ?').get(phone) as
+    const row = db.prepare('SELECT code, sent_at FROM login_sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1').get(phone) as
       | { code: string; sent_at: number }
       | undefined;
     if (!row) return reply.code(404).send({ error: 'no code sent to this number' });

@@ -3,9 +3,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { readAuthorization, requireUser, revokeTokens, userIdForToken } from '../auth';
 import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { originOf } from '../paths';
 import { bodyObject } from './body';
-import { consumeSmsCode, incompleteAccountForToken, issueSmsCode, LoginMessages, LoginStatus, setPendingDeletion } from './login';
+import { clientOf, consumeSmsCode, incompleteAccountForToken, issueSmsCode, LoginMessages, LoginStatus, setPendingDeletion } from './login';
 
 /**
  * Registration of an incomplete account (the random names and avatar, the profile) and the
@@ -50,13 +49,15 @@ function registrant(request: FastifyRequest): { incomplete: { id: number; phone:
 }
 
 /** The stored avatar path of an uploaded object or of one of our own avatar URLs. */
-function avatarPathOf(touXiang: string, origin: string, fallback: string): string {
+function avatarPathOf(touXiang: string, origin: string, bucket: string, fallback: string): string {
   let path = touXiang.trim();
   if (path === '') return fallback;
   if (path.startsWith(`${origin}/`)) path = path.slice(origin.length + 1);
   // Another host's URL or a path leaving the store is not kept.
   if (/^[a-z]+:/i.test(path) || path.split('/').includes('..')) return fallback;
-  return path.replace(/^\/+/, '');
+  path = path.replace(/^\/+/, '');
+  // The app sends an uploaded picture as its path in the bucket.
+  return path.startsWith('media/') || path.startsWith('oss/') ? path : `oss/${bucket}/${path}`;
 }
 
 /** Turns the incomplete account into a finished one; its registration tokens become its server tokens. */
@@ -102,7 +103,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       const j = randomInt(0, i + 1);
       [names[i], names[j]] = [names[j], names[i]];
     }
-    const origin = originOf(request.headers, request.protocol);
+    const origin = app.sandbox.origin();
     return ok({ name: names.slice(0, 5), img: `${origin}/media/avatar/${RANDOM_AVATAR_USER}.svg` });
   });
 
@@ -121,14 +122,14 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     for (const key of ['sheng', 'shi', 'device', 'touXiang', 'InvitationCode']) {
       if (body[key] !== undefined && typeof body[key] !== 'string') throw new ApiFailure(Status.badRequest, RegisterMessages.badParams);
     }
-    const origin = originOf(request.headers, request.protocol);
+    const origin = app.sandbox.origin();
     completeRegistration(db, incomplete, {
       nickName,
       gender: gender === '1' ? 1 : 2,
       birthday,
       province: text(body.sheng),
       city: text(body.shi),
-      avatarPath: avatarPathOf(text(body.touXiang), origin, `media/avatar/${incomplete.id}.svg`),
+      avatarPath: avatarPathOf(text(body.touXiang), origin, app.sandbox.ossBucket, `media/avatar/${incomplete.id}.svg`),
     });
     return ok(null, RegisterMessages.registered);
   });
@@ -138,7 +139,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const me = requireUser(request);
     const row = findUser(db, me.userId);
     if (!row || row.phone === '') throw new ApiFailure(Status.badRequest, RegisterMessages.noPhone);
-    issueSmsCode(db, row.phone);
+    issueSmsCode(db, row.phone, clientOf(request), app.sandbox.now());
     return ok(null, RegisterMessages.codeSent);
   });
 
@@ -146,7 +147,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const me = requireUser(request);
     const row = findUser(db, me.userId);
     const code = text(bodyObject(request).verificationCode);
-    if (!row || !/^\d{6}$/.test(code) || !consumeSmsCode(db, row.phone, code)) {
+    if (!row || !/^\d{6}$/.test(code) || !consumeSmsCode(db, row.phone, code, app.sandbox.now())) {
       throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
     }
     // The next login meets the protection period (2007); the phone logs out by itself.

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser, registerResetTables, type SandboxDb } from '../db';
+import { registerArea } from '../context';
+import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { requireActiveUser } from './freeze';
 import { NO_SUCH_USER_MESSAGE } from './user';
+import { CoinKind, moveCoins } from './wallet';
 
 /**
  * Follows and the blacklist between users. Following a VIP costs coins: the first request
@@ -42,8 +45,6 @@ CREATE TABLE IF NOT EXISTS social_blacklist (
 );
 `;
 
-registerResetTables('social_follows', 'social_blacklist');
-
 /** Another existing user named by the body's `id`. */
 function otherUser(db: SandboxDb, me: number, value: unknown): number {
   const id = optionalId(value);
@@ -72,11 +73,11 @@ function addFollow(db: SandboxDb, follower: number, followee: number, paid: bool
 
 export const socialRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
-  db.exec(SCHEMA);
+  registerArea(app, { name: 'social', schema: SCHEMA, tables: ['social_follows', 'social_blacklist'] });
 
   // Free follows are made at once (no data); a VIP answers its price and waits for the paid follow.
   app.post('/zo/api/attention/follow', async (request) => {
-    const me = requireUser(request).userId;
+    const me = requireActiveUser(request).userId;
     const other = otherUser(db, me, bodyObject(request).id);
     if (isFollowing(db, me, other)) return ok(null);
     const price = priceOf(db, other);
@@ -86,7 +87,7 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/zo/api/attention/addNew', async (request) => {
-    const me = requireUser(request).userId;
+    const me = requireActiveUser(request).userId;
     const body = bodyObject(request);
     const other = otherUser(db, me, body.id);
     const condition = optionalId(body.condition);
@@ -98,8 +99,7 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     if (isFollowing(db, me, other)) return ok(null);
     const price = priceOf(db, other);
     const pay = db.transaction(() => {
-      const charged = db.prepare('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(price, me, price);
-      if (charged.changes !== 1) return false;
+      if (price > 0 && moveCoins(db, { userId: me, delta: -price, kind: CoinKind.follow, peerId: other, at: app.sandbox.now() }) === null) return false;
       addFollow(db, me, other, price > 0);
       return true;
     });

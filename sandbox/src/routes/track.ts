@@ -1,17 +1,26 @@
-import { constants, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
+import { constants, createPrivateKey, createPublicKey, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyPluginAsync } from 'fastify';
+import { DEV_TRACK_PRIVATE_KEY_PEM } from '../dev_track_key';
 import { ApiFailure, ok, Status } from '../envelope';
+import { BodyLimit } from '../limits';
 import { bodyObject } from './body';
 
 export const SIGN_FAILED_MESSAGE = '签名校验失败';
 
-/** The key pair of this sandbox run; the app is built with its public half (MURMEL_TRACK_PUBLIC_KEY). */
+/** The key pair reports are checked with; the app is built with its public half (MURMEL_TRACK_PUBLIC_KEY). */
 export interface TrackKeys {
   publicPem: string;
   privateKey: KeyObject;
 }
 
+/** The fixed development pair, whose public half the app's build default carries. */
+export function developmentTrackKeys(): TrackKeys {
+  const privateKey = createPrivateKey(DEV_TRACK_PRIVATE_KEY_PEM);
+  return { publicPem: createPublicKey(privateKey).export({ type: 'spki', format: 'pem' }).toString(), privateKey };
+}
+
+/** A fresh pair, for tests that must not share the development key. */
 export function makeTrackKeys(): TrackKeys {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
   return { publicPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(), privateKey };
@@ -58,9 +67,9 @@ export function signedTextMatches(text: string, body: unknown): boolean {
  * and its header stay in the request log (GET /__sandbox/requests?path=/zo/track/report).
  */
 export const trackRoutes: FastifyPluginAsync<{ keys?: TrackKeys }> = async (app, options) => {
-  const keys = options.keys ?? makeTrackKeys();
+  const keys = options.keys ?? developmentTrackKeys();
 
-  app.post('/zo/track/report', async (request) => {
+  app.post('/zo/track/report', { bodyLimit: BodyLimit.anonymous * 4 }, async (request) => {
     const body = bodyObject(request);
     const sign = request.headers.sign;
     const text = typeof sign === 'string' ? decryptSign(sign, keys.privateKey) : null;
@@ -69,7 +78,7 @@ export const trackRoutes: FastifyPluginAsync<{ keys?: TrackKeys }> = async (app,
   });
 
   if (app.sandbox.sandboxMode) {
-    // The dev build reads the key here, or is built with MURMEL_TRACK_PUBLIC_KEY set to it.
+    // The public half of the key in use (the build default, unless the server was given another).
     app.get('/__sandbox/track/public-key', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(keys.publicPem));
   }
 };

@@ -1,20 +1,64 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireUser, sameSecret } from '../auth';
-import { ok } from '../envelope';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { readAuthorization, sameSecret, TOKEN_EXPIRED_MESSAGE, userIdForToken } from '../auth';
+import { ApiFailure, ok, Status } from '../envelope';
+import { registerArea } from '../context';
+import { BodyLimit } from '../limits';
+import { queryText } from './body';
+import { incompleteAccountForToken } from './login';
+
+/**
+ * Object storage: temporary credentials from `getSts`, and the bucket they open.
+ *
+ * Credentials open only the configured bucket and the keys under "<account id>/" (the answer
+ * names that prefix as `keyPrefix`); an object belongs to whoever stored it and no one else may
+ * replace it; only pictures, audio, video and plain log files are taken, within a quota per
+ * account; everything is checked from the headers before a byte of the body is read. Objects
+ * come back with `nosniff` and `CSP: sandbox`, and anything that is not a picture, audio or
+ * video as a download. Log files ("<id>/app/logs/...") are readable by the service only
+ * (`/__sandbox/oss/object` in sandbox mode).
+ */
 
 const STS_LIFETIME_MS = 60 * 60 * 1000;
-const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
+export const MAX_OBJECT_BYTES = BodyLimit.upload;
+/** What one account may keep in the bucket. */
+export const QUOTA_BYTES = 100 * 1024 * 1024;
 
-interface IssuedCredentials {
-  secret: string;
-  securityToken: string;
-  expiresAt: number;
+/** The media types the bucket takes. No HTML, no SVG, no script: nothing a browser would run. */
+export const ALLOWED_TYPES = new Set([
+  'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic',
+  'audio/aac', 'audio/mpeg', 'audio/mp4', 'audio/wav', 'audio/ogg', 'audio/amr',
+  'video/mp4', 'video/x-m4v', 'video/quicktime', 'video/webm', 'video/3gpp', 'video/mpeg',
+  'text/plain', 'application/json', 'application/zip', 'application/octet-stream',
+]);
+
+/** Served inline; anything else goes out as an attachment. */
+function isMedia(type: string): boolean {
+  return /^(image|audio|video)\//.test(type);
 }
 
-interface StoredObject {
-  bytes: Buffer;
-  contentType: string;
+/** Keys of uploaded log files: the service reads them, no one else. */
+export function isLogKey(key: string): boolean {
+  return /^[^/]+\/app\/logs\//.test(key);
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS oss_credentials (
+  access_key TEXT PRIMARY KEY, secret TEXT NOT NULL, security_token TEXT NOT NULL,
+  owner_id INTEGER NOT NULL, expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS oss_objects (
+  bucket TEXT NOT NULL, key TEXT NOT NULL, owner_id INTEGER NOT NULL, content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL, size INTEGER NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (bucket, key)
+);
+`;
+
+interface Credentials {
+  secret: string;
+  security_token: string;
+  owner_id: number;
+  expires_at: number;
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -33,76 +77,179 @@ function stringToSign(request: FastifyRequest, bucket: string, key: string): str
   return `PUT\n${header(request, 'content-md5')}\n${header(request, 'content-type')}\n${date}\n${ossHeaders}/${bucket}/${key}`;
 }
 
-function ossError(code: string, message: string): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+function ossError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
 }
 
-/**
- * Temporary object-storage credentials and a bucket store in memory: PUT /oss/<bucket>/<key>
- * checks the signature made with the issued credentials, refuses an existing key, and
- * GET (and HEAD) of the same address serves the bytes back.
- */
-export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  const issued = new Map<string, IssuedCredentials>();
-  const objects = new Map<string, StoredObject>();
+/** A key of plain path segments: no empty, "." or ".." segment, no backslash or control character. */
+function saneKey(key: string): boolean {
+  if (key.length === 0 || key.length > 512 || /[\\\u0000-\u001f]/.test(key)) return false;
+  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
 
+export interface UploadOptions {
+  /** The one bucket the credentials open (the app's MURMEL_OSS_BUCKET). */
+  bucket: string;
+  /** What one account may keep; default `QUOTA_BYTES`. */
+  quotaBytes?: number;
+}
+
+export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => {
+  const db = app.sandbox.db;
+  const bucket = options.bucket;
+  const quota = options.quotaBytes ?? QUOTA_BYTES;
+  const now = () => app.sandbox.now();
+  registerArea(app, { name: 'uploads', schema: SCHEMA, tables: ['oss_credentials', 'oss_objects'] });
+
+  // A finished account or one still registering (its avatar is uploaded before it is finished).
   app.post('/zo/api/OSS/getSts', async (request) => {
-    requireUser(request);
+    const token = readAuthorization(request);
+    const ownerId = userIdForToken(db, token) ?? incompleteAccountForToken(db, token)?.id ?? null;
+    if (ownerId === null) throw new ApiFailure(Status.tokenExpired, TOKEN_EXPIRED_MESSAGE);
     const accessKey = `STS.${randomBytes(8).toString('hex')}`;
-    const credentials: IssuedCredentials = {
-      secret: randomBytes(18).toString('base64url'),
-      securityToken: randomBytes(24).toString('base64url'),
-      expiresAt: Date.now() + STS_LIFETIME_MS,
-    };
-    issued.set(accessKey, credentials);
-    return ok({
+    const secret = randomBytes(18).toString('base64url');
+    const securityToken = randomBytes(24).toString('base64url');
+    const expiresAt = now() + STS_LIFETIME_MS;
+    db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now());
+    db.prepare('INSERT INTO oss_credentials (access_key, secret, security_token, owner_id, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       accessKey,
-      accessSecret: credentials.secret,
-      securityToken: credentials.securityToken,
-      expire: new Date(credentials.expiresAt).toISOString(),
-    });
+      secret,
+      securityToken,
+      ownerId,
+      expiresAt,
+    );
+    return ok({ accessKey, accessSecret: secret, securityToken, expire: new Date(expiresAt).toISOString(), keyPrefix: `${ownerId}/` });
   });
 
-  // Objects arrive as raw bodies of any media type, JSON log files included.
+  // Objects arrive as raw bodies of any media type; the type itself is checked below.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES }, (_request, body, done) => done(null, body));
 
-  app.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const { bucket } = request.params;
+  const usedBy = (ownerId: number): number =>
+    (db.prepare('SELECT COALESCE(SUM(size), 0) AS used FROM oss_objects WHERE owner_id = ?').get(ownerId) as { used: number }).used;
+
+  /** Every check a PUT can pass on its headers alone; answers the owner, or sends the refusal. */
+  const admit = (request: FastifyRequest<{ Params: { bucket: string; '*': string } }>, reply: FastifyReply): number | null => {
     const key = request.params['*'];
     const match = /^OSS ([^:]+):(.+)$/.exec(header(request, 'authorization'));
-    const credentials = match ? issued.get(match[1]) : undefined;
-    if (!match || !credentials || credentials.expiresAt < Date.now() || !sameSecret(header(request, 'x-oss-security-token'), credentials.securityToken)) {
-      return reply.code(403).type('application/xml').send(ossError('InvalidAccessKeyId', 'The credentials are unknown or expired.'));
+    const credentials = match
+      ? (db.prepare('SELECT secret, security_token, owner_id, expires_at FROM oss_credentials WHERE access_key = ?').get(match[1]) as Credentials | undefined)
+      : undefined;
+    if (!match || !credentials || credentials.expires_at < now() || !sameSecret(header(request, 'x-oss-security-token'), credentials.security_token)) {
+      ossError(reply, 403, 'InvalidAccessKeyId', 'The credentials are unknown or expired.');
+      return null;
     }
-    const expected = createHmac('sha1', credentials.secret).update(stringToSign(request, bucket, key), 'utf8').digest('base64');
+    const expected = createHmac('sha1', credentials.secret).update(stringToSign(request, request.params.bucket, key), 'utf8').digest('base64');
     if (!sameSecret(match[2], expected)) {
-      return reply.code(403).type('application/xml').send(ossError('SignatureDoesNotMatch', 'The request signature does not match.'));
+      ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+      return null;
     }
-    const id = `${bucket}/${key}`;
-    if (header(request, 'x-oss-forbid-overwrite') === 'true' && objects.has(id)) {
-      return reply.code(409).type('application/xml').send(ossError('FileAlreadyExists', 'The object already exists.'));
+    const owner = credentials.owner_id;
+    if (request.params.bucket !== bucket || !saneKey(key) || !key.startsWith(`${owner}/`)) {
+      ossError(reply, 403, 'AccessDenied', 'The credentials do not open this bucket or key.');
+      return null;
     }
-    const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    objects.set(id, { bytes, contentType: header(request, 'content-type') || 'application/octet-stream' });
-    return reply.code(200).header('etag', `"${createHash('md5').update(bytes).digest('hex')}"`).send('');
-  });
+    const type = header(request, 'content-type').split(';')[0].trim().toLowerCase();
+    if (!ALLOWED_TYPES.has(type)) {
+      ossError(reply, 415, 'InvalidContentType', 'This media type is not accepted.');
+      return null;
+    }
+    const lengthText = header(request, 'content-length');
+    const length = Number(lengthText);
+    if (!/^\d{1,12}$/.test(lengthText)) {
+      ossError(reply, 411, 'MissingContentLength', 'The upload needs a Content-Length.');
+      return null;
+    }
+    if (length > MAX_OBJECT_BYTES) {
+      ossError(reply, 413, 'EntityTooLarge', 'The object is too large.');
+      return null;
+    }
+    const existing = db.prepare('SELECT owner_id, size FROM oss_objects WHERE bucket = ? AND key = ?').get(bucket, key) as
+      | { owner_id: number; size: number }
+      | undefined;
+    if (existing && existing.owner_id !== owner) {
+      ossError(reply, 403, 'AccessDenied', 'The object belongs to another account.');
+      return null;
+    }
+    if (existing && header(request, 'x-oss-forbid-overwrite') === 'true') {
+      ossError(reply, 409, 'FileAlreadyExists', 'The object already exists.');
+      return null;
+    }
+    if (usedBy(owner) - (existing?.size ?? 0) + length > quota) {
+      ossError(reply, 403, 'QuotaExceeded', 'The account has used its storage.');
+      return null;
+    }
+    return owner;
+  };
 
-  app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const stored = objects.get(`${request.params.bucket}/${request.params['*']}`);
-    if (!stored) return reply.code(404).type('application/xml').send(ossError('NoSuchKey', 'The object does not exist.'));
+  app.put<{ Params: { bucket: string; '*': string } }>(
+    '/oss/:bucket/*',
+    {
+      // Runs before the body is read: a refused upload never sends its bytes into memory.
+      onRequest: async (request, reply) => {
+        const owner = admit(request, reply);
+        if (owner !== null) (request as FastifyRequest & { ossOwner?: number }).ossOwner = owner;
+        return owner === null ? reply : undefined;
+      },
+    },
+    async (request, reply) => {
+      const owner = (request as FastifyRequest & { ossOwner?: number }).ossOwner!;
+      const key = request.params['*'];
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const type = header(request, 'content-type').split(';')[0].trim().toLowerCase();
+      db.prepare('INSERT OR REPLACE INTO oss_objects (bucket, key, owner_id, content_type, bytes, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        bucket,
+        key,
+        owner,
+        type,
+        bytes,
+        bytes.length,
+        now(),
+      );
+      return reply.code(200).header('etag', `"${createHash('md5').update(bytes).digest('hex')}"`).send('');
+    },
+  );
+
+  const stored = (key: string) =>
+    db.prepare('SELECT content_type, bytes FROM oss_objects WHERE bucket = ? AND key = ?').get(bucket, key) as
+      | { content_type: string; bytes: Buffer }
+      | undefined;
+
+  const serve = (request: FastifyRequest, reply: FastifyReply, object: { content_type: string; bytes: Buffer }) => {
+    reply.header('x-content-type-options', 'nosniff').header('content-security-policy', 'sandbox');
+    if (!isMedia(object.content_type)) reply.header('content-disposition', 'attachment');
     const range = /^bytes=(\d+)-(\d*)$/.exec(header(request, 'range'));
     if (range) {
       const start = Number(range[1]);
-      const end = Math.min(range[2] === '' ? stored.bytes.length - 1 : Number(range[2]), stored.bytes.length - 1);
+      const end = Math.min(range[2] === '' ? object.bytes.length - 1 : Number(range[2]), object.bytes.length - 1);
       if (start <= end) {
         return reply
           .code(206)
-          .type(stored.contentType)
-          .header('content-range', `bytes ${start}-${end}/${stored.bytes.length}`)
-          .send(stored.bytes.subarray(start, end + 1));
+          .type(object.content_type)
+          .header('content-range', `bytes ${start}-${end}/${object.bytes.length}`)
+          .send(object.bytes.subarray(start, end + 1));
       }
     }
-    return reply.code(200).type(stored.contentType).send(stored.bytes);
+    return reply.code(200).type(object.content_type).send(object.bytes);
+  };
+
+  app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
+    const key = request.params['*'];
+    const object = request.params.bucket === bucket ? stored(key) : undefined;
+    if (!object) return ossError(reply, 404, 'NoSuchKey', 'The object does not exist.');
+    if (isLogKey(key)) return ossError(reply, 403, 'AccessDenied', 'Log files are readable by the service only.');
+    return serve(request, reply, object);
+  });
+
+  if (!app.sandbox.sandboxMode) return;
+
+  // The service's own read, log files included.
+  app.get('/__sandbox/oss/object', async (request, reply) => {
+    const object = stored(queryText(request, 'key') ?? '');
+    if (!object) return reply.code(404).send({ error: 'no such object' });
+    return serve(request, reply, object);
   });
 };

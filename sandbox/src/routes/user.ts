@@ -1,19 +1,78 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser, userRecord } from '../db';
+import { registerArea } from '../context';
+import { findUser, userRecord, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { originOf } from '../paths';
-import { bodyObject, optionalId } from './body';
+import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
 
-/** User records: the caller's own (no `anyUserId`, or its own id) or another user's. */
+/** User records (the caller's own, or another user's public one) and the online reports. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.sandbox.db;
+  registerArea(app, {
+    name: 'user_online',
+    schema: `CREATE TABLE IF NOT EXISTS user_online_reports (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, code INTEGER NOT NULL, at INTEGER NOT NULL
+    );`,
+    tables: ['user_online_reports'],
+  });
+
   app.post('/zo/api/user/getUserById', async (request) => {
     const me = requireUser(request);
     const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
-    const row = findUser(app.sandbox.db, wanted);
+    const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    return ok(userRecord(row, originOf(request.headers, request.protocol), wanted === me.userId));
+    return ok(userRecord(row, app.sandbox.origin(), wanted === me.userId));
+  });
+
+  app.get('/zo/api/user/onLine', async (request) => {
+    const { userId } = requireUser(request);
+    const code = queryText(request, 'code');
+    if (code === undefined || !/^-?\d{1,9}$/.test(code)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    db.prepare('INSERT INTO user_online_reports (user_id, code, at) VALUES (?, ?, ?)').run(userId, Number(code), app.sandbox.now());
+    return ok(null);
+  });
+
+  if (!app.sandbox.sandboxMode) return;
+
+  app.get('/__sandbox/users/online', async () => {
+    const rows = db.prepare('SELECT user_id, code FROM user_online_reports ORDER BY rowid').all() as Array<{ user_id: number; code: number }>;
+    const reports: Record<string, number[]> = {};
+    for (const r of rows) (reports[r.user_id] ??= []).push(r.code);
+    return reports;
+  });
+
+  // Test set-up: {userId, coins?, points?, vip?, vipPast?, registerDate?, nickName?} changes those fields.
+  app.post('/__sandbox/users/update', async (request, reply) => {
+    const body = bodyObject(request);
+    const userId = optionalId(body.userId);
+    if (userId === undefined || !findUser(db, userId)) return reply.code(400).send({ error: 'unknown userId' });
+    const fields: Array<[string, string, (v: unknown) => boolean]> = [
+      ['coins', 'coins', (v) => Number.isSafeInteger(v) && (v as number) >= 0],
+      ['points', 'points', (v) => Number.isSafeInteger(v) && (v as number) >= 0],
+      ['vip', 'vip', (v) => typeof v === 'boolean'],
+      ['vipPast', 'vip_past', (v) => v === null || (typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v))],
+      ['registerDate', 'register_date', (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v)],
+      ['nickName', 'nick_name', (v) => typeof v === 'string' && v !== '' && v.length <= 30],
+    ];
+    for (const [key, column, valid] of fields) {
+      if (body[key] === undefined) continue;
+      if (!valid(body[key])) return reply.code(400).send({ error: `bad ${key}` });
+      const value = typeof body[key] === 'boolean' ? (body[key] ? 1 : 0) : body[key];
+      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, userId);
+    }
+    const copy: Partial<UserRow> = { ...findUser(db, userId)! };
+    delete copy.cloud_token;
+    return copy;
+  });
+
+  // One user's stored row: balances, membership and verification flags (the IM token left out).
+  app.get<{ Params: { id: string } }>('/__sandbox/users/:id', async (request, reply) => {
+    const row = /^\d{1,15}$/.test(request.params.id) ? findUser(db, Number(request.params.id)) : undefined;
+    if (!row) return reply.code(404).send({ error: 'no such user' });
+    const copy: Partial<UserRow> = { ...row };
+    delete copy.cloud_token;
+    return copy;
   });
 };

@@ -1,97 +1,269 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser } from '../db';
+import { registerArea } from '../context';
+import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { bodyObject } from './body';
-
-/** The coin products on sale; `id` is what an order names as `commodityId`. */
-export const COIN_PRODUCTS = [
-  { id: 1, type: '1', quantity: 60, amount: 6.0, giveText: '', extraText: '' },
-  { id: 2, type: '1', quantity: 300, amount: 30.0, giveText: '赠送30金币', extraText: '热门' },
-  { id: 3, type: '1', quantity: 980, amount: 98.0, giveText: '赠送100金币', extraText: '' },
-  { id: 4, type: '1', quantity: 1980, amount: 198.0, giveText: '赠送300金币', extraText: '超值' },
-] as const;
-
-/** "1" both pay methods, "2" WeChat Pay only, "3" Alipay only. */
-export const PAY_TYPE = 1;
-
-type OrderState = 'open' | 'paid' | 'cancelled';
-
-interface Order {
-  orderNo: string;
-  userId: number;
-  coins: number;
-  state: OrderState;
-}
-
-function commodityOf(body: Record<string, unknown>): (typeof COIN_PRODUCTS)[number] {
-  const raw = body.commodityId;
-  const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const product = COIN_PRODUCTS.find((p) => p.id === id);
-  if (!product) throw new ApiFailure(Status.badRequest, '商品不存在');
-  if (body.num !== undefined && body.num !== 1) throw new ApiFailure(Status.badRequest, '购买数量错误');
-  return product;
-}
+import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, pageOf } from './body';
+import { requireActiveUser } from './freeze';
 
 /**
- * Coin products, orders and a stand-in cashier: the app's sandbox payment vendors confirm or
- * cancel an order through `sandboxCashier`, and a paid order raises the buyer's coin balance once.
+ * The wallet: coins and points live in the users table, and every change of either goes through
+ * `moveCoins` / `movePoints`, which write the balance and its bill row in one transaction.
+ * Here are the coin bill, the points records and sources, the points exchange (1 point, 1 coin),
+ * the cash-out check, the Alipay binding and the cash-out itself (the service's web page posts it).
  */
+
+/** Bill kinds (`bgenre`) of coin movements, as the bill page labels them. */
+export const CoinKind = { recharge: 1, textChat: 2, voiceChat: 3, gift: 4, exchange: 5, follow: 6, systemGrant: 7, taskReward: 11, redeemCode: 22 } as const;
+/** Record kinds (`bgenre`) of points movements. */
+export const PointKind = { textChat: 2, voiceChat: 3, gift: 4, cashOut: 5, exchange: 6, video: 12, taskReward: 18 } as const;
+
+export const LOW_POINTS_MESSAGE = '星芒不足';
+export const EXCHANGE_ZERO_MESSAGE = '兑换数量必须大于0';
+
+/** The least points a cash-out takes. */
+export const MIN_CASH_OUT = 100;
+
+interface Movement {
+  userId: number;
+  /** Positive: an increase; negative: a decrease. */
+  delta: number;
+  kind: number;
+  peerId?: number | null;
+  at: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS wallet_coin_bills (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  genre INTEGER NOT NULL, bgenre INTEGER NOT NULL, quantity INTEGER NOT NULL, balance INTEGER NOT NULL,
+  peer_id INTEGER, at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_coin_bills_user ON wallet_coin_bills(user_id, at);
+CREATE TABLE IF NOT EXISTS wallet_point_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  genre INTEGER NOT NULL, bgenre INTEGER NOT NULL, quantity INTEGER NOT NULL, balance INTEGER NOT NULL,
+  peer_id INTEGER, at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_point_records_user ON wallet_point_records(user_id, at);
+`;
+
+type Column = 'coins' | 'points';
+
+function move(db: SandboxDb, column: Column, table: string, m: Movement): number | null {
+  if (!Number.isSafeInteger(m.delta) || m.delta === 0) throw new Error(`bad ${column} movement ${m.delta}`);
+  return db.transaction(() => {
+    // The balance never goes below zero: a decrease beyond it changes nothing.
+    const changed = db
+      .prepare(`UPDATE users SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`)
+      .run(m.delta, m.userId, m.delta).changes;
+    if (changed !== 1) return null;
+    const balance = (db.prepare(`SELECT ${column} AS b FROM users WHERE id = ?`).get(m.userId) as { b: number }).b;
+    db.prepare(`INSERT INTO ${table} (user_id, genre, bgenre, quantity, balance, peer_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+      m.userId,
+      m.delta < 0 ? 2 : 1,
+      m.kind,
+      Math.abs(m.delta),
+      balance,
+      m.peerId ?? null,
+      m.at,
+    );
+    return balance;
+  })();
+}
+
+/** Changes a user's coins and writes the bill row; the new balance, or null when too few coins. */
+export function moveCoins(db: SandboxDb, m: Movement): number | null {
+  return move(db, 'coins', 'wallet_coin_bills', m);
+}
+
+/** Changes a user's points and writes the record; the new balance, or null when too few points. */
+export function movePoints(db: SandboxDb, m: Movement): number | null {
+  return move(db, 'points', 'wallet_point_records', m);
+}
+
+/** How many past movements each seeded user starts with: more than one page of each list. */
+const SEED_BILLS = 60;
+const SEED_POINT_RECORDS = 15;
+const COIN_SEED_KINDS = [1, 2, 4, 6, 15];
+const POINT_SEED_KINDS = [2, 3, 4, 6, 12];
+
+/**
+ * Past movements that end in each user's seeded balance: the newest row's balance is the
+ * balance the users table holds, and each older row's is what it was before the next one.
+ */
+function seedMovements(db: SandboxDb, table: string, column: Column, count: number, kinds: number[], now: number): void {
+  const insert = db.prepare(`INSERT INTO ${table} (user_id, genre, bgenre, quantity, balance, peer_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const users = db.prepare(`SELECT id, ${column} AS balance FROM users ORDER BY id`).all() as Array<{ id: number; balance: number }>;
+  for (const user of users) {
+    let balance = user.balance;
+    for (let i = 0; i < count; i++) {
+      const quantity = 10 + i;
+      // A decrease needs the balance before it; keep every earlier balance at zero or above.
+      const decrease = i % 3 === 0;
+      insert.run(user.id, decrease ? 2 : 1, kinds[i % kinds.length], quantity, balance, 10001 + ((user.id + i) % 5), now - i * 3_600_000);
+      balance = decrease ? balance + quantity : Math.max(0, balance - quantity);
+    }
+  }
+}
+
+function directionFilter(value: unknown): number | null {
+  if (value === undefined || value === '') return null;
+  if (value === '1' || value === '2') return Number(value);
+  throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+}
+
+function nonEmptyText(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  return value;
+}
+
+interface MovementRow {
+  id: number;
+  genre: number;
+  bgenre: number;
+  quantity: number;
+  balance: number;
+  peer_id: number | null;
+  peer_name: string | null;
+  at: number;
+}
+
+function movements(db: SandboxDb, table: string, userId: number, genre: number | null, page: { offset: number; limit: number }): MovementRow[] {
+  return db
+    .prepare(
+      `SELECT m.id, m.genre, m.bgenre, m.quantity, m.balance, m.peer_id, u.nick_name AS peer_name, m.at
+       FROM ${table} m LEFT JOIN users u ON u.id = m.peer_id
+       WHERE m.user_id = ? AND (? IS NULL OR m.genre = ?) ORDER BY m.at DESC, m.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, genre, genre, page.limit, page.offset) as MovementRow[];
+}
+
+/** The quantity of an exchange: digits only (a leading zero stays allowed), at least 1. */
+function exchangeQuantity(value: unknown): number {
+  if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  const amount = Number(value);
+  if (amount <= 0) throw new ApiFailure(Status.badRequest, EXCHANGE_ZERO_MESSAGE);
+  return amount;
+}
+
 export const walletRoutes: FastifyPluginAsync = async (app) => {
-  const orders = new Map<string, Order>();
-
-  const place = (userId: number, body: Record<string, unknown>): Order => {
-    const product = commodityOf(body);
-    const order: Order = { orderNo: `SB${Date.now()}${randomBytes(4).toString('hex')}`, userId, coins: product.quantity, state: 'open' };
-    orders.set(order.orderNo, order);
-    return order;
-  };
-
-  app.post('/zo/api/product/getProductByCoin', async (request) => {
-    requireUser(request);
-    return ok({ products: COIN_PRODUCTS.map((p) => ({ ...p })) });
+  const db = app.sandbox.db;
+  registerArea(app, {
+    name: 'wallet',
+    schema: SCHEMA,
+    tables: ['wallet_coin_bills', 'wallet_point_records'],
+    seed: (d) => {
+      const now = app.sandbox.now();
+      seedMovements(d, 'wallet_coin_bills', 'coins', SEED_BILLS, COIN_SEED_KINDS, now);
+      seedMovements(d, 'wallet_point_records', 'points', SEED_POINT_RECORDS, POINT_SEED_KINDS, now);
+    },
   });
 
-  app.get('/zo/api/system/payType', async (request) => {
-    requireUser(request);
-    return ok({ type: PAY_TYPE });
+  app.post('/zo/api/gold/goldRecord', async (request) => {
+    const { userId } = requireUser(request);
+    const body = bodyObject(request);
+    const page = pageOf(body.pNum, body.pSize);
+    const rows = movements(db, 'wallet_coin_bills', userId, directionFilter(body.genre), page).map((b) => ({
+      condition: 0,
+      genre: b.genre,
+      quibCereal: b.balance,
+      nickName: b.peer_name ?? '',
+      userId,
+      anyUserId: b.peer_id,
+      quantity: b.quantity,
+      bgenre: b.bgenre,
+      bgenreId: b.id,
+      amendDate: localDateTime(b.at),
+      establishDate: localDateTime(b.at),
+    }));
+    return ok({ rows });
   });
 
-  app.post('/zo/api/pay/placeOrderByWx', async (request) => {
-    const me = requireUser(request);
-    const order = place(me.userId, bodyObject(request));
+  app.post('/zo/api/integral/getIntegralList', async (request) => {
+    const { userId } = requireUser(request);
+    const body = bodyObject(request);
+    const page = pageOf(body.pNum, body.pSize);
+    const rows = movements(db, 'wallet_point_records', userId, directionFilter(body.genre), page).map((p) => ({
+      id: p.id,
+      quantity: p.quantity,
+      quibCereal: p.balance,
+      genre: p.genre,
+      userId,
+      nickName: '',
+      anyNickName: p.peer_name ?? '',
+      anyUserId: p.peer_id,
+      bgenre: p.bgenre,
+      bgenreId: p.id,
+      establishDate: localDateTime(p.at),
+      additionId: null,
+    }));
+    return ok({ rows });
+  });
+
+  app.post('/zo/api/user/getOther', async (request) => {
+    const { userId } = requireUser(request);
+    const user = findUser(db, userId)!;
+    // The service's own web page for cashing points out; the app adds the theme to it.
+    const ffG = `${app.sandbox.origin()}/web/h5Files/cash_out.html`;
+    return ok({ isActualName: user.real_name_verified, isBinding: user.alipay_bound, ffG, score: user.points });
+  });
+
+  app.post('/zo/api/integral/getIntegralSomeInfo', async (request) => {
+    requireUser(request);
+    const type = bodyObject(request).type;
+    if (type !== 0 && type !== 1 && type !== 2) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    const scale = [1, 2, 7][type];
+    const info = (name: string, unit: string, count: number, integral: number) => ({ name, cateCount: count * scale, unit, integral: integral * scale });
     return ok({
-      partnerid: 'sandbox-partner',
-      prepayid: order.orderNo,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: randomBytes(16).toString('hex'),
+      giftInfo: info('礼物', '个', 2, 120),
+      videoInfo: info('视频通话', '分钟', 10, 300),
+      audioInfo: info('语音通话', '分钟', 5, 100),
+      messageInfo: info('消息', '条', 30, 30),
     });
   });
 
-  app.post('/zo/api/pay/placeOrderByAli', async (request) => {
-    const me = requireUser(request);
-    const order = place(me.userId, bodyObject(request));
-    return ok({ body: `out_trade_no=${order.orderNo}&sign=${randomBytes(16).toString('hex')}` });
+  app.post('/zo/api/integral/withdrawVerifyCheck', async (request) => {
+    const { userId } = requireUser(request);
+    const user = findUser(db, userId)!;
+    const canWithdraw = user.real_name_verified === 1 && user.alipay_bound === 1;
+    return ok({ canWithdraw, openUrl: canWithdraw ? null : '' });
   });
 
-  /** The vendor's side: `outcome` "pay" settles the order, "cancel" drops it. */
-  app.post('/zo/api/pay/sandboxCashier', async (request) => {
-    const me = requireUser(request);
-    const body = bodyObject(request);
-    const order = typeof body.orderNo === 'string' ? orders.get(body.orderNo) : undefined;
-    if (!order || order.userId !== me.userId) throw new ApiFailure(Status.notFound, '订单不存在');
-    if (order.state !== 'open') throw new ApiFailure(Status.badRequest, '订单已处理');
-    if (body.outcome === 'pay') {
-      order.state = 'paid';
-      app.sandbox.db.prepare('UPDATE users SET coins = coins + ? WHERE id = ?').run(order.coins, order.userId);
-    } else if (body.outcome === 'cancel') {
-      order.state = 'cancelled';
-    } else {
-      throw new ApiFailure(Status.badRequest, 'outcome must be pay or cancel');
+  app.post('/zo/api/user/bingDingPayInfo', async (request) => {
+    const { userId } = requireUser(request);
+    // The account is checked for presence only and never kept or logged.
+    nonEmptyText(bodyObject(request).Alipay);
+    db.prepare('UPDATE users SET alipay_bound = 1 WHERE id = ?').run(userId);
+    return ok(null);
+  });
+
+  app.post('/zo/api/integral/exchange', async (request) => {
+    const { userId } = requireActiveUser(request);
+    const amount = exchangeQuantity(bodyObject(request).quantity);
+    const at = app.sandbox.now();
+    const done = db.transaction(() => {
+      if (movePoints(db, { userId, delta: -amount, kind: PointKind.exchange, at }) === null) return false;
+      moveCoins(db, { userId, delta: amount, kind: CoinKind.exchange, at });
+      return true;
+    })();
+    if (!done) throw new ApiFailure(Status.badRequest, LOW_POINTS_MESSAGE);
+    return ok(null);
+  });
+
+  // Posted by the cash-out web page: points leave for the bound Alipay account.
+  app.post('/zo/api/integral/cashOut', async (request) => {
+    const { userId } = requireActiveUser(request);
+    const user = findUser(db, userId)!;
+    if (user.real_name_verified !== 1) throw new ApiFailure(Status.badRequest, '请先通过实名认证');
+    if (user.alipay_bound !== 1) throw new ApiFailure(Status.badRequest, '请先绑定支付宝');
+    const amount = exchangeQuantity(bodyObject(request).quantity);
+    if (amount < MIN_CASH_OUT) throw new ApiFailure(Status.badRequest, `最少兑现${MIN_CASH_OUT}星芒`);
+    if (movePoints(db, { userId, delta: -amount, kind: PointKind.cashOut, at: app.sandbox.now() }) === null) {
+      throw new ApiFailure(Status.badRequest, LOW_POINTS_MESSAGE);
     }
-    return ok({ orderNo: order.orderNo, state: order.state, coins: findUser(app.sandbox.db, order.userId)?.coins ?? 0 });
+    return ok(null, '兑现申请已提交');
   });
 };

@@ -108,7 +108,12 @@ test('single then multiple choice: marks, explanation, toasts, then unfreeze and
   tap(2);
   submit();
   settle();
-  expect(get).toHaveBeenLastCalledWith('/zo/app/freeze/isFreeByQuest', expect.objectContaining({ data: {} }));
+  // The backend judges the choices; the page sends what was chosen for each question.
+  const answers = [
+    { id: '1', options: [1] },
+    { id: '2', options: [0, 1] },
+  ];
+  expect(get).toHaveBeenLastCalledWith('/zo/app/freeze/isFreeByQuest', expect.objectContaining({ data: { answers: JSON.stringify(answers) } }));
   expect(toasts.at(-1)).toBe('提交成功');
   expect(recovery).toHaveBeenCalledTimes(1);
   expect(nav.main.routes).toHaveLength(1);

@@ -41,6 +41,8 @@ export function QuestionsPage(props: { route?: AppRoute<any> }) {
   const [showExplanation, setShowExplanation] = useState(false);
   const [options, setOptions] = useState<QuestionOptions[]>([]);
   const shown = useRef(true);
+  // The chosen option positions of each question answered so far: the backend judges them.
+  const answers = useRef<{ id: string; options: number[] }[]>([]);
   const question = questions[currentIndex];
 
   useEffect(() => {
@@ -67,7 +69,7 @@ export function QuestionsPage(props: { route?: AppRoute<any> }) {
 
   const submitAnswers = () => {
     NetworkUtils.get('/zo/app/freeze/isFreeByQuest', {
-      data: {},
+      data: { answers: JSON.stringify(answers.current) },
       showErrorToast: false,
       success: () => {
         if (!shown.current) return;
@@ -92,6 +94,8 @@ export function QuestionsPage(props: { route?: AppRoute<any> }) {
           ToastUntils.showToast(options.some((o) => o.isSelected) ? '回答错误' : '请选择答案');
           return;
         }
+        const chosen = { id: question.id ?? '', options: options.flatMap((o, i) => (o.isSelected ? [i] : [])) };
+        answers.current = [...answers.current.filter((a) => a.id !== chosen.id), chosen];
         if (currentIndex < questions.length - 1) {
           setCurrentIndex(currentIndex + 1);
           setShowExplanation(false);

@@ -54,7 +54,7 @@ test('the right PIN and an accepted request switch the mode off and close the pa
   settle();
   expect(state).toBe('0');
   expect(top()).toBe('/home');
-  expect(NetworkUtils.post).toHaveBeenCalledWith('zo/api/user/updateAdolescentModel', expect.objectContaining({ data: {}, showErrorToast: true }));
+  expect(NetworkUtils.post).toHaveBeenCalledWith('zo/api/user/updateAdolescentModel', expect.objectContaining({ data: { adolescentModel: '0' }, showErrorToast: true }));
 });
 
 test.each([

@@ -23,27 +23,22 @@ const USAGE_LINES = [
 ];
 
 /**
- * Switches the mode on the server to its other state and follows it in key "0"; when the mode
- * went off, `close` leaves the page. A failure keeps the mode (the backend client shows why).
+ * Switches the mode off on the server (the request names the state it asks for) and follows it
+ * in key "0"; then `close` leaves the page. A failure keeps the mode (the backend client shows why).
  */
 export async function setAdolescentState(close: () => void): Promise<void> {
   ToastUntils.showLoading();
   let accepted = false;
   await NetworkUtils.post(UPDATE_ADOLESCENT_PATH, {
-    data: {},
+    data: { adolescentModel: '0' },
     showErrorToast: true,
     success: () => {
       accepted = true;
     },
   });
   if (accepted) {
-    const state = DataCacheTool.adolescentState;
-    if (state === '0') {
-      DataCacheTool.adolescentState = '1';
-    } else if (state === '1') {
-      DataCacheTool.adolescentState = '0';
-      close();
-    }
+    DataCacheTool.adolescentState = '0';
+    close();
   }
   ToastUntils.closeAllLoading();
 }

@@ -1,5 +1,5 @@
 import type { ObjectStorage, ObjectStorageClient, OssClientOptions, OssPutResult } from './index';
-import { CredentialsCache, objectUrl, signedHeaders, uploadHeaders } from './index';
+import { CredentialsCache, objectUrl, signedHeaders, storedKey, uploadHeaders } from './index';
 
 type PutFetch = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{ status: number; url: string }>;
 
@@ -10,9 +10,11 @@ export class FetchObjectStorage implements ObjectStorage {
   createClient(options: OssClientOptions): ObjectStorageClient {
     const credentials = new CredentialsCache(options.credentials);
     return {
-      putObject: async (key: string, body: Uint8Array): Promise<OssPutResult> => {
+      putObject: async (name: string, body: Uint8Array): Promise<OssPutResult> => {
+        const creds = await credentials.get();
+        const key = storedKey(creds, name);
         const url = objectUrl(options.bucket, options.endpoint, key);
-        const headers = signedHeaders(await credentials.get(), options.bucket, key, uploadHeaders(key, body.length));
+        const headers = signedHeaders(creds, options.bucket, key, uploadHeaders(key, body.length));
         const answer = await this.put(url, { method: 'PUT', headers, body });
         return { statusCode: answer.status, url: answer.url || url };
       },

@@ -45,3 +45,14 @@ test('the fetch client PUTs the body signed, once per credentials', async () => 
   expect(source).toHaveBeenCalledTimes(1);
   expect(put).toHaveBeenCalledWith('https://bkt.e.test/app/a.txt', expect.objectContaining({ method: 'PUT', headers: expect.objectContaining({ 'x-oss-security-token': 'tok' }) }));
 });
+
+test('a key prefix the credentials name is put in front of the key, in the URL and in the signature', async () => {
+  const put = jest.fn(async (_url: string, _init: { headers: Record<string, string> }) => ({ status: 200, url: '' }));
+  const creds = { ...CREDS, keyPrefix: '10001/' };
+  const client = new FetchObjectStorage(put).createClient({ bucket: 'bkt', endpoint: 'http://127.0.0.1:8787/oss/', credentials: async () => creds });
+  const answer = await client.putObject('app/a.png', new Uint8Array([1]));
+  expect(answer.url).toBe('http://127.0.0.1:8787/oss/bkt/10001/app/a.png');
+  const signed = put.mock.calls[0][1].headers;
+  const expected = signedHeaders(creds, 'bkt', '10001/app/a.png', uploadHeaders('10001/app/a.png', 1), new Date(signed['x-oss-date']));
+  expect(signed.authorization).toBe(expected.authorization);
+});

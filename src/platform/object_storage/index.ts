@@ -12,6 +12,16 @@ export interface OssCredentials {
   securityToken: string;
   /** The expiry as the backend wrote it. */
   expiration: string;
+  /**
+   * The part of the bucket these credentials open ("10001/"), put in front of every key;
+   * "" when the backend names none.
+   */
+  keyPrefix?: string;
+}
+
+/** The key a PUT with these credentials stores under. */
+export function storedKey(credentials: OssCredentials, key: string): string {
+  return `${credentials.keyPrefix ?? ''}${key}`;
 }
 
 /** Fetches fresh credentials; asked whenever a client has none that are still valid. */

@@ -1,5 +1,5 @@
 import type { ObjectStorage, ObjectStorageClient, OssClientOptions, OssPutResult } from './index';
-import { CredentialsCache, objectUrl, uploadHeaders } from './index';
+import { CredentialsCache, objectUrl, storedKey, uploadHeaders } from './index';
 
 export interface StoredObject {
   bytes: Uint8Array;
@@ -20,9 +20,10 @@ export class MemoryObjectStorage implements ObjectStorage {
       return options.credentials();
     });
     return {
-      putObject: async (key: string, body: Uint8Array): Promise<OssPutResult> => {
-        const url = objectUrl(options.bucket, options.endpoint, key);
+      putObject: async (name: string, body: Uint8Array): Promise<OssPutResult> => {
         const creds = await credentials.get();
+        const key = storedKey(creds, name);
+        const url = objectUrl(options.bucket, options.endpoint, key);
         if (creds.accessKeyId === '' || creds.securityToken === '') return { statusCode: 403, url };
         if (this.forcedStatus !== null) return { statusCode: this.forcedStatus, url };
         if (this.objects.has(key)) return { statusCode: 409, url };

@@ -58,7 +58,17 @@ describe('teenager mode', () => {
     expect(await setAdolescentState(nav)).toBe(true);
     expect(DataCacheTool.adolescentState).toBe(after);
     expect(pushNamed.mock.calls.map((c) => c[0])).toEqual(pushed ? ['/teenagerMode'] : []);
-    expect(env.fake.requestsTo(ADOLESCENT_PATH)[0].body).toEqual({});
+    expect(env.fake.requestsTo(ADOLESCENT_PATH)[0].body).toEqual({ adolescentModel: after });
+  });
+
+  test('the switch\'s own target wins over a stored flag that went stale', async () => {
+    DataCacheTool.adolescentState = '1';
+    env.fake.envelope(ADOLESCENT_PATH, 200, null);
+    const nav = navigatorWithSettings();
+    jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    expect(await setAdolescentState(nav, true)).toBe(true);
+    expect(env.fake.requestsTo(ADOLESCENT_PATH)[0].body).toEqual({ adolescentModel: '1' });
+    expect(DataCacheTool.adolescentState).toBe('1');
   });
 
   test('a refused request changes nothing and toasts 操作失败 after the client toast', async () => {

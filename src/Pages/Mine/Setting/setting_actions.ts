@@ -68,16 +68,19 @@ export async function loadLogUploadSwitch(): Promise<boolean | null> {
 }
 
 /**
- * Sends the teenager-mode change. On success the stored flag flips ("1" ↔ "0") and, when the
- * mode went on, the teenager page is pushed. Answers whether the backend accepted.
+ * Sends the teenager-mode change, naming the state it asks for (by default the other one than
+ * the stored flag), so the device and the server cannot drift apart. On success the stored flag
+ * becomes that state and, when the mode went on, the teenager page is pushed. Answers whether
+ * the backend accepted.
  */
-export async function setAdolescentState(navigator: NavigatorStore | null | undefined): Promise<boolean> {
+export async function setAdolescentState(navigator: NavigatorStore | null | undefined, turnOn = DataCacheTool.adolescentState !== '1'): Promise<boolean> {
   ToastUntils.showLoading();
   log('【设置】更新青少年模式');
   let accepted = false;
   let failure: unknown = null;
+  const target = turnOn ? '1' : '0';
   await NetworkUtils.post(ADOLESCENT_PATH, {
-    data: {},
+    data: { adolescentModel: target },
     showErrorToast: true,
     success: () => {
       accepted = true;
@@ -92,12 +95,8 @@ export async function setAdolescentState(navigator: NavigatorStore | null | unde
     ToastUntils.showToast('操作失败');
     return false;
   }
-  if (DataCacheTool.adolescentState === '1') {
-    DataCacheTool.adolescentState = '0';
-  } else {
-    DataCacheTool.adolescentState = '1';
-    void navigator?.pushNamed('/teenagerMode');
-  }
+  DataCacheTool.adolescentState = target;
+  if (turnOn) void navigator?.pushNamed('/teenagerMode');
   log('【设置】青少年模式更新成功');
   ToastUntils.closeAllLoading();
   return true;
@@ -112,7 +111,7 @@ export function showAdolescentFlow(
 ): void {
   const askPin = () => {
     void AlertHandler.showInputPaW(context, turnOn, () => {
-      void setAdolescentState(navigator).then((ok) => ok && onSuccess());
+      void setAdolescentState(navigator, turnOn).then((ok) => ok && onSuccess());
     });
   };
   if (!turnOn) {

@@ -3,6 +3,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { privacyFields } from '@/Model/privacy_conditions';
 
 export const GET_PRIVACY_PATH = 'zo/api/user/getUserPrivacy';
 export const UPDATE_PRIVACY_PATH = '/zo/api/user/updatePrivacyStatus';
@@ -10,17 +11,6 @@ export const UPDATE_PRIVACY_PATH = '/zo/api/user/updatePrivacyStatus';
 /** -1 not loaded yet, 1 off, 2 on. */
 export type PrivacyValue = -1 | 1 | 2;
 
-/** The backend's privacy conditions by code and the answer field that carries each. */
-export const privacyFields: Readonly<Record<number, string>> = {
-  1: 'stealthStatus',
-  3: 'meetStatus',
-  4: 'honorWallStatus',
-  5: 'balanceLevelStatus',
-  6: 'flowerLevelStatus',
-  7: 'meetVideoStatus',
-  8: 'rtcTinkle',
-  9: 'userMatchStatus',
-};
 
 const initial = (): Record<number, PrivacyValue> => ({ 1: -1, 2: -1, 3: -1, 4: -1, 5: -1, 6: -1, 7: -1, 8: -1, 9: -1 });
 

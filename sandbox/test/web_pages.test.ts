@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { startServer, tokenFor } from './helpers';
+import { startServer } from './helpers';
 
-describe('unfreeze quiz and the channel test page', () => {
-  test('the quiz lists questions whose config carries flagged options, and the unfreeze answers ok', async (t) => {
+describe('web pages', () => {
+  test('the agreement pages are served by name, the percent-encoded one too; other names are not', async (t) => {
     const app = await startServer(t);
-    const token = await tokenFor(app, 10001);
-    const headers = { authorization: token };
-    const list = (await app.inject({ method: 'GET', url: '/zo/app/freeze/getFreezeQuest', headers })).json();
-    assert.equal(list.status, 200);
-    assert.ok(list.data.length > 0);
-    for (const q of list.data) {
-      const options = JSON.parse(q.config).options as { isCorrect: unknown }[];
-      assert.ok(options.length > 0 && options.length <= 4 && options.every((o) => typeof o.isCorrect === 'boolean'));
+    const agreement = await app.inject({ method: 'GET', url: '/web/h5Files/murmel_user_agreement.html?theme=dark' });
+    assert.equal(agreement.statusCode, 200);
+    assert.match(agreement.headers['content-type'] as string, /text\/html/);
+    assert.match(agreement.body, /<title>用户协议<\/title>/);
+    const ai = await app.inject({ method: 'GET', url: '/web/h5Files/%E4%BA%BA%E5%B7%A5%E6%99%BA%E8%83%BD%E6%9C%8D%E5%8A%A1.html' });
+    assert.equal(ai.statusCode, 200);
+    assert.match(ai.body, /人工智能服务协议/);
+    for (const name of ['..%2Fpackage.json', 'constructor', 'toString']) {
+      assert.equal((await app.inject({ method: 'GET', url: `/web/h5Files/${name}` })).statusCode, 404, name);
     }
-    const lifted = (await app.inject({ method: 'GET', url: '/zo/app/freeze/isFreeByQuest', headers })).json();
-    assert.deepEqual(lifted, { status: 200, message: 'success', data: null });
-    const anonymous = (await app.inject({ method: 'GET', url: '/zo/app/freeze/isFreeByQuest' })).json();
-    assert.notEqual(anonymous.status, 200);
   });
 
   test('the channel test page is served and speaks MurMelApp', async (t) => {
@@ -32,7 +29,7 @@ describe('unfreeze quiz and the channel test page', () => {
 describe('the channel test page, run against the app reader', () => {
   test('its buttons post messages the app reads, and a token message only marks it received', async () => {
     const vm = await import('node:vm');
-    const { CHANNEL_TEST_PAGE } = await import('../src/routes/web_quiz');
+    const { CHANNEL_TEST_PAGE } = await import('../src/routes/web_pages');
     const { readChannelMessage } = await import('../../src/Pages/Mine/Setting/Model/murmel_app_channel');
     const script = /<script>([\s\S]*)<\/script>/.exec(CHANNEL_TEST_PAGE)?.[1] ?? '';
     const posted: { data: { channel: string; message: string }; target: string }[] = [];

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { issueToken, revokeTokens } from '../auth';
-import { findUser, resetDatabase } from '../db';
+import { findUser } from '../db';
+import { BodyLimit } from '../limits';
 import { normalizePath } from '../paths';
 
 function positiveId(value: unknown): number | undefined {
@@ -11,14 +12,14 @@ function positiveId(value: unknown): number | undefined {
 
 /**
  * Development endpoints for tests and manual runs. They answer plain JSON (not the backend
- * envelope) and exist only in sandbox mode.
+ * envelope), exist only in sandbox mode and need the development header (see server.ts).
  */
-export const sandboxRoutes: FastifyPluginAsync = async (app) => {
+export const developmentRoutes: FastifyPluginAsync = async (app) => {
   app.get('/__sandbox/health', async () => ({ ok: true }));
 
+  // Every area back to its seed: the users, every module's tables and state, the request log.
   app.post('/__sandbox/reset', async () => {
-    resetDatabase(app.sandbox.db);
-    app.sandbox.requests.clear();
+    app.sandbox.state.reset();
     return { ok: true };
   });
 
@@ -30,7 +31,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The app's analytics stand-in posts {name, attributes, at} here; the request log keeps them.
-  app.post('/__sandbox/analytics', async (request, reply) => {
+  app.post('/__sandbox/analytics', { config: { standIn: true }, bodyLimit: BodyLimit.anonymous }, async (request, reply) => {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body) || typeof (body as { name?: unknown }).name !== 'string') {
       return reply.code(400).send({ error: 'event {name, attributes} expected' });

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { HOME_ROUTE, loginAs, newPhoneContext, openApp, requestsTo, smsLogin, STORE_PREFIXES, storedLogin, waitFor } from './support.mjs';
+
+/** The app's stored keys and their kinds, once the root page has fetched the own record. */
+async function storedKeys(page, sandbox, userId) {
+  await waitFor(async () => (await requestsTo(sandbox, '/zo/api/user/getUserById')).some((r) => r.auth.userId === userId), `the record of ${userId}`);
+  await page.waitForTimeout(2_000);
+  return page.evaluate(({ plain, secret }) => {
+    const keys = {};
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(plain)) keys[key.slice(plain.length)] = JSON.parse(localStorage.getItem(key)).t;
+      if (key.startsWith(secret)) keys[key.slice(secret.length)] = 'secret';
+    }
+    return keys;
+  }, STORE_PREFIXES);
+}
+
+test('the fast login leaves the app as a real SMS login and a restart do', { timeout: 150_000 }, async (t) => {
+  const { sandbox, browser, page } = await openApp(t);
+  await smsLogin(page, sandbox, '13800000001');
+  await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 15_000 });
+  await storedKeys(page, sandbox, 10001);
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
+  const real = await storedKeys(page, sandbox, 10001);
+
+  const context = await newPhoneContext(browser);
+  t.after(() => context.close());
+  const fast = await storedKeys(await loginAs(context, sandbox, 10002), sandbox, 10002);
+
+  // Every key the fast login writes is one the real login leaves, and the other way round, but
+  // for what the SMS page itself keeps on the way (the install channel's invitation code).
+  for (const key of Object.keys(storedLogin('x'))) assert.ok(key in real, `a real login stores ${key}`);
+  delete real.invitecode;
+  assert.deepEqual(Object.keys(fast).sort(), Object.keys(real).sort());
+  assert.deepEqual(fast, real, 'each key holds the same kind of value');
+});

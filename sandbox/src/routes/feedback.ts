@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
+import { registerArea } from '../context';
+import { ApiFailure, ok, Status } from '../envelope';
+import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+
+/** Feedback, account appeals and appeals of a freeze record, kept for the service's staff. */
+
+function text(value: unknown, max: number): string {
+  if (typeof value !== 'string' || value.length > max) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  return value;
+}
+
+function pictures(value: unknown): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || value.length > 3 || value.some((p) => typeof p !== 'string' || p.length > 500)) {
+    throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  }
+  return value as string[];
+}
+
+export const feedbackRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.sandbox.db;
+  registerArea(app, {
+    name: 'feedback',
+    schema: `CREATE TABLE IF NOT EXISTS feedback (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL, text TEXT NOT NULL, relation TEXT NOT NULL, pictures TEXT NOT NULL, freeze_id INTEGER, at INTEGER NOT NULL
+    );`,
+    tables: ['feedback'],
+  });
+
+  const keep = (kind: string, answer: string) => async (request: FastifyRequest) => {
+    const { userId } = requireUser(request);
+    const body = bodyObject(request);
+    const content = text(body.text, 100);
+    if (content.trim() === '') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    const relation = body.relation === undefined ? '' : text(body.relation, 200);
+    const freezeId = body.freezeId === undefined || body.freezeId === null ? null : (optionalId(body.freezeId) ?? null);
+    db.prepare('INSERT INTO feedback (user_id, kind, text, relation, pictures, freeze_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      userId,
+      kind,
+      content,
+      relation,
+      JSON.stringify(pictures(body.pictures)),
+      freezeId,
+      app.sandbox.now(),
+    );
+    return ok(answer);
+  };
+  app.post('/zo/api/feedback/add', keep('feedback', '感谢您的反馈，我们会尽快处理'));
+  app.post('/zo/api/feedback/addAppeal', keep('appeal', '申诉已提交，我们会在12小时内处理'));
+  app.post('/zo/api/feedback/addFreezeAppeal', keep('freezeAppeal', '申诉已提交，我们会在12小时内处理'));
+
+  if (app.sandbox.sandboxMode) {
+    app.get('/__sandbox/feedback', async () => ({
+      feedback: (db.prepare('SELECT user_id AS userId, kind, text, relation, pictures, freeze_id AS freezeId FROM feedback ORDER BY id').all() as Array<Record<string, unknown>>).map(
+        (r) => ({ ...r, pictures: JSON.parse(String(r.pictures)) }),
+      ),
+    }));
+  }
+};

@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { bottleRoutes } from './bottles';
+import { chatPricingRoutes } from './chat_pricing';
+import { decorationRoutes } from './decorations';
+import { developmentRoutes } from './development';
+import { deviceRoutes } from './device';
+import { feedbackRoutes } from './feedback';
+import { freezeRoutes } from './freeze';
+import { giftRoutes } from './gift';
+import { helpRoutes } from './help';
+import { loginRoutes } from './login';
+import { mediaRoutes } from './media';
+import { momentRoutes } from './moments';
+import { paymentRoutes } from './payments';
+import { popupRoutes } from './popups';
+import { privacyRoutes } from './privacy';
+import { quickTextRoutes } from './quick_texts';
+import { redeemCodeRoutes } from './redeem_codes';
+import { registerRoutes } from './register';
+import { reportRoutes } from './reports';
+import { rtcRoutes } from './rtc';
+import { socialRoutes } from './social';
+import { systemRoutes } from './system';
+import { taskRoutes } from './tasks';
+import { teenagerRoutes } from './teenager';
+import { trackRoutes, type TrackKeys } from './track';
+import { uploadRoutes } from './uploads';
+import { userRoutes } from './user';
+import { verificationRoutes } from './verification';
+import { versionRoutes } from './versions';
+import { walletRoutes } from './wallet';
+import { webPageRoutes } from './web_pages';
+
+export interface RouteModule {
+  plugin: FastifyPluginAsync<any>;
+  options?: Record<string, unknown>;
+  /** Only the development endpoints' own module is left out without sandbox mode. */
+  sandboxOnly?: boolean;
+}
+
+/**
+ * The backend areas, one module each, in the order they register: the users area comes first
+ * (server.ts), then these; a module whose tables point at another area's comes after it.
+ * A new area is one line here.
+ */
+export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number; trackKeys?: TrackKeys }): RouteModule[] {
+  return [
+    { plugin: userRoutes },
+    { plugin: freezeRoutes },
+    { plugin: walletRoutes },
+    { plugin: paymentRoutes },
+    { plugin: redeemCodeRoutes },
+    { plugin: loginRoutes },
+    { plugin: registerRoutes },
+    { plugin: deviceRoutes },
+    { plugin: systemRoutes },
+    { plugin: trackRoutes, options: { keys: config.trackKeys } },
+    { plugin: uploadRoutes, options: { bucket: config.ossBucket, quotaBytes: config.ossQuotaBytes } },
+    { plugin: mediaRoutes },
+    { plugin: socialRoutes },
+    { plugin: giftRoutes },
+    { plugin: reportRoutes },
+    { plugin: verificationRoutes },
+    { plugin: taskRoutes },
+    { plugin: bottleRoutes },
+    { plugin: momentRoutes },
+    { plugin: rtcRoutes },
+    { plugin: teenagerRoutes },
+    { plugin: privacyRoutes },
+    { plugin: popupRoutes },
+    { plugin: decorationRoutes },
+    { plugin: versionRoutes },
+    { plugin: chatPricingRoutes },
+    { plugin: quickTextRoutes },
+    { plugin: helpRoutes },
+    { plugin: feedbackRoutes },
+    { plugin: webPageRoutes },
+    { plugin: developmentRoutes, sandboxOnly: true },
+  ];
+}

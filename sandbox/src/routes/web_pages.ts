@@ -1,0 +1,98 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** The static web pages the app opens by address: agreements, notes and rules. */
+export const WEB_PAGES: Readonly<Record<string, string>> = {
+  'murmel_user_agreement.html': '用户协议',
+  'murmel_privacy_agreement.html': '隐私协议',
+  'murmel_pay_agreement.html': '充值协议',
+  '人工智能服务.html': 'Tammo生成式人工智能服务协议',
+  'murmel_teenager_desc.html': '青少年模式使用须知',
+  'murmel_grade_rule.html': '规则声明',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function pageHtml(title: string): string {
+  const t = escapeHtml(title);
+  return `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${t}</title></head><body><h1>${t}</h1><p>Murmel sandbox page.</p></body></html>`;
+}
+
+/**
+ * A page for the in-app browser that speaks the `MurMelApp` channel: its buttons post the
+ * channel's messages, and it shows whether the app handed it a token (never the token itself).
+ */
+export const CHANNEL_TEST_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>通道测试</title></head>
+<body><h1>通道测试</h1>
+<button id="profile" onclick="send({userId: 10001})">profile</button>
+<button id="action" onclick="send({type: 3020, parameter: {from: 'web'}})">action</button>
+<button id="transfer" onclick="send({subType: 'WithWX', mchId: 'm1', appId: 'a1'})">transfer</button>
+<p id="token">no token</p>
+<script>
+function send(body) {
+  var text = JSON.stringify(body);
+  if (window.MurMelApp) window.MurMelApp.postMessage(text);
+  else window.parent.postMessage({ channel: 'MurMelApp', message: text }, '*');
+}
+window.addEventListener('message', function (event) {
+  if (event.source !== window.parent && event.source !== null) return;
+  var data;
+  try { data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; } catch (e) { return; }
+  if (data && data.type === 'token' && typeof data.token === 'string' && data.token) document.getElementById('token').textContent = 'token received';
+});
+</script></body></html>`;
+
+/**
+ * The service's cash-out page ("兑现"). The app opens it with the server token and the theme in
+ * the query; the page takes the token out of its address at once, shows the points and posts a
+ * cash-out to the backend with the token in the Authorization header.
+ */
+export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>兑现</title>
+<style>body{font-family:sans-serif;margin:24px}body.dark{background:#1a1921;color:#fff}input,button{font-size:16px;padding:8px;margin:8px 0;width:100%;box-sizing:border-box}</style></head>
+<body><h1>兑现</h1><p>我的星芒：<span id="score">--</span></p>
+<label for="amount">兑现数量</label><input id="amount" inputmode="numeric" placeholder="最少100星芒">
+<button id="submit">确认兑现</button><p id="message" role="status"></p>
+<script>
+(function () {
+  var params = new URLSearchParams(location.search);
+  var token = params.get('token') || '';
+  if (params.get('theme') === 'dark') document.body.className = 'dark';
+  // The token must not stay in the address bar, the history or a referrer.
+  params.delete('token');
+  history.replaceState(null, '', location.pathname + (params.toString() ? '?' + params : ''));
+  function call(path, body) {
+    return fetch('/' + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body || {}) })
+      .then(function (r) { return r.json(); });
+  }
+  function load() {
+    call('zo/api/user/getOther').then(function (a) {
+      document.getElementById('score').textContent = a.status === 200 ? String(a.data.score) : '--';
+      if (a.status !== 200) document.getElementById('message').textContent = a.message;
+    });
+  }
+  document.getElementById('submit').onclick = function () {
+    call('zo/api/integral/cashOut', { quantity: document.getElementById('amount').value.trim() }).then(function (a) {
+      document.getElementById('message').textContent = a.message;
+      load();
+    });
+  };
+  load();
+})();
+</script></body></html>`;
+
+/** The agreement pages and the cash-out page under /web/h5Files/, and the channel test page. */
+export const webPageRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { file: string } }>('/web/h5Files/:file', async (request, reply) => {
+    const file = request.params.file;
+    // Only the fixed names are answered, so no request reaches the file system.
+    if (file === 'cash_out.html') return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').send(CASH_OUT_PAGE);
+    const title = Object.hasOwn(WEB_PAGES, file) ? WEB_PAGES[file] : undefined;
+    if (title === undefined) return reply.code(404).send({ error: 'not found' });
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pageHtml(title));
+  });
+
+  app.get('/web/murmel_channel.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(CHANNEL_TEST_PAGE),
+  );
+};

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { TaskMessages } from '../src/routes/tasks';
+import { call, devJson, startServer, testClock, tokenFor } from './helpers';
+
+type Row = { id: number; status: number; receive: number; nowVal: string };
+
+async function tasks(app: FastifyInstance, token: string): Promise<Row[]> {
+  const list = (await call(app, 'GET', '/zo/task/myTaskListHome', token)).data.taskList;
+  return [...list['新手任务'], ...list['每日任务']];
+}
+
+describe('tasks', () => {
+  test('a reward is given once, for a finished task only, and the points arrive', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10002); // 0 points
+    const claim = (id: unknown) => call(app, 'POST', '/zo/task/receiveReward', token, { id });
+    const cases: Array<[string, unknown, number, string?]> = [
+      ['an unknown task', 7, 404, TaskMessages.unknown],
+      ['an unfinished task', 2, 400, TaskMessages.unfinished],
+      ['no id', undefined, 400],
+      ['a finished task', 1, 200],
+      ['the same task again', 1, 400, TaskMessages.claimed],
+    ];
+    for (const [name, id, status, message] of cases) {
+      const answer = await claim(id);
+      assert.equal(answer.status, status, name);
+      if (message) assert.equal(answer.message, message, name);
+    }
+    assert.equal((await devJson(app, 'GET', '/__sandbox/users/10002')).points, 50);
+    const profile = (await tasks(app, token)).find((r) => r.id === 1)!;
+    assert.deepEqual([profile.status, profile.receive], [1, 1]);
+  });
+
+  test('publishing a bottle and sharing finish their tasks; the daily one starts over the next day', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    const token = await tokenFor(app, 10003);
+    const status = async (id: number) => (await tasks(app, token)).find((r) => r.id === id)!.status;
+    assert.deepEqual([await status(2), await status(4)], [0, 0]);
+    assert.equal((await call(app, 'POST', '/zo/api/murmel/publish', token, { characters: '你好' })).status, 200);
+    assert.equal((await call(app, 'GET', '/zo/invite/shareSuccess', token)).status, 200);
+    assert.deepEqual([await status(2), await status(4)], [1, 1]);
+    assert.equal((await call(app, 'POST', '/zo/task/receiveReward', token, { id: 4 })).status, 200);
+    clock.advance(24 * 60 * 60_000);
+    assert.deepEqual([await status(2), await status(4)], [1, 0]);
+    assert.equal((await call(app, 'GET', '/zo/invite/shareSuccess')).status, 4001);
+  });
+});
+
+describe('call terms', () => {
+  test('the video call terms need a user, the type and the peer', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10002);
+    assert.equal(typeof (await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=2&userId=10001', token)).data, 'string');
+    assert.equal((await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=1&userId=10001', token)).status, 400);
+    assert.equal((await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=2&userId=10001')).status, 4001);
+  });
+});
