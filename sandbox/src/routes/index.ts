@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bottleRoutes } from './bottles';
 import { chatPricingRoutes } from './chat_pricing';
+import { chatPropRoutes } from './chat_props';
 import { decorationRoutes } from './decorations';
 import { developmentRoutes } from './development';
 import { deviceRoutes } from './device';
@@ -28,6 +29,7 @@ import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 import { versionRoutes } from './versions';
+import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
 import { webPageRoutes } from './web_pages';
 
@@ -49,6 +51,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: freezeRoutes },
     { plugin: walletRoutes },
     { plugin: paymentRoutes },
+    { plugin: vipRoutes },
     { plugin: redeemCodeRoutes },
     { plugin: loginRoutes },
     { plugin: registerRoutes },
@@ -69,6 +72,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: privacyRoutes },
     { plugin: popupRoutes },
     { plugin: decorationRoutes },
+    { plugin: chatPropRoutes },
     { plugin: versionRoutes },
     { plugin: chatPricingRoutes },
     { plugin: quickTextRoutes },

@@ -4,6 +4,8 @@ import { registerArea } from '../context';
 import { findUser, userRecord, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
+import { styleInfoOf } from './decorations';
+import { membershipFields } from './vip';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
 
@@ -23,7 +25,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
     const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
-    return ok(userRecord(row, app.sandbox.origin(), wanted === me.userId));
+    const origin = app.sandbox.origin();
+    // The membership tiers and the worn decorations are everybody's to see.
+    return ok({ ...userRecord(row, origin, wanted === me.userId), ...membershipFields(db, row, app.sandbox.now()), userCustomStyleInfo: styleInfoOf(db, row.id, origin) });
   });
 
   app.get('/zo/api/user/onLine', async (request) => {
