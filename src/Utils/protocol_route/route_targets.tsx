@@ -5,6 +5,7 @@ import type { AppRoute } from '@/Routes/navigator/navigator_store';
 
 export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
 export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
+export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -22,10 +23,6 @@ export const MyLikePage = stand('点赞', 'myLike');
 export const MineShouCangPage = stand('MineShouCangPage', 'mineShouCang');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
-
-export function VIPInfoPage(props: Routed & { index: number }) {
-  return <PlaceholderPage name="VIPInfoPage" description={String(props.index)} route={props.route} testID="page.vipInfo" />;
-}
 
 export function SoundTagPage(props: Routed & { audioUrl: string }) {
   return <PlaceholderPage name="SoundTagPage" description={props.audioUrl} route={props.route} testID="page.soundTag" />;
