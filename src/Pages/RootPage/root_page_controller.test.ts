@@ -710,7 +710,7 @@ describe('start-up tasks', () => {
     c.getRookieTaskData();
     expect(c.showRedPacket).toBe(true);
     expect(c.homeTaskModel?.integral).toBe(2.5);
-    expect(c.homeTaskModel?.dailyTasks[0]).toBeInstanceOf(TaskListItemModel);
+    expect(c.homeTaskModel?.dailyTaskList[0]).toBeInstanceOf(TaskListItemModel);
     expect(c.hasEffectiveTasks).toBe(false);
   });
 

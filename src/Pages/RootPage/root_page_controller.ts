@@ -122,10 +122,6 @@ function rowsOf(list: unknown, what: string): TaskListItemModel[] {
   return list.map((row) => TaskListItemModel.fromJson(row));
 }
 
-function hasOpenTask(rows: readonly unknown[]): boolean {
-  return rows.some((row) => (row as { status?: unknown } | null)?.status !== 1);
-}
-
 /**
  * The root page's controller: the selected tab, the server's notifications and new-message
  * pop-ups while the root page lives, and the logged-in session's start-up requests. One instance
@@ -815,7 +811,7 @@ export class RootPageController extends GetxController {
           this.homeTaskModel = model;
           this.showRedPacket = true;
         });
-        log(`getRookieTaskData success rookie:${model.rookieTasks.length} daily:${model.dailyTasks.length}`);
+        log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
     });
@@ -827,9 +823,9 @@ export class RootPageController extends GetxController {
     if (taskList != null && !isJsonObject(taskList)) throw new TypeError('"taskList" must be an object');
     const integral = data.integral;
     return new HomeTaskModel({
-      dailyTasks: rowsOf(taskList?.['每日任务'], '每日任务'),
+      dailyTaskList: rowsOf(taskList?.['每日任务'], '每日任务'),
       integral: typeof integral === 'number' ? integral : 0,
-      rookieTasks: rowsOf(taskList?.['新手任务'], '新手任务'),
+      rookieTaskList: rowsOf(taskList?.['新手任务'], '新手任务'),
       withdrawStatus: textOrNone(data, 'withdrawStatus') ?? '',
       withdrawStatusV2: textOrNone(data, 'withdrawStatusV2') ?? '',
     });
@@ -837,9 +833,7 @@ export class RootPageController extends GetxController {
 
   /** Whether any new-user or daily task is still open. */
   get hasEffectiveTasks(): boolean {
-    const model = this.homeTaskModel;
-    if (!model) return false;
-    return hasOpenTask(model.rookieTasks) || hasOpenTask(model.dailyTasks);
+    return (this.homeTaskModel?.effectiveTasks.length ?? 0) > 0;
   }
 
   /** The online report with a code; callable before and without a root page. */
