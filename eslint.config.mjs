@@ -32,4 +32,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Test support stays out of the shipped bundle: only tests (and test support itself) import it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**', '@/test_support/**'], message: 'Test support is for tests only.' }] }],
+    },
+  },
 );

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Dimensions, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appGlobals } from '@/app_globals';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { sessionStore } from '@/Utils/session_store';
+import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -22,7 +22,9 @@ import { registerRoutes } from '@/Routes/navigator/route_table';
 import { MyAppState } from './app';
 import { AppHost, resetAppHostForTest } from './app_host';
 import { main } from './main';
-import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from './app_test_env';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
+import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from '@/test_support/shell_env';
+import { overrideBuildConfig } from '@/Utils/build_config';
 
 let env: ShellEnv;
 
@@ -76,7 +78,7 @@ describe('start-up', () => {
     expect(env.logs).not.toContain('【App】runApp called');
     await tick();
     expect(env.logs).toEqual(expect.arrayContaining(['【App】AppConfig init callback start', '【App】runApp called']));
-    expect(appGlobals.flavorName).toBe('huawei');
+    expect(sessionStore().flavorName).toBe('huawei');
   });
 
   test('first run: the login menu under the privacy dialog; nothing is started', async () => {
@@ -98,10 +100,15 @@ describe('start-up', () => {
       seen.push(instance.constructor.name);
       return instance;
     }) as typeof Get.put);
+    const lazySpy = jest.spyOn(Get, 'putIfAbsent').mockImplementation(((ctor: { name: string }, build: () => object) => {
+      seen.push(ctor.name);
+      return build();
+    }) as typeof Get.putIfAbsent);
     env = setUpShellEnv();
     await DataCacheTool.init();
     new MyAppState()._initControllers();
     spy.mockRestore();
+    lazySpy.mockRestore();
     expect(seen).toEqual([
       VyAuidoFloatingWindowController.name,
       UserInfoManager.name,
@@ -129,7 +136,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('page.rootPage')).toBeTruthy();
     expect(env.logs).toEqual(expect.arrayContaining(['【App】privacy policy accepted', '【App】initAllSDK success']));
     // The update check and the device upload follow.
-    expect(env.order).toEqual(expect.arrayContaining(['post:/zo/ota/check', 'post:zo/api/device/save']));
+    expect(env.order).toEqual(expect.arrayContaining(['post:zo/ota/check', 'post:zo/api/device/save']));
   });
 
   test('a failing step of the accept flow stops it before the SDKs', async () => {
@@ -173,7 +180,7 @@ describe('start-up', () => {
     ['a non-text answer', 42],
   ])('a host that answers no flavour (%s) still starts the UI with an empty flavour', async (_, flavour) => {
     await startApp({ flavour });
-    expect(appGlobals.flavorName).toBe('');
+    expect(sessionStore().flavorName).toBe('');
     expect(env.logs.some((line) => line.startsWith('【App】productFlavors answered no text'))).toBe(true);
     expect(screen.getByTestId('page.rootPage')).toBeTruthy();
   });
@@ -216,7 +223,7 @@ describe('SDK starts', () => {
     ['', '', 'false'],
   ])('risk-control device id %j: smDeviceId %j, ready:%s, the device upload runs', async (deviceId, stored, ready) => {
     await runAllSDK((e) => (e.risk.deviceId = deviceId));
-    expect(appGlobals.smDeviceId).toBe(stored);
+    expect(sessionStore().smDeviceId).toBe(stored);
     expect(env.logs).toContain(`【App】initSMSDK deviceId ready:${ready}`);
     expect(env.order).toContain('post:zo/api/device/save');
   });
@@ -227,7 +234,7 @@ describe('SDK starts', () => {
   ])('a failed %s: no device upload in this run', async (_, arrange) => {
     await runAllSDK(arrange);
     expect(env.order).not.toContain('post:zo/api/device/save');
-    expect(appGlobals.smDeviceId).toBe('');
+    expect(sessionStore().smDeviceId).toBe('');
   });
 
   test.each([
@@ -241,43 +248,44 @@ describe('SDK starts', () => {
 
   test('connectivity: the first status, then every change', async () => {
     await runAllSDK((e) => (e.connectivity.kind = 'none'));
-    expect(appGlobals.networkStatus).toBe('none');
+    expect(sessionStore().networkStatus).toBe('none');
     env.connectivity.change('wifi');
-    expect(appGlobals.networkStatus).toBe('wifi');
+    expect(sessionStore().networkStatus).toBe('wifi');
     expect(env.logs).toEqual(expect.arrayContaining(['【App】network status init:none', '【App】network status changed:wifi']));
   });
 });
 
 describe('update check', () => {
-  function answer(data: unknown) {
-    jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
-      opts?.success?.(data);
-      return data;
-    });
-  }
+  let net: NetTestEnv;
+  const OTA = 'zo/ota/check';
+  beforeEach(async () => {
+    net = await setUpNetTest();
+    overrideBuildConfig({ buildNumber: '7' });
+  });
+  afterEach(() => net.dispose());
 
   test('sends the flavour, version and build number; an address opens the dialog, not forced', async () => {
-    env = setUpShellEnv();
-    appGlobals.flavorName = 'huawei';
-    const post = jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path, opts) => {
-      opts?.success?.({ apkUrl: 'http://x/app.apk' });
-      return null;
-    });
+    sessionStore().update({ flavorName: 'huawei' });
+    net.fake.envelope(OTA, 200, { apkUrl: 'http://x/app.apk' });
     const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
     await MyAppState.checkUpdateBackDoor();
-    expect(post).toHaveBeenCalledWith(
-      '/zo/ota/check',
-      expect.objectContaining({ showErrorToast: false, data: { flavor: 'huawei', currentVersion: '1.2.3', buildNumber: '7' } }),
-    );
+    expect(net.fake.requestsTo(OTA).map((r) => r.body)).toEqual([{ flavor: 'huawei', currentVersion: '1.2.3', buildNumber: '7' }]);
     expect(show).toHaveBeenCalledWith(expect.anything(), 'http://x/app.apk', expect.any(Function), false, '', '');
   });
 
   test.each([[{ apkUrl: '' }], [{}], [null], ['http://x/app.apk']])('no dialog for %j', async (data) => {
-    env = setUpShellEnv();
-    answer(data);
+    net.fake.envelope(OTA, 200, data);
     const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
     await MyAppState.checkUpdateBackDoor();
     expect(show).not.toHaveBeenCalled();
+  });
+
+  test('a refused check shows nothing', async () => {
+    net.fake.envelope(OTA, 500, null, '服务器繁忙');
+    const show = jest.spyOn(AlertHandler, 'showOTAUpdate').mockImplementation(() => undefined);
+    await MyAppState.checkUpdateBackDoor();
+    expect(show).not.toHaveBeenCalled();
+    expect(net.toasts).toEqual([]);
   });
 });
 
@@ -285,7 +293,7 @@ describe('back key', () => {
   async function startLoggedIn(width: number): Promise<void> {
     setWindow(width);
     await startApp({ accepted: true, token: 'tok' });
-    jest.spyOn(IMCallManager.instance, 'cancelCall').mockImplementation(() => void env.order.push('cancelCall'));
+    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(() => void env.order.push('cancelCall'));
     jest.spyOn(env.back, 'exitApp').mockImplementation(() => void env.order.push('exitApp'));
     env.order.length = 0;
   }
@@ -390,7 +398,7 @@ describe('floating voice player', () => {
 describe('call state', () => {
   test('routes opened during a call keep the screenshot lock', async () => {
     await startApp({ accepted: true, token: 'tok' });
-    act(() => void (IMCallManager.instance.callStatusCode = CallStatusType.calling));
+    act(() => void (imCallManager().callStatusCode = CallStatusType.calling));
     await act(async () => void navigatorKey.currentState!.pushNamed('/settingPage'));
     await tick(400);
     expect(env.host.app.callsOf('ScreenshotLock').pop()).toEqual({ enabled: true });

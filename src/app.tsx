@@ -3,16 +3,15 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from 'rxjs';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
@@ -44,7 +43,10 @@ import { PlatformService } from '@/Utils/platform_service';
 import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { describeError as describe } from '@/Utils/describe_error';
+import { isJsonObject } from '@/Model/json_fields';
 
 const TAG = 'APP';
 
@@ -57,22 +59,13 @@ export const EXIT_PRESS_WINDOW_MS = 2000;
 /** How long "应用即将关闭..." shows before a refused privacy policy ends the app. */
 export const PRIVACY_REFUSE_EXIT_DELAY_MS = 2000;
 
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
-}
-
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Stores the accepted privacy policy and waits until the store has taken it. */
 async function storePolicyAccepted(): Promise<void> {
-  const write = UserDefUtil.instance.putBool(CacheKeys.appNeedToastPolicyWidget, true);
+  const write = userDefUtil().putBool(CacheKeys.appNeedToastPolicyWidget, true);
   if (!write) throw new Error('the key-value store is not open');
   // The flag holds for this run either way; a refused disk write only means the dialog shows again next time.
   if (!(await write)) log('【App】privacy policy flag not written to disk', LoggerType.warning);
@@ -188,7 +181,7 @@ export class MyAppState {
     log('【App】_initControllers start');
     try {
       this.vyMp3PlayViewCtr = Get.put(new VyAuidoFloatingWindowController());
-      Get.put(new UserInfoManager());
+      userInfoManager();
       Get.put(new SignInManager());
       Get.put(new TrendsImgController());
       Get.put(new RuzaruzMatchController());
@@ -306,7 +299,7 @@ export class MyAppState {
         log(`【App】initSMSDK getDeviceId error:${describe(error)}`, LoggerType.error);
         return;
       }
-      appGlobals.smDeviceId = deviceId;
+      sessionStore().update({ smDeviceId: deviceId });
       log(`【App】initSMSDK deviceId ready:${deviceId !== ''}`);
       void AppConfig.deviceInfoUpload();
     } catch (error) {
@@ -357,12 +350,12 @@ export class MyAppState {
     try {
       const connectivity = connectivityPort.get();
       const kind = await connectivity.check();
-      appGlobals.networkStatus = kind;
+      sessionStore().update({ networkStatus: kind });
       log(`【App】network status init:${kind}`);
       this._connectivitySubscription?.unsubscribe();
       this._connectivitySubscription = connectivity.changes().subscribe({
         next: (next) => {
-          appGlobals.networkStatus = next;
+          sessionStore().update({ networkStatus: next });
           log(`【App】network status changed:${next}`);
         },
         error: (error: unknown) => log(`【App】network status listen error:${describe(error)}`, LoggerType.error),
@@ -378,7 +371,7 @@ export class MyAppState {
       const device = await deviceInfoPort.get().read();
       await NetworkUtils.post('/zo/ota/check', {
         showErrorToast: false,
-        data: { flavor: appGlobals.flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
+        data: { flavor: sessionStore().flavorName, currentVersion: device.appVersion, buildNumber: buildConfig().buildNumber },
         success: (data: unknown) => {
           if (!isJsonObject(data)) return;
           const apkUrl = data.apkUrl;
@@ -431,7 +424,7 @@ export class MyAppState {
   private async closeApp(): Promise<void> {
     try {
       await PlatformService.invoke('closeFloatWindow');
-      IMCallManager.instance.cancelCall();
+      imCallManager().cancelCall();
     } catch (error) {
       log(`【App】close app error:${describe(error)}`, LoggerType.error);
     }

@@ -1,11 +1,20 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { setUpShellEnv, type ShellEnv } from './app_test_env';
+import { connectivityPort } from '@/platform/connectivity';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 
 let env: ShellEnv;
-afterEach(() => env.dispose());
+/** Set instead of `env` by the tests that only need the backend. */
+let net: NetTestEnv | null = null;
+afterEach(() => {
+  if (net) net.dispose();
+  else env.dispose();
+  net = null;
+});
 
 describe('AppConfig.init', () => {
   test('first run: only the store opens before the UI; no push, no backend client', async () => {
@@ -50,17 +59,24 @@ describe('AppConfig.init', () => {
 });
 
 describe('AppConfig.deviceInfoUpload', () => {
+  const backend = () => net!;
+  beforeEach(async () => {
+    net = await setUpNetTest({ oaid: 'oaid-7' });
+    backend().host.app.setHandler('getDeviceInfo', () => ({ simName: 'CMCC', hasSIM: true, wifiBSSID: 'b', wifiSSID: 's' })).setHandler('getOAID', () => 'oaid-7');
+    connectivity = new MemoryConnectivity('mobile');
+    connectivityPort.set(connectivity);
+    backend().fake.envelope(DEVICE_SAVE, 200, null);
+  });
+  afterAll(() => connectivityPort.reset());
+  let connectivity: MemoryConnectivity;
+  const DEVICE_SAVE = 'zo/api/device/save';
+
   test('stores the OAID as deviceNo and posts the fingerprint', async () => {
-    env = setUpShellEnv({ oaid: 'oaid-7' });
-    await DataCacheTool.init();
-    appGlobals.smDeviceId = 'sm-1';
-    env.connectivity.kind = 'mobile';
-    const post = jest.spyOn(NetworkUtils, 'post').mockResolvedValue(null);
+    sessionStore().update({ smDeviceId: 'sm-1' });
     await AppConfig.deviceInfoUpload();
     expect(DataCacheTool.deviceNo).toBe('oaid-7');
-    expect(post).toHaveBeenCalledWith('zo/api/device/save', {
-      showErrorToast: false,
-      data: {
+    expect(backend().fake.requestsTo(DEVICE_SAVE).map((r) => r.body)).toEqual([
+      {
         equipmentCode: 'unknown',
         shumeiToken: 'sm-1',
         equipmentName: 'RKQ1',
@@ -73,7 +89,7 @@ describe('AppConfig.deviceInfoUpload', () => {
         wifiSSID: 's',
         netType: '1',
       },
-    });
+    ]);
   });
 
   test.each([
@@ -81,48 +97,40 @@ describe('AppConfig.deviceInfoUpload', () => {
     ['none', '0'],
     ['ethernet', '0'],
   ] as const)('connectivity %s sends netType %s; a host without device info sends empty fields', async (kind, netType) => {
-    env = setUpShellEnv();
-    await DataCacheTool.init();
-    env.host.app.setHandler('getDeviceInfo', null).setHandler('getOAID', () => null);
-    env.connectivity.kind = kind;
-    const post = jest.spyOn(NetworkUtils, 'post').mockResolvedValue(null);
+    sessionStore().reset();
+    backend().host.app.setHandler('getDeviceInfo', null).setHandler('getOAID', () => null);
+    connectivity.kind = kind;
     await AppConfig.deviceInfoUpload();
-    const data = (post.mock.calls[0][1] as { data: Record<string, unknown> }).data;
+    const data = backend().fake.requestsTo(DEVICE_SAVE)[0].body as Record<string, unknown>;
     expect(data).toMatchObject({ netType, oaId: '', shumeiToken: '', merchant: null, whetherSim: null });
   });
 });
 
 describe('AppConfig.getSystemAccountConfig', () => {
-  function answer(data: unknown) {
-    return jest.spyOn(NetworkUtils, 'get').mockImplementation(async (_path, opts) => {
-      opts?.success?.(data);
-      return data;
-    });
-  }
+  const backend = () => net!;
+  const ABOUT = 'zo/api/about/get';
+  beforeEach(async () => {
+    net = await setUpNetTest();
+    AppConfig.autoServiceList = [];
+  });
 
   test('appends the system account each time, also twice', async () => {
-    env = setUpShellEnv();
-    const get = answer({ systemSign: 'sys-1' });
+    backend().fake.envelope(ABOUT, 200, { systemSign: 'sys-1' });
     await AppConfig.getSystemAccountConfig();
     await AppConfig.getSystemAccountConfig();
-    expect(get).toHaveBeenCalledWith('zo/api/about/get', expect.objectContaining({ data: { appId: 'com.tovra.murmel.app' } }));
+    expect(backend().fake.requestsTo(ABOUT).map((r) => r.query)).toEqual([{ appId: 'com.tovra.murmel.app' }, { appId: 'com.tovra.murmel.app' }]);
     expect(AppConfig.autoServiceList).toEqual(['sys-1', 'sys-1']);
   });
 
   test.each([[{}], [{ systemSign: '' }], [null]])('no account in %j: nothing appended', async (data) => {
-    env = setUpShellEnv();
-    answer(data);
+    backend().fake.envelope(ABOUT, 200, data);
     await AppConfig.getSystemAccountConfig();
     expect(AppConfig.autoServiceList).toEqual([]);
   });
 
   test('a failure is logged', async () => {
-    env = setUpShellEnv();
-    jest.spyOn(NetworkUtils, 'get').mockImplementation(async (_path, opts) => {
-      opts?.failed?.('网络异常');
-      return null;
-    });
+    backend().fake.envelope(ABOUT, 500, null, '网络异常');
     await AppConfig.getSystemAccountConfig();
-    expect(env.logs).toContain('getSystemAccountConfig error: 网络异常');
+    expect(backend().logs).toContain('getSystemAccountConfig error: 网络异常');
   });
 });

@@ -1,4 +1,4 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { connectivityPort, type ConnectivityKind } from '@/platform/connectivity';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
@@ -7,6 +7,8 @@ import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
+import { describeError as describe } from '@/Utils/describe_error';
+import { isJsonObject } from '@/Model/json_fields';
 
 const TAG = 'AppConfig';
 
@@ -15,15 +17,6 @@ const TAG = 'AppConfig';
  * instead; the device info of this app carries no serial either.
  */
 const UNKNOWN_SERIAL = 'unknown';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
-}
 
 function netType(kind: ConnectivityKind | null): string {
   if (kind === 'mobile') return '1';
@@ -87,7 +80,7 @@ export class AppConfig {
         showErrorToast: false,
         data: {
           equipmentCode: UNKNOWN_SERIAL,
-          shumeiToken: appGlobals.smDeviceId,
+          shumeiToken: sessionStore().smDeviceId,
           equipmentName: device.buildId,
           oaId: oaid,
           imei: UNKNOWN_SERIAL,

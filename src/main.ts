@@ -1,7 +1,8 @@
 import React from 'react';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { appGlobals, setDebugPrint } from '@/app_globals';
+import { setDebugPrint } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { systemBarsPort } from '@/platform/system_bars';
@@ -11,17 +12,12 @@ import { PlatformService } from '@/Utils/platform_service';
 import { UiUtil } from '@/Utils/ui_util';
 import { MyApp } from './app';
 import { AppHost, runApp } from './app_host';
+import { describeError as describe } from '@/Utils/describe_error';
 
-export { appGlobals } from '@/app_globals';
 export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
 export { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 
 const TAG = 'Main';
-
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
-}
 
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
@@ -65,10 +61,10 @@ export async function startCallback(): Promise<void> {
   try {
     const flavour = await PlatformService.invoke<unknown>('productFlavors');
     if (typeof flavour === 'string') {
-      appGlobals.flavorName = flavour;
+      sessionStore().update({ flavorName: flavour });
     } else {
       // A host without an install flavour (or one that failed to answer) must not keep the UI from starting.
-      appGlobals.flavorName = '';
+      sessionStore().update({ flavorName: '' });
       log(`【App】productFlavors answered no text (${String(flavour)}), flavour left empty`, LoggerType.warning);
     }
     log('【App】AppConfig init callback start');

@@ -1,4 +1,4 @@
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 import { analyticsPort } from '@/platform/analytics';
 import { LocalAnalytics } from '@/platform/analytics/default';
 import { overrideBuildConfig } from '@/Utils/build_config';

@@ -1,3 +1,4 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -7,12 +8,12 @@ import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { geocoderPort } from '@/platform/geocoder';
 import { MemoryGeocoder } from '@/platform/geocoder/memory';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
 import { AlertHandler } from './alert_handler';
 import { CommonDialogWidget } from './common_dialog_widget';
 import { closeRoute, showDialogRoute } from './dialog_route';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 
 let nav: MountedNavigators;
 
@@ -252,21 +253,21 @@ describe('showCustomAlert', () => {
 test('showBanStatusAlert reads the freeze type again at the tap of its action', async () => {
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage(new MemorySecretVault()));
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   await act(async () => {
-    await UserDefUtil.instance.init();
-    await UserDefUtil.instance.putString('freezeType', '1');
+    await userDefUtil().init();
+    await userDefUtil().putString('freezeType', '1');
   });
   open(() => AlertHandler.showBanStatusAlert(null));
   await act(async () => {
-    await UserDefUtil.instance.putString('freezeType', '5');
+    await userDefUtil().putString('freezeType', '5');
   });
   // The buttons keep the type of the opening ("去申诉"); the page follows the type at the tap.
   fireEvent.press(screen.getByTestId('dialog.banStatus.right'));
   settle();
   expect(screen.getByTestId('page.questions')).toBeTruthy();
   expect(names()).toEqual(['/panes']);
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
 });
 
 test('showMurMelAlert: the back key calls onClose, then the dialog closes', async () => {

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { layoutW, screenSize, spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -56,7 +56,7 @@ const murMelBarrierColor = 'rgba(24,48,31,0.075)';
 /** The stored freeze type; a value of another kind is logged and reads as none. */
 function storedFreezeType(): string {
   try {
-    return UserDefUtil.instance.getString('freezeType');
+    return userDefUtil().getString('freezeType');
   } catch (error) {
     void appLogger.log(`freezeType unreadable: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.error });
     return '';

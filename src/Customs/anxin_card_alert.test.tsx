@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
 import { AnxinCardAlert } from './anxin_card_alert';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 
 let env: NetTestEnv;
 let nav: MountedNavigators;

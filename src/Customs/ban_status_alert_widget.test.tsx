@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
 import { AlertHandler } from './alert_handler';
 import { formatTimeBasedOnDifference, formatTimeDifference, parseFreezeTime } from './ban_status_alert_widget';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 
 const at = (text: string) => parseFreezeTime(text, true)!;
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import * as paySheet from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
 
 afterEach(() => jest.restoreAllMocks());
@@ -14,7 +14,7 @@ test.each([
 ])('a %p call recharges with source %p', (channel, source) => expect(rechargeSource(channel)).toBe(source));
 
 test('shows the minutes left, recharges for a voice call and closes by ample time', () => {
-  const manager = IMCallManager.instance;
+  const manager = imCallManager();
   const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
   runInAction(() => {
     manager.remainingMinutes = 3;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 import type { UiContext } from '@/Utils/ui_util';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';
 
@@ -14,7 +14,7 @@ export function rechargeSource(channel: string): string {
 
 /** The red bar of a call whose balance runs low: remaining minutes and "立即充值". */
 export const CallBlanceAlertView = observer(function CallBlanceAlertView(props: { context?: UiContext }) {
-  const manager = IMCallManager.instance;
+  const manager = imCallManager();
   return (
     <View testID="callBalance" style={styles.bar}>
       <AssetPic path="images/murmel/tip_icon.webp" width={18} />

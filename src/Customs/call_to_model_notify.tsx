@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
 import { videoPort, type VideoController } from '@/platform/video';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
@@ -69,7 +69,7 @@ export function CallToModelNotify(props: { tip: ModelTipsMessage; route?: AppRou
     if (route && isOpen(route)) closeRoute(route);
   };
   const call = (openCamera: boolean) => {
-    (maybeFind(IMCallManager) ?? IMCallManager.instance).makeVideoCallToUser(openCamera, String(tip.userId ?? ''));
+    (maybeFind(IMCallManager) ?? imCallManager()).makeVideoCallToUser(openCamera, String(tip.userId ?? ''));
     close();
   };
   const openProfile = () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { CustomAppBar } from './custom_app_bar';
 
 let nav: MountedNavigators;

@@ -5,7 +5,7 @@ import { hostChannelsPort } from '@/platform/host_channel';
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { toastEvents } from '@/Utils/toast_untils';
 import { AlertHandler } from './alert_handler';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { apkFileName } from './ota_update_dialog';
 
 let nav: MountedNavigators;

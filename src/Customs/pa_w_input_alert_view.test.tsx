@@ -1,3 +1,4 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
@@ -8,7 +9,7 @@ import { UserDefUtil } from '@/Utils/user_def_util';
 import { AdolescentAlert } from './adolescent_alert';
 import { AlertHandler } from './alert_handler';
 import { showDialogRoute } from './dialog_route';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 
 let nav: MountedNavigators;
 let kv: MemoryKvStore;
@@ -20,14 +21,14 @@ beforeEach(async () => {
   vault = new MemorySecretVault();
   kvStorePort.set(kv);
   secureStoragePort.set(new MemorySecureStorage(vault));
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
   nav = mountNavigators();
 });
 afterEach(() => {
   nav.unmount();
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   jest.useRealTimers();
 });
 

@@ -3,7 +3,7 @@ import { processExitPort, processEndState } from '@/platform/process_exit';
 import { MemoryProcessExit } from '@/platform/process_exit/memory';
 import { toastEvents } from '@/Utils/toast_untils';
 import { AlertHandler } from './alert_handler';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { exitDelayMs } from './protocol_update_aler';
 
 let nav: MountedNavigators;

@@ -4,9 +4,9 @@ import { UserInfoModel } from '@/Model/user_info_model';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
 import { toastEvents } from '@/Utils/toast_untils';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { RedPacketAlert } from './red_packet_alert';
@@ -15,6 +15,8 @@ import { formatCash, RedTaskPage, taskButton } from './red_task_page';
 let toasts: string[];
 let sub: { unsubscribe(): void };
 let teen = false;
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 
 class FakeRoot {
   homeTaskModel: HomeTaskModel | null = null;
@@ -68,18 +70,24 @@ test('with no summary: 0.00元, empty status, both titles; the summary is asked 
 });
 
 test('claiming a completed task posts its id and turns the button to "已完成"', async () => {
-  const post = jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_p: string, o?: PostOptions) => o?.success?.({}));
+  env.fake.envelope('zo/task/receiveReward', 200, {});
   const model = new HomeTaskModel({ integral: 12.5 });
   Object.assign(model, { dailyTaskList: [{ id: 7, name: '签到', status: 1, receive: 0, rewards: [{ name: '金币', num: 5 }] }] });
   renderWith(model);
   expect(screen.getByTestId('redTask.cash')).toHaveTextContent('12.50元');
   expect(screen.getByText('金币x5')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByTestId('redTask.status.7')));
-  expect(post).toHaveBeenCalledWith('zo/task/receiveReward', expect.objectContaining({ data: { id: 7 } }));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('redTask.status.7'));
+    await settle();
+  });
+  expect(env.fake.requestsTo('zo/task/receiveReward').map((r) => r.body)).toEqual([{ id: 7 }]);
   expect(toasts).toEqual(['领取成功']);
   expect(screen.getByText('已完成')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('redTask.status.7'));
-  expect(post).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('redTask.status.7'));
+    await settle();
+  });
+  expect(env.fake.requestsTo('zo/task/receiveReward')).toHaveLength(1);
 });
 
 test.each([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
 import { AlertHandler } from './alert_handler';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { reportContent } from './report_widget';
 
 const im = (messageType: string, fields: Record<string, unknown> = {}) => ({ message: { messageType, ...fields } });

@@ -4,7 +4,7 @@ import { OverlayLayers, shouldDismissNotification } from '@/Utils/overlay_host';
 import { RouteUtils } from '@/Utils/route_utils';
 import { toastLayer } from '@/Utils/toast_layer';
 import { UiUtil } from '@/Utils/ui_util';
-import { noticeSpans, parseSpanColor, previewText, ToastNotification, type BannerUserSource } from './toast_notification';
+import { noticeSpans, parseSpanColor, previewText, ToastNotification, toastNotification, type BannerUserSource } from './toast_notification';
 
 const users = (local: Record<string, { avatar?: string } | undefined>, cloud: { avatar?: string }[] = []): BannerUserSource => ({
   localUser: async (a) => local[a] ?? null,
@@ -50,14 +50,14 @@ test.each([
 
 describe('banners', () => {
   test('no local record: no banner', async () => {
-    ToastNotification.userSource = users({});
+    toastNotification().userSource = users({});
     await act(() => ToastNotification.checkUserInfo(null, { sessionId: 'x', messageType: 'text', text: 'hi' }));
     expect(toastLayer.notification).toBeNull();
   });
 
   test('shows for 3 s, uses the cloud avatar, and a second message replaces the first', async () => {
     const source = users({ a: {}, b: { avatar: 'https://x/b.png' } }, [{ avatar: 'https://x/cloud.png' }]);
-    ToastNotification.userSource = source;
+    toastNotification().userSource = source;
     render(<OverlayLayers />);
     await act(() => ToastNotification.checkUserInfo(null, { sessionId: 'a', messageType: 'text', text: '一', senderNickname: '甲' }));
     expect(source.fetchUsers).toHaveBeenCalledWith(['a']);
@@ -73,7 +73,7 @@ describe('banners', () => {
   });
 
   test('tapping a message banner closes it and opens that chat', async () => {
-    ToastNotification.userSource = users({ peer: { avatar: 'https://x/p.png' } });
+    toastNotification().userSource = users({ peer: { avatar: 'https://x/p.png' } });
     const push = jest.spyOn(UiUtil, 'pushNamed').mockResolvedValue(undefined);
     render(<OverlayLayers />);
     await act(() => ToastNotification.checkUserInfo(null, { sessionId: 'peer', messageType: 'text', text: 'hi' }));
@@ -85,12 +85,12 @@ describe('banners', () => {
   test('tapping a notice banner closes it and runs its action; a bad colour shows nothing', async () => {
     const jump = jest.spyOn(RouteUtils, 'jump').mockImplementation(() => {});
     render(<OverlayLayers />);
-    await act(() => ToastNotification.instance.displaySystemNotifyToast(null, { type: '3031', parameter: { a: 1 }, list: [{ text: '新活动' }] }));
+    await act(() => toastNotification().displaySystemNotifyToast(null, { type: '3031', parameter: { a: 1 }, list: [{ text: '新活动' }] }));
     expect(screen.getByTestId('banner.notice')).toHaveTextContent('新活动');
     fireEvent.press(screen.getByTestId('banner.card'));
     expect(toastLayer.notification).toBeNull();
     expect(jump).toHaveBeenCalledWith(null, '3031', { a: 1 });
-    await act(() => ToastNotification.instance.displaySystemNotifyToast(null, { list: [{ text: 'x', color: 'red' }] }));
+    await act(() => toastNotification().displaySystemNotifyToast(null, { list: [{ text: 'x', color: 'red' }] }));
     expect(toastLayer.notification).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Appearance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { RouteUtils } from '@/Utils/route_utils';
+import { putIfAbsent } from '@/Utils/registry';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { appearancePort } from '@/platform/appearance';
 
 const LOG_TAG = 'ToastNotification';
 const bannerMs = 3000;
@@ -133,25 +135,20 @@ function previewLSize(url: string, size: number): string {
  * for 3 s, dismissed by an upward swipe or a tap, never more than one.
  */
 export class ToastNotification {
-  private static _instance: ToastNotification | null = null;
   /** Where the banner looks up senders; the IM layer sets it. */
-  static userSource: BannerUserSource = noUsers;
+  userSource: BannerUserSource = noUsers;
 
   private _cancel: CancelFunc | null = null;
   private _preview = '';
   private _avatar = '';
 
-  static get instance(): ToastNotification {
-    return (ToastNotification._instance ??= new ToastNotification());
-  }
-
   /** Banner for a new message whose sender the IM SDK knows. */
   static async checkUserInfo(context: UiContext | null | undefined, message: BannerMessage): Promise<void> {
     const account = message.sessionId ?? '';
-    const source = ToastNotification.userSource;
+    const self = toastNotification();
+    const source = self.userSource;
     const local = await source.localUser(account);
     if (!local) return;
-    const self = ToastNotification.instance;
     const preview = previewText(message);
     let avatar = local.avatar ?? '';
     if (!avatar) {
@@ -242,7 +239,7 @@ export class ToastNotification {
     try {
       return UiUtil.isNightMode ? 'dark' : 'light';
     } catch {
-      return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+      return appearancePort.get().current();
     }
   }
 }
@@ -263,3 +260,8 @@ const styles = StyleSheet.create({
   preview: { fontSize: 14, fontWeight: '300', color: '#A3A3A3' },
   notice: { fontSize: 14, fontWeight: '400', lineHeight: 21, textAlign: 'left' },
 });
+
+/** The one banner, kept in the registry. */
+export function toastNotification(): ToastNotification {
+  return putIfAbsent(ToastNotification, () => new ToastNotification());
+}

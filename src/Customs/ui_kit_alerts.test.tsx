@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
 import { pqBus } from '@/Utils/pq_event_bus';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from './dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTestEach, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { exchangeRefusal, filterExchangeInput } from './exachange_alter_widget';
 import { hiddenMid } from './system_push_random_user_alert';
 import { calculateAge, isMale } from './xie_hou_custom_alert_widget';
@@ -15,8 +15,17 @@ import { calculateAge, isMale } from './xie_hou_custom_alert_widget';
 let nav: MountedNavigators;
 let toasts: string[];
 let teen = false;
-let post: jest.SpyInstance;
 let sub: { unsubscribe(): void };
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
+
+/** Lets the backend's answer reach its callbacks, then the dialogs settle. */
+async function answered(): Promise<void> {
+  await act(async () => {
+    await settleNet();
+  });
+  settle();
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,7 +34,6 @@ beforeEach(() => {
   teen = false;
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
   jest.spyOn(DataCacheTool, 'adolescentState', 'get').mockImplementation(() => (teen ? '1' : '0'));
-  post = jest.spyOn(NetworkUtils, 'post').mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -82,16 +90,16 @@ describe('exchange', () => {
     ['-3', ''],
   ])('the field keeps %p as %p', (typed, kept) => expect(filterExchangeInput(typed)).toBe(kept));
 
-  test('"全部" then "立即兑换" sends the maximum; success toasts, emits, closes and calls back', () => {
+  test('"全部" then "立即兑换" sends the maximum; success toasts, emits, closes and calls back', async () => {
     const exchanged = jest.fn();
     pqBus.on('ExchangeSuccess', exchanged);
-    post.mockImplementation(async (_p: string, o: PostOptions) => o.success?.({}));
+    env.fake.envelope('zo/api/integral/exchange', 200, {});
     const onSuccess = jest.fn();
     open(() => AlertHandler.showExchangeAlert(null, 100, onSuccess));
     fireEvent.press(screen.getByTestId('dialog.exchange.all'));
     fireEvent.press(screen.getByTestId('dialog.exchange.confirm'));
-    settle();
-    expect(post).toHaveBeenCalledWith('zo/api/integral/exchange', expect.objectContaining({ data: { quantity: '100' } }));
+    await answered();
+    expect(env.fake.requestsTo('zo/api/integral/exchange').map((r) => r.body)).toEqual([{ quantity: '100' }]);
     expect(toasts).toEqual(['兑换成功']);
     expect(exchanged).toHaveBeenCalledTimes(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -99,14 +107,14 @@ describe('exchange', () => {
     pqBus.off('ExchangeSuccess');
   });
 
-  test('a refused exchange keeps the dialog and the typed text', () => {
-    post.mockImplementation(async (_p: string, o: PostOptions) => o.failed?.('余额不足'));
+  test('a refused exchange keeps the dialog and the typed text', async () => {
+    env.fake.envelope('zo/api/integral/exchange', 500, null, '余额不足');
     const onSuccess = jest.fn();
     open(() => AlertHandler.showExchangeAlert(null, 100, onSuccess));
     fireEvent.changeText(screen.getByTestId('dialog.exchange.input'), '05');
     fireEvent.press(screen.getByTestId('dialog.exchange.confirm'));
-    settle();
-    expect(post.mock.calls[0][1].data).toEqual({ quantity: '05' });
+    await answered();
+    expect(env.fake.requestsTo('zo/api/integral/exchange').map((r) => r.body)).toEqual([{ quantity: '05' }]);
     expect(dialogs()).toBe(1);
     expect(screen.getByTestId('dialog.exchange.input').props.value).toBe('05');
     expect(onSuccess).not.toHaveBeenCalled();
@@ -177,17 +185,18 @@ describe('recommended users', () => {
   test('"立即收取" closes at once and reports the code after the request', async () => {
     const events = jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => {});
     const report = jest.spyOn(RootPageController, 'alertRequest').mockImplementation(() => {});
-    let answer!: (v: unknown) => void;
-    post.mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer!: (reply: { body: unknown }) => void;
+    env.fake.on('zo/bottle/message/getQuick', () => new Promise((r) => (answer = r)));
     const result = open(() => AlertHandler.showSystemPushRandomUserAlert(null, [{ nickName: '甲乙丙丁戊己' }], 'biz9', 1010));
     expect(screen.getByText('甲乙***戊己')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog.systemPushRandomUser.receive'));
-    settle();
+    await answered();
     expect(dialogs()).toBe(0);
     expect(IMChatListController.instance.isExpectingBottle).toBe(true);
-    expect(post).toHaveBeenCalledWith('zo/bottle/message/getQuick', expect.objectContaining({ data: { bizId: 'biz9' } }));
+    expect(env.fake.requestsTo('zo/bottle/message/getQuick').map((r) => r.body)).toEqual([{ bizId: 'biz9' }]);
     expect(report).not.toHaveBeenCalled();
-    await act(async () => answer(null));
+    answer({ body: { status: 200, message: '', data: null } });
+    await answered();
     expect(report).toHaveBeenCalledWith(1010);
     expect(events.mock.calls.map((c) => c[0])).toEqual(['systemPushPZ', 'systemPushPZAccept']);
     await expect(result).resolves.toBe(false);
@@ -205,7 +214,7 @@ describe('recommended users', () => {
     open(() => AlertHandler.showSystemPushRandomUserAlert(null, [], 'b', 8));
     await pressBack(nav.root);
     expect(report).not.toHaveBeenCalled();
-    expect(post).not.toHaveBeenCalled();
+    expect(env.fake.requests).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatAudioPlayer, type ChatAudioListener } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { put, remove } from '@/Utils/registry';
 import { secondsToShow, UserSoundTag, UserSoundTagType } from './user_sound_tag';
 
 /** The shared player as the tags see it: one key at a time, the previous key's stop listener run first. */
@@ -28,9 +29,12 @@ class FakePlayer {
 let player: FakePlayer;
 beforeEach(() => {
   player = new FakePlayer();
-  jest.spyOn(ChatAudioPlayer, 'instance', 'get').mockReturnValue(player as unknown as ChatAudioPlayer);
+  put(player as unknown as ChatAudioPlayer, ChatAudioPlayer);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  remove(ChatAudioPlayer);
+  jest.restoreAllMocks();
+});
 
 const tap = async (id: string) => {
   await act(async () => {

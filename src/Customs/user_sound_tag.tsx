@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { AssetImage } from './asset_image';
 
@@ -43,7 +43,7 @@ export function UserSoundTag(props: UserSoundTagProps) {
   const [positionSeconds, setPositionSeconds] = useState(0);
   const [playing, setPlaying] = useState(false);
   const mounted = useRef(true);
-  const player = useRef(ChatAudioPlayer.instance).current;
+  const player = useRef(chatAudioPlayer()).current;
 
   useEffect(() => {
     mounted.current = true;

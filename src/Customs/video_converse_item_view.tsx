@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { showPayModalBottomSheet } from '@/Pages/Mine/Store/pay_modal_bottom_sheet';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -81,7 +81,7 @@ export async function callRequest(userId: string, context: UiContext | null | un
           ToastUntils.showToast('请开启麦克风权限');
           return;
         }
-        IMCallManager.instance.callTo(true, userId);
+        imCallManager().callTo(true, userId);
       })();
     }, { confirmText: '好的' });
     return;

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { sessionStore } from '@/Utils/session_store';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -18,7 +18,7 @@ function lastLock(): unknown {
 }
 
 function setCall(status: CallStatusType): void {
-  runInAction(() => (IMCallManager.instance.callStatusCode = status));
+  runInAction(() => (imCallManager().callStatusCode = status));
 }
 
 beforeEach(async () => {
@@ -46,7 +46,7 @@ describe('screenshot lock rule', () => {
     ['/home', CallStatusType.calling, false, false],
   ] as const)('%s, call %s, master switch %p: lock %p', (name, status, master, locked) => {
     setCall(status);
-    appGlobals.isScreenshotLock = master;
+    sessionStore().update({ isScreenshotLock: master });
     expect(screenshotLockFor({ name })).toBe(locked);
   });
 
@@ -91,7 +91,7 @@ describe('main observer', () => {
   });
 
   test('after the hidden unlock every change sends false, also during calls', () => {
-    appGlobals.isScreenshotLock = false;
+    sessionStore().update({ isScreenshotLock: false });
     setCall(CallStatusType.calling);
     void main.pushNamed('/chatPage', { arguments: new ChatPageArgs('S') });
     main.pop();

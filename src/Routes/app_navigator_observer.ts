@@ -1,6 +1,6 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -39,7 +39,7 @@ function afterFrame(callback: () => void): void {
 
 function callRunning(): boolean {
   try {
-    return IMCallManager.instance.callStatusCode !== CallStatusType.notStarted;
+    return imCallManager().callStatusCode !== CallStatusType.notStarted;
   } catch {
     return false;
   }
@@ -47,7 +47,7 @@ function callRunning(): boolean {
 
 /** Whether screenshots are locked for a route now on top. */
 export function screenshotLockFor(settings: RouteSettings): boolean {
-  if (!appGlobals.isScreenshotLock) return false;
+  if (!sessionStore().isScreenshotLock) return false;
   return callRunning() || lockRoutes.includes(settings.name ?? '');
 }
 

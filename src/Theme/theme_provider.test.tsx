@@ -1,8 +1,9 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
+import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { themeDark, themeLight } from './theme_data';
 import { ThemeProvider, ThemeScope, THEME_MODE_KEY, useAppTheme } from './theme_provider';
 import { ThemeTool } from './theme_tool';
@@ -75,9 +76,9 @@ test.each([
   p[setter]();
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(UserDefUtil.instance.getString(THEME_MODE_KEY)).toBe(name);
+  expect(userDefUtil().getString(THEME_MODE_KEY)).toBe(name);
   p.dispose();
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   const next = await start();
   expect(next.themeMode).toBe(name);
 });

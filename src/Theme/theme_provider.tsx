@@ -1,9 +1,9 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { brightnessPort, type PlatformBrightness } from '@/platform/brightness';
+import { appearancePort, type PlatformBrightness } from '@/platform/appearance';
 import { systemBarsPort } from '@/platform/system_bars';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { themeDark, themeLight, type AppTheme } from './theme_data';
 
 /** The three theme modes, in this order. */
@@ -39,7 +39,7 @@ export class ThemeProvider {
   readonly ready: Promise<void>;
 
   constructor() {
-    const brightness = brightnessPort.get();
+    const brightness = appearancePort.get();
     this.platformBrightness = brightness.current();
     makeObservable<ThemeProvider, '_setMode' | '_applyStored'>(this, {
       themeMode: observable,
@@ -78,7 +78,7 @@ export class ThemeProvider {
   }
 
   /** The platform switched between light and dark. */
-  didChangePlatformBrightness(brightness: PlatformBrightness = brightnessPort.get().current()): void {
+  didChangePlatformBrightness(brightness: PlatformBrightness = appearancePort.get().current()): void {
     this.platformBrightness = brightness;
     if (this.themeMode === 'system') this._updateStatusBarStyle();
   }
@@ -96,7 +96,7 @@ export class ThemeProvider {
 
   private async _initTheme(): Promise<void> {
     try {
-      const store = UserDefUtil.instance;
+      const store = userDefUtil();
       await store.init();
       this._store = store;
       this._applyStored(store.getString(THEME_MODE_KEY));
@@ -113,7 +113,7 @@ export class ThemeProvider {
 
   private async _saveThemeMode(mode: ThemeModeName): Promise<void> {
     try {
-      const store = this._store ?? UserDefUtil.instance;
+      const store = this._store ?? userDefUtil();
       await store.init();
       await store.putString(THEME_MODE_KEY, mode);
     } catch (error) {

@@ -1,33 +1,18 @@
 import { audioPort, type SoundPlayer } from '@/platform/audio';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { maybeFind } from './registry';
+import { maybeFind, putIfAbsent } from './registry';
 
 const LOG_TAG = 'AudioPlayerManager';
 const ringAsset = 'audio/live_ring.mp3';
 
 /** The one ring player of incoming calls and match offers. */
 export class AudioPlayerManager {
-  private static _instance: AudioPlayerManager | null = null;
   private readonly _player: SoundPlayer;
   private _stateSubscription: (() => void) | null = null;
 
-  private constructor() {
+  constructor() {
     this._player = audioPort.get().createPlayer();
-  }
-
-  private static _privateConstructor(): AudioPlayerManager {
-    return new AudioPlayerManager();
-  }
-
-  static get instance(): AudioPlayerManager {
-    AudioPlayerManager._instance ??= AudioPlayerManager._privateConstructor();
-    return AudioPlayerManager._instance;
-  }
-
-  /** Forgets the instance, so the next use builds a new one over the current audio port (tests). */
-  static resetForTest(): void {
-    AudioPlayerManager._instance = null;
   }
 
   /** Pauses the floating voice-post player, then rings in a loop until `stop`. */
@@ -55,4 +40,9 @@ export class AudioPlayerManager {
       // Nothing to undo: a player that cannot stop has nothing playing that we could stop either.
     }
   }
+}
+
+/** The ring player, kept in the registry; it is built over the audio port current at first use. */
+export function audioPlayerManager(): AudioPlayerManager {
+  return putIfAbsent(AudioPlayerManager, () => new AudioPlayerManager());
 }

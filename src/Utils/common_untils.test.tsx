@@ -5,7 +5,7 @@ import * as payment from '@/Pages/Chat/modify_chat_background_page';
 import { ReportPage } from '@/Pages/Mine/report_page';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle, setUpNetTest, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { settle, setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { toastLayer } from '@/Utils/toast_layer';
 import { BLACKLIST_PATH, CommonUntils, FOLLOW_CHANGE_PATH, FOLLOW_PATH } from './common_untils';
 

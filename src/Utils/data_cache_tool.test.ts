@@ -1,3 +1,4 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { createHash } from 'crypto';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
@@ -10,7 +11,7 @@ import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { DataCacheTool as D } from './data_cache_tool';
 import { pqBus } from './pq_event_bus';
-import { UserDefUtil } from './user_def_util';
+import { UserDefUtil, userDefUtil } from './user_def_util';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -21,7 +22,7 @@ let vault: MemorySecretVault;
 async function restart(): Promise<void> {
   kvStorePort.set(kv);
   secureStoragePort.set(new MemorySecureStorage(vault));
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   D.resetForTest();
   await D.init();
 }
@@ -32,7 +33,7 @@ async function diskKeys(): Promise<string[]> {
   return [...kv.texts.keys(), ...vault.values.keys()].sort();
 }
 
-const u = () => UserDefUtil.instance;
+const u = () => userDefUtil();
 
 function login(fields: Record<string, unknown> = {}): void {
   D.saveLoginCertificate({ id: 7, gender: 1, cloudToken: 'im-tok', ...fields });
@@ -138,7 +139,7 @@ describe('server token', () => {
     vault.values.set('serverToken', 'tok-stored');
     kvStorePort.set(kv);
     secureStoragePort.set(new MemorySecureStorage(vault));
-    UserDefUtil.resetForTest();
+    removeFromRegistry(UserDefUtil);
     D.resetForTest();
     expect(D.serverToken).toBe('');
     await D.init();

@@ -10,7 +10,7 @@ import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_fil
 import { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
 import { deviceInfoPort } from '@/platform/device_info';
 import { pqBus } from './pq_event_bus';
-import { UserDefUtil } from './user_def_util';
+import { UserDefUtil, userDefUtil } from './user_def_util';
 
 const TAG = 'DataCacheTool';
 
@@ -71,7 +71,7 @@ export const CacheKeys = {
 const K = CacheKeys;
 
 function store(): UserDefUtil {
-  return UserDefUtil.instance;
+  return userDefUtil();
 }
 
 /** Today's local date, "yyyy-MM-dd". */

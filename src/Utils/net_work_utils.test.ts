@@ -5,10 +5,10 @@ import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
 import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { CancelToken } from '@/Utils/net/http_client';
-import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { UserDefUtil } from '@/Utils/user_def_util';
-import { NetworkUtils, RequestUtil } from './net_work_utils';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { NetworkUtils, requestUtil } from './net_work_utils';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'tok-1' }, (next) => (env = next));
@@ -283,7 +283,7 @@ describe('service-wide statuses', () => {
     env.fake.envelope('zo/login/sms', 2001, { token: 'tok-new', need_agent: '1' });
     await NetworkUtils.post('zo/login/sms');
     expect(DataCacheTool.serverToken).toBe('tok-new');
-    expect(UserDefUtil.instance.getString('NoFollow')).toBe('1');
+    expect(userDefUtil().getString('NoFollow')).toBe('1');
     expect(DataCacheTool.accountStates).toBe('1');
     expect(env.navigator.routes.map((r) => r.name)).toEqual(['/rootPage', '/registerFirstPage']);
     expect(logout).toHaveBeenCalled();
@@ -350,13 +350,15 @@ describe('service-wide statuses', () => {
     expect(cb.failed).toHaveBeenCalledWith('HttpError [unknown]: the freeze record is not a JSON object: "text"');
   });
 
-  test.each([
-    ['a past end', String(Date.now() - 1000), true],
-    ['a future end', String(Date.now() + 3_600_000), false],
-    ['"null"', 'null', false],
-    ['an empty end', '', false],
-    ['a non-integer end', 'soon', false],
-  ])('the next answer with %s stored (%j) lifts the freeze: %p', async (_name, end, lifted) => {
+  // The stored end is built at run time from the clock, so the titles stay fixed.
+  test.each<[string, boolean, (now: number) => string]>([
+    ['a past end', true, (now) => String(now - 1000)],
+    ['a future end', false, (now) => String(now + 3_600_000)],
+    ['"null"', false, () => 'null'],
+    ['an empty end', false, () => ''],
+    ['a non-integer end', false, () => 'soon'],
+  ])('the next answer with %s stored lifts the freeze: %p', async (_name, lifted, endAt) => {
+    const end = endAt(Date.now());
     DataCacheTool.accountStates = '1';
     DataCacheTool.accountFreezeStartTime = 's';
     DataCacheTool.accountFreezeEndTime = 'e';
@@ -409,8 +411,8 @@ describe('real-name card alert (4000)', () => {
 test('RequestUtil.getImageEnable asks with the other user for genres 0, 3, 4, 5 and closes the loading', async () => {
   env.fake.envelope('zo/api/system/conditionByChat', 200, { enable: true });
   const callback = jest.fn();
-  RequestUtil.instance.getImageEnable(3, callback, { id: '77' });
-  RequestUtil.instance.getImageEnable(1, callback, { id: '77' });
+  requestUtil().getImageEnable(3, callback, { id: '77' });
+  requestUtil().getImageEnable(1, callback, { id: '77' });
   await settle();
   expect(env.fake.requests.map((r) => r.body)).toEqual([{ genre: 3, anyUser: '77' }, { genre: 1 }]);
   expect(callback).toHaveBeenCalledWith({ enable: true });

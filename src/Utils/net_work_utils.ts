@@ -1,4 +1,5 @@
 import { md5 } from '@noble/hashes/legacy';
+import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
@@ -15,11 +16,13 @@ import { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } fr
 import { checkFreezeExpiry, storeFreezeRecord } from '@/Utils/net/account_freeze';
 import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from '@/Utils/net/cache_interceptor';
 import { emptyRequestContext, HeaderStatusInterceptor, type RequestContext } from '@/Utils/net/header_status_interceptor';
-import { CancelToken, HttpClient, HttpError } from '@/Utils/net/http_client';
+import { CancelToken, HttpClient, HttpError, type HttpResponse } from '@/Utils/net/http_client';
 import { RecordingInterceptor } from '@/Utils/net/recording_interceptor';
 import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { isJsonObject } from '@/Model/json_fields';
+import { plainHttpClient } from './net/plain_http_client';
 
 const TAG = 'NetworkUtils';
 const DEFAULT_CACHE_MAX_AGE_S = 14_400;
@@ -53,10 +56,6 @@ export interface GetOptions {
   showErrorToast?: boolean;
   needUseCache?: boolean;
   forceRefresh?: boolean;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -136,16 +135,14 @@ function isVideoHeader(b: Uint8Array): boolean {
   return is(4, [102, 116, 121, 112]) || is(0, [26, 69, 223, 163]) || (is(0, [82, 73, 70, 70]) && is(8, [65, 86, 73]));
 }
 
-async function fetchWithTimeout(url: string, init: { method: string; headers?: Record<string, string> }): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), MEDIA_PROBE_TIMEOUT_MS);
-  try {
-    const answer = await fetch(url, { ...init, signal: controller.signal });
-    if (init.method === 'GET') await answer.clone().arrayBuffer();
-    return answer;
-  } finally {
-    clearTimeout(timer);
-  }
+/** A short look at a media address: connecting and reading the body each get the probe's time. */
+function probeMedia(url: string, init: { method: 'HEAD' | 'GET'; headers?: Record<string, string> }): Promise<HttpResponse<Uint8Array>> {
+  return plainHttpClient().request<Uint8Array>(url, {
+    ...init,
+    responseType: 'bytes',
+    connectTimeout: MEDIA_PROBE_TIMEOUT_MS,
+    receiveTimeout: MEDIA_PROBE_TIMEOUT_MS,
+  });
 }
 
 type Routing = 'POST' | 'GET';
@@ -435,16 +432,16 @@ export class NetworkUtils {
   /** Picture or video, by the answer's content type, else by the file's first bytes; picture when unsure. */
   static async detectOssMediaType(url: string): Promise<OssMediaType> {
     try {
-      const answer = await fetchWithTimeout(url, { method: 'HEAD' });
-      const type = (answer.headers.get('content-type') ?? '').toLowerCase();
+      const answer = await probeMedia(url, { method: 'HEAD' });
+      const type = (answer.headers['content-type'] ?? '').toLowerCase();
       if (type.startsWith('image/')) return 'image';
       if (type.startsWith('video/')) return 'video';
     } catch (e) {
       void appLogger.log(`HEAD 检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
     }
     try {
-      const answer = await fetchWithTimeout(url, { method: 'GET', headers: { Range: 'bytes=0-32' } });
-      const head = new Uint8Array(await answer.arrayBuffer());
+      const answer = await probeMedia(url, { method: 'GET', headers: { Range: 'bytes=0-32' } });
+      const head = answer.data;
       if (isVideoHeader(head)) return 'video';
     } catch (e) {
       void appLogger.log(`读取文件头检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
@@ -549,12 +546,6 @@ export class NetworkUtils {
 const CHAT_CONDITION_GENRES = new Set([0, 3, 4, 5]);
 
 export class RequestUtil {
-  private static _instance: RequestUtil | null = null;
-
-  static get instance(): RequestUtil {
-    return (this._instance ??= new RequestUtil());
-  }
-
   /** Asks whether a chat feature is allowed right now; `callback` receives the answer's data. */
   getImageEnable(genre: number, callback: NetCallback, opts: { id?: string | number | null } = {}): void {
     ToastUntils.showLoading();
@@ -570,4 +561,9 @@ export class RequestUtil {
       failed: () => ToastUntils.closeAllLoading(),
     });
   }
+}
+
+/** The chat-permission helper, kept in the registry. */
+export function requestUtil(): RequestUtil {
+  return putIfAbsent(RequestUtil, () => new RequestUtil());
 }

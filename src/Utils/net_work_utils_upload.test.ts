@@ -7,7 +7,7 @@ import { MemoryFiles } from '@/platform/files/memory';
 import { CredentialsCache, objectStoragePort, type OssCredentials } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { overrideBuildConfig } from '@/Utils/build_config';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { datePath, NetworkUtils, objectNameFor } from '@/Utils/net_work_utils';
 
 const png = (width: number, height: number): Uint8Array => fakePicture({ width, height }, 64);
@@ -133,27 +133,17 @@ describe('credentials', () => {
 });
 
 describe('detectOssMediaType', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-  function serve(type: string | null, head: number[]): jest.Mock {
-    const mock = jest.fn(async (_url: string, init: { method: string }) => ({
-      headers: { get: () => (init.method === 'HEAD' ? type : null) },
-      arrayBuffer: async () => new Uint8Array(head).buffer,
-      clone() {
-        return this;
-      },
-    }));
-    global.fetch = mock as unknown as typeof fetch;
-    return mock;
+  /** The media host: HEAD answers the content type (upper-case header name), a GET the first bytes. */
+  function serve(path: string, type: string | null, head: number[]): void {
+    const headers: Record<string, string> = type === null ? {} : { 'Content-Type': type };
+    env.fake.on(path, (request) => (request.method === 'HEAD' ? { headers, raw: new Uint8Array() } : { status: 206, raw: Uint8Array.from(head) }));
   }
   const riff = (kind: string): number[] => [82, 73, 70, 70, 0, 0, 0, 0, ...[...kind].map((c) => c.charCodeAt(0)), 0];
 
   test('a capital video content type answers video without the ranged GET', async () => {
-    const mock = serve('VIDEO/MP4', []);
+    serve('v', 'VIDEO/MP4', []);
     await expect(NetworkUtils.detectOssMediaType('http://x/v')).resolves.toBe('video');
-    expect(mock).toHaveBeenCalledTimes(1);
+    expect(env.fake.requestsTo('v').map((r) => r.method)).toEqual(['HEAD']);
   });
 
   test.each([
@@ -163,12 +153,16 @@ describe('detectOssMediaType', () => {
     [riff('WAVE'), 'image'],
     [[1, 2, 3], 'image'],
   ])('first bytes %p give %p', async (head, kind) => {
-    serve(null, head);
+    serve('f', null, head);
     await expect(NetworkUtils.detectOssMediaType('http://x/f')).resolves.toBe(kind);
+    expect(env.fake.requestsTo('f').map((r) => [r.method, r.headers.Range])).toEqual([
+      ['HEAD', undefined],
+      ['GET', 'bytes=0-32'],
+    ]);
   });
 
   test('network errors give picture and are logged', async () => {
-    global.fetch = jest.fn().mockRejectedValue(new Error('down')) as unknown as typeof fetch;
+    env.fake.on('f', () => Promise.reject(new Error('down')));
     await expect(NetworkUtils.detectOssMediaType('http://x/f')).resolves.toBe('image');
     expect(env.logs.some((l) => l.startsWith('HEAD 检测媒体类型失败: http://x/f error:'))).toBe(true);
   });

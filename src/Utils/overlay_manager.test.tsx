@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { OverlayLayers } from './overlay_host';
-import { OverlayManager, rootOverlay } from './overlay_manager';
+import { OverlayManager, rootOverlay, overlayManager } from './overlay_manager';
+import { find } from './registry';
 import { ToastUntils } from './toast_untils';
 import { toastLayer } from './toast_layer';
 
-const manager = OverlayManager.instance;
+const manager = overlayManager();
 const view = (label: string) => () => <Text>{label}</Text>;
 
 /** The labels of the overlays on screen, bottom first. */
@@ -27,8 +28,9 @@ afterEach(() => {
 });
 
 describe('OverlayManager', () => {
-  test('is one instance, also through its constructor', () => {
-    expect(new OverlayManager()).toBe(manager);
+  test('is one instance, kept in the registry', () => {
+    expect(overlayManager()).toBe(manager);
+    expect(find(OverlayManager)).toBe(manager);
   });
 
   test('without a root overlay: the entry is kept but not shown, and hiding just clears it', () => {

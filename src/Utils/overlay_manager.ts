@@ -1,6 +1,7 @@
 import type React from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { putIfAbsent } from './registry';
 
 export type OverlayBuilder = () => React.ReactNode;
 
@@ -76,21 +77,9 @@ const tag = 'OverlayManager';
  * as match invitation, waiting call, confirm-accept view.
  */
 export class OverlayManager {
-  private static _instance: OverlayManager | undefined;
-
   waitCallEntry: OverlayEntry | null = null;
   matchInviteEntry: OverlayEntry | null = null;
   confirmAcceptEntry: OverlayEntry | null = null;
-
-  /** `new OverlayManager()` answers the one instance, created on first use. */
-  constructor() {
-    if (OverlayManager._instance) return OverlayManager._instance;
-    OverlayManager._instance = this;
-  }
-
-  static get instance(): OverlayManager {
-    return new OverlayManager();
-  }
 
   showWaitCall(builder: OverlayBuilder): void {
     if (this.waitCallEntry) this.hideWaitCall();
@@ -164,4 +153,9 @@ function logNoOverlay(what: string): void {
     tag,
     logType: LoggerType.debug,
   });
+}
+
+/** The floating-overlay owner, kept in the registry. */
+export function overlayManager(): OverlayManager {
+  return putIfAbsent(OverlayManager, () => new OverlayManager());
 }

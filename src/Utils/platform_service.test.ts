@@ -1,4 +1,4 @@
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { hostChannelsPort, MissingPluginException } from '@/platform/host_channel';
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { filesPort } from '@/platform/files';
@@ -131,7 +131,7 @@ describe('openCallPage', () => {
     [true, 1],
     [false, 0],
   ])('closeFloatWindow answering %s reopens the call page %i times', async (closed, times) => {
-    const wakeup = jest.spyOn(IMCallManager.instance, 'wakeupCallPage');
+    const wakeup = jest.spyOn(imCallManager(), 'wakeupCallPage');
     host.app.setHandler('closeFloatWindow', () => closed);
     await expect(host.app.simulateHostCall('openCallPage')).resolves.toBeNull();
     await flush();
@@ -140,7 +140,7 @@ describe('openCallPage', () => {
   });
 
   test('a host without closeFloatWindow leaves the call page closed', async () => {
-    const wakeup = jest.spyOn(IMCallManager.instance, 'wakeupCallPage');
+    const wakeup = jest.spyOn(imCallManager(), 'wakeupCallPage');
     await host.app.simulateHostCall('openCallPage');
     await flush();
     expect(wakeup).not.toHaveBeenCalled();

@@ -2,10 +2,11 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { AndroidLogger } from '@/halden_plugin/utils/android_logger';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { PlatformException, appChannel, type MethodCall, type MethodChannel } from '@/platform/host_channel';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from './data_cache_tool';
+import { putIfAbsent } from './registry';
 import { NetworkUtils } from './net_work_utils';
 import { ToastUntils } from './toast_untils';
 import { UiUtil } from './ui_util';
@@ -23,17 +24,11 @@ const RINGTONE_SWITCHES = new Map<string, readonly [boolean, boolean]>([
  * of the host's calls into the app.
  */
 export class PlatformService {
-  private static _instance: PlatformService | null = null;
-
   /** The last face-registration result the host reported; null until one arrives. */
   static readonly anxinCardAuthResult: IObservableValue<AnxinCardResult | null> = observable.box<AnxinCardResult | null>(
     null,
     { deep: false },
   );
-
-  static get instance(): PlatformService {
-    return (PlatformService._instance ??= new PlatformService());
-  }
 
   /** The application channel itself; its calls reject when the host fails or lacks the method. */
   static get channel(): MethodChannel {
@@ -41,12 +36,12 @@ export class PlatformService {
   }
 
   static invoke<T = unknown>(method: string, args?: unknown): Promise<T | null> {
-    return PlatformService.instance.invokeMethodChannel<T>(method, args);
+    return platformService().invokeMethodChannel<T>(method, args);
   }
 
   /** Installs the handler of the host's calls; installing again replaces it. */
   static async init(): Promise<void> {
-    PlatformService.instance.initMethodCallHandler();
+    platformService().initMethodCallHandler();
   }
 
   async invokeMethodChannel<T = unknown>(method: string, args?: unknown): Promise<T | null> {
@@ -95,7 +90,7 @@ export class PlatformService {
 
   private async openCallPage(): Promise<void> {
     if ((await this.invokeMethodChannel<boolean>('closeFloatWindow')) === true) {
-      IMCallManager.instance.wakeupCallPage();
+      imCallManager().wakeupCallPage();
     }
   }
 
@@ -135,4 +130,9 @@ export class PlatformService {
       failed(error);
     }
   }
+}
+
+/** The host bridge, kept in the registry. */
+export function platformService(): PlatformService {
+  return putIfAbsent(PlatformService, () => new PlatformService());
 }

@@ -1,13 +1,9 @@
-import { PQEventBus, pqBus } from './pq_event_bus';
+import { pqBus } from './pq_event_bus';
 
 describe('pqBus', () => {
   let name = 0;
   // A fresh name per test: the bus is one instance for the whole run.
   const fresh = () => `event-${++name}`;
-
-  test('is the one instance', () => {
-    expect(PQEventBus.instance).toBe(pqBus);
-  });
 
   test('calls the newest callback first, each with null, and twice when registered twice', () => {
     const event = fresh();

@@ -6,21 +6,7 @@ export type PQEventCallback = (arg: unknown) => void;
  * open and drop the whole name when they close; single callbacks are never removed one by one.
  */
 export class PQEventBus {
-  private static _singleton: PQEventBus | null = null;
-
   private readonly _emap = new Map<unknown, PQEventCallback[]>();
-
-  private constructor() {}
-
-  /** The shared instance, created on first use. */
-  static _internal(): PQEventBus {
-    PQEventBus._singleton ??= new PQEventBus();
-    return PQEventBus._singleton;
-  }
-
-  static get instance(): PQEventBus {
-    return PQEventBus._internal();
-  }
 
   /** Appends the callback to the name's list; the same callback added twice runs twice. */
   on(eventName: unknown, callback: PQEventCallback): void {
@@ -51,4 +37,4 @@ export class PQEventBus {
   }
 }
 
-export const pqBus = PQEventBus._internal();
+export const pqBus = new PQEventBus();

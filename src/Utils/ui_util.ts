@@ -1,6 +1,5 @@
 import type React from 'react';
 import { useContext, useMemo } from 'react';
-import { Appearance } from 'react-native';
 import {
   navigatorKey,
   rightPageKey,
@@ -9,6 +8,7 @@ import {
 } from '@/Routes/navigator/navigator_store';
 import { useNavigator } from '@/Routes/navigator/navigator_view';
 import { foldWidthThreshold, screenSize } from './ui_layoout';
+import { appearancePort } from '@/platform/appearance';
 import {
   currentFoldAdaptiveProvider,
   FoldAdaptiveContext,
@@ -30,7 +30,7 @@ export interface UiContext {
   navigator?: NavigatorStore | null;
 }
 
-let nightModeSource: () => boolean = () => Appearance.getColorScheme() === 'dark';
+let nightModeSource: () => boolean = () => appearancePort.get().current() === 'dark';
 
 /**
  * The layout rules of the one- and two-pane layouts and the navigation every page uses. In the

@@ -1,9 +1,10 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storage/memory';
-import { UserDefUtil } from './user_def_util';
+import { UserDefUtil, userDefUtil } from './user_def_util';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -11,9 +12,9 @@ const flush = () => new Promise((r) => setImmediate(r));
 async function open(kv: MemoryKvStore, vault: MemorySecretVault = new MemorySecretVault()): Promise<UserDefUtil> {
   kvStorePort.set(kv);
   secureStoragePort.set(new MemorySecureStorage(vault));
-  UserDefUtil.resetForTest();
-  await UserDefUtil.instance.init();
-  return UserDefUtil.instance;
+  removeFromRegistry(UserDefUtil);
+  await userDefUtil().init();
+  return userDefUtil();
 }
 
 let logSpy: jest.SpyInstance;
@@ -30,8 +31,8 @@ describe('before the store is open', () => {
     kv.seed('s', { kind: 'string', value: 'stored' });
     kvStorePort.set(kv);
     secureStoragePort.set(new MemorySecureStorage());
-    UserDefUtil.resetForTest();
-    u = UserDefUtil.instance;
+    removeFromRegistry(UserDefUtil);
+    u = userDefUtil();
   });
 
   test('reads give their defaults even for stored keys', () => {

@@ -2,6 +2,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { KvEntry, KvKind } from '@/platform/kv_store';
 import { copyEntry, kvStorePort } from '@/platform/kv_store';
 import { secureStoragePort } from '@/platform/secure_storage';
+import { putIfAbsent } from './registry';
 
 const TAG = 'UserDefUtil';
 
@@ -37,18 +38,6 @@ interface OpenedStore {
  * their defaults and writes are dropped (no pending write is returned).
  */
 export class UserDefUtil {
-  private static _instance: UserDefUtil | null = null;
-
-  static get instance(): UserDefUtil {
-    if (!UserDefUtil._instance) UserDefUtil._instance = new UserDefUtil();
-    return UserDefUtil._instance;
-  }
-
-  /** Tests start over with a store that was never opened. */
-  static resetForTest(): void {
-    UserDefUtil._instance = null;
-  }
-
   /** Set by the chat page once it has asked for the service account's help questions; never stored. */
   hasRequestedServiceQuestions = false;
 
@@ -243,4 +232,9 @@ export function encodeJson(value: unknown): string {
     }
     return v;
   });
+}
+
+/** The app's one key-value wrapper, kept in the registry (removing it there starts over with a store never opened). */
+export function userDefUtil(): UserDefUtil {
+  return putIfAbsent(UserDefUtil, () => new UserDefUtil());
 }

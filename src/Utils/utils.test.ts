@@ -6,6 +6,7 @@ import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { textMeasurePort } from '@/platform/text_measure';
 import { MemoryTextMeasure } from '@/platform/text_measure/memory';
 import { Utils } from './utils';
+import { fakeAnswer } from '@/test_support/fake_fetch';
 
 let files: MemoryFiles;
 
@@ -97,13 +98,13 @@ test('generateRandomString draws n characters from the alphabet', () => {
 
 describe('downloadFile', () => {
   function answer(ok: boolean, bytes: number[] = []): Response {
-    return { ok, arrayBuffer: async () => Uint8Array.from(bytes).buffer } as unknown as Response;
+    return fakeAnswer({ status: ok ? 200 : 404, raw: Uint8Array.from(bytes) }) as unknown as Response;
   }
 
   test('writes the answer to the documents directory', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(true, [1, 2, 3]));
     await expect(Utils.downloadFile('https://cdn.example/a.svga', 'a.svga')).resolves.toBe('/memory/documents/a.svga');
-    expect(fetchSpy).toHaveBeenCalledWith('https://cdn.example/a.svga');
+    expect(fetchSpy).toHaveBeenCalledWith('https://cdn.example/a.svga', expect.objectContaining({ method: 'GET' }));
     expect(Array.from(await files.readBytes('/memory/documents/a.svga'))).toEqual([1, 2, 3]);
   });
 

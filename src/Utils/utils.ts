@@ -4,6 +4,7 @@ import { HaldenPlatformService } from '@/halden_plugin/utils/halden_platform_ser
 import { parseLocalDateTime } from '@/Model/local_date_time';
 import { filesPort, joinPath } from '@/platform/files';
 import { textMeasurePort, type MeasureTextStyle } from '@/platform/text_measure';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 
 const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 /** Bytes at or above this would favour the first letters of the alphabet. */
@@ -87,9 +88,8 @@ export class Utils {
   static async downloadFile(url: string, name: string): Promise<string | null> {
     try {
       if (!isSafeFileName(name)) return null;
-      const response = await fetch(url);
-      if (!response.ok) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      // An error status rejects, like a failed transport.
+      const bytes = (await plainHttpClient().request<Uint8Array>(url, { method: 'GET', responseType: 'bytes' })).data;
       const files = filesPort.get();
       const path = joinPath(await files.documentsDirectory(), name);
       await files.writeBytes(path, bytes);

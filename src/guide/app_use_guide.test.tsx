@@ -9,11 +9,12 @@ import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { rootOverlay } from '@/Utils/overlay_manager';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
-import { UserDefUtil } from '@/Utils/user_def_util';
-import { AppUseGuide } from './app_use_guide';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { Get } from '@/Utils/registry';
+import { AppUseGuide, appUseGuide } from './app_use_guide';
 
 const Overlay = observer(function Overlay(): React.ReactElement {
   return (
@@ -35,7 +36,7 @@ let alertRequest: jest.SpyInstance;
 let unmount: () => void;
 const unsubscribes: (() => void)[] = [];
 
-const guide = () => AppUseGuide.instance;
+const guide = () => appUseGuide();
 const analyticsNames = () => analytics.events.map((e) => e.name);
 const trackedNames = () => tracked.map((e) => e.event);
 
@@ -61,7 +62,7 @@ beforeEach(async () => {
   const sub = trackEvents.subscribe((e) => tracked.push(e));
   unsubscribes.push(() => sub.unsubscribe());
   alertRequest = jest.spyOn(RootPageController, 'alertRequest').mockImplementation(() => {});
-  AppUseGuide.resetForTest();
+  Get.delete(AppUseGuide);
   jest.useFakeTimers();
   detachOverlay = rootOverlay.attach();
   main = new NavigatorStore({ name: 'main' });
@@ -76,7 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  AppUseGuide.resetForTest();
+  Get.delete(AppUseGuide);
   unmount();
   detachOverlay();
   jest.useRealTimers();
@@ -95,22 +96,22 @@ describe('DataCacheTool.appGuideNeedAppear', () => {
     ['a record without an id', { nickName: 'x' }, undefined, false, ''],
   ])('%s', async (_name, record, stored, due, after) => {
     DataCacheTool.saveLoginCertificate(record);
-    if (stored !== undefined) await UserDefUtil.instance.putString('appUseGuideKey', stored);
+    if (stored !== undefined) await userDefUtil().putString('appUseGuideKey', stored);
     expect(DataCacheTool.appGuideNeedAppear()).toBe(due);
     await flush();
-    expect(UserDefUtil.instance.getString('appUseGuideKey') ?? '').toBe(after);
+    expect(userDefUtil().getString('appUseGuideKey') ?? '').toBe(after);
   });
 
   test('no login record: not due and nothing stored', async () => {
     expect(DataCacheTool.appGuideNeedAppear()).toBe(false);
     await flush();
-    expect(UserDefUtil.instance.getString('appUseGuideKey') ?? '').toBe('');
+    expect(userDefUtil().getString('appUseGuideKey') ?? '').toBe('');
   });
 });
 
 describe('AppUseGuide', () => {
   test('is one instance with six anchor keys and starts unstarted', () => {
-    expect(new AppUseGuide()).toBe(guide());
+    expect(appUseGuide()).toBe(guide());
     expect(guide().anchorKeys).toHaveLength(6);
     expect(guide().currentIndex).toBe(-1);
   });
@@ -211,7 +212,7 @@ describe('AppUseGuide', () => {
     expect(screen.queryByTestId('guide.layer')).toBeNull();
     expect(alertRequest).toHaveBeenCalledWith(0);
     await flush();
-    expect(UserDefUtil.instance.getString('appUseGuideKey')).toBe('1.2.3');
+    expect(userDefUtil().getString('appUseGuideKey')).toBe('1.2.3');
     DataCacheTool.saveLoginCertificate({ id: 7 });
     expect(DataCacheTool.appGuideNeedAppear()).toBe(false);
     detach();

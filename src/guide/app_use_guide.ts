@@ -5,6 +5,7 @@ import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
+import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { UiContext } from '@/Utils/ui_util';
 import { GuideAnchorKey } from './guide_anchor';
@@ -29,8 +30,6 @@ export const GUIDE_AFTER_SHEET_DELAY_MS = 500;
  * The home page and the pond start it; their controls carry `anchorKeys` while it is due.
  */
 export class AppUseGuide {
-  private static _instance: AppUseGuide | undefined;
-
   anchorKeys: GuideAnchorKey[] = [];
   /** The current step; -1 until the guide is first started. */
   currentIndex = -1;
@@ -40,31 +39,20 @@ export class AppUseGuide {
   buildContext: UiContext | null = null;
   private pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** `new AppUseGuide()` answers the one instance, created on first use. */
   constructor() {
-    if (AppUseGuide._instance) return AppUseGuide._instance;
-    AppUseGuide._instance = this;
     makeObservable(this, { currentIndex: observable, shownIndex: observable, setShownIndex: action, setCurrentIndex: action });
     this.registerKey();
   }
 
-  static get instance(): AppUseGuide {
-    return new AppUseGuide();
-  }
-
   /** Takes the guide's overlay off the screen when the guide was started. */
   static remove(): void {
-    AppUseGuide.instance.remove();
+    appUseGuide().remove();
   }
 
-  /** Tests start from a guide that was never started. */
-  static resetForTest(): void {
-    const current = AppUseGuide._instance;
-    if (current) {
-      current.remove();
-      current.clearTimers();
-    }
-    AppUseGuide._instance = undefined;
+  /** Leaving the registry takes the overlay down and drops the pending steps. */
+  onClose(): void {
+    this.remove();
+    this.clearTimers();
   }
 
   /** Six fresh keys, replacing the old ones. */
@@ -193,4 +181,9 @@ export class AppUseGuide {
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
   }
+}
+
+/** The app's one use guide, kept in the registry. */
+export function appUseGuide(): AppUseGuide {
+  return putIfAbsent(AppUseGuide, () => new AppUseGuide());
 }

@@ -1,5 +1,5 @@
 import { resetRegistry } from '@/Utils/registry';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { CommonPayMixin, paidActionAllowed, TEENAGER_PAY_REFUSAL, wxPayRequestOf, type PayHost } from './common_pay_mixin';
@@ -17,6 +17,8 @@ let mixin: CommonPayMixin;
 
 beforeEach(async () => {
   resetRegistry();
+  // The reset also dropped the key-value wrapper the env had opened; open it again over the same store.
+  await DataCacheTool.init();
   TrackHandler.resetForTest();
   TrackHandler.generateChainKey('PAYMENT');
   events = [];

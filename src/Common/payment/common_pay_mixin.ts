@@ -2,14 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { reportPayment } from './pay_tracking';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const LOG_TAG = 'CommonPayMixin';
 export const TEENAGER_PAY_REFUSAL = '青少年模式下，不能进行充值和消费';
@@ -57,10 +56,6 @@ export function wxPayRequestOf(data: unknown, appId: string): WxPayRequest | nul
   if (partnerId === null || prepayId === null || packageValue === null || nonceStr === null || timestamp === null || sign === null) return null;
   if (!/^[+-]?\d+$/.test(timestamp.trim())) return null;
   return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp: Number.parseInt(timestamp.trim(), 10), sign };
-}
-
-function userInfoManager(): UserInfoManager {
-  return putIfAbsent(UserInfoManager, () => new UserInfoManager());
 }
 
 /**

@@ -4,7 +4,7 @@ import { geocoderPort } from '@/platform/geocoder';
 import { MemoryGeocoder } from '@/platform/geocoder/memory';
 import { locationPort } from '@/platform/location';
 import { MemoryLocation } from '@/platform/location/memory';
-import { mountNavigators, open, settle, type MountedNavigators } from '../dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { AddressManager } from './address_manager';
 import { addressResult, AddressPickerMode, AdressChooseHandler, AdressPicker, pickerProvinces } from './address_picker';
 

@@ -1,9 +1,9 @@
-import { setUpLoginTest, type LoginTestEnv } from '@/Pages/Login/login_test_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { settle } from '@/Utils/net/net_test_env';
+import { settle } from '@/test_support/net_env';
 import { put } from '@/Utils/registry';
 import { toastEvents } from '@/Utils/toast_untils';
 import { ACCOUNT_CANCEL_PATH, accountCancel } from './account_cancel';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -9,6 +9,7 @@ import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { AccountDeleteConfirmPage } from './account_delete_confirm_page';
 import { AccountDeleteController } from './account_delete_controller';
+import { usePageController } from '@/Utils/use_page_controller';
 
 export function openAccountDeleteConfirmPage(navigator: NavigatorStore | null, code: string): void {
   void navigator?.push({ name: '', render: () => <AccountDeleteConfirmPage code={code} /> });
@@ -19,13 +20,9 @@ export const AccountDeletePage = observer(function AccountDeletePage(): React.Re
   const navigator = useNavigator();
   const route = useRoute();
   const dark = useAppTheme().brightness === 'dark';
-  const [controller] = useState(
+  const controller = usePageController(
     () => new AccountDeleteController({ openConfirmPage: (code) => openAccountDeleteConfirmPage(route?.navigator ?? navigator, code) }),
   );
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const fg = dark ? '#FFFFFF' : '#333333';
   const box = [styles.box, { height: layoutW(50), borderRadius: layoutW(10), backgroundColor: dark ? '#2A2933' : '#F5F5F5' }];

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle } from '@/test_support/dialog_harness';
 import { AnxinCardAuthSuccessPage } from './anxin_card_auth_success_page';
 
 let mounted: { unmount(): void } | null = null;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { QuestionModel } from '@/Model/question_model';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils, type GetOptions } from '@/Utils/net_work_utils';
+import { setUpNetTestEach, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { QuestionsPage } from './questions_page';
@@ -17,15 +17,27 @@ const multi = { id: 2, title: '多选', questionType: '2', config: opts(true, tr
 let toasts: string[];
 let sub: { unsubscribe(): void };
 let mounted: { unmount(): void } | null;
-let unfreeze: (o: GetOptions) => void;
-let get: jest.SpyInstance;
+/** The envelope the unfreeze request answers. */
+let unfreeze: { status: number; message: string; data: unknown };
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
+const QUESTIONS = 'zo/app/freeze/getFreezeQuest';
+const UNFREEZE = 'zo/app/freeze/isFreeByQuest';
+
+/** Lets the backend's answers arrive. */
+async function answered(): Promise<void> {
+  await act(async () => {
+    await settleNet();
+  });
+  settle();
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
   toasts = [];
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
   jest.spyOn(appLogger, 'log').mockResolvedValue(undefined as never);
-  unfreeze = (o) => o.success?.(null);
+  unfreeze = { status: 200, message: '', data: null };
 });
 
 afterEach(() => {
@@ -36,15 +48,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openQuiz(list: unknown[]) {
-  get = jest.spyOn(NetworkUtils, 'get').mockImplementation(async (path: string, o: GetOptions = {}) => {
-    if (path === '/zo/app/freeze/getFreezeQuest') o.success?.(list);
-    else unfreeze(o);
-    return null;
-  });
+async function openQuiz(list: unknown[]) {
+  env.fake.envelope(QUESTIONS, 200, list).on(UNFREEZE, () => ({ body: unfreeze }));
   const nav = mountNavigators();
   mounted = nav;
   open(() => UiUtil.pushPage((route) => <QuestionsPage route={route} />));
+  await answered();
   return nav;
 }
 
@@ -74,9 +83,9 @@ test('a config without options or with an unflagged option builds none', () => {
   expect(QuestionModel.fromJson({ config: 'oops' }).buildOptions()).toEqual([]);
 });
 
-test('single then multiple choice: marks, explanation, toasts, then unfreeze and the dialog', () => {
+test('single then multiple choice: marks, explanation, toasts, then unfreeze and the dialog', async () => {
   const recovery = jest.spyOn(DataCacheTool, 'accountRecovery').mockImplementation(() => {});
-  const nav = openQuiz([single, multi]);
+  const nav = await openQuiz([single, multi]);
   expect(screen.getByTestId('questions.counter')).toHaveTextContent('1/2');
   expect(screen.getByText('确定')).toBeTruthy();
   submit();
@@ -104,16 +113,20 @@ test('single then multiple choice: marks, explanation, toasts, then unfreeze and
   expect(screen.getByText('解释二')).toBeTruthy();
   submit();
   expect(toasts.at(-1)).toBe('回答错误');
-  expect(get).toHaveBeenCalledTimes(1);
+  expect(env.fake.requests.map((r) => r.path)).toEqual([QUESTIONS]);
   tap(2);
   submit();
-  settle();
+  await answered();
   // The backend judges the choices; the page sends what was chosen for each question.
   const answers = [
     { id: '1', options: [1] },
     { id: '2', options: [0, 1] },
   ];
-  expect(get).toHaveBeenLastCalledWith('/zo/app/freeze/isFreeByQuest', expect.objectContaining({ data: { answers: JSON.stringify(answers) } }));
+  expect(env.fake.requests.map((r) => [r.method, r.path])).toEqual([
+    ['GET', QUESTIONS],
+    ['GET', UNFREEZE],
+  ]);
+  expect(env.fake.requestsTo(UNFREEZE)[0].query).toEqual({ answers: JSON.stringify(answers) });
   expect(toasts.at(-1)).toBe('提交成功');
   expect(recovery).toHaveBeenCalledTimes(1);
   expect(nav.main.routes).toHaveLength(1);
@@ -124,19 +137,20 @@ test('single then multiple choice: marks, explanation, toasts, then unfreeze and
   expect(screen.queryByText('恭喜你完成答题')).toBeNull();
 });
 
-test('a refused unfreeze toasts its message, stores nothing and stays', () => {
+test('a refused unfreeze toasts its message, stores nothing and stays', async () => {
   const recovery = jest.spyOn(DataCacheTool, 'accountRecovery').mockImplementation(() => {});
-  unfreeze = (o) => o.failed?.('答题未通过');
-  const nav = openQuiz([single]);
+  unfreeze = { status: 500, message: '答题未通过', data: null };
+  const nav = await openQuiz([single]);
   expect(screen.getByText('完成')).toBeTruthy();
   tap(1);
   submit();
+  await answered();
   expect(toasts).toEqual(['答题未通过']);
   expect(recovery).not.toHaveBeenCalled();
   expect(nav.main.routes).toHaveLength(2);
 });
 
-test('no questions: the spinner stays', () => {
-  openQuiz([]);
+test('no questions: the spinner stays', async () => {
+  await openQuiz([]);
   expect(screen.getByTestId('questions.loading')).toBeTruthy();
 });

@@ -1,10 +1,10 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
+import { settle } from '@/test_support/net_env';
 import { toastEvents } from '@/Utils/toast_untils';
 import { runLoginCompletion, type LoginCompletionVariant } from './login_completion';
-import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from './login_test_env';
+import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from '@/test_support/login_env';
 
 let env: LoginTestEnv;
 
@@ -34,7 +34,7 @@ async function recordSteps(variant: LoginCompletionVariant): Promise<string[]> {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   env.fake.on('zo/api/user/getUserById', async () => {
-    steps.push(`fetch(isAutoLogin=${appGlobals.isAutoLogin})`);
+    steps.push(`fetch(isAutoLogin=${sessionStore().isAutoLogin})`);
     await gate;
     steps.push('fetched');
     return { body: { status: 200, message: '', data: USER_RECORD } };

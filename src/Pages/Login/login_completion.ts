@@ -1,14 +1,13 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { textOf } from './login_backend';
 import { errorWithStack, loginLog } from './login_log';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 /** Which login finished: the steps and their order differ a little between them. */
 export type LoginCompletionVariant = 'oneTap' | 'sms' | 'withdrawMenu' | 'withdrawSms';
@@ -23,10 +22,6 @@ const TAG = 'LoginCompletion';
 /** The `token` of a login answer's data, as text ("" when there is none). */
 export function loginTokenOf(data: unknown): string {
   return isJsonObject(data) ? textOf(data.token) : '';
-}
-
-function userInfoManager(): UserInfoManager {
-  return putIfAbsent(UserInfoManager, () => new UserInfoManager());
 }
 
 /** The account counts as normal again: its state and every stored trace of a freeze are reset. */
@@ -60,7 +55,7 @@ export async function runLoginCompletion(
   DataCacheTool.serverToken = token;
   clearAccountFreeze();
   if (variant !== 'oneTap') UMEventConfig.addEvent('userLoginSuccess');
-  appGlobals.isAutoLogin = false;
+  sessionStore().update({ isAutoLogin: false });
 
   const fetched = userInfoManager().getUserInfo({ forceRefresh: true });
   if (variant === 'withdrawMenu' || variant === 'withdrawSms') ToastUntils.closeAllLoading();

@@ -5,9 +5,9 @@ import { MemoryBackButton } from '@/platform/back_button/memory';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
 import { installBackButtonHandling } from '@/Routes/navigator/back_button';
-import { settle as settlePromises } from '@/Utils/net/net_test_env';
+import { settle as settlePromises } from '@/test_support/net_env';
 import { showCaptchaCard } from './captcha_page';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { MenuLoginPage } from './menu_login_page';
 
 let env: LoginTestEnv;

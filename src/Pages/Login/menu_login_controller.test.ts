@@ -1,25 +1,25 @@
-import { appGlobals } from '@/app_globals';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { sessionStore } from '@/Utils/session_store';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { HttpClient } from '@/Utils/net/http_client';
+import { settle } from '@/test_support/net_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { MenuLoginController, type MenuLoginDeps } from './menu_login_controller';
 
 const QUICK = 'zo/login/quickLogin';
 const SDK_OK = { status: 200, process_id: 'pid-1', token: 'jy-1', app_id: 'app-1' };
 
 let env: LoginTestEnv;
-let verifyCalls: Array<{ url: string; body: unknown; headers: Record<string, string> }>;
 let verifyAnswer: { status: number; body: unknown };
 
 beforeEach(async () => {
   env = await setUpLoginTest({ token: 'old-token' });
   overrideBuildConfig({ oneLoginAppId: '0123456789abcdef0123456789abcdef', oneLoginVerifyUrl: 'https://vendor.test/' });
-  verifyCalls = [];
   verifyAnswer = { status: 200, body: { status: 200, token: 'jy-1', process_id: 'pid-1', result: '13800000001' } };
+  env.fake.on('onelogin/result', () => verifyAnswer);
   env.fake.envelope(QUICK, 200, { token: 'T-quick' });
   jest.useFakeTimers();
 });
@@ -36,10 +36,6 @@ function makeController(deps: Partial<MenuLoginDeps> = {}): MenuLoginController 
     navigator: () => env.main,
     showConsentDialog: async () => true,
     confirmWithdraw: (onConfirm) => onConfirm(),
-    fetch: async (url, init) => {
-      verifyCalls.push({ url, body: JSON.parse(init.body), headers: init.headers });
-      return { status: verifyAnswer.status, json: async () => verifyAnswer.body };
-    },
     now: () => Date.now(),
     ...deps,
   });
@@ -114,7 +110,7 @@ describe('one-tap login', () => {
 
     sdk.answerToken(SDK_OK);
     await settle(20);
-    expect(verifyCalls).toEqual([
+    expect(env.fake.requestsTo('onelogin/result').map(({ url, body, headers }) => ({ url, body, headers }))).toEqual([
       { url: 'https://vendor.test/onelogin/result', body: { process_id: 'pid-1', token: 'jy-1', id_2_sign: 'app-1' }, headers: { 'Content-Type': 'application/json' } },
     ]);
     const [quick] = env.fake.requestsTo(QUICK);
@@ -123,7 +119,7 @@ describe('one-tap login', () => {
     expect(sdk.dismissals).toBe(1);
     expect(DataCacheTool.serverToken).toBe('T-quick');
     expect(env.routeNames()).toEqual(['/home']);
-    expect(appGlobals.isAutoLogin).toBe(false);
+    expect(sessionStore().isAutoLogin).toBe(false);
     expect(events()).toEqual(['oneclickLogin', 'oneclickLoginSuccess']);
     expect(env.tracked.map((e) => [e.event, e.chainType, e.properties])).toEqual([
       ['SHOW_LOGIN_PAGE', 'NONE', undefined],
@@ -186,7 +182,9 @@ describe('one-tap login', () => {
   });
 
   test('the token request failing later, or the verification failing in transport: the login failure toast', async () => {
-    const sdk = await startOneTap(makeController({ fetch: async () => Promise.reject(new Error('offline')) }));
+    const offline = new HttpClient();
+    offline.fetch = async () => Promise.reject(new Error('offline'));
+    const sdk = await startOneTap(makeController({ http: () => offline }));
     sdk.answerToken(SDK_OK);
     await settle();
     expect(env.toasts).toEqual(['一键登录失败，请使用其他方式登录']);
@@ -269,7 +267,7 @@ describe('back key', () => {
   test('a second press after 2.5 s asks again; one within 1.5 s closes the app', () => {
     const page = controller();
     env.host.app.setHandler('closeFloatWindow', () => true);
-    const cancel = jest.spyOn(IMCallManager.instance, 'cancelCall');
+    const cancel = jest.spyOn(imCallManager(), 'cancelCall');
     now = 10_000;
     page.onBackPress();
     now = 12_500;

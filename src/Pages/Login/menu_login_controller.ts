@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { ClickInterceptor } from '@/Customs/click_interceptor';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { carrierOf, OneLoginCarrier, oneLoginPort, type OneLoginSdk, type OneLoginTokenResult } from '@/platform/one_login';
 import { processExitPort } from '@/platform/process_exit';
 import { vibrationPort } from '@/platform/vibration';
@@ -24,6 +24,8 @@ import { deletionPendingUnionId, errorWithStack, failureStatus, loginLog } from 
 import { buildQuickLoginBody } from './login_requests';
 import { getErrorInfo, ONE_LOGIN_TIMEOUT_MS, setOneKeyUi } from './one_login_config';
 import { defaultConfirmWithdraw, offerWithdrawDeletion, type ConfirmWithdraw } from './withdraw_deletion';
+import { HttpError, type HttpClient, type HttpResponse } from '@/Utils/net/http_client';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 
 const TAG = 'MenuLoginPage';
 export const PHONE_LOGIN_ROUTE = '/phoneNumberLoginPage';
@@ -41,11 +43,8 @@ export interface MenuLoginDeps {
   /** The consent dialog; true when the user accepted. */
   showConsentDialog: () => Promise<boolean>;
   confirmWithdraw: ConfirmWithdraw;
-  /** The transport of the vendor's verification request (its own client, no backend headers). */
-  fetch: (url: string, init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal }) => Promise<{
-    status: number;
-    json(): Promise<unknown>;
-  }>;
+  /** The client of the vendor's verification request (not the backend's: no backend headers). */
+  http: () => HttpClient;
   now: () => number;
 }
 
@@ -69,7 +68,7 @@ export class MenuLoginController extends GetxController {
       navigator: () => navigatorKey.currentState,
       showConsentDialog,
       confirmWithdraw: defaultConfirmWithdraw,
-      fetch: (url, init) => fetch(url, init),
+      http: plainHttpClient,
       now: () => Date.now(),
       ...deps,
     };
@@ -202,31 +201,27 @@ export class MenuLoginController extends GetxController {
   /** Asks the vendor which number the token stands for; only a well-formed 200 answer counts. */
   async verifyToken(params: Record<string, unknown>): Promise<void> {
     const base = serviceUrl(buildConfig().oneLoginVerifyUrl).replace(/\/+$/, '');
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), VERIFY_TIMEOUT_MS);
+    let answer: HttpResponse;
     try {
-      const answer = await this.deps.fetch(`${base}/onelogin/result`, {
+      answer = await this.deps.http().request(`${base}/onelogin/result`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(params),
-        signal: controller.signal,
+        data: params,
+        contentType: 'application/json',
+        connectTimeout: VERIFY_TIMEOUT_MS,
+        receiveTimeout: VERIFY_TIMEOUT_MS,
       });
-      if (answer.status !== 200) return;
-      let body: unknown;
-      try {
-        body = await answer.json();
-      } catch {
-        return;
-      }
-      if (!isJsonObject(body) || body.status !== 200) return;
-      runInAction(() => {
-        this.oneTapToken = textOf(body.token);
-        this.processId = textOf(body.process_id);
-        this.verifiedNumber = textOf(body.result);
-      });
-    } finally {
-      clearTimeout(timer);
+    } catch (error) {
+      // A refusal is an answer (nothing verified); a failed transport fails the login.
+      if (error instanceof HttpError && error.kind === 'badResponse') return;
+      throw error;
     }
+    const body = answer.data;
+    if (answer.status !== 200 || !isJsonObject(body) || body.status !== 200) return;
+    runInAction(() => {
+      this.oneTapToken = textOf(body.token);
+      this.processId = textOf(body.process_id);
+      this.verifiedNumber = textOf(body.result);
+    });
   }
 
   /** The quick login with the SDK's token. */
@@ -236,7 +231,7 @@ export class MenuLoginController extends GetxController {
     const body = buildQuickLoginBody({
       token: this.oneTapToken,
       processId: this.processId,
-      smDeviceId: appGlobals.smDeviceId,
+      smDeviceId: sessionStore().smDeviceId,
       channelCode: DataCacheTool.channelCode,
       channelType: DataCacheTool.channelType,
       carrier: this.carrier ?? OneLoginCarrier.unknown,
@@ -299,7 +294,7 @@ export class MenuLoginController extends GetxController {
       return;
     }
     void PlatformService.invoke('closeFloatWindow');
-    IMCallManager.instance.cancelCall();
+    imCallManager().cancelCall();
     processExitPort.get().exit(0);
   }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
@@ -11,6 +11,7 @@ import { AgreementText, LoginAppIcon, LoginBackdrop } from './login_views';
 import { MenuLoginController } from './menu_login_controller';
 import { ScreenshotUnlock } from './screenshot_unlock';
 import { usePageBackKey } from './use_page_back_key';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const TICK_ON = 'images/murmel/vip_xy_ty.webp';
 const TICK_OFF = 'images/murmel/vip_xy_wty.webp';
@@ -47,10 +48,8 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
   const route = useRoute();
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const [controller] = useState(() => new MenuLoginController({ navigator: () => route?.navigator ?? navigator }));
-  useEffect(() => () => controller.onClose(), [controller]);
-  const [unlock] = useState(() => new ScreenshotUnlock());
-  useEffect(() => () => unlock.dispose(), [unlock]);
+  const controller = usePageController(() => new MenuLoginController({ navigator: () => route?.navigator ?? navigator }));
+  const unlock = usePageController(() => new ScreenshotUnlock());
   usePageBackKey(route, () => controller.onBackPress());
 
   const filing = buildConfig().filingNumber;

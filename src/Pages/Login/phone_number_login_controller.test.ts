@@ -1,6 +1,6 @@
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { settle } from '@/test_support/net_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { captchaNeeded } from './login_backend';
 import { PhoneNumberLoginController, phoneFieldText, type SmsPageArgs } from './phone_number_login_controller';
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -10,6 +10,7 @@ import { LoginAppIcon, LoginBackdrop } from './login_views';
 import { PhoneNumberLoginController, type SmsPageArgs } from './phone_number_login_controller';
 import { SMSCodePage } from './sms_code_page';
 import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const DARK_BG = '#1A1921';
 
@@ -24,13 +25,9 @@ export const PhoneNumberLoginPage = observer(function PhoneNumberLoginPage(): Re
   const route = useRoute();
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const [controller] = useState(
+  const controller = usePageController(
     () => new PhoneNumberLoginController({ navigator: () => route?.navigator ?? navigator, openSmsPage: openSmsCodePage }),
   );
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const textColor = dark ? '#FFFFFF' : '#000000';
   const content = (

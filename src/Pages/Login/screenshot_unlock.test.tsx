@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { lockRoutes, screenshotLockFor } from '@/Routes/app_navigator_observer';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
-import { settle } from '@/Utils/net/net_test_env';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { settle } from '@/test_support/net_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { MenuLoginPage } from './menu_login_page';
 import { ScreenshotUnlock, SCREENSHOT_CODE_PATH } from './screenshot_unlock';
 
@@ -20,13 +20,13 @@ async function flush(): Promise<void> {
 beforeEach(async () => {
   env = await setUpLoginTest();
   env.host.app.setHandler('ScreenshotLock', () => null);
-  appGlobals.isScreenshotLock = true;
+  sessionStore().update({ isScreenshotLock: true });
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  appGlobals.isScreenshotLock = true;
+  sessionStore().update({ isScreenshotLock: true });
   env.dispose();
 });
 
@@ -39,7 +39,7 @@ describe('tap counting', () => {
     unlock = new ScreenshotUnlock(asked);
   });
 
-  afterEach(() => unlock.dispose());
+  afterEach(() => unlock.onClose());
 
   function tap(times: number, everyMs = 0): void {
     for (let i = 0; i < times; i++) {
@@ -84,7 +84,7 @@ describe('tap counting', () => {
 
   test('disposing stops the ticks', () => {
     tap(3);
-    unlock.dispose();
+    unlock.onClose();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -95,7 +95,7 @@ describe('the code', () => {
     await ScreenshotUnlock.requestScreenSnapCode('open-sesame');
     await flush();
     expect(env.fake.requestsTo(SCREENSHOT_CODE_PATH)[0].query).toEqual({ code: 'open-sesame' });
-    expect(appGlobals.isScreenshotLock).toBe(false);
+    expect(sessionStore().isScreenshotLock).toBe(false);
     expect(env.host.app.callsOf('ScreenshotLock')).toEqual([{ status: false }]);
     // Route changes no longer lock.
     expect(screenshotLockFor({ name: lockRoutes[0] })).toBe(false);
@@ -106,7 +106,7 @@ describe('the code', () => {
     await ScreenshotUnlock.requestScreenSnapCode('wrong');
     await flush();
     expect(env.toasts).toEqual(['验证码错误']);
-    expect(appGlobals.isScreenshotLock).toBe(true);
+    expect(sessionStore().isScreenshotLock).toBe(true);
     expect(env.host.app.callsOf('ScreenshotLock')).toEqual([]);
   });
 });
@@ -139,6 +139,6 @@ describe('on the login menu', () => {
     fireEvent.press(screen.getByText('提交'));
     await flush();
     expect(env.fake.requestsTo(SCREENSHOT_CODE_PATH)).toHaveLength(1);
-    expect(appGlobals.isScreenshotLock).toBe(false);
+    expect(sessionStore().isScreenshotLock).toBe(false);
   });
 });

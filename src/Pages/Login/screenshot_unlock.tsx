@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { DialogButton } from '@/Customs/dialog_buttons';
 import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
@@ -94,14 +94,14 @@ export class ScreenshotUnlock {
     await NetworkUtils.get(SCREENSHOT_CODE_PATH, {
       data: { code },
       success: () => {
-        appGlobals.isScreenshotLock = false;
+        sessionStore().update({ isScreenshotLock: false });
         void PlatformService.invoke('ScreenshotLock', { status: false });
       },
     });
   }
 
   /** The page is gone: no more ticks. */
-  dispose(): void {
+  onClose(): void {
     this.reset();
   }
 }

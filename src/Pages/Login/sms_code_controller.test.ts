@@ -1,8 +1,8 @@
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
-import { UserDefUtil } from '@/Utils/user_def_util';
-import { setUpLoginTest, type LoginTestEnv } from './login_test_env';
+import { settle } from '@/test_support/net_env';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { RESEND_LABEL, SEND_LABEL, SmsCodeController } from './sms_code_controller';
 
 const PHONE = '13800000001';
@@ -123,13 +123,13 @@ describe('install attribution', () => {
   test('is kept and written under invitecode', async () => {
     const page = await openPage();
     expect([page.agentCode, page.installType]).toEqual(['A7', 'douyin']);
-    expect(UserDefUtil.instance.getString('invitecode')).toBe('A7');
+    expect(userDefUtil().getString('invitecode')).toBe('A7');
   });
 
   test('an answer without agentCode stores empty text, not the text of a missing value', async () => {
     env.host.app.setHandler('umlinkInstall', () => ({ type: 'x' }));
     await openPage();
-    expect(UserDefUtil.instance.getString('invitecode')).toBe('');
+    expect(userDefUtil().getString('invitecode')).toBe('');
   });
 
   test('a host without the method gives empty values and a warning', async () => {
@@ -153,7 +153,7 @@ describe('login with the code', () => {
   });
 
   test('the sixth digit submits; success completes the login and reports LOGIN', async () => {
-    appGlobals.smDeviceId = 'sm-9';
+    sessionStore().update({ smDeviceId: 'sm-9' });
     env.fake.envelope(LOGIN, 200, { token: 'T-sms' });
     const page = await openPage();
     page.setCode('12345');

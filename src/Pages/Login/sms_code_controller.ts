@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
@@ -10,7 +10,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { LoginProperties, SendSMSCodeProperties } from '@/Utils/track/tracking_properties';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { showCaptchaCard } from './captcha_page';
 import { passCaptchaCheck, postLogin, textOf } from './login_backend';
 import { runLoginCompletion } from './login_completion';
@@ -88,7 +88,7 @@ export class SmsCodeController extends GetxController {
         if (this.isClosed) return;
         this.agentCode = attribution?.agentCode ?? '';
         this.installType = attribution?.type ?? '';
-        void UserDefUtil.instance.putString(INVITE_CODE_KEY, this.agentCode);
+        void userDefUtil().putString(INVITE_CODE_KEY, this.agentCode);
       }),
     );
     void this.getSmsCode();
@@ -209,7 +209,7 @@ export class SmsCodeController extends GetxController {
     const body = buildSmsLoginBody({
       mobile: this.phone,
       code,
-      smDeviceId: appGlobals.smDeviceId,
+      smDeviceId: sessionStore().smDeviceId,
       agentCode: this.agentCode,
       installType: this.installType,
       storedChannelCode: DataCacheTool.channelCode,

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { CODE_LENGTH, SmsCodeController } from './sms_code_controller';
 import { showUploadLoginLogPopup } from './upload_login_log_popup';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const DARK_BG = '#1A1921';
 
@@ -56,11 +57,7 @@ export const SMSCodePage = observer(function SMSCodePage(props: { phone: string;
   const navigator = useNavigator();
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const [controller] = useState(() => new SmsCodeController(props.phone, props.captchaToken));
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  const controller = usePageController(() => new SmsCodeController(props.phone, props.captchaToken));
 
   const textColor = dark ? '#FFFFFF' : '#000000';
   const counting = controller.countdownRunning;

@@ -1,13 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { filesPort } from '@/platform/files';
+import { objectStoragePort } from '@/platform/object_storage';
+import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { MemoryFiles } from '@/platform/files/memory';
 import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { NavigatorView } from '@/Routes/navigator/navigator_view';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import {
   showUploadLoginLogPopup,
   UPLOAD_FAILED_TOAST,
@@ -57,10 +58,15 @@ beforeEach(async () => {
   DataCacheTool.saveLoginCertificate({ id: 10001, nickName: '小满' });
   uploaded = [];
   accept = () => true;
-  jest.spyOn(NetworkUtils, 'uploadLogFile').mockImplementation(async (_bytes, name) => {
+  overrideBuildConfig({ ossBucket: 'bkt', ossEndpoint: 'oss-cn-test.aliyuncs.com' });
+  env.fake.envelope('zo/api/OSS/getSts', 200, { accessKey: 'AK', accessSecret: 'SK', securityToken: 'TOK', expire: '2999-01-01T00:00:00Z' });
+  const storage = new MemoryObjectStorage();
+  storage.decide = async (key) => {
+    const name = key.slice(key.lastIndexOf('/') + 1);
     uploaded.push(name);
-    return accept(name);
-  });
+    return (await accept(name)) ? 200 : 500;
+  };
+  objectStoragePort.set(storage);
   jest.useFakeTimers();
   main = new NavigatorStore({ name: 'main' });
   void main.push({ name: '/smsCodePage', render: () => null });
@@ -109,13 +115,23 @@ test('without a login certificate nothing is uploaded and the failure is told', 
   expect(sheetOpen()).toBe(true);
 });
 
-test('an upload error closes the loading and tells the failure', async () => {
+test('logs that cannot be read close the loading and tell the failure', async () => {
+  await seedLogs(['a.log']);
+  files.failWith = (op) => (op === 'list' ? new Error('disk gone') : undefined);
+  await openSheet();
+  await tapUpload();
+  expect(uploaded).toEqual([]);
+  expect(env.toasts).toEqual([UPLOAD_FAILED_TOAST]);
+  expect(env.loadingClosed()).toBeGreaterThan(0);
+});
+
+test('a storage that cannot be reached uploads nothing: no success toast, only the thanks', async () => {
   await seedLogs(['a.log']);
   accept = () => Promise.reject(new Error('offline'));
   await openSheet();
   await tapUpload();
-  expect(env.toasts).toEqual([UPLOAD_FAILED_TOAST]);
-  expect(env.loadingClosed()).toBeGreaterThan(0);
+  expect(uploaded).toHaveLength(1);
+  expect(env.toasts).toEqual([UPLOAD_THANKS_TOAST]);
 });
 
 test('a second tap within 60 s of the first is refused; after the window it runs again', async () => {

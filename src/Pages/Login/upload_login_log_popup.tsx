@@ -12,14 +12,10 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
+import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
 
 const TAG = 'UploadLoginLogPopup';
 const CLOSE_ICON = 'images/newmurmel/xiehou_close.webp';
-
-/** The throttle key shared with every other log upload of the app. */
-export const UPLOAD_LOG_THROTTLE_KEY = 'upload_log_file';
-/** One upload at most per minute, counted from the tap that was let through. */
-export const UPLOAD_LOG_WINDOW_MS = 60_000;
 
 export const UPLOAD_OK_TOAST = '日志上传成功';
 export const UPLOAD_THANKS_TOAST = '感谢您的配合';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { resetRegistry } from '@/Utils/registry';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { PayPage } from './pay_page';
-import { payPageClassState } from './pay_page_state';
+import { payPageMemory } from './pay_page_state';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -37,8 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();
   TrackHandler.resetForTest();
-  payPageClassState.selectIndex = 0;
-  payPageClassState.goldBalance = '';
+  payPageMemory().reset();
   coins = 100;
   env.fake.envelope('zo/api/product/getProductByCoin', 200, { products });
   env.fake.on('zo/api/user/getUserById', () => ({ body: { status: 200, message: '', data: { userId: '1', quibCereal: String(coins) } } }));
@@ -83,11 +82,11 @@ test('a selected product is paid with Alipay and the balance follows the new rec
   await flush();
   expect(env.toasts).toContain('支付成功');
   expect(screen.getByTestId('payPage.balance')).toHaveTextContent('400');
-  expect(payPageClassState.selectIndex).toBe(1);
+  expect(payPageMemory().selectIndex).toBe(1);
 });
 
 test('a selection beyond a shrunk list pays nothing', async () => {
-  payPageClassState.selectIndex = 5;
+  payPageMemory().selectIndex = 5;
   await openPage(2);
   fireEvent.press(screen.getByTestId('payPage.pay.wechat'));
   expect(env.toasts).toContain('请选择充值商品');

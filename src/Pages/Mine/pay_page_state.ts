@@ -3,17 +3,30 @@ import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
 import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { payTypeOf, readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const TAG = 'PayPage';
 
 /** Lives for the whole run: a page that opens again starts from what the last one left. */
-export const payPageClassState = { goldBalance: '', selectIndex: 0 };
+export class PayPageMemory {
+  goldBalance = '';
+  selectIndex = 0;
+
+  reset(): void {
+    this.goldBalance = '';
+    this.selectIndex = 0;
+  }
+}
+
+/** The run's pay-page memory, kept in the registry. */
+export function payPageMemory(): PayPageMemory {
+  return putIfAbsent(PayPageMemory, () => new PayPageMemory());
+}
 
 function log(message: string, warning = false): void {
   void appLogger.log(message, { tag: TAG, logType: warning ? LoggerType.warning : LoggerType.info });
@@ -38,19 +51,19 @@ function balanceOf(user: UserInfoModel | null): string {
 export function usePayPageState() {
   const [payType, setPayType] = useState('2');
   const [products, setProducts] = useState<ChargeProductModel[]>([]);
-  const [selectIndex, setSelectIndexState] = useState(payPageClassState.selectIndex);
-  const [goldBalance, setGoldBalance] = useState(payPageClassState.goldBalance);
+  const [selectIndex, setSelectIndexState] = useState(payPageMemory().selectIndex);
+  const [goldBalance, setGoldBalance] = useState(payPageMemory().goldBalance);
   const productsRef = useRef<ChargeProductModel[]>([]);
   const mounted = useRef(false);
 
   const getUserInfo = useCallback((forceRefresh: boolean) => {
-    void putIfAbsent(UserInfoManager, () => new UserInfoManager())
+    void userInfoManager()
       .getUserInfo({ forceRefresh })
       .then((user) => {
         if (!mounted.current) return;
         if (user && user.quibCereal === null) user.quibCereal = '0';
-        payPageClassState.goldBalance = balanceOf(user);
-        setGoldBalance(payPageClassState.goldBalance);
+        payPageMemory().goldBalance = balanceOf(user);
+        setGoldBalance(payPageMemory().goldBalance);
       })
       .catch(() => undefined);
   }, []);
@@ -104,7 +117,7 @@ export function usePayPageState() {
           actionId: chainKey(),
           properties: { source: 'HOME', type: 'GOLD' },
           success: () => {
-            const id = productsRef.current[payPageClassState.selectIndex]?.id;
+            const id = productsRef.current[payPageMemory().selectIndex]?.id;
             if (id != null) reportPayment('SELECT_PRODUCT', { actionId: chainKey(), properties: { productId: id } });
           },
         });
@@ -121,7 +134,7 @@ export function usePayPageState() {
   }, [getUserInfo]);
 
   const selectProduct = (i: number) => {
-    payPageClassState.selectIndex = i;
+    payPageMemory().selectIndex = i;
     setSelectIndexState(i);
     const id = products[i]?.id;
     if (id != null) reportPayment('SELECT_PRODUCT', { actionId: chainKey(), properties: { productId: id } });

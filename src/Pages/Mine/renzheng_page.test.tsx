@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { setUpNetTest, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { pqBus } from '@/Utils/pq_event_bus';
 import { put, resetRegistry } from '@/Utils/registry';
 import { toastEvents } from '@/Utils/toast_untils';
@@ -19,18 +19,29 @@ let sub: { unsubscribe(): void };
 let nav: MountedNavigators;
 let accept: boolean;
 let logs: string[];
+let env: NetTestEnv;
+const REAL_NAME = 'zo/api/user/realNameAuthentication';
+const BIND = 'zo/api/user/bingDingPayInfo';
+const sent = () => env.fake.requests.map((r) => [r.path, r.body]);
 
-beforeEach(() => {
+/** Presses a button and lets the backend answer. */
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await settleNet();
+  });
+}
+
+beforeEach(async () => {
+  env = await setUpNetTest({ token: 'T' });
   jest.useFakeTimers();
   toasts = [];
   logs = [];
   accept = true;
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
   jest.spyOn(appLogger, 'log').mockImplementation(async (m: string) => void logs.push(m));
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_p: string, o?: PostOptions) => {
-    if (accept) o?.success?.(null);
-    else o?.failed?.('认证失败');
-  });
+  const answer = () => ({ body: accept ? { status: 200, message: '', data: null } : { status: 500, message: '认证失败', data: null } });
+  env.fake.on(REAL_NAME, answer).on(BIND, answer);
   nav = mountNavigators();
 });
 
@@ -38,6 +49,7 @@ afterEach(() => {
   nav.unmount();
   sub.unsubscribe();
   pqBus.off('ExchangeRefresh');
+  env.dispose();
   resetRegistry();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -78,9 +90,9 @@ test('an unticked box refuses without a request', async () => {
   openPage(<RenZhengPage />);
   fireEvent.changeText(screen.getByTestId('renZheng.name'), '张三');
   fireEvent.changeText(screen.getByTestId('renZheng.idCard'), VALID);
-  await act(async () => fireEvent.press(screen.getByTestId('renZheng.submit')));
+  await press('renZheng.submit');
   expect(toasts).toEqual(['请仔细阅读并同意个人信息处理授权书']);
-  expect(NetworkUtils.post).not.toHaveBeenCalled();
+  expect(sent()).toEqual([]);
 });
 
 test('a successful authentication sets the centre flag, announces it, and closes after the user refresh', async () => {
@@ -93,9 +105,9 @@ test('a successful authentication sets the centre flag, announces it, and closes
   fireEvent.changeText(screen.getByTestId('renZheng.name'), ' 张三 ');
   fireEvent.changeText(screen.getByTestId('renZheng.idCard'), VALID);
   fireEvent.press(screen.getByTestId('renZheng.agree'));
-  await act(async () => fireEvent.press(screen.getByTestId('renZheng.submit')));
+  await press('renZheng.submit');
   settle();
-  expect(NetworkUtils.post).toHaveBeenCalledWith('zo/api/user/realNameAuthentication', expect.objectContaining({ data: { name: ' 张三 ', identityCard: VALID } }));
+  expect(sent()).toEqual([[REAL_NAME, { name: ' 张三 ', identityCard: VALID }]]);
   expect(centre.realNameFlag).toBe(true);
   expect(refreshed).toHaveBeenCalled();
   expect(getUserInfo).toHaveBeenCalledWith({ forceRefresh: true });
@@ -110,7 +122,7 @@ test('a refused authentication keeps the page and its input', async () => {
   fireEvent.changeText(screen.getByTestId('renZheng.name'), '张三');
   fireEvent.changeText(screen.getByTestId('renZheng.idCard'), VALID);
   fireEvent.press(screen.getByTestId('renZheng.agree'));
-  await act(async () => fireEvent.press(screen.getByTestId('renZheng.submit')));
+  await press('renZheng.submit');
   settle();
   expect(nav.main.topRoute?.name).toBe('/form');
   expect(screen.getByTestId('renZheng.name').props.value).toBe('张三');
@@ -120,13 +132,13 @@ test('an empty Alipay account is refused; a bound one announces and closes', asy
   const refreshed = jest.fn();
   pqBus.on('ExchangeRefresh', refreshed);
   openPage(<BangZfbPage source="1" />);
-  await act(async () => fireEvent.press(screen.getByTestId('bindAlipay.confirm')));
+  await press('bindAlipay.confirm');
   expect(toasts).toEqual(['请输入支付宝账号']);
-  expect(NetworkUtils.post).not.toHaveBeenCalled();
+  expect(sent()).toEqual([]);
   fireEvent.changeText(screen.getByTestId('bindAlipay.account'), 'me@example.cn');
-  await act(async () => fireEvent.press(screen.getByTestId('bindAlipay.confirm')));
+  await press('bindAlipay.confirm');
   settle();
-  expect(NetworkUtils.post).toHaveBeenCalledWith('zo/api/user/bingDingPayInfo', expect.objectContaining({ data: { Alipay: 'me@example.cn' } }));
+  expect(sent()).toEqual([[BIND, { Alipay: 'me@example.cn' }]]);
   expect(toasts).toEqual(['请输入支付宝账号', '绑定成功!']);
   expect(refreshed).toHaveBeenCalled();
   expect(nav.main.topRoute?.name).toBe('/home');
@@ -136,7 +148,7 @@ test('a refused binding keeps the page and the account as typed', async () => {
   accept = false;
   openPage(<BangZfbPage />);
   fireEvent.changeText(screen.getByTestId('bindAlipay.account'), 'me@example.cn');
-  await act(async () => fireEvent.press(screen.getByTestId('bindAlipay.confirm')));
+  await press('bindAlipay.confirm');
   settle();
   expect(nav.main.topRoute?.name).toBe('/form');
   expect(screen.getByTestId('bindAlipay.account').props.value).toBe('me@example.cn');

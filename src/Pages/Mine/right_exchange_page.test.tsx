@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTestEach, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { toastEvents } from '@/Utils/toast_untils';
 import { RightKeyExchangeRecordItemModel } from './Model/right_exchange_record_item';
 import { failureText, RightExchangePage } from './right_exchange_page';
@@ -16,25 +16,22 @@ function stamp(ms: number): string {
 
 let toasts: string[];
 let sub: { unsubscribe(): void };
-let calls: Array<[string, Record<string, unknown>]>;
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 let history: unknown;
-let useCdk: (o?: PostOptions) => void;
+/** The envelope the redemption answers. */
+let useCdk: { status: number; message: string; data: unknown };
 let nav: MountedNavigators | null;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
   toasts = [];
-  calls = [];
   nav = null;
   history = { rows: [] };
-  useCdk = (o) => o?.success?.('获得会员7天');
+  useCdk = { status: 200, message: '', data: '获得会员7天' };
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (path: string, o?: PostOptions) => {
-    calls.push([path, o?.data ?? {}]);
-    if (path === '/zo/api/expand/getUseCDKInfo') o?.success?.(history);
-    else useCdk(o);
-  });
+  env.fake.on(HISTORY, () => ({ body: { status: 200, message: '', data: history } })).on(USE_CDK, () => ({ body: useCdk }));
 });
 
 afterEach(() => {
@@ -66,24 +63,34 @@ test.each([
   [null, ''],
 ])('the failure %p reads %p', (failure, text) => expect(failureText(failure)).toBe(text));
 
-async function mount() {
-  nav = mountNavigators(<RightExchangePage />);
-  await act(async () => {});
+/** Runs `step` and lets the backend's answers arrive. */
+async function settled(step: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    step();
+    await settleNet();
+  });
 }
 
-const cdkCalls = () => calls.filter(([p]) => p === '/zo/api/expand/useCDK');
-const historyCalls = () => calls.filter(([p]) => p === '/zo/api/expand/getUseCDKInfo');
+async function mount() {
+  nav = mountNavigators(<RightExchangePage />);
+  await settled();
+}
+
+const USE_CDK = 'zo/api/expand/useCDK';
+const HISTORY = 'zo/api/expand/getUseCDKInfo';
+const cdkCalls = () => env.fake.requestsTo(USE_CDK).map((r) => ['/' + r.path, r.body]);
+const historyCalls = () => env.fake.requestsTo(HISTORY).map((r) => ['/' + r.path, r.body]);
 
 test('an empty code sends nothing; a typed one redeems, reloads the history and shows the answer', async () => {
   await mount();
   expect(historyCalls()).toEqual([['/zo/api/expand/getUseCDKInfo', { pNum: 1, pSize: 10 }]]);
   expect(screen.getByTestId('rightExchange.submit').props.accessibilityState).toEqual({ disabled: true });
-  await act(async () => fireEvent.press(screen.getByTestId('rightExchange.submit')));
+  await settled(() => fireEvent.press(screen.getByTestId('rightExchange.submit')));
   expect(cdkCalls()).toHaveLength(0);
   fireEvent.changeText(screen.getByTestId('rightExchange.cdk'), ' VIP7 ');
   expect(screen.getByTestId('rightExchange.submit').props.accessibilityState).toEqual({ disabled: false });
   history = { rows: [{ id: 1, rewardName: '会员7天', endTime: stamp(NOW + 86_400_000), createTime: stamp(NOW) }, { id: 2, rewardName: '金币', endTime: stamp(NOW - 1000) }] };
-  await act(async () => fireEvent.press(screen.getByTestId('rightExchange.submit')));
+  await settled(() => fireEvent.press(screen.getByTestId('rightExchange.submit')));
   settle();
   expect(cdkCalls()).toEqual([['/zo/api/expand/useCDK', { cdk: ' VIP7 ' }]]);
   expect(historyCalls()).toHaveLength(2);
@@ -97,10 +104,10 @@ test('an empty code sends nothing; a typed one redeems, reloads the history and 
 });
 
 test('a refused code shows the refusal and does not reload the history', async () => {
-  useCdk = (o) => o?.failed?.('兑换码已被使用');
+  useCdk = { status: 500, message: '兑换码已被使用', data: null };
   await mount();
   fireEvent.changeText(screen.getByTestId('rightExchange.cdk'), 'USED');
-  await act(async () => fireEvent.press(screen.getByTestId('rightExchange.submit')));
+  await settled(() => fireEvent.press(screen.getByTestId('rightExchange.submit')));
   settle();
   expect(toasts).toEqual(['兑换码已被使用']);
   expect(historyCalls()).toHaveLength(1);

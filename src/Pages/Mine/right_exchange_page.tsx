@@ -66,7 +66,8 @@ export function RightExchangePage() {
     ToastUntils.showLoading();
     await NetworkUtils.post(USE_CDK_PATH, {
       data: { cdk },
-      showErrorToast: true,
+      // The failed callback toasts the refusal itself; a second toast of the client would repeat it.
+      showErrorToast: false,
       success: (data: unknown) => {
         const history = loadHistory();
         ToastUntils.closeAllLoading();

@@ -1,18 +1,30 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { mountNavigators, pressBack, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Jump } from '@/Utils/jump';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { setUpNetTest, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { QingShaoNianPage } from './teenager_model';
 
 let state: string;
 let nav: MountedNavigators;
 let accept: boolean;
 let pinRight: boolean;
+let env: NetTestEnv;
+const ADOLESCENT = 'zo/api/user/updateAdolescentModel';
 
-beforeEach(() => {
+/** Taps "关闭青少年模式" and lets the backend answer. */
+async function tapClose(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('teenagerMode.close'));
+    await settleNet();
+  });
+  settle();
+}
+
+beforeEach(async () => {
+  env = await setUpNetTest({ token: 'T' });
   jest.useFakeTimers();
   state = '1';
   accept = true;
@@ -27,10 +39,7 @@ beforeEach(() => {
     if (pinRight) onSuccess();
     return pinRight;
   });
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_p: string, o?: PostOptions) => {
-    if (accept) o?.success?.(null);
-    else o?.failed?.('服务器繁忙');
-  });
+  env.fake.on(ADOLESCENT, () => ({ body: accept ? { status: 200, message: '', data: null } : { status: 500, message: '服务器繁忙', data: null } }));
   nav = mountNavigators();
   act(() => void nav.main.push({ name: '/teenagerMode', render: () => <QingShaoNianPage /> }));
   settle();
@@ -38,6 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   nav.unmount();
+  env.dispose();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -50,11 +60,10 @@ test('the back key leaves the page open', async () => {
 });
 
 test('the right PIN and an accepted request switch the mode off and close the page', async () => {
-  await act(async () => fireEvent.press(screen.getByTestId('teenagerMode.close')));
-  settle();
+  await tapClose();
   expect(state).toBe('0');
   expect(top()).toBe('/home');
-  expect(NetworkUtils.post).toHaveBeenCalledWith('zo/api/user/updateAdolescentModel', expect.objectContaining({ data: { adolescentModel: '0' }, showErrorToast: true }));
+  expect(env.fake.requestsTo(ADOLESCENT).map((r) => [r.method, r.body])).toEqual([['POST', { adolescentModel: '0' }]]);
 });
 
 test.each([
@@ -63,11 +72,12 @@ test.each([
 ])('%s keeps the mode on and the page open', async (_name, right, accepted) => {
   pinRight = right;
   accept = accepted;
-  await act(async () => fireEvent.press(screen.getByTestId('teenagerMode.close')));
-  settle();
+  await tapClose();
   expect(state).toBe('1');
   expect(top()).toBe('/teenagerMode');
-  if (!right) expect(NetworkUtils.post).not.toHaveBeenCalled();
+  if (!right) expect(env.fake.requestsTo(ADOLESCENT)).toHaveLength(0);
+  // A refusal shows the backend's message.
+  else expect(env.toasts).toEqual(['服务器繁忙']);
 });
 
 test('the notes link opens the teenager notes', () => {

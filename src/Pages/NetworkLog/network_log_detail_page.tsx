@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { clipboardPort } from '@/platform/clipboard';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
@@ -10,7 +10,14 @@ import { formatHeaders, formatJson, fullTimestamp } from './network_log_format';
 const TABS = ['概览', '请求', '响应', '错误'] as const;
 
 function copy(text: string): void {
-  void Clipboard.setStringAsync(text).then(() => ToastUntils.showToast('已复制到剪贴板'));
+  // A refused copy shows no success.
+  clipboardPort
+    .get()
+    .setText(text)
+    .then(
+      () => ToastUntils.showToast('已复制到剪贴板'),
+      () => undefined,
+    );
 }
 
 function InfoRow(props: { label: string; value: string; link?: boolean }): React.ReactElement {

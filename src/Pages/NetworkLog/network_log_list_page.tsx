@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { closeRoute, showDialogRoute, type DialogContext } from '@/Customs/dialog_route';
 import { useNavigator } from '@/Routes/navigator/navigator_view';
-import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
+import { networkLogManager } from '@/Utils/network_log/network_log_manager';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { NetworkLogDetailPage } from './network_log_detail_page';
@@ -78,7 +78,7 @@ function StatRow(props: { label: string; value: string | number }): React.ReactE
 }
 
 function showStatistics(): void {
-  const stats = NetworkLogManager.instance.getStatistics();
+  const stats = networkLogManager().getStatistics();
   void showDialogRoute({
     name: 'networkLogStatistics',
     build: (ctx: DialogContext) => (
@@ -134,8 +134,8 @@ export function NetworkLogListPage(): React.ReactElement {
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const [methodFilter, setMethodFilter] = useState<MethodFilter>('all');
   // The list reads the log on its own actions only, not on every new record.
-  const [snapshot, setSnapshot] = useState(() => NetworkLogManager.instance.logs);
-  const refresh = useCallback(() => setSnapshot(NetworkLogManager.instance.logs), []);
+  const [snapshot, setSnapshot] = useState(() => networkLogManager().logs);
+  const refresh = useCallback(() => setSnapshot(networkLogManager().logs), []);
   const isSearching = search !== '';
   const filteredLogs = filterLogs(snapshot, statusFilter, methodFilter, isSearching ? search : '');
 
@@ -150,7 +150,7 @@ export function NetworkLogListPage(): React.ReactElement {
             [
               '确定',
               () => {
-                NetworkLogManager.instance.clearLogs();
+                networkLogManager().clearLogs();
                 refresh();
                 closeRoute(ctx.route);
               },

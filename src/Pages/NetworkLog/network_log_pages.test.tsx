@@ -1,9 +1,10 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { setUpNetTest, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
+import { NetworkLogManager, networkLogManager } from '@/Utils/network_log/network_log_manager';
 import { buildNetworkLog } from '@/Utils/network_log/network_log_model';
 import { filterLogs, formatHeaders, formatJson } from './network_log_format';
 import { NetworkLogListPage } from './network_log_list_page';
@@ -43,7 +44,7 @@ describe('pages', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     env = await setUpNetTest({});
-    NetworkLogManager.resetForTest();
+    removeFromRegistry(NetworkLogManager);
   });
   afterEach(() => {
     nav.unmount();
@@ -61,7 +62,7 @@ describe('pages', () => {
   });
 
   test('cards, search, detail tabs with the token masked, and clearing', () => {
-    for (const l of LOGS) NetworkLogManager.instance.add(l);
+    for (const l of LOGS) networkLogManager().add(l);
     nav = mountNavigators(<NetworkLogListPage />);
     settle();
     expect(screen.getByText('zo/ok')).toBeTruthy();
@@ -81,10 +82,10 @@ describe('pages', () => {
     settle();
     open(() => fireEvent.press(screen.getByLabelText('清空日志')));
     open(() => fireEvent.press(screen.getByText('取消')));
-    expect(NetworkLogManager.instance.logs).toHaveLength(3);
+    expect(networkLogManager().logs).toHaveLength(3);
     open(() => fireEvent.press(screen.getByLabelText('清空日志')));
     open(() => fireEvent.press(screen.getByText('确定')));
-    expect(NetworkLogManager.instance.logs).toHaveLength(0);
+    expect(networkLogManager().logs).toHaveLength(0);
     expect(screen.getByText('暂无网络请求日志')).toBeTruthy();
   });
 });

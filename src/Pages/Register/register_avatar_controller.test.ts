@@ -1,15 +1,21 @@
-import { appGlobals } from '@/app_globals';
-import { setUpLoginTest, type LoginTestEnv } from '@/Pages/Login/login_test_env';
+import { sessionStore } from '@/Utils/session_store';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { INVITE_CODE_KEY } from '@/Pages/Login/sms_code_controller';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { imagePickerPort } from '@/platform/image_picker';
 import { MemoryImagePicker } from '@/platform/image_picker/memory';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle } from '@/Utils/net/net_test_env';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { settle } from '@/test_support/net_env';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { ADD_USER_PATH, RANDOM_NAME_PATH, RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
-import { setAvatarStorage, type AvatarStorage } from './register_avatar_upload';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
+import { imageCompressPort } from '@/platform/image_compress';
+import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
+import { objectStoragePort } from '@/platform/object_storage';
+import { MemoryObjectStorage } from '@/platform/object_storage/memory';
+import { overrideBuildConfig } from '@/Utils/build_config';
 
 let env: LoginTestEnv;
 let picker: MemoryImagePicker;
@@ -32,7 +38,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const c of controllers.splice(0)) if (!c.isClosed) c.onClose();
-  setAvatarStorage(null);
   imagePickerPort.reset();
   env.dispose();
   jest.restoreAllMocks();
@@ -77,9 +82,9 @@ test.each([
 });
 
 test('a female user registers without an avatar: the body, the token and the completion', async () => {
-  await UserDefUtil.instance.putString(INVITE_CODE_KEY, 'AG42');
+  await userDefUtil().putString(INVITE_CODE_KEY, 'AG42');
   DataCacheTool.accountStates = '1';
-  appGlobals.isAutoLogin = true;
+  sessionStore().update({ isAutoLogin: true });
   void env.main.pushNamed('/registerFirstPage');
   const c = await open(FEMALE);
   expect(c.invitationCode).toBe('AG42');
@@ -100,8 +105,8 @@ test('a female user registers without an avatar: the body, the token and the com
     ['InvitationCode', 'AG42'],
   ]);
   expect(DataCacheTool.accountStates).toBe('0');
-  expect(UserDefUtil.instance.haveKey(INVITE_CODE_KEY)).toBe(false);
-  expect(appGlobals.isAutoLogin).toBe(false);
+  expect(userDefUtil().haveKey(INVITE_CODE_KEY)).toBe(false);
+  expect(sessionStore().isAutoLogin).toBe(false);
   expect(env.fake.requestsTo('zo/api/user/getUserById')).toHaveLength(1);
   expect(env.routeNames()).toEqual(['/home']);
   const done = env.tracked.find((e) => e.event === 'COMPLETE_FIRST_CONFIG_DETAIL');
@@ -132,23 +137,28 @@ test('a refused registration shows the backend message and stays', async () => {
 });
 
 describe('a photo of the user', () => {
-  function storage(upload: AvatarStorage['upload']): { calls: string[] } {
-    const calls: string[] = [];
-    setAvatarStorage({
-      compress: async (path) => {
-        calls.push(`compress:${path}`);
-        return `${path}.small`;
-      },
-      upload: async (path, name) => {
-        calls.push(`upload:${path}:${/^\d+\.png$/.test(name)}`);
-        return upload(path, name);
-      },
-    });
-    return { calls };
-  }
+  let storage: MemoryObjectStorage;
+  let files: MemoryFiles;
+  beforeEach(async () => {
+    files = new MemoryFiles();
+    filesPort.set(files);
+    await files.mkdir('/tmp');
+    await files.writeBytes('/tmp/me.JPG', fakePicture({ width: 800, height: 600 }, 64));
+    // Smaller than the 200 pixels an avatar needs.
+    await files.writeBytes('/tmp/cam.png', fakePicture({ width: 120, height: 120 }, 64));
+    imageCompressPort.set(new MemoryImageCompress());
+    overrideBuildConfig({ ossBucket: 'bkt', ossEndpoint: 'oss-cn-test.aliyuncs.com' });
+    env.fake.envelope('zo/api/OSS/getSts', 200, { accessKey: 'AK', accessSecret: 'SK', securityToken: 'TOK', expire: '2999-01-01T00:00:00Z' });
+    storage = new MemoryObjectStorage();
+    objectStoragePort.set(storage);
+  });
+  afterEach(() => {
+    filesPort.reset();
+    imageCompressPort.reset();
+    objectStoragePort.reset();
+  });
 
   test('an album picture is compressed, uploaded and sent without its leading slash', async () => {
-    const { calls } = storage(async () => '/app/2026/12/21/abc.png');
     const c = await open(MALE);
     jest.useFakeTimers();
     picker.album = [
@@ -166,15 +176,15 @@ describe('a photo of the user', () => {
     expect(c.localPhoto).toBe('/tmp/me.JPG');
     await c.submit();
     await settle(20);
-    expect(calls).toEqual(['compress:/tmp/me.JPG', 'upload:/tmp/me.JPG.small:true']);
-    expect(sentBody().touXiang).toBe('app/2026/12/21/abc.png');
+    const keys = [...storage.objects.keys()];
+    expect(keys).toEqual([expect.stringMatching(/^app\/\d{4}\/\d{1,2}\/\d{1,2}\/[0-9a-f]{32}\.png$/)]);
+    expect(sentBody().touXiang).toBe(keys[0]);
     expect(sentBody().nickName).toBe('晚风');
     const done = env.tracked.find((e) => e.event === 'COMPLETE_FIRST_CONFIG_DETAIL');
     expect(done?.properties).toMatchObject({ nickSource: 'SYSTEM', avatarSource: 'INPUT' });
   });
 
-  test('an upload that gives nothing sends an empty avatar; a failing one sends nothing', async () => {
-    storage(async () => null);
+  test('a picture too small to upload sends an empty avatar; a refused upload sends nothing', async () => {
     picker.photo = { path: '/tmp/cam.png', fileName: 'cam.png', kind: 'image' };
     const c = await open(FEMALE);
     await c.takePhoto();
@@ -183,10 +193,11 @@ describe('a photo of the user', () => {
     await c.submit();
     await settle(20);
     expect(sentBody().touXiang).toBe('');
+    expect(env.toasts).toContain('图片尺寸过小，请更换别的图片');
+    expect(storage.objects.size).toBe(0);
 
-    storage(async () => {
-      throw new Error('network');
-    });
+    await files.writeBytes('/tmp/cam.png', fakePicture({ width: 400, height: 400 }, 64));
+    storage.forcedStatus = 500;
     await c.submit();
     await settle(20);
     expect(env.fake.requestsTo(ADD_USER_PATH)).toHaveLength(1);

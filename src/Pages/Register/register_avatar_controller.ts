@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { INVITE_CODE_KEY } from '@/Pages/Login/sms_code_controller';
 import { deviceInfoPort } from '@/platform/device_info';
 import { imagePickerPort, type PickedMedia } from '@/platform/image_picker';
@@ -14,12 +13,12 @@ import { clearAccountFreeze } from '@/Pages/Login/login_completion';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { avatarStorage } from './register_avatar_upload';
 import { avatarStepProblem, isHuaweiFlavour, isPictureFileName, registerBody } from './register_rules';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const TAG = 'RegisterAvatarPage';
 export const RANDOM_NAME_PATH = 'zo/api/user/randomNameAndImg';
@@ -39,10 +38,6 @@ export interface RegisterAvatarDeps {
   navigator: () => NavigatorStore | null;
   /** Permission flows need the page's context to show their dialogs. */
   permissionContext?: () => PermissionContext | null;
-}
-
-function userInfoManager(): UserInfoManager {
-  return putIfAbsent(UserInfoManager, () => new UserInfoManager());
 }
 
 function textList(value: unknown): string[] {
@@ -146,8 +141,8 @@ export class RegisterAvatarController extends GetxController {
 
   private async fillInvitationCode(): Promise<void> {
     try {
-      await UserDefUtil.instance.init();
-      const code = UserDefUtil.instance.getString(INVITE_CODE_KEY);
+      await userDefUtil().init();
+      const code = userDefUtil().getString(INVITE_CODE_KEY);
       runInAction(() => {
         this.invitationCode = code;
       });
@@ -340,9 +335,9 @@ export class RegisterAvatarController extends GetxController {
       },
     });
     clearAccountFreeze();
-    void UserDefUtil.instance.remove(INVITE_CODE_KEY);
+    void userDefUtil().remove(INVITE_CODE_KEY);
     if (this.isClosed) return;
-    appGlobals.isAutoLogin = false;
+    sessionStore().update({ isAutoLogin: false });
     const token = DataCacheTool.serverToken ?? '';
     try {
       await userInfoManager().getUserInfo();

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -12,6 +12,7 @@ import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import { RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
 const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';
@@ -52,17 +53,13 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
   const route = useRoute();
   const dark = useAppTheme().brightness === 'dark';
   const nav = () => route?.navigator ?? navigator;
-  const [controller] = useState((): RegisterAvatarController => {
+  const controller = usePageController((): RegisterAvatarController => {
     const made: RegisterAvatarController = new RegisterAvatarController(props.args, {
       navigator: nav,
       permissionContext: () => ({ navigator: nav(), mounted: !made.isClosed }),
     });
     return made;
   });
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const context: UiContext = { navigator: nav() };
   const size = layoutW(120);

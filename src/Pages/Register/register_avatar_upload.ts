@@ -1,11 +1,8 @@
 import { filesPort, joinPath } from '@/platform/files';
-import { imgCompressAndGetFile } from '@/Utils/image_compress_util';
+import { imgCompressAndGetFile } from '@/Utils/image_comprress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 
-/**
- * The two storage steps of the avatar, behind one seam so the page does not depend on how the
- * backend client uploads. Tests install their own with `setAvatarStorage`.
- */
+/** The two storage steps of the avatar, so the page does not depend on how the backend client uploads. */
 export interface AvatarStorage {
   /** Compresses the picture into a file of its own; null when nothing came out. */
   compress(path: string): Promise<string | null>;
@@ -27,12 +24,6 @@ const defaultStorage: AvatarStorage = {
   },
 };
 
-let storage: AvatarStorage = defaultStorage;
-
 export function avatarStorage(): AvatarStorage {
-  return storage;
-}
-
-export function setAvatarStorage(next: AvatarStorage | null): void {
-  storage = next ?? defaultStorage;
+  return defaultStorage;
 }

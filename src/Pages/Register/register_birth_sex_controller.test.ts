@@ -1,4 +1,4 @@
-import { setUpLoginTest, type LoginTestEnv } from '@/Pages/Login/login_test_env';
+import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { RegisterAvatarArgs } from './register_avatar_controller';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AdressChooseHandler } from '@/Customs/address/address_picker';
@@ -15,6 +15,7 @@ import { RegisterAvatarPage } from './register_avatar_page';
 import { RegisterBirthSexController } from './register_birth_sex_controller';
 import { birthDateRange, parseYmd } from './register_rules';
 import { FieldLabel, PickerField, RegisterBackdrop, RegisterTitle } from './register_views';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const MALE_COLOR = '#64C1F8';
 const FEMALE_COLOR = '#FFA1ED';
@@ -47,13 +48,9 @@ export const RegisterBirthSexPage = observer(function RegisterBirthSexPage(): Re
   const navigator = useNavigator();
   const route = useRoute();
   const dark = useAppTheme().brightness === 'dark';
-  const [controller] = useState(
+  const controller = usePageController(
     () => new RegisterBirthSexController({ openAvatarPage: (args) => openRegisterAvatarPage(route?.navigator ?? navigator, args) }),
   );
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
 
   const context = { navigator: route?.navigator ?? navigator };
   const pickDate = async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -14,18 +14,17 @@ import { find, isRegistered } from '@/Utils/registry';
 import { DOUBLE_TAP_TIMEOUT_MS } from './double_tap_detector';
 import { MainPage } from './main_page';
 import { RootPageController } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
+import { appStatePort } from '@/platform/app_state';
+import { MemoryAppState } from '@/platform/app_state/memory';
 
 let env: RootPageTestEnv;
-let appStateListener: ((status: AppStateStatus) => void) | null;
+let lifecycle: MemoryAppState;
 
 beforeEach(async () => {
   env = await setUpRootPageTestEnv();
-  appStateListener = null;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    appStateListener = handler as (status: AppStateStatus) => void;
-    return { remove: () => (appStateListener = null) };
-  });
+  lifecycle = new MemoryAppState();
+  appStatePort.set(lifecycle);
   jest.useFakeTimers();
 });
 
@@ -178,8 +177,8 @@ describe('red-packet button', () => {
 
 test('the app going to the background and back switches the IM notifications', () => {
   renderPage();
-  act(() => appStateListener!('background'));
-  act(() => appStateListener!('active'));
+  act(() => lifecycle.change('background'));
+  act(() => lifecycle.change('active'));
   expect(env.setChattingAccount.mock.calls).toEqual([
     ['none', 'p2p'],
     ['all', 'p2p'],
@@ -192,5 +191,5 @@ test('leaving the page ends its controllers and stops observing the app state', 
   screen.unmount();
   expect(isRegistered(RootPageController)).toBe(false);
   expect(root.isClosed).toBe(true);
-  expect(appStateListener).toBeNull();
+  expect(lifecycle.listenerCount).toBe(0);
 });

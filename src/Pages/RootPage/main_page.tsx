@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { MainPageState, type MainPageEnv } from './main_page_state';
 import { MainTabBar } from './main_tab_bar';
 import { mainTabInfo, type MainTabType } from './main_tab_type';
 import { RedPacketLayer } from './red_packet_button';
+import { usePageController } from '@/Utils/use_page_controller';
 
 const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -55,22 +56,15 @@ export const MainPage = observer(function MainPage(): React.ReactElement | null 
       w: layoutW,
     }),
   });
-  const [state, setState] = useState<MainPageState | null>(null);
-
-  // Before the first paint, so the first frame already shows the tabs with their controllers.
-  useLayoutEffect(() => {
-    const created = new MainPageState(envRef.current);
-    created.initState();
-    setState(created);
-    return () => created.dispose();
-  }, []);
+  const state = usePageController(() => new MainPageState(envRef.current));
 
   const isCurrent = route ? route.isCurrent : true;
   useEffect(() => {
     if (isCurrent) setStatusBarStyle(dark ? 'dark' : 'light');
   }, [dark, isCurrent]);
 
-  if (!state) return null;
+  // The tabs show once the state has registered their controllers.
+  if (!state.rootPageController) return null;
   const background = mainPageBackground(dark);
   return (
     <View testID="main.page" style={styles.fill}>

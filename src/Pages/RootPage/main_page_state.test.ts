@@ -1,4 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
@@ -18,7 +17,9 @@ import { UiUtil } from '@/Utils/ui_util';
 import { lifecycleOf, MainPageState, type AppLifecycleState, type MainPageEnv } from './main_page_state';
 import { MainTabType } from './main_tab_type';
 import { RootPageController } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
+import { appStatePort, type AppStateStatus } from '@/platform/app_state';
+import { MemoryAppState } from '@/platform/app_state/memory';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -82,10 +83,12 @@ describe('start', () => {
     jest.spyOn(proto, 'systemNotifyRequest').mockImplementation(record('systemNotifyRequest'));
     jest.spyOn(proto, 'checkUserIsNewUser').mockImplementation(record('checkUserIsNewUser'));
     jest.spyOn(appLogger, 'clearAllLogFiles').mockImplementation(async () => void calls.push('clearAllLogFiles'));
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
+    const lifecycle = new MemoryAppState();
+    jest.spyOn(lifecycle, 'addListener').mockImplementation(() => {
       calls.push('observe life cycle');
-      return { remove: () => undefined };
+      return () => undefined;
     });
+    appStatePort.set(lifecycle);
     jest.spyOn(NIMChatKitConfig.prototype, 'init').mockImplementation(async () => void calls.push('IM SDK init'));
     jest.spyOn(AppConfig, 'getSystemAccountConfig').mockImplementation(async () => void calls.push('getSystemAccountConfig'));
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation(record('getUserPersonal'));
@@ -379,31 +382,28 @@ describe('application life cycle', () => {
   test('pause and return switch the IM notifications off and on and ask for a tapped session', () => {
     const stopAll = jest.spyOn(ChatAudioPlayer, 'stopAll');
     const ask = jest.spyOn(RootPageController.prototype, 'getMessageFromAndroid');
-    let listener: ((status: AppStateStatus) => void) | null = null;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      listener = handler as (status: AppStateStatus) => void;
-      return { remove: () => (listener = null) };
-    });
+    const lifecycle = new MemoryAppState();
+    appStatePort.set(lifecycle);
     const state = started();
     ask.mockClear();
 
-    listener!('background');
+    lifecycle.change('background');
     expect(state.wasPaused).toBe(true);
     expect(stopAll).toHaveBeenCalledTimes(1);
     expect(env.setChattingAccount.mock.calls).toEqual([['none', 'p2p']]);
 
-    listener!('active');
+    lifecycle.change('active');
     expect(state.wasPaused).toBe(false);
     expect(env.setChattingAccount.mock.calls).toEqual([['none', 'p2p'], ['all', 'p2p']]);
     expect(ask).toHaveBeenCalledTimes(1);
 
     // Back in the foreground without a pause: only the tapped-session request.
-    listener!('active');
+    lifecycle.change('active');
     expect(env.setChattingAccount).toHaveBeenCalledTimes(2);
     expect(ask).toHaveBeenCalledTimes(2);
 
     state.dispose();
-    expect(listener).toBeNull();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   test('inactive only stops the voice clips; detached switches the notifications off', () => {

@@ -1,4 +1,3 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -33,6 +32,8 @@ import {
 } from './red_packet_geometry';
 import { RootPageController } from './root_page_controller';
 import { hasUnseenNotices, tabIconPath } from './tab_bar_rules';
+import { describeError as describe } from '@/Utils/describe_error';
+import { appStatePort, type AppStateStatus } from '@/platform/app_state';
 
 const TAG = 'MainPage';
 
@@ -48,11 +49,6 @@ export function lifecycleOf(status: AppStateStatus): AppLifecycleState | null {
   if (status === 'inactive') return 'inactive';
   if (status === 'background') return 'paused';
   return null;
-}
-
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
 }
 
 /**
@@ -108,7 +104,7 @@ export class MainPageState {
   mounted = false;
 
   private readonly _disposers: Array<() => void> = [];
-  private _lifecycleSubscription: NativeEventSubscription | null = null;
+  private _removeLifecycleListener: (() => void) | null = null;
 
   constructor(private readonly env: MainPageEnv) {
     makeObservable<MainPageState, '_pageChanged' | '_onTabIndex'>(this, {
@@ -136,6 +132,15 @@ export class MainPageState {
 
   // ---- start and end ----
 
+  /** The page's life cycle (see `usePageController`). */
+  onInit(): void {
+    this.initState();
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+
   initState(): void {
     this.mounted = true;
     log('【主页面】初始化');
@@ -143,7 +148,7 @@ export class MainPageState {
     this._initControllers();
     this._initTabListener();
     this._initLogger();
-    this._lifecycleSubscription = AppState.addEventListener('change', (status) => {
+    this._removeLifecycleListener = appStatePort.get().addListener((status) => {
       const state = lifecycleOf(status);
       if (state) this.didChangeAppLifecycleState(state);
     });
@@ -162,8 +167,8 @@ export class MainPageState {
     } catch (error) {
       log(`【主页面】美颜释放失败: ${describe(error)}`, LoggerType.warning);
     }
-    this._lifecycleSubscription?.remove();
-    this._lifecycleSubscription = null;
+    this._removeLifecycleListener?.();
+    this._removeLifecycleListener = null;
     for (const dispose of this._disposers.splice(0).reverse()) dispose();
     removeOwn(RootPageController, this.rootPageController);
     removeOwn(MineTrendsPageController, this.minePageController);

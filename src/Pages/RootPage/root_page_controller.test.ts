@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import type { BackendCustomDialogParams } from '@/Utils/dialog/backend_custom_dialog_model';
-import { ToastNotification } from '@/Customs/toast_notification';
+import { ToastNotification, toastNotification } from '@/Customs/toast_notification';
 import { ApiResp } from '@/Model/api_resp';
 import { CallRecord } from '@/Model/call_record';
 import { CallStatusType, IMCallManager, InviteCategory } from '@/Pages/IM/ChatManager/im_call_manager';
@@ -20,9 +20,9 @@ import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store
 import { AudioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { OverlayManager } from '@/Utils/overlay_manager';
+import { overlayManager } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { find, put } from '@/Utils/registry';
+import { find, put, remove } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
@@ -35,7 +35,7 @@ import {
   _parseInt,
   parseRegisterDate,
 } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from './root_page_test_env';
+import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const DAY_MS = 86_400_000;
@@ -128,10 +128,11 @@ beforeEach(async () => {
     return undefined;
   });
   ring = { play: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
-  jest.spyOn(AudioPlayerManager, 'instance', 'get').mockReturnValue(ring as unknown as AudioPlayerManager);
+  remove(AudioPlayerManager);
+  put(ring as unknown as AudioPlayerManager, AudioPlayerManager);
   DataCacheTool.saveLoginCertificate({ id: '100', gender: 1, flowerLevel: '1', registerDate: '2020-01-01 00:00:00' });
   DataCacheTool.serverToken = 'server-token';
-  appGlobals.isAutoLogin = true;
+  sessionStore().update({ isAutoLogin: true });
 });
 
 afterEach(() => {
@@ -171,7 +172,7 @@ describe('server notification dispatch', () => {
     custom: jest.spyOn(AlertHandler, 'showCustomAlert').mockResolvedValue(undefined),
     callEnd: jest.spyOn(AlertHandler, 'showCallEndPopup').mockImplementation(() => undefined),
     normal: jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockResolvedValue(true),
-    banner: jest.spyOn(ToastNotification.instance, 'displaySystemNotifyToast').mockResolvedValue(),
+    banner: jest.spyOn(toastNotification(), 'displaySystemNotifyToast').mockResolvedValue(),
   });
 
   test.each<[string, Record<string, unknown>, (s: ReturnType<typeof alertSpies>) => void]>([
@@ -391,7 +392,7 @@ describe('server notification dispatch', () => {
   describe('10064 match offer', () => {
     let overlay: jest.SpyInstance;
     beforeEach(() => {
-      overlay = jest.spyOn(OverlayManager.instance, 'showMatchInvite').mockImplementation(() => undefined);
+      overlay = jest.spyOn(overlayManager(), 'showMatchInvite').mockImplementation(() => undefined);
     });
 
     test('an offer while a call is being set up is ignored; one without matchId too', () => {
@@ -644,7 +645,7 @@ describe('start-up tasks', () => {
     [true, 1],
     [false, 2],
   ])('isAutoLogin %p asks for pop-ups of trigger type %p', (auto, triggerType) => {
-    appGlobals.isAutoLogin = auto;
+    sessionStore().update({ isAutoLogin: auto });
     controller().systemNotifyRequest();
     const call = getSpy.mock.calls.find((c) => c[0] === 'zo/api/user/getGlobalPopup');
     expect(call?.[1]).toMatchObject({ data: { triggerType }, showErrorToast: false });

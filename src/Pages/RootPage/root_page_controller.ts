@@ -1,13 +1,13 @@
 import React from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
 import { CallToModelNotify } from '@/Customs/call_to_model_notify';
 import { showSheetRoute } from '@/Customs/dialog_route';
 import { RedPacketAlert } from '@/Customs/red_packet_alert';
-import { ToastNotification, type BannerMessage } from '@/Customs/toast_notification';
+import { ToastNotification, type BannerMessage, toastNotification } from '@/Customs/toast_notification';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { CallRecord } from '@/Model/call_record';
@@ -26,18 +26,20 @@ import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { imPort, isEncounterMessage, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
-import { AudioPlayerManager } from '@/Utils/audio_player_manager';
+import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { OverlayManager } from '@/Utils/overlay_manager';
+import { overlayManager } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { find, maybeFind, put } from '@/Utils/registry';
+import { find, maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { UiContext } from '@/Utils/ui_util';
 import { SystemNotifyModel, SystemRandomPushUserInfoModel, modelTipsMessageFromJson } from './system_notify_model';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { describeError as describe } from '@/Utils/describe_error';
 
 const TAG = 'RootPageController';
 
@@ -53,11 +55,6 @@ const SECRET_KEYS = new Set(['token']);
 
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
-}
-
-function describe(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return `${String(error)}\n${stack}`;
 }
 
 /** A notification's data for the log, with its credentials masked. */
@@ -288,7 +285,7 @@ export class RootPageController extends GetxController {
     try {
       const model = SystemNotifyModel.fromJson(data);
       log(`_handleSystemNotify data:${loggable(data)}`);
-      void ToastNotification.instance.displaySystemNotifyToast(this.context, model);
+      void toastNotification().displaySystemNotifyToast(this.context, model);
     } catch (error) {
       log(`_handleSystemNotify error:${describe(error)}`, LoggerType.error);
     }
@@ -445,7 +442,7 @@ export class RootPageController extends GetxController {
     const match = maybeFind(RuzaruzMatchController);
     const dialling = match?.matchFlag === 2;
     if (match && dialling) runInAction(() => (match.matchStatus = 0));
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     const manager = this._callManager;
     runInAction(() => (manager.callFeed = []));
     const voice = data.type === 1;
@@ -464,7 +461,7 @@ export class RootPageController extends GetxController {
 
   _handleMatchTimeout(): void {
     log('_handleMatchTimeout');
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     const match = maybeFind(RuzaruzMatchController);
     if (match) runInAction(() => (match.matchStatus = 2));
   }
@@ -489,7 +486,7 @@ export class RootPageController extends GetxController {
       manager.inviteCategory = InviteCategory.match;
     });
     this._playMatchRingIfEnabled();
-    OverlayManager.instance.showMatchInvite(() =>
+    overlayManager().showMatchInvite(() =>
       React.createElement(voice ? RuzAruzAudioNotifyView : RuzAruzVideoNotifyView, { data }),
     );
   }
@@ -502,14 +499,14 @@ export class RootPageController extends GetxController {
       return;
     }
     log(`_playMatchRingIfEnabled ${describe(new Error('UserInfoManager is not registered'))}`, LoggerType.warning);
-    const created = put(new UserInfoManager());
+    const created = userInfoManager();
     created.getUserPrivacySetting({ success: () => this._playRingIfConfigEnabled(created) });
   }
 
   _playRingIfConfigEnabled(manager: UserInfoManager): void {
     if (manager.rtcTinkle) {
       log('_playRingIfConfigEnabled play ring');
-      void AudioPlayerManager.instance.play();
+      void audioPlayerManager().play();
     } else {
       log('_playRingIfConfigEnabled disabled');
     }
@@ -517,7 +514,7 @@ export class RootPageController extends GetxController {
 
   _handleCallCancelled(): void {
     log('_handleCallCancelled');
-    void AudioPlayerManager.instance.stop();
+    void audioPlayerManager().stop();
     toastLayer.closeAll();
     ToastUntils.show('对方已取消');
   }
@@ -708,7 +705,7 @@ export class RootPageController extends GetxController {
 
   /** Fetches the global pop-ups and shows them one after another. */
   systemNotifyRequest(): void {
-    const triggerType = appGlobals.isAutoLogin ? 1 : 2;
+    const triggerType = sessionStore().isAutoLogin ? 1 : 2;
     log(`systemNotifyRequest request triggerType:${triggerType}`);
     void NetworkUtils.get('zo/api/user/getGlobalPopup', {
       data: { triggerType },
@@ -777,7 +774,7 @@ export class RootPageController extends GetxController {
   }
 
   private async _checkUserIsNewUser(onNewUser: () => void): Promise<void> {
-    const user = await (maybeFind(UserInfoManager) ?? put(new UserInfoManager())).getUserInfo();
+    const user = await userInfoManager().getUserInfo();
     if (!user) {
       log('checkUserIsNewUser userInfo is null', LoggerType.warning);
       return;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { BackendCustomDialog } from './backend_custom_dialog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { resetRegistry } from '@/Utils/registry';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { PaymentDialog } from './payment_dialog';
 
 let env: NetTestEnv;

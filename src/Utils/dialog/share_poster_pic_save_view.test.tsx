@@ -4,9 +4,9 @@ import { albumPort } from '@/platform/album';
 import { MemoryAlbum } from '@/platform/album/memory';
 import { wechatSharePort } from '@/platform/wechat_share';
 import { MemoryWechatShare } from '@/platform/wechat_share/memory';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { showDialogRoute } from '@/Customs/dialog_route';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import { setUpNetTest, settle as settleNet } from '@/test_support/net_env';
 import { PlatformService } from '@/Utils/platform_service';
 import { toastEvents } from '@/Utils/toast_untils';
 import { SharePosterPicSaveView } from './share_poster_pic_save_view';
@@ -74,14 +74,17 @@ test('a refused save shows the reason and keeps the dialog', async () => {
 });
 
 test('sharing before the capture sends no picture; a successful share is reported once', async () => {
+  const env = await setUpNetTest({ token: 'T' });
+  env.fake.envelope('zo/invite/shareSuccess', 200, null);
   const invoke = jest.spyOn(PlatformService, 'invoke').mockResolvedValue(null);
-  const get = jest.spyOn(NetworkUtils, 'get').mockResolvedValue(null);
   openPoster();
   fireEvent.press(screen.getByTestId('sharePoster.timeline'));
   expect(invoke).toHaveBeenCalledWith('UShareWX', { url: 'https://x/i?c=1', title: 't', image: null, description: 'c', shareType: 1, type: '2' });
   act(() => wechat.subject.next({ kind: 'share', errCode: -2 }));
-  expect(get).not.toHaveBeenCalled();
+  await settleNet();
+  expect(env.fake.requests).toHaveLength(0);
   act(() => wechat.subject.next({ kind: 'share', errCode: 0 }));
-  expect(get).toHaveBeenCalledTimes(1);
-  expect(get).toHaveBeenCalledWith('/zo/invite/shareSuccess', { showErrorToast: false });
+  await settleNet();
+  expect(env.fake.requestsTo('zo/invite/shareSuccess').map((r) => r.method)).toEqual(['GET']);
+  env.dispose();
 });

@@ -9,12 +9,12 @@ import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { TrackHandler } from '@/Utils/track/track_handler';
+import { TRACK_REPORT_PATH, TrackHandler } from '@/Utils/track/track_handler';
 import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
 import type { HttpResponse, Interceptor, RequestOptions } from './http_client';
+import { isJsonObject } from '@/Model/json_fields';
 
 const TAG = 'NetworkUtils';
-export const TRACK_REPORT_PATH = '/zo/track/report';
 const NO_TOKEN_PATHS = new Set(['zo/login/quickLogin', 'zo/login/sms']);
 const TOKEN_WHEN_PRESENT_PATH = 'zo/api/device/save';
 const LOGIN_ROUTE = '/rootPage';
@@ -60,10 +60,6 @@ export function getCurrentRouteName(): string | null {
   if (!navigator) return null;
   const routes = navigator.routes;
   return routes[routes.length - 1]?.name || null;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

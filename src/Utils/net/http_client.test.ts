@@ -1,4 +1,4 @@
-import { FakeFetch } from './fake_fetch';
+import { FakeFetch } from '@/test_support/fake_fetch';
 import { CancelToken, HttpClient, HttpError, HttpResponse, type Interceptor } from './http_client';
 
 function makeClient(fake: FakeFetch, interceptors: Interceptor[] = []): HttpClient {
@@ -70,6 +70,43 @@ describe('HttpClient', () => {
     expect(error.kind).toBe(kind);
     expect(error.toString()).toBe(text);
     if (kind === 'badResponse') expect(error.response?.data).toEqual({ x: 1 });
+  });
+
+  test.each([
+    ['a JSON array', { body: [1, 'a'] }, [1, 'a']],
+    ['a JSON number', { body: 42 }, 42],
+    ['JSON null', { body: null }, null],
+    ['a JSON string', { raw: '"ok"' }, 'ok'],
+    ['an empty body', { raw: '' }, null],
+    ['JSON under an upper-case type', { raw: '{"a":1}', headers: { 'Content-Type': 'APPLICATION/JSON; charset=utf-8' } }, { a: 1 }],
+    ['JSON-looking text of another type', { raw: '[1,2]', headers: { 'content-type': 'text/plain' } }, [1, 2]],
+    ['plain text', { raw: 'hello', headers: { 'Content-Type': 'text/plain' } }, 'hello'],
+    ['broken JSON of the JSON type', { raw: '{"a":', headers: { 'Content-Type': 'application/json' } }, '{"a":'],
+  ] as const)('decodes %s', async (_what, reply, data) => {
+    const fake = new FakeFetch().on('zo/a', reply as never);
+    const response = await makeClient(fake).request('zo/a', { method: 'GET' });
+    expect(response.data).toEqual(data);
+  });
+
+  test('answer header names arrive in lower case whatever case the server wrote', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {}, headers: { 'X-Request-ID': 'r1', 'Content-Type': 'application/json' } });
+    const response = await makeClient(fake).request('zo/a', { method: 'GET' });
+    expect(response.headers).toEqual({ 'x-request-id': 'r1', 'content-type': 'application/json' });
+  });
+
+  test('a bytes request answers the raw body, even one that reads as JSON', async () => {
+    const fake = new FakeFetch().on('f.bin', { raw: new TextEncoder().encode('{"a":1}') });
+    const response = await makeClient(fake).request<Uint8Array>('f.bin', { method: 'GET', responseType: 'bytes' });
+    expect(response.data).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(response.data)).toBe('{"a":1}');
+  });
+
+  test("a request's own time-outs replace the client's", async () => {
+    jest.useFakeTimers();
+    const fake = new FakeFetch().on('zo/a', 'hang');
+    const pending = failure(makeClient(fake).request('zo/a', { method: 'GET', connectTimeout: 3_000 }));
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect((await pending).toString()).toBe('HttpError [timeout]: connecting took longer than 3000 ms');
   });
 
   test('a request without headers after 30 s ends as a time-out', async () => {

@@ -5,6 +5,9 @@
 
 export type HttpErrorKind = 'cancel' | 'timeout' | 'connection' | 'badResponse' | 'other';
 
+/** How the answer's body is read: decoded (JSON values, else text) or as raw bytes. */
+export type ResponseType = 'decoded' | 'bytes';
+
 export interface BaseOptions {
   /** Prefix of every relative path; ends with "/". */
   baseUrl: string;
@@ -75,6 +78,7 @@ export class RequestOptions {
   cancelToken?: CancelToken;
   connectTimeout: number;
   receiveTimeout: number;
+  responseType: ResponseType;
 
   constructor(init: {
     method: string;
@@ -87,6 +91,7 @@ export class RequestOptions {
     cancelToken?: CancelToken;
     connectTimeout: number;
     receiveTimeout: number;
+    responseType?: ResponseType;
   }) {
     this.method = init.method.toUpperCase();
     this.baseUrl = init.baseUrl;
@@ -98,6 +103,7 @@ export class RequestOptions {
     this.cancelToken = init.cancelToken;
     this.connectTimeout = init.connectTimeout;
     this.receiveTimeout = init.receiveTimeout;
+    this.responseType = init.responseType ?? 'decoded';
   }
 
   /** The full address: base URL, path and query. */
@@ -181,6 +187,11 @@ export interface RequestInit {
   contentType?: string;
   extra?: Record<string, unknown>;
   cancelToken?: CancelToken;
+  /** This request's own time-outs, in place of the client's. */
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  /** "bytes" answers the body as a Uint8Array. */
+  responseType?: ResponseType;
 }
 
 /** The part of a fetch answer the client reads. */
@@ -188,6 +199,7 @@ export interface FetchAnswer {
   status: number;
   headers: { forEach(callback: (value: string, key: string) => void): void };
   text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 export type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) => Promise<FetchAnswer>;
@@ -214,8 +226,9 @@ export class HttpClient {
       data: init.data,
       extra: { ...init.extra },
       cancelToken: init.cancelToken,
-      connectTimeout: this.options.connectTimeout,
-      receiveTimeout: this.options.receiveTimeout,
+      connectTimeout: init.connectTimeout ?? this.options.connectTimeout,
+      receiveTimeout: init.receiveTimeout ?? this.options.receiveTimeout,
+      responseType: init.responseType,
     });
     const steps = [...this.interceptors];
     let error: HttpError;
@@ -331,8 +344,9 @@ export class HttpClient {
           answer.headers.forEach((value, key) => {
             headers[key.toLowerCase()] = value;
           });
-          const text = await answer.text();
-          const response = new HttpResponse(options, answer.status, headers, decodeBody(text, headers['content-type']));
+          const data =
+            options.responseType === 'bytes' ? new Uint8Array(await answer.arrayBuffer()) : decodeBody(await answer.text(), headers['content-type']);
+          const response = new HttpResponse(options, answer.status, headers, data);
           if (answer.status < 200 || answer.status > 299) {
             fail(new HttpError({ kind: 'badResponse', request: options, response, message: `the answer has the HTTP status ${answer.status}` }));
           } else {

@@ -1,5 +1,5 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
+import { networkLogManager } from '@/Utils/network_log/network_log_manager';
 import type { HttpError, HttpResponse, Interceptor, RequestOptions } from './http_client';
 
 /** The recording group: stamps each request's start and hands every exchange to the network log. */
@@ -22,7 +22,7 @@ export class RecordingInterceptor implements Interceptor {
   // Recording never affects the request itself.
   private record(request: RequestOptions, response?: HttpResponse, error?: HttpError): void {
     try {
-      NetworkLogManager.instance.record(request, response, error);
+      networkLogManager().record(request, response, error);
     } catch (e) {
       void appLogger.log(`记录网络请求日志失败: ${String(e)}\n${e instanceof Error ? e.stack : ''}`, { tag: 'NetworkUtils', logType: LoggerType.error });
     }

@@ -6,7 +6,7 @@ import { sqlitePort } from '@/platform/sqlite';
 import { makeNodeSqlite } from '@/platform/sqlite/node';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { settle, setUpNetTestEach, type NetTestEnv } from './net_test_env';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { ResponseCache, type CacheEntry } from './response_cache';
 
 let env: NetTestEnv;

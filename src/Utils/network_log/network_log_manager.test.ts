@@ -1,8 +1,9 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { setUpNetTestEach, TEST_BASE_URL, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, TEST_BASE_URL, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { UserDefUtil } from '@/Utils/user_def_util';
-import { MAX_NETWORK_LOGS, NETWORK_LOGS_KEY, NetworkLogManager } from './network_log_manager';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { MAX_NETWORK_LOGS, NETWORK_LOGS_KEY, NetworkLogManager, networkLogManager } from './network_log_manager';
 import { buildNetworkLog, MASKED_AUTHORIZATION, NetworkLogModel } from './network_log_model';
 
 function request(init: Partial<{ method: string; path: string; start: number; headers: Record<string, string> }> = {}): RequestOptions {
@@ -67,11 +68,11 @@ test('a content-length that is no number fails the recording', () => {
 describe('manager', () => {
   let env: NetTestEnv;
   setUpNetTestEach({}, (e) => (env = e));
-  beforeEach(() => NetworkLogManager.resetForTest());
+  beforeEach(() => removeFromRegistry(NetworkLogManager));
   afterEach(() => env.dispose());
 
   test('statistics of an empty log', () => {
-    expect(NetworkLogManager.instance.getStatistics()).toEqual({
+    expect(networkLogManager().getStatistics()).toEqual({
       total: 0,
       success: 0,
       errors: 0,
@@ -83,7 +84,7 @@ describe('manager', () => {
   });
 
   test('statistics count methods, status codes, rate and mean duration', () => {
-    const log = NetworkLogManager.instance;
+    const log = networkLogManager();
     log.add(record(100, 200, 'GET'));
     log.add(record(200, 500));
     log.add(record(301));
@@ -99,34 +100,34 @@ describe('manager', () => {
   });
 
   test('every change is saved; clearLogs empties; only the newest records are kept', async () => {
-    const log = NetworkLogManager.instance;
+    const log = networkLogManager();
     for (let i = 0; i < MAX_NETWORK_LOGS + 2; i++) log.add(record(i, 200));
     await log._saveLogs();
     expect(log.logs).toHaveLength(MAX_NETWORK_LOGS);
     expect(log.logs[0].duration).toBe(2);
-    expect(JSON.parse(UserDefUtil.instance.getString(NETWORK_LOGS_KEY))).toHaveLength(MAX_NETWORK_LOGS);
+    expect(JSON.parse(userDefUtil().getString(NETWORK_LOGS_KEY))).toHaveLength(MAX_NETWORK_LOGS);
     log.clearLogs();
     await log._saveLogs();
     expect(log.logs).toEqual([]);
-    expect(UserDefUtil.instance.getString(NETWORK_LOGS_KEY)).toBe('[]');
+    expect(userDefUtil().getString(NETWORK_LOGS_KEY)).toBe('[]');
   });
 
   test('the saved copy masks tokens and phone numbers in bodies', async () => {
     const req = request();
     req.data = { mobile: '13800000001', nested: [{ serverToken: 'T-1' }], note: 'ok' };
-    NetworkLogManager.instance.add(buildNetworkLog(req, new HttpResponse(req, 200, {}, { data: { token: 'T-2' } })));
-    await NetworkLogManager.instance._saveLogs();
-    const saved = UserDefUtil.instance.getString(NETWORK_LOGS_KEY);
+    networkLogManager().add(buildNetworkLog(req, new HttpResponse(req, 200, {}, { data: { token: 'T-2' } })));
+    await networkLogManager()._saveLogs();
+    const saved = userDefUtil().getString(NETWORK_LOGS_KEY);
     expect(saved).not.toMatch(/13800000001|T-1|T-2/);
     expect(saved).toContain('"note":"ok"');
-    expect(NetworkLogManager.instance.logs[0].requestData).toEqual(req.data);
+    expect(networkLogManager().logs[0].requestData).toEqual(req.data);
   });
 
   test('the pipeline records answers and errors, the token masked', async () => {
     env.fake.envelope('zo/ok', 200, { a: 1 }).on('zo/missing', { status: 404 });
     await NetworkUtils.post('zo/ok');
     await NetworkUtils.post('zo/missing');
-    const [ok, missing] = NetworkLogManager.instance.logs;
+    const [ok, missing] = networkLogManager().logs;
     expect(ok).toMatchObject({ method: 'POST', url: `${TEST_BASE_URL}zo/ok`, path: 'zo/ok', statusCode: 200, isSuccess: true });
     expect(missing).toMatchObject({ statusCode: 404, isSuccess: false });
     expect(missing.errorMessage).toBeTruthy();

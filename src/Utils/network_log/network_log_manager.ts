@@ -1,7 +1,8 @@
 import { debugPrint } from '@/app_globals';
 import type { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { buildNetworkLog, MASKED_AUTHORIZATION, NetworkLogModel } from './network_log_model';
+import { putIfAbsent } from '@/Utils/registry';
 
 export const NETWORK_LOGS_KEY = 'network_logs';
 /** Each record holds whole bodies and every change rewrites the saved list, so only the newest are kept. */
@@ -34,17 +35,6 @@ export interface NetworkLogStatistics {
 
 /** The network log of this run: every backend exchange, oldest first. */
 export class NetworkLogManager {
-  private static _instance: NetworkLogManager | null = null;
-
-  static get instance(): NetworkLogManager {
-    return (this._instance ??= new NetworkLogManager());
-  }
-
-  /** Tests start over with an empty log. */
-  static resetForTest(): void {
-    this._instance = null;
-  }
-
   private _logs: NetworkLogModel[] = [];
 
   /** A copy of the records, oldest first. */
@@ -93,9 +83,14 @@ export class NetworkLogManager {
   async _saveLogs(): Promise<void> {
     try {
       const text = JSON.stringify(this._logs.map((log) => redactSecrets(log.toJson())));
-      await UserDefUtil.instance.putString(NETWORK_LOGS_KEY, text);
+      await userDefUtil().putString(NETWORK_LOGS_KEY, text);
     } catch (e) {
       debugPrint(`保存日志失败: ${String(e)}`);
     }
   }
+}
+
+/** The run's network log, kept in the registry (removing it there starts over with an empty log). */
+export function networkLogManager(): NetworkLogManager {
+  return putIfAbsent(NetworkLogManager, () => new NetworkLogManager());
 }

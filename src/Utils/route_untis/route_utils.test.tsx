@@ -4,13 +4,12 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { AppConfig } from '@/app_config';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { NavigatorStore, navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { put, remove } from '@/Utils/registry';
@@ -18,6 +17,7 @@ import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents, ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import type { MethodChannel } from '@/platform/host_channel';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { actionWebUrl, RouteUtils } from './route_utils';
 
 const SUFFIX = 'abcdefabcdefabcdefabcdef';
@@ -53,7 +53,7 @@ afterEach(() => {
   toastLayer.closeAll();
   remove(RootPageController);
   navigatorKey.detach(main);
-  IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+  imCallManager().callStatusCode = CallStatusType.notStarted;
   jest.restoreAllMocks();
 });
 
@@ -249,7 +249,7 @@ describe('taverns', () => {
   });
 
   test('3016 during a call only shows the toast; 3032 goes on to its rules', async () => {
-    IMCallManager.instance.callStatusCode = CallStatusType.invited;
+    imCallManager().callStatusCode = CallStatusType.invited;
     RouteUtils.jump(null, '3016', {});
     expect(toasts).toEqual(['正在通话中，暂不能进入']);
     expect(ruleTitles).toEqual([]);
@@ -333,16 +333,23 @@ describe('sheets, dialogs and the host', () => {
     expect(invoke).toHaveBeenCalledWith('launchMiniProgram', { appId: 'wx0123456789abcdef', userName: 'gh_1', path: '5', miniprogramType: 0 });
   });
 
+  /** The fake backend, with the page's own main navigator kept as the app's. */
+  async function backend(): Promise<NetTestEnv> {
+    const env = await setUpNetTest({ token: 'tok-1' });
+    navigatorKey.detach(env.navigator);
+    navigatorKey.attach(main);
+    afterEachCleanups.push(() => env.dispose());
+    return env;
+  }
+
   test('3029 asks for the system account, opens its chat by name and closes the loading overlay', async () => {
+    const env = await backend();
     AppConfig.autoServiceList = [];
-    const get = jest.spyOn(NetworkUtils, 'get').mockImplementation(async (_path, opts) => {
-      opts?.success?.({ systemSign: 10000 });
-      return undefined;
-    });
+    env.fake.envelope('zo/api/about/get', 200, { systemSign: 10000 });
     const done = jest.fn();
     RouteUtils.jump(null, '3029', {}, done);
-    await flush();
-    expect(get).toHaveBeenCalledWith('zo/api/about/get', expect.objectContaining({ data: { appId: 'com.tovra.murmel.app' } }));
+    await settle();
+    expect(env.fake.requestsTo('zo/api/about/get').map((r) => [r.method, r.query])).toEqual([['GET', { appId: 'com.tovra.murmel.app' }]]);
     expect(AppConfig.autoServiceList).toEqual(['10000']);
     expect(top().name).toBe('/chatPage');
     expect(top().arguments).toEqual(new ChatPageArgs('10000', 'p2p'));
@@ -353,12 +360,10 @@ describe('sheets, dialogs and the host', () => {
   });
 
   test('3029 that fails opens nothing and still closes the loading overlay', async () => {
-    jest.spyOn(NetworkUtils, 'get').mockImplementation(async (_path, opts) => {
-      opts?.failed?.('网络异常');
-      return undefined;
-    });
+    const env = await backend();
+    env.fake.envelope('zo/api/about/get', 500, null, '网络异常');
     RouteUtils.jump(null, '3029', {});
-    await flush();
+    await settle();
     expect(main.routes).toHaveLength(1);
     expect(ToastUntils.closeAllLoading).toHaveBeenCalled();
   });

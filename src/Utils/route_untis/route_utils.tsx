@@ -6,7 +6,7 @@ import type { UserInfoModel } from '@/Model/user_info_model';
 import { AppConfig } from '@/app_config';
 import { MBTIEntrance } from '@/Pages/Home/mbti_entrance';
 import { AIMascotPage } from '@/Pages/Home/chat/ai_mascot_page';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { DavIvovPage } from '@/Pages/IM/Page/dav_ivov_page';
 import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
@@ -273,7 +273,7 @@ function openAppStore(handleAction: Done): void {
 }
 
 function voiceTavern(context: Ctx, handleAction: Done): void {
-  const calls = maybeFind(IMCallManager) ?? IMCallManager.instance;
+  const calls = maybeFind(IMCallManager) ?? imCallManager();
   if (calls.callStatusCode !== CallStatusType.notStarted) {
     ToastUntils.showToast('正在通话中，暂不能进入');
     return;

@@ -1,8 +1,8 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'crypto';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { ApiResp } from '@/Model/api_resp';
 import { overrideBuildConfig } from '@/Utils/build_config';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { RSAEncrypt } from './rsa_encrypt';
 import { TrackHandler, TrackingEventParams } from './track_handler';
 import { BalanceNotEnoughProperties, ShowProductProperties } from './tracking_properties';
@@ -53,7 +53,7 @@ describe('chain keys', () => {
 
 describe('report body', () => {
   test('keys in order, defaults for what the caller left out', () => {
-    appGlobals.networkStatus = '';
+    sessionStore().update({ networkStatus: '' });
     const body = new TrackingEventParams({ event: 'SHOW_LOGIN_PAGE', chainType: 'NONE' }).toJson();
     expect(Object.keys(body)).toEqual(['event', 'chainType', 'eventTime', 'actionId', 'deviceId', 'pageId', 'properties', 'extra', 'networkInfo']);
     expect(body).toMatchObject({ actionId: null, pageId: null, properties: {}, extra: {}, networkInfo: null, deviceId: 'RKQ1' });

@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { Subject } from 'rxjs';
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { buildConfig } from '@/Utils/build_config';
@@ -54,7 +54,7 @@ export class TrackingEventParams implements TrackingEventInit {
       pageId: this.pageId ?? null,
       properties: this.properties ?? {},
       extra: {},
-      networkInfo: appGlobals.networkStatus === '' ? null : appGlobals.networkStatus,
+      networkInfo: sessionStore().networkStatus === '' ? null : sessionStore().networkStatus,
     };
   }
 }

@@ -9,6 +9,7 @@ import { GradientTextWidget } from './gradient_text_widget';
 import { SmartCachedNetworkImg, smartNetworkSource } from './smart_images';
 import { SvgaPlayer } from './svga_player';
 import { VisibilityDetector, visibleFraction } from './visibility_detector';
+import { fakeAnswer } from '@/test_support/fake_fetch';
 
 beforeEach(() => svgaPort.set(new MemorySvga()));
 afterAll(() => svgaPort.reset());
@@ -82,7 +83,7 @@ describe('AvatarWithDecorate', () => {
 
 describe('SvgaPlayer', () => {
   test('nothing loads until more than 60 % is visible', async () => {
-    const fetchMock = jest.fn(async () => ({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(1) }));
+    const fetchMock = jest.fn(async () => fakeAnswer({ raw: new Uint8Array(1) }));
     global.fetch = fetchMock as unknown as typeof fetch;
     render(<SvgaPlayer address="https://h/f.svga" width={80} height={80} />);
     const detector = screen.UNSAFE_getByType(VisibilityDetector);

@@ -50,12 +50,6 @@ export function formatTimestamp(d: Date): string {
  * also goes to the native host's platform log unless the caller says otherwise.
  */
 export class AppLogger {
-  private static _instance: AppLogger | null = null;
-
-  static get instance(): AppLogger {
-    return (AppLogger._instance ??= new AppLogger());
-  }
-
   /** Completes when the last queued record has been written; records are written one at a time. */
   private writeChain: Promise<void> = Promise.resolve();
   private readonly files: () => Files;
@@ -204,4 +198,4 @@ export class AppLogger {
   }
 }
 
-export const appLogger: AppLogger = AppLogger.instance;
+export const appLogger: AppLogger = new AppLogger();

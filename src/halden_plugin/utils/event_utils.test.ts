@@ -1,4 +1,4 @@
-import { ArgumentError, EventUtils } from './event_utils';
+import { ArgumentError, EventUtils, eventUtils } from './event_utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,11 +25,11 @@ test('a second call within the window calls onFail instead; after the window the
 test('keys have their own windows and durations', () => {
   const a = jest.fn();
   const b = jest.fn();
-  EventUtils.instance.throttle('upload_log_file', a, { duration: 60_000 });
-  EventUtils.instance.throttle('accept_call', b, { duration: 2_000 });
+  eventUtils().throttle('upload_log_file', a, { duration: 60_000 });
+  eventUtils().throttle('accept_call', b, { duration: 2_000 });
   jest.advanceTimersByTime(2_000);
-  EventUtils.instance.throttle('upload_log_file', a);
-  EventUtils.instance.throttle('accept_call', b);
+  eventUtils().throttle('upload_log_file', a);
+  eventUtils().throttle('accept_call', b);
   expect(a).toHaveBeenCalledTimes(1);
   expect(b).toHaveBeenCalledTimes(2);
   jest.runOnlyPendingTimers();

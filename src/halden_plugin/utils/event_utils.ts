@@ -1,3 +1,4 @@
+import { putIfAbsent } from '@/Utils/registry';
 /** An argument that the operation refuses. */
 export class ArgumentError extends Error {
   constructor(
@@ -19,17 +20,10 @@ export interface ThrottleOptions {
 
 /** Per-key leading-edge throttle: the first call of a key runs, later ones within its window do not. */
 export class EventUtils {
-  private static _instance: EventUtils | null = null;
   private readonly windows = new Map<string, ReturnType<typeof setTimeout>>();
 
-  private constructor() {}
-
-  static get instance(): EventUtils {
-    return (EventUtils._instance ??= new EventUtils());
-  }
-
   static throttle(key: string, action: () => void, options: ThrottleOptions = {}): void {
-    EventUtils.instance.throttle(key, action, options);
+    eventUtils().throttle(key, action, options);
   }
 
   throttle(key: string, action: () => void, { duration = 500, onFail }: ThrottleOptions = {}): void {
@@ -44,4 +38,9 @@ export class EventUtils {
     this.windows.set(key, timer);
     action();
   }
+}
+
+/** The app's one throttle, kept in the registry. */
+export function eventUtils(): EventUtils {
+  return putIfAbsent(EventUtils, () => new EventUtils());
 }

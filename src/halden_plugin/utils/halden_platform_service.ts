@@ -1,16 +1,11 @@
 import { haldenChannel } from '@/platform/host_channel';
+import { putIfAbsent } from '@/Utils/registry';
 
 /** Calls on the maker plugin's channel (native log, video metadata). */
 export class HaldenPlatformService {
-  private static _instance: HaldenPlatformService | null = null;
-
-  static get instance(): HaldenPlatformService {
-    return (HaldenPlatformService._instance ??= new HaldenPlatformService());
-  }
-
   /** The host's answer, or null on any failure (a host without the method included). */
   static invoke<T = unknown>(method: string, args?: unknown): Promise<T | null> {
-    return HaldenPlatformService.instance.invokeMethodChannel<T>(method, args);
+    return haldenPlatformService().invokeMethodChannel<T>(method, args);
   }
 
   async invokeMethodChannel<T = unknown>(method: string, args?: unknown): Promise<T | null> {
@@ -20,4 +15,9 @@ export class HaldenPlatformService {
       return null;
     }
   }
+}
+
+/** The maker plugin's bridge, kept in the registry. */
+export function haldenPlatformService(): HaldenPlatformService {
+  return putIfAbsent(HaldenPlatformService, () => new HaldenPlatformService());
 }

@@ -1,4 +1,5 @@
-import { SVGACache } from './svga_cache';
+import { remove as removeFromRegistry } from '@/Utils/registry';
+import { SVGACache, svgaCache } from './svga_cache';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 
@@ -12,8 +13,8 @@ beforeEach(() => {
   now = Date.UTC(2026, 0, 10);
   files.now = () => now;
   filesPort.set(files);
-  SVGACache.resetForTests();
-  SVGACache.shared.now = () => now;
+  removeFromRegistry(SVGACache);
+  svgaCache().now = () => now;
 });
 
 afterAll(() => filesPort.reset());
@@ -25,47 +26,47 @@ describe('SVGACache', () => {
     expect(SVGACache.generateCacheKey('hello')).toBe('5d41402abc4b2a76b9719d911017c592');
     // UTF-8 bytes, not UTF-16 code units.
     expect(SVGACache.generateCacheKey('https://h/头像.svga')).toBe('f56d9b7c927cce57acf5ee5510568061');
-    await SVGACache.shared.putRawBytes('https://h/a.svga', new Uint8Array([1, 2, 3]));
+    await svgaCache().putRawBytes('https://h/a.svga', new Uint8Array([1, 2, 3]));
     expect([...(await files.readBytes(fileOf('https://h/a.svga')))]).toEqual([1, 2, 3]);
   });
 
   test('a miss answers null, a hit the stored bytes', async () => {
-    expect(await SVGACache.shared.getRawBytes('https://h/a.svga')).toBeNull();
-    await SVGACache.shared.putRawBytes('https://h/a.svga', new Uint8Array([9]));
-    expect([...((await SVGACache.shared.getRawBytes('https://h/a.svga')) ?? [])]).toEqual([9]);
-    await SVGACache.shared.remove('https://h/a.svga');
-    expect(await SVGACache.shared.getRawBytes('https://h/a.svga')).toBeNull();
+    expect(await svgaCache().getRawBytes('https://h/a.svga')).toBeNull();
+    await svgaCache().putRawBytes('https://h/a.svga', new Uint8Array([9]));
+    expect([...((await svgaCache().getRawBytes('https://h/a.svga')) ?? [])]).toEqual([9]);
+    await svgaCache().remove('https://h/a.svga');
+    expect(await svgaCache().getRawBytes('https://h/a.svga')).toBeNull();
   });
 
   test('a file exactly seven days old is valid; a second older it is deleted when read', async () => {
-    await SVGACache.shared.putRawBytes('https://h/a.svga', new Uint8Array([1]));
+    await svgaCache().putRawBytes('https://h/a.svga', new Uint8Array([1]));
     now += 7 * DAY;
-    expect(await SVGACache.shared.getRawBytes('https://h/a.svga')).not.toBeNull();
+    expect(await svgaCache().getRawBytes('https://h/a.svga')).not.toBeNull();
     now += 1000;
-    expect(await SVGACache.shared.getRawBytes('https://h/a.svga')).toBeNull();
+    expect(await svgaCache().getRawBytes('https://h/a.svga')).toBeNull();
     expect(await files.exists(fileOf('https://h/a.svga'))).toBe(false);
   });
 
   test('a write over 100 MiB deletes the oldest files first, the new one last', async () => {
     const mb40 = new Uint8Array(40 * 1024 * 1024);
     for (const name of ['a', 'b', 'c']) {
-      await SVGACache.shared.putRawBytes(`https://h/${name}.svga`, mb40);
+      await svgaCache().putRawBytes(`https://h/${name}.svga`, mb40);
       now += 1000;
     }
     expect(await files.exists(fileOf('https://h/a.svga'))).toBe(false);
     expect(await files.exists(fileOf('https://h/b.svga'))).toBe(true);
     expect(await files.exists(fileOf('https://h/c.svga'))).toBe(true);
     // One file bigger than the whole cache does not stay either.
-    await SVGACache.shared.putRawBytes('https://h/huge.svga', new Uint8Array(101 * 1024 * 1024));
+    await svgaCache().putRawBytes('https://h/huge.svga', new Uint8Array(101 * 1024 * 1024));
     expect((await files.list(DIR)).length).toBe(0);
   });
 
   test('an unpreparable directory switches the cache off for the run', async () => {
     files.failWith = (op) => (op === 'mkdir' ? new Error('read-only') : undefined);
-    await SVGACache.shared.putRawBytes('https://h/a.svga', new Uint8Array([1]));
-    expect(SVGACache.shared.enabled).toBe(false);
+    await svgaCache().putRawBytes('https://h/a.svga', new Uint8Array([1]));
+    expect(svgaCache().enabled).toBe(false);
     files.failWith = null;
-    await SVGACache.shared.putRawBytes('https://h/a.svga', new Uint8Array([1]));
-    expect(await SVGACache.shared.getRawBytes('https://h/a.svga')).toBeNull();
+    await svgaCache().putRawBytes('https://h/a.svga', new Uint8Array([1]));
+    expect(await svgaCache().getRawBytes('https://h/a.svga')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { md5 } from '@noble/hashes/legacy';
+import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex } from '@noble/hashes/utils';
 import { utf8Encode } from '@/Utils/bytes_codec';
 import { filesPort, joinPath } from '@/platform/files';
@@ -11,17 +12,6 @@ const MAX_TOTAL_BYTES = 100 * 1024 * 1024;
  * "svga_cache", kept for seven days and at most 100 MiB in all.
  */
 export class SVGACache {
-  private static _shared: SVGACache | null = null;
-
-  static get shared(): SVGACache {
-    return (SVGACache._shared ??= new SVGACache());
-  }
-
-  /** Tests start each case with a fresh cache. */
-  static resetForTests(): void {
-    SVGACache._shared = null;
-  }
-
   enabled = true;
   private cacheDir: string | null = null;
   /** The clock the ages are measured with; tests replace it. */
@@ -127,4 +117,9 @@ export class SVGACache {
       // A clean-up that fails is tried again after the next write.
     }
   }
+}
+
+/** The animation file cache, kept in the registry (removing it there starts over with a fresh one). */
+export function svgaCache(): SVGACache {
+  return putIfAbsent(SVGACache, () => new SVGACache());
 }

@@ -1,18 +1,20 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { appLogger } from './app_logger';
-import { SVGACache } from './svga_cache';
+import { SVGACache, svgaCache } from './svga_cache';
 import { SvgaDecodeLimiter } from './svga_decode_limiter';
 import { SvgaPlayerState } from './svga_player_state';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { svgaPort, type SvgaMovie } from '@/platform/svga';
 import { fakeMovie, MemorySvga } from '@/platform/svga/memory';
+import { fakeAnswer } from '@/test_support/fake_fetch';
 
 const ADDRESS = 'https://cdn.test/frame.svga';
 let svga: MemorySvga;
 let fetchMock: jest.Mock;
 
 function reply(bytes: number[], status = 200) {
-  return { ok: status >= 200 && status < 300, status, arrayBuffer: async () => new Uint8Array(bytes).buffer };
+  return fakeAnswer({ status, raw: Uint8Array.from(bytes) });
 }
 
 function deferred<T>() {
@@ -27,7 +29,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   filesPort.set(new MemoryFiles());
-  SVGACache.resetForTests();
+  removeFromRegistry(SVGACache);
   svga = new MemorySvga();
   svgaPort.set(svga);
   SvgaPlayerState.decodeLimiter = new SvgaDecodeLimiter(2);
@@ -86,7 +88,7 @@ describe('SvgaPlayerState', () => {
     expect(state.loading).toBe(false);
     expect(state.loaded).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
-    expect(await SVGACache.shared.getRawBytes(ADDRESS)).toBeNull();
+    expect(await svgaCache().getRawBytes(ADDRESS)).toBeNull();
     fetchMock.mockImplementation(async () => reply([1, 2, 3]));
     svga.decodeImpl = async () => fakeMovie();
     await state.handleVisibilityChanged(0.7);
@@ -94,7 +96,7 @@ describe('SvgaPlayerState', () => {
   });
 
   test('a corrupt cache file is removed and the movie downloaded again', async () => {
-    await SVGACache.shared.putRawBytes(ADDRESS, new Uint8Array([0xde, 0xad]));
+    await svgaCache().putRawBytes(ADDRESS, new Uint8Array([0xde, 0xad]));
     svga.decodeImpl = async (bytes) => {
       if (bytes[0] === 0xde) throw new Error('corrupt');
       return fakeMovie('fresh');

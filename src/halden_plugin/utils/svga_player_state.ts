@@ -1,7 +1,8 @@
 import { appLogger, LoggerType } from './app_logger';
-import { SVGACache } from './svga_cache';
+import { svgaCache } from './svga_cache';
 import { SvgaDecodeLimiter } from './svga_decode_limiter';
 import { svgaPort, type SvgaMovie } from '@/platform/svga';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 
 /** A player loads its movie once more than this share of its box is on screen. */
 export const SVGA_VISIBLE_FRACTION = 0.6;
@@ -11,9 +12,8 @@ export function isSvgaVisible(visibleFraction: number): boolean {
 }
 
 async function download(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  // An error status rejects with the client's error.
+  return (await plainHttpClient().request<Uint8Array>(address, { method: 'GET', responseType: 'bytes' })).data;
 }
 
 /**
@@ -57,7 +57,7 @@ export class SvgaPlayerState {
     if (this.disposed || this.loading || this.loaded) return;
     this.loading = true;
     try {
-      const cached = await SVGACache.shared.getRawBytes(this.address);
+      const cached = await svgaCache().getRawBytes(this.address);
       if (cached == null) {
         await this.downloadAndShow();
         return;
@@ -67,7 +67,7 @@ export class SvgaPlayerState {
         movie = await this.decode(cached);
       } catch (e) {
         void appLogger.log(`load animation from cache failed, load from url :${this.address}, err: ${String(e)}`);
-        await SVGACache.shared.remove(this.address);
+        await svgaCache().remove(this.address);
         await this.downloadAndShow();
         return;
       }
@@ -90,7 +90,7 @@ export class SvgaPlayerState {
   private async downloadAndShow(): Promise<void> {
     const body = await download(this.address);
     const movie = await this.decode(body);
-    void SVGACache.shared.putRawBytes(this.address, body);
+    void svgaCache().putRawBytes(this.address, body);
     this.show(movie);
   }
 

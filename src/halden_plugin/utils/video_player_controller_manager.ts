@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { videoPort, type VideoController } from '@/platform/video';
+import { putIfAbsent, remove } from '@/Utils/registry';
 
 export interface PlayNetworkOptions {
   /** Called on every change of the controller, before the manager's own end-of-video check. */
@@ -123,14 +124,12 @@ export class VideoReplacedError extends Error {
   }
 }
 
-let instance: VideoPlayerControllerManager | null = null;
-
-/** The app's one manager, made on first use. */
+/** The app's one manager, kept in the registry and made on first use. */
 export function videoPlayerControllerManager(): VideoPlayerControllerManager {
-  return (instance ??= new VideoPlayerControllerManager());
+  return putIfAbsent(VideoPlayerControllerManager, () => new VideoPlayerControllerManager());
 }
 
 /** Tests start from a fresh manager. */
 export function resetVideoPlayerControllerManagerForTests(): void {
-  instance = null;
+  remove(VideoPlayerControllerManager);
 }

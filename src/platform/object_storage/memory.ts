@@ -13,6 +13,11 @@ export class MemoryObjectStorage implements ObjectStorage {
   credentialRequests = 0;
   /** A status to answer instead of storing (e.g. 203 or 500). */
   forcedStatus: number | null = null;
+  /**
+   * Decides each put before it is stored: the status to answer (200 stores), possibly later;
+   * a rejection fails the put as a broken connection would.
+   */
+  decide: ((key: string) => number | Promise<number>) | null = null;
 
   createClient(options: OssClientOptions): ObjectStorageClient {
     const credentials = new CredentialsCache(() => {
@@ -26,6 +31,8 @@ export class MemoryObjectStorage implements ObjectStorage {
         const url = objectUrl(options.bucket, options.endpoint, key);
         if (creds.accessKeyId === '' || creds.securityToken === '') return { statusCode: 403, url };
         if (this.forcedStatus !== null) return { statusCode: this.forcedStatus, url };
+        const decided = this.decide ? await this.decide(key) : 200;
+        if (decided !== 200) return { statusCode: decided, url };
         if (this.objects.has(key)) return { statusCode: 409, url };
         this.objects.set(key, { bytes: body.slice(), headers: uploadHeaders(key, body.length) });
         return { statusCode: 200, url };

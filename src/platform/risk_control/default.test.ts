@@ -1,3 +1,4 @@
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
@@ -10,7 +11,7 @@ const options = { organization: 'org', appId: 'murmel', publicKeyAndroid: 'a', p
 beforeEach(() => {
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage());
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
 });
 
 test('the device id is random, and the same in every later run', async () => {
@@ -19,7 +20,7 @@ test('the device id is random, and the same in every later run', async () => {
   const id = await first.getDeviceId();
   expect(id).toMatch(/^local-[0-9a-f-]{36}$/);
   expect(await first.getDeviceId()).toBe(id);
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   const next = new LocalRiskControl();
   await next.create(options);
   expect(await next.getDeviceId()).toBe(id);

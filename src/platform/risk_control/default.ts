@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import type { RiskControl, RiskControlOptions } from './index';
 
 /** Where the local device id is kept, so it stays the same across runs. */
@@ -34,7 +34,7 @@ export class LocalRiskControl implements RiskControl {
 
   async getDeviceId(): Promise<string> {
     if (!this.created) throw new Error('risk control is not created');
-    const store = UserDefUtil.instance;
+    const store = userDefUtil();
     await store.init();
     const stored = store.getString(LOCAL_DEVICE_ID_KEY);
     if (stored !== '') return stored;

@@ -1,5 +1,6 @@
 // placeholder: the call subsystem's single call manager (held call page, reopening by route name) replaces this
 import { action, makeObservable, observable } from 'mobx';
+import { putIfAbsent } from '@/Utils/registry';
 
 /** The state of the call being set up or running. */
 export enum CallStatusType {
@@ -26,8 +27,6 @@ export type CallChannelType = 'audio' | 'video';
 export type CallDirection = 'callOut' | 'callIn';
 
 export class IMCallManager {
-  private static _instance: IMCallManager | null = null;
-
   /** The current call state; `notStarted` when no call runs. */
   callStatusCode: CallStatusType = CallStatusType.notStarted;
   /** Whole minutes of call time left on the balance; 100 or more reads as ample. */
@@ -60,9 +59,7 @@ export class IMCallManager {
   /** The match offer kept for the offer overlay. */
   matchInviteData: Record<string, unknown> | null = null;
 
-  /** The single call manager; `new IMCallManager()` answers it too. */
   constructor() {
-    if (IMCallManager._instance) return IMCallManager._instance;
     makeObservable(this, {
       callStatusCode: observable,
       remainingMinutes: observable,
@@ -82,11 +79,6 @@ export class IMCallManager {
       cancelCall: action,
       startJoinRoomTimer: action,
     });
-    IMCallManager._instance = this;
-  }
-
-  static get instance(): IMCallManager {
-    return IMCallManager._instance ?? new IMCallManager();
   }
 
   /** Starts a video call to a user, camera on or off. */
@@ -120,4 +112,9 @@ export class IMCallManager {
   cancelCall(_options: { hintMsg?: string; isHangUp?: boolean } = {}): void {
     this.callStatusCode = CallStatusType.notStarted;
   }
+}
+
+/** The app's one call manager, kept in the registry. */
+export function imCallManager(): IMCallManager {
+  return putIfAbsent(IMCallManager, () => new IMCallManager());
 }

@@ -1,6 +1,6 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { ABOUT_PATH, checkUpdataEvent, requestAboutInfo, VERSION_PATH } from './about_us_actions';
 
 let env: NetTestEnv;

@@ -1,7 +1,8 @@
 import React from 'react';
-import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { clipboardPort } from '@/platform/clipboard';
+import { MemoryClipboard } from '@/platform/clipboard/memory';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { ABOUT_PATH } from './about_us_actions';
 import { AboutUsPage } from './about_us_page';
 
@@ -15,7 +16,9 @@ async function flush(): Promise<void> {
 }
 
 test('before the answer the copy icon copies an empty text; after it, the address', async () => {
-  const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  const clipboard = new MemoryClipboard();
+  clipboardPort.set(clipboard);
+  const copied = jest.spyOn(clipboard, 'setText');
   let release: (reply: { body: unknown }) => void = () => {};
   env.fake.on(ABOUT_PATH, () => new Promise((resolve) => (release = resolve)));
   render(<AboutUsPage />);
@@ -32,3 +35,18 @@ test('before the answer the copy icon copies an empty text; after it, the addres
   await flush();
   expect(copied).toHaveBeenLastCalledWith('report@m.test');
 });
+
+test('a copy the clipboard refuses shows no success toast', async () => {
+  const clipboard = new MemoryClipboard();
+  clipboard.failure = new Error('refused');
+  clipboardPort.set(clipboard);
+  env.fake.envelope(ABOUT_PATH, 200, { serviceMailbox: 'report@m.test', teamworkAddress: 'bd@m.test' });
+  render(<AboutUsPage />);
+  await flush();
+  fireEvent.press(screen.getByTestId('page.aboutUs.reportEmail.copy'));
+  await flush();
+  expect(env.toasts).toEqual([]);
+  expect(clipboard.text).toBe('');
+});
+
+afterAll(() => clipboardPort.reset());

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { assetSource } from '@/Customs/ui_assets';
+import { clipboardPort } from '@/platform/clipboard';
 import { useNavigator } from '@/Routes/navigator/navigator_view';
 import { buildConfig } from '@/Utils/build_config';
 import { Jump } from '@/Utils/jump';
@@ -14,7 +14,14 @@ import { checkUpdataEvent, PRODUCT_NAME, requestAboutInfo } from './about_us_act
 import { AboutLinkCard, AboutMailCard } from './view/about_cards';
 
 function copy(text: string): void {
-  void Clipboard.setStringAsync(text).then(() => ToastUntils.showToast('已经复制到粘贴板'));
+  // A refused copy shows no success.
+  clipboardPort
+    .get()
+    .setText(text)
+    .then(
+      () => ToastUntils.showToast('已经复制到粘贴板'),
+      () => undefined,
+    );
 }
 
 /** The application's identity, its agreements, the backend's two addresses and the version check. */

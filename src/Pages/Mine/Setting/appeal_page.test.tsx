@@ -1,11 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { albumPickerPort } from '@/platform/album_picker';
+import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
+import { permissionsPort } from '@/platform/permissions';
+import { MemoryPermissions } from '@/platform/permissions/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import * as compress from '@/Utils/image_comprress';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
+import { imageCompressPort } from '@/platform/image_compress';
+import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
+import { objectStoragePort } from '@/platform/object_storage';
+import { MemoryObjectStorage } from '@/platform/object_storage/memory';
+import { overrideBuildConfig } from '@/Utils/build_config';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { AppealPage } from './appeal_page';
-import { piclist } from './Model/appeal_state';
 
 const FROZEN = 'zo/api/feedback/addAppeal';
 const BANNED = 'zo/api/feedback/addFreezeAppeal';
@@ -81,8 +91,27 @@ test('a contact removed with the clear button is sent empty; two quick taps send
 
 test('a failed upload keeps the input; a backend refusal keeps the page and allows a new submission', async () => {
   openPage('2');
-  piclist.push({ type: 'image', url: '/tmp/a.png' });
-  const upload = jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockResolvedValueOnce(null);
+  const album = new MemoryAlbumPicker();
+  album.result = [{ uri: '/dcim/a.png', type: 'image', width: 800, height: 800, fileName: 'a.png' }];
+  const files = new MemoryFiles();
+  filesPort.set(files);
+  await files.mkdir('/dcim');
+  await files.writeBytes('/dcim/a.png', fakePicture({ width: 800, height: 800 }, 64));
+  imageCompressPort.set(new MemoryImageCompress());
+  overrideBuildConfig({ ossBucket: 'bkt', ossEndpoint: 'oss-cn-test.aliyuncs.com' });
+  env.fake.envelope('zo/api/OSS/getSts', 200, { accessKey: 'AK', accessSecret: 'SK', securityToken: 'TOK', expire: '2999-01-01T00:00:00Z' });
+  const storage = new MemoryObjectStorage();
+  // The first put is refused by the storage; later ones are stored.
+  storage.forcedStatus = 500;
+  objectStoragePort.set(storage);
+  albumPickerPort.set(album);
+  permissionsPort.set(new MemoryPermissions());
+  jest.spyOn(compress, 'imgCompressToTargetPath').mockImplementation(async (p) => p);
+  fireEvent.press(screen.getByTestId('appeal.pictures.add'));
+  settleRoutes();
+  fireEvent.press(screen.getByTestId('appeal.pictures.sheet.album'));
+  await flush();
+  expect(screen.getByTestId('appeal.pictures.picture.0')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
   fireEvent.changeText(screen.getByTestId('appeal.contact'), '123');
   fireEvent.press(screen.getByTestId('appeal.submit'));
@@ -90,10 +119,10 @@ test('a failed upload keeps the input; a backend refusal keeps the page and allo
   expect(env.toasts).toContain('图片上传失败，请选择合规图片');
   expect(env.fake.requestsTo(BANNED)).toHaveLength(0);
   env.fake.envelope(BANNED, 500, null, '稍后再试');
-  upload.mockResolvedValue('app/a.png');
+  storage.forcedStatus = null;
   fireEvent.press(screen.getByTestId('appeal.submit'));
   await flush();
-  expect(env.fake.requestsTo(BANNED)[0].body).toEqual({ text: '申诉', relation: '123', pictures: ['app/a.png'] });
+  expect(env.fake.requestsTo(BANNED)[0].body).toEqual({ text: '申诉', relation: '123', pictures: [expect.stringMatching(/^\/app\/.+\.png$/)] });
   expect(screen.getByTestId('page.appeal')).toBeTruthy();
   fireEvent.press(screen.getByTestId('appeal.submit'));
   await flush();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
@@ -7,13 +7,14 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
-import { appealEventBus, appealImgList, appealInEvent, appealPictures, appealTexts, piclist, resetAppealState } from './Model/appeal_state';
+import type { EventBus } from '@/Utils/event_bus';
+import { usePageController } from '@/Utils/use_page_controller';
+import { appealInEvent, AppealState } from './Model/appeal_state';
 import { PICTURE_ADDED, PICTURE_REMOVED, REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
 import { ContainerWidget } from './view/contact_cell';
 import { TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './view/picture_form_cells';
 
-const appealCopy: PictureFormCopy = {
-  state: appealPictures,
+const appealCopy: Omit<PictureFormCopy, 'state'> = {
   rebuildsOn: (e) => e.text === PICTURE_ADDED || e.text === PICTURE_REMOVED,
   cameraReason: '为了正常使用拍照功能，请开启相机权限',
   onCameraError: () => undefined,
@@ -22,13 +23,13 @@ const appealCopy: PictureFormCopy = {
   testID: 'appeal.pictures',
 };
 
-function send(path: string, text: string, relation: string, pictures: string[], done: () => void): Promise<unknown> {
+function send(bus: EventBus, path: string, text: string, relation: string, pictures: string[], done: () => void): Promise<unknown> {
   return NetworkUtils.post(path, {
     data: { text, relation, pictures },
     success: (data) => {
       done();
       ToastUntils.showToast(typeof data === 'string' ? data : '');
-      appealEventBus.fire(new appealInEvent(REQUEST_DONE));
+      bus.fire(new appealInEvent(REQUEST_DONE));
       ToastUntils.closeAllLoading();
     },
     failed: () => {
@@ -38,14 +39,16 @@ function send(path: string, text: string, relation: string, pictures: string[], 
   });
 }
 
-export const dongjiePushEvent = (text: string, relation: string, pictures: string[], done: () => void) => send('zo/api/feedback/addAppeal', text, relation, pictures, done);
-export const fengjinPushEvent = (text: string, relation: string, pictures: string[], done: () => void) => send('zo/api/feedback/addFreezeAppeal', text, relation, pictures, done);
+export const dongjiePushEvent = (bus: EventBus, text: string, relation: string, pictures: string[], done: () => void) =>
+  send(bus, 'zo/api/feedback/addAppeal', text, relation, pictures, done);
+export const fengjinPushEvent = (bus: EventBus, text: string, relation: string, pictures: string[], done: () => void) =>
+  send(bus, 'zo/api/feedback/addFreezeAppeal', text, relation, pictures, done);
 
 /** Sends by the account state as stored now; a state that is neither frozen nor banned has nowhere to go. */
-function feedbackPushEvent(text: string, relation: string, pictures: string[], done: () => void): void {
+function feedbackPushEvent(bus: EventBus, text: string, relation: string, pictures: string[], done: () => void): void {
   const state = DataCacheTool.accountStates;
-  if (state === '1') void dongjiePushEvent(text, relation, pictures, done).catch(done);
-  else if (state === '2') void fengjinPushEvent(text, relation, pictures, done).catch(done);
+  if (state === '1') void dongjiePushEvent(bus, text, relation, pictures, done).catch(done);
+  else if (state === '2') void fengjinPushEvent(bus, text, relation, pictures, done).catch(done);
   else {
     done();
     ToastUntils.closeAllLoading();
@@ -58,25 +61,23 @@ export function AppealPage(_props: { route?: AppRoute<any> }) {
   const [title] = useState(() => (DataCacheTool.accountStates === '1' ? '冻结申诉' : '封禁申诉'));
   const submitting = useRef(false);
   const context = usePictureFormContext();
+  const form = usePageController(() => new AppealState());
+  const copy = useMemo<PictureFormCopy>(() => ({ ...appealCopy, state: form.pictures }), [form]);
+  const { piclist, appealImgList, texts } = form;
 
   useEffect(() => {
-    appealTexts.content = '';
-    appealTexts.contact = '';
-    const sub = appealEventBus.on(appealInEvent).subscribe((e) => {
+    const sub = form.bus.on(appealInEvent).subscribe((e) => {
       if (e.text === REQUEST_DONE) ui.goBack();
     });
-    return () => {
-      sub.unsubscribe();
-      resetAppealState();
-    };
-  }, [ui]);
+    return () => sub.unsubscribe();
+  }, [ui, form]);
 
   const doneEvent = async () => {
     const finish = () => {
       submitting.current = false;
     };
     ToastUntils.showLoading();
-    const text = appealTexts.content;
+    const text = texts.content;
     if (text === '') {
       ToastUntils.closeAllLoading();
       ToastUntils.showToast('请输入您的申诉问题，我们会在12小时内给您反馈');
@@ -90,7 +91,7 @@ export function AppealPage(_props: { route?: AppRoute<any> }) {
       ToastUntils.closeAllLoading();
       return;
     }
-    feedbackPushEvent(text, appealTexts.contact, piclist.length > 0 ? [...appealImgList] : [], finish);
+    feedbackPushEvent(form.bus, text, texts.contact, piclist.length > 0 ? [...appealImgList] : [], finish);
   };
 
   const submit = () => {
@@ -107,13 +108,13 @@ export function AppealPage(_props: { route?: AppRoute<any> }) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.gap10} />
         <Text style={[styles.header, { color }]}>{'申诉内容'}</Text>
-        <TextViewCell hint="请输入您的申诉问题" onChange={(t) => (appealTexts.content = t)} testID="appeal.content" />
+        <TextViewCell hint="请输入您的申诉问题" onChange={(t) => (texts.content = t)} testID="appeal.content" />
         <Text style={[styles.header, { color }]}>{'图片（选填）'}</Text>
-        <UploadImgViewCell copy={appealCopy} context={context} />
+        <UploadImgViewCell copy={copy} context={context} />
         <Text style={styles.note}>{'我们会在12h内尽快处理您的反馈'}</Text>
         <View style={styles.gap25} />
         <Text style={[styles.header, { color }]}>{'联系方式（选填）'}</Text>
-        <ContainerWidget onChange={(t) => (appealTexts.contact = t)} />
+        <ContainerWidget onChange={(t) => (texts.contact = t)} />
         <View style={styles.gap40} />
         <SubmitTextButton text="提交" margin={16} onTap={submit} testID="appeal.submit" accessibilityLabel="提交" />
         <View style={styles.gap25} />

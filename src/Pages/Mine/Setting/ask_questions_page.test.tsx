@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { AskedQuestionModel } from '@/Model/question_model';
 import { installRouteTable } from '@/Routes/generate_named_route';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { AskQuestionsPage } from './ask_questions_page';
 import { MoreAskedQuestionsPage } from './more_asked_questions_page';
 import { QuestionDetailPage } from './question_detail_page';

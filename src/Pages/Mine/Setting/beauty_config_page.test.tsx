@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, pressBack, settle } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, pressBack, settle } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { beautyKitPort } from '@/platform/beauty_kit';
 import { MemoryBeautyKit } from '@/platform/beauty_kit/memory';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { ChatIncomeConfigPage } from './chat_income_config_page';
 
 const CONFIG = {

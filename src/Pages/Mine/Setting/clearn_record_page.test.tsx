@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { put, resetRegistry } from '@/Utils/registry';
 import { ClearnRecordPage } from './clearn_record_page';
 

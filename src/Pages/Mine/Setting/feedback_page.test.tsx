@@ -1,28 +1,42 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { Image } from 'react-native';
+import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
 import * as compress from '@/Utils/image_comprress';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
+import { imageCompressPort } from '@/platform/image_compress';
+import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
+import { objectStoragePort } from '@/platform/object_storage';
+import { MemoryObjectStorage } from '@/platform/object_storage/memory';
+import { overrideBuildConfig } from '@/Utils/build_config';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { FeedbackPage } from './feedback_page';
-import { piclist } from './Model/feedback_state';
 
 const ADD = 'zo/api/feedback/add';
 let env: NetTestEnv;
 let nav: MountedNavigators;
 let album: MemoryAlbumPicker;
+let storage: MemoryObjectStorage;
+let files: MemoryFiles;
 
-const asset = (name: string): PickedAsset => ({ uri: `file:///dcim/${name}`, type: 'image', width: 800, height: 800, fileName: name });
+const asset = (name: string): PickedAsset => ({ uri: `/dcim/${name}`, type: 'image', width: 800, height: 800, fileName: name });
+
 
 async function flush() {
   await act(async () => {
     await settle();
   });
   settleRoutes();
+}
+
+/** The pictures the page shows, in order. */
+function shownPictures(): string[] {
+  return screen.queryAllByTestId(/^feedback\.pictures\.picture\.\d$/).map((cell) => (within(cell).UNSAFE_getByType(Image).props.source as { uri: string }).uri);
 }
 
 async function openPage() {
@@ -54,6 +68,15 @@ beforeEach(async () => {
   album = new MemoryAlbumPicker();
   albumPickerPort.set(album);
   jest.spyOn(compress, 'imgCompressToTargetPath').mockImplementation(async (p) => p);
+  files = new MemoryFiles();
+  filesPort.set(files);
+  await files.mkdir('/dcim');
+  for (const name of ['a.JPG', 'b.heic', 'a.png', 'b.png', 'c.webp', 'd.png']) await files.writeBytes(`/dcim/${name}`, fakePicture({ width: 800, height: 800 }, 64));
+  imageCompressPort.set(new MemoryImageCompress());
+  overrideBuildConfig({ ossBucket: 'bkt', ossEndpoint: 'oss-cn-test.aliyuncs.com' });
+  env.fake.envelope('zo/api/OSS/getSts', 200, { accessKey: 'AK', accessSecret: 'SK', securityToken: 'TOK', expire: '2999-01-01T00:00:00Z' });
+  storage = new MemoryObjectStorage();
+  objectStoragePort.set(storage);
   env.fake.envelope(ADD, 200, '感谢反馈');
 });
 afterEach(() => {
@@ -84,27 +107,31 @@ test('two taps within a second submit once', async () => {
 });
 
 test('pictures are sent in the order their uploads finished', async () => {
-  const finish: Record<string, (v: string) => void> = {};
-  const upload = jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockImplementation((path) => new Promise((resolve) => (finish[path] = resolve)));
+  // Each stored object waits for its turn, so the second picture can finish first.
+  const finish: Record<string, () => void> = {};
+  storage.decide = (key) => new Promise<number>((resolve) => (finish[key.slice(key.lastIndexOf('.'))] = () => resolve(200)));
   await openPage();
   await pick('a.JPG', 'b.heic');
   expect(album.opened[0]).toMatchObject({ requestType: 'image', maxAssets: 3, gridCount: 4 });
-  expect(piclist.map((p) => p.url)).toEqual(['file:///dcim/a.JPG', 'file:///dcim/b.heic']);
+  expect(shownPictures()).toEqual(['/dcim/a.JPG', '/dcim/b.heic']);
   fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
   await submit();
-  expect(upload.mock.calls[0][1]).toMatch(/^\d{13}a\.JPG$/);
+  expect(Object.keys(finish).sort()).toEqual(['.JPG', '.heic']);
   await act(async () => {
-    finish['file:///dcim/b.heic']('app/b.png');
+    finish['.heic']();
     await settle();
-    finish['file:///dcim/a.JPG']('app/a.png');
+    finish['.JPG']();
     await settle();
   });
   await flush();
-  expect(env.fake.requestsTo(ADD)[0].body).toEqual({ text: '问题', relation: '', pictures: ['app/b.png', 'app/a.png'] });
+  const pictures = (env.fake.requestsTo(ADD)[0].body as { pictures: string[] }).pictures;
+  expect(pictures.map((p) => p.slice(p.lastIndexOf('.')))).toEqual(['.heic', '.JPG']);
+  expect(pictures.every((p) => p.startsWith('/app/'))).toBe(true);
 });
 
 test('a failed upload sends nothing and keeps text and pictures', async () => {
-  jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockResolvedValueOnce('app/a.png').mockRejectedValueOnce(new Error('oss'));
+  let puts = 0;
+  storage.decide = async () => (++puts === 2 ? Promise.reject(new Error('oss')) : 200);
   await openPage();
   await pick('a.png', 'b.png');
   fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
@@ -123,7 +150,7 @@ test('a first image outside the picture extensions adds nothing; three pictures 
   expect(screen.queryByTestId('feedback.pictures.add')).toBeNull();
   fireEvent.press(screen.getByTestId('feedback.pictures.picture.1.remove'));
   await flush();
-  expect(piclist.map((p) => p.url)).toEqual(['file:///dcim/a.png', 'file:///dcim/c.webp']);
+  expect(shownPictures()).toEqual(['/dcim/a.png', '/dcim/c.webp']);
   await pick('d.png');
   expect(album.opened.at(-1)?.maxAssets).toBe(1);
 });
@@ -131,9 +158,10 @@ test('a first image outside the picture extensions adds nothing; three pictures 
 test('leaving the page forgets its pictures and text', async () => {
   await openPage();
   await pick('a.png');
+  fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
   act(() => nav.main.pop());
   settleRoutes();
-  expect(piclist).toHaveLength(0);
   open(() => void nav.main.push({ name: '/feedbackPage', render: () => <FeedbackPage /> }));
-  expect(screen.queryByTestId('feedback.pictures.picture.0')).toBeNull();
+  expect(shownPictures()).toEqual([]);
+  expect(screen.getByTestId('feedback.content').props.value ?? '').toBe('');
 });

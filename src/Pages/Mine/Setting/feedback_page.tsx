@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
@@ -7,13 +7,13 @@ import { DebounceClick } from '@/Utils/debounce_click';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
-import { eventBus, feedBackEvent, feedbackPictures, feedbackText, piclist, resetFeedbackState, uploadPicList } from './Model/feedback_state';
+import { usePageController } from '@/Utils/use_page_controller';
+import { feedBackEvent, FeedbackState } from './Model/feedback_state';
 import { REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
 import { firstHasImageExtension, TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './view/picture_form_cells';
 import { AssetImage } from './view/setting_bits';
 
-const feedbackCopy: PictureFormCopy = {
-  state: feedbackPictures,
+const feedbackCopy: Omit<PictureFormCopy, 'state'> = {
   rebuildsOn: () => true,
   cameraReason: '为了正常使用相机功能，请开启相机权限',
   onCameraError: (error) => {
@@ -24,27 +24,28 @@ const feedbackCopy: PictureFormCopy = {
   testID: 'feedback.pictures',
 };
 
-function feedbackPushEvent(text: string, pictures: string[]): void {
+function feedbackPushEvent(form: FeedbackState, text: string, pictures: string[]): void {
   void NetworkUtils.post('zo/api/feedback/add', {
     data: { text, relation: '', pictures },
     success: (data) => {
       ToastUntils.showToast(typeof data === 'string' ? data : '');
-      eventBus.fire(new feedBackEvent(REQUEST_DONE));
+      form.bus.fire(new feedBackEvent(REQUEST_DONE));
       ToastUntils.closeAllLoading();
     },
     failed: () => ToastUntils.closeAllLoading(),
   });
 }
 
-async function doneEvent(): Promise<void> {
-  const text = feedbackText.content;
+async function doneEvent(form: FeedbackState): Promise<void> {
+  const { piclist, uploadPicList } = form;
+  const text = form.text.content;
   if (text === '') {
     ToastUntils.showToast('请输入您的反馈建议');
     return;
   }
   ToastUntils.showLoading();
   if (piclist.length === 0) {
-    feedbackPushEvent(text, []);
+    feedbackPushEvent(form, text, []);
     return;
   }
   if (!(await uploadPictures(piclist, uploadPicList))) {
@@ -52,22 +53,20 @@ async function doneEvent(): Promise<void> {
     ToastUntils.closeAllLoading();
     return;
   }
-  feedbackPushEvent(text, [...uploadPicList]);
+  feedbackPushEvent(form, text, [...uploadPicList]);
 }
 
 /** A problem report or suggestion with up to three pictures. */
 export function FeedbackPage() {
   const ui = useUiUtil();
   const context = usePictureFormContext();
+  const form = usePageController(() => new FeedbackState());
+  const copy = useMemo<PictureFormCopy>(() => ({ ...feedbackCopy, state: form.pictures }), [form]);
 
   useEffect(() => {
-    feedbackText.content = '';
-    const sub = eventBus.on(feedBackEvent).subscribe(() => ui.goBack());
-    return () => {
-      sub.unsubscribe();
-      resetFeedbackState();
-    };
-  }, [ui]);
+    const sub = form.bus.on(feedBackEvent).subscribe(() => ui.goBack());
+    return () => sub.unsubscribe();
+  }, [ui, form]);
 
   const dark = UiUtil.isNightMode;
   const text = dark ? '#FFFFFF' : '#333333';
@@ -79,17 +78,17 @@ export function FeedbackPage() {
           <View style={styles.header}>
             <Text style={[styles.headerText, { color: text }]}>{'反馈内容'}</Text>
           </View>
-          <TextViewCell hint="请输入您的建议与问题" onChange={(t) => (feedbackText.content = t)} testID="feedback.content" />
+          <TextViewCell hint="请输入您的建议与问题" onChange={(t) => (form.text.content = t)} testID="feedback.content" />
           <View style={styles.icon} pointerEvents="none">
             <AssetImage path="images/murmel/png/feedback_icon.webp" width={68} />
           </View>
         </View>
         <Text style={[styles.section, { color: text }]}>{'图片（选填）'}</Text>
-        <UploadImgViewCell copy={feedbackCopy} context={context} />
+        <UploadImgViewCell copy={copy} context={context} />
         <Text style={styles.note}>{'我们会在12h内尽快处理您的反馈'}</Text>
       </ScrollView>
       <View style={styles.bottom}>
-        <SubmitTextButton text="提交" margin={16} onTap={() => DebounceClick.execute(() => void doneEvent(), { actionKey: 'FeedbackPage.submit' })} testID="feedback.submit" accessibilityLabel="提交" />
+        <SubmitTextButton text="提交" margin={16} onTap={() => DebounceClick.execute(() => void doneEvent(form), { actionKey: 'FeedbackPage.submit' })} testID="feedback.submit" accessibilityLabel="提交" />
       </View>
     </KeyboardAvoidingView>
   );

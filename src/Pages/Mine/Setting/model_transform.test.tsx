@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpShellEnv, type ShellEnv } from '@/app_test_env';
+import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 import { themeDark } from '@/Theme/theme_data';
 import { ThemeProvider, ThemeScope, THEME_MODE_KEY } from '@/Theme/theme_provider';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { ModelTransform } from './model_transform';
 
 let env: ShellEnv;
@@ -38,7 +38,7 @@ test('stored "system" opens with only 跟随系统 on; 夜间模式 switches the
   });
   expect(shown()).toEqual([false, true, false]);
   expect(provider.themeData).toBe(themeDark);
-  expect(UserDefUtil.instance.getString(THEME_MODE_KEY)).toBe('dark');
+  expect(userDefUtil().getString(THEME_MODE_KEY)).toBe('dark');
 });
 
 test('turning off the switch that is on changes nothing', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
-import { setUpNetTest, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { ChatQuicklyTextEditPage } from './chat_quickly_text_edit_page';
 import { MyChatQuicklyTextPage } from './my_chat_quickly_text_page';
 import { reviewBadge } from './view/quickly_text_card';

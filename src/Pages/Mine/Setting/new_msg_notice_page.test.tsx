@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTestEach } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach } from '@/test_support/net_env';
 import { NewMsgNoticePage } from './new_msg_notice_page';
 
 setUpNetTestEach({}, () => undefined);

@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
 import { imPort } from '@/platform/im';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { NavigatorStore } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { put, resetRegistry } from '@/Utils/registry';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { CallStatusType } from '@/Pages/IM/ChatManager/im_call_manager';
@@ -14,6 +13,8 @@ import { ADOLESCENT_PATH, clearAllCaches, openBeautySettings, LOG_SWITCH_PATH, l
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import * as fold from '@/Utils/fold_adaptive_provider';
 import { UiUtil } from '@/Utils/ui_util';
+import { imageCachePort } from '@/platform/image_cache';
+import { MemoryImageCache } from '@/platform/image_cache/memory';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'server-token' }, (e) => (env = e));
@@ -109,8 +110,8 @@ describe('cache clearing', () => {
     ['android clears the IM kinds', true],
     ['other platforms remove the IM resources', false],
   ])('%s and ends in 清理完成', async (_name, android) => {
-    jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true);
-    jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    const images = new MemoryImageCache();
+    imageCachePort.set(images);
     const im = imPort.get();
     const dir = jest.spyOn(im, 'clearDirCache').mockResolvedValue();
     const res = jest.spyOn(im, 'removeResourceFiles').mockResolvedValue();
@@ -120,11 +121,14 @@ describe('cache clearing', () => {
     expect(res).toHaveBeenCalledTimes(android ? 0 : 1);
     if (android) expect(dir.mock.calls[0][0]).toEqual(['audio', 'image', 'log', 'thumb', 'video', 'other']);
     expect(http).toHaveBeenCalled();
+    expect([images.diskClears, images.memoryClears]).toEqual([1, 1]);
     expect(env.toasts.slice(-1)).toEqual(['清理完成']);
   });
 
   test('an error skips the rest, is logged and still ends in 清理完成', async () => {
-    jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('disk'));
+    const images = new MemoryImageCache();
+    images.diskFailure = new Error('disk');
+    imageCachePort.set(images);
     const http = jest.spyOn(NetworkUtils, 'cleanCache');
     await clearAllCaches(true);
     expect(http).not.toHaveBeenCalled();
@@ -140,7 +144,7 @@ describe('logout', () => {
     jest.spyOn(DataCacheTool, 'clean').mockImplementation(async () => mark('store')());
     jest.spyOn(NetworkUtils, 'cleanCache').mockImplementation(async () => mark('cache')());
     jest.spyOn(imLogout, 'imSdkLogout').mockImplementation(mark('im'));
-    jest.spyOn(IMCallManager.instance, 'cancelCall').mockImplementation(mark('call'));
+    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(mark('call'));
     jest.spyOn(UiUtil, 'isFold', 'get').mockReturnValue(false);
     return order;
   }
@@ -185,11 +189,11 @@ describe('logout', () => {
 
 describe('beauty entry', () => {
   afterEach(() => {
-    IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+    imCallManager().callStatusCode = CallStatusType.notStarted;
   });
 
   test('during a call it toasts and asks for no permission', async () => {
-    IMCallManager.instance.callStatusCode = CallStatusType.calling;
+    imCallManager().callStatusCode = CallStatusType.calling;
     const camera = jest.spyOn(PermissionManager, 'camera');
     const open = jest.fn();
     await openBeautySettings(null, open);

@@ -1,12 +1,11 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import { AdolescentAlert } from '@/Customs/adolescent_alert';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { showDialogRoute } from '@/Customs/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { imPort } from '@/platform/im';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
@@ -18,12 +17,12 @@ import { find } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
+import { imageCachePort } from '@/platform/image_cache';
 
 export const SETTING_TAG = 'SettingPage';
 export const LOG_SWITCH_PATH = 'zo/api/system/log';
 export const ADOLESCENT_PATH = 'zo/api/user/updateAdolescentModel';
-export const UPLOAD_LOG_KEY = 'upload_log_file';
-export const UPLOAD_LOG_WINDOW_MS = 60_000;
 
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: SETTING_TAG, logType });
@@ -129,7 +128,7 @@ export function showAdolescentFlow(
 export function uploadSettingLog(): void {
   ToastUntils.showLoading();
   EventUtils.throttle(
-    UPLOAD_LOG_KEY,
+    UPLOAD_LOG_THROTTLE_KEY,
     () => {
       const userId = DataCacheTool.getLoginCertificate()?.id ?? '';
       void appLogger
@@ -155,8 +154,9 @@ export function uploadSettingLog(): void {
 
 /** The image store of network pictures; the image component's own cache. */
 async function clearImageCache(): Promise<void> {
-  await Image.clearDiskCache();
-  await Image.clearMemoryCache();
+  const cache = imageCachePort.get();
+  await cache.clearDisk();
+  await cache.clearMemory();
 }
 
 /** Empties the picture, IM and HTTP caches; always ends in "清理完成". */
@@ -205,7 +205,7 @@ export function settingLogout(navigator: NavigatorStore | null | undefined): Pro
   step('store', () => DataCacheTool.clean());
   step('response cache', () => NetworkUtils.cleanCache());
   step('IM', () => imSdkLogout());
-  step('call', () => IMCallManager.instance.cancelCall());
+  step('call', () => imCallManager().cancelCall());
   const last = NetworkUtils.cleanCache().catch((error: unknown) => log(`【设置】清理接口缓存异常: ${String(error)}`, LoggerType.warning));
   return last.then(() => {
     if (UiUtil.isFold) {
@@ -219,7 +219,7 @@ export function settingLogout(navigator: NavigatorStore | null | undefined): Pro
 
 /** The beauty entry: not during a call, and only with camera and microphone granted. */
 export async function openBeautySettings(context: UiContext | null | undefined, open: () => void): Promise<void> {
-  if (IMCallManager.instance.callStatusCode !== CallStatusType.notStarted) {
+  if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
     ToastUntils.showToast('正在通话中,通话结束后可设置美颜效果');
     return;
   }

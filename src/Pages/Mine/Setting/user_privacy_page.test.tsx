@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { put, resetRegistry } from '@/Utils/registry';
 import { UserPrivacyPage } from './user_privacy_page';
 import { GET_PRIVACY_PATH, privacyValues, resetPrivacyValuesForTest, UPDATE_PRIVACY_PATH } from './user_privacy_state';

@@ -4,7 +4,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { originOf, webViewPort } from '@/platform/web_view';
 import { NativeUrlView } from '@/platform/web_view/default.native';
 import { MemoryWebView } from '@/platform/web_view/memory';
-import { mountNavigators, open, settle } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle } from '@/test_support/dialog_harness';
 import { navigatorKey } from '@/Routes/navigator/navigator_store';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { PlatformService } from '@/Utils/platform_service';

@@ -4,33 +4,38 @@ import { connectivityPort } from '@/platform/connectivity';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { BillModel, billKindLabel } from '@/Pages/Mine/Model/bill_model';
 import { exchangeKindLabel } from '@/Pages/Mine/Model/exchange_model';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { BillCard, BillPage } from './bill_page';
 import { ExchangeDetailPage } from './exchange_details_page';
 
 type Sent = Record<string, unknown>;
-let sent: Sent[];
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 let pages: Array<unknown[] | 'fail'>;
 
 function rows(n: number, genre = 1): unknown[] {
   return Array.from({ length: n }, (_, i) => ({ genre, bgenre: 1, quantity: i, quibCereal: 5, establishDate: 'd', anyNickName: 'x' }));
 }
 
+/** The list requests' bodies, oldest first. */
+function sentBodies(): Sent[] {
+  return env.fake.requests.map((r) => r.body as Sent);
+}
+
 beforeEach(() => {
-  sent = [];
   pages = [];
   connectivityPort.set(new MemoryConnectivity('wifi'));
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (_path: string, o?: PostOptions) => {
-    sent.push(o?.data ?? {});
+  // Each list request takes the next page; "fail" answers a refusal.
+  env.fake.otherwise(() => {
     const next = pages.shift() ?? [];
-    if (next === 'fail') o?.failed?.('网络异常');
-    else o?.success?.({ rows: next });
+    return { body: next === 'fail' ? { status: 500, message: '网络异常', data: null } : { status: 200, message: '', data: { rows: next } } };
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
-
-const flush = () => act(async () => {});
+const flush = () =>
+  act(async () => {
+    await settle();
+  });
 
 test.each([
   [0, ''],
@@ -43,7 +48,7 @@ test.each([
     fireEvent.press(screen.getByTestId(`billPage.tabs.tab${tab}`));
     await flush();
   }
-  expect(sent.at(-1)).toEqual({ pNum: 1, pSize: 50, genre });
+  expect(sentBodies().at(-1)).toEqual({ pNum: 1, pSize: 50, genre });
 });
 
 test('the coin bill loads on after a full page, stops after a short one, and refresh starts over', async () => {
@@ -53,15 +58,15 @@ test('the coin bill loads on after a full page, stops after a short one, and ref
   const list = screen.getByTestId('billPage.tab.list');
   fireEvent(list, 'endReached');
   await flush();
-  expect(sent.map((s) => s.pNum)).toEqual([1, 2]);
+  expect(sentBodies().map((s) => s.pNum)).toEqual([1, 2]);
   expect(screen.getByTestId('billPage.tab.noMore')).toBeTruthy();
   fireEvent(list, 'endReached');
   await flush();
-  expect(sent).toHaveLength(2);
+  expect(sentBodies()).toHaveLength(2);
   pages = [rows(3)];
   fireEvent(list, 'refresh');
   await flush();
-  expect(sent.at(-1)?.pNum).toBe(1);
+  expect(sentBodies().at(-1)?.pNum).toBe(1);
   expect(screen.queryAllByTestId(/^billPage\.card\.\d+$/)).toHaveLength(3);
 });
 
@@ -107,14 +112,14 @@ test('the points records send no genre on the all tab and page by 10', async () 
   pages = [rows(10), []];
   render(<ExchangeDetailPage />);
   await flush();
-  expect(sent[0]).toEqual({ pNum: 1, pSize: 10 });
+  expect(sentBodies()[0]).toEqual({ pNum: 1, pSize: 10 });
   fireEvent(screen.getByTestId('exchangeDetail.tab.list'), 'endReached');
   await flush();
-  expect(sent[1]).toEqual({ pNum: 2, pSize: 10 });
+  expect(sentBodies()[1]).toEqual({ pNum: 2, pSize: 10 });
   fireEvent(screen.getByTestId('exchangeDetail.tab.list'), 'endReached');
   await flush();
-  expect(sent).toHaveLength(2);
+  expect(sentBodies()).toHaveLength(2);
   fireEvent.press(screen.getByTestId('exchangeDetail.tabs.tab2'));
   await flush();
-  expect(sent.at(-1)).toEqual({ pNum: 1, pSize: 10, genre: '2' });
+  expect(sentBodies().at(-1)).toEqual({ pNum: 1, pSize: 10, genre: '2' });
 });

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { mountNavigators, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, type MountedNavigators } from '@/test_support/dialog_harness';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { pqBus } from '@/Utils/pq_event_bus';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
@@ -13,7 +13,8 @@ import { ExchangePage } from './exchange_page';
 
 let toasts: string[];
 let sub: { unsubscribe(): void };
-let calls: Array<[string, Record<string, unknown>]>;
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 let other: Record<string, unknown>;
 let withdraw: Record<string, unknown>;
 let teen: string;
@@ -28,7 +29,6 @@ function setGender(gender: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   toasts = [];
-  calls = [];
   teen = '0';
   nav = null;
   other = { isActualName: '1', isBinding: '1', ffG: 'https://cash.test/out', score: 88 };
@@ -38,12 +38,13 @@ beforeEach(() => {
   jest.spyOn(DataCacheTool, 'serverToken', 'get').mockReturnValue('tok-secret');
   jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => {});
   setGender(2);
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (path: string, o?: PostOptions) => {
-    calls.push([path, o?.data ?? {}]);
-    if (path === 'zo/api/user/getOther') o?.success?.(other);
-    else if (path === 'zo/api/integral/getIntegralSomeInfo') o?.success?.({ giftInfo: { name: '礼物', cateCount: 2, unit: '个', integral: 5 } });
-    else if (path === '/zo/api/integral/withdrawVerifyCheck') o?.success?.(withdraw);
-  });
+  const ok = (data: unknown) => ({ body: { status: 200, message: '', data } });
+  env.fake
+    .on('zo/api/user/getOther', () => ok(other))
+    .on('zo/api/integral/getIntegralSomeInfo', () => ok({ giftInfo: { name: '礼物', cateCount: 2, unit: '个', integral: 5 } }))
+    .on(WITHDRAW_CHECK, () => ok(withdraw))
+    // Anything else stays unanswered, as a slow backend would leave it.
+    .otherwise(() => 'hang');
 });
 
 afterEach(() => {
@@ -55,23 +56,33 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function mount() {
-  nav = mountNavigators(<ExchangePage />);
-  await act(async () => {});
+/** Runs `step` and lets the backend's answers arrive. */
+async function settled(step: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    step();
+    await settle();
+  });
 }
 
-const pathsSent = () => calls.map(([p]) => p);
+async function mount() {
+  nav = mountNavigators(<ExchangePage />);
+  await settled();
+}
+
+const WITHDRAW_CHECK = 'zo/api/integral/withdrawVerifyCheck';
+const calls = () => env.fake.requests.map((r): [string, unknown] => [r.path, r.body]);
+const pathsSent = () => calls().map(([p]) => p);
 
 test('in teenager mode exchange and cash-out refuse without a dialog or a request', async () => {
   teen = '1';
   const exchange = jest.spyOn(AlertHandler, 'showExchangeAlert');
   await mount();
   fireEvent.press(screen.getByTestId('exchangePage.exchange'));
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
   expect(toasts).toEqual(['青少年模式下，不能进行兑换和兑现', '青少年模式下，不能进行兑换和兑现']);
   expect(exchange).not.toHaveBeenCalled();
   expect(UMEventConfig.addEvent).toHaveBeenCalledWith('integralCashCheck');
-  expect(pathsSent()).not.toContain('/zo/api/integral/withdrawVerifyCheck');
+  expect(pathsSent()).not.toContain(WITHDRAW_CHECK);
 });
 
 test('exchange opens the dialog with the points as the maximum', async () => {
@@ -96,29 +107,29 @@ test.each([
 test('an empty cash-out address shows the maintenance toast and sends nothing', async () => {
   other.ffG = '';
   await mount();
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
   expect(toasts).toEqual(['提现功能维护中，请稍后再试']);
-  expect(pathsSent()).not.toContain('/zo/api/integral/withdrawVerifyCheck');
+  expect(pathsSent()).not.toContain(WITHDRAW_CHECK);
 });
 
 test('a user without real name is asked to authenticate first; ExchangeRefresh reloads the flags', async () => {
   other.isActualName = '0';
   const confirm = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockResolvedValue(false);
   await mount();
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
   expect(confirm).toHaveBeenCalledWith(expect.anything(), '提示', '请先通过实名认证', expect.any(Function));
   const before = pathsSent().filter((p) => p === 'zo/api/user/getOther').length;
   other.isActualName = '1';
-  await act(async () => pqBus.emit('ExchangeRefresh'));
+  await settled(() => pqBus.emit('ExchangeRefresh'));
   expect(pathsSent().filter((p) => p === 'zo/api/user/getOther')).toHaveLength(before + 1);
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
-  expect(pathsSent()).toContain('/zo/api/integral/withdrawVerifyCheck');
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  expect(pathsSent()).toContain(WITHDRAW_CHECK);
 });
 
 test('an open withdrawal opens the cash-out page with the theme in the address and the token beside it', async () => {
   const push = jest.spyOn(UiUtil, 'pushPage').mockResolvedValue(undefined);
   await mount();
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
   const element = push.mock.calls[0]![0]({} as never) as React.ReactElement<{ url: string; token: string; title: string }>;
   expect(element.props).toMatchObject({ url: 'https://cash.test/out?theme=light', token: 'tok-secret', title: '兑现' });
 });
@@ -127,16 +138,16 @@ test('a closed withdrawal without openUrl does nothing more', async () => {
   withdraw = { canWithdraw: false, openUrl: '' };
   const push = jest.spyOn(UiUtil, 'pushPage');
   await mount();
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
   expect(push).not.toHaveBeenCalled();
   expect(toasts).toEqual([]);
 });
 
 test('a period chip asks for its period and replaces the rows', async () => {
   await mount();
-  expect(calls.find(([p]) => p === 'zo/api/integral/getIntegralSomeInfo')?.[1]).toEqual({ type: 0 });
-  await act(async () => fireEvent.press(screen.getByTestId('exchangePage.period.1')));
-  expect(calls.at(-1)).toEqual(['zo/api/integral/getIntegralSomeInfo', { type: 1 }]);
+  expect(calls().find(([p]) => p === 'zo/api/integral/getIntegralSomeInfo')?.[1]).toEqual({ type: 0 });
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.period.1')));
+  expect(calls().at(-1)).toEqual(['zo/api/integral/getIntegralSomeInfo', { type: 1 }]);
   expect(screen.getByText('礼物2个')).toBeTruthy();
   expect(screen.queryByTestId('exchangePage.source.1')).toBeNull();
 });

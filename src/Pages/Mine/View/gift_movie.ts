@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { SVGACache } from '@/halden_plugin/utils/svga_cache';
+import { svgaCache } from '@/halden_plugin/utils/svga_cache';
 import { SvgaPlayerState } from '@/halden_plugin/utils/svga_player_state';
 import { filesPort, joinPath } from '@/platform/files';
 import { svgaPort, type SvgaMovie } from '@/platform/svga';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import type { GiftRows } from '../Model/gift_list_model';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 
 const TAG = 'GiftMovie';
 
@@ -25,12 +26,11 @@ export function giftMovieSource(gift: GiftRows, directory: string, os: string = 
 
 async function download(url: string): Promise<Uint8Array> {
   if (url === '') throw new Error('the gift has no movie');
-  const cached = await SVGACache.shared.getRawBytes(url);
+  const cached = await svgaCache().getRawBytes(url);
   if (cached) return cached;
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  void SVGACache.shared.putRawBytes(url, bytes);
+  // An error status rejects with the client's error.
+  const bytes = (await plainHttpClient().request<Uint8Array>(url, { method: 'GET', responseType: 'bytes' })).data;
+  void svgaCache().putRawBytes(url, bytes);
   return bytes;
 }
 

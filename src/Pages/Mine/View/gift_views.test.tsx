@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { svgaPort } from '@/platform/svga';
@@ -12,6 +12,7 @@ import { TEENAGER_PAY_REFUSAL } from './gift_alert';
 import { GiftCellView, SELF_GIFT_REFUSAL, SelfGiftCellView, UNLIT_GIFT_HINT } from './gift_cell_view';
 import { giftMovieSource } from './gift_movie';
 import { SendGiftHandler } from './send_gift_handler';
+import { fakeAnswer } from '@/test_support/fake_fetch';
 
 let nav: MountedNavigators;
 let toasts: string[];
@@ -28,7 +29,7 @@ beforeEach(() => {
   svga.decodeImpl = async () => movie;
   svgaPort.set(svga);
   filesPort.set(new MemoryFiles());
-  fetchMock = jest.fn(async () => ({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(4) }));
+  fetchMock = jest.fn(async () => fakeAnswer({ raw: new Uint8Array(4) }));
   global.fetch = fetchMock as unknown as typeof fetch;
   nav = mountNavigators();
   toasts = [];

@@ -1,3 +1,4 @@
+import { putIfAbsent } from '@/Utils/registry';
 // placeholder: the chat's single voice-clip player replaces this
 /** What a clip's owner hears from the player under its key. */
 export interface ChatAudioListener {
@@ -10,16 +11,11 @@ export interface ChatAudioListener {
 export type ChatAudioMode = 'speaker' | 'earpiece';
 
 export class ChatAudioPlayer {
-  private static _instance: ChatAudioPlayer | null = null;
   private readonly listeners = new Map<string, ChatAudioListener>();
-
-  static get instance(): ChatAudioPlayer {
-    return (ChatAudioPlayer._instance ??= new ChatAudioPlayer());
-  }
 
   /** Stops every clip; nothing plays yet, so there is nothing to stop. */
   static stopAll(): void {
-    ChatAudioPlayer.instance.stopAll();
+    chatAudioPlayer().stopAll();
   }
 
   stopAll(): void {}
@@ -38,4 +34,9 @@ export class ChatAudioPlayer {
   }
 
   stop(_key: string): void {}
+}
+
+/** The chat's clip player, kept in the registry. */
+export function chatAudioPlayer(): ChatAudioPlayer {
+  return putIfAbsent(ChatAudioPlayer, () => new ChatAudioPlayer());
 }

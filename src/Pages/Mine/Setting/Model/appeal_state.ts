@@ -7,22 +7,29 @@ export class appealInEvent implements TextEvent {
   constructor(readonly text: string) {}
 }
 
-// Module-level on purpose: the page's cells share them; the page empties them when it closes.
-export const piclist: PickerProviderItemInfo[] = [];
-export const appealImgList: string[] = [];
-export const appealEventBus = new EventBus();
-export const appealTexts = { content: '', contact: '' };
+/** The appeal page's form: its pictures, their uploaded paths, the texts and the page's bus. */
+export class AppealState {
+  readonly piclist: PickerProviderItemInfo[] = [];
+  readonly appealImgList: string[] = [];
+  readonly bus = new EventBus();
+  readonly texts = { content: '', contact: '' };
+  /** What the page's picture cells share. */
+  readonly pictures: PictureFormState = {
+    piclist: this.piclist,
+    bus: this.bus,
+    changeEvent: (text) => new appealInEvent(text),
+    changeClass: appealInEvent,
+  };
 
-export const appealPictures: PictureFormState = {
-  piclist,
-  bus: appealEventBus,
-  changeEvent: (text) => new appealInEvent(text),
-  changeClass: appealInEvent,
-};
+  reset(): void {
+    this.piclist.length = 0;
+    this.appealImgList.length = 0;
+    this.texts.content = '';
+    this.texts.contact = '';
+  }
 
-export function resetAppealState(): void {
-  piclist.length = 0;
-  appealImgList.length = 0;
-  appealTexts.content = '';
-  appealTexts.contact = '';
+  /** Leaving the page forgets what was entered. */
+  onClose(): void {
+    this.reset();
+  }
 }

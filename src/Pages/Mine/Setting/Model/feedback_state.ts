@@ -12,21 +12,28 @@ export class UserLoggedInEvent implements TextEvent {
   constructor(readonly text: string) {}
 }
 
-// Module-level on purpose: the page's cells share them; the page empties them when it closes.
-export const piclist: PickerProviderItemInfo[] = [];
-export const uploadPicList: string[] = [];
-export const eventBus = new EventBus();
-export const feedbackText = { content: '' };
+/** The feedback page's form: its pictures, their uploaded paths, the text and the page's bus. */
+export class FeedbackState {
+  readonly piclist: PickerProviderItemInfo[] = [];
+  readonly uploadPicList: string[] = [];
+  readonly bus = new EventBus();
+  readonly text = { content: '' };
+  /** What the page's picture cells share. */
+  readonly pictures: PictureFormState = {
+    piclist: this.piclist,
+    bus: this.bus,
+    changeEvent: (text) => new UserLoggedInEvent(text),
+    changeClass: UserLoggedInEvent,
+  };
 
-export const feedbackPictures: PictureFormState = {
-  piclist,
-  bus: eventBus,
-  changeEvent: (text) => new UserLoggedInEvent(text),
-  changeClass: UserLoggedInEvent,
-};
+  reset(): void {
+    this.piclist.length = 0;
+    this.uploadPicList.length = 0;
+    this.text.content = '';
+  }
 
-export function resetFeedbackState(): void {
-  piclist.length = 0;
-  uploadPicList.length = 0;
-  feedbackText.content = '';
+  /** Leaving the page forgets what was entered. */
+  onClose(): void {
+    this.reset();
+  }
 }

@@ -6,7 +6,7 @@ import { ScaleRoute } from '@/Customs/scale_route';
 import { assetSource } from '@/Customs/ui_assets';
 import type { PickedAsset } from '@/platform/album_picker';
 import { imagePickerPort } from '@/platform/image_picker';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
 import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
@@ -51,7 +51,7 @@ function addPicture(copy: PictureFormCopy, path: string) {
 async function takePhoto(copy: PictureFormCopy, context: PermissionContext) {
   if (!(await PermissionManager.camera(context, copy.cameraReason))) return;
   // A running video call lends its camera while the photo is taken.
-  const call = IMCallManager.instance as unknown as CallLender;
+  const call = imCallManager() as unknown as CallLender;
   try {
     void call.temporarilyTurnOffLocalVideo?.();
     const photo = await imagePickerPort.get().takePhoto({ quality: 100 });

@@ -1,4 +1,4 @@
-import type { FetchAnswer, FetchFn } from './http_client';
+import type { FetchAnswer, FetchFn } from '@/Utils/net/http_client';
 
 /** One request as the fake backend saw it. */
 export interface FakeRequest {
@@ -8,12 +8,17 @@ export interface FakeRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The sent body: its JSON value, or the text itself when it is not JSON. */
   body: unknown;
 }
 
 export interface FakeReply {
   status?: number;
+  /** Sent as JSON text; a string is sent as it is. */
   body?: unknown;
+  /** The body exactly as sent, text or bytes (`body` is then ignored). */
+  raw?: string | Uint8Array;
+  /** Answer headers as written, in any case; without a content type one is chosen from the body. */
   headers?: Record<string, string>;
 }
 
@@ -24,10 +29,17 @@ export type FakeHandler = (request: FakeRequest) => FakeReply | 'hang' | Promise
 export class FakeFetch {
   readonly requests: FakeRequest[] = [];
   private readonly handlers = new Map<string, FakeHandler>();
+  private fallback: FakeHandler = () => ({ status: 404, body: 'not found' });
 
   /** Answers `path` (without the leading "/") with a fixed reply or a handler. */
   on(path: string, reply: FakeReply | FakeHandler | 'hang'): this {
     this.handlers.set(path.replace(/^\//, ''), typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  /** Answers every path without its own handler (by default a 404). */
+  otherwise(reply: FakeReply | FakeHandler): this {
+    this.fallback = typeof reply === 'function' ? reply : () => reply;
     return this;
   }
 
@@ -53,23 +65,42 @@ export class FakeFetch {
       path: parsed.pathname.replace(/^\//, ''),
       query,
       headers: { ...init.headers },
-      body: init.body === undefined ? undefined : JSON.parse(init.body),
+      body: init.body === undefined ? undefined : parseSent(init.body),
     };
     this.requests.push(request);
     const handler = this.handlers.get(request.path);
-    const reply = handler ? await handler(request) : { status: 404, body: 'not found' };
+    const reply = await (handler ?? this.fallback)(request);
     if (reply === 'hang') {
       return new Promise<FetchAnswer>((_, reject) => {
         init.signal.addEventListener('abort', () => reject(new Error('aborted')));
       });
     }
-    const status = reply.status ?? 200;
-    const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    const headers = { 'content-type': 'application/json', ...reply.headers };
-    return {
-      status,
-      headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
-      text: async () => text,
-    };
+    return fakeAnswer(reply);
   };
+}
+
+/** The fetch answer of a reply; also for tests that stub `fetch` themselves. */
+export function fakeAnswer(reply: FakeReply): FetchAnswer & { ok: boolean } {
+  const status = reply.status ?? 200;
+  const raw = reply.raw ?? (reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+  const bytes = typeof raw === 'string' ? new TextEncoder().encode(raw) : raw;
+  const headers: Record<string, string> = { ...reply.headers };
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['content-type'] = typeof raw === 'string' ? 'application/json' : 'application/octet-stream';
+  }
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
+    text: async () => new TextDecoder().decode(bytes),
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+}
+
+function parseSent(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
 }

@@ -1,16 +1,17 @@
 // The world the app shell's tests run in: every port in memory, one list of the start-up steps
 // in the order they happened, the app log and the toasts.
 import { runInAction } from 'mobx';
-import { appGlobals, setDebugPrint } from '@/app_globals';
+import { setDebugPrint } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { backButtonPort } from '@/platform/back_button';
 import { MemoryBackButton } from '@/platform/back_button/memory';
-import { brightnessPort } from '@/platform/brightness';
-import { MemoryBrightness } from '@/platform/brightness/memory';
+import { appearancePort } from '@/platform/appearance';
+import { MemoryAppearance } from '@/platform/appearance/memory';
 import { connectivityPort } from '@/platform/connectivity';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { deviceInfoPort } from '@/platform/device_info';
@@ -35,7 +36,10 @@ import { routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { resetRegistry } from '@/Utils/registry';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
+import { FakeFetch } from './fake_fetch';
+import { TEST_BASE_URL } from './net_env';
+import { resetRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UserDefUtil } from '@/Utils/user_def_util';
@@ -63,7 +67,7 @@ export interface ShellEnv {
   permission: MemoryNotificationPermission;
   exit: MemoryProcessExit;
   bars: MemorySystemBars;
-  brightness: MemoryBrightness;
+  brightness: MemoryAppearance;
   connectivity: MemoryConnectivity;
   back: MemoryBackButton;
   /** Start-up steps in the order they happened: host methods, "kv:<key>", "cleanCache", "NetworkUtils.init", ... */
@@ -105,7 +109,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
   const secure = new MemorySecureStorage();
   if (options.token !== undefined) secure.disk.values.set('serverToken', options.token);
   secureStoragePort.set(secure);
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
 
   const host = new MemoryHostChannels();
@@ -137,8 +141,8 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
   processExitPort.set(exit);
   const bars = new MemorySystemBars();
   systemBarsPort.set(bars);
-  const brightness = new MemoryBrightness('light');
-  brightnessPort.set(brightness);
+  const brightness = new MemoryAppearance('light');
+  appearancePort.set(brightness);
   const connectivity = new MemoryConnectivity('wifi');
   connectivityPort.set(connectivity);
   deviceInfoPort.set(new MemoryDeviceInfo({ buildId: 'RKQ1', osRelease: '11', appVersion: '1.2.3' }));
@@ -148,14 +152,14 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
 
   jest.spyOn(NetworkUtils, 'cleanCache').mockImplementation(async () => void order.push('cleanCache'));
   jest.spyOn(NetworkUtils, 'init').mockImplementation(async (oaid: string) => void order.push(`NetworkUtils.init:${oaid}`));
-  jest.spyOn(NetworkUtils, 'post').mockImplementation(async (path: string) => {
-    order.push(`post:${path}`);
-    return null;
+  // The backend answers every request with an empty success; each request is a step of its own.
+  const fake = new FakeFetch().otherwise((request) => {
+    order.push(`${request.method.toLowerCase()}:${request.path}`);
+    return { body: { status: 200, message: '', data: null } };
   });
-  jest.spyOn(NetworkUtils, 'get').mockImplementation(async (path: string) => {
-    order.push(`get:${path}`);
-    return null;
-  });
+  NetworkUtils.resetForTest();
+  NetworkUtils.client.options = { ...NetworkUtils.client.options, baseUrl: TEST_BASE_URL };
+  NetworkUtils.client.fetch = fake.fetch;
 
   const toastSubscription = toastEvents.subscribe((event) => {
     if (event.kind === 'toast') toasts.push(event.message);
@@ -163,11 +167,12 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
 
   setDebugPrint(() => {});
   resetRegistry();
+  plainHttpClient().fetch = fake.fetch;
   runInAction(() => {
-    IMCallManager.instance.callStatusCode = CallStatusType.notStarted;
+    imCallManager().callStatusCode = CallStatusType.notStarted;
     processEndState.set(null);
   });
-  Object.assign(appGlobals, { flavorName: '', smDeviceId: '', networkStatus: '', isAutoLogin: true, isScreenshotLock: true });
+  sessionStore().reset();
   AppConfig.autoServiceList = [];
   routeObserver.routeStack.length = 0;
   routeObserverRight.routeStack.length = 0;

@@ -1,6 +1,6 @@
 // The world the login tests run in: the backend client's test world plus memory ports for the
 // one-tap SDK, the vibrator, the web view and the process, and a recorder of tracking events.
-import { appGlobals } from '@/app_globals';
+import { sessionStore } from '@/Utils/session_store';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { oneLoginPort } from '@/platform/one_login';
@@ -13,7 +13,7 @@ import { webViewPort } from '@/platform/web_view';
 import { MemoryWebView } from '@/platform/web_view/memory';
 import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
 import { runInAction } from 'mobx';
-import { setUpNetTest, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { resetRegistry } from '@/Utils/registry';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 
@@ -50,8 +50,8 @@ export async function setUpLoginTest(options: { token?: string } = {}): Promise<
   TrackHandler.resetForTest();
   const tracked: TrackingEventParams[] = [];
   const subscription = trackEvents.subscribe((event) => tracked.push(event));
-  appGlobals.isAutoLogin = true;
-  appGlobals.smDeviceId = '';
+  sessionStore().update({ isAutoLogin: true });
+  sessionStore().update({ smDeviceId: '' });
 
   // A logged-in user's own record, for the fetch that every login completion makes.
   net.fake.envelope('zo/api/user/getUserById', 200, USER_RECORD);

@@ -5,7 +5,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { appStatePort } from '@/platform/app_state';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { beautyKitPort } from '@/platform/beauty_kit';
@@ -20,7 +20,7 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
-import { UserDefUtil } from '@/Utils/user_def_util';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 export interface RootPageTestEnv {
   analytics: MemoryAnalytics;
@@ -41,7 +41,8 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage(new MemorySecretVault()));
   deviceInfoPort.set(new MemoryDeviceInfo({ appVersion: '1.0.0' }));
-  UserDefUtil.resetForTest();
+  // First, so the key-value wrapper opened below stays registered.
+  resetRegistry();
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
 
@@ -60,8 +61,7 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   jest.spyOn(NetworkUtils, 'get').mockResolvedValue(undefined);
   jest.spyOn(AppConfig, 'getSystemAccountConfig').mockResolvedValue();
 
-  resetRegistry();
-  put(new UserInfoManager());
+  userInfoManager();
   put(new IMCallManager());
   put(new IMChatListController());
   put(new IMLoginStatusManager());
@@ -82,6 +82,7 @@ export function restoreRootPageTestEnv(): void {
   resetRegistry();
   jest.restoreAllMocks();
   imPort.reset();
+  appStatePort.reset();
   beautyKitPort.reset();
   analyticsPort.reset();
 }

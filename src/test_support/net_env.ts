@@ -1,4 +1,5 @@
 // The world the backend client's tests run in: memory ports, a fake backend and a main navigator.
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, type DeviceInfoRecord } from '@/platform/device_info';
@@ -17,11 +18,12 @@ import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store
 import { overrideBuildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { plainHttpClient } from '@/Utils/net/plain_http_client';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { FakeFetch } from './fake_fetch';
-import { ResponseCache } from './response_cache';
+import { ResponseCache } from '@/Utils/net/response_cache';
 
 export const TEST_BASE_URL = 'http://backend.test/';
 
@@ -58,7 +60,7 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
   });
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage());
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
   if (options.token !== undefined) DataCacheTool.serverToken = options.token;
@@ -79,6 +81,8 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
   NetworkUtils.cacheManager = new ResponseCache();
   const fake = new FakeFetch();
   NetworkUtils.client.fetch = fake.fetch;
+  // Requests to other hosts (media probes, downloads, the carrier) reach the same fake, by path.
+  plainHttpClient().fetch = fake.fetch;
   await NetworkUtils.init(options.oaid ?? 'OAID-1');
 
   const navigator = new NavigatorStore({ name: 'main', initialRoute: '/home' });

@@ -1,7 +1,7 @@
-import type { Brightness, PlatformBrightness } from './index';
+import type { Appearance, PlatformBrightness } from './index';
 
-/** For tests: a brightness changed by hand. */
-export class MemoryBrightness implements Brightness {
+/** For tests: an appearance changed by hand. */
+export class MemoryAppearance implements Appearance {
   private readonly listeners = new Set<(brightness: PlatformBrightness) => void>();
 
   constructor(private value: PlatformBrightness = 'light') {}

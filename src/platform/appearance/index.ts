@@ -1,13 +1,13 @@
 import { definePort } from '../port';
-import { makeDefaultBrightness } from './default';
+import { makeDefaultAppearance } from './default';
 
 export type PlatformBrightness = 'light' | 'dark';
 
 /** The platform's light or dark appearance. */
-export interface Brightness {
+export interface Appearance {
   current(): PlatformBrightness;
   /** Calls `listener` at every change; returns the removal. */
   addListener(listener: (brightness: PlatformBrightness) => void): () => void;
 }
 
-export const brightnessPort = definePort<Brightness>('brightness', makeDefaultBrightness);
+export const appearancePort = definePort<Appearance>('appearance', makeDefaultAppearance);
