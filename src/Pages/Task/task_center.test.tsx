@@ -4,9 +4,10 @@ import { SigninDayInfoModel, SigninRewardListModel } from '@/Model/signin_reward
 import { VIPSigninItemModel } from '@/Model/vip_signin_item_model';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { SIGN_IN_GROUP, SignInView } from '@/Pages/SignIn/sign_in_view';
-import { settle, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { put, resetRegistry } from '@/Utils/registry';
+import { put, remove as removeFromRegistry } from '@/Utils/registry';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { toastLayer } from '@/Utils/toast_layer';
 import { HomeTaskModel } from './Model/home_task_model';
 import { Rewards, TaskListItemModel } from './Model/task_list_item_model';
@@ -84,7 +85,7 @@ describe('task centre', () => {
     env.fake.envelope('zo/task/myTaskList', 200, { 新手任务: [], 每日任务: [{ id: 3, status: 1, receive: 0 }] });
     env.fake.envelope('zo/api/user/getUserById', 200, { id: 10002, ...user });
     env.fake.envelope('zo/signin/getMonthCardList', 200, { isSignIn: true, type: 3, day: 30, num: 30 });
-    resetRegistry();
+    removeFromRegistry(UserInfoManager);
     // The own record is answered from the 30-second cache; each case is another user.
     await NetworkUtils.cleanCache();
     const c = new TaskCenterController(() => now);
@@ -118,7 +119,7 @@ describe('task centre', () => {
 
 describe('sign-in popup', () => {
   beforeEach(() => {
-    resetRegistry();
+    removeFromRegistry(UserInfoManager);
     put(new SignInManager()).setShowing(true);
     env.fake.envelope('zo/api/user/onLine', 200, null);
   });

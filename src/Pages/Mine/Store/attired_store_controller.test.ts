@@ -2,14 +2,15 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { resetRegistry } from '@/Utils/registry';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { remove as removeFromRegistry } from '@/Utils/registry';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { toastEvents } from '@/Utils/toast_untils';
 import { AttiredStoreController, bottomButtonText, BUY_STYLE_PATH, LIST_PATH } from './attired_store_controller';
 import { DecorateInfoItem } from './model/decorate_item_model';
-import { showPayModalBottomSheet } from './pay_modal_bottom_sheet';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 
-jest.mock('./pay_modal_bottom_sheet', () => ({ showPayModalBottomSheet: jest.fn() }));
+jest.mock('@/Pages/Chat/modify_chat_background_page', () => ({ showPayModalBottomSheet: jest.fn() }));
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -60,7 +61,7 @@ function nextTap(): void {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   nextTap();
-  resetRegistry();
+  removeFromRegistry(UserInfoManager);
   dark = false;
   loadings = 0;
   confirmArgs = [];

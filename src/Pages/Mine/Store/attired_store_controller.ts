@@ -10,7 +10,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { DecorateList, HOT_KEY, type DecorateInfoItem } from './model/decorate_item_model';
 import { refreshOwnStyle } from './own_style_refresh';
-import { showPayModalBottomSheet } from './pay_modal_bottom_sheet';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 
 /** The store's tabs: label and the decoration type each sells, in tab order. */
 export const STORE_TABS = [

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
-import { settle, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { resetRegistry } from '@/Utils/registry';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { remove as removeFromRegistry } from '@/Utils/registry';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { LIST_PATH } from './attired_store_controller';
 import { AttiredStorePage } from './attired_store_page';
 
@@ -15,7 +16,7 @@ let nav: MountedNavigators;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  resetRegistry();
+  removeFromRegistry(UserInfoManager);
   analyticsPort.set(new MemoryAnalytics());
   jest.spyOn(Image, 'getSize').mockImplementation((_u, ok) => ok?.(36, 36));
   env.fake.on(LIST_PATH, (r) => ({

@@ -6,6 +6,7 @@ import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { remove as removeFromRegistry } from '@/Utils/registry';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { bubbleCorners, BubbleView, nineSlice } from './bubble_view';
 
@@ -14,7 +15,7 @@ const tip = (p: string) => ({ vip: false, imgUrl: `http://cdn/${p}.png`, leftTop
 beforeEach(async () => {
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage());
-  UserDefUtil.resetForTest();
+  removeFromRegistry(UserDefUtil);
   DataCacheTool.resetForTest();
   await DataCacheTool.init();
   DataCacheTool.saveLoginCertificate({ id: 10001, nickName: 'me' });

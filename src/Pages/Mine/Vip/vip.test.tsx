@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { VipProductModel, vipTabOfTier } from '@/Model/vip_product_model';
 import { VipRights } from '@/Model/vip_rights';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { resetRegistry } from '@/Utils/registry';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { remove as removeFromRegistry } from '@/Utils/registry';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { GetVipDialog } from './get_vip_dialog';
 import { formatDateStr, membershipOf, VIPInfoController } from './vip_info_controller';
@@ -56,7 +57,7 @@ describe('records', () => {
 
 describe('VIP centre', () => {
   beforeEach(() => {
-    resetRegistry();
+    removeFromRegistry(UserInfoManager);
     TrackHandler.resetForTest();
     analyticsPort.set(new MemoryAnalytics());
     env.fake.envelope('zo/api/system/payType', 200, { type: 1 });
@@ -168,7 +169,7 @@ describe('VIP sheet', () => {
   let nav: MountedNavigators;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    resetRegistry();
+    removeFromRegistry(UserInfoManager);
     TrackHandler.resetForTest();
     analyticsPort.set(new MemoryAnalytics());
     env.fake.envelope('zo/api/system/payType', 200, { type: 1 });

@@ -1,11 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/Customs/dialog_test_harness';
+import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { settle, setUpNetTestEach, type NetTestEnv } from '@/Utils/net/net_test_env';
-import { resetRegistry } from '@/Utils/registry';
+import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { remove as removeFromRegistry } from '@/Utils/registry';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { BagDecorateController, BUY_LIST_PATH, BUY_STYLE_PATH } from './bag_decorate_controller';
 import { MyBagPage } from './my_bag_page';
 import { NicknameGradientController, VIP_EXPIRED_COLOR_TOAST } from './nickname_gradient';
@@ -35,7 +36,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   clock += 10_000;
   jest.setSystemTime(clock);
-  resetRegistry();
+  removeFromRegistry(UserInfoManager);
   dark = false;
   analyticsPort.set(new MemoryAnalytics());
   env.fake.envelope('zo/api/user/getUserById', 200, { id: 10001, userCustomStyleInfo: { vip: false } });
