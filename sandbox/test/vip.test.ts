@@ -69,3 +69,23 @@ describe('membership', () => {
     assert.equal((await call(app, 'GET', '/zo/signin/isVipSignin', man)).data, 1);
   });
 });
+
+describe('grades', () => {
+  test('wealth follows the coins spent and charm the points received; the record carries both levels', async (t) => {
+    const app = await startServer(t, { now: testClock().now });
+    const token = await tokenFor(app, 10003); // 0 coins
+    const levels = async () => (await call(app, 'POST', '/zo/api/user/getLevel', token)).data;
+    const before = await levels();
+    for (const key of ['level', 'dVal', 'murmel_today', 'disparity', 'dece']) assert.equal(typeof before.murmelL[key], 'number');
+    assert.equal(before.murmelL.disparity, 100 * (before.murmelL.level + 1) * (before.murmelL.level + 2) / 2 - before.murmelL.dVal);
+    // A gold month gives coins; spending them on a frame raises the wealth grade.
+    await payFor(app, token, '1101');
+    assert.equal((await call(app, 'POST', '/zo/api/customStyle/buyStyle', token, { id: 102 })).status, 200);
+    const after = await levels();
+    assert.equal(after.murmelL.dVal, before.murmelL.dVal + 200);
+    assert.equal(after.murmelL.murmel_today, before.murmelL.murmel_today + 200);
+    assert.deepEqual(after.meiliL, before.meiliL);
+    const rec = await record(app, token);
+    assert.deepEqual([rec.wealthLevel, rec.flowerLevel], [after.murmelL.level, after.meiliL.level]);
+  });
+});

@@ -8,6 +8,7 @@ import { deviceRoutes } from './device';
 import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
 import { giftRoutes } from './gift';
+import { gradeRoutes } from './grades';
 import { helpRoutes } from './help';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
@@ -62,6 +63,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: mediaRoutes },
     { plugin: socialRoutes },
     { plugin: giftRoutes },
+    { plugin: gradeRoutes },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },

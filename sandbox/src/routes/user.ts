@@ -5,6 +5,7 @@ import { findUser, userRecord, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { styleInfoOf } from './decorations';
+import { levelFields } from './grades';
 import { membershipFields } from './vip';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
@@ -26,8 +27,14 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     const origin = app.sandbox.origin();
-    // The membership tiers and the worn decorations are everybody's to see.
-    return ok({ ...userRecord(row, origin, wanted === me.userId), ...membershipFields(db, row, app.sandbox.now()), userCustomStyleInfo: styleInfoOf(db, row.id, origin) });
+    const now = app.sandbox.now();
+    // The membership tiers, the worn decorations and the levels are everybody's to see.
+    return ok({
+      ...userRecord(row, origin, wanted === me.userId),
+      ...membershipFields(db, row, now),
+      ...levelFields(db, row.id, now),
+      userCustomStyleInfo: styleInfoOf(db, row.id, origin),
+    });
   });
 
   app.get('/zo/api/user/onLine', async (request) => {
