@@ -1,4 +1,3 @@
-// placeholder: the verification subsystem's face-registration result record replaces this
 export class AnxinCardResult {
   constructor(
     public msg: string | null = null,

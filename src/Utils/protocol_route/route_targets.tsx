@@ -6,6 +6,7 @@ import type { AppRoute } from '@/Routes/navigator/navigator_store';
 export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
 export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
 export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
+export { ModifyHeadImagePage } from '@/Pages/Mine/MineInformation/modify_head_image_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -15,7 +16,6 @@ function stand(name: string, testKey: string, detail?: string) {
   };
 }
 
-export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage');
 export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
 export const VisitorRecordPage = stand('访客', 'visitorRecord');
