@@ -82,7 +82,7 @@ const config: ExpoConfig = {
     wechatAppId: env('MURMEL_WECHAT_APP_ID', 'sandbox-wechat'),
     wechatUniversalLink: env('MURMEL_WECHAT_UNIVERSAL_LINK', 'https://murmel.sandbox/wx/'),
     ossBucket: env('MURMEL_OSS_BUCKET', 'murmel-sandbox'),
-    ossEndpoint: env('MURMEL_OSS_ENDPOINT', 'http://127.0.0.1:8787/oss/'),
+    ossEndpoint: env('MURMEL_OSS_ENDPOINT', 'oss/'),
     pushChannelIds: env('MURMEL_PUSH_CHANNEL_IDS', 'murmel_message,murmel_call'),
     pushDeepLinkHost,
     logAesKey: env('MURMEL_LOG_AES_KEY', ''),

@@ -1,13 +1,76 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
 import { artifactPath, HOME_ROUTE, LOGIN_MENU, openApp, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: its first login makes an incomplete one.
 const NEW_PHONE = '13912345678';
 const NEW_USER_ID = 20001;
+const AVATAR_PHONE = '13912345670';
 
 const loginMenu = LOGIN_MENU;
 const homeRoute = HOME_ROUTE;
+
+/** A square PNG of one colour with a lighter diagonal, made here. */
+function squarePng(side) {
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(side * (side * 3 + 1));
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) rows.set(x === y ? [250, 220, 120] : [40, 90, 160], y * (side * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('a new number registers with an avatar from the album: the picture goes to object storage on the sandbox\'s own port', { timeout: 150_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await smsLogin(page, sandbox, AVATAR_PHONE);
+  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel('register.male')).click();
+  await page.locator(sel('register.birthDate')).click();
+  await page.locator(sel('birthDatePicker.confirm')).click();
+  await page.locator(sel('birthDatePicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.birthplace')).click();
+  await page.locator(sel('addressPicker.confirm')).click({ timeout: 10_000 });
+  await page.locator(sel('adressPicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.next')).click();
+
+  await page.locator(sel('page.registerAvatar')).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.locator(sel('register.avatar.camera')).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.locator(sel('register.photo.album')).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: squarePng(320) });
+  // The male default avatar (a server picture) gives way to the picked one.
+  await page.waitForFunction(
+    (id) => {
+      const picture = document.querySelector(`[data-testid="${id}"]`);
+      return picture !== null && !picture.outerHTML.includes('/media/avatar/');
+    },
+    'register.avatar.picture',
+    { timeout: 10_000 },
+  );
+  await page.locator(sel('register.nickName')).fill('阿杰');
+  await page.locator(sel('register.submit')).click();
+  await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 20_000 });
+
+  const [addUser] = await requestsTo(sandbox, '/zo/api/user/addUser');
+  const avatar = addUser.body.touXiang;
+  // Under the account's own prefix, then the date folders and the digest with its random part.
+  assert.match(avatar, /^\/?\d+\/app\/\d{4}\/\d{1,2}\/\d{1,2}\/[0-9a-f]{32}_[0-9a-f]{16}\.png$/);
+  const stored = await fetch(new URL(`oss/murmel-sandbox/${avatar.replace(/^\//, '')}`, sandbox.url));
+  assert.equal(stored.status, 200, 'the avatar is in the bucket');
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
 
 test('a new number logs in by SMS code, registers in two steps and lands on the root page', { timeout: 150_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);

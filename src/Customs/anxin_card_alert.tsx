@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { jsonToText } from '@/Model/json_fields';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
@@ -21,7 +22,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The verification link of a "reverify/start" answer; null when it names none. */
 export function openUrlOf(data: unknown): string | null {
   if (!isRecord(data)) return null;
-  const text = String(data.openUrl ?? null);
+  const text = jsonToText(data.openUrl);
   return text === 'null' || text === '' ? null : text;
 }
 

@@ -17,6 +17,7 @@ import { RouteUtils } from '@/Utils/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { withQuery } from '@/Utils/url_query';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { closeRoute } from './dialog_route';
@@ -77,7 +78,7 @@ const themeQuery = (dark: boolean) => (dark ? 'dark' : 'light');
 /** Guide page address on the product web site; the host is a build setting. */
 function guideUrl(dark: boolean): string {
   const host = buildConfig().webPageHost.replace(/\/+$/, '');
-  return `${host}/Guide?&theme=${themeQuery(dark)}`;
+  return withQuery(`${host}/Guide`, { theme: themeQuery(dark) });
 }
 
 function readCertificate(): UserInfoModel | null {
@@ -198,7 +199,7 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
           token = '';
         }
         // The token travels beside the address, not in it, so route records and logs never hold it.
-        const address = `${url}?theme=${themeQuery(dark)}`;
+        const address = withQuery(url, { theme: themeQuery(dark) });
         void UiUtil.pushPage((r) => <WebViewPage title="兑现" url={address} token={token} route={r} />, { context });
       } else {
         ToastUntils.showToast('提现页面维护中，请稍后再试');

@@ -1,3 +1,6 @@
+import { requireObject } from './json_fields';
+
+/** The identity-card registration result the native host reports: its message and "SUCCESS" or "FAILED". */
 export class AnxinCardResult {
   constructor(
     public msg: string | null = null,
@@ -5,6 +8,7 @@ export class AnxinCardResult {
   ) {}
 
   static fromJson(json: Record<string, string>): AnxinCardResult {
+    requireObject(json, 'AnxinCardResult');
     return new AnxinCardResult(json.msg ?? null, json.verifyResult ?? null);
   }
 }

@@ -1,3 +1,5 @@
+import { isJsonObject, valuePreview } from './json_fields';
+
 /** The backend's response envelope, carried at the top level of every JSON answer. */
 export class ApiResp {
   constructor(
@@ -8,13 +10,14 @@ export class ApiResp {
 
   /** Reads `status`, `message` and `data`; a present `status` that is no integer or a `message` that is no text is a type error. */
   static fromJson(json: Record<string, unknown>): ApiResp {
+    if (!isJsonObject(json)) throw new TypeError('ApiResp: the envelope is not a JSON object');
     const status = json.status;
     const message = json.message;
     if (status !== undefined && status !== null && !(typeof status === 'number' && Number.isInteger(status))) {
-      throw new TypeError(`ApiResp: status is not an integer: ${JSON.stringify(status)}`);
+      throw new TypeError(`ApiResp: status is not an integer: ${valuePreview(status)}`);
     }
     if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new TypeError(`ApiResp: message is not a text: ${JSON.stringify(message)}`);
+      throw new TypeError(`ApiResp: message is not a text: ${valuePreview(message)}`);
     }
     return new ApiResp(
       typeof status === 'number' ? status : -1,

@@ -1,4 +1,4 @@
-import { intOrNone, textForm, textOrNone, type JsonObject } from './json_fields';
+import { intOrNone, jsonToText, textForm, textOrNone, type JsonObject } from './json_fields';
 
 function numberOrNone(json: JsonObject, key: string): number | null {
   const v = json[key];
@@ -99,7 +99,7 @@ export function readProducts(data: unknown): { products: ChargeProductModel[]; c
 /** The pay-method code in its text form ("1" both, "2" WeChat, "3" Alipay; "null" when absent). */
 export function payTypeOf(data: unknown): string {
   const v = data !== null && typeof data === 'object' ? (data as JsonObject).type : undefined;
-  return v == null ? 'null' : String(v);
+  return jsonToText(v);
 }
 
 export function offersWechat(payType: string): boolean {

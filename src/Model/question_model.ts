@@ -1,4 +1,4 @@
-import { boolOrNone, isJsonObject, jsonToText, textOrNone, type JsonObject } from './json_fields';
+import { boolOrNone, field, isJsonObject, jsonToText, textOrNone, type JsonObject } from './json_fields';
 
 /** A help category or one question of the help centre. */
 export class AskedQuestionModel {
@@ -31,7 +31,7 @@ export class AskedQuestionModel {
 
 /** Text of a field the backend may send as text or number; null when absent. */
 function quizText(json: JsonObject, key: string): string | null {
-  const v = json[key];
+  const v = field(json, key);
   if (typeof v === 'number') return String(v);
   return textOrNone(json, key);
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from './json_fields';
-import { isJsonObject } from './json_fields';
+import { field, isJsonObject } from './json_fields';
 
 /**
  * Readers for the nested parts of backend records, with the same rule as the field readers:
@@ -14,7 +14,7 @@ function kindOf(v: unknown): string {
 
 /** The JSON object under the key, none when absent; anything else is a type error. */
 export function objectOrNone(json: JsonObject, key: string): JsonObject | null {
-  const v = json[key];
+  const v = field(json, key);
   if (v == null) return null;
   if (!isJsonObject(v)) throw new TypeError(`"${key}" must be an object, got ${kindOf(v)}`);
   return v;
@@ -22,7 +22,7 @@ export function objectOrNone(json: JsonObject, key: string): JsonObject | null {
 
 /** Any JSON number (integers included), none when absent. */
 export function numberOrNone(json: JsonObject, key: string): number | null {
-  const v = json[key];
+  const v = field(json, key);
   if (v == null) return null;
   if (typeof v !== 'number') throw new TypeError(`"${key}" must be a number, got ${kindOf(v)}`);
   return v;
@@ -30,7 +30,7 @@ export function numberOrNone(json: JsonObject, key: string): number | null {
 
 /** A list whose every element is a JSON object, read with `read`; none when absent. */
 export function objectListOrNone<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | null {
-  const v = json[key];
+  const v = field(json, key);
   if (v == null) return null;
   if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list, got ${kindOf(v)}`);
   const out: T[] = [];
@@ -41,8 +41,4 @@ export function objectListOrNone<T>(json: JsonObject, key: string, read: (item: 
   return out;
 }
 
-/** The decoded JSON value a record is read from must be an object. */
-export function requireObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${what} must be read from an object, got ${kindOf(json)}`);
-  return json;
-}
+export { requireObject } from './json_fields';

@@ -1,6 +1,6 @@
 import { GradientTextModel } from './gradient_text_model';
 import type { JsonObject } from './json_fields';
-import { boolOrNone, FormatError, objectOrNull, requiredBool, textOrNone } from './json_fields';
+import { boolOrNone, field, FormatError, objectOrNull, requiredBool, textOrNone } from './json_fields';
 
 /** The chat bubble pictures: the bubble and its four corner ornaments. */
 export class TipStyleInfo {
@@ -57,7 +57,7 @@ export class NickNameColorInfo {
 
   static fromJson(json: JsonObject): NickNameColorInfo {
     const n = new NickNameColorInfo();
-    const exType = json.exType;
+    const exType = field(json, 'exType');
     if (exType != null && exType !== '') {
       if (typeof exType !== 'string') throw new TypeError('"exType" must be text');
       let decoded: unknown;

@@ -1,4 +1,3 @@
-import { FormatError } from './json_fields';
 import { ageOn, UnReadDataModel, UserInfoModel, UserMsgCount } from './user_info_model';
 
 type Field = keyof UserInfoModel;
@@ -74,8 +73,10 @@ test('messageStatus and the decoration set', () => {
   expect(UserInfoModel.fromJson({}).userCustomStyleInfo.userId).toBe('');
 });
 
-test('a vipPast that is no date-time makes the parse fail', () => {
-  expect(() => UserInfoModel.fromJson({ vipPast: 'soon' })).toThrow(FormatError);
+test('a vipPast that is no date-time reads as no membership: the record stays readable', () => {
+  const u = UserInfoModel.fromJson({ id: 5, vipPast: 'soon', svipPast: '2099-01-01', userCustomStyleInfo: { vip: true } });
+  expect([u.vipPast, u.isSimpleVIPValid, u.isSvipValid, u.isVIP]).toEqual(['soon', false, true, true]);
+  expect(u.userCustomStyleInfo.vipEndTime).toBe(0);
 });
 
 describe('VIP tests', () => {
@@ -89,8 +90,9 @@ describe('VIP tests', () => {
     ['no membership', {}, false, false, false, false],
     ['ordinary ahead', { vipPast: NEXT_YEAR }, true, true, false, false],
     ['empty ordinary, SVIP ahead', { vipPast: '', svipPast: NEXT_YEAR }, true, false, true, false],
-    ['ordinary passed, SVIP ahead', { vipPast: LAST_YEAR, svipPast: NEXT_YEAR }, false, false, true, false],
-    ['chosen text is no date-time', { svipPast: 'someday', hvipPast: NEXT_YEAR }, false, false, false, true],
+    ['ordinary passed, SVIP ahead', { vipPast: LAST_YEAR, svipPast: NEXT_YEAR }, true, false, true, false],
+    ['SVIP no date-time, gold ahead', { svipPast: 'someday', hvipPast: NEXT_YEAR }, true, false, false, true],
+    ['every tier passed or unreadable', { vipPast: LAST_YEAR, svipPast: 'someday', hvipPast: LAST_YEAR }, false, false, false, false],
     ['gold only, date without time', { hvipPast: '2024-06-16' }, true, false, false, true],
     ['ending this very moment', { vipPast: '2024-06-15 12:00:00' }, true, true, false, false],
   ])('%s', (_name, json, isVIP, simple, svip, gold) => {

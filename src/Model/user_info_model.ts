@@ -1,5 +1,5 @@
 import type { JsonObject } from './json_fields';
-import { intOrNone, isJsonObject, objectOrNull, textForm, textOrNone } from './json_fields';
+import { field, intOrNone, isJsonObject, objectOrNull, textForm, textOrNone } from './json_fields';
 import { parseLocalDateTime, parseLocalDateTimeOrThrow } from './local_date_time';
 import { UserCustomStyleInfo } from './user_custom_style_info';
 
@@ -58,7 +58,7 @@ export class UserMsgModel {
 }
 
 function requiredMsgModel(json: JsonObject, key: string): UserMsgModel {
-  const v = json[key];
+  const v = field(json, key);
   if (!isJsonObject(v)) throw new TypeError(`"${key}" must be a JSON object`);
   return UserMsgModel.fromJson(v);
 }
@@ -195,7 +195,9 @@ export class UserInfoModel {
     u.registerDate = textOrNone(json, 'registerDate') ?? '';
     const style = json.userCustomStyleInfo;
     if (style != null && !isJsonObject(style)) throw new TypeError('"userCustomStyleInfo" must be a JSON object');
-    u.userCustomStyleInfo = UserCustomStyleInfo.fromJson(style ?? null, u.id, vipEndMillis(u.vipPast));
+    // An unreadable membership end counts as none: it must not make the whole login record unreadable.
+    const vipEnd = u.vipPast == null || u.vipPast === '' ? 0 : (parseLocalDateTime(u.vipPast) ?? 0);
+    u.userCustomStyleInfo = UserCustomStyleInfo.fromJson(style ?? null, u.id, vipEnd);
     return u;
   }
 
@@ -235,13 +237,9 @@ export class UserInfoModel {
     };
   }
 
-  /**
-   * VIP by the first membership end that is set (ordinary, then SVIP, then gold); the later
-   * ones are not looked at once one is chosen.
-   */
+  /** VIP while any membership (ordinary, SVIP or gold) has not passed; an unreadable end counts as none. */
   get isVIP(): boolean {
-    const chosen = [this.vipPast, this.svipPast, this.hvipPast].find((t) => t != null && t !== '');
-    return chosen == null ? false : notPassed(chosen);
+    return this.isSimpleVIPValid || this.isSvipValid || this.isGoldVipValid;
   }
 
   get isSimpleVIPValid(): boolean {

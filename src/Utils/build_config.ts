@@ -15,6 +15,10 @@ export interface BuildConfig {
   wechatAppId: string;
   wechatUniversalLink: string;
   ossBucket: string;
+  /**
+   * The storage's regional host ("oss-cn-hangzhou.aliyuncs.com"), an absolute URL of a store, or
+   * a path under the base URL ("oss/"), which then follows the base URL's host and port.
+   */
   ossEndpoint: string;
   pushChannelIds: string[];
   /** Authority of the deep link "pushscheme://<host>/deeplink" that push notices open; the manifest routes the same one. */
@@ -125,6 +129,8 @@ export function buildConfig(): BuildConfig {
     for (const key of ['webPageHost', 'webPageHost2'] as const) {
       if (current[key] !== '') current[key] = withSlash(serviceUrl(current[key]));
     }
+    // A bare host names the vendor's region; anything with a "/" that is not absolute is a path.
+    if (current.ossEndpoint.includes('/')) current.ossEndpoint = withSlash(serviceUrl(current.ossEndpoint));
   }
   return current;
 }

@@ -3,6 +3,7 @@ import { navigatorKey } from '@/Routes/navigator/navigator_store';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { buildConfig, serviceUrl } from './build_config';
 import { UiUtil, type UiContext } from './ui_util';
+import { withQuery } from './url_query';
 
 /** The static host of the agreement pages; the backend's host when none is set. */
 function staticHost(setting: string): string {
@@ -39,28 +40,28 @@ function open(context: UiContext | null | undefined, url: string, title: string)
 /** Opens the agreements, the teenager-mode notes, the AI service agreement and the grade rules. */
 export class Jump {
   static jumpAgreement(context?: UiContext | null): void {
-    open(context, `${jumpPages.agreement()}?theme=${themeMode()}`, '用户协议');
+    open(context, withQuery(jumpPages.agreement(), { theme: themeMode() }), '用户协议');
   }
 
   static jumpPrivacyPolicy(context?: UiContext | null): void {
-    open(context, `${jumpPages.privacyPolicy()}?theme=${themeMode()}`, '隐私协议');
+    open(context, withQuery(jumpPages.privacyPolicy(), { theme: themeMode() }), '隐私协议');
   }
 
   static jumpPayAgreement(context?: UiContext | null): void {
-    open(context, `${jumpPages.payAgreement()}?theme=${themeMode()}`, '充值协议');
+    open(context, withQuery(jumpPages.payAgreement(), { theme: themeMode() }), '充值协议');
   }
 
   static jumpZHVYDesc(context?: UiContext | null): void {
-    open(context, `${jumpPages.zhvyDesc()}?theme=${themeMode()}`, 'Tammo生成式人工智能服务协议');
+    open(context, withQuery(jumpPages.zhvyDesc(), { theme: themeMode() }), 'Tammo生成式人工智能服务协议');
   }
 
   static jumpTeenagerDesc(context?: UiContext | null): void {
-    open(context, `${jumpPages.teenagerDesc()}?theme=${themeMode()}`, '青少年模式使用须知');
+    open(context, withQuery(jumpPages.teenagerDesc(), { theme: themeMode() }), '青少年模式使用须知');
   }
 
   /** 1 opens the wealth grade's rules ("gold"), any other value the charm grade's ("wealth"). */
   static jumpRuleDesc(context: UiContext | null | undefined, type: number): void {
     const kind = type === 1 ? 'gold' : 'wealth';
-    open(context, `${jumpPages.ruleDesc()}?type=${kind}&theme=${themeMode()}`, '规则声明');
+    open(context, withQuery(jumpPages.ruleDesc(), { type: kind, theme: themeMode() }), '规则声明');
   }
 }

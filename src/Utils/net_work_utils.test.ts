@@ -4,6 +4,7 @@ import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
 import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { checkFreezeExpiry } from '@/Utils/net/account_freeze';
 import { CancelToken } from '@/Utils/net/http_client';
 import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { TrackHandler } from '@/Utils/track/track_handler';
@@ -135,7 +136,7 @@ describe('transport failures', () => {
     expect(await got).toEqual({ rejected: `接口：zo/slow  信息：${text}` });
   });
 
-  test('cancelAllRequest: post hands the reason to cancel only; get toasts and fails; later requests go through', async () => {
+  test('cancelAllRequest: post hands the reason to cancel only; get fails its future silently; later requests go through', async () => {
     env.fake.on('zo/slow', 'hang').envelope('zo/ok', 200, 7);
     const post = callbacks();
     const get = callbacks();
@@ -149,8 +150,9 @@ describe('transport failures', () => {
     expect(post.failed).not.toHaveBeenCalled();
     const text = '接口：zo/slow  信息：HttpError [cancel]: the request was cancelled: unregistered';
     expect(await got).toEqual({ rejected: text });
-    expect(get.failed).toHaveBeenCalledWith(text);
-    expect(env.toasts).toEqual(['网络异常']);
+    expect(get.failed).not.toHaveBeenCalled();
+    expect(get.success).not.toHaveBeenCalled();
+    expect(env.toasts).toEqual([]);
     expect(await NetworkUtils.post('zo/ok')).toBe(7);
   });
 });
@@ -178,6 +180,14 @@ describe('headers', () => {
     await NetworkUtils.post('/zo/track/report', { data: { event: 'LOGIN' } });
     expect(sign).toHaveBeenCalledWith({ event: 'LOGIN' });
     expect(env.fake.requests[0].headers.sign).toBe('SIGNED');
+  });
+
+  test('the log line of a failed answer shows its status and message, never its data (the withdraw ticket of 2007)', async () => {
+    env.fake.envelope('zo/login/sms', 2007, 'union-ticket-42', '账号注销中');
+    await NetworkUtils.post('zo/login/sms', { data: { mobile: '13800000001', code: '4711' } });
+    const line = env.logs.find((l) => l.startsWith('【接口报错-zo/login/sms】'));
+    expect(line).toBe('【接口报错-zo/login/sms】{"status":2007,"message":"账号注销中","data":"******"}');
+    expect(env.logs.filter((l) => /union-ticket-42|13800000001|4711/.test(l))).toEqual([]);
   });
 
   test('no log line carries the token or a header', async () => {
@@ -246,24 +256,25 @@ describe('service-wide statuses', () => {
       expect(cb.success).not.toHaveBeenCalled();
       expect(cb.failed).not.toHaveBeenCalled();
     }
+    // A cancelled get is silent too: its future fails, but no toast and no failed callback.
     const text = `接口：zo/slow  信息：HttpError [cancel]: the request was cancelled: ${reason}`;
     expect(await pendingGet).toEqual({ rejected: text });
-    expect(slowGet.failed).toHaveBeenCalledWith(text);
-    expect(env.toasts).toContain('网络异常');
+    expect(slowGet.failed).not.toHaveBeenCalled();
+    expect(env.toasts).not.toContain('网络异常');
 
     expect(own.cancel).not.toHaveBeenCalled();
     ownToken.cancel('done');
     await pendingOwn;
   });
 
-  test('a get answered with 2001 toasts 网络异常 and fails', async () => {
+  test('a get answered with 2001 fails its future silently: no toast, no callback', async () => {
     env.fake.envelope('zo/x', 2001, { token: 'new' });
     const cb = callbacks();
     const text = '接口：zo/x  信息：HttpError [cancel]: the request was cancelled: unregistered';
     expect(await call('get', 'zo/x', cb)).toEqual({ rejected: text });
-    expect(cb.failed).toHaveBeenCalledWith(text);
+    expect(cb.failed).not.toHaveBeenCalled();
     expect(cb.success).not.toHaveBeenCalled();
-    expect(env.toasts).toEqual(['网络异常']);
+    expect(env.toasts).toEqual([]);
   });
 
   test.each([
@@ -357,6 +368,7 @@ describe('service-wide statuses', () => {
     ['"null"', false, () => 'null'],
     ['an empty end', false, () => ''],
     ['a non-integer end', false, () => 'soon'],
+    ['digits followed by letters', false, () => '1000abc'],
   ])('the next answer with %s stored lifts the freeze: %p', async (_name, lifted, endAt) => {
     const end = endAt(Date.now());
     DataCacheTool.accountStates = '1';
@@ -373,6 +385,17 @@ describe('service-wide statuses', () => {
     expect(state).toEqual(lifted ? ['0', '', '', '', ''] : ['1', 's', 'e', end, 'c']);
     expect(DataCacheTool.freezeType).toBe('t');
   });
+});
+
+test.each([
+  [1_000, false],
+  [1_001, true],
+])('a freeze ending at 1000 is lifted at %i: %p (only once its end has passed)', (now, lifted) => {
+  DataCacheTool.accountStates = '1';
+  DataCacheTool.freezeCause = 'c';
+  DataCacheTool.accountFreezeEndTimeChuo = '1000';
+  checkFreezeExpiry(now);
+  expect([DataCacheTool.accountStates, DataCacheTool.freezeCause, DataCacheTool.accountFreezeEndTimeChuo]).toEqual(lifted ? ['0', '', ''] : ['1', 'c', '1000']);
 });
 
 describe('real-name card alert (4000)', () => {

@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy';
 import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { getRandomBytes } from 'expo-crypto';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -31,9 +32,31 @@ const NETWORK_ERROR_TOAST = '网络异常';
 /** A callback value: the envelope's data, the envelope, a text, null or the number 4003. */
 export type NetCallback = (value: any) => void;
 
+/** Handed to `success` beside the data when the answer is a stored one from the response cache. */
+export interface CachedAnswer {
+  fromCache: true;
+  /** Milliseconds since the stored answer came from the network. */
+  age: number;
+  /** The request failed (time-out, no connection, a server error) and the stored answer stands in for it. */
+  fallback: boolean;
+}
+
+/**
+ * Receives the envelope's data. A second argument, present only for an answer from the response
+ * cache, tells its age and whether it stands in for a failed request, so that a caller can
+ * decide whether old data will do.
+ */
+export type SuccessCallback = (data: any, cached?: CachedAnswer) => void;
+
+function cachedAnswerOf(response: HttpResponse): CachedAnswer | undefined {
+  if (!response.fromCache) return undefined;
+  const age = response.cachedAt === null ? 0 : Math.max(0, Date.now() - response.cachedAt);
+  return { fromCache: true, age, fallback: response.cacheFallback };
+}
+
 export interface PostOptions {
   data?: Record<string, unknown>;
-  success?: NetCallback;
+  success?: SuccessCallback;
   failed?: NetCallback;
   /** Receives every envelope, after the routing. */
   fullResponse?: (resp: ApiResp) => void;
@@ -51,7 +74,7 @@ export interface PostOptions {
 export interface GetOptions {
   /** A map also travels as the query parameters. */
   data?: unknown;
-  success?: NetCallback;
+  success?: SuccessCallback;
   failed?: NetCallback;
   showErrorToast?: boolean;
   needUseCache?: boolean;
@@ -113,11 +136,28 @@ export function isAudioVideoExtension(lowerExtension: string): boolean {
   return lowerExtension !== '' && AUDIO_VIDEO_MARKS.some((mark) => lowerExtension.includes(mark));
 }
 
-/** "<md5 of the name before its last dot><the name's last extension>"; a name without a dot is refused. */
+/** `count` random bytes from the platform's secure source, as lower-case hex. */
+function randomHex(count: number): string {
+  return bytesToHex(getRandomBytes(count));
+}
+
+/**
+ * "<md5 of the name before its last dot>_<16 random hex digits><the name's last extension>"; a
+ * name without a dot is refused. The storage forbids overwriting, so the random part lets the
+ * same file name go up twice on one day.
+ */
 export function objectNameFor(name: string): string {
   const dot = name.lastIndexOf('.');
   if (dot < 0) throw new Error(`上传文件名缺少扩展名: ${name}`);
-  return bytesToHex(md5(utf8ToBytes(name.slice(0, dot)))) + name.slice(dot);
+  return `${bytesToHex(md5(utf8ToBytes(name.slice(0, dot))))}_${randomHex(8)}${name.slice(dot)}`;
+}
+
+/**
+ * "app/logs/<y>/<m>/<d>/<32 random hex digits>_<name>": nobody can guess a user's log file from
+ * the upload time and the file name.
+ */
+export function logObjectKey(name: string, now: Date = new Date()): string {
+  return `app/logs/${datePath(now)}/${randomHex(16)}_${name}`;
 }
 
 /** The decoded picture's size; a picture that does not decode counts as 0 by 0. */
@@ -255,6 +295,7 @@ export class NetworkUtils {
     const showErrorToast = opts.showErrorToast ?? true;
     const subKey = this._buildCacheSubKey(data, path, null);
     let resp: ApiResp;
+    let cached: CachedAnswer | undefined;
     try {
       const extra = cacheExtra(opts.needUseCache, path, subKey, opts.cacheMaxAge ?? DEFAULT_CACHE_MAX_AGE_S, opts.forceRefresh);
       const response = await this.client.request(path, {
@@ -265,6 +306,7 @@ export class NetworkUtils {
         cancelToken: opts.cancelToken ?? this._cancelToken,
       });
       resp = this.envelopeOf(response.data);
+      cached = cachedAnswerOf(response);
       checkFreezeExpiry();
     } catch (e) {
       const cancelled = e instanceof HttpError && e.kind === 'cancel';
@@ -281,7 +323,7 @@ export class NetworkUtils {
       opts.failed?.(text);
       return e;
     }
-    await this.route('POST', path, subKey, resp, opts.success, opts.failed, showErrorToast);
+    await this.route('POST', path, subKey, resp, cached, opts.success, opts.failed, showErrorToast);
     opts.fullResponse?.(resp);
     return resp.data;
   }
@@ -296,6 +338,7 @@ export class NetworkUtils {
     }
     const subKey = this._buildCacheSubKey(data, path, query);
     let resp: ApiResp;
+    let cached: CachedAnswer | undefined;
     try {
       const extra = cacheExtra(opts.needUseCache, path, subKey, DEFAULT_CACHE_MAX_AGE_S, opts.forceRefresh);
       // fetch sends no body with GET, so the data travels only as the query.
@@ -306,13 +349,17 @@ export class NetworkUtils {
         cancelToken: this._cancelToken,
       });
       resp = this.envelopeOf(response.data);
+      cached = cachedAnswerOf(response);
       checkFreezeExpiry();
     } catch (e) {
-      const text = this.transportFailure(path, e, showErrorToast);
-      opts.failed?.(text);
+      // A cancellation (logout, registration incomplete) is not the caller's failure: no toast and
+      // no failed callback, as for post; the future still fails so that awaiting callers stop.
+      const cancelled = e instanceof HttpError && e.kind === 'cancel';
+      const text = this.transportFailure(path, e, showErrorToast && !cancelled);
+      if (!cancelled) opts.failed?.(text);
       throw e instanceof HttpError ? text : e;
     }
-    await this.route('GET', path, subKey, resp, opts.success, opts.failed, showErrorToast);
+    await this.route('GET', path, subKey, resp, cached, opts.success, opts.failed, showErrorToast);
     return resp.data;
   }
 
@@ -389,7 +436,7 @@ export class NetworkUtils {
   }
 
   /**
-   * Uploads a local media file under "app/<y>/<m>/<d>/<md5 of name><ext>" and answers the path
+   * Uploads a local media file under "app/<y>/<m>/<d>/<objectNameFor(name)>" and answers the path
    * part of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels.
    */
   static async uploadFileWithPath(path: string, name: string): Promise<string | null> {
@@ -397,32 +444,29 @@ export class NetworkUtils {
     const bytes = await filesPort.get().readBytes(path);
     const extension = extensionOf(baseName(path)).toLowerCase();
     let url: string;
-    if (isAudioVideoExtension(extension)) {
-      url = await this.upload(bytes, objectName);
-    } else {
-      let body: Uint8Array = bytes;
-      if (PICTURE_EXTENSIONS.has(extension)) {
-        const compressed = extension === '.gif' ? await gifCompressAndGetFile(path, { maxSizeMB: 2 }) : await imgCompressAndGetFile(path);
-        if (!compressed) throw new Error(`图片压缩失败: ${name}`);
-        const size = await decodedSizeOrNone(compressed);
-        if (size.width < MIN_PICTURE_SIDE || size.height < MIN_PICTURE_SIDE) {
-          ToastUntils.showToast('图片尺寸过小，请更换别的图片');
-          return null;
-        }
-        body = compressed;
+    if (PICTURE_EXTENSIONS.has(extension) && !isAudioVideoExtension(extension)) {
+      const compressed = extension === '.gif' ? await gifCompressAndGetFile(path, { maxSizeMB: 2 }) : await imgCompressAndGetFile(path);
+      if (!compressed) throw new Error(`图片压缩失败: ${name}`);
+      const size = await decodedSizeOrNone(compressed);
+      if (size.width < MIN_PICTURE_SIDE || size.height < MIN_PICTURE_SIDE) {
+        ToastUntils.showToast('图片尺寸过小，请更换别的图片');
+        return null;
       }
-      const limited = await imgCompressFromBytes(body);
+      const limited = await imgCompressFromBytes(compressed);
       if (!limited) throw new Error(`文件压缩失败: ${name}`);
       url = await this.upload(limited, objectName);
+    } else {
+      // Audio, video and every other file go up as they are: only pictures are compressed.
+      url = await this.upload(bytes, objectName);
     }
     const { ossBucket, ossEndpoint } = buildConfig();
     return objectPathOf(url, ossBucket, ossEndpoint);
   }
 
-  /** Uploads a log file as "app/logs/<y>/<m>/<d>/<name>"; true only for HTTP 200 with a URL. Never fails. */
+  /** Uploads a log file under `logObjectKey(name)`; true only for HTTP 200 with a URL. Never fails. */
   static async uploadLogFile(bytes: Uint8Array, name: string): Promise<boolean> {
     try {
-      const result = await this.ossClient().putObject(`app/logs/${datePath(new Date())}/${name}`, bytes);
+      const result = await this.ossClient().putObject(logObjectKey(name), bytes);
       return result.statusCode === 200 && result.url !== '';
     } catch {
       return false;
@@ -508,13 +552,15 @@ export class NetworkUtils {
     path: string,
     subKey: string,
     resp: ApiResp,
-    success: NetCallback | undefined,
+    cached: CachedAnswer | undefined,
+    success: SuccessCallback | undefined,
     failed: NetCallback | undefined,
     showErrorToast: boolean,
   ): Promise<void> {
     const status = resp.status;
     if (status === 200 || status === 2001 || status === 3008) {
-      success?.(resp.data);
+      if (cached) success?.(resp.data, cached);
+      else success?.(resp.data);
     } else if (status === 2020) {
       failed?.(resp.data);
     } else if (status === 3001 || status === 3005 || status === 3012 || (method === 'POST' ? status === 2007 : status === 6015)) {

@@ -32,11 +32,13 @@ afterEach(() => env.dispose());
 const md5Of = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
 
 test.each([
-  ['clip.MP4', `${md5Of('clip')}.MP4`],
-  ['a.b.png', `${md5Of('a.b')}.png`],
-  ['语音.aac', `${md5Of('语音')}.aac`],
-])('object name of %p', (name, expected) => {
-  expect(objectNameFor(name)).toBe(expected);
+  ['clip.MP4', md5Of('clip'), '.MP4'],
+  ['a.b.png', md5Of('a.b'), '.png'],
+  ['语音.aac', md5Of('语音'), '.aac'],
+])('object name of %p: the digest of the name, a random part, the extension', (name, digest, extension) => {
+  const first = objectNameFor(name);
+  expect(first).toMatch(new RegExp(`^${digest}_[0-9a-f]{16}\\${extension}$`));
+  expect(objectNameFor(name)).not.toBe(first);
 });
 
 test('a name without a dot is refused', () => {
@@ -51,8 +53,8 @@ test('an upper-case .MP4 is uploaded unchanged under the digest key', async () =
   const body = new Uint8Array([1, 2, 3]);
   await files.writeBytes('/d/v.MP4', body);
   const path = await NetworkUtils.uploadFileWithPath('/d/v.MP4', 'movie.MP4');
-  const key = `app/${datePath(new Date())}/${md5Of('movie')}.MP4`;
-  expect(path).toBe(`/${key}`);
+  expect(path).toMatch(new RegExp(`^/app/${datePath(new Date())}/${md5Of('movie')}_[0-9a-f]{16}\\.MP4$`));
+  const key = path!.slice(1);
   expect(storage.objects.get(key)?.bytes).toEqual(body);
   expect(storage.objects.get(key)?.headers).toMatchObject({ 'content-type': 'video/mp4', 'x-oss-forbid-overwrite': 'true', 'x-oss-object-acl': 'default', 'x-oss-storage-class': 'Standard', 'content-length': '3' });
 });
@@ -69,10 +71,30 @@ test.each([
   expect(env.toasts.includes('图片尺寸过小，请更换别的图片')).toBe(!uploaded);
 });
 
-test('a text file skips the size check; a second upload of the same name is refused', async () => {
+test('a text file skips the size check; the same name goes up twice on one day under two keys', async () => {
   await files.writeBytes('/d/notes.txt', utf8ToBytes('hello'));
-  await expect(NetworkUtils.uploadFileWithPath('/d/notes.txt', 'n.txt')).resolves.toMatch(/^\/app\/.*\.txt$/);
-  await expect(NetworkUtils.uploadFileWithPath('/d/notes.txt', 'n.txt')).rejects.toThrow('409');
+  const first = await NetworkUtils.uploadFileWithPath('/d/notes.txt', 'n.txt');
+  const second = await NetworkUtils.uploadFileWithPath('/d/notes.txt', 'n.txt');
+  expect(first).toMatch(/^\/app\/.*\.txt$/);
+  expect(second).toMatch(/^\/app\/.*\.txt$/);
+  expect(second).not.toBe(first);
+  expect(storage.objects.size).toBe(2);
+});
+
+test.each(['notes.txt', 'voice.aac', 'clip.mp4'])('a %s over 1 MiB goes up unchanged: only pictures are compressed', async (file) => {
+  const body = new Uint8Array(1024 * 1024 + 1).fill(7);
+  await files.writeBytes(`/d/${file}`, body);
+  const path = await NetworkUtils.uploadFileWithPath(`/d/${file}`, file);
+  expect(storage.objects.get(path!.slice(1))?.bytes).toEqual(body);
+  expect(env.toasts).toEqual([]);
+});
+
+test('credentials without a security token are refused before any body is sent', async () => {
+  env.fake.envelope('zo/api/OSS/getSts', 200, { ...STS, securityToken: '' });
+  await expect(NetworkUtils.upload(new Uint8Array([1]), 'x.bin')).rejects.toThrow('对象存储凭证获取失败');
+  env.fake.envelope('zo/api/OSS/getSts', 200, { ...STS, accessKey: '' });
+  await expect(NetworkUtils.upload(new Uint8Array([1]), 'x.bin')).rejects.toThrow('对象存储凭证获取失败');
+  expect(storage.objects.size).toBe(0);
 });
 
 test('a failed credentials request fails the upload and nothing is stored', async () => {
@@ -99,7 +121,7 @@ test.each([
 ])('uploadLogFile with storage status %p gives %p', async (status, ok) => {
   storage.forcedStatus = status === 200 ? null : status;
   await expect(NetworkUtils.uploadLogFile(utf8ToBytes('log'), 'a.log')).resolves.toBe(ok);
-  if (ok) expect([...storage.objects.keys()]).toEqual([`app/logs/${datePath(new Date())}/a.log`]);
+  if (ok) expect([...storage.objects.keys()]).toEqual([expect.stringMatching(new RegExp(`^app/logs/${datePath(new Date())}/[0-9a-f]{32}_a\\.log$`))]);
 });
 
 test('uploadLogFile without credentials gives false', async () => {

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { jsonToText } from '@/Model/json_fields';
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -23,7 +24,7 @@ export class GuidePublicTextItemModel {
 /** The server's answer as texts; null when it is no list (the shown list then stays). */
 export function officialTextsOf(data: unknown): GuidePublicTextItemModel[] | null {
   if (!Array.isArray(data)) return null;
-  return data.map((item) => new GuidePublicTextItemModel(typeof item === 'string' ? item : item == null ? '' : String(item)));
+  return data.map((item) => new GuidePublicTextItemModel(typeof item === 'string' ? item : item == null ? '' : jsonToText(item)));
 }
 
 /** Throws the chosen text as a bottle; nothing without a valid choice. Does not wait for the answer. */

@@ -1,11 +1,11 @@
-import { isJsonObject } from '@/Model/json_fields';
+import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 
 export const CAPTCHA_FLAG_PATH = '/zo/smscode/captchaFlag';
 
 /** A value of a backend answer in its text form ("" when absent). */
 export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : jsonToText(value);
 }
 
 /** The captcha flag answer: a map whose `info` is the text "1" when a captcha must be solved. */

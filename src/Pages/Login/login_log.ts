@@ -1,5 +1,6 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
+import { jsonToText } from '@/Model/json_fields';
 
 /** One line of the login pages' log; callers never put a phone number, code or token in it. */
 export function loginLog(tag: string, message: string, logType: LoggerType = LoggerType.info): void {
@@ -19,8 +20,7 @@ export function errorWithStack(error: unknown): string {
 export function failureStatus(value: unknown): string {
   if (value instanceof ApiResp) return String(value.status);
   if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return value;
-  return String(value);
+  return jsonToText(value);
 }
 
 /** What kind of value the backend client handed a failure callback. */

@@ -102,7 +102,8 @@ test.each([
   expect(env.toasts).toEqual([...Array<string>(successes).fill(UPLOAD_OK_TOAST), UPLOAD_THANKS_TOAST]);
   expect(sheetOpen()).toBe(false);
   expect(env.loadingClosed()).toBeGreaterThan(0);
-  if (logs) expect(uploaded[0]).toMatch(/^10001\(\d{1,2}:\d{1,2}\)-a\.log$/);
+  // An unguessable part first, then the user, the time and the file.
+  if (logs) expect(uploaded[0]).toMatch(/^[0-9a-f]{32}_10001\(\d{1,2}:\d{1,2}\)-a\.log$/);
 });
 
 test('without a login certificate nothing is uploaded and the failure is told', async () => {

@@ -1,3 +1,4 @@
+import { jsonToText } from '@/Model/json_fields';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 
 /** One "name: value" line per header; a list of values in brackets; "无" for none. */
@@ -8,15 +9,19 @@ export function formatHeaders(headers: Record<string, unknown> | null | undefine
     .join('\n');
 }
 
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : jsonToText(value);
+}
+
 /** JSON with an indent of two; a text is decoded first; what is no JSON is shown as its plain text. */
 export function formatJson(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   try {
     const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : value;
     const text = JSON.stringify(decoded, null, 2);
-    return text === undefined ? String(value) : text;
+    return text === undefined ? plainText(value) : text;
   } catch {
-    return String(value);
+    return plainText(value);
   }
 }
 

@@ -127,8 +127,22 @@ function LogCard(props: { log: NetworkLogModel; onPress: () => void }): React.Re
   );
 }
 
-/** The developer's list of this run's backend exchanges, with search, filters, statistics and clearing. */
+/**
+ * The developer's list of this run's backend exchanges, with search, filters, statistics and
+ * clearing; an empty page unless the log is on (a development build or the hidden entrance).
+ */
 export function NetworkLogListPage(): React.ReactElement {
+  if (!networkLogManager().isEnabled) {
+    return (
+      <View style={styles.page} testID="page.networkLogList.locked">
+        <CustomAppBar title="网络请求日志" />
+      </View>
+    );
+  }
+  return <NetworkLogList />;
+}
+
+function NetworkLogList(): React.ReactElement {
   const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');

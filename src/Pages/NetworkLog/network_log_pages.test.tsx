@@ -1,4 +1,4 @@
-import { remove as removeFromRegistry } from '@/Utils/registry';
+import { put as putInRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
@@ -18,7 +18,7 @@ function log(method: string, path: string, status?: number, error?: string, data
   );
 }
 
-const LOGS = [log('GET', 'zo/ok', 200), log('GET', 'zo/Fail', 500), log('POST', 'zo/post', undefined, 'Receive Timeout', '{"a":1}')];
+const LOGS = [log('GET', 'zo/ok', 200), log('GET', 'zo/Fail', 500), log('POST', 'zo/post', undefined, 'Receive Timeout', '{"page":1,"mobile":"13800000001"}')];
 
 test.each([
   ['error', 'GET', '', ['zo/Fail']],
@@ -52,6 +52,13 @@ describe('pages', () => {
     jest.useRealTimers();
   });
 
+  test('the list page stays empty while the log is off (no development build, entrance locked)', () => {
+    putInRegistry(new NetworkLogManager(() => false));
+    nav = mountNavigators(<NetworkLogListPage />);
+    expect(screen.getByTestId('page.networkLogList.locked')).toBeTruthy();
+    expect(screen.queryByTestId('networkLog.search')).toBeNull();
+  });
+
   test('an empty log shows the empty text and zero statistics', () => {
     nav = mountNavigators(<NetworkLogListPage />);
     settle();
@@ -73,7 +80,7 @@ describe('pages', () => {
     expect(screen.getByText('请求详情 - POST')).toBeTruthy();
     act(() => fireEvent.press(screen.getByText('请求')));
     expect(screen.getByText('Authorization: ******')).toBeTruthy();
-    expect(screen.getByText('{\n  "a": 1\n}')).toBeTruthy();
+    expect(screen.getByText('{\n  "page": 1,\n  "mobile": "******"\n}')).toBeTruthy();
     act(() => fireEvent.press(screen.getByText('错误')));
     expect(screen.getByText('错误信息')).toBeTruthy();
     act(() => {

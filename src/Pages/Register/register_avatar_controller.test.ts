@@ -177,7 +177,7 @@ describe('a photo of the user', () => {
     await c.submit();
     await settle(20);
     const keys = [...storage.objects.keys()];
-    expect(keys).toEqual([expect.stringMatching(/^app\/\d{4}\/\d{1,2}\/\d{1,2}\/[0-9a-f]{32}\.png$/)]);
+    expect(keys).toEqual([expect.stringMatching(/^app\/\d{4}\/\d{1,2}\/\d{1,2}\/[0-9a-f]{32}_[0-9a-f]{16}\.png$/)]);
     expect(sentBody().touXiang).toBe(keys[0]);
     expect(sentBody().nickName).toBe('晚风');
     const done = env.tracked.find((e) => e.event === 'COMPLETE_FIRST_CONFIG_DETAIL');

@@ -1,4 +1,5 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { valuePreview } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 
 /** The text form the freeze keys keep: an absent value is "null". */
@@ -13,7 +14,7 @@ function freezeText(value: unknown): string {
 export function freezeData(data: unknown): Record<string, unknown> {
   if (data === null || data === undefined) return {};
   if (typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError(`the freeze record is not a JSON object: ${JSON.stringify(data)}`);
+    throw new TypeError(`the freeze record is not a JSON object: ${valuePreview(data)}`);
   }
   return data as Record<string, unknown>;
 }

@@ -40,14 +40,37 @@ function isStorable(response: HttpResponse): boolean {
   return STORABLE_STATUSES.has((body as { status?: unknown }).status as number);
 }
 
-function toResponse(request: RequestOptions, entry: CacheEntry): HttpResponse {
+function toResponse(request: RequestOptions, entry: CacheEntry, options: CacheOptions, fallback: boolean): HttpResponse {
   let data: unknown = entry.content;
   try {
     data = JSON.parse(entry.content);
   } catch {
     data = entry.content;
   }
-  return new HttpResponse(request, entry.statusCode, { ...entry.headers }, data, true);
+  const storedAt = entry.usableUntil - options.maxStale;
+  return new HttpResponse(request, entry.statusCode, { ...entry.headers }, data, true, storedAt, fallback);
+}
+
+// Keys whose values must never reach the disk: an answer holding one (the own user record with
+// its IM token and phone number, temporary storage credentials) is cached in memory only.
+const SECRET_KEY = /token|secret|password|passwd|cellphone|phone|mobile|idcard|idnumber|cardno/i;
+
+/** Whether a JSON value holds a non-empty value under a secret-looking key, at any depth. */
+export function holdsSecrets(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (v === null || typeof v !== 'object') continue;
+    if (Array.isArray(v)) {
+      pending.push(...v);
+      continue;
+    }
+    for (const [key, x] of Object.entries(v)) {
+      if (SECRET_KEY.test(key) && x !== null && x !== '' && x !== undefined) return true;
+      pending.push(x);
+    }
+  }
+  return false;
 }
 
 /**
@@ -64,7 +87,7 @@ export class CacheInterceptor implements Interceptor {
     const options = optionsOf(request);
     if (!options || options.forceRefresh) return request;
     const entry = await this.lookup(request, options);
-    if (entry && this.now() < entry.freshUntil) return toResponse(request, entry);
+    if (entry && this.now() < entry.freshUntil) return toResponse(request, entry, options, false);
     return request;
   }
 
@@ -85,7 +108,7 @@ export class CacheInterceptor implements Interceptor {
         headers: { ...response.headers },
         freshUntil: stored + options.maxAge,
         usableUntil: stored + options.maxStale,
-      });
+      }, { persist: !holdsSecrets(response.data) });
     } catch (e) {
       void appLogger.log(`响应缓存保存失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });
     }
@@ -96,7 +119,7 @@ export class CacheInterceptor implements Interceptor {
     const options = optionsOf(error.request);
     if (!options || error.kind === 'cancel') return error;
     const entry = await this.lookup(error.request, options);
-    if (entry && this.now() < entry.usableUntil) return toResponse(error.request, entry);
+    if (entry && this.now() < entry.usableUntil) return toResponse(error.request, entry, options, true);
     return error;
   }
 

@@ -9,6 +9,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/Utils/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { redactForLog } from '@/Utils/network_log/log_redaction';
 import { TRACK_REPORT_PATH, TrackHandler } from '@/Utils/track/track_handler';
 import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
 import type { HttpResponse, Interceptor, RequestOptions } from './http_client';
@@ -142,7 +143,9 @@ export class HeaderStatusInterceptor implements Interceptor {
         info('【检测跳登录页问题】NetWorkUntils 5002 ');
         break;
       default:
-        void appLogger.log(`【接口报错-${response.request.path}】${JSON.stringify(body)}`, { tag: TAG, logType: LoggerType.error });
+        // The data of a failure may be a secret (the withdraw ticket of 2007): the log shows the
+        // status and message, and the data only where the network log may show it.
+        void appLogger.log(`【接口报错-${response.request.path}】${JSON.stringify(redactForLog(body))}`, { tag: TAG, logType: LoggerType.error });
     }
     return response;
   }

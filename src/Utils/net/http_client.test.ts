@@ -61,6 +61,59 @@ describe('HttpClient', () => {
     expect(errors).toEqual(['other']);
   });
 
+  test('an absolute address is used as it is; a relative one goes under the base URL', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    const client = makeClient(fake);
+    await client.request('https://other.test/zo/a?k=1', { method: 'GET', query: { q: 2 } });
+    await client.request('zo/a', { method: 'GET' });
+    expect(fake.requests.map((r) => r.url)).toEqual(['https://other.test/zo/a?k=1&q=2', 'http://api.test/zo/a']);
+  });
+
+  test('answer header names are lower case, whatever case the server writes', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {}, headers: { 'X-Trace-ID': 't1', 'Content-Length': '2' } });
+    const response = await makeClient(fake).request('zo/a', { method: 'GET' });
+    expect(response.headers).toMatchObject({ 'x-trace-id': 't1', 'content-length': '2' });
+    expect(Object.keys(response.headers).filter((name) => name !== name.toLowerCase())).toEqual([]);
+  });
+
+  test.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ] as const)('HTTP %i passes: %p', async (status, passes) => {
+    const fake = new FakeFetch().on('zo/a', { status, body: { s: status } });
+    const outcome = await makeClient(fake)
+      .request('zo/a', { method: 'GET' })
+      .then(
+        (r) => ({ ok: r.status }),
+        (e: HttpError) => ({ kind: e.kind, status: e.response?.status }),
+      );
+    expect(outcome).toEqual(passes ? { ok: status } : { kind: 'badResponse', status });
+  });
+
+  test('a body that stops coming after the headers ends as a time-out of the receive phase', async () => {
+    jest.useFakeTimers();
+    const client = new HttpClient({ baseUrl: 'http://api.test/', connectTimeout: 1_000, receiveTimeout: 5_000 });
+    client.fetch = async (_url, init) => ({
+      status: 200,
+      headers: { forEach: () => undefined },
+      // The headers are in; the body never ends until the request is aborted.
+      text: () => new Promise<string>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      arrayBuffer: () => new Promise<ArrayBuffer>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    });
+    const pending = failure(client.request('zo/a', { method: 'GET' }));
+    await jest.advanceTimersByTimeAsync(4_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await pending;
+    expect(error.kind).toBe('timeout');
+    expect(error.toString()).toBe('HttpError [timeout]: receiving took longer than 5000 ms');
+  });
+
   test.each([
     ['badResponse', { status: 500, body: { x: 1 } }, 'HttpError [bad response]: the answer has the HTTP status 500'],
     ['connection', () => Promise.reject(new TypeError('Network request failed')), 'HttpError [connection error]: Network request failed'],

@@ -125,6 +125,10 @@ export class HttpResponse<T = unknown> {
     public data: T,
     /** True for an answer that the response cache gave instead of the network. */
     readonly fromCache = false,
+    /** When a cached answer was received from the network (Unix ms); null for a network answer. */
+    readonly cachedAt: number | null = null,
+    /** The request failed and this cached answer stands in for it. */
+    readonly cacheFallback = false,
   ) {}
 }
 

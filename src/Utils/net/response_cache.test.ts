@@ -2,10 +2,13 @@ import { createHash } from 'crypto';
 import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { sqlitePort } from '@/platform/sqlite';
+import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { sqlitePort, type SqlDatabase } from '@/platform/sqlite';
 import { makeNodeSqlite } from '@/platform/sqlite/node';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from './cache_interceptor';
+import { HttpError, HttpResponse, RequestOptions } from './http_client';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { ResponseCache, type CacheEntry } from './response_cache';
 
@@ -60,11 +63,13 @@ describe('cached requests', () => {
 
   const stored = () => NetworkUtils.cacheManager.get(`POST-${path}`, NetworkUtils._buildCacheSubKey({ page: 1 }, path, null));
 
-  test('a fresh entry answers without the network', async () => {
+  test('a fresh entry answers without the network, and says it is a stored answer and how old', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
     answerWith(200, ['v1']);
-    await post();
+    expect((await post()).success.mock.calls).toEqual([[['v1']]]);
+    await jest.advanceTimersByTimeAsync(5_000);
     const second = await post();
-    expect(second.success).toHaveBeenCalledWith(['v1']);
+    expect(second.success.mock.calls).toEqual([[['v1'], { fromCache: true, age: 5_000, fallback: false }]]);
     expect(env.fake.requests).toHaveLength(1);
   });
 
@@ -74,7 +79,7 @@ describe('cached requests', () => {
     await NetworkUtils.get('zo/api/get', { data: { id: 5 }, needUseCache: true, success });
     await settle();
     await NetworkUtils.get('zo/api/get', { data: { id: 5 }, needUseCache: true, success });
-    expect(success.mock.calls).toEqual([['g'], ['g']]);
+    expect(success.mock.calls).toEqual([['g'], ['g', { fromCache: true, age: expect.any(Number), fallback: false }]]);
     expect(env.fake.requests).toHaveLength(1);
     expect(env.fake.requests[0].query).toEqual({ id: '5' });
   });
@@ -112,15 +117,16 @@ describe('cached requests', () => {
     answerWith(200, 'v1');
     await post();
     answerWith(200, 'v2');
-    expect((await post({ forceRefresh: true })).success).toHaveBeenCalledWith('v2');
-    expect((await post()).success).toHaveBeenCalledWith('v2');
+    expect((await post({ forceRefresh: true })).success.mock.calls).toEqual([['v2']]);
+    expect((await post()).success).toHaveBeenCalledWith('v2', { fromCache: true, age: 0, fallback: false });
     expect(env.fake.requests).toHaveLength(2);
 
+    // The caller learns that the network failed and the answer is 30 s old.
     env.fake.on(path, 'hang');
     const pending = post({ forceRefresh: true });
     await jest.advanceTimersByTimeAsync(30_000);
     const fallback = await pending;
-    expect(fallback.success).toHaveBeenCalledWith('v2');
+    expect(fallback.success.mock.calls).toEqual([['v2', { fromCache: true, age: 30_000, fallback: true }]]);
     expect(fallback.failed).not.toHaveBeenCalled();
 
     await jest.advanceTimersByTimeAsync(86_400_000);
@@ -141,7 +147,7 @@ describe('cached requests', () => {
     answerWith(200, 'good');
     await post();
     env.fake.on(path, { status: 500 });
-    expect((await post({ forceRefresh: true })).success).toHaveBeenCalledWith('good');
+    expect((await post({ forceRefresh: true })).success).toHaveBeenCalledWith('good', { fromCache: true, age: expect.any(Number), fallback: true });
   });
 
   test('status 4000 deletes the entry, so the next identical request goes to the network', async () => {
@@ -155,12 +161,79 @@ describe('cached requests', () => {
     expect(env.fake.requests).toHaveLength(3);
   });
 
+  test('an entry is fresh until just before its maximum age, not at it', async () => {
+    jest.useFakeTimers();
+    answerWith(200, 'v1');
+    await post({ cacheMaxAge: 60 });
+    await jest.advanceTimersByTimeAsync(59_999);
+    await post({ cacheMaxAge: 60 });
+    expect(env.fake.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await post({ cacheMaxAge: 60 });
+    expect(env.fake.requests).toHaveLength(2);
+  });
+
+  test('a cancelled request is not answered from the cache: its caller sees the cancellation', async () => {
+    answerWith(200, 'v1');
+    await post();
+    env.fake.on(path, 'hang');
+    const cancel = jest.fn();
+    const success = jest.fn();
+    const pending = NetworkUtils.post(path, { data: { page: 1 }, needUseCache: true, forceRefresh: true, success, cancel });
+    await settle();
+    NetworkUtils.cancelAllRequest(CancelRequestReason.tokenExpired);
+    await pending;
+    expect(cancel).toHaveBeenCalledWith('tokenExpired');
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  test('the own user record with its tokens and phone number is kept in memory only, never on disk', async () => {
+    sqlitePort.set(makeNodeSqlite(mkdtempSync(join(tmpdir(), 'murmel-cache-'))));
+    NetworkUtils.cacheManager = new ResponseCache();
+    const secretPath = 'zo/api/user/getUserById';
+    env.fake.envelope(secretPath, 200, { id: 7, cloudToken: 'im-secret', cellPhoneNumber: '13800000000' });
+    env.fake.envelope(path, 200, { list: [{ id: 1, phone: '' }] });
+    const success = jest.fn();
+    await NetworkUtils.post(secretPath, { needUseCache: true, cacheMaxAge: 30, success });
+    await NetworkUtils.post(secretPath, { needUseCache: true, cacheMaxAge: 30, success });
+    await post();
+    await settle();
+    expect(env.fake.requestsTo(secretPath)).toHaveLength(1);
+    expect(success.mock.calls[1][1]).toMatchObject({ fromCache: true });
+    // A fresh cache on the same database sees only what reached the disk.
+    const disk = new ResponseCache();
+    expect(await disk.get(`POST-${secretPath}`, NetworkUtils._buildCacheSubKey({}, secretPath, null))).toBeNull();
+    expect(await disk.get(`POST-${path}`, NetworkUtils._buildCacheSubKey({ page: 1 }, path, null))).not.toBeNull();
+  });
+
   test('cleanCache empties memory and disk', async () => {
     answerWith(200, 'v1');
     await post();
     await NetworkUtils.cleanCache();
     await post();
     expect(env.fake.requests).toHaveLength(2);
+  });
+});
+
+describe('cache step', () => {
+  const options = cacheOptions({ primaryKey: 'zo/x', subKey: 's', maxAge: 1_000 });
+  const request = () => new RequestOptions({ method: 'GET', baseUrl: 'http://b.test/', path: 'zo/x', extra: { [CACHE_OPTIONS_EXTRA]: options }, connectTimeout: 1, receiveTimeout: 1 });
+
+  test('a stored answer comes back with its status, body and headers', async () => {
+    let now = 10_000;
+    const cache = new ResponseCache('step.db', () => now);
+    const step = new CacheInterceptor(() => cache, () => now);
+    const headers = { 'content-type': 'application/json', 'x-trace-id': 't1' };
+    await step.onResponse(new HttpResponse(request(), 203, headers, { status: 200, data: 'v' }));
+    now += 500;
+    const hit = await step.onRequest(request());
+    expect(hit).toBeInstanceOf(HttpResponse);
+    expect(hit).toMatchObject({ status: 203, headers, data: { status: 200, data: 'v' }, fromCache: true, cachedAt: 10_000, cacheFallback: false });
+
+    const fallback = await step.onError(new HttpError({ kind: 'timeout', request: request(), message: 'slow' }));
+    expect(fallback).toMatchObject({ headers, fromCache: true, cacheFallback: true });
+    const cancelled = await step.onError(HttpError.cancel(request(), 'tokenExpired'));
+    expect(cancelled).toBeInstanceOf(HttpError);
   });
 });
 
@@ -188,6 +261,41 @@ describe('ResponseCache', () => {
     now = 3_000;
     expect(await restarted.get('GET-zo/x', 'k50')).toBeNull();
     expect(await new ResponseCache('cache.db', () => 1_000).get('GET-zo/x', 'k50')).toBeNull();
+  });
+
+  test('memory keeps the 100 most recently used entries; older ones are read from disk, over one open database', async () => {
+    const real = makeNodeSqlite(mkdtempSync(join(tmpdir(), 'murmel-cache-')));
+    let opens = 0;
+    let diskReads = 0;
+    sqlitePort.set({
+      async openDatabase(name) {
+        opens++;
+        const db = await real.openDatabase(name);
+        const counting: SqlDatabase = {
+          exec: (sql) => db.exec(sql),
+          run: (sql, params) => db.run(sql, params),
+          all: (sql, params) => db.all(sql, params),
+          get: (sql, params) => {
+            diskReads++;
+            return db.get(sql, params);
+          },
+          close: () => db.close(),
+        };
+        return counting;
+      },
+    });
+    const cache = new ResponseCache('lru.db', () => 0);
+    for (let i = 0; i < 100; i++) await cache.put(entry(`k${i}`, 0));
+    await cache.get('GET-zo/x', 'k0'); // k0 is now the most recent, k1 the oldest
+    await cache.put(entry('k100', 0));
+    expect(diskReads).toBe(0);
+
+    expect(await cache.get('GET-zo/x', 'k0')).not.toBeNull();
+    expect(await cache.get('GET-zo/x', 'k100')).not.toBeNull();
+    expect(diskReads).toBe(0);
+    expect((await cache.get('GET-zo/x', 'k1'))?.content).toContain('k1');
+    expect(diskReads).toBe(1);
+    expect(opens).toBe(1);
   });
 
   test('a database that cannot open leaves the cache working from memory', async () => {

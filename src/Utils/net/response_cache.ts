@@ -69,8 +69,16 @@ export class ResponseCache {
     return entry;
   }
 
-  async put(entry: CacheEntry): Promise<void> {
+  /**
+   * Stores the entry in memory and, unless `persist` is false, on disk. An entry kept off the
+   * disk also removes an older copy there, so that no stale disk copy outlives it.
+   */
+  async put(entry: CacheEntry, options: { persist?: boolean } = {}): Promise<void> {
     this.remember(entry);
+    if (options.persist === false) {
+      await this.onDisk('delete', (db) => db.run('DELETE FROM http_cache WHERE key = ? AND sub_key = ?', [entry.key, entry.subKey]));
+      return;
+    }
     await this.onDisk('store', (db) =>
       db.run(
         'INSERT OR REPLACE INTO http_cache (key, sub_key, content, status_code, headers, fresh_until, usable_until) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -1,25 +1,18 @@
 import { debugPrint } from '@/app_globals';
 import type { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
-import { userDefUtil } from '@/Utils/user_def_util';
-import { buildNetworkLog, MASKED_AUTHORIZATION, NetworkLogModel } from './network_log_model';
 import { putIfAbsent } from '@/Utils/registry';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { buildNetworkLog, NetworkLogModel } from './network_log_model';
 
 export const NETWORK_LOGS_KEY = 'network_logs';
-/** Each record holds whole bodies and every change rewrites the saved list, so only the newest are kept. */
+/** The newest records kept in memory. */
 export const MAX_NETWORK_LOGS = 500;
-
-// The saved copy sits in the plain key-value store: tokens, passwords and phone numbers in
-// bodies are masked there (the in-memory log the pages show keeps them).
-const SECRET_KEY = /token|password|passwd|secret|authorization|mobile|phone/i;
-
-/** A copy of a JSON value with the values under secret-looking keys masked. */
-export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) && v !== null && v !== '' ? MASKED_AUTHORIZATION : redactSecrets(v);
-  return out;
-}
+/** The records kept in memory may hold this many characters of JSON text in all. */
+export const MAX_LOG_CHARS = 2 * 1024 * 1024;
+/** The saved copy holds the newest records that fit in this many characters. */
+export const MAX_SAVED_CHARS = 512 * 1024;
+/** Changes are saved together once the log has been quiet this long. */
+export const SAVE_DELAY_MS = 1_000;
 
 export interface NetworkLogStatistics {
   total: number;
@@ -33,42 +26,91 @@ export interface NetworkLogStatistics {
   avgDuration: string;
 }
 
-/** The network log of this run: every backend exchange, oldest first. */
+interface Entry {
+  model: NetworkLogModel;
+  /** The record's JSON text, made once when it is added. */
+  text: string;
+}
+
+/** Whether this is a development build, where the log is always on. */
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/**
+ * The network log of this run: every backend exchange, oldest first, redacted as the log may
+ * show it. It records only in development builds or once the hidden entrance has been unlocked.
+ */
 export class NetworkLogManager {
-  private _logs: NetworkLogModel[] = [];
+  private _entries: Entry[] = [];
+  private _chars = 0;
+  private _unlocked = false;
+  private _saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly developmentBuild: () => boolean = isDevelopmentBuild) {}
+
+  /** Taken out of the registry: a save still waiting is dropped. */
+  onClose(): void {
+    this.cancelSave();
+  }
+
+  /** Recording and the log pages are on: a development build, or the hidden entrance was unlocked. */
+  get isEnabled(): boolean {
+    return this._unlocked || this.developmentBuild();
+  }
+
+  /** Whether the hidden entrance has been unlocked in this run. */
+  get isUnlocked(): boolean {
+    return this._unlocked;
+  }
+
+  /** The hidden entrance: on for the rest of the run. */
+  unlock(): void {
+    this._unlocked = true;
+  }
 
   /** A copy of the records, oldest first. */
   get logs(): readonly NetworkLogModel[] {
-    return Object.freeze([...this._logs]);
+    return Object.freeze(this._entries.map((e) => e.model));
   }
 
-  /** Records one exchange; `request.extra.startTime` holds its start (Unix ms). Throws when the exchange cannot be read. */
+  /**
+   * Records one exchange while the log is on; `request.extra.startTime` holds its start (Unix
+   * ms). Throws when the exchange cannot be read.
+   */
   record(request: RequestOptions, response?: HttpResponse, error?: HttpError): void {
+    if (!this.isEnabled) return;
     this.add(buildNetworkLog(request, response, error));
   }
 
   add(model: NetworkLogModel): void {
-    this._logs.push(model);
-    if (this._logs.length > MAX_NETWORK_LOGS) this._logs.splice(0, this._logs.length - MAX_NETWORK_LOGS);
-    void this._saveLogs();
+    const text = JSON.stringify(model.toJson());
+    this._entries.push({ model, text });
+    this._chars += text.length;
+    while (this._entries.length > MAX_NETWORK_LOGS || (this._chars > MAX_LOG_CHARS && this._entries.length > 1)) {
+      this._chars -= this._entries.shift()!.text.length;
+    }
+    this.scheduleSave();
   }
 
   clearLogs(): void {
-    this._logs = [];
-    void this._saveLogs();
+    this._entries = [];
+    this._chars = 0;
+    this.scheduleSave();
   }
 
   getStatistics(): NetworkLogStatistics {
     const methodStats = new Map<string, number>();
     const statusCodeStats = new Map<number, number>();
     let durations = 0;
-    for (const log of this._logs) {
+    let success = 0;
+    for (const { model: log } of this._entries) {
       methodStats.set(log.method, (methodStats.get(log.method) ?? 0) + 1);
       if (log.statusCode !== undefined) statusCodeStats.set(log.statusCode, (statusCodeStats.get(log.statusCode) ?? 0) + 1);
       durations += log.duration;
+      if (log.isSuccess) success++;
     }
-    const total = this._logs.length;
-    const success = this._logs.filter((log) => log.isSuccess).length;
+    const total = this._entries.length;
     return {
       total,
       success,
@@ -80,13 +122,41 @@ export class NetworkLogManager {
     };
   }
 
+  /** The saved form: a JSON array of the newest records whose texts fit the saved size, oldest first. */
+  savedText(): string {
+    const kept: string[] = [];
+    let chars = 2;
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const text = this._entries[i].text;
+      if (chars + text.length + 1 > MAX_SAVED_CHARS) break;
+      kept.push(text);
+      chars += text.length + 1;
+    }
+    return `[${kept.reverse().join(',')}]`;
+  }
+
+  /** Writes the saved form now; completes when written. A pending delayed save is dropped. */
   async _saveLogs(): Promise<void> {
+    this.cancelSave();
     try {
-      const text = JSON.stringify(this._logs.map((log) => redactSecrets(log.toJson())));
-      await userDefUtil().putString(NETWORK_LOGS_KEY, text);
+      await userDefUtil().putString(NETWORK_LOGS_KEY, this.savedText());
     } catch (e) {
       debugPrint(`保存日志失败: ${String(e)}`);
     }
+  }
+
+  // A burst of requests is saved once, after it: each record is turned into text once, on add.
+  private scheduleSave(): void {
+    this.cancelSave();
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      void this._saveLogs();
+    }, SAVE_DELAY_MS);
+  }
+
+  private cancelSave(): void {
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = null;
   }
 }
 

@@ -1,7 +1,11 @@
 import { FormatError } from '@/Model/json_fields';
 import type { HttpError, HttpResponse, RequestOptions } from '@/Utils/net/http_client';
+import { MASK, redactForLog, redactHeaders, redactUrl } from './log_redaction';
 
-export const MASKED_AUTHORIZATION = '******';
+export const MASKED_AUTHORIZATION = MASK;
+
+/** A body whose JSON text is longer is kept as the start of that text only. */
+export const MAX_LOGGED_BODY_CHARS = 16 * 1024;
 
 /** One recorded exchange with the backend, for the developer's network log. */
 export class NetworkLogModel {
@@ -41,6 +45,7 @@ export class NetworkLogModel {
     return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
   }
 
+  /** All seventeen keys, a missing value as null, so that the JSON text keeps every key too. */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
@@ -49,28 +54,36 @@ export class NetworkLogModel {
       baseUrl: this.baseUrl,
       path: this.path,
       headers: this.headers,
-      requestData: this.requestData,
+      requestData: this.requestData ?? null,
       queryParameters: this.queryParameters,
-      statusCode: this.statusCode,
-      responseHeaders: this.responseHeaders,
-      responseData: this.responseData,
-      errorMessage: this.errorMessage,
+      statusCode: this.statusCode ?? null,
+      responseHeaders: this.responseHeaders ?? null,
+      responseData: this.responseData ?? null,
+      errorMessage: this.errorMessage ?? null,
       duration: this.duration,
       timestamp: this.timestamp.toISOString(),
-      contentType: this.contentType,
+      contentType: this.contentType ?? null,
       contentLength: this.contentLength,
       isSuccess: this.isSuccess,
     };
   }
 }
 
-/** The headers with the value of `Authorization` (any letter case) masked: the token never reaches the log. */
-export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    out[name] = name.toLowerCase() === 'authorization' ? MASKED_AUTHORIZATION : value;
+/** A body sent as JSON text, decoded so that its keys can be told apart; anything else as it is. */
+function decodedBody(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^\s*[[{]/.test(value)) return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return value;
   }
-  return out;
+}
+
+/** A redacted body, cut to its first characters when its JSON text is very long. */
+function loggedBody(value: unknown): unknown {
+  const redacted = redactForLog(decodedBody(value));
+  const text = JSON.stringify(redacted) ?? '';
+  return text.length > MAX_LOGGED_BODY_CHARS ? `${text.slice(0, MAX_LOGGED_BODY_CHARS)}… (${text.length} characters)` : redacted;
 }
 
 const requestNumbers = new WeakMap<RequestOptions, number>();
@@ -85,7 +98,11 @@ function requestNumber(request: RequestOptions): number {
   return n;
 }
 
-/** Builds the record of one exchange; throws on an answer it cannot read (a "content-length" that is no number). */
+/**
+ * Builds the record of one exchange, with headers, bodies, query and address redacted as the
+ * log may show them (the same in memory and in the saved copy); throws on an answer it cannot
+ * read (a "content-length" that is no number).
+ */
 export function buildNetworkLog(request: RequestOptions, response?: HttpResponse, error?: HttpError, now: Date = new Date()): NetworkLogModel {
   const start = request.extra.startTime;
   const duration = typeof start === 'number' ? Math.max(0, Math.trunc(now.getTime() - start)) : 0;
@@ -94,7 +111,7 @@ export function buildNetworkLog(request: RequestOptions, response?: HttpResponse
   let contentLength = 0;
   if (response) {
     responseHeaders = {};
-    for (const [name, value] of Object.entries(response.headers)) responseHeaders[name] = [value];
+    for (const [name, value] of Object.entries(redactHeaders(response.headers))) responseHeaders[name] = [value];
     contentType = response.headers['content-type'];
     const length = response.headers['content-length'];
     if (length !== undefined) {
@@ -105,15 +122,15 @@ export function buildNetworkLog(request: RequestOptions, response?: HttpResponse
   return new NetworkLogModel(
     `${requestNumber(request)}_${now.getTime()}`,
     request.method,
-    request.uri,
+    redactUrl(request.uri),
     request.baseUrl,
     request.path,
-    maskHeaders(request.headers),
-    request.data,
-    { ...request.query },
+    redactHeaders(request.headers),
+    loggedBody(request.data),
+    redactForLog({ ...request.query }) as Record<string, unknown>,
     response?.status,
     responseHeaders,
-    response?.data,
+    response === undefined ? undefined : loggedBody(response.data),
     error?.message,
     duration,
     now,

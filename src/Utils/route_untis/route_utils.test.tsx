@@ -182,7 +182,9 @@ describe('web page (3000)', () => {
   });
 
   test.each([
-    ['https://own.test/p?', { token: 1, sex: 1 }, 'https://own.test/p?theme=light&sex=2&theme=light', 'tok-1'],
+    ['https://own.test/p?', { token: 1, sex: 1 }, 'https://own.test/p?theme=light&sex=2', 'tok-1'],
+    ['https://own.test/p', { sex: 1 }, 'https://own.test/p?sex=2&theme=light', undefined],
+    ['https://own.test/p?theme=dark#a', { token: 1 }, 'https://own.test/p?theme=light#a', 'tok-1'],
     ['https://other.test/p?', { token: 1, sex: 1 }, 'https://other.test/p?sex=2&theme=light', undefined],
     ['https://OWN.test:8443/p?a=1&', { token: 'x' }, 'https://OWN.test:8443/p?a=1&theme=light', 'tok-1'],
     ['https://own.test@evil.test/p?', { token: 1 }, 'https://own.test@evil.test/p?', undefined],

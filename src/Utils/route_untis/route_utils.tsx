@@ -61,6 +61,7 @@ import { PayPage } from '@/Pages/Mine/pay_page';
 import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { withQuery, type QueryValue } from '@/Utils/url_query';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 
 const LOG_TAG = 'RouteUtils';
@@ -127,19 +128,17 @@ function themeMode(): 'dark' | 'light' {
  */
 export function actionWebUrl(url: string, params: ActionParams): { url: string; token?: string } {
   const mode = themeMode();
-  let out = url;
+  const query: Record<string, QueryValue> = {};
   let token: string | undefined;
-  let appended = false;
   if (hasParam(params, 'token') && isOwnWebHost(url)) {
     token = DataCacheTool.serverToken;
-    out += `theme=${mode}`;
-    appended = true;
+    query.theme = mode;
   }
   if (hasParam(params, 'sex')) {
-    const gender = loginRecord()?.gender;
-    out += `${appended ? '&' : ''}sex=${gender ?? ''}&theme=${mode}`;
+    query.sex = String(loginRecord()?.gender ?? '');
+    query.theme = mode;
   }
-  return { url: out, token };
+  return { url: withQuery(url, query), token };
 }
 
 function openWeb(_context: Ctx, params: ActionParams): PageChoice | void {

@@ -1,116 +1,35 @@
 import { getRandomBytes } from 'expo-crypto';
-import { base64Decode, base64Encode, utf8Encode } from '@/Utils/bytes_codec';
-
-/** An RSA public key: modulus and public exponent. */
-export interface RsaPublicKey {
-  n: bigint;
-  e: bigint;
-  /** Length of the modulus in bytes (128 for a 1024-bit key). */
-  size: number;
-}
+// Only forge's RSA and ASN.1 parts: the package's index also pulls in TLS, X.509 and more.
+import forge from 'node-forge/lib/forge';
+import 'node-forge/lib/asn1';
+import 'node-forge/lib/rsa';
+import 'node-forge/lib/util';
+import { base64Encode, utf8Encode } from '@/Utils/bytes_codec';
 
 const PEM_BEGIN = '-----BEGIN PUBLIC KEY-----';
 const PEM_END = '-----END PUBLIC KEY-----';
-// 1.2.840.113549.1.1.1
-const RSA_ENCRYPTION_OID = [0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01];
 // PKCS#1 v1.5: 0x00 0x02, at least 8 padding bytes, 0x00.
 const PADDING_OVERHEAD = 11;
 
-interface DerNode {
-  tag: number;
-  /** The content bytes. */
-  body: Uint8Array;
-  /** Offset just after this node in the parent's bytes. */
-  end: number;
-}
-
-function readDer(bytes: Uint8Array, offset: number): DerNode {
-  if (offset + 2 > bytes.length) throw new Error('RSA key: truncated DER');
-  const tag = bytes[offset];
-  let length = bytes[offset + 1];
-  let pos = offset + 2;
-  if (length & 0x80) {
-    const count = length & 0x7f;
-    if (count === 0 || count > 4 || pos + count > bytes.length) throw new Error('RSA key: bad DER length');
-    length = 0;
-    for (let i = 0; i < count; i++) length = length * 256 + bytes[pos + i];
-    pos += count;
-  }
-  if (pos + length > bytes.length) throw new Error('RSA key: truncated DER');
-  return { tag, body: bytes.subarray(pos, pos + length), end: pos + length };
-}
-
-function children(node: DerNode): DerNode[] {
-  const out: DerNode[] = [];
-  let offset = 0;
-  while (offset < node.body.length) {
-    const child = readDer(node.body, offset);
-    out.push(child);
-    offset = child.end;
-  }
-  return out;
-}
-
-function need(node: DerNode | undefined, tag: number, what: string): DerNode {
-  if (!node || node.tag !== tag) throw new Error(`RSA key: expected ${what}`);
-  return node;
-}
-
-function bytesToBigInt(bytes: Uint8Array): bigint {
-  let value = 0n;
-  for (const b of bytes) value = (value << 8n) | BigInt(b);
-  return value;
-}
-
-function bigIntToBytes(value: bigint, size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let v = value;
-  for (let i = size - 1; i >= 0; i--) {
-    out[i] = Number(v & 0xffn);
-    v >>= 8n;
-  }
-  if (v !== 0n) throw new Error('RSA: value does not fit the key size');
-  return out;
-}
-
-/** Parses the DER bytes of an X.509 SubjectPublicKeyInfo that holds an RSA key. */
-export function parseSubjectPublicKeyInfo(der: Uint8Array): RsaPublicKey {
-  const spki = readDer(der, 0);
-  need(spki, 0x30, 'SubjectPublicKeyInfo sequence');
-  const [algorithm, bitString] = children(spki);
-  const [oid] = children(need(algorithm, 0x30, 'algorithm identifier'));
-  const oidBytes = need(oid, 0x06, 'algorithm OID').body;
-  if (oidBytes.length !== RSA_ENCRYPTION_OID.length || oidBytes.some((b, i) => b !== RSA_ENCRYPTION_OID[i])) {
-    throw new Error('RSA key: not an RSA public key');
-  }
-  const bits = need(bitString, 0x03, 'public key bit string').body;
-  if (bits[0] !== 0) throw new Error('RSA key: unused bits in the key');
-  const rsaKey = readDer(bits.subarray(1), 0);
-  const [modulus, exponent] = children(need(rsaKey, 0x30, 'RSAPublicKey sequence'));
-  const n = bytesToBigInt(need(modulus, 0x02, 'modulus').body);
-  const e = bytesToBigInt(need(exponent, 0x02, 'exponent').body);
-  if (n <= 0n || e <= 0n) throw new Error('RSA key: bad modulus or exponent');
-  const size = Math.ceil(n.toString(16).length / 2);
-  return { n, e, size };
+/** An RSA public key and the length of its modulus in bytes (128 for a 1024-bit key). */
+export interface RsaPublicKey {
+  key: forge.pki.rsa.PublicKey;
+  size: number;
 }
 
 /** Reads a key given as PEM text or as the bare base64 body of its SubjectPublicKeyInfo. */
 export function parsePublicKey(keyText: string): RsaPublicKey {
   const body = keyText.replace(PEM_BEGIN, '').replace(PEM_END, '').replace(/\s+/g, '');
   if (body === '') throw new Error('RSA key: empty key');
-  return parseSubjectPublicKeyInfo(base64Decode(body));
-}
-
-export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
-    e >>= 1n;
+  let key: forge.pki.PublicKey;
+  try {
+    key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(body)));
+  } catch (e) {
+    throw new Error(`RSA key: not an RSA public key (${e instanceof Error ? e.message : String(e)})`);
   }
-  return result;
+  const rsa = key as forge.pki.rsa.PublicKey;
+  if (!rsa.n || !rsa.e) throw new Error('RSA key: not an RSA public key');
+  return { key: rsa, size: Math.ceil(rsa.n.bitLength() / 8) };
 }
 
 /** `count` random bytes, none of them zero (the padding of block type 2 must not hold a zero). */
@@ -125,7 +44,17 @@ function nonZeroRandom(count: number): Uint8Array {
   return out;
 }
 
-/** One block of PKCS#1 v1.5 encryption (block type 2). */
+function toBinaryString(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += String.fromCharCode(b);
+  return out;
+}
+
+/**
+ * One block of PKCS#1 v1.5 encryption (block type 2). The padding is laid out here, with bytes
+ * from the platform's secure source: forge pads with its own generator, which has no secure seed
+ * on Android (no global crypto there). The RSA operation itself is forge's.
+ */
 export function encryptBlock(key: RsaPublicKey, message: Uint8Array): Uint8Array {
   const padLength = key.size - message.length - 3;
   if (padLength < 8) throw new Error('RSA: block too long for the key');
@@ -133,7 +62,8 @@ export function encryptBlock(key: RsaPublicKey, message: Uint8Array): Uint8Array
   em[1] = 0x02;
   em.set(nonZeroRandom(padLength), 2);
   em.set(message, padLength + 3);
-  return bigIntToBytes(modPow(bytesToBigInt(em), key.e, key.n), key.size);
+  const encrypted = key.key.encrypt(toBinaryString(em), 'RAW');
+  return Uint8Array.from(encrypted, (c) => c.charCodeAt(0));
 }
 
 export class RSAEncrypt {

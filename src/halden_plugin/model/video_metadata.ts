@@ -1,8 +1,8 @@
 /** An integer from the host's answer: floats truncated, texts parsed, anything else 0. */
 function parseIntField(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (value == null) return 0;
-  const text = String(value).trim();
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
   return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
 }
 
@@ -18,7 +18,9 @@ export class VideoMetadata {
     readonly displayHeight: number,
   ) {}
 
-  static fromJson(map: Record<string, unknown>): VideoMetadata {
+  /** Every field the host leaves out or sends in a form of its own reads as 0; so does an answer that is no map. */
+  static fromJson(answer: Record<string, unknown>): VideoMetadata {
+    const map = isAnswerMap(answer) ? answer : {};
     return new VideoMetadata(
       parseIntField(map.durationMs),
       parseIntField(map.width),

@@ -45,6 +45,17 @@ test('anything else than a GIF is refused', () => {
   expect(() => decodeFirstFrame(new Uint8Array([0x47, 0x49, 0x46]))).toThrow('truncated');
 });
 
+test('every cut-off piece of a GIF either decodes or is refused as a GIF error', async () => {
+  const gif = await encodeGif(picture(24, 16, (x, y) => [x * 10, y * 15, 128]), 10);
+  for (let length = 0; length < gif.length; length++) {
+    try {
+      decodeFirstFrame(gif.subarray(0, length));
+    } catch (e) {
+      expect(String(e)).toMatch(/^Error: GIF: /);
+    }
+  }
+});
+
 test('nearest-neighbour resizing picks source pixels', () => {
   const source = picture(4, 2, (x) => [x * 60, 0, 0]);
   const small = resizeNearest(source, 2, 1);

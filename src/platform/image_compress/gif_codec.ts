@@ -1,6 +1,10 @@
+import { GifReader, GifWriter } from 'omggif';
+
 /**
- * A small GIF codec: the first frame of a GIF decoded to RGBA, nearest-neighbour resizing, and a
- * single-frame GIF encoder with a NeuQuant colour quantiser (sampling factor 1 best .. 30 fastest).
+ * GIF pictures: the first frame decoded to RGBA, nearest-neighbour resizing, and a single-frame
+ * encoder. Reading and writing the format is omggif's; the colour quantiser (NeuQuant, sampling
+ * factor 1 best .. 30 fastest) is our own, since omggif takes the palette as given and no kept
+ * library of that size quantises.
  */
 
 export interface RgbaImage {
@@ -17,161 +21,30 @@ function formatError(message: string): Error {
   return new Error(`GIF: ${message}`);
 }
 
-class Reader {
-  pos = 0;
-  constructor(private readonly bytes: Uint8Array) {}
-  byte(): number {
-    if (this.pos >= this.bytes.length) throw formatError('truncated');
-    return this.bytes[this.pos++];
-  }
-  u16(): number {
-    const lo = this.byte();
-    return lo | (this.byte() << 8);
-  }
-  take(n: number): Uint8Array {
-    if (this.pos + n > this.bytes.length) throw formatError('truncated');
-    const out = this.bytes.subarray(this.pos, this.pos + n);
-    this.pos += n;
-    return out;
-  }
-  subBlocks(): Uint8Array[] {
-    const blocks: Uint8Array[] = [];
-    for (let size = this.byte(); size !== 0; size = this.byte()) blocks.push(this.take(size));
-    return blocks;
-  }
-}
-
-function lzwDecode(minCodeSize: number, blocks: Uint8Array[], pixelCount: number): Uint8Array {
-  if (minCodeSize < 2 || minCodeSize > 8) throw formatError('bad code size');
-  const out = new Uint8Array(pixelCount);
-  const prefix = new Int16Array(4096);
-  const suffix = new Uint8Array(4096);
-  const first = new Uint8Array(4096);
-  const stack = new Uint8Array(4097);
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  for (let i = 0; i < clear; i++) {
-    prefix[i] = -1;
-    suffix[i] = i;
-    first[i] = i;
-  }
-  let codeSize = minCodeSize + 1;
-  let next = clear + 2;
-  let previous = -1;
-  let written = 0;
-  let bits = 0;
-  let bitCount = 0;
-  for (const block of blocks) {
-    for (let b = 0; b < block.length; b++) {
-      bits |= block[b] << bitCount;
-      bitCount += 8;
-      while (bitCount >= codeSize) {
-        const code = bits & ((1 << codeSize) - 1);
-        bits >>>= codeSize;
-        bitCount -= codeSize;
-        if (code === clear) {
-          codeSize = minCodeSize + 1;
-          next = clear + 2;
-          previous = -1;
-          continue;
-        }
-        if (code === end) return out;
-        let top = 0;
-        let current: number;
-        if (previous === -1) {
-          current = code;
-        } else if (code < next) {
-          current = code;
-          if (next < 4096) {
-            prefix[next] = previous;
-            suffix[next] = first[code];
-            first[next] = first[previous];
-            next++;
-          }
-        } else if (code === next && next < 4096) {
-          prefix[next] = previous;
-          suffix[next] = first[previous];
-          first[next] = first[previous];
-          next++;
-          current = code;
-        } else {
-          throw formatError('bad code');
-        }
-        for (let c = current; c !== -1; c = prefix[c]) stack[top++] = suffix[c];
-        while (top > 0 && written < pixelCount) out[written++] = stack[--top];
-        previous = code;
-        if (next === 1 << codeSize && codeSize < 12) codeSize++;
-        if (written >= pixelCount) return out;
-      }
-    }
-  }
-  return out;
-}
+// Signature, logical screen size, flags, background and aspect: the header every GIF begins with.
+const HEADER_LENGTH = 13;
 
 /** The GIF's first frame on its logical screen; transparent pixels stay transparent black. */
 export function decodeFirstFrame(bytes: Uint8Array): RgbaImage {
-  const r = new Reader(bytes);
-  const signature = String.fromCharCode(...r.take(6));
-  if (signature !== 'GIF87a' && signature !== 'GIF89a') throw formatError('not a GIF');
-  const width = r.u16();
-  const height = r.u16();
-  const packed = r.byte();
-  r.byte();
-  r.byte();
-  const globalTable = packed & 0x80 ? r.take(3 * (1 << ((packed & 7) + 1))) : null;
-  let transparent = -1;
-  for (;;) {
-    const introducer = r.byte();
-    if (introducer === 0x3b) throw formatError('no frame');
-    if (introducer === 0x21) {
-      const label = r.byte();
-      const blocks = r.subBlocks();
-      if (label === 0xf9 && blocks[0]?.length >= 4) transparent = blocks[0][0] & 1 ? blocks[0][3] : -1;
-      continue;
-    }
-    if (introducer !== 0x2c) throw formatError('bad block');
-    const left = r.u16();
-    const top = r.u16();
-    const fw = r.u16();
-    const fh = r.u16();
-    const fpacked = r.byte();
-    const table = fpacked & 0x80 ? r.take(3 * (1 << ((fpacked & 7) + 1))) : globalTable;
-    if (!table) throw formatError('no colour table');
-    const indices = lzwDecode(r.byte(), r.subBlocks(), fw * fh);
-    const rows = fpacked & 0x40 ? interlacedRows(fh) : null;
-    if (width === 0 || height === 0) throw formatError('empty picture');
-    const data = new Uint8Array(width * height * 4);
-    for (let y = 0; y < fh; y++) {
-      const dy = top + (rows ? rows[y] : y);
-      if (dy >= height) continue;
-      for (let x = 0; x < fw; x++) {
-        const dx = left + x;
-        if (dx >= width) continue;
-        const index = indices[y * fw + x];
-        if (index === transparent || index * 3 + 2 >= table.length) continue;
-        const o = (dy * width + dx) * 4;
-        data[o] = table[index * 3];
-        data[o + 1] = table[index * 3 + 1];
-        data[o + 2] = table[index * 3 + 2];
-        data[o + 3] = 255;
-      }
-    }
-    return { width, height, data };
+  const signature = String.fromCharCode(...bytes.subarray(0, 6));
+  if (bytes.length >= 6 && signature !== 'GIF87a' && signature !== 'GIF89a') throw formatError('not a GIF');
+  if (bytes.length < HEADER_LENGTH) throw formatError('truncated');
+  let reader: GifReader;
+  try {
+    reader = new GifReader(bytes);
+  } catch (e) {
+    throw formatError(`unreadable (${e instanceof Error ? e.message : String(e)})`);
   }
-}
-
-/** The picture row each stored row of an interlaced frame belongs to. */
-function interlacedRows(height: number): number[] {
-  const rows: number[] = [];
-  for (const [start, step] of [
-    [0, 8],
-    [4, 8],
-    [2, 4],
-    [1, 2],
-  ]) {
-    for (let y = start; y < height; y += step) rows.push(y);
+  const { width, height } = reader;
+  if (width === 0 || height === 0) throw formatError('empty picture');
+  if (reader.numFrames() === 0) throw formatError('no frame');
+  const data = new Uint8Array(width * height * 4);
+  try {
+    reader.decodeAndBlitFrameRGBA(0, data);
+  } catch (e) {
+    throw formatError(`truncated or corrupt frame (${e instanceof Error ? e.message : String(e)})`);
   }
-  return rows;
+  return { width, height, data };
 }
 
 /** Nearest-neighbour resize. */
@@ -426,85 +299,8 @@ class NeuQuant {
   }
 }
 
-// ---- LZW encoding ----
-
-class BitWriter {
-  private readonly out: number[] = [];
-  private block: number[] = [];
-  private bits = 0;
-  private count = 0;
-
-  write(code: number, size: number): void {
-    this.bits |= code << this.count;
-    this.count += size;
-    while (this.count >= 8) this.push(this.bits & 0xff);
-  }
-
-  private push(byte: number): void {
-    this.block.push(byte);
-    this.bits >>>= 8;
-    this.count -= 8;
-    if (this.block.length === 255) this.flushBlock();
-  }
-
-  private flushBlock(): void {
-    if (this.block.length === 0) return;
-    this.out.push(this.block.length, ...this.block);
-    this.block = [];
-  }
-
-  finish(): number[] {
-    if (this.count > 0) {
-      this.block.push(this.bits & 0xff);
-      this.bits = 0;
-      this.count = 0;
-      if (this.block.length === 255) this.flushBlock();
-    }
-    this.flushBlock();
-    this.out.push(0);
-    return this.out;
-  }
-}
-
-async function lzwEncode(indices: Uint8Array): Promise<number[]> {
-  const minCodeSize = 8;
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const writer = new BitWriter();
-  let codeSize = minCodeSize + 1;
-  let next = end + 1;
-  let table = new Map<number, number>();
-  writer.write(clear, codeSize);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    if (i % 262_144 === 0) await yieldToLoop();
-    const k = indices[i];
-    const key = (prefix << 8) | k;
-    const found = table.get(key);
-    if (found !== undefined) {
-      prefix = found;
-      continue;
-    }
-    writer.write(prefix, codeSize);
-    if (next < 4096) {
-      table.set(key, next);
-      if (next === 1 << codeSize) codeSize++;
-      next++;
-    } else {
-      writer.write(clear, codeSize);
-      table = new Map();
-      codeSize = minCodeSize + 1;
-      next = end + 1;
-    }
-    prefix = k;
-  }
-  writer.write(prefix, codeSize);
-  writer.write(end, codeSize);
-  return writer.finish();
-}
-
 /**
- * A single-frame GIF of the picture with a 256-colour palette; alpha is dropped. The work is
+ * A single-frame GIF of the picture with a 256-colour palette; alpha is dropped. Quantising is
  * sliced so that the event loop keeps running while a large picture is encoded.
  */
 export async function encodeGif(image: RgbaImage, samplingFactor: number): Promise<Uint8Array> {
@@ -524,15 +320,13 @@ export async function encodeGif(image: RgbaImage, samplingFactor: number): Promi
     if (i % 65_536 === 0 && i > 0) await yieldToLoop();
     indices[i] = quant.lookup(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
   }
-  const header = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, width & 0xff, width >> 8, height & 0xff, height >> 8, 0xf7, 0, 0];
-  const descriptor = [0x2c, 0, 0, 0, 0, width & 0xff, width >> 8, height & 0xff, height >> 8, 0, 8];
-  const body = await lzwEncode(indices);
-  const palette = quant.palette();
-  const out = new Uint8Array(header.length + palette.length + descriptor.length + body.length + 1);
-  out.set(header, 0);
-  out.set(palette, header.length);
-  out.set(descriptor, header.length + palette.length);
-  out.set(body, header.length + palette.length + descriptor.length);
-  out[out.length - 1] = 0x3b;
-  return out;
+  const map = quant.palette();
+  const palette: number[] = [];
+  for (let i = 0; i < map.length; i += 3) palette.push((map[i] << 16) | (map[i + 1] << 8) | map[i + 2]);
+  // LZW codes are at most 12 bits per pixel, plus a length byte per 255 and the tables.
+  const buffer = new Uint8Array(Math.ceil(count * 1.55) + palette.length * 3 + 1024);
+  const writer = new GifWriter(buffer, width, height, { palette });
+  // omggif reads the indices by position only; its types ask for a plain array.
+  writer.addFrame(0, 0, width, height, indices as unknown as number[]);
+  return buffer.slice(0, writer.end());
 }

@@ -1,7 +1,6 @@
 import { deflateSync } from 'zlib';
 import { utf8Encode } from '@/Utils/bytes_codec';
-import { inflateZlib } from './inflate';
-import { decodeSvga, parseMovieEntity } from './movie_decoder';
+import { decodeSvga, inflateZlib, parseMovieEntity } from './movie_decoder';
 
 // A minimal protobuf writer for the fixtures.
 const varint = (n: number): number[] => {

@@ -6,6 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { loadBundledAsset } from './bundled_assets';
 import {
   channelShim,
+  isBrowsableUrl,
   originOf as absoluteOrigin,
   readChannelEnvelope,
   type AppWebViewProps,
@@ -69,10 +70,17 @@ export function NativeWebView(props: AppWebViewProps): React.ReactElement {
   );
 }
 
-/** The device's browsing view: the system web view on the address, navigation allowed. */
+/** The schemes the system web view may load at all; `onShouldStartLoadWithRequest` checks each load. */
+const BROWSABLE_ORIGINS = ['https://*', 'http://*', 'about:blank'];
+
+function browsable(url: string): string {
+  return isBrowsableUrl(url) ? url : 'about:blank';
+}
+
+/** The device's browsing view: the system web view on http(s) addresses; any other scheme is refused. */
 export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
   const view = useRef<WebView | null>(null);
-  const [source, setSource] = React.useState(props.url);
+  const [source, setSource] = React.useState(() => browsable(props.url));
   const state = useRef({ url: props.url, canGoBack: false });
   const handlers = useRef(props);
   handlers.current = props;
@@ -81,7 +89,7 @@ export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
   const loadedOrigin = absoluteOrigin(source);
 
   useEffect(() => {
-    setSource(props.url);
+    setSource(browsable(props.url));
   }, [props.url]);
 
   useEffect(() => {
@@ -92,7 +100,7 @@ export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
       },
       goBack: () => view.current?.goBack(),
       clearCache: () => view.current?.clearCache?.(true),
-      loadUrl: (url) => setSource(url),
+      loadUrl: (url) => setSource(browsable(url)),
       postToPage(message, targetOrigin) {
         if (absoluteOrigin(state.current.url) !== targetOrigin) return;
         const data = JSON.stringify(message);
@@ -121,6 +129,8 @@ export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
       ref={view}
       testID={props.testID}
       source={{ uri: source }}
+      originWhitelist={BROWSABLE_ORIGINS}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => isBrowsableUrl(request.url)}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={`${shim}\ntrue;`}
       onMessage={onMessage}

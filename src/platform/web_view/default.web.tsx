@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { loadBundledAsset } from './bundled_assets';
 import {
   channelShim,
+  IFRAME_SANDBOX,
+  isBrowsableUrl,
   originOf,
   readChannelEnvelope,
   type AppWebViewProps,
@@ -86,6 +88,7 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
       {React.createElement('iframe', {
         ref: frame,
         srcDoc,
+        sandbox: IFRAME_SANDBOX,
         title: props.testID ?? 'web view',
         onLoad: () => handlers.current.onPageFinished?.(),
         style: { border: 'none', width: '100%', height: '100%', background: props.transparent ? 'transparent' : '#FFFFFF' },
@@ -93,6 +96,11 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
       })}
     </View>
   );
+}
+
+/** The address, or the empty page in place of one the view must not load. */
+function browsable(url: string): string {
+  return isBrowsableUrl(url) ? url : 'about:blank';
 }
 
 /** The iframe's document title when it is ours to read (same origin), else "". */
@@ -111,14 +119,14 @@ function frameTitle(frame: HTMLIFrameElement | null): string {
  */
 export function IframeUrlView(props: UrlWebViewProps): React.ReactElement {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [src, setSrc] = React.useState(props.url);
+  const [src, setSrc] = React.useState(() => browsable(props.url));
   const handlers = useRef(props);
   handlers.current = props;
   const { channels, onController } = props;
   const pageOrigin = originOf(src);
 
   useEffect(() => {
-    setSrc(props.url);
+    setSrc(browsable(props.url));
   }, [props.url]);
 
   useEffect(() => {
@@ -136,7 +144,7 @@ export function IframeUrlView(props: UrlWebViewProps): React.ReactElement {
       },
       goBack() {},
       clearCache() {},
-      loadUrl: (url) => setSrc(url),
+      loadUrl: (url) => setSrc(browsable(url)),
       postToPage(message, targetOrigin) {
         // The browser delivers it only while the iframe's page is at `targetOrigin`.
         frame.current?.contentWindow?.postMessage(message, targetOrigin);
@@ -151,6 +159,7 @@ export function IframeUrlView(props: UrlWebViewProps): React.ReactElement {
       {React.createElement('iframe', {
         ref: frame,
         src,
+        sandbox: IFRAME_SANDBOX,
         title: props.testID ?? 'web view',
         onLoad: () => {
           handlers.current.onProgress?.(100);

@@ -117,6 +117,27 @@ export function readChannelEnvelope(data: unknown, channels: readonly string[]):
   return { channel, message };
 }
 
+// Blanks, control characters and backslashes make an address mean one thing to a check and
+// another to the browser, so such an address is never browsable.
+const UNSAFE_URL_CHARS = /[\u0000-\u0020\u007f\\]/;
+
+/**
+ * Whether the browsing view may load the address: http(s) with a host, or the empty page. Any
+ * other scheme (javascript:, intent:, data:, content:, file: ...) is refused, also when a page
+ * navigates there itself.
+ */
+export function isBrowsableUrl(url: string): boolean {
+  if (url === 'about:blank') return true;
+  return !UNSAFE_URL_CHARS.test(url) && /^https?:\/\/[^/?#]+/i.test(url);
+}
+
+/**
+ * The iframe sandbox of the web build: scripts and forms run and a page keeps its own origin
+ * (its channel messages and the token hand-over are checked against it), but it may not
+ * navigate the app's window, open windows or pop dialogs.
+ */
+export const IFRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
 /** "scheme://host[:port]" of an absolute address, or null. */
 export function originOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)/i.exec(url);

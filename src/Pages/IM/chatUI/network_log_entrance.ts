@@ -1,8 +1,12 @@
 // placeholder: the chat screen's hidden network-log entrance (twenty taps on a message) replaces this
-/** App-wide flag: off at start, never cleared while the process lives. */
+import { networkLogManager } from '@/Utils/network_log/network_log_manager';
+
+/** App-wide flag: off at start, never cleared while the process lives; opening it turns the network log on. */
 export const networkLogEntrance = {
-  isOn: false,
+  get isOn(): boolean {
+    return networkLogManager().isUnlocked;
+  },
   open(): void {
-    networkLogEntrance.isOn = true;
+    networkLogManager().unlock();
   },
 };

@@ -1,9 +1,9 @@
 // placeholder: the photo-wall page's module replaces this with its full item record
 import type { JsonObject } from '@/Model/json_fields';
-import { textOrNone } from '@/Model/json_fields';
+import { field, textOrNone } from '@/Model/json_fields';
 
 function intOrZero(json: JsonObject, key: string): number {
-  const v = json[key];
+  const v = field(json, key);
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 

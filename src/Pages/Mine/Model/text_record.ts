@@ -1,8 +1,8 @@
-import { jsonToText, type JsonObject } from '@/Model/json_fields';
+import { field, jsonToText, type JsonObject } from '@/Model/json_fields';
 
 /** Fills every listed field of a record kept in text form from the backend's JSON. */
 export function readTextFields<K extends string, M extends Record<K, string>>(target: M, keys: readonly K[], json: JsonObject): M {
-  for (const key of keys) (target as Record<K, string>)[key] = jsonToText(json[key]);
+  for (const key of keys) (target as Record<K, string>)[key] = jsonToText(field(json, key));
   return target;
 }
 

@@ -33,6 +33,12 @@ test.each([
   ['https://h.test/p?theme=light&a=1#x', true, 'https://h.test/p?a=1&theme=dark&t=42#x'],
   ['https://h.test/p', false, 'https://h.test/p?theme=light&t=42'],
   ['not an address', false, null],
+  ['javascript:alert(1)', false, null],
+  ['javascript://%0aalert(1)', false, null],
+  ['intent://scan/#Intent;scheme=zxing;end', false, null],
+  ['data:text/html,<b>x</b>', false, null],
+  ['content://media/external/1', false, null],
+  ['file:///data/a.html', false, null],
 ])('address %s (dark %p) loads as %p', (url, dark, expected) => expect(webPageAddress(url, dark, 42)).toBe(expected));
 
 test.each([
@@ -93,6 +99,12 @@ describe('the page', () => {
     settle();
     expect(navigatorKey.currentState?.routes.at(-1)?.name).toBe('/otherUserTrendPage');
     expect(jump).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)', 'https://own.test\\@evil.test/'])('%s opens nothing', (url) => {
+    openPage({ url });
+    expect(screen.getByTestId('page.webView')).toBeTruthy();
+    expect(screen.queryByTestId('page.webView.content')).toBeNull();
   });
 
   test('title follows the document only when none is given; the bar goes at 100', () => {

@@ -9,7 +9,7 @@ import { webViewPort, originOf, type UrlWebViewController } from '@/platform/web
 import type { AppRoute } from '@/Routes/navigator/navigator_store';
 import { useNavigator } from '@/Routes/navigator/navigator_view';
 import { PlatformService } from '@/Utils/platform_service';
-import { isOwnWebHost } from '@/Utils/protocol_route/action_params';
+import { isOwnWebHost, isWebUrl } from '@/Utils/protocol_route/action_params';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -64,13 +64,19 @@ export function WebViewPage(props: WebViewPageProps) {
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
   const insets = React.useContext(SafeAreaInsetsContext);
-  const [address] = useState(() => webPageAddress(url, dark, Date.now()));
+  // The router's check holds here too, for a page opened directly by name.
+  const [address] = useState(() => (isWebUrl(url) ? webPageAddress(url, dark, Date.now()) : null));
   const [pageTitle, setPageTitle] = useState('');
   const [progress, setProgress] = useState(0);
   const controller = useRef<UrlWebViewController | null>(null);
   const context = useRef<UiContext>({ navigator });
   context.current = { navigator };
   const WebView = webViewPort.get().UrlView;
+
+  useEffect(() => {
+    // Only http(s) pages open here, whoever opened the page: never javascript:, intent:, data: or file:.
+    if (address === null) void appLogger.log(`WebView拒绝加载: ${url.slice(0, url.indexOf(':') + 1) || '(no scheme)'}`, { tag: TAG, logType: LoggerType.warning });
+  }, [address, url]);
 
   const onController = useCallback((next: UrlWebViewController | null) => {
     controller.current = next;

@@ -14,6 +14,7 @@ import { pqBus } from '@/Utils/pq_event_bus';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { useUiUtil } from '@/Utils/ui_util';
+import { withQuery } from '@/Utils/url_query';
 import {
   getJiFenList,
   getUserOtherInfo,
@@ -99,7 +100,7 @@ export function ExchangePage() {
     const check = await withdrawVerifyCheck();
     if (check.kind === 'open') {
       // The token travels beside the address, never in it, so route records and logs never hold it.
-      const address = `${url}?theme=${dark ? 'dark' : 'light'}`;
+      const address = withQuery(url, { theme: dark ? 'dark' : 'light' });
       const token = DataCacheTool.serverToken ?? '';
       void ui.pushPage((route) => <WebViewPage title="兑现" url={address} token={token} route={route} />);
     } else if (check.kind === 'reverify') {

@@ -1,3 +1,5 @@
+import { withQuery } from '@/Utils/url_query';
+
 /** The name the web pages post on. */
 export const murMelAppChannel = 'MurMelApp';
 
@@ -62,33 +64,13 @@ export function readChannelMessage(text: string): ChannelAction | null {
 }
 
 /**
- * The address as loaded: `theme` and `t` set (replacing any of the same name; one value per
- * name), every other parameter and part kept. Null when it is not an absolute address.
+ * The address as loaded: `theme` and `t` set (replacing any of the same name), every other
+ * parameter and part kept. Null unless it is an absolute http(s) address: never javascript:,
+ * intent:, data:, content: or file:.
  */
 export function webPageAddress(url: string, dark: boolean, now: number): string | null {
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+[^\s]*$/i.test(url)) return null;
-  const hashAt = url.indexOf('#');
-  const hash = hashAt < 0 ? '' : url.slice(hashAt);
-  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
-  const queryAt = beforeHash.indexOf('?');
-  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
-  const pairs = new Map<string, string>();
-  for (const part of query.split('&')) {
-    if (!part) continue;
-    const eq = part.indexOf('=');
-    const name = eq < 0 ? part : part.slice(0, eq);
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-    } catch {
-      decoded = name;
-    }
-    if (decoded === 'theme' || decoded === 't') continue;
-    if (!pairs.has(name)) pairs.set(name, part);
-  }
-  const kept = [...pairs.values(), `theme=${dark ? 'dark' : 'light'}`, `t=${Math.trunc(now)}`];
-  return `${base}?${kept.join('&')}${hash}`;
+  if (!/^https?:\/\/[^/?#\s]+\S*$/i.test(url)) return null;
+  return withQuery(url, { theme: dark ? 'dark' : 'light', t: Math.trunc(now) });
 }
 
 /** The text handed to one of our own pages in place of a token in its address. */

@@ -1,0 +1,29 @@
+import type { BuildConfig } from './build_config';
+
+/** The settings a build with these `extra` values reads, served from `origin`. */
+function configOf(extra: Record<string, unknown>, origin: string): BuildConfig {
+  const global = globalThis as { location?: unknown };
+  const saved = global.location;
+  global.location = { origin };
+  try {
+    let config: BuildConfig | undefined;
+    // A fresh copy of the module: the settings are read once per process.
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      config = (require('./build_config') as typeof import('./build_config')).buildConfig();
+    });
+    return config!;
+  } finally {
+    global.location = saved;
+  }
+}
+
+test.each([
+  ['a path, with the base URL on the serving origin', 'same-origin', 'oss/', 'http://127.0.0.1:43117/oss/'],
+  ['a path, with a fixed base URL', 'http://10.0.0.2:9000/', '/oss', 'http://10.0.0.2:9000/oss/'],
+  ["the vendor's regional host", 'https://api.example/', 'oss-cn-hangzhou.aliyuncs.com', 'oss-cn-hangzhou.aliyuncs.com'],
+  ['an absolute store', 'https://api.example/', 'https://store.example/oss/', 'https://store.example/oss/'],
+])('the storage endpoint given as %s', (_name, baseUrl, ossEndpoint, expected) => {
+  expect(configOf({ baseUrl, ossEndpoint }, 'http://127.0.0.1:43117').ossEndpoint).toBe(expected);
+});
