@@ -16,6 +16,7 @@ import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
 import { privacyRoutes } from './privacy';
+import { profileEditRoutes } from './profile_edit';
 import { quickTextRoutes } from './quick_texts';
 import { redeemCodeRoutes } from './redeem_codes';
 import { registerRoutes } from './register';
@@ -61,6 +62,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: trackRoutes, options: { keys: config.trackKeys } },
     { plugin: uploadRoutes, options: { bucket: config.ossBucket, quotaBytes: config.ossQuotaBytes } },
     { plugin: mediaRoutes },
+    { plugin: profileEditRoutes },
     { plugin: socialRoutes },
     { plugin: giftRoutes },
     { plugin: gradeRoutes },

@@ -6,6 +6,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { styleInfoOf } from './decorations';
 import { levelFields } from './grades';
+import { profileEditFields } from './profile_edit';
 import { membershipFields } from './vip';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
@@ -33,6 +34,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       ...userRecord(row, origin, wanted === me.userId),
       ...membershipFields(db, row, now),
       ...levelFields(db, row.id, now),
+      ...profileEditFields(db, row, me.userId, origin, app.sandbox.ossBucket),
       userCustomStyleInfo: styleInfoOf(db, row.id, origin),
     });
   });
