@@ -7,6 +7,7 @@ export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
 export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
 export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
 export { ModifyHeadImagePage } from '@/Pages/Mine/MineInformation/modify_head_image_page';
+export { ModifyNickNamePage } from '@/Pages/Mine/MineInformation/modify_nick_name_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -16,7 +17,6 @@ function stand(name: string, testKey: string, detail?: string) {
   };
 }
 
-export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
 export const VisitorRecordPage = stand('访客', 'visitorRecord');
 export const MyLikePage = stand('点赞', 'myLike');
@@ -26,10 +26,6 @@ export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVide
 
 export function SoundTagPage(props: Routed & { audioUrl: string }) {
   return <PlaceholderPage name="SoundTagPage" description={props.audioUrl} route={props.route} testID="page.soundTag" />;
-}
-
-export function PersonPhotoLibPage(props: Routed & { photos: readonly unknown[] }) {
-  return <PlaceholderPage name="PersonPhotoLibPage" description={String(props.photos.length)} route={props.route} testID="page.personPhotoLib" />;
 }
 
 export function MineFollowInterestPage(props: Routed & { newFansCount: number }) {

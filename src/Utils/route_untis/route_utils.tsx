@@ -49,7 +49,6 @@ import {
   ModifyNickNamePage,
   MyBagPage,
   MyLikePage,
-  PersonPhotoLibPage,
   RuzaruzAudioMatchPage,
   RuzaruzVideoMatchPage,
   SociaShareSheetView,
@@ -58,6 +57,7 @@ import {
   VisitorRecordPage,
 } from '@/Utils/protocol_route/route_targets';
 import { PayPage } from '@/Pages/Mine/pay_page';
+import { PersonPhotoLibPage } from '@/Pages/Mine/MineInformation/person_photo_lib_page';
 import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
