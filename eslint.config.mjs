@@ -3,7 +3,7 @@ import reactNative from 'eslint-plugin-react-native';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '.bench/**', 'scripts/bench/blank/*.config.js', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

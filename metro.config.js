@@ -5,4 +5,11 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'html');
 // The sandbox keeps its own database and node modules; the bundler must never walk into them.
 config.resolver.blockList = [/sandbox\/data\/.*/, /e2e\/.*/];
+// A second compression pass, and the texts kept as UTF-8 (the pages declare it) rather than as
+// \u escapes, which take twice the bytes for every Chinese character.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
 module.exports = config;

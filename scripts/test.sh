@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# The one test command (`npm test`): types, lint, unit tests, sandbox tests, the web build, the
-# Android bundle and native project, and the end-to-end tests in chromium, in that order,
-# stopping at the first failure.
+# The one test command (`npm test`): types, lint, the import graph (no cycle, layers import
+# downward only), unit tests, sandbox tests, the web build and its main-chunk budget, the Android
+# bundle and native project, and the end-to-end tests in chromium, in that order, stopping at the
+# first failure.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"
@@ -14,22 +15,27 @@ step() {
 }
 trap 'status=$?; [ -n "$scratch" ] && rm -rf "$scratch"; [ $status -ne 0 ] && printf "\n==== FAILED: %s (exit %s) ====\n" "$current" "$status"' EXIT
 
-step '1/8 typecheck (tsc --noEmit)'
+step '1/9 typecheck (tsc --noEmit)'
 tsc --noEmit
 
-step '2/8 lint (eslint . --max-warnings=0)'
+step '2/9 lint (eslint . --max-warnings=0)'
 eslint . --max-warnings=0
 
-step '3/8 unit tests (jest --ci)'
+step '3/9 import graph (scripts/check_imports.mjs: no cycle, no upward import)'
+node --test --test-reporter=spec scripts/*.test.mjs
+node scripts/check_imports.mjs
+
+step '4/9 unit tests (jest --ci)'
 jest --ci ${JEST_ARGS:-}
 
-step '4/8 sandbox tests (tsx --test sandbox/test/*.test.ts)'
+step '5/9 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts
 
-step '5/8 web build (npm run build:web)'
+step '6/9 web build (npm run build:web, 1.2 MB main chunk)'
 npm run build:web
+tsx scripts/bundle_budget.ts web dist
 
-step '6/8 Android bundle (expo export -p android, 6 MB budget)'
+step '7/9 Android bundle (expo export -p android, 6 MB budget)'
 scratch=$(mktemp -d)
 EXPO_OFFLINE=1 CI=1 expo export -p android --output-dir "$scratch"
 tsx scripts/bundle_budget.ts android "$scratch"
@@ -38,10 +44,10 @@ scratch=''
 
 # The prebuild goes to a temporary copy that the check removes; 127.0.0.1 (the sandbox) stands
 # for the hosts a release build may name for plain HTTP.
-step '7/8 Android native project (expo prebuild --no-install, manifest and Gradle check)'
+step '8/9 Android native project (expo prebuild --no-install, manifest and Gradle check)'
 MURMEL_CLEARTEXT_HOSTS=127.0.0.1 tsx scripts/android_check.ts
 
-step '8/8 end-to-end tests in chromium (node --test e2e/)'
+step '9/9 end-to-end tests in chromium (node --test e2e/)'
 node --test --test-concurrency=2 --test-reporter=spec e2e/*.test.mjs
 
 printf '\n==== all checks passed ====\n'

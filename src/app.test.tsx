@@ -3,7 +3,7 @@ import { Dimensions, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sessionStore } from '@/Utils/session_store';
 import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
+import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { find, Get } from '@/Utils/registry';
@@ -18,13 +18,13 @@ import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_man
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { installRouteTable } from '@/Routes/generate_named_route';
-import { registerRoutes } from '@/Routes/navigator/route_table';
+import { registerRoutes } from '@/Utils/navigator/route_table';
 import { MyAppState } from './app';
 import { AppHost, resetAppHostForTest } from './app_host';
 import { main } from './main';
 import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from '@/test_support/shell_env';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 
 let env: ShellEnv;
 

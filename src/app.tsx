@@ -4,7 +4,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from 'rxjs';
 import { sessionStore } from '@/Utils/session_store';
-import { AppConfig } from '@/app_config';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
@@ -18,23 +17,22 @@ import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { backButtonPort } from '@/platform/back_button';
 import { connectivityPort } from '@/platform/connectivity';
 import { deviceInfoPort } from '@/platform/device_info';
-import { notificationPermissionPort } from '@/platform/notification_permission';
 import { processExitPort } from '@/platform/process_exit';
-import { riskControlPort } from '@/platform/risk_control';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
-import { installBackButtonHandling } from '@/Routes/navigator/back_button';
+import { startSdks } from './app_sdk_start';
+import { installBackButtonHandling } from '@/Utils/navigator/back_button';
 import {
   fullScreenNavigatorKey,
   navigatorKey,
   NavigatorStore,
   rightPageKey,
-} from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
+} from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { useThemeProvider } from '@/Theme/theme_provider';
 import { themeDark, themeLight } from '@/Theme/theme_data';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
 import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -79,7 +77,7 @@ function afterFrame(callback: () => void): void {
 /**
  * The application object's state: before the first frame it decides the first page, installs the
  * native host's handler, locks screenshots and puts the registry singletons; after the first frame
- * it passes the privacy gate and starts the SDKs. It also owns the back key's exit rule.
+ * it passes the privacy gate and starts the SDKs (`app_sdk_start.ts`). It also owns the back key's exit rule.
  */
 export class MyAppState {
   haveLogin = false;
@@ -249,13 +247,7 @@ export class MyAppState {
   async initAllSDK(): Promise<void> {
     try {
       log('【App】initAllSDK start needBugly:true');
-      // Each runs up to its first native request before the next starts, so the host gets them in this order.
-      void this.initBugLy();
-      void this.initSMSDK();
-      void this.initDouYin();
-      void this.initOPPO();
-      void this.initTencentAd();
-      void this.requestNotificationPermission();
+      startSdks();
       log('【App】initAllSDK success');
       if (this._mounted) this.rebuild();
       void this.getNetworkInfo();
@@ -263,86 +255,6 @@ export class MyAppState {
     } catch (error) {
       log(`【App】initAllSDK error:${describe(error)}`, LoggerType.error);
       throw error;
-    }
-  }
-
-  async initBugLy(): Promise<void> {
-    try {
-      await PlatformService.invoke('initBugly');
-      log('【App】initBugLy success');
-    } catch (error) {
-      log(`【App】initBugLy error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initSMSDK(): Promise<void> {
-    try {
-      const settings = buildConfig();
-      const riskControl = riskControlPort.get();
-      try {
-        await riskControl.create({
-          organization: settings.smOrganization,
-          appId: 'murmel',
-          publicKeyAndroid: settings.smPublicKeyAndroid,
-          publicKeyIOS: settings.smPublicKeyIOS,
-        });
-      } catch (error) {
-        log(`【App】initSMSDK create error:${describe(error)}`, LoggerType.error);
-        return;
-      }
-      log('【App】initSMSDK create success');
-      let deviceId: string;
-      try {
-        const answer = await riskControl.getDeviceId();
-        deviceId = answer === null || answer === undefined ? '' : String(answer);
-      } catch (error) {
-        log(`【App】initSMSDK getDeviceId error:${describe(error)}`, LoggerType.error);
-        return;
-      }
-      sessionStore().update({ smDeviceId: deviceId });
-      log(`【App】initSMSDK deviceId ready:${deviceId !== ''}`);
-      void AppConfig.deviceInfoUpload();
-    } catch (error) {
-      log(`【App】initSMSDK error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initDouYin(): Promise<void> {
-    try {
-      await PlatformService.channel.invokeMethod('initDouYin');
-      log('【App】initDouYin success');
-    } catch (error) {
-      log(`【App】initDouYin error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initOPPO(): Promise<void> {
-    try {
-      await PlatformService.channel.invokeMethod('initOPPO');
-      log('【App】initOPPO success');
-    } catch (error) {
-      log(`【App】initOPPO error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async initTencentAd(): Promise<void> {
-    try {
-      await PlatformService.invoke('initTencentAd');
-      log('【App】initTencentAd success');
-    } catch (error) {
-      log(`【App】initTencentAd error:${describe(error)}`, LoggerType.error);
-    }
-  }
-
-  async requestNotificationPermission(): Promise<void> {
-    try {
-      const status = await notificationPermissionPort.get().request();
-      if (status === 'granted') log('权限已授予，初始化通知功能');
-      else if (status === 'denied' || status === 'permanentlyDenied') {
-        log(`用户拒绝了权限，可以引导用户到设置页面开启 status:${status}`, LoggerType.warning);
-      }
-    } catch (error) {
-      log(`【App】requestNotificationPermission error:${describe(error)}`, LoggerType.error);
     }
   }
 

@@ -3,7 +3,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { connectivityPort, type ConnectivityKind } from '@/platform/connectivity';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';

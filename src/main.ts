@@ -11,10 +11,11 @@ import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_p
 import { PlatformService } from '@/Utils/platform_service';
 import { UiUtil } from '@/Utils/ui_util';
 import { MyApp } from './app';
+import { installPageServices } from './app_services_setup';
 import { AppHost, runApp } from './app_host';
 import { describeError as describe } from '@/Utils/describe_error';
 
-export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
+export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 export { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 
 const TAG = 'Main';
@@ -111,6 +112,8 @@ let uiBound = false;
 
 /** The process entry. */
 export function main(): void {
+  // First: the lower layers reach the pages, the UI kit and the app's services through these.
+  installPageServices();
   log('【App】main start');
   // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
   if (!uiBound) {

@@ -1,14 +1,16 @@
 import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 import { analyticsPort } from '@/platform/analytics';
 import { LocalAnalytics } from '@/platform/analytics/default';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
 import { UMEventConfig } from './um_event_config';
+import { installShellForTest } from '@/test_support/route_env';
 
 let env: ShellEnv;
 
 beforeEach(async () => {
+  installShellForTest();
   env = setUpShellEnv();
   await DataCacheTool.init();
 });

@@ -54,9 +54,18 @@ describe('nickname and head image', () => {
 });
 
 describe('photo wall', () => {
+  test('a seeded wall is the same to its owner and to others', async (t) => {
+    const app = await startServer(t);
+    const owner = await wall(app, await tokenFor(app, 10003));
+    assert.equal(owner.length, 3);
+    assert.ok(owner.every((w) => w.status === 1 && w.type === 0));
+    const seen = (await record(app, await tokenFor(app, 10002), 10003)).imageWalls as Array<{ id: number; url: string }>;
+    assert.deepEqual(seen.map((w) => [w.id, w.url]), owner.map((w) => [w.id, w.url]));
+  });
+
   test('new uploads wait for review; others see approved items; order and delete act on own items only', async (t) => {
     const app = await startServer(t);
-    const token = await tokenFor(app, 10002);
+    const token = await tokenFor(app, 10004);
     const viewer = await tokenFor(app, 10003);
     const a = await putObject(app, token, 'app/a.png', 'image/png');
     const b = await putObject(app, token, 'app/b.mp4', 'video/mp4');
@@ -64,12 +73,12 @@ describe('photo wall', () => {
     assert.equal((await upload([{ url: `/${a}`, type: 0, syType: 1 }, { url: `/${b}`, type: 1, syType: 0 }])).status, 200);
     const mine = await wall(app, token);
     assert.deepEqual(mine.map((w) => [w.type, w.status]), [[0, 0], [1, 0]]);
-    assert.deepEqual(await wall(app, viewer, 10002), [], 'nothing approved yet');
-    assert.deepEqual(await devJson(app, 'POST', '/__sandbox/review', { userId: 10002 }), { userId: 10002, photos: 2, voices: 0, synced: 1 });
+    assert.deepEqual(await wall(app, viewer, 10004), [], 'nothing approved yet');
+    assert.deepEqual(await devJson(app, 'POST', '/__sandbox/review', { userId: 10004 }), { userId: 10004, photos: 2, voices: 0, synced: 1 });
     const [first, second] = mine.map((w) => w.id);
     assert.equal((await call(app, 'POST', '/zo/user/imgWall/updateOrder', token, { ids: [second] })).message, ProfileMessages.badOrder);
     assert.equal((await call(app, 'POST', '/zo/user/imgWall/updateOrder', token, { ids: [second, first] })).status, 200);
-    assert.deepEqual((await record(app, viewer, 10002)).imageWalls.map((w: { id: number }) => w.id), [second, first]);
+    assert.deepEqual((await record(app, viewer, 10004)).imageWalls.map((w: { id: number }) => w.id), [second, first]);
     assert.equal((await call(app, 'POST', '/zo/user/imgWall/deleteByIds', viewer, { ids: [first] })).status, 404, 'another user’s item');
     assert.equal((await call(app, 'POST', '/zo/user/imgWall/deleteByIds', token, { ids: [first] })).status, 200);
     assert.deepEqual((await wall(app, token)).map((w) => w.id), [second]);
@@ -77,7 +86,7 @@ describe('photo wall', () => {
 
   test('an upload names only own pictures and videos, and the wall holds nine at most', async (t) => {
     const app = await startServer(t);
-    const token = await tokenFor(app, 10002);
+    const token = await tokenFor(app, 10004);
     const text = await putObject(app, token, 'app/notes.txt', 'text/plain');
     assert.equal((await call(app, 'POST', '/zo/user/imgWall/uploadV2', token, { imgs: [{ url: `/${text}`, type: 0 }] })).message, ProfileMessages.badMedia);
     const keys = await Promise.all(Array.from({ length: MAX_WALL + 1 }, (_, i) => putObject(app, token, `app/p${i}.png`, 'image/png')));

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
+import { findUser } from '../src/db';
 import { LOW_BALANCE_MESSAGE, SocialStatus, VIP_FOLLOW_PRICE } from '../src/routes/social';
 import { devJson, startServer, tokenFor } from './helpers';
 
@@ -84,5 +87,40 @@ describe('blacklist', () => {
     await post(app, BLOCK, { id: '10003', genre: 3 }, token);
     assert.deepEqual((await state(app, 10001)).blocked, [10003]);
     assert.equal((await post(app, BLOCK, { id: '10003', genre: 1 }, token)).status, 400);
+  });
+});
+
+/** Sends one text from `from` to `to` through the hub over a real socket; answers the hub's code. */
+async function sendThroughHub(app: FastifyInstance, from: number, to: number): Promise<number> {
+  if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`);
+  try {
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const frames: Array<Record<string, unknown>> = [];
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));
+    const until = async (pick: (f: Record<string, unknown>) => boolean) => {
+      for (let i = 0; i < 100 && !frames.some(pick); i++) await new Promise((r) => setTimeout(r, 20));
+      return frames.find(pick);
+    };
+    ws.send(JSON.stringify({ type: 'hello', account: String(from), token: findUser(app.sandbox.db, from)!.cloud_token, platform: 'web' }));
+    await until((f) => f.data === 'dataSyncFinish');
+    const message = { messageId: '-1', uuid: `u-${Date.now()}`, sessionId: String(to), sessionType: 'p2p', messageType: 'text', content: 'hi', config: {} };
+    ws.send(JSON.stringify({ id: 1, op: 'sendMessage', args: { message } }));
+    return Number((await until((f) => f.id === 1))?.code);
+  } finally {
+    ws.terminate();
+  }
+}
+
+describe('blocking reaches the IM cloud', () => {
+  test("after a block the hub refuses the blocked user's next message with 7101", async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    assert.equal(await sendThroughHub(app, 10002, 10001), 200);
+    assert.equal((await post(app, BLOCK, { id: '10002', genre: 3 }, token)).status, 200);
+    assert.equal(await sendThroughHub(app, 10002, 10001), 7101);
+    // The other way round is not blocked.
+    assert.equal(await sendThroughHub(app, 10001, 10002), 200);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { VipMessages } from '../src/routes/vip';
+import { levelStart } from '../src/routes/grades';
 import { call, startServer, testClock, tokenFor } from './helpers';
 
 async function payFor(app: FastifyInstance, token: string, commodityId: string): Promise<void> {
@@ -71,11 +72,12 @@ describe('membership', () => {
 });
 
 describe('grades', () => {
-  test('wealth follows the coins spent and charm the points received; the record carries both levels', async (t) => {
+  test('wealth follows the coins spent and charm the points received, from the seeded level; the record carries both levels', async (t) => {
     const app = await startServer(t, { now: testClock().now });
     const token = await tokenFor(app, 10003); // 0 coins
     const levels = async () => (await call(app, 'POST', '/zo/api/user/getLevel', token)).data;
     const before = await levels();
+    assert.ok(before.meiliL.level >= 16 && before.meiliL.dVal >= levelStart(16), 'the seeded charm level is the start');
     for (const key of ['level', 'dVal', 'murmel_today', 'disparity', 'dece']) assert.equal(typeof before.murmelL[key], 'number');
     assert.equal(before.murmelL.disparity, 100 * (before.murmelL.level + 1) * (before.murmelL.level + 2) / 2 - before.murmelL.dVal);
     // A gold month gives coins; spending them on a frame raises the wealth grade.

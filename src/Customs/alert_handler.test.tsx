@@ -12,12 +12,15 @@ import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
 import { AlertHandler } from './alert_handler';
 import { CommonDialogWidget } from './common_dialog_widget';
-import { closeRoute, showDialogRoute } from './dialog_route';
+import { closeRoute, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   nav = mountNavigators();
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { jsonToText } from '@/Model/json_fields';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -9,7 +9,7 @@ import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { defaultBarrierColor } from './color_util';
 import { DialogCloseIcon } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen, showDialogRoute } from './dialog_route';
+import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from './submit_text_button';
 import { assetSource } from './ui_assets';
 

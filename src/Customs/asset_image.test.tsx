@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AssetImage } from './asset_image';
 import { GlyphIcon } from './assets/glyph_font';
 import { assetEntry } from './ui_assets';
@@ -38,9 +38,11 @@ describe('AssetImage', () => {
     expect(icon.props).toMatchObject({ name, color: colour, size: 18 });
   });
 
-  test('a drawing renders its markup at the asked size', () => {
+  test('a drawing renders its markup at the asked size', async () => {
     render(<AssetImage testID="drawn" path="images/murmel/main_quib_sel6.svg" width={29} height={30} />);
     expect(StyleSheet.flatten(screen.getByTestId('drawn').props.style)).toMatchObject({ width: 29, height: 30 });
+    // The SVG renderer arrives in a chunk of its own.
+    await act(async () => undefined);
     expect(screen.getByTestId('drawn').findAll((n: { props: { xml?: string } }) => n.props.xml !== undefined)[0].props.xml).toContain('#BFFD41');
   });
 

@@ -1,9 +1,12 @@
-import React, { useEffect, useRef } from 'react';
+import React, { Suspense, lazy, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import type { MotionAsset } from './assets/asset_kinds';
 import { GlyphIcon, type GlyphName } from './assets/glyph_font';
 import { assetEntry } from './ui_assets';
+
+// The SVG renderer comes in a chunk of its own, fetched with the first drawing shown; the drawing's
+// frame holds its place until then.
+const SvgXml = lazy(() => import('react-native-svg').then((m) => ({ default: m.SvgXml })));
 
 export interface AssetImageProps {
   /** An asset path of the table, e.g. "images/murmel/main_msg_sel.svg". */
@@ -51,7 +54,9 @@ export function AssetImage(props: AssetImageProps): React.ReactElement {
     case 'drawn':
       return (
         <View testID={testID} style={[size, props.style as object]}>
-          <SvgXml xml={entry.xml} width={width} height={height} color={tintColor ?? '#000000'} />
+          <Suspense fallback={null}>
+            <SvgXml xml={entry.xml} width={width} height={height} color={tintColor ?? '#000000'} />
+          </Suspense>
         </View>
       );
     case 'motion':

@@ -4,6 +4,9 @@ import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_suppo
 import { AlertHandler } from './alert_handler';
 import { formatTimeBasedOnDifference, formatTimeDifference, parseFreezeTime } from './ban_status_alert_widget';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
+beforeAll(() => preloadPagesForTest());
+beforeEach(() => installShellForTest());
 
 const at = (text: string) => parseFreezeTime(text, true)!;
 

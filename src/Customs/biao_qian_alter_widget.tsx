@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { closeRoute, isOpen } from './dialog_route';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { CloseGlyph } from './ui_kit_bits';
 
 export interface BiaoQianAlterWidgetProps {

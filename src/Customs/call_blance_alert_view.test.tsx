@@ -1,9 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
+
+beforeAll(() => preloadPagesForTest());
+beforeEach(() => installShellForTest());
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -13,7 +17,7 @@ test.each([
   ['other', ''],
 ])('a %p call recharges with source %p', (channel, source) => expect(rechargeSource(channel)).toBe(source));
 
-test('shows the minutes left, recharges for a voice call and closes by ample time', () => {
+test('shows the minutes left, recharges for a voice call and closes by ample time', async () => {
   const manager = imCallManager();
   const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
   runInAction(() => {
@@ -23,7 +27,8 @@ test('shows the minutes left, recharges for a voice call and closes by ample tim
   render(<CallBlanceAlertView />);
   expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长3分钟');
   fireEvent.press(screen.getByTestId('callBalance.recharge'));
-  expect(open).toHaveBeenCalledWith(undefined, 'VOICE');
+  // The purchase sheet's code arrives in a chunk of its own.
+  await waitFor(() => expect(open).toHaveBeenCalledWith(undefined, 'VOICE'));
   act(() => fireEvent.press(screen.getByTestId('callBalance.close')));
   expect(manager.remainingMinutes).toBe(100);
   expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长100分钟');

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { AppAlerts, CallService, pageService } from '@/Utils/page_services';
 import type { UiContext } from '@/Utils/ui_util';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';
 
@@ -14,17 +13,17 @@ export function rechargeSource(channel: string): string {
 
 /** The red bar of a call whose balance runs low: remaining minutes and "立即充值". */
 export const CallBlanceAlertView = observer(function CallBlanceAlertView(props: { context?: UiContext }) {
-  const manager = imCallManager();
+  const manager = pageService(CallService);
   return (
     <View testID="callBalance" style={styles.bar}>
       <AssetPic path="images/murmel/tip_icon.webp" width={18} />
       <Text testID="callBalance.text" numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
-        {`金币不足，剩余可通话时长${manager.remainingMinutes}分钟`}
+        {`金币不足，剩余可通话时长${manager?.remainingMinutes ?? 0}分钟`}
       </Text>
       <Pressable
         testID="callBalance.recharge"
         accessibilityRole="button"
-        onPress={() => showPayModalBottomSheet(props.context, rechargeSource(manager.channelType))}
+        onPress={() => pageService(AppAlerts)?.showPayModalBottomSheet(props.context, rechargeSource(manager?.channelType ?? 'other'))}
         style={styles.recharge}
       >
         <Text style={styles.rechargeText}>立即充值</Text>
@@ -36,7 +35,7 @@ export const CallBlanceAlertView = observer(function CallBlanceAlertView(props: 
           color="#FFFFFF"
           onPress={() =>
             runInAction(() => {
-              manager.remainingMinutes = 100;
+              if (manager) manager.remainingMinutes = 100;
             })
           }
         />

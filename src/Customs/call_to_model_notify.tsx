@@ -1,14 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
 import { videoPort, type VideoController } from '@/platform/video';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { maybeFind } from '@/Utils/registry';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import { CallService, pageService } from '@/Utils/page_services';
 import { UiUtil } from '@/Utils/ui_util';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { calculateAge } from './xie_hou_custom_alert_widget';
 import { AssetPic, CloseGlyph, NetPic } from './ui_kit_bits';
 
@@ -69,12 +68,13 @@ export function CallToModelNotify(props: { tip: ModelTipsMessage; route?: AppRou
     if (route && isOpen(route)) closeRoute(route);
   };
   const call = (openCamera: boolean) => {
-    (maybeFind(IMCallManager) ?? imCallManager()).makeVideoCallToUser(openCamera, String(tip.userId ?? ''));
+    pageService(CallService)?.makeVideoCallToUser(openCamera, String(tip.userId ?? ''));
     close();
   };
   const openProfile = () => {
-    void UiUtil.pushPage((r) => <OtherUserTrendPage userId={String(tip.userId ?? '')} isFromChat={false} route={r} />, {
-      settings: { name: otherUserTrendPageRoute },
+    void UiUtil.openPage(pageKeys.otherUserTrend, {
+      props: { userId: String(tip.userId ?? ''), fromChat: false },
+      name: builderRouteNames.otherUserTrendPage,
       context: { navigator: route?.navigator ?? null },
     });
   };

@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { useIsDarkTheme } from './use_dark_theme';
 

@@ -7,12 +7,14 @@ import { toastEvents } from '@/Utils/toast_untils';
 import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { apkFileName } from './ota_update_dialog';
+import { preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 let backend: MemoryAppUpdateBackend;
 let toasts: string[];
 let unsubscribe: () => void;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
   jest.useFakeTimers();
   backend = new MemoryAppUpdateBackend();

@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { appUpdater, type AppUpdateEvent } from '@/platform/app_update';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, screenSize, spSize } from '@/Utils/ui_layoout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 
 const LOG_TAG = 'OTAUpdateDialog';
@@ -68,14 +68,6 @@ export function LaterText(props: { testID: string; onPress: () => void }) {
 
 export const mainButtonWidth = () => screenSize().width - 160;
 
-/** The back key of an update dialog: refused when forced, else the deferral runs and the dialog closes. */
-export function updateBackGuard(forced: boolean, onLater: () => void): () => boolean {
-  return () => {
-    if (forced) return false;
-    onLater();
-    return true;
-  };
-}
 
 export interface OTAUpdateDialogProps {
   apkUrl: string;

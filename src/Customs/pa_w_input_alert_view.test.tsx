@@ -8,14 +8,17 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { AdolescentAlert } from './adolescent_alert';
 import { AlertHandler } from './alert_handler';
-import { showDialogRoute } from './dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 let kv: MemoryKvStore;
 let vault: MemorySecretVault;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
+  installShellForTest();
   jest.useFakeTimers();
   kv = new MemoryKvStore();
   vault = new MemorySecretVault();

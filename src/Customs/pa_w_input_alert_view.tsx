@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 
 const LOG_TAG = 'PaWInputAlertView';
 const allowPattern = /^[0-9]+$/;

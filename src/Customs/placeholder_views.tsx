@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute } from './dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 
 export interface PlaceholderAction {
   label: string;

@@ -5,11 +5,14 @@ import { toastEvents } from '@/Utils/toast_untils';
 import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { exitDelayMs } from './protocol_update_aler';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 let exit: MemoryProcessExit;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   exit = new MemoryProcessExit();
   processExitPort.set(exit);

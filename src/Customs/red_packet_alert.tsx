@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { closeRoute } from './dialog_route';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { AssetPic } from './ui_kit_bits';
 

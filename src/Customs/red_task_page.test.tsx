@@ -11,6 +11,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { RedPacketAlert } from './red_packet_alert';
 import { formatCash, RedTaskPage, taskButton } from './red_task_page';
+import { installShellForTest } from '@/test_support/route_env';
 
 let toasts: string[];
 let sub: { unsubscribe(): void };
@@ -24,6 +25,7 @@ class FakeRoot {
 }
 
 beforeEach(() => {
+  installShellForTest();
   toasts = [];
   teen = false;
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));

@@ -3,24 +3,21 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import { observer } from 'mobx-react-lite';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { UserInfoModel } from '@/Model/user_info_model';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { RenZhengPage } from '@/Pages/Mine/renzheng_page';
-import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { maybeFind } from '@/Utils/registry';
-import { RouteUtils } from '@/Utils/route_utils';
+import { pageKeys } from '@/Utils/navigator/route_names';
+import { pageService, RootPageService, UserInfoService } from '@/Utils/page_services';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, screenSize, spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { withQuery } from '@/Utils/url_query';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
-import { closeRoute } from './dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from './gradient_style';
 import { AssetPic, CloseGlyph, isTeenagerMode } from './ui_kit_bits';
 
@@ -160,9 +157,9 @@ function TaskCard(props: { title: string; tasks: TaskRow[]; context: UiContext }
 export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRoute<any> }) {
   const { route } = props;
   const dark = useAppTheme().brightness === 'dark';
-  const state = useRef<{ certificate: UserInfoModel | null; root?: RootPageController; users?: UserInfoManager } | null>(null);
+  const state = useRef<{ certificate: UserInfoModel | null; root?: RootPageService; users?: UserInfoService } | null>(null);
   if (state.current === null) {
-    state.current = { certificate: readCertificate(), root: maybeFind(RootPageController), users: maybeFind(UserInfoManager) };
+    state.current = { certificate: readCertificate(), root: pageService(RootPageService), users: pageService(UserInfoService) };
   }
   const { certificate, root, users } = state.current;
   const [, redraw] = useState(0);
@@ -200,18 +197,18 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
         }
         // The token travels beside the address, not in it, so route records and logs never hold it.
         const address = withQuery(url, { theme: themeQuery(dark) });
-        void UiUtil.pushPage((r) => <WebViewPage title="兑现" url={address} token={token} route={r} />, { context });
+        void UiUtil.openPage(pageKeys.webView, { props: { title: '兑现', url: address, token }, context });
       } else {
         ToastUntils.showToast('提现页面维护中，请稍后再试');
       }
       return;
     }
     void AlertHandler.showNormalCustomAlert(context, '提示', '请先通过实名认证', () => {
-      void UiUtil.pushPage(() => <RenZhengPage />, { context });
+      void UiUtil.openPage('/realNameAuth', { context });
     });
   };
   const openGuide = () => {
-    void UiUtil.pushPage((r) => <WebViewPage title="Tammo指南" url={guideUrl(dark)} route={r} />, { context });
+    void UiUtil.openPage(pageKeys.webView, { props: { title: 'Tammo指南', url: guideUrl(dark) }, context });
   };
 
   return (
@@ -252,7 +249,20 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
   );
 });
 
+/** The task page as its sheet shows it: 0.7 of the screen high, at the bottom. */
+export function RedTaskSheet(props: { route?: AppRoute<any> }) {
+  return (
+    <View style={styles.sheetFrame}>
+      <View testID="sheet.redTask.frame" style={[styles.transparent, { height: screenSize().height * 0.7 }]}>
+        <RedTaskPage route={props.route} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  transparent: { backgroundColor: 'transparent' },
   sheet: { flex: 1, backgroundColor: 'transparent' },
   panel: { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 50 },
   list: { gap: 20, paddingHorizontal: 12, paddingBottom: 20 },

@@ -4,6 +4,7 @@ import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_suppo
 import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { reportContent } from './report_widget';
+import { preloadPagesForTest } from '@/test_support/route_env';
 
 const im = (messageType: string, fields: Record<string, unknown> = {}) => ({ message: { messageType, ...fields } });
 
@@ -20,6 +21,7 @@ test.each<[string, unknown, string | undefined, { complaintText: string; reportC
   expect(reportContent(message, text)).toEqual(expected);
 });
 
+beforeAll(() => preloadPagesForTest());
 describe('ReportWidget', () => {
   let env: NetTestEnv;
   let nav: MountedNavigators;

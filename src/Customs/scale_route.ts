@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { AppRoute, RouteSpec } from '@/Routes/navigator/navigator_store';
+import type { AppRoute, RouteSpec } from '@/Utils/navigator/navigator_store';
 import type { PageRouteSettings } from '@/Utils/ui_util';
 
 /**

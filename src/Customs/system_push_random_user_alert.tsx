@@ -1,13 +1,12 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ChatListService, pageService, RootPageService } from '@/Utils/page_services';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UMEventConfig } from '@/um_event_config';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { avatarPlaceholder, CloseGlyph, NetPic } from './ui_kit_bits';
 
@@ -47,15 +46,15 @@ export function SystemPushRandomUserAlert(props: SystemPushRandomUserAlertProps)
     if (route && !isOpen(route)) return;
     UMEventConfig.addEvent('systemPushPZReject');
     if (route) closeRoute(route);
-    RootPageController.alertRequest(code);
+    pageService(RootPageService)?.alertRequest(code);
   };
   const receive = () => {
     if (route && !isOpen(route)) return;
     UMEventConfig.addEvent('systemPushPZAccept');
-    IMChatListController.instance.isExpectingBottle = true;
+    pageService(ChatListService)?.expectBottle();
     const request = NetworkUtils.post(getQuickPath, { data: { bizId }, showErrorToast: true });
     if (route) closeRoute(route);
-    void request.finally(() => RootPageController.alertRequest(code));
+    void request.finally(() => pageService(RootPageService)?.alertRequest(code));
   };
 
   const cell = (layoutW(300) - 30) / 3;

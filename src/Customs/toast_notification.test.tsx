@@ -1,10 +1,11 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayLayers, shouldDismissNotification } from '@/Utils/overlay_host';
-import { RouteUtils } from '@/Utils/route_utils';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastLayer } from '@/Utils/toast_layer';
 import { UiUtil } from '@/Utils/ui_util';
 import { noticeSpans, parseSpanColor, previewText, ToastNotification, toastNotification, type BannerUserSource } from './toast_notification';
+import { installShellForTest } from '@/test_support/route_env';
 
 const users = (local: Record<string, { avatar?: string } | undefined>, cloud: { avatar?: string }[] = []): BannerUserSource => ({
   localUser: async (a) => local[a] ?? null,
@@ -12,6 +13,7 @@ const users = (local: Record<string, { avatar?: string } | undefined>, cloud: { 
 });
 
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   UiUtil.bindNightMode(() => false);
 });
@@ -89,7 +91,7 @@ describe('banners', () => {
     expect(screen.getByTestId('banner.notice')).toHaveTextContent('新活动');
     fireEvent.press(screen.getByTestId('banner.card'));
     expect(toastLayer.notification).toBeNull();
-    expect(jump).toHaveBeenCalledWith(null, '3031', { a: 1 });
+    await waitFor(() => expect(jump).toHaveBeenCalledWith(null, '3031', { a: 1 }));
     await act(() => toastNotification().displaySystemNotifyToast(null, { list: [{ text: 'x', color: 'red' }] }));
     expect(toastLayer.notification).toBeNull();
   });

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { RouteUtils } from '@/Utils/route_utils';
+import { ChatService, pageService } from '@/Utils/page_services';
 import { putIfAbsent } from '@/Utils/registry';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
 import { layoutW } from '@/Utils/ui_layoout';
@@ -179,7 +178,8 @@ export class ToastNotification {
     this._showBanner(
       dark,
       avatar,
-      () => RouteUtils.jump(context, model.type ?? '', model.parameter),
+      // The action router is fetched with the first tap on a notice.
+      () => void import('@/Utils/route_untis/route_utils').then((m) => m.RouteUtils.jump(context, model.type ?? '', model.parameter)),
       () => (
         <Text testID="banner.notice" style={styles.notice}>
           {spans.map((s, i) => (
@@ -201,7 +201,7 @@ export class ToastNotification {
     this._showBanner(
       dark,
       avatar,
-      () => void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(sessionId, 'p2p'), context: context ?? undefined }),
+      () => void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(sessionId), context: context ?? undefined }),
       () => (
         <>
           <Text testID="banner.nick" numberOfLines={1} style={[styles.nick, { color: dark ? '#FFFFFF' : '#333333' }]}>

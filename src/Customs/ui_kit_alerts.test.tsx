@@ -11,6 +11,7 @@ import { setUpNetTestEach, settle as settleNet, type NetTestEnv } from '@/test_s
 import { exchangeRefusal, filterExchangeInput } from './exachange_alter_widget';
 import { hiddenMid } from './system_push_random_user_alert';
 import { calculateAge, isMale } from './xie_hou_custom_alert_widget';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 let toasts: string[];
@@ -27,7 +28,9 @@ async function answered(): Promise<void> {
   settle();
 }
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   nav = mountNavigators();
   toasts = [];

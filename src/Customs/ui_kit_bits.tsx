@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetImage } from './asset_image';
 import { GlyphIcon } from './assets/glyph_font';
 import { assetSource } from './ui_assets';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { PlatformService } from '@/Utils/platform_service';
 import { layoutW } from '@/Utils/ui_layoout';
 import { DialogButton } from './dialog_buttons';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { LaterText, mainButtonWidth, UpdateCard } from './ota_update_dialog';
 
 export interface UpdateAlertWidgetProps {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatAudioPlayer, type ChatAudioListener } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { put, remove } from '@/Utils/registry';
 import { secondsToShow, UserSoundTag, UserSoundTagType } from './user_sound_tag';
+import { installShellForTest } from '@/test_support/route_env';
 
 /** The shared player as the tags see it: one key at a time, the previous key's stop listener run first. */
 class FakePlayer {
@@ -28,6 +29,7 @@ class FakePlayer {
 
 let player: FakePlayer;
 beforeEach(() => {
+  installShellForTest();
   player = new FakePlayer();
   put(player as unknown as ChatAudioPlayer, ChatAudioPlayer);
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { AudioService, pageService } from '@/Utils/page_services';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { AssetImage } from './asset_image';
 
@@ -43,25 +43,26 @@ export function UserSoundTag(props: UserSoundTagProps) {
   const [positionSeconds, setPositionSeconds] = useState(0);
   const [playing, setPlaying] = useState(false);
   const mounted = useRef(true);
-  const player = useRef(chatAudioPlayer()).current;
+  const player = useRef(pageService(AudioService)).current;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       // Leaving the screen does not stop the clip; it plays on to its end.
-      player.removeListener(key);
+      player?.removeChatAudioListener(key);
     };
   }, [key, player]);
 
   const play = async () => {
-    player.addListener(key, {
+    if (!player) return;
+    player.addChatAudioListener(key, {
       onPosition: (ms) => mounted.current && setPositionSeconds(Math.floor(ms / 1000)),
       onStop: () => mounted.current && setPlaying(false),
     });
     let started = false;
     try {
-      started = await player.play(props.audioUrl, key, 'speaker');
+      started = await player.playChatAudio(props.audioUrl, key);
     } catch {
       started = false;
     }
@@ -70,7 +71,7 @@ export function UserSoundTag(props: UserSoundTagProps) {
 
   const onTap = () => {
     if (playing) {
-      player.stop(key);
+      player?.stopChatAudio(key);
       setPositionSeconds(0);
       setPlaying(false);
     } else {

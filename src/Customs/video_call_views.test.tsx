@@ -11,6 +11,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { CallToModelNotify, modelAge } from './call_to_model_notify';
 import { callRequest, rtcInfoMeetPath as RTC_INFO, statusLook, VideoConverseItemView } from './video_converse_item_view';
+import { installShellForTest } from '@/test_support/route_env';
 
 let toasts: string[];
 let sub: { unsubscribe(): void };
@@ -18,6 +19,7 @@ let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 
 beforeEach(() => {
+  installShellForTest();
   toasts = [];
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
 });

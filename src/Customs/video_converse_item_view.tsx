@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { AppAlerts, CallService, pageService } from '@/Utils/page_services';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
@@ -81,7 +80,7 @@ export async function callRequest(userId: string, context: UiContext | null | un
           ToastUntils.showToast('请开启麦克风权限');
           return;
         }
-        imCallManager().callTo(true, userId);
+        pageService(CallService)?.callTo(true, userId);
       })();
     }, { confirmText: '好的' });
     return;
@@ -95,7 +94,7 @@ export async function callRequest(userId: string, context: UiContext | null | un
     if (failure.status === 3005) {
       UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '遇见视频' } });
       ToastUntils.showToast('余额不足');
-      showPayModalBottomSheet(context, 'VIDEO');
+      pageService(AppAlerts)?.showPayModalBottomSheet(context, 'VIDEO');
     }
   }
 }

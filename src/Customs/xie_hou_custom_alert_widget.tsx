@@ -1,9 +1,9 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from './dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { AssetPic, avatarPlaceholder, NetPic, runPaidAction } from './ui_kit_bits';
 

@@ -39,3 +39,14 @@ export function parseLocalDateTimeOrThrow(text: string, what: string): number {
   if (t === null) throw new FormatError(`${what} is not a date-time: "${text}"`);
   return t;
 }
+
+/** Full years from a birthday date-time to now, as text; "0" when the birthday is not a date-time. */
+export function ageFromBirthday(birthday: string, now = new Date()): string {
+  const t = birthday === '' ? null : parseLocalDateTime(birthday);
+  if (t === null) return '0';
+  const birth = new Date(t);
+  let age = now.getFullYear() - birth.getFullYear();
+  const month = now.getMonth();
+  if (month < birth.getMonth() || (month === birth.getMonth() && now.getDate() < birth.getDate())) age -= 1;
+  return String(age);
+}

@@ -1,6 +1,6 @@
 import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
-import { Utils } from '@/Utils/utils';
 import type { JsonObject } from './json_fields';
+import { ageFromBirthday } from './local_date_time';
 import { boolOrNone, intOrNone, objectOrNull, textOrNone } from './json_fields';
 import { numberOrNone, objectListOrNone, objectOrNone, requireObject } from './record_fields';
 import { NickNameColorInfo } from './user_custom_style_info';
@@ -315,6 +315,6 @@ export class UserDetailsModel {
 
   /** Whole years since the birth date; the empty text without one. */
   get age(): string {
-    return this.birthday == null ? '' : Utils.calculateAge(this.birthday);
+    return this.birthday == null ? '' : ageFromBirthday(this.birthday);
   }
 }

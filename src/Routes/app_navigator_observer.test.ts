@@ -6,7 +6,7 @@ import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { lockRoutes, screenshotLockFor } from './app_navigator_observer';
-import { NavigatorKey, NavigatorStore, navigatorKey } from './navigator/navigator_store';
+import { NavigatorKey, NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { RouteController } from './route_controller';
 import { routeObserver, routeObserverRight } from './route_observers';
 

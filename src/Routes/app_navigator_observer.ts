@@ -5,7 +5,7 @@ import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
-import type { AppRoute, NavigatorObserver } from './navigator/navigator_store';
+import type { AppRoute, NavigatorObserver } from '@/Utils/navigator/navigator_store';
 
 /** The name and argument of a route. */
 export interface RouteSettings {

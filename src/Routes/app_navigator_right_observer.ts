@@ -1,5 +1,5 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import type { AppRoute, NavigatorObserver } from './navigator/navigator_store';
+import type { AppRoute, NavigatorObserver } from '@/Utils/navigator/navigator_store';
 
 const TAG = 'RightRouteObserver';
 

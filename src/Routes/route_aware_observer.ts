@@ -1,4 +1,4 @@
-import type { AppRoute, NavigatorObserver } from './navigator/navigator_store';
+import type { AppRoute, NavigatorObserver } from '@/Utils/navigator/navigator_store';
 
 /** A page that wants to know when it is covered or uncovered by other pages. */
 export interface RouteAware {

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { debugPrint } from '@/app_globals';
-import { navigatorKey, type AppRoute } from './navigator/navigator_store';
+import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { routeObserver } from './route_observers';
 
 /** Opens and closes pages on the main navigator by route name, never twice. */

@@ -1,14 +1,21 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { AppRoute } from './navigator/navigator_store';
-import { buildRoute } from './navigator/route_table';
-import { builderRouteNames, routeWithName } from './routes';
-import { buildNamedPage, generateNamedRoute, installRouteTable, NoRoutePage } from './generate_named_route';
+import { AppRoute } from '@/Utils/navigator/navigator_store';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import { buildRoute, whenRouteReady } from '@/Utils/navigator/route_table';
+import { routeWithArguments, routeWithName, routeWithPageKey } from './routes';
+import { generateNamedRoute, installRouteTable, NoRoutePage } from './generate_named_route';
 
-function show(name: string, args?: unknown) {
-  const route = new AppRoute({ name, arguments: args }, null);
-  render(<>{buildRoute(route)}</>);
+/** The element a route draws once its page has loaded. */
+async function drawn(spec: ConstructorParameters<typeof AppRoute>[0]): Promise<React.ReactElement> {
+  const route = new AppRoute(spec, null);
+  await whenRouteReady(route);
+  return buildRoute(route) as React.ReactElement;
+}
+
+async function show(name: string, args?: unknown) {
+  render(<>{await drawn({ name, arguments: args })}</>);
 }
 
 beforeAll(() => installRouteTable());
@@ -26,18 +33,28 @@ test('the table holds the 34 names and nothing else', () => {
   expect(Object.keys(routeWithName).sort()).toEqual([...tableNames].sort());
 });
 
-test.each(tableNames)('%s resolves to its own page', (name) => {
-  const page = buildNamedPage(new AppRoute({ name }, null)) as React.ReactElement;
+test.each(tableNames)('%s resolves to its own page', async (name) => {
+  const page = await drawn({ name });
   expect(React.isValidElement(page)).toBe(true);
   expect(page.type).not.toBe(NoRoutePage);
-  expect(page.type).toBe((routeWithName[name](new AppRoute({ name }, null)) as React.ReactElement).type);
+});
+
+test('only the start road is drawn at once; every other page waits for its own chunk', () => {
+  const eager = [...Object.entries(routeWithName), ...Object.entries(routeWithArguments), ...Object.entries(routeWithPageKey)]
+    .filter(([, entry]) => 'build' in entry)
+    .map(([name]) => name);
+  expect(eager.sort()).toEqual(['/foldDefaultPage', '/home', '/rootPage']);
+});
+
+test('every page key has its entry', () => {
+  expect(Object.keys(routeWithPageKey).sort()).toEqual(Object.values(pageKeys).sort());
 });
 
 test.each([
   ['/rootPage', '欢迎登录Tammo~'],
   ['/settingPage', '设置'],
-])('%s names its page %s', (name, title) => {
-  show(name);
+])('%s names its page %s', async (name, title) => {
+  await show(name);
   expect(screen.getByText(title)).toBeTruthy();
 });
 
@@ -46,29 +63,28 @@ test.each([
   ['/mbtiTest', { type: 2 }, '2'],
   ['/moreAskedQuestionsPage', { type: '-1' }, '更多热门问题'],
   ['/moreAskedQuestionsPage', { type: '3', questionCategory: 'pay' }, 'pay'],
-])('argument route %s with %j', (name, args, detail) => {
-  show(name, args);
+])('argument route %s with %j', async (name, args, detail) => {
+  await show(name, args);
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();
   expect(screen.getByText(detail)).toBeTruthy();
 });
 
-test.each([['/questionDetailPage'], ['/appealBanPage']])('argument route %s opens its page', (name) => {
-  show(name, {});
+test.each([['/questionDetailPage'], ['/appealBanPage']])('argument route %s opens its page', async (name) => {
+  await show(name, {});
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();
 });
 
 test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], [builderRouteNames.audioCallPage]])(
   'unknown name %s: the fallback page names it',
-  (name) => {
-    show(name);
+  async (name) => {
+    await show(name);
     expect(screen.getByText(`No route defined for ${name}`)).toBeTruthy();
   },
 );
 
-test('generateNamedRoute makes a standard page route built by name', () => {
+test('generateNamedRoute makes a standard page route built by name', async () => {
   const spec = generateNamedRoute({ name: '/billPage', arguments: 1 });
   expect(spec).toMatchObject({ name: '/billPage', arguments: 1, kind: 'page', opaque: true });
-  const route = new AppRoute(spec, null);
-  render(<>{buildRoute(route)}</>);
+  render(<>{await drawn(spec)}</>);
   expect(screen.getByTestId('page.billPage')).toBeTruthy();
 });

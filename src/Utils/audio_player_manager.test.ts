@@ -3,6 +3,7 @@ import { MemoryAudio } from '@/platform/audio/memory';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { AudioPlayerManager, audioPlayerManager } from './audio_player_manager';
 import { put, remove, remove as removeFromRegistry } from './registry';
+import { installShellForTest } from '@/test_support/route_env';
 
 class PausableFloatingPlayer extends VyAuidoFloatingWindowController {
   paused = 0;
@@ -16,6 +17,7 @@ class PausableFloatingPlayer extends VyAuidoFloatingWindowController {
 let audio: MemoryAudio;
 
 beforeEach(() => {
+  installShellForTest();
   audio = new MemoryAudio();
   audioPort.set(audio);
   removeFromRegistry(AudioPlayerManager);

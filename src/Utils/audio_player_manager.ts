@@ -1,7 +1,7 @@
 import { audioPort, type SoundPlayer } from '@/platform/audio';
-import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { maybeFind, putIfAbsent } from './registry';
+import { AudioService, pageService } from './page_services';
+import { putIfAbsent } from './registry';
 
 const LOG_TAG = 'AudioPlayerManager';
 const ringAsset = 'audio/live_ring.mp3';
@@ -18,8 +18,7 @@ export class AudioPlayerManager {
   /** Pauses the floating voice-post player, then rings in a loop until `stop`. */
   async play(): Promise<void> {
     try {
-      const floating = maybeFind(VyAuidoFloatingWindowController) as { pause?: () => unknown } | undefined;
-      await floating?.pause?.();
+      await pageService(AudioService)?.pauseFloatingPlayer();
     } catch {
       // The voice post keeps playing; the ring still starts.
     }

@@ -7,6 +7,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle, setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { toastLayer } from '@/Utils/toast_layer';
+import { drawnRoute, installShellForTest } from '@/test_support/route_env';
 import { BLACKLIST_PATH, CommonUntils, FOLLOW_CHANGE_PATH, FOLLOW_PATH } from './common_untils';
 
 let env: NetTestEnv;
@@ -15,6 +16,7 @@ let followAlert: jest.SpyInstance;
 
 beforeEach(async () => {
   env = await setUpNetTest({ token: 'tok-1' });
+  installShellForTest();
   confirm = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockResolvedValue(true);
   followAlert = jest.spyOn(AlertHandler, 'showFollowCustomAlert').mockImplementation(() => {});
 });
@@ -133,28 +135,28 @@ describe('unfollow', () => {
 });
 
 describe('block and report sheet', () => {
-  function openSheet() {
+  async function openSheet() {
     CommonUntils.showBlockAndReportSheet({ navigator: env.navigator }, 'm-9', '10003');
     const sheet = env.navigator.topRoute!;
-    const view = render(<>{sheet.spec.render!(sheet)}</>);
+    const view = render(<>{await drawnRoute(sheet)}</>);
     return { sheet, view };
   }
 
-  test('"举报对方" closes the sheet and opens the report page for the moment', () => {
-    const { view } = openSheet();
+  test('"举报对方" closes the sheet and opens the report page for the moment', async () => {
+    const { view } = await openSheet();
     expect(env.navigator.topRoute?.spec.kind).toBe('sheet');
     fireEvent.press(view.getByLabelText('举报对方'));
     const top = env.navigator.topRoute!;
     expect(env.navigator.routes).toHaveLength(2);
     expect(top.spec.kind).toBe('page');
-    const page = top.spec.render!(top) as React.ReactElement<{ passivityComplaint: string; genrePrefix: string }>;
+    const page = await drawnRoute(top);
     expect(page.type).toBe(ReportPage);
     expect(page.props).toMatchObject({ passivityComplaint: '10003', genrePrefix: '举报动态_m-9' });
   });
 
   test('"拉黑对方" confirms, blocks, shows the answer and closes the sheet', async () => {
     env.fake.envelope(BLACKLIST_PATH, 200, '已加入黑名单');
-    const { view } = openSheet();
+    const { view } = await openSheet();
     fireEvent.press(view.getByLabelText('拉黑对方'));
     await settle();
     expect(confirm.mock.calls[0]?.[2]).toBe('加入黑名单，你将无法收到对方的消息，互相看不到对方世界的更新，匹配不到对方。');
@@ -169,7 +171,7 @@ describe('block and report sheet', () => {
   ])('after %s the sheet stays open', async (_what, confirmed, status) => {
     confirm.mockResolvedValue(confirmed);
     env.fake.envelope(BLACKLIST_PATH, status, null, '失败');
-    const { sheet } = openSheet();
+    const { sheet } = await openSheet();
     CommonUntils.blackEvent({ navigator: env.navigator }, '10003');
     await settle();
     expect(env.navigator.topRoute).toBe(sheet);

@@ -1,16 +1,12 @@
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { AlertHandler } from '@/Customs/alert_handler';
-import { showSheetRoute } from '@/Customs/dialog_route';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
-import { ReportPage } from '@/Pages/Mine/report_page';
-import { CustomBottomSheet, CustomBottomSheetButtonModel } from '@/Pages/Plaza/View/custom_bottom_sheet';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { AppAlerts, pageService } from '@/Utils/page_services';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
@@ -78,25 +74,18 @@ export class CommonUntils {
   static showBlockAndReportSheet(context: UiContext | null | undefined, momentId: string, userId: string): void {
     void showSheetRoute<unknown>(context, {
       name: 'BlockAndReportSheet',
-      build: (sheet) => (
-        <CustomBottomSheet
-          buttons={[
-            new CustomBottomSheetButtonModel('举报对方', <Text style={styles.icon}>⚠</Text>, () =>
-              CommonUntils.jubaoEvent(sheet, momentId, userId),
-            ),
-            new CustomBottomSheetButtonModel('拉黑对方', <Text style={styles.icon}>⊘</Text>, () =>
-              CommonUntils.blackEvent(sheet, userId),
-            ),
-          ]}
-        />
-      ),
+      page: pageKeys.blockAndReportSheet,
+      arguments: {
+        onReport: (sheet: UiContext) => CommonUntils.jubaoEvent(sheet, momentId, userId),
+        onBlock: (sheet: UiContext) => CommonUntils.blackEvent(sheet, userId),
+      },
     });
   }
 
   /** Puts the user on the blacklist after a confirm; success closes the caller's sheet. */
   static blackEvent(context: UiContext | null | undefined, userId: string): void {
     run(async () => {
-      const confirmed = await AlertHandler.showNormalCustomAlert(context, '提示', BLOCK_TEXT);
+      const confirmed = (await pageService(AppAlerts)?.showNormalCustomAlert(context, '提示', BLOCK_TEXT)) ?? false;
       if (!confirmed) return;
       const outcome = await request(BLACKLIST_PATH, { id: userId, genre: 3 });
       if (!outcome.ok) {
@@ -119,13 +108,14 @@ export class CommonUntils {
       name: '',
       kind: 'page',
       opaque: true,
-      render: (route) => <ReportPage route={route} passivityComplaint={userId} genrePrefix={`举报动态_${momentId}`} />,
+      page: pageKeys.report,
+      arguments: { passivityComplaint: userId, genrePrefix: `举报动态_${momentId}` },
     });
   }
 }
 
 async function unfollow(context: UiContext | null | undefined, id: string, onUnfollowed: () => void): Promise<void> {
-  const confirmed = await AlertHandler.showNormalCustomAlert(context, '提示', UNFOLLOW_TEXT);
+  const confirmed = (await pageService(AppAlerts)?.showNormalCustomAlert(context, '提示', UNFOLLOW_TEXT)) ?? false;
   if (!confirmed) return;
   ToastUntils.showLoading();
   const outcome = await request(FOLLOW_CHANGE_PATH, { id, condition: UNFOLLOW });
@@ -145,7 +135,7 @@ async function follow(context: UiContext | null | undefined, id: string, headIma
       selfHeadImg: DataCacheTool.getLoginCertificate()?.touXiang ?? '',
       money: price,
     };
-    AlertHandler.showFollowCustomAlert(context, priceMap, () => run(() => paidFollow(context, id, onFollowed), 'paid follow'));
+    pageService(AppAlerts)?.showFollowCustomAlert(context, priceMap, () => run(() => paidFollow(context, id, onFollowed), 'paid follow'));
     ToastUntils.closeAllLoading();
     return;
   }
@@ -166,12 +156,9 @@ async function paidFollow(context: UiContext | null | undefined, id: string, onF
   const value = outcome.value;
   if (value instanceof ApiResp && value.status === LOW_BALANCE) {
     UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '关注' } });
-    showPayModalBottomSheet(context, 'FOLLOW');
+    pageService(AppAlerts)?.showPayModalBottomSheet(context, 'FOLLOW');
     return;
   }
   ToastUntils.showToast(failureText(value));
 }
 
-const styles = StyleSheet.create({
-  icon: { fontSize: 24, color: '#333333' },
-});

@@ -1,12 +1,13 @@
-import type React from 'react';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
-import { overrideBuildConfig } from './build_config';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { Jump } from './jump';
+import { drawnRoute, installShellForTest } from '@/test_support/route_env';
 import { UiUtil } from './ui_util';
 
 let nav: NavigatorStore;
 
 beforeEach(() => {
+  installShellForTest();
   nav = new NavigatorStore({ name: 'pane' });
   void nav.push({ name: '/home', render: () => null });
   overrideBuildConfig({
@@ -20,19 +21,19 @@ beforeEach(() => {
 
 afterEach(() => UiUtil.bindNightMode(() => false));
 
-function opened(): { name: string; kind: string; props: { url: string; title: string; underStatusBar: boolean } } {
+async function opened(): Promise<{ name: string; kind: string; props: { url: string; title: string; underStatusBar: boolean } }> {
   const route = nav.topRoute!;
-  const element = route.spec.render!(route) as React.ReactElement<any>;
+  const element = await drawnRoute(route);
   return { name: route.name, kind: route.kind, props: element.props };
 }
 
 test.each([
   [true, 'dark'],
   [false, 'light'],
-])('the user agreement opens at its address with the theme (dark %p)', (dark, mode) => {
+])('the user agreement opens at its address with the theme (dark %p)', async (dark, mode) => {
   UiUtil.bindNightMode(() => dark);
   Jump.jumpAgreement({ navigator: nav });
-  expect(opened()).toEqual({
+  expect(await opened()).toEqual({
     name: '',
     kind: 'page',
     props: expect.objectContaining({ url: `https://h5.test/h5Files/murmel_user_agreement.html?theme=${mode}`, title: '用户协议', underStatusBar: false }),
@@ -50,15 +51,15 @@ test.each([
   ['jumpRuleDesc(1)', (c: { navigator: NavigatorStore }) => Jump.jumpRuleDesc(c, 1), 'http://backend.test/web/rules.html?type=gold&theme=light', '规则声明'],
   ['jumpRuleDesc(2)', (c: { navigator: NavigatorStore }) => Jump.jumpRuleDesc(c, 2), 'http://backend.test/web/rules.html?type=wealth&theme=light', '规则声明'],
   ['jumpRuleDesc(0)', (c: { navigator: NavigatorStore }) => Jump.jumpRuleDesc(c, 0), 'http://backend.test/web/rules.html?type=wealth&theme=light', '规则声明'],
-])('%s opens its page at its address with its title', (_label, openPage, url, title) => {
+])('%s opens its page at its address with its title', async (_label, openPage, url, title) => {
   openPage({ navigator: nav });
-  expect(opened().props).toMatchObject({ url, title });
+  expect((await opened()).props).toMatchObject({ url, title });
 });
 
-test('without a caller navigator the main one serves; without any, nothing opens', () => {
+test('without a caller navigator the main one serves; without any, nothing opens', async () => {
   expect(() => Jump.jumpAgreement(null)).not.toThrow();
   navigatorKey.attach(nav);
   Jump.jumpPrivacyPolicy(undefined);
-  expect(opened().props.title).toBe('隐私协议');
+  expect((await opened()).props.title).toBe('隐私协议');
   navigatorKey.detach(nav);
 });

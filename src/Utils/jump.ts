@@ -1,7 +1,6 @@
-import React from 'react';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
-import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
-import { buildConfig, serviceUrl } from './build_config';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
+import { pageKeys } from '@/Utils/navigator/route_names';
+import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { UiUtil, type UiContext } from './ui_util';
 import { withQuery } from './url_query';
 
@@ -33,7 +32,8 @@ function open(context: UiContext | null | undefined, url: string, title: string)
     name: '',
     kind: 'page',
     opaque: true,
-    render: (route) => React.createElement(WebViewPage, { url, title, underStatusBar: false, route }),
+    page: pageKeys.webView,
+    arguments: { url, title, underStatusBar: false },
   });
 }
 

@@ -2,14 +2,16 @@ import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { checkFreezeExpiry } from '@/Utils/net/account_freeze';
 import { CancelToken } from '@/Utils/net/http_client';
 import { androidDevice, plain, settle, setUpNetTest, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
-import { TrackHandler } from '@/Utils/track/track_handler';
+import { TrackSign } from '@/Utils/track/track_sign';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { NetworkUtils, requestUtil } from './net_work_utils';
+import { installShellForTest } from '@/test_support/route_env';
+beforeEach(() => installShellForTest());
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'tok-1' }, (next) => (env = next));
@@ -175,7 +177,7 @@ describe('headers', () => {
   });
 
   test('the tracking path is signed over its data', async () => {
-    const sign = jest.spyOn(TrackHandler, 'sign').mockReturnValue('SIGNED');
+    const sign = jest.spyOn(TrackSign, 'sign').mockResolvedValue('SIGNED');
     env.fake.envelope('zo/track/report', 200);
     await NetworkUtils.post('/zo/track/report', { data: { event: 'LOGIN' } });
     expect(sign).toHaveBeenCalledWith({ event: 'LOGIN' });

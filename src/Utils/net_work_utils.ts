@@ -3,24 +3,22 @@ import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { getRandomBytes } from 'expo-crypto';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
-import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
 import { baseName, filesPort } from '@/platform/files';
-import { imageCompressPort } from '@/platform/image_compress';
 import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
+import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } from '@/Utils/image_comprress';
 import { checkFreezeExpiry, storeFreezeRecord } from '@/Utils/net/account_freeze';
 import { CACHE_OPTIONS_EXTRA, CacheInterceptor, cacheOptions } from '@/Utils/net/cache_interceptor';
 import { emptyRequestContext, HeaderStatusInterceptor, type RequestContext } from '@/Utils/net/header_status_interceptor';
 import { CancelToken, HttpClient, HttpError, type HttpResponse } from '@/Utils/net/http_client';
 import { RecordingInterceptor } from '@/Utils/net/recording_interceptor';
 import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
-import { PlatformService } from '@/Utils/platform_service';
+import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { isJsonObject } from '@/Model/json_fields';
 import { plainHttpClient } from './net/plain_http_client';
@@ -160,9 +158,13 @@ export function logObjectKey(name: string, now: Date = new Date()): string {
   return `app/logs/${datePath(now)}/${randomHex(16)}_${name}`;
 }
 
+// The picture tools come in a chunk of their own, with the first upload.
+const pictureTools = () => import('@/Utils/image_comprress');
+
 /** The decoded picture's size; a picture that does not decode counts as 0 by 0. */
 async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; height: number }> {
   try {
+    const { imageCompressPort } = await import('@/platform/image_compress');
     return await imageCompressPort.get().foreground.decodedSize(bytes);
   } catch {
     return { width: 0, height: 0 };
@@ -240,13 +242,13 @@ export class NetworkUtils {
     } else {
       // A host without the method (the web build) leaves the channel empty.
       try {
-        const flavour = await PlatformService.channel.invokeMethod<unknown>('productFlavors');
+        const flavour = await appChannel().invokeMethod<unknown>('productFlavors');
         context.channelName = flavour === null || flavour === undefined ? '' : String(flavour);
       } catch (e) {
         void appLogger.log(`获取 productFlavors 失败: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
       }
       try {
-        const hume = await PlatformService.channel.invokeMethod<unknown>('getHumeSDK');
+        const hume = await appChannel().invokeMethod<unknown>('getHumeSDK');
         if (!isJsonObject(hume)) throw new TypeError(`getHumeSDK answered no map: ${JSON.stringify(hume)}`);
         const part = (name: string): string => {
           const value = hume[name];
@@ -389,7 +391,7 @@ export class NetworkUtils {
     }
     let closed: Promise<void>;
     try {
-      closed = AnxinCardAlert.show();
+      closed = pageService(AppAlerts)?.showAnxinCardAlert() ?? Promise.resolve();
     } catch (e) {
       closed = Promise.reject(e);
     }
@@ -444,6 +446,7 @@ export class NetworkUtils {
     const bytes = await filesPort.get().readBytes(path);
     const extension = extensionOf(baseName(path)).toLowerCase();
     let url: string;
+    const { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } = await pictureTools();
     if (PICTURE_EXTENSIONS.has(extension) && !isAudioVideoExtension(extension)) {
       const compressed = extension === '.gif' ? await gifCompressAndGetFile(path, { maxSizeMB: 2 }) : await imgCompressAndGetFile(path);
       if (!compressed) throw new Error(`图片压缩失败: ${name}`);

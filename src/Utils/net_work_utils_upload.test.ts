@@ -6,7 +6,7 @@ import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memo
 import { MemoryFiles } from '@/platform/files/memory';
 import { CredentialsCache, objectStoragePort, type OssCredentials } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { datePath, NetworkUtils, objectNameFor } from '@/Utils/net_work_utils';
 

@@ -6,6 +6,7 @@ import { permissionsPort, type PermissionStatus } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
 import { PermissionManager } from './permission_manager';
 import { toastEvents } from './toast_untils';
+import { installShellForTest } from '@/test_support/route_env';
 
 // The flows are tested against the dialog facade's answer; the dialogs themselves have their own tests.
 jest.mock('@/Customs/alert_handler', () => ({ AlertHandler: { showNormalCustomAlert: jest.fn() } }));
@@ -18,6 +19,7 @@ let dialog: jest.SpyInstance;
 let dialogAnswer: boolean;
 
 beforeEach(() => {
+  installShellForTest();
   permissions = new MemoryPermissions();
   analytics = new MemoryAnalytics();
   permissionsPort.set(permissions);

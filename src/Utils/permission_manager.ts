@@ -1,12 +1,17 @@
-import { AlertHandler } from '@/Customs/alert_handler';
 import { permissionsPort, type PermissionKind, type PermissionStatus } from '@/platform/permissions';
 import { UMEventConfig } from '@/um_event_config';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { AppAlerts, pageService } from './page_services';
 import { toastLayer } from './toast_layer';
 import { ToastUntils } from './toast_untils';
 import type { UiContext } from './ui_util';
 
 const LOG_TAG = 'PermissionManager';
+
+/** The confirm dialog; without the dialogs nothing was confirmed. */
+function confirm(...args: Parameters<AppAlerts['showNormalCustomAlert']>): Promise<boolean> {
+  return pageService(AppAlerts)?.showNormalCustomAlert(...args) ?? Promise.resolve(false);
+}
 
 /**
  * Where a permission flow is asked from. A page passes its own state (or a view its context) so
@@ -108,7 +113,7 @@ export class PermissionManager {
       return false;
     }
     if (status === 'denied') {
-      const confirmed = await AlertHandler.showNormalCustomAlert(context, flow.title, explanation);
+      const confirmed = await confirm(context, flow.title, explanation);
       if (confirmed) {
         const answer = await PermissionManager._ask(permissions, flow.requested);
         if (answer === 'granted') {
@@ -143,7 +148,7 @@ export class PermissionManager {
     }
     // Limited access is enough to pick photos, but videos ask for more first.
     if (status === 'denied' || (kind === 'videos' && status === 'limited')) {
-      const confirmed = await AlertHandler.showNormalCustomAlert(context, libraryTitle, explanation);
+      const confirmed = await confirm(context, libraryTitle, explanation);
       if (confirmed) {
         const answer = await PermissionManager._ask(permissions, permission);
         if (kind === 'photos') toastLayer.closeAll();
@@ -191,7 +196,7 @@ export class PermissionManager {
     explanation: string,
   ): Promise<void> {
     if (!isMounted(context)) return;
-    const confirmed = await AlertHandler.showNormalCustomAlert(context, title, explanation, undefined, { confirmText: '去设置' });
+    const confirmed = await confirm(context, title, explanation, undefined, { confirmText: '去设置' });
     if (!confirmed || !isMounted(context)) return;
     try {
       await permissionsPort.get().openAppSettings();

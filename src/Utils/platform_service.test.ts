@@ -3,13 +3,14 @@ import { hostChannelsPort, MissingPluginException } from '@/platform/host_channe
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
-import { NavigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorKey } from '@/Utils/navigator/navigator_store';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
 import { DataCacheTool } from './data_cache_tool';
 import { NetworkUtils } from './net_work_utils';
 import { PlatformService } from './platform_service';
 import { ToastUntils } from './toast_untils';
 import { UiUtil } from './ui_util';
+import { installShellForTest } from '@/test_support/route_env';
 
 let host: MemoryHostChannels;
 let toasts: string[];
@@ -21,6 +22,7 @@ let pushNamed: jest.SpyInstance;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  installShellForTest();
   host = new MemoryHostChannels();
   host.halden.setHandler('logI', () => null);
   hostChannelsPort.set(host);

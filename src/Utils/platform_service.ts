@@ -2,12 +2,12 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { AndroidLogger } from '@/halden_plugin/utils/android_logger';
 import { AnxinCardResult } from '@/Model/anxin_card_result';
-import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { PlatformException, appChannel, type MethodCall, type MethodChannel } from '@/platform/host_channel';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from './data_cache_tool';
 import { putIfAbsent } from './registry';
 import { NetworkUtils } from './net_work_utils';
+import { CallService, pageService } from './page_services';
 import { ToastUntils } from './toast_untils';
 import { UiUtil } from './ui_util';
 
@@ -90,7 +90,7 @@ export class PlatformService {
 
   private async openCallPage(): Promise<void> {
     if ((await this.invokeMethodChannel<boolean>('closeFloatWindow')) === true) {
-      imCallManager().wakeupCallPage();
+      pageService(CallService)?.wakeupCallPage();
     }
   }
 

@@ -3,9 +3,10 @@ import { albumPickerPort, PickerStateError } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
-import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { SafeAssetPicker } from './safe_asset_picker';
+import { installShellForTest } from '@/test_support/route_env';
 
 jest.mock('@/Customs/alert_handler', () => ({ AlertHandler: { showNormalCustomAlert: jest.fn(async () => true) } }));
 
@@ -17,6 +18,7 @@ const page = { mounted: true };
 const photo = { uri: 'file:///a.jpg', type: 'image' as const, width: 1, height: 1 };
 
 beforeEach(() => {
+  installShellForTest();
   permissions = new MemoryPermissions();
   picker = new MemoryAlbumPicker();
   permissionsPort.set(permissions);

@@ -6,7 +6,7 @@ import {
   type AlbumPickerConfig,
   type PickedAsset,
 } from '@/platform/album_picker';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { PermissionManager, type PermissionContext } from './permission_manager';
 

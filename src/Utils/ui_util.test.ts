@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { NavigatorStore, navigatorKey, rightPageKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 import { foldDefaultPageRoute, UiUtil } from './ui_util';
 import { FoldAdaptiveProvider, RefreshType } from './fold_adaptive_provider';
 

@@ -5,8 +5,8 @@ import {
   rightPageKey,
   type AppRoute,
   type NavigatorStore,
-} from '@/Routes/navigator/navigator_store';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+} from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { foldWidthThreshold, screenSize } from './ui_layoout';
 import { appearancePort } from '@/platform/appearance';
 import {
@@ -84,6 +84,19 @@ export class UiUtil {
       opaque: true,
       render: builder,
     });
+  }
+
+  /**
+   * Pushes the route-table page `page` with `props` as its arguments, under `name` (none by
+   * default), on the navigator for new pages; same result rule as `pushPage`.
+   */
+  static openPage<R = unknown>(
+    page: string,
+    options: { props?: Record<string, unknown>; name?: string; context?: UiContext } = {},
+  ): Promise<R | undefined> {
+    const nav = currentNav(options.context);
+    if (!nav) return Promise.resolve(undefined);
+    return nav.push<R>({ name: options.name ?? '', page, arguments: options.props ?? {}, kind: 'page', opaque: true });
   }
 
   /** Pushes the named route on the navigator for new pages; same result rule as `pushPage`. */

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import { debugPrint } from '@/app_globals';
 import { HaldenPlatformService } from '@/halden_plugin/utils/halden_platform_service';
-import { parseLocalDateTime } from '@/Model/local_date_time';
+import { ageFromBirthday, parseLocalDateTime } from '@/Model/local_date_time';
 import { filesPort, joinPath } from '@/platform/files';
 import { textMeasurePort, type MeasureTextStyle } from '@/platform/text_measure';
 import { plainHttpClient } from '@/Utils/net/plain_http_client';
@@ -71,14 +71,7 @@ export class Utils {
    * a profile without one never breaks the card that shows it.
    */
   static calculateAge(birthday: string): string {
-    const now = new Date();
-    const t = birthday === '' ? null : parseLocalDateTime(birthday);
-    if (t === null) return '0';
-    const birth = new Date(t);
-    let age = now.getFullYear() - birth.getFullYear();
-    const month = now.getMonth();
-    if (month < birth.getMonth() || (month === birth.getMonth() && now.getDate() < birth.getDate())) age -= 1;
-    return String(age);
+    return ageFromBirthday(birthday);
   }
 
   /**

@@ -6,8 +6,8 @@ import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { audioPort } from '@/platform/audio';
 import { MemoryAudio } from '@/platform/audio/memory';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
+import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { rootOverlay } from '@/Utils/overlay_manager';
@@ -15,6 +15,7 @@ import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/tra
 import { userDefUtil } from '@/Utils/user_def_util';
 import { Get } from '@/Utils/registry';
 import { AppUseGuide, appUseGuide } from './app_use_guide';
+import { installShellForTest } from '@/test_support/route_env';
 
 const Overlay = observer(function Overlay(): React.ReactElement {
   return (
@@ -51,6 +52,7 @@ function advance(ms: number): void {
 }
 
 beforeEach(async () => {
+  installShellForTest();
   env = await setUpNetTest({ token: 'server-token' });
   navigatorKey.detach(env.navigator);
   analytics = new MemoryAnalytics();

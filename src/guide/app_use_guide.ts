@@ -1,10 +1,10 @@
 import React from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
+import { pageService, RootPageService } from '@/Utils/page_services';
 import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { UiContext } from '@/Utils/ui_util';
@@ -128,7 +128,7 @@ export class AppUseGuide {
     this.setCurrentIndex(this.currentIndex + 1);
     if (this.currentIndex >= this.anchorKeys.length) {
       void DataCacheTool.appGuideDone();
-      RootPageController.alertRequest(0);
+      pageService(RootPageService)?.alertRequest(0);
       this.dropOverlay();
       return;
     }

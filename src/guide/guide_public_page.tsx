@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { jsonToText } from '@/Model/json_fields';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ringtonePlayer } from '@/Utils/ringtone_player';

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
+import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
 
 export interface MountedNavigators {
   root: NavigatorStore;

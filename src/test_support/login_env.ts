@@ -11,7 +11,7 @@ import { vibrationPort } from '@/platform/vibration';
 import { MemoryVibration } from '@/platform/vibration/memory';
 import { webViewPort } from '@/platform/web_view';
 import { MemoryWebView } from '@/platform/web_view/memory';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { runInAction } from 'mobx';
 import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { resetRegistry } from '@/Utils/registry';

@@ -20,6 +20,7 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
+import { rootNotificationsCode } from '@/Pages/RootPage/root_page_controller';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 export interface RootPageTestEnv {
@@ -38,6 +39,8 @@ export interface RootPageTestEnv {
 
 /** Fresh store, ports and registry; call from `beforeEach` and `restoreRootPageTestEnv` after. */
 export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
+  // The notification handling arrives at once, as it has in an app that has been up a moment.
+  await rootNotificationsCode.load();
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage(new MemorySecretVault()));
   deviceInfoPort.set(new MemoryDeviceInfo({ appVersion: '1.0.0' }));

@@ -33,7 +33,7 @@ import { MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { systemBarsPort } from '@/platform/system_bars';
 import { MemorySystemBars } from '@/platform/system_bars/memory';
 import { routeObserver, routeObserverRight } from '@/Routes/route_observers';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { plainHttpClient } from '@/Utils/net/plain_http_client';

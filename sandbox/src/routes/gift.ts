@@ -6,6 +6,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { requireActiveUser } from './freeze';
 import { giftIcon, giftMovie } from './gift_media';
+import { giftLevelOf } from './grades';
 import { NO_SUCH_USER_MESSAGE } from './user';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
@@ -78,10 +79,6 @@ function catalogueGift(id: number): CatalogueGift | undefined {
   return GIFT_CATALOGUE.find((g) => g.id === id);
 }
 
-/** The level a gift's limit is measured against; the sandbox's users have not levelled up yet. */
-function levelOf(_row: UserRow): number {
-  return 0;
-}
 
 function positive(value: unknown, fallback: number): number {
   const n = optionalId(value);
@@ -108,11 +105,11 @@ function giftRow(gift: CatalogueGift, origin: string): Record<string, unknown> {
 }
 
 /** Refuses what the user may not send: a VIP gift without the VIP, a level gift below the level. */
-function checkEligible(gift: CatalogueGift, sender: UserRow, now: number): void {
+function checkEligible(db: SandboxDb, gift: CatalogueGift, sender: UserRow, now: number): void {
   // The sandbox knows ordinary members only; supreme and gold gifts stay locked for everybody.
   if (gift.vipType === 1 && !isVip(sender, now)) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
   if (gift.vipType > 1) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
-  if (levelOf(sender) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
+  if (giftLevelOf(db, sender, now) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
 }
 
 /** Charges the sender and pays the receiver in one step; false when the coins do not reach. */
@@ -165,7 +162,7 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     if (!findUser(db, receiver)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     const gift = catalogueGift(giftId);
     if (!gift) throw new ApiFailure(Status.notFound, GIFT_MESSAGES.noGift);
-    checkEligible(gift, findUser(db, me)!, app.sandbox.now());
+    checkEligible(db, gift, findUser(db, me)!, app.sandbox.now());
     if (!transfer(db, me, receiver, gift, app.sandbox.now())) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
     return ok(null);
   });

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
-import type { SandboxDb } from '../db';
+import type { SandboxDb, UserRow } from '../db';
 import { ok } from '../envelope';
+import { traitsOf } from './profile_common';
 
 /**
- * Charm and wealth grades, worked out from the wallet's own rows (no level is stored): wealth
- * ("声望") grows with the coins a user spends, charm with the points a user receives. Level n
- * needs 50 × n × (n + 1) growth in all.
+ * Charm and wealth grades, worked out from the wallet's own rows: wealth ("声望") grows with the
+ * coins a user spends, charm with the points a user receives, on top of the level the profile
+ * seed gave the user. Level n needs 50 × n × (n + 1) growth in all.
  */
 
 /** The growth level n starts at. */
@@ -36,14 +37,16 @@ function startOfDay(now: number): number {
   return d.getTime();
 }
 
-/** Growth in all and today: coins spent (wealth) or points received (charm). */
+/** Growth in all and today: the seeded level's start and the coins spent (wealth) or points received (charm). */
 function growth(db: SandboxDb, userId: number, kind: 'wealth' | 'charm', now: number): { total: number; today: number } {
+  const traits = traitsOf(db, userId);
+  const seeded = levelStart(kind === 'wealth' ? traits.wealth_level : traits.flower_level);
   const table = kind === 'wealth' ? 'wallet_coin_bills' : 'wallet_point_records';
   const genre = kind === 'wealth' ? 2 : 1;
   const sum = (since: number) =>
     (db.prepare(`SELECT COALESCE(SUM(quantity), 0) AS n FROM ${table} WHERE user_id = ? AND genre = ? AND at >= ?`).get(userId, genre, since) as { n: number })
       .n;
-  return { total: sum(0), today: sum(startOfDay(now)) };
+  return { total: seeded + sum(0), today: sum(startOfDay(now)) };
 }
 
 export function gradesOf(db: SandboxDb, userId: number, now: number): { meiliL: Grade; murmelL: Grade } {
@@ -56,6 +59,12 @@ export function gradesOf(db: SandboxDb, userId: number, now: number): { meiliL: 
 export function levelFields(db: SandboxDb, userId: number, now: number): { flowerLevel: number; wealthLevel: number } {
   const g = gradesOf(db, userId, now);
   return { flowerLevel: g.meiliL.level, wealthLevel: g.murmelL.level };
+}
+
+/** The level a gift's limit is measured against: wealth for men, charm for women. */
+export function giftLevelOf(db: SandboxDb, row: UserRow, now: number): number {
+  const levels = levelFields(db, row.id, now);
+  return row.gender === 1 ? levels.wealthLevel : levels.flowerLevel;
 }
 
 export const gradeRoutes: FastifyPluginAsync = async (app) => {

@@ -17,6 +17,8 @@ import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
 import { privacyRoutes } from './privacy';
 import { profileEditRoutes } from './profile_edit';
+import { profileListRoutes } from './profile_lists';
+import { profileRoutes } from './profiles';
 import { quickTextRoutes } from './quick_texts';
 import { redeemCodeRoutes } from './redeem_codes';
 import { registerRoutes } from './register';
@@ -66,11 +68,13 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: socialRoutes },
     { plugin: giftRoutes },
     { plugin: gradeRoutes },
+    { plugin: profileRoutes },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
+    { plugin: profileListRoutes },
     { plugin: rtcRoutes },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },

@@ -50,7 +50,7 @@ CREATE TABLE IF NOT EXISTS profile_changes (
 CREATE TABLE IF NOT EXISTS photo_wall (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  object_key TEXT NOT NULL,
+  path TEXT NOT NULL,
   type INTEGER NOT NULL CHECK (type IN (0, 1)),
   status INTEGER NOT NULL CHECK (status IN (0, 1, 2)),
   ord INTEGER NOT NULL,
@@ -120,7 +120,7 @@ function spendChange(db: SandboxDb, row: UserRow, kind: 'nick' | 'head', now: nu
 
 interface WallRow {
   id: number;
-  object_key: string;
+  path: string;
   type: number;
   status: number;
   ord: number;
@@ -128,13 +128,13 @@ interface WallRow {
 
 function wallOf(db: SandboxDb, userId: number, approvedOnly: boolean): WallRow[] {
   return db
-    .prepare(`SELECT id, object_key, type, status, ord FROM photo_wall WHERE user_id = ? ${approvedOnly ? 'AND status = 1' : ''} ORDER BY ord, id`)
+    .prepare(`SELECT id, path, type, status, ord FROM photo_wall WHERE user_id = ? ${approvedOnly ? 'AND status = 1' : ''} ORDER BY ord, id`)
     .all(userId) as WallRow[];
 }
 
 /** The photo wall as the app reads it: the owner sees every item with its review state, others the approved ones. */
-export function photoWallOf(db: SandboxDb, owner: number, viewer: number, origin: string, bucket: string): Array<Record<string, unknown>> {
-  return wallOf(db, owner, owner !== viewer).map((w) => ({ id: w.id, url: objectAddress(origin, bucket, w.object_key), ext: '', type: w.type, status: w.status }));
+export function photoWallOf(db: SandboxDb, owner: number, viewer: number, origin: string): Array<Record<string, unknown>> {
+  return wallOf(db, owner, owner !== viewer).map((w) => ({ id: w.id, url: `${origin}/${w.path}`, ext: '', type: w.type, status: w.status }));
 }
 
 interface VoiceRow {
@@ -150,17 +150,27 @@ function latestVoice(db: SandboxDb, userId: number, approvedOnly: boolean): Voic
 }
 
 /**
- * What the user record carries of these edits: the voice tag (the owner's latest, others the
- * approved one) and, for another user's profile, the approved photo wall.
+ * What the user record carries of these edits: a recorded voice tag (the owner's latest, others
+ * the approved one) in place of the seeded one, and for another user's profile the approved
+ * photo wall.
  */
 export function profileEditFields(db: SandboxDb, row: UserRow, viewer: number, origin: string, bucket: string): Record<string, unknown> {
   const voice = latestVoice(db, row.id, row.id !== viewer);
-  const fields: Record<string, unknown> = {
-    audioLabel: voice ? objectAddress(origin, bucket, voice.object_key) : '',
-    duration: voice?.duration ?? 0,
-  };
-  if (row.id !== viewer) fields.imageWalls = photoWallOf(db, row.id, viewer, origin, bucket);
+  const fields: Record<string, unknown> = voice ? { audioLabel: objectAddress(origin, bucket, voice.object_key), duration: voice.duration } : {};
+  if (row.id !== viewer) fields.imageWalls = photoWallOf(db, row.id, viewer, origin);
   return fields;
+}
+
+/** Whether the user has recorded a voice tag of their own (under review or approved). */
+export function hasRecordedVoice(db: SandboxDb, userId: number): boolean {
+  return db.prepare("SELECT 1 FROM voice_tags WHERE user_id = ? AND status IN ('1', '3')").get(userId) !== undefined;
+}
+
+/** The seeded walls: user n starts with n mod 4 approved pictures of the profile media. */
+function seedWalls(db: SandboxDb, now: number): void {
+  const ids = (db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
+  const insert = db.prepare('INSERT INTO photo_wall (user_id, path, type, status, ord, sync, at) VALUES (?, ?, 0, 1, ?, 0, ?)');
+  for (const id of ids) for (let i = 0; i < id % 4; i++) insert.run(id, `media/profile/photo/${id}-${i}.svg`, i, now);
 }
 
 /** A picture or video object's wall type; none for any other object. */
@@ -217,7 +227,12 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   const bucket = app.sandbox.ossBucket;
   const now = () => app.sandbox.now();
-  registerArea(app, { name: 'profile_edit', schema: SCHEMA, tables: ['info_exports', 'voice_tags', 'photo_wall', 'profile_changes'] });
+  registerArea(app, {
+    name: 'profile_edit',
+    schema: SCHEMA,
+    tables: ['info_exports', 'voice_tags', 'photo_wall', 'profile_changes'],
+    seed: (seedDb) => seedWalls(seedDb, app.sandbox.now()),
+  });
 
   app.get('/zo/api/user/postCheckUserInfo', async (request) => {
     const row = findUser(db, requireUser(request).userId)!;
@@ -258,7 +273,7 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
     const { userId } = requireUser(request);
     const owner = optionalId(bodyObject(request).userId) ?? userId;
     if (!findUser(db, owner)) throw new ApiFailure(Status.notFound, '用户不存在');
-    return ok(photoWallOf(db, owner, userId, app.sandbox.origin(), bucket));
+    return ok(photoWallOf(db, owner, userId, app.sandbox.origin()));
   });
 
   /** The whole wall in its order: the items kept (by id) and the new uploads (by object). */
@@ -289,7 +304,7 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       plan.forEach((p, ord) => {
         if ('id' in p) db.prepare('UPDATE photo_wall SET ord = ?, sync = MAX(sync, ?) WHERE id = ?').run(ord, p.sync, p.id);
-        else db.prepare('INSERT INTO photo_wall (user_id, object_key, type, status, ord, sync, at) VALUES (?, ?, ?, 0, ?, ?, ?)').run(userId, p.key, p.type, ord, p.sync, at);
+        else db.prepare('INSERT INTO photo_wall (user_id, path, type, status, ord, sync, at) VALUES (?, ?, ?, 0, ?, ?, ?)').run(userId, `oss/${bucket}/${p.key}`, p.type, ord, p.sync, at);
       });
       // Items the list left out stay, after it.
       dropped.forEach((id, i) => db.prepare('UPDATE photo_wall SET ord = ? WHERE id = ?').run(plan.length + i, id));

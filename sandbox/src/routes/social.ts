@@ -113,6 +113,8 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     const other = otherUser(db, me, body.id);
     if (optionalId(body.genre) !== BLACKLIST) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     db.prepare('INSERT OR IGNORE INTO social_blacklist (user_id, blocked_id, at) VALUES (?, ?, ?)').run(me, other, Date.now());
+    // The IM cloud keeps its own blacklist: from now on it refuses the blocked user's messages.
+    request.server.imHub?.addToBlacklist(String(me), String(other));
     return ok(BLOCKED_MESSAGE);
   });
 

@@ -8,6 +8,7 @@ import { styleInfoOf } from './decorations';
 import { levelFields } from './grades';
 import { profileEditFields } from './profile_edit';
 import { membershipFields } from './vip';
+import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
 
@@ -24,14 +25,18 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/zo/api/user/getUserById', async (request) => {
     const me = requireUser(request);
-    const wanted = optionalId(bodyObject(request).anyUserId) ?? me.userId;
+    const body = bodyObject(request);
+    const wanted = optionalId(body.anyUserId) ?? me.userId;
     const row = findUser(db, wanted);
     if (!row) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     const origin = app.sandbox.origin();
     const now = app.sandbox.now();
+    // Opening another user's profile page is a visit.
+    if (body.isPersonal === '1') recordVisit(db, me.userId, wanted, now);
     // The membership tiers, the worn decorations and the levels are everybody's to see.
     return ok({
       ...userRecord(row, origin, wanted === me.userId),
+      ...profileFields(db, row, me.userId, origin, now),
       ...membershipFields(db, row, now),
       ...levelFields(db, row.id, now),
       ...profileEditFields(db, row, me.userId, origin, app.sandbox.ossBucket),

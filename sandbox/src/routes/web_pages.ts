@@ -10,6 +10,9 @@ export const WEB_PAGES: Readonly<Record<string, string>> = {
   'murmel_grade_rule.html': '规则声明',
 };
 
+/** The service's own pages the own profile opens (their token reaches them by the web view's channel). */
+const PROFILE_WEB_PAGES: Readonly<Record<string, string>> = { UserRule: '社区规范', Guide: 'Tammo指南', Share: '邀请好友', IncomeRank: '亲密榜' };
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -90,6 +93,17 @@ export const webPageRoutes: FastifyPluginAsync = async (app) => {
     const title = Object.hasOwn(WEB_PAGES, file) ? WEB_PAGES[file] : undefined;
     if (title === undefined) return reply.code(404).send({ error: 'not found' });
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pageHtml(title));
+  });
+
+  // The service's own web pages the own profile opens; the session token reaches them through
+  // the web view's channel, never in the address.
+  app.get<{ Params: { page: string } }>('/web/:page', async (request, reply) => {
+    const title = Object.hasOwn(PROFILE_WEB_PAGES, request.params.page) ? PROFILE_WEB_PAGES[request.params.page] : undefined;
+    if (title === undefined) return reply.callNotFound();
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
+      `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
+        `<body><h1>${title}</h1><p>Murmel sandbox page.</p></body></html>`,
+    );
   });
 
   app.get('/web/murmel_channel.html', async (_request, reply) =>

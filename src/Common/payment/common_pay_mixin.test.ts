@@ -3,6 +3,7 @@ import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { CommonPayMixin, paidActionAllowed, TEENAGER_PAY_REFUSAL, wxPayRequestOf, type PayHost } from './common_pay_mixin';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -15,10 +16,12 @@ let sub: { unsubscribe(): void } | null = null;
 let host: jest.Mocked<Required<PayHost>>;
 let mixin: CommonPayMixin;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
   resetRegistry();
   // The reset also dropped the key-value wrapper the env had opened; open it again over the same store.
   await DataCacheTool.init();
+  installShellForTest();
   TrackHandler.resetForTest();
   TrackHandler.generateChainKey('PAYMENT');
   events = [];

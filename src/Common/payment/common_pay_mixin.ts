@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { pageService, UserInfoService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { reportPayment } from './pay_tracking';
-import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const LOG_TAG = 'CommonPayMixin';
 export const TEENAGER_PAY_REFUSAL = '青少年模式下，不能进行充值和消费';
@@ -56,6 +56,10 @@ export function wxPayRequestOf(data: unknown, appId: string): WxPayRequest | nul
   if (partnerId === null || prepayId === null || packageValue === null || nonceStr === null || timestamp === null || sign === null) return null;
   if (!/^[+-]?\d+$/.test(timestamp.trim())) return null;
   return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp: Number.parseInt(timestamp.trim(), 10), sign };
+}
+
+function userInfoManager(): UserInfoService | undefined {
+  return pageService(UserInfoService);
 }
 
 /**
@@ -188,8 +192,7 @@ export class CommonPayMixin {
   }
 
   _refreshUserInfo(): void {
-    void userInfoManager()
-      .getUserInfo({ forceRefresh: true })
+    void (userInfoManager()?.getUserInfo({ forceRefresh: true }) ?? Promise.resolve(null))
       .then((user) => {
         if (user && user.quibCereal === null) user.quibCereal = '0';
         if (this.host.isMounted()) this.host.rebuild();

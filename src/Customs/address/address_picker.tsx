@@ -6,7 +6,7 @@ import { useAppTheme } from '@/Theme/theme_provider';
 import { spSize, layoutW } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import { AlertHandler } from '../alert_handler';
-import { closeRoute, isOpen, showDialogRoute } from '../dialog_route';
+import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { AddressManager, type AddressCity, type AddressDistrict, type AddressProvince } from './address_manager';
 
 const LOG_TAG = 'AddressPicker';

@@ -1,7 +1,7 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
-import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';

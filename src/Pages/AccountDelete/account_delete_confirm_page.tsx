@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { accountCancel } from './account_cancel';

@@ -1,6 +1,6 @@
 // placeholder: the MBTI test entrance page replaces this
 import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import { PlaceholderPage } from '@/Customs/placeholder_page';
 
 export function MBTIEntrance(): React.ReactElement {
   return <PlaceholderPage title="MBTIEntrance" route="/mbtiEntrance" />;

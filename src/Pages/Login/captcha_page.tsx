@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { webViewPort, type WebViewController } from '@/platform/web_view';
-import { buildConfig, serviceUrl } from '@/Utils/build_config';
+import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { errorWithStack, loginLog } from './login_log';
 

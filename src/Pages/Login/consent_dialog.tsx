@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DialogButton } from '@/Customs/dialog_buttons';
-import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { AgreementText } from './login_views';
 

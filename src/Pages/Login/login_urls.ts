@@ -1,4 +1,4 @@
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 
 /** The static web host of the agreement pages (the backend's host when no other is set). */
 function webPageHost(): string {

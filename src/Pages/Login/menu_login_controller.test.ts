@@ -2,7 +2,7 @@ import { sessionStore } from '@/Utils/session_store';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { processEndState } from '@/platform/process_exit';
 import type { MemoryOneLoginSdk } from '@/platform/one_login/memory';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { HttpClient } from '@/Utils/net/http_client';
 import { settle } from '@/test_support/net_env';

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
-import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

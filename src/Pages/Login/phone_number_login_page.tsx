@@ -3,13 +3,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { LoginAppIcon, LoginBackdrop } from './login_views';
 import { PhoneNumberLoginController, type SmsPageArgs } from './phone_number_login_controller';
 import { SMSCodePage } from './sms_code_page';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { usePageController } from '@/Utils/use_page_controller';
 
 const DARK_BG = '#1A1921';

@@ -5,7 +5,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { CODE_LENGTH, SmsCodeController } from './sms_code_controller';

@@ -4,9 +4,9 @@ import { filesPort } from '@/platform/files';
 import { objectStoragePort } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { MemoryFiles } from '@/platform/files/memory';
-import { navigatorKey, NavigatorStore } from '@/Routes/navigator/navigator_store';
-import { NavigatorView } from '@/Routes/navigator/navigator_view';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { AssetImage } from '@/Customs/asset_image';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';

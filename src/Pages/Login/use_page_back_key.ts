@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { backButtonPort } from '@/platform/back_button';
-import { fullScreenNavigatorKey, rightPageKey, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { fullScreenNavigatorKey, rightPageKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 
 /**
  * Takes the back key while the page is the one in front: its route is on top of its navigator

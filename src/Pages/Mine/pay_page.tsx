@@ -6,7 +6,7 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { BillPage } from '@/Pages/Mine/Store/bill_page';
 import { ExchangeDetailPage } from '@/Pages/Mine/Store/exchange_details_page';
 import { ExchangePage } from '@/Pages/Mine/Store/exchange_page';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { UMEventConfig } from '@/um_event_config';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';

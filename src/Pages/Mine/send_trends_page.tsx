@@ -1,6 +1,6 @@
 // placeholder: the moment publisher page replaces this
 import React from 'react';
-import { PlaceholderPage } from '@/Routes/placeholder_page';
+import { PlaceholderPage } from '@/Customs/placeholder_page';
 
 export function SendTrendsPage(): React.ReactElement {
   return <PlaceholderPage title="SendTrendsPage" route="/sendTrendsPage" />;

@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 
 /** Leaves the calling page, when it is still the top of its navigator. */
 export function useClosePage(): () => void {

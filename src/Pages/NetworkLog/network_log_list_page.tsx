@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { closeRoute, showDialogRoute, type DialogContext } from '@/Customs/dialog_route';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { networkLogManager } from '@/Utils/network_log/network_log_manager';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { layoutW, spSize } from '@/Utils/ui_layoout';

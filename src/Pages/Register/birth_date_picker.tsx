@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { closeRoute, isOpen, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';

@@ -15,7 +15,7 @@ import { imageCompressPort } from '@/platform/image_compress';
 import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
 import { objectStoragePort } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 
 let env: LoginTestEnv;
 let picker: MemoryImagePicker;

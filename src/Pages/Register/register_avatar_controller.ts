@@ -5,7 +5,7 @@ import { isJsonObject } from '@/Model/json_fields';
 import { INVITE_CODE_KEY } from '@/Pages/Login/sms_code_controller';
 import { deviceInfoPort } from '@/platform/device_info';
 import { imagePickerPort, type PickedMedia } from '@/platform/image_picker';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

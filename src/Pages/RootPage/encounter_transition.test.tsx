@@ -35,9 +35,10 @@ describe('encounter frames', () => {
 });
 
 describe('encounter stage', () => {
-  test('draws only while the controller runs; a reset clears it at once', () => {
+  test('draws only while the controller runs; a reset clears it at once', async () => {
     const controller = new AnimationController(ENCOUNTER_DURATION_MS);
     render(<EncounterTransitionStage controller={controller} barWidth={375} barHeight={60} />);
+    await act(async () => undefined); // the drawing's chunk arrives
     expect(screen.getByTestId('main.encounterStage').props.pointerEvents).toBe('none');
     expect(screen.queryByTestId('main.encounterPainter')).toBeNull();
     act(() => controller.value.setValue(0.4));
@@ -48,11 +49,12 @@ describe('encounter stage', () => {
     expect(screen.queryByTestId('main.encounterPainter')).toBeNull();
   });
 
-  test('a run lasts 620 ms', () => {
+  test('a run lasts 620 ms', async () => {
     jest.useFakeTimers();
     try {
       const controller = new AnimationController(ENCOUNTER_DURATION_MS);
       render(<EncounterTransitionStage controller={controller} barWidth={375} barHeight={60} />);
+      await act(async () => undefined); // the drawing's chunk arrives
       act(() => controller.forward({ from: 0 }));
       act(() => jest.advanceTimersByTime(300));
       expect(controller.isAnimating).toBe(true);

@@ -1,55 +1,9 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Circle, G, Path } from 'react-native-svg';
 import type { AnimationController } from './animation_controller';
-import { ENCOUNTER_COLOR, HEART_PATH, encounterFrame } from './encounter_transition_painter';
 
-/** Draws one frame at `center`: bloom, ring, then the heart on top. */
-const EncounterTransitionPainter = React.memo(function EncounterTransitionPainter(props: {
-  progress: number;
-  center: { x: number; y: number };
-}) {
-  const { progress, center } = props;
-  const frame = encounterFrame(progress);
-  return (
-    <Svg testID="main.encounterPainter" style={StyleSheet.absoluteFill}>
-      <Circle cx={center.x} cy={center.y} r={frame.bloomFill.radius} fill={ENCOUNTER_COLOR} fillOpacity={frame.bloomFill.opacity} />
-      <Circle
-        cx={center.x}
-        cy={center.y}
-        r={frame.bloomStroke.radius}
-        fill="none"
-        stroke={ENCOUNTER_COLOR}
-        strokeOpacity={frame.bloomStroke.opacity}
-        strokeWidth={1.5}
-      />
-      {frame.ring ? (
-        <Circle
-          cx={center.x}
-          cy={center.y}
-          r={frame.ring.radius}
-          fill="none"
-          stroke={ENCOUNTER_COLOR}
-          strokeOpacity={frame.ring.opacity}
-          strokeWidth={1.5}
-        />
-      ) : null}
-      <G transform={`translate(${center.x} ${center.y}) scale(${frame.heart.scale}) translate(-13.5 -20)`}>
-        <Path
-          d={HEART_PATH}
-          fill="none"
-          stroke={ENCOUNTER_COLOR}
-          strokeOpacity={frame.heart.opacity}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </G>
-    </Svg>
-  );
-},
-(a, b) => a.progress === b.progress && a.center.x === b.center.x && a.center.y === b.center.y);
+type Painter = (typeof import('./encounter_transition_svg'))['EncounterTransitionPainter'];
 
 /**
  * The layer over the whole root page that plays the meet tab's heart out of the middle of the tab
@@ -66,12 +20,23 @@ export function EncounterTransitionStage(props: { controller: AnimationControlle
     return () => controller.value.removeListener(id);
   }, [controller]);
 
+  // The drawing (and its SVG library) comes in a chunk of its own, fetched once the page is up,
+  // well before the first run.
+  const [Painter, setPainter] = useState<Painter | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('./encounter_transition_svg').then((m) => live && setPainter(() => m.EncounterTransitionPainter));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const playing = progress > 0 && progress < 1;
   const center = { x: barWidth / 2, y: height - (insets?.bottom ?? 0) - barHeight / 2 };
   return (
     <View testID="main.encounterStage" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]} onLayout={onLayout}>
-      {playing ? <EncounterTransitionPainter progress={progress} center={center} /> : null}
+      {playing && Painter ? <Painter progress={progress} center={center} /> : null}
     </View>
   );
 }

@@ -149,10 +149,10 @@ describe('badges', () => {
     expect(screen.queryByTestId('main.tab.messages.badge')).toBeNull();
   });
 
-  test('the Mine dot follows showNoticeDot', () => {
+  test('the Mine dot follows showMineRedDot', () => {
     renderPage();
     expect(screen.queryByTestId('main.tab.mine.dot')).toBeNull();
-    act(() => runInAction(() => (find(MineTrendsPageController).showNoticeDot = true)));
+    act(() => runInAction(() => (find(MineTrendsPageController).showMineRedDot = true)));
     expect(screen.getByTestId('main.tab.mine.dot')).toBeTruthy();
   });
 });

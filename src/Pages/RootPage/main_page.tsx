@@ -3,14 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { HomeMeetListPage } from '@/Pages/Home/home_meet_list_page';
 import { HomePage } from '@/Pages/Home/home_page';
-import { FriendsChatListPage } from '@/Pages/IM/Page/friends_chat_list_page';
-import { MineTrendsPage } from '@/Pages/Mine/mine_trends_page';
-import { PlazaPage } from '@/Pages/Plaza/plaza_page';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { setStatusBarStyle } from '@/Theme/theme_provider';
 import { FoldAdaptiveContext } from '@/Utils/fold_adaptive_provider';
+import { lazyView } from '@/Utils/lazy_view';
 import { layoutH, layoutW, screenSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 import { EncounterTransitionStage } from './encounter_transition_stage';
@@ -26,6 +23,12 @@ const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 export function mainPageBackground(dark: boolean): string {
   return dark ? '#292830' : '#FFFFFF';
 }
+
+// The first tab is on the start road; the others come in chunks of their own the first time they show.
+const PlazaPage = lazyView(() => import('@/Pages/Plaza/plaza_page').then((m) => m.PlazaPage));
+const HomeMeetListPage = lazyView(() => import('@/Pages/Home/home_meet_list_page').then((m) => m.HomeMeetListPage));
+const FriendsChatListPage = lazyView(() => import('@/Pages/IM/Page/friends_chat_list_page').then((m) => m.FriendsChatListPage));
+const MineTrendsPage = lazyView(() => import('@/Pages/Mine/mine_trends_page').then((m) => m.MineTrendsPage));
 
 function buildPages(): React.ReactElement[] {
   return [<HomePage key="home" />, <PlazaPage key="plaza" />, <HomeMeetListPage key="meet" />, <FriendsChatListPage key="msg" />, <MineTrendsPage key="mine" />];

@@ -9,13 +9,14 @@ import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_filter_model';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
 import { ShiJiePageController } from '@/Pages/Plaza/shi_jie_page_controller';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FoldAdaptiveProvider, RefreshType } from '@/Utils/fold_adaptive_provider';
 import * as registry from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { lifecycleOf, MainPageState, type AppLifecycleState, type MainPageEnv } from './main_page_state';
 import { MainTabType } from './main_tab_type';
+import { RootMessages } from './root_messages';
 import { RootPageController } from './root_page_controller';
 import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 import { appStatePort, type AppStateStatus } from '@/platform/app_state';
@@ -76,7 +77,7 @@ describe('start', () => {
     });
     const proto = RootPageController.prototype;
     jest.spyOn(proto, '_addCustomSystemNotifyListener').mockImplementation(record('_addCustomSystemNotifyListener'));
-    jest.spyOn(proto, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
+    jest.spyOn(RootMessages.prototype, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
     jest.spyOn(proto, '_fetchAdolescentState').mockImplementation(record('_fetchAdolescentState'));
     jest.spyOn(proto, 'getMessageFromAndroid').mockImplementation(async () => void calls.push('getMessageFromAndroid'));
     jest.spyOn(proto, 'getNightDisabledDecorate').mockImplementation(record('getNightDisabledDecorate'));
@@ -94,7 +95,9 @@ describe('start', () => {
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation(record('getUserPersonal'));
     jest.spyOn(UserInfoManager.prototype, 'getUserPrivacySetting').mockImplementation(record('getUserPrivacySetting'));
     jest.spyOn(DataCacheTool, 'saveNewSessionFilterData').mockImplementation(record('save session filter'));
-    jest.spyOn(MineTrendsPageController.prototype, 'getAllTagsList').mockImplementation(record('getAllTagsList'));
+    jest.spyOn(MineTrendsPageController.prototype, 'getAllTagsList').mockImplementation(async () => void calls.push('getAllTagsList'));
+    jest.spyOn(MineTrendsPageController.prototype, 'requestInfo').mockImplementation(async () => void calls.push('own moments'));
+    jest.spyOn(MineTrendsPageController.prototype, 'requestGiftInfo').mockImplementation(async () => void calls.push('own gift wall'));
     navigator.pushNamed.mockImplementation(async (name: string) => void calls.push(`push ${name}`));
     env.beauty.onSetUp = record('beauty kit set up');
     DataCacheTool.adolescentState = '1';
@@ -108,6 +111,10 @@ describe('start', () => {
       'dongtaiSound = false',
       'put ShiJiePageController',
       'put MineTrendsPageController',
+      // The own profile's controller loads the own moments and gift wall as it starts.
+      'log 【个人动态】控制器初始化',
+      'own moments',
+      'own gift wall',
       'put MeetPageController',
       'put HomePageController',
       'log init RootPageController',
@@ -179,9 +186,9 @@ describe('start', () => {
     [0, 3, null, true],
   ])('counters %p %p %p set the Mine dot to %p', (visitors, follows, notices, dot) => {
     jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices));
-    registry.put(new MineTrendsPageController()).showNoticeDot = !dot;
+    registry.put(new MineTrendsPageController()).showMineRedDot = !dot;
     const state = started();
-    expect(state.minePageController?.showNoticeDot).toBe(dot);
+    expect(state.minePageController?.showMineRedDot).toBe(dot);
   });
 
   test('places the red packet and asks for the task summary of a new user', () => {

@@ -12,7 +12,7 @@ import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_pa
 import { ShiJiePageController } from '@/Pages/Plaza/shi_jie_page_controller';
 import { beautyKitPort } from '@/platform/beauty_kit';
 import { imPort } from '@/platform/im';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { RefreshType, type FoldAdaptiveProvider } from '@/Utils/fold_adaptive_provider';
@@ -252,7 +252,7 @@ export class MainPageState {
     manager.getUserPersonal((visitors, follows, notices) => {
       const mine = this.minePageController;
       if (!mine) return;
-      runInAction(() => (mine.showNoticeDot = hasUnseenNotices(visitors, follows, notices)));
+      runInAction(() => (mine.showMineRedDot = hasUnseenNotices(visitors, follows, notices)));
     });
     manager.getUserPrivacySetting();
   }

@@ -97,7 +97,7 @@ const TabItem = observer(function TabItem(props: { state: MainPageState; tab: Ma
 const TabBadge = observer(function TabBadge(props: { state: MainPageState; tab: MainTabType; x: number; testKey: string }) {
   const { state, tab, x, testKey } = props;
   if (tab === MainTabType.mine) {
-    if (!state.minePageController?.showNoticeDot) return null;
+    if (!state.minePageController?.showMineRedDot) return null;
     const dot = mineDotLayout(x);
     return (
       <View

@@ -16,7 +16,7 @@ import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { imPort, type ImMessage } from '@/platform/im';
 import { MemoryImCloud } from '@/platform/im/memory';
-import { NavigatorStore, navigatorKey } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { AudioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -31,6 +31,7 @@ import {
   LOCAL_VIOLATION_NOTICE,
   REMOTE_VIOLATION_NOTICE,
   RootPageController,
+  rootNotificationsCode,
   VIOLATION_RECOVERY_MS,
   _parseInt,
   parseRegisterDate,
@@ -275,6 +276,17 @@ describe('server notification dispatch', () => {
     expect(logsWith('【system notify】received subType:')).toHaveLength(1);
     for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  test('a notification that comes before its handling has arrived is handled once it has, in order', async () => {
+    rootNotificationsCode.reset();
+    controller();
+    notify({ subType: '2002', tips: '先到' });
+    notify({ subType: '2002', tips: '后到' });
+    expect(toasts).toEqual([]);
+    await rootNotificationsCode.load();
+    await flush();
+    expect(toasts).toEqual(['先到', '后到']);
   });
 
   test('teenager mode drops every notification; unreadable content is logged', () => {
@@ -629,7 +641,8 @@ describe('start-up tasks', () => {
     state.initState();
     await flush();
     const root = state.rootPageController!;
-    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
+    // The tag catalogue of the own profile is asked for while the page loads its data.
+    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/label/getAllLabel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
     expect(env.postSpy.mock.calls.map((c) => c[0])).toContain('/zo/api/customStyle/getAllDarkStyle');
     expect(logsWith('_fetchAdolescentState failed:服务器错误')).toHaveLength(1);
     expect(logsWith('systemNotifyRequest failed:服务器错误')).toHaveLength(1);

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { SigninRewardListModel, type SigninDayInfoModel } from '@/Model/signin_reward_model';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { pageService, RootPageService } from '@/Utils/page_services';
 import { maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -78,7 +78,7 @@ export function SignInView(props: { code: number; onClose?: () => void }) {
       shown = false;
       // However it went away, the slot is free again and code 1 is reported.
       maybeFind(SignInManager)?.setShowing(false);
-      if (code === 1) RootPageController.alertRequest(1);
+      if (code === 1) pageService(RootPageService)?.alertRequest(1);
     };
   }, [code]);
 

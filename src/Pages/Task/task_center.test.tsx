@@ -4,6 +4,7 @@ import { SigninDayInfoModel, SigninRewardListModel } from '@/Model/signin_reward
 import { VIPSigninItemModel } from '@/Model/vip_signin_item_model';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { SIGN_IN_GROUP, SignInView } from '@/Pages/SignIn/sign_in_view';
+import { installPageServices } from '@/app_services_setup';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, remove as removeFromRegistry } from '@/Utils/registry';
@@ -119,6 +120,7 @@ describe('task centre', () => {
 
 describe('sign-in popup', () => {
   beforeEach(() => {
+    installPageServices();
     removeFromRegistry(UserInfoManager);
     put(new SignInManager()).setShowing(true);
     env.fake.envelope('zo/api/user/onLine', 200, null);

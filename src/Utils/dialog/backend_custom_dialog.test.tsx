@@ -4,10 +4,13 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { BackendCustomDialog } from './backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from './backend_custom_dialog_model';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(() => {
+  installShellForTest();
   jest.useFakeTimers();
   jest.spyOn(appLogger, 'log').mockResolvedValue(undefined);
   nav = mountNavigators();

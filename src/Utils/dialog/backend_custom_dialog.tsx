@@ -1,131 +1,21 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DialogButton } from '@/Customs/dialog_buttons';
-import { DialogPage } from '@/Customs/dialog_page';
-import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
-import { ScaleRoute } from '@/Customs/scale_route';
-import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
-import { builderRouteNames } from '@/Routes/routes';
-import { navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import type { UiContext } from '@/Utils/ui_util';
 import type { BackendCustomDialogParams } from './backend_custom_dialog_model';
 
 export type { BackendCustomDialogParams } from './backend_custom_dialog_model';
 
-const CARD_WIDTH = 305;
-const CARD_PADDING = 20;
-
-function PictureLoading() {
-  return (
-    <View testID="backendDialog.imageLoading" style={styles.center}>
-      <ActivityIndicator />
-    </View>
-  );
-}
-
-function PictureFailed() {
-  return (
-    <View style={styles.center}>
-      <Text style={[styles.failed, { fontSize: spSize(13) }]}>图片加载失败</Text>
-    </View>
-  );
-}
-
-export interface BackendCustomDialogProps {
-  params: BackendCustomDialogParams;
-  route: AppRoute<boolean>;
-  /** Where the dialog was opened from; its action opens there (the main navigator when absent). */
-  context?: UiContext | null;
-}
-
-/** A pop-up the backend asks for: title, text, optional activity picture and two buttons. */
-export function BackendCustomDialog(props: BackendCustomDialogProps) {
-  const { params, route } = props;
-  const image = params.activityImage ?? '';
-  const pictureWidth = layoutW(CARD_WIDTH - 2 * CARD_PADDING);
-
-  const openPicture = () => {
-    const nav = route.navigator;
-    if (!nav) return;
-    void nav.push(
-      ScaleRoute((r) => <LookPicturePage items={[{ type: 'image', url: image }]} index={0} showIndicator route={r} />, {
-        settings: { name: builderRouteNames.lookPicturePage },
-      }),
-    );
-  };
-
-  const cancel = () => {
-    if (!isOpen(route)) return;
-    closeRoute(route, false);
-    params.onClose?.();
-  };
-
-  const confirm = () => {
-    if (!isOpen(route)) return;
-    // The dialog sits on the outer navigator; the action's pages and tab switch belong to the caller's.
-    const context: UiContext = props.context?.navigator ? props.context : { navigator: navigatorKey.currentState };
-    closeRoute(route, true);
-    const operation = params.operation ?? '';
-    if (operation !== '') RouteUtils.jump(context, operation, params.parameter, params.onClose);
-    else params.onClose?.();
-  };
-
-  return (
-    <DialogPage testID="backendDialog">
-      <View
-        testID="backendDialog.card"
-        style={[styles.card, { width: layoutW(CARD_WIDTH), padding: layoutW(CARD_PADDING), gap: layoutH(16) }]}
-      >
-        {params.title !== '' ? (
-          <Text testID="backendDialog.title" style={[styles.title, { fontSize: spSize(17) }]}>
-            {params.title}
-          </Text>
-        ) : null}
-        {params.content !== '' ? (
-          <Text testID="backendDialog.content" style={[styles.content, { fontSize: spSize(14) }]}>
-            {params.content}
-          </Text>
-        ) : null}
-        {image !== '' ? (
-          <Pressable testID="backendDialog.image" accessibilityRole="imagebutton" onPress={openPicture}>
-            <SmartCachedNetworkImg
-              imageUrl={image}
-              width={pictureWidth}
-              height={layoutW(160)}
-              fit="cover"
-              placeholder={() => <PictureLoading />}
-              errorWidget={() => <PictureFailed />}
-            />
-          </Pressable>
-        ) : null}
-        <View style={styles.buttons}>
-          <DialogButton testID="backendDialog.cancel" label={params.cancelText} filled={false} onPress={cancel} />
-          <DialogButton testID="backendDialog.confirm" label={params.confirmText} filled onPress={confirm} />
-        </View>
-      </View>
-    </DialogPage>
-  );
-}
-
-BackendCustomDialog.show = function show(
-  context: UiContext | null | undefined,
-  params: BackendCustomDialogParams,
-): Promise<boolean | undefined> {
-  return showDialogRoute<boolean>({
-    name: 'BackendCustomDialog',
-    barrierDismissible: false,
-    build: ({ route }) => <BackendCustomDialog params={params} route={route} context={context} />,
-  });
+/**
+ * The server's pop-up: its picture, texts and buttons, and the action its code names. The view
+ * (`backend_custom_dialog_view.tsx`) comes in a chunk of its own the first time one shows.
+ */
+export const BackendCustomDialog = {
+  show(context: UiContext | null | undefined, params: BackendCustomDialogParams): Promise<boolean | undefined> {
+    return showDialogRoute<boolean>({
+      name: 'BackendCustomDialog',
+      barrierDismissible: false,
+      page: pageKeys.backendCustomDialog,
+      arguments: { params, context },
+    });
+  },
 };
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
-  title: { fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  content: { textAlign: 'center', color: '#333333' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  failed: { color: '#999999' },
-});

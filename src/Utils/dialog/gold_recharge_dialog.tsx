@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
-import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
 import { RechargeGoldGrid } from '@/Pages/Mine/View/recharge_gold_item';

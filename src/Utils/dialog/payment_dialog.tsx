@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
-import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { offersAlipay, offersWechat, payTypeOf } from '@/Model/charge_product_model';

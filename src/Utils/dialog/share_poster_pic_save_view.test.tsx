@@ -5,7 +5,7 @@ import { MemoryAlbum } from '@/platform/album/memory';
 import { wechatSharePort } from '@/platform/wechat_share';
 import { MemoryWechatShare } from '@/platform/wechat_share/memory';
 import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
-import { showDialogRoute } from '@/Customs/dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { setUpNetTest, settle as settleNet } from '@/test_support/net_env';
 import { PlatformService } from '@/Utils/platform_service';
 import { toastEvents } from '@/Utils/toast_untils';

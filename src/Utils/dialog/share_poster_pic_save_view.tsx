@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { closeRoute, isOpen } from '@/Customs/dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { albumPort } from '@/platform/album';
 import { wechatSharePort } from '@/platform/wechat_share';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { defaultBarrierColor } from '@/Customs/color_util';
 import { DialogButton } from '@/Customs/dialog_buttons';
-import { closeRoute, isOpen, showDialogRoute } from '@/Customs/dialog_route';
+import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { layoutW } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 

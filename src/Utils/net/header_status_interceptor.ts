@@ -1,16 +1,14 @@
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
-import { AppUseGuide } from '@/guide/app_use_guide';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
-import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
-import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';
-import { navigatorKey, type NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { pageService, SessionService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { redactForLog } from '@/Utils/network_log/log_redaction';
-import { TRACK_REPORT_PATH, TrackHandler } from '@/Utils/track/track_handler';
+import { TRACK_REPORT_PATH, TrackSign } from '@/Utils/track/track_sign';
 import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
 import type { HttpResponse, Interceptor, RequestOptions } from './http_client';
 import { isJsonObject } from '@/Model/json_fields';
@@ -105,7 +103,7 @@ export class HeaderStatusInterceptor implements Interceptor {
       if (path !== TOKEN_WHEN_PRESENT_PATH || token !== '') headers['Authorization'] = token;
     }
     if (path === TRACK_REPORT_PATH) {
-      headers['sign'] = await TrackHandler.sign(request.data);
+      headers['sign'] = await TrackSign.sign(request.data);
     }
     return request;
   }
@@ -125,7 +123,7 @@ export class HeaderStatusInterceptor implements Interceptor {
       case 3008:
         break;
       case 3001:
-        void GetVipDialog.show(navigatorKey.currentState).catch(() => undefined);
+        pageService(SessionService)?.showVipDialog();
         break;
       case 4001:
         await this.tokenExpired();
@@ -164,8 +162,7 @@ export class HeaderStatusInterceptor implements Interceptor {
       DataCacheTool.setNeedInviteCode(text(data.need_agent));
     }
     ToastUntils.closeAllLoading();
-    imSdkLogout();
-    AppUseGuide.remove();
+    pageService(SessionService)?.sessionEnded('unregistered');
     DataCacheTool.accountStates = '1';
     navigate((navigator) => {
       if (getCurrentRouteName() === REGISTER_ROUTE) return;
@@ -183,7 +180,7 @@ export class HeaderStatusInterceptor implements Interceptor {
     void this.hooks.cleanCache().catch(() => undefined);
     this.hooks.cancelAllRequest(CancelRequestReason.tokenExpired);
     ToastUntils.closeAllLoading();
-    imSdkLogout();
+    pageService(SessionService)?.sessionEnded('tokenExpired');
     info('【检测跳登录页问题】NetWorkUntils 4001 ');
     navigate((navigator) => {
       if (getCurrentRouteName() === LOGIN_ROUTE) return;

@@ -1,4 +1,4 @@
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 
 /** An action's parameters as the server sent them: a map, or nothing usable. */
 export type ActionParams = Readonly<Record<string, unknown>>;

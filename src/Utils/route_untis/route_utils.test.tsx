@@ -7,8 +7,8 @@ import { AppConfig } from '@/app_config';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import { NavigatorStore, navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { NavigatorStore, navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
@@ -18,6 +18,7 @@ import { toastEvents, ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import type { MethodChannel } from '@/platform/host_channel';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
+import { drawnRoute, installShellForTest } from '@/test_support/route_env';
 import { actionWebUrl, RouteUtils } from './route_utils';
 
 const SUFFIX = 'abcdefabcdefabcdefabcdef';
@@ -29,6 +30,7 @@ let setTabIndex: jest.Mock;
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
+  installShellForTest();
   jest.spyOn(appLogger, 'log').mockResolvedValue(undefined);
   main = new NavigatorStore({ name: 'main' });
   void main.push({ name: '/home', render: () => null });
@@ -61,13 +63,13 @@ function top(): AppRoute {
   return main.topRoute!;
 }
 
-/** The element the top route draws. */
-function topElement(): React.ReactElement<any> {
-  return top().spec.render!(top()) as React.ReactElement<any>;
+/** The element the top route draws, once its page has arrived. */
+function topElement(): Promise<React.ReactElement<any>> {
+  return drawnRoute(top());
 }
 
-function topTestId(): string | undefined {
-  const view = render(<>{topElement()}</>);
+async function topTestId(): Promise<string | undefined> {
+  const view = render(<>{await topElement()}</>);
   const id = (view.toJSON() as { props?: { testID?: string } } | null)?.props?.testID;
   view.unmount();
   return id;
@@ -109,7 +111,7 @@ describe('page codes', () => {
     RouteUtils.jump({ navigator: main }, code, params, done);
     expect(main.routes).toHaveLength(2);
     expect(top().name).toBe(name);
-    expect(topTestId()).toBe(testId);
+    expect(await topTestId()).toBe(testId);
     await flush();
     expect(done).not.toHaveBeenCalled();
     main.pop();
@@ -117,21 +119,21 @@ describe('page codes', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  test('the chat codes pass the id as text; 3023 opens the chat info at once', () => {
+  test('the chat codes pass the id as text; 3023 opens the chat info at once', async () => {
     RouteUtils.jump(null, '3002', { userId: 123 });
-    expect(topElement().props.args).toEqual(new ChatPageArgs('123', 'p2p'));
+    expect((await topElement()).props.args).toEqual(new ChatPageArgs('123', 'p2p'));
     RouteUtils.jump(null, '3023', { userId: '8' });
-    expect(topElement().props.args).toEqual(new ChatPageArgs('8', 'p2p', JumpToPageType.CHAT_INFO));
+    expect((await topElement()).props.args).toEqual(new ChatPageArgs('8', 'p2p', JumpToPageType.CHAT_INFO));
   });
 
-  test('the personality test of another user opens the result page under the entrance name without an own result', () => {
+  test('the personality test of another user opens the result page under the entrance name without an own result', async () => {
     RouteUtils.jump(null, '3005', { userId: '9' });
     expect(top().name).toBe('/mbtiEntrance');
-    expect(topElement().props).toMatchObject({ other: true, userId: '9', nickName: 'me' });
+    expect((await topElement()).props).toMatchObject({ other: true, userId: '9', nickName: 'me' });
     record = { ...record, mbti: 'INTJ' };
     RouteUtils.jump(null, '3005', {});
     expect(top().name).toBe('/mbti');
-    expect(topElement().props).toMatchObject({ other: false, userId: '42' });
+    expect((await topElement()).props).toMatchObject({ other: false, userId: '42' });
   });
 });
 
@@ -168,17 +170,17 @@ describe('web page (3000)', () => {
     ['https://evil.test\\@own.test/'],
     [' https://own.test/'],
     ['https://'],
-  ])('refuses %p', (url) => {
+  ])('refuses %p', async (url) => {
     RouteUtils.jump(null, '3000', { url, token: 1 });
     expect(main.routes).toHaveLength(1);
   });
 
-  test('opens with an empty title under the status bar; the token goes beside the URL, only to own hosts', () => {
+  test('opens with an empty title under the status bar; the token goes beside the URL, only to own hosts', async () => {
     UiUtil.bindNightMode(() => true);
     RouteUtils.jump(null, '3000', { url: 'https://own.test/p?', token: 1 });
-    expect(topElement().props).toMatchObject({ url: 'https://own.test/p?theme=dark', token: 'tok-1', title: '', underStatusBar: true });
+    expect((await topElement()).props).toMatchObject({ url: 'https://own.test/p?theme=dark', token: 'tok-1', title: '', underStatusBar: true });
     RouteUtils.jump(null, '3000', { url: 'https://other.test/p?', token: 1 });
-    expect(topElement().props).toMatchObject({ url: 'https://other.test/p?', token: undefined });
+    expect((await topElement()).props).toMatchObject({ url: 'https://other.test/p?', token: undefined });
   });
 
   test.each([
@@ -190,7 +192,7 @@ describe('web page (3000)', () => {
     ['https://own.test@evil.test/p?', { token: 1 }, 'https://own.test@evil.test/p?', undefined],
     ['https://own.test.evil.test/p?', { token: 1 }, 'https://own.test.evil.test/p?', undefined],
     ['https://own.test/p?', { token: null }, 'https://own.test/p?', undefined],
-  ])('%s with %p → %s', (url, params, expected, token) => {
+  ])('%s with %p → %s', async (url, params, expected, token) => {
     expect(actionWebUrl(url, params)).toEqual({ url: expected, token });
   });
 });
@@ -200,7 +202,7 @@ describe('tabs', () => {
     ['3001', 0, 1],
     ['3015', 1, 0],
     ['3033', 2, 0],
-  ])('%s pops to the home route and selects tab %i (handleAction %i times)', (code, tab, doneCalls) => {
+  ])('%s pops to the home route and selects tab %i (handleAction %i times)', async (code, tab, doneCalls) => {
     void main.push({ name: '/a', render: () => null });
     void main.push({ name: '/b', render: () => null });
     const done = jest.fn();
@@ -240,14 +242,14 @@ describe('taverns', () => {
     knownAnswer!(true);
     await flush();
     expect(DataCacheTool.appRuzAruzRuleBoyHasAgree).toHaveBeenCalled();
-    expect(topTestId()).toBe('page.ruzaruzAudioMatch');
+    expect(await topTestId()).toBe('page.ruzaruzAudioMatch');
     main.pop();
     await flush();
     expect(done).toHaveBeenCalledTimes(1);
     RouteUtils.jump(null, '3016', {});
     await flush();
     expect(ruleTitles).toHaveLength(1);
-    expect(topTestId()).toBe('page.ruzaruzAudioMatch');
+    expect(await topTestId()).toBe('page.ruzaruzAudioMatch');
   });
 
   test('3016 during a call only shows the toast; 3032 goes on to its rules', async () => {
@@ -259,7 +261,7 @@ describe('taverns', () => {
     expect(ruleTitles).toEqual(['vuva匹配规则']);
     knownAnswer!(false);
     await flush();
-    expect(topTestId()).toBe('page.ruzaruzVideoMatch');
+    expect(await topTestId()).toBe('page.ruzaruzVideoMatch');
   });
 
   test('3032 with its rules accepted opens the video match at once; a refused camera opens nothing', async () => {
@@ -267,7 +269,7 @@ describe('taverns', () => {
     RouteUtils.jump(null, '3032', {});
     await flush();
     expect(ruleTitles).toEqual([]);
-    expect(topTestId()).toBe('page.ruzaruzVideoMatch');
+    expect(await topTestId()).toBe('page.ruzaruzVideoMatch');
     main.pop();
     jest.spyOn(PermissionManager, 'camera').mockResolvedValue(false);
     RouteUtils.jump(null, '3032', {});
@@ -306,18 +308,18 @@ describe('sheets, dialogs and the host', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  test('3030 shares the link with the suffix on a sheet; 3031 shows the poster dialog', () => {
+  test('3030 shares the link with the suffix on a sheet; 3031 shows the poster dialog', async () => {
     RouteUtils.jump(null, '3030', { url: 'https://i.test/?c=', title: 't', content: 'c', img: 'https://i.test/p.png' });
     expect(top().name).toBe('/modalBottomSheet');
-    const sheet = top().spec.render!(top()) as React.ReactElement<any>;
+    const sheet = await topElement();
     expect(sheet.props).toMatchObject({ heading: '邀请好友', link: `https://i.test/?c=${SUFFIX}`, title: 't', content: 'c' });
     RouteUtils.jump(null, '3031', { url: 'https://i.test/?c=', title: 't', content: 'c', img: 'p', code: 'K1' });
     expect(top().kind).toBe('dialog');
-    const poster = top().spec.render!(top()) as React.ReactElement<any>;
+    const poster = await topElement();
     expect(poster.props).toMatchObject({ url: `https://i.test/?c=${SUFFIX}`, code: 'K1', img: 'p' });
   });
 
-  test('3024 asks the host for the app store and ends at once, before the host answers', () => {
+  test('3024 asks the host for the app store and ends at once, before the host answers', async () => {
     const invokeMethod = jest.fn(() => new Promise<never>(() => undefined));
     jest.spyOn(PlatformService, 'channel', 'get').mockReturnValue({ invokeMethod } as unknown as MethodChannel);
     const done = jest.fn();
@@ -326,7 +328,7 @@ describe('sheets, dialogs and the host', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  test('3039 launches the mini program; without userName it says what is missing', () => {
+  test('3039 launches the mini program; without userName it says what is missing', async () => {
     const invoke = jest.spyOn(PlatformService, 'invoke').mockResolvedValue(null);
     RouteUtils.jump(null, '3039', { path: 'p' });
     expect(toasts).toEqual(['缺少必要参数']);

@@ -1,32 +1,13 @@
-import React from 'react';
-import { AlertHandler } from '@/Customs/alert_handler';
-import { showDialogRoute, showSheetRoute } from '@/Customs/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { AppConfig } from '@/app_config';
-import { MBTIEntrance } from '@/Pages/Home/mbti_entrance';
-import { AIMascotPage } from '@/Pages/Home/chat/ai_mascot_page';
-import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { DavIvovPage } from '@/Pages/IM/Page/dav_ivov_page';
-import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
-import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
-import { FaceLiveDetectionGuide } from '@/Pages/Mine/Authen/pages/face_live_detection_guide';
-import { PropsRecordPage } from '@/Pages/Mine/Bag/pages/props_record_page';
-import { MineBiaoQianPage } from '@/Pages/Mine/MineInformation/mine_biao_qian_page';
-import { NewMsgNoticePage } from '@/Pages/Mine/Setting/new_msg_notice_page';
-import { UserPrivacyPage } from '@/Pages/Mine/Setting/user_privacy_page';
-import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
-import { RenZhengPage } from '@/Pages/Mine/renzheng_page';
-import { SendTrendsPage } from '@/Pages/Mine/send_trends_page';
-import { OtherUserTrendPage } from '@/Pages/Other/other_user_trend_page';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import { TaskCenterPage } from '@/Pages/Task/task_center_page';
-import { builderRouteNames } from '@/Routes/routes';
-import { navigatorKey, withName, type AppRoute } from '@/Routes/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
+import { navigatorKey, withName } from '@/Utils/navigator/navigator_store';
+import { showDialogRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { SharePosterPicSaveView } from '@/Utils/dialog/share_poster_pic_save_view';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { AppAlerts, CallService, ChatService, pageService, RootPageService } from '@/Utils/page_services';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import {
@@ -38,28 +19,7 @@ import {
   textParam,
   type ActionParams,
 } from '@/Utils/protocol_route/action_params';
-import {
-  AttiredStorePage,
-  ChatStatusPage,
-  IssueMsgView,
-  MBTIPage,
-  MineFollowInterestPage,
-  MineShouCangPage,
-  ModifyHeadImagePage,
-  ModifyNickNamePage,
-  MyBagPage,
-  MyLikePage,
-  RuzaruzAudioMatchPage,
-  RuzaruzVideoMatchPage,
-  SociaShareSheetView,
-  SoundTagPage,
-  VIPInfoPage,
-  VisitorRecordPage,
-} from '@/Utils/protocol_route/route_targets';
-import { PayPage } from '@/Pages/Mine/pay_page';
-import { PersonPhotoLibPage } from '@/Pages/Mine/MineInformation/person_photo_lib_page';
 import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
-import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { withQuery, type QueryValue } from '@/Utils/url_query';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -72,13 +32,12 @@ function log(message: string, logType: LoggerType = LoggerType.info): void {
 
 type Ctx = UiContext | null | undefined;
 type Done = (() => void) | undefined;
-type PageBuilder = (route: AppRoute<any>) => React.ReactNode;
 
-/** The chosen page and, for some codes, the route name it carries. */
-interface PageChoice {
-  build: PageBuilder;
-  name?: string;
-}
+/**
+ * The chosen page: a route-table entry (`page`, with its props) or a named route (`named`, with
+ * its arguments), and the route name it carries.
+ */
+type PageChoice = { page: string; props?: Record<string, unknown>; name?: string } | { named: string; arguments?: unknown };
 
 /** A code's work: answers a page for the common ending, or does its own thing and answers nothing. */
 type ActionHandler = (context: Ctx, params: ActionParams, handleAction: Done) => PageChoice | void;
@@ -112,8 +71,12 @@ function loginRecord(): UserInfoModel | null {
   }
 }
 
-function page(build: PageBuilder, name?: string): PageChoice {
-  return { build, name };
+function page(key: string, props?: Record<string, unknown>, name?: string): PageChoice {
+  return { page: key, props, name };
+}
+
+function named(name: string, args?: unknown): PageChoice {
+  return { named: name, arguments: args };
 }
 
 /** The theme the web page should draw in. */
@@ -149,21 +112,25 @@ function openWeb(_context: Ctx, params: ActionParams): PageChoice | void {
     return;
   }
   const target = actionWebUrl(url, params);
-  return page((route) => <WebViewPage title="" url={target.url} token={target.token} underStatusBar route={route} />);
+  return page(pageKeys.webView, { title: '', url: target.url, token: target.token, underStatusBar: true });
 }
 
 function switchTab(context: Ctx, index: number): void {
   const nav = context?.navigator ?? navigatorKey.currentState;
   nav?.popUntil(withName(homeRoute));
-  const root = maybeFind(RootPageController);
+  const root = pageService(RootPageService);
   if (root) root.setTabIndex(index);
   else log(`tab ${index}: no root page`, LoggerType.warning);
 }
 
-function chatWith(userId: string | undefined, jumpToPage?: JumpToPageType): PageChoice | void {
+/** The chat route's arguments; without the chat page there is no chat to open. */
+function chatArgs(sessionId: string, openChatInfo = false): unknown {
+  return pageService(ChatService)?.chatPageArgs(sessionId, openChatInfo);
+}
+
+function chatWith(userId: string | undefined, openChatInfo = false): PageChoice | void {
   if (userId === undefined || userId === '') return;
-  const args = new ChatPageArgs(userId, 'p2p', jumpToPage);
-  return page(() => <ChatPage args={args} />, chatRoute);
+  return named(chatRoute, chatArgs(userId, openChatInfo));
 }
 
 function mbti(params: ActionParams): PageChoice {
@@ -173,14 +140,9 @@ function mbti(params: ActionParams): PageChoice {
   const nickName = own?.nickName ?? '';
   const headImg = own?.touXiang ?? '';
   const userId = textParam(params, 'userId');
-  if (userId !== undefined) {
-    return page((route) => <MBTIPage other userId={userId} nickName={nickName} headImg={headImg} route={route} />, name);
-  }
-  if (hasResult) {
-    const ownId = own?.id ?? '';
-    return page((route) => <MBTIPage other={false} userId={ownId} nickName={nickName} headImg={headImg} route={route} />, name);
-  }
-  return page(() => <MBTIEntrance />, name);
+  if (userId !== undefined) return page(pageKeys.mbti, { other: true, userId, nickName, headImg }, name);
+  if (hasResult) return page(pageKeys.mbti, { other: false, userId: own?.id ?? '', nickName, headImg }, name);
+  return page(mbtiEntranceRoute, {}, name);
 }
 
 function shareLink(params: ActionParams): string {
@@ -196,7 +158,8 @@ function inviteSheet(context: Ctx, params: ActionParams, handleAction: Done): vo
   afterClose(
     showSheetRoute(context, {
       name: builderRouteNames.modalBottomSheet,
-      build: ({ route }) => <SociaShareSheetView heading="邀请好友" img={img} link={link} title={title} content={content} route={route} />,
+      page: pageKeys.shareSheet,
+      arguments: { heading: '邀请好友', img, link, title, content },
     }),
     handleAction,
   );
@@ -212,7 +175,8 @@ function invitePoster(_context: Ctx, params: ActionParams, handleAction: Done): 
   afterClose(
     showDialogRoute({
       name: 'SharePosterPicSaveView',
-      build: ({ route }) => <SharePosterPicSaveView img={img} url={link} code={code} title={title} content={content} route={route} />,
+      page: pageKeys.sharePoster,
+      arguments: { img, url: link, code, title, content },
     }),
     handleAction,
   );
@@ -224,7 +188,8 @@ function issueBottle(context: Ctx, handleAction: Done): void {
     afterClose(
       showSheetRoute(context, {
         name: builderRouteNames.modalBottomSheet,
-        build: ({ route }) => <IssueMsgView mode={1} onDone={() => undefined} route={route} />,
+        page: pageKeys.issueMsgSheet,
+        arguments: { mode: 1, onDone: () => undefined },
       }),
       handleAction,
     );
@@ -242,7 +207,7 @@ function systemAccountChat(context: Ctx, handleAction: Done): void {
         return;
       }
       AppConfig.autoServiceList.push(sign);
-      afterClose(UiUtil.pushNamed(chatRoute, { arguments: new ChatPageArgs(sign, 'p2p'), context: context ?? undefined }), handleAction);
+      afterClose(UiUtil.pushNamed(chatRoute, { arguments: chatArgs(sign), context: context ?? undefined }), handleAction);
     },
   })
     .catch((error: unknown) => log(`3029 failed: ${String(error)}`, LoggerType.error))
@@ -272,8 +237,7 @@ function openAppStore(handleAction: Done): void {
 }
 
 function voiceTavern(context: Ctx, handleAction: Done): void {
-  const calls = maybeFind(IMCallManager) ?? imCallManager();
-  if (calls.callStatusCode !== CallStatusType.notStarted) {
+  if (pageService(CallService)?.isInCall()) {
     ToastUntils.showToast('正在通话中，暂不能进入');
     return;
   }
@@ -284,7 +248,7 @@ function voiceTavern(context: Ctx, handleAction: Done): void {
     RouteUtils._entryRuzaruz(1, context, handleAction);
     return;
   }
-  AlertHandler.showRuzaruzRuleAlert(context, '语音酒馆匹配规则', ruzaruzRules.voice, (notRemind) => {
+  pageService(AppAlerts)?.showRuzaruzRuleAlert(context, '语音酒馆匹配规则', ruzaruzRules.voice, (notRemind) => {
     if (notRemind) void (male ? DataCacheTool.appRuzAruzRuleBoyHasAgree() : DataCacheTool.appRuzAruzRuleGirlHasAgree());
     RouteUtils._entryRuzaruz(1, context, handleAction);
   });
@@ -295,7 +259,7 @@ function videoTavern(context: Ctx, handleAction: Done): void {
     RouteUtils._entryRuzaruz(2, context, handleAction);
     return;
   }
-  AlertHandler.showRuzaruzRuleAlert(context, 'vuva匹配规则', ruzaruzRules.video, (notRemind) => {
+  pageService(AppAlerts)?.showRuzaruzRuleAlert(context, 'vuva匹配规则', ruzaruzRules.video, (notRemind) => {
     if (notRemind) void DataCacheTool.appRuzAruzRuleVideoHasAgree();
     RouteUtils._entryRuzaruz(2, context, handleAction);
   });
@@ -311,58 +275,49 @@ export const actionTable: Readonly<Record<string, ActionHandler>> = {
     runDone(done);
   },
   '3002': (_c, p) => chatWith(textParam(p, 'userId')),
-  '3003': () => page((route) => <PayPage route={route} />),
-  '3004': () => page((route) => <MyBagPage index={3} route={route} />),
+  '3003': () => page(pageKeys.pay),
+  '3004': () => page(pageKeys.myBag, { index: 3 }),
   '3005': (_c, p) => mbti(p),
-  '3006': () => page(() => <MineBiaoQianPage />),
-  '3007': () => {
-    const audioUrl = own()?.audioLabel ?? '';
-    return page((route) => <SoundTagPage audioUrl={audioUrl} route={route} />);
-  },
-  '3008': () => page((route) => <ChatStatusPage route={route} />),
-  '3009': () => {
-    const headImg = own()?.touXiang ?? '';
-    return page((route) => <AttiredStorePage headImg={headImg} index={0} route={route} />);
-  },
-  '3010': () => {
-    const headImg = own()?.touXiang ?? '';
-    return page((route) => <AttiredStorePage headImg={headImg} index={1} route={route} />);
-  },
-  '3011': () => page((route) => <ModifyHeadImagePage route={route} />),
-  '3012': () => page((route) => <ModifyNickNamePage route={route} />),
+  '3006': () => page('/mineBiaoQianPage'),
+  '3007': () => page(pageKeys.soundTag, { audioUrl: own()?.audioLabel ?? '' }),
+  '3008': () => page(pageKeys.chatStatus),
+  '3009': () => page(pageKeys.attiredStore, { headImg: own()?.touXiang ?? '', index: 0 }),
+  '3010': () => page(pageKeys.attiredStore, { headImg: own()?.touXiang ?? '', index: 1 }),
+  '3011': () => page(pageKeys.modifyHeadImage),
+  '3012': () => page(pageKeys.modifyNickName),
   '3013': (c, _p, done) => issueBottle(c, done),
-  '3014': () => page(() => <SendTrendsPage />),
+  '3014': () => page('/sendTrendsPage'),
   '3015': (c) => switchTab(c, 1),
   '3016': (c, _p, done) => voiceTavern(c, done),
-  '3017': () => page((route) => <VIPInfoPage index={0} route={route} />),
-  '3018': () => page(() => <AIMascotPage />),
+  '3017': () => page(pageKeys.vipInfo, { index: 0 }),
+  '3018': () => page('/aiMascotPage'),
   '3019': (_c, p) => {
     const userId = strictTextParam(p, 'userId');
     if (userId === undefined) return;
-    return page((route) => <OtherUserTrendPage userId={userId} isFromChat={false} route={route} />, builderRouteNames.otherUserTrendPage);
+    return page(pageKeys.otherUserTrend, { userId, fromChat: false }, builderRouteNames.otherUserTrendPage);
   },
-  '3020': () => page(() => <TaskCenterPage />),
-  '3021': () => page(() => <DavIvovPage />, poolRoute),
-  '3022': () => page(() => <FaceLiveDetectionGuide />),
-  '3023': (_c, p) => chatWith(strictTextParam(p, 'userId'), JumpToPageType.CHAT_INFO),
+  '3020': () => page('/taskCenter'),
+  '3021': () => named(poolRoute),
+  '3022': () => page('/faceLiveDetectionGuide'),
+  '3023': (_c, p) => chatWith(strictTextParam(p, 'userId'), true),
   '3024': (_c, _p, done) => openAppStore(done),
   '3025': () => undefined,
   '3026': () => undefined,
-  '3027': () => page(() => <RenZhengPage />),
-  '3028': () => page((route) => <NewMsgNoticePage route={route} />),
+  '3027': () => page('/realNameAuth'),
+  '3028': () => page(pageKeys.newMsgNotice),
   '3029': (c, _p, done) => systemAccountChat(c, done),
   '3030': (c, p, done) => inviteSheet(c, p, done),
   '3031': (c, p, done) => invitePoster(c, p, done),
   '3032': (c, _p, done) => videoTavern(c, done),
   '3033': (c) => switchTab(c, 2),
-  '3034': () => page((route) => <PersonPhotoLibPage photos={[]} route={route} />),
-  '3035': () => page((route) => <VisitorRecordPage route={route} />),
-  '3036': () => page((route) => <MyLikePage route={route} />),
-  '3037': () => page((route) => <MineFollowInterestPage newFansCount={0} route={route} />),
-  '3038': () => page((route) => <MineShouCangPage route={route} />),
+  '3034': () => page(pageKeys.personPhotoLib, { photos: [] }),
+  '3035': () => page(pageKeys.visitorRecord),
+  '3036': () => page(pageKeys.myLike),
+  '3037': () => page(pageKeys.mineFollowInterest, { newFansCount: 0 }),
+  '3038': () => page(pageKeys.mineShouCang),
   '3039': (_c, p) => miniProgram(p),
-  '3040': () => page((route) => <UserPrivacyPage route={route} />),
-  '3041': () => page(() => <PropsRecordPage />),
+  '3040': () => page(pageKeys.userPrivacy),
+  '3041': () => page('/propsRecord'),
 };
 
 /**
@@ -383,8 +338,11 @@ export class RouteUtils {
     try {
       const choice = actionTable[code](context, paramsOf(params), handleAction);
       if (!choice) return;
-      const settings = choice.name ? { name: choice.name } : undefined;
-      afterClose(UiUtil.pushPage(choice.build, { settings, context: context ?? undefined }), handleAction);
+      const opened =
+        'named' in choice
+          ? UiUtil.pushNamed(choice.named, { arguments: choice.arguments, context: context ?? undefined })
+          : UiUtil.openPage(choice.page, { props: choice.props, name: choice.name, context: context ?? undefined });
+      afterClose(opened, handleAction);
     } catch (error) {
       log(`action ${code} failed: ${String(error)}`, LoggerType.error);
     }
@@ -399,11 +357,11 @@ export class RouteUtils {
           log('【语音通话】请打开麦克风权限');
           return;
         }
-        afterClose(UiUtil.pushPage((route) => <RuzaruzAudioMatchPage route={route} />, { context: context ?? undefined }), handleAction);
+        afterClose(UiUtil.openPage(pageKeys.ruzaruzAudioMatch, { context: context ?? undefined }), handleAction);
       } else if (type === 2) {
         if (!(await PermissionManager.microphone(context, '为了能正常使用视频通话功能，需要开启麦克风权限'))) return;
         if (!(await PermissionManager.camera(context, '为了能正常使用视频通话功能，需要开启相机权限'))) return;
-        afterClose(UiUtil.pushPage((route) => <RuzaruzVideoMatchPage route={route} />, { context: context ?? undefined }), handleAction);
+        afterClose(UiUtil.openPage(pageKeys.ruzaruzVideoMatch, { context: context ?? undefined }), handleAction);
       }
     };
     enter().catch((error: unknown) => log(`tavern ${type} failed: ${String(error)}`, LoggerType.error));

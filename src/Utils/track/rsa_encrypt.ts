@@ -4,7 +4,7 @@ import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/asn1';
 import 'node-forge/lib/rsa';
 import 'node-forge/lib/util';
-import { base64Encode, utf8Encode } from '@/Utils/bytes_codec';
+import { base64Encode, utf8Encode } from '@/platform/bytes_codec';
 
 const PEM_BEGIN = '-----BEGIN PUBLIC KEY-----';
 const PEM_END = '-----END PUBLIC KEY-----';

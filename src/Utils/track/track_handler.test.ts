@@ -1,7 +1,7 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'crypto';
 import { sessionStore } from '@/Utils/session_store';
 import { ApiResp } from '@/Model/api_resp';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { RSAEncrypt } from './rsa_encrypt';
 import { TrackHandler, TrackingEventParams } from './track_handler';

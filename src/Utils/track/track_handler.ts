@@ -1,19 +1,17 @@
-import { getRandomBytes } from 'expo-crypto';
 import { Subject } from 'rxjs';
 import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
-import { buildConfig } from '@/Utils/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { RSAEncrypt } from './rsa_encrypt';
+import { buildConfig } from '@/platform/build_config';
+import { TRACK_REPORT_PATH, TrackSign } from './track_sign';
+
+export { TRACK_REPORT_PATH } from './track_sign';
 
 /** The chains whose events share one chain key within a run. */
 export type TrackChainType = 'REGISTER' | 'ONBOARDING' | 'PAYMENT';
 
-export const TRACK_REPORT_PATH = '/zo/track/report';
 const UNKNOWN_DEVICE = 'unknown_device';
-const NONCE_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
-const NONCE_LENGTH = 9;
 
 /** What a caller gives for one event. */
 export interface TrackingEventInit {
@@ -65,17 +63,6 @@ export const trackEvents = new Subject<TrackingEventParams>();
 const CHAIN_TYPES: readonly string[] = ['REGISTER', 'ONBOARDING', 'PAYMENT'];
 const chainKeys = new Map<string, string>();
 
-function nonce(): string {
-  // 252 = 7 × 36: drawing below it keeps every character equally likely.
-  let out = '';
-  while (out.length < NONCE_LENGTH) {
-    for (const b of getRandomBytes(16)) {
-      if (b < 252 && out.length < NONCE_LENGTH) out += NONCE_ALPHABET[b % NONCE_ALPHABET.length];
-    }
-  }
-  return out;
-}
-
 // Phone numbers travel in the report's body but never reach a log line.
 const MASKED_PROPERTIES = new Set(['mobile']);
 
@@ -98,14 +85,12 @@ function failureText(value: unknown): string {
 export class TrackHandler {
   /** The text the `sign` header protects: method, time, nonce and the body's JSON, one per line. */
   static signedText(data: unknown, now = Date.now()): string {
-    return `POST\n${now}\n${nonce()}\n${JSON.stringify(data ?? {})}\n`;
+    return TrackSign.signedText(data, now);
   }
 
   /** The `sign` header of a tracking request with this body; empty when no key is configured. */
-  static sign(data: unknown): string {
-    const key = buildConfig().trackPublicKey;
-    if (key.trim() === '') return '';
-    return RSAEncrypt.encryptByPublicKey(this.signedText(data), key);
+  static sign(data: unknown): Promise<string> {
+    return TrackSign.sign(data);
   }
 
   /** The chain key of this run for the type ("<type>_<ms>"), made on first use or when `forceNew`. */

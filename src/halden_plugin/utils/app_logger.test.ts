@@ -3,8 +3,8 @@ import { MemoryFiles } from '@/platform/files/memory';
 import type { Files } from '@/platform/files';
 import { hostChannelsPort } from '@/platform/host_channel';
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
-import { base64Decode, base64Encode, utf8ByteLength, utf8Decode } from '@/Utils/bytes_codec';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { base64Decode, base64Encode, utf8ByteLength, utf8Decode } from '@/platform/bytes_codec';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { AppLogger, LOG_FILE_MAX_BYTES, LoggerType, formatTimestamp } from './app_logger';
 
 const NOW = new Date(2024, 2, 5, 9, 5, 7, 123);

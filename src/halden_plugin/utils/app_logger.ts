@@ -1,7 +1,7 @@
 import { filesPort, joinPath, type Files } from '@/platform/files';
-import { utf8ByteLength } from '@/Utils/bytes_codec';
+import { utf8ByteLength } from '@/platform/bytes_codec';
 import { AndroidLogger } from './android_logger';
-import { EncryptionService } from './encryption_service';
+import { buildConfig } from '@/platform/build_config';
 import { LoggerType } from './logger_type';
 
 export { LoggerType } from './logger_type';
@@ -117,6 +117,8 @@ export class AppLogger {
 
   /** base64 of the log cipher's output for `text`; fails when the build has no log key. */
   async encryptString(text: string): Promise<string> {
+    // The cipher is needed only for a rare notice, so it is fetched then, not at start.
+    const { EncryptionService } = await import('./encryption_service');
     return new EncryptionService().encrypt(text);
   }
 
@@ -133,7 +135,7 @@ export class AppLogger {
     const notice = `【${formatTimestamp(this.now())}】: 日志内容超过单文件大小限制，已丢弃，原始大小: ${utf8ByteLength(line)} bytes`;
     // The notice holds only a time and a size, no secret: without a configured key it is
     // stored as plain text rather than dropped.
-    const body = EncryptionService.isConfigured ? await this.encryptString(notice) : notice;
+    const body = buildConfig().logAesKey.trim() !== '' ? await this.encryptString(notice) : notice;
     return `${MARKER}${body}${MARKER}${RECORD_END}`;
   }
 

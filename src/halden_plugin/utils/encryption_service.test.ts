@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes';
-import { base64Decode, base64Encode, utf8Decode } from '@/Utils/bytes_codec';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { base64Decode, base64Encode, utf8Decode } from '@/platform/bytes_codec';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { EncryptionService } from './encryption_service';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes';
 import { getRandomBytes } from 'expo-crypto';
-import { base64Decode, base64Encode, utf8Encode } from '@/Utils/bytes_codec';
-import { buildConfig } from '@/Utils/build_config';
+import { base64Decode, base64Encode, utf8Encode } from '@/platform/bytes_codec';
+import { buildConfig } from '@/platform/build_config';
 
 const KEY_BYTES = 32;
 const IV_BYTES = 16;

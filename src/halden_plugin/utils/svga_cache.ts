@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy';
 import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex } from '@noble/hashes/utils';
-import { utf8Encode } from '@/Utils/bytes_codec';
+import { utf8Encode } from '@/platform/bytes_codec';
 import { filesPort, joinPath } from '@/platform/files';
 
 const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;

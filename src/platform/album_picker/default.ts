@@ -1,5 +1,6 @@
 import type { ImagePickerOptions } from 'expo-image-picker';
-import { includesImages, includesVideos, PickerStateError, type AlbumPicker, type AlbumPickerConfig, type PickedAsset } from './index';
+import type { AlbumPicker, AlbumPickerConfig, PickedAsset } from './index';
+import { includesImages, includesVideos, PickerStateError } from './common';
 
 /** The system's album through expo-image-picker (on web, the browser's file chooser). */
 class ExpoAlbumPicker implements AlbumPicker {

@@ -1,5 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultAlbumPicker } from './default';
+export { PickerStateError, includesImages, includesVideos } from './common';
 
 /** What the album offers: pictures, videos, or both. */
 export type AssetRequestType = 'image' | 'video' | 'common';
@@ -23,20 +24,9 @@ export interface PickedAsset {
   duration?: number | null;
 }
 
-/** The picker refused to open because its own permission check failed. */
-export class PickerStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PickerStateError';
-  }
-}
-
 export interface AlbumPicker {
   /** Opens the album; answers the picked items, or null when the user left without picking. */
   pick(config: AlbumPickerConfig): Promise<PickedAsset[] | null>;
 }
 
 export const albumPickerPort = definePort<AlbumPicker>('album_picker', makeDefaultAlbumPicker);
-
-export const includesImages = (type: AssetRequestType): boolean => type === 'image' || type === 'common';
-export const includesVideos = (type: AssetRequestType): boolean => type === 'video' || type === 'common';

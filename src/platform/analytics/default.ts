@@ -1,6 +1,6 @@
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { serviceLog } from '@/platform/app_services';
 import { appChannel } from '@/platform/host_channel';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import type { Analytics, AnalyticsAttributes } from './index';
 
 const TAG = 'UMEvent';
@@ -12,7 +12,7 @@ const TAG = 'UMEvent';
  */
 export class LocalAnalytics implements Analytics {
   async onEvent(name: string, attributes: AnalyticsAttributes): Promise<void> {
-    void appLogger.log(`event ${name} ${JSON.stringify(attributes)}`, { tag: TAG, logType: LoggerType.info });
+    serviceLog(TAG, `event ${name} ${JSON.stringify(attributes)}`);
     const endpoint = buildConfig().analyticsEndpoint;
     if (endpoint === '') return;
     const url = /^https?:\/\//.test(endpoint) ? endpoint : `${buildConfig().baseUrl}${endpoint.replace(/^\/+/, '')}`;
@@ -23,7 +23,7 @@ export class LocalAnalytics implements Analytics {
         body: JSON.stringify({ name, attributes, at: Date.now() }),
       });
     } catch (error) {
-      void appLogger.log(`event ${name} not delivered: ${String(error)}`, { tag: TAG, logType: LoggerType.warning });
+      serviceLog(TAG, `event ${name} not delivered: ${String(error)}`, 'warning');
     }
   }
 

@@ -1,4 +1,5 @@
-import { BackPressHandlers, type BackButton, type BackPressHandler } from './index';
+import type { BackButton, BackPressHandler } from './index';
+import { BackPressHandlers } from './common';
 
 /** The parts of `window` this port uses; tests hand in a fake browser history. */
 export interface HistoryWindow {

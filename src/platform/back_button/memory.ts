@@ -1,4 +1,5 @@
-import { BackPressHandlers, type BackButton, type BackPressHandler } from './index';
+import type { BackButton, BackPressHandler } from './index';
+import { BackPressHandlers } from './common';
 
 /** For tests: a back key that is pressed by calling `pressBack`. */
 export class MemoryBackButton implements BackButton {

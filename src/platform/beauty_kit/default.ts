@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { clampLevel, defaultBeautyLevels, type BeautyKit, type BeautyLevels } from './index';
+import type { BeautyKit, BeautyLevels } from './index';
+import { clampLevel, defaultBeautyLevels } from './common';
 
 const done = async () => undefined;
 

@@ -2,6 +2,7 @@ import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { definePort } from '../port';
 import { makeDefaultBeautyKit } from './default';
+export { defaultBeautyLevels, clampLevel } from './common';
 
 /** The panel's groups: skin, face shape and colour filter. */
 export type BeautyLevelName = 'skin' | 'shape' | 'filter';
@@ -42,13 +43,6 @@ export interface BeautyKit {
   /** `value` is clamped to 0…1. */
   setLevel(name: BeautyLevelName, value: number): void;
   createPreviewEngine(): BeautyPreviewEngine;
-}
-
-export const defaultBeautyLevels: BeautyLevels = { skin: 0.5, shape: 0.3, filter: 0.4 };
-
-export function clampLevel(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(1, Math.max(0, value));
 }
 
 export const beautyKitPort = definePort<BeautyKit>('beauty_kit', makeDefaultBeautyKit);

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { clampLevel, defaultBeautyLevels, type BeautyKit, type BeautyLevelName, type BeautyLevels, type BeautyPreviewEngine } from './index';
+import type { BeautyKit, BeautyLevelName, BeautyLevels, BeautyPreviewEngine } from './index';
+import { clampLevel, defaultBeautyLevels } from './common';
 
 type EngineStep = Exclude<keyof BeautyPreviewEngine, 'PreviewView'>;
 

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { Observable } from 'rxjs';
 import type { Connectivity, ConnectivityKind } from './index';
 
@@ -22,19 +22,34 @@ export function kindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Conne
   }
 }
 
+// The connectivity module is fetched the first time it is asked, after the first screen.
+const netInfo = async () => (await import('@react-native-community/netinfo')).default;
+
 export function makeDefaultConnectivity(): Connectivity {
   return {
-    check: async () => kindOf(await NetInfo.fetch()),
+    check: async () => kindOf(await (await netInfo()).fetch()),
     changes: () =>
       new Observable<ConnectivityKind>((subscriber) => {
         let last: ConnectivityKind | undefined;
-        return NetInfo.addEventListener((state) => {
-          const kind = kindOf(state);
-          if (kind !== last) {
-            last = kind;
-            subscriber.next(kind);
-          }
-        });
+        let unsubscribe: (() => void) | null = null;
+        let closed = false;
+        void netInfo().then(
+          (info) => {
+            if (closed) return;
+            unsubscribe = info.addEventListener((state) => {
+              const kind = kindOf(state);
+              if (kind !== last) {
+                last = kind;
+                subscriber.next(kind);
+              }
+            });
+          },
+          (error: unknown) => subscriber.error(error),
+        );
+        return () => {
+          closed = true;
+          unsubscribe?.();
+        };
       }),
   };
 }

@@ -1,4 +1,4 @@
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 import type { FaceLiveness } from './index';
 
 /** The scan's frames: small JPEG pictures of the camera, a moment apart. */

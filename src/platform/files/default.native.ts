@@ -2,7 +2,8 @@ import * as Application from 'expo-application';
 import { Directory, File, Paths } from 'expo-file-system';
 import { writeAsStringAsync } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
-import { baseName, joinPath, type FileEntry, type Files } from './index';
+import type { FileEntry, Files } from './index';
+import { baseName, joinPath } from './common';
 
 function toUri(path: string): string {
   if (!path.startsWith('/')) throw new Error(`not an absolute path: ${path}`);

@@ -1,5 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultFiles } from './default';
+export { joinPath, baseName } from './common';
 
 /** One entry of a directory listing. */
 export interface FileEntry {
@@ -46,17 +47,3 @@ export interface Files {
 }
 
 export const filesPort = definePort<Files>('files', makeDefaultFiles);
-
-/** Joins path segments with single "/" separators. */
-export function joinPath(...parts: string[]): string {
-  return parts
-    .filter((p) => p.length > 0)
-    .map((p, i) => (i === 0 ? p.replace(/\/+$/, '') : p.replace(/^\/+|\/+$/g, '')))
-    .join('/');
-}
-
-/** The last segment of a path. */
-export function baseName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
-  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
-}

@@ -1,4 +1,4 @@
-import { joinPath } from './index';
+import { joinPath } from './common';
 import { MemoryFiles } from './memory';
 
 let fs: MemoryFiles;

@@ -1,5 +1,6 @@
-import { utf8Decode, utf8Encode } from '@/Utils/bytes_codec';
-import { baseName, type FileEntry, type Files } from './index';
+import { utf8Decode, utf8Encode } from '@/platform/bytes_codec';
+import type { FileEntry, Files } from './index';
+import { baseName } from './common';
 
 export interface MemoryFilesOptions {
   documents?: string;

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 import { argbToCss } from '@/Model/gradient_text_model';
-import { gradientStops, type GradientTextPainter, type GradientTextProps } from './index';
+import type { GradientTextPainter, GradientTextProps } from './index';
+import { gradientStops } from './common';
 
 /**
  * The text is laid out by a transparent native text (so wrapping, lines and ellipsis stay

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 import { argbToCss } from '@/Model/gradient_text_model';
-import { gradientStops, type GradientTextPainter, type GradientTextProps } from './index';
+import type { GradientTextPainter, GradientTextProps } from './index';
+import { gradientStops } from './common';
 
 /** The CSS form of a gradient whose points run from -1 to 1 across the box. */
 export function cssLinearGradient(g: GradientTextProps['gradient']): string {

@@ -1,16 +1,7 @@
 import { DeviceEventEmitter, NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
 import { Observable, share } from 'rxjs';
-import {
-  APP_CHANNEL_NAME,
-  HALDEN_CHANNEL_NAME,
-  KEYBOARD_HEIGHT_CHANNEL_NAME,
-  MissingPluginException,
-  PlatformException,
-  type EventChannel,
-  type HostChannels,
-  type MethodCallHandler,
-  type MethodChannel,
-} from './index';
+import type { EventChannel, HostChannels, MethodCallHandler, MethodChannel } from './index';
+import { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException, PlatformException } from './common';
 
 /**
  * What the native host module offers. The host is a separate application around this one; it

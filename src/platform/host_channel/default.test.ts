@@ -2,7 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import { hostChannelsOver, makeDefaultHostChannels, type HostChannelModule } from './default.native';
 import { makeDefaultHostChannels as makeWebHostChannels } from './default.web';
-import { MissingPluginException, PlatformException } from './index';
+import { MissingPluginException, PlatformException } from './common';
 
 describe('native host', () => {
   test('without the host module every call fails as a missing plugin', async () => {

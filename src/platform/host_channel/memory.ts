@@ -1,15 +1,6 @@
 import { Observable, Subject } from 'rxjs';
-import {
-  APP_CHANNEL_NAME,
-  HALDEN_CHANNEL_NAME,
-  KEYBOARD_HEIGHT_CHANNEL_NAME,
-  MissingPluginException,
-  type EventChannel,
-  type HostChannels,
-  type MethodCall,
-  type MethodCallHandler,
-  type MethodChannel,
-} from './index';
+import type { EventChannel, HostChannels, MethodCall, MethodCallHandler, MethodChannel } from './index';
+import { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException } from './common';
 
 /** What the host answers for one method; a thrown error or rejection reaches the caller. */
 export type HostMethod = (args: unknown) => unknown;

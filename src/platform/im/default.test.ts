@@ -1,4 +1,4 @@
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { HubCloseCode, hubUrl, WsImClient, type SocketLike } from './default';
 import type { AuthStatus } from './index';
 

@@ -1,36 +1,7 @@
-import { buildConfig } from '@/Utils/build_config';
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import {
-  fail,
-  ok,
-  TIMEOUT_CODE,
-  type AttachmentProgress,
-  type AuthStatus,
-  type CacheKind,
-  type ClientType,
-  type CustomNotification,
-  type DeleteSessionMode,
-  type EventSubscribeRequest,
-  type HistoryQuery,
-  type ImMessage,
-  type ImPort,
-  type ImSession,
-  type ImSessionType,
-  type ImUser,
-  type LoginInfo,
-  type MessagePin,
-  type OnlineEvent,
-  type OutgoingNotification,
-  type PinEvent,
-  type ReadReceipt,
-  type Result,
-  type RevokeEvent,
-  type SearchOptions,
-  type SessionInfo,
-  type StickTopInfo,
-  type TeamInfo,
-  type TeamMember,
-} from './index';
+import { buildConfig } from '@/platform/build_config';
+import { serviceLog, type ServiceLogLevel } from '@/platform/app_services';
+import type { AttachmentProgress, AuthStatus, CacheKind, ClientType, CustomNotification, DeleteSessionMode, EventSubscribeRequest, HistoryQuery, ImMessage, ImPort, ImSession, ImSessionType, ImUser, LoginInfo, MessagePin, OnlineEvent, OutgoingNotification, PinEvent, ReadReceipt, Result, RevokeEvent, SearchOptions, SessionInfo, StickTopInfo, TeamInfo, TeamMember } from './index';
+import { fail, ok, TIMEOUT_CODE } from './common';
 import { ImPortBase } from './port_base';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
@@ -82,8 +53,8 @@ interface Pending {
 const OPEN = 1;
 const NOT_CONNECTED = 1000;
 
-function log(text: string, logType = LoggerType.info): void {
-  appLogger.log(text, { tag: 'IM', logType });
+function log(text: string, level: ServiceLogLevel = 'info'): void {
+  serviceLog('IM', text, level);
 }
 
 function parse(raw: unknown): Record<string, unknown> | null {
@@ -236,7 +207,7 @@ export class WsImClient extends ImPortBase implements ImPort {
         }
         settle(fail(NOT_CONNECTED, 'connection closed'));
         if (this.credentials) {
-          if (wasWelcomed) log('IM 连接断开，稍后重连', LoggerType.warning);
+          if (wasWelcomed) log('IM 连接断开，稍后重连', 'warning');
           this.authStatus.add('netBroken');
           this.scheduleReconnect();
         }
@@ -479,7 +450,7 @@ export class WsImClient extends ImPortBase implements ImPort {
     return undefined;
   }
   sdkLog(tag: string, module: string, text: string): void {
-    appLogger.log(`[${module}] ${text}`, { tag, logType: LoggerType.info });
+    serviceLog(tag, `[${module}] ${text}`);
   }
   queryTeam(id: string) {
     return this.request<TeamInfo>('queryTeam', { id });

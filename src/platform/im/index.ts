@@ -12,20 +12,10 @@ export function isOk(result: Result<unknown> | undefined): boolean {
   return result !== undefined && (result.code === 0 || result.code === 200);
 }
 
-export function ok<T>(data?: T): Result<T> {
-  return data === undefined ? { code: 200 } : { code: 200, data };
-}
-
-export function fail<T = void>(code: number, errorDetails?: string): Result<T> {
-  return errorDetails === undefined ? { code } : { code, errorDetails };
-}
-
-/** The adapter's answer when the other side never replied. */
-export const TIMEOUT_CODE = 408;
-
 type R<T = void> = Promise<Result<T>>;
 
 import type { Stream } from './stream';
+export { ok, fail, TIMEOUT_CODE, MessageConfigs } from './common';
 
 export { StreamController, type Stream } from './stream';
 
@@ -93,26 +83,6 @@ export interface MessageConfig {
   enableRoute: boolean;
   enablePersist: boolean;
 }
-
-const allOn: MessageConfig = {
-  enableHistory: true,
-  enableRoaming: true,
-  enableSelfSync: true,
-  enablePush: true,
-  enablePushNick: true,
-  enableUnreadCount: true,
-  enableRoute: true,
-  enablePersist: true,
-};
-
-export const MessageConfigs = {
-  /** Ordinary sends. */
-  normal: (): MessageConfig => ({ ...allOn }),
-  /** Help questions and local tips: no push, no unread. */
-  quiet: (): MessageConfig => ({ ...allOn, enablePush: false, enableUnreadCount: false }),
-  /** Call records: kept out of history and unread. */
-  callRecord: (): MessageConfig => ({ ...allOn, enableHistory: false, enableUnreadCount: false }),
-} as const;
 
 export interface MemberPushOption {
   forcePushList?: string[];

@@ -1,29 +1,5 @@
-import {
-  fail,
-  ok,
-  type AuthStatus,
-  type CacheKind,
-  type ClientType,
-  type CustomNotification,
-  type DeleteSessionMode,
-  type EventSubscribeRequest,
-  type HistoryQuery,
-  type ImMessage,
-  type ImPort,
-  type ImSession,
-  type ImSessionType,
-  type ImUser,
-  type LoginInfo,
-  type MessagePin,
-  type OutgoingNotification,
-  type RecordEvent,
-  type Result,
-  type SearchOptions,
-  type SessionInfo,
-  type StickTopInfo,
-  type TeamInfo,
-  type TeamMember,
-} from './index';
+import type { AuthStatus, CacheKind, ClientType, CustomNotification, DeleteSessionMode, EventSubscribeRequest, HistoryQuery, ImMessage, ImPort, ImSession, ImSessionType, ImUser, LoginInfo, MessagePin, OutgoingNotification, RecordEvent, Result, SearchOptions, SessionInfo, StickTopInfo, TeamInfo, TeamMember } from './index';
+import { fail, ok } from './common';
 import { ImPortBase } from './port_base';
 
 /** How long after sending the sender may revoke. */

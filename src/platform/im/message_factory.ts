@@ -1,13 +1,5 @@
-import {
-  MessageConfigs,
-  ok,
-  type ImAttachment,
-  type ImMessage,
-  type ImMessageType,
-  type ImSessionType,
-  type MessageConfig,
-  type Result,
-} from './index';
+import type { ImAttachment, ImMessage, ImMessageType, ImSessionType, MessageConfig, Result } from './index';
+import { MessageConfigs, ok } from './common';
 
 let counter = 0;
 

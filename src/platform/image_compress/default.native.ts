@@ -1,13 +1,6 @@
 import { filesPort, joinPath } from '../files';
-import {
-  compressedSize,
-  encodeGifFrameOf,
-  gifFrameSizeOf,
-  type CompressOptions,
-  type ImageCodec,
-  type ImageCompress,
-  type PictureSize,
-} from './index';
+import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
+import { compressedSize, encodeGifFrameOf, gifFrameSizeOf } from './common';
 
 const manipulator = () => import('expo-image-manipulator');
 

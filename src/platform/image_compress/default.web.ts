@@ -1,14 +1,6 @@
 import { filesPort } from '../files';
-import {
-  BackgroundWorkerError,
-  compressedSize,
-  encodeGifFrameOf,
-  gifFrameSizeOf,
-  type CompressOptions,
-  type ImageCodec,
-  type ImageCompress,
-  type PictureSize,
-} from './index';
+import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
+import { BackgroundWorkerError, compressedSize, encodeGifFrameOf, gifFrameSizeOf } from './common';
 
 /** One piece of canvas work: decode, optionally resize, optionally encode. */
 export interface CanvasJob {

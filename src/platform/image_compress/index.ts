@@ -1,6 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultImageCompress } from './default';
-import { decodeFirstFrame, encodeGif, resizeNearest } from './gif_codec';
+export { BackgroundWorkerError, compressedSize, gifFrameSizeOf, encodeGifFrameOf } from './common';
 
 export type CompressFormat = 'jpeg' | 'png';
 
@@ -39,17 +39,6 @@ export interface ImageCodec {
   encodeGifFrame(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array>;
 }
 
-/**
- * A failure of the background worker itself (it could not start or stopped answering), as
- * opposed to a failure of the work it was given.
- */
-export class BackgroundWorkerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BackgroundWorkerError';
-  }
-}
-
 export interface ImageCompress {
   /** The codec whose work runs off the UI event loop. */
   readonly background: ImageCodec;
@@ -58,22 +47,3 @@ export interface ImageCompress {
 }
 
 export const imageCompressPort = definePort<ImageCompress>('image_compress', makeDefaultImageCompress);
-
-/**
- * The size the compressor gives: scaled down by the smaller of the two ratios to the minimum
- * size, never scaled up.
- */
-export function compressedSize(size: PictureSize, minWidth: number, minHeight: number): PictureSize {
-  const scale = Math.max(1, Math.min(size.width / minWidth, size.height / minHeight));
-  return { width: Math.max(1, Math.round(size.width / scale)), height: Math.max(1, Math.round(size.height / scale)) };
-}
-
-/** The GIF operations, the same on every platform: the codec is plain code. */
-export async function gifFrameSizeOf(bytes: Uint8Array): Promise<PictureSize> {
-  const { width, height } = decodeFirstFrame(bytes);
-  return { width, height };
-}
-
-export async function encodeGifFrameOf(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
-  return encodeGif(resizeNearest(decodeFirstFrame(bytes), size.width, size.height), samplingFactor);
-}

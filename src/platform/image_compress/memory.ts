@@ -1,4 +1,5 @@
-import { compressedSize, type CompressOptions, type ImageCodec, type ImageCompress, type PictureSize } from './index';
+import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
+import { compressedSize } from './common';
 import { filesPort } from '../files';
 
 /** A fake picture: its size, and a payload standing for the encoded bytes. */

@@ -1,5 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { fileNameOfUri, type ImagePicker, type PickedMedia } from './index';
+import type { ImagePicker, PickedMedia } from './index';
+import { fileNameOfUri } from './common';
 
 function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
   return { path: asset.uri, fileName: asset.fileName ?? fileNameOfUri(asset.uri), kind: asset.type === 'video' ? 'video' : 'image' };

@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { filesPort, joinPath } from '../files';
-import { fileNameOfUri, type ImagePicker, type PickedMedia } from './index';
+import type { ImagePicker, PickedMedia } from './index';
+import { fileNameOfUri } from './common';
 
 /**
  * The browser hands out blob: or data: URIs that the files port cannot read; each picked item is

@@ -1,5 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultImagePicker } from './default';
+export { fileNameOfUri } from './common';
 
 /** One item the camera or the album gave; `path` is readable through the files port. */
 export interface PickedMedia {
@@ -16,9 +17,3 @@ export interface ImagePicker {
 }
 
 export const imagePickerPort = definePort<ImagePicker>('image_picker', makeDefaultImagePicker);
-
-/** The last part of a URI or path, without a query. */
-export function fileNameOfUri(uri: string): string {
-  const clean = uri.split('?')[0];
-  return clean.slice(clean.lastIndexOf('/') + 1);
-}

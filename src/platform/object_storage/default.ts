@@ -1,5 +1,5 @@
 import type { ObjectStorage, ObjectStorageClient, OssClientOptions, OssPutResult } from './index';
-import { CredentialsCache, objectUrl, signedHeaders, storedKey, uploadHeaders } from './index';
+import { CredentialsCache, objectUrl, signedHeaders, storedKey, uploadHeaders } from './common';
 
 type PutFetch = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{ status: number; url: string }>;
 

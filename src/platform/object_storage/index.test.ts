@@ -1,6 +1,7 @@
 import { createHmac } from 'crypto';
 import { FetchObjectStorage } from './default';
-import { mediaTypeOf, objectPathOf, objectUrl, signedHeaders, uploadHeaders } from './index';
+import { objectPathOf } from './index';
+import { mediaTypeOf, objectUrl, signedHeaders, uploadHeaders } from './common';
 
 const CREDS = { accessKeyId: 'STS.ak', accessKeySecret: 'secret', securityToken: 'tok', expiration: '2999-01-01T00:00:00Z' };
 

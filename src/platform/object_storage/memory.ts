@@ -1,5 +1,5 @@
 import type { ObjectStorage, ObjectStorageClient, OssClientOptions, OssPutResult } from './index';
-import { CredentialsCache, objectUrl, storedKey, uploadHeaders } from './index';
+import { CredentialsCache, objectUrl, storedKey, uploadHeaders } from './common';
 
 export interface StoredObject {
   bytes: Uint8Array;

@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
 import { Modal } from 'react-native';
-import { fullScreenNavigatorKey, navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
-import { buildConfig } from '@/Utils/build_config';
+import { appServicesPort, type ShownScreen } from '@/platform/app_services';
+import { buildConfig } from '@/platform/build_config';
 import type { OneLogin, OneLoginAuthConfig, OneLoginCallbacks, OneLoginSdk, OneLoginTokenResult } from './index';
-import { SandboxAuthScreen } from './sandbox_auth_screen';
+
+// The authorisation screen comes in a chunk of its own, the first time it shows.
+const SandboxAuthScreen = lazy(() => import('./sandbox_auth_screen').then((m) => ({ default: m.SandboxAuthScreen })));
 
 /** The SDK's error codes that the stand-in produces itself. */
 const USER_CANCELLED = '-20301';
@@ -47,7 +49,7 @@ export class SandboxOneLoginSdk implements OneLoginSdk {
   private timeoutMs = 8000;
   private maskedNumber = '';
   private callbacks: OneLoginCallbacks = {};
-  private route: AppRoute | null = null;
+  private screen: ShownScreen | null = null;
   private pending: ((result: OneLoginTokenResult) => void) | null = null;
 
   async init(appId: string, timeoutMs: number): Promise<void> {
@@ -65,44 +67,48 @@ export class SandboxOneLoginSdk implements OneLoginSdk {
 
   requestToken(config: OneLoginAuthConfig): Promise<OneLoginTokenResult> {
     if (!this.appId) return Promise.reject(new Error('the one-tap login is not initialised'));
-    const navigator = fullScreenNavigatorKey.currentState ?? navigatorKey.currentState;
-    if (!navigator) return Promise.reject(new Error('no navigator to show the authorisation screen on'));
     this.closeScreen();
-    return new Promise<OneLoginTokenResult>((resolve) => {
+    let screen: ShownScreen | null = null;
+    const back = () => screen?.back();
+    const result = new Promise<OneLoginTokenResult>((resolve) => {
       this.pending = resolve;
-      const shown = navigator.push({
-          name: AUTH_ROUTE,
-          kind: 'page',
-          transition: 'bottom',
-          onWillPop: () => {
-            this.callbacks.onBackButton?.();
-            this.answer({ status: 500, errorCode: USER_CANCELLED, msg: 'user cancelled' });
-            return true;
-          },
-          // The SDK's screen is a window of its own, above the app and its loading overlay.
-          render: () =>
-            React.createElement(
-              Modal,
-              { visible: true, animationType: 'slide', onRequestClose: () => void navigator.maybePop() },
-              React.createElement(SandboxAuthScreen, {
-                config,
-                maskedNumber: this.maskedNumber,
-                onLogin: () => this.login(),
-                onBack: () => void navigator.maybePop(),
-                onSwitch: () => this.callbacks.onSwitchButton?.(),
-                onTermChecked: (checked: boolean) => this.callbacks.onTermCheckBox?.(checked),
-                onDisagree: () => this.callbacks.onDisagreeButton?.(),
-              }),
-            ),
-      });
-      const route = navigator.topRoute ?? null;
-      this.route = route;
-      void shown.then(() => {
-        // Closed from outside before the user asked for the token.
-        if (this.route === route) this.route = null;
-        this.answer({ status: 500, errorCode: USER_CANCELLED, msg: 'authorisation screen closed' });
-      });
     });
+    screen = appServicesPort.get().showScreen({
+      name: AUTH_ROUTE,
+      transition: 'bottom',
+      onWillPop: () => {
+        this.callbacks.onBackButton?.();
+        this.answer({ status: 500, errorCode: USER_CANCELLED, msg: 'user cancelled' });
+        return true;
+      },
+      // The SDK's screen is a window of its own, above the app and its loading overlay.
+      render: () =>
+        React.createElement(
+          Modal,
+          { visible: true, animationType: 'slide', onRequestClose: back },
+          React.createElement(Suspense, { fallback: null }, React.createElement(SandboxAuthScreen, {
+            config,
+            maskedNumber: this.maskedNumber,
+            onLogin: () => this.login(),
+            onBack: back,
+            onSwitch: () => this.callbacks.onSwitchButton?.(),
+            onTermChecked: (checked: boolean) => this.callbacks.onTermCheckBox?.(checked),
+            onDisagree: () => this.callbacks.onDisagreeButton?.(),
+          })),
+        ),
+    });
+    if (!screen) {
+      this.pending = null;
+      return Promise.reject(new Error('no navigator to show the authorisation screen on'));
+    }
+    const shown: ShownScreen = screen;
+    this.screen = shown;
+    void shown.closed.then(() => {
+      // Closed from outside before the user asked for the token.
+      if (this.screen === shown) this.screen = null;
+      this.answer({ status: 500, errorCode: USER_CANCELLED, msg: 'authorisation screen closed' });
+    });
+    return result;
   }
 
   async dismissAuthActivity(): Promise<void> {
@@ -134,10 +140,9 @@ export class SandboxOneLoginSdk implements OneLoginSdk {
   }
 
   private closeScreen(): void {
-    const route = this.route;
-    this.route = null;
-    const navigator = route?.navigator;
-    if (route && navigator) navigator.removeRoute(route);
+    const screen = this.screen;
+    this.screen = null;
+    screen?.close();
   }
 }
 

@@ -4,9 +4,10 @@
 // `paymentsPort.set`.
 import { Linking } from 'react-native';
 import { Subject } from 'rxjs';
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { buildConfig } from '@/Utils/build_config';
-import { HandlerSet, type AlipayResult, type Payments, type WxPayRequest } from './index';
+import { serviceLog } from '@/platform/app_services';
+import { buildConfig } from '@/platform/build_config';
+import type { AlipayResult, Payments, WxPayRequest } from './index';
+import { HandlerSet } from './common';
 
 const LOG_TAG = 'SandboxPay';
 
@@ -60,9 +61,9 @@ export async function payAtCashier(orderNo: string, options: SandboxPaymentsOpti
       if (state !== 'open') return 'failed';
       await new Promise((resolve) => setTimeout(resolve, pollMs));
     }
-    void appLogger.log('the cashier gave no answer in time', { tag: LOG_TAG, logType: LoggerType.warning });
+    serviceLog(LOG_TAG, 'the cashier gave no answer in time', 'warning');
   } catch (error) {
-    void appLogger.log(`the cashier could not be reached: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.warning });
+    serviceLog(LOG_TAG, `the cashier could not be reached: ${String(error)}`, 'warning');
   }
   return 'failed';
 }

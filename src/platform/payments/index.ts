@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { definePort } from '../port';
 import { makeDefaultPayments } from './default';
+export { HandlerSet } from './common';
 
 /** A signed WeChat Pay order as the SDK takes it. */
 export interface WxPayRequest {
@@ -44,22 +45,6 @@ export interface Payments {
   aliPay(order: string, options: { dynamicLaunch: boolean; showLoading: boolean }): Promise<void>;
   /** Every Alipay payment result. */
   readonly alipayResults: Observable<AlipayResult>;
-}
-
-/** The handle every implementation can share: a set of handlers fed by `deliver`. */
-export class HandlerSet implements WxHandle {
-  private handlers: Array<(resp: WxResponse) => void> = [];
-  constructor(private readonly onRemoved?: (set: HandlerSet) => void) {}
-  addResponseHandler(handler: (resp: WxResponse) => void): void {
-    this.handlers.push(handler);
-  }
-  removeAllHandlers(): void {
-    this.handlers = [];
-    this.onRemoved?.(this);
-  }
-  deliver(resp: WxResponse): void {
-    for (const handler of [...this.handlers]) handler(resp);
-  }
 }
 
 export const paymentsPort = definePort<Payments>('payments', makeDefaultPayments);

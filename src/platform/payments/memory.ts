@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import { HandlerSet, type AlipayResult, type Payments, type WxPayRequest, type WxResponse } from './index';
+import type { AlipayResult, Payments, WxPayRequest, WxResponse } from './index';
+import { HandlerSet } from './common';
 
 /** Payments for tests: records every call; the test plays the vendor with `respondWx`/`respondAlipay`. */
 export class MemoryPayments implements Payments {

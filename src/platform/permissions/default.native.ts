@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
-import { statusOfExpoAnswer, type ExpoPermissionAnswer, type PermissionKind, type PermissionStatus, type Permissions } from './index';
+import type { ExpoPermissionAnswer, PermissionKind, PermissionStatus, Permissions } from './index';
+import { statusOfExpoAnswer } from './common';
 
 type Probe = () => Promise<ExpoPermissionAnswer>;
 

@@ -1,4 +1,4 @@
-import { statusOfExpoAnswer } from './index';
+import { statusOfExpoAnswer } from './common';
 import { WebPermissions, type BrowserNavigator } from './default.web';
 
 const stream = { getTracks: () => [{ stop: jest.fn() }] };

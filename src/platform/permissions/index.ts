@@ -1,5 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultPermissions } from './default';
+export { statusOfExpoAnswer } from './common';
 
 /** The status of a runtime permission, by the names the permission flows use. */
 export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
@@ -31,17 +32,4 @@ export interface ExpoPermissionAnswer {
   granted?: boolean;
   canAskAgain?: boolean;
   accessPrivileges?: 'all' | 'limited' | 'none';
-}
-
-/**
- * Maps an Expo permission answer onto the statuses of the flows: a refusal the system will not
- * ask about again is `permanentlyDenied`; a permission not yet asked for is `denied`, so the flow
- * explains and asks.
- */
-export function statusOfExpoAnswer(answer: ExpoPermissionAnswer): PermissionStatus {
-  if (answer.status === 'granted' || answer.granted === true) {
-    return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
-  }
-  if (answer.status === 'denied' && answer.canAskAgain === false) return 'permanentlyDenied';
-  return 'denied';
 }

@@ -1,4 +1,5 @@
-import { markProcessEnded, type ProcessExit } from './index';
+import type { ProcessExit } from './index';
+import { markProcessEnded } from './common';
 
 /** A page cannot close its own tab: the app ends by showing its ended screen. */
 export function makeDefaultProcessExit(): ProcessExit {

@@ -1,4 +1,5 @@
-import { markProcessEnded, type ProcessExit } from './index';
+import type { ProcessExit } from './index';
+import { markProcessEnded } from './common';
 
 /** For tests: records the exit codes and shows the ended screen, as the web does. */
 export class MemoryProcessExit implements ProcessExit {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { userDefUtil } from '@/Utils/user_def_util';
+import { kvStorePort } from '@/platform/kv_store';
 import type { RiskControl, RiskControlOptions } from './index';
 
 /** Where the local device id is kept, so it stays the same across runs. */
@@ -34,12 +34,11 @@ export class LocalRiskControl implements RiskControl {
 
   async getDeviceId(): Promise<string> {
     if (!this.created) throw new Error('risk control is not created');
-    const store = userDefUtil();
-    await store.init();
-    const stored = store.getString(LOCAL_DEVICE_ID_KEY);
-    if (stored !== '') return stored;
+    const store = kvStorePort.get();
+    const stored = (await store.loadAll()).get(LOCAL_DEVICE_ID_KEY);
+    if (stored?.kind === 'string' && stored.value !== '') return stored.value;
     const id = `local-${randomId()}`;
-    await store.putString(LOCAL_DEVICE_ID_KEY, id);
+    await store.write(LOCAL_DEVICE_ID_KEY, { kind: 'string', value: id });
     return id;
   }
 }

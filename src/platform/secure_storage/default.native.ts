@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import type { SecretVault, SecureStorage } from './index';
-import { CachedSecureStorage } from './index';
+import { CachedSecureStorage } from './common';
 
 /** The keychain (iOS) or the keystore-backed preferences (Android). */
 class ExpoSecretVault implements SecretVault {

@@ -1,5 +1,5 @@
 import type { SecretVault, SecureStorage } from './index';
-import { CachedSecureStorage } from './index';
+import { CachedSecureStorage } from './common';
 
 /**
  * The web build serves development and automated tests only; browsers have no secure store,

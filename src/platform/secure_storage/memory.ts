@@ -1,5 +1,5 @@
 import type { SecretVault } from './index';
-import { CachedSecureStorage } from './index';
+import { CachedSecureStorage } from './common';
 
 /** A vault in memory; `values` is what the platform would hold on disk. */
 export class MemorySecretVault implements SecretVault {

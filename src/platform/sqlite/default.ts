@@ -1,4 +1,4 @@
-import * as ExpoSqlite from 'expo-sqlite';
+import type * as ExpoSqlite from 'expo-sqlite';
 import type { Sqlite, SqlDatabase, SqlValue } from './index';
 
 type Bind = (string | number | null | Uint8Array)[];
@@ -18,6 +18,10 @@ function wrap(db: ExpoSqlite.SQLiteDatabase): SqlDatabase {
 
 export function makeDefaultSqlite(): Sqlite {
   return {
-    openDatabase: async (name) => wrap(await ExpoSqlite.openDatabaseAsync(name)),
+    // The engine (and on the web its worker) is fetched with the first database, not at start.
+    openDatabase: async (name) => {
+      const { openDatabaseAsync } = await import('expo-sqlite');
+      return wrap(await openDatabaseAsync(name));
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { deflateSync } from 'zlib';
-import { utf8Encode } from '@/Utils/bytes_codec';
+import { utf8Encode } from '@/platform/bytes_codec';
 import { decodeSvga, inflateZlib, parseMovieEntity } from './movie_decoder';
 
 // A minimal protobuf writer for the fixtures.

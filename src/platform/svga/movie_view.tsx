@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import { base64Encode } from '@/Utils/bytes_codec';
+import { base64Encode } from '@/platform/bytes_codec';
 import type { SvgaFrame, SvgaMovie, SvgaMovieViewProps } from './index';
 
 /** The sprite's transform for one frame, with the movie fitted (contain) into the box. */

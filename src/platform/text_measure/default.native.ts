@@ -1,4 +1,5 @@
-import { estimateLineWidth, type TextMeasure } from './index';
+import type { TextMeasure } from './index';
+import { estimateLineWidth } from './common';
 
 /** React Native lays text out only asynchronously, so the native build estimates. */
 export function makeDefaultTextMeasure(): TextMeasure {

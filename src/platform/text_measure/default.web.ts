@@ -1,4 +1,5 @@
-import { defaultFontSize, estimateLineWidth, type MeasureTextStyle, type TextMeasure } from './index';
+import type { MeasureTextStyle, TextMeasure } from './index';
+import { defaultFontSize, estimateLineWidth } from './common';
 
 /** The browser's own text layout, through a canvas context. */
 export function makeDefaultTextMeasure(): TextMeasure {

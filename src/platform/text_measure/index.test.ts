@@ -1,4 +1,4 @@
-import { estimateLineWidth } from './index';
+import { estimateLineWidth } from './common';
 
 test('the estimate counts wide characters as a whole em and adds the letter spacing', () => {
   expect(estimateLineWidth('你好', { fontSize: 10 })).toBe(20);

@@ -4,17 +4,8 @@ import { File } from 'expo-file-system';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { loadBundledAsset } from './bundled_assets';
-import {
-  channelShim,
-  isBrowsableUrl,
-  originOf as absoluteOrigin,
-  readChannelEnvelope,
-  type AppWebViewProps,
-  type UrlWebViewController,
-  type UrlWebViewProps,
-  type WebViewController,
-  type WebViewFacility,
-} from './index';
+import type { AppWebViewProps, UrlWebViewController, UrlWebViewProps, WebViewController, WebViewFacility } from './index';
+import { channelShim, isBrowsableUrl, originOf as absoluteOrigin, readChannelEnvelope } from './common';
 
 /** "scheme://host[:port]" of an address. */
 function originOf(url: string): string {

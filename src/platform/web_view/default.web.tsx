@@ -1,18 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadBundledAsset } from './bundled_assets';
-import {
-  channelShim,
-  IFRAME_SANDBOX,
-  isBrowsableUrl,
-  originOf,
-  readChannelEnvelope,
-  type AppWebViewProps,
-  type UrlWebViewController,
-  type UrlWebViewProps,
-  type WebViewController,
-  type WebViewFacility,
-} from './index';
+import type { AppWebViewProps, UrlWebViewController, UrlWebViewProps, WebViewController, WebViewFacility } from './index';
+import { channelShim, IFRAME_SANDBOX, isBrowsableUrl, originOf, readChannelEnvelope } from './common';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

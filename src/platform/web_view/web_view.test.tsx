@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { channelShim, IFRAME_SANDBOX, isBrowsableUrl, readChannelEnvelope } from './index';
+import { channelShim, IFRAME_SANDBOX, isBrowsableUrl, readChannelEnvelope } from './common';
 import { NativeUrlView } from './default.native';
 import { IframeUrlView, IframeWebView, iframeDocument, isOwnPageMessage } from './default.web';
 

@@ -1,6 +1,6 @@
 // placeholder: the home voice-post dialog (player, reply, like) replaces this
 import React from 'react';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { PlaceholderDialog } from '@/Customs/placeholder_views';
 import type { UiContext } from '@/Utils/ui_util';
 

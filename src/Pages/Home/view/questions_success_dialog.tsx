@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { closeRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutW } from '@/Utils/ui_layoout';

@@ -1,6 +1,6 @@
 // placeholder: the call-end summary sheet (other party, duration, cost, follow and report) replaces this
 import React from 'react';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { PlaceholderPage } from '@/Customs/placeholder_views';
 
 export interface CallEndPopupProps {

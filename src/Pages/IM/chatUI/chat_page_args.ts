@@ -1,4 +1,6 @@
 // placeholder: the chat page's arguments of the chat screen replace this
+import type { PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
+
 /** The IM session types the chat opens. */
 export type SessionType = 'p2p';
 
@@ -13,5 +15,7 @@ export class ChatPageArgs {
     readonly sessionId: string,
     readonly sessionType: SessionType = 'p2p',
     readonly jumpToPage?: JumpToPageType,
+    /** A moment the new chat quotes. */
+    readonly plazaInfo?: PlazaInfo,
   ) {}
 }

@@ -1,5 +1,5 @@
 import { objectUrl } from '@/platform/object_storage';
-import { buildConfig } from '@/Utils/build_config';
+import { buildConfig } from '@/platform/build_config';
 
 /** The object-storage base address: scheme, storage host, bucket and a closing "/". */
 export function storageBaseAddress(): string {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { filesPort } from '@/platform/files';
-import { base64Encode } from '@/Utils/bytes_codec';
+import { base64Encode } from '@/platform/bytes_codec';
 import { extensionOfName } from './head_image_reference';
 
 const MIME: Readonly<Record<string, string>> = { '.gif': 'image/gif', '.png': 'image/png', '.webp': 'image/webp', '.bmp': 'image/bmp' };

@@ -7,7 +7,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { DoubleTapDetector } from '@/Pages/RootPage/double_tap_detector';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
@@ -45,87 +45,92 @@ export const ModifyNickNamePage = observer(function ModifyNickNamePage(props: { 
   const side = (UiUtil.widthFold - 52) / 3;
   const openVip = () => void UiUtil.pushPage((route) => <VIPInfoPage index={0} route={route} />, { context }).then(() => c.loadUserInfo());
 
-  return newVYpageBgDecorattor(
-    <View style={styles.page} testID="page.modifyNickName">
-      <CustomAppBar
-        context={context}
-        title="修改昵称"
-        centerTitle
-        onBackButtonPressed={() => UiUtil.goBack(context)}
-        actions={
-          <Pressable
-            onPress={() => DebounceClick.execute(() => void c.modifyNickName(), { actionKey: 'modify_nick_name_save' })}
-            accessibilityRole="button"
-            accessibilityLabel="保存"
-            testID="nickName.save"
-            style={styles.action}
-          >
-            <Text style={{ fontSize: 16, color: ink }}>保存</Text>
-          </Pressable>
-        }
-      />
-      <ThreeColumnGrid
-        testID="nickName.colours"
-        data={c.colours}
-        extraData={c.revision}
-        side={side}
-        sidePadding={16}
-        columnGap={10}
-        rowGap={10}
-        ratio={1}
-        keyOf={(item, i) => `${item.id ?? 'n'}-${i}`}
-        header={
-          <View style={styles.form}>
-            <View style={[styles.inputBox, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
-              <TextInput
-                value={c.nickName}
-                onChangeText={(t) => c.setNickName(t)}
-                placeholder="给自己取个名字吧～"
-                placeholderTextColor="#959595"
-                style={[styles.input, { color: ink }]}
-                accessibilityLabel="昵称"
-                testID="nickName.input"
-              />
-              <Text style={styles.counter} testID="nickName.counter">{`${c.nickName.length}/${NICK_MAX}`}</Text>
-            </View>
-            <Text style={[styles.quota, { color: ink }]} testID="nickName.quota">{`本月还可修改${c.changesLeft}次`}</Text>
-            {!c.isVip ? (
-              <Pressable onPress={openVip} accessibilityRole="link" accessibilityLabel="会员每月可修改15次，去开通" testID="nickName.vip" style={styles.vipLink}>
-                <Text style={{ color: '#FF9A3C', fontSize: 13 }}>会员每月可修改15次，去开通 ›</Text>
+  return (
+    <View style={styles.root} testID="page.modifyNickName">
+      {newVYpageBgDecorattor(
+        <View style={styles.page}>
+          <CustomAppBar
+            context={context}
+            title="修改昵称"
+            centerTitle
+            onBackButtonPressed={() => UiUtil.goBack(context)}
+            actions={
+              <Pressable
+                onPress={() => DebounceClick.execute(() => void c.modifyNickName(), { actionKey: 'modify_nick_name_save' })}
+                accessibilityRole="button"
+                accessibilityLabel="保存"
+                testID="nickName.save"
+                style={styles.action}
+              >
+                <Text style={{ fontSize: 16, color: ink }}>保存</Text>
               </Pressable>
-            ) : null}
-            <View style={styles.colourHead}>
-              <Text style={{ fontSize: 16, fontWeight: '500', color: ink }}>设置昵称颜色</Text>
-              <VipFreeBadge />
-            </View>
-          </View>
-        }
-        renderCell={(item, index) => (
-          <Pressable
-            onPress={() => detectorOf(index).tap()}
-            accessibilityRole="button"
-            accessibilityLabel={item.name ?? '昵称颜色'}
-            testID={`nickName.colour.${item.id ?? 'none'}`}
-            style={[styles.colour, { width: side, height: side, backgroundColor: dark ? '#292830' : '#F6F6F6' }, item.wear ? styles.worn : null]}
-          >
-            <GradientTextWidget
-              text={item.name ?? ''}
-              linearGradient={linearOf(item.id !== null ? c.gradients.get(item.id) : null)}
-              style={{ fontSize: 16, fontWeight: '500', color: ink }}
-            />
-            {item.wear ? (
-              <View style={styles.check} testID={`nickName.colour.${item.id ?? 'none'}.worn`}>
-                <AssetImage path="images/murmel/attired_item_sel_icon.webp" width={18} height={12} />
+            }
+          />
+          <ThreeColumnGrid
+            testID="nickName.colours"
+            data={c.colours}
+            extraData={c.revision}
+            side={side}
+            sidePadding={16}
+            columnGap={10}
+            rowGap={10}
+            ratio={1}
+            keyOf={(item, i) => `${item.id ?? 'n'}-${i}`}
+            header={
+              <View style={styles.form}>
+                <View style={[styles.inputBox, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
+                  <TextInput
+                    value={c.nickName}
+                    onChangeText={(t) => c.setNickName(t)}
+                    placeholder="给自己取个名字吧～"
+                    placeholderTextColor="#959595"
+                    style={[styles.input, { color: ink }]}
+                    accessibilityLabel="昵称"
+                    testID="nickName.input"
+                  />
+                  <Text style={styles.counter} testID="nickName.counter">{`${c.nickName.length}/${NICK_MAX}`}</Text>
+                </View>
+                <Text style={[styles.quota, { color: ink }]} testID="nickName.quota">{`本月还可修改${c.changesLeft}次`}</Text>
+                {!c.isVip ? (
+                  <Pressable onPress={openVip} accessibilityRole="link" accessibilityLabel="会员每月可修改15次，去开通" testID="nickName.vip" style={styles.vipLink}>
+                    <Text style={{ color: '#FF9A3C', fontSize: 13 }}>会员每月可修改15次，去开通 ›</Text>
+                  </Pressable>
+                ) : null}
+                <View style={styles.colourHead}>
+                  <Text style={{ fontSize: 16, fontWeight: '500', color: ink }}>设置昵称颜色</Text>
+                  <VipFreeBadge />
+                </View>
               </View>
-            ) : null}
-          </Pressable>
-        )}
-      />
-    </View>,
+            }
+            renderCell={(item, index) => (
+              <Pressable
+                onPress={() => detectorOf(index).tap()}
+                accessibilityRole="button"
+                accessibilityLabel={item.name ?? '昵称颜色'}
+                testID={`nickName.colour.${item.id ?? 'none'}`}
+                style={[styles.colour, { width: side, height: side, backgroundColor: dark ? '#292830' : '#F6F6F6' }, item.wear ? styles.worn : null]}
+              >
+                <GradientTextWidget
+                  text={item.name ?? ''}
+                  linearGradient={linearOf(item.id !== null ? c.gradients.get(item.id) : null)}
+                  style={{ fontSize: 16, fontWeight: '500', color: ink }}
+                />
+                {item.wear ? (
+                  <View style={styles.check} testID={`nickName.colour.${item.id ?? 'none'}.worn`}>
+                    <AssetImage path="images/murmel/attired_item_sel_icon.webp" width={18} height={12} />
+                  </View>
+                ) : null}
+              </Pressable>
+            )}
+          />
+        </View>,
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: { flex: 1 },
   action: { paddingHorizontal: 16 },
   form: { paddingHorizontal: 16, paddingBottom: 12 },

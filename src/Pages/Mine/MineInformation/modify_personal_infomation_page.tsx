@@ -5,16 +5,16 @@ import { AdressChooseHandler } from '@/Customs/address/address_picker';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
-import { closeRoute, showDialogRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { FormatUtils } from '@/Utils/format_utils';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { ModifyHeadImagePage } from './modify_head_image_page';
@@ -104,7 +104,7 @@ export const ModifyPersonalInformationPage = observer(function ModifyPersonalInf
   const age = getAge(c.birthday);
   const view = (index: number) => {
     const items = c.photos.map((i) => ({ type: i.type === 0 ? ('image' as const) : ('video' as const), url: i.url ?? '' }));
-    void UiUtil.pushPage((route) => <LookPicturePage items={items} index={index} showIndicator route={route} />, { settings: { name: '/lookPicturePage' }, context });
+    void UiUtil.openPage(pageKeys.lookPicture, { props: { items, index, showIndicator: true }, name: '/lookPicturePage', context });
   };
   return (
     <Pressable style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} onPress={Keyboard.dismiss} accessible={false} testID="page.modifyPersonalInformation">

@@ -5,12 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { rootNavigator } from '@/Customs/dialog_route';
+import { rootNavigator } from '@/Utils/navigator/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { ChooseSyncType, SyncType } from '../View/choose_sync_type';
@@ -118,7 +118,7 @@ export const PersonPhotoLibPage = observer(function PersonPhotoLibPage(props: { 
   const ink = dark ? '#FFFFFF' : '#333333';
   const view = (item: PersonPhotoLibItemModel) => {
     const items = c.items.map((i) => ({ type: i.type === 0 ? ('image' as const) : ('video' as const), url: i.url ?? '' }));
-    void UiUtil.pushPage((route) => <LookPicturePage items={items} index={c.items.indexOf(item)} showIndicator route={route} />, { settings: { name: '/lookPicturePage' }, context });
+    void UiUtil.openPage(pageKeys.lookPicture, { props: { items, index: c.items.indexOf(item), showIndicator: true }, name: '/lookPicturePage', context });
   };
   const entries: GridEntry[] = c.editMode ? c.items.map((item, i) => ({ add: false, item, position: i + 1 })) : [{ add: true }, ...c.items.map((item, i) => ({ add: false as const, item, position: i + 1 }))];
   const selected = c.selectedCount;

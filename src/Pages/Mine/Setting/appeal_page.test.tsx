@@ -13,7 +13,7 @@ import { imageCompressPort } from '@/platform/image_compress';
 import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
 import { objectStoragePort } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
-import { overrideBuildConfig } from '@/Utils/build_config';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { AppealPage } from './appeal_page';
 

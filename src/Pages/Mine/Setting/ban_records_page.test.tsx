@@ -8,6 +8,7 @@ import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { AppealBanPage } from './appeal_ban_page';
 import { BanRecordsPage } from './ban_records_page';
 import { FreezeRecordModel } from './Model/freeze_record_model';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 const RECORDS = 'zo/app/freeze/queryByUserId';
 const APPEAL = 'zo/api/feedback/addAppeal';
@@ -24,8 +25,10 @@ async function flush() {
   settleRoutes();
 }
 
+beforeAll(() => preloadPagesForTest());
 beforeAll(() => installRouteTable());
 beforeEach(async () => {
+  installShellForTest();
   nav = undefined;
   jest.useFakeTimers();
   // The tap debounce remembers times across tests: every test starts an hour later.

@@ -4,9 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { beautyKitPort, type BeautyPreviewEngine } from '@/platform/beauty_kit';
 import { permissionsPort } from '@/platform/permissions';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { useNavigator, useRoute } from '@/Routes/navigator/navigator_view';
-import { buildConfig } from '@/Utils/build_config';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
+import { buildConfig } from '@/platform/build_config';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { BeautyPanel } from './view/beauty_panel';
 

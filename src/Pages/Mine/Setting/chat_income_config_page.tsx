@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
-import { showSheetRoute } from '@/Customs/dialog_route';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { clearRows, confirmClearRow } from './clearn_record_actions';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { useThemeProvider, type ThemeModeName } from '@/Theme/theme_provider';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { UiUtil } from '@/Utils/ui_util';

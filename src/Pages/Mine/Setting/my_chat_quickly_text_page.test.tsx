@@ -6,6 +6,7 @@ import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { ChatQuicklyTextEditPage } from './chat_quickly_text_edit_page';
 import { MyChatQuicklyTextPage } from './my_chat_quickly_text_page';
 import { reviewBadge } from './view/quickly_text_card';
+import { preloadPagesForTest } from '@/test_support/route_env';
 
 const LIST = 'zo/lovePrattle/getMyAllLovePrattle';
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, text: `蜜语${from + i}`, status: '2' }));
@@ -20,6 +21,7 @@ async function flush() {
   settleRoutes();
 }
 
+beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {
   nav = undefined;
   jest.useFakeTimers();

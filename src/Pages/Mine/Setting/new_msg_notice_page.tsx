@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { layoutW } from '@/Utils/ui_layoout';
 import { MySwitch } from './view/my_switch';

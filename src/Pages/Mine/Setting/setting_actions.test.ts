@@ -2,7 +2,7 @@ import { imPort } from '@/platform/im';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
-import { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';

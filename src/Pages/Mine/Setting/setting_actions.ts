@@ -1,14 +1,14 @@
 import React from 'react';
 import { AdolescentAlert } from '@/Customs/adolescent_alert';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { showDialogRoute } from '@/Customs/dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { imPort } from '@/platform/im';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
-import type { NavigatorStore } from '@/Routes/navigator/navigator_store';
+import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { currentFoldAdaptiveProvider } from '@/Utils/fold_adaptive_provider';
 import { NetworkUtils } from '@/Utils/net_work_utils';

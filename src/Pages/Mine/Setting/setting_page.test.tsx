@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
-import { navigatorKey } from '@/Routes/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { UiUtil } from '@/Utils/ui_util';

@@ -6,8 +6,8 @@ import { CustomAppBar, toolbarHeight } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
 import { webViewPort, originOf, type UrlWebViewController } from '@/platform/web_view';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { PlatformService } from '@/Utils/platform_service';
 import { isOwnWebHost, isWebUrl } from '@/Utils/protocol_route/action_params';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
@@ -34,7 +34,7 @@ export function handleChannelMessage(context: UiContext, message: string): void 
   if (!action) return;
   switch (action.kind) {
     case 'profile': {
-      const render = (route: AppRoute<any>) => <OtherUserTrendPage userId={action.userId} isFromChat={false} route={route} />;
+      const render = (route: AppRoute<any>) => <OtherUserTrendPage userId={action.userId} fromChat={false} route={route} />;
       // On the web page's own navigator (the pane it stands in).
       if (context.navigator) void context.navigator.push({ name: otherUserTrendPageRoute, kind: 'page', opaque: true, render });
       else void UiUtil.pushPage(render, { settings: { name: otherUserTrendPageRoute } });

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
-import { closeRoute, rootNavigator } from '@/Customs/dialog_route';
+import { closeRoute, rootNavigator } from '@/Utils/navigator/dialog_route';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 /** One picked video, by its position in the picked list. */
 export interface SyncVideoModel {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { closeRoute } from '@/Customs/dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitGiftTextButton } from '@/Customs/submit_text_button';
 import { svgaPort } from '@/platform/svga';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { closeRoute } from '@/Customs/dialog_route';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { svgaPort } from '@/platform/svga';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import type { GiftRows } from '../Model/gift_list_model';
 import { movieDurationMs, useGiftMovie } from './gift_movie';
 

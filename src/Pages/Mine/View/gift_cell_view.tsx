@@ -6,7 +6,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { filesPort } from '@/platform/files';
-import { useNavigator } from '@/Routes/navigator/navigator_view';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeRoute, showDialogRoute } from '@/Customs/dialog_route';
+import { closeRoute, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import type { RightKeyExchangeRecordItemModel } from '@/Pages/Mine/Model/right_exchange_record_item';
 import { AssetImage } from '@/Pages/Mine/Setting/view/setting_bits';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW } from '@/Utils/ui_layoout';
 
 /** One past redemption; membership rewards also show whether they are still in use. */

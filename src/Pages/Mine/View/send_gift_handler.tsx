@@ -1,5 +1,5 @@
 import React from 'react';
-import { showDialogRoute } from '@/Customs/dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import type { UiContext } from '@/Utils/ui_util';
 import type { GiftRows } from '../Model/gift_list_model';
 import { GiftAlert } from './gift_alert';

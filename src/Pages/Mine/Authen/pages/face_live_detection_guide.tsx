@@ -5,7 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { zhangdanBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
-import { navigatorKey, type AppRoute } from '@/Routes/navigator/navigator_store';
+import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { LocalFileImage } from '../../MineInformation/local_file_image';
@@ -53,65 +53,70 @@ export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
     void nav.pushNamed(FACE_LIVE_DETECTION_ROUTE, { arguments: headImgUrl });
   };
 
-  return zhangdanBgDecorattor(
-    <View style={styles.page} testID="page.faceLiveDetectionGuide">
-      <CustomAppBar context={context} title={<Text style={{ fontSize: 18, color: dark ? '#FFFFFF' : '#333333' }}>真人认证</Text>} centerTitle />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.head} testID="faceGuide.head">
-          {localHeadPath !== '' ? (
-            fileFailed ? (
-              <AssetImage path="images/newmurmel/modify_headimg.png" width={190} />
-            ) : (
-              <LocalFileImage path={localHeadPath} style={styles.headImage} onError={onFileError} testID="faceGuide.localHead" />
-            )
-          ) : (
-            <SmartCachedNetworkImg
-              imageUrl={headImgUrl}
-              width={190}
-              height={190}
-              fadeInDuration={0}
-              placeholder={() => <AssetImage path="images/avatar_placeholder.webp" width={190} />}
-              errorWidget={() => <AssetImage path="images/avatar_placeholder.webp" width={190} />}
-            />
-          )}
-          {headImgUrl === '' && localHeadPath === '' ? <AssetImage path="images/avatar_placeholder.webp" width={190} style={StyleSheet.absoluteFill} /> : null}
-          <Pressable onPress={changeHead} accessibilityRole="button" accessibilityLabel="更换头像" testID="faceGuide.change" style={styles.change}>
-            <AssetImage path="images/newmurmel/modify_image.webp" width={14} />
-            <Text style={{ color: '#FFFFFF', fontSize: 12, marginLeft: 4 }}>更换头像</Text>
-          </Pressable>
-        </View>
-        <View style={styles.rules}>
-          <Text style={[styles.rulesTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>认证要求</Text>
-          <View style={styles.rulesBar} />
-          {['1.请按照提示进行脸部识别扫描 ', '2.请保证头像与真人认证为同一人 ', '3.脸部扫描结果仅用于真人认证，官方将严格保密'].map((line) => (
-            <Text key={line} style={{ fontSize: 13, color: dark ? '#CCCCCC' : '#666666', marginTop: 4 }}>
-              {line}
-            </Text>
-          ))}
-          <Text style={{ fontSize: 14, fontWeight: '300', color: '#666666', marginTop: 16 }}>头像示例</Text>
-          <View style={styles.examples}>
-            {EXAMPLES.map((e) => (
-              <LiveAuthHeadErrorTipView key={e.title} image={e.image} title={e.title} isRight={e.isRight} />
-            ))}
+  return (
+    <View style={styles.root} testID="page.faceLiveDetectionGuide">
+      {zhangdanBgDecorattor(
+        <View style={styles.page}>
+          <CustomAppBar context={context} title={<Text style={{ fontSize: 18, color: dark ? '#FFFFFF' : '#333333' }}>真人认证</Text>} centerTitle />
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.head} testID="faceGuide.head">
+              {localHeadPath !== '' ? (
+                fileFailed ? (
+                  <AssetImage path="images/newmurmel/modify_headimg.png" width={190} />
+                ) : (
+                  <LocalFileImage path={localHeadPath} style={styles.headImage} onError={onFileError} testID="faceGuide.localHead" />
+                )
+              ) : (
+                <SmartCachedNetworkImg
+                  imageUrl={headImgUrl}
+                  width={190}
+                  height={190}
+                  fadeInDuration={0}
+                  placeholder={() => <AssetImage path="images/avatar_placeholder.webp" width={190} />}
+                  errorWidget={() => <AssetImage path="images/avatar_placeholder.webp" width={190} />}
+                />
+              )}
+              {headImgUrl === '' && localHeadPath === '' ? <AssetImage path="images/avatar_placeholder.webp" width={190} style={StyleSheet.absoluteFill} /> : null}
+              <Pressable onPress={changeHead} accessibilityRole="button" accessibilityLabel="更换头像" testID="faceGuide.change" style={styles.change}>
+                <AssetImage path="images/newmurmel/modify_image.webp" width={14} />
+                <Text style={{ color: '#FFFFFF', fontSize: 12, marginLeft: 4 }}>更换头像</Text>
+              </Pressable>
+            </View>
+            <View style={styles.rules}>
+              <Text style={[styles.rulesTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>认证要求</Text>
+              <View style={styles.rulesBar} />
+              {['1.请按照提示进行脸部识别扫描 ', '2.请保证头像与真人认证为同一人 ', '3.脸部扫描结果仅用于真人认证，官方将严格保密'].map((line) => (
+                <Text key={line} style={{ fontSize: 13, color: dark ? '#CCCCCC' : '#666666', marginTop: 4 }}>
+                  {line}
+                </Text>
+              ))}
+              <Text style={{ fontSize: 14, fontWeight: '300', color: '#666666', marginTop: 16 }}>头像示例</Text>
+              <View style={styles.examples}>
+                {EXAMPLES.map((e) => (
+                  <LiveAuthHeadErrorTipView key={e.title} image={e.image} title={e.title} isRight={e.isRight} />
+                ))}
+              </View>
+            </View>
+          </ScrollView>
+          <View style={[styles.ask, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
+            <Text style={{ fontSize: 18, fontWeight: '500', color: dark ? '#FFFFFF' : '#333333' }}>您当前头像是否是本人？</Text>
+            <View style={styles.answers}>
+              <Pressable onPress={changeHead} accessibilityRole="button" accessibilityLabel="否" testID="faceGuide.no" style={[styles.answer, { backgroundColor: '#F6F6F6' }]}>
+                <Text style={{ color: '#000000' }}>否</Text>
+              </Pressable>
+              <Pressable onPress={start} accessibilityRole="button" accessibilityLabel="是" testID="faceGuide.yes" style={[styles.answer, { backgroundColor: '#333333' }]}>
+                <Text style={{ color: '#FFFFFF' }}>是</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
-      </ScrollView>
-      <View style={[styles.ask, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
-        <Text style={{ fontSize: 18, fontWeight: '500', color: dark ? '#FFFFFF' : '#333333' }}>您当前头像是否是本人？</Text>
-        <View style={styles.answers}>
-          <Pressable onPress={changeHead} accessibilityRole="button" accessibilityLabel="否" testID="faceGuide.no" style={[styles.answer, { backgroundColor: '#F6F6F6' }]}>
-            <Text style={{ color: '#000000' }}>否</Text>
-          </Pressable>
-          <Pressable onPress={start} accessibilityRole="button" accessibilityLabel="是" testID="faceGuide.yes" style={[styles.answer, { backgroundColor: '#333333' }]}>
-            <Text style={{ color: '#FFFFFF' }}>是</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>,
+        </View>,
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   head: { width: 190, height: 190, borderRadius: 95, overflow: 'hidden', alignSelf: 'center', marginTop: 12 },

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
-import { showSheetRoute } from '@/Customs/dialog_route';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ChatPropsItemModel } from '@/Model/chat_props_item_model';

@@ -1,5 +1,5 @@
 import { EventBus } from '@/Utils/event_bus';
-import type { PickerProviderItemInfo } from '@/Utils/protocol_route/route_targets';
+import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import type { PictureFormState, TextEvent } from './picture_form_state';
 
 /** A picture was added or removed, or the backend accepted the appeal. */

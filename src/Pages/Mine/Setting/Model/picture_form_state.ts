@@ -1,7 +1,7 @@
 import type { EventClass } from '@/Utils/event_bus';
 import { EventBus } from '@/Utils/event_bus';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import type { PickerProviderItemInfo } from '@/Utils/protocol_route/route_targets';
+import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 
 export const PICTURE_ADDED = '添加一张图片';
 export const PICTURE_REMOVED = '删除一张,刷新页面';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { closeRoute, type DialogContext } from '@/Customs/dialog_route';
+import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { AlbumPatthName } from '@/Common/UI/album_patth_name';
-import { closeRoute, showSheetRoute } from '@/Customs/dialog_route';
+import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { assetSource } from '@/Customs/ui_assets';
 import type { PickedAsset } from '@/platform/album_picker';
@@ -9,7 +9,7 @@ import { imagePickerPort } from '@/platform/image_picker';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
-import { LookPicturePage } from '@/Utils/protocol_route/route_targets';
+import { LookPicturePage } from '@/Pages/Mine/look_picture_page';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW } from '@/Utils/ui_layoout';

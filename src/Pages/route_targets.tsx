@@ -1,13 +1,14 @@
 // placeholder: the pages of the profile, wallet, VIP, profile editing, settings, pond and matching subsystems replace these stand-ins
 import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
-import type { AppRoute } from '@/Routes/navigator/navigator_store';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
 export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
 export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
 export { ModifyHeadImagePage } from '@/Pages/Mine/MineInformation/modify_head_image_page';
 export { ModifyNickNamePage } from '@/Pages/Mine/MineInformation/modify_nick_name_page';
+export { MineAuthCenterPage } from '@/Pages/Mine/Authen/pages/min_auth_center_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -18,18 +19,11 @@ function stand(name: string, testKey: string, detail?: string) {
 }
 
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
-export const VisitorRecordPage = stand('访客', 'visitorRecord');
-export const MyLikePage = stand('点赞', 'myLike');
-export const MineShouCangPage = stand('MineShouCangPage', 'mineShouCang');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
 export function SoundTagPage(props: Routed & { audioUrl: string }) {
   return <PlaceholderPage name="SoundTagPage" description={props.audioUrl} route={props.route} testID="page.soundTag" />;
-}
-
-export function MineFollowInterestPage(props: Routed & { newFansCount: number }) {
-  return <PlaceholderPage name="粉丝" description={String(props.newFansCount)} route={props.route} testID="page.mineFollowInterest" />;
 }
 
 export interface MBTIPageProps extends Routed {
@@ -43,14 +37,12 @@ export function MBTIPage(props: MBTIPageProps) {
   return <PlaceholderPage name="MBTIPage" description={`${props.other ? 'other' : 'own'} ${props.userId}`} route={props.route} testID="page.mbti" />;
 }
 
-/** One media item as the picture viewer takes it. */
+/** One media item as the picture viewer takes it: its kind, its network URL or local file. */
 export interface PickerProviderItemInfo {
   type: 'image' | 'video';
   url: string;
-}
-
-export function LookPicturePage(props: Routed & { items: readonly PickerProviderItemInfo[]; index: number; showIndicator: boolean }) {
-  return <PlaceholderPage name="LookPicturePage" description={props.items[props.index]?.url} route={props.route} testID="page.lookPicture" />;
+  /** The local file of a picked item; empty or absent for network items. */
+  path?: string;
 }
 
 /** The drift-bottle publisher; `onDone` runs when it finishes. */

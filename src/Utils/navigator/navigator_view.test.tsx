@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorKey, NavigatorStore } from './navigator_store';
 import { NavigatorView, useNavigator, useRoute } from './navigator_view';
-import { registerRoutes, setUnknownRoute } from './route_table';
+import { lazyRoute, registerRoutes, setUnknownRoute } from './route_table';
 
 function CounterPage() {
   const [count, setCount] = useState(0);
@@ -105,4 +105,51 @@ test('a replaced page is drawn until the new one has entered', () => {
   settle();
   expect(screen.queryByText('/detail in main with 1')).toBeNull();
   expect(screen.queryByText('home 0')).toBeNull();
+});
+
+describe('pages in chunks of their own', () => {
+  /** A loader the test answers by hand, like a chunk on a slow network. */
+  function slowChunk() {
+    const calls: Array<{ resolve: (module: { Page: () => React.ReactElement }) => void; reject: (error: Error) => void }> = [];
+    const load = () => new Promise<{ Page: () => React.ReactElement }>((resolve, reject) => calls.push({ resolve, reject }));
+    return { calls, load };
+  }
+  const Page = () => <WhereAmI />;
+
+  test('the frame holds the place until the chunk arrives, then the page draws with its route; the chunk is fetched once', async () => {
+    const chunk = slowChunk();
+    registerRoutes({ '/lazy': lazyRoute(chunk.load, (m) => <m.Page />) });
+    const { store } = mount();
+    act(() => void store.pushNamed('/lazy', { arguments: 'a' }));
+    act(() => void store.pushNamed('/lazy', { arguments: 'b' }));
+    expect(screen.getAllByTestId('navigator.loading')).toHaveLength(2);
+    expect(chunk.calls).toHaveLength(1);
+    await act(async () => chunk.calls[0].resolve({ Page }));
+    expect(screen.queryByTestId('navigator.loading')).toBeNull();
+    expect(screen.getByText('/lazy in main with b')).toBeTruthy();
+    // Loaded once, drawn at once from then on.
+    act(() => void store.pushNamed('/lazy', { arguments: 'c' }));
+    expect(screen.getByText('/lazy in main with c')).toBeTruthy();
+    expect(chunk.calls).toHaveLength(1);
+  });
+
+  test('a chunk that fails to arrive offers a retry, which fetches it again', async () => {
+    const chunk = slowChunk();
+    registerRoutes({ '/flaky': lazyRoute(chunk.load, (m) => <m.Page />) });
+    const { store } = mount();
+    act(() => void store.pushNamed('/flaky', { arguments: 1 }));
+    await act(async () => chunk.calls[0].reject(new Error('offline')));
+    expect(screen.getByTestId('navigator.loadFailed')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByLabelText('重新加载')));
+    expect(chunk.calls).toHaveLength(2);
+    await act(async () => chunk.calls[1].resolve({ Page }));
+    expect(screen.getByText('/flaky in main with 1')).toBeTruthy();
+  });
+
+  test('a route that names a page is drawn by that entry and keeps its own name', () => {
+    registerRoutes({ SomePage: (route) => <Text>{`page for "${route.name}" with ${String(route.arguments)}`}</Text> });
+    const { store } = mount();
+    act(() => void store.push({ name: '', page: 'SomePage', arguments: 7 }));
+    expect(screen.getByText('page for "" with 7')).toBeTruthy();
+  });
 });

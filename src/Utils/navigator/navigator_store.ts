@@ -23,8 +23,13 @@ export interface RouteSpec<R = unknown> {
   onWillPop?: () => boolean | Promise<boolean>;
   /** Pages default 'slide', dialogs 'fade', sheets 'bottom'. */
   transition?: RouteTransition;
-  /** Explicit content; without it the route table builds the route by name. */
+  /** Explicit content; without it the route table builds the route by `page`, else by name. */
   render?: (route: AppRoute<R>) => React.ReactNode;
+  /**
+   * The route-table entry that draws the route when it is not the route's name: how a layer below
+   * the pages opens a page (with its props in `arguments`) under a name of its own, or none.
+   */
+  page?: string;
 }
 
 /** The standard dialog barrier: #343434 at about 90 % opacity. */

@@ -1,9 +1,20 @@
 import React, { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { reaction } from 'mobx';
 import type { AppRoute, NavigatorKey, NavigatorStore } from './navigator_store';
-import { buildRoute } from './route_table';
+import { buildRoute, retryRoute, routeState } from './route_table';
 import { coverIndex, finishTransition, mergeLayers, transitionMs, type Layer, type LayerPhase } from './stack_layers';
 
 const NavigatorContext = createContext<NavigatorStore | null>(null);
@@ -134,28 +145,38 @@ interface RouteLayerProps {
   height: number;
 }
 
+// React Native's own driver: it runs transforms and opacity on the UI thread on Android and
+// adds nothing to the first chunk on the web.
+const useNativeDriver = Platform.OS !== 'web';
+
 const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width, height }: RouteLayerProps) {
   const duration = transitionMs(route);
   const transition = route.transition;
-  const progress = useSharedValue(phase === 'entering' ? 0 : 1);
+  const progress = useRef(new Animated.Value(phase === 'entering' ? 0 : 1)).current;
 
   useEffect(() => {
-    if (phase === 'entering') progress.value = withTiming(1, { duration, easing: Easing.out(Easing.cubic) });
-    else if (phase === 'exiting') progress.value = withTiming(0, { duration, easing: Easing.in(Easing.cubic) });
+    if (phase !== 'entering' && phase !== 'exiting') return undefined;
+    const entering = phase === 'entering';
+    const animation = Animated.timing(progress, {
+      toValue: entering ? 1 : 0,
+      duration,
+      easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
   }, [phase, duration, progress]);
 
-  const contentStyle = useAnimatedStyle(() => {
-    const p = progress.value;
-    return {
-      opacity: transition === 'fade' || transition === 'scale' ? p : 1,
-      transform: [
-        { translateX: transition === 'slide' ? (1 - p) * width : 0 },
-        { translateY: transition === 'bottom' ? (1 - p) * height : 0 },
-        { scale: transition === 'scale' ? 0.9 + 0.1 * p : 1 },
-      ],
-    };
-  });
-  const barrierStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const moving = (to: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [to, 0] });
+  const contentStyle = {
+    opacity: transition === 'fade' || transition === 'scale' ? progress : 1,
+    transform: [
+      { translateX: transition === 'slide' ? moving(width) : 0 },
+      { translateY: transition === 'bottom' ? moving(height) : 0 },
+      { scale: transition === 'scale' ? progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1 },
+    ],
+  };
+  const barrierStyle = { opacity: progress };
 
   // A departing route no longer takes touches; they reach the route that is now on top.
   const departing = phase === 'exiting' || phase === 'leaving';
@@ -192,7 +213,37 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width
   );
 });
 
+/**
+ * A page whose code is still on its way draws a light frame for the moment its chunk takes;
+ * one that could not be fetched offers to try again.
+ */
 const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {
+  const [, setAttempt] = useState(0);
+  const state = routeState(route);
+  const loading = !state.ready && 'loading' in state ? state.loading : null;
+
+  useEffect(() => {
+    if (!loading) return undefined;
+    let live = true;
+    void loading.then(() => {
+      if (live) setAttempt((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+
+  if (!state.ready) {
+    if (loading) return <View style={route.kind === 'page' ? styles.loadingPage : null} testID="navigator.loading" />;
+    const retry = () => void retryRoute(route).then(() => setAttempt((n) => n + 1));
+    return (
+      <View style={styles.failedPage} testID="navigator.loadFailed">
+        <Pressable onPress={retry} accessibilityRole="button" accessibilityLabel="重新加载" testID="navigator.loadFailed.retry">
+          <Text style={styles.failedText}>加载失败，点击重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return <RouteContext.Provider value={route}>{buildRoute(route)}</RouteContext.Provider>;
 });
 
@@ -203,4 +254,7 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   sheetFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+  loadingPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  failedPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failedText: { fontSize: 14, color: '#666666', padding: 16 },
 });

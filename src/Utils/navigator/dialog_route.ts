@@ -1,14 +1,14 @@
 import type React from 'react';
+import type { UiContext } from '@/Utils/ui_util';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import {
+  DIALOG_BARRIER_COLOR,
   fullScreenNavigatorKey,
   navigatorKey,
   type AppRoute,
   type NavigatorStore,
   type RouteSpec,
-} from '@/Routes/navigator/navigator_store';
-import type { UiContext } from '@/Utils/ui_util';
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { standardBarrierColor } from './color_util';
+} from './navigator_store';
 
 const LOG_TAG = 'AlertHandler';
 
@@ -23,7 +23,10 @@ export interface DialogRouteOptions<R> {
   barrierColor?: string;
   barrierDismissible?: boolean;
   onWillPop?: () => boolean | Promise<boolean>;
-  build: (context: DialogContext<R>) => React.ReactNode;
+  /** The content; or `page`, the route-table entry that draws it from `arguments`. */
+  build?: (context: DialogContext<R>) => React.ReactNode;
+  page?: string;
+  arguments?: unknown;
 }
 
 /**
@@ -50,10 +53,13 @@ function pushOn<R>(nav: NavigatorStore | null, kind: 'dialog' | 'sheet', options
     opaque: false,
     barrierDismissible: options.barrierDismissible ?? kind === 'sheet',
     onWillPop: options.onWillPop,
-    render: (route) => options.build(dialogContextOf(route)),
   };
+  const build = options.build;
+  if (build) spec.render = (route) => build(dialogContextOf(route));
+  else spec.page = options.page;
+  if (options.arguments !== undefined) spec.arguments = options.arguments;
   if (options.barrierColor !== undefined) spec.barrierColor = options.barrierColor;
-  else if (kind === 'dialog') spec.barrierColor = standardBarrierColor;
+  else if (kind === 'dialog') spec.barrierColor = DIALOG_BARRIER_COLOR;
   return nav.push<R>(spec);
 }
 

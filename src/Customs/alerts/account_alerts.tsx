@@ -1,0 +1,77 @@
+// The dialogs about the account and its agreements: frozen account, privacy policy, agreement update, AI service agreement, teenager PIN.
+import React from 'react';
+import { userDefUtil } from '@/Utils/user_def_util';
+import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { pageKeys } from '@/Utils/navigator/route_names';
+import { boolAnswer, showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { PrivatePolicyDialog, refuseBack } from '../private_policy_dialog';
+
+const LOG_TAG = 'AlertHandler';
+
+/** The stored freeze type; a value of another kind is logged and reads as none. */
+function storedFreezeType(): string {
+  try {
+    return userDefUtil().getString('freezeType');
+  } catch (error) {
+    void appLogger.log(`freezeType unreadable: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.error });
+    return '';
+  }
+}
+
+/** The account-frozen dialog's action: reads the stored freeze type at the moment of the tap. */
+function openUnfreezePage(context: UiContext): void {
+  const freezeType = storedFreezeType();
+  void UiUtil.openPage(freezeType === '5' ? pageKeys.questions : '/appealPage', { context });
+}
+
+export function showBanStatusAlert(_context: UiContext | null | undefined): void {
+  const freezeType = storedFreezeType();
+  void showDialogRoute<unknown>({
+    name: 'BanStatusAlertWidget',
+    onWillPop: refuseBack,
+    // The page opens from the dialog's own context; the dialog stays.
+    page: pageKeys.dialogBanStatusAlertWidget,
+    arguments: { freezeType, onRight: openUnfreezePage },
+  });
+}
+
+/** The first-run agreement: "同意并继续" closes it, "拒绝并退出" leaves it open, the back key does nothing. */
+export function showPrivatePolicyDialog(_context: UiContext | null | undefined, onAgree: () => void, onRefuse: () => void): void {
+  void showDialogRoute<unknown>({
+    name: 'PrivatePolicyDialog',
+    onWillPop: refuseBack,
+    build: ({ route }) => <PrivatePolicyDialog route={route} onAgree={onAgree} onRefuse={onRefuse} />,
+  });
+}
+
+export function showProtocolUpdateAlert(_context: UiContext | null | undefined, onConfirm: () => void): Promise<boolean> {
+  return boolAnswer(
+    showDialogRoute<boolean>({
+      name: 'ProtocolUpdateAler',
+      page: pageKeys.dialogProtocolUpdateAler,
+    arguments: { onConfirm, confirmText: '确定', cancelText: '取消' },
+    }),
+  );
+}
+
+export function showZHVYAlert(_context: UiContext | null | undefined, onConfirm: () => void, onCancel: () => void): Promise<boolean> {
+  return boolAnswer(
+    showDialogRoute<boolean>({
+      name: 'ZhvyAlterWidget',
+      page: pageKeys.dialogZhvyAlterWidget,
+    arguments: { title: '提示', onConfirm, onCancel },
+    }),
+  );
+}
+
+/** The teenager-mode PIN; `isOpen` is true while the mode is being switched on. */
+export function showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: () => void): Promise<boolean> {
+  return boolAnswer(
+    showDialogRoute<boolean>({
+      name: 'PaWInputAlertView',
+      page: pageKeys.dialogPaWInputAlertView,
+    arguments: { isOpen, onSuccess },
+    }),
+  );
+}

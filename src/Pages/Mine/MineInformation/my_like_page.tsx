@@ -1,0 +1,120 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { spSize } from '@/Utils/ui_layoout';
+import { Utils } from '@/Utils/utils';
+import { postOutcome } from '../controller/profile_requests';
+import { groupLikesByDate, LikeRecordModel, splitString, type LikeRecordRows } from '../Model/like_record_model';
+import { ConnectivityEmptyView, HeadImage, ListAppBar, PagedList, shown } from './list_bits';
+import { PagedRows } from './paged_rows';
+
+export const LIKES_PAGE_SIZE = 50;
+
+async function fetchLikes(page: number): Promise<LikeRecordRows[] | null> {
+  const outcome = await postOutcome('zo/api/dynamic/likeRecord', { pNum: page, pSize: LIKES_PAGE_SIZE });
+  ToastUntils.closeAllLoading();
+  if (!outcome.ok) return null;
+  return LikeRecordModel.fromJson(outcome.data).rows ?? [];
+}
+
+function Thumbnail(props: { row: LikeRecordRows }) {
+  const { row } = props;
+  const dark = useIsDarkTheme();
+  switch (row.kind) {
+    case 'picture':
+      return <Image source={{ uri: ImageFormat.previewQuality(splitString(row.picContent), 10) }} style={styles.thumb} />;
+    case 'voice':
+      return (
+        <View style={[styles.thumb, styles.voice]}>
+          <Text style={styles.voiceGlyph}>♪</Text>
+        </View>
+      );
+    case 'video':
+      return (
+        <View style={styles.thumb}>
+          <Image source={{ uri: ImageFormat.videoSnapImgSize(row.videoContent, 100) }} style={StyleSheet.absoluteFill} />
+          <Text style={styles.play}>▶</Text>
+        </View>
+      );
+    default:
+      return (
+        <Text numberOfLines={2} style={[styles.text, { color: dark ? '#FFFFFF' : '#999999' }]}>
+          {shown(row.textContent)}
+        </Text>
+      );
+  }
+}
+
+function MyMomentLikeRecordCell(props: { row: LikeRecordRows; onOpen: () => void }) {
+  const { row } = props;
+  const dark = useIsDarkTheme();
+  const time = Utils.formatDisplayTime(row.timeSource);
+  return (
+    <Pressable testID={`like.row.${row.userId}`} accessibilityRole="button" accessibilityLabel={shown(row.nickName)} onPress={props.onOpen} style={styles.row}>
+      <HeadImage url={row.headImg} size={44} />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text style={[styles.name, { color: dark ? '#FFFFFF' : '#333333' }]}>{shown(row.nickName)}</Text>
+          {row.isVIP() ? <Text style={styles.vip}>V</Text> : null}
+        </View>
+        <Text style={styles.grey}>{time === '' ? '' : `${time} 赞了你的动态`}</Text>
+      </View>
+      <View style={styles.thumbBox}>
+        <Thumbnail row={row} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Who liked my moments, latest day first. */
+export const MyLikePage = observer(function MyLikePage(_props: { route?: AppRoute<any> }) {
+  const navigator = useNavigator();
+  const [list] = useState(() => new PagedRows<LikeRecordRows>({ fetchPage: fetchLikes, hasMore: (rows) => rows.length >= LIKES_PAGE_SIZE }));
+  useEffect(() => {
+    void list.refresh();
+    return () => list.dispose();
+  }, [list]);
+  const open = (userId: string) => void navigator?.push({ name: otherUserTrendPageRoute, render: (r) => <OtherUserTrendPage userId={userId} fromChat={false} mode="" route={r} /> });
+  return (
+    <View style={pageStyles.page} testID="page.myLike">
+      {newVYpageBgDecorattor(
+        <View style={styles.fill}>
+          <ListAppBar title="点赞" />
+          <PagedList
+            list={list}
+            rows={groupLikesByDate(list.rows).flat()}
+            testID="likes.list"
+            keyOf={(r, i) => `${r.id}-${i}`}
+            renderItem={({ item }) => <MyMomentLikeRecordCell row={item} onOpen={() => open(item.userId)} />}
+            empty={<ConnectivityEmptyView picture="images/murmel/empty_dianzhan.svg" title="暂无点赞" text="还没有人给你点赞哦，快去发一条动态吧" testID="likes.empty" />}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  texts: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontWeight: 'bold', fontSize: spSize(15) },
+  vip: { color: '#C78A00', fontWeight: 'bold', marginLeft: 4 },
+  grey: { color: '#999999', fontSize: spSize(12), marginTop: 4 },
+  thumbBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 48, height: 48, borderRadius: 5, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  voice: { backgroundColor: '#BFFD41', borderRadius: 8 },
+  voiceGlyph: { fontSize: 20, color: '#333333' },
+  play: { color: '#FFFFFF', fontSize: 16 },
+  text: { fontSize: spSize(11), width: 48 },
+});
+
+const pageStyles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,102 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { mountNavigators, open, type MountedNavigators } from '@/test_support/dialog_harness';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
+import { put, resetRegistry } from '@/Utils/registry';
+import { MineTrendsPageController } from './controller/mine_trends_page_controller';
+import * as requests from './controller/profile_requests';
+import { GiftRows } from './Model/gift_list_model';
+import { TrendModel } from './Model/trend_model';
+import { MineTrendsPage } from './mine_trends_page';
+
+let nav: MountedNavigators;
+let controller: MineTrendsPageController;
+let post: jest.SpyInstance;
+
+const counts = {
+  noLookGuest2: { num: 1000, noLook: 2 },
+  noLookAttention2: { num: 12345, noLook: 0 },
+  noLookInform2: { num: 999, noLook: 0 },
+  countSpecialNum: 4,
+};
+
+// The dialogs these pages open are routes of their own, fetched on first use.
+beforeAll(() => preloadPagesForTest());
+
+beforeEach(() => {
+  installShellForTest();
+  jest.useFakeTimers();
+  jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(null);
+  post = jest.spyOn(requests, 'postOutcome').mockImplementation(async (path: string) => {
+    if (path === 'zo/api/user/getPushInfo') return { ok: true, data: counts };
+    if (path === 'zo/api/gift/selectBeGift') return { ok: true, data: { rows: [{ id: 1, quantity: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }] } };
+    return { ok: false, value: null };
+  });
+  jest.spyOn(requests, 'getOutcome').mockResolvedValue({ ok: false, value: null });
+  jest.spyOn(MineTrendsPageController.prototype, 'onInit').mockImplementation(() => undefined);
+  controller = put(new MineTrendsPageController());
+  nav = mountNavigators(
+    <FoldAdaptiveScope provider={new FoldAdaptiveProvider()}>
+      <MineTrendsPage />
+    </FoldAdaptiveScope>,
+  );
+});
+
+afterEach(() => {
+  nav.unmount();
+  resetRegistry();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 6; i++) await act(async () => void (await Promise.resolve()));
+}
+
+describe('the Mine tab', () => {
+  test('the counters show short numbers, the unseen visitors and the red dot', async () => {
+    await flush();
+    expect(['visitors', 'fans', 'notices', 'care'].map((k) => screen.getByTestId(`mine.${k}.total`).props.children)).toEqual(['1.0k', '12.3k', '999', '4']);
+    expect(screen.getByTestId('mine.visitors.unseen')).toHaveTextContent('2');
+    expect(screen.queryByTestId('mine.care.unseen')).toBeNull();
+    expect(controller.showMineRedDot).toBe(true);
+  });
+
+  test('without moments one empty view shows; the honour wall replaces the moments and loads afresh', async () => {
+    await flush();
+    expect(screen.getAllByTestId('mineTrend.empty')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('mine.segments.honour'));
+    await flush();
+    expect(screen.queryByTestId('mineTrend.empty')).toBeNull();
+    expect(screen.getAllByTestId(/^gift\.selfCell\.\d+$/)).toHaveLength(5);
+    expect(post.mock.calls.filter((c) => c[0] === 'zo/api/gift/selectBeGift')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('mine.segments.world'));
+    expect(screen.getAllByTestId('mineTrend.empty')).toHaveLength(1);
+  });
+
+  test('own moments show with their pin and visibility; the menu offers to unpin a pinned one', async () => {
+    runInAction(() => {
+      controller.trendsList = [
+        TrendModel.fromJson({ id: 1, first: '1', privacyCondition: '3', textDetails: '置顶的', establishDate: '2023-03-05 09:07:00' }),
+        TrendModel.fromJson({ id: 2, textDetails: '普通的', establishDate: '2023-03-04 09:07:00' }),
+      ];
+      controller.giftList = [new GiftRows({ id: '1' })];
+    });
+    await flush();
+    expect(screen.getByTestId('mineTrend.pinned.1')).toBeTruthy();
+    expect(screen.queryByTestId('mineTrend.pinned.2')).toBeNull();
+    expect(screen.getByTestId('mineTrend.visibility.1')).toHaveTextContent('仅自己可见');
+    open(() => fireEvent.press(screen.getByTestId('mineTrend.more.1')));
+    const reload = jest.spyOn(controller, 'requestInfo').mockResolvedValue();
+    post.mockImplementation(async () => ({ ok: true, data: null }));
+    open(() => fireEvent.press(screen.getByTestId('mineTrend.menu.取消置顶')));
+    expect(screen.getByText('是否将该条动态取消置顶?')).toBeTruthy();
+    open(() => fireEvent.press(screen.getByTestId('dialog.common.confirm')));
+    await flush();
+    expect(post.mock.calls.filter((c) => c[0] === 'zo/api/dynamic/topByDynamic').map((c) => c[1])).toEqual([{ first: '0', id: '1' }]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,173 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { ApiResp } from '@/Model/api_resp';
+import { otherUserControllers } from '@/Pages/Mine/controller/other_user_controllers';
+import * as requests from '@/Pages/Mine/controller/profile_requests';
+import * as recharge from '@/Pages/Chat/modify_chat_background_page';
+import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { toastEvents } from '@/Utils/toast_untils';
+import { OtherUserTrendPage } from './other_user_trend_page';
+
+let nav: MountedNavigators;
+let toasts: string[];
+let sub: { unsubscribe(): void };
+let profile: Record<string, unknown>;
+let answers: Record<string, requests.Outcome>;
+let post: jest.SpyInstance;
+let teenager = '0';
+
+const ok = (data: unknown): requests.Outcome => ({ ok: true, data });
+
+// The dialogs these pages open are routes of their own, fetched on first use.
+beforeAll(() => preloadPagesForTest());
+
+beforeEach(() => {
+  installShellForTest();
+  jest.useFakeTimers();
+  nav = mountNavigators();
+  toasts = [];
+  teenager = '0';
+  sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
+  profile = { id: 10002, nickName: '阿杰', gender: 1, unfollowed: '0', alreadyMeet: false, honorWallStatus: '2', touXiang: 'https://h/b.png' };
+  answers = {
+    'zo/api/dynamic/getByUserId': ok({ rows: [] }),
+    'zo/api/gift/selectBeGift': ok({ rows: [{ id: 3, souvenirName: '玫瑰', quantity: 0 }] }),
+    'zo/api/label/selectLabelsByUser': ok([]),
+    'zo/api/friend/isSpecialFollow': ok('0'),
+  };
+  jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue({ id: '10001', touXiang: 'https://h/a.png', gender: 1 } as never);
+  jest.spyOn(DataCacheTool, 'adolescentState', 'get').mockImplementation(() => teenager);
+  post = jest.spyOn(requests, 'postOutcome').mockImplementation(async (path: string) => {
+    if (path === 'zo/api/user/getUserById') return ok({ ...profile });
+    return answers[path] ?? ok(null);
+  });
+});
+
+afterEach(() => {
+  sub.unsubscribe();
+  nav.unmount();
+  otherUserControllers().reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 6; i++) await act(async () => void (await Promise.resolve()));
+}
+
+async function openProfile(props: { userId?: string; mode?: string; fromChat?: boolean } = {}) {
+  open(() => void nav.main.push({ name: '/otherUserTrendPage', render: (route) => <OtherUserTrendPage userId={props.userId ?? '10002'} mode={props.mode} fromChat={props.fromChat} route={route} /> }));
+  await flush();
+}
+
+const calls = (path: string) => post.mock.calls.filter((c) => c[0] === path).map((c) => c[1]);
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+describe('the bars of another user\'s profile', () => {
+  test.each([
+    ['everything for a stranger', {}, '0', ['profile.follow', 'profile.accost', 'profile.chat', 'profile.care', 'profile.more'], []],
+    ['no chat in teenager mode', {}, '1', ['profile.follow', 'profile.accost'], ['profile.chat']],
+    ['no accost after one', { alreadyMeet: true }, '0', ['profile.follow', 'profile.chat'], ['profile.accost']],
+  ])('%s', async (_name, extra, state, present, absent) => {
+    Object.assign(profile, extra);
+    teenager = state;
+    await openProfile();
+    expect(present.filter((id) => !shown(id))).toEqual([]);
+    expect(absent.filter(shown)).toEqual([]);
+  });
+
+  test.each([
+    ['', []],
+    ['modify', ['profile.edit']],
+  ])('the own profile with mode %j shows only %j', async (mode, present) => {
+    await openProfile({ userId: '10001', mode });
+    expect(['profile.follow', 'profile.care', 'profile.more', 'profile.edit'].filter(shown)).toEqual(present);
+  });
+
+  test('the special-care mark is not shown as set before its state is known', async () => {
+    answers['zo/api/friend/isSpecialFollow'] = { ok: false, value: null };
+    await openProfile();
+    expect(screen.getByTestId('profile.care')).toHaveProp('accessibilityState', { selected: false });
+  });
+});
+
+describe('following', () => {
+  test('a free follow turns the button to "已关注" at once', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.follow'));
+    await flush();
+    expect(screen.getByTestId('profile.follow')).toHaveTextContent('已关注');
+    expect(calls('zo/api/attention/follow')).toEqual([{ id: '10002' }]);
+  });
+
+  test('a paid follow follows only after its dialog, and too few coins opens the follow sheet', async () => {
+    answers['zo/api/attention/follow'] = ok({ money: 10 });
+    answers['zo/api/attention/addNew'] = { ok: false, value: new ApiResp(3005, '余额不足', null) };
+    const sheet = jest.spyOn(recharge, 'showPayModalBottomSheet').mockImplementation(() => undefined);
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.follow'));
+    await flush();
+    settle();
+    expect(calls('zo/api/attention/addNew')).toEqual([]);
+    fireEvent.press(screen.getByTestId('dialog.follow.confirm'));
+    await flush();
+    settle();
+    expect(calls('zo/api/attention/addNew')).toEqual([{ id: '10002', condition: 1 }]);
+    expect(sheet.mock.calls.map((c) => c[1])).toEqual(['FOLLOW']);
+    expect(screen.getByTestId('profile.follow')).toHaveTextContent('关注');
+  });
+
+  test('an unfollow asks first', async () => {
+    profile.unfollowed = '1';
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.follow'));
+    await flush();
+    settle();
+    expect(screen.getByText('是否取消对TA的关注?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.common.confirm'));
+    await flush();
+    settle();
+    expect(calls('zo/api/attention/addNew')).toEqual([{ id: '10002', condition: 2 }]);
+  });
+});
+
+describe('chat, accost and block', () => {
+  test('opened from a chat, "私信" goes back to it instead of opening another', async () => {
+    await openProfile({ fromChat: true });
+    fireEvent.press(screen.getByTestId('profile.chat'));
+    await flush();
+    settle();
+    expect(calls('zo/api/system/isChat')).toEqual([{ anyUser: '10002' }]);
+    expect(nav.main.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  test('an accost opens the chat and the button goes', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.accost'));
+    await flush();
+    settle();
+    expect(nav.main.routes.map((r) => r.name)).toEqual(['/home', '/otherUserTrendPage', '/chatPage']);
+    expect(calls('/zo/meet')).toEqual([{ userId: '10002' }]);
+    act(() => void nav.main.pop());
+    settle();
+    expect(shown('profile.accost')).toBe(false);
+  });
+
+  test('a block after the warning shows the reply and closes the sheet; the profile stays', async () => {
+    answers['/zo/api/friend/addbefriendNew'] = ok('已加入黑名单');
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.more'));
+    settle();
+    fireEvent.press(screen.getByTestId('profile.moreSheet.block'));
+    await flush();
+    settle();
+    fireEvent.press(screen.getByTestId('dialog.common.confirm'));
+    await flush();
+    settle();
+    expect(calls('/zo/api/friend/addbefriendNew')).toEqual([{ id: '10002', genre: 3 }]);
+    expect(toasts).toContain('已加入黑名单');
+    expect(nav.main.routes.map((r) => r.name)).toEqual(['/home', '/otherUserTrendPage']);
+  });
+});

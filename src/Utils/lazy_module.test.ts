@@ -1,0 +1,14 @@
+import { LazyModule } from './lazy_module';
+
+test('fetches once however many ask, answers at once after it arrived, and fetches again after a failure', async () => {
+  const fetch = jest.fn<Promise<{ n: number }>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ n: 1 });
+  const code = new LazyModule(fetch);
+  await expect(code.load()).rejects.toThrow('offline');
+  expect(code.get()).toBeNull();
+  const [a, b] = await Promise.all([code.load(), code.load()]);
+  expect(a).toBe(b);
+  expect(code.get()).toEqual({ n: 1 });
+  expect(fetch).toHaveBeenCalledTimes(2);
+  code.reset();
+  expect(code.get()).toBeNull();
+});

@@ -1,0 +1,136 @@
+import { AlertHandler } from '@/Customs/alert_handler';
+import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
+import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
+import { RootPageController } from '@/Pages/RootPage/root_page_controller';
+import { installAppServices } from '@/Utils/app_services';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
+import {
+  AppAlerts,
+  AudioService,
+  CallService,
+  ChatListService,
+  ChatService,
+  RootPageService,
+  SessionService,
+  UserInfoService,
+} from '@/Utils/page_services';
+import { maybeFind, put, remove } from '@/Utils/registry';
+
+// The objects that answer the lower layers' interfaces (`src/Utils/page_services.ts`). Each one
+// looks its page-side owner up at call time, so a controller put again later is the one used.
+
+const calls = (): IMCallManager => maybeFind(IMCallManager) ?? imCallManager();
+
+const callService: CallService = {
+  isInCall: () => calls().callStatusCode !== CallStatusType.notStarted,
+  get remainingMinutes() {
+    return calls().remainingMinutes;
+  },
+  set remainingMinutes(minutes: number) {
+    calls().remainingMinutes = minutes;
+  },
+  get channelType() {
+    return calls().channelType;
+  },
+  makeVideoCallToUser: (openCamera, userId) => calls().makeVideoCallToUser(openCamera, userId),
+  callTo: (video, account) => calls().callTo(video, account),
+  wakeupCallPage: () => calls().wakeupCallPage(),
+};
+
+const rootPageService: RootPageService = {
+  setTabIndex: (index) => maybeFind(RootPageController)?.setTabIndex(index),
+  getRookieTaskData: () => maybeFind(RootPageController)?.getRookieTaskData(),
+  get homeTaskModel() {
+    return maybeFind(RootPageController)?.homeTaskModel ?? null;
+  },
+  alertRequest: (code) => RootPageController.alertRequest(code),
+};
+
+const users = (): UserInfoManager => userInfoManager();
+
+/** What the user controller may hold beyond its own type while its profile part is not built. */
+interface UserExtras {
+  userExtensionField?: { url?: string | null } | null;
+  getUserExtensionField?: () => Promise<unknown>;
+}
+
+const extras = (): UserExtras | undefined => maybeFind(UserInfoManager) as UserExtras | undefined;
+
+const userInfoService: UserInfoService = {
+  getUserInfo: (options) => users().getUserInfo(options),
+  getUserExtensionField: async () => extras()?.getUserExtensionField?.(),
+  get userExtensionField() {
+    return extras()?.userExtensionField ?? null;
+  },
+};
+
+const chatService: ChatService = {
+  chatPageArgs: (sessionId, openChatInfo) => new ChatPageArgs(sessionId, 'p2p', openChatInfo ? JumpToPageType.CHAT_INFO : undefined),
+};
+
+const chatListService: ChatListService = {
+  expectBottle: () => {
+    IMChatListController.instance.isExpectingBottle = true;
+  },
+};
+
+const audioService: AudioService = {
+  pauseFloatingPlayer: async () => {
+    const floating = maybeFind(VyAuidoFloatingWindowController) as { pause?: () => unknown } | undefined;
+    await floating?.pause?.();
+  },
+  addChatAudioListener: (key, listener) => chatAudioPlayer().addListener(key, listener),
+  removeChatAudioListener: (key) => chatAudioPlayer().removeListener(key),
+  playChatAudio: (url, key) => chatAudioPlayer().play(url, key, 'speaker'),
+  stopChatAudio: (key) => chatAudioPlayer().stop(key),
+};
+
+const sessionService: SessionService = {
+  sessionEnded: (reason) => {
+    imSdkLogout();
+    // A guide on screen was loaded already; none to remove otherwise.
+    if (reason === 'unregistered') void import('@/guide/app_use_guide').then((m) => m.AppUseGuide.remove());
+  },
+  showVipDialog: () =>
+    void import('@/Pages/Mine/Vip/get_vip_dialog').then((m) => m.GetVipDialog.show(navigatorKey.currentState)).catch(() => undefined),
+};
+
+// Rest parameters, so the dialogs get exactly the arguments the caller gave. The purchase sheet,
+// the VIP offer and the real-name card arrive in chunks of their own, the first time they open.
+const appAlerts: AppAlerts = {
+  showNormalCustomAlert: (...args) => AlertHandler.showNormalCustomAlert(...args),
+  showRuzaruzRuleAlert: (...args) => AlertHandler.showRuzaruzRuleAlert(...args),
+  showFollowCustomAlert: (...args) => AlertHandler.showFollowCustomAlert(...args),
+  showAnxinCardAlert: () => import('@/Customs/anxin_card_alert').then((m) => m.AnxinCardAlert.show()),
+  showPayModalBottomSheet: (...args) => void import('@/Pages/Chat/modify_chat_background_page').then((m) => m.showPayModalBottomSheet(...args)),
+};
+
+const registered: ReadonlyArray<[abstract new (...args: any[]) => unknown, unknown]> = [
+  [CallService, callService],
+  [RootPageService, rootPageService],
+  [UserInfoService, userInfoService],
+  [ChatService, chatService],
+  [ChatListService, chatListService],
+  [AudioService, audioService],
+  [SessionService, sessionService],
+  [AppAlerts, appAlerts],
+];
+
+/**
+ * Gives the lower layers what they look up: the ports' stand-ins get the app's services, and
+ * every interface of `page_services` its answering object. The shell does it before its first
+ * build; a unit test of a lower layer that needs them does it too.
+ */
+export function installPageServices(): void {
+  installAppServices();
+  for (const [key, service] of registered) {
+    remove(key);
+    put(service, key);
+  }
+}

@@ -1,0 +1,36 @@
+// What the implementations of this port share at run time; index.ts re-exports it.
+// The GIF codec is fetched with the first GIF, not at start.
+const gifCodec = () => import('./gif_codec');
+import type { PictureSize } from './index';
+
+/**
+ * A failure of the background worker itself (it could not start or stopped answering), as
+ * opposed to a failure of the work it was given.
+ */
+export class BackgroundWorkerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackgroundWorkerError';
+  }
+}
+
+/**
+ * The size the compressor gives: scaled down by the smaller of the two ratios to the minimum
+ * size, never scaled up.
+ */
+export function compressedSize(size: PictureSize, minWidth: number, minHeight: number): PictureSize {
+  const scale = Math.max(1, Math.min(size.width / minWidth, size.height / minHeight));
+  return { width: Math.max(1, Math.round(size.width / scale)), height: Math.max(1, Math.round(size.height / scale)) };
+}
+
+/** The GIF operations, the same on every platform: the codec is plain code. */
+export async function gifFrameSizeOf(bytes: Uint8Array): Promise<PictureSize> {
+  const { decodeFirstFrame } = await gifCodec();
+  const { width, height } = decodeFirstFrame(bytes);
+  return { width, height };
+}
+
+export async function encodeGifFrameOf(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+  const { decodeFirstFrame, encodeGif, resizeNearest } = await gifCodec();
+  return encodeGif(resizeNearest(decodeFirstFrame(bytes), size.width, size.height), samplingFactor);
+}
