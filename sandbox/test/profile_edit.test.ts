@@ -102,10 +102,11 @@ describe('voice tag', () => {
     const token = await tokenFor(app, 10002);
     const viewer = await tokenFor(app, 10003);
     assert.deepEqual((await call(app, 'GET', '/zo/api/ai/getAudioLabel', token)).data, { status: '0', audioLike: '' });
+    assert.equal((await call(app, 'GET', '/zo/api/ai/getAudioLabel', await tokenFor(app, 10001))).data.status, '3', 'a seeded voice tag is approved');
     assert.equal(((await call(app, 'GET', '/zo/api/ai/getAudioLabelTextV2', token)).data as string[]).length, 3);
     const voice = await putObject(app, token, 'app/voice.webm', 'video/webm');
     const save = (body: unknown) => call(app, 'POST', '/zo/api/user/saveAudioLabel', token, body);
-    assert.equal((await save({ audioLabel: `/${voice}`, duration: '1' })).message, ProfileMessages.badDuration);
+    for (const duration of ['0', '61', '2.5']) assert.equal((await save({ audioLabel: `/${voice}`, duration })).message, ProfileMessages.badDuration, duration);
     assert.equal((await save({ audioLabel: `/${voice}`, duration: '5' })).status, 200);
     assert.equal((await save({ audioLabel: '', duration: '0' })).message, ProfileMessages.noVoice);
     assert.equal((await call(app, 'GET', '/zo/api/ai/getAudioLabel', token)).data.status, '1');

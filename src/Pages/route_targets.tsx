@@ -1,4 +1,4 @@
-// placeholder: the pages of the profile, wallet, VIP, profile editing, settings, pond and matching subsystems replace these stand-ins
+// placeholder: the pages of the chat status, MBTI, pond, matching and sharing replace these stand-ins
 import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -9,6 +9,7 @@ export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
 export { ModifyHeadImagePage } from '@/Pages/Mine/MineInformation/modify_head_image_page';
 export { ModifyNickNamePage } from '@/Pages/Mine/MineInformation/modify_nick_name_page';
 export { MineAuthCenterPage } from '@/Pages/Mine/Authen/pages/min_auth_center_page';
+export { SoundTagPage } from '@/Pages/Mine/sound_tag_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -21,10 +22,6 @@ function stand(name: string, testKey: string, detail?: string) {
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
-
-export function SoundTagPage(props: Routed & { audioUrl: string }) {
-  return <PlaceholderPage name="SoundTagPage" description={props.audioUrl} route={props.route} testID="page.soundTag" />;
-}
 
 export interface MBTIPageProps extends Routed {
   other: boolean;

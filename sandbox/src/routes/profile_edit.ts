@@ -5,6 +5,7 @@ import { findUser, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, optionalId, queryText } from './body';
 import { requireActiveUser } from './freeze';
+import { traitsOf } from './profile_common';
 import { memberClass } from './vip';
 
 /**
@@ -24,7 +25,7 @@ export const ProfileMessages = {
   badOrder: '排序无效',
   notYours: '内容不存在',
   noVoice: '请先录制声音',
-  badDuration: '录音时长需在2到60秒之间',
+  badDuration: '录音时长需在1到60秒之间',
 } as const;
 
 export const QUOTAS = { nickMember: 15, nickPlain: 3, head: 5 } as const;
@@ -341,8 +342,10 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
   app.get('/zo/api/ai/getAudioLabel', async (request) => {
     const { userId } = requireUser(request);
     const voice = latestVoice(db, userId, false);
-    if (!voice) return ok({ status: '0', audioLike: '' });
-    return ok({ status: voice.status, audioLike: voice.status === '3' ? '0人喜欢' : '' });
+    const likes = (db.prepare('SELECT COUNT(*) AS n FROM profile_audio_likes WHERE owner_id = ?').get(userId) as { n: number }).n;
+    // A seeded voice tag counts as approved.
+    const status = voice?.status ?? (traitsOf(db, userId).audio_seconds > 0 ? '3' : '0');
+    return ok({ status, audioLike: status === '3' ? `${likes}人喜欢` : '' });
   });
 
   app.get('/zo/api/ai/getAudioLabelTextV2', async (request) => {
@@ -359,7 +362,7 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
     const object = ownObject(db, bucket, app.sandbox.origin(), userId, reference);
     if (!object || !isVoice(object)) throw new ApiFailure(Status.badRequest, ProfileMessages.badMedia);
     const duration = Number(text(body.duration));
-    if (!Number.isInteger(duration) || duration < 2 || duration > 60) throw new ApiFailure(Status.badRequest, ProfileMessages.badDuration);
+    if (!Number.isInteger(duration) || duration < 1 || duration > 60) throw new ApiFailure(Status.badRequest, ProfileMessages.badDuration);
     const pending = latestVoice(db, userId, false);
     if (pending?.status === '1') throw new ApiFailure(Status.badRequest, '语音正在审核中...');
     db.prepare("INSERT INTO voice_tags (user_id, object_key, duration, status, at) VALUES (?, ?, ?, '1', ?)").run(userId, object.key, duration, now());

@@ -8,6 +8,8 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import { putIfAbsent } from '@/Utils/registry';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -51,10 +53,11 @@ export function ladderLabels(level: number): string[] {
 const LADDER_TOPS = [0, 20, 35, 20, 0];
 
 /** A grade page: the level with its growth, the ladder around it, the progress card and the notes. */
-export function GradePage(props: { look: GradeLook; route?: { navigator?: UiContext['navigator'] } }) {
+export function GradePage(props: { look: GradeLook; route?: AppRoute<any> }) {
   const { look } = props;
   const width = useWindowDimensions().width;
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const [answer, setAnswer] = useState<JsonObject>({});
   const [headImg, setHeadImg] = useState(() => DataCacheTool.getLoginCertificate()?.touXiang ?? '');
   const [nickName, setNickName] = useState('');

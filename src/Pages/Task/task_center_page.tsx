@@ -7,6 +7,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import type { SigninDayInfoModel, SigninRewardListModel } from '@/Model/signin_reward_model';
 import type { VIPSigninItemModel } from '@/Model/vip_signin_item_model';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
@@ -180,7 +181,8 @@ function SectionTitleView(props: { title: string; dark: boolean }) {
 /** The task centre: the sign-in cards, then the daily and the new-user tasks. */
 export const TaskCenterPage = observer(function TaskCenterPage(props: { route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const c = usePageController(() => new TaskCenterController());
   void c.revision;
   const group = (title: string, tasks: TaskListItemModel[]) => (

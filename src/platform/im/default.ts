@@ -3,6 +3,8 @@ import { serviceLog, type ServiceLogLevel } from '@/platform/app_services';
 import type { AttachmentProgress, AuthStatus, CacheKind, ClientType, CustomNotification, DeleteSessionMode, EventSubscribeRequest, HistoryQuery, ImMessage, ImPort, ImSession, ImSessionType, ImUser, LoginInfo, MessagePin, OnlineEvent, OutgoingNotification, PinEvent, ReadReceipt, Result, RevokeEvent, SearchOptions, SessionInfo, StickTopInfo, TeamInfo, TeamMember } from './index';
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ImPortBase } from './port_base';
+import { makeVoiceDevice } from './voice_device';
+import { VoiceRecorder } from './voice_recorder';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -431,16 +433,23 @@ export class WsImClient extends ImPortBase implements ImPort {
     return this.request('batchUnSubscribeEvent', { ...request });
   }
 
-  // placeholder: the device recorder (browser MediaRecorder / native audio) replaces these
-  async startAudioRecord(_options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
-    this.onAudioRecord.add({ state: 'FAIL' });
-    return fail(501, 'recorder not available');
+  private recorder: VoiceRecorder | null = null;
+
+  /** The microphone, made on the first recording. */
+  private voice(): VoiceRecorder {
+    this.recorder ??= new VoiceRecorder(makeVoiceDevice(), (event) => this.onAudioRecord.add(event));
+    return this.recorder;
+  }
+
+  async startAudioRecord(options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
+    const started = await this.voice().start(options.maxLengthSec);
+    return started ? ok() : fail(500, 'recorder not available');
   }
   async stopAudioRecord(): Promise<void> {
-    return undefined;
+    await this.recorder?.stop();
   }
   async cancelAudioRecord(): Promise<void> {
-    this.onAudioRecord.add({ state: 'CANCEL' });
+    await this.recorder?.cancel();
   }
 
   async clearDirCache(_kinds: CacheKind[]): Promise<void> {

@@ -6,6 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import type { UiContext } from '@/Utils/ui_util';
@@ -51,15 +52,16 @@ export function showHeadImagePicker(context: UiContext, onCamera: () => void, on
  * with one it hands the picture back to the page that opened it and saves nothing.
  */
 export const ModifyHeadImagePage = observer(function ModifyHeadImagePage(props: { route?: AppRoute<any>; callback?: (reference: string, localPath: string) => void }) {
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const c = usePageController(
     () =>
       new ModifyHeadImageController({
         callback: props.callback,
         leave: () => {
-          if (props.route?.navigator && props.route.isCurrent) props.route.navigator.pop();
+          if (page.navigator && page.route?.isCurrent !== false) page.navigator.pop();
         },
-        permissionContext: () => (props.route?.navigator ? { navigator: props.route.navigator } : null),
+        permissionContext: () => (page.navigator ? { navigator: page.navigator } : null),
       }),
   );
   const side = 333;
@@ -72,7 +74,7 @@ export const ModifyHeadImagePage = observer(function ModifyHeadImagePage(props: 
         context={context}
         backgroundColor="#000000"
         leading={
-          <Pressable onPress={() => props.route?.navigator?.pop()} accessibilityRole="button" accessibilityLabel="返回" testID="headImage.back" style={styles.back}>
+          <Pressable onPress={() => page.navigator?.pop()} accessibilityRole="button" accessibilityLabel="返回" testID="headImage.back" style={styles.back}>
             <Text style={styles.backText}>‹</Text>
           </Pressable>
         }

@@ -7,6 +7,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { DoubleTapDetector } from '@/Pages/RootPage/double_tap_detector';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -19,7 +20,8 @@ import { ModifyNickNameController, NICK_MAX } from './modify_nick_name_controlle
 /** The nickname page: the new nickname within the monthly quota, and the nickname colours. */
 export const ModifyNickNamePage = observer(function ModifyNickNamePage(props: { route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const c = usePageController(() => new ModifyNickNameController(() => UiUtil.goBack(context)));
   const detectors = useRef(new Map<number, DoubleTapDetector>());
   useEffect(() => {

@@ -10,6 +10,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { FormatUtils } from '@/Utils/format_utils';
@@ -83,8 +84,9 @@ function Row(props: { label: string; value: React.ReactNode; arrow: boolean; onT
 /** The own personal information: head image, nickname and place to change, photo strip, export. */
 export const ModifyPersonalInformationPage = observer(function ModifyPersonalInformationPage(props: { route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
-  const context: UiContext = { navigator: props.route?.navigator };
-  const close = () => props.route?.navigator?.pop();
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
+  const close = () => page.navigator?.pop();
   const c = usePageController(() => new ModifyPersonalInformationController(close));
   const ink = dark ? '#FFFFFF' : '#333333';
   const box = { backgroundColor: dark ? '#292830' : '#F6F6F6' };

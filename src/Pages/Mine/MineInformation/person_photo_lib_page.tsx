@@ -9,6 +9,7 @@ import { rootNavigator } from '@/Utils/navigator/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -112,7 +113,8 @@ type GridEntry = { add: true } | { add: false; item: PersonPhotoLibItemModel; po
 export const PersonPhotoLibPage = observer(function PersonPhotoLibPage(props: { photos?: readonly PersonPhotoLibItemModel[]; route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const c = usePageController(() => new PersonPhotoLibController(props.photos ?? [], { askSync }));
   void c.revision;
   const ink = dark ? '#FFFFFF' : '#333333';

@@ -8,6 +8,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
@@ -52,7 +53,8 @@ export const AttiredStorePage = observer(function AttiredStorePage(props: { head
   const dark = useIsDarkTheme();
   const width = useWindowDimensions().width;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const controller = usePageController(() => new AttiredStoreController(props.headImg ?? '', props.index ?? 0, { context }));
   const [tabs] = useState(() => new TabController(STORE_TABS.length, controller.currentIndex));
   const pager = useRef<ScrollView>(null);

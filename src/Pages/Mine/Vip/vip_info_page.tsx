@@ -9,6 +9,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { VIP_TIERS } from '@/Model/vip_product_model';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
@@ -29,7 +30,8 @@ const TAB_LOOK = [
 export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number; route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const c = usePageController(() => new VIPInfoController(props.index ?? 0, { openAgreement: () => Jump.jumpPayAgreement(context) }));
   void c.revision;
   const tab = c.currentTab;

@@ -7,6 +7,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { zhangdanBgDecorattor } from '@/Customs/page_bg_decorators';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { faceCodeOf, faceLivenessPort } from '@/platform/face_liveness';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -116,8 +117,9 @@ export class FaceLiveDetectionController extends GetxController {
 
 /** The real-person check's page: a spinner while it runs, then its outcome. */
 export const FaceLiveDetection = observer(function FaceLiveDetection(props: { route?: AppRoute<any> }) {
-  const context: UiContext = { navigator: props.route?.navigator };
-  const argument = props.route?.arguments;
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
+  const argument = page.route?.arguments;
   const c = usePageController(() => new FaceLiveDetectionController(typeof argument === 'string' ? argument : null));
   const done = c.status !== FaceStatus.inProgress;
   const passed = c.status === FaceStatus.passed;

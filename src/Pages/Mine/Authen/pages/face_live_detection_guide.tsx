@@ -6,6 +6,7 @@ import { zhangdanBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { LocalFileImage } from '../../MineInformation/local_file_image';
@@ -25,7 +26,8 @@ export const FACE_LIVE_DETECTION_ROUTE = 'FaceLiveDetection';
 /** The real-person check's guide: the picture to check against, the rules, and "是" to start. */
 export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const [headImgUrl, setHeadImgUrl] = useState(() => DataCacheTool.getLoginCertificate()?.touXiang ?? '');
   const [localHeadPath, setLocalHeadPath] = useState('');
   const [fileFailed, setFileFailed] = useState(false);
@@ -47,7 +49,7 @@ export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
     );
   };
   const start = () => {
-    const nav = props.route?.navigator ?? navigatorKey.currentState;
+    const nav = page.navigator ?? navigatorKey.currentState;
     if (!nav) return;
     nav.pop();
     void nav.pushNamed(FACE_LIVE_DETECTION_ROUTE, { arguments: headImgUrl });

@@ -6,6 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { isJsonObject } from '@/Model/json_fields';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -100,7 +101,8 @@ function AuthEffectBuffItem(props: { benefit: AuthBenefit; dark: boolean; width?
 /** The verification centre: real-person and real-name, each with its state and the way to do it. */
 export const MineAuthCenterPage = observer(function MineAuthCenterPage(props: { route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const [controller] = useState(() => {
     const cert = safeCertificate();
     const realPerson = cert?.faceFlag === '1';

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -24,7 +25,8 @@ export function showsRecord(index: number): boolean {
 export const MyBagPage = observer(function MyBagPage(props: { index: number; route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
   const width = useWindowDimensions().width;
-  const context: UiContext = { navigator: props.route?.navigator };
+  const page = usePageRoute(props.route);
+  const context: UiContext = { navigator: page.navigator };
   const [tabs] = useState(() => new TabController(BAG_TABS.length, props.index ?? 0));
   const pager = useRef<ScrollView>(null);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([tabs.index]));
