@@ -196,7 +196,7 @@ export class ModifyHeadImageController extends GetxController {
     }
     ToastUntils.showToast(REVIEW_TOAST);
     try {
-      await userInfoManager().getUserInfo();
+      await userInfoManager().getUserInfo({ forceRefresh: true });
     } catch {
       // The page leaves anyway; the record catches up at its next fetch.
     }

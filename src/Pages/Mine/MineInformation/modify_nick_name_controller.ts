@@ -163,7 +163,7 @@ export class ModifyNickNameController extends GetxController {
     }
     ToastUntils.showToast(REVIEW_TOAST);
     try {
-      await userInfoManager().getUserInfo();
+      await userInfoManager().getUserInfo({ forceRefresh: true });
     } catch {
       // The page leaves anyway; the record catches up at its next fetch.
     }
