@@ -57,6 +57,34 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * Saves a profile change the backend reviews: on success the review toast, the own record read
+ * again (past its cache), and the page leaves a second later; a refusal keeps the page.
+ */
+export async function saveForReview(path: string, data: Record<string, unknown>, leave: () => void): Promise<void> {
+  showPlainLoading();
+  let saved = false;
+  await NetworkUtils.post(path, {
+    data,
+    success: () => {
+      saved = true;
+    },
+  });
+  if (!saved) {
+    ToastUntils.closeAllLoading();
+    return;
+  }
+  ToastUntils.showToast(REVIEW_TOAST);
+  try {
+    await userInfoManager().getUserInfo({ forceRefresh: true });
+  } catch {
+    // The page leaves anyway; the record catches up at its next fetch.
+  }
+  await sleep(LEAVE_AFTER_MS);
+  ToastUntils.closeAllLoading();
+  leave();
+}
+
 export interface ModifyHeadImageDeps {
   /** Closes the page. */
   leave: () => void;
@@ -182,27 +210,7 @@ export class ModifyHeadImageController extends GetxController {
 
   /** "保存" (save form): the reference goes to the backend, which reviews it. */
   async modifyHeadImg(): Promise<void> {
-    showPlainLoading();
-    let saved = false;
-    await NetworkUtils.post('zo/api/user/saveHeadImg', {
-      data: { touXiang: removeLeadingSlash(this.headImgReference) },
-      success: () => {
-        saved = true;
-      },
-    });
-    if (!saved) {
-      ToastUntils.closeAllLoading();
-      return;
-    }
-    ToastUntils.showToast(REVIEW_TOAST);
-    try {
-      await userInfoManager().getUserInfo({ forceRefresh: true });
-    } catch {
-      // The page leaves anyway; the record catches up at its next fetch.
-    }
-    await sleep(LEAVE_AFTER_MS);
-    ToastUntils.closeAllLoading();
-    this.deps.leave();
+    await saveForReview('zo/api/user/saveHeadImg', { touXiang: removeLeadingSlash(this.headImgReference) }, this.deps.leave);
   }
 
   /** "确定" (callback form): the reference and the picked file go back; nothing is saved. */

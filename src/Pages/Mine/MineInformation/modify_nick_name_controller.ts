@@ -8,22 +8,17 @@ import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { gradientOf, isVipExpired, postNicknameColor, VIP_EXPIRED_COLOR_TOAST } from '../Bag/pages/nickname_gradient';
+import { gradientOf, takeOffNicknameColour, wearNicknameColour } from '../Bag/pages/nickname_gradient';
 import { DecorateList, DecorateType, type DecorateInfoItem } from '../Store/model/decorate_item_model';
 import { refreshOwnStyle } from '../Store/own_style_refresh';
 import { GetVipDialog } from '../Vip/get_vip_dialog';
-import { REVIEW_TOAST, showPlainLoading } from './modify_head_image_controller';
+import { saveForReview } from './modify_head_image_controller';
 
 export const NICK_MAX = 10;
-const LEAVE_AFTER_MS = 1000;
 
 /** The nickname field's rule: at most ten UTF-16 units, the rest cut off. */
 export function cutNickName(text: string): string {
   return text.length > NICK_MAX ? text.slice(0, NICK_MAX) : text;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -116,16 +111,7 @@ export class ModifyNickNameController extends GetxController {
 
   async wearGradientText(index: number): Promise<void> {
     const item = this.colours[index];
-    if (!item) return;
-    ToastUntils.showLoading();
-    const result = await postNicknameColor(item.id ?? -1);
-    ToastUntils.closeAllLoading();
-    if (!result.ok) {
-      if (isVipExpired(result.failure)) ToastUntils.showToast(VIP_EXPIRED_COLOR_TOAST);
-      return;
-    }
-    ToastUntils.showToast('昵称颜色设置成功');
-    for (const other of this.colours) other.wear = other.id === item.id;
+    if (!item || !(await wearNicknameColour(this.colours, item))) return;
     this.touch();
     await refreshOwnStyle();
   }
@@ -133,43 +119,14 @@ export class ModifyNickNameController extends GetxController {
   /** A double tap on the worn colour takes it off; on another colour it does nothing. */
   async cancelWearGradientText(index: number): Promise<void> {
     const item = this.colours[index];
-    if (!item || !item.wear) return;
-    ToastUntils.showLoading();
-    const result = await postNicknameColor(-1);
-    ToastUntils.closeAllLoading();
-    if (!result.ok) {
-      ToastUntils.showToast('取消昵称颜色失败');
-      return;
-    }
-    ToastUntils.showToast('昵称颜色已取消');
-    item.wear = false;
+    if (!item || !item.wear || !(await takeOffNicknameColour(item))) return;
     this.touch();
     await refreshOwnStyle();
   }
 
   /** "保存": the nickname as typed, digits of a contact number masked as everywhere else. */
   async modifyNickName(): Promise<void> {
-    showPlainLoading();
-    let saved = false;
-    await NetworkUtils.post('zo/api/user/saveNick', {
-      data: { nickName: maskNickDigits(this.nickName) },
-      success: () => {
-        saved = true;
-      },
-    });
-    if (!saved) {
-      ToastUntils.closeAllLoading();
-      return;
-    }
-    ToastUntils.showToast(REVIEW_TOAST);
-    try {
-      await userInfoManager().getUserInfo({ forceRefresh: true });
-    } catch {
-      // The page leaves anyway; the record catches up at its next fetch.
-    }
-    await sleep(LEAVE_AFTER_MS);
-    ToastUntils.closeAllLoading();
-    this.leave();
+    await saveForReview('zo/api/user/saveNick', { nickName: maskNickDigits(this.nickName) }, this.leave);
   }
 }
 

@@ -3,7 +3,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { isJsonObject } from '@/Model/json_fields';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
-import { maskNickDigits, parseYmd, splitBirthplace, starSignOf } from '@/Pages/Register/register_rules';
+import { parseYmd, profileBody, starSignOf } from '@/Pages/Register/register_rules';
 import { deviceInfoPort } from '@/platform/device_info';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -128,16 +128,8 @@ export class ModifyPersonalInformationController extends GetxController {
   }
 
   body(): Record<string, string> {
-    const { sheng, shi } = splitBirthplace(this.place);
-    return {
-      birthday: this.birthday,
-      nickName: maskNickDigits(this.nickName),
-      shi,
-      sheng,
-      gender: this.genderWord === '男' ? '1' : '2',
-      device: this.device,
-      touXiang: removeLeadingSlash(this.headImg),
-    };
+    const gender = this.genderWord === '男' ? '1' : '2';
+    return profileBody({ birthDate: this.birthday, nickName: this.nickName, birthplace: this.place, gender, device: this.device, avatarUrl: removeLeadingSlash(this.headImg) });
   }
 
   async _saveUserInfo(): Promise<void> {

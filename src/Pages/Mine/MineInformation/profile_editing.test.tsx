@@ -58,14 +58,14 @@ describe('personal-information form', () => {
   ])('save check: %s', (_name, change, toast) => expect(saveProblem({ ...form, ...change })).toBe(toast));
 
   function formWith(record: Record<string, unknown>) {
-    DataCacheTool.saveLoginCertificate({ id: 7, gender: 1, nickName: 'a1b2c3', touXiang: '/app/head.png', birthday: '2000-01-01', sheng: '浙江', shi: '杭州', ...record });
+    DataCacheTool.saveLoginCertificate({ id: 7, gender: 1, nickName: 'a1b2c3', touXiang: `${storageBaseAddress()}app/head.png`, birthday: '2000-01-01', sheng: '浙江', shi: '杭州', ...record });
     const closed = jest.fn();
     const c = new ModifyPersonalInformationController(closed);
     c.loadUserInfo();
     return { c, closed };
   }
 
-  test('a saved form sends the masked nickname and the bare head image, closes and refreshes the registered manager', async () => {
+  test('a saved form sends the masked nickname and the head image without the storage address, closes and refreshes the registered manager', async () => {
     env.fake.envelope('zo/api/user/addUser', 200, null);
     const manager = put(new UserInfoManager());
     const refresh = jest.spyOn(manager, 'getUserInfo').mockResolvedValue(null);

@@ -11,7 +11,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
-import { RefreshType } from '@/Utils/fold_adaptive_provider';
+import { backToOwnProfile } from '@/Pages/Mine/back_to_profile';
 import { usePageController } from '@/Utils/use_page_controller';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
@@ -76,16 +76,7 @@ export const AttiredStorePage = observer(function AttiredStorePage(props: { head
     tabs.animateTo(i);
   };
 
-  const back = () => {
-    if (UiUtil.isFold) {
-      try {
-        UiUtil.setRefreshType(RefreshType.mineHeadSelfRef);
-      } catch {
-        // Outside the two-pane scope there is no profile header to refresh.
-      }
-    }
-    UiUtil.goBack(context);
-  };
+  const back = () => backToOwnProfile(context);
 
   const openBag = () => {
     UMEventConfig.addEvent('minePageEntryBtnClicked', { properties: { name: '背包' } });

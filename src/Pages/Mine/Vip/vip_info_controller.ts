@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { kindOf } from '@/Utils/describe_error';
 import { CommonPayMixin } from '@/Common/payment/common_pay_mixin';
 import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -22,12 +23,6 @@ export const TAB_PRIVILEGE_TYPES = [1, 3, 2] as const;
 
 function log(message: string, warning = false): void {
   void appLogger.log(message, { tag: TAG, logType: warning ? LoggerType.warning : LoggerType.info });
-}
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
-  return typeof value;
 }
 
 /**

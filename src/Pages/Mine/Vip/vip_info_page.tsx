@@ -12,10 +12,10 @@ import { VIP_TIERS } from '@/Model/vip_product_model';
 import { usePageRoute } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { Jump } from '@/Utils/jump';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { backToOwnProfile } from '@/Pages/Mine/back_to_profile';
 import { usePageController } from '@/Utils/use_page_controller';
 import { VIPInfoController } from './vip_info_controller';
 import { PayWayRow, VipItemCell, VipPlusItemCell, VipQuanYiCellView } from './view/vip_cells';
@@ -39,16 +39,7 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
   const cert = DataCacheTool.getLoginCertificate();
   const products = c.currentPayList;
 
-  const back = () => {
-    if (UiUtil.isFold) {
-      try {
-        UiUtil.setRefreshType(RefreshType.mineHeadSelfRef);
-      } catch {
-        // Outside the two-pane scope there is no profile header to refresh.
-      }
-    }
-    UiUtil.goBack(context);
-  };
+  const back = () => backToOwnProfile(context);
   const openExchange = () => void UiUtil.pushNamed('/rightExchange', { context }).then(() => c._getUserInfo());
 
   return (

@@ -58,6 +58,34 @@ export function isVipExpired(failure: unknown): boolean {
   return failure instanceof ApiResp && failure.status === 3001;
 }
 
+/** Wears the item's colour; the others of the list come off. False (with its toast) when refused. */
+export async function wearNicknameColour(list: readonly DecorateInfoItem[], item: DecorateInfoItem): Promise<boolean> {
+  ToastUntils.showLoading();
+  const result = await postNicknameColor(item.id ?? -1);
+  ToastUntils.closeAllLoading();
+  if (!result.ok) {
+    if (isVipExpired(result.failure)) ToastUntils.showToast(VIP_EXPIRED_COLOR_TOAST);
+    return false;
+  }
+  ToastUntils.showToast('昵称颜色设置成功');
+  for (const other of list) other.wear = other.id === item.id;
+  return true;
+}
+
+/** Takes the worn colour off. False (with its toast) when refused. */
+export async function takeOffNicknameColour(item: DecorateInfoItem): Promise<boolean> {
+  ToastUntils.showLoading();
+  const result = await postNicknameColor(-1);
+  ToastUntils.closeAllLoading();
+  if (!result.ok) {
+    ToastUntils.showToast('取消昵称颜色失败');
+    return false;
+  }
+  ToastUntils.showToast('昵称颜色已取消');
+  item.wear = false;
+  return true;
+}
+
 /** The backpack's nickname colours: the owned ones, one of them worn. */
 export class NicknameGradientController extends GetxController {
   gradientList: DecorateInfoItem[] = [];
@@ -94,16 +122,7 @@ export class NicknameGradientController extends GetxController {
 
   async wearGradientText(index: number): Promise<void> {
     const item = this.gradientList[index];
-    if (!item) return;
-    ToastUntils.showLoading();
-    const result = await postNicknameColor(item.id ?? -1);
-    ToastUntils.closeAllLoading();
-    if (!result.ok) {
-      if (isVipExpired(result.failure)) ToastUntils.showToast(VIP_EXPIRED_COLOR_TOAST);
-      return;
-    }
-    ToastUntils.showToast('昵称颜色设置成功');
-    for (const other of this.gradientList) other.wear = other.id === item.id;
+    if (!item || !(await wearNicknameColour(this.gradientList, item))) return;
     this.touch();
     // Others see the new colour at once; the own record must carry it too.
     await refreshOwnStyle();
@@ -111,14 +130,7 @@ export class NicknameGradientController extends GetxController {
 
   async cancelWearGradientText(index: number): Promise<void> {
     const item = this.gradientList[index];
-    if (!item) return;
-    const result = await postNicknameColor(-1);
-    if (!result.ok) {
-      ToastUntils.showToast('取消昵称颜色失败');
-      return;
-    }
-    ToastUntils.showToast('昵称颜色已取消');
-    item.wear = false;
+    if (!item || !(await takeOffNicknameColour(item))) return;
     this.touch();
     await refreshOwnStyle();
   }
