@@ -3,10 +3,3 @@ export function describeError(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   return `${String(error)}\n${stack}`;
 }
-
-/** What kind of value a failure handed back, for a log line: "Null", a class name or a type. */
-export function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
-  return typeof value;
-}

@@ -9,7 +9,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { putIfAbsent } from '@/Utils/registry';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { kindOf } from '@/Utils/describe_error';
+import { kindOf } from '@/Utils/value_kind';
 import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
 import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';

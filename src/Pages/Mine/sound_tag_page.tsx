@@ -7,7 +7,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import type { AppRoute, NavigatorStore } from '@/Utils/navigator/navigator_store';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { usePageController } from '@/Utils/use_page_controller';
 import { layoutW, spSize } from '@/Utils/ui_layoout';

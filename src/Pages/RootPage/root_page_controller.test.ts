@@ -715,13 +715,15 @@ describe('start-up tasks', () => {
     expect(parseRegisterDate('2024-02-03 10:00:00')?.getDate()).toBe(3);
   });
 
-  test('a failed task request leaves the button hidden; open tasks are those not done', () => {
+  test('a failed task request leaves the button hidden; open tasks are those not done', async () => {
     answer('zo/task/myTaskListHome', { fail: '网络异常' });
     const c = controller();
     c.getRookieTaskData();
+    await flush();
     expect([c.showRedPacket, c.homeTaskModel, c.hasEffectiveTasks]).toEqual([false, null, false]);
     answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 1 }], 每日任务: [{ status: 1 }] }, integral: 2.5 } });
     c.getRookieTaskData();
+    await flush();
     expect(c.showRedPacket).toBe(true);
     expect(c.homeTaskModel?.integral).toBe(2.5);
     expect(c.homeTaskModel?.dailyTaskList[0]).toBeInstanceOf(TaskListItemModel);

@@ -3,11 +3,11 @@ import { sessionStore } from '@/Utils/session_store';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
-import { isJsonObject, jsonToText, textOrNone } from '@/Model/json_fields';
+import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
+import type { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
@@ -18,7 +18,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { LazyModule } from '@/Utils/lazy_module';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
-import { DAY_MS, log, failureText, parseRegisterDate, rowsOf } from './root_page_helpers';
+import { DAY_MS, log, failureText, parseRegisterDate } from './root_page_helpers';
 import { RootMessages } from './root_messages';
 import type { RootNotifications } from './root_notifications';
 
@@ -26,6 +26,8 @@ export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_
 
 /** The notification handling is fetched when the root page starts, before the first notification. */
 export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
+/** The task summary's reader, fetched with the first summary. */
+export const taskSummaryCode = new LazyModule(() => import('./task_summary'));
 
 /**
  * The root page's controller: the selected tab, the server's notifications and new-message
@@ -245,34 +247,25 @@ export class RootPageController extends GetxController {
       data: {},
       showErrorToast: false,
       success: (data) => {
-        let model: HomeTaskModel;
-        try {
-          model = RootPageController._readTaskSummary(data);
-        } catch (error) {
-          log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning);
-          return;
-        }
-        runInAction(() => {
-          this.homeTaskModel = model;
-          this.showRedPacket = true;
-        });
-        log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
+        void taskSummaryCode.load().then(
+          ({ readTaskSummary }) => {
+            let model: HomeTaskModel;
+            try {
+              model = readTaskSummary(data);
+            } catch (error) {
+              log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning);
+              return;
+            }
+            runInAction(() => {
+              this.homeTaskModel = model;
+              this.showRedPacket = true;
+            });
+            log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
+          },
+          (error: unknown) => log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning),
+        );
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
-    });
-  }
-
-  private static _readTaskSummary(data: unknown): HomeTaskModel {
-    if (!isJsonObject(data)) throw new TypeError('task summary must be an object');
-    const taskList = data.taskList;
-    if (taskList != null && !isJsonObject(taskList)) throw new TypeError('"taskList" must be an object');
-    const integral = data.integral;
-    return new HomeTaskModel({
-      dailyTaskList: rowsOf(taskList?.['每日任务'], '每日任务'),
-      integral: typeof integral === 'number' ? integral : 0,
-      rookieTaskList: rowsOf(taskList?.['新手任务'], '新手任务'),
-      withdrawStatus: textOrNone(data, 'withdrawStatus') ?? '',
-      withdrawStatusV2: textOrNone(data, 'withdrawStatusV2') ?? '',
     });
   }
 

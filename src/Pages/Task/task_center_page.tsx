@@ -7,7 +7,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import type { SigninDayInfoModel, SigninRewardListModel } from '@/Model/signin_reward_model';
 import type { VIPSigninItemModel } from '@/Model/vip_signin_item_model';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';

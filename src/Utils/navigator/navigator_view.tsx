@@ -30,17 +30,6 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/**
- * The route a page is drawn in and its navigator: the route it was given when there is one, else
- * the route holding the calling view (a page pushed without handing on its route).
- */
-export function usePageRoute(given?: AppRoute | null): { route: AppRoute | null; navigator: NavigatorStore | null } {
-  const holding = useContext(RouteContext);
-  const nearest = useContext(NavigatorContext);
-  const route = given ?? holding;
-  return { route, navigator: route?.navigator ?? nearest };
-}
-
 export interface NavigatorViewProps {
   /** The key whose `currentState` is this store while the view is mounted. */
   navigatorKey?: NavigatorKey;

@@ -3,8 +3,7 @@ import { serviceLog, type ServiceLogLevel } from '@/platform/app_services';
 import type { AttachmentProgress, AuthStatus, CacheKind, ClientType, CustomNotification, DeleteSessionMode, EventSubscribeRequest, HistoryQuery, ImMessage, ImPort, ImSession, ImSessionType, ImUser, LoginInfo, MessagePin, OnlineEvent, OutgoingNotification, PinEvent, ReadReceipt, Result, RevokeEvent, SearchOptions, SessionInfo, StickTopInfo, TeamInfo, TeamMember } from './index';
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ImPortBase } from './port_base';
-import { makeVoiceDevice } from './voice_device';
-import { VoiceRecorder } from './voice_recorder';
+import type { VoiceRecorder } from './voice_recorder';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -433,23 +432,32 @@ export class WsImClient extends ImPortBase implements ImPort {
     return this.request('batchUnSubscribeEvent', { ...request });
   }
 
-  private recorder: VoiceRecorder | null = null;
+  private recorder: Promise<VoiceRecorder> | null = null;
 
-  /** The microphone, made on the first recording. */
-  private voice(): VoiceRecorder {
-    this.recorder ??= new VoiceRecorder(makeVoiceDevice(), (event) => this.onAudioRecord.add(event));
+  /** The microphone, made on the first recording; its code comes in a chunk of its own. */
+  private voice(): Promise<VoiceRecorder> {
+    this.recorder ??= Promise.all([import('./voice_recorder'), import('./voice_device')]).then(
+      ([{ VoiceRecorder }, { makeVoiceDevice }]) => new VoiceRecorder(makeVoiceDevice(), (event) => this.onAudioRecord.add(event)),
+    );
     return this.recorder;
   }
 
   async startAudioRecord(options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
-    const started = await this.voice().start(options.maxLengthSec);
+    let started = false;
+    try {
+      started = await (await this.voice()).start(options.maxLengthSec);
+    } catch {
+      // The recorder's chunk could not be fetched: no recording.
+      this.recorder = null;
+      this.onAudioRecord.add({ state: 'FAIL' });
+    }
     return started ? ok() : fail(500, 'recorder not available');
   }
   async stopAudioRecord(): Promise<void> {
-    await this.recorder?.stop();
+    await (await this.recorder)?.stop();
   }
   async cancelAudioRecord(): Promise<void> {
-    await this.recorder?.cancel();
+    await (await this.recorder)?.cancel();
   }
 
   async clearDirCache(_kinds: CacheKind[]): Promise<void> {

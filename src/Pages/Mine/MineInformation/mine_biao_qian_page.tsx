@@ -8,7 +8,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { putIfAbsent } from '@/Utils/registry';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';

@@ -6,7 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import type { UiContext } from '@/Utils/ui_util';

@@ -7,7 +7,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { DoubleTapDetector } from '@/Pages/RootPage/double_tap_detector';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';

@@ -7,7 +7,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { zhangdanBgDecorattor } from '@/Customs/page_bg_decorators';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { faceCodeOf, faceLivenessPort } from '@/platform/face_liveness';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';

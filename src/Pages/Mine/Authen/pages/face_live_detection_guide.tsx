@@ -6,7 +6,7 @@ import { zhangdanBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
-import { usePageRoute } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { LocalFileImage } from '../../MineInformation/local_file_image';
