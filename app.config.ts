@@ -104,6 +104,11 @@ const config: ExpoConfig = {
     // The sandbox's development key (sandbox/src/dev_track_key.ts); a release build sets its own.
     trackPublicKey: env('MURMEL_TRACK_PUBLIC_KEY', 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDnhdB0bNsCsxyO85dr8CJnSE+f1dT/FDZYW87nNttuh5PeqLPRNodivuVnEn/RtU40heq0KmULCSxARVYQwarrLxdyMFbVvcGwQa+v4y/SZ+Dk3DDcHiZxvbkWq0cffAa4E91KxVhJ/u99+pv4Xjd/c3uhhI1Ao1i/PgJwS9wp7QIDAQAB'),
     supportEmail: env('MURMEL_SUPPORT_EMAIL', 'support@murmel.example'),
+    imSdkFolder: env('MURMEL_IM_SDK_FOLDER', 'murmel_im'),
+    imNotificationEntrance: env('MURMEL_IM_NOTIFICATION_ENTRANCE', 'com.tovra.murmel.MainActivity'),
+    imMixPush: env('MURMEL_IM_MIX_PUSH', ''),
+    registerTimeCodec: env('MURMEL_REGISTER_TIME_CODEC', '3,2,1,0'),
+    devHooks: env('MURMEL_DEV_HOOKS', ''),
   },
 };
 

@@ -2,18 +2,22 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { HOME_ROUTE, loginAs, newPhoneContext, openApp, requestsTo, smsLogin, STORE_PREFIXES, storedLogin, waitFor } from './support.mjs';
 
-/** The app's stored keys and their kinds, once the root page has fetched the own record. */
+/**
+ * The app's stored keys and their kinds, once the root page has fetched the own record. Keys
+ * that carry the user's own id (per-user settings) show it as "<me>", so two users compare.
+ */
 async function storedKeys(page, sandbox, userId) {
   await waitFor(async () => (await requestsTo(sandbox, '/zo/api/user/getUserById')).some((r) => r.auth.userId === userId), `the record of ${userId}`);
   await page.waitForTimeout(2_000);
-  return page.evaluate(({ plain, secret }) => {
+  return page.evaluate(({ plain, secret, me }) => {
     const keys = {};
+    const named = (key) => key.split(me).join('<me>');
     for (const key of Object.keys(localStorage)) {
-      if (key.startsWith(plain)) keys[key.slice(plain.length)] = JSON.parse(localStorage.getItem(key)).t;
-      if (key.startsWith(secret)) keys[key.slice(secret.length)] = 'secret';
+      if (key.startsWith(plain)) keys[named(key.slice(plain.length))] = JSON.parse(localStorage.getItem(key)).t;
+      if (key.startsWith(secret)) keys[named(key.slice(secret.length))] = 'secret';
     }
     return keys;
-  }, STORE_PREFIXES);
+  }, { ...STORE_PREFIXES, me: String(userId) });
 }
 
 test('the fast login leaves the app as a real SMS login and a restart do', { timeout: 150_000 }, async (t) => {

@@ -290,7 +290,7 @@ function storageEntries(values) {
 /**
  * The stored state a finished login leaves (src/Pages/Login/login_completion.ts): the privacy
  * policy accepted, the server token, the account state normal and no freeze record. The own
- * record is not stored here: the app fetches it at every start, as after any restart.
+ * record the login fetches before it opens the root page is `loginCertificate` (see `loginAs`).
  */
 export function storedLogin(token) {
   return {
@@ -305,12 +305,16 @@ export function storedLogin(token) {
 }
 
 /**
- * A seeded user logged in fast, in `context`: the sandbox issues a server token (a development
- * endpoint, as a login would), the page stores what a login stores, and the app starts as it
- * does after a login and a restart: on the root page, with that token. Answers the page, once
- * the root page shows. e2e/login_state.test.mjs checks that a real SMS login leaves the same keys.
+ * A seeded user logged in fast, in `context`: the sandbox issues a server token and the own
+ * record that goes with it (a development endpoint, as a login would), the page stores what a
+ * login stores, the record included (the IM login at start reads its account and IM token), and
+ * the app starts as it does after a login and a restart: on the root page, with that token; it
+ * fetches the record again itself. Answers the page, once the root page shows.
+ * e2e/login_state.test.mjs checks that a real SMS login leaves the same keys.
+ * `stored` adds entries this phone holds from earlier use (`{ appUseGuideKey: '1.0.0' }`: the
+ * first-use guide done).
  */
-export async function loginAs(context, sandbox, userId, { page } = {}) {
+export async function loginAs(context, sandbox, userId, { page, stored = {} } = {}) {
   const issued = await devPost(sandbox, '__sandbox/tokens/issue', { userId });
   assert.equal(issued.status, 200, `no token for user ${userId}: ${JSON.stringify(issued.body)}`);
   const target = page ?? (await context.newPage());
@@ -318,7 +322,7 @@ export async function loginAs(context, sandbox, userId, { page } = {}) {
   await target.goto(new URL('web/h5Files/murmel_user_agreement.html', sandbox.url).href, { waitUntil: 'load' });
   await target.evaluate((entries) => {
     for (const [key, text] of entries) localStorage.setItem(key, text);
-  }, storageEntries(storedLogin(issued.body.token)));
+  }, storageEntries({ ...stored, ...storedLogin(issued.body.token), loginCertificate: JSON.stringify(issued.body.record) }));
   await target.goto(sandbox.url, { waitUntil: 'load' });
   await target.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
   return target;
@@ -327,9 +331,10 @@ export async function loginAs(context, sandbox, userId, { page } = {}) {
 /**
  * Several seeded users, each logged in (fast, `loginAs`) in a context of its own, in one
  * chromium started with the fake camera and microphone; for chat, call and matching flows.
- * Answers `{ sandbox, browser, users: [{ userId, phone, context, page, errors }, ...] }`.
+ * Answers `{ sandbox, browser, users: [{ userId, phone, context, page, errors }, ...] }`;
+ * `stored` goes to each `loginAs`.
  */
-export async function openUsers(t, userIds = [10001, 10002]) {
+export async function openUsers(t, userIds = [10001, 10002], { stored } = {}) {
   const sandbox = await startSandbox();
   t.after(() => sandbox.stop());
   const browser = await launchBrowser({ media: true });
@@ -340,7 +345,7 @@ export async function openUsers(t, userIds = [10001, 10002]) {
       await context.grantPermissions(['camera', 'microphone'], { origin: new URL(sandbox.url).origin });
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await loginAs(context, sandbox, userId, { page });
+      await loginAs(context, sandbox, userId, { page, stored });
       return { userId, phone: seedPhone(userId), context, page, errors };
     }),
   );

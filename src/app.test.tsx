@@ -14,6 +14,7 @@ import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controll
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -95,6 +96,8 @@ describe('start-up', () => {
   });
 
   test('the registry singletons are put in order before the first frame', async () => {
+    // The session list's chunk has arrived, as in an app that has been up a moment.
+    await imChatListCode.load();
     const seen: string[] = [];
     const spy = jest.spyOn(Get, 'put').mockImplementation(((instance: object) => {
       seen.push(instance.constructor.name);

@@ -9,7 +9,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
@@ -185,7 +185,8 @@ export class MyAppState {
       Get.put(new RuzaruzMatchController());
       Get.put(new IMCallManager());
       Get.put(new MBTICardController());
-      Get.put(new IMChatListController());
+      // The session list's code comes in a chunk of its own; until it has arrived it is registered as it does.
+      takeChatList().later?.catch((error: unknown) => log(`【App】session list failed to load:${describe(error)}`, LoggerType.error));
       Get.put(new IMLoginStatusManager());
       log('【App】_initControllers success');
     } catch (error) {

@@ -1,9 +1,9 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
@@ -54,19 +54,11 @@ const rootPageService: RootPageService = {
 
 const users = (): UserInfoManager => userInfoManager();
 
-/** What the user controller may hold beyond its own type while its profile part is not built. */
-interface UserExtras {
-  userExtensionField?: { url?: string | null } | null;
-  getUserExtensionField?: () => Promise<unknown>;
-}
-
-const extras = (): UserExtras | undefined => maybeFind(UserInfoManager) as UserExtras | undefined;
-
 const userInfoService: UserInfoService = {
   getUserInfo: (options) => users().getUserInfo(options),
-  getUserExtensionField: async () => extras()?.getUserExtensionField?.(),
+  getUserExtensionField: () => users().getUserExtensionField(),
   get userExtensionField() {
-    return extras()?.userExtensionField ?? null;
+    return users().extensionField;
   },
 };
 
@@ -75,9 +67,8 @@ const chatService: ChatService = {
 };
 
 const chatListService: ChatListService = {
-  expectBottle: () => {
-    IMChatListController.instance.isExpectingBottle = true;
-  },
+  // Without a session list (no IM login yet) there is no session for the pick to keep.
+  expectBottle: (pick) => chatListIfLoaded()?.expectBottle(pick),
 };
 
 const audioService: AudioService = {

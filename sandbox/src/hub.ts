@@ -2,15 +2,32 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ImClose, ImHub, type ImHubOptions } from './im/im_hub';
 import { imAdminRoutes } from './im/im_admin';
-import './context';
+import { seedIm } from './im/im_seed';
+import { IM_TOKEN_SCHEMA } from './im/im_tokens';
+import { registerArea } from './context';
 
 /** Close codes of the hub; 4001 mirrors the backend's "token expired" status. */
 export const HubClose = ImClose;
+
+/** The largest frame a connection may send once it is logged in; ws closes with 1009 above it. */
+export const HUB_MAX_FRAME_BYTES = 1024 * 1024;
+/** Before the hello only a small frame is heard: nobody known has spoken yet. */
+export const HUB_MAX_HELLO_BYTES = 64 * 1024;
+const TOO_BIG = 1009;
+
+function byteLength(raw: unknown): number {
+  if (Array.isArray(raw)) return raw.reduce((n: number, part: Buffer) => n + part.byteLength, 0);
+  if (raw instanceof ArrayBuffer) return raw.byteLength;
+  if (Buffer.isBuffer(raw)) return raw.byteLength;
+  return Buffer.byteLength(String(raw));
+}
 
 export interface HubOptions {
   /** How long a new connection may take to say hello. */
   helloTimeoutMs?: number;
   im?: ImHubOptions;
+  /** Seeds the IM cloud's accounts and conversations (on by default). */
+  seed?: boolean;
 }
 
 declare module 'fastify' {
@@ -40,7 +57,25 @@ function parseFrame(raw: unknown): Record<string, unknown> | null {
  */
 export function registerHub(app: FastifyInstance, options: HubOptions = {}): void {
   const helloTimeoutMs = options.helloTimeoutMs ?? 10_000;
-  const hub = new ImHub(app.sandbox.db, options.im);
+  const db = app.sandbox.db;
+  // Avatars point at the server's own address unless the caller names another.
+  const hub = new ImHub(db, { origin: app.sandbox.origin, ...options.im });
+  const seed = (): void => {
+    if (options.seed !== false) seedIm(hub, db);
+  };
+  // The cloud keeps its accounts and conversations in memory: a reset forgets them and seeds
+  // them again over the reset users; open connections stay. The IM token key goes with the
+  // server tokens it was derived from.
+  registerArea(app, {
+    name: 'im',
+    schema: IM_TOKEN_SCHEMA,
+    tables: ['im_token_key'],
+    reset: () => {
+      hub.resetState();
+      seed();
+    },
+  });
+  seed();
   app.decorate('imHub', hub);
   void app.register(imAdminRoutes);
 
@@ -55,7 +90,15 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
       }
     });
 
-    socket.on('message', (raw) => {
+    // A socket error (a frame over the limit, a broken peer) ends this connection only.
+    socket.on('error', (error) => request.log.warn({ err: error.message }, 'hub: socket error'));
+
+    const onFrame = (raw: unknown): void => {
+      if (conn === null && byteLength(raw) > HUB_MAX_HELLO_BYTES) {
+        clearTimeout(timer);
+        socket.close(TOO_BIG, 'hello too large');
+        return;
+      }
       const frame = parseFrame(raw);
       if (conn === null) {
         clearTimeout(timer);
@@ -77,8 +120,21 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
         socket.close(HubClose.badFrame, 'request frame expected');
         return;
       }
+      if (typeof frame.id !== 'number' && typeof frame.id !== 'string') {
+        socket.close(HubClose.badFrame, 'request id expected');
+        return;
+      }
       const answer = hub.handle(conn, frame.op, frame.args);
       socket.send(JSON.stringify({ id: frame.id, ...answer }));
+    };
+
+    socket.on('message', (raw) => {
+      try {
+        onFrame(raw);
+      } catch (error) {
+        request.log.error({ err: error instanceof Error ? error.message : String(error) }, 'hub: frame failed');
+        socket.close(HubClose.badFrame, 'frame failed');
+      }
     });
   });
 }

@@ -7,11 +7,12 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { readAuthorization, userIdForToken } from './auth';
 import { openDatabase, usersArea } from './db';
 import { ApiFailure } from './envelope';
-import { registerHub, type HubOptions } from './hub';
+import { HUB_MAX_FRAME_BYTES, registerHub, type HubOptions } from './hub';
 import { BodyLimit } from './limits';
 import { hostName, isAllowedHost, isRecordedPath, isServicePath, normalizePath } from './paths';
 import { maskHeaders, RequestLog } from './request_log';
 import { routeModules } from './routes';
+import type { AgentOptions } from './routes/im_app_server';
 import { SandboxState } from './state';
 import type { TrackKeys } from './routes/track';
 import './context';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   ossQuotaBytes?: number;
   /** The tracking key pair; default the fixed development pair. */
   trackKeys?: TrackKeys;
+  /** The IM app server's stand-ins (the AI customer service's pace). */
+  imAppServer?: AgentOptions;
 }
 
 /** The header every development endpoint needs, so no page of another site can call one. */
@@ -208,8 +211,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ error: 'not found', path });
   });
 
-  // A hub frame is one small request; nothing a client sends needs more.
-  await app.register(fastifyWebsocket, { options: { maxPayload: BodyLimit.json } });
+  // The hub takes frames up to 1 MiB once a connection is logged in; before that it hears a
+  // small hello only (hub.ts).
+  await app.register(fastifyWebsocket, { options: { maxPayload: HUB_MAX_FRAME_BYTES } });
   if (webRoot && existsSync(webRoot)) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -224,7 +228,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.log.warn({ webRoot }, 'web build missing: run npm run build:web');
   }
 
-  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys })) {
+  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys, imAppServer: options.imAppServer })) {
     if (module.sandboxOnly && !sandboxMode) continue;
     await app.register(module.plugin, module.options);
   }

@@ -78,3 +78,10 @@ export async function putObject(app: FastifyInstance, token: string, name: strin
   if (answer.statusCode !== 200) throw new Error(`upload of ${key} answered ${answer.statusCode}`);
   return key;
 }
+
+/** A fresh login's IM token, as the app reads it: a server token, then the own record's `cloudToken`. */
+export async function imTokenFor(app: FastifyInstance, userId: number | string): Promise<string> {
+  const token = await tokenFor(app, Number(userId));
+  const res = await app.inject({ method: 'POST', url: '/zo/api/user/getUserById', payload: {}, headers: { authorization: token } });
+  return String((res.json() as { data: { cloudToken: string } }).data.cloudToken);
+}

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
-import { findUser } from '../src/db';
 import { HubClose } from '../src/hub';
-import { startServer } from './helpers';
+import { devJson, imTokenFor, startServer } from './helpers';
 
 function nextMessage(ws: WebSocket): Promise<Record<string, unknown>> {
   return new Promise((resolve) => ws.once('message', (raw) => resolve(JSON.parse(String(raw)))));
@@ -29,7 +28,7 @@ describe('hub', () => {
     const app = await startServer(t);
     const ws = await connect(app);
     t.after(() => ws.terminate());
-    const token = findUser(app.sandbox.db, 10001)!.cloud_token;
+    const token = await imTokenFor(app, 10001);
     ws.send(JSON.stringify({ type: 'hello', account: '10001', token }));
     assert.deepEqual(await nextMessage(ws), { type: 'welcome', account: '10001' });
 
@@ -39,11 +38,11 @@ describe('hub', () => {
     assert.deepEqual(answer, { id: 1, code: 404, data: { error: 'unknown op', op: 'noSuchOp' } });
   });
 
-  const refused: Array<[string, (app: FastifyInstance) => string, number]> = [
+  const refused: Array<[string, (app: FastifyInstance) => string | Promise<string>, number]> = [
     ['an unknown token', () => JSON.stringify({ type: 'hello', account: '10001', token: 'nope' }), HubClose.unknownToken],
     [
       "another account's token",
-      (app) => JSON.stringify({ type: 'hello', account: '10002', token: findUser(app.sandbox.db, 10001)!.cloud_token }),
+      async (app) => JSON.stringify({ type: 'hello', account: '10002', token: await imTokenFor(app, 10001) }),
       HubClose.unknownToken,
     ],
     ['an unknown account', () => JSON.stringify({ type: 'hello', account: '424242', token: 'x' }), HubClose.unknownToken],
@@ -54,8 +53,9 @@ describe('hub', () => {
     test(`closes on ${name}`, async (t) => {
       const app = await startServer(t);
       const ws = await connect(app);
+      const text = await frame(app);
       const done = closed(ws);
-      ws.send(frame(app));
+      ws.send(text);
       assert.equal(await done, code);
     });
   }
@@ -64,5 +64,168 @@ describe('hub', () => {
     const app = await startServer(t, { hub: { helloTimeoutMs: 20 } });
     const ws = await connect(app);
     assert.equal(await closed(ws), HubClose.helloTimeout);
+  });
+});
+
+/** A logged-in raw socket: every frame it receives, the answers by id. */
+async function loggedIn(app: FastifyInstance, account = '10001'): Promise<{ ws: WebSocket; ask: (frame: unknown) => Promise<Record<string, unknown>> }> {
+  const ws = await connect(app);
+  const frames: Array<Record<string, unknown>> = [];
+  const waiting: Array<() => void> = [];
+  ws.on('message', (raw) => {
+    frames.push(JSON.parse(String(raw)) as Record<string, unknown>);
+    for (const wake of waiting.splice(0)) wake();
+  });
+  ws.send(JSON.stringify({ type: 'hello', account, token: await imTokenFor(app, account) }));
+  const next = async (pick: (f: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> => {
+    for (;;) {
+      const hit = frames.find(pick);
+      if (hit) return hit;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+  };
+  await next((f) => f.type === 'welcome');
+  let id = 0;
+  return {
+    ws,
+    ask: (frame) => {
+      const own = ++id;
+      ws.send(JSON.stringify({ id: own, ...(frame as object) }));
+      return next((f) => f.id === own);
+    },
+  };
+}
+
+describe('hub: one connection never ends the server', () => {
+  const protoNames = [
+    'constructor',
+    '__proto__',
+    'toString',
+    'valueOf',
+    'hasOwnProperty',
+    'isPrototypeOf',
+    'propertyIsEnumerable',
+    'toLocaleString',
+    '__defineGetter__',
+    '__defineSetter__',
+    '__lookupGetter__',
+    '__lookupSetter__',
+  ];
+  test('ops named after Object.prototype members are unknown ops, and the hub keeps serving', async (t) => {
+    const app = await startServer(t);
+    const { ws, ask } = await loggedIn(app);
+    t.after(() => ws.terminate());
+    for (const op of protoNames) {
+      const answer = await ask({ op, args: {} });
+      assert.equal(answer.code, 404, op);
+    }
+    assert.equal((await ask({ op: 'queryTotalUnreadCount', args: {} })).code, 200);
+    const other = await loggedIn(app, '10002');
+    t.after(() => other.ws.terminate());
+    assert.equal((await other.ask({ op: 'querySessionList', args: {} })).code, 200);
+  });
+
+  test('a handler that throws answers 500 and the connection stays', async (t) => {
+    const app = await startServer(t);
+    const { ws, ask } = await loggedIn(app);
+    t.after(() => ws.terminate());
+    app.imHub.delivery.deliver = () => {
+      throw new Error('boom');
+    };
+    const message = { uuid: 'x1', sessionId: '10002', sessionType: 'p2p', messageType: 'text', content: 'hi' };
+    assert.equal((await ask({ op: 'sendMessage', args: { message } })).code, 500);
+    assert.equal((await ask({ op: 'queryTotalUnreadCount', args: {} })).code, 200);
+  });
+
+  test('frame sizes: a large hello is refused unread; after it 1 MiB is the limit', async (t) => {
+    const app = await startServer(t);
+    const early = await connect(app);
+    const earlyClosed = closed(early);
+    early.send(JSON.stringify({ type: 'hello', account: '10001', token: 'x'.repeat(70 * 1024) }));
+    assert.equal(await earlyClosed, 1009);
+
+    const { ws, ask } = await loggedIn(app);
+    const big = { op: 'searchAllMessages', args: { searchContent: 'y'.repeat(512 * 1024), limit: 1 } };
+    assert.equal((await ask(big)).code, 200);
+    const done = closed(ws);
+    ws.send(JSON.stringify({ id: 99, op: 'searchAllMessages', args: { searchContent: 'z'.repeat(1100 * 1024) } }));
+    assert.equal(await done, 1009);
+    const again = await loggedIn(app);
+    t.after(() => again.ws.terminate());
+    assert.equal((await again.ask({ op: 'queryTotalUnreadCount', args: {} })).code, 200);
+  });
+
+  test('a connection that floods gets 429 beyond its allowance, and regains it', async (t) => {
+    let clock = 1_000_000;
+    const app = await startServer(t, { hub: { im: { now: () => clock } } });
+    const { ws, ask } = await loggedIn(app);
+    t.after(() => ws.terminate());
+    const codes = await Promise.all(Array.from({ length: 700 }, () => ask({ op: 'queryTotalUnreadCount', args: {} })));
+    const limited = codes.filter((a) => a.code === 429).length;
+    // A burst of 500 is served at once (a session load asks for every row's user), the rest waits.
+    assert.equal(limited, 200);
+    clock += 2000;
+    assert.equal((await ask({ op: 'queryTotalUnreadCount', args: {} })).code, 200);
+  });
+});
+
+describe('hub: IM tokens belong to one login', () => {
+  /** What a hello gets: the welcome, or the close code. */
+  async function hello(t: TestContext, app: FastifyInstance, account: string, token: string): Promise<number | 'welcome'> {
+    const ws = await connect(app);
+    t.after(() => ws.terminate());
+    const done = closed(ws);
+    ws.send(JSON.stringify({ type: 'hello', account, token }));
+    return Promise.race([nextMessage(ws).then(() => 'welcome' as const), done]);
+  }
+
+  test('each login has its own IM token, which ends with its server token', async (t) => {
+    const app = await startServer(t);
+    const first = await imTokenFor(app, 10001);
+    const second = await imTokenFor(app, 10001);
+    assert.notEqual(first, second);
+    assert.equal(await hello(t, app, '10001', first), 'welcome');
+    await devJson(app, 'POST', '/__sandbox/tokens/revoke', { userId: 10001 });
+    assert.equal(await hello(t, app, '10001', first), HubClose.unknownToken);
+    assert.equal(await hello(t, app, '10001', second), HubClose.unknownToken);
+    assert.equal(await hello(t, app, '10001', await imTokenFor(app, 10001)), 'welcome');
+  });
+
+  test('a token issued for a test comes with the own record its login reads, IM token included', async (t) => {
+    const app = await startServer(t);
+    const issued = await devJson(app, 'POST', '/__sandbox/tokens/issue', { userId: 10001 });
+    const fetched = await app.inject({ method: 'POST', url: '/zo/api/user/getUserById', payload: {}, headers: { authorization: issued.token } });
+    assert.deepEqual(issued.record, fetched.json().data);
+    assert.equal(await hello(t, app, '10001', issued.record.cloudToken), 'welcome');
+  });
+
+  test('an account is only its canonical id: "010001" or " 10001" hold no rights of 10001', async (t) => {
+    const app = await startServer(t);
+    const token = await imTokenFor(app, 10001);
+    for (const alias of ['010001', ' 10001', '10001 ', '+10001', '10001.0']) {
+      assert.equal(await hello(t, app, alias, token), HubClose.unknownToken, alias);
+    }
+    const { ws, ask } = await loggedIn(app, '10001');
+    t.after(() => ws.terminate());
+    const message = { uuid: 'a1', sessionId: '010002', sessionType: 'p2p', messageType: 'text', content: 'hi' };
+    assert.equal((await ask({ op: 'sendMessage', args: { message } })).code, 404);
+  });
+
+  test('after a few wrong tokens the account is locked out for a while, doubling', async (t) => {
+    let clock = 5_000_000;
+    const app = await startServer(t, { hub: { im: { now: () => clock } } });
+    for (let i = 0; i < 4; i++) assert.equal(await hello(t, app, '10002', `wrong-${i}`), HubClose.unknownToken);
+    const right = await imTokenFor(app, 10002);
+    // The fourth failure locked the account for 1 s: even the right token waits.
+    assert.equal(await hello(t, app, '10002', right), HubClose.unknownToken);
+    clock += 1001;
+    assert.equal(await hello(t, app, '10002', 'wrong-again'), HubClose.unknownToken);
+    clock += 1500;
+    // The fifth failure doubled the lock to 2 s.
+    assert.equal(await hello(t, app, '10002', right), HubClose.unknownToken);
+    clock += 600;
+    assert.equal(await hello(t, app, '10002', right), 'welcome');
+    // Other accounts were never slowed down.
+    assert.equal(await hello(t, app, '10003', await imTokenFor(app, 10003)), 'welcome');
   });
 });

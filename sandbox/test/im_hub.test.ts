@@ -3,11 +3,10 @@ import { describe, test, type TestContext } from 'node:test';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import { findUser } from '../src/db';
 import { HubClose } from '../src/hub';
 import { ADMIN_SECRET_HEADER } from '../src/im/im_admin';
 import type { ServerOptions } from '../src/server';
-import { startServer } from './helpers';
+import { imTokenFor, startServer } from './helpers';
 
 type Frame = Record<string, unknown>;
 
@@ -69,6 +68,10 @@ class Client {
   }
 }
 
+function callRecord(subType: number, channelId: string, status: string): Frame {
+  return { messageType: 'custom', messageSubType: subType, attachment: { kind: 'custom', data: { subType, channelId, status, name: '[语音通话]' } } };
+}
+
 let seq = 0;
 function textMessage(to: string, extra: Frame = {}): Frame {
   seq += 1;
@@ -98,7 +101,7 @@ async function login(t: TestContext, app: FastifyInstance, account: string, plat
   const ws = await open(app);
   t.after(() => ws.terminate());
   const c = new Client(ws);
-  ws.send(JSON.stringify({ type: 'hello', account, token: token ?? findUser(app.sandbox.db, Number(account))!.cloud_token, platform }));
+  ws.send(JSON.stringify({ type: 'hello', account, token: token ?? (await imTokenFor(app, account)), platform }));
   if (token === undefined) await c.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'dataSyncFinish');
   return c;
 }
@@ -117,8 +120,9 @@ async function stored(app: FastifyInstance, owner: string, peer: string): Promis
   return (await admin(app, `/__sandbox/im/messages?owner=${owner}&peer=${peer}`)).messages as Frame[];
 }
 
+/** A server whose IM cloud starts empty, so each test sees only its own messages. */
 async function server(t: TestContext, options: ServerOptions = {}): Promise<FastifyInstance> {
-  return startServer(t, options);
+  return startServer(t, { ...options, hub: { seed: false, ...options.hub } });
 }
 
 const A = '10001';
@@ -137,7 +141,7 @@ describe('IM hub: identity', () => {
     const bad = await login(t, app, A, 'web', 'wrong');
     assert.equal(await bad.closed(), HubClose.unknownToken);
     await admin(app, '/__sandbox/im/disable', { account: B });
-    const off = await login(t, app, B, 'web', findUser(app.sandbox.db, 10002)!.cloud_token);
+    const off = await login(t, app, B, 'web', await imTokenFor(app, B));
     assert.equal(await off.closed(), HubClose.forbidden);
   });
 
@@ -269,6 +273,84 @@ describe('IM hub: messages and sessions', () => {
     assert.equal((await a.op('revokeMessage', { message: late })).code, 508);
   });
 
+  test('revoke reads only the delivered copy: a receiver cannot remove the sender\'s copy through a local save', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    const b = await login(t, app, B);
+    const sent = (await a.send(B, {})).data as Frame;
+    const theirs = ((await b.waitFor((f) => f.event === 'onReceiveMessages')).data as Frame[])[0];
+    await b.op('deleteMessageSelf', { message: theirs });
+    // B writes a copy of its own that claims to be the message, sent by B just now.
+    const fake = { ...theirs, direction: 'outgoing', fromAccount: B };
+    assert.equal((await b.op('saveMessageToLocal', { message: fake, fromAccount: B, time: Date.now() })).code, 200);
+    assert.notEqual((await b.op('revokeMessage', { message: fake })).code, 200);
+    assert.deepEqual((await stored(app, A, B)).map((m) => m.uuid), [sent.uuid]);
+    assert.deepEqual(a.events('onMessageRevoked'), []);
+  });
+
+  test('the revoke limit counts from the server\'s time, whatever copy the sender shows', async (t) => {
+    let clock = 2_000_000;
+    const app = await server(t, { hub: { im: { now: () => clock } } });
+    const a = await login(t, app, A);
+    const sent = (await a.send(B, {})).data as Frame;
+    clock += 121_000;
+    const fresh = { ...sent, timestamp: clock };
+    await a.op('saveMessageToLocal', { message: fresh, time: clock });
+    assert.equal((await a.op('revokeMessage', { message: fresh })).code, 508);
+    assert.equal((await a.op('revokeMessage', { message: { ...fresh, serverId: `local-${String(sent.uuid)}` } })).code, 403);
+    assert.equal((await stored(app, B, A)).length, 1);
+  });
+
+  test('a receipt marks read only up to the server time of a message the caller really received', async (t) => {
+    let clock = 3_000_000;
+    const app = await server(t, { hub: { im: { now: () => clock } } });
+    const a = await login(t, app, A);
+    const b = await login(t, app, B);
+    await a.send(B, {});
+    const theirs = ((await b.waitFor((f) => f.event === 'onReceiveMessages')).data as Frame[])[0];
+    clock += 1000;
+    await a.send(B, {});
+    // A local "message from A" dated next year is no received message.
+    const future = { ...theirs, uuid: 'forged', serverId: 'forged', timestamp: clock + 365 * 86_400_000 };
+    await b.op('saveMessageToLocal', { message: future, fromAccount: A, time: future.timestamp });
+    assert.equal((await b.op('sendP2PReceipt', { sessionId: A, message: future })).code, 403);
+    assert.equal((await b.op('sendP2PReceipt', { sessionId: A, message: { ...theirs, timestamp: clock + 10_000_000 } })).code, 200);
+    assert.deepEqual((await stored(app, A, B)).map((m) => m.isRemoteRead === true), [true, false]);
+    assert.deepEqual(((await a.waitFor((f) => f.event === 'onMessageReceipts')).data as Frame[])[0].time, theirs.timestamp);
+  });
+
+  test('sending is idempotent by uuid; only a refused copy is sent again, on a resend', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    const b = await login(t, app, B);
+    const message = textMessage(B);
+    const answers = await Promise.all([1, 2, 3].map(() => a.op('sendMessage', { message })));
+    assert.deepEqual(answers.map((x) => x.code), [200, 200, 200]);
+    assert.equal(new Set(answers.map((x) => (x.data as Frame).serverId)).size, 1);
+    assert.equal((await a.op('sendMessage', { message, resend: true })).code, 200);
+    assert.equal((await stored(app, B, A)).length, 1);
+    assert.equal((await b.op('queryTotalUnreadCount')).data, 1);
+
+    await admin(app, '/__sandbox/im/policy', { from: A, to: B, callback: { state: 3005, jinbi: 10 } });
+    const poor = textMessage(B);
+    await a.op('sendMessage', { message: poor });
+    await admin(app, '/__sandbox/im/policy', { from: A, to: B, callback: { state: 0 } });
+    await a.op('sendMessage', { message: poor });
+    assert.equal((await stored(app, B, A)).length, 1);
+    assert.equal((await a.op('sendMessage', { message: poor, resend: true })).code, 200);
+    assert.equal((await stored(app, B, A)).length, 2);
+  });
+
+  test('the offline queue keeps the newest messages up to its limit', async (t) => {
+    const app = await server(t, { hub: { im: { offlineLimit: 3 } } });
+    const a = await login(t, app, A);
+    for (const n of [1, 2, 3, 4, 5]) await a.send(B, { content: `m${n}` });
+    const b = await login(t, app, B);
+    const batch = (await b.waitFor((f) => f.event === 'onReceiveMessages')).data as Frame[];
+    assert.deepEqual(batch.map((m) => m.content), ['m3', 'm4', 'm5']);
+    assert.equal((await b.op('queryTotalUnreadCount')).data, 5);
+  });
+
   test('local saves never reach the peer nor count unread; delete modes', async (t) => {
     const app = await server(t);
     const a = await login(t, app, A);
@@ -295,10 +377,21 @@ describe('IM hub: forgeries', () => {
     ['a custom 1005 by remote extension', { messageType: 'custom', remoteExtension: { subType: '1005' } }],
     ['a text 1007', { messageSubType: 1007 }],
     ['a tip', { messageType: 'tip' }],
-    ...['bottle_id', 'pushContent', 'expireByMeetTime', 'msg', 'action', 'expand'].map(
+    ...['bottle_id', 'pushContent', 'expireByMeetTime', 'msg', 'action', 'expand', 'giftName'].map(
       (key): [string, Frame] => [`the remote key ${key}`, { remoteExtension: { [key]: 'x' } }],
     ),
     ['a help question to a non-service account', { messageType: 'custom', attachment: { kind: 'custom', data: { subType: 1002 } } }],
+    // Sub-types written loosely: a reader that trims or coerces would see 1005 where the hub saw none.
+    ...([' 1005', '+1005', '1005.0', '1005 ', '01005', ['1005'], { v: 1005 }, 1005.5, true] as unknown[]).flatMap((loose): Array<[string, Frame]> => [
+      [`a remote subType ${JSON.stringify(loose)}`, { messageType: 'custom', remoteExtension: { subType: loose } }],
+      [`a messageSubType ${JSON.stringify(loose)}`, { messageType: 'custom', messageSubType: loose }],
+      [`an attachment subType ${JSON.stringify(loose)}`, { messageType: 'custom', attachment: { kind: 'custom', data: { subType: loose } } }],
+    ]),
+    ['a gift attachment on another kind', { messageType: 'custom', messageSubType: 1003, attachment: { kind: 'custom', data: { subType: 1003, giftName: '跑车' } } }],
+    ['a voice call record on an invented channel', callRecord(1000, 'made-up', '通话结束：00:10')],
+    ['a video call record on an invented channel', callRecord(1004, 'made-up', '未应答')],
+    ['a call record without a channel', callRecord(1000, '', '通话结束：00:10')],
+    ['a call record whose channel is no text', callRecord(1004, 42 as unknown as string, '拒绝')],
   ];
   for (const [name, extra] of forged) {
     test(`refuses ${name} and delivers nothing`, async (t) => {
@@ -321,9 +414,23 @@ describe('IM hub: forgeries', () => {
     assert.equal(answer.code, 200);
   });
 
+  test('call records: a failed call without a channel, and a channel the sender made for the receiver, go through', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    assert.equal((await a.send(B, callRecord(1000, '', '呼叫失败'))).code, 200);
+    app.imHub.channels.recordChannel('ch-1', A, B);
+    assert.equal((await a.send(B, callRecord(1004, 'ch-1', '通话结束：00:10'))).code, 200);
+    // The same channel names no call from B to A, nor from A to someone else.
+    const b = await login(t, app, B);
+    assert.equal((await b.send(A, callRecord(1004, 'ch-1', '拒绝'))).code, 403);
+    assert.equal((await a.send('10003', callRecord(1004, 'ch-1', '拒绝'))).code, 403);
+    app.imHub.channels.matchPair(A, '10003');
+    assert.equal((await a.send('10003', callRecord(1000, '', '通话结束：00:05'))).code, 200);
+  });
+
   test('a hello claiming the rest client type is refused', async (t) => {
     const app = await server(t);
-    const c = await login(t, app, A, 'rest', findUser(app.sandbox.db, 10001)!.cloud_token);
+    const c = await login(t, app, A, 'rest', await imTokenFor(app, A));
     assert.equal(await c.closed(), HubClose.badFrame);
   });
 });

@@ -3,9 +3,8 @@ import { describe, test } from 'node:test';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import { findUser } from '../src/db';
 import { LOW_BALANCE_MESSAGE, SocialStatus, VIP_FOLLOW_PRICE } from '../src/routes/social';
-import { devJson, startServer, tokenFor } from './helpers';
+import { devJson, imTokenFor, startServer, tokenFor } from './helpers';
 
 const FOLLOW = '/zo/api/attention/follow';
 const CHANGE = '/zo/api/attention/addNew';
@@ -103,7 +102,7 @@ async function sendThroughHub(app: FastifyInstance, from: number, to: number): P
       for (let i = 0; i < 100 && !frames.some(pick); i++) await new Promise((r) => setTimeout(r, 20));
       return frames.find(pick);
     };
-    ws.send(JSON.stringify({ type: 'hello', account: String(from), token: findUser(app.sandbox.db, from)!.cloud_token, platform: 'web' }));
+    ws.send(JSON.stringify({ type: 'hello', account: String(from), token: await imTokenFor(app, from), platform: 'web' }));
     await until((f) => f.data === 'dataSyncFinish');
     const message = { messageId: '-1', uuid: `u-${Date.now()}`, sessionId: String(to), sessionType: 'p2p', messageType: 'text', content: 'hi', config: {} };
     ws.send(JSON.stringify({ id: 1, op: 'sendMessage', args: { message } }));

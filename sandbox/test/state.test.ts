@@ -81,6 +81,7 @@ describe('one place per fact', () => {
     await post('/zo/api/expand/useCDK', { cdk: 'MURMELGOLD100' });
     await post('/zo/api/disturb/update', { videoId: '301' });
     await post('/zo/api/feedback/add', { text: '问题' });
+    await post('/zo/api/emoji/save', { id: 7 });
     await call(app, 'POST', '/zo/smscode/sendCaptcha', undefined, { mobile: '13800000002' });
     await devJson(app, 'POST', '/__sandbox/freeze', { userId: 10002, state: 'frozen' });
     await devJson(app, 'POST', '/__sandbox/system/chatCondition', { genre: 1, allowed: false });

@@ -4,6 +4,7 @@ import { UserInfoModel } from '@/Model/user_info_model';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { put, resetRegistry } from '@/Utils/registry';
 import { toastEvents } from '@/Utils/toast_untils';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
@@ -31,6 +32,8 @@ beforeEach(() => {
   sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
   jest.spyOn(DataCacheTool, 'adolescentState', 'get').mockImplementation(() => (teen ? '1' : '0'));
   jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => {});
+  // The page asks for the own extension record (the cash-out address) as it opens.
+  env.fake.envelope('zo/api/user/getOther', 200, { ffG: '0' });
 });
 
 afterEach(() => {
@@ -101,6 +104,20 @@ test.each([
   fireEvent.press(screen.getByTestId('redTask.cashOut'));
   expect(UMEventConfig.addEvent).toHaveBeenCalledWith('integralCashCheck');
   expect(toasts).toEqual([toast]);
+});
+
+test('a verified user\'s cash-out opens the address of the extension record, the token beside it', async () => {
+  env.fake.envelope('zo/api/user/getOther', 200, { ffG: 'https://cash.example/out' });
+  renderWith(null, '1');
+  await act(async () => {
+    await settle();
+  });
+  expect(env.fake.requestsTo('zo/api/user/getOther')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('redTask.cashOut'));
+  const top = env.navigator.routes.at(-1)!;
+  expect(top.spec.page).toBe(pageKeys.webView);
+  expect(top.arguments).toEqual({ title: '兑现', url: 'https://cash.example/out?theme=light', token: 'T' });
+  expect(toasts).toEqual([]);
 });
 
 test('an unverified user gets the real-name prompt', () => {

@@ -49,11 +49,6 @@ interface TaskSummary {
   rookieTasks?: unknown[];
 }
 
-interface ExtrasSource {
-  userExtensionField?: { url?: string | null } | null;
-  getUserExtensionField?: () => Promise<unknown>;
-}
-
 const rowsOf = (model: TaskSummary | null, kind: 'daily' | 'rookie'): TaskRow[] => {
   const list = kind === 'daily' ? (model?.dailyTaskList ?? model?.dailyTasks) : (model?.rookieTaskList ?? model?.rookieTasks);
   return Array.isArray(list) ? (list.filter((t) => t && typeof t === 'object') as TaskRow[]) : [];
@@ -167,9 +162,8 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
 
   useEffect(() => {
     let shown = true;
-    const extras = users as unknown as ExtrasSource | undefined;
-    void extras
-      ?.getUserExtensionField?.()
+    void users
+      ?.getUserExtensionField()
       .then(() => shown && redraw((n) => n + 1))
       .catch((e: unknown) => appLogger.log(`extension field failed: ${String(e)}`, { tag: LOG_TAG, logType: LoggerType.warning }));
     root?.getRookieTaskData();
@@ -187,7 +181,7 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
       return;
     }
     if (certificate?.authFlag === '1') {
-      const url = (users as unknown as ExtrasSource | undefined)?.userExtensionField?.url ?? '';
+      const url = users?.userExtensionField?.url ?? '';
       if (url) {
         let token = '';
         try {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { assetAspect, assetEntry, assetPaths, assetSize, assetSource } from './ui_assets';
 import { glyphCodes } from './assets/glyph_font';
-import { chatHotLevel } from './assets/drawn_assets';
+import { chatHotLevel, drawnFamily } from './assets/drawn_assets';
 import { bundledPictures as devicePictures } from './assets/bundled_pictures';
 import { bundledPictures as webPictures } from './assets/bundled_pictures.web';
 import { WEB_PICTURES } from './assets/web_pictures';
@@ -52,7 +52,8 @@ describe('the asset table', () => {
   });
 
   test('has assets under every path prefix and for every bare file name the code joins', () => {
-    const lonely = [...named.prefixes].filter(([p]) => !keys.some((k) => k.startsWith(p))).map(([p, where]) => `${p} (${where})`);
+    // A numbered family of drawings (the intimacy levels) has no table keys of its own.
+    const lonely = [...named.prefixes].filter(([p]) => !keys.some((k) => k.startsWith(p)) && !drawnFamily(`${p}0.svg`)).map(([p, where]) => `${p} (${where})`);
     const unknown = [...named.bare].filter(([n]) => !keys.some((k) => k.endsWith(`/${n}`))).map(([n, where]) => `${n} (${where})`);
     expect(lonely).toEqual([]);
     expect(unknown).toEqual([]);

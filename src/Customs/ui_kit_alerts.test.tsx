@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
+import { IMChatListController, imChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pqBus } from '@/Utils/pq_event_bus';
+import { remove } from '@/Utils/registry';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
@@ -40,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  remove(IMChatListController);
   sub.unsubscribe();
   nav.unmount();
   jest.restoreAllMocks();
@@ -190,12 +193,14 @@ describe('recommended users', () => {
     const report = jest.spyOn(RootPageController, 'alertRequest').mockImplementation(() => {});
     let answer!: (reply: { body: unknown }) => void;
     env.fake.on('zo/bottle/message/getQuick', () => new Promise((r) => (answer = r)));
+    await imChatListCode.load();
+    const list = imChatListController();
     const result = open(() => AlertHandler.showSystemPushRandomUserAlert(null, [{ nickName: '甲乙丙丁戊己' }], 'biz9', 1010));
     expect(screen.getByText('甲乙***戊己')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog.systemPushRandomUser.receive'));
     await answered();
     expect(dialogs()).toBe(0);
-    expect(IMChatListController.instance.isExpectingBottle).toBe(true);
+    expect(list.isPickingBottle).toBe(true);
     expect(env.fake.requestsTo('zo/bottle/message/getQuick').map((r) => r.body)).toEqual([{ bizId: 'biz9' }]);
     expect(report).not.toHaveBeenCalled();
     answer({ body: { status: 200, message: '', data: null } });

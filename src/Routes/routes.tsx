@@ -46,7 +46,7 @@ export const routeWithName: Readonly<Record<string, RouteEntry>> = {
   '/askQuestionsPage': lazyRoute(() => import('@/Pages/Mine/Setting/ask_questions_page'), (m) => <m.AskQuestionsPage />),
   '/banRecordsPage': lazyRoute(() => import('@/Pages/Mine/Setting/ban_records_page'), (m) => <m.BanRecordsPage />),
   '/appealPage': lazyRoute(() => import('@/Pages/Mine/Setting/appeal_page'), (m, route) => <m.AppealPage route={route} />),
-  '/aiCustomerService': lazyRoute(() => import('@/Pages/IM/Page/ai_customer_service'), (m) => <m.AICustomerService />),
+  '/aiCustomerService': lazyRoute(() => import('@/Pages/IM/Page/ai_customer_service'), (m, route) => <m.AICustomerService route={route} />),
   '/foldDefaultPage': eagerRoute(() => <FoldDefaultPage />),
   '/settingPage': lazyRoute(() => import('@/Pages/Mine/Setting/setting_page'), (m) => <m.SettingPage />),
   '/mineBiaoQianPage': lazyRoute(() => import('@/Pages/Mine/MineInformation/mine_biao_qian_page'), (m, route) => <m.MineBiaoQianPage route={route} />),

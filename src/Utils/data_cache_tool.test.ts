@@ -213,7 +213,8 @@ describe('pond filter', () => {
   test('a saved filter is read back', () => {
     D.saveNewSessionFilterData(new FindNewSessionFilterModel({ gender: '3', minBirth: 20, maxBirth: 30, shi: null }));
     const f = D.sessionFilterModel();
-    expect([f.gender, f.minBirth, f.maxBirth, f.shi, f.anyGenre]).toEqual(['', 20, 30, '', '0']);
+    expect([f.gender, f.minBirth, f.maxBirth, f.shi, f.anyGenre]).toEqual(['3', 20, 30, '', '0']);
+    expect(f.toRequestBody()).toEqual({ gender: '', minBirth: 20, maxBirth: 30, shi: '', anyGenre: '0' });
   });
 });
 

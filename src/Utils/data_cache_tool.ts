@@ -246,6 +246,8 @@ export class DataCacheTool {
    * nothing sends a logged-out token before the next login.
    */
   static async clean(): Promise<void> {
+    // The user's AI service history goes with the user; the key needs the id still stored.
+    await store().remove(DataCacheTool.aiCustomerServiceKey);
     await store().remove(K.loginCertificate);
     await store().remove(K.serverToken);
     DataCacheTool._serverToken = null;
@@ -636,12 +638,17 @@ export class DataCacheTool {
     await DataCacheTool.writeChatList(K.aiChatList, list);
   }
 
+  /** The AI customer service's history is the logged-in user's own: kept under a key with the user id. */
+  private static get aiCustomerServiceKey(): string {
+    return `${K.aiCustomerServiceChatList}_${DataCacheTool.userPart}`;
+  }
+
   static async getAiCustomerServiceChatList(): Promise<VYChatModel[]> {
-    return DataCacheTool.readChatList(K.aiCustomerServiceChatList);
+    return DataCacheTool.readChatList(DataCacheTool.aiCustomerServiceKey);
   }
 
   static async setAiCustomerServiceChatList(list: readonly VYChatModel[]): Promise<void> {
-    await DataCacheTool.writeChatList(K.aiCustomerServiceChatList, list);
+    await DataCacheTool.writeChatList(DataCacheTool.aiCustomerServiceKey, list);
   }
 
   // ---- drift-bottle drafts and voice ----

@@ -43,8 +43,11 @@ export abstract class ChatService {
 
 /** The message tab's list. */
 export abstract class ChatListService {
-  /** The next drift bottle picked up is the one the user asked for. */
-  abstract expectBottle(): void;
+  /**
+   * A drift-bottle pick is under way: the session it opens is kept. Known ids narrow the match:
+   * the bottle's id, else the peer's account.
+   */
+  abstract expectBottle(pick?: { bottleId?: string | null; peer?: string | null }): void;
 }
 
 export interface ChatAudioListenerLike {

@@ -57,6 +57,16 @@ export interface BuildConfig {
   trackPublicKey: string;
   /** The support mailbox the login log sheet names. */
   supportEmail: string;
+  /** The IM SDK's data folder under the external storage directory. */
+  imSdkFolder: string;
+  /** The host's entrance activity that IM notifications open. */
+  imNotificationEntrance: string;
+  /** Vendor push ids of the IM SDK's mixed push, by the SDK's keys (no secrets: those stay on the server). */
+  imMixPush: Record<string, string>;
+  /** How the server scrambles registration times: "position,length,factor,offset". */
+  registerTimeCodec: string;
+  /** Test builds only: exposes the page's test hooks (`globalThis.__murmelTest`). */
+  devHooks: boolean;
 }
 
 type Extra = Partial<Record<keyof BuildConfig, unknown>>;
@@ -109,6 +119,16 @@ function fromExtra(extra: Extra): BuildConfig {
     filingNumber: text(extra.filingNumber, ''),
     trackPublicKey: text(extra.trackPublicKey, ''),
     supportEmail: text(extra.supportEmail, ''),
+    imSdkFolder: text(extra.imSdkFolder, 'murmel_im'),
+    imNotificationEntrance: text(extra.imNotificationEntrance, 'com.tovra.murmel.MainActivity'),
+    imMixPush: Object.fromEntries(
+      list(extra.imMixPush)
+        .map((pair) => pair.split('='))
+        .filter((kv) => kv.length === 2 && kv[0] !== '')
+        .map(([k, v]) => [k.trim(), v.trim()]),
+    ),
+    registerTimeCodec: text(extra.registerTimeCodec, '3,2,1,0'),
+    devHooks: text(extra.devHooks, '') === '1',
   };
 }
 

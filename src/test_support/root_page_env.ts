@@ -20,8 +20,13 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
-import { rootNotificationsCode } from '@/Pages/RootPage/root_page_controller';
+import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
+import { imStartCode } from '@/Pages/RootPage/main_page_state';
+import { rootMessagesCode, rootNotificationsCode } from '@/Pages/RootPage/root_page_controller';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
+
+/** The system account the tests' server notices come from. */
+export const ROOT_TEST_SYSTEM_ACCOUNT = '10000';
 
 export interface RootPageTestEnv {
   analytics: MemoryAnalytics;
@@ -39,8 +44,9 @@ export interface RootPageTestEnv {
 
 /** Fresh store, ports and registry; call from `beforeEach` and `restoreRootPageTestEnv` after. */
 export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
-  // The notification handling arrives at once, as it has in an app that has been up a moment.
-  await rootNotificationsCode.load();
+  // The root page's handling of notifications and messages, the IM start and the session list
+  // arrive at once, as in an app that has been up a moment.
+  await Promise.all([rootNotificationsCode.load(), rootMessagesCode.load(), imStartCode.load(), imChatListCode.load()]);
   kvStorePort.set(new MemoryKvStore());
   secureStoragePort.set(new MemorySecureStorage(new MemorySecretVault()));
   deviceInfoPort.set(new MemoryDeviceInfo({ appVersion: '1.0.0' }));
@@ -63,6 +69,7 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   const postSpy = jest.spyOn(NetworkUtils, 'post').mockResolvedValue(undefined);
   jest.spyOn(NetworkUtils, 'get').mockResolvedValue(undefined);
   jest.spyOn(AppConfig, 'getSystemAccountConfig').mockResolvedValue();
+  AppConfig.autoServiceList = [ROOT_TEST_SYSTEM_ACCOUNT];
 
   userInfoManager();
   put(new IMCallManager());

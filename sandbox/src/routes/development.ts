@@ -3,6 +3,7 @@ import { issueToken, revokeTokens } from '../auth';
 import { findUser } from '../db';
 import { BodyLimit } from '../limits';
 import { normalizePath } from '../paths';
+import { ownRecord } from './user';
 
 function positiveId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
@@ -17,7 +18,8 @@ function positiveId(value: unknown): number | undefined {
 export const developmentRoutes: FastifyPluginAsync = async (app) => {
   app.get('/__sandbox/health', async () => ({ ok: true }));
 
-  // Every area back to its seed: the users, every module's tables and state, the request log.
+  // Every area back to its seed: the users, every module's tables and state (the IM cloud's
+  // too), the request log.
   app.post('/__sandbox/reset', async () => {
     app.sandbox.state.reset();
     return { ok: true };
@@ -41,10 +43,13 @@ export const developmentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/__sandbox/tokens/issue', async (request, reply) => {
     const userId = positiveId((request.body as { userId?: unknown } | undefined)?.userId);
-    if (userId === undefined || !findUser(app.sandbox.db, userId)) {
+    const row = userId === undefined ? undefined : findUser(app.sandbox.db, userId);
+    if (userId === undefined || !row) {
       return reply.code(400).send({ error: 'unknown userId' });
     }
-    return { userId, token: issueToken(app.sandbox.db, userId) };
+    const token = issueToken(app.sandbox.db, userId);
+    // With the own record a login would fetch next, so a test can leave the app as a login does.
+    return { userId, token, record: ownRecord(app.sandbox.db, row, app.sandbox.origin(), token, app.sandbox.now(), app.sandbox.ossBucket) };
   });
 
   app.post('/__sandbox/tokens/revoke', async (request, reply) => {

@@ -112,19 +112,19 @@ function checkEligible(db: SandboxDb, gift: CatalogueGift, sender: UserRow, now:
   if (giftLevelOf(db, sender, now) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
 }
 
-/** Charges the sender and pays the receiver in one step; false when the coins do not reach. */
-function transfer(db: SandboxDb, sender: number, receiver: number, gift: CatalogueGift, at: number): boolean {
+/** Charges the sender and pays the receiver in one step; the send's id, or null when the coins do not reach. */
+function transfer(db: SandboxDb, sender: number, receiver: number, gift: CatalogueGift, at: number): number | null {
   return db.transaction(() => {
-    if (moveCoins(db, { userId: sender, delta: -gift.price, kind: CoinKind.gift, peerId: receiver, at }) === null) return false;
+    if (moveCoins(db, { userId: sender, delta: -gift.price, kind: CoinKind.gift, peerId: receiver, at }) === null) return null;
     movePoints(db, { userId: receiver, delta: gift.price, kind: PointKind.gift, peerId: sender, at });
-    db.prepare('INSERT INTO gift_sends (sender_id, receiver_id, gift_id, price, at) VALUES (?, ?, ?, ?, ?)').run(
+    const sent = db.prepare('INSERT INTO gift_sends (sender_id, receiver_id, gift_id, price, at) VALUES (?, ?, ?, ?, ?)').run(
       sender,
       receiver,
       gift.id,
       gift.price,
       at,
     );
-    return true;
+    return Number(sent.lastInsertRowid);
   })();
 }
 
@@ -163,7 +163,24 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     const gift = catalogueGift(giftId);
     if (!gift) throw new ApiFailure(Status.notFound, GIFT_MESSAGES.noGift);
     checkEligible(db, gift, findUser(db, me)!, app.sandbox.now());
-    if (!transfer(db, me, receiver, gift, app.sandbox.now())) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
+    const sendId = transfer(db, me, receiver, gift, app.sandbox.now());
+    if (sendId === null) throw new ApiFailure(GiftStatus.lowBalance, GIFT_MESSAGES.lowBalance, String(gift.id));
+    // The gift reaches the chat as the app server's gift message from the sender; the send's
+    // own id keeps two quick gifts from looking like one repeated message.
+    const row = giftRow(gift, app.sandbox.origin());
+    app.imHub?.inject(String(me), String(receiver), {
+      uuid: `gift-send-${sendId}`,
+      messageType: 'custom',
+      messageSubType: 1001,
+      direction: 'outgoing',
+      status: 'sending',
+      content: `[礼物]${gift.name}`,
+      attachment: {
+        kind: 'custom',
+        data: { thumbnailUrl: row.breviaryAddress, giftUrl: row.souvenirResource, giftName: gift.name, giftId: String(gift.id), sendUserId: String(me) },
+      },
+      remoteExtension: { subType: '1001', giftName: gift.name },
+    });
     return ok(null);
   });
 

@@ -10,6 +10,7 @@ import { freezeRoutes } from './freeze';
 import { giftRoutes } from './gift';
 import { gradeRoutes } from './grades';
 import { helpRoutes } from './help';
+import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
 import { momentRoutes } from './moments';
@@ -49,7 +50,12 @@ export interface RouteModule {
  * (server.ts), then these; a module whose tables point at another area's comes after it.
  * A new area is one line here.
  */
-export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number; trackKeys?: TrackKeys }): RouteModule[] {
+export function routeModules(config: {
+  ossBucket: string;
+  ossQuotaBytes?: number;
+  trackKeys?: TrackKeys;
+  imAppServer?: AgentOptions;
+}): RouteModule[] {
   return [
     { plugin: userRoutes },
     { plugin: freezeRoutes },
@@ -69,6 +75,7 @@ export function routeModules(config: { ossBucket: string; ossQuotaBytes?: number
     { plugin: giftRoutes },
     { plugin: gradeRoutes },
     { plugin: profileRoutes },
+    { plugin: imAppServerRoutes, options: { ...config.imAppServer } },
     { plugin: reportRoutes },
     { plugin: verificationRoutes },
     { plugin: taskRoutes },

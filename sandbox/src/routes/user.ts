@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth';
+import { readAuthorization, requireUser } from '../auth';
 import { registerArea } from '../context';
-import { findUser, userRecord, type UserRow } from '../db';
+import { findUser, userRecord, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
+import { imTokenFor } from '../im/im_tokens';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { styleInfoOf } from './decorations';
 import { levelFields } from './grades';
@@ -11,6 +12,26 @@ import { membershipFields } from './vip';
 import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
+
+/**
+ * The own record as the login that holds `serverToken` reads it, with the profile's fields: its
+ * IM token ends with that login.
+ */
+export function ownRecord(db: SandboxDb, row: UserRow, origin: string, serverToken: string, now: number, bucket: string): Record<string, unknown> {
+  const record = userRecord(row, origin, true);
+  record.cloudToken = imTokenFor(db, serverToken);
+  return { ...record, ...profileFields(db, row, row.id, origin, now), ...sharedFields(db, row, row.id, origin, now, bucket) };
+}
+
+/** The membership tiers, the worn decorations, the levels and the voice tag are everybody's to see. */
+function sharedFields(db: SandboxDb, row: UserRow, viewer: number, origin: string, now: number, bucket: string): Record<string, unknown> {
+  return {
+    ...membershipFields(db, row, now),
+    ...levelFields(db, row.id, now),
+    ...profileEditFields(db, row, viewer, origin, bucket),
+    userCustomStyleInfo: styleInfoOf(db, row.id, origin),
+  };
+}
 
 /** User records (the caller's own, or another user's public one) and the online reports. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
@@ -33,15 +54,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const now = app.sandbox.now();
     // Opening another user's profile page is a visit.
     if (body.isPersonal === '1') recordVisit(db, me.userId, wanted, now);
-    // The membership tiers, the worn decorations and the levels are everybody's to see.
-    return ok({
-      ...userRecord(row, origin, wanted === me.userId),
-      ...profileFields(db, row, me.userId, origin, now),
-      ...membershipFields(db, row, now),
-      ...levelFields(db, row.id, now),
-      ...profileEditFields(db, row, me.userId, origin, app.sandbox.ossBucket),
-      userCustomStyleInfo: styleInfoOf(db, row.id, origin),
-    });
+    if (wanted === me.userId) return ok(ownRecord(db, row, origin, readAuthorization(request) ?? '', now, app.sandbox.ossBucket));
+    return ok({ ...userRecord(row, origin, false), ...profileFields(db, row, me.userId, origin, now), ...sharedFields(db, row, me.userId, origin, now, app.sandbox.ossBucket) });
   });
 
   app.get('/zo/api/user/onLine', async (request) => {

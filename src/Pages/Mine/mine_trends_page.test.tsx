@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { mountNavigators, open, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
@@ -15,6 +16,8 @@ import { MineTrendsPage } from './mine_trends_page';
 let nav: MountedNavigators;
 let controller: MineTrendsPageController;
 let post: jest.SpyInstance;
+let env: NetTestEnv;
+setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 
 const counts = {
   noLookGuest2: { num: 1000, noLook: 2 },
@@ -30,8 +33,9 @@ beforeEach(() => {
   installShellForTest();
   jest.useFakeTimers();
   jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(null);
+  // The counters come from the own-user manager, which asks the backend for them.
+  env.fake.envelope('zo/api/user/getPushInfo', 200, counts);
   post = jest.spyOn(requests, 'postOutcome').mockImplementation(async (path: string) => {
-    if (path === 'zo/api/user/getPushInfo') return { ok: true, data: counts };
     if (path === 'zo/api/gift/selectBeGift') return { ok: true, data: { rows: [{ id: 1, quantity: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }] } };
     return { ok: false, value: null };
   });
@@ -53,6 +57,9 @@ afterEach(() => {
 });
 
 async function flush(): Promise<void> {
+  await act(async () => {
+    await settle();
+  });
   for (let i = 0; i < 6; i++) await act(async () => void (await Promise.resolve()));
 }
 

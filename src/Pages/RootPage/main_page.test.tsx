@@ -128,7 +128,7 @@ describe('badges', () => {
     [42, '42', 25],
     [100, '99+', 25],
   ])('pond count %d on the home tab', (count, text, width) => {
-    runInAction(() => (IMChatListController.instance.davIvovUnreadNum = count));
+    runInAction(() => (find(IMChatListController).davIvovUnreadNum = count));
     renderPage();
     const badge = screen.queryByTestId('main.tab.home.badge');
     if (text === null) {
@@ -140,12 +140,12 @@ describe('badges', () => {
   });
 
   test('the message badge follows the friends count as it changes', () => {
-    runInAction(() => (IMChatListController.instance.friendUnreadNum = 0));
+    runInAction(() => (find(IMChatListController).friendUnreadNum = 0));
     renderPage();
     expect(screen.queryByTestId('main.tab.messages.badge')).toBeNull();
-    act(() => runInAction(() => (IMChatListController.instance.friendUnreadNum = 12)));
+    act(() => runInAction(() => (find(IMChatListController).friendUnreadNum = 12)));
     expect(screen.getByTestId('main.tab.messages.badge')).toHaveTextContent('12');
-    act(() => runInAction(() => (IMChatListController.instance.friendUnreadNum = 0)));
+    act(() => runInAction(() => (find(IMChatListController).friendUnreadNum = 0)));
     expect(screen.queryByTestId('main.tab.messages.badge')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/app_config';
+import { UserMsgCount } from '@/Model/user_info_model';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { HomePageController } from '@/Pages/Home/home_page_controller';
@@ -16,7 +17,6 @@ import * as registry from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { lifecycleOf, MainPageState, type AppLifecycleState, type MainPageEnv } from './main_page_state';
 import { MainTabType } from './main_tab_type';
-import { RootMessages } from './root_messages';
 import { RootPageController } from './root_page_controller';
 import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 import { appStatePort, type AppStateStatus } from '@/platform/app_state';
@@ -77,7 +77,7 @@ describe('start', () => {
     });
     const proto = RootPageController.prototype;
     jest.spyOn(proto, '_addCustomSystemNotifyListener').mockImplementation(record('_addCustomSystemNotifyListener'));
-    jest.spyOn(RootMessages.prototype, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
+    jest.spyOn(proto, '_listenNewChatMessage').mockImplementation(record('_listenNewChatMessage'));
     jest.spyOn(proto, '_fetchAdolescentState').mockImplementation(record('_fetchAdolescentState'));
     jest.spyOn(proto, 'getMessageFromAndroid').mockImplementation(async () => void calls.push('getMessageFromAndroid'));
     jest.spyOn(proto, 'getNightDisabledDecorate').mockImplementation(record('getNightDisabledDecorate'));
@@ -185,7 +185,7 @@ describe('start', () => {
     [null, null, null, false],
     [0, 3, null, true],
   ])('counters %p %p %p set the Mine dot to %p', (visitors, follows, notices, dot) => {
-    jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices));
+    jest.spyOn(UserInfoManager.prototype, 'getUserPersonal').mockImplementation((callback) => callback(visitors, follows, notices, new UserMsgCount()));
     registry.put(new MineTrendsPageController()).showMineRedDot = !dot;
     const state = started();
     expect(state.minePageController?.showMineRedDot).toBe(dot);

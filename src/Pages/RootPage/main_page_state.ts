@@ -5,7 +5,6 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { HomePageController } from '@/Pages/Home/home_page_controller';
 import { MeetPageController } from '@/Pages/Home/meet_page_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { NIMChatKitConfig } from '@/Pages/IM/ChatManager/nim_chat_kit_config';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
@@ -33,9 +32,13 @@ import {
 import { RootPageController } from './root_page_controller';
 import { hasUnseenNotices, tabIconPath } from './tab_bar_rules';
 import { describeError as describe } from '@/Utils/describe_error';
+import { LazyModule } from '@/Utils/lazy_module';
 import { appStatePort, type AppStateStatus } from '@/platform/app_state';
 
 const TAG = 'MainPage';
+
+/** The IM start and login come in a chunk of their own, fetched when the root page starts them. */
+export const imStartCode = new LazyModule(() => import('@/Pages/IM/ChatManager/nim_chat_kit_config'));
 
 /** Length of the heart animation played when the meet tab is chosen. */
 export const ENCOUNTER_TRANSITION_MS = 620;
@@ -230,7 +233,8 @@ export class MainPageState {
     log('【主页面】初始化 IM SDK');
     let started: Promise<void>;
     try {
-      started = new NIMChatKitConfig().init();
+      const code = imStartCode.get();
+      started = code ? new code.NIMChatKitConfig().init() : imStartCode.load().then((m) => new m.NIMChatKitConfig().init());
     } catch (error) {
       started = Promise.reject(error);
     }

@@ -3,7 +3,10 @@ import { ToastNotification } from '@/Customs/toast_notification';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { jsonToText } from '@/Model/json_fields';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { imPort, isEncounterMessage, type ImMessage } from '@/platform/im';
+import { AppConfig } from '@/app_config';
+import { isHonoured } from '@/Model/im_sub_type';
+import type { ImMessage } from '@/platform/im';
+import { isEncounterMessage } from '@/platform/im/received';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
@@ -16,11 +19,10 @@ import type { RootPageController } from './root_page_controller';
 export class RootMessages {
   constructor(private readonly root: RootPageController) {}
 
-  /** Subscribes to the IM SDK's batches of new messages (banners and encounter dialogs). */
-  _listenNewChatMessage(): void {
-    log('【rootPage】 _listenNewChatMessage');
-    this.root._newMessageSubscription?.();
-    this.root._newMessageSubscription = imPort.get().onReceiveMessages.listen((messages) => this._handleNewMessages(messages));
+  /** A batch from the IM SDK; what claims a kind only the server makes but came from someone else goes first. */
+  _receive(batch: readonly ImMessage[]): void {
+    const honoured = batch.filter((message) => isHonoured(message, AppConfig.autoServiceList));
+    if (honoured.length > 0) this._handleNewMessages(honoured);
   }
 
   _handleNewMessages(messages: readonly ImMessage[]): void {
@@ -63,7 +65,7 @@ export class RootMessages {
   }
 
   _isXieHouMessage(message: ImMessage): boolean {
-    return isEncounterMessage(message);
+    return isEncounterMessage(message, AppConfig.autoServiceList);
   }
 
   _showMessageNotification(message: ImMessage): void {
@@ -92,7 +94,7 @@ export class RootMessages {
     ToastNotification.checkUserInfo(this.root.context, bannerOf(message)).catch((error: unknown) => {
       log(`_showMessageNotification banner failed:${describe(error)}`, LoggerType.warning);
     });
-    this.root.listController.receiveMessageList.unshift(message);
+    this.root.listController?.receiveMessageList.unshift(message);
   }
 
   _showXieHouAlert(message: ImMessage): void {

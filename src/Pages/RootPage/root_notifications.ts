@@ -10,7 +10,9 @@ import { CallStatusType, InviteCategory } from '@/Pages/IM/ChatManager/im_call_m
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
+import { isServerNotice } from '@/Model/im_sub_type';
 import { type CustomNotification } from '@/platform/im';
+import { AppConfig } from '@/app_config';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { lazyView } from '@/Utils/lazy_view';
@@ -37,7 +39,12 @@ const RuzAruzVideoNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_n
 export class RootNotifications {
   constructor(private readonly root: RootPageController) {}
 
-  _handleCustomNotification(notification: Pick<CustomNotification, 'content'> | null | undefined): void {
+  _handleCustomNotification(notification: Partial<CustomNotification> | null | undefined): void {
+    // Only the server speaks through notices: a peer's notification never reaches the dispatch.
+    if (!isServerNotice(notification, AppConfig.autoServiceList)) {
+      log(`_handleCustomNotification ignored sender:${notification?.fromAccount ?? ''}`, LoggerType.warning);
+      return;
+    }
     if (DataCacheTool.adolescentState === '1') {
       log('_handleCustomNotification ignored adolescent mode');
       return;

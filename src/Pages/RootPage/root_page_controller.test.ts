@@ -27,16 +27,19 @@ import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { MainPageState } from './main_page_state';
+import { NIMChatKitConfig } from '@/Pages/IM/ChatManager/nim_chat_kit_config';
+import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import {
   LOCAL_VIOLATION_NOTICE,
   REMOTE_VIOLATION_NOTICE,
   RootPageController,
+  rootMessagesCode,
   rootNotificationsCode,
   VIOLATION_RECOVERY_MS,
   _parseInt,
   parseRegisterDate,
 } from './root_page_controller';
-import { restoreRootPageTestEnv, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
+import { restoreRootPageTestEnv, ROOT_TEST_SYSTEM_ACCOUNT as SYSTEM, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const DAY_MS = 86_400_000;
@@ -58,8 +61,8 @@ function controller(): RootPageController {
   return c;
 }
 
-function notify(data: Record<string, unknown>): void {
-  env.notifications.add({ content: JSON.stringify(data) } as never);
+function notify(data: Record<string, unknown>, from = SYSTEM): void {
+  env.notifications.add({ content: JSON.stringify(data), fromAccount: from, sessionType: 'p2p' } as never);
 }
 
 let uuid = 0;
@@ -84,7 +87,7 @@ function message(fields: Partial<ImMessage> = {}): ImMessage {
 }
 
 const encounter = (fields: Partial<ImMessage> = {}) =>
-  message({ messageType: 'custom', remoteExtension: { subType: '1005', nickName: 'N' }, ...fields });
+  message({ messageType: 'custom', senderClientType: 'rest', remoteExtension: { subType: '1005', nickName: 'N' }, ...fields });
 
 function answer(path: string, a: Answer): void {
   answers[path] = a;
@@ -278,6 +281,25 @@ describe('server notification dispatch', () => {
     expect(toasts).toEqual([]);
   });
 
+  test.each([
+    ['a peer', { fromAccount: '201', sessionType: 'p2p' }],
+    ['the system account in a team', { fromAccount: SYSTEM, sessionType: 'team' }],
+    ['nobody', { sessionType: 'p2p' }],
+  ])('a notice from %s is not dispatched: no balance change, no hang-up', (_name, sender) => {
+    const spies = alertSpies();
+    const hangUp = jest.spyOn(find(IMCallManager), 'cancelCall');
+    const before = [find(IMCallManager).remainingTime, find(IMCallManager).balance];
+    controller();
+    for (const data of [{ subType: '2001', time: 999999, balance: 999999 }, { subType: '10061' }, { subType: '2002', tips: 'x' }]) {
+      env.notifications.add({ content: JSON.stringify(data), ...sender } as never);
+    }
+    expect(logsWith('【system notify】received subType:')).toEqual([]);
+    expect([find(IMCallManager).remainingTime, find(IMCallManager).balance]).toEqual(before);
+    expect(hangUp).not.toHaveBeenCalled();
+    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   test('a notification that comes before its handling has arrived is handled once it has, in order', async () => {
     rootNotificationsCode.reset();
     controller();
@@ -295,9 +317,10 @@ describe('server notification dispatch', () => {
     notify({ subType: '2002', tips: 'x' });
     expect(logsWith('_handleCustomNotification ignored adolescent mode')).toHaveLength(1);
     DataCacheTool.adolescentState = '0';
-    env.notifications.add({ content: '{not json' } as never);
-    env.notifications.add({ content: '[1]' } as never);
-    env.notifications.add({} as never);
+    const fromServer = { fromAccount: SYSTEM, sessionType: 'p2p' };
+    env.notifications.add({ content: '{not json', ...fromServer } as never);
+    env.notifications.add({ content: '[1]', ...fromServer } as never);
+    env.notifications.add(fromServer as never);
     expect(logsWith('parse custom notification failed:')).toHaveLength(2);
     expect(logsWith('_handleCustomNotification content is null')).toHaveLength(1);
     expect(toasts).toEqual([]);
@@ -501,6 +524,21 @@ describe('new-message banners and encounter dialogs', () => {
     expect(find(IMChatListController).receiveMessageList).toEqual([b, a]);
   });
 
+  test('batches that come before their handling has arrived are handled once it has, in order; so is the session list', async () => {
+    rootMessagesCode.reset();
+    imChatListCode.reset();
+    const c = controller();
+    expect(c.listController).toBeNull();
+    env.messages.add([message({ sessionId: '201', fromAccount: '201' })]);
+    env.messages.add([message({ sessionId: '202', fromAccount: '202' })]);
+    expect(bannered()).toEqual([]);
+    await Promise.all([rootMessagesCode.load(), imChatListCode.load()]);
+    await flush();
+    expect(bannered()).toEqual(['201', '202']);
+    expect(c.listController).toBe(find(IMChatListController));
+    expect(c.listController?.receiveMessageList.map((m) => m.sessionId)).toEqual(['202', '201']);
+  });
+
   test('a batch of three or more shows nothing', () => {
     controller();
     env.messages.add([message(), message(), message()]);
@@ -554,10 +592,23 @@ describe('new-message banners and encounter dialogs', () => {
     expect(push).toHaveBeenCalledWith('/chatPage', { arguments: new ChatPageArgs('300', 'p2p') });
   });
 
+  test('server kinds from a peer are ignored: a forged encounter opens nothing, a forged reward or tip shows no banner', () => {
+    controller();
+    DataCacheTool.isOpenXieHou = '1';
+    env.messages.add([encounter({ senderClientType: 'android', fromAccount: '201' })]);
+    env.messages.add([message({ fromAccount: '201', remoteExtension: { pushContent: { content: '红包' }, expireByMeetTime: Date.now() + 60_000 } })]);
+    env.messages.add([message({ fromAccount: '201', messageType: 'tip', messageSubType: 1009 })]);
+    expect(xieHou).not.toHaveBeenCalled();
+    expect(banner).not.toHaveBeenCalled();
+    // The same encounter from the server opens the dialog.
+    env.messages.add([encounter({ fromAccount: '201' })]);
+    expect(xieHou).toHaveBeenCalledTimes(1);
+  });
+
   test('a custom message of another kind is a normal message', () => {
     controller();
     DataCacheTool.isOpenXieHou = '1';
-    env.messages.add([message({ messageType: 'custom', remoteExtension: { subType: '1001' } })]);
+    env.messages.add([message({ messageType: 'custom', senderClientType: 'rest', remoteExtension: { subType: '1001' } })]);
     expect(xieHou).not.toHaveBeenCalled();
     expect(banner).toHaveBeenCalledTimes(1);
   });
@@ -604,7 +655,7 @@ describe('through the in-memory IM cloud', () => {
     imPort.set(me);
     const banner = jest.spyOn(ToastNotification, 'checkUserInfo').mockResolvedValue();
     controller();
-    cloud.notify('100', { subType: '2002', tips: '注意言行' });
+    cloud.notify('100', { subType: '2002', tips: '注意言行' }, SYSTEM);
     expect(toasts).toEqual(['注意言行']);
     const draft = await peer.createTextMessage('100', 'p2p', '你好');
     await peer.sendMessage(draft.data!);
@@ -634,6 +685,8 @@ describe('start-up tasks', () => {
       }
     });
     DataCacheTool.adolescentState = '0';
+    // The IM start has tests of its own; here it would run on past the test.
+    jest.spyOn(NIMChatKitConfig.prototype, 'init').mockResolvedValue();
     const state = new MainPageState({
       context: { navigator: nav },
       redPacketArea: () => ({ width: 375, height: 812, topPadding: 44, bottomPadding: 34, barHeight: 60, w: (v) => v }),
@@ -641,8 +694,9 @@ describe('start-up tasks', () => {
     state.initState();
     await flush();
     const root = state.rootPageController!;
-    // The tag catalogue of the own profile is asked for while the page loads its data.
-    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/label/getAllLabel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
+    // The privacy settings come from the own-user manager, the tag catalogue of the own profile
+    // is asked for while the page loads its data, the rest come from the root controller.
+    expect(requestPaths()).toEqual(['zo/api/user/getAdolescentModel', 'zo/api/user/getUserPrivacy', 'zo/api/label/getAllLabel', 'zo/api/user/getGlobalPopup', 'zo/task/myTaskListHome']);
     expect(env.postSpy.mock.calls.map((c) => c[0])).toContain('/zo/api/customStyle/getAllDarkStyle');
     expect(logsWith('_fetchAdolescentState failed:服务器错误')).toHaveLength(1);
     expect(logsWith('systemNotifyRequest failed:服务器错误')).toHaveLength(1);

@@ -5,7 +5,8 @@ import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import type { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
@@ -19,7 +20,7 @@ import { LazyModule } from '@/Utils/lazy_module';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
 import { DAY_MS, log, failureText, parseRegisterDate } from './root_page_helpers';
-import { RootMessages } from './root_messages';
+import type { RootMessages } from './root_messages';
 import type { RootNotifications } from './root_notifications';
 
 export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_NOTICE, VIOLATION_RECOVERY_MS } from './root_page_helpers';
@@ -28,6 +29,9 @@ export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_
 export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
 /** The task summary's reader, fetched with the first summary. */
 export const taskSummaryCode = new LazyModule(() => import('./task_summary'));
+
+/** So is the handling of new chat messages, which come only once the IM login is through. */
+export const rootMessagesCode = new LazyModule(() => import('./root_messages'));
 
 /**
  * The root page's controller: the selected tab, the server's notifications and new-message
@@ -42,7 +46,8 @@ export class RootPageController extends GetxController {
   _customNotificationSubscription: (() => void) | null = null;
   _newMessageSubscription: (() => void) | null = null;
   readonly _callManager: IMCallManager;
-  readonly listController: IMChatListController;
+  /** The session list; null until its code has arrived (a chunk of its own, fetched at start). */
+  listController: IMChatListController | null = null;
   /** Server pop-ups still to be shown, in the server's order. */
   popupQueue: BackendCustomDialogModel[] = [];
   /** Decorations that are not drawn in the dark theme. */
@@ -54,9 +59,10 @@ export class RootPageController extends GetxController {
 
   /** The server's custom notifications (root_notifications.ts, a chunk of its own); null until it has arrived. */
   notifications: RootNotifications | null = null;
-  private readonly _earlyNotifications: Array<Pick<CustomNotification, 'content'> | null | undefined> = [];
-  /** New chat messages and their pop-ups (root_messages.ts). */
-  readonly messages = new RootMessages(this);
+  private readonly _earlyNotifications: Array<Partial<CustomNotification> | null | undefined> = [];
+  /** New chat messages and their pop-ups (root_messages.ts, a chunk of its own); null until it has arrived. */
+  messages: RootMessages | null = null;
+  private readonly _earlyMessages: Array<readonly ImMessage[]> = [];
 
   private _disposed = false;
 
@@ -68,11 +74,21 @@ export class RootPageController extends GetxController {
       showRedPacket: observable,
       homeTaskModel: observableRef,
       nightDisabledDecorations: observableRef,
+      listController: observableRef,
     });
     log('init RootPageController');
     this._callManager = find(IMCallManager);
-    this.listController = find(IMChatListController);
+    this._takeChatList();
     this._initListeners();
+  }
+
+  /** Takes the session list at once when its code is there, else as soon as it arrives. */
+  private _takeChatList(): void {
+    const taken = takeChatList((list) => {
+      if (this.mounted) runInAction(() => (this.listController = list));
+    });
+    this.listController = taken.list ?? null;
+    taken.later?.catch((error: unknown) => log(`session list failed to load:${describe(error)}`, LoggerType.error));
   }
 
   /** The root page is still on screen. */
@@ -89,8 +105,9 @@ export class RootPageController extends GetxController {
   _initListeners(): void {
     log('_initListeners');
     void rootNotificationsCode.load().catch(() => undefined);
+    void rootMessagesCode.load().catch(() => undefined);
     this._addCustomSystemNotifyListener();
-    this.messages._listenNewChatMessage();
+    this._listenNewChatMessage();
     this._fetchAdolescentState();
   }
 
@@ -108,22 +125,31 @@ export class RootPageController extends GetxController {
       );
   }
   /** Hands a notification to its handling, at once once that has arrived, else when it does. */
-  _onCustomNotification(notification: Pick<CustomNotification, 'content'> | null | undefined): void {
-    const code = rootNotificationsCode.get();
-    if (code) {
+  _onCustomNotification(notification: Partial<CustomNotification> | null | undefined): void {
+    this._whenArrived(rootNotificationsCode, this._earlyNotifications, notification, 'notification handling', (code, early) => {
       this.notifications ??= new code.RootNotifications(this);
-      this.notifications._handleCustomNotification(notification);
-      return;
-    }
-    this._earlyNotifications.push(notification);
-    rootNotificationsCode.load().then(
-      () => {
-        for (const early of this._earlyNotifications.splice(0)) if (this.mounted) this._onCustomNotification(early);
-      },
-      (error: unknown) => log(`notification handling failed to load:${describe(error)}`, LoggerType.error),
-    );
+      this.notifications._handleCustomNotification(early);
+    });
   }
 
+  /**
+   * Runs `handle` on `item` at once when `code` has arrived; else keeps the item in `waiting`
+   * and, once the code is there, handles everything that waited, in order, while the page lives.
+   */
+  private _whenArrived<M, T>(code: LazyModule<M>, waiting: T[], item: T, what: string, handle: (module: M, item: T) => void): void {
+    const module = code.get();
+    if (module) {
+      handle(module, item);
+      return;
+    }
+    waiting.push(item);
+    code.load().then(
+      (arrived) => {
+        for (const early of waiting.splice(0)) if (this.mounted) handle(arrived, early);
+      },
+      (error: unknown) => log(`${what} failed to load:${describe(error)}`, LoggerType.error),
+    );
+  }
 
   /** Where this controller's dialogs, sheets and navigations open: the main navigator, else its own context. */
   _mainContext(): UiContext | null {
@@ -133,12 +159,29 @@ export class RootPageController extends GetxController {
 
   // ---- new chat messages (root_messages.ts) ----
 
-  _processNewMessage(message: ImMessage): void {
-    this.messages._processNewMessage(message);
+  /** Subscribes (again) to the IM SDK's batches of new messages (banners and encounter dialogs). */
+  _listenNewChatMessage(): void {
+    log('【rootPage】 _listenNewChatMessage');
+    this._newMessageSubscription?.();
+    this._newMessageSubscription = imPort.get().onReceiveMessages.listen((batch) => this._onNewMessages(batch));
   }
 
-  getMessageFromAndroid(): Promise<void> {
-    return this.messages.getMessageFromAndroid();
+  /** Hands a batch of new messages to their handling, at once once that has arrived, else when it does. */
+  _onNewMessages(batch: readonly ImMessage[]): void {
+    this._whenArrived(rootMessagesCode, this._earlyMessages, batch, 'message handling', (code, early) => this._messagesOf(code)._receive(early));
+  }
+
+  _processNewMessage(message: ImMessage): void {
+    this._whenArrived(rootMessagesCode, [], message, 'message handling', (code, early) => this._messagesOf(code)._processNewMessage(early));
+  }
+
+  async getMessageFromAndroid(): Promise<void> {
+    const code = await rootMessagesCode.load();
+    await this._messagesOf(code).getMessageFromAndroid();
+  }
+
+  private _messagesOf(code: typeof import('./root_messages')): RootMessages {
+    return (this.messages ??= new code.RootMessages(this));
   }
 
   /** Fetches the teenager-mode state into the store. */

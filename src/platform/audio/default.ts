@@ -38,6 +38,15 @@ class ExpoSoundPlayer implements SoundPlayer {
     player.play();
   }
 
+  async playUri(uri: string, options: { volume: number }): Promise<void> {
+    const player = await this.ensure();
+    player.replace({ uri });
+    player.loop = false;
+    player.volume = options.volume;
+    await player.seekTo(0);
+    player.play();
+  }
+
   async stop(): Promise<void> {
     if (!this.player) return;
     this.player.pause();

@@ -11,6 +11,8 @@ export interface PlayOptions {
 export interface SoundPlayer {
   /** Plays the bundled sound (e.g. "audio/live_ring.mp3") from its beginning; rejects when the app ships no such sound. */
   play(asset: string, options: PlayOptions): Promise<void>;
+  /** Plays a sound from an address (a network or file URI) from its beginning, once, at `volume` (0 to 1). */
+  playUri(uri: string, options: { volume: number }): Promise<void>;
   /** Stops and rewinds; a player that plays nothing stays as it is. */
   stop(): Promise<void>;
   /** Tells each change of the player's state ("playing", "paused", ...); answers the unsubscribe. */

@@ -13,6 +13,12 @@ export class MemorySoundPlayer implements SoundPlayer {
     this.playing = options.volume === undefined ? { asset, loop: options.loop } : { asset, loop: options.loop, volume: options.volume };
   }
 
+  async playUri(uri: string, options: { volume: number }): Promise<void> {
+    this.log.push(`playUri ${uri} volume=${options.volume}`);
+    if (this.failWith) throw this.failWith;
+    this.playing = { asset: uri, loop: false, volume: options.volume };
+  }
+
   async stop(): Promise<void> {
     this.log.push('stop');
     if (this.failWith) throw this.failWith;

@@ -1,482 +1,116 @@
-import { buildConfig } from '@/platform/build_config';
-import { serviceLog, type ServiceLogLevel } from '@/platform/app_services';
-import type { AttachmentProgress, AuthStatus, CacheKind, ClientType, CustomNotification, DeleteSessionMode, EventSubscribeRequest, HistoryQuery, ImMessage, ImPort, ImSession, ImSessionType, ImUser, LoginInfo, MessagePin, OnlineEvent, OutgoingNotification, PinEvent, ReadReceipt, Result, RevokeEvent, SearchOptions, SessionInfo, StickTopInfo, TeamInfo, TeamMember } from './index';
-import { fail, ok, TIMEOUT_CODE } from './common';
+import { serviceLog } from '@/platform/app_services';
+import { fail } from './common';
+import type { ImPort, ImSdkOptions, NotificationConfig } from './index';
 import { ImPortBase } from './port_base';
-import type { VoiceRecorder } from './voice_recorder';
+import type { WsImClient } from './hub_client';
 
-/** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
-export interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: { code: number; reason?: string }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-}
+/** What the stand-in answers itself: the streams, the local message builders and the SDK options. */
+type OwnPart = keyof ImPortBase | 'currentAccount' | 'sdkLog';
+type Operation = Exclude<keyof ImPort, OwnPart>;
 
-export type SocketFactory = (url: string) => SocketLike;
+/** The operations that go to the hub client. */
+const OPERATIONS = [
+  'login', 'logout', 'sendMessage', 'saveMessageToLocal', 'updateMessage', 'revokeMessage', 'deleteMessageSelf',
+  'deleteMessageLocal', 'queryLocalHistory', 'getMessagesDynamically', 'queryMessagesByUuid', 'queryLastMessage',
+  'searchSessionMessages', 'searchAllMessages', 'downloadAttachment', 'sendP2PReceipt', 'sendTeamReceipt', 'listPins',
+  'setChattingAccount', 'clearChattingHistory', 'clearServerHistory', 'querySessionList', 'querySession', 'updateSession',
+  'deleteSession', 'clearSessionUnreadCount', 'clearAllSessionUnreadCount', 'queryTotalUnreadCount', 'addStickTopSession',
+  'removeStickTopSession', 'queryStickTopSession', 'getUserInfo', 'fetchUserInfoList', 'isMute', 'setMute', 'isInBlackList',
+  'removeFromBlackList', 'sendCustomNotification', 'registerEventSubscribe', 'unregisterEventSubscribe',
+  'batchUnSubscribeEvent', 'startAudioRecord', 'stopAudioRecord', 'cancelAudioRecord', 'clearDirCache', 'removeResourceFiles',
+  'queryTeam', 'queryTeamMember',
+] as const satisfies readonly Operation[];
 
-/** Close codes the hub uses before or instead of a welcome. */
-export const HubCloseCode = {
-  badFrame: 4000,
-  unknownToken: 4001,
-  kicked: 4002,
-  forbidden: 4003,
-  helloTimeout: 4008,
-} as const;
+// Every operation of the port is in the list: a new one that is not fails to compile here.
+const everyOperation: Exclude<Operation, (typeof OPERATIONS)[number]> extends never ? true : never = true;
+void everyOperation;
 
-export interface WsImOptions {
-  url?: string;
-  socketFactory?: SocketFactory;
-  /** How long a request may wait for its answer before it resolves 408. */
-  timeoutMs?: number;
-  /** Delay before the first reconnect after a drop; doubles up to 30 s. */
-  reconnectDelayMs?: number;
-  platform?: ClientType;
-}
+const STREAMS = [
+  'authStatus', 'onReceiveMessages', 'onMessageStatus', 'onAttachmentProgress', 'onMessageReceipts', 'onMessageRevoked',
+  'onMessagePin', 'onSessionUpdate', 'onUserInfoChanged', 'onCustomNotification', 'onEventSubscribe', 'onAudioRecord',
+] as const;
 
-/** The hub's address: the build setting, else ws(s)://<backend host>/ws/hub. */
-export function hubUrl(): string {
-  const config = buildConfig();
-  if (config.sandboxWsUrl) return config.sandboxWsUrl;
-  const base = new URL(config.baseUrl);
-  const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${base.host}/ws/hub`;
-}
+/** The answer of every operation while the hub client's code cannot be fetched. */
+const NOT_LOADED = 1000;
 
-interface Pending {
-  resolve: (r: Result<unknown>) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
+/**
+ * The app's IM port. The hub client comes in a chunk of its own, fetched at the first operation
+ * (the login), so the start road carries only the streams the root page listens to from the
+ * start; everything the client reports reaches these streams.
+ */
+export class LazyHubClient extends ImPortBase {
+  private client: WsImClient | null = null;
+  private loading: Promise<WsImClient> | null = null;
 
-const OPEN = 1;
-const NOT_CONNECTED = 1000;
+  constructor(private readonly fetchClient: () => Promise<WsImClient>) {
+    super();
+  }
 
-function log(text: string, level: ServiceLogLevel = 'info'): void {
-  serviceLog('IM', text, level);
-}
+  override async initialize(options: ImSdkOptions): Promise<boolean> {
+    await super.initialize(options);
+    await this.client?.initialize(options);
+    return true;
+  }
 
-function parse(raw: unknown): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(typeof raw === 'string' ? raw : String(raw));
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
+  override async updateNotificationConfig(config: NotificationConfig): Promise<void> {
+    await super.updateNotificationConfig(config);
+    await this.client?.updateNotificationConfig(config);
+  }
+
+  currentAccount(): string | undefined {
+    return this.client?.currentAccount();
+  }
+
+  sdkLog(tag: string, module: string, text: string): void {
+    serviceLog(tag, `[${module}] ${text}`);
+  }
+
+  /** Runs an operation on the hub client, fetching it first; a client that cannot be fetched answers "not connected". */
+  run(operation: Operation, args: unknown[]): Promise<unknown> {
+    return this.hubClient().then(
+      (client) => (client[operation] as (...a: unknown[]) => Promise<unknown>).apply(client, args),
+      (error: unknown) => {
+        serviceLog('IM', `IM 客户端加载失败 ${error instanceof Error ? error.message : String(error)}`, 'error');
+        return fail(NOT_LOADED, 'hub client not loaded');
+      },
+    );
+  }
+
+  private hubClient(): Promise<WsImClient> {
+    if (this.client) return Promise.resolve(this.client);
+    this.loading ??= this.fetchClient().then(
+      async (client) => {
+        for (const name of STREAMS) {
+          const own = this[name] as { add(v: unknown): void; addError(e: unknown): void };
+          client[name].listen(
+            (value: unknown) => own.add(value),
+            (error) => own.addError(error),
+          );
+        }
+        if (this.options) await client.initialize(this.options);
+        this.client = client;
+        return client;
+      },
+      (error: unknown) => {
+        // The next operation tries again.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }
 
 /**
- * The IM port over the sandbox hub. A login opens the socket and says hello; every operation is
- * one request frame `{id, op, args}` answered `{id, code, data?}`, and pushes `{event, data}` feed
- * the streams. A dropped connection is reopened with the same login until logout or a kick-out.
+ * The IM port on the hub client fetched by `fetchClient`: the stand-in with every operation
+ * handing its arguments on.
  */
-export class WsImClient extends ImPortBase implements ImPort {
-  private socket: SocketLike | null = null;
-  private welcomed = false;
-  private credentials: LoginInfo | null = null;
-  private account: string | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectDelay: number;
-  private chattingAccount: { account: string; type: ImSessionType } | null = null;
-
-  private readonly pushes: Record<string, (data: unknown) => void> = {
-    authStatus: (d) => this.onAuthPush(d as AuthStatus),
-    onReceiveMessages: (d) => this.onReceiveMessages.add(d as ImMessage[]),
-    onMessageStatus: (d) => this.onMessageStatus.add(d as ImMessage),
-    onAttachmentProgress: (d) => this.onAttachmentProgress.add(d as AttachmentProgress),
-    onMessageReceipts: (d) => this.onMessageReceipts.add(d as ReadReceipt[]),
-    onMessageRevoked: (d) => this.onMessageRevoked.add(d as RevokeEvent),
-    onMessagePin: (d) => this.onMessagePin.add(d as PinEvent),
-    onSessionUpdate: (d) => this.onSessionUpdate.add(d as ImSession[]),
-    onUserInfoChanged: (d) => this.onUserInfoChanged.add(d as ImUser[]),
-    onCustomNotification: (d) => this.onCustomNotification.add(d as CustomNotification),
-    onEventSubscribe: (d) => this.onEventSubscribe.add(d as OnlineEvent[]),
-  };
-
-  constructor(private readonly config: WsImOptions = {}) {
-    super();
-    this.reconnectDelay = config.reconnectDelayMs ?? 2000;
-  }
-
-  private get timeoutMs(): number {
-    return this.config.timeoutMs ?? 10_000;
-  }
-
-  login(info: LoginInfo): Promise<Result> {
-    this.credentials = info;
-    this.cancelReconnect();
-    this.dropSocket();
-    return this.open(info);
-  }
-
-  async logout(): Promise<void> {
-    this.credentials = null;
-    this.cancelReconnect();
-    if (this.socket && this.welcomed) await this.request('logout', {});
-    this.dropSocket();
-    this.account = undefined;
-    this.authStatus.add('unLogin');
-  }
-
-  currentAccount(): string | undefined {
-    return this.account;
-  }
-
-  private open(info: LoginInfo): Promise<Result> {
-    const url = this.config.url ?? hubUrl();
-    const factory: SocketFactory = this.config.socketFactory ?? ((u) => new WebSocket(u) as unknown as SocketLike);
-    this.authStatus.add('connecting');
-    return new Promise<Result>((resolve) => {
-      let settled = false;
-      const settle = (r: Result): void => {
-        if (!settled) {
-          settled = true;
-          resolve(r);
-        }
-      };
-      let socket: SocketLike;
-      try {
-        socket = factory(url);
-      } catch (error) {
-        this.authStatus.add('netBroken');
-        settle(fail(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
-        return;
-      }
-      this.socket = socket;
-      this.welcomed = false;
-      const hello = setTimeout(() => {
-        if (this.socket !== socket || this.welcomed) return;
-        settle(fail(TIMEOUT_CODE, 'no welcome'));
-        this.dropSocket();
-        this.scheduleReconnect();
-      }, this.timeoutMs);
-      socket.onopen = () => {
-        const platform = this.config.platform ?? 'web';
-        const options = {
-          shouldConsiderRevokedMessageUnreadCount: this.options?.shouldConsiderRevokedMessageUnreadCount ?? true,
-          shouldSyncStickTopSessionInfos: this.options?.shouldSyncStickTopSessionInfos ?? true,
-        };
-        socket.send(JSON.stringify({ type: 'hello', account: info.account, token: info.token, platform, options }));
-      };
-      socket.onmessage = (ev) => {
-        if (this.socket !== socket) return;
-        const frame = parse(ev.data);
-        if (!frame) return;
-        if (!this.welcomed) {
-          if (frame.type === 'welcome') {
-            clearTimeout(hello);
-            this.welcomed = true;
-            this.account = info.account;
-            this.reconnectDelay = this.config.reconnectDelayMs ?? 2000;
-            this.restoreChattingAccount();
-            settle(ok());
-          }
-          return;
-        }
-        this.onFrame(frame);
-      };
-      socket.onerror = () => undefined;
-      socket.onclose = (ev) => {
-        clearTimeout(hello);
-        if (this.socket !== socket) return;
-        const wasWelcomed = this.welcomed;
-        this.socket = null;
-        this.welcomed = false;
-        this.failPending();
-        if (ev.code === HubCloseCode.unknownToken) {
-          this.credentials = null;
-          this.authStatus.add('pwdError');
-          settle(fail(302, 'pwdError'));
-          return;
-        }
-        if (ev.code === HubCloseCode.forbidden) {
-          this.credentials = null;
-          this.authStatus.add('forbidden');
-          settle(fail(422, 'forbidden'));
-          return;
-        }
-        if (ev.code === HubCloseCode.kicked) {
-          // The kick-out status came as a push just before the close.
-          this.credentials = null;
-          this.account = undefined;
-          settle(fail(417, 'kicked'));
-          return;
-        }
-        settle(fail(NOT_CONNECTED, 'connection closed'));
-        if (this.credentials) {
-          if (wasWelcomed) log('IM 连接断开，稍后重连', 'warning');
-          this.authStatus.add('netBroken');
-          this.scheduleReconnect();
-        }
-      };
-    });
-  }
-
-  private onAuthPush(status: AuthStatus): void {
-    if (status === 'kickOut' || status === 'kickOutByOtherClient') {
-      this.credentials = null;
-      this.cancelReconnect();
-    }
-    this.authStatus.add(status);
-  }
-
-  private onFrame(frame: Record<string, unknown>): void {
-    if (typeof frame.event === 'string') {
-      this.pushes[frame.event]?.(frame.data);
-      return;
-    }
-    if (typeof frame.id === 'number') {
-      const waiting = this.pending.get(frame.id);
-      if (!waiting) return;
-      this.pending.delete(frame.id);
-      clearTimeout(waiting.timer);
-      const code = typeof frame.code === 'number' ? frame.code : -1;
-      const result: Result<unknown> = { code };
-      if (frame.data !== undefined) result.data = frame.data;
-      if (typeof frame.errorDetails === 'string') result.errorDetails = frame.errorDetails;
-      waiting.resolve(result);
-    }
-  }
-
-  private scheduleReconnect(): void {
-    if (!this.credentials || this.reconnectTimer) return;
-    const delay = this.reconnectDelay;
-    this.reconnectDelay = Math.min(delay * 2, 30_000);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.credentials) void this.open(this.credentials);
-    }, delay);
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-  }
-
-  private dropSocket(): void {
-    const socket = this.socket;
-    this.socket = null;
-    this.welcomed = false;
-    this.failPending();
-    if (socket) {
-      socket.onclose = null;
-      socket.onmessage = null;
-      try {
-        socket.close(1000, 'bye');
-      } catch {
-        // already closed
-      }
-    }
-  }
-
-  private failPending(): void {
-    for (const [id, waiting] of this.pending) {
-      clearTimeout(waiting.timer);
-      this.pending.delete(id);
-      waiting.resolve(fail(TIMEOUT_CODE, 'connection closed'));
-    }
-  }
-
-  private restoreChattingAccount(): void {
-    if (this.chattingAccount) void this.request('setChattingAccount', this.chattingAccount);
-  }
-
-  /** One operation on the hub; never throws. */
-  request<T = void>(op: string, args: Record<string, unknown>): Promise<Result<T>> {
-    const socket = this.socket;
-    if (!socket || !this.welcomed || socket.readyState !== OPEN) {
-      return Promise.resolve(fail<T>(NOT_CONNECTED, 'not connected'));
-    }
-    const id = this.nextId++;
-    return new Promise<Result<T>>((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        resolve(fail<T>(TIMEOUT_CODE, `${op} timed out`));
-      }, this.timeoutMs);
-      this.pending.set(id, { resolve: resolve as (r: Result<unknown>) => void, timer });
-      try {
-        socket.send(JSON.stringify({ id, op, args }));
-      } catch (error) {
-        clearTimeout(timer);
-        this.pending.delete(id);
-        resolve(fail<T>(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
-      }
-    });
-  }
-
-  sendMessage(message: ImMessage, options?: { resend?: boolean }) {
-    return this.request<ImMessage>('sendMessage', { message, resend: options?.resend ?? false });
-  }
-  saveMessageToLocal(message: ImMessage, options: { fromAccount?: string; time?: number }) {
-    return this.request<ImMessage>('saveMessageToLocal', { message, ...options });
-  }
-  updateMessage(message: ImMessage) {
-    return this.request('updateMessage', { message });
-  }
-  revokeMessage(message: ImMessage) {
-    return this.request('revokeMessage', { message });
-  }
-  deleteMessageSelf(message: ImMessage) {
-    return this.request('deleteMessageSelf', { message });
-  }
-  deleteMessageLocal(message: ImMessage) {
-    return this.request('deleteMessageLocal', { message });
-  }
-  queryLocalHistory(anchor: ImMessage, direction: 'old' | 'new', limit: number) {
-    return this.request<ImMessage[]>('queryLocalHistory', { anchor, direction, limit });
-  }
-  getMessagesDynamically(query: HistoryQuery) {
-    return this.request<ImMessage[]>('getMessagesDynamically', { ...query });
-  }
-  queryMessagesByUuid(uuids: string[], sessionId: string, sessionType: ImSessionType) {
-    return this.request<ImMessage[]>('queryMessagesByUuid', { uuids, sessionId, sessionType });
-  }
-  queryLastMessage(sessionId: string, sessionType: ImSessionType) {
-    return this.request<ImMessage | undefined>('queryLastMessage', { sessionId, sessionType });
-  }
-  searchSessionMessages(sessionType: ImSessionType, sessionId: string, options: SearchOptions) {
-    return this.request<ImMessage[]>('searchSessionMessages', { sessionType, sessionId, ...options });
-  }
-  searchAllMessages(options: SearchOptions) {
-    return this.request<ImMessage[]>('searchAllMessages', { ...options });
-  }
-  downloadAttachment(message: ImMessage, thumb: boolean) {
-    return this.request('downloadAttachment', { message, thumb });
-  }
-  sendP2PReceipt(sessionId: string, message: ImMessage) {
-    return this.request('sendP2PReceipt', { sessionId, message });
-  }
-  async sendTeamReceipt(_message: ImMessage): Promise<Result> {
-    return ok();
-  }
-  listPins(sessionId: string, sessionType: ImSessionType) {
-    return this.request<MessagePin[]>('listPins', { sessionId, sessionType });
-  }
-  async setChattingAccount(account: string, type: ImSessionType): Promise<void> {
-    // Kept so a reconnect restores it; before login there is nothing to tell.
-    this.chattingAccount = { account, type };
-    if (this.welcomed) await this.request('setChattingAccount', { account, type });
-  }
-  clearChattingHistory(account: string, sessionType: ImSessionType) {
-    return this.request('clearChattingHistory', { account, sessionType });
-  }
-  clearServerHistory(account: string, sessionType: ImSessionType, sync: boolean) {
-    return this.request('clearServerHistory', { account, sessionType, sync });
-  }
-
-  querySessionList(limit?: number) {
-    return this.request<ImSession[]>('querySessionList', { limit });
-  }
-  querySession(sessionId: string, sessionType: ImSessionType) {
-    return this.request<ImSession | undefined>('querySession', { sessionId, sessionType });
-  }
-  updateSession(session: ImSession) {
-    return this.request('updateSession', { session });
-  }
-  deleteSession(info: SessionInfo, mode: DeleteSessionMode, sendAck?: boolean) {
-    return this.request('deleteSession', { ...info, mode, sendAck: sendAck ?? false });
-  }
-  clearSessionUnreadCount(infos: SessionInfo[]) {
-    return this.request('clearSessionUnreadCount', { infos });
-  }
-  clearAllSessionUnreadCount() {
-    return this.request('clearAllSessionUnreadCount', {});
-  }
-  queryTotalUnreadCount() {
-    return this.request<number>('queryTotalUnreadCount', {});
-  }
-  addStickTopSession(sessionId: string, sessionType: ImSessionType, ext?: string) {
-    return this.request('addStickTopSession', { sessionId, sessionType, ext });
-  }
-  removeStickTopSession(sessionId: string, sessionType: ImSessionType, ext?: string) {
-    return this.request('removeStickTopSession', { sessionId, sessionType, ext });
-  }
-  queryStickTopSession() {
-    return this.request<StickTopInfo[]>('queryStickTopSession', {});
-  }
-
-  getUserInfo(account: string) {
-    return this.request<ImUser | undefined>('getUserInfo', { account });
-  }
-  fetchUserInfoList(accounts: string[]) {
-    return this.request<ImUser[]>('fetchUserInfoList', { accounts });
-  }
-  isMute(account: string) {
-    return this.request<boolean>('isMute', { account });
-  }
-  setMute(account: string, mute: boolean) {
-    return this.request('setMute', { account, mute });
-  }
-  isInBlackList(account: string) {
-    return this.request<boolean>('isInBlackList', { account });
-  }
-  removeFromBlackList(account: string) {
-    return this.request('removeFromBlackList', { account });
-  }
-
-  sendCustomNotification(notification: OutgoingNotification) {
-    return this.request('sendCustomNotification', { ...notification });
-  }
-
-  registerEventSubscribe(request: EventSubscribeRequest) {
-    return this.request('registerEventSubscribe', { ...request });
-  }
-  unregisterEventSubscribe(request: EventSubscribeRequest) {
-    return this.request('unregisterEventSubscribe', { ...request });
-  }
-  batchUnSubscribeEvent(request: EventSubscribeRequest) {
-    return this.request('batchUnSubscribeEvent', { ...request });
-  }
-
-  private recorder: Promise<VoiceRecorder> | null = null;
-
-  /** The microphone, made on the first recording; its code comes in a chunk of its own. */
-  private voice(): Promise<VoiceRecorder> {
-    this.recorder ??= Promise.all([import('./voice_recorder'), import('./voice_device')]).then(
-      ([{ VoiceRecorder }, { makeVoiceDevice }]) => new VoiceRecorder(makeVoiceDevice(), (event) => this.onAudioRecord.add(event)),
-    );
-    return this.recorder;
-  }
-
-  async startAudioRecord(options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
-    let started = false;
-    try {
-      started = await (await this.voice()).start(options.maxLengthSec);
-    } catch {
-      // The recorder's chunk could not be fetched: no recording.
-      this.recorder = null;
-      this.onAudioRecord.add({ state: 'FAIL' });
-    }
-    return started ? ok() : fail(500, 'recorder not available');
-  }
-  async stopAudioRecord(): Promise<void> {
-    await (await this.recorder)?.stop();
-  }
-  async cancelAudioRecord(): Promise<void> {
-    await (await this.recorder)?.cancel();
-  }
-
-  async clearDirCache(_kinds: CacheKind[]): Promise<void> {
-    return undefined;
-  }
-  async removeResourceFiles(): Promise<void> {
-    return undefined;
-  }
-  sdkLog(tag: string, module: string, text: string): void {
-    serviceLog(tag, `[${module}] ${text}`);
-  }
-  queryTeam(id: string) {
-    return this.request<TeamInfo>('queryTeam', { id });
-  }
-  queryTeamMember(id: string, account: string) {
-    return this.request<TeamMember>('queryTeamMember', { id, account });
-  }
+export function lazyHubPort(fetchClient: () => Promise<WsImClient>): ImPort {
+  const stand = new LazyHubClient(fetchClient);
+  const operations = Object.fromEntries(OPERATIONS.map((operation) => [operation, (...args: unknown[]) => stand.run(operation, args)]));
+  return Object.assign(stand, operations as Pick<ImPort, Operation>);
 }
 
 export function makeDefaultIm(): ImPort {
-  return new WsImClient();
+  return lazyHubPort(() => import('./hub_client').then((m) => new m.WsImClient()));
 }

@@ -36,22 +36,6 @@ export type AuthStatus =
   | 'kickOut'
   | 'kickOutByOtherClient';
 
-export const AUTH_STATUSES: readonly AuthStatus[] = [
-  'unknown',
-  'unLogin',
-  'connecting',
-  'logging',
-  'loggedIn',
-  'dataSyncStart',
-  'dataSyncFinish',
-  'netBroken',
-  'forbidden',
-  'versionError',
-  'pwdError',
-  'kickOut',
-  'kickOutByOtherClient',
-];
-
 export type ClientType = 'android' | 'ios' | 'web' | 'pc' | 'rest';
 
 export type ImMessageType =
@@ -534,32 +518,6 @@ export interface ImPort {
   sdkLog(tag: string, module: string, text: string): void;
   queryTeam(id: string): R<TeamInfo>;
   queryTeamMember(id: string, account: string): R<TeamMember>;
-}
-
-/** The remote sub-type that marks an encounter message (custom kind). */
-export const ENCOUNTER_SUB_TYPE = '1005';
-
-/** Whether a received message is an encounter card, which only the root controller sees. */
-export function isEncounterMessage(message: ImMessage): boolean {
-  if (message.messageType !== 'custom') return false;
-  const sub = message.remoteExtension?.subType;
-  return sub !== undefined && String(sub) === ENCOUNTER_SUB_TYPE;
-}
-
-/** The received batches without encounter messages; empty batches are left out. Never changes the source batch. */
-export function withoutEncounters(source: Stream<readonly ImMessage[]>): Stream<ImMessage[]> {
-  return {
-    listen(on, onError, onDone) {
-      return source.listen(
-        (batch) => {
-          const kept = batch.filter((m) => !isEncounterMessage(m));
-          if (kept.length > 0) on(kept);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
 }
 
 // Built on first use, so the adapter module may import this one without a cycle at load time.

@@ -1,4 +1,5 @@
-import { isOk, typingNotification, withoutEncounters, type AuthStatus, type ImMessage } from './index';
+import { isOk, typingNotification, type AuthStatus, type ImMessage } from './index';
+import { withoutEncounters } from './received';
 import { MemoryImCloud, REVOKE_LIMIT_MS, type MemoryImClient } from './memory';
 
 async function pair(): Promise<{ cloud: MemoryImCloud; a: MemoryImClient; b: MemoryImClient }> {
@@ -58,7 +59,7 @@ describe('MemoryImCloud', () => {
   test('the raw stream carries encounter cards; the derived one drops them without touching the batch', async () => {
     const { cloud, b } = await pair();
     const raw: ImMessage[][] = [];
-    const filtered: ImMessage[][] = [];
+    const filtered: (readonly ImMessage[])[] = [];
     b.onReceiveMessages.listen((batch) => raw.push([...batch]));
     withoutEncounters(b.onReceiveMessages).listen((batch) => filtered.push(batch));
     const card = (await b.createCustomMessage('b', 'p2p', { kind: 1005 })).data!;

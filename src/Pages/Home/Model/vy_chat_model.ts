@@ -18,7 +18,7 @@ export class VYChatModel {
     public text: string,
     public sentStatus: string,
     public direction: string,
-    public file: string,
+    public file: string | null,
     public isDone: boolean = false,
   ) {}
 
@@ -32,7 +32,7 @@ export class VYChatModel {
       requiredText(json, 'text'),
       requiredText(json, 'sentStatus'),
       requiredText(json, 'direction'),
-      requiredText(json, 'file'),
+      json.file === null || json.file === undefined ? null : requiredText(json, 'file'),
       boolOrNone(json, 'isDone') ?? false,
     );
   }

@@ -1,28 +1,753 @@
-// placeholder: the IM session-list controller replaces this
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppConfig } from '@/app_config';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { isServerSent } from '@/Model/im_sub_type';
+import { isJsonObject } from '@/Model/json_fields';
+import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type ImUser, type OnlineEvent, type SessionInfo, type StickTopInfo } from '@/platform/im';
 import { GetxController } from '@/Utils/controller';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { Get } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
+import { CallbackExtensionModel } from '../Model/callback_extension_model';
+import { ChatSessionExtensionModel } from '../Model/chat_session_extension_model';
+import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
+import { getUserRoletype, UserRoleType } from '../Model/user_role_type';
+import { describeError, IMCallback } from './im_callback';
+import { NotificationService } from './notification_service';
+import { sortedRows } from './session_sort';
 
+const TAG = 'IMChatListManager';
+/** Full loads closer than this (in whole seconds) are skipped. */
+export const LOAD_THROTTLE_S = 3;
+export const SLOW_LOAD_MS = 2000;
+export const USER_FETCH_CHUNK = 100;
+export const SUBSCRIBE_CHUNK = 100;
+/** A pick that opened no session within this time is forgotten. */
+export const BOTTLE_PICK_TIMEOUT_MS = 30_000;
+/** The session that never shows. */
+const HIDDEN_SESSION = '998';
+/** Unsolicited bottles from this account are kept. */
+const BOTTLE_KEEPER = '1000';
+const ONLINE_EVENT = 1;
+const ONLINE = 1;
+const NEW_MOMENT = 10004;
+
+function log(text: string, logType: LoggerType = LoggerType.info): void {
+  void appLogger.log(text, { tag: TAG, logType });
+}
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+/** The unread count a row stands for: its unread text, else its session's count, else 0. */
+function rowUnread(row: IMChatListItemModel): number {
+  const text = row.unreadNum;
+  if (text !== null && /^[+-]?\d+$/.test(text.trim())) return Number.parseInt(text, 10);
+  return row.session.unreadCount ?? 0;
+}
+
+/** A pick waiting for the session it opens. */
+interface PendingPick {
+  bottleId: string | null;
+  peer: string | null;
+  until: number;
+}
+
+/**
+ * The sessions of the logged-in user with their unread counts, sort order, online state, chat
+ * heat and extensions: the friends' list (message tab) and the pond. A registry singleton.
+ */
 export class IMChatListController extends GetxController {
-  private static _instance: IMChatListController | null = null;
-
-  /** Unread count of the pond's sessions. */
-  davIvovUnreadNum = 0;
-  /** Unread count of the friends' sessions. */
+  readonly allSessionMap = new Map<string, IMChatListItemModel>();
+  readonly friendSessionMap = observable.map<string, IMChatListItemModel>({}, { deep: false });
+  readonly davIvovSessionMap = observable.map<string, IMChatListItemModel>({}, { deep: false });
+  friendSessionList: IMChatListItemModel[] = [];
+  davIvovSessionList: IMChatListItemModel[] = [];
   friendUnreadNum = 0;
-  /** While true, a new session opened with a drift-bottle message is kept. */
-  isExpectingBottle = false;
-  /** Received messages that got a banner, newest first. */
-  receiveMessageList: unknown[] = [];
+  davIvovUnreadNum = 0;
+  totalUnreadNum = 0;
+  isLoadingSessions = false;
+  isLoadingChatHot = false;
+  /** Received messages the root page announced with a banner, newest first. */
+  receiveMessageList: ImMessage[] = [];
+  IMEventList: OnlineEvent[] = [];
+  unreadGeneration = 0;
+  lastQueryTime: number | null = null;
 
-  /** The one session-list controller; `new IMChatListController()` answers it too. */
-  constructor() {
+  readonly callback: IMCallback;
+  readonly notifications: NotificationService;
+  private sessionUpdateSubscription: (() => void) | null = null;
+  private eventSubscribeSubscription: (() => void) | null = null;
+  private userInfoSubscription: (() => void) | null = null;
+  private readonly pendingPicks: PendingPick[] = [];
+  private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly port: () => ImPort = () => imPort.get(),
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
-    if (IMChatListController._instance) return IMChatListController._instance;
-    makeObservable(this, { davIvovUnreadNum: observable, friendUnreadNum: observable });
-    IMChatListController._instance = this;
+    this.callback = new IMCallback(port);
+    this.notifications = new NotificationService(
+      { isMuted: (account) => this.callback.sessionIsMute(account), isOwnBottle: (m) => this.appServicesSendSelfMessag(m) },
+      now,
+    );
+    makeObservable<IMChatListController, 'setLists'>(this, {
+      friendSessionList: observableRef,
+      davIvovSessionList: observableRef,
+      friendUnreadNum: observable,
+      davIvovUnreadNum: observable,
+      totalUnreadNum: observable,
+      isLoadingSessions: observable,
+      isLoadingChatHot: observable,
+      setLists: action,
+    });
   }
 
-  static get instance(): IMChatListController {
-    return IMChatListController._instance ?? new IMChatListController();
+  private get im(): ImPort {
+    return this.port();
   }
+
+  override onClose(): void {
+    for (const timer of this.followUps) clearTimeout(timer);
+    this.followUps.clear();
+    this.sessionUpdateSubscription?.();
+    this.eventSubscribeSubscription?.();
+    this.userInfoSubscription?.();
+    this.callback.close();
+    super.onClose();
+  }
+
+  private get ownId(): string {
+    return DataCacheTool.userID ?? '';
+  }
+
+  private get systemAccount(): string | undefined {
+    return AppConfig.autoServiceList[0];
+  }
+
+  private setLists(friends: IMChatListItemModel[] | null, pond: IMChatListItemModel[] | null): void {
+    if (friends) this.friendSessionList = friends;
+    if (pond) this.davIvovSessionList = pond;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.followUps.delete(timer);
+      run();
+    }, ms);
+    this.followUps.add(timer);
+  }
+
+  // ---- listeners ----
+
+  addMessageReciveListener(): void {
+    this.callback.addMessageReciveListener((messages) => this.recvNewMessage(messages));
+  }
+
+  removeMessageReciveListener(): void {
+    this.callback.removeMessageReciveListener();
+  }
+
+  // ---- full load ----
+
+  /** Loads every session; a load within 3 whole seconds of the last one's start does nothing. */
+  async getQuerySessionList(): Promise<void> {
+    const now = this.now();
+    if (this.lastQueryTime !== null && Math.trunc((now - this.lastQueryTime) / 1000) < LOAD_THROTTLE_S) return;
+    this.lastQueryTime = now;
+    runInAction(() => (this.isLoadingSessions = true));
+    try {
+      await this._load();
+    } finally {
+      runInAction(() => (this.isLoadingSessions = false));
+    }
+    const ms = this.now() - now;
+    log(`会话加载完成，耗时 ${ms}ms`);
+    if (ms > SLOW_LOAD_MS) {
+      log(`会话加载较慢，耗时:${ms}ms total:${this.allSessionMap.size} friends:${this.friendSessionMap.size} davivov:${this.davIvovSessionMap.size}`, LoggerType.warning);
+    }
+  }
+
+  /** A failed query keeps the lists as they were: the maps are replaced only by a complete answer. */
+  private async _load(): Promise<void> {
+    const answer = await this.im.querySessionList();
+    if (!isOk(answer)) return;
+    const all = answer.data ?? [];
+    const sessions = all.filter((s) => s.sessionId !== HIDDEN_SESSION);
+    const rows = await this._buildRows(sessions);
+    runInAction(() => {
+      this.friendSessionMap.clear();
+      this.davIvovSessionMap.clear();
+      for (const row of rows) {
+        this.allSessionMap.set(row.sessionId, row);
+        if (row.friend || row.roleType === UserRoleType.system) this.friendSessionMap.set(row.sessionId, row);
+        if (!row.deleted) this.davIvovSessionMap.set(row.sessionId, row);
+      }
+      this.setLists([...this.friendSessionMap.values()], [...this.davIvovSessionMap.values()]);
+    });
+    this.later(100, () => this.userInfoChangeCallBack());
+    this.later(200, () => void this.updateUnreadNum());
+    this.later(300, () => {
+      const keys = [...this.allSessionMap.keys()];
+      void this.getSystemSession();
+      this._updateIMStatus();
+      void this.registerOnlineStatusEventSubscribe(keys);
+      void this._sessionChatHotRequest(all);
+    });
+    this.later(500, () => this.updateAllSessionList());
+  }
+
+  private async _buildRows(sessions: readonly ImSession[]): Promise<IMChatListItemModel[]> {
+    const ids = sessions.map((s) => s.sessionId);
+    const [users, pinned] = await Promise.all([this.usersOf(ids), this.pinnedOf(ids)]);
+    const rows: IMChatListItemModel[] = [];
+    for (const session of sessions) {
+      const user = users.get(session.sessionId);
+      if (!user) continue;
+      let extension: ChatSessionExtensionModel;
+      try {
+        extension = ChatSessionExtensionModel.fromJson(isJsonObject(session.extension) ? session.extension : {});
+      } catch {
+        extension = new ChatSessionExtensionModel();
+      }
+      const row = new IMChatListItemModel(session, extension.delete, user, extension.friend);
+      row.roleType = getUserRoletype(user);
+      row.sessionExtension = extension;
+      extension.top = pinned.has(session.sessionId);
+      row.isTop = extension.top;
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  /** Local records first, all at once; the rest from the IM server, 100 at a time; failed chunks are skipped. */
+  private async usersOf(ids: readonly string[]): Promise<Map<string, ImUser>> {
+    const found = new Map<string, ImUser>();
+    const local = await Promise.all(ids.map((id) => this.im.getUserInfo(id)));
+    const missing: string[] = [];
+    local.forEach((r, i) => {
+      if (isOk(r) && r.data) found.set(ids[i], r.data);
+      else missing.push(ids[i]);
+    });
+    for (const chunk of chunks(missing, USER_FETCH_CHUNK)) {
+      const r = await this.im.fetchUserInfoList(chunk);
+      if (!isOk(r)) continue;
+      for (const user of r.data ?? []) if (user.userId) found.set(user.userId, user);
+    }
+    return found;
+  }
+
+  private async pinnedOf(ids: readonly string[]): Promise<Set<string>> {
+    const pinned = new Set<string>();
+    try {
+      const wanted = new Set(ids);
+      for (const info of (await this.getTopSession()) ?? []) if (wanted.has(info.sessionId)) pinned.add(info.sessionId);
+    } catch (error) {
+      log(`获取置顶会话失败: ${describeError(error)}`, LoggerType.error);
+    }
+    return pinned;
+  }
+
+  // ---- sorting and counting ----
+
+  updateAllSessionList(): void {
+    const type = DataCacheTool.newgetSessionSortType();
+    this.setLists(sortedRows(this.friendSessionMap.values(), type), sortedRows(this.davIvovSessionMap.values(), type));
+  }
+
+  /** Recounts the three counters; when recounts overlap only the latest one writes. */
+  async updateUnreadNum(): Promise<void> {
+    const generation = ++this.unreadGeneration;
+    const total = await this.im.queryTotalUnreadCount();
+    if (generation !== this.unreadGeneration) return;
+    this.removeSystemAccount();
+    const sum = (rows: Iterable<IMChatListItemModel>) => [...rows].reduce((n, row) => n + rowUnread(row), 0);
+    runInAction(() => {
+      this.totalUnreadNum = isOk(total) ? (total.data ?? 0) : 0;
+      this.friendUnreadNum = sum(this.friendSessionList);
+      this.davIvovUnreadNum = sum(this.davIvovSessionMap.values());
+    });
+  }
+
+  clearAllUnreadNum(): void {
+    for (const row of this.allSessionMap.values()) if (row.unreadNum !== null) runInAction(() => (row.unreadNum = '0'));
+    void this.im.clearAllSessionUnreadCount().then(() => {
+      ToastUntils.show('未读数已清零');
+      return this.updateUnreadNum();
+    });
+  }
+
+  clearAllFriendUnreadNum(): void {
+    runInAction(() => {
+      this.friendUnreadNum = 0;
+      for (const row of this.friendSessionMap.values()) row.unreadNum = '0';
+    });
+    void this.clearSessionUnreadCount(this.friendSessionList.map((row) => ({ sessionId: row.sessionId, sessionType: row.session.sessionType })));
+  }
+
+  async clearSessionUnreadCount(infos: SessionInfo[]): Promise<void> {
+    await this.im.clearSessionUnreadCount(infos);
+  }
+
+  /** The system account never stays in the lists. */
+  removeSystemAccount(): void {
+    const id = this.systemAccount;
+    if (id === undefined) return;
+    this.allSessionMap.delete(id);
+    runInAction(() => {
+      this.davIvovSessionMap.delete(id);
+      this.friendSessionMap.delete(id);
+    });
+  }
+
+  async getSystemSession(): Promise<void> {
+    const id = this.systemAccount;
+    if (id !== undefined) this.allSessionMap.delete(id);
+  }
+
+  async getTopSession(): Promise<StickTopInfo[] | null> {
+    const r = await this.im.queryStickTopSession();
+    return isOk(r) ? (r.data ?? []) : null;
+  }
+
+  getChatListItemById(sessionId: string): IMChatListItemModel | undefined {
+    return this.allSessionMap.get(sessionId);
+  }
+
+  /** Pins or unpins a session; the rows change only when the IM server agreed. */
+  async setSessionTop(sessionId: string, top = true): Promise<boolean> {
+    const done = top ? await this.callback.setSessionTop(sessionId) : await this.callback.cancelSessionTop(sessionId);
+    if (!done) return false;
+    const row = this.allSessionMap.get(sessionId);
+    if (row) {
+      runInAction(() => (row.isTop = top));
+      row.sessionExtension.top = top;
+    }
+    this.updateAllSessionList();
+    return true;
+  }
+
+  cancelSessionTop(sessionId: string): Promise<boolean> {
+    return this.setSessionTop(sessionId, false);
+  }
+
+  /** Profile changes of friends' rows; one subscription for the controller's life. */
+  userInfoChangeCallBack(): void {
+    if (this.userInfoSubscription) return;
+    this.userInfoSubscription = this.im.onUserInfoChanged.listen(
+      (users) => {
+        for (const user of users) {
+          const row = this.friendSessionList.find((r) => r.sessionId === user.userId);
+          if (!row) continue;
+          runInAction(() => {
+            if (user.avatar) row.avatar = user.avatar;
+            if (user.nick) row.nickName = user.nick;
+            if (user.extension !== undefined) row.userInfoExp = AppServiceUserInfoExp.fromExtensionText(user.extension);
+          });
+        }
+      },
+      (error) => log(`用户资料变更监听失败: ${describeError(error)}`, LoggerType.error),
+    );
+  }
+
+  /** Forgets everything of the logged-out user. */
+  clean(): void {
+    this.allSessionMap.clear();
+    this.pendingPicks.length = 0;
+    this.receiveMessageList.length = 0;
+    this.IMEventList = [];
+    runInAction(() => {
+      this.friendUnreadNum = 0;
+      this.davIvovUnreadNum = 0;
+      this.totalUnreadNum = 0;
+      this.friendSessionMap.clear();
+      this.davIvovSessionMap.clear();
+      this.friendSessionList = [];
+      this.davIvovSessionList = [];
+      this.isLoadingSessions = false;
+      this.isLoadingChatHot = false;
+    });
+    // The next login loads at once.
+    this.lastQueryTime = null;
+  }
+
+  // ---- session updates and bottles ----
+
+  onSessionUpdate(): void {
+    this.sessionUpdateSubscription?.();
+    this.sessionUpdateSubscription = this.im.onSessionUpdate.listen(
+      (sessions) => void this.applySessionUpdates(sessions),
+      (error) => log(`监听会话更新失败: ${describeError(error)}`, LoggerType.error),
+    );
+  }
+
+  async applySessionUpdates(sessions: readonly ImSession[]): Promise<void> {
+    for (const session of sessions) await this.handleSessionUpdateEvent(session);
+    this.removeSystemAccount();
+    this.updateAllSessionList();
+    await this.updateUnreadNum();
+    const newest = this.receiveMessageList[0];
+    if (newest) {
+      const read = sessions.find((s) => s.sessionId === newest.sessionId);
+      if (read && (read.unreadCount ?? 0) === 0) this.receiveMessageList.length = 0;
+    }
+    void this._updateSessionChatHot(sessions);
+  }
+
+  async handleSessionUpdateEvent(session: ImSession): Promise<void> {
+    try {
+      const row = this.allSessionMap.get(session.sessionId);
+      const last = await this.callback.qureSessionLastMessage(session.sessionId);
+      if (row) await this.updateRow(row, session, last);
+      else await this.newSession(session, last);
+    } catch (error) {
+      log(`处理会话更新事件失败 sessionId:${session.sessionId} error:${describeError(error)}`, LoggerType.error);
+    }
+    this.removeSystemAccount();
+  }
+
+  private async updateRow(row: IMChatListItemModel, session: ImSession, last: ImMessage | undefined): Promise<void> {
+    runInAction(() => {
+      if (row.unreadNum !== null) row.unreadNum = String(session.unreadCount ?? 0);
+      row.session = session;
+    });
+    let extension: ChatSessionExtensionModel;
+    try {
+      extension = ChatSessionExtensionModel.fromJson(isJsonObject(session.extension) ? session.extension : {});
+    } catch {
+      extension = new ChatSessionExtensionModel();
+    }
+    if (row.roleType !== UserRoleType.user) {
+      runInAction(() => this.davIvovSessionMap.set(row.sessionId, row));
+      return;
+    }
+    if (last) {
+      const verdict = this.callbackOf(last);
+      if (verdict.isFriend && !row.friend) {
+        row.friend = true;
+        extension.friend = true;
+        void this.updateSessionExtension(extension, row.sessionId);
+      }
+      if (extension.isGreetMessage && last.senderClientType !== 'rest') {
+        extension.isGreetMessage = false;
+        void this.updateSessionExtension(extension, row.sessionId);
+      }
+    }
+    row.friend = extension.friend;
+    row.deleted = extension.delete;
+    runInAction(() => {
+      if (row.friend) this.friendSessionMap.set(row.sessionId, row);
+      if (row.deleted) this.davIvovSessionMap.delete(row.sessionId);
+      else this.davIvovSessionMap.set(row.sessionId, row);
+    });
+  }
+
+  private async newSession(session: ImSession, last: ImMessage | undefined): Promise<void> {
+    if (!last) return;
+    const fetched = await this.im.fetchUserInfoList([session.sessionId]);
+    const user: ImUser = (isOk(fetched) && fetched.data?.[0]) || { userId: session.sessionId };
+    const row = new IMChatListItemModel(session, false, user, false);
+    row.roleType = getUserRoletype(user);
+    if (this.appServicesSendSelfMessag(last)) {
+      try {
+        this.deleteSelfPZSession({ sessionId: session.sessionId, sessionType: session.sessionType });
+      } catch (error) {
+        log(`删除自己的瓶子会话失败 sessionId:${session.sessionId} error:${describeError(error)}`, LoggerType.error);
+      }
+      return;
+    }
+    if (row.roleType === UserRoleType.user && this.appServicesSendOtherMessage(last) && user.userId !== BOTTLE_KEEPER && !this.takePick(last)) {
+      try {
+        await this.im.deleteSession({ sessionId: session.sessionId, sessionType: session.sessionType }, 'localAndRemote');
+      } catch (error) {
+        log(`删除对方瓶子会话失败 sessionId:${session.sessionId} error:${describeError(error)}`, LoggerType.error);
+      }
+      return;
+    }
+    const verdict = this.callbackOf(last);
+    const extension = new ChatSessionExtensionModel();
+    row.sessionExtension = extension;
+    runInAction(() => {
+      if (row.roleType !== UserRoleType.user || verdict.isFriend) {
+        row.friend = true;
+        extension.friend = true;
+        this.friendSessionMap.set(row.sessionId, row);
+      }
+      this.davIvovSessionMap.set(row.sessionId, row);
+    });
+    this.allSessionMap.set(row.sessionId, row);
+    void this.registerOnlineStatusEventSubscribe([row.sessionId]);
+    void this.updateSessionExtension(extension, row.sessionId);
+  }
+
+  /** The bottle id of a server-sent bottle message; null for any other (a peer cannot make one). */
+  private bottleIdOf(message: ImMessage): string | null {
+    const raw = message.remoteExtension?.bottle_id;
+    if (raw === undefined || raw === null || !isServerSent(message, AppConfig.autoServiceList)) return null;
+    const id = String(raw);
+    return id === '' || id === '0' ? null : id;
+  }
+
+  /** The user's own drift-bottle message. */
+  appServicesSendSelfMessag(message: ImMessage): boolean {
+    return message.fromAccount === this.ownId && this.bottleIdOf(message) !== null;
+  }
+
+  /** Somebody else's drift-bottle message. */
+  appServicesSendOtherMessage(message: ImMessage): boolean {
+    return message.fromAccount !== this.ownId && this.bottleIdOf(message) !== null;
+  }
+
+  /**
+   * A pick is under way: the bottle session it opens is kept. A pick knows its bottle's id or
+   * peer when it can; without either it takes the next bottle session. Either way it lapses
+   * after 30 s, and a session of another bottle never uses it up.
+   */
+  expectBottle(pick: { bottleId?: string | null; peer?: string | null; timeoutMs?: number } = {}): void {
+    this.pendingPicks.push({ bottleId: pick.bottleId ?? null, peer: pick.peer ?? null, until: this.now() + (pick.timeoutMs ?? BOTTLE_PICK_TIMEOUT_MS) });
+  }
+
+  /** Whether a pick waits (the pond's pick button, the pushed users' dialog). */
+  get isPickingBottle(): boolean {
+    const now = this.now();
+    return this.pendingPicks.some((p) => p.until >= now);
+  }
+
+  private takePick(message: ImMessage): boolean {
+    const now = this.now();
+    for (let i = this.pendingPicks.length - 1; i >= 0; i--) if (this.pendingPicks[i].until < now) this.pendingPicks.splice(i, 1);
+    const bottle = this.bottleIdOf(message);
+    const exact = this.pendingPicks.findIndex((p) => (p.bottleId !== null && p.bottleId === bottle) || (p.bottleId === null && p.peer !== null && p.peer === message.fromAccount));
+    const index = exact >= 0 ? exact : this.pendingPicks.findIndex((p) => p.bottleId === null && p.peer === null);
+    if (index < 0) return false;
+    this.pendingPicks.splice(index, 1);
+    return true;
+  }
+
+  private callbackOf(message: ImMessage): CallbackExtensionModel {
+    const text = message.callbackExtension;
+    if (!text) return new CallbackExtensionModel();
+    try {
+      return CallbackExtensionModel.parse(text);
+    } catch (error) {
+      log(`解析会话 callbackExtension 失败 messageId:${message.messageId} error:${describeError(error)}`, LoggerType.error);
+      return new CallbackExtensionModel();
+    }
+  }
+
+  /** Removes the user's own bottle conversation from this device; the IM server keeps it. */
+  deleteSelfPZSession(info: SessionInfo): void {
+    if (this.friendSessionMap.has(info.sessionId)) return;
+    if (this.allSessionMap.has(info.sessionId)) {
+      runInAction(() => this.davIvovSessionMap.delete(info.sessionId));
+      this.updateAllSessionList();
+      void this.updateUnreadNum();
+    }
+    void this.im.deleteSession(info, 'local');
+  }
+
+  /** The swipe delete: from the pond a friend's conversation only leaves the pond. */
+  async deleteSession(info: SessionInfo, isFriendList: boolean): Promise<void> {
+    const row = this.allSessionMap.get(info.sessionId);
+    if (!row) return;
+    runInAction(() => this.davIvovSessionMap.delete(row.sessionId));
+    if (row.friend && !isFriendList) {
+      await this.updateSession(info.sessionId);
+    } else {
+      void this.im.deleteSession(info, 'localAndRemote');
+      this.delegateSessionChatHistory(info.sessionId);
+      this.allSessionMap.delete(info.sessionId);
+      runInAction(() => {
+        this.friendSessionMap.delete(info.sessionId);
+        this.davIvovSessionMap.delete(info.sessionId);
+      });
+      this.unregisterEventSubscribe(info.sessionId);
+    }
+    this.updateAllSessionList();
+    await this.updateUnreadNum();
+  }
+
+  /** Marks the conversation deleted from the pond. */
+  async updateSession(sessionId: string): Promise<void> {
+    const extension = await this.callback.getSessionExtensionData(sessionId);
+    extension.delete = true;
+    const row = this.allSessionMap.get(sessionId);
+    if (row) row.deleted = true;
+    await this.updateSessionExtension(extension, sessionId);
+  }
+
+  delegateSessionChatHistory(sessionId: string): void {
+    void this.im.clearChattingHistory(sessionId, 'p2p');
+    void this.im.clearServerHistory(sessionId, 'p2p', true);
+  }
+
+  async cleanDavIvovList(): Promise<void> {
+    for (const row of [...this.davIvovSessionList]) {
+      const info = { sessionId: row.sessionId, sessionType: row.session.sessionType };
+      if (row.friend) {
+        void this.updateSession(row.sessionId);
+      } else {
+        await this.clearSessionUnreadCount([info]);
+        await this.im.deleteSession(info, 'localAndRemote', false);
+      }
+    }
+    runInAction(() => {
+      this.davIvovSessionMap.clear();
+      this.davIvovSessionList = [];
+    });
+    await this.updateUnreadNum();
+  }
+
+  async deleteAllFriendSession(): Promise<void> {
+    for (const row of [...this.friendSessionMap.values()]) {
+      const info = { sessionId: row.sessionId, sessionType: row.session.sessionType };
+      await this.clearSessionUnreadCount([info]);
+      await this.im.deleteSession(info, 'localAndRemote');
+    }
+    runInAction(() => {
+      this.friendSessionMap.clear();
+      this.friendSessionList = [];
+    });
+    await this.updateUnreadNum();
+  }
+
+  /** The received batches (encounters and forgeries already left out): sound and vibration. */
+  async recvNewMessage(messages: readonly ImMessage[]): Promise<void> {
+    await this.notifications.handleNewMessageNotification(messages);
+  }
+
+  // ---- the session extension ----
+
+  async updateSessionExtension(extension: ChatSessionExtensionModel, sessionId: string): Promise<void> {
+    const r = await this.im.querySession(sessionId, 'p2p');
+    if (!isOk(r) || !r.data) return;
+    void this.im.updateSession({ ...r.data, extension: extension.toJson() });
+  }
+
+  // ---- online state ----
+
+  async registerOnlineStatusEventSubscribe(ids: readonly string[]): Promise<void> {
+    for (const slice of chunks(ids, SUBSCRIBE_CHUNK)) {
+      void this.im.registerEventSubscribe({ eventType: ONLINE_EVENT, expiry: 86_400, syncCurrentValue: true, publishers: slice });
+    }
+  }
+
+  async unsubscribeOnlineStatus(): Promise<void> {
+    await this.im.batchUnSubscribeEvent({ eventType: ONLINE_EVENT, expiry: 0, syncCurrentValue: false, publishers: [] });
+  }
+
+  unregisterEventSubscribe(account: string): void {
+    void this.im.unregisterEventSubscribe({ eventType: ONLINE_EVENT, expiry: 86_400, syncCurrentValue: false, publishers: [account] });
+  }
+
+  eventSubscribeStreamListen(): void {
+    if (this.eventSubscribeSubscription) return;
+    log('eventSubscribeStreamListen start');
+    this.eventSubscribeSubscription = this.im.onEventSubscribe.listen(
+      (events) => {
+        this.IMEventList.push(...events);
+        this._updateIMStatus();
+      },
+      (error) => log(`eventSubscribeStreamListen error: ${describeError(error)}`, LoggerType.error),
+      () => {
+        log('eventSubscribeStreamListen done!');
+        this.eventSubscribeSubscription = null;
+      },
+    );
+  }
+
+  /** Applies the waiting events, the last one of each account; events wait while there are no rows. */
+  _updateIMStatus(): void {
+    if (this.allSessionMap.size === 0 || this.IMEventList.length === 0) return;
+    const latest = new Map<string, OnlineEvent>();
+    for (const event of this.IMEventList) if (event.publisherAccount) latest.set(event.publisherAccount, event);
+    this.IMEventList = [];
+    for (const [id, event] of latest) {
+      const row = this.allSessionMap.get(id);
+      if (!row || event.eventType !== ONLINE_EVENT) continue;
+      try {
+        if (event.eventValue === NEW_MOMENT) {
+          runInAction(() => {
+            row.isNewDynamic = true;
+            row.dynamicTime = event.publishTime;
+          });
+          void this.callback.getSessionExtensionData(id).then((extension) => {
+            extension.dynamicTimestamp = event.publishTime;
+            return this.updateSessionExtension(extension, id);
+          });
+        } else {
+          runInAction(() => (row.isOnline = event.eventValue === ONLINE));
+        }
+      } catch (error) {
+        log(`处理订阅事件状态失败 sessionId:${id} error:${describeError(error)}`, LoggerType.error);
+      }
+    }
+  }
+
+  // ---- chat heat ----
+
+  async _sessionChatHotRequest(sessions: readonly ImSession[]): Promise<void> {
+    if (sessions.length === 0) return;
+    const ids = sessions.map((s) => s.sessionId);
+    runInAction(() => (this.isLoadingChatHot = true));
+    await Promise.resolve();
+    await NetworkUtils.post('zo/intimacy/getIntimacyByIds', {
+      data: { ids },
+      success: (data: unknown) => {
+        if (Array.isArray(data)) {
+          for (const entry of data) {
+            if (!isJsonObject(entry)) continue;
+            for (const [id, level] of Object.entries(entry)) {
+              const row = this.allSessionMap.get(id);
+              if (row && typeof level === 'number' && Number.isSafeInteger(level)) runInAction(() => (row.intimacyLevel = level));
+            }
+          }
+          this.updateAllSessionList();
+        }
+      },
+      failed: (message: unknown) => log(`获取会话热度失败: ${String(message)}`, LoggerType.error),
+    });
+    runInAction(() => (this.isLoadingChatHot = false));
+  }
+
+  /** Heat from the last messages' `intimacy` (above 0) after an update. */
+  async _updateSessionChatHot(sessions: readonly ImSession[]): Promise<void> {
+    if (sessions.length === 0) return;
+    await Promise.resolve();
+    await Promise.all(
+      sessions
+        .filter((s) => s.lastMessageId)
+        .map(async (s) => {
+          try {
+            const last = await this.callback.qureSessionLastMessage(s.sessionId);
+            if (last) this.heatFrom(last);
+          } catch (error) {
+            log(`更新单个会话热度失败 sessionId:${s.sessionId} error:${describeError(error)}`, LoggerType.error);
+          }
+        }),
+    );
+    this.updateAllSessionList();
+  }
+
+  private heatFrom(message: ImMessage): void {
+    if (!message.callbackExtension || !message.sessionId) return;
+    try {
+      const intimacy = CallbackExtensionModel.parse(message.callbackExtension).intimacyValue;
+      const row = this.allSessionMap.get(message.sessionId);
+      if (intimacy > 0 && row) runInAction(() => (row.intimacyLevel = intimacy));
+    } catch (error) {
+      log(`解析消息热度 callbackExtension 失败 sessionId:${message.sessionId} error:${describeError(error)}`, LoggerType.error);
+    }
+  }
+}
+
+/** The app's one session-list controller, kept in the registry. */
+export function imChatListController(): IMChatListController {
+  return Get.putIfAbsent(IMChatListController, () => new IMChatListController());
 }

@@ -1,3 +1,17 @@
-// placeholder: the IM SDK login service replaces this
-/** Logs out of the IM SDK; fire and forget, the result is not used. */
-export function imSdkLogout(): void {}
+import { imPort } from '@/platform/im';
+import { maybeFind } from '@/Utils/registry';
+import { IMLoginStatusManager } from './im_login_status_manager';
+import { UserInfoManager } from './user_info_manager';
+
+/**
+ * Logs out of the IM SDK (fire and forget) and makes the IM layer forget the user: no re-login
+ * follows the logout's own status, and the own record is not shown to the next user.
+ */
+export function imSdkLogout(): void {
+  maybeFind(IMLoginStatusManager)?.loggedOut();
+  maybeFind(UserInfoManager)?.reset();
+  void imPort
+    .get()
+    .logout()
+    .catch(() => undefined);
+}

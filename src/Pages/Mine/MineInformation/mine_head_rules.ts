@@ -1,9 +1,7 @@
-import { isJsonObject } from '@/Model/json_fields';
 import { parseLocalDateTime } from '@/Model/local_date_time';
-import { UserMsgCount, type UserInfoModel } from '@/Model/user_info_model';
+import type { UserInfoModel, UserMsgCount } from '@/Model/user_info_model';
 import { buildConfig } from '@/platform/build_config';
 import { UiUtil } from '@/Utils/ui_util';
-import { postOutcome } from '../controller/profile_requests';
 import type { TagItem } from '../Model/tag_item';
 
 /** At most 8 characters whole; a longer text is cut to 7 and "...". */
@@ -95,17 +93,6 @@ export function countsOf(c: UserMsgCount): HeaderCounts {
 
 export function hasRedDot(c: HeaderCounts): boolean {
   return c.guestNoLook + c.fansNoLook + c.informNoLook >= 1;
-}
-
-/** The own counters (visitors, fans, likes, special care); null when the request failed. */
-export async function fetchUserMsgCount(): Promise<HeaderCounts | null> {
-  const outcome = await postOutcome('zo/api/user/getPushInfo', {});
-  if (!outcome.ok || !isJsonObject(outcome.data)) return null;
-  try {
-    return countsOf(UserMsgCount.fromJson(outcome.data));
-  } catch {
-    return null;
-  }
 }
 
 /** A page of the service's web host; its token never goes into the address (the web view hands it over). */

@@ -10,7 +10,7 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { GradeCharmPage } from '@/Pages/Grade/grade_charm_page';
 import { GradeWealthPage } from '@/Pages/Grade/grade_wealth_page';
-import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { PayPage } from '@/Pages/Mine/pay_page';
 import { ModifyPersonalInformationPage } from '@/Pages/Mine/Setting/setting_targets';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
@@ -32,7 +32,7 @@ import { postOutcome } from '../controller/profile_requests';
 import { NoSoundTagView } from '../View/sound_tag_views';
 import {
   displayNameOf,
-  fetchUserMsgCount,
+  countsOf,
   hasRedDot,
   indicatorThumb,
   infoTextOf,
@@ -120,8 +120,10 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
   const [row, setRow] = useState({ width: 0, viewport: 0, offset: 0 });
 
   const refreshHeaderInfo = useCallback(async (user: UserInfoModel | null) => {
-    void fetchUserMsgCount().then((next) => {
-      if (!next || !mounted.current) return;
+    // The header goes on without waiting for the counters.
+    userInfoManager().getUserPersonal((_visitors, _follows, _notices, answer) => {
+      if (!answer || !mounted.current) return;
+      const next = countsOf(answer);
       setCounts(next);
       if (controller) runInAction(() => (controller.showMineRedDot = hasRedDot(next)));
     });
@@ -143,8 +145,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
   }, [controller, navigator]);
 
   const requestSelfInfo = useCallback(async () => {
-    const manager = maybeFind(UserInfoManager);
-    if (manager) await manager.getUserInfo();
+    await userInfoManager().getUserInfo();
     if (!mounted.current) return;
     const user = readUser();
     setUserInfo(user);

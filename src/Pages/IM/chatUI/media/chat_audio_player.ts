@@ -34,6 +34,11 @@ export class ChatAudioPlayer {
   }
 
   stop(_key: string): void {}
+
+  /** Whether the clip under `key` plays now (nothing plays yet). */
+  isPlaying(_key: string): boolean {
+    return false;
+  }
 }
 
 /** The chat's clip player, kept in the registry. */

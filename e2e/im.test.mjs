@@ -1,0 +1,118 @@
+// The IM layer between two users: a message from A reaches B (badge and banner), a gift from A
+// takes A's coins, a second login of B kicks the first out, and the AI customer service streams
+// its answer. A's messages and the gift board are opened through the test build's hooks
+// (`globalThis.__murmelTest`, the IM layer's own code path) until the chat screen exists.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, HOME_ROUTE, newPhoneContext, openUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const IM_SECRET = 'e2e-im-secret';
+// The sandbox reads its IM admin secret from the environment it starts with.
+process.env.SANDBOX_IM_SECRET = IM_SECRET;
+
+/** The first-use guide is done on these phones (it would hold every banner back). */
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+
+const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
+
+/** Once the app is on the root page: its IM login done, and the server's welcome pop-up put away. */
+async function imReady(page, userId) {
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
+  const later = page.locator(sel('backendDialog.cancel'));
+  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+/** Seeded users logged in side by side, each on the IM hub. */
+async function openIm(t, userIds) {
+  const opened = await openUsers(t, userIds.map(Number), { stored: GUIDE_DONE });
+  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId)));
+  return opened;
+}
+
+/** The message tab's badge count, 0 when it shows none. */
+async function messageBadge(page) {
+  const badge = page.locator(sel('main.tab.messages.badge'));
+  if ((await badge.count()) === 0) return 0;
+  const text = (await badge.textContent()) ?? '0';
+  return text === '99+' ? 100 : Number(text);
+}
+
+test('a message from A reaches B: the message badge rises and the banner shows it; a gift takes A\'s coins', { timeout: 180_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openIm(t, [A, B]);
+  // The app server says the two are friends, so A's conversation belongs to B's message tab.
+  await admin(sandbox, '__sandbox/im/policy', { from: A, to: B, callback: { state: 0, isFriend: 1, intimacy: 20 } });
+  const before = await messageBadge(b.page);
+
+  const code = await a.page.evaluate(([peer]) => globalThis.__murmelTest.sendText(peer, '你好，我是A'), [B]);
+  assert.equal(code, 200);
+  await b.page.locator(sel('banner.preview')).filter({ hasText: '你好，我是A' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(async () => (await messageBadge(b.page)) > before, "B's message badge to rise");
+  await b.page.screenshot({ path: artifactPath('im-banner.png') });
+
+  const coins = async () => (await sandboxJson(sandbox, `__sandbox/users/${A}`)).body.coins;
+  const coinsBefore = await coins();
+  await a.page.evaluate(([peer]) => globalThis.__murmelTest.openGiftBoard(peer), [B]);
+  await a.page.locator(sel('gift.board.item.3')).click({ timeout: 15_000 });
+  await a.page.locator(sel('gift.board.send')).click();
+  await a.page.getByText('赠送成功').waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(async () => (await coins()) === coinsBefore - 10, "A's coins to drop by the gift's price");
+  await waitFor(async () => ((await a.page.locator(sel('gift.board.balance.text')).textContent()) ?? '') === String(coinsBefore - 10), 'the board balance');
+  // The gift reaches B through IM as the server's gift message.
+  await b.page.locator(sel('banner.preview')).filter({ hasText: '礼物:【玫瑰】' }).waitFor({ state: 'visible', timeout: 15_000 });
+
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
+  // Every backend path the two apps called is one the sandbox answers.
+  const missing = sandbox.output().split('\n').filter((line) => line.includes('"path":"/zo/') && line.includes('"status":404'));
+  assert.deepEqual(missing, []);
+});
+
+test('logging in as B elsewhere kicks the first B out to the login menu with the toast', { timeout: 180_000 }, async (t) => {
+  const {
+    sandbox,
+    browser,
+    users: [b],
+  } = await openIm(t, [B]);
+  // The second device logs in for real, by SMS: a new login, a new IM token.
+  const second = await (await newPhoneContext(browser)).newPage();
+  await smsLogin(second, sandbox, b.phone);
+  await second.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
+  // Its IM login takes the place of the first one's.
+  await b.page.getByText('账号已在其他设备登录').waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel('page.rootPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.screenshot({ path: artifactPath('im-kicked.png') });
+  assert.equal(await b.page.locator(HOME_ROUTE).count(), 0);
+});
+
+test('the AI customer service shows its answer arriving in pieces', { timeout: 120_000 }, async (t) => {
+  const {
+    users: [{ page, errors }],
+  } = await openIm(t, [A]);
+  await page.evaluate(() => globalThis.__murmelTest.openPage('/aiCustomerService'));
+  await page.locator(sel('page.aiCustomerService')).waitFor({ state: 'visible', timeout: 15_000 });
+  // A first visit asks to agree to the service's terms; the dialog arrives in a chunk of its own.
+  await page.locator(sel('dialog.zhvy.confirm')).click({ timeout: 15_000 });
+  await page.locator(sel('dialog.zhvy')).waitFor({ state: 'detached' });
+  await page.locator(sel('ai.welcome')).waitFor({ state: 'visible' });
+  await page.locator(sel('ai.input')).fill('怎么充值');
+  await page.locator(sel('ai.send')).click();
+  const answer = page.locator(sel('ai.item.answer')).first();
+  // Seen while the stream is still open: the first piece without the last.
+  await answer.getByText('您好，我是智能客服智慧Tam。', { exact: false }).waitFor({ state: 'visible', timeout: 15_000 });
+  const early = (await answer.textContent()) ?? '';
+  assert.ok(!early.includes('还有其他问题'), `the whole answer came at once: ${early}`);
+  await answer.getByText('还有其他问题也可以继续问我哦。', { exact: false }).waitFor({ state: 'visible', timeout: 15_000 });
+  await answer.getByText('(以上内容由AI生成)').waitFor({ state: 'visible' });
+  // The link block that arrived in two pieces shows as one tappable part.
+  await page.locator(sel('ai.answer.link.3003')).waitFor({ state: 'visible' });
+  await page.screenshot({ path: artifactPath('im-ai-service.png') });
+  assert.deepEqual(errors.pageErrors, []);
+});

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import type { SandboxDb } from '../db';
+import type { ImHub } from './im_hub';
+
+/** The system account (the first id of the backend's `systemSign`) and the customer-service account. */
+export const IM_SYSTEM_ACCOUNT = '10000';
+export const IM_SERVICE_ACCOUNT = '9001';
+
+const OPENERS = ['你好呀', '在吗？', '今天天气不错', '周末有空一起听歌吗', '你的声音真好听', '刚看到你的动态', '晚安～'];
+
+/** One seeded conversation: `peer` wrote to `owner`; a read one has the owner's answer too. */
+export interface SeededChat {
+  owner: number;
+  peer: number;
+  text: string;
+  answered: boolean;
+  intimacy: number;
+}
+
+export interface ImSeedPlan {
+  chats: SeededChat[];
+  /** The accost-gift offer waiting for `owner` in the conversation with `peer`. */
+  accost?: { unionId: string; owner: number; peer: number; price: number };
+}
+
+/**
+ * The IM seed over whatever users the database has, the same every time: for the first users
+ * conversations with a few others (the first of them answered), with intimacy between the
+ * pairs, and an accost-gift offer for the first user. The app server's tables take the
+ * intimacy and the offer (im_app_server.ts), the cloud the messages (`seedIm`).
+ */
+export function imSeedPlan(db: SandboxDb): ImSeedPlan {
+  const ids = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 40').all() as Array<{ id: number }>).map((r) => r.id);
+  const chats: SeededChat[] = [];
+  ids.slice(0, 12).forEach((owner, i) => {
+    // Each of the first users hears from three others.
+    const peers = [1, 2, 3].map((k) => ids[(i + k * 3) % ids.length]).filter((p) => p !== owner);
+    peers.forEach((peer, k) => {
+      chats.push({ owner, peer, text: OPENERS[(i + k) % OPENERS.length], answered: k === 0, intimacy: 10 + ((i * 37 + k * 53) % 400) });
+    });
+  });
+  if (ids.length < 2) return { chats };
+  const [owner, peer] = ids;
+  return { chats, accost: { unionId: `accost-${owner}-${peer}`, owner, peer, price: 10 } };
+}
+
+/**
+ * What the IM cloud holds at start: the system and the service accounts, the seeded
+ * conversations (some of them unread), a welcome from the service account to each of their
+ * owners and the accost-gift message.
+ */
+export function seedIm(hub: ImHub, db: SandboxDb): void {
+  hub.systemAccount = IM_SYSTEM_ACCOUNT;
+  hub.serviceAccounts = new Set([IM_SYSTEM_ACCOUNT, IM_SERVICE_ACCOUNT]);
+  // Server accounts never log in as clients: their tokens are random and known to nobody.
+  hub.upsertUser({ userId: IM_SYSTEM_ACCOUNT, nick: 'Tammo官方', avatar: '', extension: JSON.stringify({ role: '3' }), token: randomBytes(16).toString('hex') });
+  hub.upsertUser({ userId: IM_SERVICE_ACCOUNT, nick: 'Tammo客服', avatar: '', extension: JSON.stringify({ role: '2' }), token: randomBytes(16).toString('hex') });
+
+  const plan = imSeedPlan(db);
+  const owners = new Set<number>();
+  for (const chat of plan.chats) {
+    hub.delivery.deliver(String(chat.peer), String(chat.owner), seedText(chat.owner, chat.peer, chat.text), 'android', undefined, false);
+    if (chat.answered) hub.delivery.deliver(String(chat.owner), String(chat.peer), seedText(chat.peer, chat.owner, '你好，很高兴认识你'), 'android', undefined, false);
+    owners.add(chat.owner);
+  }
+  for (const owner of owners) {
+    hub.delivery.deliver(IM_SERVICE_ACCOUNT, String(owner), seedText(owner, Number(IM_SERVICE_ACCOUNT), '您好，遇到问题可以随时问我'), 'rest', undefined, false);
+  }
+  if (plan.accost) {
+    const { unionId, owner, peer } = plan.accost;
+    hub.inject(String(peer), String(owner), {
+      uuid: `seed-accost-${owner}-${peer}`,
+      messageType: 'custom',
+      direction: 'outgoing',
+      status: 'sending',
+      content: '对方向你打了招呼',
+      attachment: { kind: 'custom', data: { name: '[招呼]' } },
+      remoteExtension: { msg: '送她一朵玫瑰回应一下吧', action: [{ param: { msgUnionId: unionId } }], expand: { picUrl: '' } },
+    });
+  }
+}
+
+function seedText(to: number, from: number, content: string): Record<string, unknown> {
+  return {
+    uuid: `seed-${from}-${to}-${randomBytes(4).toString('hex')}`,
+    messageType: 'text',
+    direction: 'outgoing',
+    status: 'sending',
+    content,
+    remoteExtension: {},
+  };
+}

@@ -1,0 +1,136 @@
+/** What the hub needs of one client connection. */
+export interface HubSocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+export const ImClose = {
+  badFrame: 4000,
+  unknownToken: 4001,
+  kicked: 4002,
+  forbidden: 4003,
+  helloTimeout: 4008,
+} as const;
+
+export type Json = Record<string, unknown>;
+export type Answer = { code: number; data?: unknown; errorDetails?: string };
+
+export interface Connection {
+  socket: HubSocket;
+  account: string;
+  platform: string;
+  chatting: string | null;
+  hiddenSessions: Set<string>;
+  open: boolean;
+  /** The two start options the sandbox honours; both default to on. */
+  revokedCountsUnread: boolean;
+  syncStickTop: boolean;
+}
+
+/** One client operation: the connection that asks and the frame's arguments. */
+export type Op = (c: Connection, a: Json) => Answer;
+
+export interface Stored extends Json {
+  uuid: string;
+  serverId: string;
+  sessionId: string;
+  fromAccount: string;
+  direction: 'outgoing' | 'received';
+  status: string;
+  timestamp: number;
+}
+
+export interface Session extends Json {
+  sessionId: string;
+  sessionType: string;
+  unreadCount: number;
+}
+
+export interface OwnerStore {
+  messages: Stored[];
+  local: Stored[];
+  sessions: Map<string, Session>;
+  stickTop: Map<string, Json>;
+  muted: Set<string>;
+  blacklist: Set<string>;
+  offline: Stored[];
+  pins: Json[];
+  /** Publisher → expiry (ms) of this account's online-state subscriptions. */
+  subscriptions: Map<string, number>;
+}
+
+export function newOwnerStore(): OwnerStore {
+  return {
+    messages: [],
+    local: [],
+    sessions: new Map(),
+    stickTop: new Map(),
+    muted: new Set(),
+    blacklist: new Set(),
+    offline: [],
+    pins: [],
+    subscriptions: new Map(),
+  };
+}
+
+export interface ImUserRecord {
+  userId: string;
+  token?: string;
+  nick?: string;
+  avatar?: string;
+  gender?: 'unknown' | 'male' | 'female';
+  birthday?: string;
+  extension?: string;
+}
+
+export interface PushLogEntry {
+  title: string;
+  content: string;
+  payload: unknown;
+}
+
+export interface ImHubOptions {
+  /** The admin secret; random when absent. */
+  adminSecret?: string;
+  revokeLimitMs?: number;
+  now?: () => number;
+  /** Where the users' avatars are served ("http://127.0.0.1:8787"), or how to find it out. */
+  origin?: string | (() => string);
+  /** How many received messages are kept for an offline account (default 1000). */
+  offlineLimit?: number;
+}
+
+export const ONLINE_EVENT = 1;
+
+export function isObject(value: unknown): value is Json {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function num(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+export function configOf(message: Json): Record<string, boolean> {
+  const c = isObject(message.config) ? message.config : {};
+  const on = (k: string): boolean => c[k] !== false;
+  return {
+    enableHistory: on('enableHistory'),
+    enableRoaming: on('enableRoaming'),
+    enableSelfSync: on('enableSelfSync'),
+    enablePush: on('enablePush'),
+    enablePushNick: on('enablePushNick'),
+    enableUnreadCount: on('enableUnreadCount'),
+    enableRoute: on('enableRoute'),
+    enablePersist: on('enablePersist'),
+  };
+}
