@@ -108,6 +108,35 @@ test('signing in gives the day’s coins and finishes the daily task, whose rewa
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
 
+test('the daily sign-in popup signs in and closes, the day’s coins arrive, and a task reward is then claimed', { timeout: 150_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  // The first-use guide is done on this phone, so nothing holds the popup back.
+  await loginAs(context, sandbox, B, { page, stored: { appUseGuideKey: '1.0.0' } });
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), 'B on the IM hub', 20_000);
+  await dismissStartupDialogs(page);
+  const before = await user(sandbox, B);
+
+  // The service's reminder reaches the app as its notice, and the popup comes up over the root page.
+  const reminded = await devPost(sandbox, '__sandbox/signin/remind', { userId: B, code: 1 });
+  assert.equal(reminded.body.delivered, 1);
+  await page.locator(sel('signIn.card')).waitFor({ timeout: 10_000 });
+  await page.locator(sel('signIn.sign')).click();
+  await page.getByText('签到成功').waitFor({ timeout: 10_000 });
+  await page.locator(sel('signIn.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal((await user(sandbox, B)).coins, before.coins + 10);
+  await dismissStartupDialogs(page);
+
+  await openMine(page);
+  await page.locator(sel('mine.entry.tasks')).click();
+  await page.locator(sel('page.taskCenter')).waitFor({ timeout: 10_000 });
+  await page.locator(sel('taskCenter.signin')).filter({ hasText: '已签到' }).waitFor({ timeout: 10_000 });
+  const claim = page.locator(sel('taskCenter.task.3.button'));
+  await claim.filter({ hasText: '领取' }).click();
+  await waitFor(async () => (await user(sandbox, B)).points === before.points + 10, 'the task reward', 10_000);
+  await claim.filter({ hasText: '已完成' }).waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
 test('the real-person check passes with the camera', { timeout: 150_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t, { media: true });
   await context.grantPermissions(['camera'], { origin: new URL(sandbox.url).origin });
