@@ -1,6 +1,8 @@
-import { boolOrNone, intOrNone, isJsonObject, textOrNone, type JsonObject } from './json_fields';
+import { boolOrNone, intOrNone, textOrNone, type JsonObject } from './json_fields';
+import { objectListOrNone, requireObject } from './record_fields';
+import { required } from './task_list_item_model';
 
-/** One sign-in award: its picture and name. */
+/** One sign-in award; its amount and unit are checked but not kept. */
 export class SigninRewardModel {
   iconPicUrl: string | null = null;
   name: string | null = null;
@@ -9,47 +11,27 @@ export class SigninRewardModel {
     const m = new SigninRewardModel();
     m.iconPicUrl = textOrNone(json, 'iconPicUrl');
     m.name = textOrNone(json, 'name');
-    // Carried beside the two, and checked like them, but not kept.
     intOrNone(json, 'rewardNum');
     textOrNone(json, 'rewardUnitStr');
     return m;
   }
 }
 
-function requiredInt(json: JsonObject, key: string): number {
-  const v = intOrNone(json, key);
-  if (v === null) throw new TypeError(`"${key}" is required`);
-  return v;
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const v = textOrNone(json, key);
-  if (v === null) throw new TypeError(`"${key}" is required`);
-  return v;
-}
-
 /** One day of the sign-in calendar. */
 export class SigninDayInfoModel {
+  /** Shown before "天". */
   signinDay = 0;
-  /** The day's award: the last entry of its list; none for an empty list. */
+  /** The last award of the day's `awardList`; absent when the list is absent or empty. */
   award: SigninRewardModel | null = null;
-  /** "1" signed. */
+  /** "1" signed, anything else not. */
   state = '';
 
-  static fromJson(input: unknown): SigninDayInfoModel {
-    if (!isJsonObject(input)) throw new TypeError('a sign-in day must be a JSON object');
-    const d = new SigninDayInfoModel();
-    d.signinDay = requiredInt(input, 'signinDay');
-    d.state = requiredText(input, 'state');
-    const awards = input.awardList;
-    if (awards != null) {
-      if (!Array.isArray(awards)) throw new TypeError('"awardList" must be a list');
-      for (const a of awards) {
-        if (!isJsonObject(a)) throw new TypeError('an award must be a JSON object');
-        d.award = SigninRewardModel.fromJson(a);
-      }
-    }
-    return d;
+  static fromJson(json: JsonObject): SigninDayInfoModel {
+    const m = new SigninDayInfoModel();
+    m.signinDay = required(intOrNone(json, 'signinDay'), 'signinDay');
+    m.award = (objectListOrNone(json, 'awardList', SigninRewardModel.fromJson) ?? []).at(-1) ?? null;
+    m.state = required(textOrNone(json, 'state'), 'state');
+    return m;
   }
 
   get signed(): boolean {
@@ -57,20 +39,19 @@ export class SigninDayInfoModel {
   }
 }
 
-/** The sign-in calendar: the days in the backend's order, how many in a row, and whether today is open. */
+/** The sign-in calendar. */
 export class SigninRewardListModel {
   continuousNum = 0;
   list: SigninDayInfoModel[] = [];
-  /** true: today's sign-in is still possible; false or absent: done. */
+  /** True: today's sign-in is still possible; false or absent: already signed today. */
   isSignin: boolean | null = null;
 
-  static fromJson(input: unknown): SigninRewardListModel {
-    if (!isJsonObject(input)) throw new TypeError('the sign-in calendar must be a JSON object');
+  static fromJson(json: unknown): SigninRewardListModel {
+    const answer = requireObject(json, 'the sign-in calendar');
     const m = new SigninRewardListModel();
-    m.continuousNum = intOrNone(input, 'continuousNum') ?? 0;
-    if (!Array.isArray(input.list)) throw new TypeError('"list" is required');
-    m.list = input.list.map((d) => SigninDayInfoModel.fromJson(d));
-    m.isSignin = boolOrNone(input, 'isSignin');
+    m.continuousNum = intOrNone(answer, 'continuousNum') ?? 0;
+    m.list = required(objectListOrNone(answer, 'list', SigninDayInfoModel.fromJson), 'list');
+    m.isSignin = boolOrNone(answer, 'isSignin');
     return m;
   }
 }

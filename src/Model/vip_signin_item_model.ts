@@ -1,22 +1,30 @@
-import { boolOrNone, intOrNone, type JsonObject } from './json_fields';
+import { boolOrNone, intOrNone } from './json_fields';
+import { requireObject } from './record_fields';
 
-/** The monthly-card sign-in of a gold or supreme member. */
+export const SUPREME_CARD_TYPE = 2;
+
+/** The monthly-card claim of a gold or supreme member. */
 export class VIPSigninItemModel {
-  /** true: today's claim is still possible. */
+  /** Today's claim is still possible. */
   isSignIn = false;
-  /** 2 supreme; anything else gold. */
+  /** 2 the supreme card, anything else the gold card. */
   type = 0;
   /** Days of the card still claimable. */
   day = 0;
-  /** Coins a claim gives. */
+  /** Coins of a claim. */
   num = 0;
 
-  static fromJson(json: JsonObject): VIPSigninItemModel {
+  static fromJson(json: unknown): VIPSigninItemModel {
+    const answer = requireObject(json, 'the monthly card');
     const m = new VIPSigninItemModel();
-    m.isSignIn = boolOrNone(json, 'isSignIn') ?? false;
-    m.type = intOrNone(json, 'type') ?? 0;
-    m.day = intOrNone(json, 'day') ?? 0;
-    m.num = intOrNone(json, 'num') ?? 0;
+    m.isSignIn = boolOrNone(answer, 'isSignIn') ?? false;
+    m.type = intOrNone(answer, 'type') ?? 0;
+    m.day = intOrNone(answer, 'day') ?? 0;
+    m.num = intOrNone(answer, 'num') ?? 0;
     return m;
+  }
+
+  get isSupreme(): boolean {
+    return this.type === SUPREME_CARD_TYPE;
   }
 }

@@ -23,16 +23,7 @@ export const ChatStatusPage = stand('我的状态', 'chatStatus');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
-export interface MBTIPageProps extends Routed {
-  other: boolean;
-  userId: string;
-  nickName: string;
-  headImg: string;
-}
-
-export function MBTIPage(props: MBTIPageProps) {
-  return <PlaceholderPage name="MBTIPage" description={`${props.other ? 'other' : 'own'} ${props.userId}`} route={props.route} testID="page.mbti" />;
-}
+export { MBTIPage, type MBTIPageProps } from '@/Pages/Home/mbti_page';
 
 /** One media item as the picture viewer takes it: its kind, its network URL or local file. */
 export interface PickerProviderItemInfo {
@@ -47,14 +38,4 @@ export function IssueMsgView(props: Routed & { mode: number; onDone: () => void 
   return <PlaceholderDialog name="IssueMsgView" description={String(props.mode)} route={props.route} testID="sheet.issueMsg" />;
 }
 
-export interface SociaShareSheetViewProps extends Routed {
-  heading: string;
-  img: string;
-  link: string;
-  title: string;
-  content: string;
-}
-
-export function SociaShareSheetView(props: SociaShareSheetViewProps) {
-  return <PlaceholderDialog name={props.heading} description={props.link} route={props.route} testID="sheet.sociaShare" />;
-}
+export { SociaShareSheetView, type SociaShareSheetViewProps } from '@/Pages/Home/socia_share_sheet_view';

@@ -8,7 +8,7 @@ import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import type { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
+import type { HomeTaskModel } from '@/Model/task_list_item_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
@@ -27,8 +27,8 @@ export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_
 
 /** The notification handling is fetched when the root page starts, before the first notification. */
 export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
-/** The task summary's reader, fetched with the first summary. */
-export const taskSummaryCode = new LazyModule(() => import('./task_summary'));
+/** The task records' readers come with the first task summary, off the start-up road. */
+export const taskRecordsCode = new LazyModule(() => import('@/Model/task_list_item_model'));
 
 /** So is the handling of new chat messages, which come only once the IM login is through. */
 export const rootMessagesCode = new LazyModule(() => import('./root_messages'));
@@ -184,6 +184,9 @@ export class RootPageController extends GetxController {
     return (this.messages ??= new code.RootMessages(this));
   }
 
+  // A get also fails its future, a cancelled one (4001, 2001) too; the failed callbacks have
+  // dealt with the failure, so the futures below are only kept from going unhandled.
+
   /** Fetches the teenager-mode state into the store. */
   _fetchAdolescentState(): void {
     log('_fetchAdolescentState request');
@@ -193,7 +196,7 @@ export class RootPageController extends GetxController {
         log(`_fetchAdolescentState success state:${DataCacheTool.adolescentState}`);
       },
       failed: (reason) => log(`_fetchAdolescentState failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** Fetches the global pop-ups and shows them one after another. */
@@ -216,7 +219,7 @@ export class RootPageController extends GetxController {
         if (first) this.showBackendCustomDialog(first);
       },
       failed: (reason) => log(`systemNotifyRequest failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** The readable records; one the dialog could not show is left out, the others still show. */
@@ -290,26 +293,29 @@ export class RootPageController extends GetxController {
       data: {},
       showErrorToast: false,
       success: (data) => {
-        void taskSummaryCode.load().then(
-          ({ readTaskSummary }) => {
-            let model: HomeTaskModel;
-            try {
-              model = readTaskSummary(data);
-            } catch (error) {
-              log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning);
-              return;
-            }
-            runInAction(() => {
-              this.homeTaskModel = model;
-              this.showRedPacket = true;
-            });
-            log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
-          },
-          (error: unknown) => log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning),
+        void taskRecordsCode.load().then(
+          ({ homeTaskModelOf }) => this._applyTaskSummary(() => homeTaskModelOf(data)),
+          (error: unknown) => log(`getRookieTaskData records unavailable:${describe(error)}`, LoggerType.warning),
         );
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
+    }).catch(() => undefined);
+  }
+
+  private _applyTaskSummary(read: () => HomeTaskModel): void {
+    let model: HomeTaskModel;
+    try {
+      model = read();
+    } catch (error) {
+      // A malformed answer changes nothing: the last summary stays.
+      log(`getRookieTaskData unreadable answer:${describe(error)}`, LoggerType.error);
+      return;
+    }
+    runInAction(() => {
+      this.homeTaskModel = model;
+      this.showRedPacket = true;
     });
+    log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
   }
 
   /** Whether any new-user or daily task is still open. */
@@ -324,7 +330,7 @@ export class RootPageController extends GetxController {
       return;
     }
     log(`alertRequest request code:${code}`);
-    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } });
+    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } }).catch(() => undefined);
   }
 
   /** Ends the controller with its page. */
@@ -336,6 +342,7 @@ export class RootPageController extends GetxController {
     this._customNotificationSubscription = null;
     this._newMessageSubscription?.();
     this._newMessageSubscription = null;
+    this.notifications?.dispose();
     if (!this.isClosed) this.onClose();
   }
 }

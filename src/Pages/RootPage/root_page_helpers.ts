@@ -1,4 +1,4 @@
-// The root page controller's shared pieces: its log and the notification data readers.
+// The root page controller's shared pieces: its log, the notification data readers and the task rows.
 import { type BannerMessage } from '@/Customs/toast_notification';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
@@ -76,4 +76,3 @@ export function bannerOf(message: ImMessage): BannerMessage {
     senderNickname: message.fromNick ?? null,
   };
 }
-

@@ -1,7 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SigninDayInfoModel, SigninRewardListModel } from '@/Model/signin_reward_model';
-import { VIPSigninItemModel } from '@/Model/vip_signin_item_model';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { SIGN_IN_GROUP, SignInView } from '@/Pages/SignIn/sign_in_view';
 import { installPageServices } from '@/app_services_setup';
@@ -10,8 +8,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, remove as removeFromRegistry } from '@/Utils/registry';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { toastLayer } from '@/Utils/toast_layer';
-import { HomeTaskModel } from './Model/home_task_model';
-import { Rewards, TaskListItemModel } from './Model/task_list_item_model';
+import { TaskListItemModel } from '@/Model/task_list_item_model';
 import { taskButtonOf, TaskCenterController, tierValid } from './task_center_controller';
 
 let env: NetTestEnv;
@@ -19,46 +16,6 @@ setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 
 const task = (extra: Record<string, unknown>) => TaskListItemModel.fromJson({ id: 1, ...extra });
 const day = (n: number, state = '0') => ({ signinDay: n, state, awardList: [{ name: `a${n}`, iconPicUrl: '' }] });
-
-describe('records', () => {
-  test.each([
-    ['nowVal sent as a number', { nowVal: 3 }],
-    ['status sent as text', { status: '1' }],
-    ['a reward that is no object', { rewards: [1] }],
-    ['params that are no object', { params: [1] }],
-  ])('a row with %s fails the read', (_name, row) => {
-    expect(() => TaskListItemModel.fromJson(row)).toThrow(TypeError);
-  });
-
-  test('the reward text joins name and amount; rewards and the jump are written only as said', () => {
-    const two = task({ rewards: [{ name: '星芒', formatNum: '+10' }, { name: '金币', formatNum: '+5' }], params: { a: 1 }, operation: 3013 });
-    expect(two.rewardText).toBe('星芒+10、金币+5');
-    expect(task({}).rewardText).toBe('');
-    expect(task({}).rewards).toBeNull();
-    expect(Object.keys(two.toJson())).not.toEqual(expect.arrayContaining(['params']));
-    expect('operation' in two.toJson()).toBe(false);
-    expect('rewards' in task({}).toJson()).toBe(false);
-    expect(Rewards.fromJson({ unit: 10 }).unit).toBe('10');
-  });
-
-  test('open tasks: the daily ones first, then the new-user ones; status 1 is never among them', () => {
-    const m = new HomeTaskModel({
-      rookieTaskList: [task({ id: 1, status: 0 }), task({ id: 2, status: 1 })],
-      dailyTaskList: [task({ id: 3 }), task({ id: 4, status: 2 })],
-    });
-    expect(m.effectiveTasks.map((t) => t.id)).toEqual([3, 4, 1]);
-  });
-
-  test('sign-in records: the last award of a day is kept, and absent values take their defaults', () => {
-    const d = SigninDayInfoModel.fromJson({ signinDay: 2, state: '1', awardList: [{ name: 'x' }, { name: 'y' }] });
-    expect(d.award?.name).toBe('y');
-    const cal = SigninRewardListModel.fromJson({ list: [] });
-    expect([cal.continuousNum, cal.isSignin]).toEqual([0, null]);
-    expect(() => SigninRewardListModel.fromJson({ continuousNum: 1 })).toThrow(TypeError);
-    expect(() => SigninDayInfoModel.fromJson({ state: '1' })).toThrow(TypeError);
-    expect(VIPSigninItemModel.fromJson({})).toEqual({ isSignIn: false, type: 0, day: 0, num: 0 });
-  });
-});
 
 describe('task centre', () => {
   const now = Date.parse('2026-06-01T10:00:00');

@@ -7,7 +7,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
-import { taskRowsOf, type TaskListItemModel } from './Model/task_list_item_model';
+import { taskListsFromJson, type TaskListItemModel } from '@/Model/task_list_item_model';
 
 /** A membership tier's end: it counts while the current local time is strictly before it. */
 export function tierValid(vipClass: string, wanted: string, past: string, now: number): boolean {
@@ -65,13 +65,11 @@ export class TaskCenterController extends GetxController {
   async _loadData(): Promise<void> {
     await NetworkUtils.get('zo/task/myTaskList', {
       success: (data: unknown) => {
-        if (!isJsonObject(data)) return;
         // Both lists read, or neither: a half-read answer changes nothing.
-        const rookie = taskRowsOf(data, '新手任务');
-        const daily = taskRowsOf(data, '每日任务');
+        const { rookieTaskList, dailyTaskList } = taskListsFromJson(data);
         if (this.isClosed) return;
-        this.rookieTasks = rookie;
-        this.dailyTasks = daily;
+        this.rookieTasks = rookieTaskList;
+        this.dailyTasks = dailyTaskList;
         this.touch();
       },
     }).catch(() => undefined);

@@ -15,7 +15,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { loadSigninCalendar, requestSignin } from '../SignIn/sign_in_view';
-import type { TaskListItemModel } from './Model/task_list_item_model';
+import type { TaskListItemModel } from '@/Model/task_list_item_model';
 import { taskButtonOf, TaskCenterController } from './task_center_controller';
 
 const LIME = '#BFFD41';
