@@ -138,6 +138,11 @@ export const MineBiaoQianPage = observer(function MineBiaoQianPage(props: { rout
   }, [route]);
 
   const back = () => {
+    // Nothing unsaved: no question, the page goes at once.
+    if (!controller.tagsChanged) {
+      leave();
+      return;
+    }
     void mayLeave().then((ok) => {
       if (ok) leave();
     });
