@@ -15,7 +15,7 @@ import { pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { ChooseSyncType, SyncType } from '../View/choose_sync_type';
-import { ChooseSyncVideo, type SyncVideoModel } from '../View/choose_sync_video';
+import { showChooseSyncVideo, type SyncVideoModel } from '../View/choose_sync_video';
 import { PersonPhotoLibController, type SyncMode } from './person_photo_lib_controller';
 import { PickedMediaKind, type PersonPhotoLibItemModel } from './person_photo_lib_item_model';
 
@@ -45,15 +45,7 @@ function askSync(kind: PickedMediaKind, videos: SyncVideoModel[]): Promise<{ mod
       const type = kind === PickedMediaKind.imageOnly ? SyncType.imageOnly : kind === PickedMediaKind.videoOnly ? SyncType.videoOnly : choice;
       if (type === SyncType.imageOnly) return answer(PersonPhotoLibController.syncOf(type, -1));
       if (videos.length === 1) return answer(PersonPhotoLibController.syncOf(type, videos[0].index));
-      const nav = rootNavigator();
-      if (!nav) return;
-      const position = await nav.push<number>({
-        name: '/modalBottomSheet',
-        kind: 'sheet',
-        opaque: false,
-        barrierDismissible: true,
-        render: (route) => <ChooseSyncVideo videos={videos} route={route} />,
-      });
+      const position = await showChooseSyncVideo(videos);
       // A sheet closed without an answer leaves the question open.
       if (typeof position === 'number') answer(PersonPhotoLibController.syncOf(type, position));
     };

@@ -1,12 +1,19 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
-import { PickedMediaKind } from '../MineInformation/person_photo_lib_item_model';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
 
-/** What is published to the moments feed once the review has passed. */
+/** What of a photo-wall pick goes to the moments feed once reviewed. */
 export enum SyncType {
   imageOnly = 0,
   videoOnly = 1,
+}
+
+/** What the photo-wall editor's album pick holds. */
+export enum PickedMediaKind {
+  imageOnly = 0,
+  videoOnly = 1,
+  mixed = 2,
 }
 
 const QUESTIONS: Record<PickedMediaKind, string> = {
@@ -15,46 +22,72 @@ const QUESTIONS: Record<PickedMediaKind, string> = {
   [PickedMediaKind.mixed]: '上传内容审核通过后，若需要同步到世界，请选择您要同步的内容：',
 };
 
-/** The body of the photo wall's publish question; a mixed pick chooses between the pictures and a video. */
+const OPTIONS: readonly { type: SyncType; label: string; key: string }[] = [
+  { type: SyncType.imageOnly, label: '同步照片', key: 'image' },
+  { type: SyncType.videoOnly, label: '同步视频', key: 'video' },
+];
+
+/** The body of the editor's confirm dialog: the question and, for a mixed pick, the choice. */
 export function ChooseSyncType(props: { kind: PickedMediaKind; onChanged: (type: SyncType) => void }) {
-  const { kind, onChanged } = props;
+  const { kind } = props;
   const [syncType, setSyncType] = useState(SyncType.imageOnly);
+  const onChanged = useRef(props.onChanged);
+  onChanged.current = props.onChanged;
+
   useEffect(() => {
-    if (kind === PickedMediaKind.mixed) onChanged(SyncType.imageOnly);
-    // Only once, as the view starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The editor reads the choice when its confirm button is pressed, so it must hold one from the start.
+    if (kind === PickedMediaKind.mixed) onChanged.current(SyncType.imageOnly);
+  }, [kind]);
+
   const choose = (type: SyncType) => {
     setSyncType(type);
-    onChanged(type);
+    onChanged.current(type);
   };
+
   return (
-    <View testID="syncType">
-      <Text style={styles.question}>{QUESTIONS[kind]}</Text>
+    <View style={styles.box} testID="syncType">
+      <Text style={styles.question} testID="syncType.question">
+        {QUESTIONS[kind]}
+      </Text>
       {kind === PickedMediaKind.mixed ? (
         <View style={styles.options}>
-          {(
-            [
-              ['同步照片', SyncType.imageOnly],
-              ['同步视频', SyncType.videoOnly],
-            ] as const
-          ).map(([label, type]) => (
-            <Pressable key={label} onPress={() => choose(type)} accessibilityRole="radio" accessibilityLabel={label} accessibilityState={{ checked: syncType === type }} testID={`syncType.${type}`} style={styles.option}>
-              <Text style={styles.optionText}>{label}</Text>
-              <AssetImage path={syncType === type ? 'images/newmurmel/check_box_active.webp' : 'images/newmurmel/check_box_inactive.webp'} width={18} />
-            </Pressable>
-          ))}
+          {OPTIONS.map((option) => {
+            const chosen = option.type === syncType;
+            return (
+              <Pressable
+                key={option.key}
+                style={styles.option}
+                onPress={() => choose(option.type)}
+                testID={`syncType.option.${option.key}`}
+                accessibilityRole="radio"
+                accessibilityLabel={option.label}
+                accessibilityState={{ checked: chosen }}
+              >
+                <Text style={styles.optionText}>{option.label}</Text>
+                <AssetImage
+                  path={chosen ? 'images/newmurmel/check_box_active.webp' : 'images/newmurmel/check_box_inactive.webp'}
+                  width={layoutW(16)}
+                  testID={`syncType.option.${option.key}.${chosen ? 'on' : 'off'}`}
+                />
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
-      {kind !== PickedMediaKind.imageOnly ? <Text style={styles.note}>注：若同时上传多个视频，默认审核成功后同步第一个视频，可在相册通过拖拽调整顺序。</Text> : null}
+      {kind !== PickedMediaKind.imageOnly ? (
+        <Text style={styles.note} testID="syncType.note">
+          注：若同时上传多个视频，默认审核成功后同步第一个视频，可在相册通过拖拽调整顺序。
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 15, color: '#333333', textAlign: 'center' },
-  options: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 14 },
-  option: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
-  optionText: { fontSize: 14, color: '#333333' },
-  note: { fontSize: 12, color: '#999999', marginTop: 10 },
+  box: { paddingHorizontal: layoutW(16) },
+  question: { fontSize: spSize(15), color: '#333333', textAlign: 'center' },
+  options: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: layoutW(16) },
+  option: { flexDirection: 'row', alignItems: 'center', gap: layoutW(6) },
+  optionText: { fontSize: spSize(14), color: '#333333' },
+  note: { marginTop: layoutW(12), fontSize: spSize(12), color: '#999999' },
 });
