@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/Model/json_fields';
 import { field, textOrNone } from '@/Model/json_fields';
-import { PickedMediaKind } from '../View/choose_sync_type';
 
 function intOrZero(json: JsonObject, key: string): number {
   const v = field(json, key);
@@ -52,7 +51,12 @@ export class UploadMediaModel {
   }
 }
 
-export { PickedMediaKind };
+/** What an album pick holds: pictures only (also an empty pick), videos only, or both. */
+export enum PickedMediaKind {
+  imageOnly = 0,
+  videoOnly = 1,
+  mixed = 2,
+}
 
 export function pickedMediaKindFromAssets(assets: ReadonlyArray<{ kind: string }>): PickedMediaKind {
   const pictures = assets.some((a) => a.kind === 'image');

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { AssetImage } from '@/Customs/asset_image';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
@@ -70,7 +70,7 @@ export function ChooseSyncVideo(props: { videos: readonly SyncVideoModel[]; rout
     <View style={styles.panel} testID="syncVideo">
       <View style={styles.titleRow}>
         <Pressable style={styles.close} onPress={() => closeRoute(route)} testID="syncVideo.close" accessibilityRole="button" accessibilityLabel="关闭">
-          <Ionicons name="close" size={layoutW(22)} color="#333333" />
+          <GlyphIcon name="close" size={layoutW(22)} color="#333333" />
         </Pressable>
         <Text style={styles.title}>选择同步视频</Text>
       </View>
