@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
-import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, devPost, dismissStartupDialogs, openMine, openUsers, picturePng, restart, sandboxJson, sel, tapBack, waitFor } from './support.mjs';
 import { scrollUntil, slideToLists } from './home_support.mjs';
 
 // Two seeded accounts: A (10001, a VIP with 1200 coins) and B (10002, 80 coins). B visited A's
@@ -13,39 +12,6 @@ const B = { id: 10002 };
 /** A development endpoint's or backend path's JSON answer. */
 async function json(sandbox, path, init = {}) {
   return (await sandboxJson(sandbox, path, init)).body;
-}
-
-/** Starts the app again on the root page (the login is kept), so a test begins from a known place. */
-async function restart(page) {
-  await page.reload({ waitUntil: 'load' });
-  await page.locator(sel('navigator.route:/home')).waitFor({ timeout: 30_000 });
-  await dismissStartupDialogs(page);
-}
-
-/** The server's welcome dialog and the profile-completion sheet may open on their own. */
-async function dismissStartupDialogs(page) {
-  const welcome = page.locator(sel('backendDialog.cancel'));
-  await welcome.waitFor({ timeout: 5_000 }).then(
-    () => welcome.click(),
-    () => undefined,
-  );
-  await welcome.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
-}
-
-async function closeCompletionSheet(page) {
-  const close = page.locator(sel('completion.close'));
-  if (await close.isVisible().catch(() => false)) {
-    await close.click();
-    await close.waitFor({ state: 'detached', timeout: 5_000 });
-  }
-}
-
-/** The Mine tab, with the completion sheet out of the way. */
-async function openMine(page) {
-  await page.locator(sel('main.tab.mine')).click();
-  await page.locator(sel('mine.head')).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
-  await closeCompletionSheet(page);
 }
 
 /** A's view of B's profile, opened from B's card on the home tab's recommended list. */
@@ -69,51 +35,6 @@ async function openBsProfile(page) {
   await page.locator(sel('visitors.list1')).locator(sel(`visitor.row.${B.id}`)).click();
   await page.locator(sel('page.otherUserTrend')).waitFor();
   await page.locator(sel('profile.follow')).waitFor();
-}
-
-async function tapBack(page) {
-  const back = page.locator('[data-testid="appBar.back"]:visible, [data-testid="profile.back"]:visible').last();
-  await back.click();
-  await page.waitForTimeout(500);
-}
-
-/** A PNG of 300 by 300 pixels (a gradient), large enough for the uploader's size check. */
-function picturePng() {
-  const size = 300;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, sum]);
-  };
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 3 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      const at = y * (size * 3 + 1) + 1 + x * 3;
-      raw[at] = x % 256;
-      raw[at + 1] = y % 256;
-      raw[at + 2] = 160;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** One text from `from` to `to` through the IM hub with `from`'s own IM token; answers the hub's code. */

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,24 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
 
 export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
+}
+
+/** Uploads bytes under the caller's key prefix, as the app's object-storage client signs a PUT. */
+export async function putObject(app: FastifyInstance, token: string, name: string, contentType: string, body: Buffer = Buffer.from(name)): Promise<string> {
+  const creds = (await call(app, 'POST', '/zo/api/OSS/getSts', token)).data as Record<string, string>;
+  const bucket = app.sandbox.ossBucket;
+  const key = `${creds.keyPrefix}${name}`;
+  const headers: Record<string, string> = {
+    'content-type': contentType,
+    'x-oss-date': new Date().toUTCString(),
+    'x-oss-security-token': creds.securityToken,
+  };
+  const oss = Object.keys(headers).filter((h) => h.startsWith('x-oss-')).sort().map((h) => `${h}:${headers[h]}\n`).join('');
+  const text = `PUT\n\n${contentType}\n${headers['x-oss-date']}\n${oss}/${bucket}/${key}`;
+  headers.authorization = `OSS ${creds.accessKey}:${createHmac('sha1', creds.accessSecret).update(text).digest('base64')}`;
+  const answer = await app.inject({ method: 'PUT', url: `/oss/${bucket}/${key}`, headers, payload: body });
+  if (answer.statusCode !== 200) throw new Error(`upload of ${key} answered ${answer.statusCode}`);
+  return key;
 }
 
 /** A fresh login's IM token, as the app reads it: a server token, then the own record's `cloudToken`. */

@@ -1,6 +1,6 @@
-// placeholder: the verification subsystem's face-registration result record replaces this
 import { requireObject } from './json_fields';
 
+/** The identity-card registration result the native host reports: its message and "SUCCESS" or "FAILED". */
 export class AnxinCardResult {
   constructor(
     public msg: string | null = null,

@@ -33,6 +33,10 @@ export class SigninDayInfoModel {
     m.state = required(textOrNone(json, 'state'), 'state');
     return m;
   }
+
+  get signed(): boolean {
+    return this.state === '1';
+  }
 }
 
 /** The sign-in calendar. */

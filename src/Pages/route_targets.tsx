@@ -1,7 +1,15 @@
-// placeholder: the pages of the profile, wallet, VIP, profile editing, settings, pond and matching subsystems replace these stand-ins
+// placeholder: the pages of the chat status, MBTI, pond, matching and sharing replace these stand-ins
 import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+
+export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
+export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
+export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
+export { ModifyHeadImagePage } from '@/Pages/Mine/MineInformation/modify_head_image_page';
+export { ModifyNickNamePage } from '@/Pages/Mine/MineInformation/modify_nick_name_page';
+export { MineAuthCenterPage } from '@/Pages/Mine/Authen/pages/min_auth_center_page';
+export { SoundTagPage } from '@/Pages/Mine/sound_tag_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -11,32 +19,9 @@ function stand(name: string, testKey: string, detail?: string) {
   };
 }
 
-export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage');
-export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
-export const MineAuthCenterPage = stand('认证中心', 'mineAuthCenter');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
-
-export function MyBagPage(props: Routed & { index: number }) {
-  return <PlaceholderPage name="MyBagPage" description={String(props.index)} route={props.route} testID="page.myBag" />;
-}
-
-export function VIPInfoPage(props: Routed & { index: number }) {
-  return <PlaceholderPage name="VIPInfoPage" description={String(props.index)} route={props.route} testID="page.vipInfo" />;
-}
-
-export function AttiredStorePage(props: Routed & { headImg: string; index: number }) {
-  return <PlaceholderPage name="AttiredStorePage" description={`${props.index} ${props.headImg}`} route={props.route} testID="page.attiredStore" />;
-}
-
-export function SoundTagPage(props: Routed & { audioUrl: string }) {
-  return <PlaceholderPage name="SoundTagPage" description={props.audioUrl} route={props.route} testID="page.soundTag" />;
-}
-
-export function PersonPhotoLibPage(props: Routed & { photos: readonly unknown[] }) {
-  return <PlaceholderPage name="PersonPhotoLibPage" description={String(props.photos.length)} route={props.route} testID="page.personPhotoLib" />;
-}
 
 export { MBTIPage, type MBTIPageProps } from '@/Pages/Home/mbti_page';
 

@@ -49,7 +49,7 @@ export const developmentRoutes: FastifyPluginAsync = async (app) => {
     }
     const token = issueToken(app.sandbox.db, userId);
     // With the own record a login would fetch next, so a test can leave the app as a login does.
-    return { userId, token, record: ownRecord(app.sandbox.db, row, app.sandbox.origin(), token, app.sandbox.now()) };
+    return { userId, token, record: ownRecord(app.sandbox.db, row, app.sandbox.origin(), token, app.sandbox.now(), app.sandbox.ossBucket) };
   });
 
   app.post('/__sandbox/tokens/revoke', async (request, reply) => {

@@ -6,7 +6,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { requireActiveUser } from './freeze';
 import { giftIcon, giftMovie } from './gift_media';
-import { giftLevelOf } from './profile_common';
+import { giftLevelOf } from './grades';
 import { NO_SUCH_USER_MESSAGE } from './user';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
@@ -109,7 +109,7 @@ function checkEligible(db: SandboxDb, gift: CatalogueGift, sender: UserRow, now:
   // The sandbox knows ordinary members only; supreme and gold gifts stay locked for everybody.
   if (gift.vipType === 1 && !isVip(sender, now)) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
   if (gift.vipType > 1) throw new ApiFailure(GiftStatus.vipRequired, GIFT_MESSAGES.vip);
-  if (giftLevelOf(db, sender) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
+  if (giftLevelOf(db, sender, now) < gift.levelLimit) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.level);
 }
 
 /** Charges the sender and pays the receiver in one step; the send's id, or null when the coins do not reach. */

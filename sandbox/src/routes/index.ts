@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bottleRoutes } from './bottles';
 import { chatPricingRoutes } from './chat_pricing';
+import { chatPropRoutes } from './chat_props';
 import { decorationRoutes } from './decorations';
 import { developmentRoutes } from './development';
 import { deviceRoutes } from './device';
@@ -8,6 +9,7 @@ import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
 import { geocoderRoutes } from './geocoder';
 import { giftRoutes } from './gift';
+import { gradeRoutes } from './grades';
 import { helpRoutes } from './help';
 import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { homeRoutes } from './home';
@@ -18,6 +20,7 @@ import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
 import { privacyRoutes } from './privacy';
+import { profileEditRoutes } from './profile_edit';
 import { profileListRoutes } from './profile_lists';
 import { profileRoutes } from './profiles';
 import { quickTextRoutes } from './quick_texts';
@@ -35,6 +38,7 @@ import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 import { versionRoutes } from './versions';
+import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
 import { webPageRoutes } from './web_pages';
 
@@ -61,6 +65,7 @@ export function routeModules(config: {
     { plugin: freezeRoutes },
     { plugin: walletRoutes },
     { plugin: paymentRoutes },
+    { plugin: vipRoutes },
     { plugin: redeemCodeRoutes },
     { plugin: loginRoutes },
     { plugin: registerRoutes },
@@ -69,8 +74,10 @@ export function routeModules(config: {
     { plugin: trackRoutes, options: { keys: config.trackKeys } },
     { plugin: uploadRoutes, options: { bucket: config.ossBucket, quotaBytes: config.ossQuotaBytes } },
     { plugin: mediaRoutes },
+    { plugin: profileEditRoutes },
     { plugin: socialRoutes },
     { plugin: giftRoutes },
+    { plugin: gradeRoutes },
     { plugin: profileRoutes },
     { plugin: imAppServerRoutes, options: { ...config.imAppServer } },
     { plugin: reportRoutes },
@@ -86,6 +93,7 @@ export function routeModules(config: {
     { plugin: privacyRoutes },
     { plugin: popupRoutes },
     { plugin: decorationRoutes },
+    { plugin: chatPropRoutes },
     { plugin: versionRoutes },
     { plugin: chatPricingRoutes },
     { plugin: quickTextRoutes },

@@ -5,6 +5,7 @@ import { registerArea } from '../context';
 import { ApiFailure, ok, Status } from '../envelope';
 import { bodyObject, queryText } from './body';
 import { requireActiveUser } from './freeze';
+import { grantVip, vipProductOf } from './vip';
 import { CoinKind, moveCoins } from './wallet';
 
 /**
@@ -40,10 +41,12 @@ CREATE TABLE IF NOT EXISTS payment_orders (
 );
 `;
 
-function commodityOf(body: Record<string, unknown>): (typeof COIN_PRODUCTS)[number] {
+/** What an order buys: coins, or a membership product (which may give coins too). */
+function commodityOf(body: Record<string, unknown>): { id: number; quantity: number; amount: number } {
   const raw = body.commodityId;
   const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const product = COIN_PRODUCTS.find((p) => p.id === id);
+  const vip = vipProductOf(id);
+  const product = COIN_PRODUCTS.find((p) => p.id === id) ?? (vip ? { id: vip.id, quantity: vip.presenterNum, amount: vip.amount } : undefined);
   if (!product) throw new ApiFailure(Status.badRequest, '商品不存在');
   if (body.num !== undefined && body.num !== 1) throw new ApiFailure(Status.badRequest, '购买数量错误');
   return product;
@@ -54,17 +57,23 @@ export function notifyText(orderNo: string, outcome: string, nonce: string): str
   return `${orderNo}\n${outcome}\n${nonce}`;
 }
 
+/** What the cashier says is bought: the membership's name, or the coins. */
+function orderTitle(order: { product_id: number; coins: number }): string {
+  const vip = vipProductOf(order.product_id);
+  return vip ? `会员 ${vip.commodity}` : `${order.coins}金币`;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function cashierPage(order: { order_no: string; coins: number; amount: number; method: string } | null): string {
+function cashierPage(order: { order_no: string; product_id: number; coins: number; amount: number; method: string } | null): string {
   const head = '<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>收银台</title>'
     + '<style>body{font-family:sans-serif;margin:24px}button{font-size:16px;padding:10px;margin:8px 0;width:100%}</style></head><body><h1>收银台</h1>';
   if (!order) return `${head}<p id="state">订单不存在</p></body></html>`;
   const vendor = order.method === 'wx' ? '微信支付' : '支付宝';
   const no = escapeHtml(order.order_no);
-  return `${head}<p>${vendor}</p><p>${order.coins}金币</p><p>¥${order.amount.toFixed(2)}</p>
+  return `${head}<p>${vendor}</p><p>${escapeHtml(orderTitle(order))}</p><p>¥${order.amount.toFixed(2)}</p>
 <button id="pay">确认支付</button><button id="cancel">取消支付</button><p id="state" role="status"></p>
 <script>
 function answer(outcome) {
@@ -99,7 +108,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const orderOf = (orderNo: string | undefined) =>
     orderNo
       ? (db.prepare('SELECT * FROM payment_orders WHERE order_no = ?').get(orderNo) as
-          | { order_no: string; user_id: number; method: string; coins: number; amount: number; state: OrderState }
+          | { order_no: string; user_id: number; method: string; product_id: number; coins: number; amount: number; state: OrderState }
           | undefined)
       : undefined;
 
@@ -150,7 +159,10 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       const state: OrderState = outcome === 'pay' ? 'paid' : 'cancelled';
       const changed = db.prepare("UPDATE payment_orders SET state = ?, settled_at = ? WHERE order_no = ? AND state = 'open'").run(state, at, orderNo).changes;
-      if (changed === 1 && state === 'paid') moveCoins(db, { userId: order.user_id, delta: order.coins, kind: CoinKind.recharge, at });
+      if (changed !== 1 || state !== 'paid') return;
+      const vip = vipProductOf(order.product_id);
+      if (vip) grantVip(db, order.user_id, vip, at);
+      else moveCoins(db, { userId: order.user_id, delta: order.coins, kind: CoinKind.recharge, at });
     })();
     return 'success';
   });

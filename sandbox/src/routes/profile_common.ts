@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { findUser, isVip, type SandboxDb, type UserRow } from '../db';
+import { findUser, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { requireActiveUser } from './freeze';
 import { NO_SUCH_USER_MESSAGE } from './user';
+import { memberClass } from './vip';
 
 /** What every profile handler starts from: the caller, the body and the origin for file URLs. */
 export interface ProfileCall {
@@ -43,9 +44,9 @@ export function avatarOf(row: UserRow, origin: string): string {
   return `${origin}/${row.avatar_path}`;
 }
 
-/** "1" while the membership runs, else "0". */
-export function vipClassOf(row: UserRow, now: number): string {
-  return isVip(row, now) ? '1' : '0';
+/** The highest membership tier that runs ("2", "3", "1"), else "0". */
+export function vipClassOf(db: SandboxDb, row: UserRow, now: number): string {
+  return memberClass(db, row, now);
 }
 
 export function follows(db: SandboxDb, follower: number, followee: number): boolean {
@@ -104,15 +105,9 @@ export function traitsOf(db: SandboxDb, userId: number): Traits {
   return (db.prepare('SELECT * FROM profile_traits WHERE user_id = ?').get(userId) as Traits | undefined) ?? NO_TRAITS;
 }
 
-/** The level a gift's limit is measured against: wealth for men, charm for women. */
-export function giftLevelOf(db: SandboxDb, row: UserRow): number {
-  const t = traitsOf(db, row.id);
-  return row.gender === 1 ? t.wealth_level : t.flower_level;
-}
-
 /** A user as the people lists show them. */
-export function personRow(row: UserRow, origin: string, now: number): Record<string, unknown> {
-  return { nickName: row.nick_name, touXiang: avatarOf(row, origin), vipClass: vipClassOf(row, now), vipPast: row.vip_past, gender: row.gender };
+export function personRow(db: SandboxDb, row: UserRow, origin: string, now: number): Record<string, unknown> {
+  return { nickName: row.nick_name, touXiang: avatarOf(row, origin), vipClass: vipClassOf(db, row, now), vipPast: row.vip_past, gender: row.gender };
 }
 
 /** Passed both the real-name and the real-person checks. */

@@ -3,6 +3,8 @@ import { findUser, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, optionalId } from './body';
 import { receivedCounts } from './gift';
+import { levelFields } from './grades';
+import { hasRecordedVoice } from './profile_edit';
 import { follows, fullyVerified, pageOf, personRow, profileCall, traitsOf } from './profile_common';
 import { pushInfo } from './profiles';
 import { localStamp } from './profile_seed';
@@ -19,7 +21,7 @@ const DAY = 86_400_000;
 
 function personWith(db: SandboxDb, id: number, origin: string, now: number): Record<string, unknown> {
   const row = findUser(db, id);
-  return row ? personRow(row, origin, now) : {};
+  return row ? personRow(db, row, origin, now) : {};
 }
 
 /** Today, yesterday or the last seven days, as a [from, to) span of local time. */
@@ -30,8 +32,8 @@ function periodOf(type: number, now = new Date()): [number, number] {
   return [midnight - 6 * DAY, midnight + DAY];
 }
 
-function socialDataOpen(db: SandboxDb, row: UserRow): boolean {
-  return row.gender === 2 && traitsOf(db, row.id).flower_level >= SOCIAL_DATA_LEVEL && fullyVerified(row);
+function socialDataOpen(db: SandboxDb, row: UserRow, now: number): boolean {
+  return row.gender === 2 && levelFields(db, row.id, now).flowerLevel >= SOCIAL_DATA_LEVEL && fullyVerified(row);
 }
 
 function statistics(db: SandboxDb, me: number, type: number, now: number): Record<string, unknown> {
@@ -129,14 +131,14 @@ export const profileListRoutes: FastifyPluginAsync = async (app) => {
     return ok({ rows: visitList(me, body, origin, true) });
   });
 
-  // ---- social data, the completion check, the membership offer ----
+  // ---- social data, the completion check ----
 
   // The page is only offered to some users; the statistics are refused to everybody else.
   app.get('/zo/api/statistics/getStatistics', async (request) => {
     const { me, body } = profileCall(request);
     const type = optionalId(body.type);
     if (type === undefined || type < 1 || type > 3) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    if (!socialDataOpen(db, findUser(db, me)!)) throw new ApiFailure(Status.badRequest, '暂无权限查看社交数据');
+    if (!socialDataOpen(db, findUser(db, me)!, app.sandbox.now())) throw new ApiFailure(Status.badRequest, '暂无权限查看社交数据');
     return ok(statistics(db, me, type, app.sandbox.now()));
   });
 
@@ -145,17 +147,12 @@ export const profileListRoutes: FastifyPluginAsync = async (app) => {
     const { me } = profileCall(request);
     const t = traitsOf(db, me);
     const tags = (db.prepare('SELECT COUNT(*) AS n FROM profile_user_labels WHERE user_id = ?').get(me) as { n: number }).n;
-    const complete = tags > 0 && t.audio_seconds > 0 && t.status_name !== '' && fullyVerified(findUser(db, me)!);
+    const complete = tags > 0 && (t.audio_seconds > 0 || hasRecordedVoice(db, me)) && t.status_name !== '' && fullyVerified(findUser(db, me)!);
     const today = localStamp(app.sandbox.now()).slice(0, 10);
     const asked = (db.prepare('SELECT info_fill_day FROM profile_seen WHERE user_id = ?').get(me) as { info_fill_day: string } | undefined)?.info_fill_day;
     if (complete || asked === today) return ok(false);
     markSeen(me, 'info_fill_day', today);
     return ok(true);
-  });
-
-  app.post('/zo/api/product/getProductVip', async (request) => {
-    profileCall(request);
-    return ok({ init: [{ id: 1, name: '会员月卡', amount: 30, firstAmount: 18, days: 30 }] });
   });
 
   if (!app.sandbox.sandboxMode) return;

@@ -15,11 +15,6 @@ CREATE TABLE IF NOT EXISTS profile_traits (
   audio_seconds INTEGER NOT NULL DEFAULT 0,
   status_name TEXT NOT NULL DEFAULT ''
 );
-CREATE TABLE IF NOT EXISTS profile_photos (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  ord INTEGER NOT NULL,
-  PRIMARY KEY (user_id, ord)
-);
 CREATE TABLE IF NOT EXISTS profile_user_labels (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   label_id INTEGER NOT NULL,
@@ -67,7 +62,6 @@ export const PROFILE_TABLES = [
   'profile_visits',
   'profile_special',
   'profile_user_labels',
-  'profile_photos',
   'profile_traits',
 ] as const;
 
@@ -205,7 +199,7 @@ function userIds(db: SandboxDb): number[] {
   return (db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
 }
 
-/** Traits, photo walls, tags, special care and visits of every user. */
+/** Traits, tags, special care and visits of every user. */
 export function seedProfiles(db: SandboxDb, now: number): void {
   const ids = userIds(db);
   for (const id of ids) {
@@ -227,7 +221,6 @@ export function seedProfiles(db: SandboxDb, now: number): void {
       t.audio,
       t.status,
     );
-    for (let i = 0; i < id % 4; i++) db.prepare('INSERT INTO profile_photos (user_id, ord) VALUES (?, ?)').run(id, i);
 
     const labels = new Set<number>();
     const wanted = 2 + pick(4);

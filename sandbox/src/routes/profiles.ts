@@ -12,7 +12,6 @@ import {
   profileCall,
   starOf,
   traitsOf,
-  vipClassOf,
 } from './profile_common';
 import { photoSvg, voiceWav } from './profile_media';
 import { LABEL_CATALOGUE, labelName, localStamp, PROFILE_SCHEMA, PROFILE_TABLES, seedProfiles } from './profile_seed';
@@ -46,7 +45,7 @@ const NEW_USER_DAYS = 30;
 
 /**
  * What the user answer carries beyond the account: the profile's traits for everybody, and for
- * another user's profile the viewer's relation to it and the photo wall.
+ * another user's profile the viewer's relation to it (the photo wall comes with the profile edits).
  */
 export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origin: string, now: number): Record<string, unknown> {
   const t = traitsOf(db, row.id);
@@ -61,10 +60,8 @@ export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origi
   if (t.status_name !== '') fields.messageStatus = { name: t.status_name, url: null };
   if (row.id === viewer) return fields;
   const registered = Date.parse(row.register_date.replace(' ', 'T'));
-  const photos = db.prepare('SELECT ord FROM profile_photos WHERE user_id = ? ORDER BY ord').all(row.id) as Array<{ ord: number }>;
   return {
     ...fields,
-    vipClass: vipClassOf(row, now),
     unfollowed: follows(db, viewer, row.id) ? '1' : '0',
     audioId: row.id,
     audioLike: audioLikes(db, row.id),
@@ -76,7 +73,6 @@ export function profileFields(db: SandboxDb, row: UserRow, viewer: number, origi
     newUser: Number.isFinite(registered) && now - registered < NEW_USER_DAYS * 86_400_000,
     condition: '0',
     modelFlag: '0',
-    imageWalls: photos.map((p) => ({ id: row.id * 10 + p.ord, url: `${origin}/media/profile/photo/${row.id}-${p.ord}.svg`, type: 0, status: 1 })),
   };
 }
 

@@ -4,6 +4,8 @@ import { readAuthorization, requireUser, revokeTokens, userIdForToken } from '..
 import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { bodyObject } from './body';
+import { requireActiveUser } from './freeze';
+import { saveProfileForm } from './profile_edit';
 import { clientOf, consumeSmsCode, incompleteAccountForToken, issueSmsCode, LoginMessages, LoginStatus, setPendingDeletion } from './login';
 
 /**
@@ -13,6 +15,7 @@ import { clientOf, consumeSmsCode, incompleteAccountForToken, issueSmsCode, Logi
 
 export const RegisterMessages = {
   registered: '注册成功',
+  saved: '保存成功',
   alreadyRegistered: '该账号已完成注册',
   badBirthday: '请选择出生日期',
   badGender: '请选择性别',
@@ -108,7 +111,14 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/zo/api/user/addUser', async (request) => {
-    const { incomplete } = registrant(request);
+    const { incomplete, userId } = registrant(request);
+    // A finished account sends the personal-information form here; the registration step's
+    // own field (the invitation code) marks a second registration, which is refused.
+    if (!incomplete && userId !== null && !('InvitationCode' in bodyObject(request))) {
+      requireActiveUser(request);
+      saveProfileForm(db, userId, bodyObject(request), app.sandbox.origin(), app.sandbox.ossBucket, app.sandbox.now());
+      return ok(null, RegisterMessages.saved);
+    }
     if (!incomplete) throw new ApiFailure(Status.badRequest, RegisterMessages.alreadyRegistered);
     const body = bodyObject(request);
     const birthday = text(body.birthday);

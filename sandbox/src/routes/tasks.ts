@@ -5,7 +5,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, optionalId } from './body';
 import { requireActiveUser } from './freeze';
-import { movePoints, PointKind } from './wallet';
+import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 /**
  * Tasks: the new-user and daily tasks behind the red-packet button, their progress (publishing
@@ -28,18 +28,41 @@ interface Task {
   /** Progress every user starts with. */
   initial: number;
   reward: number;
+  /** The action code the task centre jumps to while the task is open; none: nothing to jump to. */
+  operation?: number;
 }
 
 export const TASKS: readonly Task[] = [
   { id: 1, group: '新手任务', name: '完善资料', description: '完善个人资料', endVal: 1, initial: 1, reward: 50 },
-  { id: 2, group: '新手任务', name: '发一条漂流瓶', description: '扔出你的第一只漂流瓶', endVal: 1, initial: 0, reward: 30 },
+  { id: 2, group: '新手任务', name: '发一条漂流瓶', description: '扔出你的第一只漂流瓶', endVal: 1, initial: 0, reward: 30, operation: 3013 },
   { id: 3, group: '每日任务', name: '每日签到', description: '每天签到领星芒', endVal: 1, initial: 0, reward: 10 },
   { id: 4, group: '每日任务', name: '分享一次', description: '把Murmel分享给朋友', endVal: 1, initial: 0, reward: 20 },
 ];
 
+export const SigninMessages = { signedToday: '今日已签到' } as const;
+
+/** The seven days of the sign-in calendar: what each day of a run gives. */
+export const SIGNIN_AWARDS: ReadonlyArray<{ coins: number; name: string }> = [
+  { coins: 10, name: '10金币' },
+  { coins: 10, name: '10金币' },
+  { coins: 20, name: '20金币' },
+  { coins: 20, name: '20金币' },
+  { coins: 30, name: '30金币' },
+  { coins: 30, name: '30金币' },
+  { coins: 88, name: '88金币' },
+];
+
+const DAY_MS = 86_400_000;
+
 export const TaskId = { profile: 1, firstBottle: 2, signIn: 3, share: 4 } as const;
 
 const SCHEMA = `
+CREATE TABLE IF NOT EXISTS signin_days (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  run_day INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
 CREATE TABLE IF NOT EXISTS task_progress (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   task_id INTEGER NOT NULL, day TEXT NOT NULL, now_val INTEGER NOT NULL, claimed INTEGER NOT NULL DEFAULT 0,
@@ -70,10 +93,39 @@ export function advanceTask(db: SandboxDb, userId: number, taskId: number, now: 
   ).run(userId, task.id, dayOf(task, now), Math.min(task.endVal, nowVal + 1));
 }
 
+function localDay(ms: number): string {
+  return localDateTime(ms).slice(0, 10);
+}
+
+/** The day of the running sign-in streak that `day` was: 1 to 7, then the calendar starts over. */
+function runDayOn(db: SandboxDb, userId: number, now: number): { today: number | null; last: number } {
+  const row = (day: string) =>
+    db.prepare('SELECT run_day FROM signin_days WHERE user_id = ? AND day = ?').get(userId, day) as { run_day: number } | undefined;
+  const today = row(localDay(now));
+  const yesterday = row(localDay(now - DAY_MS));
+  return { today: today?.run_day ?? null, last: yesterday?.run_day ?? 0 };
+}
+
+/** The calendar as the sign-in popup and the new-user card read it. */
+function calendarOf(db: SandboxDb, userId: number, now: number, origin: string): Record<string, unknown> {
+  const { today, last } = runDayOn(db, userId, now);
+  // Signed today: the run ends today; else it ends yesterday (or has broken, and is 0).
+  const signedUpTo = today ?? (last === 7 ? 0 : last);
+  return {
+    continuousNum: today ?? last,
+    isSignin: today === null,
+    list: SIGNIN_AWARDS.map((a, i) => ({
+      signinDay: i + 1,
+      state: i + 1 <= signedUpTo ? '1' : '0',
+      awardList: [{ iconPicUrl: `${origin}/media/prop/1.svg`, name: a.name, rewardNum: a.coins, rewardUnitStr: '金币' }],
+    })),
+  };
+}
+
 export const taskRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   const now = () => app.sandbox.now();
-  registerArea(app, { name: 'tasks', schema: SCHEMA, tables: ['task_progress'] });
+  registerArea(app, { name: 'tasks', schema: SCHEMA, tables: ['signin_days', 'task_progress'] });
 
   const row = (userId: number, task: Task) => {
     const { nowVal, claimed } = progressOf(db, userId, task, now());
@@ -88,16 +140,22 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
       receive: claimed ? 1 : 0,
       nowVal: String(nowVal),
       endVal: String(task.endVal),
-      rewards: [{ name: '星芒', num: task.reward }],
-      taskSubType: null,
+      icon: `${app.sandbox.origin()}/media/prop/${1 + (task.id % 3)}.svg`,
+      rewards: [{ name: '星芒', num: task.reward, formatNum: `+${task.reward}`, unit: '星芒' }],
+      taskSubType: task.operation === undefined ? null : 1,
+      operation: task.operation ?? null,
+      params: task.operation === undefined ? null : {},
     };
+  };
+  const groups = (userId: number) => {
+    const group = (name: Task['group']) => TASKS.filter((t) => t.group === name).map((t) => row(userId, t));
+    return { 新手任务: group('新手任务'), 每日任务: group('每日任务') };
   };
 
   app.get('/zo/task/myTaskListHome', async (request) => {
     const { userId } = requireUser(request);
-    const group = (name: Task['group']) => TASKS.filter((t) => t.group === name).map((t) => row(userId, t));
     return ok({
-      taskList: { 新手任务: group('新手任务'), 每日任务: group('每日任务') },
+      taskList: groups(userId),
       withdrawStatus: '0',
       withdrawStatusV2: '去提现',
       integral: findUser(db, userId)?.points ?? 0,
@@ -124,10 +182,47 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
+  app.get('/zo/task/myTaskList', async (request) => {
+    const { userId } = requireUser(request);
+    return ok(groups(userId));
+  });
+
+  app.get('/zo/signin/getAwardList', async (request) => {
+    const { userId } = requireUser(request);
+    return ok(calendarOf(db, userId, now(), app.sandbox.origin()));
+  });
+
+  // Today's sign-in: the day's coins, and the daily sign-in task is done.
+  app.get('/zo/signin/signin', async (request) => {
+    const { userId } = requireActiveUser(request);
+    const at = now();
+    db.transaction(() => {
+      const { today, last } = runDayOn(db, userId, at);
+      if (today !== null) throw new ApiFailure(Status.badRequest, SigninMessages.signedToday);
+      const runDay = last >= 7 ? 1 : last + 1;
+      db.prepare('INSERT INTO signin_days (user_id, day, run_day) VALUES (?, ?, ?)').run(userId, localDay(at), runDay);
+      moveCoins(db, { userId, delta: SIGNIN_AWARDS[runDay - 1].coins, kind: CoinKind.signIn, at });
+      advanceTask(db, userId, TaskId.signIn, at);
+    })();
+    return ok(null);
+  });
+
   // The app reports a finished share; it counts toward the daily share task.
   app.get('/zo/invite/shareSuccess', async (request) => {
     const { userId } = requireUser(request);
     advanceTask(db, userId, TaskId.share, now());
     return ok(null);
+  });
+
+  if (!app.sandbox.sandboxMode) return;
+
+  // The service's reminder to sign in: a custom notice (sub-type 1013) to the user's IM clients.
+  app.post('/__sandbox/signin/remind', async (request, reply) => {
+    const body = bodyObject(request);
+    const userId = optionalId(body.userId);
+    if (userId === undefined || !findUser(db, userId)) return reply.code(400).send({ error: 'unknown userId' });
+    const code = typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : 1;
+    const answer = request.server.imHub.notify(String(userId), { subType: 1013, code });
+    return { delivered: (answer.data as { delivered?: number } | undefined)?.delivered ?? 0 };
   });
 };

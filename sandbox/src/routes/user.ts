@@ -5,6 +5,10 @@ import { findUser, userRecord, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { imTokenFor } from '../im/im_tokens';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
+import { styleInfoOf } from './decorations';
+import { levelFields } from './grades';
+import { profileEditFields } from './profile_edit';
+import { membershipFields } from './vip';
 import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
@@ -13,10 +17,20 @@ export const NO_SUCH_USER_MESSAGE = '用户不存在';
  * The own record as the login that holds `serverToken` reads it, with the profile's fields: its
  * IM token ends with that login.
  */
-export function ownRecord(db: SandboxDb, row: UserRow, origin: string, serverToken: string, now: number): Record<string, unknown> {
+export function ownRecord(db: SandboxDb, row: UserRow, origin: string, serverToken: string, now: number, bucket: string): Record<string, unknown> {
   const record = userRecord(row, origin, true);
   record.cloudToken = imTokenFor(db, serverToken);
-  return { ...record, ...profileFields(db, row, row.id, origin, now) };
+  return { ...record, ...profileFields(db, row, row.id, origin, now), ...sharedFields(db, row, row.id, origin, now, bucket) };
+}
+
+/** The membership tiers, the worn decorations, the levels and the voice tag are everybody's to see. */
+function sharedFields(db: SandboxDb, row: UserRow, viewer: number, origin: string, now: number, bucket: string): Record<string, unknown> {
+  return {
+    ...membershipFields(db, row, now),
+    ...levelFields(db, row.id, now),
+    ...profileEditFields(db, row, viewer, origin, bucket),
+    userCustomStyleInfo: styleInfoOf(db, row.id, origin),
+  };
 }
 
 /** User records (the caller's own, or another user's public one) and the online reports. */
@@ -40,8 +54,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const now = app.sandbox.now();
     // Opening another user's profile page is a visit.
     if (body.isPersonal === '1') recordVisit(db, me.userId, wanted, now);
-    if (wanted === me.userId) return ok(ownRecord(db, row, origin, readAuthorization(request) ?? '', now));
-    return ok({ ...userRecord(row, origin, false), ...profileFields(db, row, me.userId, origin, now) });
+    if (wanted === me.userId) return ok(ownRecord(db, row, origin, readAuthorization(request) ?? '', now, app.sandbox.ossBucket));
+    return ok({ ...userRecord(row, origin, false), ...profileFields(db, row, me.userId, origin, now), ...sharedFields(db, row, me.userId, origin, now, app.sandbox.ossBucket) });
   });
 
   app.get('/zo/api/user/onLine', async (request) => {

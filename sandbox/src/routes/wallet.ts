@@ -14,7 +14,23 @@ import { requireActiveUser } from './freeze';
  */
 
 /** Bill kinds (`bgenre`) of coin movements, as the bill page labels them. */
-export const CoinKind = { recharge: 1, textChat: 2, voiceChat: 3, gift: 4, exchange: 5, follow: 6, systemGrant: 7, taskReward: 11, accost: 13, redeemCode: 22 } as const;
+export const CoinKind = {
+  recharge: 1,
+  textChat: 2,
+  voiceChat: 3,
+  gift: 4,
+  exchange: 5,
+  follow: 6,
+  systemGrant: 7,
+  taskReward: 11,
+  accost: 13,
+  buyFrame: 15,
+  buyBubble: 16,
+  signIn: 17,
+  vipSignIn: 21,
+  redeemCode: 22,
+  buyEffect: 23,
+} as const;
 /** Record kinds (`bgenre`) of points movements. */
 export const PointKind = { textChat: 2, voiceChat: 3, gift: 4, cashOut: 5, exchange: 6, video: 12, taskReward: 18 } as const;
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { kindOf } from '@/Utils/value_kind';
 import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
 import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -30,12 +31,6 @@ export function payPageMemory(): PayPageMemory {
 
 function log(message: string, warning = false): void {
   void appLogger.log(message, { tag: TAG, logType: warning ? LoggerType.warning : LoggerType.info });
-}
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
-  return typeof value;
 }
 
 /** The current payment chain key, or a new one when there is none. */

@@ -93,8 +93,11 @@ export interface RegisterInput {
   invitationCode: string;
 }
 
-/** The body of "zo/api/user/addUser"; the member order is the backend's. */
-export function registerBody(input: RegisterInput): Record<string, string> {
+/**
+ * The profile part of "zo/api/user/addUser" (also the personal-information form's save), the
+ * head image reference as the caller prepared it; the member order is the backend's.
+ */
+export function profileBody(input: Omit<RegisterInput, 'invitationCode'>): Record<string, string> {
   const { sheng, shi } = splitBirthplace(input.birthplace);
   return {
     birthday: input.birthDate,
@@ -103,9 +106,13 @@ export function registerBody(input: RegisterInput): Record<string, string> {
     sheng,
     gender: input.gender,
     device: input.device,
-    touXiang: removeLeadingSlash(input.avatarUrl),
-    InvitationCode: input.invitationCode,
+    touXiang: input.avatarUrl,
   };
+}
+
+/** The body of "zo/api/user/addUser" of a registration. */
+export function registerBody(input: RegisterInput): Record<string, string> {
+  return { ...profileBody({ ...input, avatarUrl: removeLeadingSlash(input.avatarUrl) }), InvitationCode: input.invitationCode };
 }
 
 /** The avatar step's first failing check, as its toast; null when the registration may be sent. */

@@ -1,13 +1,16 @@
-// placeholder: the daily sign-in pop-up manager replaces this
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '@/Utils/controller';
 
+/** Whether the daily sign-in popup shows; while it does, a second reminder opens nothing. */
 export class SignInManager extends GetxController {
-  /** The sign-in pop-up is on screen. */
   isShowing = false;
 
   constructor() {
     super();
-    makeObservable(this, { isShowing: observable });
+    makeObservable(this, { isShowing: observable, setShowing: action });
+  }
+
+  setShowing(value: boolean): void {
+    this.isShowing = value;
   }
 }

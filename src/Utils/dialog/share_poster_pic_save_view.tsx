@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetPic } from '@/Customs/ui_kit_bits';
@@ -11,6 +10,7 @@ import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { QrCodeView } from './qr_code_view';
 
 const LOG_TAG = 'SharePosterPicSaveView';
 export const shareSuccessPath = '/zo/invite/shareSuccess';
@@ -116,7 +116,7 @@ export function SharePosterPicSaveView(props: SharePosterPicSaveViewProps) {
           {loaded ? (
             <>
               <View style={styles.qr} testID="sharePoster.qr">
-                <QRCode value={props.url || ' '} size={POSTER_QR_SIZE} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
+                <QrCodeView value={props.url || ' '} size={POSTER_QR_SIZE} level="M" color="#000000" backgroundColor="#FFFFFF" />
               </View>
               <Text style={styles.code}>{`邀请码:${props.code}`}</Text>
             </>

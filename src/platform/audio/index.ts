@@ -19,8 +19,24 @@ export interface SoundPlayer {
   onStateChange(listener: (state: string) => void): () => void;
 }
 
+export type ClipState = 'playing' | 'paused' | 'completed';
+
+/** One player of a recorded clip: a network address or a local file the app wrote. */
+export interface ClipPlayer {
+  /** Loads the clip and plays it from its beginning. */
+  play(source: string): Promise<void>;
+  /** Pauses; `resume` goes on from there. */
+  pause(): void;
+  resume(): void;
+  /** Tells each change of the player's state; answers the unsubscribe. */
+  onStateChange(listener: (state: ClipState) => void): () => void;
+  /** Stops and lets the clip go. */
+  release(): void;
+}
+
 export interface Audio {
   createPlayer(): SoundPlayer;
+  createClipPlayer(): ClipPlayer;
 }
 
 export const audioPort = definePort<Audio>('audio', makeDefaultAudio);

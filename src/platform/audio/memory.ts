@@ -1,4 +1,4 @@
-import type { Audio, PlayOptions, SoundPlayer } from './index';
+import type { Audio, ClipPlayer, ClipState, PlayOptions, SoundPlayer } from './index';
 
 /** For tests: a player that records what it was told; `failWith` makes its calls reject. */
 export class MemorySoundPlayer implements SoundPlayer {
@@ -31,8 +31,53 @@ export class MemorySoundPlayer implements SoundPlayer {
   }
 }
 
+/** For tests: a clip player that records what it was told; `finish()` ends the clip. */
+export class MemoryClipPlayer implements ClipPlayer {
+  readonly log: string[] = [];
+  readonly listeners = new Set<(state: ClipState) => void>();
+
+  async play(source: string): Promise<void> {
+    this.log.push(`play ${source}`);
+    this.tell('playing');
+  }
+
+  pause(): void {
+    this.log.push('pause');
+    this.tell('paused');
+  }
+
+  resume(): void {
+    this.log.push('resume');
+    this.tell('playing');
+  }
+
+  finish(): void {
+    this.tell('completed');
+  }
+
+  private tell(state: ClipState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+
+  onStateChange(listener: (state: ClipState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  release(): void {
+    this.log.push('release');
+  }
+}
+
 export class MemoryAudio implements Audio {
   readonly players: MemorySoundPlayer[] = [];
+  readonly clips: MemoryClipPlayer[] = [];
+
+  createClipPlayer(): ClipPlayer {
+    const player = new MemoryClipPlayer();
+    this.clips.push(player);
+    return player;
+  }
 
   createPlayer(): SoundPlayer {
     const player = new MemorySoundPlayer();

@@ -5,6 +5,7 @@ import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
 import type { StreamController } from './stream';
+import type { VoiceRecorder } from './voice_recorder';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -456,16 +457,32 @@ export class WsImClient extends ImPortBase implements ImPort {
     return this.request('batchUnSubscribeEvent', { ...request });
   }
 
-  // placeholder: the device recorder (browser MediaRecorder / native audio) replaces these
-  async startAudioRecord(_options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
-    this.onAudioRecord.add({ state: 'FAIL' });
-    return fail(501, 'recorder not available');
+  private recorder: Promise<VoiceRecorder> | null = null;
+
+  /** The microphone, made on the first recording; its code comes in a chunk of its own. */
+  private voice(): Promise<VoiceRecorder> {
+    this.recorder ??= Promise.all([import('./voice_recorder'), import('./voice_device')]).then(
+      ([{ VoiceRecorder }, { makeVoiceDevice }]) => new VoiceRecorder(makeVoiceDevice(), (event) => this.onAudioRecord.add(event)),
+    );
+    return this.recorder;
+  }
+
+  async startAudioRecord(options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
+    let started = false;
+    try {
+      started = await (await this.voice()).start(options.maxLengthSec);
+    } catch {
+      // The recorder's chunk could not be fetched: no recording.
+      this.recorder = null;
+      this.onAudioRecord.add({ state: 'FAIL' });
+    }
+    return started ? ok() : fail(500, 'recorder not available');
   }
   async stopAudioRecord(): Promise<void> {
-    return undefined;
+    await (await this.recorder)?.stop();
   }
   async cancelAudioRecord(): Promise<void> {
-    this.onAudioRecord.add({ state: 'CANCEL' });
+    await (await this.recorder)?.cancel();
   }
 
   async clearDirCache(_kinds: CacheKind[]): Promise<void> {

@@ -200,7 +200,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
     { label: '商城', testKey: 'store', onPress: () => (entry('商城'), void open((r) => <AttiredStorePage headImg={head} index={0} route={r} />)) },
     { label: '亲密榜', testKey: 'rank', onPress: () => (entry('亲密榜'), void openWeb('亲密榜', 'IncomeRank', true, true)) },
     { label: '认证中心', testKey: 'auth', onPress: () => (entry('认证中心'), void open((r) => <MineAuthCenterPage route={r} />)) },
-    { label: '任务中心', testKey: 'tasks', onPress: () => (entry('任务中心'), void open(() => <TaskCenterPage />)) },
+    { label: '任务中心', testKey: 'tasks', onPress: () => (entry('任务中心'), void open((r) => <TaskCenterPage route={r} />)) },
   ];
   if (showSocialData) entries.push({ label: '社交数据', testKey: 'social', onPress: () => void navigator?.pushNamed('/socialDataPage') });
 

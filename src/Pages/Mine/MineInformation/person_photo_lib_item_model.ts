@@ -1,4 +1,3 @@
-// placeholder: the photo-wall page's module replaces this with its full item record
 import type { JsonObject } from '@/Model/json_fields';
 import { field, textOrNone } from '@/Model/json_fields';
 
@@ -34,4 +33,34 @@ export class PersonPhotoLibItemModel {
   toJson(): JsonObject {
     return { id: this.id, url: this.url, imgOrder: null, ext: this.ext };
   }
+}
+
+/** One entry of the photo wall's upload list: a kept item (with its id) or a new upload. */
+export class UploadMediaModel {
+  constructor(
+    public url: string,
+    /** 0 picture, 1 video. */
+    public type: number,
+    /** 1: publish to the moments feed once approved. */
+    public syType = 0,
+    public id: number | null = null,
+  ) {}
+
+  toJson(): JsonObject {
+    return { url: this.url, type: this.type, syType: this.syType, id: this.id };
+  }
+}
+
+/** What an album pick holds: pictures only (also an empty pick), videos only, or both. */
+export enum PickedMediaKind {
+  imageOnly = 0,
+  videoOnly = 1,
+  mixed = 2,
+}
+
+export function pickedMediaKindFromAssets(assets: ReadonlyArray<{ kind: string }>): PickedMediaKind {
+  const pictures = assets.some((a) => a.kind === 'image');
+  const videos = assets.some((a) => a.kind === 'video');
+  if (pictures && videos) return PickedMediaKind.mixed;
+  return videos ? PickedMediaKind.videoOnly : PickedMediaKind.imageOnly;
 }

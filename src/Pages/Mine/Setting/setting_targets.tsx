@@ -1,7 +1,9 @@
-// placeholder: the profile form and blacklist pages replace these stand-ins
+// placeholder: the blacklist page replaces this stand-in
 import React from 'react';
 import { PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+
+export { ModifyPersonalInformationPage } from '@/Pages/Mine/MineInformation/modify_personal_infomation_page';
 
 type Routed = { route?: AppRoute<any> };
 
@@ -11,5 +13,4 @@ function stand(name: string, testKey: string) {
   };
 }
 
-export const ModifyPersonalInformationPage = stand('ModifyPersonalInformationPage', 'modifyPersonalInformation');
 export const BlackListPage = stand('BlackListPage', 'blackList');

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { PickedMediaKind } from '../MineInformation/person_photo_lib_item_model';
 
 /** What of a photo-wall pick goes to the moments feed once reviewed. */
 export enum SyncType {
@@ -9,12 +10,7 @@ export enum SyncType {
   videoOnly = 1,
 }
 
-/** What the photo-wall editor's album pick holds. */
-export enum PickedMediaKind {
-  imageOnly = 0,
-  videoOnly = 1,
-  mixed = 2,
-}
+export { PickedMediaKind };
 
 const QUESTIONS: Record<PickedMediaKind, string> = {
   [PickedMediaKind.imageOnly]: '照片审核通过后，是否同步到世界？',

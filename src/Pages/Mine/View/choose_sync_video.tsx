@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { AssetImage } from '@/Customs/asset_image';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
@@ -11,10 +11,14 @@ import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 
-/** One picked video offered for the moments feed; `index` is its place in the editor's pick. */
+/**
+ * One picked video offered for the moments feed; `index` is its place in the editor's pick. It is
+ * an entry of the device album, or a file the picker handed over (readable through the files port).
+ */
 export interface SyncVideoModel {
   index: number;
-  asset: MediaAsset;
+  asset?: MediaAsset;
+  path?: string;
 }
 
 /** No video chosen. */
@@ -40,9 +44,9 @@ function VideoThumbnail(props: { asset: MediaAsset }) {
 export async function syncVideoPreviewItems(videos: readonly SyncVideoModel[]): Promise<PickerProviderItemInfo[]> {
   const items: PickerProviderItemInfo[] = [];
   for (const video of videos) {
-    let path = '';
+    let path = video.path ?? '';
     try {
-      path = await mediaStorePort.get().filePath(video.asset);
+      if (!path && video.asset) path = await mediaStorePort.get().filePath(video.asset);
     } catch {
       path = '';
     }
@@ -66,7 +70,7 @@ export function ChooseSyncVideo(props: { videos: readonly SyncVideoModel[]; rout
     <View style={styles.panel} testID="syncVideo">
       <View style={styles.titleRow}>
         <Pressable style={styles.close} onPress={() => closeRoute(route)} testID="syncVideo.close" accessibilityRole="button" accessibilityLabel="关闭">
-          <Ionicons name="close" size={layoutW(22)} color="#333333" />
+          <GlyphIcon name="close" size={layoutW(22)} color="#333333" />
         </Pressable>
         <Text style={styles.title}>选择同步视频</Text>
       </View>
@@ -80,7 +84,7 @@ export function ChooseSyncVideo(props: { videos: readonly SyncVideoModel[]; rout
           return (
             <View style={styles.cell} testID={`syncVideo.cell.${item.index}`}>
               <Pressable style={styles.fill} onPress={() => choose(item.index)} testID={`syncVideo.cell.${item.index}.choose`} accessibilityRole="button" accessibilityLabel="选择视频">
-                <VideoThumbnail asset={item.asset} />
+                {item.asset ? <VideoThumbnail asset={item.asset} /> : null}
               </Pressable>
               <Pressable style={styles.play} onPress={() => void preview(position)} testID={`syncVideo.cell.${item.index}.play`} accessibilityRole="button" accessibilityLabel="预览视频">
                 <AssetImage path="images/play_icon.png" width={32} />

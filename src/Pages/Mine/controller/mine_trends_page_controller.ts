@@ -73,6 +73,7 @@ export class MineTrendsPageController extends GetxController {
       version: observable,
       update: action,
       toggleTag: action,
+      removeSelectedTag: action,
     });
   }
 
@@ -224,11 +225,13 @@ export class MineTrendsPageController extends GetxController {
     });
   }
 
-  /** A tapped tag: off when selected, else on unless eight are selected already. */
+  /**
+   * A tag tapped in a category: off when selected (not counted as an unsaved change), else on
+   * unless eight are selected already.
+   */
   toggleTag(tag: TagItem): void {
     if (this.selectList.some((t) => t.id === tag.id)) {
       this.selectList = this.selectList.filter((t) => t.id !== tag.id);
-      this.tagsChanged = true;
     } else if (this.selectList.length >= MAX_OWN_TAGS) {
       ToastUntils.showToast('最多选择8个标签');
       return;
@@ -237,6 +240,19 @@ export class MineTrendsPageController extends GetxController {
       this.tagsChanged = true;
     }
     this.update();
+  }
+
+  /** A chosen tag taken off in the panel of chosen tags: an unsaved change. */
+  removeSelectedTag(tag: TagItem): void {
+    this.tagsChanged = true;
+    this.selectList = this.selectList.filter((t) => t.id !== tag.id);
+    this.reloadView();
+    this.update();
+  }
+
+  /** The tag page has closed: what it left unsaved no longer counts. */
+  clearTagsChanged(): void {
+    this.tagsChanged = false;
   }
 
   async initSelectList(): Promise<void> {

@@ -1,7 +1,160 @@
-// placeholder: the props record page replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Customs/placeholder_page';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
+import { isJsonObject } from '@/Model/json_fields';
+import { PropsRecordItemModel } from '@/Model/props_record_item_model';
+import { RecordEmptyView } from '@/Pages/Mine/Store/view/paged_record_tab';
+import { GetxController } from '@/Utils/controller';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { usePageController } from '@/Utils/use_page_controller';
 
-export function PropsRecordPage(): React.ReactElement {
-  return <PlaceholderPage title="PropsRecordPage" route="/propsRecord" />;
+export const PROPS_RECORD_PATH = 'zo/item/record/getList';
+export const PROPS_RECORD_PAGE_SIZE = 50;
+export const PROPS_RECORD_TABS = ['全部', '增加', '减少'] as const;
+
+/** The `type` a record tab asks for: all (null), increases ("0"), decreases ("1"). */
+export function recordTypeOfTab(index: number): string | null {
+  if (index === 1) return '0';
+  if (index === 2) return '1';
+  return null;
 }
+
+/**
+ * One tab of the props record, paged by 50 from page 1. Each request carries a generation: a
+ * pull-down starts a new one, and the answers of requests sent before it are dropped, so an
+ * older page never lands after (or into) the fresh first page.
+ */
+export class PropsRecordTabController extends GetxController {
+  recordList: PropsRecordItemModel[] = [];
+  pageNum = 1;
+  noMore = false;
+  revision = 0;
+  private generation = 0;
+
+  constructor(readonly index: number) {
+    super();
+    makeObservable<PropsRecordTabController, 'touch'>(this, { revision: observable, touch: action });
+  }
+
+  private touch(): void {
+    this.revision += 1;
+  }
+
+  override onInit(): void {
+    void this.requestInfo();
+  }
+
+  async requestInfo(): Promise<void> {
+    const generation = this.generation;
+    const pageNum = this.pageNum;
+    await NetworkUtils.post(PROPS_RECORD_PATH, {
+      data: { pNum: pageNum, pSize: PROPS_RECORD_PAGE_SIZE, type: recordTypeOfTab(this.index) },
+      success: (data: unknown) => {
+        ToastUntils.closeAllLoading();
+        if (generation !== this.generation || this.isClosed) return;
+        const rows = isJsonObject(data) && Array.isArray(data.rows) ? data.rows.filter(isJsonObject).map(PropsRecordItemModel.fromJson) : [];
+        if (pageNum === 1) {
+          this.noMore = false;
+          this.recordList = [];
+        }
+        if (rows.length < PROPS_RECORD_PAGE_SIZE) this.noMore = true;
+        this.recordList = [...this.recordList, ...rows];
+        this.pageNum = pageNum + 1;
+        this.touch();
+      },
+      failed: () => ToastUntils.closeAllLoading(),
+    }).catch(() => ToastUntils.closeAllLoading());
+  }
+
+  /** Pull-down: from page 1 again; what earlier requests answer no longer counts. */
+  refresh(): Promise<void> {
+    this.generation += 1;
+    this.pageNum = 1;
+    return this.requestInfo();
+  }
+
+  loadMore(): Promise<void> {
+    if (this.noMore) return Promise.resolve();
+    return this.requestInfo();
+  }
+}
+
+function RecordRow(props: { record: PropsRecordItemModel; dark: boolean }) {
+  const { record, dark } = props;
+  const decrease = record.isDecrease;
+  const amountColor = decrease ? '#FF4947' : dark ? '#FFFFFF' : '#333333';
+  return (
+    <View style={[styles.row, { backgroundColor: dark ? '#292830' : '#FFFFFF', marginHorizontal: layoutW(16), marginTop: layoutW(10), paddingHorizontal: layoutW(12) }]} testID={`propsRecord.row.${record.id ?? 'none'}`}>
+      <SmartCachedNetworkImg imageUrl={record.itemUrl ?? ''} width={layoutW(46)} height={layoutW(46)} fit="contain" errorWidget={() => null} />
+      <View style={[styles.rowText, { marginLeft: layoutW(10) }]}>
+        <Text style={[styles.label, { fontSize: spSize(14), color: dark ? '#FFFFFF' : '#333333' }]}>{record.eventLabel}</Text>
+        <Text style={{ fontSize: spSize(12), color: '#999999', marginTop: 3 }}>{record.createTime ?? ''}</Text>
+      </View>
+      <Text style={{ color: amountColor, fontWeight: 'bold' }} testID={`propsRecord.row.${record.id ?? 'none'}.amount`}>
+        <Text style={{ fontSize: spSize(14) }}>{decrease ? '-' : '+'}</Text>
+        <Text style={{ fontSize: spSize(20) }}>{String(record.num ?? '')}</Text>
+      </Text>
+    </View>
+  );
+}
+
+/** One tab of the record: pull to refresh, load more until a page brings fewer than 50 rows. */
+export const PropsRecordChildrenPage = observer(function PropsRecordChildrenPage(props: { index: number }) {
+  const dark = useIsDarkTheme();
+  const controller = usePageController(() => new PropsRecordTabController(props.index));
+  const [refreshing, setRefreshing] = useState(false);
+  void controller.revision;
+  return (
+    <View style={[styles.listBox, { marginTop: layoutW(15) }]}>
+      <FlatList
+        testID={`propsRecord.tab${props.index}.list`}
+        data={controller.recordList}
+        extraData={controller.revision}
+        keyExtractor={(r, i) => `${r.id ?? 'n'}-${i}`}
+        renderItem={({ item }) => <RecordRow record={item} dark={dark} />}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void controller.refresh();
+          // The header does not wait for the answer.
+          setRefreshing(false);
+        }}
+        onEndReached={() => void controller.loadMore()}
+        onEndReachedThreshold={0.2}
+        ListEmptyComponent={<RecordEmptyView title="暂无记录" line="" testID={`propsRecord.tab${props.index}.empty`} />}
+      />
+    </View>
+  );
+});
+
+/** The props record: every increase and decrease of the user's chat props, in three tabs. */
+export const PropsRecordPage = observer(function PropsRecordPage() {
+  const dark = useIsDarkTheme();
+  const [tabs] = useState(() => new TabController(PROPS_RECORD_TABS.length, 0));
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.propsRecord">
+      <CustomAppBar title="我的账单" centerTitle />
+      <View style={{ paddingHorizontal: layoutW(60), alignItems: 'center' }}>
+        <TabBarUnderline tabs={PROPS_RECORD_TABS} controller={tabs} testID="propsRecord.tabs" />
+      </View>
+      <View style={styles.page} key={tabs.index}>
+        <PropsRecordChildrenPage index={tabs.index} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listBox: { flex: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingVertical: 12 },
+  rowText: { flex: 1 },
+  label: { fontWeight: 'bold' },
+});

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { DecorationMessages } from '../src/routes/decorations';
+import { call, devJson, startServer, testClock, tokenFor } from './helpers';
+
+type Item = { id: number; buy: boolean; wear: boolean; price: number; vipFree: number; bgColorHex?: string; exType: string };
+
+async function storeItems(app: FastifyInstance, token: string, type: string): Promise<Item[]> {
+  const categories = (await call(app, 'GET', `/zo/api/customStyle/queryListByType?type=${type}`, token)).data as Array<{ key: string; list: Item[] }>;
+  return categories.flatMap((c) => c.list);
+}
+
+const buy = (app: FastifyInstance, token: string, body: unknown) => call(app, 'POST', '/zo/api/customStyle/buyStyle', token, body);
+const coins = async (app: FastifyInstance, id: number) => (await devJson(app, 'GET', `/__sandbox/users/${id}`)).coins as number;
+
+describe('decoration store', () => {
+  test('a frame is bought once with coins, worn, seen by others on the record, and taken off', async (t) => {
+    const app = await startServer(t, { now: testClock().now });
+    const me = await tokenFor(app, 10004); // 5000 coins, a member
+    const other = await tokenFor(app, 10002);
+    assert.equal((await buy(app, me, { id: 102, type: '1' })).message, DecorationMessages.notOwned, 'wearing needs the frame');
+    assert.equal((await buy(app, me, { id: 102 })).status, 200);
+    assert.equal((await buy(app, me, { id: 102 })).status, 200, 'buying again charges nothing');
+    assert.equal(await coins(app, 10004), 4800);
+    const [bill] = (await call(app, 'POST', '/zo/api/gold/goldRecord', me, { pNum: 1, pSize: 1, genre: '' })).data.rows;
+    assert.deepEqual([bill.bgenre, bill.quantity], [15, 200]);
+
+    assert.equal((await buy(app, me, { id: 102, type: '1' })).status, 200);
+    const seen = (await call(app, 'POST', '/zo/api/user/getUserById', other, { anyUserId: 10004 })).data.userCustomStyleInfo;
+    assert.match(seen.headerStyleUrl, /\/media\/decoration\/102-main\.svg$/);
+    assert.equal((await app.inject({ method: 'GET', url: '/media/decoration/102-main.svg' })).headers['content-type'], 'image/svg+xml');
+    assert.deepEqual(
+      (await storeItems(app, me, '1')).filter((d) => d.id === 102).map((d) => [d.buy, d.wear]),
+      [[true, true]],
+    );
+
+    assert.equal((await buy(app, me, { id: -1, type: '1' })).status, 200);
+    assert.equal((await call(app, 'POST', '/zo/api/user/getUserById', other, { anyUserId: 10004 })).data.userCustomStyleInfo.headerStyleUrl, null);
+  });
+
+  test('too few coins answer 3005; a member gets a member-free item for nothing', async (t) => {
+    const app = await startServer(t);
+    const poor = await tokenFor(app, 10003); // 0 coins, no member
+    const member = await tokenFor(app, 10001);
+    const refused = await buy(app, poor, { id: 101 });
+    assert.deepEqual([refused.status, refused.message], [3005, DecorationMessages.lowBalance]);
+    assert.equal((await storeItems(app, poor, '1')).some((d) => d.buy), false);
+    const before = await coins(app, 10001);
+    assert.equal((await buy(app, member, { id: 103 })).status, 200);
+    assert.equal(await coins(app, 10001), before);
+    assert.equal((await buy(app, member, { id: 999 })).status, 404);
+  });
+
+  test('the featured area keeps its card colours; the hot copy and the plain one are the same decoration', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10004);
+    const categories = (await call(app, 'GET', '/zo/api/customStyle/queryListByType?type=1', token)).data as Array<{ key: string; list: Item[] }>;
+    assert.equal(categories[0].key, 'HOT');
+    assert.equal(categories[0].list[0].bgColorHex, '#FFF6D6');
+    await buy(app, token, { id: 101 });
+    assert.deepEqual((await storeItems(app, token, '1')).filter((d) => d.id === 101).map((d) => d.buy), [true, true]);
+    assert.equal((await call(app, 'GET', '/zo/api/customStyle/queryListByType?type=9', token)).status, 400);
+  });
+
+  test('nickname colours are worn by members only and then stand in the backpack and on the record', async (t) => {
+    const app = await startServer(t);
+    const plain = await tokenFor(app, 10002);
+    const member = await tokenFor(app, 10001);
+    const refused = await buy(app, plain, { id: 601, type: 6 });
+    assert.deepEqual([refused.status, refused.message], [3001, DecorationMessages.vipOnly]);
+    assert.equal((await buy(app, member, { id: 601, type: 6 })).status, 200);
+    const owned = (await call(app, 'GET', '/zo/api/customStyle/queryBuyListByType?type=6', member)).data as Item[];
+    assert.deepEqual(owned.map((d) => [d.id, d.wear]), [[601, true]]);
+    assert.match(JSON.parse(owned[0].exType).colorConfigs[0].colorHex, /^#/);
+    const record = (await call(app, 'POST', '/zo/api/user/getUserById', member)).data;
+    assert.equal(record.userCustomStyleInfo.nicknameColorInfo.exType, owned[0].exType);
+    assert.equal((await buy(app, member, { id: -1, type: 6 })).status, 200);
+    assert.equal((await call(app, 'POST', '/zo/api/user/getUserById', member)).data.userCustomStyleInfo.nicknameColorInfo, null);
+  });
+});
+
+describe('chat props', () => {
+  test('the counts are what the record adds up to; the record pages and filters by direction', async (t) => {
+    const app = await startServer(t, { now: testClock().now });
+    const token = await tokenFor(app, 10002);
+    const props = (await call(app, 'GET', '/zo/item/getItemByUserId', token)).data as Array<{ id: number; num: string; description: string[] }>;
+    assert.ok(props.length > 0 && props.every((p) => Number(p.num) > 0 && p.description.length > 0));
+    const page = (pNum: number, type: unknown) => call(app, 'POST', '/zo/item/record/getList', token, { pNum, pSize: 50, type });
+    assert.equal((await page(1, null)).data.rows.length, 50);
+    assert.equal((await page(2, null)).data.rows.length, 5);
+    assert.equal((await page(1, '1')).data.rows.length, 0, 'nothing was spent yet');
+    assert.equal((await page(1, '0')).data.rows[0].bizType, 0);
+    assert.equal((await page(1, 'x')).status, 400);
+  });
+});
