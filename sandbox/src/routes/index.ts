@@ -51,6 +51,7 @@ export function routeModules(config: {
   ossQuotaBytes?: number;
   trackKeys?: TrackKeys;
   imAppServer?: AgentOptions;
+  callMinuteMs?: number;
 }): RouteModule[] {
   return [
     { plugin: userRoutes },
@@ -75,7 +76,7 @@ export function routeModules(config: {
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
     { plugin: profileListRoutes },
-    { plugin: rtcRoutes },
+    { plugin: rtcRoutes, options: { minuteMs: config.callMinuteMs } },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },
     { plugin: popupRoutes },
