@@ -729,6 +729,8 @@ export class IMCallManager extends GetxController {
   async invitationCancelled(): Promise<void> {
     this.logI('【RTC】invitationCancelled 对方取消邀请');
     await this.cancelCall();
+    // The ringing page goes away: say why.
+    ToastUntils.show('对方已挂断');
   }
 
   // ---------- waiting call ----------
