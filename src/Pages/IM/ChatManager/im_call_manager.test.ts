@@ -70,7 +70,7 @@ async function ringingCall(kind: 'audio' | 'video' = 'video'): Promise<void> {
   expect(manager.callStatusCode).toBe(CallStatusType.calling);
 }
 
-const fromPeer = (type: SignallingEvent['eventType'], extra: Partial<SignallingEvent> = {}) => signallingEvent(type, 'c1', PEER, extra);
+const fromPeer = (type: SignallingEvent['eventType'], extra: Parameters<typeof signallingEvent>[3] = {}) => signallingEvent(type, 'c1', PEER, extra);
 
 describe('outgoing call', () => {
   test('ring, accept, join, hang up: the token, the page, the control message, the backend told, the end record', async () => {
