@@ -41,9 +41,6 @@ const TAG = 'IMCallManager';
 const NO_ANSWER_TICKS = 60;
 const TAKE_OVER_DELAY_MS = 200;
 const CAMERA_HAND_OVER_MS = 600;
-const VIOLATION_RECOVERY_MS = 10_000;
-export const LOCAL_VIOLATION_TEXT = '视频通话违规，已暂停画面采集，待视频采集合规恢复。';
-export const REMOTE_VIOLATION_TEXT = '视频通话违规，已暂停对方画面采集，待视频采集合规恢复。';
 
 function describe(error: unknown): string {
   return `${String(error)}\n${error instanceof Error && error.stack ? error.stack : ''}`;
@@ -126,7 +123,6 @@ export class IMCallManager extends GetxController {
   channelType: CallChannelType = 'custom';
   isCanceling = false;
 
-  private readonly violationTimers: { local: ReturnType<typeof setTimeout> | null; remote: ReturnType<typeof setTimeout> | null } = { local: null, remote: null };
   private lastRestore = 0;
   private engineHandler: Partial<RtcEventHandler> | null = null;
   readonly signalling: CallSignalling;
@@ -1189,11 +1185,6 @@ export class IMCallManager extends GetxController {
   private async cleanupCallResources(): Promise<void> {
     this.logI(`【RTC】_cleanupCallResources callStatusCode:${this.status} channelId:${this.channelId} channelName:${this.channelName}`);
     void audioPlayerManager().stop();
-    for (const kind of ['local', 'remote'] as const) {
-      const timer = this.violationTimers[kind];
-      if (timer) clearTimeout(timer);
-      this.violationTimers[kind] = null;
-    }
     runInAction(() => {
       this.callFeed = [];
       this.cameraSwitch = true;
@@ -1359,42 +1350,6 @@ export class IMCallManager extends GetxController {
     } catch (error) {
       this.logE(`【RTC】_createCallMessage error:${describe(error)}`);
     }
-  }
-
-  // ---------- server notices ----------
-
-  /** Notice 10068: the own video broke the rules; it is muted for 10 s from the latest notice. */
-  handleLocalViolation(): void {
-    this.logW('_handleLocalViolation');
-    runInAction(() => {
-      this.violationText = LOCAL_VIOLATION_TEXT;
-      this.localVideoSuspended = true;
-    });
-    ToastUntils.show(LOCAL_VIOLATION_TEXT);
-    void this.rtcEngine?.muteLocalVideoStream(true).catch(() => undefined);
-    if (this.violationTimers.local) clearTimeout(this.violationTimers.local);
-    this.violationTimers.local = setTimeout(() => {
-      this.violationTimers.local = null;
-      this.logI('_handleLocalViolation recovery');
-      void this.rtcEngine?.muteLocalVideoStream(false).catch(() => undefined);
-      runInAction(() => {
-        this.violationText = '';
-        this.localVideoSuspended = false;
-      });
-    }, VIOLATION_RECOVERY_MS);
-  }
-
-  /** Notice 10069: the peer's video broke the rules. */
-  handleRemoteViolation(): void {
-    this.logW('_handleRemoteViolation');
-    this.set('violationText', REMOTE_VIOLATION_TEXT);
-    ToastUntils.show(REMOTE_VIOLATION_TEXT);
-    if (this.violationTimers.remote) clearTimeout(this.violationTimers.remote);
-    this.violationTimers.remote = setTimeout(() => {
-      this.violationTimers.remote = null;
-      this.logI('_handleRemoteViolation recovery');
-      this.set('violationText', '');
-    }, VIOLATION_RECOVERY_MS);
   }
 
   // ---------- match calls ----------
