@@ -249,17 +249,18 @@ export interface IMCallManager {
 }
 
 // Until the flow's code is here, each operation waits for it and then runs.
+// The real one is taken from the prototype, not from the object: a test's spy on the object would
+// otherwise call this stand-in again.
 for (const name of OPERATIONS) {
-  Object.defineProperty(IMCallManager.prototype, name, {
-    configurable: true,
-    writable: true,
-    value: function (this: IMCallManager, ...args: unknown[]) {
-      return callFlowCode.load().then((flow) => {
-        flow.installCallFlow();
-        return (this[name] as (...a: unknown[]) => unknown)(...args);
-      });
-    },
-  });
+  const standIn = function (this: IMCallManager, ...args: unknown[]) {
+    return callFlowCode.load().then((flow) => {
+      flow.installCallFlow();
+      const real = (IMCallManager.prototype as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+      if (real === standIn) throw new Error(`the call flow has no ${name}`);
+      return real.apply(this, args);
+    });
+  };
+  Object.defineProperty(IMCallManager.prototype, name, { configurable: true, writable: true, value: standIn });
 }
 
 /** The app's one call manager, kept in the registry. */
