@@ -15,7 +15,8 @@ export interface Budget {
 }
 
 export const BUDGETS: Record<string, Budget> = {
-  android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 6_000_000 },
+  // Calls brought the RTC engine (react-native-webrtc) and their pages into the one phone bundle.
+  android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 7_000_000 },
   // The web entry chunk carries the start road; every other page is a chunk of its own.
   web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, limit: 1_200_000 },
 };

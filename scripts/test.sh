@@ -35,7 +35,7 @@ step '6/9 web build (npm run build:web, 1.2 MB main chunk)'
 npm run build:web
 tsx scripts/bundle_budget.ts web dist
 
-step '7/9 Android bundle (expo export -p android, 6 MB budget)'
+step '7/9 Android bundle (expo export -p android, 7 MB budget)'
 scratch=$(mktemp -d)
 EXPO_OFFLINE=1 CI=1 expo export -p android --output-dir "$scratch"
 tsx scripts/bundle_budget.ts android "$scratch"
