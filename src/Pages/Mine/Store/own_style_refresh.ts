@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '@/platform/rx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
