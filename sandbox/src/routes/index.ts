@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bottleRoutes } from './bottles';
+import { chatRoutes } from './chat';
 import { chatPricingRoutes } from './chat_pricing';
 import { decorationRoutes } from './decorations';
 import { developmentRoutes } from './development';
@@ -86,6 +87,7 @@ export function routeModules(config: {
     { plugin: helpRoutes },
     { plugin: feedbackRoutes },
     { plugin: webPageRoutes },
+    { plugin: chatRoutes },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }

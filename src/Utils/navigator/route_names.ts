@@ -35,6 +35,7 @@ export const pageKeys = {
   modifyNickName: 'ModifyNickNamePage',
   vipInfo: 'VIPInfoPage',
   otherUserTrend: 'OtherUserTrendPage',
+  chatInfo: 'ChatInfoPage',
   newMsgNotice: 'NewMsgNoticePage',
   personPhotoLib: 'PersonPhotoLibPage',
   visitorRecord: 'VisitorRecordPage',

@@ -4,6 +4,8 @@ import type { AuthStatus, CacheKind, ClientType, DeleteSessionMode, EventSubscri
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
+import { uploadAttachment } from './attachment_upload';
+import { recorderPort } from '@/platform/recorder';
 import type { StreamController } from './stream';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
@@ -57,6 +59,8 @@ interface Pending {
 export const MALFORMED_ANSWER_CODE = -1;
 
 const OPEN = 1;
+/** A message whose file could not be stored is not sent. */
+export const UPLOAD_FAILED_CODE = 415;
 const NOT_CONNECTED = 1000;
 
 function log(text: string, level: ServiceLogLevel = 'info'): void {
@@ -332,8 +336,10 @@ export class WsImClient extends ImPortBase implements ImPort {
     });
   }
 
-  sendMessage(message: ImMessage, options?: { resend?: boolean }) {
-    return this.request<ImMessage>('sendMessage', { message, resend: options?.resend ?? false });
+  async sendMessage(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
+    const uploaded = await uploadAttachment(message, (progress) => this.onAttachmentProgress.add({ id: message.uuid, progress }));
+    if (!uploaded.ok) return fail<ImMessage>(UPLOAD_FAILED_CODE, 'the attachment could not be stored');
+    return this.request<ImMessage>('sendMessage', { message: uploaded.message, resend: options?.resend ?? false });
   }
   saveMessageToLocal(message: ImMessage, options: { fromAccount?: string; time?: number }) {
     return this.request<ImMessage>('saveMessageToLocal', { message, ...options });
@@ -456,15 +462,32 @@ export class WsImClient extends ImPortBase implements ImPort {
     return this.request('batchUnSubscribeEvent', { ...request });
   }
 
-  // placeholder: the device recorder (browser MediaRecorder / native audio) replaces these
-  async startAudioRecord(_options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
-    this.onAudioRecord.add({ state: 'FAIL' });
-    return fail(501, 'recorder not available');
+  // The cloud's recorder is the device's: the recorder port, reported as the SDK's record events.
+  async startAudioRecord(options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
+    const started = await recorderPort.get().start({
+      maxLengthSec: options.maxLengthSec,
+      onReachedMax: () => void this.finishRecord('REACHED_MAX'),
+    });
+    if (!started) {
+      this.onAudioRecord.add({ state: 'FAIL' });
+      return fail(403, 'the microphone is not available');
+    }
+    this.onAudioRecord.add({ state: 'START' });
+    return ok();
+  }
+  private async finishRecord(state: 'SUCCESS' | 'REACHED_MAX'): Promise<void> {
+    const clip = await recorderPort.get().stop();
+    if (!clip) {
+      this.onAudioRecord.add({ state: 'FAIL' });
+      return;
+    }
+    this.onAudioRecord.add({ state, filePath: clip.uri, fileSize: clip.size, duration: clip.durationMs });
   }
   async stopAudioRecord(): Promise<void> {
-    return undefined;
+    await this.finishRecord('SUCCESS');
   }
   async cancelAudioRecord(): Promise<void> {
+    await recorderPort.get().cancel();
     this.onAudioRecord.add({ state: 'CANCEL' });
   }
 

@@ -2,6 +2,7 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/platform/build_config';
 import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
+import { ChatService, pageService } from '@/Utils/page_services';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
 import { IMLoginStatusManager } from './im_login_status_manager';
 import { IMMessageService } from './im_message_service';
@@ -12,6 +13,8 @@ export interface ImTestHooks {
   sendText(peer: string, text: string): Promise<number>;
   openGiftBoard(peer: string): void;
   openPage(routeName: string): void;
+  /** Opens the chat with a peer by its route, as a session row does. */
+  openChat(peer: string): void;
   authStatus(): string | undefined;
 }
 
@@ -38,6 +41,9 @@ export function installImTestHooks(): void {
     },
     openPage(routeName) {
       void UiUtil.pushNamed(routeName);
+    },
+    openChat(peer) {
+      void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(peer) });
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
   };

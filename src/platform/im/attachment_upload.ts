@@ -1,0 +1,71 @@
+import { appServicesPort } from '@/platform/app_services';
+import { filesPort } from '@/platform/files';
+import type { ImMessage } from './index';
+
+/** Attachment kinds whose file travels through the object storage before the message. */
+const FILE_KINDS = new Set(['image', 'audio', 'video', 'file']);
+
+const EXT_OF_TYPE: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'audio/webm': 'webm',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/ogg': 'ogg',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+};
+
+/** The file's bytes and type: browser URIs (blob:, data:, http) by fetch, paths through the files port. */
+async function bytesOf(path: string): Promise<{ bytes: Uint8Array; typeExt?: string }> {
+  if (/^(blob:|data:|https?:)/i.test(path)) {
+    const response = await fetch(path);
+    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    return { bytes: new Uint8Array(await response.arrayBuffer()), typeExt: EXT_OF_TYPE[type] };
+  }
+  return { bytes: await filesPort.get().readBytes(path) };
+}
+
+/** The extension the object gets: the file's own when it has a plain one, else the attachment's. */
+function extensionFor(message: ImMessage, path: string, typeExt: string | undefined): string {
+  if (typeExt) return typeExt;
+  const own = /\.([A-Za-z0-9]{1,8})$/.exec(path.split(/[?#]/)[0] ?? '')?.[1];
+  const named = message.attachment && 'ext' in message.attachment ? message.attachment.ext : undefined;
+  const ext = (own ?? named ?? '').toLowerCase();
+  if (ext) return ext;
+  return message.messageType === 'audio' ? 'aac' : message.messageType === 'image' ? 'png' : 'bin';
+}
+
+export interface UploadOutcome {
+  message: ImMessage;
+  /** False when the file could not be read or stored; the message must not go out. */
+  ok: boolean;
+}
+
+/**
+ * Stores a message's local file in the object storage and answers the message with the file's
+ * URL, as the IM cloud's client does before it sends: the peer can only fetch what was stored.
+ * A message without a local file, or with a URL already, passes unchanged.
+ */
+export async function uploadAttachment(message: ImMessage, progress: (fraction: number) => void): Promise<UploadOutcome> {
+  const attachment = message.attachment;
+  if (!attachment || !FILE_KINDS.has(attachment.kind)) return { message, ok: true };
+  const file = attachment as { path?: string; url?: string; size?: number; ext?: string };
+  if (file.url || !file.path) return { message, ok: true };
+  try {
+    const { bytes, typeExt } = await bytesOf(file.path);
+    progress(0);
+    const ext = extensionFor(message, file.path, typeExt);
+    const url = await appServicesPort.get().upload(bytes, `${message.uuid.replace(/[^A-Za-z0-9_-]/g, '_')}.${ext}`);
+    if (!url) return { message, ok: false };
+    progress(1);
+    // A browser's blob: or data: URI means nothing elsewhere (and a data: URI is the whole file): it stays here.
+    const path = /^(blob:|data:)/i.test(file.path) ? undefined : file.path;
+    const name = /^(blob:|data:)/i.test(file.path) ? `${message.uuid}.${ext}` : (attachment as { name?: string }).name;
+    return { message: { ...message, attachment: { ...attachment, path, name, url, size: bytes.length, ext } as typeof attachment }, ok: true };
+  } catch {
+    return { message, ok: false };
+  }
+}
