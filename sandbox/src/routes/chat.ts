@@ -237,11 +237,11 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     const rows = db
       .prepare('SELECT u.id AS id FROM social_blacklist b JOIN users u ON u.id = b.blocked_id WHERE b.user_id = ? ORDER BY b.at DESC, b.blocked_id LIMIT ? OFFSET ?')
       .all(userId, pSize, (pNum - 1) * pSize) as Array<{ id: number }>;
-    return ok(
-      rows.map((r) => {
+    return ok({
+      rows: rows.map((r) => {
         const u = findUser(db, r.id)!;
-        return { id: String(u.id), nickName: u.nick_name, touXiang: `${origin()}/media/avatar/${u.id}.svg`, vipPast: u.vip_past ?? null };
+        return { id: `${userId}-${u.id}`, anyUserId: String(u.id), nickName: u.nick_name, touXiang: `${origin()}/media/avatar/${u.id}.svg`, vipPast: u.vip_past ?? '' };
       }),
-    );
+    });
   });
 };

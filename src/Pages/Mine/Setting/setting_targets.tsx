@@ -1,4 +1,4 @@
-// placeholder: the profile form and blacklist pages replace these stand-ins
+// placeholder: the profile form page replaces this stand-in
 import React from 'react';
 import { PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -12,4 +12,4 @@ function stand(name: string, testKey: string) {
 }
 
 export const ModifyPersonalInformationPage = stand('ModifyPersonalInformationPage', 'modifyPersonalInformation');
-export const BlackListPage = stand('BlackListPage', 'blackList');
+export { BlackListPage } from '@/Pages/Chat/black_list_page';
