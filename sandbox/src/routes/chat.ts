@@ -187,7 +187,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     const keyword = bodyObject(request).keyword;
     if (typeof keyword !== 'string') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const hits = KEYWORDS[keyword] ?? [];
-    return ok(hits.map((n) => ({ id: n, keyword, origin: { url: `${origin()}/media/chat/sticker/${n}.svg`, width: 160, height: 160 }, thumb: { url: `${origin()}/media/chat/sticker/${n}.svg`, width: 160, height: 160 } })));
+    const picture = (n: number) => ({ gif: `${origin()}/media/chat/sticker/${n}.svg`, w: 160, h: 160, webp: `${origin()}/media/chat/sticker/${n}.svg` });
+    return ok(hits.map((n) => ({ id: n, origin: picture(n), thumb: picture(n) })));
   });
 
   // ---- openers, questions, peer card ----

@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
+import { UiUtil } from '@/Utils/ui_util';
 import { UMEventConfig } from '@/um_event_config';
 import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
 import { CallStatusType, IMCallManager } from '../../../ChatManager/im_call_manager';
@@ -15,9 +16,10 @@ import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { S } from '../../Resouce/l10n/chat_l10n';
 import { replyBrief } from '../chat_kit_message_list/chat_kit_message_item';
 import { deleteLastSymbol, emojiData } from './emoji_data';
+import { GifSuggestions } from './gif_suggestions';
 import { SoundsRecorderController } from './sounds_recorder_controller';
 
-export type PanelType = 'none' | 'emoji' | 'more' | 'record';
+export type PanelType = 'none' | 'emoji' | 'more' | 'record' | 'recommendText';
 
 /** Whether a text change crosses between empty and non-empty: the only changes that send a typing notice. */
 export function typingChange(before: string, after: string): boolean | null {
@@ -157,6 +159,63 @@ function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
   );
 }
 
+/** The own approved quick texts; a tap sends one and the panel stays. */
+function RecommendTextPanel(props: { onSendText: (text: string) => void }) {
+  const [texts, setTexts] = useState<string[]>([]);
+  const load = useCallback(() => {
+    void NetworkUtils.post('/zo/lovePrattle/getMyPassLovePrattle', {
+      data: { pageNum: 1, pageSize: 100 },
+      success: (data: unknown) => {
+        if (!isJsonObject(data) || !Array.isArray(data.rows)) return;
+        setTexts(data.rows.map((r) => (isJsonObject(r) ? String(r.text ?? '') : String(r))).filter((t) => t !== ''));
+      },
+    }).catch(() => undefined);
+  }, []);
+  useEffect(load, [load]);
+  return (
+    <View testID="chat.input.quickTexts" style={styles.panel}>
+      <View style={styles.quickTop}>
+        <Text style={styles.quickTab}>我的蜜语</Text>
+        <Pressable
+          testID="chat.input.quickTexts.add"
+          accessibilityRole="button"
+          accessibilityLabel="添加蜜语"
+          onPress={() => void UiUtil.pushNamed<boolean>('/myChatQuicklyText').then((changed) => changed === true && load())}
+          style={styles.quickAdd}
+        >
+          <Text style={styles.quickAddText}>添加蜜语</Text>
+        </Pressable>
+      </View>
+      {texts.length === 0 ? (
+        <Text style={styles.quickEmpty}>暂无数据</Text>
+      ) : (
+        <ScrollView>
+          {texts.map((t, i) => (
+            <Pressable key={`${i}-${t}`} testID={`chat.input.quickText.${i}`} accessibilityRole="button" accessibilityLabel={t} onPress={() => props.onSendText(t)} style={styles.quickText}>
+              <Text style={styles.pillText}>{t}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The stickers offered for the short word being typed. */
+const GifRow = observer(function GifRow(props: { gifs: GifSuggestions; onPick: (url: string, id: string) => void }) {
+  const items = props.gifs.items.filter((g) => g.thumb?.gif);
+  if (items.length === 0) return null;
+  return (
+    <ScrollView horizontal testID="chat.input.gifs" style={styles.gifRow} showsHorizontalScrollIndicator={false}>
+      {items.map((g, i) => (
+        <Pressable key={`${g.id}-${i}`} testID={`chat.input.gif.${i}`} accessibilityRole="button" accessibilityLabel="表情推荐" onPress={() => props.onPick(g.thumb?.gif ?? '', g.id)}>
+          <Image source={{ uri: g.thumb?.gif }} style={styles.gif} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
 /** Hold to talk; sliding above the button and letting go cancels. */
 const RecordPanel = observer(function RecordPanel(props: { recorder: SoundsRecorderController }) {
   const { recorder } = props;
@@ -210,6 +269,8 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
     [controller],
   );
   useEffect(() => () => recorder.dispose(), [recorder]);
+  const gifs = useMemo(() => new GifSuggestions(), []);
+  useEffect(() => () => gifs.cancel(), [gifs]);
   // A revoked text handed back for editing fills the field.
   useEffect(
     () =>
@@ -229,6 +290,8 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
     const typing = typingChange(text, next);
     if (typing !== null) controller.sendInputNotification(typing);
     setText(next);
+    if (panel === 'none') gifs.onText(next);
+    else gifs.cancel();
   };
 
   const send = () => {
@@ -236,6 +299,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
     if (trimmed === '') return;
     void controller.sendTextMessage(trimmed);
     if (text !== '') controller.sendInputNotification(false);
+    gifs.cancel();
     setText('');
     props.onSent?.();
   };
@@ -286,6 +350,18 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           </Pressable>
         </View>
       ) : null}
+      {panel === 'none' ? (
+        <GifRow
+          gifs={gifs}
+          onPick={(url, id) => {
+            void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
+            gifs.cancel();
+            if (text !== '') controller.sendInputNotification(false);
+            setText('');
+            props.onSent?.();
+          }}
+        />
+      ) : null}
       <View style={styles.row}>
         <Pressable testID="chat.input.voice" accessibilityRole="button" accessibilityLabel={panel === 'record' ? '键盘' : '语音'} onPress={() => toggle('record')} style={styles.icon}>
           <AssetPic path={panel === 'record' ? 'images/murmel/chat_input/input_keyboard_icon.svg' : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} />
@@ -309,6 +385,9 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
             style={styles.field}
           />
         )}
+        <Pressable testID="chat.input.quickTextsButton" accessibilityRole="button" accessibilityLabel="蜜语" onPress={() => toggle('recommendText')} style={styles.icon}>
+          <Text style={styles.quickBadge}>蜜</Text>
+        </Pressable>
         <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel="表情" onPress={() => toggle('emoji')} style={styles.icon}>
           <AssetPic path="images/murmel/chat_input/input_emoji_icon.svg" width={26} />
         </Pressable>
@@ -334,6 +413,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
         />
       ) : null}
       {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} /> : null}
+      {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
     </View>
   );
 });
@@ -383,4 +463,13 @@ const styles = StyleSheet.create({
   quote: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, padding: 8, borderRadius: 6, backgroundColor: '#F6F6F6', gap: 8 },
   quoteText: { flex: 1, fontSize: 12, color: '#666666' },
   feedback: { padding: 12, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  quickTop: { height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  quickTab: { fontSize: 14, fontWeight: '600', color: '#1A1A1A' },
+  quickAdd: { borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  quickAddText: { fontSize: 12, color: '#666666' },
+  quickEmpty: { textAlign: 'center', color: '#999999', marginTop: 40 },
+  quickText: { marginHorizontal: 12, marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: '#F6F6F6' },
+  quickBadge: { fontSize: 13, fontWeight: '700', color: '#98E500' },
+  gifRow: { flexGrow: 0, alignSelf: 'flex-end', maxWidth: 280, height: 76, margin: 6, padding: 8, borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
+  gif: { width: 60, height: 60, borderRadius: 8, marginRight: 6 },
 });
