@@ -125,7 +125,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       owner_id: number | null;
       url: string;
     }>;
-    return ok(rows.map((r) => ({ id: r.id, sceneryAddress: absolute(r.url), isOwn: r.owner_id === userId ? 1 : 0 })));
+    return ok(rows.map((r) => ({ id: r.id, userId: r.owner_id === null ? null : String(r.owner_id), sceneryAddress: absolute(r.url) })));
   });
 
   app.post('/zo/api/background/insertBackground', async (request) => {

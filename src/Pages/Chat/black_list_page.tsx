@@ -6,6 +6,7 @@ import { connectivityPort } from '@/platform/connectivity';
 import { imPort } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { BlacklistGenre } from './chat_info_page';
 
@@ -77,6 +78,7 @@ function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel
 
 /** The users the own user has blacklisted, 50 a page; taking one off is one swipe. */
 export function BlackListPage() {
+  const navigator = useNavigator();
   const [rows, setRows] = useState<BlockUserModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [noMore, setNoMore] = useState(false);
@@ -128,7 +130,7 @@ export function BlackListPage() {
   return (
     <View testID="page.blackList" style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="blackList.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack()} style={styles.back}>
+        <Pressable testID="blackList.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <Text style={styles.title}>黑名单</Text>

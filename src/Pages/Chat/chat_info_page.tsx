@@ -4,6 +4,8 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { imPort, isOk } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { pageKeys } from '@/Utils/navigator/route_names';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { chatControllers } from '@/Pages/IM/chatUI/chat_view_controller';
 
@@ -34,6 +36,7 @@ function Row(props: { label: string; testID: string; value?: boolean; onChange?:
 
 /** The chat's settings: pin, mute, intimate mode, blacklist, clearing the history, report. */
 export function ChatInfoPage(props: { sessionId: string }) {
+  const navigator = useNavigator();
   const peer = props.sessionId;
   const [top, setTop] = useState(false);
   const [mute, setMute] = useState(false);
@@ -77,7 +80,7 @@ export function ChatInfoPage(props: { sessionId: string }) {
   return (
     <View testID="chatInfo.page" style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="chatInfo.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack()} style={styles.back}>
+        <Pressable testID="chatInfo.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <Text style={styles.title}>聊天设置</Text>
@@ -87,6 +90,7 @@ export function ChatInfoPage(props: { sessionId: string }) {
         <Row testID="chatInfo.mute" label="消息免打扰" value={mute} onChange={(on) => void changeMute(on)} />
         <Row testID="chatInfo.trust" label="亲密模式" value={trust} onChange={() => void changeTrust()} />
         <Row testID="chatInfo.blacklist" label="加入黑名单" value={blocked} onChange={(on) => void changeBlocked(on)} />
+        <Row testID="chatInfo.background" label="更换聊天背景" onPress={() => void UiUtil.openPage(pageKeys.modifyChatBackground, { props: { anyUserId: peer } })} />
         <Row testID="chatInfo.clear" label="清空聊天记录" onPress={() => void clear()} />
         <Row testID="chatInfo.report" label="举报" onPress={() => void AlertHandler.showJuBaoAlert(null, peer)} />
       </ScrollView>

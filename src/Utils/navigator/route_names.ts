@@ -36,6 +36,7 @@ export const pageKeys = {
   vipInfo: 'VIPInfoPage',
   otherUserTrend: 'OtherUserTrendPage',
   chatInfo: 'ChatInfoPage',
+  modifyChatBackground: 'ModifyChatBackgroundPage',
   newMsgNotice: 'NewMsgNoticePage',
   personPhotoLib: 'PersonPhotoLibPage',
   visitorRecord: 'VisitorRecordPage',

@@ -13,6 +13,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { UMEventConfig } from '@/um_event_config';
@@ -141,6 +142,7 @@ function PictureViewer(props: { uri: string; onClose: () => void }) {
 }
 
 const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewController; args: ChatPageArgs; onMore: () => void }) {
+  const navigator = useNavigator();
   const { chat, args } = props;
   const list = chatListIfLoaded();
   const badge = unreadBadgeText((list?.friendUnreadNum ?? 0) + (list?.davIvovUnreadNum ?? 0));
@@ -164,7 +166,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
   }
   return (
     <View testID="chat.titleBar" style={styles.titleBar}>
-      <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack()} style={styles.back}>
+      <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
         <AssetPic path="images/murmel/back_icon.svg" width={22} />
         {badge ? (
           <View testID="chat.back.badge" style={styles.badge}>
