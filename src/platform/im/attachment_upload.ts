@@ -69,3 +69,56 @@ export async function uploadAttachment(message: ImMessage, progress: (fraction: 
     return { message, ok: false };
   }
 }
+
+/** The folder of fetched attachments, under the cache directory. */
+export const ATTACHMENT_FOLDER = 'im_attachments';
+
+/** A fetched file's name: a hash-like digest of its address and the address's own extension, never a name a sender chose. */
+export function attachmentFileName(url: string, uuid: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < url.length; i++) h = Math.imul(h ^ url.charCodeAt(i), 16777619) >>> 0;
+  const ext = /\.([A-Za-z0-9]{1,8})$/.exec(url.split(/[?#]/)[0] ?? '')?.[1]?.toLowerCase() ?? 'bin';
+  return `${uuid.replace(/[^A-Za-z0-9_-]/g, '_')}_${h.toString(16)}.${ext}`;
+}
+
+/**
+ * Fetches a message's file with its real progress (from the body as it streams in, against its
+ * length) into the cache folder; answers the local path, or null when it failed.
+ */
+export async function downloadAttachmentFile(url: string, uuid: string, progress: (fraction: number) => void): Promise<string | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return null;
+    const total = Number(response.headers.get('content-length') ?? 0);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        if (total > 0) progress(Math.min(1, received / total));
+      }
+    } else {
+      chunks.push(new Uint8Array(await response.arrayBuffer()));
+      received = chunks[0].length;
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.length;
+    }
+    const files = filesPort.get();
+    const folder = `${await files.cacheDirectory()}/${ATTACHMENT_FOLDER}`;
+    if (!(await files.exists(folder))) await files.mkdir(folder);
+    const path = `${folder}/${attachmentFileName(url, uuid)}`;
+    await files.writeBytes(path, bytes);
+    progress(1);
+    return path;
+  } catch {
+    return null;
+  }
+}

@@ -4,7 +4,7 @@ import type { AuthStatus, CacheKind, ClientType, DeleteSessionMode, EventSubscri
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
-import { uploadAttachment } from './attachment_upload';
+import { downloadAttachmentFile, uploadAttachment } from './attachment_upload';
 import { recorderPort } from '@/platform/recorder';
 import type { StreamController } from './stream';
 
@@ -374,8 +374,19 @@ export class WsImClient extends ImPortBase implements ImPort {
   searchAllMessages(options: SearchOptions) {
     return this.request<ImMessage[]>('searchAllMessages', { ...options });
   }
-  downloadAttachment(message: ImMessage, thumb: boolean) {
-    return this.request('downloadAttachment', { message, thumb });
+  /** Fetches the file itself (the cloud only stores it): progress as it arrives, then the message with its local file. */
+  async downloadAttachment(message: ImMessage, thumb: boolean): Promise<Result> {
+    const a = message.attachment as { url?: string; thumbUrl?: string } | undefined;
+    const url = thumb ? (a?.thumbUrl ?? a?.url) : a?.url;
+    if (!url) return fail(404, 'no attachment');
+    this.onMessageStatus.add({ ...message, attachmentStatus: 'transferring' });
+    const path = await downloadAttachmentFile(url, message.uuid, (progress) => this.onAttachmentProgress.add({ id: message.uuid, progress }));
+    if (!path) {
+      this.onMessageStatus.add({ ...message, attachmentStatus: 'failed' });
+      return fail(500, 'download failed');
+    }
+    this.onMessageStatus.add({ ...message, attachmentStatus: 'transferred', attachment: { ...message.attachment, [thumb ? 'thumbPath' : 'path']: path } as ImMessage['attachment'] });
+    return ok();
   }
   sendP2PReceipt(sessionId: string, message: ImMessage) {
     return this.request('sendP2PReceipt', { sessionId, message });

@@ -11,6 +11,7 @@ import { formatTimeLine, type ChatMessage } from '../../chat_message';
 import type { ChatViewController, RevokedMessageInfo } from '../../chat_view_controller';
 import { S } from '../../Resouce/l10n/chat_l10n';
 import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
+import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
 import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
 
 const SENT_GREEN = '#BFFD41';
@@ -220,6 +221,14 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       break;
     case 'image':
       content = <ChatKitMessageImageItem message={message} onOpen={() => props.onOpenImage(message)} onLongPress={openMenu} />;
+      bubble = false;
+      break;
+    case 'video':
+      content = <ChatKitMessageVideoItem message={message} />;
+      bubble = false;
+      break;
+    case 'file':
+      content = <ChatKitMessageFileItem message={message} />;
       bubble = false;
       break;
     case 'custom':
