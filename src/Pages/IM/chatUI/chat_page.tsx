@@ -19,6 +19,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { UMEventConfig } from '@/um_event_config';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import { chatListIfLoaded } from '../ChatManager/im_chat_list_access';
+import { ChatIntimateProgressView } from '../View/chat_intimate_progress_view';
 import { UserRoleType } from '../Model/user_role_type';
 import type { ChatPageArgs } from './chat_page_args';
 import { chatRoomBgManager, type ChatRoomBgManager } from './chat_room_bg_manager';
@@ -143,6 +144,7 @@ function PictureViewer(props: { uri: string; onClose: () => void }) {
 
 const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewController; args: ChatPageArgs; onMore: () => void }) {
   const navigator = useNavigator();
+  const [intimacy, setIntimacy] = useState(false);
   const { chat, args } = props;
   const list = chatListIfLoaded();
   const badge = unreadBadgeText((list?.friendUnreadNum ?? 0) + (list?.davIvovUnreadNum ?? 0));
@@ -175,19 +177,29 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
         ) : null}
       </Pressable>
       <NetPic uri={chat.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.titleAvatar} testID="chat.titleBar.avatar" />
-      <View style={styles.titleTexts}>
+      <Pressable testID="chat.titleBar.status" accessibilityRole="button" accessibilityLabel="聊天状态" onPress={() => void UiUtil.openPage(pageKeys.chatStatus, { props: {} })} style={styles.titleTexts}>
         <Text testID="chat.title" numberOfLines={1} style={styles.title}>
           {chat.isTyping ? '对方正在输入...' : chat.targetUserNick}
         </Text>
         {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
-      </View>
+      </Pressable>
       {chat.roleType === UserRoleType.user ? (
         <>
-          <AssetPic testID="chat.titleBar.hot" path={`images/murmel/chat_hot_${chat.chatHotValue}.svg`} width={65} height={24} />
+          <Pressable testID="chat.titleBar.hot" accessibilityRole="button" accessibilityLabel={`亲密度 ${chat.chatHotValue}`} onPress={() => setIntimacy(true)}>
+            <AssetPic path={`images/murmel/chat_hot_${chat.chatHotValue}.svg`} width={65} height={24} />
+          </Pressable>
           <Pressable testID="chat.titleBar.more" accessibilityRole="button" accessibilityLabel="聊天设置" onPress={props.onMore} style={styles.more}>
             <Text style={styles.moreDots}>⋯</Text>
           </Pressable>
         </>
+      ) : null}
+      {intimacy ? (
+        <Modal transparent visible animationType="slide" onRequestClose={() => setIntimacy(false)}>
+          <Pressable testID="chat.intimacy.backdrop" accessibilityLabel="关闭" style={styles.sheetBackdrop} onPress={() => setIntimacy(false)} />
+          <View style={styles.sheet}>
+            <ChatIntimateProgressView peerId={chat.sessionId} peerAvatar={chat.targetUserAvatar} onClose={() => setIntimacy(false)} />
+          </View>
+        </Modal>
       ) : null}
     </View>
   );
@@ -307,4 +319,6 @@ const styles = StyleSheet.create({
   viewerZoom: { position: 'absolute', bottom: 40, right: 20, flexDirection: 'row', gap: 10 },
   zoomButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
   zoomText: { color: '#FFFFFF', fontSize: 20 },
+  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { maxHeight: '90%', backgroundColor: 'transparent' },
 });

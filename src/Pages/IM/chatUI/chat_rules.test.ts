@@ -5,6 +5,8 @@ import { deleteLastSymbol, emojiByTag, emojiData, parseEmojiText } from './view/
 import { audioBubbleWidth, audioSeconds } from './view/chat_kit_message_list/message_contents';
 import { isSilentFailure, pointsOf, statusViewOf } from './view/chat_kit_message_list/chat_kit_message_item';
 import { typingChange } from './view/input/bottom_input_field';
+import { unreadBadgeText } from './chat_page';
+import { S } from './Resouce/l10n/chat_l10n';
 
 function msg(fields: Partial<ImMessage> & { uuid: string }): ImMessage {
   return {
@@ -163,4 +165,19 @@ describe('typing notices', () => {
     ['ab', '', false],
     ['', '', null],
   ])('%j → %j sends %j', (before, after, sent) => expect(typingChange(before, after)).toBe(sent));
+});
+
+describe('the back button badge and the chat texts', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%d unread read %j', (n, text) => expect(unreadBadgeText(n)).toBe(text));
+
+  it.each([
+    ['en-US', 'Message revoked'],
+    ['zh-Hans-CN', '此消息已撤回'],
+    ['fr-FR', '此消息已撤回'],
+  ])('a device in %s reads the revoke text %s', (locale, text) => expect(S.of(locale).revoked).toBe(text));
 });

@@ -90,6 +90,7 @@ function ReplyPreview(props: { controller: ChatViewController; message: ImMessag
   const uuid = repliedUuid(props.message);
   const [text, setText] = useState<string | null>(null);
   useEffect(() => {
+    if (!uuid) return undefined;
     let live = true;
     const listed = props.controller.messageList.find((e) => e.message.uuid === uuid)?.message;
     if (listed) {
@@ -289,7 +290,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
               {content}
             </Pressable>
           </View>
-          <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} />
+          {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
           {points ? <Text testID="chat.row.points" style={styles.points}>{`+${points}`}</Text> : null}
         </View>
         {outgoing ? avatar : null}

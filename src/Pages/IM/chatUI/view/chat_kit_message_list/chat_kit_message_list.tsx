@@ -175,8 +175,9 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       onEndReachedThreshold={0.2}
       maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
       initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      windowSize={11}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={40}
+      windowSize={9}
       onScrollToIndexFailed={(info) => setTimeout(() => list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false }), 0)}
       ListFooterComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
       contentContainerStyle={styles.content}
