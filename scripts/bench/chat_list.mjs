@@ -39,7 +39,7 @@ async function openTime(page, peer) {
 
 async function leaveChat(page) {
   await page.locator(sel('chat.back')).click();
-  await page.locator(sel('chat.page')).waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator(sel('page.chatPage')).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 export async function runChatList() {

@@ -38,6 +38,12 @@ function extensionFor(message: ImMessage, path: string, typeExt: string | undefi
   return message.messageType === 'audio' ? 'aac' : message.messageType === 'image' ? 'png' : 'bin';
 }
 
+/** Whether a message carries a local file that must be stored before it is sent. */
+export function needsUpload(message: ImMessage): boolean {
+  const attachment = message.attachment as { kind?: string; path?: string; url?: string } | undefined;
+  return !!attachment && FILE_KINDS.has(attachment.kind ?? '') && !attachment.url && !!attachment.path;
+}
+
 export interface UploadOutcome {
   message: ImMessage;
   /** False when the file could not be read or stored; the message must not go out. */
@@ -51,9 +57,8 @@ export interface UploadOutcome {
  */
 export async function uploadAttachment(message: ImMessage, progress: (fraction: number) => void): Promise<UploadOutcome> {
   const attachment = message.attachment;
-  if (!attachment || !FILE_KINDS.has(attachment.kind)) return { message, ok: true };
-  const file = attachment as { path?: string; url?: string; size?: number; ext?: string };
-  if (file.url || !file.path) return { message, ok: true };
+  if (!attachment || !needsUpload(message)) return { message, ok: true };
+  const file = attachment as { path: string; url?: string; size?: number; ext?: string };
   try {
     const { bytes, typeExt } = await bytesOf(file.path);
     progress(0);

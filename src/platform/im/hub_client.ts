@@ -4,7 +4,7 @@ import type { AuthStatus, CacheKind, ClientType, DeleteSessionMode, EventSubscri
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
-import { downloadAttachmentFile, uploadAttachment } from './attachment_upload';
+import { downloadAttachmentFile, needsUpload, uploadAttachment } from './attachment_upload';
 import { recorderPort } from '@/platform/recorder';
 import type { StreamController } from './stream';
 
@@ -336,7 +336,12 @@ export class WsImClient extends ImPortBase implements ImPort {
     });
   }
 
-  async sendMessage(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
+  sendMessage(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
+    // A message without a local file goes out at once, in the order it was asked for.
+    if (!needsUpload(message)) return this.request<ImMessage>('sendMessage', { message, resend: options?.resend ?? false });
+    return this.sendWithFile(message, options);
+  }
+  private async sendWithFile(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
     const uploaded = await uploadAttachment(message, (progress) => this.onAttachmentProgress.add({ id: message.uuid, progress }));
     if (!uploaded.ok) return fail<ImMessage>(UPLOAD_FAILED_CODE, 'the attachment could not be stored');
     return this.request<ImMessage>('sendMessage', { message: uploaded.message, resend: options?.resend ?? false });

@@ -179,7 +179,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
       <NetPic uri={chat.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.titleAvatar} testID="chat.titleBar.avatar" />
       <Pressable testID="chat.titleBar.status" accessibilityRole="button" accessibilityLabel="聊天状态" onPress={() => void UiUtil.openPage(pageKeys.chatStatus, { props: {} })} style={styles.titleTexts}>
         <Text testID="chat.title" numberOfLines={1} style={styles.title}>
-          {chat.isTyping ? '对方正在输入...' : chat.targetUserNick}
+          {chat.isTyping ? '对方正在输入...' : chat.targetUserNick || args.sessionId}
         </Text>
         {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
       </Pressable>
@@ -268,10 +268,10 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
     if (uri) setPicture(uri);
   }, []);
 
-  if (!chat) return <View testID="chat.page" style={styles.page} />;
+  if (!chat) return <View testID="page.chatPage" style={styles.page} />;
   const bg = page.bg.bgImgUrl;
   return (
-    <View testID="chat.page" style={[styles.page, bg ? styles.transparent : null]}>
+    <View testID="page.chatPage" style={[styles.page, bg ? styles.transparent : null]}>
       {bg ? <Image testID="chat.background" source={{ uri: bg }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <ChatTitleBar chat={chat} args={props.args} onMore={openInfo} />
       {!online ? (
