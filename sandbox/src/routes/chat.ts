@@ -4,22 +4,19 @@ import { registerArea } from '../context';
 import { findUser } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { STICKER_CATEGORIES } from './stickers';
 
 /**
  * What the chat screen asks of the backend: chat backgrounds (the service's and the user's own,
- * one chosen per peer), the system sticker categories and their stickers, keyword stickers,
+ * one chosen per peer), keyword stickers (the system stickers of `stickers.ts`),
  * opener suggestions, the customer-service questions, the photo wall of the peer card, the
  * intimate-mode switch and the blacklist's pages.
  */
 
 const SYSTEM_BACKGROUNDS = 6;
-const STICKER_CATEGORIES = [
-  { id: 1, name: '萌宠' },
-  { id: 2, name: '日常' },
-];
-const STICKERS_PER_CATEGORY = 8;
 const OPENERS = ['嗨，很高兴认识你', '你的头像好好看', '今天心情怎么样？', '最近在听什么歌'];
-const KEYWORDS: Record<string, number[]> = { 你好: [1, 2], 哈哈: [3, 4, 5], 晚安: [6], 早安: [7] };
+/** Keyword stickers: indexes of the first system category's stickers. */
+const KEYWORDS: Record<string, number[]> = { 你好: [0, 1], 哈哈: [2, 3, 4], 晚安: [5], 早安: [6] };
 const QUESTIONS = ['如何充值金币', '如何修改资料', '如何注销账号'];
 
 const SCHEMA = `
@@ -45,18 +42,6 @@ function peerOf(db: Parameters<typeof findUser>[0], value: unknown): number {
   const id = optionalId(value);
   if (id === undefined || !findUser(db, id)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
   return id;
-}
-
-/** A small drawing of ours: a sticker is a coloured face with a number. */
-function stickerSvg(n: number): string {
-  const colours = ['#ffd166', '#ef476f', '#06d6a0', '#118ab2', '#f78c6b', '#8338ec'];
-  const c = colours[n % colours.length];
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
-    `<circle cx="80" cy="80" r="72" fill="${c}"/><circle cx="56" cy="66" r="8" fill="#222"/><circle cx="104" cy="66" r="8" fill="#222"/>` +
-    `<path d="M50 100 Q80 128 110 100" stroke="#222" stroke-width="7" fill="none" stroke-linecap="round"/>` +
-    `<text x="80" y="150" text-anchor="middle" font-size="18" font-family="sans-serif" fill="#222">${n}</text></svg>`
-  );
 }
 
 function backgroundSvg(n: number): string {
@@ -90,11 +75,6 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const origin = () => app.sandbox.origin();
   const absolute = (url: string) => (url.startsWith('/') ? `${origin()}${url}` : url);
 
-  app.get<{ Params: { file: string } }>('/media/chat/sticker/:file', async (request, reply) => {
-    const m = /^(\d{1,3})\.svg$/.exec(request.params.file);
-    if (!m) return reply.callNotFound();
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(stickerSvg(Number(m[1])));
-  });
   app.get<{ Params: { file: string } }>('/media/chat/background/:file', async (request, reply) => {
     const m = /^(\d{1,2})\.svg$/.exec(request.params.file);
     if (!m) return reply.callNotFound();
@@ -169,26 +149,14 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   // ---- stickers ----
 
-  app.get('/zo/api/emoji/getAllSysEmojiCategory', async (request) => {
-    requireUser(request);
-    return ok(STICKER_CATEGORIES);
-  });
-
-  app.get<{ Querystring: { category?: string } }>('/zo/api/emoji/getSysEmojiByCategory', async (request) => {
-    requireUser(request);
-    const category = optionalId(request.query.category);
-    if (category === undefined || !STICKER_CATEGORIES.some((c) => c.id === category)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    const first = (category - 1) * STICKERS_PER_CATEGORY + 1;
-    return ok(Array.from({ length: STICKERS_PER_CATEGORY }, (_, i) => ({ id: first + i, url: `${origin()}/media/chat/sticker/${first + i}.svg`, category })));
-  });
-
   app.post('/zo/api/emoji/getAssociation', async (request) => {
     requireUser(request);
     const keyword = bodyObject(request).keyword;
     if (typeof keyword !== 'string') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const hits = KEYWORDS[keyword] ?? [];
-    const picture = (n: number) => ({ gif: `${origin()}/media/chat/sticker/${n}.svg`, w: 160, h: 160, webp: `${origin()}/media/chat/sticker/${n}.svg` });
-    return ok(hits.map((n) => ({ id: n, origin: picture(n), thumb: picture(n) })));
+    const first = STICKER_CATEGORIES[0].id;
+    const picture = (n: number) => ({ gif: `${origin()}/media/sticker/${first}-${n}.svg`, w: 240, h: 240, webp: `${origin()}/media/sticker/${first}-${n}.svg` });
+    return ok(hits.map((n) => ({ id: first * 100 + n, origin: picture(n), thumb: picture(n) })));
   });
 
   // ---- openers, questions, peer card ----

@@ -63,13 +63,13 @@ interface Sticker {
 
 function readCategories(data: unknown): StickerCategory[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).map((e) => ({ id: String(e.id ?? e.category ?? ''), name: String(e.name ?? e.categoryName ?? '') })).filter((c) => c.id !== '');
+  return data.filter(isJsonObject).map((e) => ({ id: String(e.id ?? ''), name: String(e.category ?? '') })).filter((c) => c.name !== '');
 }
 
 function readStickers(data: unknown): Sticker[] {
   const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : data;
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((e) => ({ id: String(e.id ?? ''), url: String(e.url ?? e.img ?? '') })).filter((s) => s.url !== '');
+  return list.filter(isJsonObject).map((e) => ({ id: String(e.id ?? ''), url: String(e.meme ?? '') })).filter((s) => s.url !== '');
 }
 
 /** The emoji panel: the built-in emoji always, then the system sticker categories when they load. */
@@ -84,7 +84,7 @@ function EmojiPanel(props: { onEmoji: (tag: string) => void; onDelete: () => voi
   useEffect(() => {
     if (!category) return;
     setStickers([]);
-    void NetworkUtils.get('/zo/api/emoji/getSysEmojiByCategory', { data: { category: category.id }, showErrorToast: false, success: (data) => setStickers(readStickers(data)) }).catch(() => undefined);
+    void NetworkUtils.get('/zo/api/emoji/getSysEmojiByCategory', { data: { category: category.name }, showErrorToast: false, success: (data) => setStickers(readStickers(data)) }).catch(() => undefined);
   }, [category]);
   return (
     <View testID="chat.input.emojiPanel" style={styles.panel}>
@@ -407,6 +407,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           onDelete={() => change(deleteLastSymbol(text))}
           onSend={send}
           onSticker={(url) => {
+            // System stickers go out with the id "0".
             void controller.sendCustomFaceMessage(url, 0);
             props.onSent?.();
           }}
