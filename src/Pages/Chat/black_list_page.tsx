@@ -8,7 +8,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
-import { BlacklistGenre } from './chat_info_page';
+import { setBlacklisted } from './blacklist_calls';
 
 export const BLACK_PAGE_SIZE = 50;
 
@@ -32,16 +32,6 @@ export function isVipLive(endText: string, now: number = Date.now()): boolean {
   if (endText.length < 6) return false;
   const end = new Date(endText.replace(' ', 'T')).getTime();
   return Number.isFinite(end) && end >= now;
-}
-
-/** Takes a user off the blacklist; answers the backend's text, or null when it refused. */
-async function unblock(userId: string): Promise<string | null> {
-  let answer: string | null = null;
-  await NetworkUtils.post('zo/api/friend/addbefriendNew', {
-    data: { id: userId, genre: BlacklistGenre.unblock },
-    success: (data: unknown) => (answer = typeof data === 'string' ? data : '已移出黑名单'),
-  }).catch(() => undefined);
-  return answer;
 }
 
 function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel) => void }) {
@@ -117,13 +107,13 @@ export function BlackListPage() {
   const remove = async (user: BlockUserModel) => {
     const before = shown.current;
     setRows(before.filter((r) => r.anyUserId !== user.anyUserId));
-    const answer = await unblock(user.anyUserId);
+    const answer = await setBlacklisted(user.anyUserId, false);
     ToastUntils.closeAllLoading();
     if (answer === null) {
       setRows(before);
       return;
     }
-    ToastUntils.show(answer);
+    ToastUntils.show(answer || '已移出黑名单');
     void imPort.get().removeFromBlackList(user.anyUserId);
   };
 

@@ -7,23 +7,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
-import { chatControllers } from '@/Pages/IM/chatUI/chat_view_controller';
-
-/** `genre` of the friendship call: 3 blocks, 2 unblocks. */
-export const BlacklistGenre = { block: 3, unblock: 2 } as const;
-
-/**
- * Changes the blacklist through the backend, the one place that decides it (it keeps the IM
- * cloud's list in step); answers whether the backend took it.
- */
-export async function setBlacklisted(peer: string, blocked: boolean): Promise<boolean> {
-  let done = false;
-  await NetworkUtils.post('zo/api/friend/addbefriendNew', {
-    data: { id: peer, genre: blocked ? BlacklistGenre.block : BlacklistGenre.unblock },
-    success: () => (done = true),
-  }).catch(() => undefined);
-  return done;
-}
+import { setBlacklisted } from './blacklist_calls';
 
 function Row(props: { label: string; testID: string; value?: boolean; onChange?: (on: boolean) => void; onPress?: () => void }) {
   return (
@@ -35,7 +19,7 @@ function Row(props: { label: string; testID: string; value?: boolean; onChange?:
 }
 
 /** The chat's settings: pin, mute, intimate mode, blacklist, clearing the history, report. */
-export function ChatInfoPage(props: { sessionId: string }) {
+export function ChatInfoPage(props: { sessionId: string; onClear?: () => void }) {
   const navigator = useNavigator();
   const peer = props.sessionId;
   const [top, setTop] = useState(false);
@@ -63,7 +47,7 @@ export function ChatInfoPage(props: { sessionId: string }) {
   };
   const changeBlocked = async (on: boolean) => {
     if (on && !(await AlertHandler.showNormalCustomAlert(null, '加入黑名单', '加入黑名单后，你将不再收到对方的消息', undefined, { confirmText: '确认' }))) return;
-    if (await setBlacklisted(peer, on)) setBlocked(on);
+    if ((await setBlacklisted(peer, on)) !== null) setBlocked(on);
   };
   const clear = async () => {
     if (!(await AlertHandler.showNormalCustomAlert(null, '清空聊天记录', '确定清空与对方的聊天记录吗？', undefined, { confirmText: '确认' }))) return;
@@ -74,7 +58,7 @@ export function ChatInfoPage(props: { sessionId: string }) {
       ToastUntils.show('清理失败');
       return;
     }
-    chatControllers().find(peer)?.clearMessages();
+    props.onClear?.();
     ToastUntils.show('清理完成');
   };
   return (

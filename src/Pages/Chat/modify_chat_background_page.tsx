@@ -1,28 +1,17 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PAYMENT_CHAIN, reportPayment } from '@/Common/payment/pay_tracking';
 import { isJsonObject } from '@/Model/json_fields';
 import { imagePickerPort } from '@/platform/image_picker';
 import { chatRoomBgManager } from '@/Pages/IM/chatUI/chat_room_bg_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { GoldRechargeDialog } from '@/Utils/dialog/gold_recharge_dialog';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { TrackHandler } from '@/Utils/track/track_handler';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import { UiUtil } from '@/Utils/ui_util';
 
-/**
- * The recharge entry on a too-low balance, tagged with the action that ran short ("TALK",
- * "GIFT", "FOLLOW", "ACCOST", "VOICE", "VIDEO", "BUY_…_STYLE" or empty). Joins the open payment
- * chain or starts one, then opens the recharge sheet; returns at once.
- */
-export function showPayModalBottomSheet(context: UiContext | null | undefined, source: string): void {
-  const key = TrackHandler.generateChainKey(PAYMENT_CHAIN);
-  reportPayment('BALANCE_NOT_ENOUGH', { actionId: key, properties: { source } });
-  void GoldRechargeDialog.show(context);
-}
+// The recharge sheet lived here first; its callers may still reach it this way.
+export { showPayModalBottomSheet } from './pay_modal_bottom_sheet';
 
 /** One background the backend lists. */
 export interface SystemChatRoomBgImgModel {

@@ -5,7 +5,6 @@ import { UiUtil } from '@/Utils/ui_util';
 import { ChatService, pageService } from '@/Utils/page_services';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
 import { IMLoginStatusManager } from './im_login_status_manager';
-import { IMMessageService } from './im_message_service';
 
 /** What test builds expose on `globalThis.__murmelTest`; each one runs the app's own code path. */
 export interface ImTestHooks {
@@ -27,7 +26,9 @@ export function installImTestHooks(): void {
   const hooks: ImTestHooks = {
     async sendText(peer, text) {
       let code = -1;
-      const service: IMMessageService = new IMMessageService({
+      // Loaded on first use, as the chat loads it: the hooks carry no sending code of their own.
+      const { IMMessageService } = await import('./im_message_service');
+      const service = new IMMessageService({
         onMessageSend: (result, chat) => {
           code = result.code;
           service.handleMessageSendResult(result, chat);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -26,6 +26,7 @@ import { chatRoomBgManager, type ChatRoomBgManager } from './chat_room_bg_manage
 import { chatControllers, type ChatViewController } from './chat_view_controller';
 import { chatAudioPlayer } from './media/chat_audio_player';
 import { S } from './Resouce/l10n/chat_l10n';
+import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 
@@ -126,7 +127,7 @@ class ChatPageController {
 function PictureViewer(props: { uri: string; onClose: () => void }) {
   const [scale, setScale] = useState(1);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
+    <View style={StyleSheet.absoluteFill}>
       <Pressable testID="chat.viewer" accessibilityLabel="关闭图片" onPress={props.onClose} style={styles.viewer}>
         <Image source={{ uri: props.uri }} resizeMode="contain" style={[styles.viewerImage, { transform: [{ scale }] }]} />
       </Pressable>
@@ -138,13 +139,22 @@ function PictureViewer(props: { uri: string; onClose: () => void }) {
           <Text style={styles.zoomText}>－</Text>
         </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewController; args: ChatPageArgs; onMore: () => void }) {
   const navigator = useNavigator();
-  const [intimacy, setIntimacy] = useState(false);
+  const overlay = useChatOverlay();
+  const openIntimacy = () =>
+    overlay(
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable testID="chat.intimacy.backdrop" accessibilityLabel="关闭" style={styles.sheetBackdrop} onPress={() => overlay(null)} />
+        <View style={styles.sheet}>
+          <ChatIntimateProgressView peerId={chat.sessionId} peerAvatar={chat.targetUserAvatar} onClose={() => overlay(null)} />
+        </View>
+      </View>,
+    );
   const { chat, args } = props;
   const list = chatListIfLoaded();
   const badge = unreadBadgeText((list?.friendUnreadNum ?? 0) + (list?.davIvovUnreadNum ?? 0));
@@ -185,21 +195,13 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
       </Pressable>
       {chat.roleType === UserRoleType.user ? (
         <>
-          <Pressable testID="chat.titleBar.hot" accessibilityRole="button" accessibilityLabel={`亲密度 ${chat.chatHotValue}`} onPress={() => setIntimacy(true)}>
+          <Pressable testID="chat.titleBar.hot" accessibilityRole="button" accessibilityLabel={`亲密度 ${chat.chatHotValue}`} onPress={openIntimacy}>
             <AssetPic path={`images/murmel/chat_hot_${chat.chatHotValue}.svg`} width={65} height={24} />
           </Pressable>
           <Pressable testID="chat.titleBar.more" accessibilityRole="button" accessibilityLabel="聊天设置" onPress={props.onMore} style={styles.more}>
             <Text style={styles.moreDots}>⋯</Text>
           </Pressable>
         </>
-      ) : null}
-      {intimacy ? (
-        <Modal transparent visible animationType="slide" onRequestClose={() => setIntimacy(false)}>
-          <Pressable testID="chat.intimacy.backdrop" accessibilityLabel="关闭" style={styles.sheetBackdrop} onPress={() => setIntimacy(false)} />
-          <View style={styles.sheet}>
-            <ChatIntimateProgressView peerId={chat.sessionId} peerAvatar={chat.targetUserAvatar} onClose={() => setIntimacy(false)} />
-          </View>
-        </Modal>
       ) : null}
     </View>
   );
@@ -228,6 +230,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   const chat = started ? (page.chat as ChatViewController | undefined) : undefined;
   const listHandle = useRef<MessageListHandle | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
+  const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
   const config = putIfAbsent(ChatKitClient, () => new ChatKitClient()).chatUIConfig;
 
@@ -241,7 +244,8 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
 
   const openInfo = useCallback(() => {
     UMEventConfig.addEvent('chatPageSetClicked');
-    void UiUtil.openPage(pageKeys.chatInfo, { props: { sessionId: props.args.sessionId }, name: builderRouteNames.chatInfoPage });
+    const onClear = () => chatControllers().find(props.args.sessionId)?.clearMessages();
+    void UiUtil.openPage(pageKeys.chatInfo, { props: { sessionId: props.args.sessionId, onClear }, name: builderRouteNames.chatInfoPage });
   }, [props.args.sessionId]);
 
   useEffect(() => {
@@ -271,6 +275,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   if (!chat) return <View testID="page.chatPage" style={styles.page} />;
   const bg = page.bg.bgImgUrl;
   return (
+    <ChatOverlayContext.Provider value={setLayer}>
     <View testID="page.chatPage" style={[styles.page, bg ? styles.transparent : null]}>
       {bg ? <Image testID="chat.background" source={{ uri: bg }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <ChatTitleBar chat={chat} args={props.args} onMore={openInfo} />
@@ -290,7 +295,9 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
         <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} />
       )}
       {picture ? <PictureViewer uri={picture} onClose={() => setPicture(null)} /> : null}
+      {layer}
     </View>
+    </ChatOverlayContext.Provider>
   );
 });
 
@@ -319,6 +326,6 @@ const styles = StyleSheet.create({
   viewerZoom: { position: 'absolute', bottom: 40, right: 20, flexDirection: 'row', gap: 10 },
   zoomButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
   zoomText: { color: '#FFFFFF', fontSize: 20 },
-  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { maxHeight: '90%', backgroundColor: 'transparent' },
+  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
 });

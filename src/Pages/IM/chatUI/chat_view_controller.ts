@@ -14,7 +14,7 @@ import { GiftMessageAttachment } from '../Model/gift_message_attachment';
 import { CustomSubType } from '../Model/im_sub_types';
 import { getUserRoletype, UserRoleType } from '../Model/user_role_type';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
-import { IMMessageService } from '../ChatManager/im_message_service';
+import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { IMGiftPlayer } from '../View/im_gift_player';
 import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, type ChatMessage } from './chat_message';
@@ -112,7 +112,8 @@ export class ChatViewController extends GetxController {
 
   private listenersInstalled = false;
   private openerRunning = false;
-  private readonly service: IMMessageService;
+  private loadedService: IMMessageService | null = null;
+  private readonly serviceReady: Promise<IMMessageService>;
   private unregisterOpenChat: (() => void) | null = null;
 
   constructor(
@@ -121,17 +122,19 @@ export class ChatViewController extends GetxController {
     private readonly port: () => ImPort = () => imPort.get(),
   ) {
     super();
-    this.service = new IMMessageService(
-      {
-        onMessageSend: (result, chat) => this.onMessageSend(result, chat),
-        onMessageInsert: (chat) => this.onInsert(chat),
-        onMessageSending: (chat) => this.onSending(chat),
-        onChatHotUpdate: (message) => this.updateChatHotValue(message),
-        onLocalTipMessage: (code, text, integral) => void this.sendLocalTipMessage(code, text, integral),
-        onLocalTextTipMessage: (code, text) => void this.sendLocalTextTipMessage(code, text),
-      },
-      port,
-    );
+    const callbacks: IMMessageServiceCallbacks = {
+      onMessageSend: (result, chat) => this.onMessageSend(result, chat),
+      onMessageInsert: (chat) => this.onInsert(chat),
+      onMessageSending: (chat) => this.onSending(chat),
+      onChatHotUpdate: (message) => this.updateChatHotValue(message),
+      onLocalTipMessage: (code, text, integral) => void this.sendLocalTipMessage(code, text, integral),
+      onLocalTextTipMessage: (code, text) => void this.sendLocalTextTipMessage(code, text),
+    };
+    // The message service comes in a chunk of its own, fetched as the chat opens.
+    this.serviceReady = import('../ChatManager/im_message_service').then((m) => {
+      this.loadedService = new m.IMMessageService(callbacks, port);
+      return this.loadedService;
+    });
     makeObservable<ChatViewController, 'onInsert' | 'onSending'>(this, {
       hasTargetUserInfo: observable,
       roleType: observable,
@@ -172,12 +175,13 @@ export class ChatViewController extends GetxController {
     return this.port();
   }
 
-  get messageService(): IMMessageService {
-    return this.service;
+  /** The conversation's message service once it has arrived. */
+  messageService(): Promise<IMMessageService> {
+    return this.serviceReady;
   }
 
   /** What the IM layer sees of this chat (the more panel's games, the album, local tips). */
-  private asOpenChat(): OpenChat {
+  private asOpenChat(service: IMMessageService): OpenChat {
     const replyOf = () => this.replyMessage?.message ?? null;
     const nick = () => this.targetUserNick;
     const level = () => this.chatHotValue;
@@ -185,7 +189,7 @@ export class ChatViewController extends GetxController {
     return {
       sessionId: this.sessionId,
       sessionType: this.sessionType,
-      messageService: this.service,
+      messageService: service,
       get replyMessage() {
         return replyOf();
       },
@@ -224,7 +228,10 @@ export class ChatViewController extends GetxController {
     log(`setChattingAccount:${this.sessionId}`);
     void this.im.setChattingAccount(this.sessionId, this.sessionType);
     this.installListeners();
-    this.unregisterOpenChat = putIfAbsent(OpenChats, () => new OpenChats()).register(this.sessionId, this.asOpenChat());
+    // The IM layer reaches the chat (album, games, tips) once its message service is here.
+    void this.serviceReady.then((service) => {
+      if (!this.isClosed) this.unregisterOpenChat = putIfAbsent(OpenChats, () => new OpenChats()).register(this.sessionId, this.asOpenChat(service));
+    });
     putIfAbsent(ChatKitClient, () => new ChatKitClient()).openSessions.add(this.sessionId);
     this.setMyUserInfo();
     void this.getUserLabel();
@@ -316,7 +323,7 @@ export class ChatViewController extends GetxController {
       this.replyMessage = null;
       this.replyUserDynamic = null;
     });
-    this.service.handleMessageSendResult(result, { ...chat, message });
+    this.loadedService?.handleMessageSendResult(result, { ...chat, message });
     this.onScrollToBottom?.();
   }
 
@@ -620,45 +627,45 @@ export class ChatViewController extends GetxController {
   // ---- sending ----
 
   sendTextMessage(text: string, pushList: readonly string[] | null = null): Promise<void> {
-    return this.service.sendTextMessage(this.sessionId, this.sessionType, text, pushList, this.replyMessage?.message ?? null, this.replyUserDynamic);
+    return this.serviceReady.then((s) => s.sendTextMessage(this.sessionId, this.sessionType, text, pushList, this.replyMessage?.message ?? null, this.replyUserDynamic));
   }
 
   sendImageMessage(path: string, size: number): Promise<void> {
-    return this.service.sendImageMessage(this.sessionId, this.sessionType, path, size, this.replyMessage?.message ?? null);
+    return this.serviceReady.then((s) => s.sendImageMessage(this.sessionId, this.sessionType, path, size, this.replyMessage?.message ?? null));
   }
 
   sendAudioMessage(filePath: string, fileSize: number, durationMs: number): Promise<void> {
-    return this.service.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, this.replyMessage?.message ?? null);
+    return this.serviceReady.then((s) => s.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, this.replyMessage?.message ?? null));
   }
 
   sendCustomFaceMessage(imageUrl: string, stickerId: number): Promise<void> {
-    return this.service.sendCustomFaceMessage(this.sessionId, this.sessionType, imageUrl, stickerId);
+    return this.serviceReady.then((s) => s.sendCustomFaceMessage(this.sessionId, this.sessionType, imageUrl, stickerId));
   }
 
   sendGame1Message(): void {
-    void this.service.sendGame1Message(this.sessionId, this.sessionType);
+    void this.serviceReady.then((s) => s.sendGame1Message(this.sessionId, this.sessionType));
   }
 
   sendGame2Message(): void {
-    void this.service.sendGame2Message(this.sessionId, this.sessionType);
+    void this.serviceReady.then((s) => s.sendGame2Message(this.sessionId, this.sessionType));
   }
 
   sendToSystemQuestionMessage(question: string): void {
-    void this.service.sendToSystemQuestionMessage(this.sessionId, this.sessionType, question);
+    void this.serviceReady.then((s) => s.sendToSystemQuestionMessage(this.sessionId, this.sessionType, question));
   }
 
   /** Sends a failed message again, with the message it replied to. */
   sendMessage(message: ImMessage, replyMsg: ImMessage | null): Promise<void> {
     const again: ImMessage = { ...message, status: 'sending', callbackExtension: undefined, isInBlackList: undefined };
-    return this.service.sendMessage(again, { replyMsg, replyUserDynamic: null, resend: true });
+    return this.serviceReady.then((s) => s.sendMessage(again, { replyMsg, replyUserDynamic: null, resend: true }));
   }
 
   sendLocalTipMessage(subType: number, text: string, integral: string | null = null): Promise<void> {
-    return this.service.sendLocalTipMessage(this.sessionId, this.sessionType, subType, text, integral, this.targetUserNick);
+    return this.serviceReady.then((s) => s.sendLocalTipMessage(this.sessionId, this.sessionType, subType, text, integral, this.targetUserNick));
   }
 
   sendLocalTextTipMessage(subType: number, text: string): Promise<void> {
-    return this.service.sendLocalTextTipMessage(this.sessionId, this.sessionType, subType, text);
+    return this.serviceReady.then((s) => s.sendLocalTextTipMessage(this.sessionId, this.sessionType, subType, text));
   }
 
   setReplyMessage(message: ChatMessage | null): void {
@@ -736,7 +743,7 @@ export class ChatViewController extends GetxController {
   }
 
   collectMessage(message: ImMessage): Promise<void> {
-    return this.service.collectMessage(message);
+    return this.serviceReady.then((s) => s.collectMessage(message));
   }
 
   async setReeditMessage(info: RevokedMessageInfo): Promise<void> {

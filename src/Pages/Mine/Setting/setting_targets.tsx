@@ -1,6 +1,7 @@
 // placeholder: the profile form page replaces this stand-in
 import React from 'react';
 import { PlaceholderPage } from '@/Customs/placeholder_views';
+import { lazyView } from '@/Utils/lazy_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 type Routed = { route?: AppRoute<any> };
@@ -12,4 +13,5 @@ function stand(name: string, testKey: string) {
 }
 
 export const ModifyPersonalInformationPage = stand('ModifyPersonalInformationPage', 'modifyPersonalInformation');
-export { BlackListPage } from '@/Pages/Chat/black_list_page';
+// The blacklist page comes in a chunk of its own when it is first opened.
+export const BlackListPage = lazyView(() => import('@/Pages/Chat/black_list_page').then((m) => m.BlackListPage));

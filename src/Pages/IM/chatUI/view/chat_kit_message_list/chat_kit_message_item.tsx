@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import { imPort, isOk, type ImMessage } from '@/platform/im';
@@ -10,6 +10,7 @@ import { CustomSubType } from '../../../Model/im_sub_types';
 import { formatTimeLine, type ChatMessage } from '../../chat_message';
 import type { ChatViewController, RevokedMessageInfo } from '../../chat_view_controller';
 import { S } from '../../Resouce/l10n/chat_l10n';
+import { useChatOverlay } from '../../chat_overlay';
 import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
 import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
 import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
@@ -125,7 +126,7 @@ function ReplyPreview(props: { controller: ChatViewController; message: ImMessag
 /** The long-press menu: the message's entries in a bubble above or below the row. */
 function PopMenu(props: { entries: PopMenuEntry[]; top: number; onClose: () => void; onChoose: (entry: PopMenuEntry) => void; outgoing: boolean }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
+    <View style={StyleSheet.absoluteFill}>
       <Pressable testID="chat.menu.backdrop" accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={props.onClose} />
       <View testID="chat.menu" style={[styles.menu, { top: Math.max(8, props.top) }, props.outgoing ? { right: 60 } : { left: 60 }]}>
         {props.entries.map((entry) => (
@@ -135,7 +136,7 @@ function PopMenu(props: { entries: PopMenuEntry[]; top: number; onClose: () => v
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -157,7 +158,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   const message = props.message.message;
   const outgoing = message.direction === 'outgoing';
   const rowRef = useRef<View>(null);
-  const [menu, setMenu] = useState<{ entries: PopMenuEntry[]; top: number } | null>(null);
+  const overlay = useChatOverlay();
   const revoke = revokeRecordOf(message);
   const centred = message.messageType === 'tip' || message.messageType === 'notification' || revoke.revoked || message.messageSubType === CustomSubType.encounter;
 
@@ -166,14 +167,14 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
     if (config) config.popMenuConfig.collectAllowed = message.messageType === 'custom' && (message.messageSubType === CustomSubType.sticker || (message.attachment?.kind === 'custom' && message.attachment.data.subType === CustomSubType.sticker));
     const entries = popMenuEntries(message, config?.popMenuConfig);
     const pageY = event.nativeEvent?.pageY;
-    const measured = (top: number | null, height: number) => setMenu({ entries, top: menuOpensAbove(top) ? (top ?? 300) - 90 : (top ?? 0) + height + 10 });
+    const choose = (entry: PopMenuEntry) => {
+      overlay(null);
+      void runPopMenuAction(entry.id, props.actions, props.message);
+    };
+    const measured = (top: number | null, height: number) =>
+      overlay(<PopMenu entries={entries} top={menuOpensAbove(top) ? (top ?? 300) - 90 : (top ?? 0) + height + 10} outgoing={outgoing} onClose={() => overlay(null)} onChoose={choose} />);
     if (rowRef.current?.measureInWindow) rowRef.current.measureInWindow((_x, y, _w, h) => measured(Number.isFinite(y) ? y : null, h));
     else measured(typeof pageY === 'number' ? pageY : null, 0);
-  };
-
-  const choose = (entry: PopMenuEntry) => {
-    setMenu(null);
-    void runPopMenuAction(entry.id, props.actions, props.message);
   };
 
   const timeLine = props.showTime ? (
@@ -295,7 +296,6 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
         </View>
         {outgoing ? avatar : null}
       </View>
-      {menu ? <PopMenu entries={menu.entries} top={menu.top} outgoing={outgoing} onClose={() => setMenu(null)} onChoose={choose} /> : null}
     </View>
   );
 });

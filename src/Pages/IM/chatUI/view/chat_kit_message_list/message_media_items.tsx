@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { imPort, isOk, type ImMessage } from '@/platform/im';
 import { videoPort, type VideoController } from '@/platform/video';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
+import { useChatOverlay } from '../../chat_overlay';
 
 /** "B", "KB", "MB", "GB" with two decimals above bytes. */
 export function fileSizeText(bytes: number): string {
@@ -78,11 +79,9 @@ function VideoViewer(props: { uri: string; onClose: () => void }) {
     return () => void controller.dispose();
   }, [controller]);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
-      <Pressable testID="chat.videoViewer" accessibilityLabel="关闭视频" onPress={props.onClose} style={styles.viewer}>
-        <Surface controller={controller} style={styles.surface} />
-      </Pressable>
-    </Modal>
+    <Pressable testID="chat.videoViewer" accessibilityLabel="关闭视频" onPress={props.onClose} style={[StyleSheet.absoluteFill, styles.viewer]}>
+      <Surface controller={controller} style={styles.surface} />
+    </Pressable>
   );
 }
 
@@ -90,7 +89,7 @@ function VideoViewer(props: { uri: string; onClose: () => void }) {
 export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
   const a = props.message.attachment?.kind === 'video' ? props.message.attachment : null;
   const progress = useAttachmentProgress(props.message.uuid);
-  const [open, setOpen] = useState(false);
+  const overlay = useChatOverlay();
   const poster = a?.thumbUrl || a?.thumbPath || '';
   const source = a?.url || a?.path || '';
   return (
@@ -100,14 +99,13 @@ export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
       accessibilityLabel={`视频 ${videoDurationText(a?.duration)}`}
       onPress={() => {
         chatAudioPlayer().stopAll();
-        if (source) setOpen(true);
+        if (source) overlay(<VideoViewer uri={source} onClose={() => overlay(null)} />);
       }}
       style={styles.video}
     >
       {poster ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       {progress !== null && progress < 1 ? <Text style={styles.progress}>{`${Math.round(progress * 100)}%`}</Text> : <AssetPic path="images/chat_ui/ic_video_player.svg" width={36} />}
       <Text style={styles.duration}>{videoDurationText(a?.duration)}</Text>
-      {open ? <VideoViewer uri={source} onClose={() => setOpen(false)} /> : null}
     </Pressable>
   );
 }
