@@ -100,7 +100,7 @@ const appAlerts: AppAlerts = {
   showRuzaruzRuleAlert: (...args) => AlertHandler.showRuzaruzRuleAlert(...args),
   showFollowCustomAlert: (...args) => AlertHandler.showFollowCustomAlert(...args),
   showAnxinCardAlert: () => import('@/Customs/anxin_card_alert').then((m) => m.AnxinCardAlert.show()),
-  showPayModalBottomSheet: (...args) => void import('@/Pages/Chat/modify_chat_background_page').then((m) => m.showPayModalBottomSheet(...args)),
+  showPayModalBottomSheet: (...args) => void import('@/Pages/Chat/pay_modal_bottom_sheet').then((m) => m.showPayModalBottomSheet(...args)),
 };
 
 const registered: ReadonlyArray<[abstract new (...args: any[]) => unknown, unknown]> = [

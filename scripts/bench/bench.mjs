@@ -18,6 +18,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { launchBrowser, newPhoneContext, repoRoot, startSandbox } from '../../e2e/support.mjs';
 import { runHomeList } from './home_list.mjs';
+import { runChatList } from './chat_list.mjs';
 
 /** The CPU slow-down chromium applies (4 = four times slower than this machine). */
 const CPU_RATE = 4;
@@ -143,7 +144,8 @@ async function main() {
   const chosen = scenarios.filter((s) => !only || s.name.includes(only));
   // The home list's figures (scripts/bench/home_list.mjs) run after the cold starts.
   const homeList = !only || 'home list'.includes(only);
-  if (chosen.length === 0 && !homeList) throw new Error(`no scenario matches "${only}"`);
+  const chatList = !only || 'chat'.includes(only);
+  if (chosen.length === 0 && !homeList && !chatList) throw new Error(`no scenario matches "${only}"`);
   ensureAppBuild(build);
   const blankDir = ensureBlankBuild();
   const sandbox = await startSandbox();
@@ -177,6 +179,13 @@ async function main() {
     console.log(`\nthe home list, chromium with ${CPU_RATE}× CPU throttling:`);
     for (const row of await runHomeList()) {
       console.log(`${row.name}: ${row.value.toFixed(1)} ${row.unit} (ratio ${(row.value / row.goal).toFixed(2)} of the ${row.goal} ${row.unit} goal)`);
+    }
+  }
+  if (chatList) {
+    console.log(`\nthe chat (scripts/bench/chat_list.mjs), chromium with ${CPU_RATE}× CPU throttling:`);
+    for (const row of await runChatList()) {
+      const goal = row.goal === undefined ? '' : ` (goal ≤ ${row.goal} ${row.unit})`;
+      console.log(`${row.name}: ${row.value.toFixed(row.unit === '×' ? 2 : 1)} ${row.unit}${goal}`);
     }
   }
 }

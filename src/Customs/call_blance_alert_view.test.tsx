@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
+import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
+import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { videoPort } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
 import { PermissionManager } from '@/Utils/permission_manager';

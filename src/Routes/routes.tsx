@@ -95,6 +95,8 @@ export const routeWithPageKey: Readonly<Record<string, RouteEntry>> = {
   [pageKeys.newMsgNotice]: lazyRoute(() => import('@/Pages/Mine/Setting/new_msg_notice_page'), (m, r) => <m.NewMsgNoticePage route={r} />),
   [pageKeys.userPrivacy]: lazyRoute(() => import('@/Pages/Mine/Setting/user_privacy_page'), (m, r) => <m.UserPrivacyPage route={r} />),
   [pageKeys.otherUserTrend]: lazyRoute(() => import('@/Pages/Other/other_user_trend_page'), (m, r) => <m.OtherUserTrendPage {...props(r)} route={r} />),
+  [pageKeys.chatInfo]: lazyRoute(() => import('@/Pages/Chat/chat_info_page'), (m, r) => <m.ChatInfoPage sessionId={String(asMap(r.arguments).sessionId ?? '')} onClear={asMap(r.arguments).onClear as (() => void) | undefined} />),
+  [pageKeys.modifyChatBackground]: lazyRoute(() => import('@/Pages/Chat/modify_chat_background_page'), (m, r) => <m.ModifyChatBackgroundPage anyUserId={String(asMap(r.arguments).anyUserId ?? '')} />),
   [pageKeys.sharePoster]: lazyRoute(() => import('@/Utils/dialog/share_poster_pic_save_view'), (m, r) => <m.SharePosterPicSaveView {...props(r)} route={r} />),
   [pageKeys.myBag]: lazyRoute(() => import('@/Pages/Mine/Bag/pages/my_bag_page'), (m, r) => <m.MyBagPage {...props(r)} route={r} />),
   [pageKeys.mbti]: lazyRoute(() => import('@/Pages/route_targets'), (m, r) => <m.MBTIPage {...props(r)} route={r} />),

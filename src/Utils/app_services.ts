@@ -26,6 +26,13 @@ export const appServices: AppServices = {
     }).catch(() => undefined);
     return accepted;
   },
+  async upload(bytes, name) {
+    try {
+      return await NetworkUtils.upload(bytes, name);
+    } catch {
+      return null;
+    }
+  },
   showScreen(screen) {
     const navigator = fullScreenNavigatorKey.currentState ?? navigatorKey.currentState;
     if (!navigator) return null;

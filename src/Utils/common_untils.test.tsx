@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import * as payment from '@/Pages/Chat/modify_chat_background_page';
+import * as payment from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { ReportPage } from '@/Pages/Mine/report_page';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

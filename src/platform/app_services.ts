@@ -32,6 +32,8 @@ export interface AppServices {
   log(tag: string, message: string, level: ServiceLogLevel): void;
   /** Posts to a backend path; true when the backend accepted the request. */
   post(path: string, data: Record<string, unknown>): Promise<boolean>;
+  /** Puts bytes into the app's object storage under a name of its own; the object's URL, or null when it failed. */
+  upload(bytes: Uint8Array, name: string): Promise<string | null>;
   /** Null when there is no navigator to show it on. */
   showScreen(screen: ServiceScreen): ShownScreen | null;
 }
@@ -44,6 +46,7 @@ export const detachedServices: AppServices = {
     else console.log(line);
   },
   post: () => Promise.resolve(false),
+  upload: () => Promise.resolve(null),
   showScreen: () => null,
 };
 

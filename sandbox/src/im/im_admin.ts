@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sameSecret } from '../auth';
 import '../context';
+import { seedHistory } from './im_history';
 
 type Json = Record<string, unknown>;
 
@@ -120,6 +121,24 @@ export const imAdminRoutes: FastifyPluginAsync = async (app) => {
     if (!need(reply, owner, peer)) return reply;
     hub.addToBlacklist(owner!, peer!);
     return { ok: true };
+  });
+
+  app.post('/__sandbox/im/cut', async (request, reply) => {
+    const b = body(request);
+    const account = str(b.account);
+    if (!need(reply, account)) return reply;
+    const ms = typeof b.ms === 'number' && b.ms >= 0 ? Math.min(b.ms, 120_000) : 5000;
+    return { ok: true, cut: hub.cut(account!, ms) };
+  });
+
+  app.post('/__sandbox/im/history', async (request, reply) => {
+    const b = body(request);
+    const a = str(b.a);
+    const peer = str(b.b);
+    if (!need(reply, a, peer)) return reply;
+    if (!hub.exists(a!) || !hub.exists(peer!)) return reply.code(404).send({ error: 'unknown account' });
+    const count = typeof b.count === 'number' && Number.isSafeInteger(b.count) ? Math.max(0, Math.min(b.count, 20_000)) : 60;
+    return { ok: true, count: seedHistory(hub, a!, peer!, count, { tag: `admin${Date.now()}` }) };
   });
 
   app.post('/__sandbox/im/publish', async (request, reply) => {

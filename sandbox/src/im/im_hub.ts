@@ -106,6 +106,7 @@ export class ImHub {
     this.stores.clear();
     this.users.clear();
     this.disabled.clear();
+    this.cutUntil.clear();
     this.invisible.clear();
     this.failedHellos.clear();
     this.channels.clear();
@@ -195,6 +196,27 @@ export class ImHub {
     this.store(owner).blacklist.add(peer);
   }
 
+  removeFromBlacklist(owner: string, peer: string): void {
+    this.store(owner).blacklist.delete(peer);
+  }
+
+  private readonly cutUntil = new Map<string, number>();
+
+  /**
+   * Cuts an account's connections as a network failure would and refuses its reconnects for
+   * `ms`; its clients reconnect by themselves afterwards.
+   */
+  cut(account: string, ms: number): number {
+    this.cutUntil.set(account, this.now() + Math.max(0, ms));
+    const list = this.connectionsOf(account);
+    for (const c of list) {
+      c.open = false;
+      this.conns.delete(c);
+      c.socket.close(ImClose.tryLater, 'network cut');
+    }
+    return list.length;
+  }
+
   pushLog(account: string): PushLogEntry[] {
     return this.delivery.pushLog(account);
   }
@@ -241,6 +263,7 @@ export class ImHub {
     }
     this.failedHellos.delete(account);
     if (this.disabled.has(account)) return ImClose.forbidden;
+    if ((this.cutUntil.get(account) ?? 0) > this.now()) return ImClose.tryLater;
     const firstConnection = this.connectionsOf(account).length === 0;
     // A second login on the same kind of device takes the place of the first.
     for (const other of this.connectionsOf(account)) {

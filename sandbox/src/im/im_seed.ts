@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxDb } from '../db';
 import type { ImHub } from './im_hub';
+import { seedHistory } from './im_history';
 
 /** The system account (the first id of the backend's `systemSign`) and the customer-service account. */
 export const IM_SYSTEM_ACCOUNT = '10000';
@@ -57,6 +58,9 @@ export function seedIm(hub: ImHub, db: SandboxDb): void {
   hub.upsertUser({ userId: IM_SERVICE_ACCOUNT, nick: 'Tammo客服', avatar: '', extension: JSON.stringify({ role: '2' }), token: randomBytes(16).toString('hex') });
 
   const plan = imSeedPlan(db);
+  // The first two users chatted long ago: sixty messages of server history a day back.
+  const [first, second] = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as Array<{ id: number }>).map((r) => String(r.id));
+  if (first && second) seedHistory(hub, first, second, 60, { stepMs: 120_000, tag: 'seed' });
   const owners = new Set<number>();
   for (const chat of plan.chats) {
     hub.delivery.deliver(String(chat.peer), String(chat.owner), seedText(chat.owner, chat.peer, chat.text), 'android', undefined, false);

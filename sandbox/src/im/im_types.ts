@@ -10,6 +10,8 @@ export const ImClose = {
   kicked: 4002,
   forbidden: 4003,
   helloTimeout: 4008,
+  /** The service is briefly unreachable: the client tries again later. */
+  tryLater: 1013,
 } as const;
 
 export type Json = Record<string, unknown>;

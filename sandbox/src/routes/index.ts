@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bottleRoutes } from './bottles';
+import { chatRoutes } from './chat';
 import { chatPricingRoutes } from './chat_pricing';
 import { chatPropRoutes } from './chat_props';
 import { decorationRoutes } from './decorations';
@@ -103,6 +104,7 @@ export function routeModules(config: {
     { plugin: webPageRoutes },
     { plugin: geocoderRoutes },
     { plugin: homeRoutes },
+    { plugin: chatRoutes },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }

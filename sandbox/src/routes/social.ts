@@ -28,6 +28,8 @@ const PAID_FOLLOW = 1;
 const UNFOLLOW = 2;
 /** `genre` of "addbefriendNew" that puts the user on the blacklist. */
 const BLACKLIST = 3;
+/** `genre` that takes the user off the blacklist again. */
+const UNBLOCK = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS social_follows (
@@ -111,7 +113,13 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     const me = requireUser(request).userId;
     const body = bodyObject(request);
     const other = otherUser(db, me, body.id);
-    if (optionalId(body.genre) !== BLACKLIST) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    const genre = optionalId(body.genre);
+    if (genre === UNBLOCK) {
+      db.prepare('DELETE FROM social_blacklist WHERE user_id = ? AND blocked_id = ?').run(me, other);
+      request.server.imHub?.removeFromBlacklist(String(me), String(other));
+      return ok(null);
+    }
+    if (genre !== BLACKLIST) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     db.prepare('INSERT OR IGNORE INTO social_blacklist (user_id, blocked_id, at) VALUES (?, ?, ?)').run(me, other, Date.now());
     // The IM cloud keeps its own blacklist: from now on it refuses the blocked user's messages.
     request.server.imHub?.addToBlacklist(String(me), String(other));

@@ -78,7 +78,8 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   [`${CHAT}ic_video_pause_thumb.svg`, g('pause-circle')],
   [`${CHAT}ic_video_player.svg`, g('play-circle')],
 
-  // The chat's input bar and its more panel.
+  // The chat's title bar and its input bar with the more panel.
+  [`${M}back_icon.svg`, g('chevron-back')],
   [`${INPUT}input_audio_icon.svg`, g('mic-outline')],
   [`${INPUT}input_delete_icon.svg`, g('backspace-outline')],
   [`${INPUT}input_emoji_icon.svg`, g('happy-outline')],

@@ -1,13 +1,11 @@
-import React from 'react';
 import { runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { isJsonObject } from '@/Model/json_fields';
-import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import type { OtherUserTrendPageController } from '@/Pages/Mine/controller/other_user_trend_page_controller';
 import { isLowBalance, postOutcome, shownText, unshownRefusal, type Outcome } from '@/Pages/Mine/controller/profile_requests';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -97,7 +95,7 @@ export async function followUser(env: ProfileActionEnv): Promise<void> {
 
 function pushChat(context: UiContext, userId: string): void {
   const args = new ChatPageArgs(userId, 'p2p');
-  void context.navigator?.push({ name: '/chatPage', arguments: args, render: () => <ChatPage args={args} /> });
+  void context.navigator?.pushNamed('/chatPage', { arguments: args });
 }
 
 /** The accost: the button goes, the chat opens, the home card is marked as sent. */

@@ -4,7 +4,7 @@ import { mountNavigators, open, settle, type MountedNavigators } from '@/test_su
 import { ApiResp } from '@/Model/api_resp';
 import { otherUserControllers } from '@/Pages/Mine/controller/other_user_controllers';
 import * as requests from '@/Pages/Mine/controller/profile_requests';
-import * as recharge from '@/Pages/Chat/modify_chat_background_page';
+import * as recharge from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { toastEvents } from '@/Utils/toast_untils';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 

@@ -35,6 +35,8 @@ export const pageKeys = {
   modifyNickName: 'ModifyNickNamePage',
   vipInfo: 'VIPInfoPage',
   otherUserTrend: 'OtherUserTrendPage',
+  chatInfo: 'ChatInfoPage',
+  modifyChatBackground: 'ModifyChatBackgroundPage',
   newMsgNotice: 'NewMsgNoticePage',
   personPhotoLib: 'PersonPhotoLibPage',
   visitorRecord: 'VisitorRecordPage',

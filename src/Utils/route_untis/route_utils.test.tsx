@@ -1,5 +1,5 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { UserInfoModel } from '@/Model/user_info_model';
@@ -99,7 +99,6 @@ describe('page codes', () => {
     ['3020', {}, 'page.taskCenter', ''],
     ['3021', {}, 'page.pool', '/pool'],
     ['3022', {}, 'page.faceLiveDetectionGuide', ''],
-    ['3023', { userId: '8' }, 'page.chatPage', '/chatPage'],
     ['3027', {}, 'page.realNameAuth', ''],
     ['3028', {}, 'page.newMsgNotice', ''],
     ['3034', {}, 'page.personPhotoLib', ''],
@@ -127,6 +126,26 @@ describe('page codes', () => {
     expect((await topElement()).props.args).toEqual(new ChatPageArgs('123', 'p2p'));
     RouteUtils.jump(null, '3023', { userId: '8' });
     expect((await topElement()).props.args).toEqual(new ChatPageArgs('8', 'p2p', JumpToPageType.CHAT_INFO));
+  });
+
+  test('3023 opens the chat with its info on top; handleAction runs when the chat closes', async () => {
+    const done = jest.fn();
+    RouteUtils.jump({ navigator: main }, '3023', { userId: '8' }, done);
+    expect(top().name).toBe('/chatPage');
+    const chat = top();
+    const view = render(<>{await topElement()}</>);
+    await act(async () => {
+      await settle(5);
+    });
+    expect(top().name).toBe('/chatInfoPage');
+    main.pop();
+    await flush();
+    expect(top()).toBe(chat);
+    expect(done).not.toHaveBeenCalled();
+    view.unmount();
+    main.pop();
+    await flush();
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   test('the personality test of another user opens the result page under the entrance name without an own result', async () => {

@@ -5,8 +5,9 @@ import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
 import { StreamController } from './stream';
-import type { VoiceRecorder } from './voice_recorder';
 import { isSharedOp, SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
+import { downloadAttachmentFile, needsUpload, uploadAttachment } from './attachment_upload';
+import { recorderPort } from '@/platform/recorder';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -59,6 +60,8 @@ interface Pending {
 export const MALFORMED_ANSWER_CODE = -1;
 
 const OPEN = 1;
+/** A message whose file could not be stored is not sent. */
+export const UPLOAD_FAILED_CODE = 415;
 const NOT_CONNECTED = 1000;
 
 function log(text: string, level: ServiceLogLevel = 'info'): void {
@@ -346,8 +349,15 @@ export class WsImClient extends ImPortBase implements ImPort {
     return { request: (op, args) => this.request(op, args), pushes: this.hubPushes };
   }
 
-  sendMessage(message: ImMessage, options?: { resend?: boolean }) {
-    return this.request<ImMessage>('sendMessage', { message, resend: options?.resend ?? false });
+  sendMessage(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
+    // A message without a local file goes out at once, in the order it was asked for.
+    if (!needsUpload(message)) return this.request<ImMessage>('sendMessage', { message, resend: options?.resend ?? false });
+    return this.sendWithFile(message, options);
+  }
+  private async sendWithFile(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
+    const uploaded = await uploadAttachment(message, (progress) => this.onAttachmentProgress.add({ id: message.uuid, progress }));
+    if (!uploaded.ok) return fail<ImMessage>(UPLOAD_FAILED_CODE, 'the attachment could not be stored');
+    return this.request<ImMessage>('sendMessage', { message: uploaded.message, resend: options?.resend ?? false });
   }
   saveMessageToLocal(message: ImMessage, options: { fromAccount?: string; time?: number }) {
     return this.request<ImMessage>('saveMessageToLocal', { message, ...options });
@@ -382,8 +392,19 @@ export class WsImClient extends ImPortBase implements ImPort {
   searchAllMessages(options: SearchOptions) {
     return this.request<ImMessage[]>('searchAllMessages', { ...options });
   }
-  downloadAttachment(message: ImMessage, thumb: boolean) {
-    return this.request('downloadAttachment', { message, thumb });
+  /** Fetches the file itself (the cloud only stores it): progress as it arrives, then the message with its local file. */
+  async downloadAttachment(message: ImMessage, thumb: boolean): Promise<Result> {
+    const a = message.attachment as { url?: string; thumbUrl?: string } | undefined;
+    const url = thumb ? (a?.thumbUrl ?? a?.url) : a?.url;
+    if (!url) return fail(404, 'no attachment');
+    this.onMessageStatus.add({ ...message, attachmentStatus: 'transferring' });
+    const path = await downloadAttachmentFile(url, message.uuid, (progress) => this.onAttachmentProgress.add({ id: message.uuid, progress }));
+    if (!path) {
+      this.onMessageStatus.add({ ...message, attachmentStatus: 'failed' });
+      return fail(500, 'download failed');
+    }
+    this.onMessageStatus.add({ ...message, attachmentStatus: 'transferred', attachment: { ...message.attachment, [thumb ? 'thumbPath' : 'path']: path } as ImMessage['attachment'] });
+    return ok();
   }
   sendP2PReceipt(sessionId: string, message: ImMessage) {
     return this.request('sendP2PReceipt', { sessionId, message });
@@ -470,32 +491,33 @@ export class WsImClient extends ImPortBase implements ImPort {
     return this.request('batchUnSubscribeEvent', { ...request });
   }
 
-  private recorder: Promise<VoiceRecorder> | null = null;
-
-  /** The microphone, made on the first recording; its code comes in a chunk of its own. */
-  private voice(): Promise<VoiceRecorder> {
-    this.recorder ??= Promise.all([import('./voice_recorder'), import('./voice_device')]).then(
-      ([{ VoiceRecorder }, { makeVoiceDevice }]) => new VoiceRecorder(makeVoiceDevice(), (event) => this.onAudioRecord.add(event)),
-    );
-    return this.recorder;
-  }
-
+  // The cloud's recorder is the device's: the recorder port, reported as the SDK's record events.
   async startAudioRecord(options: { format: 'aac'; recordType?: number; maxLengthSec: number }): Promise<Result> {
-    let started = false;
-    try {
-      started = await (await this.voice()).start(options.maxLengthSec);
-    } catch {
-      // The recorder's chunk could not be fetched: no recording.
-      this.recorder = null;
+    const started = await recorderPort.get().start({
+      maxLengthSec: options.maxLengthSec,
+      onReachedMax: () => void this.finishRecord('REACHED_MAX'),
+    });
+    if (!started) {
       this.onAudioRecord.add({ state: 'FAIL' });
+      return fail(403, 'the microphone is not available');
     }
-    return started ? ok() : fail(500, 'recorder not available');
+    this.onAudioRecord.add({ state: 'START' });
+    return ok();
+  }
+  private async finishRecord(state: 'SUCCESS' | 'REACHED_MAX'): Promise<void> {
+    const clip = await recorderPort.get().stop();
+    if (!clip) {
+      this.onAudioRecord.add({ state: 'FAIL' });
+      return;
+    }
+    this.onAudioRecord.add({ state, filePath: clip.uri, fileSize: clip.size, duration: clip.durationMs });
   }
   async stopAudioRecord(): Promise<void> {
-    await (await this.recorder)?.stop();
+    await this.finishRecord('SUCCESS');
   }
   async cancelAudioRecord(): Promise<void> {
-    await (await this.recorder)?.cancel();
+    await recorderPort.get().cancel();
+    this.onAudioRecord.add({ state: 'CANCEL' });
   }
 
   async clearDirCache(_kinds: CacheKind[]): Promise<void> {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiResp } from '@/Model/api_resp';
-import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
+import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UMEventConfig } from '@/um_event_config';

@@ -7,7 +7,7 @@ import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { UserSoundTag, UserSoundTagType } from '@/Customs/user_sound_tag';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';

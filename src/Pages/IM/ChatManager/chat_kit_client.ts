@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { ImMessage } from '@/platform/im';
+import { imPort, isOk, type ImMessage } from '@/platform/im';
 import { userDefUtil } from '@/Utils/user_def_util';
 import type { UiContext } from '@/Utils/ui_util';
 
@@ -57,6 +57,28 @@ export interface ChatUIConfig {
  */
 export class ChatKitClient {
   chatUIConfig: ChatUIConfig | null = null;
+  private revokeWatch: (() => void) | null = null;
+  /** The session whose chat handles its own revokes; set by the open chat. */
+  openSessions = new Set<string>();
+
+  /**
+   * Keeps a revoked message's place in every conversation that is not open: a local tip with
+   * the revoked message's time, sender and direction. Subscribes once; later calls change nothing.
+   */
+  registerRevokedMessage(revokedText: string): void {
+    if (this.revokeWatch) return;
+    const im = imPort.get();
+    this.revokeWatch = im.onMessageRevoked.listen((event) => {
+      const revoked = event.message;
+      if (!revoked || this.openSessions.has(revoked.sessionId)) return;
+      void (async () => {
+        const made = await im.createTextMessage(revoked.sessionId, revoked.sessionType, revokedText);
+        if (!isOk(made) || !made.data) return;
+        const tip: ImMessage = { ...made.data, direction: revoked.direction, localExtension: { 'message/isRevokedMsg': true, 'message/revokeMsgContent': null } };
+        await im.saveMessageToLocal(tip, { fromAccount: revoked.fromAccount, time: revoked.timestamp });
+      })();
+    });
+  }
 
   /** The stored "show read status" preference; on when never stored. */
   static showReadStatus(): boolean {

@@ -339,11 +339,12 @@ export class IMChatRoomManager {
         log('【聊天媒体】用户取消资源选择');
         return;
       }
-      const images = picked.filter((a) => a.type === 'image').map((a) => ({ path: a.uri }));
-      const videos = picked.filter((a) => a.type === 'video').map((a) => ({ path: a.uri }));
-      // Each kind is checked as a whole, by its first file.
-      if (videos.length > 0 && isVideoFile(videos[0].path)) await this.callback.createVideoMessage(sessionId, videos);
-      if (images.length > 0 && isImageFile(images[0].path)) await this.callback.sendImgs(images, sessionId);
+      const images = picked.filter((a) => a.type === 'image');
+      const videos = picked.filter((a) => a.type === 'video');
+      // Each kind is checked as a whole, by its first file's name (a browser's URI has none of its own).
+      const named = (a: (typeof picked)[number]) => a.fileName || a.uri;
+      if (videos.length > 0 && isVideoFile(named(videos[0]))) await this.callback.createVideoMessage(sessionId, videos.map((a) => ({ path: a.uri })));
+      if (images.length > 0 && isImageFile(named(images[0]))) await this.callback.sendImgs(images.map((a) => ({ path: a.uri })), sessionId);
       log(`【聊天媒体】资源选择完成，图片: ${images.length}，视频: ${videos.length}`);
     } catch (error) {
       log(`【聊天媒体】资源选择异常: ${describeError(error)}`, LoggerType.warning);

@@ -1,4 +1,4 @@
-import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
+import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { MessageConfigs, type ImMessage, type Result } from '@/platform/im';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

@@ -11,7 +11,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
 import { IMHelpMessageModel } from '../Model/im_help_message_model';
 import {

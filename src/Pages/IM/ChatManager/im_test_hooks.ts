@@ -2,9 +2,9 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/platform/build_config';
 import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
+import { ChatService, pageService } from '@/Utils/page_services';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
 import { IMLoginStatusManager } from './im_login_status_manager';
-import { IMMessageService } from './im_message_service';
 import { imCallManager } from './im_call_manager';
 import { imPort } from '@/platform/im';
 
@@ -14,6 +14,8 @@ export interface ImTestHooks {
   sendText(peer: string, text: string): Promise<number>;
   openGiftBoard(peer: string): void;
   openPage(routeName: string): void;
+  /** Opens the chat with a peer by its route, as a session row does. */
+  openChat(peer: string): void;
   authStatus(): string | undefined;
   /** Places a call the way the chat's call buttons do, through the call manager. */
   call(kind: 'audio' | 'video', peer: string): void;
@@ -32,7 +34,9 @@ export function installImTestHooks(): void {
   const hooks: ImTestHooks = {
     async sendText(peer, text) {
       let code = -1;
-      const service: IMMessageService = new IMMessageService({
+      // Loaded on first use, as the chat loads it: the hooks carry no sending code of their own.
+      const { IMMessageService } = await import('./im_message_service');
+      const service = new IMMessageService({
         onMessageSend: (result, chat) => {
           code = result.code;
           service.handleMessageSendResult(result, chat);
@@ -46,6 +50,9 @@ export function installImTestHooks(): void {
     },
     openPage(routeName) {
       void UiUtil.pushNamed(routeName);
+    },
+    openChat(peer) {
+      void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(peer) });
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
     call: (kind, peer) => imCallManager().callTo(kind, peer),

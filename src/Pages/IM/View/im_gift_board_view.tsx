@@ -5,7 +5,7 @@ import { AssetPic, NetPic, isTeenagerMode, teenagerPayRefusal } from '@/Customs/
 import { isJsonObject } from '@/Model/json_fields';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';

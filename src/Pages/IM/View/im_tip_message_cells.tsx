@@ -4,7 +4,7 @@ import { AppConfig } from '@/app_config';
 import { AssetPic, NetPic, isTeenagerMode, teenagerPayRefusal } from '@/Customs/ui_kit_bits';
 import { isHonoured } from '@/Model/im_sub_type';
 import type { ImMessage } from '@/platform/im';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { ApiResp } from '@/Model/api_resp';
 import { NetworkUtils } from '@/Utils/net_work_utils';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { UserInfoModel } from '@/Model/user_info_model';
 import type { ImMessage } from '@/platform/im';
-import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
+import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { find, putIfAbsent } from '@/Utils/registry';

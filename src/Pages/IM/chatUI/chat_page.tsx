@@ -1,8 +1,331 @@
-// placeholder: the one-to-one chat page of the chat screen replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Customs/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertHandler } from '@/Customs/alert_handler';
+import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { isJsonObject } from '@/Model/json_fields';
+import { connectivityPort } from '@/platform/connectivity';
+import type { ImMessage } from '@/platform/im';
+import { AppConfig } from '@/app_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import { putIfAbsent } from '@/Utils/registry';
+import { TrackHandler } from '@/Utils/track/track_handler';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { UiUtil } from '@/Utils/ui_util';
+import { usePageController } from '@/Utils/use_page_controller';
+import { UMEventConfig } from '@/um_event_config';
+import { ChatKitClient } from '../ChatManager/chat_kit_client';
+import { chatListIfLoaded } from '../ChatManager/im_chat_list_access';
+import { ChatIntimateProgressView } from '../View/chat_intimate_progress_view';
+import { UserRoleType } from '../Model/user_role_type';
 import type { ChatPageArgs } from './chat_page_args';
+import { chatRoomBgManager, type ChatRoomBgManager } from './chat_room_bg_manager';
+import { chatControllers, type ChatViewController } from './chat_view_controller';
+import { chatAudioPlayer } from './media/chat_audio_player';
+import { S } from './Resouce/l10n/chat_l10n';
+import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
+import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
+import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 
-export function ChatPage(props: { args: ChatPageArgs }): React.ReactElement {
-  return <PlaceholderPage title="ChatPage" route="/chatPage" detail={props.args.sessionId} />;
+const TAG = 'ChatPage';
+const FIRST_INTO_MESSAGE_VIEW = 'FIRST_INTO_MESSAGE_VIEW';
+
+function log(text: string, logType: LoggerType = LoggerType.info): void {
+  void appLogger.log(text, { tag: TAG, logType });
 }
+
+/** The unread badge of the back button: nothing below 1, "99+" from 100. */
+export function unreadBadgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** Whether the page has asked for the service questions since the app started; a registry singleton. */
+export class ServiceQuestionsAsked {
+  asked = false;
+  reset(): void {
+    this.asked = false;
+  }
+}
+
+/** What one chat page owns: its hold on the shared controller, the background and its timers. */
+class ChatPageController {
+  chat!: ChatViewController;
+  bg!: ChatRoomBgManager;
+  private timers: Array<ReturnType<typeof setTimeout>> = [];
+
+  constructor(readonly args: ChatPageArgs) {}
+
+  onInit(): void {
+    log('【聊天】会话页初始化');
+    this.chat = chatControllers().acquire(this.args.sessionId, this.args.sessionType);
+    this.bg = chatRoomBgManager(this.args.sessionId);
+    this.bg.setUrl('');
+    this.loadBackground();
+    void chatAudioPlayer().initAudioPlayer();
+    putIfAbsent(ChatKitClient, () => new ChatKitClient()).registerRevokedMessage(S.of().revoked);
+    if (!DataCacheTool.hasOperatedFeatureOnce(FIRST_INTO_MESSAGE_VIEW)) {
+      DataCacheTool.markFeatureOperatedOnce(FIRST_INTO_MESSAGE_VIEW);
+      const peer = Number.parseInt(this.args.sessionId, 10);
+      TrackHandler.reportSingleEvent({ event: FIRST_INTO_MESSAGE_VIEW, chainType: 'NONE', properties: { userId: Number.isFinite(peer) ? peer : null } });
+    }
+  }
+
+  onReady(): void {
+    this.timers.push(
+      setTimeout(() => {
+        const state = DataCacheTool.accountStates;
+        if (state === '1' || state === '2') AlertHandler.showBanStatusAlert(null);
+        this.askServiceQuestions();
+      }, 500),
+    );
+    if (this.args.plazaInfo) {
+      const moment = this.args.plazaInfo as unknown as { id?: unknown; content?: string | null };
+      this.chat.setReplyUserDynamic({ id: moment.id, content: moment.content ?? null });
+    }
+  }
+
+  onClose(): void {
+    log('【聊天】会话页释放');
+    for (const timer of this.timers.splice(0)) clearTimeout(timer);
+    chatControllers().release(this.chat);
+    void chatAudioPlayer().release(this.args.sessionId);
+  }
+
+  private loadBackground(): void {
+    const cached = DataCacheTool.chatRoomBg(this.args.sessionId);
+    if (cached !== null) {
+      this.timers.push(setTimeout(() => this.bg.setUrl(cached), 100));
+      return;
+    }
+    log('【聊天】加载会话背景');
+    void NetworkUtils.post('zo/api/background/selectChat', {
+      data: { anyUserId: this.args.sessionId },
+      showErrorToast: false,
+      success: (data: unknown) => {
+        if (!isJsonObject(data) || typeof data.sceneryAddress !== 'string') return;
+        DataCacheTool.saveSingleChatRoomBgImg(data.sceneryAddress, this.args.sessionId);
+        this.bg.setUrl(data.sceneryAddress);
+        log('【聊天】会话背景加载完成');
+      },
+      failed: (value: unknown) => log(`【聊天】会话背景加载失败: ${typeof value}`, LoggerType.warning),
+    }).catch((error: unknown) => log(`【聊天】会话背景加载异常: ${String(error)}`, LoggerType.warning));
+  }
+
+  private askServiceQuestions(): void {
+    const asked = putIfAbsent(ServiceQuestionsAsked, () => new ServiceQuestionsAsked());
+    if (this.chat.roleType !== UserRoleType.system || !AppConfig.autoServiceList.includes(this.args.sessionId) || asked.asked) return;
+    asked.asked = true;
+    void NetworkUtils.get('zo/api/feedback/getProblemByCustomer', { showErrorToast: false }).catch(() => undefined);
+  }
+}
+
+/** A picture opened from the list, with pinch-free zoom steps for the browser. */
+function PictureViewer(props: { uri: string; onClose: () => void }) {
+  const [scale, setScale] = useState(1);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID="chat.viewer" accessibilityLabel="关闭图片" onPress={props.onClose} style={styles.viewer}>
+        <Image source={{ uri: props.uri }} resizeMode="contain" style={[styles.viewerImage, { transform: [{ scale }] }]} />
+      </Pressable>
+      <View style={styles.viewerZoom}>
+        <Pressable testID="chat.viewer.zoomIn" accessibilityRole="button" accessibilityLabel="放大" onPress={() => setScale((s) => Math.min(4, s * 1.5))} style={styles.zoomButton}>
+          <Text style={styles.zoomText}>＋</Text>
+        </Pressable>
+        <Pressable testID="chat.viewer.zoomOut" accessibilityRole="button" accessibilityLabel="缩小" onPress={() => setScale((s) => Math.max(1, s / 1.5))} style={styles.zoomButton}>
+          <Text style={styles.zoomText}>－</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewController; args: ChatPageArgs; onMore: () => void }) {
+  const navigator = useNavigator();
+  const overlay = useChatOverlay();
+  const openIntimacy = () =>
+    overlay(
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable testID="chat.intimacy.backdrop" accessibilityLabel="关闭" style={styles.sheetBackdrop} onPress={() => overlay(null)} />
+        <View style={styles.sheet}>
+          <ChatIntimateProgressView peerId={chat.sessionId} peerAvatar={chat.targetUserAvatar} onClose={() => overlay(null)} />
+        </View>
+      </View>,
+    );
+  const { chat, args } = props;
+  const list = chatListIfLoaded();
+  const badge = unreadBadgeText((list?.friendUnreadNum ?? 0) + (list?.davIvovUnreadNum ?? 0));
+  if (chat.isMultiSelect) {
+    return (
+      <View testID="chat.titleBar.multi" style={styles.titleBar}>
+        <Pressable
+          testID="chat.multi.cancel"
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={() => {
+            chat.setMultiSelect(false);
+            chat.clearSearchResult();
+          }}
+        >
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Text style={styles.multiTitle}>{chat.targetUserNick}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="chat.titleBar" style={styles.titleBar}>
+      <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
+        <AssetPic path="images/murmel/back_icon.svg" width={22} />
+        {badge ? (
+          <View testID="chat.back.badge" style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <NetPic uri={chat.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.titleAvatar} testID="chat.titleBar.avatar" />
+      <Pressable testID="chat.titleBar.status" accessibilityRole="button" accessibilityLabel="聊天状态" onPress={() => void UiUtil.openPage(pageKeys.chatStatus, { props: {} })} style={styles.titleTexts}>
+        <Text testID="chat.title" numberOfLines={1} style={styles.title}>
+          {chat.isTyping ? '对方正在输入...' : chat.targetUserNick || args.sessionId}
+        </Text>
+        {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
+      </Pressable>
+      {chat.roleType === UserRoleType.user ? (
+        <>
+          <Pressable testID="chat.titleBar.hot" accessibilityRole="button" accessibilityLabel={`亲密度 ${chat.chatHotValue}`} onPress={openIntimacy}>
+            <AssetPic path={`images/murmel/chat_hot_${chat.chatHotValue}.svg`} width={65} height={24} />
+          </Pressable>
+          <Pressable testID="chat.titleBar.more" accessibilityRole="button" accessibilityLabel="聊天设置" onPress={props.onMore} style={styles.more}>
+            <Text style={styles.moreDots}>⋯</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const ReportBar = observer(function ReportBar(props: { chat: ChatViewController }) {
+  const report = async () => {
+    const json = await props.chat.uploadSelectedMessage();
+    await AlertHandler.showJuBaoAlert(null, props.chat.sessionId, undefined, json ?? undefined);
+    props.chat.setMultiSelect(false);
+    props.chat.clearSearchResult();
+  };
+  return (
+    <Pressable testID="chat.multi.report" accessibilityRole="button" accessibilityLabel="上传并举报" onPress={() => void report()} style={styles.reportBar}>
+      <Text style={styles.reportText}>{`上传并举报（${props.chat.checkedMessageIds.length}）`}</Text>
+    </Pressable>
+  );
+});
+
+/** The one-to-one chat: title, messages over the chosen background, the input bar. */
+export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }) {
+  const page = usePageController(() => new ChatPageController(props.args));
+  // The page controller takes its hold on the chat in its start step, which runs before this.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
+  const chat = started ? (page.chat as ChatViewController | undefined) : undefined;
+  const listHandle = useRef<MessageListHandle | null>(null);
+  const [picture, setPicture] = useState<string | null>(null);
+  const [layer, setLayer] = useState<React.ReactNode | null>(null);
+  const [online, setOnline] = useState(true);
+  const config = putIfAbsent(ChatKitClient, () => new ChatKitClient()).chatUIConfig;
+
+  useEffect(() => {
+    const subscription = connectivityPort
+      .get()
+      .changes()
+      .subscribe((kind) => setOnline(kind !== 'none'));
+    return () => subscription.unsubscribe();
+  }, []);
+
+  const openInfo = useCallback(() => {
+    UMEventConfig.addEvent('chatPageSetClicked');
+    const onClear = () => chatControllers().find(props.args.sessionId)?.clearMessages();
+    void UiUtil.openPage(pageKeys.chatInfo, { props: { sessionId: props.args.sessionId, onClear }, name: builderRouteNames.chatInfoPage });
+  }, [props.args.sessionId]);
+
+  useEffect(() => {
+    if (props.args.jumpToPage === 'CHAT_INFO') openInfo();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAvatarTap = useCallback(
+    (account: string | null, isSelf: boolean) => {
+      if (!chat) return;
+      if (isSelf) {
+        void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: DataCacheTool.userID ?? '', fromChat: false, mode: 'modify' }, name: builderRouteNames.otherUserTrendPage });
+      } else if (chat.roleType === UserRoleType.user && account) {
+        void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: props.args.sessionId, fromChat: true }, name: builderRouteNames.otherUserTrendPage });
+      }
+    },
+    [chat, props.args.sessionId],
+  );
+
+  const onOpenImage = useCallback((message: ImMessage) => {
+    const a = message.attachment?.kind === 'image' ? message.attachment : null;
+    const uri = a?.url || a?.path || '';
+    if (uri) setPicture(uri);
+  }, []);
+
+  if (!chat) return <View testID="page.chatPage" style={styles.page} />;
+  const bg = page.bg.bgImgUrl;
+  return (
+    <ChatOverlayContext.Provider value={setLayer}>
+    <View testID="page.chatPage" style={[styles.page, bg ? styles.transparent : null]}>
+      {bg ? <Image testID="chat.background" source={{ uri: bg }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      <ChatTitleBar chat={chat} args={props.args} onMore={openInfo} />
+      {!online ? (
+        <View testID="chat.offline" style={styles.offline}>
+          <Text style={styles.offlineText}>{S.of().noNetwork}</Text>
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <ChatKitMessageList controller={chat} config={config} onAvatarTap={onAvatarTap} onOpenImage={onOpenImage} handle={listHandle} />
+      </View>
+      {chat.isMultiSelect ? (
+        <ReportBar chat={chat} />
+      ) : chat.roleType === UserRoleType.system ? (
+        <ChatBottomFeedbackBar onFeedback={() => void UiUtil.pushNamed('/feedbackPage')} />
+      ) : (
+        <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} />
+      )}
+      {picture ? <PictureViewer uri={picture} onClose={() => setPicture(null)} /> : null}
+      {layer}
+    </View>
+    </ChatOverlayContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  transparent: { backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, backgroundColor: '#FFFFFF', gap: 6 },
+  back: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  badge: { marginLeft: 2, minWidth: 26, height: 18, borderRadius: 9, backgroundColor: '#E5E5E5', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  badgeText: { fontSize: 11, color: '#333333' },
+  titleAvatar: { width: 35, height: 35, borderRadius: 17.5 },
+  titleTexts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 16, fontWeight: '700', color: '#1A1A1A', flexShrink: 1 },
+  statusLabel: { fontSize: 10, fontWeight: '600', color: '#999999', backgroundColor: '#EBEBEB', borderRadius: 4, paddingHorizontal: 4 },
+  more: { width: 30, alignItems: 'center' },
+  moreDots: { fontSize: 22, color: '#333333' },
+  cancel: { fontSize: 16, color: '#333333', paddingHorizontal: 8 },
+  multiTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', marginRight: 48 },
+  offline: { height: 36, backgroundColor: '#FFE4E4', alignItems: 'center', justifyContent: 'center' },
+  offlineText: { color: '#F51212', fontSize: 12 },
+  reportBar: { height: 80, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  reportText: { fontSize: 12, color: '#333333' },
+  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
+  viewerImage: { width: '100%', height: '80%' },
+  viewerZoom: { position: 'absolute', bottom: 40, right: 20, flexDirection: 'row', gap: 10 },
+  zoomButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
+  zoomText: { color: '#FFFFFF', fontSize: 20 },
+  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
+});

@@ -1,4 +1,3 @@
-// placeholder: the chat page's arguments of the chat screen replace this
 import type { PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
 
 /** The IM session types the chat opens. */
@@ -17,5 +16,7 @@ export class ChatPageArgs {
     readonly jumpToPage?: JumpToPageType,
     /** A moment the new chat quotes. */
     readonly plazaInfo?: PlazaInfo,
+    /** The peer's account-state label ("已注销", "已封禁", "已冻结"), shown beside the name. */
+    readonly statusLabel?: string,
   ) {}
 }

@@ -1,16 +1,6 @@
-// placeholder: the blacklist page replaces this stand-in
-import React from 'react';
-import { PlaceholderPage } from '@/Customs/placeholder_views';
-import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { lazyView } from '@/Utils/lazy_view';
 
 export { ModifyPersonalInformationPage } from '@/Pages/Mine/MineInformation/modify_personal_infomation_page';
 
-type Routed = { route?: AppRoute<any> };
-
-function stand(name: string, testKey: string) {
-  return function StandIn(props: Routed): React.ReactElement {
-    return <PlaceholderPage name={name} route={props.route} testID={`page.${testKey}`} />;
-  };
-}
-
-export const BlackListPage = stand('BlackListPage', 'blackList');
+// The blacklist page comes in a chunk of its own when it is first opened.
+export const BlackListPage = lazyView(() => import('@/Pages/Chat/black_list_page').then((m) => m.BlackListPage));

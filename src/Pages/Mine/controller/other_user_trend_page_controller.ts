@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '@/Model/json_fields';
 import { UserDetailsModel } from '@/Model/user_details_model';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
-import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import type { VideoController } from '@/platform/video';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';

@@ -1,4 +1,4 @@
-import * as recharge from '@/Pages/Chat/modify_chat_background_page';
+import * as recharge from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UMEventConfig } from '@/um_event_config';

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Animated } from '@/platform/animated';
 import { observer } from 'mobx-react-lite';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
@@ -113,7 +112,8 @@ export const BottomCell = observer(function BottomCell(props: { moment: TrendMod
 /** A chat page with the user, quoting the moment. */
 function chatSpec(userId: string, plaza: PlazaInfo) {
   const args = new ChatPageArgs(userId, 'p2p', undefined, plaza);
-  return { name: '/chatPage', arguments: args, render: () => <ChatPage args={args} /> };
+  // Drawn by the route table, so the chat's code stays in its own chunk.
+  return { name: '/chatPage', arguments: args };
 }
 
 /** One row of another user's timeline: date, text, the media block of its kind and the bar. */

@@ -1,0 +1,231 @@
+// The chat screen between two users in one chromium: every kind of message, a voice message
+// played, a reply to a picture, a revoke, paging back through server history after a reload,
+// a message sent while the hub connection is cut and resent, and a block.
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+import { artifactPath, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const IM_SECRET = 'e2e-im-secret';
+process.env.SANDBOX_IM_SECRET = IM_SECRET;
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+
+const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
+
+/** A small picture of our own: a 240 × 240 PNG in two colours. */
+function pngFixture() {
+  const size = 240;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const on = (x < size / 2) !== (y < size / 2);
+      row[1 + x * 3] = on ? 0x98 : 0xff;
+      row[2 + x * 3] = on ? 0xe5 : 0xff;
+      row[3 + x * 3] = on ? 0x00 : 0xff;
+    }
+    rows.push(row);
+  }
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  const path = artifactPath('chat-fixture.png');
+  writeFileSync(path, png);
+  return path;
+}
+
+async function imReady(page, userId) {
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
+  const later = page.locator(sel('backendDialog.cancel'));
+  await later.waitFor({ state: 'visible', timeout: 8_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+async function openChat(page, peer) {
+  await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
+  await page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** The texts of the chat's rows, oldest first as the screen shows them (the list runs inverted). */
+async function rowKinds(page) {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="chat.message."]')];
+    const kinds = rows.map((row) => {
+      const has = (id) => row.querySelector(`[data-testid="${id}"]`) !== null;
+      const kind = has('chat.row.audio') ? 'audio' : has('chat.row.image') ? 'image' : has('chat.row.sticker') ? 'sticker' : has('chat.row.text') ? 'text' : 'other';
+      return { kind, text: row.querySelector('[data-testid="chat.row.text"]')?.textContent ?? '', y: row.getBoundingClientRect().top, peerAvatar: has('chat.row.avatar.peer') };
+    });
+    return kinds.sort((a, b) => a.y - b.y);
+  });
+}
+
+async function send(page, text) {
+  await page.locator(sel('chat.input.text')).fill(text);
+  await page.locator(sel('chat.input.send')).click();
+}
+
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('two users chat with every kind of message, reply, revoke, page back, resend after a cut and block', { timeout: 300_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  await openChat(a.page, B);
+  await openChat(b.page, A);
+  const chatOfB = (text) => b.page.locator(sel('chat.list')).getByText(text, { exact: false });
+
+  // Text.
+  await send(a.page, '你好，我是A');
+  await chatOfB('你好，我是A').waitFor({ state: 'visible', timeout: 15_000 });
+
+  // An emoji from the panel.
+  await a.page.locator(sel('chat.input.emoji')).click();
+  await a.page.locator(sel('chat.input.emoji.emoticon_emoji_0')).click();
+  await a.page.locator(sel('chat.input.emojiSend')).click();
+  await b.page.locator(`${sel('chat.list')} [aria-label="[大笑]"]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+
+  // A sticker of the first system category.
+  await a.page.locator(sel('chat.input.emojiTab.1')).click();
+  await a.page.locator(sel('chat.input.sticker.0')).click();
+  await b.page.locator(sel('chat.row.sticker')).first().waitFor({ state: 'visible', timeout: 15_000 });
+
+  // A picture through the file chooser of the more panel's album.
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
+  await a.page.locator(sel('chat.input.more.1')).click();
+  await (await chooser).setFiles(pngFixture());
+  await b.page.locator(sel('chat.row.image')).first().waitFor({ state: 'visible', timeout: 20_000 });
+  await waitFor(
+    () => b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].some((img) => img.complete && img.naturalWidth > 0)),
+    "the picture loaded from the sandbox's storage on B",
+  );
+
+  // A voice message: hold to talk for two seconds with the fake microphone.
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  await a.page.locator(sel('chat.input.voice')).click();
+  const record = a.page.locator(sel('chat.input.record'));
+  const box = await record.boundingBox();
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await a.page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
+  await a.page.waitForTimeout(2200);
+  await a.page.mouse.up();
+  const voice = b.page.locator(sel('chat.row.audio')).first();
+  await voice.waitFor({ state: 'visible', timeout: 20_000 });
+
+  // B sees every message in order, each beside A's avatar.
+  const kinds = (await rowKinds(b.page)).filter((r) => r.kind !== 'other' && !r.text.includes('#'));
+  assert.deepEqual(
+    kinds.map((r) => r.kind),
+    ['text', 'text', 'sticker', 'image', 'audio'],
+  );
+  assert.ok(kinds.every((r) => r.peerAvatar), "every one of A's messages has A's avatar on B's screen");
+
+  // B plays the voice message: its unread mark goes.
+  await b.page.locator(sel('chat.row.audio.unread')).first().waitFor({ state: 'visible' });
+  await voice.click();
+  await b.page.locator(sel('chat.row.audio.unread')).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // B replies to the picture; A sees the reply with its quote.
+  await longPress(b.page, b.page.locator(sel('chat.row.image')).first());
+  await b.page.locator(sel('chat.menu.replyMessage')).click();
+  await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'visible' });
+  await send(b.page, '图片真好看');
+  await a.page.locator(sel('chat.list')).getByText('图片真好看').waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('chat.row.reply')).filter({ hasText: '[图片]' }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.screenshot({ path: artifactPath('chat-b.png') });
+
+  // A revokes the first text; B sees the revoke tip in its place.
+  await longPress(a.page, a.page.locator(sel('chat.list')).getByText('你好，我是A'));
+  await a.page.locator(sel('chat.menu.revokeMessage')).click();
+  await a.page.locator(sel('dialog.common.confirm')).click();
+  await a.page.locator(sel('chat.row.revoked')).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel('chat.row.revoked')).filter({ hasText: '撤回了一条消息' }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await chatOfB('你好，我是A').waitFor({ state: 'detached', timeout: 5_000 });
+
+  // After a reload A pages back through the sixty earlier messages without the list jumping.
+  await a.page.reload();
+  await imReady(a.page, A);
+  await openChat(a.page, B);
+  await a.page.locator(sel('chat.list')).getByText('图片真好看').waitFor({ state: 'visible', timeout: 15_000 });
+  const list = a.page.locator(sel('chat.list'));
+  const listBox = await list.boundingBox();
+  await a.page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  for (const target of ['#50', '#30', '#10', '#1']) {
+    const row = list.getByText(new RegExp(`${target}$`));
+    await waitFor(async () => {
+      if (await row.isVisible()) return true;
+      await a.page.mouse.wheel(0, -400);
+      return false;
+    }, `the seeded message ${target} scrolled into view`, 30_000);
+    const before = (await row.boundingBox()).y;
+    await a.page.waitForTimeout(800);
+    const after = (await row.boundingBox()).y;
+    assert.ok(Math.abs(after - before) < 2, `${target} stays where it is while the list fills in (${before} → ${after})`);
+  }
+
+  // A message sent while A's hub connection is cut fails; a resend delivers it once.
+  await list.evaluate((el) => {
+    const scroller = el.querySelector('div') ?? el;
+    scroller.scrollTop = 0;
+    el.scrollTop = 0;
+  });
+  await admin(sandbox, '__sandbox/im/cut', { account: A, ms: 5000 });
+  await waitFor(() => a.page.evaluate(() => globalThis.__murmelTest.authStatus() !== 'dataSyncFinish'), 'A to notice the cut');
+  await send(a.page, '断线时发的消息');
+  const failed = a.page.locator(sel('chat.row.resend'));
+  await failed.first().waitFor({ state: 'visible', timeout: 20_000 });
+  await imReady(a.page, A);
+  await failed.first().click();
+  await chatOfB('断线时发的消息').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await a.page.waitForTimeout(1000);
+  assert.equal(await chatOfB('断线时发的消息').count(), 1, 'the resent message arrives once');
+
+  // B blocks A from the chat settings; A's next message shows the blocked tip.
+  await b.page.locator(sel('chat.titleBar.more')).click();
+  await b.page.locator(sel('chatInfo.blacklist.switch')).click();
+  await b.page.locator(sel('dialog.common.confirm')).click();
+  await waitFor(async () => (await sandboxJson(sandbox, `__sandbox/social?userId=${B}`, { headers: { 'x-murmel-sandbox': '1' } })).body.blocked?.includes(Number(A)), 'B to have blocked A');
+  await send(a.page, '你还在吗');
+  await a.page.locator(sel('chat.tip.standard')).filter({ hasText: '您已被对方拉黑' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.screenshot({ path: artifactPath('chat-a.png') });
+
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
+  const missing = sandbox.output().split('\n').filter((line) => line.includes('"path":"/zo/') && line.includes('"status":404'));
+  assert.deepEqual(missing, []);
+});

@@ -1,0 +1,169 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { isJsonObject } from '@/Model/json_fields';
+import { connectivityPort } from '@/platform/connectivity';
+import { imPort } from '@/platform/im';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { UiUtil } from '@/Utils/ui_util';
+import { setBlacklisted } from './blacklist_calls';
+
+export const BLACK_PAGE_SIZE = 50;
+
+/** One blacklisted user. */
+export interface BlockUserModel {
+  id: string;
+  anyUserId: string;
+  nickName: string;
+  touXiang: string;
+  vip_end_time: string;
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function blockUserFromJson(json: Record<string, unknown>): BlockUserModel {
+  return { id: textOf(json.id), anyUserId: textOf(json.anyUserId), nickName: textOf(json.nickName), touXiang: textOf(json.touXiang), vip_end_time: textOf(json.vipPast) };
+}
+
+/** A VIP end of at least six characters that is not yet past. */
+export function isVipLive(endText: string, now: number = Date.now()): boolean {
+  if (endText.length < 6) return false;
+  const end = new Date(endText.replace(' ', 'T')).getTime();
+  return Number.isFinite(end) && end >= now;
+}
+
+function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel) => void }) {
+  const x = useRef(new Animated.Value(0)).current;
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dy) < 10,
+      onPanResponderMove: (_e, g) => x.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx < -100) Animated.timing(x, { toValue: -500, duration: 150, useNativeDriver: false }).start(() => props.onRemove(props.user));
+        else Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+  return (
+    <View style={styles.rowBox}>
+      <View style={styles.deleteUnder}>
+        <Text style={styles.deleteText}>删除</Text>
+      </View>
+      <Animated.View testID={`blackList.row.${props.user.anyUserId}`} style={[styles.row, { transform: [{ translateX: x }] }]} {...pan.panHandlers}>
+        <NetPic uri={props.user.touXiang} placeholder={avatarPlaceholder} style={styles.avatar} />
+        <Text style={styles.name} numberOfLines={1}>
+          {props.user.nickName}
+        </Text>
+        {isVipLive(props.user.vip_end_time) ? <AssetPic path="images/murmel/vy_vip_icon_1.svg" width={14} /> : <View style={{ width: 14 }} />}
+        <View style={{ flex: 1 }} />
+        <Pressable testID={`blackList.row.${props.user.anyUserId}.remove`} accessibilityRole="button" accessibilityLabel={`将${props.user.nickName}移出黑名单`} onPress={() => props.onRemove(props.user)}>
+          <Text style={styles.hint}>左滑删除 ›</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The users the own user has blacklisted, 50 a page; taking one off is one swipe. */
+export function BlackListPage() {
+  const navigator = useNavigator();
+  const [rows, setRows] = useState<BlockUserModel[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [noMore, setNoMore] = useState(false);
+  const [online, setOnline] = useState(true);
+  const page = useRef(1);
+  const loading = useRef(false);
+  const shown = useRef(rows);
+  shown.current = rows;
+
+  const load = useCallback(async (pageNum: number) => {
+    if (loading.current) return;
+    loading.current = true;
+    page.current = pageNum;
+    await NetworkUtils.post('zo/api/friend/getBlack', {
+      data: { genre: '3', pNum: pageNum, pSize: String(BLACK_PAGE_SIZE) },
+      success: (data: unknown) => {
+        const list = isJsonObject(data) && Array.isArray(data.rows) ? data.rows.filter(isJsonObject).map(blockUserFromJson) : [];
+        setRows((before) => (pageNum === 1 ? list : [...before, ...list]));
+        setNoMore(list.length < BLACK_PAGE_SIZE);
+      },
+    }).catch(() => undefined);
+    ToastUntils.closeAllLoading();
+    loading.current = false;
+    setLoaded(true);
+  }, []);
+
+  useEffect(() => {
+    void load(1);
+    void connectivityPort
+      .get()
+      .check()
+      .then((kind) => setOnline(kind !== 'none'));
+  }, [load]);
+
+  // The row goes at once; when the backend refuses, it comes back where it was.
+  const remove = async (user: BlockUserModel) => {
+    const before = shown.current;
+    setRows(before.filter((r) => r.anyUserId !== user.anyUserId));
+    const answer = await setBlacklisted(user.anyUserId, false);
+    ToastUntils.closeAllLoading();
+    if (answer === null) {
+      setRows(before);
+      return;
+    }
+    ToastUntils.show(answer || '已移出黑名单');
+    void imPort.get().removeFromBlackList(user.anyUserId);
+  };
+
+  return (
+    <View testID="page.blackList" style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable testID="blackList.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.title}>黑名单</Text>
+      </View>
+      {loaded && rows.length === 0 ? (
+        <View testID="blackList.empty" style={styles.empty}>
+          <Text style={styles.emptyTitle}>{online ? '暂无拉黑用户' : ''}</Text>
+          <Text style={styles.emptyText}>{online ? '您的黑名单中没有数据' : '网络状况不佳,请检查网络'}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="blackList.list"
+          data={rows}
+          keyExtractor={(r) => r.anyUserId}
+          renderItem={({ item }) => <BlockRow user={item} onRemove={(u) => void remove(u)} />}
+          onRefresh={() => void load(1)}
+          refreshing={false}
+          onEndReached={() => {
+            if (!noMore) void load(page.current + 1);
+          }}
+          onEndReachedThreshold={0.3}
+          ListFooterComponent={rows.length > 0 ? <Text style={styles.footer}>{noMore ? '没有更多了' : '加载中'}</Text> : null}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  back: { width: 44, alignItems: 'center' },
+  backText: { fontSize: 28, color: '#333333' },
+  title: { flex: 1, textAlign: 'center', marginRight: 44, fontSize: 17, fontWeight: '700' },
+  rowBox: { height: 80, backgroundColor: '#F51212' },
+  deleteUnder: { position: 'absolute', right: 20, top: 0, bottom: 0, justifyContent: 'center' },
+  deleteText: { color: '#FFFFFF' },
+  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF', gap: 8 },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  name: { fontWeight: '700', fontSize: 15, color: '#1A1A1A', maxWidth: 160 },
+  hint: { color: '#999999', fontSize: 12 },
+  empty: { alignItems: 'center', paddingTop: 80, gap: 8 },
+  emptyTitle: { color: '#999999', fontWeight: '600' },
+  emptyText: { color: '#999999' },
+  footer: { textAlign: 'center', color: '#999999', padding: 12 },
+});

@@ -1,0 +1,183 @@
+import { MessageConfigs, type ImMessage } from '@/platform/im';
+import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
+import { chatControllers, ChatViewController, PAGE_SIZE } from './chat_view_controller';
+
+const PEER = '10002';
+let env: ImTestEnv;
+
+beforeEach(async () => {
+  env = await setUpImTestEnv({ loggedIn: true });
+  env.cloud.addUser({ userId: PEER, nick: 'B', gender: 'female', birthday: '1990-03-20' });
+});
+afterEach(() => {
+  chatControllers().reset();
+  restoreImTestEnv();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await settle();
+  expect(check()).toBe(true);
+}
+
+/** `count` server messages between the two, 1 s apart, oldest first; odd ones from the peer. */
+function seed(count: number, start = 1_000_000): ImMessage[] {
+  const out: ImMessage[] = [];
+  for (let i = 0; i < count; i++) {
+    const fromPeer = i % 2 === 1;
+    const from = fromPeer ? PEER : ME;
+    const to = fromPeer ? ME : PEER;
+    env.cloud.now = () => start + i * 1000;
+    out.push(
+      env.cloud.deliver(from, to, { messageId: '-1', uuid: `s-${i}`, serverId: '', sessionId: to, sessionType: 'p2p', fromAccount: from, messageType: 'text', direction: 'outgoing', status: 'sending', attachmentStatus: 'initial', timestamp: 0, content: `m${i}`, config: MessageConfigs.normal() }, 'android', undefined),
+    );
+  }
+  env.cloud.now = () => Date.now();
+  return out;
+}
+
+async function opened(): Promise<ChatViewController> {
+  const chat = chatControllers().acquire(PEER, 'p2p');
+  await until(() => !chat.isLoading && chat.messageList.length + 1 > 0);
+  await settle();
+  return chat;
+}
+
+describe('history paging', () => {
+  test('a first page keeps more history possible; a later page of exactly 100 keeps it, 99 ends it', async () => {
+    seed(PAGE_SIZE + PAGE_SIZE + 99);
+    const chat = await opened();
+    await until(() => chat.messageList.length === PAGE_SIZE);
+    expect(chat.hasMore).toBe(true);
+    expect(chat.messageList[0].message.content).toBe('m298');
+    await chat.fetchMoreMessage();
+    expect(chat.messageList).toHaveLength(200);
+    expect(chat.hasMore).toBe(true);
+    await chat.fetchMoreMessage();
+    expect(chat.messageList).toHaveLength(299);
+    expect(chat.hasMore).toBe(false);
+    // Newest first all the way, no message twice.
+    const times = chat.messageList.map((e) => e.message.timestamp);
+    expect([...times].sort((x, y) => y - x)).toEqual(times);
+    expect(new Set(chat.messageList.map((e) => e.message.uuid)).size).toBe(299);
+  });
+
+  test('an empty conversation leaves more history possible and asks for no further page', async () => {
+    const chat = await opened();
+    expect(chat.messageList).toHaveLength(0);
+    expect(chat.hasMore).toBe(true);
+    await chat.fetchMoreMessage();
+    expect(chat.messageList).toHaveLength(0);
+  });
+
+  test('a message that arrives again updates its entry in place', async () => {
+    const [first] = seed(1);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 1);
+    env.me.onReceiveMessages.add([{ ...first, content: 'changed' }]);
+    env.me.onMessageStatus.add({ ...first, content: 'changed again' });
+    expect(chat.messageList).toHaveLength(1);
+    expect(chat.messageList[0].message.content).toBe('changed again');
+  });
+});
+
+describe('receipts, typing and the peer', () => {
+  test("a receipt at T marks the own messages before T read, not the one at T nor the peer's", async () => {
+    const sent = seed(4, 10_000);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 4);
+    env.me.onMessageReceipts.add([{ sessionId: PEER, time: sent[2].timestamp }]);
+    const read = Object.fromEntries(chat.messageList.map((e) => [e.message.content, e.message.isRemoteRead === true]));
+    expect(read).toEqual({ m0: true, m1: false, m2: false, m3: false });
+  });
+
+  test('the peer typing shows until {"typing":0}; another session changes nothing; the notice carries integers', async () => {
+    const chat = await opened();
+    const notice = (sessionId: string, content: string) =>
+      env.me.onCustomNotification.add({ sessionId, sessionType: 'p2p', fromAccount: sessionId, content, time: 1, sendToOnlineUsersOnly: true, config: { needPush: false, needBadge: false } });
+    notice(PEER, '{"typing":1}');
+    expect(chat.isTyping).toBe(true);
+    notice('10003', '{"typing":0}');
+    expect(chat.isTyping).toBe(true);
+    notice(PEER, '{"typing":0}');
+    expect(chat.isTyping).toBe(false);
+    const sent: string[] = [];
+    jest.spyOn(env.me, 'sendCustomNotification').mockImplementation(async (n) => {
+      sent.push(n.content);
+      return { code: 200 };
+    });
+    chat.sendInputNotification(true);
+    chat.sendInputNotification(false);
+    expect(sent).toEqual(['{"typing":1}', '{"typing":0}']);
+  });
+
+  test('the peer card reads zodiac and generation from the IM birthday', async () => {
+    const chat = await opened();
+    await until(() => chat.zodiacText !== '');
+    expect(chat.zodiacText).toBe('她的星座：双鱼座');
+    expect(chat.generationText).toBe('她是90后哦');
+  });
+});
+
+describe('revoke, delete and the report', () => {
+  test('a revoke tip takes the revoked text\'s place with its time, sender and direction, and keeps its text for re-editing', async () => {
+    const chat = await opened();
+    await chat.sendTextMessage('撤回我');
+    await until(() => chat.messageList[0]?.message.status === 'success');
+    const sent = chat.messageList[0];
+    const result = await chat.revokeMessage(sent);
+    expect(result.code).toBe(200);
+    await until(() => chat.messageList[0].message.uuid !== sent.message.uuid);
+    const tip = chat.messageList[0].message;
+    expect(chat.messageList).toHaveLength(1);
+    expect(tip.timestamp).toBe(sent.message.timestamp);
+    expect(tip.direction).toBe('outgoing');
+    expect(tip.localExtension).toMatchObject({ 'message/isRevokedMsg': true, 'message/revokeMsgContent': { reeditMessage: '撤回我' } });
+  });
+
+  test('a message whose server-side delete fails is removed once the local delete completes', async () => {
+    const [first] = seed(1);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 1);
+    jest.spyOn(env.me, 'deleteMessageSelf').mockResolvedValue({ code: 500 });
+    const local = jest.spyOn(env.me, 'deleteMessageLocal');
+    await chat.deleteMessage(chat.messageList[0]);
+    expect(local).toHaveBeenCalledWith(expect.objectContaining({ uuid: first.uuid }));
+    expect(chat.messageList).toHaveLength(0);
+  });
+
+  test('ten messages can be checked, an eleventh shows the toast; the report lists kind, sender, content and time', async () => {
+    seed(11);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 11);
+    for (const entry of chat.messageList) chat.onMultipleCheckedMessage(entry);
+    expect(chat.checkedMessageIds).toHaveLength(10);
+    expect(env.toasts).toContain('最多可选择10条聊天记录');
+    chat.onMultipleCheckedMessage(chat.messageList[0]);
+    chat.onMultipleCheckedMessage(chat.messageList[10]);
+    expect(chat.checkedMessageIds).toHaveLength(10);
+    const report = JSON.parse((await chat.uploadSelectedMessage()) ?? '[]') as Array<Record<string, unknown>>;
+    expect(report).toHaveLength(10);
+    expect(report[0]).toEqual({ type: 0, id: expect.any(String), content: expect.stringMatching(/^m\d+$/), timestamp: expect.any(Number) });
+  });
+
+  test('reporting with nothing checked toasts and answers nothing', async () => {
+    const chat = await opened();
+    expect(await chat.uploadSelectedMessage()).toBeNull();
+    expect(env.toasts).toContain('至少选择一条消息记录');
+  });
+});
+
+describe('stacked chat pages', () => {
+  test('share one controller; closing the upper keeps it, closing the last removes it', async () => {
+    const lower = chatControllers().acquire(PEER, 'p2p');
+    const upper = chatControllers().acquire(PEER, 'p2p');
+    expect(upper).toBe(lower);
+    chatControllers().release(upper);
+    expect(lower.isClosed).toBe(false);
+    expect(chatControllers().find(PEER)).toBe(lower);
+    chatControllers().release(lower);
+    expect(lower.isClosed).toBe(true);
+    expect(chatControllers().find(PEER)).toBeUndefined();
+  });
+});

@@ -1,0 +1,842 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { isJsonObject } from '@/Model/json_fields';
+import { ImUserExt } from '@/Model/im_user_ext';
+import { UserInfoModel } from '@/Model/user_info_model';
+import { imPort, isOk, typingNotification, type ImMessage, type ImPort, type ImSessionType, type ImUser, type Result } from '@/platform/im';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { GetxController } from '@/Utils/controller';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { putIfAbsent } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { CallbackExtensionModel } from '../Model/callback_extension_model';
+import { GiftMessageAttachment } from '../Model/gift_message_attachment';
+import { CustomSubType } from '../Model/im_sub_types';
+import { getUserRoletype, UserRoleType } from '../Model/user_role_type';
+import { ChatKitClient } from '../ChatManager/chat_kit_client';
+import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';
+import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
+import { IMGiftPlayer } from '../View/im_gift_player';
+import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, type ChatMessage } from './chat_message';
+
+const TAG = 'ChatViewController';
+export const PAGE_SIZE = 100;
+export const MAX_CHECKED = 10;
+
+function log(text: string, logType: LoggerType = LoggerType.info): void {
+  void appLogger.log(text, { tag: TAG, logType });
+}
+
+/** The re-edit record of a revoked text. */
+export interface RevokedMessageInfo {
+  reeditMessage: string;
+  replyMsgId?: string;
+}
+
+/** A moment quoted in the next text message. */
+export interface ReplayMomentQuote {
+  id?: unknown;
+  content?: string | null;
+  url?: string | null;
+}
+
+/** The position of an IM message type as the report lists it. */
+const REPORT_TYPES: Partial<Record<ImMessage['messageType'], number>> = { text: 0, image: 1, audio: 2, video: 3 };
+
+function attachmentUrl(message: ImMessage): string {
+  const a = message.attachment as { url?: string } | undefined;
+  return typeof a?.url === 'string' ? a.url : '';
+}
+
+function customText(message: ImMessage, key: string): string {
+  const data = message.attachment?.kind === 'custom' ? message.attachment.data : null;
+  const v = data?.[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** What the report and the opener suggestions take as a message's content. */
+export function contentOf(message: ImMessage): string {
+  switch (message.messageType) {
+    case 'text':
+      return message.content ?? '';
+    case 'image':
+    case 'audio':
+    case 'video':
+      return attachmentUrl(message);
+    case 'custom':
+      return customText(message, 'faceMsgImg');
+    default:
+      return '';
+  }
+}
+
+/**
+ * The controller of one open one-to-one conversation: its messages, kept in step with the IM
+ * cloud (history pages, arrivals, status changes, revokes, pins, receipts, typing), and what the
+ * chat shows about the two users. Every chat page of the peer shares it (`ChatControllers`).
+ */
+export class ChatViewController extends GetxController {
+  openCount = 0;
+  hasTargetUserInfo = false;
+  targetUserInfo: UserInfoModel | null = null;
+  targetImUser: ImUser | null = null;
+  roleType: UserRoleType = UserRoleType.user;
+  targetUserInfoExp: ImUserExt | null = null;
+  targetUserAvatar = '';
+  targetUserNick = '';
+  myUserInfo: UserInfoModel | null = null;
+  myAvatar = '';
+  myNick = '';
+  targetPronoun = '他';
+  targetLabels: string[] = [];
+  generationText = '';
+  zodiacText = '';
+  labelText = '';
+
+  messageList: ChatMessage[] = [];
+  hasMore = true;
+  isLoading = false;
+  isShowSearchResult = false;
+  searchResultList: ChatMessage[] = [];
+  checkedMessageIds: string[] = [];
+  recommendMessages: string[] = [];
+  replyUserDynamic: ReplayMomentQuote | null = null;
+  replyMessage: ChatMessage | null = null;
+  reeditInfo: RevokedMessageInfo | null = null;
+  chatHotValue = 0;
+  receiptTime = 0;
+  isTyping = false;
+  isMultiSelect = false;
+  /** Installed by the message list: brings the newest message into view. */
+  onScrollToBottom: (() => void) | null = null;
+
+  private listenersInstalled = false;
+  private openerRunning = false;
+  private loadedService: IMMessageService | null = null;
+  private readonly serviceReady: Promise<IMMessageService>;
+  private unregisterOpenChat: (() => void) | null = null;
+
+  constructor(
+    readonly sessionId: string,
+    readonly sessionType: ImSessionType = 'p2p',
+    private readonly port: () => ImPort = () => imPort.get(),
+  ) {
+    super();
+    const callbacks: IMMessageServiceCallbacks = {
+      onMessageSend: (result, chat) => this.onMessageSend(result, chat),
+      onMessageInsert: (chat) => this.onInsert(chat),
+      onMessageSending: (chat) => this.onSending(chat),
+      onChatHotUpdate: (message) => this.updateChatHotValue(message),
+      onLocalTipMessage: (code, text, integral) => void this.sendLocalTipMessage(code, text, integral),
+      onLocalTextTipMessage: (code, text) => void this.sendLocalTextTipMessage(code, text),
+    };
+    // The message service comes in a chunk of its own, fetched as the chat opens.
+    this.serviceReady = import('../ChatManager/im_message_service').then((m) => {
+      this.loadedService = new m.IMMessageService(callbacks, port);
+      return this.loadedService;
+    });
+    makeObservable<ChatViewController, 'onInsert' | 'onSending'>(this, {
+      hasTargetUserInfo: observable,
+      roleType: observable,
+      targetUserAvatar: observable,
+      targetUserNick: observable,
+      myAvatar: observable,
+      myNick: observable,
+      generationText: observable,
+      zodiacText: observable,
+      labelText: observable,
+      messageList: observableRef,
+      hasMore: observable,
+      isLoading: observable,
+      isShowSearchResult: observable,
+      searchResultList: observableRef,
+      checkedMessageIds: observableRef,
+      recommendMessages: observableRef,
+      replyUserDynamic: observableRef,
+      replyMessage: observableRef,
+      reeditInfo: observableRef,
+      chatHotValue: observable,
+      isTyping: observable,
+      isMultiSelect: observable,
+      insertMessages: action,
+      updateNimMessage: action,
+      onInsert: action,
+      onSending: action,
+      setReplyMessage: action,
+      setMultiSelect: action,
+      clearSearchResult: action,
+      onMultipleCheckedMessage: action,
+      clearMessages: action,
+      clearRecommendMessages: action,
+    });
+  }
+
+  private get im(): ImPort {
+    return this.port();
+  }
+
+  /** The conversation's message service once it has arrived. */
+  messageService(): Promise<IMMessageService> {
+    return this.serviceReady;
+  }
+
+  /** What the IM layer sees of this chat (the more panel's games, the album, local tips). */
+  private asOpenChat(service: IMMessageService): OpenChat {
+    const replyOf = () => this.replyMessage?.message ?? null;
+    const nick = () => this.targetUserNick;
+    const level = () => this.chatHotValue;
+    const setLevel = (value: number) => runInAction(() => (this.chatHotValue = value));
+    return {
+      sessionId: this.sessionId,
+      sessionType: this.sessionType,
+      messageService: service,
+      get replyMessage() {
+        return replyOf();
+      },
+      get peerDisplayName() {
+        return nick();
+      },
+      get intimacyLevel() {
+        return level();
+      },
+      set intimacyLevel(value: number) {
+        setLevel(value);
+      },
+      sendGame1Message: () => this.sendGame1Message(),
+      sendGame2Message: () => this.sendGame2Message(),
+      sendToSystemQuestionMessage: (question) => this.sendToSystemQuestionMessage(question),
+      deleteMessageV2: (message) => void this.deleteMessageV2(message),
+    };
+  }
+
+  private get ownId(): string | null {
+    return DataCacheTool.userID;
+  }
+
+  incrementCount(): void {
+    this.openCount += 1;
+  }
+
+  decreaseCount(): void {
+    this.openCount -= 1;
+  }
+
+  // ---- life cycle ----
+
+  override onInit(): void {
+    super.onInit();
+    log(`setChattingAccount:${this.sessionId}`);
+    void this.im.setChattingAccount(this.sessionId, this.sessionType);
+    this.installListeners();
+    // The IM layer reaches the chat (album, games, tips) once its message service is here.
+    void this.serviceReady.then((service) => {
+      if (!this.isClosed) this.unregisterOpenChat = putIfAbsent(OpenChats, () => new OpenChats()).register(this.sessionId, this.asOpenChat(service));
+    });
+    putIfAbsent(ChatKitClient, () => new ChatKitClient()).openSessions.add(this.sessionId);
+    this.setMyUserInfo();
+    void this.getUserLabel();
+    void this.getUserInfoFromIM();
+    void this.getUserFullInfo();
+    void this.initFetch();
+    void this.fetchIntimacy();
+  }
+
+  override onClose(): void {
+    this.unregisterOpenChat?.();
+    this.unregisterOpenChat = null;
+    putIfAbsent(ChatKitClient, () => new ChatKitClient()).openSessions.delete(this.sessionId);
+    log(`clearChattingAccount:${this.sessionId}`);
+    void this.im.setChattingAccount('none', 'none');
+    super.onClose();
+  }
+
+  private installListeners(): void {
+    if (this.listenersInstalled) return;
+    this.listenersInstalled = true;
+    const im = this.im;
+    this.addDisposer(im.onReceiveMessages.listen((batch) => this.onReceived(batch)));
+    this.addDisposer(
+      im.onMessageStatus.listen((message) => {
+        log(`onMessageStatus uuid:${message.uuid} status:${message.status} attachment:${message.attachmentStatus}`);
+        if (this.updateNimMessage(message)) return;
+        if (message.sessionId === this.sessionId) this.insertMessages([{ message, replied: null }], false);
+      }),
+    );
+    this.addDisposer(im.onMessageReceipts.listen((receipts) => this.onReceipts(receipts)));
+    this.addDisposer(
+      im.onCustomNotification.listen((notice) => {
+        if (notice.sessionId !== this.sessionId || notice.sessionType !== 'p2p' || !notice.content) return;
+        try {
+          const json: unknown = JSON.parse(notice.content);
+          runInAction(() => (this.isTyping = isJsonObject(json) && json.typing === 1));
+        } catch {
+          // Not a typing notice.
+        }
+      }),
+    );
+    this.addDisposer(
+      im.onMessageRevoked.listen((event) => {
+        log('received revokeMessage notify and save a local message');
+        if (!event.message) {
+          log('received revokeMessage notify but message is null');
+          return;
+        }
+        if (event.message.sessionId !== this.sessionId) return;
+        void this.replaceWithRevokeTip(event.message);
+      }),
+    );
+    this.addDisposer(
+      im.onMessagePin.listen((event) => {
+        log('onMessagePinNotify');
+        const at = indexOfMessage(this.messageList, event.pin.messageUuid);
+        if (at < 0) return;
+        runInAction(() => {
+          const next = [...this.messageList];
+          next[at] = { ...next[at], pin: event.kind === 'removed' ? null : event.pin };
+          this.messageList = next;
+        });
+      }),
+    );
+  }
+
+  private onReceived(batch: readonly ImMessage[]): void {
+    for (const message of batch) {
+      if (isTipFromSelf(message, this.ownId)) void this.deleteMessageV2(message);
+    }
+    const kept = batch.filter((m) => m.sessionId === this.sessionId && !isInviteModeNotice(m) && !this.updateNimMessage(m));
+    if (kept.length === 0) return;
+    this.insertMessages(
+      kept.map((message) => ({ message, replied: null })),
+      false,
+    );
+    this.onScrollToBottom?.();
+  }
+
+  // ---- the message service's callbacks ----
+
+  private onMessageSend(result: Result<ImMessage>, chat: ChatMessage): void {
+    log(`_onMessageSend ${JSON.stringify({ uuid: chat.message.uuid, code: result.code })}`);
+    // A send that never reached the cloud answers no message: the entry fails where it stands.
+    const message: ImMessage = result.data ?? { ...chat.message, status: isOk(result) ? 'success' : 'fail' };
+    this.updateNimMessage(isOk(result) || message.status === 'fail' ? message : { ...message, status: 'fail' });
+    runInAction(() => {
+      this.replyMessage = null;
+      this.replyUserDynamic = null;
+    });
+    this.loadedService?.handleMessageSendResult(result, { ...chat, message });
+    this.onScrollToBottom?.();
+  }
+
+  private onInsert(chat: ChatMessage): void {
+    const message = chat.message.status === 'draft' && chat.message.direction === 'outgoing' ? { ...chat.message, status: 'sending' as const } : chat.message;
+    this.messageList = [{ ...chat, message }, ...this.messageList.filter((e) => e.message.uuid !== message.uuid)];
+  }
+
+  private onSending(chat: ChatMessage): void {
+    const at = indexOfMessage(this.messageList, chat.message.uuid);
+    if (at < 0) return;
+    const next = [...this.messageList];
+    next[at] = { ...next[at], message: { ...chat.message, status: 'sending' } };
+    this.messageList = next;
+  }
+
+  // ---- history ----
+
+  async initFetch(): Promise<void> {
+    runInAction(() => {
+      this.messageList = [];
+      this.hasMore = true;
+    });
+    log('initFetch -->> anchor:null');
+    await this.fetchPage(null);
+  }
+
+  getAnchor(): ImMessage {
+    return this.messageList[this.messageList.length - 1].message;
+  }
+
+  async fetchMoreMessage(): Promise<void> {
+    if (this.messageList.length === 0) return;
+    await this.fetchPage(this.getAnchor());
+  }
+
+  private async fetchPage(anchor: ImMessage | null): Promise<void> {
+    log(`fetchMessageList anchor:${anchor?.content ?? 'null'} time:${anchor?.timestamp ?? 'null'}`);
+    runInAction(() => (this.isLoading = true));
+    let page: Result<ImMessage[]>;
+    let stage: string;
+    if (!anchor) {
+      const empty = await this.im.createEmptyMessage(this.sessionId, this.sessionType, Date.now() + 1);
+      if (!isOk(empty) || !empty.data) {
+        this.pageFailed('createEmptyMessage failed', empty);
+        return;
+      }
+      stage = 'getHistoryMessage failed';
+      page = await this.im.queryLocalHistory(empty.data, 'old', PAGE_SIZE);
+    } else {
+      stage = 'getMessagesDynamically failed';
+      page = await this.im.getMessagesDynamically({
+        sessionId: this.sessionId,
+        sessionType: this.sessionType,
+        anchorUuid: anchor.uuid,
+        anchorServerId: anchor.serverId,
+        anchorTime: anchor.timestamp,
+        limit: PAGE_SIZE,
+        direction: 'old',
+      });
+    }
+    if (!isOk(page) || !page.data) {
+      this.pageFailed(stage, page);
+      return;
+    }
+    const messages = page.data;
+    log(`fetchMessageList success length:${messages.length}`);
+    runInAction(() => {
+      this.hasMore = anchor === null ? true : messages.length >= PAGE_SIZE;
+    });
+    const fresh = messages.filter((m) => !isInviteModeNotice(m) && !this.updateNimMessage(m));
+    this.insertMessages(
+      fresh.map((message) => ({ message, replied: null })),
+      true,
+    );
+    runInAction(() => (this.isLoading = false));
+    if (anchor === null) void this.considerOpeners();
+    else if (this.messageList.length > 3 && this.recommendMessages.length > 0) runInAction(() => (this.recommendMessages = []));
+  }
+
+  private pageFailed(stage: string, result: Result<unknown>): void {
+    log(`${stage} code:${result.code} details:${result.errorDetails ?? ''}`, LoggerType.warning);
+    log(`onListFetchFailed code:${result.code} message:${result.errorDetails ?? ''}`, LoggerType.warning);
+    runInAction(() => (this.isLoading = false));
+  }
+
+  insertMessages(batch: readonly ChatMessage[], toEnd: boolean): void {
+    if (batch.length === 0) return;
+    const shown = batch.filter((entry) => !isTipFromSelf(entry.message, this.ownId));
+    if (shown.length === 0) return;
+    this.messageList = insertBatch(this.messageList, shown, toEnd);
+    if (!toEnd && this.messageList.length > 0) this.updateChatHotValue(this.messageList[0].message);
+    this.sendReceiptForNewest();
+  }
+
+  /** Updates the entry of a message already listed; false when it is not in the list. */
+  updateNimMessage(input: ImMessage): boolean {
+    let message = input;
+    try {
+      if (message.callbackExtension) {
+        const json: unknown = JSON.parse(message.callbackExtension);
+        if (isJsonObject(json) && Object.keys(json).length > 0 && typeof json.state === 'number') {
+          message = { ...message, status: json.state !== 0 ? 'fail' : message.isInBlackList ? 'fail' : message.status === 'unread' || message.status === 'read' ? message.status : 'success' };
+        }
+      }
+      this.playGiftOnce(message);
+    } catch {
+      // An unreadable verdict or gift leaves the message as it came.
+    }
+    const at = indexOfMessage(this.messageList, message.uuid);
+    if (at < 0) return false;
+    const current = this.messageList[at];
+    if (current.message.attachmentStatus === 'transferred' && message.attachmentStatus === 'transferring') return true;
+    const next = [...this.messageList];
+    next[at] = { ...current, message };
+    this.messageList = next;
+    return true;
+  }
+
+  private playGiftOnce(message: ImMessage): void {
+    if (message.messageType !== 'custom' || message.messageSubType !== CustomSubType.gift || message.direction !== 'received') return;
+    if (message.localExtension && 'play' in message.localExtension) return;
+    const data = message.attachment?.kind === 'custom' ? message.attachment.data : {};
+    const gift = GiftMessageAttachment.fromJson(data);
+    message.localExtension = { ...(message.localExtension ?? {}), play: 1 };
+    void this.im.updateMessage(message);
+    putIfAbsent(IMGiftPlayer, () => new IMGiftPlayer()).play(String(gift.giftId ?? ''), gift.giftUrl ?? '');
+  }
+
+  getOtherLastMessage(): ImMessage | null {
+    for (let i = this.messageList.length - 1; i >= 0; i -= 1) {
+      if (this.messageList[i].message.direction === 'received') return this.messageList[i].message;
+    }
+    return null;
+  }
+
+  // ---- receipts ----
+
+  private sendReceiptForNewest(): void {
+    if (this.sessionType !== 'p2p' || this.messageList.length === 0) return;
+    const newest = this.messageList.find((entry) => entry.message.direction === 'received');
+    if (newest && !newest.message.isRemoteRead && !newest.message.receiptSent) void this.sendMessageP2PReceipt(newest.message);
+  }
+
+  async sendMessageP2PReceipt(message: ImMessage): Promise<void> {
+    const result = await this.im.sendP2PReceipt(this.sessionId, message);
+    if (isOk(result)) this.updateNimMessage({ ...message, receiptSent: true });
+  }
+
+  /** The peer has read up to a time: only the own messages before it count as read. */
+  private onReceipts(receipts: readonly { sessionId: string; time: number }[]): void {
+    const mine = receipts.filter((r) => r.sessionId === this.sessionId);
+    if (mine.length === 0) return;
+    this.receiptTime = Math.max(this.receiptTime, ...mine.map((r) => r.time));
+    let changed = false;
+    const next = this.messageList.map((entry) => {
+      const m = entry.message;
+      if (m.direction !== 'outgoing' || m.isRemoteRead || m.timestamp >= this.receiptTime) return entry;
+      changed = true;
+      const read = { ...m, isRemoteRead: true };
+      void this.im.updateMessage(read);
+      return { ...entry, message: read };
+    });
+    if (changed) runInAction(() => (this.messageList = next));
+  }
+
+  // ---- intimacy ----
+
+  updateChatHotValue(message: ImMessage): void {
+    if (!message.callbackExtension) return;
+    try {
+      const value = Number.parseInt(CallbackExtensionModel.parse(message.callbackExtension).intimacy, 10);
+      if (Number.isFinite(value) && value > this.chatHotValue) runInAction(() => (this.chatHotValue = value));
+    } catch {
+      // An unreadable verdict leaves the level.
+    }
+  }
+
+  private async fetchIntimacy(): Promise<void> {
+    await NetworkUtils.post('zo/intimacy/getIntimacyByIds', {
+      data: { ids: [this.sessionId] },
+      showErrorToast: false,
+      success: (data: unknown) => {
+        if (!Array.isArray(data)) return;
+        for (const entry of data) {
+          if (!isJsonObject(entry) || !(this.sessionId in entry)) continue;
+          const value = Number.parseInt(String(entry[this.sessionId]), 10);
+          if (Number.isFinite(value)) runInAction(() => (this.chatHotValue = value));
+        }
+      },
+    }).catch(() => undefined);
+  }
+
+  // ---- the two users ----
+
+  setMyUserInfo(): void {
+    const me = DataCacheTool.getLoginCertificate();
+    runInAction(() => {
+      this.myUserInfo = me;
+      this.myAvatar = me?.touXiang ?? '';
+      this.myNick = me?.nickName ?? '';
+    });
+  }
+
+  async getUserLabel(): Promise<void> {
+    await NetworkUtils.post('zo/api/label/selectLabelsByUser', {
+      data: { id: this.sessionId },
+      showErrorToast: false,
+      success: (data: unknown) => {
+        if (!Array.isArray(data) || data.length === 0) return;
+        const text = data.map((e) => (isJsonObject(e) && e.labelName != null ? String(e.labelName) : '')).join(',');
+        runInAction(() => {
+          this.targetLabels = text.split(',');
+          this.labelText = `${this.targetPronoun}的标签：${text}`;
+        });
+      },
+    }).catch(() => undefined);
+  }
+
+  async getUserFullInfo(): Promise<void> {
+    await NetworkUtils.post('zo/api/user/getUserById', {
+      data: { anyUserId: this.sessionId },
+      showErrorToast: false,
+      success: (data: unknown) => {
+        if (!isJsonObject(data)) return;
+        try {
+          const info = UserInfoModel.fromJson(data);
+          runInAction(() => {
+            this.targetUserInfo = info;
+            this.hasTargetUserInfo = true;
+            if (!this.targetUserNick && info.nickName) this.targetUserNick = info.nickName;
+            if (!this.targetUserAvatar && info.touXiang) this.targetUserAvatar = info.touXiang;
+          });
+        } catch (error) {
+          log(`Error processing user info: ${String(error)}`, LoggerType.error);
+        }
+      },
+    }).catch(() => undefined);
+  }
+
+  async getUserInfoFromIM(): Promise<void> {
+    const answer = await this.im.getUserInfo(this.sessionId);
+    const user = isOk(answer) ? (answer.data ?? null) : null;
+    this.targetImUser = user;
+    let ext: ImUserExt | null = null;
+    try {
+      if (user?.extension) ext = ImUserExt.fromJson(JSON.parse(user.extension));
+    } catch (error) {
+      log(`Error parsing user ext info: ${String(error)}`, LoggerType.error);
+    }
+    const birthday = user?.birthday ?? '';
+    const pronoun = user?.gender === 'female' ? '她' : user?.gender === 'male' ? '他' : 'Ta';
+    runInAction(() => {
+      this.roleType = getUserRoletype(user);
+      this.targetUserInfoExp = ext;
+      if (user?.avatar) this.targetUserAvatar = user.avatar;
+      if (user?.nick) this.targetUserNick = user.nick;
+      this.targetPronoun = pronoun;
+      this.zodiacText = `${pronoun}的星座：${getZodiacSign(birthday)}`;
+      this.generationText = `${pronoun}是${getGeneration(birthday)}哦`;
+    });
+  }
+
+  // ---- opener suggestions ----
+
+  private async considerOpeners(): Promise<void> {
+    if (this.roleType !== UserRoleType.user || this.isLoading || this.messageList.length > 2 || this.openerRunning || this.recommendMessages.length > 0) return;
+    this.openerRunning = true;
+    try {
+      const last = this.getOtherLastMessage();
+      if (!last) return;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 2000);
+        this.addDisposer(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      if (this.isClosed) return;
+      const user = this.targetImUser;
+      await NetworkUtils.post('zo/message/recommend/getFirstMessV2', {
+        data: {
+          otherId: this.sessionId,
+          label: this.targetLabels.join(','),
+          bottle: contentOf(last),
+          sex: user?.gender === 'male' ? 1 : 2,
+          nickName: user?.nick ?? '',
+          birth: user?.birthday ?? '',
+        },
+        showErrorToast: false,
+        success: (data: unknown) => {
+          if (!Array.isArray(data)) return;
+          runInAction(() => (this.recommendMessages = data.map((e) => (isJsonObject(e) && e.mContent != null ? String(e.mContent) : '')).filter((t) => t !== '')));
+        },
+      }).catch(() => undefined);
+    } finally {
+      this.openerRunning = false;
+    }
+  }
+
+  // ---- sending ----
+
+  sendTextMessage(text: string, pushList: readonly string[] | null = null): Promise<void> {
+    return this.serviceReady.then((s) => s.sendTextMessage(this.sessionId, this.sessionType, text, pushList, this.replyMessage?.message ?? null, this.replyUserDynamic));
+  }
+
+  sendImageMessage(path: string, size: number): Promise<void> {
+    return this.serviceReady.then((s) => s.sendImageMessage(this.sessionId, this.sessionType, path, size, this.replyMessage?.message ?? null));
+  }
+
+  sendAudioMessage(filePath: string, fileSize: number, durationMs: number): Promise<void> {
+    return this.serviceReady.then((s) => s.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, this.replyMessage?.message ?? null));
+  }
+
+  sendCustomFaceMessage(imageUrl: string, stickerId: number): Promise<void> {
+    return this.serviceReady.then((s) => s.sendCustomFaceMessage(this.sessionId, this.sessionType, imageUrl, stickerId));
+  }
+
+  sendGame1Message(): void {
+    void this.serviceReady.then((s) => s.sendGame1Message(this.sessionId, this.sessionType));
+  }
+
+  sendGame2Message(): void {
+    void this.serviceReady.then((s) => s.sendGame2Message(this.sessionId, this.sessionType));
+  }
+
+  sendToSystemQuestionMessage(question: string): void {
+    void this.serviceReady.then((s) => s.sendToSystemQuestionMessage(this.sessionId, this.sessionType, question));
+  }
+
+  /** Sends a failed message again, with the message it replied to. */
+  sendMessage(message: ImMessage, replyMsg: ImMessage | null): Promise<void> {
+    const again: ImMessage = { ...message, status: 'sending', callbackExtension: undefined, isInBlackList: undefined };
+    return this.serviceReady.then((s) => s.sendMessage(again, { replyMsg, replyUserDynamic: null, resend: true }));
+  }
+
+  sendLocalTipMessage(subType: number, text: string, integral: string | null = null): Promise<void> {
+    return this.serviceReady.then((s) => s.sendLocalTipMessage(this.sessionId, this.sessionType, subType, text, integral, this.targetUserNick));
+  }
+
+  sendLocalTextTipMessage(subType: number, text: string): Promise<void> {
+    return this.serviceReady.then((s) => s.sendLocalTextTipMessage(this.sessionId, this.sessionType, subType, text));
+  }
+
+  setReplyMessage(message: ChatMessage | null): void {
+    this.replyMessage = message;
+  }
+
+  setReplyUserDynamic(quote: ReplayMomentQuote | null): void {
+    runInAction(() => (this.replyUserDynamic = quote));
+  }
+
+  clearRecommendMessages(): void {
+    this.recommendMessages = [];
+  }
+
+  setMultiSelect(on: boolean): void {
+    this.isMultiSelect = on;
+    if (!on) this.checkedMessageIds = [];
+  }
+
+  clearMessages(): void {
+    this.messageList = [];
+  }
+
+  // ---- revoke, delete, collect ----
+
+  async revokeMessage(chat: ChatMessage): Promise<Result> {
+    const result = await this.im.revokeMessage(chat.message);
+    if (isOk(result)) {
+      log('revokeMessage success and save a local message');
+      await this.replaceWithRevokeTip(chat.message);
+    }
+    return result;
+  }
+
+  /** The revoked message's place goes to a local tip with its time, sender and direction. */
+  private async replaceWithRevokeTip(revoked: ImMessage): Promise<void> {
+    let reedit: RevokedMessageInfo | null = null;
+    if (revoked.messageType === 'text' && (revoked.content ?? '') !== '') {
+      reedit = { reeditMessage: revoked.content ?? '' };
+      const reply = revoked.remoteExtension?.yxReplyMsg;
+      if (isJsonObject(reply) && typeof reply.idClient === 'string') reedit.replyMsgId = reply.idClient;
+    }
+    const made = await this.im.createTextMessage(revoked.sessionId, revoked.sessionType, '消息已撤回');
+    if (!isOk(made) || !made.data) return;
+    const tip: ImMessage = {
+      ...made.data,
+      direction: revoked.direction,
+      localExtension: { 'message/isRevokedMsg': true, 'message/revokeMsgContent': reedit ? { ...reedit, aitContactsModel: null, multiLineMessage: null } : null },
+    };
+    const saved = await this.im.saveMessageToLocal(tip, { fromAccount: revoked.fromAccount, time: revoked.timestamp });
+    if (!isOk(saved) || !saved.data) return;
+    const stored = saved.data;
+    runInAction(() => {
+      const at = indexOfMessage(this.messageList, revoked.uuid);
+      if (at < 0) return;
+      const next = [...this.messageList];
+      next[at] = { message: stored, replied: null };
+      this.messageList = next;
+    });
+  }
+
+  deleteMessage(chat: ChatMessage): Promise<void> {
+    return this.deleteMessageV2(chat.message);
+  }
+
+  async deleteMessageV2(message: ImMessage): Promise<void> {
+    const remove = () => runInAction(() => (this.messageList = this.messageList.filter((e) => e.message.uuid !== message.uuid)));
+    const result = await this.im.deleteMessageSelf(message);
+    if (isOk(result)) {
+      remove();
+      return;
+    }
+    const local = await this.im.deleteMessageLocal(message);
+    if (isOk(local)) remove();
+  }
+
+  collectMessage(message: ImMessage): Promise<void> {
+    return this.serviceReady.then((s) => s.collectMessage(message));
+  }
+
+  async setReeditMessage(info: RevokedMessageInfo): Promise<void> {
+    runInAction(() => (this.reeditInfo = info));
+    if (!info.replyMsgId) return;
+    const found = await this.im.queryMessagesByUuid([info.replyMsgId], this.sessionId, this.sessionType);
+    const message = isOk(found) ? found.data?.[0] : undefined;
+    if (message) this.setReplyMessage({ message, replied: null });
+  }
+
+  // ---- typing ----
+
+  sendInputNotification(typing: boolean): void {
+    void this.im.sendCustomNotification(typingNotification(this.sessionId, typing));
+  }
+
+  // ---- search and report ----
+
+  async searchMessage(keyword: string): Promise<void> {
+    const result = await this.im.searchSessionMessages(this.sessionType, this.sessionId, { searchContent: keyword, limit: 100 });
+    const hits = isOk(result) ? (result.data ?? []) : [];
+    runInAction(() => {
+      this.searchResultList = hits.map((message) => ({ message, replied: null }));
+      this.isShowSearchResult = true;
+    });
+  }
+
+  clearSearchResult(): void {
+    this.searchResultList = [];
+    this.isShowSearchResult = false;
+  }
+
+  onMultipleCheckedMessage(chat: ChatMessage): void {
+    const uuid = chat.message.uuid;
+    if (this.checkedMessageIds.includes(uuid)) this.checkedMessageIds = this.checkedMessageIds.filter((id) => id !== uuid);
+    else if (this.checkedMessageIds.length < MAX_CHECKED) this.checkedMessageIds = [...this.checkedMessageIds, uuid];
+    else ToastUntils.show('最多可选择10条聊天记录');
+  }
+
+  async uploadSelectedMessage(): Promise<string | null> {
+    if (this.checkedMessageIds.length === 0) {
+      ToastUntils.show('至少选择一条消息记录');
+      return null;
+    }
+    const result = await this.im.queryMessagesByUuid([...this.checkedMessageIds], this.sessionId, this.sessionType);
+    if (!isOk(result) || !result.data || result.data.length === 0) return null;
+    return JSON.stringify(
+      result.data.map((m) => ({
+        type: m.messageType === 'custom' ? 100 : (REPORT_TYPES[m.messageType] ?? -1),
+        id: m.fromAccount,
+        content: contentOf(m),
+        timestamp: m.timestamp,
+      })),
+    );
+  }
+}
+
+/**
+ * The open conversations' controllers by the peer's account: every chat page of a peer shares
+ * one, counted by `openCount`; the last page to close removes (and closes) it. A registry
+ * singleton.
+ */
+export class ChatControllers {
+  private readonly byTag = new Map<string, ChatViewController>();
+
+  acquire(sessionId: string, sessionType: ImSessionType, make: () => ChatViewController = () => new ChatViewController(sessionId, sessionType)): ChatViewController {
+    let controller = this.byTag.get(sessionId);
+    if (!controller || controller.isClosed) {
+      controller = make();
+      this.byTag.set(sessionId, controller);
+      controller.onInit();
+    }
+    controller.incrementCount();
+    return controller;
+  }
+
+  release(controller: ChatViewController): void {
+    controller.decreaseCount();
+    if (controller.openCount >= 1) return;
+    if (this.byTag.get(controller.sessionId) === controller) this.byTag.delete(controller.sessionId);
+    controller.onClose();
+  }
+
+  find(sessionId: string): ChatViewController | undefined {
+    return this.byTag.get(sessionId);
+  }
+
+  reset(): void {
+    for (const controller of this.byTag.values()) controller.onClose();
+    this.byTag.clear();
+  }
+}
+
+export function chatControllers(): ChatControllers {
+  return putIfAbsent(ChatControllers, () => new ChatControllers());
+}

@@ -1,0 +1,331 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { isJsonObject } from '@/Model/json_fields';
+import { imPort, isOk, type ImMessage } from '@/platform/im';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
+import { CustomSubType } from '../../../Model/im_sub_types';
+import { formatTimeLine, type ChatMessage } from '../../chat_message';
+import type { ChatViewController, RevokedMessageInfo } from '../../chat_view_controller';
+import { S } from '../../Resouce/l10n/chat_l10n';
+import { useChatOverlay } from '../../chat_overlay';
+import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
+import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
+import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
+
+const SENT_GREEN = '#BFFD41';
+/** How long after the send a revoked own text can still be edited again. */
+export const REEDIT_WINDOW_MS = 120_000;
+
+/** The failure the server asks to show without a resend button. */
+export function isSilentFailure(callbackExtension: string | undefined): boolean {
+  try {
+    const json: unknown = JSON.parse(callbackExtension ?? '{}');
+    return isJsonObject(json) && json.respCode != null && String(json.respCode) === '301';
+  } catch {
+    return false;
+  }
+}
+
+export type MessageStatusView = 'progress' | 'resend' | 'read' | 'none';
+
+/** What stands beside an own message: the first rule that applies. */
+export function statusViewOf(message: ImMessage): MessageStatusView {
+  if (message.direction !== 'outgoing') return 'none';
+  if (message.status === 'sending' || message.status === 'draft') return 'progress';
+  if (message.status === 'fail' && !isSilentFailure(message.callbackExtension)) return 'resend';
+  if (message.isInBlackList) return 'resend';
+  if (message.isRemoteRead) return 'read';
+  return 'none';
+}
+
+export function revokeRecordOf(message: ImMessage): { revoked: boolean; info: RevokedMessageInfo | null } {
+  const ext = message.localExtension ?? {};
+  if (ext['message/isRevokedMsg'] !== true) return { revoked: false, info: null };
+  const info = ext['message/revokeMsgContent'];
+  return { revoked: true, info: isJsonObject(info) && typeof info.reeditMessage === 'string' ? (info as unknown as RevokedMessageInfo) : null };
+}
+
+/** The points the server credited a received message with. */
+export function pointsOf(message: ImMessage): string | null {
+  if (message.direction !== 'received' || !message.callbackExtension) return null;
+  try {
+    const json: unknown = JSON.parse(message.callbackExtension);
+    return isJsonObject(json) && json.jifen != null && String(json.jifen) !== '' ? String(json.jifen) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A short text of a replied message. */
+export function replyBrief(message: ImMessage): string {
+  switch (message.messageType) {
+    case 'text':
+      return message.content ?? '';
+    case 'image':
+      return '[图片]';
+    case 'audio':
+      return '[语音]';
+    case 'video':
+      return '[视频]';
+    case 'file':
+      return S.of().file;
+    case 'location':
+      return S.of().location;
+    case 'custom':
+      return message.messageSubType === CustomSubType.sticker || (message.attachment?.kind === 'custom' && message.attachment.data.subType === CustomSubType.sticker) ? '[动画表情]' : S.of().customMessage;
+    default:
+      return '不支持的消息类型，请升级版本';
+  }
+}
+
+function repliedUuid(message: ImMessage): string {
+  const reply = message.remoteExtension?.yxReplyMsg;
+  return isJsonObject(reply) && typeof reply.idClient === 'string' ? reply.idClient : '';
+}
+
+/** The quote under a reply: the replied message's brief, found in the list or asked of the cloud. */
+function ReplyPreview(props: { controller: ChatViewController; message: ImMessage; onJump: (uuid: string) => void }) {
+  const uuid = repliedUuid(props.message);
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    if (!uuid) return undefined;
+    let live = true;
+    const listed = props.controller.messageList.find((e) => e.message.uuid === uuid)?.message;
+    if (listed) {
+      setText(replyBrief(listed));
+      return undefined;
+    }
+    void imPort
+      .get()
+      .queryMessagesByUuid([uuid], props.controller.sessionId, props.controller.sessionType)
+      .then((found) => {
+        if (!live) return;
+        const m = isOk(found) ? found.data?.[0] : undefined;
+        setText(m ? replyBrief(m) : '该引用消息已撤回');
+      });
+    return () => {
+      live = false;
+    };
+    // The record is made once per replied message.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uuid]);
+  if (!uuid) return null;
+  if (text === null) return <View style={{ width: 10, height: 10 }} />;
+  return (
+    <Pressable testID="chat.row.reply" accessibilityRole="button" accessibilityLabel={`引用：${text}`} onPress={() => props.onJump(uuid)} style={styles.quote}>
+      <Text numberOfLines={2} style={styles.quoteText}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The long-press menu: the message's entries in a bubble above or below the row. */
+function PopMenu(props: { entries: PopMenuEntry[]; top: number; onClose: () => void; onChoose: (entry: PopMenuEntry) => void; outgoing: boolean }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID="chat.menu.backdrop" accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onPress={props.onClose} />
+      <View testID="chat.menu" style={[styles.menu, { top: Math.max(8, props.top) }, props.outgoing ? { right: 60 } : { left: 60 }]}>
+        {props.entries.map((entry) => (
+          <Pressable key={entry.id} testID={`chat.menu.${entry.id}`} accessibilityRole="button" accessibilityLabel={entry.label} onPress={() => props.onChoose(entry)} style={styles.menuCell}>
+            <AssetPic path={entry.icon} width={15} />
+            <Text style={styles.menuLabel}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface MessageItemProps {
+  controller: ChatViewController;
+  message: ChatMessage;
+  config: ChatUIConfig | null;
+  showTime: boolean;
+  actions: PopMenuAction;
+  onResend: (message: ChatMessage) => void;
+  onJumpToMessage: (uuid: string) => void;
+  onAvatarTap: (account: string | null, isSelf: boolean) => void;
+  onOpenImage: (message: ImMessage) => void;
+}
+
+/** One row of the message list: the time line, the avatar, the message's view, its status and quote. */
+export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: MessageItemProps) {
+  const { controller, config } = props;
+  const message = props.message.message;
+  const outgoing = message.direction === 'outgoing';
+  const rowRef = useRef<View>(null);
+  const overlay = useChatOverlay();
+  const revoke = revokeRecordOf(message);
+  const centred = message.messageType === 'tip' || message.messageType === 'notification' || revoke.revoked || message.messageSubType === CustomSubType.encounter;
+
+  const openMenu = (event: GestureResponderEvent) => {
+    if (controller.isMultiSelect || centred) return;
+    if (config) config.popMenuConfig.collectAllowed = message.messageType === 'custom' && (message.messageSubType === CustomSubType.sticker || (message.attachment?.kind === 'custom' && message.attachment.data.subType === CustomSubType.sticker));
+    const entries = popMenuEntries(message, config?.popMenuConfig);
+    const pageY = event.nativeEvent?.pageY;
+    const choose = (entry: PopMenuEntry) => {
+      overlay(null);
+      void runPopMenuAction(entry.id, props.actions, props.message);
+    };
+    const measured = (top: number | null, height: number) =>
+      overlay(<PopMenu entries={entries} top={menuOpensAbove(top) ? (top ?? 300) - 90 : (top ?? 0) + height + 10} outgoing={outgoing} onClose={() => overlay(null)} onChoose={choose} />);
+    if (rowRef.current?.measureInWindow) rowRef.current.measureInWindow((_x, y, _w, h) => measured(Number.isFinite(y) ? y : null, h));
+    else measured(typeof pageY === 'number' ? pageY : null, 0);
+  };
+
+  const timeLine = props.showTime ? (
+    <Text testID="chat.row.time" style={styles.time}>
+      {formatTimeLine(message.timestamp)}
+    </Text>
+  ) : null;
+
+  if (centred) {
+    let inner: React.ReactElement | null;
+    if (revoke.revoked) {
+      const own = message.direction === 'outgoing' || message.fromAccount === DataCacheTool.userID;
+      const canReedit = own && revoke.info?.reeditMessage && Date.now() - message.timestamp < REEDIT_WINDOW_MS;
+      inner = (
+        <View testID="chat.row.revoked" style={styles.revokedRow}>
+          <Text style={styles.tipText}>{own ? S.of().revoked : `${controller.targetUserNick} 撤回了一条消息`}</Text>
+          {canReedit && revoke.info ? (
+            <Pressable testID="chat.row.reedit" accessibilityRole="button" accessibilityLabel="重新编辑" onPress={() => void controller.setReeditMessage(revoke.info!)}>
+              <Text style={styles.link}>{S.of().reedit}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      );
+    } else if (message.messageType === 'tip') {
+      inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
+    } else {
+      inner = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
+    }
+    return (
+      <View testID={`chat.message.${message.uuid}`} style={styles.centred}>
+        {timeLine}
+        {inner}
+      </View>
+    );
+  }
+
+  let content: React.ReactElement | null;
+  let bubble = true;
+  switch (message.messageType) {
+    case 'text':
+      content = <ChatKitMessageTextItem text={message.content ?? ''} />;
+      break;
+    case 'audio':
+      content = <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} />;
+      bubble = false;
+      break;
+    case 'image':
+      content = <ChatKitMessageImageItem message={message} onOpen={() => props.onOpenImage(message)} onLongPress={openMenu} />;
+      bubble = false;
+      break;
+    case 'video':
+      content = <ChatKitMessageVideoItem message={message} />;
+      bubble = false;
+      break;
+    case 'file':
+      content = <ChatKitMessageFileItem message={message} />;
+      bubble = false;
+      break;
+    case 'custom':
+      content = config?.messageBuilder.extendBuilder.custom?.(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{S.of().nonsupport}</Text>;
+      bubble = false;
+      break;
+    default:
+      content = <Text testID="chat.row.unsupported" style={styles.tipText}>{S.of().nonsupport}</Text>;
+  }
+
+  const status = statusViewOf(message);
+  const points = pointsOf(message);
+  const avatar = (
+    <Pressable
+      testID={outgoing ? 'chat.row.avatar.self' : 'chat.row.avatar.peer'}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={outgoing ? '我的头像' : `${controller.targetUserNick}的头像`}
+      onPress={() => props.onAvatarTap(outgoing ? null : message.fromAccount, outgoing)}
+      style={styles.avatarBox}
+    >
+      <NetPic uri={outgoing ? controller.myAvatar : controller.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.avatar} />
+    </Pressable>
+  );
+  const checkable = ['text', 'audio', 'image', 'video'].includes(message.messageType) || (message.messageType === 'custom' && message.messageSubType === CustomSubType.sticker);
+  const checked = controller.checkedMessageIds.includes(message.uuid);
+
+  return (
+    <View testID={`chat.message.${message.uuid}`} accessibilityLabel={outgoing ? 'own message' : 'peer message'}>
+      {timeLine}
+      <View style={[styles.row, outgoing ? styles.rowOwn : null]}>
+        {controller.isMultiSelect ? (
+          checkable ? (
+            <Pressable testID="chat.row.check" accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel="选择消息" onPress={() => controller.onMultipleCheckedMessage(props.message)} style={styles.check}>
+              <View style={[styles.checkBox, checked ? styles.checkOn : null]} />
+            </Pressable>
+          ) : (
+            <View style={styles.check} />
+          )
+        ) : null}
+        {outgoing ? null : avatar}
+        <View style={[styles.body, outgoing ? styles.bodyOwn : null]}>
+          <View ref={rowRef} collapsable={false} style={[styles.line, outgoing ? styles.lineOwn : null]}>
+            {status === 'progress' ? <Text testID="chat.row.sending" accessibilityLabel="发送中" style={styles.status}>…</Text> : null}
+            {status === 'resend' ? (
+              <Pressable testID="chat.row.resend" accessibilityRole="button" accessibilityLabel="重新发送" onPress={() => props.onResend(props.message)} style={styles.status}>
+                <AssetPic path="images/im_message_resend.svg" width={20} />
+              </Pressable>
+            ) : null}
+            {status === 'read' ? <View testID="chat.row.read" style={styles.readDot} /> : null}
+            <Pressable
+              testID="chat.row.bubble"
+              accessibilityLabel="消息"
+              onLongPress={openMenu}
+              onPress={() => config?.messageClickListener(message, { navigator: null })}
+              delayLongPress={400}
+              style={bubble ? [styles.bubble, outgoing ? styles.bubbleOwn : styles.bubblePeer] : null}
+            >
+              {content}
+            </Pressable>
+          </View>
+          {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
+          {points ? <Text testID="chat.row.points" style={styles.points}>{`+${points}`}</Text> : null}
+        </View>
+        {outgoing ? avatar : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  time: { alignSelf: 'center', color: '#999999', fontSize: 12, marginVertical: 8 },
+  centred: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4 },
+  revokedRow: { flexDirection: 'row', alignItems: 'center' },
+  tipText: { color: '#999999', fontSize: 12, textAlign: 'center' },
+  link: { color: '#4A90E2', fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  rowOwn: { justifyContent: 'flex-end' },
+  avatarBox: { width: 60, alignItems: 'center', marginHorizontal: 5 },
+  avatar: { width: 42, height: 42, borderRadius: 21 },
+  body: { flexShrink: 1, maxWidth: '70%', alignItems: 'flex-start' },
+  bodyOwn: { alignItems: 'flex-end' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  lineOwn: { justifyContent: 'flex-end' },
+  bubble: { borderRadius: 10 },
+  bubbleOwn: { backgroundColor: SENT_GREEN, borderTopRightRadius: 0 },
+  bubblePeer: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0 },
+  status: { marginHorizontal: 6, color: '#999999' },
+  readDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#B5F03E', marginHorizontal: 6 },
+  quote: { marginTop: 4, backgroundColor: '#FFFFFF', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4 },
+  quoteText: { color: '#666666', fontSize: 12 },
+  points: { marginTop: 5, fontSize: 10, color: 'rgba(0,0,0,0.87)' },
+  check: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center', marginLeft: 15 },
+  checkBox: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: '#CCCCCC' },
+  checkOn: { backgroundColor: '#98E500', borderColor: '#98E500' },
+  menu: { position: 'absolute', maxWidth: 250, flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#FFFFFF', borderRadius: 10, padding: 6, gap: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
+  menuCell: { width: 58, alignItems: 'center', paddingVertical: 6, gap: 5 },
+  menuLabel: { fontSize: 12, color: '#333333' },
+});

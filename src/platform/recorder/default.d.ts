@@ -1,0 +1,3 @@
+import type { Recorder } from './index';
+
+export declare function makeDefaultRecorder(): Recorder;
