@@ -337,3 +337,4 @@ jest.mock('expo-image-manipulator', () => {
 
 // The icon font counts as loaded: views are tested on the glyph they ask for, not on the file.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+import 'react-native-gesture-handler/jestSetup';

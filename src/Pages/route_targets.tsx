@@ -1,4 +1,4 @@
-// placeholder: the pages of the profile, wallet, VIP, profile editing, settings, pond and matching subsystems replace these stand-ins
+// placeholder: the pages of the profile, wallet, VIP, profile editing, settings, and matching subsystems replace these stand-ins
 import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -13,7 +13,7 @@ function stand(name: string, testKey: string, detail?: string) {
 
 export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage');
 export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
-export const ChatStatusPage = stand('我的状态', 'chatStatus');
+export { ChatStatusPage } from './IM/Page/chat_status_page';
 export const MineAuthCenterPage = stand('认证中心', 'mineAuthCenter');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
@@ -57,10 +57,6 @@ export interface PickerProviderItemInfo {
   path?: string;
 }
 
-/** The drift-bottle publisher; `onDone` runs when it finishes. */
-export function IssueMsgView(props: Routed & { mode: number; onDone: () => void }) {
-  return <PlaceholderDialog name="IssueMsgView" description={String(props.mode)} route={props.route} testID="sheet.issueMsg" />;
-}
 
 export interface SociaShareSheetViewProps extends Routed {
   heading: string;

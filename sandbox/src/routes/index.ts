@@ -22,7 +22,9 @@ import { redeemCodeRoutes } from './redeem_codes';
 import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { rtcRoutes } from './rtc';
+import { msgStatusRoutes } from './msg_status';
 import { socialRoutes } from './social';
+import { stickerRoutes } from './stickers';
 import { systemRoutes } from './system';
 import { taskRoutes } from './tasks';
 import { teenagerRoutes } from './teenager';
@@ -73,6 +75,8 @@ export function routeModules(config: {
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
+    { plugin: msgStatusRoutes },
+    { plugin: stickerRoutes },
     { plugin: momentRoutes },
     { plugin: profileListRoutes },
     { plugin: rtcRoutes },

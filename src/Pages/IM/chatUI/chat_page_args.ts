@@ -17,5 +17,7 @@ export class ChatPageArgs {
     readonly jumpToPage?: JumpToPageType,
     /** A moment the new chat quotes. */
     readonly plazaInfo?: PlazaInfo,
+    /** The peer's account state as the session list shows it ("已冻结", ...), or the empty text. */
+    readonly statusLabel: string = '',
   ) {}
 }
