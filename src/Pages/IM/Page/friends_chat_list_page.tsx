@@ -192,11 +192,13 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
             </View>
           ) : null}
           <View style={styles.taverns}>
-            <Pressable testID="messages.tavern.voice" accessibilityRole="button" accessibilityLabel="语音酒馆" onPress={openVoiceTavern}>
-              <AssetPic path="images/murmel/msg_voice_tavern.webp" width={layoutW(166)} height={layoutW(44)} />
+            <Pressable testID="messages.tavern.voice" accessibilityRole="button" accessibilityLabel="语音酒馆" onPress={openVoiceTavern} style={[styles.tavern, styles.voiceTavern]}>
+              <AssetPic path="images/murmel/ruzaruz_type_icon.svg" width={18} height={18} />
+              <Text style={styles.tavernText}>语音酒馆</Text>
             </Pressable>
-            <Pressable testID="messages.tavern.video" accessibilityRole="button" accessibilityLabel="视频酒馆" onPress={openVideoTavern}>
-              <AssetPic path="images/murmel/msg_video_tavern.webp" width={layoutW(166)} height={layoutW(44)} />
+            <Pressable testID="messages.tavern.video" accessibilityRole="button" accessibilityLabel="视频酒馆" onPress={openVideoTavern} style={[styles.tavern, styles.videoTavern]}>
+              <AssetPic path="images/murmel/ruzaruz_type_icon.svg" width={18} height={18} />
+              <Text style={styles.tavernText}>vuva</Text>
             </Pressable>
           </View>
           <IMLoginBanner pond={false} />
@@ -243,5 +245,9 @@ const styles = StyleSheet.create({
   hintButtonText: { fontSize: 12, color: '#000000' },
   hintClose: { paddingHorizontal: 8 },
   hintCloseText: { fontSize: 16, color: '#999999' },
+  tavern: { width: layoutW(166), height: layoutW(44), borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  voiceTavern: { backgroundColor: '#E9FFC2' },
+  videoTavern: { backgroundColor: '#DDEBFF' },
+  tavernText: { fontSize: 15, fontWeight: 'bold', color: '#222222' },
   taverns: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16, marginVertical: 8 },
 });

@@ -25,7 +25,7 @@ import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_request
 import { MineBoxListPage } from '@/Pages/Mine/MineInformation/mine_box_list_page';
 import { CallStatusType, imCallManager } from '../ChatManager/im_call_manager';
 import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
-import { deleteDraft, getDraft, hasDraftContent, saveDraft, type BottleAttachment } from '../View/bottle_drafts';
+import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
 
 export const BOTTLE_TEXT_LIMIT = 100;
 const TEXT_TAB = 2;
@@ -177,14 +177,9 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   };
 
   const leave = async () => {
-    if (!hasDraftContent(text, attachments)) {
-      await deleteDraft();
-      close();
-      return;
-    }
-    const keep = await AlertHandler.showNormalCustomAlert(null, '提示', '您有编辑的内容未发布，是否保留草稿？', undefined, { confirmText: '是', cancelText: '否' });
-    if (keep) await saveDraft(text, attachments);
-    else await deleteDraft();
+    await leaveWithDraft(text, attachments, () =>
+      AlertHandler.showNormalCustomAlert(null, '提示', '您有编辑的内容未发布，是否保留草稿？', undefined, { confirmText: '是', cancelText: '否' }),
+    );
     if (mounted.current) close();
   };
 

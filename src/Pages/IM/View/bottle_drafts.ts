@@ -76,12 +76,27 @@ export async function getDraft(): Promise<{ text: string; attachments: BottleAtt
   return { text: DataCacheTool.dynamicTextSketch, attachments };
 }
 
-/** A successful text bottle leaves nothing of itself behind: text, sticker and picture go. */
-export async function clearAfterPublish(): Promise<void> {
-  await deleteDraft();
-}
-
 /** What leaving asks: only a text (spaces count) or an attachment is worth a question. */
 export function hasDraftContent(text: string, attachments: readonly BottleAttachment[]): boolean {
   return text.length > 0 || attachments.length > 0;
+}
+
+/**
+ * Leaving the sheet: nothing worth keeping discards the stored draft without a question;
+ * otherwise `ask` decides (true keeps it as the new draft, false discards everything).
+ * Answers whether the user was asked.
+ */
+export async function leaveWithDraft(text: string, attachments: readonly BottleAttachment[], ask: () => Promise<boolean>): Promise<boolean> {
+  if (!hasDraftContent(text, attachments)) {
+    await deleteDraft();
+    return false;
+  }
+  if (await ask()) {
+    // The new draft replaces the old one whole: no picture or sticker of the old one stays.
+    await deleteDraft();
+    await saveDraft(text, attachments);
+  } else {
+    await deleteDraft();
+  }
+  return true;
 }

@@ -147,7 +147,7 @@ function OnlineWash() {
   );
 }
 
-const Row = observer(function Row(props: { row: IMChatListItemModel; controller: IMChatListController }) {
+const Row = observer(function Row(props: { row: IMChatListItemModel; controller: IMChatListController; ignoreTap?: () => boolean }) {
   const { row } = props;
   const dark = useIsDarkTheme();
   const decoration = decorationOf(row.user.extension);
@@ -160,6 +160,8 @@ const Row = observer(function Row(props: { row: IMChatListItemModel; controller:
     void UiUtil.openPage(pageKeys.otherUserTrend, { name: '/otherUserTrendPage', props: { fromChat: false, userId: row.sessionId, mode: '' } });
   };
   const tap = () => {
+    // The press that ends a swipe, or a tap on an open row, only belongs to the swipe.
+    if (props.ignoreTap?.()) return;
     void props.controller.clearSessionUnreadCount([{ sessionId: row.sessionId, sessionType: row.session.sessionType }]);
     runInAction(() => (row.unreadNum = '0'));
     openChat(row, marks.stateLabel);
@@ -227,7 +229,16 @@ const SwipeRow = observer(function SwipeRow(props: {
 }) {
   const { row, controller } = props;
   const ref = useRef<Swipeable | null>(null);
+  const dragAt = useRef(0);
+  const open = useRef(false);
   const id = `sessions.row.${row.sessionId}`;
+  const ignoreTap = () => {
+    if (open.current) {
+      ref.current?.close();
+      return true;
+    }
+    return Date.now() - dragAt.current < 500;
+  };
   const close = () => ref.current?.close();
   const read = async () => {
     close();
@@ -253,9 +264,17 @@ const SwipeRow = observer(function SwipeRow(props: {
       friction={1}
       overshootRight={false}
       rightThreshold={30}
+      onSwipeableOpenStartDrag={() => (dragAt.current = Date.now())}
+      onSwipeableCloseStartDrag={() => (dragAt.current = Date.now())}
       onSwipeableWillOpen={() => {
+        open.current = true;
+        dragAt.current = Date.now();
         if (props.opened.current && props.opened.current !== ref.current) props.opened.current.close();
         props.opened.current = ref.current;
+      }}
+      onSwipeableWillClose={() => {
+        open.current = false;
+        dragAt.current = Date.now();
       }}
       renderRightActions={() => (
         <View style={[styles.actions, { width: props.width / 2 }]} testID={`${id}.actions`}>
@@ -265,7 +284,7 @@ const SwipeRow = observer(function SwipeRow(props: {
         </View>
       )}
     >
-      <Row row={row} controller={controller} />
+      <Row row={row} controller={controller} ignoreTap={ignoreTap} />
     </Swipeable>
   );
 });

@@ -128,7 +128,7 @@ export function ConnectivityEmpty(props: { title?: string; text: string; testID:
   if (offline === null) return null;
   return (
     <View style={[styles.empty, { maxHeight: layoutW(360) }]} testID={props.testID}>
-      <AssetPic path={offline ? 'images/murmel/no_network.svg' : 'images/murmel/page_blank_icon.svg'} width={layoutW(194)} height={layoutW(194)} />
+      <AssetPic path={offline ? 'images/murmel/empty_no_network.svg' : 'images/murmel/page_blank_icon.svg'} width={layoutW(194)} height={layoutW(194)} />
       {!offline && props.title ? <Text style={styles.emptyTitle}>{props.title}</Text> : null}
       <Text style={styles.emptyText}>{offline ? '网络状况不佳,请检查网络' : props.text}</Text>
     </View>
