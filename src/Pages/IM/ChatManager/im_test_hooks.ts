@@ -3,6 +3,10 @@ import { buildConfig } from '@/platform/build_config';
 import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
+import { runInAction } from 'mobx';
+import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
+import { chatListIfLoaded } from './im_chat_list_access';
+import type { IMChatListController } from './im_chat_list_controller';
 import { IMLoginStatusManager } from './im_login_status_manager';
 import { IMMessageService } from './im_message_service';
 
@@ -13,7 +17,31 @@ export interface ImTestHooks {
   openGiftBoard(peer: string): void;
   openPage(routeName: string): void;
   authStatus(): string | undefined;
+  /**
+   * The bench: `n` conversations of the friends' list (made once, off the clock) each get a new
+   * last message in one burst; answers the milliseconds until the re-sorted list has been drawn.
+   */
+  sessionUpdateBurst(n: number): Promise<number>;
 }
+
+/** The bench's own conversations, by the session ids it gave them. */
+function benchRows(list: IMChatListController, n: number): IMChatListItemModel[] {
+  const rows: IMChatListItemModel[] = [];
+  runInAction(() => {
+    for (let i = 0; i < n; i++) {
+      const id = `bench-${i}`;
+      let row = list.friendSessionMap.get(id);
+      if (!row) {
+        row = new IMChatListItemModel({ sessionId: id, sessionType: 'p2p', unreadCount: 0, lastMessageTime: 1, lastMessageContent: '' }, false, { userId: id, nick: `会话${i}` }, true);
+        list.friendSessionMap.set(id, row);
+      }
+      rows.push(row);
+    }
+  });
+  return rows;
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 /**
  * Test builds only (the build setting `devHooks`): the end-to-end tests drive the IM layer
@@ -40,6 +68,25 @@ export function installImTestHooks(): void {
       void UiUtil.pushNamed(routeName);
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
+    async sessionUpdateBurst(n) {
+      const list = chatListIfLoaded();
+      if (!list) return -1;
+      const rows = benchRows(list, n);
+      list.updateAllSessionList();
+      await nextFrame();
+      const started = performance.now();
+      const now = Date.now();
+      runInAction(() => {
+        rows.forEach((row, i) => {
+          const unread = (row.session.unreadCount ?? 0) + 1;
+          row.session = { ...row.session, unreadCount: unread, lastMessageTime: now + i, lastMessageContent: `第${unread}条` };
+          row.unreadNum = String(unread);
+        });
+      });
+      list.updateAllSessionList();
+      await nextFrame();
+      return performance.now() - started;
+    },
   };
   (globalThis as { __murmelTest?: ImTestHooks }).__murmelTest = hooks;
 }
