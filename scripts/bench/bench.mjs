@@ -16,7 +16,9 @@ import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { closeWelcomePopup } from '../../e2e/home_support.mjs';
 import { launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } from '../../e2e/support.mjs';
+import { runHomeList } from './home_list.mjs';
 
 /** The CPU slow-down chromium applies (4 = four times slower than this machine). */
 const CPU_RATE = 4;
@@ -145,6 +147,7 @@ async function inAppRun(browser, sandbox, target) {
   try {
     const page = await loginAs(context, sandbox, target.userId, { stored: { appUseGuideKey: '1.0.0' } });
     await page.waitForFunction(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish', null, { timeout: 30_000 });
+    await closeWelcomePopup(page);
     await page.locator(sel('main.tab.messages')).click();
     await page.locator(sel('tab.messages.page')).waitFor({ state: 'visible', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
@@ -168,7 +171,9 @@ function median(values) {
 async function main() {
   const { runs, build, only } = options(process.argv.slice(2));
   const chosen = scenarios.filter((s) => !only || s.name.includes(only));
-  if (chosen.length === 0) throw new Error(`no scenario matches "${only}"`);
+  // The home list's figures (scripts/bench/home_list.mjs) run after the cold starts.
+  const homeList = !only || 'home list'.includes(only);
+  if (chosen.length === 0 && !homeList) throw new Error(`no scenario matches "${only}"`);
   ensureAppBuild(build);
   const blankDir = ensureBlankBuild();
   const sandbox = await startSandbox();
@@ -216,6 +221,12 @@ async function main() {
     console.log(`${row.name}: app ${row.app.toFixed(0)} ms, blank Expo app ${row.base.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`);
     console.log(`  app runs:   ${row.times.app.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  blank runs: ${row.times.blank.map((t) => t.toFixed(0)).join(' ')}`);
+  }
+  if (homeList) {
+    console.log(`\nthe home list, chromium with ${CPU_RATE}× CPU throttling:`);
+    for (const row of await runHomeList()) {
+      console.log(`${row.name}: ${row.value.toFixed(1)} ${row.unit} (ratio ${(row.value / row.goal).toFixed(2)} of the ${row.goal} ${row.unit} goal)`);
+    }
   }
 }
 

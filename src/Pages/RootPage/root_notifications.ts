@@ -1,5 +1,5 @@
 import React from 'react';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { toastNotification } from '@/Customs/toast_notification';
@@ -15,6 +15,7 @@ import { type CustomNotification } from '@/platform/im';
 import { AppConfig } from '@/app_config';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { Debouncer } from '@/Utils/debouncer';
 import { lazyView } from '@/Utils/lazy_view';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { find, maybeFind } from '@/Utils/registry';
@@ -37,6 +38,10 @@ const RuzAruzVideoNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_n
 
 /** The server's custom notifications while the root page lives: each sub-type's dialog, sheet, toast or call step. */
 export class RootNotifications {
+  private readonly _localRecovery = new Debouncer(VIOLATION_RECOVERY_MS);
+  private readonly _remoteRecovery = new Debouncer(VIOLATION_RECOVERY_MS);
+  private _callEndWatch: (() => void) | null = null;
+
   constructor(private readonly root: RootPageController) {}
 
   _handleCustomNotification(notification: Partial<CustomNotification> | null | undefined): void {
@@ -381,15 +386,16 @@ export class RootNotifications {
     ToastUntils.show(LOCAL_VIOLATION_NOTICE);
     this._muteLocalVideo(true);
     runInAction(() => (manager.localVideoPaused = true));
-    // One-shot and never cancelled: each recovery clears whatever notice it finds.
-    setTimeout(() => {
+    // A second notice restarts the ten seconds; the recovery clears only its own notice.
+    this._watchCallEnd();
+    this._localRecovery.run(() => {
       log('_handleLocalViolation recovery');
       this._muteLocalVideo(false);
       runInAction(() => {
-        manager.violationNotice = '';
+        if (manager.violationNotice === LOCAL_VIOLATION_NOTICE) manager.violationNotice = '';
         manager.localVideoPaused = false;
       });
-    }, VIOLATION_RECOVERY_MS);
+    });
   }
 
   _muteLocalVideo(mute: boolean): void {
@@ -405,10 +411,43 @@ export class RootNotifications {
     const manager = this.root._callManager;
     runInAction(() => (manager.violationNotice = REMOTE_VIOLATION_NOTICE));
     ToastUntils.show(REMOTE_VIOLATION_NOTICE);
-    setTimeout(() => {
+    this._watchCallEnd();
+    this._remoteRecovery.run(() => {
       log('_handleRemoteViolation recovery');
-      runInAction(() => (manager.violationNotice = ''));
-    }, VIOLATION_RECOVERY_MS);
+      runInAction(() => {
+        if (manager.violationNotice === REMOTE_VIOLATION_NOTICE) manager.violationNotice = '';
+      });
+    });
+  }
+
+  /**
+   * A call that ends takes its violation notices with it: a recovery left running would clear a
+   * later call's notice or switch its camera back on.
+   */
+  _watchCallEnd(): void {
+    if (this._callEndWatch) return;
+    const manager = this.root._callManager;
+    this._callEndWatch = reaction(
+      () => manager.callStatusCode,
+      (status) => {
+        if (status !== CallStatusType.notStarted) return;
+        log('call ended: violation recoveries dropped');
+        this._localRecovery.cancel();
+        this._remoteRecovery.cancel();
+        runInAction(() => {
+          manager.violationNotice = '';
+          manager.localVideoPaused = false;
+        });
+      },
+    );
+  }
+
+  /** The root page has gone: nothing of its runs on. */
+  dispose(): void {
+    this._localRecovery.cancel();
+    this._remoteRecovery.cancel();
+    this._callEndWatch?.();
+    this._callEndWatch = null;
   }
 
   // ---- new-message banners and encounter dialogs ----
