@@ -1,6 +1,6 @@
 // placeholder: the pages of the profile, wallet, VIP, profile editing, settings, and matching subsystems replace these stand-ins
 import React from 'react';
-import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
+import { PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 type Routed = { route?: AppRoute<any> };

@@ -6,7 +6,7 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { appUseGuide, GUIDE_PICK_INDEX, GUIDE_THROW_INDEX } from '@/guide/app_use_guide';
 import { useGuideAnchor } from '@/guide/guide_anchor';
-import { isJsonObject, type JsonObject } from '@/Model/json_fields';
+import type { TaskListItemModel } from '@/Model/task_list_item_model';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
@@ -42,20 +42,12 @@ export async function pickBottle(controller: IMChatListController | undefined): 
   return outcome.ok;
 }
 
-/** The open tasks of the root page's task summary: the daily ones not done, then the new-user ones. */
-export function effectiveTasks(model: { dailyTasks: unknown[]; rookieTasks: unknown[] } | null): JsonObject[] {
-  if (!model) return [];
-  const open = (list: unknown[]) => list.filter(isJsonObject).filter((t) => String(t.state ?? '') !== '1');
-  return [...open(model.dailyTasks), ...open(model.rookieTasks)];
-}
-
-function rewardsText(task: JsonObject): string {
-  const rewards = Array.isArray(task.rewards) ? task.rewards.filter(isJsonObject) : [];
-  return rewards.map((r) => `${String(r.name ?? '')}${String(r.formatNum ?? '')}`).join('、');
+function rewardsText(task: TaskListItemModel): string {
+  return (task.rewards ?? []).map((r) => `${r.name ?? ''}${r.formatNum ?? ''}`).join('、');
 }
 
 const TaskStrip = observer(function TaskStrip(props: { root: RootPageController }) {
-  const tasks = effectiveTasks(props.root.homeTaskModel);
+  const tasks = props.root.homeTaskModel?.effectiveTasks ?? [];
   const dark = useIsDarkTheme();
   return (
     <ScrollView horizontal style={[styles.strip, dark ? styles.stripDark : styles.stripLight]} testID="pond.tasks" showsHorizontalScrollIndicator={false}>
@@ -68,7 +60,7 @@ const TaskStrip = observer(function TaskStrip(props: { root: RootPageController 
           style={styles.taskCell}
           onPress={() => {
             if (task.taskSubType == null) return;
-            RouteUtils.jump(null, String(task.operation), task.params);
+            RouteUtils.jump(null, String(task.operation), task.params ?? {});
           }}
         >
           <AssetPic path="images/murmel/pond_red_packet.webp" width={38} height={38} />
