@@ -155,8 +155,9 @@ async function inAppRun(browser, sandbox, target) {
     // The rows exist before the clock runs: each hook call times only the updates.
     await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
     const burst = await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
+    const parts = await page.evaluate(() => globalThis.__benchParts);
     const base = await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.base);
-    return { burst, base };
+    return { burst, base, parts };
   } finally {
     await context.close();
   }
@@ -184,14 +185,17 @@ async function main() {
     for (const scenario of chosen) {
       if (scenario.inApp) {
         const times = { app: [], blank: [] };
+        const parts = { apply: [], sort: [], draw: [] };
         for (let i = 0; i < runs; i++) {
-          const { burst, base } = await inAppRun(browser, sandbox, scenario.inApp);
-          times.app.push(burst);
-          times.blank.push(base);
+          const run = await inAppRun(browser, sandbox, scenario.inApp);
+          times.app.push(run.burst);
+          times.blank.push(run.base);
+          for (const key of Object.keys(parts)) parts[key].push(run.parts?.[key] ?? NaN);
         }
         const app = median(times.app);
         const base = median(times.blank);
-        rows.push({ name: scenario.name, app, base, ratio: app / base, times, inApp: scenario.inApp });
+        const split = Object.fromEntries(Object.entries(parts).map(([key, values]) => [key, median(values)]));
+        rows.push({ name: scenario.name, app, base, ratio: app / base, times, inApp: scenario.inApp, split });
         continue;
       }
       const times = { app: [], blank: [] };
@@ -216,6 +220,7 @@ async function main() {
       console.log(`${row.name}: ${burst} updates ${row.app.toFixed(1)} ms (goal ≤ ${goalMs} ms), ${small} updates ${row.base.toFixed(1)} ms, ratio ${row.ratio.toFixed(2)}×`);
       console.log(`  ${burst}-update runs: ${row.times.app.map((t) => t.toFixed(1)).join(' ')}`);
       console.log(`  ${small}-update runs:   ${row.times.blank.map((t) => t.toFixed(1)).join(' ')}`);
+      console.log(`  ${burst} updates by part (medians): applying ${row.split.apply.toFixed(1)} ms, sorting ${row.split.sort.toFixed(1)} ms, drawing ${row.split.draw.toFixed(1)} ms`);
       continue;
     }
     console.log(`${row.name}: app ${row.app.toFixed(0)} ms, blank Expo app ${row.base.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`);

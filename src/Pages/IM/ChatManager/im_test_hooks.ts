@@ -83,9 +83,13 @@ export function installImTestHooks(): void {
           row.unreadNum = String(unread);
         });
       });
+      const applied = performance.now();
       list.updateAllSessionList();
+      const sorted = performance.now();
       await nextFrame();
-      return performance.now() - started;
+      const drawn = performance.now();
+      (globalThis as { __benchParts?: unknown }).__benchParts = { apply: applied - started, sort: sorted - applied, draw: drawn - sorted };
+      return drawn - started;
     },
   };
   (globalThis as { __murmelTest?: ImTestHooks }).__murmelTest = hooks;

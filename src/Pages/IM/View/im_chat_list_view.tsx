@@ -315,6 +315,10 @@ export const IMChatListView = observer(function IMChatListView(props: {
         data={rows as IMChatListItemModel[]}
         keyExtractor={(row) => row.sessionId}
         alwaysBounceVertical
+        // A burst of updates redraws only the rows near the screen.
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         refreshing={props.onRefresh ? (props.refreshing ?? false) : undefined}
         onRefresh={props.onRefresh}
         ListHeaderComponent={props.header}
