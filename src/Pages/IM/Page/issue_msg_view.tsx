@@ -147,11 +147,14 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   useEffect(() => {
     mounted.current = true;
     getRandomTxt();
-    void getDraft().then((draft) => {
-      if (!mounted.current) return;
-      setText(limitText(draft.text));
-      setAttachments(draft.attachments.slice(0, 1));
-    });
+    // The plain recorder has no text or attachment: the bottle's draft is none of its business.
+    if (type === 1) {
+      void getDraft().then((draft) => {
+        if (!mounted.current) return;
+        setText(limitText(draft.text));
+        setAttachments(draft.attachments.slice(0, 1));
+      });
+    }
     const events = imPort.get().onAudioRecord.listen((event) => recorder.onRecordEvent(event));
     return () => {
       mounted.current = false;
@@ -177,6 +180,10 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   };
 
   const leave = async () => {
+    if (type === 2) {
+      close();
+      return;
+    }
     await leaveWithDraft(text, attachments, () =>
       AlertHandler.showNormalCustomAlert(null, '提示', '您有编辑的内容未发布，是否保留草稿？', undefined, { confirmText: '是', cancelText: '否' }),
     );
