@@ -1,7 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -22,6 +20,7 @@ import { ChatPageArgs } from '../chatUI/chat_page_args';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import type { IMChatListItemModel, LastMessagePreview } from '../Model/im_chat_list_item_model';
 import { UserRoleType } from '../Model/user_role_type';
+import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from './swipe_row';
 
 /** The list kinds by index: 0 the pond's sessions, 1 the friends'. */
 export enum IMChatListViewType {
@@ -225,10 +224,10 @@ const SwipeRow = observer(function SwipeRow(props: {
   type: IMChatListViewType;
   controller: IMChatListController;
   width: number;
-  opened: React.MutableRefObject<Swipeable | null>;
+  opened: React.MutableRefObject<SwipeRowHandle | null>;
 }) {
   const { row, controller } = props;
-  const ref = useRef<Swipeable | null>(null);
+  const ref = useRef<SwipeRowHandle | null>(null);
   const dragAt = useRef(0);
   const open = useRef(false);
   const id = `sessions.row.${row.sessionId}`;
@@ -259,20 +258,17 @@ const SwipeRow = observer(function SwipeRow(props: {
     }, { confirmText: '确定', cancelText: '取消' });
   };
   return (
-    <Swipeable
+    <SwipeableRow
       ref={ref}
-      friction={1}
-      overshootRight={false}
-      rightThreshold={30}
-      onSwipeableOpenStartDrag={() => (dragAt.current = Date.now())}
-      onSwipeableCloseStartDrag={() => (dragAt.current = Date.now())}
-      onSwipeableWillOpen={() => {
+      actionsWidth={props.width / 2}
+      onDragStart={() => (dragAt.current = Date.now())}
+      onWillOpen={() => {
         open.current = true;
         dragAt.current = Date.now();
         if (props.opened.current && props.opened.current !== ref.current) props.opened.current.close();
         props.opened.current = ref.current;
       }}
-      onSwipeableWillClose={() => {
+      onWillClose={() => {
         open.current = false;
         dragAt.current = Date.now();
       }}
@@ -285,7 +281,7 @@ const SwipeRow = observer(function SwipeRow(props: {
       )}
     >
       <Row row={row} controller={controller} ignoreTap={ignoreTap} />
-    </Swipeable>
+    </SwipeableRow>
   );
 });
 
@@ -304,12 +300,12 @@ export const IMChatListView = observer(function IMChatListView(props: {
 }) {
   const { controller, type } = props;
   const { width } = useWindowDimensions();
-  const opened = useRef<Swipeable | null>(null);
+  const opened = useRef<SwipeRowHandle | null>(null);
   const map = type === IMChatListViewType.friedns ? controller.friendSessionMap : controller.davIvovSessionMap;
   const sorted = type === IMChatListViewType.friedns ? controller.friendSessionList : controller.davIvovSessionList;
   const rows = shownRows(sorted, map.size);
   return (
-    <GestureHandlerRootView style={styles.flex}>
+    <SwipeRoot style={styles.flex}>
       <FlatList
         testID={props.testID ?? (type === IMChatListViewType.friedns ? 'sessions.friends' : 'sessions.pond')}
         data={rows as IMChatListItemModel[]}
@@ -327,7 +323,7 @@ export const IMChatListView = observer(function IMChatListView(props: {
         ListFooterComponent={type === IMChatListViewType.temp ? <View style={{ height: layoutW(120) }} /> : null}
         renderItem={({ item }) => <SwipeRow row={item} type={type} controller={controller} width={width} opened={opened} />}
       />
-    </GestureHandlerRootView>
+    </SwipeRoot>
   );
 });
 
