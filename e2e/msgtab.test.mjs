@@ -39,7 +39,8 @@ async function swipeOpen(page, rowId) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.7 * i) / 12, y);
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.7 * i) / 20, y);
+  await page.waitForTimeout(50);
   await page.mouse.up();
   await page.locator(sel(`${rowId}.actions`)).waitFor({ state: 'visible', timeout: 5_000 });
 }
@@ -49,6 +50,11 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
     users: [a, b],
   } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
   await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  // What each phone showed when a step failed.
+  t.after(async () => {
+    await a.page.screenshot({ path: artifactPath('msgtab-last-a.png') }).catch(() => undefined);
+    await b.page.screenshot({ path: artifactPath('msgtab-last-b.png') }).catch(() => undefined);
+  });
   const bottle = `漂流瓶${Date.now() % 100000}：有人一起看星星吗`;
   const answer = `星星我来看${Date.now() % 1000}`;
 
