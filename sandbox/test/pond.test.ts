@@ -113,14 +113,17 @@ describe('own stickers', () => {
     assert.equal((await call(app, 'POST', '/zo/api/emoji/save', a, { meme: '/oss/murmel-sandbox/b/0.png' })).status, 400, "another's picture");
     assert.equal((await call(app, 'POST', '/zo/api/emoji/save', a, { meme: '/oss/murmel-sandbox/a/doc.txt' })).status, 400, 'no picture');
     const page = async (n: number) => (await call(app, 'POST', '/zo/api/emoji/get', a, { pNum: n, pSize: 10, userId: '10001' })).data as { total: number; rows: Array<{ id: number; condition: string }> };
-    assert.deepEqual([(await page(1)).rows.length, (await page(2)).rows.length, (await page(1)).total], [10, 2, 12]);
+    // Two seeded stickers and the twelve added, newest first, ten a page.
+    assert.deepEqual([(await page(1)).rows.length, (await page(2)).rows.length, (await page(1)).total], [10, 4, 14]);
+    // The sticker picker asks without a page: the first hundred.
+    assert.equal(((await call(app, 'POST', '/zo/api/emoji/get', a)).data as { rows: unknown[] }).rows.length, 14);
     assert.equal((await page(1)).rows[0].condition, '0');
     assert.equal((await call(app, 'POST', '/zo/api/emoji/get', b, { pNum: 1, pSize: 10, userId: '10001' })).status, 400, "another's list");
     const [first, second] = (await page(1)).rows;
     await devJson(app, 'POST', '/__sandbox/stickers/review', { id: first.id, condition: 1 });
     assert.equal((await call(app, 'POST', '/zo/api/emoji/del', b, { memeIds: [first.id] })).status, 200);
-    assert.equal((await page(1)).total, 12, "B cannot delete A's sticker");
+    assert.equal((await page(1)).total, 14, "B cannot delete A's sticker");
     await call(app, 'POST', '/zo/api/emoji/del', a, { memeIds: [second.id, first.id] });
-    assert.equal((await page(1)).total, 10);
+    assert.equal((await page(1)).total, 12);
   });
 });

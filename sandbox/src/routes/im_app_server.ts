@@ -5,7 +5,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { imSeedPlan } from '../im/im_seed';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
-import { saveCustomSticker } from './stickers';
+import { saveCustomSticker } from './own_stickers';
 import { requireActiveUser } from './freeze';
 import { GIFT_MESSAGES, GiftStatus } from './gift';
 import { isFollowing } from './social';

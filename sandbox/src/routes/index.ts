@@ -13,6 +13,7 @@ import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
+import { momentFeedRoutes } from './moment_feed';
 import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
@@ -25,6 +26,7 @@ import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { rtcRoutes } from './rtc';
 import { msgStatusRoutes } from './msg_status';
+import { ownStickerRoutes } from './own_stickers';
 import { socialRoutes } from './social';
 import { stickerRoutes } from './stickers';
 import { systemRoutes } from './system';
@@ -78,8 +80,10 @@ export function routeModules(config: {
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
     { plugin: msgStatusRoutes },
-    { plugin: stickerRoutes },
+    { plugin: ownStickerRoutes },
     { plugin: momentRoutes },
+    { plugin: momentFeedRoutes },
+    { plugin: stickerRoutes },
     { plugin: profileListRoutes },
     { plugin: rtcRoutes },
     { plugin: teenagerRoutes },

@@ -1,88 +1,68 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
-import { registerArea } from '../context';
-import type { SandboxDb } from '../db';
-import { ApiFailure, ok, Status } from '../envelope';
-import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime } from './body';
+import { ok } from '../envelope';
+import { queryText } from './body';
 
 /**
- * The user's own stickers: pictures the user uploaded to the bucket, each reviewed by the service
- * (condition 0 in review, 1 approved, 2 refused, 3 waiting for a person). Only the owner lists,
- * adds and deletes them; the list is paged.
+ * The system stickers: categories with their stickers, drawn here as small faces (SVG), and the
+ * user's favourites. Sticker addresses are what a picture moment may carry besides the pictures
+ * its author stored.
  */
 
-export const StickerCondition = { review: 0, approved: 1, refused: 2, manual: 3 } as const;
-export const STICKER_LIMIT = 100;
+export const STICKER_CATEGORIES = [
+  { id: 1, category: '开心', colour: '#BFFD41' },
+  { id: 2, category: '日常', colour: '#FBC2EB' },
+] as const;
+export const STICKERS_PER_CATEGORY = 8;
+/** The stickers every user starts with among the own ones (`own_stickers.ts`), approved. */
+export const SEEDED_OWN_STICKERS = [0, 3];
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS custom_stickers (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  object_path TEXT NOT NULL, condition INTEGER NOT NULL DEFAULT 0, at INTEGER NOT NULL
-);
-`;
+export function stickerPath(categoryId: number, index: number): string {
+  return `/media/sticker/${categoryId}-${index}.svg`;
+}
 
-/** A custom sticker from a picture the caller uploaded (`/oss/<bucket>/<key>`): kept in review. */
-export function saveCustomSticker(db: SandboxDb, userId: number, meme: unknown, now: number): string {
-  const m = typeof meme === 'string' ? /^\/oss\/([^/]{1,100})\/(.{1,500})$/.exec(meme) : null;
-  if (!m) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-  const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(m[1], m[2]) as
-    | { owner_id: number; content_type: string }
-    | undefined;
-  // Only a picture of the caller's own becomes their sticker.
-  if (!object || object.owner_id !== userId || !object.content_type.startsWith('image/')) throw new ApiFailure(Status.badRequest, '表情图片无效，请重新上传');
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
-  if (count >= STICKER_LIMIT) throw new ApiFailure(Status.badRequest, `最多添加${STICKER_LIMIT}个表情`);
-  db.prepare('INSERT INTO custom_stickers (user_id, object_path, condition, at) VALUES (?, ?, ?, ?)').run(userId, meme, StickerCondition.review, now);
-  return '添加成功，审核通过后可使用';
+/** A sticker face: a disc with two eyes and a mouth whose curve varies by index. */
+function stickerSvg(colour: string, index: number): string {
+  const smile = 20 - (index % 4) * 10;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<circle cx="120" cy="120" r="110" fill="${colour}"/>` +
+    `<circle cx="85" cy="95" r="14" fill="#0F0E0E"/><circle cx="155" cy="95" r="14" fill="#0F0E0E"/>` +
+    `<path d="M70 150 Q120 ${150 + smile * 2} 170 150" stroke="#0F0E0E" stroke-width="12" fill="none" stroke-linecap="round"/>` +
+    `</svg>`
+  );
+}
+
+export function isStickerAddress(address: string, origin: string): boolean {
+  const m = /^\/media\/sticker\/(\d+)-(\d+)\.svg$/.exec(address.startsWith(origin) ? address.slice(origin.length) : '');
+  return m !== null && STICKER_CATEGORIES.some((c) => c.id === Number(m[1])) && Number(m[2]) < STICKERS_PER_CATEGORY;
 }
 
 export const stickerRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.sandbox.db;
-  registerArea(app, { name: 'stickers', schema: SCHEMA, tables: ['custom_stickers'] });
-
-  app.post('/zo/api/emoji/get', async (request) => {
-    // The owner is the caller; the body's userId is only checked against it.
-    const { userId } = requireUser(request);
-    const { pNum, pSize, userId: asked } = bodyObject(request);
-    if (!Number.isInteger(pNum) || !Number.isInteger(pSize) || (pNum as number) < 1 || (pSize as number) < 1 || (pSize as number) > 100) {
-      throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    }
-    if (asked !== undefined && String(asked) !== String(userId)) throw new ApiFailure(Status.badRequest, '无权查看');
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
-    const rows = db
-      .prepare('SELECT id, object_path, condition, at FROM custom_stickers WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(userId, pSize, ((pNum as number) - 1) * (pSize as number)) as Array<{ id: number; object_path: string; condition: number; at: number }>;
-    const origin = app.sandbox.origin();
-    return ok({
-      total,
-      rows: rows.map((r) => ({ id: r.id, userId, meme: `${origin}${r.object_path}`, condition: String(r.condition), establishDate: localDateTime(r.at), genre: '1' })),
-    });
+  const origin = () => app.sandbox.origin();
+  const row = (categoryId: number, index: number, category: string) => ({
+    id: String(categoryId * 100 + index),
+    userId: '0',
+    category,
+    meme: `${origin()}${stickerPath(categoryId, index)}`,
+    genre: '1',
   });
 
-  app.post('/zo/api/emoji/del', async (request) => {
-    const { userId } = requireUser(request);
-    const ids = bodyObject(request).memeIds;
-    if (!Array.isArray(ids) || ids.length > STICKER_LIMIT || ids.some((id) => !Number.isSafeInteger(id))) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    // Only the caller's own stickers go; others' ids are left alone.
-    const remove = db.prepare('DELETE FROM custom_stickers WHERE id = ? AND user_id = ?');
-    db.transaction(() => {
-      for (const id of ids as number[]) remove.run(id, userId);
-    })();
-    return ok(null);
+  app.get('/zo/api/emoji/getAllSysEmojiCategory', async (request) => {
+    requireUser(request);
+    return ok(STICKER_CATEGORIES.map((c) => ({ id: String(c.id), userId: '0', category: c.category, meme: `${origin()}${stickerPath(c.id, 0)}` })));
   });
 
-  if (app.sandbox.sandboxMode) {
-    // The reviewers' verdict on a sticker.
-    app.post('/__sandbox/stickers/review', async (request) => {
-      const { id, condition } = bodyObject(request);
-      if (!Number.isSafeInteger(id) || ![0, 1, 2, 3].includes(condition as number)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-      const changed = db.prepare('UPDATE custom_stickers SET condition = ? WHERE id = ?').run(condition, id).changes;
-      return { changed };
-    });
-    app.get('/__sandbox/stickers', async (request) => {
-      const userId = Number((request.query as Record<string, unknown>).userId);
-      return { stickers: db.prepare('SELECT id, object_path AS path, condition FROM custom_stickers WHERE user_id = ? ORDER BY id').all(userId) };
-    });
-  }
+  app.get('/zo/api/emoji/getSysEmojiByCategory', async (request) => {
+    requireUser(request);
+    const category = STICKER_CATEGORIES.find((c) => c.category === queryText(request, 'category'));
+    return ok(category ? Array.from({ length: STICKERS_PER_CATEGORY }, (_, i) => row(category.id, i, category.category)) : []);
+  });
+
+  app.get<{ Params: { file: string } }>('/media/sticker/:file', async (request, reply) => {
+    const m = /^(\d+)-(\d+)\.svg$/.exec(request.params.file);
+    const category = m ? STICKER_CATEGORIES.find((c) => c.id === Number(m[1])) : undefined;
+    if (!m || !category || Number(m[2]) >= STICKERS_PER_CATEGORY) return reply.callNotFound();
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(stickerSvg(category.colour, Number(m[2])));
+  });
 };

@@ -14,6 +14,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ringtonePlayer } from '@/Utils/ringtone_player';
@@ -105,9 +106,9 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   type?: number;
   recordCallback?: (path: string | null, seconds: string | null, again: string | null) => void;
   route?: AppRoute<any>;
-  /** The older openers' names. */
+  /** The openers' other names: `mode` for `type`, `onFinish` for the recording's hand-over. */
   mode?: number;
-  onFinish?: () => void;
+  onFinish?: (path: string, seconds: string, label: string) => void;
 }) {
   const type = props.type ?? props.mode ?? 1;
   const dark = useIsDarkTheme();
@@ -174,9 +175,11 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     });
   }, [recorder, recorder.status]);
 
+  const navigator = useNavigator();
+  // A sheet opened by route closes its route; one built in place is the top of its navigator.
   const close = (result?: unknown) => {
     if (props.route) closeRoute(props.route, result);
-    props.onFinish?.();
+    else navigator?.pop(result);
   };
 
   const leave = async () => {
@@ -355,8 +358,13 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
               accessibilityRole="button"
               accessibilityLabel="完成"
               onPress={() => {
-                close();
                 recorder.dispose();
+                // An opener that takes the recording closes the sheet itself.
+                if (props.onFinish) {
+                  if (recorder.path && recorder.seconds) props.onFinish(recorder.path, recorder.seconds, recorder.seconds);
+                  return;
+                }
+                close();
                 props.recordCallback?.(recorder.path, recorder.seconds, recorder.seconds);
               }}
             >

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { observer } from 'mobx-react-lite';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ChatPage } from '@/Pages/IM/chatUI/chat_page';
@@ -69,7 +70,7 @@ export const BottomCell = observer(function BottomCell(props: { moment: TrendMod
       photoDetails: moment.photoDetails,
       voiceDetails: moment.voiceDetails,
       videoDetails: moment.videoDetails,
-      audioExtend: moment.voiceAddition ? PlazaInfo.audioExtendOf(moment.voiceAddition) : null,
+      voiceAddition: PlazaInfo.voiceAdditionOf(moment.voiceAddition),
     });
     const nav = navigator;
     if (!nav) return;
