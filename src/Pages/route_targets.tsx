@@ -1,6 +1,7 @@
 // placeholder: the pages of the profile, wallet, VIP, profile editing, settings, and matching subsystems replace these stand-ins
 import React from 'react';
 import { PlaceholderPage } from '@/Customs/placeholder_views';
+import { lazyView } from '@/Utils/lazy_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 type Routed = { route?: AppRoute<any> };
@@ -13,7 +14,8 @@ function stand(name: string, testKey: string, detail?: string) {
 
 export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage');
 export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
-export { ChatStatusPage } from './IM/Page/chat_status_page';
+// The status page comes in its own chunk, wherever it is opened from.
+export const ChatStatusPage = lazyView(() => import('./IM/Page/chat_status_page').then((m) => m.ChatStatusPage));
 export const MineAuthCenterPage = stand('认证中心', 'mineAuthCenter');
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');

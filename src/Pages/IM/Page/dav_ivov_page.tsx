@@ -9,6 +9,7 @@ import { useGuideAnchor } from '@/guide/guide_anchor';
 import type { TaskListItemModel } from '@/Model/task_list_item_model';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { lazyView } from '@/Utils/lazy_view';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -21,9 +22,16 @@ import { postOutcome, getOutcome } from '@/Pages/Mine/controller/profile_request
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { FindNewSessionFilterModel } from '../Model/find_new_session_filter_model';
-import { IMChatListView, IMChatListViewType } from '../View/im_chat_list_view';
-import { ArrowPopupMenu, pondSortMenu } from '../View/im_list_popmenu';
-import { applySortOrder, CaptionButton, ConnectivityEmpty, IMLoginBanner, SORT_ORDERS, useChatList } from '../View/session_page_parts';
+import { IMChatListViewType } from '../View/im_chat_list_view_type';
+import { useChatList } from '../ChatManager/im_chat_list_access';
+
+// The list with its swipeable rows and the parts both pages share come in chunks of their own.
+const parts = () => import('../View/session_page_parts');
+const CaptionButton = lazyView(() => parts().then((m) => m.CaptionButton));
+const ConnectivityEmpty = lazyView(() => parts().then((m) => m.ConnectivityEmpty));
+const IMLoginBanner = lazyView(() => parts().then((m) => m.IMLoginBanner));
+const SessionSortMenu = lazyView(() => parts().then((m) => m.SessionSortMenu));
+const IMChatListView = lazyView(() => import('../View/im_chat_list_view').then((m) => m.IMChatListView));
 
 /** The pick request's body from the stored filter (a user who never saved one gets the default). */
 export function pickBody(filter: FindNewSessionFilterModel = DataCacheTool.sessionFilterModel()): Record<string, unknown> {
@@ -204,19 +212,7 @@ export const DavIvovPage = observer(function DavIvovPage() {
             </View>
             <BottomBar guideDue={guideDue} onPick={refresh} />
           </View>
-          <ArrowPopupMenu
-            visible={menuAt !== null}
-            anchor={menuAt ?? { x: 0, y: 0 }}
-            menu={pondSortMenu}
-            entries={SORT_ORDERS.map((o) => ({ value: o.value, title: o.entry }))}
-            selected={DataCacheTool.newgetSessionSortType()}
-            testID="pond.sortMenu"
-            onCancel={() => setMenuAt(null)}
-            onSelect={(value) => {
-              setMenuAt(null);
-              void applySortOrder(controller, value);
-            }}
-          />
+          <SessionSortMenu anchor={menuAt} pond controller={controller} onClose={() => setMenuAt(null)} />
         </View>,
       )}
     </View>

@@ -10,6 +10,7 @@ import { notificationPermissionPort } from '@/platform/notification_permission';
 import { permissionsPort } from '@/platform/permissions';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { lazyView } from '@/Utils/lazy_view';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -17,9 +18,17 @@ import { UiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
 import { CallStatusType, imCallManager } from '../ChatManager/im_call_manager';
 import { userInfoManager } from '../ChatManager/user_info_access';
-import { IMChatListTopBar, IMChatListView, IMChatListViewType } from '../View/im_chat_list_view';
-import { ArrowPopupMenu, messageTabSortMenu } from '../View/im_list_popmenu';
-import { applySortOrder, CaptionButton, ConnectivityEmpty, IMLoginBanner, SORT_ORDERS, useChatList } from '../View/session_page_parts';
+import { IMChatListTopBar } from '../View/im_chat_list_top_bar';
+import { IMChatListViewType } from '../View/im_chat_list_view_type';
+import { useChatList } from '../ChatManager/im_chat_list_access';
+
+// The list with its swipeable rows and the parts both pages share come in chunks of their own.
+const parts = () => import('../View/session_page_parts');
+const CaptionButton = lazyView(() => parts().then((m) => m.CaptionButton));
+const ConnectivityEmpty = lazyView(() => parts().then((m) => m.ConnectivityEmpty));
+const IMLoginBanner = lazyView(() => parts().then((m) => m.IMLoginBanner));
+const SessionSortMenu = lazyView(() => parts().then((m) => m.SessionSortMenu));
+const IMChatListView = lazyView(() => import('../View/im_chat_list_view').then((m) => m.IMChatListView));
 
 const TAG = 'FriendsChatListPage';
 
@@ -144,7 +153,6 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
     };
   }, []);
   const empty = !controller || controller.friendSessionMap.size === 0;
-  const current = DataCacheTool.newgetSessionSortType();
   return (
     <View style={[styles.page, dark ? styles.dark : null]} testID="tab.messages.page">
       {newVYpageBgDecorattor(
@@ -211,19 +219,7 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
               <IMChatListView type={IMChatListViewType.friedns} controller={controller} />
             )}
           </View>
-          <ArrowPopupMenu
-            visible={menuAt !== null}
-            anchor={menuAt ?? { x: 0, y: 0 }}
-            menu={messageTabSortMenu}
-            entries={SORT_ORDERS.map((o) => ({ value: o.value, title: o.entry }))}
-            selected={current}
-            testID="messages.sortMenu"
-            onCancel={() => setMenuAt(null)}
-            onSelect={(value) => {
-              setMenuAt(null);
-              void applySortOrder(controller, value, { logTag: TAG });
-            }}
-          />
+          <SessionSortMenu anchor={menuAt} pond={false} controller={controller} logTag={TAG} onClose={() => setMenuAt(null)} />
         </View>,
       )}
     </View>

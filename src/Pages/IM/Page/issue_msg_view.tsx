@@ -12,6 +12,7 @@ import { audioPort, type SoundPlayer } from '@/platform/audio';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { DebounceClick } from '@/Utils/debounce_click';
+import { lazyView } from '@/Utils/lazy_view';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -23,10 +24,12 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutH } from '@/Utils/ui_layoout';
 import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
-import { MineBoxListPage } from '@/Pages/Mine/MineInformation/mine_box_list_page';
 import { CallStatusType, imCallManager } from '../ChatManager/im_call_manager';
 import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
 import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
+
+/** The own bottles' page comes in its chunk when "我的发布" is first tapped. */
+const MineBoxListPage = lazyView(() => import('@/Pages/Mine/MineInformation/mine_box_list_page').then((m) => m.MineBoxListPage));
 
 export const BOTTLE_TEXT_LIMIT = 100;
 const TEXT_TAB = 2;

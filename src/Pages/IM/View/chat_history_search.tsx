@@ -6,7 +6,7 @@ import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import { UiUtil } from '@/Utils/ui_util';
 import { ChatPageArgs } from '../chatUI/chat_page_args';
 import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
-import { accountStateLabel } from './im_chat_list_view';
+import { accountStateLabel } from './session_labels';
 
 export const SEARCH_LIMIT = 100;
 const HIGHLIGHT = '#98E500';

@@ -20,27 +20,14 @@ import { ChatPageArgs } from '../chatUI/chat_page_args';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import type { IMChatListItemModel, LastMessagePreview } from '../Model/im_chat_list_item_model';
 import { UserRoleType } from '../Model/user_role_type';
+import { IMChatListTopBar } from './im_chat_list_top_bar';
+import { IMChatListViewType } from './im_chat_list_view_type';
+import { accountStateLabel } from './session_labels';
 import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from './swipe_row';
 
-/** The list kinds by index: 0 the pond's sessions, 1 the friends'. */
-export enum IMChatListViewType {
-  temp = 0,
-  friedns = 1,
-}
+export { IMChatListViewType };
 
-/** The label of a peer's account state; none for a normal account. */
-export function accountStateLabel(status: number): string {
-  switch (status) {
-    case 1:
-      return '已冻结';
-    case 2:
-      return '已封禁';
-    case 3:
-      return '已注销';
-    default:
-      return '';
-  }
-}
+export { accountStateLabel };
 
 /** The rows a list shows: as many as both the sorted list and the map hold (they differ between two updates). */
 export function shownRows<T>(sorted: readonly T[], mapSize: number): readonly T[] {
@@ -88,19 +75,7 @@ export function IMChatUnreadNumView(props: { count: string | null | undefined; t
   );
 }
 
-/** The title bar of the message tab: the title, the leading view 40 units in, the trailing views at the end. */
-export function IMChatListTopBar(props: { title: string; leading: React.ReactNode; trailing: React.ReactNode }) {
-  const dark = useIsDarkTheme();
-  return (
-    <View style={styles.topBar}>
-      <Text style={[styles.topTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>{props.title}</Text>
-      <View style={styles.topLeading}>{props.leading}</View>
-      <View style={styles.flex} />
-      <View style={styles.topTrailing}>{props.trailing}</View>
-    </View>
-  );
-}
-IMChatListTopBar.preferredHeight = 40;
+export { IMChatListTopBar };
 
 function openChat(row: IMChatListItemModel, label: string): void {
   void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(row.sessionId, 'p2p', undefined, undefined, label) });

@@ -1,5 +1,5 @@
-// What the message tab and the pond share: the sort entries, the IM login banner, the empty view
-// by connectivity, and the hold of the app's session list.
+// What the message tab and the pond share: the sort menu, the IM login banner, the empty view by
+// connectivity and the bars' buttons. Both pages load it on first use, so it is a chunk of its own.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -12,10 +12,9 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { takeChatList } from '../ChatManager/im_chat_list_access';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
+import { ArrowPopupMenu, messageTabSortMenu, pondSortMenu } from './im_list_popmenu';
 import { IMLoginStatusManager } from '../ChatManager/im_login_status_manager';
-import { NIMChatKitConfig } from '../ChatManager/nim_chat_kit_config';
 
 /** The four session orders: the menu entry and the toast after choosing it. */
 export const SORT_ORDERS: ReadonlyArray<{ value: number; entry: string; label: string }> = [
@@ -88,7 +87,8 @@ export const IMLoginBanner = observer(function IMLoginBanner(props: { pond: bool
       accessibilityLabel="重新连接"
       onPress={() => {
         ToastUntils.showLoading();
-        void new NIMChatKitConfig().startLogin();
+        // The IM start code is in its own chunk; a tap fetches it when it is not there yet.
+        void import('../ChatManager/nim_chat_kit_config').then(({ NIMChatKitConfig }) => new NIMChatKitConfig().startLogin());
       }}
       style={styles.banner}
     >
@@ -96,20 +96,6 @@ export const IMLoginBanner = observer(function IMLoginBanner(props: { pond: bool
     </Pressable>
   );
 });
-
-/** The app's session list, taken as the page opens; undefined for the few moments its code takes to arrive. */
-export function useChatList(): IMChatListController | undefined {
-  const [list, setList] = useState<IMChatListController | undefined>(() => takeChatList().list);
-  useEffect(() => {
-    if (list) return;
-    let live = true;
-    void takeChatList((arrived) => live && setList(arrived)).later?.catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [list]);
-  return list;
-}
 
 /** No network: the no-network picture and its text; otherwise what the page shows for an empty list. */
 export function ConnectivityEmpty(props: { title?: string; text: string; testID: string }) {
@@ -162,3 +148,22 @@ const styles = StyleSheet.create({
   caption: { alignItems: 'center', marginLeft: 5 },
   captionText: { color: '#666666', marginTop: 1 },
 });
+
+/** The sort menu of both pages: the four orders, the stored one checked; a choice re-sorts and tells the user. */
+export function SessionSortMenu(props: { anchor: { x: number; y: number } | null; pond: boolean; controller: IMChatListController | undefined; onClose: () => void; logTag?: string }) {
+  return (
+    <ArrowPopupMenu
+      visible={props.anchor !== null}
+      anchor={props.anchor ?? { x: 0, y: 0 }}
+      menu={props.pond ? pondSortMenu : messageTabSortMenu}
+      entries={SORT_ORDERS.map((o) => ({ value: o.value, title: o.entry }))}
+      selected={DataCacheTool.newgetSessionSortType()}
+      testID={props.pond ? 'pond.sortMenu' : 'messages.sortMenu'}
+      onCancel={props.onClose}
+      onSelect={(value) => {
+        props.onClose();
+        void applySortOrder(props.controller, value, { logTag: props.logTag });
+      }}
+    />
+  );
+}
