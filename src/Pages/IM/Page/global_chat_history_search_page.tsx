@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { emptyView } from '@/Common/UI/empty_views';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { chatListIfLoaded } from '../ChatManager/im_chat_list_access';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
-import { ChatHistorySearchBar, groupBySession, openFoundChat, SarchChatHistorItem, SearchSessionItem, SEARCH_LIMIT } from '../View/chat_history_search';
+import { ChatHistorySearchBar, groupBySession, openFoundChat, RecordsEmpty, SarchChatHistorItem, SearchSessionItem, SEARCH_LIMIT } from '../View/chat_history_search';
 import { SessionChatHistorySearchPage } from './session_chat_history_search_page';
 
 /** The contacts whose nickname holds the keyword (exact, case-sensitive), in the session map's order. */
@@ -57,7 +56,7 @@ export function GlobalChatHistorySearchPage() {
         </Pressable>
       </View>
       {contacts.length === 0 && groups.length === 0 ? (
-        <View style={styles.empty}>{emptyView()}</View>
+        <RecordsEmpty testID="empty.records" />
       ) : (
         <ScrollView>
           {contacts.length > 0 ? (
@@ -95,7 +94,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   cancel: { paddingLeft: 12 },
   cancelText: { fontSize: 14, color: '#333333' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { fontSize: 13, color: '#999999', paddingHorizontal: 16, paddingTop: 12 },
   separator: { height: 8, backgroundColor: '#F6F6F6' },
 });

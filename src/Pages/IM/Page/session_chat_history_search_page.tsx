@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AssetPic } from '@/Customs/ui_kit_bits';
 import { imPort, isOk, type ImMessage } from '@/platform/im';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { layoutW } from '@/Utils/ui_layoout';
-import { ChatHistorySearchBar, openFoundChat, SarchChatHistorItem, SEARCH_LIMIT } from '../View/chat_history_search';
+import { ChatHistorySearchBar, openFoundChat, RecordsEmpty, SarchChatHistorItem, SEARCH_LIMIT } from '../View/chat_history_search';
 
 /** The matches inside one conversation, each its own row; searchable again. */
 export function SessionChatHistorySearchPage(props: { sessionId: string; keyword: string; messages: readonly ImMessage[] }) {
@@ -29,10 +27,7 @@ export function SessionChatHistorySearchPage(props: { sessionId: string; keyword
         </Pressable>
       </View>
       {messages.length === 0 ? (
-        <View style={styles.empty} testID="sessionSearch.empty">
-          <AssetPic path="images/murmel/page_blank_icon.svg" width={layoutW(194)} height={layoutW(194)} />
-          <Text style={styles.emptyText}>暂无记录</Text>
-        </View>
+        <RecordsEmpty testID="sessionSearch.empty" />
       ) : (
         <ScrollView>
           {messages.map((m, i) => (
@@ -56,6 +51,4 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   cancel: { paddingLeft: 12 },
   cancelText: { fontSize: 14, color: '#333333' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, fontWeight: '600', color: '#000000' },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { NetPic } from '@/Customs/ui_kit_bits';
+import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
+import { layoutW } from '@/Utils/ui_layoout';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import { UiUtil } from '@/Utils/ui_util';
@@ -106,6 +107,16 @@ export function ChatHistorySearchBar(props: {
   );
 }
 
+/** The blank-page picture over "暂无记录": what a search shows before and without results. */
+export function RecordsEmpty(props: { testID: string }) {
+  return (
+    <View style={styles.empty} testID={props.testID}>
+      <AssetPic path="images/murmel/page_blank_icon.svg" width={layoutW(194)} height={layoutW(194)} />
+      <Text style={styles.emptyText}>暂无记录</Text>
+    </View>
+  );
+}
+
 function Avatar(props: { url: string | undefined }) {
   return <NetPic uri={props.url ?? ''} style={styles.avatar} placeholder="images/avatar_placeholder.webp" />;
 }
@@ -174,4 +185,6 @@ const styles = StyleSheet.create({
   center: { textAlign: 'left' },
   hit: { color: HIGHLIGHT },
   count: { fontSize: 14, color: '#999999', marginTop: 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, fontWeight: '600', color: '#000000' },
 });

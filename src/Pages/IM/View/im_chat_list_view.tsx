@@ -20,7 +20,6 @@ import { ChatPageArgs } from '../chatUI/chat_page_args';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import type { IMChatListItemModel, LastMessagePreview } from '../Model/im_chat_list_item_model';
 import { UserRoleType } from '../Model/user_role_type';
-import { IMChatListTopBar } from './im_chat_list_top_bar';
 import { IMChatListViewType } from './im_chat_list_view_type';
 import { accountStateLabel } from './session_labels';
 import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from './swipe_row';
@@ -75,7 +74,6 @@ export function IMChatUnreadNumView(props: { count: string | null | undefined; t
   );
 }
 
-export { IMChatListTopBar };
 
 function openChat(row: IMChatListItemModel, label: string): void {
   void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(row.sessionId, 'p2p', undefined, undefined, label) });

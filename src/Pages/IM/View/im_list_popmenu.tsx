@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** The outline of the dark popup menus: a rounded box with an arrow on top. */
@@ -94,12 +94,14 @@ export function ArrowPopupMenu(props: {
   testID: string;
 }) {
   const window = useWindowDimensions();
+  if (!props.visible) return null;
   const width = props.menu.maxWidth;
   const height = props.menu.border.arrowHeight + props.entries.length * 48 + Math.max(0, props.entries.length - 1) * 0.5;
   const left = Math.max(4, Math.min(window.width - width - 4, props.anchor.x - props.menu.offset.x));
   const top = props.anchor.y + props.menu.offset.y;
   return (
-    <Modal transparent visible={props.visible} onRequestClose={props.onCancel} animationType="none">
+    // Laid over the page that shows it (the pages fill the screen), so a tap beside it cancels.
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
       <Pressable style={StyleSheet.absoluteFill} onPress={props.onCancel} accessibilityLabel="关闭菜单" testID={`${props.testID}.barrier`} />
       <View style={[styles.menu, { left, top, width, height }]} testID={props.testID}>
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
@@ -122,7 +124,7 @@ export function ArrowPopupMenu(props: {
           ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -133,4 +135,5 @@ const styles = StyleSheet.create({
   check: { color: '#FFFFFF', fontSize: 15, width: 18, textAlign: 'right' },
   divider: { height: 0.5, marginHorizontal: 25, backgroundColor: 'rgba(255,255,255,0.05)' },
   menu: { position: 'absolute' },
+  layer: { zIndex: 100 },
 });
