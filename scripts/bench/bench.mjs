@@ -154,6 +154,9 @@ async function inAppRun(browser, sandbox, target) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     // The rows exist before the clock runs: each hook call times only the updates.
     await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
+    // The list (a chunk of its own) is drawn with the bench's rows before the clock runs.
+    await page.locator('[data-testid^="sessions.row.bench-"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
     const burst = await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
     const parts = await page.evaluate(() => globalThis.__benchParts);
     const base = await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.base);
