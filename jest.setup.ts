@@ -434,3 +434,5 @@ jest.mock('react-native-webrtc', () => {
     RTCView: (props: { streamURL: string }) => React.createElement(View, { testID: `rtcview:${props.streamURL}` }),
   };
 });
+
+import 'react-native-gesture-handler/jestSetup';

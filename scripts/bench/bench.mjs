@@ -16,7 +16,8 @@ import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { launchBrowser, newPhoneContext, repoRoot, startSandbox } from '../../e2e/support.mjs';
+import { closeWelcomePopup } from '../../e2e/home_support.mjs';
+import { launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } from '../../e2e/support.mjs';
 import { runHomeList } from './home_list.mjs';
 import { runChatList } from './chat_list.mjs';
 
@@ -33,6 +34,11 @@ export const scenarios = [
     name: 'cold start to the first screen',
     app: { path: '/', until: PRIVACY_DIALOG },
     blank: { path: '/', until: BLANK_TEXT },
+  },
+  // Measured inside the logged-in app on its message tab, against the same burst of 10.
+  {
+    name: 'session list: 1,000 session updates in one burst',
+    inApp: { userId: 10001, burst: 1000, base: 10, goalMs: 50 },
   },
 ];
 
@@ -133,6 +139,34 @@ async function coldStart(browser, baseUrl, target) {
   }
 }
 
+/**
+ * One run of an in-app scenario: a fresh logged-in page on the message tab, throttled, then the
+ * burst and its base as the test build's hook times them (the re-sorted list drawn).
+ */
+async function inAppRun(browser, sandbox, target) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await loginAs(context, sandbox, target.userId, { stored: { appUseGuideKey: '1.0.0' } });
+    await page.waitForFunction(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish', null, { timeout: 30_000 });
+    await closeWelcomePopup(page);
+    await page.locator(sel('main.tab.messages')).click();
+    await page.locator(sel('tab.messages.page')).waitFor({ state: 'visible', timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    // The rows exist before the clock runs: each hook call times only the updates.
+    await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
+    // The list (a chunk of its own) is drawn with the bench's rows before the clock runs.
+    await page.locator('[data-testid^="sessions.row.bench-"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
+    const burst = await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.burst);
+    const parts = await page.evaluate(() => globalThis.__benchParts);
+    const base = await page.evaluate((n) => globalThis.__murmelTest.sessionUpdateBurst(n), target.base);
+    return { burst, base, parts };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -154,6 +188,21 @@ async function main() {
   const rows = [];
   try {
     for (const scenario of chosen) {
+      if (scenario.inApp) {
+        const times = { app: [], blank: [] };
+        const parts = { apply: [], sort: [], draw: [] };
+        for (let i = 0; i < runs; i++) {
+          const run = await inAppRun(browser, sandbox, scenario.inApp);
+          times.app.push(run.burst);
+          times.blank.push(run.base);
+          for (const key of Object.keys(parts)) parts[key].push(run.parts?.[key] ?? NaN);
+        }
+        const app = median(times.app);
+        const base = median(times.blank);
+        const split = Object.fromEntries(Object.entries(parts).map(([key, values]) => [key, median(values)]));
+        rows.push({ name: scenario.name, app, base, ratio: app / base, times, inApp: scenario.inApp, split });
+        continue;
+      }
       const times = { app: [], blank: [] };
       // Alternating runs, so a slow moment of the machine falls on both.
       for (let i = 0; i < runs; i++) {
@@ -171,6 +220,14 @@ async function main() {
   }
   console.log(`\nmedian of ${runs} cold starts each, chromium with ${CPU_RATE}× CPU throttling:`);
   for (const row of rows) {
+    if (row.inApp) {
+      const { burst, base: small, goalMs } = row.inApp;
+      console.log(`${row.name}: ${burst} updates ${row.app.toFixed(1)} ms (goal ≤ ${goalMs} ms), ${small} updates ${row.base.toFixed(1)} ms, ratio ${row.ratio.toFixed(2)}×`);
+      console.log(`  ${burst}-update runs: ${row.times.app.map((t) => t.toFixed(1)).join(' ')}`);
+      console.log(`  ${small}-update runs:   ${row.times.blank.map((t) => t.toFixed(1)).join(' ')}`);
+      console.log(`  ${burst} updates by part (medians): applying ${row.split.apply.toFixed(1)} ms, sorting ${row.split.sort.toFixed(1)} ms, drawing ${row.split.draw.toFixed(1)} ms`);
+      continue;
+    }
     console.log(`${row.name}: app ${row.app.toFixed(0)} ms, blank Expo app ${row.base.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`);
     console.log(`  app runs:   ${row.times.app.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  blank runs: ${row.times.blank.map((t) => t.toFixed(0)).join(' ')}`);

@@ -1,6 +1,7 @@
-// placeholder: the pages of the chat status, MBTI, pond, matching and sharing replace these stand-ins
+// placeholder: the voice and video match pages replace these stand-ins
 import React from 'react';
-import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
+import { PlaceholderPage } from '@/Customs/placeholder_views';
+import { lazyView } from '@/Utils/lazy_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
@@ -19,7 +20,8 @@ function stand(name: string, testKey: string, detail?: string) {
   };
 }
 
-export const ChatStatusPage = stand('我的状态', 'chatStatus');
+// The status page comes in its own chunk, wherever it is opened from.
+export const ChatStatusPage = lazyView(() => import('./IM/Page/chat_status_page').then((m) => m.ChatStatusPage));
 export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
 export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
@@ -33,9 +35,5 @@ export interface PickerProviderItemInfo {
   path?: string;
 }
 
-/** The drift-bottle publisher; `onDone` runs when it finishes. */
-export function IssueMsgView(props: Routed & { mode: number; onDone: () => void }) {
-  return <PlaceholderDialog name="IssueMsgView" description={String(props.mode)} route={props.route} testID="sheet.issueMsg" />;
-}
 
 export { SociaShareSheetView, type SociaShareSheetViewProps } from '@/Pages/Home/socia_share_sheet_view';

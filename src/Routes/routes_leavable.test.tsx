@@ -23,7 +23,7 @@ const NOT_PUSHED = new Set([
 const HELD_BY_CALL = new Set(['/videoCallPage', '/audioCallPage']);
 
 /** Pages whose way back is not the app bar's "返回". */
-const WAY_BACK: Record<string, string> = { '/homeMeetSearchPage': '取消' };
+const WAY_BACK: Record<string, string> = { '/homeMeetSearchPage': '取消', '/globalChatHistorySearch': '取消' };
 
 let env: NetTestEnv;
 let main: NavigatorStore;

@@ -62,7 +62,20 @@ export class Delivery {
     return session;
   }
 
-  deliver(from: string, to: string, message: Json, clientType: string, sender: Connection | undefined, resend: boolean | undefined): Answer {
+  /** The pair's later messages carry the app server's friends' mark, beside any policy set for them. */
+  befriend(a: string, b: string): void {
+    for (const key of [`${a}>${b}`, `${b}>${a}`]) this.policies.set(key, { state: 0, ...this.policies.get(key), isFriend: 1 });
+  }
+
+  deliver(
+    from: string,
+    to: string,
+    message: Json,
+    clientType: string,
+    sender: Connection | undefined,
+    resend: boolean | undefined,
+    verdict?: Json,
+  ): Answer {
     const hub = this.hub;
     const now = hub.now();
     const serverId = String(++this.serverSeq);
@@ -96,7 +109,7 @@ export class Delivery {
       this.touchSession(from, own, false);
       return { code: 7101, data: own, errorDetails: 'blocked by the receiver' };
     }
-    const callback = clientType === 'rest' ? { state: 0 } : this.callbackFor(from, to);
+    const callback = clientType === 'rest' ? (verdict ?? { state: 0 }) : this.callbackFor(from, to);
     own.callbackExtension = JSON.stringify(callback);
     fromStore.messages.push(own);
     this.touchSession(from, own, false);

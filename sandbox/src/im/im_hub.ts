@@ -343,9 +343,14 @@ export class ImHub {
   // ---------- admin side ----------
 
   /** A message the app server sends on behalf of `from`. */
-  inject(from: string, to: string, message: Json): Answer {
+  inject(from: string, to: string, message: Json, verdict?: Json): Answer {
     if (!this.exists(from) || !this.exists(to)) return { code: 404, errorDetails: 'unknown account' };
-    return this.delivery.deliver(from, to, message, 'rest', undefined, undefined);
+    return this.delivery.deliver(from, to, message, 'rest', undefined, undefined, verdict);
+  }
+
+  /** The app server made the two friends (a picked bottle): their messages say so from now on. */
+  befriend(a: string, b: string): void {
+    this.delivery.befriend(a, b);
   }
 
   /** A server notice from the system account. */

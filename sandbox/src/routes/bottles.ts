@@ -21,16 +21,93 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS bottles (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  characters TEXT NOT NULL, any_genre TEXT, any_characters TEXT, at INTEGER NOT NULL
+  characters TEXT NOT NULL, any_genre TEXT, any_characters TEXT, at INTEGER NOT NULL,
+  addition_info TEXT, to_world INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS bottle_picks (
+  bottle_key TEXT NOT NULL, picker_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, at INTEGER NOT NULL,
+  PRIMARY KEY (bottle_key, picker_id)
+);
+CREATE TABLE IF NOT EXISTS pond_visits (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, entered_at INTEGER, left_at INTEGER
 );
 `;
+
+/** The most a text bottle may hold, counted in characters as the publisher counts them. */
+export const BOTTLE_TEXT_LIMIT = 100;
+export const NOTHING_TO_PICK = '池塘里暂时没有符合条件的瓶子，换个条件试试吧';
+export const NOT_IN_POND = '请先进入池塘再捞瓶子';
+
+/** The publisher's bottle kinds: a voice bottle and a text bottle (with or without a picture). */
+const GENRE = { voice: '2', text: '3' } as const;
+
+/** The suggestions of the "chosen texts" list. */
+export const BOTTLE_TIPS = ['今天的晚霞很好看，你那边呢？', '想找个人一起听歌，有推荐吗？', '失眠的夜里，愿意和我聊聊天吗？', '分享一件今天让你开心的小事吧', '如果可以去任何地方旅行，你想去哪里？'];
+
+/** How long the picker's visit to the pond counts as being there. */
+const POND_VISIT_MS = 6 * 60 * 60 * 1000;
+
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
+/** The backend's polish of a text: the same words, tidied, in the service's voice; never longer than a bottle holds. */
+export function polished(text: string): string {
+  const core = text.trim().replace(/\s+/g, ' ').replace(/[。！!？?～~]+$/u, '');
+  const out = core === '' ? BOTTLE_TIPS[0] : `${core}～有缘的你，来聊聊吧`;
+  return [...out].slice(0, BOTTLE_TEXT_LIMIT).join('');
+}
+
+interface PickFilter {
+  gender: number | null;
+  minAge: number;
+  maxAge: number;
+  region: string;
+  kind: 'voice' | 'text' | 'any';
+}
+
+function pickFilter(body: Record<string, unknown>): PickFilter {
+  const { gender, maxBirth, minBirth, shi, anyGenre } = body;
+  if (typeof gender !== 'string' || !['', '1', '2'].includes(gender)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  if (!Number.isInteger(maxBirth) || !Number.isInteger(minBirth) || (minBirth as number) < 0 || (maxBirth as number) < (minBirth as number)) {
+    throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  }
+  if (typeof shi !== 'string' || shi.length > 20) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  if (typeof anyGenre !== 'string' || !['0', '1', '2'].includes(anyGenre)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  return {
+    gender: gender === '' ? null : Number(gender),
+    minAge: minBirth as number,
+    maxAge: maxBirth as number,
+    region: shi === '不限' ? '' : shi,
+    kind: anyGenre === '0' ? 'voice' : anyGenre === '1' ? 'text' : 'any',
+  };
+}
+
+function ageAt(birthday: string | null, now: number): number | null {
+  const m = birthday ? /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday) : null;
+  if (!m) return null;
+  const today = new Date(now);
+  let age = today.getFullYear() - Number(m[1]);
+  if (today.getMonth() + 1 < Number(m[2]) || (today.getMonth() + 1 === Number(m[2]) && today.getDate() < Number(m[3]))) age--;
+  return age;
+}
+
+/** A bottle as the pond hands it out: who threw it, what it says and how it travels in IM. */
+interface Catch {
+  key: string;
+  owner: number;
+  kind: 'voice' | 'text';
+  text: string;
+  audio?: { url: string; durationMs: number };
+  picture?: string;
+}
 
 export const bottleRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   registerArea(app, {
     name: 'bottles',
     schema: SCHEMA + OWN_BOTTLE_SCHEMA,
-    tables: ['bottle_history', 'bottles'],
+    tables: ['pond_visits', 'bottle_picks', 'bottle_history', 'bottles'],
     seed: (seedDb) => seedBottleHistory(seedDb, app.sandbox.now()),
   });
 
@@ -42,24 +119,135 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/murmel/publish', async (request) => {
     const { userId } = requireActiveUser(request);
     const body = bodyObject(request);
-    const characters = body.characters;
-    if (typeof characters !== 'string' || characters.trim() === '' || characters.length > 500) {
-      throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    }
-    for (const key of ['anyGenre', 'anyCharacters', 'isNewestAction']) {
+    for (const key of ['characters', 'anyGenre', 'anyCharacters', 'isNewestAction']) {
       if (body[key] !== undefined && typeof body[key] !== 'string') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     }
+    const info = body.additionInfo;
+    if (info !== undefined && info !== null && (typeof info !== 'object' || Array.isArray(info))) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    const characters = (body.characters as string | undefined) ?? '';
+    const genre = (body.anyGenre as string | undefined) ?? GENRE.text;
+    const attached = (body.anyCharacters as string | undefined) ?? '';
+    if (genre === GENRE.voice) {
+      // A voice bottle is its recording: no text, and the uploaded file's path.
+      if (characters !== '' || attached.trim() === '') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    } else if (genre === GENRE.text) {
+      if (characters.trim() === '') throw new ApiFailure(Status.badRequest, '请输入瓶子内容');
+      if (characterCount(characters) > BOTTLE_TEXT_LIMIT) throw new ApiFailure(Status.badRequest, `瓶子内容不能超过${BOTTLE_TEXT_LIMIT}个字`);
+    } else {
+      throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    }
+    if (attached.length > 2000) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const at = app.sandbox.now();
-    db.prepare('INSERT INTO bottles (user_id, characters, any_genre, any_characters, at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO bottles (user_id, characters, any_genre, any_characters, at, addition_info, to_world) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       userId,
       characters,
-      (body.anyGenre as string | undefined) ?? null,
-      (body.anyCharacters as string | undefined) ?? null,
+      genre,
+      attached === '' ? null : attached,
       at,
+      info ? JSON.stringify(info) : null,
+      body.isNewestAction === '1' ? 1 : 0,
     );
     advanceTask(db, userId, TaskId.firstBottle, at);
     return ok(null);
   });
+
+  // The publisher's suggestions: type 1 the chosen texts, type 2 the polish of the given text.
+  app.post('/zo/api/murmel/getBottleTips', async (request) => {
+    requireUser(request);
+    const { anyCharacters, type } = bodyObject(request);
+    if (typeof anyCharacters !== 'string' || anyCharacters.length > 1000) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    if (type === 1) return ok(BOTTLE_TIPS);
+    if (type === 2) {
+      if (anyCharacters.trim() === '') throw new ApiFailure(Status.badRequest, '请先输入内容');
+      return ok([polished(anyCharacters)]);
+    }
+    throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  });
+
+  app.get('/zo/api/murmel/enterPickPage', async (request) => {
+    const { userId } = requireUser(request);
+    db.prepare('INSERT INTO pond_visits (user_id, entered_at, left_at) VALUES (?, ?, NULL) ON CONFLICT(user_id) DO UPDATE SET entered_at = excluded.entered_at, left_at = NULL').run(
+      userId,
+      app.sandbox.now(),
+    );
+    return ok(null);
+  });
+
+  app.get('/zo/api/murmel/leavePickPage', async (request) => {
+    const { userId } = requireUser(request);
+    db.prepare('UPDATE pond_visits SET left_at = ? WHERE user_id = ?').run(app.sandbox.now(), userId);
+    return ok(null);
+  });
+
+  // A pick hands the picker one bottle of another user that matches the filter and opens the
+  // bottle's conversation between the two through IM; the answer itself carries nothing.
+  app.post('/zo/api/murmel/pick', async (request) => {
+    const { userId } = requireActiveUser(request);
+    const filter = pickFilter(bodyObject(request));
+    const now = app.sandbox.now();
+    const visit = db.prepare('SELECT entered_at, left_at FROM pond_visits WHERE user_id = ?').get(userId) as { entered_at: number | null; left_at: number | null } | undefined;
+    if (!visit || visit.entered_at === null || visit.left_at !== null || now - visit.entered_at > POND_VISIT_MS) throw new ApiFailure(Status.badRequest, NOT_IN_POND);
+    const caught = findCatch(userId, filter, now, app.sandbox.origin());
+    if (!caught) throw new ApiFailure(Status.notFound, NOTHING_TO_PICK);
+    const owner = String(caught.owner);
+    const picker = String(userId);
+    const message =
+      caught.kind === 'voice' && caught.audio
+        ? { messageType: 'audio', content: '[语音]', attachment: { kind: 'audio', url: caught.audio.url, duration: caught.audio.durationMs, ext: 'aac' } }
+        : { messageType: 'text', content: caught.text };
+    const answer = app.imHub?.inject(
+      owner,
+      picker,
+      { uuid: `bottle-${caught.key}-${picker}`, direction: 'outgoing', status: 'sending', ...message, remoteExtension: { bottle_id: caught.key } },
+      { state: 0, isFriend: 1 },
+    );
+    if (answer && answer.code !== 200) throw new ApiFailure(Status.badRequest, '瓶子暂时捞不上来，请稍后再试');
+    app.imHub?.befriend(owner, picker);
+    db.prepare('INSERT INTO bottle_picks (bottle_key, picker_id, at) VALUES (?, ?, ?)').run(caught.key, userId, now);
+    return ok(null);
+  });
+
+  /** The newest bottle thrown here that fits, then one of the approved earlier ones; never the picker's own, never one picked before. */
+  function findCatch(picker: number, filter: PickFilter, now: number, origin: string): Catch | null {
+    const fits = (u: { gender: number; birthday: string | null; province: string | null }) => {
+      if (filter.gender !== null && u.gender !== filter.gender) return false;
+      const age = ageAt(u.birthday, now);
+      if (age === null || age < filter.minAge || age > filter.maxAge) return false;
+      return filter.region === '' || (u.province ?? '').startsWith(filter.region);
+    };
+    const picked = new Set((db.prepare('SELECT bottle_key FROM bottle_picks WHERE picker_id = ?').all(picker) as Array<{ bottle_key: string }>).map((r) => r.bottle_key));
+    const published = db
+      .prepare('SELECT b.id, b.user_id, b.characters, b.any_genre, b.any_characters, b.addition_info, u.gender, u.birthday, u.province FROM bottles b JOIN users u ON u.id = b.user_id WHERE b.user_id != ? ORDER BY b.at DESC, b.id DESC')
+      .all(picker) as Array<{ id: number; user_id: number; characters: string; any_genre: string | null; any_characters: string | null; addition_info: string | null; gender: number; birthday: string | null; province: string | null }>;
+    for (const b of published) {
+      const key = `p${b.id}`;
+      const kind = b.any_genre === GENRE.voice ? 'voice' : 'text';
+      if (picked.has(key) || !fits(b) || (filter.kind !== 'any' && filter.kind !== kind)) continue;
+      if (kind === 'voice') {
+        let durationMs = 0;
+        try {
+          const dur = (JSON.parse(b.addition_info ?? '{}') as { dur?: unknown }).dur;
+          durationMs = typeof dur === 'number' ? dur : 0;
+        } catch {
+          durationMs = 0;
+        }
+        return { key, owner: b.user_id, kind, text: '', audio: { url: `${origin}/${(b.any_characters ?? '').replace(/^\/+/, '')}`, durationMs } };
+      }
+      return { key, owner: b.user_id, kind, text: b.characters, picture: b.any_characters ?? undefined };
+    }
+    const history = db
+      .prepare('SELECT h.id, h.user_id, h.text, h.audio_seconds, u.gender, u.birthday, u.province FROM bottle_history h JOIN users u ON u.id = h.user_id WHERE h.user_id != ? AND h.status = 1 ORDER BY h.id')
+      .all(picker) as Array<{ id: number; user_id: number; text: string; audio_seconds: number; gender: number; birthday: string | null; province: string | null }>;
+    for (const h of history) {
+      const key = `h${h.id}`;
+      const kind = h.audio_seconds > 0 ? 'voice' : 'text';
+      if (picked.has(key) || !fits(h) || (filter.kind !== 'any' && filter.kind !== kind)) continue;
+      return kind === 'voice'
+        ? { key, owner: h.user_id, kind, text: '', audio: { url: `${origin}/media/profile/voice/${h.audio_seconds}.wav`, durationMs: h.audio_seconds * 1000 } }
+        : { key, owner: h.user_id, kind, text: h.text };
+    }
+    return null;
+  }
 
   // The bottles a recommendation push points at; the IM hub delivers them.
   app.post('/zo/bottle/message/getQuick', async (request) => {

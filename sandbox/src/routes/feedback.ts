@@ -19,6 +19,9 @@ function pictures(value: unknown): string[] {
   return value as string[];
 }
 
+/** The lines the voice bottle's prompt offers. */
+export const VOICE_PROMPTS = ['说说你最近循环播放的一首歌', '用一句话介绍今天的自己', '讲一个你小时候的趣事', '你最想对陌生人说的一句话是什么？', '描述一下你理想中的周末'];
+
 export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   registerArea(app, {
@@ -49,6 +52,11 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
     );
     return ok(answer);
   };
+  // A line to read out for a voice bottle, one at random each time.
+  app.get('/zo/api/feedback/randomGetOne', async (request) => {
+    requireUser(request);
+    return ok(VOICE_PROMPTS[Math.floor(Math.random() * VOICE_PROMPTS.length)]);
+  });
   app.post('/zo/api/feedback/add', keep('feedback', '感谢您的反馈，我们会尽快处理'));
   app.post('/zo/api/feedback/addAppeal', keep('appeal', '申诉已提交，我们会在12小时内处理'));
   app.post('/zo/api/feedback/addFreezeAppeal', keep('freezeAppeal', '申诉已提交，我们会在12小时内处理'));

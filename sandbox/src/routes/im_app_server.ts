@@ -5,6 +5,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { imSeedPlan } from '../im/im_seed';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { saveCustomSticker } from './own_stickers';
 import { requireActiveUser } from './freeze';
 import { GIFT_MESSAGES, GiftStatus } from './gift';
 import { isFollowing } from './social';
@@ -191,7 +192,10 @@ export const imAppServerRoutes: FastifyPluginAsync<AgentOptions> = async (app, o
 
   app.post('/zo/api/emoji/save', async (request) => {
     const me = requireUser(request).userId;
-    const id = optionalId(bodyObject(request).id);
+    const body = bodyObject(request);
+    // An uploaded picture becomes an own sticker; an id keeps a sticker seen in a chat.
+    if (body.meme !== undefined) return ok(saveCustomSticker(db, me, body.meme, app.sandbox.now()));
+    const id = optionalId(body.id);
     if (id === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     db.prepare('INSERT OR IGNORE INTO im_saved_stickers (user_id, sticker_id) VALUES (?, ?)').run(me, id);
     return ok(STICKER_SAVED);

@@ -29,6 +29,8 @@ import { redeemCodeRoutes } from './redeem_codes';
 import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { rtcRoutes } from './rtc';
+import { msgStatusRoutes } from './msg_status';
+import { ownStickerRoutes } from './own_stickers';
 import { socialRoutes } from './social';
 import { stickerRoutes } from './stickers';
 import { systemRoutes } from './system';
@@ -86,6 +88,8 @@ export function routeModules(config: {
     { plugin: verificationRoutes },
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
+    { plugin: msgStatusRoutes },
+    { plugin: ownStickerRoutes },
     { plugin: momentRoutes },
     { plugin: momentFeedRoutes },
     { plugin: stickerRoutes },

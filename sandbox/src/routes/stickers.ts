@@ -14,10 +14,10 @@ export const STICKER_CATEGORIES = [
   { id: 2, category: '日常', colour: '#FBC2EB' },
 ] as const;
 export const STICKERS_PER_CATEGORY = 8;
-/** One sticker of the first category is an animation (a GIF name, drawn as SVG all the same). */
-const FAVOURITES = [0, 3];
+/** The stickers every user starts with among the own ones (`own_stickers.ts`), approved. */
+export const SEEDED_OWN_STICKERS = [0, 3];
 
-function stickerPath(categoryId: number, index: number): string {
+export function stickerPath(categoryId: number, index: number): string {
   return `/media/sticker/${categoryId}-${index}.svg`;
 }
 
@@ -57,12 +57,6 @@ export const stickerRoutes: FastifyPluginAsync = async (app) => {
     requireUser(request);
     const category = STICKER_CATEGORIES.find((c) => c.category === queryText(request, 'category'));
     return ok(category ? Array.from({ length: STICKERS_PER_CATEGORY }, (_, i) => row(category.id, i, category.category)) : []);
-  });
-
-  app.post('/zo/api/emoji/get', async (request) => {
-    requireUser(request);
-    const first = STICKER_CATEGORIES[0];
-    return ok({ total: FAVOURITES.length, rows: FAVOURITES.map((i) => row(first.id, i, '用户收藏')) });
   });
 
   app.get<{ Params: { file: string } }>('/media/sticker/:file', async (request, reply) => {

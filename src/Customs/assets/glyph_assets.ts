@@ -136,6 +136,23 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   [`${M}ruzaruz_call_waring.svg`, g('warning', '#FFC53D')],
   [`${M}ruzaruz_type_icon.svg`, g('swap-horizontal')],
 
+  // The message tab's and the pond's bars, the session rows' swipe actions and marks.
+  [`${M}msg_search_icon.webp`, g('search', '#333333')],
+  [`${M}msg_sort_icon.webp`, g('swap-horizontal', '#333333')],
+  [`${M}msg_clear_icon.webp`, g('sparkles-outline', '#333333')],
+  [`${M}pond_filter_icon.webp`, g('grid-outline', '#333333')],
+  [`${M}pond_throw_icon.webp`, g('share-social-outline', WHITE)],
+  [`${M}pond_pick_icon.webp`, g('hand-left-outline', BLACK)],
+  [`${M}pond_red_packet.webp`, g('gift-outline', RED)],
+  [`${M}chat_status_default.webp`, g('chatbubble-outline', '#98E500')],
+  [`${M}session_top_icon.webp`, g('star', '#FFB34D')],
+  [`${M}read.webp`, g('checkmark-circle', WHITE)],
+  [`${M}top.webp`, g('star-outline', WHITE)],
+  [`${M}notop.webp`, g('star', WHITE)],
+  [`${M}del.webp`, g('trash-outline', WHITE)],
+  [`${M}red_envelope.webp`, g('gift-outline', RED)],
+  [`${M}session_online_animal.webp`, g('leaf-outline', '#8BD400')],
+
   // Payment marks.
   ['images/newmurmel/alipay_icon.svg', g('logo-alipay', '#1677FF')],
   ['images/newmurmel/wechat_pay_icon.svg', g('logo-wechat', '#2BC06B')],

@@ -1,3 +1,4 @@
+import { lazyView } from '@/Utils/lazy_view';
 import React, { useRef } from 'react';
 import { Keyboard, PanResponder, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -5,7 +6,6 @@ import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AlbumPatthName } from '@/Common/UI/album_patth_name';
-import { IssueMsgView } from '@/Pages/IM/Page/issue_msg_view';
 import { filesPort, joinPath } from '@/platform/files';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
@@ -17,6 +17,9 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { MIN_PICKER_HEIGHT, pickerOpacity, SendTrendsState } from './send_trends_state';
 import { AudioBubbleButton, TextViewWidget, UploadImgViewCell, UploadVideoViewCell } from './View/send_trends_cells';
 import { VyImagePicker } from './View/vyImagePicker/vy_image_picker';
+
+// The bottle sheet's recorder comes in its own chunk when the voice button is first used.
+const IssueMsgView = lazyView(() => import('@/Pages/IM/Page/issue_msg_view').then((m) => m.IssueMsgView));
 
 /** A picked file the platform hands out as a blob or data address becomes a file of the app. */
 async function asLocalFile(uri: string, fileName: string | null | undefined): Promise<string> {

@@ -48,6 +48,8 @@ export const pageKeys = {
   ruzaruzVideoMatch: 'RuzaruzVideoMatchPage',
   lookPicture: 'LookPicturePage',
   issueMsgSheet: 'IssueMsgView',
+  pondFilterSheet: 'FiltrateMsg',
+  customStickerManage: 'IMCustomStickerManagePage',
   shareSheet: 'SociaShareSheetView',
   sharePoster: 'SharePosterPicSaveView',
   report: 'ReportPage',

@@ -11,6 +11,12 @@ class NativeNotificationPermission implements NotificationPermission {
     if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'permanentlyDenied';
     return 'denied';
   }
+
+  async currentStatus(): Promise<NotificationPermissionStatus> {
+    const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+    if (Platform.OS !== 'android' || !permission || Number(Platform.Version) < 33) return 'granted';
+    return (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
+  }
 }
 
 export function makeDefaultNotificationPermission(): NotificationPermission {

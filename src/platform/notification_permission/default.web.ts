@@ -21,6 +21,11 @@ export class WebNotificationPermission implements NotificationPermission {
     if (this.api.permission !== 'default') return statusOf(this.api.permission);
     return statusOf(await this.api.requestPermission());
   }
+
+  async currentStatus(): Promise<NotificationPermissionStatus> {
+    if (!this.api || typeof this.api.requestPermission !== 'function') return 'unsupported';
+    return statusOf(this.api.permission);
+  }
 }
 
 export function makeDefaultNotificationPermission(): NotificationPermission {

@@ -8,6 +8,8 @@ export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDe
 export interface NotificationPermission {
   /** Asks for the permission (the system may answer without asking the user). */
   request(): Promise<NotificationPermissionStatus>;
+  /** The permission's current status, without asking the user. */
+  currentStatus(): Promise<NotificationPermissionStatus>;
 }
 
 export const notificationPermissionPort = definePort<NotificationPermission>(

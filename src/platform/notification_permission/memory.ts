@@ -13,4 +13,8 @@ export class MemoryNotificationPermission implements NotificationPermission {
     this.onRequest?.();
     return this.error ? Promise.reject(this.error) : Promise.resolve(this.status);
   }
+
+  currentStatus(): Promise<NotificationPermissionStatus> {
+    return Promise.resolve(this.status);
+  }
 }

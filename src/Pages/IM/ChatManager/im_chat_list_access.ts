@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { LazyModule } from '@/Utils/lazy_module';
 import { maybeFind } from '@/Utils/registry';
 import type { IMChatListController } from './im_chat_list_controller';
@@ -23,4 +24,18 @@ export function takeChatList(arrived: (list: IMChatListController) => void = () 
   const code = imChatListCode.get();
   if (code) return { list: code.imChatListController() };
   return { later: imChatListCode.load().then((m) => arrived(m.imChatListController())) };
+}
+
+/** The app's session list for a page, taken as the page opens; undefined for the few moments its code takes to arrive. */
+export function useChatList(): IMChatListController | undefined {
+  const [list, setList] = useState<IMChatListController | undefined>(() => takeChatList().list);
+  useEffect(() => {
+    if (list) return;
+    let live = true;
+    void takeChatList((arrived) => live && setList(arrived)).later?.catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [list]);
+  return list;
 }

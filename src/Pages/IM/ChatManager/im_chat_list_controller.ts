@@ -275,9 +275,9 @@ export class IMChatListController extends GetxController {
     });
   }
 
-  clearAllUnreadNum(): void {
+  clearAllUnreadNum(): Promise<void> {
     for (const row of this.allSessionMap.values()) if (row.unreadNum !== null) runInAction(() => (row.unreadNum = '0'));
-    void this.im.clearAllSessionUnreadCount().then(() => {
+    return this.im.clearAllSessionUnreadCount().then(() => {
       ToastUntils.show('未读数已清零');
       return this.updateUnreadNum();
     });
@@ -513,6 +513,16 @@ export class IMChatListController extends GetxController {
     this.pendingPicks.push({ bottleId: pick.bottleId ?? null, peer: pick.peer ?? null, until: this.now() + (pick.timeoutMs ?? BOTTLE_PICK_TIMEOUT_MS) });
   }
 
+  /** A pick that failed: the last pick still waiting without a bottle of its own is forgotten. */
+  forgetPick(): void {
+    for (let i = this.pendingPicks.length - 1; i >= 0; i--) {
+      if (this.pendingPicks[i].bottleId === null && this.pendingPicks[i].peer === null) {
+        this.pendingPicks.splice(i, 1);
+        return;
+      }
+    }
+  }
+
   /** Whether a pick waits (the pond's pick button, the pushed users' dialog). */
   get isPickingBottle(): boolean {
     const now = this.now();
@@ -552,15 +562,22 @@ export class IMChatListController extends GetxController {
     void this.im.deleteSession(info, 'local');
   }
 
-  /** The swipe delete: from the pond a friend's conversation only leaves the pond. */
-  async deleteSession(info: SessionInfo, isFriendList: boolean): Promise<void> {
+  /**
+   * The swipe delete: from the pond a friend's conversation only leaves the pond. The rows go
+   * only once the IM SDK has deleted the session; a refused delete leaves them (answers false).
+   */
+  async deleteSession(info: SessionInfo, isFriendList: boolean): Promise<boolean> {
     const row = this.allSessionMap.get(info.sessionId);
-    if (!row) return;
-    runInAction(() => this.davIvovSessionMap.delete(row.sessionId));
+    if (!row) return false;
     if (row.friend && !isFriendList) {
       await this.updateSession(info.sessionId);
+      runInAction(() => this.davIvovSessionMap.delete(row.sessionId));
     } else {
-      void this.im.deleteSession(info, 'localAndRemote');
+      const deleted = await this.im.deleteSession(info, 'localAndRemote');
+      if (!isOk(deleted)) {
+        log(`删除会话失败 sessionId:${info.sessionId} code:${deleted.code}`, LoggerType.warning);
+        return false;
+      }
       this.delegateSessionChatHistory(info.sessionId);
       this.allSessionMap.delete(info.sessionId);
       runInAction(() => {
@@ -571,6 +588,7 @@ export class IMChatListController extends GetxController {
     }
     this.updateAllSessionList();
     await this.updateUnreadNum();
+    return true;
   }
 
   /** Marks the conversation deleted from the pond. */

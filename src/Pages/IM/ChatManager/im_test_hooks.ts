@@ -4,6 +4,10 @@ import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { ChatService, pageService } from '@/Utils/page_services';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
+import { runInAction } from 'mobx';
+import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
+import { chatListIfLoaded } from './im_chat_list_access';
+import type { IMChatListController } from './im_chat_list_controller';
 import { IMLoginStatusManager } from './im_login_status_manager';
 import { imCallManager } from './im_call_manager';
 import { imPort } from '@/platform/im';
@@ -23,7 +27,31 @@ export interface ImTestHooks {
   callStatus(): string;
   /** The newest message of the one-to-one session with `peer`, as the message store holds it. */
   lastMessage(peer: string): Promise<{ content?: string; subType?: number; status?: unknown } | null>;
+  /**
+   * The bench: `n` conversations of the friends' list (made once, off the clock) each get a new
+   * last message in one burst; answers the milliseconds until the re-sorted list has been drawn.
+   */
+  sessionUpdateBurst(n: number): Promise<number>;
 }
+
+/** The bench's own conversations, by the session ids it gave them. */
+function benchRows(list: IMChatListController, n: number): IMChatListItemModel[] {
+  const rows: IMChatListItemModel[] = [];
+  runInAction(() => {
+    for (let i = 0; i < n; i++) {
+      const id = `bench-${i}`;
+      let row = list.friendSessionMap.get(id);
+      if (!row) {
+        row = new IMChatListItemModel({ sessionId: id, sessionType: 'p2p', unreadCount: 0, lastMessageTime: 1, lastMessageContent: '' }, false, { userId: id, nick: `会话${i}` }, true);
+        list.friendSessionMap.set(id, row);
+      }
+      rows.push(row);
+    }
+  });
+  return rows;
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 /**
  * Test builds only (the build setting `devHooks`): the end-to-end tests drive the IM layer
@@ -63,6 +91,29 @@ export function installImTestHooks(): void {
       if (!m) return null;
       const data = (m.attachment as { data?: Record<string, unknown> } | undefined)?.data;
       return { content: m.content, subType: m.messageSubType, status: data?.status };
+    },
+    async sessionUpdateBurst(n) {
+      const list = chatListIfLoaded();
+      if (!list) return -1;
+      const rows = benchRows(list, n);
+      list.updateAllSessionList();
+      await nextFrame();
+      const started = performance.now();
+      const now = Date.now();
+      runInAction(() => {
+        rows.forEach((row, i) => {
+          const unread = (row.session.unreadCount ?? 0) + 1;
+          row.session = { ...row.session, unreadCount: unread, lastMessageTime: now + i, lastMessageContent: `第${unread}条` };
+          row.unreadNum = String(unread);
+        });
+      });
+      const applied = performance.now();
+      list.updateAllSessionList();
+      const sorted = performance.now();
+      await nextFrame();
+      const drawn = performance.now();
+      (globalThis as { __benchParts?: unknown }).__benchParts = { apply: applied - started, sort: sorted - applied, draw: drawn - sorted };
+      return drawn - started;
     },
   };
   (globalThis as { __murmelTest?: ImTestHooks }).__murmelTest = hooks;

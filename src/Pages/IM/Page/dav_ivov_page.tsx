@@ -1,7 +1,244 @@
-// placeholder: the drift-bottle pond page replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Customs/placeholder_page';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
+import { AssetPic } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { appUseGuide, GUIDE_PICK_INDEX, GUIDE_THROW_INDEX } from '@/guide/app_use_guide';
+import { useGuideAnchor } from '@/guide/guide_anchor';
+import type { TaskListItemModel } from '@/Model/task_list_item_model';
+import { UMEventConfig } from '@/um_event_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { lazyView } from '@/Utils/lazy_view';
+import { showSheetRoute } from '@/Utils/navigator/dialog_route';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { maybeFind } from '@/Utils/registry';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { layoutW } from '@/Utils/ui_layoout';
+import { postOutcome, getOutcome } from '@/Pages/Mine/controller/profile_requests';
+import { RootPageController } from '@/Pages/RootPage/root_page_controller';
+import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
+import { FindNewSessionFilterModel } from '../Model/find_new_session_filter_model';
+import { IMChatListViewType } from '../View/im_chat_list_view_type';
+import { useChatList } from '../ChatManager/im_chat_list_access';
 
-export function DavIvovPage(): React.ReactElement {
-  return <PlaceholderPage title="DavIvovPage" route="/pool" />;
+// The list with its swipeable rows and the parts both pages share come in chunks of their own.
+const parts = () => import('../View/session_page_parts');
+const CaptionButton = lazyView(() => parts().then((m) => m.CaptionButton));
+const ConnectivityEmpty = lazyView(() => parts().then((m) => m.ConnectivityEmpty));
+const IMLoginBanner = lazyView(() => parts().then((m) => m.IMLoginBanner));
+const SessionSortMenu = lazyView(() => parts().then((m) => m.SessionSortMenu));
+const IMChatListView = lazyView(() => import('../View/im_chat_list_view').then((m) => m.IMChatListView));
+
+/** The pick request's body from the stored filter (a user who never saved one gets the default). */
+export function pickBody(filter: FindNewSessionFilterModel = DataCacheTool.sessionFilterModel()): Record<string, unknown> {
+  return filter.toRequestBody();
 }
+
+/**
+ * One pick: the list keeps the bottle session that the pick opens; a refused pick forgets that
+ * it waited, so no later stranger's bottle is kept in its name.
+ */
+export async function pickBottle(controller: IMChatListController | undefined): Promise<boolean> {
+  UMEventConfig.addEvent('receivePZClicked');
+  controller?.expectBottle();
+  const outcome = await postOutcome('zo/api/murmel/pick', pickBody());
+  if (!outcome.ok) controller?.forgetPick();
+  return outcome.ok;
+}
+
+function rewardsText(task: TaskListItemModel): string {
+  return (task.rewards ?? []).map((r) => `${r.name ?? ''}${r.formatNum ?? ''}`).join('、');
+}
+
+const TaskStrip = observer(function TaskStrip(props: { root: RootPageController }) {
+  const tasks = props.root.homeTaskModel?.effectiveTasks ?? [];
+  const dark = useIsDarkTheme();
+  return (
+    <ScrollView horizontal style={[styles.strip, dark ? styles.stripDark : styles.stripLight]} testID="pond.tasks" showsHorizontalScrollIndicator={false}>
+      {tasks.map((task, i) => (
+        <Pressable
+          key={i}
+          testID={`pond.task.${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={String(task.name ?? '')}
+          style={styles.taskCell}
+          onPress={() => {
+            if (task.taskSubType == null) return;
+            RouteUtils.jump(null, String(task.operation), task.params ?? {});
+          }}
+        >
+          <AssetPic path="images/murmel/pond_red_packet.webp" width={38} height={38} />
+          <Text numberOfLines={1} style={[styles.taskName, dark ? styles.white : null]}>
+            {String(task.name ?? '')}
+          </Text>
+          <View style={styles.reward}>
+            <Text numberOfLines={1} style={styles.rewardText}>
+              {rewardsText(task)}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+function BottomBar(props: { onPick: () => Promise<void>; guideDue: boolean }) {
+  const navigator = useNavigator();
+  const dark = useIsDarkTheme();
+  const keys = appUseGuide().anchorKeys;
+  const send = () => {
+    UMEventConfig.addEvent('publicPZClicked');
+    void PermissionManager.microphone(null, '为了正常发送语音消息，需要开启麦克风权限').then((granted) => {
+      if (!granted) return;
+      void showSheetRoute(navigator ? { navigator } : null, {
+        name: builderRouteNames.modalBottomSheet,
+        barrierDismissible: false,
+        page: pageKeys.issueMsgSheet,
+        arguments: { type: 1, recordCallback: () => undefined },
+      });
+    });
+  };
+  const pick = () => void props.onPick();
+  useGuideAnchor(props.guideDue ? keys[GUIDE_THROW_INDEX] : null, send);
+  useGuideAnchor(props.guideDue ? keys[GUIDE_PICK_INDEX] : null, pick);
+  return (
+    <View style={styles.bottomBar} pointerEvents="box-none">
+      <Pressable testID="pond.send" accessibilityRole="button" accessibilityLabel="发一条" onPress={send} style={[styles.pill, { backgroundColor: dark ? '#FFFFFF' : '#222222' }]}>
+        <AssetPic path="images/murmel/pond_throw_icon.webp" width={22} height={22} />
+        <Text style={[styles.pillText, { color: dark ? '#000000' : '#FFFFFF' }]}>发一条</Text>
+      </Pressable>
+      <Pressable testID="pond.pick" accessibilityRole="button" accessibilityLabel="收一条" onPress={pick} style={[styles.pill, { backgroundColor: '#BFFD41' }]}>
+        <AssetPic path="images/murmel/pond_pick_icon.webp" width={22} height={22} />
+        <Text style={[styles.pillText, { color: '#000000' }]}>收一条</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The drift-bottle pond: the bottle conversations, picking and throwing bottles, order, clearing and the filter. */
+export const DavIvovPage = observer(function DavIvovPage() {
+  const controller = useChatList();
+  const navigator = useNavigator();
+  const dark = useIsDarkTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const [guideDue] = useState(() => DataCacheTool.appGuideNeedAppear());
+  const root = maybeFind(RootPageController);
+
+  useEffect(() => {
+    void getOutcome('zo/api/murmel/enterPickPage', {}, false);
+    const frame = setTimeout(() => {
+      if (guideDue && DataCacheTool.serverToken !== '') {
+        appUseGuide().start(navigator ? { navigator } : null, { index: GUIDE_THROW_INDEX });
+        UMEventConfig.addEvent('userGuideMurMelPage');
+      } else {
+        RootPageController.alertRequest(0);
+      }
+    }, 0);
+    return () => {
+      clearTimeout(frame);
+      void getOutcome('zo/api/murmel/leavePickPage', {}, false);
+    };
+  }, [guideDue, navigator]);
+
+  // One pick at a time: a pull, a drag on the empty pond or "收一条" while one runs does nothing.
+  const refresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await pickBottle(controller);
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderMove: (e) => {
+        if (e.nativeEvent.pageY > 10) void refreshRef.current();
+      },
+    }),
+  ).current;
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  const empty = !controller || controller.davIvovSessionMap.size === 0;
+  const openFilter = () => {
+    UMEventConfig.addEvent('receivePZScreenClicked');
+    void showSheetRoute(navigator ? { navigator } : null, { name: builderRouteNames.modalBottomSheet, page: pageKeys.pondFilterSheet });
+  };
+  const clear = () => {
+    UMEventConfig.addEvent('clearAllUnreadNum');
+    // Told once the IM SDK has cleared them, not before.
+    void controller?.clearAllUnreadNum().then(() => ToastUntils.show('清除成功'));
+  };
+  return (
+    <View style={[styles.page, dark ? styles.dark : null]} testID="page.pool">
+      {newVYpageBgDecorattor(
+        <View style={styles.page}>
+          <View style={styles.appBar}>
+            <Pressable testID="pond.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigator?.pop()} style={styles.back}>
+              <Text style={[styles.backText, dark ? styles.white : null]}>‹</Text>
+            </Pressable>
+            <Text style={[styles.title, dark ? styles.white : null]}>Tammo</Text>
+            <View style={styles.flex} />
+            <CaptionButton testID="pond.sort" picture="images/murmel/msg_sort_icon.webp" caption="排序" captionSize={8} onPress={setMenuAt} />
+            <CaptionButton testID="pond.clear" picture="images/murmel/msg_clear_icon.webp" caption="清除" captionSize={8} onPress={clear} />
+            <CaptionButton testID="pond.filter" picture="images/murmel/pond_filter_icon.webp" caption="筛选" captionSize={8} onPress={openFilter} />
+          </View>
+          {root?.hasEffectiveTasks ? <TaskStrip root={root} /> : null}
+          <View style={styles.page}>
+            <IMLoginBanner pond />
+            <View style={styles.page}>
+              {controller ? <IMChatListView type={IMChatListViewType.temp} controller={controller} refreshing={refreshing} onRefresh={() => void refresh()} /> : null}
+              {empty ? (
+                <View style={[StyleSheet.absoluteFill, styles.center]} {...drag.panHandlers} testID="pond.emptyArea">
+                  <ConnectivityEmpty title="暂无消息" text="快去收一条,下拉一下，马上收到" testID="pond.empty" />
+                </View>
+              ) : null}
+              {refreshing ? (
+                <View style={styles.picking} testID="pond.picking">
+                  <Text style={styles.pickingText}>正在捞瓶子...</Text>
+                </View>
+              ) : null}
+            </View>
+            <BottomBar guideDue={guideDue} onPick={refresh} />
+          </View>
+          <SessionSortMenu anchor={menuAt} pond controller={controller} onClose={() => setMenuAt(null)} />
+        </View>,
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  dark: { backgroundColor: '#1A1921' },
+  white: { color: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 5 },
+  back: { width: 32, height: 40, justifyContent: 'center' },
+  backText: { fontSize: 30, color: '#333333' },
+  title: { fontSize: 20, fontWeight: '400', color: '#333333' },
+  strip: { maxHeight: 74, minHeight: 74, marginHorizontal: 16, marginVertical: 8, borderRadius: 8 },
+  stripLight: { backgroundColor: '#FFF5D7', borderWidth: 1, borderColor: '#FFE495' },
+  stripDark: { backgroundColor: '#292830' },
+  taskCell: { width: 70, alignItems: 'center', justifyContent: 'center' },
+  taskName: { fontSize: 10, color: '#C5002D' },
+  reward: { position: 'absolute', right: 0, top: 2, maxWidth: 55, backgroundColor: '#FF3A47', borderRadius: 8, borderBottomLeftRadius: 0, borderWidth: 1, borderColor: '#FFFFFF', paddingHorizontal: 3 },
+  rewardText: { color: '#FFFFFF', fontSize: 10 },
+  picking: { position: 'absolute', top: 8, alignSelf: 'center', backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  pickingText: { color: '#FFFFFF', fontSize: 12 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 16, flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 30 },
+  pill: { width: layoutW(136), height: 48, borderRadius: 38, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  pillText: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,20 +1,589 @@
-// placeholder: the drift-bottle publisher of the message tab and pond replaces this
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { md5 } from '@noble/hashes/legacy';
+import { bytesToHex } from '@noble/hashes/utils';
+import { AlertHandler } from '@/Customs/alert_handler';
+import { AssetPic } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { filesPort } from '@/platform/files';
+import { imPort, isOk } from '@/platform/im';
+import { audioPort, type SoundPlayer } from '@/platform/audio';
+import { UMEventConfig } from '@/um_event_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { DebounceClick } from '@/Utils/debounce_click';
+import { lazyView } from '@/Utils/lazy_view';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
+import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { ringtonePlayer } from '@/Utils/ringtone_player';
+import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { UiUtil } from '@/Utils/ui_util';
+import { layoutH } from '@/Utils/ui_layoout';
+import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
+import { CallStatusType, imCallManager } from '../ChatManager/im_call_manager';
+import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
+import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
 
-/**
- * The drift-bottle publisher; mode 1 publishes a bottle, mode 2 records a voice for a moment and
- * hands `onFinish` the recording's path, its whole seconds and the seconds again.
- */
-export function IssueMsgView(props: { mode: number; onFinish: (path: string, seconds: string, label: string) => void }): React.ReactElement {
-  return (
-    <View testID="issueMsg.view" style={styles.box}>
-      <Text style={styles.text}>{props.mode === 1 ? '发一条漂流瓶' : '发布'}</Text>
-    </View>
-  );
+/** The own bottles' page comes in its chunk when "我的发布" is first tapped. */
+const MineBoxListPage = lazyView(() => import('@/Pages/Mine/MineInformation/mine_box_list_page').then((m) => m.MineBoxListPage));
+
+export const BOTTLE_TEXT_LIMIT = 100;
+const TEXT_TAB = 2;
+const VOICE_TAB = 1;
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
+
+/** The bottle's text as the field takes it: never more than the limit, whichever way it came (typed, chosen or polished). */
+export function limitText(text: string): string {
+  const chars = [...text];
+  return chars.length <= BOTTLE_TEXT_LIMIT ? text : chars.slice(0, BOTTLE_TEXT_LIMIT).join('');
 }
 
+export function textLength(text: string): number {
+  return [...text].length;
+}
+
+function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 ? path.slice(dot + 1) : '';
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The publish body of a text bottle, keys in the service's order. */
+export function textBottleBody(text: string, sync: boolean, attachment?: { addresses: string[]; record: Record<string, unknown> | null }): Record<string, unknown> {
+  if (!attachment) return { characters: text, anyGenre: '3', isNewestAction: sync ? '1' : '0' };
+  return { characters: text, anyCharacters: attachment.addresses.join(','), anyGenre: '3', additionInfo: attachment.record, isNewestAction: sync ? '1' : '0' };
+}
+
+export function voiceBottleBody(objectPath: string, sync: boolean, record: Record<string, unknown> | null): Record<string, unknown> {
+  return { characters: '', anyGenre: '2', anyCharacters: objectPath, isNewestAction: sync ? '1' : '0', additionInfo: record };
+}
+
+/** The file's record for the publish body, built by the IM SDK without sending; null when it refuses or the file is unreadable. */
+async function fileRecord(path: string, address: string, image: boolean, seconds: number): Promise<Record<string, unknown> | null> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await filesPort.get().readBytes(path);
+  } catch {
+    ToastUntils.show('没找到本地图片');
+    return null;
+  }
+  const hash = bytesToHex(md5(bytes));
+  const session = DataCacheTool.userID ?? '';
+  if (image) {
+    const built = await imPort.get().createImageMessage(session, 'p2p', path, bytes.length);
+    const a = built.data?.attachment;
+    if (!isOk(built) || !a || a.kind !== 'image') return null;
+    return { name: a.name ?? null, md5: hash, url: address, ext: extensionOf(path), w: a.width ?? 0, h: a.height ?? 0, size: bytes.length };
+  }
+  const built = await imPort.get().createAudioMessage(session, 'p2p', path, bytes.length, seconds * 1000);
+  const a = built.data?.attachment;
+  if (!isOk(built) || !a || a.kind !== 'audio') return null;
+  return { name: a.name ?? null, md5: hash, url: address, ext: extensionOf(path), size: bytes.length, dur: a.duration ?? seconds * 1000 };
+}
+
+function closeLoading(): void {
+  ToastUntils.closeAllLoading();
+}
+
+/** The frozen or banned account's dialog, when the stored account state says so; answers whether it showed. */
+function checkAccountIsBanned(): boolean {
+  const state = DataCacheTool.accountStates;
+  if (state !== '1' && state !== '2') return false;
+  // The dialog opens the quiz or the appeal page by the stored freeze type itself.
+  AlertHandler.showBanStatusAlert(null);
+  return true;
+}
+
+/**
+ * The drift-bottle sheet: type 1 throws a text or voice bottle, type 2 is the plain voice recorder
+ * of the moment publisher, handing the recording to `recordCallback`.
+ */
+export const IssueMsgView = observer(function IssueMsgView(props: {
+  type?: number;
+  recordCallback?: (path: string | null, seconds: string | null, again: string | null) => void;
+  route?: AppRoute<any>;
+  /** The openers' other names: `mode` for `type`, `onFinish` for the recording's hand-over. */
+  mode?: number;
+  onFinish?: (path: string, seconds: string, label: string) => void;
+}) {
+  const type = props.type ?? props.mode ?? 1;
+  const dark = useIsDarkTheme();
+  const [text, setText] = useState('');
+  const [tab, setTab] = useState(type === 2 ? VOICE_TAB : TEXT_TAB);
+  const [sync, setSync] = useState(false);
+  const [tips, setTips] = useState<string[]>([]);
+  const [chosen, setChosen] = useState(-1);
+  const [hint, setHint] = useState('');
+  const [prompt, setPrompt] = useState(true);
+  const [attachments, setAttachments] = useState<BottleAttachment[]>([]);
+  const player = useRef<SoundPlayer | null>(null);
+  const mounted = useRef(true);
+  const [recorder] = useState(
+    () =>
+      new BottleVoiceRecorder({
+        askMicrophone: () => PermissionManager.microphone(null, '为了能正常使用录音功能，需要开启麦克风权限'),
+        startRecord: (maxSec) => imPort.get().startAudioRecord({ format: 'aac', maxLengthSec: maxSec }),
+        stopRecord: () => imPort.get().stopAudioRecord(),
+        play: async (path) => {
+          player.current ??= audioPort.get().createPlayer();
+          await player.current.playUri(path, { volume: 1 });
+        },
+        stopPlay: async () => {
+          await player.current?.stop();
+        },
+        toast: (t) => ToastUntils.show(t),
+        clearToasts: closeLoading,
+      }),
+  );
+
+  const getRandomTxt = () =>
+    void getOutcome('zo/api/feedback/randomGetOne').then((o) => {
+      if (mounted.current) setHint(o.ok && typeof o.data === 'string' ? o.data : '');
+    });
+
+  useEffect(() => {
+    mounted.current = true;
+    getRandomTxt();
+    // The plain recorder has no text or attachment: the bottle's draft is none of its business.
+    if (type === 1) {
+      void getDraft().then((draft) => {
+        if (!mounted.current) return;
+        setText(limitText(draft.text));
+        setAttachments(draft.attachments.slice(0, 1));
+      });
+    }
+    const events = imPort.get().onAudioRecord.listen((event) => recorder.onRecordEvent(event));
+    return () => {
+      mounted.current = false;
+      events();
+      recorder.dispose();
+      UMEventConfig.addEvent('publicPZPageClose');
+    };
+    // Opening runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const p = player.current;
+    if (!p) return undefined;
+    return p.onStateChange((state) => {
+      if (state === 'completed' || state === 'ended' || state === 'stopped') recorder.playCompleted();
+    });
+  }, [recorder, recorder.status]);
+
+  const navigator = useNavigator();
+  // A sheet opened by route closes its route; one built in place is the top of its navigator.
+  const close = (result?: unknown) => {
+    if (props.route) closeRoute(props.route, result);
+    else navigator?.pop(result);
+  };
+
+  const leave = async () => {
+    if (type === 2) {
+      close();
+      return;
+    }
+    await leaveWithDraft(text, attachments, () =>
+      AlertHandler.showNormalCustomAlert(null, '提示', '您有编辑的内容未发布，是否保留草稿？', undefined, { confirmText: '是', cancelText: '否' }),
+    );
+    if (mounted.current) close();
+  };
+
+  const recordTap = () => {
+    if (type === 1 && imCallManager().callStatusCode !== CallStatusType.notStarted) {
+      ToastUntils.show('正在通话');
+      return;
+    }
+    if (DataCacheTool.dongtaiSound) {
+      recorder.tap();
+      return;
+    }
+    DataCacheTool.dongtaiSound = true;
+    setTimeout(() => recorder.tap(), FIRST_TAP_DELAY_MS);
+  };
+
+  const tipsRequest = async (kind: 1 | 2) => {
+    ToastUntils.showLoading();
+    const outcome = await postOutcome('/zo/api/murmel/getBottleTips', { anyCharacters: kind === 1 ? '' : text, type: kind });
+    closeLoading();
+    if (!outcome.ok || !Array.isArray(outcome.data) || !mounted.current) return;
+    const list = outcome.data.map(String);
+    if (kind === 1) {
+      setTips(list);
+      setChosen(-1);
+    } else if (list.length > 0) {
+      setText(limitText(list[0]));
+    }
+  };
+
+  const publishText = async (addresses: string[]) => {
+    let attachment: { addresses: string[]; record: Record<string, unknown> | null } | undefined;
+    const first = attachments[0];
+    if (first) {
+      const record = first.path ? await fileRecord(first.path, addresses[0] ?? '', true, 0) : { name: null, md5: '', url: first.url ?? '', ext: extensionOf(first.url ?? ''), w: 0, h: 0, size: 0 };
+      if (first.path && record === null) return;
+      attachment = { addresses, record };
+    }
+    ToastUntils.showLoading();
+    let envelopeStatus = 0;
+    let ok = false;
+    await NetworkUtils.post('zo/api/murmel/publish', {
+      data: textBottleBody(text, sync, attachment),
+      success: () => (ok = true),
+      failed: (value) => {
+        closeLoading();
+        if (typeof value === 'string' && value !== '') ToastUntils.show(value);
+      },
+      fullResponse: (resp) => (envelopeStatus = resp.status),
+      showErrorToast: false,
+    });
+    closeLoading();
+    if (ok) {
+      void ringtonePlayer().play('assets/audio/public_sound.mp3', 1).catch(() => undefined);
+      ToastUntils.show('发送成功');
+      // The bottle is out: nothing of it stays as a draft.
+      await deleteDraft();
+      close(false);
+      return;
+    }
+    if (envelopeStatus === 4002 || envelopeStatus === 4003) checkAccountIsBanned();
+  };
+
+  const publishVoice = async () => {
+    const path = recorder.path;
+    if (!path || !recorder.hasClip) {
+      ToastUntils.show('请录制一段语音再发送');
+      return;
+    }
+    await player.current?.stop();
+    ToastUntils.showLoading();
+    const objectPath = await NetworkUtils.uploadFileWithPath(path, `${Date.now()}_${lastSegment(path)}`).catch(() => null);
+    if (!objectPath) {
+      closeLoading();
+      ToastUntils.show('文件上传失败!');
+      return;
+    }
+    const record = await fileRecord(path, objectPath, false, Number(recorder.seconds ?? '0'));
+    const outcome = await postOutcome('zo/api/murmel/publish', voiceBottleBody(objectPath, sync, record));
+    closeLoading();
+    if (!outcome.ok) return;
+    void ringtonePlayer().play('assets/audio/public_sound.mp3', 1).catch(() => undefined);
+    ToastUntils.show('发送成功');
+    close();
+  };
+
+  const sendInfo = async () => {
+    if (tab === VOICE_TAB) {
+      if (recorder.status === PublishAudioRecordStatus.recording) {
+        ToastUntils.show('录制中，请结束录制再发送');
+        return;
+      }
+      if (recorder.status === PublishAudioRecordStatus.idle || !recorder.hasClip) {
+        ToastUntils.show('请录制一段语音再发送');
+        return;
+      }
+      await publishVoice();
+      return;
+    }
+    const addresses: string[] = [];
+    if (attachments.length > 0) {
+      ToastUntils.showLoading();
+      let failed = false;
+      for (const a of attachments) {
+        if (a.path) {
+          const uploaded = await NetworkUtils.uploadFileWithPath(a.path, `${Date.now()}${lastSegment(a.path)}`).catch(() => null);
+          if (uploaded) addresses.push(uploaded);
+          else failed = true;
+        } else if (a.url) {
+          addresses.push(a.url);
+        }
+      }
+      closeLoading();
+      if (failed) {
+        ToastUntils.show('图片上传失败，请选择合规图片');
+        return;
+      }
+    }
+    await publishText(addresses);
+  };
+
+  const pickPicture = async () => {
+    try {
+      const picked = await SafeAssetPicker.pickAsset(null, { requestType: 'image', maxAssets: 1 - attachments.length });
+      const image = picked?.find((p) => p.type === 'image');
+      if (!image) return;
+      const ext = extensionOf(image.fileName ?? image.uri).toLowerCase();
+      if (!IMAGE_EXTENSIONS.includes(ext)) return;
+      setAttachments([{ type: 'image', path: image.uri }]);
+    } catch {
+      ToastUntils.show('资源选择出错');
+    }
+  };
+
+  const hasContent = text.trim() !== '' || attachments.length > 0 || (tab === VOICE_TAB && recorder.path !== null);
+  const fg = dark ? '#FFFFFF' : '#333333';
+  const recorderView = (
+    <View style={styles.recorder}>
+      <Pressable testID="issueMsg.record" accessibilityRole="button" accessibilityLabel={statusName(recorder.status)} onPress={recordTap} style={styles.recordButton}>
+        <AssetPic
+          path={
+            recorder.status === PublishAudioRecordStatus.recording
+              ? 'images/murmel/send_audio_start.svg'
+              : recorder.status === PublishAudioRecordStatus.playing
+                ? 'images/murmel/send_audio_sound_play.svg'
+                : 'images/murmel/send_audio_un_start.svg'
+          }
+          width={160}
+          height={type === 2 ? 220 : 240}
+        />
+        {recorder.path && recorder.status !== PublishAudioRecordStatus.recording && recorder.status !== PublishAudioRecordStatus.idle ? (
+          <Text style={styles.seconds} testID="issueMsg.record.seconds">{`${recorder.playSeconds}s`}</Text>
+        ) : null}
+        <Text style={styles.statusLine} testID="issueMsg.record.status">
+          {statusName(recorder.status)}
+        </Text>
+      </Pressable>
+      {recorder.hasClip ? (
+        <View style={styles.recordActions}>
+          <Pressable testID="issueMsg.record.delete" accessibilityRole="button" accessibilityLabel="删除" onPress={() => recorder.remove()}>
+            <Text style={styles.recordAction}>删除</Text>
+          </Pressable>
+          {type === 2 ? (
+            <Pressable
+              testID="issueMsg.record.done"
+              accessibilityRole="button"
+              accessibilityLabel="完成"
+              onPress={() => {
+                recorder.dispose();
+                // An opener that takes the recording closes the sheet itself.
+                if (props.onFinish) {
+                  if (recorder.path && recorder.seconds) props.onFinish(recorder.path, recorder.seconds, recorder.seconds);
+                  return;
+                }
+                close();
+                props.recordCallback?.(recorder.path, recorder.seconds, recorder.seconds);
+              }}
+            >
+              <Text style={styles.recordAction}>完成</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+  const syncSwitch = (
+    <Pressable
+      testID="issueMsg.sync"
+      accessibilityRole="checkbox"
+      accessibilityLabel="同步到世界"
+      accessibilityState={{ checked: sync }}
+      style={styles.sync}
+      onPress={() => {
+        if (tab === TEXT_TAB) UMEventConfig.addEvent('synPZToDynamic', { properties: { syn: !sync } });
+        setSync(!sync);
+      }}
+    >
+      <AssetPic path={sync ? (dark ? 'images/murmel/vip1_xy_ty.webp' : 'images/murmel/vip_xy_ty.webp') : 'images/murmel/vip_xy_wty.webp'} width={14} height={14} />
+      <Text style={[styles.syncText, { color: fg }]}>{sync ? '✓ ' : ''}同步到世界</Text>
+    </Pressable>
+  );
+  const switchTab = (next: number) => {
+    UMEventConfig.addEvent('publicPZTabSelected', { properties: { tab: next === VOICE_TAB ? '语音' : '文字' } });
+    setTab(next);
+    setSync(false);
+  };
+  return (
+    <View style={[styles.sheet, { height: layoutH(type === 2 ? 450 : 600), backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="issueMsg.view">
+      <View style={styles.top}>
+        <Pressable testID="issueMsg.close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => void leave()} style={styles.closeBox}>
+          <Text style={[styles.closeText, { color: fg }]}>×</Text>
+        </Pressable>
+        {type === 1 ? (
+          <>
+            <Pressable testID="issueMsg.tab.text" accessibilityRole="tab" accessibilityLabel="Tam文字" onPress={() => switchTab(TEXT_TAB)}>
+              <Text style={tab === TEXT_TAB ? [styles.tabOn, { color: fg }] : styles.tabOff}>Tam文字</Text>
+            </Pressable>
+            <Pressable testID="issueMsg.tab.voice" accessibilityRole="tab" accessibilityLabel="Tam语音" onPress={() => switchTab(VOICE_TAB)}>
+              <Text style={tab === VOICE_TAB ? [styles.tabOn, { color: fg }] : styles.tabOff}>Tam语音</Text>
+            </Pressable>
+            <View style={styles.flex} />
+            <Pressable testID="issueMsg.mine" accessibilityRole="button" accessibilityLabel="我的发布" style={styles.mine} onPress={() => void UiUtil.pushPage(() => <MineBoxListPage />)}>
+              <Text style={styles.mineText}>我的发布 ›</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+        {type === 2 ? (
+          recorderView
+        ) : tab === TEXT_TAB ? (
+          <View>
+            <View style={[styles.box, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
+              <TextInput
+                testID="issueMsg.text"
+                accessibilityLabel="瓶子内容"
+                multiline
+                numberOfLines={4}
+                maxLength={BOTTLE_TEXT_LIMIT}
+                value={text}
+                onChangeText={(t) => setText(limitText(t))}
+                placeholder="快来发一条，与有趣的他相遇吧～"
+                placeholderTextColor="#BBBBBB"
+                style={[styles.input, { color: fg }]}
+              />
+              <View style={styles.boxRow}>
+                <View style={styles.strip}>
+                  {attachments[0] ? (
+                    <View testID="issueMsg.attachment">
+                      <Image source={{ uri: attachments[0].url ?? attachments[0].path }} style={styles.thumb} />
+                      <Pressable testID="issueMsg.attachment.remove" accessibilityRole="button" accessibilityLabel="删除图片" onPress={() => setAttachments([])} style={styles.badge}>
+                        <Text style={styles.badgeText}>×</Text>
+                      </Pressable>
+                    </View>
+                  ) : (
+                    <Pressable testID="issueMsg.addPicture" accessibilityRole="button" accessibilityLabel="添加照片" onPress={() => void pickPicture()} style={styles.add}>
+                      <AssetPic path="images/murmel/choose_img.webp" width={58} height={58} />
+                      <Text style={styles.addText}>添加照片</Text>
+                    </Pressable>
+                  )}
+                </View>
+                {text !== '' ? (
+                  <Pressable testID="issueMsg.polish" accessibilityRole="button" accessibilityLabel="AI文案优化" onPress={() => void tipsRequest(2)} style={styles.polish}>
+                    <Text style={styles.polishText}>AI文案优化 ↻</Text>
+                  </Pressable>
+                ) : null}
+                <Text style={styles.counter} testID="issueMsg.counter">{`${textLength(text)}/${BOTTLE_TEXT_LIMIT}`}</Text>
+              </View>
+            </View>
+            <View style={styles.tipsRow}>
+              <Pressable testID="issueMsg.tips" accessibilityRole="button" accessibilityLabel="精选文案" onPress={() => void tipsRequest(1)} style={[styles.tipsButton, { borderColor: tips.length > 0 ? '#BFFD41' : '#E4E4E4' }]}>
+                <Text style={[styles.tipsText, { color: fg }]}>精选文案</Text>
+              </Pressable>
+              {tips.length > 0 ? (
+                <Pressable testID="issueMsg.tips.again" accessibilityRole="button" accessibilityLabel="换一换" onPress={() => void tipsRequest(1)}>
+                  <Text style={styles.again}>换一换 ↻</Text>
+                </Pressable>
+              ) : null}
+              <View style={styles.flex} />
+              {syncSwitch}
+            </View>
+            {tips.map((tip, i) => (
+              <Pressable
+                key={`${i}-${tip}`}
+                testID={`issueMsg.tip.${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={tip}
+                onPress={() => {
+                  setChosen(i);
+                  setText(limitText(tip));
+                }}
+                style={[styles.tip, i === chosen ? styles.tipOn : { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}
+              >
+                <Text style={{ color: i === chosen ? '#000000' : fg }}>{tip}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : (
+          <View>
+            <Pressable
+              testID="issueMsg.prompt"
+              accessibilityRole="button"
+              accessibilityLabel="提示文案"
+              style={styles.prompt}
+              onPress={() => {
+                if (prompt) {
+                  UMEventConfig.addEvent('publicPZRecommondText');
+                  setPrompt(false);
+                  return;
+                }
+                DebounceClick.execute(getRandomTxt, { debounceTime: 1000 });
+              }}
+            >
+              {prompt ? (
+                <Text style={[styles.promptText, { color: fg }]}>词穷了呀！点我有提示文案哦～</Text>
+              ) : (
+                <>
+                  <Text style={[styles.promptText, { color: fg }]} testID="issueMsg.hint">
+                    {hint}
+                  </Text>
+                  <Text style={styles.next}>点击文案，可以切换下一条</Text>
+                </>
+              )}
+            </Pressable>
+            {recorderView}
+            <View style={styles.tipsRow}>
+              <View style={styles.flex} />
+              {syncSwitch}
+            </View>
+          </View>
+        )}
+      </ScrollView>
+      {type === 1 ? (
+        <Pressable
+          testID="issueMsg.publish"
+          accessibilityRole="button"
+          accessibilityLabel="发布"
+          style={[styles.publish, hasContent ? { backgroundColor: dark ? '#98E500' : '#333333' } : styles.publishFaint]}
+          onPress={() => {
+            UMEventConfig.addEvent('publicPZRecommondText');
+            DebounceClick.execute(() => void sendInfo(), { actionKey: 'issueMsg.publish' });
+          }}
+        >
+          <Text style={[styles.publishText, hasContent ? null : styles.publishTextFaint]}>发布</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  box: { padding: 24, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#333333' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingBottom: 16 },
+  flex: { flex: 1 },
+  top: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  closeBox: { width: 32, height: 40, justifyContent: 'center' },
+  closeText: { fontSize: 24 },
+  tabOn: { fontSize: 18, fontWeight: '600' },
+  tabOff: { fontSize: 16, color: '#999999' },
+  mine: { backgroundColor: '#BFFD41', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  mineText: { fontSize: 12, color: '#000000' },
+  box: { borderRadius: 12, padding: 12 },
+  input: { minHeight: 96, fontSize: 15, textAlignVertical: 'top' },
+  boxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  strip: { height: layoutH(68), flexDirection: 'row', flex: 1, alignItems: 'center' },
+  thumb: { width: 58, height: 58, borderRadius: 4 },
+  badge: { position: 'absolute', right: -12, top: -12, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { backgroundColor: '#000000AA', color: '#FFFFFF', width: 16, height: 16, borderRadius: 8, textAlign: 'center', fontSize: 12, lineHeight: 16 },
+  add: { width: 58, height: 58, alignItems: 'center', justifyContent: 'flex-end' },
+  addText: { position: 'absolute', bottom: 11, fontSize: 10, color: '#999999' },
+  polish: { paddingHorizontal: 8 },
+  polishText: { fontSize: 12, color: '#98E500' },
+  counter: { fontSize: 12, color: '#999999' },
+  tipsRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, gap: 10 },
+  tipsButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  tipsText: { fontSize: 12 },
+  again: { fontSize: 12, color: '#999999' },
+  sync: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  syncText: { fontSize: 12 },
+  tip: { borderRadius: 10, padding: 10, marginBottom: 8 },
+  tipOn: { backgroundColor: '#BFFD41' },
+  prompt: { padding: 12, alignItems: 'center' },
+  promptText: { fontSize: 14 },
+  next: { alignSelf: 'flex-end', fontSize: 11, color: '#999999', marginTop: 4 },
+  recorder: { alignItems: 'center', marginTop: 10 },
+  recordButton: { alignItems: 'center' },
+  seconds: { position: 'absolute', bottom: 40, fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  statusLine: { fontSize: 12, fontWeight: 'bold', color: '#999999', marginTop: 4 },
+  recordActions: { flexDirection: 'row', width: '100%', justifyContent: 'space-between', paddingHorizontal: 30 },
+  recordAction: { fontSize: 13, color: '#666666' },
+  publish: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  publishFaint: { backgroundColor: '#DDDDDD' },
+  publishText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  publishTextFaint: { color: '#FFFFFF' },
 });

@@ -16,7 +16,7 @@ export class ChatPageArgs {
     readonly jumpToPage?: JumpToPageType,
     /** A moment the new chat quotes. */
     readonly plazaInfo?: PlazaInfo,
-    /** The peer's account-state label ("已注销", "已封禁", "已冻结"), shown beside the name. */
-    readonly statusLabel?: string,
+    /** The peer's account-state label ("已注销", "已封禁", "已冻结"), shown beside the name, or the empty text. */
+    readonly statusLabel: string = '',
   ) {}
 }

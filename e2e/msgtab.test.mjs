@@ -1,0 +1,128 @@
+// The message tab and the pond between two users: A throws a text bottle; B picks it in the pond
+// and the bottle's conversation shows on B's message tab with its preview; B answers and A's tab
+// shows the conversation on top with an unread disc; A pins it by swiping, finds B's answer through
+// the history search and opens the chat from it, then deletes the conversation by swiping.
+// B's answer goes through the test build's hooks (`globalThis.__murmelTest.sendText`, the IM
+// layer's own send) until the chat screen's input bar is on main.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, openUsers, sel, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+
+async function imReady(page, userId) {
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
+  const later = page.locator(sel('backendDialog.cancel'));
+  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+async function openPond(page) {
+  await page.evaluate(() => globalThis.__murmelTest.openPage('/pool'));
+  await page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function openMessages(page) {
+  await page.locator(sel('main.tab.messages')).click();
+  await page.locator(sel('tab.messages.page')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Drags a row towards the start until its swipe actions show. */
+async function swipeOpen(page, rowId) {
+  const row = page.locator(sel(rowId)).first();
+  const box = await row.boundingBox();
+  assert.ok(box, `${rowId} has no box`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.7 * i) / 20, y);
+  await page.waitForTimeout(50);
+  await page.mouse.up();
+  await page.locator(sel(`${rowId}.actions`)).waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, and found again in the history search', { timeout: 240_000 }, async (t) => {
+  const {
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  // What each phone showed when a step failed.
+  t.after(async () => {
+    await a.page.screenshot({ path: artifactPath('msgtab-last-a.png') }).catch(() => undefined);
+    await b.page.screenshot({ path: artifactPath('msgtab-last-b.png') }).catch(() => undefined);
+  });
+  const bottle = `漂流瓶${Date.now() % 100000}：有人一起看星星吗`;
+  const answer = `星星我来看${Date.now() % 1000}`;
+
+  // A throws a text bottle from the pond's "发一条".
+  await openPond(a.page);
+  await a.page.locator(sel('pond.send')).click();
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('issueMsg.text')).fill(bottle);
+  await a.page.locator(sel('issueMsg.counter')).filter({ hasText: `${[...bottle].length}/100` }).waitFor();
+  await a.page.locator(sel('issueMsg.publish')).click();
+  await a.page.getByText('发送成功').waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  await a.page.locator(sel('pond.back')).click();
+
+  // B sets the pond's filter to picture-and-text bottles and picks one.
+  await openPond(b.page);
+  await b.page.locator(sel('pond.filter')).click();
+  await b.page.locator(sel('pondFilter.kind.1')).click();
+  await b.page.locator(sel('pondFilter.save')).click();
+  await b.page.locator(sel('pondFilter.sheet')).waitFor({ state: 'detached' });
+  await b.page.locator(sel('pond.pick')).click();
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: bottle }).waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.screenshot({ path: artifactPath('pond-picked.png') });
+  await b.page.locator(sel('pond.back')).click();
+  // The bottle's conversation is on B's message tab with its preview.
+  await openMessages(b.page);
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: bottle }).waitFor({ state: 'visible', timeout: 15_000 });
+
+  // B answers; on A's message tab the conversation rises to the top with an unread disc.
+  await openMessages(a.page);
+  const code = await b.page.evaluate(([peer, text]) => globalThis.__murmelTest.sendText(peer, text), [A, answer]);
+  assert.equal(code, 200);
+  const row = `sessions.row.${B}`;
+  await a.page.locator(sel(`${row}.preview`)).filter({ hasText: answer }).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(async () => ((await a.page.locator(sel(`${row}.unread`)).textContent().catch(() => '')) ?? '') !== '', 'the unread disc on A\'s row');
+  const firstRowId = () => a.page.locator('[data-testid^="sessions.row."][data-testid$=".preview"]').first().getAttribute('data-testid');
+  await waitFor(async () => (await firstRowId()) === `${row}.preview`, "B's conversation on top of A's list");
+  await a.page.screenshot({ path: artifactPath('messages-risen.png') });
+
+  // A pins it by swiping.
+  await swipeOpen(a.page, row);
+  await a.page.locator(sel(`${row}.top`)).click();
+  await a.page.locator(sel(`${row}.pin`)).waitFor({ state: 'attached', timeout: 10_000 });
+
+  // A finds B's answer through the history search and opens the chat at it. (This comes before
+  // the delete: deleting a conversation clears its records, as its dialog says.)
+  await a.page.locator(sel('messages.search')).click();
+  await a.page.locator(sel('page.globalChatHistorySearch')).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('historySearch.bar.input')).fill(answer);
+  await a.page.locator(sel('historySearch.bar.input')).press('Enter');
+  const group = a.page.locator(sel(`search.group.${B}`));
+  await group.waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel(`search.group.${B}.text`)).filter({ hasText: answer }).waitFor();
+  await a.page.screenshot({ path: artifactPath('history-search.png') });
+  await group.click();
+  await a.page.locator(sel('navigator.route:/chatPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.goBack();
+  await a.page.locator(sel('navigator.route:/chatPage')).waitFor({ state: 'detached', timeout: 10_000 });
+  await a.page.goBack();
+  await a.page.locator(sel('page.globalChatHistorySearch')).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // A deletes the conversation by swiping.
+  await swipeOpen(a.page, row);
+  await a.page.locator(sel(`${row}.del`)).click();
+  await a.page.getByText('确认删除并清空记录？').waitFor({ state: 'visible', timeout: 10_000 });
+  await a.page.locator(sel('dialog.common.confirm')).click();
+  await a.page.locator(sel(row)).waitFor({ state: 'detached', timeout: 15_000 });
+
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
+});

@@ -1,0 +1,103 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth';
+import { registerArea } from '../context';
+import type { SandboxDb } from '../db';
+import { ApiFailure, ok, Status } from '../envelope';
+import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime } from './body';
+import { SEEDED_OWN_STICKERS, STICKER_CATEGORIES, stickerPath } from './stickers';
+
+/**
+ * The user's own stickers (the sticker picker's favourites): pictures the user uploaded to the
+ * bucket, each reviewed by the service (condition 0 in review, 1 approved, 2 refused, 3 waiting
+ * for a person), and two system stickers every user starts with. Only the owner lists, adds and
+ * deletes them; the list is paged.
+ */
+
+export const StickerCondition = { review: 0, approved: 1, refused: 2, manual: 3 } as const;
+export const STICKER_LIMIT = 100;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS custom_stickers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  object_path TEXT NOT NULL, condition INTEGER NOT NULL DEFAULT 0, at INTEGER NOT NULL
+);
+`;
+
+/** A custom sticker from a picture the caller uploaded (`/oss/<bucket>/<key>`): kept in review. */
+export function saveCustomSticker(db: SandboxDb, userId: number, meme: unknown, now: number): string {
+  const m = typeof meme === 'string' ? /^\/oss\/([^/]{1,100})\/(.{1,500})$/.exec(meme) : null;
+  if (!m) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(m[1], m[2]) as
+    | { owner_id: number; content_type: string }
+    | undefined;
+  // Only a picture of the caller's own becomes their sticker.
+  if (!object || object.owner_id !== userId || !object.content_type.startsWith('image/')) throw new ApiFailure(Status.badRequest, '表情图片无效，请重新上传');
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
+  if (count >= STICKER_LIMIT) throw new ApiFailure(Status.badRequest, `最多添加${STICKER_LIMIT}个表情`);
+  db.prepare('INSERT INTO custom_stickers (user_id, object_path, condition, at) VALUES (?, ?, ?, ?)').run(userId, meme, StickerCondition.review, now);
+  return '添加成功，审核通过后可使用';
+}
+
+/** Every user starts with two approved stickers of the system's first category. */
+function seedOwnStickers(db: SandboxDb): void {
+  const insert = db.prepare('INSERT INTO custom_stickers (user_id, object_path, condition, at) VALUES (?, ?, ?, 0)');
+  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>;
+  db.transaction(() => {
+    for (const { id } of users) for (const i of SEEDED_OWN_STICKERS) insert.run(id, stickerPath(STICKER_CATEGORIES[0].id, i), StickerCondition.approved);
+  })();
+}
+
+export const ownStickerRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.sandbox.db;
+  registerArea(app, { name: 'own_stickers', schema: SCHEMA, tables: ['custom_stickers'], seed: seedOwnStickers });
+
+  app.post('/zo/api/emoji/get', async (request) => {
+    // The owner is the caller; the body's userId is only checked against it.
+    const { userId } = requireUser(request);
+    const body = bodyObject(request);
+    // Without a page the first 100 (the sticker picker's favourites ask so).
+    const pNum = body.pNum ?? 1;
+    const pSize = body.pSize ?? STICKER_LIMIT;
+    const asked = body.userId;
+    if (!Number.isInteger(pNum) || !Number.isInteger(pSize) || (pNum as number) < 1 || (pSize as number) < 1 || (pSize as number) > 100) {
+      throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    }
+    if (asked !== undefined && String(asked) !== String(userId)) throw new ApiFailure(Status.badRequest, '无权查看');
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
+    const rows = db
+      .prepare('SELECT id, object_path, condition, at FROM custom_stickers WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(userId, pSize, ((pNum as number) - 1) * (pSize as number)) as Array<{ id: number; object_path: string; condition: number; at: number }>;
+    const origin = app.sandbox.origin();
+    return ok({
+      total,
+      rows: rows.map((r) => ({ id: r.id, userId, meme: `${origin}${r.object_path}`, condition: String(r.condition), establishDate: localDateTime(r.at), genre: '1' })),
+    });
+  });
+
+  app.post('/zo/api/emoji/del', async (request) => {
+    const { userId } = requireUser(request);
+    const ids = bodyObject(request).memeIds;
+    if (!Array.isArray(ids) || ids.length > STICKER_LIMIT || ids.some((id) => !Number.isSafeInteger(id))) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    // Only the caller's own stickers go; others' ids are left alone.
+    const remove = db.prepare('DELETE FROM custom_stickers WHERE id = ? AND user_id = ?');
+    db.transaction(() => {
+      for (const id of ids as number[]) remove.run(id, userId);
+    })();
+    return ok(null);
+  });
+
+  if (app.sandbox.sandboxMode) {
+    // The reviewers' verdict on a sticker.
+    app.post('/__sandbox/stickers/review', async (request) => {
+      const { id, condition } = bodyObject(request);
+      if (!Number.isSafeInteger(id) || ![0, 1, 2, 3].includes(condition as number)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+      const changed = db.prepare('UPDATE custom_stickers SET condition = ? WHERE id = ?').run(condition, id).changes;
+      return { changed };
+    });
+    app.get('/__sandbox/stickers', async (request) => {
+      const userId = Number((request.query as Record<string, unknown>).userId);
+      return { stickers: db.prepare('SELECT id, object_path AS path, condition FROM custom_stickers WHERE user_id = ? ORDER BY id').all(userId) };
+    });
+  }
+};
