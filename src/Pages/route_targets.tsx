@@ -1,4 +1,4 @@
-// placeholder: the pages of the profile, wallet, VIP, profile editing, settings, pond and matching subsystems replace these stand-ins
+// placeholder: the pages of the profile, wallet, VIP, profile editing, settings, pond subsystems replace these stand-ins
 import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -15,8 +15,6 @@ export const ModifyHeadImagePage = stand('ModifyHeadImagePage', 'modifyHeadImage
 export const ModifyNickNamePage = stand('ModifyNickNamePage', 'modifyNickName');
 export const ChatStatusPage = stand('我的状态', 'chatStatus');
 export const MineAuthCenterPage = stand('认证中心', 'mineAuthCenter');
-export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
-export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
 export function MyBagPage(props: Routed & { index: number }) {
   return <PlaceholderPage name="MyBagPage" description={String(props.index)} route={props.route} testID="page.myBag" />;

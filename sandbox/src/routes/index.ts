@@ -10,6 +10,7 @@ import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { loginRoutes } from './login';
+import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
 import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
@@ -76,6 +77,7 @@ export function routeModules(config: {
     { plugin: momentRoutes },
     { plugin: profileListRoutes },
     { plugin: rtcRoutes },
+    { plugin: matchingRoutes },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },
     { plugin: popupRoutes },

@@ -44,6 +44,7 @@ export const pageKeys = {
   userPrivacy: 'UserPrivacyPage',
   ruzaruzAudioMatch: 'RuzaruzAudioMatchPage',
   ruzaruzVideoMatch: 'RuzaruzVideoMatchPage',
+  ruzAruzMatchEvaluate: 'RuzAruzMatchEvaluatePage',
   lookPicture: 'LookPicturePage',
   issueMsgSheet: 'IssueMsgView',
   shareSheet: 'SociaShareSheetView',

@@ -1,5 +1,9 @@
 // placeholder: the call subsystem's single call manager (held call page, reopening by route name) replaces this
 import { action, makeObservable, observable } from 'mobx';
+import { audioPlayerManager } from '@/Utils/audio_player_manager';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { overlayManager } from '@/Utils/overlay_manager';
 import { putIfAbsent } from '@/Utils/registry';
 
 /** The state of the call being set up or running. */
@@ -58,6 +62,8 @@ export class IMCallManager {
   isMatchCallActive = false;
   /** The match offer kept for the offer overlay. */
   matchInviteData: Record<string, unknown> | null = null;
+  /** Whether the next match call starts with the camera on; chosen on the video match page, never stored. */
+  matchCameraDefault = true;
 
   constructor() {
     makeObservable(this, {
@@ -76,7 +82,10 @@ export class IMCallManager {
       violationNotice: observable,
       localVideoPaused: observable,
       isMatchCallActive: observable,
+      matchCameraDefault: observable,
+      inviteCategory: observable,
       cancelCall: action,
+      rejectMatchCall: action,
       startJoinRoomTimer: action,
     });
   }
@@ -103,6 +112,22 @@ export class IMCallManager {
     _token: string,
   ): void {
     this.callStatusCode = CallStatusType.calling;
+  }
+
+  /** Refuses the match offer on screen: back to no call, the ring and the offer card gone, the server told. */
+  rejectMatchCall(matchId: unknown): void {
+    this.callStatusCode = CallStatusType.notStarted;
+    this.inviteCategory = InviteCategory.p2p;
+    this.matchInviteData = null;
+    void audioPlayerManager().stop();
+    overlayManager().hideMatchInvite();
+    let own: string | null = null;
+    try {
+      own = DataCacheTool.getLoginCertificate()?.id ?? null;
+    } catch {
+      own = null;
+    }
+    NetworkUtils.get('zo/matching/refuse', { data: { id: own, callId: matchId } }).catch(() => undefined);
   }
 
   /** Reopens the call page sent to the background; without one it does nothing. */
