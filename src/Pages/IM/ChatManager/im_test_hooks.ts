@@ -12,6 +12,8 @@ export interface ImTestHooks {
   sendText(peer: string, text: string): Promise<number>;
   openGiftBoard(peer: string): void;
   openPage(routeName: string): void;
+  /** Runs a server action code as a tapped link would (the taverns' entries, for instance). */
+  jump(code: string): void;
   authStatus(): string | undefined;
 }
 
@@ -38,6 +40,9 @@ export function installImTestHooks(): void {
     },
     openPage(routeName) {
       void UiUtil.pushNamed(routeName);
+    },
+    jump(code) {
+      void import('@/Utils/route_untis/route_utils').then((m) => m.RouteUtils.jump({ navigator: navigatorKey.currentState }, code, {}));
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
   };
