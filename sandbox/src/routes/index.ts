@@ -52,6 +52,7 @@ export function routeModules(config: {
   ossQuotaBytes?: number;
   trackKeys?: TrackKeys;
   imAppServer?: AgentOptions;
+  callMinuteMs?: number;
 }): RouteModule[] {
   return [
     { plugin: userRoutes },
@@ -76,8 +77,8 @@ export function routeModules(config: {
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
     { plugin: profileListRoutes },
-    { plugin: rtcRoutes },
-    { plugin: matchingRoutes },
+    { plugin: rtcRoutes, options: { minuteMs: config.callMinuteMs } },
+    { plugin: matchingRoutes, options: { minuteMs: config.callMinuteMs } },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },
     { plugin: popupRoutes },

@@ -24,7 +24,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { SystemNotifyModel, SystemRandomPushUserInfoModel, modelTipsMessageFromJson } from './system_notify_model';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
-import { VIOLATION_RECOVERY_MS, LOCAL_VIOLATION_NOTICE, REMOTE_VIOLATION_NOTICE, SIGN_IN_GROUP, log, loggable, _parseInt } from './root_page_helpers';
+import { SIGN_IN_GROUP, log, loggable, _parseInt } from './root_page_helpers';
 import type { RootPageController } from './root_page_controller';
 
 // Views drawn only when their notification comes: each in a chunk of its own.
@@ -207,9 +207,9 @@ export class RootNotifications {
     log(`_handleIncome integral:${income} isCard:${isCard}`);
     const manager = this.root._callManager;
     runInAction(() => {
-      manager.income = income;
+      manager.integral = income;
       manager.isCard = isCard;
-      manager.billingUpdated = true;
+      manager.billingInfoReceived = true;
     });
   }
 
@@ -224,7 +224,7 @@ export class RootNotifications {
       manager.subGold = _parseInt(data.subGold, 0);
       manager.balance = _parseInt(data.balance, 0);
       manager.cardBalance = _parseInt(data.cardBalance, 0);
-      manager.billingUpdated = true;
+      manager.billingInfoReceived = true;
     });
   }
 
@@ -261,7 +261,7 @@ export class RootNotifications {
       return;
     }
     try {
-      manager.cancelCall({ isHangUp: true });
+      Promise.resolve(manager.cancelCall(undefined, true)).catch((error: unknown) => log(`【RTC】_handleMatchHangUp cancelCall error:${describe(error)}`, LoggerType.error));
     } catch (error) {
       log(`【RTC】_handleMatchHangUp cancelCall error:${describe(error)}`, LoggerType.error);
     }
@@ -271,7 +271,9 @@ export class RootNotifications {
   _handleMatchSuccess(data: JsonObject): void {
     const manager = this.root._callManager;
     log(`_handleMatchSuccess callStatusCode:${manager.callStatusCode} inviteCategory:${manager.inviteCategory} data:${loggable(data)}`);
-    if (manager.callStatusCode === CallStatusType.notStarted || manager.inviteCategory !== InviteCategory.p2p) {
+    // A match joins at once only when no call runs or the one ringing is this match's offer.
+    const offerRinging = manager.callStatusCode === CallStatusType.invited && manager.inviteCategory === InviteCategory.match;
+    if (manager.callStatusCode === CallStatusType.notStarted || offerRinging) {
       this._handleJoinMatchChannel(data);
       return;
     }
@@ -303,7 +305,7 @@ export class RootNotifications {
       log(`_handleJoinMatchChannel invalid uid:${userId} tokenIsNull:${token === null} roomName:${channelName}`, LoggerType.warning);
       return;
     }
-    manager.startJoinRoomTimer(userId, countDown, dialling ? 'callOut' : 'callIn', voice ? 'audio' : 'video', channelName, token);
+    void manager.startJoinRoomTimer(userId, countDown, dialling ? 'callOut' : 'callIn', voice ? 'audio' : 'video', channelName, token);
     runInAction(() => (manager.isMatchCallActive = true));
   }
 
@@ -375,40 +377,11 @@ export class RootNotifications {
   }
 
   _handleLocalViolation(): void {
-    log('_handleLocalViolation', LoggerType.warning);
-    const manager = this.root._callManager;
-    runInAction(() => (manager.violationNotice = LOCAL_VIOLATION_NOTICE));
-    ToastUntils.show(LOCAL_VIOLATION_NOTICE);
-    this._muteLocalVideo(true);
-    runInAction(() => (manager.localVideoPaused = true));
-    // One-shot and never cancelled: each recovery clears whatever notice it finds.
-    setTimeout(() => {
-      log('_handleLocalViolation recovery');
-      this._muteLocalVideo(false);
-      runInAction(() => {
-        manager.violationNotice = '';
-        manager.localVideoPaused = false;
-      });
-    }, VIOLATION_RECOVERY_MS);
-  }
-
-  _muteLocalVideo(mute: boolean): void {
-    const engine = this.root._callManager.engine;
-    if (!engine) return;
-    engine.muteLocalVideoStream(mute).catch((error: unknown) => {
-      log(`muteLocalVideoStream ${mute} failed:${describe(error)}`, LoggerType.warning);
-    });
+    this.root._callManager.handleLocalViolation();
   }
 
   _handleRemoteViolation(): void {
-    log('_handleRemoteViolation', LoggerType.warning);
-    const manager = this.root._callManager;
-    runInAction(() => (manager.violationNotice = REMOTE_VIOLATION_NOTICE));
-    ToastUntils.show(REMOTE_VIOLATION_NOTICE);
-    setTimeout(() => {
-      log('_handleRemoteViolation recovery');
-      runInAction(() => (manager.violationNotice = ''));
-    }, VIOLATION_RECOVERY_MS);
+    this.root._callManager.handleRemoteViolation();
   }
 
   // ---- new-message banners and encounter dialogs ----

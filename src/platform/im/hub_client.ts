@@ -4,7 +4,8 @@ import type { AuthStatus, CacheKind, ClientType, DeleteSessionMode, EventSubscri
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
-import type { StreamController } from './stream';
+import { StreamController } from './stream';
+import { SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -101,6 +102,9 @@ export class WsImClient extends ImPortBase implements ImPort {
     ['onCustomNotification', this.onCustomNotification],
     ['onEventSubscribe', this.onEventSubscribe],
   ]);
+
+  /** Pushes for the signalling and RTC ports, which ride on this connection. */
+  readonly hubPushes = new StreamController<HubPush>();
 
   constructor(private readonly config: WsImOptions = {}) {
     super();
@@ -232,6 +236,10 @@ export class WsImClient extends ImPortBase implements ImPort {
   /** A frame after the welcome: a push, read by its event's reader, or an answer to a pending request. */
   private onFrame(frame: Record<string, unknown>): void {
     if (typeof frame.event === 'string') {
+      if (SHARED_PUSH_EVENTS.has(frame.event)) {
+        this.hubPushes.add({ event: frame.event, data: frame.data });
+        return;
+      }
       const read = PUSH_READERS.get(frame.event);
       const data = read ? read(frame.data) : null;
       if (data === null || data === undefined) {
@@ -330,6 +338,10 @@ export class WsImClient extends ImPortBase implements ImPort {
         resolve(fail<T>(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
       }
     });
+  }
+
+  hubChannel(): HubChannel {
+    return { request: (op, args) => this.request(op, args), pushes: this.hubPushes };
   }
 
   sendMessage(message: ImMessage, options?: { resend?: boolean }) {
