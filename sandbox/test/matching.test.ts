@@ -145,8 +145,12 @@ describe('match calls', () => {
     const rating = { otherUserId: 10004, totalityLevel: '5', text: '' };
     // Not before the room was reached.
     assert.equal((await call(app, 'POST', '/zo/matching/evaluate', tokens.get(10001), rating)).status, 404);
+    // Billing starts once both are in the room.
     clock.advance(JOIN_COUNTDOWN_S * 1000);
     await devJson(app, 'POST', '/__sandbox/matching/sweep');
+    assert.equal(coins(app, 10001), 1200);
+    app.matcher!.roomChanged(room, ['10001']);
+    app.matcher!.roomChanged(room, ['10001', '10004']);
     assert.equal(coins(app, 10001), 1200 - MATCH_PRICE.voice);
     clock.advance(60_000);
     await devJson(app, 'POST', '/__sandbox/matching/sweep');

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { registerArea } from '../context';
 import type { SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
@@ -12,8 +13,9 @@ import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
  * answer mode with answering off. A dialling user's search is offered to one answering user at
  * a time (notice 10064); a consent pairs the two (notice 10062 with a room token each), a
  * refusal or an unanswered offer passes the search on, and a search nobody takes times out
- * (notice 10063). The match call is billed per minute to the one who dialled, like a private
- * call; the ratings after it are kept.
+ * (notice 10063). Like a private call, the match call is billed per minute to the one who
+ * dialled from the moment both are in its room, and ends when one of them leaves; the ratings
+ * after it are kept.
  */
 
 export type MatchKind = 'voice' | 'video';
@@ -27,7 +29,6 @@ export const SEARCH_TIMEOUT_MS = 60_000;
 export const OFFER_TTL_MS = 15_000;
 /** Seconds both apps count down before they join the room. */
 export const JOIN_COUNTDOWN_S = 3;
-const MINUTE_MS = 60_000;
 /** Bill kinds of the coin and points records: a match call is billed as a call. */
 const COIN_KIND: Readonly<Record<MatchKind, number>> = { voice: CoinKind.voiceChat, video: CoinKind.voiceChat };
 const POINT_KIND: Readonly<Record<MatchKind, number>> = { voice: PointKind.voiceChat, video: PointKind.video };
@@ -67,6 +68,7 @@ CREATE TABLE IF NOT EXISTS matching_calls (
   kind TEXT NOT NULL,
   channel TEXT NOT NULL UNIQUE,
   joins_at INTEGER NOT NULL,
+  started_at INTEGER,
   billed_minutes INTEGER NOT NULL DEFAULT 0,
   earned_points INTEGER NOT NULL DEFAULT 0,
   ended_at INTEGER
@@ -105,17 +107,13 @@ interface CallRow {
   kind: MatchKind;
   channel: string;
   joins_at: number;
+  started_at: number | null;
   billed_minutes: number;
   earned_points: number;
   ended_at: number | null;
 }
 
 type Notify = (to: number, content: Record<string, unknown>) => void;
-
-/** What the hub may offer for room tokens; without it the matcher makes its own. */
-interface RoomTokenMinter {
-  mintRtcToken?: (room: string, uid: number, ttlMs: number) => string;
-}
 
 function flagOf(db: SandboxDb, userId: number, kind: MatchKind): number {
   const row = db.prepare('SELECT flag FROM matching_settings WHERE user_id = ? AND kind = ?').get(userId, kind) as { flag: number } | undefined;
@@ -143,6 +141,7 @@ export class Matcher {
     private readonly now: () => number,
     private readonly notify: Notify,
     private readonly mintToken: (room: string, uid: number, ttlMs: number) => string,
+    private readonly minuteMs: number = 60_000,
   ) {}
 
   setFlag(userId: number, kind: MatchKind, flag: number): number {
@@ -256,8 +255,8 @@ export class Matcher {
     if (!RATING_LEVELS.has(level) || text.length > RATING_TEXT_LIMIT) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     // Only a partner of a match call that reached its room can be rated.
     const had = this.db
-      .prepare('SELECT 1 FROM matching_calls WHERE ((dialler_id = ? AND answerer_id = ?) OR (dialler_id = ? AND answerer_id = ?)) AND joins_at <= ?')
-      .get(userId, otherUserId, otherUserId, userId, this.now());
+      .prepare('SELECT 1 FROM matching_calls WHERE ((dialler_id = ? AND answerer_id = ?) OR (dialler_id = ? AND answerer_id = ?)) AND started_at IS NOT NULL')
+      .get(userId, otherUserId, otherUserId, userId);
     if (!had) throw new ApiFailure(Status.notFound, '未与该用户匹配通话');
     this.db.prepare('INSERT INTO matching_ratings (rater_id, other_user_id, totality_level, text, at) VALUES (?, ?, ?, ?, ?)').run(userId, otherUserId, level, text, this.now());
   }
@@ -282,8 +281,23 @@ export class Matcher {
       this.endSearch(search, 'timeout');
       this.notify(search.user_id, { subType: 10063 });
     }
-    const calls = this.db.prepare('SELECT * FROM matching_calls WHERE ended_at IS NULL AND joins_at <= ?').all(now) as CallRow[];
+    const calls = this.db.prepare('SELECT * FROM matching_calls WHERE ended_at IS NULL AND started_at IS NOT NULL').all() as CallRow[];
     for (const call of calls) this.bill(call, now);
+  }
+
+  /** Who is in an RTC room now: both partners start the billing, one leaving ends the call. */
+  roomChanged(room: string, accounts: readonly string[]): void {
+    const call = this.db.prepare('SELECT * FROM matching_calls WHERE channel = ? AND ended_at IS NULL').get(room) as CallRow | undefined;
+    if (!call) return;
+    const both = accounts.includes(String(call.dialler_id)) && accounts.includes(String(call.answerer_id));
+    if (both && call.started_at === null) {
+      const now = this.now();
+      this.db.prepare('UPDATE matching_calls SET started_at = ? WHERE id = ?').run(now, call.id);
+      this.bill({ ...call, started_at: now }, now);
+    } else if (!both && call.started_at !== null) {
+      // The one who stayed hears of it from the room itself.
+      this.db.prepare('UPDATE matching_calls SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(this.now(), call.id);
+    }
   }
 
   // ---------- inside ----------
@@ -350,7 +364,8 @@ export class Matcher {
 
   /** Charges every minute begun since the room was joined; a dialler who cannot pay ends the call. */
   private bill(call: CallRow, now: number): void {
-    const due = Math.floor((now - call.joins_at) / MINUTE_MS) + 1;
+    if (call.started_at === null) return;
+    const due = Math.floor((now - call.started_at) / this.minuteMs) + 1;
     let billed = call.billed_minutes;
     let earned = call.earned_points;
     const price = MATCH_PRICE[call.kind];
@@ -397,33 +412,30 @@ function requiredId(value: unknown): number {
   return id;
 }
 
-function roomTokenMinter(app: FastifyInstance): (room: string, uid: number, ttlMs: number) => string {
-  return (room, uid, ttlMs) => {
-    const hub = app.imHub as unknown as RoomTokenMinter | undefined;
-    if (hub?.mintRtcToken) return hub.mintRtcToken(room, uid, ttlMs);
-    return randomBytes(16).toString('hex');
-  };
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
-    matcher: Matcher;
+    /** The matcher, for the room's hang-up of the calls area (absent while the area is not loaded). */
+    matcher?: Matcher;
   }
 }
 
-export const matchingRoutes: FastifyPluginAsync = async (app) => {
+// Shared with the calls area (the room's hang-up), so its decoration is the server's own.
+export const matchingRoutes = fp(async (app: FastifyInstance, options: { minuteMs?: number }) => {
   registerArea(app, {
     name: 'matching',
     schema: SCHEMA,
     tables: ['matching_ratings', 'matching_calls', 'matching_offers', 'matching_searches', 'matching_settings'],
   });
+  const hub = app.imHub;
   const matcher = new Matcher(
     app.sandbox.db,
     () => app.sandbox.now(),
-    (to, content) => void app.imHub?.notify(String(to), content),
-    roomTokenMinter(app),
+    (to, content) => void hub.notify(String(to), content),
+    (room, uid, ttlMs) => hub.calls.mintRtcToken(room, uid, ttlMs),
+    options.minuteMs && options.minuteMs > 0 ? options.minuteMs : 60_000,
   );
   app.decorate('matcher', matcher);
+  hub.calls.onRoomChange((room, accounts) => matcher.roomChanged(room, accounts));
   const timer = setInterval(() => {
     try {
       matcher.sweep();
@@ -477,16 +489,6 @@ export const matchingRoutes: FastifyPluginAsync = async (app) => {
     matcher.evaluate(me, requiredId(body.otherUserId), level, text);
     return ok(null);
   });
-  // The room's hang-up ends a match call too; the calls area answers it for private rooms when it has the path.
-  if (!app.hasRoute({ method: 'POST', url: '/zo/api/rtc/endRtc' })) {
-    app.post('/zo/api/rtc/endRtc', async (request) => {
-      const me = requireActiveUser(request).userId;
-      const room = bodyObject(request).roomId;
-      if (typeof room !== 'string' || room === '') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-      if (!matcher.endRoom(me, room)) throw new ApiFailure(Status.notFound, '通话不存在');
-      return ok(null);
-    });
-  }
 
   // Development: what is due now (a test that moved the clock need not wait), and a user's ratings.
   if (!app.sandbox.sandboxMode) return;
@@ -499,4 +501,4 @@ export const matchingRoutes: FastifyPluginAsync = async (app) => {
     if (userId === undefined) return reply.code(400).send({ error: 'userId required' });
     return { ratings: matcher.ratings(userId) };
   });
-};
+});

@@ -44,7 +44,6 @@ export const pageKeys = {
   userPrivacy: 'UserPrivacyPage',
   ruzaruzAudioMatch: 'RuzaruzAudioMatchPage',
   ruzaruzVideoMatch: 'RuzaruzVideoMatchPage',
-  ruzAruzMatchEvaluate: 'RuzAruzMatchEvaluatePage',
   lookPicture: 'LookPicturePage',
   issueMsgSheet: 'IssueMsgView',
   shareSheet: 'SociaShareSheetView',
