@@ -118,6 +118,7 @@ jest.mock('expo-location', () => ({
   __esModule: true,
   getForegroundPermissionsAsync: mockPermission('undetermined'),
   requestForegroundPermissionsAsync: mockPermission('granted'),
+  reverseGeocodeAsync: jest.fn(async () => []),
 }));
 
 jest.mock('expo-media-library', () => ({

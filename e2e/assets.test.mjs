@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, codeSentTo, openApp, sel, waitFor } from './support.mjs';
+import { artifactPath, codeSentTo, finishFirstUseGuide, openApp, sel, waitFor } from './support.mjs';
 
 /** Every picture, font and sound the page fetched from the app's own files, with its status. */
 function watchAssetLoads(page) {
@@ -60,7 +60,8 @@ test('the page, the privacy dialog and the login menu carry our title, icon and 
 });
 
 test('after login the tab bar, the settings list and their dialog draw real icons', { timeout: 150_000 }, async (t) => {
-  const { sandbox, page, errors } = await openApp(t);
+  const { sandbox, context, page, errors } = await openApp(t);
+  await finishFirstUseGuide(context);
   const loads = watchAssetLoads(page);
   await page.goto(sandbox.url, { waitUntil: 'load' });
   await page.locator(sel('privacy.accept')).click({ timeout: 30_000 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, devPost, finishFirstUseGuide, loginAs, openApp, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 // A seeded woman without any past freeze; registered today, she counts as new and the root
 // page shows her the red-packet tasks.
@@ -14,6 +14,7 @@ function localNow() {
 
 test('a frozen user meets the freeze dialog, answers the quiz and is free again', { timeout: 150_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);
+  await finishFirstUseGuide(context);
   assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId: USER_ID, state: 'frozen', freezeType: '5', cause: '发布违规内容', minutes: 24 * 60 })).status, 200);
   assert.equal((await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() })).status, 200);
   await loginAs(context, sandbox, USER_ID, { page });

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { scrollUntil, slideToLists } from './home_support.mjs';
 
 // Two seeded accounts: A (10001, a VIP with 1200 coins) and B (10002, 80 coins). B visited A's
 // profile before (seeded), so A reaches B's profile from the visitors list of the Mine tab.
@@ -45,6 +46,19 @@ async function openMine(page) {
   await page.locator(sel('mine.head')).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(800);
   await closeCompletionSheet(page);
+}
+
+/** A's view of B's profile, opened from B's card on the home tab's recommended list. */
+async function openBsProfileFromHome(page) {
+  await page.locator(sel('main.tab.home')).click();
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 10_000 });
+  await slideToLists(page);
+  const card = page.locator(`${sel('home.list.0')} ${sel(`meet.card.${B.id}.open`)}`);
+  await scrollUntil(page, 'home.list.0', () => card.count().then((n) => n > 0), "B's card on the home list");
+  await card.first().scrollIntoViewIfNeeded();
+  await card.first().click();
+  await page.locator(sel('page.otherUserTrend')).waitFor();
+  await page.locator(sel('profile.follow')).waitFor();
 }
 
 /** A's view of B's profile, opened from A's visitors list. */
@@ -127,7 +141,7 @@ test('user profiles between two users', { timeout: 600_000 }, async (t) => {
   await Promise.all(users.map(({ page }) => dismissStartupDialogs(page)));
 
   await t.test('A opens B\'s profile and follows B; B\'s fans and visitors show A, A\'s follows show B', { timeout: 180_000 }, async () => {
-    await openBsProfile(a.page);
+    await openBsProfileFromHome(a.page);
     await a.page.screenshot({ path: artifactPath('profiles-b-by-a.png') });
     await a.page.locator(sel('profile.follow')).click();
     await a.page.getByText('已关注', { exact: true }).waitFor({ timeout: 10_000 });
@@ -148,7 +162,7 @@ test('user profiles between two users', { timeout: 600_000 }, async (t) => {
 
     // A: the follows tab shows B.
     await tapBack(a.page);
-    await tapBack(a.page);
+    await openMine(a.page);
     await a.page.locator(sel('mine.fans')).click();
     await a.page.locator(sel('relations.tabs.tab0')).click();
     await a.page.locator(sel(`relation.row.${B.id}`)).waitFor({ timeout: 10_000 });

@@ -5,23 +5,49 @@ import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel }
 // A seeded user with 80 coins.
 const USER_ID = 10002;
 
+/** Whether a product cell draws the selection's lime border (#BFFD41). */
+function hasLimeBorder(cell) {
+  return [...cell.querySelectorAll('div')].some((d) => getComputedStyle(d).borderTopColor === 'rgb(191, 253, 65)');
+}
+
 async function coins(sandbox) {
   return (await sandboxJson(sandbox, `__sandbox/users/${USER_ID}`)).body.coins;
 }
 
-for (const [method, button] of [
-  ['Alipay', 'payPage.pay.split.alipay'],
-  ['WeChat Pay', 'payPage.pay.split.wechat'],
+// The seeded coin products, in the order the grid shows them.
+const PRODUCTS = [
+  { id: '1', coins: 60, price: '¥ 6.0' },
+  { id: '2', coins: 300, price: '¥ 30.0' },
+  { id: '3', coins: 980, price: '¥ 98.0' },
+  { id: '4', coins: 1980, price: '¥ 198.0' },
+];
+
+for (const [method, button, chosen] of [
+  ['Alipay', 'payPage.pay.split.alipay', 1],
+  ['WeChat Pay', 'payPage.pay.split.wechat', 0],
 ]) {
-  test(`recharge with ${method}: the user pays at the vendor's cashier and the coins arrive`, { timeout: 150_000 }, async (t) => {
+  test(`recharge with ${method}: the user sees the amounts, pays the chosen one at the vendor's cashier and the coins arrive`, { timeout: 150_000 }, async (t) => {
     const { sandbox, context, page, errors } = await openApp(t);
     // The operators' pop-up for a restored session leads to the recharge page (action 3003).
     await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', content: '首充送金币', confirmText: '去充值', operation: '3003' }] });
     await loginAs(context, sandbox, USER_ID, { page });
     await page.locator(sel('backendDialog.confirm')).click();
     await page.locator(sel('page.pay')).waitFor({ state: 'visible', timeout: 10_000 });
-    // The first product (60 coins) is chosen when the page opens.
     await page.locator(sel('payPage.balance')).filter({ hasText: '80' }).waitFor({ timeout: 10_000 });
+    // Every product shows its coins and price where the user can see it.
+    for (const [i, product] of PRODUCTS.entries()) {
+      const cell = page.locator(sel(`payPage.grid.item.${i}`));
+      await cell.waitFor({ state: 'visible', timeout: 10_000 });
+      const box = await cell.boundingBox();
+      assert.ok(box && box.height > 40 && box.width > 40, `product ${i} is drawn (${JSON.stringify(box)})`);
+      assert.match(await cell.innerText(), new RegExp(`${product.coins}[\\s\\S]*${product.price.replace(/[.]/g, '\\.')}`));
+    }
+    // The first product is chosen when the page opens; the user may pick another.
+    if (chosen !== 0) await page.locator(sel(`payPage.grid.item.${chosen}`)).click();
+    // The chosen cell, and only it, wears the lime border.
+    const lime = await Promise.all(PRODUCTS.map((_, i) => page.locator(sel(`payPage.grid.item.${i}`)).evaluate(hasLimeBorder)));
+    assert.deepEqual(lime, PRODUCTS.map((_, i) => i === chosen));
+    await page.screenshot({ path: artifactPath(`recharge-products-${method === 'Alipay' ? 'ali' : 'wx'}.png`) });
 
     // The vendor's cashier opens as its own page; the app waits for the vendor's answer.
     const cashierOpened = context.waitForEvent('page');
@@ -34,10 +60,49 @@ for (const [method, button] of [
     await cashier.getByText('确认支付').click();
     await cashier.getByText('支付成功').waitFor({ timeout: 10_000 });
 
-    await page.locator(sel('payPage.balance')).filter({ hasText: '140' }).waitFor({ timeout: 15_000 });
-    assert.equal(await coins(sandbox), 140);
+    const total = String(80 + PRODUCTS[chosen].coins);
+    await page.bringToFront();
+    await page.getByText('支付成功').waitFor({ timeout: 15_000 });
+    await page.locator(sel('payPage.balance')).filter({ hasText: total }).waitFor({ timeout: 15_000 });
+    assert.equal(await coins(sandbox), Number(total));
+    // The order was for the product the user chose.
+    const orders = await requestsTo(sandbox, method === 'Alipay' ? '/zo/api/pay/placeOrderByAli' : '/zo/api/pay/placeOrderByWx');
+    assert.deepEqual(orders.map((r) => r.body.commodityId), [PRODUCTS[chosen].id]);
     // The app asked the vendor, never the backend, how the order ended.
     assert.deepEqual(await requestsTo(sandbox, '/zo/api/pay/sandboxCashier'), []);
     assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
   });
 }
+
+test('账单 and 明细: the tab bar is as high as its labels, the records start right under it, the label stands over its mark', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', content: '首充送金币', confirmText: '去充值', operation: '3003' }] });
+  await loginAs(context, sandbox, USER_ID, { page });
+  await page.locator(sel('backendDialog.confirm')).click();
+  await page.locator(sel('page.pay')).waitFor({ state: 'visible', timeout: 10_000 });
+  for (const [tab, prefix] of [
+    [0, 'billPage'],
+    [1, 'exchangeDetail'],
+  ]) {
+    await page.locator(sel(`payPage.tab.${tab}`)).click();
+    await page.locator(sel('payPage.bill')).click();
+    const bar = await page.locator(sel(`${prefix}.tabs`)).boundingBox();
+    const firstCard = page.locator(`[data-testid^="${prefix}.card.0"]`).first();
+    await firstCard.waitFor({ state: 'visible', timeout: 10_000 });
+    const card = await firstCard.boundingBox();
+    assert.ok(bar.height < 70, `${prefix}: the tab bar is ${bar.height} high`);
+    assert.ok(card.y - (bar.y + bar.height) < 40, `${prefix}: the first record starts ${card.y - (bar.y + bar.height)} below the tabs`);
+    // The selected label is drawn over its indicator, not under it.
+    const labelOnTop = await page.locator(sel(`${prefix}.tabs.tab0`)).evaluate((tabEl) => {
+      const label = [...tabEl.querySelectorAll('div')].find((d) => d.textContent === '全部' && d.children.length === 0);
+      const r = label.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height * 0.5);
+      return label === hit || label.contains(hit);
+    });
+    assert.ok(labelOnTop, `${prefix}: the label is in front of the indicator`);
+    await page.screenshot({ path: artifactPath(`records-${prefix}.png`) });
+    await page.locator(sel('appBar.back')).last().click();
+    await page.locator(sel(`page.${prefix === 'billPage' ? 'billPage' : 'exchangeDetailPage'}`)).waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});

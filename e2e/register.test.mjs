@@ -128,3 +128,124 @@ test('a new number logs in by SMS code, registers in two steps and lands on the 
 
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 });
+
+/** The texts the three wheels show in their selection band, read where the user looks. */
+async function wheelsInBand(page, ids) {
+  const texts = [];
+  for (const id of ids) {
+    const box = await page.locator(sel(id)).boundingBox();
+    texts.push(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.textContent ?? '', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      }),
+    );
+  }
+  return texts;
+}
+
+const DATE_WHEELS = ['birthDatePicker.year', 'birthDatePicker.month', 'birthDatePicker.day'];
+const asDate = ([year, month, day]) => `${parseInt(year, 10)}-${String(parseInt(month, 10)).padStart(2, '0')}-${String(parseInt(day, 10)).padStart(2, '0')}`;
+const toast = (page, text) => page.getByText(text, { exact: true }).first();
+
+test('registering: the wheels give what they show, the region comes from the device, and a photo or a connection that fails says so and registers nothing', { timeout: 180_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  await context.grantPermissions(['geolocation'], { origin: new URL(sandbox.url).origin });
+  // Shenzhen.
+  await context.setGeolocation({ latitude: 22.55, longitude: 114.06 });
+  await smsLogin(page, sandbox, '13912345671');
+  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel('register.male')).click();
+
+  // The date wheels open on the date a confirm gives, and a turned wheel gives what it shows.
+  await page.locator(sel('register.birthDate')).click();
+  await page.locator(sel('birthDatePicker')).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.waitForTimeout(600);
+  const opened = await wheelsInBand(page, DATE_WHEELS);
+  assert.ok(opened.every((text) => /^\d+[年月日]$/.test(text)), `every wheel shows a value in its band: ${opened}`);
+  const year = page.locator(sel('birthDatePicker.year'));
+  const box = await year.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -3 * 44);
+  await page.waitForTimeout(800);
+  const turned = await wheelsInBand(page, DATE_WHEELS);
+  assert.equal(parseInt(turned[0], 10), parseInt(opened[0], 10) - 3, `three rows up: ${turned}`);
+  await page.screenshot({ path: artifactPath('register-date-wheels.png') });
+  await page.locator(sel('birthDatePicker.confirm')).click();
+  await page.locator(sel('birthDatePicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal((await page.locator(sel('register.birthDate')).innerText()).trim().slice(0, 10), asDate(turned));
+
+  // The region picker moves to where the device is, and confirming gives that region.
+  await page.locator(sel('register.birthplace')).click();
+  await waitFor(async () => (await wheelsInBand(page, ['addressPicker.province', 'addressPicker.city'])).join(' ') === '广东 深圳', 'the device region on the wheels');
+  await page.locator(sel('addressPicker.confirm')).click();
+  await page.locator(sel('adressPicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.match(await page.locator(sel('register.birthplace')).innerText(), /广东 深圳/);
+  await page.locator(sel('register.next')).click();
+  await page.locator(sel('page.registerAvatar')).waitFor({ state: 'visible', timeout: 5_000 });
+
+  // The photo sheet closes by its cancel row and by a tap beside it.
+  const sheetRow = page.locator(sel('register.photo.album'));
+  await page.locator(sel('register.avatar.camera')).click();
+  await page.locator(sel('register.photo.cancel')).click();
+  await sheetRow.waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.avatar.camera')).click();
+  await sheetRow.waitFor({ state: 'visible', timeout: 5_000 });
+  await page.mouse.click(195, 150);
+  await sheetRow.waitFor({ state: 'detached', timeout: 5_000 });
+
+  // A photo too small to upload: the user is told, and no registration goes out.
+  await page.locator(sel('register.avatar.camera')).click();
+  let chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await sheetRow.click();
+  await (await chooser).setFiles({ name: 'small.png', mimeType: 'image/png', buffer: squarePng(120) });
+  await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.outerHTML.includes('blob:') ?? false, 'register.avatar.picture', {
+    timeout: 10_000,
+  });
+  await page.locator(sel('register.submit')).click();
+  await toast(page, '图片尺寸过小，请更换别的图片').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(await requestsTo(sandbox, '/zo/api/user/addUser'), []);
+
+  // A lost connection on "注册": "网络异常", and the page stays for another try.
+  const shownBefore = await page.locator(sel('register.avatar.picture')).evaluate((el) => el.outerHTML);
+  await page.locator(sel('register.avatar.camera')).click();
+  chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await sheetRow.click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: squarePng(320) });
+  // The user sees the photo chosen.
+  await page.waitForFunction(
+    ([id, before]) => {
+      const shown = document.querySelector(`[data-testid="${id}"]`)?.outerHTML ?? '';
+      return shown.includes('blob:') && shown !== before;
+    },
+    ['register.avatar.picture', shownBefore],
+    { timeout: 10_000 },
+  );
+  await page.route('**/zo/api/user/addUser', (route) => route.abort('internetdisconnected'));
+  await page.locator(sel('register.submit')).click();
+  await toast(page, '网络异常').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: artifactPath('register-network-error.png') });
+  assert.equal(await page.locator(sel('page.registerAvatar')).isVisible(), true);
+  await page.unroute('**/zo/api/user/addUser');
+  await page.locator(sel('register.submit')).click();
+  await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 20_000 });
+  // A new account is welcomed, not welcomed back.
+  await page.locator(sel('backendDialog.title')).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await page.locator(sel('backendDialog.title')).innerText(), '欢迎来到Tammo');
+  const [addUser] = await requestsTo(sandbox, '/zo/api/user/addUser');
+  assert.deepEqual([addUser.body.birthday, addUser.body.sheng, addUser.body.shi], [asDate(turned), '广东', '深圳']);
+  assert.notEqual(addUser.body.touXiang, '', 'registered with the photo the user chose');
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
+
+test('an abandoned registration: reopening the app shows the login menu, with no network error and no uncaught failure', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await smsLogin(page, sandbox, '13912345672');
+  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(LOGIN_MENU).waitFor({ state: 'visible', timeout: 30_000 });
+  // The start-up requests of the stale token have been answered and cancelled by now.
+  await page.waitForTimeout(3_000);
+  assert.equal(await page.getByText('网络异常').count(), 0);
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});

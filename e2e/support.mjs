@@ -304,6 +304,16 @@ export function storedLogin(token) {
 }
 
 /**
+ * Marks the first-use guide as finished in every page of `context`, for tests of other flows:
+ * a seeded user's first home page otherwise opens the guide over everything.
+ */
+export async function finishFirstUseGuide(context) {
+  await context.addInitScript((key) => {
+    localStorage.setItem(key, JSON.stringify({ t: 's', v: '1.0.0' }));
+  }, `${STORE_PREFIXES.plain}appUseGuideKey`);
+}
+
+/**
  * A seeded user logged in fast, in `context`: the sandbox issues a server token and the own
  * record that goes with it (a development endpoint, as a login would), the page stores what a
  * login stores, the record included (the IM login at start reads its account and IM token), and

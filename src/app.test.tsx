@@ -389,10 +389,10 @@ describe('floating voice player', () => {
     await startApp({ accepted: true, token: 'tok' });
     const player = find(VyAuidoFloatingWindowController);
     act(() => void (player.isExpanded = true));
-    player.tapInside = true;
+    player.isTapInside = true;
     fireEvent(screen.getByTestId('app.root'), 'pointerUp');
     expect(player.isExpanded).toBe(true);
-    expect(player.tapInside).toBe(false);
+    expect(player.isTapInside).toBe(false);
     fireEvent(screen.getByTestId('app.root'), 'pointerUp');
     expect(player.isExpanded).toBe(false);
   });

@@ -348,11 +348,11 @@ export class MyAppState {
   onPointerRelease(): void {
     const player = this.vyMp3PlayViewCtr;
     if (!player) return;
-    if (!player.tapInside && player.isExpanded) {
+    if (!player.isTapInside && player.isExpanded) {
       action(() => (player.isExpanded = false))();
       player.update();
     }
-    player.tapInside = false;
+    player.isTapInside = false;
   }
 }
 

@@ -51,6 +51,18 @@ describe('operators and test set-up', () => {
     assert.equal((await dev(app, 'POST', '/__sandbox/popups', { triggerType: 3, popups: [] })).statusCode, 400);
   });
 
+  test('a fresh login welcomes a new account, and welcomes back only a returning one', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, registerDate: '2026-06-01 09:30:00' });
+    const titles = async (userId: number) =>
+      ((await call(app, 'GET', '/zo/api/user/getGlobalPopup?triggerType=2', await tokenFor(app, userId))).data as Array<{ title: string }>).map((p) => p.title);
+    assert.deepEqual(await titles(10002), ['欢迎来到Tammo']);
+    assert.deepEqual(await titles(10001), ['欢迎回来']);
+    clock.advance(24 * 60 * 60 * 1000);
+    assert.deepEqual(await titles(10002), ['欢迎回来']);
+  });
+
   test('a user\'s fields can be set for a test, within their rules', async (t) => {
     const app = await startServer(t);
     const token = await tokenFor(app, 10002);

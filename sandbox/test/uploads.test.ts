@@ -31,12 +31,33 @@ function signedPut(creds: Creds, key: string, body: Buffer, override: Record<str
 }
 
 describe('object storage credentials', () => {
-  test('need a login or a registration; they name the account\'s key prefix', async (t) => {
+  test('name the account\'s key prefix; a token no longer good is refused', async (t) => {
     const app = await startServer(t);
-    assert.equal((await call(app, 'POST', '/zo/api/OSS/getSts')).status, 4001);
+    assert.equal((await call(app, 'POST', '/zo/api/OSS/getSts', 'not-a-token')).status, 4001);
     const creds = await sts(app, await tokenFor(app, 10001));
     assert.deepEqual(Object.keys(creds).sort(), ['accessKey', 'accessSecret', 'expire', 'keyPrefix', 'securityToken']);
     assert.equal(creds.keyPrefix, '10001/');
+  });
+
+  test('without a token (a user who cannot log in sends the log) they open log files only, under a prefix of their own, a few an hour', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    const first = (await call(app, 'POST', '/zo/api/OSS/getSts', '')).data as Creds;
+    const second = (await call(app, 'POST', '/zo/api/OSS/getSts')).data as Creds;
+    assert.match(first.keyPrefix, /^-\d+\/$/);
+    assert.notEqual(first.keyPrefix, second.keyPrefix);
+    const log = `${first.keyPrefix}app/logs/2026/6/1/device-sm-1(10:0)-app.log`;
+    const text = { 'content-type': 'text/plain' };
+    assert.equal((await app.inject(signedPut(first, log, Buffer.from('lines'), text))).statusCode, 200);
+    assert.equal((await app.inject(signedPut(first, `${first.keyPrefix}app/2026/6/1/a.png`, Buffer.from('x')))).statusCode, 403);
+    assert.equal((await app.inject(signedPut(first, `${second.keyPrefix}app/logs/2026/6/1/b.log`, Buffer.from('x'), text))).statusCode, 403);
+    const service = await dev(app, 'GET', `/__sandbox/oss/object?key=${encodeURIComponent(log)}`);
+    assert.deepEqual([service.statusCode, service.body], [200, 'lines']);
+
+    for (let i = 2; i < 10; i++) assert.equal((await call(app, 'POST', '/zo/api/OSS/getSts')).status, 200);
+    assert.equal((await call(app, 'POST', '/zo/api/OSS/getSts')).status, 400);
+    clock.advance(61 * 60 * 1000);
+    assert.equal((await call(app, 'POST', '/zo/api/OSS/getSts')).status, 200);
   });
 });
 

@@ -17,6 +17,13 @@ describe('web pages', () => {
     }
   });
 
+  test('the product guide of the task sheet is served', async (t) => {
+    const app = await startServer(t);
+    const guide = await app.inject({ method: 'GET', url: '/web/Guide?&theme=dark' });
+    assert.equal(guide.statusCode, 200);
+    assert.match(guide.body, /<title>Tammo指南<\/title>/);
+  });
+
   test('the channel test page is served and speaks MurMelApp', async (t) => {
     const app = await startServer(t);
     const page = await app.inject({ method: 'GET', url: '/web/murmel_channel.html?theme=dark&t=1' });
@@ -53,5 +60,49 @@ describe('the channel test page, run against the app reader', () => {
     assert.equal(tokenLine.textContent, 'no token');
     listeners.forEach((f) => f({ source: parent, data: JSON.stringify({ channel: 'MurMelApp', type: 'token', token: 'x' }) }));
     assert.equal(tokenLine.textContent, 'token received');
+  });
+});
+
+describe('the cash-out page, run against the app\'s token message', () => {
+  test('it calls the backend only with the token its opener posted, never one from another window', async () => {
+    const vm = await import('node:vm');
+    const { CASH_OUT_PAGE } = await import('../src/routes/web_pages');
+    const { tokenMessage } = await import('../../src/Pages/Mine/Setting/Model/murmel_app_channel');
+    const script = /<script>([\s\S]*)<\/script>/.exec(CASH_OUT_PAGE)?.[1] ?? '';
+    const fetched: { url: string; authorization: string }[] = [];
+    const listeners: ((event: { source: unknown; data: unknown }) => void)[] = [];
+    const parent = {};
+    const element = () => ({ textContent: '', value: '', onclick: null, className: '' });
+    const elements: Record<string, ReturnType<typeof element>> = {};
+    const context = vm.createContext({
+      window: { parent, addEventListener: (_: string, f: (typeof listeners)[number]) => listeners.push(f) },
+      document: { body: element(), getElementById: (id: string) => (elements[id] ??= element()) },
+      location: { search: '?theme=light&t=1', pathname: '/web/h5Files/cash_out.html' },
+      history: { replaceState: () => undefined },
+      URLSearchParams,
+      JSON,
+      fetch: (url: string, init: { headers: Record<string, string> }) => {
+        fetched.push({ url, authorization: init.headers.authorization });
+        return Promise.resolve({ json: () => Promise.resolve({ status: 200, message: '', data: { score: 300 } }) });
+      },
+    });
+    vm.runInContext(script, context);
+    assert.deepEqual(fetched, [], 'no token, no request');
+    listeners.forEach((f) => f({ source: {}, data: tokenMessage('forged') }));
+    assert.deepEqual(fetched, []);
+    listeners.forEach((f) => f({ source: parent, data: tokenMessage('T1') }));
+    assert.deepEqual(fetched, [{ url: '/zo/api/user/getOther', authorization: 'T1' }]);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(elements.score.textContent, '300');
+  });
+});
+
+describe('the invite poster\'s background', () => {
+  test('is served as a picture', async (t) => {
+    const app = await startServer(t);
+    const poster = await app.inject({ method: 'GET', url: '/media/poster/invite.svg' });
+    assert.equal(poster.statusCode, 200);
+    assert.match(String(poster.headers['content-type']), /image\/svg\+xml/);
+    assert.match(poster.body, /^<svg /);
   });
 });

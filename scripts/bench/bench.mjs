@@ -17,6 +17,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { launchBrowser, newPhoneContext, repoRoot, startSandbox } from '../../e2e/support.mjs';
+import { runHomeList } from './home_list.mjs';
 
 /** The CPU slow-down chromium applies (4 = four times slower than this machine). */
 const CPU_RATE = 4;
@@ -140,7 +141,9 @@ function median(values) {
 async function main() {
   const { runs, build, only } = options(process.argv.slice(2));
   const chosen = scenarios.filter((s) => !only || s.name.includes(only));
-  if (chosen.length === 0) throw new Error(`no scenario matches "${only}"`);
+  // The home list's figures (scripts/bench/home_list.mjs) run after the cold starts.
+  const homeList = !only || 'home list'.includes(only);
+  if (chosen.length === 0 && !homeList) throw new Error(`no scenario matches "${only}"`);
   ensureAppBuild(build);
   const blankDir = ensureBlankBuild();
   const sandbox = await startSandbox();
@@ -169,6 +172,12 @@ async function main() {
     console.log(`${row.name}: app ${row.app.toFixed(0)} ms, blank Expo app ${row.base.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`);
     console.log(`  app runs:   ${row.times.app.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  blank runs: ${row.times.blank.map((t) => t.toFixed(0)).join(' ')}`);
+  }
+  if (homeList) {
+    console.log(`\nthe home list, chromium with ${CPU_RATE}× CPU throttling:`);
+    for (const row of await runHomeList()) {
+      console.log(`${row.name}: ${row.value.toFixed(1)} ${row.unit} (ratio ${(row.value / row.goal).toFixed(2)} of the ${row.goal} ${row.unit} goal)`);
+    }
   }
 }
 

@@ -37,7 +37,6 @@ describe('bool answers when a dialog is closed without a value', () => {
   test.each<[string, () => Promise<boolean>]>([
     ['showNormalCustomAlert', () => AlertHandler.showNormalCustomAlert(null, 't', 'c', noop)],
     ['showCommonAutoSizeDialog', () => AlertHandler.showCommonAutoSizeDialog(null, noop, noop, '否', '是', null)],
-    ['showProtocolUpdateAlert', () => AlertHandler.showProtocolUpdateAlert(null, noop)],
     ['showZHVYAlert', () => AlertHandler.showZHVYAlert(null, noop, noop)],
     ['showJuBaoAlert', () => AlertHandler.showJuBaoAlert(null, '42')],
     ['showInputPaW', () => AlertHandler.showInputPaW(null, true, noop)],

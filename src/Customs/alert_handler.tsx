@@ -1,5 +1,5 @@
 import { geocoderPort } from '@/platform/geocoder';
-import { showNormalCustomAlert, showCustomAlert, showPromptAlert, showCommonAutoSizeDialog } from './alerts/confirm_alerts';
+import { showNormalCustomAlert, showCustomAlert, showPromptAlert, showCommonAutoSizeDialog, showShiMingAlert } from './alerts/confirm_alerts';
 import { showBanStatusAlert, showPrivatePolicyDialog, showProtocolUpdateAlert, showZHVYAlert, showInputPaW } from './alerts/account_alerts';
 import { showOTAUpdate, showUpdateAlert } from './alerts/update_alerts';
 import { showRuzaruzRuleAlert, showJuBaoAlert, showFollowCustomAlert, showExchangeAlert, showBiaoQianAlert, showXieHouCustomAlert, showSystemPushRandomUserAlert, showMurMelAlert } from './alerts/social_alerts';
@@ -23,6 +23,7 @@ export interface PQAddressInfo {
  */
 export class AlertHandler {
   static showNormalCustomAlert = showNormalCustomAlert;
+  static showShiMingAlert = showShiMingAlert;
   static showCustomAlert = showCustomAlert;
   static showPromptAlert = showPromptAlert;
   static showCommonAutoSizeDialog = showCommonAutoSizeDialog;

@@ -98,9 +98,10 @@ export function GifLoadingIndicator(props: { state: IndicatorState }) {
   );
 }
 
-function FooterText(props: { state: IndicatorState }) {
+/** The footer's one line of small grey text for its state. */
+export function FooterText(props: { state: IndicatorState; testID?: string }) {
   return (
-    <Text testID="refresh.footer" style={styles.footerText}>
+    <Text testID={props.testID ?? 'refresh.footer'} style={styles.footerText}>
       {footerText(props.state)}
     </Text>
   );

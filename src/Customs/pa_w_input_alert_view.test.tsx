@@ -111,14 +111,56 @@ describe('checking the PIN (mode going off)', () => {
     }
   });
 
-  test('without a stored PIN every entry is wrong', async () => {
+  test('without a stored PIN no entry is asked for: the SMS check opens at once', async () => {
     open(() => AlertHandler.showInputPaW(null, false, jest.fn()));
-    type('000000');
+    expect(screen.queryByTestId('dialog.pawInput.input')).toBeNull();
+    expect(screen.getByTestId('dialog.pawInput.sms')).toBeTruthy();
+    expect(screen.getByText('本机未保存密码，验证码将发送至账号绑定的手机号')).toBeTruthy();
+  });
+
+  test('"忘记密码？" turns the PIN dialog into the SMS check', async () => {
+    await act(async () => void (await DataCacheTool.setTeenagerPin('482913')));
+    open(() => AlertHandler.showInputPaW(null, false, jest.fn()));
+    fireEvent.press(screen.getByTestId('dialog.pawInput.forgot'));
+    expect(screen.getByTestId('dialog.pawInput.sms')).toBeTruthy();
+    expect(screen.getByText('验证码将发送至账号绑定的手机号')).toBeTruthy();
+  });
+
+  test('five wrong entries lock the check for 30 s, the next wrong one for 60 s; the right PIN then resets the count', async () => {
+    await act(async () => void (await DataCacheTool.setTeenagerPin('482913')));
+    const onSuccess = jest.fn();
+    open(() => AlertHandler.showInputPaW(null, false, onSuccess));
+    const errors: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      type('111111');
+      await confirm();
+      errors.push(error());
+    }
+    expect(errors).toEqual(['密码错误', '密码错误', '密码错误', '密码错误', '错误次数过多，请30秒后再试']);
+    // While locked not even the right PIN is looked at.
+    act(() => void jest.advanceTimersByTime(10_000));
+    type('482913');
     await confirm();
-    expect(error()).toBe('密码错误');
+    // The dialog's own transitions took some of the time too.
+    expect(error()).toMatch(/^错误次数过多，请(19|20)秒后再试$/);
+    expect(onSuccess).not.toHaveBeenCalled();
+    // The count outlives the dialog.
+    fireEvent.press(screen.getByTestId('dialog.pawInput.cancel'));
+    settle();
+    act(() => void jest.advanceTimersByTime(20_000));
+    open(() => AlertHandler.showInputPaW(null, false, onSuccess));
+    type('111111');
+    await confirm();
+    expect(error()).toBe('错误次数过多，请1分钟后再试');
+    act(() => void jest.advanceTimersByTime(60_000));
+    type('482913');
+    await confirm();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(DataCacheTool.teenagerPinAttempts).toBe('');
   });
 
   test('"取消", the back key and taps beside the card', async () => {
+    await act(async () => void (await DataCacheTool.setTeenagerPin('482913')));
     const onSuccess = jest.fn();
     const first = open(() => AlertHandler.showInputPaW(null, false, onSuccess));
     fireEvent.press(screen.getByTestId('dialog.pawInput.page'));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
+import { StandInBackButton } from './stand_in_back_button';
 
 export interface PlaceholderAction {
   label: string;
@@ -48,18 +49,9 @@ export function PlaceholderDialog(props: PlaceholderDialogProps) {
 
 /** A stand-in for a page that is not in the app yet: its name and a way back. */
 export function PlaceholderPage(props: { name: string; description?: string; route?: AppRoute<any>; testID: string }) {
-  const { route } = props;
   return (
     <View testID={props.testID} style={styles.page}>
-      <Pressable
-        testID={`${props.testID}.back`}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => route?.navigator?.canPop() && closeRoute(route)}
-        style={[styles.back, { height: layoutW(44), paddingHorizontal: layoutW(16) }]}
-      >
-        <Text style={{ fontSize: spSize(18) }}>‹</Text>
-      </Pressable>
+      <StandInBackButton route={props.route} testID={`${props.testID}.back`} />
       <Text style={[styles.title, { fontSize: spSize(18) }]}>{props.name}</Text>
       {props.description ? <Text style={[styles.text, { fontSize: spSize(13), padding: layoutW(20) }]}>{props.description}</Text> : null}
     </View>
@@ -72,5 +64,4 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', color: '#666666' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { justifyContent: 'center', alignSelf: 'flex-start' },
 });

@@ -63,14 +63,18 @@ describe('ProtocolUpdateAler', () => {
     sub.unsubscribe();
   });
 
-  test('the back key closes it with false and never ends the process', async () => {
+  test('the back key leaves it open and undecided: no acceptance, no exit; "确定" still decides', async () => {
     const onConfirm = jest.fn();
     const answer = open(() => AlertHandler.showProtocolUpdateAlert(null, onConfirm));
     await pressBack(nav.root);
-    await expect(answer).resolves.toBe(false);
     act(() => void jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('dialog.protocolUpdate.cancel')).toBeTruthy();
     expect(exit.codes).toEqual([]);
     expect(onConfirm).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('dialog.protocolUpdate.tick'));
+    fireEvent.press(screen.getByTestId('dialog.protocolUpdate.confirm'));
+    await expect(answer).resolves.toBe(true);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   test('the agreement link opens its page over the dialog', () => {

@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
-import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
+import { HomeTaskModel, homeTaskModelOf, TaskListItemModel } from '@/Model/task_list_item_model';
+import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { put, resetRegistry } from '@/Utils/registry';
@@ -11,7 +12,7 @@ import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_en
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { RedPacketAlert } from './red_packet_alert';
-import { formatCash, RedTaskPage, taskButton } from './red_task_page';
+import { formatCash, guideUrl, RedTaskPage, taskButton } from './red_task_page';
 import { installShellForTest } from '@/test_support/route_env';
 
 let toasts: string[];
@@ -52,7 +53,7 @@ test.each([
   [{ status: 1, receive: 1 }, '已完成', '#EAEAEA'],
   [{ status: 1, receive: 0 }, '领取', '#000000'],
   [{ status: 0, nowVal: '1', endVal: '3' }, '1/3', '#000000'],
-])('task %p shows %p', (task, text, color) => expect(taskButton(task)).toEqual({ text, color }));
+])('task %p shows %p', (task, text, color) => expect(taskButton(TaskListItemModel.fromJson(task))).toEqual({ text, color }));
 
 function renderWith(model: HomeTaskModel | null, authFlag = '0') {
   const root = new FakeRoot();
@@ -74,18 +75,39 @@ test('with no summary: 0.00元, empty status, both titles; the summary is asked 
   expect(root.getRookieTaskData).toHaveBeenCalled();
 });
 
-test('claiming a completed task posts its id and turns the button to "已完成"', async () => {
-  env.fake.envelope('zo/task/receiveReward', 200, {});
-  const model = new HomeTaskModel({ integral: 12.5 });
-  Object.assign(model, { dailyTaskList: [{ id: 7, name: '签到', status: 1, receive: 0, rewards: [{ name: '金币', num: 5 }] }] });
-  renderWith(model);
+/** A summary as the home task answer carries it. */
+const summary = (daily: Record<string, unknown>[], rookie: Record<string, unknown>[] = [], extra: Record<string, unknown> = {}) =>
+  homeTaskModelOf({ taskList: { 每日任务: daily, 新手任务: rookie }, integral: 12.5, ...extra });
+
+test('rows of both lists show their names, descriptions, progress and rewards', () => {
+  renderWith(
+    summary(
+      [{ id: 3, name: '发一条动态', description: '发布一条公开动态', status: 0, nowVal: '1', endVal: '3', rewards: [{ name: '金币', num: 5 }, { name: '积分', num: 2 }] }],
+      [{ id: 4, name: '完善资料', description: '上传头像', status: 1, receive: 1 }],
+      { withdrawStatus: '可提现' },
+    ),
+  );
   expect(screen.getByTestId('redTask.cash')).toHaveTextContent('12.50元');
-  expect(screen.getByText('金币x5')).toBeTruthy();
+  expect(screen.getByTestId('redTask.withdrawStatus')).toHaveTextContent('可提现');
+  for (const text of ['发一条动态', '发布一条公开动态', '1/3', '金币x5', '积分x2', '完善资料', '上传头像', '已完成']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+test('claiming a completed task posts its id once, even on a double tap, and turns the button to "已完成"', async () => {
+  let answer: () => void = () => {};
+  env.fake.on('zo/task/receiveReward', () => new Promise((resolve) => (answer = () => resolve({ body: { status: 200, message: '', data: null } }))));
+  renderWith(summary([{ id: 7, name: '签到', status: 1, receive: 0 }]));
   await act(async () => {
+    fireEvent.press(screen.getByTestId('redTask.status.7'));
     fireEvent.press(screen.getByTestId('redTask.status.7'));
     await settle();
   });
   expect(env.fake.requestsTo('zo/task/receiveReward').map((r) => r.body)).toEqual([{ id: 7 }]);
+  await act(async () => {
+    answer();
+    await settle();
+  });
   expect(toasts).toEqual(['领取成功']);
   expect(screen.getByText('已完成')).toBeTruthy();
   await act(async () => {
@@ -93,6 +115,14 @@ test('claiming a completed task posts its id and turns the button to "已完成"
     await settle();
   });
   expect(env.fake.requestsTo('zo/task/receiveReward')).toHaveLength(1);
+});
+
+test.each([
+  ['', 'https://api.example/', 'https://api.example/Guide?theme=light'],
+  ['https://h5.example/', 'https://api.example/', 'https://h5.example/Guide?theme=light'],
+])('with web host %p and base %p the guide is %p', (webPageHost, baseUrl, url) => {
+  overrideBuildConfig({ webPageHost, baseUrl });
+  expect(guideUrl(false)).toBe(url);
 });
 
 test.each([

@@ -2,11 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import type { TaskListItemModel } from '@/Model/task_list_item_model';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { jumpPages } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { pageService, RootPageService, UserInfoService } from '@/Utils/page_services';
@@ -24,53 +25,22 @@ import { AssetPic, CloseGlyph, isTeenagerMode } from './ui_kit_bits';
 const LOG_TAG = 'RedTaskPage';
 export const receiveRewardPath = 'zo/task/receiveReward';
 
-/** One task row as the task summary carries it. */
-export interface TaskRow {
-  id?: number;
-  name?: string;
-  description?: string;
-  icon?: string;
-  status?: number;
-  receive?: number;
-  nowVal?: string;
-  endVal?: string;
-  rewards?: { name?: string; iconPicUrl?: string; num?: number | string }[];
-  taskSubType?: number | null;
-  params?: Record<string, unknown>;
-  operation?: number;
-}
-
-interface TaskSummary {
-  integral?: number;
-  withdrawStatus?: string;
-  dailyTaskList?: unknown[];
-  rookieTaskList?: unknown[];
-  dailyTasks?: unknown[];
-  rookieTasks?: unknown[];
-}
-
-const rowsOf = (model: TaskSummary | null, kind: 'daily' | 'rookie'): TaskRow[] => {
-  const list = kind === 'daily' ? (model?.dailyTaskList ?? model?.dailyTasks) : (model?.rookieTaskList ?? model?.rookieTasks);
-  return Array.isArray(list) ? (list.filter((t) => t && typeof t === 'object') as TaskRow[]) : [];
-};
-
 /** The amount with exactly two decimals. */
 export function formatCash(integral: number | undefined | null): string {
   return (typeof integral === 'number' && Number.isFinite(integral) ? integral : 0).toFixed(2);
 }
 
 /** The status button's text and colour. */
-export function taskButton(task: TaskRow): { text: string; color: string } {
+export function taskButton(task: Pick<TaskListItemModel, 'status' | 'receive' | 'nowVal' | 'endVal'>): { text: string; color: string } {
   if (task.status === 1) return task.receive === 1 ? { text: '已完成', color: '#EAEAEA' } : { text: '领取', color: '#000000' };
   return { text: `${task.nowVal ?? ''}/${task.endVal ?? ''}`, color: '#000000' };
 }
 
 const themeQuery = (dark: boolean) => (dark ? 'dark' : 'light');
 
-/** Guide page address on the product web site; the host is a build setting. */
-function guideUrl(dark: boolean): string {
-  const host = buildConfig().webPageHost.replace(/\/+$/, '');
-  return withQuery(`${host}/Guide`, { theme: themeQuery(dark) });
+/** The guide page of the product web site; without a web host of its own, the backend's. */
+export function guideUrl(dark: boolean): string {
+  return withQuery(jumpPages.guide(), { theme: themeQuery(dark) });
 }
 
 function readCertificate(): UserInfoModel | null {
@@ -82,26 +52,33 @@ function readCertificate(): UserInfoModel | null {
   }
 }
 
-const TaskItem = observer(function TaskItem(props: { task: TaskRow; context: UiContext }) {
+const TaskItem = observer(function TaskItem(props: { task: TaskListItemModel; context: UiContext }) {
   const { task } = props;
   const [, redraw] = useState(0);
+  // One claim at a time: a second tap while the first is on its way sends nothing.
+  const claiming = useRef(false);
   const button = taskButton(task);
+  const claim = async () => {
+    if (claiming.current) return;
+    claiming.current = true;
+    await NetworkUtils.post(receiveRewardPath, {
+      data: { id: task.id },
+      showErrorToast: true,
+      success: () => {
+        ToastUntils.showToast('领取成功');
+        task.receive = 1;
+        redraw((n) => n + 1);
+      },
+    });
+    claiming.current = false;
+  };
   const tap = () => {
-    if (task.status === 1) {
-      if (task.receive === 1) return;
-      void NetworkUtils.post(receiveRewardPath, {
-        data: { id: task.id },
-        showErrorToast: true,
-        success: () => {
-          ToastUntils.showToast('领取成功');
-          task.receive = 1;
-          redraw((n) => n + 1);
-        },
-      });
+    if (task.isComplete) {
+      if (task.receive !== 1) void claim();
       return;
     }
-    if (task.taskSubType !== undefined && task.taskSubType !== null) {
-      RouteUtils.jump(props.context, String(task.operation ?? ''), task.params);
+    if (task.taskSubType !== null) {
+      RouteUtils.jump(props.context, String(task.operation ?? ''), task.params ?? undefined);
     }
   };
   return (
@@ -137,7 +114,7 @@ const TaskItem = observer(function TaskItem(props: { task: TaskRow; context: UiC
   );
 });
 
-function TaskCard(props: { title: string; tasks: TaskRow[]; context: UiContext }) {
+function TaskCard(props: { title: string; tasks: readonly TaskListItemModel[]; context: UiContext }) {
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{props.title}</Text>
@@ -172,7 +149,7 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
     };
   }, [root, users]);
 
-  const model = (root?.homeTaskModel ?? null) as TaskSummary | null;
+  const model = root?.homeTaskModel ?? null;
 
   const cashOut = () => {
     UMEventConfig.addEvent('integralCashCheck');
@@ -209,13 +186,10 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
     <View testID="sheet.redTask" style={styles.sheet}>
       <View style={[styles.panel, verticalGradient('#FFF1EC', '#FFFFFF')]}>
         <ScrollView contentContainerStyle={styles.list}>
-          <TaskCard title="每日任务" tasks={rowsOf(model, 'daily')} context={context} />
-          <TaskCard title="新手任务" tasks={rowsOf(model, 'rookie')} context={context} />
+          <TaskCard title="每日任务" tasks={model?.dailyTaskList ?? []} context={context} />
+          <TaskCard title="新手任务" tasks={model?.rookieTaskList ?? []} context={context} />
         </ScrollView>
       </View>
-      <Pressable testID="redTask.guide" accessibilityRole="button" onPress={openGuide} style={styles.guide}>
-        <Text style={styles.guideText}>Tammo指南</Text>
-      </Pressable>
       <View style={styles.header}>
         <View style={styles.closeRow}>
           <CloseGlyph testID="redTask.close" size={31} color="#FFFFFF" ring onPress={() => route && closeRoute(route)} />
@@ -239,9 +213,20 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
           </View>
         </ImageBackground>
       </View>
+      {/* In front of the header's edge, so the narrow tab is never covered by it. */}
+      <Pressable testID="redTask.guide" accessibilityRole="button" accessibilityLabel="Tammo指南" onPress={openGuide} style={styles.guide}>
+        {GUIDE_LINES.map((line) => (
+          <Text key={line} style={styles.guideText}>
+            {line}
+          </Text>
+        ))}
+      </Pressable>
     </View>
   );
 });
+
+/** "Tammo指南" on a tab 30 wide: the name, then the two characters, one line each. */
+const GUIDE_LINES = ['Tammo', '指', '南'];
 
 /** The task page as its sheet shows it: 0.7 of the screen high, at the bottom. */
 export function RedTaskSheet(props: { route?: AppRoute<any> }) {
@@ -275,7 +260,7 @@ const styles = StyleSheet.create({
   rewardIcon: { width: 20, height: 20 },
   rewardText: { fontSize: 10, fontWeight: '600', color: '#000000' },
   guide: { position: 'absolute', top: 130, right: 0, width: 30, backgroundColor: '#BFFD41', borderTopLeftRadius: 8, borderBottomLeftRadius: 8, paddingVertical: 6, alignItems: 'center' },
-  guideText: { fontSize: 11, color: '#333333', textAlign: 'center' },
+  guideText: { fontSize: 9, lineHeight: 12, color: '#333333', textAlign: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   closeRow: { alignItems: 'flex-end', paddingRight: 12 },
   headerPic: { height: 130, marginHorizontal: 12, borderRadius: 16, backgroundColor: '#FF4947', overflow: 'hidden' },

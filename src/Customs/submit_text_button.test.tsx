@@ -48,3 +48,11 @@ test.each([
   expect(StyleSheet.flatten(screen.getByText('确定').props.style).color).toBe(text);
   provider.dispose();
 });
+
+test.each([
+  ['a style without a colour keeps the colour the pill needs', { fontSize: 16 }, { color: '#FFFFFF', fontSize: 16 }],
+  ['a style with a colour keeps it', { color: '#FF0000' }, { color: '#FF0000' }],
+])('%s', (_name, given, expected) => {
+  render(<SubmitTextButton text="退出登录" textStyle={given} onTap={() => {}} />);
+  expect(StyleSheet.flatten(screen.getByText('退出登录').props.style)).toMatchObject(expected);
+});

@@ -14,6 +14,7 @@ export interface SubmitTextButtonProps {
   color?: string;
   /** Design units; 55 when absent. */
   height?: number;
+  /** Laid over the default size and colour; the text is bold only without it. */
   textStyle?: StyleProp<TextStyle>;
   /** Around the pill; 5 above and below (fixed) when absent. */
   padding?: StyleProp<ViewStyle>;
@@ -68,7 +69,9 @@ function Pill(props: PillProps) {
 export function SubmitTextButton(props: SubmitTextButtonProps) {
   const dark = useIsDarkTheme();
   const color = props.color ?? submitButtonColor(dark);
-  const textStyle = props.textStyle ?? [styles.text, { fontSize: spSize(16), color: submitTextColor(color) }];
+  // A caller's style that names no colour still reads on the pill.
+  const base = { fontSize: spSize(16), color: submitTextColor(color) };
+  const textStyle = props.textStyle === undefined ? [styles.text, base] : [base, props.textStyle];
   return (
     <Pill
       text={props.text}

@@ -53,7 +53,7 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
   const indicator = assetSize(INDICATOR) ?? { width: 20, height: 6 };
   const selectedColor = useIsDarkTheme() ? '#FFFFFF' : '#333333';
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} contentContainerStyle={styles.row}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} style={styles.strip} contentContainerStyle={styles.row}>
       {props.tabs.map((label, index) => {
         const isSelected = index === selected;
         return (
@@ -101,9 +101,12 @@ export function TabIndicatorUnderline(props: { colors: readonly string[] }) {
 
 // Sizes of the tab dressings are fixed.
 const styles = StyleSheet.create({
+  // As high as its tabs: a horizontal scroll view in a column would otherwise take a share of the free height.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { alignItems: 'stretch' },
   tab: { paddingHorizontal: 12, paddingBottom: 18, paddingTop: 10, justifyContent: 'flex-end', alignItems: 'center' },
-  label: { fontSize: 17 },
+  // The label is drawn over the indicator, which lies under its lower part.
+  label: { fontSize: 17, zIndex: 1 },
   indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center', pointerEvents: 'none' },
   barSlot: { position: 'absolute', left: 0, right: 0, bottom: 8 - 1.5, alignItems: 'center', pointerEvents: 'none' },
   bar: { width: 30, height: 3, borderRadius: 4 },

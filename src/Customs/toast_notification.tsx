@@ -7,6 +7,7 @@ import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appearancePort } from '@/platform/appearance';
+import { argb } from '@/Theme/argb_color';
 
 const LOG_TAG = 'ToastNotification';
 const bannerMs = 3000;
@@ -78,12 +79,7 @@ export function previewText(message: BannerMessage): string {
 
 /** A colour text as an opaque or alpha-first hexadecimal colour; throws on anything else. */
 export function parseSpanColor(text: string): string {
-  const digits = text.replace('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new Error(`not a hexadecimal colour: ${text}`);
-  const argb = text.length === 6 || text.length === 7 ? `ff${digits}` : digits;
-  if (argb.length !== 8) throw new Error(`not a hexadecimal colour: ${text}`);
-  // #AARRGGBB → #RRGGBBAA for the view layer.
-  return `#${argb.slice(2)}${argb.slice(0, 2)}`.toUpperCase();
+  return argb(text);
 }
 
 export interface NoticeSpan {

@@ -29,6 +29,9 @@ class FakePlayer {
 
 let player: FakePlayer;
 beforeEach(() => {
+  // The small tag's wave loops on the animation clock while it plays; a fake clock keeps the
+  // loop from running (and the test from slowing down) when nothing advances it.
+  jest.useFakeTimers();
   installShellForTest();
   player = new FakePlayer();
   put(player as unknown as ChatAudioPlayer, ChatAudioPlayer);
@@ -36,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   remove(ChatAudioPlayer);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const tap = async (id: string) => {

@@ -33,8 +33,8 @@ describe('ChargeProductModel', () => {
     [6, '6.0'],
     [6.5, '6.5'],
     [0.1, '0.1'],
-    [null, 'null'],
-  ])('amount %p is shown as %s', (amount, text) => {
+    [null, ''],
+  ])('amount %p is shown as %p', (amount, text) => {
     expect(amountText(amount)).toBe(text);
   });
 });
@@ -42,14 +42,14 @@ describe('ChargeProductModel', () => {
 describe('readProducts', () => {
   test('keeps reply order; no products is an empty list', () => {
     expect(readProducts({ products: [{ id: 2 }, { id: 1 }] }).products.map((p) => p.id)).toEqual([2, 1]);
-    expect(readProducts({})).toEqual({ products: [], complete: true });
-    expect(readProducts(null)).toEqual({ products: [], complete: true });
+    expect(readProducts({})).toEqual({ products: [], skipped: 0 });
+    expect(readProducts(null)).toEqual({ products: [], skipped: 0 });
   });
 
-  test('a malformed entry stops the reading there', () => {
-    const read = readProducts({ products: [{ id: 1 }, { id: 'x' }, { id: 3 }] });
-    expect(read.complete).toBe(false);
-    expect(read.products.map((p) => p.id)).toEqual([1]);
+  test('a malformed entry is skipped and the others are kept', () => {
+    const read = readProducts({ products: [{ id: 1 }, { id: 'x' }, 'y', { id: 3 }] });
+    expect(read.skipped).toBe(2);
+    expect(read.products.map((p) => p.id)).toEqual([1, 3]);
   });
 });
 

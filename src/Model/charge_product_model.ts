@@ -71,29 +71,30 @@ export class ChargeProductModel {
   }
 }
 
-/** A price as shown: always with a fractional part (6 → "6.0", 6.5 → "6.5"); absent → "null". */
+/** A price as shown: always with a fractional part (6 → "6.0", 6.5 → "6.5"); absent → blank. */
 export function amountText(amount: number | null): string {
-  if (amount === null) return 'null';
+  if (amount === null) return '';
   return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 }
 
 /**
- * The products of a `getProductByCoin` answer in reply order. An entry of the wrong shape stops
- * the reading there: `complete` is false and only the entries before it are in `products`.
+ * The products of a `getProductByCoin` answer in reply order. An entry of the wrong shape is
+ * left out (and counted in `skipped`), so one bad product never hides the others.
  */
-export function readProducts(data: unknown): { products: ChargeProductModel[]; complete: boolean } {
+export function readProducts(data: unknown): { products: ChargeProductModel[]; skipped: number } {
   const list = data !== null && typeof data === 'object' ? (data as JsonObject).products : undefined;
   const products: ChargeProductModel[] = [];
-  if (!Array.isArray(list)) return { products, complete: true };
+  let skipped = 0;
+  if (!Array.isArray(list)) return { products, skipped };
   for (const entry of list) {
     try {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw new TypeError('product must be an object');
       products.push(ChargeProductModel.fromJson(entry as JsonObject));
     } catch {
-      return { products, complete: false };
+      skipped += 1;
     }
   }
-  return { products, complete: true };
+  return { products, skipped };
 }
 
 /** The pay-method code in its text form ("1" both, "2" WeChat, "3" Alipay; "null" when absent). */

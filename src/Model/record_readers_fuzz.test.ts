@@ -48,7 +48,9 @@ import { questionsOf } from '@/Pages/Mine/Setting/view/question_lines';
 import { formatJson } from '@/Pages/NetworkLog/network_log_format';
 import { _parseInt } from '@/Pages/RootPage/root_page_controller';
 import { modelTipsMessageFromJson, SystemNotifyModel, SystemRandomPushUserInfoModel } from '@/Pages/RootPage/system_notify_model';
-import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
+import { SigninRewardListModel } from '@/Model/signin_reward_model';
+import { homeTaskModelOf, Rewards, TaskListItemModel, taskListsFromJson } from '@/Model/task_list_item_model';
+import { VIPSigninItemModel } from '@/Model/vip_signin_item_model';
 import { BackendCustomDialogModel } from '@/Utils/dialog/backend_custom_dialog_model';
 import { freezeData } from '@/Utils/net/account_freeze';
 import { redactForLog } from '@/Utils/network_log/log_redaction';
@@ -123,7 +125,12 @@ const READERS: [string, Reader, ('json' | 'text')?][] = [
   ['SystemNotifyModel.fromJson', (v) => SystemNotifyModel.fromJson(v)],
   ['SystemRandomPushUserInfoModel.fromJson', (v) => SystemRandomPushUserInfoModel.fromJson(v)],
   ['modelTipsMessageFromJson', (v) => modelTipsMessageFromJson(v)],
-  ['TaskListItemModel.fromJson', (v) => TaskListItemModel.fromJson(v)],
+  ['TaskListItemModel.fromJson', (v) => TaskListItemModel.fromJson(v).toJson()],
+  ['Rewards.fromJson', (v) => Rewards.fromJson(v).toJson()],
+  ['taskListsFromJson', (v) => taskListsFromJson(v)],
+  ['homeTaskModelOf', (v) => homeTaskModelOf(v).effectiveTasks.map((t) => t.rewardText)],
+  ['SigninRewardListModel.fromJson', (v) => SigninRewardListModel.fromJson(v)],
+  ['VIPSigninItemModel.fromJson', (v) => VIPSigninItemModel.fromJson(v)],
   ['BackendCustomDialogModel.fromJson', (v) => BackendCustomDialogModel.fromJson(v)],
   ['freezeData', (v) => freezeData(v)],
   ['redactForLog', (v) => redactForLog(v)],

@@ -36,16 +36,7 @@ export function PersonPhotoLibPage(props: Routed & { photos: readonly unknown[] 
   return <PlaceholderPage name="PersonPhotoLibPage" description={String(props.photos.length)} route={props.route} testID="page.personPhotoLib" />;
 }
 
-export interface MBTIPageProps extends Routed {
-  other: boolean;
-  userId: string;
-  nickName: string;
-  headImg: string;
-}
-
-export function MBTIPage(props: MBTIPageProps) {
-  return <PlaceholderPage name="MBTIPage" description={`${props.other ? 'other' : 'own'} ${props.userId}`} route={props.route} testID="page.mbti" />;
-}
+export { MBTIPage, type MBTIPageProps } from '@/Pages/Home/mbti_page';
 
 /** One media item as the picture viewer takes it: its kind, its network URL or local file. */
 export interface PickerProviderItemInfo {
@@ -60,14 +51,4 @@ export function IssueMsgView(props: Routed & { mode: number; onDone: () => void 
   return <PlaceholderDialog name="IssueMsgView" description={String(props.mode)} route={props.route} testID="sheet.issueMsg" />;
 }
 
-export interface SociaShareSheetViewProps extends Routed {
-  heading: string;
-  img: string;
-  link: string;
-  title: string;
-  content: string;
-}
-
-export function SociaShareSheetView(props: SociaShareSheetViewProps) {
-  return <PlaceholderDialog name={props.heading} description={props.link} route={props.route} testID="sheet.sociaShare" />;
-}
+export { SociaShareSheetView, type SociaShareSheetViewProps } from '@/Pages/Home/socia_share_sheet_view';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
+import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppRoute } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { buildRoute, whenRouteReady } from '@/Utils/navigator/route_table';
@@ -60,13 +61,20 @@ test.each([
 
 test.each([
   ['/chatPage', new ChatPageArgs('peer-1'), 'peer-1'],
-  ['/mbtiTest', { type: 2 }, '2'],
   ['/moreAskedQuestionsPage', { type: '-1' }, '更多热门问题'],
   ['/moreAskedQuestionsPage', { type: '3', questionCategory: 'pay' }, 'pay'],
 ])('argument route %s with %j', async (name, args, detail) => {
   await show(name, args);
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();
   expect(screen.getByText(detail)).toBeTruthy();
+});
+
+test('argument route /mbtiTest with {"type":2} asks for the questions of type 2', async () => {
+  const get = jest.spyOn(NetworkUtils, 'get').mockResolvedValue(null);
+  await show('/mbtiTest', { type: 2 });
+  expect(screen.getByTestId('page.mbtiTest')).toBeTruthy();
+  expect(get).toHaveBeenCalledWith('zo/CharacterTest/getTopicListV3', expect.objectContaining({ data: { type: 2 } }));
+  get.mockRestore();
 });
 
 test.each([['/questionDetailPage'], ['/appealBanPage']])('argument route %s opens its page', async (name) => {

@@ -8,7 +8,7 @@ import { installShellForTest } from '@/test_support/route_env';
 class PausableFloatingPlayer extends VyAuidoFloatingWindowController {
   paused = 0;
   failing = false;
-  pause(): void {
+  override async pause(): Promise<void> {
     this.paused++;
     if (this.failing) throw new Error('player gone');
   }

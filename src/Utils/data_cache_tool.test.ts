@@ -235,6 +235,16 @@ test('AI history stored as text that is no list reads as empty and stays', async
   expect(u().haveKey('aiChatList')).toBe(true);
 });
 
+test('a damaged AI history item is skipped and the rest of the history stays; a null file still reads', async () => {
+  const good = { isDisplayTime: 'yes', sentTime: 1718000000000, messageType: 'text', text: 'hi', sentStatus: 'success', direction: 'send', file: null, isDone: true };
+  void u().putString('aiChatList', JSON.stringify([good, { ...good, sentTime: 'soon' }, 7, { ...good, text: 'bye' }]));
+  const list = await D.getAiChatList();
+  expect(list.map((m) => [m.text, m.file])).toEqual([
+    ['hi', null],
+    ['bye', null],
+  ]);
+});
+
 test('access log keeps duplicates', () => {
   D.addAccessLog('42');
   D.addAccessLog('42');

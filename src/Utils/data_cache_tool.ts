@@ -37,6 +37,7 @@ export const CacheKeys = {
   appUseGuide: 'appUseGuideKey',
   adolescentState: '0',
   teenagerPin: 'keyQingShaoNianPaw',
+  teenagerPinAttempts: 'keyQingShaoNianPawAttempts',
   videoRuleAgree: 'appUseVideoRuzAruzGirlKey',
   voiceRuleGirlAgree: 'appUseYuYinRuzAruzGirlKey',
   voiceRuleBoyAgree: 'appUseYuYinRuzAruzBoyKey',
@@ -399,6 +400,26 @@ export class DataCacheTool {
     return sameText(pinDigest(hexToBytes(m[1]), pin), m[2]);
   }
 
+  /** Whether this device holds a teenager PIN at all (a reinstall or a new phone holds none). */
+  static get hasTeenagerPin(): boolean {
+    const stored = store().getString(K.teenagerPin);
+    return PIN_FORM.test(stored) || HASH_FORM.test(stored);
+  }
+
+  /** Forgets the PIN (the mode was switched off another way); the next switch-on sets a new one. */
+  static async clearTeenagerPin(): Promise<void> {
+    await store().remove(K.teenagerPin);
+    await store().remove(K.teenagerPinAttempts);
+  }
+
+  /** The wrong PIN entries in a row and the lock they earned, kept across restarts ("" when none). */
+  static get teenagerPinAttempts(): string {
+    return store().getString(K.teenagerPinAttempts);
+  }
+  static set teenagerPinAttempts(v: string) {
+    void store().putString(K.teenagerPinAttempts, v);
+  }
+
   // ---- matching rules ----
 
   static get appRuzAruzVideoRuleAgree(): boolean {
@@ -590,6 +611,10 @@ export class DataCacheTool {
     void store().putInt(K.emojiPageIndex, v);
   }
 
+  /** The last keyboard height above 100 that the AI chat's input bar saw; 210 until then. */
+  static get keyBordHeight(): number {
+    return store().haveKey(K.keyBordHeight) ? store().getDouble(K.keyBordHeight) : 210;
+  }
   static set keyBordHeight(v: number) {
     void store().putDouble(K.keyBordHeight, v);
   }
@@ -619,10 +644,17 @@ export class DataCacheTool {
       void appLogger.log(`key "${key}" holds no JSON list`, { tag: TAG, logType: LoggerType.warning });
       return [];
     }
-    return list.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError(`an item of "${key}" is not a JSON object`);
-      return VYChatModel.fromJson(item);
-    });
+    // One damaged item costs only itself: the rest of the conversation stays.
+    const out: VYChatModel[] = [];
+    for (const item of list) {
+      try {
+        if (!isJsonObject(item)) throw new TypeError('not a JSON object');
+        out.push(VYChatModel.fromJson(item));
+      } catch (e) {
+        void appLogger.log(`an item of "${key}" is skipped: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
+      }
+    }
+    return out;
   }
 
   private static async writeChatList(key: string, list: readonly VYChatModel[]): Promise<void> {

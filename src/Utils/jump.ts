@@ -19,6 +19,7 @@ export const jumpPages = {
   agreement: () => `${staticHost(buildConfig().webPageHost)}h5Files/murmel_user_agreement.html`,
   privacyPolicy: () => `${staticHost(buildConfig().webPageHost)}h5Files/murmel_privacy_agreement.html`,
   payAgreement: () => `${staticHost(buildConfig().webPageHost)}h5Files/murmel_pay_agreement.html`,
+  guide: () => `${staticHost(buildConfig().webPageHost)}Guide`,
   zhvyDesc: () => `${staticHost(buildConfig().webPageHost2)}h5Files/%E4%BA%BA%E5%B7%A5%E6%99%BA%E8%83%BD%E6%9C%8D%E5%8A%A1.html`,
   teenagerDesc: () => serviceUrl(buildConfig().teenagerDescUrl),
   ruleDesc: () => serviceUrl(buildConfig().ruleDescUrl),

@@ -202,6 +202,11 @@ export class NetworkUtils {
   static deviceInfo: DeviceInfoRecord = { ...emptyDeviceInfo };
 
   /** The HTTP client, created on first use from the base options. */
+  /** What the service headers are made of (device, package, channel), for clients outside this one. */
+  static get requestContext(): RequestContext {
+    return this._context;
+  }
+
   static get client(): HttpClient {
     return (this._client ??= new HttpClient());
   }

@@ -1,6 +1,7 @@
 import type { UserInfoModel } from '@/Model/user_info_model';
 import type { UiContext } from './ui_util';
 import { maybeFind, type Ctor } from './registry';
+import type { HomeTaskModel } from '@/Model/task_list_item_model';
 
 // What the layers below the pages ask of the app-wide objects that live with the pages and the
 // UI kit. Each need is an interface here; the app shell registers the object that answers it
@@ -23,7 +24,7 @@ export abstract class CallService {
 export abstract class RootPageService {
   abstract setTabIndex(index: number): void;
   abstract getRookieTaskData(): void;
-  abstract readonly homeTaskModel: unknown;
+  abstract readonly homeTaskModel: HomeTaskModel | null;
   abstract alertRequest(code: number): void;
 }
 

@@ -81,7 +81,7 @@ export function GuidePublicPage(props: { route: AppRoute<any> }): React.ReactEle
         const next = officialTextsOf(data);
         if (next && mounted) setTexts(next);
       },
-    });
+    }).catch(() => undefined);
     TrackHandler.reportSingleEvent({
       event: 'SHOW_ONBOARDING_PUSH_BOTTLE_MODAL',
       chainType: 'ONBOARDING',

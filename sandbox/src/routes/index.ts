@@ -6,9 +6,11 @@ import { developmentRoutes } from './development';
 import { deviceRoutes } from './device';
 import { feedbackRoutes } from './feedback';
 import { freezeRoutes } from './freeze';
+import { geocoderRoutes } from './geocoder';
 import { giftRoutes } from './gift';
 import { helpRoutes } from './help';
 import { imAppServerRoutes, type AgentOptions } from './im_app_server';
+import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
@@ -89,6 +91,8 @@ export function routeModules(config: {
     { plugin: helpRoutes },
     { plugin: feedbackRoutes },
     { plugin: webPageRoutes },
+    { plugin: geocoderRoutes },
+    { plugin: homeRoutes },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }

@@ -13,7 +13,19 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Avatars of the seeded users (a coloured disc with the nickname's first character) and voice clips. */
+/**
+ * The background of the invite poster: the app prints the QR code and the invite code on it.
+ * A lime field with the product name, in the app's palette.
+ */
+export const INVITE_POSTER_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="1000" viewBox="0 0 620 1000">` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#BFFD41"/><stop offset="1" stop-color="#F4FFDC"/></linearGradient></defs>` +
+  `<rect width="620" height="1000" fill="url(#g)"/>` +
+  `<circle cx="520" cy="140" r="90" fill="#FFFFFF" opacity="0.45"/><circle cx="90" cy="420" r="60" fill="#FFFFFF" opacity="0.35"/>` +
+  `<text x="310" y="250" text-anchor="middle" font-size="72" font-weight="bold" fill="#1A1921" font-family="sans-serif">Tammo</text>` +
+  `<text x="310" y="330" text-anchor="middle" font-size="36" fill="#1A1921" font-family="sans-serif">邀请好友 一起来聊</text></svg>`;
+
+/** Avatars of the seeded users (a coloured disc with the nickname's first character), voice clips and the invite poster. */
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
   // Only the named clips: the file name never reaches the file system as given.
   app.get<{ Params: { file: string } }>('/media/voice/:file', async (request, reply) => {
@@ -21,6 +33,10 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     if (!name) return reply.callNotFound();
     return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(await readFile(path.join(VOICE_DIR, name)));
   });
+
+  app.get('/media/poster/invite.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(INVITE_POSTER_SVG),
+  );
 
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (request, reply) => {
     const match = /^(\d{1,15})\.svg$/.exec(request.params.file);

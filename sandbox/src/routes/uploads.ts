@@ -5,7 +5,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { registerArea } from '../context';
 import { BodyLimit } from '../limits';
 import { queryText } from './body';
-import { incompleteAccountForToken } from './login';
+import { clientOf, incompleteAccountForToken } from './login';
 
 /**
  * Object storage: temporary credentials from `getSts`, and the bucket they open.
@@ -16,10 +16,19 @@ import { incompleteAccountForToken } from './login';
  * account; everything is checked from the headers before a byte of the body is read. Objects
  * come back with `nosniff` and `CSP: sandbox`, and anything that is not a picture, audio or
  * video as a download. Log files ("<id>/app/logs/...") are readable by the service only
- * (`/__sandbox/oss/object` in sandbox mode).
+ * (`/__sandbox/oss/object` in sandbox mode). A caller without a token gets credentials for log
+ * files only.
  */
 
 const STS_LIFETIME_MS = 60 * 60 * 1000;
+/**
+ * Credentials for callers without a token (a user who cannot log in sends the app's log): log
+ * files only, a small quota each, a few an hour per caller. Each gets an owner id of its own,
+ * below zero, so no such caller reaches another's objects.
+ */
+export const ANONYMOUS_QUOTA_BYTES = 10 * 1024 * 1024;
+export const ANONYMOUS_STS_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 export const MAX_OBJECT_BYTES = BodyLimit.upload;
 /** What one account may keep in the bucket. */
 export const QUOTA_BYTES = 100 * 1024 * 1024;
@@ -45,7 +54,8 @@ export function isLogKey(key: string): boolean {
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS oss_credentials (
   access_key TEXT PRIMARY KEY, secret TEXT NOT NULL, security_token TEXT NOT NULL,
-  owner_id INTEGER NOT NULL, expires_at INTEGER NOT NULL
+  owner_id INTEGER NOT NULL, expires_at INTEGER NOT NULL, logs_only INTEGER NOT NULL DEFAULT 0,
+  caller TEXT NOT NULL DEFAULT '', issued_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS oss_objects (
   bucket TEXT NOT NULL, key TEXT NOT NULL, owner_id INTEGER NOT NULL, content_type TEXT NOT NULL,
@@ -59,6 +69,7 @@ interface Credentials {
   security_token: string;
   owner_id: number;
   expires_at: number;
+  logs_only: number;
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -105,22 +116,34 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   registerArea(app, { name: 'uploads', schema: SCHEMA, tables: ['oss_credentials', 'oss_objects'] });
 
   // A finished account or one still registering (its avatar is uploaded before it is finished).
+  // Without a token: log files only (the login page's log upload). A token that is no longer good
+  // is refused as everywhere.
   app.post('/zo/api/OSS/getSts', async (request) => {
     const token = readAuthorization(request);
-    const ownerId = userIdForToken(db, token) ?? incompleteAccountForToken(db, token)?.id ?? null;
+    const anonymous = token === undefined || token === '';
+    let ownerId: number | null;
+    if (anonymous) {
+      const caller = clientOf(request);
+      const recent = (
+        db.prepare('SELECT COUNT(*) AS n FROM oss_credentials WHERE logs_only = 1 AND caller = ? AND issued_at > ?').get(caller, now() - HOUR_MS) as { n: number }
+      ).n;
+      if (recent >= ANONYMOUS_STS_PER_HOUR) throw new ApiFailure(Status.badRequest, '请求过于频繁，请稍后再试');
+      const lowest = (db.prepare('SELECT MIN(owner_id) AS low FROM oss_credentials WHERE owner_id < 0').get() as { low: number | null }).low;
+      const lowestObject = (db.prepare('SELECT MIN(owner_id) AS low FROM oss_objects WHERE owner_id < 0').get() as { low: number | null }).low;
+      ownerId = Math.min(lowest ?? 0, lowestObject ?? 0) - 1;
+    } else {
+      ownerId = userIdForToken(db, token) ?? incompleteAccountForToken(db, token)?.id ?? null;
+    }
     if (ownerId === null) throw new ApiFailure(Status.tokenExpired, TOKEN_EXPIRED_MESSAGE);
     const accessKey = `STS.${randomBytes(8).toString('hex')}`;
     const secret = randomBytes(18).toString('base64url');
     const securityToken = randomBytes(24).toString('base64url');
     const expiresAt = now() + STS_LIFETIME_MS;
-    db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now());
-    db.prepare('INSERT INTO oss_credentials (access_key, secret, security_token, owner_id, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      accessKey,
-      secret,
-      securityToken,
-      ownerId,
-      expiresAt,
-    );
+    // Expired credentials go, except the anonymous ones of the last hour, which the limit counts.
+    db.prepare('DELETE FROM oss_credentials WHERE expires_at < ? AND (logs_only = 0 OR issued_at < ?)').run(now(), now() - HOUR_MS);
+    db.prepare(
+      'INSERT INTO oss_credentials (access_key, secret, security_token, owner_id, expires_at, logs_only, caller, issued_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(accessKey, secret, securityToken, ownerId, expiresAt, anonymous ? 1 : 0, anonymous ? clientOf(request) : '', now());
     return ok({ accessKey, accessSecret: secret, securityToken, expire: new Date(expiresAt).toISOString(), keyPrefix: `${ownerId}/` });
   });
 
@@ -136,7 +159,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     const key = request.params['*'];
     const match = /^OSS ([^:]+):(.+)$/.exec(header(request, 'authorization'));
     const credentials = match
-      ? (db.prepare('SELECT secret, security_token, owner_id, expires_at FROM oss_credentials WHERE access_key = ?').get(match[1]) as Credentials | undefined)
+      ? (db.prepare('SELECT secret, security_token, owner_id, expires_at, logs_only FROM oss_credentials WHERE access_key = ?').get(match[1]) as Credentials | undefined)
       : undefined;
     if (!match || !credentials || credentials.expires_at < now() || !sameSecret(header(request, 'x-oss-security-token'), credentials.security_token)) {
       ossError(reply, 403, 'InvalidAccessKeyId', 'The credentials are unknown or expired.');
@@ -150,6 +173,10 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
     const owner = credentials.owner_id;
     if (request.params.bucket !== bucket || !saneKey(key) || !key.startsWith(`${owner}/`)) {
       ossError(reply, 403, 'AccessDenied', 'The credentials do not open this bucket or key.');
+      return null;
+    }
+    if (credentials.logs_only === 1 && !isLogKey(key)) {
+      ossError(reply, 403, 'AccessDenied', 'These credentials open log files only.');
       return null;
     }
     const type = header(request, 'content-type').split(';')[0].trim().toLowerCase();
@@ -178,7 +205,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
       ossError(reply, 409, 'FileAlreadyExists', 'The object already exists.');
       return null;
     }
-    if (usedBy(owner) - (existing?.size ?? 0) + length > quota) {
+    if (usedBy(owner) - (existing?.size ?? 0) + length > (credentials.logs_only === 1 ? Math.min(quota, ANONYMOUS_QUOTA_BYTES) : quota)) {
       ossError(reply, 403, 'QuotaExceeded', 'The account has used its storage.');
       return null;
     }

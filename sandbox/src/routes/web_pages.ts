@@ -47,9 +47,10 @@ window.addEventListener('message', function (event) {
 </script></body></html>`;
 
 /**
- * The service's cash-out page ("兑现"). The app opens it with the server token and the theme in
- * the query; the page takes the token out of its address at once, shows the points and posts a
- * cash-out to the backend with the token in the Authorization header.
+ * The service's cash-out page ("兑现"). The app opens it with the theme in the query and hands it
+ * the server token beside the address, as a `MurMelApp` message from the page that holds it; a
+ * token that still comes in the query is taken out of the address at once. The page shows the
+ * points and posts a cash-out to the backend with the token in the Authorization header.
  */
 export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>兑现</title>
 <style>body{font-family:sans-serif;margin:24px}body.dark{background:#1a1921;color:#fff}input,button{font-size:16px;padding:8px;margin:8px 0;width:100%;box-sizing:border-box}</style></head>
@@ -80,11 +81,20 @@ export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset
       load();
     });
   };
-  load();
+  // The app's token message: only from the page that opened this one, and only once.
+  window.addEventListener('message', function (event) {
+    if (token || event.source !== window.parent || window.parent === window) return;
+    var data;
+    try { data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; } catch (e) { return; }
+    if (!data || data.channel !== 'MurMelApp' || data.type !== 'token' || typeof data.token !== 'string' || !data.token) return;
+    token = data.token;
+    load();
+  });
+  if (token) load();
 })();
 </script></body></html>`;
 
-/** The agreement pages and the cash-out page under /web/h5Files/, and the channel test page. */
+/** The agreement pages and the cash-out page under /web/h5Files/, the product guide and the channel test page. */
 export const webPageRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>('/web/h5Files/:file', async (request, reply) => {
     const file = request.params.file;

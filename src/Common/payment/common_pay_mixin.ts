@@ -7,6 +7,7 @@ import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageService, UserInfoService } from '@/Utils/page_services';
+import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { reportPayment } from './pay_tracking';
 
@@ -23,6 +24,46 @@ export function paidActionAllowed(): boolean {
     return false;
   }
   return true;
+}
+
+export type PayVendor = 'wechat' | 'alipay';
+
+/** An order left at the vendor this long without an answer no longer blocks the next one. */
+export const ORDER_LAPSE_MS = 15 * 60_000;
+
+/**
+ * The one order the app has open: from the tap that places it until its vendor's answer. While
+ * it is open no other order is placed, and only the engine that placed it reacts to the answer
+ * (two screens that sell can be alive at once; each would toast and report the same result).
+ */
+export class PayOrderGate {
+  private open: { owner: object; vendor: PayVendor; since: number } | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Takes the gate for a new order; false while another order is open. */
+  claim(owner: object, vendor: PayVendor): boolean {
+    if (this.open && this.now() - this.open.since < ORDER_LAPSE_MS) return false;
+    this.open = { owner, vendor, since: this.now() };
+    return true;
+  }
+
+  /** Whether `owner` placed the open order, at `vendor`. */
+  holds(owner: object, vendor: PayVendor): boolean {
+    return this.open?.owner === owner && this.open.vendor === vendor;
+  }
+
+  release(owner: object): void {
+    if (this.open?.owner === owner) this.open = null;
+  }
+
+  reset(): void {
+    this.open = null;
+  }
+}
+
+function payOrderGate(): PayOrderGate {
+  return Get.putIfAbsent(PayOrderGate, () => new PayOrderGate());
 }
 
 /** What a screen that sells something gives the payment engine. */
@@ -64,13 +105,15 @@ function userInfoManager(): UserInfoService | undefined {
 
 /**
  * The payment engine of every screen that sells something: places the order, hands the signed
- * order to WeChat Pay or Alipay, reacts to the vendor's result and reloads the own record.
- * One instance per host; `start` once when the host starts, `cleanUp` when it closes.
+ * order to WeChat Pay or Alipay, reacts to the vendor's result for its own order and reloads the
+ * own record. One instance per host; `start` once when the host starts, `cleanUp` when it closes.
  */
 export class CommonPayMixin {
   private readonly wxHandle: WxHandle;
   private _paySubs: Subscription | null = null;
   private closed = false;
+  /** Null until the WeChat SDK has answered the registration. */
+  private wxRegistered: boolean | null = null;
 
   constructor(private readonly host: PayHost) {
     this.wxHandle = paymentsPort.get().createWxHandle();
@@ -87,6 +130,7 @@ export class CommonPayMixin {
       )
       .then((registered) => {
         if (this.closed) return;
+        this.wxRegistered = registered;
         if (registered) {
           this.wxHandle.addResponseHandler((resp) => this.handleWxResponse(resp));
         } else {
@@ -106,9 +150,31 @@ export class CommonPayMixin {
     this.closed = true;
     this.wxHandle.removeAllHandlers();
     this._paySubs?.unsubscribe();
+    payOrderGate().release(this);
+  }
+
+  /** Takes the order gate; a tap while an order is open is answered and dropped. */
+  private claimOrder(vendor: PayVendor): boolean {
+    if (payOrderGate().claim(this, vendor)) return true;
+    ToastUntils.closeAllLoading();
+    ToastUntils.showToast('订单处理中，请稍候');
+    return false;
+  }
+
+  /** The order ended without a vendor answer to wait for. */
+  private orderEnded(): void {
+    payOrderGate().release(this);
+    ToastUntils.closeAllLoading();
   }
 
   wxPay(productId: string): void {
+    if (this.wxRegistered === false) {
+      // Without the registration no WeChat answer would ever reach this screen.
+      ToastUntils.closeAllLoading();
+      ToastUntils.showToast('微信支付初始化失败');
+      return;
+    }
+    if (!this.claimOrder('wechat')) return;
     void NetworkUtils.post('zo/api/pay/placeOrderByWx', {
       data: orderBody(productId),
       success: (data) => {
@@ -117,53 +183,69 @@ export class CommonPayMixin {
         const request = wxPayRequestOf(data, buildConfig().wechatAppId);
         if (!request) {
           void appLogger.log('微信订单数据不完整', { tag: LOG_TAG, logType: LoggerType.warning });
+          this.orderEnded();
           return;
         }
-        void paymentsPort.get().wxPay(request).catch(() => false);
+        void paymentsPort
+          .get()
+          .wxPay(request)
+          .catch(() => false)
+          .then((opened) => {
+            if (!opened) this.orderEnded();
+          });
       },
-      failed: () => ToastUntils.closeAllLoading(),
-    }).catch(() => ToastUntils.closeAllLoading());
+      failed: () => this.orderEnded(),
+    }).catch(() => this.orderEnded());
   }
 
+  /** Alipay must be there before an order is placed: an order nobody can pay helps no one. */
   aliPay(productId: string): void {
-    void NetworkUtils.post('zo/api/pay/placeOrderByAli', {
-      data: orderBody(productId),
-      success: (data) => {
-        ToastUntils.closeAllLoading();
-        void this.payWithAlipay(data);
-      },
-      failed: () => ToastUntils.closeAllLoading(),
-    }).catch(() => ToastUntils.closeAllLoading());
+    if (!this.claimOrder('alipay')) return;
+    void this.alipayInstalled().then((installed) => {
+      if (!installed) {
+        this.orderEnded();
+        ToastUntils.showToast(`您未安装支付宝,请前往${Platform.OS === 'ios' ? 'AppStore' : '应用商店'}下载~`);
+        return;
+      }
+      void NetworkUtils.post('zo/api/pay/placeOrderByAli', {
+        data: orderBody(productId),
+        success: (data) => {
+          ToastUntils.closeAllLoading();
+          void this.payWithAlipay(data);
+        },
+        failed: () => this.orderEnded(),
+      }).catch(() => this.orderEnded());
+    });
+  }
+
+  private async alipayInstalled(): Promise<boolean> {
+    try {
+      return (await paymentsPort.get().isAlipayInstalled()) === true;
+    } catch {
+      return false;
+    }
   }
 
   private async payWithAlipay(data: unknown): Promise<void> {
-    const payments = paymentsPort.get();
-    let installed = false;
-    try {
-      installed = (await payments.isAlipayInstalled()) === true;
-    } catch {
-      installed = false;
-    }
-    if (!installed) {
-      ToastUntils.showToast(`您未安装支付宝,请前往${Platform.OS === 'ios' ? 'AppStore' : '应用商店'}下载~`);
-      return;
-    }
     const body = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).body : undefined;
     // The order text carries the server's signature: it goes to the SDK as it is and never to a log.
     if (typeof body !== 'string') {
       void appLogger.log('支付宝订单数据不完整', { tag: LOG_TAG, logType: LoggerType.warning });
+      this.orderEnded();
       return;
     }
     try {
-      await payments.aliPay(body, { dynamicLaunch: true, showLoading: true });
+      await paymentsPort.get().aliPay(body, { dynamicLaunch: true, showLoading: true });
     } catch (e) {
       void appLogger.log(`支付宝调起失败: ${e instanceof Error ? e.name : typeof e}`, { tag: LOG_TAG, logType: LoggerType.warning });
+      this.orderEnded();
     }
     reportPayment('PLACE_ORDER', { properties: { payType: 'ALIPAY' } });
   }
 
   private handleWxResponse(resp: WxResponse): void {
-    if (this.closed || resp.kind !== 'pay') return;
+    if (this.closed || resp.kind !== 'pay' || !payOrderGate().holds(this, 'wechat')) return;
+    payOrderGate().release(this);
     if (resp.errCode === 0) {
       reportPayment('PAYMENT');
       ToastUntils.showToast('支付成功');
@@ -179,7 +261,8 @@ export class CommonPayMixin {
   }
 
   private handleAlipayResult(resp: AlipayResult): void {
-    if (this.closed) return;
+    if (this.closed || !payOrderGate().holds(this, 'alipay')) return;
+    payOrderGate().release(this);
     if (resp.resultStatus === 9000) {
       ToastUntils.showToast('支付成功');
       this._refreshUserInfo();

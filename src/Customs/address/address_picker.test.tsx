@@ -142,6 +142,49 @@ describe('the region dialog', () => {
     fireEvent.press(screen.getByTestId('addressPicker.confirm'));
     expect(onConfirm).toHaveBeenCalledWith('广东 珠海');
   });
+
+  describe('the device region never overrides a choice already shown', () => {
+    beforeEach(() => {
+      location.preselectsRegion = true;
+      location.position = { latitude: 22.5, longitude: 114 };
+      const geocoder = new MemoryGeocoder();
+      geocoder.places.set('22.5,114', [{ administrativeArea: '广东省', locality: '珠海市' }]);
+      geocoderPort.set(geocoder);
+    });
+    const later = async () => {
+      act(() => void jest.advanceTimersByTime(1000));
+      await flush();
+      await flush();
+      act(() => void jest.advanceTimersByTime(250));
+    };
+
+    test.each([
+      ['the user turned the wheels', '', '上海 市辖区'],
+      ['a preset stands', '广东省 深圳市', '广东 深圳'],
+    ])('%s: the wheels and the confirmed text stay with it', async (_case, preset, result) => {
+      const { onConfirm } = renderPicker(preset);
+      await flush();
+      if (preset === '') scrollTo('addressPicker.province', 1);
+      else {
+        act(() => void jest.advanceTimersByTime(100));
+        act(() => void jest.advanceTimersByTime(250));
+      }
+      await later();
+      const city = preset === '' ? '市辖区' : '深圳';
+      expect(screen.getByTestId('addressPicker.city')).toHaveTextContent(new RegExp(city));
+      fireEvent.press(screen.getByTestId('addressPicker.confirm'));
+      expect(onConfirm).toHaveBeenCalledWith(result);
+    });
+
+    test('a position the geocoder cannot name leaves the wheels where they are', async () => {
+      geocoderPort.set(new MemoryGeocoder());
+      const { onConfirm } = renderPicker();
+      await flush();
+      await later();
+      fireEvent.press(screen.getByTestId('addressPicker.confirm'));
+      expect(onConfirm).toHaveBeenCalledWith('北京 市辖区');
+    });
+  });
 });
 
 describe('AdressChooseHandler', () => {

@@ -1,17 +1,19 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { locationPort } from '@/platform/location';
+import { locationPort, type LocationService } from '@/platform/location';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { spSize, layoutW } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import { AlertHandler } from '../alert_handler';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { WheelView, type WheelHandle } from '../wheel_view';
 import { AddressManager, type AddressCity, type AddressDistrict, type AddressProvince } from './address_manager';
 
 const LOG_TAG = 'AddressPicker';
 const itemHeight = 44;
 const wheelHeight = 250;
+const visibleItems = 5;
 const scrollMs = 250;
 const municipalities = new Set(['北京', '天津', '重庆', '上海']);
 
@@ -57,58 +59,6 @@ export function addressResult(mode: AddressPickerMode, selection: MyAddress | nu
   }
 }
 
-interface WheelHandle {
-  scrollToItem(index: number): void;
-}
-
-/** One wheel; reports every item the centre line passes, also while a scroll runs. */
-function Wheel(props: {
-  testID: string;
-  items: string[];
-  itemStyle: TextStyle;
-  onSelected: (index: number) => void;
-  ref?: React.Ref<WheelHandle>;
-}) {
-  const scroll = useRef<ScrollView>(null);
-  const selected = useRef(0);
-  const { onSelected, items } = props;
-  const select = (index: number) => {
-    const i = Math.max(0, Math.min(items.length - 1, index));
-    if (i === selected.current || items.length === 0) return;
-    selected.current = i;
-    onSelected(i);
-  };
-  useImperativeHandle(props.ref, () => ({
-    scrollToItem(index: number) {
-      scroll.current?.scrollTo({ y: index * itemHeight, animated: true });
-      select(index);
-    },
-  }));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => select(Math.round(e.nativeEvent.contentOffset.y / itemHeight));
-  const pad = (wheelHeight - itemHeight) / 2;
-  return (
-    <ScrollView
-      ref={scroll}
-      testID={props.testID}
-      style={styles.wheel}
-      contentContainerStyle={{ paddingVertical: pad }}
-      showsVerticalScrollIndicator={false}
-      snapToInterval={itemHeight}
-      decelerationRate="fast"
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-    >
-      {items.map((name, i) => (
-        <View key={i} style={styles.item}>
-          <Text numberOfLines={1} style={props.itemStyle}>
-            {name}
-          </Text>
-        </View>
-      ))}
-    </ScrollView>
-  );
-}
-
 export interface AddressPickerHandle {
   animateToCurrentAreaToSelect(provinceText: string, cityText: string): void;
 }
@@ -121,6 +71,27 @@ export interface AddressPickerProps {
   itemStyle: TextStyle;
   title: React.ReactNode;
   ref?: React.Ref<AddressPickerHandle>;
+}
+
+/**
+ * The device's region for a picker that still stands where it opened: the location service and
+ * its permission, the position, then its province and city. `stillWanted` is asked after every
+ * wait, so a choice made meanwhile (by the user or a preset) is never overridden.
+ */
+export async function preselectFromLocation(
+  location: LocationService,
+  stillWanted: () => boolean,
+  scrollTo: (area: string, locality: string) => void,
+): Promise<void> {
+  if (!stillWanted()) return;
+  if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+  if (!stillWanted()) return;
+  if (!(await location.permissionGranted()) && !(await location.requestPermission())) return;
+  if (!stillWanted()) return;
+  const at = await location.currentPosition();
+  if (!stillWanted()) return;
+  const place = await AlertHandler.getAdress(at.latitude, at.longitude);
+  if (stillWanted()) scrollTo(place.administrativeArea ?? '', place.locality ?? '');
 }
 
 /** The wheels of province, city and district under a header of "取消", title and "确定". */
@@ -136,7 +107,12 @@ export function AddressPicker(props: AddressPickerProps) {
   const districtWheel = useRef<WheelHandle>(null);
   const { onSelectedAddressChanged, mode } = props;
 
-  const report = () => onSelectedAddressChanged({ ...current.current });
+  /** Set by the first report: from then on the wheels show a choice (the user's or a preset). */
+  const reported = useRef(false);
+  const report = () => {
+    reported.current = true;
+    onSelectedAddressChanged({ ...current.current });
+  };
   const selectProvince = (p: AddressProvince | undefined) => {
     const city = p?.cities?.[0];
     current.current = { province: p, city, district: city?.district?.[0] };
@@ -197,14 +173,9 @@ export function AddressPicker(props: AddressPickerProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (location.preselectsRegion) {
       timer = setTimeout(() => {
-        void (async () => {
-          await fill();
-          if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
-          if (!(await location.permissionGranted()) && !(await location.requestPermission())) return;
-          const at = await location.currentPosition();
-          const place = await AlertHandler.getAdress(at.latitude, at.longitude);
-          if (mounted.current) animateTo(place.administrativeArea ?? '', place.locality ?? '');
-        })().catch((e: unknown) => void appLogger.log(`region preselection ended: ${String(e)}`, { tag: LOG_TAG, logType: LoggerType.warning }));
+        void preselectFromLocation(location, () => mounted.current && !reported.current, (area, locality) => animateTo(area, locality)).catch(
+          (e: unknown) => void appLogger.log(`region preselection ended: ${String(e)}`, { tag: LOG_TAG, logType: LoggerType.warning }),
+        );
       }, 1000);
     }
     return () => {
@@ -220,6 +191,7 @@ export function AddressPicker(props: AddressPickerProps) {
   const wheelItem: TextStyle = dark ? styles.darkItem : props.itemStyle;
   const cities = current.current.province?.cities ?? [];
   const districts = current.current.city?.district ?? [];
+  const wheel = { report: 'live', itemHeight, visibleItems, lineColor: dark ? '#48474F' : '#E5E5E5' } as const;
   return (
     <View testID="addressPicker" style={styles.picker}>
       <View style={[styles.header, { height: layoutW(45) }]}>
@@ -232,11 +204,12 @@ export function AddressPicker(props: AddressPickerProps) {
         </Pressable>
       </View>
       <View style={[styles.wheels, { backgroundColor: dark ? '#2C2C2E' : '#FFFFFF' }]}>
-        <Wheel ref={provinceWheel} testID="addressPicker.province" items={provinces.map((p) => p.province ?? '')} itemStyle={wheelItem} onSelected={onProvince} />
+        <WheelView {...wheel} ref={provinceWheel} testID="addressPicker.province" items={provinces.map((p) => p.province ?? '')} itemStyle={wheelItem} onSelected={onProvince} />
         {mode === AddressPickerMode.province ? (
           <View style={styles.flex} />
         ) : (
-          <Wheel
+          <WheelView
+            {...wheel}
             key={`city-${current.current.province?.provinceid ?? ''}-${current.current.province?.province ?? ''}`}
             ref={cityWheel}
             testID="addressPicker.city"
@@ -246,7 +219,8 @@ export function AddressPicker(props: AddressPickerProps) {
           />
         )}
         {mode === AddressPickerMode.provinceCityAndDistrict ? (
-          <Wheel
+          <WheelView
+            {...wheel}
             key={`district-${current.current.city?.cityid ?? ''}-${current.current.city?.city ?? ''}`}
             ref={districtWheel}
             testID="addressPicker.district"
@@ -334,9 +308,7 @@ const styles = StyleSheet.create({
   headerButton: { paddingVertical: 8 },
   title: { flex: 1, alignItems: 'center' },
   bold: { fontWeight: 'bold' },
-  wheels: { position: 'absolute', top: 45, left: 0, right: 0, height: wheelHeight, flexDirection: 'row' },
-  wheel: { flex: 1, height: wheelHeight },
-  item: { height: itemHeight, alignItems: 'center', justifyContent: 'center' },
+  wheels: { position: 'absolute', top: 45, left: 0, right: 0, height: wheelHeight, flexDirection: 'row', alignItems: 'center' },
   darkItem: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
   flex: { flex: 1 },
   panel: { height: 300, borderRadius: 12, paddingTop: 10, overflow: 'hidden' },

@@ -45,10 +45,13 @@ export function showPrivatePolicyDialog(_context: UiContext | null | undefined, 
   });
 }
 
+/** The agreement update: only "确定" (ticked) or "取消" decide it; the back key does nothing. */
 export function showProtocolUpdateAlert(_context: UiContext | null | undefined, onConfirm: () => void): Promise<boolean> {
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'ProtocolUpdateAler',
+      // Backing out would use the app on an agreement the user never accepted.
+      onWillPop: refuseBack,
       page: pageKeys.dialogProtocolUpdateAler,
     arguments: { onConfirm, confirmText: '确定', cancelText: '取消' },
     }),
@@ -65,13 +68,16 @@ export function showZHVYAlert(_context: UiContext | null | undefined, onConfirm:
   );
 }
 
-/** The teenager-mode PIN; `isOpen` is true while the mode is being switched on. */
-export function showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: () => void): Promise<boolean> {
+/**
+ * The teenager-mode PIN; `isOpen` is true while the mode is being switched on. Switching off,
+ * `onRecovered` runs when the user turned the mode off by the SMS check instead.
+ */
+export function showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: () => void, onRecovered?: () => void): Promise<boolean> {
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'PaWInputAlertView',
       page: pageKeys.dialogPaWInputAlertView,
-    arguments: { isOpen, onSuccess },
+      arguments: { isOpen, onSuccess, onRecovered },
     }),
   );
 }

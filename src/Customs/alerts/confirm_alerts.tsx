@@ -60,6 +60,11 @@ export function showNormalCustomAlert(
   );
 }
 
+/** "提示" / "请先绑定支付宝": "去认证" closes it and calls `onConfirm`, "取消" only closes it. */
+export function showShiMingAlert(context: UiContext | null | undefined, onConfirm: () => void): Promise<boolean> {
+  return showNormalCustomAlert(context, '提示', '请先绑定支付宝', onConfirm, { confirmText: '去认证' });
+}
+
 /**
  * A caller's content in a dimmed frame with an optional close button. Answers what the content
  * closes the route with (see `closeRoute`), nothing after the close button or the back key.

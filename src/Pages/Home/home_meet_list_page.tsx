@@ -1,7 +1,220 @@
-// placeholder: the meet tab page of home and discovery replaces this
-import React from 'react';
-import { TabPlaceholderPage } from '@/Pages/RootPage/tab_placeholder_page';
+import { reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { permissionsPort } from '@/platform/permissions';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { Get } from '@/Utils/registry';
+import { usePageController } from '@/Utils/use_page_controller';
+import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';
+import { layoutW } from '@/Utils/ui_layoout';
+import { SEARCH_ROUTE, openProfile } from './home_routes';
+import { fetchMeetPage, fetchVideoPage, ListPageController, PagedListView, TabSlot } from './home_lists';
+import { hostPosition, LOCATION_REASON, uploadPosition } from './location_upload';
+import { MeetPageController } from './meet_page_controller';
+import type { MeetItemModel } from './Model/meet_item_model';
+import type { VideoConverseItemModel } from './Model/video_converse_item_model';
+import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
+import { MeetItemView } from './view/meet_item_view';
 
-export function HomeMeetListPage(): React.ReactElement {
-  return <TabPlaceholderPage name="HomeMeetListPage" label="遇见" testID="tab.meet.page" />;
+const TABS = ['活跃', '同城', '视频'] as const;
+
+/**
+ * The same-city list's position request: asks for the permission, uploads the position, then
+ * jumps the list to its top and, after a first grant, refreshes it. Today is recorded as the
+ * upload day only once the position was sent.
+ */
+export async function requestMeetLocation(context: UiContext | undefined, hooks: { clearBanner: () => void; toTop: () => void; refresh: () => void }): Promise<void> {
+  const before = await permissionsPort.get().status('location').catch(() => 'denied' as const);
+  if (!(await PermissionManager.location(context, LOCATION_REASON))) return;
+  hooks.clearBanner();
+  const position = await hostPosition();
+  if (!position) return;
+  await uploadPosition(position);
+  DataCacheTool.dayUpdateLocation = true;
+  hooks.toTop();
+  if (before !== 'granted') hooks.refresh();
 }
+
+/** The meet tab's active (0) and same-city (1) lists: pull to refresh, load more and the half-way load, always from the server. */
+const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension: number; listRef: React.RefObject<FlatList<MeetItemModel> | null> }) {
+  const ui = useUiUtil();
+  const [banner, setBanner] = useState(false);
+  const watching = useRef<{ remove(): void } | null>(null);
+  const c = usePageController(
+    () => new ListPageController<MeetItemModel>((pNum, opts) => fetchMeetPage({ pNum, pSize: 20, bgenre: 2, dimension: props.dimension }, { forceRefresh: opts.forceRefresh })),
+  );
+  const locate = () =>
+    requestMeetLocation(ui.context, {
+      clearBanner: () => setBanner(false),
+      toTop: () => props.listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+      refresh: () => void c.list.refresh({ forceRefresh: true }),
+    });
+  useEffect(() => {
+    if (props.dimension !== 1) return undefined;
+    const first = setTimeout(() => void locate(), 0);
+    void permissionsPort
+      .get()
+      .status('location')
+      .then((s) => setBanner(s === 'denied'))
+      .catch(() => undefined);
+    return () => {
+      clearTimeout(first);
+      watching.current?.remove();
+    };
+    // Runs once per page life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const openSettings = () => {
+    if (!watching.current) {
+      watching.current = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') return;
+        void permissionsPort
+          .get()
+          .status('location')
+          .then((s) => setBanner(s === 'denied'))
+          .catch(() => undefined);
+        void locate();
+      });
+    }
+    void permissionsPort.get().openAppSettings().catch(() => undefined);
+  };
+  return (
+    <View style={styles.fill}>
+      {banner ? (
+        <View testID="meet.locationBanner" style={styles.banner}>
+          <Text style={styles.bannerText}>开启位置权限，推荐的附近更精准</Text>
+          <Pressable testID="meet.locationBanner.open" accessibilityRole="button" accessibilityLabel="开启定位" onPress={openSettings} style={styles.bannerButton}>
+            <Text style={styles.bannerButtonText}>开启定位</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <PagedListView<MeetItemModel>
+        testID={`meet.list.${props.dimension}`}
+        list={c.list}
+        listRef={props.listRef}
+        keyOf={(item, i) => `${item.userId}-${i}`}
+        renderItem={({ item }) => <MeetItemView model={item} listLabel="遇见" showDistance={props.dimension === 1} />}
+        onRefresh={() => void c.list.refresh({ forceRefresh: true })}
+        onLoadMore={() => void c.list.loadMore({ forceRefresh: true })}
+        onScrollRatio={(pixels, extent) => void c.list.onScrollRatio(pixels, extent, { forceRefresh: true })}
+      />
+    </View>
+  );
+});
+
+/** The meet tab's video grid. */
+const VideoConverseListPage = observer(function VideoConverseListPage(props: { listRef: React.RefObject<FlatList<VideoConverseItemModel> | null> }) {
+  const ui = useUiUtil();
+  const c = usePageController(() => new ListPageController<VideoConverseItemModel>((pNum) => fetchVideoPage(pNum)));
+  return (
+    <PagedListView<VideoConverseItemModel>
+      testID="meet.list.video"
+      list={c.list}
+      listRef={props.listRef}
+      columns={2}
+      keyOf={(item, i) => `${item.userId}-${i}`}
+      renderItem={({ item }) => (
+        <Pressable testID={`video.card.${item.userId}`} accessibilityLabel={`${item.nickName ?? ''}的视频卡片`} style={styles.videoCell} onPress={() => openProfile(item.userId, ui.context)}>
+          <VideoConverseItemView model={item} context={ui.context} />
+        </Pressable>
+      )}
+      onRefresh={() => void c.list.refresh()}
+      onLoadMore={() => void c.list.loadMore()}
+      onScrollRatio={(pixels, extent) => void c.list.onScrollRatio(pixels, extent)}
+    />
+  );
+});
+
+function SearchGlyph() {
+  return (
+    <Svg width={layoutW(22)} height={layoutW(22)} viewBox="0 0 22 22">
+      <Circle cx={10} cy={10} r={6.5} stroke="#222222" strokeWidth={2} fill="none" />
+      <Path d="M15 15 L20 20" stroke="#222222" strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The meet tab: active, same-city and video lists, and the nickname search. */
+export const HomeMeetListPage = observer(function HomeMeetListPage() {
+  const ui = useUiUtil();
+  const [tab, setTab] = useState(0);
+  const active = useRef<FlatList<MeetItemModel>>(null);
+  const city = useRef<FlatList<MeetItemModel>>(null);
+  const video = useRef<FlatList<VideoConverseItemModel>>(null);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  useEffect(() => {
+    const ctr = Get.maybeFind(MeetPageController);
+    if (!ctr) return undefined;
+    return reaction(
+      () => ctr.backToTop,
+      (value) => {
+        try {
+          if (value) [active, city, video][tabRef.current].current?.scrollToOffset({ offset: 0, animated: true });
+        } catch {
+          // The list may be gone; the flag is reset all the same.
+        }
+        runInAction(() => (ctr.backToTop = false));
+      },
+    );
+  }, []);
+  const select = (i: number) => {
+    if (i === tab) return;
+    ChatAudioPlayer.stopAll();
+    setTab(i);
+  };
+  return (
+    <View testID="tab.meet.page" style={styles.page}>
+      <CustomAppBar
+        automaticallyImplyLeading={false}
+        centerTitle={false}
+        title={
+          <View style={styles.tabs}>
+            {TABS.map((label, i) => (
+              <Pressable key={label} testID={`meet.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === tab }} onPress={() => select(i)} style={styles.tab}>
+                <Text style={[styles.tabText, i === tab ? styles.tabSelected : styles.tabIdle]}>{label}</Text>
+                {i === tab ? <View style={styles.indicator} /> : null}
+              </Pressable>
+            ))}
+          </View>
+        }
+        actions={
+          <Pressable testID="meet.search" accessibilityRole="button" accessibilityLabel="搜索" onPress={() => void UiUtil.pushNamed(SEARCH_ROUTE, { context: ui.context })} style={styles.search}>
+            <SearchGlyph />
+          </Pressable>
+        }
+      />
+      <TabSlot shown={tab === 0} alive>
+        <MeetPageChildPage dimension={0} listRef={active} />
+      </TabSlot>
+      <TabSlot shown={tab === 1} alive>
+        <MeetPageChildPage dimension={1} listRef={city} />
+      </TabSlot>
+      <TabSlot shown={tab === 2} alive={false}>
+        <VideoConverseListPage listRef={video} />
+      </TabSlot>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', alignItems: 'center' },
+  tab: { marginRight: layoutW(24), alignItems: 'center' },
+  tabText: { fontSize: layoutW(17), color: '#333333' },
+  tabSelected: { fontWeight: '500' },
+  tabIdle: { fontWeight: '400', color: '#666666' },
+  indicator: { marginTop: 2, width: 16, height: 4, borderRadius: 2, backgroundColor: '#BFFD41' },
+  search: { marginRight: layoutW(16) },
+  banner: { marginHorizontal: 16, marginVertical: 5, borderRadius: 8, backgroundColor: '#FFFFFF', paddingVertical: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', shadowColor: '#000000', shadowOpacity: 0.05, shadowRadius: 2 },
+  bannerText: { fontSize: 14, color: '#333333' },
+  bannerButton: { width: 53, height: 23, borderRadius: 11.5, backgroundColor: '#BFFD41', alignItems: 'center', justifyContent: 'center' },
+  bannerButtonText: { fontSize: 11, fontWeight: '500', color: '#333333' },
+  videoCell: { flex: 1, aspectRatio: 0.75 },
+});

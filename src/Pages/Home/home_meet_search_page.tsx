@@ -1,7 +1,127 @@
-// placeholder: the nickname search page replaces this
-import React from 'react';
-import { PlaceholderPage } from '@/Customs/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { GetxController } from '@/Utils/controller';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { usePageController } from '@/Utils/use_page_controller';
+import { fetchMeetPage, PagedListView } from './home_lists';
+import type { MeetItemModel } from './Model/meet_item_model';
+import { PagedList } from './paged_list';
+import { MeetItemView } from './view/meet_item_view';
 
-export function HomeMeetSearchPage(): React.ReactElement {
-  return <PlaceholderPage title="HomeMeetSearchPage" route="/homeMeetSearchPage" />;
+/** The search's rows: pages of 10 by nickname, the text sent exactly as typed. */
+export class HomeMeetSearchController extends GetxController {
+  text = '';
+  readonly list = new PagedList<MeetItemModel>(
+    async (pNum) => {
+      ToastUntils.showLoading();
+      try {
+        return await fetchMeetPage({ pNum, pSize: 10, name: this.text }, { maxAge: 5, forceRefresh: false });
+      } finally {
+        ToastUntils.closeAllLoading();
+      }
+    },
+    { pageSize: 10, endRule: 'lastPage' },
+  );
+
+  constructor() {
+    super();
+  }
+
+  search(text: string): void {
+    this.text = text;
+    if (text === '') return;
+    void this.list.refresh();
+  }
+
+  loadMore(): void {
+    if (this.text === '') return;
+    void this.list.loadMore();
+  }
+
+  clear(): void {
+    this.text = '';
+    this.list.reset();
+  }
 }
+
+function SearchGlyph() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20">
+      <Circle cx={9} cy={9} r={6} stroke="#999999" strokeWidth={1.8} fill="none" />
+      <Path d="M13.5 13.5 L18 18" stroke="#999999" strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** Finds users by nickname. */
+export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
+  const navigator = useNavigator();
+  const c = usePageController(() => new HomeMeetSearchController());
+  const [text, setText] = useState('');
+  const [shownText, setShownText] = useState('');
+  const input = useRef<TextInput>(null);
+  const submit = () => {
+    input.current?.blur();
+    c.search(text);
+    setShownText(text);
+  };
+  return (
+    <View testID="page.homeMeetSearch" style={styles.page}>
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <SearchGlyph />
+          <TextInput
+            ref={input}
+            testID="search.input"
+            accessibilityLabel="搜索昵称"
+            placeholder="搜索昵称"
+            placeholderTextColor="#999999"
+            value={text}
+            onChangeText={setText}
+            returnKeyType="search"
+            onSubmitEditing={submit}
+            style={styles.input}
+          />
+          {shownText !== '' ? (
+            <Pressable
+              testID="search.clear"
+              accessibilityLabel="清空"
+              onPress={() => {
+                setText('');
+                setShownText('');
+                c.clear();
+              }}
+            >
+              <Text style={styles.clear}>✕</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.clearSpace} />
+          )}
+        </View>
+        <Pressable testID="search.cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={() => navigator?.maybePop()}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+      </View>
+      <PagedListView<MeetItemModel>
+        testID="search.list"
+        list={c.list}
+        keyOf={(item, i) => `${item.userId}-${i}`}
+        renderItem={({ item }) => <MeetItemView model={item} listLabel="搜索" showDistance={false} />}
+        onLoadMore={() => c.loadMore()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F5' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingTop: 8, height: 60 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 2, borderRadius: 15, backgroundColor: '#F0F0F0' },
+  input: { flex: 1, fontSize: 14, paddingHorizontal: 5, paddingVertical: 8 },
+  clear: { width: 20, fontSize: 14, color: '#999999', textAlign: 'center' },
+  clearSpace: { width: 20, height: 20 },
+  cancel: { fontSize: 14, color: '#333333' },
+});

@@ -1,7 +1,19 @@
-// placeholder: the home and discovery tab page replaces this
 import React from 'react';
-import { TabPlaceholderPage } from '@/Pages/RootPage/tab_placeholder_page';
+import { StyleSheet, View } from 'react-native';
+import { lazyView } from '@/Utils/lazy_view';
 
+// The first tab is on the start road: only this shell is; its content comes in a chunk of its own.
+const HomePageBody = lazyView(() => import('./home_page_body').then((m) => m.HomePageBody));
+
+/** The home tab. */
 export function HomePage(): React.ReactElement {
-  return <TabPlaceholderPage name="HomePage" label="发现" testID="tab.home.page" />;
+  return (
+    <View testID="tab.home.page" style={styles.page}>
+      <HomePageBody />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -8,13 +8,13 @@ import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store'
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
 import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { sessionStore } from '@/Utils/session_store';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import {
   showUploadLoginLogPopup,
   UPLOAD_FAILED_TOAST,
   UPLOAD_OK_TOAST,
   UPLOAD_THANKS_TOAST,
-  UPLOAD_TOO_OFTEN_TOAST,
 } from './upload_login_log_popup';
 
 const LOGS = '/ext/logs';
@@ -76,8 +76,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   unmount();
-  // The upload's throttle window is app-wide; let it run out before the next test.
-  act(() => void jest.advanceTimersByTime(120_000));
   jest.useRealTimers();
   jest.restoreAllMocks();
   env.dispose();
@@ -106,14 +104,18 @@ test.each([
   if (logs) expect(uploaded[0]).toMatch(/^[0-9a-f]{32}_10001\(\d{1,2}:\d{1,2}\)-a\.log$/);
 });
 
-test('without a login certificate nothing is uploaded and the failure is told', async () => {
+test.each([
+  ['the device id of the risk-control service', 'sm-77', /^[0-9a-f]{32}_device-sm-77\(\d{1,2}:\d{1,2}\)-a\.log$/],
+  ['a plain mark when there is no device id either', '', /^[0-9a-f]{32}_device\(\d{1,2}:\d{1,2}\)-a\.log$/],
+])('without a login certificate (a user who cannot log in) the logs go up named after %s', async (_case, deviceId, name) => {
   await seedLogs(['a.log']);
-  DataCacheTool.clean();
+  await DataCacheTool.clean();
+  sessionStore().update({ smDeviceId: deviceId });
   await openSheet();
   await tapUpload();
-  expect(uploaded).toEqual([]);
-  expect(env.toasts).toEqual([UPLOAD_FAILED_TOAST]);
-  expect(sheetOpen()).toBe(true);
+  expect(uploaded).toEqual([expect.stringMatching(name)]);
+  expect(env.toasts).toEqual([UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST]);
+  expect(sheetOpen()).toBe(false);
 });
 
 test('logs that cannot be read close the loading and tell the failure', async () => {
@@ -126,32 +128,30 @@ test('logs that cannot be read close the loading and tell the failure', async ()
   expect(env.loadingClosed()).toBeGreaterThan(0);
 });
 
-test('a storage that cannot be reached uploads nothing: no success toast, only the thanks', async () => {
-  await seedLogs(['a.log']);
-  accept = () => Promise.reject(new Error('offline'));
+test.each([
+  ['cannot be reached', () => Promise.reject(new Error('offline'))],
+  ['refuses every file', () => false],
+])('a storage that %s: no thanks but the failure, and the sheet stays to try again', async (_case, rule) => {
+  await seedLogs(['a.log', 'b.log']);
+  accept = rule;
   await openSheet();
-  await tapUpload();
-  expect(uploaded).toHaveLength(1);
-  expect(env.toasts).toEqual([UPLOAD_THANKS_TOAST]);
-});
-
-test('a second tap within 60 s of the first is refused; after the window it runs again', async () => {
-  await seedLogs(['a.log']);
-  await openSheet();
-  await tapUpload();
-  expect(uploaded).toHaveLength(1);
-
-  await openSheet();
-  act(() => void jest.advanceTimersByTime(59_000));
-  const closedBefore = env.loadingClosed();
-  await tapUpload();
-  expect(uploaded).toHaveLength(1);
-  expect(env.toasts[env.toasts.length - 1]).toBe(UPLOAD_TOO_OFTEN_TOAST);
-  expect(env.loadingClosed()).toBe(closedBefore + 1);
-
-  act(() => void jest.advanceTimersByTime(1_000));
   await tapUpload();
   expect(uploaded).toHaveLength(2);
+  expect(env.toasts).toEqual([UPLOAD_FAILED_TOAST]);
+  expect(sheetOpen()).toBe(true);
+  expect(env.loadingClosed()).toBeGreaterThan(0);
+});
+
+test('no timer holds a second tap back: the logs go up again at once', async () => {
+  await seedLogs(['a.log']);
+  await openSheet();
+  await tapUpload();
+  // The closed sheet's exit transition ends.
+  act(() => void jest.advanceTimersByTime(1_000));
+  await openSheet();
+  await tapUpload();
+  expect(uploaded).toHaveLength(2);
+  expect(env.toasts).toEqual([UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST, UPLOAD_OK_TOAST, UPLOAD_THANKS_TOAST]);
 });
 
 test('a sheet dragged away during the upload lets it finish without the thanks', async () => {

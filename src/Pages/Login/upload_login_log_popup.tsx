@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, isOpen, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { AssetImage } from '@/Customs/asset_image';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/platform/build_config';
@@ -12,7 +11,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
-import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
+import { sessionStore } from '@/Utils/session_store';
 
 const TAG = 'UploadLoginLogPopup';
 const CLOSE_ICON = 'images/newmurmel/xiehou_close.webp';
@@ -20,7 +19,6 @@ const CLOSE_ICON = 'images/newmurmel/xiehou_close.webp';
 export const UPLOAD_OK_TOAST = '日志上传成功';
 export const UPLOAD_THANKS_TOAST = '感谢您的配合';
 export const UPLOAD_FAILED_TOAST = '日志上传失败，请稍后重试';
-export const UPLOAD_TOO_OFTEN_TOAST = '上传过于频繁，稍后重试';
 
 /** The sheet that names the support mailbox and uploads the app log when a login goes wrong. */
 export function showUploadLoginLogPopup(context: UiContext | null | undefined): void {
@@ -33,39 +31,38 @@ export function showUploadLoginLogPopup(context: UiContext | null | undefined): 
 }
 
 /**
- * Uploads every log file named after the logged-in user's id. Repeated taps within a minute are
- * refused. The returned promise settles when the upload has ended (at once when refused).
+ * What the uploaded files are named after: the logged-in user's id where a login certificate is
+ * kept, otherwise this install's device id. The sheet is for users who cannot log in, so a
+ * missing certificate must not stop it; a phone number never goes into an object name.
  */
-export function handleUploadLog(context: { route: AppRoute<any> }): Promise<void> {
-  ToastUntils.showLoading();
-  let run: Promise<void> = Promise.resolve();
-  EventUtils.throttle(
-    UPLOAD_LOG_THROTTLE_KEY,
-    () => {
-      run = uploadLog(context.route);
-    },
-    {
-      duration: UPLOAD_LOG_WINDOW_MS,
-      onFail: () => {
-        ToastUntils.showToast(UPLOAD_TOO_OFTEN_TOAST);
-        ToastUntils.closeAllLoading();
-      },
-    },
-  );
-  return run;
+export function logNamePrefix(): string {
+  const userId = DataCacheTool.getLoginCertificate()?.id ?? '';
+  // A certificate read without an id carries the text "null".
+  if (userId !== '' && userId !== 'null') return userId;
+  const device = sessionStore().smDeviceId;
+  return device !== '' ? `device-${device}` : 'device';
 }
 
-async function uploadLog(route: AppRoute<any>): Promise<void> {
+/** Uploads every log file; the returned promise settles when the upload has ended. */
+export async function handleUploadLog(context: { route: AppRoute<any> }): Promise<void> {
+  const { route } = context;
+  ToastUntils.showLoading();
   try {
-    const userId = DataCacheTool.getLoginCertificate()?.id ?? '';
-    // A certificate read without an id carries the text "null".
-    if (userId === '' || userId === 'null') throw new Error('no login certificate');
+    let tried = 0;
+    let sent = 0;
     await appLogger.uploadLogFile(
-      userId,
-      (bytes, name) => NetworkUtils.uploadLogFile(bytes, name),
+      logNamePrefix(),
+      async (bytes, name) => {
+        tried++;
+        const ok = await NetworkUtils.uploadLogFile(bytes, name);
+        if (ok) sent++;
+        return ok;
+      },
       () => ToastUntils.showToast(UPLOAD_OK_TOAST),
     );
     ToastUntils.closeAllLoading();
+    // Files that all failed are no cause for thanks: the user should try again.
+    if (tried > 0 && sent === 0) throw new Error(`none of ${tried} log files was uploaded`);
     if (isOpen(route)) {
       ToastUntils.showToast(UPLOAD_THANKS_TOAST);
       closeRoute(route);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { resetRegistry } from '@/Utils/registry';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
-import { TrackHandler } from '@/Utils/track/track_handler';
+import { trackEvents, TrackHandler } from '@/Utils/track/track_handler';
 import { PayPage } from './pay_page';
 import { payPageMemory } from './pay_page_state';
 
@@ -60,14 +60,14 @@ test.each([
   for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
 });
 
-test('the first product is preselected; two taps place two orders', async () => {
+test('the first product is preselected; a double tap places one order', async () => {
   await openPage(2);
   expect(screen.getByTestId('payPage.balance')).toHaveTextContent('100');
   fireEvent.press(screen.getByTestId('payPage.pay.wechat'));
   fireEvent.press(screen.getByTestId('payPage.pay.wechat'));
   await flush();
   const orders = env.fake.requestsTo('zo/api/pay/placeOrderByWx');
-  expect(orders.map((r) => (r.body as { commodityId: string }).commodityId)).toEqual(['7', '7']);
+  expect(orders.map((r) => (r.body as { commodityId: string }).commodityId)).toEqual(['7']);
 });
 
 test('a selected product is paid with Alipay and the balance follows the new record', async () => {
@@ -105,4 +105,16 @@ test('账单 opens the coin bill on tab 0 and the points records on tab 1', asyn
   settle();
   expect(nav.main.routes.length).toBeGreaterThan(2);
   expect(screen.queryByTestId('page.billPage')).toBeNull();
+});
+
+test('a malformed product is left out; the others show and the page reports them', async () => {
+  env.fake.envelope('zo/api/product/getProductByCoin', 200, { products: [products[0], { id: 9, amount: '6.0' }, products[1]] });
+  const reported: string[] = [];
+  const sub = trackEvents.subscribe((e) => reported.push(e.event));
+  await openPage(2);
+  sub.unsubscribe();
+  expect(screen.getByTestId('payPage.grid.item.0')).toHaveTextContent('60¥ 6.0');
+  expect(screen.getByTestId('payPage.grid.item.1')).toHaveTextContent('300¥ 30.0赠送30金币');
+  expect(screen.queryByTestId('payPage.grid.item.2')).toBeNull();
+  expect(reported).toContain('SHOW_PRODUCT');
 });

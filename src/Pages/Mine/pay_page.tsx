@@ -25,6 +25,10 @@ export function PayPage(props: { route?: AppRoute<any> }) {
   const width = useWindowDimensions().width;
   const state = usePayPageState();
   const [tab, setTab] = useState(0);
+  // The pages of a horizontal pager are as high as the pager itself on every platform, so the
+  // coin pane's panel and grid have room to show (a horizontal scroll view on the web does not
+  // stretch its pages).
+  const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
   const context: UiContext = { navigator: props.route?.navigator };
 
@@ -80,8 +84,18 @@ export function PayPage(props: { route?: AppRoute<any> }) {
           </Pressable>
         }
       />
-      <ScrollView ref={pager} horizontal pagingEnabled bounces showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onSwipe} testID="payPage.pager" style={styles.pager}>
-        <View style={{ width }}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwipe}
+        testID="payPage.pager"
+        style={styles.pager}
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
+      >
+        <View style={{ width, height: pagerHeight }}>
           <PayCoinPane
             dark={dark}
             goldBalance={state.goldBalance}
@@ -99,7 +113,7 @@ export function PayPage(props: { route?: AppRoute<any> }) {
             }}
           />
         </View>
-        <View style={{ width }}>
+        <View style={{ width, height: pagerHeight }}>
           <ExchangePage />
         </View>
       </ScrollView>

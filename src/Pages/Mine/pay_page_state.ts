@@ -108,9 +108,10 @@ export function usePayPageState() {
     void NetworkUtils.post('zo/api/product/getProductByCoin', {
       success: (data) => {
         ToastUntils.closeAllLoading();
-        const { products: read, complete } = readProducts(data);
+        const { products: read, skipped } = readProducts(data);
+        if (skipped > 0) log(`【支付】金币商品列表有${skipped}个商品无法读取，已跳过`, true);
         productsRef.current = [...productsRef.current, ...read];
-        if (!complete || !mounted.current) return;
+        if (!mounted.current) return;
         setProducts(productsRef.current);
         log(`【支付】金币商品列表加载成功，数量: ${read.length}`);
         reportPayment('SHOW_PRODUCT', {

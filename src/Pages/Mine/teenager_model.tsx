@@ -64,7 +64,7 @@ export function QingShaoNianPage() {
     if (nav && (!route || nav.topRoute === route)) nav.pop();
   };
   const switchOff = () => {
-    void AlertHandler.showInputPaW({ navigator: nav }, false, () => void setAdolescentState(close));
+    void AlertHandler.showInputPaW({ navigator: nav }, false, () => void setAdolescentState(close), close);
   };
   const textColor = dark ? '#FFFFFF' : '#333333';
 

@@ -1,5 +1,6 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { WheelView, type WheelViewProps } from '@/Customs/wheel_view';
 import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { spSize } from '@/Utils/ui_layoout';
@@ -45,37 +46,6 @@ export function settleDate(year: number, month: number, day: number, range: Date
   return clampDate(new Date(year, month, Math.min(day, daysIn(year, month))), range);
 }
 
-function Wheel(props: { testID: string; items: string[]; index: number; onSelected: (index: number) => void; color: string }) {
-  const scroll = useRef<ScrollView>(null);
-  const { items, index, onSelected } = props;
-  const select = (i: number) => {
-    const clamped = Math.max(0, Math.min(items.length - 1, i));
-    if (clamped !== index) onSelected(clamped);
-  };
-  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => select(Math.round(e.nativeEvent.contentOffset.y / ITEM_HEIGHT));
-  const pad = ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT;
-  return (
-    <ScrollView
-      ref={scroll}
-      testID={props.testID}
-      style={styles.wheel}
-      contentContainerStyle={{ paddingVertical: pad }}
-      contentOffset={{ x: 0, y: index * ITEM_HEIGHT }}
-      showsVerticalScrollIndicator={false}
-      snapToInterval={ITEM_HEIGHT}
-      decelerationRate="fast"
-      onMomentumScrollEnd={onEnd}
-      onScrollEndDrag={onEnd}
-    >
-      {items.map((label, i) => (
-        <Pressable key={label} testID={`${props.testID}.${i}`} style={styles.item} onPress={() => select(i)}>
-          <Text style={[styles.itemText, { color: props.color, opacity: i === index ? 1 : 0.4 }]}>{label}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
-
 /** The three wheels of year, month and day under "取消" and "确定". */
 export function BirthDatePicker(props: { initial: Date; range: DateRange; onConfirm: (d: Date) => void; onCancel: () => void }) {
   const dark = useAppTheme().brightness === 'dark';
@@ -87,6 +57,14 @@ export function BirthDatePicker(props: { initial: Date; range: DateRange; onConf
   const y = selected.getFullYear();
   const m = selected.getMonth();
   const d = selected.getDate();
+  const wheel: Pick<WheelViewProps, 'report' | 'itemHeight' | 'visibleItems' | 'itemStyle' | 'lineColor' | 'dimUnselected'> = {
+    report: 'settled',
+    itemHeight: ITEM_HEIGHT,
+    visibleItems: VISIBLE_ITEMS,
+    itemStyle: [styles.itemText, { color: fg }],
+    lineColor: dark ? '#48474F' : '#E5E5E5',
+    dimUnselected: true,
+  };
   return (
     <View testID="birthDatePicker" style={[styles.panel, { backgroundColor: dark ? '#2C2C2E' : '#FFFFFF' }]}>
       <View style={styles.header}>
@@ -99,28 +77,28 @@ export function BirthDatePicker(props: { initial: Date; range: DateRange; onConf
         </Pressable>
       </View>
       <View style={styles.wheels}>
-        <Wheel
+        <WheelView
           key={`y-${columns.years.length}`}
+          {...wheel}
           testID="birthDatePicker.year"
           items={columns.years.map((v) => `${v}年`)}
           index={columns.years.indexOf(y)}
-          color={fg}
           onSelected={(i) => move(columns.years[i], m, d)}
         />
-        <Wheel
+        <WheelView
           key={`m-${y}-${columns.months.join(',')}`}
+          {...wheel}
           testID="birthDatePicker.month"
           items={columns.months.map((v) => `${v + 1}月`)}
           index={columns.months.indexOf(m)}
-          color={fg}
           onSelected={(i) => move(y, columns.months[i], d)}
         />
-        <Wheel
+        <WheelView
           key={`d-${y}-${m}-${columns.days.length}`}
+          {...wheel}
           testID="birthDatePicker.day"
           items={columns.days.map((v) => `${v}日`)}
           index={columns.days.indexOf(d)}
-          color={fg}
           onSelected={(i) => move(y, m, columns.days[i])}
         />
       </View>
@@ -152,8 +130,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   wheels: { height: ITEM_HEIGHT * VISIBLE_ITEMS, flexDirection: 'row' },
-  wheel: { flex: 1 },
-  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 16, fontWeight: 'bold' },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
 });

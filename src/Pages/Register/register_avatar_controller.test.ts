@@ -8,7 +8,7 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
 import { userDefUtil } from '@/Utils/user_def_util';
-import { ADD_USER_PATH, RANDOM_NAME_PATH, RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
+import { ADD_USER_PATH, AVATAR_UNREADABLE_TOAST, AVATAR_UPLOAD_FAILED_TOAST, RANDOM_NAME_PATH, RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { imageCompressPort } from '@/platform/image_compress';
@@ -136,6 +136,23 @@ test('a refused registration shows the backend message and stays', async () => {
   expect(DataCacheTool.accountStates).not.toBe('1');
 });
 
+test.each([
+  ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), ['网络异常']],
+  ['an answer that is no envelope', () => ({ status: 502, body: 'bad gateway' }), ['网络异常']],
+])('%s on "注册" says so, and the page stays to try again', async (_case, reply, toasts) => {
+  const c = await open(FEMALE);
+  env.fake.on(ADD_USER_PATH, reply as never);
+  c.setNickName('Mia');
+  await c.submit();
+  await settle(20);
+  expect(env.toasts).toEqual(toasts);
+  expect(env.routeNames()).toEqual(['/rootPage']);
+  env.fake.envelope(ADD_USER_PATH, 200, null, '注册成功');
+  await c.submit();
+  await settle(20);
+  expect(env.routeNames()).toEqual(['/home']);
+});
+
 describe('a photo of the user', () => {
   let storage: MemoryObjectStorage;
   let files: MemoryFiles;
@@ -184,7 +201,7 @@ describe('a photo of the user', () => {
     expect(done?.properties).toMatchObject({ nickSource: 'SYSTEM', avatarSource: 'INPUT' });
   });
 
-  test('a picture too small to upload sends an empty avatar; a refused upload sends nothing', async () => {
+  test('no registration goes out without the chosen photo: too small, refused or unreadable, each says why; a good one goes', async () => {
     picker.photo = { path: '/tmp/cam.png', fileName: 'cam.png', kind: 'image' };
     const c = await open(FEMALE);
     await c.takePhoto();
@@ -192,15 +209,29 @@ describe('a photo of the user', () => {
     c.setNickName('Mia');
     await c.submit();
     await settle(20);
-    expect(sentBody().touXiang).toBe('');
-    expect(env.toasts).toContain('图片尺寸过小，请更换别的图片');
-    expect(storage.objects.size).toBe(0);
+    expect(env.toasts).toEqual(['图片尺寸过小，请更换别的图片']);
+    expect(env.fake.requestsTo(ADD_USER_PATH)).toHaveLength(0);
 
     await files.writeBytes('/tmp/cam.png', fakePicture({ width: 400, height: 400 }, 64));
     storage.forcedStatus = 500;
     await c.submit();
     await settle(20);
-    expect(env.fake.requestsTo(ADD_USER_PATH)).toHaveLength(1);
+    expect(env.toasts).toContain(AVATAR_UPLOAD_FAILED_TOAST);
+    expect(env.fake.requestsTo(ADD_USER_PATH)).toHaveLength(0);
+
+    // The photo's file is gone by now (a cleared cache).
+    await files.delete('/tmp/cam.png');
+    storage.forcedStatus = null;
+    await c.submit();
+    await settle(20);
+    expect(env.toasts).toContain(AVATAR_UNREADABLE_TOAST);
+    expect(env.fake.requestsTo(ADD_USER_PATH)).toHaveLength(0);
+
+    await files.writeBytes('/tmp/cam.png', fakePicture({ width: 400, height: 400 }, 64));
+    await c.submit();
+    await settle(20);
+    expect(sentBody().touXiang).toBe([...storage.objects.keys()][0]);
+    expect(c.localPhoto).toBe('/tmp/cam.png');
   });
 
   test('a picking error shows "资源选择出错" and keeps the avatar', async () => {

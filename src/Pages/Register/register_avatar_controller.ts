@@ -10,6 +10,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { clearAccountFreeze } from '@/Pages/Login/login_completion';
+import { HttpError } from '@/Utils/net/http_client';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
@@ -23,6 +24,9 @@ import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 const TAG = 'RegisterAvatarPage';
 export const RANDOM_NAME_PATH = 'zo/api/user/randomNameAndImg';
 export const ADD_USER_PATH = 'zo/api/user/addUser';
+export const NETWORK_ERROR_TOAST = '网络异常';
+export const AVATAR_UPLOAD_FAILED_TOAST = '头像上传失败，请稍后重试';
+export const AVATAR_UNREADABLE_TOAST = '头像图片无法读取，请更换别的图片';
 /** The album's result is read only after its screen has gone. */
 const ALBUM_SETTLE_MS = 180;
 
@@ -259,6 +263,7 @@ export class RegisterAvatarController extends GetxController {
     else await this.submitRegisterInfo();
   }
 
+  /** The photo the user chose goes up first; without it there is no registration. */
   async uploadPickedImage(): Promise<void> {
     const storage = avatarStorage();
     let compressed: string | null;
@@ -268,7 +273,10 @@ export class RegisterAvatarController extends GetxController {
       void appLogger.log(`头像压缩失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
       compressed = null;
     }
-    if (!compressed) return;
+    if (!compressed) {
+      ToastUntils.showToast(AVATAR_UNREADABLE_TOAST);
+      return;
+    }
     ToastUntils.showLoading();
     let uploaded: string | null;
     try {
@@ -276,12 +284,15 @@ export class RegisterAvatarController extends GetxController {
     } catch (e) {
       ToastUntils.closeAllLoading();
       void appLogger.log(`头像上传失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
+      ToastUntils.showToast(AVATAR_UPLOAD_FAILED_TOAST);
       return;
     }
-    runInAction(() => {
-      this.avatarUrl = uploaded ?? '';
-    });
     ToastUntils.closeAllLoading();
+    // Nothing uploaded (a picture too small, which the upload has said itself): the user picks another.
+    if (!uploaded) return;
+    runInAction(() => {
+      this.avatarUrl = uploaded;
+    });
     await this.submitRegisterInfo();
   }
 
@@ -311,6 +322,8 @@ export class RegisterAvatarController extends GetxController {
     } catch (e) {
       ToastUntils.closeAllLoading();
       void appLogger.log(`注册请求失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
+      // A cancellation comes from a service-wide status, which is taking the user elsewhere.
+      if (!(e instanceof HttpError && e.kind === 'cancel')) ToastUntils.showToast(NETWORK_ERROR_TOAST);
       return;
     }
     ToastUntils.closeAllLoading();

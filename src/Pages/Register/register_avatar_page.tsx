@@ -5,6 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { AssetImage } from '@/Customs/asset_image';
+import { useLocalPicture } from '@/Customs/use_local_picture';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
@@ -17,20 +18,21 @@ import { usePageController } from '@/Utils/use_page_controller';
 const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
 const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';
 
-/** The photo source sheet: a row first closes the sheet, then opens its source. */
+/** The photo source sheet: a row first closes the sheet, then opens its source; "取消" or a tap beside it only closes it. */
 function showPhotoSourceSheet(context: UiContext, controller: RegisterAvatarController): void {
   void showSheetRoute<void>(context, {
     // The route table's name for bottom sheets; imported by value it would make a cycle with it.
     name: '/modalBottomSheet',
     build: ({ route }) => {
-      const row = (testID: string, label: string, run: () => Promise<void>) => (
+      const row = (testID: string, label: string, run?: () => Promise<void>) => (
         <Pressable
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={label}
           style={styles.sheetRow}
           onPress={() => {
             if (isOpen(route)) closeRoute(route);
-            void run();
+            if (run) void run();
           }}
         >
           <Text style={[styles.sheetText, { fontSize: spSize(16) }]}>{label}</Text>
@@ -41,6 +43,8 @@ function showPhotoSourceSheet(context: UiContext, controller: RegisterAvatarCont
           <View style={styles.sheet}>
             {row('register.photo.camera', '拍照', () => controller.takePhoto())}
             {row('register.photo.album', '相册', () => controller.pickFromAlbum())}
+            <View style={styles.sheetGap} />
+            {row('register.photo.cancel', '取消')}
           </View>
         </View>
       );
@@ -63,8 +67,9 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
 
   const context: UiContext = { navigator: nav() };
   const size = layoutW(120);
+  const localPicture = useLocalPicture(controller.localPhoto);
   const picture = controller.hasLocalAvatar
-    ? { uri: controller.localPhoto }
+    ? localPicture
     : controller.avatarUrl !== ''
       ? { uri: controller.avatarUrl }
       : assetSource(AVATAR_PLACEHOLDER);
@@ -139,5 +144,6 @@ const styles = StyleSheet.create({
   sheetBottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 20 },
   sheetRow: { height: 54, alignItems: 'center', justifyContent: 'center' },
+  sheetGap: { height: 8, backgroundColor: '#F6F6F6' },
   sheetText: { color: '#333333' },
 });

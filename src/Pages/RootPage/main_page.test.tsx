@@ -8,7 +8,7 @@ import { MeetPageController } from '@/Pages/Home/meet_page_controller';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
 import { ShiJiePageController } from '@/Pages/Plaza/shi_jie_page_controller';
-import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
+import { HomeTaskModel } from '@/Model/task_list_item_model';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
 import { find, isRegistered } from '@/Utils/registry';
 import { DOUBLE_TAP_TIMEOUT_MS } from './double_tap_detector';

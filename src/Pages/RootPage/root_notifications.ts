@@ -37,6 +37,7 @@ const RuzAruzVideoNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_n
 
 /** The server's custom notifications while the root page lives: each sub-type's dialog, sheet, toast or call step. */
 export class RootNotifications {
+
   constructor(private readonly root: RootPageController) {}
 
   _handleCustomNotification(notification: Partial<CustomNotification> | null | undefined): void {
@@ -382,6 +383,11 @@ export class RootNotifications {
 
   _handleRemoteViolation(): void {
     this.root._callManager.handleRemoteViolation();
+  }
+
+  /** The root page has gone: nothing of its notices runs on. */
+  dispose(): void {
+    this.root._callManager.dropViolationRecoveries();
   }
 
   // ---- new-message banners and encounter dialogs ----

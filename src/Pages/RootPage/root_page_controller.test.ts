@@ -13,7 +13,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
-import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
+import { TaskListItemModel } from '@/Model/task_list_item_model';
 import { imPort, type ImMessage } from '@/platform/im';
 import { MemoryImCloud } from '@/platform/im/memory';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
@@ -466,7 +466,7 @@ describe('server notification dispatch', () => {
       runInAction(() => (calls.rtcEngine = { muteLocalVideoStream: mute } as unknown as IMCallManager['rtcEngine']));
     });
 
-    test('10068 pauses the own video for 10 s from the latest notice', () => {
+    test('10068 pauses the own video for 10 s; a second notice 5 s later restarts the ten seconds, and the video returns once', () => {
       controller();
       notify({ subType: '10068' });
       expect([calls.violationText, calls.localVideoSuspended]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
@@ -474,14 +474,40 @@ describe('server notification dispatch', () => {
       expect(mute.mock.calls).toEqual([[true]]);
       jest.advanceTimersByTime(5_000);
       notify({ subType: '10068' });
-      // The first notice's ten seconds have passed: the second one still holds the video back.
       jest.advanceTimersByTime(VIOLATION_RECOVERY_MS - 1);
-      expect(calls.localVideoSuspended).toBe(true);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
       jest.advanceTimersByTime(1);
       expect([calls.violationText, calls.localVideoSuspended]).toEqual(['', false]);
+      jest.advanceTimersByTime(60_000);
       expect(mute.mock.calls).toEqual([[true], [true], [false]]);
-      jest.advanceTimersByTime(VIOLATION_RECOVERY_MS);
-      expect(mute.mock.calls).toEqual([[true], [true], [false]]);
+    });
+
+    test("the own video's recovery leaves the peer's later notice standing, which keeps its own ten seconds", () => {
+      controller();
+      notify({ subType: '10068' });
+      jest.advanceTimersByTime(8_000);
+      notify({ subType: '10069' });
+      jest.advanceTimersByTime(2_000);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual([REMOTE_VIOLATION_NOTICE, false]);
+      jest.advanceTimersByTime(8_000);
+      expect(calls.violationText).toBe('');
+    });
+
+    test.each([
+      ['the call ends', () => runInAction(() => (calls.callStatusCode = CallStatusType.notStarted))],
+      ['the root page goes', () => controllers[0].dispose()],
+    ])('when %s, no recovery runs on into what comes next', (_case, end) => {
+      runInAction(() => (calls.callStatusCode = CallStatusType.calling));
+      controller();
+      notify({ subType: '10068' });
+      notify({ subType: '10069' });
+      end();
+      // The next call: the user has switched the camera off, and a new notice stands.
+      runInAction(() => (calls.callStatusCode = CallStatusType.calling));
+      runInAction(() => (calls.violationText = '对方已关闭摄像头'));
+      jest.advanceTimersByTime(60_000);
+      expect(mute.mock.calls).toEqual([[true]]);
+      expect(calls.violationText).toBe('对方已关闭摄像头');
     });
 
     test('10068 without an engine still pauses and recovers', () => {
@@ -678,7 +704,7 @@ describe('start-up tasks', () => {
     const fail = { fail: new ApiResp(500, '服务器错误', null) };
     answer('zo/api/user/getAdolescentModel', fail);
     answer('zo/api/user/getGlobalPopup', fail);
-    answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 0 }] }, withdrawStatusV2: '提现' } });
+    answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 0 }], 每日任务: [] }, withdrawStatusV2: '提现', integral: 0 } });
     env.postSpy.mockImplementation(async (path: string, opts: { success?: (d: unknown) => void }) => {
       if (path === '/zo/api/customStyle/getAllDarkStyle') opts.success?.({ bubble: ['night'] });
       if (path === 'zo/api/user/getUserById') {
@@ -770,17 +796,25 @@ describe('start-up tasks', () => {
     expect(parseRegisterDate('2024-02-03 10:00:00')?.getDate()).toBe(3);
   });
 
-  test('a failed task request leaves the button hidden; open tasks are those not done', () => {
+  test('a failed task request leaves the button hidden; open tasks are those not done', async () => {
     answer('zo/task/myTaskListHome', { fail: '网络异常' });
     const c = controller();
     c.getRookieTaskData();
+    await flush();
     expect([c.showRedPacket, c.homeTaskModel, c.hasEffectiveTasks]).toEqual([false, null, false]);
     answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: 1 }], 每日任务: [{ status: 1 }] }, integral: 2.5 } });
     c.getRookieTaskData();
+    await flush();
     expect(c.showRedPacket).toBe(true);
     expect(c.homeTaskModel?.integral).toBe(2.5);
-    expect(c.homeTaskModel?.dailyTasks[0]).toBeInstanceOf(TaskListItemModel);
+    expect(c.homeTaskModel?.dailyTaskList[0]).toBeInstanceOf(TaskListItemModel);
     expect(c.hasEffectiveTasks).toBe(false);
+    // A malformed answer (a status sent as text) keeps the summary the page has.
+    const kept = c.homeTaskModel;
+    answer('zo/task/myTaskListHome', { ok: { taskList: { 新手任务: [{ status: '0' }], 每日任务: [] }, integral: 1 } });
+    c.getRookieTaskData();
+    await flush();
+    expect(c.homeTaskModel).toBe(kept);
   });
 
   test('the online report is not sent after a kick-out', () => {

@@ -3,12 +3,12 @@ import { sessionStore } from '@/Utils/session_store';
 import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
-import { isJsonObject, jsonToText, textOrNone } from '@/Model/json_fields';
+import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { HomeTaskModel } from '@/Pages/Task/Model/home_task_model';
+import type { HomeTaskModel } from '@/Model/task_list_item_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
@@ -19,7 +19,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { LazyModule } from '@/Utils/lazy_module';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
-import { DAY_MS, log, failureText, parseRegisterDate, rowsOf, hasOpenTask } from './root_page_helpers';
+import { DAY_MS, log, failureText, parseRegisterDate } from './root_page_helpers';
 import type { RootMessages } from './root_messages';
 import type { RootNotifications } from './root_notifications';
 
@@ -27,6 +27,8 @@ export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_
 
 /** The notification handling is fetched when the root page starts, before the first notification. */
 export const rootNotificationsCode = new LazyModule(() => import('./root_notifications'));
+/** The task records' readers come with the first task summary, off the start-up road. */
+export const taskRecordsCode = new LazyModule(() => import('@/Model/task_list_item_model'));
 
 /** So is the handling of new chat messages, which come only once the IM login is through. */
 export const rootMessagesCode = new LazyModule(() => import('./root_messages'));
@@ -182,6 +184,9 @@ export class RootPageController extends GetxController {
     return (this.messages ??= new code.RootMessages(this));
   }
 
+  // A get also fails its future, a cancelled one (4001, 2001) too; the failed callbacks have
+  // dealt with the failure, so the futures below are only kept from going unhandled.
+
   /** Fetches the teenager-mode state into the store. */
   _fetchAdolescentState(): void {
     log('_fetchAdolescentState request');
@@ -191,7 +196,7 @@ export class RootPageController extends GetxController {
         log(`_fetchAdolescentState success state:${DataCacheTool.adolescentState}`);
       },
       failed: (reason) => log(`_fetchAdolescentState failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** Fetches the global pop-ups and shows them one after another. */
@@ -214,7 +219,7 @@ export class RootPageController extends GetxController {
         if (first) this.showBackendCustomDialog(first);
       },
       failed: (reason) => log(`systemNotifyRequest failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
   /** The readable records; one the dialog could not show is left out, the others still show. */
@@ -288,42 +293,34 @@ export class RootPageController extends GetxController {
       data: {},
       showErrorToast: false,
       success: (data) => {
-        let model: HomeTaskModel;
-        try {
-          model = RootPageController._readTaskSummary(data);
-        } catch (error) {
-          log(`getRookieTaskData failed:${String(error)}`, LoggerType.warning);
-          return;
-        }
-        runInAction(() => {
-          this.homeTaskModel = model;
-          this.showRedPacket = true;
-        });
-        log(`getRookieTaskData success rookie:${model.rookieTasks.length} daily:${model.dailyTasks.length}`);
+        void taskRecordsCode.load().then(
+          ({ homeTaskModelOf }) => this._applyTaskSummary(() => homeTaskModelOf(data)),
+          (error: unknown) => log(`getRookieTaskData records unavailable:${describe(error)}`, LoggerType.warning),
+        );
       },
       failed: (reason) => log(`getRookieTaskData failed:${failureText(reason)}`, LoggerType.warning),
-    });
+    }).catch(() => undefined);
   }
 
-  private static _readTaskSummary(data: unknown): HomeTaskModel {
-    if (!isJsonObject(data)) throw new TypeError('task summary must be an object');
-    const taskList = data.taskList;
-    if (taskList != null && !isJsonObject(taskList)) throw new TypeError('"taskList" must be an object');
-    const integral = data.integral;
-    return new HomeTaskModel({
-      dailyTasks: rowsOf(taskList?.['每日任务'], '每日任务'),
-      integral: typeof integral === 'number' ? integral : 0,
-      rookieTasks: rowsOf(taskList?.['新手任务'], '新手任务'),
-      withdrawStatus: textOrNone(data, 'withdrawStatus') ?? '',
-      withdrawStatusV2: textOrNone(data, 'withdrawStatusV2') ?? '',
+  private _applyTaskSummary(read: () => HomeTaskModel): void {
+    let model: HomeTaskModel;
+    try {
+      model = read();
+    } catch (error) {
+      // A malformed answer changes nothing: the last summary stays.
+      log(`getRookieTaskData unreadable answer:${describe(error)}`, LoggerType.error);
+      return;
+    }
+    runInAction(() => {
+      this.homeTaskModel = model;
+      this.showRedPacket = true;
     });
+    log(`getRookieTaskData success rookie:${model.rookieTaskList.length} daily:${model.dailyTaskList.length}`);
   }
 
   /** Whether any new-user or daily task is still open. */
   get hasEffectiveTasks(): boolean {
-    const model = this.homeTaskModel;
-    if (!model) return false;
-    return hasOpenTask(model.rookieTasks) || hasOpenTask(model.dailyTasks);
+    return (this.homeTaskModel?.effectiveTasks.length ?? 0) > 0;
   }
 
   /** The online report with a code; callable before and without a root page. */
@@ -333,7 +330,7 @@ export class RootPageController extends GetxController {
       return;
     }
     log(`alertRequest request code:${code}`);
-    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } });
+    void NetworkUtils.get('/zo/api/user/onLine', { data: { code } }).catch(() => undefined);
   }
 
   /** Ends the controller with its page. */
@@ -345,6 +342,7 @@ export class RootPageController extends GetxController {
     this._customNotificationSubscription = null;
     this._newMessageSubscription?.();
     this._newMessageSubscription = null;
+    this.notifications?.dispose();
     if (!this.isClosed) this.onClose();
   }
 }

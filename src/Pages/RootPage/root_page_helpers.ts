@@ -3,7 +3,6 @@ import { type BannerMessage } from '@/Customs/toast_notification';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { jsonToText, type JsonObject } from '@/Model/json_fields';
-import { TaskListItemModel } from '@/Pages/Task/Model/task_list_item_model';
 import { type ImMessage } from '@/platform/im';
 
 export const TAG = 'RootPageController';
@@ -76,14 +75,4 @@ export function bannerOf(message: ImMessage): BannerMessage {
     text: message.content ?? null,
     senderNickname: message.fromNick ?? null,
   };
-}
-
-export function rowsOf(list: unknown, what: string): TaskListItemModel[] {
-  if (list == null) return [];
-  if (!Array.isArray(list)) throw new TypeError(`"${what}" must be a list`);
-  return list.map((row) => TaskListItemModel.fromJson(row));
-}
-
-export function hasOpenTask(rows: readonly unknown[]): boolean {
-  return rows.some((row) => (row as { status?: unknown } | null)?.status !== 1);
 }

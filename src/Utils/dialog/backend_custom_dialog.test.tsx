@@ -114,14 +114,15 @@ describe('BackendCustomDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('a tap beside the card does nothing; the back key closes without onClose', async () => {
+  test('a tap beside the card does nothing; the back key closes and runs onClose once, so the queue goes on', async () => {
     const { answer, onClose } = show({ title: 't' });
     fireEvent.press(screen.getByTestId('backendDialog.page'));
     settle();
     expect(dialogs()).toBe(1);
+    expect(onClose).not.toHaveBeenCalled();
     await pressBack(nav.root);
     await expect(answer).resolves.toBeUndefined();
-    expect(onClose).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test('the picture shows a loading view, then its failure text; a tap opens the picture viewer over the dialog', () => {

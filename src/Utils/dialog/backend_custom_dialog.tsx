@@ -11,11 +11,17 @@ export type { BackendCustomDialogParams } from './backend_custom_dialog_model';
  */
 export const BackendCustomDialog = {
   show(context: UiContext | null | undefined, params: BackendCustomDialogParams): Promise<boolean | undefined> {
-    return showDialogRoute<boolean>({
+    const answer = showDialogRoute<boolean>({
       name: 'BackendCustomDialog',
       barrierDismissible: false,
       page: pageKeys.backendCustomDialog,
       arguments: { params, context },
+    });
+    // Closed without a button (the back key): `onClose` still runs, once, so the pop-ups queued
+    // behind this one are not lost. The buttons run it themselves.
+    return answer.then((value) => {
+      if (value === undefined) params.onClose?.();
+      return value;
     });
   },
 };

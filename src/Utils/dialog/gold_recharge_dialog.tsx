@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState, useContext } from 'react';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
@@ -30,9 +31,10 @@ function GoldRechargeDialogView(props: { context: DialogContext }) {
     void NetworkUtils.post('zo/api/product/getProductByCoin', {
       success: (data) => {
         ToastUntils.closeAllLoading();
-        const { products: read, complete } = readProducts(data);
+        const { products: read, skipped } = readProducts(data);
+        if (skipped > 0) void appLogger.log(`【支付】金币商品列表有${skipped}个商品无法读取，已跳过`, { tag: 'GoldRechargeDialog', logType: LoggerType.warning });
         productsRef.current = [...productsRef.current, ...read];
-        if (!complete || !mounted) return;
+        if (!mounted) return;
         setProducts(productsRef.current);
         reportPayment('SHOW_PRODUCT', {
           pageId: '/toastPayView',

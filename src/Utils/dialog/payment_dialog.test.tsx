@@ -54,6 +54,10 @@ test('a failed payment keeps the sheet open; a successful one closes it', async 
   act(() => env.payments.respondWx({ kind: 'pay', errCode: -1 }));
   settle();
   expect(screen.getByTestId('paymentDialog')).toBeTruthy();
+  // The user tries again from the open sheet.
+  fireEvent.press(screen.getByTestId('paymentDialog.wechat'));
+  await flush();
+  expect(env.payments.wxRequests).toHaveLength(2);
   act(() => env.payments.respondWx({ kind: 'pay', errCode: 0 }));
   settle();
   await flush();

@@ -88,3 +88,16 @@ test('sharing before the capture sends no picture; a successful share is reporte
   expect(env.fake.requestsTo('zo/invite/shareSuccess').map((r) => r.method)).toEqual(['GET']);
   env.dispose();
 });
+
+test('the poster carries the QR code of the invite link; after the capture, sharing carries the poster picture', async () => {
+  const invoke = jest.spyOn(PlatformService, 'invoke').mockResolvedValue(null);
+  openPoster();
+  const qr = screen.getByTestId('sharePoster.qr');
+  // The code is drawn as SVG cells inside the captured region.
+  expect(qr.findAll((node: { type: unknown }) => typeof node.type === 'string' && /path|rect/i.test(node.type)).length).toBeGreaterThan(0);
+  act(() => void jest.advanceTimersByTime(1000));
+  await flush();
+  expect(album.captures).toBe(1);
+  fireEvent.press(screen.getByTestId('sharePoster.friend'));
+  expect(invoke).toHaveBeenCalledWith('UShareWX', expect.objectContaining({ type: '1', image: album.captureBytes }));
+});

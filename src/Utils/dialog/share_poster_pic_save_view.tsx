@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetPic } from '@/Customs/ui_kit_bits';
@@ -14,6 +15,8 @@ import { ToastUntils } from '@/Utils/toast_untils';
 const LOG_TAG = 'SharePosterPicSaveView';
 export const shareSuccessPath = '/zo/invite/shareSuccess';
 const captureDelayMs = 1000;
+/** The QR code's side on the poster, without its white margin. */
+export const POSTER_QR_SIZE = 80;
 
 export interface SharePosterPicSaveViewProps {
   img: string;
@@ -112,10 +115,8 @@ export function SharePosterPicSaveView(props: SharePosterPicSaveViewProps) {
           />
           {loaded ? (
             <>
-              <View style={styles.qr}>
-                <Text style={styles.qrText} numberOfLines={4}>
-                  {props.url}
-                </Text>
+              <View style={styles.qr} testID="sharePoster.qr">
+                <QRCode value={props.url || ' '} size={POSTER_QR_SIZE} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
               </View>
               <Text style={styles.code}>{`邀请码:${props.code}`}</Text>
             </>
@@ -160,8 +161,7 @@ const styles = StyleSheet.create({
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   fraction: { position: 'absolute', fontSize: 12, color: '#333333' },
-  qr: { position: 'absolute', bottom: 40, width: 90, height: 90, padding: 5, backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  qrText: { fontSize: 7, color: '#333333' },
+  qr: { position: 'absolute', bottom: 40, padding: 5, backgroundColor: '#FFFFFF' },
   code: { position: 'absolute', bottom: 20, fontSize: 12, color: '#333333' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   bar: { width: 50, height: 4 },

@@ -57,7 +57,16 @@ test('a route that refuses keeps the press and the app', async () => {
   await Promise.resolve();
   expect(main.currentRouteName).toBe('/guarded');
   expect(onRootBack).not.toHaveBeenCalled();
+  // The guarded route, and the press the root callback takes.
+  expect(backButton.depth).toBe(2);
+});
+
+test('a root callback counts as one more press the app takes, so even the first page keeps the back key (the browser\'s too)', () => {
+  const main = navigator('main', '/home');
+  uninstall = installBackButtonHandling(() => [main], () => true);
   expect(backButton.depth).toBe(1);
+  void main.pushNamed('/a');
+  expect(backButton.depth).toBe(2);
 });
 
 test('the depth follows the stacks and the navigators behind the keys', () => {

@@ -20,7 +20,9 @@ export function installBackButtonHandling(
   onRootBack?: () => boolean,
 ): () => void {
   const port = backButtonPort.get();
-  const syncDepth = () => port.setDepth(depthOf(getActiveNavigators()));
+  // A root callback takes a press too (the exit hint), so it counts as one more step back: on
+  // the web that is the history entry that keeps the browser's back button in the app.
+  const syncDepth = () => port.setDepth(depthOf(getActiveNavigators()) + (onRootBack ? 1 : 0));
 
   const removeHandler = port.addHandler(() => {
     const target = getActiveNavigators().find((navigator) => navigator.canPop());

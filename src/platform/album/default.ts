@@ -1,14 +1,25 @@
+import { captureViewPng } from './capture';
 import type { Album, AlbumSaveResult } from './index';
 
 // Loaded on first use: the media library is a native module.
 const library = () => import('expo-media-library');
 const files = () => import('expo-file-system');
 
+interface Measurable {
+  measure(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/** The view's size in layout units, as the native view reports it. */
+function layoutSize(target: unknown): Promise<{ width: number; height: number } | null> {
+  const view = target as Partial<Measurable> | null;
+  if (!view || typeof view.measure !== 'function') return Promise.resolve(null);
+  return new Promise((resolve) => view.measure!((_x, _y, width, height) => resolve({ width, height })));
+}
+
 /** The photo album through the media library: the bytes go to a cache file that is then imported. */
 export function makeDefaultAlbum(): Album {
   return {
-    // No view renderer ships with the app yet, so there is never a capture to save or share.
-    capturePng: async () => null,
+    capturePng: async (target, pixelRatio) => captureViewPng(target, await layoutSize(target), pixelRatio),
     async savePng(bytes, options = {}): Promise<AlbumSaveResult> {
       try {
         const MediaLibrary = await library();

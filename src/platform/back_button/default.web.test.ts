@@ -120,3 +120,31 @@ test('a reload with entries of the last run walks back to the page entry', () =>
   expect(reloaded.index).toBe(0);
   fresh.dispose();
 });
+
+describe('leaving the app', () => {
+  test('goes back over the app\'s entries to the page before it, without a press', () => {
+    const before = new FakeBrowser();
+    before.entries = ['another site', null];
+    before.index = 1;
+    const leaving = new HistoryBackButton(before);
+    const handler = jest.fn(() => true);
+    leaving.addHandler(handler);
+    leaving.setDepth(2);
+    expect(before.entries).toHaveLength(4);
+    leaving.exitApp();
+    // The browser's travel; a real one then unloads the app.
+    jest.advanceTimersByTime(1);
+    expect(before.index).toBe(0);
+    expect(handler).not.toHaveBeenCalled();
+    leaving.dispose();
+  });
+
+  test('with no page before it the app stays and its entries come back', () => {
+    backButton.addHandler(() => true);
+    backButton.setDepth(1);
+    backButton.exitApp();
+    jest.runAllTimers();
+    expect(browser.index).toBe(1);
+    expect(browser.entries).toHaveLength(2);
+  });
+});

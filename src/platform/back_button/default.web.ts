@@ -37,6 +37,8 @@ export class HistoryBackButton implements BackButton {
   private target = 0;
   /** Set while a `history.go` of ours has not been reported yet. */
   private travel: ReturnType<typeof setTimeout> | null = null;
+  /** Set while the browser is leaving the app for the page before it. */
+  private leaving: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly win: HistoryWindow) {
     // After a reload the history still holds the entries of the last run; they get walked back.
@@ -53,16 +55,32 @@ export class HistoryBackButton implements BackButton {
     this.sync();
   }
 
-  exitApp(): void {}
+  /**
+   * A page cannot close its tab: the browser goes back over the app's entries to the page before
+   * it. With none before it the app stays, and its entries come back.
+   */
+  exitApp(): void {
+    if (this.travel) clearTimeout(this.travel);
+    this.travel = null;
+    if (this.leaving) clearTimeout(this.leaving);
+    this.leaving = setTimeout(() => {
+      this.leaving = null;
+      this.entries = depthOf(this.win.history.state);
+      this.sync();
+    }, TRAVEL_TIMEOUT_MS);
+    this.win.history.go(-(this.entries + 1));
+  }
 
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPopState);
     if (this.travel) clearTimeout(this.travel);
     this.travel = null;
+    if (this.leaving) clearTimeout(this.leaving);
+    this.leaving = null;
   }
 
   private sync(): void {
-    if (this.travel) return;
+    if (this.travel || this.leaving) return;
     while (this.entries < this.target) {
       this.entries++;
       this.win.history.pushState({ [DEPTH_KEY]: this.entries }, '');
@@ -82,6 +100,7 @@ export class HistoryBackButton implements BackButton {
   }
 
   private readonly onPopState = (event: { state: unknown }): void => {
+    if (this.leaving) return;
     const depth = depthOf(event.state);
     if (this.travel) {
       this.arrived(depth);

@@ -1,3 +1,5 @@
+import { locationPort } from '@/platform/location';
+import { MemoryLocation } from '@/platform/location/memory';
 import { DeviceEventEmitter } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import { hostChannelsOver, makeDefaultHostChannels, type HostChannelModule } from './default.native';
@@ -79,8 +81,17 @@ describe('web host', () => {
     await expect(channels.app.invokeMethod(method, {})).resolves.toEqual(answer);
   });
 
+  test('the position comes from the location service; a WeChat share is taken without effect', async () => {
+    locationPort.set({ ...new MemoryLocation(), currentPosition: async () => ({ latitude: 31.2, longitude: 121.47 }) } as never);
+    await expect(channels.app.invokeMethod('getLocation')).resolves.toEqual({ latitude: 31.2, longitude: 121.47 });
+    locationPort.set({ currentPosition: async () => Promise.reject(new Error('denied')) } as never);
+    await expect(channels.app.invokeMethod('getLocation')).rejects.toBeTruthy();
+    await expect(channels.app.invokeMethod('UShareWX', { type: '1' })).resolves.toBeNull();
+    locationPort.reset();
+  });
+
   test('anything else is a missing plugin', async () => {
-    await expect(channels.app.invokeMethod('getLocation')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channels.app.invokeMethod('openFloatWindow')).rejects.toBeInstanceOf(MissingPluginException);
     await expect(channels.halden.invokeMethod('getVideoInfo', { filePath: '/a' })).rejects.toBeInstanceOf(MissingPluginException);
   });
 

@@ -1,5 +1,6 @@
 import { MemoryHostChannels } from './memory';
 import type { HostChannels } from './index';
+import { locationPort } from '../location';
 
 const accepted = () => null;
 
@@ -18,7 +19,14 @@ export function makeDefaultHostChannels(): HostChannels {
     .setHandler('registerUMPush', () => [])
     .setHandler('getDeviceInfo', () => ({}))
     .setHandler('closeFloatWindow', () => false)
-    .setHandler('getSesId', () => null);
+    .setHandler('getSesId', () => null)
+    // The browser's position stands in for the host's location service.
+    .setHandler('getLocation', async () => {
+      const { latitude, longitude } = await locationPort.get().currentPosition();
+      return { latitude, longitude };
+    })
+    // Sharing to WeChat needs the phone's WeChat: the browser takes the call without effect.
+    .setHandler('UShareWX', accepted);
   for (const method of [
     'ScreenshotLock',
     'initBugly',

@@ -1,10 +1,17 @@
-// placeholder: the home tab's AI chat message record replaces this
 import type { JsonObject } from '@/Model/json_fields';
 import { boolOrNone, intOrNone } from '@/Model/json_fields';
 
 function requiredText(json: JsonObject, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be text`);
+  return v;
+}
+
+/** "file" must be there, as text or null: histories written by earlier versions hold null. */
+function fileOf(json: JsonObject): string | null {
+  if (!('file' in json)) throw new TypeError('"file" must be present');
+  const v = json.file;
+  if (v !== null && typeof v !== 'string') throw new TypeError('"file" must be text or null');
   return v;
 }
 
@@ -18,6 +25,7 @@ export class VYChatModel {
     public text: string,
     public sentStatus: string,
     public direction: string,
+    /** Kept in storage; older histories hold null here. */
     public file: string | null,
     public isDone: boolean = false,
   ) {}
@@ -32,7 +40,7 @@ export class VYChatModel {
       requiredText(json, 'text'),
       requiredText(json, 'sentStatus'),
       requiredText(json, 'direction'),
-      json.file === null || json.file === undefined ? null : requiredText(json, 'file'),
+      fileOf(json),
       boolOrNone(json, 'isDone') ?? false,
     );
   }

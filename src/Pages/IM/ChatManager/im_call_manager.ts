@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
@@ -173,6 +173,27 @@ export class IMCallManager extends GetxController {
     const hooks = this.signallingHooks();
     this.signalling = signalling ? signalling(hooks) : new CallSignalling(hooks);
     this.signalling.addSignallingListener();
+    // A call that ends takes its violation notices with it: a recovery left running would clear
+    // a later call's notice or switch its camera back on.
+    reaction(
+      () => this.callStatusCode,
+      (status) => {
+        if (status === CallStatusType.notStarted) this.dropViolationRecoveries();
+      },
+    );
+  }
+
+  /** Stops both violation recoveries and clears what they would have cleared. */
+  dropViolationRecoveries(): void {
+    for (const kind of ['local', 'remote'] as const) {
+      const timer = this.violationTimers[kind];
+      if (timer) clearTimeout(timer);
+      this.violationTimers[kind] = null;
+    }
+    runInAction(() => {
+      this.localVideoSuspended = false;
+      this.violationText = '';
+    });
   }
 
   // ---------- fields set before use ----------
@@ -1376,7 +1397,8 @@ export class IMCallManager extends GetxController {
       this.logI('_handleLocalViolation recovery');
       void this.rtcEngine?.muteLocalVideoStream(false).catch(() => undefined);
       runInAction(() => {
-        this.violationText = '';
+        // Only its own notice: the peer's may have come since.
+        if (this.violationText === LOCAL_VIOLATION_TEXT) this.violationText = '';
         this.localVideoSuspended = false;
       });
     }, VIOLATION_RECOVERY_MS);
@@ -1391,7 +1413,7 @@ export class IMCallManager extends GetxController {
     this.violationTimers.remote = setTimeout(() => {
       this.violationTimers.remote = null;
       this.logI('_handleRemoteViolation recovery');
-      this.set('violationText', '');
+      if (this.violationText === REMOTE_VIOLATION_TEXT) this.set('violationText', '');
     }, VIOLATION_RECOVERY_MS);
   }
 

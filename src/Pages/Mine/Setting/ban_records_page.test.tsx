@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -49,6 +49,9 @@ test('the record reads its six keys; a key of another type fails', () => {
   expect(() => FreezeRecordModel.fromJson({ id: '3' })).toThrow();
 });
 
+/** How many records the list holds (it draws only the first screenful). */
+const shownRecords = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
 describe('records', () => {
   async function mount() {
     nav = mountNavigators(<BanRecordsPage />);
@@ -62,16 +65,35 @@ describe('records', () => {
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.fake.requestsTo(RECORDS)[1].query.pNum).toBe('2');
-    expect(screen.getByTestId('banRecords.footer')).toHaveTextContent('没有更多了');
+    expect(screen.getByTestId('banRecords.list.footer')).toHaveTextContent(/^到底啦~/);
     fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
     await flush();
     expect(env.fake.requestsTo(RECORDS)).toHaveLength(2);
     env.fake.on(RECORDS, 'hang');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    // The list empties at once.
-    expect(screen.getByText('暂无封禁申诉记录')).toBeTruthy();
     await flush();
     expect(env.fake.requestsTo(RECORDS)[2].query.pNum).toBe('1');
+    // The rows stay until the refresh's answer replaces them.
+    expect(shownRecords()).toBe(39);
+  });
+
+  test('a refused page keeps the rows and the paging: the footer says it failed and the next try asks for the same page', async () => {
+    env.fake.envelope(RECORDS, 200, records(20));
+    await mount();
+    env.fake.envelope(RECORDS, 500, null, '服务繁忙');
+    fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
+    await flush();
+    expect(env.toasts).toEqual(['服务繁忙']);
+    expect(screen.getByTestId('banRecords.list.footer')).toHaveTextContent('加载失败');
+    expect(shownRecords()).toBe(20);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(shownRecords()).toBe(20);
+    env.fake.envelope(RECORDS, 200, records(5, 20));
+    fireEvent(screen.getByTestId('banRecords.list'), 'onEndReached');
+    await flush();
+    expect(env.fake.requestsTo(RECORDS).map((r) => r.query.pNum)).toEqual(['1', '2', '1', '2']);
+    expect(shownRecords()).toBe(25);
   });
 
   test.each([

@@ -1,18 +1,37 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshList } from '@/Customs/refresh_list';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { PagedRequests } from '@/Utils/paged_requests';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { FreezeRecordModel } from './Model/freeze_record_model';
 import { EmptyListView, useMountedRef } from './view/setting_bits';
 
 const PAGE_SIZE = 20;
 
-/** One page of the user's records; data that is no list is an empty page, an unreadable record fails the page. */
+/** Why a page of records did not arrive. */
+export class FreezeRecordsFailed extends Error {
+  override name = 'FreezeRecordsFailed';
+}
+
+/**
+ * One page of the user's records; data that is no list is an empty page. A refused request or
+ * an unreadable record rejects, so a failure never reads as the end of the list.
+ */
 export async function getFreezeRecord(pNum: number): Promise<FreezeRecordModel[]> {
-  const data = await NetworkUtils.get('/zo/app/freeze/queryByUserId', { data: { pNum, pSize: PAGE_SIZE } });
+  let answer: { data: unknown } | null = null;
+  await NetworkUtils.get('/zo/app/freeze/queryByUserId', {
+    data: { pNum, pSize: PAGE_SIZE },
+    showErrorToast: true,
+    success: (data: unknown) => {
+      answer = { data };
+    },
+  });
+  if (answer === null) throw new FreezeRecordsFailed('the records request failed');
+  const data = (answer as { data: unknown }).data;
   if (!Array.isArray(data)) return [];
   return data.map((d) => {
     if (!isJsonObject(d)) throw new TypeError('a freeze record must be a map');
@@ -45,53 +64,50 @@ export function BanRecordsPage() {
   const ui = useUiUtil();
   const mounted = useMountedRef();
   const pageNum = useRef(1);
-  const loading = useRef(false);
   const hasMore = useRef(true);
+  const requests = useRef(new PagedRequests()).current;
   const [records, setRecords] = useState<FreezeRecordModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [indicator, setIndicator] = useState<Indicator>('idle');
 
+  // A refresh supersedes a load-more in flight; the rows on screen stay until an answer replaces them.
+  /** One page, or page 1 again on a refresh; answers whether it loaded. */
   const loadData = useCallback(
-    async (refresh: boolean) => {
-      if (loading.current) return;
+    async (refresh: boolean): Promise<boolean> => {
       if (!refresh && !hasMore.current) {
         setIndicator('noMore');
-        return;
+        return true;
       }
-      loading.current = true;
-      if (refresh) {
-        pageNum.current = 1;
-        hasMore.current = true;
-        setRecords([]);
-        setRefreshing(true);
-      }
+      const page = refresh ? 1 : pageNum.current;
+      const fetch = () => getFreezeRecord(page);
       try {
-        const list = await getFreezeRecord(pageNum.current);
-        if (!mounted.current) return;
+        const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
+        if (answer === null || !mounted.current) return true;
+        const list = answer.value;
         setRecords((old) => (refresh ? list : [...old, ...list]));
         hasMore.current = list.length >= PAGE_SIZE;
-        if (hasMore.current) pageNum.current += 1;
+        pageNum.current = hasMore.current ? page + 1 : page;
         setIndicator(!refresh && !hasMore.current ? 'noMore' : 'idle');
+        return true;
       } catch {
+        // A failure ends nothing: the rows and the paging stay, the footer says so.
         if (mounted.current) setIndicator('failed');
-      } finally {
-        loading.current = false;
-        if (mounted.current) setRefreshing(false);
+        return false;
       }
     },
-    [mounted],
+    [mounted, requests],
   );
 
   useEffect(() => {
     void loadData(true);
-  }, [loadData]);
+    return () => requests.close();
+  }, [loadData, requests]);
 
   const showActions = DataCacheTool.accountStates !== '0';
   const dark = UiUtil.isNightMode;
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.banRecords">
       <CustomAppBar title="封禁申诉" centerTitle />
-      <FlatList
+      <RefreshList
         data={records}
         keyExtractor={(r, i) => `${r.id ?? 'n'}-${i}`}
         renderItem={({ item, index }) => (
@@ -103,18 +119,10 @@ export function BanRecordsPage() {
             {showActions ? buildActionButton(item, index, () => void ui.pushNamed('/appealBanPage', item)) : null}
           </View>
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadData(true)} />}
-        onEndReached={() => {
-          if (records.length > 0) void loadData(false);
-        }}
+        onRefresh={() => loadData(true)}
+        onLoadMore={() => loadData(false)}
+        noMore={indicator === 'noMore'}
         ListEmptyComponent={<EmptyListView texts={['暂无封禁申诉记录']} testID="banRecords.empty" />}
-        ListFooterComponent={
-          indicator === 'idle' || records.length === 0 ? null : (
-            <Text style={styles.footer} testID="banRecords.footer">
-              {indicator === 'noMore' ? '没有更多了' : '加载失败'}
-            </Text>
-          )
-        }
         testID="banRecords.list"
       />
     </View>
@@ -131,5 +139,4 @@ const styles = StyleSheet.create({
   pillOpen: { backgroundColor: '#333333' },
   pillOpenText: { color: '#FFFFFF', fontSize: 13 },
   pillDone: { borderWidth: 1, borderColor: '#E3E3E3' },
-  footer: { textAlign: 'center', color: '#858585', fontSize: 12, paddingVertical: 12 },
 });

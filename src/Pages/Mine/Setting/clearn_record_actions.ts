@@ -15,34 +15,29 @@ interface SessionListClearing {
 export interface ClearRow {
   title: string;
   confirm: string;
-  /** The message list runs on after the toast; the pond list is waited for. */
-  wait: boolean;
   run: (controller: SessionListClearing) => Promise<void>;
 }
 
 export const clearRows: readonly ClearRow[] = [
-  { title: '清理消息列表', confirm: '确认要清理消息列表吗?', wait: false, run: (c) => c.deleteAllFriendSession() },
-  { title: '清理池塘列表', confirm: '确认要清理池塘列表吗?', wait: true, run: (c) => c.cleanDavIvovList() },
+  { title: '清理消息列表', confirm: '确认要清理消息列表吗?', run: (c) => c.deleteAllFriendSession() },
+  { title: '清理池塘列表', confirm: '确认要清理池塘列表吗?', run: (c) => c.cleanDavIvovList() },
 ];
 
-/** Runs a row's clearing after the confirmation; resolves when the page's part is done. */
+/**
+ * Runs a row's clearing after the confirmation and waits for it: "清理完成" only once the
+ * sessions are gone, "清理失败，请重试" when the deleting failed.
+ */
 export async function runClearRow(row: ClearRow): Promise<void> {
   ToastUntils.showLoading();
   try {
     const controller = find(IMChatListController) as unknown as SessionListClearing;
-    const running = row.run(controller);
-    if (row.wait) {
-      await running;
-    } else {
-      running.catch((error: unknown) =>
-        void appLogger.log(`【清理记录】清理消息列表异常: ${String(error)}`, { tag: 'ClearnRecordPage', logType: LoggerType.warning }),
-      );
-    }
+    await row.run(controller);
     removeAllToasts();
     ToastUntils.showToast('清理完成');
   } catch (error) {
     void appLogger.log(`【清理记录】清理异常: ${String(error)}`, { tag: 'ClearnRecordPage', logType: LoggerType.warning });
     removeAllToasts();
+    ToastUntils.showToast('清理失败，请重试');
   }
 }
 

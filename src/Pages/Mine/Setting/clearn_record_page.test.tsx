@@ -48,18 +48,15 @@ test.each([
   expect(c.cleanDavIvovList).not.toHaveBeenCalled();
 });
 
-test('the message list reports 清理完成 at once, while sessions are still being deleted', async () => {
-  const c = controller(new Promise<void>(() => {}), Promise.resolve());
-  await tap(0, true);
-  expect(c.deleteAllFriendSession).toHaveBeenCalledTimes(1);
-  expect(env.toasts).toEqual(['清理完成']);
-});
-
-test('the pond list reports only after the clearing finished', async () => {
+test.each([
+  [0, 'deleteAllFriendSession'],
+  [1, 'cleanDavIvovList'],
+] as const)('row %s reports 清理完成 only after %s finished', async (row, method) => {
   let finish: () => void = () => {};
-  const c = controller(Promise.resolve(), new Promise<void>((resolve) => (finish = resolve)));
-  await tap(1, true);
-  expect(c.cleanDavIvovList).toHaveBeenCalledTimes(1);
+  const running = new Promise<void>((resolve) => (finish = resolve));
+  const c = controller(method === 'deleteAllFriendSession' ? running : Promise.resolve(), method === 'cleanDavIvovList' ? running : Promise.resolve());
+  await tap(row, true);
+  expect(c[method]).toHaveBeenCalledTimes(1);
   expect(env.toasts).toEqual([]);
   await act(async () => {
     finish();
@@ -68,9 +65,13 @@ test('the pond list reports only after the clearing finished', async () => {
   expect(env.toasts).toEqual(['清理完成']);
 });
 
-test('without a session-list controller the overlays close and nothing is toasted', async () => {
+test.each([
+  ['the deleting fails', () => controller(Promise.reject(new Error('im down')), Promise.resolve())],
+  ['no session-list controller is registered', () => undefined],
+])('when %s the overlays close and the user is told', async (_name, setUp) => {
+  setUp();
   const before = env.loadingClosed();
-  await tap(1, true);
-  expect(env.toasts).toEqual([]);
+  await tap(0, true);
+  expect(env.toasts).toEqual(['清理失败，请重试']);
   expect(env.loadingClosed()).toBeGreaterThan(before);
 });

@@ -6,6 +6,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { clearRows, confirmClearRow } from './clearn_record_actions';
+import { argb } from '@/Theme/argb_color';
 
 /** Empties the message list or the pond list after a confirmation; the session list does the deleting. */
 export function ClearnRecordPage(): React.ReactElement {
@@ -29,7 +30,7 @@ export function ClearnRecordPage(): React.ReactElement {
               <Text style={{ fontSize: spSize(16), color: dark ? '#FFFFFF' : '#666666' }}>{row.title}</Text>
               <Text style={{ fontSize: 13, color: dark ? '#FFFFFF' : '#000000' }}>›</Text>
             </Pressable>
-            <View style={{ height: 0.8, marginHorizontal: layoutW(2), backgroundColor: dark ? '#19FFFFFF' : '#E0E0E0' }} />
+            <View style={{ height: 0.8, marginHorizontal: layoutW(2), backgroundColor: dark ? argb('#19FFFFFF') : '#E0E0E0' }} />
           </View>
         ))}
       </View>

@@ -106,8 +106,8 @@ test('two taps within a second submit once', async () => {
   expect(env.fake.requestsTo(ADD)).toHaveLength(1);
 });
 
-test('pictures are sent in the order their uploads finished', async () => {
-  // Each stored object waits for its turn, so the second picture can finish first.
+test('pictures are sent in the order the user chose them, whichever upload finishes first', async () => {
+  // Each stored object waits for its turn, so the second picture finishes first.
   const finish: Record<string, () => void> = {};
   storage.decide = (key) => new Promise<number>((resolve) => (finish[key.slice(key.lastIndexOf('.'))] = () => resolve(200)));
   await openPage();
@@ -125,7 +125,7 @@ test('pictures are sent in the order their uploads finished', async () => {
   });
   await flush();
   const pictures = (env.fake.requestsTo(ADD)[0].body as { pictures: string[] }).pictures;
-  expect(pictures.map((p) => p.slice(p.lastIndexOf('.')))).toEqual(['.heic', '.JPG']);
+  expect(pictures.map((p) => p.slice(p.lastIndexOf('.')))).toEqual(['.JPG', '.heic']);
   expect(pictures.every((p) => p.startsWith('/app/'))).toBe(true);
 });
 

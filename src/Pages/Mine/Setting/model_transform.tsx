@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/Customs/app_switch';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -54,11 +55,11 @@ export function ModelTransform(): React.ReactElement {
           <View key={row.mode} testID={`page.modelTransform.row.${row.mode}`} style={styles.row}>
             <View style={styles.line}>
               <Text style={{ fontSize: 16, color: fg }}>{row.title}</Text>
-              <Switch
+              <AppSwitch
                 testID={`page.modelTransform.row.${row.mode}.switch`}
                 accessibilityLabel={row.title}
                 value={currentMode === row.mode}
-                trackColor={{ true: dark ? '#98E500' : '#000000' }}
+                onColor={dark ? '#98E500' : '#000000'}
                 // Turning the chosen mode off does nothing: one mode is always chosen.
                 onValueChange={(on) => {
                   if (on) changeThemeMode(row.mode);

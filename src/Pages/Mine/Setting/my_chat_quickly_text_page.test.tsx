@@ -58,11 +58,30 @@ describe('list', () => {
       { pageNum: 1, pageSize: 10 },
       { pageNum: 2, pageSize: 10 },
     ]);
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByTestId('quicklyText.list.footer')).toHaveTextContent(/^到底啦~/);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     expect((env.fake.requestsTo(LIST).at(-1)?.body as { pageNum: number }).pageNum).toBe(1);
     expect(screen.getAllByText(/^蜜语\d$/)).toHaveLength(10);
+  });
+
+  test('a refresh racing a load-more: the old page 2 is not appended to the new list', async () => {
+    const waiting: ((page: unknown[]) => void)[] = [];
+    env.fake.on(LIST, () => new Promise((resolve) => waiting.push((page) => resolve({ body: { status: 200, message: '', data: { rows: page } } }))));
+    nav = mountNavigators(<MyChatQuicklyTextPage />);
+    await flush();
+    await act(async () => waiting.shift()!(rows(10)));
+    await flush();
+    fireEvent(screen.getByTestId('quicklyText.list'), 'onEndReached');
+    fireEvent(screen.getByTestId('quicklyText.list'), 'onEndReached');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(env.fake.requestsTo(LIST).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 1]);
+    const [loadMore, refresh] = waiting.splice(0);
+    await act(async () => refresh(rows(3, 100)));
+    await act(async () => loadMore(rows(10, 10)));
+    await flush();
+    expect(screen.getAllByText(/^蜜语\d+$/).map((t) => t.props.children)).toEqual(['蜜语100', '蜜语101', '蜜语102']);
   });
 
   test('an empty list shows the empty view', async () => {

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshList } from '@/Customs/refresh_list';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { MyChatQuicklyTextItem } from './Model/my_chat_quickly_text_item';
@@ -22,44 +24,51 @@ export function MyChatQuicklyTextPage() {
   const [items, setItems] = useState<MyChatQuicklyTextItem[]>([]);
   const [noMore, setNoMore] = useState(false);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
-  const loadingMore = useRef(false);
+  const requests = useRef(new PagedRequests()).current;
 
+  /** One page of the list; null when the request failed or its answer was unreadable. */
+  const fetchPage = useCallback(async (pageNum: number): Promise<MyChatQuicklyTextItem[] | null> => {
+    let loaded: MyChatQuicklyTextItem[] | null = null;
+    await NetworkUtils.post('/zo/lovePrattle/getMyAllLovePrattle', {
+      data: { pageNum, pageSize: PAGE_SIZE },
+      success: (data) => {
+        const rows = isJsonObject(data) ? data.rows : undefined;
+        if (!Array.isArray(rows)) return;
+        try {
+          loaded = rows.map((r) => MyChatQuicklyTextItem.fromJson(isJsonObject(r) ? r : {}));
+        } catch {
+          loaded = null;
+        }
+      },
+    });
+    return loaded;
+  }, []);
+
+  // A refresh supersedes a load-more in flight: the old list's next page is never appended to the new one.
+  /** Page 1 again, or the next page; answers whether it came. */
   const getMyQuicklyText = useCallback(
-    async (): Promise<void> => {
-      const pageNum = page.current;
-      await NetworkUtils.post('/zo/lovePrattle/getMyAllLovePrattle', {
-          data: { pageNum, pageSize: PAGE_SIZE },
-          success: (data) => {
-            const rows = isJsonObject(data) ? data.rows : undefined;
-            if (!Array.isArray(rows) || !mounted.current) return;
-            let loaded: MyChatQuicklyTextItem[];
-            try {
-              loaded = rows.map((r) => MyChatQuicklyTextItem.fromJson(isJsonObject(r) ? r : {}));
-            } catch {
-              return;
-            }
-            setItems((old) => (pageNum === 1 ? loaded : [...old, ...loaded]));
-            setNoMore(rows.length < PAGE_SIZE);
-            page.current = pageNum + 1;
-          },
-        });
+    async (refresh: boolean): Promise<boolean> => {
+      const pageNum = refresh ? 1 : page.current;
+      const fetch = () => fetchPage(pageNum);
+      const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
+      if (answer === null || !mounted.current) return true;
+      if (answer.value === null) return false;
+      const loaded = answer.value;
+      setItems((old) => (pageNum === 1 ? loaded : [...old, ...loaded]));
+      setNoMore(loaded.length < PAGE_SIZE);
+      page.current = pageNum + 1;
+      return true;
     },
-    [mounted],
+    [fetchPage, mounted, requests],
   );
 
-  const refresh = useCallback(() => {
-    page.current = 1;
-    void getMyQuicklyText();
-  }, [getMyQuicklyText]);
+  const reload = useCallback(() => getMyQuicklyText(true), [getMyQuicklyText]);
+  const refresh = useCallback(() => void reload(), [reload]);
 
-  useEffect(refresh, [refresh]);
-
-  const loadMore = async () => {
-    if (noMore || loadingMore.current || items.length === 0) return;
-    loadingMore.current = true;
-    await getMyQuicklyText();
-    loadingMore.current = false;
-  };
+  useEffect(() => {
+    refresh();
+    return () => requests.close();
+  }, [refresh, requests]);
 
   const openEditor = async (item?: MyChatQuicklyTextItem) => {
     if (item) await ui.pushPage(() => <ChatQuicklyTextEditPage text={item.text} id={item.id == null ? '' : String(item.id)} />);
@@ -91,7 +100,7 @@ export function MyChatQuicklyTextPage() {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.myChatQuicklyText">
       <CustomAppBar title="我的蜜语" centerTitle />
-      <FlatList
+      <RefreshList
         data={items}
         keyExtractor={(item, i) => `${item.id ?? 'n'}-${i}`}
         renderItem={({ item, index }) => (
@@ -104,17 +113,11 @@ export function MyChatQuicklyTextPage() {
             onDelete={() => void askDelete(item)}
           />
         )}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        onEndReached={() => void loadMore()}
+        onRefresh={reload}
+        onLoadMore={() => getMyQuicklyText(false)}
+        noMore={noMore}
         ListEmptyComponent={<EmptyListView texts={['暂无数据', '拒绝机械话术，蜜语就要有你的专属温度~']} testID="quicklyText.empty" />}
-        ListFooterComponent={
-          items.length > 0 ? (
-            <View>
-              {noMore ? <Text style={styles.footer}>{'没有更多了'}</Text> : null}
-              <Text style={styles.tip}>{'左滑可编辑或删除'}</Text>
-            </View>
-          ) : null
-        }
+        footerExtra={<Text style={styles.tip}>{'左滑可编辑或删除'}</Text>}
         contentContainerStyle={styles.list}
         testID="quicklyText.list"
       />
@@ -133,7 +136,6 @@ export function MyChatQuicklyTextPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingTop: 12, paddingBottom: 24 },
-  footer: { textAlign: 'center', color: '#858585', fontSize: 12, marginBottom: 8 },
   tip: { textAlign: 'center', color: '#999999', fontSize: 12 },
   add: { alignSelf: 'center', width: layoutW(280), height: layoutW(48), borderRadius: layoutW(24), alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   addText: { fontSize: 16, fontWeight: '500' },

@@ -103,6 +103,24 @@ describe('log upload', () => {
     expect(upload).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(60_000);
   });
+
+  test.each([
+    ['no log file at all', 0, false, '暂无可上传的日志'],
+    ['every file refused', 2, false, '日志上传失败，请稍后重试'],
+    ['the log directory unreadable', 0, true, '日志上传失败，请稍后重试'],
+  ])('with %s the overlay closes at once and says why', async (_name, files, throws, toast) => {
+    jest.advanceTimersByTime(61_000);
+    jest.spyOn(appLogger, 'uploadLogFile').mockImplementation(async (_prefix, uploader) => {
+      if (throws) throw new Error('no directory');
+      for (let i = 0; i < files; i++) await uploader(new Uint8Array([1]), `f${i}.log`);
+    });
+    jest.spyOn(NetworkUtils, 'uploadLogFile').mockResolvedValue(false);
+    const closedBefore = env.loadingClosed();
+    uploadSettingLog();
+    await settle();
+    expect(env.toasts).toEqual([toast]);
+    expect(env.loadingClosed()).toBeGreaterThan(closedBefore);
+  });
 });
 
 describe('cache clearing', () => {

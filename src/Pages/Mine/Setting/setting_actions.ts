@@ -109,9 +109,15 @@ export function showAdolescentFlow(
   onSuccess: () => void,
 ): void {
   const askPin = () => {
-    void AlertHandler.showInputPaW(context, turnOn, () => {
-      void setAdolescentState(navigator, turnOn).then((ok) => ok && onSuccess());
-    });
+    void AlertHandler.showInputPaW(
+      context,
+      turnOn,
+      () => {
+        void setAdolescentState(navigator, turnOn).then((ok) => ok && onSuccess());
+      },
+      // Turned off by the SMS check: the server and the store already hold "off".
+      onSuccess,
+    );
   };
   if (!turnOn) {
     askPin();
@@ -124,23 +130,38 @@ export function showAdolescentFlow(
   });
 }
 
-/** Uploads the app log, at most once a minute counted from the tap that was let through. */
+/**
+ * Uploads the app log, at most once a minute counted from the tap that was let through. Each
+ * uploaded file says so; when none was uploaded the overlay closes at once with the reason.
+ */
 export function uploadSettingLog(): void {
   ToastUntils.showLoading();
   EventUtils.throttle(
     UPLOAD_LOG_THROTTLE_KEY,
     () => {
       const userId = DataCacheTool.getLoginCertificate()?.id ?? '';
+      let tried = 0;
+      let uploaded = 0;
+      const done = (error?: unknown) => {
+        ToastUntils.closeAllLoading();
+        if (error !== undefined) log(`【设置】日志上传异常: ${String(error)}`, LoggerType.warning);
+        if (uploaded > 0) return;
+        ToastUntils.showToast(tried === 0 && error === undefined ? '暂无可上传的日志' : '日志上传失败，请稍后重试');
+      };
       void appLogger
         .uploadLogFile(
           userId,
-          (bytes, name) => NetworkUtils.uploadLogFile(bytes, name),
+          (bytes, name) => {
+            tried += 1;
+            return NetworkUtils.uploadLogFile(bytes, name);
+          },
           () => {
+            uploaded += 1;
             ToastUntils.showToast('日志上传成功');
             ToastUntils.closeAllLoading();
           },
         )
-        .catch((error: unknown) => log(`【设置】日志上传异常: ${String(error)}`, LoggerType.warning));
+        .then(() => done(), done);
     },
     {
       duration: UPLOAD_LOG_WINDOW_MS,

@@ -64,7 +64,7 @@ test.each([
   expect(screen.getByTestId(testID)).toBeTruthy();
 });
 
-test('teenager on: notice, PIN, request; then flag "1", the teenager page on top and the switch off', async () => {
+test('teenager on: notice, PIN, request; then flag "1", the teenager page on top and the switch showing the mode', async () => {
   await open('0');
   env.fake.envelope(ADOLESCENT_PATH, 200, null);
   jest.spyOn(AlertHandler, 'showInputPaW').mockImplementation((_c, isOpen, onSuccess) => {
@@ -79,6 +79,15 @@ test('teenager on: notice, PIN, request; then flag "1", the teenager page on top
   expect(DataCacheTool.adolescentState).toBe('1');
   expect(navs.main.routes.map((r) => r.name)).toContain('/teenagerMode');
   expect(env.logs).toContain('【设置】青少年模式更新成功');
+  // The settings page lies under the teenager page.
+  expect(screen.getByTestId('page.setting.row.青少年模式.switch', { includeHiddenElements: true }).props.value).toBe(true);
+  // Turned off on the teenager page, which then closes: the switch follows.
+  act(() => {
+    DataCacheTool.adolescentState = '0';
+    navs.main.pop();
+  });
+  await flush();
+  expect(screen.getByTestId('page.setting.row.青少年模式.switch').props.value).toBe(false);
 });
 
 test('logout asks first', async () => {

@@ -40,6 +40,8 @@ import { BlackListPage, ModifyPersonalInformationPage } from './setting_targets'
 import { UserPrivacyPage } from './user_privacy_page';
 import { SettingItemNormalCell } from './view/setting_item_normal_cell';
 
+const TEENAGER_ROW = '青少年模式';
+
 function pushPlain(navigator: NavigatorStore | null, render: () => React.ReactNode): void {
   void navigator?.push({ name: '', kind: 'page', render });
 }
@@ -83,12 +85,15 @@ export function SettingPage(): React.ReactElement {
   const versionText = useRef('');
   const logUploadEnabled = useRef(false);
 
+  // The switch shows the mode as it is: after a change, and again whenever the teenager page
+  // (or any page above this one) is left.
+  const showTeenagerState = useCallback(() => {
+    const on = DataCacheTool.adolescentState === '1';
+    if (mounted.current) setItems((rows) => rows.map((row) => (row.title === TEENAGER_ROW && row.switchOn !== on ? { ...row, switchOn: on } : row)));
+  }, []);
+
   const checkRiZhiShangChuan = useCallback(() => {
-    const onTeenager = (value: boolean) =>
-      showAdolescentFlow({ navigator }, value, navigator, () => {
-        // After a change either way the switch shows off: the teenager page is left only by turning the mode off.
-        if (mounted.current) setItems((rows) => rows.map((row) => (row.title === '青少年模式' ? { ...row, switchOn: false } : row)));
-      });
+    const onTeenager = (value: boolean) => showAdolescentFlow({ navigator }, value, navigator, showTeenagerState);
     const next = buildSettingItems(
       {
         gender: DataCacheTool.getLoginCertificate()?.gender ?? null,
@@ -100,7 +105,12 @@ export function SettingPage(): React.ReactElement {
       handlersFor(navigator, onTeenager),
     );
     if (mounted.current) setItems(next);
-  }, [navigator]);
+  }, [navigator, showTeenagerState]);
+
+  useEffect(() => {
+    if (!navigator) return undefined;
+    return reaction(() => navigator.topRoute, showTeenagerState);
+  }, [navigator, showTeenagerState]);
 
   useEffect(() => {
     mounted.current = true;

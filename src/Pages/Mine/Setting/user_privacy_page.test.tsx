@@ -116,3 +116,25 @@ test('autoplay of voice tags: on when never set, stored at once, no request', as
   expect(switchOf('autoplay').props.value).toBe(false);
   expect(sent()).toEqual([]);
 });
+
+test.each([
+  ['the first refused, the second accepted', [500, 200], false],
+  ['the first accepted, the second refused', [200, 500], true],
+])('two quick changes of one switch, %s, leave what the server holds', async (_name, statuses, on) => {
+  await open();
+  const answers: ((status: number) => void)[] = [];
+  env.fake.on(UPDATE_PRIVACY_PATH, () => new Promise((resolve) => answers.push((status) => resolve({ body: { status, message: '失败', data: null } }))));
+  fireEvent(switchOf(4), 'valueChange', true);
+  fireEvent(switchOf(4), 'valueChange', false);
+  await flush();
+  expect(sent()).toEqual([{ condition: 2, secretCondition: 4 }, { condition: 1, secretCondition: 4 }]);
+  for (const [i, status] of statuses.entries()) {
+    await act(async () => {
+      answers[i](status);
+      await settle(20);
+    });
+  }
+  // Accepted on, then refused off: the server holds on. Refused on, then accepted off: off.
+  expect(privacyValues[4] === 2).toBe(on);
+  expect(switchOf(4).props.value).toBe(on);
+});

@@ -59,7 +59,7 @@ test('the coin bill loads on after a full page, stops after a short one, and ref
   fireEvent(list, 'endReached');
   await flush();
   expect(sentBodies().map((s) => s.pNum)).toEqual([1, 2]);
-  expect(screen.getByTestId('billPage.tab.noMore')).toBeTruthy();
+  expect(screen.getByTestId('billPage.tab.list.footer')).toHaveTextContent(/^到底啦~/);
   fireEvent(list, 'endReached');
   await flush();
   expect(sentBodies()).toHaveLength(2);
@@ -122,4 +122,31 @@ test('the points records send no genre on the all tab and page by 10', async () 
   fireEvent.press(screen.getByTestId('exchangeDetail.tabs.tab2'));
   await flush();
   expect(sentBodies().at(-1)).toEqual({ pNum: 1, pSize: 10, genre: '2' });
+});
+
+test('a refresh racing a load-more: the old page 2 is dropped, and the next load-more asks for page 2 of the new list', async () => {
+  // Requests wait for the test; each is answered by hand with its page's rows.
+  const waiting: ((rowCount: number) => void)[] = [];
+  env.fake.otherwise(
+    () => new Promise((resolve) => waiting.push((n) => resolve({ body: { status: 200, message: '', data: { rows: rows(n) } } }))),
+  );
+  render(<ExchangeDetailPage />);
+  await flush();
+  await act(async () => waiting.shift()!(10));
+  await flush();
+  const list = screen.getByTestId('exchangeDetail.tab.list');
+  fireEvent(list, 'endReached');
+  fireEvent(list, 'endReached');
+  fireEvent(list, 'refresh');
+  await flush();
+  // One load-more, not two; then the refresh.
+  expect(sentBodies().map((s) => s.pNum)).toEqual([1, 2, 1]);
+  const [loadMore, refresh] = waiting.splice(0);
+  await act(async () => refresh(10));
+  await act(async () => loadMore(10));
+  await flush();
+  expect(screen.queryAllByTestId(/^exchangeDetail\.card\.\d+$/)).toHaveLength(10);
+  fireEvent(list, 'endReached');
+  await flush();
+  expect(sentBodies().at(-1)?.pNum).toBe(2);
 });

@@ -126,6 +126,20 @@ test('a user without real name is asked to authenticate first; ExchangeRefresh r
   expect(pathsSent()).toContain(WITHDRAW_CHECK);
 });
 
+test('a real-named user without a bound Alipay account is sent to bind one before any withdrawal check', async () => {
+  other.isBinding = '0';
+  const prompt = jest.spyOn(AlertHandler, 'showShiMingAlert').mockImplementation(async (_c, onConfirm) => {
+    onConfirm();
+    return true;
+  });
+  await mount();
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  expect(prompt).toHaveBeenCalledTimes(1);
+  await settled();
+  expect(screen.getByTestId('page.bindAlipay')).toBeTruthy();
+  expect(pathsSent()).not.toContain(WITHDRAW_CHECK);
+});
+
 test('an open withdrawal opens the cash-out page with the theme in the address and the token beside it', async () => {
   const push = jest.spyOn(UiUtil, 'pushPage').mockResolvedValue(undefined);
   await mount();

@@ -4,6 +4,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import { assetSource } from '@/Customs/ui_assets';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { BangZfbPage } from '@/Pages/Mine/bind_alipay_page';
 import { RenZhengPage } from '@/Pages/Mine/renzheng_page';
 import { WebViewPage } from '@/Pages/Mine/Setting/web_view_page';
 import { useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
@@ -95,6 +96,13 @@ export function ExchangePage() {
     const url = info.takeCashUrl ?? '';
     if (url === '') {
       ToastUntils.showToast('提现功能维护中，请稍后再试');
+      return;
+    }
+    // Cash-outs pay to the user's own Alipay account: without one bound there is nowhere to pay to.
+    if (!info.isBinding) {
+      void AlertHandler.showShiMingAlert(ui.context, () => {
+        void ui.pushPage(() => <BangZfbPage source="1" />);
+      });
       return;
     }
     const check = await withdrawVerifyCheck();

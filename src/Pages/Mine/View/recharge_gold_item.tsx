@@ -26,7 +26,7 @@ export function RechargeGoldItem(props: RechargeGoldItemProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={`${product.quantity ?? 'null'}金币`}
+      accessibilityLabel={`${product.quantity ?? ''}金币`}
       accessibilityState={{ selected }}
       onPress={() => props.onTap(props.index)}
       style={styles.cell}
@@ -43,14 +43,15 @@ export function RechargeGoldItem(props: RechargeGoldItemProps) {
           <View style={styles.row}>
             <AssetPic path="images/murmel/pay_gold_icon.svg" width={layoutW(26)} />
             <Text adjustsFontSizeToFit numberOfLines={1} style={[styles.coins, { color: textColor }]}>
-              {product.quantity === null ? 'null' : String(product.quantity)}
+              {product.quantity === null ? '' : String(product.quantity)}
             </Text>
           </View>
           <Text style={[styles.price, { color: textColor }]}>{`¥ ${amountText(product.amount)}`}</Text>
         </View>
         <View style={[styles.strip, { backgroundColor: selected ? '#BFFD41' : '#EBEBEB', opacity: give === '' ? 0 : 1 }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.give} testID={`${props.testID}.give`}>
-            {give === '' ? ' ' : give}
+            {/* A no-break space: a plain one would collapse on the web and the hidden strip lose its height. */}
+            {give === '' ? '\u00A0' : give}
           </Text>
         </View>
       </View>

@@ -28,17 +28,15 @@ export function uploadNameOf(path: string, now: number = Date.now()): string {
 }
 
 /**
- * Uploads every picture at once and collects the returned paths in `into`, in the order the
- * uploads finish. False when any upload gave nothing or failed.
+ * Uploads every picture at once and puts the returned paths in `into` in the order the user
+ * chose the pictures, however the uploads finish. False (and `into` empty) when any upload gave
+ * nothing or failed.
  */
 export async function uploadPictures(pictures: readonly PickerProviderItemInfo[], into: string[]): Promise<boolean> {
   into.length = 0;
-  const results = await Promise.allSettled(
-    pictures.map(async (p) => {
-      const path = await NetworkUtils.uploadFileWithPath(p.url, uploadNameOf(p.url));
-      if (path) into.push(path);
-      return path;
-    }),
-  );
-  return results.every((r) => r.status === 'fulfilled' && !!r.value);
+  const results = await Promise.allSettled(pictures.map((p) => NetworkUtils.uploadFileWithPath(p.url, uploadNameOf(p.url))));
+  const paths = results.map((r) => (r.status === 'fulfilled' && r.value ? r.value : null));
+  if (paths.some((path) => path === null)) return false;
+  into.push(...(paths as string[]));
+  return true;
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Switch } from 'react-native';
+import { AppSwitch } from '@/Customs/app_switch';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 
 export interface MySwitchProps {
@@ -15,11 +15,11 @@ export function MySwitch(props: MySwitchProps): React.ReactElement {
   const [shown, setShown] = useState(props.value);
   useEffect(() => setShown(props.value), [props.value]);
   return (
-    <Switch
+    <AppSwitch
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
       value={shown}
-      trackColor={{ true: dark ? '#BFFD41' : '#000000' }}
+      onColor={dark ? '#BFFD41' : '#000000'}
       onValueChange={(value) => {
         setShown(value);
         props.onChanged(value);

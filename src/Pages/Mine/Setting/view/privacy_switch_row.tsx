@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/Customs/app_switch';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { argb } from '@/Theme/argb_color';
 
 export interface PrivacySwitchRowProps {
   title: string;
@@ -36,12 +38,12 @@ export function PrivacySwitchRow(props: PrivacySwitchRowProps): React.ReactEleme
         {props.note ? <Text style={styles.note}>{props.note}</Text> : null}
       </View>
       {props.value === undefined ? null : (
-        <Switch
+        <AppSwitch
           testID={`${props.testID}.switch`}
           accessibilityLabel={props.title}
           value={props.value}
           onValueChange={props.onChange}
-          trackColor={{ true: dark ? '#98E500' : '#000000' }}
+          onColor={dark ? '#98E500' : '#000000'}
         />
       )}
     </View>
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#1A000000',
+    borderBottomColor: argb('#1A000000'),
   },
   texts: { flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppSwitch } from '@/Customs/app_switch';
 import { AssetImage } from '@/Customs/asset_image';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -35,12 +36,12 @@ export function SettingItemNormalCell(props: { model: SettingItemModel; testID: 
         <Text style={{ marginLeft: layoutW(10), fontSize: spSize(14), color: tint }}>{model.title}</Text>
       </View>
       {model.isSwitch ? (
-        <Switch
+        <AppSwitch
           testID={`${testID}.switch`}
           accessibilityLabel={model.title}
           value={model.switchOn ?? false}
           onValueChange={(value) => model.onSwitchChanged?.(value)}
-          trackColor={{ true: '#98E500' }}
+          onColor="#98E500"
         />
       ) : (
         <View style={styles.right}>

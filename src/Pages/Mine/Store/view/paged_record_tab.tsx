@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { RefreshList } from '@/Customs/refresh_list';
 import { observer } from 'mobx-react-lite';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { connectivityPort } from '@/platform/connectivity';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
+import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 
 export const RECORD_TABS = ['全部', '增加', '减少'] as const;
@@ -43,56 +45,46 @@ export function PagedRecordTab<M>(props: PagedRecordTabProps<M>) {
   const noMore = useRef(false);
   const [records, setRecords] = useState<M[]>([]);
   const [complete, setComplete] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const requestInfo = useCallback(async () => {
-    const requested = pageNum.current;
-    const rows = await fetchPage(recordType, requested);
-    if (rows === null) return;
-    const first = pageNum.current === 1;
-    if (first) noMore.current = false;
-    const full = rows.length >= pageSize;
-    if (!full) noMore.current = true;
-    if (!mounted.current) return;
-    if (full || advanceOnShortPage) pageNum.current += 1;
-    setRecords((old) => (first ? rows : [...old, ...rows]));
-    setComplete(noMore.current);
-  }, [advanceOnShortPage, fetchPage, mounted, pageSize, recordType]);
+  const requests = useRef(new PagedRequests()).current;
+
+  // A refresh supersedes a load-more in flight, so an old page is never appended to the new list.
+  /** Page 1 again, or the page `pageNum` stands at; answers whether it came. */
+  const requestInfo = useCallback(
+    async (refresh: boolean): Promise<boolean> => {
+      const requested = refresh ? 1 : pageNum.current;
+      const fetch = () => fetchPage(recordType, requested);
+      const answer = refresh ? await requests.refresh(fetch) : await requests.more(fetch);
+      if (answer === null || !mounted.current) return true;
+      if (answer.value === null) return false;
+      const rows = answer.value;
+      if (refresh) noMore.current = false;
+      const full = rows.length >= pageSize;
+      if (!full) noMore.current = true;
+      pageNum.current = full || advanceOnShortPage ? requested + 1 : requested;
+      setRecords((old) => (refresh ? rows : [...old, ...rows]));
+      setComplete(noMore.current);
+      return true;
+    },
+    [advanceOnShortPage, fetchPage, mounted, pageSize, recordType, requests],
+  );
 
   useEffect(() => {
-    void requestInfo();
-  }, [requestInfo]);
-
-  const onRefresh = () => {
-    pageNum.current = 1;
-    setRefreshing(true);
-    void requestInfo().finally(() => mounted.current && setRefreshing(false));
-  };
-
-  const onEndReached = () => {
-    if (noMore.current || records.length === 0) return;
-    void requestInfo();
-  };
+    void requestInfo(true);
+    return () => requests.close();
+  }, [requestInfo, requests]);
 
   return (
-    <FlatList
+    <RefreshList
       testID={`${testID}.list`}
       data={records}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => props.renderCard(item, index)}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
+      onRefresh={() => requestInfo(true)}
+      onLoadMore={() => requestInfo(false)}
+      noMore={complete}
       contentContainerStyle={{ paddingTop: layoutW(props.topGap ?? 0), paddingHorizontal: layoutW(props.sidePadding ?? 0) }}
       ListEmptyComponent={<RecordEmptyView title={props.emptyTitle} line={props.emptyLine} testID={`${testID}.empty`} />}
-      ListFooterComponent={
-        complete && records.length > 0 ? (
-          <Text style={styles.footer} testID={`${testID}.noMore`}>
-            {'到底啦~'}
-          </Text>
-        ) : null
-      }
     />
   );
 }
@@ -145,5 +137,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
   emptyTitle: { color: '#999999', fontWeight: '600', marginTop: 8 },
   emptyLine: { color: '#999999', marginTop: 6 },
-  footer: { color: '#858585', fontSize: 12, textAlign: 'center', paddingVertical: 12 },
 });

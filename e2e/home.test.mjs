@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
+
+const USER_ID = 10001;
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+// A seeded user; generated nicknames carry the id's last digits, so nobody else shares it.
+const SEARCHABLE_ID = 10018;
+// The seed's 200 users less the caller.
+const OTHERS = 199;
+
+const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+
+test('the home tab shows recommended users and scrolling loads the next pages until the end', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+  await slideToLists(page);
+  await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: artifactPath('home-active-list.png') });
+
+  const footer = page.locator(sel('home.list.0.footer'));
+  await scrollUntil(page, 'home.list.0', async () => (await footer.textContent().catch(() => '')) === '到底啦~', 'the end of the list');
+  const pages = (await requestsTo(sandbox, '/zo/meet/meetList')).map((r) => r.body).filter((b) => b.dimension === 0);
+  const numbers = [...new Set(pages.map((b) => b.pNum))].sort((a, b) => a - b);
+  // Nine full pages, then one short page ends the list.
+  assert.deepEqual(numbers, Array.from({ length: Math.ceil(OTHERS / 20) }, (_, i) => i + 1));
+  assert.equal(await page.locator(`${sel('home.list.0')} [data-testid$=".accost"]`).count() > 0, true);
+  assert.ok(pages.every((b) => b.pSize === 20 && b.bgenre === 2));
+  // Nothing is asked for past the end.
+  await scrollUntil(page, 'home.list.0', async () => true, 'one more scroll');
+  await page.waitForTimeout(800);
+  const after = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0 && r.body.pNum > Math.ceil(OTHERS / 20));
+  assert.deepEqual(after, []);
+  noErrors(errors);
+});
+
+test('the nearby list uploads the position and shows distances; the video list fills', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t, { position: SHANGHAI });
+  await slideToLists(page);
+  await page.locator(sel('home.tab.1')).click();
+  const upload = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/expand/updateGeoInfo'))[0], 'the position upload');
+  assert.deepEqual(upload.body, { longitude: '121.47370', latitude: '31.23040' });
+  // After the upload the nearby list shows the distances from Shanghai.
+  await page.locator(sel('home.list.1')).getByText(/距离\d+\.\dkm/).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: artifactPath('home-nearby-list.png') });
+
+  await page.locator(sel('home.tab.2')).click();
+  await page.locator(`${sel('home.list.video')} [data-testid^="video.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok((await page.locator(`${sel('home.list.video')} [data-testid^="video.card."]`).count()) >= 4);
+  await page.screenshot({ path: artifactPath('home-video-list.png') });
+  noErrors(errors);
+});
+
+test('a nickname search finds a seeded user and opens their profile', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+  const SEARCHABLE = { id: SEARCHABLE_ID, nickName: (await sandboxJson(sandbox, `__sandbox/home?userId=${SEARCHABLE_ID}`)).body.nickName };
+  assert.ok(SEARCHABLE.nickName);
+  await page.locator(sel('main.tab.meet')).click();
+  await page.locator(sel('meet.search')).click();
+  await page.locator(sel('page.homeMeetSearch')).waitFor({ state: 'visible' });
+  await page.locator(sel('search.input')).fill(SEARCHABLE.nickName);
+  await page.locator(sel('search.input')).press('Enter');
+  const card = page.locator(sel(`meet.card.${SEARCHABLE.id}`));
+  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  const [search] = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.name !== undefined);
+  assert.deepEqual(search.body, { pNum: 1, pSize: 10, name: SEARCHABLE.nickName });
+  await page.screenshot({ path: artifactPath('home-search.png') });
+  await page.locator(sel(`meet.card.${SEARCHABLE.id}.open`)).click();
+  await page.locator(sel('navigator.route:/otherUserTrendPage')).waitFor({ state: 'visible', timeout: 10_000 });
+  // The profile page asks for that user's record and shows the nickname.
+  await page.locator(sel('page.otherUserTrend')).getByText(SEARCHABLE.nickName).first().waitFor({ state: 'visible', timeout: 10_000 });
+  const profile = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/user/getUserById')).find((r) => String(r.body.anyUserId) === String(SEARCHABLE.id)), 'the profile fetch');
+  assert.ok(profile);
+  noErrors(errors);
+});
+
+test('a voice post plays in the floating player, which can be dragged and closed', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.locator(sel('home.playerIcon')).click();
+  const player = page.locator(sel('floatingPlayer'));
+  await player.waitFor({ state: 'visible' });
+  // The first post with a recording plays: the button turns to pause and the time moves.
+  await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible', timeout: 10_000 });
+  const name = await page.locator(sel('floatingPlayer.name')).textContent();
+  assert.ok(name && name.length > 0);
+  await page.screenshot({ path: artifactPath('home-floating-player.png') });
+
+  // Dragged to the right half and let go, it snaps to the right edge.
+  const start = await player.boundingBox();
+  const disk = await page.locator(sel('floatingPlayer.disk')).boundingBox();
+  const grab = { x: disk.x + disk.width / 2, y: disk.y + disk.height / 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(grab.x + i * 25, grab.y - i * 10);
+  await page.locator(sel('floatingPlayer.closeZone')).waitFor({ state: 'visible' });
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  const snapped = await player.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(Math.abs(snapped.x + snapped.width - viewport.width) < 2, `snapped to the right edge: ${JSON.stringify(snapped)}`);
+  assert.ok(snapped.y < start.y, 'moved up with the finger');
+  assert.equal(await page.locator(sel('floatingPlayer.closeZone')).count(), 0);
+
+  // Dropped on the close zone at the bottom, it closes.
+  const now = await page.locator(sel('floatingPlayer.disk')).boundingBox();
+  const from = { x: now.x + now.width / 2, y: now.y + now.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x, from.y + ((viewport.height - from.y + 40) * i) / steps);
+  await page.mouse.up();
+  await player.waitFor({ state: 'detached', timeout: 5_000 });
+  noErrors(errors);
+});
+
+test('the MBTI test taken to the end shows the result with the type the sandbox computed', { timeout: 180_000 }, async (t) => {
+  // A seeded user without a type: the MBTI card opens the entrance.
+  const TESTER = 10002;
+  const { sandbox, page, errors } = await openHome(t, { userId: TESTER });
+  await page.locator(sel('home.card.mbti')).click();
+  await page.locator(sel('page.mbtiEntrance')).waitFor({ state: 'visible' });
+  await page.locator(sel('mbti.entrance.simple')).click();
+  await page.locator(sel('page.mbtiTest')).waitFor({ state: 'visible' });
+  const progress = page.locator(sel('mbti.test.progress'));
+  await progress.waitFor({ state: 'visible', timeout: 10_000 });
+  const total = Number((await progress.textContent()).split('/')[1]);
+  assert.equal(total, 12);
+  for (let i = 0; i < total; i++) {
+    await waitFor(async () => (await progress.textContent()) === `${i + 1}/${total}`, `question ${i + 1}`);
+    // Option b on the first two axes, a on the others.
+    await page.locator(sel(i % 4 < 2 ? 'mbti.test.b' : 'mbti.test.a')).click();
+  }
+  await page.locator(sel('page.mbti')).waitFor({ state: 'visible', timeout: 15_000 });
+  const computed = (await sandboxJson(sandbox, `__sandbox/home?userId=${TESTER}`)).body.mbti;
+  assert.equal(computed, 'INTJ');
+  await page.locator(sel('mbti.type')).getByText(computed, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('mbti.tagline')).getByText('聪慧自由的策略家').waitFor({ state: 'visible' });
+  const [check] = await requestsTo(sandbox, '/zo/CharacterTest/checkV3');
+  assert.equal(check.body.answers.split(',').length, total);
+  await page.screenshot({ path: artifactPath('home-mbti-result.png') });
+  noErrors(errors);
+});
+
+test('the AI companion answers in streamed pieces', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+  await page.locator(sel('home.card.ai')).click();
+  await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('dialog.zhvy.confirm')).click();
+  await page.locator(sel('aiChat.banner')).waitFor({ state: 'visible' });
+  await page.locator(sel('aiChat.input')).fill('你好呀');
+  await page.locator(sel('aiChat.input')).press('Enter');
+  await page.locator(sel('aiChat.self')).getByText('你好呀').waitFor({ state: 'visible' });
+
+  // The answer grows piece by piece before it is done.
+  const answer = page.locator(sel('aiChat.answer'));
+  await answer.waitFor({ state: 'visible', timeout: 10_000 });
+  const seen = new Set();
+  const until = Date.now() + 15_000;
+  while (Date.now() < until && (await page.locator(sel('aiChat.aiNote')).count()) === 0) {
+    seen.add(await answer.textContent());
+    await page.waitForTimeout(40);
+  }
+  await page.locator(sel('aiChat.aiNote')).waitFor({ state: 'visible', timeout: 10_000 });
+  const final = await answer.textContent();
+  assert.ok(final.startsWith('关于「你好呀」'), final);
+  assert.ok(final.includes('MBTI性格测试') && !final.includes('$$$'), 'the action block shows as a link');
+  assert.ok([...seen].filter((text) => text && text !== final).length >= 2, `partial answers seen: ${[...seen].length}`);
+  assert.ok(![...seen].some((text) => text.includes('\uFFFD')), 'no broken character on the way');
+  await page.locator(sel('aiChat.link')).waitFor({ state: 'visible' });
+  const [asked] = await requestsTo(sandbox, '/zo/api/ai/fromToDoubao');
+  assert.equal(asked.query.msg, '你好呀');
+  assert.equal(asked.auth.userId, USER_ID);
+  await page.screenshot({ path: artifactPath('home-ai-chat.png') });
+  noErrors(errors);
+});

@@ -1,0 +1,61 @@
+// Helpers of the home tab's browser tests, over the shared ones in support.mjs.
+import assert from 'node:assert/strict';
+import { finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
+
+/**
+ * A seeded user logged in on the home tab, in chromium with the fake microphone and camera (voice
+ * posts play) and, when asked, a granted position. The first-use guide is marked as done, and the
+ * root page's welcome-back pop-up is closed.
+ */
+export async function openHome(t, { userId = 10001, position } = {}) {
+  const app = await openApp(t, { media: true });
+  const { context, sandbox } = app;
+  if (position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+  }
+  await finishFirstUseGuide(context);
+  await loginAs(context, sandbox, userId, { page: app.page });
+  await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  await closeWelcomePopup(app.page);
+  return app;
+}
+
+/** The root page's welcome-back pop-up comes a moment after the home page. */
+export async function closeWelcomePopup(page) {
+  const popup = page.getByText('欢迎回来');
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 6_000 });
+    await page.getByText('取消', { exact: true }).click();
+    await popup.waitFor({ state: 'detached', timeout: 5_000 });
+  } catch {
+    // No pop-up this time.
+  }
+}
+
+/** Drags the home page's upper part upwards, which slides the lists in. */
+export async function slideToLists(page) {
+  const upper = await page.locator(sel('home.upper')).boundingBox();
+  const x = upper.x + upper.width / 2;
+  const y = upper.y + upper.height * 0.55;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + 1, y - i * 25);
+  await page.mouse.up();
+  await page.locator(sel('home.lists')).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+}
+
+/** Scrolls a list's scroll box to its end, over and over, until `done` answers true. */
+export async function scrollUntil(page, testID, done, what, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    await page.evaluate((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`);
+      if (box) box.scrollTop = box.scrollHeight;
+    }, testID);
+    await page.waitForTimeout(250);
+    if (await done()) return;
+  }
+  assert.fail(`timed out scrolling for ${what}`);
+}

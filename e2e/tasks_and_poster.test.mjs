@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel } from './support.mjs';
+
+/** Local date and time as the sandbox stores them ("yyyy-MM-dd HH:mm:ss"). */
+function localNow() {
+  const d = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+test('task sheet: a new user sees her tasks with their progress and rewards, and claims a finished one once', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  // A woman who registered today is a new user: the red-packet button is hers.
+  const USER_ID = 10003;
+  await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+  const pointsBefore = (await sandboxJson(sandbox, `__sandbox/users/${USER_ID}`)).body.points;
+  await loginAs(context, sandbox, USER_ID, { page });
+  await page.locator(sel('main.redPacket.button')).click({ timeout: 20_000 });
+  await page.locator(sel('sheet.redTask')).waitFor({ state: 'visible', timeout: 10_000 });
+
+  // The rows of both lists, as the task records read them.
+  for (const text of ['每日签到', '每天签到领星芒', '分享一次', '完善资料', '完善个人资料', '发一条漂流瓶', '星芒x50', '星芒x20']) {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+  }
+  assert.equal(await page.locator(sel('redTask.status.3')).innerText(), '0/1');
+  await page.screenshot({ path: artifactPath('task-sheet.png') });
+
+  // "完善资料" is done: its reward is claimed once, with the row's id.
+  const claim = page.locator(sel('redTask.status.1'));
+  assert.equal(await claim.innerText(), '领取');
+  await claim.dblclick();
+  await page.getByText('领取成功').waitFor({ timeout: 10_000 });
+  await page.locator(sel('redTask.status.1')).filter({ hasText: '已完成' }).waitFor({ timeout: 5_000 });
+  const claims = await requestsTo(sandbox, '/zo/task/receiveReward');
+  assert.deepEqual(claims.map((r) => r.body), [{ id: 1 }]);
+  assert.equal((await sandboxJson(sandbox, `__sandbox/users/${USER_ID}`)).body.points, pointsBefore + 50);
+
+  // The guide tab opens the product guide from the web host.
+  await page.locator(sel('redTask.guide')).click();
+  await page.locator(sel('page.webView')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.frameLocator('iframe').getByText('Tammo指南').first().waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
+test('invite poster: the poster shows the QR code and the invite code, and saving keeps the picture with them', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  const poster = { img: new URL('media/poster/invite.svg', sandbox.url).href, url: 'https://h5.example/invite?inviteCode=AB12', code: 'AB12', title: '一起来Tammo', content: '新朋友在等你' };
+  await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '邀请有礼', content: '邀请好友得金币', confirmText: '去邀请', operation: '3031', parameter: poster }] });
+  await loginAs(context, sandbox, 10002, { page });
+  await page.locator(sel('backendDialog.confirm')).click();
+  const region = page.locator(sel('sharePoster.qr'));
+  await region.waitFor({ state: 'visible', timeout: 15_000 });
+  // The code of the link is drawn as SVG cells; the invite code is printed beside it.
+  assert.ok((await region.locator('svg path, svg rect').count()) > 0, 'the QR code is drawn');
+  await page.getByText('邀请码:AB12').waitFor({ timeout: 5_000 });
+  await page.screenshot({ path: artifactPath('invite-poster.png') });
+
+  // The capture is taken a second after the picture is there; then "保存" keeps it.
+  await page.waitForTimeout(1_500);
+  const download = page.waitForEvent('download');
+  await page.locator(sel('sharePoster.save')).click();
+  const file = await download;
+  await file.saveAs(artifactPath('invite-poster-saved.png'));
+  const png = await readFile(await file.path());
+  assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'a PNG');
+  // Twice the poster's size in pixels.
+  const box = await page.locator(sel('sharePoster.card')).boundingBox();
+  const width = png.readUInt32BE(16);
+  assert.ok(width > box.width, `the picture is drawn at twice its size (${width} px for a card of ${box.width})`);
+  await page.getByText('保存成功').waitFor({ timeout: 5_000 });
+  await page.locator(sel('sharePoster.card')).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});

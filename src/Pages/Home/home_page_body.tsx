@@ -1,0 +1,137 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { EventUtils } from '@/halden_plugin/utils/event_utils';
+import { AppUseGuide, appUseGuide } from '@/guide/app_use_guide';
+import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { Get } from '@/Utils/registry';
+import { useUiUtil } from '@/Utils/ui_util';
+import { layoutW } from '@/Utils/ui_layoout';
+import { UMEventConfig } from '@/um_event_config';
+import { HomeBgViewController } from './home_bg_view_controller';
+import { HomeMeetChildrenPage, HomeVideoConvererseChildrenPage, TabSlot } from './home_lists';
+import { HomePageController } from './home_page_controller';
+import { HomeBgView } from './view/home_bg_view';
+import { HomeBtmView } from './view/home_btm_view';
+import { HomeDmPage } from './view/home_dm_page';
+import { HomeTabBar } from './view/home_tab_bar';
+
+const MOVE_MS = 300;
+
+/** Where a vertical drag on the upper part sends the page: down → 0, otherwise the list position. */
+export function dragTarget(dy: number, listPosition: number): { key: string; target: number } {
+  return dy > 0 ? { key: 'home_page_scroll_to_bottom', target: 0 } : { key: 'home_page_scroll_to_top', target: listPosition };
+}
+
+/** The home tab's content: the upper part (bubbles, pond, entry cards, tab bar) over the three lists, moved only by code. */
+export const HomePageBody = observer(function HomePageBody() {
+  const ui = useUiUtil();
+  const dark = useIsDarkTheme();
+  // The two parts move as one column that only code moves; 0 shows the upper part.
+  const offset = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(0);
+  const [tab, setTab] = useState(0);
+  // While the lists cover the page, the upper part's motion rests.
+  const [atLists, setAtLists] = useState(false);
+  const heightRef = useRef(0);
+  heightRef.current = height;
+
+  const moveTo = (target: number, animated: boolean) => {
+    setAtLists(target > 0);
+    offset.stopAnimation();
+    if (!animated) offset.setValue(-target);
+    else Animated.timing(offset, { toValue: -target, duration: MOVE_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }).start();
+  };
+  const throttled = (key: string, target: number) => EventUtils.throttle(key, () => moveTo(target, true), { duration: MOVE_MS });
+
+  useEffect(() => {
+    Get.put(new HomeBgViewController());
+    const ctr = Get.find(HomePageController);
+    ctr.refreshRemind = () => Get.maybeFind(HomeBgViewController)?.reloadRemind?.();
+    const stop = reaction(
+      () => ctr.backToTop,
+      () => moveTo(0, false),
+    );
+    let mounted = true;
+    const timer = setTimeout(() => {
+      if (!mounted) return;
+      void ctr.checkUpdataEvent(ui.context);
+      if (DataCacheTool.appGuideNeedAppear() && DataCacheTool.serverToken !== '') {
+        appUseGuide().start(ui.context);
+        UMEventConfig.addEvent('userGuideHomePage');
+      }
+    }, 500);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+      stop();
+      if (DataCacheTool.appGuideNeedAppear()) AppUseGuide.remove();
+    };
+    // The page starts once per root page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => {
+        const { key, target } = dragTarget(g.vy !== 0 ? g.vy : g.dy, heightRef.current - layoutW(40));
+        throttled(key, target);
+      },
+    }),
+  ).current;
+
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    ChatAudioPlayer.stopAll();
+    setTab(index);
+  };
+  const pullAtTop = () => throttled('auto_return_top', 0);
+
+  return (
+    <View testID="home.page.body" style={[styles.page, !dark && styles.lightBg]} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
+      {height > 0 ? (
+        <Animated.View testID="home.frame" style={{ height: height * 2, transform: [{ translateY: offset }] }}>
+          <View testID="home.upper" style={{ height }} {...pan.panHandlers}>
+            <View style={{ height: layoutW(130) }}>
+              <HomeDmPage running={!atLists} />
+            </View>
+            <View style={styles.fill}>
+              <HomeBgView active={!atLists} />
+            </View>
+            <View style={{ height: layoutW(130) }}>
+              <HomeBtmView />
+            </View>
+            <HomeTabBar
+              index={tab}
+              dark={dark}
+              onSelect={selectTab}
+            />
+          </View>
+          <View testID="home.lists" style={[{ height }, dark ? styles.transparent : styles.white]}>
+            <TabSlot shown={tab === 0} alive>
+              <HomeMeetChildrenPage dimension={0} onPullAtTop={pullAtTop} />
+            </TabSlot>
+            <TabSlot shown={tab === 1} alive>
+              <HomeMeetChildrenPage dimension={1} onPullAtTop={pullAtTop} />
+            </TabSlot>
+            <TabSlot shown={tab === 2} alive={false}>
+              <HomeVideoConvererseChildrenPage onPullAtTop={pullAtTop} />
+            </TabSlot>
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  lightBg: { backgroundColor: '#EAF6DD' },
+  fill: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+/** One page of rows, or null when the request failed. */
+export type PageFetcher<T> = (pNum: number, options: { forceRefresh: boolean }) => Promise<T[] | null>;
+
+/**
+ * When a paged list has ended:
+ * - `total`: the rows held after the page fall short of page number × page size (user and video lists);
+ * - `lastPage`: the last page brought fewer rows than the page size (the nickname search).
+ */
+export type EndRule = 'total' | 'lastPage';
+
+export interface PagedListOptions {
+  pageSize?: number;
+  endRule?: EndRule;
+}
+
+/**
+ * The rows of one paged list and its loads. Page 1 replaces the rows, later pages append in
+ * server order. A load that a newer one has superseded (a refresh while a page was on its way)
+ * is dropped when it answers, so a late page never lands on refreshed rows; and once the list
+ * has ended, nothing asks for pages beyond it.
+ */
+export class PagedList<T> {
+  rows: T[] = [];
+  pNum = 1;
+  loading = false;
+  /** The list has ended: the footer shows "到底啦~" and no further page is asked for. */
+  noMore = false;
+  /** At least one load has answered (successfully or not). */
+  loaded = false;
+  readonly pageSize: number;
+  readonly endRule: EndRule;
+  private generation = 0;
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    options: PagedListOptions = {},
+  ) {
+    this.pageSize = options.pageSize ?? 20;
+    this.endRule = options.endRule ?? 'total';
+    makeObservable<PagedList<T>, 'begin'>(this, {
+      rows: observable,
+      pNum: observable,
+      loading: observable,
+      noMore: observable,
+      loaded: observable,
+      begin: action,
+      reset: action,
+    });
+  }
+
+  /** Loads page 1 again from the start. */
+  refresh(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.load(1, options.forceRefresh ?? false);
+  }
+
+  /** The next page, unless a load runs or the list has ended. */
+  loadMore(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (this.loading || this.noMore) return Promise.resolve();
+    return this.load(this.pNum + 1, options.forceRefresh ?? false);
+  }
+
+  /**
+   * The half-way trigger: scrolled past half of the list's length (`pixels / maxExtent` above
+   * 0.5; a ratio that is not a number is not above), load the next page.
+   */
+  onScrollRatio(pixels: number, maxExtent: number, options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!(pixels / maxExtent > 0.5)) return Promise.resolve();
+    return this.loadMore(options);
+  }
+
+  /** Forgets rows and pages; a load under way is dropped when it answers. */
+  reset(): void {
+    this.generation++;
+    this.rows = [];
+    this.pNum = 1;
+    this.loading = false;
+    this.noMore = false;
+    this.loaded = false;
+  }
+
+  private begin(pNum: number): number {
+    this.generation++;
+    this.pNum = pNum;
+    this.loading = true;
+    if (pNum === 1) {
+      this.rows = [];
+      this.noMore = false;
+    }
+    return this.generation;
+  }
+
+  private async load(pNum: number, forceRefresh: boolean): Promise<void> {
+    const generation = this.begin(pNum);
+    let page: T[] | null = null;
+    try {
+      page = await this.fetchPage(pNum, { forceRefresh });
+    } catch {
+      page = null;
+    }
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      if (page) this.rows = [...this.rows, ...page];
+      this.loading = false;
+      this.loaded = true;
+      this.noMore = this.endRule === 'total' ? this.rows.length < this.pNum * this.pageSize : page !== null && page.length < this.pageSize;
+    });
+  }
+}

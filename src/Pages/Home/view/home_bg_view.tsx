@@ -1,0 +1,270 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { Get } from '@/Utils/registry';
+import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { UiUtil, useUiUtil } from '@/Utils/ui_util';
+import { layoutW } from '@/Utils/ui_layoout';
+import { UMEventConfig } from '@/um_event_config';
+import { HomeBgViewController } from '../home_bg_view_controller';
+import { remindColor, remindFromJson, type RemindItemModel } from '../Model/remind_item_model';
+import { POND_BURST, RootOverlayBurst } from './entry_ripple';
+import { EntryRippleStage } from './entry_ripple_stage';
+import { useReducedMotion } from './reduced_motion';
+import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
+
+export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
+const POOL_ROUTE = '/pool';
+const ACTIVATION_MS = 240;
+const DIVE_MS = 520;
+
+/** The pond's unread badge: hidden at 0, the count below 100, else "99+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count < 100 ? String(count) : '99+';
+}
+
+/** The tree over the pond: our own drawing. */
+function TreeArt(props: { pressed: boolean }) {
+  return (
+    <Svg width={layoutW(150)} height={layoutW(120)} viewBox="0 0 150 120">
+      <Ellipse cx={75} cy={104} rx={66} ry={13} fill="#7FC8E8" opacity={0.8} />
+      <Ellipse cx={75} cy={104} rx={48} ry={8} fill="#A9DDF2" />
+      <Rect x={69} y={58} width={12} height={40} rx={5} fill="#8A5A3C" />
+      <Circle cx={75} cy={44} r={34} fill={props.pressed ? '#5E9E2F' : '#6FB33A'} />
+      <Circle cx={52} cy={56} r={20} fill="#7CC445" />
+      <Circle cx={98} cy={56} r={20} fill="#7CC445" />
+      <Circle cx={64} cy={34} r={6} fill="#BFFD41" opacity={0.9} />
+      <Circle cx={90} cy={42} r={4} fill="#BFFD41" opacity={0.9} />
+    </Svg>
+  );
+}
+
+/** The mascot pair: two round friends by the water. */
+function MascotArt() {
+  return (
+    <Svg width={layoutW(120)} height={layoutW(90)} viewBox="0 0 120 90">
+      <Ellipse cx={60} cy={82} rx={46} ry={6} fill="#4D9148" opacity={0.25} />
+      <G>
+        <Circle cx={42} cy={52} r={24} fill="#FFD166" />
+        <Circle cx={35} cy={47} r={3} fill="#222222" />
+        <Circle cx={49} cy={47} r={3} fill="#222222" />
+        <Path d="M36 58 Q42 63 48 58" stroke="#222222" strokeWidth={2} fill="none" strokeLinecap="round" />
+      </G>
+      <G>
+        <Circle cx={82} cy={58} r={19} fill="#FFB4A2" />
+        <Circle cx={77} cy={54} r={2.6} fill="#222222" />
+        <Circle cx={88} cy={54} r={2.6} fill="#222222" />
+        <Path d="M78 63 Q82.5 67 87 63" stroke="#222222" strokeWidth={2} fill="none" strokeLinecap="round" />
+      </G>
+    </Svg>
+  );
+}
+
+function PlayerIcon() {
+  return (
+    <Svg width={50} height={50} viewBox="0 0 50 50">
+      <Circle cx={25} cy={25} r={24} fill="#FFFFFF" opacity={0.9} />
+      <Circle cx={25} cy={25} r={14} fill="#222222" />
+      <Circle cx={25} cy={25} r={4} fill="#BFFD41" />
+    </Svg>
+  );
+}
+
+const RemindBubble = observer(function RemindBubble(props: { remind: RemindItemModel; shown: Animated.Value; onTap: () => void }) {
+  const { remind } = props;
+  if (!remind.type) return null;
+  return (
+    <Animated.View style={[styles.remind, { opacity: props.shown, transform: [{ scaleX: props.shown }] }]}>
+      <Pressable testID="home.remind" accessibilityRole="button" accessibilityLabel="提醒" onPress={props.onTap}>
+        <ScrollView style={styles.remindScroll}>
+          <Text style={styles.remindText}>
+            {(remind.list ?? []).map((run, i) => (
+              <Text key={i} style={{ color: remindColor(run.color) }}>
+                {run.text}
+              </Text>
+            ))}
+          </Text>
+        </ScrollView>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+/** The pond scene: the tree over the water opens the drift-bottle pond, the mascots, the remind bubble and the player icon. */
+export const HomeBgView = observer(function HomeBgView(props: { active?: boolean }) {
+  const ui = useUiUtil();
+  const reduced = useReducedMotion();
+  const chatList = Get.maybeFind(IMChatListController);
+  const [remind, setRemind] = useState<RemindItemModel | null>(null);
+  const [pressed, setPressed] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  const opening = useRef(false);
+  const mounted = useRef(true);
+  const treeBox = useRef<View>(null);
+  const remindShown = useRef(new Animated.Value(0)).current;
+  const arrow = useRef(new Animated.Value(0)).current;
+  const bounce = useRef(new Animated.Value(0)).current;
+  const dive = useRef(new Animated.Value(0)).current;
+  const burst = useRef(new RootOverlayBurst(POND_BURST, (centre, elapsed, done) => <EntryRippleStage kind={POND_BURST} centre={centre} elapsed={elapsed} onComplete={done} />)).current;
+
+  const getRemind = () => {
+    Animated.timing(remindShown, { toValue: 0, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
+    void NetworkUtils.get(REMIND_PATH, {
+      success: (data: unknown) => {
+        if (!mounted.current) return;
+        setRemind(remindFromJson(data));
+        setTimeout(() => {
+          if (mounted.current) Animated.timing(remindShown, { toValue: 1, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
+        }, 1000);
+      },
+    }).catch(() => undefined);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const ctr = Get.maybeFind(HomeBgViewController);
+    if (ctr) ctr.reloadRemind = getRemind;
+    const first = setTimeout(getRemind, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+      burst.clear();
+      if (ctr && ctr.reloadRemind === getRemind) ctr.reloadRemind = null;
+    };
+    // The scene starts once per home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const active = props.active ?? true;
+  useEffect(() => {
+    if (reduced || !active) {
+      arrow.setValue(0.33);
+      return undefined;
+    }
+    const bob = Animated.loop(
+      Animated.sequence([
+        Animated.timing(arrow, { toValue: 1, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }),
+        Animated.timing(arrow, { toValue: 0, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }),
+      ]),
+    );
+    bob.start();
+    const hop = setInterval(() => {
+      if (opening.current) return;
+      bounce.setValue(0);
+      Animated.timing(bounce, { toValue: 1, duration: 1240, useNativeDriver: false, isInteraction: false }).start();
+    }, 3000);
+    return () => {
+      bob.stop();
+      clearInterval(hop);
+    };
+  }, [reduced, active, arrow, bounce]);
+
+  const openPool = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (chatList) chatList.receiveMessageList = [];
+      UMEventConfig.addEvent('entryMurmelPage');
+      setPressed(true);
+      setTimeout(() => mounted.current && setPressed(false), ACTIVATION_MS);
+      treeBox.current?.measureInWindow((x, y, w, h) => burst.start({ x: x + w / 2, y: y + h / 2 }));
+      if (!reduced) Animated.timing(dive, { toValue: 1, duration: 450, useNativeDriver: false, isInteraction: false }).start();
+      await new Promise((resolve) => setTimeout(resolve, DIVE_MS));
+      if (!mounted.current) return;
+      setHidden(true);
+      const closed = UiUtil.pushNamed(POOL_ROUTE, { context: ui.context });
+      setTimeout(() => burst.reinsert(), 0);
+      if (chatList) chatList.receiveMessageList = [];
+      UMEventConfig.addEvent('entryMurmelPage');
+      await closed;
+    } finally {
+      opening.current = false;
+      if (mounted.current) {
+        dive.setValue(0);
+        setHidden(false);
+      }
+    }
+  };
+
+  const openPlayer = () => {
+    if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
+      ToastUntils.showToast('正在通话');
+      return;
+    }
+    VyAuidoFloatingWindow.show();
+  };
+
+  const badge = badgeText(chatList?.davIvovUnreadNum ?? 0);
+  const hop = bounce.interpolate({ inputRange: [0, 0.2, 0.4, 0.63, 1], outputRange: [0, -10, 0, -4, 0] });
+  return (
+    <View testID="home.pond" style={styles.scene}>
+      <Pressable
+        testID="home.pond.entry"
+        accessibilityRole="button"
+        accessibilityLabel="进入漂流池"
+        onPress={() => void openPool()}
+        onPressIn={() => !opening.current && setPressed(true)}
+        onPressOut={() => !opening.current && setPressed(false)}
+        style={styles.entry}
+      >
+        <Animated.View style={{ transform: [{ translateY: arrow.interpolate({ inputRange: [0, 1], outputRange: [-5, 10] }) }] }}>
+          <Svg width={40} height={22} viewBox="0 0 40 22">
+            <Path d="M8 4 L20 16 L32 4" stroke="#FFFFFF" strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          </Svg>
+        </Animated.View>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>漂流池</Text>
+          {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+        </View>
+        <View ref={treeBox} style={{ transform: [{ scale: pressed ? 0.985 : 1 }] }}>
+          <TreeArt pressed={pressed} />
+        </View>
+      </Pressable>
+      <View style={styles.lowerRow}>
+        <Pressable testID="home.pond.mascot" accessibilityLabel="进入漂流池" onPress={() => void openPool()} style={styles.mascot}>
+          <Animated.View
+            style={{
+              opacity: hidden ? 0 : dive.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+              transform: [{ translateY: hop }, { translateX: dive.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }) }],
+            }}
+          >
+            <MascotArt />
+          </Animated.View>
+        </Pressable>
+        {remind ? (
+          <RemindBubble
+            remind={remind}
+            shown={remindShown}
+            onTap={() => {
+              if (!remind.type) return;
+              RouteUtils.jump(ui.context, remind.type, remind.parameter, () => setTimeout(getRemind, 0));
+            }}
+          />
+        ) : null}
+      </View>
+      <Pressable testID="home.playerIcon" accessibilityRole="button" accessibilityLabel="打开语音播放器" onPress={openPlayer} style={styles.playerIcon}>
+        <PlayerIcon />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  entry: { width: layoutW(220), alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  title: { fontSize: 20, fontWeight: '800', color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.2)', textShadowRadius: 3 },
+  badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 11, textAlign: 'center', overflow: 'hidden' },
+  lowerRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 12 },
+  mascot: { width: layoutW(150), height: layoutW(100), justifyContent: 'flex-end' },
+  remind: { maxWidth: layoutW(200), maxHeight: layoutW(100), marginBottom: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8 },
+  remindScroll: { maxHeight: layoutW(80) },
+  remindText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  playerIcon: { position: 'absolute', right: 15, top: 10 },
+});

@@ -1,0 +1,79 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ApiResp } from '@/Model/api_resp';
+import * as paySheet from '@/Pages/Chat/modify_chat_background_page';
+import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
+import { toastEvents } from '@/Utils/toast_untils';
+import { UMEventConfig } from '@/um_event_config';
+import { MeetItemModel } from '../Model/meet_item_model';
+import { ACCOST_PATH, MeetItemView, placeText } from './meet_item_view';
+
+const model = (extra: Record<string, unknown> = {}) => MeetItemModel.fromJson({ userId: 42, nickName: '小鹿', ipProvince: '上海', lastLoginTimeStr: '3小时前在线', ...extra });
+
+test.each([
+  [{ distance: 12.345 }, true, 'IP:上海 距离12.3km'],
+  [{ distance: 0.0 }, true, 'IP:上海'],
+  [{ distance: 12.345 }, false, 'IP:上海'],
+  [{ distance: '3' }, true, 'IP:上海'],
+  [{ distance: 3 }, true, 'IP:上海 距离3.0km'],
+])('%j with distance shown %s reads %s', (extra, show, text) => {
+  expect(placeText(model(extra), show)).toBe(text);
+});
+
+describe('accost', () => {
+  let answer: (o: PostOptions) => void;
+  let toasts: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    toasts = [];
+    const sub = toastEvents.subscribe((e) => e.kind === 'toast' && toasts.push(e.message));
+    stop = () => sub.unsubscribe();
+    jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => undefined);
+    jest.spyOn(NetworkUtils, 'post').mockImplementation(async (path: string, o: PostOptions = {}) => {
+      expect(path).toBe(ACCOST_PATH);
+      answer(o);
+      return null;
+    });
+  });
+  afterEach(() => {
+    stop();
+    jest.restoreAllMocks();
+  });
+
+  test('success turns the button into a chat, and the model keeps it', async () => {
+    answer = (o) => o.success?.(null);
+    const m = model();
+    render(<MeetItemView model={m} listLabel="首页" showDistance={false} />);
+    await act(async () => fireEvent.press(screen.getByTestId('meet.card.42.accost')));
+    expect(screen.getByText('私聊')).toBeTruthy();
+    expect(m.alreadySend).toBe(true);
+    expect(NetworkUtils.post).toHaveBeenCalledWith(ACCOST_PATH, expect.objectContaining({ data: { userId: '42' } }));
+    expect(UMEventConfig.addEvent).toHaveBeenCalledWith('pickClick', { properties: { name: '首页' } });
+  });
+
+  test('3005 shows the message and opens the recharge sheet; the button stays', async () => {
+    const sheet = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => undefined);
+    answer = (o) => o.failed?.(ApiResp.fromJson({ status: 3005, message: '余额不足，请先充值', data: null }));
+    render(<MeetItemView model={model()} listLabel="遇见" showDistance={false} />);
+    await act(async () => fireEvent.press(screen.getByTestId('meet.card.42.accost')));
+    expect(toasts).toEqual(['余额不足，请先充值']);
+    expect(sheet).toHaveBeenCalledWith(expect.anything(), 'ACCOST');
+    expect(UMEventConfig.addEvent).toHaveBeenCalledWith('noBalanceAlert', { properties: { item: '搭讪' } });
+    expect(screen.getByText('搭讪')).toBeTruthy();
+  });
+
+  test('any other failure shows its text, or a retry hint when there is none', async () => {
+    answer = (o) => o.failed?.('');
+    render(<MeetItemView model={model()} listLabel="搜索" showDistance={false} />);
+    await act(async () => fireEvent.press(screen.getByTestId('meet.card.42.accost')));
+    expect(toasts).toEqual(['操作失败,请重试']);
+  });
+});
+
+test('an online text anywhere in the wording, and the badges of a bare user', () => {
+  render(<MeetItemView model={model({ lastLoginTimeStr: '刚刚在线', vipClass: '0', face: false, auth: false, mbti: '' })} listLabel="首页" showDistance={false} />);
+  expect(screen.getByText('刚刚在线')).toBeTruthy();
+  expect(screen.queryByText('真人')).toBeNull();
+  expect(screen.queryByText('实名')).toBeNull();
+  expect(screen.queryByText(/^VIP/)).toBeNull();
+});

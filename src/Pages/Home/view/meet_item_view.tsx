@@ -1,0 +1,232 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiResp } from '@/Model/api_resp';
+import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
+import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
+import { UserSoundTag, UserSoundTagType } from '@/Customs/user_sound_tag';
+import { AssetPic } from '@/Customs/ui_kit_bits';
+import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
+import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';
+import { Utils } from '@/Utils/utils';
+import { UMEventConfig } from '@/um_event_config';
+import { CHAT_ROUTE, openProfile } from '../home_routes';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import type { MeetItemModel } from '../Model/meet_item_model';
+
+export const ACCOST_PATH = '/zo/meet';
+
+/** "IP:" + province, and " 距离" + one decimal + "km" when asked for and above 0. */
+export function placeText(model: MeetItemModel, showDistance: boolean): string {
+  let text = `IP:${model.ipProvince ?? ''}`;
+  if (showDistance && model.distance > 0) text += ` 距离${model.distance.toFixed(1)}km`;
+  return text;
+}
+
+/** Greets a user; the answer lives in the model, so a rebuilt card keeps "私聊". */
+export async function accost(model: MeetItemModel, listLabel: string, context: UiContext | undefined, done: () => void): Promise<void> {
+  UMEventConfig.addEvent('pickClick', { properties: { name: listLabel } });
+  ToastUntils.showLoading();
+  await NetworkUtils.post(ACCOST_PATH, {
+    data: { userId: model.userId ?? '' },
+    success: () => {
+      model.alreadySend = true;
+      ToastUntils.closeAllLoading();
+      done();
+    },
+    failed: (value: unknown) => {
+      ToastUntils.closeAllLoading();
+      if (value instanceof ApiResp) {
+        ToastUntils.showToast(value.message);
+        if (value.status === 3005) {
+          UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '搭讪' } });
+          showPayModalBottomSheet(context, 'ACCOST');
+        }
+      } else {
+        ToastUntils.showToast(typeof value === 'string' && value !== '' ? value : '操作失败,请重试');
+      }
+    },
+  });
+}
+
+/** The tag row: drops tags from the end while it is wider than its place, then shows the ellipsis. */
+function TagRow(props: { tags: string[] }) {
+  const [tags, setTags] = useState(props.tags);
+  const [more, setMore] = useState(false);
+  const [room, setRoom] = useState(0);
+  if (tags.length === 0 && !more) return null;
+  return (
+    <View style={styles.tagBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.tagRow}
+        onLayout={(e) => {
+          if (room > 0 && e.nativeEvent.layout.width >= room && tags.length > 0) {
+            setTags(tags.slice(0, -1));
+            setMore(true);
+          }
+        }}
+      >
+        {tags.map((tag, i) => (
+          <Text key={`${tag}-${i}`} style={styles.tag}>
+            {tag}
+          </Text>
+        ))}
+        <Text style={[styles.more, !more && styles.hidden]}>…</Text>
+      </View>
+    </View>
+  );
+}
+
+function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
+  const walls = props.model.imageWalls;
+  const open = (index: number) => {
+    const items = walls.map((w) => ({ type: w.type ? 'video' : 'image', url: w.url ?? '' }));
+    void UiUtil.openPage(pageKeys.lookPicture, { props: { items, index, showIndicator: true }, name: builderRouteNames.lookPicturePage, context: props.context });
+  };
+  return (
+    <View style={styles.strip}>
+      {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer list's window back. */}
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
+        {walls.map((item, i) => (
+          <Pressable key={`${item.id}-${i}`} testID={`meet.card.media.${i}`} accessibilityLabel="查看图片" onPress={() => open(i)} style={styles.tile}>
+            {item.url ? <Image source={{ uri: item.url }} style={styles.tileImage} resizeMode="cover" /> : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+      {props.model.audioUrl ? (
+        <View style={styles.tinyTag}>
+          <UserSoundTag audioUrl={props.model.audioUrl} duration={props.model.audioDur ?? '0'} type={UserSoundTagType.tiny} testID="meet.card.voiceTiny" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The user card of every meet list. */
+export const MeetItemView = observer(function MeetItemView(props: { model: MeetItemModel; listLabel: string; showDistance: boolean; testID?: string }) {
+  const { model } = props;
+  const ui = useUiUtil();
+  const [, rebuild] = useState(0);
+  const online = (model.lastLoginTimeStr ?? '').includes('在线');
+  const tags = model.customLabels.map(String);
+  const age = Utils.calculateAge(model.birthday ?? '');
+  const onButton = () => {
+    if (model.alreadySend === true) {
+      void UiUtil.pushNamed(CHAT_ROUTE, { arguments: new ChatPageArgs(model.userId ?? ''), context: ui.context });
+      return;
+    }
+    void accost(model, props.listLabel, ui.context, () => rebuild((n) => n + 1));
+  };
+  return (
+    <View testID={props.testID ?? `meet.card.${model.userId}`} style={styles.card}>
+      {model.modelFlag === '1' ? <AssetPic path="images/model/Q-model.png" width={40} height={11} style={styles.modelBadge} /> : null}
+      <View style={styles.head}>
+        <View>
+          <AvatarWithDecorate
+            size={56}
+            avatarUrl={model.headImg ?? ''}
+            decorateUrl={model.headerStyleUrl ?? ''}
+            onTap={() => openProfile(model.userId, ui.context)}
+          />
+          {model.newUser ? <Text style={styles.newUser}>新人</Text> : null}
+        </View>
+        <Pressable
+          testID={`meet.card.${model.userId}.open`}
+          accessibilityLabel={`查看${model.nickName ?? ''}的主页`}
+          style={styles.headText}
+          onPress={() => openProfile(model.userId, ui.context)}
+        >
+          <View style={styles.line}>
+            <View style={styles.nickBox}>
+              <GradientTextWidget text={model.nickName ?? ''} linearGradient={safeGradient(model)} style={styles.nick} softWrap={false} overflow="tail" />
+            </View>
+            {model.vipClass !== '0' ? <Text style={[styles.badge, styles.vip]}>{`VIP${model.vipClass}`}</Text> : null}
+            {model.face === true ? <Text style={[styles.badge, styles.real]}>真人</Text> : null}
+            {model.auth === true ? <Text style={[styles.badge, styles.real]}>实名</Text> : null}
+            {model.mbti ? <Text style={[styles.badge, styles.mbti]}>{model.mbti}</Text> : null}
+          </View>
+          <View style={styles.line}>
+            <Text style={[styles.sex, model.sex === '1' ? styles.male : styles.female]}>{model.sex === '1' ? '♂' : '♀'}</Text>
+            <Text style={styles.sub}>{`${age}岁`}</Text>
+            <Text style={styles.sub}>{model.constellation ?? ''}</Text>
+            {model.modelFlag === '1' ? <AssetPic path="images/model/mode_icon.png" width={16} /> : null}
+          </View>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {tags.length > 0 ? <TagRow tags={tags} /> : null}
+        {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
+        {model.imageWalls.length === 0 && model.audioUrl ? (
+          <View style={styles.longTag}>
+            <UserSoundTag audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
+          </View>
+        ) : null}
+        <View style={styles.foot}>
+          <Text style={[styles.pill, online ? styles.onlinePill : styles.offlinePill]}>{model.lastLoginTimeStr ?? ''}</Text>
+          <Text style={[styles.pill, styles.placePill]} numberOfLines={1}>
+            {placeText(model, props.showDistance)}
+          </Text>
+          <View style={styles.spacer} />
+          <Pressable
+            testID={`meet.card.${model.userId}.accost`}
+            accessibilityRole="button"
+            accessibilityLabel={model.alreadySend === true ? '私聊' : '搭讪'}
+            onPress={onButton}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{model.alreadySend === true ? '私聊' : '搭讪'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function safeGradient(model: MeetItemModel) {
+  try {
+    return model.exType?.linearGradient ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 16, paddingTop: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
+  modelBadge: { position: 'absolute', left: 20, top: 0 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  headText: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  nickBox: { flexShrink: 1 },
+  nick: { fontSize: 16, fontWeight: '600', color: '#222222' },
+  badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: 'hidden' },
+  vip: { backgroundColor: '#FFE8B0', color: '#8A5A00' },
+  real: { backgroundColor: '#E3F5FF', color: '#1677C9' },
+  mbti: { backgroundColor: '#EFFFD0', color: '#4C7A00' },
+  sex: { fontSize: 12, marginRight: 4 },
+  male: { color: '#4A90E2' },
+  female: { color: '#FF6FA3' },
+  sub: { fontSize: 12, color: '#666666', marginRight: 8 },
+  newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
+  body: { marginLeft: 68 },
+  tagBox: { marginTop: 6, overflow: 'hidden' },
+  tagRow: { flexDirection: 'row', alignSelf: 'flex-start', alignItems: 'center' },
+  tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden' },
+  more: { fontSize: 12, color: '#999999' },
+  hidden: { opacity: 0 },
+  strip: { marginTop: 8, height: 80 },
+  tile: { width: 80, height: 80, borderRadius: 8, marginRight: 8, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  tileImage: { width: 80, height: 80 },
+  tinyTag: { position: 'absolute', left: 4, bottom: 4 },
+  longTag: { marginTop: 8, alignSelf: 'flex-start' },
+  foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  pill: { fontSize: 11, borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden', color: '#333333' },
+  onlinePill: { backgroundColor: '#BFFD41' },
+  offlinePill: { backgroundColor: '#FFF3CA' },
+  placePill: { backgroundColor: '#F4F4F4', flexShrink: 1 },
+  spacer: { flex: 1 },
+  button: { backgroundColor: '#222222', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
+  buttonText: { color: '#BFFD41', fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,3 @@
+import type { NetAudio } from './index';
+
+export function makeDefaultNetAudio(): NetAudio;

@@ -1,0 +1,3 @@
+import type { StreamHttp } from './index';
+
+export function makeDefaultStreamHttp(): StreamHttp;
