@@ -11,10 +11,11 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { calculateAge, wholeNumber } from '@/Pages/IM/ChatManager/im_call_types';
+import { wholeNumber } from '@/Pages/IM/ChatManager/im_call_types';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { errorWithStack, failureKind } from '@/Pages/Login/login_log';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
+import { countdownCancels, matchInfoLine } from './ruz_aruz_call_rules';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -27,16 +28,6 @@ export const IP_TEXT = '为维护网络安全、账号异常登录行为，优�
 
 function log(text: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(text, { tag: TAG, logType });
-}
-
-/** "25岁 白羊座 IP:广东": the age, the star sign and the IP city, each possibly empty. */
-export function matchInfoLine(user: Pick<UserInfoModel, 'birthday' | 'star' | 'ipByCity'>, today: Date = new Date()): string {
-  return `${calculateAge(user.birthday ?? '', today)}岁 ${user.star ?? ''} IP:${user.ipByCity ?? ''}`;
-}
-
-/** The countdown's cancel works only while more than a second is left. */
-export function countdownCancels(joinCountdown: number): boolean {
-  return joinCountdown > 1;
 }
 
 /** The partner's record, from the backend's cache when it has one. */

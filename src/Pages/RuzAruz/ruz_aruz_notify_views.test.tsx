@@ -70,7 +70,7 @@ describe('the offer card', () => {
   beforeEach(() => {
     remove(IMCallManager);
     jest.useFakeTimers();
-    jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(Object.assign(new UserInfoModel(), { id: '10004' }));
+    jest.spyOn(DataCacheTool, 'userID', 'get').mockReturnValue('10004');
     jest.spyOn(audioPlayerManager(), 'stop').mockResolvedValue(undefined);
     env.fake.envelope('zo/api/user/getUserById', 200, { id: '10001', nickName: '小满', gender: 2, flowerLevel: '30', birthday: '', star: '金牛座' });
     env.fake.envelope('zo/matching/refuse', 200).envelope('zo/matching/consent', 200);

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
 import { avatarPlaceholder, NetPic } from '@/Customs/ui_kit_bits';
-import { CallStatusType, type IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { CallStatusType } from '@/Pages/IM/ChatManager/im_call_manager';
 import { BeautyPanel, CallSurface, IconButton, SmallWindow, ToolColumn, VideoCallPageController } from '@/Pages/IM/Page/video_client_call_page';
 import { VideoPageLeftListBottomWidget, VideoPageLeftListTopWidget } from '@/Pages/IM/Page/video_page_left_list';
 import { IMGiftBoardView } from '@/Pages/IM/View/im_gift_board_view';
@@ -13,18 +13,10 @@ import { AppAlerts, pageService } from '@/Utils/page_services';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { openPrivateChat } from './ruz_aruz_audio_call_page';
+import { matchCallLive } from './ruz_aruz_call_rules';
 
 /** The small window's vertical room on this page: below 130, above 240 from the bottom. */
 const SMALL_WINDOW_LIMITS = { top: 130, bottomGap: 240 };
-
-type LiveFields = Pick<IMCallManager, 'callStatusCode' | 'cameraSwitch' | 'remoteVideoAvailable' | 'remoteUids'>;
-
-/** The call shows as live: joined, and a picture to show in the big view. */
-export function matchCallLive(m: LiveFields, remoteInBigView: boolean): boolean {
-  if (m.callStatusCode !== CallStatusType.joined) return false;
-  if (!remoteInBigView) return m.cameraSwitch;
-  return m.remoteVideoAvailable && (m.remoteUids.length > 0 || m.cameraSwitch);
-}
 
 /** A random video match call: a cover with the countdown until the room shows a picture, then the call. */
 export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): React.ReactElement {

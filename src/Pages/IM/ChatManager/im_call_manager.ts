@@ -150,6 +150,7 @@ export class IMCallManager extends GetxController {
       callFeed: observableRef,
       localVideoSuspended: observable,
       isMatchCallActive: observable,
+      matchCameraDefault: observable,
       showConnectedLayout: observable,
       showWaitingLayout: observable,
       billingInfoReceived: observable,
