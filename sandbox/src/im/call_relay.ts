@@ -323,6 +323,8 @@ export class CallRelay {
         if (!found.members.has(c.account)) return { code: SignallingCode.forbidden, errorDetails: 'join the channel first' };
         if (invitee === c.account || !this.hub.exists(invitee)) return { code: SignallingCode.notFound, errorDetails: 'unknown invitee' };
         if (requestId === '') return { code: 414, errorDetails: 'requestId required' };
+        // The attempt names this channel for the pair, whatever the answer: its call record may follow.
+        this.hub.channels.recordChannel(found.channelId, c.account, invitee);
         if (this.hub.store(invitee).blacklist.has(c.account)) return { code: SignallingCode.blocked, errorDetails: 'blocked by the invitee' };
         if (this.busy.has(invitee)) return { code: SignallingCode.peerBusy, errorDetails: 'the invitee is busy' };
         const offlineEnabled = a.offlineEnabled === true;
@@ -337,7 +339,6 @@ export class CallRelay {
           state: 'pending',
         };
         this.invites.set(this.inviteKey(found.channelId, requestId, invitee), invite);
-        this.hub.channels.recordChannel(found.channelId, c.account, invitee);
         const event = this.event('invite', found, c.account, invitee, { requestId, customInfo: invite.customInfo, pushConfig: invite.pushConfig });
         const online = this.deliver(invitee, event, offlineEnabled);
         return online ? { code: 200 } : { code: SignallingCode.peerOffline, errorDetails: 'the invitee is offline' };

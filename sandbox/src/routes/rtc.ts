@@ -53,7 +53,8 @@ interface RunningCall {
  */
 export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, options) => {
   const db = app.sandbox.db;
-  const hub = app.imHub;
+  // The hub registers after the backend areas: reach it when a request or the start needs it.
+  const hubOf = () => app.imHub;
   const minuteMs = options.minuteMs && options.minuteMs > 0 ? options.minuteMs : 60_000;
   const calls = new Map<string, RunningCall>();
 
@@ -88,9 +89,9 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     const at = app.sandbox.now();
     const balance = moveCoins(db, { userId: call.caller, delta: -call.price, kind: CoinKind.voiceChat, peerId: call.callee, at });
     if (balance === null) {
-      hub.notify(String(call.caller), { subType: 10067, mag: '余额不足，通话已结束' });
+      hubOf().notify(String(call.caller), { subType: 10067, mag: '余额不足，通话已结束' });
       finish(call, 'balance');
-      hub.calls.dropRoom(call.room);
+      hubOf().calls.dropRoom(call.room);
       return;
     }
     const earned = Math.floor(call.price * POINTS_SHARE);
@@ -99,7 +100,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     call.coins += call.price;
     call.points += earned;
     const minutesLeft = Math.floor(balance / call.price);
-    hub.notify(String(call.caller), {
+    hubOf().notify(String(call.caller), {
       subType: 2001,
       time: minutesLeft,
       originId: call.room,
@@ -109,12 +110,15 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
       balance,
       cardBalance: 0,
     });
-    hub.notify(String(call.callee), { subType: 2000, integral: String(call.points), isCard: 0 });
-    if (minutesLeft < 2) hub.notify(String(call.caller), { subType: 10067, mag: `余额不足，剩余可通话${minutesLeft}分钟，请及时充值` });
+    hubOf().notify(String(call.callee), { subType: 2000, integral: String(call.points), isCard: 0 });
+    if (minutesLeft < 2) hubOf().notify(String(call.caller), { subType: 10067, mag: `余额不足，剩余可通话${minutesLeft}分钟，请及时充值` });
   };
 
   // Billing runs while both users of a call are in its room.
-  hub.calls.onRoomChange((room, accounts) => {
+  app.addHook('onReady', async () => {
+    hubOf().calls.onRoomChange(onRoomChange);
+  });
+  function onRoomChange(room: string, accounts: string[]): void {
     const call = calls.get(room);
     if (!call) return;
     const both = accounts.includes(String(call.caller)) && accounts.includes(String(call.callee));
@@ -125,7 +129,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     } else if (!both && call.timer) {
       finish(call, 'left');
     }
-  });
+  }
 
   const roomOf = (value: unknown): string => {
     if (typeof value !== 'string' || value === '' || value.length > 128) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
@@ -150,7 +154,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     if (peer === undefined || peer === me || !findUser(db, peer)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const video = room.endsWith(VIDEO_SUFFIX);
     const channelName = video ? room.slice(0, -VIDEO_SUFFIX.length) : room;
-    if (!hub.calls.channelExists(channelName, String(me))) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    if (!hubOf().calls.channelExists(channelName, String(me))) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const price = video ? CALL_PRICES.video : CALL_PRICES.voice;
     if ((findUser(db, me)?.coins ?? 0) < price) throw new ApiFailure(NO_BALANCE_STATUS, NO_BALANCE_MESSAGE);
     const running = calls.get(room);
@@ -158,7 +162,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     if (!running) {
       calls.set(room, { room, caller: me, callee: peer, video, price, startedAt: null, minutes: 0, coins: 0, points: 0, timer: null });
     }
-    return ok({ token: hub.calls.mintRtcToken(room, me) });
+    return ok({ token: hubOf().calls.mintRtcToken(room, me) });
   });
 
   // The callee's token: only for the room of a call that caller placed to this user.
@@ -169,7 +173,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     const room = roomOf(body.roomName);
     const call = calls.get(room);
     if (caller === undefined || !call || call.caller !== caller || call.callee !== me) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    return ok({ token: hub.calls.mintRtcToken(room, me) });
+    return ok({ token: hubOf().calls.mintRtcToken(room, me) });
   });
 
   app.post('/zo/api/rtc/endRtc', async (request) => {
@@ -194,7 +198,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     const body = bodyObject(request);
     const userId = optionalId(body.userId);
     if (userId === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    hub.calls.setBusy(String(userId), body.busy !== false);
+    hubOf().calls.setBusy(String(userId), body.busy !== false);
     return { ok: true };
   });
 
@@ -203,5 +207,5 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     records: db.prepare('SELECT * FROM rtc_call_records ORDER BY id').all(),
   }));
 
-  app.get('/__sandbox/rtc/rooms', async (request) => ({ members: hub.calls.roomMembers(queryText(request, 'room') ?? '') }));
+  app.get('/__sandbox/rtc/rooms', async (request) => ({ members: hubOf().calls.roomMembers(queryText(request, 'room') ?? '') }));
 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { toastNotification } from '@/Customs/toast_notification';
@@ -15,6 +15,7 @@ import { type CustomNotification } from '@/platform/im';
 import { AppConfig } from '@/app_config';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { Debouncer } from '@/Utils/debouncer';
 import { lazyView } from '@/Utils/lazy_view';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { find, maybeFind } from '@/Utils/registry';
@@ -24,7 +25,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { SystemNotifyModel, SystemRandomPushUserInfoModel, modelTipsMessageFromJson } from './system_notify_model';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
-import { SIGN_IN_GROUP, log, loggable, _parseInt } from './root_page_helpers';
+import { VIOLATION_RECOVERY_MS, LOCAL_VIOLATION_NOTICE, REMOTE_VIOLATION_NOTICE, SIGN_IN_GROUP, log, loggable, _parseInt } from './root_page_helpers';
 import type { RootPageController } from './root_page_controller';
 
 // Views drawn only when their notification comes: each in a chunk of its own.
@@ -37,6 +38,9 @@ const RuzAruzVideoNotifyView = lazyView(() => import('@/Pages/RuzAruz/ruz_aruz_n
 
 /** The server's custom notifications while the root page lives: each sub-type's dialog, sheet, toast or call step. */
 export class RootNotifications {
+  private readonly _localRecovery = new Debouncer(VIOLATION_RECOVERY_MS);
+  private readonly _remoteRecovery = new Debouncer(VIOLATION_RECOVERY_MS);
+  private _callEndWatch: (() => void) | null = null;
 
   constructor(private readonly root: RootPageController) {}
 
@@ -378,16 +382,74 @@ export class RootNotifications {
   }
 
   _handleLocalViolation(): void {
-    this.root._callManager.handleLocalViolation();
+    log('_handleLocalViolation', LoggerType.warning);
+    const manager = this.root._callManager;
+    runInAction(() => (manager.violationText = LOCAL_VIOLATION_NOTICE));
+    ToastUntils.show(LOCAL_VIOLATION_NOTICE);
+    this._muteLocalVideo(true);
+    runInAction(() => (manager.localVideoSuspended = true));
+    // A second notice restarts the ten seconds; the recovery clears only its own notice.
+    this._watchCallEnd();
+    this._localRecovery.run(() => {
+      log('_handleLocalViolation recovery');
+      this._muteLocalVideo(false);
+      runInAction(() => {
+        if (manager.violationText === LOCAL_VIOLATION_NOTICE) manager.violationText = '';
+        manager.localVideoSuspended = false;
+      });
+    });
+  }
+
+  _muteLocalVideo(mute: boolean): void {
+    const engine = this.root._callManager.rtcEngine;
+    if (!engine) return;
+    engine.muteLocalVideoStream(mute).catch((error: unknown) => {
+      log(`muteLocalVideoStream ${mute} failed:${describe(error)}`, LoggerType.warning);
+    });
   }
 
   _handleRemoteViolation(): void {
-    this.root._callManager.handleRemoteViolation();
+    log('_handleRemoteViolation', LoggerType.warning);
+    const manager = this.root._callManager;
+    runInAction(() => (manager.violationText = REMOTE_VIOLATION_NOTICE));
+    ToastUntils.show(REMOTE_VIOLATION_NOTICE);
+    this._watchCallEnd();
+    this._remoteRecovery.run(() => {
+      log('_handleRemoteViolation recovery');
+      runInAction(() => {
+        if (manager.violationText === REMOTE_VIOLATION_NOTICE) manager.violationText = '';
+      });
+    });
   }
 
-  /** The root page has gone: nothing of its notices runs on. */
+  /**
+   * A call that ends takes its violation notices with it: a recovery left running would clear a
+   * later call's notice or switch its camera back on.
+   */
+  _watchCallEnd(): void {
+    if (this._callEndWatch) return;
+    const manager = this.root._callManager;
+    this._callEndWatch = reaction(
+      () => manager.callStatusCode,
+      (status) => {
+        if (status !== CallStatusType.notStarted) return;
+        log('call ended: violation recoveries dropped');
+        this._localRecovery.cancel();
+        this._remoteRecovery.cancel();
+        runInAction(() => {
+          manager.violationText = '';
+          manager.localVideoSuspended = false;
+        });
+      },
+    );
+  }
+
+  /** The root page has gone: nothing of its runs on. */
   dispose(): void {
-    this.root._callManager.dropViolationRecoveries();
+    this._localRecovery.cancel();
+    this._remoteRecovery.cancel();
+    this._callEndWatch?.();
+    this._callEndWatch = null;
   }
 
   // ---- new-message banners and encounter dialogs ----

@@ -10,6 +10,11 @@ export interface HubPush {
 /** The pushes that go to the ports riding on the IM connection rather than to the IM streams. */
 export const SHARED_PUSH_EVENTS: ReadonlySet<string> = new Set(['signallingOnline', 'signallingOffline', 'rtcEvent']);
 
+/** An operation of the ports that ride on the IM connection ("signalling.invite", "rtc.joinChannel"). */
+export function isSharedOp(op: string): boolean {
+  return op.startsWith('signalling.') || op.startsWith('rtc.');
+}
+
 /**
  * The IM connection as the signalling and RTC ports use it: the same socket and login, one
  * request per operation and the pushes meant for them. The hub sets every field that names the

@@ -5,7 +5,7 @@ import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
 import { StreamController } from './stream';
-import { SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
+import { isSharedOp, SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -264,7 +264,8 @@ export class WsImClient extends ImPortBase implements ImPort {
     if (typeof frame.errorDetails === 'string') result.errorDetails = frame.errorDetails;
     if (frame.data === undefined || frame.data === null) return result;
     const read = ANSWER_READERS.get(op);
-    if (!read) return result;
+    // The signalling and RTC ports read their own answers.
+    if (!read) return isSharedOp(op) ? { ...result, data: frame.data } : result;
     const data = read(frame.data);
     if (data === null) {
       const success = frame.code === 0 || frame.code === 200;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
@@ -41,9 +41,6 @@ const TAG = 'IMCallManager';
 const NO_ANSWER_TICKS = 60;
 const TAKE_OVER_DELAY_MS = 200;
 const CAMERA_HAND_OVER_MS = 600;
-const VIOLATION_RECOVERY_MS = 10_000;
-export const LOCAL_VIOLATION_TEXT = '视频通话违规，已暂停画面采集，待视频采集合规恢复。';
-export const REMOTE_VIOLATION_TEXT = '视频通话违规，已暂停对方画面采集，待视频采集合规恢复。';
 
 function describe(error: unknown): string {
   return `${String(error)}\n${error instanceof Error && error.stack ? error.stack : ''}`;
@@ -126,7 +123,6 @@ export class IMCallManager extends GetxController {
   channelType: CallChannelType = 'custom';
   isCanceling = false;
 
-  private readonly violationTimers: { local: ReturnType<typeof setTimeout> | null; remote: ReturnType<typeof setTimeout> | null } = { local: null, remote: null };
   private lastRestore = 0;
   private engineHandler: Partial<RtcEventHandler> | null = null;
   readonly signalling: CallSignalling;
@@ -174,27 +170,6 @@ export class IMCallManager extends GetxController {
     const hooks = this.signallingHooks();
     this.signalling = signalling ? signalling(hooks) : new CallSignalling(hooks);
     this.signalling.addSignallingListener();
-    // A call that ends takes its violation notices with it: a recovery left running would clear
-    // a later call's notice or switch its camera back on.
-    reaction(
-      () => this.callStatusCode,
-      (status) => {
-        if (status === CallStatusType.notStarted) this.dropViolationRecoveries();
-      },
-    );
-  }
-
-  /** Stops both violation recoveries and clears what they would have cleared. */
-  dropViolationRecoveries(): void {
-    for (const kind of ['local', 'remote'] as const) {
-      const timer = this.violationTimers[kind];
-      if (timer) clearTimeout(timer);
-      this.violationTimers[kind] = null;
-    }
-    runInAction(() => {
-      this.localVideoSuspended = false;
-      this.violationText = '';
-    });
   }
 
   // ---------- fields set before use ----------
@@ -751,6 +726,8 @@ export class IMCallManager extends GetxController {
   async invitationCancelled(): Promise<void> {
     this.logI('【RTC】invitationCancelled 对方取消邀请');
     await this.cancelCall();
+    // The ringing page goes away: say why.
+    ToastUntils.show('对方已挂断');
   }
 
   // ---------- waiting call ----------
@@ -1209,11 +1186,6 @@ export class IMCallManager extends GetxController {
   private async cleanupCallResources(): Promise<void> {
     this.logI(`【RTC】_cleanupCallResources callStatusCode:${this.status} channelId:${this.channelId} channelName:${this.channelName}`);
     void audioPlayerManager().stop();
-    for (const kind of ['local', 'remote'] as const) {
-      const timer = this.violationTimers[kind];
-      if (timer) clearTimeout(timer);
-      this.violationTimers[kind] = null;
-    }
     runInAction(() => {
       this.callFeed = [];
       this.cameraSwitch = true;
@@ -1379,43 +1351,6 @@ export class IMCallManager extends GetxController {
     } catch (error) {
       this.logE(`【RTC】_createCallMessage error:${describe(error)}`);
     }
-  }
-
-  // ---------- server notices ----------
-
-  /** Notice 10068: the own video broke the rules; it is muted for 10 s from the latest notice. */
-  handleLocalViolation(): void {
-    this.logW('_handleLocalViolation');
-    runInAction(() => {
-      this.violationText = LOCAL_VIOLATION_TEXT;
-      this.localVideoSuspended = true;
-    });
-    ToastUntils.show(LOCAL_VIOLATION_TEXT);
-    void this.rtcEngine?.muteLocalVideoStream(true).catch(() => undefined);
-    if (this.violationTimers.local) clearTimeout(this.violationTimers.local);
-    this.violationTimers.local = setTimeout(() => {
-      this.violationTimers.local = null;
-      this.logI('_handleLocalViolation recovery');
-      void this.rtcEngine?.muteLocalVideoStream(false).catch(() => undefined);
-      runInAction(() => {
-        // Only its own notice: the peer's may have come since.
-        if (this.violationText === LOCAL_VIOLATION_TEXT) this.violationText = '';
-        this.localVideoSuspended = false;
-      });
-    }, VIOLATION_RECOVERY_MS);
-  }
-
-  /** Notice 10069: the peer's video broke the rules. */
-  handleRemoteViolation(): void {
-    this.logW('_handleRemoteViolation');
-    this.set('violationText', REMOTE_VIOLATION_TEXT);
-    ToastUntils.show(REMOTE_VIOLATION_TEXT);
-    if (this.violationTimers.remote) clearTimeout(this.violationTimers.remote);
-    this.violationTimers.remote = setTimeout(() => {
-      this.violationTimers.remote = null;
-      this.logI('_handleRemoteViolation recovery');
-      if (this.violationText === REMOTE_VIOLATION_TEXT) this.set('violationText', '');
-    }, VIOLATION_RECOVERY_MS);
   }
 
   // ---------- match calls ----------
