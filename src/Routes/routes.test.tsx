@@ -82,7 +82,7 @@ test.each([['/questionDetailPage'], ['/appealBanPage']])('argument route %s open
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();
 });
 
-test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], [builderRouteNames.audioCallPage]])(
+test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], ['/AudioCallPage']])(
   'unknown name %s: the fallback page names it',
   async (name) => {
     await show(name);

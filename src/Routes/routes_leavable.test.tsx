@@ -17,6 +17,9 @@ const NOT_PUSHED = new Set([
   '/foldDefaultPage',
   // Holds the user until the mode is switched off with the PIN.
   '/teenagerMode',
+  // The call pages refuse the back key: only the call manager opens and removes them.
+  '/audioCallPage',
+  '/videoCallPage',
 ]);
 
 /** Pages whose way back is not the app bar's "返回". */
@@ -61,10 +64,12 @@ const pushed: Array<[string, unknown]> = [
   ['/moreAskedQuestionsPage', { type: '-1' }],
   ['/questionDetailPage', {}],
   ['/appealBanPage', {}],
+  ['/ruzAruzMatchEvaluatePage', { userId: '10004', duration: 65 }],
 ];
 
 test('every argument route is among them', () => {
-  expect(Object.keys(routeWithArguments).every((name) => pushed.some(([pushedName]) => pushedName === name))).toBe(true);
+  const leavable = Object.keys(routeWithArguments).filter((name) => !NOT_PUSHED.has(name));
+  expect(leavable.every((name) => pushed.some(([pushedName]) => pushedName === name))).toBe(true);
 });
 
 test.each(pushed)('%s, once pushed, has a way back that leaves it', async (name, args) => {

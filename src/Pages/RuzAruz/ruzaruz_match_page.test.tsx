@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
@@ -33,20 +33,21 @@ beforeEach(() => {
 async function open(page: React.ReactElement, flag: number) {
   env.fake.envelope('zo/matching/getSetting', 200, flag).envelope('zo/matching/getSettingVideo', 200, flag);
   const view = render(page);
+  // The setting is read once the first frame is up (a timer), then answered.
+  await waitFor(() => expect(env.fake.requests.some((r) => r.path.startsWith('zo/matching/getSetting'))).toBe(true));
   await act(() => settle());
   return view;
 }
 
 test('leaving asks first only while a dial-mode search runs', async () => {
   const view = await open(<RuzaruzAudioMatchPage />, 2);
-  expect(screen.getByTestId('ruzaruzAudioMatch.status').props.children).toBe('正在匹配中');
+  await waitFor(() => expect(screen.getByTestId('ruzaruzAudioMatch.status').props.children).toBe('正在匹配中'));
   fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.appBar.back'));
   expect(dialogs).toEqual(['提示']);
   // Closed while searching: the search stops and the status is idle at once.
   view.unmount();
   expect(ruzaruzMatchController().matchStatus).toBe(0);
-  await settle();
-  expect(env.fake.requestsTo('zo/matching/end')).toHaveLength(1);
+  await waitFor(() => expect(env.fake.requestsTo('zo/matching/end')).toHaveLength(1));
 
   dialogs = [];
   await open(<RuzaruzAudioMatchPage />, 1);
@@ -79,9 +80,9 @@ test('a running match call shows in the status line and hides the main button', 
 
 test('the video page\'s camera choice belongs to the call manager and can change while searching', async () => {
   await open(<RuzaruzVideoMatchPage />, 2);
+  await waitFor(() => expect(env.fake.requestsTo('zo/matching/startVideo')).toHaveLength(1));
   expect(imCallManager().matchCameraDefault).toBe(true);
   fireEvent.press(screen.getByTestId('ruzaruzVideoMatch.camera'));
   expect(imCallManager().matchCameraDefault).toBe(false);
   expect(screen.getByText('关镜头')).toBeTruthy();
-  expect(env.fake.requestsTo('zo/matching/startVideo')).toHaveLength(1);
 });
