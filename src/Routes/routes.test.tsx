@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppRoute } from '@/Utils/navigator/navigator_store';
-import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { buildRoute, whenRouteReady } from '@/Utils/navigator/route_table';
 import { routeWithArguments, routeWithName, routeWithPageKey } from './routes';
 import { generateNamedRoute, installRouteTable, NoRoutePage } from './generate_named_route';
