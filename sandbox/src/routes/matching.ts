@@ -435,7 +435,19 @@ export const matchingRoutes = fp(async (app: FastifyInstance, options: { minuteM
     options.minuteMs && options.minuteMs > 0 ? options.minuteMs : 60_000,
   );
   app.decorate('matcher', matcher);
-  hub.calls.onRoomChange((room, accounts) => matcher.roomChanged(room, accounts));
+  // Connections close with the server, after its database: rooms emptied then change nothing.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  hub.calls.onRoomChange((room, accounts) => {
+    if (closing) return;
+    try {
+      matcher.roomChanged(room, accounts);
+    } catch (error) {
+      app.log.warn({ err: String(error) }, 'matching: room change failed');
+    }
+  });
   const timer = setInterval(() => {
     try {
       matcher.sweep();
