@@ -121,11 +121,42 @@ jest.mock('expo-location', () => ({
   reverseGeocodeAsync: jest.fn(async () => []),
 }));
 
-jest.mock('expo-media-library', () => ({
-  __esModule: true,
-  getPermissionsAsync: mockPermission('undetermined'),
-  requestPermissionsAsync: mockPermission('granted'),
-}));
+// The media library; its album is empty unless a test answers otherwise (spy on the prototypes).
+jest.mock('expo-media-library', () => {
+  class Query {
+    eq(): this {
+      return this;
+    }
+    orderBy(): this {
+      return this;
+    }
+    limit(): this {
+      return this;
+    }
+    async exeForMetadata(): Promise<unknown[]> {
+      return [];
+    }
+  }
+  class Asset {
+    readonly id: string;
+    constructor(entryId: string) {
+      this.id = entryId;
+    }
+    async getUri(): Promise<string> {
+      return `file:///album/${this.id}`;
+    }
+    static create = jest.fn(async () => new Asset('1'));
+  }
+  return {
+    __esModule: true,
+    getPermissionsAsync: mockPermission('undetermined'),
+    requestPermissionsAsync: mockPermission('granted'),
+    Query,
+    Asset,
+    AssetField: { CREATION_TIME: 'creationTime', MEDIA_TYPE: 'mediaType' },
+    MediaType: { IMAGE: 'image', VIDEO: 'video' },
+  };
+});
 
 // Leaving the app when no one takes a back press.
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({

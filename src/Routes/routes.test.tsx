@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppRoute } from '@/Utils/navigator/navigator_store';
-import { pageKeys } from '@/Utils/navigator/route_names';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { buildRoute, whenRouteReady } from '@/Utils/navigator/route_table';
 import { routeWithArguments, routeWithName, routeWithPageKey } from './routes';
 import { generateNamedRoute, installRouteTable, NoRoutePage } from './generate_named_route';
@@ -77,12 +77,20 @@ test('argument route /mbtiTest with {"type":2} asks for the questions of type 2'
   get.mockRestore();
 });
 
+test.each([
+  ['/videoCallPage', 'call.video.page'],
+  ['/audioCallPage', 'call.audio.page'],
+])('call route %s opens its page', async (name, id) => {
+  await show(name, { setAutoAccept: false });
+  expect(screen.getByTestId(id)).toBeTruthy();
+});
+
 test.each([['/questionDetailPage'], ['/appealBanPage']])('argument route %s opens its page', async (name) => {
   await show(name, {});
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();
 });
 
-test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], ['/AudioCallPage']])(
+test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], [builderRouteNames.uploadLoginLogPopup]])(
   'unknown name %s: the fallback page names it',
   async (name) => {
     await show(name);

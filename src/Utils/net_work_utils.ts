@@ -7,7 +7,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
 import { baseName, filesPort } from '@/platform/files';
-import { objectPathOf, objectStoragePort, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
+import { objectPathOf, objectStoragePort, type ObjectStorage, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
 import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
@@ -21,7 +21,6 @@ import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
 import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { isJsonObject } from '@/Model/json_fields';
-import { plainHttpClient } from './net/plain_http_client';
 
 const TAG = 'NetworkUtils';
 const DEFAULT_CACHE_MAX_AGE_S = 14_400;
@@ -111,7 +110,6 @@ function textOfKey(key: unknown): string {
 
 const STS_PATH = 'zo/api/OSS/getSts';
 const MIN_PICTURE_SIDE = 200;
-const MEDIA_PROBE_TIMEOUT_MS = 3_000;
 const PICTURE_EXTENSIONS = new Set(['.jpg', '.png', '.jpeg', '.webp', '.gif', '.bmp']);
 // A containment test on purpose: ".rm" and ".ts" count, and so does any extension holding one of these.
 const AUDIO_VIDEO_MARKS = ['aac', 'mp4', 'avi', 'mov', 'wmv', 'mkv', 'flv', 'webm', 'm4v', '3gp', 'mpg', 'mpeg', 'ogv', 'rm', 'rmvb', 'vob', 'ts', 'mxf', 'f4v', 'divx', 'xvid', 'mts', 'asf'];
@@ -169,22 +167,6 @@ async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; he
   } catch {
     return { width: 0, height: 0 };
   }
-}
-
-function isVideoHeader(b: Uint8Array): boolean {
-  if (b.length < 12) return false;
-  const is = (at: number, values: number[]): boolean => values.every((v, i) => b[at + i] === v);
-  return is(4, [102, 116, 121, 112]) || is(0, [26, 69, 223, 163]) || (is(0, [82, 73, 70, 70]) && is(8, [65, 86, 73]));
-}
-
-/** A short look at a media address: connecting and reading the body each get the probe's time. */
-function probeMedia(url: string, init: { method: 'HEAD' | 'GET'; headers?: Record<string, string> }): Promise<HttpResponse<Uint8Array>> {
-  return plainHttpClient().request<Uint8Array>(url, {
-    ...init,
-    responseType: 'bytes',
-    connectTimeout: MEDIA_PROBE_TIMEOUT_MS,
-    receiveTimeout: MEDIA_PROBE_TIMEOUT_MS,
-  });
 }
 
 type Routing = 'POST' | 'GET';
@@ -410,9 +392,9 @@ export class NetworkUtils {
   // ---- object-storage uploads ----
 
   /** A new storage client for the bucket; each one fetches its own temporary credentials. */
-  static ossClient(): ObjectStorageClient {
+  static ossClient(storage: ObjectStorage = objectStoragePort.get()): ObjectStorageClient {
     const { ossBucket, ossEndpoint } = buildConfig();
-    return objectStoragePort.get().createClient({
+    return storage.createClient({
       bucket: ossBucket,
       endpoint: ossEndpoint,
       credentials: async () => {
@@ -436,8 +418,8 @@ export class NetworkUtils {
   }
 
   /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
-  static async upload(bytes: Uint8Array, name: string): Promise<string> {
-    const result = await this.ossClient().putObject(`app/${datePath(new Date())}/${name}`, bytes);
+  static async upload(bytes: Uint8Array, name: string, storage?: ObjectStorage): Promise<string> {
+    const result = await this.ossClient(storage).putObject(`app/${datePath(new Date())}/${name}`, bytes);
     if (result.statusCode < 200 || result.statusCode > 299) throw new Error(`上传失败: HTTP ${result.statusCode}`);
     return result.url;
   }
@@ -445,8 +427,9 @@ export class NetworkUtils {
   /**
    * Uploads a local media file under "app/<y>/<m>/<d>/<objectNameFor(name)>" and answers the path
    * part of its URL; null (nothing uploaded) when a picture is smaller than 200 pixels.
+   * `storage` replaces the storage port's (an upload that reports its progress).
    */
-  static async uploadFileWithPath(path: string, name: string): Promise<string | null> {
+  static async uploadFileWithPath(path: string, name: string, storage?: ObjectStorage): Promise<string | null> {
     const objectName = objectNameFor(name);
     const bytes = await filesPort.get().readBytes(path);
     const extension = extensionOf(baseName(path)).toLowerCase();
@@ -462,10 +445,10 @@ export class NetworkUtils {
       }
       const limited = await imgCompressFromBytes(compressed);
       if (!limited) throw new Error(`文件压缩失败: ${name}`);
-      url = await this.upload(limited, objectName);
+      url = await this.upload(limited, objectName, storage);
     } else {
       // Audio, video and every other file go up as they are: only pictures are compressed.
-      url = await this.upload(bytes, objectName);
+      url = await this.upload(bytes, objectName, storage);
     }
     const { ossBucket, ossEndpoint } = buildConfig();
     return objectPathOf(url, ossBucket, ossEndpoint);
@@ -483,22 +466,8 @@ export class NetworkUtils {
 
   /** Picture or video, by the answer's content type, else by the file's first bytes; picture when unsure. */
   static async detectOssMediaType(url: string): Promise<OssMediaType> {
-    try {
-      const answer = await probeMedia(url, { method: 'HEAD' });
-      const type = (answer.headers['content-type'] ?? '').toLowerCase();
-      if (type.startsWith('image/')) return 'image';
-      if (type.startsWith('video/')) return 'video';
-    } catch (e) {
-      void appLogger.log(`HEAD 检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
-    }
-    try {
-      const answer = await probeMedia(url, { method: 'GET', headers: { Range: 'bytes=0-32' } });
-      const head = answer.data;
-      if (isVideoHeader(head)) return 'video';
-    } catch (e) {
-      void appLogger.log(`读取文件头检测媒体类型失败: ${url} error:${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
-    }
-    return 'image';
+    // Only a few pages ask: the probes come in a chunk of their own.
+    return (await import('./net/oss_media_type')).detectOssMediaType(url);
   }
 
   /** The lower-case hex MD5 of the request's normalised identity {path, token, data, query}. */

@@ -14,6 +14,7 @@ import { homeRoutes } from './home';
 import { loginRoutes } from './login';
 import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
+import { momentFeedRoutes } from './moment_feed';
 import { momentRoutes } from './moments';
 import { paymentRoutes } from './payments';
 import { popupRoutes } from './popups';
@@ -26,6 +27,7 @@ import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { rtcRoutes } from './rtc';
 import { socialRoutes } from './social';
+import { stickerRoutes } from './stickers';
 import { systemRoutes } from './system';
 import { taskRoutes } from './tasks';
 import { teenagerRoutes } from './teenager';
@@ -78,6 +80,8 @@ export function routeModules(config: {
     { plugin: taskRoutes },
     { plugin: bottleRoutes },
     { plugin: momentRoutes },
+    { plugin: momentFeedRoutes },
+    { plugin: stickerRoutes },
     { plugin: profileListRoutes },
     { plugin: rtcRoutes, options: { minuteMs: config.callMinuteMs } },
     { plugin: matchingRoutes, options: { minuteMs: config.callMinuteMs } },

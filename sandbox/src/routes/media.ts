@@ -7,6 +7,10 @@ import { findUser } from '../db';
 export const VOICE_DIR = path.resolve(__dirname, '../../media/voice');
 export const VOICE_SAMPLES = ['voice_1.mp3', 'voice_2.mp3', 'voice_3.mp3'] as const;
 
+/** The seeded moment videos and their first-frame posters (scripts/assets/make_videos.mjs). */
+export const VIDEO_DIR = path.resolve(__dirname, '../../media/video');
+const VIDEO_FILES = /^(clip_\d)\.webm$/;
+
 const COLOURS = ['#f28b82', '#fbbc04', '#34a853', '#4285f4', '#a142f4', '#24c1e0'];
 
 function escapeXml(text: string): string {
@@ -32,6 +36,29 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     const name = VOICE_SAMPLES.find((sample) => sample === request.params.file);
     if (!name) return reply.callNotFound();
     return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(await readFile(path.join(VOICE_DIR, name)));
+  });
+
+  // A video with ranges, as players ask; the object-storage snapshot query answers the poster.
+  app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>('/media/video/:file', async (request, reply) => {
+    const match = VIDEO_FILES.exec(request.params.file);
+    let bytes: Buffer;
+    try {
+      if (!match) return reply.callNotFound();
+      if ((request.query['x-oss-process'] ?? '').startsWith('video/snapshot')) {
+        return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await readFile(path.join(VIDEO_DIR, `${match[1]}.png`)));
+      }
+      bytes = await readFile(path.join(VIDEO_DIR, `${match[1]}.webm`));
+    } catch {
+      return reply.callNotFound();
+    }
+    reply.type('video/webm').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400');
+    const range = /^bytes=(\d+)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    if (range) {
+      const start = Number(range[1]);
+      const end = Math.min(range[2] === '' ? bytes.length - 1 : Number(range[2]), bytes.length - 1);
+      if (start <= end) return reply.code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`).send(bytes.subarray(start, end + 1));
+    }
+    return reply.send(bytes);
   });
 
   app.get('/media/poster/invite.svg', async (_request, reply) =>

@@ -5,7 +5,7 @@ import { findUser, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { avatarOf, existingUser, mutualFollow, pageOf, profileCall, traitsOf } from './profile_common';
-import { localStamp, MOMENT_SCHEMA, MOMENT_TABLES, seedMoments } from './profile_seed';
+import { localStamp, MOMENT_ADDED_COLUMNS, MOMENT_SCHEMA, MOMENT_TABLES, seedMoments } from './profile_seed';
 
 /**
  * Moments: the users' moments with likes, pins and visibility (seeded for every user), the likes
@@ -17,7 +17,7 @@ const NO_MOMENT_MESSAGE = '动态不存在';
 /** Moments that passed review; the other values are under review or refused. */
 const AUDIT_PASSED = 1;
 
-interface MomentRow {
+export interface MomentRow {
   id: number;
   user_id: number;
   text: string;
@@ -28,10 +28,22 @@ interface MomentRow {
   audit: number;
   browse: number;
   created_at: string;
+  pictures: string;
+  voice: string;
+  video: string;
+  location: string;
+}
+
+/** What a moment's media columns hold; the seed's drawn media count when nothing was published. */
+type MomentMedia = { id: number; photos: number; voice_seconds: number; pictures?: string; voice?: string; video?: string };
+
+/** A stored path ("/oss/...", "/media/...") as an address on this server; an absolute one as it is. */
+export function addressOf(stored: string, origin: string): string {
+  return stored.startsWith('/') ? `${origin}${stored}` : stored;
 }
 
 /** Another user's moment is seen only when it passed review and its visibility lets the viewer in. */
-function canSee(db: SandboxDb, m: MomentRow, viewer: number): boolean {
+export function canSee(db: SandboxDb, m: MomentRow, viewer: number): boolean {
   if (m.user_id === viewer) return true;
   if (m.audit !== AUDIT_PASSED) return false;
   if (m.privacy === 1 || m.privacy === 4) return true;
@@ -39,17 +51,29 @@ function canSee(db: SandboxDb, m: MomentRow, viewer: number): boolean {
   return false;
 }
 
-export function momentPhotos(m: { id: number; photos: number }, origin: string): string {
+export function momentPhotos(m: MomentMedia, origin: string): string {
+  if (m.pictures) return m.pictures.split(',').map((p) => addressOf(p, origin)).join(',');
   return Array.from({ length: m.photos }, (_, i) => `${origin}/media/profile/moment/${m.id}-${i}.svg`).join(',');
 }
 
-export function momentVoice(m: { voice_seconds: number }, origin: string): string {
+export function momentVoice(m: MomentMedia, origin: string): string {
+  if (m.voice) return addressOf(m.voice, origin);
   return m.voice_seconds > 0 ? `${origin}/media/profile/voice/${m.voice_seconds}.wav` : '';
 }
 
+export function momentVideo(m: MomentMedia, origin: string): string {
+  return m.video ? addressOf(m.video, origin) : '';
+}
+
+/** The like count of a moment and whether the viewer is among the likers. */
+export function likesOf(db: SandboxDb, momentId: number, viewer: number): { likes: number; liked: boolean } {
+  const likes = (db.prepare('SELECT COUNT(*) AS n FROM moment_likes WHERE moment_id = ?').get(momentId) as { n: number }).n;
+  const liked = db.prepare('SELECT 1 FROM moment_likes WHERE moment_id = ? AND user_id = ?').get(momentId, viewer) !== undefined;
+  return { likes, liked };
+}
+
 function momentRecord(db: SandboxDb, m: MomentRow, viewer: number, origin: string, owner: UserRow): Record<string, unknown> {
-  const likes = (db.prepare('SELECT COUNT(*) AS n FROM moment_likes WHERE moment_id = ?').get(m.id) as { n: number }).n;
-  const liked = db.prepare('SELECT 1 FROM moment_likes WHERE moment_id = ? AND user_id = ?').get(m.id, viewer) !== undefined;
+  const { likes, liked } = likesOf(db, m.id, viewer);
   return {
     id: m.id,
     userId: m.user_id,
@@ -60,7 +84,8 @@ function momentRecord(db: SandboxDb, m: MomentRow, viewer: number, origin: strin
     textDetails: m.text,
     photoDetails: momentPhotos(m, origin),
     voiceDetails: momentVoice(m, origin),
-    videoDetails: '',
+    videoDetails: momentVideo(m, origin),
+    location: m.location,
     voiceAddition: m.voice_seconds > 0 ? JSON.stringify({ dur: m.voice_seconds * 1000 }) : null,
     upvoteRecord: likes,
     isUpvote: liked ? '1' : '0',
@@ -89,6 +114,8 @@ export const momentRoutes: FastifyPluginAsync = async (app) => {
     tables: ['moments_seen', ...MOMENT_TABLES],
     seed: (seedDb) => seedMoments(seedDb, app.sandbox.now()),
   });
+  const columns = new Set((db.prepare('PRAGMA table_info(moments)').all() as Array<{ name: string }>).map((c) => c.name));
+  for (const name of MOMENT_ADDED_COLUMNS) if (!columns.has(name)) db.exec(`ALTER TABLE moments ADD COLUMN ${name} TEXT NOT NULL DEFAULT ''`);
 
   app.post('/zo/api/dynamic/saveBrowseInfo', async (request) => {
     const { userId } = requireUser(request);
@@ -157,11 +184,11 @@ export const momentRoutes: FastifyPluginAsync = async (app) => {
     const { offset, size } = pageOf(body, 50);
     const rows = db
       .prepare(
-        `SELECT l.user_id, l.at, l.read, m.id AS moment_id, m.text, m.photos, m.voice_seconds
+        `SELECT l.user_id, l.at, l.read, m.id AS moment_id, m.text, m.photos, m.voice_seconds, m.pictures, m.voice, m.video
          FROM moment_likes l JOIN moments m ON m.id = l.moment_id
          WHERE m.user_id = ? AND l.user_id <> m.user_id ORDER BY l.at DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, size, offset) as Array<{ user_id: number; at: number; read: number; moment_id: number; text: string; photos: number; voice_seconds: number }>;
+      .all(me, size, offset) as Array<{ user_id: number; at: number; read: number; moment_id: number; text: string; photos: number; voice_seconds: number; pictures: string; voice: string; video: string }>;
     const total = (db.prepare('SELECT COUNT(*) AS n FROM moment_likes l JOIN moments m ON m.id = l.moment_id WHERE m.user_id = ?').get(me) as { n: number }).n;
     const answer = rows.map((r) => {
       const liker = findUser(db, r.user_id);
@@ -179,9 +206,9 @@ export const momentRoutes: FastifyPluginAsync = async (app) => {
         balanceLevel: t.wealth_level,
         flowerLevel: t.flower_level,
         textContent: r.text,
-        audioContent: momentVoice(r, origin),
-        picContent: momentPhotos({ id: r.moment_id, photos: r.photos }, origin),
-        videoContent: '',
+        audioContent: momentVoice({ ...r, id: r.moment_id }, origin),
+        picContent: momentPhotos({ ...r, id: r.moment_id }, origin),
+        videoContent: momentVideo({ ...r, id: r.moment_id }, origin),
       };
     });
     if ((optionalId(body.pNum) ?? 1) === 1) {

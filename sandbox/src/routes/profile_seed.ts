@@ -83,7 +83,13 @@ CREATE TABLE IF NOT EXISTS moments (
   pinned INTEGER NOT NULL DEFAULT 0,
   audit INTEGER NOT NULL DEFAULT 1,
   browse INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Published media: stored object paths ("/oss/<bucket>/<key>") or sticker addresses, joined by
+  -- ","; the seed's pictures and voices are drawn from photos and voice_seconds instead.
+  pictures TEXT NOT NULL DEFAULT '',
+  voice TEXT NOT NULL DEFAULT '',
+  video TEXT NOT NULL DEFAULT '',
+  location TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS moment_likes (
   moment_id INTEGER NOT NULL REFERENCES moments(id) ON DELETE CASCADE,
@@ -95,6 +101,12 @@ CREATE TABLE IF NOT EXISTS moment_likes (
 `;
 
 export const MOMENT_TABLES = ['moment_likes', 'moments'] as const;
+
+/** Columns added to the moments after their first schema; a database kept from then gets them. */
+export const MOMENT_ADDED_COLUMNS = ['pictures', 'voice', 'video', 'location'] as const;
+
+/** The seeded moment videos (made by scripts/assets/make_videos.mjs), served under /media/video/. */
+export const SEED_VIDEOS = ['clip_1', 'clip_2', 'clip_3'] as const;
 
 /** The drift bottles each user threw before (the own bottles list); new ones are published rows. */
 export const OWN_BOTTLE_SCHEMA = `
@@ -245,7 +257,7 @@ export function seedProfiles(db: SandboxDb, now: number): void {
 export function seedMoments(db: SandboxDb, now: number): void {
   const ids = userIds(db);
   const insertMoment = db.prepare(
-    'INSERT INTO moments (user_id, text, photos, voice_seconds, privacy, pinned, audit, browse, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO moments (user_id, text, photos, voice_seconds, privacy, pinned, audit, browse, created_at, video) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const like = db.prepare('INSERT OR IGNORE INTO moment_likes (moment_id, user_id, at, read) VALUES (?, ?, ?, 1)');
   for (const id of ids) {
@@ -254,7 +266,8 @@ export function seedMoments(db: SandboxDb, now: number): void {
     const pick = (n: number) => Math.floor(next() * n);
     const count = 3 + (id % 5) * 5;
     for (let i = 0; i < count; i++) {
-      const kind = i % 4;
+      // Users start at different kinds, so every page of the feed mixes them.
+      const kind = (i + id) % 4;
       const at = now - (i + 1) * 9 * HOUR - pick(HOUR);
       const privacy = i === 2 ? 3 : i === 5 ? 2 : i === 7 ? 4 : 1;
       const { lastInsertRowid } = insertMoment.run(
@@ -267,6 +280,8 @@ export function seedMoments(db: SandboxDb, now: number): void {
         i === 1 ? 0 : 1,
         pick(300),
         localStamp(at),
+        // Every fourth moment is a short video.
+        kind === 3 ? `/media/video/${SEED_VIDEOS[(id + i) % SEED_VIDEOS.length]}.webm` : '',
       );
       for (let k = 0; k < pick(4) && others.length > 0; k++) like.run(Number(lastInsertRowid), others[pick(others.length)], at + HOUR);
     }

@@ -326,31 +326,31 @@ describe('viewed moments upload when leaving the moments tab', () => {
     env.postSpy.mockImplementation(async (_path: string, opts: { success?: (data: unknown) => void }) => opts.success?.(null));
     const state = started();
     await state.skipPage(MainTabType.plaza);
-    const viewed = registry.find(ShiJiePageController).viewedIds;
-    viewed.add('11').add('12');
+    const viewed = registry.find(ShiJiePageController).browsedIds;
+    viewed.add(11).add(12);
     await state.skipPage(MainTabType.msg);
-    expect(env.postSpy).toHaveBeenCalledWith(path, expect.objectContaining({ data: { ids: ['11', '12'] } }));
+    expect(env.postSpy).toHaveBeenCalledWith(path, expect.objectContaining({ data: { ids: [11, 12] } }));
     expect(viewed.size).toBe(0);
   });
 
   test('keeps the ids when the upload fails, so the next change sends them again', async () => {
     env.postSpy.mockImplementation(async (_path: string, opts: { failed?: (e: unknown) => void }) => opts.failed?.('网络异常'));
     const state = started();
-    const viewed = registry.find(ShiJiePageController).viewedIds;
+    const viewed = registry.find(ShiJiePageController).browsedIds;
     await state.skipPage(MainTabType.plaza);
-    viewed.add('11');
+    viewed.add(11);
     await state.skipPage(MainTabType.home);
     await state.skipPage(MainTabType.plaza);
     await state.skipPage(MainTabType.plaza);
     expect(browseUploads()).toHaveLength(2);
-    expect([...viewed]).toEqual(['11']);
+    expect([...viewed]).toEqual([11]);
   });
 
   test('sends nothing when no moment was seen or from another tab', async () => {
     const state = started();
     await state.skipPage(MainTabType.plaza);
     await state.skipPage(MainTabType.home);
-    registry.find(ShiJiePageController).viewedIds.add('11');
+    registry.find(ShiJiePageController).browsedIds.add(11);
     await state.skipPage(MainTabType.msg);
     expect(browseUploads()).toHaveLength(0);
   });

@@ -378,7 +378,7 @@ export class MainPageState {
 
   /** Reports the moments seen in the feed; what the server took is forgotten, the rest waits. */
   async pushWorldLookNums(): Promise<void> {
-    const viewed = find(ShiJiePageController).viewedIds;
+    const viewed = find(ShiJiePageController).browsedIds;
     if (viewed.size === 0) return;
     const ids = [...viewed];
     await NetworkUtils.post('zo/api/dynamic/saveBrowseInfo', {

@@ -47,6 +47,9 @@ beforeEach(() => {
   put({ setTabIndex } as unknown as RootPageController, RootPageController);
   jest.spyOn(ToastUntils, 'showLoading').mockImplementation(() => undefined);
   jest.spyOn(ToastUntils, 'closeAllLoading').mockImplementation(() => undefined);
+  // A page that asks for the location as it opens (the moment publisher) is refused without its
+  // explanation dialog, so the page itself stays the top route.
+  jest.spyOn(PermissionManager, 'location').mockResolvedValue(false);
 });
 
 const afterEachCleanups: Array<() => void> = [];
@@ -89,7 +92,7 @@ describe('page codes', () => {
     ['3010', {}, 'page.attiredStore', ''],
     ['3011', {}, 'page.modifyHeadImage', ''],
     ['3012', {}, 'page.modifyNickName', ''],
-    ['3014', {}, 'page.sendTrendsPage', ''],
+    ['3014', {}, 'page.sendTrends', ''],
     ['3017', {}, 'page.vipInfo', ''],
     ['3018', {}, 'page.aiMascotPage', ''],
     ['3019', { userId: '7' }, 'page.otherUserTrend', '/otherUserTrendPage'],

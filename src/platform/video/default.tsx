@@ -74,6 +74,15 @@ class ExpoVideoController implements VideoController {
     this.player.pause();
   }
 
+  async seekTo(positionMs: number) {
+    this.ended = false;
+    this.player.currentTime = positionMs / 1000;
+  }
+
+  get isPlaying(): boolean {
+    return this.player.playing;
+  }
+
   async dispose() {
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.listeners.clear();

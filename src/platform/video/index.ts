@@ -19,6 +19,9 @@ export interface VideoController {
   setVolume(volume: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  /** Whether it is playing now. */
+  readonly isPlaying: boolean;
   dispose(): Promise<void>;
   /** Called on every change of the controller's state (status, position, end). */
   addListener(listener: () => void): void;

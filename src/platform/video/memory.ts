@@ -37,6 +37,13 @@ export class FakeVideoController implements VideoController {
     this.calls.push('pause');
     this.playing = false;
   }
+  async seekTo(positionMs: number) {
+    this.calls.push(`seekTo:${positionMs}`);
+    this.value = { ...this.value, position: positionMs };
+  }
+  get isPlaying(): boolean {
+    return this.playing;
+  }
   async dispose() {
     this.calls.push('dispose');
     this.disposed = true;

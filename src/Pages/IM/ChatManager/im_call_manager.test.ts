@@ -42,6 +42,7 @@ beforeEach(async () => {
   jest.spyOn(windows, 'showFloatingWindow').mockResolvedValue();
   put(windows);
   manager = new IMCallManager(async () => rtc, (hooks) => new CallSignalling(hooks, () => sig));
+  await manager.ready;
   nav = new NavigatorStore({ name: 'main', initialRoute: '/home' });
   navigatorKey.attach(nav);
 });

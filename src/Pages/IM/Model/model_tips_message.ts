@@ -1,3 +1,4 @@
+import { textForm } from '@/Model/json_fields';
 import { calculateAge } from '../ChatManager/im_call_types';
 
 type Json = Record<string, unknown>;
@@ -26,8 +27,7 @@ export class ModelTipsMessage {
     m.modelBackUrl = textOrNull(json, 'modelBackUrl');
     m.headImg = textOrNull(json, 'headImg');
     m.name = textOrNull(json, 'name');
-    const sex = json.sex;
-    m.sex = sex === undefined || sex === null ? '' : typeof sex === 'string' ? sex : JSON.stringify(sex);
+    m.sex = textForm(json, 'sex', '');
     m.goldMessage = textOrNull(json, 'goldMessage');
     m.modelFlag = textOrNull(json, 'modelFlag');
     const userId = json.userId;

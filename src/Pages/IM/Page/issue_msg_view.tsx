@@ -2,8 +2,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The drift-bottle publisher; mode 1 publishes a bottle, `onFinish` runs when it is done. */
-export function IssueMsgView(props: { mode: number; onFinish: () => void }): React.ReactElement {
+/**
+ * The drift-bottle publisher; mode 1 publishes a bottle, mode 2 records a voice for a moment and
+ * hands `onFinish` the recording's path, its whole seconds and the seconds again.
+ */
+export function IssueMsgView(props: { mode: number; onFinish: (path: string, seconds: string, label: string) => void }): React.ReactElement {
   return (
     <View testID="issueMsg.view" style={styles.box}>
       <Text style={styles.text}>{props.mode === 1 ? '发一条漂流瓶' : '发布'}</Text>

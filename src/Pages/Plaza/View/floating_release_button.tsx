@@ -1,10 +1,11 @@
-// placeholder: the moments subsystem's publish button with its animation replaces this
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { CameraIcon } from '@/Pages/Mine/View/profile_icons';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
 
 /** The floating publish button: asks for the photo permission, then opens the moment publisher. */
 export function FloatingReleaseButton() {
@@ -14,15 +15,19 @@ export function FloatingReleaseButton() {
     UMEventConfig.addEvent('minePageEntryBtnClicked', { properties: { name: '发布' } });
     void navigator?.pushNamed('/sendTrendsPage');
   };
+  const side = layoutW(75);
   return (
-    <Pressable testID="releaseButton" accessibilityRole="button" accessibilityLabel="发布" onPress={() => void onPress()} style={styles.button}>
+    <Pressable testID="releaseButton" accessibilityRole="button" accessibilityLabel="发布" onPress={() => void onPress()} style={[styles.button, { width: side, height: side }]}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <AssetImage path="assets/public_effect_bg.json" width={side} />
+      </View>
       <CameraIcon />
-      <Text style={styles.text}>发布</Text>
+      <Text style={[styles.text, { fontSize: spSize(9) }]}>发布</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 16, bottom: 90, width: 60, height: 60, borderRadius: 30, backgroundColor: '#BFFD41', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 11, color: '#333333', fontWeight: 'bold' },
+  button: { position: 'absolute', right: 12, bottom: 90, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#000000', fontWeight: '500' },
 });

@@ -9,12 +9,13 @@ import { CallWaitNotify, WAIT_CALL_EXPIRY_MS, waitCallKindText } from './call_wa
 
 let manager: IMCallManager;
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeEach(async () => {
   resetRegistry();
   manager = put(new IMCallManager(async () => {
     throw new Error('no engine in these tests');
   }));
+  await manager.ready;
+  jest.useFakeTimers();
   jest.spyOn(manager, 'waitCallCanceled');
   jest.spyOn(manager, 'rejectWaitCall').mockResolvedValue();
   jest.spyOn(manager, 'acceptWaitCall').mockResolvedValue();

@@ -69,7 +69,7 @@ export const BottomCell = observer(function BottomCell(props: { moment: TrendMod
       photoDetails: moment.photoDetails,
       voiceDetails: moment.voiceDetails,
       videoDetails: moment.videoDetails,
-      audioExtend: moment.voiceAddition ? PlazaInfo.audioExtendOf(moment.voiceAddition) : null,
+      voiceAddition: PlazaInfo.voiceAdditionOf(moment.voiceAddition),
     });
     const nav = navigator;
     if (!nav) return;

@@ -52,6 +52,8 @@ export function PicturePreviewItem(props: {
   size: number;
   radius?: number;
   testID?: string;
+  /** Replaces opening the picture viewer (the feed opens its own preview). */
+  onTap?: (index: number) => void;
 }) {
   const open = useOpenPictures();
   const [failed, setFailed] = useState(false);
@@ -63,7 +65,7 @@ export function PicturePreviewItem(props: {
       testID={props.testID ?? `trend.picture.${props.index}`}
       accessibilityRole="imagebutton"
       accessibilityLabel={`查看图片${props.index + 1}`}
-      onPress={() => open(props.items, props.index)}
+      onPress={() => (props.onTap ? props.onTap(props.index) : open(props.items, props.index))}
       style={{ width: props.width, height, padding: inset }}
     >
       {url === '' || failed ? (

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { artifactPath, openUsers, repoRoot, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+
+// The moments tab between two seeded accounts: A (10001, a woman) publishes, B (10002, a man)
+// sees the feed with its default filter (women). Pictures come from e2e/fixtures through the
+// file chooser that the album's camera cell opens on the web.
+const A = 10001;
+const FIXTURES = join(repoRoot, 'e2e', 'fixtures');
+
+async function openMoments(page) {
+  await page.locator(sel('main.tab.moments')).click();
+  await page.locator(sel('feed.list.2')).waitFor({ timeout: 15_000 });
+  await page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).first().waitFor({ timeout: 15_000 });
+}
+
+/** The playing state of the video elements inside the moment's cell. */
+function videoState(page, momentId) {
+  return page.evaluate((id) => {
+    const cell = document.querySelector(`[data-testid="trend.video.${id}"]`);
+    const video = cell?.querySelector('video');
+    return video ? { playing: !video.paused && !video.ended, time: video.currentTime, muted: video.muted } : null;
+  }, momentId);
+}
+
+/** Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative). */
+async function scrollFeed(page, steps) {
+  const box = await page.locator(sel('feed.list.2')).boundingBox();
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await page.mouse.wheel(0, steps > 0 ? 400 : -400);
+    await page.waitForTimeout(30);
+  }
+}
+
+test('the moments feed: paging, autoplay of the video in view, a like that lasts, publishing with two pictures seen by another user', async (t) => {
+  const { sandbox, users } = await openUsers(t, [A, 10002]);
+  const [a, b] = users;
+
+  // B's feed loads and pages.
+  await openMoments(b.page);
+  const first = await requestsTo(sandbox, 'zo/api/dynamic/getHot');
+  assert.ok(first.some((r) => r.body?.pNum === 1 && r.body?.bgenre === 2 && r.body?.sex === 2), 'page 1 of the world feed, women');
+  const rows = await b.page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).count();
+  assert.ok(rows >= 5, `the first page shows (${rows})`);
+  await scrollFeed(b.page, 30);
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/dynamic/getHot')).some((r) => r.body?.pNum === 2 && r.body?.bgenre === 2), 'page 2');
+  const token = (await sandboxJson(sandbox, '__sandbox/tokens/issue', { method: 'POST', body: { userId: 10002 } })).body.token;
+  const feedPage = async (pNum) =>
+    (await sandboxJson(sandbox, 'zo/api/dynamic/getHot', { method: 'POST', body: { pNum, pSize: 20, bgenre: 2, sex: 2 }, headers: { authorization: token } })).body.data;
+  const secondIds = (await feedPage(2)).map((m) => m.id);
+  await waitFor(async () => {
+    await scrollFeed(b.page, 30);
+    for (const id of secondIds) if ((await b.page.locator(sel(`moment.footer.${id}`)).count()) > 0) return true;
+    return false;
+  }, 'a moment of page 2 shows');
+
+  // A video moment plays, muted, once it is scrolled into the middle, and stops when scrolled out.
+  const videos = b.page.locator(`${sel('feed.list.2')} [data-testid^="trend.video."]:not([data-testid$=".play"])`);
+  // The first page is laid out whole: back at the top, its first video moment is there.
+  await scrollFeed(b.page, -60);
+  await waitFor(async () => (await videos.count()) > 0, 'a video moment in the world feed');
+  const videoMoment = { id: (await videos.first().getAttribute('data-testid')).split('.')[2] };
+  const cell = b.page.locator(sel(`trend.video.${videoMoment.id}`));
+  await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await waitFor(async () => (await videoState(b.page, videoMoment.id))?.playing, 'the video in view plays');
+  const playing = await videoState(b.page, videoMoment.id);
+  assert.equal(playing.muted, true);
+  await b.page.screenshot({ path: artifactPath('moments-video-playing.png') });
+  await scrollFeed(b.page, -40);
+  await b.page.waitForTimeout(200);
+  await scrollFeed(b.page, 30);
+  await waitFor(async () => !(await videoState(b.page, videoMoment.id))?.playing, 'the video scrolled out stops');
+
+  // A like survives a reload.
+  await scrollFeed(b.page, -40);
+  const footer = b.page.locator(`${sel('feed.list.2')} [data-testid^="moment.like."][aria-label="点赞"]`).first();
+  const likeId = (await footer.getAttribute('data-testid')).split('.')[2];
+  const before = Number(await b.page.locator(sel(`moment.like.${likeId}.count`)).first().innerText());
+  await footer.click();
+  await b.page.locator(sel(`moment.like.${likeId}.count`)).first().filter({ hasText: String(before + 1) }).waitFor();
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/dynamic/likeByDynamic')).length === 1, 'the like request');
+  await b.page.reload({ waitUntil: 'load' });
+  await b.page.locator(sel('navigator.route:/home')).waitFor({ timeout: 30_000 });
+  await openMoments(b.page);
+  const liked = b.page.locator(sel(`moment.like.${likeId}`)).first();
+  await liked.waitFor();
+  assert.equal(await liked.getAttribute('aria-label'), '取消点赞');
+  assert.equal(await b.page.locator(sel(`moment.like.${likeId}.count`)).first().innerText(), String(before + 1));
+
+  // A publishes a text with two pictures, taken through the album's camera cell (a file chooser).
+  await openMoments(a.page);
+  await a.page.locator(sel('releaseButton')).click();
+  await a.page.locator(sel('page.sendTrends')).waitFor();
+  // The publisher asks for the location first; A declines the explanation.
+  await a.page.locator(sel('dialog.common.cancel')).click({ timeout: 10_000 });
+  await a.page.locator(sel('dialog.common')).waitFor({ state: 'detached' });
+  await a.page.locator(sel('assetsPicker.camera')).waitFor({ timeout: 10_000 });
+  for (const name of ['moment_a.png', 'moment_b.png']) {
+    const chooser = a.page.waitForEvent('filechooser', { timeout: 10_000 });
+    await a.page.locator(sel('assetsPicker.camera')).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: readFileSync(join(FIXTURES, name)) });
+    await waitFor(async () => (await a.page.locator('[data-testid^="sendTrends.picked."][data-testid$=".delete"]').count()) === (name === 'moment_a.png' ? 1 : 2), `${name} picked`);
+  }
+  const text = `周末的两张照片 ${Date.now()}`;
+  await a.page.locator(sel('sendTrends.text')).fill(text);
+  // Hold the second upload until the progress has shown.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  let puts = 0;
+  await a.page.route('**/oss/**', async (route) => {
+    if (route.request().method() === 'PUT' && ++puts === 2) await held;
+    await route.continue();
+  });
+  await a.page.locator(sel('sendTrends.publish')).click();
+  const progress = a.page.locator(sel('sendTrends.progress'));
+  await progress.waitFor({ timeout: 10_000 });
+  assert.match(await progress.innerText(), /正在上传 \d+%/);
+  await a.page.screenshot({ path: artifactPath('moments-upload-progress.png') });
+  release();
+  await a.page.locator(sel('page.sendTrends')).waitFor({ state: 'detached', timeout: 20_000 });
+  const [published] = (await requestsTo(sandbox, 'zo/api/dynamic/publish')).map((r) => r.body);
+  assert.equal(published.text, text);
+  assert.equal(published.anyGenre, '3');
+  assert.equal(published.anyMsgs.split(',').length, 2);
+  assert.ok(published.anyMsgs.split(',').every((p) => p.startsWith(`/${A}/app/`)), 'the own stored pictures, by their object paths');
+
+  // It is the first moment of A's feed and of A's own profile.
+  const own = a.page.locator(sel('feed.list.2')).getByText(text);
+  await a.page.locator(sel('main.tab.moments')).dblclick();
+  await own.waitFor({ timeout: 15_000 });
+  const firstText = a.page.locator(`${sel('feed.list.2')} [data-testid^="moment.text."]`).first();
+  assert.equal(await firstText.innerText(), text);
+  await a.page.locator(sel('main.tab.mine')).click();
+  await a.page.locator(sel('tab.mine.page')).getByText(text).waitFor({ timeout: 15_000 });
+
+  // B sees it too, first in the world feed after a reload of the feed.
+  await b.page.locator(sel('main.tab.moments')).dblclick();
+  await b.page.locator(sel('feed.list.2')).getByText(text).waitFor({ timeout: 15_000 });
+  await b.page.screenshot({ path: artifactPath('moments-seen-by-other.png') });
+  for (const user of users) assert.deepEqual(user.errors.pageErrors, [], `page errors of ${user.userId}`);
+});
