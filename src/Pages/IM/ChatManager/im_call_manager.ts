@@ -251,16 +251,17 @@ export interface IMCallManager {
 
 // Until the flow's code is here, each operation waits for it and then runs.
 for (const name of OPERATIONS) {
-  Object.defineProperty(IMCallManager.prototype, name, {
-    configurable: true,
-    writable: true,
-    value: function (this: IMCallManager, ...args: unknown[]) {
-      return callFlowCode.load().then((flow) => {
-        flow.installCallFlow();
-        return (this[name] as (...a: unknown[]) => unknown)(...args);
-      });
-    },
-  });
+  const stand = function (this: IMCallManager, ...args: unknown[]) {
+    return callFlowCode.load().then((flow) => {
+      flow.installCallFlow();
+      // The prototype's own, now the flow's: an instance that wraps the operation (a spy, a
+      // test's stand-in) would otherwise land back here.
+      const installed = (IMCallManager.prototype as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+      if (installed === stand) throw new Error(`the call flow did not install ${name}`);
+      return installed!.apply(this, args);
+    });
+  };
+  Object.defineProperty(IMCallManager.prototype, name, { configurable: true, writable: true, value: stand });
 }
 
 /** The app's one call manager, kept in the registry. */
