@@ -34,10 +34,17 @@ export default tseslint.config(
   },
   {
     // Test support stays out of the shipped bundle: only tests (and test support itself) import it.
+    // RxJS's index carries every operator into the start-up chunk: app code takes it from @/platform/rx.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**', '@/test_support/**'], message: 'Test support is for tests only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['rxjs', 'rxjs/operators'].map((name) => ({ name, message: 'Import RxJS from @/platform/rx (one module per piece).' })),
+          patterns: [{ group: ['**/test_support/**', '@/test_support/**'], message: 'Test support is for tests only.' }],
+        },
+      ],
     },
   },
 );

@@ -13,3 +13,9 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 module.exports = config;
+// On the web, packages' ES2015 builds (RxJS's): native classes rather than the ES5 build with
+// tslib's helpers, which is larger and brings tslib into the start-up chunk.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};

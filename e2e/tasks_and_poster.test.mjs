@@ -59,6 +59,8 @@ test('invite poster: the poster shows the QR code and the invite code, and savin
 
   // The capture is taken a second after the picture is there; then "保存" keeps it.
   await page.waitForTimeout(1_500);
+  // Measured before saving: the sheet closes once the picture is kept.
+  const box = await page.locator(sel('sharePoster.card')).boundingBox();
   const download = page.waitForEvent('download');
   await page.locator(sel('sharePoster.save')).click();
   const file = await download;
@@ -66,7 +68,6 @@ test('invite poster: the poster shows the QR code and the invite code, and savin
   const png = await readFile(await file.path());
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'a PNG');
   // Twice the poster's size in pixels.
-  const box = await page.locator(sel('sharePoster.card')).boundingBox();
   const width = png.readUInt32BE(16);
   assert.ok(width > box.width, `the picture is drawn at twice its size (${width} px for a card of ${box.width})`);
   await page.getByText('保存成功').waitFor({ timeout: 5_000 });

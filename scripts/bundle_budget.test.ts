@@ -6,8 +6,8 @@ describe('the Android bundle budget', () => {
 
   test.each<[string, { file: string; size: number }[], boolean]>([
     ['within', [{ file: hbc, size: 4_800_000 }], true],
-    ['exactly at the budget', [{ file: hbc, size: 6_000_000 }], true],
-    ['one byte over', [{ file: hbc, size: 6_000_001 }], false],
+    ['exactly at the budget', [{ file: hbc, size: BUDGETS.android.limit }], true],
+    ['one byte over', [{ file: hbc, size: BUDGETS.android.limit + 1 }], false],
     // Only the bundle counts, not the assets or the web build beside it.
     ['large assets beside it', [{ file: hbc, size: 100 }, { file: 'assets/0a1b2c', size: 9_000_000 }, { file: '_expo/static/js/web/index.js', size: 9_000_000 }], true],
     ['no bundle in the export', [{ file: 'metadata.json', size: 200 }], false],
@@ -18,6 +18,17 @@ describe('the Android bundle budget', () => {
   });
 
   test('the report names the file, its size and the budget', () => {
-    expect(judge(budget, [{ file: hbc, size: 6_500_000 }]).lines).toEqual([`the Android Hermes bundle ${hbc}: 6.50 MB of 6.00 MB — OVER BUDGET`]);
+    expect(judge(budget, [{ file: hbc, size: 8_500_000 }]).lines).toEqual([`the Android Hermes bundle ${hbc}: 8.50 MB of 8.00 MB — OVER BUDGET`]);
   });
+});
+
+test('each web budget covers its own chunk only', () => {
+  const files = [
+    { file: '_expo/static/js/web/index-0123abcd.js', size: 1_100_000 },
+    { file: '_expo/static/js/web/__common-0123abcd.js', size: 690_000 },
+    { file: '_expo/static/js/web/bill_page-0123abcd.js', size: 900_000 },
+  ];
+  expect(judge(BUDGETS.web, files).lines).toEqual(['the web main chunk _expo/static/js/web/index-0123abcd.js: 1.10 MB of 1.20 MB']);
+  expect(judge(BUDGETS['web-common'], files).ok).toBe(true);
+  expect(judge(BUDGETS['web-common'], [{ ...files[1], size: 720_001 }]).ok).toBe(false);
 });

@@ -15,9 +15,13 @@ export interface Budget {
 }
 
 export const BUDGETS: Record<string, Budget> = {
-  android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 6_000_000 },
+  // The phone bundle holds every page (Hermes loads byte code without splitting it), so it grows
+  // with each subsystem: 6 MB held the first five, 8 MB holds all sixteen with some room.
+  android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 8_000_000 },
   // The web entry chunk carries the start road; every other page is a chunk of its own.
   web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, limit: 1_200_000 },
+  // The chunk of the modules that several lazy chunks share; the page loads it at start beside the main chunk.
+  'web-common': { what: 'the web common chunk', files: /^_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, limit: 720_000 },
 };
 
 export interface Measured {

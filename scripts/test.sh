@@ -31,11 +31,12 @@ jest --ci ${JEST_ARGS:-}
 step '5/9 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts
 
-step '6/9 web build (npm run build:web, 1.2 MB main chunk)'
+step '6/9 web build (npm run build:web, 1.2 MB main chunk, 0.72 MB common chunk)'
 npm run build:web
 tsx scripts/bundle_budget.ts web dist
+tsx scripts/bundle_budget.ts web-common dist
 
-step '7/9 Android bundle (expo export -p android, 6 MB budget)'
+step '7/9 Android bundle (expo export -p android, 8 MB budget)'
 scratch=$(mktemp -d)
 EXPO_OFFLINE=1 CI=1 expo export -p android --output-dir "$scratch"
 tsx scripts/bundle_budget.ts android "$scratch"

@@ -1,5 +1,6 @@
 import React, { Suspense, lazy, useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Easing, Image, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated } from '@/platform/animated';
 import type { MotionAsset } from './assets/asset_kinds';
 import { GlyphIcon, type GlyphName } from './assets/glyph_font';
 import { assetEntry } from './ui_assets';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@/platform/rx';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { appUpdater, type AppUpdateEvent } from '@/platform/app_update';
 import { ToastUntils } from '@/Utils/toast_untils';

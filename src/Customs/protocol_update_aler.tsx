@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { processExitPort } from '@/platform/process_exit';
 import { Jump } from '@/Utils/jump';

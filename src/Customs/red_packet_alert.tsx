@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { AudioService, pageService } from '@/Utils/page_services';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { AssetImage } from './asset_image';

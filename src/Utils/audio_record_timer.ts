@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from '@/platform/rx';
 
 /** The seconds counter of a voice recording, owned by the page that records. */
 export class AudioRecordTimer {

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/random_bytes';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { JsonObject } from '@/Model/json_fields';
 import { intOrNone, isJsonObject, textForm, textOrNone } from '@/Model/json_fields';

@@ -1,4 +1,4 @@
-import { asapScheduler, filter, Observable, observeOn, Subject } from 'rxjs';
+import { asapScheduler, filter, Observable, observeOn, Subject } from '@/platform/rx';
 
 /** A class of events a listener can choose by. */
 export type EventClass<T> = abstract new (...args: any[]) => T;

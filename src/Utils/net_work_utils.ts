@@ -1,13 +1,12 @@
 import { md5 } from '@noble/hashes/legacy';
 import { putIfAbsent } from '@/Utils/registry';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/random_bytes';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
-import { baseName, filesPort } from '@/platform/files';
-import { objectPathOf, objectStoragePort, type ObjectStorage, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
+import type { ObjectStorage } from '@/platform/object_storage';
 import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
@@ -21,6 +20,11 @@ import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
 import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { isJsonObject } from '@/Model/json_fields';
+import { LazyModule } from '@/Utils/lazy_module';
+import { datePath } from './net/object_names';
+
+/** The object-storage uploads (a chunk of their own, fetched with the first upload). */
+const objectUploadsCode = new LazyModule(() => import('./net/object_uploads'));
 
 const TAG = 'NetworkUtils';
 const DEFAULT_CACHE_MAX_AGE_S = 14_400;
@@ -108,29 +112,10 @@ function textOfKey(key: unknown): string {
   return typeof key === 'string' ? key : String(key);
 }
 
-const STS_PATH = 'zo/api/OSS/getSts';
-const MIN_PICTURE_SIDE = 200;
-const PICTURE_EXTENSIONS = new Set(['.jpg', '.png', '.jpeg', '.webp', '.gif', '.bmp']);
-// A containment test on purpose: ".rm" and ".ts" count, and so does any extension holding one of these.
-const AUDIO_VIDEO_MARKS = ['aac', 'mp4', 'avi', 'mov', 'wmv', 'mkv', 'flv', 'webm', 'm4v', '3gp', 'mpg', 'mpeg', 'ogv', 'rm', 'rmvb', 'vob', 'ts', 'mxf', 'f4v', 'divx', 'xvid', 'mts', 'asf'];
-
 /** The media kinds of the album picker. */
 export type OssMediaType = 'image' | 'video';
 
-/** "<year>/<month>/<day>" of the local date, without leading zeros. */
-export function datePath(d: Date): string {
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-}
-
-/** The last extension with its dot ("" when there is none). */
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot);
-}
-
-export function isAudioVideoExtension(lowerExtension: string): boolean {
-  return lowerExtension !== '' && AUDIO_VIDEO_MARKS.some((mark) => lowerExtension.includes(mark));
-}
+export { datePath, isAudioVideoExtension } from './net/object_names';
 
 /** `count` random bytes from the platform's secure source, as lower-case hex. */
 function randomHex(count: number): string {
@@ -154,19 +139,6 @@ export function objectNameFor(name: string): string {
  */
 export function logObjectKey(name: string, now: Date = new Date()): string {
   return `app/logs/${datePath(now)}/${randomHex(16)}_${name}`;
-}
-
-// The picture tools come in a chunk of their own, with the first upload.
-const pictureTools = () => import('@/Utils/image_comprress');
-
-/** The decoded picture's size; a picture that does not decode counts as 0 by 0. */
-async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; height: number }> {
-  try {
-    const { imageCompressPort } = await import('@/platform/image_compress');
-    return await imageCompressPort.get().foreground.decodedSize(bytes);
-  } catch {
-    return { width: 0, height: 0 };
-  }
 }
 
 type Routing = 'POST' | 'GET';
@@ -391,37 +363,9 @@ export class NetworkUtils {
 
   // ---- object-storage uploads ----
 
-  /** A new storage client for the bucket; each one fetches its own temporary credentials. */
-  static ossClient(storage: ObjectStorage = objectStoragePort.get()): ObjectStorageClient {
-    const { ossBucket, ossEndpoint } = buildConfig();
-    return storage.createClient({
-      bucket: ossBucket,
-      endpoint: ossEndpoint,
-      credentials: async () => {
-        const credentials: OssCredentials = { accessKeyId: '', accessKeySecret: '', securityToken: '', expiration: '' };
-        await this.post(STS_PATH, {
-          success: (data) => {
-            if (!isJsonObject(data)) return;
-            const part = (key: string): string => (typeof data[key] === 'string' ? data[key] : '');
-            credentials.accessKeyId = part('accessKey');
-            credentials.accessKeySecret = part('accessSecret');
-            credentials.securityToken = part('securityToken');
-            credentials.expiration = part('expire');
-            credentials.keyPrefix = part('keyPrefix');
-          },
-        });
-        // Empty credentials would only be refused by the storage; refuse before sending the body.
-        if (credentials.accessKeyId === '' || credentials.securityToken === '') throw new Error('对象存储凭证获取失败');
-        return credentials;
-      },
-    });
-  }
-
   /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
   static async upload(bytes: Uint8Array, name: string, storage?: ObjectStorage): Promise<string> {
-    const result = await this.ossClient(storage).putObject(`app/${datePath(new Date())}/${name}`, bytes);
-    if (result.statusCode < 200 || result.statusCode > 299) throw new Error(`上传失败: HTTP ${result.statusCode}`);
-    return result.url;
+    return (await objectUploadsCode.load()).upload(this.credentialsPost, bytes, name, storage);
   }
 
   /**
@@ -431,38 +375,22 @@ export class NetworkUtils {
    */
   static async uploadFileWithPath(path: string, name: string, storage?: ObjectStorage): Promise<string | null> {
     const objectName = objectNameFor(name);
-    const bytes = await filesPort.get().readBytes(path);
-    const extension = extensionOf(baseName(path)).toLowerCase();
-    let url: string;
-    const { gifCompressAndGetFile, imgCompressAndGetFile, imgCompressFromBytes } = await pictureTools();
-    if (PICTURE_EXTENSIONS.has(extension) && !isAudioVideoExtension(extension)) {
-      const compressed = extension === '.gif' ? await gifCompressAndGetFile(path, { maxSizeMB: 2 }) : await imgCompressAndGetFile(path);
-      if (!compressed) throw new Error(`图片压缩失败: ${name}`);
-      const size = await decodedSizeOrNone(compressed);
-      if (size.width < MIN_PICTURE_SIDE || size.height < MIN_PICTURE_SIDE) {
-        ToastUntils.showToast('图片尺寸过小，请更换别的图片');
-        return null;
-      }
-      const limited = await imgCompressFromBytes(compressed);
-      if (!limited) throw new Error(`文件压缩失败: ${name}`);
-      url = await this.upload(limited, objectName, storage);
-    } else {
-      // Audio, video and every other file go up as they are: only pictures are compressed.
-      url = await this.upload(bytes, objectName, storage);
-    }
-    const { ossBucket, ossEndpoint } = buildConfig();
-    return objectPathOf(url, ossBucket, ossEndpoint);
+    return (await objectUploadsCode.load()).uploadFileWithPath(this.credentialsPost, path, name, objectName, storage);
   }
 
   /** Uploads a log file under `logObjectKey(name)`; true only for HTTP 200 with a URL. Never fails. */
   static async uploadLogFile(bytes: Uint8Array, name: string): Promise<boolean> {
+    const key = logObjectKey(name);
     try {
-      const result = await this.ossClient().putObject(logObjectKey(name), bytes);
-      return result.statusCode === 200 && result.url !== '';
+      return await (await objectUploadsCode.load()).uploadLogFile(this.credentialsPost, bytes, key);
     } catch {
       return false;
     }
   }
+
+  /** The storage's temporary credentials come through this client's POST. */
+  private static readonly credentialsPost = (path: string, opts: { success: (data: unknown) => void }): Promise<unknown> =>
+    NetworkUtils.post(path, opts);
 
   /** Picture or video, by the answer's content type, else by the file's first bytes; picture when unsure. */
   static async detectOssMediaType(url: string): Promise<OssMediaType> {

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { rootOverlay, type OverlayEntry } from './overlay_manager';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Subject } from 'rxjs';
+import { Subject } from '@/platform/rx';
 import { toastLayer } from './toast_layer';
 
 export type ToastEvent =

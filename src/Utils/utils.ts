@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/random_bytes';
 import { debugPrint } from '@/app_globals';
 import { HaldenPlatformService } from '@/halden_plugin/utils/halden_platform_service';
 import { ageFromBirthday, parseLocalDateTime } from '@/Model/local_date_time';

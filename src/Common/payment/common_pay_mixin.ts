@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@/platform/rx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';

@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { AppUseGuide, appUseGuide } from '@/guide/app_use_guide';

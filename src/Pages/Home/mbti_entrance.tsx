@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated } from '@/platform/animated';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useNavigator } from '@/Utils/navigator/navigator_view';

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, Line, Path } from 'react-native-svg';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';

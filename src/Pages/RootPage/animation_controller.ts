@@ -1,4 +1,5 @@
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
+import { Animated } from '@/platform/animated';
 
 /**
  * A 0 → 1 animation of a fixed length that a page starts, resets and disposes; views draw from

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';

@@ -1,6 +1,5 @@
 import React, { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   Platform,
   Pressable,
@@ -12,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { reaction } from 'mobx';
 import type { AppRoute, NavigatorKey, NavigatorStore } from './navigator_store';
 import { buildRoute, retryRoute, routeState } from './route_table';

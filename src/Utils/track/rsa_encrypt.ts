@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/random_bytes';
 // Only forge's RSA and ASN.1 parts: the package's index also pulls in TLS, X.509 and more.
 import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/asn1';

@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/random_bytes';
 import { buildConfig } from '@/platform/build_config';
 
 /** Where tracking reports go; the backend client signs the requests to it. */

@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes';
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/platform/random_bytes';
 import { base64Decode, base64Encode, utf8Encode } from '@/platform/bytes_codec';
 import { buildConfig } from '@/platform/build_config';
 

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@/platform/rx';
 import { keyboardHeightChannel } from '@/platform/host_channel';
 
 /** The keyboard height as the native host reports it; one subscription at a time. */

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '@/platform/rx';
 import { videoPort, type VideoController } from '@/platform/video';
 import { putIfAbsent, remove } from '@/Utils/registry';
 

@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject } from '@/platform/rx';
 import { definePort } from '../port';
 import { makeDefaultAppUpdateBackend } from './default';
 

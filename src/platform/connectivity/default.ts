@@ -1,5 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { Observable } from 'rxjs';
+import { Observable } from '@/platform/rx';
 import type { Connectivity, ConnectivityKind } from './index';
 
 export function kindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityKind {

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable } from '@/platform/rx';
 import { definePort } from '../port';
 import { makeDefaultConnectivity } from './default';
 

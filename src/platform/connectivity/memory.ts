@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '@/platform/rx';
 import type { Connectivity, ConnectivityKind } from './index';
 
 /** A connectivity that tests drive by hand. */

@@ -1,5 +1,7 @@
 import { DeviceEventEmitter, NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
-import { Observable, share } from 'rxjs';
+import { Observable } from '@/platform/rx';
+// Not in @/platform/rx: it brings RxJS's conversions (and tslib) with it, which the web start-up chunk would carry for nothing.
+import { share } from 'rxjs/internal/operators/share';
 import type { EventChannel, HostChannels, MethodCallHandler, MethodChannel } from './index';
 import { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException, PlatformException } from './common';
 

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/platform/rx';
 import { definePort } from '../port';
 import { makeDefaultHostChannels } from './default';
 export { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException, PlatformException } from './common';

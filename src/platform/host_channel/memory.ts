@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '@/platform/rx';
 import type { EventChannel, HostChannels, MethodCall, MethodCallHandler, MethodChannel } from './index';
 import { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException } from './common';
 

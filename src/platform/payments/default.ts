@@ -3,7 +3,7 @@
 // result to the app, as the SDKs do. A device build installs the real SDK adapter over this with
 // `paymentsPort.set`.
 import { Linking } from 'react-native';
-import { Subject } from 'rxjs';
+import { Subject } from '@/platform/rx';
 import { serviceLog } from '@/platform/app_services';
 import { buildConfig } from '@/platform/build_config';
 import type { AlipayResult, Payments, WxPayRequest } from './index';

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/platform/rx';
 import { definePort } from '../port';
 import { makeDefaultPayments } from './default';
 export { HandlerSet } from './common';

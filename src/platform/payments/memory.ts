@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '@/platform/rx';
 import type { AlipayResult, Payments, WxPayRequest, WxResponse } from './index';
 import { HandlerSet } from './common';
 

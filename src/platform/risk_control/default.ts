@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/platform/random_bytes';
 import { kvStorePort } from '@/platform/kv_store';
 import type { RiskControl, RiskControlOptions } from './index';
 

@@ -1,5 +1,5 @@
 // placeholder: the WeChat SDK adapter (registration and its response stream) replaces this
-import { NEVER } from 'rxjs';
+import { NEVER } from '@/platform/rx';
 import type { WechatShare } from './index';
 
 export function makeDefaultWechatShare(): WechatShare {

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 import { useReducedMotion } from '../view/reduced_motion';
 

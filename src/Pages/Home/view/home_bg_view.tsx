@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';

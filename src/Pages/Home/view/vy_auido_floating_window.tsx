@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated } from '@/platform/animated';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 /** One pose of a figure: how visible, how far lifted (negative is up) and how large. */

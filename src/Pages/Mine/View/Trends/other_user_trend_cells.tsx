@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { observer } from 'mobx-react-lite';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ChatPage } from '@/Pages/IM/chatUI/chat_page';

@@ -1,5 +1,3 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 /**
  * The glyphs of the icon font the app uses, by name. Only these reach the bundle: the whole map
  * of the font would add some 36 KB to the main chunk. A test checks each code point against the
@@ -100,11 +98,3 @@ export const glyphCodes = {
 } as const;
 
 export type GlyphName = keyof typeof glyphCodes;
-
-// The font file loads on first use, as a file of its own.
-export const GlyphIcon = createIconSet(
-  glyphCodes,
-  'ionicons',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);

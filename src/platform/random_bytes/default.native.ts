@@ -1,0 +1,1 @@
+export { getRandomBytes, randomUUID } from 'expo-crypto';
