@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { AssetImage } from '@/Customs/asset_image';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
