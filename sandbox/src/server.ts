@@ -230,11 +230,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.log.warn({ webRoot }, 'web build missing: run npm run build:web');
   }
 
+  // The hub first: the calls and matching areas reach its RTC rooms as they load.
+  registerHub(app, options.hub);
   for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys, imAppServer: options.imAppServer, callMinuteMs: options.callMinuteMs })) {
     if (module.sandboxOnly && !sandboxMode) continue;
     await app.register(module.plugin, module.options);
   }
-  registerHub(app, options.hub);
 
   return app;
 }

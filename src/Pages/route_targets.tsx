@@ -1,8 +1,4 @@
-// placeholder: the voice and video match pages replace these stand-ins
-import React from 'react';
-import { PlaceholderPage } from '@/Customs/placeholder_views';
 import { lazyView } from '@/Utils/lazy_view';
-import type { AppRoute } from '@/Utils/navigator/navigator_store';
 
 export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
 export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
@@ -12,18 +8,8 @@ export { ModifyNickNamePage } from '@/Pages/Mine/MineInformation/modify_nick_nam
 export { MineAuthCenterPage } from '@/Pages/Mine/Authen/pages/min_auth_center_page';
 export { SoundTagPage } from '@/Pages/Mine/sound_tag_page';
 
-type Routed = { route?: AppRoute<any> };
-
-function stand(name: string, testKey: string, detail?: string) {
-  return function StandIn(props: Routed): React.ReactElement {
-    return <PlaceholderPage name={name} description={detail} route={props.route} testID={`page.${testKey}`} />;
-  };
-}
-
 // The status page comes in its own chunk, wherever it is opened from.
 export const ChatStatusPage = lazyView(() => import('./IM/Page/chat_status_page').then((m) => m.ChatStatusPage));
-export const RuzaruzAudioMatchPage = stand('RuzaruzAudioMatchPage', 'ruzaruzAudioMatch');
-export const RuzaruzVideoMatchPage = stand('RuzaruzVideoMatchPage', 'ruzaruzVideoMatch');
 
 export { MBTIPage, type MBTIPageProps } from '@/Pages/Home/mbti_page';
 

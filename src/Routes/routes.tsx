@@ -70,8 +70,9 @@ export const routeWithName: Readonly<Record<string, RouteEntry>> = {
 /** The pages opened by name with one argument. */
 export const routeWithArguments: Readonly<Record<string, RouteEntry>> = {
   // The call pages: opened, reopened and removed only by the call manager.
-  '/videoCallPage': lazyRoute(() => import('@/Pages/IM/Page/video_client_call_page'), (m, route) => <m.VideoClientCallPage route={route} />),
-  '/audioCallPage': lazyRoute(() => import('@/Pages/IM/Page/audio_client_call_page'), (m, route) => <m.AudioClientCallPage route={route} />),
+  '/videoCallPage': lazyRoute(() => import('@/Pages/RuzAruz/call_page_routes'), (m, route) => <m.VideoCallRoute route={route} />),
+  '/audioCallPage': lazyRoute(() => import('@/Pages/RuzAruz/call_page_routes'), (m, route) => <m.AudioCallRoute route={route} />),
+  '/ruzAruzMatchEvaluatePage': lazyRoute(() => import('@/Pages/RuzAruz/ruz_aruz_match_evaluate_page'), (m, route) => <m.RuzAruzMatchEvaluatePage {...props(route)} />),
   // Callers always pass the chat's arguments; anything else has no chat to open.
   '/chatPage': lazyRoute(() => import('@/Pages/IM/chatUI/chat_page'), (m, route) =>
     route.arguments instanceof ChatPageArgs ? <m.ChatPage args={route.arguments} /> : <NoRoutePage name={route.name} />,
@@ -111,8 +112,8 @@ export const routeWithPageKey: Readonly<Record<string, RouteEntry>> = {
   [pageKeys.myLike]: lazyRoute(() => import('@/Pages/Mine/MineInformation/my_like_page'), (m, r) => <m.MyLikePage route={r} />),
   [pageKeys.mineFollowInterest]: lazyRoute(() => import('@/Pages/Mine/MineInformation/mine_follow_interest_page'), (m, r) => <m.MineFollowInterestPage {...props(r)} route={r} />),
   [pageKeys.mineShouCang]: lazyRoute(() => import('@/Pages/Mine/MineInformation/mine_shou_cang_page'), (m, r) => <m.MineShouCangPage route={r} />),
-  [pageKeys.ruzaruzAudioMatch]: lazyRoute(() => import('@/Pages/route_targets'), (m, r) => <m.RuzaruzAudioMatchPage route={r} />),
-  [pageKeys.ruzaruzVideoMatch]: lazyRoute(() => import('@/Pages/route_targets'), (m, r) => <m.RuzaruzVideoMatchPage route={r} />),
+  [pageKeys.ruzaruzAudioMatch]: lazyRoute(() => import('@/Pages/RuzAruz/ruzaruz_match_pages'), (m) => <m.RuzaruzAudioMatchPage />),
+  [pageKeys.ruzaruzVideoMatch]: lazyRoute(() => import('@/Pages/RuzAruz/ruzaruz_match_pages'), (m) => <m.RuzaruzVideoMatchPage />),
   [pageKeys.lookPicture]: lazyRoute(() => import('@/Pages/Mine/look_picture_page'), (m, r) => <m.LookPicturePage {...props(r)} route={r} />),
   [pageKeys.issueMsgSheet]: lazyRoute(() => import('@/Pages/IM/Page/issue_msg_view'), (m, r) => <m.IssueMsgView {...props(r)} route={r} />),
   [pageKeys.pondFilterSheet]: lazyRoute(() => import('@/Pages/IM/View/filtrate_msg'), (m, r) => <m.FiltrateMsg route={r} />),

@@ -64,6 +64,7 @@ const pushed: Array<[string, unknown]> = [
   ['/moreAskedQuestionsPage', { type: '-1' }],
   ['/questionDetailPage', {}],
   ['/appealBanPage', {}],
+  ['/ruzAruzMatchEvaluatePage', { userId: '10004', duration: 65 }],
 ];
 
 test('every argument route is among them', () => {

@@ -15,6 +15,7 @@ import { helpRoutes } from './help';
 import { imAppServerRoutes, type AgentOptions } from './im_app_server';
 import { homeRoutes } from './home';
 import { loginRoutes } from './login';
+import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
 import { momentFeedRoutes } from './moment_feed';
 import { momentRoutes } from './moments';
@@ -95,6 +96,7 @@ export function routeModules(config: {
     { plugin: stickerRoutes },
     { plugin: profileListRoutes },
     { plugin: rtcRoutes, options: { minuteMs: config.callMinuteMs } },
+    { plugin: matchingRoutes, options: { minuteMs: config.callMinuteMs } },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },
     { plugin: popupRoutes },

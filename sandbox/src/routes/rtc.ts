@@ -180,6 +180,8 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     const me = requireActiveUser(request).userId;
     const room = roomOf(bodyObject(request).roomId);
     const call = calls.get(room);
+    // A match call's room is the matching area's.
+    if (!call && request.server.matcher?.endRoom(me, room)) return ok(null);
     if (!call || (call.caller !== me && call.callee !== me)) throw new ApiFailure(Status.notFound, BAD_PARAMS_MESSAGE);
     finish(call, String(me));
     return ok(null);

@@ -274,11 +274,13 @@ describe('taverns', () => {
     expect(await topTestId()).toBe('page.ruzaruzAudioMatch');
   });
 
-  test('3016 during a call only shows the toast; 3032 goes on to its rules', async () => {
+  test('3016 and 3032 during a call only show the toast', async () => {
     imCallManager().callStatusCode = CallStatusType.invited;
     RouteUtils.jump(null, '3016', {});
-    expect(toasts).toEqual(['正在通话中，暂不能进入']);
+    RouteUtils.jump(null, '3032', {});
+    expect(toasts).toEqual(['正在通话中，暂不能进入', '正在通话中，暂不能进入']);
     expect(ruleTitles).toEqual([]);
+    imCallManager().callStatusCode = CallStatusType.notStarted;
     RouteUtils.jump(null, '3032', {});
     expect(ruleTitles).toEqual(['vuva匹配规则']);
     knownAnswer!(false);

@@ -255,6 +255,10 @@ function voiceTavern(context: Ctx, handleAction: Done): void {
 }
 
 function videoTavern(context: Ctx, handleAction: Done): void {
+  if (pageService(CallService)?.isInCall()) {
+    ToastUntils.showToast('正在通话中，暂不能进入');
+    return;
+  }
   if (DataCacheTool.appRuzAruzVideoRuleAgree) {
     RouteUtils._entryRuzaruz(2, context, handleAction);
     return;

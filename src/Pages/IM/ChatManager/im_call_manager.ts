@@ -128,6 +128,7 @@ export class IMCallManager extends GetxController {
       callFeed: observableRef,
       localVideoSuspended: observable,
       isMatchCallActive: observable,
+      matchCameraDefault: observable,
       showConnectedLayout: observable,
       showWaitingLayout: observable,
       billingInfoReceived: observable,

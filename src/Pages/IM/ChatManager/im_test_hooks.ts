@@ -20,6 +20,8 @@ export interface ImTestHooks {
   openPage(routeName: string): void;
   /** Opens the chat with a peer by its route, as a session row does. */
   openChat(peer: string): void;
+  /** Runs a server action code as a tapped link would (the taverns' entries, for instance). */
+  jump(code: string): void;
   authStatus(): string | undefined;
   /** Places a call the way the chat's call buttons do, through the call manager. */
   call(kind: 'audio' | 'video', peer: string): void;
@@ -81,6 +83,9 @@ export function installImTestHooks(): void {
     },
     openChat(peer) {
       void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(peer) });
+    },
+    jump(code) {
+      void import('@/Utils/route_untis/route_utils').then((m) => m.RouteUtils.jump({ navigator: navigatorKey.currentState }, code, {}));
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
     call: (kind, peer) => imCallManager().callTo(kind, peer),

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { AssetImage } from '@/Customs/asset_image';
 import { NetPic } from '@/Customs/ui_kit_bits';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -228,7 +228,7 @@ export class VideoCallPageController extends GetxController {
   }
 }
 
-function IconButton({ icon, size, label, onPress, testID }: { icon: string; size: number; label: string; onPress: () => void; testID: string }) {
+export function IconButton({ icon, size, label, onPress, testID }: { icon: string; size: number; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6}>
       <AssetImage path={icon} width={size} />
@@ -246,7 +246,7 @@ function RoundButton({ icon, label, onPress, testID }: { icon: string; label: st
 }
 
 /** Own camera or own avatar, peer video or peer avatar: the views both the big view and the small window draw. */
-const CallSurface = observer(function CallSurface({ c, side, small }: { c: VideoCallPageController; side: 'own' | 'peer'; small: boolean }) {
+export const CallSurface = observer(function CallSurface({ c, side, small }: { c: VideoCallPageController; side: 'own' | 'peer'; small: boolean }) {
   const m = c.manager;
   const engine = m.rtcEngine;
   const VideoView = rtcPort.get().VideoView;
@@ -298,7 +298,7 @@ function AvatarView({ uri, testID, style }: { uri: string; testID: string; style
   );
 }
 
-const SmallWindow = observer(function SmallWindow({ c, width }: { c: VideoCallPageController; width: number }) {
+export const SmallWindow = observer(function SmallWindow({ c, width, limits }: { c: VideoCallPageController; width: number; limits?: { top: number; bottomGap: number } }) {
   const drag = useRef<Offset>(c.smallWindowPosition);
   const height = useWindowDimensions().height;
   const pan = useRef(
@@ -307,7 +307,7 @@ const SmallWindow = observer(function SmallWindow({ c, width }: { c: VideoCallPa
       onPanResponderGrant: () => (drag.current = c.smallWindowPosition),
       onPanResponderMove: (_e, g) => c.set({ smallWindowPosition: { x: drag.current.x + g.dx, y: drag.current.y + g.dy } }),
       onPanResponderRelease: () => {
-        const target = smallWindowPanEndTarget(c.smallWindowPosition, { width, height, top: layoutW(60), bottomGap: layoutW(300) }, c.mayTuck());
+        const target = smallWindowPanEndTarget(c.smallWindowPosition, { width, height, top: limits?.top ?? layoutW(60), bottomGap: limits?.bottomGap ?? layoutW(300) }, c.mayTuck());
         c.moveSmallWindow(target, width);
       },
     }),
@@ -330,7 +330,7 @@ const SmallWindow = observer(function SmallWindow({ c, width }: { c: VideoCallPa
   );
 });
 
-const BeautyPanel = observer(function BeautyPanel({ onClose }: { onClose: () => void }) {
+export const BeautyPanel = observer(function BeautyPanel({ onClose }: { onClose: () => void }) {
   const kit = beautyKitPort.get();
   const [levels, setLevels] = React.useState(() => kit.getLevels());
   const names: Record<BeautyLevelName, string> = { skin: '美肤', shape: '美型', filter: '滤镜' };
@@ -359,7 +359,7 @@ const BeautyPanel = observer(function BeautyPanel({ onClose }: { onClose: () => 
   );
 });
 
-const ToolColumn = observer(function ToolColumn({ c, inCall }: { c: VideoCallPageController; inCall: boolean }) {
+export const ToolColumn = observer(function ToolColumn({ c, inCall }: { c: VideoCallPageController; inCall: boolean }) {
   const m = c.manager;
   const items: Array<{ icon: string; label: string; on: () => void; id: string }> = [];
   if (inCall) items.push({ icon: 'images/newRtc/cal_video_qingping.webp', label: '清屏', on: () => c.set({ cleanScreen: !c.cleanScreen }), id: 'clean' });

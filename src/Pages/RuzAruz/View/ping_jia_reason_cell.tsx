@@ -1,4 +1,4 @@
-// placeholder: the random-matching rating's reason chip replaces this
+// The reason chip of the match rating, also used by the exchange page.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
