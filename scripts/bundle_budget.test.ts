@@ -30,5 +30,5 @@ test('each web budget covers its own chunk only', () => {
   ];
   expect(judge(BUDGETS.web, files).lines).toEqual(['the web main chunk _expo/static/js/web/index-0123abcd.js: 1.10 MB of 1.20 MB']);
   expect(judge(BUDGETS['web-common'], files).ok).toBe(true);
-  expect(judge(BUDGETS['web-common'], [{ ...files[1], size: 720_001 }]).ok).toBe(false);
+  expect(judge(BUDGETS['web-common'], [{ ...files[1], size: BUDGETS['web-common'].limit + 1 }]).ok).toBe(false);
 });

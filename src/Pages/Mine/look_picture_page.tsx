@@ -16,7 +16,8 @@ import { videoPort, type VideoController } from '@/platform/video';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 
-export const lookPicturePageRoute = '/lookPicturePage';
+import { lookPicturePageRoute } from '@/Pages/route_targets';
+export { lookPicturePageRoute };
 const MAX_ZOOM = 2;
 const DOUBLE_TAP_MS = 280;
 const SWIPE_CLOSE = 80;

@@ -24,7 +24,7 @@ import { useOtherUserController } from '@/Pages/Mine/controller/other_user_contr
 import type { OtherUserTrendPageController } from '@/Pages/Mine/controller/other_user_trend_page_controller';
 import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
 import { trendMediaKind } from '@/Pages/Mine/Model/trend_model';
-import { ReportPage } from '@/Pages/Mine/report_page';
+import { ReportPage } from '@/Pages/route_targets';
 import { ModifyPersonalInformationPage } from '@/Pages/Mine/Setting/setting_targets';
 import { GiftAnimationAlert } from '@/Pages/Mine/View/gift_animation_alert';
 import { GiftCellView } from '@/Pages/Mine/View/gift_cell_view';
@@ -48,7 +48,8 @@ import { UiUtil } from '@/Utils/ui_util';
 import { accostUser, blockUser, chatWithUser, followUser, type MeetItemLike, type ProfileActionEnv } from './other_user_actions';
 import { CarouselStrip, OtherUserPhotoArea, PHOTO_HEIGHT, type PhotoCarousel } from './other_user_photo_area';
 
-export const otherUserTrendPageRoute = '/otherUserTrendPage';
+import { otherUserTrendPageRoute } from '@/Pages/route_targets';
+export { otherUserTrendPageRoute };
 const TOP_BAR_HIDES_AT = 80;
 const MAX_STRETCH = 100;
 const TAG = 'OtherUserTrendPage';

@@ -6,7 +6,7 @@ import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
 import { FocusUserModel } from '@/Pages/IM/Model/focus_user_model';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { EventBus } from '@/Utils/event_bus';

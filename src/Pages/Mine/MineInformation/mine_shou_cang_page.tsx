@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { putIfAbsent } from '@/Utils/registry';

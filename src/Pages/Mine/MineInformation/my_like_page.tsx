@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_untils';

@@ -6,7 +6,7 @@ import { ChatStatusPage, MineAuthCenterPage, SoundTagPage } from '@/Pages/route_
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { getOutcome } from '../controller/profile_requests';
-import { MineBiaoQianPage } from './mine_biao_qian_page';
+import { MineBiaoQianPage } from '@/Pages/route_targets';
 
 export interface CompletionFlags {
   voiceDone: boolean;

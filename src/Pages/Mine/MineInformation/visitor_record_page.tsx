@@ -5,7 +5,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_untils';

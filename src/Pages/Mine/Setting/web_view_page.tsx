@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { CustomAppBar, toolbarHeight } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/Other/other_user_trend_page';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import { webViewPort, originOf, type UrlWebViewController } from '@/platform/web_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';

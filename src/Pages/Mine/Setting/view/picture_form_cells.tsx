@@ -9,7 +9,7 @@ import { imagePickerPort } from '@/platform/image_picker';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
-import { LookPicturePage } from '@/Pages/Mine/look_picture_page';
+import { LookPicturePage } from '@/Pages/route_targets';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW } from '@/Utils/ui_layoout';

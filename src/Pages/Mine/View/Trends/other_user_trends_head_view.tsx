@@ -21,7 +21,7 @@ import { MBTIPage } from '@/Pages/route_targets';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { otherUserControllers } from '../../controller/other_user_controllers';
 import type { OtherUserTrendPageController } from '../../controller/other_user_trend_page_controller';
-import { LookPicturePage, lookPicturePageRoute } from '../../look_picture_page';
+import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { SoundTagView } from '../sound_tag_views';
 
 export const ROTATION_MS = 3000;

@@ -8,7 +8,7 @@ import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { LookPicturePage, lookPicturePageRoute } from '../../look_picture_page';
+import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { voiceSeconds, type TrendModel } from '../../Model/trend_model';
 import { PictureIcon } from '../profile_icons';
 
