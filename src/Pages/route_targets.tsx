@@ -2,14 +2,19 @@
 import React from 'react';
 import { PlaceholderDialog, PlaceholderPage } from '@/Customs/placeholder_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { lazyView } from '@/Utils/lazy_view';
 
-export { AttiredStorePage } from '@/Pages/Mine/Store/attired_store_page';
-export { MyBagPage } from '@/Pages/Mine/Bag/pages/my_bag_page';
-export { VIPInfoPage } from '@/Pages/Mine/Vip/vip_info_page';
-export { ModifyHeadImagePage } from '@/Pages/Mine/MineInformation/modify_head_image_page';
-export { ModifyNickNamePage } from '@/Pages/Mine/MineInformation/modify_nick_name_page';
-export { MineAuthCenterPage } from '@/Pages/Mine/Authen/pages/min_auth_center_page';
-export { SoundTagPage } from '@/Pages/Mine/sound_tag_page';
+// Pages pushed as views by the profile pages: each comes in its own chunk when first drawn, as it
+// does through the route table, rather than riding along with every page that can open it.
+export const AttiredStorePage = lazyView(() => import('@/Pages/Mine/Store/attired_store_page').then((m) => m.AttiredStorePage));
+export const MyBagPage = lazyView(() => import('@/Pages/Mine/Bag/pages/my_bag_page').then((m) => m.MyBagPage));
+export const VIPInfoPage = lazyView(() => import('@/Pages/Mine/Vip/vip_info_page').then((m) => m.VIPInfoPage));
+export const ModifyHeadImagePage = lazyView(() => import('@/Pages/Mine/MineInformation/modify_head_image_page').then((m) => m.ModifyHeadImagePage));
+export const ModifyNickNamePage = lazyView(() => import('@/Pages/Mine/MineInformation/modify_nick_name_page').then((m) => m.ModifyNickNamePage));
+export const MineAuthCenterPage = lazyView(() => import('@/Pages/Mine/Authen/pages/min_auth_center_page').then((m) => m.MineAuthCenterPage));
+export const SoundTagPage = lazyView(() => import('@/Pages/Mine/sound_tag_page').then((m) => m.SoundTagPage));
+export const TaskCenterPage = lazyView(() => import('@/Pages/Task/task_center_page').then((m) => m.TaskCenterPage));
+export const MineBiaoQianPage = lazyView(() => import('@/Pages/Mine/MineInformation/mine_biao_qian_page').then((m) => m.MineBiaoQianPage));
 
 type Routed = { route?: AppRoute<any> };
 

@@ -14,7 +14,7 @@ import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { linearOf, VipFreeBadge } from '../Bag/pages/nickname_gradient';
 import { ThreeColumnGrid } from '../Bag/view/bag_item_cards';
-import { VIPInfoPage } from '../Vip/vip_info_page';
+import { VIPInfoPage } from '@/Pages/route_targets';
 import { ModifyNickNameController, NICK_MAX } from './modify_nick_name_controller';
 
 /** The nickname page: the new nickname within the monthly quota, and the nickname colours. */
