@@ -71,6 +71,11 @@ const config: ExpoConfig = {
     // Chinese first; English is the other language the app offers.
     ['expo-localization', { supportedLocales: { android: ['zh-CN', 'en-US'] } }],
     // A release build speaks plain HTTP only to these hosts (comma separated, none by default).
+    // The RTC engine of calls (WebRTC): camera, microphone and audio routing on the device.
+    [
+      '@config-plugins/react-native-webrtc',
+      { cameraPermission: '视频通话需要使用摄像头', microphonePermission: '语音和视频通话需要使用麦克风' },
+    ],
     ['./plugins/with_cleartext_hosts', { hosts: env('MURMEL_CLEARTEXT_HOSTS', '') }],
   ],
   extra: {

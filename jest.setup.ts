@@ -369,3 +369,68 @@ jest.mock('expo-image-manipulator', () => {
 
 // The icon font counts as loaded: views are tested on the glyph they ask for, not on the file.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+
+// The RTC engine's native WebRTC: peer connections that record what the engine asks of them,
+// a camera and microphone that answer a stream of two tracks, and a view that shows its stream.
+jest.mock('react-native-webrtc', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class MediaStream {
+    private readonly tracks: Array<{ kind: string; enabled: boolean; stop: () => void }>;
+    constructor(tracks: Array<{ kind: string; enabled: boolean; stop: () => void }> = []) {
+      this.tracks = [...tracks];
+    }
+    getTracks() {
+      return this.tracks;
+    }
+    getAudioTracks() {
+      return this.tracks.filter((t) => t.kind === 'audio');
+    }
+    getVideoTracks() {
+      return this.tracks.filter((t) => t.kind === 'video');
+    }
+    addTrack(track: { kind: string; enabled: boolean; stop: () => void }) {
+      this.tracks.push(track);
+    }
+    toURL() {
+      return `stream:${this.tracks.map((t) => t.kind).join('+')}`;
+    }
+  }
+  const track = (kind: string) => ({ kind, enabled: true, stop: jest.fn(), _switchCamera: jest.fn() });
+  class RTCPeerConnection {
+    static made: RTCPeerConnection[] = [];
+    added: unknown[] = [];
+    remoteDescription: unknown = null;
+    connectionState = 'new';
+    onicecandidate: ((ev: { candidate: unknown }) => void) | null = null;
+    ontrack: ((ev: { track: unknown; streams: unknown[] }) => void) | null = null;
+    onconnectionstatechange: (() => void) | null = null;
+    constructor() {
+      RTCPeerConnection.made.push(this);
+    }
+    addTrack(t: unknown) {
+      this.added.push(t);
+    }
+    async createOffer() {
+      return { type: 'offer', sdp: 'v=0 offer' };
+    }
+    async createAnswer() {
+      return { type: 'answer', sdp: 'v=0 answer' };
+    }
+    async setLocalDescription() {}
+    async setRemoteDescription(d: unknown) {
+      this.remoteDescription = d;
+    }
+    async addIceCandidate() {}
+    async getStats() {
+      return new Map([['v', { type: 'inbound-rtp', kind: 'video', framesDecoded: 3, frameWidth: 640, frameHeight: 480 }]]);
+    }
+    close() {}
+  }
+  return {
+    MediaStream,
+    RTCPeerConnection,
+    mediaDevices: { getUserMedia: jest.fn(async (c: { video: unknown }) => new MediaStream(c.video ? [track('audio'), track('video')] : [track('audio')])) },
+    RTCView: (props: { streamURL: string }) => React.createElement(View, { testID: `rtcview:${props.streamURL}` }),
+  };
+});

@@ -44,6 +44,8 @@ export const PERMISSIONS: readonly PermissionNeed[] = [
   { name: `${P}ACCESS_COARSE_LOCATION`, usedBy: 'the location of posts, the place picker and nearby users' },
   { name: `${P}ACCESS_FINE_LOCATION`, usedBy: 'the location of posts, the place picker and nearby users' },
   { name: `${P}READ_PHONE_STATE`, usedBy: 'pausing a video when a phone call comes in' },
+  { name: `${P}ACCESS_NETWORK_STATE`, usedBy: 'the RTC engine of calls (WebRTC)' },
+  { name: `${P}WAKE_LOCK`, usedBy: 'the screen kept on during a video call' },
 ];
 
 /** The link a push notice opens: `pushscheme://<authority>/deeplink?...`. */

@@ -296,7 +296,7 @@ describe('back key', () => {
   async function startLoggedIn(width: number): Promise<void> {
     setWindow(width);
     await startApp({ accepted: true, token: 'tok' });
-    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(() => void env.order.push('cancelCall'));
+    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(async () => void env.order.push('cancelCall'));
     jest.spyOn(env.back, 'exitApp').mockImplementation(() => void env.order.push('exitApp'));
     env.order.length = 0;
   }

@@ -36,10 +36,11 @@ const callService: CallService = {
     calls().remainingMinutes = minutes;
   },
   get channelType() {
-    return calls().channelType;
+    const type = calls().channelType;
+    return type === 'custom' ? 'other' : type;
   },
   makeVideoCallToUser: (openCamera, userId) => calls().makeVideoCallToUser(openCamera, userId),
-  callTo: (video, account) => calls().callTo(video, account),
+  callTo: (video, account) => calls().callTo(video ? 'video' : 'audio', account),
   wakeupCallPage: () => calls().wakeupCallPage(),
 };
 

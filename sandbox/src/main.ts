@@ -34,7 +34,9 @@ async function main(): Promise<void> {
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
     ossBucket: process.env.MURMEL_OSS_BUCKET || undefined,
     // Test scripts reach the IM admin endpoints with this secret; a random one is printed once.
-    hub: { im: { adminSecret: process.env.SANDBOX_IM_SECRET || undefined } },
+    hub: { im: { adminSecret: process.env.SANDBOX_IM_SECRET || undefined, rtcLoopbackOnly: process.env.SANDBOX_RTC_LOOPBACK === '1' } },
+    // A billed call minute; tests run a fast clock.
+    callMinuteMs: process.env.SANDBOX_CALL_MINUTE_MS ? Number(process.env.SANDBOX_CALL_MINUTE_MS) : undefined,
   });
   // Loopback only: the sandbox hands out tokens to anyone who asks.
   await app.listen({ host: '127.0.0.1', port });

@@ -44,6 +44,8 @@ export interface ServerOptions {
   trackKeys?: TrackKeys;
   /** The IM app server's stand-ins (the AI customer service's pace). */
   imAppServer?: AgentOptions;
+  /** How long one billed call minute lasts (a fast clock for tests; default 60 s). */
+  callMinuteMs?: number;
 }
 
 /** The header every development endpoint needs, so no page of another site can call one. */
@@ -228,7 +230,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.log.warn({ webRoot }, 'web build missing: run npm run build:web');
   }
 
-  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys, imAppServer: options.imAppServer })) {
+  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys, imAppServer: options.imAppServer, callMinuteMs: options.callMinuteMs })) {
     if (module.sandboxOnly && !sandboxMode) continue;
     await app.register(module.plugin, module.options);
   }

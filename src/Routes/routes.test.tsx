@@ -77,12 +77,20 @@ test('argument route /mbtiTest with {"type":2} asks for the questions of type 2'
   get.mockRestore();
 });
 
+test.each([
+  ['/videoCallPage', 'call.video.page'],
+  ['/audioCallPage', 'call.audio.page'],
+])('call route %s opens its page', async (name, id) => {
+  await show(name, { setAutoAccept: false });
+  expect(screen.getByTestId(id)).toBeTruthy();
+});
+
 test.each([['/questionDetailPage'], ['/appealBanPage']])('argument route %s opens its page', async (name) => {
   await show(name, {});
   expect(screen.getByTestId(`page.${name.slice(1)}`)).toBeTruthy();
 });
 
-test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], [builderRouteNames.audioCallPage]])(
+test.each([['/nowhere'], ['/faceLiveDetection'], ['/FaceLiveDetection'], [builderRouteNames.uploadLoginLogPopup]])(
   'unknown name %s: the fallback page names it',
   async (name) => {
     await show(name);

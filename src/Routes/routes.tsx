@@ -69,6 +69,9 @@ export const routeWithName: Readonly<Record<string, RouteEntry>> = {
 
 /** The pages opened by name with one argument. */
 export const routeWithArguments: Readonly<Record<string, RouteEntry>> = {
+  // The call pages: opened, reopened and removed only by the call manager.
+  '/videoCallPage': lazyRoute(() => import('@/Pages/IM/Page/video_client_call_page'), (m, route) => <m.VideoClientCallPage route={route} />),
+  '/audioCallPage': lazyRoute(() => import('@/Pages/IM/Page/audio_client_call_page'), (m, route) => <m.AudioClientCallPage route={route} />),
   // Callers always pass the chat's arguments; anything else has no chat to open.
   '/chatPage': lazyRoute(() => import('@/Pages/IM/chatUI/chat_page'), (m, route) =>
     route.arguments instanceof ChatPageArgs ? <m.ChatPage args={route.arguments} /> : <NoRoutePage name={route.name} />,

@@ -19,6 +19,9 @@ const NOT_PUSHED = new Set([
   '/teenagerMode',
 ]);
 
+/** The call pages: only the call manager removes them (they refuse the back key while the call runs). */
+const HELD_BY_CALL = new Set(['/videoCallPage', '/audioCallPage']);
+
 /** Pages whose way back is not the app bar's "返回". */
 const WAY_BACK: Record<string, string> = { '/homeMeetSearchPage': '取消' };
 
@@ -64,7 +67,7 @@ const pushed: Array<[string, unknown]> = [
 ];
 
 test('every argument route is among them', () => {
-  expect(Object.keys(routeWithArguments).every((name) => pushed.some(([pushedName]) => pushedName === name))).toBe(true);
+  expect(Object.keys(routeWithArguments).every((name) => HELD_BY_CALL.has(name) || pushed.some(([pushedName]) => pushedName === name))).toBe(true);
 });
 
 test.each(pushed)('%s, once pushed, has a way back that leaves it', async (name, args) => {

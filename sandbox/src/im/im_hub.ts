@@ -3,6 +3,7 @@ import type { SandboxDb } from '../db';
 import { findUser } from '../db';
 import { sameSecret } from '../auth';
 import { CallChannelTable } from './im_channels';
+import { CallRelay } from './call_relay';
 import { Delivery } from './im_delivery';
 import { ensureImTokenTable, isLiveImToken } from './im_tokens';
 import {
@@ -67,6 +68,8 @@ export class ImHub {
   /** Received messages kept for an offline account; the oldest go first beyond this. */
   readonly offlineLimit: number;
   readonly channels = new CallChannelTable();
+  /** The call signalling service and the RTC rooms. */
+  readonly calls: CallRelay;
 
   constructor(
     private readonly db: SandboxDb,
@@ -80,6 +83,7 @@ export class ImHub {
     this.offlineLimit = options.offlineLimit ?? 1000;
     ensureImTokenTable(db);
     this.delivery = new Delivery(this);
+    this.calls = new CallRelay(this, { loopbackOnly: options.rtcLoopbackOnly });
     // A Map, so an op named after an Object.prototype member ("constructor", "__proto__") is
     // just an unknown op.
     this.ops = new Map(
@@ -92,6 +96,7 @@ export class ImHub {
         ...messageOps(this),
         ...sessionOps(this),
         ...socialOps(this),
+        ...this.calls.ops(),
       }),
     );
   }
@@ -104,6 +109,7 @@ export class ImHub {
     this.invisible.clear();
     this.failedHellos.clear();
     this.channels.clear();
+    this.calls.reset();
     this.delivery.reset();
   }
 
@@ -259,6 +265,7 @@ export class ImHub {
       this.push(conn, 'onReceiveMessages', s.offline);
       s.offline = [];
     }
+    this.calls.welcome(conn);
     if (firstConnection || this.connectionsOf(account).length === 1) this.publishOnline(account, 1);
     return conn;
   }
@@ -267,6 +274,7 @@ export class ImHub {
     this.push(c, 'authStatus', status);
     c.open = false;
     this.conns.delete(c);
+    this.calls.closed(c);
     c.socket.close(ImClose.kicked, status);
   }
 
@@ -282,6 +290,7 @@ export class ImHub {
     if (!this.conns.has(c)) return;
     this.conns.delete(c);
     c.open = false;
+    this.calls.closed(c);
     if (this.connectionsOf(c.account).length === 0) this.publishOnline(c.account, 2);
   }
 

@@ -98,6 +98,8 @@ export interface ImHubOptions {
   origin?: string | (() => string);
   /** How many received messages are kept for an offline account (default 1000). */
   offlineLimit?: number;
+  /** RTC rooms pass on loopback ICE candidates only (tests). */
+  rtcLoopbackOnly?: boolean;
 }
 
 export const ONLINE_EVENT = 1;

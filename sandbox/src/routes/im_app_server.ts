@@ -49,7 +49,7 @@ export const LEVEL_DETAILS: ReadonlyArray<{ title: string; content: string }> = 
   { title: '挚友', content: '双方主页展示亲密标识' },
   { title: '灵魂伴侣', content: '最高等级，彼此最懂的人' },
 ];
-const CALL_PRICES = { voice: 20, video: 60 } as const;
+export const CALL_PRICES = { voice: 20, video: 60 } as const;
 export const STICKER_SAVED = '收藏成功';
 
 function pair(a: number, b: number): [number, number] {

@@ -59,6 +59,7 @@ export function routeModules(config: {
   ossQuotaBytes?: number;
   trackKeys?: TrackKeys;
   imAppServer?: AgentOptions;
+  callMinuteMs?: number;
 }): RouteModule[] {
   return [
     { plugin: userRoutes },
@@ -88,7 +89,7 @@ export function routeModules(config: {
     { plugin: momentFeedRoutes },
     { plugin: stickerRoutes },
     { plugin: profileListRoutes },
-    { plugin: rtcRoutes },
+    { plugin: rtcRoutes, options: { minuteMs: config.callMinuteMs } },
     { plugin: teenagerRoutes },
     { plugin: privacyRoutes },
     { plugin: popupRoutes },

@@ -212,9 +212,9 @@ export class RootNotifications {
     log(`_handleIncome integral:${income} isCard:${isCard}`);
     const manager = this.root._callManager;
     runInAction(() => {
-      manager.income = income;
+      manager.integral = income;
       manager.isCard = isCard;
-      manager.billingUpdated = true;
+      manager.billingInfoReceived = true;
     });
   }
 
@@ -229,7 +229,7 @@ export class RootNotifications {
       manager.subGold = _parseInt(data.subGold, 0);
       manager.balance = _parseInt(data.balance, 0);
       manager.cardBalance = _parseInt(data.cardBalance, 0);
-      manager.billingUpdated = true;
+      manager.billingInfoReceived = true;
     });
   }
 
@@ -266,7 +266,7 @@ export class RootNotifications {
       return;
     }
     try {
-      manager.cancelCall({ isHangUp: true });
+      Promise.resolve(manager.cancelCall(undefined, true)).catch((error: unknown) => log(`【RTC】_handleMatchHangUp cancelCall error:${describe(error)}`, LoggerType.error));
     } catch (error) {
       log(`【RTC】_handleMatchHangUp cancelCall error:${describe(error)}`, LoggerType.error);
     }
@@ -276,7 +276,9 @@ export class RootNotifications {
   _handleMatchSuccess(data: JsonObject): void {
     const manager = this.root._callManager;
     log(`_handleMatchSuccess callStatusCode:${manager.callStatusCode} inviteCategory:${manager.inviteCategory} data:${loggable(data)}`);
-    if (manager.callStatusCode === CallStatusType.notStarted || manager.inviteCategory !== InviteCategory.p2p) {
+    // A match joins at once only when no call runs or the one ringing is this match's offer.
+    const offerRinging = manager.callStatusCode === CallStatusType.invited && manager.inviteCategory === InviteCategory.match;
+    if (manager.callStatusCode === CallStatusType.notStarted || offerRinging) {
       this._handleJoinMatchChannel(data);
       return;
     }
@@ -308,7 +310,7 @@ export class RootNotifications {
       log(`_handleJoinMatchChannel invalid uid:${userId} tokenIsNull:${token === null} roomName:${channelName}`, LoggerType.warning);
       return;
     }
-    manager.startJoinRoomTimer(userId, countDown, dialling ? 'callOut' : 'callIn', voice ? 'audio' : 'video', channelName, token);
+    void manager.startJoinRoomTimer(userId, countDown, dialling ? 'callOut' : 'callIn', voice ? 'audio' : 'video', channelName, token);
     runInAction(() => (manager.isMatchCallActive = true));
   }
 
@@ -382,24 +384,24 @@ export class RootNotifications {
   _handleLocalViolation(): void {
     log('_handleLocalViolation', LoggerType.warning);
     const manager = this.root._callManager;
-    runInAction(() => (manager.violationNotice = LOCAL_VIOLATION_NOTICE));
+    runInAction(() => (manager.violationText = LOCAL_VIOLATION_NOTICE));
     ToastUntils.show(LOCAL_VIOLATION_NOTICE);
     this._muteLocalVideo(true);
-    runInAction(() => (manager.localVideoPaused = true));
+    runInAction(() => (manager.localVideoSuspended = true));
     // A second notice restarts the ten seconds; the recovery clears only its own notice.
     this._watchCallEnd();
     this._localRecovery.run(() => {
       log('_handleLocalViolation recovery');
       this._muteLocalVideo(false);
       runInAction(() => {
-        if (manager.violationNotice === LOCAL_VIOLATION_NOTICE) manager.violationNotice = '';
-        manager.localVideoPaused = false;
+        if (manager.violationText === LOCAL_VIOLATION_NOTICE) manager.violationText = '';
+        manager.localVideoSuspended = false;
       });
     });
   }
 
   _muteLocalVideo(mute: boolean): void {
-    const engine = this.root._callManager.engine;
+    const engine = this.root._callManager.rtcEngine;
     if (!engine) return;
     engine.muteLocalVideoStream(mute).catch((error: unknown) => {
       log(`muteLocalVideoStream ${mute} failed:${describe(error)}`, LoggerType.warning);
@@ -409,13 +411,13 @@ export class RootNotifications {
   _handleRemoteViolation(): void {
     log('_handleRemoteViolation', LoggerType.warning);
     const manager = this.root._callManager;
-    runInAction(() => (manager.violationNotice = REMOTE_VIOLATION_NOTICE));
+    runInAction(() => (manager.violationText = REMOTE_VIOLATION_NOTICE));
     ToastUntils.show(REMOTE_VIOLATION_NOTICE);
     this._watchCallEnd();
     this._remoteRecovery.run(() => {
       log('_handleRemoteViolation recovery');
       runInAction(() => {
-        if (manager.violationNotice === REMOTE_VIOLATION_NOTICE) manager.violationNotice = '';
+        if (manager.violationText === REMOTE_VIOLATION_NOTICE) manager.violationText = '';
       });
     });
   }
@@ -435,8 +437,8 @@ export class RootNotifications {
         this._localRecovery.cancel();
         this._remoteRecovery.cancel();
         runInAction(() => {
-          manager.violationNotice = '';
-          manager.localVideoPaused = false;
+          manager.violationText = '';
+          manager.localVideoSuspended = false;
         });
       },
     );

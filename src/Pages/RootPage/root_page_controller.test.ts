@@ -110,11 +110,11 @@ beforeEach(async () => {
     calls.callStatusCode = CallStatusType.notStarted;
     calls.inviteCategory = InviteCategory.p2p;
     calls.callFeed = [];
-    calls.violationNotice = '';
-    calls.localVideoPaused = false;
+    calls.violationText = '';
+    calls.localVideoSuspended = false;
     calls.isMatchCallActive = false;
-    calls.billingUpdated = false;
-    calls.engine = null;
+    calls.billingInfoReceived = false;
+    calls.rtcEngine = null;
   });
   find(IMChatListController).receiveMessageList = [];
   nav = new NavigatorStore({ name: 'main', initialRoute: '/home' });
@@ -213,13 +213,13 @@ describe('server notification dispatch', () => {
     [
       '2000 sets the income',
       { subType: '2000', integral: 12, isCard: '1' },
-      () => expect([calls.income, calls.isCard, calls.billingUpdated]).toEqual(['12', 1, true]),
+      () => expect([calls.integral, calls.isCard, calls.billingInfoReceived]).toEqual(['12', 1, true]),
     ],
     [
       '2001 without keys sets the defaults',
       { subType: '2001' },
       () =>
-        expect([calls.remainingTime, calls.originId, calls.isCard, calls.subCard, calls.subGold, calls.balance, calls.cardBalance, calls.billingUpdated]).toEqual([
+        expect([calls.remainingTime, calls.originId, calls.isCard, calls.subCard, calls.subGold, calls.balance, calls.cardBalance, calls.billingInfoReceived]).toEqual([
           100,
           '-1',
           0,
@@ -365,7 +365,7 @@ describe('server notification dispatch', () => {
       });
       controller();
       notify({ subType: '10061' });
-      expect(cancel).toHaveBeenCalledWith({ isHangUp: true });
+      expect(cancel).toHaveBeenCalledWith(undefined, true);
       expect(calls.isMatchCallActive).toBe(false);
       expect(logsWith('【RTC】_handleMatchHangUp cancelCall error:')).toHaveLength(1);
     });
@@ -463,21 +463,21 @@ describe('server notification dispatch', () => {
     beforeEach(() => {
       jest.useFakeTimers();
       mute = jest.fn(async () => undefined);
-      runInAction(() => (calls.engine = { muteLocalVideoStream: mute }));
+      runInAction(() => (calls.rtcEngine = { muteLocalVideoStream: mute } as unknown as IMCallManager['rtcEngine']));
     });
 
     test('10068 pauses the own video for 10 s; a second notice 5 s later restarts the ten seconds, and the video returns once', () => {
       controller();
       notify({ subType: '10068' });
-      expect([calls.violationNotice, calls.localVideoPaused]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
       expect(toasts).toEqual([LOCAL_VIOLATION_NOTICE]);
       expect(mute.mock.calls).toEqual([[true]]);
       jest.advanceTimersByTime(5_000);
       notify({ subType: '10068' });
       jest.advanceTimersByTime(VIOLATION_RECOVERY_MS - 1);
-      expect([calls.violationNotice, calls.localVideoPaused]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual([LOCAL_VIOLATION_NOTICE, true]);
       jest.advanceTimersByTime(1);
-      expect([calls.violationNotice, calls.localVideoPaused]).toEqual(['', false]);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual(['', false]);
       jest.advanceTimersByTime(60_000);
       expect(mute.mock.calls).toEqual([[true], [true], [false]]);
     });
@@ -488,9 +488,9 @@ describe('server notification dispatch', () => {
       jest.advanceTimersByTime(8_000);
       notify({ subType: '10069' });
       jest.advanceTimersByTime(2_000);
-      expect([calls.violationNotice, calls.localVideoPaused]).toEqual([REMOTE_VIOLATION_NOTICE, false]);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual([REMOTE_VIOLATION_NOTICE, false]);
       jest.advanceTimersByTime(8_000);
-      expect(calls.violationNotice).toBe('');
+      expect(calls.violationText).toBe('');
     });
 
     test.each([
@@ -504,26 +504,26 @@ describe('server notification dispatch', () => {
       end();
       // The next call: the user has switched the camera off, and a new notice stands.
       runInAction(() => (calls.callStatusCode = CallStatusType.calling));
-      runInAction(() => (calls.violationNotice = '对方已关闭摄像头'));
+      runInAction(() => (calls.violationText = '对方已关闭摄像头'));
       jest.advanceTimersByTime(60_000);
       expect(mute.mock.calls).toEqual([[true]]);
-      expect(calls.violationNotice).toBe('对方已关闭摄像头');
+      expect(calls.violationText).toBe('对方已关闭摄像头');
     });
 
     test('10068 without an engine still pauses and recovers', () => {
-      runInAction(() => (calls.engine = null));
+      runInAction(() => (calls.rtcEngine = null));
       controller();
       notify({ subType: '10068' });
       jest.advanceTimersByTime(VIOLATION_RECOVERY_MS);
-      expect([calls.violationNotice, calls.localVideoPaused]).toEqual(['', false]);
+      expect([calls.violationText, calls.localVideoSuspended]).toEqual(['', false]);
     });
 
     test("10069 shows the peer's notice for 10 s and leaves the own video alone", () => {
       controller();
       notify({ subType: '10069' });
-      expect(calls.violationNotice).toBe(REMOTE_VIOLATION_NOTICE);
+      expect(calls.violationText).toBe(REMOTE_VIOLATION_NOTICE);
       jest.advanceTimersByTime(VIOLATION_RECOVERY_MS);
-      expect(calls.violationNotice).toBe('');
+      expect(calls.violationText).toBe('');
       expect(mute).not.toHaveBeenCalled();
     });
   });

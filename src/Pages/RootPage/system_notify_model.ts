@@ -1,5 +1,6 @@
+import { ModelTipsMessage as TipRecord } from '@/Pages/IM/Model/model_tips_message';
 import type { ModelTipsMessage } from '@/Customs/call_to_model_notify';
-import { intOrNone, isJsonObject, jsonToText, textForm, textOrNone, type JsonObject } from '@/Model/json_fields';
+import { isJsonObject, jsonToText, textForm, textOrNone, type JsonObject } from '@/Model/json_fields';
 
 function requireMap(json: unknown, what: string): JsonObject {
   if (!isJsonObject(json)) throw new TypeError(`${what} must be an object`);
@@ -61,15 +62,6 @@ export interface ModelTipsRecord extends ModelTipsMessage {
 }
 
 export function modelTipsMessageFromJson(input: unknown): ModelTipsRecord {
-  const json = requireMap(input, 'ModelTipsMessage');
-  return {
-    modelBackUrl: textOrNone(json, 'modelBackUrl'),
-    headImg: textOrNone(json, 'headImg'),
-    name: textOrNone(json, 'name'),
-    sex: textForm(json, 'sex', null),
-    goldMessage: textOrNone(json, 'goldMessage'),
-    modelFlag: textOrNone(json, 'modelFlag'),
-    userId: intOrNone(json, 'userId'),
-    birthday: textOrNone(json, 'birthday'),
-  };
+  const tip = TipRecord.fromJson(requireMap(input, 'ModelTipsMessage'));
+  return { ...tip.toJson(), sex: tip.sex } as ModelTipsRecord;
 }

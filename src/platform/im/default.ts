@@ -3,6 +3,8 @@ import { fail } from './common';
 import type { ImPort, ImSdkOptions, NotificationConfig } from './index';
 import { ImPortBase } from './port_base';
 import type { WsImClient } from './hub_client';
+import type { HubChannel, HubPush } from './hub_channel';
+import { StreamController } from './stream';
 
 /** What the stand-in answers itself: the streams, the local message builders and the SDK options. */
 type OwnPart = keyof ImPortBase | 'currentAccount' | 'sdkLog';
@@ -41,6 +43,7 @@ const NOT_LOADED = 1000;
 export class LazyHubClient extends ImPortBase {
   private client: WsImClient | null = null;
   private loading: Promise<WsImClient> | null = null;
+  private readonly hubPushes = new StreamController<HubPush>();
 
   constructor(private readonly fetchClient: () => Promise<WsImClient>) {
     super();
@@ -65,6 +68,18 @@ export class LazyHubClient extends ImPortBase {
     serviceLog(tag, `[${module}] ${text}`);
   }
 
+  /** The connection the signalling and RTC ports share; its requests fetch the client like any operation. */
+  hubChannel(): HubChannel {
+    return {
+      request: <T,>(op: string, args: Record<string, unknown>) =>
+        this.hubClient().then(
+          (client) => client.request<T>(op, args),
+          () => fail<T>(NOT_LOADED, 'hub client not loaded'),
+        ),
+      pushes: this.hubPushes,
+    };
+  }
+
   /** Runs an operation on the hub client, fetching it first; a client that cannot be fetched answers "not connected". */
   run(operation: Operation, args: unknown[]): Promise<unknown> {
     return this.hubClient().then(
@@ -87,6 +102,7 @@ export class LazyHubClient extends ImPortBase {
             (error) => own.addError(error),
           );
         }
+        client.hubPushes.listen((push) => this.hubPushes.add(push));
         if (this.options) await client.initialize(this.options);
         this.client = client;
         return client;

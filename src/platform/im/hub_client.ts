@@ -4,8 +4,9 @@ import type { AuthStatus, CacheKind, ClientType, DeleteSessionMode, EventSubscri
 import { fail, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
-import type { StreamController } from './stream';
+import { StreamController } from './stream';
 import type { VoiceRecorder } from './voice_recorder';
+import { isSharedOp, SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -102,6 +103,9 @@ export class WsImClient extends ImPortBase implements ImPort {
     ['onCustomNotification', this.onCustomNotification],
     ['onEventSubscribe', this.onEventSubscribe],
   ]);
+
+  /** Pushes for the signalling and RTC ports, which ride on this connection. */
+  readonly hubPushes = new StreamController<HubPush>();
 
   constructor(private readonly config: WsImOptions = {}) {
     super();
@@ -233,6 +237,10 @@ export class WsImClient extends ImPortBase implements ImPort {
   /** A frame after the welcome: a push, read by its event's reader, or an answer to a pending request. */
   private onFrame(frame: Record<string, unknown>): void {
     if (typeof frame.event === 'string') {
+      if (SHARED_PUSH_EVENTS.has(frame.event)) {
+        this.hubPushes.add({ event: frame.event, data: frame.data });
+        return;
+      }
       const read = PUSH_READERS.get(frame.event);
       const data = read ? read(frame.data) : null;
       if (data === null || data === undefined) {
@@ -257,7 +265,8 @@ export class WsImClient extends ImPortBase implements ImPort {
     if (typeof frame.errorDetails === 'string') result.errorDetails = frame.errorDetails;
     if (frame.data === undefined || frame.data === null) return result;
     const read = ANSWER_READERS.get(op);
-    if (!read) return result;
+    // The signalling and RTC ports read their own answers.
+    if (!read) return isSharedOp(op) ? { ...result, data: frame.data } : result;
     const data = read(frame.data);
     if (data === null) {
       const success = frame.code === 0 || frame.code === 200;
@@ -331,6 +340,10 @@ export class WsImClient extends ImPortBase implements ImPort {
         resolve(fail<T>(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
       }
     });
+  }
+
+  hubChannel(): HubChannel {
+    return { request: (op, args) => this.request(op, args), pushes: this.hubPushes };
   }
 
   sendMessage(message: ImMessage, options?: { resend?: boolean }) {

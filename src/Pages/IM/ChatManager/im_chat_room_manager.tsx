@@ -316,7 +316,7 @@ export class IMChatRoomManager {
         return;
       }
       log(texts.calling);
-      find(IMCallManager).callTo(kind === 'video', peer);
+      find(IMCallManager).callTo(kind === 'video' ? 'video' : 'audio', peer);
     }, { customWidget: <FeeNotice data={info} /> });
   }
 

@@ -5,6 +5,8 @@ import { UiUtil } from '@/Utils/ui_util';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
 import { IMLoginStatusManager } from './im_login_status_manager';
 import { IMMessageService } from './im_message_service';
+import { imCallManager } from './im_call_manager';
+import { imPort } from '@/platform/im';
 
 /** What test builds expose on `globalThis.__murmelTest`; each one runs the app's own code path. */
 export interface ImTestHooks {
@@ -13,6 +15,12 @@ export interface ImTestHooks {
   openGiftBoard(peer: string): void;
   openPage(routeName: string): void;
   authStatus(): string | undefined;
+  /** Places a call the way the chat's call buttons do, through the call manager. */
+  call(kind: 'audio' | 'video', peer: string): void;
+  /** The call manager's status. */
+  callStatus(): string;
+  /** The newest message of the one-to-one session with `peer`, as the message store holds it. */
+  lastMessage(peer: string): Promise<{ content?: string; subType?: number; status?: unknown } | null>;
 }
 
 /**
@@ -40,6 +48,15 @@ export function installImTestHooks(): void {
       void UiUtil.pushNamed(routeName);
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
+    call: (kind, peer) => imCallManager().callTo(kind, peer),
+    callStatus: () => imCallManager().callStatusCode,
+    async lastMessage(peer) {
+      const result = await imPort.get().queryLastMessage(peer, 'p2p');
+      const m = result.data;
+      if (!m) return null;
+      const data = (m.attachment as { data?: Record<string, unknown> } | undefined)?.data;
+      return { content: m.content, subType: m.messageSubType, status: data?.status };
+    },
   };
   (globalThis as { __murmelTest?: ImTestHooks }).__murmelTest = hooks;
 }

@@ -139,7 +139,7 @@ describe('calls from the chat: the same checks on every entry', () => {
     confirm();
     const call = jest.spyOn(find(IMCallManager), 'callTo');
     await new IMChatRoomManager().startCall('video', '10002', null);
-    expect(call).toHaveBeenCalledWith(true, '10002');
+    expect(call).toHaveBeenCalledWith('video', '10002');
   });
 });
 

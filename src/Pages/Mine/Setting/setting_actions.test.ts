@@ -162,7 +162,7 @@ describe('logout', () => {
     jest.spyOn(DataCacheTool, 'clean').mockImplementation(async () => mark('store')());
     jest.spyOn(NetworkUtils, 'cleanCache').mockImplementation(async () => mark('cache')());
     jest.spyOn(imLogout, 'imSdkLogout').mockImplementation(mark('im'));
-    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(mark('call'));
+    jest.spyOn(imCallManager(), 'cancelCall').mockImplementation(async () => mark('call')());
     jest.spyOn(UiUtil, 'isFold', 'get').mockReturnValue(false);
     return order;
   }

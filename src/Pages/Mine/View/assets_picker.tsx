@@ -15,7 +15,7 @@ import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 /** What the call manager does with the camera of a running video call while the album's camera takes it. */
 interface LocalVideoSwitch {
   temporarilyTurnOffLocalVideo(): Promise<void>;
-  restoreLocalVideo(): Promise<void>;
+  restoreLocalVideo(): void | Promise<void>;
 }
 
 /** The call manager's camera switch, when the call manager has one. */

@@ -1,0 +1,167 @@
+// One-to-one calls between two (or three) users in one chromium with a fake camera and
+// microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
+// floating window, the hang-up records; a rejected voice call, a cancelled one, a busy peer, a
+// caller without coins, and a second caller during a call. Calls are placed through the test
+// build's hook (the call manager's own `callTo`, as the chat's call buttons do) and the records
+// are read from the message store the chat reads.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const C = '10003';
+process.env.SANDBOX_IM_SECRET = 'e2e-calls-secret';
+// Media stays on the loopback, and a billed minute lasts 4 s.
+process.env.SANDBOX_RTC_LOOPBACK = '1';
+process.env.SANDBOX_CALL_MINUTE_MS = '4000';
+
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+
+async function imReady(page, userId) {
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
+  const later = page.locator(sel('backendDialog.cancel'));
+  await later.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+async function openCallers(t, ids) {
+  const opened = await openUsers(t, ids.map(Number), { stored: GUIDE_DONE });
+  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId)));
+  return opened;
+}
+
+const call = (page, kind, peer) => page.evaluate(([k, p]) => globalThis.__murmelTest.call(k, p), [kind, peer]);
+const status = (page) => page.evaluate(() => globalThis.__murmelTest.callStatus());
+const lastRecord = (page, peer) => page.evaluate((p) => globalThis.__murmelTest.lastMessage(p), peer);
+const coinsOf = async (sandbox, id) => (await sandboxJson(sandbox, `__sandbox/users/${id}`)).body.coins;
+
+/** The remote video of a page: its size, and whether its time moves on. */
+async function remoteVideoPlays(page) {
+  const probe = () =>
+    page.evaluate(() => {
+      const v = document.querySelector('[data-testid="call.video.remote"] video, video[data-testid="call.video.remote"]');
+      return v ? { w: v.videoWidth, h: v.videoHeight, t: v.currentTime } : null;
+    });
+  let first = null;
+  await waitFor(async () => {
+    const now = await probe();
+    if (!now || now.w === 0) return false;
+    if (!first) first = now;
+    return now.t > first.t + 0.3;
+  }, 'the remote video to play', 30_000);
+  return probe();
+}
+
+async function toastShows(page, text) {
+  await page.locator(sel('toast.text')).filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+test('A video-calls B: both see the other\'s video, the minutes are billed, the window floats and comes back, both chats get the record', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B]);
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 5000 });
+  const before = await coinsOf(sandbox, A);
+
+  await call(a.page, 'video', B);
+  await a.page.locator(sel('call.video.cancel')).waitFor({ state: 'visible', timeout: 20_000 });
+  await b.page.locator(sel('call.video.accept')).waitFor({ state: 'visible', timeout: 20_000 });
+  await b.page.locator(sel('call.video.accept')).click();
+
+  const [seenByA, seenByB] = await Promise.all([remoteVideoPlays(a.page), remoteVideoPlays(b.page)]);
+  assert.ok(seenByA.w > 0 && seenByA.h > 0, 'A sees B');
+  assert.ok(seenByB.w > 0 && seenByB.h > 0, 'B sees A');
+  assert.equal(await status(a.page), 'joined');
+  await a.page.screenshot({ path: artifactPath('call-video-a.png') });
+
+  // Two billed minutes: A pays, the rows show what was spent.
+  await waitFor(async () => (await coinsOf(sandbox, A)) <= before - 120, "A's coins to go down two minutes' worth", 30_000);
+  await waitFor(async () => Number((await a.page.locator(sel('call.billing.subGold')).textContent().catch(() => '0')) ?? 0) >= 60, 'the billing rows to show the spent coins');
+  await b.page.locator(sel('call.billing.row2')).waitFor({ state: 'visible' });
+
+  // Minimised: the floating window; a tap brings the page back.
+  await a.page.locator(sel('call.video.minimise')).click();
+  await a.page.locator(sel('call.float')).waitFor({ state: 'visible' });
+  await a.page.locator(sel('call.video.page')).waitFor({ state: 'detached' });
+  await a.page.waitForTimeout(400);
+  await a.page.locator(sel('call.float.tap')).click();
+  await a.page.locator(sel('call.video.page')).waitFor({ state: 'visible' });
+  await a.page.locator(sel('call.float')).waitFor({ state: 'detached' });
+
+  await a.page.locator(sel('call.video.hangup')).click();
+  await Promise.all([a, b].map(({ page }) => page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 15_000 })));
+  for (const [page, peer] of [
+    [a.page, B],
+    [b.page, A],
+  ]) {
+    await waitFor(async () => /^视频结束：\d{2}:\d{2}$/.test(String((await lastRecord(page, peer))?.status ?? '')), 'the call record in the chat');
+  }
+  const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
+  assert.equal(calls.running.length, 0);
+  assert.ok(calls.records.at(-1).minutes >= 2);
+});
+
+test('a rejected voice call, a cancelled video call, a busy peer and a caller without coins', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B]);
+
+  // B rejects: A's chat gets "拒绝".
+  await call(a.page, 'audio', B);
+  await b.page.locator(sel('call.audio.reject')).click({ timeout: 20_000 });
+  await waitFor(async () => (await lastRecord(a.page, B))?.status === '拒绝', 'the "拒绝" record');
+  await waitFor(async () => (await status(a.page)) === 'notStarted', 'A idle again');
+  await waitFor(async () => (await status(b.page)) === 'notStarted', 'B idle again');
+
+  // A gives up before B answers: B's ringing page closes with the notice.
+  await call(a.page, 'video', B);
+  await b.page.locator(sel('call.video.accept')).waitFor({ state: 'visible', timeout: 20_000 });
+  await a.page.locator(sel('call.video.cancel')).click();
+  await b.page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 15_000 });
+  await toastShows(b.page, '对方已挂断');
+  await waitFor(async () => (await lastRecord(a.page, B))?.status === '取消呼叫', 'the "取消呼叫" record');
+
+  // B is busy elsewhere.
+  await devPost(sandbox, '__sandbox/rtc/busy', { userId: Number(B), busy: true });
+  await call(a.page, 'audio', B);
+  await toastShows(a.page, '忙线中');
+  await waitFor(async () => (await lastRecord(a.page, B))?.status === '忙线中', 'the "忙线中" record');
+  await waitFor(async () => (await status(a.page)) === 'notStarted', 'A idle after the busy peer');
+  await devPost(sandbox, '__sandbox/rtc/busy', { userId: Number(B), busy: false });
+
+  // Too few coins: the low-balance sheet.
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 10 });
+  await call(a.page, 'video', B);
+  await a.page.locator(sel('goldRecharge')).waitFor({ state: 'visible', timeout: 20_000 });
+  await a.page.screenshot({ path: artifactPath('call-low-balance.png') });
+  await waitFor(async () => (await status(a.page)) === 'notStarted', 'A idle after the refused call');
+  assert.equal(await status(b.page), 'notStarted', 'B never rang');
+});
+
+test('a second caller reaching B during a call shows the waiting-call card', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b, c],
+  } = await openCallers(t, [A, B, C]);
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(C), coins: 5000 });
+  await call(a.page, 'video', B);
+  await b.page.locator(sel('call.video.accept')).click({ timeout: 20_000 });
+  await waitFor(async () => (await status(b.page)) === 'joined', 'A and B in the call');
+
+  await call(c.page, 'video', B);
+  const card = b.page.locator(sel('call.wait'));
+  await card.waitFor({ state: 'visible', timeout: 20_000 });
+  assert.equal(await b.page.locator(sel('call.wait.kind')).textContent(), '邀请你视频通话');
+  await b.page.screenshot({ path: artifactPath('call-waiting.png') });
+  // Refused: the card goes, the running call stays, and C's attempt ends.
+  await b.page.locator(sel('call.wait.reject')).click();
+  await card.waitFor({ state: 'detached' });
+  assert.equal(await status(b.page), 'joined');
+  await waitFor(async () => (await status(c.page)) === 'notStarted', "C's attempt to end");
+  await a.page.locator(sel('call.video.hangup')).click();
+});

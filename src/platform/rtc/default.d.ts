@@ -1,0 +1,3 @@
+import type { RtcPort } from './index';
+
+export declare function makeDefaultRtc(): RtcPort;
