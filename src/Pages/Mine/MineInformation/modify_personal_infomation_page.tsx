@@ -18,10 +18,14 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
-import { ModifyHeadImagePage } from './modify_head_image_page';
-import { ModifyNickNamePage } from './modify_nick_name_page';
 import { getAge, getConstellation, ModifyPersonalInformationController } from './modify_personal_information_controller';
-import { PersonPhotoLibPage, thumbnailOf } from './person_photo_lib_page';
+import { thumbnailOf } from './photo_wall_thumbnail';
+import { lazyView } from '@/Utils/lazy_view';
+
+// The pages the form opens come in chunks of their own when first drawn.
+const ModifyHeadImagePage = lazyView(() => import('./modify_head_image_page').then((m) => m.ModifyHeadImagePage));
+const ModifyNickNamePage = lazyView(() => import('./modify_nick_name_page').then((m) => m.ModifyNickNamePage));
+const PersonPhotoLibPage = lazyView(() => import('./person_photo_lib_page').then((m) => m.PersonPhotoLibPage));
 
 /** The export dialog: the address, a confirmation of where the data goes, then the request. */
 function ExportDialog(props: { context: DialogContext; onExport: (email: string) => Promise<boolean> }) {

@@ -2,11 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { ChatStatusPage, MineAuthCenterPage, SoundTagPage } from '@/Pages/route_targets';
+import { ChatStatusPage, MineAuthCenterPage, MineBiaoQianPage, SoundTagPage } from '@/Pages/route_targets';
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { getOutcome } from '../controller/profile_requests';
-import { MineBiaoQianPage } from '@/Pages/route_targets';
 
 export interface CompletionFlags {
   voiceDone: boolean;

@@ -8,7 +8,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { rootNavigator } from '@/Utils/navigator/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
-import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { thumbnailOf } from './photo_wall_thumbnail';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { pageKeys } from '@/Utils/navigator/route_names';
@@ -24,11 +24,6 @@ const REVIEW_BADGES: Record<number, { text: string; color: string }> = {
   2: { text: '审核失败', color: '#FF4947' },
 };
 
-/** The thumbnail of a wall item: a picture at 400 px, a video's frame at one second. */
-export function thumbnailOf(item: PersonPhotoLibItemModel): string {
-  const url = item.url ?? '';
-  return item.type !== 0 ? ImageFormat.videoSnapImgSize(url, 400) : ImageFormat.previewLSize(url, 400);
-}
 
 /** Asks what to publish of a pick; answers the sync mode and the chosen video's position. */
 function askSync(kind: PickedMediaKind, videos: SyncVideoModel[]): Promise<{ mode: SyncMode; position: number }> {

@@ -15,11 +15,14 @@ import { backToOwnProfile } from '@/Pages/Mine/back_to_profile';
 import { usePageController } from '@/Utils/use_page_controller';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
-import { MyBagPage } from '../Bag/pages/my_bag_page';
 import { AttiredStoreController, sectionTitle, STORE_TABS } from './attired_store_controller';
 import type { DecorateList } from './model/decorate_item_model';
 import { DecorateBottomBar } from './view/decorate_bottom_bar';
 import { ShopItemView } from './view/store_item_cards';
+import { lazyView } from '@/Utils/lazy_view';
+
+// The backpack comes in a chunk of its own when first opened from here.
+const MyBagPage = lazyView(() => import('../Bag/pages/my_bag_page').then((m) => m.MyBagPage));
 
 /** One tab of the store: its categories, or the empty view while it has none. */
 const StoreTab = observer(function StoreTab(props: { controller: AttiredStoreController; type: string; dark: boolean }) {

@@ -10,8 +10,11 @@ import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { LocalFileImage } from '../../MineInformation/local_file_image';
-import { ModifyHeadImagePage } from '../../MineInformation/modify_head_image_page';
 import { LiveAuthHeadErrorTipView } from '../view/live_auth_head_error_tip';
+import { lazyView } from '@/Utils/lazy_view';
+
+// The head image page comes in a chunk of its own when first opened from here.
+const ModifyHeadImagePage = lazyView(() => import('../../MineInformation/modify_head_image_page').then((m) => m.ModifyHeadImagePage));
 
 const EXAMPLES = [
   { image: 'images/murmel/auth_head_error1.webp', title: '不露正脸', isRight: false },
