@@ -172,12 +172,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return ok(QUESTIONS.map((title, i) => ({ id: i + 1, title })));
   });
 
-  app.post('/zo/user/imgWall/queryImageList', async (request) => {
-    requireUser(request);
-    const id = peerOf(db, bodyObject(request).userId);
-    const photos = db.prepare('SELECT ord FROM profile_photos WHERE user_id = ? ORDER BY ord').all(id) as Array<{ ord: number }>;
-    return ok(photos.map((p) => ({ id: id * 10 + p.ord, url: `${origin()}/media/profile/photo/${id}-${p.ord}.svg`, type: 0 })));
-  });
+  // The peer card's photo wall is the profile editor's own wall path (profile_edit.ts).
 
   // ---- intimate mode ----
 

@@ -15,6 +15,9 @@ import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
+import { ClickCounter } from '@/Utils/click_counter';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { networkLogEntrance } from './network_log_entrance';
 import { usePageController } from '@/Utils/use_page_controller';
 import { UMEventConfig } from '@/um_event_config';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
@@ -261,6 +264,13 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
         void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: DataCacheTool.userID ?? '', fromChat: false, mode: 'modify' }, name: builderRouteNames.otherUserTrendPage });
       } else if (chat.roleType === UserRoleType.user && account) {
         void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: props.args.sessionId, fromChat: true }, name: builderRouteNames.otherUserTrendPage });
+      } else if (account) {
+        // The hidden switch of the network log: taps on a service account's avatar. The log only
+        // ever holds redacted records, so turning it on shows no token or secret.
+        ClickCounter.clickCounter(() => {
+          networkLogEntrance.open();
+          ToastUntils.showToast('网络请求日志已开启');
+        }, 10_000);
       }
     },
     [chat, props.args.sessionId],
