@@ -99,6 +99,9 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
     [b.page, A],
   ]) {
     await waitFor(async () => /^视频结束：\d{2}:\d{2}$/.test(String((await lastRecord(page, peer))?.status ?? '')), 'the call record in the chat');
+    // The chat page shows the record with its duration.
+    await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
+    await page.getByText(/^视频结束：\d{2}:\d{2}$/).last().waitFor({ state: 'visible', timeout: 15_000 });
   }
   const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
   assert.equal(calls.running.length, 0);

@@ -2,8 +2,7 @@
 // and the bottle's conversation shows on B's message tab with its preview; B answers and A's tab
 // shows the conversation on top with an unread disc; A pins it by swiping, finds B's answer through
 // the history search and opens the chat from it, then deletes the conversation by swiping.
-// B's answer goes through the test build's hooks (`globalThis.__murmelTest.sendText`, the IM
-// layer's own send) until the chat screen's input bar is on main.
+// B answers in the chat that the bottle's row opens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, openUsers, sel, waitFor } from './support.mjs';
@@ -85,8 +84,10 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
 
   // B answers; on A's message tab the conversation rises to the top with an unread disc.
   await openMessages(a.page);
-  const code = await b.page.evaluate(([peer, text]) => globalThis.__murmelTest.sendText(peer, text), [A, answer]);
-  assert.equal(code, 200);
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).click();
+  await b.page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel('chat.input.text')).fill(answer);
+  await b.page.locator(sel('chat.input.send')).click();
   const row = `sessions.row.${B}`;
   await a.page.locator(sel(`${row}.preview`)).filter({ hasText: answer }).waitFor({ state: 'visible', timeout: 15_000 });
   await waitFor(async () => ((await a.page.locator(sel(`${row}.unread`)).textContent().catch(() => '')) ?? '') !== '', 'the unread disc on A\'s row');

@@ -7,7 +7,8 @@ import { ImPortBase } from './port_base';
 import { StreamController } from './stream';
 import { isSharedOp, SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
 import { downloadAttachmentFile, needsUpload, uploadAttachment } from './attachment_upload';
-import { recorderPort } from '@/platform/recorder';
+import { recorderPort, type Recording } from '@/platform/recorder';
+import { filesPort } from '@/platform/files';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -510,7 +511,13 @@ export class WsImClient extends ImPortBase implements ImPort {
       this.onAudioRecord.add({ state: 'FAIL' });
       return;
     }
-    this.onAudioRecord.add({ state, filePath: clip.uri, fileSize: clip.size, duration: clip.durationMs });
+    let filePath = clip.uri;
+    try {
+      filePath = await keptClip(clip);
+    } catch {
+      // The clip stays where the recorder put it.
+    }
+    this.onAudioRecord.add({ state, filePath, fileSize: clip.size, duration: clip.durationMs });
   }
   async stopAudioRecord(): Promise<void> {
     await this.finishRecord('SUCCESS');
@@ -535,4 +542,21 @@ export class WsImClient extends ImPortBase implements ImPort {
   queryTeamMember(id: string, account: string) {
     return this.request<TeamMember>('queryTeamMember', { id, account });
   }
+}
+
+const CLIP_EXTENSIONS: ReadonlyArray<[RegExp, string]> = [[/ogg/i, '.ogg'], [/mp4|aac|m4a/i, '.m4a'], [/wav/i, '.wav'], [/webm/i, '.webm']];
+
+/**
+ * A browser clip (a blob: URI of this tab) as a file of the files port with the extension of its
+ * type, as the cloud's recorder answers: uploads name objects after the file, and a name without
+ * a media extension is refused. A device file is answered as it is.
+ */
+async function keptClip(clip: Recording): Promise<string> {
+  if (!/^(blob:|data:)/i.test(clip.uri)) return clip.uri;
+  const bytes = new Uint8Array(await (await fetch(clip.uri)).arrayBuffer());
+  const extension = CLIP_EXTENSIONS.find(([type]) => type.test(clip.mimeType))?.[1] ?? '.webm';
+  const files = filesPort.get();
+  const path = `${await files.temporaryDirectory()}/voice_${Date.now()}${extension}`;
+  await files.writeBytes(path, bytes);
+  return path;
 }
