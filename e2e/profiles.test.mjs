@@ -21,8 +21,19 @@ async function openBsProfileFromHome(page) {
   await slideToLists(page);
   const card = page.locator(`${sel('home.list.0')} ${sel(`meet.card.${B.id}.open`)}`);
   await scrollUntil(page, 'home.list.0', () => card.count().then((n) => n > 0), "B's card on the home list");
-  await card.first().scrollIntoViewIfNeeded();
-  await card.first().click();
+  // The list is virtualised and still settling (pages arrive, rows are mounted anew): the card is
+  // brought to the middle and tapped, and both are tried again if the row was replaced between.
+  const query = `[data-testid="home.list.0"] [data-testid="meet.card.${B.id}.open"]`;
+  await waitFor(async () => {
+    const shown = await page.evaluate((q) => {
+      const el = document.querySelector(q);
+      el?.scrollIntoView({ block: 'center' });
+      return !!el;
+    }, query);
+    if (!shown) return false;
+    await page.waitForTimeout(300);
+    return card.first().click({ timeout: 2_000 }).then(() => true, () => false);
+  }, "a tap on B's card", 30_000);
   await page.locator(sel('page.otherUserTrend')).waitFor();
   await page.locator(sel('profile.follow')).waitFor();
 }
