@@ -89,7 +89,8 @@ test('logging in as B elsewhere kicks the first B out to the login menu with the
   await b.page.getByText('账号已在其他设备登录').waitFor({ state: 'visible', timeout: 15_000 });
   await b.page.locator(sel('page.rootPage')).waitFor({ state: 'visible', timeout: 15_000 });
   await b.page.screenshot({ path: artifactPath('im-kicked.png') });
-  assert.equal(await b.page.locator(HOME_ROUTE).count(), 0);
+  // The root page leaves with the navigator's transition.
+  await b.page.locator(HOME_ROUTE).waitFor({ state: 'detached', timeout: 10_000 });
 });
 
 test('the AI customer service shows its answer arriving in pieces', { timeout: 120_000 }, async (t) => {

@@ -95,7 +95,8 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
   await waitFor(async () => (await firstRowId()) === `${row}.preview`, "B's conversation on top of A's list");
   await a.page.screenshot({ path: artifactPath('messages-risen.png') });
 
-  // A pins it by swiping.
+  // A pins it by swiping, once the banner of B's answer has left the top of the screen.
+  await a.page.locator(sel('banner.card')).waitFor({ state: 'detached', timeout: 20_000 });
   await swipeOpen(a.page, row);
   await a.page.locator(sel(`${row}.top`)).click();
   await a.page.locator(sel(`${row}.pin`)).waitFor({ state: 'attached', timeout: 10_000 });
