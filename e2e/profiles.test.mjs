@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { WebSocket } from 'ws';
 import { artifactPath, devPost, dismissStartupDialogs, openMine, openUsers, picturePng, restart, sandboxJson, sel, tapBack, waitFor } from './support.mjs';
-import { scrollUntil, slideToLists } from './home_support.mjs';
+import { slideToLists } from './home_support.mjs';
 
 // Two seeded accounts: A (10001, a VIP with 1200 coins) and B (10002, 80 coins). B visited A's
 // profile before (seeded), so A reaches B's profile from the visitors list of the Mine tab.
@@ -20,20 +20,26 @@ async function openBsProfileFromHome(page) {
   await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 10_000 });
   await slideToLists(page);
   const card = page.locator(`${sel('home.list.0')} ${sel(`meet.card.${B.id}.open`)}`);
-  await scrollUntil(page, 'home.list.0', () => card.count().then((n) => n > 0), "B's card on the home list");
-  // The list is virtualised and still settling (pages arrive, rows are mounted anew): the card is
-  // brought to the middle and tapped, and both are tried again if the row was replaced between.
+  // The list is virtualised: it is scrolled a screen at a time, so B's row is mounted when it
+  // comes by, and the tap is tried again if the row was replaced in between.
   const query = `[data-testid="home.list.0"] [data-testid="meet.card.${B.id}.open"]`;
   await waitFor(async () => {
     const shown = await page.evaluate((q) => {
       const el = document.querySelector(q);
-      el?.scrollIntoView({ block: 'center' });
+      if (el) el.scrollIntoView({ block: 'center' });
+      else {
+        const box = document.querySelector('[data-testid="home.list.0"]');
+        if (box) box.scrollTop += Math.max(200, box.clientHeight * 0.8);
+      }
       return !!el;
     }, query);
-    if (!shown) return false;
+    if (!shown) {
+      await page.waitForTimeout(150);
+      return false;
+    }
     await page.waitForTimeout(300);
     return card.first().click({ timeout: 2_000 }).then(() => true, () => false);
-  }, "a tap on B's card", 30_000);
+  }, "a tap on B's card", 60_000);
   await page.locator(sel('page.otherUserTrend')).waitFor();
   await page.locator(sel('profile.follow')).waitFor();
 }
