@@ -61,15 +61,15 @@ function GuideStep1Content(props: Omit<StepProps, 'testID' | 'pictures'>): React
     const actionId = TrackHandler.generateChainKey('ONBOARDING', { forceNew: true });
     TrackHandler.reportSingleEvent({ event: 'SHOW_ONBOARDING_1', chainType: 'ONBOARDING', actionId });
   }, []);
-  return <StepContent {...props} pictures={['guide_1_part1', 'guide_1_part2', 'guide_1_part3']} testID="guide.step0" />;
+  return <StepContent {...props} pictures={['guide_1_layer1', 'guide_1_layer2', 'guide_1_layer3']} testID="guide.step0" />;
 }
 
 function GuideStep5Content(props: Omit<StepProps, 'testID' | 'pictures'>): React.ReactElement {
-  return <StepContent {...props} pictures={['guide_5_part1', 'guide_5_part2', 'guide_1_part2']} testID="guide.step4" />;
+  return <StepContent {...props} pictures={['guide_5_layer1', 'guide_5_layer2', 'guide_1_layer2']} testID="guide.step4" />;
 }
 
 function GuideStep6Content(props: Omit<StepProps, 'testID' | 'pictures'>): React.ReactElement {
-  return <StepContent {...props} pictures={['guide_6_part1', 'guide_6_part2', 'guide_1_part2']} testID="guide.step5" />;
+  return <StepContent {...props} pictures={['guide_6_layer1', 'guide_6_layer2', 'guide_1_layer2']} testID="guide.step5" />;
 }
 
 function placed(bottom: number, child: React.ReactElement): React.ReactElement {
