@@ -67,7 +67,7 @@ still('images/newmurmel/modify_image.webp', 24, 24, () => iconDisc(24, { glyph: 
 still('images/take_photo.webp', 40, 40, () => iconDisc(40, { glyph: 'camera', fill: C.ink, fg: C.paper }));
 for (const [n, parts] of [[1, 3], [5, 2], [6, 2]]) {
   for (let p = 1; p <= parts; p += 1) {
-    const path = `images/murmel/png/guide_${n}_part${p}.webp`;
+    const path = `images/murmel/png/guide_${n}_layer${p}.webp`;
     if (p === 1) still(path, 120, 40, () => textArt(120, 40, { text: n === 1 ? '点这里' : n === 5 ? '扔瓶子' : '捡瓶子', pill: C.lime }));
     else if (p === 2) still(path, 40, 60, () => svg(40, 60, `<path d="M20 4v44M8 36l12 14 12-14" fill="none" stroke="${C.lime}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`));
     else still(path, 90, 90, () => svg(90, 90, quib(5, 30, 80)));
