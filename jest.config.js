@@ -12,7 +12,10 @@ const shared = {
 
 const ignored = ['/node_modules/', '/e2e/', '/sandbox/', '/dist/'];
 
+// A clean clone transforms every module on first use; a page that fetches its parts lazily can
+// then take several seconds in its first test on a loaded CI machine.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
