@@ -36,3 +36,4 @@ export interface PickerProviderItemInfo {
 
 export type { SociaShareSheetViewProps } from '@/Pages/Home/socia_share_sheet_view';
 export const SociaShareSheetView = lazyView(() => import('@/Pages/Home/socia_share_sheet_view').then((m) => m.SociaShareSheetView));
+export const MomentAudioBubbleView = lazyView(() => import('@/Pages/Plaza/View/module_views').then((m) => m.MomentAudioBubbleButton));

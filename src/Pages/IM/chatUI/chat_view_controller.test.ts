@@ -82,13 +82,13 @@ describe('history paging', () => {
 });
 
 describe('receipts, typing and the peer', () => {
-  test("a receipt at T marks the own messages before T read, not the one at T nor the peer's", async () => {
-    const sent = seed(4, 10_000);
+  test("a receipt at T marks the own messages up to T read (the one at T is the one the peer read), not later ones nor the peer's", async () => {
+    const sent = seed(5, 10_000);
     const chat = await opened();
-    await until(() => chat.messageList.length === 4);
+    await until(() => chat.messageList.length === 5);
     env.me.onMessageReceipts.add([{ sessionId: PEER, time: sent[2].timestamp }]);
     const read = Object.fromEntries(chat.messageList.map((e) => [e.message.content, e.message.isRemoteRead === true]));
-    expect(read).toEqual({ m0: true, m1: false, m2: false, m3: false });
+    expect(read).toEqual({ m0: true, m1: false, m2: true, m3: false, m4: false });
   });
 
   test('the peer typing shows until {"typing":0}; another session changes nothing; the notice carries integers', async () => {
