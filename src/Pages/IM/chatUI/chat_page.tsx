@@ -31,6 +31,7 @@ import { chatAudioPlayer } from './media/chat_audio_player';
 import { S } from './Resouce/l10n/chat_l10n';
 import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
+import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 
 const TAG = 'ChatPage';
@@ -85,10 +86,7 @@ class ChatPageController {
         this.askServiceQuestions();
       }, 500),
     );
-    if (this.args.plazaInfo) {
-      const moment = this.args.plazaInfo as unknown as { id?: unknown; content?: string | null };
-      this.chat.setReplyUserDynamic({ id: moment.id, content: moment.content ?? null });
-    }
+    if (this.args.plazaInfo) this.chat.setReplyUserDynamic(getUserDynamicData(this.args.plazaInfo));
   }
 
   onClose(): void {

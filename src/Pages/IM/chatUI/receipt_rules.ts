@@ -5,14 +5,18 @@ function isLocalRevokeTip(message: ImMessage): boolean {
   return message.localExtension?.['message/isRevokedMsg'] === true;
 }
 
-/** A received message the peer asked a read receipt for and has not had one. */
+/**
+ * A received message that has had no read receipt yet. The message's own receipt request is not
+ * asked: the chat kit's setting turns it off for every message sent, yet the sender's row still
+ * shows the read mark a receipt brings.
+ */
 export function wantsReceipt(message: ImMessage): boolean {
-  return message.direction === 'received' && message.requestReceipt === true && message.receiptSent !== true && message.isRemoteRead !== true && !isLocalRevokeTip(message);
+  return message.direction === 'received' && message.receiptSent !== true && message.isRemoteRead !== true && !isLocalRevokeTip(message);
 }
 
 /**
  * The message a read receipt goes for, among the rows the user has on screen: the newest one
- * that wants one and is newer than the last one receipted (a receipt covers every message
+ * that has had none and is newer than the last one receipted (a receipt covers every message
  * before it). None when nothing seen needs one: rows never on screen get no receipt.
  */
 export function receiptTarget(seen: readonly ImMessage[], receiptedUpTo: number): ImMessage | null {

@@ -119,8 +119,8 @@ async function displayName(teamId: string, account: string, english: boolean): P
 }
 
 /** The text of a notification message's line. */
-export async function getNotificationText(message: ImMessage): Promise<string> {
-  const english = S.of() === ChatKitClientLocalizationsEn;
+export async function getNotificationText(message: ImMessage, locale?: string): Promise<string> {
+  const english = S.of(locale) === ChatKitClientLocalizationsEn;
   const attachment = message.attachment;
   if (attachment?.kind !== 'teamNotification') return english ? UNKNOWN_NOTICE.en : UNKNOWN_NOTICE.zh;
   const teamId = message.sessionId;

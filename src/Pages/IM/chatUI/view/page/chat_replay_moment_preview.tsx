@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { TrendModel, TrendsListModel } from '@/Pages/Mine/Model/trend_model';
@@ -26,16 +26,33 @@ function MomentText(props: { text: string }) {
 }
 
 /** The pictures side by side, each zoomable from fitting the screen to twice its cover. */
-function ReplayMomentPreviewImages(props: { urls: string[]; text: string }) {
+/** A second tap this soon after the first zooms instead of closing. */
+const DOUBLE_TAP_MS = 300;
+
+function ReplayMomentPreviewImages(props: { urls: string[]; text: string; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [zoomed, setZoomed] = useState(false);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (pendingClose.current && clearTimeout(pendingClose.current)), []);
+  const tap = () => {
+    if (pendingClose.current) {
+      clearTimeout(pendingClose.current);
+      pendingClose.current = null;
+      setZoomed((z) => !z);
+      return;
+    }
+    pendingClose.current = setTimeout(() => {
+      pendingClose.current = null;
+      props.onClose();
+    }, DOUBLE_TAP_MS);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
   return (
     <View style={StyleSheet.absoluteFill}>
       <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScroll} onScroll={onScroll} scrollEventThrottle={64}>
         {props.urls.map((url, i) => (
-          <Pressable key={`${i}-${url}`} testID={`momentPreview.picture.${i}`} accessibilityRole="imagebutton" accessibilityLabel="放大或缩小图片" onPress={() => setZoomed((z) => !z)} style={{ width, height, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable key={`${i}-${url}`} testID={`momentPreview.picture.${i}`} accessibilityRole="imagebutton" accessibilityLabel="轻点关闭，双击缩放" onPress={tap} style={{ width, height, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
             <Image
               source={{ uri: ImageFormat.previewLSize(url, 2000) }}
               defaultSource={{ uri: ImageFormat.previewLSize(url, 400) }}
@@ -153,7 +170,7 @@ export function ChatReplayMomentPreview(props: ChatReplayMomentPreviewProps) {
 
   let body: React.ReactNode;
   if (!moment) body = <ActivityIndicator testID="momentPreview.loading" color="#FFFFFF" />;
-  else if (moment.photoDetails !== '') body = <ReplayMomentPreviewImages urls={moment.photoDetails.split(',').filter((u) => u !== '')} text={moment.textDetails} />;
+  else if (moment.photoDetails !== '') body = <ReplayMomentPreviewImages urls={moment.photoDetails.split(',').filter((u) => u !== '')} text={moment.textDetails} onClose={close} />;
   else if (moment.videoDetails !== '') body = <ReplayMomentVideoPreview url={moment.videoDetails} text={moment.textDetails} onBack={close} />;
   else if (moment.voiceDetails !== '') {
     body = <ReplayMomentPreviewAudio moment={new PlazaInfo({ id: moment.id, textDetails: moment.textDetails, voiceDetails: moment.voiceDetails, voiceAddition: PlazaInfo.voiceAdditionOf(moment.voiceAddition) })} />;
