@@ -48,6 +48,7 @@ test('a collected sticker is sent from the own stickers, managed from the panel,
   const bSticker = b.page.locator(sel(`chat.input.ownSticker.${added.id}`));
   await bSticker.waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await bSticker.getByText('审核中').count(), 0, 'an approved sticker carries no state strip');
+  await b.page.screenshot({ path: artifactPath('chat-input-b.png') });
   await bSticker.click();
   const stickerRow = a.page.locator(sel('chat.row.sticker')).first();
   await stickerRow.waitFor({ state: 'visible', timeout: 15_000 });

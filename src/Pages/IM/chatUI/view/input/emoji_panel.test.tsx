@@ -46,6 +46,10 @@ test('the panel opens on the page last chosen, also when it is a category page',
   const first = await openPanel();
   expect(selected(0)).toBe(true);
   expect(screen.getByTestId('chat.input.emojiSend')).toBeTruthy();
+  // A swipe to the first category is remembered.
+  fireEvent.scroll(screen.getByTestId('chat.input.emojiPager'), { nativeEvent: { contentOffset: { x: 780, y: 0 } } });
+  await rest();
+  expect([selected(2), userDefUtil().getInt('emojiPageIndex')]).toEqual([true, 2]);
   fireEvent.press(screen.getByTestId('chat.input.emojiTab.3'));
   await rest();
   expect(userDefUtil().getInt('emojiPageIndex')).toBe(3);

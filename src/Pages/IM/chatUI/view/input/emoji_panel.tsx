@@ -248,10 +248,13 @@ export function EmojiPanel(props: EmojiPanelProps) {
     };
   }, []);
 
-  // The pager follows the page to show: at start, when the categories arrive and on a tab.
+  // The pager follows the page to show: at start, when the categories arrive and on a tab; a
+  // swipe has moved it there already.
+  const swiped = useRef(false);
   useEffect(() => {
     if (shown === null || width === 0) return;
-    pager.current?.scrollTo({ x: shown * width, animated: false });
+    if (!swiped.current) pager.current?.scrollTo({ x: shown * width, animated: false });
+    swiped.current = false;
     setVisited((v) => (v.has(shown) ? v : new Set([...v, shown])));
   }, [shown, width]);
 
@@ -264,6 +267,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
     const page = pageAtOffset(e.nativeEvent.contentOffset.x, width);
     // The pager's own jumps land on the page shown; only the user's swipes move the index.
     if (shown === null || page === shown || page >= FIXED_PAGES + (categories?.length ?? 0)) return;
+    swiped.current = true;
     choose(page);
   };
 
@@ -294,7 +298,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
         ))}
       </ScrollView>
       {width > 0 ? (
-        <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} scrollEventThrottle={32} onScroll={onScroll} style={styles.pager}>
+        <ScrollView ref={pager} testID="chat.input.emojiPager" horizontal pagingEnabled showsHorizontalScrollIndicator={false} scrollEventThrottle={32} onScroll={onScroll} style={styles.pager}>
           {Array.from({ length: pageCount }, (_, page) => (
             <View key={page} testID={`chat.input.emojiPage.${page}`} style={{ width, height: PAGE_HEIGHT }}>
               {!near(page) ? null : page === 0 ? (
