@@ -18,6 +18,8 @@ export function ChatSearchBar(props: { chat: ChatViewController; onKeyword: (key
         hint="搜索"
         background="#F6F6F6"
         onSearch={(text) => {
+          // As in the history search, an empty field searches nothing.
+          if (text === '') return;
           props.onKeyword(text);
           void chat.searchMessage(text);
         }}
