@@ -13,6 +13,14 @@ import { S } from '../../Resouce/l10n/chat_l10n';
 import { useChatOverlay } from '../../chat_overlay';
 import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
 import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { BubbleView } from '../../../../Mine/Store/bubble_view';
+import { IMNewSessionAudioMsg, IMNewSessionImgTxtMsg } from '../../../View/im_opening_cards';
+import { nightPatterns } from '../../../View/im_custom_message_cells';
+import { TextSubType } from '../../../Model/im_sub_types';
+import { nightFiltered } from '../../chat_decorations';
+import { audioSeconds } from './message_contents';
+import { AvatarDecorationView, BottleFrame, isBottleMessage, isVoiceBottle, pictureTextPics } from './message_decorations';
 import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
 
 const SENT_GREEN = '#BFFD41';
@@ -160,7 +168,10 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   const rowRef = useRef<View>(null);
   const overlay = useChatOverlay();
   const revoke = revokeRecordOf(message);
-  const centred = message.messageType === 'tip' || message.messageType === 'notification' || revoke.revoked || message.messageSubType === CustomSubType.encounter;
+  const voiceBottle = isVoiceBottle(message, controller.roleType);
+  const centred = message.messageType === 'tip' || message.messageType === 'notification' || revoke.revoked || message.messageSubType === CustomSubType.encounter || voiceBottle;
+  const dark = useIsDarkTheme();
+  const bottle = isBottleMessage(message);
 
   const openMenu = (event: GestureResponderEvent) => {
     if (controller.isMultiSelect || centred) return;
@@ -198,6 +209,9 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
           ) : null}
         </View>
       );
+    } else if (voiceBottle) {
+      const a = message.attachment?.kind === 'audio' ? message.attachment : null;
+      inner = <IMNewSessionAudioMsg message={message} url={a?.url ?? ''} seconds={String(audioSeconds(a?.duration))} peerRole={controller.roleType} />;
     } else if (message.messageType === 'tip') {
       inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
     } else {
@@ -214,13 +228,35 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   let content: React.ReactElement | null;
   let bubble = true;
   switch (message.messageType) {
-    case 'text':
-      content = <ChatKitMessageTextItem text={message.content ?? ''} />;
+    case 'text': {
+      // A bottle's text stands in the bottle frame, never in a decorated bubble.
+      const decorations = controller.decorations;
+      const picture = bottle ? '' : nightFiltered(outgoing ? decorations.myBubbleImg : decorations.targetUserBubble, dark, dark ? nightPatterns() : []);
+      if (picture !== '') {
+        content = (
+          <BubbleView bubbleUrl={picture} isOwn={outgoing} accountId={controller.sessionId}>
+            <ChatKitMessageTextItem text={message.content ?? ''} decorated />
+          </BubbleView>
+        );
+        bubble = false;
+      } else if (!bottle && message.messageSubType === TextSubType.richText && config) {
+        content = config.messageBuilder.textMessageBuilder(message, { sessionId: controller.sessionId });
+      } else {
+        content = <ChatKitMessageTextItem text={message.content ?? ''} sessionId={controller.sessionId} own={outgoing} isBottleMessage={bottle} />;
+      }
+      if (bottle) bubble = false;
       break;
-    case 'audio':
-      content = <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} />;
+    }
+    case 'audio': {
+      const pics = pictureTextPics(message);
+      content = pics ? (
+        <IMNewSessionImgTxtMsg sender={message.fromAccount} uuid={message.uuid} pics={pics} peerRole={controller.roleType} />
+      ) : (
+        <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} />
+      );
       bubble = false;
       break;
+    }
     case 'image':
       content = <ChatKitMessageImageItem message={message} onOpen={() => props.onOpenImage(message)} onLongPress={openMenu} />;
       bubble = false;
@@ -241,6 +277,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       content = <Text testID="chat.row.unsupported" style={styles.tipText}>{S.of().nonsupport}</Text>;
   }
 
+  if (bottle && content) content = <BottleFrame own={outgoing}>{content}</BottleFrame>;
   const status = statusViewOf(message);
   const points = pointsOf(message);
   const avatar = (
@@ -252,6 +289,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       style={styles.avatarBox}
     >
       <NetPic uri={outgoing ? controller.myAvatar : controller.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.avatar} />
+      <AvatarDecorationView decorations={controller.decorations} own={outgoing} testID={outgoing ? 'chat.row.avatar.self.frame' : 'chat.row.avatar.peer.frame'} />
     </Pressable>
   );
   const checkable = ['text', 'audio', 'image', 'video'].includes(message.messageType) || (message.messageType === 'custom' && message.messageSubType === CustomSubType.sticker);
@@ -308,8 +346,8 @@ const styles = StyleSheet.create({
   link: { color: '#4A90E2', fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   rowOwn: { justifyContent: 'flex-end' },
-  avatarBox: { width: 60, alignItems: 'center', marginHorizontal: 5 },
-  avatar: { width: 42, height: 42, borderRadius: 21 },
+  avatarBox: { width: 75, height: 75, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
   body: { flexShrink: 1, maxWidth: '70%', alignItems: 'flex-start' },
   bodyOwn: { alignItems: 'flex-end' },
   line: { flexDirection: 'row', alignItems: 'center' },
