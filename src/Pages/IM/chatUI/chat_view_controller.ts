@@ -141,6 +141,8 @@ export class ChatViewController extends GetxController {
     makeObservable<ChatViewController, 'onInsert' | 'onSending'>(this, {
       hasTargetUserInfo: observable,
       roleType: observable,
+      targetUserInfoExp: observableRef,
+      targetUserInfo: observableRef,
       targetUserAvatar: observable,
       targetUserNick: observable,
       myAvatar: observable,
