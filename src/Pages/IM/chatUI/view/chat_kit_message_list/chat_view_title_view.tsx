@@ -113,7 +113,7 @@ function VoiceGreeting(props: { peer: string; url: string }) {
   };
   return (
     <Pressable testID="chat.titleCard.voice" accessibilityRole="button" accessibilityLabel={playing ? '停止语音签名' : '播放语音签名'} accessibilityState={{ busy: playing }} onPress={() => void tap()} style={styles.voice}>
-      <AssetImage path="images/murmel/send_audio_time_playing_wite.gif" width={20} playing={playing} />
+      <AssetImage testID={playing ? 'chat.titleCard.voice.playing' : 'chat.titleCard.voice.idle'} path="images/murmel/send_audio_time_playing_wite.gif" width={20} playing={playing} />
     </Pressable>
   );
 }
