@@ -94,6 +94,13 @@ test('A wears a frame and a bubble; B sees them, the bottle frame and the VIP pe
   assert.equal(await frame.getAttribute('aria-label'), 'animated frame');
   // The movie draws its sprites: pictures decoded from the file the sandbox made.
   await waitFor(() => frame.evaluate((el) => el.querySelectorAll('img[src^="data:image/png"]').length > 0), 'the frame movie drawn');
+  // Scaled into the frame's box: the ring, drawn at the movie's size, fits the avatar's frame.
+  const fits = await frame.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const ring = el.querySelector('img[src^="data:image/png"]').getBoundingClientRect();
+    return ring.width > 0 && ring.left >= box.left - 2 && ring.right <= box.right + 2 && ring.top >= box.top - 2 && ring.bottom <= box.bottom + 2;
+  });
+  assert.ok(fits, 'the movie is drawn inside the frame');
 
   // The bottle A threw stands in the bottle frame, without A's bubble.
   const bottleRow = b.page.locator('[data-testid^="chat.message."]').filter({ hasText: bottle });

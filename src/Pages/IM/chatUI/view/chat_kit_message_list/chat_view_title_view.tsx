@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { AssetPic } from '@/Customs/ui_kit_bits';
@@ -149,6 +150,15 @@ export const ChatViewTitleView = observer(function ChatViewTitleView(props: { co
         <View testID="chat.titleCard.badge" style={styles.badgeBox}>
           <View style={styles.badgeTriangle} />
           <View style={styles.badge}>
+            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+              <Defs>
+                <LinearGradient id="chatTitleCardGold" x1="0" y1="0" x2="1" y2="0">
+                  <Stop offset="0" stopColor="#FFD79D" />
+                  <Stop offset="1" stopColor="#D5A86B" />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#chatTitleCardGold)" />
+            </Svg>
             {look.badge.supreme ? (
               <>
                 <AssetPic path="images/murmel/vy_vip_icon_2.svg" width={14} />
@@ -195,7 +205,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', borderRadius: 12 },
   badgeBox: { position: 'absolute', top: -4, right: 0, flexDirection: 'row', alignItems: 'flex-start' },
   badgeTriangle: { width: 0, height: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomColor: '#D5A86B', borderLeftColor: 'transparent' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, height: 22, backgroundColor: '#F2C487', borderTopRightRadius: 12, borderBottomLeftRadius: 12 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, height: 22, overflow: 'hidden', borderTopRightRadius: 12, borderBottomLeftRadius: 12 },
   badgeText: { fontSize: 11, fontWeight: '600', color: '#5C3A0E' },
   divider: { width: 1, height: 10, backgroundColor: '#8A6331', marginHorizontal: 2 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
