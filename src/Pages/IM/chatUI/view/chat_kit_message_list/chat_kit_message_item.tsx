@@ -174,7 +174,8 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   const bottle = isBottleMessage(message);
 
   const openMenu = (event: GestureResponderEvent) => {
-    if (controller.isMultiSelect || centred) return;
+    // The voice card of a bottle has the menu of a voice message; other centred rows have none.
+    if (controller.isMultiSelect || (centred && !voiceBottle)) return;
     if (config) config.popMenuConfig.collectAllowed = message.messageType === 'custom' && (message.messageSubType === CustomSubType.sticker || (message.attachment?.kind === 'custom' && message.attachment.data.subType === CustomSubType.sticker));
     const entries = popMenuEntries(message, config?.popMenuConfig);
     const pageY = event.nativeEvent?.pageY;
@@ -211,7 +212,11 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       );
     } else if (voiceBottle) {
       const a = message.attachment?.kind === 'audio' ? message.attachment : null;
-      inner = <IMNewSessionAudioMsg message={message} url={a?.url ?? ''} seconds={String(audioSeconds(a?.duration))} peerRole={controller.roleType} />;
+      inner = (
+        <Pressable ref={rowRef} testID="chat.row.voiceBottle" accessibilityLabel="语音瓶子" onLongPress={openMenu} delayLongPress={400}>
+          <IMNewSessionAudioMsg message={message} url={a?.url ?? ''} seconds={String(audioSeconds(a?.duration))} peerRole={controller.roleType} />
+        </Pressable>
+      );
     } else if (message.messageType === 'tip') {
       inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
     } else {
