@@ -2,7 +2,7 @@
 // frame, a chat bubble and a nickname colour, and is made a supreme member; B picks a bottle A
 // threw. B's chat shows A's framed avatar, A's text in A's bubble, the bottle in its frame, and
 // the title with A's colours, VIP icon and the peer card's gold badge, voice greeting and profile
-// button. A sees the same frame and bubble on its own messages.
+// button. A sees the same frame and bubble on its own messages; A's voice message goes in A's bubble too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, devPost, HOME_ROUTE, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
@@ -80,6 +80,15 @@ test('A wears a frame and a bubble; B sees them, the bottle frame and the VIP pe
   const ownRow = a.page.locator('[data-testid^="chat.message."]').filter({ hasText: text });
   await ownRow.locator(sel('bubbleView')).waitFor({ state: 'visible', timeout: 15_000 });
   await ownRow.locator(sel('chat.row.avatar.self.frame')).waitFor({ state: 'visible', timeout: 15_000 });
+  // A voice message too, held to talk with the fake microphone: it goes in the same bubble.
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  await a.page.locator(sel('chat.input.voice')).click();
+  const box = await a.page.locator(sel('chat.input.record')).boundingBox();
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await a.page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
+  await a.page.waitForTimeout(1500);
+  await a.page.mouse.up();
 
   // B: A's text in A's bubble beside A's animated frame.
   await openChat(b.page, A);
@@ -101,6 +110,8 @@ test('A wears a frame and a bubble; B sees them, the bottle frame and the VIP pe
     return ring.width > 0 && ring.left >= box.left - 2 && ring.right <= box.right + 2 && ring.top >= box.top - 2 && ring.bottom <= box.bottom + 2;
   });
   assert.ok(fits, 'the movie is drawn inside the frame');
+
+  await b.page.locator(sel('chat.row.audio')).locator(sel('bubbleView')).first().waitFor({ state: 'visible', timeout: 20_000 });
 
   // The bottle A threw stands in the bottle frame, without A's bubble.
   const bottleRow = b.page.locator('[data-testid^="chat.message."]').filter({ hasText: bottle });

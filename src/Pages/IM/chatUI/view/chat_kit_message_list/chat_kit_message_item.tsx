@@ -230,13 +230,17 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
     );
   }
 
+  // The bubble picture of the sender's side, as the theme allows it.
+  const sideBubble = () => {
+    const d = controller.decorations;
+    return nightFiltered(outgoing ? d.myBubbleImg : d.targetUserBubble, dark, dark ? nightPatterns() : []);
+  };
   let content: React.ReactElement | null;
   let bubble = true;
   switch (message.messageType) {
     case 'text': {
       // A bottle's text stands in the bottle frame, never in a decorated bubble.
-      const decorations = controller.decorations;
-      const picture = bottle ? '' : nightFiltered(outgoing ? decorations.myBubbleImg : decorations.targetUserBubble, dark, dark ? nightPatterns() : []);
+      const picture = bottle ? '' : sideBubble();
       if (picture !== '') {
         content = (
           <BubbleView bubbleUrl={picture} isOwn={outgoing} accountId={controller.sessionId}>
@@ -257,7 +261,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       content = pics ? (
         <IMNewSessionImgTxtMsg sender={message.fromAccount} uuid={message.uuid} pics={pics} peerRole={controller.roleType} />
       ) : (
-        <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} />
+        <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} bubbleImage={sideBubble()} />
       );
       bubble = false;
       break;

@@ -79,7 +79,7 @@ export function audioPlayerId(message: ImMessage): string {
 }
 
 /** A voice message: its length, a tap plays it on the loudspeaker; an unread dot until played. */
-export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: string; onLongPress?: (event: GestureResponderEvent) => void }) {
+export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: string; onLongPress?: (event: GestureResponderEvent) => void; bubbleImage?: string }) {
   const { message } = props;
   const outgoing = message.direction === 'outgoing';
   const seconds = audioSeconds(message.attachment?.kind === 'audio' ? message.attachment.duration : 0);
@@ -105,6 +105,14 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
   const width = audioBubbleWidth(seconds, layoutW(220));
   const length = <Text style={styles.audioLength}>{`${seconds}s`}</Text>;
   const wave = <AssetPic path="images/murmel/send_audio_sound_play.svg" width={20} />;
+  const inner = (
+    <>
+      {outgoing ? length : wave}
+      <View style={{ width: 8 }} />
+      {outgoing ? wave : length}
+      {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
+    </>
+  );
   return (
     <View style={[styles.row, outgoing ? styles.end : null]}>
       <Pressable
@@ -115,12 +123,15 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
         onPress={() => void play()}
         onLongPress={props.onLongPress}
         delayLongPress={400}
-        style={[styles.audioBubble, outgoing ? styles.outgoingBubble : styles.receivedBubble, width ? { width } : null, outgoing ? styles.end : null]}
+        style={props.bubbleImage ? null : [styles.audioBubble, outgoing ? styles.outgoingBubble : styles.receivedBubble, width ? { width } : null, outgoing ? styles.end : null]}
       >
-        {outgoing ? length : wave}
-        <View style={{ width: 8 }} />
-        {outgoing ? wave : length}
-        {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
+        {props.bubbleImage ? (
+          <BubbleView bubbleUrl={props.bubbleImage} isOwn={outgoing} accountId={props.message.sessionId}>
+            <View style={[styles.decoratedAudio, width ? { width: Math.max(0, width - 60) } : null]}>{inner}</View>
+          </BubbleView>
+        ) : (
+          inner
+        )}
       </Pressable>
       {!outgoing && !read ? <View testID="chat.row.audio.unread" style={styles.unreadDot} /> : null}
     </View>
@@ -152,6 +163,7 @@ const styles = StyleSheet.create({
   audioBubble: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, marginTop: 10, marginHorizontal: 8 },
   outgoingBubble: { backgroundColor: SENT_GREEN, borderTopLeftRadius: 12, borderTopRightRadius: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   receivedBubble: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0, borderTopRightRadius: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  decoratedAudio: { flexDirection: 'row', alignItems: 'center' },
   audioLength: { color: '#000000', fontSize: 14 },
   playingMark: { marginLeft: 6, color: '#000000', fontSize: 10 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F51212', marginLeft: 5 },
