@@ -251,7 +251,8 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       } else if (!bottle && message.messageSubType === TextSubType.richText && config) {
         content = config.messageBuilder.textMessageBuilder(message, { sessionId: controller.sessionId });
       } else {
-        content = <ChatKitMessageTextItem text={message.content ?? ''} sessionId={controller.sessionId} own={outgoing} isBottleMessage={bottle} />;
+        // The side's bubble is the controller's (the cached sets, kept current as the chat opens).
+        content = <ChatKitMessageTextItem text={message.content ?? ''} />;
       }
       if (bottle) bubble = false;
       break;

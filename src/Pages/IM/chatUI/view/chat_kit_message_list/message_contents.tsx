@@ -5,15 +5,15 @@ import type { ImMessage } from '@/platform/im';
 import { layoutW } from '@/Utils/ui_layoout';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { parseEmojiText } from '../input/emoji_data';
-import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { BubbleView } from '../../../../Mine/Store/bubble_view';
-import { nightPatterns } from '../../../View/im_custom_message_cells';
-import { nightFiltered, ownBubbleOf } from '../../chat_decorations';
 
 const SENT_GREEN = '#BFFD41';
 
-function EmojiText(props: { text: string; testID?: string; decorated?: boolean }) {
+/**
+ * A message text with its emoji tags drawn as emoji; unmatched brackets stay as typed.
+ * `decorated`: the text inside the sender's bubble picture, in black at 14.
+ */
+export function ChatKitMessageTextItem(props: { text: string; testID?: string; decorated?: boolean }) {
   const spans = parseEmojiText(props.text);
   return (
     <Text testID={props.testID ?? 'chat.row.text'} style={props.decorated ? styles.decoratedText : styles.text}>
@@ -28,38 +28,6 @@ function EmojiText(props: { text: string; testID?: string; decorated?: boolean }
       )}
     </Text>
   );
-}
-
-/** The bubble picture a text row of that side may draw from the cached decoration sets. */
-function cachedBubble(own: boolean, sessionId: string): string {
-  try {
-    if (own) {
-      const me = DataCacheTool.userID ?? '';
-      return ownBubbleOf(DataCacheTool.getUserHeadBubble(me));
-    }
-    return DataCacheTool.getOtherHeadBubble(sessionId)?.tipStyleInfo?.imgUrl ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/**
- * A message text with its emoji tags drawn as emoji; unmatched brackets stay as typed. Without
- * `sessionId` (or inside a bubble the row already drew) it is the bare text; with it, the
- * sender's cached bubble surrounds it, unless the message came in a bottle.
- */
-export function ChatKitMessageTextItem(props: { text: string; testID?: string; decorated?: boolean; sessionId?: string; own?: boolean; isBottleMessage?: boolean }) {
-  const dark = useIsDarkTheme();
-  const [picture] = useState(() => (props.sessionId && !props.isBottleMessage ? cachedBubble(props.own === true, props.sessionId) : ''));
-  const shown = nightFiltered(picture, dark, dark && picture !== '' ? nightPatterns() : []);
-  if (shown !== '' && props.sessionId) {
-    return (
-      <BubbleView bubbleUrl={shown} isOwn={props.own === true} accountId={props.sessionId}>
-        <EmojiText text={props.text} testID={props.testID} decorated />
-      </BubbleView>
-    );
-  }
-  return <EmojiText text={props.text} testID={props.testID} decorated={props.decorated} />;
 }
 
 /** Whole seconds of a voice message, at least one. */
