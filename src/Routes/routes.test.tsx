@@ -44,8 +44,7 @@ test('only the start road is drawn at once; every other page waits for its own c
   const eager = [...Object.entries(routeWithName), ...Object.entries(routeWithArguments), ...Object.entries(routeWithPageKey)]
     .filter(([, entry]) => 'build' in entry)
     .map(([name]) => name);
-  // A fresh start draws the login menu; the root page comes in its chunk for a stored login.
-  expect(eager.sort()).toEqual(['/foldDefaultPage', '/rootPage']);
+  expect(eager.sort()).toEqual(['/foldDefaultPage', '/home', '/rootPage']);
 });
 
 test('every page key has its entry', () => {

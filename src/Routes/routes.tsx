@@ -1,8 +1,9 @@
 // The route table: every page, sheet and dialog the app opens by name or by key, one line each.
-// Only the start road of a fresh run (the login menu) is imported here; every other page
+// Only the start road (the login menu and the root page) is imported here; every other page
 // is a `lazyRoute` whose `import()` puts it in a chunk of its own, fetched the first time the
 // route is drawn.
 import React from 'react';
+import { MainPage } from '@/Pages/RootPage/main_page';
 import { MenuLoginPage } from '@/Pages/Login/menu_login_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { CallEndSheetFrame } from '@/Customs/alerts/sheets';
@@ -29,7 +30,7 @@ const props = (route: AppRoute): any => asMap(route.arguments);
 
 /** The pages opened by name without arguments. */
 export const routeWithName: Readonly<Record<string, RouteEntry>> = {
-  '/home': lazyRoute(() => import('@/Pages/RootPage/main_page'), (m) => <m.MainPage />),
+  '/home': eagerRoute(() => <MainPage />),
   '/rootPage': eagerRoute(() => <MenuLoginPage />),
   // The only name without a leading slash.
   FaceLiveDetection: lazyRoute(() => import('@/Pages/Mine/Authen/pages/face_live_detection'), (m, route) => <m.FaceLiveDetection route={route} />),
