@@ -100,7 +100,7 @@ describe('BackendCustomDialog', () => {
   });
 
   test('confirm hands the operation, its parameters and onClose to the action router', () => {
-    const jump = jest.spyOn(RouteUtils, 'jump').mockImplementation(() => true);
+    const jump = jest.spyOn(RouteUtils, 'jump').mockImplementation(() => undefined);
     const { onClose } = show({ operation: '3002', parameter: { userId: '5' } });
     fireEvent.press(screen.getByTestId('backendDialog.confirm'));
     expect(jump).toHaveBeenCalledWith({ navigator: nav.main }, '3002', { userId: '5' }, onClose);
@@ -118,7 +118,7 @@ describe('BackendCustomDialog', () => {
 
   test('a queue of pop-ups goes past one whose operation the router ignores', () => {
     const second = jest.fn();
-    show({ title: '第一个', operation: '9999' }, () => void show({ title: '第二个' }, second));
+    show({ title: '第一个', operation: '9999' }, jest.fn(() => void show({ title: '第二个' }, second)));
     fireEvent.press(screen.getByTestId('backendDialog.confirm'));
     settle();
     expect(dialogs()).toBe(1);

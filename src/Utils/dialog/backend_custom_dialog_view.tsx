@@ -70,8 +70,8 @@ export function BackendCustomDialog(props: BackendCustomDialogProps) {
     closeRoute(route, true);
     const operation = params.operation ?? '';
     // An action the router does not know never reports its end, so the queue would wait for ever.
-    const taken = operation !== '' && RouteUtils.jump(context, operation, params.parameter, params.onClose);
-    if (!taken) params.onClose?.();
+    if (RouteUtils.handles(operation)) RouteUtils.jump(context, operation, params.parameter, params.onClose);
+    else params.onClose?.();
   };
 
   return (

@@ -330,17 +330,17 @@ export class RouteUtils {
   /**
    * Runs the action of `code` with the server's `params`; `handleAction` runs when the action is
    * over (when the opened page, sheet or dialog closes, or at once for the codes that end at
-   * once). Returns at once, with false when the code has no action: it then does nothing and
-   * never runs `handleAction`, so a caller waiting on it goes on by itself.
+   * once). Returns at once; a code without an action (see `handles`) does nothing and never runs
+   * `handleAction`.
    */
-  static jump(context: Ctx, code: unknown, params?: unknown, handleAction?: () => void): boolean {
-    if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(actionTable, code)) {
+  static jump(context: Ctx, code: unknown, params?: unknown, handleAction?: () => void): void {
+    if (!RouteUtils.handles(code)) {
       log(`action ${String(code)} ignored`);
-      return false;
+      return;
     }
     try {
       const choice = actionTable[code](context, paramsOf(params), handleAction);
-      if (!choice) return true;
+      if (!choice) return;
       const opened =
         'named' in choice
           ? UiUtil.pushNamed(choice.named, { arguments: choice.arguments, context: context ?? undefined })
@@ -349,7 +349,11 @@ export class RouteUtils {
     } catch (error) {
       log(`action ${code} failed: ${String(error)}`, LoggerType.error);
     }
-    return true;
+  }
+
+  /** Whether `code` has an action; a caller waiting for the end of one that has none goes on by itself. */
+  static handles(code: unknown): code is string {
+    return typeof code === 'string' && Object.prototype.hasOwnProperty.call(actionTable, code);
   }
 
   /** Enters the voice (1) or video (2) tavern once the permissions it needs are granted. */
