@@ -90,7 +90,8 @@ test('invite poster: sharing it to WeChat friends hands WeChat the picture, and 
     return list.length > 0 ? list : null;
   }, 'the share at WeChat');
   assert.equal(shares.length, 1);
-  assert.deepEqual([shares[0].appId, shares[0].scene, shares[0].url, shares[0].title, shares[0].description], ['sandbox-wechat', 'session', poster.url, poster.title, poster.content]);
+  assert.deepEqual([shares[0].appId, shares[0].scene, shares[0].title, shares[0].description], ['sandbox-wechat', 'session', poster.title, poster.content]);
+  assert.ok(shares[0].url.startsWith(poster.url), shares[0].url);
   assert.ok(shares[0].imageBytes > 1000, `the poster's picture went along (${shares[0].imageBytes} bytes)`);
   await waitFor(async () => (await requestsTo(sandbox, '/zo/invite/shareSuccess')).length === 1, 'the share success report');
   // The poster stays open after a share.

@@ -1,10 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Animated } from '@/platform/animated';
 
 const MOVE_MS = 300;
 /** A flick faster than this (points per millisecond) turns the page however short it was. */
 const FLICK_SPEED = 0.5;
+/** A mouse's click that ends a drag comes right after the button is let go. */
+const CLICK_AFTER_DRAG_MS = 250;
 
 /** The page a horizontal drag ends on: the next one past a third of the width or on a flick, else the same. */
 export function pagerTarget(index: number, dx: number, vx: number, width: number, count: number): number {
@@ -38,6 +40,25 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
   seen.add(index);
   const state = useRef({ index, width, onIndexChange: props.onIndexChange });
   state.current = { index, width, onIndexChange: props.onIndexChange };
+  const frame = useRef<View>(null);
+  const drag = useRef({ on: false, endedAt: 0 });
+
+  // In a browser the mouse button let go over the card a drag started on still clicks it; that
+  // click belongs to the drag, not to the card.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return undefined;
+    const swallow = (event: Event) => {
+      if (!drag.current.on && Date.now() - drag.current.endedAt > CLICK_AFTER_DRAG_MS) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
+  const dragEnds = () => {
+    drag.current = { on: false, endedAt: Date.now() };
+  };
 
   const settle = (to: number) => {
     offset.stopAnimation();
@@ -54,7 +75,12 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
     PanResponder.create({
       // Taken from the cards too, so a drag that starts on one still turns the page.
       onMoveShouldSetPanResponderCapture: (_e, g) => isSidewaysDrag(g.dx, g.dy),
-      onPanResponderGrant: () => offset.stopAnimation(),
+      // Once the page follows the finger, the lists below do not take the drag back.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        drag.current.on = true;
+        offset.stopAnimation();
+      },
       onPanResponderMove: (_e, g) => {
         const { index: at, width: w } = state.current;
         // The first and last pages give way only a little beyond their edge.
@@ -62,17 +88,21 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
         offset.setValue(-at * w + (edge ? g.dx / 4 : g.dx));
       },
       onPanResponderRelease: (_e, g) => {
+        dragEnds();
         const { index: at, width: w, onIndexChange } = state.current;
         const to = pagerTarget(at, g.dx, g.vx, w, pages.length);
         settle(to);
         if (to !== at) onIndexChange(to);
       },
-      onPanResponderTerminate: () => settle(state.current.index),
+      onPanResponderTerminate: () => {
+        dragEnds();
+        settle(state.current.index);
+      },
     }),
   ).current;
 
   return (
-    <View testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...pan.panHandlers}>
+    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...pan.panHandlers}>
       {width > 0 ? (
         <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
           {pages.map((page, i) => (
@@ -87,6 +117,7 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // A mouse drag across the cards would select their texts, and a selection ends the drag.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
 });
