@@ -89,6 +89,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   const actions = useMemo(() => defaultPopMenuActions(controller), [controller]);
   const messages = controller.messageList;
 
+  const indexRetry = useRef({ index: -1, attempts: 0 });
   const scrollToIndex = useCallback((index: number, viewPosition = 0.5) => {
     try {
       list.current?.scrollToIndex({ index, animated: true, viewPosition });
@@ -178,7 +179,15 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={40}
       windowSize={9}
-      onScrollToIndexFailed={(info) => setTimeout(() => list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false }), 0)}
+      onScrollToIndexFailed={(info) =>
+        setTimeout(() => {
+          list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+          // Rows near the estimate get drawn and measured there; a few more tries reach the row itself.
+          const attempts = indexRetry.current.index === info.index ? indexRetry.current.attempts + 1 : 1;
+          indexRetry.current = attempts > 5 ? { index: -1, attempts: 0 } : { index: info.index, attempts };
+          if (attempts <= 5) setTimeout(() => scrollToIndex(info.index), 120);
+        }, 0)
+      }
       ListFooterComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
       contentContainerStyle={styles.content}
       style={styles.list}
