@@ -16,6 +16,7 @@ import { ChatViewTitleView } from './chat_view_title_view';
 import { ChatKitMessageItem } from './chat_kit_message_item';
 import { audioPlayerId } from './message_contents';
 import type { PopMenuAction } from './pop_menu_entries';
+import { useReceiptsOnSight } from './receipts_on_sight';
 
 function log(text: string): void {
   void appLogger.log(text, { tag: 'ChatKit' });
@@ -88,6 +89,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   const anchor = useRef<ImMessage | null>(props.anchor ?? null);
   const actions = useMemo(() => defaultPopMenuActions(controller), [controller]);
   const messages = controller.messageList;
+  const receipts = useReceiptsOnSight(controller);
 
   const indexRetry = useRef({ index: -1, attempts: 0 });
   const scrollToIndex = useCallback((index: number, viewPosition = 0.5) => {
@@ -179,6 +181,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={40}
       windowSize={9}
+      {...receipts}
       onScrollToIndexFailed={(info) =>
         setTimeout(() => {
           list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
