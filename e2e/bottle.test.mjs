@@ -202,7 +202,7 @@ test("a text bottle with a photo from the album shows the photo in its picker's 
   await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
   const [published] = (await requestsTo(sandbox, '/zo/api/murmel/publish')).map((r) => r.body);
   assert.equal(published.characters, text);
-  assert.match(published.anyCharacters, /\/oss\/[^/]+\/.+\.png$/, 'the uploaded picture, by its stored address');
+  assert.match(published.anyCharacters, new RegExp(`^/${A}/.+\\.png$`), "the uploaded picture, by the uploader's object path");
   assert.equal(published.additionInfo.ext, 'png');
   assert.equal(published.additionInfo.size, picturePng(30).length);
 
@@ -216,7 +216,7 @@ test("a text bottle with a photo from the album shows the photo in its picker's 
   await waitFor(() => pictureLoaded(b.page, 'chat.row.image'), "A's picture loaded on B's side");
   const shown = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.src));
   assert.ok(
-    shown.some((src) => src.endsWith(published.anyCharacters.replace(/^.*(\/oss\/)/, '$1'))),
+    shown.some((src) => new URL(src).pathname.startsWith('/oss/') && new URL(src).pathname.endsWith(published.anyCharacters)),
     `the uploaded picture, not ${shown.join(', ')}`,
   );
   await b.page.screenshot({ path: artifactPath('bottle-album-picked.png') });
