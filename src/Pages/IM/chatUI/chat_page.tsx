@@ -15,6 +15,7 @@ import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
+import { lazyView } from '@/Utils/lazy_view';
 import { ClickCounter } from '@/Utils/click_counter';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { networkLogEntrance } from './network_log_entrance';
@@ -32,7 +33,7 @@ import { S } from './Resouce/l10n/chat_l10n';
 import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
 import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
-import { MediaBottomActionOverlay } from './view/chat_kit_message_list/message_notice_items';
+import { galleryPictures } from './view/viewers/picture_gallery';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
 import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
@@ -127,26 +128,8 @@ class ChatPageController {
   }
 }
 
-/** A picture opened from the list, with pinch-free zoom steps for the browser. */
-function PictureViewer(props: { uri: string; onClose: () => void }) {
-  const [scale, setScale] = useState(1);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="chat.viewer" accessibilityLabel="关闭图片" onPress={props.onClose} style={styles.viewer}>
-        <Image source={{ uri: props.uri }} resizeMode="contain" style={[styles.viewerImage, { transform: [{ scale }] }]} />
-      </Pressable>
-      <View style={styles.viewerZoom}>
-        <Pressable testID="chat.viewer.zoomIn" accessibilityRole="button" accessibilityLabel="放大" onPress={() => setScale((s) => Math.min(4, s * 1.5))} style={styles.zoomButton}>
-          <Text style={styles.zoomText}>＋</Text>
-        </Pressable>
-        <Pressable testID="chat.viewer.zoomOut" accessibilityRole="button" accessibilityLabel="缩小" onPress={() => setScale((s) => Math.max(1, s / 1.5))} style={styles.zoomButton}>
-          <Text style={styles.zoomText}>－</Text>
-        </Pressable>
-      </View>
-      <MediaBottomActionOverlay onClose={props.onClose} />
-    </View>
-  );
-}
+// The viewer comes in a chunk of its own, fetched at the first picture opened.
+const PictureViewer = lazyView(() => import('./view/viewers/picture_viewer').then((m) => m.PictureViewer));
 
 const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewController; args: ChatPageArgs; onMore: () => void }) {
   const navigator = useNavigator();
@@ -232,7 +215,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   useEffect(() => setStarted(true), []);
   const chat = started ? (page.chat as ChatViewController | undefined) : undefined;
   const listHandle = useRef<MessageListHandle | null>(null);
-  const [picture, setPicture] = useState<string | null>(null);
+  const [gallery, setGallery] = useState<{ messages: ImMessage[]; index: number } | null>(null);
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
   const [searchKeyword, setSearchKeyword] = useState<string | null>(null);
@@ -279,11 +262,15 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
     [chat, props.args.sessionId],
   );
 
-  const onOpenImage = useCallback((message: ImMessage) => {
-    const a = message.attachment?.kind === 'image' ? message.attachment : null;
-    const uri = a?.url || a?.path || '';
-    if (uri) setPicture(uri);
-  }, []);
+  // Every ordinary picture of the conversation, newest first, opened at the tapped one.
+  const onOpenImage = useCallback(
+    (message: ImMessage) => {
+      if (!chat) return;
+      const messages = galleryPictures(chat.messageList);
+      setGallery({ messages, index: messages.findIndex((m) => m.uuid === message.uuid) });
+    },
+    [chat],
+  );
 
   if (!chat) return <View testID="page.chatPage" style={styles.page} />;
   const bg = page.bg.bgImgUrl;
@@ -320,7 +307,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
       ) : (
         <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} />
       )}
-      {picture ? <PictureViewer uri={picture} onClose={() => setPicture(null)} /> : null}
+      {gallery ? <PictureViewer messages={gallery.messages} initialIndex={gallery.index} onClose={() => setGallery(null)} /> : null}
       {layer}
     </View>
     </ChatOverlayContext.Provider>
@@ -345,11 +332,6 @@ const styles = StyleSheet.create({
   offlineText: { color: '#F51212', fontSize: 12 },
   reportBar: { height: 80, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   reportText: { fontSize: 12, color: '#333333' },
-  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
-  viewerImage: { width: '100%', height: '80%' },
-  viewerZoom: { position: 'absolute', bottom: 40, right: 20, flexDirection: 'row', gap: 10 },
-  zoomButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
-  zoomText: { color: '#FFFFFF', fontSize: 20 },
   sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
 });

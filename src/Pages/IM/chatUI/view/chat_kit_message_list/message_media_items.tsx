@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
-import { imPort, isOk, type ImMessage } from '@/platform/im';
-import { videoPort, type VideoController } from '@/platform/video';
+import { imPort, isOk, sameMessage, type ImMessage } from '@/platform/im';
+import { lazyView } from '@/Utils/lazy_view';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { useChatOverlay } from '../../chat_overlay';
-import { MediaBottomActionOverlay } from './message_notice_items';
+import { isDownloaded } from '../viewers/picture_gallery';
 
 /** "B", "KB", "MB", "GB" with two decimals above bytes. */
 export function fileSizeText(bytes: number): string {
@@ -72,21 +72,23 @@ async function download(message: ImMessage): Promise<boolean> {
   return true;
 }
 
-function VideoViewer(props: { uri: string; onClose: () => void }) {
-  const [controller] = useState<VideoController>(() => videoPort.get().network(props.uri));
-  const Surface = videoPort.get().VideoSurface;
-  useEffect(() => {
-    void controller.initialize().then(() => controller.play(), () => ToastUntils.show('视频播放失败'));
-    return () => void controller.dispose();
-  }, [controller]);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="chat.videoViewer" accessibilityLabel="关闭视频" onPress={props.onClose} style={[StyleSheet.absoluteFill, styles.viewer]}>
-        <Surface controller={controller} style={styles.surface} />
-      </Pressable>
-      <MediaBottomActionOverlay onClose={props.onClose} />
-    </View>
-  );
+// The viewer comes in a chunk of its own, fetched at the first video opened.
+const VideoViewer = lazyView(() => import('../viewers/video_viewer').then((m) => m.VideoViewer));
+
+/** The video message with its file here: as it is when downloaded, else once the cloud has fetched it. */
+async function localVideo(message: ImMessage): Promise<ImMessage | null> {
+  if (isDownloaded(message)) return message;
+  const im = imPort.get();
+  let fetched: ImMessage | null = null;
+  const off = im.onMessageStatus.listen((event) => {
+    if (sameMessage(event, message) && isDownloaded(event)) fetched = event;
+  });
+  try {
+    const ok = await download(message);
+    return ok ? fetched : null;
+  } finally {
+    off();
+  }
 }
 
 /** A video message: its poster and length; a tap stops the clips and plays it. */
@@ -95,7 +97,6 @@ export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
   const progress = useAttachmentProgress(props.message.uuid);
   const overlay = useChatOverlay();
   const poster = a?.thumbUrl || a?.thumbPath || '';
-  const source = a?.url || a?.path || '';
   return (
     <Pressable
       testID="chat.row.video"
@@ -103,7 +104,9 @@ export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
       accessibilityLabel={`视频 ${videoDurationText(a?.duration)}`}
       onPress={() => {
         chatAudioPlayer().stopAll();
-        if (source) overlay(<VideoViewer uri={source} onClose={() => overlay(null)} />);
+        void localVideo(props.message).then((message) => {
+          if (message) overlay(<VideoViewer message={message} onClose={() => overlay(null)} />);
+        });
       }}
       style={styles.video}
     >
@@ -158,8 +161,6 @@ const styles = StyleSheet.create({
   video: { width: 160, height: 220, borderRadius: 8, overflow: 'hidden', backgroundColor: '#222222', alignItems: 'center', justifyContent: 'center' },
   duration: { position: 'absolute', right: 6, bottom: 6, color: '#FFFFFF', fontSize: 11 },
   progress: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  viewer: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  surface: { width: '100%', height: '80%' },
   file: { width: 220, flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: '#FFFFFF', gap: 10 },
   fileIcon: { width: 40, height: 48, borderRadius: 6, backgroundColor: '#4A90E2', alignItems: 'center', justifyContent: 'center' },
   fileExt: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
