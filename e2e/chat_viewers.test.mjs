@@ -1,0 +1,85 @@
+// The chat's picture viewer between two users in one chromium: A sends two pictures, B opens the
+// newer one full screen and swipes over to the older one, then closes the viewer with a tap.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { imReady, openChat } from './chat_support.mjs';
+import { openUsers, picturePng, sel, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+const OLDER_BLUE = 30;
+const NEWER_BLUE = 220;
+
+async function sendPicture(page, blue, name) {
+  // The more panel stays open after a picture is sent; its button would close it again.
+  if (!(await page.locator(sel('chat.input.more.1')).isVisible())) await page.locator(sel('chat.input.moreButton')).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  await page.locator(sel('chat.input.more.1')).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picturePng(blue) });
+}
+
+/** How many picture rows of the chat have loaded. */
+function loadedRows(page) {
+  return page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].filter((img) => img.complete && img.naturalWidth > 0).length);
+}
+
+/** The blue of the shown picture of a viewer page, read back from its pixels; null until it has loaded. */
+function pageBlue(page, entry) {
+  return page.evaluate((id) => {
+    const img = [...document.querySelectorAll(`[data-testid="${id}"] [data-testid="chat.viewer.picture"] img, [data-testid="${id}"] img[data-testid="chat.viewer.picture"]`)].find((i) => i.complete && i.naturalWidth > 0);
+    if (!img) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(img, 0, 0);
+    return context.getImageData(Math.floor(img.naturalWidth / 2), Math.floor(img.naturalHeight / 2), 1, 1).data[2];
+  }, `chat.viewer.page.${entry}`);
+}
+
+/** The page's left edge relative to the viewer: 0 when it is the page on screen. */
+function pageOffset(page, entry) {
+  return page.evaluate((id) => {
+    const viewer = document.querySelector('[data-testid="chat.viewer"]')?.getBoundingClientRect();
+    const shown = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return viewer && shown ? Math.round(shown.left - viewer.left) : null;
+  }, `chat.viewer.page.${entry}`);
+}
+
+test('the picture viewer opens at the tapped picture and swipes over to the older one', { timeout: 180_000 }, async (t) => {
+  const {
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  await openChat(a.page, B);
+  await openChat(b.page, A);
+
+  await sendPicture(a.page, OLDER_BLUE, 'older.png');
+  await waitFor(async () => (await loadedRows(b.page)) === 1, "A's first picture on B's side", 20_000);
+  await sendPicture(a.page, NEWER_BLUE, 'newer.png');
+  await waitFor(async () => (await loadedRows(b.page)) === 2, "A's second picture on B's side", 20_000);
+
+  // The newer picture is the lower row of the two.
+  const rows = b.page.locator(sel('chat.row.image'));
+  const boxes = await Promise.all([0, 1].map(async (i) => (await rows.nth(i).boundingBox()).y));
+  await rows.nth(boxes[0] > boxes[1] ? 0 : 1).click();
+  await b.page.locator(sel('chat.viewer')).waitFor({ state: 'visible', timeout: 10_000 });
+
+  // Opened at the newer picture: its page is on screen, the older one lies to its left.
+  await waitFor(async () => (await pageOffset(b.page, 0)) === 0, 'the newer picture on screen');
+  const viewerBox = await b.page.locator(sel('chat.viewer')).boundingBox();
+  assert.equal(await pageOffset(b.page, 1), -Math.round(viewerBox.width), 'the older picture is the page to the left');
+  await waitFor(async () => Math.abs(((await pageBlue(b.page, 0)) ?? -100) - NEWER_BLUE) < 24, 'the newer picture drawn');
+
+  // A swipe from left to right brings the older picture.
+  const centre = { x: viewerBox.x + viewerBox.width / 2, y: viewerBox.y + viewerBox.height / 2 };
+  await b.page.mouse.move(centre.x, centre.y);
+  await b.page.mouse.wheel(-viewerBox.width, 0);
+  await waitFor(async () => (await pageOffset(b.page, 1)) === 0, 'the older picture on screen');
+  await waitFor(async () => Math.abs(((await pageBlue(b.page, 1)) ?? -100) - OLDER_BLUE) < 24, 'the older picture drawn');
+
+  // A tap on the picture closes the viewer.
+  await b.page.locator(sel('chat.viewer.page.1')).locator(sel('chat.viewer.tap')).click({ position: { x: 20, y: 120 } });
+  await b.page.locator(sel('chat.viewer')).waitFor({ state: 'detached', timeout: 10_000 });
+});
