@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { ScaleRoute } from '@/Customs/scale_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
@@ -14,6 +15,7 @@ import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { UiUtil } from '@/Utils/ui_util';
 import { lazyView } from '@/Utils/lazy_view';
 import { ClickCounter } from '@/Utils/click_counter';
@@ -215,7 +217,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   useEffect(() => setStarted(true), []);
   const chat = started ? (page.chat as ChatViewController | undefined) : undefined;
   const listHandle = useRef<MessageListHandle | null>(null);
-  const [gallery, setGallery] = useState<{ messages: ImMessage[]; index: number } | null>(null);
+  const navigator = useNavigator();
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
   const [searchKeyword, setSearchKeyword] = useState<string | null>(null);
@@ -267,9 +269,10 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
     (message: ImMessage) => {
       if (!chat) return;
       const messages = galleryPictures(chat.messageList);
-      setGallery({ messages, index: messages.findIndex((m) => m.uuid === message.uuid) });
+      const initialIndex = messages.findIndex((m) => m.uuid === message.uuid);
+      void navigator?.push(ScaleRoute((route) => <PictureViewer messages={messages} initialIndex={initialIndex} onClose={() => closeRoute(route)} />));
     },
-    [chat],
+    [chat, navigator],
   );
 
   if (!chat) return <View testID="page.chatPage" style={styles.page} />;
@@ -307,7 +310,6 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
       ) : (
         <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} />
       )}
-      {gallery ? <PictureViewer messages={gallery.messages} initialIndex={gallery.index} onClose={() => setGallery(null)} /> : null}
       {layer}
     </View>
     </ChatOverlayContext.Provider>

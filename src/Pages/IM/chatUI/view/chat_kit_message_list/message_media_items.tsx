@@ -3,9 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { imPort, isOk, sameMessage, type ImMessage } from '@/platform/im';
 import { lazyView } from '@/Utils/lazy_view';
+import { closeRoute } from '@/Utils/navigator/dialog_route';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
-import { useChatOverlay } from '../../chat_overlay';
 import { isDownloaded } from '../viewers/picture_gallery';
 
 /** "B", "KB", "MB", "GB" with two decimals above bytes. */
@@ -95,7 +96,7 @@ async function localVideo(message: ImMessage): Promise<ImMessage | null> {
 export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
   const a = props.message.attachment?.kind === 'video' ? props.message.attachment : null;
   const progress = useAttachmentProgress(props.message.uuid);
-  const overlay = useChatOverlay();
+  const navigator = useNavigator();
   const poster = a?.thumbUrl || a?.thumbPath || '';
   return (
     <Pressable
@@ -105,7 +106,7 @@ export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
       onPress={() => {
         chatAudioPlayer().stopAll();
         void localVideo(props.message).then((message) => {
-          if (message) overlay(<VideoViewer message={message} onClose={() => overlay(null)} />);
+          if (message) void navigator?.push({ name: '', kind: 'page', opaque: true, render: (route) => <VideoViewer message={message} onClose={() => closeRoute(route)} /> });
         });
       }}
       style={styles.video}
