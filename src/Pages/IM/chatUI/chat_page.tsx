@@ -131,7 +131,7 @@ class ChatPageController {
 }
 
 // The viewer comes in a chunk of its own, fetched at the first picture opened.
-const PictureViewer = lazyView(() => import('./view/viewers/picture_viewer').then((m) => m.PictureViewer));
+const PictureViewer = lazyView(() => import('./view/viewers/media_viewers').then((m) => m.PictureViewer));
 
 const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewController; args: ChatPageArgs; onMore: () => void }) {
   const navigator = useNavigator();

@@ -74,7 +74,7 @@ async function download(message: ImMessage): Promise<boolean> {
 }
 
 // The viewer comes in a chunk of its own, fetched at the first video opened.
-const VideoViewer = lazyView(() => import('../viewers/video_viewer').then((m) => m.VideoViewer));
+const VideoViewer = lazyView(() => import('../viewers/media_viewers').then((m) => m.VideoViewer));
 
 /** The video message with its file here: as it is when downloaded, else once the cloud has fetched it. */
 async function localVideo(message: ImMessage): Promise<ImMessage | null> {

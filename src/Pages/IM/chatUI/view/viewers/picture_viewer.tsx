@@ -4,7 +4,7 @@ import { useLocalPicture } from '@/Customs/use_local_picture';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { filesPort } from '@/platform/files';
 import { imPort, type ImMessage } from '@/platform/im';
-import { MediaBottomActionOverlay } from '../chat_kit_message_list/message_notice_items';
+import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { galleryStartIndex, isDownloaded, pageOfEntry, pictureSource, thumbnailSource, withDownloaded } from './picture_gallery';
 
 function log(text: string): void {

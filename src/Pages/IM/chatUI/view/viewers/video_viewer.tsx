@@ -5,7 +5,7 @@ import { appStatePort } from '@/platform/app_state';
 import type { ImMessage } from '@/platform/im';
 import { phoneCallPort } from '@/platform/phone_call';
 import { videoPort } from '@/platform/video';
-import { MediaBottomActionOverlay } from '../chat_kit_message_list/message_notice_items';
+import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { clockText, VideoPlayback } from './video_playback';
 
 export interface VideoViewerProps {

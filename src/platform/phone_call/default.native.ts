@@ -3,8 +3,8 @@ import { NEVER } from '../rx';
 import type { PhoneCallPermission, PhoneCallSource } from './index';
 
 /**
- * A browser has no telephony and this build carries no native call-state reader, so the stream
- * never reports a call; Android still asks for the permission the reader will need.
+ * This build carries no native call-state reader yet, so the stream never reports a call; Android
+ * still asks for the permission the reader needs, and iOS needs none.
  */
 export function makeDefaultPhoneCall(): PhoneCallSource {
   return {
