@@ -5,7 +5,8 @@
 // path) until the chat screen exists.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, HOME_ROUTE, newPhoneContext, openUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
+import { openChat } from './chat_support.mjs';
+import { artifactPath, HOME_ROUTE, loginAs, newPhoneContext, openApp, openUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -139,4 +140,24 @@ test('the AI customer service shows its answer arriving in pieces', { timeout: 1
   await page.locator(sel('ai.answer.link.3003')).waitFor({ state: 'visible' });
   await page.screenshot({ path: artifactPath('im-ai-service.png') });
   assert.deepEqual(errors.pageErrors, []);
+});
+
+test('the accost-gift offer in a chat is the gift card, and giving the rose takes its coins once', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  // A (10001) holds B's (10002) seeded offer: a rose for 10 coins.
+  await loginAs(context, sandbox, 10001, { page });
+  await imReady(page, '10001');
+  const coins = async () => (await sandboxJson(sandbox, '__sandbox/users/10001')).body.coins;
+  const before = await coins();
+  await openChat(page, '10002');
+  const card = page.locator(sel('chat.tip.accost'));
+  await card.waitFor({ timeout: 15_000 });
+  assert.equal(await page.locator(sel('chat.row.unsupported')).count(), 0, 'no message of the chat reads as of an unknown kind');
+  assert.equal(await card.getByText('送她一朵玫瑰回应一下吧').count(), 1);
+  await page.screenshot({ path: artifactPath('im-accost-offer.png') });
+  await page.locator(sel('chat.tip.accost.send')).click();
+  await page.getByText('赠送成功').waitFor({ timeout: 10_000 });
+  await card.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await coins(), before - 10);
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });

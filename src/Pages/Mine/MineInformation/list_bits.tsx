@@ -5,7 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { assetSource } from '@/Customs/ui_assets';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { connectivityPort } from '@/platform/connectivity';
+import { connectivityPort, hasNetwork } from '@/platform/connectivity';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { spSize } from '@/Utils/ui_layoout';
@@ -29,7 +29,7 @@ export function ConnectivityEmptyView(props: { picture: string; title?: string; 
       .get()
       .check()
       .then(
-        (kind) => live && setOnline(kind === 'wifi' || kind === 'mobile'),
+        (kind) => live && setOnline(hasNetwork(kind)),
         () => live && setOnline(false),
       );
     return () => {

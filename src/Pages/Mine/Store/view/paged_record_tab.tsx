@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RefreshList } from '@/Customs/refresh_list';
 import { observer } from 'mobx-react-lite';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
-import { connectivityPort } from '@/platform/connectivity';
+import { connectivityPort, hasNetwork } from '@/platform/connectivity';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
 import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
@@ -98,7 +98,7 @@ export function RecordEmptyView(props: { title: string; line: string; testID: st
       .get()
       .check()
       .then(
-        (kind) => live && setOnline(kind === 'wifi' || kind === 'mobile'),
+        (kind) => live && setOnline(hasNetwork(kind)),
         () => live && setOnline(false),
       );
     return () => {
