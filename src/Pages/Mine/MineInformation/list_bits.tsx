@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { assetSource } from '@/Customs/ui_assets';
+import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { connectivityPort } from '@/platform/connectivity';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { spSize } from '@/Utils/ui_layoout';
@@ -22,20 +22,7 @@ export function shown(text: string | null | undefined): string {
 
 /** The empty list's view, chosen by the connectivity: nothing shows until the platform answers. */
 export function ConnectivityEmptyView(props: { picture: string; title?: string; text: string; testID: string }) {
-  const [online, setOnline] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    connectivityPort
-      .get()
-      .check()
-      .then(
-        (kind) => live && setOnline(kind === 'wifi' || kind === 'mobile'),
-        () => live && setOnline(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const online = useOnlineAtMount();
   if (online === null) return null;
   const picture = assetSource(online ? props.picture : 'images/murmel/empty_no_network.svg');
   return (
