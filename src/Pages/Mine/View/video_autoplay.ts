@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Dimensions, type View } from 'react-native';
 
 /** Two distances within this many pixels count as equal. */
 export const TIE_TOLERANCE = 0.5;
@@ -32,6 +33,33 @@ export function pickCentreItem({ fractions, listLength, distanceOf, playingIndex
     }
   }
   return best;
+}
+
+/**
+ * `pickCentreItem` for items on the screen: each visible item's view is measured in the window
+ * (an item not laid out, or without a view, has no distance).
+ */
+export async function pickCentreOnScreen(input: Omit<CentreInput, 'distanceOf'> & { nodes: ReadonlyMap<number, View> }): Promise<number | null> {
+  const middle = Dimensions.get('window').height / 2;
+  const distances = new Map<number, number | null>();
+  await Promise.all(
+    [...input.fractions.keys()].map(
+      (i) =>
+        new Promise<void>((resolve) => {
+          const node = input.nodes.get(i);
+          if (!node || typeof node.measureInWindow !== 'function') {
+            distances.set(i, null);
+            resolve();
+            return;
+          }
+          node.measureInWindow((_x, y, _w, h) => {
+            distances.set(i, h > 0 ? Math.abs(y + h / 2 - middle) : null);
+            resolve();
+          });
+        }),
+    ),
+  );
+  return pickCentreItem({ fractions: input.fractions, listLength: input.listLength, playingIndex: input.playingIndex, distanceOf: (i) => distances.get(i) ?? null });
 }
 
 /** In a tie: the index nearer the playing one, the lower one when equally near or nothing plays. */
