@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { setUpNetTest, type NetTestEnv } from './net_env';
 
 export interface MountedNavigators {
   root: NavigatorStore;
@@ -43,4 +44,31 @@ export async function pressBack(...navigators: NavigatorStore[]): Promise<void> 
     await target?.maybePop();
   });
   settle();
+}
+
+/** A dialog test's surroundings: fake timers, a backend env and the two navigators. */
+export interface DialogTestEnv {
+  env: NetTestEnv;
+  nav: MountedNavigators;
+}
+
+/**
+ * For each test of the block: fake timers, a backend env with `options`, `prepare` (before the
+ * navigators mount, for handlers and stored state), then the navigators; all taken down after.
+ * The returned object holds the live ones.
+ */
+export function setUpDialogTestEach(options: Parameters<typeof setUpNetTest>[0], prepare?: (env: NetTestEnv) => void): DialogTestEnv {
+  const live = {} as DialogTestEnv;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    live.env = await setUpNetTest(options);
+    prepare?.(live.env);
+    live.nav = mountNavigators();
+  });
+  afterEach(() => {
+    live.nav.unmount();
+    live.env.dispose();
+    jest.useRealTimers();
+  });
+  return live;
 }
