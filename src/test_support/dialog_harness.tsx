@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
-import { setUpNetTest, type NetTestEnv } from './net_env';
+import { settle as settleNet, setUpNetTest, type NetTestEnv } from './net_env';
 
 export interface MountedNavigators {
   root: NavigatorStore;
@@ -25,6 +25,14 @@ export function mountNavigators(home: React.ReactNode = <Text>home page</Text>):
 /** Lets every route transition finish. */
 export function settle(): void {
   act(() => void jest.advanceTimersByTime(1000));
+}
+
+/** Lets pending backend work run, then every route transition finish. */
+export async function settleAll(): Promise<void> {
+  await act(async () => {
+    await settleNet();
+  });
+  settle();
 }
 
 /** Runs `open` inside act and lets the route come in. */
