@@ -14,6 +14,7 @@ import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
+import { ProductButton } from './view/product_button';
 
 export const GET_VIP_DIALOG_ROUTE = '/getVipDialog';
 
@@ -23,14 +24,7 @@ function ProductCard(props: { product: ChargeProductModel; selected: boolean; on
   const extra = product.extraText ?? '';
   const give = product.giveText ?? '';
   return (
-    <Pressable
-      onPress={props.onTap}
-      accessibilityRole="button"
-      accessibilityLabel={product.commodity ?? '会员'}
-      accessibilityState={{ selected }}
-      testID={props.testID}
-      style={[styles.card, { borderColor: border, backgroundColor: selected ? '#FBFFF2' : '#FFFFFF' }]}
-    >
+    <ProductButton product={product} selected={selected} onTap={props.onTap} testID={props.testID} style={[styles.card, { borderColor: border, backgroundColor: selected ? '#FBFFF2' : '#FFFFFF' }]}>
       <Text style={styles.cardName} numberOfLines={1} adjustsFontSizeToFit>
         {product.commodity ?? ''}
       </Text>
@@ -53,7 +47,7 @@ function ProductCard(props: { product: ChargeProductModel; selected: boolean; on
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </ProductButton>
   );
 }
 
