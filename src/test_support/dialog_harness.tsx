@@ -35,6 +35,21 @@ export async function settleAll(): Promise<void> {
   settle();
 }
 
+/** Five rounds of pending promise work, under fake timers too (a movie loading, a request answering). */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => void (await Promise.resolve()));
+}
+
+/** Five rounds of promise work, each followed by 600 ms of fake time: requests answer, sheets come in. */
+export async function flushWithTime(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(600);
+    });
+  }
+}
+
 /** Runs `open` inside act and lets the route come in. */
 export function open<T>(start: () => T): T {
   let result!: T;
