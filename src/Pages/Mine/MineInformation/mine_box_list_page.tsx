@@ -10,7 +10,7 @@ import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
 import { getStatusTxt, MyBoxListListModel, type BoxRows } from '../Model/box_rows';
-import { momentPictures, PicturePreviewItem } from '../View/Trends/trend_media_cells';
+import { momentPictures, PicturePair, PicturePreviewItem } from '../View/Trends/trend_media_cells';
 import { ConnectivityEmptyView, ListPage, PagedList } from './list_bits';
 import { PagedRows } from './paged_rows';
 import { BinIcon, PictureIcon } from '../View/profile_icons';
@@ -39,10 +39,7 @@ function BottlePictures(props: { bottle: BoxRows; width: number }) {
   const side = (props.width - 70) / 2;
   if (n === 2) {
     return (
-      <View style={[styles.row, { gap: 7 }]}>
-        <PicturePreviewItem items={items} index={0} width={side} size={400} />
-        <PicturePreviewItem items={items} index={1} width={side} size={400} />
-      </View>
+      <PicturePair items={items} side={side} />
     );
   }
   if (n === 3) {
