@@ -82,6 +82,39 @@ describe('the pond', () => {
   });
 });
 
+describe('bottle attachments', () => {
+  test('a sticker or an own picture goes with the text to the picker; foreign or second attachments are refused', async (t) => {
+    const app = await startServer(t);
+    const a = await tokenFor(app, 10001);
+    const b = await tokenFor(app, 10002);
+    const origin = app.sandbox.origin();
+    const put = (owner: number, key: string) =>
+      app.sandbox.db.prepare('INSERT INTO oss_objects (bucket, key, owner_id, content_type, bytes, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run('murmel-sandbox', key, owner, 'image/png', Buffer.from('x'), 1, 0);
+    put(10001, 'a/photo.png');
+    put(10002, 'b/photo.png');
+    const publish = (anyCharacters: string, characters = '带图的瓶子') => call(app, 'POST', '/zo/api/murmel/publish', a, { characters, anyCharacters, anyGenre: '3', additionInfo: { w: 40, h: 30, size: 1 }, isNewestAction: '0' });
+    const refused: Array<[string, string]> = [
+      ['another server', 'https://elsewhere.test/media/sticker/1-0.svg'],
+      ["another user's upload", '/oss/murmel-sandbox/b/photo.png'],
+      ['an upload that is not there', '/oss/murmel-sandbox/a/none.png'],
+      ['two attachments', `${origin}/media/sticker/1-0.svg,/oss/murmel-sandbox/a/photo.png`],
+    ];
+    for (const [what, attached] of refused) assert.equal((await publish(attached)).status, 400, what);
+    assert.equal((await publish('/oss/murmel-sandbox/a/photo.png', '带照片的瓶子')).status, 200);
+    assert.equal((await publish(`${origin}/media/sticker/1-0.svg`, '带表情的瓶子')).status, 200);
+    await call(app, 'GET', '/zo/api/murmel/enterPickPage', b);
+    const images = () => (app.imHub.conversation('10002', '10001') as Array<Record<string, unknown>>).filter((m) => m.messageType === 'image');
+    // The newest first: the sticker's text, then its picture, both marked as the bottle's.
+    assert.equal((await call(app, 'POST', '/zo/api/murmel/pick', b, FITS_A)).status, 200);
+    assert.deepEqual(images().map((m) => [(m.attachment as { url: string }).url, (m.remoteExtension as { bottle_id: string }).bottle_id]), [[`${origin}/media/sticker/1-0.svg`, 'p2']]);
+    assert.equal((await call(app, 'POST', '/zo/api/murmel/pick', b, FITS_A)).status, 200);
+    assert.deepEqual(
+      images().map((m) => (m.attachment as { url: string }).url),
+      [`${origin}/media/sticker/1-0.svg`, `${origin}/oss/murmel-sandbox/a/photo.png`],
+    );
+  });
+});
+
 describe('chat status', () => {
   test('switching sets a status, switching to it again clears it; the profile shows it', async (t) => {
     const app = await startServer(t);
