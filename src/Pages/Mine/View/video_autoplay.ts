@@ -35,18 +35,15 @@ export function pickCentreItem({ fractions, listLength, distanceOf, playingIndex
   return best;
 }
 
-/**
- * `pickCentreItem` for items on the screen: each visible item's view is measured in the window
- * (an item not laid out, or without a view, has no distance).
- */
-export async function pickCentreOnScreen(input: Omit<CentreInput, 'distanceOf'> & { nodes: ReadonlyMap<number, View> }): Promise<number | null> {
+/** How far the middle of each listed item's view is from the screen's middle; null when it has no view or is not laid out. */
+export async function distancesFromMiddle(indexes: Iterable<number>, nodes: ReadonlyMap<number, View>): Promise<Map<number, number | null>> {
   const middle = Dimensions.get('window').height / 2;
   const distances = new Map<number, number | null>();
   await Promise.all(
-    [...input.fractions.keys()].map(
+    [...indexes].map(
       (i) =>
         new Promise<void>((resolve) => {
-          const node = input.nodes.get(i);
+          const node = nodes.get(i);
           if (!node || typeof node.measureInWindow !== 'function') {
             distances.set(i, null);
             resolve();
@@ -59,6 +56,12 @@ export async function pickCentreOnScreen(input: Omit<CentreInput, 'distanceOf'> 
         }),
     ),
   );
+  return distances;
+}
+
+/** `pickCentreItem` for items on the screen, each visible item's view measured in the window. */
+export async function pickCentreOnScreen(input: Omit<CentreInput, 'distanceOf'> & { nodes: ReadonlyMap<number, View> }): Promise<number | null> {
+  const distances = await distancesFromMiddle(input.fractions.keys(), input.nodes);
   return pickCentreItem({ fractions: input.fractions, listLength: input.listLength, playingIndex: input.playingIndex, distanceOf: (i) => distances.get(i) ?? null });
 }
 
