@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -31,7 +31,9 @@ import { chatAudioPlayer } from './media/chat_audio_player';
 import { S } from './Resouce/l10n/chat_l10n';
 import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
+import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
+import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
 
 const TAG = 'ChatPage';
 const FIRST_INTO_MESSAGE_VIEW = 'FIRST_INTO_MESSAGE_VIEW';
@@ -85,10 +87,7 @@ class ChatPageController {
         this.askServiceQuestions();
       }, 500),
     );
-    if (this.args.plazaInfo) {
-      const moment = this.args.plazaInfo as unknown as { id?: unknown; content?: string | null };
-      this.chat.setReplyUserDynamic({ id: moment.id, content: moment.content ?? null });
-    }
+    if (this.args.plazaInfo) this.chat.setReplyUserDynamic(getUserDynamicData(this.args.plazaInfo));
   }
 
   onClose(): void {
@@ -235,6 +234,9 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   const [picture, setPicture] = useState<string | null>(null);
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
+  const [searchKeyword, setSearchKeyword] = useState<string | null>(null);
+  // A search hit to bring into view: the list, shown again, scrolls to it or pages back to it.
+  const [anchorMessage, setAnchorMessage] = useState<ImMessage | null>(null);
   const config = putIfAbsent(ChatKitClient, () => new ChatKitClient()).chatUIConfig;
 
   useEffect(() => {
@@ -294,8 +296,21 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
           <Text style={styles.offlineText}>{S.of().noNetwork}</Text>
         </View>
       ) : null}
+      {chat.isMultiSelect ? <ChatSearchBar chat={chat} onKeyword={setSearchKeyword} /> : null}
       <View style={styles.body}>
-        <ChatKitMessageList controller={chat} config={config} onAvatarTap={onAvatarTap} onOpenImage={onOpenImage} handle={listHandle} />
+        {chat.isShowSearchResult ? (
+          <ChatSearchResultView
+            chat={chat}
+            keyword={searchKeyword}
+            onOpen={(message) => {
+              Keyboard.dismiss();
+              chat.clearSearchResult();
+              setAnchorMessage(message);
+            }}
+          />
+        ) : (
+          <ChatKitMessageList key={anchorMessage?.uuid} controller={chat} config={config} onAvatarTap={onAvatarTap} onOpenImage={onOpenImage} handle={listHandle} anchor={anchorMessage} />
+        )}
       </View>
       {chat.isMultiSelect ? (
         <ReportBar chat={chat} />

@@ -18,6 +18,7 @@ import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { IMGiftPlayer } from '../View/im_gift_player';
 import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, type ChatMessage } from './chat_message';
+import { readByReceipt, receiptTarget } from './receipt_rules';
 
 const TAG = 'ChatViewController';
 export const PAGE_SIZE = 100;
@@ -111,6 +112,11 @@ export class ChatViewController extends GetxController {
   onScrollToBottom: (() => void) | null = null;
 
   private listenersInstalled = false;
+  /** The rows the list has on screen, and whether the chat is the page in front. */
+  private seenUuids: ReadonlySet<string> = new Set();
+  private inFront = false;
+  /** The time of the newest received message a read receipt went for. */
+  private receiptedUpTo = 0;
   private openerRunning = false;
   private loadedService: IMMessageService | null = null;
   private readonly serviceReady: Promise<IMMessageService>;
@@ -305,11 +311,13 @@ export class ChatViewController extends GetxController {
     }
     const kept = batch.filter((m) => m.sessionId === this.sessionId && !isInviteModeNotice(m) && !this.updateNimMessage(m));
     if (kept.length === 0) return;
+    // A reader further up in the history keeps the place; one at the newest end follows along.
+    const atNewest = this.messageList.length === 0 || this.seenUuids.size === 0 || this.seenUuids.has(this.messageList[0].message.uuid);
     this.insertMessages(
       kept.map((message) => ({ message, replied: null })),
       false,
     );
-    this.onScrollToBottom?.();
+    if (atNewest) this.onScrollToBottom?.();
   }
 
   // ---- the message service's callbacks ----
@@ -416,7 +424,10 @@ export class ChatViewController extends GetxController {
     if (shown.length === 0) return;
     this.messageList = insertBatch(this.messageList, shown, toEnd);
     if (!toEnd && this.messageList.length > 0) this.updateChatHotValue(this.messageList[0].message);
-    this.sendReceiptForNewest();
+    for (const { message } of shown) {
+      if (message.direction === 'received' && message.receiptSent === true) this.receiptedUpTo = Math.max(this.receiptedUpTo, message.timestamp);
+    }
+    this.sendReceiptForSeen();
   }
 
   /** Updates the entry of a message already listed; false when it is not in the list. */
@@ -437,6 +448,8 @@ export class ChatViewController extends GetxController {
     if (at < 0) return false;
     const current = this.messageList[at];
     if (current.message.attachmentStatus === 'transferred' && message.attachmentStatus === 'transferring') return true;
+    // The speech-to-text mark lives in memory only: a fresh copy from the cloud keeps it.
+    if (current.message.isChecked === true && message.isChecked === undefined) message = { ...message, isChecked: true };
     const next = [...this.messageList];
     next[at] = { ...current, message };
     this.messageList = next;
@@ -462,18 +475,38 @@ export class ChatViewController extends GetxController {
 
   // ---- receipts ----
 
-  private sendReceiptForNewest(): void {
-    if (this.sessionType !== 'p2p' || this.messageList.length === 0) return;
-    const newest = this.messageList.find((entry) => entry.message.direction === 'received');
-    if (newest && !newest.message.isRemoteRead && !newest.message.receiptSent) void this.sendMessageP2PReceipt(newest.message);
+  /**
+   * The list reports the rows on screen and whether the chat is in front (no other page over
+   * it): read receipts go only for what the user has seen.
+   */
+  rowsSeen(uuids: readonly string[], inFront: boolean): void {
+    this.seenUuids = new Set(uuids);
+    this.inFront = inFront;
+    this.sendReceiptForSeen();
+  }
+
+  private sendReceiptForSeen(): void {
+    if (this.sessionType !== 'p2p' || !this.inFront || this.seenUuids.size === 0) return;
+    const seen = this.messageList.filter((entry) => this.seenUuids.has(entry.message.uuid)).map((entry) => entry.message);
+    const target = receiptTarget(seen, this.receiptedUpTo);
+    if (target) void this.sendMessageP2PReceipt(target);
   }
 
   async sendMessageP2PReceipt(message: ImMessage): Promise<void> {
+    const before = this.receiptedUpTo;
+    // Claimed before the answer, so a scroll meanwhile sends no second receipt for it.
+    this.receiptedUpTo = Math.max(before, message.timestamp);
     const result = await this.im.sendP2PReceipt(this.sessionId, message);
-    if (isOk(result)) this.updateNimMessage({ ...message, receiptSent: true });
+    if (isOk(result)) {
+      const listed = this.messageList.find((entry) => entry.message.uuid === message.uuid)?.message ?? message;
+      this.updateNimMessage({ ...listed, receiptSent: true });
+    } else if (this.receiptedUpTo === message.timestamp) {
+      // Refused: the next sight of the row tries again.
+      this.receiptedUpTo = before;
+    }
   }
 
-  /** The peer has read up to a time: only the own messages before it count as read. */
+  /** The peer has read up to a time: only the own messages up to it count as read. */
   private onReceipts(receipts: readonly { sessionId: string; time: number }[]): void {
     const mine = receipts.filter((r) => r.sessionId === this.sessionId);
     if (mine.length === 0) return;
@@ -481,7 +514,7 @@ export class ChatViewController extends GetxController {
     let changed = false;
     const next = this.messageList.map((entry) => {
       const m = entry.message;
-      if (m.direction !== 'outgoing' || m.isRemoteRead || m.timestamp >= this.receiptTime) return entry;
+      if (!readByReceipt(m, this.receiptTime)) return entry;
       changed = true;
       const read = { ...m, isRemoteRead: true };
       void this.im.updateMessage(read);

@@ -13,6 +13,9 @@ import { S } from '../../Resouce/l10n/chat_l10n';
 import { useChatOverlay } from '../../chat_overlay';
 import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
 import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
+import { ChatKitMessageCallItem, ChatKitMessageNonsupportItem, ChatKitMessageNotificationItem, ChatKitMessageTipsItem } from './message_notice_items';
+import { SenderTipLine } from './message_sender_tip';
+import { MomentQuote } from './moment_quote';
 import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
 
 const SENT_GREEN = '#BFFD41';
@@ -199,14 +202,17 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
         </View>
       );
     } else if (message.messageType === 'tip') {
-      inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
+      inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageTipsItem message={message} />;
+    } else if (message.messageType === 'notification') {
+      inner = <ChatKitMessageNotificationItem message={message} />;
     } else {
-      inner = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
+      inner = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
     }
     return (
       <View testID={`chat.message.${message.uuid}`} style={styles.centred}>
         {timeLine}
         {inner}
+        {revoke.revoked ? null : <SenderTipLine message={message} />}
       </View>
     );
   }
@@ -234,11 +240,16 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       bubble = false;
       break;
     case 'custom':
-      content = config?.messageBuilder.extendBuilder.custom?.(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{S.of().nonsupport}</Text>;
+      content = config?.messageBuilder.extendBuilder.custom?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
+      bubble = false;
+      break;
+    case 'netcall':
+      content = <ChatKitMessageCallItem message={message} />;
       bubble = false;
       break;
     default:
-      content = <Text testID="chat.row.unsupported" style={styles.tipText}>{S.of().nonsupport}</Text>;
+      content = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
+      bubble = false;
   }
 
   const status = statusViewOf(message);
@@ -292,7 +303,9 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
             </Pressable>
           </View>
           {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
+          <MomentQuote message={message} sessionId={controller.sessionId} />
           {points ? <Text testID="chat.row.points" style={styles.points}>{`+${points}`}</Text> : null}
+          <SenderTipLine message={message} />
         </View>
         {outgoing ? avatar : null}
       </View>

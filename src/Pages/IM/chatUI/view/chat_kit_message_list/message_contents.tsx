@@ -5,6 +5,7 @@ import type { ImMessage } from '@/platform/im';
 import { layoutW } from '@/Utils/ui_layoout';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { parseEmojiText } from '../input/emoji_data';
+import { AudioToTextDisplayCell } from './audio_to_text_display_cell';
 
 const SENT_GREEN = '#BFFD41';
 
@@ -70,23 +71,30 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
   const length = <Text style={styles.audioLength}>{`${seconds}s`}</Text>;
   const wave = <AssetPic path="images/murmel/send_audio_sound_play.svg" width={20} />;
   return (
-    <View style={[styles.row, outgoing ? styles.end : null]}>
-      <Pressable
-        testID="chat.row.audio"
-        accessibilityRole="button"
-        accessibilityLabel={`语音 ${seconds}秒`}
-        accessibilityState={{ busy: playing }}
-        onPress={() => void play()}
-        onLongPress={props.onLongPress}
-        delayLongPress={400}
-        style={[styles.audioBubble, outgoing ? styles.outgoingBubble : styles.receivedBubble, width ? { width } : null, outgoing ? styles.end : null]}
-      >
-        {outgoing ? length : wave}
-        <View style={{ width: 8 }} />
-        {outgoing ? wave : length}
-        {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
-      </Pressable>
-      {!outgoing && !read ? <View testID="chat.row.audio.unread" style={styles.unreadDot} /> : null}
+    <View>
+      <View style={[styles.row, outgoing ? styles.end : null]}>
+        <Pressable
+          testID="chat.row.audio"
+          accessibilityRole="button"
+          accessibilityLabel={`语音 ${seconds}秒`}
+          accessibilityState={{ busy: playing }}
+          onPress={() => void play()}
+          onLongPress={props.onLongPress}
+          delayLongPress={400}
+          style={[styles.audioBubble, outgoing ? styles.outgoingBubble : styles.receivedBubble, width ? { width } : null, outgoing ? styles.end : null]}
+        >
+          {outgoing ? length : wave}
+          <View style={{ width: 8 }} />
+          {outgoing ? wave : length}
+          {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
+        </Pressable>
+        {!outgoing && !read ? <View testID="chat.row.audio.unread" style={styles.unreadDot} /> : null}
+      </View>
+      {!outgoing && message.isChecked ? (
+        <View style={{ marginTop: layoutW(10) }}>
+          <AudioToTextDisplayCell message={message} />
+        </View>
+      ) : null}
     </View>
   );
 }
