@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { AssetPic } from '@/Customs/ui_kit_bits';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
@@ -34,6 +34,7 @@ import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_mess
 import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
+import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
 
 const TAG = 'ChatPage';
 const FIRST_INTO_MESSAGE_VIEW = 'FIRST_INTO_MESSAGE_VIEW';
@@ -188,11 +189,9 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
           </View>
         ) : null}
       </Pressable>
-      <NetPic uri={chat.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.titleAvatar} testID="chat.titleBar.avatar" />
+      <ChatTitleAvatar chat={chat} />
       <Pressable testID="chat.titleBar.status" accessibilityRole="button" accessibilityLabel="聊天状态" onPress={() => void UiUtil.openPage(pageKeys.chatStatus, { props: {} })} style={styles.titleTexts}>
-        <Text testID="chat.title" numberOfLines={1} style={styles.title}>
-          {chat.isTyping ? '对方正在输入...' : chat.targetUserNick || args.sessionId}
-        </Text>
+        <ChatTitleName chat={chat} fallback={args.sessionId} />
         {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
       </Pressable>
       {chat.roleType === UserRoleType.user ? (
@@ -334,9 +333,7 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   badge: { marginLeft: 2, minWidth: 26, height: 18, borderRadius: 9, backgroundColor: '#E5E5E5', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   badgeText: { fontSize: 11, color: '#333333' },
-  titleAvatar: { width: 35, height: 35, borderRadius: 17.5 },
   titleTexts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1A1A1A', flexShrink: 1 },
   statusLabel: { fontSize: 10, fontWeight: '600', color: '#999999', backgroundColor: '#EBEBEB', borderRadius: 4, paddingHorizontal: 4 },
   more: { width: 30, alignItems: 'center' },
   moreDots: { fontSize: 22, color: '#333333' },

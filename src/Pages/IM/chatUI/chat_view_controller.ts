@@ -17,6 +17,7 @@ import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { IMGiftPlayer } from '../View/im_gift_player';
+import { ChatDecorations } from './chat_decorations';
 import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, type ChatMessage } from './chat_message';
 import { readByReceipt, receiptTarget } from './receipt_rules';
 
@@ -110,6 +111,8 @@ export class ChatViewController extends GetxController {
   isMultiSelect = false;
   /** Installed by the message list: brings the newest message into view. */
   onScrollToBottom: (() => void) | null = null;
+  /** The two users' chat bubbles and avatar frames. */
+  readonly decorations = new ChatDecorations();
 
   private listenersInstalled = false;
   /** The rows the list has on screen, and whether the chat is the page in front. */
@@ -144,6 +147,8 @@ export class ChatViewController extends GetxController {
     makeObservable<ChatViewController, 'onInsert' | 'onSending'>(this, {
       hasTargetUserInfo: observable,
       roleType: observable,
+      targetUserInfoExp: observableRef,
+      targetUserInfo: observableRef,
       targetUserAvatar: observable,
       targetUserNick: observable,
       myAvatar: observable,
@@ -253,6 +258,7 @@ export class ChatViewController extends GetxController {
     putIfAbsent(ChatKitClient, () => new ChatKitClient()).openSessions.delete(this.sessionId);
     log(`clearChattingAccount:${this.sessionId}`);
     void this.im.setChattingAccount('none', 'none');
+    this.decorations.releaseDecorateAnimation();
     super.onClose();
   }
 
@@ -559,6 +565,7 @@ export class ChatViewController extends GetxController {
       this.myAvatar = me?.touXiang ?? '';
       this.myNick = me?.nickName ?? '';
     });
+    this.decorations.setMine(me?.userCustomStyleInfo);
   }
 
   async getUserLabel(): Promise<void> {
@@ -602,8 +609,12 @@ export class ChatViewController extends GetxController {
     const user = isOk(answer) ? (answer.data ?? null) : null;
     this.targetImUser = user;
     let ext: ImUserExt | null = null;
+    let rawExtension: unknown = null;
     try {
-      if (user?.extension) ext = ImUserExt.fromJson(JSON.parse(user.extension));
+      if (user?.extension) {
+        rawExtension = JSON.parse(user.extension);
+        ext = ImUserExt.fromJson(rawExtension);
+      }
     } catch (error) {
       log(`Error parsing user ext info: ${String(error)}`, LoggerType.error);
     }
@@ -618,6 +629,10 @@ export class ChatViewController extends GetxController {
       this.zodiacText = `${pronoun}的星座：${getZodiacSign(birthday)}`;
       this.generationText = `${pronoun}是${getGeneration(birthday)}哦`;
     });
+    // A peer without an extension (a fresh account) brings no decoration to load.
+    if (this.isClosed || !user?.extension) return;
+    this.decorations.setPeer(this.sessionId, ext, rawExtension);
+    void this.decorations.setUserAvatarDecorate();
   }
 
   // ---- opener suggestions ----
