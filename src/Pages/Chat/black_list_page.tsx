@@ -6,7 +6,8 @@ import { connectivityPort } from '@/platform/connectivity';
 import { imPort } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { ChatPagesBar } from './chat_pages_bar';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { UiUtil } from '@/Utils/ui_util';
 import { setBlacklisted } from './blacklist_calls';
 
 export const BLACK_PAGE_SIZE = 50;
@@ -67,6 +68,7 @@ function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel
 
 /** The users the own user has blacklisted, 50 a page; taking one off is one swipe. */
 export function BlackListPage() {
+  const navigator = useNavigator();
   const [rows, setRows] = useState<BlockUserModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [noMore, setNoMore] = useState(false);
@@ -117,7 +119,12 @@ export function BlackListPage() {
 
   return (
     <View testID="page.blackList" style={styles.page}>
-      <ChatPagesBar title="黑名单" testID="blackList" titleWeight="700" />
+      <View style={styles.bar}>
+        <Pressable testID="blackList.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.title}>黑名单</Text>
+      </View>
       {loaded && rows.length === 0 ? (
         <View testID="blackList.empty" style={styles.empty}>
           <Text style={styles.emptyTitle}>{online ? '暂无拉黑用户' : ''}</Text>
@@ -144,6 +151,10 @@ export function BlackListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  back: { width: 44, alignItems: 'center' },
+  backText: { fontSize: 28, color: '#333333' },
+  title: { flex: 1, textAlign: 'center', marginRight: 44, fontSize: 17, fontWeight: '700' },
   rowBox: { height: 80, backgroundColor: '#F51212' },
   deleteUnder: { position: 'absolute', right: 20, top: 0, bottom: 0, justifyContent: 'center' },
   deleteText: { color: '#FFFFFF' },

@@ -5,7 +5,7 @@ import { imPort, isOk } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { pageKeys } from '@/Utils/navigator/route_names';
-import { ChatPagesBar } from './chat_pages_bar';
+import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { setBlacklisted } from './blacklist_calls';
 
@@ -20,6 +20,7 @@ function Row(props: { label: string; testID: string; value?: boolean; onChange?:
 
 /** The chat's settings: pin, mute, intimate mode, blacklist, clearing the history, report. */
 export function ChatInfoPage(props: { sessionId: string; onClear?: () => void }) {
+  const navigator = useNavigator();
   const peer = props.sessionId;
   const [top, setTop] = useState(false);
   const [mute, setMute] = useState(false);
@@ -62,7 +63,12 @@ export function ChatInfoPage(props: { sessionId: string; onClear?: () => void })
   };
   return (
     <View testID="chatInfo.page" style={styles.page}>
-      <ChatPagesBar title="聊天设置" testID="chatInfo" titleWeight="500" />
+      <View style={styles.bar}>
+        <Pressable testID="chatInfo.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.title}>聊天设置</Text>
+      </View>
       <ScrollView>
         <Row testID="chatInfo.top" label="置顶聊天" value={top} onChange={(on) => void changeTop(on)} />
         <Row testID="chatInfo.mute" label="消息免打扰" value={mute} onChange={(on) => void changeMute(on)} />
@@ -78,6 +84,10 @@ export function ChatInfoPage(props: { sessionId: string; onClear?: () => void })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  back: { width: 44, alignItems: 'center' },
+  backText: { fontSize: 28, color: '#333333' },
+  title: { flex: 1, textAlign: 'center', marginRight: 44, fontSize: 17, fontWeight: '500' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
   label: { fontSize: 15, color: '#1A1A1A' },
   arrow: { fontSize: 20, color: '#BBBBBB' },

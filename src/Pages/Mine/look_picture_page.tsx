@@ -1,5 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { videoPort, type VideoController } from '@/platform/video';
@@ -7,7 +17,6 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 
 import { lookPicturePageRoute } from '@/Pages/route_targets';
-import { GalleryPager } from './View/gallery_pager';
 export { lookPicturePageRoute };
 const MAX_ZOOM = 2;
 const DOUBLE_TAP_MS = 280;
@@ -175,15 +184,24 @@ export function LookPicturePage(props: LookPicturePageProps) {
     if (route) closeRoute(route);
   };
 
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (page !== current && page >= 0 && page < items.length) setCurrent(page);
+  };
+
   return (
     <View testID="page.lookPicture" style={styles.root}>
-      <GalleryPager
+      <FlatList
         testID="lookPicture.pages"
-        items={items}
-        width={width}
-        initialIndex={start}
-        current={current}
-        onPageChange={setCurrent}
+        data={items as PickerProviderItemInfo[]}
+        horizontal
+        pagingEnabled
+        bounces
+        initialScrollIndex={start}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        keyExtractor={(_, i) => String(i)}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
         renderItem={({ item, index }) => {
           if (item.type === 'video') {
             return <VideoItem item={item} player={index === current ? player : null} ready={index === current && ready} width={width} height={height} onClose={close} />;

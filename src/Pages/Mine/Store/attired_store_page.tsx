@@ -1,12 +1,12 @@
-import React, { useContext, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { emptyView } from '@/Common/UI/empty_views';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
-import { TabPager } from '@/Customs/tab_pager';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -60,6 +60,24 @@ export const AttiredStorePage = observer(function AttiredStorePage(props: { head
   const context: UiContext = { navigator: page.navigator };
   const controller = usePageController(() => new AttiredStoreController(props.headImg ?? '', props.index ?? 0, { context }));
   const [tabs] = useState(() => new TabController(STORE_TABS.length, controller.currentIndex));
+  const pager = useRef<ScrollView>(null);
+
+  useEffect(
+    () =>
+      reaction(
+        () => tabs.index,
+        (i) => {
+          pager.current?.scrollTo({ x: i * width, animated: true });
+          controller.onTabSettled(i);
+        },
+      ),
+    [tabs, controller, width],
+  );
+
+  const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    tabs.animateTo(i);
+  };
 
   const back = () => backToOwnProfile(context);
 
@@ -85,17 +103,22 @@ export const AttiredStorePage = observer(function AttiredStorePage(props: { head
         }
       />
       <TabBarUnderline tabs={STORE_TABS.map((t) => t.label)} controller={tabs} testID="store.tabs" />
-      <TabPager
-        controller={tabs}
-        width={width}
-        offsetIndex={controller.currentIndex}
-        onTabShown={(i) => controller.onTabSettled(i)}
-        pages={STORE_TABS.map((tab) => (
-          <StoreTab key={tab.type} controller={controller} type={tab.type} dark={dark} />
-        ))}
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwipeEnd}
+        contentOffset={{ x: controller.currentIndex * width, y: 0 }}
         style={styles.page}
         testID="store.pager"
-      />
+      >
+        {STORE_TABS.map((tab) => (
+          <View key={tab.type} style={{ width }}>
+            <StoreTab controller={controller} type={tab.type} dark={dark} />
+          </View>
+        ))}
+      </ScrollView>
       {selected ? (
         <DecorateBottomBar
           item={selected}

@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Easing, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,6 @@ import { hasValue, type PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
 import { MomentLikeAction } from '@/Pages/Plaza/Model/plaza_like';
 import { getViewSexImg, isOwnMoment } from '@/Pages/Plaza/View/plaza_item_views';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
-import { GalleryPager } from './gallery_pager';
 import { videoPort } from '@/platform/video';
 import { textMeasurePort } from '@/platform/text_measure';
 import { UMEventConfig } from '@/um_event_config';
@@ -218,19 +217,28 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
     void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(moment.userId, 'p2p', undefined, moment), context: { navigator } });
   };
 
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (page !== current && page >= 0 && page < items.length) setCurrent(page);
+  };
+
   const text = moment.textDetails;
   const textWidth = width - layoutW(28);
   const overflowing = textMeasurePort.get().lineWidth(text, { fontSize: layoutW(14) }) > textWidth;
   const liked = moment.isUpvote === '1';
   return (
     <View testID="page.trendsMediaPreview" style={styles.root}>
-      <GalleryPager
+      <FlatList
         testID="preview.pages"
-        items={items}
-        width={width}
-        initialIndex={current}
-        current={current}
-        onPageChange={setCurrent}
+        data={items as PickerProviderItemInfo[]}
+        horizontal
+        pagingEnabled
+        bounces
+        initialScrollIndex={current}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        keyExtractor={(_, i) => String(i)}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
         renderItem={({ item }) => <GalleryPage item={item} width={width} height={height} onTap={changeBottomVisible} />}
       />
       <View style={[styles.topBar, { top: insets.top + 56 - layoutW(30), height: layoutW(30), paddingHorizontal: layoutW(18) }]}>

@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
-import { TabPager } from '@/Customs/tab_pager';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -28,7 +28,24 @@ export const MyBagPage = observer(function MyBagPage(props: { index: number; rou
   const page = usePageRoute(props.route);
   const context: UiContext = { navigator: page.navigator };
   const [tabs] = useState(() => new TabController(BAG_TABS.length, props.index ?? 0));
+  const pager = useRef<ScrollView>(null);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([tabs.index]));
+
+  useEffect(
+    () =>
+      reaction(
+        () => tabs.index,
+        (i) => {
+          pager.current?.scrollTo({ x: i * width, animated: true });
+          setShown((old) => (old.has(i) ? old : new Set([...old, i])));
+        },
+      ),
+    [tabs, width],
+  );
+
+  const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    tabs.animateTo(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
+  };
 
   const pages = [
     <MyBagChatDecoratePage key="bubble" />,
@@ -58,17 +75,24 @@ export const MyBagPage = observer(function MyBagPage(props: { index: number; rou
         }
       />
       <TabBarUnderline tabs={BAG_TABS} controller={tabs} testID="bag.tabs" />
-      <TabPager
-        controller={tabs}
-        width={width}
-        offsetIndex={tabs.index}
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
         bounces
-        onTabShown={(i) => setShown((old) => (old.has(i) ? old : new Set([...old, i])))}
-        // A tab starts (and loads) the first time it is shown, and lives on after.
-        pages={pages.map((page, i) => (shown.has(i) ? page : null))}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwipeEnd}
+        contentOffset={{ x: tabs.index * width, y: 0 }}
         style={styles.page}
         testID="bag.pager"
-      />
+      >
+        {pages.map((page, i) => (
+          <View key={i} style={{ width }}>
+            {/* A tab starts (and loads) the first time it is shown, and lives on after. */}
+            {shown.has(i) ? page : null}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 });
