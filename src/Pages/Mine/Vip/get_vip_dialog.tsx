@@ -14,7 +14,6 @@ import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { ProductButton } from './view/product_button';
 
 export const GET_VIP_DIALOG_ROUTE = '/getVipDialog';
 
@@ -24,7 +23,14 @@ function ProductCard(props: { product: ChargeProductModel; selected: boolean; on
   const extra = product.extraText ?? '';
   const give = product.giveText ?? '';
   return (
-    <ProductButton product={product} selected={selected} onTap={props.onTap} testID={props.testID} style={[styles.card, { borderColor: border, backgroundColor: selected ? '#FBFFF2' : '#FFFFFF' }]}>
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={product.commodity ?? '会员'}
+      accessibilityState={{ selected }}
+      testID={props.testID}
+      style={[styles.card, { borderColor: border, backgroundColor: selected ? '#FBFFF2' : '#FFFFFF' }]}
+    >
       <Text style={styles.cardName} numberOfLines={1} adjustsFontSizeToFit>
         {product.commodity ?? ''}
       </Text>
@@ -47,7 +53,7 @@ function ProductCard(props: { product: ChargeProductModel; selected: boolean; on
           </Text>
         </View>
       ) : null}
-    </ProductButton>
+    </Pressable>
   );
 }
 

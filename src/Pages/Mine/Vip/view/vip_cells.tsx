@@ -6,7 +6,6 @@ import { amountText, type ChargeProductModel } from '@/Model/charge_product_mode
 import type { VipRights } from '@/Model/vip_rights';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
-import { ProductButton } from './product_button';
 
 /** The selected-product colours of each tab: fill, border, price box. */
 export const TAB_SELECTED = [
@@ -22,11 +21,18 @@ export function VipItemCell(props: { product: ChargeProductModel; selected: bool
   const text = selected || !dark ? '#333333' : '#FFFFFF';
   const given = product.presenterNum ?? 0;
   return (
-    <ProductButton product={product} selected={selected} onTap={props.onTap} testID={props.testID} style={[
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={product.commodity ?? '会员'}
+      accessibilityState={{ selected }}
+      testID={props.testID}
+      style={[
         styles.cell,
         { width: layoutW(100), height: layoutW(139) },
         selected ? { backgroundColor: colours.fill, borderColor: colours.border } : { backgroundColor: dark ? '#292830' : '#FFFFFF', borderColor: dark ? '#292830' : '#DFDFDF' },
-      ]}>
+      ]}
+    >
       <Text style={{ marginTop: 10, fontSize: spSize(16), fontWeight: selected ? '500' : '400', color: text }}>{product.commodity ?? ''}</Text>
       <Text style={{ marginTop: 5, color: text }}>
         <Text style={{ fontSize: spSize(12), fontWeight: 'bold' }}>￥</Text>
@@ -37,7 +43,7 @@ export function VipItemCell(props: { product: ChargeProductModel; selected: bool
           <Text style={{ fontSize: spSize(11), color: selected ? '#333333' : '#101010' }}>{`赠送:${given}金币`}</Text>
         </View>
       ) : null}
-    </ProductButton>
+    </Pressable>
   );
 }
 
@@ -47,10 +53,17 @@ export function VipPlusItemCell(props: { product: ChargeProductModel; selected: 
   const colours = TAB_SELECTED[props.tab];
   const text = selected || !dark ? '#333333' : '#FFFFFF';
   return (
-    <ProductButton product={product} selected={selected} onTap={props.onTap} testID={props.testID} style={[
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={product.commodity ?? '会员'}
+      accessibilityState={{ selected }}
+      testID={props.testID}
+      style={[
         styles.plus,
         selected ? { backgroundColor: colours.fill, borderColor: colours.border } : { backgroundColor: dark ? '#292830' : '#FFFFFF', borderColor: dark ? 'rgba(0,0,0,0.54)' : '#DFDFDF' },
-      ]}>
+      ]}
+    >
       <View style={styles.plusText}>
         <Text style={{ fontSize: spSize(16), fontWeight: '500', color: text }}>{product.commodity ?? ''}</Text>
         <Text style={{ marginTop: 10, fontSize: spSize(10), color: text }} numberOfLines={2}>
@@ -64,7 +77,7 @@ export function VipPlusItemCell(props: { product: ChargeProductModel; selected: 
         </Text>
         <Text style={{ fontSize: spSize(14), color: text, textDecorationLine: 'line-through' }}>{`￥${product.original ?? ''}`}</Text>
       </View>
-    </ProductButton>
+    </Pressable>
   );
 }
 
