@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChat } from './chat_support.mjs';
-import { artifactPath, HOME_ROUTE, loginAs, newPhoneContext, openApp, openUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
+import { artifactPath, HOME_ROUTE, newPhoneContext, openImUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -19,22 +19,8 @@ const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
 
-/** Once the app is on the root page: its IM login done, and the server's welcome pop-up put away. */
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
 /** Seeded users logged in side by side, each on the IM hub. */
-async function openIm(t, userIds) {
-  const opened = await openUsers(t, userIds.map(Number), { stored: GUIDE_DONE });
-  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId)));
-  return opened;
-}
+const openIm = (t, userIds) => openImUsers(t, userIds, { stored: GUIDE_DONE });
 
 /** The message tab's badge count, 0 when it shows none. */
 async function messageBadge(page) {
