@@ -5,20 +5,11 @@
 // its picker with the picture.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, openImUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
-
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
 
 async function openPond(page) {
   await page.evaluate(() => globalThis.__murmelTest.openPage('/pool'));
@@ -43,8 +34,7 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   const {
     sandbox,
     users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  } = await openImUsers(t, [A, B], { stored: GUIDE_DONE });
   t.after(async () => {
     await a.page.screenshot({ path: artifactPath('bottle-last-a.png') }).catch(() => undefined);
     await b.page.screenshot({ path: artifactPath('bottle-last-b.png') }).catch(() => undefined);
