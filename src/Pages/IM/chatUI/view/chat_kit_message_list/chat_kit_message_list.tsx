@@ -144,6 +144,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
     if (index >= 0) setTimeout(() => scrollToIndex(index), 0);
   }, [messages, controller, loadMore, scrollToIndex]);
 
+  const onResend = useCallback((chat: ChatMessage) => void controller.sendMessage(chat.message, chat.replied), [controller]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
       <ChatKitMessageItem
@@ -152,13 +153,13 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
         config={config}
         showTime={showsTimeLine(controller.messageList, index)}
         actions={actions}
-        onResend={(chat) => void controller.sendMessage(chat.message, chat.replied)}
+        onResend={onResend}
         onJumpToMessage={scrollToMessage}
         onAvatarTap={props.onAvatarTap}
         onOpenImage={props.onOpenImage}
       />
     ),
-    [controller, config, actions, scrollToMessage, props.onAvatarTap, props.onOpenImage],
+    [controller, config, actions, onResend, scrollToMessage, props.onAvatarTap, props.onOpenImage],
   );
 
   const showHeader = controller.roleType !== UserRoleType.system && controller.sessionId !== '997';
@@ -175,9 +176,9 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       onEndReachedThreshold={0.2}
       maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
       initialNumToRender={15}
-      maxToRenderPerBatch={8}
-      updateCellsBatchingPeriod={40}
-      windowSize={9}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={16}
+      windowSize={11}
       onScrollToIndexFailed={(info) => setTimeout(() => list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false }), 0)}
       ListFooterComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
       contentContainerStyle={styles.content}
