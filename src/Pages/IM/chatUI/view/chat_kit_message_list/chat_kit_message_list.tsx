@@ -176,9 +176,12 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       onEndReachedThreshold={0.2}
       maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
       initialNumToRender={15}
+      // Measured on a slow phone's CPU: a few rows a batch spread the mounting over frames, and a
+      // window of two screens either side keeps the drawn tree (and each frame's layout) small.
+      // A recycling list measured slower here, on both first show and scrolling.
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={16}
-      windowSize={11}
+      windowSize={5}
       onScrollToIndexFailed={(info) => setTimeout(() => list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false }), 0)}
       ListFooterComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
       contentContainerStyle={styles.content}
