@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
+import { imReady, longPress, openChat, send } from './chat_support.mjs';
 import { artifactPath, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
@@ -58,20 +59,6 @@ function pngFixture() {
   return path;
 }
 
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 8_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
-async function openChat(page, peer) {
-  await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
-  await page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 /** The texts of the chat's rows, oldest first as the screen shows them (the list runs inverted). */
 async function rowKinds(page) {
   return page.evaluate(() => {
@@ -83,19 +70,6 @@ async function rowKinds(page) {
     });
     return kinds.sort((a, b) => a.y - b.y);
   });
-}
-
-async function send(page, text) {
-  await page.locator(sel('chat.input.text')).fill(text);
-  await page.locator(sel('chat.input.send')).click();
-}
-
-async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test('two users chat with every kind of message, reply, revoke, page back, resend after a cut and block', { timeout: 300_000 }, async (t) => {
@@ -119,8 +93,8 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   await b.page.locator(`${sel('chat.list')} [aria-label="[大笑]"]`).first().waitFor({ state: 'visible', timeout: 15_000 });
 
   // A sticker of the first system category.
-  await a.page.locator(sel('chat.input.emojiTab.1')).click();
-  await a.page.locator(sel('chat.input.sticker.0')).click();
+  await a.page.locator(sel('chat.input.emojiTab.2')).click();
+  await a.page.locator(sel('chat.input.sticker.2.0')).click();
   await b.page.locator(sel('chat.row.sticker')).first().waitFor({ state: 'visible', timeout: 15_000 });
 
   // A picture through the file chooser of the more panel's album.

@@ -134,6 +134,11 @@ async function wheelsInBand(page, ids) {
   const texts = [];
   for (const id of ids) {
     const box = await page.locator(sel(id)).boundingBox();
+    // A picker still opening has no box yet; it reads as an empty band until it has one.
+    if (!box) {
+      texts.push('');
+      continue;
+    }
     texts.push(
       await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.textContent ?? '', {
         x: box.x + box.width / 2,

@@ -80,6 +80,41 @@ describe('decoration store', () => {
   });
 });
 
+describe('what users wear, as the IM cloud carries it', () => {
+  test("a user's IM extension follows what they wear and their membership; the movie frame and the night list", async (t) => {
+    const app = await startServer(t);
+    const me = await tokenFor(app, 10004);
+    const extensionOf = (id: number) => JSON.parse(String(app.imHub.userView(String(id))!.extension));
+    assert.equal(extensionOf(10004).userCustomStyleInfo.headerStyleUrl, null);
+    assert.equal((await buy(app, me, { id: 105 })).status, 200);
+    assert.equal((await buy(app, me, { id: 105, type: '1' })).status, 200);
+    const ext = extensionOf(10004);
+    assert.match(ext.userCustomStyleInfo.headerStyleUrl, /\/media\/decoration\/105-main\.svga$/);
+    assert.deepEqual([ext.role, ext.vipClass], ['1', '1']);
+    assert.ok(ext.vipEndTime > Date.now(), 'a running membership ends in the future');
+    assert.equal(extensionOf(10002).vipEndTime, 0);
+    // The seeded wearer, so others see decorations from the start.
+    assert.match(extensionOf(10005).userCustomStyleInfo.tipStyleInfo.imgUrl, /201-main\.svg$/);
+
+    const movie = await app.inject({ method: 'GET', url: '/media/decoration/105-main.svga' });
+    assert.equal(movie.statusCode, 200);
+    const { decodeSvga } = await import('../../src/platform/svga/movie_decoder');
+    const decoded = decodeSvga(new Uint8Array(movie.rawPayload));
+    assert.deepEqual([decoded.sprites.map((sp) => sp.imageKey), decoded.frames], [['ring', 'spark'], 40]);
+    assert.equal((await app.inject({ method: 'GET', url: '/media/decoration/105-main.svg' })).statusCode, 404);
+    assert.equal((await app.inject({ method: 'GET', url: '/media/decoration/101-main.svga' })).statusCode, 404);
+
+    // The night list names parts of the decorations' addresses.
+    const night = (await call(app, 'POST', '/zo/api/customStyle/getAllDarkStyle', me)).data as { bubble: string[] };
+    const items = await storeItems(app, me, '2');
+    const dark = items.filter((d) => night.bubble.some((p) => ((d as unknown as { imgUrl: string }).imgUrl ?? '').includes(p)));
+    assert.deepEqual(dark.map((d) => d.id), [202]);
+
+    assert.equal((await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, svipPast: '2099-01-01 00:00:00' })).vip !== undefined, true);
+    assert.equal(extensionOf(10002).vipClass, '2');
+  });
+});
+
 describe('chat props', () => {
   test('the counts are what the record adds up to; the record pages and filters by direction', async (t) => {
     const app = await startServer(t, { now: testClock().now });

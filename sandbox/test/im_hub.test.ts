@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { HubClose } from '../src/hub';
 import { ADMIN_SECRET_HEADER } from '../src/im/im_admin';
+import { TRANSCRIPTS } from '../src/im/transcriber';
 import type { ServerOptions } from '../src/server';
 import { imTokenFor, startServer } from './helpers';
 
@@ -239,6 +240,23 @@ describe('IM hub: messages and sessions', () => {
     await a.send(B, {});
     const theirs = await stored(app, B, A);
     assert.deepEqual(theirs.map((m) => JSON.parse(String(m.callbackExtension)).intimacy), [6, 7]);
+  });
+
+  test("the app server's recognition of a voice message: a clip of a second or more reads a fixed sentence, a shorter one nothing", async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    const voice = (duration: number) => ({ messageType: 'audio', content: '', attachment: { kind: 'audio', url: '/oss/b/v.webm', duration } });
+    await admin(app, '/__sandbox/im/policy', { from: A, to: B, callback: { state: 0, jifen: 1 } });
+    await a.send(B, voice(2200));
+    await a.send(B, voice(2900));
+    await a.send(B, voice(800));
+    await a.send(B, {});
+    const heard = (await stored(app, B, A)).map((m) => JSON.parse(String(m.callbackExtension)));
+    assert.deepEqual(
+      heard.map((c) => c.audioText),
+      [TRANSCRIPTS[2], TRANSCRIPTS[2], undefined, undefined],
+    );
+    assert.ok(heard.every((c) => c.jifen === 1), 'the pair\'s answer stays beside the text');
   });
 
   test('receipts come only from the receiver and mark the sender copies remote-read', async (t) => {

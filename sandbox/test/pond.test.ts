@@ -82,6 +82,39 @@ describe('the pond', () => {
   });
 });
 
+describe('bottle attachments', () => {
+  test('a sticker or an own picture goes with the text to the picker; foreign or second attachments are refused', async (t) => {
+    const app = await startServer(t);
+    const a = await tokenFor(app, 10001);
+    const b = await tokenFor(app, 10002);
+    const origin = app.sandbox.origin();
+    const put = (owner: number, key: string) =>
+      app.sandbox.db.prepare('INSERT INTO oss_objects (bucket, key, owner_id, content_type, bytes, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run('murmel-sandbox', key, owner, 'image/png', Buffer.from('x'), 1, 0);
+    put(10001, 'a/photo.png');
+    put(10002, 'b/photo.png');
+    const publish = (anyCharacters: string, characters = '带图的瓶子') => call(app, 'POST', '/zo/api/murmel/publish', a, { characters, anyCharacters, anyGenre: '3', additionInfo: { w: 40, h: 30, size: 1 }, isNewestAction: '0' });
+    const refused: Array<[string, string]> = [
+      ['another server', 'https://elsewhere.test/media/sticker/1-0.svg'],
+      ["another user's upload", '/oss/murmel-sandbox/b/photo.png'],
+      ['an upload that is not there', '/oss/murmel-sandbox/a/none.png'],
+      ['two attachments', `${origin}/media/sticker/1-0.svg,/oss/murmel-sandbox/a/photo.png`],
+    ];
+    for (const [what, attached] of refused) assert.equal((await publish(attached)).status, 400, what);
+    assert.equal((await publish('/oss/murmel-sandbox/a/photo.png', '带照片的瓶子')).status, 200);
+    assert.equal((await publish(`${origin}/media/sticker/1-0.svg`, '带表情的瓶子')).status, 200);
+    await call(app, 'GET', '/zo/api/murmel/enterPickPage', b);
+    const images = () => (app.imHub.conversation('10002', '10001') as Array<Record<string, unknown>>).filter((m) => m.messageType === 'image');
+    // The newest first: the sticker's text, then its picture, both marked as the bottle's.
+    assert.equal((await call(app, 'POST', '/zo/api/murmel/pick', b, FITS_A)).status, 200);
+    assert.deepEqual(images().map((m) => [(m.attachment as { url: string }).url, (m.remoteExtension as { bottle_id: string }).bottle_id]), [[`${origin}/media/sticker/1-0.svg`, 'p2']]);
+    assert.equal((await call(app, 'POST', '/zo/api/murmel/pick', b, FITS_A)).status, 200);
+    assert.deepEqual(
+      images().map((m) => (m.attachment as { url: string }).url),
+      [`${origin}/media/sticker/1-0.svg`, `${origin}/oss/murmel-sandbox/a/photo.png`],
+    );
+  });
+});
+
 describe('chat status', () => {
   test('switching sets a status, switching to it again clears it; the profile shows it', async (t) => {
     const app = await startServer(t);
@@ -112,6 +145,12 @@ describe('own stickers', () => {
     for (let i = 0; i < 12; i++) assert.equal((await call(app, 'POST', '/zo/api/emoji/save', a, { meme: `/oss/murmel-sandbox/a/${i}.png` })).status, 200);
     assert.equal((await call(app, 'POST', '/zo/api/emoji/save', a, { meme: '/oss/murmel-sandbox/b/0.png' })).status, 400, "another's picture");
     assert.equal((await call(app, 'POST', '/zo/api/emoji/save', a, { meme: '/oss/murmel-sandbox/a/doc.txt' })).status, 400, 'no picture');
+    // The object path the app's uploader answers names the same object.
+    put(10001, '10001/app/up.png', 'image/png');
+    put(10002, '10002/app/up.png', 'image/png');
+    const saveAs = async (meme: string) => (await call(app, 'POST', '/zo/api/emoji/save', a, { meme })).status;
+    assert.deepEqual([await saveAs('/10001/app/up.png'), await saveAs('/10002/app/up.png'), await saveAs('/10001/../10002/app/up.png')], [200, 400, 400]);
+    await call(app, 'POST', '/zo/api/emoji/del', a, { memeIds: [((await call(app, 'POST', '/zo/api/emoji/get', a, { pNum: 1, pSize: 1, userId: '10001' })).data as { rows: Array<{ id: number; meme: string }> }).rows[0].id] });
     const page = async (n: number) => (await call(app, 'POST', '/zo/api/emoji/get', a, { pNum: n, pSize: 10, userId: '10001' })).data as { total: number; rows: Array<{ id: number; condition: string }> };
     // Two seeded stickers and the twelve added, newest first, ten a page.
     assert.deepEqual([(await page(1)).rows.length, (await page(2)).rows.length, (await page(1)).total], [10, 4, 14]);
@@ -125,5 +164,30 @@ describe('own stickers', () => {
     assert.equal((await page(1)).total, 14, "B cannot delete A's sticker");
     await call(app, 'POST', '/zo/api/emoji/del', a, { memeIds: [second.id, first.id] });
     assert.equal((await page(1)).total, 12);
+  });
+
+  test('a sticker seen in a chat is collected as an approved copy, once; only approved stickers can be', async (t) => {
+    const app = await startServer(t);
+    const a = await tokenFor(app, 10001);
+    const b = await tokenFor(app, 10002);
+    app.sandbox.db.prepare('INSERT INTO oss_objects (bucket, key, owner_id, content_type, bytes, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run('murmel-sandbox', 'b/1.png', 10002, 'image/png', Buffer.from('x'), 1, 0);
+    await call(app, 'POST', '/zo/api/emoji/save', b, { meme: '/oss/murmel-sandbox/b/1.png' });
+    const rows = async (token: string, userId: string) => ((await call(app, 'POST', '/zo/api/emoji/get', token, { pNum: 1, pSize: 20, userId })).data as { rows: Array<{ id: number; meme: string; condition: string }> }).rows;
+    const [bSticker] = await rows(b, '10002');
+    const collect = (id: unknown) => call(app, 'POST', '/zo/api/emoji/save', a, { id });
+    assert.equal((await collect(bSticker.id)).status, 400, 'still in review');
+    assert.equal((await collect(999_999)).status, 400, 'no such sticker');
+    await devJson(app, 'POST', '/__sandbox/stickers/review', { id: bSticker.id, condition: 1 });
+    const first = await collect(bSticker.id);
+    assert.deepEqual([first.status, first.data], [200, '收藏成功']);
+    assert.equal((await collect(bSticker.id)).data, '已收藏过该表情');
+    const mine = await rows(a, '10001');
+    assert.deepEqual(
+      mine.filter((r) => r.meme === bSticker.meme).map((r) => r.condition),
+      ['1'],
+    );
+    // B deleting the original leaves A's copy.
+    await call(app, 'POST', '/zo/api/emoji/del', b, { memeIds: [bSticker.id] });
+    assert.equal((await rows(a, '10001')).filter((r) => r.meme === bSticker.meme).length, 1);
   });
 });

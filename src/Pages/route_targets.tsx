@@ -36,3 +36,10 @@ export interface PickerProviderItemInfo {
 
 export type { SociaShareSheetViewProps } from '@/Pages/Home/socia_share_sheet_view';
 export const SociaShareSheetView = lazyView(() => import('@/Pages/Home/socia_share_sheet_view').then((m) => m.SociaShareSheetView));
+
+// The sticker picker of the moment publisher, drawn by the bottle publisher too.
+export type { EmojiPickerProps } from '@/Pages/Mine/View/emoji_picker';
+export const EmojiPicker = lazyView(() => import('@/Pages/Mine/View/emoji_picker').then((m) => m.EmojiPicker));
+
+// A moment's voice, drawn by the chat's preview of a quoted moment.
+export const MomentAudioBubbleView = lazyView(() => import('@/Pages/Plaza/View/module_views').then((m) => m.MomentAudioBubbleButton));

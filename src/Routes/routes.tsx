@@ -118,6 +118,7 @@ export const routeWithPageKey: Readonly<Record<string, RouteEntry>> = {
   [pageKeys.issueMsgSheet]: lazyRoute(() => import('@/Pages/IM/Page/issue_msg_view'), (m, r) => <m.IssueMsgView {...props(r)} route={r} />),
   [pageKeys.pondFilterSheet]: lazyRoute(() => import('@/Pages/IM/View/filtrate_msg'), (m, r) => <m.FiltrateMsg route={r} />),
   [pageKeys.customStickerManage]: lazyRoute(() => import('@/Pages/IM/Page/im_custom_sticker_manage_page'), (m, r) => <m.IMCustomStickerManagePage route={r} />),
+  [pageKeys.chatReplayMomentPreview]: lazyRoute(() => import('@/Pages/IM/chatUI/view/page/chat_replay_moment_preview'), (m, r) => <m.ChatReplayMomentPreview {...props(r)} route={r} />),
   [pageKeys.shareSheet]: lazyRoute(() => import('@/Pages/route_targets'), (m, r) => <m.SociaShareSheetView {...props(r)} route={r} />),
   [pageKeys.report]: lazyRoute(() => import('@/Pages/Mine/report_page'), (m, r) => <m.ReportPage {...props(r)} route={r} />),
   [pageKeys.blockAndReportSheet]: lazyRoute(() => import('@/Pages/Plaza/View/block_and_report_sheet'), (m, r) => <m.BlockAndReportSheet {...props(r)} route={r} />),

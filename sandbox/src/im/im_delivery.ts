@@ -1,4 +1,5 @@
 import type { ImHub } from './im_hub';
+import { transcribe } from './transcriber';
 import { clone, configOf, num, text, type Answer, type Connection, type Json, type PushLogEntry, type Session, type Stored } from './im_types';
 
 /**
@@ -109,7 +110,11 @@ export class Delivery {
       this.touchSession(from, own, false);
       return { code: 7101, data: own, errorDetails: 'blocked by the receiver' };
     }
-    const callback = clientType === 'rest' ? (verdict ?? { state: 0 }) : this.callbackFor(from, to);
+    const callback = clientType === 'rest' ? { ...(verdict ?? { state: 0 }) } : this.callbackFor(from, to);
+    if (message.messageType === 'audio' && callback.audioText === undefined) {
+      const said = transcribe(message.attachment);
+      if (said !== undefined) callback.audioText = said;
+    }
     own.callbackExtension = JSON.stringify(callback);
     fromStore.messages.push(own);
     this.touchSession(from, own, false);

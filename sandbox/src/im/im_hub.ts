@@ -70,6 +70,11 @@ export class ImHub {
   readonly channels = new CallChannelTable();
   /** The call signalling service and the RTC rooms. */
   readonly calls: CallRelay;
+  /**
+   * The extension the backend writes on a user's IM account (role, membership, decorations),
+   * asked each time so that what the user wears now is what others see; set by the app server.
+   */
+  userExtensionOf: ((userId: number) => string) | null = null;
 
   constructor(
     private readonly db: SandboxDb,
@@ -142,6 +147,7 @@ export class ImHub {
       view.avatar = `${this.originOf()}/${row.avatar_path}`;
       view.gender = row.gender === 1 ? 'male' : 'female';
       view.birthday = row.birthday ?? '';
+      if (this.userExtensionOf) view.extension = this.userExtensionOf(row.id);
     }
     if (extra) {
       for (const k of ['nick', 'avatar', 'gender', 'birthday', 'extension'] as const) {

@@ -99,7 +99,7 @@ interface Catch {
   kind: 'voice' | 'text';
   text: string;
   audio?: { url: string; durationMs: number };
-  picture?: string;
+  picture?: { url: string; ext: string; size: { width?: number; height?: number; size?: number } };
 }
 
 export const bottleRoutes: FastifyPluginAsync = async (app) => {
@@ -137,6 +137,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     }
     if (attached.length > 2000) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+    if (genre === GENRE.text && attached !== '') checkAttachment(userId, attached);
     const at = app.sandbox.now();
     db.prepare('INSERT INTO bottles (user_id, characters, any_genre, any_characters, at, addition_info, to_world) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       userId,
@@ -150,6 +151,31 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
     advanceTask(db, userId, TaskId.firstBottle, at);
     return ok(null);
   });
+
+  /**
+   * A text bottle's one attachment, as its pickers will load it: a sticker of the catalogue, or a
+   * picture the publisher uploaded (by its object path, or as one of the caller's own stickers).
+   * Anything else (another server, another user's upload, a second attachment) is refused.
+   */
+  function checkAttachment(userId: number, attached: string): void {
+    const refuse = () => {
+      throw new ApiFailure(Status.badRequest, '图片无效，请重新选择');
+    };
+    if (attached.includes(',')) refuse();
+    const origin = app.sandbox.origin();
+    const path = attached.startsWith(`${origin}/`) ? attached.slice(origin.length) : attached;
+    if (/^\/media\/sticker\/\d{1,6}-\d{1,6}\.svg$/.test(path)) return;
+    const m = /^\/oss\/([^/]{1,100})\/([^?#]{1,500})$/.exec(path);
+    if (!m) refuse();
+    const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(m![1], m![2]) as { owner_id: number; content_type: string } | undefined;
+    if (!object || object.owner_id !== userId || !object.content_type.startsWith('image/')) refuse();
+  }
+
+  /** The attachment's address for the picker's client: on this server, whichever way it was given. */
+  function attachmentUrl(attached: string): string {
+    const origin = app.sandbox.origin();
+    return attached.startsWith(`${origin}/`) ? attached : `${origin}/${attached.replace(/^\/+/, '')}`;
+  }
 
   // The publisher's suggestions: type 1 the chosen texts, type 2 the polish of the given text.
   app.post('/zo/api/murmel/getBottleTips', async (request) => {
@@ -202,6 +228,18 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       { state: 0, isFriend: 1 },
     );
     if (answer && answer.code !== 200) throw new ApiFailure(Status.badRequest, '瓶子暂时捞不上来，请稍后再试');
+    // A text bottle's picture or sticker follows its text, as a picture of the same bottle.
+    if (caught.picture) {
+      app.imHub?.inject(owner, picker, {
+        uuid: `bottle-${caught.key}-${picker}-picture`,
+        direction: 'outgoing',
+        status: 'sending',
+        messageType: 'image',
+        content: '[图片]',
+        attachment: { kind: 'image', url: caught.picture.url, ext: caught.picture.ext, ...caught.picture.size },
+        remoteExtension: { bottle_id: caught.key },
+      });
+    }
     app.imHub?.befriend(owner, picker);
     db.prepare('INSERT INTO bottle_picks (bottle_key, picker_id, at) VALUES (?, ?, ?)').run(caught.key, userId, now);
     return ok(null);
@@ -233,7 +271,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
         }
         return { key, owner: b.user_id, kind, text: '', audio: { url: `${origin}/${(b.any_characters ?? '').replace(/^\/+/, '')}`, durationMs } };
       }
-      return { key, owner: b.user_id, kind, text: b.characters, picture: b.any_characters ?? undefined };
+      return { key, owner: b.user_id, kind, text: b.characters, picture: b.any_characters ? pictureOf(b.any_characters, b.addition_info) : undefined };
     }
     const history = db
       .prepare('SELECT h.id, h.user_id, h.text, h.audio_seconds, u.gender, u.birthday, u.province FROM bottle_history h JOIN users u ON u.id = h.user_id WHERE h.user_id != ? AND h.status = 1 ORDER BY h.id')
@@ -247,6 +285,19 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
         : { key, owner: h.user_id, kind, text: h.text };
     }
     return null;
+  }
+
+  function pictureOf(attached: string, info: string | null): NonNullable<Catch['picture']> {
+    const url = attachmentUrl(attached);
+    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(url.split(/[?#]/)[0] ?? '')?.[1]?.toLowerCase() ?? 'png';
+    let record: Record<string, unknown> = {};
+    try {
+      record = (JSON.parse(info ?? '{}') as Record<string, unknown>) ?? {};
+    } catch {
+      record = {};
+    }
+    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined);
+    return { url, ext, size: { width: num(record.w), height: num(record.h), size: num(record.size) } };
   }
 
   // The bottles a recommendation push points at; the IM hub delivers them.

@@ -6,6 +6,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { requireActiveUser } from './freeze';
 import { memberClass } from './vip';
+import { frameMovie } from './gift_media';
 import { CoinKind, moveCoins } from './wallet';
 
 /**
@@ -43,6 +44,8 @@ interface Decoration {
   hot?: string;
   /** A nickname colour's gradient stops. */
   gradient?: [string, string];
+  /** A frame that is an SVGA movie rather than a picture. */
+  movie?: boolean;
 }
 
 export const DECORATIONS: readonly Decoration[] = [
@@ -50,6 +53,7 @@ export const DECORATIONS: readonly Decoration[] = [
   { id: 102, type: 1, name: '星河', price: 200, vipFree: false, colour: '#7C8CFF' },
   { id: 103, type: 1, name: '金色年华', price: 300, vipFree: true, colour: '#F0C14B', hot: '#FFF1D0' },
   { id: 104, type: 1, name: '夜光', price: 80, vipFree: false, colour: '#24C1E0' },
+  { id: 105, type: 1, name: '流萤', price: 160, vipFree: false, colour: '#FFB300', movie: true },
   { id: 201, type: 2, name: '青柠气泡', price: 60, vipFree: false, colour: '#BFFD41', corners: true, hot: '#F2FFE0' },
   { id: 202, type: 2, name: 'bubble_night_off', price: 50, vipFree: false, colour: '#FFB3C7', darkDisabled: true },
   { id: 203, type: 2, name: '会员气泡', price: 150, vipFree: true, colour: '#F0C14B', corners: true },
@@ -81,7 +85,29 @@ function typeOf(value: unknown): DecoType | undefined {
 }
 
 function pictureUrl(origin: string, d: Decoration, part = 'main'): string {
-  return `${origin}/media/decoration/${d.id}-${part}.svg`;
+  return `${origin}/media/decoration/${d.id}-${part}.${d.movie && part === 'main' ? 'svga' : 'svg'}`;
+}
+
+/** The part of a decoration's addresses that names it, as the night lists give it to the app. */
+export function decorationUrlFragment(d: Decoration): string {
+  return `/media/decoration/${d.id}-`;
+}
+
+/**
+ * What the seeded users wear from the start, so other users see decorations in chats and lists:
+ * 10005 an animated frame and a bubble with ornaments.
+ */
+const SEEDED_WEAR: ReadonlyArray<{ userId: number; ids: readonly number[] }> = [{ userId: 10005, ids: [105, 201] }];
+
+function seedWear(db: SandboxDb, at: number): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO decoration_owned (user_id, decoration_id, type, worn, at) VALUES (?, ?, ?, 1, ?)');
+  for (const { userId, ids } of SEEDED_WEAR) {
+    if (!findUser(db, userId)) continue;
+    for (const id of ids) {
+      const d = decoration(id);
+      if (d) insert.run(userId, d.id, d.type, at);
+    }
+  }
 }
 
 function exTypeOf(d: Decoration): string {
@@ -219,11 +245,12 @@ export function decorationSvg(d: Decoration, part: string): string | null {
 export const decorationRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   const now = () => app.sandbox.now();
-  registerArea(app, { name: 'decorations', schema: SCHEMA, tables: ['decoration_owned'] });
+  registerArea(app, { name: 'decorations', schema: SCHEMA, tables: ['decoration_owned'], seed: (d) => seedWear(d, now()) });
 
+  // The app matches these against the decorations' addresses, so they are parts of addresses.
   app.post('/zo/api/customStyle/getAllDarkStyle', async (request) => {
     requireUser(request);
-    const night = (type: DecoType) => DECORATIONS.filter((d) => d.type === type && d.darkDisabled).map((d) => d.name);
+    const night = (type: DecoType) => DECORATIONS.filter((d) => d.type === type && d.darkDisabled).map(decorationUrlFragment);
     return ok({ bubble: night(2), headerStyle: night(1) });
   });
 
@@ -286,8 +313,13 @@ export const decorationRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Params: { file: string } }>('/media/decoration/:file', async (request, reply) => {
-    const match = /^(\d{3})-(main|lt|rb)\.svg$/.exec(request.params.file);
+    const match = /^(\d{3})-(main|lt|rb)\.(svg|svga)$/.exec(request.params.file);
     const d = match ? decoration(Number(match[1])) : undefined;
+    if (d && match && match[3] === 'svga') {
+      if (!d.movie || match[2] !== 'main') return reply.callNotFound();
+      return reply.type('application/octet-stream').header('cache-control', 'public, max-age=86400').send(frameMovie(d.colour));
+    }
+    if (d?.movie && match?.[2] === 'main') return reply.callNotFound();
     const body = d && match ? decorationSvg(d, match[2]) : null;
     if (!body) return reply.callNotFound();
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);

@@ -155,3 +155,57 @@ export function giftIcon(colour: string, name: string): string {
     `<text x="80" y="80" dy=".35em" text-anchor="middle" font-size="64" fill="#fff" font-family="sans-serif">${initial}</text></svg>`
   );
 }
+
+/** A square RGBA PNG of a ring of the colour with a thin dark edge, transparent inside and out. */
+export function ringPng(colour: string, size: number): Buffer {
+  const [r, g, b] = rgbOf(colour);
+  const row = size * 4 + 1;
+  const raw = Buffer.alloc(row * size);
+  const centre = (size - 1) / 2;
+  const outer = size / 2 - 2;
+  const inner = outer * 0.84;
+  for (let y = 0; y < size; y++) {
+    raw[y * row] = 0;
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x - centre, y - centre);
+      const at = y * row + 1 + x * 4;
+      const alpha = Math.max(0, Math.min(1, outer - d + 0.5, d - inner + 0.5));
+      const edge = outer - d < 2 || d - inner < 2;
+      raw[at] = edge ? 0x33 : r;
+      raw[at + 1] = edge ? 0x33 : g;
+      raw[at + 2] = edge ? 0x33 : b;
+      raw[at + 3] = Math.round(alpha * 255);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', new Uint8Array(0))]);
+}
+
+export const FRAME_MOVIE = { size: 300, spark: 48, fps: 20, frames: 40 } as const;
+
+function placedFrame(side: number, x: number, y: number, alpha: number): Buffer {
+  const layout = Buffer.concat([floatField(1, 0), floatField(2, 0), floatField(3, side), floatField(4, side)]);
+  const transform = Buffer.concat([floatField(1, 1), floatField(2, 0), floatField(3, 0), floatField(4, 1), floatField(5, x), floatField(6, y)]);
+  return Buffer.concat([floatField(1, alpha), bytesField(2, layout), bytesField(3, transform)]);
+}
+
+/** An avatar frame's movie: a ring that stays, with a spark going once round it per loop. */
+export function frameMovie(colour: string): Buffer {
+  const { size, spark, fps, frames } = FRAME_MOVIE;
+  const params = Buffer.concat([floatField(1, size), floatField(2, size), intField(3, fps), intField(4, frames)]);
+  const images = [bytesField(3, Buffer.concat([textField(1, 'ring'), bytesField(2, ringPng(colour, size))])), bytesField(3, Buffer.concat([textField(1, 'spark'), bytesField(2, discPng('#FFFFFF', spark))]))];
+  const ring: Buffer[] = [];
+  const orbit: Buffer[] = [];
+  const radius = size / 2 - 2 - (size / 2) * 0.08;
+  for (let i = 0; i < frames; i++) {
+    ring.push(bytesField(2, placedFrame(size, 0, 0, 1)));
+    const a = (i / frames) * 2 * Math.PI - Math.PI / 2;
+    orbit.push(bytesField(2, placedFrame(spark, size / 2 + radius * Math.cos(a) - spark / 2, size / 2 + radius * Math.sin(a) - spark / 2, 1)));
+  }
+  const sprites = [bytesField(4, Buffer.concat([textField(1, 'ring'), ...ring])), bytesField(4, Buffer.concat([textField(1, 'spark'), ...orbit]))];
+  return deflateSync(Buffer.concat([textField(1, '2.0.0'), bytesField(2, params), ...images, ...sprites]));
+}

@@ -5,7 +5,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { imSeedPlan } from '../im/im_seed';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
-import { saveCustomSticker } from './own_stickers';
+import { collectSticker, saveCustomSticker } from './own_stickers';
 import { requireActiveUser } from './freeze';
 import { GIFT_MESSAGES, GiftStatus } from './gift';
 import { isFollowing } from './social';
@@ -24,11 +24,6 @@ CREATE TABLE IF NOT EXISTS im_intimacy (
   user_b INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   value INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_a, user_b)
-);
-CREATE TABLE IF NOT EXISTS im_saved_stickers (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  sticker_id INTEGER NOT NULL,
-  PRIMARY KEY (user_id, sticker_id)
 );
 CREATE TABLE IF NOT EXISTS im_accost_offers (
   union_id TEXT PRIMARY KEY,
@@ -51,7 +46,6 @@ export const LEVEL_DETAILS: ReadonlyArray<{ title: string; content: string }> = 
   { title: '灵魂伴侣', content: '最高等级，彼此最懂的人' },
 ];
 export const CALL_PRICES = { voice: 20, video: 60 } as const;
-export const STICKER_SAVED = '收藏成功';
 
 function pair(a: number, b: number): [number, number] {
   return a < b ? [a, b] : [b, a];
@@ -130,7 +124,7 @@ function seedTables(db: SandboxDb): void {
 export const imAppServerRoutes: FastifyPluginAsync<AgentOptions> = async (app, options) => {
   const delayMs = options.chunkDelayMs ?? 250;
   const db = app.sandbox.db;
-  registerArea(app, { name: 'im_app_server', schema: SCHEMA, tables: ['im_accost_offers', 'im_saved_stickers', 'im_intimacy'], seed: seedTables });
+  registerArea(app, { name: 'im_app_server', schema: SCHEMA, tables: ['im_accost_offers', 'im_intimacy'], seed: seedTables });
 
   app.post('/zo/intimacy/getIntimacyByIds', async (request) => {
     const me = requireUser(request).userId;
@@ -194,11 +188,10 @@ export const imAppServerRoutes: FastifyPluginAsync<AgentOptions> = async (app, o
     const me = requireUser(request).userId;
     const body = bodyObject(request);
     // An uploaded picture becomes an own sticker; an id keeps a sticker seen in a chat.
-    if (body.meme !== undefined) return ok(saveCustomSticker(db, me, body.meme, app.sandbox.now()));
+    if (body.meme !== undefined) return ok(saveCustomSticker(db, me, body.meme, app.sandbox.now(), app.sandbox.ossBucket));
     const id = optionalId(body.id);
     if (id === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    db.prepare('INSERT OR IGNORE INTO im_saved_stickers (user_id, sticker_id) VALUES (?, ?)').run(me, id);
-    return ok(STICKER_SAVED);
+    return ok(collectSticker(db, me, id, app.sandbox.now()));
   });
 
   app.post('/zo/api/gift/sendByAccost', async (request) => {

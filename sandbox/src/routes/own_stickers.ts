@@ -15,6 +15,9 @@ import { SEEDED_OWN_STICKERS, STICKER_CATEGORIES, stickerPath } from './stickers
 
 export const StickerCondition = { review: 0, approved: 1, refused: 2, manual: 3 } as const;
 export const STICKER_LIMIT = 100;
+export const STICKER_COLLECTED = '收藏成功';
+export const STICKER_ALREADY_COLLECTED = '已收藏过该表情';
+export const STICKER_NOT_COLLECTABLE = '该表情不支持收藏';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS custom_stickers (
@@ -24,19 +27,45 @@ CREATE TABLE IF NOT EXISTS custom_stickers (
 );
 `;
 
-/** A custom sticker from a picture the caller uploaded (`/oss/<bucket>/<key>`): kept in review. */
-export function saveCustomSticker(db: SandboxDb, userId: number, meme: unknown, now: number): string {
-  const m = typeof meme === 'string' ? /^\/oss\/([^/]{1,100})\/(.{1,500})$/.exec(meme) : null;
-  if (!m) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-  const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(m[1], m[2]) as
+/**
+ * The stored object a sticker picture names: its address under the storage (`/oss/<bucket>/<key>`)
+ * or the object path the app's uploader answers (`/<key>`, in the sandbox's bucket).
+ */
+function objectOf(meme: unknown, bucket: string): { bucket: string; key: string } | null {
+  if (typeof meme !== 'string') return null;
+  const full = /^\/oss\/([^/]{1,100})\/(.{1,500})$/.exec(meme);
+  const found = full ? { bucket: full[1], key: full[2] } : /^\/(\d+\/.{1,500})$/.test(meme) ? { bucket, key: meme.slice(1) } : null;
+  return found && !found.key.split('/').includes('..') ? found : null;
+}
+
+/** A custom sticker from a picture the caller uploaded: kept in review. */
+export function saveCustomSticker(db: SandboxDb, userId: number, meme: unknown, now: number, bucket: string): string {
+  const named = objectOf(meme, bucket);
+  if (!named) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(named.bucket, named.key) as
     | { owner_id: number; content_type: string }
     | undefined;
   // Only a picture of the caller's own becomes their sticker.
   if (!object || object.owner_id !== userId || !object.content_type.startsWith('image/')) throw new ApiFailure(Status.badRequest, '表情图片无效，请重新上传');
   const count = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
   if (count >= STICKER_LIMIT) throw new ApiFailure(Status.badRequest, `最多添加${STICKER_LIMIT}个表情`);
-  db.prepare('INSERT INTO custom_stickers (user_id, object_path, condition, at) VALUES (?, ?, ?, ?)').run(userId, meme, StickerCondition.review, now);
+  db.prepare('INSERT INTO custom_stickers (user_id, object_path, condition, at) VALUES (?, ?, ?, ?)').run(userId, `/oss/${named.bucket}/${named.key}`, StickerCondition.review, now);
   return '添加成功，审核通过后可使用';
+}
+
+/**
+ * Keeps a sticker seen in a chat (its id travels in the sticker message) among the caller's own:
+ * a copy of an approved sticker, already reviewed, so it can be sent at once. A picture the
+ * caller already has is not added twice; an id that names no approved sticker is refused.
+ */
+export function collectSticker(db: SandboxDb, userId: number, id: number, now: number): string {
+  const source = db.prepare('SELECT object_path FROM custom_stickers WHERE id = ? AND condition = ?').get(id, StickerCondition.approved) as { object_path: string } | undefined;
+  if (!source) throw new ApiFailure(Status.badRequest, STICKER_NOT_COLLECTABLE);
+  if (db.prepare('SELECT 1 FROM custom_stickers WHERE user_id = ? AND object_path = ?').get(userId, source.object_path)) return STICKER_ALREADY_COLLECTED;
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
+  if (count >= STICKER_LIMIT) throw new ApiFailure(Status.badRequest, `最多添加${STICKER_LIMIT}个表情`);
+  db.prepare('INSERT INTO custom_stickers (user_id, object_path, condition, at) VALUES (?, ?, ?, ?)').run(userId, source.object_path, StickerCondition.approved, now);
+  return STICKER_COLLECTED;
 }
 
 /** Every user starts with two approved stickers of the system's first category. */

@@ -8,7 +8,7 @@ import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { styleInfoOf } from './decorations';
 import { levelFields } from './grades';
 import { profileEditFields } from './profile_edit';
-import { membershipFields } from './vip';
+import { membershipFields, setTierPast } from './vip';
 import { profileFields, recordVisit } from './profiles';
 
 export const NO_SUCH_USER_MESSAGE = '用户不存在';
@@ -33,6 +33,22 @@ function sharedFields(db: SandboxDb, row: UserRow, viewer: number, origin: strin
   };
 }
 
+function endOf(text: unknown): number {
+  if (typeof text !== 'string' || text === '' || text === '0') return 0;
+  const at = Date.parse(text.replace(' ', 'T'));
+  return Number.isFinite(at) ? at : 0;
+}
+
+/** A user's IM extension: an ordinary user's role, the membership class and end, and what they wear. */
+export function imExtensionOf(db: SandboxDb, userId: number, origin: string, now: number): string {
+  const row = findUser(db, userId);
+  if (!row) return '';
+  const member = membershipFields(db, row, now);
+  const vipClass = String(member.vipClass);
+  const vipEndTime = vipClass === '0' ? 0 : Math.max(endOf(row.vip_past), endOf(member.svipPast), endOf(member.hvipPast));
+  return JSON.stringify({ role: '1', status: '0', vipClass, vipEndTime, userCustomStyleInfo: styleInfoOf(db, userId, origin) });
+}
+
 /** User records (the caller's own, or another user's public one) and the online reports. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
@@ -43,6 +59,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     );`,
     tables: ['user_online_reports'],
   });
+
+  // The backend keeps each user's IM extension in step with the user record.
+  if (app.imHub) app.imHub.userExtensionOf = (userId) => imExtensionOf(db, userId, app.sandbox.origin(), app.sandbox.now());
 
   app.post('/zo/api/user/getUserById', async (request) => {
     const me = requireUser(request);
@@ -93,6 +112,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       if (!valid(body[key])) return reply.code(400).send({ error: `bad ${key}` });
       const value = typeof body[key] === 'boolean' ? (body[key] ? 1 : 0) : body[key];
       db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, userId);
+    }
+    // The supreme tier lives beside the plain membership.
+    const stamp = (v: unknown) => v === null || (typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v));
+    if (body.svipPast !== undefined) {
+      if (!stamp(body.svipPast)) return reply.code(400).send({ error: 'bad svipPast' });
+      setTierPast(db, userId, 2, body.svipPast as string | null);
     }
     const copy: Partial<UserRow> = { ...findUser(db, userId)! };
     delete copy.cloud_token;

@@ -112,6 +112,12 @@ function extended(past: string | null, days: number, now: number): string {
   return localDateTime((Number.isFinite(end) && end > now ? end : now) + days * DAY_MS);
 }
 
+/** Sets (or with null ends) a tier's end directly, as the operators can; for tests. */
+export function setTierPast(db: SandboxDb, userId: number, tier: 2 | 3, past: string | null): void {
+  if (past === null) db.prepare('DELETE FROM vip_tiers WHERE user_id = ? AND tier = ?').run(userId, tier);
+  else db.prepare('INSERT INTO vip_tiers (user_id, tier, past) VALUES (?, ?, ?) ON CONFLICT (user_id, tier) DO UPDATE SET past = excluded.past').run(userId, tier, past);
+}
+
 /** A paid membership product: its days on the tier (and on the plain membership) and its coins. */
 export function grantVip(db: SandboxDb, userId: number, product: VipProduct, now: number): void {
   db.transaction(() => {

@@ -50,6 +50,7 @@ export const pageKeys = {
   issueMsgSheet: 'IssueMsgView',
   pondFilterSheet: 'FiltrateMsg',
   customStickerManage: 'IMCustomStickerManagePage',
+  chatReplayMomentPreview: 'ChatReplayMomentPreview',
   shareSheet: 'SociaShareSheetView',
   sharePoster: 'SharePosterPicSaveView',
   report: 'ReportPage',

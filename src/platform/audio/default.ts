@@ -6,7 +6,9 @@ type ExpoAudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
 // Loaded on the first sound, so that the player's code stays out of the start-up bundle.
 const loadExpoAudio = (): Promise<ExpoAudioModule> => import('expo-audio');
 import { bundledSounds } from './bundled_sounds';
-import type { Audio, ClipPlayer, ClipState, PlayOptions, SoundPlayer } from './index';
+import type { Audio, PlayOptions, SoundPlayer } from './index';
+import { ClipMachine, type ClipEngine, type ClipEngineEvents, type LoadClip } from './clip_machine';
+import { loadWebClip } from './web_clip';
 
 /** expo-audio plays on native and, through the browser's audio element, on web. */
 class ExpoSoundPlayer implements SoundPlayer {
@@ -76,67 +78,51 @@ export async function clipAddress(source: string, os: string = Platform.OS): Pro
   return { uri, revoke: () => URL.revokeObjectURL(uri) };
 }
 
-class ExpoClipPlayer implements ClipPlayer {
-  private player: AudioPlayer | null = null;
-  private revoke: (() => void) | null = null;
-  private released = false;
-  private readonly listeners = new Set<(state: ClipState) => void>();
-
-  constructor(private readonly load: () => Promise<ExpoAudioModule>) {}
-
-  private tell(state: ClipState): void {
-    for (const listener of this.listeners) listener(state);
-  }
-
-  async play(source: string): Promise<void> {
-    const address = await clipAddress(source);
-    if (this.released) {
-      address.revoke?.();
-      return;
-    }
-    const { createAudioPlayer } = await this.load();
-    this.drop();
-    const player = createAudioPlayer({ uri: address.uri });
-    this.player = player;
-    this.revoke = address.revoke ?? null;
-    player.addListener('playbackStatusUpdate', (status) => {
-      if (this.player !== player) return;
-      if (status.didJustFinish) this.tell('completed');
-      else this.tell(status.playing ? 'playing' : 'paused');
-    });
-    player.play();
-  }
-
-  pause(): void {
-    this.player?.pause();
-  }
-
-  resume(): void {
-    this.player?.play();
-  }
-
-  onStateChange(listener: (state: ClipState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private drop(): void {
-    const player = this.player;
-    this.player = null;
-    if (player) {
+/** A clip on expo-audio's player (the phones). */
+async function loadExpoClip(load: () => Promise<ExpoAudioModule>, uri: string, events: ClipEngineEvents): Promise<ClipEngine> {
+  const { createAudioPlayer } = await load();
+  const player = createAudioPlayer({ uri }, { updateInterval: 250 });
+  let live = true;
+  player.addListener('playbackStatusUpdate', (status) => {
+    if (!live) return;
+    if (typeof status.currentTime === 'number') events.position(Math.round(status.currentTime * 1000));
+    if (status.didJustFinish) events.ended();
+  });
+  return {
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seekTo: (ms) => player.seekTo(ms / 1000),
+    release: () => {
+      live = false;
       player.pause();
       player.remove();
-    }
-    this.revoke?.();
-    this.revoke = null;
-  }
-
-  release(): void {
-    this.released = true;
-    this.drop();
-  }
+    },
+  };
 }
 
-export function makeDefaultAudio(load: () => Promise<ExpoAudioModule> = loadExpoAudio): Audio {
-  return { createPlayer: () => new ExpoSoundPlayer(load), createClipPlayer: () => new ExpoClipPlayer(load) };
+/** The player's engine for a source, the local file's address let go with its clip. */
+function clipLoader(engine: (uri: string, events: ClipEngineEvents) => Promise<ClipEngine>): LoadClip {
+  return async (source, events) => {
+    const address = await clipAddress(source);
+    let loaded: ClipEngine;
+    try {
+      loaded = await engine(address.uri, events);
+    } catch (error) {
+      address.revoke?.();
+      throw error;
+    }
+    return {
+      ...loaded,
+      release: () => {
+        loaded.release();
+        address.revoke?.();
+      },
+    };
+  };
+}
+
+/** Clips play on the browser's own audio element on the web and on expo-audio's player on phones. */
+export function makeDefaultAudio(load: () => Promise<ExpoAudioModule> = loadExpoAudio, os: string = Platform.OS): Audio {
+  const engine = os === 'web' ? loadWebClip : (uri: string, events: ClipEngineEvents) => loadExpoClip(load, uri, events);
+  return { createPlayer: () => new ExpoSoundPlayer(load), createClipPlayer: () => new ClipMachine(clipLoader(engine)) };
 }

@@ -19,18 +19,23 @@ export interface SoundPlayer {
   onStateChange(listener: (state: string) => void): () => void;
 }
 
-export type ClipState = 'playing' | 'paused' | 'completed';
+export type ClipState = 'playing' | 'paused' | 'completed' | 'stopped';
 
 /** One player of a recorded clip: a network address or a local file the app wrote. */
 export interface ClipPlayer {
-  /** Loads the clip and plays it from its beginning. */
+  /** Loads the clip and plays it from its beginning; rejects when the device will not play it. */
   play(source: string): Promise<void>;
-  /** Pauses; `resume` goes on from there. */
+  /** Pauses at the current place (also while the clip still loads); `resume` goes on from there. */
   pause(): void;
+  /** Goes on from the paused place; after the clip's end, from its start. */
   resume(): void;
+  /** Stops and lets the clip go; the next `play` loads it anew. */
+  stop(): void;
   /** Tells each change of the player's state; answers the unsubscribe. */
   onStateChange(listener: (state: ClipState) => void): () => void;
-  /** Stops and lets the clip go. */
+  /** Tells the place while it plays, in milliseconds; answers the unsubscribe. */
+  onPosition(listener: (ms: number) => void): () => void;
+  /** Stops and lets the clip go for good. */
   release(): void;
 }
 

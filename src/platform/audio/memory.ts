@@ -51,8 +51,20 @@ export class MemoryClipPlayer implements ClipPlayer {
     this.tell('playing');
   }
 
+  stop(): void {
+    this.log.push('stop');
+    this.tell('stopped');
+  }
+
   finish(): void {
     this.tell('completed');
+  }
+
+  readonly positionListeners = new Set<(ms: number) => void>();
+
+  onPosition(listener: (ms: number) => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
   }
 
   private tell(state: ClipState): void {

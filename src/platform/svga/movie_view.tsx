@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, Platform, View, type ImageStyle } from 'react-native';
 import { base64Encode } from '@/platform/bytes_codec';
 import type { SvgaFrame, SvgaMovie, SvgaMovieViewProps } from './index';
 
@@ -11,6 +11,14 @@ export function spriteMatrix(frame: SvgaFrame, scale: number, offsetX: number, o
   const tx = t.tx + t.a * lx + t.c * ly;
   const ty = t.ty + t.b * lx + t.d * ly;
   return [scale * t.a, scale * t.b, 0, 0, scale * t.c, scale * t.d, 0, 0, 0, 0, 1, 0, scale * tx + offsetX, scale * ty + offsetY, 0, 1];
+}
+
+/**
+ * The 4 × 4 matrix as a style transform. The browser's CSS `matrix()` takes six values only, so
+ * on the web the same matrix goes as `matrix3d()`; native views take it as `matrix`.
+ */
+export function spriteTransform(matrix: number[]): ImageStyle['transform'] {
+  return (Platform.OS === 'web' ? [{ matrix3d: matrix }] : [{ matrix }]) as ImageStyle['transform'];
 }
 
 function imageUris(movie: SvgaMovie): Map<string, string> {
@@ -62,7 +70,7 @@ export function SvgaMovieView({ movie, playing, width, height }: SvgaMovieViewPr
               height: f.layout.height,
               opacity: f.alpha,
               transformOrigin: 'left top',
-              transform: [{ matrix: spriteMatrix(f, scale, offsetX, offsetY) }],
+              transform: spriteTransform(spriteMatrix(f, scale, offsetX, offsetY)),
             }}
           />
         );

@@ -13,6 +13,7 @@ import { lazyView } from '@/Utils/lazy_view';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { maybeFind } from '@/Utils/registry';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
@@ -24,6 +25,7 @@ import type { IMChatListController } from '../ChatManager/im_chat_list_controlle
 import { FindNewSessionFilterModel } from '../Model/find_new_session_filter_model';
 import { IMChatListViewType } from '../View/im_chat_list_view_type';
 import { useChatList } from '../ChatManager/im_chat_list_access';
+import { pickTapped, pondShown, REFRESH_HEADER_MS } from './pond_onboarding';
 
 // The list with its swipeable rows and the parts both pages share come in chunks of their own.
 const parts = () => import('../View/session_page_parts');
@@ -86,7 +88,7 @@ const TaskStrip = observer(function TaskStrip(props: { root: RootPageController 
   );
 });
 
-function BottomBar(props: { onPick: () => Promise<void>; guideDue: boolean }) {
+function BottomBar(props: { startRefresh: () => Promise<void>; guideDue: boolean }) {
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
   const keys = appUseGuide().anchorKeys;
@@ -102,7 +104,7 @@ function BottomBar(props: { onPick: () => Promise<void>; guideDue: boolean }) {
       });
     });
   };
-  const pick = () => void props.onPick();
+  const pick = () => void pickTapped(props.guideDue, props.startRefresh);
   useGuideAnchor(props.guideDue ? keys[GUIDE_THROW_INDEX] : null, send);
   useGuideAnchor(props.guideDue ? keys[GUIDE_PICK_INDEX] : null, pick);
   return (
@@ -132,14 +134,7 @@ export const DavIvovPage = observer(function DavIvovPage() {
 
   useEffect(() => {
     void getOutcome('zo/api/murmel/enterPickPage', {}, false);
-    const frame = setTimeout(() => {
-      if (guideDue && DataCacheTool.serverToken !== '') {
-        appUseGuide().start(navigator ? { navigator } : null, { index: GUIDE_THROW_INDEX });
-        UMEventConfig.addEvent('userGuideMurMelPage');
-      } else {
-        RootPageController.alertRequest(0);
-      }
-    }, 0);
+    const frame = setTimeout(() => pondShown(guideDue, () => appUseGuide().start(navigator ? { navigator } : null, { index: GUIDE_THROW_INDEX })), 0);
     return () => {
       clearTimeout(frame);
       void getOutcome('zo/api/murmel/leavePickPage', {}, false);
@@ -169,6 +164,26 @@ export const DavIvovPage = observer(function DavIvovPage() {
   ).current;
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
+  // "收一条" waits for the refresh header to be in place, not for the pick's answer.
+  const startRefresh = useCallback(() => {
+    void refresh();
+    return new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HEADER_MS));
+  }, [refresh]);
+
+  // The back gesture (the browser's back on the web) recounts the unread numbers as it leaves,
+  // since the pond's conversations may have been read here; the back arrow only closes the page.
+  const { route } = usePageRoute();
+  useEffect(() => {
+    if (!route) return undefined;
+    const before = route.spec.onWillPop;
+    route.spec.onWillPop = () => {
+      void controller?.updateUnreadNum();
+      return true;
+    };
+    return () => {
+      route.spec.onWillPop = before;
+    };
+  }, [route, controller]);
 
   const empty = !controller || controller.davIvovSessionMap.size === 0;
   const openFilter = () => {
@@ -210,7 +225,7 @@ export const DavIvovPage = observer(function DavIvovPage() {
                 </View>
               ) : null}
             </View>
-            <BottomBar guideDue={guideDue} onPick={refresh} />
+            <BottomBar guideDue={guideDue} startRefresh={startRefresh} />
           </View>
           <SessionSortMenu anchor={menuAt} pond controller={controller} onClose={() => setMenuAt(null)} />
         </View>,

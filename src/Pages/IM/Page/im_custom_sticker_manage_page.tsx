@@ -2,47 +2,18 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
-import { isJsonObject, jsonToText, type JsonObject } from '@/Model/json_fields';
+import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { postOutcome } from '@/Pages/Mine/controller/profile_requests';
+import { reviewLabel, stickerOf, type CustomSticker } from '../Model/custom_sticker_model';
 
 export const STICKER_PAGE_SIZE = 10;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
-
-export interface CustomSticker {
-  id: number | null;
-  meme: string;
-  condition: string;
-}
-
-export function stickerOf(json: JsonObject): CustomSticker {
-  return {
-    id: typeof json.id === 'number' ? json.id : null,
-    meme: typeof json.meme === 'string' ? json.meme : '',
-    condition: json.condition == null ? '0' : jsonToText(json.condition),
-  };
-}
-
-/** The review label of a sticker: none once approved, an empty strip for a state the app does not know. */
-export function reviewLabel(condition: string): string | null {
-  const value = condition.trim() === '' ? 0 : Number.parseInt(condition, 10);
-  switch (value) {
-    case 0:
-      return '审核中';
-    case 1:
-      return null;
-    case 2:
-      return '不通过';
-    case 3:
-      return '待人工审核';
-    default:
-      return '';
-  }
-}
 
 /** The selection after a tap on a sticker: taken out when in it, else added last (the delete keeps this order). */
 export function toggleSelection(selection: readonly number[], id: number): number[] {
@@ -96,14 +67,18 @@ export function IMCustomStickerManagePage(_props: { route?: AppRoute<any> }) {
       const name = asset.fileName ?? asset.uri;
       const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
       if (!IMAGE_EXTENSIONS.includes(ext)) return;
-      path = asset.uri;
+      path = await pickedFileAsLocal(asset.uri, asset.fileName);
     } catch {
       ToastUntils.show('资源选择出错');
       return;
     }
     ToastUntils.showLoading();
     const fileName = path.slice(path.lastIndexOf('/') + 1);
-    const objectPath = await NetworkUtils.uploadFileWithPath(path, `${Date.now()}_${fileName}`).catch(() => null);
+    const objectPath = await NetworkUtils.uploadFileWithPath(path, `${Date.now()}_${fileName}`).catch(() => {
+      // A refused picture has said why already; a failed upload says so here.
+      ToastUntils.show('图片上传失败');
+      return null;
+    });
     ToastUntils.closeAllLoading();
     if (!objectPath) return;
     ToastUntils.showLoading();

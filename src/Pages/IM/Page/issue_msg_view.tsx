@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex } from '@noble/hashes/utils';
@@ -8,7 +8,7 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { filesPort } from '@/platform/files';
 import { imPort, isOk } from '@/platform/im';
-import { audioPort, type SoundPlayer } from '@/platform/audio';
+import { audioPort, type ClipPlayer } from '@/platform/audio';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { DebounceClick } from '@/Utils/debounce_click';
@@ -19,13 +19,14 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ringtonePlayer } from '@/Utils/ringtone_player';
-import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutH } from '@/Utils/ui_layoout';
 import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { CallStatusType, imCallManager } from '../ChatManager/im_call_manager';
+import { CircularProgress, PlaySoundView, TopProgress } from '../View/bottle_record_motion';
 import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
+import { AttachmentStrip } from '../View/bottle_attachment';
 import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
 
 /** The own bottles' page comes in its chunk when "我的发布" is first tapped. */
@@ -34,7 +35,6 @@ const MineBoxListPage = lazyView(() => import('@/Pages/Mine/MineInformation/mine
 export const BOTTLE_TEXT_LIMIT = 100;
 const TEXT_TAB = 2;
 const VOICE_TAB = 1;
-const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
 
 /** The bottle's text as the field takes it: never more than the limit, whichever way it came (typed, chosen or polished). */
 export function limitText(text: string): string {
@@ -88,6 +88,22 @@ async function fileRecord(path: string, address: string, image: boolean, seconds
   return { name: a.name ?? null, md5: hash, url: address, ext: extensionOf(path), size: bytes.length, dur: a.duration ?? seconds * 1000 };
 }
 
+/** A sticker's record, from its file fetched once; null when it cannot be fetched. */
+async function stickerRecord(url: string): Promise<Record<string, unknown> | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const files = filesPort.get();
+    const ext = extensionOf(url.split(/[?#]/)[0] ?? '').replace(/[^A-Za-z0-9]/g, '') || 'png';
+    const path = `${await files.temporaryDirectory()}/bottle_sticker_${Date.now()}.${ext}`;
+    await files.writeBytes(path, bytes);
+    return await fileRecord(path, url, true, 0);
+  } catch {
+    return null;
+  }
+}
+
 function closeLoading(): void {
   ToastUntils.closeAllLoading();
 }
@@ -115,6 +131,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
 }) {
   const type = props.type ?? props.mode ?? 1;
   const dark = useIsDarkTheme();
+  const windowWidth = useWindowDimensions().width;
   const [text, setText] = useState('');
   const [tab, setTab] = useState(type === 2 ? VOICE_TAB : TEXT_TAB);
   const [sync, setSync] = useState(false);
@@ -123,20 +140,29 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   const [hint, setHint] = useState('');
   const [prompt, setPrompt] = useState(true);
   const [attachments, setAttachments] = useState<BottleAttachment[]>([]);
-  const player = useRef<SoundPlayer | null>(null);
   const mounted = useRef(true);
+  const player = useRef<ClipPlayer | null>(null);
   const [recorder] = useState(
-    () =>
+    (): BottleVoiceRecorder =>
       new BottleVoiceRecorder({
         askMicrophone: () => PermissionManager.microphone(null, '为了能正常使用录音功能，需要开启麦克风权限'),
         startRecord: (maxSec) => imPort.get().startAudioRecord({ format: 'aac', maxLengthSec: maxSec }),
         stopRecord: () => imPort.get().stopAudioRecord(),
         play: async (path) => {
-          player.current ??= audioPort.get().createPlayer();
-          await player.current.playUri(path, { volume: 1 });
+          if (!player.current) {
+            const clip = audioPort.get().createClipPlayer();
+            clip.onStateChange((state) => {
+              if (state === 'completed') recorder.playCompleted();
+            });
+            clip.onPosition((ms) => recorder.onPlayPosition(ms));
+            player.current = clip;
+          }
+          await player.current.play(path);
         },
+        pause: () => player.current?.pause(),
+        resume: () => player.current?.resume(),
         stopPlay: async () => {
-          await player.current?.stop();
+          player.current?.stop();
         },
         toast: (t) => ToastUntils.show(t),
         clearToasts: closeLoading,
@@ -164,19 +190,13 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
       mounted.current = false;
       events();
       recorder.dispose();
+      player.current?.release();
+      player.current = null;
       UMEventConfig.addEvent('publicPZPageClose');
     };
     // Opening runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    const p = player.current;
-    if (!p) return undefined;
-    return p.onStateChange((state) => {
-      if (state === 'completed' || state === 'ended' || state === 'stopped') recorder.playCompleted();
-    });
-  }, [recorder, recorder.status]);
 
   const navigator = useNavigator();
   // A sheet opened by route closes its route; one built in place is the top of its navigator.
@@ -227,7 +247,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     let attachment: { addresses: string[]; record: Record<string, unknown> | null } | undefined;
     const first = attachments[0];
     if (first) {
-      const record = first.path ? await fileRecord(first.path, addresses[0] ?? '', true, 0) : { name: null, md5: '', url: first.url ?? '', ext: extensionOf(first.url ?? ''), w: 0, h: 0, size: 0 };
+      const record = first.path ? await fileRecord(first.path, addresses[0] ?? '', true, 0) : await stickerRecord(first.url ?? '');
       if (first.path && record === null) return;
       attachment = { addresses, record };
     }
@@ -262,7 +282,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
       ToastUntils.show('请录制一段语音再发送');
       return;
     }
-    await player.current?.stop();
+    recorder.stopPlayback();
     ToastUntils.showLoading();
     const objectPath = await NetworkUtils.uploadFileWithPath(path, `${Date.now()}_${lastSegment(path)}`).catch(() => null);
     if (!objectPath) {
@@ -314,23 +334,14 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     await publishText(addresses);
   };
 
-  const pickPicture = async () => {
-    try {
-      const picked = await SafeAssetPicker.pickAsset(null, { requestType: 'image', maxAssets: 1 - attachments.length });
-      const image = picked?.find((p) => p.type === 'image');
-      if (!image) return;
-      const ext = extensionOf(image.fileName ?? image.uri).toLowerCase();
-      if (!IMAGE_EXTENSIONS.includes(ext)) return;
-      setAttachments([{ type: 'image', path: image.uri }]);
-    } catch {
-      ToastUntils.show('资源选择出错');
-    }
-  };
-
   const hasContent = text.trim() !== '' || attachments.length > 0 || (tab === VOICE_TAB && recorder.path !== null);
   const fg = dark ? '#FFFFFF' : '#333333';
+  const waveStarted = recorder.status === PublishAudioRecordStatus.recording || recorder.status === PublishAudioRecordStatus.playing || recorder.status === PublishAudioRecordStatus.play;
+  const waveRunning = recorder.status === PublishAudioRecordStatus.recording || recorder.status === PublishAudioRecordStatus.playing;
   const recorderView = (
     <View style={styles.recorder}>
+      <TopProgress started={waveStarted} running={waveRunning} dark={dark} resetKey={waveStarted} width={Math.max(120, windowWidth - 32 - 90)} />
+      {type === 1 ? <View style={styles.waveGap} /> : null}
       <Pressable testID="issueMsg.record" accessibilityRole="button" accessibilityLabel={statusName(recorder.status)} onPress={recordTap} style={styles.recordButton}>
         <AssetPic
           path={
@@ -343,8 +354,14 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
           width={160}
           height={type === 2 ? 220 : 240}
         />
-        {recorder.path && recorder.status !== PublishAudioRecordStatus.recording && recorder.status !== PublishAudioRecordStatus.idle ? (
-          <Text style={styles.seconds} testID="issueMsg.record.seconds">{`${recorder.playSeconds}s`}</Text>
+        {recorder.status === PublishAudioRecordStatus.recording ? (
+          <View style={styles.motion} pointerEvents="none">
+            <CircularProgress />
+          </View>
+        ) : recorder.path && recorder.status !== PublishAudioRecordStatus.idle ? (
+          <View style={styles.motion} pointerEvents="none">
+            <PlaySoundView seconds={recorder.playSeconds} playing={recorder.status === PublishAudioRecordStatus.playing} resetKey={waveStarted} />
+          </View>
         ) : null}
         <Text style={styles.statusLine} testID="issueMsg.record.status">
           {statusName(recorder.status)}
@@ -439,21 +456,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
                 style={[styles.input, { color: fg }]}
               />
               <View style={styles.boxRow}>
-                <View style={styles.strip}>
-                  {attachments[0] ? (
-                    <View testID="issueMsg.attachment">
-                      <Image source={{ uri: attachments[0].url ?? attachments[0].path }} style={styles.thumb} />
-                      <Pressable testID="issueMsg.attachment.remove" accessibilityRole="button" accessibilityLabel="删除图片" onPress={() => setAttachments([])} style={styles.badge}>
-                        <Text style={styles.badgeText}>×</Text>
-                      </Pressable>
-                    </View>
-                  ) : (
-                    <Pressable testID="issueMsg.addPicture" accessibilityRole="button" accessibilityLabel="添加照片" onPress={() => void pickPicture()} style={styles.add}>
-                      <AssetPic path="images/murmel/choose_img.webp" width={58} height={58} />
-                      <Text style={styles.addText}>添加照片</Text>
-                    </Pressable>
-                  )}
-                </View>
+                <AttachmentStrip attachments={attachments} onChange={setAttachments} navigator={navigator} calls={imCallManager} mounted={() => mounted.current} />
                 {text !== '' ? (
                   <Pressable testID="issueMsg.polish" accessibilityRole="button" accessibilityLabel="AI文案优化" onPress={() => void tipsRequest(2)} style={styles.polish}>
                     <Text style={styles.polishText}>AI文案优化 ↻</Text>
@@ -578,7 +581,8 @@ const styles = StyleSheet.create({
   next: { alignSelf: 'flex-end', fontSize: 11, color: '#999999', marginTop: 4 },
   recorder: { alignItems: 'center', marginTop: 10 },
   recordButton: { alignItems: 'center' },
-  seconds: { position: 'absolute', bottom: 40, fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  motion: { position: 'absolute', bottom: 44, alignSelf: 'center' },
+  waveGap: { height: 25 },
   statusLine: { fontSize: 12, fontWeight: 'bold', color: '#999999', marginTop: 4 },
   recordActions: { flexDirection: 'row', width: '100%', justifyContent: 'space-between', paddingHorizontal: 30 },
   recordAction: { fontSize: 13, color: '#666666' },

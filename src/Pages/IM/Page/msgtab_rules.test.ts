@@ -3,7 +3,8 @@ import { limitText, textBottleBody, voiceBottleBody } from './issue_msg_view';
 import { groupBySession, highlightParts, peerStateLabel } from '../View/chat_history_search';
 import { processLocationAddress, REGIONS } from '../chatUI/chat_find_address_page';
 import { kindEventLabel } from '../View/filtrate_msg';
-import { reviewLabel, toggleSelection } from './im_custom_sticker_manage_page';
+import { reviewLabel } from '../Model/custom_sticker_model';
+import { toggleSelection } from './im_custom_sticker_manage_page';
 import type { ImMessage } from '@/platform/im';
 
 describe('saving the chat status', () => {

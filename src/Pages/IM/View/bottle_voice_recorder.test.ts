@@ -11,6 +11,8 @@ function device(overrides: Partial<RecorderDevice> = {}) {
     },
     stopRecord: async () => void calls.push('stop'),
     play: async (path) => void calls.push(`play ${path}`),
+    pause: () => void calls.push('pause'),
+    resume: () => void calls.push('resume'),
     stopPlay: async () => void calls.push('stopPlay'),
     toast: (text) => void calls.push(`toast ${text}`),
     clearToasts: () => undefined,
@@ -27,7 +29,7 @@ async function tap(r: BottleVoiceRecorder): Promise<void> {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('record, stop, the file arrives, play, pause, play again, and the end of playback', async () => {
+test('record, stop, the file arrives, play, pause, resume from the place, and after the end play from the start', async () => {
   const d = device();
   const r = new BottleVoiceRecorder(d);
   await tap(r);
@@ -42,9 +44,13 @@ test('record, stop, the file arrives, play, pause, play again, and the end of pl
   expect([r.status, statusName(r.status)]).toEqual([S.play, '点击播放']);
   await tap(r);
   expect(r.status).toBe(S.playing);
+  r.onPlayPosition(1999);
+  expect(r.playSeconds).toBe(1);
   r.playCompleted();
   expect(r.status).toBe(S.end);
-  expect(d.calls).toEqual(['start', 'stop', 'play /rec/a.aac', 'stopPlay', 'play /rec/a.aac']);
+  await tap(r);
+  expect(r.status).toBe(S.playing);
+  expect(d.calls).toEqual(['start', 'stop', 'play /rec/a.aac', 'pause', 'resume', 'play /rec/a.aac']);
 });
 
 test.each([
@@ -98,4 +104,21 @@ test('quick taps act once', async () => {
   await jest.advanceTimersByTimeAsync(RECORD_TAP_DEBOUNCE_MS);
   expect(d.calls).toEqual(['start']);
   expect(r.status).toBe(S.recording);
+});
+
+test('after "删除" and a new recording, play starts the new file from its start', async () => {
+  const d = device();
+  const r = new BottleVoiceRecorder(d);
+  await tap(r);
+  r.onRecordEvent({ state: 'SUCCESS', filePath: '/rec/a.aac', fileSize: 1, duration: 3000 });
+  await tap(r);
+  await tap(r);
+  expect(r.status).toBe(S.play);
+  r.remove();
+  await tap(r);
+  await tap(r);
+  r.onRecordEvent({ state: 'SUCCESS', filePath: '/rec/b.aac', fileSize: 1, duration: 4000 });
+  await tap(r);
+  expect(r.status).toBe(S.playing);
+  expect(d.calls.filter((c) => c.startsWith('play') || c === 'resume' || c === 'pause')).toEqual(['play /rec/a.aac', 'pause', 'play /rec/b.aac']);
 });

@@ -37,7 +37,12 @@ export interface RecorderDevice {
   askMicrophone(): Promise<boolean>;
   startRecord(maxSec: number): Promise<{ code: number }>;
   stopRecord(): Promise<void>;
+  /** Plays the file from its start. */
   play(path: string): Promise<void>;
+  /** Pauses the playback at its place; `resume` goes on from there. */
+  pause(): void;
+  resume(): void;
+  /** Stops the playback and lets the file go. */
   stopPlay(): Promise<void>;
   toast(text: string): void;
   clearToasts(): void;
@@ -53,8 +58,10 @@ export class BottleVoiceRecorder {
   /** The accepted recording's file and whole seconds; none until one is accepted. */
   path: string | null = null;
   seconds: string | null = null;
-  /** Playback position in whole seconds. */
+  /** What the playback bubble shows: the accepted length, then the playback's place, in whole seconds. */
   playSeconds = 0;
+  /** The player holds the current recording, paused, and goes on from its place. */
+  private resumable = false;
   private readonly debouncer = new Debouncer(RECORD_TAP_DEBOUNCE_MS);
   /** Counts recordings, so a late answer of an earlier one changes nothing. */
   private attempt = 0;
@@ -84,17 +91,23 @@ export class BottleVoiceRecorder {
         return;
       case PublishAudioRecordStatus.end:
       case PublishAudioRecordStatus.play:
+        if (this.resumable) {
+          this.set(PublishAudioRecordStatus.playing);
+          this.device.resume();
+          return;
+        }
         await this.playHeld();
         return;
       case PublishAudioRecordStatus.playing:
         this.set(PublishAudioRecordStatus.play);
-        await this.device.stopPlay();
+        this.device.pause();
     }
   }
 
   private async start(): Promise<void> {
     const attempt = ++this.attempt;
     this.set(PublishAudioRecordStatus.recording);
+    this.resumable = false;
     // A new recording replaces the held one whatever comes of it.
     runInAction(() => {
       this.path = null;
@@ -145,21 +158,37 @@ export class BottleVoiceRecorder {
     const path = this.path;
     if (!path) return;
     this.set(PublishAudioRecordStatus.playing);
+    this.resumable = true;
     try {
       await this.device.play(path);
     } catch {
+      this.resumable = false;
       this.set(PublishAudioRecordStatus.end);
     }
   }
 
-  /** The player reached the end. */
+  /** The player's place, in milliseconds. */
+  onPlayPosition(ms: number): void {
+    if (this.status === PublishAudioRecordStatus.playing || this.status === PublishAudioRecordStatus.play) runInAction(() => (this.playSeconds = Math.trunc(ms / 1000)));
+  }
+
+  /** The player reached the end: the next tap plays the file from its start. */
   playCompleted(): void {
+    this.resumable = false;
     if (this.status === PublishAudioRecordStatus.playing) this.set(PublishAudioRecordStatus.end);
   }
 
   /** "删除": back to idle; the next tap records anew. */
   remove(): void {
     this.set(PublishAudioRecordStatus.idle);
+    this.resumable = false;
+    void this.device.stopPlay();
+  }
+
+  /** Publishing or handing the file over: the playback stops, and a later tap plays from the start. */
+  stopPlayback(): void {
+    this.resumable = false;
+    if (this.status === PublishAudioRecordStatus.playing || this.status === PublishAudioRecordStatus.play) this.set(PublishAudioRecordStatus.end);
     void this.device.stopPlay();
   }
 
@@ -170,6 +199,7 @@ export class BottleVoiceRecorder {
 
   dispose(): void {
     this.debouncer.cancel();
+    this.resumable = false;
     void this.device.stopPlay();
   }
 }

@@ -67,13 +67,15 @@ export function ChatHistorySearchBar(props: {
   onClear: () => void;
   onChange?: (text: string) => void;
   hint?: string;
+  /** The field's colour in the light theme. */
+  background?: string;
   autoFocus?: boolean;
   testID: string;
 }) {
   const [text, setText] = useState(props.initialText ?? '');
   const dark = useIsDarkTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: dark ? '#292830' : '#F2F2F2' }]}>
+    <View style={[styles.bar, { backgroundColor: dark ? '#292830' : (props.background ?? '#F2F2F2') }]}>
       <Text style={styles.searchIcon}>⌕</Text>
       <TextInput
         testID={`${props.testID}.input`}

@@ -157,7 +157,7 @@ export function IMGameMessageItemCell(props: { message: ImMessage; animationMs?:
 }
 
 /** The night-disabled decoration patterns the root page loaded. */
-function nightPatterns(): string[] {
+export function nightPatterns(): string[] {
   const map = maybeFind(RootPageController)?.nightDisabledDecorations ?? {};
   const out: string[] = [];
   for (const value of Object.values(map)) {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { AssetPic } from '@/Customs/ui_kit_bits';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
@@ -31,7 +31,10 @@ import { chatAudioPlayer } from './media/chat_audio_player';
 import { S } from './Resouce/l10n/chat_l10n';
 import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
+import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
+import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
+import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
 
 const TAG = 'ChatPage';
 const FIRST_INTO_MESSAGE_VIEW = 'FIRST_INTO_MESSAGE_VIEW';
@@ -85,10 +88,7 @@ class ChatPageController {
         this.askServiceQuestions();
       }, 500),
     );
-    if (this.args.plazaInfo) {
-      const moment = this.args.plazaInfo as unknown as { id?: unknown; content?: string | null };
-      this.chat.setReplyUserDynamic({ id: moment.id, content: moment.content ?? null });
-    }
+    if (this.args.plazaInfo) this.chat.setReplyUserDynamic(getUserDynamicData(this.args.plazaInfo));
   }
 
   onClose(): void {
@@ -189,11 +189,9 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
           </View>
         ) : null}
       </Pressable>
-      <NetPic uri={chat.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.titleAvatar} testID="chat.titleBar.avatar" />
+      <ChatTitleAvatar chat={chat} />
       <Pressable testID="chat.titleBar.status" accessibilityRole="button" accessibilityLabel="聊天状态" onPress={() => void UiUtil.openPage(pageKeys.chatStatus, { props: {} })} style={styles.titleTexts}>
-        <Text testID="chat.title" numberOfLines={1} style={styles.title}>
-          {chat.isTyping ? '对方正在输入...' : chat.targetUserNick || args.sessionId}
-        </Text>
+        <ChatTitleName chat={chat} fallback={args.sessionId} />
         {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
       </Pressable>
       {chat.roleType === UserRoleType.user ? (
@@ -235,6 +233,9 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   const [picture, setPicture] = useState<string | null>(null);
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
+  const [searchKeyword, setSearchKeyword] = useState<string | null>(null);
+  // A search hit to bring into view: the list, shown again, scrolls to it or pages back to it.
+  const [anchorMessage, setAnchorMessage] = useState<ImMessage | null>(null);
   const config = putIfAbsent(ChatKitClient, () => new ChatKitClient()).chatUIConfig;
 
   useEffect(() => {
@@ -294,8 +295,21 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
           <Text style={styles.offlineText}>{S.of().noNetwork}</Text>
         </View>
       ) : null}
+      {chat.isMultiSelect ? <ChatSearchBar chat={chat} onKeyword={setSearchKeyword} /> : null}
       <View style={styles.body}>
-        <ChatKitMessageList controller={chat} config={config} onAvatarTap={onAvatarTap} onOpenImage={onOpenImage} handle={listHandle} />
+        {chat.isShowSearchResult ? (
+          <ChatSearchResultView
+            chat={chat}
+            keyword={searchKeyword}
+            onOpen={(message) => {
+              Keyboard.dismiss();
+              chat.clearSearchResult();
+              setAnchorMessage(message);
+            }}
+          />
+        ) : (
+          <ChatKitMessageList key={anchorMessage?.uuid} controller={chat} config={config} onAvatarTap={onAvatarTap} onOpenImage={onOpenImage} handle={listHandle} anchor={anchorMessage} />
+        )}
       </View>
       {chat.isMultiSelect ? (
         <ReportBar chat={chat} />
@@ -319,9 +333,7 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   badge: { marginLeft: 2, minWidth: 26, height: 18, borderRadius: 9, backgroundColor: '#E5E5E5', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   badgeText: { fontSize: 11, color: '#333333' },
-  titleAvatar: { width: 35, height: 35, borderRadius: 17.5 },
   titleTexts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1A1A1A', flexShrink: 1 },
   statusLabel: { fontSize: 10, fontWeight: '600', color: '#999999', backgroundColor: '#EBEBEB', borderRadius: 4, paddingHorizontal: 4 },
   more: { width: 30, alignItems: 'center' },
   moreDots: { fontSize: 22, color: '#333333' },

@@ -82,13 +82,51 @@ describe('history paging', () => {
 });
 
 describe('receipts, typing and the peer', () => {
-  test("a receipt at T marks the own messages before T read, not the one at T nor the peer's", async () => {
+  test("a receipt at T marks the own messages up to T read (the one at T is the one the peer read), not later ones nor the peer's", async () => {
+    const sent = seed(5, 10_000);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 5);
+    env.me.onMessageReceipts.add([{ sessionId: PEER, time: sent[2].timestamp }]);
+    const read = Object.fromEntries(chat.messageList.map((e) => [e.message.content, e.message.isRemoteRead === true]));
+    expect(read).toEqual({ m0: true, m1: false, m2: true, m3: false, m4: false });
+  });
+
+  test('a receipt goes only for the newest received row on screen, and only while the chat is in front', async () => {
+    const sent = seed(6, 10_000);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 6);
+    const receipts = jest.spyOn(env.me, 'sendP2PReceipt');
+    const uuid = (i: number) => sent[i].uuid;
+    // Loaded and listed, but nothing reported on screen: no receipt.
+    expect(receipts).not.toHaveBeenCalled();
+    chat.rowsSeen([uuid(0), uuid(1), uuid(2), uuid(3)], false);
+    expect(receipts).not.toHaveBeenCalled();
+    chat.rowsSeen([uuid(0), uuid(1), uuid(2), uuid(3)], true);
+    await until(() => receipts.mock.calls.length === 1);
+    expect(receipts.mock.calls[0][1].content).toBe('m3');
+    await until(() => chat.messageList.find((e) => e.message.content === 'm3')?.message.receiptSent === true);
+    // Older rows again, or the same one: nothing more; the newer received row: one more.
+    chat.rowsSeen([uuid(1), uuid(3)], true);
+    chat.rowsSeen([uuid(4), uuid(5)], true);
+    await until(() => receipts.mock.calls.length === 2);
+    expect(receipts.mock.calls[1][1].content).toBe('m5');
+  });
+
+  test('a message arriving while the reader is up in the history leaves the list where it is', async () => {
     const sent = seed(4, 10_000);
     const chat = await opened();
     await until(() => chat.messageList.length === 4);
-    env.me.onMessageReceipts.add([{ sessionId: PEER, time: sent[2].timestamp }]);
-    const read = Object.fromEntries(chat.messageList.map((e) => [e.message.content, e.message.isRemoteRead === true]));
-    expect(read).toEqual({ m0: true, m1: false, m2: false, m3: false });
+    const toBottom = jest.fn();
+    chat.onScrollToBottom = toBottom;
+    const incoming = (content: string) => env.cloud.deliver(PEER, ME, { messageId: '-1', uuid: content, serverId: '', sessionId: ME, sessionType: 'p2p', fromAccount: PEER, messageType: 'text', direction: 'outgoing', status: 'sending', attachmentStatus: 'initial', timestamp: 0, content, config: MessageConfigs.normal() }, 'android', undefined);
+    chat.rowsSeen([sent[0].uuid, sent[1].uuid], true);
+    incoming('new while reading');
+    await until(() => chat.messageList[0].message.content === 'new while reading');
+    expect(toBottom).not.toHaveBeenCalled();
+    chat.rowsSeen([chat.messageList[0].message.uuid], true);
+    incoming('new at the end');
+    await until(() => chat.messageList[0].message.content === 'new at the end');
+    expect(toBottom).toHaveBeenCalledTimes(1);
   });
 
   test('the peer typing shows until {"typing":0}; another session changes nothing; the notice carries integers', async () => {

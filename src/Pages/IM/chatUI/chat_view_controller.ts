@@ -17,7 +17,9 @@ import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { IMGiftPlayer } from '../View/im_gift_player';
+import { ChatDecorations } from './chat_decorations';
 import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, type ChatMessage } from './chat_message';
+import { readByReceipt, receiptTarget } from './receipt_rules';
 
 const TAG = 'ChatViewController';
 export const PAGE_SIZE = 100;
@@ -109,8 +111,15 @@ export class ChatViewController extends GetxController {
   isMultiSelect = false;
   /** Installed by the message list: brings the newest message into view. */
   onScrollToBottom: (() => void) | null = null;
+  /** The two users' chat bubbles and avatar frames. */
+  readonly decorations = new ChatDecorations();
 
   private listenersInstalled = false;
+  /** The rows the list has on screen, and whether the chat is the page in front. */
+  private seenUuids: ReadonlySet<string> = new Set();
+  private inFront = false;
+  /** The time of the newest received message a read receipt went for. */
+  private receiptedUpTo = 0;
   private openerRunning = false;
   private loadedService: IMMessageService | null = null;
   private readonly serviceReady: Promise<IMMessageService>;
@@ -138,6 +147,8 @@ export class ChatViewController extends GetxController {
     makeObservable<ChatViewController, 'onInsert' | 'onSending'>(this, {
       hasTargetUserInfo: observable,
       roleType: observable,
+      targetUserInfoExp: observableRef,
+      targetUserInfo: observableRef,
       targetUserAvatar: observable,
       targetUserNick: observable,
       myAvatar: observable,
@@ -247,6 +258,7 @@ export class ChatViewController extends GetxController {
     putIfAbsent(ChatKitClient, () => new ChatKitClient()).openSessions.delete(this.sessionId);
     log(`clearChattingAccount:${this.sessionId}`);
     void this.im.setChattingAccount('none', 'none');
+    this.decorations.releaseDecorateAnimation();
     super.onClose();
   }
 
@@ -305,11 +317,13 @@ export class ChatViewController extends GetxController {
     }
     const kept = batch.filter((m) => m.sessionId === this.sessionId && !isInviteModeNotice(m) && !this.updateNimMessage(m));
     if (kept.length === 0) return;
+    // A reader further up in the history keeps the place; one at the newest end follows along.
+    const atNewest = this.messageList.length === 0 || this.seenUuids.size === 0 || this.seenUuids.has(this.messageList[0].message.uuid);
     this.insertMessages(
       kept.map((message) => ({ message, replied: null })),
       false,
     );
-    this.onScrollToBottom?.();
+    if (atNewest) this.onScrollToBottom?.();
   }
 
   // ---- the message service's callbacks ----
@@ -416,7 +430,10 @@ export class ChatViewController extends GetxController {
     if (shown.length === 0) return;
     this.messageList = insertBatch(this.messageList, shown, toEnd);
     if (!toEnd && this.messageList.length > 0) this.updateChatHotValue(this.messageList[0].message);
-    this.sendReceiptForNewest();
+    for (const { message } of shown) {
+      if (message.direction === 'received' && message.receiptSent === true) this.receiptedUpTo = Math.max(this.receiptedUpTo, message.timestamp);
+    }
+    this.sendReceiptForSeen();
   }
 
   /** Updates the entry of a message already listed; false when it is not in the list. */
@@ -437,6 +454,8 @@ export class ChatViewController extends GetxController {
     if (at < 0) return false;
     const current = this.messageList[at];
     if (current.message.attachmentStatus === 'transferred' && message.attachmentStatus === 'transferring') return true;
+    // The speech-to-text mark lives in memory only: a fresh copy from the cloud keeps it.
+    if (current.message.isChecked === true && message.isChecked === undefined) message = { ...message, isChecked: true };
     const next = [...this.messageList];
     next[at] = { ...current, message };
     this.messageList = next;
@@ -462,18 +481,38 @@ export class ChatViewController extends GetxController {
 
   // ---- receipts ----
 
-  private sendReceiptForNewest(): void {
-    if (this.sessionType !== 'p2p' || this.messageList.length === 0) return;
-    const newest = this.messageList.find((entry) => entry.message.direction === 'received');
-    if (newest && !newest.message.isRemoteRead && !newest.message.receiptSent) void this.sendMessageP2PReceipt(newest.message);
+  /**
+   * The list reports the rows on screen and whether the chat is in front (no other page over
+   * it): read receipts go only for what the user has seen.
+   */
+  rowsSeen(uuids: readonly string[], inFront: boolean): void {
+    this.seenUuids = new Set(uuids);
+    this.inFront = inFront;
+    this.sendReceiptForSeen();
+  }
+
+  private sendReceiptForSeen(): void {
+    if (this.sessionType !== 'p2p' || !this.inFront || this.seenUuids.size === 0) return;
+    const seen = this.messageList.filter((entry) => this.seenUuids.has(entry.message.uuid)).map((entry) => entry.message);
+    const target = receiptTarget(seen, this.receiptedUpTo);
+    if (target) void this.sendMessageP2PReceipt(target);
   }
 
   async sendMessageP2PReceipt(message: ImMessage): Promise<void> {
+    const before = this.receiptedUpTo;
+    // Claimed before the answer, so a scroll meanwhile sends no second receipt for it.
+    this.receiptedUpTo = Math.max(before, message.timestamp);
     const result = await this.im.sendP2PReceipt(this.sessionId, message);
-    if (isOk(result)) this.updateNimMessage({ ...message, receiptSent: true });
+    if (isOk(result)) {
+      const listed = this.messageList.find((entry) => entry.message.uuid === message.uuid)?.message ?? message;
+      this.updateNimMessage({ ...listed, receiptSent: true });
+    } else if (this.receiptedUpTo === message.timestamp) {
+      // Refused: the next sight of the row tries again.
+      this.receiptedUpTo = before;
+    }
   }
 
-  /** The peer has read up to a time: only the own messages before it count as read. */
+  /** The peer has read up to a time: only the own messages up to it count as read. */
   private onReceipts(receipts: readonly { sessionId: string; time: number }[]): void {
     const mine = receipts.filter((r) => r.sessionId === this.sessionId);
     if (mine.length === 0) return;
@@ -481,7 +520,7 @@ export class ChatViewController extends GetxController {
     let changed = false;
     const next = this.messageList.map((entry) => {
       const m = entry.message;
-      if (m.direction !== 'outgoing' || m.isRemoteRead || m.timestamp >= this.receiptTime) return entry;
+      if (!readByReceipt(m, this.receiptTime)) return entry;
       changed = true;
       const read = { ...m, isRemoteRead: true };
       void this.im.updateMessage(read);
@@ -526,6 +565,7 @@ export class ChatViewController extends GetxController {
       this.myAvatar = me?.touXiang ?? '';
       this.myNick = me?.nickName ?? '';
     });
+    this.decorations.setMine(me?.userCustomStyleInfo);
   }
 
   async getUserLabel(): Promise<void> {
@@ -569,8 +609,12 @@ export class ChatViewController extends GetxController {
     const user = isOk(answer) ? (answer.data ?? null) : null;
     this.targetImUser = user;
     let ext: ImUserExt | null = null;
+    let rawExtension: unknown = null;
     try {
-      if (user?.extension) ext = ImUserExt.fromJson(JSON.parse(user.extension));
+      if (user?.extension) {
+        rawExtension = JSON.parse(user.extension);
+        ext = ImUserExt.fromJson(rawExtension);
+      }
     } catch (error) {
       log(`Error parsing user ext info: ${String(error)}`, LoggerType.error);
     }
@@ -585,6 +629,10 @@ export class ChatViewController extends GetxController {
       this.zodiacText = `${pronoun}的星座：${getZodiacSign(birthday)}`;
       this.generationText = `${pronoun}是${getGeneration(birthday)}哦`;
     });
+    // A peer without an extension (a fresh account) brings no decoration to load.
+    if (this.isClosed || !user?.extension) return;
+    this.decorations.setPeer(this.sessionId, ext, rawExtension);
+    void this.decorations.setUserAvatarDecorate();
   }
 
   // ---- opener suggestions ----

@@ -13,6 +13,17 @@ import { S } from '../../Resouce/l10n/chat_l10n';
 import { useChatOverlay } from '../../chat_overlay';
 import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
 import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
+import { ChatKitMessageCallItem, ChatKitMessageNonsupportItem, ChatKitMessageNotificationItem, ChatKitMessageTipsItem } from './message_notice_items';
+import { SenderTipLine } from './message_sender_tip';
+import { MomentQuote } from './moment_quote';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { BubbleView } from '../../../../Mine/Store/bubble_view';
+import { IMNewSessionAudioMsg, IMNewSessionImgTxtMsg } from '../../../View/im_opening_cards';
+import { nightPatterns } from '../../../View/im_custom_message_cells';
+import { TextSubType } from '../../../Model/im_sub_types';
+import { nightFiltered } from '../../chat_decorations';
+import { audioSeconds } from './message_contents';
+import { AvatarDecorationView, BottleFrame, isBottleMessage, isVoiceBottle, pictureTextPics } from './message_decorations';
 import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
 
 const SENT_GREEN = '#BFFD41';
@@ -160,10 +171,14 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   const rowRef = useRef<View>(null);
   const overlay = useChatOverlay();
   const revoke = revokeRecordOf(message);
-  const centred = message.messageType === 'tip' || message.messageType === 'notification' || revoke.revoked || message.messageSubType === CustomSubType.encounter;
+  const voiceBottle = isVoiceBottle(message, controller.roleType);
+  const centred = message.messageType === 'tip' || message.messageType === 'notification' || revoke.revoked || message.messageSubType === CustomSubType.encounter || voiceBottle;
+  const dark = useIsDarkTheme();
+  const bottle = isBottleMessage(message);
 
   const openMenu = (event: GestureResponderEvent) => {
-    if (controller.isMultiSelect || centred) return;
+    // The voice card of a bottle has the menu of a voice message; other centred rows have none.
+    if (controller.isMultiSelect || (centred && !voiceBottle)) return;
     if (config) config.popMenuConfig.collectAllowed = message.messageType === 'custom' && (message.messageSubType === CustomSubType.sticker || (message.attachment?.kind === 'custom' && message.attachment.data.subType === CustomSubType.sticker));
     const entries = popMenuEntries(message, config?.popMenuConfig);
     const pageY = event.nativeEvent?.pageY;
@@ -198,29 +213,66 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
           ) : null}
         </View>
       );
+    } else if (voiceBottle) {
+      const a = message.attachment?.kind === 'audio' ? message.attachment : null;
+      inner = (
+        <Pressable ref={rowRef} testID="chat.row.voiceBottle" accessibilityLabel="语音瓶子" onLongPress={openMenu} delayLongPress={400}>
+          <IMNewSessionAudioMsg message={message} url={a?.url ?? ''} seconds={String(audioSeconds(a?.duration))} peerRole={controller.roleType} />
+        </Pressable>
+      );
     } else if (message.messageType === 'tip') {
-      inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
+      inner = config?.messageBuilder.tipsMessageBuilder(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageTipsItem message={message} />;
+    } else if (message.messageType === 'notification') {
+      inner = <ChatKitMessageNotificationItem message={message} />;
     } else {
-      inner = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{message.content ?? ''}</Text>;
+      inner = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
     }
     return (
       <View testID={`chat.message.${message.uuid}`} style={styles.centred}>
         {timeLine}
         {inner}
+        {revoke.revoked ? null : <SenderTipLine message={message} />}
       </View>
     );
   }
 
+  // The bubble picture of the sender's side, as the theme allows it.
+  const sideBubble = () => {
+    const d = controller.decorations;
+    return nightFiltered(outgoing ? d.myBubbleImg : d.targetUserBubble, dark, dark ? nightPatterns() : []);
+  };
   let content: React.ReactElement | null;
   let bubble = true;
   switch (message.messageType) {
-    case 'text':
-      content = <ChatKitMessageTextItem text={message.content ?? ''} />;
+    case 'text': {
+      // A bottle's text stands in the bottle frame, never in a decorated bubble.
+      const picture = bottle ? '' : sideBubble();
+      if (picture !== '') {
+        content = (
+          <BubbleView bubbleUrl={picture} isOwn={outgoing} accountId={controller.sessionId}>
+            <ChatKitMessageTextItem text={message.content ?? ''} decorated />
+          </BubbleView>
+        );
+        bubble = false;
+      } else if (!bottle && message.messageSubType === TextSubType.richText && config) {
+        content = config.messageBuilder.textMessageBuilder(message, { sessionId: controller.sessionId });
+      } else {
+        // The side's bubble is the controller's (the cached sets, kept current as the chat opens).
+        content = <ChatKitMessageTextItem text={message.content ?? ''} />;
+      }
+      if (bottle) bubble = false;
       break;
-    case 'audio':
-      content = <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} />;
+    }
+    case 'audio': {
+      const pics = pictureTextPics(message);
+      content = pics ? (
+        <IMNewSessionImgTxtMsg sender={message.fromAccount} uuid={message.uuid} pics={pics} peerRole={controller.roleType} />
+      ) : (
+        <ChatKitMessageAudioItem message={message} owner={controller.sessionId} onLongPress={openMenu} bubbleImage={sideBubble()} />
+      );
       bubble = false;
       break;
+    }
     case 'image':
       content = <ChatKitMessageImageItem message={message} onOpen={() => props.onOpenImage(message)} onLongPress={openMenu} />;
       bubble = false;
@@ -234,13 +286,19 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       bubble = false;
       break;
     case 'custom':
-      content = config?.messageBuilder.extendBuilder.custom?.(message, { sessionId: controller.sessionId }) ?? <Text style={styles.tipText}>{S.of().nonsupport}</Text>;
+      content = config?.messageBuilder.extendBuilder.custom?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
+      bubble = false;
+      break;
+    case 'netcall':
+      content = <ChatKitMessageCallItem message={message} />;
       bubble = false;
       break;
     default:
-      content = <Text testID="chat.row.unsupported" style={styles.tipText}>{S.of().nonsupport}</Text>;
+      content = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
+      bubble = false;
   }
 
+  if (bottle && content) content = <BottleFrame own={outgoing}>{content}</BottleFrame>;
   const status = statusViewOf(message);
   const points = pointsOf(message);
   const avatar = (
@@ -252,6 +310,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       style={styles.avatarBox}
     >
       <NetPic uri={outgoing ? controller.myAvatar : controller.targetUserAvatar} placeholder={avatarPlaceholder} style={styles.avatar} />
+      <AvatarDecorationView decorations={controller.decorations} own={outgoing} testID={outgoing ? 'chat.row.avatar.self.frame' : 'chat.row.avatar.peer.frame'} />
     </Pressable>
   );
   const checkable = ['text', 'audio', 'image', 'video'].includes(message.messageType) || (message.messageType === 'custom' && message.messageSubType === CustomSubType.sticker);
@@ -292,7 +351,9 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
             </Pressable>
           </View>
           {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
+          <MomentQuote message={message} sessionId={controller.sessionId} />
           {points ? <Text testID="chat.row.points" style={styles.points}>{`+${points}`}</Text> : null}
+          <SenderTipLine message={message} />
         </View>
         {outgoing ? avatar : null}
       </View>
@@ -308,8 +369,8 @@ const styles = StyleSheet.create({
   link: { color: '#4A90E2', fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   rowOwn: { justifyContent: 'flex-end' },
-  avatarBox: { width: 60, alignItems: 'center', marginHorizontal: 5 },
-  avatar: { width: 42, height: 42, borderRadius: 21 },
+  avatarBox: { width: 75, height: 75, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
   body: { flexShrink: 1, maxWidth: '70%', alignItems: 'flex-start' },
   bodyOwn: { alignItems: 'flex-end' },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -16,6 +16,7 @@ import { ChatViewTitleView } from './chat_view_title_view';
 import { ChatKitMessageItem } from './chat_kit_message_item';
 import { audioPlayerId } from './message_contents';
 import type { PopMenuAction } from './pop_menu_entries';
+import { useReceiptsOnSight } from './receipts_on_sight';
 
 function log(text: string): void {
   void appLogger.log(text, { tag: 'ChatKit' });
@@ -88,7 +89,9 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   const anchor = useRef<ImMessage | null>(props.anchor ?? null);
   const actions = useMemo(() => defaultPopMenuActions(controller), [controller]);
   const messages = controller.messageList;
+  const receipts = useReceiptsOnSight(controller);
 
+  const indexRetry = useRef({ index: -1, attempts: 0 });
   const scrollToIndex = useCallback((index: number, viewPosition = 0.5) => {
     try {
       list.current?.scrollToIndex({ index, animated: true, viewPosition });
@@ -182,7 +185,16 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={16}
       windowSize={5}
-      onScrollToIndexFailed={(info) => setTimeout(() => list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false }), 0)}
+      {...receipts}
+      onScrollToIndexFailed={(info) =>
+        setTimeout(() => {
+          list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+          // Rows near the estimate get drawn and measured there; a few more tries reach the row itself.
+          const attempts = indexRetry.current.index === info.index ? indexRetry.current.attempts + 1 : 1;
+          indexRetry.current = attempts > 5 ? { index: -1, attempts: 0 } : { index: info.index, attempts };
+          if (attempts <= 5) setTimeout(() => scrollToIndex(info.index), 120);
+        }, 0)
+      }
       ListFooterComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
       contentContainerStyle={styles.content}
       style={styles.list}

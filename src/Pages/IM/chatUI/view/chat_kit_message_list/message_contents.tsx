@@ -5,14 +5,19 @@ import type { ImMessage } from '@/platform/im';
 import { layoutW } from '@/Utils/ui_layoout';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { parseEmojiText } from '../input/emoji_data';
+import { AudioToTextDisplayCell } from './audio_to_text_display_cell';
+import { BubbleView } from '../../../../Mine/Store/bubble_view';
 
 const SENT_GREEN = '#BFFD41';
 
-/** A message text with its emoji tags drawn as emoji; unmatched brackets stay as typed. */
-export function ChatKitMessageTextItem(props: { text: string; testID?: string }) {
+/**
+ * A message text with its emoji tags drawn as emoji; unmatched brackets stay as typed.
+ * `decorated`: the text inside the sender's bubble picture, in black at 14.
+ */
+export function ChatKitMessageTextItem(props: { text: string; testID?: string; decorated?: boolean }) {
   const spans = parseEmojiText(props.text);
   return (
-    <Text testID={props.testID ?? 'chat.row.text'} style={styles.text}>
+    <Text testID={props.testID ?? 'chat.row.text'} style={props.decorated ? styles.decoratedText : styles.text}>
       {spans.map((span, i) =>
         span.kind === 'text' ? (
           <Text key={i}>{span.text}</Text>
@@ -43,7 +48,7 @@ export function audioPlayerId(message: ImMessage): string {
 }
 
 /** A voice message: its length, a tap plays it on the loudspeaker; an unread dot until played. */
-export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: string; onLongPress?: (event: GestureResponderEvent) => void }) {
+export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: string; onLongPress?: (event: GestureResponderEvent) => void; bubbleImage?: string }) {
   const { message } = props;
   const outgoing = message.direction === 'outgoing';
   const seconds = audioSeconds(message.attachment?.kind === 'audio' ? message.attachment.duration : 0);
@@ -69,24 +74,42 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
   const width = audioBubbleWidth(seconds, layoutW(220));
   const length = <Text style={styles.audioLength}>{`${seconds}s`}</Text>;
   const wave = <AssetPic path="images/murmel/send_audio_sound_play.svg" width={20} />;
+  const inner = (
+    <>
+      {outgoing ? length : wave}
+      <View style={{ width: 8 }} />
+      {outgoing ? wave : length}
+      {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
+    </>
+  );
   return (
-    <View style={[styles.row, outgoing ? styles.end : null]}>
-      <Pressable
-        testID="chat.row.audio"
-        accessibilityRole="button"
-        accessibilityLabel={`语音 ${seconds}秒`}
-        accessibilityState={{ busy: playing }}
-        onPress={() => void play()}
-        onLongPress={props.onLongPress}
-        delayLongPress={400}
-        style={[styles.audioBubble, outgoing ? styles.outgoingBubble : styles.receivedBubble, width ? { width } : null, outgoing ? styles.end : null]}
-      >
-        {outgoing ? length : wave}
-        <View style={{ width: 8 }} />
-        {outgoing ? wave : length}
-        {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
-      </Pressable>
-      {!outgoing && !read ? <View testID="chat.row.audio.unread" style={styles.unreadDot} /> : null}
+    <View>
+      <View style={[styles.row, outgoing ? styles.end : null]}>
+        <Pressable
+          testID="chat.row.audio"
+          accessibilityRole="button"
+          accessibilityLabel={`语音 ${seconds}秒`}
+          accessibilityState={{ busy: playing }}
+          onPress={() => void play()}
+          onLongPress={props.onLongPress}
+          delayLongPress={400}
+          style={props.bubbleImage ? null : [styles.audioBubble, outgoing ? styles.outgoingBubble : styles.receivedBubble, width ? { width } : null, outgoing ? styles.end : null]}
+        >
+          {props.bubbleImage ? (
+            <BubbleView bubbleUrl={props.bubbleImage} isOwn={outgoing} accountId={props.message.sessionId}>
+              <View style={[styles.decoratedAudio, width ? { width: Math.max(0, width - 60) } : null]}>{inner}</View>
+            </BubbleView>
+          ) : (
+            inner
+          )}
+        </Pressable>
+        {!outgoing && !read ? <View testID="chat.row.audio.unread" style={styles.unreadDot} /> : null}
+      </View>
+      {!outgoing && message.isChecked ? (
+        <View style={{ marginTop: layoutW(10) }}>
+          <AudioToTextDisplayCell message={message} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -109,12 +132,14 @@ export function ChatKitMessageImageItem(props: { message: ImMessage; onOpen?: ()
 
 const styles = StyleSheet.create({
   text: { color: '#333333', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  decoratedText: { color: '#000000', fontSize: 14 },
   emoji: { fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   end: { justifyContent: 'flex-end' },
   audioBubble: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, marginTop: 10, marginHorizontal: 8 },
   outgoingBubble: { backgroundColor: SENT_GREEN, borderTopLeftRadius: 12, borderTopRightRadius: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   receivedBubble: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0, borderTopRightRadius: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  decoratedAudio: { flexDirection: 'row', alignItems: 'center' },
   audioLength: { color: '#000000', fontSize: 14 },
   playingMark: { marginLeft: 6, color: '#000000', fontSize: 10 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F51212', marginLeft: 5 },

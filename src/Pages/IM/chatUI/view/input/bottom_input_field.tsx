@@ -15,7 +15,8 @@ import type { ChatViewController } from '../../chat_view_controller';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { S } from '../../Resouce/l10n/chat_l10n';
 import { replyBrief } from '../chat_kit_message_list/chat_kit_message_item';
-import { deleteLastSymbol, emojiData } from './emoji_data';
+import { deleteLastSymbol } from './emoji_data';
+import { EmojiPanel } from './emoji_panel';
 import { GifSuggestions } from './gif_suggestions';
 import { SoundsRecorderController } from './sounds_recorder_controller';
 
@@ -50,83 +51,6 @@ function useWebKeyboardHeight(): number {
     return () => viewport.removeEventListener('resize', update);
   }, []);
   return height;
-}
-
-interface StickerCategory {
-  id: string;
-  name: string;
-}
-interface Sticker {
-  id: string;
-  url: string;
-}
-
-function readCategories(data: unknown): StickerCategory[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).map((e) => ({ id: String(e.id ?? ''), name: String(e.category ?? '') })).filter((c) => c.name !== '');
-}
-
-function readStickers(data: unknown): Sticker[] {
-  const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : data;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((e) => ({ id: String(e.id ?? ''), url: String(e.meme ?? '') })).filter((s) => s.url !== '');
-}
-
-/** The emoji panel: the built-in emoji always, then the system sticker categories when they load. */
-function EmojiPanel(props: { onEmoji: (tag: string) => void; onDelete: () => void; onSend: () => void; onSticker: (url: string) => void }) {
-  const [categories, setCategories] = useState<StickerCategory[]>([]);
-  const [tab, setTab] = useState(0);
-  const [stickers, setStickers] = useState<Sticker[]>([]);
-  useEffect(() => {
-    void NetworkUtils.get('/zo/api/emoji/getAllSysEmojiCategory', { showErrorToast: false, success: (data) => setCategories(readCategories(data)) }).catch(() => undefined);
-  }, []);
-  const category = tab > 0 ? categories[tab - 1] : undefined;
-  useEffect(() => {
-    if (!category) return;
-    setStickers([]);
-    void NetworkUtils.get('/zo/api/emoji/getSysEmojiByCategory', { data: { category: category.name }, showErrorToast: false, success: (data) => setStickers(readStickers(data)) }).catch(() => undefined);
-  }, [category]);
-  return (
-    <View testID="chat.input.emojiPanel" style={styles.panel}>
-      <ScrollView horizontal style={styles.tabs} showsHorizontalScrollIndicator={false}>
-        <Pressable testID="chat.input.emojiTab.0" accessibilityRole="tab" accessibilityLabel="表情" onPress={() => setTab(0)} style={[styles.tab, tab === 0 ? styles.tabOn : null]}>
-          <Text>{String.fromCodePoint(0x1f600)}</Text>
-        </Pressable>
-        {categories.map((c, i) => (
-          <Pressable key={c.id} testID={`chat.input.emojiTab.${i + 1}`} accessibilityRole="tab" accessibilityLabel={c.name} onPress={() => setTab(i + 1)} style={[styles.tab, tab === i + 1 ? styles.tabOn : null]}>
-            <Text style={styles.tabText}>{c.name}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-      {tab === 0 ? (
-        <View style={{ flex: 1 }}>
-          <ScrollView contentContainerStyle={styles.grid}>
-            {emojiData.map((entry) => (
-              <Pressable key={entry.id} testID={`chat.input.emoji.${entry.id}`} accessibilityRole="button" accessibilityLabel={entry.tag} onPress={() => props.onEmoji(entry.tag)} style={styles.emojiCell}>
-                <Text style={styles.emojiGlyph}>{String.fromCodePoint(entry.unicode)}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.emojiActions}>
-            <Pressable testID="chat.input.emojiDelete" accessibilityRole="button" accessibilityLabel="删除" onPress={props.onDelete} style={styles.emojiAction}>
-              <AssetPic path="images/murmel/chat_input/input_delete_icon.svg" width={22} />
-            </Pressable>
-            <Pressable testID="chat.input.emojiSend" accessibilityRole="button" accessibilityLabel={S.of().send} onPress={props.onSend} style={[styles.emojiAction, styles.sendButton]}>
-              <Text style={styles.sendText}>{S.of().send}</Text>
-            </Pressable>
-          </View>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.grid}>
-          {stickers.map((s, i) => (
-            <Pressable key={`${s.id}-${i}`} testID={`chat.input.sticker.${i}`} accessibilityRole="button" accessibilityLabel="表情包" onPress={() => props.onSticker(s.url)} style={styles.stickerCell}>
-              <Image source={{ uri: s.url }} style={styles.sticker} />
-            </Pressable>
-          ))}
-        </ScrollView>
-      )}
-    </View>
-  );
 }
 
 function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
@@ -403,12 +327,11 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
       </View>
       {panel === 'emoji' ? (
         <EmojiPanel
-          onEmoji={(tag) => change(text + tag)}
+          onEmojiSelected={(tag) => change(text + tag)}
           onDelete={() => change(deleteLastSymbol(text))}
           onSend={send}
-          onSticker={(url) => {
-            // System stickers go out with the id "0".
-            void controller.sendCustomFaceMessage(url, 0);
+          onSendSticker={(url, id) => {
+            void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
             props.onSent?.();
           }}
         />
@@ -438,17 +361,6 @@ const styles = StyleSheet.create({
   sendButton: { backgroundColor: '#98E500', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   sendText: { color: '#1A1A1A', fontWeight: '600' },
   panel: { height: 260, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
-  tabs: { flexGrow: 0, height: 40 },
-  tab: { paddingHorizontal: 14, height: 40, justifyContent: 'center' },
-  tabOn: { backgroundColor: '#F0F0F0' },
-  tabText: { fontSize: 13, color: '#333333' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
-  emojiCell: { width: '14.28%', height: 44, alignItems: 'center', justifyContent: 'center' },
-  emojiGlyph: { fontSize: 26 },
-  emojiActions: { position: 'absolute', right: 10, bottom: 10, flexDirection: 'row', gap: 8 },
-  emojiAction: { padding: 8, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  stickerCell: { width: '25%', padding: 6 },
-  sticker: { width: '100%', aspectRatio: 1, borderRadius: 6 },
   morePage: { width: 375, flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
   moreCell: { width: '25%', alignItems: 'center', marginBottom: 16 },
   moreIcon: { width: 54, height: 54, borderRadius: 12, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },

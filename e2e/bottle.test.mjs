@@ -1,0 +1,175 @@
+// Bottles with more than text, between two users: A takes a photo for a bottle, drops it for a
+// sticker and throws the bottle; B picks it in the pond, leaves the pond by the browser's back and
+// sees the sticker in the bottle's chat. A records a voice bottle, plays it, pauses it and resumes
+// it from where it stopped, then throws it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+
+async function imReady(page, userId) {
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
+  const later = page.locator(sel('backendDialog.cancel'));
+  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+async function openPond(page) {
+  await page.evaluate(() => globalThis.__murmelTest.openPage('/pool'));
+  await page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function openPublisher(page) {
+  await page.locator(sel('pond.send')).click();
+  await page.locator(sel('issueMsg.view')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Whether the picture under the test id has loaded from its address. */
+function pictureLoaded(page, testId) {
+  return page.evaluate((id) => [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((img) => img.complete && img.naturalWidth > 0), testId);
+}
+
+async function statusIs(page, text) {
+  await page.locator(sel('issueMsg.record.status')).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+test('a bottle with a sticker reaches its picker; a voice bottle pauses and resumes where it stopped', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  t.after(async () => {
+    await a.page.screenshot({ path: artifactPath('bottle-last-a.png') }).catch(() => undefined);
+    await b.page.screenshot({ path: artifactPath('bottle-last-b.png') }).catch(() => undefined);
+  });
+  const text = `带表情的瓶子${Date.now() % 100000}`;
+
+  // A: a photo through "拍照" (the camera is the browser's file input), then taken off again.
+  await openPond(a.page);
+  await openPublisher(a.page);
+  await a.page.locator(sel('issueMsg.text')).fill(text);
+  await a.page.locator(sel('issueMsg.addPicture')).click();
+  const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
+  await a.page.locator(sel('issueMsg.pictureSheet.camera')).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picturePng(90) });
+  await a.page.locator(sel('issueMsg.attachment')).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => pictureLoaded(a.page, 'issueMsg.attachment'), 'the photo in the strip');
+  assert.equal(await a.page.locator(sel('issueMsg.addSticker')).count(), 0, 'one attachment at most');
+  await a.page.locator(sel('issueMsg.attachment.remove')).click();
+
+  // A: a sticker from the sticker picker instead, and the bottle is thrown.
+  await a.page.locator(sel('issueMsg.addSticker')).click();
+  await a.page.locator(sel('issueMsg.stickerSheet')).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('emojiPicker.sticker.0')).click();
+  await a.page.locator(sel('issueMsg.stickerSheet')).waitFor({ state: 'detached', timeout: 10_000 });
+  await waitFor(() => pictureLoaded(a.page, 'issueMsg.attachment'), 'the sticker in the strip');
+  await a.page.screenshot({ path: artifactPath('bottle-sticker.png') });
+  await a.page.locator(sel('issueMsg.publish')).click();
+  await a.page.getByText('发送成功').waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  const [published] = (await requestsTo(sandbox, '/zo/api/murmel/publish')).map((r) => r.body);
+  assert.match(published.anyCharacters, /\/media\/sticker\/\d+-\d+\.svg$/);
+  assert.equal(published.characters, text);
+
+  // B picks text bottles; the bottle's chat shows the sticker.
+  await openPond(b.page);
+  await b.page.locator(sel('pond.filter')).click();
+  await b.page.locator(sel('pondFilter.kind.1')).click();
+  await b.page.locator(sel('pondFilter.save')).click();
+  await b.page.locator(sel('pondFilter.sheet')).waitFor({ state: 'detached' });
+  await b.page.locator(sel('pond.pick')).click();
+  await b.page.locator(sel(`sessions.row.${A}`)).first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The browser's back is the pond's back gesture: it leaves the pond.
+  await b.page.goBack();
+  await b.page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 10_000 });
+  await openPond(b.page);
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).click();
+  await b.page.getByText(text).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel('chat.row.image')).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => pictureLoaded(b.page, 'chat.row.image'), "the sticker loaded on B's side");
+  const shown = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.src));
+  assert.ok(
+    shown.some((src) => /\/media\/sticker\/\d+-\d+\.svg$/.test(src)),
+    `the sticker's picture, not ${shown.join(', ')}`,
+  );
+  await b.page.screenshot({ path: artifactPath('bottle-sticker-picked.png') });
+
+  // A records a voice bottle of about four seconds.
+  await a.page.locator(sel('pond.back')).click();
+  await a.page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 10_000 });
+  await openPond(a.page);
+  await openPublisher(a.page);
+  await a.page.locator(sel('issueMsg.tab.voice')).click();
+  await a.page.locator(sel('issueMsg.record')).click();
+  await statusIs(a.page, '录音中');
+  await a.page.locator(sel('issueMsg.ring')).waitFor({ state: 'visible' });
+  await a.page.waitForTimeout(2_000);
+  await a.page.screenshot({ path: artifactPath('bottle-voice-recording.png') });
+  await a.page.waitForTimeout(2_000);
+  await a.page.locator(sel('issueMsg.record')).click();
+  await statusIs(a.page, '点击播放');
+  await a.page.locator(sel('issueMsg.bubble')).waitFor({ state: 'visible' });
+
+  // Every play and pause of the page's audio elements, with the place it happened at.
+  await a.page.evaluate(() => {
+    const log = [];
+    const ids = new WeakMap();
+    const idOf = (el) => {
+      if (!ids.has(el)) ids.set(el, ids.size + 1 + Math.random());
+      return ids.get(el);
+    };
+    globalThis.__bottleAudio = log;
+    const play = HTMLMediaElement.prototype.play;
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.play = function () {
+      log.push({ what: 'play', at: this.currentTime, el: idOf(this) });
+      return play.call(this);
+    };
+    HTMLMediaElement.prototype.pause = function () {
+      log.push({ what: 'pause', at: this.currentTime, el: idOf(this) });
+      return pause.call(this);
+    };
+  });
+  const audioLog = () => a.page.evaluate(() => globalThis.__bottleAudio.map((e) => ({ ...e })));
+  const seconds = async () => Number.parseInt((await a.page.locator(sel('issueMsg.record.seconds')).textContent()) ?? '', 10);
+
+  await a.page.locator(sel('issueMsg.record')).click();
+  await statusIs(a.page, '播放中');
+  await waitFor(async () => (await seconds()) >= 1, 'a second of playback');
+  await a.page.locator(sel('issueMsg.record')).click();
+  await statusIs(a.page, '点击播放');
+  const paused = (await audioLog()).filter((e) => e.what === 'pause').at(-1);
+  assert.ok(paused && paused.at >= 0.8, `paused after a second, not at ${paused?.at}`);
+  const heldSeconds = await seconds();
+  await a.page.screenshot({ path: artifactPath('bottle-voice-paused.png') });
+  await a.page.waitForTimeout(800);
+  assert.equal(await seconds(), heldSeconds, 'the place holds while paused');
+
+  await a.page.locator(sel('issueMsg.record')).click();
+  await statusIs(a.page, '播放中');
+  const resumed = (await audioLog()).filter((e) => e.what === 'play').at(-1);
+  assert.equal(resumed.el, paused.el, 'the same clip goes on');
+  assert.ok(Math.abs(resumed.at - paused.at) < 0.25, `resumed at ${resumed.at}, paused at ${paused.at}`);
+  assert.ok((await seconds()) >= heldSeconds, 'the bubble goes on from the paused second');
+  // Played to its end, then a tap plays it from the start.
+  await statusIs(a.page, '点击播放');
+  await a.page.locator(sel('issueMsg.record')).click();
+  await statusIs(a.page, '播放中');
+  const again = (await audioLog()).filter((e) => e.what === 'play').at(-1);
+  assert.ok(again.at < 0.25, `played again from the start, not from ${again.at}`);
+
+  await a.page.locator(sel('issueMsg.publish')).click();
+  await a.page.getByText('发送成功').waitFor({ state: 'visible', timeout: 20_000 });
+  const voice = (await requestsTo(sandbox, '/zo/api/murmel/publish')).map((r) => r.body).at(-1);
+  assert.deepEqual([voice.anyGenre, voice.characters], ['2', '']);
+  assert.ok(voice.additionInfo.dur > 2000, `a recording of more than two seconds, not ${voice.additionInfo.dur} ms`);
+
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import { runInAction } from 'mobx';
+import { Image } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { MessageConfigs, type ImMessage } from '@/platform/im';
+import { put, remove } from '@/Utils/registry';
+import { UiUtil } from '@/Utils/ui_util';
+import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
+import { RootPageController } from '../../../../RootPage/root_page_controller';
+import { chatControllers, type ChatViewController } from '../../chat_view_controller';
+import { ChatKitMessageItem } from './chat_kit_message_item';
+import type { PopMenuAction } from './pop_menu_entries';
+
+const PEER = '10002';
+const NIGHT_OFF = 'https://s/media/decoration/202-main.svg';
+const PLAIN = 'https://s/media/decoration/201-main.svg';
+let chat: ChatViewController;
+
+beforeEach(async () => {
+  await setUpImTestEnv({ loggedIn: true });
+  chat = chatControllers().acquire(PEER, 'p2p');
+  jest.spyOn(Image, 'getSize').mockImplementation((_url, ok) => ok?.(162, 81));
+  put({ nightDisabledDecorations: { bubble: ['/media/decoration/202-'] } } as unknown as RootPageController, RootPageController);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  UiUtil.bindNightMode(() => false);
+  remove(RootPageController);
+  chatControllers().reset();
+  restoreImTestEnv();
+});
+
+function received(fields: Partial<ImMessage> = {}): ImMessage {
+  return {
+    messageId: 'm1',
+    uuid: 'u1',
+    serverId: 's1',
+    sessionId: PEER,
+    sessionType: 'p2p',
+    fromAccount: PEER,
+    messageType: 'text',
+    content: '你好',
+    direction: 'received',
+    status: 'success',
+    attachmentStatus: 'transferred',
+    timestamp: Date.now(),
+    config: MessageConfigs.normal(),
+    ...fields,
+  };
+}
+
+function row(message: ImMessage) {
+  return render(
+    <ChatKitMessageItem
+      controller={chat}
+      message={{ message, replied: null }}
+      config={null}
+      showTime={false}
+      actions={{} as PopMenuAction}
+      onResend={() => undefined}
+      onJumpToMessage={() => undefined}
+      onAvatarTap={() => undefined}
+      onOpenImage={() => undefined}
+    />,
+  );
+}
+
+describe('the decorations a message row draws', () => {
+  it.each([
+    ['the peer’s bubble in the light theme', NIGHT_OFF, false, {}, { bubble: true, bottle: false }],
+    ['a bubble disabled at night, in the dark theme', NIGHT_OFF, true, {}, { bubble: false, bottle: false }],
+    ['another bubble in the dark theme', PLAIN, true, {}, { bubble: true, bottle: false }],
+    ['a bottle: its frame and never the bubble', PLAIN, false, { remoteExtension: { bottle_id: 'p3' } }, { bubble: false, bottle: true }],
+    ['a bottle id of "0" is no bottle', PLAIN, false, { remoteExtension: { bottle_id: '0' } }, { bubble: true, bottle: false }],
+  ])('%s', (_name, bubble, dark, fields, expected) => {
+    UiUtil.bindNightMode(() => dark);
+    runInAction(() => (chat.decorations.targetUserBubble = bubble));
+    row(received(fields));
+    expect(screen.getByText('你好')).toBeTruthy();
+    expect({ bubble: screen.queryByTestId('bubbleView') !== null, bottle: screen.queryByTestId('chat.row.bottle') !== null }).toEqual(expected);
+  });
+
+  it('puts the frame over the avatar only once that side’s decoration is ready', () => {
+    row(received());
+    expect(screen.queryByTestId('chat.row.avatar.peer.frame')).toBeNull();
+    act(() =>
+      runInAction(() => {
+        chat.decorations.otherUserAvatarDecorate = { kind: 'picture', url: 'https://s/frame.png', side: 75 };
+        chat.decorations.isShowTargetDecorate = true;
+      }),
+    );
+    expect(screen.getByTestId('chat.row.avatar.peer.frame')).toBeTruthy();
+    // The own side has none.
+    expect(screen.queryByTestId('chat.row.avatar.self.frame')).toBeNull();
+  });
+
+  it('draws the server’s voice card of a bottle without avatar', () => {
+    row(received({ messageType: 'audio', senderClientType: 'rest', attachment: { kind: 'audio', url: 'https://s/a.aac', duration: 3000 } }));
+    expect(screen.getByTestId('chat.row.voiceBottle')).toBeTruthy();
+    expect(screen.queryByTestId('chat.row.avatar.peer')).toBeNull();
+  });
+});
