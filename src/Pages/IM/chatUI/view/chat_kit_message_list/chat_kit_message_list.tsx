@@ -179,12 +179,12 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       onEndReachedThreshold={0.2}
       maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
       initialNumToRender={15}
-      // Measured on a slow phone's CPU: a few rows a batch spread the mounting over frames, and a
-      // window of two screens either side keeps the drawn tree (and each frame's layout) small.
-      // A recycling list measured slower here, on both first show and scrolling.
+      // Measured on a slow phone's CPU: a few rows a batch spread the mounting over frames (a
+      // batch of 8 took several frames at once). A recycling list measured slower here, on both
+      // first show and scrolling. A narrower window left wheel scrolling stuck short of history.
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={16}
-      windowSize={5}
+      windowSize={9}
       {...receipts}
       onScrollToIndexFailed={(info) =>
         setTimeout(() => {
