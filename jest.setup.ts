@@ -369,6 +369,8 @@ jest.mock('expo-image-manipulator', () => {
 
 // The icon font counts as loaded: views are tested on the glyph they ask for, not on the file.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+// The screen-on flag is native; tests read the memory keep-awake port.
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: async () => undefined, deactivateKeepAwake: async () => undefined }));
 
 // The RTC engine's native WebRTC: peer connections that record what the engine asks of them,
 // a camera and microphone that answer a stream of two tracks, and a view that shows its stream.

@@ -1,9 +1,10 @@
 // One-to-one calls between two (or three) users in one chromium with a fake camera and
 // microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
-// floating window, the hang-up records; a rejected voice call, a cancelled one, a busy peer, a
-// caller without coins, and a second caller during a call. Calls are placed through the test
-// build's hook (the call manager's own `callTo`, as the chat's call buttons do) and the records
-// are read from the message store the chat reads.
+// screen kept on while its page shows, the beauty levels on the own picture, the floating window,
+// the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
+// coins, and a second caller during a call. Calls are placed through the test build's hook (the
+// call manager's own `callTo`, as the chat's call buttons do) and the records are read from the
+// message store the chat reads.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
@@ -66,6 +67,20 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   } = await openCallers(t, [A, B]);
   await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 5000 });
   const before = await coinsOf(sandbox, A);
+  // The browser's screen wake lock, watched: A's page holds one while its call page shows.
+  await a.page.evaluate(() => {
+    const held = new Set();
+    globalThis.__wakeLocksHeld = () => held.size;
+    const wakeLock = {
+      request: async () => {
+        const sentinel = { released: false, release: async () => void ((sentinel.released = true), held.delete(sentinel)) };
+        held.add(sentinel);
+        return sentinel;
+      },
+    };
+    Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+  });
+  const wakeLocks = () => a.page.evaluate(() => globalThis.__wakeLocksHeld());
 
   await call(a.page, 'video', B);
   await a.page.locator(sel('call.video.cancel')).waitFor({ state: 'visible', timeout: 20_000 });
@@ -77,6 +92,16 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   assert.ok(seenByB.w > 0 && seenByB.h > 0, 'B sees A');
   assert.equal(await status(a.page), 'joined');
   await a.page.screenshot({ path: artifactPath('call-video-a.png') });
+  assert.equal(await wakeLocks(), 1, 'the screen is kept on during the call');
+
+  // The beauty panel's levels change the look of A's own picture.
+  const ownLook = () => a.page.evaluate(() => document.querySelector('video[data-testid="call.video.small.local"]')?.style.filter ?? null);
+  const lookBefore = await ownLook();
+  assert.match(lookBefore, /blur\(0\.4px\)/);
+  await a.page.locator(sel('call.video.tool.beauty')).click();
+  await a.page.locator(sel('call.beauty.skin.more')).click();
+  await a.page.locator(sel('call.beauty.close')).click();
+  await waitFor(async () => /blur\(0\.48px\) brightness\(1\.072\)/.test((await ownLook()) ?? ''), 'the smoother look on the own picture');
 
   // Two billed minutes: A pays, the rows show what was spent.
   await waitFor(async () => (await coinsOf(sandbox, A)) <= before - 120, "A's coins to go down two minutes' worth", 30_000);
@@ -87,13 +112,16 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   await a.page.locator(sel('call.video.minimise')).click();
   await a.page.locator(sel('call.float')).waitFor({ state: 'visible' });
   await a.page.locator(sel('call.video.page')).waitFor({ state: 'detached' });
+  await waitFor(async () => (await wakeLocks()) === 0, 'the wake lock let go in the floating window');
   await a.page.waitForTimeout(400);
   await a.page.locator(sel('call.float.tap')).click();
   await a.page.locator(sel('call.video.page')).waitFor({ state: 'visible' });
   await a.page.locator(sel('call.float')).waitFor({ state: 'detached' });
+  await waitFor(async () => (await wakeLocks()) === 1, 'the wake lock back with the page');
 
   await a.page.locator(sel('call.video.hangup')).click();
   await Promise.all([a, b].map(({ page }) => page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 15_000 })));
+  await waitFor(async () => (await wakeLocks()) === 0, 'the wake lock let go at the end of the call');
   for (const [page, peer] of [
     [a.page, B],
     [b.page, A],

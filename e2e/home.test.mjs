@@ -51,6 +51,49 @@ test('the nearby list uploads the position and shows distances; the video list f
   noErrors(errors);
 });
 
+test('a sideways swipe turns the home lists as the tab bar does, and stops at the last one', { timeout: 180_000 }, async (t) => {
+  // The nearby list asks for the position; it is granted, so no permission dialog comes between.
+  const { page, errors } = await openHome(t, { position: SHANGHAI });
+  await slideToLists(page);
+  const lists = await page.locator(sel('home.lists')).boundingBox();
+  /**
+   * Drags across the lists, right to left for the next list, over the first card's name row (a
+   * card's photo strip scrolls sideways by itself).
+   */
+  const swipe = async (toNext) => {
+    const y = lists.y + 60;
+    const [from, to] = toNext ? [0.8, 0.2] : [0.2, 0.8];
+    await page.mouse.move(lists.x + lists.width * from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(lists.x + lists.width * (from + ((to - from) * i) / 10), y + i);
+    await page.mouse.up();
+  };
+  /** The list on screen: its tab is selected and its page sits where the lists are. */
+  const showing = async (index) => {
+    await page.locator(`${sel(`home.tab.${index}`)}[aria-selected="true"]`).waitFor({ timeout: 10_000 });
+    await waitFor(async () => Math.abs((await page.locator(sel(`home.pager.page.${index}`)).boundingBox()).x - lists.x) < 1, `list ${index} in place`, 5_000);
+  };
+  await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await showing(0);
+  await swipe(true);
+  await showing(1);
+  await page.locator(`${sel('home.list.1')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await swipe(true);
+  await showing(2);
+  await page.locator(`${sel('home.list.video')} [data-testid^="video.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: artifactPath('home-swiped-to-video.png') });
+  // Nothing lies past the video list; back the other way, and the tab bar still turns them.
+  await swipe(true);
+  await showing(2);
+  await swipe(false);
+  await showing(1);
+  // A drag that starts and ends on a card does not open that card's profile.
+  assert.equal(await page.locator(sel('navigator.route:/otherUserTrendPage')).count(), 0);
+  await page.locator(sel('home.tab.0')).click();
+  await showing(0);
+  noErrors(errors);
+});
+
 test('a nickname search finds a seeded user and opens their profile', { timeout: 180_000 }, async (t) => {
   const { sandbox, page, errors } = await openHome(t);
   const SEARCHABLE = { id: SEARCHABLE_ID, nickName: (await sandboxJson(sandbox, `__sandbox/home?userId=${SEARCHABLE_ID}`)).body.nickName };

@@ -1,7 +1,8 @@
-// The IM layer between two users: a message from A reaches B (badge and banner), a gift from A
-// takes A's coins, a second login of B kicks the first out, and the AI customer service streams
-// its answer. A's messages and the gift board are opened through the test build's hooks
-// (`globalThis.__murmelTest`, the IM layer's own code path) until the chat screen exists.
+// The IM layer between two users: a message from A reaches B (badge, banner and the newest
+// message under the home pond's tree), a gift from A takes A's coins, a second login of B kicks
+// the first out, and the AI customer service streams its answer. A's messages and the gift board
+// are opened through the test build's hooks (`globalThis.__murmelTest`, the IM layer's own code
+// path) until the chat screen exists.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, HOME_ROUTE, newPhoneContext, openUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
@@ -73,6 +74,28 @@ test('a message from A reaches B: the message badge rises and the banner shows i
   // Every backend path the two apps called is one the sandbox answers.
   const missing = sandbox.output().split('\n').filter((line) => line.includes('"path":"/zo/') && line.includes('"status":404'));
   assert.deepEqual(missing, []);
+});
+
+test("the newest message announced to B shows under the home pond's tree with its sender, until B opens the pond", { timeout: 180_000 }, async (t) => {
+  const {
+    users: [a, b],
+  } = await openIm(t, [A, B]);
+  await b.page.locator(sel('home.pond')).waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await b.page.locator(sel('home.pond.newMsg')).count(), 0);
+  for (const text of ['在吗？', '一起去看海吧']) {
+    assert.equal(await a.page.evaluate(([peer, t]) => globalThis.__murmelTest.sendText(peer, t), [B, text]), 200);
+    await b.page.locator(sel('home.pond.newMsg.text')).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15_000 });
+  }
+  await b.page.getByText('最新消息').waitFor({ state: 'visible' });
+  await b.page.screenshot({ path: artifactPath('home-pond-newest-message.png') });
+
+  // Opening the pond clears it; back on the home tab nothing is left under the tree.
+  await b.page.locator(sel('home.pond.entry')).click();
+  await b.page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel('pond.back')).click();
+  await b.page.locator(sel('home.pond')).waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await b.page.locator(sel('home.pond.newMsg')).count(), 0);
+  assert.deepEqual(b.errors.pageErrors, []);
 });
 
 test('logging in as B elsewhere kicks the first B out to the login menu with the toast', { timeout: 180_000 }, async (t) => {

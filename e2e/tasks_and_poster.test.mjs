@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel } from './support.mjs';
+import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 /** Local date and time as the sandbox stores them ("yyyy-MM-dd HH:mm:ss"). */
 function localNow() {
@@ -72,5 +72,29 @@ test('invite poster: the poster shows the QR code and the invite code, and savin
   assert.ok(width > box.width, `the picture is drawn at twice its size (${width} px for a card of ${box.width})`);
   await page.getByText('保存成功').waitFor({ timeout: 5_000 });
   await page.locator(sel('sharePoster.card')).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
+test('invite poster: sharing it to WeChat friends hands WeChat the picture, and the success WeChat answers is reported', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  const poster = { img: new URL('media/poster/invite.svg', sandbox.url).href, url: 'https://h5.example/invite?inviteCode=CD34', code: 'CD34', title: '一起来Tammo', content: '新朋友在等你' };
+  await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '邀请有礼', content: '邀请好友得金币', confirmText: '去邀请', operation: '3031', parameter: poster }] });
+  await loginAs(context, sandbox, 10002, { page });
+  await page.locator(sel('backendDialog.confirm')).click();
+  await page.locator(sel('sharePoster.qr')).waitFor({ state: 'visible', timeout: 15_000 });
+  // The picture handed to WeChat is the capture taken a second after the poster is drawn.
+  await page.waitForTimeout(1_500);
+  await page.locator(sel('sharePoster.friend')).click();
+  const shares = await waitFor(async () => {
+    const list = (await sandboxJson(sandbox, '__sandbox/wechat/shares')).body;
+    return list.length > 0 ? list : null;
+  }, 'the share at WeChat');
+  assert.equal(shares.length, 1);
+  assert.deepEqual([shares[0].appId, shares[0].scene, shares[0].title, shares[0].description], ['sandbox-wechat', 'session', poster.title, poster.content]);
+  assert.ok(shares[0].url.startsWith(poster.url), shares[0].url);
+  assert.ok(shares[0].imageBytes > 1000, `the poster's picture went along (${shares[0].imageBytes} bytes)`);
+  await waitFor(async () => (await requestsTo(sandbox, '/zo/invite/shareSuccess')).length === 1, 'the share success report');
+  // The poster stays open after a share.
+  assert.ok(await page.locator(sel('sharePoster.card')).isVisible());
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Animated } from '@/platform/animated';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from '@/platform/rx';
 import { sessionStore } from '@/Utils/session_store';
@@ -386,7 +386,9 @@ const PanesRow = observer(function PanesRow(props: { main: NavigatorStore }): Re
 export const MyApp = observer(function MyApp(props: { state?: MyAppState }): React.ReactElement {
   const [state] = useState(() => {
     const created = props.state ?? new MyAppState();
-    created.initState();
+    // What the start-up steps read and write is no dependency of this view: tracked, their writes
+    // would draw the whole application a second time right after its first frame.
+    untracked(() => created.initState());
     return created;
   });
   const themeProvider = useThemeProvider();

@@ -1,6 +1,7 @@
 import React from 'react';
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { setDebugPrint } from '@/app_globals';
 import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
@@ -24,7 +25,16 @@ function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
 }
 
-const zeroMetrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/**
+ * Where the platform gives no first metrics (the web), the provider starts from the window and no
+ * insets, which is what it measures on a window without a notch: the app is then not drawn a
+ * second time right after its first frame.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 let foldProvider: FoldAdaptiveProvider | null = null;
 let themeProvider: ThemeProvider | null = null;
@@ -48,7 +58,7 @@ export function appThemeProvider(): ThemeProvider {
 export function appRootElement(): React.ReactElement {
   return React.createElement(
     SafeAreaProvider,
-    { initialMetrics: initialWindowMetrics ?? zeroMetrics },
+    { initialMetrics: startMetrics() },
     React.createElement(
       ThemeScope,
       { provider: appThemeProvider() },

@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     hub: { im: { adminSecret: process.env.SANDBOX_IM_SECRET || undefined, rtcLoopbackOnly: process.env.SANDBOX_RTC_LOOPBACK === '1' } },
     // A billed call minute; tests run a fast clock.
     callMinuteMs: process.env.SANDBOX_CALL_MINUTE_MS ? Number(process.env.SANDBOX_CALL_MINUTE_MS) : undefined,
+    wechatAppId: process.env.MURMEL_WECHAT_APP_ID || undefined,
   });
   // Loopback only: the sandbox hands out tokens to anyone who asks.
   await app.listen({ host: '127.0.0.1', port });

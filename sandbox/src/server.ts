@@ -46,6 +46,8 @@ export interface ServerOptions {
   imAppServer?: AgentOptions;
   /** How long one billed call minute lasts (a fast clock for tests; default 60 s). */
   callMinuteMs?: number;
+  /** The WeChat application id the open platform stand-in knows (the app's MURMEL_WECHAT_APP_ID). */
+  wechatAppId?: string;
 }
 
 /** The header every development endpoint needs, so no page of another site can call one. */
@@ -232,7 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // The hub first: the calls and matching areas reach its RTC rooms as they load.
   registerHub(app, options.hub);
-  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys, imAppServer: options.imAppServer, callMinuteMs: options.callMinuteMs })) {
+  for (const module of routeModules({ ossBucket: app.sandbox.ossBucket, ossQuotaBytes: options.ossQuotaBytes, trackKeys: options.trackKeys, imAppServer: options.imAppServer, callMinuteMs: options.callMinuteMs, wechatAppId: options.wechatAppId })) {
     if (module.sandboxOnly && !sandboxMode) continue;
     await app.register(module.plugin, module.options);
   }

@@ -20,6 +20,7 @@ import { closeWelcomePopup } from '../../e2e/home_support.mjs';
 import { launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } from '../../e2e/support.mjs';
 import { runHomeList } from './home_list.mjs';
 import { runChatList } from './chat_list.mjs';
+import { addCompileHint } from '../web_compile_hint.mjs';
 
 /** The CPU slow-down chromium applies (4 = four times slower than this machine). */
 const CPU_RATE = 4;
@@ -75,10 +76,13 @@ function ensureBlankBuild() {
   for (const name of readdirSync(source).filter((n) => !n.startsWith('.')).sort()) hash.update(name).update(readFileSync(join(source, name)));
   hash.update(JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version);
   hash.update(JSON.stringify(EXPORT_ENV));
+  hash.update(readFileSync(join(repoRoot, 'scripts', 'web_compile_hint.mjs')));
   const out = join(repoRoot, '.bench', `blank-${hash.digest('hex').slice(0, 12)}`);
   if (existsSync(join(out, 'index.html'))) return out;
   console.log('building the blank Expo app ...');
   run(join(repoRoot, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], source, EXPORT_ENV);
+  // The app's web build marks its entry chunk for eager compilation; the yardstick gets the same.
+  addCompileHint(out);
   return out;
 }
 

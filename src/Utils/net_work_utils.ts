@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy';
 import { putIfAbsent } from '@/Utils/registry';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { getRandomBytes } from '@/platform/random_bytes';
 import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -117,9 +115,25 @@ export type OssMediaType = 'image' | 'video';
 
 export { datePath, isAudioVideoExtension } from './net/object_names';
 
+type HashUtils = typeof import('@noble/hashes/utils');
+
+// The hash code (the MD5 tables are built when it loads) is evaluated on the first cache key or
+// upload name, not on every start.
+function hashUtils(): HashUtils {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@noble/hashes/utils') as HashUtils;
+}
+
+function md5Hex(text: string): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { md5 } = require('@noble/hashes/legacy') as typeof import('@noble/hashes/legacy');
+  const { bytesToHex, utf8ToBytes } = hashUtils();
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
 /** `count` random bytes from the platform's secure source, as lower-case hex. */
 function randomHex(count: number): string {
-  return bytesToHex(getRandomBytes(count));
+  return hashUtils().bytesToHex(getRandomBytes(count));
 }
 
 /**
@@ -130,7 +144,7 @@ function randomHex(count: number): string {
 export function objectNameFor(name: string): string {
   const dot = name.lastIndexOf('.');
   if (dot < 0) throw new Error(`上传文件名缺少扩展名: ${name}`);
-  return `${bytesToHex(md5(utf8ToBytes(name.slice(0, dot))))}_${randomHex(8)}${name.slice(dot)}`;
+  return `${md5Hex(name.slice(0, dot))}_${randomHex(8)}${name.slice(dot)}`;
 }
 
 /**
@@ -406,7 +420,7 @@ export class NetworkUtils {
       data: this._normalizeForHash(data),
       query: this._normalizeForHash(query ?? {}),
     };
-    return bytesToHex(md5(utf8ToBytes(JSON.stringify(identity))));
+    return md5Hex(JSON.stringify(identity));
   }
 
   /** Maps sorted by key, sets sorted, dates as ISO text; two requests with equal content hash alike. */

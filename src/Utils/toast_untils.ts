@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Subject } from '@/platform/rx';
 import { toastLayer } from './toast_layer';
 
@@ -17,6 +17,10 @@ const loadingTimeoutMs = 60_000;
 
 /** The loading indicator of `showLoading`. */
 function CustomLoadWidget(props: { message?: string }): React.ReactElement {
+  // The spinner's code (on the web it injects its keyframes when it loads) is evaluated with the
+  // first loading overlay rather than on every start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ActivityIndicator }: typeof import('react-native') = require('react-native');
   return React.createElement(
     View,
     { style: styles.loadBox, testID: 'toast.loading.indicator' },

@@ -45,6 +45,7 @@ import { versionRoutes } from './versions';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
 import { webPageRoutes } from './web_pages';
+import { wechatOpenRoutes } from './wechat_open';
 
 export interface RouteModule {
   plugin: FastifyPluginAsync<any>;
@@ -64,6 +65,7 @@ export function routeModules(config: {
   trackKeys?: TrackKeys;
   imAppServer?: AgentOptions;
   callMinuteMs?: number;
+  wechatAppId?: string;
 }): RouteModule[] {
   return [
     { plugin: userRoutes },
@@ -111,6 +113,7 @@ export function routeModules(config: {
     { plugin: geocoderRoutes },
     { plugin: homeRoutes },
     { plugin: chatRoutes },
+    { plugin: wechatOpenRoutes, options: { appId: config.wechatAppId } },
     { plugin: developmentRoutes, sandboxOnly: true },
   ];
 }

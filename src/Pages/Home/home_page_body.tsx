@@ -13,7 +13,8 @@ import { useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UMEventConfig } from '@/um_event_config';
 import { HomeBgViewController } from './home_bg_view_controller';
-import { HomeMeetChildrenPage, HomeVideoConvererseChildrenPage, TabSlot } from './home_lists';
+import { HomeMeetChildrenPage, HomeVideoConvererseChildrenPage } from './home_lists';
+import { HomeListsPager, type PagerPage } from './home_lists_pager';
 import { HomePageController } from './home_page_controller';
 import { HomeBgView } from './view/home_bg_view';
 import { HomeBtmView } from './view/home_btm_view';
@@ -91,6 +92,12 @@ export const HomePageBody = observer(function HomePageBody() {
     setTab(index);
   };
   const pullAtTop = () => throttled('auto_return_top', 0);
+  // The meet lists keep their rows while another list shows; the video grid loads afresh each time.
+  const listPages: PagerPage[] = [
+    { key: 'active', alive: true, render: () => <HomeMeetChildrenPage dimension={0} onPullAtTop={pullAtTop} /> },
+    { key: 'nearby', alive: true, render: () => <HomeMeetChildrenPage dimension={1} onPullAtTop={pullAtTop} /> },
+    { key: 'video', alive: false, render: () => <HomeVideoConvererseChildrenPage onPullAtTop={pullAtTop} /> },
+  ];
 
   return (
     <View testID="home.page.body" style={[styles.page, !dark && styles.lightBg]} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
@@ -113,15 +120,7 @@ export const HomePageBody = observer(function HomePageBody() {
             />
           </View>
           <View testID="home.lists" style={[{ height }, dark ? styles.transparent : styles.white]}>
-            <TabSlot shown={tab === 0} alive>
-              <HomeMeetChildrenPage dimension={0} onPullAtTop={pullAtTop} />
-            </TabSlot>
-            <TabSlot shown={tab === 1} alive>
-              <HomeMeetChildrenPage dimension={1} onPullAtTop={pullAtTop} />
-            </TabSlot>
-            <TabSlot shown={tab === 2} alive={false}>
-              <HomeVideoConvererseChildrenPage onPullAtTop={pullAtTop} />
-            </TabSlot>
+            <HomeListsPager testID="home.pager" index={tab} onIndexChange={selectTab} pages={listPages} />
           </View>
         </Animated.View>
       ) : null}

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { ToastNotification } from '@/Customs/toast_notification';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -94,7 +95,8 @@ export class RootMessages {
     ToastNotification.checkUserInfo(this.root.context, bannerOf(message)).catch((error: unknown) => {
       log(`_showMessageNotification banner failed:${describe(error)}`, LoggerType.warning);
     });
-    this.root.listController?.receiveMessageList.unshift(message);
+    const list = this.root.listController;
+    if (list) runInAction(() => (list.receiveMessageList = [message, ...list.receiveMessageList]));
   }
 
   _showXieHouAlert(message: ImMessage): void {

@@ -12,6 +12,7 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { AppAlerts, pageService } from '@/Utils/page_services';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import { usePageController } from '@/Utils/use_page_controller';
+import { keepCallScreenAwake } from '@/Pages/IM/ChatManager/call_wake_lock';
 import { openPrivateChat } from './ruz_aruz_audio_call_page';
 import { matchCallLive } from './ruz_aruz_call_rules';
 
@@ -118,7 +119,12 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
               <View style={{ width: 12 }} />
               <IconButton icon="images/newRtc/cal_video_gift.webp" size={layoutW(40)} label="礼物" onPress={() => void IMGiftBoardView.show({ navigator: navigatorKey.currentState }, m.userID)} testID="ruzAruzVideoCall.gift" />
               <View style={{ width: 12 }} />
-              <IconButton icon="images/newRtc/video_cancelcall.webp" size={layoutW(40)} label="挂断" onPress={() => void m.hangUpCall()} testID="ruzAruzVideoCall.hangup" />
+              <IconButton icon="images/newRtc/video_cancelcall.webp" size={layoutW(40)} label="挂断" onPress={() => {
+                  keepCallScreenAwake(false);
+                  void m.hangUpCall();
+                }}
+                testID="ruzAruzVideoCall.hangup"
+              />
             </View>
           </View>
           <View style={{ position: 'absolute', right: 14, bottom: layoutW(150) }}>

@@ -106,12 +106,27 @@ describe('BackendCustomDialog', () => {
     expect(jump).toHaveBeenCalledWith({ navigator: nav.main }, '3002', { userId: '5' }, onClose);
   });
 
-  test('an operation the router ignores closes the dialog without onClose', () => {
-    const { onClose } = show({ operation: '9999' });
+  test.each([['9999'], ['3025']])('operation %s, which the router ignores, closes the dialog and runs onClose once, so the queue goes on', async (operation) => {
+    const { answer, onClose } = show({ operation });
     fireEvent.press(screen.getByTestId('backendDialog.confirm'));
     settle();
+    await expect(answer).resolves.toBe(true);
     expect(dialogs()).toBe(0);
-    expect(onClose).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(nav.main.routes).toHaveLength(1);
+  });
+
+  test('a queue of pop-ups goes past one whose operation the router ignores', () => {
+    const second = jest.fn();
+    show({ title: '第一个', operation: '9999' }, jest.fn(() => void show({ title: '第二个' }, second)));
+    fireEvent.press(screen.getByTestId('backendDialog.confirm'));
+    settle();
+    expect(dialogs()).toBe(1);
+    expect(screen.getByTestId('backendDialog.title')).toHaveTextContent('第二个');
+    fireEvent.press(screen.getByTestId('backendDialog.cancel'));
+    settle();
+    expect(dialogs()).toBe(0);
+    expect(second).toHaveBeenCalledTimes(1);
   });
 
   test('a tap beside the card does nothing; the back key closes and runs onClose once, so the queue goes on', async () => {

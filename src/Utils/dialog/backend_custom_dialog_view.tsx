@@ -69,7 +69,8 @@ export function BackendCustomDialog(props: BackendCustomDialogProps) {
     const context: UiContext = props.context?.navigator ? props.context : { navigator: navigatorKey.currentState };
     closeRoute(route, true);
     const operation = params.operation ?? '';
-    if (operation !== '') RouteUtils.jump(context, operation, params.parameter, params.onClose);
+    // An action the router does not know never reports its end, so the queue would wait for ever.
+    if (RouteUtils.handles(operation)) RouteUtils.jump(context, operation, params.parameter, params.onClose);
     else params.onClose?.();
   };
 

@@ -70,6 +70,11 @@ export function NavigatorView({ navigatorKey, store, style }: NavigatorViewProps
   );
 }
 
+function unchangedOr(previous: Layer[], next: Layer[]): Layer[] {
+  const same = previous.length === next.length && next.every((layer, index) => layer === previous[index]);
+  return same ? previous : next;
+}
+
 function StackView({ store, style }: { store: NavigatorStore; style?: StyleProp<ViewStyle> }): React.ReactElement {
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -80,7 +85,9 @@ function StackView({ store, style }: { store: NavigatorStore; style?: StyleProp<
     () =>
       reaction(
         () => store.routes.slice(),
-        (routes) => setLayers((previous) => mergeLayers(previous, routes)),
+        // The first run finds the layers the state started from: keeping that array spares every
+        // navigator a second render right after it mounts.
+        (routes) => setLayers((previous) => unchangedOr(previous, mergeLayers(previous, routes))),
         { fireImmediately: true },
       ),
     [store],

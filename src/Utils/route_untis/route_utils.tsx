@@ -271,7 +271,7 @@ function videoTavern(context: Ctx, handleAction: Done): void {
 
 const own = () => loginRecord();
 
-/** What each action code does; a code missing here is ignored. */
+/** What each action code does; a code missing here (3025 and 3026 among them) is ignored. */
 export const actionTable: Readonly<Record<string, ActionHandler>> = {
   '3000': (c, p) => openWeb(c, p),
   '3001': (c, _p, done) => {
@@ -305,8 +305,6 @@ export const actionTable: Readonly<Record<string, ActionHandler>> = {
   '3022': () => page('/faceLiveDetectionGuide'),
   '3023': (_c, p) => chatWith(strictTextParam(p, 'userId'), true),
   '3024': (_c, _p, done) => openAppStore(done),
-  '3025': () => undefined,
-  '3026': () => undefined,
   '3027': () => page('/realNameAuth'),
   '3028': () => page(pageKeys.newMsgNotice),
   '3029': (c, _p, done) => systemAccountChat(c, done),
@@ -332,10 +330,11 @@ export class RouteUtils {
   /**
    * Runs the action of `code` with the server's `params`; `handleAction` runs when the action is
    * over (when the opened page, sheet or dialog closes, or at once for the codes that end at
-   * once). Returns at once; an unknown code does nothing and never runs `handleAction`.
+   * once). Returns at once; a code without an action (see `handles`) does nothing and never runs
+   * `handleAction`.
    */
   static jump(context: Ctx, code: unknown, params?: unknown, handleAction?: () => void): void {
-    if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(actionTable, code)) {
+    if (!RouteUtils.handles(code)) {
       log(`action ${String(code)} ignored`);
       return;
     }
@@ -350,6 +349,11 @@ export class RouteUtils {
     } catch (error) {
       log(`action ${code} failed: ${String(error)}`, LoggerType.error);
     }
+  }
+
+  /** Whether `code` has an action; a caller waiting for the end of one that has none goes on by itself. */
+  static handles(code: unknown): code is string {
+    return typeof code === 'string' && Object.prototype.hasOwnProperty.call(actionTable, code);
   }
 
   /** Enters the voice (1) or video (2) tavern once the permissions it needs are granted. */

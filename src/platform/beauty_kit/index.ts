@@ -1,8 +1,9 @@
 import type React from 'react';
+import type { Observable } from '@/platform/rx';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { definePort } from '../port';
 import { makeDefaultBeautyKit } from './default';
-export { defaultBeautyLevels, clampLevel } from './common';
+export { defaultBeautyLevels, clampLevel, previewFilterFor } from './common';
 
 /** The panel's groups: skin, face shape and colour filter. */
 export type BeautyLevelName = 'skin' | 'shape' | 'filter';
@@ -42,6 +43,12 @@ export interface BeautyKit {
   getLevels(): BeautyLevels;
   /** `value` is clamped to 0…1. */
   setLevel(name: BeautyLevelName, value: number): void;
+  /**
+   * Where the engine cannot hand the kit its camera frames (a browser), the look of the own
+   * picture as a CSS filter: the current one first, then one after every change of a level. A kit
+   * that reworks the frames itself answers "none".
+   */
+  readonly previewFilter: Observable<string>;
   createPreviewEngine(): BeautyPreviewEngine;
 }
 

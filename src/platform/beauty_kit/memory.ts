@@ -1,6 +1,7 @@
 import { View } from 'react-native';
+import { BehaviorSubject } from '@/platform/rx';
 import type { BeautyKit, BeautyLevelName, BeautyLevels, BeautyPreviewEngine } from './index';
-import { clampLevel, defaultBeautyLevels } from './common';
+import { clampLevel, defaultBeautyLevels, previewFilterFor } from './common';
 
 type EngineStep = Exclude<keyof BeautyPreviewEngine, 'PreviewView'>;
 
@@ -11,6 +12,8 @@ export class MemoryBeautyKit implements BeautyKit {
   /** Called at each set-up (tests record the order of start-up steps). */
   onSetUp: (() => void) | null = null;
   levels: BeautyLevels = { ...defaultBeautyLevels };
+  private readonly look = new BehaviorSubject(previewFilterFor(this.levels));
+  readonly previewFilter = this.look.asObservable();
   /** Every engine step in order, e.g. "1:initialize". */
   readonly steps: string[] = [];
   engines = 0;
@@ -34,6 +37,7 @@ export class MemoryBeautyKit implements BeautyKit {
 
   setLevel(name: BeautyLevelName, value: number): void {
     this.levels = { ...this.levels, [name]: clampLevel(value) };
+    this.look.next(previewFilterFor(this.levels));
   }
 
   /** Makes `step` wait until the returned function is called. */

@@ -1,8 +1,17 @@
 import { MemoryHostChannels } from './memory';
 import type { HostChannels } from './index';
 import { locationPort } from '../location';
+import { wechatSharePort, type WechatShareRequest } from '../wechat_share';
 
 const accepted = () => null;
+
+/** The share of a "UShareWX" call: type "2" is the timeline, anything else a chat. */
+export function shareRequestOf(args: unknown): WechatShareRequest {
+  const a = (args ?? {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const image = a.image instanceof Uint8Array || typeof a.image === 'string' ? a.image : null;
+  return { scene: a.type === '2' ? 'timeline' : 'session', url: text(a.url), title: text(a.title), description: text(a.description), image };
+}
 
 /**
  * In a browser there is no native host. This local host answers what the app's own fallbacks
@@ -25,8 +34,11 @@ export function makeDefaultHostChannels(): HostChannels {
       const { latitude, longitude } = await locationPort.get().currentPosition();
       return { latitude, longitude };
     })
-    // Sharing to WeChat needs the phone's WeChat: the browser takes the call without effect.
-    .setHandler('UShareWX', accepted);
+    // The host hands the share to WeChat; how it went comes back on the WeChat port's responses.
+    .setHandler('UShareWX', (args) => {
+      void wechatSharePort.get().share(shareRequestOf(args));
+      return null;
+    });
   for (const method of [
     'ScreenshotLock',
     'initBugly',

@@ -2,7 +2,6 @@
 // order is paid or cancelled; the sandbox settles it itself and this stand-in hands the vendor's
 // result to the app, as the SDKs do. A device build installs the real SDK adapter over this with
 // `paymentsPort.set`.
-import { Linking } from 'react-native';
 import { Subject } from '@/platform/rx';
 import { serviceLog } from '@/platform/app_services';
 import { buildConfig } from '@/platform/build_config';
@@ -33,7 +32,12 @@ function cashierBase(): string {
 }
 
 const sandboxCashier: Cashier = {
-  open: (orderNo) => Linking.openURL(`${cashierBase()}?orderNo=${encodeURIComponent(orderNo)}`),
+  open: (orderNo) => {
+    // Evaluated with the first order rather than with the port on every start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Linking }: typeof import('react-native') = require('react-native');
+    return Linking.openURL(`${cashierBase()}?orderNo=${encodeURIComponent(orderNo)}`);
+  },
   state: async (orderNo) => {
     const answer = await fetch(`${cashierBase()}/result?orderNo=${encodeURIComponent(orderNo)}`);
     if (answer.status !== 200) return 'failed';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { beautyKitPort } from '../beauty_kit';
 import { imPort } from '../im';
 import { hubChannelOf } from '../im/hub_channel';
 import type { RtcPort, RtcVideoViewProps } from './index';
@@ -34,12 +35,27 @@ function BrowserVideoView({ engine, view, style, testID, onCreated }: RtcVideoVi
   const [stream, setStream] = useState<StreamLike | null>(() => web.streamFor(view));
   const element = useRef<HTMLVideoElement | null>(null);
   const key = view.kind === 'local' ? 'local' : `${view.uid}`;
+  const [beauty, setBeauty] = useState(() => view.kind === 'local' && web.frameObserverRegistered);
+  const [look, setLook] = useState('none');
   useEffect(() => {
-    setStream(web.streamFor(view));
-    return web.onViewsChanged(() => setStream(web.streamFor(view)));
+    const update = () => {
+      setStream(web.streamFor(view));
+      setBeauty(view.kind === 'local' && web.frameObserverRegistered);
+    };
+    update();
+    return web.onViewsChanged(update);
     // The descriptor is a fresh object at every draw; what it names is in `key`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [web, key]);
+  // The beauty kit's look, on the own picture only, while the kit observes the camera.
+  useEffect(() => {
+    if (!beauty) {
+      setLook('none');
+      return undefined;
+    }
+    const subscription = beautyKitPort.get().previewFilter.subscribe(setLook);
+    return () => subscription.unsubscribe();
+  }, [beauty]);
   useEffect(() => {
     onCreated?.();
     // Once, when the view first exists.
@@ -60,7 +76,7 @@ function BrowserVideoView({ engine, view, style, testID, onCreated }: RtcVideoVi
         muted: true,
         'data-testid': testID,
         'data-stream': stream ? 'on' : 'off',
-        style: { width: '100%', height: '100%', objectFit: 'cover', transform: view.kind === 'local' ? 'scaleX(-1)' : undefined },
+        style: { width: '100%', height: '100%', objectFit: 'cover', transform: view.kind === 'local' ? 'scaleX(-1)' : undefined, filter: look },
       })}
     </View>
   );

@@ -83,6 +83,7 @@ export class WebRtcEngine implements RtcEngine {
   private audioMuted = false;
   private videoEnabled = false;
   private localVideoOn = true;
+  private frameObserver = false;
   private videoMuted = false;
   private volume = 100;
   private released = false;
@@ -207,9 +208,21 @@ export class WebRtcEngine implements RtcEngine {
     return 0;
   }
 
-  async registerVideoFrameObserver(_handle: number): Promise<void> {}
+  /** Whether the beauty kit looks after the own picture (the frame observer is registered). */
+  get frameObserverRegistered(): boolean {
+    return this.frameObserver;
+  }
 
-  async unregisterVideoFrameObserver(): Promise<void> {}
+  // No raw frames reach the kit here: its views apply the kit's look to the own picture instead.
+  async registerVideoFrameObserver(_handle: number): Promise<void> {
+    this.frameObserver = true;
+    this.viewsChanged();
+  }
+
+  async unregisterVideoFrameObserver(): Promise<void> {
+    this.frameObserver = false;
+    this.viewsChanged();
+  }
 
   async startPreview(): Promise<void> {
     await this.localMedia();

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +18,7 @@ import { remindColor, remindFromJson, type RemindItemModel } from '../Model/remi
 import { POND_BURST, RootOverlayBurst } from './entry_ripple';
 import { EntryRippleStage } from './entry_ripple_stage';
 import { useReducedMotion } from './reduced_motion';
+import { HomeReciveNewMsgAlertView } from './home_recive_new_msg_alert_view';
 import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
 
 export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
@@ -170,7 +172,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
     if (opening.current) return;
     opening.current = true;
     try {
-      if (chatList) chatList.receiveMessageList = [];
+      if (chatList) runInAction(() => (chatList.receiveMessageList = []));
       UMEventConfig.addEvent('entryMurmelPage');
       setPressed(true);
       setTimeout(() => mounted.current && setPressed(false), ACTIVATION_MS);
@@ -181,7 +183,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       setHidden(true);
       const closed = UiUtil.pushNamed(POOL_ROUTE, { context: ui.context });
       setTimeout(() => burst.reinsert(), 0);
-      if (chatList) chatList.receiveMessageList = [];
+      if (chatList) runInAction(() => (chatList.receiveMessageList = []));
       UMEventConfig.addEvent('entryMurmelPage');
       await closed;
     } finally {
@@ -223,6 +225,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
           <Text style={styles.title}>漂流池</Text>
           {badge ? <Text style={styles.badge}>{badge}</Text> : null}
         </View>
+        <HomeReciveNewMsgAlertView chatList={chatList} />
         <View ref={treeBox} style={{ transform: [{ scale: pressed ? 0.985 : 1 }] }}>
           <TreeArt pressed={pressed} />
         </View>

@@ -18,6 +18,7 @@ export const HomeTabBar = observer(function HomeTabBar(props: { index: number; o
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.onSelect(i)}
             style={styles.tab}
           >

@@ -17,6 +17,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { callWindows } from './call_windows';
+import { keepCallScreenAwake } from './call_wake_lock';
 import { CallSignalling, type CallSignallingHooks } from './im_call_signalling';
 import {
   CallDirection,
@@ -1131,8 +1132,13 @@ export class CallFlow extends IMCallManager {
     }
     if (this.channelType === 'video') {
       this.removeCallRoute();
+      keepCallScreenAwake(false);
       this.logI('【视频通话】VideoClientCallPage 点击右上角浮窗');
-      void callWindows().showFloatingWindow(avatar ?? null, () => this.wakeupCallPage());
+      void callWindows().showFloatingWindow(avatar ?? null, () => {
+        if (!this.callPage) return;
+        this.wakeupCallPage();
+        keepCallScreenAwake(true);
+      });
       return;
     }
     PlatformService.invoke<boolean>('openFloatWindow', { second: this.callSeconds }).then(

@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import { keepAwakePort } from '@/platform/keep_awake';
+import { MemoryKeepAwake } from '@/platform/keep_awake/memory';
 import { MemoryRtc } from '@/platform/rtc/memory';
 import { MemorySignalling, signallingEvent } from '@/platform/signalling/memory';
 import type { SignallingEvent } from '@/platform/signalling';
@@ -6,8 +8,9 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { put } from '@/Utils/registry';
+import { VideoCallPageController } from '../Page/video_client_call_page';
 import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
-import { CallWindows } from './call_windows';
+import { CallWindows, callWindows } from './call_windows';
 import { IMCallManager } from './im_call_manager';
 import { CallSignalling } from './im_call_signalling';
 import { CallDirection, CallStatusType, InviteCategory } from './im_call_types';
@@ -412,5 +415,42 @@ describe('state', () => {
     expect(rtc.last!.called('muteLocalVideoStream')).toEqual([[true]]);
     await manager.hangUpCall();
     expect(manager.cameraSwitch).toBe(true);
+  });
+});
+
+describe('screen wake lock of a video call', () => {
+  test('on with the page, off in the floating window, on again when its tap reopens the page, off when the call ends', async () => {
+    const lock = new MemoryKeepAwake();
+    keepAwakePort.set(lock);
+    put(manager);
+    const onTap: Array<() => void> = [];
+    jest.spyOn(callWindows(), 'showFloatingWindow').mockImplementation(async (_avatar, tap) => void onTap.push(tap));
+    // The page's controller lives as long as its route; the navigator here draws no pages.
+    const pageShows = () => {
+      const page = new VideoCallPageController(false);
+      page.onInit();
+      return page;
+    };
+    await ringingCall('video');
+    let page = pageShows();
+    expect(lock.awake).toBe(true);
+
+    manager.closeCallPage(true, '');
+    page.onClose();
+    expect(lock.awake).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+
+    onTap[0]();
+    expect(lock.awake).toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/videoCallPage']);
+    page = pageShows();
+
+    await manager.hangUpCall();
+    await flush();
+    page.onClose();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(lock.awake).toBe(false);
+    expect(records()).toHaveLength(1);
+    keepAwakePort.reset();
   });
 });

@@ -73,7 +73,7 @@ export class IMChatListController extends GetxController {
   totalUnreadNum = 0;
   isLoadingSessions = false;
   isLoadingChatHot = false;
-  /** Received messages the root page announced with a banner, newest first. */
+  /** Received messages the root page announced with a banner, newest first; replaced, never changed in place, so the pond preview follows it. */
   receiveMessageList: ImMessage[] = [];
   IMEventList: OnlineEvent[] = [];
   unreadGeneration = 0;
@@ -103,6 +103,7 @@ export class IMChatListController extends GetxController {
       friendUnreadNum: observable,
       davIvovUnreadNum: observable,
       totalUnreadNum: observable,
+      receiveMessageList: observableRef,
       isLoadingSessions: observable,
       isLoadingChatHot: observable,
       setLists: action,
@@ -360,9 +361,9 @@ export class IMChatListController extends GetxController {
   clean(): void {
     this.allSessionMap.clear();
     this.pendingPicks.length = 0;
-    this.receiveMessageList.length = 0;
     this.IMEventList = [];
     runInAction(() => {
+      this.receiveMessageList = [];
       this.friendUnreadNum = 0;
       this.davIvovUnreadNum = 0;
       this.totalUnreadNum = 0;
@@ -395,7 +396,7 @@ export class IMChatListController extends GetxController {
     const newest = this.receiveMessageList[0];
     if (newest) {
       const read = sessions.find((s) => s.sessionId === newest.sessionId);
-      if (read && (read.unreadCount ?? 0) === 0) this.receiveMessageList.length = 0;
+      if (read && (read.unreadCount ?? 0) === 0) runInAction(() => (this.receiveMessageList = []));
     }
     void this._updateSessionChatHot(sessions);
   }

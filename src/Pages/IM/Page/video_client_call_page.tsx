@@ -23,6 +23,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { IMGiftBoardView } from '../View/im_gift_board_view';
 import { CallDirection, CallStatusType, imCallManager, type IMCallManager } from '../ChatManager/im_call_manager';
 import { calculateAge } from '../ChatManager/im_call_types';
+import { keepCallScreenAwake } from '../ChatManager/call_wake_lock';
 import { animateOffset, SMALL_WINDOW_SIZE, smallWindowPanEndTarget, smallWindowTucked, type Offset } from './call_window_geometry';
 import { VideoPageLeftListBottomWidget, VideoPageLeftListTopWidget } from './video_page_left_list';
 
@@ -86,6 +87,7 @@ export class VideoCallPageController extends GetxController {
     this.manager.statusListener = () => {
       if (this.alive) runInAction(() => (this.statusTick += 1));
     };
+    keepCallScreenAwake(true);
     log('【视频通话】VideoClientCallPage initState');
     void this.requestUserInfo();
     runInAction(() => {
@@ -104,6 +106,7 @@ export class VideoCallPageController extends GetxController {
 
   override onClose(): void {
     this.alive = false;
+    keepCallScreenAwake(false);
     this.stopMove();
   }
 
