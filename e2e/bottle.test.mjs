@@ -1,23 +1,15 @@
 // Bottles with more than text, between two users: A takes a photo for a bottle, drops it for a
 // sticker and throws the bottle; B picks it in the pond, leaves the pond by the browser's back and
 // sees the sticker in the bottle's chat. A records a voice bottle, plays it, pauses it and resumes
-// it from where it stopped, then throws it.
+// it from where it stopped, then throws it. A text bottle with a picture from the album reaches
+// its picker with the picture.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, openImUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
-
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
 
 async function openPond(page) {
   await page.evaluate(() => globalThis.__murmelTest.openPage('/pool'));
@@ -42,8 +34,7 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   const {
     sandbox,
     users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  } = await openImUsers(t, [A, B], { stored: GUIDE_DONE });
   t.after(async () => {
     await a.page.screenshot({ path: artifactPath('bottle-last-a.png') }).catch(() => undefined);
     await b.page.screenshot({ path: artifactPath('bottle-last-b.png') }).catch(() => undefined);
@@ -169,6 +160,56 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   const voice = (await requestsTo(sandbox, '/zo/api/murmel/publish')).map((r) => r.body).at(-1);
   assert.deepEqual([voice.anyGenre, voice.characters], ['2', '']);
   assert.ok(voice.additionInfo.dur > 2000, `a recording of more than two seconds, not ${voice.additionInfo.dur} ms`);
+
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
+});
+
+test("a text bottle with a photo from the album shows the photo in its picker's chat", { timeout: 180_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  t.after(async () => {
+    await a.page.screenshot({ path: artifactPath('bottle-album-last-a.png') }).catch(() => undefined);
+    await b.page.screenshot({ path: artifactPath('bottle-album-last-b.png') }).catch(() => undefined);
+  });
+  const text = `带照片的瓶子${Date.now() % 100000}`;
+
+  // A: a picture from the album (the browser's file chooser) under the bottle's text.
+  await openPond(a.page);
+  await openPublisher(a.page);
+  await a.page.locator(sel('issueMsg.text')).fill(text);
+  await a.page.locator(sel('issueMsg.addPicture')).click();
+  const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
+  await a.page.locator(sel('issueMsg.pictureSheet.album')).click();
+  await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: picturePng(30) });
+  await a.page.locator(sel('issueMsg.attachment')).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => pictureLoaded(a.page, 'issueMsg.attachment'), 'the album picture in the strip');
+  await a.page.locator(sel('issueMsg.publish')).click();
+  await a.page.getByText('发送成功').waitFor({ state: 'visible', timeout: 20_000 });
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  const [published] = (await requestsTo(sandbox, '/zo/api/murmel/publish')).map((r) => r.body);
+  assert.equal(published.characters, text);
+  assert.match(published.anyCharacters, new RegExp(`^/${A}/.+\\.png$`), "the uploaded picture, by the uploader's object path");
+  assert.equal(published.additionInfo.ext, 'png');
+  assert.equal(published.additionInfo.size, picturePng(30).length);
+
+  // B picks it; the bottle's chat shows the text and then A's picture.
+  await openPond(b.page);
+  await b.page.locator(sel('pond.pick')).click();
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).first().click();
+  await b.page.getByText(text).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.locator(sel('chat.row.image')).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => pictureLoaded(b.page, 'chat.row.image'), "A's picture loaded on B's side");
+  const shown = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.src));
+  assert.ok(
+    shown.some((src) => new URL(src).pathname.startsWith('/oss/') && new URL(src).pathname.endsWith(published.anyCharacters)),
+    `the uploaded picture, not ${shown.join(', ')}`,
+  );
+  await b.page.screenshot({ path: artifactPath('bottle-album-picked.png') });
 
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);

@@ -7,7 +7,7 @@
 // message store the chat reads.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, devPost, openImUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -19,20 +19,7 @@ process.env.SANDBOX_CALL_MINUTE_MS = '4000';
 
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 5_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
-async function openCallers(t, ids) {
-  const opened = await openUsers(t, ids.map(Number), { stored: GUIDE_DONE });
-  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId)));
-  return opened;
-}
+const openCallers = (t, ids) => openImUsers(t, ids, { stored: GUIDE_DONE, dialogMs: 5_000 });
 
 const call = (page, kind, peer) => page.evaluate(([k, p]) => globalThis.__murmelTest.call(k, p), [kind, peer]);
 const status = (page) => page.evaluate(() => globalThis.__murmelTest.callStatus());

@@ -60,6 +60,11 @@ function pngFixture() {
 }
 
 /** The texts of the chat's rows, oldest first as the screen shows them (the list runs inverted). */
+/** Whether a picture under the test id has loaded. */
+function pictureIn(page, testId) {
+  return page.evaluate((id) => [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((img) => img.complete && img.naturalWidth > 0), testId);
+}
+
 async function rowKinds(page) {
   return page.evaluate(() => {
     const rows = [...document.querySelectorAll('[data-testid^="chat.message."]')];
@@ -107,6 +112,11 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
     () => b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].some((img) => img.complete && img.naturalWidth > 0)),
     "the picture loaded from the sandbox's storage on B",
   );
+  // B opens it full screen and leaves by the viewer's close button.
+  await b.page.locator(sel('chat.row.image')).first().click();
+  await b.page.locator(sel('chat.viewer')).waitFor({ state: 'visible', timeout: 10_000 });
+  await b.page.locator(sel('chat.mediaViewer.close')).click();
+  await b.page.locator(sel('chat.viewer')).waitFor({ state: 'detached', timeout: 10_000 });
 
   // A voice message: hold to talk for two seconds with the fake microphone.
   await a.page.locator(sel('chat.input.moreButton')).click();
@@ -138,9 +148,12 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   await longPress(b.page, b.page.locator(sel('chat.row.image')).first());
   await b.page.locator(sel('chat.menu.replyMessage')).click();
   await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'visible' });
+  await waitFor(() => pictureIn(b.page, 'chat.input.reply'), "the picture's thumbnail in B's reply preview");
   await send(b.page, '图片真好看');
   await a.page.locator(sel('chat.list')).getByText('图片真好看').waitFor({ state: 'visible', timeout: 15_000 });
-  await a.page.locator(sel('chat.row.reply')).filter({ hasText: '[图片]' }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('chat.row.reply')).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => pictureIn(a.page, 'chat.row.reply'), "the replied picture's thumbnail in the quote on A's side");
+  await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'detached', timeout: 10_000 });
   await b.page.screenshot({ path: artifactPath('chat-b.png') });
 
   // A revokes the first text; B sees the revoke tip in its place.

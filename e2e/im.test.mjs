@@ -5,7 +5,8 @@
 // path) until the chat screen exists.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, HOME_ROUTE, newPhoneContext, openUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
+import { openChat } from './chat_support.mjs';
+import { artifactPath, HOME_ROUTE, newPhoneContext, openImUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -18,22 +19,8 @@ const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
 
-/** Once the app is on the root page: its IM login done, and the server's welcome pop-up put away. */
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
 /** Seeded users logged in side by side, each on the IM hub. */
-async function openIm(t, userIds) {
-  const opened = await openUsers(t, userIds.map(Number), { stored: GUIDE_DONE });
-  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId)));
-  return opened;
-}
+const openIm = (t, userIds) => openImUsers(t, userIds, { stored: GUIDE_DONE });
 
 /** The message tab's badge count, 0 when it shows none. */
 async function messageBadge(page) {
@@ -139,4 +126,24 @@ test('the AI customer service shows its answer arriving in pieces', { timeout: 1
   await page.locator(sel('ai.answer.link.3003')).waitFor({ state: 'visible' });
   await page.screenshot({ path: artifactPath('im-ai-service.png') });
   assert.deepEqual(errors.pageErrors, []);
+});
+
+test('the accost-gift offer in a chat is the gift card, and giving the rose takes its coins once', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  // A (10001) holds B's (10002) seeded offer: a rose for 10 coins.
+  await loginAs(context, sandbox, 10001, { page });
+  await imReady(page, '10001');
+  const coins = async () => (await sandboxJson(sandbox, '__sandbox/users/10001')).body.coins;
+  const before = await coins();
+  await openChat(page, '10002');
+  const card = page.locator(sel('chat.tip.accost'));
+  await card.waitFor({ timeout: 15_000 });
+  assert.equal(await page.locator(sel('chat.row.unsupported')).count(), 0, 'no message of the chat reads as of an unknown kind');
+  assert.equal(await card.getByText('送她一朵玫瑰回应一下吧').count(), 1);
+  await page.screenshot({ path: artifactPath('im-accost-offer.png') });
+  await page.locator(sel('chat.tip.accost.send')).click();
+  await page.getByText('赠送成功').waitFor({ timeout: 10_000 });
+  await card.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await coins(), before - 10);
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });

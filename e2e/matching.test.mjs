@@ -5,7 +5,7 @@
 // entry path.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, openImUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 // 10001 is a woman with 1200 coins and the real-person check (as an answering video user needs);
 // 10004 a man with 5000 coins and the real-name check (as an answering voice user needs); 10003 a
@@ -16,63 +16,77 @@ const POOR = 10003;
 
 /** The first-use guide is done and the voice tavern's rules were accepted on these phones. */
 const STORED = { appUseGuideKey: '1.0.0', appUseYuYinRuzAruzGirlKey: true, appUseYuYinRuzAruzBoyKey: true, appUseVideoRuzAruzGirlKey: true };
-const PAGE = sel('page.ruzaruzAudioMatch');
 
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
+const openMatching = (t, userIds) => openImUsers(t, userIds, { stored: STORED });
 
-async function openMatching(t, userIds) {
-  const opened = await openUsers(t, userIds, { stored: STORED });
-  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId)));
-  return opened;
-}
+/** The two taverns: the action code that opens each, and the test id its page carries. */
+const TAVERNS = {
+  voice: { code: '3016', id: 'ruzaruzAudioMatch', call: 'ruzAruzAudioCall', matched: '匹配成功，即将开始语音通话' },
+  video: { code: '3032', id: 'ruzaruzVideoMatch', call: 'ruzAruzVideoCall', matched: '匹配成功，即将开始视频通话' },
+};
 
-/** The voice tavern, entered as a tapped link with its action code does. */
-async function enterVoiceTavern(page) {
-  await page.evaluate(() => globalThis.__murmelTest.jump('3016'));
-  await page.locator(PAGE).waitFor({ state: 'visible', timeout: 20_000 });
+/** A tavern, entered as a tapped link with its action code does. */
+async function enterTavern(page, kind) {
+  const { code, id } = TAVERNS[kind];
+  await page.evaluate((action) => globalThis.__murmelTest.jump(action), code);
+  await page.locator(sel(`page.${id}`)).waitFor({ state: 'visible', timeout: 20_000 });
   // The page reads the mode from the server as it opens.
-  await page.locator(sel('ruzaruzAudioMatch.main')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel(`${id}.main`)).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function enterVideoTavern(page) {
-  await page.evaluate(() => globalThis.__murmelTest.jump('3032'));
-  await page.locator(sel('page.ruzaruzVideoMatch')).waitFor({ state: 'visible', timeout: 20_000 });
-  await page.locator(sel('ruzaruzVideoMatch.main')).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function videoMain(page, label) {
-  const button = page.locator(sel('ruzaruzVideoMatch.main'));
+async function mainButton(page, kind, label) {
+  const button = page.locator(sel(`${TAVERNS[kind].id}.main`));
   await button.filter({ hasText: label }).waitFor({ state: 'visible', timeout: 15_000 });
   await button.click();
 }
 
-async function mainButton(page, label) {
-  const button = page.locator(sel('ruzaruzAudioMatch.main'));
-  await button.filter({ hasText: label }).waitFor({ state: 'visible', timeout: 15_000 });
-  await button.click();
+/** Switches the tavern to dial mode through the mode menu and its dialog (asking `question` when given). */
+async function switchToDial(page, kind, question) {
+  const { id } = TAVERNS[kind];
+  await page.locator(sel(`${id}.mode`)).click();
+  await page.locator(sel(`${id}.mode.dial`)).click();
+  if (question) await page.getByText(question).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel('dialog.common.confirm')).click();
 }
 
 async function answerOn(page) {
-  await enterVoiceTavern(page);
-  await mainButton(page, '开始接听');
+  await enterTavern(page, 'voice');
+  await mainButton(page, 'voice', '开始接听');
   await page.locator(sel('ruzaruzAudioMatch.status')).filter({ hasText: '正在匹配中' }).waitFor({ timeout: 15_000 });
 }
 
-/** Switches the tavern to dial mode through the mode menu and its dialog, then starts a search. */
+/** Switches the voice tavern to dial mode, then starts a search. */
 async function dial(page) {
-  await enterVoiceTavern(page);
-  await page.locator(sel('ruzaruzAudioMatch.mode')).click();
-  await page.locator(sel('ruzaruzAudioMatch.mode.dial')).click();
-  await page.getByText('当前为接听匹配，是否切换为拨打匹配').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.locator(sel('dialog.common.confirm')).click();
-  await mainButton(page, '开始匹配');
+  await enterTavern(page, 'voice');
+  await switchToDial(page, 'voice', '当前为接听匹配，是否切换为拨打匹配');
+  await mainButton(page, 'voice', '开始匹配');
+}
+
+/** B answers voice matches and A dials one: the offer card that comes up for B. */
+async function voiceOffer(a, b) {
+  await answerOn(b.page);
+  await dial(a.page);
+  const card = b.page.locator(sel('ruzAruz.audioNotify'));
+  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  return card;
+}
+
+/** Each user gets the match call page of the kind, with its countdown notice. */
+async function allOnMatchCall(users, kind) {
+  const { call, matched } = TAVERNS[kind];
+  for (const user of users) {
+    await user.page.locator(sel(`${call}.page`)).waitFor({ state: 'visible', timeout: 20_000 });
+    await user.page.getByText(matched).waitFor({ state: 'visible', timeout: 5_000 });
+  }
+}
+
+/** Hangs up the match call of the kind; the rating opens with the call's length. */
+async function hangUpToRating(page, kind) {
+  await page.locator(sel(`${TAVERNS[kind].call}.hangup`)).click();
+  const rating = page.locator(sel('page.ruzAruzMatchEvaluate'));
+  await rating.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel('evaluate.duration')).filter({ hasText: /通话时长：00:\d\d/ }).waitFor();
+  return rating;
 }
 
 test('B answers, A dials a voice match: B accepts the offer card and both reach the match call', { timeout: 180_000 }, async (t) => {
@@ -80,10 +94,7 @@ test('B answers, A dials a voice match: B accepts the offer card and both reach 
     sandbox,
     users: [a, b],
   } = await openMatching(t, [A, B]);
-  await answerOn(b.page);
-  await dial(a.page);
-  const card = b.page.locator(sel('ruzAruz.audioNotify'));
-  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  const card = await voiceOffer(a, b);
   await card.getByText('小满').waitFor({ state: 'visible', timeout: 15_000 });
   await card.getByText('来自-语音酒馆').waitFor();
   await b.page.screenshot({ path: artifactPath('matching-offer.png') });
@@ -91,10 +102,7 @@ test('B answers, A dials a voice match: B accepts the offer card and both reach 
   await card.waitFor({ state: 'detached', timeout: 5_000 });
 
   // The server pairs the two: both get the voice match call page, count down, and join the room.
-  for (const user of [a, b]) {
-    await user.page.locator(sel('ruzAruzAudioCall.page')).waitFor({ state: 'visible', timeout: 20_000 });
-    await user.page.getByText('匹配成功，即将开始语音通话').waitFor({ state: 'visible', timeout: 5_000 });
-  }
+  await allOnMatchCall([a, b], 'voice');
   for (const user of [a, b]) {
     // The call time runs once the room is joined.
     await user.page.locator(sel('ruzAruzAudioCall.status')).filter({ hasText: /\d\d:\d\d/ }).waitFor({ timeout: 30_000 });
@@ -102,9 +110,7 @@ test('B answers, A dials a voice match: B accepts the offer card and both reach 
   await a.page.screenshot({ path: artifactPath('matching-voice-call.png') });
   assert.equal((await requestsTo(sandbox, '/zo/matching/consent')).length, 1);
   // A hangs up: the rating opens for A with the call's length.
-  await a.page.locator(sel('ruzAruzAudioCall.hangup')).click();
-  await a.page.locator(sel('page.ruzAruzMatchEvaluate')).waitFor({ state: 'visible', timeout: 15_000 });
-  await a.page.locator(sel('evaluate.duration')).filter({ hasText: /通话时长：00:\d\d/ }).waitFor();
+  await hangUpToRating(a.page, 'voice');
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);
   const missing = sandbox.output().split('\n').filter((line) => line.includes('"path":"/zo/') && line.includes('"status":404'));
@@ -117,23 +123,18 @@ test('a video match: both see the other\'s video; A hangs up, rates the call, an
     users: [a, b],
   } = await openMatching(t, [B, A]);
   // This time 10004 dials video and 10001, real-person checked, answers it.
-  await enterVideoTavern(b.page);
-  await videoMain(b.page, '开始接听');
-  await enterVideoTavern(a.page);
-  await a.page.locator(sel('ruzaruzVideoMatch.mode')).click();
-  await a.page.locator(sel('ruzaruzVideoMatch.mode.dial')).click();
-  await a.page.locator(sel('dialog.common.confirm')).click();
-  await videoMain(a.page, '开始匹配');
+  await enterTavern(b.page, 'video');
+  await mainButton(b.page, 'video', '开始接听');
+  await enterTavern(a.page, 'video');
+  await switchToDial(a.page, 'video');
+  await mainButton(a.page, 'video', '开始匹配');
 
   const card = b.page.locator(sel('ruzAruz.videoNotify'));
   await card.waitFor({ state: 'visible', timeout: 15_000 });
   await card.getByText('来自-vuva').waitFor();
   await b.page.locator(sel('ruzAruz.videoNotify.accept')).click();
 
-  for (const user of [a, b]) {
-    await user.page.locator(sel('ruzAruzVideoCall.page')).waitFor({ state: 'visible', timeout: 20_000 });
-    await user.page.getByText('匹配成功，即将开始视频通话').waitFor({ state: 'visible', timeout: 5_000 });
-  }
+  await allOnMatchCall([a, b], 'video');
   // After the countdown each big view plays the other's camera.
   for (const user of [a, b]) {
     await user.page.waitForFunction(
@@ -147,10 +148,7 @@ test('a video match: both see the other\'s video; A hangs up, rates the call, an
   }
   await a.page.screenshot({ path: artifactPath('matching-video-call.png') });
 
-  await a.page.locator(sel('ruzAruzVideoCall.hangup')).click();
-  const rating = a.page.locator(sel('page.ruzAruzMatchEvaluate'));
-  await rating.waitFor({ state: 'visible', timeout: 15_000 });
-  await a.page.locator(sel('evaluate.duration')).filter({ hasText: /通话时长：00:\d\d/ }).waitFor();
+  const rating = await hangUpToRating(a.page, 'video');
   await a.page.locator(sel('evaluate.grade.1')).click();
   await a.page.locator(sel('evaluate.reason.1')).click();
   await a.page.locator(sel('evaluate.submit')).click();
@@ -170,10 +168,7 @@ test('an offer left alone for 11 s refuses itself', { timeout: 180_000 }, async 
     sandbox,
     users: [a, b],
   } = await openMatching(t, [A, B]);
-  await answerOn(b.page);
-  await dial(a.page);
-  const card = b.page.locator(sel('ruzAruz.audioNotify'));
-  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  const card = await voiceOffer(a, b);
   await card.getByText('不感兴趣(0s)').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal((await requestsTo(sandbox, '/zo/matching/refuse')).length, 0);
   await card.waitFor({ state: 'detached', timeout: 5_000 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { WebSocket } from 'ws';
-import { artifactPath, devPost, dismissStartupDialogs, openMine, openUsers, picturePng, restart, sandboxJson, sel, tapBack, waitFor } from './support.mjs';
+import { artifactPath, devPost, dismissStartupDialogs, loginAs, openApp, openMine, openUsers, picturePng, restart, sandboxJson, sel, tapBack, waitFor } from './support.mjs';
 import { slideToLists } from './home_support.mjs';
 
 // Two seeded accounts: A (10001, a VIP with 1200 coins) and B (10002, 80 coins). B visited A's
@@ -207,4 +207,19 @@ test('user profiles between two users', { timeout: 600_000 }, async (t) => {
     await a.page.screenshot({ path: artifactPath('profiles-mine-a.png') });
     assert.deepEqual(a.errors.pageErrors, []);
   });
+});
+
+test('an empty fans list on a browser whose link has no name says nobody follows yet, not that the network is bad', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  // A has no fans in the seed; headless chromium reports its connection as of no named kind.
+  await loginAs(context, sandbox, A.id, { page });
+  await dismissStartupDialogs(page);
+  await openMine(page);
+  assert.equal(await page.locator(sel('mine.fans.total')).innerText(), '0');
+  await page.locator(sel('mine.fans')).click();
+  await page.locator(sel('relations.empty2')).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('还没有人关注你呢,快去发条消息吧').count(), 1);
+  assert.equal(await page.getByText('网络状况不佳,请检查网络').count(), 0);
+  await page.screenshot({ path: artifactPath('profiles-fans-empty.png') });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });

@@ -362,6 +362,26 @@ export async function openUsers(t, userIds = [10001, 10002], { stored } = {}) {
   return { sandbox, browser, users };
 }
 
+/**
+ * Once the app is on the root page: its IM login done, and the server's welcome pop-up put away
+ * when it comes within `dialogMs`.
+ */
+export async function imReady(page, userId, { dialogMs = 10_000 } = {}) {
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
+  const later = page.locator(sel('backendDialog.cancel'));
+  await later.waitFor({ state: 'visible', timeout: dialogMs }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+/** `openUsers`, then each of them on the IM hub (`imReady`). */
+export async function openImUsers(t, userIds, { stored, dialogMs } = {}) {
+  const opened = await openUsers(t, userIds.map(Number), { stored });
+  await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId, { dialogMs })));
+  return opened;
+}
+
 // ---- the app's pages that many flows pass through ----
 
 /** Starts the app again on the root page (the login is kept), so a test begins from a known place. */

@@ -1,3 +1,5 @@
+import { mulberry32 } from './seed_random';
+
 /**
  * The seeded accounts. The first five are written out because tests and manual runs name them;
  * the rest come from a generator with a fixed seed, so every sandbox holds the same users and
@@ -47,18 +49,6 @@ const PLACES: ReadonlyArray<readonly [string, string]> = [
   ['湖北', '武汉'], ['江苏', '南京'], ['陕西', '西安'], ['重庆', '重庆'], ['福建', '厦门'], ['湖南', '长沙'],
 ];
 
-/** mulberry32: small, fast and the same on every machine. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The phone number of the n-th seeded user (1-based): 13800000001, 13800000002, ... */
@@ -68,7 +58,7 @@ export function seedPhone(n: number): string {
 
 /** One generated user; the same id always gives the same user. */
 function generatedUser(id: number): SeedUser {
-  const random = generator(id * 2654435761);
+  const random = mulberry32(id * 2654435761);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   const gender: 1 | 2 = random() < 0.5 ? 1 : 2;

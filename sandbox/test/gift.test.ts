@@ -3,17 +3,12 @@ import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { GIFT_CATALOGUE, GIFT_MESSAGES, GiftStatus } from '../src/routes/gift';
-import { startServer, tokenFor } from './helpers';
+import { post, startServer, tokenFor } from './helpers';
 
 const LIST = '/zo/api/gift/getGiftList';
 const SEND = '/zo/api/gift/send';
 const WALL = '/zo/api/gift/selectBeGift';
 // Seeded: 10001 VIP with 1200 coins, 10002 not VIP with 80 coins, 10003 not VIP with 0 coins.
-
-async function post(app: FastifyInstance, url: string, payload: Record<string, unknown>, token?: string) {
-  const headers: Record<string, string> = token ? { authorization: token } : {};
-  return (await app.inject({ method: 'POST', url, payload, headers })).json();
-}
 
 async function balances(app: FastifyInstance, userId: number): Promise<{ coins: number; points: number }> {
   const row = app.sandbox.db.prepare('SELECT coins, points FROM users WHERE id = ?').get(userId) as { coins: number; points: number };

@@ -57,6 +57,12 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
   return (await app.inject(request)).json();
 }
 
+/** A backend POST with a body, signed in when a token is given; answers the envelope. */
+export async function post(app: FastifyInstance, url: string, payload: Record<string, unknown>, token?: string) {
+  const headers: Record<string, string> = token ? { authorization: token } : {};
+  return (await app.inject({ method: 'POST', url, payload, headers })).json();
+}
+
 export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { findUser } from '../src/db';
-import { IM_SERVICE_ACCOUNT, IM_SYSTEM_ACCOUNT } from '../src/im/im_seed';
+import { ACCOST_GIFT_TIP, IM_SERVICE_ACCOUNT, IM_SYSTEM_ACCOUNT } from '../src/im/im_seed';
 import { agentAnswer, INTIMACY_LEVELS, setIntimacy } from '../src/routes/im_app_server';
 import { devJson, startServer, tokenFor } from './helpers';
 
@@ -97,6 +97,18 @@ describe('IM seed and gifts through IM', () => {
     const theirs = hub.conversation('10001', '10004');
     assert.ok(theirs.length >= 1, 'a seeded conversation');
     assert.ok(theirs.some((m) => m.direction === 'received' && m.status === 'unread'));
+  });
+
+  test('the seeded accost-gift offer reaches its owner as the app server\'s gift tip, with the gift picture', async (t) => {
+    const app = await startServer(t);
+    const offer = app.imHub.conversation('10001', '10002').filter((m) => m.uuid === 'seed-accost-10001-10002');
+    assert.equal(offer.length, 1);
+    const [m] = offer as Json[];
+    assert.deepEqual([m.messageType, m.messageSubType, m.direction, m.senderClientType], ['tip', ACCOST_GIFT_TIP, 'received', 'rest']);
+    const ext = m.remoteExtension as Json;
+    assert.deepEqual(ext.action, [{ param: { msgUnionId: 'accost-10001-10002' } }]);
+    const picture = await app.inject({ method: 'GET', url: new URL(String((ext.expand as Json).picUrl)).pathname });
+    assert.equal(picture.statusCode, 200);
   });
 
   test('a reset gives the cloud and the app server\'s IM rows back as seeded', async (t) => {

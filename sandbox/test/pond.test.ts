@@ -92,6 +92,7 @@ describe('bottle attachments', () => {
       app.sandbox.db.prepare('INSERT INTO oss_objects (bucket, key, owner_id, content_type, bytes, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run('murmel-sandbox', key, owner, 'image/png', Buffer.from('x'), 1, 0);
     put(10001, 'a/photo.png');
     put(10002, 'b/photo.png');
+    put(10001, '10001/app/shot.png');
     const publish = (anyCharacters: string, characters = '带图的瓶子') => call(app, 'POST', '/zo/api/murmel/publish', a, { characters, anyCharacters, anyGenre: '3', additionInfo: { w: 40, h: 30, size: 1 }, isNewestAction: '0' });
     const refused: Array<[string, string]> = [
       ['another server', 'https://elsewhere.test/media/sticker/1-0.svg'],
@@ -112,6 +113,19 @@ describe('bottle attachments', () => {
       images().map((m) => (m.attachment as { url: string }).url),
       [`${origin}/media/sticker/1-0.svg`, `${origin}/oss/murmel-sandbox/a/photo.png`],
     );
+    // The app's uploader answers an object path: the picker gets the stored picture, with its thumbnail.
+    assert.equal((await publish('/10001/app/shot.png', '刚拍的')).status, 200);
+    assert.equal((await call(app, 'POST', '/zo/api/murmel/pick', b, FITS_A)).status, 200);
+    assert.deepEqual(images().at(-1)?.attachment, {
+      kind: 'image',
+      url: `${origin}/oss/murmel-sandbox/10001/app/shot.png`,
+      thumbUrl: `${origin}/oss/murmel-sandbox/10001/app/shot.png?x-oss-process=image/resize,l_400`,
+      ext: 'png',
+      width: 40,
+      height: 30,
+      size: 1,
+    });
+    assert.equal((await publish('/10001/app/../b/photo.png')).status, 400, 'no way out of the own folder');
   });
 });
 

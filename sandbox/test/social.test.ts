@@ -4,17 +4,12 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { LOW_BALANCE_MESSAGE, SocialStatus, VIP_FOLLOW_PRICE } from '../src/routes/social';
-import { devJson, imTokenFor, startServer, tokenFor } from './helpers';
+import { devJson, imTokenFor, post, startServer, tokenFor } from './helpers';
 
 const FOLLOW = '/zo/api/attention/follow';
 const CHANGE = '/zo/api/attention/addNew';
 const BLOCK = '/zo/api/friend/addbefriendNew';
 // Seeded: 10001 VIP with 1200 coins, 10002 not VIP with 80 coins, 10003 not VIP with 0 coins, 10004 VIP.
-
-async function post(app: FastifyInstance, url: string, payload: Record<string, unknown>, token?: string) {
-  const headers: Record<string, string> = token ? { authorization: token } : {};
-  return (await app.inject({ method: 'POST', url, payload, headers })).json();
-}
 
 async function state(app: FastifyInstance, userId: number) {
   return devJson(app, 'GET', `/__sandbox/social?userId=${userId}`);

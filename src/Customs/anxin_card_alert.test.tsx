@@ -1,23 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
+import { settle as netSettle } from '@/test_support/net_env';
 import { AnxinCardAlert } from './anxin_card_alert';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { open, pressBack, settle, setUpDialogTestEach } from '@/test_support/dialog_harness';
 
-let env: NetTestEnv;
-let nav: MountedNavigators;
 let jumps: unknown[];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  env = await setUpNetTest({ token: 'tok' });
+const dialog = setUpDialogTestEach({ token: 'tok' }, (env) => {
   jumps = [];
   env.host.app.setHandler('jumpToTargetAppByScheme', (args) => void jumps.push(args));
-  nav = mountNavigators();
-});
-afterEach(() => {
-  nav.unmount();
-  env.dispose();
-  jest.useRealTimers();
 });
 
 const verify = async () => {
@@ -33,21 +23,21 @@ test('a given link is opened without a request, and the alert closes', async () 
   expect(screen.getByText('为保障您的账号安全，需尽快完成身份核验，核验后可正常使用账号。')).toBeTruthy();
   await verify();
   expect(jumps).toEqual([{ path: 'alipays://x' }]);
-  expect(env.fake.requests).toHaveLength(0);
+  expect(dialog.env.fake.requests).toHaveLength(0);
   await expect(closed).resolves.toBeUndefined();
-  expect(env.loadingClosed()).toBe(1);
+  expect(dialog.env.loadingClosed()).toBe(1);
 });
 
 test.each([
   ['no link', undefined],
   ['an empty link', ''],
 ])('with %s the backend is asked for one', async (_what, alipayUrl) => {
-  env.fake.envelope('zo/api/user/reverify/start', 200, { openUrl: 'alipays://from-backend' });
+  dialog.env.fake.envelope('zo/api/user/reverify/start', 200, { openUrl: 'alipays://from-backend' });
   open(() => AnxinCardAlert.show({ alipayUrl }));
   await verify();
-  expect(env.fake.requestsTo('zo/api/user/reverify/start')).toHaveLength(1);
+  expect(dialog.env.fake.requestsTo('zo/api/user/reverify/start')).toHaveLength(1);
   expect(jumps).toEqual([{ path: 'alipays://from-backend' }]);
-  expect(nav.root.routes).toHaveLength(1);
+  expect(dialog.nav.root.routes).toHaveLength(1);
 });
 
 test.each([
@@ -55,14 +45,14 @@ test.each([
   ['an empty link', { openUrl: '' }, []],
   ['a failed answer', null, ['核验服务繁忙']],
 ])('%s leaves the alert open', async (_what, data, toasts) => {
-  if (data) env.fake.envelope('zo/api/user/reverify/start', 200, data);
-  else env.fake.envelope('zo/api/user/reverify/start', 500, null, '核验服务繁忙');
+  if (data) dialog.env.fake.envelope('zo/api/user/reverify/start', 200, data);
+  else dialog.env.fake.envelope('zo/api/user/reverify/start', 500, null, '核验服务繁忙');
   open(() => AnxinCardAlert.show());
   await verify();
   expect(jumps).toEqual([]);
-  expect(env.toasts).toEqual(toasts);
-  expect(env.loadingClosed()).toBe(1);
-  expect(nav.root.routes).toHaveLength(2);
+  expect(dialog.env.toasts).toEqual(toasts);
+  expect(dialog.env.loadingClosed()).toBe(1);
+  expect(dialog.nav.root.routes).toHaveLength(2);
 });
 
 test('the close icon and the back key close it', async () => {
@@ -70,6 +60,6 @@ test('the close icon and the back key close it', async () => {
   fireEvent.press(screen.getByTestId('dialog.anxinCard.close'));
   await expect(first).resolves.toBeUndefined();
   const second = open(() => AnxinCardAlert.show());
-  await pressBack(nav.root);
+  await pressBack(dialog.nav.root);
   await expect(second).resolves.toBeUndefined();
 });

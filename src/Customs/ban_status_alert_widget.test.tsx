@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
+import { settle as netSettle } from '@/test_support/net_env';
 import { AlertHandler } from './alert_handler';
 import { formatTimeBasedOnDifference, formatTimeDifference, parseFreezeTime } from './ban_status_alert_widget';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { open, pressBack, settle, setUpDialogTestEach } from '@/test_support/dialog_harness';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 beforeAll(() => preloadPagesForTest());
 beforeEach(() => installShellForTest());
@@ -28,19 +28,7 @@ test('the period is shown to the minute; an end in Unix milliseconds is read as 
 });
 
 describe('BanStatusAlertWidget', () => {
-  let env: NetTestEnv;
-  let nav: MountedNavigators;
-
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    env = await setUpNetTest({ token: 'tok' });
-    nav = mountNavigators();
-  });
-  afterEach(() => {
-    nav.unmount();
-    env.dispose();
-    jest.useRealTimers();
-  });
+  const dialog = setUpDialogTestEach({ token: 'tok' });
 
   // Still frozen for years, so nothing but the answer can lift the freeze meanwhile.
   const future = { end: '2099-03-12 08:09:10', chuo: String(new Date(2099, 2, 12).getTime()) };
@@ -91,15 +79,15 @@ describe('BanStatusAlertWidget', () => {
 
   test('the left button asks whether the freeze has ended and closes; success clears the record but keeps the type', async () => {
     await freeze('5', future);
-    env.fake.envelope('zo/api/user/isFree', 200, null);
+    dialog.env.fake.envelope('zo/api/user/isFree', 200, null);
     open(() => AlertHandler.showBanStatusAlert(null));
     fireEvent.press(screen.getByTestId('dialog.banStatus.left'));
     settle();
-    expect(nav.root.routes).toHaveLength(1);
+    expect(dialog.nav.root.routes).toHaveLength(1);
     await act(async () => {
       await netSettle(30);
     });
-    expect(env.fake.requestsTo('zo/api/user/isFree')[0].body).toEqual({});
+    expect(dialog.env.fake.requestsTo('zo/api/user/isFree')[0].body).toEqual({});
     expect(DataCacheTool.accountStates).toBe('0');
     expect([DataCacheTool.accountFreezeStartTime, DataCacheTool.accountFreezeEndTime, DataCacheTool.accountFreezeEndTimeChuo, DataCacheTool.freezeCause]).toEqual(['', '', '', '']);
     expect(DataCacheTool.freezeType).toBe('5');
@@ -107,13 +95,13 @@ describe('BanStatusAlertWidget', () => {
 
   test('a failed freedom check leaves the record and shows the backend message', async () => {
     await freeze('1', future);
-    env.fake.envelope('zo/api/user/isFree', 500, null, '仍在冻结中');
+    dialog.env.fake.envelope('zo/api/user/isFree', 500, null, '仍在冻结中');
     open(() => AlertHandler.showBanStatusAlert(null));
     fireEvent.press(screen.getByTestId('dialog.banStatus.left'));
     await act(async () => {
       await netSettle(30);
     });
-    expect(env.toasts).toEqual(['仍在冻结中']);
+    expect(dialog.env.toasts).toEqual(['仍在冻结中']);
     expect(DataCacheTool.accountStates).toBe('1');
     expect(DataCacheTool.freezeCause).toBe('发布违规内容');
   });
@@ -121,13 +109,13 @@ describe('BanStatusAlertWidget', () => {
   test('the right button closes the dialog, then opens the appeal page; back and taps beside the card do nothing', async () => {
     await freeze('1');
     open(() => AlertHandler.showBanStatusAlert(null));
-    await pressBack(nav.root);
+    await pressBack(dialog.nav.root);
     fireEvent.press(screen.getByTestId('dialog.banStatus.page'));
-    expect(nav.root.routes).toHaveLength(2);
+    expect(dialog.nav.root.routes).toHaveLength(2);
     fireEvent.press(screen.getByTestId('dialog.banStatus.right'));
     settle();
     expect(screen.getByTestId('page.appeal')).toBeTruthy();
-    expect(nav.root.routes.map((r) => r.name)).not.toContain('BanStatusAlertWidget');
+    expect(dialog.nav.root.routes.map((r) => r.name)).not.toContain('BanStatusAlertWidget');
   });
 
   test('the close icon closes without a request', async () => {
@@ -135,7 +123,7 @@ describe('BanStatusAlertWidget', () => {
     open(() => AlertHandler.showBanStatusAlert(null));
     fireEvent.press(screen.getByTestId('dialog.banStatus.close'));
     settle();
-    expect(nav.root.routes).toHaveLength(1);
-    expect(env.fake.requests).toHaveLength(0);
+    expect(dialog.nav.root.routes).toHaveLength(1);
+    expect(dialog.env.fake.requests).toHaveLength(0);
   });
 });

@@ -47,19 +47,25 @@ export function DialogButton(props: DialogButtonProps) {
   );
 }
 
+/** A "关闭" button around its glyph, easy to hit though small. */
+export function CloseButton(props: { onPress?: () => void; testID: string; style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={props.onPress} style={props.style}>
+      {props.children}
+    </Pressable>
+  );
+}
+
 /** The × in a dialog's top right corner. */
 export function DialogCloseIcon(props: { onPress: () => void; testID: string; color?: string }) {
   return (
-    <Pressable
+    <CloseButton
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={8}
       onPress={props.onPress}
       style={[styles.close, { top: layoutW(10), right: layoutW(10), width: layoutW(24), height: layoutW(24) }]}
     >
       <GlyphIcon name="close" size={spSize(20)} color={props.color ?? '#999999'} />
-    </Pressable>
+    </CloseButton>
   );
 }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { setUpNetTest, settle as netSettle, type NetTestEnv } from '@/test_support/net_env';
+import { settle as netSettle } from '@/test_support/net_env';
 import { AlertHandler } from './alert_handler';
-import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { open, pressBack, settle, setUpDialogTestEach } from '@/test_support/dialog_harness';
 import { reportContent } from './report_widget';
 import { preloadPagesForTest } from '@/test_support/route_env';
 
@@ -23,19 +23,7 @@ test.each<[string, unknown, string | undefined, { complaintText: string; reportC
 
 beforeAll(() => preloadPagesForTest());
 describe('ReportWidget', () => {
-  let env: NetTestEnv;
-  let nav: MountedNavigators;
-
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    env = await setUpNetTest({ token: 'tok' });
-    nav = mountNavigators();
-  });
-  afterEach(() => {
-    nav.unmount();
-    env.dispose();
-    jest.useRealTimers();
-  });
+  const dialog = setUpDialogTestEach({ token: 'tok' });
 
   const answerArrives = async () => {
     await act(async () => {
@@ -46,21 +34,21 @@ describe('ReportWidget', () => {
   test('a tap on a reason sends the report and closes at once; "举报成功" follows the answer', async () => {
     DataCacheTool.saveLoginCertificate({ id: 10001 });
     let release!: () => void;
-    env.fake.on('zo/api/report/msgReport', () => new Promise((resolve) => (release = () => resolve({ body: { status: 200, message: 'ok', data: null } }))));
+    dialog.env.fake.on('zo/api/report/msgReport', () => new Promise((resolve) => (release = () => resolve({ body: { status: 200, message: 'ok', data: null } }))));
     const answer = open(() => AlertHandler.showJuBaoAlert(null, '10002', im('text', { content: '加我微信' })));
     expect(screen.getByText('举报原因')).toBeTruthy();
     fireEvent.press(screen.getByText('广告引流'));
     settle();
     await expect(answer).resolves.toBe(false);
-    expect(nav.root.routes).toHaveLength(1);
+    expect(dialog.nav.root.routes).toHaveLength(1);
     await answerArrives();
-    expect(env.toasts).toEqual([]);
-    const closedBefore = env.loadingClosed();
+    expect(dialog.env.toasts).toEqual([]);
+    const closedBefore = dialog.env.loadingClosed();
     release();
     await answerArrives();
-    expect(env.toasts).toEqual(['举报成功']);
-    expect(env.loadingClosed()).toBe(closedBefore + 1);
-    expect(env.fake.requestsTo('zo/api/report/msgReport')[0].body).toEqual({
+    expect(dialog.env.toasts).toEqual(['举报成功']);
+    expect(dialog.env.loadingClosed()).toBe(closedBefore + 1);
+    expect(dialog.env.fake.requestsTo('zo/api/report/msgReport')[0].body).toEqual({
       type: '2',
       reportUserId: '10001',
       passivityComplaint: '10002',
@@ -71,23 +59,23 @@ describe('ReportWidget', () => {
   });
 
   test('without a stored user the reporter is empty; a failure shows only the backend message', async () => {
-    env.fake.envelope('zo/api/report/msgReport', 500, null, '举报太频繁');
+    dialog.env.fake.envelope('zo/api/report/msgReport', 500, null, '举报太频繁');
     open(() => AlertHandler.showJuBaoAlert(null, '10002', undefined, '[]'));
     fireEvent.press(screen.getByText('其他原因'));
     await answerArrives();
-    expect(env.toasts).toEqual(['举报太频繁']);
-    expect(env.fake.requestsTo('zo/api/report/msgReport')[0].body).toMatchObject({ reportUserId: '', complaintText: '[]', reportContentType: '5' });
+    expect(dialog.env.toasts).toEqual(['举报太频繁']);
+    expect(dialog.env.fake.requestsTo('zo/api/report/msgReport')[0].body).toMatchObject({ reportUserId: '', complaintText: '[]', reportContentType: '5' });
   });
 
   test('"取消", the back key and taps above the sheet send nothing', async () => {
     const first = open(() => AlertHandler.showJuBaoAlert(null, '10002'));
     fireEvent.press(screen.getByTestId('dialog.report.page'));
-    expect(nav.root.routes).toHaveLength(2);
+    expect(dialog.nav.root.routes).toHaveLength(2);
     fireEvent.press(screen.getByTestId('dialog.report.cancel'));
     await expect(first).resolves.toBe(false);
     const second = open(() => AlertHandler.showJuBaoAlert(null, '10002'));
-    await pressBack(nav.root);
+    await pressBack(dialog.nav.root);
     await expect(second).resolves.toBe(false);
-    expect(env.fake.requests).toHaveLength(0);
+    expect(dialog.env.fake.requests).toHaveLength(0);
   });
 });

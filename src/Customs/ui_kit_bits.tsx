@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetImage } from './asset_image';
+import { CloseButton } from './dialog_buttons';
 import { GlyphIcon } from './assets/glyph_font';
 import { assetSource } from './ui_assets';
 
@@ -75,11 +76,8 @@ export function NetPic(props: {
 /** The close glyph of the given size, bare or in a ring. */
 export function CloseGlyph(props: { size: number; color: string; onPress?: () => void; testID: string; ring?: boolean }) {
   return (
-    <Pressable
+    <CloseButton
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={8}
       onPress={props.onPress}
       style={[
         styles.close,
@@ -88,7 +86,7 @@ export function CloseGlyph(props: { size: number; color: string; onPress?: () =>
       ]}
     >
       <GlyphIcon name="close" size={props.size * (props.ring ? 0.6 : 0.9)} color={props.color} />
-    </Pressable>
+    </CloseButton>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { AudioService, pageService } from '@/Utils/page_services';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
@@ -84,19 +84,29 @@ export function UserSoundTag(props: UserSoundTagProps) {
   return props.type === UserSoundTagType.long ? <UserSoundTagLong {...view} /> : <UserSoundTagTiny {...view} />;
 }
 
+/** A tag's tap target: it plays or stops the voice, and says which. */
+function TagButton(props: { view: TagViewProps; style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  const { view } = props;
+  return (
+    <Pressable
+      testID={view.testID}
+      accessibilityRole="button"
+      accessibilityLabel={view.playing ? '停止播放语音' : '播放语音'}
+      accessibilityState={{ selected: view.playing }}
+      onPress={view.onTap}
+      style={props.style}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 /** The wide tag: play icon, wave and seconds in a pill. */
 export function UserSoundTagLong(props: TagViewProps) {
   const icon = props.playing ? 'images/murmel/home_vy_play.svg' : 'images/murmel/home_vy_play_stop.svg';
   const wave = props.playing ? 'images/newmurmel/audio_play_animation.png' : 'images/newmurmel/audio_icon.svg';
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.playing ? '停止播放语音' : '播放语音'}
-      accessibilityState={{ selected: props.playing }}
-      onPress={props.onTap}
-      style={[styles.long, { width: layoutW(170), height: layoutW(40), borderRadius: layoutW(20), paddingHorizontal: layoutW(8) }]}
-    >
+    <TagButton view={props} style={[styles.long, { width: layoutW(170), height: layoutW(40), borderRadius: layoutW(20), paddingHorizontal: layoutW(8) }]}>
       <View style={[styles.icon, { width: layoutW(25), height: layoutW(25), borderRadius: layoutW(12.5) }]}>
         <AssetImage path={icon} width={layoutW(25)} />
       </View>
@@ -104,7 +114,7 @@ export function UserSoundTagLong(props: TagViewProps) {
         <AssetImage path={wave} width={layoutW(70)} height={layoutW(24)} />
       </View>
       <Text testID={`${props.testID}.seconds`} style={[styles.longText, { fontSize: spSize(14) }]}>{`${props.seconds}s`}</Text>
-    </Pressable>
+    </TagButton>
   );
 }
 
@@ -127,19 +137,12 @@ export function UserSoundTagTiny(props: TagViewProps) {
   const size = layoutW(20);
   const opacity = frame.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] });
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.playing ? '停止播放语音' : '播放语音'}
-      accessibilityState={{ selected: props.playing }}
-      onPress={props.onTap}
-      style={[styles.tiny, { width: layoutW(55), height: size, borderRadius: layoutW(10), paddingHorizontal: layoutW(4) }]}
-    >
+    <TagButton view={props} style={[styles.tiny, { width: layoutW(55), height: size, borderRadius: layoutW(10), paddingHorizontal: layoutW(4) }]}>
       <Animated.View style={{ width: size, height: size, opacity }}>
         <AssetImage path="images/murmel/send_audio_time_playing_wite.gif" playing={props.playing} width={size} />
       </Animated.View>
       <Text testID={`${props.testID}.seconds`} style={[styles.tinyText, { fontSize: spSize(11) }]}>{`${props.seconds}s`}</Text>
-    </Pressable>
+    </TagButton>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from './json_fields';
 import { boolOrNone, intOrNone, objectOrNull, textOrNone } from './json_fields';
 import { objectOrNone, requireObject } from './record_fields';
+import { avatarFrameOf } from './avatar_frame';
 import { NickNameColorInfo } from './user_custom_style_info';
 
 /** The chat bubble inside the IM extension: the picture and two of its corner ornaments. */
@@ -59,9 +60,7 @@ export class StyleInfo {
 
   /** The head-frame picture: the frame, else the top frame, else the empty text. */
   get avatarFrame(): string {
-    if (this.headerStyleUrl) return this.headerStyleUrl;
-    if (this.topHeadStyleUrl) return this.topHeadStyleUrl;
-    return '';
+    return avatarFrameOf(this);
   }
 }
 

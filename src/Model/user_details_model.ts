@@ -3,10 +3,15 @@ import type { JsonObject } from './json_fields';
 import { ageFromBirthday } from './local_date_time';
 import { boolOrNone, intOrNone, objectOrNull, textOrNone } from './json_fields';
 import { numberOrNone, objectListOrNone, objectOrNone, requireObject } from './record_fields';
-import { NickNameColorInfo } from './user_custom_style_info';
+import { avatarFrameOf } from './avatar_frame';
+import { NickNameColorInfo, UserHomeBgInfo } from './user_custom_style_info';
+import { MessageStatus } from './user_info_model';
+
+export { MessageStatus, UserHomeBgInfo as HomeBgInfo };
 
 // The decoration records of another user's profile. They differ from the logged-in user's ones
-// (more corner ornaments, optional vip, no wearer id), so they are kept apart under the same names.
+// (more corner ornaments, optional vip, no wearer id), so they are kept apart under the same names;
+// the profile background and the status label read alike and come from the own user's records.
 
 /** A chat bubble: the picture and its four corner ornaments. */
 export class TipStyleInfo {
@@ -41,42 +46,6 @@ export class TipStyleInfo {
   }
 }
 
-/** The profile background. */
-export class HomeBgInfo {
-  imgUrl: string | null = null;
-  vip: boolean | null = null;
-
-  static fromJson(input: unknown): HomeBgInfo {
-    const json = requireObject(input, 'HomeBgInfo');
-    const h = new HomeBgInfo();
-    h.imgUrl = textOrNone(json, 'imgUrl');
-    h.vip = boolOrNone(json, 'vip');
-    return h;
-  }
-
-  toJson(): JsonObject {
-    return { imgUrl: this.imgUrl, vip: this.vip };
-  }
-}
-
-/** A status label with its picture. */
-export class MessageStatus {
-  name: string | null = null;
-  url: string | null = null;
-
-  static fromJson(input: unknown): MessageStatus {
-    const json = requireObject(input, 'MessageStatus');
-    const m = new MessageStatus();
-    m.name = textOrNone(json, 'name');
-    m.url = textOrNone(json, 'url');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { name: this.name, url: this.url };
-  }
-}
-
 /** An empty text in place of a nested record means "none". */
 function nestedOrNone<T>(json: JsonObject, key: string, read: (v: JsonObject) => T): T | null {
   if (json[key] === '') return null;
@@ -90,7 +59,7 @@ export class UserCustomStyleInfo {
   /** Used when `headerStyleUrl` is empty. */
   topHeadStyleUrl: string | null = null;
   tipStyleInfo: TipStyleInfo | null = null;
-  homeBgInfo: HomeBgInfo | null = null;
+  homeBgInfo: UserHomeBgInfo | null = null;
   vip: boolean | null = null;
   nicknameColorInfo: NickNameColorInfo | null = null;
 
@@ -100,7 +69,7 @@ export class UserCustomStyleInfo {
     s.headerStyleUrl = textOrNone(json, 'headerStyleUrl');
     s.topHeadStyleUrl = textOrNone(json, 'topHeadStyleUrl');
     s.tipStyleInfo = nestedOrNone(json, 'tipStyleInfo', TipStyleInfo.fromJson);
-    s.homeBgInfo = nestedOrNone(json, 'homeBgInfo', HomeBgInfo.fromJson);
+    s.homeBgInfo = nestedOrNone(json, 'homeBgInfo', UserHomeBgInfo.fromJson);
     s.vip = boolOrNone(json, 'vip');
     const nick = objectOrNull(json, 'nicknameColorInfo');
     s.nicknameColorInfo = nick ? NickNameColorInfo.fromJson(nick) : null;
@@ -287,11 +256,7 @@ export class UserDetailsModel {
 
   /** The head-frame picture: the frame, else the top frame, else the empty text. */
   get avatarFrame(): string {
-    const style = this.userCustomStyleInfo;
-    if (!style) return '';
-    if (style.headerStyleUrl) return style.headerStyleUrl;
-    if (style.topHeadStyleUrl) return style.topHeadStyleUrl;
-    return '';
+    return avatarFrameOf(this.userCustomStyleInfo);
   }
 
   get isHaveAvatarFrame(): boolean {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { settle as settleNet, setUpNetTest, type NetTestEnv } from './net_env';
 
 export interface MountedNavigators {
   root: NavigatorStore;
@@ -26,6 +27,29 @@ export function settle(): void {
   act(() => void jest.advanceTimersByTime(1000));
 }
 
+/** Lets pending backend work run, then every route transition finish. */
+export async function settleAll(): Promise<void> {
+  await act(async () => {
+    await settleNet();
+  });
+  settle();
+}
+
+/** Five rounds of pending promise work, under fake timers too (a movie loading, a request answering). */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => void (await Promise.resolve()));
+}
+
+/** Five rounds of promise work, each followed by 600 ms of fake time: requests answer, sheets come in. */
+export async function flushWithTime(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(600);
+    });
+  }
+}
+
 /** Runs `open` inside act and lets the route come in. */
 export function open<T>(start: () => T): T {
   let result!: T;
@@ -43,4 +67,31 @@ export async function pressBack(...navigators: NavigatorStore[]): Promise<void> 
     await target?.maybePop();
   });
   settle();
+}
+
+/** A dialog test's surroundings: fake timers, a backend env and the two navigators. */
+export interface DialogTestEnv {
+  env: NetTestEnv;
+  nav: MountedNavigators;
+}
+
+/**
+ * For each test of the block: fake timers, a backend env with `options`, `prepare` (before the
+ * navigators mount, for handlers and stored state), then the navigators; all taken down after.
+ * The returned object holds the live ones.
+ */
+export function setUpDialogTestEach(options: Parameters<typeof setUpNetTest>[0], prepare?: (env: NetTestEnv) => void): DialogTestEnv {
+  const live = {} as DialogTestEnv;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    live.env = await setUpNetTest(options);
+    prepare?.(live.env);
+    live.nav = mountNavigators();
+  });
+  afterEach(() => {
+    live.nav.unmount();
+    live.env.dispose();
+    jest.useRealTimers();
+  });
+  return live;
 }

@@ -6,6 +6,18 @@ import { clone, configOf, num, text, type Answer, type Connection, type Json, ty
  * The app server's and the cloud's part of one message on its way: the callback extension per
  * pair, both owners' copies, sessions and unread counts, the offline queue and the push log.
  */
+/**
+ * A stored picture gets its thumbnail address beside its own, as the IM cloud hands them out: the
+ * storage's resized copy. A thumbnail the sender named is kept.
+ */
+export function withThumbnail(message: Json): void {
+  const a = message.attachment;
+  if (message.messageType !== 'image' || !a || typeof a !== 'object' || Array.isArray(a)) return;
+  const att = a as Json;
+  if (typeof att.url !== 'string' || att.url === '' || typeof att.thumbUrl === 'string') return;
+  message.attachment = { ...att, thumbUrl: `${att.url}${att.url.includes('?') ? '&' : '?'}x-oss-process=image/resize,l_400` };
+}
+
 export class Delivery {
   private readonly policies = new Map<string, Json>();
   private readonly intimacy = new Map<string, number>();
@@ -96,6 +108,7 @@ export class Delivery {
     delete base.isInBlackList;
     delete base.isRemoteRead;
     delete base.receiptSent;
+    withThumbnail(base);
     const uuid = text(message.uuid) || `srv-${serverId}`;
     base.uuid = uuid;
     const fromStore = hub.store(from);

@@ -55,7 +55,8 @@ export class ImHub {
   readonly now: () => number;
   readonly delivery: Delivery;
   /** Where the users' avatars are served; asked each time, as the port is known only once listening. */
-  private readonly originOf: () => string;
+  /** The address the sandbox's media links start with. */
+  readonly originOf: () => string;
   private readonly conns = new Set<Connection>();
   private readonly stores = new Map<string, OwnerStore>();
   private readonly users = new Map<string, ImUserRecord>();

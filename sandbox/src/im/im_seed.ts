@@ -50,6 +50,9 @@ export function imSeedPlan(db: SandboxDb): ImSeedPlan {
  * conversations (some of them unread), a welcome from the service account to each of their
  * owners and the accost-gift message.
  */
+/** The tip sub-type of the accost-gift notice. */
+export const ACCOST_GIFT_TIP = 1008;
+
 export function seedIm(hub: ImHub, db: SandboxDb): void {
   hub.systemAccount = IM_SYSTEM_ACCOUNT;
   hub.serviceAccounts = new Set([IM_SYSTEM_ACCOUNT, IM_SERVICE_ACCOUNT]);
@@ -74,12 +77,19 @@ export function seedIm(hub: ImHub, db: SandboxDb): void {
     const { unionId, owner, peer } = plan.accost;
     hub.inject(String(peer), String(owner), {
       uuid: `seed-accost-${owner}-${peer}`,
-      messageType: 'custom',
+      // The app server's accost-gift notice is a tip: a custom message has no row for it.
+      messageType: 'tip',
+      messageSubType: ACCOST_GIFT_TIP,
       direction: 'outgoing',
       status: 'sending',
-      content: '对方向你打了招呼',
-      attachment: { kind: 'custom', data: { name: '[招呼]' } },
-      remoteExtension: { msg: '送她一朵玫瑰回应一下吧', action: [{ param: { msgUnionId: unionId } }], expand: { picUrl: '' } },
+      content: '送她一朵玫瑰回应一下吧',
+      remoteExtension: {
+        msg: '送她一朵玫瑰回应一下吧',
+        action: [{ param: { msgUnionId: unionId } }],
+        // The catalogue's rose, the gift at the offer's price.
+        expand: { picUrl: `${hub.originOf()}/media/gift/3.svg` },
+        pushContent: { content: '对方向你打了招呼' },
+      },
     });
   }
 }

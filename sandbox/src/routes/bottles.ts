@@ -8,6 +8,7 @@ import { requireActiveUser } from './freeze';
 import { advanceTask, TaskId } from './tasks';
 import { avatarOf, pageOf, profileCall } from './profile_common';
 import { localStamp, OWN_BOTTLE_SCHEMA, seedBottleHistory } from './profile_seed';
+import { storedObjectOf } from './own_stickers';
 
 /**
  * Drift bottles: the official first-bottle texts, publishing, the bottles of a push, and each
@@ -137,13 +138,13 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     }
     if (attached.length > 2000) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    if (genre === GENRE.text && attached !== '') checkAttachment(userId, attached);
+    const kept = attached === '' ? '' : genre === GENRE.text ? checkAttachment(userId, attached) : voiceAddress(attached);
     const at = app.sandbox.now();
     db.prepare('INSERT INTO bottles (user_id, characters, any_genre, any_characters, at, addition_info, to_world) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       userId,
       characters,
       genre,
-      attached === '' ? null : attached,
+      kept === '' ? null : kept,
       at,
       info ? JSON.stringify(info) : null,
       body.isNewestAction === '1' ? 1 : 0,
@@ -154,21 +155,29 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
 
   /**
    * A text bottle's one attachment, as its pickers will load it: a sticker of the catalogue, or a
-   * picture the publisher uploaded (by its object path, or as one of the caller's own stickers).
-   * Anything else (another server, another user's upload, a second attachment) is refused.
+   * picture the publisher uploaded (by its storage address, or by the object path the app's
+   * uploader answers). Anything else (another server, another user's upload, a second attachment)
+   * is refused. Answers the address to keep: an upload by its storage address.
    */
-  function checkAttachment(userId: number, attached: string): void {
-    const refuse = () => {
+  function checkAttachment(userId: number, attached: string): string {
+    const refuse = (): never => {
       throw new ApiFailure(Status.badRequest, '图片无效，请重新选择');
     };
     if (attached.includes(',')) refuse();
     const origin = app.sandbox.origin();
     const path = attached.startsWith(`${origin}/`) ? attached.slice(origin.length) : attached;
-    if (/^\/media\/sticker\/\d{1,6}-\d{1,6}\.svg$/.test(path)) return;
-    const m = /^\/oss\/([^/]{1,100})\/([^?#]{1,500})$/.exec(path);
-    if (!m) refuse();
-    const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(m![1], m![2]) as { owner_id: number; content_type: string } | undefined;
+    if (/^\/media\/sticker\/\d{1,6}-\d{1,6}\.svg$/.test(path)) return attached;
+    const named = /[?#]/.test(path) ? null : storedObjectOf(path, app.sandbox.ossBucket);
+    if (!named) return refuse();
+    const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(named.bucket, named.key) as { owner_id: number; content_type: string } | undefined;
     if (!object || object.owner_id !== userId || !object.content_type.startsWith('image/')) refuse();
+    return `/oss/${named.bucket}/${named.key}`;
+  }
+
+  /** A voice bottle's recording by its storage address, when it was given as the uploader's object path. */
+  function voiceAddress(attached: string): string {
+    const named = storedObjectOf(attached, app.sandbox.ossBucket);
+    return named ? `/oss/${named.bucket}/${named.key}` : attached;
   }
 
   /** The attachment's address for the picker's client: on this server, whichever way it was given. */

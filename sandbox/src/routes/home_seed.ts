@@ -1,5 +1,6 @@
 import type { SandboxDb } from '../db';
 import { VOICE_SAMPLES } from './media';
+import { mulberry32 } from '../seed_random';
 
 /**
  * What the home and meet lists know of every seeded user on top of the account: a position, an
@@ -52,21 +53,9 @@ const CENTRES: Readonly<Record<string, readonly [number, number]>> = {
 
 const LABELS = ['爱唱歌', '夜猫子', '猫奴', '旅行', '摄影', '健身', '读书', '电影', '美食', '游戏', '吉他', '慢热', '话痨', '早睡早起', '追剧'];
 
-/** mulberry32: small, fast and the same on every machine. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The profile of one user; the same id and city always give the same profile. */
 export function profileFor(userId: number, city: string | null): HomeProfile {
-  const random = generator(userId * 40503 + 7);
+  const random = mulberry32(userId * 40503 + 7);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const [lat, lon] = CENTRES[city ?? ''] ?? CENTRES['上海'];
   const roll = random();

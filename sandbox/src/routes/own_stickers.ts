@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS custom_stickers (
  * The stored object a sticker picture names: its address under the storage (`/oss/<bucket>/<key>`)
  * or the object path the app's uploader answers (`/<key>`, in the sandbox's bucket).
  */
-function objectOf(meme: unknown, bucket: string): { bucket: string; key: string } | null {
+export function storedObjectOf(meme: unknown, bucket: string): { bucket: string; key: string } | null {
   if (typeof meme !== 'string') return null;
   const full = /^\/oss\/([^/]{1,100})\/(.{1,500})$/.exec(meme);
   const found = full ? { bucket: full[1], key: full[2] } : /^\/(\d+\/.{1,500})$/.test(meme) ? { bucket, key: meme.slice(1) } : null;
@@ -40,7 +40,7 @@ function objectOf(meme: unknown, bucket: string): { bucket: string; key: string 
 
 /** A custom sticker from a picture the caller uploaded: kept in review. */
 export function saveCustomSticker(db: SandboxDb, userId: number, meme: unknown, now: number, bucket: string): string {
-  const named = objectOf(meme, bucket);
+  const named = storedObjectOf(meme, bucket);
   if (!named) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
   const object = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(named.bucket, named.key) as
     | { owner_id: number; content_type: string }

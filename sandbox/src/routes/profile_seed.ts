@@ -1,4 +1,5 @@
 import type { SandboxDb } from '../db';
+import { mulberry32 } from '../seed_random';
 
 /**
  * The profile side of the sandbox's users: traits (levels, MBTI, voice tag, chat status), photo
@@ -173,18 +174,6 @@ const FIXED_VISITORS: Readonly<Record<number, readonly number[]>> = {
   10002: [10005],
 };
 
-/** A small deterministic generator (mulberry32) per user. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** "yyyy-MM-dd HH:mm:ss" in local time. */
 export function localStamp(ms: number): string {
   const d = new Date(ms);
@@ -204,7 +193,7 @@ export function seedProfiles(db: SandboxDb, now: number): void {
   const ids = userIds(db);
   for (const id of ids) {
     const others = ids.filter((o) => o !== id);
-    const next = rng(id);
+    const next = mulberry32(id);
     const pick = (n: number) => Math.floor(next() * n);
     const t = FIXED_TRAITS[id] ?? {
       mbti: MBTI[pick(MBTI.length)],
@@ -255,7 +244,7 @@ export function seedMoments(db: SandboxDb, now: number): void {
   const like = db.prepare('INSERT OR IGNORE INTO moment_likes (moment_id, user_id, at, read) VALUES (?, ?, ?, 1)');
   for (const id of ids) {
     const others = ids.filter((o) => o !== id);
-    const next = rng(id * 31 + 7);
+    const next = mulberry32(id * 31 + 7);
     const pick = (n: number) => Math.floor(next() * n);
     const count = 3 + (id % 5) * 5;
     for (let i = 0; i < count; i++) {
@@ -284,7 +273,7 @@ export function seedMoments(db: SandboxDb, now: number): void {
 /** The bottles each user threw before. */
 export function seedBottleHistory(db: SandboxDb, now: number): void {
   for (const id of userIds(db)) {
-    const next = rng(id * 17 + 3);
+    const next = mulberry32(id * 17 + 3);
     const pick = (n: number) => Math.floor(next() * n);
     const bottles = id % 5 === 4 ? 25 : 3;
     for (let i = 0; i < bottles; i++) {

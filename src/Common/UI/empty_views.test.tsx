@@ -29,7 +29,10 @@ test('FutureWidgetView keeps the placeholder when the future fails', async () =>
 test.each([
   ['wifi', 'empty.content'],
   ['mobile', 'empty.content'],
-  ['ethernet', 'empty.noNetwork'],
+  // A VPN, a wired link or a browser that cannot name its link still reaches the backend.
+  ['ethernet', 'empty.content'],
+  ['vpn', 'empty.content'],
+  ['other', 'empty.content'],
   ['none', 'empty.noNetwork'],
 ] as const)('CommonEmptyPlaceholder on %s shows %s', async (kind, testID) => {
   connectivityPort.set(new MemoryConnectivity(kind));

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { connectivityPort } from '@/platform/connectivity';
+import { connectivityPort, hasNetwork } from '@/platform/connectivity';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -44,14 +44,14 @@ export function FutureWidgetView(props: { future: Promise<React.ReactNode | null
 }
 
 /**
- * The empty-content view for the network state at the time of the call: "暂无内容" on a mobile or
- * Wi-Fi connection, the no-network picture on any other. It does not follow later changes.
+ * The empty-content view for the network state at the time of the call: "暂无内容" on any connection,
+ * the no-network picture without one. It does not follow later changes.
  */
 export async function CommonEmptyPlaceholder(): Promise<React.ReactElement> {
   let online = false;
   try {
     const kind = await connectivityPort.get().check();
-    online = kind === 'mobile' || kind === 'wifi';
+    online = hasNetwork(kind);
   } catch (error) {
     void appLogger.log(`connectivity check failed: ${String(error)}`, { tag: 'CommonEmptyPlaceholder', logType: LoggerType.warning });
   }

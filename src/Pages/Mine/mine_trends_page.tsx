@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -17,7 +17,7 @@ import { MINE_VIDEO_KEY_PREFIX, MineThrendMomentList } from './MineInformation/m
 import { MineTrendsPageHeadView } from './MineInformation/mine_trends_page_head_view';
 import { SelfGiftCellView } from './View/gift_cell_view';
 import { CustomTab } from './View/Trends/other_user_trends_head_view';
-import { pickCentreItem, useScrollPhases } from './View/video_autoplay';
+import { pickCentreOnScreen, useScrollPhases } from './View/video_autoplay';
 
 const TAG = 'MineTrendsPage';
 
@@ -93,29 +93,10 @@ export const MineTrendsPage = observer(function MineTrendsPage() {
   };
 
   const onScrollEnd = async () => {
-    const middle = Dimensions.get('window').height / 2;
-    const distances = new Map<number, number | null>();
-    await Promise.all(
-      [...visibleFractions.current.keys()].map(
-        (i) =>
-          new Promise<void>((resolve) => {
-            const node = itemNodes.current.get(i);
-            if (!node || typeof node.measureInWindow !== 'function') {
-              distances.set(i, null);
-              resolve();
-              return;
-            }
-            node.measureInWindow((_x, y, _w, h) => {
-              distances.set(i, h > 0 ? Math.abs(y + h / 2 - middle) : null);
-              resolve();
-            });
-          }),
-      ),
-    );
-    const pick = pickCentreItem({
+    const pick = await pickCentreOnScreen({
       fractions: visibleFractions.current,
+      nodes: itemNodes.current,
       listLength: controller.trendsList.length,
-      distanceOf: (i) => distances.get(i) ?? null,
       playingIndex: playingIndex.current,
     });
     if (pick === null || pick === playingIndex.current) return;

@@ -29,6 +29,33 @@ export function realNameRefusal(name: string, idCard: string, isAgree: boolean):
 }
 
 /** Real-name authentication: the legal name and the resident identity card number. */
+/** One line of the form: "label:" and its field, whose placeholder asks for the label. */
+function LabelledField(props: {
+  label: string;
+  marginTop: number;
+  color: string;
+  inputRef: React.RefObject<TextInput | null>;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.row, { marginTop: layoutW(props.marginTop) }]}>
+      <Text style={[styles.label, { color: props.color }]}>{`${props.label}:`}</Text>
+      <TextInput
+        ref={props.inputRef}
+        style={[styles.field, { color: props.color }]}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={`请输入${props.label}`}
+        placeholderTextColor="#999999"
+        accessibilityLabel={props.label}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
 export function RenZhengPage() {
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
@@ -92,32 +119,8 @@ export function RenZhengPage() {
           <AssetImage path="images/murmel/waning_circle_red.svg" width={16} />
           <Text style={styles.warningText}>{'请确保下列信息真实有效且填写无误'}</Text>
         </View>
-        <View style={[styles.row, { marginTop: layoutW(35) }]}>
-          <Text style={[styles.label, { color: labelColor }]}>{'真实姓名:'}</Text>
-          <TextInput
-            ref={nameField}
-            style={[styles.field, { color: labelColor }]}
-            value={name}
-            onChangeText={setName}
-            placeholder="请输入真实姓名"
-            placeholderTextColor="#999999"
-            accessibilityLabel="真实姓名"
-            testID="renZheng.name"
-          />
-        </View>
-        <View style={[styles.row, { marginTop: layoutW(25) }]}>
-          <Text style={[styles.label, { color: labelColor }]}>{'身份证号:'}</Text>
-          <TextInput
-            ref={idField}
-            style={[styles.field, { color: labelColor }]}
-            value={idCard}
-            onChangeText={setIdCard}
-            placeholder="请输入身份证号"
-            placeholderTextColor="#999999"
-            accessibilityLabel="身份证号"
-            testID="renZheng.idCard"
-          />
-        </View>
+        <LabelledField label="真实姓名" marginTop={35} color={labelColor} inputRef={nameField} value={name} onChange={setName} testID="renZheng.name" />
+        <LabelledField label="身份证号" marginTop={25} color={labelColor} inputRef={idField} value={idCard} onChange={setIdCard} testID="renZheng.idCard" />
       </View>
       <View style={styles.bottom}>
         <SubmitTextButton text="开始认证" onTap={() => void renzheng()} margin={20} testID="renZheng.submit" accessibilityLabel="开始认证" />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { flushPromises as flush, mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { toastEvents } from '@/Utils/toast_untils';
 import * as requests from './controller/profile_requests';
@@ -26,10 +26,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => void (await Promise.resolve()));
-}
 
 async function openReport(genrePrefix = '') {
   open(() => void nav.main.push({ name: '', render: (route) => <ReportPage passivityComplaint="10002" genrePrefix={genrePrefix} route={route} /> }));

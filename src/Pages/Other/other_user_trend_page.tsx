@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,7 +27,7 @@ import { ReportPage } from '@/Pages/route_targets';
 import { ModifyPersonalInformationPage } from '@/Pages/Mine/Setting/setting_targets';
 import { GiftAnimationAlert } from '@/Pages/Mine/View/gift_animation_alert';
 import { GiftCellView } from '@/Pages/Mine/View/gift_cell_view';
-import { pickCentreItem, useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
+import { pickCentreOnScreen, useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
 import {
   OtherUserTrendsCellAudioAndChatCellView,
   OtherUserTrendsCellChatCellView,
@@ -299,29 +298,10 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
 
   const onScrollEnd = async () => {
     log('滑动结束');
-    const screenMiddle = Dimensions.get('window').height / 2;
-    const distances = new Map<number, number | null>();
-    await Promise.all(
-      [...visibleFractions.current.keys()].map(
-        (i) =>
-          new Promise<void>((resolve) => {
-            const node = videoNodes.current.get(i);
-            if (!node || typeof node.measureInWindow !== 'function') {
-              distances.set(i, null);
-              resolve();
-              return;
-            }
-            node.measureInWindow((_x, y, _w, h) => {
-              distances.set(i, h > 0 ? Math.abs(y + h / 2 - screenMiddle) : null);
-              resolve();
-            });
-          }),
-      ),
-    );
-    const pick = pickCentreItem({
+    const pick = await pickCentreOnScreen({
       fractions: visibleFractions.current,
+      nodes: videoNodes.current,
       listLength: controller.trendsList.length,
-      distanceOf: (i) => distances.get(i) ?? null,
       playingIndex: playingIndex.current,
     });
     if (pick === null || pick === playingIndex.current || !mounted.current) return;

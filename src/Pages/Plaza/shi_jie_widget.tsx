@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomRefresh, IndicatorMode, IndicatorResult } from '@/Customs/custom_refresh';
 import { VisibilityDetector } from '@/halden_plugin/ui/visibility_detector';
 import { openTrendsMediaPreview } from '@/Pages/Mine/View/trends_media_preview';
-import { useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
+import { distancesFromMiddle, useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { usePageController } from '@/Utils/use_page_controller';
@@ -44,28 +44,7 @@ export const ShiJieWidget = observer(function ShiJieWidget(props: { bgenre: numb
     state.scrollToTop = () => setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 230);
   }, [state]);
 
-  const measure = async (): Promise<Map<number, number | null>> => {
-    const middle = Dimensions.get('window').height / 2;
-    const out = new Map<number, number | null>();
-    await Promise.all(
-      [...state.visibleFractions.keys()].map(
-        (i) =>
-          new Promise<void>((resolve) => {
-            const node = nodes.current.get(i);
-            if (!node || typeof node.measureInWindow !== 'function') {
-              out.set(i, null);
-              resolve();
-              return;
-            }
-            node.measureInWindow((_x, y, _w, h) => {
-              out.set(i, h > 0 ? Math.abs(y + h / 2 - middle) : null);
-              resolve();
-            });
-          }),
-      ),
-    );
-    return out;
-  };
+  const measure = () => distancesFromMiddle(state.visibleFractions.keys(), nodes.current);
 
   const phases = useScrollPhases(
     () => state.onScrollStart(),

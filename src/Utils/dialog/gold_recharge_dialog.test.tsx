@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { flushWithTime as flush, mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
@@ -16,15 +16,6 @@ const products = [
   { id: 8, quantity: 300, amount: 30.0, giveText: '赠送30金币', extraText: '热门' },
   { quantity: 1, amount: 0.1 },
 ];
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-      jest.advanceTimersByTime(600);
-    });
-  }
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { flushWithTime as flush, mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { resetRegistry } from '@/Utils/registry';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { PaymentDialog } from './payment_dialog';
@@ -7,15 +7,6 @@ import { PaymentDialog } from './payment_dialog';
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 let nav: MountedNavigators;
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-      jest.advanceTimersByTime(600);
-    });
-  }
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

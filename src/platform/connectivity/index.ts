@@ -12,4 +12,13 @@ export interface Connectivity {
   changes(): Observable<ConnectivityKind>;
 }
 
+/**
+ * Whether a kind is a network at all. Any connection counts: a VPN on a phone, or a browser that
+ * cannot name its link ("other"), still reaches the backend, and telling those users their
+ * network is bad beside a list that just loaded would be wrong.
+ */
+export function hasNetwork(kind: ConnectivityKind): boolean {
+  return kind !== 'none';
+}
+
 export const connectivityPort = definePort<Connectivity>('connectivity', makeDefaultConnectivity);

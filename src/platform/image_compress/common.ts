@@ -1,7 +1,17 @@
 // What the implementations of this port share at run time; index.ts re-exports it.
 // The GIF codec is fetched with the first GIF, not at start.
 const gifCodec = () => import('./gif_codec');
-import type { PictureSize } from './index';
+import { filesPort } from '../files';
+import type { CompressOptions, ImageCodec, PictureSize } from './index';
+
+/** `compressFile` by way of the codec's `compressBytes`, the files read and written through the files port. */
+export async function compressFileThrough(codec: Pick<ImageCodec, 'compressBytes'>, source: string, target: string, options: CompressOptions): Promise<string | null> {
+  const files = filesPort.get();
+  const out = await codec.compressBytes(await files.readBytes(source), options);
+  if (out.length === 0) return null;
+  await files.writeBytes(target, out);
+  return target;
+}
 
 /**
  * A failure of the background worker itself (it could not start or stopped answering), as

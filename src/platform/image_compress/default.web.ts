@@ -1,6 +1,5 @@
-import { filesPort } from '../files';
 import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
-import { BackgroundWorkerError, compressedSize, encodeGifFrameOf, gifFrameSizeOf } from './common';
+import { BackgroundWorkerError, compressedSize, compressFileThrough, encodeGifFrameOf, gifFrameSizeOf } from './common';
 
 /** One piece of canvas work: decode, optionally resize, optionally encode. */
 export interface CanvasJob {
@@ -129,11 +128,7 @@ export class CanvasImageCodec implements ImageCodec {
   constructor(private readonly run: JobRunner) {}
 
   async compressFile(source: string, target: string, options: CompressOptions): Promise<string | null> {
-    const files = filesPort.get();
-    const out = await this.compressBytes(await files.readBytes(source), options);
-    if (out.length === 0) return null;
-    await files.writeBytes(target, out);
-    return target;
+    return compressFileThrough(this, source, target, options);
   }
 
   async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {

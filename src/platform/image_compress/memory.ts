@@ -1,6 +1,5 @@
 import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
-import { compressedSize } from './common';
-import { filesPort } from '../files';
+import { compressedSize, compressFileThrough } from './common';
 
 /** A fake picture: its size, and a payload standing for the encoded bytes. */
 export interface FakePicture {
@@ -46,11 +45,7 @@ export class MemoryImageCodec implements ImageCodec {
 
   async compressFile(source: string, target: string, options: CompressOptions): Promise<string | null> {
     this.check('compressFile');
-    const files = filesPort.get();
-    const out = await this.compressBytes(await files.readBytes(source), options);
-    if (out.length === 0) return null;
-    await files.writeBytes(target, out);
-    return target;
+    return compressFileThrough(this, source, target, options);
   }
 
   async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {

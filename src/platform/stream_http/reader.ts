@@ -1,4 +1,4 @@
-import type { StreamResponse } from './index';
+import type { StreamHttp, StreamResponse } from './index';
 
 interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -25,6 +25,28 @@ export function streamOf(status: number, reader: ByteReader | null, abort: () =>
       closed = true;
       void reader?.cancel().catch(() => undefined);
       abort();
+    },
+  };
+}
+
+/** The part of a fetch function the streaming client uses. */
+export type StreamingFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+) => Promise<{ status: number; body: { getReader(): ByteReader } | null }>;
+
+/** The streaming client over a fetch function; a GET carries no body. */
+export function streamHttpOver(fetchFn: StreamingFetch): StreamHttp {
+  return {
+    async request(url, init) {
+      const controller = new AbortController();
+      const response = await fetchFn(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.method === 'GET' ? undefined : init.body,
+        signal: controller.signal,
+      });
+      return streamOf(response.status, response.body ? response.body.getReader() : null, () => controller.abort());
     },
   };
 }

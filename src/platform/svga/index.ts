@@ -46,6 +46,8 @@ export interface SvgaMovieViewProps {
   movie: SvgaMovie | null;
   /** Loops from the current frame while true; the drawing is cleared while false. */
   playing: boolean;
+  /** While playing: holds the current frame on screen without moving on. */
+  paused?: boolean;
   width: number;
   height: number;
 }

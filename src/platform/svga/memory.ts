@@ -19,10 +19,10 @@ export class MemorySvga implements SvgaFacility {
     return this.decodeImpl(bytes);
   };
 
-  MovieView = ({ movie, playing, width, height }: SvgaMovieViewProps) =>
+  MovieView = ({ movie, playing, paused, width, height }: SvgaMovieViewProps) =>
     createElement(View, {
       testID: 'svga-movie',
-      accessibilityLabel: `${movie?.version ?? 'none'}:${playing ? 'playing' : 'stopped'}`,
+      accessibilityLabel: `${movie?.version ?? 'none'}:${playing ? (paused ? 'paused' : 'playing') : 'stopped'}`,
       style: { width, height },
     });
 }

@@ -33,19 +33,19 @@ function imageUris(movie: SvgaMovie): Map<string, string> {
  * Draws an SVGA movie's bitmap sprites frame by frame. Vector shapes, mattes and audio are
  * not drawn: the decorations we show are bitmap movies.
  */
-export function SvgaMovieView({ movie, playing, width, height }: SvgaMovieViewProps) {
+export function SvgaMovieView({ movie, playing, paused = false, width, height }: SvgaMovieViewProps) {
   const frameRef = useRef(0);
   const [frame, setFrame] = useState(0);
   const uris = useMemo(() => (movie ? imageUris(movie) : new Map<string, string>()), [movie]);
 
   useEffect(() => {
-    if (!movie || !playing) return;
+    if (!movie || !playing || paused) return;
     const timer = setInterval(() => {
       frameRef.current = (frameRef.current + 1) % movie.frames;
       setFrame(frameRef.current);
     }, 1000 / movie.fps);
     return () => clearInterval(timer);
-  }, [movie, playing]);
+  }, [movie, playing, paused]);
 
   if (!movie || !playing) return <View style={{ width, height }} />;
   const scale = Math.min(width / movie.width, height / movie.height);

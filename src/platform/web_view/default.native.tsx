@@ -5,6 +5,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { loadBundledAsset } from './bundled_assets';
 import type { AppWebViewProps, UrlWebViewController, UrlWebViewProps, WebViewController, WebViewFacility } from './index';
+import { useOfferedController } from './offered_controller';
 import { channelShim, isBrowsableUrl, originOf as absoluteOrigin, readChannelEnvelope } from './common';
 
 /** "scheme://host[:port]" of an address. */
@@ -23,17 +24,12 @@ export function NativeWebView(props: AppWebViewProps): React.ReactElement {
   const { baseUrl, channels, onController } = props;
   const shim = useMemo(() => channelShim(channels, ''), [channels]);
 
-  useEffect(() => {
-    if (!onController) return undefined;
-    const controller: WebViewController = {
-      async runJavaScript(script: string) {
-        if (!view.current) throw new Error('the page is not shown');
-        view.current.injectJavaScript(`${script}\ntrue;`);
-      },
-    };
-    onController(controller);
-    return () => onController(null);
-  }, [onController]);
+  useOfferedController(onController, (): WebViewController => ({
+    async runJavaScript(script: string) {
+      if (!view.current) throw new Error('the page is not shown');
+      view.current.injectJavaScript(`${script}\ntrue;`);
+    },
+  }));
 
   const onMessage = (event: WebViewMessageEvent) => {
     // The view's own handler, and only while it shows our page.
@@ -83,27 +79,22 @@ export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
     setSource(browsable(props.url));
   }, [props.url]);
 
-  useEffect(() => {
-    if (!onController) return undefined;
-    const controller: UrlWebViewController = {
-      async canGoBack() {
-        return state.current.canGoBack;
-      },
-      goBack: () => view.current?.goBack(),
-      clearCache: () => view.current?.clearCache?.(true),
-      loadUrl: (url) => setSource(browsable(url)),
-      postToPage(message, targetOrigin) {
-        if (absoluteOrigin(state.current.url) !== targetOrigin) return;
-        const data = JSON.stringify(message);
-        const origin = JSON.stringify(targetOrigin);
-        view.current?.injectJavaScript(
-          `if (window.location.origin === ${origin}) window.dispatchEvent(new MessageEvent('message', { data: ${data} }));\ntrue;`,
-        );
-      },
-    };
-    onController(controller);
-    return () => onController(null);
-  }, [onController]);
+  useOfferedController(onController, (): UrlWebViewController => ({
+    async canGoBack() {
+      return state.current.canGoBack;
+    },
+    goBack: () => view.current?.goBack(),
+    clearCache: () => view.current?.clearCache?.(true),
+    loadUrl: (url) => setSource(browsable(url)),
+    postToPage(message, targetOrigin) {
+      if (absoluteOrigin(state.current.url) !== targetOrigin) return;
+      const data = JSON.stringify(message);
+      const origin = JSON.stringify(targetOrigin);
+      view.current?.injectJavaScript(
+        `if (window.location.origin === ${origin}) window.dispatchEvent(new MessageEvent('message', { data: ${data} }));\ntrue;`,
+      );
+    },
+  }));
 
   const onMessage = (event: WebViewMessageEvent) => {
     if (!loadedOrigin || absoluteOrigin(event.nativeEvent.url) !== loadedOrigin) return;

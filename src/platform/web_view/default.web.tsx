@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadBundledAsset } from './bundled_assets';
 import type { AppWebViewProps, UrlWebViewController, UrlWebViewProps, WebViewController, WebViewFacility } from './index';
 import { channelShim, IFRAME_SANDBOX, isBrowsableUrl, originOf, readChannelEnvelope } from './common';
+import { useOfferedController } from './offered_controller';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -60,18 +61,13 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
 
   useFrameChannels(frame, parentOrigin, channels, handlers);
 
-  useEffect(() => {
-    if (!onController) return undefined;
-    const controller: WebViewController = {
-      async runJavaScript(script: string) {
-        const target = frame.current?.contentWindow as unknown as EvalWindow | null | undefined;
-        if (!target) throw new Error('the page is not shown');
-        target.eval(script);
-      },
-    };
-    onController(controller);
-    return () => onController(null);
-  }, [onController]);
+  useOfferedController(onController, (): WebViewController => ({
+    async runJavaScript(script: string) {
+      const target = frame.current?.contentWindow as unknown as EvalWindow | null | undefined;
+      if (!target) throw new Error('the page is not shown');
+      target.eval(script);
+    },
+  }));
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
@@ -126,23 +122,18 @@ export function IframeUrlView(props: UrlWebViewProps): React.ReactElement {
 
   useFrameChannels(frame, pageOrigin, channels, handlers);
 
-  useEffect(() => {
-    if (!onController) return undefined;
-    const controller: UrlWebViewController = {
-      async canGoBack() {
-        return false;
-      },
-      goBack() {},
-      clearCache() {},
-      loadUrl: (url) => setSrc(browsable(url)),
-      postToPage(message, targetOrigin) {
-        // The browser delivers it only while the iframe's page is at `targetOrigin`.
-        frame.current?.contentWindow?.postMessage(message, targetOrigin);
-      },
-    };
-    onController(controller);
-    return () => onController(null);
-  }, [onController]);
+  useOfferedController(onController, (): UrlWebViewController => ({
+    async canGoBack() {
+      return false;
+    },
+    goBack() {},
+    clearCache() {},
+    loadUrl: (url) => setSrc(browsable(url)),
+    postToPage(message, targetOrigin) {
+      // The browser delivers it only while the iframe's page is at `targetOrigin`.
+      frame.current?.contentWindow?.postMessage(message, targetOrigin);
+    },
+  }));
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>

@@ -12,8 +12,8 @@ export class FocusUserModel {
   touXiang = 'null';
   /** "1" when both follow each other. */
   mutual = 'null';
-  /** Whole days since the relation began. */
-  establishDays = 'null';
+  /** Whole days since the relation began, as text; "" when the date cannot be read. */
+  establishDays = '';
 
   static fromJson(json: JsonObject, now: number = Date.now()): FocusUserModel {
     const f = new FocusUserModel();
@@ -23,7 +23,7 @@ export class FocusUserModel {
     f.touXiang = jsonToText(json.touXiang);
     f.mutual = jsonToText(json.mutual);
     const since = typeof json.establishDate === 'string' ? parseLocalDateTime(json.establishDate) : null;
-    f.establishDays = since === null ? 'null' : String(Math.max(0, Math.floor((now - since) / DAY_MS)));
+    f.establishDays = since === null ? '' : String(Math.max(0, Math.floor((now - since) / DAY_MS)));
     return f;
   }
 }

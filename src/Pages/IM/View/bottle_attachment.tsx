@@ -8,6 +8,7 @@ import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { PermissionManager } from '@/Utils/permission_manager';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutH } from '@/Utils/ui_layoout';
@@ -43,13 +44,17 @@ export async function takeBottlePhoto(calls: CameraLender): Promise<BottleAttach
   }
 }
 
-/** One picture from the album; none when nothing (or no picture) was chosen. */
+/**
+ * One picture from the album; none when nothing (or no picture) was chosen. A browser's album
+ * answers an address only it can read, so the picture first becomes a file of the app: the strip,
+ * the draft and the upload all read it through the files port.
+ */
 async function pickBottlePicture(navigator: NavigatorStore | null): Promise<BottleAttachment | null> {
   const picked = await SafeAssetPicker.pickAsset(navigator ? { navigator } : null, { requestType: 'image', maxAssets: 1 });
   const image = picked?.find((p) => p.type === 'image');
   if (!image) return null;
   if (!IMAGE_EXTENSIONS.includes(extensionOf(image.fileName ?? image.uri).toLowerCase())) return null;
-  return { type: 'image', path: await imgCompressToTargetPath(image.uri) };
+  return { type: 'image', path: await imgCompressToTargetPath(await pickedFileAsLocal(image.uri, image.fileName)) };
 }
 
 function PictureSourceSheet(props: { route: AppRoute<'camera' | 'album'> }) {

@@ -123,3 +123,11 @@ export function getGeneration(birthday: string): string {
   const decade = Math.floor((date.year % 100) / 10) * 10;
   return `${String(decade).padStart(2, '0')}后`;
 }
+
+/**
+ * The in-chat search's hits in the order the result list shows them. The Android IM SDK answers a
+ * session search the other way round from the others, so its answer is turned over there.
+ */
+export function searchHitsInOrder<T>(hits: readonly T[], os: string): T[] {
+  return os === 'android' ? [...hits].reverse() : [...hits];
+}

@@ -32,6 +32,7 @@ import { S } from './Resouce/l10n/chat_l10n';
 import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
 import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
+import { MediaBottomActionOverlay } from './view/chat_kit_message_list/message_notice_items';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
 import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
@@ -142,6 +143,7 @@ function PictureViewer(props: { uri: string; onClose: () => void }) {
           <Text style={styles.zoomText}>－</Text>
         </Pressable>
       </View>
+      <MediaBottomActionOverlay onClose={props.onClose} />
     </View>
   );
 }

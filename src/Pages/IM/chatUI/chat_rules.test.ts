@@ -1,5 +1,5 @@
 import { MessageConfigs, type ImMessage } from '@/platform/im';
-import { formatTimeLine, getGeneration, getZodiacSign, insertBatch, showsTimeLine, type ChatMessage } from './chat_message';
+import { formatTimeLine, getGeneration, getZodiacSign, insertBatch, searchHitsInOrder, showsTimeLine, type ChatMessage } from './chat_message';
 import { popMenuEntries } from './view/chat_kit_message_list/pop_menu_entries';
 import { deleteLastSymbol, emojiByTag, emojiData, parseEmojiText } from './view/input/emoji_data';
 import { audioBubbleWidth, audioSeconds } from './view/chat_kit_message_list/message_contents';
@@ -180,4 +180,14 @@ describe('the back button badge and the chat texts', () => {
     ['zh-Hans-CN', '此消息已撤回'],
     ['fr-FR', '此消息已撤回'],
   ])('a device in %s reads the revoke text %s', (locale, text) => expect(S.of(locale).revoked).toBe(text));
+});
+
+test.each([
+  ['android', ['c', 'b', 'a']],
+  ['ios', ['a', 'b', 'c']],
+  ['web', ['a', 'b', 'c']],
+])('the in-chat search on %s lists the hits as %j', (os, order) => {
+  const hits = ['a', 'b', 'c'];
+  expect(searchHitsInOrder(hits, os)).toEqual(order);
+  expect(hits).toEqual(['a', 'b', 'c']);
 });

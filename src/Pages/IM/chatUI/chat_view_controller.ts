@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { ImUserExt } from '@/Model/im_user_ext';
@@ -18,7 +19,7 @@ import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { IMGiftPlayer } from '../View/im_gift_player';
 import { ChatDecorations } from './chat_decorations';
-import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, type ChatMessage } from './chat_message';
+import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, searchHitsInOrder, type ChatMessage } from './chat_message';
 import { readByReceipt, receiptTarget } from './receipt_rules';
 
 const TAG = 'ChatViewController';
@@ -814,7 +815,7 @@ export class ChatViewController extends GetxController {
     const result = await this.im.searchSessionMessages(this.sessionType, this.sessionId, { searchContent: keyword, limit: 100 });
     const hits = isOk(result) ? (result.data ?? []) : [];
     runInAction(() => {
-      this.searchResultList = hits.map((message) => ({ message, replied: null }));
+      this.searchResultList = searchHitsInOrder(hits, Platform.OS).map((message) => ({ message, replied: null }));
       this.isShowSearchResult = true;
     });
   }

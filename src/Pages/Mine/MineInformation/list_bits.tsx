@@ -1,11 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { assetSource } from '@/Customs/ui_assets';
+import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { connectivityPort } from '@/platform/connectivity';
+import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { spSize } from '@/Utils/ui_layoout';
@@ -22,20 +24,7 @@ export function shown(text: string | null | undefined): string {
 
 /** The empty list's view, chosen by the connectivity: nothing shows until the platform answers. */
 export function ConnectivityEmptyView(props: { picture: string; title?: string; text: string; testID: string }) {
-  const [online, setOnline] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    connectivityPort
-      .get()
-      .check()
-      .then(
-        (kind) => live && setOnline(kind === 'wifi' || kind === 'mobile'),
-        () => live && setOnline(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const online = useOnlineAtMount();
   if (online === null) return null;
   const picture = assetSource(online ? props.picture : 'images/murmel/empty_no_network.svg');
   return (
@@ -86,6 +75,27 @@ export function ListAppBar(props: { title: string; testID?: string }) {
   );
 }
 
+/** A list page behind the own profile: the page background, the app bar with its title, the list under it. */
+export function ListPage(props: { testID: string; title: string; bgColor?: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.fill} testID={props.testID}>
+      {newVYpageBgDecorattor(
+        <View style={styles.fill}>
+          <ListAppBar title={props.title} />
+          {props.children}
+        </View>,
+        props.bgColor === undefined ? undefined : { bgColor: props.bgColor },
+      )}
+    </View>
+  );
+}
+
+/** Opens another user's profile from a row; resolves when that page is closed. */
+export function useOpenOtherUser(): (userId: string) => Promise<unknown> {
+  const navigator = useNavigator();
+  return async (userId) => navigator?.push({ name: otherUserTrendPageRoute, render: (r) => <OtherUserTrendPage userId={userId} fromChat={false} mode="" route={r} /> });
+}
+
 /** A paged list with pull-to-refresh and load-more at its end. */
 interface PagedListProps<T> {
   list: PagedRows<T>;
@@ -133,5 +143,6 @@ const styles = StyleSheet.create({
   vip: { width: 16, height: 16, marginLeft: 4 },
   vipText: { color: '#C78A00', fontSize: spSize(11), fontWeight: 'bold', marginLeft: 4 },
   title: { fontSize: 18, fontWeight: '600' },
+  fill: { flex: 1 },
   footer: { color: '#858585', fontSize: 12, textAlign: 'center', paddingVertical: 12 },
 });

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AudioPlayerBoxView } from '@/Pages/IM/View/audio_player_box_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -11,8 +10,8 @@ import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
 import { getStatusTxt, MyBoxListListModel, type BoxRows } from '../Model/box_rows';
-import { momentPictures, PicturePreviewItem } from '../View/Trends/trend_media_cells';
-import { ConnectivityEmptyView, ListAppBar, PagedList } from './list_bits';
+import { momentPictures, PicturePair, PicturePreviewItem } from '../View/Trends/trend_media_cells';
+import { ConnectivityEmptyView, ListPage, PagedList } from './list_bits';
 import { PagedRows } from './paged_rows';
 import { BinIcon, PictureIcon } from '../View/profile_icons';
 
@@ -40,10 +39,7 @@ function BottlePictures(props: { bottle: BoxRows; width: number }) {
   const side = (props.width - 70) / 2;
   if (n === 2) {
     return (
-      <View style={[styles.row, { gap: 7 }]}>
-        <PicturePreviewItem items={items} index={0} width={side} size={400} />
-        <PicturePreviewItem items={items} index={1} width={side} size={400} />
-      </View>
+      <PicturePair items={items} side={side} />
     );
   }
   if (n === 3) {
@@ -133,21 +129,15 @@ export const MineBoxListPage = observer(function MineBoxListPage(_props: { route
     void list.refresh();
   };
   return (
-    <View style={pageStyles.page} testID="page.mineBoxList">
-      {newVYpageBgDecorattor(
-        <View style={styles.fill}>
-          <ListAppBar title="我的发布" />
-          <PagedList
-            list={list}
-            testID="bottles.list"
-            keyOf={(b, i) => `${b.id}-${i}`}
-            renderItem={({ item }) => <BottleCard bottle={item} onDelete={() => void deleteBox(item)} />}
-            empty={<ConnectivityEmptyView picture="images/murmel/empty_guanzhu.svg" title="暂无Tammo" text="您还没有发布过瓶子" testID="bottles.empty" />}
-          />
-        </View>,
-        { bgColor: dark ? '#1A1921' : '#F6F6F6' }
-      )}
-    </View>
+    <ListPage testID="page.mineBoxList" title="我的发布" bgColor={dark ? '#1A1921' : '#F6F6F6'}>
+      <PagedList
+        list={list}
+        testID="bottles.list"
+        keyOf={(b, i) => `${b.id}-${i}`}
+        renderItem={({ item }) => <BottleCard bottle={item} onDelete={() => void deleteBox(item)} />}
+        empty={<ConnectivityEmptyView picture="images/murmel/empty_guanzhu.svg" title="暂无Tammo" text="您还没有发布过瓶子" testID="bottles.empty" />}
+      />
+    </ListPage>
   );
 });
 
@@ -167,5 +157,3 @@ const styles = StyleSheet.create({
   count: { position: 'absolute', right: 10, bottom: 10, backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 4, paddingHorizontal: 6, flexDirection: 'row', alignItems: 'center' },
   countText: { color: '#FFFFFF', fontSize: 12 },
 });
-
-const pageStyles = StyleSheet.create({ page: { flex: 1 } });

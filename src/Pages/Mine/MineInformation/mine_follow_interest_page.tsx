@@ -1,20 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
 import { FocusUserModel } from '@/Pages/IM/Model/focus_user_model';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { EventBus } from '@/Utils/event_bus';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
-import { ConnectivityEmptyView, HeadImage, ListAppBar, PagedList, shown, VipIcon } from './list_bits';
+import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser, VipIcon } from './list_bits';
 import { PagedRows } from './paged_rows';
 
 export const RELATIONS_PAGE_SIZE = 50;
@@ -76,7 +73,6 @@ function RelationRow(props: { user: FocusUserModel; onOpen: () => void }) {
 
 const SampleWidget = observer(function SampleWidget(props: { type: RelationType; cache: RelationCache; bus: EventBus }) {
   const { type, cache, bus } = props;
-  const navigator = useNavigator();
   const [list] = useState(
     () =>
       new PagedRows<FocusUserModel>({
@@ -94,7 +90,8 @@ const SampleWidget = observer(function SampleWidget(props: { type: RelationType;
   cache.rows = list.rows;
   cache.page = list.page;
   cache.noMore = list.noMore;
-  const open = (id: string) => void navigator?.push({ name: otherUserTrendPageRoute, render: (r) => <OtherUserTrendPage userId={id} fromChat={false} mode="" route={r} /> });
+  const openUser = useOpenOtherUser();
+  const open = (id: string) => void openUser(id);
   return (
     <PagedList
       list={list}
@@ -129,20 +126,15 @@ export const MineFollowInterestPage = observer(function MineFollowInterestPage(p
   }, [bus]);
   const type = (tabs.index + 1) as RelationType;
   return (
-    <View style={pageStyles.page} testID="page.mineFollowInterest">
-      {newVYpageBgDecorattor(
-        <View style={styles.fill}>
-          <ListAppBar title={title} />
-          <View style={{ paddingHorizontal: 60 }}>
-            <TabBarUnderline tabs={TABS} controller={tabs} testID="relations.tabs" />
-            {newFans !== 0 ? <View testID="relations.newFansDot" style={[styles.dot, { right: UiUtil.widthFold / 4 + 10 - 60 }]} /> : null}
-          </View>
-          <View style={styles.fill} key={type}>
-            <SampleWidget type={type} cache={caches[type]} bus={bus} />
-          </View>
-        </View>
-      )}
-    </View>
+    <ListPage testID="page.mineFollowInterest" title={title}>
+      <View style={{ paddingHorizontal: 60 }}>
+        <TabBarUnderline tabs={TABS} controller={tabs} testID="relations.tabs" />
+        {newFans !== 0 ? <View testID="relations.newFansDot" style={[styles.dot, { right: UiUtil.widthFold / 4 + 10 - 60 }]} /> : null}
+      </View>
+      <View style={styles.fill} key={type}>
+        <SampleWidget type={type} cache={caches[type]} bus={bus} />
+      </View>
+    </ListPage>
   );
 });
 
@@ -158,5 +150,3 @@ const styles = StyleSheet.create({
   arrow: { color: '#CCCCCC', fontSize: 22 },
   dot: { position: 'absolute', top: 8, width: 6, height: 6, borderRadius: 3, backgroundColor: '#FF334B' },
 });
-
-const pageStyles = StyleSheet.create({ page: { flex: 1 } });

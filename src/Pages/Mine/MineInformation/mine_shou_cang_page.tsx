@@ -1,18 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { spSize } from '@/Utils/ui_layoout';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';
 import { postOutcome } from '../controller/profile_requests';
 import type { ShouCangListModelRows } from '../Model/shou_cang_list_model';
-import { ConnectivityEmptyView, HeadImage, ListAppBar, shown } from './list_bits';
+import { ConnectivityEmptyView, HeadImage, ListPage, shown, useOpenOtherUser } from './list_bits';
 
 /** Whole years from a "yyyy-MM-dd" birthday to `today`; empty for no date. */
 export function ageOn(birthday: string, today: Date = new Date()): string {
@@ -63,7 +60,7 @@ function ShouCangListCell(props: { row: ShouCangListModelRows; onCancelled: () =
 
 /** The users the user marked for special care; a mark can be taken off here. */
 export const MineShouCangPage = observer(function MineShouCangPage(_props: { route?: AppRoute<any> }) {
-  const navigator = useNavigator();
+  const openUser = useOpenOtherUser();
   const [controller] = useState(() => putIfAbsent(MineTrendsPageController, () => new MineTrendsPageController()));
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
@@ -75,30 +72,25 @@ export const MineShouCangPage = observer(function MineShouCangPage(_props: { rou
       ToastUntils.showToast('用户ID不存在');
       return;
     }
-    await navigator?.push({ name: otherUserTrendPageRoute, render: (r) => <OtherUserTrendPage userId={id} fromChat={false} mode="" route={r} /> });
+    await openUser(id);
     void controller.getShouCangList();
   };
   return (
-    <View style={pageStyles.page} testID="page.mineShouCang">
-      {newVYpageBgDecorattor(
-        <View style={styles.fill}>
-          <ListAppBar title="特别关心" />
-          <FlatList
-            testID="care.list"
-            data={controller.shouCangList}
-            keyExtractor={(r, i) => `${r.userId}-${i}`}
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void controller.getShouCangList().finally(() => setRefreshing(false));
-            }}
-            onEndReached={() => void controller.getShouCangListPlus()}
-            renderItem={({ item }) => <ShouCangListCell row={item} onOpen={() => void open(item)} onCancelled={() => controller.removeShouCang(item.userId)} />}
-            ListEmptyComponent={<ConnectivityEmptyView picture="images/murmel/empty_dianzhan.svg" title="暂无特别关心的人" text="还没有特别关心任何人，快去看看吧" testID="care.empty" />}
-          />
-        </View>
-      )}
-    </View>
+    <ListPage testID="page.mineShouCang" title="特别关心">
+      <FlatList
+        testID="care.list"
+        data={controller.shouCangList}
+        keyExtractor={(r, i) => `${r.userId}-${i}`}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void controller.getShouCangList().finally(() => setRefreshing(false));
+        }}
+        onEndReached={() => void controller.getShouCangListPlus()}
+        renderItem={({ item }) => <ShouCangListCell row={item} onOpen={() => void open(item)} onCancelled={() => controller.removeShouCang(item.userId)} />}
+        ListEmptyComponent={<ConnectivityEmptyView picture="images/murmel/empty_dianzhan.svg" title="暂无特别关心的人" text="还没有特别关心任何人，快去看看吧" testID="care.empty" />}
+      />
+    </ListPage>
   );
 });
 
@@ -111,5 +103,3 @@ const styles = StyleSheet.create({
   cancel: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   cancelText: { color: '#999999', fontSize: spSize(12) },
 });
-
-const pageStyles = StyleSheet.create({ page: { flex: 1 } });

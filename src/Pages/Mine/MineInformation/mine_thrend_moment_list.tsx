@@ -18,7 +18,7 @@ import { VideoPlayerPage, videoPlayerPageRoute } from '../video_player_page';
 import { LikeToggle, likeCountOf } from '../View/Trends/like_toggle';
 import { LikeIcon } from '../View/Trends/other_user_trend_cells';
 import { DashedLinePainter, trendDateInfo } from '../View/Trends/timeline';
-import { momentPictures, PicturePreviewItem, TrendVideoCell } from '../View/Trends/trend_media_cells';
+import { momentPictures, PicturePair, PicturePreviewItem, TrendVideoCell } from '../View/Trends/trend_media_cells';
 import { EyeIcon, PictureIcon } from '../View/profile_icons';
 
 export const MINE_VIDEO_KEY_PREFIX = 'mine_trend_';
@@ -80,10 +80,7 @@ function MineTrendPictureContent(props: { model: TrendModel }) {
   if (n === 2) {
     const side = (page - 100) / 2;
     return (
-      <View style={[styles.row, { gap: 7 }]}>
-        <PicturePreviewItem items={items} index={0} width={side} size={400} />
-        <PicturePreviewItem items={items} index={1} width={side} size={400} />
-      </View>
+      <PicturePair items={items} side={side} />
     );
   }
   if (n === 3) {

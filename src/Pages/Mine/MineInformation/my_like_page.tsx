@@ -1,18 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { spSize } from '@/Utils/ui_layoout';
 import { Utils } from '@/Utils/utils';
 import { postOutcome } from '../controller/profile_requests';
 import { groupLikesByDate, LikeRecordModel, splitString, type LikeRecordRows } from '../Model/like_record_model';
-import { ConnectivityEmptyView, HeadImage, ListAppBar, PagedList, shown } from './list_bits';
+import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser } from './list_bits';
 import { PagedRows } from './paged_rows';
 
 export const LIKES_PAGE_SIZE = 50;
@@ -75,29 +72,24 @@ function MyMomentLikeRecordCell(props: { row: LikeRecordRows; onOpen: () => void
 
 /** Who liked my moments, latest day first. */
 export const MyLikePage = observer(function MyLikePage(_props: { route?: AppRoute<any> }) {
-  const navigator = useNavigator();
   const [list] = useState(() => new PagedRows<LikeRecordRows>({ fetchPage: fetchLikes, hasMore: (rows) => rows.length >= LIKES_PAGE_SIZE }));
   useEffect(() => {
     void list.refresh();
     return () => list.dispose();
   }, [list]);
-  const open = (userId: string) => void navigator?.push({ name: otherUserTrendPageRoute, render: (r) => <OtherUserTrendPage userId={userId} fromChat={false} mode="" route={r} /> });
+  const openUser = useOpenOtherUser();
+  const open = (userId: string) => void openUser(userId);
   return (
-    <View style={pageStyles.page} testID="page.myLike">
-      {newVYpageBgDecorattor(
-        <View style={styles.fill}>
-          <ListAppBar title="点赞" />
-          <PagedList
-            list={list}
-            rows={groupLikesByDate(list.rows).flat()}
-            testID="likes.list"
-            keyOf={(r, i) => `${r.id}-${i}`}
-            renderItem={({ item }) => <MyMomentLikeRecordCell row={item} onOpen={() => open(item.userId)} />}
-            empty={<ConnectivityEmptyView picture="images/murmel/empty_dianzhan.svg" title="暂无点赞" text="还没有人给你点赞哦，快去发一条动态吧" testID="likes.empty" />}
-          />
-        </View>
-      )}
-    </View>
+    <ListPage testID="page.myLike" title="点赞">
+      <PagedList
+        list={list}
+        rows={groupLikesByDate(list.rows).flat()}
+        testID="likes.list"
+        keyOf={(r, i) => `${r.id}-${i}`}
+        renderItem={({ item }) => <MyMomentLikeRecordCell row={item} onOpen={() => open(item.userId)} />}
+        empty={<ConnectivityEmptyView picture="images/murmel/empty_dianzhan.svg" title="暂无点赞" text="还没有人给你点赞哦，快去发一条动态吧" testID="likes.empty" />}
+      />
+    </ListPage>
   );
 });
 
@@ -116,5 +108,3 @@ const styles = StyleSheet.create({
   play: { color: '#FFFFFF', fontSize: 16 },
   text: { fontSize: spSize(11), width: 48 },
 });
-
-const pageStyles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,18 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
-import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { spSize } from '@/Utils/ui_layoout';
 import { postOutcome } from '../controller/profile_requests';
 import { compareTime, groupVisits, VisitRecordModel } from '../Model/visit_record_model';
-import { ConnectivityEmptyView, HeadImage, ListAppBar, PagedList, shown, VipIcon } from './list_bits';
+import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser, VipIcon } from './list_bits';
 import { PagedRows } from './paged_rows';
 
 const TABS = ['谁看过我', '我看过'] as const;
@@ -62,14 +59,14 @@ function VisitorCell(props: { record: VisitRecordModel; kind: VisitKind; onOpen:
 /** One tab: its own paged list, shown as the visit groups one after another. */
 const VisitorRecordWidget = observer(function VisitorRecordWidget(props: { kind: VisitKind }) {
   const { kind } = props;
-  const navigator = useNavigator();
+  const openUser = useOpenOtherUser();
   const [list] = useState(() => new PagedRows<VisitRecordModel>({ fetchPage: (p) => fetchVisits(kind, p), hasMore: (rows) => rows.length >= VISITS_PAGE_SIZE }));
   useEffect(() => {
     void list.refresh();
     return () => list.dispose();
   }, [list]);
   const open = async (userId: string) => {
-    await navigator?.push({ name: otherUserTrendPageRoute, render: (r) => <OtherUserTrendPage userId={userId} fromChat={false} mode="" route={r} /> });
+    await openUser(userId);
     void list.refresh();
   };
   return (
@@ -90,21 +87,16 @@ export const VisitorRecordPage = observer(function VisitorRecordPage(_props: { r
   const [opened] = useState(() => new Set<number>([0]));
   opened.add(tabs.index);
   return (
-    <View style={pageStyles.page} testID="page.visitorRecord">
-      {newVYpageBgDecorattor(
-        <View style={styles.fill}>
-          <ListAppBar title="访客" />
-          <TabBarUnderline tabs={TABS} controller={tabs} testID="visitors.tabs" />
-          {[0, 1].map((i) =>
-            opened.has(i) ? (
-              <View key={i} style={[styles.fill, tabs.index === i ? null : styles.hidden]}>
-                <VisitorRecordWidget kind={(i + 1) as VisitKind} />
-              </View>
-            ) : null,
-          )}
-        </View>
+    <ListPage testID="page.visitorRecord" title="访客">
+      <TabBarUnderline tabs={TABS} controller={tabs} testID="visitors.tabs" />
+      {[0, 1].map((i) =>
+        opened.has(i) ? (
+          <View key={i} style={[styles.fill, tabs.index === i ? null : styles.hidden]}>
+            <VisitorRecordWidget kind={(i + 1) as VisitKind} />
+          </View>
+        ) : null,
       )}
-    </View>
+    </ListPage>
   );
 });
 
@@ -117,5 +109,3 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: spSize(15) },
   line: { color: '#999999', fontSize: spSize(12), marginTop: 4 },
 });
-
-const pageStyles = StyleSheet.create({ page: { flex: 1 } });

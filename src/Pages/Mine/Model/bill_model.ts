@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/Model/json_fields';
-import { readTextFields, writeTextFields } from './text_record';
+import { SHARED_LEDGER_LABELS } from './ledger_kind_labels';
+import { readTextFields, textRecord } from './text_record';
 
 const BILL_KEYS = [
   'condition',
@@ -15,28 +16,10 @@ const BILL_KEYS = [
   'establishDate',
 ] as const;
 
-type BillKey = (typeof BILL_KEYS)[number];
-
 /** One movement of the user's coins, every value in its text form as the backend sent it. */
-export class BillModel implements Record<BillKey, string> {
-  condition = '';
-  genre = '';
-  quibCereal = '';
-  nickName = '';
-  userId = '';
-  anyUserId = '';
-  quantity = '';
-  bgenre = '';
-  bgenreId = '';
-  amendDate = '';
-  establishDate = '';
-
+export class BillModel extends textRecord(BILL_KEYS) {
   static fromJson(json: JsonObject): BillModel {
     return readTextFields(new BillModel(), BILL_KEYS, json);
-  }
-
-  toJson(): Record<BillKey, string> {
-    return writeTextFields<BillKey>(this, BILL_KEYS);
   }
 }
 
@@ -67,15 +50,5 @@ const BILL_FIXED_LABELS: Readonly<Record<string, string>> = {
   '12': '视频聊天支出',
   '13': '搭讪礼物',
   '14': '运营收回',
-  '15': '购买头像框',
-  '16': '购买聊天气泡',
-  '17': '签到',
-  '18': '任务奖励',
-  '19': '邀请奖励',
-  '20': '搭讪礼物',
-  '21': '会员签到',
-  '22': '活动兑换',
-  '23': '购买背景特效',
-  '24': '购买聊天背景',
-  '25': '优质动态奖励',
+  ...SHARED_LEDGER_LABELS,
 };

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/Model/json_fields';
-import { readTextFields, writeTextFields } from './text_record';
+import { SHARED_LEDGER_LABELS } from './ledger_kind_labels';
+import { readTextFields, textRecord } from './text_record';
 
 const EXCHANGE_KEYS = [
   'id',
@@ -16,29 +17,10 @@ const EXCHANGE_KEYS = [
   'additionId',
 ] as const;
 
-type ExchangeKey = (typeof EXCHANGE_KEYS)[number];
-
 /** One movement of the user's points, every value in its text form as the backend sent it. */
-export class ExChangeModel implements Record<ExchangeKey, string> {
-  id = '';
-  quantity = '';
-  quibCereal = '';
-  genre = '';
-  userId = '';
-  nickName = '';
-  anyNickName = '';
-  anyUserId = '';
-  bgenre = '';
-  bgenreId = '';
-  establishDate = '';
-  additionId = '';
-
+export class ExChangeModel extends textRecord(EXCHANGE_KEYS) {
   static fromJson(json: JsonObject): ExChangeModel {
     return readTextFields(new ExChangeModel(), EXCHANGE_KEYS, json);
-  }
-
-  toJson(): Record<ExchangeKey, string> {
-    return writeTextFields<ExchangeKey>(this, EXCHANGE_KEYS);
   }
 }
 
@@ -63,15 +45,5 @@ const EXCHANGE_FIXED_LABELS: Readonly<Record<string, string>> = {
   '12': '视频聊天星芒',
   '13': '金币退回',
   '14': '苹果退款',
-  '15': '购买头像框',
-  '16': '购买聊天气泡',
-  '17': '签到',
-  '18': '任务奖励',
-  '19': '邀请奖励',
-  '20': '搭讪礼物',
-  '21': '会员签到',
-  '22': '活动兑换',
-  '23': '购买背景特效',
-  '24': '购买聊天背景',
-  '25': '优质动态奖励',
+  ...SHARED_LEDGER_LABELS,
 };

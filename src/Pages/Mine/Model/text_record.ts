@@ -12,3 +12,20 @@ export function writeTextFields<K extends string>(source: Record<K, string>, key
   for (const key of keys) out[key] = source[key];
   return out;
 }
+
+/**
+ * The base class of a record kept in text form: every listed field starts as the empty text, and
+ * `toJson` writes the listed fields back in their order.
+ */
+export function textRecord<K extends string>(keys: readonly K[]): new () => Record<K, string> & { toJson(): Record<K, string> } {
+  class TextRecord {
+    constructor() {
+      for (const key of keys) (this as unknown as Record<K, string>)[key] = '';
+    }
+
+    toJson(): Record<K, string> {
+      return writeTextFields<K>(this as unknown as Record<K, string>, keys);
+    }
+  }
+  return TextRecord as unknown as new () => Record<K, string> & { toJson(): Record<K, string> };
+}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { mountNavigators, open, settle as settleRoutes, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
 import { AskedQuestionModel } from '@/Model/question_model';
 import { installRouteTable } from '@/Routes/generate_named_route';
-import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { AskQuestionsPage } from './ask_questions_page';
 import { MoreAskedQuestionsPage } from './more_asked_questions_page';
 import { QuestionDetailPage } from './question_detail_page';
@@ -11,13 +11,6 @@ import { QuestionDetailPage } from './question_detail_page';
 const RESOLVED = 'zo/api/problem/resolved';
 let env: NetTestEnv;
 let nav: MountedNavigators | undefined;
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-  settleRoutes();
-}
 
 beforeAll(() => installRouteTable());
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { mountNavigators, open, settle as settleRoutes, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
@@ -17,13 +17,6 @@ const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ 
 let env: NetTestEnv;
 let nav: MountedNavigators | undefined;
 let clock = Date.parse('2030-01-01T00:00:00Z');
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-  settleRoutes();
-}
 
 beforeAll(() => preloadPagesForTest());
 beforeAll(() => installRouteTable());

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
-import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
+import { mountNavigators, settle as settleRoutes, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { ChatIncomeConfigPage } from './chat_income_config_page';
 
 const CONFIG = {
@@ -19,13 +19,6 @@ const CONFIG = {
 
 let env: NetTestEnv;
 let nav: MountedNavigators;
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-  settleRoutes();
-}
 
 async function openPage(config: unknown, mine: unknown) {
   env.fake.envelope('zo/api/disturb/getConfig', 200, config);

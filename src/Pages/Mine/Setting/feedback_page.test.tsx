@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
-import { mountNavigators, open, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
+import { mountNavigators, open, settle as settleRoutes, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
 import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
@@ -26,13 +26,6 @@ let files: MemoryFiles;
 
 const asset = (name: string): PickedAsset => ({ uri: `/dcim/${name}`, type: 'image', width: 800, height: 800, fileName: name });
 
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-  settleRoutes();
-}
 
 /** The pictures the page shows, in order. */
 function shownPictures(): string[] {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
-import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
+import { mountNavigators, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
+import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { ChatQuicklyTextEditPage } from './chat_quickly_text_edit_page';
 import { MyChatQuicklyTextPage } from './my_chat_quickly_text_page';
 import { reviewBadge } from './view/quickly_text_card';
@@ -13,13 +13,6 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id:
 
 let env: NetTestEnv;
 let nav: MountedNavigators | undefined;
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-  settleRoutes();
-}
 
 beforeAll(() => preloadPagesForTest());
 beforeEach(async () => {

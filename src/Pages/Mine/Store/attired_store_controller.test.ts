@@ -51,6 +51,13 @@ function itemsOf(c: AttiredStoreController, type: string, id: number): DecorateI
   return (c.listOf(type)?.items ?? []).filter((d) => d.id === id);
 }
 
+/** Selects a head frame and taps the bottom button; what it asks for is answered. */
+async function tapBottomFor(c: AttiredStoreController, item: DecorateInfoItem): Promise<void> {
+  c.selectDecorateItem('1', item);
+  c.handleBottomAction();
+  await settle();
+}
+
 let clock = Date.parse('2030-01-01T00:00:00Z');
 /** Lets the next tap of the bottom button through its one-second quiet time. */
 function nextTap(): void {
@@ -130,9 +137,7 @@ test.each([
 test('a purchase marks every copy owned and says it was bought, not that it is worn', async () => {
   env.fake.envelope(BUY_STYLE_PATH, 200, null);
   const c = await open(0);
-  c.selectDecorateItem('1', itemsOf(c, '1', 1)[0]);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, itemsOf(c, '1', 1)[0]);
   expect(confirmArgs).toEqual([{ title: '确认要购买？', content: '', confirmText: '购买装扮' }]);
   expect(env.fake.requestsTo(BUY_STYLE_PATH)[0].body).toEqual({ id: 1 });
   expect(itemsOf(c, '1', 1).map((d) => [d.buy, d.wear])).toEqual([
@@ -150,9 +155,7 @@ test('buying a night-only decoration in the dark theme warns first and says it c
   const c = await open(0);
   const night = itemsOf(c, '1', 3)[0];
   night.buy = false;
-  c.selectDecorateItem('1', night);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, night);
   expect(confirmArgs[0]).toEqual({ title: '确认要购买？', content: '注意：夜间模式下该装扮仅支持购买，不支持装饰', confirmText: '购买' });
   expect(env.toasts).toEqual(['夜间模式不可使用']);
   expect(c.buttonText(night)).toBe('立即装扮');
@@ -166,9 +169,7 @@ test.each([
 ])('%s', async (_name, status, message, toasts, tag) => {
   env.fake.envelope(BUY_STYLE_PATH, status, null, message);
   const c = await open(0);
-  c.selectDecorateItem('1', itemsOf(c, '1', 1)[0]);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, itemsOf(c, '1', 1)[0]);
   expect(env.toasts).toEqual(toasts);
   expect(itemsOf(c, '1', 1).every((d) => !d.buy)).toBe(true);
   if (tag) {
@@ -183,16 +184,12 @@ test('teenager mode refuses a purchase before any dialog, but wearing still work
   DataCacheTool.adolescentState = '1';
   env.fake.envelope(BUY_STYLE_PATH, 200, null);
   const c = await open(0);
-  c.selectDecorateItem('1', itemsOf(c, '1', 1)[0]);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, itemsOf(c, '1', 1)[0]);
   expect(confirmArgs).toEqual([]);
   expect(env.toasts).toEqual(['青少年模式下，不能进行充值和消费']);
   expect(env.fake.requestsTo(BUY_STYLE_PATH)).toEqual([]);
   nextTap();
-  c.selectDecorateItem('1', itemsOf(c, '1', 2)[0]);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, itemsOf(c, '1', 2)[0]);
   expect(env.fake.requestsTo(BUY_STYLE_PATH).map((r) => r.body)).toEqual([{ id: 2, type: '1' }]);
 });
 
@@ -201,9 +198,7 @@ test('wearing marks every copy, unmarks the worn one, and refreshes the own reco
   const c = await open(0);
   const hot = itemsOf(c, '1', 1)[0];
   hot.buy = true;
-  c.selectDecorateItem('1', hot);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, hot);
   expect(env.fake.requestsTo(BUY_STYLE_PATH)[0].body).toEqual({ id: 1, type: '1' });
   expect(itemsOf(c, '1', 1).map((d) => d.wear)).toEqual([true, true]);
   expect(itemsOf(c, '1', 2).map((d) => d.wear)).toEqual([false, false]);
@@ -215,9 +210,7 @@ test('taking off asks first, then unmarks every copy; a refusal changes nothing'
   env.fake.envelope(BUY_STYLE_PATH, 500, null, '失败');
   const c = await open(0);
   const worn = itemsOf(c, '1', 2)[1];
-  c.selectDecorateItem('1', worn);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, worn);
   expect(confirmArgs[0]).toEqual({ title: '温馨提示', content: '确定取消佩戴该装扮吗？取消后将恢复默认装扮。', confirmText: '取消装扮' });
   expect(worn.wear).toBe(true);
   env.fake.envelope(BUY_STYLE_PATH, 200, null);
@@ -232,9 +225,7 @@ test('a second tap within a second does nothing; a night-only item owned in the 
   env.fake.envelope(BUY_STYLE_PATH, 200, null);
   dark = true;
   const c = await open(0);
-  c.selectDecorateItem('1', itemsOf(c, '1', 3)[0]);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, itemsOf(c, '1', 3)[0]);
   expect(confirmArgs).toEqual([]);
   expect(env.fake.requestsTo(BUY_STYLE_PATH)).toEqual([]);
   dark = false;
@@ -258,9 +249,7 @@ test('answers after the page closed change no list and show no toast', async () 
   const c = await open(0);
   const hot = itemsOf(c, '1', 1)[0];
   hot.buy = true;
-  c.selectDecorateItem('1', hot);
-  c.handleBottomAction();
-  await settle();
+  await tapBottomFor(c, hot);
   c.onClose();
   answer!();
   await settle();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
+import { flushPromises as flush, mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { svgaPort } from '@/platform/svga';
@@ -50,11 +50,6 @@ afterEach(() => {
 const dialogs = () => nav.root.routes.length - 1;
 const rose = () => GiftRows.fromJson({ id: 3, souvenirName: '玫瑰', souvenirMoney: 10, souvenirResource: 'https://gift.test/3.svga', quantity: 2 });
 const context = () => ({ navigator: nav.main });
-
-/** Lets the movie load (promises under fake timers). */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => void (await Promise.resolve()));
-}
 
 describe('gift animation layer', () => {
   test('plays the movie once, then runs finish only and closes', async () => {

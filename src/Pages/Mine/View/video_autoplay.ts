@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Dimensions, type View } from 'react-native';
 
 /** Two distances within this many pixels count as equal. */
 export const TIE_TOLERANCE = 0.5;
@@ -32,6 +33,36 @@ export function pickCentreItem({ fractions, listLength, distanceOf, playingIndex
     }
   }
   return best;
+}
+
+/** How far the middle of each listed item's view is from the screen's middle; null when it has no view or is not laid out. */
+export async function distancesFromMiddle(indexes: Iterable<number>, nodes: ReadonlyMap<number, View>): Promise<Map<number, number | null>> {
+  const middle = Dimensions.get('window').height / 2;
+  const distances = new Map<number, number | null>();
+  await Promise.all(
+    [...indexes].map(
+      (i) =>
+        new Promise<void>((resolve) => {
+          const node = nodes.get(i);
+          if (!node || typeof node.measureInWindow !== 'function') {
+            distances.set(i, null);
+            resolve();
+            return;
+          }
+          node.measureInWindow((_x, y, _w, h) => {
+            distances.set(i, h > 0 ? Math.abs(y + h / 2 - middle) : null);
+            resolve();
+          });
+        }),
+    ),
+  );
+  return distances;
+}
+
+/** `pickCentreItem` for items on the screen, each visible item's view measured in the window. */
+export async function pickCentreOnScreen(input: Omit<CentreInput, 'distanceOf'> & { nodes: ReadonlyMap<number, View> }): Promise<number | null> {
+  const distances = await distancesFromMiddle(input.fractions.keys(), input.nodes);
+  return pickCentreItem({ fractions: input.fractions, listLength: input.listLength, playingIndex: input.playingIndex, distanceOf: (i) => distances.get(i) ?? null });
 }
 
 /** In a tie: the index nearer the playing one, the lower one when equally near or nothing plays. */

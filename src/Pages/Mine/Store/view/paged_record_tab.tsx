@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RefreshList } from '@/Customs/refresh_list';
 import { observer } from 'mobx-react-lite';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
-import { connectivityPort } from '@/platform/connectivity';
+import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
 import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
@@ -91,20 +91,7 @@ export function PagedRecordTab<M>(props: PagedRecordTabProps<M>) {
 
 /** The empty list's view, chosen by the connectivity; nothing until the platform answers. */
 export function RecordEmptyView(props: { title: string; line: string; testID: string }) {
-  const [online, setOnline] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    connectivityPort
-      .get()
-      .check()
-      .then(
-        (kind) => live && setOnline(kind === 'wifi' || kind === 'mobile'),
-        () => live && setOnline(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const online = useOnlineAtMount();
   if (online === null) return null;
   return (
     <View style={[styles.empty, { maxHeight: layoutW(360) }]} testID={props.testID}>

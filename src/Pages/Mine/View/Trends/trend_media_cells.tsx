@@ -82,6 +82,16 @@ export function PicturePreviewItem(props: {
   );
 }
 
+/** Two pictures side by side, each `side` wide and square. */
+export function PicturePair(props: { items: readonly PickerProviderItemInfo[]; side: number }) {
+  return (
+    <View style={[styles.row, { gap: 7 }]}>
+      <PicturePreviewItem items={props.items} index={0} width={props.side} size={400} />
+      <PicturePreviewItem items={props.items} index={1} width={props.side} size={400} />
+    </View>
+  );
+}
+
 /** The voice of a moment as the wide voice tag. */
 export function TrendAudioCell(props: { moment: TrendModel }) {
   const { moment } = props;

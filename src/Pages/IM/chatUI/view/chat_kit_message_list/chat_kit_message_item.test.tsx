@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
 import { put, remove } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
-import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
+import { ME, restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { RootPageController } from '../../../../RootPage/root_page_controller';
 import { chatControllers, type ChatViewController } from '../../chat_view_controller';
 import { ChatKitMessageItem } from './chat_kit_message_item';
@@ -15,9 +15,10 @@ const PEER = '10002';
 const NIGHT_OFF = 'https://s/media/decoration/202-main.svg';
 const PLAIN = 'https://s/media/decoration/201-main.svg';
 let chat: ChatViewController;
+let env: ImTestEnv;
 
 beforeEach(async () => {
-  await setUpImTestEnv({ loggedIn: true });
+  env = await setUpImTestEnv({ loggedIn: true });
   chat = chatControllers().acquire(PEER, 'p2p');
   jest.spyOn(Image, 'getSize').mockImplementation((_url, ok) => ok?.(162, 81));
   put({ nightDisabledDecorations: { bubble: ['/media/decoration/202-'] } } as unknown as RootPageController, RootPageController);
@@ -98,5 +99,33 @@ describe('the decorations a message row draws', () => {
     row(received({ messageType: 'audio', senderClientType: 'rest', attachment: { kind: 'audio', url: 'https://s/a.aac', duration: 3000 } }));
     expect(screen.getByTestId('chat.row.voiceBottle')).toBeTruthy();
     expect(screen.queryByTestId('chat.row.avatar.peer')).toBeNull();
+  });
+});
+
+describe('the quote under a reply', () => {
+  const replyTo = (uuid: string, from: 'me' | 'peer') =>
+    received({ uuid: `reply-${from}`, content: '图片真好看', remoteExtension: { yxReplyMsg: { idClient: uuid } }, ...(from === 'me' ? { direction: 'outgoing', fromAccount: ME } : {}) });
+
+  it.each([
+    ['the peer answers my picture', 'peer'],
+    ['I answer my own picture', 'me'],
+  ] as const)('%s: the quote is the picture’s thumbnail, found in this conversation', async (_name, from) => {
+    env.cloud.addUser({ userId: PEER, nick: 'B' });
+    env.cloud.inject(ME, PEER, received({ uuid: 'pic', sessionId: PEER, fromAccount: ME, direction: 'outgoing', messageType: 'image', attachment: { kind: 'image', url: 'https://s/oss/b/p.png', thumbUrl: 'https://s/oss/b/p.png?x-oss-process=image/resize,l_400' } }));
+    row(replyTo('pic', from));
+    expect(screen.getByTestId('chat.row.reply.pending')).toBeTruthy();
+    const picture = await screen.findByTestId('chat.row.momentQuote.image');
+    expect(picture.props.source).toEqual({ uri: 'https://s/oss/b/p.png?x-oss-process=image%2Fresize%2Cl_200' });
+  });
+
+  it('a replied text shows its text; one the cloud no longer has shows no text', async () => {
+    env.cloud.addUser({ userId: PEER, nick: 'B' });
+    env.cloud.inject(PEER, ME, received({ uuid: 'said', content: '周末去爬山' }));
+    row(replyTo('said', 'me'));
+    expect((await screen.findByTestId('chat.row.momentQuote.text')).props.children).toBe('周末去爬山');
+    screen.unmount();
+    row(replyTo('gone', 'me'));
+    await screen.findByTestId('chat.row.reply');
+    expect(screen.queryByTestId('chat.row.momentQuote.text')).toBeNull();
   });
 });

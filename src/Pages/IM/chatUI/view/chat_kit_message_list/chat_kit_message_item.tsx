@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
-import { imPort, isOk, type ImMessage } from '@/platform/im';
+import type { ImMessage } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
 import { CustomSubType } from '../../../Model/im_sub_types';
@@ -16,6 +16,8 @@ import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media
 import { ChatKitMessageCallItem, ChatKitMessageNonsupportItem, ChatKitMessageNotificationItem, ChatKitMessageTipsItem } from './message_notice_items';
 import { SenderTipLine } from './message_sender_tip';
 import { MomentQuote } from './moment_quote';
+import { getReplayMessageText, type ReplayMessageInfo } from './chat_message_helper';
+import { ReplayContent } from './replay_moment_views';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { BubbleView } from '../../../../Mine/Store/bubble_view';
 import { IMNewSessionAudioMsg, IMNewSessionImgTxtMsg } from '../../../View/im_opening_cards';
@@ -70,66 +72,39 @@ export function pointsOf(message: ImMessage): string | null {
   }
 }
 
-/** A short text of a replied message. */
-export function replyBrief(message: ImMessage): string {
-  switch (message.messageType) {
-    case 'text':
-      return message.content ?? '';
-    case 'image':
-      return '[图片]';
-    case 'audio':
-      return '[语音]';
-    case 'video':
-      return '[视频]';
-    case 'file':
-      return S.of().file;
-    case 'location':
-      return S.of().location;
-    case 'custom':
-      return message.messageSubType === CustomSubType.sticker || (message.attachment?.kind === 'custom' && message.attachment.data.subType === CustomSubType.sticker) ? '[动画表情]' : S.of().customMessage;
-    default:
-      return '不支持的消息类型，请升级版本';
-  }
-}
-
 function repliedUuid(message: ImMessage): string {
   const reply = message.remoteExtension?.yxReplyMsg;
   return isJsonObject(reply) && typeof reply.idClient === 'string' ? reply.idClient : '';
 }
 
-/** The quote under a reply: the replied message's brief, found in the list or asked of the cloud. */
+/**
+ * The quote under a reply: the replied message's record, asked of the IM cloud once per row and
+ * replied message, drawn as the quote views draw a moment (a picture's thumbnail, a voice that
+ * plays in place, a text). The replied message lives in this conversation whichever side sent the
+ * reply, so it is looked up under the peer's account.
+ */
 function ReplyPreview(props: { controller: ChatViewController; message: ImMessage; onJump: (uuid: string) => void }) {
   const uuid = repliedUuid(props.message);
-  const [text, setText] = useState<string | null>(null);
+  const key = `${props.message.uuid}|${uuid}`;
+  const [record, setRecord] = useState<{ key: string; info: ReplayMessageInfo } | null>(null);
   useEffect(() => {
     if (!uuid) return undefined;
     let live = true;
-    const listed = props.controller.messageList.find((e) => e.message.uuid === uuid)?.message;
-    if (listed) {
-      setText(replyBrief(listed));
-      return undefined;
-    }
-    void imPort
-      .get()
-      .queryMessagesByUuid([uuid], props.controller.sessionId, props.controller.sessionType)
-      .then((found) => {
-        if (!live) return;
-        const m = isOk(found) ? found.data?.[0] : undefined;
-        setText(m ? replyBrief(m) : '该引用消息已撤回');
-      });
+    getReplayMessageText(uuid, props.controller.sessionId, props.controller.sessionType).then(
+      (info) => live && setRecord({ key, info }),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-    // The record is made once per replied message.
+    // One request per row and replied message.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uuid]);
+  }, [key]);
   if (!uuid) return null;
-  if (text === null) return <View style={{ width: 10, height: 10 }} />;
+  if (!record || record.key !== key) return <View testID="chat.row.reply.pending" style={styles.quotePending} />;
   return (
-    <Pressable testID="chat.row.reply" accessibilityRole="button" accessibilityLabel={`引用：${text}`} onPress={() => props.onJump(uuid)} style={styles.quote}>
-      <Text numberOfLines={2} style={styles.quoteText}>
-        {text}
-      </Text>
+    <Pressable testID="chat.row.reply" accessibilityRole="button" accessibilityLabel={`引用：${record.info.content ?? ''}`} onPress={() => props.onJump(uuid)} style={styles.quote}>
+      <ReplayContent info={record.info} />
     </Pressable>
   );
 }
@@ -380,8 +355,8 @@ const styles = StyleSheet.create({
   bubblePeer: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0 },
   status: { marginHorizontal: 6, color: '#999999' },
   readDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#B5F03E', marginHorizontal: 6 },
-  quote: { marginTop: 4, backgroundColor: '#FFFFFF', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4 },
-  quoteText: { color: '#666666', fontSize: 12 },
+  quote: { marginTop: 4, backgroundColor: '#FFFFFF', borderRadius: 5, padding: 6 },
+  quotePending: { width: 10, height: 10 },
   points: { marginTop: 5, fontSize: 10, color: 'rgba(0,0,0,0.87)' },
   check: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center', marginLeft: 15 },
   checkBox: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: '#CCCCCC' },

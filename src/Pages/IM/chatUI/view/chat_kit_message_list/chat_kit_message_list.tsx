@@ -16,6 +16,7 @@ import { ChatViewTitleView } from './chat_view_title_view';
 import { ChatKitMessageItem } from './chat_kit_message_item';
 import { audioPlayerId } from './message_contents';
 import type { PopMenuAction } from './pop_menu_entries';
+import { useDecorationsStillWhileScrolling } from './decorations_scroll_pause';
 import { useReceiptsOnSight } from './receipts_on_sight';
 
 function log(text: string): void {
@@ -90,6 +91,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   const actions = useMemo(() => defaultPopMenuActions(controller), [controller]);
   const messages = controller.messageList;
   const receipts = useReceiptsOnSight(controller);
+  const decorationsStill = useDecorationsStillWhileScrolling(controller.decorations);
 
   const indexRetry = useRef({ index: -1, attempts: 0 });
   const scrollToIndex = useCallback((index: number, viewPosition = 0.5) => {
@@ -186,6 +188,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       updateCellsBatchingPeriod={16}
       windowSize={9}
       {...receipts}
+      {...decorationsStill}
       onScrollToIndexFailed={(info) =>
         setTimeout(() => {
           list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });

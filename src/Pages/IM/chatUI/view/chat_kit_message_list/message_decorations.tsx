@@ -37,7 +37,7 @@ export const AvatarDecorationView = observer(function AvatarDecorationView(props
   return (
     <View testID={props.testID} accessibilityLabel={view.kind === 'movie' ? 'animated frame' : 'frame'} pointerEvents="none" style={[styles.frame, { width: view.side, height: view.side, marginLeft: -view.side / 2, marginTop: -view.side / 2 }]}>
       {view.kind === 'movie' ? (
-        <MovieView movie={view.movie} playing={d.animating} width={view.side} height={view.side} />
+        <MovieView movie={view.movie} playing paused={!d.animating} width={view.side} height={view.side} />
       ) : (
         <Image source={{ uri: view.url }} resizeMode="stretch" style={{ width: view.side, height: view.side }} />
       )}

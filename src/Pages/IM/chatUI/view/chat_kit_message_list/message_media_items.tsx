@@ -6,6 +6,7 @@ import { videoPort, type VideoController } from '@/platform/video';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { useChatOverlay } from '../../chat_overlay';
+import { MediaBottomActionOverlay } from './message_notice_items';
 
 /** "B", "KB", "MB", "GB" with two decimals above bytes. */
 export function fileSizeText(bytes: number): string {
@@ -79,9 +80,12 @@ function VideoViewer(props: { uri: string; onClose: () => void }) {
     return () => void controller.dispose();
   }, [controller]);
   return (
-    <Pressable testID="chat.videoViewer" accessibilityLabel="关闭视频" onPress={props.onClose} style={[StyleSheet.absoluteFill, styles.viewer]}>
-      <Surface controller={controller} style={styles.surface} />
-    </Pressable>
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID="chat.videoViewer" accessibilityLabel="关闭视频" onPress={props.onClose} style={[StyleSheet.absoluteFill, styles.viewer]}>
+        <Surface controller={controller} style={styles.surface} />
+      </Pressable>
+      <MediaBottomActionOverlay onClose={props.onClose} />
+    </View>
   );
 }
 

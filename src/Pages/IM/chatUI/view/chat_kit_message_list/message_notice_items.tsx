@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import type { ImMessage } from '@/platform/im';
 import { S } from '../../Resouce/l10n/chat_l10n';
@@ -22,6 +22,17 @@ export function ChatKitMessageCallItem(props: { message: ImMessage }) {
     <View testID="chat.row.call" style={[styles.call, own ? styles.callOwn : styles.callPeer]}>
       <AssetPic path="images/audio_call.svg" width={20} />
       <Text style={styles.callText}>{props.message.content ?? ''}</Text>
+    </View>
+  );
+}
+
+/** The close button laid over a full-screen picture or video: bottom left, clear of the media's controls. */
+export function MediaBottomActionOverlay(props: { onClose: () => void }) {
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Pressable testID="chat.mediaViewer.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={props.onClose} style={styles.mediaClose}>
+        <AssetPic path="images/chat_ui/ic_close_round.svg" width={28} />
+      </Pressable>
     </View>
   );
 }
@@ -56,6 +67,7 @@ export function ChatKitMessageNotificationItem(props: { message: ImMessage }) {
 }
 
 const styles = StyleSheet.create({
+  mediaClose: { position: 'absolute', left: 12, bottom: 20, width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   grey: { color: '#999999', fontSize: 12, textAlign: 'center' },
   call: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
   callOwn: { backgroundColor: '#46D08A', borderTopRightRadius: 0 },

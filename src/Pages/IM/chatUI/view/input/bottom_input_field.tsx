@@ -14,10 +14,10 @@ import { CallStatusType, IMCallManager } from '../../../ChatManager/im_call_mana
 import type { ChatViewController } from '../../chat_view_controller';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { S } from '../../Resouce/l10n/chat_l10n';
-import { replyBrief } from '../chat_kit_message_list/chat_kit_message_item';
 import { deleteLastSymbol } from './emoji_data';
 import { EmojiPanel } from './emoji_panel';
 import { GifSuggestions } from './gif_suggestions';
+import { MomentQuoteCard, ReplyQuotePreview } from './input_quotes';
 import { SoundsRecorderController } from './sounds_recorder_controller';
 
 export type PanelType = 'none' | 'emoji' | 'more' | 'record' | 'recommendText';
@@ -239,7 +239,20 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   const suggestions = controller.recommendMessages;
   return (
     <View testID="chat.input" style={[styles.bar, { paddingBottom: keyboard }]}>
-      {suggestions.length > 0 ? (
+      {reply ? (
+        <ReplyQuotePreview
+          target={reply}
+          sessionId={controller.sessionId}
+          sessionType={controller.sessionType}
+          onClose={() => {
+            controller.setReplyMessage(null);
+            controller.setReplyUserDynamic(null);
+          }}
+        />
+      ) : null}
+      {moment ? (
+        <MomentQuoteCard record={moment} onClose={() => controller.setReplyUserDynamic(null)} />
+      ) : suggestions.length > 0 ? (
         <ScrollView horizontal style={styles.suggestions} showsHorizontalScrollIndicator={false}>
           {suggestions.map((s, i) => (
             <Pressable
@@ -257,22 +270,6 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
             </Pressable>
           ))}
         </ScrollView>
-      ) : null}
-      {reply ? (
-        <View testID="chat.input.reply" style={styles.quote}>
-          <Text numberOfLines={1} style={styles.quoteText}>{`回复：${replyBrief(reply.message)}`}</Text>
-          <Pressable testID="chat.input.reply.close" accessibilityRole="button" accessibilityLabel="取消引用" onPress={() => controller.setReplyMessage(null)}>
-            <AssetPic path="images/chat_ui/ic_close_round.svg" width={16} />
-          </Pressable>
-        </View>
-      ) : null}
-      {moment ? (
-        <View testID="chat.input.moment" style={styles.quote}>
-          <Text numberOfLines={2} style={styles.quoteText}>{moment.content ?? '[动态]'}</Text>
-          <Pressable testID="chat.input.moment.close" accessibilityRole="button" accessibilityLabel="取消引用动态" onPress={() => controller.setReplyUserDynamic(null)}>
-            <AssetPic path="images/chat_ui/ic_close_round.svg" width={16} />
-          </Pressable>
-        </View>
       ) : null}
       {panel === 'none' ? (
         <GifRow
@@ -373,8 +370,6 @@ const styles = StyleSheet.create({
   suggestions: { flexGrow: 0, paddingHorizontal: 8, paddingTop: 8 },
   pill: { borderRadius: 14, backgroundColor: '#F2FFD6', paddingHorizontal: 12, paddingVertical: 6, marginRight: 8 },
   pillText: { fontSize: 13, color: '#333333' },
-  quote: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, padding: 8, borderRadius: 6, backgroundColor: '#F6F6F6', gap: 8 },
-  quoteText: { flex: 1, fontSize: 12, color: '#666666' },
   feedback: { padding: 12, alignItems: 'center', backgroundColor: '#FFFFFF' },
   quickTop: { height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   quickTab: { fontSize: 14, fontWeight: '600', color: '#1A1A1A' },
