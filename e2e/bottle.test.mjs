@@ -5,7 +5,7 @@
 // its picker with the picture.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openImUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, imReady, openImUsers, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChat } from './chat_support.mjs';
-import { artifactPath, HOME_ROUTE, newPhoneContext, openImUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
+import { artifactPath, HOME_ROUTE, imReady, loginAs, newPhoneContext, openApp, openImUsers, sandboxJson, sel, smsLogin, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';

@@ -26,8 +26,16 @@ async function openPond(page) {
 }
 
 async function openMessages(page) {
-  await page.locator(sel('main.tab.messages')).click();
-  await page.locator(sel('tab.messages.page')).waitFor({ state: 'visible', timeout: 15_000 });
+  // A page still closing over the root page can take the first tap; the tab is tapped until it shows.
+  await page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 15_000 });
+  const shown = page.locator(sel('tab.messages.page'));
+  await waitFor(async () => {
+    await page.locator(sel('main.tab.messages')).click();
+    return shown.waitFor({ state: 'visible', timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+  }, 'the message tab', 20_000);
 }
 
 /** Drags a row towards the start until its swipe actions show. */

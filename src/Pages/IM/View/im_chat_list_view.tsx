@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -79,9 +79,12 @@ function openChat(row: IMChatListItemModel, label: string): void {
   void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(row.sessionId, 'p2p', undefined, undefined, label) });
 }
 
-const Preview = function Preview(props: { row: IMChatListItemModel; testID: string }) {
+// The parts a new message changes (preview, time, unread disc) observe the row on their own, so
+// a burst of messages redraws them and leaves the rest of each row alone.
+const Preview = observer(function Preview(props: { row: IMChatListItemModel; testID: string }) {
   const [preview, setPreview] = useState<LastMessagePreview | null>(null);
-  const lastTime = props.row.session.lastMessageTime;
+  const session = props.row.session;
+  const lastTime = session.lastMessageTime;
   useEffect(() => {
     let live = true;
     void props.row
@@ -91,7 +94,7 @@ const Preview = function Preview(props: { row: IMChatListItemModel; testID: stri
     return () => {
       live = false;
     };
-  }, [props.row, lastTime, props.row.session]);
+  }, [props.row, lastTime, session]);
   if (!preview) return <View style={styles.previewLine} />;
   const color = preview.color ? (preview.color.startsWith('#') ? preview.color : `#${preview.color}`) : '#B4B4B4';
   return (
@@ -102,7 +105,24 @@ const Preview = function Preview(props: { row: IMChatListItemModel; testID: stri
       {preview.rewardValid === '1' ? <AssetPic path="images/murmel/red_envelope.webp" width={16} height={18} /> : null}
     </View>
   );
-};
+});
+
+const RowTime = observer(function RowTime(props: { row: IMChatListItemModel; testID: string }) {
+  return (
+    <Text style={styles.time} testID={props.testID}>
+      {formatTimestamp2(props.row.shownTime)}
+    </Text>
+  );
+});
+
+const RowUnread = observer(function RowUnread(props: { row: IMChatListItemModel; testID: string }) {
+  return <IMChatUnreadNumView count={props.row.unreadNum} testID={props.testID} />;
+});
+
+/** The avatar with its frame; a burst of new messages leaves it alone. */
+const RowAvatar = memo(function RowAvatar(props: { avatar: string; frame: string; onTap: () => void }) {
+  return <AvatarWithDecorate size={layoutW(52)} avatarUrl={ImageFormat.previewLSize(props.avatar, 400)} decorateUrl={props.frame} onTap={props.onTap} />;
+});
 
 /** The white-to-pale-green wash behind an online peer's row. */
 function OnlineWash() {
@@ -119,18 +139,18 @@ function OnlineWash() {
   );
 }
 
-const Row = observer(function Row(props: { row: IMChatListItemModel; controller: IMChatListController; ignoreTap?: () => boolean }) {
-  const { row } = props;
+const Row = observer(function Row(props: { row: IMChatListItemModel; sessionId: string; controller: IMChatListController; ignoreTap?: () => boolean }) {
+  const { row, sessionId } = props;
   const dark = useIsDarkTheme();
   const decoration = decorationOf(row.user.extension);
   const exp = row.userInfoExp;
   const marks = rowMarks({ roleType: row.roleType, isTop: row.isTop, intimacyLevel: row.intimacyLevel, status: exp.status, isVip: exp.isVip, isNewUser: exp.isNewUser });
   const gradient = decoration.userCustomStyleInfo?.nicknameColorInfo?.gradient?.linearGradient ?? null;
-  const id = `sessions.row.${row.sessionId}`;
-  const openProfile = () => {
+  const id = `sessions.row.${sessionId}`;
+  const openProfile = useCallback(() => {
     if (row.roleType !== UserRoleType.user) return;
     void UiUtil.openPage(pageKeys.otherUserTrend, { name: '/otherUserTrendPage', props: { fromChat: false, userId: row.sessionId, mode: '' } });
-  };
+  }, [row]);
   const tap = () => {
     // The press that ends a swipe, or a tap on an open row, only belongs to the swipe.
     if (props.ignoreTap?.()) return;
@@ -143,9 +163,9 @@ const Row = observer(function Row(props: { row: IMChatListItemModel; controller:
     <Pressable testID={id} accessibilityRole="button" accessibilityLabel={`${row.nickName} 的会话`} onPress={tap} style={[styles.card, { backgroundColor: background }]}>
       {row.isOnline && !row.isTop && !dark ? <OnlineWash /> : null}
       <View>
-        <AvatarWithDecorate size={layoutW(52)} avatarUrl={ImageFormat.previewLSize(row.avatar, 400)} decorateUrl={decoration.userCustomStyleInfo?.avatarFrame ?? ''} onTap={openProfile} />
+        <RowAvatar avatar={row.avatar} frame={decoration.userCustomStyleInfo?.avatarFrame ?? ''} onTap={openProfile} />
         <View style={styles.discPlace} pointerEvents="none">
-          <IMChatUnreadNumView count={row.unreadNum} testID={`${id}.unread`} />
+          <RowUnread row={row} testID={`${id}.unread`} />
         </View>
       </View>
       <View style={styles.texts}>
@@ -163,9 +183,7 @@ const Row = observer(function Row(props: { row: IMChatListItemModel; controller:
             {marks.intimacy ? <AssetPic testID={`${id}.intimacy`} path={`images/murmel/chat_hot_${row.intimacyLevel}.svg`} width={45} /> : null}
             {marks.newUser ? newUserTagView() : null}
           </View>
-          <Text style={styles.time} testID={`${id}.time`}>
-            {formatTimestamp2(row.shownTime)}
-          </Text>
+          <RowTime row={row} testID={`${id}.time`} />
         </View>
         <Preview row={row} testID={`${id}.preview`} />
       </View>
@@ -192,42 +210,59 @@ function SwipeAction(props: { label: string; picture: string; color: string; onP
   );
 }
 
-const SwipeRow = observer(function SwipeRow(props: {
+/** The actions a swipe reveals; the pin's label follows the row's pin. */
+const SwipeActions = observer(function SwipeActions(props: { row: IMChatListItemModel; id: string; width: number; onRead: () => void; onPin: () => void; onRemove: () => void }) {
+  const { row, id } = props;
+  return (
+    <View style={[styles.actions, { width: props.width / 2 }]} testID={`${id}.actions`}>
+      <SwipeAction testID={`${id}.read`} label="已读" picture="read" color="#7AC8FF" onPress={props.onRead} />
+      <SwipeAction testID={`${id}.top`} label={row.isTop ? '取消置顶' : '置顶'} picture={row.isTop ? 'notop' : 'top'} color="#FFB34D" onPress={props.onPin} />
+      <SwipeAction testID={`${id}.del`} label="删除" picture="del" color="#FF4947" onPress={props.onRemove} />
+    </View>
+  );
+});
+
+/**
+ * A row in its swipeable frame. The frame reads nothing of the row while drawing (the session id
+ * comes as a prop), so a new message redraws only the row's content, never the gesture frame.
+ */
+const SwipeRow = memo(function SwipeRow(props: {
   row: IMChatListItemModel;
+  sessionId: string;
   type: IMChatListViewType;
   controller: IMChatListController;
   width: number;
   opened: React.MutableRefObject<SwipeRowHandle | null>;
 }) {
-  const { row, controller } = props;
+  const { row, controller, sessionId, type } = props;
   const ref = useRef<SwipeRowHandle | null>(null);
   const dragAt = useRef(0);
   const open = useRef(false);
-  const id = `sessions.row.${row.sessionId}`;
-  const ignoreTap = () => {
+  const id = `sessions.row.${sessionId}`;
+  const ignoreTap = useCallback(() => {
     if (open.current) {
       ref.current?.close();
       return true;
     }
     return Date.now() - dragAt.current < 500;
-  };
+  }, []);
   const close = () => ref.current?.close();
   const read = async () => {
     close();
-    await controller.clearSessionUnreadCount([{ sessionId: row.sessionId, sessionType: row.session.sessionType }]);
+    await controller.clearSessionUnreadCount([{ sessionId, sessionType: row.session.sessionType }]);
     runInAction(() => (row.unreadNum = '0'));
     void controller.updateUnreadNum();
   };
   const pin = () => {
     close();
     // The row changes when the IM SDK has agreed (the controller marks and re-sorts it then).
-    void (row.isTop ? controller.cancelSessionTop(row.sessionId) : controller.setSessionTop(row.sessionId));
+    void (row.isTop ? controller.cancelSessionTop(sessionId) : controller.setSessionTop(sessionId));
   };
   const remove = () => {
     close();
-    const friends = props.type === IMChatListViewType.friedns;
+    const friends = type === IMChatListViewType.friedns;
     void AlertHandler.showNormalCustomAlert(null, '提示', friends ? '确认删除并清空记录？' : '确认删除此消息？', () => {
-      void controller.deleteSession({ sessionId: row.sessionId, sessionType: 'p2p' }, friends);
+      void controller.deleteSession({ sessionId, sessionType: 'p2p' }, friends);
     }, { confirmText: '确定', cancelText: '取消' });
   };
   return (
@@ -245,15 +280,9 @@ const SwipeRow = observer(function SwipeRow(props: {
         open.current = false;
         dragAt.current = Date.now();
       }}
-      renderRightActions={() => (
-        <View style={[styles.actions, { width: props.width / 2 }]} testID={`${id}.actions`}>
-          <SwipeAction testID={`${id}.read`} label="已读" picture="read" color="#7AC8FF" onPress={() => void read()} />
-          <SwipeAction testID={`${id}.top`} label={row.isTop ? '取消置顶' : '置顶'} picture={row.isTop ? 'notop' : 'top'} color="#FFB34D" onPress={pin} />
-          <SwipeAction testID={`${id}.del`} label="删除" picture="del" color="#FF4947" onPress={remove} />
-        </View>
-      )}
+      renderRightActions={() => <SwipeActions row={row} id={id} width={props.width} onRead={() => void read()} onPin={pin} onRemove={remove} />}
     >
-      <Row row={row} controller={controller} ignoreTap={ignoreTap} />
+      <Row row={row} sessionId={sessionId} controller={controller} ignoreTap={ignoreTap} />
     </SwipeableRow>
   );
 });
@@ -277,6 +306,10 @@ export const IMChatListView = observer(function IMChatListView(props: {
   const map = type === IMChatListViewType.friedns ? controller.friendSessionMap : controller.davIvovSessionMap;
   const sorted = type === IMChatListViewType.friedns ? controller.friendSessionList : controller.davIvovSessionList;
   const rows = shownRows(sorted, map.size);
+  const renderItem = useCallback(
+    ({ item }: { item: IMChatListItemModel }) => <SwipeRow row={item} sessionId={item.sessionId} type={type} controller={controller} width={width} opened={opened} />,
+    [type, controller, width],
+  );
   return (
     <SwipeRoot style={styles.flex}>
       <FlatList
@@ -294,7 +327,7 @@ export const IMChatListView = observer(function IMChatListView(props: {
         onScrollBeginDrag={() => opened.current?.close()}
         contentContainerStyle={styles.content}
         ListFooterComponent={type === IMChatListViewType.temp ? <View style={{ height: layoutW(120) }} /> : null}
-        renderItem={({ item }) => <SwipeRow row={item} type={type} controller={controller} width={width} opened={opened} />}
+        renderItem={renderItem}
       />
     </SwipeRoot>
   );

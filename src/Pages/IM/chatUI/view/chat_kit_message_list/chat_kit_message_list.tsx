@@ -149,6 +149,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
     if (index >= 0) setTimeout(() => scrollToIndex(index), 0);
   }, [messages, controller, loadMore, scrollToIndex]);
 
+  const onResend = useCallback((chat: ChatMessage) => void controller.sendMessage(chat.message, chat.replied), [controller]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
       <ChatKitMessageItem
@@ -157,13 +158,13 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
         config={config}
         showTime={showsTimeLine(controller.messageList, index)}
         actions={actions}
-        onResend={(chat) => void controller.sendMessage(chat.message, chat.replied)}
+        onResend={onResend}
         onJumpToMessage={scrollToMessage}
         onAvatarTap={props.onAvatarTap}
         onOpenImage={props.onOpenImage}
       />
     ),
-    [controller, config, actions, scrollToMessage, props.onAvatarTap, props.onOpenImage],
+    [controller, config, actions, onResend, scrollToMessage, props.onAvatarTap, props.onOpenImage],
   );
 
   const showHeader = controller.roleType !== UserRoleType.system && controller.sessionId !== '997';
@@ -180,8 +181,11 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       onEndReachedThreshold={0.2}
       maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
       initialNumToRender={15}
-      maxToRenderPerBatch={8}
-      updateCellsBatchingPeriod={40}
+      // Measured on a slow phone's CPU: a few rows a batch spread the mounting over frames (a
+      // batch of 8 took several frames at once). A recycling list measured slower here, on both
+      // first show and scrolling. A narrower window left wheel scrolling stuck short of history.
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={16}
       windowSize={9}
       {...receipts}
       {...decorationsStill}
