@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactNative from 'eslint-plugin-react-native';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '.bench/**', 'scripts/bench/blank/*.config.js', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js'] },
@@ -46,5 +47,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Browser tests and scripts are plain JavaScript: a name a merge left unimported fails here, not
+    // halfway through a browser run. Page callbacks run in the browser, so its globals count too.
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-undef': 'error' },
   },
 );

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { imReady, longPress, openChat, send } from './chat_support.mjs';
+import { holdToTalk, imReady, longPress, openChat, send } from './chat_support.mjs';
 import { artifactPath, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
@@ -119,15 +119,7 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   await b.page.locator(sel('chat.viewer')).waitFor({ state: 'detached', timeout: 10_000 });
 
   // A voice message: hold to talk for two seconds with the fake microphone.
-  await a.page.locator(sel('chat.input.moreButton')).click();
-  await a.page.locator(sel('chat.input.voice')).click();
-  const record = a.page.locator(sel('chat.input.record'));
-  const box = await record.boundingBox();
-  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await a.page.mouse.down();
-  await a.page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
-  await a.page.waitForTimeout(2200);
-  await a.page.mouse.up();
+  await holdToTalk(a.page);
   const voice = b.page.locator(sel('chat.row.audio')).first();
   await voice.waitFor({ state: 'visible', timeout: 20_000 });
 

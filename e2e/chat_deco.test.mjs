@@ -5,6 +5,7 @@
 // button. A sees the same frame and bubble on its own messages; A's voice message goes in A's bubble too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { imReady, openChat } from './chat_support.mjs';
 import { artifactPath, devPost, HOME_ROUTE, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = 10001;
@@ -14,20 +15,6 @@ const FRAME = 105; // an SVGA movie
 const BUBBLE = 201;
 const COLOUR = 601;
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
-
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 8_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
-async function openChat(page, peer) {
-  await page.evaluate((p) => globalThis.__murmelTest.openChat(p), String(peer));
-  await page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 /** A backend call as a seeded user, with a token of its own (the app's login stays valid). */
 async function asUser(sandbox, userId) {

@@ -3,6 +3,7 @@
 // received voice message, and a quoted moment that shows its picture and opens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { holdToTalk, imReady, longPress, openChat, send } from './chat_support.mjs';
 import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
@@ -13,34 +14,6 @@ const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
 
-async function imReady(page) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), 'the IM hub', 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 8_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
-async function openChat(page, peer) {
-  await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
-  await page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function send(page, text) {
-  await page.locator(sel('chat.input.text')).fill(text);
-  await page.locator(sel('chat.input.send')).click();
-}
-
-async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-/** Whether any part of `locator` lies inside the chat list's visible box. */
 async function onScreen(page, locator) {
   const [box, list] = await Promise.all([locator.boundingBox().catch(() => null), page.locator(sel('chat.list')).boundingBox()]);
   return box !== null && list !== null && box.height > 0 && box.y < list.y + list.height && box.y + box.height > list.y;
@@ -54,7 +27,7 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
     sandbox,
     users: [a, b],
   } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page), imReady(b.page)]);
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
 
   // B reads the older history (seeded) further up when A writes: B's list keeps its place, A's message
   // stays below B's screen and A's row shows no read mark until B scrolls down to it.
@@ -109,15 +82,7 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
   await rowOf(a.page, '这条有积分').locator(sel('chat.row.senderTip')).waitFor({ state: 'visible', timeout: 15_000 });
 
   // A voice message: B turns it into text from its menu; the cell types out what the service heard.
-  await a.page.locator(sel('chat.input.moreButton')).click();
-  await a.page.locator(sel('chat.input.voice')).click();
-  const record = a.page.locator(sel('chat.input.record'));
-  const recordBox = await record.boundingBox();
-  await a.page.mouse.move(recordBox.x + recordBox.width / 2, recordBox.y + recordBox.height / 2);
-  await a.page.mouse.down();
-  await a.page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
-  await a.page.waitForTimeout(2200);
-  await a.page.mouse.up();
+  await holdToTalk(a.page);
   const voice = b.page.locator(sel('chat.row.audio')).last();
   await voice.waitFor({ state: 'visible', timeout: 20_000 });
   const stored = (await sandboxJson(sandbox, `__sandbox/im/messages?owner=${B}&peer=${A}`, { headers: { 'x-sandbox-im-secret': IM_SECRET } })).body;

@@ -1,18 +1,14 @@
 // Steps the chat's browser tests share: waiting for the IM hub, opening a chat, typing a
-// message and a long press on a row.
-import { sel, waitFor } from './support.mjs';
+// message, a long press on a row and a held voice message.
+import { imReady as hubReady, sel } from './support.mjs';
 
-export async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 8_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
+/** On the IM hub, with the welcome pop-up put away when it comes within 8 s. */
+export function imReady(page, userId) {
+  return hubReady(page, userId, { dialogMs: 8_000 });
 }
 
 export async function openChat(page, peer) {
-  await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
+  await page.evaluate((p) => globalThis.__murmelTest.openChat(p), String(peer));
   await page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
@@ -26,5 +22,17 @@ export async function longPress(page, locator) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Holds the voice button for `ms` with the fake microphone, so a voice message of that length goes. */
+export async function holdToTalk(page, ms = 2_200) {
+  await page.locator(sel('chat.input.moreButton')).click();
+  await page.locator(sel('chat.input.voice')).click();
+  const box = await page.locator(sel('chat.input.record')).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(ms);
   await page.mouse.up();
 }
