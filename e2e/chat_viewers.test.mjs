@@ -83,3 +83,57 @@ test('the picture viewer opens at the tapped picture and swipes over to the olde
   await b.page.locator(sel('chat.viewer.page.1')).locator(sel('chat.viewer.tap')).click({ position: { x: 20, y: 120 } });
   await b.page.locator(sel('chat.viewer')).waitFor({ state: 'detached', timeout: 10_000 });
 });
+
+/** A clip of two and a half seconds (MP4) recorded here from a canvas, so the test brings its own clip. */
+async function recordedClip(page) {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d');
+    const stream = canvas.captureStream(15);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4' });
+    const chunks = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    let frame = 0;
+    const draw = setInterval(() => {
+      context.fillStyle = `rgb(${(frame * 20) % 255}, 80, 160)`;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      frame += 1;
+    }, 60);
+    recorder.start(250);
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    recorder.stop();
+    await stopped;
+    clearInterval(draw);
+    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+test('a video picked from the album reaches the peer, whose viewer shows its length and plays it to the end', { timeout: 180_000 }, async (t) => {
+  const {
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  await openChat(a.page, B);
+  await openChat(b.page, A);
+
+  const clip = await recordedClip(a.page);
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
+  await a.page.locator(sel('chat.input.more.1')).click();
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
+
+  const row = b.page.locator(sel('chat.row.video'));
+  await row.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.match((await row.getAttribute('aria-label')) ?? '', /视频/);
+  await row.click();
+  await b.page.locator(sel('chat.videoViewer')).waitFor({ state: 'visible', timeout: 15_000 });
+  // The bar hides itself after a while; the length is read while it shows.
+  const duration = () => b.page.evaluate(() => document.querySelector('[data-testid="chat.videoViewer.duration"]')?.textContent ?? null);
+  await waitFor(async () => (await duration()) === '00:02', 'the clip length on the bar', 15_000);
+  // Played through, the viewer offers the big play icon again.
+  await b.page.locator(sel('chat.videoViewer.play')).waitFor({ state: 'visible', timeout: 20_000 });
+});

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { hostChannelsOver, makeDefaultHostChannels, type HostChannelModule } from './default.native';
 import { makeDefaultHostChannels as makeWebHostChannels } from './default.web';
 import { MissingPluginException, PlatformException } from './common';
+import { videoInfoAnswer } from './video_info';
 
 describe('native host', () => {
   test('without the host module every call fails as a missing plugin', async () => {
@@ -92,7 +93,21 @@ describe('web host', () => {
 
   test('anything else is a missing plugin', async () => {
     await expect(channels.app.invokeMethod('openFloatWindow')).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(channels.halden.invokeMethod('getVideoInfo', { filePath: '/a' })).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channels.halden.invokeMethod('getAudioInfo', { filePath: '/a' })).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  test('a picked video is sent uncompressed; reading one needs its file', async () => {
+    await expect(channels.app.invokeMethod('VideoCompression', 'blob:http://x/1')).resolves.toBe('blob:http://x/1');
+    await expect(channels.app.invokeMethod('VideoCompression', '')).resolves.toBeNull();
+    await expect(channels.halden.invokeMethod('getVideoInfo', {})).rejects.toBeTruthy();
+  });
+
+  test.each([
+    ['a finished file', { duration: 2.5004, videoWidth: 160, videoHeight: 120 }, { durationMs: 2500, width: 160, height: 120, displayWidth: 160, displayHeight: 120 }],
+    ['a length the file does not name', { duration: Infinity, videoWidth: 640, videoHeight: 360 }, { durationMs: 0, width: 640, height: 360, displayWidth: 640, displayHeight: 360 }],
+    ['a header not read', { duration: NaN, videoWidth: 0, videoHeight: 0 }, { durationMs: 0, width: 0, height: 0, displayWidth: 0, displayHeight: 0 }],
+  ])('video metadata of %s', (_case, meta, answer) => {
+    expect(videoInfoAnswer(meta)).toEqual(answer);
   });
 
   test('plugin log calls go to the console in development', async () => {

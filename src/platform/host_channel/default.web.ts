@@ -2,6 +2,7 @@ import { MemoryHostChannels } from './memory';
 import type { HostChannels } from './index';
 import { locationPort } from '../location';
 import { wechatSharePort, type WechatShareRequest } from '../wechat_share';
+import { readVideoInfo } from './video_info';
 
 const accepted = () => null;
 
@@ -38,7 +39,9 @@ export function makeDefaultHostChannels(): HostChannels {
     .setHandler('UShareWX', (args) => {
       void wechatSharePort.get().share(shareRequestOf(args));
       return null;
-    });
+    })
+    // A browser has no transcoder: the picked file is sent as it is.
+    .setHandler('VideoCompression', (path) => (typeof path === 'string' && path !== '' ? path : null));
   for (const method of [
     'ScreenshotLock',
     'initBugly',
@@ -63,5 +66,11 @@ export function makeDefaultHostChannels(): HostChannels {
       return null;
     });
   }
+  // The browser reads a picked video's header, as the host reads a file's.
+  channels.halden.setHandler('getVideoInfo', (args) => {
+    const { filePath } = (args ?? {}) as { filePath?: unknown };
+    if (typeof filePath !== 'string' || filePath === '') throw new Error('no video file');
+    return readVideoInfo(filePath);
+  });
   return channels;
 }

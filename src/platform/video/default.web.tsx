@@ -56,7 +56,19 @@ class WebVideoController implements VideoController {
     this.element.loop = looping;
   }
 
-  async initialize(): Promise<void> {
+  /** The load under way; a play asked for meanwhile waits for it, as a load would abort it. */
+  private loading: Promise<void> | null = null;
+
+  initialize(): Promise<void> {
+    // A failed load may be tried again.
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const v = this.element;
     if (this.ready || v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
       this.ready = true;
@@ -98,6 +110,8 @@ class WebVideoController implements VideoController {
   async play() {
     if (this.disposed) return;
     try {
+      if (this.loading) await this.loading;
+      if (this.disposed) return;
       await this.element.play();
     } catch {
       // The browser refused to start (no gesture for sound, or replaced meanwhile): stays paused.
