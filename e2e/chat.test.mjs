@@ -2,11 +2,9 @@
 // played, a reply to a picture, a revoke, paging back through server history after a reload,
 // a message sent while the hub connection is cut and resent, and a block.
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { deflateSync } from 'node:zlib';
-import { holdToTalk, imReady, longPress, openChat, send } from './chat_support.mjs';
-import { artifactPath, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { holdToTalk, imReady, longPress, openChat, openChatPair, send } from './chat_support.mjs';
+import { artifactPath, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -15,49 +13,6 @@ process.env.SANDBOX_IM_SECRET = IM_SECRET;
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
-
-/** A small picture of our own: a 240 × 240 PNG in two colours. */
-function pngFixture() {
-  const size = 240;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const on = (x < size / 2) !== (y < size / 2);
-      row[1 + x * 3] = on ? 0x98 : 0xff;
-      row[2 + x * 3] = on ? 0xe5 : 0xff;
-      row[3 + x * 3] = on ? 0x00 : 0xff;
-    }
-    rows.push(row);
-  }
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
-  const path = artifactPath('chat-fixture.png');
-  writeFileSync(path, png);
-  return path;
-}
 
 /** The texts of the chat's rows, oldest first as the screen shows them (the list runs inverted). */
 /** Whether a picture under the test id has loaded. */
@@ -81,10 +36,7 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   const {
     sandbox,
     users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
-  await openChat(a.page, B);
-  await openChat(b.page, A);
+  } = await openChatPair(t, A, B, GUIDE_DONE);
   const chatOfB = (text) => b.page.locator(sel('chat.list')).getByText(text, { exact: false });
 
   // Text.
@@ -106,7 +58,7 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   await a.page.locator(sel('chat.input.moreButton')).click();
   const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
   await a.page.locator(sel('chat.input.more.1')).click();
-  await (await chooser).setFiles(pngFixture());
+  await (await chooser).setFiles({ name: 'chat-fixture.png', mimeType: 'image/png', buffer: picturePng() });
   await b.page.locator(sel('chat.row.image')).first().waitFor({ state: 'visible', timeout: 20_000 });
   await waitFor(
     () => b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].some((img) => img.complete && img.naturalWidth > 0)),

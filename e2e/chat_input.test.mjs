@@ -4,8 +4,8 @@
 // the panel; A searches the chat for a word and jumps to that message.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { imReady, longPress, openChat } from './chat_support.mjs';
-import { artifactPath, devPost, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
+import { longPress, openChatPair } from './chat_support.mjs';
+import { artifactPath, devPost, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -23,10 +23,7 @@ test('a collected sticker is sent from the own stickers, managed from the panel,
   const {
     sandbox,
     users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
-  await openChat(a.page, B);
-  await openChat(b.page, A);
+  } = await openChatPair(t, A, B, GUIDE_DONE);
 
   // B adds a picture of its own through the management page of its panel; the reviewers pass it.
   await openOwnStickers(b.page);

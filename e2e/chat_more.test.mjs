@@ -3,8 +3,8 @@
 // received voice message, and a quoted moment that shows its picture and opens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { holdToTalk, imReady, longPress, openChat, send } from './chat_support.mjs';
-import { artifactPath, devPost, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { holdToTalk, longPress, openChatPair, send } from './chat_support.mjs';
+import { artifactPath, devPost, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -26,13 +26,10 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
   const {
     sandbox,
     users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  } = await openChatPair(t, A, B, GUIDE_DONE);
 
   // B reads the older history (seeded) further up when A writes: B's list keeps its place, A's message
   // stays below B's screen and A's row shows no read mark until B scrolls down to it.
-  await openChat(a.page, B);
-  await openChat(b.page, A);
   const list = b.page.locator(sel('chat.list'));
   const box = await list.boundingBox();
   await b.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

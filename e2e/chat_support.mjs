@@ -1,6 +1,6 @@
 // Steps the chat's browser tests share: waiting for the IM hub, opening a chat, typing a
 // message, a long press on a row and a held voice message.
-import { imReady as hubReady, sel } from './support.mjs';
+import { imReady as hubReady, openUsers, sel } from './support.mjs';
 
 /** On the IM hub, with the welcome pop-up put away when it comes within 8 s. */
 export function imReady(page, userId) {
@@ -35,4 +35,14 @@ export async function holdToTalk(page, ms = 2_200) {
   await page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
   await page.waitForTimeout(ms);
   await page.mouse.up();
+}
+
+/** Two users logged in, on the IM hub, each in the chat with the other. */
+export async function openChatPair(t, first, second, stored) {
+  const opened = await openUsers(t, [Number(first), Number(second)], { stored });
+  const [a, b] = opened.users;
+  await Promise.all([imReady(a.page, first), imReady(b.page, second)]);
+  await openChat(a.page, second);
+  await openChat(b.page, first);
+  return opened;
 }

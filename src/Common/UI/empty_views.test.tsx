@@ -10,7 +10,7 @@ afterEach(() => connectivityPort.reset());
 test('FutureWidgetView shows the placeholder until the view arrives', async () => {
   let resolve!: (v: React.ReactNode) => void;
   const future = new Promise<React.ReactNode>((r) => (resolve = r));
-  render(<FutureWidgetView future={future} placeholder={<Text>waiting</Text>} />);
+  render(<FutureWidgetView future={future} fallback={<Text>waiting</Text>} />);
   expect(screen.getByText('waiting')).toBeTruthy();
   await act(async () => resolve(<Text>ready</Text>));
   expect(screen.getByText('ready')).toBeTruthy();
@@ -19,7 +19,7 @@ test('FutureWidgetView shows the placeholder until the view arrives', async () =
 
 test('FutureWidgetView keeps the placeholder when the future fails', async () => {
   const future = Promise.reject(new Error('boom'));
-  render(<FutureWidgetView future={future} placeholder={<Text>waiting</Text>} />);
+  render(<FutureWidgetView future={future} fallback={<Text>waiting</Text>} />);
   await act(async () => {
     await future.catch(() => undefined);
   });

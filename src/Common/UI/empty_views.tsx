@@ -21,8 +21,8 @@ export function emptyView(): React.ReactElement {
   );
 }
 
-/** The view a future yields; the placeholder until then, and for good when it fails or yields nothing. */
-export function FutureWidgetView(props: { future: Promise<React.ReactNode | null | undefined>; placeholder: React.ReactNode }) {
+/** The view a future yields; the fallback until then, and for good when it fails or yields nothing. */
+export function FutureWidgetView(props: { future: Promise<React.ReactNode | null | undefined>; fallback: React.ReactNode }) {
   const { future } = props;
   const [view, setView] = useState<React.ReactNode | null>(null);
   useEffect(() => {
@@ -40,7 +40,7 @@ export function FutureWidgetView(props: { future: Promise<React.ReactNode | null
       alive = false;
     };
   }, [future]);
-  return <>{view ?? props.placeholder}</>;
+  return <>{view ?? props.fallback}</>;
 }
 
 /**

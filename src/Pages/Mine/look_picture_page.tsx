@@ -206,7 +206,7 @@ export function LookPicturePage(props: LookPicturePageProps) {
           if (item.type === 'video') {
             return <VideoItem item={item} player={index === current ? player : null} ready={index === current && ready} width={width} height={height} onClose={close} />;
           }
-          if (item.type !== 'image') return <View style={[styles.page, styles.placeholder, { width, height }]} />;
+          if (item.type !== 'image') return <View style={[styles.page, styles.blankPage, { width, height }]} />;
           const local = localPathOf(item);
           const url = item.url ?? '';
           return (
@@ -234,7 +234,7 @@ export function LookPicturePage(props: LookPicturePageProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  placeholder: { backgroundColor: '#111111' },
+  blankPage: { backgroundColor: '#111111' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 20, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotOn: { backgroundColor: '#9E9E9E' },

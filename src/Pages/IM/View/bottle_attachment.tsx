@@ -95,7 +95,7 @@ function Thumb(props: { attachment: BottleAttachment; onRemove: () => void }) {
   const source = props.attachment.url ? { uri: props.attachment.url } : local;
   return (
     <View testID="issueMsg.attachment" accessibilityLabel={props.attachment.url ? '表情' : '图片'}>
-      {source ? <Image source={source} style={styles.thumb} testID="issueMsg.attachment.image" /> : <View style={[styles.thumb, styles.placeholder]} />}
+      {source ? <Image source={source} style={styles.thumb} testID="issueMsg.attachment.image" /> : <View style={[styles.thumb, styles.blankTile]} />}
       <Pressable testID="issueMsg.attachment.remove" accessibilityRole="button" accessibilityLabel="删除图片" onPress={props.onRemove} style={styles.badge}>
         <Text style={styles.badgeText}>×</Text>
       </Pressable>
@@ -160,7 +160,7 @@ export function AttachmentStrip(props: {
 const styles = StyleSheet.create({
   strip: { height: layoutH(68), flexDirection: 'row', flex: 1, alignItems: 'center', gap: 10 },
   thumb: { width: 58, height: 58, borderRadius: 4 },
-  placeholder: { backgroundColor: '#EEEEEE' },
+  blankTile: { backgroundColor: '#EEEEEE' },
   badge: { position: 'absolute', right: -12, top: -12, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   badgeText: { backgroundColor: '#000000AA', color: '#FFFFFF', width: 16, height: 16, borderRadius: 8, textAlign: 'center', fontSize: 12, lineHeight: 16 },
   add: { width: 58, height: 58, alignItems: 'center', justifyContent: 'flex-end' },

@@ -81,7 +81,7 @@ function AssetThumbnail(props: { asset: MediaAsset }) {
       <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
     </View>
   ) : (
-    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+    <View style={[StyleSheet.absoluteFill, styles.blankCell]}>
       <AssetImage path="images/murmel/send_img.svg" width={28} tintColor="#999999" />
     </View>
   );
@@ -260,7 +260,7 @@ export function AssetsPicker(props: { onSelect: (item: AssetsAndEmoji) => void; 
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000000' },
-  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  blankCell: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   tickArea: { alignItems: 'center', justifyContent: 'center' },
   tick: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   tickOn: { backgroundColor: '#BDFF31', borderColor: '#333333' },

@@ -44,7 +44,7 @@ export function EmojiCategoryItem(props: EmojiPickerProps & { category: string }
       live = false;
     };
   }, [props.category]);
-  if (emojis.length === 0) return <FutureWidgetView future={empty} placeholder={null} />;
+  if (emojis.length === 0) return <FutureWidgetView future={empty} fallback={null} />;
   return (
     <View style={styles.grid} testID={`emojiPicker.page.${props.category}`}>
       {emojis.map((row, i) => {

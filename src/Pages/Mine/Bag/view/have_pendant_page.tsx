@@ -11,7 +11,7 @@ export function BagEmptyView(props: { testID: string }) {
   const future = useMemo(() => CommonEmptyPlaceholder(), []);
   return (
     <View testID={props.testID}>
-      <FutureWidgetView future={future} placeholder={null} />
+      <FutureWidgetView future={future} fallback={null} />
     </View>
   );
 }
