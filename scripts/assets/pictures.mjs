@@ -185,8 +185,11 @@ still('images/murmel/chat_input/recommend_gif_bg.webp', 280, 100, () => svg(280,
 disc('images/murmel/chat_mulit_report.webp', 24, 'warn', { shape: 'none', fg: C.red });
 bare('images/murmel/chat_quickly_text_delete.webp', 20, 'trash', C.grey);
 bare('images/murmel/chat_quickly_text_edit.webp', 20, 'pencil', C.grey);
-bare('images/murmel/choose_emoji.webp', 24, 'smile');
-bare('images/murmel/choose_img.webp', 24, 'image');
+// The add tiles carry their caption 11 units above the bottom, so the icon sits in the upper half.
+const addCaptionTile = (path, g) =>
+  still(path, 58, 58, () => svg(58, 58, `<rect x="0.5" y="0.5" width="57" height="57" rx="6" fill="#F5F5F5" stroke="${C.greyLight}"/>` + glyph(g, C.grey, 18, 8, 22)));
+addCaptionTile('images/murmel/choose_emoji.webp', 'smile');
+addCaptionTile('images/murmel/choose_img.webp', 'image');
 still('images/murmel/emoji_gif.webp', 24, 24, () => textArt(24, 24, { text: 'GIF', size: 9, pill: C.lime }));
 still('images/murmel/emoji_gif_decoration.webp', 22, 12, () => textArt(22, 12, { text: 'GIF', size: 8, color: C.paper, pill: 'rgba(0,0,0,0.55)' }));
 still('images/murmel/call_to_chat.webp', 40, 40, () => iconDisc(40, { glyph: 'bubble', fill: C.lime }));
