@@ -71,7 +71,7 @@ function operationItem(origin: string): Record<string, unknown> {
   return {
     id: OPERATION_ITEM_ID,
     userId: null,
-    nickName: 'Murmel 官方',
+    nickName: 'Tammo 官方',
     headImg: `${origin}/media/profile/moment/${OPERATION_ITEM_ID}-0.svg`,
     textDetails: '分享你的日常，发一条动态让更多人认识你',
     photoDetails: `${origin}/media/profile/moment/${OPERATION_ITEM_ID}-1.svg`,
