@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import { findUser } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { BAD_PARAMS_MESSAGE, bodyObject, checkPageNumber, optionalId } from './body';
 import { STICKER_CATEGORIES } from './stickers';
 
 /**
@@ -196,7 +196,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/friend/getBlack', async (request) => {
     const { userId } = requireUser(request);
     const body = bodyObject(request);
-    const pNum = Math.max(1, optionalId(body.pNum) ?? 1);
+    const pNum = checkPageNumber(Math.max(1, optionalId(body.pNum) ?? 1));
     const pSize = Math.min(Math.max(1, optionalId(body.pSize) ?? 50), 100);
     const rows = db
       .prepare('SELECT u.id AS id FROM social_blacklist b JOIN users u ON u.id = b.blocked_id WHERE b.user_id = ? ORDER BY b.at DESC, b.blocked_id LIMIT ? OFFSET ?')
