@@ -4,8 +4,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { appUseGuide, GUIDE_HOME_INDEX } from '@/guide/app_use_guide';
+import { useGuideAnchor } from '@/guide/guide_anchor';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
@@ -218,6 +221,10 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       opening.current = false;
     }
   };
+
+  // While the first-use guide is due, its first step points at the pond entry and its "下一步" opens the pond as a tap would.
+  const guideDue = DataCacheTool.appGuideNeedAppear();
+  useGuideAnchor(guideDue ? appUseGuide().anchorKeys[GUIDE_HOME_INDEX] : null, () => void openPool());
 
   const openPlayer = () => {
     if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
