@@ -99,6 +99,8 @@ export class ImHub {
           setImmediate(() => c.socket.close(1000, 'logout'));
           return { code: 200 };
         },
+        // The client's heartbeat: an answer is all it asks for.
+        ping: () => ({ code: 200 }),
         ...messageOps(this),
         ...sessionOps(this),
         ...socialOps(this),

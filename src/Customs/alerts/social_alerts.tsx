@@ -3,6 +3,8 @@ import type { UiContext } from '@/Utils/ui_util';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { boolAnswer, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { refuseBack } from '../private_policy_dialog';
+import { pageService, RootPageService } from '@/Utils/page_services';
+import { UMEventConfig } from '@/um_event_config';
 
 /** The barrier of the home voice-post dialog (0x1318301F). */
 const murMelBarrierColor = 'rgba(24,48,31,0.075)';
@@ -92,7 +94,13 @@ export function showSystemPushRandomUserAlert(
     showDialogRoute<boolean>({
       name: 'SystemPushRandomUserAlert',
       page: pageKeys.dialogSystemPushRandomUserAlert,
-    arguments: { users, bizId, code },
+      arguments: { users, bizId, code },
+      // Leaving by the back key deals with the push as the close icon does, so it is reported too.
+      onWillPop: () => {
+        UMEventConfig.addEvent('systemPushPZReject');
+        pageService(RootPageService)?.alertRequest(code);
+        return true;
+      },
     }),
   );
 }

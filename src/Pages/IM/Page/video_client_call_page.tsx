@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
+import { CallBlanceAlertView } from '@/Customs/call_blance_alert_view';
 import { NetPic } from '@/Customs/ui_kit_bits';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { beautyKitPort, beautyLevelNames, type BeautyLevelName } from '@/platform/beauty_kit';
@@ -516,6 +517,11 @@ export const VideoClientCallPage = observer(function VideoClientCallPage({ route
       {waiting ? (
         <View style={{ position: 'absolute', right: layoutW(20), bottom: bottom + layoutW(145) }}>
           <ToolColumn c={c} inCall={false} />
+        </View>
+      ) : null}
+      {connected && !c.cleanScreen && m.remainingTime < 4 ? (
+        <View style={{ position: 'absolute', left: 0, right: 0, top: layoutW(110) }} testID="call.video.lowBalance">
+          <CallBlanceAlertView context={{ navigator: navigatorKey.currentState }} />
         </View>
       ) : null}
       {connected && !c.cleanScreen ? (
