@@ -75,5 +75,16 @@ test('an online text anywhere in the wording, and the badges of a bare user', ()
   expect(screen.getByText('刚刚在线')).toBeTruthy();
   expect(screen.queryByText('真人')).toBeNull();
   expect(screen.queryByText('实名')).toBeNull();
-  expect(screen.queryByText(/^VIP/)).toBeNull();
+  expect(screen.queryByTestId('vipMedal')).toBeNull();
+});
+
+test('a verified member shows the VIP medal, then the real-person and real-name medals', () => {
+  render(<MeetItemView model={model({ vipClass: '2', face: true, auth: true })} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId('vipMedal')).toBeTruthy();
+  const person = screen.getByTestId('realPersonMedal');
+  const name = screen.getByTestId('realNameMedal');
+  expect(person).toHaveTextContent('真人');
+  expect(name).toHaveTextContent('实名');
+  const order = screen.UNSAFE_root.findAll((n) => ['vipMedal', 'realPersonMedal', 'realNameMedal'].includes(n.props.testID) && typeof n.type === 'string').map((n) => n.props.testID);
+  expect(order).toEqual(['vipMedal', 'realPersonMedal', 'realNameMedal']);
 });

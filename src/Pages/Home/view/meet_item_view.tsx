@@ -6,6 +6,7 @@ import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { UserSoundTag, UserSoundTagType } from '@/Customs/user_sound_tag';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { RealNameMedal, RealPersonMedal, VipMedal } from '@/Common/UI/medals';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -143,9 +144,9 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
             <View style={styles.nickBox}>
               <GradientTextWidget text={model.nickName ?? ''} linearGradient={safeGradient(model)} style={styles.nick} softWrap={false} overflow="tail" />
             </View>
-            {model.vipClass !== '0' ? <Text style={[styles.badge, styles.vip]}>{`VIP${model.vipClass}`}</Text> : null}
-            {model.face === true ? <Text style={[styles.badge, styles.real]}>真人</Text> : null}
-            {model.auth === true ? <Text style={[styles.badge, styles.real]}>实名</Text> : null}
+            <VipMedal vipClass={model.vipClass} />
+            {model.face === true ? <RealPersonMedal /> : null}
+            {model.auth === true ? <RealNameMedal /> : null}
             {model.mbti ? <Text style={[styles.badge, styles.mbti]}>{model.mbti}</Text> : null}
           </View>
           <View style={styles.line}>
@@ -202,8 +203,6 @@ const styles = StyleSheet.create({
   nickBox: { flexShrink: 1 },
   nick: { fontSize: 16, fontWeight: '600', color: '#222222' },
   badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: 'hidden' },
-  vip: { backgroundColor: '#FFE8B0', color: '#8A5A00' },
-  real: { backgroundColor: '#E3F5FF', color: '#1677C9' },
   mbti: { backgroundColor: '#EFFFD0', color: '#4C7A00' },
   sex: { fontSize: 12, marginRight: 4 },
   male: { color: '#4A90E2' },
