@@ -23,7 +23,10 @@ export interface SwipeRowProps {
 
 const GestureHandlerRootView = RootView as typeof import('react-native-gesture-handler').GestureHandlerRootView;
 
-/** The gesture library's swipeable row, with the handle and callbacks the session rows use. */
+/**
+ * The gesture library's swipeable row: a drag towards the start (a finger, or the mouse in the
+ * browser) reveals the actions on the right.
+ */
 export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeableRow(props, ref) {
   const inner = useRef<Swipeable | null>(null);
   useImperativeHandle(ref, () => ({ close: () => inner.current?.close() }), []);
@@ -43,6 +46,32 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
     </Swipeable>
   );
 });
+
+/**
+ * One open row at a time in a list: a row that starts opening closes the one open before it.
+ * The rows report their opening and closing here.
+ */
+export function useSingleOpenRow() {
+  const opened = useRef<SwipeRowHandle | null>(null);
+  return React.useMemo(
+    () => ({
+      willOpen(row: SwipeRowHandle | null) {
+        if (opened.current && opened.current !== row) opened.current.close();
+        opened.current = row;
+      },
+      willClose(row: SwipeRowHandle | null) {
+        if (opened.current === row) opened.current = null;
+      },
+      closeOpen() {
+        opened.current?.close();
+        opened.current = null;
+      },
+    }),
+    [],
+  );
+}
+
+export type SingleOpenRow = ReturnType<typeof useSingleOpenRow>;
 
 /** What the rows of one list stand in. */
 export function SwipeRoot(props: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
