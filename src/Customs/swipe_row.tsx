@@ -1,10 +1,5 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-// The root view by its own file: the library's index would bring all of the library (its gesture
-// API, detectors and animation glue) into the Android bundle for one view.
-// @ts-expect-error -- the file ships no declarations of its own; its type is the index's export
-import RootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SwipeRowHandle {
   close(): void;
@@ -21,29 +16,61 @@ export interface SwipeRowProps {
   onWillClose?: () => void;
 }
 
-const GestureHandlerRootView = RootView as typeof import('react-native-gesture-handler').GestureHandlerRootView;
+/** How far a drag must go before it opens a closed row or closes an open one. */
+const SWIPE_THRESHOLD = 30;
+const SLIDE_MS = 180;
+
+const clamp = (v: number, min: number, max: number) => Math.max(min, Math.min(max, v));
 
 /**
- * The gesture library's swipeable row: a drag towards the start (a finger, or the mouse in the
- * browser) reveals the actions on the right.
+ * A row that slides towards the start to reveal its actions on the right. It follows the
+ * responder system's drags, which a finger gives on a phone and the mouse (or a finger) gives in
+ * the browser alike; a drag that is more up and down than sideways is left to the list.
  */
 export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeableRow(props, ref) {
-  const inner = useRef<Swipeable | null>(null);
-  useImperativeHandle(ref, () => ({ close: () => inner.current?.close() }), []);
+  const x = useRef(new Animated.Value(0)).current;
+  const latest = useRef(props);
+  latest.current = props;
+  /** Where the row rests: 0 closed, minus the actions' width open. */
+  const rest = useRef(0);
+
+  const slideTo = (open: boolean) => {
+    const to = open ? -latest.current.actionsWidth : 0;
+    const wasOpen = rest.current !== 0;
+    if (open && !wasOpen) latest.current.onWillOpen?.();
+    if (!open && wasOpen) latest.current.onWillClose?.();
+    rest.current = to;
+    Animated.timing(x, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
+  };
+  const slide = useRef(slideTo);
+  slide.current = slideTo;
+
+  useImperativeHandle(ref, () => ({ close: () => slide.current(false) }), []);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => {
+          x.stopAnimation();
+          latest.current.onDragStart?.();
+        },
+        onPanResponderMove: (_e, g) => x.setValue(clamp(rest.current + g.dx, -latest.current.actionsWidth, 0)),
+        onPanResponderRelease: (_e, g) => slide.current(rest.current === 0 ? g.dx < -SWIPE_THRESHOLD : g.dx < SWIPE_THRESHOLD),
+        onPanResponderTerminate: (_e, g) => slide.current(rest.current === 0 ? g.dx < -SWIPE_THRESHOLD : g.dx < SWIPE_THRESHOLD),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [x],
+  );
+
   return (
-    <Swipeable
-      ref={inner}
-      friction={1}
-      overshootRight={false}
-      rightThreshold={30}
-      onSwipeableOpenStartDrag={props.onDragStart}
-      onSwipeableCloseStartDrag={props.onDragStart}
-      onSwipeableWillOpen={props.onWillOpen}
-      onSwipeableWillClose={props.onWillClose}
-      renderRightActions={props.renderRightActions}
-    >
-      {props.children}
-    </Swipeable>
+    <View style={styles.frame}>
+      {/* Under the row, which covers them until it slides. */}
+      <View style={styles.actions}>{props.renderRightActions()}</View>
+      <Animated.View style={[styles.row, { transform: [{ translateX: x }] }]} {...pan.panHandlers}>
+        {props.children}
+      </Animated.View>
+    </View>
   );
 });
 
@@ -75,5 +102,13 @@ export type SingleOpenRow = ReturnType<typeof useSingleOpenRow>;
 
 /** What the rows of one list stand in. */
 export function SwipeRoot(props: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <GestureHandlerRootView style={props.style}>{props.children}</GestureHandlerRootView>;
+  return <View style={[styles.root, props.style]}>{props.children}</View>;
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // A mouse drag in the browser slides the row; it must not select the row's text on the way.
+  row: { userSelect: 'none' },
+  actions: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row', justifyContent: 'flex-end' },
+  root: { flex: 1 },
+});

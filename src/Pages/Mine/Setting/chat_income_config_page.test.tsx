@@ -100,6 +100,16 @@ test('the price saved is the one a scroll comes to rest on, with scroll events o
   expect(await save()).toEqual({ imId: '2' });
 });
 
+test('a confirm tapped while the scroll is still coming to rest takes the price under the band', async () => {
+  await openPage(CONFIG, { im: 0 });
+  fireEvent.press(screen.getByTestId('chatIncome.row.im'));
+  settleRoutes();
+  fireEvent.scroll(screen.getByTestId('chatIncomePicker.wheel'), { nativeEvent: { contentOffset: { y: 45 } } });
+  fireEvent.press(screen.getByTestId('chatIncomePicker.confirm'));
+  settleRoutes();
+  expect(screen.getByTestId('chatIncome.row.im.value')).toHaveTextContent('10');
+});
+
 test('config data that is no map still gives three rows with empty lists; a refusal is toasted', async () => {
   await openPage([], {});
   expect(screen.getByTestId('chatIncome.row.audio.value')).toHaveTextContent('0');

@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { WheelView } from '@/Customs/wheel_view';
+import { WheelView, type WheelHandle } from '@/Customs/wheel_view';
 import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -28,9 +28,10 @@ export interface ChatIncomePickerProps {
 export function ChatIncomePicker(props: ChatIncomePickerProps) {
   const [selectedIndex, setSelectedIndex] = useState(() => initialPickerIndex(props.options, props.selectedId));
   const dark = UiUtil.isNightMode;
+  const wheel = useRef<WheelHandle>(null);
 
   const confirm = () => {
-    const option = props.options[selectedIndex];
+    const option = props.options[wheel.current?.settleNow() ?? selectedIndex];
     // An empty list has nothing to take.
     if (!option) return;
     if (option.disable === '0') {
@@ -51,6 +52,7 @@ export function ChatIncomePicker(props: ChatIncomePickerProps) {
       <View style={styles.wheel}>
         {/* The shared wheel settles on where a scroll comes to rest, with or without momentum events. */}
         <WheelView
+          ref={wheel}
           testID="chatIncomePicker.wheel"
           items={props.options.map((o) => o.text ?? '')}
           index={selectedIndex}
