@@ -67,7 +67,7 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
     <View style={styles.frame}>
       {/* Under the row, which covers them until it slides. */}
       <View style={styles.actions}>{props.renderRightActions()}</View>
-      <Animated.View style={[styles.row, { transform: [{ translateX: x }] }]} {...pan.panHandlers}>
+      <Animated.View style={[noTextSelection, { transform: [{ translateX: x }] }]} {...pan.panHandlers}>
         {props.children}
       </Animated.View>
     </View>
@@ -105,10 +105,12 @@ export function SwipeRoot(props: { children: React.ReactNode; style?: StyleProp<
   return <View style={[styles.root, props.style]}>{props.children}</View>;
 }
 
+// A mouse drag in the browser slides the row; it must not select the row's text on the way.
+// (The style is the browser's; the view types know it only on text.)
+const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  // A mouse drag in the browser slides the row; it must not select the row's text on the way.
-  row: { userSelect: 'none' },
   actions: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row', justifyContent: 'flex-end' },
   root: { flex: 1 },
 });

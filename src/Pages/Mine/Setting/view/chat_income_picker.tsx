@@ -42,7 +42,6 @@ export function ChatIncomePicker(props: ChatIncomePickerProps) {
     closeRoute(props.context.route);
   };
 
-  const pad = ((VISIBLE_LINES - 1) / 2) * LINE_HEIGHT;
   return (
     <View style={[styles.sheet, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]} testID="chatIncomePicker">
       <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{props.title}</Text>
