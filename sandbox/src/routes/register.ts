@@ -117,6 +117,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     if (!incomplete && userId !== null && !('InvitationCode' in bodyObject(request))) {
       requireActiveUser(request);
       saveProfileForm(db, userId, bodyObject(request), app.sandbox.origin(), app.sandbox.ossBucket, app.sandbox.now());
+      app.imHub?.announceUser(String(userId));
       return ok(null, RegisterMessages.saved);
     }
     if (!incomplete) throw new ApiFailure(Status.badRequest, RegisterMessages.alreadyRegistered);
