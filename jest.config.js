@@ -3,6 +3,8 @@
 // see Platform.OS "android").
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.quiet_console.ts'],
+  testEnvironment: '<rootDir>/jest.quiet_env.js',
   resolver: '<rootDir>/jest.resolver.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@noble/.*|mobx.*|react-native-reanimated|react-native-worklets))',

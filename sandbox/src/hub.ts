@@ -25,6 +25,10 @@ function byteLength(raw: unknown): number {
 export interface HubOptions {
   /** How long a new connection may take to say hello. */
   helloTimeoutMs?: number;
+  /** How often the hub pings each connection (a WebSocket ping, answered by any client's socket). */
+  heartbeatMs?: number;
+  /** How long past a ping a connection may stay silent before the hub ends it as dead. */
+  heartbeatDeadlineMs?: number;
   im?: ImHubOptions;
   /** Seeds the IM cloud's accounts and conversations (on by default). */
   seed?: boolean;
@@ -52,11 +56,14 @@ function parseFrame(raw: unknown): Record<string, unknown> | null {
  * `{"type":"hello","account":"<user id>","token":"<IM token>","platform":"web"}`; the sandbox
  * answers `{"type":"welcome","account"}` followed by the login statuses, or closes with 4001
  * (wrong token) or 4003 (disabled account). After that every frame is a request `{id, op, args}`
- * answered `{id, code, data?}`, and the hub pushes `{event, data}`. Test scripts drive the other
+ * answered `{id, code, data?}`, and the hub pushes `{event, data}`. The op `ping` is the client's heartbeat;
+ * the hub pings every connection itself and ends one that stays silent past the deadline. Test scripts drive the other
  * side over the secret-protected admin endpoints under /__sandbox/im/.
  */
 export function registerHub(app: FastifyInstance, options: HubOptions = {}): void {
   const helloTimeoutMs = options.helloTimeoutMs ?? 10_000;
+  const heartbeatMs = options.heartbeatMs ?? 15_000;
+  const heartbeatDeadlineMs = options.heartbeatDeadlineMs ?? 10_000;
   const db = app.sandbox.db;
   // Avatars point at the server's own address unless the caller names another.
   const hub = new ImHub(db, { origin: app.sandbox.origin, ...options.im });
@@ -82,8 +89,25 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
   app.get('/ws/hub', { websocket: true }, (socket: WebSocket, request) => {
     let conn: ReturnType<ImHub['hello']> | null = null;
     const timer = setTimeout(() => socket.close(HubClose.helloTimeout, 'hello expected'), helloTimeoutMs);
+    // A link that went silent without closing (a phone that left its network) would hold the
+    // account's place and swallow its pushes: a connection that answers neither a ping nor
+    // anything else within the deadline is ended, and its account reads offline.
+    let heard = Date.now();
+    const hear = (): void => {
+      heard = Date.now();
+    };
+    socket.on('pong', hear);
+    const heartbeat = setInterval(() => {
+      if (Date.now() - heard > heartbeatMs + heartbeatDeadlineMs) {
+        request.log.warn({ account: conn && typeof conn !== 'number' ? conn.account : undefined }, 'hub: heartbeat missed');
+        socket.terminate();
+        return;
+      }
+      socket.ping();
+    }, heartbeatMs);
     socket.on('close', () => {
       clearTimeout(timer);
+      clearInterval(heartbeat);
       if (conn && typeof conn !== 'number') {
         hub.closed(conn);
         request.log.info({ account: conn.account }, 'hub: closed');
@@ -129,6 +153,7 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
     };
 
     socket.on('message', (raw) => {
+      hear();
       try {
         onFrame(raw);
       } catch (error) {

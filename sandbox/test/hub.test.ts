@@ -229,3 +229,27 @@ describe('hub: IM tokens belong to one login', () => {
     assert.equal(await hello(t, app, '10003', await imTokenFor(app, 10003)), 'welcome');
   });
 });
+
+describe('hub: heartbeat', () => {
+  test('ends a connection that answers no ping within the deadline; one that answers stays, and its ping op is answered', async (t) => {
+    const app = await startServer(t, { hub: { heartbeatMs: 40, heartbeatDeadlineMs: 40 } });
+    const live = await loggedIn(app, '10002');
+    t.after(() => live.ws.terminate());
+    await app.listen({ host: '127.0.0.1', port: 0 }).catch(() => undefined);
+    const { port } = app.server.address() as AddressInfo;
+    // A socket that never answers pings: a peer whose link went silent without closing.
+    const silent = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`, { autoPong: false });
+    await new Promise((resolve, reject) => silent.once('open', resolve).once('error', reject));
+    const welcome = nextMessage(silent);
+    silent.send(JSON.stringify({ type: 'hello', account: '10001', token: await imTokenFor(app, '10001') }));
+    assert.equal((await welcome).type, 'welcome');
+    assert.equal(app.imHub.connectionsOf('10001').length, 1);
+    const started = Date.now();
+    await closed(silent);
+    assert.ok(Date.now() - started < 1000, 'ended within the deadline');
+    // The hub hears its own end of the socket close a moment after the peer does.
+    while (app.imHub.connectionsOf('10001').length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.equal(app.imHub.connectionsOf('10002').length, 1);
+    assert.equal((await live.ask({ op: 'ping', args: {} })).code, 200);
+  });
+});

@@ -57,4 +57,16 @@ describe('call terms', () => {
     assert.equal((await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=1&userId=10001', token)).status, 400);
     assert.equal((await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=2&userId=10001')).status, 4001);
   });
+
+  test('the video call terms are refused to a caller who cannot pay a minute, and for oneself', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10002);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, coins: 59 });
+    const poor = await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=2&userId=10001', token);
+    assert.deepEqual([poor.status, poor.message], [3005, '余额不足']);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, coins: 60 });
+    assert.match((await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=2&userId=10001', token)).data, /每分钟60金币/);
+    const self = await call(app, 'GET', '/zo/api/rtc/getRTCInfoMeet?type=2&userId=10002', token);
+    assert.deepEqual([self.status, self.message], [400, '无法与该用户视频通话']);
+  });
 });

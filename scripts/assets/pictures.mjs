@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -10,10 +10,11 @@ const anim = (path, w, h, frames, delay, { bg } = {}) => pics.push({ path, w, h,
 const bg = (path, w, h, opts = {}) => still(path, w, h, () => background(w, h, { seed: path, ...opts }));
 const disc = (path, size, g, opts = {}) => still(path, size, size, () => iconDisc(size, { glyph: g, ...opts }));
 const bare = (path, size, g, fg = C.ink) => disc(path, size, g, { shape: 'none', fg });
-const ban = (path, w, h, opts = {}) => still(path, w, h, () => banner(w, h, opts));
 const ill = (path, size, prop, opts = {}) => still(path, size, size, () => illustration(size, size, { prop, ...opts }));
 const med = (path, size, opts = {}) => still(path, size, size, () => medal(size, opts));
 const tick = (path, size, on, opts = {}) => still(path, size, size, () => tickBox(size, { on, ...opts }));
+// The home panel's entry cards, 165 x 55 like the cards they fill.
+const card = (path, opts) => still(path, 165, 55, () => entryCard(165, 55, opts));
 const word = (path, w, h, text, opts = {}) => still(path, w, h, () => textArt(w, h, { text, ...opts }));
 
 // ---- App identity -------------------------------------------------------------------------
@@ -92,12 +93,12 @@ ill('images/murmel/miyu.png', 60, 'bubble');
 bg('images/murmel/home_page_bg.webp', 375, 300, { tone: 'lime' });
 bg('images/murmel/meet_page_bg.webp', 375, 300, { tone: 'mist' });
 bg('images/murmel/yujian_page_bg.webp', 375, 300, { tone: 'lime' });
-bg('images/murmel/home_rank_bg.webp', 345, 120, { tone: 'gold', r: 12 });
-ban('images/murmel/home_spyf_bg.webp', 165, 100, { glyph: 'video', text: '视频', tone: 'ink' });
-ban('images/murmel/home_yyjg_bg.webp', 165, 100, { glyph: 'mic', text: '语音' });
-ban('images/murmel/home_xgcs_bg2.webp', 165, 80, { glyph: 'sparkle', text: 'MBTI', tone: 'purple' });
-ban('images/murmel/home_zhvy_bg2.webp', 165, 80, { glyph: 'wave', text: '声音' });
-ban('images/murmel/home_zhws_bg2.webp', 165, 80, { glyph: 'bubble', text: '助手', tone: 'gold' });
+card('images/murmel/home_rank_bg.webp', { glyph: 'trophy', from: '#FFF4D6', to: '#FFE2A0', accent: '#F0B429' });
+card('images/murmel/home_spyf_bg.webp', { glyph: 'video', from: '#EEFCE9', to: '#CDEFC4', accent: '#7DCB86' });
+card('images/murmel/home_yyjg_bg.webp', { glyph: 'mic', from: '#FFF7E3', to: '#FFE6B8', accent: '#E9AE4E' });
+card('images/murmel/home_xgcs_bg2.webp', { glyph: 'sparkle', from: '#FFF0F5', to: '#FFD3E3', accent: '#EE7FA6' });
+card('images/murmel/home_zhvy_bg2.webp', { glyph: 'wave', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
+card('images/murmel/home_zhws_bg2.webp', { glyph: 'bubble', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
 bg('images/murmel/home_boy_drift_bg2.webp', 165, 200, { tone: 'blue', r: 12 });
 bg('images/murmel/home_girl_drift_bg2.webp', 165, 200, { tone: 'pink', r: 12 });
 still('images/murmel/home_murmel_layer.webp', 220, 200, () => background(220, 200, { tone: 'lime', r: 24, seed: 'pond' }));
@@ -185,8 +186,11 @@ still('images/murmel/chat_input/recommend_gif_bg.webp', 280, 100, () => svg(280,
 disc('images/murmel/chat_mulit_report.webp', 24, 'warn', { shape: 'none', fg: C.red });
 bare('images/murmel/chat_quickly_text_delete.webp', 20, 'trash', C.grey);
 bare('images/murmel/chat_quickly_text_edit.webp', 20, 'pencil', C.grey);
-bare('images/murmel/choose_emoji.webp', 24, 'smile');
-bare('images/murmel/choose_img.webp', 24, 'image');
+// The add tiles carry their caption 11 units above the bottom, so the icon sits in the upper half.
+const addCaptionTile = (path, g) =>
+  still(path, 58, 58, () => svg(58, 58, `<rect x="0.5" y="0.5" width="57" height="57" rx="6" fill="#F5F5F5" stroke="${C.greyLight}"/>` + glyph(g, C.grey, 18, 8, 22)));
+addCaptionTile('images/murmel/choose_emoji.webp', 'smile');
+addCaptionTile('images/murmel/choose_img.webp', 'image');
 still('images/murmel/emoji_gif.webp', 24, 24, () => textArt(24, 24, { text: 'GIF', size: 9, pill: C.lime }));
 still('images/murmel/emoji_gif_decoration.webp', 22, 12, () => textArt(22, 12, { text: 'GIF', size: 8, color: C.paper, pill: 'rgba(0,0,0,0.55)' }));
 still('images/murmel/call_to_chat.webp', 40, 40, () => iconDisc(40, { glyph: 'bubble', fill: C.lime }));
@@ -236,12 +240,14 @@ callButton('images/newRtc/p2p_media_chat_hang_up_btn.webp', 'phoneDown', C.red);
 callButton('images/newRtc/video_cancelcall.webp', 'phoneDown', C.red);
 callButton('images/newmurmel/video_cancelcall.webp', 'phoneDown', C.red);
 const toolButton = (path, g, on) => still(path, 56, 56, () => iconDisc(56, { glyph: g, fill: on ? C.paper : 'rgba(255,255,255,0.22)', fg: on ? C.ink : C.paper }));
-toolButton('images/newRtc/auido_open_mic.webp', 'mic', true);
-toolButton('images/newRtc/auido_close_mic.webp', 'micOff', false);
-toolButton('images/newRtc/auido_open_auido.webp', 'speaker', true);
-toolButton('images/newRtc/auido_close_auido.webp', 'speakerOff', false);
-toolButton('images/newmurmel/auido_open_auido.webp', 'speaker', true);
-toolButton('images/newmurmel/auido_close_auido.webp', 'speakerOff', false);
+// The file names run against what the buttons do: the "auido" pair is the microphone button and
+// the "mic" pair the speaker button, so each is drawn as the control it sits on.
+toolButton('images/newRtc/auido_open_mic.webp', 'speaker', true);
+toolButton('images/newRtc/auido_close_mic.webp', 'speakerOff', false);
+toolButton('images/newRtc/auido_open_auido.webp', 'mic', true);
+toolButton('images/newRtc/auido_close_auido.webp', 'micOff', false);
+toolButton('images/newmurmel/auido_open_auido.webp', 'mic', true);
+toolButton('images/newmurmel/auido_close_auido.webp', 'micOff', false);
 toolButton('images/newmurmel/video_speaker_on.webp', 'speaker', true);
 toolButton('images/newmurmel/video_speaker_off.webp', 'speakerOff', false);
 toolButton('images/newRtc/video_open_video.webp', 'video', true);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settle as netSettle } from '@/test_support/net_env';
-import { AnxinCardAlert } from './anxin_card_alert';
+import { AnxinCardAlert, isVerifyLinkAllowed, verifyLinkRefusedText } from './anxin_card_alert';
 import { open, pressBack, settle, setUpDialogTestEach } from '@/test_support/dialog_harness';
 
 let jumps: unknown[];
@@ -62,4 +62,29 @@ test('the close icon and the back key close it', async () => {
   const second = open(() => AnxinCardAlert.show());
   await pressBack(dialog.nav.root);
   await expect(second).resolves.toBeUndefined();
+});
+
+test.each([
+  ['alipays://platformapi/startapp?appId=20000067', true],
+  ['ALIPAY://x', true],
+  ['https://render.alipay.com/p/verify', true],
+  ['https://alipay.com/a', true],
+  ['https://alipay.com.evil.example/a', false],
+  ['http://render.alipay.com/p', false],
+  ['javascript:alert(1)', false],
+  ['weixin://dl/business', false],
+  ['intent://x#Intent;scheme=alipays;end', false],
+  ['not a link', false],
+])('the verification link %s may be opened: %s', (link, allowed) => {
+  expect(isVerifyLinkAllowed(link)).toBe(allowed);
+});
+
+test('a link of another app from the backend is not opened and the alert stays', async () => {
+  dialog.env.fake.envelope('zo/api/user/reverify/start', 200, { openUrl: 'weixin://dl/pay?x=1' });
+  open(() => AnxinCardAlert.show());
+  await verify();
+  expect(jumps).toEqual([]);
+  expect(dialog.env.toasts).toEqual([verifyLinkRefusedText]);
+  expect(dialog.nav.root.routes).toHaveLength(2);
+  expect(dialog.env.logs.some((l) => l.includes('refused verification link of scheme weixin'))).toBe(true);
 });

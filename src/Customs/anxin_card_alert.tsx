@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { jsonToText } from '@/Model/json_fields';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
@@ -26,6 +27,28 @@ export function openUrlOf(data: unknown): string | null {
   return text === 'null' || text === '' ? null : text;
 }
 
+// Links reach the scheme launcher from the backend or a cash-out answer: only the Alipay app and
+// Alipay's own pages may be opened from here, never whatever scheme or site an answer names.
+const VERIFY_SCHEMES = new Set(['alipays:', 'alipay:']);
+const VERIFY_HOSTS = ['alipay.com'];
+
+/** Whether the link opens the Alipay app or an https page of Alipay's. */
+export function isVerifyLinkAllowed(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  const protocol = url.protocol.toLowerCase();
+  if (VERIFY_SCHEMES.has(protocol)) return true;
+  if (protocol !== 'https:') return false;
+  const host = url.hostname.toLowerCase();
+  return VERIFY_HOSTS.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
+}
+
+export const verifyLinkRefusedText = '核验链接无效，请稍后重试';
+
 export interface AnxinCardAlertProps {
   /** A verification link to open directly; without one the backend is asked for it. */
   alipayUrl?: string | null;
@@ -38,6 +61,12 @@ export function AnxinCardAlert(props: AnxinCardAlertProps) {
   const { route, alipayUrl, testID = 'dialog.anxinCard' } = props;
 
   const jump = async (path: string) => {
+    if (!isVerifyLinkAllowed(path)) {
+      // Only the scheme goes to the log: the rest of a verification link may carry a ticket.
+      void appLogger.log(`refused verification link of scheme ${path.split(':')[0].slice(0, 16)}`, { tag: 'AnxinCardAlert', logType: LoggerType.warning });
+      ToastUntils.show(verifyLinkRefusedText);
+      return;
+    }
     await PlatformService.invoke('jumpToTargetAppByScheme', { path });
     if (route && isOpen(route)) closeRoute(route);
   };

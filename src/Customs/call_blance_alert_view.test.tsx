@@ -17,7 +17,7 @@ test.each([
   ['other', ''],
 ])('a %p call recharges with source %p', (channel, source) => expect(rechargeSource(channel)).toBe(source));
 
-test('shows the minutes left, recharges for a voice call and closes by ample time', async () => {
+test('shows the minutes left, recharges for a voice call, and closing hides it without touching the call time', async () => {
   const manager = imCallManager();
   const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
   runInAction(() => {
@@ -30,6 +30,8 @@ test('shows the minutes left, recharges for a voice call and closes by ample tim
   // The purchase sheet's code arrives in a chunk of its own.
   await waitFor(() => expect(open).toHaveBeenCalledWith(undefined, 'VOICE'));
   act(() => fireEvent.press(screen.getByTestId('callBalance.close')));
-  expect(manager.remainingMinutes).toBe(100);
-  expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长100分钟');
+  expect(manager.remainingMinutes).toBe(3);
+  expect(screen.queryByTestId('callBalance')).toBeNull();
+  act(() => runInAction(() => (manager.remainingMinutes = 2)));
+  expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长2分钟');
 });

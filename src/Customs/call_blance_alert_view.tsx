@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { AppAlerts, CallService, pageService } from '@/Utils/page_services';
 import type { UiContext } from '@/Utils/ui_util';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';
@@ -11,14 +10,21 @@ export function rechargeSource(channel: string): string {
   return channel === 'audio' ? 'VOICE' : channel === 'video' ? 'VIDEO' : '';
 }
 
-/** The red bar of a call whose balance runs low: remaining minutes and "立即充值". */
+/**
+ * The red bar of a call whose balance runs low: remaining minutes and "立即充值". Closing it only
+ * hides it here: the minutes stay the call's own (the call pages and billing read them). It shows
+ * again once fewer minutes are left than when it was closed.
+ */
 export const CallBlanceAlertView = observer(function CallBlanceAlertView(props: { context?: UiContext }) {
   const manager = pageService(CallService);
+  const minutes = manager?.remainingMinutes ?? 0;
+  const [closedAt, setClosedAt] = React.useState<number | null>(null);
+  if (closedAt !== null && minutes >= closedAt) return null;
   return (
     <View testID="callBalance" style={styles.bar}>
       <AssetPic path="images/murmel/tip_icon.webp" width={18} />
       <Text testID="callBalance.text" numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
-        {`金币不足，剩余可通话时长${manager?.remainingMinutes ?? 0}分钟`}
+        {`金币不足，剩余可通话时长${minutes}分钟`}
       </Text>
       <Pressable
         testID="callBalance.recharge"
@@ -33,11 +39,7 @@ export const CallBlanceAlertView = observer(function CallBlanceAlertView(props: 
           testID="callBalance.close"
           size={15}
           color="#FFFFFF"
-          onPress={() =>
-            runInAction(() => {
-              if (manager) manager.remainingMinutes = 100;
-            })
-          }
+          onPress={() => setClosedAt(minutes)}
         />
       </View>
     </View>

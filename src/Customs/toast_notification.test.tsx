@@ -84,7 +84,7 @@ describe('banners', () => {
     expect(push).toHaveBeenCalledWith('/chatPage', expect.objectContaining({ arguments: expect.objectContaining({ sessionId: 'peer', sessionType: 'p2p' }) }));
   });
 
-  test('tapping a notice banner closes it and runs its action; a bad colour shows nothing', async () => {
+  test('tapping a notice banner closes it and runs its action', async () => {
     const jump = jest.spyOn(RouteUtils, 'jump').mockImplementation(() => {});
     render(<OverlayLayers />);
     await act(() => toastNotification().displaySystemNotifyToast(null, { type: '3031', parameter: { a: 1 }, list: [{ text: '新活动' }] }));
@@ -92,7 +92,16 @@ describe('banners', () => {
     fireEvent.press(screen.getByTestId('banner.card'));
     expect(toastLayer.notification).toBeNull();
     await waitFor(() => expect(jump).toHaveBeenCalledWith(null, '3031', { a: 1 }));
-    await act(() => toastNotification().displaySystemNotifyToast(null, { list: [{ text: 'x', color: 'red' }] }));
-    expect(toastLayer.notification).toBeNull();
+  });
+
+  test('a span whose colour is not hexadecimal is shown in the text colour and the rest keep theirs', async () => {
+    render(<OverlayLayers />);
+    await act(() =>
+      toastNotification().displaySystemNotifyToast(null, { headImg: 'https://img/h.png', list: [{ text: '恭喜', color: 'red' }, { text: '获得奖励', color: '#FF0000' }] }),
+    );
+    expect(screen.getByTestId('banner.notice')).toHaveTextContent('恭喜获得奖励');
+    expect(screen.getByText('恭喜')).toHaveStyle({ color: '#000000FF' });
+    expect(screen.getByText('获得奖励')).toHaveStyle({ color: '#FF0000FF' });
+    expect(screen.getByTestId('banner.avatar').props.source).toEqual({ uri: 'https://img/h.png?x-oss-process=image%2Fresize%2Cl_100' });
   });
 });

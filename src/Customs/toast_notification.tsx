@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { ChatService, pageService } from '@/Utils/page_services';
 import { putIfAbsent } from '@/Utils/registry';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
@@ -87,15 +88,25 @@ export interface NoticeSpan {
   color: string;
 }
 
-/** The notice's spans in order, coloured for the theme; throws when a colour is no colour. */
+/**
+ * The notice's spans in order, coloured for the theme. A colour that is no colour gives that span
+ * the theme's text colour: one bad span must not cost the user the whole notice.
+ */
 export function noticeSpans(list: unknown, dark: boolean): NoticeSpan[] {
   if (!Array.isArray(list)) return [];
+  const themed = dark ? '#ffffff' : '#000000';
   return list.map((item) => {
     const map = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    let color = dark ? '#ffffff' : '#000000';
+    let color = themed;
     const given = map.color;
     if (typeof given === 'string' && given !== '' && !(dark && given === '#000000')) color = given;
-    return { text: typeof map.text === 'string' ? map.text : '', color: parseSpanColor(color) };
+    let shown: string;
+    try {
+      shown = parseSpanColor(color);
+    } catch {
+      shown = parseSpanColor(themed);
+    }
+    return { text: typeof map.text === 'string' ? map.text : '', color: shown };
   });
 }
 
@@ -118,11 +129,9 @@ function Card(props: { dark: boolean; avatar: string; onPress: () => void; child
   );
 }
 
-/** Smaller preview sizes of a picture address on the object store. */
-function previewLSize(url: string, size: number): string {
-  if (!url) return '';
-  if (url.includes('x-oss-process')) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,l_${size}`;
+/** The banner's avatar: the object store's 100-pixel preview of it. */
+function avatarPreview(url: string): string {
+  return url ? ImageFormat.previewLSize(url, 100) : '';
 }
 
 /**
@@ -163,14 +172,8 @@ export class ToastNotification {
   async displaySystemNotifyToast(context: UiContext | null | undefined, model: SystemNotifyModel): Promise<void> {
     this._cancel?.();
     const dark = this._safeBrightness() === 'dark';
-    let spans: NoticeSpan[];
-    try {
-      spans = noticeSpans(model.list, dark);
-    } catch (error) {
-      void appLogger.log(`notice not shown: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.warning });
-      return;
-    }
-    const avatar = previewLSize(model.headImg ?? '', 100);
+    const spans = noticeSpans(model.list, dark);
+    const avatar = avatarPreview(model.headImg ?? '');
     this._showBanner(
       dark,
       avatar,
@@ -192,7 +195,7 @@ export class ToastNotification {
     this._cancel?.();
     const dark = this._safeBrightness() === 'dark';
     const preview = this._preview;
-    const avatar = previewLSize(this._avatar, 100);
+    const avatar = avatarPreview(this._avatar);
     const sessionId = message.sessionId ?? '';
     this._showBanner(
       dark,

@@ -210,7 +210,7 @@ describe('recommended users', () => {
     await expect(result).resolves.toBe(false);
   });
 
-  test('the close icon reports at once; the back key reports nothing', async () => {
+  test('the close icon and the back key each report at once, once', async () => {
     const events = jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => {});
     const report = jest.spyOn(RootPageController, 'alertRequest').mockImplementation(() => {});
     open(() => AlertHandler.showSystemPushRandomUserAlert(null, [], 'b', 7));
@@ -219,9 +219,12 @@ describe('recommended users', () => {
     expect(report).toHaveBeenCalledWith(7);
     expect(events).toHaveBeenLastCalledWith('systemPushPZReject');
     report.mockClear();
+    events.mockClear();
     open(() => AlertHandler.showSystemPushRandomUserAlert(null, [], 'b', 8));
     await pressBack(nav.root);
-    expect(report).not.toHaveBeenCalled();
+    expect(report.mock.calls).toEqual([[8]]);
+    expect(events).toHaveBeenLastCalledWith('systemPushPZReject');
+    expect(dialogs()).toBe(0);
     expect(env.fake.requests).toHaveLength(0);
   });
 });

@@ -79,19 +79,70 @@ describe('video converse card', () => {
     expect(env.fake.requests).toHaveLength(0);
   });
 
-  test('agreed terms with both permissions start the call', async () => {
-    env.fake.envelope(RTC_INFO, 200, '每分钟60金币');
-    const confirm = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockImplementation(async (_c, _t, _m, onConfirm) => {
+  const agreeTerms = () =>
+    jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockImplementation(async (_c, _t, _m, onConfirm) => {
       onConfirm?.();
       return true;
     });
+
+  test('agreed terms with both permissions start the video call', async () => {
+    env.fake.envelope(RTC_INFO, 200, '每分钟60金币');
+    const confirm = agreeTerms();
     jest.spyOn(PermissionManager, 'camera').mockResolvedValue(true);
-    jest.spyOn(PermissionManager, 'microphone').mockResolvedValue(false);
-    const callTo = jest.spyOn(imCallManager(), 'callTo');
+    jest.spyOn(PermissionManager, 'microphone').mockResolvedValue(true);
+    const callTo = jest.spyOn(imCallManager(), 'callTo').mockImplementation(async () => undefined);
     await act(() => callRequest('42', null));
+    await act(() => settle());
     expect(env.fake.requestsTo(RTC_INFO).map((r) => r.query)).toEqual([{ type: '2', userId: '42' }]);
     expect(confirm).toHaveBeenCalledWith(null, '提示', '每分钟60金币', expect.any(Function), { confirmText: '好的' });
-    expect(toasts).toEqual(['请开启麦克风权限']);
+    expect(callTo).toHaveBeenCalledWith('video', '42');
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['camera', false, true, '请打开摄像头权限'],
+    ['microphone', true, false, '请开启麦克风权限'],
+  ])('agreed terms with the %s refused start nothing', async (_what, camera, microphone, toast) => {
+    env.fake.envelope(RTC_INFO, 200, '每分钟60金币');
+    agreeTerms();
+    jest.spyOn(PermissionManager, 'camera').mockResolvedValue(camera);
+    const mic = jest.spyOn(PermissionManager, 'microphone').mockResolvedValue(microphone);
+    const callTo = jest.spyOn(imCallManager(), 'callTo');
+    await act(() => callRequest('42', null));
+    await act(() => settle());
+    expect(toasts).toEqual([toast]);
+    expect(mic).toHaveBeenCalledTimes(camera ? 1 : 0);
+    expect(callTo).not.toHaveBeenCalled();
+  });
+
+  test('cancelled terms ask for no permission and start nothing', async () => {
+    env.fake.envelope(RTC_INFO, 200, '每分钟60金币');
+    jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockResolvedValue(false);
+    const camera = jest.spyOn(PermissionManager, 'camera');
+    const callTo = jest.spyOn(imCallManager(), 'callTo');
+    await act(() => callRequest('42', null));
+    await act(() => settle());
+    expect(camera).not.toHaveBeenCalled();
+    expect(callTo).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the server refuses with a message', () => env.fake.envelope(RTC_INFO, 4002, null, '对方暂时无法视频'), '对方暂时无法视频'],
+    [
+      'the request gets no answer',
+      () =>
+        env.fake.on(RTC_INFO, () => {
+          throw new TypeError('Failed to fetch');
+        }),
+      '网络异常',
+    ],
+  ])('when %s, a one-button dialog says so in words for the user', async (_what, arrange, text) => {
+    arrange();
+    const dialog = jest.spyOn(AlertHandler, 'showNormalCustomAlert').mockResolvedValue(true);
+    const callTo = jest.spyOn(imCallManager(), 'callTo');
+    await act(() => callRequest('42', null));
+    expect(dialog).toHaveBeenCalledWith(null, '提示', text, undefined, { confirmText: '好的', showCancel: false });
+    expect(JSON.stringify(dialog.mock.calls)).not.toContain('接口');
     expect(callTo).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppAlerts, CallService, pageService } from '@/Utils/page_services';
 import { PermissionManager } from '@/Utils/permission_manager';
@@ -45,12 +46,16 @@ function isApiResp(value: unknown): value is { status?: unknown; message?: unkno
   return value !== null && typeof value === 'object' && 'status' in value;
 }
 
+/** What the user reads when the terms could not be fetched at all. */
+export const callTermsNetworkText = '网络异常';
+
 /** Asks for the terms of a video call and, once agreed and permitted, starts it. */
 export async function callRequest(userId: string, context: UiContext | null | undefined): Promise<void> {
   ToastUntils.showLoading();
   let terms: unknown;
   let failure: unknown;
   let failed = false;
+  let unreached = false;
   try {
     await NetworkUtils.get(rtcInfoMeetPath, {
       data: { type: '2', userId },
@@ -64,7 +69,10 @@ export async function callRequest(userId: string, context: UiContext | null | un
       },
     });
   } catch {
+    // The request never got an answer: its failure text names the path and the client's error,
+    // which is for the log, not for the user.
     failed = true;
+    unreached = true;
   } finally {
     ToastUntils.closeAllLoading();
   }
@@ -85,8 +93,9 @@ export async function callRequest(userId: string, context: UiContext | null | un
     }, { confirmText: '好的' });
     return;
   }
-  if (typeof failure === 'string') {
-    void AlertHandler.showNormalCustomAlert(context, '提示', failure, undefined, { confirmText: '好的', showCancel: false });
+  if (unreached || typeof failure === 'string') {
+    const text = unreached ? callTermsNetworkText : (failure as string);
+    void AlertHandler.showNormalCustomAlert(context, '提示', text, undefined, { confirmText: '好的', showCancel: false });
     return;
   }
   if (isApiResp(failure)) {
@@ -97,10 +106,6 @@ export async function callRequest(userId: string, context: UiContext | null | un
       pageService(AppAlerts)?.showPayModalBottomSheet(context, 'VIDEO');
     }
   }
-}
-
-function previewLSize(url: string, size: number): string {
-  return url.includes('x-oss-process') ? url : `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,l_${size}`;
 }
 
 /** The card of one user in the video-chat list. */
@@ -114,7 +119,7 @@ export function VideoConverseItemView(props: { model: VideoConverseItemModel; co
   };
   return (
     <View testID="videoConverse" style={styles.card}>
-      {head ? <Image source={{ uri: previewLSize(head, 400) }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {head ? <Image source={{ uri: ImageFormat.previewLSize(head, 400) }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shade]} />
       <View style={styles.info}>
         <Text numberOfLines={1} style={styles.nick}>

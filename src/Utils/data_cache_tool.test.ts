@@ -9,7 +9,7 @@ import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storage/memory';
-import { DataCacheTool as D } from './data_cache_tool';
+import { ACCESS_LOG_LIMIT, DataCacheTool as D } from './data_cache_tool';
 import { pqBus } from './pq_event_bus';
 import { UserDefUtil, userDefUtil } from './user_def_util';
 
@@ -251,6 +251,16 @@ test('access log keeps duplicates', () => {
   expect(u().getStringList('accessLog', [])).toEqual(['42', '42']);
   expect(D.checkAccessLog('42')).toBe(true);
   expect(D.checkAccessLog('43')).toBe(false);
+});
+
+test('access log keeps only the most recent ids', () => {
+  for (let i = 0; i < ACCESS_LOG_LIMIT + 3; i++) D.addAccessLog(String(i));
+  const list = u().getStringList('accessLog', []);
+  expect(list).toHaveLength(ACCESS_LOG_LIMIT);
+  expect(D.checkAccessLog('0')).toBe(false);
+  expect(D.checkAccessLog('2')).toBe(false);
+  expect(D.checkAccessLog('3')).toBe(true);
+  expect(list[list.length - 1]).toBe(String(ACCESS_LOG_LIMIT + 2));
 });
 
 test('chat background: the empty text is kept apart from none', () => {

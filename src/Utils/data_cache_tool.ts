@@ -29,6 +29,7 @@ export const CacheKeys = {
   appNeedToastPolicyWidget: 'appNeedToastPolicyWidget',
   appProtocolVersion: 'appProtocolVersionKey',
   deviceNo: 'deviceNo',
+  trackDeviceId: 'trackDeviceId',
   baseUrl: 'baseUrl',
   channelType: 'channelType',
   channelCode: 'channelCode',
@@ -86,6 +87,8 @@ function levelOf(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
+/** How many ids of shown high-value-user notices are remembered. */
+export const ACCESS_LOG_LIMIT = 500;
 const PIN_FORM = /^\d{6}$/;
 const HASH_FORM = /^([0-9a-f]{32}):([0-9a-f]{64})$/;
 
@@ -305,6 +308,18 @@ export class DataCacheTool {
     void store().putString(K.deviceNo, v);
   }
 
+  /**
+   * This installation's own id for tracking reports: made once and kept, so reports from one install can be told
+   * apart from another's even where the OS gives no device id (the browser) or gives one shared by a whole model.
+   */
+  static get trackDeviceId(): string {
+    const kept = store().getString(K.trackDeviceId);
+    if (kept !== '') return kept;
+    const made = bytesToHex(getRandomBytes(16));
+    void store().putString(K.trackDeviceId, made);
+    return made;
+  }
+
   static get baseUrl(): string {
     return store().getString(K.baseUrl);
   }
@@ -480,11 +495,13 @@ export class DataCacheTool {
 
   // ---- profiles ----
 
+
   /** Adds a user for whom the high-value-user notice was shown; the list is shared by all accounts. */
   static addAccessLog(id: string): void {
     const list = store().getStringList(K.accessLog, []);
     list.push(id);
-    void store().putStringList(K.accessLog, list);
+    // Only the recent ids matter for not repeating the notice; the oldest go so the store stays small.
+    void store().putStringList(K.accessLog, list.slice(-ACCESS_LOG_LIMIT));
   }
 
   static checkAccessLog(id: string): boolean {

@@ -55,6 +55,15 @@ describe('formatTimestamp2', () => {
     const monday = at(new Date(2024, 5, 17, 12, 0, 0));
     expect(formatTimestamp2(monday - 3 * DAY)).toBe('06-14');
   });
+
+  test('the week is counted in calendar days, not 24-hour periods', () => {
+    // Wednesday 01:00: Sunday 23:00 is only 50 hours back but lies in last week.
+    at(new Date(2024, 5, 12, 1, 0, 0));
+    expect(formatTimestamp2(new Date(2024, 5, 9, 23, 0, 0).getTime())).toBe('06-09');
+    // Wednesday 23:00: Monday 01:00 is 70 hours back and in this week.
+    at(new Date(2024, 5, 12, 23, 0, 0));
+    expect(formatTimestamp2(new Date(2024, 5, 10, 1, 0, 0).getTime())).toBe('星期一');
+  });
 });
 
 describe('timeDisplayText', () => {
@@ -73,9 +82,14 @@ describe('timeDisplayText', () => {
     expect(timeDisplayText(text)).toBe(shown);
   });
 
-  test('the day before the first of a month is not "yesterday"', () => {
-    at(new Date(2024, 6, 1, 12, 0, 0));
-    expect(timeDisplayText('2024-06-30 08:00:00')).toBe('06-30 08:00');
+  test.each([
+    [new Date(2024, 6, 1, 12, 0, 0), '2024-06-30 08:00:00', '昨天 08:00'],
+    [new Date(2024, 2, 1, 12, 0, 0), '2024-02-29 08:00:00', '昨天 08:00'],
+    [new Date(2025, 0, 1, 12, 0, 0), '2024-12-31 08:00:00', '昨天 08:00'],
+    [new Date(2024, 6, 2, 12, 0, 0), '2024-06-30 08:00:00', '06-30 08:00'],
+  ])('on %p, %p across a month or year boundary is %p', (now, text, shown) => {
+    at(now);
+    expect(timeDisplayText(text)).toBe(shown);
   });
 
   test('an unreadable text fails', () => {

@@ -31,6 +31,14 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** Calendar days from `then`'s date to `now`'s (0 the same day, 1 the day before), whatever the hours. */
+function calendarDaysBetween(then: Date, now: Date): number {
+  const a = new Date(then.getFullYear(), then.getMonth(), then.getDate());
+  const b = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // Rounded, since a day across a daylight-saving change is 23 or 25 hours long.
+  return Math.round((b.getTime() - a.getTime()) / DAY_MS);
+}
+
 /** Monday 1 … Sunday 7. */
 function isoWeekday(d: Date): number {
   return d.getDay() === 0 ? 7 : d.getDay();
@@ -57,7 +65,8 @@ export function formatTimestamp2(milliseconds: number): string {
   if (diff < DAY_MS) return `${Math.trunc(diff / HOUR_MS)}小时前`;
   const days = Math.trunc(diff / DAY_MS);
   if (days < 2) return `${days}天前`;
-  if (days < isoWeekday(now)) return WEEKDAY_NAMES[then.getDay()]!;
+  // In this week means fewer calendar days back than today's weekday number, not 24-hour periods.
+  if (calendarDaysBetween(then, now) < isoWeekday(now)) return WEEKDAY_NAMES[then.getDay()]!;
   return `${two(then.getMonth() + 1)}-${two(then.getDate())}`;
 }
 
@@ -78,7 +87,7 @@ export function timeDisplayText(text: string): string {
   const hm = `${two(then.getHours())}:${two(then.getMinutes())}`;
   if (sameDay(then, now)) return `今天 ${hm}`;
   const sameYear = then.getFullYear() === now.getFullYear();
-  if (sameYear && then.getMonth() === now.getMonth() && now.getDate() === then.getDate() + 1) return `昨天 ${hm}`;
+  if (calendarDaysBetween(then, now) === 1) return `昨天 ${hm}`;
   const md = `${two(then.getMonth() + 1)}-${two(then.getDate())} ${hm}`;
   if (sameYear) return md;
   return `${then.getFullYear()}-${md}`;

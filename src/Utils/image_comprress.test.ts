@@ -46,13 +46,21 @@ describe('decisions', () => {
   });
 
   test.each([
-    ['/d/IMG_01.JPEG', '/d/tempimg_01.jpg', 'jpeg'],
-    ['/d/Anim.GIF', '/d/tempanim.gif', 'gif'],
-    ['/d/photo.HEIC', '/d/tempphoto.png', 'png'],
-    ['/d/shot.png', '/d/tempshot.png', 'png'],
-    ['/d/pic.jpg', '/d/temppic.jpg', 'jpeg'],
-  ])('%s compresses to %s as %s', (path, target, format) => {
-    expect(compressTargetOf(path)).toEqual({ target, format });
+    ['/d/IMG_01.JPEG', 'img_01.jpg', 'jpeg'],
+    ['/d/Anim.GIF', 'anim.gif', 'gif'],
+    ['/d/photo.HEIC', 'photo.jpg', 'jpeg'],
+    ['/d/pic.webp', 'pic.jpg', 'jpeg'],
+    ['/d/shot.png', 'shot.png', 'png'],
+    ['/d/pic.jpg', 'pic.jpg', 'jpeg'],
+  ])('%s compresses beside itself to temp…_%s as %s', (path, name, format) => {
+    const { target, format: chosen } = compressTargetOf(path);
+    expect(chosen).toBe(format);
+    expect(target.startsWith('/d/temp')).toBe(true);
+    expect(target.endsWith(`_${name}`)).toBe(true);
+  });
+
+  test('two copies of pictures with the same name never share a target', () => {
+    expect(compressTargetOf('/d/image.jpg').target).not.toBe(compressTargetOf('/d/image.jpg').target);
   });
 
   test('halving keeps the proportions', () => {
@@ -70,17 +78,29 @@ describe('imgCompressToTargetPath', () => {
     await files.writeBytes('/d/a.jpg', fakePicture({ width: 4000, height: 3000 }, 4 * MiB));
     await expect(imgCompressToTargetPath('/d/a.jpg')).resolves.toBe('/d/a.jpg');
     await files.writeBytes('/d/B.JPG', fakePicture({ width: 4000, height: 3000 }, 4 * MiB + 1));
-    await expect(imgCompressToTargetPath('/d/B.JPG')).resolves.toBe('/d/tempb.jpg');
+    const target = await imgCompressToTargetPath('/d/B.JPG');
+    expect(target).toMatch(/^\/d\/temp\w+_b\.jpg$/);
+    expect(await files.exists(target)).toBe(true);
     expect(codec.calls).toEqual([
       { op: 'compress', size: { width: 1920, height: 1440 }, options: { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1080 } },
     ]);
   });
 
-  test('a 5 MiB HEIC is written as PNG', async () => {
+  test('a 5 MiB HEIC is written as a JPEG, smaller than the source', async () => {
     await files.writeBytes('/d/photo.HEIC', fakePicture({ width: 4000, height: 3000 }, 5 * MiB));
-    await expect(imgCompressToTargetPath('/d/photo.HEIC')).resolves.toBe('/d/tempphoto.png');
-    expect(codec.calls[0].options?.format).toBe('png');
-    expect(await files.exists('/d/tempphoto.png')).toBe(true);
+    const target = await imgCompressToTargetPath('/d/photo.HEIC');
+    expect(target).toMatch(/^\/d\/temp\w+_photo\.jpg$/);
+    expect(codec.calls[0].options?.format).toBe('jpeg');
+    expect((await files.readBytes(target)).length).toBeLessThan(5 * MiB);
+  });
+
+  test('a second picture picked under the same name leaves the copy of the first as it was', async () => {
+    await files.writeBytes('/d/image.jpg', fakePicture({ width: 4000, height: 3000 }, 5 * MiB));
+    const first = await imgCompressToTargetPath('/d/image.jpg');
+    await files.writeBytes('/d/image.jpg', fakePicture({ width: 3000, height: 4000 }, 5 * MiB));
+    const second = await imgCompressToTargetPath('/d/image.jpg');
+    expect(readFakePicture(await files.readBytes(first))).toEqual({ width: 1920, height: 1440 });
+    expect(readFakePicture(await files.readBytes(second))).toEqual({ width: 1920, height: 2560 });
   });
 
   test('a missing file or a failing compressor answers the path', async () => {
@@ -96,15 +116,16 @@ describe('imgCompressToTargetPath', () => {
     const foreground = new MemoryImageCodec();
     imageCompressPort.set(new MemoryImageCompress(background, foreground));
     await files.writeBytes('/d/e.jpg', fakePicture({ width: 4000, height: 3000 }, 5 * MiB));
-    await expect(imgCompressToTargetPath('/d/e.jpg')).resolves.toBe('/d/tempe.jpg');
+    await expect(imgCompressToTargetPath('/d/e.jpg')).resolves.toMatch(/^\/d\/temp\w+_e\.jpg$/);
     expect(foreground.calls).toHaveLength(1);
   });
 
-  test('a 6 MiB GIF becomes a still GIF of at most 4 MiB; none fitting answers the path', async () => {
+  test('a 6 MiB GIF becomes a GIF of at most 4 MiB; none fitting answers the path', async () => {
     // Encoded length: 1 byte a pixel; 2100² ≈ 4.2 MiB is too big, 1679² (scale 0.56, truncated) fits.
     await files.writeBytes('/d/Anim.GIF', fakePicture({ width: 3000, height: 3000 }, 6 * MiB));
-    await expect(imgCompressToTargetPath('/d/Anim.GIF')).resolves.toBe('/d/tempanim.gif');
-    expect(readFakePicture(await files.readBytes('/d/tempanim.gif'))).toEqual({ width: 1679, height: 1679 });
+    const target = await imgCompressToTargetPath('/d/Anim.GIF');
+    expect(target).toMatch(/^\/d\/temp\w+_anim\.gif$/);
+    expect(readFakePicture(await files.readBytes(target))).toEqual({ width: 1679, height: 1679 });
     codec.gifLengthOf = () => 5 * MiB;
     await expect(imgCompressToTargetPath('/d/Anim.GIF')).resolves.toBe('/d/Anim.GIF');
     expect(toasts).toEqual(['GIF过大，无法压缩到指定大小']);

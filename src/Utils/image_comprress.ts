@@ -22,18 +22,24 @@ export function exceedsMiB(byteCount: number, limitMiB: number): boolean {
   return byteCount / bytesPerMiB > limitMiB;
 }
 
+let targetCount = 0;
+
 /**
- * Where a picked picture's compressed copy goes: beside it, "temp" + its lower-case name; a GIF
- * keeps its extension, anything else gets ".png" or ".jpg" by the output format.
+ * Where a picked picture's compressed copy goes: beside it, "temp", a part of its own so that two
+ * copies never share a name (pickers hand out the same name again and again), then its lower-case
+ * name. A GIF keeps its extension; a PNG stays PNG for its transparency; anything else (HEIC,
+ * WebP…) becomes a JPEG, since a PNG of a photo is larger than the photo.
  */
 export function compressTargetOf(path: string): { target: string; format: CompressFormat | 'gif' } {
   const name = baseName(path).toLowerCase();
   const directory = path.slice(0, path.length - baseName(path).length).replace(/\/+$/, '');
-  if (name.includes('.gif')) return { target: `${directory}/temp${name}`, format: 'gif' };
-  const format: CompressFormat = name.includes('.png') ? 'png' : name.includes('.jpg') || name.includes('.jpeg') ? 'jpeg' : 'png';
+  targetCount = (targetCount + 1) % 1_000_000;
+  const prefix = `${directory}/temp${Date.now().toString(36)}${targetCount.toString(36)}_`;
+  if (name.includes('.gif')) return { target: `${prefix}${name}`, format: 'gif' };
+  const format: CompressFormat = name.includes('.png') ? 'png' : 'jpeg';
   const dot = name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
-  return { target: `${directory}/temp${stem}${format === 'png' ? '.png' : '.jpg'}`, format };
+  return { target: `${prefix}${stem}${format === 'png' ? '.png' : '.jpg'}`, format };
 }
 
 /** Half the picture's longest side, the other side in proportion, both truncated. */
@@ -151,8 +157,8 @@ export async function gifCompressAndGetFile(
 }
 
 /**
- * Shrinks a GIF to a still of its first frame until it fits `maxSizeMB`: each attempt that is
- * still too big starts again with a coarser sampling and 80 % of the scale, down to a scale of 0.3.
+ * Shrinks a GIF, animation kept, until it fits `maxSizeMB`: each attempt that is still too big
+ * starts again with a coarser sampling and 80 % of the scale, down to a scale of 0.3.
  */
 export async function gifCompressFromBytes(
   bytes: Uint8Array,
@@ -177,7 +183,7 @@ export async function gifCompressFromBytes(
         width: Math.max(1, Math.trunc(frame.width * attempt.scale)),
         height: Math.max(1, Math.trunc(frame.height * attempt.scale)),
       };
-      const result = await codec.encodeGifFrame(bytes, size, attempt.samplingFactor);
+      const result = await codec.encodeGifResized(bytes, size, attempt.samplingFactor);
       if (result.length === 0) {
         ToastUntils.show('GIF压缩失败');
         return null;

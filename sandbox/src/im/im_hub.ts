@@ -99,6 +99,8 @@ export class ImHub {
           setImmediate(() => c.socket.close(1000, 'logout'));
           return { code: 200 };
         },
+        // The client's heartbeat: an answer is all it asks for.
+        ping: () => ({ code: 200 }),
         ...messageOps(this),
         ...sessionOps(this),
         ...socialOps(this),
@@ -126,10 +128,18 @@ export class ImHub {
     const prev = this.users.get(user.userId);
     const next: ImUserRecord = { ...prev, ...user };
     this.users.set(user.userId, next);
-    const view = this.userView(user.userId);
+    this.announceUser(user.userId);
+  }
+
+  /**
+   * What others see of a user changed on the backend (the name, the avatar, what they wear):
+   * the accounts online that have a session with them get the user's record anew.
+   */
+  announceUser(account: string): void {
+    const view = this.userView(account);
     if (!view) return;
     for (const c of this.conns) {
-      if (c.open && this.store(c.account).sessions.has(user.userId)) this.push(c, 'onUserInfoChanged', [view]);
+      if (c.open && this.store(c.account).sessions.has(account)) this.push(c, 'onUserInfoChanged', [view]);
     }
   }
 

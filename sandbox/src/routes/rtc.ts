@@ -136,12 +136,16 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     return value;
   };
 
+  // The terms of a video call: refused with 3005 when the caller cannot pay its first minute.
   app.get('/zo/api/rtc/getRTCInfoMeet', async (request) => {
-    requireActiveUser(request);
-    if (queryText(request, 'type') !== '2' || optionalId(queryText(request, 'userId')) === undefined) {
+    const me = requireActiveUser(request).userId;
+    const peer = optionalId(queryText(request, 'userId'));
+    if (queryText(request, 'type') !== '2' || peer === undefined) {
       throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     }
-    return ok('视频通话将按每分钟60金币计费，是否继续？');
+    if (peer === me || !findUser(db, peer)) throw new ApiFailure(Status.badRequest, '无法与该用户视频通话');
+    if ((findUser(db, me)?.coins ?? 0) < CALL_PRICES.video) throw new ApiFailure(NO_BALANCE_STATUS, NO_BALANCE_MESSAGE);
+    return ok(`视频通话将按每分钟${CALL_PRICES.video}金币计费，是否继续？`);
   });
 
   // The caller asks for the room token: only for a channel it created and invited the callee to,

@@ -36,7 +36,7 @@ export const TASKS: readonly Task[] = [
   { id: 1, group: '新手任务', name: '完善资料', description: '完善个人资料', endVal: 1, initial: 1, reward: 50 },
   { id: 2, group: '新手任务', name: '发一条漂流瓶', description: '扔出你的第一只漂流瓶', endVal: 1, initial: 0, reward: 30, operation: 3013 },
   { id: 3, group: '每日任务', name: '每日签到', description: '每天签到领星芒', endVal: 1, initial: 0, reward: 10 },
-  { id: 4, group: '每日任务', name: '分享一次', description: '把Murmel分享给朋友', endVal: 1, initial: 0, reward: 20 },
+  { id: 4, group: '每日任务', name: '分享一次', description: '把Tammo分享给朋友', endVal: 1, initial: 0, reward: 20 },
 ];
 
 export const SigninMessages = { signedToday: '今日已签到' } as const;

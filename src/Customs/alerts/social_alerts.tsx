@@ -3,6 +3,8 @@ import type { UiContext } from '@/Utils/ui_util';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { boolAnswer, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { refuseBack } from '../private_policy_dialog';
+import { pageService, RootPageService } from '@/Utils/page_services';
+import { UMEventConfig } from '@/um_event_config';
 
 /** The barrier of the home voice-post dialog (0x1318301F). */
 const murMelBarrierColor = 'rgba(24,48,31,0.075)';
@@ -12,13 +14,14 @@ export function showRuzaruzRuleAlert(
   title: string,
   rules: string,
   onKnown: (notRemind: boolean) => void,
+  onClosed?: () => void,
 ): void {
   void showDialogRoute<unknown>({
     name: 'CustomRuzAruzAlert',
     onWillPop: refuseBack,
     page: pageKeys.dialogCustomRuzAruzAlert,
     arguments: { title, rules, onKnown },
-  });
+  }).finally(() => onClosed?.());
 }
 
 /** The report dialog for a user; `message` is the reported chat message, when there is one. */
@@ -92,7 +95,13 @@ export function showSystemPushRandomUserAlert(
     showDialogRoute<boolean>({
       name: 'SystemPushRandomUserAlert',
       page: pageKeys.dialogSystemPushRandomUserAlert,
-    arguments: { users, bizId, code },
+      arguments: { users, bizId, code },
+      // Leaving by the back key deals with the push as the close icon does, so it is reported too.
+      onWillPop: () => {
+        UMEventConfig.addEvent('systemPushPZReject');
+        pageService(RootPageService)?.alertRequest(code);
+        return true;
+      },
     }),
   );
 }

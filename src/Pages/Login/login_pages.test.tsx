@@ -63,10 +63,23 @@ const mainNames = () => main.routes.map((r) => r.name);
 
 describe('login menu', () => {
   test('the tick flips consent', () => {
-    const tick = screen.getByTestId('login.consentTick');
+    const tick = screen.getByRole('checkbox', { name: '我已同意《用户协议》和《隐私政策》' });
     expect(tick.props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(tick);
     expect(screen.getByTestId('login.consentTick').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  test('the sentence\'s plain words tick like the box; its two links open the documents and leave consent', () => {
+    const checked = () =>
+      screen.getByTestId('login.consentTick', { includeHiddenElements: true }).props.accessibilityState.checked;
+    fireEvent.press(screen.getByText(' 我已同意'));
+    expect(checked()).toBe(true);
+    fireEvent.press(screen.getByText('和'));
+    expect(checked()).toBe(false);
+    fireEvent.press(screen.getByText('《用户协议》'));
+    frames();
+    expect(checked()).toBe(false);
+    expect(mainNames()).not.toEqual(['/rootPage']);
   });
 
   test('without consent the SMS button asks; refusing leaves consent off, accepting ticks and goes on', async () => {

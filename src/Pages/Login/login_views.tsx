@@ -41,15 +41,19 @@ export function AgreementText(props: {
   testIDPrefix: string;
   context: UiContext;
   style: StyleProp<TextStyle>;
+  /** The plain words of the sentence (not its two links) answer like the tick beside them. */
+  onPlainPress?: () => void;
 }): React.ReactElement {
-  const { context, testIDPrefix } = props;
+  const { context, testIDPrefix, onPlainPress } = props;
   return (
     <Text style={props.style}>
-      {props.lead}
+      <Text testID={`${testIDPrefix}.agreementLead`} onPress={onPlainPress}>
+        {props.lead}
+      </Text>
       <Text testID={`${testIDPrefix}.agreement`} style={styles.link} onPress={() => Jump.jumpAgreement(context)}>
         《用户协议》
       </Text>
-      {'和'}
+      <Text onPress={onPlainPress}>和</Text>
       <Text testID={`${testIDPrefix}.privacy`} style={styles.link} onPress={() => Jump.jumpPrivacyPolicy(context)}>
         《隐私政策》
       </Text>

@@ -31,13 +31,20 @@ export const ConsentRow = observer(function ConsentRow(props: { controller: Menu
       <Pressable
         testID="login.consentTick"
         accessibilityRole="checkbox"
+        accessibilityLabel="我已同意《用户协议》和《隐私政策》"
         accessibilityState={{ checked: controller.consent }}
         hitSlop={10}
         onPress={() => controller.toggleConsent()}
       >
         <ConsentTick on={controller.consent} />
       </Pressable>
-      <AgreementText lead=" 我已同意" testIDPrefix="login" context={context} style={textStyle} />
+      <AgreementText
+        lead=" 我已同意"
+        testIDPrefix="login"
+        context={context}
+        style={textStyle}
+        onPlainPress={() => controller.toggleConsent()}
+      />
     </View>
   );
 });

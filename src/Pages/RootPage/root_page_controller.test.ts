@@ -197,11 +197,11 @@ describe('server notification dispatch', () => {
       (s) => expect(s.banner.mock.calls[0][1]).toMatchObject({ headImg: 'h', type: '3021', parameter: { a: 1 } }),
     ],
     [
-      '1012 whose subType is a number is dispatched but shows no banner',
-      { subType: 1012, list: [] },
+      '1012 whose subType is a number shows the banner too',
+      { subType: 1012, type: '3031', list: [{ text: 'n' }] },
       (s) => {
-        expect(s.banner).not.toHaveBeenCalled();
-        expect(logsWith('_handleSystemNotify error:')).toHaveLength(1);
+        expect(s.banner.mock.calls[0][1]).toMatchObject({ type: '3031', list: [{ text: 'n' }] });
+        expect(logsWith('_handleSystemNotify error:')).toHaveLength(0);
       },
     ],
     [

@@ -16,7 +16,10 @@ export class SystemNotifyModel {
   /** The banner's text runs, each {text, color}. */
   list: unknown[] | null = null;
 
-  /** Throws when a key holds another JSON kind than the notice uses (e.g. `subType` as a number). */
+  /**
+   * Throws when a key holds another JSON kind than the notice uses. `subType` may be text or a
+   * number, as the dispatcher reads it either way.
+   */
   static fromJson(input: unknown): SystemNotifyModel {
     const json = requireMap(input, 'SystemNotifyModel');
     const m = new SystemNotifyModel();
@@ -29,7 +32,8 @@ export class SystemNotifyModel {
     if (list != null && !Array.isArray(list)) throw new TypeError('"list" must be a list');
     m.list = list ?? null;
     // Checked, not kept: a notice of another shape is no notice.
-    textOrNone(json, 'subType');
+    const subType = json.subType;
+    if (subType != null && typeof subType !== 'string' && typeof subType !== 'number') throw new TypeError('"subType" must be text or a number');
     textOrNone(json, 'msg');
     return m;
   }

@@ -1,5 +1,6 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'crypto';
 import { sessionStore } from '@/Utils/session_store';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { ApiResp } from '@/Model/api_resp';
 import { overrideBuildConfig } from '@/platform/build_config';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
@@ -56,8 +57,16 @@ describe('report body', () => {
     sessionStore().update({ networkStatus: '' });
     const body = new TrackingEventParams({ event: 'SHOW_LOGIN_PAGE', chainType: 'NONE' }).toJson();
     expect(Object.keys(body)).toEqual(['event', 'chainType', 'eventTime', 'actionId', 'deviceId', 'pageId', 'properties', 'extra', 'networkInfo']);
-    expect(body).toMatchObject({ actionId: null, pageId: null, properties: {}, extra: {}, networkInfo: null, deviceId: 'RKQ1' });
+    expect(body).toMatchObject({ actionId: null, pageId: null, properties: {}, extra: {}, networkInfo: null });
+    expect(body.deviceId).toMatch(/^[0-9a-f]{32}$/);
     expect(typeof body.eventTime).toBe('number');
+  });
+
+  test('the device id is one per installation, kept across reports and not the OS build id', () => {
+    const first = new TrackingEventParams({ event: 'A', chainType: 'NONE' }).toJson().deviceId;
+    expect(new TrackingEventParams({ event: 'B', chainType: 'NONE' }).toJson().deviceId).toBe(first);
+    expect(first).not.toBe('RKQ1');
+    expect(userDefUtil().getString('trackDeviceId')).toBe(first);
   });
 
   test('the log line of a report masks the phone number', () => {

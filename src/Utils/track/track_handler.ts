@@ -3,6 +3,7 @@ import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { buildConfig } from '@/platform/build_config';
 import { TRACK_REPORT_PATH, TrackSign } from './track_sign';
 
@@ -10,8 +11,6 @@ export { TRACK_REPORT_PATH } from './track_sign';
 
 /** The chains whose events share one chain key within a run. */
 export type TrackChainType = 'REGISTER' | 'ONBOARDING' | 'PAYMENT';
-
-const UNKNOWN_DEVICE = 'unknown_device';
 
 /** What a caller gives for one event. */
 export interface TrackingEventInit {
@@ -41,8 +40,7 @@ export class TrackingEventParams implements TrackingEventInit {
 
   /** The report's body; the key order is part of the signed text. */
   toJson(): Record<string, unknown> {
-    const device = NetworkUtils.deviceInfo;
-    const deviceId = device.os === 'android' && device.buildId ? device.buildId : UNKNOWN_DEVICE;
+    const deviceId = DataCacheTool.trackDeviceId;
     return {
       event: this.event,
       chainType: this.chainType,

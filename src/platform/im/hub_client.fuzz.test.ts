@@ -135,7 +135,8 @@ afterEach(() => jest.useRealTimers());
 
 test(`the IM client survives ${RUNS} random hub frames and forwards only well-formed records`, async () => {
   const sockets: FakeSocket[] = [];
-  const client = new WsImClient({ url: 'ws://fuzz', timeoutMs: 60_000, socketFactory: () => (sockets.push(new FakeSocket()), sockets.at(-1)!) });
+  // Each answer waits out the time-out in one step; the heartbeat is beyond it, so the link stays.
+  const client = new WsImClient({ url: 'ws://fuzz', timeoutMs: 60_000, heartbeatMs: 120_000, socketFactory: () => (sockets.push(new FakeSocket()), sockets.at(-1)!) });
   const login = client.login({ account: 'a', token: 't' });
   sockets[0].onopen?.({});
   sockets[0].onmessage?.({ data: JSON.stringify({ type: 'welcome', account: 'a' }) });

@@ -1,7 +1,7 @@
 import { overrideBuildConfig } from '@/platform/build_config';
 import { HubCloseCode, hubUrl, MALFORMED_ANSWER_CODE, WsImClient } from './hub_client';
-import type { AuthStatus, ImMessage, Stream } from './index';
-import { FakeSocket, imFixtures } from './im_fixtures';
+import type { ImMessage, Stream } from './index';
+import { fakeHubClient, imFixtures } from './im_fixtures';
 
 const { message, session, pin, notification } = imFixtures;
 
@@ -20,20 +20,7 @@ const pushCases: Array<[string, unknown, Pick]> = [
 ];
 
 function setup() {
-  const sockets: FakeSocket[] = [];
-  const client = new WsImClient({
-    url: 'ws://hub.test/ws/hub',
-    timeoutMs: 1000,
-    reconnectDelayMs: 500,
-    socketFactory: (url) => {
-      const s = new FakeSocket(url);
-      sockets.push(s);
-      return s;
-    },
-  });
-  const statuses: AuthStatus[] = [];
-  client.authStatus.listen((s) => statuses.push(s));
-  return { client, sockets, statuses };
+  return fakeHubClient({ timeoutMs: 1000, reconnectDelayMs: 500 });
 }
 
 async function loggedIn() {

@@ -9,6 +9,8 @@ import { isSharedOp, SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from '.
 import { downloadAttachmentFile, needsUpload, uploadAttachment } from './attachment_upload';
 import { recorderPort, type Recording } from '@/platform/recorder';
 import { filesPort } from '@/platform/files';
+import { connectivityPort, type ConnectivityKind } from '@/platform/connectivity';
+import { appStatePort } from '@/platform/app_state';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -39,6 +41,10 @@ export interface WsImOptions {
   timeoutMs?: number;
   /** Delay before the first reconnect after a drop; doubles up to 30 s. */
   reconnectDelayMs?: number;
+  /** How long the link may stay silent before the client asks the hub for a sign of life. */
+  heartbeatMs?: number;
+  /** How long that sign may take; past it the link counts as dead and is opened again. */
+  heartbeatDeadlineMs?: number;
   platform?: ClientType;
 }
 
@@ -93,6 +99,10 @@ export class WsImClient extends ImPortBase implements ImPort {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDelay: number;
   private chattingAccount: { account: string; type: ImSessionType } | null = null;
+  private heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
+  private probeTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
+  private networkKind: ConnectivityKind | null = null;
 
   /** Where each push goes once its reader accepted it; authStatus goes through `onAuthPush`. */
   private readonly pushStreams: ReadonlyMap<string, StreamController<any>> = new Map<string, StreamController<any>>([
@@ -120,16 +130,23 @@ export class WsImClient extends ImPortBase implements ImPort {
     return this.config.timeoutMs ?? 10_000;
   }
 
+  private get firstReconnectDelay(): number {
+    return this.config.reconnectDelayMs ?? 2000;
+  }
+
   login(info: LoginInfo): Promise<Result> {
     this.credentials = info;
     this.cancelReconnect();
     this.dropSocket();
+    this.watchLink();
     return this.open(info);
   }
 
   async logout(): Promise<void> {
     this.credentials = null;
     this.cancelReconnect();
+    this.stopWatching?.();
+    this.stopWatching = null;
     if (this.socket && this.welcomed) await this.request('logout', {});
     this.dropSocket();
     this.account = undefined;
@@ -166,6 +183,7 @@ export class WsImClient extends ImPortBase implements ImPort {
         if (this.socket !== socket || this.welcomed) return;
         settle(fail(TIMEOUT_CODE, 'no welcome'));
         this.dropSocket();
+        this.authStatus.add('netBroken');
         this.scheduleReconnect();
       }, this.timeoutMs);
       socket.onopen = () => {
@@ -185,12 +203,14 @@ export class WsImClient extends ImPortBase implements ImPort {
             clearTimeout(hello);
             this.welcomed = true;
             this.account = info.account;
-            this.reconnectDelay = this.config.reconnectDelayMs ?? 2000;
+            this.reconnectDelay = this.firstReconnectDelay;
+            this.armHeartbeat();
             this.restoreChattingAccount();
             settle(ok());
           }
           return;
         }
+        this.heard();
         this.onFrame(frame);
       };
       socket.onerror = () => undefined;
@@ -200,6 +220,7 @@ export class WsImClient extends ImPortBase implements ImPort {
         const wasWelcomed = this.welcomed;
         this.socket = null;
         this.welcomed = false;
+        this.stopHeartbeat();
         this.failPending();
         if (ev.code === HubCloseCode.unknownToken) {
           this.credentials = null;
@@ -280,6 +301,106 @@ export class WsImClient extends ImPortBase implements ImPort {
     return result;
   }
 
+  // ---------- liveness ----------
+
+  /**
+   * A socket can go silent without closing (a phone leaving its Wi-Fi, a route that changed):
+   * every request then only times out while the status still says connected. After a quiet
+   * spell the client asks the hub for an answer; none within the deadline ends the link.
+   */
+  private armHeartbeat(): void {
+    if (this.heartbeatTimer) clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = setTimeout(() => {
+      this.heartbeatTimer = null;
+      this.probe();
+    }, this.config.heartbeatMs ?? 10_000);
+  }
+
+  /** Any frame from the hub is a sign of life. */
+  private heard(): void {
+    if (this.probeTimer) clearTimeout(this.probeTimer);
+    this.probeTimer = null;
+    this.armHeartbeat();
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer) clearTimeout(this.heartbeatTimer);
+    if (this.probeTimer) clearTimeout(this.probeTimer);
+    this.heartbeatTimer = null;
+    this.probeTimer = null;
+  }
+
+  /** Asks the hub for a sign of life now; without one by the deadline the link is opened again. */
+  private probe(): void {
+    const socket = this.socket;
+    if (!socket || !this.welcomed || this.probeTimer) return;
+    this.probeTimer = setTimeout(() => {
+      this.probeTimer = null;
+      if (this.socket !== socket) return;
+      log('IM 连接无响应，重新连接', 'warning');
+      this.dropSocket();
+      this.authStatus.add('netBroken');
+      this.reconnectNow();
+    }, this.config.heartbeatDeadlineMs ?? 5_000);
+    void this.request('ping', {});
+  }
+
+  /** A link lost for a reason that has now passed is tried again at once, not after the back-off. */
+  private reconnectNow(): void {
+    if (!this.credentials) return;
+    // An attempt under way is left to finish.
+    if (this.socket && !this.welcomed) return;
+    this.cancelReconnect();
+    this.reconnectDelay = this.firstReconnectDelay;
+    if (!this.socket) void this.open(this.credentials);
+  }
+
+  /** The network and the app's place in front, for as long as a login wants the link. */
+  private watchLink(): void {
+    if (this.stopWatching) return;
+    const connectivity = connectivityPort.get();
+    const subscription = connectivity.changes().subscribe({
+      next: (kind) => this.networkChanged(kind),
+      error: () => undefined,
+    });
+    void connectivity.check().then(
+      (kind) => (this.networkKind ??= kind),
+      () => undefined,
+    );
+    const removeAppState = appStatePort.get().addListener((status) => {
+      if (status === 'active') this.cameToFront();
+    });
+    this.stopWatching = () => {
+      subscription.unsubscribe();
+      removeAppState();
+    };
+  }
+
+  private networkChanged(kind: ConnectivityKind): void {
+    const previous = this.networkKind;
+    this.networkKind = kind;
+    if (previous === kind || !this.credentials) return;
+    if (kind === 'none') {
+      // Nothing can get through: say so now rather than after the next time-out.
+      this.cancelReconnect();
+      this.dropSocket();
+      this.authStatus.add('netBroken');
+      return;
+    }
+    // The first report after the watch began only tells where we are.
+    if (previous === null) return;
+    // On a new network the old socket's route is gone even when it has not noticed yet.
+    log(`网络变化 ${previous}→${kind}，重新连接 IM`);
+    this.dropSocket();
+    this.reconnectNow();
+  }
+
+  private cameToFront(): void {
+    if (!this.credentials) return;
+    if (this.socket && this.welcomed) this.probe();
+    else this.reconnectNow();
+  }
+
   private scheduleReconnect(): void {
     if (!this.credentials || this.reconnectTimer) return;
     const delay = this.reconnectDelay;
@@ -299,6 +420,7 @@ export class WsImClient extends ImPortBase implements ImPort {
     const socket = this.socket;
     this.socket = null;
     this.welcomed = false;
+    this.stopHeartbeat();
     this.failPending();
     if (socket) {
       socket.onclose = null;
@@ -334,6 +456,8 @@ export class WsImClient extends ImPortBase implements ImPort {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         resolve(fail<T>(TIMEOUT_CODE, `${op} timed out`));
+        // A slow answer may be a dead link: find out now rather than at the next heartbeat.
+        this.probe();
       }, this.timeoutMs);
       this.pending.set(id, { op, resolve: resolve as (r: Result<unknown>) => void, timer });
       try {

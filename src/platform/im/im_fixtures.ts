@@ -1,4 +1,6 @@
-import type { SocketLike } from './hub_client';
+import type { SocketLike, WsImOptions } from './hub_client';
+import { WsImClient } from './hub_client';
+import type { AuthStatus } from './index';
 import { MessageConfigs, type CustomNotification, type ImMessage, type ImSession, type MessagePin } from './index';
 
 /** Well-formed records as the hub sends them, for the adapter's tests. */
@@ -91,4 +93,21 @@ export class FakeSocket implements SocketLike {
   last(): Record<string, unknown> {
     return this.sent[this.sent.length - 1];
   }
+}
+
+/** A client on fake sockets (one per connection it opens) and the statuses it reported. */
+export function fakeHubClient(options: Omit<WsImOptions, 'url' | 'socketFactory'>) {
+  const sockets: FakeSocket[] = [];
+  const client = new WsImClient({
+    url: 'ws://hub.test/ws/hub',
+    ...options,
+    socketFactory: (url) => {
+      const s = new FakeSocket(url);
+      sockets.push(s);
+      return s;
+    },
+  });
+  const statuses: AuthStatus[] = [];
+  client.authStatus.listen((s) => statuses.push(s));
+  return { client, sockets, statuses };
 }

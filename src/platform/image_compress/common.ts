@@ -40,7 +40,7 @@ export async function gifFrameSizeOf(bytes: Uint8Array): Promise<PictureSize> {
   return { width, height };
 }
 
-export async function encodeGifFrameOf(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
-  const { decodeFirstFrame, encodeGif, resizeNearest } = await gifCodec();
-  return encodeGif(resizeNearest(decodeFirstFrame(bytes), size.width, size.height), samplingFactor);
+export async function encodeGifResizedOf(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+  const { decodeFramesResized, encodeGifFrames } = await gifCodec();
+  return encodeGifFrames(decodeFramesResized(bytes, size), samplingFactor);
 }

@@ -1,6 +1,6 @@
 import { filesPort, joinPath } from '../files';
 import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
-import { compressedSize, encodeGifFrameOf, gifFrameSizeOf } from './common';
+import { compressedSize, encodeGifResizedOf, gifFrameSizeOf } from './common';
 
 const manipulator = () => import('expo-image-manipulator');
 
@@ -72,8 +72,8 @@ class NativeImageCodec implements ImageCodec {
     return gifFrameSizeOf(bytes);
   }
 
-  encodeGifFrame(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
-    return encodeGifFrameOf(bytes, size, samplingFactor);
+  encodeGifResized(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+    return encodeGifResizedOf(bytes, size, samplingFactor);
   }
 
   /** Runs a file-to-file step on bytes through two scratch files, removed afterwards. */

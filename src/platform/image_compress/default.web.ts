@@ -1,5 +1,5 @@
 import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
-import { BackgroundWorkerError, compressedSize, compressFileThrough, encodeGifFrameOf, gifFrameSizeOf } from './common';
+import { BackgroundWorkerError, compressedSize, compressFileThrough, encodeGifResizedOf, gifFrameSizeOf } from './common';
 
 /** One piece of canvas work: decode, optionally resize, optionally encode. */
 export interface CanvasJob {
@@ -154,8 +154,8 @@ export class CanvasImageCodec implements ImageCodec {
     return gifFrameSizeOf(bytes);
   }
 
-  encodeGifFrame(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
-    return encodeGifFrameOf(bytes, size, samplingFactor);
+  encodeGifResized(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+    return encodeGifResizedOf(bytes, size, samplingFactor);
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeFirstFrame, encodeGif, resizeNearest, type RgbaImage } from './gif_codec';
+import { decodeFirstFrame, decodeFramesResized, encodeGif, encodeGifFrames, resizeNearest, type RgbaImage } from './gif_codec';
 
 function picture(width: number, height: number, colour: (x: number, y: number) => [number, number, number]): RgbaImage {
   const data = new Uint8Array(width * height * 4);
@@ -60,4 +60,30 @@ test('nearest-neighbour resizing picks source pixels', () => {
   const source = picture(4, 2, (x) => [x * 60, 0, 0]);
   const small = resizeNearest(source, 2, 1);
   expect(Array.from(small.data)).toEqual([0, 0, 0, 255, 120, 0, 0, 255]);
+});
+
+test('an animation shrinks with every frame, its delays and its loop kept', async () => {
+  const red = picture(40, 20, () => [255, 0, 0]);
+  const blue = picture(40, 20, () => [0, 0, 255]);
+  const gif = await encodeGifFrames({ frames: [{ image: red, delay: 10 }, { image: blue, delay: 25 }], loop: 0 }, 10);
+  const small = decodeFramesResized(gif, { width: 20, height: 10 });
+  expect(small.frames.map((f) => [f.image.width, f.image.height, f.delay])).toEqual([
+    [20, 10, 10],
+    [20, 10, 25],
+  ]);
+  expect(small.loop).toBe(0);
+  const again = decodeFramesResized(await encodeGifFrames(small, 10), { width: 20, height: 10 });
+  expect(again.frames).toHaveLength(2);
+  expect(meanError(again.frames[0].image, picture(20, 10, () => [255, 0, 0]))).toBeLessThan(4);
+  expect(meanError(again.frames[1].image, picture(20, 10, () => [0, 0, 255]))).toBeLessThan(4);
+});
+
+test('a frame drawn over part of the screen keeps what the earlier frame left', async () => {
+  const { GifWriter } = await import('omggif');
+  const buffer = new Uint8Array(2048);
+  const writer = new GifWriter(buffer, 4, 2, { palette: [0xff0000, 0x00ff00] });
+  writer.addFrame(0, 0, 4, 2, [0, 0, 0, 0, 0, 0, 0, 0], { delay: 5, disposal: 1 });
+  writer.addFrame(2, 0, 2, 2, [1, 1, 1, 1], { delay: 5, disposal: 1 });
+  const { frames } = decodeFramesResized(buffer.slice(0, writer.end()), { width: 4, height: 2 });
+  expect(Array.from(frames[1].image.data.subarray(0, 16))).toEqual([255, 0, 0, 255, 255, 0, 0, 255, 0, 255, 0, 255, 0, 255, 0, 255]);
 });

@@ -1,8 +1,8 @@
 import { GifReader, GifWriter } from 'omggif';
 
 /**
- * GIF pictures: the first frame decoded to RGBA, nearest-neighbour resizing, and a single-frame
- * encoder. Reading and writing the format is omggif's; the colour quantiser (NeuQuant, sampling
+ * GIF pictures: the first frame or every frame decoded to RGBA, nearest-neighbour resizing, and an
+ * encoder of one or more frames. Reading and writing the format is omggif's; the colour quantiser (NeuQuant, sampling
  * factor 1 best .. 30 fastest) is our own, since omggif takes the palette as given and no kept
  * library of that size quantises.
  */
@@ -45,6 +45,59 @@ export function decodeFirstFrame(bytes: Uint8Array): RgbaImage {
     throw formatError(`truncated or corrupt frame (${e instanceof Error ? e.message : String(e)})`);
   }
   return { width, height, data };
+}
+
+/** One frame of an animation as it shows on the logical screen, and how long it shows in 1/100 s. */
+export interface GifFrame {
+  image: RgbaImage;
+  delay: number;
+}
+
+export interface GifAnimation {
+  frames: GifFrame[];
+  /** The loop count the file gives (0 forever), or null when it gives none. */
+  loop: number | null;
+}
+
+/**
+ * Every frame composed on the logical screen as a viewer shows it (the previous frame's disposal
+ * applied), each resized to `size` as soon as it is composed so that only one full-size screen is
+ * held at a time.
+ */
+export function decodeFramesResized(bytes: Uint8Array, size: { width: number; height: number }): GifAnimation {
+  const first = decodeFirstFrame(bytes);
+  const reader = new GifReader(bytes);
+  const { width, height } = first;
+  const screen = new Uint8Array(width * height * 4);
+  const frames: GifFrame[] = [];
+  let loop: number | null = null;
+  try {
+    loop = reader.loopCount();
+  } catch {
+    loop = null;
+  }
+  let restore: Uint8Array | null = null;
+  let previous: ReturnType<GifReader['frameInfo']> | null = null;
+  for (let i = 0; i < reader.numFrames(); i++) {
+    const info = reader.frameInfo(i);
+    if (previous?.disposal === 2) clearRect(screen, width, previous);
+    else if (previous?.disposal === 3 && restore) screen.set(restore);
+    restore = info.disposal === 3 ? screen.slice() : null;
+    try {
+      reader.decodeAndBlitFrameRGBA(i, screen);
+    } catch (e) {
+      // A cut-off file keeps the frames before the damage; without any it is refused like a still.
+      if (frames.length > 0) break;
+      throw formatError(`truncated or corrupt frame (${e instanceof Error ? e.message : String(e)})`);
+    }
+    frames.push({ image: resizeNearest({ width, height, data: screen }, size.width, size.height), delay: info.delay });
+    previous = info;
+  }
+  return { frames, loop };
+}
+
+function clearRect(screen: Uint8Array, width: number, rect: { x: number; y: number; width: number; height: number }): void {
+  for (let y = rect.y; y < rect.y + rect.height; y++) screen.fill(0, (y * width + rect.x) * 4, (y * width + rect.x + rect.width) * 4);
 }
 
 /** Nearest-neighbour resize. */
@@ -299,34 +352,57 @@ class NeuQuant {
   }
 }
 
+function rgbOf(data: Uint8Array, into: Uint8Array, at: number): void {
+  const count = data.length / 4;
+  for (let i = 0; i < count; i++) {
+    into[at + i * 3] = data[i * 4];
+    into[at + i * 3 + 1] = data[i * 4 + 1];
+    into[at + i * 3 + 2] = data[i * 4 + 2];
+  }
+}
+
+// The quantiser learns from at most this many pixels, taken from frames spread over the animation.
+const QUANT_SAMPLE_PIXELS = 1 << 20;
+
 /**
  * A single-frame GIF of the picture with a 256-colour palette; alpha is dropped. Quantising is
  * sliced so that the event loop keeps running while a large picture is encoded.
  */
-export async function encodeGif(image: RgbaImage, samplingFactor: number): Promise<Uint8Array> {
-  const { width, height, data } = image;
+export function encodeGif(image: RgbaImage, samplingFactor: number): Promise<Uint8Array> {
+  return encodeGifFrames({ frames: [{ image, delay: 0 }], loop: null }, samplingFactor);
+}
+
+/**
+ * The frames (all of one size) as one GIF with a palette shared by all of them, keeping each
+ * frame's delay and the loop count; alpha is dropped.
+ */
+export async function encodeGifFrames(animation: GifAnimation, samplingFactor: number): Promise<Uint8Array> {
+  const { frames, loop } = animation;
+  if (frames.length === 0) throw formatError('no frame');
+  const { width, height } = frames[0].image;
   if (width < 1 || height < 1 || width > 0xffff || height > 0xffff) throw formatError('bad size');
   const count = width * height;
-  const rgb = new Uint8Array(count * 3);
-  for (let i = 0; i < count; i++) {
-    rgb[i * 3] = data[i * 4];
-    rgb[i * 3 + 1] = data[i * 4 + 1];
-    rgb[i * 3 + 2] = data[i * 4 + 2];
-  }
-  const quant = new NeuQuant(rgb, Math.min(30, Math.max(1, Math.trunc(samplingFactor))));
+  const stride = Math.max(1, Math.ceil((frames.length * count) / QUANT_SAMPLE_PIXELS));
+  const sampled = frames.filter((_, i) => i % stride === 0);
+  const sample = new Uint8Array(sampled.length * count * 3);
+  sampled.forEach((frame, i) => rgbOf(frame.image.data, sample, i * count * 3));
+  const quant = new NeuQuant(sample, Math.min(30, Math.max(1, Math.trunc(samplingFactor))));
   await quant.build();
-  const indices = new Uint8Array(count);
-  for (let i = 0; i < count; i++) {
-    if (i % 65_536 === 0 && i > 0) await yieldToLoop();
-    indices[i] = quant.lookup(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
-  }
   const map = quant.palette();
   const palette: number[] = [];
   for (let i = 0; i < map.length; i += 3) palette.push((map[i] << 16) | (map[i + 1] << 8) | map[i + 2]);
   // LZW codes are at most 12 bits per pixel, plus a length byte per 255 and the tables.
-  const buffer = new Uint8Array(Math.ceil(count * 1.55) + palette.length * 3 + 1024);
-  const writer = new GifWriter(buffer, width, height, { palette });
-  // omggif reads the indices by position only; its types ask for a plain array.
-  writer.addFrame(0, 0, width, height, indices as unknown as number[]);
+  const buffer = new Uint8Array((Math.ceil(count * 1.55) + 64) * frames.length + palette.length * 3 + 1024);
+  const writer = new GifWriter(buffer, width, height, loop === null ? { palette } : { palette, loop });
+  const indices = new Uint8Array(count);
+  for (const frame of frames) {
+    const data = frame.image.data;
+    for (let i = 0; i < count; i++) {
+      if (i % 65_536 === 0 && i > 0) await yieldToLoop();
+      indices[i] = quant.lookup(data[i * 4], data[i * 4 + 1], data[i * 4 + 2]);
+    }
+    // omggif reads the indices by position only; its types ask for a plain array.
+    writer.addFrame(0, 0, width, height, indices as unknown as number[], frames.length > 1 ? { delay: frame.delay, disposal: 1 } : undefined);
+  }
   return buffer.slice(0, writer.end());
 }

@@ -1,6 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultImageCompress } from './default';
-export { BackgroundWorkerError, compressedSize, gifFrameSizeOf, encodeGifFrameOf } from './common';
+export { BackgroundWorkerError, compressedSize, gifFrameSizeOf, encodeGifResizedOf } from './common';
 
 export type CompressFormat = 'jpeg' | 'png';
 
@@ -35,8 +35,8 @@ export interface ImageCodec {
   resizeToJpeg(bytes: Uint8Array, size: PictureSize): Promise<Uint8Array>;
   /** The size of a GIF's first frame. */
   gifFrameSize(bytes: Uint8Array): Promise<PictureSize>;
-  /** The GIF's first frame resized and encoded as a single-frame GIF (sampling factor 1 best .. 30 fastest). */
-  encodeGifFrame(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array>;
+  /** The GIF resized and encoded again, every frame and its timing kept (sampling factor 1 best .. 30 fastest). */
+  encodeGifResized(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array>;
 }
 
 export interface ImageCompress {

@@ -72,8 +72,8 @@ export class MemoryImageCodec implements ImageCodec {
     return readFakePicture(bytes);
   }
 
-  async encodeGifFrame(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
-    this.check('encodeGifFrame');
+  async encodeGifResized(bytes: Uint8Array, size: PictureSize, samplingFactor: number): Promise<Uint8Array> {
+    this.check('encodeGifResized');
     readFakePicture(bytes);
     this.calls.push({ op: 'gif', size, samplingFactor });
     return fakePicture(size, this.gifLengthOf(size, samplingFactor));

@@ -4,10 +4,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { appUseGuide, GUIDE_HOME_INDEX } from '@/guide/app_use_guide';
+import { useGuideAnchor } from '@/guide/guide_anchor';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
+import { useRouteAware } from '@/Utils/navigator/route_aware';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
@@ -25,6 +29,8 @@ export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
 const POOL_ROUTE = '/pool';
 const ACTIVATION_MS = 240;
 const DIVE_MS = 520;
+/** The mascots slide back in when the home page shows again. */
+const REVEAL_MS = 480;
 
 /** The pond's unread badge: hidden at 0, the count below 100, else "99+". */
 export function badgeText(count: number): string | null {
@@ -106,7 +112,8 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const chatList = Get.maybeFind(IMChatListController);
   const [remind, setRemind] = useState<RemindItemModel | null>(null);
   const [pressed, setPressed] = useState(false);
-  const [hidden, setHidden] = useState(false);
+  // False while another page covers the home page: the mascots are transparent and rest.
+  const [visible, setVisible] = useState(true);
   const opening = useRef(false);
   const mounted = useRef(true);
   const treeBox = useRef<View>(null);
@@ -114,6 +121,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const arrow = useRef(new Animated.Value(0)).current;
   const bounce = useRef(new Animated.Value(0)).current;
   const dive = useRef(new Animated.Value(0)).current;
+  const reveal = useRef(new Animated.Value(1)).current;
   const burst = useRef(new RootOverlayBurst(POND_BURST, (centre, elapsed, done) => <EntryRippleStage kind={POND_BURST} centre={centre} elapsed={elapsed} onComplete={done} />)).current;
 
   const getRemind = () => {
@@ -144,7 +152,31 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const active = props.active ?? true;
+  useRouteAware({
+    didPushNext: () => {
+      if (!mounted.current) return;
+      bounce.stopAnimation();
+      bounce.setValue(0);
+      reveal.stopAnimation();
+      reveal.setValue(0);
+      setVisible(false);
+    },
+    didPopNext: () => {
+      if (!mounted.current) return;
+      dive.stopAnimation();
+      dive.setValue(0);
+      setVisible(true);
+      reveal.stopAnimation();
+      if (reduced) reveal.setValue(1);
+      else {
+        reveal.setValue(0);
+        Animated.timing(reveal, { toValue: 1, duration: REVEAL_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false, isInteraction: false }).start();
+      }
+    },
+  });
+
+  // The arrow and the hops rest while the scene is covered, hidden or under the lists.
+  const active = (props.active ?? true) && visible;
   useEffect(() => {
     if (reduced || !active) {
       arrow.setValue(0.33);
@@ -180,7 +212,6 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       if (!reduced) Animated.timing(dive, { toValue: 1, duration: 450, useNativeDriver: false, isInteraction: false }).start();
       await new Promise((resolve) => setTimeout(resolve, DIVE_MS));
       if (!mounted.current) return;
-      setHidden(true);
       const closed = UiUtil.pushNamed(POOL_ROUTE, { context: ui.context });
       setTimeout(() => burst.reinsert(), 0);
       if (chatList) runInAction(() => (chatList.receiveMessageList = []));
@@ -188,12 +219,12 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       await closed;
     } finally {
       opening.current = false;
-      if (mounted.current) {
-        dive.setValue(0);
-        setHidden(false);
-      }
     }
   };
+
+  // While the first-use guide is due, its first step points at the pond entry and its "下一步" opens the pond as a tap would.
+  const guideDue = DataCacheTool.appGuideNeedAppear();
+  useGuideAnchor(guideDue ? appUseGuide().anchorKeys[GUIDE_HOME_INDEX] : null, () => void openPool());
 
   const openPlayer = () => {
     if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
@@ -234,8 +265,11 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         <Pressable testID="home.pond.mascot" accessibilityLabel="进入漂流池" onPress={() => void openPool()} style={styles.mascot}>
           <Animated.View
             style={{
-              opacity: hidden ? 0 : dive.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-              transform: [{ translateY: hop }, { translateX: dive.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }) }],
+              opacity: visible ? Animated.multiply(reveal, dive.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })) : 0,
+              transform: [
+                { translateY: hop },
+                { translateX: Animated.add(dive.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }), reveal.interpolate({ inputRange: [0, 1], outputRange: [-layoutW(150), 0] })) },
+              ],
             }}
           >
             <MascotArt />

@@ -7,6 +7,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { isJsonObject, type JsonObject } from '@/Model/json_fields';
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { GradeCharmPage } from '@/Pages/Grade/grade_charm_page';
 import { GradeWealthPage } from '@/Pages/Grade/grade_wealth_page';
@@ -24,10 +25,12 @@ import { NumShort } from '@/Utils/format_utils';
 import { AttiredStorePage, MBTIPage, MineAuthCenterPage, TaskCenterPage, VIPInfoPage } from '@/Pages/route_targets';
 import { maybeFind } from '@/Utils/registry';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { Utils } from '@/Utils/utils';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';
 import { postOutcome } from '../controller/profile_requests';
+import { ownStyleChanged } from '../Store/own_style_refresh';
 import { NoSoundTagView } from '../View/sound_tag_views';
 import {
   displayNameOf,
@@ -50,6 +53,13 @@ import { MyLikePage } from './my_like_page';
 import { checkCompleteInfoAlert } from './person_info_complete_alert_view';
 import { ProfileQuibMotion } from './profile_quib_motion';
 import { VisitorRecordPage } from './visitor_record_page';
+
+/** The first entry of the offer's "init" list; empty when it has none. */
+export function firstVipOffer(data: unknown): JsonObject {
+  const init = isJsonObject(data) ? data.init : undefined;
+  const first = Array.isArray(init) ? init[0] : undefined;
+  return isJsonObject(first) ? first : {};
+}
 
 /** Every own-profile entry tells the analytics which one was used. */
 function entry(name: string): void {
@@ -108,13 +118,17 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
   const fold = useFoldAdaptiveProvider();
   const controller = maybeFind(MineTrendsPageController);
   const mounted = useRef(true);
-  const [userInfo, setUserInfo] = useState<UserInfoModel | null>(null);
+  // The stored own record draws the header at once; the fresh one replaces it when it comes.
+  const [stored] = useState(readUser);
+  const [userInfo, setUserInfo] = useState<UserInfoModel | null>(stored);
   const [counts, setCounts] = useState<HeaderCounts>(NO_COUNTS);
-  const [infoText, setInfoText] = useState('');
-  const [displayName, setDisplayName] = useState('');
-  const [isVip, setIsVip] = useState(false);
-  const [vipEndDate, setVipEndDate] = useState('');
-  const [showSocialData, setShowSocialData] = useState(false);
+  const [infoText, setInfoText] = useState(() => infoTextOf(stored, stored?.birthday ? Utils.calculateAge(stored.birthday) : '0'));
+  const [displayName, setDisplayName] = useState(() => displayNameOf(DataCacheTool.accountStates, stored?.nickName));
+  const [isVip, setIsVip] = useState(() => isVipNow(stored?.vipPast ?? ''));
+  const [vipEndDate, setVipEndDate] = useState(stored?.vipPast ?? '');
+  const [showSocialData, setShowSocialData] = useState(() => showSocialDataFor(stored));
+  // The first membership offer; the cards' texts do not show its price.
+  const [, setVipProductInfo] = useState<JsonObject>({});
   const [playToken, setPlayToken] = useState(0);
   const [row, setRow] = useState({ width: 0, viewport: 0, offset: 0 });
 
@@ -157,7 +171,17 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
     const play = () => setPlayToken((n) => n + 1);
     controller?.bindPlayAnimation(play);
     void requestSelfInfo();
-    void postOutcome('zo/api/product/getProductVip', {});
+    void postOutcome('zo/api/product/getProductVip', {}).then((outcome) => {
+      ToastUntils.closeAllLoading();
+      if (outcome.ok && mounted.current) setVipProductInfo(firstVipOffer(outcome.data));
+    });
+    // A frame or nickname colour bought or worn anywhere shows here without a reload.
+    const ownStyle = ownStyleChanged.subscribe((fresh) => {
+      if (!mounted.current) return;
+      const user = fresh ?? readUser();
+      setUserInfo(user);
+      setDisplayName(displayNameOf(DataCacheTool.accountStates, user?.nickName));
+    });
     const off = fold.addListener(() => {
       if (fold.refreshType !== RefreshType.mineHeadSelfRef) return;
       fold.setRefreshType(RefreshType.noRefresh);
@@ -166,6 +190,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
     return () => {
       mounted.current = false;
       off();
+      ownStyle.unsubscribe();
       controller?.unbindPlayAnimation(play);
     };
   }, [controller, fold, requestSelfInfo]);
@@ -255,7 +280,9 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
           </View>
         </View>
         <View style={styles.nameRow}>
-          <GradientTextWidget text={omitCharacter(displayName)} linearGradient={gradient} softWrap={false} style={[styles.name, { color: text, fontSize: spSize(18) }]} />
+          <View testID="mine.name">
+            <GradientTextWidget text={omitCharacter(displayName)} linearGradient={gradient} softWrap={false} style={[styles.name, { color: text, fontSize: spSize(18) }]} />
+          </View>
           <Pressable testID="mine.edit" accessibilityRole="button" accessibilityLabel="编辑资料" onPress={() => void open((r) => <ModifyPersonalInformationPage route={r} />, { reload: false })} style={styles.edit}>
             <Text style={{ color: text }}>✎</Text>
           </Pressable>

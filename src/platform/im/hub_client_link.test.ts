@@ -1,0 +1,139 @@
+import { connectivityPort } from '@/platform/connectivity';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { appStatePort } from '@/platform/app_state';
+import { MemoryAppState } from '@/platform/app_state/memory';
+import { appServicesPort, detachedServices } from '@/platform/app_services';
+import { fakeHubClient } from './im_fixtures';
+
+// How the client finds out that its link died without a close, and how soon it tries again.
+const HEARTBEAT = 10_000;
+const DEADLINE = 5_000;
+const TIMEOUT = 8_000;
+
+let network: MemoryConnectivity;
+let appState: MemoryAppState;
+let logLines: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logLines = [];
+  appServicesPort.set({ ...detachedServices, log: (_tag, message) => logLines.push(message) });
+  network = new MemoryConnectivity('wifi');
+  appState = new MemoryAppState('active');
+  connectivityPort.set(network);
+  appStatePort.set(appState);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  connectivityPort.reset();
+  appStatePort.reset();
+  appServicesPort.reset();
+});
+
+async function linked() {
+  const { client, sockets, statuses } = fakeHubClient({ timeoutMs: TIMEOUT, reconnectDelayMs: 1000, heartbeatMs: HEARTBEAT, heartbeatDeadlineMs: DEADLINE });
+  const welcome = (i: number) => {
+    sockets[i].open();
+    sockets[i].deliver({ type: 'welcome', account: '10001' });
+  };
+  const done = client.login({ account: '10001', token: 'tok' });
+  welcome(0);
+  await done;
+  // The first network report has arrived.
+  await Promise.resolve();
+  const pings = (i: number) => sockets[i].sent.filter((f) => f.op === 'ping');
+  return { client, sockets, statuses, welcome, pings };
+}
+
+test('a link silent past the heartbeat is asked for a sign of life; none by the deadline drops it, says so and reconnects at once', async () => {
+  const { sockets, statuses, pings } = await linked();
+  jest.advanceTimersByTime(HEARTBEAT - 1);
+  expect(pings(0)).toHaveLength(0);
+  jest.advanceTimersByTime(1);
+  expect(pings(0)).toHaveLength(1);
+  jest.advanceTimersByTime(DEADLINE - 1);
+  expect(sockets).toHaveLength(1);
+  jest.advanceTimersByTime(1);
+  expect(sockets[0].closedWith).not.toBeNull();
+  expect(statuses.slice(-2)).toEqual(['netBroken', 'connecting']);
+  expect(sockets).toHaveLength(2);
+  expect(logLines).toContain('IM 连接无响应，重新连接');
+});
+
+test('an answered ping keeps the link, and any frame from the hub puts the next ping off', async () => {
+  const { sockets, pings } = await linked();
+  jest.advanceTimersByTime(HEARTBEAT);
+  sockets[0].deliver({ id: pings(0)[0].id, code: 200 });
+  jest.advanceTimersByTime(HEARTBEAT - 1);
+  expect(sockets).toHaveLength(1);
+  expect(pings(0)).toHaveLength(1);
+  // A push in the quiet spell is as good as an answer.
+  sockets[0].deliver({ event: 'onSessionUpdate', data: [] });
+  jest.advanceTimersByTime(HEARTBEAT - 1);
+  expect(pings(0)).toHaveLength(1);
+  jest.advanceTimersByTime(1);
+  expect(pings(0)).toHaveLength(2);
+  expect(sockets).toHaveLength(1);
+});
+
+test('a request that times out asks for a sign of life at once instead of waiting for the heartbeat', async () => {
+  const { client, sockets, pings } = await linked();
+  const pending = client.querySessionList();
+  jest.advanceTimersByTime(TIMEOUT);
+  expect((await pending).code).toBe(408);
+  expect(pings(0)).toHaveLength(1);
+  jest.advanceTimersByTime(DEADLINE);
+  expect(sockets).toHaveLength(2);
+});
+
+test('a change of network drops the link and opens a new one at once', async () => {
+  const { sockets, statuses } = await linked();
+  network.change('mobile');
+  expect(sockets[0].closedWith).not.toBeNull();
+  expect(sockets).toHaveLength(2);
+  expect(statuses.at(-1)).toBe('connecting');
+  expect(logLines).toContain('网络变化 wifi→mobile，重新连接 IM');
+});
+
+test('no network says netBroken at once and waits; its return reconnects at once, whatever the back-off had grown to', async () => {
+  const { sockets, statuses } = await linked();
+  // Failed tries have grown the back-off to 16 s.
+  for (let i = 0; i < 4; i++) {
+    sockets.at(-1)!.drop(1006);
+    jest.advanceTimersByTime(30_000);
+  }
+  network.change('none');
+  expect(statuses.at(-1)).toBe('netBroken');
+  const tries = sockets.length;
+  jest.advanceTimersByTime(60_000);
+  expect(sockets).toHaveLength(tries);
+  network.change('wifi');
+  expect(sockets).toHaveLength(tries + 1);
+  expect(statuses.at(-1)).toBe('connecting');
+});
+
+test('coming to the front reconnects at once while a back-off waits, and checks a link that is up', async () => {
+  const { sockets, pings, welcome } = await linked();
+  sockets[0].drop(1006);
+  jest.advanceTimersByTime(1000);
+  sockets[1].drop(1006);
+  expect(sockets).toHaveLength(2);
+  appState.change('background');
+  appState.change('active');
+  expect(sockets).toHaveLength(3);
+  welcome(2);
+  appState.change('active');
+  expect(pings(2)).toHaveLength(1);
+});
+
+test('after logout neither the network nor the front brings the link back', async () => {
+  const { client, sockets } = await linked();
+  const out = client.logout();
+  sockets[0].deliver({ id: sockets[0].last().id, code: 200 });
+  await out;
+  network.change('mobile');
+  appState.change('active');
+  jest.advanceTimersByTime(HEARTBEAT + DEADLINE);
+  expect(sockets).toHaveLength(1);
+  expect(appState.listenerCount).toBe(0);
+});
