@@ -23,7 +23,7 @@ import { HomeBgViewController } from '../home_bg_view_controller';
 import { remindColor, remindFromJson, type RemindItemModel } from '../Model/remind_item_model';
 import { POND_BURST, RootOverlayBurst } from './entry_ripple';
 import { EntryRippleStage } from './entry_ripple_stage';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@/Customs/reduced_motion';
 import { HomeReciveNewMsgAlertView } from './home_recive_new_msg_alert_view';
 import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
 
