@@ -240,12 +240,14 @@ callButton('images/newRtc/p2p_media_chat_hang_up_btn.webp', 'phoneDown', C.red);
 callButton('images/newRtc/video_cancelcall.webp', 'phoneDown', C.red);
 callButton('images/newmurmel/video_cancelcall.webp', 'phoneDown', C.red);
 const toolButton = (path, g, on) => still(path, 56, 56, () => iconDisc(56, { glyph: g, fill: on ? C.paper : 'rgba(255,255,255,0.22)', fg: on ? C.ink : C.paper }));
-toolButton('images/newRtc/auido_open_mic.webp', 'mic', true);
-toolButton('images/newRtc/auido_close_mic.webp', 'micOff', false);
-toolButton('images/newRtc/auido_open_auido.webp', 'speaker', true);
-toolButton('images/newRtc/auido_close_auido.webp', 'speakerOff', false);
-toolButton('images/newmurmel/auido_open_auido.webp', 'speaker', true);
-toolButton('images/newmurmel/auido_close_auido.webp', 'speakerOff', false);
+// The file names run against what the buttons do: the "auido" pair is the microphone button and
+// the "mic" pair the speaker button, so each is drawn as the control it sits on.
+toolButton('images/newRtc/auido_open_mic.webp', 'speaker', true);
+toolButton('images/newRtc/auido_close_mic.webp', 'speakerOff', false);
+toolButton('images/newRtc/auido_open_auido.webp', 'mic', true);
+toolButton('images/newRtc/auido_close_auido.webp', 'micOff', false);
+toolButton('images/newmurmel/auido_open_auido.webp', 'mic', true);
+toolButton('images/newmurmel/auido_close_auido.webp', 'micOff', false);
 toolButton('images/newmurmel/video_speaker_on.webp', 'speaker', true);
 toolButton('images/newmurmel/video_speaker_off.webp', 'speakerOff', false);
 toolButton('images/newRtc/video_open_video.webp', 'video', true);

@@ -84,7 +84,11 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
   ).current;
 
   return (
-    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...pan.panHandlers}>
+    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => {
+        // Hidden (another tab, a covering page) measures 0: the pages stay as they are.
+        const w = e.nativeEvent.layout.width;
+        if (w > 0) setWidth(w);
+      }} {...pan.panHandlers}>
       {width > 0 ? (
         <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
           {pages.map((page, i) => (
