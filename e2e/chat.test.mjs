@@ -47,7 +47,7 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   await a.page.locator(sel('chat.input.emoji')).click();
   await a.page.locator(sel('chat.input.emoji.emoticon_emoji_0')).click();
   await a.page.locator(sel('chat.input.emojiSend')).click();
-  await b.page.locator(`${sel('chat.list')} [aria-label="[大笑]"]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await chatOfB('\u{1F600}').first().waitFor({ state: 'visible', timeout: 15_000 });
 
   // A sticker of the first system category.
   await a.page.locator(sel('chat.input.emojiTab.2')).click();

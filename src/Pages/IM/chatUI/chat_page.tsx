@@ -7,7 +7,7 @@ import { ScaleRoute } from '@/Customs/scale_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
-import type { ImMessage } from '@/platform/im';
+import { imPort, type ImMessage } from '@/platform/im';
 import { AppConfig } from '@/app_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -36,6 +36,7 @@ import { ChatOverlayContext, useChatOverlay } from './chat_overlay';
 import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_message_list/chat_kit_message_list';
 import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { galleryPictures } from './view/viewers/picture_gallery';
+import { isFlashPicture } from './view/chat_kit_message_list/chat_thumb_view';
 import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
 import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
@@ -268,6 +269,14 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   const onOpenImage = useCallback(
     (message: ImMessage) => {
       if (!chat) return;
+      if (isFlashPicture(message)) {
+        // Seen once: the mark goes on before the picture shows, so it has expired when it closes.
+        const seen: ImMessage = { ...message, localExtension: { ...(message.localExtension ?? {}), read: true } };
+        chat.updateNimMessage(seen);
+        void imPort.get().updateMessage(seen);
+        void navigator?.push(ScaleRoute((route) => <PictureViewer messages={[message]} initialIndex={0} onClose={() => closeRoute(route)} />));
+        return;
+      }
       const messages = galleryPictures(chat.messageList);
       const initialIndex = messages.findIndex((m) => m.uuid === message.uuid);
       void navigator?.push(ScaleRoute((route) => <PictureViewer messages={messages} initialIndex={initialIndex} onClose={() => closeRoute(route)} />));

@@ -1,6 +1,9 @@
 import { MemoryAudio } from '@/platform/audio/memory';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
-import { putIfAbsent } from '@/Utils/registry';
+import { put, putIfAbsent, remove } from '@/Utils/registry';
+import { AudioService } from '@/Utils/page_services';
 import { CallStatusType, IMCallManager } from '../../ChatManager/im_call_manager';
 import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { userDefUtil } from '@/Utils/user_def_util';
@@ -48,14 +51,14 @@ describe('the clip player', () => {
     expect(stops).toEqual(['A']);
     expect(player.isPlaying('A')).toBe(false);
     expect(player.isPlaying('B')).toBe(true);
-    expect(audio.players[0].log).toEqual(['playUri a.mp3 volume=1', 'stop']);
+    expect(audio.clips[0].log).toEqual(['play a.mp3', 'stop', 'release']);
   });
 
   test('starting a key again restarts it from the beginning on a new player', async () => {
     await player.play('a.mp3', 'A');
     await player.play('a.mp3', 'A');
-    expect(audio.players).toHaveLength(2);
-    expect(audio.players[0].log).toEqual(['playUri a.mp3 volume=1', 'stop']);
+    expect(audio.clips).toHaveLength(2);
+    expect(audio.clips[0].log).toEqual(['play a.mp3', 'stop', 'release']);
     expect(player.isPlaying('A')).toBe(true);
   });
 
@@ -64,7 +67,7 @@ describe('the clip player', () => {
     player.stop('A');
     expect(await started).toBe(true);
     await player.release('nobody');
-    expect(audio.players[0].log).toEqual(['playUri a.mp3 volume=1', 'stop']);
+    expect(audio.clips[0].log).toEqual(['play a.mp3', 'stop']);
     expect(player.isPlaying('A')).toBe(false);
   });
 
@@ -72,14 +75,14 @@ describe('the clip player', () => {
     player.stop('none');
     player.stopAll();
     await player.release('nobody');
-    expect(audio.players).toHaveLength(0);
+    expect(audio.clips).toHaveLength(0);
     expect(player.isPlaying('none')).toBe(false);
   });
 
   test('refuses to play during a call', async () => {
     putIfAbsent(IMCallManager, () => new IMCallManager()).callStatusCode = CallStatusType.calling;
     expect(await player.play('a.mp3', 'A')).toBe(false);
-    expect(audio.players).toHaveLength(0);
+    expect(audio.clips).toHaveLength(0);
     expect(await player.playAudioMessage('audio_message_7', voice(), 2)).toBe(false);
     expect(env.toasts).toContain('正在通话中');
   });
@@ -96,10 +99,21 @@ describe('the clip player', () => {
     expect(player.isPlaying('voicePost')).toBe(false);
   });
 
+  test("the position of the playing clip reaches its key's listener, one added after the start too", async () => {
+    const heard: number[] = [];
+    await player.play('a.mp3', 'A');
+    player.addListener('A', { onPosition: (ms) => heard.push(ms) });
+    for (const l of audio.clips[0].positionListeners) l(1500);
+    await player.play('b.mp3', 'B');
+    // The ended clip's player no longer speaks for A.
+    for (const l of audio.clips[0].positionListeners) l(2500);
+    expect(heard).toEqual([1500]);
+  });
+
   test('a failing platform answers false', async () => {
-    audio.createPlayer = () => {
-      const p = new MemoryAudio().createPlayer() as ReturnType<MemoryAudio['createPlayer']> & { failWith: Error | null };
-      p.failWith = new Error('no output');
+    audio.createClipPlayer = () => {
+      const p = new MemoryAudio().createClipPlayer();
+      p.play = () => Promise.reject(new Error('no output'));
       return p;
     };
     expect(await player.play('a.mp3', 'A')).toBe(false);
@@ -114,6 +128,35 @@ describe('voice messages', () => {
     expect(userDefUtil().getInt('audio_play_mode')).toBe(1);
     expect(await player.playAudioMessage('audio_message_7', voice(), 1)).toBe(true);
     expect(userDefUtil().getInt('audio_play_mode')).toBe(0);
+  });
+
+  test('a message with its own file and no address plays the file', async () => {
+    filesPort.set(new MemoryFiles({ external: null }));
+    await filesPort.get().mkdir('/cache/voice');
+    await filesPort.get().writeBytes('/cache/voice/v.aac', new Uint8Array([1, 2]));
+    expect(await player.playAudioMessage('audio_message_7', voice({ attachment: { kind: 'audio', path: '/cache/voice/v.aac', duration: 2000 } }), 2)).toBe(true);
+    expect(audio.clips[0].log).toEqual(['play /cache/voice/v.aac']);
+    expect(env.toasts).not.toContain('语音资源不存在');
+  });
+
+  test('a voice message pauses the floating voice post before it plays', async () => {
+    const order: string[] = [];
+    put({ pauseFloatingPlayer: async () => void order.push('pause post') } as unknown as AudioService, AudioService);
+    audio.createClipPlayer = () => {
+      const p = new MemoryAudio().createClipPlayer();
+      const play = p.play.bind(p);
+      p.play = (source) => {
+        order.push('play message');
+        return play(source);
+      };
+      return p;
+    };
+    try {
+      expect(await player.playAudioMessage('audio_message_7', voice(), 2)).toBe(true);
+    } finally {
+      remove(AudioService);
+    }
+    expect(order).toEqual(['pause post', 'play message']);
   });
 
   test('a voice message with neither file nor address says so and asks the cloud nothing', async () => {

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { audioPort, type SoundPlayer } from '@/platform/audio';
+import { audioPort, type ClipPlayer } from '@/platform/audio';
 import { filesPort, joinPath } from '@/platform/files';
 import { imPort, isOk, type ImMessage, type ImPort } from '@/platform/im';
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { AudioService, pageService } from '@/Utils/page_services';
 import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -34,7 +35,7 @@ export function modeOfType(type: number): ChatAudioMode {
 }
 
 interface Clip {
-  player: SoundPlayer;
+  player: ClipPlayer;
   unsubscribe: () => void;
   playing: boolean;
   owner: string | null;
@@ -63,7 +64,7 @@ export class ChatAudioPlayer {
   private speakerConfigured = false;
 
   constructor(
-    private readonly audio: () => { createPlayer(): SoundPlayer } = () => audioPort.get(),
+    private readonly audio: () => { createClipPlayer(): ClipPlayer } = () => audioPort.get(),
     private readonly im: () => ImPort = () => imPort.get(),
   ) {}
 
@@ -112,9 +113,10 @@ export class ChatAudioPlayer {
 
   /**
    * Plays a clip (a URL or a playable file URI) under `key`, ending every other key's clip;
-   * `owner` marks whose clip it is, for `release`. Answers whether playback started.
+   * `owner` marks whose clip it is, for `release`. Answers whether playback started. The output
+   * (`_mode`) is the host's to route: a voice message sets it through "setSpeakerMode" first.
    */
-  play(source: string, key: string, mode: ChatAudioMode = 'speaker', owner: string | null = null): Promise<boolean> {
+  play(source: string, key: string, _mode: ChatAudioMode = 'speaker', owner: string | null = null): Promise<boolean> {
     return this.run(
       '播放音频',
       async () => {
@@ -122,9 +124,13 @@ export class ChatAudioPlayer {
         this.setupSpeaker();
         await this.dispose(key, false);
         for (const other of [...this.clips.keys()]) await this.dispose(other, true);
-        const player = this.audio().createPlayer();
+        const player = this.audio().createClipPlayer();
         const clip: Clip = { player, unsubscribe: () => undefined, playing: false, owner };
-        clip.unsubscribe = player.onStateChange((state) => {
+        // Listeners are looked up at each event, so one added after the start still hears it.
+        const offPosition = player.onPosition((ms) => {
+          if (this.clips.get(key) === clip) this.listeners.get(key)?.onPosition?.(ms);
+        });
+        const offState = player.onStateChange((state) => {
           if (this.clips.get(key) !== clip) return;
           if (state === 'playing') {
             clip.playing = true;
@@ -135,9 +141,13 @@ export class ChatAudioPlayer {
             this.listeners.get(key)?.onStop?.();
           }
         });
+        clip.unsubscribe = () => {
+          offPosition();
+          offState();
+        };
         this.clips.set(key, clip);
         try {
-          await player.playUri(source, { volume: mode === 'earpiece' ? 0.6 : 1 });
+          await player.play(source);
           clip.playing = true;
           return true;
         } catch (error) {
@@ -157,9 +167,14 @@ export class ChatAudioPlayer {
     clip.unsubscribe();
     clip.playing = false;
     try {
-      await clip.player.stop();
+      clip.player.stop();
     } catch (error) {
       warn(`播放器已释放，跳过停止操作: ${String(error)}`);
+    }
+    try {
+      clip.player.release();
+    } catch (error) {
+      warn(`播放器已释放，跳过释放操作: ${String(error)}`);
     }
     if (notify) this.listeners.get(key)?.onStop?.();
   }
@@ -171,7 +186,7 @@ export class ChatAudioPlayer {
         const clip = this.clips.get(key);
         if (!clip) return;
         clip.playing = false;
-        await clip.player.stop();
+        clip.player.stop();
         this.listeners.get(key)?.onStop?.();
       },
       undefined,
@@ -185,7 +200,7 @@ export class ChatAudioPlayer {
         for (const [key, clip] of [...this.clips]) {
           if (!clip.playing) continue;
           clip.playing = false;
-          await clip.player.stop();
+          clip.player.stop();
           this.listeners.get(key)?.onStop?.();
         }
       },
@@ -221,6 +236,12 @@ export class ChatAudioPlayer {
       ToastUntils.show('正在通话中');
       return false;
     }
+    // Never two clips at once: the floating voice post pauses for the message.
+    try {
+      await pageService(AudioService)?.pauseFloatingPlayer();
+    } catch {
+      // A floating player that cannot pause is not worth losing the message's clip for.
+    }
     const speaker = type !== 1;
     if (Platform.OS === 'android') {
       await PlatformService.invoke('setSpeakerMode', { useSpeaker: speaker }).catch(() => undefined);
@@ -236,9 +257,9 @@ export class ChatAudioPlayer {
     return true;
   }
 
-  /** The clip to play: a local recording, the cached file, or the URL fetched into the cache. */
+  /** The clip to play: the message's own file when it is here, else its URL (fetched into the cache). */
   private async sourceOf(message: ImMessage, path: string, url: string): Promise<string | null> {
-    if (/^(blob:|file:)/i.test(path)) return path;
+    if (path !== '' && (/^(blob:|file:)/i.test(path) || (await filesPort.get().exists(path).catch(() => false)))) return path;
     if (!url) {
       if (!path) {
         ToastUntils.show('语音资源不存在');

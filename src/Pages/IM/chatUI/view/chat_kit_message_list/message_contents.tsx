@@ -1,11 +1,13 @@
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { AssetPic } from '@/Customs/ui_kit_bits';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
+import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import type { ImMessage } from '@/platform/im';
 import { layoutW } from '@/Utils/ui_layoout';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { parseEmojiText } from '../input/emoji_data';
 import { AudioToTextDisplayCell } from './audio_to_text_display_cell';
+import { ChatThumbView, isFlashPicture } from './chat_thumb_view';
 import { BubbleView } from '../../../../Mine/Store/bubble_view';
 
 const SENT_GREEN = '#BFFD41';
@@ -22,9 +24,7 @@ export function ChatKitMessageTextItem(props: { text: string; testID?: string; d
         span.kind === 'text' ? (
           <Text key={i}>{span.text}</Text>
         ) : (
-          <Text key={i} accessibilityLabel={span.entry.tag} style={styles.emoji}>
-            {String.fromCodePoint(span.entry.unicode)}
-          </Text>
+          <AssetImage key={i} testID="chat.row.text.emoji" path={span.entry.name} width={24} height={24} style={styles.emoji} />
         ),
       )}
     </Text>
@@ -58,28 +58,51 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
   useEffect(() => {
     setRead(message.localExtension?.read === true);
   }, [message.localExtension]);
+  // Another page pushed over the chat ends the clip; a row scrolling out of view does not.
+  const navigator = useNavigator();
+  const route = useRoute();
   useEffect(() => {
+    if (!navigator || !route) return undefined;
+    return navigator.addObserver({
+      didPush: (_pushed, previous) => {
+        if (previous === route) chatAudioPlayer().stop(id);
+      },
+    });
+  }, [navigator, route, id]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
     return () => {
-      // The clip of a row that scrolled away or closed stops with it; a late stop is harmless.
-      if (chatAudioPlayer().isPlaying(id)) chatAudioPlayer().stop(id);
+      mounted.current = false;
     };
-  }, [id]);
+  }, []);
   const play = async () => {
     const player = chatAudioPlayer();
-    player.addListener(id, { onStop: () => setPlaying(false) });
+    // A completion after the row is gone finds nothing to stop.
+    player.addListener(id, { onStop: () => mounted.current && setPlaying(false) });
     const started = await player.playAudioMessage(id, message, 2, props.owner);
+    if (!mounted.current) return;
     setPlaying(started);
     if (started) setRead(true);
   };
   const width = audioBubbleWidth(seconds, layoutW(220));
   const length = <Text style={styles.audioLength}>{`${seconds}s`}</Text>;
-  const wave = <AssetPic path="images/murmel/send_audio_sound_play.svg" width={20} />;
+  const wave = (
+    <AssetImage
+      testID={playing ? 'chat.row.audio.playing' : 'chat.row.audio.wave'}
+      path="images/murmel/png/yuyingif.gif"
+      width={40}
+      height={20}
+      tintColor="#000000"
+      playing={playing}
+      style={props.bubbleImage ? null : styles.wavePlain}
+    />
+  );
   const inner = (
     <>
       {outgoing ? length : wave}
       <View style={{ width: 8 }} />
       {outgoing ? wave : length}
-      {playing ? <Text testID="chat.row.audio.playing" style={styles.playingMark}>▶</Text> : null}
     </>
   );
   return (
@@ -114,34 +137,41 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
   );
 }
 
-/** A picture message: the local file while it has one, else the stored picture. */
+/**
+ * A picture message. A tap on an ordinary picture opens the gallery, a long press the menu; a
+ * flash picture never opens on a tap, and a long press shows it once.
+ */
 export function ChatKitMessageImageItem(props: { message: ImMessage; onOpen?: () => void; onLongPress?: (event: GestureResponderEvent) => void }) {
-  const a = props.message.attachment?.kind === 'image' ? props.message.attachment : null;
-  const uri = a?.url || a?.thumbUrl || a?.path || '';
-  const w = a?.width && a.height ? a.width : 1;
-  const h = a?.width && a.height ? a.height : 1;
-  const max = 160;
-  const scale = Math.min(max / w, max / h);
-  const size = w === 1 && h === 1 ? { width: 120, height: 120 } : { width: Math.max(40, w * scale), height: Math.max(40, h * scale) };
+  const { message } = props;
+  const flash = isFlashPicture(message);
+  const outgoing = message.direction === 'outgoing';
+  const radius = outgoing ? { topLeft: 12, topRight: 0, bottomLeft: 12, bottomRight: 12 } : { topLeft: 0, topRight: 12, bottomLeft: 12, bottomRight: 12 };
+  const longPress = props.onLongPress;
   return (
-    <Pressable testID="chat.row.image" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={props.onOpen} onLongPress={props.onLongPress} delayLongPress={400}>
-      {uri ? <Image source={{ uri }} style={[size, styles.image]} resizeMode="cover" /> : <View style={[size, styles.image]} />}
-    </Pressable>
+    <ChatThumbView
+      testID="chat.row.image"
+      message={message}
+      radius={radius}
+      onTap={flash ? undefined : props.onOpen}
+      onLongPress={flash ? props.onOpen : longPress ? () => longPress(NO_EVENT) : undefined}
+    />
   );
 }
+
+// The frame's menu places itself from the row it measures; the picture passes no touch point.
+const NO_EVENT = {} as GestureResponderEvent;
 
 const styles = StyleSheet.create({
   text: { color: '#333333', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
   decoratedText: { color: '#000000', fontSize: 14 },
-  emoji: { fontSize: 20 },
+  emoji: { width: 24, height: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   end: { justifyContent: 'flex-end' },
-  audioBubble: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, marginTop: 10, marginHorizontal: 8 },
+  audioBubble: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 10, marginHorizontal: 8 },
   outgoingBubble: { backgroundColor: SENT_GREEN, borderTopLeftRadius: 12, borderTopRightRadius: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   receivedBubble: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0, borderTopRightRadius: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   decoratedAudio: { flexDirection: 'row', alignItems: 'center' },
   audioLength: { color: '#000000', fontSize: 14 },
-  playingMark: { marginLeft: 6, color: '#000000', fontSize: 10 },
+  wavePlain: { marginVertical: 10 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F51212', marginLeft: 5 },
-  image: { borderRadius: 8, backgroundColor: '#EEEEEE' },
 });

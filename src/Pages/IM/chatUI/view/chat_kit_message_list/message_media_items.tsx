@@ -1,6 +1,10 @@
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { appLogger } from '@/halden_plugin/utils/app_logger';
+import { fileOpenerPort } from '@/platform/file_opener';
+import { textMeasurePort } from '@/platform/text_measure';
 import { imPort, isOk, sameMessage, type ImMessage } from '@/platform/im';
 import { lazyView } from '@/Utils/lazy_view';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
@@ -8,46 +12,11 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { isDownloaded } from '../viewers/picture_gallery';
+import { ChatThumbView, useFileExists } from './chat_thumb_view';
+import { extensionOf, fileIcon, fileSizeText, isRunnableFile, middleEllipsis, mimeTypeOf, needsAudioFocus, videoDurationText } from './media_item_rules';
 
-/** "B", "KB", "MB", "GB" with two decimals above bytes. */
-export function fileSizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  const units = ['KB', 'MB', 'GB'];
-  let value = bytes / 1024;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  return `${value.toFixed(2)} ${units[unit]}`;
-}
-
-/** A long file name shortened in the middle, keeping its extension in view; never longer than `max`. */
-export function middleEllipsis(name: string, max = 18): string {
-  const chars = Array.from(name);
-  if (chars.length <= max) return name;
-  const keep = Math.max(2, max - 1);
-  const tail = Math.ceil(keep / 2);
-  const head = keep - tail;
-  return `${chars.slice(0, head).join('')}…${chars.slice(chars.length - tail).join('')}`;
-}
-
-/** A video's length as "mm:ss", seconds rounded up. */
-export function videoDurationText(ms: number | undefined): string {
-  const seconds = Math.ceil((ms ?? 0) / 1000);
-  return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-/** Files that would run as programs: never opened or installed from a chat. */
-const EXECUTABLE = new Set(['apk', 'exe', 'msi', 'bat', 'cmd', 'com', 'sh', 'jar', 'js', 'vbs', 'ps1', 'app', 'dmg', 'deb', 'rpm', 'scr', 'ipa', 'html', 'htm', 'svg']);
-
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-export function isExecutableFile(name: string): boolean {
-  return EXECUTABLE.has(extensionOf(name));
+function log(text: string): void {
+  void appLogger.log(text, { tag: 'ChatKitMessageFileItem' });
 }
 
 /** The download progress of one message's file, 0 to 1, from the cloud's progress stream. */
@@ -92,80 +61,152 @@ async function localVideo(message: ImMessage): Promise<ImMessage | null> {
   }
 }
 
-/** A video message: its poster and length; a tap stops the clips and plays it. */
-export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
-  const a = props.message.attachment?.kind === 'video' ? props.message.attachment : null;
-  const progress = useAttachmentProgress(props.message.uuid);
-  const navigator = useNavigator();
-  const poster = a?.thumbUrl || a?.thumbPath || '';
+/** A ring of `size` showing `value` (0 to 1) in white over a dark track. */
+function ProgressRing(props: { size: number; stroke: number; value: number; track: string; testID?: string }) {
+  const { size, stroke } = props;
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const value = Math.min(1, Math.max(0, props.value));
   return (
-    <Pressable
-      testID="chat.row.video"
-      accessibilityRole="button"
-      accessibilityLabel={`视频 ${videoDurationText(a?.duration)}`}
-      onPress={() => {
-        chatAudioPlayer().stopAll();
-        void localVideo(props.message).then((message) => {
-          if (message) void navigator?.push({ name: '', kind: 'page', opaque: true, render: (route) => <VideoViewer message={message} onClose={() => closeRoute(route)} /> });
-        });
-      }}
-      style={styles.video}
-    >
-      {poster ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-      {progress !== null && progress < 1 ? <Text style={styles.progress}>{`${Math.round(progress * 100)}%`}</Text> : <AssetPic path="images/chat_ui/ic_video_player.svg" width={36} />}
-      <Text style={styles.duration}>{videoDurationText(a?.duration)}</Text>
-    </Pressable>
+    <Svg testID={props.testID} width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={props.track} strokeWidth={stroke} fill="none" />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke="#FFFFFF"
+        strokeWidth={stroke}
+        fill="none"
+        strokeDasharray={`${length} ${length}`}
+        strokeDashoffset={length * (1 - value)}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
   );
 }
 
+const VIDEO_RADIUS = { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 12 };
+
+/** A video message: its poster at its own proportions, its length, and its download as a ring. */
+export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
+  const { message } = props;
+  const a = message.attachment?.kind === 'video' ? message.attachment : null;
+  const progress = useAttachmentProgress(message.uuid);
+  const navigator = useNavigator();
+  const hasPoster = !!(a?.thumbPath || a?.thumbUrl);
+  const requested = useRef(false);
+  useEffect(() => {
+    // A poster the cloud has not handed over yet is asked for once per row.
+    if (a?.thumbPath || requested.current) return;
+    requested.current = true;
+    void imPort.get().downloadAttachment(message, true);
+  }, [a?.thumbPath, message]);
+  const open = () => {
+    chatAudioPlayer().stopAll();
+    void localVideo(message).then((local) => {
+      if (local) void navigator?.push({ name: '', kind: 'page', opaque: true, render: (route) => <VideoViewer message={local} onClose={() => closeRoute(route)} /> });
+    });
+  };
+  const value = isDownloaded(message) ? 1 : (progress ?? 1);
+  return (
+    <View testID="chat.row.video" accessibilityLabel={`视频 ${videoDurationText(a?.duration)}`}>
+      <ChatThumbView testID="chat.row.video.poster" message={message} radius={VIDEO_RADIUS} onTap={open} />
+      {hasPoster ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+          {value >= 1 ? (
+            <AssetPic testID="chat.row.video.play" path="images/chat_ui/ic_video_player.svg" width={60} />
+          ) : (
+            <View testID="chat.row.video.progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }} style={styles.videoRing}>
+              <ProgressRing size={42} stroke={3} value={value} track="#4D000000" />
+              <AssetPic path="images/chat_ui/ic_video_pause_thumb.svg" width={13} height={18} />
+            </View>
+          )}
+        </View>
+      ) : null}
+      {hasPoster && a?.duration ? (
+        <View pointerEvents="none" style={styles.durationBadge}>
+          <Text style={styles.duration}>{videoDurationText(a.duration)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const NAME_MAX = 185;
+const NAME_STYLE = { fontSize: 14 } as const;
+
 /**
- * A file message: name, size and a save button. A received file is saved with its real
- * progress, never opened with the system; programs are refused outright.
+ * A file message: its icon, name and size. A tap on a file that is here opens it with the
+ * system's viewer; otherwise it downloads with a ring over the icon. Programs and scripts from a
+ * chat are never handed to the system.
  */
 export function ChatKitMessageFileItem(props: { message: ImMessage }) {
-  const a = props.message.attachment?.kind === 'file' ? props.message.attachment : null;
-  const name = a?.name ?? '文件';
-  const progress = useAttachmentProgress(props.message.uuid);
-  const [saved, setSaved] = useState(props.message.attachmentStatus === 'transferred' && !!a?.path);
-  const save = async () => {
-    chatAudioPlayer().stopAll();
-    if (isExecutableFile(name)) {
-      ToastUntils.show('出于安全考虑，该类型文件无法打开');
+  const { message } = props;
+  const a = message.attachment?.kind === 'file' ? message.attachment : null;
+  const name = a?.name ?? '';
+  const ext = a?.ext || extensionOf(name);
+  const icon = fileIcon(ext);
+  const progress = useAttachmentProgress(message.uuid);
+  const path = a?.path ?? '';
+  const here = useFileExists(path);
+  const downloading = progress !== null && progress < 1;
+  const shownName = useMemo(() => middleEllipsis(name, textMeasurePort.get().lineWidth(name, NAME_STYLE), NAME_MAX), [name]);
+  const tap = async () => {
+    if (here) {
+      if (isRunnableFile(name) || isRunnableFile(`x.${ext}`)) {
+        ToastUntils.show('出于安全考虑，该类型文件无法打开');
+        return;
+      }
+      if (needsAudioFocus(icon)) chatAudioPlayer().stopAll();
+      try {
+        await fileOpenerPort.get().open(path, mimeTypeOf(ext));
+      } catch (error) {
+        log(`open file failed: ${String(error)}`);
+        ToastUntils.show('没有可以打开该文件的应用');
+      }
       return;
     }
-    if (saved) {
-      ToastUntils.show('文件已保存');
-      return;
-    }
-    if (await download(props.message)) {
-      setSaved(true);
-      ToastUntils.show('文件已保存');
-    }
+    const result = await imPort.get().downloadAttachment(message, false);
+    log(`downloadAttachment result is ${JSON.stringify(result)}`);
   };
-  const running = progress !== null && progress < 1 && !saved;
   return (
-    <Pressable testID="chat.row.file" accessibilityRole="button" accessibilityLabel={`文件 ${name}`} onPress={() => void save()} style={styles.file}>
+    <Pressable testID="chat.row.file" accessibilityRole="button" accessibilityLabel={`文件 ${name}`} onPress={() => void tap()} style={styles.file}>
       <View style={styles.fileIcon}>
-        <Text style={styles.fileExt}>{extensionOf(name).toUpperCase().slice(0, 4) || '?'}</Text>
+        <AssetPic path={icon} width={32} />
+        {downloading ? (
+          <View testID="chat.row.file.progress" accessibilityValue={{ min: 0, max: 100, now: Math.round((progress ?? 0) * 100) }} style={[StyleSheet.absoluteFill, styles.fileShade]}>
+            <View style={styles.fileRing}>
+              <ProgressRing size={20} stroke={2} value={progress ?? 0} track="#00000061" />
+            </View>
+            <View style={styles.filePause}>
+              <AssetPic path="images/ic_video_pause.svg" width={10} />
+            </View>
+          </View>
+        ) : null}
       </View>
       <View style={styles.fileTexts}>
-        <Text numberOfLines={1} style={styles.fileName}>
-          {middleEllipsis(name)}
+        <Text testID="chat.row.file.name" numberOfLines={1} style={styles.fileName}>
+          {shownName}
         </Text>
-        <Text style={styles.fileSize}>{running ? `${Math.round((progress ?? 0) * 100)}%` : `${fileSizeText(a?.size ?? 0)}${saved ? ' · 已保存' : ''}`}</Text>
+        <Text testID="chat.row.file.size" numberOfLines={1} ellipsizeMode="tail" style={styles.fileSize}>
+          {fileSizeText(a?.size)}
+        </Text>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  video: { width: 160, height: 220, borderRadius: 8, overflow: 'hidden', backgroundColor: '#222222', alignItems: 'center', justifyContent: 'center' },
-  duration: { position: 'absolute', right: 6, bottom: 6, color: '#FFFFFF', fontSize: 11 },
-  progress: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  file: { width: 220, flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: '#FFFFFF', gap: 10 },
-  fileIcon: { width: 40, height: 48, borderRadius: 6, backgroundColor: '#4A90E2', alignItems: 'center', justifyContent: 'center' },
-  fileExt: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  fileTexts: { flex: 1 },
-  fileName: { fontSize: 14, color: '#1A1A1A' },
-  fileSize: { fontSize: 12, color: '#999999', marginTop: 4 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  videoRing: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  durationBadge: { position: 'absolute', right: 6, bottom: 6, backgroundColor: '#99000000', borderRadius: 4, paddingHorizontal: 2, paddingVertical: 1 },
+  duration: { color: '#FFFFFF', fontSize: 10 },
+  file: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderWidth: 0.5, borderColor: '#DBE0E8', borderRadius: 8, paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
+  fileIcon: { width: 32, height: 32 },
+  fileShade: { backgroundColor: '#66000000' },
+  fileRing: { position: 'absolute', left: 6, top: 6, width: 20, height: 20 },
+  filePause: { position: 'absolute', left: 11, top: 11 },
+  fileTexts: { marginLeft: 8, maxWidth: NAME_MAX },
+  fileName: { fontSize: 14, color: '#333333', maxWidth: NAME_MAX },
+  fileSize: { fontSize: 10, color: '#999999', marginTop: 4, maxWidth: NAME_MAX },
 });

@@ -57,7 +57,7 @@ function EmojiPage(props: Pick<EmojiPanelProps, 'onEmojiSelected'> & { width: nu
       contentContainerStyle={styles.emojiGrid}
       columnWrapperStyle={styles.emojiRow}
       renderItem={({ item }) => (
-        <Pressable testID={`chat.input.emoji.${item.id}`} accessibilityRole="button" accessibilityLabel={item.tag} onPress={() => props.onEmojiSelected(item.tag)} style={[styles.emojiCell, { width: cell }]}>
+        <Pressable testID={`chat.input.emoji.${item.id}`} accessibilityRole="button" accessibilityLabel={item.tag} onPress={() => props.onEmojiSelected(String.fromCodePoint(item.unicode))} style={[styles.emojiCell, { width: cell }]}>
           <Text style={styles.emojiGlyph}>{String.fromCodePoint(item.unicode)}</Text>
         </Pressable>
       )}

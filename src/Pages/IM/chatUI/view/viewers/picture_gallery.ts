@@ -1,7 +1,7 @@
 import { sameMessage, type ImMessage } from '@/platform/im';
 
-/** Flash pictures open only one at a time, from a long press; they never join the gallery. */
-const FLASH_SUBTYPE = 1;
+/** Image messages of this IM subtype are flash pictures: seen once from a long press, never in the gallery. */
+export const FLASH_SUBTYPE = 1;
 
 /** The conversation's ordinary pictures, in the list's own order (newest first). */
 export function galleryPictures(list: readonly { message: ImMessage }[]): ImMessage[] {
