@@ -76,3 +76,34 @@ test('the home page keeps its lists, scroll and player across a profile and anot
   await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible' });
   noErrors(errors);
 });
+
+/** Where the upper part's top stands on the screen; 0 shows the pond, below 0 the lists cover it. */
+const upperTop = async (page) => Math.round((await page.locator(sel('home.upper')).boundingBox()).y - (await page.locator(sel('home.page.body')).boundingBox()).y);
+
+test('pulling down at the top of a list brings the pond and the entry cards back', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.screenshot({ path: artifactPath('home-frame-upper.png') });
+  await slideToLists(page);
+  assert.ok((await upperTop(page)) < -300);
+  const list = page.locator(sel('home.list.0'));
+  await list.locator('[data-testid^="meet.card."]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Down the list, and a little back up in its middle: the frame stays on the lists.
+  await page.mouse.wheel(0, 1200);
+  await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop > 1000), 'the list scrolled');
+  await page.mouse.wheel(0, -300);
+  await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop < 1000), 'the list scrolled back a little');
+  await page.waitForTimeout(400);
+  assert.ok((await upperTop(page)) < -300, 'a pull in the middle of the list leaves the lists in place');
+  // Pulled on down to the top: the upper part comes back.
+  await page.mouse.wheel(0, -3000);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the pond back');
+  // And once more from the lists, with the list already at its top.
+  await slideToLists(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the pond back again');
+  await page.locator(sel('home.pond.entry')).waitFor({ state: 'visible' });
+  noErrors(errors);
+});
