@@ -499,6 +499,27 @@ describe('IM hub: custom notifications and online events', () => {
     assert.equal((a.events('onEventSubscribe').at(-1) as Frame[])[0].eventValue, 2);
     assert.equal((await a.op('publishEvent', { eventType: 1, eventValue: 1 })).code, 403);
   });
+
+  test('a user who turns "隐身" on in their own settings reads offline to subscribers, and online again when it is off', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    await login(t, app, B);
+    const token = await tokenFor(app, Number(B));
+    const setOnline = (condition: number) =>
+      app.inject({ method: 'POST', url: '/zo/api/user/updatePrivacyStatus', headers: { authorization: token }, payload: { secretCondition: 2, condition } });
+    const value = async () => {
+      const seen = a.events('onEventSubscribe').length;
+      await a.op('registerEventSubscribe', { eventType: 1, expiry: 86400, syncCurrentValue: true, publishers: [B] });
+      await a.waitFor(() => a.events('onEventSubscribe').length > seen);
+      return (a.events('onEventSubscribe').at(-1) as Frame[])[0].eventValue;
+    };
+    assert.equal(await value(), 1);
+    assert.equal((await setOnline(2)).json().status, 200);
+    await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 2);
+    assert.equal(await value(), 2, 'a new subscription reads offline too');
+    await setOnline(1);
+    await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 1);
+  });
 });
 
 describe('IM hub: users, mute, blacklist, stick-top', () => {
