@@ -1,8 +1,9 @@
-// The home tab's pictures and motion in the browser: the entry cards and their carousel.
+// The home tab's pictures and motion in the browser: the entry cards and their carousel, the meet card's accost.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, sel, waitFor } from './support.mjs';
-import { openHome } from './home_support.mjs';
+import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './support.mjs';
+import { closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
+
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 
@@ -46,4 +47,29 @@ test('the entry cards draw their pictures, and a mouse drag turns the carousel b
   // A drag is not a tap: the home page is still the one on show.
   assert.equal(await page.locator(sel('tab.home.page')).isVisible(), true);
   noErrors(errors);
+});
+
+test('A accosts B from a meet card, and the card then offers the chat', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a],
+  } = await openUsers(t, [10001], { stored: { appUseGuideKey: '1.0.0' } });
+  await imReady(a.page, '10001');
+  await closeWelcomePopup(a.page);
+  await a.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  await slideToLists(a.page);
+  const card = a.page.locator(`${sel('home.list.0')} ${sel('meet.card.10002')}`);
+  await scrollUntil(a.page, 'home.list.0', () => card.isVisible(), 'the card of 10002');
+  const button = card.locator(sel('meet.card.10002.accost'));
+  await button.scrollIntoViewIfNeeded();
+  assert.equal(await button.textContent(), '搭讪');
+  // The button carries its icon picture.
+  assert.match(await card.locator(`${sel('meet.card.10002.accost.icon')} img`).first().getAttribute('src'), /meet_icon/);
+  await button.click();
+  await waitFor(async () => (await button.textContent()) === '私聊', 'the card marked as sent');
+  await a.page.screenshot({ path: artifactPath('home-accost-a.png') });
+
+  // The server has answered: a card built again from the same list keeps the chat.
+  assert.equal((await requestsTo(sandbox, '/zo/meet')).filter((r) => r.body.userId === '10002').length, 1);
+  noErrors(a.errors);
 });
