@@ -37,7 +37,7 @@ import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_mess
 import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { galleryPictures } from './view/viewers/picture_gallery';
 import { isFlashPicture } from './view/chat_kit_message_list/chat_thumb_view';
-import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
+import { BottomInputField, ChatBottomFeedbackBar, type InputBarHandle } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
 import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
 
@@ -218,6 +218,20 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   useEffect(() => setStarted(true), []);
   const chat = started ? (page.chat as ChatViewController | undefined) : undefined;
   const listHandle = useRef<MessageListHandle | null>(null);
+  const inputBar = useRef<InputBarHandle | null>(null);
+  // A tap on the list (not a scroll) closes the input bar's keyboard and panels.
+  const pressAt = useRef<{ x: number; y: number } | null>(null);
+  const listTapStart = (e: { nativeEvent: { pageX: number; pageY: number } }) => (pressAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+  const listTapEnd = (e: { nativeEvent: { pageX: number; pageY: number } }) => {
+    const start = pressAt.current;
+    pressAt.current = null;
+    if (!start || Math.abs(e.nativeEvent.pageX - start.x) > 10 || Math.abs(e.nativeEvent.pageY - start.y) > 10) return;
+    try {
+      inputBar.current?.hideAllPanel();
+    } catch {
+      // The bar may be gone with the page; nothing is open then.
+    }
+  };
   const navigator = useNavigator();
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
@@ -297,7 +311,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
         </View>
       ) : null}
       {chat.isMultiSelect ? <ChatSearchBar chat={chat} onKeyword={setSearchKeyword} /> : null}
-      <View style={styles.body}>
+      <View testID="chat.body" style={styles.body} onPointerDown={listTapStart} onPointerUp={listTapEnd}>
         {chat.isShowSearchResult ? (
           <ChatSearchResultView
             chat={chat}
@@ -315,9 +329,9 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
       {chat.isMultiSelect ? (
         <ReportBar chat={chat} />
       ) : chat.roleType === UserRoleType.system ? (
-        <ChatBottomFeedbackBar onFeedback={() => void UiUtil.pushNamed('/feedbackPage')} />
+        <ChatBottomFeedbackBar onFeedback={() => void UiUtil.pushNamed('/feedbackPage')} onQuestions={() => void UiUtil.pushNamed('/askQuestionsPage')} />
       ) : (
-        <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} />
+        <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} handle={inputBar} />
       )}
       {layer}
     </View>
