@@ -29,12 +29,13 @@ export async function longPress(page, locator) {
  * Holds the voice button for `ms` with the fake microphone, so a voice message of that length
  * goes; `cancel` slides the finger above the button before letting go, which sends nothing.
  */
-export async function holdToTalk(page, ms = 2_200, { cancel = false } = {}) {
+export async function holdToTalk(page, ms = 2_200, { cancel = false, whileHeld } = {}) {
   if ((await page.locator(sel('chat.input.record')).count()) === 0) await page.locator(sel('chat.input.voice')).click();
   const box = await page.locator(sel('chat.input.record')).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.locator(sel('chat.recording')).waitFor({ state: 'visible', timeout: 10_000 });
+  await whileHeld?.();
   // The length of the voice message itself.
   await page.waitForTimeout(ms);
   if (cancel) {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Easing, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { Animated } from '@/platform/animated';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
@@ -48,7 +49,7 @@ function Bubble(props: { width: number; cancelling: boolean }) {
         <Path d={pointer} fill={color} />
       </Svg>
       <View style={{ marginBottom: 8 }}>
-        <AssetPic path="images/newmurmel/audio_play_animation.png" width={80} height={40} />
+        <AssetImage path="images/newmurmel/audio_play_animation.png" width={80} height={40} tintColor="#FFFFFF" />
       </View>
     </View>
   );
