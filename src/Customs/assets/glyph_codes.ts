@@ -49,6 +49,7 @@ export const glyphCodes = {
   'male': 0xF439,
   'female': 0xF2F2,
   'link-outline': 0xF3B9,
+  'location-outline': 0xF3C5,
   'search': 0xF55F,
   'share-social-outline': 0xF575,
   'shield-checkmark-outline': 0xF579,

@@ -149,6 +149,7 @@ export class ChatViewController extends GetxController {
       hasTargetUserInfo: observable,
       roleType: observable,
       targetUserInfoExp: observableRef,
+      targetImUser: observableRef,
       targetUserInfo: observableRef,
       targetUserAvatar: observable,
       targetUserNick: observable,
@@ -608,7 +609,7 @@ export class ChatViewController extends GetxController {
   async getUserInfoFromIM(): Promise<void> {
     const answer = await this.im.getUserInfo(this.sessionId);
     const user = isOk(answer) ? (answer.data ?? null) : null;
-    this.targetImUser = user;
+    runInAction(() => (this.targetImUser = user));
     let ext: ImUserExt | null = null;
     let rawExtension: unknown = null;
     try {
@@ -675,16 +676,21 @@ export class ChatViewController extends GetxController {
 
   // ---- sending ----
 
+  // The quote is taken when the send is asked for: the bar clears the reply right after.
   sendTextMessage(text: string, pushList: readonly string[] | null = null): Promise<void> {
-    return this.serviceReady.then((s) => s.sendTextMessage(this.sessionId, this.sessionType, text, pushList, this.replyMessage?.message ?? null, this.replyUserDynamic));
+    const reply = this.replyMessage?.message ?? null;
+    const moment = this.replyUserDynamic;
+    return this.serviceReady.then((s) => s.sendTextMessage(this.sessionId, this.sessionType, text, pushList, reply, moment));
   }
 
   sendImageMessage(path: string, size: number): Promise<void> {
-    return this.serviceReady.then((s) => s.sendImageMessage(this.sessionId, this.sessionType, path, size, this.replyMessage?.message ?? null));
+    const reply = this.replyMessage?.message ?? null;
+    return this.serviceReady.then((s) => s.sendImageMessage(this.sessionId, this.sessionType, path, size, reply));
   }
 
   sendAudioMessage(filePath: string, fileSize: number, durationMs: number): Promise<void> {
-    return this.serviceReady.then((s) => s.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, this.replyMessage?.message ?? null));
+    const reply = this.replyMessage?.message ?? null;
+    return this.serviceReady.then((s) => s.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, reply));
   }
 
   sendCustomFaceMessage(imageUrl: string, stickerId: number): Promise<void> {
