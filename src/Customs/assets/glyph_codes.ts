@@ -26,6 +26,7 @@ export const glyphCodes = {
   'pause-circle': 0xF494,
   'play-circle': 0xF4CD,
   'checkmark-circle': 0xF21E,
+  'checkmark': 0xF21D,
   'ellipse-outline': 0xF2CC,
   'close': 0xF24A,
   'pause-circle-outline': 0xF495,
