@@ -7,7 +7,7 @@ import { HubClose } from '../src/hub';
 import { ADMIN_SECRET_HEADER } from '../src/im/im_admin';
 import { TRANSCRIPTS } from '../src/im/transcriber';
 import type { ServerOptions } from '../src/server';
-import { imTokenFor, startServer } from './helpers';
+import { call, imTokenFor, startServer, tokenFor } from './helpers';
 
 type Frame = Record<string, unknown>;
 
@@ -499,6 +499,27 @@ describe('IM hub: custom notifications and online events', () => {
     assert.equal((a.events('onEventSubscribe').at(-1) as Frame[])[0].eventValue, 2);
     assert.equal((await a.op('publishEvent', { eventType: 1, eventValue: 1 })).code, 403);
   });
+
+  test('a user who turns "隐身" on in their own settings reads offline to subscribers, and online again when it is off', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    await login(t, app, B);
+    const token = await tokenFor(app, Number(B));
+    const setOnline = (condition: number) =>
+      app.inject({ method: 'POST', url: '/zo/api/user/updatePrivacyStatus', headers: { authorization: token }, payload: { secretCondition: 2, condition } });
+    const value = async () => {
+      const seen = a.events('onEventSubscribe').length;
+      await a.op('registerEventSubscribe', { eventType: 1, expiry: 86400, syncCurrentValue: true, publishers: [B] });
+      await a.waitFor(() => a.events('onEventSubscribe').length > seen);
+      return (a.events('onEventSubscribe').at(-1) as Frame[])[0].eventValue;
+    };
+    assert.equal(await value(), 1);
+    assert.equal((await setOnline(2)).json().status, 200);
+    await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 2);
+    assert.equal(await value(), 2, 'a new subscription reads offline too');
+    await setOnline(1);
+    await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 1);
+  });
 });
 
 describe('IM hub: users, mute, blacklist, stick-top', () => {
@@ -519,6 +540,21 @@ describe('IM hub: users, mute, blacklist, stick-top', () => {
     assert.equal((await a.op('isInBlackList', { account: B })).data, true);
     await a.op('removeFromBlackList', { account: B });
     assert.equal((await a.op('isInBlackList', { account: B })).data, false);
+  });
+
+  test('a frame worn or a new nickname on the backend reaches the peers online at once', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    await a.send('10004', {});
+    const wearer = await tokenFor(app, 10004);
+    assert.equal((await call(app, 'POST', '/zo/api/customStyle/buyStyle', wearer, { id: 102 })).status, 200);
+    assert.equal(a.events('onUserInfoChanged').length, 0, 'a purchase alone changes nothing others see');
+    assert.equal((await call(app, 'POST', '/zo/api/customStyle/buyStyle', wearer, { id: 102, type: '1' })).status, 200);
+    const worn = ((await a.waitFor((f) => f.event === 'onUserInfoChanged')).data as Frame[])[0];
+    assert.equal(worn.userId, '10004');
+    assert.match(String(worn.extension), /\/media\/decoration\/102-main\.svg/);
+    assert.equal((await call(app, 'POST', '/zo/api/user/saveNick', wearer, { nickName: '新名字' })).status, 200);
+    await a.waitFor((f) => f.event === 'onUserInfoChanged' && (f.data as Frame[])[0].nick === '新名字', 'the new nickname');
   });
 
   test('stick-top is per owner and syncs to the owner’s other devices', async (t) => {

@@ -5,7 +5,7 @@ import { FreezeStatus } from '../src/routes/freeze';
 import { ACCOST_PRICE } from '../src/routes/profiles';
 import { reportReasons } from '../../src/Model/report_reasons';
 import { REPORT_DONE_MESSAGE } from '../src/routes/reports';
-import { dev, devJson, startServer, testClock, tokenFor } from './helpers';
+import { dev, devJson, putObject, startServer, testClock, tokenFor } from './helpers';
 
 // Seeded: 10001 a face-verified woman (charm 3), 10002 a man with 80 coins, 10003 an unverified
 // woman of charm 16, 10004 a male VIP with 23 moments and 25 bottles, 10005 a woman with 20 coins.
@@ -228,12 +228,13 @@ describe('reports', () => {
     const [a] = await users(app, 10001);
     const reasons = (await call(app, '/zo/api/report/selectReport', {}, a, 'GET')).data.rows;
     assert.deepEqual(reasons, [...reportReasons]);
-    const answer = await call(app, '/zo/api/report/add', { passivityComplaint: '10002', complaintText: '骚扰', complaintGenre: reasons[1], pictures: ['/app/2024/1/2/a.jpg'] }, a);
+    const picture = `/${await putObject(app, a, 'app/2024/1/2/a.jpg', 'image/jpeg')}`;
+    const answer = await call(app, '/zo/api/report/add', { passivityComplaint: '10002', complaintText: '骚扰', complaintGenre: reasons[1], pictures: [picture] }, a);
     assert.deepEqual([answer.status, answer.data], [200, REPORT_DONE_MESSAGE]);
     await call(app, '/zo/api/report/add', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: `举报动态_7_${reasons[0]}`, pictures: [], type: '3' }, a);
     const stored = (await devJson(app, 'GET', '/__sandbox/reports/users?reporter=10001')).reports;
     assert.deepEqual(stored, [
-      { reported: 10002, text: '骚扰', genre: reasons[1], type: null, pictures: ['/app/2024/1/2/a.jpg'] },
+      { reported: 10002, text: '骚扰', genre: reasons[1], type: null, pictures: [picture] },
       { reported: 10002, text: 'x', genre: `举报动态_7_${reasons[0]}`, type: '3', pictures: [] },
     ]);
   });
@@ -245,6 +246,7 @@ describe('reports', () => {
     ['with four pictures', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', pictures: ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg'] }],
     ['with a picture outside the store', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', pictures: ['https://evil.test/x.jpg'] }],
     ['of a moment without its id', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', type: '3' }],
+    ['with a picture never uploaded', { passivityComplaint: '10002', complaintText: 'x', complaintGenre: '投资诈骗', pictures: ['/10001/app/none.jpg'] }],
   ] as const) {
     test(`are refused ${name}`, async (t) => {
       const app = await startServer(t);

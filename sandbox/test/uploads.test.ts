@@ -158,6 +158,37 @@ describe('object storage', () => {
     });
     assert.equal(status, 403);
   });
+
+  test('parallel uploads share the quota: the space is reserved when an upload is admitted', async (t) => {
+    const app = await startServer(t, { ossQuotaBytes: 100 });
+    const creds = await sts(app, await tokenFor(app, 10001));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    // Six uploads of 40 bytes, all admitted on their headers before any body arrives.
+    const uploads = Array.from({ length: 6 }, (_, i) => {
+      const put = signedPut(creds, `10001/p${i}.png`, randomBytes(40));
+      const req = httpRequest({ host: '127.0.0.1', port, method: 'PUT', path: put.url, headers: { ...put.headers, 'content-length': '40' } });
+      const status = new Promise<number>((resolve) => {
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', () => resolve(0));
+      });
+      req.flushHeaders();
+      return { req, body: put.payload, status, answered: false };
+    });
+    for (const u of uploads) void u.status.then(() => (u.answered = true));
+    // The refusals come on the headers alone; give the server up to 2 s to send them.
+    for (let waited = 0; waited < 2000 && uploads.filter((u) => u.answered).length < 4; waited += 20) await new Promise((r) => setTimeout(r, 20));
+    for (const u of uploads) if (!u.answered) u.req.end(u.body);
+    const statuses = await Promise.all(uploads.map((u) => u.status));
+    assert.deepEqual(statuses.filter((s) => s === 200).length, 2, `statuses ${statuses.join(',')}`);
+    const used = app.sandbox.db.prepare('SELECT COALESCE(SUM(size), 0) AS used FROM oss_objects WHERE owner_id = 10001').get() as { used: number };
+    assert.equal(used.used, 80);
+    // The reservations end with their requests: the space left is usable again.
+    assert.equal((await app.inject(signedPut(creds, '10001/last.png', randomBytes(20)))).statusCode, 200);
+  });
 });
 
 function encryptSign(pem: string, text: string): string {

@@ -182,6 +182,17 @@ export function banner(w, h, { glyph: g = 'sparkle', text, tone = 'lime', r = 12
   return svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="url(#b)"/><g opacity="0.25">${big}</g>${label}${second}`, defs);
 }
 
+/**
+ * An entry card of the home panel: a pale wash with the card's glyph large at the right and soft
+ * bubbles; the app writes the title over its bottom left, so the picture carries no words.
+ */
+export function entryCard(w, h, { glyph: g, from, to, accent, r = 10 }) {
+  const defs = `<linearGradient id="e" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+  const bubbles = `<circle cx="${w * 0.62}" cy="${h * 0.05}" r="${h * 0.42}" fill="${C.paper}" opacity="0.45"/><circle cx="${w * 0.08}" cy="${h * 0.1}" r="${h * 0.2}" fill="${C.paper}" opacity="0.5"/>`;
+  const big = glyph(g, accent, w - h * 1.02, h * 0.08, h * 0.84);
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="url(#e)"/>${bubbles}<g opacity="0.85">${big}</g>`, defs);
+}
+
 /** A glyph on a disc (or a rounded square, or bare). */
 export function iconDisc(size, { glyph: g, fill = C.lime, fg = C.ink, shape = 'circle', ring } = {}) {
   let base = '';

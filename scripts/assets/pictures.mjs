@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -10,10 +10,11 @@ const anim = (path, w, h, frames, delay, { bg } = {}) => pics.push({ path, w, h,
 const bg = (path, w, h, opts = {}) => still(path, w, h, () => background(w, h, { seed: path, ...opts }));
 const disc = (path, size, g, opts = {}) => still(path, size, size, () => iconDisc(size, { glyph: g, ...opts }));
 const bare = (path, size, g, fg = C.ink) => disc(path, size, g, { shape: 'none', fg });
-const ban = (path, w, h, opts = {}) => still(path, w, h, () => banner(w, h, opts));
 const ill = (path, size, prop, opts = {}) => still(path, size, size, () => illustration(size, size, { prop, ...opts }));
 const med = (path, size, opts = {}) => still(path, size, size, () => medal(size, opts));
 const tick = (path, size, on, opts = {}) => still(path, size, size, () => tickBox(size, { on, ...opts }));
+// The home panel's entry cards, 165 x 55 like the cards they fill.
+const card = (path, opts) => still(path, 165, 55, () => entryCard(165, 55, opts));
 const word = (path, w, h, text, opts = {}) => still(path, w, h, () => textArt(w, h, { text, ...opts }));
 
 // ---- App identity -------------------------------------------------------------------------
@@ -92,12 +93,12 @@ ill('images/murmel/miyu.png', 60, 'bubble');
 bg('images/murmel/home_page_bg.webp', 375, 300, { tone: 'lime' });
 bg('images/murmel/meet_page_bg.webp', 375, 300, { tone: 'mist' });
 bg('images/murmel/yujian_page_bg.webp', 375, 300, { tone: 'lime' });
-bg('images/murmel/home_rank_bg.webp', 345, 120, { tone: 'gold', r: 12 });
-ban('images/murmel/home_spyf_bg.webp', 165, 100, { glyph: 'video', text: '视频', tone: 'ink' });
-ban('images/murmel/home_yyjg_bg.webp', 165, 100, { glyph: 'mic', text: '语音' });
-ban('images/murmel/home_xgcs_bg2.webp', 165, 80, { glyph: 'sparkle', text: 'MBTI', tone: 'purple' });
-ban('images/murmel/home_zhvy_bg2.webp', 165, 80, { glyph: 'wave', text: '声音' });
-ban('images/murmel/home_zhws_bg2.webp', 165, 80, { glyph: 'bubble', text: '助手', tone: 'gold' });
+card('images/murmel/home_rank_bg.webp', { glyph: 'trophy', from: '#FFF4D6', to: '#FFE2A0', accent: '#F0B429' });
+card('images/murmel/home_spyf_bg.webp', { glyph: 'video', from: '#EEFCE9', to: '#CDEFC4', accent: '#7DCB86' });
+card('images/murmel/home_yyjg_bg.webp', { glyph: 'mic', from: '#FFF7E3', to: '#FFE6B8', accent: '#E9AE4E' });
+card('images/murmel/home_xgcs_bg2.webp', { glyph: 'sparkle', from: '#FFF0F5', to: '#FFD3E3', accent: '#EE7FA6' });
+card('images/murmel/home_zhvy_bg2.webp', { glyph: 'wave', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
+card('images/murmel/home_zhws_bg2.webp', { glyph: 'bubble', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
 bg('images/murmel/home_boy_drift_bg2.webp', 165, 200, { tone: 'blue', r: 12 });
 bg('images/murmel/home_girl_drift_bg2.webp', 165, 200, { tone: 'pink', r: 12 });
 still('images/murmel/home_murmel_layer.webp', 220, 200, () => background(220, 200, { tone: 'lime', r: 24, seed: 'pond' }));
@@ -239,12 +240,14 @@ callButton('images/newRtc/p2p_media_chat_hang_up_btn.webp', 'phoneDown', C.red);
 callButton('images/newRtc/video_cancelcall.webp', 'phoneDown', C.red);
 callButton('images/newmurmel/video_cancelcall.webp', 'phoneDown', C.red);
 const toolButton = (path, g, on) => still(path, 56, 56, () => iconDisc(56, { glyph: g, fill: on ? C.paper : 'rgba(255,255,255,0.22)', fg: on ? C.ink : C.paper }));
-toolButton('images/newRtc/auido_open_mic.webp', 'mic', true);
-toolButton('images/newRtc/auido_close_mic.webp', 'micOff', false);
-toolButton('images/newRtc/auido_open_auido.webp', 'speaker', true);
-toolButton('images/newRtc/auido_close_auido.webp', 'speakerOff', false);
-toolButton('images/newmurmel/auido_open_auido.webp', 'speaker', true);
-toolButton('images/newmurmel/auido_close_auido.webp', 'speakerOff', false);
+// The file names run against what the buttons do: the "auido" pair is the microphone button and
+// the "mic" pair the speaker button, so each is drawn as the control it sits on.
+toolButton('images/newRtc/auido_open_mic.webp', 'speaker', true);
+toolButton('images/newRtc/auido_close_mic.webp', 'speakerOff', false);
+toolButton('images/newRtc/auido_open_auido.webp', 'mic', true);
+toolButton('images/newRtc/auido_close_auido.webp', 'micOff', false);
+toolButton('images/newmurmel/auido_open_auido.webp', 'mic', true);
+toolButton('images/newmurmel/auido_close_auido.webp', 'micOff', false);
 toolButton('images/newmurmel/video_speaker_on.webp', 'speaker', true);
 toolButton('images/newmurmel/video_speaker_off.webp', 'speakerOff', false);
 toolButton('images/newRtc/video_open_video.webp', 'video', true);
@@ -292,8 +295,8 @@ bg('images/newmurmel/model_user_info_bg.webp', 345, 160, { tone: 'lime', r: 16 }
 bg('images/newmurmel/model_user_bg_dark.webp', 345, 160, { tone: 'dark', r: 16 });
 bg('images/murmel/mine_auth_bg.webp', 345, 80, { tone: 'mist', r: 12 });
 bg('images/murmel/mine_auth_bg_dark.webp', 345, 80, { tone: 'dark', r: 12 });
-still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', text: '开通会员', tone: 'ink' }));
-still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame', text: '热聊榜' }));
+still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', tone: 'ink' }));
+still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame' }));
 still('images/murmel/gold_gift_bg.svg', 345, 100, () => banner(345, 100, { glyph: 'gift', tone: 'gold' }));
 still('images/murmel/attired_default_chat_bg.svg', 375, 812, () => background(375, 812, { tone: 'mist', seed: 'chatbg' }));
 const mineIcon = (path, g, fill = C.lime) => still(path, 36, 36, () => iconDisc(36, { glyph: g, fill, shape: 'square' }));

@@ -20,6 +20,7 @@ import { closeWelcomePopup } from '../../e2e/home_support.mjs';
 import { launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } from '../../e2e/support.mjs';
 import { runHomeList } from './home_list.mjs';
 import { runChatList } from './chat_list.mjs';
+import { runMineTab } from './mine_tab.mjs';
 import { addCompileHint } from '../web_compile_hint.mjs';
 
 /** The CPU slow-down chromium applies (4 = four times slower than this machine). */
@@ -183,7 +184,8 @@ async function main() {
   // The home list's figures (scripts/bench/home_list.mjs) run after the cold starts.
   const homeList = !only || 'home list'.includes(only);
   const chatList = !only || 'chat'.includes(only);
-  if (chosen.length === 0 && !homeList && !chatList) throw new Error(`no scenario matches "${only}"`);
+  const mineTab = !only || 'mine tab'.includes(only);
+  if (chosen.length === 0 && !homeList && !chatList && !mineTab) throw new Error(`no scenario matches "${only}"`);
   ensureAppBuild(build);
   const blankDir = ensureBlankBuild();
   const sandbox = await startSandbox();
@@ -241,6 +243,10 @@ async function main() {
     for (const row of await runHomeList()) {
       console.log(`${row.name}: ${row.value.toFixed(1)} ${row.unit} (ratio ${(row.value / row.goal).toFixed(2)} of the ${row.goal} ${row.unit} goal)`);
     }
+  }
+  if (mineTab) {
+    console.log(`\nthe Mine tab (scripts/bench/mine_tab.mjs), chromium with ${CPU_RATE}× CPU throttling:`);
+    for (const row of await runMineTab()) console.log(`${row.name}: ${row.value.toFixed(0)} ${row.unit} (goal ≤ ${row.goal} ${row.unit})`);
   }
   if (chatList) {
     console.log(`\nthe chat (scripts/bench/chat_list.mjs), chromium with ${CPU_RATE}× CPU throttling:`);

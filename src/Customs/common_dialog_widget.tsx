@@ -42,8 +42,10 @@ export function CommonDialogWidget(props: CommonDialogWidgetProps) {
     testID = 'dialog.common',
   } = props;
   const bg = assetSource(props.dialogBg ?? defaultDialogBg);
-  // The picture gives the card its outline and height: keep its proportions at the card's width.
-  const bgShape = assetAspect(props.dialogBg ?? defaultDialogBg);
+  // The picture gives the card its outline and least height (its proportions at the card's
+  // width); a taller column stretches it, so an extra view never pushes the buttons out of the card.
+  const aspect = assetAspect(props.dialogBg ?? defaultDialogBg);
+  const bgShape = aspect ? { minHeight: layoutW(305) / aspect.aspectRatio } : null;
   const closing = () => route != null && !isOpen(route);
 
   const onConfirm = () => {

@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef, type AnnotationsMap } from 'mobx';
 import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
 import type { JsonObject } from './json_fields';
 import { ageFromBirthday } from './local_date_time';
@@ -155,6 +156,13 @@ function readField(json: JsonObject, key: string, kind: Kind): unknown {
   }
 }
 
+/** Nested records are replaced whole, never changed in place. */
+const REPLACED_WHOLE = ['messageStatus', 'userCustomStyleInfo', 'imageWalls'] as const;
+const DETAILS_ANNOTATIONS = Object.fromEntries([
+  ...[...HEAD_FIELDS, ...MIDDLE_FIELDS, ...TAIL_FIELDS].map(([key]) => [key, observable]),
+  ...REPLACED_WHOLE.map((key) => [key, observableRef]),
+]) as AnnotationsMap<UserDetailsModel, never>;
+
 /** Another user's profile as the backend sends it for the profile page; held in memory only. */
 export class UserDetailsModel {
   /** The user's id. */
@@ -218,6 +226,12 @@ export class UserDetailsModel {
   wealthLevel: number | null = null;
   flowerLevel: number | null = null;
   character: string | null = null;
+
+  constructor() {
+    // The profile pages of one user share this record; a like, a follow or a fresh answer written
+    // into it redraws every page that shows it.
+    makeObservable<UserDetailsModel>(this, DETAILS_ANNOTATIONS);
+  }
 
   static fromJson(input: unknown): UserDetailsModel {
     const json = requireObject(input, 'UserDetailsModel');

@@ -1,10 +1,9 @@
 import { ScreenshotLockNavigatorObserver } from './app_navigator_observer';
 import { RouteStackRightNavigatorObserver } from './app_navigator_right_observer';
-import { AppRouteAwareObserver } from './route_aware_observer';
 
 /** The main navigator's observer (screenshot lock, banners, open chat). */
 export const routeObserver = new ScreenshotLockNavigatorObserver([]);
 /** The right pane's observer. */
 export const routeObserverRight = new RouteStackRightNavigatorObserver([]);
 /** Tells pages on the main navigator when they are covered and uncovered. */
-export const appRouteObserver = new AppRouteAwareObserver();
+export { appRouteObserver } from '@/Utils/navigator/route_aware';

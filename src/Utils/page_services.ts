@@ -83,7 +83,14 @@ export abstract class AppAlerts {
     onConfirm?: () => void,
     options?: { confirmText?: string; cancelText?: string },
   ): Promise<boolean>;
-  abstract showRuzaruzRuleAlert(context: UiContext | null | undefined, title: string, rules: string, onAgree: (notRemind: boolean) => void): void;
+  /** `onClosed` runs once the rules are gone, however they were closed (after `onAgree` when agreed). */
+  abstract showRuzaruzRuleAlert(
+    context: UiContext | null | undefined,
+    title: string,
+    rules: string,
+    onAgree: (notRemind: boolean) => void,
+    onClosed?: () => void,
+  ): void;
   abstract showFollowCustomAlert(context: UiContext | null | undefined, priceMap: Record<string, unknown>, onPaidFollow: () => void): void;
   /** The real-name card prompt; resolves once it is closed. */
   abstract showAnxinCardAlert(): Promise<void>;

@@ -14,6 +14,7 @@ import { rootOverlay } from '@/Utils/overlay_manager';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { Get } from '@/Utils/registry';
+import { HomeBgView } from '@/Pages/Home/view/home_bg_view';
 import { AppUseGuide, appUseGuide } from './app_use_guide';
 import { installShellForTest } from '@/test_support/route_env';
 
@@ -124,9 +125,15 @@ describe('AppUseGuide', () => {
     expect(rootOverlay.entries).toHaveLength(0);
   });
 
-  test('step 0 shows after 200 ms, opens a new onboarding chain and taps the pond entry', () => {
-    const openPond = jest.fn();
-    const detach = guide().anchorKeys[0].attach(openPond);
+  test('step 0 shows after 200 ms over the home page, opens a new onboarding chain, and its button opens the pond from the pond entry', async () => {
+    // A new user: no level yet, the guide never done.
+    DataCacheTool.saveLoginCertificate({ id: 7, flowerLevel: '0', wealthLevel: '0' });
+    env.fake.envelope('zo/api/rtc/getRemindV2', 200, {});
+    await act(async () => {
+      void main.push({ name: '/home', render: () => <HomeBgView /> });
+      await settle();
+    });
+    expect(guide().anchorKeys[0].isAttached).toBe(true);
     guide().start({ navigator: main });
     advance(199);
     expect(screen.queryByTestId('guide.layer')).toBeNull();
@@ -138,10 +145,13 @@ describe('AppUseGuide', () => {
     expect(shown?.actionId).toMatch(/^ONBOARDING_\d+$/);
 
     fireEvent.press(screen.getByText('下一步'));
-    expect(openPond).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('guide.layer')).toBeNull();
     expect(guide().currentIndex).toBe(0);
-    detach();
+    expect(analyticsNames()).toContain('entryMurmelPage');
+    // The mascots dive, then the pond opens over the home page.
+    advance(520);
+    await flush();
+    expect(main.routes.map((r) => r.name)).toEqual(['/pool', '/home', '/pool']);
   });
 
   test('a missing anchor makes the button tap nothing, the overlay still goes', () => {
@@ -191,7 +201,7 @@ describe('AppUseGuide', () => {
     expect(screen.getByTestId('guide.publicPage')).toBeTruthy();
 
     fireEvent.press(screen.getByText('二'));
-    fireEvent(screen.getByTestId('guide.publicPage.confirm'), 'pressOut');
+    fireEvent.press(screen.getByTestId('guide.publicPage.confirm'));
     await flush();
     expect(main.routes.map((r) => r.name)).toEqual(['/pool']);
     expect(env.fake.requestsTo('zo/api/murmel/publish').map((r) => r.body)).toEqual([
@@ -226,7 +236,7 @@ describe('AppUseGuide', () => {
     advance(200);
     fireEvent.press(screen.getByText('下一步'));
     await flush();
-    fireEvent(screen.getByTestId('guide.publicPage.confirm'), 'pressOut');
+    fireEvent.press(screen.getByTestId('guide.publicPage.confirm'));
     await flush();
     expect(main.routes.map((r) => r.name)).toEqual(['/pool']);
     expect(env.fake.requestsTo('zo/api/murmel/publish')).toHaveLength(0);

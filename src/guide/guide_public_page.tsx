@@ -135,7 +135,7 @@ export function GuidePublicPage(props: { route: AppRoute<any> }): React.ReactEle
       <Pressable
         testID="guide.publicPage.confirm"
         accessibilityRole="button"
-        onPressOut={confirm}
+        onPress={confirm}
         style={[
           styles.confirm,
           { height: layoutH(48), marginTop: layoutH(16), backgroundColor: selected ? '#98E500' : dark ? '#3A3A44' : '#D8D8D8' },

@@ -128,10 +128,18 @@ export class ImHub {
     const prev = this.users.get(user.userId);
     const next: ImUserRecord = { ...prev, ...user };
     this.users.set(user.userId, next);
-    const view = this.userView(user.userId);
+    this.announceUser(user.userId);
+  }
+
+  /**
+   * What others see of a user changed on the backend (the name, the avatar, what they wear):
+   * the accounts online that have a session with them get the user's record anew.
+   */
+  announceUser(account: string): void {
+    const view = this.userView(account);
     if (!view) return;
     for (const c of this.conns) {
-      if (c.open && this.store(c.account).sessions.has(user.userId)) this.push(c, 'onUserInfoChanged', [view]);
+      if (c.open && this.store(c.account).sessions.has(account)) this.push(c, 'onUserInfoChanged', [view]);
     }
   }
 
@@ -328,14 +336,28 @@ export class ImHub {
 
   // ---------- online events ----------
 
+  /** Whether others see the account offline: the user's own "隐身" setting, or the test switch. */
+  isInvisible(account: string): boolean {
+    if (this.invisible.has(account)) return true;
+    // Sockets still close after the server (and its database) has shut down.
+    if (!/^\d{1,15}$/.test(account) || !this.db.open) return false;
+    const row = this.db.prepare('SELECT online_condition FROM users WHERE id = ?').get(Number(account)) as { online_condition: string | null } | undefined;
+    return row?.online_condition === '2';
+  }
+
+  /** The user changed their own online setting: subscribers see the state it leaves them. */
+  onlineSettingChanged(account: string): void {
+    this.publishOnline(account, this.connectionsOf(account).length > 0 ? 1 : 2);
+  }
+
   currentValue(account: string): number {
-    if (this.invisible.has(account)) return 2;
+    if (this.isInvisible(account)) return 2;
     return this.connectionsOf(account).length > 0 ? 1 : 2;
   }
 
   publishOnline(account: string, value: number): void {
     // An invisible account reads offline whatever it does; only server events (e.g. 10004) pass.
-    const shown = this.invisible.has(account) && (value === 1 || value === 2) ? 2 : value;
+    const shown = (value === 1 || value === 2) && this.isInvisible(account) ? 2 : value;
     const event = { eventType: ONLINE_EVENT, eventValue: shown, publisherAccount: account, publishTime: this.now() };
     const now = this.now();
     for (const [subscriber, store] of this.stores) {

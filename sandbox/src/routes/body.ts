@@ -35,10 +35,25 @@ export function localDateTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The page of a list the caller asked for: positive whole numbers, at most 100 rows a page. */
-export function pageOf(pNum: unknown, pSize: unknown): { offset: number; limit: number } {
-  if (!Number.isInteger(pNum) || !Number.isInteger(pSize) || (pNum as number) < 1 || (pSize as number) < 1 || (pSize as number) > 100) {
+/**
+ * The highest page number any list answers. Far past every real list, and low enough that the
+ * row offset stays an exact integer (SQLite refuses a real number as OFFSET).
+ */
+export const MAX_PAGE_NUMBER = 100_000;
+
+/** Refuses a page number that is not a whole number from 1 to MAX_PAGE_NUMBER. */
+export function checkPageNumber(pNum: unknown): number {
+  if (!Number.isSafeInteger(pNum) || (pNum as number) < 1 || (pNum as number) > MAX_PAGE_NUMBER) {
     throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
   }
-  return { offset: ((pNum as number) - 1) * (pSize as number), limit: pSize as number };
+  return pNum as number;
+}
+
+/** The page of a list the caller asked for: positive whole numbers, at most 100 rows a page. */
+export function pageOf(pNum: unknown, pSize: unknown): { offset: number; limit: number } {
+  const page = checkPageNumber(pNum);
+  if (!Number.isSafeInteger(pSize) || (pSize as number) < 1 || (pSize as number) > 100) {
+    throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  }
+  return { offset: (page - 1) * (pSize as number), limit: pSize as number };
 }

@@ -3,7 +3,8 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import { findUser } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { BAD_PARAMS_MESSAGE, bodyObject, checkPageNumber, optionalId } from './body';
+import { isOwnPicture } from './own_objects';
 import { STICKER_CATEGORIES } from './stickers';
 
 /**
@@ -111,11 +112,12 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/background/insertBackground', async (request) => {
     const { userId } = requireUser(request);
     const address = bodyObject(request).sceneryAddress;
-    // Only pictures from the app's own storage: no address of somebody else's site.
-    if (typeof address !== 'string' || !/^\/?[A-Za-z0-9/_.%-]+\.(png|jpe?g|webp|gif)$/i.test(address.replace(origin(), ''))) {
+    // Only a picture the caller uploaded: no other site's address, and no other user's object.
+    const path = typeof address === 'string' ? (address.startsWith(origin()) ? address.slice(origin().length) : address) : '';
+    if (!/^\/[A-Za-z0-9/_.%-]+\.(png|jpe?g|webp|gif|bmp)$/i.test(path) || !isOwnPicture(db, app.sandbox.ossBucket, userId, path)) {
       throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     }
-    const info = db.prepare('INSERT INTO chat_backgrounds (owner_id, url) VALUES (?, ?)').run(userId, address.replace(origin(), ''));
+    const info = db.prepare('INSERT INTO chat_backgrounds (owner_id, url) VALUES (?, ?)').run(userId, path);
     return ok({ id: Number(info.lastInsertRowid) });
   });
 
@@ -196,7 +198,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/friend/getBlack', async (request) => {
     const { userId } = requireUser(request);
     const body = bodyObject(request);
-    const pNum = Math.max(1, optionalId(body.pNum) ?? 1);
+    const pNum = checkPageNumber(Math.max(1, optionalId(body.pNum) ?? 1));
     const pSize = Math.min(Math.max(1, optionalId(body.pSize) ?? 50), 100);
     const rows = db
       .prepare('SELECT u.id AS id FROM social_blacklist b JOIN users u ON u.id = b.blocked_id WHERE b.user_id = ? ORDER BY b.at DESC, b.blocked_id LIMIT ? OFFSET ?')

@@ -299,6 +299,7 @@ export const decorationRoutes: FastifyPluginAsync = async (app) => {
     if (type === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     if (id === -1) {
       wear(db, userId, type, null, at);
+      app.imHub?.announceUser(String(userId));
       return ok(null);
     }
     const d = decoration(id);
@@ -309,6 +310,7 @@ export const decorationRoutes: FastifyPluginAsync = async (app) => {
       throw new ApiFailure(Status.badRequest, DecorationMessages.notOwned);
     }
     wear(db, userId, type, d.id, at);
+    app.imHub?.announceUser(String(userId));
     return ok(null);
   });
 

@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import { findUser, isVip, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { BAD_PARAMS_MESSAGE, bodyObject, checkPageNumber, optionalId } from './body';
 import { requireActiveUser } from './freeze';
 import { giftIcon, giftMovie } from './gift_media';
 import { giftLevelOf } from './grades';
@@ -83,8 +83,7 @@ function catalogueGift(id: number): CatalogueGift | undefined {
 function positive(value: unknown, fallback: number): number {
   const n = optionalId(value);
   if (n === undefined) return fallback;
-  if (n < 1) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-  return n;
+  return checkPageNumber(n);
 }
 
 /** A catalogue gift as the backend's gift rows carry it. */

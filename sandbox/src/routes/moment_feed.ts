@@ -4,6 +4,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE } from './body';
 import { addressOf, canSee, likesOf, momentPhotos, momentVideo, momentVoice, type MomentRow } from './moments';
 import { avatarOf, blockedBetween, follows, pageOf, profileCall, starOf } from './profile_common';
+import { objectKeyOf, ownObjectType } from './own_objects';
 import { localStamp } from './profile_seed';
 import { isStickerAddress } from './stickers';
 
@@ -90,31 +91,11 @@ function intOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/**
- * The bucket key of an object address: the object's path as the app's upload answers it
- * ("/<key>", the key starting with the owner's prefix), or its path on this server
- * ("/oss/<bucket>/<key>"); null for anything else.
- */
-function objectKeyOf(address: string, bucket: string): string | null {
-  if (address.includes('?') || address.includes('..')) return null;
-  const prefix = `/oss/${bucket}/`;
-  if (address.startsWith(prefix)) return address.slice(prefix.length);
-  return /^\/\d+\//.test(address) ? address.slice(1) : null;
-}
 
 export const momentFeedRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   const bucket = app.sandbox.ossBucket;
 
-  /** The media type of an object the caller stored; null when it is not theirs or not there. */
-  const ownObjectType = (me: number, address: string): string | null => {
-    const key = objectKeyOf(address, bucket);
-    if (key === null) return null;
-    const row = db.prepare('SELECT owner_id, content_type FROM oss_objects WHERE bucket = ? AND key = ?').get(bucket, key) as
-      | { owner_id: number; content_type: string }
-      | undefined;
-    return row && row.owner_id === me ? row.content_type : null;
-  };
 
   app.post('/zo/api/dynamic/getHot', async (request) => {
     const { me, body, origin } = profileCall(request);
@@ -158,7 +139,7 @@ export const momentFeedRoutes: FastifyPluginAsync = async (app) => {
     if (Array.from(text).length > MAX_TEXT) throw new ApiFailure(Status.badRequest, TOO_LONG_MESSAGE);
     const media = ((body.anyMsgs as string | undefined) ?? '').split(',').filter((a) => a !== '');
     const moment = { pictures: '', voice: '', video: '', voice_seconds: 0 };
-    const ofType = (address: string, kind: 'image' | 'audio' | 'video') => (ownObjectType(me, address) ?? '').startsWith(`${kind}/`);
+    const ofType = (address: string, kind: 'image' | 'audio' | 'video') => (ownObjectType(db, bucket, me, address) ?? '').startsWith(`${kind}/`);
     // Kept as the path this server serves the object at.
     const servedAt = (address: string) => {
       const key = objectKeyOf(address, bucket);

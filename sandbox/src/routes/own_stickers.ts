@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import type { SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
-import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime } from './body';
+import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, pageOf } from './body';
 import { SEEDED_OWN_STICKERS, STICKER_CATEGORIES, stickerPath } from './stickers';
 
 /**
@@ -86,17 +86,13 @@ export const ownStickerRoutes: FastifyPluginAsync = async (app) => {
     const { userId } = requireUser(request);
     const body = bodyObject(request);
     // Without a page the first 100 (the sticker picker's favourites ask so).
-    const pNum = body.pNum ?? 1;
-    const pSize = body.pSize ?? STICKER_LIMIT;
+    const { offset, limit } = pageOf(body.pNum ?? 1, body.pSize ?? STICKER_LIMIT);
     const asked = body.userId;
-    if (!Number.isInteger(pNum) || !Number.isInteger(pSize) || (pNum as number) < 1 || (pSize as number) < 1 || (pSize as number) > 100) {
-      throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    }
     if (asked !== undefined && String(asked) !== String(userId)) throw new ApiFailure(Status.badRequest, '无权查看');
     const total = (db.prepare('SELECT COUNT(*) AS n FROM custom_stickers WHERE user_id = ?').get(userId) as { n: number }).n;
     const rows = db
       .prepare('SELECT id, object_path, condition, at FROM custom_stickers WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(userId, pSize, ((pNum as number) - 1) * (pSize as number)) as Array<{ id: number; object_path: string; condition: number; at: number }>;
+      .all(userId, limit, offset) as Array<{ id: number; object_path: string; condition: number; at: number }>;
     const origin = app.sandbox.origin();
     return ok({
       total,

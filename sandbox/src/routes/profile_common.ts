@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { findUser, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, Status } from '../envelope';
-import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
+import { BAD_PARAMS_MESSAGE, bodyObject, checkPageNumber, optionalId } from './body';
 import { requireActiveUser } from './freeze';
 import { NO_SUCH_USER_MESSAGE } from './user';
 import { memberClass } from './vip';
@@ -23,9 +23,9 @@ export function profileCall(request: FastifyRequest, { active = false } = {}): P
 
 /** A page number and size, sent as numbers or decimal texts; the size is capped. */
 export function pageOf(body: Record<string, unknown>, defaultSize: number): { offset: number; size: number } {
-  const pNum = optionalId(body.pNum) ?? 1;
+  const pNum = checkPageNumber(optionalId(body.pNum) ?? 1);
   const pSize = optionalId(body.pSize) ?? defaultSize;
-  if (pNum < 1 || pSize < 1) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
+  if (pSize < 1) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
   const size = Math.min(pSize, 100);
   return { offset: (pNum - 1) * size, size };
 }

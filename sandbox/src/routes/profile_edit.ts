@@ -249,6 +249,7 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
       // The reviewers take the sandbox's nicknames at once.
       db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nick, row.id);
     })();
+    app.imHub?.announceUser(String(row.id));
     return ok(null, '提交成功');
   });
 
@@ -257,6 +258,7 @@ export const profileEditRoutes: FastifyPluginAsync = async (app) => {
     const touXiang = text(bodyObject(request).touXiang);
     if (touXiang === '') throw new ApiFailure(Status.badRequest, ProfileMessages.badHead);
     db.transaction(() => applyHeadImage(db, row, touXiang, app.sandbox.origin(), bucket, now()))();
+    app.imHub?.announceUser(String(row.id));
     return ok(null, '提交成功');
   });
 

@@ -117,6 +117,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     if (!incomplete && userId !== null && !('InvitationCode' in bodyObject(request))) {
       requireActiveUser(request);
       saveProfileForm(db, userId, bodyObject(request), app.sandbox.origin(), app.sandbox.ossBucket, app.sandbox.now());
+      app.imHub?.announceUser(String(userId));
       return ok(null, RegisterMessages.saved);
     }
     if (!incomplete) throw new ApiFailure(Status.badRequest, RegisterMessages.alreadyRegistered);
@@ -157,7 +158,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const me = requireUser(request);
     const row = findUser(db, me.userId);
     const code = text(bodyObject(request).verificationCode);
-    if (!row || !/^\d{6}$/.test(code) || !consumeSmsCode(db, row.phone, code, app.sandbox.now())) {
+    if (!row || !/^\d{6}$/.test(code) || !consumeSmsCode(db, row.phone, code, app.sandbox.now(), clientOf(request))) {
       throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
     }
     // The next login meets the protection period (2007); the phone logs out by itself.

@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject } from './body';
+import { isOwnPicture } from './own_objects';
 import { existingUser, profileCall } from './profile_common';
 import { USER_REPORT_SCHEMA } from './profile_seed';
 
@@ -63,6 +64,8 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     const pictures = body.pictures ?? [];
     if (!Array.isArray(pictures) || pictures.length > MAX_REPORT_PICTURES) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const paths = pictures.map(picturePath);
+    // Evidence is what the reporter uploaded, never another user's stored object.
+    if (!paths.every((path) => isOwnPicture(db, app.sandbox.ossBucket, me, path))) throw new ApiFailure(Status.badRequest, '图片地址错误');
     db.prepare('INSERT INTO user_reports (reporter_id, reported_id, text, genre, type, pictures, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       me,
       reported.id,

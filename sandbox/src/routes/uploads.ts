@@ -154,6 +154,20 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
   const usedBy = (ownerId: number): number =>
     (db.prepare('SELECT COALESCE(SUM(size), 0) AS used FROM oss_objects WHERE owner_id = ?').get(ownerId) as { used: number }).used;
 
+  // Bytes admitted but not yet stored, per owner. Each upload is admitted on its headers, before
+  // its body arrives; without the reservation, parallel uploads would each see the same free space.
+  const reserved = new Map<number, number>();
+  const reserve = (owner: number, bytes: number) => reserved.set(owner, (reserved.get(owner) ?? 0) + bytes);
+  const release = (request: FastifyRequest) => {
+    const held = request as FastifyRequest & { ossReservation?: { owner: number; bytes: number } };
+    const reservation = held.ossReservation;
+    if (!reservation) return;
+    held.ossReservation = undefined;
+    const left = (reserved.get(reservation.owner) ?? 0) - reservation.bytes;
+    if (left > 0) reserved.set(reservation.owner, left);
+    else reserved.delete(reservation.owner);
+  };
+
   /** Every check a PUT can pass on its headers alone; answers the owner, or sends the refusal. */
   const admit = (request: FastifyRequest<{ Params: { bucket: string; '*': string } }>, reply: FastifyReply): number | null => {
     const key = request.params['*'];
@@ -205,10 +219,13 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
       ossError(reply, 409, 'FileAlreadyExists', 'The object already exists.');
       return null;
     }
-    if (usedBy(owner) - (existing?.size ?? 0) + length > (credentials.logs_only === 1 ? Math.min(quota, ANONYMOUS_QUOTA_BYTES) : quota)) {
+    const inFlight = reserved.get(owner) ?? 0;
+    if (usedBy(owner) + inFlight - (existing?.size ?? 0) + length > (credentials.logs_only === 1 ? Math.min(quota, ANONYMOUS_QUOTA_BYTES) : quota)) {
       ossError(reply, 403, 'QuotaExceeded', 'The account has used its storage.');
       return null;
     }
+    reserve(owner, length);
+    (request as FastifyRequest & { ossReservation?: { owner: number; bytes: number } }).ossReservation = { owner, bytes: length };
     return owner;
   };
 
@@ -221,6 +238,9 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
         if (owner !== null) (request as FastifyRequest & { ossOwner?: number }).ossOwner = owner;
         return owner === null ? reply : undefined;
       },
+      // The reservation ends with the request, stored, refused or broken off.
+      onResponse: async (request) => release(request),
+      onRequestAbort: async (request) => release(request),
     },
     async (request, reply) => {
       const owner = (request as FastifyRequest & { ossOwner?: number }).ossOwner!;

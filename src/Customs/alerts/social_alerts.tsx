@@ -14,13 +14,14 @@ export function showRuzaruzRuleAlert(
   title: string,
   rules: string,
   onKnown: (notRemind: boolean) => void,
+  onClosed?: () => void,
 ): void {
   void showDialogRoute<unknown>({
     name: 'CustomRuzAruzAlert',
     onWillPop: refuseBack,
     page: pageKeys.dialogCustomRuzAruzAlert,
     arguments: { title, rules, onKnown },
-  });
+  }).finally(() => onClosed?.());
 }
 
 /** The report dialog for a user; `message` is the reported chat message, when there is one. */

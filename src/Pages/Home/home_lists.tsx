@@ -1,6 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { footerText, IndicatorMode, IndicatorResult, type IndicatorState } from '@/Customs/custom_refresh';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
 import { GetxController } from '@/Utils/controller';
@@ -78,14 +92,57 @@ export function EmptyView(props: { testID?: string }) {
   );
 }
 
-export const ListFooter = observer(function ListFooter(props: { list: PagedList<unknown>; testID: string }) {
+/** How long "加载成功" stays after a page arrived, before the footer offers more again. */
+const LOADED_SHOWS_MS = 1000;
+/** How far past the end a touch pulls the footer, per pixel the finger moves. */
+const PULL_RESISTANCE = 0.5;
+
+/** "更新于 %T": the time of the last page that arrived, as hours and minutes. */
+export function updatedAtText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `更新于 ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The footer's state: the end wins, then a load under way, a failure, a pull past the trigger, a page just arrived. */
+export function listFooterState(list: Pick<PagedList<unknown>, 'noMore' | 'loading' | 'failed'>, pulled: boolean, justLoaded: boolean): IndicatorState {
+  if (list.noMore) return { mode: IndicatorMode.inactive, result: IndicatorResult.noMore };
+  if (list.loading) return { mode: IndicatorMode.processing, result: IndicatorResult.none };
+  if (list.failed) return { mode: IndicatorMode.processed, result: IndicatorResult.fail };
+  if (pulled) return { mode: IndicatorMode.ready, result: IndicatorResult.none };
+  if (justLoaded) return { mode: IndicatorMode.processed, result: IndicatorResult.success };
+  return { mode: IndicatorMode.drag, result: IndicatorResult.none };
+}
+
+/**
+ * The load-more footer. The classic one (the home lists) adds the time of the last update under
+ * its text; after a failure a tap on it asks again.
+ */
+export const ListFooter = observer(function ListFooter(props: { list: PagedList<unknown>; testID: string; classic?: boolean; pulled?: boolean; onRetry?: () => void }) {
   const { list } = props;
+  const [justLoaded, setJustLoaded] = useState(false);
+  const seen = useRef(list.moreLoaded);
+  useEffect(() => {
+    if (list.moreLoaded === seen.current) return undefined;
+    seen.current = list.moreLoaded;
+    setJustLoaded(true);
+    const timer = setTimeout(() => setJustLoaded(false), LOADED_SHOWS_MS);
+    return () => clearTimeout(timer);
+  }, [list.moreLoaded]);
   if (!list.loaded && list.loading) return <ActivityIndicator style={styles.footer} />;
   if (list.rows.length === 0) return null;
+  const text = footerText(listFooterState(list, props.pulled ?? false, justLoaded));
+  const classic = props.classic ?? false;
   return (
-    <Text testID={props.testID} style={styles.footerText}>
-      {list.loading ? '加载中' : list.noMore ? '到底啦~' : '上拉加载更多'}
-    </Text>
+    <Pressable testID={`${props.testID}.box`} disabled={!list.failed} onPress={props.onRetry} accessibilityRole={list.failed ? 'button' : undefined} style={styles.footerBox}>
+      <Text testID={props.testID} style={classic ? styles.classicText : styles.footerText}>
+        {classic ? text.trim() : text}
+      </Text>
+      {classic && list.updatedAt ? (
+        <Text testID={`${props.testID}.info`} style={styles.infoText}>
+          {updatedAtText(list.updatedAt)}
+        </Text>
+      ) : null}
+    </Pressable>
   );
 });
 
@@ -103,47 +160,149 @@ interface ListViewProps<T> {
   /** The home page returns to its upper part when a list at its top is pulled down. */
   onPullAtTop?: () => void;
   listRef?: React.RefObject<FlatList<T> | null>;
+  /** The home lists' footer, with the time of the last update. */
+  classicFooter?: boolean;
+  /** The empty row shows before anything was loaded too (the search before its first query). */
+  emptyBeforeLoad?: boolean;
 }
 
-/** A virtualised paged list with the shared empty row and footer. */
+/** Within this part of the list's visible height from its end, the next page loads. */
+const END_REACHED = 0.6;
+
+/**
+ * A virtualised paged list with the shared empty row and footer. The next page loads when the end
+ * comes within reach; after a failure it loads when the end is reached again (scrolled back to,
+ * the wheel turned or a touch pulled on at the end, or the footer tapped).
+ */
 export const PagedListView = observer(function PagedListView<T>(props: ListViewProps<T>) {
   const { list } = props;
   const lastY = useRef(0);
+  const metrics = useRef({ y: 0, content: 0, visible: 0, away: true });
+  const box = useRef<View>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef(props);
+  latest.current = props;
+  const fromEnd = () => metrics.current.content - metrics.current.visible - metrics.current.y;
+  const atEnd = () => metrics.current.content > 0 && fromEnd() <= 2;
+  const loadMore = () => {
+    if (list.rows.length > 0) latest.current.onLoadMore();
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const y = contentOffset.y;
     if (props.onPullAtTop && y <= 0 && y - lastY.current < 0) props.onPullAtTop();
+    const m = metrics.current;
+    Object.assign(m, { y, content: contentSize.height, visible: layoutMeasurement.height });
+    // The list's own end trigger fires once per length; a page that failed is asked for when the end comes back.
+    if (fromEnd() > END_REACHED * m.visible) m.away = true;
+    else if (m.away && y > lastY.current && list.failed) {
+      m.away = false;
+      loadMore();
+    }
     lastY.current = y;
     props.onScrollRatio?.(y, contentSize.height - layoutMeasurement.height);
   };
+
+  // At either end the browser scrolls no further, so no scroll event tells of a wheel turned or
+  // a touch pulled on there: at the top they pull the home page back up, at the end they ask for
+  // the page that failed.
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return undefined;
+    let startY: number | null = null;
+    let topStartY: number | null = null;
+    let pulled = 0;
+    const atTop = () => metrics.current.y <= 0;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY < 0 && atTop()) latest.current.onPullAtTop?.();
+      else if (e.deltaY > 0 && atEnd() && list.failed) loadMore();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const y = e.touches[0]?.pageY ?? null;
+      startY = atEnd() ? y : null;
+      topStartY = atTop() ? y : null;
+      pulled = 0;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.pageY;
+      if (topStartY !== null && y !== undefined && y - topStartY > 8 && atTop()) {
+        topStartY = null;
+        latest.current.onPullAtTop?.();
+      }
+      if (startY === null || list.loading || list.noMore) return;
+      pulled = Math.max(0, (startY - (e.touches[0]?.pageY ?? startY)) * PULL_RESISTANCE);
+      setPull(pulled);
+    };
+    const onTouchEnd = () => {
+      topStartY = null;
+      const armed = startY !== null && pulled >= layoutW(70);
+      startY = null;
+      pulled = 0;
+      setPull(0);
+      if (armed) loadMore();
+    };
+    node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+    };
+    // Reads the list and the metrics through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A plain copy: the list component compares and reads its data as an ordinary array.
   const rows = list.rows.slice();
   const columns = props.columns ?? 1;
+  const showEmpty = list.loaded || (props.emptyBeforeLoad === true && !list.loading);
   return (
-    <FlatList<T>
-      ref={props.listRef}
-      testID={props.testID}
-      data={rows}
-      key={`cols-${columns}`}
-      numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-      renderItem={props.renderItem}
-      keyExtractor={props.keyOf}
-      onEndReached={() => {
-        if (rows.length > 0) props.onLoadMore();
-      }}
-      onEndReachedThreshold={0.6}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      initialNumToRender={6}
-      // Small batches: a frame renders a few cards rather than a screenful at once.
-      windowSize={5}
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={30}
-      ListEmptyComponent={list.loaded ? <EmptyView testID={`${props.testID}.empty`} /> : null}
-      ListFooterComponent={<ListFooter list={list as PagedList<unknown>} testID={`${props.testID}.footer`} />}
-      refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
-    />
+    <View ref={box} style={styles.slot}>
+      <FlatList<T>
+        ref={props.listRef}
+        testID={props.testID}
+        data={rows}
+        key={`cols-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        renderItem={props.renderItem}
+        keyExtractor={props.keyOf}
+        onEndReached={() => {
+          metrics.current.away = false;
+          loadMore();
+        }}
+        onEndReachedThreshold={END_REACHED}
+        onScroll={onScroll}
+        onLayout={(e: LayoutChangeEvent) => {
+          if (e.nativeEvent.layout.height > 0) metrics.current.visible = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w: number, h: number) => {
+          metrics.current.content = h;
+        }}
+        scrollEventThrottle={32}
+        initialNumToRender={6}
+        // Small batches: a frame renders a few cards rather than a screenful at once.
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
+        ListEmptyComponent={showEmpty ? <EmptyView testID={`${props.testID}.empty`} /> : null}
+        ListFooterComponent={
+          <ListFooter
+            list={list as PagedList<unknown>}
+            testID={`${props.testID}.footer`}
+            classic={props.classicFooter}
+            pulled={pull >= layoutW(70)}
+            onRetry={loadMore}
+          />
+        }
+        refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
+      />
+    </View>
   );
 }) as <T>(props: ListViewProps<T>) => React.ReactElement;
 
@@ -171,6 +330,7 @@ export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props
       renderItem={({ item }) => <MeetItemView model={item} listLabel="首页" showDistance={props.dimension === 1} />}
       onLoadMore={() => void c.list.loadMore()}
       onPullAtTop={props.onPullAtTop}
+      classicFooter
     />
   );
 });
@@ -202,6 +362,7 @@ export const HomeVideoConvererseChildrenPage = observer(function HomeVideoConver
       renderItem={({ item }) => <VideoCell model={item} />}
       onLoadMore={() => void c.list.loadMore()}
       onPullAtTop={props.onPullAtTop}
+      classicFooter
     />
   );
 });
@@ -219,7 +380,10 @@ const styles = StyleSheet.create({
   empty: { width: '100%', maxHeight: layoutW(360), alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyText: { color: '#999999', fontSize: 16, fontWeight: '600', marginTop: 8 },
   footer: { paddingVertical: 16 },
-  footerText: { textAlign: 'center', color: '#666666', fontSize: 12, paddingVertical: 14 },
+  footerBox: { alignItems: 'center', paddingVertical: 14 },
+  footerText: { textAlign: 'center', color: '#858585', fontSize: 12 },
+  classicText: { textAlign: 'center', color: '#666666', fontSize: 14 },
+  infoText: { textAlign: 'center', color: '#999999', fontSize: 12, marginTop: 2 },
   gridRow: { gap: 12, paddingHorizontal: 12, marginBottom: 12 },
   videoCell: { flex: 1, aspectRatio: 0.75 },
   slot: { flex: 1 },

@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Animated } from '@/platform/animated';
+import { useDragClickGuard } from './drag_click_guard';
 
 const MOVE_MS = 300;
 /** A flick faster than this (points per millisecond) turns the page however short it was. */
 const FLICK_SPEED = 0.5;
-/** A mouse's click that ends a drag comes right after the button is let go. */
-const CLICK_AFTER_DRAG_MS = 250;
 
 /** The page a horizontal drag ends on: the next one past a third of the width or on a flick, else the same. */
 export function pagerTarget(index: number, dx: number, vx: number, width: number, count: number): number {
@@ -41,24 +40,7 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
   const state = useRef({ index, width, onIndexChange: props.onIndexChange });
   state.current = { index, width, onIndexChange: props.onIndexChange };
   const frame = useRef<View>(null);
-  const drag = useRef({ on: false, endedAt: 0 });
-
-  // In a browser the mouse button let go over the card a drag started on still clicks it; that
-  // click belongs to the drag, not to the card.
-  useEffect(() => {
-    const node = frame.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return undefined;
-    const swallow = (event: Event) => {
-      if (!drag.current.on && Date.now() - drag.current.endedAt > CLICK_AFTER_DRAG_MS) return;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('click', swallow, true);
-    return () => node.removeEventListener('click', swallow, true);
-  }, []);
-  const dragEnds = () => {
-    drag.current = { on: false, endedAt: Date.now() };
-  };
+  const guard = useDragClickGuard(frame);
 
   const settle = (to: number) => {
     offset.stopAnimation();
@@ -78,7 +60,7 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
       // Once the page follows the finger, the lists below do not take the drag back.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
-        drag.current.on = true;
+        guard.started();
         offset.stopAnimation();
       },
       onPanResponderMove: (_e, g) => {
@@ -88,21 +70,25 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
         offset.setValue(-at * w + (edge ? g.dx / 4 : g.dx));
       },
       onPanResponderRelease: (_e, g) => {
-        dragEnds();
+        guard.ended();
         const { index: at, width: w, onIndexChange } = state.current;
         const to = pagerTarget(at, g.dx, g.vx, w, pages.length);
         settle(to);
         if (to !== at) onIndexChange(to);
       },
       onPanResponderTerminate: () => {
-        dragEnds();
+        guard.ended();
         settle(state.current.index);
       },
     }),
   ).current;
 
   return (
-    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...pan.panHandlers}>
+    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => {
+        // Hidden (another tab, a covering page) measures 0: the pages stay as they are.
+        const w = e.nativeEvent.layout.width;
+        if (w > 0) setWidth(w);
+      }} {...pan.panHandlers}>
       {width > 0 ? (
         <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
           {pages.map((page, i) => (

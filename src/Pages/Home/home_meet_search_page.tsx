@@ -111,6 +111,7 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
         keyOf={(item, i) => `${item.userId}-${i}`}
         renderItem={({ item }) => <MeetItemView model={item} listLabel="搜索" showDistance={false} />}
         onLoadMore={() => c.loadMore()}
+        emptyBeforeLoad
       />
     </View>
   );

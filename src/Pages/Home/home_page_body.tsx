@@ -9,6 +9,7 @@ import { AppUseGuide, appUseGuide } from '@/guide/app_use_guide';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Get } from '@/Utils/registry';
+import { useRouteAware } from '@/Utils/navigator/route_aware';
 import { useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UMEventConfig } from '@/um_event_config';
@@ -34,12 +35,35 @@ export const HomePageBody = observer(function HomePageBody() {
   const dark = useIsDarkTheme();
   // The two parts move as one column that only code moves; 0 shows the upper part.
   const offset = useRef(new Animated.Value(0)).current;
+  // The last height the page was given: a hidden root tab or a covered route measures 0, and the
+  // frame stays as it was (lists, scroll, bubbles, player) until it shows again.
   const [height, setHeight] = useState(0);
+  const [offstage, setOffstage] = useState(false);
+  const [covered, setCovered] = useState(false);
   const [tab, setTab] = useState(0);
   // While the lists cover the page, the upper part's motion rests.
   const [atLists, setAtLists] = useState(false);
   const heightRef = useRef(0);
   heightRef.current = height;
+  const atListsRef = useRef(false);
+  atListsRef.current = atLists;
+  useRouteAware({ didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h <= 0) {
+      setOffstage(true);
+      return;
+    }
+    setOffstage(false);
+    if (h === heightRef.current) return;
+    // A new height keeps the part that showed: the lists stay at the list position.
+    if (atListsRef.current) {
+      offset.stopAnimation();
+      offset.setValue(-(h - layoutW(40)));
+    }
+    setHeight(h);
+  };
+  const resting = atLists || offstage || covered;
 
   const moveTo = (target: number, animated: boolean) => {
     setAtLists(target > 0);
@@ -100,15 +124,15 @@ export const HomePageBody = observer(function HomePageBody() {
   ];
 
   return (
-    <View testID="home.page.body" style={[styles.page, !dark && styles.lightBg]} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
+    <View testID="home.page.body" style={[styles.page, !dark && styles.lightBg]} onLayout={onLayout}>
       {height > 0 ? (
         <Animated.View testID="home.frame" style={{ height: height * 2, transform: [{ translateY: offset }] }}>
           <View testID="home.upper" style={{ height }} {...pan.panHandlers}>
             <View style={{ height: layoutW(130) }}>
-              <HomeDmPage running={!atLists} />
+              <HomeDmPage running={!resting} />
             </View>
             <View style={styles.fill}>
-              <HomeBgView active={!atLists} />
+              <HomeBgView active={!resting} />
             </View>
             <View style={{ height: layoutW(130) }}>
               <HomeBtmView />

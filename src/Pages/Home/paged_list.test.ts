@@ -31,14 +31,40 @@ describe('paging', () => {
     expect(list.noMore).toBe(true);
   });
 
-  test('a failed page keeps the rows and, by the count rule, ends the list', async () => {
+  test.each(['total', 'lastPage'] as const)('a failed page keeps the rows, does not end the list (%s rule), and the next load asks for it again', async (endRule) => {
+    const s = server(45);
     let fail = false;
-    const list = new PagedList(async (pNum) => (fail ? null : Array.from({ length: 20 }, (_, i) => pNum * 100 + i)));
+    const calls: number[] = [];
+    const list = new PagedList(
+      async (pNum) => {
+        calls.push(pNum);
+        return fail ? null : s.fetch(20)(pNum);
+      },
+      { endRule },
+    );
     await list.refresh();
     fail = true;
     await list.loadMore();
     expect(list.rows).toHaveLength(20);
-    expect(list.noMore).toBe(true);
+    expect(list).toMatchObject({ noMore: false, failed: true, pNum: 1 });
+    fail = false;
+    await list.loadMore();
+    await list.loadMore();
+    expect(calls).toEqual([1, 2, 2, 3]);
+    expect(list.rows).toEqual(Array.from({ length: 45 }, (_, i) => i));
+    expect(list).toMatchObject({ noMore: true, failed: false, moreLoaded: 2 });
+  });
+
+  test('a failed first page shows no rows and is asked for again by a refresh', async () => {
+    let fail = true;
+    const list = new PagedList(async () => (fail ? null : [1, 2]));
+    await list.refresh();
+    expect(list).toMatchObject({ rows: [], loaded: true, failed: true, noMore: false, updatedAt: null });
+    fail = false;
+    await list.refresh();
+    expect(list.rows).toEqual([1, 2]);
+    expect(list.failed).toBe(false);
+    expect(list.updatedAt).toBeInstanceOf(Date);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 /** One page of rows, or null when the request failed. */
 export type PageFetcher<T> = (pNum: number, options: { forceRefresh: boolean }) => Promise<T[] | null>;
@@ -19,7 +19,8 @@ export interface PagedListOptions {
  * The rows of one paged list and its loads. Page 1 replaces the rows, later pages append in
  * server order. A load that a newer one has superseded (a refresh while a page was on its way)
  * is dropped when it answers, so a late page never lands on refreshed rows; and once the list
- * has ended, nothing asks for pages beyond it.
+ * has ended, nothing asks for pages beyond it. A page that fails does not end the list: the page
+ * number stays where it was, so the next load asks for the same page again.
  */
 export class PagedList<T> {
   rows: T[] = [];
@@ -29,6 +30,12 @@ export class PagedList<T> {
   noMore = false;
   /** At least one load has answered (successfully or not). */
   loaded = false;
+  /** The last load failed; the footer offers "加载失败" and the next trigger asks again. */
+  failed = false;
+  /** When a page last arrived, or null before the first. */
+  updatedAt: Date | null = null;
+  /** Counts the pages after the first that arrived, so a footer can tell "加载成功". */
+  moreLoaded = 0;
   readonly pageSize: number;
   readonly endRule: EndRule;
   private generation = 0;
@@ -45,6 +52,9 @@ export class PagedList<T> {
       loading: observable,
       noMore: observable,
       loaded: observable,
+      failed: observable,
+      updatedAt: observableRef,
+      moreLoaded: observable,
       begin: action,
       reset: action,
     });
@@ -78,12 +88,14 @@ export class PagedList<T> {
     this.loading = false;
     this.noMore = false;
     this.loaded = false;
+    this.failed = false;
   }
 
   private begin(pNum: number): number {
     this.generation++;
     this.pNum = pNum;
     this.loading = true;
+    this.failed = false;
     if (pNum === 1) {
       this.rows = [];
       this.noMore = false;
@@ -92,6 +104,7 @@ export class PagedList<T> {
   }
 
   private async load(pNum: number, forceRefresh: boolean): Promise<void> {
+    const before = this.pNum;
     const generation = this.begin(pNum);
     let page: T[] | null = null;
     try {
@@ -101,10 +114,18 @@ export class PagedList<T> {
     }
     if (generation !== this.generation) return;
     runInAction(() => {
-      if (page) this.rows = [...this.rows, ...page];
       this.loading = false;
       this.loaded = true;
-      this.noMore = this.endRule === 'total' ? this.rows.length < this.pNum * this.pageSize : page !== null && page.length < this.pageSize;
+      if (!page) {
+        // Not the end: the page is asked for again on the next trigger.
+        this.failed = true;
+        if (pNum > 1) this.pNum = before;
+        return;
+      }
+      this.rows = [...this.rows, ...page];
+      this.updatedAt = new Date();
+      if (pNum > 1) this.moreLoaded++;
+      this.noMore = this.endRule === 'total' ? this.rows.length < this.pNum * this.pageSize : page.length < this.pageSize;
     });
   }
 }

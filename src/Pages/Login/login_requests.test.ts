@@ -31,22 +31,18 @@ describe('quick-login body', () => {
 describe('SMS login body', () => {
   const sms = { mobile: '13800000001', code: '123456', agentCode: 'agent', installType: 'it', storedChannelCode: 'sc', storedChannelType: 'st' };
 
-  test('with the risk-control id: smid third and the install attribution', () => {
-    const body = buildSmsLoginBody({ ...sms, smDeviceId: 'sm-1' });
-    expect(Object.keys(body)).toEqual(['mobile', 'sms_Code', 'smid', 'channelCode', 'type', 'uuid']);
-    expect(body).toEqual({ mobile: '13800000001', sms_Code: '123456', smid: 'sm-1', channelCode: 'agent', type: 'it', uuid: '-1' });
+  test.each([
+    ['with the risk-control id', 'sm-1', ['mobile', 'sms_Code', 'smid', 'channelCode', 'type', 'uuid']],
+    ['without it', '', ['mobile', 'sms_Code', 'channelCode', 'type', 'uuid']],
+  ])('%s the install attribution goes along', (_what, smDeviceId, keys) => {
+    const body = buildSmsLoginBody({ ...sms, smDeviceId });
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body).toMatchObject({ channelCode: 'agent', type: 'it', uuid: '-1' });
   });
 
-  test('without it: no smid, and the stored attribution keys', () => {
-    const body = buildSmsLoginBody({ ...sms, smDeviceId: '' });
-    expect(Object.keys(body)).toEqual(['mobile', 'sms_Code', 'channelCode', 'type', 'uuid']);
-    expect(body).toEqual({ mobile: '13800000001', sms_Code: '123456', channelCode: 'sc', type: 'st', uuid: '-1' });
-  });
-
-  test('an attribution that has not arrived yet goes out empty on the risk-control branch', () => {
-    const body = buildSmsLoginBody({ ...sms, agentCode: '', installType: '', smDeviceId: 'sm' });
-    expect(body.channelCode).toBe('');
-    expect(body.type).toBe('');
+  test.each(['sm', ''])('without an attribution on the page the kept one goes (risk id %p)', (smDeviceId) => {
+    const body = buildSmsLoginBody({ ...sms, agentCode: '', installType: '', smDeviceId });
+    expect([body.channelCode, body.type]).toEqual(['sc', 'st']);
   });
 
   test('the code request body', () => {

@@ -20,8 +20,8 @@ export function buildQuickLoginBody(args: {
 }
 
 /**
- * The body of `zo/login/sms`. With the risk-control id the install attribution goes along;
- * without it the stored attribution keys do.
+ * The body of `zo/login/sms`. The install attribution always goes along, with or without the
+ * risk-control id: the one the host reported on this page, else the one kept from an earlier read.
  */
 export function buildSmsLoginBody(args: {
   mobile: string;
@@ -32,23 +32,12 @@ export function buildSmsLoginBody(args: {
   storedChannelCode: string;
   storedChannelType: string;
 }): Record<string, unknown> {
-  if (args.smDeviceId !== '') {
-    return {
-      mobile: args.mobile,
-      sms_Code: args.code,
-      smid: args.smDeviceId,
-      channelCode: args.agentCode,
-      type: args.installType,
-      uuid: '-1',
-    };
-  }
-  return {
-    mobile: args.mobile,
-    sms_Code: args.code,
-    channelCode: args.storedChannelCode,
-    type: args.storedChannelType,
-    uuid: '-1',
-  };
+  const body: Record<string, unknown> = { mobile: args.mobile, sms_Code: args.code };
+  if (args.smDeviceId !== '') body.smid = args.smDeviceId;
+  body.channelCode = args.agentCode !== '' ? args.agentCode : args.storedChannelCode;
+  body.type = args.installType !== '' ? args.installType : args.storedChannelType;
+  body.uuid = '-1';
+  return body;
 }
 
 /** The body of `/zo/smscode/sendCaptcha`. */

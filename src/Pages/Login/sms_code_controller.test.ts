@@ -171,6 +171,16 @@ describe('login with the code', () => {
     expect(login.map((e) => e.properties)).toEqual([{ type: 'SMS', message: '短信登录成功', result: 'SUCCESS' }]);
   });
 
+  test('without a risk-control id the host attribution still goes along, and is kept for later logins', async () => {
+    sessionStore().update({ smDeviceId: '' });
+    env.fake.envelope(LOGIN, 200, { token: 'T-sms' });
+    const page = await openPage();
+    expect([DataCacheTool.channelCode, DataCacheTool.channelType]).toEqual(['A7', 'douyin']);
+    page.setCode('123456');
+    await settle();
+    expect(env.fake.requestsTo(LOGIN).map((r) => r.body)).toEqual([{ mobile: PHONE, sms_Code: '123456', channelCode: 'A7', type: 'douyin', uuid: '-1' }]);
+  });
+
   test('a failure resets the countdown and reports the status', async () => {
     env.fake.envelope(LOGIN, 5101, null, '验证码错误或已失效');
     const page = await openPage();

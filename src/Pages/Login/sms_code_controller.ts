@@ -19,6 +19,18 @@ import { buildSendCodeBody, buildSmsLoginBody } from './login_requests';
 import { defaultConfirmWithdraw, offerWithdrawDeletion, type ConfirmWithdraw } from './withdraw_deletion';
 
 const TAG = 'SMSCodePage';
+/** How long a login waits for the host's install attribution before it goes without. */
+const ATTRIBUTION_WAIT_MS = 1500;
+
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 59;
 export const SEND_LABEL = '发送验证码';
@@ -46,6 +58,7 @@ export class SmsCodeController extends GetxController {
   captchaParam: string;
   agentCode = '';
   installType = '';
+  private attributionRead: Promise<void> = Promise.resolve();
   resendLabel = SEND_LABEL;
   seconds = COUNTDOWN_SECONDS;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -83,12 +96,15 @@ export class SmsCodeController extends GetxController {
   }
 
   override onInit(): void {
-    void this.getUmInstallInfo().then(
+    this.attributionRead = this.getUmInstallInfo().then(
       action((attribution: InstallAttribution | null) => {
         if (this.isClosed) return;
         this.agentCode = attribution?.agentCode ?? '';
         this.installType = attribution?.type ?? '';
         void userDefUtil().putString(INVITE_CODE_KEY, this.agentCode);
+        // Kept for the other login roads of this install; a login empties them once sent.
+        if (this.agentCode !== '') DataCacheTool.channelCode = this.agentCode;
+        if (this.installType !== '') DataCacheTool.channelType = this.installType;
       }),
     );
     void this.getSmsCode();
@@ -206,6 +222,8 @@ export class SmsCodeController extends GetxController {
     }
     ToastUntils.showLoading();
     loginLog(TAG, '【登录】提交短信登录请求');
+    // A code typed faster than the host answers must not log in without the attribution.
+    await settledWithin(this.attributionRead, ATTRIBUTION_WAIT_MS);
     const body = buildSmsLoginBody({
       mobile: this.phone,
       code,

@@ -12,6 +12,8 @@ import * as requests from './controller/profile_requests';
 import { GiftRows } from './Model/gift_list_model';
 import { TrendModel } from './Model/trend_model';
 import { MineTrendsPage } from './mine_trends_page';
+import { UserInfoModel } from '@/Model/user_info_model';
+import { ownStyleChanged } from './Store/own_style_refresh';
 
 let nav: MountedNavigators;
 let controller: MineTrendsPageController;
@@ -63,7 +65,25 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 6; i++) await act(async () => void (await Promise.resolve()));
 }
 
+function remount(): void {
+  nav.unmount();
+  nav = mountNavigators(
+    <FoldAdaptiveScope provider={new FoldAdaptiveProvider()}>
+      <MineTrendsPage />
+    </FoldAdaptiveScope>,
+  );
+}
+
 describe('the Mine tab', () => {
+  test('the header draws the stored record at once and follows a decoration change without a reload', async () => {
+    jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(UserInfoModel.fromJson({ id: '10001', nickName: '小满', gender: 2 }));
+    remount();
+    expect(screen.getByTestId('mine.name')).toHaveTextContent('小满');
+    await flush();
+    act(() => ownStyleChanged.next(UserInfoModel.fromJson({ id: '10001', nickName: '小满满', gender: 2 })));
+    expect(screen.getByTestId('mine.name')).toHaveTextContent('小满满');
+  });
+
   test('the counters show short numbers, the unseen visitors and the red dot', async () => {
     await flush();
     expect(['visitors', 'fans', 'notices', 'care'].map((k) => screen.getByTestId(`mine.${k}.total`).props.children)).toEqual(['1.0k', '12.3k', '999', '4']);

@@ -133,6 +133,39 @@ describe('following', () => {
   });
 });
 
+describe('the shared record of one user', () => {
+  test('a like of the voice tag changes the count and the heart at once, and a second tap takes it back', async () => {
+    Object.assign(profile, { audioLabel: 'https://h/v.m4a', audioId: 77, duration: 6, audioLike: 4, audioIsLike: '0' });
+    await openProfile();
+    const likeCount = () => screen.getByTestId('soundTagView.likeCount');
+    expect(likeCount()).toHaveTextContent('4');
+    fireEvent.press(screen.getByTestId('soundTagView.like'));
+    await flush();
+    expect(likeCount()).toHaveTextContent('5');
+    expect(screen.getByTestId('soundTagView.like')).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(screen.getByTestId('soundTagView.like'));
+    await flush();
+    expect(likeCount()).toHaveTextContent('4');
+    expect(screen.getByTestId('soundTagView.like')).toHaveProp('accessibilityState', { selected: false });
+    expect(calls('zo/api/ai/audioLike')).toEqual([{ audioId: '77' }, { audioId: '77' }]);
+  });
+
+  test('a free follow on the upper page of a user redraws the lower page of the same user', async () => {
+    post.mockImplementation(async (path: string) => {
+      if (path === 'zo/api/user/getUserById') return ok({ ...profile });
+      if (path === 'zo/api/attention/follow') profile.unfollowed = '1';
+      return answers[path] ?? ok(null);
+    });
+    await openProfile();
+    await openProfile();
+    const buttons = () => screen.getAllByTestId('profile.follow', { includeHiddenElements: true });
+    expect(buttons().map((b) => b.props.accessibilityLabel)).toEqual(['关注', '关注']);
+    fireEvent.press(buttons()[1]!);
+    await flush();
+    expect(buttons().map((b) => b.props.accessibilityLabel)).toEqual(['已关注', '已关注']);
+  });
+});
+
 describe('chat, accost and block', () => {
   test('opened from a chat, "私信" goes back to it instead of opening another', async () => {
     await openProfile({ fromChat: true });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { CallBlanceAlertView } from '@/Customs/call_blance_alert_view';
@@ -81,7 +82,7 @@ const Billing = observer(function Billing() {
   const icon = card ? 'images/murmel/props_voice_call.webp' : 'images/murmel/coin_icon.webp';
   const text = [styles.chipText, { fontSize: spSize(9) }];
   return (
-    <View style={styles.billing}>
+    <View>
       {wholeNumber(m.integral, 0) >= 1 ? (
         <View testID="ruzAruzAudioCall.income">
           <View style={styles.chip}>
@@ -134,6 +135,7 @@ export const RuzAruzAudioCallPage = observer(function RuzAruzAudioCallPage(): Re
   const m = imCallManager();
   const [infoLine, setInfoLine] = useState<string | null>(null);
   const user = usePartner('【语音通话】', (record) => setInfoLine(matchInfoLine(record)));
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     log('【语音通话】页面初始化');
     Keyboard.dismiss();
@@ -162,14 +164,14 @@ export const RuzAruzAudioCallPage = observer(function RuzAruzAudioCallPage(): Re
     runInAction(() => (m.speakerSwitch = !m.speakerSwitch));
   };
   const openProfile = () => {
-    m.closeCallPage(true);
+    m.closeCallPage(true, avatar);
     void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: m.userID, fromChat: false, mark: '' }, name: builderRouteNames.otherUserTrendPage });
   };
 
   return (
     <View style={styles.page} testID="ruzAruzAudioCall.page">
       <Image source={assetSource('images/murmel/ruzaruz_call_bg.webp')} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={{ height: 70 }} />
         {m.remainingTime < 4 ? (
           <View style={{ alignSelf: 'stretch', marginHorizontal: 18 }}>
@@ -223,7 +225,7 @@ export const RuzAruzAudioCallPage = observer(function RuzAruzAudioCallPage(): Re
                 onPress={() => void toggleSpeaker()}
                 testID="ruzAruzAudioCall.speaker"
               />
-              <ActionItem icon="images/murmel/call_to_chat.webp" label="私聊" onPress={() => openPrivateChat()} testID="ruzAruzAudioCall.chat" />
+              <ActionItem icon="images/murmel/call_to_chat.webp" label="私聊" onPress={() => openPrivateChat(avatar === '' ? null : avatar)} testID="ruzAruzAudioCall.chat" />
             </View>
             <View style={{ height: 20 }} />
             <ActionItem icon="images/newmurmel/video_cancelcall.webp" label="挂断" onPress={hangUp} testID="ruzAruzAudioCall.hangup" />
@@ -238,32 +240,35 @@ export const RuzAruzAudioCallPage = observer(function RuzAruzAudioCallPage(): Re
         )}
         <View style={{ height: 28 }} />
       </View>
-      <Pressable style={styles.shrink} onPress={() => m.closeCallPage(true)} accessibilityRole="button" accessibilityLabel="最小化" testID="ruzAruzAudioCall.minimise">
+      <Pressable style={[styles.shrink, { top: insets.top + 15 }]} onPress={() => m.closeCallPage(true, avatar)} accessibilityRole="button" accessibilityLabel="最小化" testID="ruzAruzAudioCall.minimise">
         <AssetImage path="images/murmel/ruzaruz_call_close.svg" width={40} height={40} />
       </Pressable>
-      <Billing />
+      <View style={[styles.billing, { top: insets.top + 15 }]}>
+        <Billing />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4FDE9' },
+  page: { flex: 1, backgroundColor: '#111111' },
   column: { flex: 1, alignItems: 'center' },
   avatar: { width: 106, height: 106, borderRadius: 53 },
-  name: { marginTop: 24, fontSize: 16, fontWeight: '600', color: '#333333' },
+  // Light on the near-black call background; the notice box keeps dark text on its white.
+  name: { marginTop: 24, fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   infoRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  info: { color: '#666666' },
+  info: { color: '#CCCCCC' },
   notice: { marginTop: 28, marginHorizontal: 20, padding: 12, borderRadius: 8, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noticeText: { fontSize: 10, color: '#999999' },
+  noticeText: { fontSize: 10, color: '#666666' },
   countdown: { alignItems: 'center' },
-  seconds: { fontSize: 16, color: '#333333' },
-  countdownText: { marginTop: 16, fontSize: 16, color: '#666666' },
+  seconds: { fontSize: 16, color: '#FFFFFF' },
+  countdownText: { marginTop: 16, fontSize: 16, color: '#CCCCCC' },
   controls: { alignSelf: 'stretch', paddingHorizontal: 42, alignItems: 'center' },
   statusChip: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 3, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 30 },
   statusText: { color: '#FFFFFF', fontSize: 12 },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
   action: { alignItems: 'center' },
-  actionLabel: { marginTop: 5, color: '#333333' },
+  actionLabel: { marginTop: 5, color: '#FFFFFF' },
   shrink: { position: 'absolute', top: 15, right: 15 },
   billing: { position: 'absolute', top: 15, left: 20 },
   chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4, backgroundColor: 'rgba(0,0,0,0.4)' },

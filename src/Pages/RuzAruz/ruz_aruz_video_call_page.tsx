@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
 import { avatarPlaceholder, NetPic } from '@/Customs/ui_kit_bits';
@@ -24,6 +25,7 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
   const c = usePageController(() => new VideoCallPageController(false));
   const m = c.manager;
   const { width } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
   useEffect(() => {
     c.firstFrame(width);
     // Once, after the first frame.
@@ -43,7 +45,7 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
         <View style={StyleSheet.absoluteFill} testID="ruzAruzVideoCall.cover">
           <NetPic uri={own} placeholder={avatarPlaceholder} style={[StyleSheet.absoluteFill, styles.blur]} />
           <View style={[StyleSheet.absoluteFill, styles.tint]} />
-          <View style={styles.coverColumn}>
+          <View style={[styles.coverColumn, { paddingTop: top, paddingBottom: bottom }]}>
             <Text style={styles.seconds} testID="ruzAruzVideoCall.seconds">{`${m.joinCountdown}s`}</Text>
             <Text style={styles.coverText}>匹配成功，即将开始视频通话</Text>
           </View>
@@ -54,11 +56,11 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
           <CallSurface c={c} side={bigSide} small={false} />
         </Pressable>
       ) : null}
-      <View style={{ position: 'absolute', top: layoutW(15), right: layoutW(15) }}>
+      <View style={{ position: 'absolute', top: top + layoutW(15), right: layoutW(15) }}>
         <IconButton icon="images/newmurmel/video_mix.webp" size={40} label="最小化" onPress={() => c.minimise()} testID="ruzAruzVideoCall.minimise" />
       </View>
       {!c.cleanScreen ? (
-        <View style={{ position: 'absolute', top: layoutW(14), left: live ? 12 : 20 }} testID="ruzAruzVideoCall.head">
+        <View style={{ position: 'absolute', top: top + layoutW(14), left: live ? 12 : 20 }} testID="ruzAruzVideoCall.head">
           <View style={styles.headRow}>
             <View style={[styles.peerPill, { width: layoutH(170) }]}>
               <Pressable onPress={() => c.openPeerProfile()} accessibilityRole="button" accessibilityLabel="对方主页" testID="ruzAruzVideoCall.peerAvatar">
@@ -91,13 +93,13 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
         </View>
       ) : null}
       {c.cleanScreen ? (
-        <Pressable style={[styles.cleanOff, { right: 20, bottom: layoutW(30), width: layoutH(100), height: layoutH(32) }]} onPress={() => c.set({ cleanScreen: false })} accessibilityRole="button" accessibilityLabel="取消清屏" testID="ruzAruzVideoCall.cleanOff">
+        <Pressable style={[styles.cleanOff, { right: 20, bottom: bottom + layoutW(30), width: layoutH(100), height: layoutH(32) }]} onPress={() => c.set({ cleanScreen: false })} accessibilityRole="button" accessibilityLabel="取消清屏" testID="ruzAruzVideoCall.cleanOff">
           <AssetImage path="images/newRtc/clean_qingping_icon.webp" width={18} />
           <Text style={styles.cleanOffText}>取消清屏</Text>
         </Pressable>
       ) : (
         <>
-          <View style={[styles.area, { left: 12, right: 12, bottom: layoutW(30), maxHeight: layoutH(300) }]} testID="ruzAruzVideoCall.area">
+          <View style={[styles.area, { left: 12, right: 12, bottom: bottom + layoutW(30), maxHeight: layoutH(300) }]} testID="ruzAruzVideoCall.area">
             <View style={{ marginRight: layoutW(40) }}>
               <VideoPageLeftListBottomWidget maxHeight={Math.max(0, layoutH(300) - layoutW(40))} />
             </View>
@@ -127,7 +129,7 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
               />
             </View>
           </View>
-          <View style={{ position: 'absolute', right: 14, bottom: layoutW(150) }}>
+          <View style={{ position: 'absolute', right: 14, bottom: bottom + layoutW(150) }}>
             <ToolColumn c={c} inCall />
           </View>
         </>

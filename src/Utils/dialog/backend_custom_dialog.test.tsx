@@ -143,6 +143,7 @@ describe('BackendCustomDialog', () => {
   test('the picture shows a loading view, then its failure text; a tap opens the picture viewer over the dialog', () => {
     show({ title: 't', activityImage: 'https://img.test/a.png' });
     expect(screen.getByTestId('backendDialog.imageLoading')).toBeTruthy();
+    expect(screen.getByTestId('backendDialog.imageLoading.spinner')).toBeTruthy();
     fireEvent(screen.getByTestId('smart-network-img'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText('图片加载失败')).toBeTruthy();
     fireEvent.press(screen.getByTestId('backendDialog.image'));

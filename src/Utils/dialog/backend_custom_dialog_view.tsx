@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
 import { DialogButton } from '@/Customs/dialog_buttons';
 import { DialogPage } from '@/Customs/dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
@@ -12,14 +13,13 @@ import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import type { BackendCustomDialogParams } from './backend_custom_dialog_model';
 
-
 const CARD_WIDTH = 305;
 const CARD_PADDING = 20;
 
 function PictureLoading() {
   return (
     <View testID="backendDialog.imageLoading" style={styles.center}>
-      <ActivityIndicator />
+      <AssetImage testID="backendDialog.imageLoading.spinner" path="images/loading.json" width={layoutW(40)} height={layoutW(40)} />
     </View>
   );
 }

@@ -222,8 +222,8 @@ describe('web page (3000)', () => {
 describe('tabs', () => {
   test.each([
     ['3001', 0, 1],
-    ['3015', 1, 0],
-    ['3033', 2, 0],
+    ['3015', 1, 1],
+    ['3033', 2, 1],
   ])('%s pops to the home route and selects tab %i (handleAction %i times)', async (code, tab, doneCalls) => {
     void main.push({ name: '/a', render: () => null });
     void main.push({ name: '/b', render: () => null });
@@ -311,7 +311,60 @@ describe('taverns', () => {
     await flush();
     expect(toasts).toEqual(['请打开麦克风权限']);
     expect(main.routes).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test('the action also ends during a call, and when the rules are closed without agreeing', async () => {
+    let closed: (() => void) | undefined;
+    jest.spyOn(AlertHandler, 'showRuzaruzRuleAlert').mockImplementation((_c, title, _rules, onKnown, onClosed) => {
+      ruleTitles.push(title);
+      knownAnswer = onKnown;
+      closed = onClosed;
+    });
+    imCallManager().callStatusCode = CallStatusType.invited;
+    const during = jest.fn();
+    RouteUtils.jump(null, '3016', {}, during);
+    expect(during).toHaveBeenCalledTimes(1);
+    imCallManager().callStatusCode = CallStatusType.notStarted;
+    const refused = jest.fn();
+    RouteUtils.jump(null, '3032', {}, refused);
+    expect(refused).not.toHaveBeenCalled();
+    closed!();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(main.routes).toHaveLength(1);
+  });
+
+  test('agreeing to the rules ends the action once, when the match page closes', async () => {
+    let closed: (() => void) | undefined;
+    jest.spyOn(AlertHandler, 'showRuzaruzRuleAlert').mockImplementation((_c, _title, _rules, onKnown, onClosed) => {
+      knownAnswer = onKnown;
+      closed = onClosed;
+    });
+    const done = jest.fn();
+    RouteUtils.jump(null, '3032', {}, done);
+    knownAnswer!(false);
+    closed!();
+    await flush();
+    expect(await topTestId()).toBe('page.ruzaruzVideoMatch');
     expect(done).not.toHaveBeenCalled();
+    main.pop();
+    await flush();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every action ends', () => {
+  test.each([
+    ['3002', {}],
+    ['3019', {}],
+    ['3023', { userId: '' }],
+    ['3039', {}],
+    ['3000', { url: 'ftp://x' }],
+    ['3030', { title: 't' }],
+  ])('%s with %p ends at once', (code, params) => {
+    const done = jest.fn();
+    RouteUtils.jump(null, code, params, done);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -39,8 +39,18 @@ type Done = (() => void) | undefined;
  */
 type PageChoice = { page: string; props?: Record<string, unknown>; name?: string } | { named: string; arguments?: unknown };
 
-/** A code's work: answers a page for the common ending, or does its own thing and answers nothing. */
-type ActionHandler = (context: Ctx, params: ActionParams, handleAction: Done) => PageChoice | void;
+/**
+ * The answer of a code whose work runs on and reports its own end: it has promised to call
+ * `handleAction` on every path (the page or sheet closed, a permission refused, a request failed).
+ */
+const PENDING = Symbol('pending');
+type Pending = typeof PENDING;
+
+/**
+ * A code's work: answers a page for the common ending, `PENDING` when it reports its end itself,
+ * or nothing when it is over at once.
+ */
+type ActionHandler = (context: Ctx, params: ActionParams, handleAction: Done) => PageChoice | Pending | void;
 
 const chatRoute = '/chatPage';
 const homeRoute = '/home';
@@ -58,8 +68,22 @@ function runDone(handleAction: Done): void {
 function afterClose(promise: Promise<unknown>, handleAction: Done): void {
   void promise.then(
     () => runDone(handleAction),
-    (error: unknown) => log(`action route failed: ${String(error)}`, LoggerType.error),
+    (error: unknown) => {
+      log(`action route failed: ${String(error)}`, LoggerType.error);
+      runDone(handleAction);
+    },
   );
+}
+
+/** `handleAction` that runs once at most, whichever paths of an action reach it. */
+function once(handleAction: Done): Done {
+  if (!handleAction) return undefined;
+  let ran = false;
+  return () => {
+    if (ran) return;
+    ran = true;
+    handleAction();
+  };
 }
 
 function loginRecord(): UserInfoModel | null {
@@ -149,7 +173,7 @@ function shareLink(params: ActionParams): string {
   return (textParam(params, 'url') ?? '') + buildConfig().shareSuffix;
 }
 
-function inviteSheet(context: Ctx, params: ActionParams, handleAction: Done): void {
+function inviteSheet(context: Ctx, params: ActionParams, handleAction: Done): Pending | void {
   const title = textParam(params, 'title');
   const content = textParam(params, 'content');
   if (title === undefined || content === undefined) return;
@@ -163,9 +187,10 @@ function inviteSheet(context: Ctx, params: ActionParams, handleAction: Done): vo
     }),
     handleAction,
   );
+  return PENDING;
 }
 
-function invitePoster(_context: Ctx, params: ActionParams, handleAction: Done): void {
+function invitePoster(_context: Ctx, params: ActionParams, handleAction: Done): Pending | void {
   const img = textParam(params, 'img');
   const code = textParam(params, 'code');
   const title = textParam(params, 'title');
@@ -180,24 +205,33 @@ function invitePoster(_context: Ctx, params: ActionParams, handleAction: Done): 
     }),
     handleAction,
   );
+  return PENDING;
 }
 
-function issueBottle(context: Ctx, handleAction: Done): void {
-  void PermissionManager.microphone(context, '为了正常发送语音消息，需要开启麦克风权限').then((granted) => {
-    if (!granted) return;
-    afterClose(
-      showSheetRoute(context, {
-        name: builderRouteNames.modalBottomSheet,
-        page: pageKeys.issueMsgSheet,
-        arguments: { mode: 1, onDone: () => undefined },
-      }),
-      handleAction,
-    );
-  });
+function issueBottle(context: Ctx, handleAction: Done): Pending {
+  void PermissionManager.microphone(context, '为了正常发送语音消息，需要开启麦克风权限').then(
+    (granted) => {
+      if (!granted) {
+        runDone(handleAction);
+        return;
+      }
+      afterClose(
+        showSheetRoute(context, {
+          name: builderRouteNames.modalBottomSheet,
+          page: pageKeys.issueMsgSheet,
+          arguments: { mode: 1, onDone: () => undefined },
+        }),
+        handleAction,
+      );
+    },
+    () => runDone(handleAction),
+  );
+  return PENDING;
 }
 
-function systemAccountChat(context: Ctx, handleAction: Done): void {
+function systemAccountChat(context: Ctx, handleAction: Done): Pending {
   ToastUntils.showLoading();
+  let opened = false;
   void NetworkUtils.get('zo/api/about/get', {
     data: { appId: buildConfig().appId },
     success: (data: unknown) => {
@@ -207,11 +241,16 @@ function systemAccountChat(context: Ctx, handleAction: Done): void {
         return;
       }
       AppConfig.autoServiceList.push(sign);
+      opened = true;
       afterClose(UiUtil.pushNamed(chatRoute, { arguments: chatArgs(sign), context: context ?? undefined }), handleAction);
     },
   })
     .catch((error: unknown) => log(`3029 failed: ${String(error)}`, LoggerType.error))
-    .finally(() => ToastUntils.closeAllLoading());
+    .finally(() => {
+      ToastUntils.closeAllLoading();
+      if (!opened) runDone(handleAction);
+    });
+  return PENDING;
 }
 
 function miniProgram(params: ActionParams): void {
@@ -228,15 +267,35 @@ function miniProgram(params: ActionParams): void {
   });
 }
 
-function openAppStore(handleAction: Done): void {
+function openAppStore(): void {
   // The answer does not matter; the action is over once the host has been asked.
   void PlatformService.channel.invokeMethod('OpenAppStore', { apkUrl: '' }).catch((error: unknown) => {
     log(`OpenAppStore failed: ${String(error)}`, LoggerType.warning);
   });
-  runDone(handleAction);
 }
 
-function voiceTavern(context: Ctx, handleAction: Done): void {
+/** The tavern's rules, then its entry; closing the rules without "我已知晓" ends the action. */
+function tavernAfterRules(context: Ctx, handleAction: Done, title: string, rules: string, type: number, agree: (notRemind: boolean) => void): Pending | void {
+  const alerts = pageService(AppAlerts);
+  if (!alerts) return;
+  let known = false;
+  alerts.showRuzaruzRuleAlert(
+    context,
+    title,
+    rules,
+    (notRemind) => {
+      known = true;
+      agree(notRemind);
+      RouteUtils._entryRuzaruz(type, context, handleAction);
+    },
+    () => {
+      if (!known) runDone(handleAction);
+    },
+  );
+  return PENDING;
+}
+
+function voiceTavern(context: Ctx, handleAction: Done): Pending | void {
   if (pageService(CallService)?.isInCall()) {
     ToastUntils.showToast('正在通话中，暂不能进入');
     return;
@@ -246,26 +305,24 @@ function voiceTavern(context: Ctx, handleAction: Done): void {
   const accepted = male ? DataCacheTool.appRuzAruzRuleBoyAgree : DataCacheTool.appRuzAruzRuleGirlAgree;
   if (accepted) {
     RouteUtils._entryRuzaruz(1, context, handleAction);
-    return;
+    return PENDING;
   }
-  pageService(AppAlerts)?.showRuzaruzRuleAlert(context, '语音酒馆匹配规则', ruzaruzRules.voice, (notRemind) => {
+  return tavernAfterRules(context, handleAction, '语音酒馆匹配规则', ruzaruzRules.voice, 1, (notRemind) => {
     if (notRemind) void (male ? DataCacheTool.appRuzAruzRuleBoyHasAgree() : DataCacheTool.appRuzAruzRuleGirlHasAgree());
-    RouteUtils._entryRuzaruz(1, context, handleAction);
   });
 }
 
-function videoTavern(context: Ctx, handleAction: Done): void {
+function videoTavern(context: Ctx, handleAction: Done): Pending | void {
   if (pageService(CallService)?.isInCall()) {
     ToastUntils.showToast('正在通话中，暂不能进入');
     return;
   }
   if (DataCacheTool.appRuzAruzVideoRuleAgree) {
     RouteUtils._entryRuzaruz(2, context, handleAction);
-    return;
+    return PENDING;
   }
-  pageService(AppAlerts)?.showRuzaruzRuleAlert(context, 'vuva匹配规则', ruzaruzRules.video, (notRemind) => {
+  return tavernAfterRules(context, handleAction, 'vuva匹配规则', ruzaruzRules.video, 2, (notRemind) => {
     if (notRemind) void DataCacheTool.appRuzAruzRuleVideoHasAgree();
-    RouteUtils._entryRuzaruz(2, context, handleAction);
   });
 }
 
@@ -274,10 +331,7 @@ const own = () => loginRecord();
 /** What each action code does; a code missing here (3025 and 3026 among them) is ignored. */
 export const actionTable: Readonly<Record<string, ActionHandler>> = {
   '3000': (c, p) => openWeb(c, p),
-  '3001': (c, _p, done) => {
-    switchTab(c, 0);
-    runDone(done);
-  },
+  '3001': (c) => switchTab(c, 0),
   '3002': (_c, p) => chatWith(textParam(p, 'userId')),
   '3003': () => page(pageKeys.pay),
   '3004': () => page(pageKeys.myBag, { index: 3 }),
@@ -304,7 +358,7 @@ export const actionTable: Readonly<Record<string, ActionHandler>> = {
   '3021': () => named(poolRoute),
   '3022': () => page('/faceLiveDetectionGuide'),
   '3023': (_c, p) => chatWith(strictTextParam(p, 'userId'), true),
-  '3024': (_c, _p, done) => openAppStore(done),
+  '3024': () => openAppStore(),
   '3027': () => page('/realNameAuth'),
   '3028': () => page(pageKeys.newMsgNotice),
   '3029': (c, _p, done) => systemAccountChat(c, done),
@@ -328,26 +382,33 @@ export const actionTable: Readonly<Record<string, ActionHandler>> = {
  */
 export class RouteUtils {
   /**
-   * Runs the action of `code` with the server's `params`; `handleAction` runs when the action is
-   * over (when the opened page, sheet or dialog closes, or at once for the codes that end at
-   * once). Returns at once; a code without an action (see `handles`) does nothing and never runs
-   * `handleAction`.
+   * Runs the action of `code` with the server's `params`; `handleAction` runs once when the action
+   * is over, on every path: when the opened page, sheet or dialog closes, at once for the codes
+   * that end at once (tab switches, missing parameters, a refused permission, a call running), or
+   * when the action fails. Returns at once; a code without an action (see `handles`) does nothing
+   * and never runs `handleAction`.
    */
   static jump(context: Ctx, code: unknown, params?: unknown, handleAction?: () => void): void {
     if (!RouteUtils.handles(code)) {
       log(`action ${String(code)} ignored`);
       return;
     }
+    const done = once(handleAction);
     try {
-      const choice = actionTable[code](context, paramsOf(params), handleAction);
-      if (!choice) return;
+      const choice = actionTable[code](context, paramsOf(params), done);
+      if (choice === PENDING) return;
+      if (!choice) {
+        runDone(done);
+        return;
+      }
       const opened =
         'named' in choice
           ? UiUtil.pushNamed(choice.named, { arguments: choice.arguments, context: context ?? undefined })
           : UiUtil.openPage(choice.page, { props: choice.props, name: choice.name, context: context ?? undefined });
-      afterClose(opened, handleAction);
+      afterClose(opened, done);
     } catch (error) {
       log(`action ${code} failed: ${String(error)}`, LoggerType.error);
+      runDone(done);
     }
   }
 
@@ -363,15 +424,26 @@ export class RouteUtils {
         if (!(await PermissionManager.microphone(context, '为了能正常使用语音通话功能，需要开启麦克风权限'))) {
           ToastUntils.showToast('请打开麦克风权限');
           log('【语音通话】请打开麦克风权限');
+          runDone(handleAction);
           return;
         }
         afterClose(UiUtil.openPage(pageKeys.ruzaruzAudioMatch, { context: context ?? undefined }), handleAction);
       } else if (type === 2) {
-        if (!(await PermissionManager.microphone(context, '为了能正常使用视频通话功能，需要开启麦克风权限'))) return;
-        if (!(await PermissionManager.camera(context, '为了能正常使用视频通话功能，需要开启相机权限'))) return;
+        if (
+          !(await PermissionManager.microphone(context, '为了能正常使用视频通话功能，需要开启麦克风权限')) ||
+          !(await PermissionManager.camera(context, '为了能正常使用视频通话功能，需要开启相机权限'))
+        ) {
+          runDone(handleAction);
+          return;
+        }
         afterClose(UiUtil.openPage(pageKeys.ruzaruzVideoMatch, { context: context ?? undefined }), handleAction);
+      } else {
+        runDone(handleAction);
       }
     };
-    enter().catch((error: unknown) => log(`tavern ${type} failed: ${String(error)}`, LoggerType.error));
+    enter().catch((error: unknown) => {
+      log(`tavern ${type} failed: ${String(error)}`, LoggerType.error);
+      runDone(handleAction);
+    });
   }
 }

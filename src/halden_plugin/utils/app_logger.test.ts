@@ -248,3 +248,23 @@ test('logFileToUint8List answers null for a missing file', async () => {
 test('encryptString fails clearly without a key', async () => {
   await expect(logger().encryptString('x')).rejects.toThrow('no log AES key is configured');
 });
+
+describe('in the browser', () => {
+  test('the log is kept in the tab, each file within the storage limit, and the upload sends it', async () => {
+    const { makeDefaultFiles, WEB_LOG_FILE_BYTES } = await import('@/platform/files/default.web');
+    const web = makeDefaultFiles();
+    const log = new AppLogger({ files: () => web, now: () => NOW });
+    const record = 'x'.repeat(60 * 1024);
+    for (let i = 0; i < 30; i++) void log.log(record, { showInTerminal: false });
+    await log.log('last', { showInTerminal: false });
+    const dir = '/web/external/logs';
+    const entries = await web.list(dir);
+    expect(entries.map((e) => e.name).sort()).toEqual(['2024-03-05_0.log', '2024-03-05_1.log', '2024-03-05_2.log', '2024-03-05_3.log', '2024-03-05_4.log']);
+    for (const entry of entries) expect(await web.size(entry.path)).toBeLessThanOrEqual(WEB_LOG_FILE_BYTES);
+    const sent: string[] = [];
+    await log.uploadLogFile('device', async (bytes, name) => (sent.push(name), bytes.length > 0), jest.fn());
+    expect(sent).toHaveLength(5);
+    const texts = await Promise.all(entries.map(async (e) => utf8Decode(await web.readBytes(e.path))));
+    expect(texts.some((t) => t.includes('last'))).toBe(true);
+  });
+});

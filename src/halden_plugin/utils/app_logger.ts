@@ -53,13 +53,18 @@ export class AppLogger {
   /** Completes when the last queued record has been written; records are written one at a time. */
   private writeChain: Promise<void> = Promise.resolve();
   private readonly files: () => Files;
-  private readonly maxFileBytes: number;
+  private readonly maxFileBytesOption: number | undefined;
   private readonly now: () => Date;
 
   constructor(options: AppLoggerOptions = {}) {
     this.files = options.files ?? (() => filesPort.get());
-    this.maxFileBytes = options.maxFileBytes ?? LOG_FILE_MAX_BYTES;
+    this.maxFileBytesOption = options.maxFileBytes;
     this.now = options.now ?? (() => new Date());
+  }
+
+  /** One file's limit: the caller's, else the storage's own, else 10 MiB. */
+  private get maxFileBytes(): number {
+    return this.maxFileBytesOption ?? this.files().logFileBytes ?? LOG_FILE_MAX_BYTES;
   }
 
   /** Completes when this record has been written or its write has failed. */

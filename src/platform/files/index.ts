@@ -44,6 +44,11 @@ export interface Files {
   delete(path: string): Promise<void>;
   /** The entries directly in the directory. */
   list(directory: string): Promise<FileEntry[]>;
+  /**
+   * How large one rolling log file may grow here, when this storage is smaller than a device's
+   * (the browser keeps files in the tab's memory); absent: the log's own limit.
+   */
+  readonly logFileBytes?: number;
 }
 
 export const filesPort = definePort<Files>('files', makeDefaultFiles);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
@@ -13,12 +13,14 @@ import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
+import { layoutW } from '@/Utils/ui_layoout';
 import { UMEventConfig } from '@/um_event_config';
 import { AI_MASCOT_ROUTE, MBTI_ENTRANCE_ROUTE } from '../home_routes';
-import { MBTICardController } from '../mbti_card_controller';
+import { DEFAULT_MBTI_CARD, MBTICardController } from '../mbti_card_controller';
 import { cardTitle } from '../mbti_taglines';
 import { ASSISTANT_BURST, RootOverlayBurst } from './entry_ripple';
 import { EntryRippleStage } from './entry_ripple_stage';
+import { HomeBannerSwiper, type SwiperItem } from './home_banner_swiper';
 
 export const CONFIG_PATH = 'zo/matching/getConfig';
 const RIPPLE_WINDOW_MS = 780;
@@ -42,19 +44,8 @@ export function clampRippleCentre(c: { x: number; y: number }, screen: { width: 
   return { x, y };
 }
 
-function CardArt(props: { kind: 'mbti' | 'ai' | 'voice' | 'rank' | 'video' }) {
-  const colours = { mbti: '#EFFFD0', ai: '#E3F5FF', voice: '#FFF3CA', rank: '#FFE8B0', video: '#FFE1EC' } as const;
-  return (
-    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 100 55" preserveAspectRatio="none">
-      <Rect x={0} y={0} width={100} height={55} fill={colours[props.kind]} />
-      <Circle cx={84} cy={18} r={14} fill="#FFFFFF" opacity={0.7} />
-      <Path d="M0 55 Q30 36 60 48 T100 40 L100 55 Z" fill="#FFFFFF" opacity={0.5} />
-    </Svg>
-  );
-}
-
 /** One entry card; the AI card plays its ripple before it acts. */
-function HomeBannerEntryCardView(props: { testID: string; title: string; titleColor: string; art: 'mbti' | 'ai' | 'voice' | 'rank' | 'video'; onTap: () => void; ripple?: boolean }) {
+export function HomeBannerEntryCardView(props: { testID?: string; title: string; titleColor: string; background: string; onTap: () => void; ripple?: boolean }) {
   const screen = useWindowDimensions();
   const box = useRef<View>(null);
   const mounted = useRef(true);
@@ -85,7 +76,7 @@ function HomeBannerEntryCardView(props: { testID: string; title: string; titleCo
   };
   return (
     <Pressable ref={box} testID={props.testID} accessibilityRole="button" accessibilityLabel={props.title || props.testID} onPress={onPress} style={styles.card}>
-      <CardArt kind={props.art} />
+      <AssetImage testID={props.testID ? `${props.testID}.picture` : undefined} path={props.background} width={0} resizeMode="cover" style={styles.picture} />
       <Text numberOfLines={1} style={[styles.cardTitle, { color: props.titleColor }]}>
         {props.title}
       </Text>
@@ -94,20 +85,30 @@ function HomeBannerEntryCardView(props: { testID: string; title: string; titleCo
 }
 
 interface Banner {
-  key: string;
+  key: 'voice' | 'rank';
   title: string;
   titleColor: string;
-  art: 'voice' | 'rank';
+  background: string;
   onTap: () => void;
 }
+
+export const MBTI_TITLE_COLOR = '#DA5081';
+export const AI_TITLE_COLOR = '#2876CB';
+export const VIDEO_TITLE_COLOR = '#5FBB6B';
+export const AI_CARD = 'images/murmel/home_zhvy_bg2.webp';
+export const VIDEO_CARD = 'images/murmel/home_spyf_bg.webp';
+export const VOICE_CARD = 'images/murmel/home_yyjg_bg.webp';
+export const RANK_CARD = 'images/murmel/home_rank_bg.webp';
 
 /** The panel of entry cards below the pond. */
 export const HomeBtmView = observer(function HomeBtmView() {
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
   const mbti = Get.maybeFind(MBTICardController);
-  const [banners, setBanners] = useState<Banner[]>([]);
-  const [page, setPage] = useState(0);
+  // The carousel's cards: set once by the configuration's answer. Only a success redraws the
+  // panel; after a failure the untitled card waits for the panel's next redraw.
+  const banners = useRef<Banner[]>([]);
+  const [, redraw] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -115,13 +116,14 @@ export const HomeBtmView = observer(function HomeBtmView() {
     void Get.maybeFind(UserInfoManager)?.getUserInfo({
       success: () => {
         mbti?.checkMBTIStatus();
+        if (mounted.current) redraw((n) => n + 1);
       },
     });
     const voice = (title: string): Banner => ({
       key: 'voice',
       title,
       titleColor: '#CF9332',
-      art: 'voice',
+      background: VOICE_CARD,
       onTap: () => {
         UMEventConfig.addEvent('entryAudioRoom');
         RouteUtils.jump(ui.context, '3016');
@@ -131,7 +133,7 @@ export const HomeBtmView = observer(function HomeBtmView() {
       key: 'rank',
       title: '排行榜',
       titleColor: '#CC8E00',
-      art: 'rank',
+      background: RANK_CARD,
       onTap: () => {
         const gender = String(DataCacheTool.getLoginCertificate()?.gender ?? 1);
         const target = rankPage(address, gender, UiUtil.isNightMode, DataCacheTool.serverToken);
@@ -144,11 +146,11 @@ export const HomeBtmView = observer(function HomeBtmView() {
         const title = typeof map.loadTime === 'string' ? map.loadTime : '';
         const list = [voice(title)];
         if (hasRankCard(map.rankSwitch)) list.push(rank(map.rankSwitch));
-        if (mounted.current) setBanners(list);
+        banners.current = list;
+        if (mounted.current) redraw((n) => n + 1);
       },
       failed: () => {
-        // One untitled card; it shows at the panel's next rebuild.
-        if (mounted.current) setBanners([voice('')]);
+        banners.current = [voice('')];
       },
     }).catch(() => undefined);
     return () => {
@@ -157,12 +159,6 @@ export const HomeBtmView = observer(function HomeBtmView() {
     // The panel starts once per home page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (banners.length < 2) return undefined;
-    const turn = setInterval(() => setPage((p) => (p + 1) % banners.length), 3000);
-    return () => clearInterval(turn);
-  }, [banners.length]);
 
   const openMbti = () => {
     if (DataCacheTool.serverToken === '') return;
@@ -176,45 +172,32 @@ export const HomeBtmView = observer(function HomeBtmView() {
     }
     RouteUtils.jump(ui.context, '3032');
   };
-  const banner = banners[Math.min(page, banners.length - 1)];
+  const swiperItems: SwiperItem[] = banners.current.map((b) => ({
+    key: b.key,
+    render: (copy) => <HomeBannerEntryCardView testID={copy ? undefined : `home.card.${b.key}`} title={b.title} titleColor={b.titleColor} background={b.background} onTap={b.onTap} />,
+  }));
   return (
     <View testID="home.entryPanel" style={[styles.panel, dark && styles.darkPanel]}>
-      <View style={styles.row}>
-        <HomeBannerEntryCardView testID="home.card.mbti" title={cardTitle(mbti?.mbtiType ?? '')} titleColor="#333333" art="mbti" onTap={openMbti} />
-        <HomeBannerEntryCardView
-          testID="home.card.ai"
-          title="智能助手"
-          titleColor="#333333"
-          art="ai"
-          ripple
-          onTap={() => void UiUtil.pushNamed(AI_MASCOT_ROUTE, { context: ui.context })}
-        />
+      <View style={[styles.row, styles.upperRow]}>
+        <HomeBannerEntryCardView testID="home.card.mbti" title={cardTitle(mbti?.mbtiType ?? '')} titleColor={MBTI_TITLE_COLOR} background={mbti?.cardImage ?? DEFAULT_MBTI_CARD} onTap={openMbti} />
+        <HomeBannerEntryCardView testID="home.card.ai" title="智能助手" titleColor={AI_TITLE_COLOR} background={AI_CARD} ripple onTap={() => void UiUtil.pushNamed(AI_MASCOT_ROUTE, { context: ui.context })} />
       </View>
-      <View style={styles.row}>
-        <View style={styles.swiper}>
-          {banner ? <HomeBannerEntryCardView key={banner.key} testID={`home.card.${banner.key}`} title={banner.title} titleColor={banner.titleColor} art={banner.art} onTap={banner.onTap} /> : <View style={styles.card} />}
-          {banners.length > 1 ? (
-            <View style={styles.dots}>
-              {banners.map((b, i) => (
-                <View key={b.key} style={[styles.dot, i === page && styles.dotActive]} />
-              ))}
-            </View>
-          ) : null}
-        </View>
-        <HomeBannerEntryCardView testID="home.card.video" title="发现独特的美" titleColor="#333333" art="video" onTap={openVideoTavern} />
+      <View style={[styles.row, styles.lowerRow]}>
+        <HomeBannerSwiper testID="home.banner" items={swiperItems} />
+        <HomeBannerEntryCardView testID="home.card.video" title="发现独特的美" titleColor={VIDEO_TITLE_COLOR} background={VIDEO_CARD} onTap={openVideoTavern} />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, marginHorizontal: 12, borderRadius: 13, backgroundColor: '#FFFFFF', padding: 6, gap: 6 },
+  panel: { marginHorizontal: layoutW(12), borderRadius: 13, backgroundColor: '#FFFFFF', paddingHorizontal: layoutW(8), paddingVertical: layoutW(8), gap: layoutW(4) },
   darkPanel: { backgroundColor: '#292830' },
-  row: { flex: 1, flexDirection: 'row', gap: 6 },
-  card: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'flex-end', padding: 8 },
-  cardTitle: { fontSize: 12, fontWeight: '600' },
-  swiper: { flex: 1 },
-  dots: { position: 'absolute', bottom: 5, alignSelf: 'center', flexDirection: 'row' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#FFFFFF' },
-  dotActive: { backgroundColor: '#333333' },
+  row: { height: layoutW(55), flexDirection: 'row' },
+  upperRow: { gap: layoutW(10) },
+  lowerRow: { gap: layoutW(9) },
+  // No padding: a padded card would claim more of its row than the carousel beside it.
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden', justifyContent: 'flex-end' },
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  cardTitle: { fontSize: layoutW(12), fontWeight: '600', marginHorizontal: layoutW(8), marginBottom: layoutW(6) },
 });

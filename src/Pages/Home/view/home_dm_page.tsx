@@ -10,7 +10,7 @@ import { layoutW } from '@/Utils/ui_layoout';
 import { audioAddress, daMuDataFromJson, shownText, type DaMuData } from '../Model/da_mu_data';
 import { emptyLanes, placeBubbles, tickLanes, type DanmakuItem } from './danmaku_lanes';
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
-import { useFrameTicker, useReducedMotion } from './reduced_motion';
+import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 
 export const MURMEL_LIST_PATH = 'zo/api/ai/getMurmelListV2';
 

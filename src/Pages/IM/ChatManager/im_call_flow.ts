@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { buildConfig } from '@/platform/build_config';
+import { MissingPluginException } from '@/platform/host_channel';
 import { imPort, type ImUser } from '@/platform/im';
 import type { ChannelMediaOptions, RtcEngine, RtcEventHandler, RemoteVideoState } from '@/platform/rtc';
 import type { ChannelBaseInfo, SignallingEvent } from '@/platform/signalling';
@@ -577,9 +578,12 @@ export class CallFlow extends IMCallManager {
 
   override async invitationCancelled(): Promise<void> {
     this.logI('【RTC】invitationCancelled 对方取消邀请');
+    // Before the ringing page shows (a permission dialog is still open) the invitation's own
+    // check says it once the dialog closes.
+    const ringing = this.callPage !== null;
     await this.cancelCall();
     // The ringing page goes away: say why.
-    ToastUntils.show('对方已挂断');
+    if (ringing) ToastUntils.show('对方已挂断');
   }
 
   // ---------- waiting call ----------
@@ -1059,6 +1063,7 @@ export class CallFlow extends IMCallManager {
     this.callPage = null;
     this.callPageRoute = '';
     this.setStatus(CallStatusType.notStarted);
+    callWindows().hideFloatingWindow();
     await PlatformService.invoke('closeFloatWindow').catch(() => undefined);
   }
 
@@ -1131,24 +1136,39 @@ export class CallFlow extends IMCallManager {
       return;
     }
     if (this.channelType === 'video') {
-      this.removeCallRoute();
-      keepCallScreenAwake(false);
       this.logI('【视频通话】VideoClientCallPage 点击右上角浮窗');
-      void callWindows().showFloatingWindow(avatar ?? null, () => {
-        if (!this.callPage) return;
-        this.wakeupCallPage();
-        keepCallScreenAwake(true);
-      });
+      this.floatInApp(avatar ?? null);
       return;
     }
-    PlatformService.invoke<boolean>('openFloatWindow', { second: this.callSeconds }).then(
+    PlatformService.channel.invokeMethod<boolean>('openFloatWindow', { second: this.callSeconds }).then(
       (opened) => {
         if (opened !== true) return;
         this.removeCallRoute();
         this.logI('【语音通话】AudioClientCallPage openFloatWindow');
       },
-      (error: unknown) => this.logE(`【RTC】closeCallPage 打开悬浮窗错误:${describe(error)}`),
+      (error: unknown) => {
+        // A host without a floating window of its own (the browser): the app's window stands in,
+        // so the call never runs on hidden with no way back to its page.
+        if (error instanceof MissingPluginException && this.callPage) {
+          this.logI('【语音通话】AudioClientCallPage 应用内悬浮窗');
+          this.floatInApp(avatar ?? null);
+          return;
+        }
+        this.logE(`【RTC】closeCallPage 打开悬浮窗错误:${describe(error)}`);
+      },
     );
+  }
+
+  /** The call page gives way to the app's own floating window, whose tap brings the page back. */
+  private floatInApp(avatar: string | null): void {
+    const video = this.channelType === 'video';
+    this.removeCallRoute();
+    if (video) keepCallScreenAwake(false);
+    void callWindows().showFloatingWindow(avatar, () => {
+      if (!this.callPage) return;
+      this.wakeupCallPage();
+      if (video) keepCallScreenAwake(true);
+    });
   }
 
   private removeCallRoute(): void {

@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import { hostChannelsPort } from '@/platform/host_channel';
+import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { keepAwakePort } from '@/platform/keep_awake';
 import { MemoryKeepAwake } from '@/platform/keep_awake/memory';
 import { MemoryRtc } from '@/platform/rtc/memory';
@@ -270,6 +272,20 @@ describe('incoming call', () => {
     expect(env.toasts).toContain('对方已挂断');
   });
 
+  test('the caller cancels while the camera dialog is open: "对方已挂断" once, no page', async () => {
+    let grant: (granted: boolean) => void = () => undefined;
+    jest.spyOn(PermissionManager, 'camera').mockImplementation(() => new Promise<boolean>((resolve) => (grant = resolve)));
+    sig.emit(fromPeer('invite', { type: 'video' }));
+    await flush(60);
+    expect(manager.callStatusCode).toBe(CallStatusType.invited);
+    sig.emit(fromPeer('cancelInvite'));
+    await flush(60);
+    grant(true);
+    await flush(60);
+    expect(env.toasts.filter((t) => t === '对方已挂断')).toHaveLength(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   test.each([
     [61, CallStatusType.notStarted],
     [59, CallStatusType.invited],
@@ -452,5 +468,65 @@ describe('screen wake lock of a video call', () => {
     expect(lock.awake).toBe(false);
     expect(records()).toHaveLength(1);
     keepAwakePort.reset();
+  });
+});
+
+describe('a shrunk voice call', () => {
+  /** A ringing voice call whose page shows, on a host that has (or lacks) its own floating window. */
+  async function voiceCallShown(openFloatWindow: (() => unknown) | null) {
+    const host = new MemoryHostChannels({ record: false });
+    hostBefore = hostChannelsPort.get();
+    if (openFloatWindow) host.app.setHandler('openFloatWindow', openFloatWindow);
+    hostChannelsPort.set(host);
+    const onTap: Array<() => void> = [];
+    const shown = jest.spyOn(callWindows(), 'showFloatingWindow').mockImplementation(async (_avatar, tap) => void onTap.push(tap));
+    await ringingCall('audio');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/audioCallPage']);
+    manager.closeCallPage(true, 'https://img/peer.png');
+    await flush();
+    return { onTap, shown };
+  }
+
+  let hostBefore = hostChannelsPort.get();
+  afterEach(async () => {
+    await manager.hangUpCall();
+    hostChannelsPort.set(hostBefore);
+  });
+
+  test('without a host window: the app floats its own, whose tap reopens the page', async () => {
+    const { onTap, shown } = await voiceCallShown(null);
+    expect(shown).toHaveBeenCalledWith('https://img/peer.png', expect.any(Function));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    onTap[0]();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/audioCallPage']);
+  });
+
+  test.each([
+    ['opened', true, ['/home']],
+    ['refused (no overlay permission)', false, ['/home', '/audioCallPage']],
+  ])('the host window %s: no window of the app', async (_what, answer, routes) => {
+    const { shown } = await voiceCallShown(() => answer);
+    expect(shown).not.toHaveBeenCalled();
+    expect(nav.routes.map((r) => r.name)).toEqual(routes);
+  });
+});
+
+describe('the video page and the manager', () => {
+  test('the page takes its status listener out when it closes, and leaves a newer page\'s in', () => {
+    const first = new VideoCallPageController(false);
+    const pages = first.manager;
+    first.onInit();
+    expect(pages.statusListener).not.toBeNull();
+    first.onClose();
+    expect(pages.statusListener).toBeNull();
+    const older = new VideoCallPageController(false);
+    older.onInit();
+    const newer = new VideoCallPageController(false);
+    newer.onInit();
+    const newest = pages.statusListener;
+    older.onClose();
+    expect(pages.statusListener).toBe(newest);
+    newer.onClose();
+    expect(pages.statusListener).toBeNull();
   });
 });

@@ -23,6 +23,14 @@ const TAG = 'IMChatListManager';
 export const LOAD_THROTTLE_S = 3;
 export const SLOW_LOAD_MS = 2000;
 export const USER_FETCH_CHUNK = 100;
+/** Some chats could not be deleted: they are still listed. */
+export class SessionClearingError extends Error {
+  constructor(readonly count: number) {
+    super(`${count} chats could not be deleted`);
+    this.name = 'SessionClearingError';
+  }
+}
+
 export const SUBSCRIBE_CHUNK = 100;
 /** A pick that opened no session within this time is forgotten. */
 export const BOTTLE_PICK_TIMEOUT_MS = 30_000;
@@ -606,34 +614,43 @@ export class IMChatListController extends GetxController {
     void this.im.clearServerHistory(sessionId, 'p2p', true);
   }
 
+  /**
+   * Clears the pond: friends' rows are only marked deleted, the others are deleted. A row whose
+   * deleting the IM service refuses stays listed, and the whole clearing then fails.
+   */
   async cleanDavIvovList(): Promise<void> {
+    const failed = new Set<string>();
     for (const row of [...this.davIvovSessionList]) {
       const info = { sessionId: row.sessionId, sessionType: row.session.sessionType };
       if (row.friend) {
         void this.updateSession(row.sessionId);
       } else {
         await this.clearSessionUnreadCount([info]);
-        await this.im.deleteSession(info, 'localAndRemote', false);
+        if (!isOk(await this.im.deleteSession(info, 'localAndRemote', false))) failed.add(row.sessionId);
       }
     }
     runInAction(() => {
-      this.davIvovSessionMap.clear();
-      this.davIvovSessionList = [];
+      for (const id of [...this.davIvovSessionMap.keys()]) if (!failed.has(id)) this.davIvovSessionMap.delete(id);
+      this.davIvovSessionList = this.davIvovSessionList.filter((row) => failed.has(row.sessionId));
     });
     await this.updateUnreadNum();
+    if (failed.size > 0) throw new SessionClearingError(failed.size);
   }
 
+  /** Deletes every chat of the message list; the refused ones stay listed and fail the clearing. */
   async deleteAllFriendSession(): Promise<void> {
+    const failed = new Set<string>();
     for (const row of [...this.friendSessionMap.values()]) {
       const info = { sessionId: row.sessionId, sessionType: row.session.sessionType };
       await this.clearSessionUnreadCount([info]);
-      await this.im.deleteSession(info, 'localAndRemote');
+      if (!isOk(await this.im.deleteSession(info, 'localAndRemote'))) failed.add(row.sessionId);
     }
     runInAction(() => {
-      this.friendSessionMap.clear();
-      this.friendSessionList = [];
+      for (const id of [...this.friendSessionMap.keys()]) if (!failed.has(id)) this.friendSessionMap.delete(id);
+      this.friendSessionList = this.friendSessionList.filter((row) => failed.has(row.sessionId));
     });
     await this.updateUnreadNum();
+    if (failed.size > 0) throw new SessionClearingError(failed.size);
   }
 
   /** The received batches (encounters and forgeries already left out): sound and vibration. */

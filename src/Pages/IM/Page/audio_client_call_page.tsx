@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
 import { CallBlanceAlertView } from '@/Customs/call_blance_alert_view';
 import { NetPic } from '@/Customs/ui_kit_bits';
@@ -49,7 +50,7 @@ const BillingViews = observer(function BillingViews() {
   // An income notice without a figure reads as nothing earned yet.
   const income = wholeNumber(m.integral, 0);
   return (
-    <View style={styles.billing}>
+    <View>
       {income >= 1 ? (
         <View testID="call.audio.income">
           <Chip>
@@ -125,18 +126,22 @@ export const AudioClientCallPage = observer(function AudioClientCallPage({ route
         log('【语音通话】AudioClientCallPage getUserInfo');
       }
     })();
-    m.statusListener = () => {
+    const onStatus = () => {
       if (alive) redraw((n) => n + 1);
     };
+    m.statusListener = onStatus;
     if (setAutoAccept && m.callStatusCode === CallStatusType.invited) void m.userAccepInvite(m.userID, m.channelName, () => undefined);
     return () => {
       alive = false;
+      // A page opened since then has put its own listener in; only this page's own is taken out.
+      if (m.statusListener === onStatus) m.statusListener = null;
     };
     // Once, when the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const rows = audioPageRows(m.callDirection, m.callStatusCode);
+  const insets = useSafeAreaInsets();
   const accept = () =>
     DebounceClick.execute(
       () => {
@@ -178,21 +183,24 @@ export const AudioClientCallPage = observer(function AudioClientCallPage({ route
     runInAction(() => (m.speakerSwitch = !m.speakerSwitch));
   };
   const avatar = user?.avatar ?? '';
+  const shrink = () => m.closeCallPage(true, avatar === '' ? null : avatar);
   return (
     <View style={styles.page} testID="call.audio.page">
       {avatar ? <NetPic uri={avatar} placeholder="images/avatar_placeholder.webp" style={[StyleSheet.absoluteFill, { opacity: 0.25 }]} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
-      <View style={styles.shrink}>
-        <Pressable onPress={() => m.closeCallPage(true)} accessibilityRole="button" accessibilityLabel="最小化" testID="call.audio.minimise">
+      <View style={[styles.shrink, { top: insets.top + 16 }]}>
+        <Pressable onPress={shrink} accessibilityRole="button" accessibilityLabel="最小化" testID="call.audio.minimise">
           <AssetImage path="images/call_icon/ic_live_close.webp" width={40} />
         </Pressable>
       </View>
-      <BillingViews />
-      <View style={styles.center}>
+      <View style={[styles.billing, { top: insets.top + 16 }]}>
+        <BillingViews />
+      </View>
+      <View style={[styles.center, { marginTop: insets.top + 120 }]}>
         {m.remainingTime < 4 ? <CallBlanceAlertView context={{ navigator: navigatorKey.currentState }} /> : null}
         <Pressable
           onPress={() => {
-            m.closeCallPage(true);
+            shrink();
             void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId: m.peerAccount ?? '', fromChat: false }, name: builderRouteNames.otherUserTrendPage });
           }}
           accessibilityRole="button"
@@ -208,7 +216,7 @@ export const AudioClientCallPage = observer(function AudioClientCallPage({ route
           {m.callStatusText}
         </Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { bottom: insets.bottom + 40 }]}>
         {rows.inCall ? (
           <View style={styles.row} testID="call.audio.inCallRow">
             <ActionItem

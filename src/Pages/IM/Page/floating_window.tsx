@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { NetPic } from '@/Customs/ui_kit_bits';
@@ -11,7 +11,7 @@ import { animateOffset, FLOATING_WINDOW_SIZE, floatingExpandTarget, floatingPanE
 const START_DELAY_MS = 200;
 const MOVE_MS = 300;
 
-/** What the window shows: the remote video, the own camera, or the peer's avatar. */
+/** What the window shows: the remote video, the own camera, or the peer's avatar (with the time, for a voice call). */
 const FloatingContent = observer(function FloatingContent({ avatar }: { avatar: string | null }) {
   const manager = imCallManager();
   const engine = manager.rtcEngine;
@@ -21,6 +21,16 @@ const FloatingContent = observer(function FloatingContent({ avatar }: { avatar: 
       {avatar ? <NetPic uri={avatar} placeholder="images/avatar_placeholder.webp" style={styles.avatar} /> : null}
     </View>
   );
+  if (manager.channelType !== 'video') {
+    return (
+      <View style={styles.center} testID="call.float.voice">
+        {avatar ? <NetPic uri={avatar} placeholder="images/avatar_placeholder.webp" style={styles.avatar} /> : null}
+        <Text style={styles.time} testID="call.float.time">
+          {manager.callStatusText}
+        </Text>
+      </View>
+    );
+  }
   if (!engine) return avatarView;
   if (manager.remoteUids.length === 0) {
     if (manager.cameraSwitch && !manager.localVideoSuspended) {
@@ -117,5 +127,6 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: layoutW(80), height: layoutW(80), borderRadius: layoutW(40) },
+  time: { color: '#FFFFFF', fontSize: 14, marginTop: 10 },
   arrows: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
 import { CallBlanceAlertView } from '@/Customs/call_blance_alert_view';
 import { NetPic } from '@/Customs/ui_kit_bits';
@@ -31,6 +32,8 @@ import { VideoPageLeftListBottomWidget, VideoPageLeftListTopWidget } from './vid
 const DEBOUNCE_KEY = 'CallAcceptOrHangup';
 const DEBOUNCE_MS = 500;
 const MOVE_MS = 300;
+/** How long after a video shows in the tucked small window it slides back out. */
+const SLIDE_OUT_DELAY_MS = 300;
 
 function log(text: string): void {
   void appLogger.log(text, { tag: 'VideoClientCallPage', logType: LoggerType.info });
@@ -64,6 +67,12 @@ export class VideoCallPageController extends GetxController {
   statusTick = 0;
   private alive = true;
   private stopMove: () => void = () => undefined;
+  private stopSlideOutWatch: () => void = () => undefined;
+  private slideOutTimer: ReturnType<typeof setTimeout> | null = null;
+  private screenWidth = 0;
+  private readonly onStatus = () => {
+    if (this.alive) runInAction(() => (this.statusTick += 1));
+  };
   readonly manager: IMCallManager = imCallManager();
   readonly selfInfo = DataCacheTool.getLoginCertificate();
 
@@ -85,9 +94,22 @@ export class VideoCallPageController extends GetxController {
   }
 
   override onInit(): void {
-    this.manager.statusListener = () => {
-      if (this.alive) runInAction(() => (this.statusTick += 1));
-    };
+    this.manager.statusListener = this.onStatus;
+    // A tucked window shows only an avatar; once it holds a video it comes back into sight.
+    this.stopSlideOutWatch = reaction(
+      () => !this.smallWindowExpanded && this.smallWindowShowsVideo(),
+      (slideOut) => {
+        if (this.slideOutTimer) clearTimeout(this.slideOutTimer);
+        this.slideOutTimer = null;
+        if (!slideOut) return;
+        this.slideOutTimer = setTimeout(() => {
+          this.slideOutTimer = null;
+          if (!this.alive || this.smallWindowExpanded) return;
+          const at = this.smallWindowPosition;
+          this.moveSmallWindow({ x: at.x > 0 ? this.screenWidth - SMALL_WINDOW_SIZE.width - 10 : 10, y: at.y }, this.screenWidth);
+        }, SLIDE_OUT_DELAY_MS);
+      },
+    );
     keepCallScreenAwake(true);
     log('【视频通话】VideoClientCallPage initState');
     void this.requestUserInfo();
@@ -99,6 +121,7 @@ export class VideoCallPageController extends GetxController {
 
   /** After the first frame: answer by itself when asked to, and move the small window to its corner. */
   firstFrame(screenWidth: number): void {
+    this.screenWidth = screenWidth;
     if (this.setAutoAccept && this.manager.callStatusCode === CallStatusType.invited) {
       void this.manager.userAccepInvite(this.manager.userID, this.manager.channelName, () => undefined);
     }
@@ -109,6 +132,10 @@ export class VideoCallPageController extends GetxController {
     this.alive = false;
     keepCallScreenAwake(false);
     this.stopMove();
+    this.stopSlideOutWatch();
+    if (this.slideOutTimer) clearTimeout(this.slideOutTimer);
+    // A page opened since then has put its own listener in; only this page's own is taken out.
+    if (this.manager.statusListener === this.onStatus) this.manager.statusListener = null;
   }
 
   set(patch: Partial<Pick<VideoCallPageController, 'showBeautyPanel' | 'remoteInBigView' | 'smallWindowPosition' | 'cleanScreen' | 'smallWindowExpanded'>>): void {
@@ -134,6 +161,13 @@ export class VideoCallPageController extends GetxController {
     }).catch(() => undefined);
   }
 
+  /** True while the small window draws a video rather than an avatar. */
+  smallWindowShowsVideo(): boolean {
+    const m = this.manager;
+    if (!m.rtcEngine) return false;
+    return this.remoteInBigView ? m.cameraSwitch && !m.localVideoSuspended : m.remoteVideoAvailable && m.remoteUids.length > 0;
+  }
+
   /** The small window may tuck only while it shows an avatar. */
   mayTuck(): boolean {
     const m = this.manager;
@@ -141,6 +175,7 @@ export class VideoCallPageController extends GetxController {
   }
 
   moveSmallWindow(target: Offset, screenWidth: number): void {
+    this.screenWidth = screenWidth;
     this.stopMove();
     this.stopMove = animateOffset(this.smallWindowPosition, target, MOVE_MS, (at) => {
       if (!this.alive) return;
@@ -305,13 +340,17 @@ function AvatarView({ uri, testID, style }: { uri: string; testID: string; style
 export const SmallWindow = observer(function SmallWindow({ c, width, limits }: { c: VideoCallPageController; width: number; limits?: { top: number; bottomGap: number } }) {
   const drag = useRef<Offset>(c.smallWindowPosition);
   const height = useWindowDimensions().height;
+  const insets = useSafeAreaInsets();
+  // Read by the pan handlers, which are made once.
+  const room = useRef({ height, top: limits?.top ?? layoutW(insets.top + 60), bottomGap: limits?.bottomGap ?? layoutW(300) });
+  room.current = { height, top: limits?.top ?? layoutW(insets.top + 60), bottomGap: limits?.bottomGap ?? layoutW(300) };
   const pan = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
       onPanResponderGrant: () => (drag.current = c.smallWindowPosition),
       onPanResponderMove: (_e, g) => c.set({ smallWindowPosition: { x: drag.current.x + g.dx, y: drag.current.y + g.dy } }),
       onPanResponderRelease: () => {
-        const target = smallWindowPanEndTarget(c.smallWindowPosition, { width, height, top: limits?.top ?? layoutW(60), bottomGap: limits?.bottomGap ?? layoutW(300) }, c.mayTuck());
+        const target = smallWindowPanEndTarget(c.smallWindowPosition, { width, ...room.current }, c.mayTuck());
         c.moveSmallWindow(target, width);
       },
     }),
@@ -407,7 +446,9 @@ export const VideoClientCallPage = observer(function VideoClientCallPage({ route
   }, [m, waiting]);
   const connected = !waiting;
   const callee = m.callDirection === CallDirection.callIn;
-  const top = 0;
+  const insets = useSafeAreaInsets();
+  const top = insets.top;
+  const bottom = insets.bottom;
   return (
     <View style={styles.page} testID="call.video.page">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => c.tapBigView()} accessibilityLabel="视频画面" testID="call.video.big">
@@ -450,13 +491,13 @@ export const VideoClientCallPage = observer(function VideoClientCallPage({ route
         </View>
       ) : null}
       {connected && c.cleanScreen ? (
-        <Pressable style={[styles.cleanOff, { right: 20, bottom: layoutW(30), width: layoutH(100), height: layoutH(32) }]} onPress={() => c.set({ cleanScreen: false })} accessibilityRole="button" accessibilityLabel="取消清屏" testID="call.video.cleanOff">
+        <Pressable style={[styles.cleanOff, { right: 20, bottom: bottom + layoutW(30), width: layoutH(100), height: layoutH(32) }]} onPress={() => c.set({ cleanScreen: false })} accessibilityRole="button" accessibilityLabel="取消清屏" testID="call.video.cleanOff">
           <AssetImage path="images/newRtc/clean_qingping_icon.webp" width={18} />
           <Text style={styles.cleanOffText}>取消清屏</Text>
         </Pressable>
       ) : null}
       {waiting && !c.cleanScreen ? (
-        <View style={[styles.waitRow, { bottom: layoutW(30), justifyContent: callee ? 'space-evenly' : 'center' }]} testID="call.video.waitRow">
+        <View style={[styles.waitRow, { bottom: bottom + layoutW(30), justifyContent: callee ? 'space-evenly' : 'center' }]} testID="call.video.waitRow">
           {callee ? (
             <>
               <RoundButton icon="images/newRtc/p2p_media_chat_hang_up_btn.webp" label="拒绝" onPress={() => c.reject()} testID="call.video.reject" />
@@ -468,13 +509,13 @@ export const VideoClientCallPage = observer(function VideoClientCallPage({ route
         </View>
       ) : null}
       {waiting ? (
-        <Text style={[styles.title, { bottom: layoutH(200) }]} testID="call.video.title">
+        <Text style={[styles.title, { bottom: bottom + layoutH(200) }]} testID="call.video.title">
           {m.callTitleText}
         </Text>
       ) : null}
       <SmallWindow c={c} width={width} />
       {waiting ? (
-        <View style={{ position: 'absolute', right: layoutW(20), bottom: layoutW(145) }}>
+        <View style={{ position: 'absolute', right: layoutW(20), bottom: bottom + layoutW(145) }}>
           <ToolColumn c={c} inCall={false} />
         </View>
       ) : null}
@@ -484,7 +525,7 @@ export const VideoClientCallPage = observer(function VideoClientCallPage({ route
         </View>
       ) : null}
       {connected && !c.cleanScreen ? (
-        <View style={[styles.callingArea, { left: layoutW(12), right: layoutW(12), bottom: layoutW(30), maxHeight: layoutW(300) }]} testID="call.video.calling">
+        <View style={[styles.callingArea, { left: layoutW(12), right: layoutW(12), bottom: bottom + layoutW(30), maxHeight: layoutW(300) }]} testID="call.video.calling">
           <View style={{ marginRight: layoutW(90) }}>
             <VideoPageLeftListBottomWidget maxHeight={layoutW(300) - layoutW(40)} />
           </View>
@@ -498,7 +539,7 @@ export const VideoClientCallPage = observer(function VideoClientCallPage({ route
         </View>
       ) : null}
       {connected && !c.cleanScreen ? (
-        <View style={{ position: 'absolute', right: layoutW(20), bottom: layoutW(145) }}>
+        <View style={{ position: 'absolute', right: layoutW(20), bottom: bottom + layoutW(145) }}>
           <ToolColumn c={c} inCall />
         </View>
       ) : null}

@@ -232,3 +232,15 @@ describe('stacked chat pages', () => {
     expect(chatControllers().find(PEER)).toBeUndefined();
   });
 });
+
+describe('the two users while the chat is open', () => {
+  test('a frame the peer puts on reaches the open chat, and a new name with it', async () => {
+    seed(2);
+    const chat = await opened();
+    expect(chat.decorations.targetUserAvatarDecorateUrl).toBe('');
+    env.cloud.updateUser({ userId: PEER, nick: 'B2', gender: 'female', birthday: '1990-03-20', extension: JSON.stringify({ userCustomStyleInfo: { headerStyleUrl: 'https://h/frame.png' } }) });
+    await until(() => chat.decorations.targetUserAvatarDecorateUrl === 'https://h/frame.png');
+    await until(() => chat.decorations.otherUserAvatarDecorate?.kind === 'picture');
+    expect(chat.targetUserNick).toBe('B2');
+  });
+});

@@ -4,6 +4,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { ImUserExt } from '@/Model/im_user_ext';
 import { UserInfoModel } from '@/Model/user_info_model';
+import { ownStyleChanged } from '@/Pages/Mine/Store/own_style_refresh';
 import { imPort, isOk, typingNotification, type ImMessage, type ImPort, type ImSessionType, type ImUser, type Result } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { GetxController } from '@/Utils/controller';
@@ -299,6 +300,20 @@ export class ChatViewController extends GetxController {
         void this.replaceWithRevokeTip(event.message);
       }),
     );
+    // What the peer wears or is called now, told while the chat is open.
+    this.addDisposer(
+      im.onUserInfoChanged.listen((users) => {
+        const peer = users.find((u) => u.userId === this.sessionId);
+        if (peer && !this.isClosed) this.applyPeer(peer);
+      }),
+    );
+    // The own rows follow a purchase, a wear or a colour change made while the chat is open.
+    const ownStyle = ownStyleChanged.subscribe(() => {
+      if (this.isClosed) return;
+      this.setMyUserInfo();
+      void this.decorations.setUserAvatarDecorate();
+    });
+    this.addDisposer(() => ownStyle.unsubscribe());
     this.addDisposer(
       im.onMessagePin.listen((event) => {
         log('onMessagePinNotify');
@@ -608,7 +623,11 @@ export class ChatViewController extends GetxController {
 
   async getUserInfoFromIM(): Promise<void> {
     const answer = await this.im.getUserInfo(this.sessionId);
-    const user = isOk(answer) ? (answer.data ?? null) : null;
+    this.applyPeer(isOk(answer) ? (answer.data ?? null) : null);
+  }
+
+  /** The peer's IM record: their name, avatar, role and what they wear. */
+  private applyPeer(user: ImUser | null): void {
     runInAction(() => (this.targetImUser = user));
     let ext: ImUserExt | null = null;
     let rawExtension: unknown = null;

@@ -1,7 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { runInAction } from 'mobx';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { IMChatListItemModel } from '@/Pages/IM/Model/im_chat_list_item_model';
+import { MemoryImCloud, type MemoryImClient } from '@/platform/im/memory';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { put, resetRegistry } from '@/Utils/registry';
 import { ClearnRecordPage } from './clearn_record_page';
@@ -65,13 +68,42 @@ test.each([
   expect(env.toasts).toEqual(['清理完成']);
 });
 
-test.each([
-  ['the deleting fails', () => controller(Promise.reject(new Error('im down')), Promise.resolve())],
-  ['no session-list controller is registered', () => undefined],
-])('when %s the overlays close and the user is told', async (_name, setUp) => {
-  setUp();
+test('without a session-list controller the overlays close and the user is told', async () => {
   const before = env.loadingClosed();
   await tap(0, true);
   expect(env.toasts).toEqual(['清理失败，请重试']);
   expect(env.loadingClosed()).toBeGreaterThan(before);
+});
+
+describe('with the session list over the IM service', () => {
+  let im: MemoryImClient;
+  let list: IMChatListController;
+
+  beforeEach(async () => {
+    const cloud = new MemoryImCloud().addUser({ userId: '10001', nick: '我', token: 't' }).addUser({ userId: '20001', nick: '友', token: 'u' });
+    im = cloud.client('web');
+    await im.login({ account: '10001', token: 't' });
+    list = new IMChatListController(() => im);
+    put(list);
+    const row = new IMChatListItemModel({ sessionId: '20001', sessionType: 'p2p', unreadCount: 0, lastMessageTime: 1 }, false, { userId: '20001', nick: '友' }, true);
+    runInAction(() => {
+      list.friendSessionMap.set('20001', row);
+      list.friendSessionList = [row];
+    });
+  });
+
+  test('a clearing the IM service refuses (link down) keeps the chats listed and says it failed', async () => {
+    im.kicked('kickOut');
+    await tap(0, true);
+    expect(env.toasts).toEqual(['清理失败，请重试']);
+    expect(list.friendSessionList.map((r) => r.sessionId)).toEqual(['20001']);
+    expect([...list.friendSessionMap.keys()]).toEqual(['20001']);
+  });
+
+  test('a clearing the IM service takes empties the list and says so', async () => {
+    await tap(0, true);
+    expect(env.toasts).toEqual(['清理完成']);
+    expect(list.friendSessionList).toEqual([]);
+    expect(list.friendSessionMap.size).toBe(0);
+  });
 });

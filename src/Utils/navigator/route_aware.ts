@@ -1,4 +1,6 @@
-import type { AppRoute, NavigatorObserver } from '@/Utils/navigator/navigator_store';
+import { useEffect, useRef } from 'react';
+import type { AppRoute, NavigatorObserver } from './navigator_store';
+import { useRoute } from './navigator_view';
 
 /** A page that wants to know when it is covered or uncovered by other pages. */
 export interface RouteAware {
@@ -51,4 +53,28 @@ export class AppRouteAwareObserver implements NavigatorObserver {
   private each(route: AppRoute, call: (aware: RouteAware) => void): void {
     for (const aware of [...(this.listeners.get(route) ?? [])]) call(aware);
   }
+}
+
+/** Tells pages on the main navigator when they are covered and uncovered. */
+export const appRouteObserver = new AppRouteAwareObserver();
+
+/**
+ * Subscribes the calling view under the page route that holds it, for as long as it is mounted
+ * (and again under a new route when it moves). The callbacks may change between renders.
+ */
+export function useRouteAware(aware: RouteAware, observer: AppRouteAwareObserver = appRouteObserver): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!route || route.kind !== 'page') return undefined;
+    const forward: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    observer.subscribe(forward, route);
+    return () => observer.unsubscribe(forward);
+  }, [route, observer]);
 }

@@ -1,0 +1,75 @@
+// The home tab's pictures and motion in the browser: the entry cards and their carousel, the meet card's accost.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './support.mjs';
+import { closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
+
+
+const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+
+/** The carousel dot that is lit. */
+const activeDot = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="home.banner.dot."]')].findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+
+test('the entry cards draw their pictures, and a mouse drag turns the carousel both ways', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  const banner = page.locator(sel('home.banner'));
+  await page.locator(sel('home.banner.dots')).waitFor({ timeout: 15_000 });
+  // Every card shows a picture file of its own, and its title in its colour.
+  // (The seeded user 10001 took the test as an ENFP.)
+  const cards = [
+    ['home.card.mbti', 'rgb(218, 80, 129)', 'mbti/mbti_enfp'],
+    ['home.card.ai', 'rgb(40, 118, 203)', 'home_zhvy_bg2'],
+    ['home.card.video', 'rgb(95, 187, 107)', 'home_spyf_bg'],
+  ];
+  for (const [card, colour, picture] of cards) {
+    const src = await page.locator(`${sel(card)} img`).first().getAttribute('src');
+    assert.ok(src.startsWith(`/pictures/images/murmel/${picture}@3x.webp`), `${card}: ${src}`);
+    const title = await page.locator(sel(card)).locator('div[dir="auto"]').last().evaluate((n) => getComputedStyle(n).color);
+    assert.equal(title, colour, card);
+  }
+  // The tab bar marks its selected list with the picture.
+  assert.match(await page.locator(`${sel('home.tab.mark')}`).locator('img').first().getAttribute('src'), /image_picker_decoration/);
+  await page.screenshot({ path: artifactPath('home-entry-cards.png') });
+
+  const box = await banner.boundingBox();
+  const drag = async (from, to) => {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+    await page.mouse.up();
+  };
+  const start = await activeDot(page);
+  await drag(0.85, 0.1);
+  await waitFor(async () => (await activeDot(page)) === 1 - start, 'the drag to the next card');
+  await drag(0.1, 0.85);
+  await waitFor(async () => (await activeDot(page)) === start, 'the drag back');
+  // A drag is not a tap: the home page is still the one on show.
+  assert.equal(await page.locator(sel('tab.home.page')).isVisible(), true);
+  noErrors(errors);
+});
+
+test('A accosts B from a meet card, and the card then offers the chat', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a],
+  } = await openUsers(t, [10001], { stored: { appUseGuideKey: '1.0.0' } });
+  await imReady(a.page, '10001');
+  await closeWelcomePopup(a.page);
+  await a.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  await slideToLists(a.page);
+  const card = a.page.locator(`${sel('home.list.0')} ${sel('meet.card.10002')}`);
+  await scrollUntil(a.page, 'home.list.0', () => card.isVisible(), 'the card of 10002');
+  const button = card.locator(sel('meet.card.10002.accost'));
+  await button.scrollIntoViewIfNeeded();
+  assert.equal(await button.textContent(), '搭讪');
+  // The button carries its icon picture.
+  assert.match(await card.locator(`${sel('meet.card.10002.accost.icon')} img`).first().getAttribute('src'), /meet_icon/);
+  await button.click();
+  await waitFor(async () => (await button.textContent()) === '私聊', 'the card marked as sent');
+  await a.page.screenshot({ path: artifactPath('home-accost-a.png') });
+
+  // The server has answered: a card built again from the same list keeps the chat.
+  assert.equal((await requestsTo(sandbox, '/zo/meet')).filter((r) => r.body.userId === '10002').length, 1);
+  noErrors(a.errors);
+});

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, requestsTo, sel, tapBack, waitFor } from './support.mjs';
+import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
+
+const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+
+/** The active list's scroll offset and the cards inside its box, top to bottom. */
+function listView(page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('[data-testid="home.list.0"]');
+    const frame = box.getBoundingClientRect();
+    const cards = [...box.querySelectorAll('[data-testid$=".open"]')]
+      .map((node) => ({ id: node.getAttribute('data-testid'), top: Math.round(node.getBoundingClientRect().top) }))
+      .filter((c) => c.top >= frame.top && c.top < frame.bottom);
+    return { scrollTop: Math.round(box.scrollTop), cards };
+  });
+}
+
+const pagesAsked = async (sandbox) => (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0).map((r) => r.body.pNum);
+
+test('the home page keeps its lists, scroll and player across a profile and another tab', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+
+  // The floating player plays the second post, so a queue put back to its start would show.
+  await page.locator(sel('home.playerIcon')).click();
+  const name = page.locator(sel('floatingPlayer.name'));
+  await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible', timeout: 10_000 });
+  const first = await name.textContent();
+  await page.locator(sel('floatingPlayer.next')).click();
+  const playing = await waitFor(async () => {
+    const now = await name.textContent();
+    return now !== first ? now : null;
+  }, 'the next post in the player');
+  await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible', timeout: 10_000 });
+  const config = (await requestsTo(sandbox, 'zo/matching/getConfig')).length;
+  const posts = (await requestsTo(sandbox, 'zo/api/ai/getMurmelListV2')).length;
+
+  await slideToLists(page);
+  await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await scrollUntil(page, 'home.list.0', async () => (await pagesAsked(sandbox)).includes(3) && (await page.locator(sel('home.list.0.footer')).textContent()) !== '加载中', 'page 3');
+  // Back a little from the end, to a place in the middle of the rows.
+  await page.evaluate(() => {
+    const box = document.querySelector('[data-testid="home.list.0"]');
+    box.scrollTop = box.scrollHeight - box.clientHeight * 2.5;
+  });
+  await page.waitForTimeout(400);
+  const before = await listView(page);
+  assert.ok(before.scrollTop > 2000 && before.cards.length > 0, JSON.stringify(before));
+  await page.screenshot({ path: artifactPath('home-frame-page3.png') });
+
+  // A profile over the home page, and back.
+  await page.locator(sel(before.cards[0].id)).click();
+  await page.locator(sel('navigator.route:/otherUserTrendPage')).waitFor({ state: 'visible', timeout: 10_000 });
+  await tapBack(page);
+  await page.locator(sel('navigator.route:/otherUserTrendPage')).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.deepEqual(await listView(page), before);
+
+  // Another root tab, and back.
+  await page.locator(sel('main.tab.messages')).click();
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'hidden' });
+  await page.locator(sel('main.tab.home')).click();
+  await page.locator(sel('home.list.0')).waitFor({ state: 'visible' });
+  assert.deepEqual(await listView(page), before);
+  await page.screenshot({ path: artifactPath('home-frame-back.png') });
+
+  // Pages 1 to 3 were asked for once each; the entry cards' configuration and the posts were not fetched again.
+  const asked = await pagesAsked(sandbox);
+  for (const p of [1, 2, 3]) assert.equal(asked.filter((n) => n === p).length, 1, `page ${p}: ${asked}`);
+  assert.equal((await requestsTo(sandbox, 'zo/matching/getConfig')).length, config);
+  assert.equal((await requestsTo(sandbox, 'zo/api/ai/getMurmelListV2')).length, posts);
+  // The player, opened again from its disk, still names the post it plays.
+  await page.locator(sel('floatingPlayer.disk')).click();
+  await name.waitFor({ state: 'visible' });
+  assert.equal(await name.textContent(), playing);
+  await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible' });
+  noErrors(errors);
+});
+
+/** Where the upper part's top stands on the screen; 0 shows the pond, below 0 the lists cover it. */
+const upperTop = async (page) => Math.round((await page.locator(sel('home.upper')).boundingBox()).y - (await page.locator(sel('home.page.body')).boundingBox()).y);
+
+test('pulling down at the top of a list brings the pond and the entry cards back', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.screenshot({ path: artifactPath('home-frame-upper.png') });
+  await slideToLists(page);
+  assert.ok((await upperTop(page)) < -300);
+  const list = page.locator(sel('home.list.0'));
+  await list.locator('[data-testid^="meet.card."]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Down the list, and a little back up in its middle: the frame stays on the lists.
+  await page.mouse.wheel(0, 1200);
+  await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop > 1000), 'the list scrolled');
+  await page.mouse.wheel(0, -300);
+  await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop < 1000), 'the list scrolled back a little');
+  await page.waitForTimeout(400);
+  assert.ok((await upperTop(page)) < -300, 'a pull in the middle of the list leaves the lists in place');
+  // Pulled on down to the top: the upper part comes back.
+  await page.mouse.wheel(0, -3000);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the pond back');
+  // And once more from the lists, with the list already at its top.
+  await slideToLists(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the pond back again');
+  await page.locator(sel('home.pond.entry')).waitFor({ state: 'visible' });
+  noErrors(errors);
+});

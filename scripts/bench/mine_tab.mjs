@@ -1,0 +1,59 @@
+// The Mine tab's first open under a slow phone's CPU (4× throttling): the time from the tap on
+// the tab to its header on screen with the user's own name, in a fresh start each run (the tab's
+// code not loaded yet), the server idle.
+import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
+import { closeWelcomePopup } from '../../e2e/home_support.mjs';
+
+const ME = 10001;
+const RUNS = 5;
+const GOAL_MS = 1000;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One fresh start: milliseconds from the tap to the header with a name, read in the page. */
+async function firstOpen(browser, sandbox) {
+  const context = await newPhoneContext(browser);
+  try {
+    await finishFirstUseGuide(context);
+    const page = await loginAs(context, sandbox, ME);
+    await closeWelcomePopup(page);
+    await page.waitForFunction(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish', null, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+    const tab = page.locator(sel('main.tab.mine'));
+    await tab.evaluate((node) => {
+      window.__mineShownAt = undefined;
+      node.addEventListener('pointerdown', () => (window.__mineTappedAt = performance.now()), { capture: true, once: true });
+      const seen = () => {
+        const name = document.querySelector('[data-testid="mine.head"] [data-testid="mine.name"]');
+        if (!name || name.getClientRects().length === 0 || (name.textContent ?? '').trim() === '') return false;
+        window.__mineShownAt = performance.now();
+        return true;
+      };
+      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await tab.click();
+    await page.waitForFunction(() => window.__mineShownAt !== undefined, null, { timeout: 120_000, polling: 50 });
+    return page.evaluate(() => window.__mineShownAt - window.__mineTappedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runMineTab() {
+  const sandbox = await startSandbox();
+  const browser = await launchBrowser();
+  try {
+    const times = [];
+    for (let i = 0; i < RUNS; i++) times.push(await firstOpen(browser, sandbox));
+    return [{ name: `Mine tab: tap to its header with the own name, first open (median of ${RUNS}: ${times.map((t) => t.toFixed(0)).join(' ')})`, value: median(times), unit: 'ms', goal: GOAL_MS }];
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
