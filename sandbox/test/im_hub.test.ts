@@ -7,7 +7,8 @@ import { HubClose } from '../src/hub';
 import { ADMIN_SECRET_HEADER } from '../src/im/im_admin';
 import { TRANSCRIPTS } from '../src/im/transcriber';
 import type { ServerOptions } from '../src/server';
-import { call, imTokenFor, startServer, tokenFor } from './helpers';
+import { HISTORY_MAX_MESSAGES, OVER_BUDGET_CODE } from '../src/im/im_delivery';
+import { call, imTokenFor, startServer, testClock, tokenFor } from './helpers';
 
 type Frame = Record<string, unknown>;
 
@@ -519,6 +520,34 @@ describe('IM hub: custom notifications and online events', () => {
     assert.equal(await value(), 2, 'a new subscription reads offline too');
     await setOnline(1);
     await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 1);
+  });
+});
+
+describe('IM hub: what one account can make the cloud keep', () => {
+  test('a sender over its bytes a minute is refused with a clear answer, and may send again a minute later', async (t) => {
+    const clock = testClock();
+    const app = await server(t, { now: clock.now });
+    const a = await login(t, app, A);
+    const big = 'x'.repeat(900 * 1024);
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await a.send(B, { content: big })).code);
+    assert.deepEqual(answers, [200, 200, 200, 200, OVER_BUDGET_CODE]);
+    const refused = await a.send(B, { content: 'y'.repeat(600 * 1024) });
+    assert.equal(refused.code, OVER_BUDGET_CODE);
+    assert.match(String(refused.errorDetails), /wait/);
+    assert.equal((await stored(app, B, A)).length, 4, 'a refused message reaches nobody');
+    clock.advance(60_000);
+    assert.equal((await a.send(B, { content: 'small' })).code, 200);
+  });
+
+  test('each owner keeps the newest messages of a conversation, within its count', async (t) => {
+    const app = await server(t);
+    for (let i = 0; i < HISTORY_MAX_MESSAGES + 5; i += 1) app.imHub.inject(A, B, textMessage(B, { content: `m${i}` }));
+    for (const [owner, peer] of [[A, B], [B, A]]) {
+      const kept = await stored(app, owner, peer);
+      assert.equal(kept.length, HISTORY_MAX_MESSAGES);
+      assert.deepEqual([kept[0].content, kept.at(-1)?.content].sort(), ['m5', `m${HISTORY_MAX_MESSAGES + 4}`].sort());
+    }
   });
 });
 
