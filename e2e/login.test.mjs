@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import sharp from 'sharp';
 import { acceptPrivacy, artifactPath, codeSentTo, devPost, HOME_ROUTE, LOGIN_MENU, openApp, requestsTo, sel, smsLogin as smsLoginAs, waitFor } from './support.mjs';
 
 // A seeded, registered account of the sandbox.
@@ -116,9 +117,9 @@ test('captcha: the card takes the answer of our page only, and the code request 
   assert.equal(await page.locator(sel('captcha.card')).isVisible(), true, 'the card is still open');
   assert.equal((await requestsTo(sandbox, '/zo/smscode/sendCaptcha')).length, 0);
 
-  // Solving it: dragging the handle onto the marked spot, as a user would. The card may still be
-  // settling into place on a busy machine, so the boxes are read once they stop moving, and a miss
-  // (the page then deals a new challenge) is tried again.
+  // Solving it: finding the green spot in the track's picture and dragging the handle onto it, as a
+  // user would. The card may still be settling into place on a busy machine, so the boxes are read
+  // once they stop moving, and a miss (the page then deals a new challenge) is tried again.
   const stableBox = async (locator) => {
     let last = await locator.boundingBox();
     for (let i = 0; i < 20; i += 1) {
@@ -131,12 +132,12 @@ test('captcha: the card takes the answer of our page only, and the code request 
   };
   for (let attempt = 1; ; attempt += 1) {
     await waitFor(async () => !(await slider.isDisabled()), 'the captcha challenge');
-    const goal = await stableBox(frame.locator('#goal'));
     const track = await stableBox(slider);
-    assert.ok(goal && track);
+    assert.ok(track);
+    const spot = await greenSpotOf(await frame.locator('#track').screenshot());
     const thumb = track.height;
     const startX = track.x + thumb / 2;
-    const endX = goal.x + goal.width / 2;
+    const endX = track.x + spot * track.width;
     await page.mouse.move(startX, track.y + track.height / 2);
     await page.mouse.down();
     await page.mouse.move(endX, track.y + track.height / 2, { steps: 10 });
@@ -161,6 +162,19 @@ test('captcha: the card takes the answer of our page only, and the code request 
 
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 });
+
+/** Where a screenshot of the track shows green, as a fraction of its width (the middle row). */
+async function greenSpotOf(png) {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const row = Math.floor(info.height / 2) * info.width * info.channels;
+  const green = [];
+  for (let x = 0; x < info.width; x += 1) {
+    const at = row + x * info.channels;
+    if (data[at + 1] - data[at] > 40 && data[at + 1] > 150) green.push(x);
+  }
+  assert.ok(green.length > 0, 'the track shows its green spot');
+  return (green[0] + green[green.length - 1] + 1) / 2 / info.width;
+}
 
 test('one-tap login through the carrier stand-in lands on the root page', { timeout: 120_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);

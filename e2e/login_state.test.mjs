@@ -34,9 +34,22 @@ test('the fast login leaves the app as a real SMS login and a restart do', { tim
   const fast = await storedKeys(await loginAs(context, sandbox, 10002), sandbox, 10002);
 
   // Every key the fast login writes is one the real login leaves, and the other way round, but
-  // for what the SMS page itself keeps on the way (the install channel's invitation code).
+  // for what the SMS page itself keeps on the way (the install channel's invitation code, and the
+  // tracking device id its login events make).
   for (const key of Object.keys(storedLogin('x'))) assert.ok(key in real, `a real login stores ${key}`);
   delete real.invitecode;
+  delete real.trackDeviceId;
   assert.deepEqual(Object.keys(fast).sort(), Object.keys(real).sort());
   assert.deepEqual(fast, real, 'each key holds the same kind of value');
+
+  // Secrets on disk are sealed, whichever way they were written (the fast login writes them in
+  // the clear, as an older build did): no token and no part of the own record can be read.
+  for (const [who, shown] of [[page, '10001'], [await context.pages()[0], '10002']]) {
+    const secrets = await who.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => localStorage.getItem(k)), STORE_PREFIXES.secret);
+    assert.ok(secrets.length >= 2, 'the token and the record are stored');
+    for (const value of secrets) {
+      assert.match(value, /^v1:[A-Za-z0-9+/=]+$/);
+      assert.ok(!value.includes(shown) && !value.includes('"userId"'), 'nothing of the record shows');
+    }
+  }
 });

@@ -461,3 +461,19 @@ export function picturePng(blue = 160) {
   header[9] = 2;
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
+
+/**
+ * Drags across the middle of `locator` with the mouse, as a finger swipes: `'left'` moves the
+ * content to the left (the next page), `'right'` back. Pointer down, a few moves, up.
+ */
+export async function swipe(page, locator, direction, { steps = 8 } = {}) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+  const to = direction === 'left' ? box.x + box.width * 0.15 : box.x + box.width * 0.85;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from + ((to - from) * i) / steps, y + i);
+  await page.mouse.up();
+}

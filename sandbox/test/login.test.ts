@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { CAPTCHA_AFTER_CLIENT_SENDS, LOCK_BASE_MS, LoginStatus, MAX_CODE_ATTEMPTS, MAX_SENDS_PER_CLIENT_HOUR, MAX_SENDS_PER_NUMBER_HOUR, SEND_INTERVAL_MS } from '../src/routes/login';
+import { CAPTCHA_AFTER_CLIENT_SENDS, LOCK_BASE_MS, LoginStatus, MAX_CLIENT_CODE_ATTEMPTS, MAX_CODE_ATTEMPTS, MAX_SENDS_PER_CLIENT_HOUR, MAX_SENDS_PER_NUMBER_HOUR, SEND_INTERVAL_MS } from '../src/routes/login';
 import { DEV_HEADER } from '../src/server';
 import { startServer as startPlainServer, testClock, type TestClock } from './helpers';
 import type { TestContext } from 'node:test';
@@ -47,9 +48,28 @@ async function smsLogin(app: FastifyInstance, phone: string) {
   return post(app, '/zo/login/sms', { mobile: phone, sms_Code: code, channelCode: '', type: '', uuid: '-1' });
 }
 
+/**
+ * Where the challenge's picture shows its green spot, in percent of the track: read off the
+ * pixels, as the person at the slider reads it (our PNGs are RGBA rows without filters).
+ */
+function greenSpotOf(picture: string): number {
+  const png = Buffer.from(picture.replace(/^data:image\/png;base64,/, ''), 'base64');
+  const width = png.readUInt32BE(16);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const firstRow = inflateSync(Buffer.concat(idat)).subarray(1, 1 + width * 4);
+  const green: number[] = [];
+  for (let x = 0; x < width; x++) if (firstRow[x * 4 + 1] - firstRow[x * 4] > 40) green.push(x);
+  return ((green[0] + green[green.length - 1] + 1) / 2 / width) * 100;
+}
+
 async function solveCaptcha(app: FastifyInstance): Promise<string> {
-  const { challengeId, target } = await post(app, '/__sandbox/captcha/challenge');
-  const answer = await post(app, '/__sandbox/captcha/verify', { challengeId, position: target });
+  const { challengeId, picture } = await post(app, '/__sandbox/captcha/challenge');
+  const answer = await post(app, '/__sandbox/captcha/verify', { challengeId, position: Math.round(greenSpotOf(picture)) });
   assert.equal(answer.ok, true);
   return answer.captchaParam;
 }
@@ -93,6 +113,28 @@ describe('SMS login', () => {
     assert.equal((await post(app, '/zo/login/sms', { mobile: REGISTERED, sms_Code: code })).status, 200, 'the guesser did not cancel the owner\'s code');
     // The other number was never touched.
     assert.equal((await post(app, '/zo/login/sms', { mobile: '13800000002', sms_Code: await lastCode(app, '13800000002') })).status, 200);
+  });
+
+  test('a guesser\'s wrong codes lock only the guesser: the owner on another client logs in at once', async (t) => {
+    const app = await startServer(t);
+    await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED });
+    const code = await lastCode(app, REGISTERED);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const from = (remoteAddress: string, sms_Code: string, mobile = REGISTERED) =>
+      app.inject({ method: 'POST', url: '/zo/login/sms', remoteAddress, payload: { mobile, sms_Code } }).then((r) => r.json().status as number);
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) assert.equal(await from('10.0.0.66', wrong), LoginStatus.wrongCode);
+    assert.equal(await from('10.0.0.66', code), LoginStatus.lockedOut, 'the guesser waits');
+    assert.equal(await from('10.0.0.7', code), 200, 'the owner does not');
+  });
+
+  test('a client that sprays wrong codes over many numbers is locked out of every number', async (t) => {
+    const app = await startServer(t);
+    const from = (mobile: string) =>
+      app.inject({ method: 'POST', url: '/zo/login/sms', remoteAddress: '10.0.0.66', payload: { mobile, sms_Code: '000000' } }).then((r) => r.json().status as number);
+    const statuses: number[] = [];
+    for (let i = 0; i < MAX_CLIENT_CODE_ATTEMPTS + 1; i++) statuses.push(await from(`139${String(i).padStart(8, '0')}`));
+    assert.deepEqual(statuses.slice(0, MAX_CLIENT_CODE_ATTEMPTS), Array(MAX_CLIENT_CODE_ATTEMPTS).fill(LoginStatus.wrongCode));
+    assert.equal(statuses[MAX_CLIENT_CODE_ATTEMPTS], LoginStatus.lockedOut);
   });
 
   test('an unregistered number becomes an incomplete account: 2001 with a token', async (t) => {
@@ -207,9 +249,18 @@ describe('captcha', () => {
     assert.equal((await post(app, '/zo/smscode/sendCaptcha', { mobile: REGISTERED, captchaParam: ticket })).status, LoginStatus.captchaFailed);
   });
 
+  test('a challenge carries its answer only in its picture', async (t) => {
+    const app = await startServer(t);
+    const challenge = await post(app, '/__sandbox/captcha/challenge');
+    assert.deepEqual(Object.keys(challenge).sort(), ['challengeId', 'picture']);
+    assert.match(challenge.challengeId, /^[0-9a-f]{24}$/);
+    assert.match(challenge.picture, /^data:image\/png;base64,/);
+  });
+
   test('a wrong slider position gets no ticket, and a challenge takes one answer', async (t) => {
     const app = await startServer(t);
-    const { challengeId, target } = await post(app, '/__sandbox/captcha/challenge');
+    const { challengeId, picture } = await post(app, '/__sandbox/captcha/challenge');
+    const target = Math.round(greenSpotOf(picture));
     assert.deepEqual(await post(app, '/__sandbox/captcha/verify', { challengeId, position: target > 50 ? 0 : 100 }), { ok: false });
     assert.deepEqual(await post(app, '/__sandbox/captcha/verify', { challengeId, position: target }), { ok: false });
   });

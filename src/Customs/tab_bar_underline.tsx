@@ -63,6 +63,7 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => controller?.animateTo(index)}
             style={styles.tab}
           >

@@ -37,30 +37,17 @@ function pngChunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A square RGBA PNG: a disc of the colour with a white ring and a bright core, soft edges. */
-export function discPng(colour: string, size: number): Buffer {
-  const [r, g, b] = rgbOf(colour);
-  const row = size * 4 + 1;
-  const raw = Buffer.alloc(row * size);
-  const centre = (size - 1) / 2;
-  const radius = size / 2 - 1;
-  for (let y = 0; y < size; y++) {
+/** An RGBA PNG of the given size, each pixel from `pixel` as four bytes. */
+export function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => readonly [number, number, number, number]): Buffer {
+  const row = width * 4 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
     raw[y * row] = 0;
-    for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x - centre, y - centre);
-      const at = y * row + 1 + x * 4;
-      const alpha = Math.max(0, Math.min(1, radius - d + 0.5));
-      const ring = Math.abs(d - radius * 0.72) < size * 0.04;
-      const core = Math.max(0, 1 - d / (radius * 0.5));
-      raw[at] = ring ? 255 : Math.round(r + (255 - r) * core * 0.6);
-      raw[at + 1] = ring ? 255 : Math.round(g + (255 - g) * core * 0.6);
-      raw[at + 2] = ring ? 255 : Math.round(b + (255 - b) * core * 0.6);
-      raw[at + 3] = Math.round(alpha * 255);
-    }
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), y * row + 1 + x * 4);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   return Buffer.concat([
@@ -69,6 +56,21 @@ export function discPng(colour: string, size: number): Buffer {
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/** A square RGBA PNG: a disc of the colour with a white ring and a bright core, soft edges. */
+export function discPng(colour: string, size: number): Buffer {
+  const [r, g, b] = rgbOf(colour);
+  const centre = (size - 1) / 2;
+  const radius = size / 2 - 1;
+  return rgbaPng(size, size, (x, y) => {
+    const d = Math.hypot(x - centre, y - centre);
+    const alpha = Math.max(0, Math.min(1, radius - d + 0.5));
+    const ring = Math.abs(d - radius * 0.72) < size * 0.04;
+    const core = Math.max(0, 1 - d / (radius * 0.5));
+    const tone = (c: number) => (ring ? 255 : Math.round(c + (255 - c) * core * 0.6));
+    return [tone(r), tone(g), tone(b), Math.round(alpha * 255)];
+  });
 }
 
 // ---- protobuf writing, just what the movie entity needs ----

@@ -6,6 +6,7 @@ import type { SandboxDb } from '../db';
 import { ApiFailure, fail, ok, Status } from '../envelope';
 import { BodyLimit } from '../limits';
 import { bodyObject } from './body';
+import { rgbaPng } from './gift_media';
 
 /**
  * Login: SMS codes with their captcha gate, one-tap login through the carrier, the withdrawal
@@ -49,11 +50,16 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const CARRIER_TOKEN_TTL_MS = 2 * 60_000;
 export const TICKET_TTL_MS = 5 * 60_000;
 /**
- * Wrong codes a number takes before it is locked; the lock lasts `LOCK_BASE_MS`, doubling with
- * each further lock (at most `LOCK_MAX_MS`). The number's pending codes survive it: a guesser can
- * delay the owner's login but not cancel it.
+ * Wrong codes one client may send for a number before that client is locked out of it; the lock
+ * lasts `LOCK_BASE_MS`, doubling with each further lock (at most `LOCK_MAX_MS`). Counting per
+ * client keeps a guesser's failures its own: the owner, on another client, still logs in, and
+ * the number's pending codes survive every lock.
  */
 export const MAX_CODE_ATTEMPTS = 5;
+/** Wrong codes one client may send across all numbers before it is locked out of every number. */
+export const MAX_CLIENT_CODE_ATTEMPTS = 20;
+/** The row that counts a client's wrong codes across numbers. */
+const ANY_NUMBER = '*';
 export const LOCK_BASE_MS = 60_000;
 export const LOCK_MAX_MS = 60 * 60_000;
 /** Sending limits: one code a minute per number, a few an hour per number and per client. */
@@ -90,8 +96,9 @@ CREATE TABLE IF NOT EXISTS login_sms_codes (
 );
 CREATE INDEX IF NOT EXISTS login_sms_codes_phone ON login_sms_codes(phone, sent_at);
 CREATE INDEX IF NOT EXISTS login_sms_codes_client ON login_sms_codes(client, sent_at);
-CREATE TABLE IF NOT EXISTS login_sms_failures (
-  phone TEXT PRIMARY KEY, failures INTEGER NOT NULL, lockouts INTEGER NOT NULL, locked_until INTEGER NOT NULL
+CREATE TABLE IF NOT EXISTS login_sms_client_failures (
+  phone TEXT NOT NULL, client TEXT NOT NULL, failures INTEGER NOT NULL, lockouts INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL, PRIMARY KEY (phone, client)
 );
 CREATE TABLE IF NOT EXISTS login_carrier_tokens (
   process_id TEXT PRIMARY KEY, token_hash TEXT NOT NULL, phone TEXT NOT NULL, carrier INTEGER NOT NULL,
@@ -122,7 +129,7 @@ CREATE TABLE IF NOT EXISTS login_withdraw_tickets (
 const TABLES = [
   'login_settings',
   'login_sms_codes',
-  'login_sms_failures',
+  'login_sms_client_failures',
   'login_carrier_tokens',
   'login_captcha_challenges',
   'login_captcha_tickets',
@@ -203,16 +210,19 @@ export function issueSmsCode(db: SandboxDb, phone: string, client: string, now: 
 }
 
 /**
- * True once for a right, unexpired code of the number. Wrong codes count per number, whatever
- * code they were meant for; the `MAX_CODE_ATTEMPTS`-th locks the number (5106). While locked even
- * the right code is refused.
+ * True once for a right, unexpired code of the number. Wrong codes count per client: for the
+ * number (`MAX_CODE_ATTEMPTS`) and across numbers (`MAX_CLIENT_CODE_ATTEMPTS`); reaching either
+ * locks that client (5106), and while it is locked even the right code from it is refused.
  */
-export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now: number): boolean {
+export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now: number, client: string): boolean {
   return db.transaction(() => {
-    const failure = db.prepare('SELECT failures, lockouts, locked_until FROM login_sms_failures WHERE phone = ?').get(phone) as
-      | { failures: number; lockouts: number; locked_until: number }
-      | undefined;
-    if (failure && failure.locked_until > now) throw new ApiFailure(LoginStatus.lockedOut, LoginMessages.lockedOut);
+    const select = db.prepare('SELECT failures, lockouts, locked_until FROM login_sms_client_failures WHERE phone = ? AND client = ?');
+    type Failure = { failures: number; lockouts: number; locked_until: number };
+    const forNumber = select.get(phone, client) as Failure | undefined;
+    const forClient = select.get(ANY_NUMBER, client) as Failure | undefined;
+    if ((forNumber && forNumber.locked_until > now) || (forClient && forClient.locked_until > now)) {
+      throw new ApiFailure(LoginStatus.lockedOut, LoginMessages.lockedOut);
+    }
     const live = db
       .prepare('SELECT id, code FROM login_sms_codes WHERE phone = ? AND used_at IS NULL AND sent_at >= ? ORDER BY sent_at DESC')
       .all(phone, now - CODE_TTL_MS) as Array<{ id: number; code: string }>;
@@ -220,17 +230,18 @@ export function consumeSmsCode(db: SandboxDb, phone: string, code: string, now: 
     const matched = live.filter((row) => sameSecret(row.code, code));
     if (matched.length > 0) {
       db.prepare('UPDATE login_sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
-      db.prepare('DELETE FROM login_sms_failures WHERE phone = ?').run(phone);
+      db.prepare('DELETE FROM login_sms_client_failures WHERE phone = ? AND client = ?').run(phone, client);
       return true;
     }
-    const failures = (failure?.failures ?? 0) + 1;
-    const lockouts = failure?.lockouts ?? 0;
-    if (failures >= MAX_CODE_ATTEMPTS) {
-      const lock = Math.min(LOCK_MAX_MS, LOCK_BASE_MS * 2 ** lockouts);
-      db.prepare('INSERT OR REPLACE INTO login_sms_failures (phone, failures, lockouts, locked_until) VALUES (?, 0, ?, ?)').run(phone, lockouts + 1, now + lock);
-    } else {
-      db.prepare('INSERT OR REPLACE INTO login_sms_failures (phone, failures, lockouts, locked_until) VALUES (?, ?, ?, 0)').run(phone, failures, lockouts);
-    }
+    const count = (key: string, failure: Failure | undefined, limit: number) => {
+      const failures = (failure?.failures ?? 0) + 1;
+      const lockouts = failure?.lockouts ?? 0;
+      const write = db.prepare('INSERT OR REPLACE INTO login_sms_client_failures (phone, client, failures, lockouts, locked_until) VALUES (?, ?, ?, ?, ?)');
+      if (failures >= limit) write.run(key, client, 0, lockouts + 1, now + Math.min(LOCK_MAX_MS, LOCK_BASE_MS * 2 ** lockouts));
+      else write.run(key, client, failures, lockouts, 0);
+    };
+    count(phone, forNumber, MAX_CODE_ATTEMPTS);
+    count(ANY_NUMBER, forClient, MAX_CLIENT_CODE_ATTEMPTS);
     return false;
   })();
 }
@@ -241,6 +252,19 @@ export function clientOf(request: FastifyRequest): string {
 }
 
 // ---- captcha (the vendor stand-in issues tickets; the backend takes each once) ----
+
+const TRACK_W = 300;
+const TRACK_H = 40;
+
+/** The slider's track with the goal, a green band 12 % wide centred on `target` %, in grain. */
+function captchaTrack(target: number): Buffer {
+  const from = ((target - 6) / 100) * TRACK_W;
+  const to = ((target + 6) / 100) * TRACK_W;
+  return rgbaPng(TRACK_W, TRACK_H, (x) => {
+    const grain = randomInt(0, 18);
+    return x >= from && x < to ? [140 + grain, 222 + (grain >> 1), grain, 255] : [228 + (grain >> 1), 228 + (grain >> 1), 228 + (grain >> 1), 255];
+  });
+}
 
 function issueCaptchaTicket(db: SandboxDb, now = Date.now()): string {
   const ticket = secret();
@@ -411,7 +435,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const phone = phoneOf(body.mobile);
     const code = text(body.sms_Code);
     if (!/^\d{6}$/.test(code)) throw new ApiFailure(Status.badRequest, LoginMessages.badCode);
-    if (!consumeSmsCode(db, phone, code, now())) throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
+    if (!consumeSmsCode(db, phone, code, now(), clientOf(request))) throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
     return loginByPhone(db, phone, channelOf(body));
   });
 
@@ -493,11 +517,12 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The captcha vendor: a slider challenge and its check, which hands out a one-time ticket.
+  // The spot is only in the picture, as a person sees it: the answer never travels as a number.
   app.post('/__sandbox/captcha/challenge', standIn, async () => {
     const id = randomBytes(12).toString('hex');
     const target = randomInt(20, 91);
     db.prepare('INSERT INTO login_captcha_challenges (id, target, issued_at) VALUES (?, ?, ?)').run(id, target, Date.now());
-    return { challengeId: id, target };
+    return { challengeId: id, picture: `data:image/png;base64,${captchaTrack(target).toString('base64')}` };
   });
 
   app.post('/__sandbox/captcha/verify', standIn, async (request) => {

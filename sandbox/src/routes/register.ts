@@ -158,7 +158,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const me = requireUser(request);
     const row = findUser(db, me.userId);
     const code = text(bodyObject(request).verificationCode);
-    if (!row || !/^\d{6}$/.test(code) || !consumeSmsCode(db, row.phone, code, app.sandbox.now())) {
+    if (!row || !/^\d{6}$/.test(code) || !consumeSmsCode(db, row.phone, code, app.sandbox.now(), clientOf(request))) {
       throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
     }
     // The next login meets the protection period (2007); the phone logs out by itself.

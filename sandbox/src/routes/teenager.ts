@@ -4,7 +4,7 @@ import { registerArea } from '../context';
 import { findUser } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject } from './body';
-import { consumeSmsCode, LoginMessages, LoginStatus } from './login';
+import { clientOf, consumeSmsCode, LoginMessages, LoginStatus } from './login';
 
 /**
  * Teenager mode, kept per user: "1" on, "0" off. A change names the state it wants, so the
@@ -47,7 +47,7 @@ export const teenagerRoutes: FastifyPluginAsync = async (app) => {
     const code = bodyObject(request).verificationCode;
     const phone = findUser(db, userId)!.phone;
     if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new ApiFailure(Status.badRequest, LoginMessages.badCode);
-    if (!consumeSmsCode(db, phone, code, app.sandbox.now())) throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
+    if (!consumeSmsCode(db, phone, code, app.sandbox.now(), clientOf(request))) throw new ApiFailure(LoginStatus.wrongCode, LoginMessages.wrongCode);
     setState(userId, TEENAGER_OFF);
     return ok(TEENAGER_OFF);
   });

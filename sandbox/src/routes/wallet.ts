@@ -23,6 +23,7 @@ export const CoinKind = {
   follow: 6,
   systemGrant: 7,
   taskReward: 11,
+  videoChat: 12,
   accost: 13,
   buyFrame: 15,
   buyBubble: 16,

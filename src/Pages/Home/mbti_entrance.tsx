@@ -6,7 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { MBTI_TEST_ROUTE } from './home_routes';
-import { useReducedMotion } from './view/reduced_motion';
+import { useReducedMotion } from '@/Customs/reduced_motion';
 
 /** The motion factor of the art scene: the 375-wide design, never enlarged. */
 export function sceneScale(width: number): number {

@@ -14,7 +14,7 @@ import { pageKeys } from '@/Utils/navigator/route_names';
 import { MBTI_ROUTE } from './home_routes';
 import { MBTICardController } from './mbti_card_controller';
 import { MbtiQuizController } from './mbti_quiz_controller';
-import { useReducedMotion } from './view/reduced_motion';
+import { useReducedMotion } from '@/Customs/reduced_motion';
 
 /** The dashed rule between the options: dashes 5 long every 10. */
 function DashedLine() {

@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
+import { SwipePager } from '@/Customs/swipe_pager';
+import { TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
@@ -93,7 +95,8 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
   const [shared] = useState(() => find(ShiJiePageController));
-  const [index, setIndex] = useState(1);
+  const [tabs] = useState(() => new TabController(3, 1));
+  const index = tabs.index;
   const [isDiscover, setIsDiscover] = useState(false);
 
   useEffect(() => {
@@ -103,7 +106,7 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
 
   const tapTab = (i: number) => {
     if (i === 1 && index === 1) EventUtils.throttle('switch_plaza_page', () => setIsDiscover((d) => !d));
-    else setIndex(i);
+    else tabs.animateTo(i);
   };
 
   const showFilterDialog = () =>
@@ -116,7 +119,7 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
       <View style={[styles.bar, { height: layoutW(50) }]}>
         <View style={styles.tabs}>
           {labels.map((label, i) => (
-            <Pressable key={i} testID={`plaza.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === index }} onPress={() => tapTab(i)} style={styles.tab}>
+            <Pressable key={i} testID={`plaza.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === index }} aria-selected={i === index} onPress={() => tapTab(i)} style={styles.tab}>
               <View style={styles.tabLabel}>
                 <Text style={{ fontSize: spSize(16), fontWeight: i === index ? '500' : '400', color: i === index ? (dark ? '#FFFFFF' : '#333333') : '#999999' }}>{label}</Text>
                 {i === 1 && index === 1 ? <AssetImage path="images/murmel/ruzaruz_type_icon.svg" width={14} tintColor="#999999" testID="plaza.tab.switch" /> : null}
@@ -132,16 +135,20 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.page}>
-        {[0, 1, 2].map((i) => {
+      <SwipePager
+        controller={tabs}
+        mount="all"
+        testID="plaza.pager"
+        pageKey={(i) => `${i}-${feedOfTab(i, isDiscover)}`}
+        renderPage={(i) => {
           const bgenre = feedOfTab(i, isDiscover);
           return (
-            <View key={`${i}-${bgenre}`} style={[styles.page, i === index ? null : styles.hidden]} testID={`plaza.feed.${bgenre}`}>
+            <View style={styles.page} testID={`plaza.feed.${bgenre}`}>
               <ShiJieWidget bgenre={bgenre} shared={shared} />
             </View>
           );
-        })}
-      </View>
+        }}
+      />
       <FloatingReleaseButton />
     </View>
   );
@@ -149,7 +156,6 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hidden: { display: 'none' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   tabs: { flex: 1, flexDirection: 'row', gap: 20 },
   tab: { alignItems: 'center' },

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { makeDefaultSecureStorage as makeNative } from './default.native';
-import { makeDefaultSecureStorage as makeWeb } from './default.web';
+import { CachedSecureStorage } from './common';
+import { makeDefaultSecureStorage as makeWeb, SealedLocalStorageVault, type SealingKeyStore } from './default.web';
 
 test('native: values reach the platform secure store and are loaded at the next start', async () => {
   const first = makeNative();
@@ -25,24 +26,61 @@ test('native: a refused write answers false; an unreadable secret counts as abse
   expect(s.get('x')).toBeNull();
 });
 
-test('web: secrets sit under their own prefix in localStorage', async () => {
+describe('web: secrets sealed in localStorage under a key the page cannot read', () => {
   const data = new Map<string, string>();
-  const fake = {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-  };
   const g = globalThis as { localStorage?: unknown };
-  const before = g.localStorage;
-  g.localStorage = fake;
-  try {
+  let before: unknown;
+  beforeEach(() => {
+    data.clear();
+    before = g.localStorage;
+    g.localStorage = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
+    };
+  });
+  afterEach(() => {
+    g.localStorage = before;
+  });
+  // IndexedDB keeps the CryptoKey object itself; a map of one does the same here.
+  const keyStore = () => {
+    let kept: CryptoKey | null = null;
+    return { load: async () => kept, save: async (key: CryptoKey) => void (kept = key), kept: () => kept };
+  };
+  const storage = (keys: SealingKeyStore) => new CachedSecureStorage(new SealedLocalStorageVault(keys, crypto.subtle));
+
+  test('a value is stored sealed and read back at the next start', async () => {
+    const keys = keyStore();
+    await storage(keys).set('serverToken', 'token-abc-123');
+    expect([...data.keys()]).toEqual(['murmel.secure:serverToken']);
+    const stored = data.get('murmel.secure:serverToken')!;
+    expect(stored).toMatch(/^v1:/);
+    expect(stored).not.toContain('token-abc-123');
+    expect(keys.kept()?.extractable).toBe(false);
+    const again = storage(keys);
+    await again.init(['serverToken']);
+    expect(again.get('serverToken')).toBe('token-abc-123');
+  });
+
+  test('a value an older build left in the clear is read, then sealed', async () => {
+    data.set('murmel.secure:serverToken', 'plain-token');
+    const s = storage(keyStore());
+    await s.init(['serverToken']);
+    expect(s.get('serverToken')).toBe('plain-token');
+    expect(data.get('murmel.secure:serverToken')).toMatch(/^v1:/);
+  });
+
+  test('without the key (another profile, a copied folder) a sealed value counts as absent', async () => {
+    await storage(keyStore()).set('serverToken', 'token-abc-123');
+    const elsewhere = storage(keyStore());
+    await elsewhere.init(['serverToken']);
+    expect(elsewhere.get('serverToken')).toBeNull();
+  });
+
+  test('a page without WebCrypto storage keeps secrets in memory, never in the clear', async () => {
     const s = makeWeb();
     await s.set('serverToken', 't');
-    expect([...data.keys()]).toEqual(['murmel.secure:serverToken']);
-    const again = makeWeb();
-    await again.init(['serverToken']);
-    expect(again.get('serverToken')).toBe('t');
-  } finally {
-    g.localStorage = before;
-  }
+    expect(s.get('serverToken')).toBe('t');
+    expect([...data.values()]).not.toContain('t');
+  });
 });

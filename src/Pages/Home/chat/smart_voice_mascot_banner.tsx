@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 import { Animated } from '@/platform/animated';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
-import { useReducedMotion } from '../view/reduced_motion';
+import { useReducedMotion } from '@/Customs/reduced_motion';
 
 /** The companion's mascot over its water: enters in 760 ms, then one 3 s idle run with two ripples. */
 export function SmartVoiceMascotBanner() {

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Ellipse } from 'react-native-svg';
 import { argbCss, closingFade, ringFrame, type BurstKind } from './entry_ripple';
-import { useFrameTicker, useReducedMotion } from './reduced_motion';
+import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 
 /** One burst of rings around a point of the root overlay; ignores pointers and completes once. */
 export function EntryRippleStage(props: { kind: BurstKind; centre: { x: number; y: number }; elapsed: number; onComplete: () => void }) {

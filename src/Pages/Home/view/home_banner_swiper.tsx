@@ -3,7 +3,7 @@ import { Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from '
 import { Animated } from '@/platform/animated';
 import { useDragClickGuard } from '../drag_click_guard';
 import { isSidewaysDrag, pagerTarget } from '../home_lists_pager';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@/Customs/reduced_motion';
 
 export const SWIPER_TURN_MS = 3000;
 export const SWIPER_MOVE_MS = 300;

@@ -11,7 +11,7 @@ import { CHAT_ROUTE } from '../home_routes';
 import { shownText } from '../Model/da_mu_data';
 import { CLOSE_ZONE_Y, dragged, formatDuration, REOPEN_MIN_Y, snapStep, snapTarget, type Offset } from './floating_geometry';
 import { VyAuidoFloatingWindowController, type FloatingWindowState } from './home_mp3_floating_window_controller';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@/Customs/reduced_motion';
 
 const COMPACT_WIDTH = 110;
 const HEIGHT = 140;

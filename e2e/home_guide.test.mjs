@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, HOME_ROUTE, openApp, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
+
+// A number the sandbox has no account for: it registers, and the new account has no level yet.
+const NEW_PHONE = '13912345611';
+
+/** Registers the number through the real SMS flow, as a new user does, and ends on the root page. */
+async function register(page, sandbox) {
+  await smsLogin(page, sandbox, NEW_PHONE);
+  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel('register.female')).click();
+  await page.locator(sel('register.birthDate')).click();
+  await page.locator(sel('birthDatePicker.confirm')).click();
+  await page.locator(sel('birthDatePicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.birthplace')).click();
+  await page.locator(sel('addressPicker.confirm')).click({ timeout: 10_000 });
+  await page.locator(sel('adressPicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.next')).click();
+  await page.locator(sel('page.registerAvatar')).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.locator(sel('register.nickName')).fill('新来的');
+  await page.locator(sel('register.submit')).click();
+  await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+test('a newly registered user follows the first-use guide from the pond entry to its last step', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  // The operators' welcome pop-up for a new account comes in its own time; the user closes it.
+  await page.addLocatorHandler(page.locator(sel('backendDialog.cancel')), async (cancel) => {
+    await cancel.click();
+  });
+  await register(page, sandbox);
+
+  // Step 0 points at the pond entry on the home page.
+  const step0 = page.locator(sel('guide.step0'));
+  await step0.waitFor({ state: 'visible', timeout: 15_000 });
+  const entry = await page.locator(sel('home.pond.entry')).boundingBox();
+  assert.ok(entry && entry.width > 0, 'the pond entry shows under the guide');
+  await page.screenshot({ path: artifactPath('home-guide-step0.png') });
+  await page.locator(sel('guide.step0.next')).click();
+
+  // Its button opens the pond, where the guide points at the throw button.
+  await page.locator(sel('navigator.route:/pool')).waitFor({ state: 'visible', timeout: 10_000 });
+  const step4 = page.locator(sel('guide.step4'));
+  await step4.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: artifactPath('home-guide-step4.png') });
+  await page.locator(sel('guide.step4.next')).click();
+
+  // The first bottle: an official text picked, and a quick tap on "确定".
+  const sheet = page.locator(sel('guide.publicPage'));
+  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  const firstText = page.locator(sel('guide.publicPage.text0'));
+  await firstText.waitFor({ state: 'visible', timeout: 10_000 });
+  const chosen = (await firstText.innerText()).trim();
+  await firstText.click();
+  await page.locator(sel('guide.publicPage.confirm')).click({ delay: 0 });
+  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  const published = await waitFor(async () => (await requestsTo(sandbox, 'zo/api/murmel/publish'))[0], 'the first bottle');
+  assert.deepEqual(published.body, { characters: chosen, anyGenre: '3', anyCharacters: '', isNewestAction: '0' });
+
+  // The last step points at the pick button; its button picks a bottle and ends the guide.
+  const step5 = page.locator(sel('guide.step5'));
+  await step5.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: artifactPath('home-guide-step5.png') });
+  await page.locator(sel('guide.step5.next')).click();
+  await page.locator(sel('guide.layer')).waitFor({ state: 'detached', timeout: 5_000 });
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/murmel/pick')).length > 0, 'the pick');
+  const done = await waitFor(() => page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIXES.plain}appUseGuideKey`), 'the guide marked done');
+  assert.match(JSON.parse(done).v, /^\d+\.\d+\.\d+$/);
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});
