@@ -76,7 +76,9 @@ function cashierPage(order: { order_no: string; product_id: number; coins: numbe
   return `${head}<p>${vendor}</p><p>${escapeHtml(orderTitle(order))}</p><p>¥${order.amount.toFixed(2)}</p>
 <button id="pay">确认支付</button><button id="cancel">取消支付</button><p id="state" role="status"></p>
 <script>
+var answered = false;
 function answer(outcome) {
+  answered = true;
   document.getElementById('pay').disabled = true;
   document.getElementById('cancel').disabled = true;
   fetch('/__sandbox/cashier/answer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: '${no}', outcome: outcome }) })
@@ -88,6 +90,12 @@ function answer(outcome) {
 }
 document.getElementById('pay').onclick = function () { answer('pay'); };
 document.getElementById('cancel').onclick = function () { answer('cancel'); };
+// A window closed without an answer is a cancel, as the vendors' SDKs report a cashier left.
+window.addEventListener('pagehide', function () {
+  if (answered) return;
+  answered = true;
+  navigator.sendBeacon('/__sandbox/cashier/answer', new Blob([JSON.stringify({ orderNo: '${no}', outcome: 'cancel' })], { type: 'application/json' }));
+});
 </script></body></html>`;
 }
 
