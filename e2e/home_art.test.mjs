@@ -73,3 +73,42 @@ test('A accosts B from a meet card, and the card then offers the chat', { timeou
   assert.equal((await requestsTo(sandbox, '/zo/meet')).filter((r) => r.body.userId === '10002').length, 1);
   noErrors(a.errors);
 });
+
+test('a bubble tap sends the ripple out and opens the card, which plays and counts down', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  const bubbles = page.locator(`${sel('home.bubbles')} > [data-testid^="home.bubble."]`);
+  await bubbles.first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The bubble's row: its length in the post's green, the sound picture, then the avatar.
+  const duration = bubbles.first().locator('[data-testid$=".duration"]');
+  assert.equal(await duration.evaluate((n) => getComputedStyle(n).color), 'rgb(57, 114, 0)');
+  const avatar = await bubbles.first().locator('[data-testid$=".avatar"] img').first().getAttribute('src');
+  assert.equal(new URL(avatar, page.url()).searchParams.get('x-oss-process'), 'image/resize,l_160');
+  // A bubble fully on screen is tapped.
+  const viewport = page.viewportSize();
+  let target = null;
+  await waitFor(async () => {
+    for (const b of await bubbles.all()) {
+      const box = await b.boundingBox();
+      if (box && box.x > 0 && box.x + box.width < viewport.width) {
+        target = b;
+        return true;
+      }
+    }
+    return false;
+  }, 'a bubble on screen');
+  const seconds = Number((await target.locator('[data-testid$=".duration"]').textContent()).replace('s', ''));
+  // It drifts on as the finger comes down: tapped where it is, without waiting for it to hold still.
+  await target.click({ force: true });
+  await page.locator(sel('home.bubbles.ripple')).waitFor({ state: 'visible', timeout: 5_000 });
+  assert.ok((await page.locator('[data-testid^="home.bubbles.ripple.wave."]').count()) >= 1);
+  await page.screenshot({ path: artifactPath('home-bubble-ripple.png') });
+  // The card plays the post and counts its seconds down.
+  const shown = page.locator(sel('dialog.homeVy.seconds'));
+  await shown.waitFor({ state: 'visible', timeout: 10_000 });
+  await waitFor(async () => Number((await shown.textContent()).replace('s', '')) < seconds, 'the countdown', 10_000);
+  // The ripple ends by itself after its 2.3 s.
+  await page.locator(sel('home.bubbles.ripple')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('dialog.homeVy.close')).click();
+  await page.locator(sel('dialog.homeVy')).waitFor({ state: 'detached', timeout: 5_000 });
+  noErrors(errors);
+});
