@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, requestsTo, sel, tapBack, waitFor } from './support.mjs';
+import { artifactPath, devPost, requestsTo, sel, STORE_PREFIXES, tapBack, waitFor } from './support.mjs';
 import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -105,5 +105,34 @@ test('pulling down at the top of a list brings the pond and the entry cards back
   await page.mouse.wheel(0, -200);
   await waitFor(async () => (await upperTop(page)) === 0, 'the pond back again');
   await page.locator(sel('home.pond.entry')).waitFor({ state: 'visible' });
+  noErrors(errors);
+});
+
+test('a new version of the user agreements asks the user to accept it once', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+  const dialog = page.locator(sel('dialog.protocolUpdate.card'));
+  const stored = () => page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIXES.plain}appProtocolVersionKey`);
+  // The agreements accepted at login are the version the first check names; nothing to ask.
+  await waitFor(async () => (await stored())?.includes('"1"'), 'the accepted agreement version');
+  assert.equal(await dialog.count(), 0);
+
+  await devPost(sandbox, '__sandbox/versions/agreement', { version: '2' });
+  await page.reload({ waitUntil: 'load' });
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  await page.screenshot({ path: artifactPath('home-agreement-reconsent.png') });
+  // Without the tick "确定" keeps the dialog; with it, the new version is accepted.
+  await page.locator(sel('dialog.protocolUpdate.confirm')).click();
+  assert.equal(await dialog.count(), 1);
+  await page.locator(sel('dialog.protocolUpdate.tick')).click();
+  await page.locator(sel('dialog.protocolUpdate.confirm')).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+  assert.match(await stored(), /"2"/);
+
+  // The next start asks nothing.
+  const checks = (await requestsTo(sandbox, 'zo/api/ver/get')).length;
+  await page.reload({ waitUntil: 'load' });
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/ver/get')).length > checks, 'the next check');
+  await page.waitForTimeout(1_500);
+  assert.equal(await dialog.count(), 0);
   noErrors(errors);
 });
