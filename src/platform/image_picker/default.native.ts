@@ -1,6 +1,17 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import type { ImagePicker, PickedMedia } from './index';
-import { fileNameOfUri } from './common';
+import type { CaptureOptions, ImagePicker, PickedMedia } from './index';
+import { fileNameOfUri, fitWithin } from './common';
+
+/** The captured photo scaled down within the bounds, when it is larger; the same asset otherwise. */
+async function bounded(asset: ExpoImagePicker.ImagePickerAsset, options: CaptureOptions): Promise<ExpoImagePicker.ImagePickerAsset> {
+  const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
+  if (size.width === asset.width && size.height === asset.height) return asset;
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+  const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
+  return { ...asset, uri: saved.uri, width: saved.width, height: saved.height, mimeType: 'image/jpeg' };
+}
+
 
 function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
   return { path: asset.uri, fileName: asset.fileName ?? fileNameOfUri(asset.uri), kind: asset.type === 'video' ? 'video' : 'image' };
@@ -8,10 +19,10 @@ function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
-    async takePhoto({ quality }) {
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: quality / 100 });
+    async takePhoto(options) {
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;
-      return mediaOf(result.assets[0]);
+      return mediaOf(await bounded(result.assets[0], options));
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({

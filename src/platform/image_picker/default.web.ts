@@ -1,7 +1,18 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { filesPort, joinPath } from '../files';
-import type { ImagePicker, PickedMedia } from './index';
-import { fileNameOfUri } from './common';
+import type { CaptureOptions, ImagePicker, PickedMedia } from './index';
+import { fileNameOfUri, fitWithin } from './common';
+
+/** The captured photo scaled down within the bounds, when it is larger; the same asset otherwise. */
+async function bounded(asset: ExpoImagePicker.ImagePickerAsset, options: CaptureOptions): Promise<ExpoImagePicker.ImagePickerAsset> {
+  const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
+  if (size.width === asset.width && size.height === asset.height) return asset;
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+  const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
+  return { ...asset, uri: saved.uri, width: saved.width, height: saved.height, mimeType: 'image/jpeg' };
+}
+
 
 /**
  * The browser hands out blob: or data: URIs that the files port cannot read; each picked item is
@@ -24,10 +35,10 @@ async function copied(asset: ExpoImagePicker.ImagePickerAsset, index: number): P
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
-    async takePhoto({ quality }) {
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: quality / 100 });
+    async takePhoto(options) {
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;
-      return copied(result.assets[0], 0);
+      return copied(await bounded(result.assets[0], options), 0);
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({
