@@ -5,7 +5,7 @@
 // button. A sees the same frame and bubble on its own messages; A's voice message goes in A's bubble too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { imReady, openChat } from './chat_support.mjs';
+import { holdToTalk, imReady, openChat } from './chat_support.mjs';
 import { artifactPath, devPost, HOME_ROUTE, openUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = 10001;
@@ -68,14 +68,7 @@ test('A wears a frame and a bubble; B sees them, the bottle frame and the VIP pe
   await ownRow.locator(sel('bubbleView')).waitFor({ state: 'visible', timeout: 15_000 });
   await ownRow.locator(sel('chat.row.avatar.self.frame')).waitFor({ state: 'visible', timeout: 15_000 });
   // A voice message too, held to talk with the fake microphone: it goes in the same bubble.
-  await a.page.locator(sel('chat.input.moreButton')).click();
-  await a.page.locator(sel('chat.input.voice')).click();
-  const box = await a.page.locator(sel('chat.input.record')).boundingBox();
-  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await a.page.mouse.down();
-  await a.page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
-  await a.page.waitForTimeout(1500);
-  await a.page.mouse.up();
+  await holdToTalk(a.page, 1_500);
 
   // B: A's text in A's bubble beside A's animated frame.
   await openChat(b.page, A);

@@ -2,8 +2,8 @@
 // gallery, a file opened with the browser's viewer after it is fetched, and voice rows.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { longPress, openChatPair } from './chat_support.mjs';
-import { artifactPath, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
+import { holdToTalk, imReady, longPress, openChat, openChatPair } from './chat_support.mjs';
+import { artifactPath, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -83,4 +83,40 @@ test('a flash picture is veiled, seen once from a long press and never in the ga
   }, 'the fetched file opened in a tab', 20_000);
   assert.match(opened.url(), /^blob:/, 'the browser shows the fetched file in a tab of its own');
   await opened.close();
+});
+
+test('A records with the overlay, cancels by sliding up, then sends one; B plays it and the floating voice post pauses', { timeout: 240_000 }, async (t) => {
+  const {
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  // B listens to the voice posts in the floating player.
+  await b.page.locator(sel('home.playerIcon')).click();
+  const postButton = b.page.locator(sel('floatingPlayer.play'));
+  await postButton.and(b.page.getByLabel('暂停')).waitFor({ state: 'visible', timeout: 15_000 });
+  await openChat(a.page, B);
+  await openChat(b.page, A);
+
+  // Held, the overlay tells what letting go does; slid up, letting go cancels.
+  await holdToTalk(a.page, 1_500, {
+    cancel: true,
+    whileHeld: async () => {
+      await a.page.getByText('松开发送,上划取消').waitFor({ state: 'visible' });
+      await a.page.getByText('正在说话').waitFor({ state: 'visible' });
+      await a.page.screenshot({ path: artifactPath('chat-recording-overlay.png') });
+    },
+  });
+  await holdToTalk(a.page, 2_200);
+  const voice = b.page.locator(sel('chat.row.audio'));
+  await voice.first().waitFor({ state: 'visible', timeout: 20_000 });
+  await a.page.locator(sel('chat.row.audio')).first().waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await a.page.locator(sel('chat.row.audio')).count(), 1, 'the cancelled recording was not sent');
+  assert.equal(await voice.count(), 1);
+
+  // B plays it: the waveform moves and the voice post pauses, so two clips never play at once.
+  await voice.first().click();
+  await b.page.locator(sel('chat.row.audio.playing')).waitFor({ state: 'attached', timeout: 15_000 });
+  // A tap outside folds the floating player; opened again it shows the post paused.
+  if ((await postButton.count()) === 0) await b.page.locator(sel('floatingPlayer.disk')).click();
+  await postButton.and(b.page.getByLabel('播放')).waitFor({ state: 'visible', timeout: 10_000 });
 });

@@ -25,16 +25,25 @@ export async function longPress(page, locator) {
   await page.mouse.up();
 }
 
-/** Holds the voice button for `ms` with the fake microphone, so a voice message of that length goes. */
-export async function holdToTalk(page, ms = 2_200) {
-  await page.locator(sel('chat.input.moreButton')).click();
-  await page.locator(sel('chat.input.voice')).click();
+/**
+ * Holds the voice button for `ms` with the fake microphone, so a voice message of that length
+ * goes; `cancel` slides the finger above the button before letting go, which sends nothing.
+ */
+export async function holdToTalk(page, ms = 2_200, { cancel = false, whileHeld } = {}) {
+  if ((await page.locator(sel('chat.input.record')).count()) === 0) await page.locator(sel('chat.input.voice')).click();
   const box = await page.locator(sel('chat.input.record')).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.locator(sel('chat.input.recording')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('chat.recording')).waitFor({ state: 'visible', timeout: 10_000 });
+  await whileHeld?.();
+  // The length of the voice message itself.
   await page.waitForTimeout(ms);
+  if (cancel) {
+    await page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
+    await page.getByText('松开取消').waitFor({ state: 'visible', timeout: 5_000 });
+  }
   await page.mouse.up();
+  await page.locator(sel('chat.recording')).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Two users logged in, on the IM hub, each in the chat with the other. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, requestsTo, sel, tapBack, waitFor } from './support.mjs';
+import { artifactPath, devPost, requestsTo, sel, STORE_PREFIXES, tapBack, waitFor } from './support.mjs';
 import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -74,5 +74,65 @@ test('the home page keeps its lists, scroll and player across a profile and anot
   await name.waitFor({ state: 'visible' });
   assert.equal(await name.textContent(), playing);
   await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible' });
+  noErrors(errors);
+});
+
+/** Where the upper part's top stands on the screen; 0 shows the pond, below 0 the lists cover it. */
+const upperTop = async (page) => Math.round((await page.locator(sel('home.upper')).boundingBox()).y - (await page.locator(sel('home.page.body')).boundingBox()).y);
+
+test('pulling down at the top of a list brings the pond and the entry cards back', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.screenshot({ path: artifactPath('home-frame-upper.png') });
+  await slideToLists(page);
+  assert.ok((await upperTop(page)) < -300);
+  const list = page.locator(sel('home.list.0'));
+  await list.locator('[data-testid^="meet.card."]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Down the list, and a little back up in its middle: the frame stays on the lists.
+  await page.mouse.wheel(0, 1200);
+  await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop > 1000), 'the list scrolled');
+  await page.mouse.wheel(0, -300);
+  await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop < 1000), 'the list scrolled back a little');
+  await page.waitForTimeout(400);
+  assert.ok((await upperTop(page)) < -300, 'a pull in the middle of the list leaves the lists in place');
+  // Pulled on down to the top: the upper part comes back.
+  await page.mouse.wheel(0, -3000);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the pond back');
+  // And once more from the lists, with the list already at its top.
+  await slideToLists(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the pond back again');
+  await page.locator(sel('home.pond.entry')).waitFor({ state: 'visible' });
+  noErrors(errors);
+});
+
+test('a new version of the user agreements asks the user to accept it once', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+  const dialog = page.locator(sel('dialog.protocolUpdate.card'));
+  const stored = () => page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIXES.plain}appProtocolVersionKey`);
+  // The agreements accepted at login are the version the first check names; nothing to ask.
+  await waitFor(async () => (await stored())?.includes('"1"'), 'the accepted agreement version');
+  assert.equal(await dialog.count(), 0);
+
+  await devPost(sandbox, '__sandbox/versions/agreement', { version: '2' });
+  await page.reload({ waitUntil: 'load' });
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  await page.screenshot({ path: artifactPath('home-agreement-reconsent.png') });
+  // Without the tick "确定" keeps the dialog; with it, the new version is accepted.
+  await page.locator(sel('dialog.protocolUpdate.confirm')).click();
+  assert.equal(await dialog.count(), 1);
+  await page.locator(sel('dialog.protocolUpdate.tick')).click();
+  await page.locator(sel('dialog.protocolUpdate.confirm')).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+  assert.match(await stored(), /"2"/);
+
+  // The next start asks nothing.
+  const checks = (await requestsTo(sandbox, 'zo/api/ver/get')).length;
+  await page.reload({ waitUntil: 'load' });
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/ver/get')).length > checks, 'the next check');
+  await page.waitForTimeout(1_500);
+  assert.equal(await dialog.count(), 0);
   noErrors(errors);
 });

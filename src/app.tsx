@@ -233,15 +233,19 @@ export class MyAppState {
 
   /** Strictly in order: the flag, the empty cache, push, the backend client, the SDKs. */
   async onPrivacyAccepted(): Promise<void> {
+    // What the login menu sends while these steps run waits for the backend client they end with.
+    NetworkUtils.holdUntilInit();
     try {
       log('【App】privacy policy accepted');
       await storePolicyAccepted();
       await NetworkUtils.cleanCache();
       const oaid = (await UmengSdkConfig.config()) ?? '';
       await NetworkUtils.init(oaid);
+      NetworkUtils.releaseHold();
       await this.initAllSDK();
     } catch (error) {
       log(`【App】privacy policy accept init error:${describe(error)}`, LoggerType.error);
+      NetworkUtils.releaseHold();
       throw error;
     }
   }

@@ -37,11 +37,14 @@ export class AppConfig {
     try {
       await DataCacheTool.init();
       if (DataCacheTool.appNeedToastPolicyWidget) {
+        NetworkUtils.holdUntilInit();
         const oaid = (await UmengSdkConfig.config()) ?? '';
         await NetworkUtils.init(oaid);
+        NetworkUtils.releaseHold();
       }
     } catch {
       // Start-up goes on without them; the pages meet the failure where it matters.
+      NetworkUtils.releaseHold();
     }
     await callback();
   }

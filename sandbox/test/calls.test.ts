@@ -185,6 +185,10 @@ describe('RTC backend: tokens and per-minute billing', () => {
     const { records, running } = await devJson(app, 'GET', '/__sandbox/rtc/calls');
     assert.deepEqual(running, []);
     assert.deepEqual([records[0].minutes, records[0].coins, records[0].ended_by], [3, 180, 'balance']);
+    // The bill names the minutes by the call's kind.
+    const bills = await call(app, 'POST', '/zo/api/gold/goldRecord', tokA, { pNum: 1, pSize: 20 });
+    const kinds = (bills.data.rows as Array<{ bgenre: number; quantity: number }>).filter((r) => r.quantity === 60).map((r) => r.bgenre);
+    assert.deepEqual(kinds, [12, 12, 12]);
   });
 
   test('a caller without the first minute gets 3005; endRtc only from the two of the call', async (t) => {

@@ -7,7 +7,8 @@ import { HubClose } from '../src/hub';
 import { ADMIN_SECRET_HEADER } from '../src/im/im_admin';
 import { TRANSCRIPTS } from '../src/im/transcriber';
 import type { ServerOptions } from '../src/server';
-import { call, imTokenFor, startServer, tokenFor } from './helpers';
+import { HISTORY_MAX_MESSAGES, OVER_BUDGET_CODE } from '../src/im/im_delivery';
+import { call, imTokenFor, startServer, testClock, tokenFor } from './helpers';
 
 type Frame = Record<string, unknown>;
 
@@ -499,6 +500,55 @@ describe('IM hub: custom notifications and online events', () => {
     assert.equal((a.events('onEventSubscribe').at(-1) as Frame[])[0].eventValue, 2);
     assert.equal((await a.op('publishEvent', { eventType: 1, eventValue: 1 })).code, 403);
   });
+
+  test('a user who turns "隐身" on in their own settings reads offline to subscribers, and online again when it is off', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    await login(t, app, B);
+    const token = await tokenFor(app, Number(B));
+    const setOnline = (condition: number) =>
+      app.inject({ method: 'POST', url: '/zo/api/user/updatePrivacyStatus', headers: { authorization: token }, payload: { secretCondition: 2, condition } });
+    const value = async () => {
+      const seen = a.events('onEventSubscribe').length;
+      await a.op('registerEventSubscribe', { eventType: 1, expiry: 86400, syncCurrentValue: true, publishers: [B] });
+      await a.waitFor(() => a.events('onEventSubscribe').length > seen);
+      return (a.events('onEventSubscribe').at(-1) as Frame[])[0].eventValue;
+    };
+    assert.equal(await value(), 1);
+    assert.equal((await setOnline(2)).json().status, 200);
+    await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 2);
+    assert.equal(await value(), 2, 'a new subscription reads offline too');
+    await setOnline(1);
+    await a.waitFor((f) => f.event === 'onEventSubscribe' && (f.data as Frame[])[0].eventValue === 1);
+  });
+});
+
+describe('IM hub: what one account can make the cloud keep', () => {
+  test('a sender over its bytes a minute is refused with a clear answer, and may send again a minute later', async (t) => {
+    const clock = testClock();
+    const app = await server(t, { now: clock.now });
+    const a = await login(t, app, A);
+    const big = 'x'.repeat(900 * 1024);
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await a.send(B, { content: big })).code);
+    assert.deepEqual(answers, [200, 200, 200, 200, OVER_BUDGET_CODE]);
+    const refused = await a.send(B, { content: 'y'.repeat(600 * 1024) });
+    assert.equal(refused.code, OVER_BUDGET_CODE);
+    assert.match(String(refused.errorDetails), /wait/);
+    assert.equal((await stored(app, B, A)).length, 4, 'a refused message reaches nobody');
+    clock.advance(60_000);
+    assert.equal((await a.send(B, { content: 'small' })).code, 200);
+  });
+
+  test('each owner keeps the newest messages of a conversation, within its count', async (t) => {
+    const app = await server(t);
+    for (let i = 0; i < HISTORY_MAX_MESSAGES + 5; i += 1) app.imHub.inject(A, B, textMessage(B, { content: `m${i}` }));
+    for (const [owner, peer] of [[A, B], [B, A]]) {
+      const kept = await stored(app, owner, peer);
+      assert.equal(kept.length, HISTORY_MAX_MESSAGES);
+      assert.deepEqual([kept[0].content, kept.at(-1)?.content].sort(), ['m5', `m${HISTORY_MAX_MESSAGES + 4}`].sort());
+    }
+  });
 });
 
 describe('IM hub: users, mute, blacklist, stick-top', () => {
@@ -561,5 +611,39 @@ describe('IM hub: users, mute, blacklist, stick-top', () => {
     assert.equal((await admin(app, '/__sandbox/im/pins', { owner: A, peer: B, messageUuid: first.uuid })).code, 200);
     assert.equal(((await b.waitFor((f) => f.event === 'onMessagePin')).data as Frame).kind, 'added');
     assert.equal(((await a.op('listPins', { sessionId: B, sessionType: 'p2p' })).data as Frame[]).length, 1);
+  });
+});
+
+describe('IM hub: wrong tokens', () => {
+  /** A hello from a caller of its own: another page origin on this machine. */
+  async function helloFrom(t: TestContext, app: FastifyInstance, origin: string, token: string): Promise<Client> {
+    if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`, { origin });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    t.after(() => ws.terminate());
+    const c = new Client(ws);
+    ws.send(JSON.stringify({ type: 'hello', account: A, token, platform: 'web' }));
+    return c;
+  }
+
+  test("another caller's wrong tokens never keep the owner out; the guesser gets the lock's own close", async (t) => {
+    // The clock stands still: the lock lasts the whole test.
+    const app = await server(t, { hub: { im: { now: () => 1_800_000_000_000 } } });
+    const owner = await imTokenFor(app, A);
+    const closes: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const guess = await helloFrom(t, app, 'http://guesser.test', `wrong-${i}`);
+      closes.push(await guess.closed());
+      // The owner, from the app's own page, between every two guesses.
+      const own = await helloFrom(t, app, 'http://127.0.0.1', owner);
+      await own.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'the owner welcomed');
+      own.ws.terminate();
+    }
+    assert.deepEqual(closes.slice(0, 4), Array(4).fill(HubClose.unknownToken));
+    assert.ok(closes.slice(4).every((code) => code === HubClose.helloLocked), JSON.stringify(closes));
+    // Locked out, the guesser is not even heard with the right token.
+    const right = await helloFrom(t, app, 'http://guesser.test', owner);
+    assert.equal(await right.closed(), HubClose.helloLocked);
   });
 });

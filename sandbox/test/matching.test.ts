@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { ruzaruzRules } from '../../src/Utils/protocol_route/ruzaruz_rules';
 import { JOIN_COUNTDOWN_S, MATCH_INCOME, MATCH_PRICE, OFFER_TTL_MS, SEARCH_TIMEOUT_MS } from '../src/routes/matching';
 import { call, devJson, startServer, testClock, tokenFor, type TestClock } from './helpers';
 
@@ -50,12 +51,19 @@ describe('match settings', () => {
     assert.equal((await get(app, undefined, '/zo/matching/getSetting')).status, 4001);
   });
 
+  test('a minute costs what the tavern rules the app shows say', () => {
+    assert.ok(ruzaruzRules.voice.includes(`消耗您${MATCH_PRICE.voice}金币/分`));
+    assert.ok(ruzaruzRules.video.includes(`消耗您${MATCH_PRICE.video}金币/分`));
+  });
+
   test('a start needs dial mode and the price of a minute', async (t) => {
     const { app, tokens } = await matcherServer(t);
     assert.equal((await get(app, tokens.get(10001), '/zo/matching/start')).status, 400);
     await call(app, 'POST', '/zo/matching/setSetting', tokens.get(10003), { matchFlag: 2 });
     assert.equal((await get(app, tokens.get(10003), '/zo/matching/start')).status, 3005);
-    // 20 coins pay a voice minute but not a video one.
+    // Coins for a voice minute but not a video one.
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10005, coins: MATCH_PRICE.voice });
+    assert.ok(MATCH_PRICE.voice < MATCH_PRICE.video);
     await call(app, 'POST', '/zo/matching/setSetting', tokens.get(10005), { matchFlag: 2 });
     await call(app, 'POST', '/zo/matching/setSettingVideo', tokens.get(10005), { matchFlag: 2 });
     assert.equal((await get(app, tokens.get(10005), '/zo/matching/start')).status, 200);
@@ -96,6 +104,7 @@ describe('pairing', () => {
 
   test('refusing, not answering and nobody answering', async (t) => {
     const { app, clock, sent, tokens } = await dialVoice(t);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, realNameVerified: true });
     await call(app, 'POST', '/zo/matching/setSetting', tokens.get(10002), { matchFlag: 1 });
     const [first] = noticesTo(sent, 10004, 10064);
     // Nobody refuses on another's behalf.
@@ -120,16 +129,34 @@ describe('pairing', () => {
     assert.equal((await get(app, tokens.get(10004), '/zo/matching/consent', { id: 10001, matchId: offer!.matchId, type: 1 })).status, 400);
   });
 
-  test('an answering user who must verify first gets 6015 with the words to highlight', async (t) => {
+  test('a user who must verify first gets 6015 with the words to highlight when turning answering on, and gets no offer', async (t) => {
     const { app, sent, tokens } = await matcherServer(t);
+    for (const [path, kind] of [
+      ['/zo/matching/setSettingVideo', '真人认证'],
+      ['/zo/matching/setSetting', '实名认证'],
+    ]) {
+      const answer = await call(app, 'POST', path, tokens.get(10002), { matchFlag: 1 });
+      assert.equal(answer.status, 6015);
+      assert.equal(answer.data.extrude, kind);
+      assert.ok(String(answer.data.text).includes(answer.data.extrude));
+      // Listening to the other modes stays open.
+      assert.equal((await call(app, 'POST', path, tokens.get(10002), { matchFlag: 0 })).status, 200);
+    }
+    await call(app, 'POST', '/zo/matching/setSettingVideo', tokens.get(10004), { matchFlag: 2 });
+    await get(app, tokens.get(10004), '/zo/matching/startVideo');
+    assert.equal(noticesTo(sent, 10002, 10064).length, 0);
+  });
+
+  test('a user whose verification lapsed after answering still gets 6015 at the offer', async (t) => {
+    const { app, sent, tokens } = await matcherServer(t);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, faceVerified: true });
     await call(app, 'POST', '/zo/matching/setSettingVideo', tokens.get(10002), { matchFlag: 1 });
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, faceVerified: false });
     await call(app, 'POST', '/zo/matching/setSettingVideo', tokens.get(10004), { matchFlag: 2 });
     await get(app, tokens.get(10004), '/zo/matching/startVideo');
     const [offer] = noticesTo(sent, 10002, 10064);
-    assert.equal(offer!.type, 2);
     const answer = await get(app, tokens.get(10002), '/zo/matching/consent', { id: 10004, matchId: offer!.matchId, type: 2 });
     assert.equal(answer.status, 6015);
-    assert.ok(String(answer.data.text).includes(answer.data.extrude));
   });
 });
 

@@ -83,6 +83,11 @@ describe('settings switches and the version check', () => {
     assert.equal(old.data.editionCode, LATEST_VERSION);
     const latest = await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: LATEST_VERSION, isVoluntarily: '0' });
     assert.equal(latest.data.updateNum, '0');
+    // Both answers name the agreements' version, which the operators can move on.
+    assert.deepEqual([old.data.agreementVersions, latest.data.agreementVersions], ['1', '1']);
+    assert.equal((await devJson(app, 'POST', '/__sandbox/versions/agreement', { version: '2' })).version, '2');
+    assert.equal((await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: LATEST_VERSION })).data.agreementVersions, '2');
+    assert.equal((await devJson(app, 'POST', '/__sandbox/versions/agreement', { version: 3 })).error, 'a version text expected');
     assert.equal(olderThan('1.10.0', '1.9.0'), false);
   });
 });

@@ -295,8 +295,8 @@ bg('images/newmurmel/model_user_info_bg.webp', 345, 160, { tone: 'lime', r: 16 }
 bg('images/newmurmel/model_user_bg_dark.webp', 345, 160, { tone: 'dark', r: 16 });
 bg('images/murmel/mine_auth_bg.webp', 345, 80, { tone: 'mist', r: 12 });
 bg('images/murmel/mine_auth_bg_dark.webp', 345, 80, { tone: 'dark', r: 12 });
-still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', text: '开通会员', tone: 'ink' }));
-still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame', text: '热聊榜' }));
+still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', tone: 'ink' }));
+still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame' }));
 still('images/murmel/gold_gift_bg.svg', 345, 100, () => banner(345, 100, { glyph: 'gift', tone: 'gold' }));
 still('images/murmel/attired_default_chat_bg.svg', 375, 812, () => background(375, 812, { tone: 'mist', seed: 'chatbg' }));
 const mineIcon = (path, g, fill = C.lime) => still(path, 36, 36, () => iconDisc(36, { glyph: g, fill, shape: 'square' }));

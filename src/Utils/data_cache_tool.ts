@@ -632,6 +632,10 @@ export class DataCacheTool {
   static get keyBordHeight(): number {
     return store().haveKey(K.keyBordHeight) ? store().getDouble(K.keyBordHeight) : 210;
   }
+  /** Whether a keyboard height above 0 was ever stored (the chat's input bar measures it once). */
+  static get hasKeyBordHeight(): boolean {
+    return store().haveKey(K.keyBordHeight) === true && (store().getDouble(K.keyBordHeight) ?? 0) > 0;
+  }
   static set keyBordHeight(v: number) {
     void store().putDouble(K.keyBordHeight, v);
   }

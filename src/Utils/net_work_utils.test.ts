@@ -327,6 +327,88 @@ describe('service-wide statuses', () => {
     expect(await NetworkUtils.cacheManager.get('POST-zo/list', NetworkUtils._buildCacheSubKey({}, 'zo/list', null))).toBeNull();
   });
 
+  test('a request asked for while the client is being set up waits for it: it carries the token and the service headers', async () => {
+    NetworkUtils.resetForTest();
+    NetworkUtils.client.fetch = env.fake.fetch;
+    let answerHost: (flavour: string) => void = () => undefined;
+    env.host.app.setHandler('productFlavors', () => new Promise<string>((resolve) => (answerHost = resolve)));
+    env.fake.envelope('zo/x', 200, 1);
+    const starting = NetworkUtils.init('OAID-1');
+    const cb = callbacks();
+    const asked = NetworkUtils.post('zo/x', cb);
+    await settle();
+    expect(env.fake.requestsTo('zo/x')).toHaveLength(0);
+    answerHost('huawei');
+    await starting;
+    await asked;
+    expect(env.fake.requestsTo('zo/x')[0].headers).toMatchObject({ Authorization: 'tok-1', appId: 'com.tovra.murmel.app' });
+    expect(cb.success).toHaveBeenCalledWith(1);
+  });
+
+  describe('a 4001 ends the session only for the token in use', () => {
+    const answer = (status: number, data: unknown = null) => ({ body: { status, message: '登录已过期', data } });
+
+    test('requests that went out with the old token and come back 4001 after a new login go again with the new one', async () => {
+      const navigator = showNavigator('/home');
+      // The new login lands while the old requests are on their way.
+      let loggedInAgain = false;
+      env.fake.on('zo/x', async (request) => {
+        if (!loggedInAgain) {
+          loggedInAgain = true;
+          DataCacheTool.serverToken = 'tok-2';
+        }
+        return request.headers['Authorization'] === 'tok-2' ? answer(200, [1]) : answer(4001);
+      });
+      const calls = Array.from({ length: 5 }, () => callbacks());
+      await Promise.all(calls.map((cb) => NetworkUtils.post('zo/x', cb)));
+      for (const cb of calls) {
+        expect(cb.success).toHaveBeenCalledWith([1]);
+        expect(cb.failed).not.toHaveBeenCalled();
+      }
+      expect(env.fake.requestsTo('zo/x').map((r) => r.headers['Authorization'])).toEqual([...Array(5).fill('tok-1'), ...Array(5).fill('tok-2')]);
+      expect(DataCacheTool.serverToken).toBe('tok-2');
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+      expect(env.toasts).toEqual([]);
+      expect(env.logs).toContain('【登录】旧登录的请求被拒 zo/x');
+      navigatorKey.detach(navigator);
+    });
+
+    test('the token in use refused on the resend ends the session, once', async () => {
+      env.fake.on('zo/x', async () => {
+        DataCacheTool.serverToken = 'tok-2';
+        return answer(4001);
+      });
+      const cb = callbacks();
+      await NetworkUtils.post('zo/x', cb);
+      await settle();
+      expect(env.fake.requestsTo('zo/x')).toHaveLength(2);
+      expect(DataCacheTool.serverToken).toBe('');
+      expect(env.navigator.routes.map((r) => r.name)).toEqual(['/rootPage']);
+      expect(cb.cancel).toHaveBeenCalledWith('tokenExpired');
+    });
+
+    test('a late 4001 when nobody is logged in any more is dropped quietly', async () => {
+      env.fake.on('zo/x', async () => {
+        await DataCacheTool.clean();
+        return answer(4001);
+      });
+      const cb = callbacks();
+      await NetworkUtils.post('zo/x', cb);
+      expect(cb.cancel).toHaveBeenCalledWith('tokenExpired');
+      expect(cb.failed).not.toHaveBeenCalled();
+      expect(env.toasts).toEqual([]);
+      expect(env.fake.requestsTo('zo/x')).toHaveLength(1);
+    });
+
+    test('a 4001 to the login itself, which carries no token, is its own failure', async () => {
+      env.fake.envelope('zo/login/sms', 4001, null, '验证码错误');
+      const cb = callbacks();
+      await NetworkUtils.post('zo/login/sms', cb);
+      expect(cb.failed).toHaveBeenCalledWith('验证码错误');
+      expect(DataCacheTool.serverToken).toBe('tok-1');
+    });
+  });
+
   test('4001 with the login menu on top pushes nothing', async () => {
     const navigator = showNavigator('/rootPage');
     const before = navigator.routes.map((r) => r.id);

@@ -163,6 +163,9 @@ export class NetworkUtils {
   private static _cancelToken = new CancelToken();
   private static _context: RequestContext = { ...emptyRequestContext };
   private static _anxinAlertShowing = false;
+  /** The chain being installed: requests asked for meanwhile wait for it. */
+  private static _installing: Promise<void> | null = null;
+  private static _releaseHold: (() => void) | null = null;
 
   /** The response cache; lives for the application's life. */
   static cacheManager = new ResponseCache();
@@ -190,10 +193,38 @@ export class NetworkUtils {
     this._cancelToken = new CancelToken();
     this._context = { ...emptyRequestContext };
     this._anxinAlertShowing = false;
+    this.releaseHold();
     this.deviceInfo = { ...emptyDeviceInfo };
   }
 
+  /**
+   * Requests asked for from now on wait until `init` has installed the chain (or failed): sent
+   * before, one would carry neither the service headers nor the token, and its answer would pass
+   * no status handling. The start-up calls this before the steps that come ahead of `init`.
+   */
+  static holdUntilInit(): void {
+    if (this._installing) return;
+    this._installing = new Promise<void>((resolve) => (this._releaseHold = resolve));
+  }
+
+  /** Lets the held requests go (also when the steps before `init` failed). */
+  static releaseHold(): void {
+    this._releaseHold?.();
+    this._releaseHold = null;
+    this._installing = null;
+  }
+
+  /** Gathers the header context and installs the chain; requests asked for meanwhile wait for it. */
   static async init(oaid: string): Promise<void> {
+    this.holdUntilInit();
+    try {
+      await this.install(oaid);
+    } finally {
+      this.releaseHold();
+    }
+  }
+
+  private static async install(oaid: string): Promise<void> {
     const baseUrl = buildConfig().baseUrl;
     void appLogger.log(`初始化网络库 baseUrl: ${baseUrl}`, { tag: TAG, logType: LoggerType.info });
 
@@ -260,12 +291,25 @@ export class NetworkUtils {
         context: () => this._context,
         cancelAllRequest: (reason) => this.cancelAllRequest(reason),
         cleanCache: () => this.cleanCache(),
+        resend: (request) =>
+          client.request(request.path, {
+            method: request.method,
+            data: request.data,
+            query: request.query,
+            headers: request.headers,
+            extra: request.extra,
+            cancelToken: request.cancelToken,
+            connectTimeout: request.connectTimeout,
+            receiveTimeout: request.receiveTimeout,
+            responseType: request.responseType,
+          }),
       }),
     );
     client.options = { ...client.options, baseUrl, connectTimeout: 30_000, receiveTimeout: 30_000 };
   }
 
   static async post(path: string, opts: PostOptions = {}): Promise<unknown> {
+    if (this._installing) await this._installing;
     const data = opts.data ?? {};
     const showErrorToast = opts.showErrorToast ?? true;
     const subKey = this._buildCacheSubKey(data, path, null);
@@ -304,6 +348,7 @@ export class NetworkUtils {
   }
 
   static async get(path: string, opts: GetOptions = {}): Promise<unknown> {
+    if (this._installing) await this._installing;
     const data = opts.data ?? {};
     const showErrorToast = opts.showErrorToast ?? true;
     let query: Record<string, unknown> | null = null;

@@ -18,7 +18,26 @@ export function withThumbnail(message: Json): void {
   message.attachment = { ...att, thumbUrl: `${att.url}${att.url.includes('?') ? '&' : '?'}x-oss-process=image/resize,l_400` };
 }
 
+/** What one owner keeps of one conversation: the newest messages, by count and by size. */
+export const HISTORY_MAX_MESSAGES = 2000;
+export const HISTORY_MAX_BYTES = 8 * 1024 * 1024;
+/** What one account may send a minute, in message bytes; the app server's messages are not counted. */
+export const SEND_BYTES_PER_MINUTE = 4 * 1024 * 1024;
+/** The answer to a sender over its budget (the cloud's "too frequent" code). */
+export const OVER_BUDGET_CODE = 416;
+
+const sizes = new WeakMap<Stored, number>();
+function sizeOf(m: Stored): number {
+  let size = sizes.get(m);
+  if (size === undefined) {
+    size = Buffer.byteLength(JSON.stringify(m));
+    sizes.set(m, size);
+  }
+  return size;
+}
+
 export class Delivery {
+  private readonly sent = new Map<string, { bytes: number; since: number }>();
   private readonly policies = new Map<string, Json>();
   private readonly intimacy = new Map<string, number>();
   private readonly pushLogs = new Map<string, PushLogEntry[]>();
@@ -27,6 +46,7 @@ export class Delivery {
   constructor(private readonly hub: ImHub) {}
 
   reset(): void {
+    this.sent.clear();
     this.policies.clear();
     this.intimacy.clear();
     this.pushLogs.clear();
@@ -75,6 +95,32 @@ export class Delivery {
     return session;
   }
 
+  /** Counts a message against its sender's minute; false when it would go over. */
+  private withinBudget(from: string, bytes: number, now: number): boolean {
+    const window = this.sent.get(from);
+    const current = window && now - window.since < 60_000 ? window : { bytes: 0, since: now };
+    if (current.bytes + bytes > SEND_BYTES_PER_MINUTE) return false;
+    current.bytes += bytes;
+    this.sent.set(from, current);
+    return true;
+  }
+
+  /** Keeps one owner's copy of a conversation within its limits, forgetting the oldest first. */
+  private keepHistory(owner: string, sessionId: string): void {
+    const store = this.hub.store(owner);
+    let count = 0;
+    let bytes = 0;
+    const dropped = new Set<Stored>();
+    for (let i = store.messages.length - 1; i >= 0; i -= 1) {
+      const m = store.messages[i];
+      if (m.sessionId !== sessionId) continue;
+      count += 1;
+      bytes += sizeOf(m);
+      if (count > HISTORY_MAX_MESSAGES || bytes > HISTORY_MAX_BYTES) dropped.add(m);
+    }
+    if (dropped.size > 0) store.messages = store.messages.filter((m) => !dropped.has(m));
+  }
+
   /** The pair's later messages carry the app server's friends' mark, beside any policy set for them. */
   befriend(a: string, b: string): void {
     for (const key of [`${a}>${b}`, `${b}>${a}`]) this.policies.set(key, { state: 0, ...this.policies.get(key), isFriend: 1 });
@@ -91,6 +137,9 @@ export class Delivery {
   ): Answer {
     const hub = this.hub;
     const now = hub.now();
+    if (clientType !== 'rest' && !this.withinBudget(from, Buffer.byteLength(JSON.stringify(message)), now)) {
+      return { code: OVER_BUDGET_CODE, errorDetails: 'too much sent this minute: wait a little and send again' };
+    }
     const serverId = String(++this.serverSeq);
     const config = configOf(message);
     const base: Json = {
@@ -130,6 +179,7 @@ export class Delivery {
     }
     own.callbackExtension = JSON.stringify(callback);
     fromStore.messages.push(own);
+    this.keepHistory(from, to);
     this.touchSession(from, own, false);
     if (config.enableSelfSync && sender) hub.pushAll(from, 'onReceiveMessages', [own], sender);
 
@@ -140,6 +190,7 @@ export class Delivery {
     const receivers = hub.connectionsOf(to);
     const chatting = receivers.some((c) => c.chatting === from);
     hub.store(to).messages.push(theirs);
+    this.keepHistory(to, from);
     this.touchSession(to, theirs, config.enableUnreadCount && !chatting);
     if (receivers.length === 0) {
       if (config.enablePersist) {

@@ -20,9 +20,12 @@ import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 export type MatchKind = 'voice' | 'video';
 
-/** Coins a minute the dialling user pays, and points a minute the answering user earns. */
-export const MATCH_PRICE: Readonly<Record<MatchKind, number>> = { voice: 20, video: 60 };
-export const MATCH_INCOME: Readonly<Record<MatchKind, number>> = { voice: 10, video: 30 };
+/**
+ * Coins a minute the dialling user pays (the figures the app's tavern rules state: 200 and 400
+ * a minute), and points a minute the answering user earns.
+ */
+export const MATCH_PRICE: Readonly<Record<MatchKind, number>> = { voice: 200, video: 400 };
+export const MATCH_INCOME: Readonly<Record<MatchKind, number>> = { voice: 100, video: 200 };
 /** How long a search waits for someone to take it. */
 export const SEARCH_TIMEOUT_MS = 60_000;
 /** How long an offer waits for its answer before the server counts it as refused. */
@@ -145,6 +148,8 @@ export class Matcher {
   ) {}
 
   setFlag(userId: number, kind: MatchKind, flag: number): number {
+    // Answering takes the same verification as taking an offer: refused here, not at the offer.
+    if (flag === 1) this.requireVerified(userId, kind);
     this.db
       .prepare('INSERT INTO matching_settings (user_id, kind, flag) VALUES (?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET flag = excluded.flag')
       .run(userId, kind, flag);

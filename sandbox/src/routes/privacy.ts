@@ -52,6 +52,7 @@ export const privacyRoutes: FastifyPluginAsync = async (app) => {
     const user = findUser(db, userId)!;
     if (code === ONLINE_STATE_CONDITION) {
       db.prepare('UPDATE users SET online_condition = ? WHERE id = ?').run(String(condition), userId);
+      app.imHub?.onlineSettingChanged(String(userId));
       return ok(null);
     }
     if (!Object.hasOwn(privacyFields, code as number)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);

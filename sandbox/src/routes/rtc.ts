@@ -87,7 +87,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
 
   const chargeMinute = (call: RunningCall): void => {
     const at = app.sandbox.now();
-    const balance = moveCoins(db, { userId: call.caller, delta: -call.price, kind: CoinKind.voiceChat, peerId: call.callee, at });
+    const balance = moveCoins(db, { userId: call.caller, delta: -call.price, kind: call.video ? CoinKind.videoChat : CoinKind.voiceChat, peerId: call.callee, at });
     if (balance === null) {
       hubOf().notify(String(call.caller), { subType: 10067, mag: '余额不足，通话已结束' });
       finish(call, 'balance');

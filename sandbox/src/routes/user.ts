@@ -94,7 +94,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return reports;
   });
 
-  // Test set-up: {userId, coins?, points?, vip?, vipPast?, registerDate?, nickName?} changes those fields.
+  // Test set-up: {userId, coins?, points?, vip?, vipPast?, registerDate?, nickName?, realNameVerified?,
+  // faceVerified?} changes those fields.
   app.post('/__sandbox/users/update', async (request, reply) => {
     const body = bodyObject(request);
     const userId = optionalId(body.userId);
@@ -106,6 +107,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       ['vipPast', 'vip_past', (v) => v === null || (typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v))],
       ['registerDate', 'register_date', (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v)],
       ['nickName', 'nick_name', (v) => typeof v === 'string' && v !== '' && v.length <= 30],
+      ['realNameVerified', 'real_name_verified', (v) => typeof v === 'boolean'],
+      ['faceVerified', 'face_verified', (v) => typeof v === 'boolean'],
     ];
     for (const [key, column, valid] of fields) {
       if (body[key] === undefined) continue;

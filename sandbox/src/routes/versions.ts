@@ -4,13 +4,16 @@ import { ok } from '../envelope';
 import { bodyObject } from './body';
 
 /**
- * App versions: the about page's version check (`ver/get`) and the start-up update check
- * (`ota/check`), which offers a package only when the operators published one (in sandbox mode
- * `/__sandbox/versions/ota`) for a build older than it. The package is served here.
+ * App versions: the about page's version check (`ver/get`, which also names the current version
+ * of the user agreements, so that a client asks its user to accept a new one) and the start-up
+ * update check (`ota/check`), which offers a package only when the operators published one (in
+ * sandbox mode `/__sandbox/versions/ota`) for a build older than it. The package is served here.
  */
 
 /** The latest version the about page's check knows; an older client is offered an optional update. */
 export const LATEST_VERSION = '9.9.9';
+/** The version of the user agreements until the operators publish another. */
+export const FIRST_AGREEMENT_VERSION = '1';
 
 /** Compares dotted versions numerically; non-numeric parts count as 0. */
 export function olderThan(a: string, b: string): boolean {
@@ -44,9 +47,12 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
     schema: `CREATE TABLE IF NOT EXISTS versions_ota_offer (
       id INTEGER PRIMARY KEY CHECK (id = 1), version TEXT NOT NULL, build_number INTEGER NOT NULL,
       force_update INTEGER NOT NULL, version_desc TEXT NOT NULL, flavor TEXT
-    );`,
-    tables: ['versions_ota_offer'],
+    );
+    CREATE TABLE IF NOT EXISTS versions_agreement (id INTEGER PRIMARY KEY CHECK (id = 1), version TEXT NOT NULL);`,
+    tables: ['versions_ota_offer', 'versions_agreement'],
   });
+  const agreementVersion = (): string =>
+    (db.prepare('SELECT version FROM versions_agreement WHERE id = 1').get() as { version: string } | undefined)?.version ?? FIRST_AGREEMENT_VERSION;
 
   const offer = (): OtaOffer | null => {
     const row = db.prepare('SELECT * FROM versions_ota_offer WHERE id = 1').get() as
@@ -58,8 +64,9 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/ver/get', async (request) => {
     const b = bodyObject(request);
     const current = typeof b.editionCode === 'string' ? b.editionCode : '';
-    if (!olderThan(current, LATEST_VERSION)) return ok({ editionCode: current, updateNum: '0', editionInfo: '', updateUrl: '' });
-    return ok({ editionCode: LATEST_VERSION, updateNum: '600', editionInfo: '修复了一些已知问题', updateUrl: 'https://example.invalid/murmel.apk' });
+    const agreementVersions = agreementVersion();
+    if (!olderThan(current, LATEST_VERSION)) return ok({ editionCode: current, updateNum: '0', editionInfo: '', updateUrl: '', agreementVersions });
+    return ok({ editionCode: LATEST_VERSION, updateNum: '600', editionInfo: '修复了一些已知问题', updateUrl: 'https://example.invalid/murmel.apk', agreementVersions });
   });
 
   // Asked at every start: {flavor, currentVersion, buildNumber}.
@@ -87,6 +94,14 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
   });
 
   if (!app.sandbox.sandboxMode) return;
+
+  // The operators publish a new version of the user agreements: {version}.
+  app.post('/__sandbox/versions/agreement', async (request, reply) => {
+    const version = bodyObject(request).version;
+    if (typeof version !== 'string' || version === '' || version.length > 20) return reply.code(400).send({ error: 'a version text expected' });
+    db.prepare('INSERT OR REPLACE INTO versions_agreement (id, version) VALUES (1, ?)').run(version);
+    return { version };
+  });
 
   // The operators publish an update ({version, buildNumber?, forceUpdate?, versionDesc?, flavor?}) or withdraw it ({}).
   app.post('/__sandbox/versions/ota', async (request, reply) => {

@@ -48,6 +48,24 @@ function ornament(toRight: boolean, color: string): DrawnAsset {
   return drawn(22, 10, xs.map((x, i) => `<circle cx="${x}" cy="5" r="${1.2 + i * 0.9}" fill="${color}"/>`).join(''));
 }
 
+/** An entry tile of the own profile: a rounded lime card with a mark, outlined in the theme's ink. */
+function entryTile(ink: string, mark: string): DrawnAsset {
+  return drawn(28, 28, `<rect x="2" y="3" width="24" height="22" rx="7" fill="${LIME}" stroke="${ink}" stroke-width="1.8"/>${mark.replaceAll('INK', ink)}`);
+}
+
+const walletMark = '<rect x="6" y="9" width="16" height="11" rx="3" fill="#FFFFFF" stroke="INK" stroke-width="1.6"/><circle cx="18" cy="14.5" r="1.6" fill="INK"/><path d="M8 9l8-3.5 2 3.5" fill="none" stroke="INK" stroke-width="1.6" stroke-linejoin="round"/>';
+const rankMark = '<rect x="6" y="14" width="5" height="7" rx="1" fill="#FFFFFF" stroke="INK" stroke-width="1.4"/><rect x="11.5" y="9" width="5" height="12" rx="1" fill="#FFC53D" stroke="INK" stroke-width="1.4"/><rect x="17" y="12" width="5" height="9" rx="1" fill="#FFFFFF" stroke="INK" stroke-width="1.4"/>';
+const authMark = '<path d="M14 6l6.5 2.4v4.8c0 3.8-2.7 6.5-6.5 7.8-3.8-1.3-6.5-4-6.5-7.8V8.4z" fill="#FFFFFF" stroke="INK" stroke-width="1.6" stroke-linejoin="round"/><path d="M11 13.6l2.2 2.2 4-4.4" fill="none" stroke="INK" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>';
+
+/** The VIP card's title: the words on a lime underline, bold white. */
+function vipTitle(words: string, width: number): DrawnAsset {
+  return drawn(width, 22, `<rect x="0" y="14" width="${width * 0.6}" height="6" rx="3" fill="#98E500" opacity="0.55"/><text x="0" y="16" font-size="16" font-weight="bold" fill="#FFFFFF">${words}</text>`);
+}
+
+/** The gender mark of the info rows: a round badge with the sign drawn in lines. */
+const maleMark = drawn(14, 14, '<circle cx="7" cy="7" r="7" fill="#4A90E2"/><circle cx="6" cy="8" r="2.6" fill="none" stroke="#FFFFFF" stroke-width="1.3"/><path d="M8 6l2.6-2.6M8.4 3.4h2.2v2.2" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>');
+const femaleMark = drawn(14, 14, '<circle cx="7" cy="7" r="7" fill="#FF6FA5"/><circle cx="7" cy="5.6" r="2.6" fill="none" stroke="#FFFFFF" stroke-width="1.3"/><path d="M7 8.2v3.6M5.4 10.2h3.2" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round"/>');
+
 const TAVERN = 'images/ruzaruz/voice_tavern/';
 
 /** Every asset path drawn as vector markup of our own. */
@@ -74,6 +92,18 @@ export const drawnAssets: Readonly<Record<string, DrawnAsset>> = {
   'images/murmel/grade_wealth_sm1.svg': gradeMark('#5AB3FF', step(1)),
   'images/murmel/grade_wealth_sm2.svg': gradeMark('#5AB3FF', step(2)),
   'images/murmel/grade_wealth_sm3.svg': gradeMark('#5AB3FF', step(3)),
+
+  // The own profile's entries (light / dark theme), its VIP card titles and the gender marks.
+  'images/murmel/nime_blance_icon.svg': entryTile(INK, walletMark),
+  'images/murmel/nime_blance2_icon.svg': entryTile('#FFFFFF', walletMark),
+  'images/murmel/mine_rank_icon.svg': entryTile(INK, rankMark),
+  'images/murmel/qm.svg': entryTile('#FFFFFF', rankMark),
+  'images/murmel/mine_auth_icon.svg': entryTile(INK, authMark),
+  'images/murmel/rz.svg': entryTile('#FFFFFF', authMark),
+  'images/murmel/mine_vip_on_icon.svg': vipTitle('会员已开通', 84),
+  'images/murmel/mine_vip_off_icon.svg': vipTitle('开通会员', 68),
+  'images/murmel/home_vy_nan.svg': maleMark,
+  'images/murmel/home_vy_nv.svg': femaleMark,
 
   'images/smart_voice/smart_voice_quib.svg': mascot(93, 125),
   'images/murmel/mbti/mbti_quiz_quib.svg': mascot(95, 75),

@@ -1,7 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isJsonObject } from '@/Model/json_fields';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import { AssetPic } from '@/Customs/ui_kit_bits';
 import { imagePickerPort } from '@/platform/image_picker';
+import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { maybeFind } from '@/Utils/registry';
 import { chatRoomBgManager } from '@/Pages/IM/chatUI/chat_room_bg_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -38,12 +43,41 @@ export function cellOfCurrent(url: string, list: readonly SystemChatRoomBgImgMod
   return at >= 0 ? at + 2 : -1;
 }
 
-const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
+const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
 
-/** A picture the backgrounds take, by its name's extension. */
+/** A picture the backgrounds take, by its name's extension (the whole name when it has none). */
 export function isBackgroundPicture(name: string): boolean {
   const dot = name.lastIndexOf('.');
-  return dot >= 0 && PICTURE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
+  return PICTURE_EXTENSIONS.includes((dot >= 0 ? name.slice(dot + 1) : name).toLowerCase());
+}
+
+const CAMERA_REASON = '为了能使用拍照功能，需要开启相机权限';
+
+/** The camera-or-album sheet of the add tile. */
+function PickerSheet(props: { onCamera: () => void; onAlbum: () => void; onClose: () => void }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID="chatBg.sheet.backdrop" accessibilityLabel="关闭" onPress={props.onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <View testID="chatBg.sheet" style={styles.sheet}>
+        <Pressable testID="chatBg.add.camera" accessibilityRole="button" accessibilityLabel="拍照" onPress={props.onCamera} style={styles.sheetRow}>
+          <Text style={styles.sheetText}>拍照</Text>
+        </Pressable>
+        <View style={styles.sheetLine} />
+        <Pressable testID="chatBg.add.album" accessibilityRole="button" accessibilityLabel="相册" onPress={props.onAlbum} style={styles.sheetRow}>
+          <Text style={styles.sheetText}>相册</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The chosen tile's mark: a green bar along its bottom with a white check. */
+function ChosenBar() {
+  return (
+    <View testID="chatBg.chosen" style={styles.chosenBar}>
+      <GlyphIcon name="checkmark" size={18} color="#FFFFFF" />
+    </View>
+  );
 }
 
 /**
@@ -97,15 +131,29 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
     }
   };
 
+  const [sheet, setSheet] = useState(false);
+
   const pick = async () => {
-    const picked = await SafeAssetPicker.pickAsset(null, { maxAssets: 1, requestType: 'image' });
-    const first = picked?.[0];
-    if (first) await addPicture(first.uri, first.fileName || first.uri);
+    try {
+      const picked = await SafeAssetPicker.pickAsset(null, { maxAssets: 1, requestType: 'image' });
+      const first = picked?.find((asset) => !!asset.uri);
+      if (first) await addPicture(first.uri, first.fileName || first.uri);
+    } catch {
+      ToastUntils.show('资源选择出错');
+    }
   };
 
   const shoot = async () => {
-    const shot = await imagePickerPort.get().takePhoto({ quality: 100 });
-    if (shot && shot.kind === 'image') await addPicture(shot.path, shot.fileName);
+    if (!(await PermissionManager.camera(null, CAMERA_REASON))) return;
+    // A running video call lends the camera for the photo and gets it back afterwards.
+    const calls = maybeFind(IMCallManager);
+    void calls?.temporarilyTurnOffLocalVideo();
+    try {
+      const shot = await imagePickerPort.get().takePhoto({ quality: 100 });
+      if (shot && shot.kind === 'image') await addPicture(shot.path, shot.fileName);
+    } finally {
+      calls?.restoreLocalVideo();
+    }
   };
 
   const save = async () => {
@@ -138,21 +186,20 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
   const renderCell = (cell: number) => {
     if (cell === ADD_CELL) {
       return (
-        <View style={[styles.cell, styles.add]}>
-          <Pressable testID="chatBg.add.album" accessibilityRole="button" accessibilityLabel="相册" disabled={editing} onPress={() => void pick()} style={styles.addButton}>
-            <Text style={styles.addText}>相册</Text>
-          </Pressable>
-          <Pressable testID="chatBg.add.camera" accessibilityRole="button" accessibilityLabel="拍照" disabled={editing} onPress={() => void shoot()} style={styles.addButton}>
-            <Text style={styles.addText}>拍照</Text>
-          </Pressable>
-        </View>
+        <Pressable testID="chatBg.add" accessibilityRole="button" accessibilityLabel="添加背景" onPress={() => !editing && setSheet(true)} style={[styles.cell, styles.add]}>
+          <View style={styles.addCircle}>
+            <AssetPic path="images/take_photo.webp" width={30} />
+          </View>
+        </Pressable>
       );
     }
     const on = cell === selected;
     if (cell === NONE_CELL) {
       return (
         <Pressable testID="chatBg.none" accessibilityRole="radio" accessibilityState={{ selected: on }} accessibilityLabel="无" onPress={() => !editing && setSelected(NONE_CELL)} style={[styles.cell, on ? styles.on : styles.off]}>
+          <GlyphIcon name="ban-outline" size={26} color="#999999" />
           <Text style={styles.noneText}>无</Text>
+          {on ? <ChosenBar /> : null}
         </Pressable>
       );
     }
@@ -172,8 +219,12 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
         style={[styles.cell, on ? styles.on : styles.off]}
       >
         {bg.sceneryAddress ? <Image source={{ uri: bg.sceneryAddress }} style={styles.picture} resizeMode="cover" /> : null}
-        {editing && own ? <View style={[styles.check, isMarked ? styles.checkOn : null]} /> : null}
-        {on ? <View style={styles.chosenBar} /> : null}
+        {editing && own ? (
+          <View style={styles.check}>
+            <AssetPic path={isMarked ? 'images/murmel/checkbox_checked.svg' : 'images/murmel/checkbox_unchecked.svg'} width={20} />
+          </View>
+        ) : null}
+        {on ? <ChosenBar /> : null}
       </Pressable>
     );
   };
@@ -204,6 +255,19 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
       <Pressable testID="chatBg.action" accessibilityRole="button" accessibilityLabel={editing ? '删除' : '保存'} onPress={() => void (editing ? remove() : save())} style={styles.action}>
         <Text style={styles.actionText}>{editing ? '删除' : '保存'}</Text>
       </Pressable>
+      {sheet ? (
+        <PickerSheet
+          onClose={() => setSheet(false)}
+          onCamera={() => {
+            setSheet(false);
+            void shoot();
+          }}
+          onAlbum={() => {
+            setSheet(false);
+            void pick();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -217,16 +281,19 @@ const styles = StyleSheet.create({
   edit: { fontSize: 14, color: '#333333' },
   grid: { padding: 8 },
   cell: { flex: 1 / 3, aspectRatio: 0.6, margin: 6, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F1F1' },
-  add: { gap: 10 },
-  addButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#FFFFFF' },
-  addText: { fontSize: 13, color: '#333333' },
+  add: { backgroundColor: '#F6F6F6' },
+  addCircle: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#F1F1F1', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 160, backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, justifyContent: 'center' },
+  sheetRow: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  sheetText: { fontSize: 16, color: '#333333' },
+  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginHorizontal: 16 },
   on: { borderWidth: 2, borderColor: '#46D08A' },
   off: { borderWidth: 1, borderColor: '#E5E5E5' },
   noneText: { fontSize: 15, color: '#666666' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  check: { position: 'absolute', top: 6, right: 6, width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, borderColor: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.2)' },
-  checkOn: { backgroundColor: '#46D08A' },
-  chosenBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, backgroundColor: '#46D08A' },
+  check: { position: 'absolute', top: 6, right: 6, padding: 2, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.3)' },
+  chosenBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, backgroundColor: '#46D08A', alignItems: 'center', justifyContent: 'center' },
   action: { margin: 16, height: 48, borderRadius: 24, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
 });

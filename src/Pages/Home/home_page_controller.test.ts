@@ -1,11 +1,12 @@
-import { decideUpdate } from './home_update_check';
+import { overrideBuildConfig } from '@/platform/build_config';
+import { checkedUpdateUrl, decideUpdate } from './home_update_check';
 
 const fresh = { serverLastVersion: '0.0.0', updateBizCode: '0', appProtocolVersion: '' };
 const answer = (updateNum: unknown, extra: Record<string, unknown> = {}) => ({
   editionCode: '2.0.0',
   updateNum,
   editionInfo: 'notes',
-  updateUrl: 'https://h/a.apk',
+  updateUrl: 'https://dl.murmel.test/a.apk',
   agreementVersions: 'v2',
   ...extra,
 });
@@ -45,6 +46,38 @@ describe('update check', () => {
 
   test('missing keys read as the text "null"', () => {
     const d = decideUpdate({ updateNum: '600', agreementVersions: 'v' }, fresh);
-    expect([d?.editionCode, d?.editionInfo, d?.updateUrl]).toEqual(['null', 'null', 'null']);
+    expect([d?.editionCode, d?.editionInfo]).toEqual(['null', 'null']);
+    // "null" is no address the installer may fetch.
+    expect(d?.updateUrl).toBe('');
+  });
+});
+
+describe('what the check hands on', () => {
+  beforeEach(() => overrideBuildConfig({ ownWebHosts: ['dl.murmel.test'] }));
+
+  test.each([
+    ['https://dl.murmel.test/a.apk', 'https://dl.murmel.test/a.apk'],
+    ['HTTPS://DL.murmel.test:443/a.apk', 'HTTPS://DL.murmel.test:443/a.apk'],
+    // Not encrypted, someone else's host, a host that only starts like ours, other schemes.
+    ['http://dl.murmel.test/a.apk', ''],
+    ['https://example.invalid/a.apk', ''],
+    ['https://dl.murmel.test.evil.example/a.apk', ''],
+    ['https://dl.murmel.test@evil.example/a.apk', ''],
+    ['file:///sdcard/a.apk', ''],
+    ['javascript:alert(1)', ''],
+    ['null', ''],
+  ])('the package address %j goes to the installer as %j', (url, handed) => {
+    expect(checkedUpdateUrl(url)).toBe(handed);
+    expect(decideUpdate(answer('600', { updateUrl: url }), fresh)?.updateUrl).toBe(handed);
+  });
+
+  test.each([
+    // stored, answered, stored afterwards (null: nothing stored)
+    ['', 'v2', 'v2'],
+    ['', '', null],
+    ['v1', 'v2', null],
+    ['v2', 'v2', null],
+  ])('with %j stored and %j answered, the accepted agreement to store is %j', (stored, current, accepted) => {
+    expect(decideUpdate(answer('0', { agreementVersions: current }), { ...fresh, appProtocolVersion: stored })?.acceptedAgreement).toBe(accepted);
   });
 });

@@ -10,7 +10,8 @@ export const SEARCH_ROUTE = '/homeMeetSearchPage';
 export const CHAT_ROUTE = '/chatPage';
 
 /** Opens another user's profile on its route (the page loads on demand); an empty id opens nothing. */
-export function openProfile(userId: string | null | undefined, context?: UiContext): void {
+export function openProfile(userId: string | null | undefined, context?: UiContext, meetItem?: { alreadySend: boolean | null }): void {
   if (!userId) return;
-  void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId, isFromChat: false }, name: OTHER_USER_ROUTE, context });
+  // The card's own model goes along, so an accost on the profile marks the card as well.
+  void UiUtil.openPage(pageKeys.otherUserTrend, { props: { userId, isFromChat: false, mode: '', meetItem }, name: OTHER_USER_ROUTE, context });
 }

@@ -1,6 +1,7 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { deviceInfoPort } from '@/platform/device_info';
+import { isOwnWebHost } from '@/Utils/protocol_route/action_params';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -14,10 +15,23 @@ export interface UpdateDecision {
   remember: { version: string; code: string } | null;
   /** The agreement re-consent is due (after the optional dialog, or at once without one). */
   agreementDue: boolean;
+  /**
+   * No agreement version was stored yet: the one the user accepted with the policy, to store, so
+   * that a later version asks again.
+   */
+  acceptedAgreement: string | null;
   editionCode: string;
   editionInfo: string;
   updateUrl: string;
   agreementVersions: string;
+}
+
+/**
+ * The package address goes to the installer only over HTTPS from one of the service's own hosts;
+ * any other address becomes "", for which the host opens the app store instead.
+ */
+export function checkedUpdateUrl(url: string): string {
+  return /^https:\/\//i.test(url) && isOwnWebHost(url) ? url : '';
 }
 
 /**
@@ -36,7 +50,8 @@ export function decideUpdate(
   const updateNum = jsonToText(data.updateNum);
   const agreementVersions = data.agreementVersions;
   const agreementDue = stored.appProtocolVersion !== '' && stored.appProtocolVersion !== agreementVersions;
-  const base = { editionCode, editionInfo: jsonToText(data.editionInfo), updateUrl: jsonToText(data.updateUrl), agreementVersions, agreementDue };
+  const acceptedAgreement = stored.appProtocolVersion === '' && agreementVersions !== '' ? agreementVersions : null;
+  const base = { editionCode, editionInfo: jsonToText(data.editionInfo), updateUrl: checkedUpdateUrl(jsonToText(data.updateUrl)), agreementVersions, agreementDue, acceptedAgreement };
   if (updateNum === '601') return { ...base, updateKind: '2', remember: { version: editionCode, code: updateNum } };
   if (updateNum === '600') {
     const shown = stored.serverLastVersion === editionCode && stored.updateBizCode === updateNum;
@@ -72,6 +87,7 @@ export async function runUpdateCheck(context: UiContext | null | undefined, show
       updateBizCode: DataCacheTool.updateBizCode,
       appProtocolVersion: DataCacheTool.appProtocolVersion,
     });
+    if (decision?.acceptedAgreement) DataCacheTool.appProtocolVersion = decision.acceptedAgreement;
     if (decision?.updateKind && decision.remember) {
       DataCacheTool.serverLastVersion = decision.remember.version;
       DataCacheTool.updateBizCode = decision.remember.code;

@@ -58,15 +58,15 @@ test.each<[LoginCompletionVariant, string[]]>([
   ],
   [
     'sms',
-    ['resetCountdown', 'removeProtocolVersion', 'token:T1', ...FREEZE_AND_STATE, 'event:userLoginSuccess', 'fetch(isAutoLogin=false)', 'fetched', 'push:/home', 'closeLoading'],
+    ['resetCountdown', 'token:T1', ...FREEZE_AND_STATE, 'event:userLoginSuccess', 'fetch(isAutoLogin=false)', 'fetched', 'push:/home', 'closeLoading'],
   ],
   [
     'withdrawMenu',
-    ['removeProtocolVersion', 'token:T1', ...FREEZE_AND_STATE, 'event:userLoginSuccess', 'closeLoading', 'fetch(isAutoLogin=false)', 'fetched', 'push:/home'],
+    ['token:T1', ...FREEZE_AND_STATE, 'event:userLoginSuccess', 'closeLoading', 'fetch(isAutoLogin=false)', 'fetched', 'push:/home'],
   ],
   [
     'withdrawSms',
-    ['removeProtocolVersion', 'resetCountdown', 'token:T1', ...FREEZE_AND_STATE, 'event:userLoginSuccess', 'closeLoading', 'fetch(isAutoLogin=false)', 'fetched', 'push:/home'],
+    ['resetCountdown', 'token:T1', ...FREEZE_AND_STATE, 'event:userLoginSuccess', 'closeLoading', 'fetch(isAutoLogin=false)', 'fetched', 'push:/home'],
   ],
 ])('%s: the steps in their order', async (variant, expected) => {
   expect(await recordSteps(variant)).toEqual(expected);
@@ -84,7 +84,9 @@ test('afterwards: the token, a clean account state, the certificate and "/home" 
 
   expect(DataCacheTool.serverToken).toBe('T2');
   expect(DataCacheTool.accountStates).toBe('0');
-  expect([DataCacheTool.freezeCause, DataCacheTool.accountFreezeEndTimeChuo, DataCacheTool.appProtocolVersion]).toEqual(['', '', '']);
+  expect([DataCacheTool.freezeCause, DataCacheTool.accountFreezeEndTimeChuo]).toEqual(['', '']);
+  // The agreement version confirmed before is kept, so a later version still asks again.
+  expect(DataCacheTool.appProtocolVersion).toBe('3');
   expect(DataCacheTool.userID).toBe('10001');
   expect(env.routeNames()).toEqual(['/home']);
   expect(env.fake.requestsTo('zo/api/user/getUserById')[0].headers.Authorization).toBe('T2');

@@ -41,7 +41,8 @@ function openHome(): void {
 /**
  * The steps every successful login shares: the token and the account state are stored, the own
  * record is fetched, and the root page replaces every page. The one-tap login has closed its
- * loading overlay and removed the protocol version before it gets here.
+ * loading overlay before it gets here. The agreement version the user confirmed stays: a login
+ * that emptied it would keep the re-consent dialog from ever showing.
  */
 export async function runLoginCompletion(
   variant: LoginCompletionVariant,
@@ -49,7 +50,6 @@ export async function runLoginCompletion(
   hooks: LoginCompletionHooks = {},
 ): Promise<void> {
   if (variant === 'sms') hooks.resetCountdown?.();
-  if (variant !== 'oneTap') DataCacheTool.appProtocolVersion = '';
   if (variant === 'withdrawSms') hooks.resetCountdown?.();
   const token = loginTokenOf(data);
   DataCacheTool.serverToken = token;

@@ -252,7 +252,6 @@ export class MenuLoginController extends GetxController {
     if (result.ok) {
       loginLog(TAG, '【登录】一键登录请求成功');
       track();
-      DataCacheTool.appProtocolVersion = '';
       ToastUntils.closeAllLoading();
       const data = result.data;
       if (textOf(isJsonObject(data) ? data.status : undefined) === '220') {

@@ -106,7 +106,7 @@ export async function accostUser(env: ProfileActionEnv, meetItem?: MeetItemLike)
   if (outcome.ok) {
     const details = env.controller.userDetailsModel;
     if (details) runInAction(() => (details.alreadyMeet = true));
-    if (meetItem) meetItem.alreadySend = true;
+    if (meetItem) runInAction(() => (meetItem.alreadySend = true));
     if (!env.isMounted()) return;
     env.rebuild();
     pushChat(env.context, env.userId);

@@ -12,6 +12,8 @@ import { observer } from 'mobx-react-lite';
 import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { ScaleRoute } from '@/Customs/scale_route';
+import { AssetImage } from '@/Customs/asset_image';
+import { verticalGradient } from '@/Customs/gradient_style';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -67,6 +69,9 @@ function log(message: string): void {
   void appLogger.log(message, { tag: TAG, logType: LoggerType.info });
 }
 
+/** The light theme's page ends in a short fade to white under the bottom bar. */
+const BOTTOM_FADE = verticalGradient('rgba(255,255,255,0)', '#FFFFFF');
+
 /** The moments of the owner as a timeline, or the empty view. */
 const MomentsColumn = observer(function MomentsColumn(props: {
   controller: OtherUserTrendPageController;
@@ -80,7 +85,7 @@ const MomentsColumn = observer(function MomentsColumn(props: {
   if (moments.length === 0) {
     return (
       <View style={styles.empty} testID="profile.moments.empty">
-        <View style={{ width: layoutW(194), height: layoutW(120) }} />
+        <AssetImage testID="profile.moments.empty.picture" path="images/murmel/empty_dongtai.svg" width={layoutW(194)} />
         <Text style={styles.grey}>暂无动态</Text>
         <Text style={styles.grey}>对方还没有发动态哦</Text>
       </View>
@@ -385,6 +390,7 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
             </View>
           </ScrollView>
           {showTopBar ? <TopBar env={env} own={own} onBack={() => UiUtil.goBack({ navigator })} /> : null}
+          {dark ? null : <View pointerEvents="none" testID="profile.bottomFade" style={[styles.bottomFade, { height: layoutW(10) }, BOTTOM_FADE]} />}
           <BottomBar env={env} own={own} mode={mode} fromChat={fromChat} meetItem={meetItem} route={route} />
           {entranceEffectUrl !== '' ? (
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -423,6 +429,7 @@ const styles = StyleSheet.create({
   care: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   white: { color: '#FFFFFF', fontSize: 20 },
   bottomBar: { position: 'absolute', left: 25, right: 25, bottom: 10, flexDirection: 'row', alignItems: 'center' },
+  bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   pill: { height: 42, borderRadius: 21, backgroundColor: '#BDFF31', alignItems: 'center', justifyContent: 'center' },
   pillQuiet: { backgroundColor: '#E8E8E8' },
   pillText: { color: '#333333', fontSize: 15, fontWeight: 'bold' },

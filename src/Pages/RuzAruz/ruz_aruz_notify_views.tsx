@@ -52,8 +52,8 @@ function mainContext() {
   return { navigator: navigatorKey.currentState };
 }
 
-/** What a failed consent shows, the offer already refused. */
-function showConsentFailure(failure: ConsentFailure, verifyRoute: string): void {
+/** What a failed consent shows, the offer already refused; also the refusal to start answering. */
+export function showConsentFailure(failure: ConsentFailure, verifyRoute: string): void {
   if (failure.kind === 'toast') {
     ToastUntils.show(failure.text);
     return;

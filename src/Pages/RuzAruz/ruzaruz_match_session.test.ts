@@ -121,6 +121,40 @@ describe('the match operations', () => {
     expect(ruzaruzMatchController()).toMatchObject({ matchFlag: 1, matchStatus: 1 });
   });
 
+  test.each([
+    [voiceMatchKind, 'authFlag', 'zo/matching/getSetting', 'zo/matching/setSetting', '实名认证', '/realNameAuth'],
+    [videoMatchKind, 'faceFlag', 'zo/matching/getSettingVideo', 'zo/matching/setSettingVideo', '真人认证', '/faceLiveDetectionGuide'],
+  ])('answering without %#: the notice and its page, answer mode stays off, nothing written', async (kind, flag, read, write, word, route) => {
+    env.fake.envelope(read, 200, 0).envelope('zo/api/user/getUserById', 200, { id: 'ME', authFlag: '0', faceFlag: '0' });
+    const shown: Array<[unknown, string]> = [];
+    const session = new RuzaruzMatchSession(kind, () => null, (failure, to) => void shown.push([failure, to]));
+    session.onInit();
+    session.onReady();
+    await settle();
+    await session.tapMainButton();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]![0]).toMatchObject({ kind: 'verify', extrude: word });
+    expect(String((shown[0]![0] as { text: string }).text)).toContain(word);
+    expect(shown[0]![1]).toBe(route);
+    expect(ruzaruzMatchController()).toMatchObject({ matchFlag: 0, matchStatus: 0 });
+    expect(env.fake.requestsTo(write)).toHaveLength(0);
+
+    // Verified since: answering goes on.
+    env.fake.envelope('zo/api/user/getUserById', 200, { id: 'ME', [flag]: '1' }).envelope(write, 200, 1);
+    await session.tapMainButton();
+    expect(ruzaruzMatchController()).toMatchObject({ matchFlag: 1, matchStatus: 1 });
+  });
+
+  test('opening the voice page reports nothing of its own (its entries report "entryAudioRoom"); the video page reports "entryVideoRoom"', async () => {
+    const { UMEventConfig } = await import('@/um_event_config');
+    const events = jest.spyOn(UMEventConfig, 'addEvent').mockImplementation(() => undefined);
+    env.fake.envelope('zo/matching/getSetting', 200, 0).envelope('zo/matching/getSettingVideo', 200, 0);
+    await open(voiceMatchKind);
+    expect(events).not.toHaveBeenCalled();
+    await open(videoMatchKind);
+    expect(events.mock.calls).toEqual([['entryVideoRoom']]);
+  });
+
   test('no start while a call runs', async () => {
     env.fake.envelope('zo/matching/getSetting', 200, 0);
     const session = await open();
@@ -159,6 +193,7 @@ describe('the match operations', () => {
 
   test('the main button in answer mode switches answering; a timed-out answer mode reads as on', async () => {
     env.fake.envelope('zo/matching/getSetting', 200, 0).on('zo/matching/setSetting', (r) => ({ body: { status: 200, message: '', data: (r.body as { matchFlag: number }).matchFlag } }));
+    env.fake.envelope('zo/api/user/getUserById', 200, { id: 'ME', authFlag: '1' });
     const session = await open();
     ruzaruzMatchController().matchStatus = 2;
     expect(mainButtonLabel(0, 2)).toBe('取消接听');

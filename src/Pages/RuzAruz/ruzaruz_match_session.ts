@@ -12,6 +12,8 @@ import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
 import { ruzaruzMatchController, type RuzaruzMatchController } from './ruzaruz_match_controller';
+import type { ConsentFailure } from './ruz_aruz_offer';
+import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 /** What the voice and the video tavern differ in. */
 export interface MatchKind {
@@ -22,7 +24,10 @@ export interface MatchKind {
   rechargeSource: 'VOICE' | 'VIDEO';
   logTag: string;
   logPrefix: string;
-  entryEvent: string;
+  /** Reported when the page opens; the voice page's entries report their own, so it has none. */
+  entryEvent: string | null;
+  /** What answering needs first: the own record's flag, the notice, its words in red, the page that does it. */
+  verify: { flag: 'authFlag' | 'faceFlag'; text: string; extrude: string; route: string };
   /** The video page applies a setting reply only while it is shown. */
   replyOnlyWhileShown: boolean;
 }
@@ -35,7 +40,8 @@ export const voiceMatchKind: MatchKind = {
   rechargeSource: 'VOICE',
   logTag: 'RuzaruzAudioMatchPage',
   logPrefix: '【语音匹配】',
-  entryEvent: 'entryAudioRoom',
+  entryEvent: null,
+  verify: { flag: 'authFlag', text: '接听语音匹配前，请先完成实名认证，完成实名认证后即可接听', extrude: '实名认证', route: '/realNameAuth' },
   replyOnlyWhileShown: false,
 };
 
@@ -48,6 +54,7 @@ export const videoMatchKind: MatchKind = {
   logTag: 'RuzaruzVideoMatchPage',
   logPrefix: '【视频匹配】',
   entryEvent: 'entryVideoRoom',
+  verify: { flag: 'faceFlag', text: '接听视频匹配前，请先完成真人认证，完成真人认证后即可接听', extrude: '真人认证', route: '/faceLiveDetectionGuide' },
   replyOnlyWhileShown: true,
 };
 
@@ -107,6 +114,8 @@ export class RuzaruzMatchSession extends GetxController {
   constructor(
     readonly kind: MatchKind,
     private readonly context: () => UiContext | null = () => null,
+    /** Shows the backend's "verify first" notice (6015) with its way to the verification page. */
+    private readonly verifyFirst: (failure: ConsentFailure, verifyRoute: string) => void = () => undefined,
   ) {
     super();
     makeObservable(this, { ownAvatar: observable });
@@ -119,7 +128,7 @@ export class RuzaruzMatchSession extends GetxController {
     } catch {
       // No readable record: the placeholder avatar shows.
     }
-    UMEventConfig.addEvent(this.kind.entryEvent);
+    if (this.kind.entryEvent) UMEventConfig.addEvent(this.kind.entryEvent);
   }
 
   override onReady(): void {
@@ -275,10 +284,27 @@ export class RuzaruzMatchSession extends GetxController {
     }
     if (dialling) await this._startMatch();
     else {
+      if (!(await this.verifiedToAnswer())) return;
       runInAction(() => (this.match.matchFlag = 1));
       await this._updateMatchType();
     }
     UMEventConfig.addEvent('audioRoomTurnOn');
+  }
+
+  /**
+   * Offers reach only a user who has done the verification answering needs: checked on the own
+   * record (fetched anew) before answering goes on, so no offer reaches a user who would be refused
+   * and lose it. Without a record the server's own check decides.
+   */
+  private async verifiedToAnswer(): Promise<boolean> {
+    const user = await userInfoManager()
+      .getUserInfo({ forceRefresh: true })
+      .catch(() => null);
+    const { flag, text, extrude, route } = this.kind.verify;
+    if (!user || user[flag] === '1') return true;
+    this.log(`接听前需要完成认证: ${flag}`);
+    this.verifyFirst({ kind: 'verify', text, extrude }, route);
+    return false;
   }
 
   /** A confirmed mode switch: the chosen mode, written to the server. */

@@ -10,7 +10,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { redactForLog } from '@/Utils/network_log/log_redaction';
 import { TRACK_REPORT_PATH, TrackSign } from '@/Utils/track/track_sign';
 import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
-import type { HttpResponse, Interceptor, RequestOptions } from './http_client';
+import { HttpError, RequestOptions, type HttpResponse, type Interceptor } from './http_client';
 import { isJsonObject } from '@/Model/json_fields';
 
 const TAG = 'NetworkUtils';
@@ -18,6 +18,8 @@ const NO_TOKEN_PATHS = new Set(['zo/login/quickLogin', 'zo/login/sms']);
 const TOKEN_WHEN_PRESENT_PATH = 'zo/api/device/save';
 const LOGIN_ROUTE = '/rootPage';
 const REGISTER_ROUTE = '/registerFirstPage';
+/** Marks a request sent again with the current token, so it goes again at most once. */
+const RESENT_WITH_CURRENT_TOKEN = 'resentWithCurrentToken';
 
 /** What `NetworkUtils.init` gathered for the headers. */
 export interface RequestContext {
@@ -51,6 +53,8 @@ export interface HeaderStatusHooks {
   context(): RequestContext;
   cancelAllRequest(reason: CancelRequestReason): void;
   cleanCache(): Promise<void>;
+  /** Sends a request again through the whole chain (its headers are set afresh). */
+  resend(request: RequestOptions): Promise<HttpResponse>;
 }
 
 /** The name of the route on top of the main navigator, or null. */
@@ -78,6 +82,13 @@ function navigate(change: (navigator: NavigatorStore) => void): void {
 
 function info(message: string): void {
   void appLogger.log(message, { tag: TAG, logType: LoggerType.info });
+}
+
+/** The request as it goes again with the current token: its old token dropped, the flag set. */
+function withExtra(request: RequestOptions, flag: string): RequestOptions {
+  const headers = { ...request.headers };
+  delete headers['Authorization'];
+  return new RequestOptions({ ...request, headers, extra: { ...request.extra, [flag]: true } });
 }
 
 /** The headers-and-statuses group: service headers on the way out, service-wide statuses on the way back. */
@@ -125,9 +136,24 @@ export class HeaderStatusInterceptor implements Interceptor {
       case 3001:
         pageService(SessionService)?.showVipDialog();
         break;
-      case 4001:
-        await this.tokenExpired();
-        break;
+      case 4001: {
+        const request = response.request;
+        const carried = request.headers['Authorization'];
+        const current = DataCacheTool.serverToken ?? '';
+        // Only the token in use can expire the session. A request that went out with an older one
+        // (or none, before a login that has since finished) is answered late with 4001: ending
+        // the session for it would throw away the login that replaced that token.
+        if (carried === undefined || (carried === current && current !== '')) {
+          if (carried !== undefined) await this.tokenExpired();
+          break;
+        }
+        info(`【登录】旧登录的请求被拒 ${request.path}`);
+        if (current !== '' && request.extra[RESENT_WITH_CURRENT_TOKEN] !== true) {
+          return this.hooks.resend(withExtra(request, RESENT_WITH_CURRENT_TOKEN));
+        }
+        // Nobody is logged in now, or the current token was refused as well: not this caller's failure.
+        throw HttpError.cancel(request, CancelRequestReason.tokenExpired);
+      }
       case 4002:
       case 4003: {
         const record = freezeData(resp.data);

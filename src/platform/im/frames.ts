@@ -116,8 +116,14 @@ function readAttachment(v: unknown): ImAttachment | null {
       return data ? { kind: 'custom', data } : null;
     }
     case 'netcall':
-    case 'location':
       return { kind: o.kind };
+    case 'location': {
+      const place: ImAttachment = { kind: 'location' };
+      if (typeof o.latitude === 'number' && Number.isFinite(o.latitude)) place.latitude = o.latitude;
+      if (typeof o.longitude === 'number' && Number.isFinite(o.longitude)) place.longitude = o.longitude;
+      if (typeof o.title === 'string') place.title = o.title;
+      return place;
+    }
     case 'teamNotification': {
       const targets = o.targets ?? [];
       const updatedFields = plainMap(o.updatedFields ?? {});

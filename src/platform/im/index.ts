@@ -146,6 +146,10 @@ export interface NetcallAttachment {
 
 export interface LocationAttachment {
   kind: 'location';
+  latitude?: number;
+  longitude?: number;
+  /** The place's name or address as the sender picked it. */
+  title?: string;
 }
 
 export type ImAttachment =

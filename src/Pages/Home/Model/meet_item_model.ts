@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { GradientTextModel } from '@/Model/gradient_text_model';
 import type { JsonObject } from '@/Model/json_fields';
 import { boolOrNone, isJsonObject, jsonToText, textOrNone } from '@/Model/json_fields';
@@ -43,6 +44,11 @@ export class MeetItemModel {
   modelFlag: string | null = null;
   /** The nickname's colour gradient. */
   exType: GradientTextModel | null = null;
+
+  constructor() {
+    // The card and the profile both mark the accost here; whichever shows redraws.
+    makeObservable(this, { alreadySend: observable });
+  }
 
   static fromJson(json: JsonObject): MeetItemModel {
     const m = new MeetItemModel();

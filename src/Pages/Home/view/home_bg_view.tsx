@@ -3,9 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Animated } from '@/platform/animated';
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 import { appUseGuide, GUIDE_HOME_INDEX } from '@/guide/app_use_guide';
 import { useGuideAnchor } from '@/guide/guide_anchor';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { AssetPic } from '@/Customs/ui_kit_bits';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -36,22 +38,6 @@ const REVEAL_MS = 480;
 export function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count < 100 ? String(count) : '99+';
-}
-
-/** The tree over the pond: our own drawing. */
-function TreeArt(props: { pressed: boolean }) {
-  return (
-    <Svg width={layoutW(150)} height={layoutW(120)} viewBox="0 0 150 120">
-      <Ellipse cx={75} cy={104} rx={66} ry={13} fill="#7FC8E8" opacity={0.8} />
-      <Ellipse cx={75} cy={104} rx={48} ry={8} fill="#A9DDF2" />
-      <Rect x={69} y={58} width={12} height={40} rx={5} fill="#8A5A3C" />
-      <Circle cx={75} cy={44} r={34} fill={props.pressed ? '#5E9E2F' : '#6FB33A'} />
-      <Circle cx={52} cy={56} r={20} fill="#7CC445" />
-      <Circle cx={98} cy={56} r={20} fill="#7CC445" />
-      <Circle cx={64} cy={34} r={6} fill="#BFFD41" opacity={0.9} />
-      <Circle cx={90} cy={42} r={4} fill="#BFFD41" opacity={0.9} />
-    </Svg>
-  );
 }
 
 /** The mascot pair: two round friends by the water. */
@@ -109,6 +95,7 @@ const RemindBubble = observer(function RemindBubble(props: { remind: RemindItemM
 export const HomeBgView = observer(function HomeBgView(props: { active?: boolean }) {
   const ui = useUiUtil();
   const reduced = useReducedMotion();
+  const dark = useIsDarkTheme();
   const chatList = Get.maybeFind(IMChatListController);
   const [remind, setRemind] = useState<RemindItemModel | null>(null);
   const [pressed, setPressed] = useState(false);
@@ -247,23 +234,23 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         onPressOut={() => !opening.current && setPressed(false)}
         style={styles.entry}
       >
-        <Animated.View style={{ transform: [{ translateY: arrow.interpolate({ inputRange: [0, 1], outputRange: [-5, 10] }) }] }}>
-          <Svg width={40} height={22} viewBox="0 0 40 22">
-            <Path d="M8 4 L20 16 L32 4" stroke="#FFFFFF" strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-          </Svg>
-        </Animated.View>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>漂流池</Text>
-          {badge ? <Text style={styles.badge}>{badge}</Text> : null}
-        </View>
-        <HomeReciveNewMsgAlertView chatList={chatList} />
-        <View ref={treeBox} style={{ transform: [{ scale: pressed ? 0.985 : 1 }] }}>
-          <TreeArt pressed={pressed} />
+        <View ref={treeBox} style={[styles.tree, { transform: [{ scale: pressed ? 0.985 : 1 }] }]}>
+          <AssetPic path={dark ? 'images/murmel/home1_murmel_layer.webp' : 'images/murmel/home_murmel_layer.webp'} width={layoutW(220)} height={layoutW(200)} style={StyleSheet.absoluteFill} />
+          <Animated.View style={{ transform: [{ translateY: arrow.interpolate({ inputRange: [0, 1], outputRange: [-5, 10] }) }] }}>
+            <AssetPic path="images/murmel/home_murmel_jiantou.webp" width={40} height={40} />
+          </Animated.View>
+          <View style={styles.titleRow}>
+            <AssetPic testID="home.pond.title" path="images/murmel/home_murmel_text.webp" width={layoutW(120)} height={layoutW(40)} />
+            {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+          </View>
+          <HomeReciveNewMsgAlertView chatList={chatList} />
+          <View style={{ height: layoutW(10) }} />
         </View>
       </Pressable>
       <View style={styles.lowerRow}>
         <Pressable testID="home.pond.mascot" accessibilityLabel="进入漂流池" onPress={() => void openPool()} style={styles.mascot}>
           <Animated.View
+            testID="home.pond.mascots"
             style={{
               opacity: visible ? Animated.multiply(reveal, dive.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })) : 0,
               transform: [
@@ -296,8 +283,8 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
 const styles = StyleSheet.create({
   scene: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   entry: { width: layoutW(220), alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  title: { fontSize: 20, fontWeight: '800', color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.2)', textShadowRadius: 3 },
+  tree: { width: layoutW(220), height: layoutW(200), alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
   badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 11, textAlign: 'center', overflow: 'hidden' },
   lowerRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 12 },
   mascot: { width: layoutW(150), height: layoutW(100), justifyContent: 'flex-end' },

@@ -6,7 +6,9 @@ import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UMEventConfig } from '@/um_event_config';
 import { MeetItemModel } from '../Model/meet_item_model';
-import { ACCOST_PATH, MeetItemView, placeText } from './meet_item_view';
+import { ACCOST_PATH, MeetItemView, TILE_PLACEHOLDER, placeText } from './meet_item_view';
+import { assetSource } from '@/Customs/ui_assets';
+import { runInAction } from 'mobx';
 
 const model = (extra: Record<string, unknown> = {}) => MeetItemModel.fromJson({ userId: 42, nickName: '小鹿', ipProvince: '上海', lastLoginTimeStr: '3小时前在线', ...extra });
 
@@ -76,4 +78,46 @@ test('an online text anywhere in the wording, and the badges of a bare user', ()
   expect(screen.queryByText('真人')).toBeNull();
   expect(screen.queryByText('实名')).toBeNull();
   expect(screen.queryByText(/^VIP/)).toBeNull();
+});
+
+test('a verified member wears the shared medals and the sex badge; an unknown sex shows none', () => {
+  const { unmount } = render(<MeetItemView model={model({ vipClass: '2', face: true, auth: true, sex: '2' })} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId('vipMedal')).toBeTruthy();
+  expect(screen.getByTestId('realPersonMedal')).toBeTruthy();
+  expect(screen.getByTestId('realNameMedal')).toBeTruthy();
+  expect(screen.getByTestId('sexImg.female')).toBeTruthy();
+  unmount();
+  render(<MeetItemView model={model({ sex: '0' })} listLabel="首页" showDistance={false} />);
+  expect(screen.queryByTestId('sexImg.female')).toBeNull();
+  expect(screen.queryByTestId('sexImg.male')).toBeNull();
+});
+
+test('the strip shows a picture at preview size and a video by its frame with a play icon, never the video as a picture', () => {
+  const walls = [
+    { id: 1, url: 'https://oss.test/p.jpg', type: 0 },
+    { id: 2, url: 'https://oss.test/v.mp4', type: 1 },
+  ];
+  render(<MeetItemView model={model({ imageWalls: walls })} listLabel="首页" showDistance={false} />);
+  const process = (i: number) => new URL(screen.getByTestId(`meet.card.media.${i}.image`).props.source.uri as string).searchParams.get('x-oss-process');
+  expect(process(0)).toBe('image/resize,l_300');
+  expect(process(1)).toMatch(/^video\/snapshot,.*w_300/);
+  expect(screen.queryByTestId('meet.card.media.0.play')).toBeNull();
+  expect(screen.getByTestId('meet.card.media.1.play')).toBeTruthy();
+  expect(screen.getByLabelText('播放视频')).toBeTruthy();
+});
+
+test('a strip picture that fails to load shows the placeholder', () => {
+  render(<MeetItemView model={model({ imageWalls: [{ id: 1, url: 'https://oss.test/gone.jpg', type: 0 }] })} listLabel="首页" showDistance={false} />);
+  act(() => screen.getByTestId('meet.card.media.0.image').props.onError());
+  expect(screen.getByTestId('meet.card.media.0.image').props.source).toBe(assetSource(TILE_PLACEHOLDER));
+});
+
+test('the button carries its icon, and an accost marked elsewhere on the same model turns it into a chat', () => {
+  const m = model();
+  render(<MeetItemView model={m} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId('meet.card.42.accost.icon')).toBeTruthy();
+  expect(screen.getByText('搭讪')).toBeTruthy();
+  // As the profile page does after its own accost.
+  act(() => runInAction(() => (m.alreadySend = true)));
+  expect(screen.getByText('私聊')).toBeTruthy();
 });

@@ -1,11 +1,15 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiResp } from '@/Model/api_resp';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { UserSoundTag, UserSoundTagType } from '@/Customs/user_sound_tag';
-import { AssetPic } from '@/Customs/ui_kit_bits';
+import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
+import { RealNameMedal, RealPersonMedal, VipMedal } from '@/Common/UI/medals';
+import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { getViewSexImg } from '@/Pages/Plaza/View/plaza_item_views';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -26,6 +30,16 @@ export function placeText(model: MeetItemModel, showDistance: boolean): string {
   return text;
 }
 
+export const ACCOST_ICON = 'images/murmel/meet_icon.webp';
+export const TILE_PLACEHOLDER = 'images/avatar_placeholder.webp';
+
+/** A strip tile's picture: a picture at 300 px, a video's frame at 300 px wide (never the video itself). */
+export function tileImageOf(item: { url: string | null; type: number | null }): string {
+  const url = item.url ?? '';
+  if (url === '') return '';
+  return item.type === 0 ? ImageFormat.previewLSize(url, 300) : ImageFormat.videoSnapImgSize(url, 300);
+}
+
 /** Greets a user; the answer lives in the model, so a rebuilt card keeps "私聊". */
 export async function accost(model: MeetItemModel, listLabel: string, context: UiContext | undefined, done: () => void): Promise<void> {
   UMEventConfig.addEvent('pickClick', { properties: { name: listLabel } });
@@ -33,7 +47,7 @@ export async function accost(model: MeetItemModel, listLabel: string, context: U
   await NetworkUtils.post(ACCOST_PATH, {
     data: { userId: model.userId ?? '' },
     success: () => {
-      model.alreadySend = true;
+      runInAction(() => (model.alreadySend = true));
       ToastUntils.closeAllLoading();
       done();
     },
@@ -91,8 +105,9 @@ function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
       {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer list's window back. */}
       <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
         {walls.map((item, i) => (
-          <Pressable key={`${item.id}-${i}`} testID={`meet.card.media.${i}`} accessibilityLabel="查看图片" onPress={() => open(i)} style={styles.tile}>
-            {item.url ? <Image source={{ uri: item.url }} style={styles.tileImage} resizeMode="cover" /> : null}
+          <Pressable key={`${item.id}-${i}`} testID={`meet.card.media.${i}`} accessibilityLabel={item.type === 1 ? '播放视频' : '查看图片'} onPress={() => open(i)} style={styles.tile}>
+            {item.url ? <NetPic testID={`meet.card.media.${i}.image`} uri={tileImageOf(item)} placeholder={TILE_PLACEHOLDER} style={styles.tileImage} /> : null}
+            {item.type === 1 ? <AssetPic testID={`meet.card.media.${i}.play`} path="images/play_icon.png" width={28} style={styles.play} /> : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -127,9 +142,9 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
         <View>
           <AvatarWithDecorate
             size={56}
-            avatarUrl={model.headImg ?? ''}
             decorateUrl={model.headerStyleUrl ?? ''}
-            onTap={() => openProfile(model.userId, ui.context)}
+            avatarUrl={ImageFormat.previewLSize(model.headImg ?? '', 200)}
+            onTap={() => openProfile(model.userId, ui.context, model)}
           />
           {model.newUser ? <Text style={styles.newUser}>新人</Text> : null}
         </View>
@@ -137,19 +152,31 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
           testID={`meet.card.${model.userId}.open`}
           accessibilityLabel={`查看${model.nickName ?? ''}的主页`}
           style={styles.headText}
-          onPress={() => openProfile(model.userId, ui.context)}
+          onPress={() => openProfile(model.userId, ui.context, model)}
         >
           <View style={styles.line}>
             <View style={styles.nickBox}>
               <GradientTextWidget text={model.nickName ?? ''} linearGradient={safeGradient(model)} style={styles.nick} softWrap={false} overflow="tail" />
             </View>
-            {model.vipClass !== '0' ? <Text style={[styles.badge, styles.vip]}>{`VIP${model.vipClass}`}</Text> : null}
-            {model.face === true ? <Text style={[styles.badge, styles.real]}>真人</Text> : null}
-            {model.auth === true ? <Text style={[styles.badge, styles.real]}>实名</Text> : null}
+            {model.vipClass !== '0' ? (
+              <View style={styles.medal}>
+                <VipMedal vipClass={model.vipClass} />
+              </View>
+            ) : null}
+            {model.face === true ? (
+              <View style={styles.medal}>
+                <RealPersonMedal />
+              </View>
+            ) : null}
+            {model.auth === true ? (
+              <View style={styles.medal}>
+                <RealNameMedal />
+              </View>
+            ) : null}
             {model.mbti ? <Text style={[styles.badge, styles.mbti]}>{model.mbti}</Text> : null}
           </View>
           <View style={styles.line}>
-            <Text style={[styles.sex, model.sex === '1' ? styles.male : styles.female]}>{model.sex === '1' ? '♂' : '♀'}</Text>
+            {getViewSexImg(model.sex)}
             <Text style={styles.sub}>{`${age}岁`}</Text>
             <Text style={styles.sub}>{model.constellation ?? ''}</Text>
             {model.modelFlag === '1' ? <AssetPic path="images/model/mode_icon.png" width={16} /> : null}
@@ -177,6 +204,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
             onPress={onButton}
             style={styles.button}
           >
+            <AssetPic testID={`meet.card.${model.userId}.accost.icon`} path={ACCOST_ICON} width={14} />
             <Text style={styles.buttonText}>{model.alreadySend === true ? '私聊' : '搭讪'}</Text>
           </Pressable>
         </View>
@@ -202,12 +230,8 @@ const styles = StyleSheet.create({
   nickBox: { flexShrink: 1 },
   nick: { fontSize: 16, fontWeight: '600', color: '#222222' },
   badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: 'hidden' },
-  vip: { backgroundColor: '#FFE8B0', color: '#8A5A00' },
-  real: { backgroundColor: '#E3F5FF', color: '#1677C9' },
+  medal: { marginLeft: 4 },
   mbti: { backgroundColor: '#EFFFD0', color: '#4C7A00' },
-  sex: { fontSize: 12, marginRight: 4 },
-  male: { color: '#4A90E2' },
-  female: { color: '#FF6FA3' },
   sub: { fontSize: 12, color: '#666666', marginRight: 8 },
   newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
   body: { marginLeft: 68 },
@@ -219,6 +243,7 @@ const styles = StyleSheet.create({
   strip: { marginTop: 8, height: 80 },
   tile: { width: 80, height: 80, borderRadius: 8, marginRight: 8, overflow: 'hidden', backgroundColor: '#F2F2F2' },
   tileImage: { width: 80, height: 80 },
+  play: { position: 'absolute', left: 26, top: 26 },
   tinyTag: { position: 'absolute', left: 4, bottom: 4 },
   longTag: { marginTop: 8, alignSelf: 'flex-start' },
   foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
@@ -227,6 +252,6 @@ const styles = StyleSheet.create({
   offlinePill: { backgroundColor: '#FFF3CA' },
   placePill: { backgroundColor: '#F4F4F4', flexShrink: 1 },
   spacer: { flex: 1 },
-  button: { backgroundColor: '#222222', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: '#222222', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
   buttonText: { color: '#BFFD41', fontSize: 13, fontWeight: '600' },
 });

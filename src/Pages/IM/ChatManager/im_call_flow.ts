@@ -18,6 +18,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { callWindows } from './call_windows';
+import { userInfoManager } from './user_info_access';
 import { keepCallScreenAwake } from './call_wake_lock';
 import { CallSignalling, type CallSignallingHooks } from './im_call_signalling';
 import {
@@ -1041,6 +1042,9 @@ export class CallFlow extends IMCallManager {
 
   private async cleanupCallResources(): Promise<void> {
     this.logI(`【RTC】_cleanupCallResources callStatusCode:${this.status} channelId:${this.channelId} channelName:${this.channelName}`);
+    // The minutes were billed: the own record (the wallet's balance) is fetched anew, past its
+    // cache, so the next page that reads it shows what the call left.
+    if (this.billingInfoReceived) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
     void audioPlayerManager().stop();
     runInAction(() => {
       this.callFeed = [];

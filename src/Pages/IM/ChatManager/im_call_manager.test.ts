@@ -425,6 +425,19 @@ describe('state', () => {
     expect([manager.balance, manager.cardBalance, manager.isCard, manager.subGold, manager.integral, manager.billingInfoReceived]).toEqual([50, 2, 1, 0, '0', false]);
   });
 
+  test.each([
+    ['billed', true, 1],
+    ['never billed', false, 0],
+  ])('a call ends %s: the own record is fetched past its cache that often', async (_what, billed, fetches) => {
+    env.answers['zo/api/user/getUserById'] = { data: { id: '10001', nickName: '小满', jinBi: 4940 } };
+    await ringingCall('audio');
+    if (billed) runInAction(() => (manager.billingInfoReceived = true));
+    const before = env.requests.filter((r) => r.path === 'zo/api/user/getUserById').length;
+    await manager.hangUpCall();
+    await flush();
+    expect(env.requests.filter((r) => r.path === 'zo/api/user/getUserById').length - before).toBe(fetches);
+  });
+
   test('a video call started with the camera off keeps it off until the call ends', async () => {
     await manager.makeVideoCallToUser(false, PEER);
     await flush();

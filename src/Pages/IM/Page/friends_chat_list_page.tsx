@@ -21,6 +21,7 @@ import { userInfoManager } from '../ChatManager/user_info_access';
 import { IMChatListTopBar } from '../View/im_chat_list_top_bar';
 import { IMChatListViewType } from '../View/im_chat_list_view_type';
 import { useChatList } from '../ChatManager/im_chat_list_access';
+import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
 
 // The list with its swipeable rows and the parts both pages share come in chunks of their own.
 const parts = () => import('../View/session_page_parts');
@@ -32,25 +33,6 @@ const IMChatListView = lazyView(() => import('../View/im_chat_list_view').then((
 
 const TAG = 'FriendsChatListPage';
 
-export const VOICE_RULES = [
-  '1.语音酒馆是快速找到有缘人语音交友的一种玩法，双方接通语音通话后将会在消息列表建立聊天对话框。',
-  ' 2.成功建立通话将消耗您200金币/分，点击下方【进入酒馆】选择酒馆模式即可开始匹配Tam友。',
-  ' 3.为了您更好的获得匹配印象，建议您注意以下几点：',
-  '（1）在安静的环境中参与此功能；',
-  '（2）通话过程中，语言文明友善、禁止涉黄、广告、不说话等行为。',
-  '4.系统不确定随时匹配成功，会受当前时间、在线人数、您的历史通话时长等多方面影响，请您在匹配中耐心等待！',
-  '5.拨打匹配过程中，禁止退出该功能，否则视为自动放弃匹配。',
-].join('\n');
-
-export const VIDEO_RULES = [
-  '1.vuva是找到志同道合潜在朋友的一种玩法，双方接通视频通话后将会在消息列表建立聊天对话框。',
-  ' 2.成功建立视频将消耗您400金币/分，点击下方【我已知晓】选择音坊模式即可开始匹配Tam友。',
-  ' 3.为了您更好的获得匹配印象 ，建议您注意以下几点:',
-  '(1)在安静的环境中参与此功能;',
-  '(2)视频过程中，语言文明友善、禁止涉政涉黄、禁止穿着暴露、广告、不说话等行为。',
-  ' 4.系统不确定随时匹配成功，会受当前时间、在线人数、您的历史通话时长等多方面影响，请您在匹配中耐心等待!',
-  ' 5.匹配过程中，禁止退出该功能，否则视为自动放弃匹配。',
-].join('\n');
 
 function inCall(): boolean {
   if (imCallManager().callStatusCode !== CallStatusType.notStarted) {
@@ -87,7 +69,7 @@ export function openVoiceTavern(): void {
     void entryRuzaruz(1);
     return;
   }
-  AlertHandler.showRuzaruzRuleAlert(null, '语音酒馆匹配规则', VOICE_RULES, (notRemind) => {
+  AlertHandler.showRuzaruzRuleAlert(null, '语音酒馆匹配规则', ruzaruzRules.voice, (notRemind) => {
     if (notRemind) void (male ? DataCacheTool.appRuzAruzRuleBoyHasAgree() : DataCacheTool.appRuzAruzRuleGirlHasAgree());
     void entryRuzaruz(1);
   });
@@ -99,7 +81,7 @@ export function openVideoTavern(): void {
     void entryRuzaruz(2);
     return;
   }
-  AlertHandler.showRuzaruzRuleAlert(null, 'vuva匹配规则', VIDEO_RULES, (notRemind) => {
+  AlertHandler.showRuzaruzRuleAlert(null, 'vuva匹配规则', ruzaruzRules.video, (notRemind) => {
     if (notRemind) void DataCacheTool.appRuzAruzRuleVideoHasAgree();
     void entryRuzaruz(2);
   });

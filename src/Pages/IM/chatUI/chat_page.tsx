@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { AssetImage } from '@/Customs/asset_image';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
@@ -37,9 +39,9 @@ import { ChatKitMessageList, type MessageListHandle } from './view/chat_kit_mess
 import { getUserDynamicData } from './view/chat_kit_message_list/chat_message_helper';
 import { galleryPictures } from './view/viewers/picture_gallery';
 import { isFlashPicture } from './view/chat_kit_message_list/chat_thumb_view';
-import { BottomInputField, ChatBottomFeedbackBar } from './view/input/bottom_input_field';
+import { BottomInputField, ChatBottomFeedbackBar, type InputBarHandle } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
-import { ChatTitleAvatar, ChatTitleName } from './view/chat_kit_message_list/chat_title_name';
+import { ChatTitleAvatar, ChatTitleName, ChatTitleStatus } from './view/chat_kit_message_list/chat_title_name';
 
 const TAG = 'ChatPage';
 const FIRST_INTO_MESSAGE_VIEW = 'FIRST_INTO_MESSAGE_VIEW';
@@ -147,6 +149,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
       </View>,
     );
   const { chat, args } = props;
+  const dark = useIsDarkTheme();
   const list = chatListIfLoaded();
   const badge = unreadBadgeText((list?.friendUnreadNum ?? 0) + (list?.davIvovUnreadNum ?? 0));
   if (chat.isMultiSelect) {
@@ -168,7 +171,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
     );
   }
   return (
-    <View testID="chat.titleBar" style={styles.titleBar}>
+    <View testID="chat.titleBar" style={[styles.titleBar, dark ? styles.darkBar : null]}>
       <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
         <AssetPic path="images/murmel/back_icon.svg" width={22} />
         {badge ? (
@@ -179,8 +182,11 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
       </Pressable>
       <ChatTitleAvatar chat={chat} />
       <Pressable testID="chat.titleBar.status" accessibilityRole="button" accessibilityLabel="聊天状态" onPress={() => void UiUtil.openPage(pageKeys.chatStatus, { props: {} })} style={styles.titleTexts}>
-        <ChatTitleName chat={chat} fallback={args.sessionId} />
-        {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
+        <View style={styles.titleNameRow}>
+          <ChatTitleName chat={chat} fallback={args.sessionId} />
+          {args.statusLabel ? <Text style={styles.statusLabel}>{args.statusLabel}</Text> : null}
+        </View>
+        <ChatTitleStatus chat={chat} />
       </Pressable>
       {chat.roleType === UserRoleType.user ? (
         <>
@@ -205,7 +211,8 @@ const ReportBar = observer(function ReportBar(props: { chat: ChatViewController 
   };
   return (
     <Pressable testID="chat.multi.report" accessibilityRole="button" accessibilityLabel="上传并举报" onPress={() => void report()} style={styles.reportBar}>
-      <Text style={styles.reportText}>{`上传并举报（${props.chat.checkedMessageIds.length}）`}</Text>
+      <AssetImage path="images/murmel/chat_mulit_report.webp" width={22} height={22} />
+      <Text style={styles.reportText}>上传并举报</Text>
     </Pressable>
   );
 });
@@ -217,7 +224,22 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   const [started, setStarted] = useState(false);
   useEffect(() => setStarted(true), []);
   const chat = started ? (page.chat as ChatViewController | undefined) : undefined;
+  const dark = useIsDarkTheme();
   const listHandle = useRef<MessageListHandle | null>(null);
+  const inputBar = useRef<InputBarHandle | null>(null);
+  // A tap on the list (not a scroll) closes the input bar's keyboard and panels.
+  const pressAt = useRef<{ x: number; y: number } | null>(null);
+  const listTapStart = (e: { nativeEvent: { pageX: number; pageY: number } }) => (pressAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+  const listTapEnd = (e: { nativeEvent: { pageX: number; pageY: number } }) => {
+    const start = pressAt.current;
+    pressAt.current = null;
+    if (!start || Math.abs(e.nativeEvent.pageX - start.x) > 10 || Math.abs(e.nativeEvent.pageY - start.y) > 10) return;
+    try {
+      inputBar.current?.hideAllPanel();
+    } catch {
+      // The bar may be gone with the page; nothing is open then.
+    }
+  };
   const navigator = useNavigator();
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
   const [online, setOnline] = useState(true);
@@ -288,7 +310,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   const bg = page.bg.bgImgUrl;
   return (
     <ChatOverlayContext.Provider value={setLayer}>
-    <View testID="page.chatPage" style={[styles.page, bg ? styles.transparent : null]}>
+    <View testID="page.chatPage" style={[styles.page, dark ? styles.darkPage : null, bg ? styles.transparent : null]}>
       {bg ? <Image testID="chat.background" source={{ uri: bg }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <ChatTitleBar chat={chat} args={props.args} onMore={openInfo} />
       {!online ? (
@@ -297,7 +319,7 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
         </View>
       ) : null}
       {chat.isMultiSelect ? <ChatSearchBar chat={chat} onKeyword={setSearchKeyword} /> : null}
-      <View style={styles.body}>
+      <View testID="chat.body" style={styles.body} onPointerDown={listTapStart} onPointerUp={listTapEnd}>
         {chat.isShowSearchResult ? (
           <ChatSearchResultView
             chat={chat}
@@ -315,9 +337,9 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
       {chat.isMultiSelect ? (
         <ReportBar chat={chat} />
       ) : chat.roleType === UserRoleType.system ? (
-        <ChatBottomFeedbackBar onFeedback={() => void UiUtil.pushNamed('/feedbackPage')} />
+        <ChatBottomFeedbackBar onFeedback={() => void UiUtil.pushNamed('/feedbackPage')} onQuestions={() => void UiUtil.pushNamed('/askQuestionsPage')} />
       ) : (
-        <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} />
+        <BottomInputField controller={chat} config={config} hint={`${S.of().sendTo}${chat.targetUserNick}`} onSent={() => listHandle.current?.scrollToBottom()} handle={inputBar} />
       )}
       {layer}
     </View>
@@ -333,7 +355,10 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   badge: { marginLeft: 2, minWidth: 26, height: 18, borderRadius: 9, backgroundColor: '#E5E5E5', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   badgeText: { fontSize: 11, color: '#333333' },
-  titleTexts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titleTexts: { flex: 1, justifyContent: 'center' },
+  titleNameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  darkBar: { backgroundColor: '#1A1921' },
+  darkPage: { backgroundColor: '#1A1921' },
   statusLabel: { fontSize: 10, fontWeight: '600', color: '#999999', backgroundColor: '#EBEBEB', borderRadius: 4, paddingHorizontal: 4 },
   more: { width: 30, alignItems: 'center' },
   moreDots: { fontSize: 22, color: '#333333' },
@@ -342,7 +367,7 @@ const styles = StyleSheet.create({
   offline: { height: 36, backgroundColor: '#FFE4E4', alignItems: 'center', justifyContent: 'center' },
   offlineText: { color: '#F51212', fontSize: 12 },
   reportBar: { height: 80, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  reportText: { fontSize: 12, color: '#333333' },
+  reportText: { fontSize: 12, color: '#333333', marginTop: 4 },
   sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%' },
 });

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
 import { chatControllers, ChatViewController, PAGE_SIZE } from './chat_view_controller';
@@ -36,9 +37,21 @@ function seed(count: number, start = 1_000_000): ImMessage[] {
   return out;
 }
 
+/** The chat of the peer once its first history request has answered. */
 async function opened(): Promise<ChatViewController> {
   const chat = chatControllers().acquire(PEER, 'p2p');
-  await until(() => !chat.isLoading && chat.messageList.length + 1 > 0);
+  let answered = 0;
+  const stop = reaction(
+    () => chat.isLoading,
+    (loading) => {
+      if (!loading) answered += 1;
+    },
+  );
+  try {
+    await until(() => answered > 0);
+  } finally {
+    stop();
+  }
   await settle();
   return chat;
 }

@@ -150,6 +150,7 @@ export class ChatViewController extends GetxController {
       hasTargetUserInfo: observable,
       roleType: observable,
       targetUserInfoExp: observableRef,
+      targetImUser: observableRef,
       targetUserInfo: observableRef,
       targetUserAvatar: observable,
       targetUserNick: observable,
@@ -627,7 +628,7 @@ export class ChatViewController extends GetxController {
 
   /** The peer's IM record: their name, avatar, role and what they wear. */
   private applyPeer(user: ImUser | null): void {
-    this.targetImUser = user;
+    runInAction(() => (this.targetImUser = user));
     let ext: ImUserExt | null = null;
     let rawExtension: unknown = null;
     try {
@@ -694,16 +695,21 @@ export class ChatViewController extends GetxController {
 
   // ---- sending ----
 
+  // The quote is taken when the send is asked for: the bar clears the reply right after.
   sendTextMessage(text: string, pushList: readonly string[] | null = null): Promise<void> {
-    return this.serviceReady.then((s) => s.sendTextMessage(this.sessionId, this.sessionType, text, pushList, this.replyMessage?.message ?? null, this.replyUserDynamic));
+    const reply = this.replyMessage?.message ?? null;
+    const moment = this.replyUserDynamic;
+    return this.serviceReady.then((s) => s.sendTextMessage(this.sessionId, this.sessionType, text, pushList, reply, moment));
   }
 
   sendImageMessage(path: string, size: number): Promise<void> {
-    return this.serviceReady.then((s) => s.sendImageMessage(this.sessionId, this.sessionType, path, size, this.replyMessage?.message ?? null));
+    const reply = this.replyMessage?.message ?? null;
+    return this.serviceReady.then((s) => s.sendImageMessage(this.sessionId, this.sessionType, path, size, reply));
   }
 
   sendAudioMessage(filePath: string, fileSize: number, durationMs: number): Promise<void> {
-    return this.serviceReady.then((s) => s.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, this.replyMessage?.message ?? null));
+    const reply = this.replyMessage?.message ?? null;
+    return this.serviceReady.then((s) => s.sendAudioMessage(this.sessionId, this.sessionType, filePath, fileSize, durationMs, reply));
   }
 
   sendCustomFaceMessage(imageUrl: string, stickerId: number): Promise<void> {

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { connectivityPort } from '@/platform/connectivity';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { RecordEmptyView } from '@/Pages/Mine/Store/view/paged_record_tab';
-import { ConnectivityEmptyView, NO_NETWORK_TEXT } from './list_bits';
+import { ConnectivityEmptyView, NO_NETWORK_TEXT, VipIcon } from './list_bits';
 
 afterEach(() => connectivityPort.reset());
 
@@ -28,4 +28,9 @@ test.each([
   expect(screen.queryByText('还没有人关注你呢') != null).toBe(online);
   expect(screen.queryByText('还没有记录') != null).toBe(online);
   expect(screen.queryAllByText(NO_NETWORK_TEXT)).toHaveLength(online ? 0 : 2);
+});
+
+test.each(['1', '2', '3'])('the VIP class %s shows its drawn icon, not a letter', (vipClass) => {
+  render(<VipIcon vipClass={vipClass} />);
+  expect(screen.getByTestId('row.vip')).not.toHaveTextContent(/V/);
 });

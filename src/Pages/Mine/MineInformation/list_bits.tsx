@@ -3,7 +3,8 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 're
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
-import { assetSource } from '@/Customs/ui_assets';
+import { AssetImage } from '@/Customs/asset_image';
+import { assetEntry, assetSource } from '@/Customs/ui_assets';
 import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
@@ -50,8 +51,9 @@ export function HeadImage(props: { url: string | null | undefined; size: number;
 export function VipIcon(props: { vipClass: string | null | undefined }) {
   const vip = shown(props.vipClass);
   if (vip === '' || vip === '0') return null;
-  const source = assetSource(`images/murmel/vy_vip_icon_${vip}.svg`);
-  return source ? <Image source={source} style={styles.vip} testID="row.vip" /> : <Text style={styles.vipText} testID="row.vip">{`V${vip}`}</Text>;
+  const path = `images/murmel/vy_vip_icon_${vip}.svg`;
+  // The class icons are drawings of the table, drawn by `AssetImage` like its pictures.
+  return assetEntry(path) ? <AssetImage path={path} width={30} height={16} style={styles.vip} testID="row.vip" /> : <Text style={styles.vipText} testID="row.vip">{`V${vip}`}</Text>;
 }
 
 /** The back of a list behind the own profile: in two panes the own header reloads first. */
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 160, height: 160 },
   emptyTitle: { color: '#333333', fontSize: 16, fontWeight: '600', marginTop: 10 },
   emptyText: { color: '#999999', fontSize: 14, marginTop: 6, textAlign: 'center', paddingHorizontal: 30 },
-  vip: { width: 16, height: 16, marginLeft: 4 },
+  vip: { marginLeft: 4 },
   vipText: { color: '#C78A00', fontSize: spSize(11), fontWeight: 'bold', marginLeft: 4 },
   title: { fontSize: 18, fontWeight: '600' },
   fill: { flex: 1 },

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, 
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { AssetImage } from '@/Customs/asset_image';
+import { assetAspect, assetSize } from '@/Customs/ui_assets';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
@@ -61,6 +63,11 @@ export function firstVipOffer(data: unknown): JsonObject {
   return isJsonObject(first) ? first : {};
 }
 
+const HEAD_BACKGROUND = 'images/mine/profile_quib/mine_profile_bg.png';
+const VIP_ON_TITLE = 'images/murmel/mine_vip_on_icon.svg';
+const VIP_OFF_TITLE = 'images/murmel/mine_vip_off_icon.svg';
+const SOCIAL_ICON = 'images/murmel/social_statistics.png';
+
 /** Every own-profile entry tells the analytics which one was used. */
 function entry(name: string): void {
   UMEventConfig.addEvent('minePageEntryBtnClicked', { properties: { name } });
@@ -74,9 +81,10 @@ function readUser(): UserInfoModel | null {
   }
 }
 
-function Chip(props: { text: string; onPress?: () => void; background: string; color: string; testID: string }) {
+function Chip(props: { text: string; icon?: string; onPress?: () => void; background: string; color: string; testID: string }) {
   return (
     <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.text} onPress={props.onPress} disabled={!props.onPress} style={[styles.chip, { backgroundColor: props.background }]}>
+      {props.icon ? <AssetImage testID={`${props.testID}.icon`} path={props.icon} width={14} style={styles.chipIcon} /> : null}
       <Text style={{ color: props.color, fontSize: spSize(11) }}>{props.text}</Text>
     </Pressable>
   );
@@ -104,6 +112,8 @@ function Counter(props: { label: string; total: number; unseen?: number; onPress
 interface EntryItem {
   label: string;
   testKey: string;
+  /** The icon in the light and in the dark theme. */
+  icons: readonly [string, string];
   onPress: () => void;
 }
 
@@ -214,6 +224,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
     {
       label: '余额',
       testKey: 'balance',
+      icons: ['images/murmel/nime_blance_icon.svg', 'images/murmel/nime_blance2_icon.svg'],
       onPress: () => {
         entry('余额');
         const state = DataCacheTool.accountStates;
@@ -221,12 +232,12 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
         else void open((r) => <PayPage route={r} />);
       },
     },
-    { label: '商城', testKey: 'store', onPress: () => (entry('商城'), void open((r) => <AttiredStorePage headImg={head} index={0} route={r} />)) },
-    { label: '亲密榜', testKey: 'rank', onPress: () => (entry('亲密榜'), void openWeb('亲密榜', 'IncomeRank', true, true)) },
-    { label: '认证中心', testKey: 'auth', onPress: () => (entry('认证中心'), void open((r) => <MineAuthCenterPage route={r} />)) },
-    { label: '任务中心', testKey: 'tasks', onPress: () => (entry('任务中心'), void open((r) => <TaskCenterPage route={r} />)) },
+    { label: '商城', testKey: 'store', icons: ['images/murmel/mine_store_icon.webp', 'images/murmel/mine_store2_icon.webp'], onPress: () => (entry('商城'), void open((r) => <AttiredStorePage headImg={head} index={0} route={r} />)) },
+    { label: '亲密榜', testKey: 'rank', icons: ['images/murmel/mine_rank_icon.svg', 'images/murmel/qm.svg'], onPress: () => (entry('亲密榜'), void openWeb('亲密榜', 'IncomeRank', true, true)) },
+    { label: '认证中心', testKey: 'auth', icons: ['images/murmel/mine_auth_icon.svg', 'images/murmel/rz.svg'], onPress: () => (entry('认证中心'), void open((r) => <MineAuthCenterPage route={r} />)) },
+    { label: '任务中心', testKey: 'tasks', icons: ['images/murmel/mine_task_icon.webp', 'images/murmel/rw_black.png'], onPress: () => (entry('任务中心'), void open((r) => <TaskCenterPage route={r} />)) },
   ];
-  if (showSocialData) entries.push({ label: '社交数据', testKey: 'social', onPress: () => void navigator?.pushNamed('/socialDataPage') });
+  if (showSocialData) entries.push({ label: '社交数据', testKey: 'social', icons: [SOCIAL_ICON, SOCIAL_ICON], onPress: () => void navigator?.pushNamed('/socialDataPage') });
 
   const onRowScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -234,9 +245,13 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
   };
   const thumb = indicatorThumb(row.width, row.viewport, row.offset);
   const tile = (UiUtil.widthFold - 30 - 16) / 5;
+  const cardWidth = (UiUtil.widthFold - 30 - 8) / 2;
 
   return (
     <View testID="mine.head" style={[styles.head, { backgroundColor: dark ? '#1A1921' : '#F3FFE0' }]}>
+      {dark ? null : (
+        <AssetImage testID="mine.head.background" path={HEAD_BACKGROUND} width={UiUtil.widthFold} height={UiUtil.widthFold / (assetAspect(HEAD_BACKGROUND)?.aspectRatio ?? 1)} resizeMode="cover" style={styles.background} />
+      )}
       <ProfileQuibMotion playToken={playToken} />
       <View style={{ height: 40 }} />
       <View style={styles.topBar}>
@@ -248,7 +263,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
         ) : null}
         <View style={styles.flex} />
         <Pressable testID="mine.service" accessibilityRole="button" accessibilityLabel="客服" onPress={() => (entry('客服'), void navigator?.pushNamed('/askQuestionsPage'))} style={styles.icon}>
-          <Text style={[styles.iconGlyph, { color: text }]}>☏</Text>
+          <AssetImage path={dark ? 'images/murmel/png/kf_black.png' : 'images/murmel/png/person_head_kf_icon.webp'} width={24} />
         </Pressable>
         <Pressable
           testID="mine.settings"
@@ -260,7 +275,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
           }}
           style={styles.icon}
         >
-          <Text style={[styles.iconGlyph, { color: text }]}>⚙</Text>
+          <AssetImage path={dark ? 'images/murmel/png/seeting_black.png' : 'images/murmel/png/trends_setting.webp'} width={24} />
         </Pressable>
       </View>
 
@@ -284,12 +299,12 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
             <GradientTextWidget text={omitCharacter(displayName)} linearGradient={gradient} softWrap={false} style={[styles.name, { color: text, fontSize: spSize(18) }]} />
           </View>
           <Pressable testID="mine.edit" accessibilityRole="button" accessibilityLabel="编辑资料" onPress={() => void open((r) => <ModifyPersonalInformationPage route={r} />, { reload: false })} style={styles.edit}>
-            <Text style={{ color: text }}>✎</Text>
+            <AssetImage path="images/murmel/person_info_edit_icon.webp" width={16} />
           </Pressable>
         </View>
         <View style={styles.badges}>
-          <Chip testID="mine.wealth" text={`声望Lv.${userInfo?.wealthLevel ?? '0'}`} background="#E5F0FF" color="#3C7BFF" onPress={() => (entry('声望'), void open(() => <GradeWealthPage />, { reload: false }))} />
-          <Chip testID="mine.charm" text={`魅力Lv.${userInfo?.flowerLevel ?? '0'}`} background="#FFE8EC" color="#FF4D6A" onPress={() => (entry('魅力'), void open(() => <GradeCharmPage />, { reload: false }))} />
+          <Chip testID="mine.wealth" icon="images/murmel/leve_c.svg" text={`声望Lv.${userInfo?.wealthLevel ?? '0'}`} background="#E5F0FF" color="#3C7BFF" onPress={() => (entry('声望'), void open(() => <GradeWealthPage />, { reload: false }))} />
+          <Chip testID="mine.charm" icon="images/murmel/leve_m.svg" text={`魅力Lv.${userInfo?.flowerLevel ?? '0'}`} background="#FFE8EC" color="#FF4D6A" onPress={() => (entry('魅力'), void open(() => <GradeCharmPage />, { reload: false }))} />
           {userInfo?.mbti ? (
             <Chip
               testID="mine.mbti"
@@ -303,21 +318,21 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
               }}
             />
           ) : null}
-          {userInfo?.faceFlag === '1' ? <Chip testID="mine.face" text="真人" background="#FFF6D9" color="#C78A00" /> : null}
-          {userInfo?.authFlag === '1' ? <Chip testID="mine.authFlag" text="实名" background="#FFF6D9" color="#C78A00" /> : null}
+          {userInfo?.faceFlag === '1' ? <Chip testID="mine.face" icon="images/murmel/live_auth_done.webp" text="真人" background="#FFF6D9" color="#C78A00" /> : null}
+          {userInfo?.authFlag === '1' ? <Chip testID="mine.authFlag" icon="images/murmel/real_auth_done.webp" text="实名" background="#FFF6D9" color="#C78A00" /> : null}
         </View>
         <View style={styles.infoRow} testID="mine.info">
           {infoText === '' ? null : (
             <>
-              <Text style={{ color: userInfo?.gender === 2 ? '#FF6FA5' : '#4A90E2' }}>{userInfo?.gender === 2 ? '♀' : '♂'}</Text>
-              <Text style={[styles.grey, { fontSize: spSize(12) }]}>{infoText}</Text>
+              <AssetImage testID="mine.gender" path={userInfo?.gender === 2 ? 'images/murmel/home_vy_nv.svg' : 'images/murmel/home_vy_nan.svg'} width={14} />
+              <Text style={[styles.grey, { fontSize: spSize(12), marginLeft: 3 }]}>{infoText}</Text>
               <Pressable
                 testID="mine.ipHelp"
                 accessibilityRole="button"
                 accessibilityLabel="IP属地说明"
                 onPress={() => AlertHandler.showPromptAlert({ navigator }, ' IP属地说明', '为维护网络安全、账号异常登录行为，优化服务器分配，提升服务效率，根据网络运营商数据，展示用户IP属地信息。', () => undefined)}
               >
-                <Text style={styles.grey}> ⓘ</Text>
+                <AssetImage path="images/newmurmel/ipwenhao.webp" width={12} style={styles.ipHelp} />
               </Pressable>
             </>
           )}
@@ -353,18 +368,22 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
       </View>
 
       <View style={styles.cards}>
-        <Pressable testID="mine.vip" accessibilityRole="button" accessibilityLabel="VIP" onPress={() => (entry('VIP'), void open((r) => <VIPInfoPage index={0} route={r} />))} style={[styles.card, { backgroundColor: '#1F2A12' }]}>
-          <Text style={styles.cardTitle}>{isVip ? '会员已开通' : '开通会员'}</Text>
+        <Pressable testID="mine.vip" accessibilityRole="button" accessibilityLabel="VIP" onPress={() => (entry('VIP'), void open((r) => <VIPInfoPage index={0} route={r} />))} style={styles.card}>
+          <AssetImage path="images/murmel/mine_vip_bg.svg" width={cardWidth} height={80} resizeMode="stretch" style={styles.cardBackground} />
+          <AssetImage testID="mine.vip.title" path={isVip ? VIP_ON_TITLE : VIP_OFF_TITLE} width={assetSize(isVip ? VIP_ON_TITLE : VIP_OFF_TITLE)?.width ?? 84} height={22} />
           <Text testID="mine.vip.subtitle" style={styles.vipSubtitle}>{vipSubtitle(isVip, vipEndDate)}</Text>
+          <AssetImage path="images/murmel/mine_vip_go.webp" width={22} style={styles.cardGo} />
           {isVip ? null : (
             <View style={styles.notOpen} testID="mine.vip.notOpen">
               <Text style={styles.notOpenText}>未开通</Text>
             </View>
           )}
         </Pressable>
-        <Pressable testID="mine.invite" accessibilityRole="button" accessibilityLabel="邀请" onPress={() => (entry('邀请'), void openWeb('', 'Share', true, true))} style={[styles.card, { backgroundColor: '#2A2012' }]}>
-          <Text style={styles.cardTitle}>邀请好友</Text>
+        <Pressable testID="mine.invite" accessibilityRole="button" accessibilityLabel="邀请" onPress={() => (entry('邀请'), void openWeb('', 'Share', true, true))} style={styles.card}>
+          <AssetImage path="images/murmel/mine_hotForChat_bg.svg" width={cardWidth} height={80} resizeMode="stretch" style={styles.cardBackground} />
+          <AssetImage testID="mine.invite.title" path="images/murmel/invite_text.svg" width={assetSize('images/murmel/invite_text.svg')?.width ?? 72} height={22} resizeMode="contain" />
           <Text style={styles.inviteSubtitle}>有机会拿精彩好礼</Text>
+          <AssetImage path="images/murmel/mine_chat_rank_go.webp" width={22} style={styles.cardGo} />
         </Pressable>
       </View>
 
@@ -380,7 +399,9 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
         >
           {entries.map((e) => (
             <Pressable key={e.testKey} testID={`mine.entry.${e.testKey}`} accessibilityRole="button" accessibilityLabel={e.label} onPress={e.onPress} style={[styles.entry, { width: tile }]}>
-              <View style={styles.entryIcon} />
+              <View style={[styles.entryIcon, dark ? null : styles.entryIconLight]}>
+                <AssetImage testID={`mine.entry.${e.testKey}.icon`} path={e.icons[dark ? 1 : 0]} width={28} />
+              </View>
               <Text style={[styles.entryText, { color: text, fontSize: spSize(12) }]}>{e.label}</Text>
             </Pressable>
           ))}
@@ -399,9 +420,11 @@ const styles = StyleSheet.create({
   head: { paddingBottom: 10, overflow: 'hidden' },
   topBar: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   flex: { flex: 1 },
-  chip: { borderRadius: 100, paddingHorizontal: 8, height: 20, justifyContent: 'center', marginRight: 6, marginTop: 4 },
+  chip: { borderRadius: 100, paddingHorizontal: 8, height: 20, flexDirection: 'row', alignItems: 'center', marginRight: 6, marginTop: 4 },
+  chipIcon: { marginRight: 2 },
+  ipHelp: { marginLeft: 4 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  iconGlyph: { fontSize: 20 },
+  background: { position: 'absolute', top: 0, left: 0 },
   identity: { alignItems: 'center', paddingHorizontal: 15 },
   avatarRow: { height: 100, width: '100%', alignItems: 'center', justifyContent: 'center' },
   voiceTag: { position: 'absolute', right: 15, bottom: 6 },
@@ -421,15 +444,17 @@ const styles = StyleSheet.create({
   unseenText: { color: '#FFFFFF', fontSize: 11 },
   counterLabel: { color: '#999999', marginTop: 2 },
   cards: { flexDirection: 'row', gap: 8, paddingHorizontal: 15, height: 80, marginTop: 6 },
-  card: { flex: 1, borderRadius: 12, padding: 12, justifyContent: 'center' },
-  cardTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  card: { flex: 1, borderRadius: 12, padding: 12, justifyContent: 'center', overflow: 'hidden' },
+  cardBackground: { position: 'absolute', top: 0, left: 0 },
+  cardGo: { position: 'absolute', right: 10, bottom: 10 },
   vipSubtitle: { color: '#98E500', fontSize: 11, marginTop: 4 },
   inviteSubtitle: { color: '#FFB526', fontSize: 11, marginTop: 4 },
   notOpen: { position: 'absolute', top: 0, right: 0, backgroundColor: '#98E500', borderTopRightRadius: 12, borderBottomLeftRadius: 8, paddingHorizontal: 6 },
   notOpenText: { color: '#FFFFFF', fontSize: 11 },
   entries: { marginHorizontal: 15, marginTop: 10, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 8 },
   entry: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  entryIcon: { width: 28, height: 28, borderRadius: 8, backgroundColor: '#BFFD41' },
+  entryIcon: { width: 28, height: 28, borderRadius: 8 },
+  entryIconLight: { backgroundColor: '#FFFFFF' },
   entryText: { marginTop: 4 },
   track: { alignSelf: 'center', width: 22, height: 4, borderRadius: 2, backgroundColor: '#EFEFEF', overflow: 'hidden', marginTop: 6 },
   thumb: { position: 'absolute', top: 0, height: 4, borderRadius: 2, backgroundColor: '#98E500' },

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -59,7 +60,7 @@ function MyMomentLikeRecordCell(props: { row: LikeRecordRows; onOpen: () => void
       <View style={styles.texts}>
         <View style={styles.line}>
           <Text style={[styles.name, { color: dark ? '#FFFFFF' : '#333333' }]}>{shown(row.nickName)}</Text>
-          {row.isVIP() ? <Text style={styles.vip}>V</Text> : null}
+          {row.isVIP() ? <AssetImage testID={`like.row.${row.userId}.vip`} path="images/murmel/vy_vip_icon_1.svg" width={30} height={16} style={styles.vip} /> : null}
         </View>
         <Text style={styles.grey}>{time === '' ? '' : `${time} 赞了你的动态`}</Text>
       </View>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: 'bold', fontSize: spSize(15) },
-  vip: { color: '#C78A00', fontWeight: 'bold', marginLeft: 4 },
+  vip: { marginLeft: 4 },
   grey: { color: '#999999', fontSize: spSize(12), marginTop: 4 },
   thumbBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   thumb: { width: 48, height: 48, borderRadius: 5, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Animated } from '@/platform/animated';
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
 
 /** One pose of a figure: how visible, how far lifted (negative is up) and how large. */
 export interface ProfileQuibFrame {
@@ -50,23 +50,9 @@ export function frameAt(ms: number): ProfileQuibFrame {
   return interpolateProfileQuibFrame(easing(p));
 }
 
-/** Our brand animal, drawn: a round body with ears, eyes and a smile. */
-function Quib(props: { width: number; height: number; tone: string }) {
-  return (
-    <Svg width={props.width} height={props.height} viewBox="0 0 160 125">
-      <Ellipse cx={80} cy={72} rx={66} ry={50} fill={props.tone} />
-      <Path d="M30 40 Q22 8 50 22 Z" fill={props.tone} />
-      <Path d="M130 40 Q138 8 110 22 Z" fill={props.tone} />
-      <Circle cx={58} cy={66} r={7} fill="#222222" />
-      <Circle cx={102} cy={66} r={7} fill="#222222" />
-      <Path d="M64 88 Q80 100 96 88" stroke="#222222" strokeWidth={4} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 const FIGURES = [
-  { key: 'big', left: 231, top: 11, width: 159, height: 125, pivotX: 0, delay: 0, tone: '#BFFD41' },
-  { key: 'small', left: 16, top: 120, width: 80, height: 65, pivotX: 40, delay: SMALL_FIGURE_DELAY_MS, tone: '#DFFF9C' },
+  { key: 'big', left: 231, top: 11, width: 159, height: 125, pivotX: 0, delay: 0, picture: 'images/mine/profile_quib/quib_big_day.png' },
+  { key: 'small', left: 16, top: 120, width: 80, height: 65, pivotX: 40, delay: SMALL_FIGURE_DELAY_MS, picture: 'images/mine/profile_quib/quib_small_day.png' },
 ] as const;
 
 /** The transform of a figure: grown about a point 56 % down at `pivotX`, and lifted. */
@@ -124,7 +110,7 @@ export function ProfileQuibMotion(props: { playToken: number }) {
                   transform: transformOf(frame, f.pivotX * k, f.height * k, f.width * k),
                 }}
               >
-                <Quib width={f.width * k} height={f.height * k} tone={f.tone} />
+                <AssetImage testID={`mine.figure.${f.key}`} path={f.picture} width={f.width * k} height={f.height * k} resizeMode="stretch" />
               </View>
             );
           })}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { assetSource } from '@/Customs/ui_assets';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
   icon: { width: ICON, height: ICON, borderRadius: ICON / 2, overflow: 'hidden' },
   iconStandIn: { backgroundColor: '#DDDDDD' },
-  grey: { filter: [{ grayscale: 1 }] },
+  // The web takes the CSS text; the list form of the native style draws nothing there.
+  grey: (Platform.OS === 'web' ? { filter: 'grayscale(1)' } : { filter: [{ grayscale: 1 }] }) as ViewStyle,
   name: { fontWeight: 'bold', marginTop: 4 },
   count: { color: '#999999', marginTop: 2 },
 });

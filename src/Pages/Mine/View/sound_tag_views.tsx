@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { UMEventConfig } from '@/um_event_config';
@@ -102,7 +103,7 @@ export function SoundTagView(props: SoundTagViewProps) {
         onPress={onCapsule}
         style={[styles.capsule, { height: layoutW(23), paddingHorizontal: layoutW(10) }]}
       >
-        <Text style={[styles.wave, { fontSize: spSize(12) }]}>{isPlaying ? '♪ ∿∿∿' : '♪ ───'}</Text>
+        <AssetImage testID="soundTagView.wave" path="images/murmel/send_audio_time_playing_wite.gif" width={layoutW(20)} playing={isPlaying} />
       </Pressable>
       <View style={{ width: 8 }} />
       <Pressable
@@ -113,7 +114,7 @@ export function SoundTagView(props: SoundTagViewProps) {
         onPress={() => void onLike()}
         style={styles.like}
       >
-        <Text style={{ color: props.isLiked ? '#FF4D6A' : '#999999', fontSize: spSize(16) }}>{props.isLiked ? '♥' : '♡'}</Text>
+        <AssetImage testID="soundTagView.heart" path={props.isLiked ? 'images/murmel/png/trend_like_yes.webp' : 'images/murmel/png/trend_like.webp'} width={20} />
         <Text testID="soundTagView.likeCount" style={[styles.count, { fontSize: spSize(12) }]}>
           {String(props.likeCount)}
         </Text>
@@ -138,12 +139,13 @@ export function NoSoundTagView(props: { onBack: (saved: boolean) => void; durati
       onPress={() => void onPress()}
       style={[styles.own, { height: layoutW(30), paddingHorizontal: layoutW(10) }]}
     >
+      <AssetImage path={audioUrl === '' ? 'images/murmel/sound_tag_bg2.webp' : 'images/murmel/sound_tag_bg.webp'} width={layoutW(104)} height={layoutW(30)} resizeMode="stretch" style={styles.ownBackground} />
       {audioUrl === '' ? (
         <Text style={[styles.record, { fontSize: spSize(14) }]}>去录音</Text>
       ) : (
         <View style={styles.ownRow}>
-          <Text style={[styles.record, { fontSize: spSize(12) }]}>■</Text>
-          <Text style={[styles.record, { fontSize: spSize(12), marginLeft: 5 }]}>∿∿∿</Text>
+          <AssetImage path="images/murmel/sound_tag_stop.webp" width={15} />
+          <AssetImage path="images/murmel/send_audio_time_playing.gif" width={layoutW(20)} playing={false} style={{ marginLeft: 5 }} />
           <Text testID="noSoundTag.duration" style={[styles.record, { fontSize: spSize(12), marginLeft: 8 }]}>
             {durationText === '' ? '' : `${durationText}s`}
           </Text>
@@ -156,10 +158,10 @@ export function NoSoundTagView(props: { onBack: (saved: boolean) => void; durati
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F2F2', borderRadius: 100 },
   capsule: { backgroundColor: '#BDFF31', borderRadius: 100, justifyContent: 'center' },
-  wave: { color: '#333333' },
   like: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   count: { color: '#999999', marginLeft: 5 },
-  own: { borderRadius: 100, backgroundColor: '#F2F2F2', justifyContent: 'center' },
+  own: { borderRadius: 100, backgroundColor: '#F2F2F2', justifyContent: 'center', overflow: 'hidden', minWidth: layoutW(70) },
+  ownBackground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   ownRow: { flexDirection: 'row', alignItems: 'center' },
   record: { color: '#333333' },
 });

@@ -28,6 +28,8 @@ export function FloatingReleaseButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 12, bottom: 90, alignItems: 'center', justifyContent: 'center' },
+  // A floating button's usual place: 16 from the page's right and bottom edges (the page ends
+  // above the tab bar), clear of the first rows' menus.
+  button: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#000000', fontWeight: '500' },
 });

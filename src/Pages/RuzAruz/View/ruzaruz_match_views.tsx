@@ -14,6 +14,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutH, layoutW } from '@/Utils/ui_layoout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { mainButtonLabel, modeChoice, modeWord, RuzaruzMatchSession, statusLine, type MatchKind } from '../ruzaruz_match_session';
+import { showConsentFailure } from '../ruz_aruz_notify_views';
 import { VoiceTavernBottomStage } from './voice_tavern_stage';
 
 export interface MatchPageLook {
@@ -80,7 +81,7 @@ export const RuzaruzMatchPageBody = observer(function RuzaruzMatchPageBody(props
   const navigator = useNavigator();
   const route = useRoute();
   const context = () => ({ navigator: route?.navigator ?? navigator });
-  const session = usePageController(() => new RuzaruzMatchSession(kind, context));
+  const session = usePageController(() => new RuzaruzMatchSession(kind, context, showConsentFailure));
   const { match, callManager } = session;
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();

@@ -7,6 +7,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
+import { AssetImage } from '@/Customs/asset_image';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import type { UserDetailsModel } from '@/Model/user_details_model';
@@ -54,9 +55,10 @@ export function userStatusText(condition: string | null | undefined): string {
   return '';
 }
 
-function Pill(props: { text: string; background: string; color: string; onPress?: () => void; testID: string }) {
+function Pill(props: { text: string; icon?: string; background: string; color: string; onPress?: () => void; testID: string }) {
   const body = (
     <View style={[styles.pill, { backgroundColor: props.background, height: layoutW(18), paddingHorizontal: layoutW(6) }]}>
+      {props.icon ? <AssetImage testID={`${props.testID}.icon`} path={props.icon} width={layoutW(14)} style={{ marginRight: 2 }} /> : null}
       <Text style={{ color: props.color, fontSize: spSize(10) }}>{props.text}</Text>
     </View>
   );
@@ -217,10 +219,10 @@ function NicknameLine(props: { userId: string; details: UserDetailsModel | null 
         />
       ) : null}
       {details?.balanceLevelStatus === '2' ? (
-        <Pill testID="profile.wealth" text={`声望Lv${details.wealthLevel ?? 0}`} background="#E5F0FF" color="#3C7BFF" onPress={() => openGrade('wealth')} />
+        <Pill testID="profile.wealth" icon="images/murmel/leve_c.svg" text={`声望Lv${details.wealthLevel ?? 0}`} background="#E5F0FF" color="#3C7BFF" onPress={() => openGrade('wealth')} />
       ) : null}
       {details?.flowerLevelStatus === '2' ? (
-        <Pill testID="profile.charm" text={`魅力Lv.${details.flowerLevel ?? 0}`} background="#FFE8EC" color="#FF4D6A" onPress={() => openGrade('charm')} />
+        <Pill testID="profile.charm" icon="images/murmel/leve_m.svg" text={`魅力Lv.${details.flowerLevel ?? 0}`} background="#FFE8EC" color="#FF4D6A" onPress={() => openGrade('charm')} />
       ) : null}
     </View>
   );
@@ -294,15 +296,25 @@ const HeadBody = observer(function HeadBody(props: OtherUserTrendsHeadViewProps 
 
   return (
     <View testID="profile.head" style={styles.head}>
-      <View style={[styles.sheet, { top: layoutW(70), backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} />
+      <View style={[styles.sheet, { top: layoutW(70), backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]}>
+        {model ? (
+          <AssetImage
+            testID="profile.modelBackground"
+            path={dark ? 'images/newmurmel/model_user_bg_dark.webp' : 'images/newmurmel/model_user_info_bg.webp'}
+            width={width}
+            height={width * (160 / 345)}
+            resizeMode="cover"
+          />
+        ) : null}
+      </View>
       <View style={[styles.top, { paddingHorizontal: layoutW(15), paddingTop: layoutW(20) }]}>
         <AvatarWithDecorate size={layoutW(100)} avatarUrl={ImageFormat.previewLSize(head, 400)} decorateUrl={details?.avatarFrame ?? ''} onTap={head === '' ? undefined : openAvatar} />
         <View style={[styles.topRight, { marginLeft: layoutW(12) }]}>
           <Thumbnails controller={controller} onSelect={select} />
           <View style={[styles.badges, { height: layoutW(26), marginTop: details?.isHaveAvatarFrame ? 0 : 5 }]}>
-            {details?.faceFlag === '1' ? <Pill testID="profile.face" text="真人" background="#FFF6D9" color="#C78A00" /> : null}
+            {details?.faceFlag === '1' ? <Pill testID="profile.face" icon="images/murmel/live_auth_done.webp" text="真人" background="#FFF6D9" color="#C78A00" /> : null}
             {details?.faceFlag === '1' ? <View style={{ width: 8 }} /> : null}
-            {details?.authFlag === '1' ? <Pill testID="profile.auth" text="实名" background="#FFF6D9" color="#C78A00" /> : null}
+            {details?.authFlag === '1' ? <Pill testID="profile.auth" icon="images/murmel/real_auth_done.webp" text="实名" background="#FFF6D9" color="#C78A00" /> : null}
             {status !== '' ? <Pill testID="profile.status" text={status} background="#999999" color="#FFFFFF" /> : null}
             <View style={styles.flex} />
             {details?.audioLabel ? (
@@ -322,9 +334,10 @@ const HeadBody = observer(function HeadBody(props: OtherUserTrendsHeadViewProps 
         <View style={[styles.row, { marginTop: 6 }]}>
           <View style={{ width: 10 }} />
           {details?.gender === 1 || details?.gender === 2 ? (
-            <Text testID="profile.gender" style={{ color: details.gender === 2 ? '#FF6FA5' : '#4A90E2', fontSize: spSize(12) }}>
-              {`${details.gender === 2 ? '♀' : '♂'} ${details.age}`}
-            </Text>
+            <View testID="profile.gender" style={styles.row}>
+              <AssetImage testID="profile.gender.icon" path={details.gender === 2 ? 'images/murmel/home_vy_nv.svg' : 'images/murmel/home_vy_nan.svg'} width={layoutW(14)} />
+              <Text style={[styles.grey, { fontSize: spSize(12), marginLeft: 2 }]}>{details.age}</Text>
+            </View>
           ) : null}
           <Text testID="profile.info" style={[styles.grey, { fontSize: spSize(12) }]}>{`· ${details?.userInfoStr ?? ''}`}</Text>
         </View>
@@ -371,7 +384,7 @@ export function CustomTab(props: { label: string; selected: boolean; onTap: () =
 
 const styles = StyleSheet.create({
   head: { overflow: 'visible' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'flex-end' },
   topRight: { flex: 1, justifyContent: 'flex-end' },
   badges: { flexDirection: 'row', alignItems: 'center' },

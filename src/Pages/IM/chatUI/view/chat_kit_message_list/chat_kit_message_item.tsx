@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import type { ImMessage } from '@/platform/im';
@@ -13,7 +13,7 @@ import { S } from '../../Resouce/l10n/chat_l10n';
 import { useChatOverlay } from '../../chat_overlay';
 import { ChatKitMessageAudioItem, ChatKitMessageImageItem, ChatKitMessageTextItem } from './message_contents';
 import { ChatKitMessageFileItem, ChatKitMessageVideoItem } from './message_media_items';
-import { ChatKitMessageCallItem, ChatKitMessageNonsupportItem, ChatKitMessageNotificationItem, ChatKitMessageTipsItem } from './message_notice_items';
+import { ChatKitMessageCallItem, ChatKitMessageLocationItem, ChatKitMessageNonsupportItem, ChatKitMessageNotificationItem, ChatKitMessageTipsItem } from './message_notice_items';
 import { SenderTipLine } from './message_sender_tip';
 import { MomentQuote } from './moment_quote';
 import { getReplayMessageText, type ReplayMessageInfo } from './chat_message_helper';
@@ -44,10 +44,17 @@ export function isSilentFailure(callbackExtension: string | undefined): boolean 
 
 export type MessageStatusView = 'progress' | 'resend' | 'read' | 'none';
 
+/** Whether a kind shows its sending spinner: every kind but files (which show their own transfer). */
+export function showsProgress(message: ImMessage): boolean {
+  return message.messageType !== 'file';
+}
+
 /** What stands beside an own message: the first rule that applies. */
 export function statusViewOf(message: ImMessage): MessageStatusView {
   if (message.direction !== 'outgoing') return 'none';
-  if (message.status === 'sending' || message.status === 'draft') return 'progress';
+  const sending = message.status === 'sending' || message.status === 'draft';
+  if (sending && showsProgress(message)) return 'progress';
+  if (sending) return 'none';
   if (message.status === 'fail' && !isSilentFailure(message.callbackExtension)) return 'resend';
   if (message.isInBlackList) return 'resend';
   if (message.isRemoteRead) return 'read';
@@ -268,6 +275,10 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
       content = <ChatKitMessageCallItem message={message} />;
       bubble = false;
       break;
+    case 'location':
+      content = <ChatKitMessageLocationItem message={message} />;
+      bubble = false;
+      break;
     default:
       content = config?.messageBuilder.extendBuilder[message.messageType]?.(message, { sessionId: controller.sessionId }) ?? <ChatKitMessageNonsupportItem />;
       bubble = false;
@@ -292,7 +303,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   const checked = controller.checkedMessageIds.includes(message.uuid);
 
   return (
-    <View testID={`chat.message.${message.uuid}`} accessibilityLabel={outgoing ? 'own message' : 'peer message'}>
+    <View testID={`chat.message.${message.uuid}`} accessibilityLabel={outgoing ? '我的消息' : '对方的消息'} style={props.message.pin ? styles.pinned : null}>
       {timeLine}
       <View style={[styles.row, outgoing ? styles.rowOwn : null]}>
         {controller.isMultiSelect ? (
@@ -307,7 +318,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
         {outgoing ? null : avatar}
         <View style={[styles.body, outgoing ? styles.bodyOwn : null]}>
           <View ref={rowRef} collapsable={false} style={[styles.line, outgoing ? styles.lineOwn : null]}>
-            {status === 'progress' ? <Text testID="chat.row.sending" accessibilityLabel="发送中" style={styles.status}>…</Text> : null}
+            {status === 'progress' ? <ActivityIndicator testID="chat.row.sending" accessibilityLabel="发送中" size={16} color="#999999" style={styles.status} /> : null}
             {status === 'resend' ? (
               <Pressable testID="chat.row.resend" accessibilityRole="button" accessibilityLabel="重新发送" onPress={() => props.onResend(props.message)} style={styles.status}>
                 <AssetPic path="images/im_message_resend.svg" width={20} />
@@ -327,7 +338,12 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
           </View>
           {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
           <MomentQuote message={message} sessionId={controller.sessionId} />
-          {points ? <Text testID="chat.row.points" style={styles.points}>{`+${points}`}</Text> : null}
+          {points ? (
+            <View testID="chat.row.points" style={styles.pointsRow}>
+              <AssetPic path="images/charm_icon_small.webp" width={12} />
+              <Text style={[styles.points, dark ? styles.pointsDark : null]}>{`+${points}`}</Text>
+            </View>
+          ) : null}
           <SenderTipLine message={message} />
         </View>
         {outgoing ? avatar : null}
@@ -357,7 +373,10 @@ const styles = StyleSheet.create({
   readDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#B5F03E', marginHorizontal: 6 },
   quote: { marginTop: 4, backgroundColor: '#FFFFFF', borderRadius: 5, padding: 6 },
   quotePending: { width: 10, height: 10 },
-  points: { marginTop: 5, fontSize: 10, color: 'rgba(0,0,0,0.87)' },
+  pointsRow: { marginTop: 5, flexDirection: 'row', alignItems: 'center', gap: 2 },
+  points: { fontSize: 10, color: 'rgba(0,0,0,0.87)' },
+  pointsDark: { color: '#FFFFFF' },
+  pinned: { backgroundColor: '#FFFBEA' },
   check: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center', marginLeft: 15 },
   checkBox: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: '#CCCCCC' },
   checkOn: { backgroundColor: '#98E500', borderColor: '#98E500' },

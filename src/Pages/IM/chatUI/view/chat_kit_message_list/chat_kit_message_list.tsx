@@ -207,6 +207,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
+  // A short chat stands at the top: the list is inverted, so its content's end is the screen's top.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
   header: { paddingTop: 4 },
 });

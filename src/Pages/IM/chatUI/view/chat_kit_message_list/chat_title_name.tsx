@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { userRoleTypeView } from '@/Common/UI/medals';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import type { ImUserExt } from '@/Model/im_user_ext';
 import type { LinearGradientSpec } from '@/Model/gradient_text_model';
@@ -26,6 +27,32 @@ export function titleMarks(ext: ImUserExt | null, role: UserRoleType): { vipIcon
   };
 }
 
+/** The peer's chat status from their IM extension's "msgStatus" ({name, url}); null unless both are there. */
+export function msgStatusOf(extension: string | null | undefined): { name: string; url: string } | null {
+  if (!extension) return null;
+  try {
+    const status = (JSON.parse(extension) as { msgStatus?: unknown }).msgStatus;
+    if (typeof status !== 'object' || status === null) return null;
+    const { name, url } = status as { name?: unknown; url?: unknown };
+    return typeof name === 'string' && name !== '' && typeof url === 'string' && url !== '' ? { name, url } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The peer's chat status under the name: its icon and name. */
+export const ChatTitleStatus = observer(function ChatTitleStatus(props: { chat: ChatViewController }) {
+  const dark = useIsDarkTheme();
+  const status = msgStatusOf(props.chat.targetImUser?.extension);
+  if (!status) return null;
+  return (
+    <View testID="chat.title.msgStatus" style={styles.statusRow}>
+      <NetPic uri={status.url} style={styles.statusIcon} />
+      <Text style={[styles.statusName, dark ? styles.statusNameDark : null]}>{status.name}</Text>
+    </View>
+  );
+});
+
 /** The peer's avatar in the title bar, with their frame over it once it is ready. */
 export const ChatTitleAvatar = observer(function ChatTitleAvatar(props: { chat: ChatViewController }) {
   return (
@@ -41,10 +68,11 @@ export const ChatTitleName = observer(function ChatTitleName(props: { chat: Chat
   const { chat } = props;
   const marks = titleMarks(chat.targetUserInfoExp, chat.roleType);
   const typing = chat.isTyping;
+  const dark = useIsDarkTheme();
   return (
     <View style={styles.nameRow}>
       <View testID="chat.title" style={styles.name}>
-        <GradientTextWidget text={typing ? '对方正在输入...' : chat.targetUserNick || props.fallback} linearGradient={typing ? null : marks.gradient} softWrap={false} overflow="tail" style={styles.nameText} />
+        <GradientTextWidget text={typing ? '对方正在输入...' : chat.targetUserNick || props.fallback} linearGradient={typing ? null : marks.gradient} softWrap={false} overflow="tail" style={[styles.nameText, dark ? styles.nameTextDark : null]} />
       </View>
       {marks.vipIcon ? <AssetPic testID="chat.title.vip" path={marks.vipIcon} width={14} /> : null}
       {marks.official ? <View testID="chat.title.official">{userRoleTypeView()}</View> : null}
@@ -58,4 +86,9 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   name: { flexShrink: 1 },
   nameText: { fontSize: 16, fontWeight: '700', color: '#1A1A1A' },
+  nameTextDark: { color: '#FFFFFF' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 1 },
+  statusIcon: { width: 14, height: 14 },
+  statusName: { fontSize: 10, color: '#999999' },
+  statusNameDark: { color: '#FFFFFF' },
 });

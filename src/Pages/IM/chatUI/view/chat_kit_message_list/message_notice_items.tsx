@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import type { ImMessage } from '@/platform/im';
 import { S } from '../../Resouce/l10n/chat_l10n';
@@ -22,6 +23,24 @@ export function ChatKitMessageCallItem(props: { message: ImMessage }) {
     <View testID="chat.row.call" style={[styles.call, own ? styles.callOwn : styles.callPeer]}>
       <AssetPic path="images/audio_call.svg" width={20} />
       <Text style={styles.callText}>{props.message.content ?? ''}</Text>
+    </View>
+  );
+}
+
+/** A shared place: its name (or "位置") and its coordinates. */
+export function ChatKitMessageLocationItem(props: { message: ImMessage }) {
+  const a = props.message.attachment?.kind === 'location' ? props.message.attachment : null;
+  const title = a?.title || '位置';
+  const where = a?.latitude != null && a.longitude != null ? `${a.latitude.toFixed(5)}, ${a.longitude.toFixed(5)}` : '';
+  return (
+    <View testID="chat.row.location" accessibilityLabel={`位置 ${title}`} style={styles.location}>
+      <GlyphIcon name="location-outline" size={22} color="#98E500" />
+      <View style={styles.locationTexts}>
+        <Text numberOfLines={2} style={styles.locationTitle}>
+          {title}
+        </Text>
+        {where ? <Text style={styles.locationWhere}>{where}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -61,5 +80,9 @@ const styles = StyleSheet.create({
   callOwn: { backgroundColor: '#46D08A', borderTopRightRadius: 0 },
   callPeer: { backgroundColor: '#343434', borderTopLeftRadius: 0 },
   callText: { color: '#FFFFFF', fontSize: 14 },
+  location: { flexDirection: 'row', alignItems: 'center', gap: 8, width: 220, padding: 12, borderRadius: 10, backgroundColor: '#FFFFFF', borderWidth: 0.5, borderColor: '#DBE0E8' },
+  locationTexts: { flex: 1 },
+  locationTitle: { fontSize: 14, color: '#333333' },
+  locationWhere: { marginTop: 4, fontSize: 10, color: '#999999' },
   nonsupport: { backgroundColor: '#E4E6E4', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
 });

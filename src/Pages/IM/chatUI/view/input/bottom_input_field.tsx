@@ -1,8 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { layoutW } from '@/Utils/ui_layoout';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -19,8 +25,9 @@ import { EmojiPanel } from './emoji_panel';
 import { GifSuggestions } from './gif_suggestions';
 import { MomentQuoteCard, ReplyQuotePreview } from './input_quotes';
 import { SoundsRecorderController } from './sounds_recorder_controller';
-
-export type PanelType = 'none' | 'emoji' | 'more' | 'record' | 'recommendText';
+import { INITIAL_INPUT_BAR, inputBarStep, panelHeight, type InputBarState, type InputBarTrigger } from './input_bar_transitions';
+import { RecordingStatusMaskView } from './recording_status_mask_view';
+import { useChatOverlay } from '../../chat_overlay';
 
 /** Whether a text change crosses between empty and non-empty: the only changes that send a typing notice. */
 export function typingChange(before: string, after: string): boolean | null {
@@ -34,23 +41,6 @@ export function morePages<T>(actions: readonly T[], perPage = 8): T[][] {
   const pages: T[][] = [];
   for (let i = 0; i < actions.length; i += perPage) pages.push(actions.slice(i, i + perPage));
   return pages;
-}
-
-/** The height the on-screen keyboard covers on web, from the visual viewport. */
-function useWebKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.visualViewport) return undefined;
-    const viewport = window.visualViewport;
-    const update = () => {
-      const covered = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-      setHeight(covered);
-      if (covered > 0) DataCacheTool.keyBordHeight = covered;
-    };
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return height;
 }
 
 function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
@@ -140,105 +130,246 @@ const GifRow = observer(function GifRow(props: { gifs: GifSuggestions; onPick: (
   );
 });
 
-/** Hold to talk; sliding above the button and letting go cancels. */
+/** Hold to talk; sliding above the button's top edge and letting go cancels. */
 const RecordPanel = observer(function RecordPanel(props: { recorder: SoundsRecorderController }) {
   const { recorder } = props;
-  const top = useRef(0);
-  const label = recorder.phase === 'recording' ? (recorder.willCancel ? '松开手指，取消发送' : '松开 发送') : '按住 说话';
   return (
-    <View style={styles.recordRow}>
-      <View
-        testID="chat.input.record"
-        accessibilityRole="button"
-        accessibilityLabel="按住说话"
-        onLayout={(e) => (top.current = e.nativeEvent.layout.y)}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderGrant={() => void recorder.press()}
-        onResponderMove={(e: GestureResponderEvent) => recorder.move(e.nativeEvent.locationY < -40)}
-        onResponderRelease={() => void recorder.release()}
-        onResponderTerminate={() => void recorder.release()}
-        style={[styles.recordButton, recorder.phase === 'recording' ? styles.recordOn : null]}
-      >
-        <Text style={styles.recordText}>{label}</Text>
-      </View>
-      {recorder.phase === 'recording' ? <Text testID="chat.input.recording" style={styles.recordingMark}>●</Text> : null}
+    <View
+      testID="chat.input.record"
+      accessibilityRole="button"
+      accessibilityLabel="按住说话"
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={() => void recorder.press()}
+      onResponderMove={(e: GestureResponderEvent) => recorder.move(e.nativeEvent.locationY < 0)}
+      onResponderRelease={() => void recorder.release()}
+      onResponderTerminate={() => void recorder.cancel()}
+      style={[styles.recordButton, recorder.phase === 'recording' ? styles.recordOn : null]}
+    >
+      <Text style={styles.recordText}>按住说话</Text>
     </View>
   );
 });
+
+/** The text box: the field and, inside its right end, the quick-reply badge. */
+function ChatInputBox(props: {
+  inputRef: React.RefObject<TextInput | null>;
+  text: string;
+  hint: string;
+  onChange: (text: string) => void;
+  onFocus: () => void;
+  onSubmit: () => void;
+  onQuickReply: () => void;
+}) {
+  const dark = useIsDarkTheme();
+  return (
+    <View style={[styles.box, dark ? styles.boxDark : null]}>
+      <TextInput
+        ref={props.inputRef}
+        testID="chat.input.text"
+        accessibilityLabel="输入消息"
+        value={props.text}
+        onChangeText={props.onChange}
+        onFocus={props.onFocus}
+        placeholder={props.hint}
+        placeholderTextColor="#999999"
+        onSubmitEditing={props.onSubmit}
+        submitBehavior="submit"
+        returnKeyType="send"
+        multiline
+        style={[styles.field, dark ? styles.fieldDark : null]}
+      />
+      <Pressable testID="chat.input.quickTextsButton" accessibilityRole="button" accessibilityLabel="蜜语" onPress={props.onQuickReply} style={styles.badge}>
+        {dark ? <AssetPic path="images/murmel/miyu.png" width={layoutW(26)} /> : <Text style={styles.badgeText}>蜜语</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface InputBarHandle {
+  hideAllPanel(): void;
+}
 
 export interface BottomInputFieldProps {
   controller: ChatViewController;
   config: ChatUIConfig | null;
   hint: string;
   onSent?: () => void;
+  /** The page closes every panel through it when the message list is tapped. */
+  handle?: React.MutableRefObject<InputBarHandle | null>;
+}
+
+/** The keyboard's height while it is up: the visual viewport on the web, the keyboard's events on phones. */
+function useKeyboardHeight(onChange: (height: number) => void): number {
+  const [height, setHeight] = useState(0);
+  const report = useRef(onChange);
+  report.current = onChange;
+  useEffect(() => {
+    const tell = (next: number) => {
+      setHeight(next);
+      report.current(next);
+    };
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined' || !window.visualViewport) return undefined;
+      const viewport = window.visualViewport;
+      let last = 0;
+      const update = () => {
+        const covered = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+        if (covered !== last) tell(covered);
+        last = covered;
+      };
+      viewport.addEventListener('resize', update);
+      return () => viewport.removeEventListener('resize', update);
+    }
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => tell(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => tell(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 /**
- * The input bar: text with the send button, hold-to-talk, the emoji and sticker panel and the
- * more panel; the reply and moment quotes above it, the opener suggestions over it.
+ * The input bar: the voice toggle, the text box (or hold-to-talk in voice mode), the emoji
+ * button and send or more; the reply and moment quotes above; the area under the row holds the
+ * keyboard's place or the open panel, at the keyboard's height, so the row stays put.
  */
 export const BottomInputField = observer(function BottomInputField(props: BottomInputFieldProps) {
   const { controller, config } = props;
   const [text, setText] = useState('');
-  const [panel, setPanel] = useState<PanelType>('none');
-  const keyboard = useWebKeyboardHeight();
+  const [bar, setBar] = useState<InputBarState>(INITIAL_INPUT_BAR);
+  const barRef = useRef(bar);
+  barRef.current = bar;
+  const [storedHeight, setStoredHeight] = useState(() => (DataCacheTool.hasKeyBordHeight ? DataCacheTool.keyBordHeight : 0));
   const input = useRef<TextInput>(null);
+  const overlay = useChatOverlay();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const apply = useCallback((trigger: InputBarTrigger) => {
+    const step = inputBarStep(barRef.current, trigger);
+    barRef.current = step.next;
+    if (mounted.current) setBar(step.next);
+    if (step.event) UMEventConfig.addEvent(step.event);
+    if (step.focus === true) input.current?.focus();
+    if (step.focus === false) input.current?.blur();
+  }, []);
+
+  const keyboard = useKeyboardHeight((height) => {
+    if (height > 0) {
+      DataCacheTool.keyBordHeight = height;
+      setStoredHeight(height);
+      apply('keyboardShown');
+    } else apply('keyboardClosed');
+  });
+
+  useEffect(() => {
+    if (props.handle) props.handle.current = { hideAllPanel: () => apply('hideAllPanel') };
+    return () => {
+      if (props.handle) props.handle.current = null;
+    };
+  }, [props.handle, apply]);
+
+  // The first chat after installation opens the keyboard once, so its height is measured.
+  useEffect(() => {
+    if (storedHeight === 0) requestAnimationFrame(() => input.current?.focus());
+    // Only at the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const recorder = useMemo(
     () =>
       new SoundsRecorderController((voice) => void controller.sendAudioMessage(voice.path, voice.size, voice.durationMs), {
         callActive: () => (maybeFind(IMCallManager)?.callStatusCode ?? CallStatusType.notStarted) !== CallStatusType.notStarted,
         beforeStart: () => chatAudioPlayer().stopAll(),
+        askMicrophone: () => PermissionManager.microphone({ mounted: mounted.current }, MICROPHONE_REASON),
       }),
     [controller],
   );
   useEffect(() => () => recorder.dispose(), [recorder]);
+  // The overlay stands over the whole page while the finger is down on hold-to-talk.
+  useEffect(
+    () =>
+      reaction(
+        () => recorder.phase === 'recording',
+        (recording) => overlay(recording ? <RecordingStatusMaskView recorder={recorder} keyboardHeight={keyboard} /> : null),
+      ),
+    [recorder, overlay, keyboard],
+  );
+  useEffect(
+    () => () => {
+      if (recorder.phase === 'recording') overlay(null);
+    },
+    [recorder, overlay],
+  );
+
   const gifs = useMemo(() => new GifSuggestions(), []);
   useEffect(() => () => gifs.cancel(), [gifs]);
-  // A revoked text handed back for editing fills the field.
+  // A revoked text handed back for editing fills the field; a reply being written takes the focus.
   useEffect(
     () =>
       reaction(
         () => controller.reeditInfo,
         (info) => {
-          if (info) {
+          if (info && info.reeditMessage !== '') {
             setText(info.reeditMessage);
-            setPanel('none');
+            input.current?.focus();
           }
+          if (controller.replyMessage) input.current?.focus();
+        },
+      ),
+    [controller],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => controller.replyMessage,
+        (reply) => {
+          if (reply) input.current?.focus();
         },
       ),
     [controller],
   );
 
-  const change = (next: string) => {
+  const setField = (next: string) => {
     const typing = typingChange(text, next);
     if (typing !== null) controller.sendInputNotification(typing);
     setText(next);
-    if (panel === 'none') gifs.onText(next);
-    else gifs.cancel();
+  };
+
+  const change = (next: string) => {
+    setField(next);
+    gifs.onText(next);
   };
 
   const send = () => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    void controller.sendTextMessage(trimmed);
-    if (text !== '') controller.sendInputNotification(false);
     gifs.cancel();
-    setText('');
-    props.onSent?.();
+    const trimmed = text.trim();
+    if (trimmed !== '') {
+      void controller.sendTextMessage(trimmed);
+      controller.setReplyMessage(null);
+      setField('');
+    }
+    setTimeout(() => props.onSent?.(), 16);
   };
 
-  const toggle = (next: PanelType) => {
-    setPanel((now) => (now === next ? 'none' : next));
-    if (next === 'record') UMEventConfig.addEvent('chatPageInputBarAudio');
-    if (next === 'more') UMEventConfig.addEvent('chatPageInputBarMore');
-  };
-
+  const { panel, keyboard: rowMode } = bar;
+  const areaHeight = panel === 'input' ? keyboard : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
   const reply = controller.replyMessage;
   const moment = controller.replyUserDynamic;
   const suggestions = controller.recommendMessages;
+  const recording = recorder.phase === 'recording';
   return (
-    <View testID="chat.input" style={[styles.bar, { paddingBottom: keyboard }]}>
+    <View testID="chat.input" style={styles.bar}>
       {reply ? (
         <ReplyQuotePreview
           target={reply}
@@ -271,113 +402,132 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           ))}
         </ScrollView>
       ) : null}
-      {panel === 'none' ? (
+      {panel === 'input' || panel === 'none' ? (
         <GifRow
           gifs={gifs}
           onPick={(url, id) => {
             void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
             gifs.cancel();
-            if (text !== '') controller.sendInputNotification(false);
-            setText('');
+            setField('');
             props.onSent?.();
           }}
         />
       ) : null}
       <View style={styles.row}>
-        <Pressable testID="chat.input.voice" accessibilityRole="button" accessibilityLabel={panel === 'record' ? '键盘' : '语音'} onPress={() => toggle('record')} style={styles.icon}>
-          <AssetPic path={panel === 'record' ? 'images/murmel/chat_input/input_keyboard_icon.svg' : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} />
-        </Pressable>
-        {panel === 'record' ? (
-          <View style={{ flex: 1 }}>
-            <RecordPanel recorder={recorder} />
-          </View>
-        ) : (
-          <TextInput
-            ref={input}
-            testID="chat.input.text"
-            accessibilityLabel="输入消息"
-            value={text}
-            onChangeText={change}
-            onFocus={() => setPanel('none')}
-            placeholder={props.hint}
-            onSubmitEditing={send}
-            blurOnSubmit={false}
-            returnKeyType="send"
-            style={styles.field}
-          />
-        )}
-        <Pressable testID="chat.input.quickTextsButton" accessibilityRole="button" accessibilityLabel="蜜语" onPress={() => toggle('recommendText')} style={styles.icon}>
-          <Text style={styles.quickBadge}>蜜</Text>
-        </Pressable>
-        <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel="表情" onPress={() => toggle('emoji')} style={styles.icon}>
-          <AssetPic path="images/murmel/chat_input/input_emoji_icon.svg" width={26} />
-        </Pressable>
-        {text.trim() !== '' && panel !== 'record' ? (
-          <Pressable testID="chat.input.send" accessibilityRole="button" accessibilityLabel={S.of().send} onPress={send} style={styles.sendButton}>
-            <Text style={styles.sendText}>{S.of().send}</Text>
+        {recording ? null : (
+          <Pressable testID="chat.input.voice" accessibilityRole="button" accessibilityLabel={rowMode === 'showVoice' ? '键盘' : '语音'} onPress={() => apply('voiceToggle')} style={styles.icon}>
+            <AssetPic path={rowMode === 'showVoice' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} />
           </Pressable>
+        )}
+        <View style={styles.middle}>
+          {rowMode === 'showVoice' ? (
+            <RecordPanel recorder={recorder} />
+          ) : (
+            <ChatInputBox inputRef={input} text={text} hint={props.hint} onChange={change} onFocus={() => apply('fieldFocused')} onSubmit={send} onQuickReply={() => apply('quickReplyBadge')} />
+          )}
+        </View>
+        <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel={panel === 'emoji' ? '键盘' : '表情'} onPress={() => apply('emojiButton')} style={styles.icon}>
+          <AssetPic path={panel === 'emoji' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_emoji_icon.svg'} width={26} />
+        </Pressable>
+        {text !== '' ? (
+          <SubmitTextButton testID="chat.input.send" accessibilityLabel={S.of().send} text={S.of().send} onTap={send} height={32} padding={{ paddingHorizontal: 12 }} textStyle={styles.sendText} />
         ) : (
-          <Pressable testID="chat.input.moreButton" accessibilityRole="button" accessibilityLabel="更多" onPress={() => toggle('more')} style={styles.icon}>
+          <Pressable testID="chat.input.moreButton" accessibilityRole="button" accessibilityLabel="更多" onPress={() => apply('moreButton')} style={styles.icon}>
             <AssetPic path="images/murmel/chat_input/input_more_icon.svg" width={26} />
           </Pressable>
         )}
       </View>
-      {panel === 'emoji' ? (
-        <EmojiPanel
-          onEmojiSelected={(tag) => change(text + tag)}
-          onDelete={() => change(deleteLastSymbol(text))}
-          onSend={send}
-          onSendSticker={(url, id) => {
-            void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
-            props.onSent?.();
-          }}
-        />
-      ) : null}
-      {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} /> : null}
-      {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
+      <View testID="chat.input.panelArea" style={{ height: areaHeight }}>
+        {panel === 'emoji' ? (
+          <EmojiPanel
+            onEmojiSelected={(emoji) => setField(text + emoji)}
+            onDelete={() => setField(deleteLastSymbol(text))}
+            onSend={send}
+            onSendSticker={(url, id) => {
+              void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
+              props.onSent?.();
+            }}
+          />
+        ) : null}
+        {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} /> : null}
+        {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
+      </View>
     </View>
   );
 });
 
-/** The bar of a system account's chat: no input, a way to the feedback page. */
-export function ChatBottomFeedbackBar(props: { onFeedback: () => void }) {
+const KEYBOARD_ICON = 'images/murmel/chat_input/input_keyboard_icon.svg';
+/** Why the chat asks for the microphone. */
+export const MICROPHONE_REASON = '为了正常使用通话、录音功能，需要开启麦克风权限';
+/** The panels' height before the keyboard was ever measured (a desktop browser has none). */
+const DEFAULT_PANEL_HEIGHT = 260;
+
+/** The bar of a system account's chat: feedback on the left, the common questions on the right. */
+export function ChatBottomFeedbackBar(props: { onFeedback: () => void; onQuestions: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View testID="chat.feedbackBar" style={styles.feedback}>
-      <Pressable testID="chat.feedbackBar.open" accessibilityRole="button" accessibilityLabel="意见反馈" onPress={props.onFeedback} style={styles.pill}>
-        <Text style={styles.pillText}>意见反馈</Text>
+    <View testID="chat.feedbackBar" style={[styles.feedback, { paddingBottom: insets.bottom }]}>
+      <Pressable testID="chat.feedbackBar.open" accessibilityRole="button" accessibilityLabel="意见反馈" onPress={props.onFeedback} style={styles.feedbackHalf}>
+        <AssetPic path="images/murmel/feedback_icon.webp" width={20} />
+        <Text style={styles.feedbackText}>意见反馈</Text>
+      </Pressable>
+      <FadingLine />
+      <Pressable testID="chat.feedbackBar.questions" accessibilityRole="button" accessibilityLabel="常见问题" onPress={props.onQuestions} style={styles.feedbackHalf}>
+        <AssetPic path="images/murmel/asked_questions.webp" width={20} />
+        <Text style={styles.feedbackText}>常见问题</Text>
       </Pressable>
     </View>
   );
 }
 
+/** A thin upright line that fades out at both ends. */
+function FadingLine() {
+  return (
+    <Svg width={1} height={28}>
+      <Defs>
+        <LinearGradient id="feedbackLine" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#DDDDDD" stopOpacity="0" />
+          <Stop offset="0.5" stopColor="#DDDDDD" stopOpacity="1" />
+          <Stop offset="1" stopColor="#DDDDDD" stopOpacity="0" />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={1} height={28} fill="url(#feedbackLine)" />
+    </Svg>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
-  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, minHeight: 38, borderRadius: 19, backgroundColor: '#F6F6F6', paddingHorizontal: 14, fontSize: 15 },
-  sendButton: { backgroundColor: '#98E500', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
-  sendText: { color: '#1A1A1A', fontWeight: '600' },
-  panel: { height: 260, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
+  icon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, flexBasis: 0, minWidth: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 40, maxHeight: layoutW(200), borderRadius: 20, backgroundColor: '#F6F6F6', paddingLeft: 14, paddingRight: 6 },
+  boxDark: { backgroundColor: '#2A2A2A' },
+  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200) },
+  fieldDark: { color: '#FFFFFF' },
+  badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
+  sendText: { fontSize: 14, fontWeight: '600' },
+  panel: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
   morePage: { width: 375, flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
   moreCell: { width: '25%', alignItems: 'center', marginBottom: 16 },
   moreIcon: { width: 54, height: 54, borderRadius: 12, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
   moreLabel: { marginTop: 6, fontSize: 12, color: '#666666' },
-  recordRow: { flexDirection: 'row', alignItems: 'center' },
-  recordButton: { flex: 1, height: 38, borderRadius: 19, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
+  recordButton: { height: 40, borderRadius: 20, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
   recordOn: { backgroundColor: '#DDF5A8' },
   recordText: { fontSize: 15, color: '#333333', fontWeight: '500' },
-  recordingMark: { color: '#F51212', marginLeft: 6 },
   suggestions: { flexGrow: 0, paddingHorizontal: 8, paddingTop: 8 },
   pill: { borderRadius: 14, backgroundColor: '#F2FFD6', paddingHorizontal: 12, paddingVertical: 6, marginRight: 8 },
   pillText: { fontSize: 13, color: '#333333' },
-  feedback: { padding: 12, alignItems: 'center', backgroundColor: '#FFFFFF' },
   quickTop: { height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   quickTab: { fontSize: 14, fontWeight: '600', color: '#1A1A1A' },
   quickAdd: { borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   quickAddText: { fontSize: 12, color: '#666666' },
   quickEmpty: { textAlign: 'center', color: '#999999', marginTop: 40 },
   quickText: { marginHorizontal: 12, marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: '#F6F6F6' },
-  quickBadge: { fontSize: 13, fontWeight: '700', color: '#98E500' },
   gifRow: { flexGrow: 0, alignSelf: 'flex-end', maxWidth: 280, height: 76, margin: 6, padding: 8, borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
   gif: { width: 60, height: 60, borderRadius: 8, marginRight: 6 },
+  feedback: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  feedbackHalf: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  feedbackText: { fontSize: 14, color: '#333333' },
 });

@@ -96,4 +96,24 @@ describe('hold to talk', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(toasts).toContain('正在通话中');
   });
+
+  test('the microphone is asked for before the recorder starts; a refusal records nothing', async () => {
+    const start = jest.spyOn(im, 'startAudioRecord');
+    const refused = new SoundsRecorderController((voice) => sent.push(voice), { port: () => im, askMicrophone: async () => false });
+    await refused.press();
+    expect(start).not.toHaveBeenCalled();
+    expect(refused.phase).toBe('idle');
+  });
+
+  test('a finger lifted while the microphone is asked for records nothing', async () => {
+    let answer: (yes: boolean) => void = () => undefined;
+    const start = jest.spyOn(im, 'startAudioRecord');
+    const r = new SoundsRecorderController((voice) => sent.push(voice), { port: () => im, askMicrophone: () => new Promise<boolean>((done) => (answer = done)) });
+    const pressed = r.press();
+    await r.release();
+    answer(true);
+    await pressed;
+    expect(start).not.toHaveBeenCalled();
+    expect(r.phase).toBe('idle');
+  });
 });

@@ -29,7 +29,7 @@ export class SoundsRecorderController {
 
   constructor(
     private readonly onSend: (voice: RecordedVoice) => void,
-    private readonly options: { port?: () => ImPort; callActive?: () => boolean; beforeStart?: () => void } = {},
+    private readonly options: { port?: () => ImPort; callActive?: () => boolean; beforeStart?: () => void; askMicrophone?: () => Promise<boolean> } = {},
   ) {
     makeObservable<SoundsRecorderController, 'onEvent' | 'finish' | 'setPhase'>(this, {
       phase: observable,
@@ -37,6 +37,7 @@ export class SoundsRecorderController {
       press: action,
       move: action,
       release: action,
+      cancel: action,
       onEvent: action,
       finish: action,
       setPhase: action,
@@ -56,6 +57,12 @@ export class SoundsRecorderController {
     this.pointerDown = true;
     this.willCancel = false;
     this.phase = 'asking';
+    // The explanation comes before the system's question; a refusal records nothing.
+    const allowed = this.options.askMicrophone ? await this.options.askMicrophone() : true;
+    if (!allowed || !this.pointerDown) {
+      this.finish();
+      return;
+    }
     this.unsubscribe?.();
     this.unsubscribe = this.im.onAudioRecord.listen((event) => this.onEvent(event));
     const started = await this.im.startAudioRecord({ format: 'aac', maxLengthSec: MAX_RECORD_SEC });
@@ -71,6 +78,14 @@ export class SoundsRecorderController {
     }
     this.options.beforeStart?.();
     this.setPhase('recording');
+  }
+
+  /** The gesture was taken away: whatever was recorded is dropped. */
+  async cancel(): Promise<void> {
+    this.pointerDown = false;
+    this.willCancel = true;
+    if (this.phase === 'recording' || this.phase === 'stopping') await this.im.cancelAudioRecord();
+    if (this.phase !== 'asking') this.finish();
   }
 
   private setPhase(phase: RecordPhase): void {
