@@ -1,17 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import type { CaptureOptions, ImagePicker, PickedMedia } from './index';
-import { fileNameOfUri, fitWithin } from './common';
-
-/** The captured photo scaled down within the bounds, when it is larger; the same asset otherwise. */
-async function bounded(asset: ExpoImagePicker.ImagePickerAsset, options: CaptureOptions): Promise<ExpoImagePicker.ImagePickerAsset> {
-  const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
-  if (size.width === asset.width && size.height === asset.height) return asset;
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-  const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
-  const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
-  return { ...asset, uri: saved.uri, width: saved.width, height: saved.height, mimeType: 'image/jpeg' };
-}
-
+import type { ImagePicker, PickedMedia } from './index';
+import { bounded } from './bounded_capture';
+import { fileNameOfUri } from './common';
 
 function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
   return { path: asset.uri, fileName: asset.fileName ?? fileNameOfUri(asset.uri), kind: asset.type === 'video' ? 'video' : 'image' };
