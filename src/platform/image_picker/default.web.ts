@@ -4,7 +4,6 @@ import type { ImagePicker, PickedMedia } from './index';
 import { bounded } from './bounded_capture';
 import { fileNameOfUri } from './common';
 
-
 /**
  * The browser hands out blob: or data: URIs that the files port cannot read; each picked item is
  * copied into the temporary directory so the rest of the app sees an ordinary file.
