@@ -53,6 +53,8 @@ export interface BuildConfig {
   shareSuffix: string;
   /** The site's filing number shown under the login menu; empty shows none. */
   filingNumber: string;
+  /** The operator's company name shown under the filing number on the About page; empty shows none. */
+  companyName: string;
   /** PEM (or bare base64) of the service's RSA public key that signs tracking reports; empty sends no reports. */
   trackPublicKey: string;
   /** The support mailbox the login log sheet names. */
@@ -117,6 +119,7 @@ function fromExtra(extra: Extra): BuildConfig {
     ownWebHosts: list(extra.ownWebHosts),
     shareSuffix: text(extra.shareSuffix, ''),
     filingNumber: text(extra.filingNumber, ''),
+    companyName: text(extra.companyName, ''),
     trackPublicKey: text(extra.trackPublicKey, ''),
     supportEmail: text(extra.supportEmail, ''),
     imSdkFolder: text(extra.imSdkFolder, 'murmel_im'),

@@ -13,6 +13,8 @@ import { put } from '@/Utils/registry';
 import { VideoCallPageController } from '../Page/video_client_call_page';
 import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { CallWindows, callWindows } from './call_windows';
+import { IMMessageService } from './im_message_service';
+import { OpenChats, type OpenChat } from './open_chats';
 import { IMCallManager } from './im_call_manager';
 import { CallSignalling } from './im_call_signalling';
 import { CallDirection, CallStatusType, InviteCategory } from './im_call_types';
@@ -521,6 +523,21 @@ describe('a shrunk voice call', () => {
     const { shown } = await voiceCallShown(() => answer);
     expect(shown).not.toHaveBeenCalled();
     expect(nav.routes.map((r) => r.name)).toEqual(routes);
+  });
+});
+
+describe('the call record and an open chat', () => {
+  test('with the chat of the peer open, the record goes through that chat\'s own service (so it shows there)', async () => {
+    const inserted: string[] = [];
+    const service = new IMMessageService({ onMessageInsert: (chat) => void inserted.push(String(chat.message.content)) });
+    const chats = new OpenChats();
+    put(chats);
+    chats.register(PEER, { sessionId: PEER, messageService: service } as unknown as OpenChat);
+    await ringingCall('audio');
+    await manager.hangUpCall();
+    await flush();
+    expect(inserted).toEqual(['取消呼叫']);
+    expect(records()).toHaveLength(1);
   });
 });
 
