@@ -32,10 +32,10 @@ test('what one user does shows on the other user\'s open screens at once', { tim
     const before = Number(await count.innerText());
     await like.click();
     await waitFor(async () => (await count.innerText()) === String(before + 1), 'the raised count');
-    assert.equal(await like.getAttribute('aria-selected'), 'true');
+    assert.equal(await like.getAttribute('aria-label'), '取消点赞声音', 'the heart is lit');
     await like.click();
     await waitFor(async () => (await count.innerText()) === String(before), 'the count back');
-    assert.notEqual(await like.getAttribute('aria-selected'), 'true');
+    assert.equal(await like.getAttribute('aria-label'), '点赞声音');
   });
 
   await t.test('A\'s gift wall, seen by B: the gifts A never got are grey, the others in colour', { timeout: 120_000 }, async () => {
@@ -61,7 +61,8 @@ test('what one user does shows on the other user\'s open screens at once', { tim
     const peerFrame = b.page.locator(sel('chat.row.avatar.peer.frame'));
     assert.equal(await peerFrame.count(), 0, 'A wears no frame yet');
 
-    await tapBack(a.page);
+    await a.page.locator(sel('chat.back')).click();
+    await a.page.locator(sel('page.chatPage')).waitFor({ state: 'detached', timeout: 30_000 });
     await openMine(a.page);
     await a.page.locator(sel('mine.entry.store')).click();
     await a.page.locator(sel('page.attiredStore')).waitFor();
