@@ -136,3 +136,22 @@ test('a new version of the user agreements asks the user to accept it once', { t
   assert.equal(await dialog.count(), 0);
   noErrors(errors);
 });
+
+test('the pond opens from the home page with its conversations; their times are in the page\'s own font', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
+  await page.locator(sel('home.pond.entry')).click();
+  const pond = page.locator(sel('navigator.route:/pool'));
+  await pond.locator('[data-testid$=".time"]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const fonts = await pond.evaluate((root) => {
+    const times = [...root.querySelectorAll('[data-testid$=".time"]')].map((n) => getComputedStyle(n).fontFamily);
+    const names = [...root.querySelectorAll('[data-testid$=".name"]')].map((n) => getComputedStyle(n).fontFamily);
+    return { times: [...new Set(times)], names: [...new Set(names)], count: times.length };
+  });
+  assert.ok(fonts.count >= 2, JSON.stringify(fonts));
+  assert.equal(fonts.times.length, 1, JSON.stringify(fonts));
+  if (fonts.names.length > 0) assert.deepEqual(fonts.times, fonts.names);
+  assert.doesNotMatch(fonts.times[0], /monospace/);
+  await page.screenshot({ path: artifactPath('home-pond.png') });
+  noErrors(errors);
+});
