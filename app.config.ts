@@ -115,6 +115,7 @@ const config: ExpoConfig = {
     imMixPush: env('MURMEL_IM_MIX_PUSH', ''),
     registerTimeCodec: env('MURMEL_REGISTER_TIME_CODEC', '3,2,1,0'),
     devHooks: env('MURMEL_DEV_HOOKS', ''),
+    rtcIceServers: env('MURMEL_RTC_ICE_SERVERS', ''),
   },
 };
 

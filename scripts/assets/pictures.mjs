@@ -140,12 +140,15 @@ bare('images/world_dingwei_icon.webp', 16, 'pin', C.grey);
 bare('images/newmurmel/dingwei_icon.webp', 16, 'pin', C.grey);
 
 // ---- Voice-post floating player -----------------------------------------------------------------
-bg('images/newmurmel/floatmp3_mp3_bg.webp', 300, 70, { tone: 'ink', r: 35 });
-bare('images/newmurmel/floatmp3_close.webp', 20, 'close', C.paper);
+// The floating player's record: a black disc with grooves, a lime label and a light glint.
+still('images/newmurmel/floatmp3_mp3_bg.webp', 100, 100, () =>
+  svg(100, 100, `<circle cx="50" cy="50" r="49" fill="${C.ink}"/>` + [44, 38, 32, 26].map((r) => `<circle cx="50" cy="50" r="${r}" fill="none" stroke="#333333" stroke-width="1"/>`).join('') +
+    `<path d="M22 22A40 40 0 0 1 50 10" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="3" stroke-linecap="round"/><circle cx="50" cy="50" r="22" fill="${C.lime}"/>`));
+bare('images/newmurmel/floatmp3_close.webp', 20, 'close', C.grey);
 disc('images/newmurmel/floatmp3_play.webp', 36, 'play', { fill: C.lime });
 disc('images/newmurmel/floatmp3_stop.webp', 36, 'pause', { fill: C.lime });
-bare('images/newmurmel/floatmp3_shangyishou.webp', 24, 'prev', C.paper);
-bare('images/newmurmel/floatmp3_xiayishou.webp', 24, 'next', C.paper);
+bare('images/newmurmel/floatmp3_shangyishou.webp', 24, 'prev', C.ink2);
+bare('images/newmurmel/floatmp3_xiayishou.webp', 24, 'next', C.ink2);
 still('images/murmel/murmel_audio_icon.webp', 40, 20, () => bars(40, 20, { n: 7, color: C.ink }));
 still('images/newmurmel/audio_play_animation.png', 40, 20, () => bars(40, 20, { n: 7, color: C.limeDeep, phase: 1 }));
 still('images/newmurmel/shortaudio_play_animation.png', 40, 20, () => bars(40, 20, { n: 7, color: '#397200', phase: 2 }));
@@ -366,8 +369,10 @@ still('images/anxin_card/anxin_card_auth_success_badge.png', 120, 120, () => med
 const letters = ['A', 'B', 'C', 'D'];
 for (let i = 0; i < 4; i += 1) {
   still(`images/questions/normal${i}.png`, 24, 24, () => svg(24, 24, `<circle cx="12" cy="12" r="11" fill="${C.paper}" stroke="${C.ink}" stroke-width="1.5"/>` + `<text x="12" y="12.5" font-family="Noto Sans, sans-serif" font-size="12" font-weight="700" fill="${C.ink}" text-anchor="middle" dominant-baseline="central">${letters[i]}</text>`));
-  still(`images/questions/success${i}.png`, 24, 24, () => iconDisc(24, { glyph: 'check', fill: C.limeDeep, fg: C.paper }));
-  still(`images/questions/fail${i}.png`, 24, 24, () => iconDisc(24, { glyph: 'cross', fill: C.red, fg: C.paper }));
+  // A chosen option keeps its letter, on green when it was right and on red when it was wrong.
+  const mark = (fill) => () => svg(24, 24, `<circle cx="12" cy="12" r="12" fill="${fill}"/>` + `<text x="12" y="12.5" font-family="Noto Sans, sans-serif" font-size="12" font-weight="700" fill="${C.paper}" text-anchor="middle" dominant-baseline="central">${letters[i]}</text>`);
+  still(`images/questions/success${i}.png`, 24, 24, mark(C.limeDeep));
+  still(`images/questions/fail${i}.png`, 24, 24, mark(C.red));
 }
 still('images/questions/question_list_header.png', 375, 160, () => banner(375, 160, { glyph: 'question', text: '解封答题', r: 0 }));
 still('images/questions/question_list_header_dark.png', 375, 160, () => banner(375, 160, { glyph: 'question', text: '解封答题', tone: 'ink', r: 0 }));

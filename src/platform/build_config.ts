@@ -69,6 +69,11 @@ export interface BuildConfig {
   registerTimeCodec: string;
   /** Test builds only: exposes the page's test hooks (`globalThis.__murmelTest`). */
   devHooks: boolean;
+  /**
+   * The peer connections' STUN/TURN addresses ("stun:host:port", "turn:…"); none on the sandbox,
+   * whose media stays on the loopback. Addresses only: no credentials are built in.
+   */
+  rtcIceServers: string[];
 }
 
 type Extra = Partial<Record<keyof BuildConfig, unknown>>;
@@ -132,6 +137,7 @@ function fromExtra(extra: Extra): BuildConfig {
     ),
     registerTimeCodec: text(extra.registerTimeCodec, '3,2,1,0'),
     devHooks: text(extra.devHooks, '') === '1',
+    rtcIceServers: list(extra.rtcIceServers).filter((url) => /^(stuns?|turns?):[^\s@]+$/.test(url)),
   };
 }
 

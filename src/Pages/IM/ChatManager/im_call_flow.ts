@@ -20,6 +20,7 @@ import { overlayManager } from '@/Utils/overlay_manager';
 import { putIfAbsent } from '@/Utils/registry';
 import { callWindows } from './call_windows';
 import { OpenChats } from './open_chats';
+import { CallRecordNType } from '../Model/im_message_formats';
 import { userInfoManager } from './user_info_access';
 import { keepCallScreenAwake } from './call_wake_lock';
 import { CallSignalling, type CallSignallingHooks } from './im_call_signalling';
@@ -1219,7 +1220,8 @@ export class CallFlow extends IMCallManager {
         subType: video ? 1004 : 1000,
         channelId: this.channelId,
       };
-      if (record.code !== undefined) data.nType = record.code;
+      // Every record carries the key: the code of its status, or null for the others.
+      data.nType = CallRecordNType[record.text] ?? null;
       const made = await im.createCustomMessage(sessionId, 'p2p', data, { ...MessageConfigs.callRecord(), enableHistory: false, enableRoaming: true });
       if (!made.data || (made.code !== 0 && made.code !== 200)) return;
       const message = {

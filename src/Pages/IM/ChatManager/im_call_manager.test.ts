@@ -108,7 +108,7 @@ describe('outgoing call', () => {
     await manager.hangUpCall();
     await flush();
     expect(env.requests.find((r) => r.path === 'zo/api/rtc/endRtc')?.body).toEqual({ roomId: 'nc1_video' });
-    expect(records()).toEqual([{ text: '视频结束：01:23', code: undefined, type: 4 }]);
+    expect(records()).toEqual([{ text: '视频结束：01:23', code: null, type: 4 }]);
     expect(sig.callsOf('leaveChannel')).toEqual([{ channelId: 'c1', offlineEnabled: false }]);
     expect(sig.callsOf('closeChannel')).toEqual([{ channelId: 'c1', offlineEnabled: false }]);
     expect(engine.released).toBe(true);
@@ -187,7 +187,7 @@ describe('outgoing call', () => {
     sig.answer('createChannel', { code: 500, errorDetails: 'no' });
     manager.callTo('audio', PEER);
     await flush(60);
-    expect(records()).toEqual([{ text: '呼叫失败', code: undefined, type: 3 }]);
+    expect(records()).toEqual([{ text: '呼叫失败', code: null, type: 3 }]);
     expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
     expect(nav.routes).toHaveLength(1);
   });
@@ -357,7 +357,7 @@ describe('call records by the state the call ends in', () => {
     ['the caller hangs up while it rings', CallStatusType.calling, CallDirection.callOut, 1, false, [{ text: '取消呼叫', code: 996, type: 1 }]],
     ['notice 10061 while it rings', CallStatusType.calling, CallDirection.callOut, 1, true, [{ text: '拒绝', code: 995, type: 1 }]],
     ['a match call before the join', CallStatusType.calling, CallDirection.callOut, 2, false, []],
-    ['after the accept, before the join', CallStatusType.accepted, CallDirection.callOut, 1, false, [{ text: '连接失败', code: undefined, type: 0 }]],
+    ['after the accept, before the join', CallStatusType.accepted, CallDirection.callOut, 1, false, [{ text: '连接失败', code: null, type: 0 }]],
     ['the callee after the accept', CallStatusType.accepted, CallDirection.callIn, 1, false, []],
     ['a ringing callee', CallStatusType.invited, CallDirection.callIn, 1, false, []],
   ])('%s', async (_name, status, direction, source, isHangUp, written) => {
