@@ -33,6 +33,9 @@ test('the home page keeps its lists, scroll and player across a profile and anot
     return now !== first ? now : null;
   }, 'the next post in the player');
   await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible', timeout: 10_000 });
+  // Paused there, so the post in the player stays the same however long the test takes.
+  await page.locator(sel('floatingPlayer.play')).click();
+  await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('播放')).waitFor({ state: 'visible' });
   const config = (await requestsTo(sandbox, 'zo/matching/getConfig')).length;
   const posts = (await requestsTo(sandbox, 'zo/api/ai/getMurmelListV2')).length;
 
@@ -73,7 +76,10 @@ test('the home page keeps its lists, scroll and player across a profile and anot
   await page.locator(sel('floatingPlayer.disk')).click();
   await name.waitFor({ state: 'visible' });
   assert.equal(await name.textContent(), playing);
+  // And plays it on.
+  await page.locator(sel('floatingPlayer.play')).click();
   await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible' });
+  assert.equal(await name.textContent(), playing);
   noErrors(errors);
 });
 
