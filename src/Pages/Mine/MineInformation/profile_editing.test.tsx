@@ -298,10 +298,12 @@ describe('photo wall', () => {
 
 describe('head image', () => {
   test.each([
-    ['a GIF stays a GIF', 'Anim.GIF', '1700000000123.gif'],
-    ['a JPEG keeps its own spelling', 'cam/photo.jpeg', '1700000000123.jpeg'],
-    ['a name without an extension is a PNG', 'picture', '1700000000123.png'],
-  ])('%s in storage', (_name, file, object) => expect(headImageObjectName(file, 1700000000123)).toBe(object));
+    ['a GIF stays a GIF', 'Anim.GIF', '1700000000123.gif', undefined],
+    ['a JPEG keeps its own spelling', 'cam/photo.jpeg', '1700000000123.jpeg', undefined],
+    ['a name without an extension is a PNG', 'picture', '1700000000123.png', undefined],
+    ['a picture re-encoded to PNG is a PNG', 'scan.bmp', '1700000000123.png', '/cache/compressed/scan.png'],
+    ['a picture re-encoded to JPEG is a JPEG', 'shot.webp', '1700000000123.jpg', '/cache/compressed/shot.jpg'],
+  ])('%s in storage', (_name, file, object, encoded) => expect(headImageObjectName(file, 1700000000123, encoded)).toBe(object));
 
   test.each([
     ['a.webp', true],
