@@ -9,7 +9,7 @@ afterEach(() => jest.restoreAllMocks());
 test('a tap on the attached picture opens the viewer over it, with the page indicator', () => {
   const open = jest.spyOn(UiUtil, 'openPage').mockResolvedValue(undefined as never);
   const attachment = { type: 'image' as const, url: 'https://s/sticker.png' };
-  render(<AttachmentStrip {...({ attachments: [attachment], onChange: () => undefined, mounted: () => true, calls: () => null, navigator: null } as never)} />);
+  render(<AttachmentStrip attachments={[attachment]} onChange={() => undefined} mounted={() => true} calls={() => ({}) as never} navigator={null} />);
   fireEvent.press(screen.getByTestId('issueMsg.attachment.open'));
   expect(open).toHaveBeenCalledTimes(1);
   expect(open.mock.calls[0]![0]).toBe(pageKeys.lookPicture);
