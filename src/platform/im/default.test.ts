@@ -7,6 +7,20 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+// Each test logs out what it opened: a logged-in client keeps its heartbeat and reconnect
+// timers running on real time, and they would keep the test worker alive after the file ends.
+const opened: Array<{ port: ReturnType<typeof lazyHubPort>; sockets: FakeSocket[] }> = [];
+
+afterEach(async () => {
+  for (const { port, sockets } of opened.splice(0)) {
+    const out = port.logout();
+    await flush();
+    const socket = sockets.at(-1);
+    if (socket?.last()?.op === 'logout') socket.deliver({ id: socket.last().id, code: 200 });
+    await out;
+  }
+});
+
 function setup(fetchClient?: () => Promise<WsImClient>) {
   const sockets: FakeSocket[] = [];
   let fetched = 0;
@@ -25,6 +39,7 @@ function setup(fetchClient?: () => Promise<WsImClient>) {
         });
       }),
   );
+  opened.push({ port, sockets });
   return { port, sockets, fetches: () => fetched };
 }
 
