@@ -55,6 +55,9 @@ export interface ZoomableViewProps {
   children: React.ReactNode;
   /** Told of every change, for a pager that must not turn while the content is zoomed. */
   onZoomChange?: (zoomed: boolean) => void;
+  /** A scale set from outside (zoom buttons); the view tells each change of its own through `onScaleChange`. */
+  scale?: number;
+  onScaleChange?: (scale: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -70,15 +73,21 @@ const distanceOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 export function ZoomableView(props: ZoomableViewProps) {
   const { width, height } = props;
   const [zoom, setZoom] = useState<Zoom>(UNZOOMED);
-  const live = useRef({ zoom, max: props.maxScale, width, height, onZoomChange: props.onZoomChange });
-  live.current = { zoom, max: props.maxScale, width, height, onZoomChange: props.onZoomChange };
+  const live = useRef({ zoom, max: props.maxScale, width, height, onZoomChange: props.onZoomChange, onScaleChange: props.onScaleChange });
+  live.current = { zoom, max: props.maxScale, width, height, onZoomChange: props.onZoomChange, onScaleChange: props.onScaleChange };
   const apply = (next: Zoom) => {
-    const { max, width: w, height: h, onZoomChange } = live.current;
+    const { max, width: w, height: h, onZoomChange, onScaleChange } = live.current;
     const clamped = clampZoom(next, max, w, h);
     if ((clamped.scale > 1) !== (live.current.zoom.scale > 1)) onZoomChange?.(clamped.scale > 1);
+    if (clamped.scale !== live.current.zoom.scale) onScaleChange?.(clamped.scale);
     live.current.zoom = clamped;
     setZoom(clamped);
   };
+
+  useEffect(() => {
+    if (props.scale !== undefined && props.scale !== live.current.zoom.scale) apply({ ...live.current.zoom, scale: props.scale });
+     
+  }, [props.scale]);
 
   // A smaller limit (a picture whose size arrived) takes the zoom back within it.
   useEffect(() => {

@@ -13,6 +13,7 @@ import { GetVipDialog } from '../Vip/get_vip_dialog';
 import * as compress from '@/Utils/image_comprress';
 import { Utils } from '@/Utils/utils';
 import { removeLeadingSlash, storageBaseAddress } from './head_image_reference';
+import { ModifyNickNamePage, NICK_DIGITS_HINT } from './modify_nick_name_page';
 import { headImageObjectName, isHeadImageExtension, ModifyHeadImageController, REVIEW_TOAST } from './modify_head_image_controller';
 import { cutNickName, ModifyNickNameController } from './modify_nick_name_controller';
 import { getAge, getConstellation, ModifyPersonalInformationController, saveProblem } from './modify_personal_information_controller';
@@ -180,6 +181,20 @@ describe('nickname', () => {
       await saving;
     });
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  test('a nickname with three digits says on the page why they will show as "*"', async () => {
+    installShellForTest();
+    DataCacheTool.saveLoginCertificate({ id: 7, nickName: 'me', vipClass: '0', vip: 0, vipPast: '0' });
+    const nav = mountNavigators();
+    act(() => void nav.main.push({ name: '', kind: 'page', render: (route) => <ModifyNickNamePage route={route} /> }));
+    settleRoutes();
+    expect(screen.queryByTestId('nickName.maskHint')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('nickName.input'), '阿杰12');
+    expect(screen.queryByTestId('nickName.maskHint')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('nickName.input'), '阿杰123');
+    expect(screen.getByTestId('nickName.maskHint')).toHaveTextContent(NICK_DIGITS_HINT);
+    nav.unmount();
   });
 
   test('a refused nickname keeps the page', async () => {
