@@ -8,6 +8,8 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 export interface SwipeRowHandle {
   close(): void;
+  /** Slides the row open, showing its actions. */
+  open(): void;
 }
 
 export interface SwipeRowProps {
@@ -19,6 +21,8 @@ export interface SwipeRowProps {
   onDragStart?: () => void;
   onWillOpen?: () => void;
   onWillClose?: () => void;
+  /** The row has slid open all the way. */
+  onOpen?: () => void;
 }
 
 const GestureHandlerRootView = RootView as typeof import('react-native-gesture-handler').GestureHandlerRootView;
@@ -26,7 +30,7 @@ const GestureHandlerRootView = RootView as typeof import('react-native-gesture-h
 /** The gesture library's swipeable row, with the handle and callbacks the session rows use. */
 export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeableRow(props, ref) {
   const inner = useRef<Swipeable | null>(null);
-  useImperativeHandle(ref, () => ({ close: () => inner.current?.close() }), []);
+  useImperativeHandle(ref, () => ({ close: () => inner.current?.close(), open: () => inner.current?.openRight() }), []);
   return (
     <Swipeable
       ref={inner}
@@ -37,6 +41,7 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
       onSwipeableCloseStartDrag={props.onDragStart}
       onSwipeableWillOpen={props.onWillOpen}
       onSwipeableWillClose={props.onWillClose}
+      onSwipeableOpen={props.onOpen}
       renderRightActions={props.renderRightActions}
     >
       {props.children}
