@@ -2,13 +2,11 @@
 // picked from the album and saved, and a blacklisted user taken off the blacklist page by a swipe.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openChatPair } from './chat_support.mjs';
+import { openChatPair, SEEN_PHONE } from './chat_support.mjs';
 import { artifactPath, openMine, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
-// A phone that has seen the guide and the offer of the sandbox's newest version already.
-const GUIDE_DONE = { appUseGuideKey: '1.0.0', serverLastVersion: '9.9.9', updateBizCode: '600' };
 
 const blockedBy = async (sandbox, userId) => (await sandboxJson(sandbox, `__sandbox/social?userId=${userId}`)).body.blocked ?? [];
 
@@ -16,7 +14,7 @@ test('chat info rows, a background from the album, and a blacklisted user swiped
   const {
     sandbox,
     users: [a],
-  } = await openChatPair(t, A, B, GUIDE_DONE);
+  } = await openChatPair(t, A, B, SEEN_PHONE);
   const page = a.page;
 
   // The info page: its title and rows in order.
