@@ -106,6 +106,7 @@ const config: ExpoConfig = {
     ownWebHosts: env('MURMEL_OWN_WEB_HOSTS', '127.0.0.1,localhost'),
     shareSuffix: env('MURMEL_SHARE_SUFFIX', '5e0f1c2a3b4d5e6f7a8b9c0d'),
     filingNumber: env('MURMEL_FILING_NUMBER', ''),
+    companyName: env('MURMEL_COMPANY_NAME', ''),
     // The sandbox's development key (sandbox/src/dev_track_key.ts); a release build sets its own.
     trackPublicKey: env('MURMEL_TRACK_PUBLIC_KEY', 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDnhdB0bNsCsxyO85dr8CJnSE+f1dT/FDZYW87nNttuh5PeqLPRNodivuVnEn/RtU40heq0KmULCSxARVYQwarrLxdyMFbVvcGwQa+v4y/SZ+Dk3DDcHiZxvbkWq0cffAa4E91KxVhJ/u99+pv4Xjd/c3uhhI1Ao1i/PgJwS9wp7QIDAQAB'),
     supportEmail: env('MURMEL_SUPPORT_EMAIL', 'support@murmel.example'),
@@ -114,6 +115,7 @@ const config: ExpoConfig = {
     imMixPush: env('MURMEL_IM_MIX_PUSH', ''),
     registerTimeCodec: env('MURMEL_REGISTER_TIME_CODEC', '3,2,1,0'),
     devHooks: env('MURMEL_DEV_HOOKS', ''),
+    rtcIceServers: env('MURMEL_RTC_ICE_SERVERS', ''),
   },
 };
 

@@ -2,11 +2,13 @@
 // microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
 // screen kept on while its page shows, the beauty levels on the own picture, the floating window,
 // the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
-// coins, and a second caller during a call. Calls are placed through the test build's hook (the
-// call manager's own `callTo`, as the chat's call buttons do) and the records are read from the
-// message store the chat reads.
+// coins, and a second caller during a call. Calls are placed as a user places them: in the chat
+// with the peer, "通话" or "视频" in the more panel, then "确定" in the fee dialog; the records are
+// read from the message store the chat reads.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { openChat } from './chat_support.mjs';
+import { soundArrives, watchSound } from './sound_support.mjs';
 import { artifactPath, devPost, openImUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
@@ -21,7 +23,32 @@ const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 const openCallers = (t, ids) => openImUsers(t, ids, { stored: GUIDE_DONE, dialogMs: 5_000 });
 
-const call = (page, kind, peer) => page.evaluate(([k, p]) => globalThis.__murmelTest.call(k, p), [kind, peer]);
+/** The chat with `peer`, with its more panel open. */
+async function morePanel(page, peer) {
+  if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChat(page, peer);
+  if (!(await page.locator(sel('chat.input.more.3')).isVisible())) await page.locator(sel('chat.input.moreButton')).click();
+}
+
+/**
+ * Places a call by taps: "通话" (voice) or "视频" in the chat's more panel, then "确定" in the fee
+ * dialog, whose buttons lie wholly inside its card. `{ fee: false }` for a call refused before it.
+ */
+async function call(page, kind, peer, { fee = true } = {}) {
+  await morePanel(page, peer);
+  const item = page.locator(sel(`chat.input.more.${kind === 'video' ? 3 : 2}`));
+  assert.match(await item.innerText(), kind === 'video' ? /视频$/ : /通话$/);
+  await item.click();
+  if (!fee) return;
+  const card = page.locator(sel('dialog.common.card'));
+  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  const confirm = page.locator(sel('dialog.common.confirm'));
+  const [outer, inner, cancel] = await Promise.all([card.boundingBox(), confirm.boundingBox(), page.locator(sel('dialog.common.cancel')).boundingBox()]);
+  for (const button of [inner, cancel]) {
+    assert.ok(button.y >= outer.y && button.y + button.height <= outer.y + outer.height + 0.5, 'the fee dialog shows its buttons whole');
+  }
+  await confirm.click();
+  await card.waitFor({ state: 'detached' });
+}
 const status = (page) => page.evaluate(() => globalThis.__murmelTest.callStatus());
 const lastRecord = (page, peer) => page.evaluate((p) => globalThis.__murmelTest.lastMessage(p), peer);
 const coinsOf = async (sandbox, id) => (await sandboxJson(sandbox, `__sandbox/users/${id}`)).body.coins;
@@ -121,6 +148,43 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
   assert.equal(calls.running.length, 0);
   assert.ok(calls.records.at(-1).minutes >= 2);
+});
+
+test('A voice-calls B by taps: sound both ways, the call shrinks to the floating window and comes back, both chats get the record', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B]);
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 5000 });
+  await Promise.all([watchSound(a.page), watchSound(b.page)]);
+
+  await call(a.page, 'audio', B);
+  await b.page.locator(sel('call.audio.accept')).click({ timeout: 20_000 });
+  await Promise.all([soundArrives(a.page, 'A'), soundArrives(b.page, 'B')]);
+  await waitFor(async () => /^\d{2}:\d{2}$/.test((await a.page.locator(sel('call.audio.status')).textContent()) ?? ''), 'the running time on the call page');
+
+  // Shrunk: the browser has no window of its own, so the app floats one with the time; its tap brings the page back.
+  await a.page.locator(sel('call.audio.minimise')).click();
+  await a.page.locator(sel('call.audio.page')).waitFor({ state: 'detached' });
+  await a.page.locator(sel('call.float.voice')).waitFor({ state: 'visible' });
+  await waitFor(async () => /^\d{2}:\d{2}$/.test((await a.page.locator(sel('call.float.time')).textContent()) ?? ''), 'the time in the floating window');
+  await a.page.screenshot({ path: artifactPath('call-voice-float.png') });
+  await a.page.locator(sel('call.float.tap')).click();
+  await a.page.locator(sel('call.audio.page')).waitFor({ state: 'visible' });
+  await a.page.locator(sel('call.float')).waitFor({ state: 'detached' });
+  await soundArrives(b.page, 'B after the page came back');
+
+  await a.page.locator(sel('call.audio.hangup')).click();
+  await Promise.all([a, b].map(({ page }) => page.locator(sel('call.audio.page')).waitFor({ state: 'detached', timeout: 15_000 })));
+  for (const [page, peer] of [
+    [a.page, B],
+    [b.page, A],
+  ]) {
+    await waitFor(async () => /^通话结束：\d{2}:\d{2}$/.test(String((await lastRecord(page, peer))?.status ?? '')), 'the call record in the chat');
+    if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChat(page, peer);
+    await page.screenshot({ path: artifactPath(`call-voice-record-${peer}.png`) });
+    await page.getByText(/^通话结束：\d{2}:\d{2}$/).last().waitFor({ state: 'visible', timeout: 15_000 });
+  }
 });
 
 test('a rejected voice call, a cancelled video call, a busy peer and a caller without coins', { timeout: 240_000 }, async (t) => {

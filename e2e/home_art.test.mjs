@@ -5,13 +5,16 @@ import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './su
 import { closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
 
+// The sandbox offers every build the optional update to 9.9.9; this phone has shown it before.
+const UPDATE_SHOWN = { serverLastVersion: '9.9.9', updateBizCode: '600' };
+
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 
 /** The carousel dot that is lit. */
 const activeDot = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="home.banner.dot."]')].findIndex((d) => d.getAttribute('aria-selected') === 'true'));
 
 test('the entry cards draw their pictures, and a mouse drag turns the carousel both ways', { timeout: 180_000 }, async (t) => {
-  const { page, errors } = await openHome(t);
+  const { page, errors } = await openHome(t, { stored: UPDATE_SHOWN });
   const banner = page.locator(sel('home.banner'));
   await page.locator(sel('home.banner.dots')).waitFor({ timeout: 15_000 });
   // Every card shows a picture file of its own, and its title in its colour.
@@ -53,7 +56,7 @@ test('A accosts B from a meet card, and the card then offers the chat', { timeou
   const {
     sandbox,
     users: [a],
-  } = await openUsers(t, [10001], { stored: { appUseGuideKey: '1.0.0' } });
+  } = await openUsers(t, [10001], { stored: { appUseGuideKey: '1.0.0', ...UPDATE_SHOWN } });
   await imReady(a.page, '10001');
   await closeWelcomePopup(a.page);
   await a.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
@@ -72,4 +75,43 @@ test('A accosts B from a meet card, and the card then offers the chat', { timeou
   // The server has answered: a card built again from the same list keeps the chat.
   assert.equal((await requestsTo(sandbox, '/zo/meet')).filter((r) => r.body.userId === '10002').length, 1);
   noErrors(a.errors);
+});
+
+test('a bubble tap sends the ripple out and opens the card, which plays and counts down', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t, { stored: UPDATE_SHOWN });
+  const bubbles = page.locator(`${sel('home.bubbles')} > [data-testid^="home.bubble."]`);
+  await bubbles.first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The bubble's row: its length in the post's green, the sound picture, then the avatar.
+  const duration = bubbles.first().locator('[data-testid$=".duration"]');
+  assert.equal(await duration.evaluate((n) => getComputedStyle(n).color), 'rgb(57, 114, 0)');
+  const avatar = await bubbles.first().locator('[data-testid$=".avatar"] img').first().getAttribute('src');
+  assert.equal(new URL(avatar, page.url()).searchParams.get('x-oss-process'), 'image/resize,l_160');
+  // A bubble fully on screen is tapped.
+  const viewport = page.viewportSize();
+  let target = null;
+  await waitFor(async () => {
+    for (const b of await bubbles.all()) {
+      const box = await b.boundingBox();
+      if (box && box.x > 0 && box.x + box.width < viewport.width) {
+        target = b;
+        return true;
+      }
+    }
+    return false;
+  }, 'a bubble on screen');
+  const seconds = Number((await target.locator('[data-testid$=".duration"]').textContent()).replace('s', ''));
+  // It drifts on as the finger comes down: tapped where it is, without waiting for it to hold still.
+  await target.click({ force: true });
+  await page.locator(sel('home.bubbles.ripple')).waitFor({ state: 'visible', timeout: 5_000 });
+  assert.ok((await page.locator('[data-testid^="home.bubbles.ripple.wave."]').count()) >= 1);
+  await page.screenshot({ path: artifactPath('home-bubble-ripple.png') });
+  // The card plays the post and counts its seconds down.
+  const shown = page.locator(sel('dialog.homeVy.seconds'));
+  await shown.waitFor({ state: 'visible', timeout: 10_000 });
+  await waitFor(async () => Number((await shown.textContent()).replace('s', '')) < seconds, 'the countdown', 10_000);
+  // The ripple ends by itself after its 2.3 s.
+  await page.locator(sel('home.bubbles.ripple')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('dialog.homeVy.close')).click();
+  await page.locator(sel('dialog.homeVy')).waitFor({ state: 'detached', timeout: 5_000 });
+  noErrors(errors);
 });

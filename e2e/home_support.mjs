@@ -5,9 +5,9 @@ import { finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
 /**
  * A seeded user logged in on the home tab, in chromium with the fake microphone and camera (voice
  * posts play) and, when asked, a granted position. The first-use guide is marked as done, and the
- * root page's welcome-back pop-up is closed.
+ * root page's welcome-back pop-up is closed. `stored` goes to `loginAs`.
  */
-export async function openHome(t, { userId = 10001, position } = {}) {
+export async function openHome(t, { userId = 10001, position, stored } = {}) {
   const app = await openApp(t, { media: true });
   const { context, sandbox } = app;
   if (position) {
@@ -15,7 +15,7 @@ export async function openHome(t, { userId = 10001, position } = {}) {
     await context.setGeolocation(position);
   }
   await finishFirstUseGuide(context);
-  await loginAs(context, sandbox, userId, { page: app.page });
+  await loginAs(context, sandbox, userId, { page: app.page, stored });
   await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await closeWelcomePopup(app.page);
   return app;

@@ -15,11 +15,12 @@ async function coins(sandbox) {
 }
 
 // The seeded coin products, in the order the grid shows them.
+// `bonus`: the coins the "赠送…金币" line promises on top, credited with the rest.
 const PRODUCTS = [
-  { id: '1', coins: 60, price: '¥ 6.0' },
-  { id: '2', coins: 300, price: '¥ 30.0' },
-  { id: '3', coins: 980, price: '¥ 98.0' },
-  { id: '4', coins: 1980, price: '¥ 198.0' },
+  { id: '1', coins: 60, bonus: 0, price: '¥ 6.0' },
+  { id: '2', coins: 300, bonus: 30, price: '¥ 30.0' },
+  { id: '3', coins: 980, bonus: 100, price: '¥ 98.0' },
+  { id: '4', coins: 1980, bonus: 300, price: '¥ 198.0' },
 ];
 
 for (const [method, button, chosen] of [
@@ -60,7 +61,7 @@ for (const [method, button, chosen] of [
     await cashier.getByText('确认支付').click();
     await cashier.getByText('支付成功').waitFor({ timeout: 10_000 });
 
-    const total = String(80 + PRODUCTS[chosen].coins);
+    const total = String(80 + PRODUCTS[chosen].coins + PRODUCTS[chosen].bonus);
     await page.bringToFront();
     await page.getByText('支付成功').waitFor({ timeout: 15_000 });
     await page.locator(sel('payPage.balance')).filter({ hasText: total }).waitFor({ timeout: 15_000 });

@@ -55,7 +55,7 @@ function parseFrame(raw: unknown): Record<string, unknown> | null {
  * The IM and signalling hub at /ws/hub. A connection opens with
  * `{"type":"hello","account":"<user id>","token":"<IM token>","platform":"web"}`; the sandbox
  * answers `{"type":"welcome","account"}` followed by the login statuses, or closes with 4001
- * (wrong token) or 4003 (disabled account). After that every frame is a request `{id, op, args}`
+ * (wrong token), 4029 (this caller sent too many wrong tokens: later) or 4003 (disabled account). After that every frame is a request `{id, op, args}`
  * answered `{id, code, data?}`, and the hub pushes `{event, data}`. The op `ping` is the client's heartbeat;
  * the hub pings every connection itself and ends one that stays silent past the deadline. Test scripts drive the other
  * side over the secret-protected admin endpoints under /__sandbox/im/.
@@ -133,9 +133,11 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
           socket.close(HubClose.badFrame, 'hello expected');
           return;
         }
-        const opened = hub.hello(socket, frame);
+        const origin = typeof request.headers.origin === 'string' ? request.headers.origin : '';
+        const opened = hub.hello(socket, frame, `${request.socket.remoteAddress ?? ''} ${origin}`);
         if (typeof opened === 'number') {
-          socket.close(opened, opened === HubClose.unknownToken ? 'unknown token' : 'refused');
+          const reason = opened === HubClose.unknownToken ? 'unknown token' : opened === HubClose.helloLocked ? 'too many wrong tokens, try later' : 'refused';
+          socket.close(opened, reason);
           return;
         }
         conn = opened;

@@ -211,18 +211,18 @@ describe('hub: IM tokens belong to one login', () => {
     assert.equal((await ask({ op: 'sendMessage', args: { message } })).code, 404);
   });
 
-  test('after a few wrong tokens the account is locked out for a while, doubling', async (t) => {
+  test('after a few wrong tokens the caller is locked out of the account for a while, doubling', async (t) => {
     let clock = 5_000_000;
     const app = await startServer(t, { hub: { im: { now: () => clock } } });
     for (let i = 0; i < 4; i++) assert.equal(await hello(t, app, '10002', `wrong-${i}`), HubClose.unknownToken);
     const right = await imTokenFor(app, 10002);
-    // The fourth failure locked the account for 1 s: even the right token waits.
-    assert.equal(await hello(t, app, '10002', right), HubClose.unknownToken);
+    // The fourth failure locked this caller out for 1 s: even the right token waits, told so by its own close.
+    assert.equal(await hello(t, app, '10002', right), HubClose.helloLocked);
     clock += 1001;
     assert.equal(await hello(t, app, '10002', 'wrong-again'), HubClose.unknownToken);
     clock += 1500;
     // The fifth failure doubled the lock to 2 s.
-    assert.equal(await hello(t, app, '10002', right), HubClose.unknownToken);
+    assert.equal(await hello(t, app, '10002', right), HubClose.helloLocked);
     clock += 600;
     assert.equal(await hello(t, app, '10002', right), 'welcome');
     // Other accounts were never slowed down.

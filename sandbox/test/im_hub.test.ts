@@ -623,3 +623,37 @@ describe('IM hub: users, mute, blacklist, stick-top', () => {
     assert.equal(((await a.op('listPins', { sessionId: B, sessionType: 'p2p' })).data as Frame[]).length, 1);
   });
 });
+
+describe('IM hub: wrong tokens', () => {
+  /** A hello from a caller of its own: another page origin on this machine. */
+  async function helloFrom(t: TestContext, app: FastifyInstance, origin: string, token: string): Promise<Client> {
+    if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`, { origin });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    t.after(() => ws.terminate());
+    const c = new Client(ws);
+    ws.send(JSON.stringify({ type: 'hello', account: A, token, platform: 'web' }));
+    return c;
+  }
+
+  test("another caller's wrong tokens never keep the owner out; the guesser gets the lock's own close", async (t) => {
+    // The clock stands still: the lock lasts the whole test.
+    const app = await server(t, { hub: { im: { now: () => 1_800_000_000_000 } } });
+    const owner = await imTokenFor(app, A);
+    const closes: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const guess = await helloFrom(t, app, 'http://guesser.test', `wrong-${i}`);
+      closes.push(await guess.closed());
+      // The owner, from the app's own page, between every two guesses.
+      const own = await helloFrom(t, app, 'http://127.0.0.1', owner);
+      await own.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'the owner welcomed');
+      own.ws.terminate();
+    }
+    assert.deepEqual(closes.slice(0, 4), Array(4).fill(HubClose.unknownToken));
+    assert.ok(closes.slice(4).every((code) => code === HubClose.helloLocked), JSON.stringify(closes));
+    // Locked out, the guesser is not even heard with the right token.
+    const right = await helloFrom(t, app, 'http://guesser.test', owner);
+    assert.equal(await right.closed(), HubClose.helloLocked);
+  });
+});

@@ -49,11 +49,11 @@ describe('recharge', () => {
     const page = await app.inject({ method: 'GET', url: `/__sandbox/cashier?orderNo=${wx.prepayid}` });
     assert.match(page.body, /确认支付/);
     assert.equal((await cashier(app, wx.prepayid, 'pay')).json().state, 'paid');
-    assert.equal(await coins(app, token), before + 300);
+    assert.equal(await coins(app, token), before + 330, 'the 300 coins and the 30 the offer gives');
     assert.equal(await result(app, wx.prepayid), 'paid');
     // Paying again at the cashier settles nothing twice.
     assert.equal((await cashier(app, wx.prepayid, 'pay')).json().state, 'paid');
-    assert.equal(await coins(app, token), before + 300);
+    assert.equal(await coins(app, token), before + 330);
   });
 
   test('a cancelled Alipay order changes nothing', async (t) => {

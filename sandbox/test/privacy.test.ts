@@ -76,8 +76,11 @@ describe('settings switches and the version check', () => {
     assert.equal((await call(app, 'POST', '/zo/api/system/log')).status, 4001);
   });
 
-  test('the version check offers an update only to older versions', async (t) => {
+  test('the version check offers a published release only to older versions', async (t) => {
     const app = await startServer(t);
+    const before = await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: '1.2.3', isVoluntarily: '0' });
+    assert.equal(before.data.updateNum, '0', 'nothing is offered before a release is published');
+    assert.equal((await devJson(app, 'POST', '/__sandbox/versions/release', {})).release.version, LATEST_VERSION);
     const old = await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: '1.2.3', isVoluntarily: '0' });
     assert.equal(old.data.updateNum, '600');
     assert.equal(old.data.editionCode, LATEST_VERSION);
@@ -89,5 +92,9 @@ describe('settings switches and the version check', () => {
     assert.equal((await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: LATEST_VERSION })).data.agreementVersions, '2');
     assert.equal((await devJson(app, 'POST', '/__sandbox/versions/agreement', { version: 3 })).error, 'a version text expected');
     assert.equal(olderThan('1.10.0', '1.9.0'), false);
+    await devJson(app, 'POST', '/__sandbox/versions/release', { version: '10.0.0', forced: true });
+    assert.equal((await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: LATEST_VERSION })).data.updateNum, '601');
+    await devJson(app, 'POST', '/__sandbox/versions/release', { withdraw: true });
+    assert.equal((await call(app, 'POST', '/zo/api/ver/get', undefined, { editionCode: '1.2.3' })).data.updateNum, '0');
   });
 });

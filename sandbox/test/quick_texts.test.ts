@@ -68,4 +68,18 @@ describe('help, feedback and appeals', () => {
     const { feedback } = (await dev(app, 'GET', '/__sandbox/feedback')).json();
     assert.deepEqual(feedback.map((f: { kind: string }) => f.kind), ['feedback', 'appeal', 'freezeAppeal']);
   });
+
+  test("an appeal may name only the caller's own freeze record", async (t) => {
+    const app = await startServer(t);
+    const insert = app.sandbox.db.prepare("INSERT INTO freeze_records (user_id, cause, status, start_at, end_at) VALUES (?, '违规', '0', 0, 0)");
+    const own = Number(insert.run(10001).lastInsertRowid);
+    const other = Number(insert.run(10002).lastInsertRowid);
+    const token = await tokenFor(app, 10001);
+    const appeal = (freezeId: number) => call(app, 'POST', '/zo/api/feedback/addAppeal', token, { text: '申诉', relation: '', pictures: [], freezeId });
+    assert.equal((await appeal(own)).status, 200);
+    const refused = await appeal(other);
+    assert.deepEqual([refused.status, refused.message], [400, '申诉记录不存在']);
+    const { feedback } = (await dev(app, 'GET', '/__sandbox/feedback')).json();
+    assert.deepEqual(feedback.map((f: { freezeId: number }) => f.freezeId), [own]);
+  });
 });

@@ -3,6 +3,15 @@ import { describe, test } from 'node:test';
 import { call, devJson, startServer, tokenFor } from './helpers';
 
 describe('wallet records', () => {
+  test('seeded bill rows go the way their kind goes: recharges add, chats and purchases spend', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    const rows = (await call(app, 'POST', '/zo/api/gold/goldRecord', token, { pNum: 1, pSize: 50, genre: '' })).data.rows as Array<{ genre: number; bgenre: number }>;
+    const wrong = rows.filter((r) => ([1, 11, 17].includes(r.bgenre) && r.genre !== 1) || ([2, 4, 6, 15].includes(r.bgenre) && r.genre !== 2));
+    assert.deepEqual(wrong, []);
+    assert.ok(rows.some((r) => r.genre === 1) && rows.some((r) => r.genre === 2));
+  });
+
   test('the coin bill pages by 50 and filters by direction; the newest balance is the user\'s', async (t) => {
     const app = await startServer(t);
     const token = await tokenFor(app, 10001);

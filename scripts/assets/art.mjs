@@ -77,6 +77,8 @@ export const GLYPHS = {
   headset: (c) => `<path d="M4.5 15v-3a7.5 7.5 0 0 1 15 0v3" ${S(c)}/><rect x="3.5" y="13.5" width="4" height="6" rx="1.5" ${S(c)}/><rect x="16.5" y="13.5" width="4" height="6" rx="1.5" ${S(c)}/><path d="M18.5 19.5c0 1.2-2 2-5 2" ${S(c)}/>`,
   list: (c) => `<rect x="4.5" y="3.5" width="15" height="17" rx="2" ${S(c)}/><path d="M8 9l1.5 1.5L12 8M8 15l1.5 1.5L12 14M14 9.5h2.5M14 15.5h2.5" ${S(c, 1.6)}/>`,
   wave: (c) => `<path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" ${S(c, 2.2)}/>`,
+  clap: (c) => `<path d="M8 20.5l-3-7a1.5 1.5 0 0 1 2.6-1.5L9 14V6.5a1.5 1.5 0 0 1 3 0V13M16 20.5l3-7a1.5 1.5 0 0 0-2.6-1.5L15 14V6.5a1.5 1.5 0 0 0-3 0" ${S(c)}/><path d="M5.5 3.5l1 1.5M18.5 3.5l-1 1.5M12 1.5V3" ${S(c, 1.5)}/>`,
+  raiseHand: (c) => `<path d="M7 13V8a1.3 1.3 0 0 1 2.6 0v4M9.6 11V4.5a1.3 1.3 0 0 1 2.6 0V11M12.2 11V5a1.3 1.3 0 0 1 2.6 0v7M14.8 12V8a1.3 1.3 0 0 1 2.6 0v6c0 4-2.5 7-6 7-2.5 0-4-1.3-5.2-3.4L4.5 15a1.3 1.3 0 0 1 2.3-1.3L7 14" ${S(c)}/>`,
   image: (c) => `<rect x="3.5" y="4.5" width="17" height="15" rx="2" ${S(c)}/><circle cx="9" cy="9.5" r="1.8" ${S(c)}/><path d="M4 17l5-4.5 4 3.5 3-2.5 4 3.5" ${S(c)}/>`,
   smile: (c) => `<circle cx="12" cy="12" r="9" ${S(c)}/><path d="M8 14a4.5 4.5 0 0 0 8 0M9 9.5h.01M15 9.5h.01" ${S(c, 2.2)}/>`,
   thumbUp: (c) => `<path d="M7.5 10.5v9.5H4.5v-9.5zM7.5 10.5l4-7a2 2 0 0 1 2.5 2.5l-1 3.5h5.5a2 2 0 0 1 2 2.4l-1.4 6.4a2 2 0 0 1-2 1.7H7.5" ${S(c)}/>`,
@@ -310,7 +312,7 @@ export function emoji(index, size) {
   const zz = `<path d="M16 3h3l-3 3h3" fill="none" stroke="${C.ink}" stroke-width="1" stroke-linecap="round"/>`;
   const table = [
     ['happy', 'grin'], ['happy', 'smile'], ['heart', 'smile'], ['shades', 'smile'], ['wink', 'smirk'], ['closed', 'kiss', blush], ['dot', 'tongue'], ['wink', 'smile'], ['happy', 'smile', blush], ['wink', 'tongue'],
-    ['closed', 'tongue'], ['dot', 'teeth'], ['happy', 'grin', sweat], ['wide', 'o'], ['teary', 'sad'], ['happy', 'grin', sweat], ['happy', 'smile', halo], ['happy', 'grin', tear], ['dot', 'teeth', sweat], ['wide', 'o', sweat],
+    ['closed', 'tongue'], ['dot', 'teeth'], ['closed', 'grin'], ['wide', 'o'], ['teary', 'sad'], ['happy', 'grin', sweat], ['happy', 'smile', halo], ['happy', 'grin', tear], ['dot', 'teeth', sweat], ['wide', 'o', sweat],
     ['closed', 'open', tear], ['closed', 'frown'], ['wide', 'open'], ['star', 'open'], ['dot', 'smile', blush], ['closed', 'o', zz], ['x', 'o'], ['dot', 'flat', mask], ['dot', 'flat'], ['closed', 'flat'],
     ['side', 'flat'], ['closed', 'sad'], ['dot', 'wavy'], ['closed', 'wavy'], ['angry', 'frown'], ['angry', 'smirk', horns, C.purple], ['angry', 'frown', '', '#FF8A65'], ['angry', 'teeth'], ['dot', 'sad'], ['dot', 'frown'],
   ];
@@ -319,8 +321,8 @@ export function emoji(index, size) {
     return face(e, m, extra ?? '', fill ?? C.lime);
   }
   const symbols = [
-    ['heart', C.paper, C.red], ['heartFill', C.paper, C.red], ['check'], ['thumbDown'], ['thumbUp'], ['people'], ['bolt'], ['cross'], ['sparkle'], ['more'],
-    ['arrowUp'], ['stop'], ['person'], ['wave'], ['people'], ['ban', C.paper, C.red], ['plus'], ['question'], ['smile', C.pink], ['ban'], ['eye'], ['close'],
+    ['heart', C.paper, C.red], ['heartFill', C.paper, C.red], ['check'], ['thumbDown'], ['thumbUp'], ['clap'], ['bolt'], ['cross'], ['sparkle'], ['more'],
+    ['arrowUp'], ['stop'], ['person'], ['wave'], ['raiseHand'], ['ban', C.paper, C.red], ['plus'], ['question'], ['smile', C.pink], ['ban'], ['eye'], ['close'],
     ['smile', '#E0B080'], ['warn', C.paper, C.red], ['clock'], ['refresh'], ['rocket'], ['plus', C.paper, C.red], ['flame', '#C8A070'],
   ];
   const [g, fill, fg] = symbols[index - table.length];

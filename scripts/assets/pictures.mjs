@@ -366,8 +366,10 @@ still('images/anxin_card/anxin_card_auth_success_badge.png', 120, 120, () => med
 const letters = ['A', 'B', 'C', 'D'];
 for (let i = 0; i < 4; i += 1) {
   still(`images/questions/normal${i}.png`, 24, 24, () => svg(24, 24, `<circle cx="12" cy="12" r="11" fill="${C.paper}" stroke="${C.ink}" stroke-width="1.5"/>` + `<text x="12" y="12.5" font-family="Noto Sans, sans-serif" font-size="12" font-weight="700" fill="${C.ink}" text-anchor="middle" dominant-baseline="central">${letters[i]}</text>`));
-  still(`images/questions/success${i}.png`, 24, 24, () => iconDisc(24, { glyph: 'check', fill: C.limeDeep, fg: C.paper }));
-  still(`images/questions/fail${i}.png`, 24, 24, () => iconDisc(24, { glyph: 'cross', fill: C.red, fg: C.paper }));
+  // A chosen option keeps its letter, on green when it was right and on red when it was wrong.
+  const mark = (fill) => () => svg(24, 24, `<circle cx="12" cy="12" r="12" fill="${fill}"/>` + `<text x="12" y="12.5" font-family="Noto Sans, sans-serif" font-size="12" font-weight="700" fill="${C.paper}" text-anchor="middle" dominant-baseline="central">${letters[i]}</text>`);
+  still(`images/questions/success${i}.png`, 24, 24, mark(C.limeDeep));
+  still(`images/questions/fail${i}.png`, 24, 24, mark(C.red));
 }
 still('images/questions/question_list_header.png', 375, 160, () => banner(375, 160, { glyph: 'question', text: '解封答题', r: 0 }));
 still('images/questions/question_list_header_dark.png', 375, 160, () => banner(375, 160, { glyph: 'question', text: '解封答题', tone: 'ink', r: 0 }));

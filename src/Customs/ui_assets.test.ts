@@ -105,6 +105,43 @@ describe('the web build\u2019s pictures', () => {
     expect(sizes(webPictures)).toEqual(sizes(devicePictures));
   });
 
+  // Pictures that are one drawing under several names because they mean the same thing in
+  // different places (a close button, a like heart, the coin); every other name draws its own.
+  const ONE_PICTURE_BY_MEANING = [
+    ['images/newmurmel/alert_close.webp', 'images/newmurmel/xiehou_close.webp'],
+    ['images/murmel/png/guide_1_layer2.webp', 'images/murmel/png/guide_5_layer2.webp', 'images/murmel/png/guide_6_layer2.webp'],
+    ['images/world_dingwei_icon.webp', 'images/newmurmel/dingwei_icon.webp'],
+    ['images/murmel/murmel_audio_icon.webp', 'assets/chat/aichat_auido_left.webp'],
+    ['images/murmel/png/trend_like.webp', 'images/newmurmel/shijie_like_no.webp'],
+    ['images/murmel/png/trend_like_white.webp', 'images/murmel/dz_black.png'],
+    ['images/murmel/png/trend_like_yes.webp', 'images/newmurmel/shijie_like_yes.webp'],
+    ['images/newmurmel/shijie_more.webp', 'images/murmel/png/trends_more.webp'],
+    ['images/murmel/chat_quickly_text_delete.webp', 'images/murmel/mine_box_del_icon.webp'],
+    ['images/newmurmel/tag_new_add.webp', 'images/newmurmel/tags_add.webp'],
+    ['images/murmel/mulit_checked.webp', 'images/murmel/photo_selected.webp', 'images/murmel/attired_item_sel_icon.webp'],
+    ['images/newRtc/p2p_media_chat_hang_up_btn.webp', 'images/newRtc/video_cancelcall.webp', 'images/newmurmel/video_cancelcall.webp'],
+    ['images/newRtc/auido_open_mic.webp', 'images/newmurmel/video_speaker_on.webp', 'images/call_icon/ic_live_speaker_on.webp'],
+    ['images/newRtc/auido_close_mic.webp', 'images/newmurmel/video_speaker_off.webp', 'images/call_icon/ic_live_speaker_off.webp'],
+    ['images/newRtc/auido_open_auido.webp', 'images/newmurmel/auido_open_auido.webp', 'images/call_icon/ic_live_mic_on.webp'],
+    ['images/newRtc/auido_close_auido.webp', 'images/newmurmel/auido_close_auido.webp', 'images/call_icon/ic_live_mic_off.webp'],
+    ['images/newRtc/video_open_video.webp', 'images/murmel/ruzaruz_video_match_open_camre.webp'],
+    ['images/newRtc/video_close_video.webp', 'images/murmel/ruzaruz_video_match_close_camre.webp'],
+    ['images/newRtc/cal_video_jinbi.webp', 'images/newRtc/video_jinbi.webp', 'images/murmel/coin_icon.webp'],
+    ['images/murmel/mine_store_icon.webp', 'images/murmel/store_bag_icon.webp'],
+    ['images/murmel/mine_store2_icon.webp', 'images/murmel/store_bag1_icon.png'],
+    ['images/murmel/feedback_icon.webp', 'images/murmel/png/feedback_icon.webp'],
+  ];
+
+  test('no two names share one picture unless they mean the same thing', () => {
+    const table = fs.readFileSync(path.join(SRC, 'Customs/assets/bundled_pictures.web.ts'), 'utf8');
+    const byContent = new Map<string, string[]>();
+    for (const m of table.matchAll(/\['([^']+)', \d+, \d+, '([0-9a-f]{8})'\]/g)) byContent.set(m[2], [...(byContent.get(m[2]) ?? []), m[1]]);
+    expect(byContent.size).toBeGreaterThan(300);
+    const shared = [...byContent.values()].filter((names) => names.length > 1).map((names) => [...names].sort());
+    const meant = ONE_PICTURE_BY_MEANING.map((names) => [...names].sort());
+    expect(shared.filter((names) => !meant.some((group) => group.join() === names.join()))).toEqual([]);
+  });
+
   test('name files that the web build serves, first frames included', () => {
     const missing = Object.values(webPictures)
       .flatMap((e) => (e.kind === 'animated' ? [e.source, e.first] : [e.source]))

@@ -9,6 +9,11 @@ const PROGRAMMED_SCROLL_MS = 800;
 export interface WheelHandle {
   /** Scrolls to an item and reports it at once; the positions passed on the way are not reported. */
   scrollToItem(index: number, animated?: boolean): void;
+  /**
+   * The item under the band now: a scroll still coming to rest is settled at once, so a confirm
+   * tapped right after a scroll takes what the user sees.
+   */
+  settleNow(): number;
 }
 
 export interface WheelViewProps {
@@ -49,6 +54,7 @@ export function WheelView(props: WheelViewProps) {
   const target = useRef<number | null>(null);
   const targetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pendingSettle = useRef<(() => void) | null>(null);
   const positioned = useRef(false);
   const [shown, setShown] = useState(selected.current);
 
@@ -81,6 +87,13 @@ export function WheelView(props: WheelViewProps) {
     scrollToItem(index: number, animated = true) {
       moveTo(index, animated);
       select(index);
+    },
+    settleNow() {
+      if (pendingSettle.current) {
+        clearTimeout(settleTimer.current);
+        pendingSettle.current();
+      }
+      return selected.current;
     },
   }));
 
@@ -126,12 +139,15 @@ export function WheelView(props: WheelViewProps) {
       return;
     }
     clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
+    const settle = () => {
+      pendingSettle.current = null;
       const i = clampIndex(indexAt(y), items.length);
       // Rests exactly on the row, wherever the fling stopped.
       if (Math.abs(i * itemHeight - y) > 0.5) moveTo(i, true);
       select(i);
-    }, WHEEL_SETTLE_MS);
+    };
+    pendingSettle.current = settle;
+    settleTimer.current = setTimeout(settle, WHEEL_SETTLE_MS);
   };
 
   const pad = ((props.visibleItems - 1) / 2) * itemHeight;

@@ -105,10 +105,14 @@ export function XieHouCustomAlertWidget(props: XieHouCustomAlertWidgetProps) {
         </View>
         <View style={styles.buttons}>
           <Pressable testID="dialog.xieHou.miss" accessibilityRole="button" onPress={miss} style={styles.miss}>
-            <Text style={[styles.missText, { fontSize: spSize(16) }]}>遗憾错过</Text>
+            <Text numberOfLines={1} style={[styles.missText, { fontSize: spSize(16) }]}>
+              遗憾错过
+            </Text>
           </Pressable>
           <Pressable testID="dialog.xieHou.catch" accessibilityRole="button" onPress={seize} style={styles.catch}>
-            <Text style={[styles.catchText, { fontSize: spSize(16) }]}>抓住机会</Text>
+            <Text numberOfLines={1} style={[styles.catchText, { fontSize: spSize(16) }]}>
+              抓住机会
+            </Text>
           </Pressable>
         </View>
       </ImageBackground>
@@ -124,7 +128,9 @@ const styles = StyleSheet.create({
   nick: { fontWeight: 'bold', color: '#000000' },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   info: { color: '#666666' },
-  buttons: { flexDirection: 'row', gap: 20, marginTop: 'auto', marginBottom: 30, alignItems: 'center' },
+  // The card centres its children: the row must take the card's width, or the two pills share
+  // only their labels' width and the labels spill out of them.
+  buttons: { flexDirection: 'row', gap: 20, marginTop: 'auto', marginBottom: 30, alignItems: 'center', alignSelf: 'stretch' },
   miss: { flex: 1, height: 45, borderRadius: 22, borderWidth: 1, borderColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   missText: { fontWeight: 'bold', color: '#000000' },
   catch: { flex: 1, height: 48, borderRadius: 24, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },

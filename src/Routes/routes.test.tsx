@@ -1,5 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -15,8 +16,11 @@ async function drawn(spec: ConstructorParameters<typeof AppRoute>[0]): Promise<R
   return buildRoute(route) as React.ReactElement;
 }
 
+// The app draws every page under its safe-area provider (main.ts); so do these.
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
 async function show(name: string, args?: unknown) {
-  render(<>{await drawn({ name, arguments: args })}</>);
+  render(<SafeAreaProvider initialMetrics={METRICS}>{await drawn({ name, arguments: args })}</SafeAreaProvider>);
 }
 
 beforeAll(() => installRouteTable());

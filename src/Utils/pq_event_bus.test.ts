@@ -59,4 +59,18 @@ describe('pqBus', () => {
     expect(() => pqBus.emit(event)).toThrow('boom');
     expect(older).not.toHaveBeenCalled();
   });
+
+  test('off with a callback takes only that one off; the other page of the name still hears', () => {
+    const event = fresh();
+    const heard: string[] = [];
+    const first = () => heard.push('first');
+    const second = () => heard.push('second');
+    pqBus.on(event, first);
+    pqBus.on(event, second);
+    pqBus.off(event, first);
+    pqBus.emit(event);
+    pqBus.off(event, second);
+    pqBus.emit(event);
+    expect(heard).toEqual(['second']);
+  });
 });

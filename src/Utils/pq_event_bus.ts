@@ -3,7 +3,8 @@ export type PQEventCallback = (arg: unknown) => void;
 
 /**
  * The one name-keyed callback bus of the app (`pqBus`). Pages register under a name when they
- * open and drop the whole name when they close; single callbacks are never removed one by one.
+ * open and take their own callback off when they close, so two open pages of one name keep
+ * each other's registrations.
  */
 export class PQEventBus {
   private readonly _emap = new Map<unknown, PQEventCallback[]>();
@@ -18,9 +19,22 @@ export class PQEventBus {
     list.push(callback);
   }
 
-  /** Drops every callback registered under the name. */
-  off(eventName: unknown): void {
-    this._emap.delete(eventName);
+  /**
+   * Takes `callback` off the name's list (its latest registration, once); without a callback it
+   * drops every callback of the name.
+   */
+  off(eventName: unknown, callback?: PQEventCallback): void {
+    if (!callback) {
+      this._emap.delete(eventName);
+      return;
+    }
+    const list = this._emap.get(eventName);
+    const at = list?.lastIndexOf(callback) ?? -1;
+    if (!list || at < 0) return;
+    // A new array, so that an emit walking the old one finishes as it began.
+    const rest = [...list.slice(0, at), ...list.slice(at + 1)];
+    if (rest.length === 0) this._emap.delete(eventName);
+    else this._emap.set(eventName, rest);
   }
 
   /**

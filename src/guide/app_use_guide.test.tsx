@@ -125,6 +125,10 @@ describe('AppUseGuide', () => {
     expect(rootOverlay.entries).toHaveLength(0);
   });
 
+  // The whole home page is drawn here; on a clean clone its modules are transformed on first use,
+  // which takes far longer than the run itself on a busy machine.
+  const HOME_FIRST_DRAW_MS = 120_000;
+
   test('step 0 shows after 200 ms over the home page, opens a new onboarding chain, and its button opens the pond from the pond entry', async () => {
     // A new user: no level yet, the guide never done.
     DataCacheTool.saveLoginCertificate({ id: 7, flowerLevel: '0', wealthLevel: '0' });
@@ -152,7 +156,7 @@ describe('AppUseGuide', () => {
     advance(520);
     await flush();
     expect(main.routes.map((r) => r.name)).toEqual(['/pool', '/home', '/pool']);
-  });
+  }, HOME_FIRST_DRAW_MS);
 
   test('a missing anchor makes the button tap nothing, the overlay still goes', () => {
     guide().start(null);

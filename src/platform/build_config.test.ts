@@ -27,3 +27,13 @@ test.each([
 ])('the storage endpoint given as %s', (_name, baseUrl, ossEndpoint, expected) => {
   expect(configOf({ baseUrl, ossEndpoint }, 'http://127.0.0.1:43117').ossEndpoint).toBe(expected);
 });
+
+test.each([
+  ['none (the sandbox)', '', []],
+  ['STUN and TURN addresses', 'stun:stun.example:3478, turns:turn.example:5349', [{ urls: 'stun:stun.example:3478' }, { urls: 'turns:turn.example:5349' }]],
+  ['an address with credentials in it, or not an ICE address', 'turn:user:secret@turn.example, https://x.example', []],
+])('the peer connections\' ICE servers: %s', (_name, rtcIceServers, expected) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { iceServersOf } = require('./rtc/common') as typeof import('./rtc/common');
+  expect(iceServersOf(configOf({ rtcIceServers }, 'http://127.0.0.1'))).toEqual(expected);
+});

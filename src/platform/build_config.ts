@@ -53,6 +53,8 @@ export interface BuildConfig {
   shareSuffix: string;
   /** The site's filing number shown under the login menu; empty shows none. */
   filingNumber: string;
+  /** The operator's company name shown under the filing number on the About page; empty shows none. */
+  companyName: string;
   /** PEM (or bare base64) of the service's RSA public key that signs tracking reports; empty sends no reports. */
   trackPublicKey: string;
   /** The support mailbox the login log sheet names. */
@@ -67,6 +69,11 @@ export interface BuildConfig {
   registerTimeCodec: string;
   /** Test builds only: exposes the page's test hooks (`globalThis.__murmelTest`). */
   devHooks: boolean;
+  /**
+   * The peer connections' STUN/TURN addresses ("stun:host:port", "turn:…"); none on the sandbox,
+   * whose media stays on the loopback. Addresses only: no credentials are built in.
+   */
+  rtcIceServers: string[];
 }
 
 type Extra = Partial<Record<keyof BuildConfig, unknown>>;
@@ -117,6 +124,7 @@ function fromExtra(extra: Extra): BuildConfig {
     ownWebHosts: list(extra.ownWebHosts),
     shareSuffix: text(extra.shareSuffix, ''),
     filingNumber: text(extra.filingNumber, ''),
+    companyName: text(extra.companyName, ''),
     trackPublicKey: text(extra.trackPublicKey, ''),
     supportEmail: text(extra.supportEmail, ''),
     imSdkFolder: text(extra.imSdkFolder, 'murmel_im'),
@@ -129,6 +137,7 @@ function fromExtra(extra: Extra): BuildConfig {
     ),
     registerTimeCodec: text(extra.registerTimeCodec, '3,2,1,0'),
     devHooks: text(extra.devHooks, '') === '1',
+    rtcIceServers: list(extra.rtcIceServers).filter((url) => /^(stuns?|turns?):[^\s@]+$/.test(url)),
   };
 }
 

@@ -33,9 +33,10 @@ const CLIENT_PLATFORMS = new Set(['android', 'ios', 'web', 'pc']);
 /** A backend user id as the one text that names it: no sign, no leading zero, no spaces. */
 const CANONICAL_ID = /^[1-9][0-9]{0,14}$/;
 
-/** Failed hellos of one account in a row that are let through before the hub slows down. */
+/** Failed hellos of one caller for one account in a row that are let through before the hub slows it down. */
 const FREE_FAILED_HELLOS = 3;
 const MAX_HELLO_LOCK_MS = 60_000;
+const MAX_HELLO_CALLERS = 10_000;
 
 /** Requests one connection may make at once, and how many it regains a second. */
 const REQUEST_BURST = 500;
@@ -63,7 +64,11 @@ export class ImHub {
   private readonly disabled = new Set<string>();
   private readonly invisible = new Set<string>();
   private readonly ops: ReadonlyMap<string, Op>;
-  /** Per account: failed hellos in a row and until when the next one is refused unheard. */
+  /**
+   * Per caller and account: failed hellos in a row and until when the caller's next one is
+   * refused unheard. Counted per caller so that somebody else's wrong tokens never keep the
+   * owner out; the oldest entries go beyond the cap, so many callers cannot grow it for ever.
+   */
   private readonly failedHellos = new Map<string, { count: number; lockedUntil: number }>();
   private readonly buckets = new WeakMap<Connection, { tokens: number; at: number }>();
   /** Received messages kept for an offline account; the oldest go first beyond this. */
@@ -180,19 +185,21 @@ export class ImHub {
     return !!row && isLiveImToken(this.db, row.id, token);
   }
 
-  /** After a few wrong tokens in a row an account's hellos are refused unheard for a while, doubling up to a minute. */
-  private helloLocked(account: string): boolean {
-    const entry = this.failedHellos.get(account);
+  /** After a few wrong tokens in a row a caller's hellos for the account are refused unheard for a while, doubling up to a minute. */
+  private helloLocked(key: string): boolean {
+    const entry = this.failedHellos.get(key);
     return !!entry && entry.lockedUntil > this.now();
   }
 
-  private helloFailed(account: string): void {
-    const entry = this.failedHellos.get(account) ?? { count: 0, lockedUntil: 0 };
+  private helloFailed(key: string): void {
+    const entry = this.failedHellos.get(key) ?? { count: 0, lockedUntil: 0 };
     entry.count += 1;
     if (entry.count > FREE_FAILED_HELLOS) {
       entry.lockedUntil = this.now() + Math.min(1000 * 2 ** (entry.count - FREE_FAILED_HELLOS - 1), MAX_HELLO_LOCK_MS);
     }
-    this.failedHellos.set(account, entry);
+    this.failedHellos.delete(key);
+    this.failedHellos.set(key, entry);
+    if (this.failedHellos.size > MAX_HELLO_CALLERS) this.failedHellos.delete(this.failedHellos.keys().next().value as string);
   }
 
   setDisabled(account: string, disabled: boolean): void {
@@ -267,18 +274,23 @@ export class ImHub {
 
   // ---------- connections ----------
 
-  /** Checks a hello; answers the close code that refuses it, or the new connection. */
-  hello(socket: HubSocket, frame: Json): Connection | number {
+  /**
+   * Checks a hello; answers the close code that refuses it, or the new connection. `caller`
+   * names where the connection comes from (its address and page origin).
+   */
+  hello(socket: HubSocket, frame: Json, caller = ''): Connection | number {
     const account = text(frame.account);
     const token = text(frame.token);
     const platform = text(frame.platform) ?? 'web';
     if (!account || token === undefined || !CLIENT_PLATFORMS.has(platform)) return ImClose.badFrame;
-    if (this.helloLocked(account)) return ImClose.unknownToken;
+    const key = JSON.stringify([caller, account]);
+    // The lock has its own close: the token was not even looked at, so it says nothing about it.
+    if (this.helloLocked(key)) return ImClose.helloLocked;
     if (!this.tokenMatches(account, token)) {
-      this.helloFailed(account);
+      this.helloFailed(key);
       return ImClose.unknownToken;
     }
-    this.failedHellos.delete(account);
+    this.failedHellos.delete(key);
     if (this.disabled.has(account)) return ImClose.forbidden;
     if ((this.cutUntil.get(account) ?? 0) > this.now()) return ImClose.tryLater;
     const firstConnection = this.connectionsOf(account).length === 0;

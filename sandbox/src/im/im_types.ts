@@ -10,6 +10,8 @@ export const ImClose = {
   kicked: 4002,
   forbidden: 4003,
   helloTimeout: 4008,
+  /** This caller sent too many wrong tokens for the account: it may try again after a while. */
+  helloLocked: 4029,
   /** The service is briefly unreachable: the client tries again later. */
   tryLater: 1013,
 } as const;

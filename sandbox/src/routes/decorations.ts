@@ -55,7 +55,7 @@ export const DECORATIONS: readonly Decoration[] = [
   { id: 104, type: 1, name: '夜光', price: 80, vipFree: false, colour: '#24C1E0' },
   { id: 105, type: 1, name: '流萤', price: 160, vipFree: false, colour: '#FFB300', movie: true },
   { id: 201, type: 2, name: '青柠气泡', price: 60, vipFree: false, colour: '#BFFD41', corners: true, hot: '#F2FFE0' },
-  { id: 202, type: 2, name: 'bubble_night_off', price: 50, vipFree: false, colour: '#FFB3C7', darkDisabled: true },
+  { id: 202, type: 2, name: '樱粉晴日', price: 50, vipFree: false, colour: '#FFB3C7', darkDisabled: true },
   { id: 203, type: 2, name: '会员气泡', price: 150, vipFree: true, colour: '#F0C14B', corners: true },
   { id: 401, type: 4, name: '流光', price: 150, vipFree: false, colour: '#A142F4' },
   { id: 601, type: 6, name: '霓虹', price: 0, vipFree: true, colour: '#FF4FA3', gradient: ['#FF4FA3', '#7C4DFF'] },

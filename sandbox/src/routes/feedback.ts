@@ -41,6 +41,10 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
     if (content.trim() === '') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const relation = body.relation === undefined ? '' : text(body.relation, 200);
     const freezeId = body.freezeId === undefined || body.freezeId === null ? null : (optionalId(body.freezeId) ?? null);
+    // An appeal names one of the caller's own records, never another user's.
+    if (freezeId !== null && !db.prepare('SELECT 1 FROM freeze_records WHERE id = ? AND user_id = ?').get(freezeId, userId)) {
+      throw new ApiFailure(Status.badRequest, '申诉记录不存在');
+    }
     db.prepare('INSERT INTO feedback (user_id, kind, text, relation, pictures, freeze_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       userId,
       kind,

@@ -204,7 +204,7 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     const match = /^(\d{1,4})\.(svg|svga)$/.exec(request.params.file);
     const gift = match ? catalogueGift(Number(match[1])) : undefined;
     if (!match || !gift) return reply.callNotFound();
-    if (match[2] === 'svg') return reply.type('image/svg+xml').send(giftIcon(gift.colour, gift.name));
-    return reply.type('application/octet-stream').send(giftMovie(gift.colour));
+    if (match[2] === 'svg') return reply.type('image/svg+xml').send(giftIcon(gift.colour, gift.id));
+    return reply.type('application/octet-stream').send(await giftMovie(gift.colour, gift.id));
   });
 };

@@ -18,13 +18,19 @@ import { CoinKind, moveCoins } from './wallet';
  * vendor's result from `/__sandbox/cashier/result`, as the real SDKs hand it to the app.
  */
 
-/** The coin products on sale; `id` is what an order names as `commodityId`. */
-export const COIN_PRODUCTS = [
-  { id: 1, type: '1', quantity: 60, amount: 6.0, giveText: '', extraText: '' },
-  { id: 2, type: '1', quantity: 300, amount: 30.0, giveText: '赠送30金币', extraText: '热门' },
-  { id: 3, type: '1', quantity: 980, amount: 98.0, giveText: '赠送100金币', extraText: '' },
-  { id: 4, type: '1', quantity: 1980, amount: 198.0, giveText: '赠送300金币', extraText: '超值' },
+/**
+ * The coin products on sale; `id` is what an order names as `commodityId`. A paid order credits
+ * `quantity` and the `bonus` its "赠送…金币" text promises.
+ */
+const COIN_OFFERS = [
+  { id: 1, type: '1', quantity: 60, bonus: 0, amount: 6.0, extraText: '' },
+  { id: 2, type: '1', quantity: 300, bonus: 30, amount: 30.0, extraText: '热门' },
+  { id: 3, type: '1', quantity: 980, bonus: 100, amount: 98.0, extraText: '' },
+  { id: 4, type: '1', quantity: 1980, bonus: 300, amount: 198.0, extraText: '超值' },
 ] as const;
+
+/** The products as the shop lists them: the bonus as its text. */
+export const COIN_PRODUCTS = COIN_OFFERS.map(({ bonus, ...p }) => ({ ...p, giveText: bonus > 0 ? `赠送${bonus}金币` : '' }));
 
 /** "1" both pay methods, "2" WeChat Pay only, "3" Alipay only. */
 export const PAY_TYPE = 1;
@@ -46,7 +52,8 @@ function commodityOf(body: Record<string, unknown>): { id: number; quantity: num
   const raw = body.commodityId;
   const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
   const vip = vipProductOf(id);
-  const product = COIN_PRODUCTS.find((p) => p.id === id) ?? (vip ? { id: vip.id, quantity: vip.presenterNum, amount: vip.amount } : undefined);
+  const offer = COIN_OFFERS.find((p) => p.id === id);
+  const product = offer ? { id: offer.id, quantity: offer.quantity + offer.bonus, amount: offer.amount } : vip ? { id: vip.id, quantity: vip.presenterNum, amount: vip.amount } : undefined;
   if (!product) throw new ApiFailure(Status.badRequest, '商品不存在');
   if (body.num !== undefined && body.num !== 1) throw new ApiFailure(Status.badRequest, '购买数量错误');
   return product;
@@ -76,7 +83,9 @@ function cashierPage(order: { order_no: string; product_id: number; coins: numbe
   return `${head}<p>${vendor}</p><p>${escapeHtml(orderTitle(order))}</p><p>¥${order.amount.toFixed(2)}</p>
 <button id="pay">确认支付</button><button id="cancel">取消支付</button><p id="state" role="status"></p>
 <script>
+var answered = false;
 function answer(outcome) {
+  answered = true;
   document.getElementById('pay').disabled = true;
   document.getElementById('cancel').disabled = true;
   fetch('/__sandbox/cashier/answer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: '${no}', outcome: outcome }) })
@@ -88,6 +97,12 @@ function answer(outcome) {
 }
 document.getElementById('pay').onclick = function () { answer('pay'); };
 document.getElementById('cancel').onclick = function () { answer('cancel'); };
+// A window closed without an answer is a cancel, as the vendors' SDKs report a cashier left.
+window.addEventListener('pagehide', function () {
+  if (answered) return;
+  answered = true;
+  navigator.sendBeacon('/__sandbox/cashier/answer', new Blob([JSON.stringify({ orderNo: '${no}', outcome: 'cancel' })], { type: 'application/json' }));
+});
 </script></body></html>`;
 }
 

@@ -10,7 +10,10 @@ import { bodyObject } from './body';
  * sandbox mode `/__sandbox/versions/ota`) for a build older than it. The package is served here.
  */
 
-/** The latest version the about page's check knows; an older client is offered an optional update. */
+/**
+ * The version the operators publish first when a test asks for a release without naming one; no
+ * release is offered until one is published, as a real service offers only builds it has.
+ */
 export const LATEST_VERSION = '9.9.9';
 /** The version of the user agreements until the operators publish another. */
 export const FIRST_AGREEMENT_VERSION = '1';
@@ -48,8 +51,11 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
       id INTEGER PRIMARY KEY CHECK (id = 1), version TEXT NOT NULL, build_number INTEGER NOT NULL,
       force_update INTEGER NOT NULL, version_desc TEXT NOT NULL, flavor TEXT
     );
-    CREATE TABLE IF NOT EXISTS versions_agreement (id INTEGER PRIMARY KEY CHECK (id = 1), version TEXT NOT NULL);`,
-    tables: ['versions_ota_offer', 'versions_agreement'],
+    CREATE TABLE IF NOT EXISTS versions_agreement (id INTEGER PRIMARY KEY CHECK (id = 1), version TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS versions_app_release (
+      id INTEGER PRIMARY KEY CHECK (id = 1), version TEXT NOT NULL, forced INTEGER NOT NULL, info TEXT NOT NULL, url TEXT NOT NULL
+    );`,
+    tables: ['versions_ota_offer', 'versions_agreement', 'versions_app_release'],
   });
   const agreementVersion = (): string =>
     (db.prepare('SELECT version FROM versions_agreement WHERE id = 1').get() as { version: string } | undefined)?.version ?? FIRST_AGREEMENT_VERSION;
@@ -65,8 +71,11 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
     const b = bodyObject(request);
     const current = typeof b.editionCode === 'string' ? b.editionCode : '';
     const agreementVersions = agreementVersion();
-    if (!olderThan(current, LATEST_VERSION)) return ok({ editionCode: current, updateNum: '0', editionInfo: '', updateUrl: '', agreementVersions });
-    return ok({ editionCode: LATEST_VERSION, updateNum: '600', editionInfo: '修复了一些已知问题', updateUrl: 'https://example.invalid/murmel.apk', agreementVersions });
+    const release = db.prepare('SELECT version, forced, info, url FROM versions_app_release WHERE id = 1').get() as
+      | { version: string; forced: number; info: string; url: string }
+      | undefined;
+    if (!release || !olderThan(current, release.version)) return ok({ editionCode: current, updateNum: '0', editionInfo: '', updateUrl: '', agreementVersions });
+    return ok({ editionCode: release.version, updateNum: release.forced === 1 ? '601' : '600', editionInfo: release.info, updateUrl: release.url, agreementVersions });
   });
 
   // Asked at every start: {flavor, currentVersion, buildNumber}.
@@ -101,6 +110,25 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
     if (typeof version !== 'string' || version === '' || version.length > 20) return reply.code(400).send({ error: 'a version text expected' });
     db.prepare('INSERT OR REPLACE INTO versions_agreement (id, version) VALUES (1, ?)').run(version);
     return { version };
+  });
+
+  // The operators publish an app release for the version check ({version?, forced?, info?, url?}) or withdraw it ({withdraw: true}).
+  app.post('/__sandbox/versions/release', async (request, reply) => {
+    const b = bodyObject(request);
+    if (b.withdraw === true) {
+      db.prepare('DELETE FROM versions_app_release').run();
+      return { release: null };
+    }
+    const version = b.version ?? LATEST_VERSION;
+    if (typeof version !== 'string' || !/^\d+(\.\d+){0,3}$/.test(version)) return reply.code(400).send({ error: 'version like "2.1.0" expected' });
+    const release = {
+      version,
+      forced: b.forced === true,
+      info: typeof b.info === 'string' ? b.info : '修复了一些已知问题',
+      url: typeof b.url === 'string' ? b.url : 'https://example.invalid/murmel.apk',
+    };
+    db.prepare('INSERT OR REPLACE INTO versions_app_release (id, version, forced, info, url) VALUES (1, ?, ?, ?, ?)').run(release.version, release.forced ? 1 : 0, release.info, release.url);
+    return { release };
   });
 
   // The operators publish an update ({version, buildNumber?, forceUpdate?, versionDesc?, flavor?}) or withdraw it ({}).

@@ -104,14 +104,19 @@ export function movePoints(db: SandboxDb, m: Movement): number | null {
 /** How many past movements each seeded user starts with: more than one page of each list. */
 const SEED_BILLS = 60;
 const SEED_POINT_RECORDS = 15;
-const COIN_SEED_KINDS = [1, 2, 4, 6, 15];
-const POINT_SEED_KINDS = [2, 3, 4, 6, 12];
+/** The kinds a seeded increase or decrease takes: a recharge adds coins, a chat or a gift spends them. */
+interface SeedKinds {
+  up: readonly number[];
+  down: readonly number[];
+}
+const COIN_SEED_KINDS: SeedKinds = { up: [CoinKind.recharge, CoinKind.taskReward, CoinKind.signIn], down: [CoinKind.textChat, CoinKind.gift, CoinKind.follow, CoinKind.buyFrame] };
+const POINT_SEED_KINDS: SeedKinds = { up: [PointKind.textChat, PointKind.voiceChat, PointKind.gift, PointKind.video], down: [PointKind.exchange] };
 
 /**
  * Past movements that end in each user's seeded balance: the newest row's balance is the
  * balance the users table holds, and each older row's is what it was before the next one.
  */
-function seedMovements(db: SandboxDb, table: string, column: Column, count: number, kinds: number[], now: number): void {
+function seedMovements(db: SandboxDb, table: string, column: Column, count: number, kinds: SeedKinds, now: number): void {
   const insert = db.prepare(`INSERT INTO ${table} (user_id, genre, bgenre, quantity, balance, peer_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const users = db.prepare(`SELECT id, ${column} AS balance FROM users ORDER BY id`).all() as Array<{ id: number; balance: number }>;
   for (const user of users) {
@@ -120,7 +125,8 @@ function seedMovements(db: SandboxDb, table: string, column: Column, count: numb
       const quantity = 10 + i;
       // A decrease needs the balance before it; keep every earlier balance at zero or above.
       const decrease = i % 3 === 0;
-      insert.run(user.id, decrease ? 2 : 1, kinds[i % kinds.length], quantity, balance, 10001 + ((user.id + i) % 5), now - i * 3_600_000);
+      const pool = decrease ? kinds.down : kinds.up;
+      insert.run(user.id, decrease ? 2 : 1, pool[i % pool.length], quantity, balance, 10001 + ((user.id + i) % 5), now - i * 3_600_000);
       balance = decrease ? balance + quantity : Math.max(0, balance - quantity);
     }
   }

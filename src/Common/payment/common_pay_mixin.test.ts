@@ -140,6 +140,14 @@ describe('Alipay', () => {
     expect(env.logs.join('\n')).not.toContain('SIGNATURE-SECRET');
   });
 
+  test('an order the backend refused reports no PLACE_ORDER', async () => {
+    env.fake.envelope('zo/api/pay/placeOrderByAli', 500, null, '商品已下架');
+    mixin.aliPay('3');
+    await flush();
+    await flush();
+    expect(names()).toEqual([]);
+  });
+
   test('not installed: the install hint before any order, no payment, no PLACE_ORDER', async () => {
     env.payments.alipayInstalled = false;
     mixin.aliPay('3');
@@ -154,14 +162,15 @@ describe('Alipay', () => {
   });
 
   test.each([
-    [9000, '支付成功', 'PAYMENT'],
-    [6001, '支付取消', 'CANCEL_PAY'],
-    [4000, '支付失败，请重试', 'CANCEL_PAY'],
-  ])('result %d shows %s and reports %s, then calls the hook', async (status, toast, event) => {
+    [9000, '支付成功', ['PAYMENT']],
+    [6001, '支付取消', ['CANCEL_PAY']],
+    // A failure is not a cancel.
+    [4000, '支付失败，请重试', []],
+  ])('result %d shows %s and reports %j, then calls the hook', async (status, toast, reported) => {
     await placed('ali');
     env.payments.respondAlipay(status);
     expect(env.toasts).toEqual([toast]);
-    expect(names()).toEqual([event]);
+    expect(names().filter((n) => n !== 'PLACE_ORDER')).toEqual(reported);
     expect(host.onAlipayResp).toHaveBeenCalledWith({ resultStatus: status });
   });
 

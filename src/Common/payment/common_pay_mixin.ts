@@ -210,6 +210,8 @@ export class CommonPayMixin {
       void NetworkUtils.post('zo/api/pay/placeOrderByAli', {
         data: orderBody(productId),
         success: (data) => {
+          // The order exists once the backend took it, whatever the cashier does next.
+          reportPayment('PLACE_ORDER', { properties: { payType: 'ALIPAY' } });
           ToastUntils.closeAllLoading();
           void this.payWithAlipay(data);
         },
@@ -240,7 +242,6 @@ export class CommonPayMixin {
       void appLogger.log(`支付宝调起失败: ${e instanceof Error ? e.name : typeof e}`, { tag: LOG_TAG, logType: LoggerType.warning });
       this.orderEnded();
     }
-    reportPayment('PLACE_ORDER', { properties: { payType: 'ALIPAY' } });
   }
 
   private handleWxResponse(resp: WxResponse): void {
@@ -267,9 +268,12 @@ export class CommonPayMixin {
       ToastUntils.showToast('支付成功');
       this._refreshUserInfo();
       reportPayment('PAYMENT');
-    } else {
-      ToastUntils.showToast(resp.resultStatus === 6001 ? '支付取消' : '支付失败，请重试');
+    } else if (resp.resultStatus === 6001) {
+      ToastUntils.showToast('支付取消');
       reportPayment('CANCEL_PAY');
+    } else {
+      // A failure is no cancel: the analytics hear nothing they would count as one.
+      ToastUntils.showToast('支付失败，请重试');
     }
     this.host.onAlipayResp?.(resp);
   }

@@ -39,10 +39,10 @@ test('a removal the backend refuses puts the row back; an accepted one removes i
   env.fake.envelope('zo/api/friend/getBlack', 200, { rows: [row(1), row(2)] });
   env.fake.on('zo/api/friend/addbefriendNew', (request) => ((request.body as { id: string }).id === '20001' ? envelope(null, 500, '操作失败') : envelope('已移出黑名单')));
   render(<BlackListPage />);
-  fireEvent(await screen.findByTestId('blackList.row.20001'), 'swipeableOpen');
+  fireEvent(await screen.findByTestId('blackList.row.20001'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
   await waitFor(() => expect(env.fake.requestsTo('zo/api/friend/addbefriendNew')).toHaveLength(1));
   await screen.findByTestId('blackList.row.20001');
-  fireEvent(screen.getByTestId('blackList.row.20002'), 'swipeableOpen');
+  fireEvent(screen.getByTestId('blackList.row.20002'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
   await waitFor(() => expect(env.toasts).toContain('已移出黑名单'));
   expect(screen.queryByTestId('blackList.row.20002')).toBeNull();
   expect(screen.getByTestId('blackList.row.20001')).toBeTruthy();

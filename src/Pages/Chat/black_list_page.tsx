@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from '@/Pages/IM/View/swipe_row';
+import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from '@/Customs/swipe_row';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
@@ -46,15 +46,16 @@ const ACTIONS_WIDTH = 90;
 function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel) => void }) {
   const row = useRef<SwipeRowHandle | null>(null);
   const removed = useRef(false);
+  const remove = () => {
+    if (removed.current) return;
+    removed.current = true;
+    props.onRemove(props.user);
+  };
   return (
     <SwipeableRow
       ref={row}
       actionsWidth={ACTIONS_WIDTH}
-      onOpen={() => {
-        if (removed.current) return;
-        removed.current = true;
-        props.onRemove(props.user);
-      }}
+      onSwipedOpen={remove}
       renderRightActions={() => (
         <View testID={`blackList.row.${props.user.anyUserId}.delete`} style={styles.deleteUnder}>
           <GlyphIcon name="trash-outline" size={22} color="#FFFFFF" />
@@ -62,7 +63,15 @@ function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel
         </View>
       )}
     >
-      <View testID={`blackList.row.${props.user.anyUserId}`} style={styles.row}>
+      <View
+        testID={`blackList.row.${props.user.anyUserId}`}
+        accessible
+        accessibilityLabel={props.user.nickName}
+        // A screen reader cannot swipe: it offers the removal as the row's action.
+        accessibilityActions={[{ name: 'delete', label: '移出黑名单' }]}
+        onAccessibilityAction={(e) => e.nativeEvent.actionName === 'delete' && remove()}
+        style={styles.row}
+      >
         <NetPic uri={props.user.touXiang ? ImageFormat.previewQuality(props.user.touXiang, 10) : ''} placeholder={avatarPlaceholder} style={styles.avatar} />
         <Text style={styles.name} numberOfLines={1}>
           {props.user.nickName}

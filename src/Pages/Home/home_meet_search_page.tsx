@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
+import { layoutW } from '@/Utils/ui_layoout';
 import { GetxController } from '@/Utils/controller';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { usePageController } from '@/Utils/use_page_controller';
@@ -47,18 +49,10 @@ export class HomeMeetSearchController extends GetxController {
   }
 }
 
-function SearchGlyph() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 20 20">
-      <Circle cx={9} cy={9} r={6} stroke="#999999" strokeWidth={1.8} fill="none" />
-      <Path d="M13.5 13.5 L18 18" stroke="#999999" strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 /** Finds users by nickname. */
 export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
   const navigator = useNavigator();
+  const dark = useIsDarkTheme();
   const c = usePageController(() => new HomeMeetSearchController());
   const [text, setText] = useState('');
   const [shownText, setShownText] = useState('');
@@ -69,10 +63,10 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
     setShownText(text);
   };
   return (
-    <View testID="page.homeMeetSearch" style={styles.page}>
+    <View testID="page.homeMeetSearch" style={[styles.page, dark && styles.darkPage]}>
       <View style={styles.bar}>
-        <View style={styles.field}>
-          <SearchGlyph />
+        <View style={[styles.field, dark && styles.darkField]}>
+          <AssetImage path="images/murmel/search_icon.svg" width={20} tintColor={dark ? '#FFFFFF' : undefined} />
           <TextInput
             ref={input}
             testID="search.input"
@@ -83,7 +77,7 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
             onChangeText={setText}
             returnKeyType="search"
             onSubmitEditing={submit}
-            style={styles.input}
+            style={[styles.input, dark && styles.darkInput]}
           />
           {shownText !== '' ? (
             <Pressable
@@ -95,14 +89,14 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
                 c.clear();
               }}
             >
-              <Text style={styles.clear}>✕</Text>
+              <AssetImage path="images/close_icon.svg" width={20} tintColor={dark ? '#FFFFFF' : undefined} />
             </Pressable>
           ) : (
             <View style={styles.clearSpace} />
           )}
         </View>
         <Pressable testID="search.cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={() => navigator?.maybePop()}>
-          <Text style={styles.cancel}>取消</Text>
+          <Text style={[styles.cancel, dark && styles.darkCancel]}>取消</Text>
         </Pressable>
       </View>
       <PagedListView<MeetItemModel>
@@ -119,10 +113,13 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F5' },
+  darkPage: { backgroundColor: '#1A1921' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingTop: 8, height: 60 },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 2, borderRadius: 15, backgroundColor: '#F0F0F0' },
-  input: { flex: 1, fontSize: 14, paddingHorizontal: 5, paddingVertical: 8 },
-  clear: { width: 20, fontSize: 14, color: '#999999', textAlign: 'center' },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 2, borderRadius: 15, backgroundColor: '#F6F6F6' },
+  darkField: { backgroundColor: '#292830' },
+  darkInput: { color: '#FFFFFF' },
+  input: { flex: 1, fontSize: 14, paddingHorizontal: layoutW(5), paddingVertical: layoutW(8) },
   clearSpace: { width: 20, height: 20 },
-  cancel: { fontSize: 14, color: '#333333' },
+  cancel: { fontSize: 14, fontWeight: '400', color: '#333333' },
+  darkCancel: { color: '#FFFFFF' },
 });

@@ -118,3 +118,11 @@ test('a malformed product is left out; the others show and the page reports them
   expect(screen.queryByTestId('payPage.grid.item.2')).toBeNull();
   expect(reported).toContain('SHOW_PRODUCT');
 });
+
+test('the remembered balance belongs to its user: the next user starts without it, and a logout forgets it', () => {
+  const memory = payPageMemory();
+  memory.remember('10001', '500');
+  expect([memory.balanceOf('10001'), memory.balanceOf('10002'), memory.balanceOf(null)]).toEqual(['500', '', '']);
+  memory.reset();
+  expect(memory.balanceOf('10001')).toBe('');
+});

@@ -5,6 +5,7 @@ import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/p
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { payTypeOf, readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
 import type { UserInfoModel } from '@/Model/user_info_model';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { putIfAbsent } from '@/Utils/registry';
@@ -13,14 +14,37 @@ import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 const TAG = 'PayPage';
 
-/** Lives for the whole run: a page that opens again starts from what the last one left. */
+/**
+ * Lives for the whole run: a page that opens again starts from what the last one left, for the
+ * same user only. The balance belongs to the user it was read for; another user starts empty.
+ */
 export class PayPageMemory {
-  goldBalance = '';
+  private _balance = '';
+  private _owner: string | null = null;
   selectIndex = 0;
 
+  /** The remembered balance of `userId`; empty for anybody else. */
+  balanceOf(userId: string | null | undefined): string {
+    return userId != null && userId === this._owner ? this._balance : '';
+  }
+
+  remember(userId: string | null | undefined, balance: string): void {
+    this._owner = userId ?? null;
+    this._balance = this._owner === null ? '' : balance;
+  }
+
   reset(): void {
-    this.goldBalance = '';
+    this._balance = '';
+    this._owner = null;
     this.selectIndex = 0;
+  }
+}
+
+function currentUserId(): string | null {
+  try {
+    return DataCacheTool.getLoginCertificate()?.id ?? null;
+  } catch {
+    return null;
   }
 }
 
@@ -47,7 +71,7 @@ export function usePayPageState() {
   const [payType, setPayType] = useState('2');
   const [products, setProducts] = useState<ChargeProductModel[]>([]);
   const [selectIndex, setSelectIndexState] = useState(payPageMemory().selectIndex);
-  const [goldBalance, setGoldBalance] = useState(payPageMemory().goldBalance);
+  const [goldBalance, setGoldBalance] = useState(() => payPageMemory().balanceOf(currentUserId()));
   const productsRef = useRef<ChargeProductModel[]>([]);
   const mounted = useRef(false);
 
@@ -57,8 +81,8 @@ export function usePayPageState() {
       .then((user) => {
         if (!mounted.current) return;
         if (user && user.quibCereal === null) user.quibCereal = '0';
-        payPageMemory().goldBalance = balanceOf(user);
-        setGoldBalance(payPageMemory().goldBalance);
+        payPageMemory().remember(user?.id ?? currentUserId(), balanceOf(user));
+        setGoldBalance(balanceOf(user));
       })
       .catch(() => undefined);
   }, []);

@@ -10,6 +10,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { toastLayer } from '@/Utils/toast_layer';
 import { TaskListItemModel } from '@/Model/task_list_item_model';
 import { taskButtonOf, TaskCenterController, tierValid } from './task_center_controller';
+import { SigninForNewUserView } from './task_center_page';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -72,6 +73,24 @@ describe('task centre', () => {
     expect(env.fake.requestsTo('zo/task/receiveReward')).toHaveLength(1);
     expect([c.isClaiming(row), taskButtonOf(row).text]).toEqual([false, '已完成']);
     expect(env.fake.requestsTo('zo/task/myTaskList')).toHaveLength(1);
+  });
+});
+
+describe('the new-user sign-in card', () => {
+  test('a sign-in reloads the task list, whose daily sign-in task the server has just finished', async () => {
+    let signed = false;
+    env.fake.on('zo/signin/getAwardList', () => ({ body: { status: 200, message: '', data: { continuousNum: signed ? 1 : 0, isSignin: !signed, list: [day(1, signed ? '1' : '0')] } } }));
+    env.fake.on('zo/signin/signin', () => {
+      signed = true;
+      return { body: { status: 200, message: '', data: null } };
+    });
+    const onSigned = jest.fn();
+    render(<SigninForNewUserView onSigned={onSigned} />);
+    await act(async () => void (await settle()));
+    fireEvent.press(screen.getByTestId('taskCenter.signin'));
+    await act(async () => void (await settle()));
+    expect(onSigned).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('taskCenter.continuous')).toHaveTextContent('已连续签到1天');
   });
 });
 

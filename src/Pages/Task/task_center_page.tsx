@@ -40,8 +40,11 @@ function NewUserSigninItemView(props: { day: SigninDayInfoModel; dark: boolean }
   );
 }
 
-/** The new-user sign-in card: the days, how many in a row, and "签到" while today is open. */
-export function SigninForNewUserView() {
+/**
+ * The new-user sign-in card: the days, how many in a row, and "签到" while today is open. A
+ * sign-in also finishes the daily sign-in task, so `onSigned` reloads the task list.
+ */
+export function SigninForNewUserView(props: { onSigned?: () => void }) {
   const dark = useIsDarkTheme();
   const [calendar, setCalendar] = useState<SigninRewardListModel | null>(null);
   useEffect(() => {
@@ -55,6 +58,7 @@ export function SigninForNewUserView() {
   const sign = async () => {
     if (!open) return;
     if (await requestSignin()) {
+      props.onSigned?.();
       const fresh = await loadSigninCalendar();
       if (fresh) setCalendar(fresh);
     }
@@ -219,7 +223,7 @@ export const TaskCenterPage = observer(function TaskCenterPage(props: { route?: 
           <SigninForVIPView record={c.monthCard} onClaimed={() => void c._getSigninData()} />
         ) : (
           <View style={c.memberSignInAvailable ? null : { minHeight: 280 }}>
-            <SigninForNewUserView />
+            <SigninForNewUserView onSigned={() => void c._loadData()} />
           </View>
         )}
         {group('每日任务', c.dailyTasks)}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
@@ -62,6 +63,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The pages draw under the app's safe-area frame, as in the app.
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 function top(): AppRoute {
   return main.topRoute!;
 }
@@ -72,8 +76,10 @@ function topElement(): Promise<React.ReactElement<any>> {
 }
 
 async function topTestId(): Promise<string | undefined> {
-  const view = render(<>{await topElement()}</>);
-  const id = (view.toJSON() as { props?: { testID?: string } } | null)?.props?.testID;
+  const view = render(<SafeAreaProvider initialMetrics={METRICS}>{await topElement()}</SafeAreaProvider>);
+  // The page is the frame's one child.
+  const frame = view.toJSON() as { children?: Array<{ props?: { testID?: string } }> } | null;
+  const id = frame?.children?.[0]?.props?.testID;
   view.unmount();
   return id;
 }
@@ -133,7 +139,7 @@ describe('page codes', () => {
     RouteUtils.jump({ navigator: main }, '3023', { userId: '8' }, done);
     expect(top().name).toBe('/chatPage');
     const chat = top();
-    const view = render(<>{await topElement()}</>);
+    const view = render(<SafeAreaProvider initialMetrics={METRICS}>{await topElement()}</SafeAreaProvider>);
     await act(async () => {
       await settle(5);
     });

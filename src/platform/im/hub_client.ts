@@ -32,6 +32,8 @@ export const HubCloseCode = {
   kicked: 4002,
   forbidden: 4003,
   helloTimeout: 4008,
+  /** Too many wrong tokens from this caller: the hub did not look at this one; try again later. */
+  helloLocked: 4029,
 } as const;
 
 export interface WsImOptions {
@@ -226,6 +228,14 @@ export class WsImClient extends ImPortBase implements ImPort {
           this.credentials = null;
           this.authStatus.add('pwdError');
           settle(fail(302, 'pwdError'));
+          return;
+        }
+        if (ev.code === HubCloseCode.helloLocked) {
+          // Says nothing about our token: the login is kept and tried again after the back-off.
+          log('IM 登录暂被限制，稍后重试', 'warning');
+          settle(fail(429, 'locked'));
+          this.authStatus.add('netBroken');
+          this.scheduleReconnect();
           return;
         }
         if (ev.code === HubCloseCode.forbidden) {

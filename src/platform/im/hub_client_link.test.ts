@@ -137,3 +137,22 @@ test('after logout neither the network nor the front brings the link back', asyn
   expect(sockets).toHaveLength(1);
   expect(appState.listenerCount).toBe(0);
 });
+
+test("the hub's lock close keeps the login and tries again after the back-off; only a wrong token ends it", async () => {
+  const { client, sockets, statuses } = fakeHubClient({ timeoutMs: TIMEOUT, reconnectDelayMs: 1000 });
+  const first = client.login({ account: '10001', token: 'tok' });
+  sockets[0].open();
+  sockets[0].drop(4029);
+  expect(await first).toMatchObject({ code: 429 });
+  expect(statuses).not.toContain('pwdError');
+  expect(statuses.at(-1)).toBe('netBroken');
+  expect(logLines).toContain('IM 登录暂被限制，稍后重试');
+  jest.advanceTimersByTime(1000);
+  expect(sockets).toHaveLength(2);
+  sockets[1].open();
+  expect(sockets[1].sent[0]).toMatchObject({ type: 'hello', token: 'tok' });
+  sockets[1].drop(4001);
+  expect(statuses.at(-1)).toBe('pwdError');
+  jest.advanceTimersByTime(60_000);
+  expect(sockets).toHaveLength(2);
+});

@@ -8,3 +8,8 @@ export class RtcError extends Error {
     this.name = 'RtcError';
   }
 }
+
+/** The peer connections' ICE servers from the build's addresses, one server per address. */
+export function iceServersOf(config: { rtcIceServers: readonly string[] }): Array<{ urls: string }> {
+  return config.rtcIceServers.map((urls) => ({ urls }));
+}

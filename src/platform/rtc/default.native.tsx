@@ -3,12 +3,14 @@ import { View } from 'react-native';
 import { mediaDevices, MediaStream, RTCPeerConnection, RTCView } from 'react-native-webrtc';
 import { imPort } from '../im';
 import { hubChannelOf } from '../im/hub_channel';
+import { buildConfig } from '../build_config';
+import { iceServersOf } from './common';
 import type { RtcPort, RtcVideoViewProps } from './index';
 import { WebRtcEngine, type StreamLike, type WebRtcPlatform } from './webrtc_engine';
 
 // react-native-webrtc plays a remote user's sound by itself.
 const nativePlatform: WebRtcPlatform = {
-  createPeerConnection: () => new RTCPeerConnection({ iceServers: [] }) as any,
+  createPeerConnection: () => new RTCPeerConnection({ iceServers: iceServersOf(buildConfig()) }) as any,
   getUserMedia: (constraints) => mediaDevices.getUserMedia(constraints as any) as Promise<any>,
   streamOf: (track) => new MediaStream([track]) as any,
   addTrack: (stream, track) => (stream as unknown as MediaStream).addTrack(track),

@@ -3,11 +3,13 @@ import { View } from 'react-native';
 import { beautyKitPort } from '../beauty_kit';
 import { imPort } from '../im';
 import { hubChannelOf } from '../im/hub_channel';
+import { buildConfig } from '../build_config';
+import { iceServersOf } from './common';
 import type { RtcPort, RtcVideoViewProps } from './index';
 import { WebRtcEngine, type StreamLike, type WebRtcPlatform } from './webrtc_engine';
 
 const browserPlatform: WebRtcPlatform = {
-  createPeerConnection: () => new RTCPeerConnection({ iceServers: [] }) as any,
+  createPeerConnection: () => new RTCPeerConnection({ iceServers: iceServersOf(buildConfig()) }) as any,
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints as MediaStreamConstraints) as Promise<any>,
   streamOf: (track) => new MediaStream([track]) as any,
   addTrack: (stream, track) => (stream as unknown as MediaStream).addTrack(track),

@@ -107,7 +107,7 @@ describe('streamed answer', () => {
     const c = new AIMascotController();
     c.onInit();
     await settle();
-    expect(DataCacheTool.getAiChatList()).resolves.toEqual([]);
+    await expect(DataCacheTool.getAiChatList()).resolves.toEqual([]);
   });
 });
 

@@ -7,6 +7,11 @@ export interface Offset {
 
 /** Below this height (from the bottom) a dropped player lands on the close zone and closes. */
 export const CLOSE_ZONE_Y = 50;
+/** A player let go at this offset lands on the close zone and closes. */
+export function dropsOnCloseZone(offset: Offset): boolean {
+  return offset.dy < CLOSE_ZONE_Y;
+}
+
 /** The lowest a reopened player starts. */
 export const REOPEN_MIN_Y = 200;
 

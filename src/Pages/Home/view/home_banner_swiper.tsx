@@ -119,7 +119,10 @@ export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?:
 
   const strip = looping ? [items[count - 1], ...items, items[0]] : items;
   return (
-    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...pan.panHandlers}>
+    <View ref={frame} testID={props.testID} style={styles.frame} onLayout={(e: LayoutChangeEvent) => {
+        // Hidden with the home page, it measures 0 and keeps its cards.
+        if (e.nativeEvent.layout.width > 0) setWidth(e.nativeEvent.layout.width);
+      }} {...pan.panHandlers}>
       {width > 0 ? (
         <Animated.View style={[styles.row, { width: width * strip.length, transform: [{ translateX: offset }] }]}>
           {strip.map((item, i) => {

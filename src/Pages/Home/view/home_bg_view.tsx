@@ -250,6 +250,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       <View style={styles.lowerRow}>
         <Pressable testID="home.pond.mascot" accessibilityLabel="进入漂流池" onPress={() => void openPool()} style={styles.mascot}>
           <Animated.View
+            testID="home.pond.mascots"
             style={{
               opacity: visible ? Animated.multiply(reveal, dive.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })) : 0,
               transform: [

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
+import { NetPic } from '@/Customs/ui_kit_bits';
+import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { isJsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -10,6 +12,7 @@ import { layoutW } from '@/Utils/ui_layoout';
 import { audioAddress, daMuDataFromJson, shownText, type DaMuData } from '../Model/da_mu_data';
 import { emptyLanes, placeBubbles, tickLanes, type DanmakuItem } from './danmaku_lanes';
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
+import { VoiceDetailRippleStage } from './voice_detail_ripple';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 
 export const MURMEL_LIST_PATH = 'zo/api/ai/getMurmelListV2';
@@ -31,13 +34,17 @@ export async function getMurMelList(): Promise<DaMuData[] | null> {
   return posts;
 }
 
-/** The voice waves of a bubble. */
-function VoiceGlyph() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 14 14">
-      <Path d="M3 5v4M6 3v8M9 4.5v5M12 6v2" stroke="#333333" strokeWidth={1.6} strokeLinecap="round" />
-    </Svg>
-  );
+export const BOY_BUBBLE = 'images/murmel/home_boy_drift_bg2.webp';
+export const GIRL_BUBBLE = 'images/murmel/home_girl_drift_bg2.webp';
+export const BUBBLE_SOUND_ICON = 'images/murmel/murmel_audio_icon.webp';
+export const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
+/** The content's 34 high avatar with 8 above and 2 below. */
+const BUBBLE_HEIGHT = 44;
+
+/** A bubble's avatar address: the long side resized to 160 (gifs and non-web addresses as they are). */
+export function bubbleAvatarOf(post: DaMuData): string {
+  const url = shownText(post.headImg);
+  return url === '' ? '' : ImageFormat.previewLSize(url, 160);
 }
 
 function Bubble(props: { item: DanmakuItem; onTap: (item: DanmakuItem) => void }) {
@@ -49,16 +56,14 @@ function Bubble(props: { item: DanmakuItem; onTap: (item: DanmakuItem) => void }
       testID={`home.bubble.${item.data.id}`}
       accessibilityLabel={`${shownText(item.data.nickName)}的语音`}
       onPress={() => props.onTap(item)}
-      style={[styles.bubble, male ? styles.boy : styles.girl, { left: layoutW(item.left), top: layoutW(item.top), width: layoutW(item.width) }]}
+      style={[styles.bubble, { left: layoutW(item.left), top: layoutW(item.top), width: layoutW(item.width) }]}
     >
-      <View style={styles.avatarBox}>
-        <Svg width={34} height={34} viewBox="0 0 34 34">
-          <Circle cx={17} cy={17} r={17} fill={male ? '#A2D2FF' : '#FFC8DD'} />
-        </Svg>
-        {shownText(item.data.headImg) ? <Image source={{ uri: shownText(item.data.headImg) }} style={styles.avatar} /> : null}
+      <AssetImage testID={`home.bubble.${item.data.id}.bg`} path={male ? BOY_BUBBLE : GIRL_BUBBLE} width={0} resizeMode="stretch" style={styles.bubbleBg} />
+      <View style={styles.content}>
+        {duration === '' ? null : <Text testID={`home.bubble.${item.data.id}.duration`} style={styles.duration}>{`${duration}s`}</Text>}
+        <AssetImage testID={`home.bubble.${item.data.id}.sound`} path={BUBBLE_SOUND_ICON} width={layoutW(33)} height={layoutW(16.5)} style={styles.sound} />
+        <NetPic testID={`home.bubble.${item.data.id}.avatar`} uri={bubbleAvatarOf(item.data)} placeholder={AVATAR_PLACEHOLDER} style={styles.avatar} />
       </View>
-      <VoiceGlyph />
-      <Text style={styles.duration}>{duration === '' ? '' : `${duration}s`}</Text>
     </Pressable>
   );
 }
@@ -93,7 +98,9 @@ export function HomeDmPage(props: { running?: boolean }) {
     setFrame((n) => n + 1);
   });
 
+  const [ripple, setRipple] = useState<{ id: number; centre: { x: number; y: number } } | null>(null);
   const onTap = (item: DanmakuItem) => {
+    setRipple((r) => ({ id: (r?.id ?? 0) + 1, centre: { x: layoutW(item.left + item.width / 2), y: layoutW(item.top + BUBBLE_HEIGHT / 2) } }));
     item.isPause = true;
     setFrame((n) => n + 1);
     AlertHandler.showMurMelAlert(ui.context, item.data, () => {
@@ -106,16 +113,18 @@ export function HomeDmPage(props: { running?: boolean }) {
       {lanes.current.items.map((item, i) => (
         <Bubble key={`${item.data.id}-${i}`} item={item} onTap={onTap} />
       ))}
+      {ripple ? <VoiceDetailRippleStage key={ripple.id} centre={ripple.centre} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  stage: { flex: 1, overflow: 'hidden' },
-  bubble: { position: 'absolute', height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingLeft: 5, paddingRight: 12, gap: 8 },
-  boy: { backgroundColor: 'rgba(162,210,255,0.85)' },
-  girl: { backgroundColor: 'rgba(255,200,221,0.85)' },
-  avatarBox: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  avatar: { position: 'absolute', width: 34, height: 34, borderRadius: 17 },
-  duration: { fontSize: 12, color: '#333333' },
+  // Not clipped: the tap's waves spread past the band.
+  stage: { flex: 1 },
+  bubble: { position: 'absolute', height: layoutW(BUBBLE_HEIGHT), borderRadius: layoutW(BUBBLE_HEIGHT / 2), overflow: 'hidden' },
+  bubbleBg: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: layoutW(35), paddingTop: layoutW(8), paddingRight: layoutW(2), paddingBottom: layoutW(2) },
+  duration: { fontSize: layoutW(12), color: '#397200' },
+  sound: { marginHorizontal: layoutW(5) },
+  avatar: { width: layoutW(34), height: layoutW(34), borderRadius: layoutW(17) },
 });

@@ -1,7 +1,7 @@
 import { netAudioPort } from '@/platform/net_audio';
 import { MemoryNetAudio, type MemoryNetAudioPlayer } from '@/platform/net_audio/memory';
 import { daMuDataFromJson, type DaMuData } from '../Model/da_mu_data';
-import { CLOSE_ZONE_Y, formatDuration, snapTarget } from './floating_geometry';
+import { dragged, dropsOnCloseZone, formatDuration, snapTarget } from './floating_geometry';
 import { progressOf, VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
 
 let audio: MemoryNetAudio;
@@ -103,8 +103,14 @@ describe('drag and snap', () => {
     expect(snapTarget(at, screen, size)).toEqual(to);
   });
 
-  test('the close zone lies below 50', () => {
-    expect([49, 50].map((y) => y < CLOSE_ZONE_Y)).toEqual([true, false]);
+  test.each([
+    // finger moved down by, from 200 above the bottom: closes
+    [151, true],
+    [150, false],
+    [400, true],
+    [-100, false],
+  ])('a player dragged down by %i from 200 and let go closes: %s', (down, closes) => {
+    expect(dropsOnCloseZone(dragged({ dx: 30, dy: 200 }, { dx: 0, dy: down }))).toBe(closes);
   });
 
   test.each([

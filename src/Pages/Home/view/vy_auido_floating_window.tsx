@@ -9,7 +9,7 @@ import { Get } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { CHAT_ROUTE } from '../home_routes';
 import { shownText } from '../Model/da_mu_data';
-import { CLOSE_ZONE_Y, dragged, formatDuration, REOPEN_MIN_Y, snapStep, snapTarget, type Offset } from './floating_geometry';
+import { dragged, dropsOnCloseZone, formatDuration, REOPEN_MIN_Y, snapStep, snapTarget, type Offset } from './floating_geometry';
 import { VyAuidoFloatingWindowController, type FloatingWindowState } from './home_mp3_floating_window_controller';
 import { useReducedMotion } from '@/Customs/reduced_motion';
 
@@ -51,7 +51,7 @@ export const VyAuidoFloatingWindow = {
             s.closeEntry.dispose();
             s.closeEntry = null;
           }
-          if (s.position.dy < CLOSE_ZONE_Y) VyAuidoFloatingWindow.hide();
+          if (dropsOnCloseZone(s.position)) VyAuidoFloatingWindow.hide();
         }}
       >
         <VyMp3PlayView onClose={() => VyAuidoFloatingWindow.hide()} />

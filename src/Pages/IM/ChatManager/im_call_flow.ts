@@ -17,7 +17,10 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { overlayManager } from '@/Utils/overlay_manager';
+import { putIfAbsent } from '@/Utils/registry';
 import { callWindows } from './call_windows';
+import { OpenChats } from './open_chats';
+import { CallRecordNType } from '../Model/im_message_formats';
 import { userInfoManager } from './user_info_access';
 import { keepCallScreenAwake } from './call_wake_lock';
 import { CallSignalling, type CallSignallingHooks } from './im_call_signalling';
@@ -1217,7 +1220,8 @@ export class CallFlow extends IMCallManager {
         subType: video ? 1004 : 1000,
         channelId: this.channelId,
       };
-      if (record.code !== undefined) data.nType = record.code;
+      // Every record carries the key: the code of its status, or null for the others.
+      data.nType = CallRecordNType[record.text] ?? null;
       const made = await im.createCustomMessage(sessionId, 'p2p', data, { ...MessageConfigs.callRecord(), enableHistory: false, enableRoaming: true });
       if (!made.data || (made.code !== 0 && made.code !== 200)) return;
       const message = {
@@ -1227,8 +1231,10 @@ export class CallFlow extends IMCallManager {
         requestReceipt: false,
         localExtension: { type: HANG_UP_INDEX[record.hangUp] },
       };
+      // An open chat with the peer sends it through its own service, so the record shows there at once.
+      const open = putIfAbsent(OpenChats, () => new OpenChats()).find(sessionId);
       const { IMMessageService } = await import('./im_message_service');
-      await new IMMessageService().sendMessage(message);
+      await (open?.messageService ?? new IMMessageService()).sendMessage(message);
     } catch (error) {
       this.logE(`【RTC】_createCallMessage error:${describe(error)}`);
     }

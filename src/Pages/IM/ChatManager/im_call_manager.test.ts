@@ -13,6 +13,8 @@ import { put } from '@/Utils/registry';
 import { VideoCallPageController } from '../Page/video_client_call_page';
 import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { CallWindows, callWindows } from './call_windows';
+import { IMMessageService } from './im_message_service';
+import { OpenChats, type OpenChat } from './open_chats';
 import { IMCallManager } from './im_call_manager';
 import { CallSignalling } from './im_call_signalling';
 import { CallDirection, CallStatusType, InviteCategory } from './im_call_types';
@@ -106,7 +108,7 @@ describe('outgoing call', () => {
     await manager.hangUpCall();
     await flush();
     expect(env.requests.find((r) => r.path === 'zo/api/rtc/endRtc')?.body).toEqual({ roomId: 'nc1_video' });
-    expect(records()).toEqual([{ text: '视频结束：01:23', code: undefined, type: 4 }]);
+    expect(records()).toEqual([{ text: '视频结束：01:23', code: null, type: 4 }]);
     expect(sig.callsOf('leaveChannel')).toEqual([{ channelId: 'c1', offlineEnabled: false }]);
     expect(sig.callsOf('closeChannel')).toEqual([{ channelId: 'c1', offlineEnabled: false }]);
     expect(engine.released).toBe(true);
@@ -185,7 +187,7 @@ describe('outgoing call', () => {
     sig.answer('createChannel', { code: 500, errorDetails: 'no' });
     manager.callTo('audio', PEER);
     await flush(60);
-    expect(records()).toEqual([{ text: '呼叫失败', code: undefined, type: 3 }]);
+    expect(records()).toEqual([{ text: '呼叫失败', code: null, type: 3 }]);
     expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
     expect(nav.routes).toHaveLength(1);
   });
@@ -355,7 +357,7 @@ describe('call records by the state the call ends in', () => {
     ['the caller hangs up while it rings', CallStatusType.calling, CallDirection.callOut, 1, false, [{ text: '取消呼叫', code: 996, type: 1 }]],
     ['notice 10061 while it rings', CallStatusType.calling, CallDirection.callOut, 1, true, [{ text: '拒绝', code: 995, type: 1 }]],
     ['a match call before the join', CallStatusType.calling, CallDirection.callOut, 2, false, []],
-    ['after the accept, before the join', CallStatusType.accepted, CallDirection.callOut, 1, false, [{ text: '连接失败', code: undefined, type: 0 }]],
+    ['after the accept, before the join', CallStatusType.accepted, CallDirection.callOut, 1, false, [{ text: '连接失败', code: null, type: 0 }]],
     ['the callee after the accept', CallStatusType.accepted, CallDirection.callIn, 1, false, []],
     ['a ringing callee', CallStatusType.invited, CallDirection.callIn, 1, false, []],
   ])('%s', async (_name, status, direction, source, isHangUp, written) => {
@@ -521,6 +523,21 @@ describe('a shrunk voice call', () => {
     const { shown } = await voiceCallShown(() => answer);
     expect(shown).not.toHaveBeenCalled();
     expect(nav.routes.map((r) => r.name)).toEqual(routes);
+  });
+});
+
+describe('the call record and an open chat', () => {
+  test('with the chat of the peer open, the record goes through that chat\'s own service (so it shows there)', async () => {
+    const inserted: string[] = [];
+    const service = new IMMessageService({ onMessageInsert: (chat) => void inserted.push(String(chat.message.content)) });
+    const chats = new OpenChats();
+    put(chats);
+    chats.register(PEER, { sessionId: PEER, messageService: service } as unknown as OpenChat);
+    await ringingCall('audio');
+    await manager.hangUpCall();
+    await flush();
+    expect(inserted).toEqual(['取消呼叫']);
+    expect(records()).toHaveLength(1);
   });
 });
 

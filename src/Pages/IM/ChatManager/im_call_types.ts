@@ -52,20 +52,19 @@ export function enumText(type: 'CallStatusType' | 'CallDirection' | 'InviteCateg
   return value === null || value === undefined ? 'null' : `${type}.${value}`;
 }
 
-/** One call record: its text, how the call ended and the record's code. */
+/** One call record: its text and how the call ended; its `nType` follows from the text (`CallRecordNType`). */
 export interface CallRecordSpec {
   text: string;
   hangUp: HangUpType;
-  code?: number;
 }
 
 export const CallRecords = {
   failed: { text: '呼叫失败', hangUp: HangUpType.reject },
-  busy: { text: '忙线中', hangUp: HangUpType.reject, code: 992 },
-  rejected: { text: '拒绝', hangUp: HangUpType.reject, code: 995 },
-  cancelled: { text: '取消呼叫', hangUp: HangUpType.cancel, code: 996 },
-  refusedByServer: { text: '拒绝', hangUp: HangUpType.cancel, code: 995 },
-  noAnswer: { text: '未应答', hangUp: HangUpType.outTime, code: 993 },
+  busy: { text: '忙线中', hangUp: HangUpType.reject },
+  rejected: { text: '拒绝', hangUp: HangUpType.reject },
+  cancelled: { text: '取消呼叫', hangUp: HangUpType.cancel },
+  refusedByServer: { text: '拒绝', hangUp: HangUpType.cancel },
+  noAnswer: { text: '未应答', hangUp: HangUpType.outTime },
   connectFailed: { text: '连接失败', hangUp: HangUpType.error },
 } as const satisfies Record<string, CallRecordSpec>;
 

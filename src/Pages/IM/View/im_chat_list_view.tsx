@@ -22,7 +22,7 @@ import type { IMChatListItemModel, LastMessagePreview } from '../Model/im_chat_l
 import { UserRoleType } from '../Model/user_role_type';
 import { IMChatListViewType } from './im_chat_list_view_type';
 import { accountStateLabel } from './session_labels';
-import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from './swipe_row';
+import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from '@/Customs/swipe_row';
 
 export { IMChatListViewType };
 

@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { themeDark } from '@/Theme/theme_data';
 import { assetSource } from '@/Customs/ui_assets';
 import { clipboardPort } from '@/platform/clipboard';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -32,6 +34,7 @@ export function AboutUsPage(): React.ReactElement {
   const mounted = useRef(true);
   const icon = assetSource('images/app_icon.png');
   const context = { navigator };
+  const dark = useIsDarkTheme();
 
   useEffect(() => {
     mounted.current = true;
@@ -55,9 +58,16 @@ export function AboutUsPage(): React.ReactElement {
         <View style={[styles.identity, { paddingVertical: layoutW(10) }]}>
           {icon ? <Image source={icon} style={{ width: layoutW(80), height: layoutW(80), borderRadius: 10 }} /> : null}
           <View style={{ height: 10 }} />
-          <Text style={{ fontSize: spSize(20), fontWeight: 'bold' }}>{PRODUCT_NAME}</Text>
+          <Text style={{ fontSize: spSize(20), fontWeight: 'bold', color: dark ? '#FFFFFF' : '#000000' }}>{PRODUCT_NAME}</Text>
         </View>
-        <Text style={[styles.small, { fontSize: spSize(12), marginBottom: layoutW(20) }]}>{buildConfig().filingNumber}</Text>
+        <Text testID="page.aboutUs.filing" style={[styles.small, { fontSize: spSize(12) }]}>
+          {buildConfig().filingNumber}
+        </Text>
+        <View style={{ height: layoutW(2) }} />
+        <Text testID="page.aboutUs.company" style={[styles.small, { fontSize: spSize(12) }]}>
+          {buildConfig().companyName}
+        </Text>
+        <View style={{ height: layoutW(20) }} />
         <AboutLinkCard testID="page.aboutUs.agreement" title="用户协议" onTap={() => Jump.jumpAgreement(context)} />
         <AboutLinkCard testID="page.aboutUs.privacy" title="隐私协议" onTap={() => Jump.jumpPrivacyPolicy(context)} />
         <AboutMailCard testID="page.aboutUs.reportEmail" title="举报邮箱" address={reportEmail} onCopy={() => copy(reportEmail)} />
@@ -73,6 +83,8 @@ export function AboutUsPage(): React.ReactElement {
         <View style={{ height: layoutW(40) }} />
       </ScrollView>
     </View>,
+        // The dark theme's white title and back arrow need the dark page ground under them.
+        dark ? { bgColor: themeDark.scaffoldBackgroundColor } : {},
       )}
     </View>
   );

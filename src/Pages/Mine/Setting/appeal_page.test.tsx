@@ -129,7 +129,7 @@ test('a failed upload keeps the input; a backend refusal keeps the page and allo
   expect(env.fake.requestsTo(BANNED)).toHaveLength(2);
 });
 
-test('a state that is neither frozen nor banned sends nothing and closes the loading overlay', async () => {
+test('a state that is neither frozen nor banned sends nothing, closes the loading overlay and tells the user', async () => {
   openPage('1');
   DataCacheTool.accountStates = '0';
   fireEvent.changeText(screen.getByTestId('appeal.content'), '申诉');
@@ -137,4 +137,9 @@ test('a state that is neither frozen nor banned sends nothing and closes the loa
   await flush();
   expect(env.fake.requests.filter((r) => r.path.includes('feedback'))).toHaveLength(0);
   expect(env.loadingClosed()).toBe(1);
+  expect(env.toasts).toContain('您的账号已恢复正常，无需申诉');
+  // The flag is cleared: a second tap tries again.
+  fireEvent.press(screen.getByTestId('appeal.submit'));
+  await flush();
+  expect(env.toasts.filter((t) => t === '您的账号已恢复正常，无需申诉')).toHaveLength(2);
 });

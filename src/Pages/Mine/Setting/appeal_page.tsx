@@ -50,10 +50,14 @@ function feedbackPushEvent(bus: EventBus, text: string, relation: string, pictur
   if (state === '1') void dongjiePushEvent(bus, text, relation, pictures, done).catch(done);
   else if (state === '2') void fengjinPushEvent(bus, text, relation, pictures, done).catch(done);
   else {
+    // The freeze ran out while the page was open: nothing to appeal, and the user is told so.
     done();
     ToastUntils.closeAllLoading();
+    ToastUntils.showToast(APPEAL_NOT_NEEDED);
   }
 }
+
+export const APPEAL_NOT_NEEDED = '您的账号已恢复正常，无需申诉';
 
 /** The appeal of a frozen or banned account: text, up to three pictures and a contact. */
 export function AppealPage(_props: { route?: AppRoute<any> }) {

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WHEEL_SETTLE_MS } from '@/Customs/wheel_view';
 import React from 'react';
 import { mountNavigators, settle as settleRoutes, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
 import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
@@ -58,12 +59,12 @@ test('a locked option is refused and keeps the sheet and the earlier choice', as
   fireEvent.press(screen.getByTestId('chatIncome.row.im'));
   settleRoutes();
   // Opens on the current choice.
-  expect(screen.getByTestId('chatIncomePicker.option.1').props.accessibilityState).toEqual({ selected: true });
-  fireEvent.press(screen.getByTestId('chatIncomePicker.option.2'));
+  expect(screen.getByTestId('chatIncomePicker.wheel.1').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByTestId('chatIncomePicker.wheel.2'));
   fireEvent.press(screen.getByTestId('chatIncomePicker.confirm'));
   expect(env.toasts).toContain('等级不足，该项暂不可设置');
   expect(screen.getByTestId('chatIncomePicker')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('chatIncomePicker.option.0'));
+  fireEvent.press(screen.getByTestId('chatIncomePicker.wheel.0'));
   fireEvent.press(screen.getByTestId('chatIncomePicker.confirm'));
   settleRoutes();
   expect(screen.queryByTestId('chatIncomePicker')).toBeNull();
@@ -75,12 +76,38 @@ test('with no known choice the picker opens on the first option; only the chosen
   await openPage(CONFIG, 'none');
   fireEvent.press(screen.getByTestId('chatIncome.row.video'));
   settleRoutes();
-  expect(screen.getByTestId('chatIncomePicker.option.0').props.accessibilityState).toEqual({ selected: true });
-  fireEvent.press(screen.getByTestId('chatIncomePicker.option.1'));
+  expect(screen.getByTestId('chatIncomePicker.wheel.0').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByTestId('chatIncomePicker.wheel.1'));
   fireEvent.press(screen.getByTestId('chatIncomePicker.confirm'));
   settleRoutes();
   expect(screen.getByTestId('chatIncome.row.video.value')).toHaveTextContent('200');
   expect(await save()).toEqual({ videoId: '22' });
+});
+
+test('the price saved is the one a scroll comes to rest on, with scroll events only (no momentum events)', async () => {
+  await openPage(CONFIG, { im: 0 });
+  fireEvent.press(screen.getByTestId('chatIncome.row.im'));
+  settleRoutes();
+  const wheel = screen.getByTestId('chatIncomePicker.wheel');
+  // What a mouse wheel gives in the browser: scroll events and nothing after them.
+  fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: 30 } } });
+  fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: 47 } } });
+  act(() => void jest.advanceTimersByTime(WHEEL_SETTLE_MS));
+  expect(screen.getByTestId('chatIncomePicker.wheel.1').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByTestId('chatIncomePicker.confirm'));
+  settleRoutes();
+  expect(screen.getByTestId('chatIncome.row.im.value')).toHaveTextContent('10');
+  expect(await save()).toEqual({ imId: '2' });
+});
+
+test('a confirm tapped while the scroll is still coming to rest takes the price under the band', async () => {
+  await openPage(CONFIG, { im: 0 });
+  fireEvent.press(screen.getByTestId('chatIncome.row.im'));
+  settleRoutes();
+  fireEvent.scroll(screen.getByTestId('chatIncomePicker.wheel'), { nativeEvent: { contentOffset: { y: 45 } } });
+  fireEvent.press(screen.getByTestId('chatIncomePicker.confirm'));
+  settleRoutes();
+  expect(screen.getByTestId('chatIncome.row.im.value')).toHaveTextContent('10');
 });
 
 test('config data that is no map still gives three rows with empty lists; a refusal is toasted', async () => {

@@ -6,7 +6,6 @@ import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
-import * as compress from '@/Utils/image_comprress';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { imageCompressPort } from '@/platform/image_compress';
@@ -24,7 +23,16 @@ let album: MemoryAlbumPicker;
 let storage: MemoryObjectStorage;
 let files: MemoryFiles;
 
-const asset = (name: string): PickedAsset => ({ uri: `/dcim/${name}`, type: 'image', width: 800, height: 800, fileName: name });
+/** What a browser's album hands over: a blob: address of the bytes, the file's name beside it. */
+const asset = (name: string): PickedAsset => ({
+  uri: `blob:http://localhost/${encodeURIComponent(name)}`,
+  type: 'image',
+  width: 800,
+  height: 800,
+  fileName: name,
+});
+/** The local copies the page shows, by the picked names they end in. */
+const shownNames = () => shownPictures().map((p) => p.slice(p.lastIndexOf('_') + 1));
 
 
 /** The pictures the page shows, in order. */
@@ -60,11 +68,14 @@ beforeEach(async () => {
   permissionsPort.set(new MemoryPermissions());
   album = new MemoryAlbumPicker();
   albumPickerPort.set(album);
-  jest.spyOn(compress, 'imgCompressToTargetPath').mockImplementation(async (p) => p);
   files = new MemoryFiles();
   filesPort.set(files);
-  await files.mkdir('/dcim');
-  for (const name of ['a.JPG', 'b.heic', 'a.png', 'b.png', 'c.webp', 'd.png']) await files.writeBytes(`/dcim/${name}`, fakePicture({ width: 800, height: 800 }, 64));
+  // The browser answers a blob: address with the picked file's bytes.
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    if (!String(input).startsWith('blob:')) throw new TypeError('no network here');
+    const bytes = fakePicture({ width: 800, height: 800 }, 64);
+    return { ok: true, status: 200, arrayBuffer: async () => bytes.slice().buffer } as unknown as Response;
+  });
   imageCompressPort.set(new MemoryImageCompress());
   overrideBuildConfig({ ossBucket: 'bkt', ossEndpoint: 'oss-cn-test.aliyuncs.com' });
   env.fake.envelope('zo/api/OSS/getSts', 200, { accessKey: 'AK', accessSecret: 'SK', securityToken: 'TOK', expire: '2999-01-01T00:00:00Z' });
@@ -76,6 +87,7 @@ afterEach(() => {
   nav.unmount();
   env.dispose();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 test('an empty text is refused; blanks are sent as typed with no pictures; success closes the page', async () => {
@@ -106,7 +118,9 @@ test('pictures are sent in the order the user chose them, whichever upload finis
   await openPage();
   await pick('a.JPG', 'b.heic');
   expect(album.opened[0]).toMatchObject({ requestType: 'image', maxAssets: 3, gridCount: 4 });
-  expect(shownPictures()).toEqual(['/dcim/a.JPG', '/dcim/b.heic']);
+  expect(shownNames()).toEqual(['a.JPG', 'b.heic']);
+  // Local files of the app, not the browser's addresses: the upload can read them.
+  expect(shownPictures().every((p) => p.startsWith('/memory/tmp/'))).toBe(true);
   fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
   await submit();
   expect(Object.keys(finish).sort()).toEqual(['.JPG', '.heic']);
@@ -143,7 +157,7 @@ test('a first image outside the picture extensions adds nothing; three pictures 
   expect(screen.queryByTestId('feedback.pictures.add')).toBeNull();
   fireEvent.press(screen.getByTestId('feedback.pictures.picture.1.remove'));
   await flush();
-  expect(shownPictures()).toEqual(['/dcim/a.png', '/dcim/c.webp']);
+  expect(shownNames()).toEqual(['a.png', 'c.webp']);
   await pick('d.png');
   expect(album.opened.at(-1)?.maxAssets).toBe(1);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { mountNavigators, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
 import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { ChatQuicklyTextEditPage } from './chat_quickly_text_edit_page';
@@ -122,6 +122,19 @@ describe('list', () => {
     expect(screen.queryByTestId('page.chatQuicklyTextEdit')).toBeNull();
     expect(env.fake.requestsTo(LIST)).toHaveLength(2);
   });
+});
+
+test.each([
+  ['the back arrow', () => fireEvent.press(screen.getByTestId('appBar.back'))],
+  ['the system back', () => void nav!.main.maybePop()],
+])('leaving by %s answers true, so the chat reloads its quick replies', async (_how, leave) => {
+  env.fake.envelope(LIST, 200, { rows: rows(1) });
+  nav = mountNavigators(<Text>chat</Text>);
+  const answer = nav.main.push({ name: '/myChatQuicklyText', render: () => <MyChatQuicklyTextPage /> });
+  await flush();
+  act(() => leave());
+  await flush();
+  await expect(answer).resolves.toBe(true);
 });
 
 describe('editor', () => {

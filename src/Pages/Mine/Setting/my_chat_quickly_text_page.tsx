@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshList } from '@/Customs/refresh_list';
+import { SwipeRoot, useSingleOpenRow } from '@/Customs/swipe_row';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { isJsonObject } from '@/Model/json_fields';
@@ -23,7 +25,23 @@ export function MyChatQuicklyTextPage() {
   const page = useRef(1);
   const [items, setItems] = useState<MyChatQuicklyTextItem[]>([]);
   const [noMore, setNoMore] = useState(false);
-  const [openIndex, setOpenIndex] = useState<number | null>(null);
+  const rows = useSingleOpenRow();
+  const { route, navigator } = usePageRoute();
+  // The chat's quick-reply panel reloads its texts when this page answers true.
+  const leave = useCallback(() => {
+    if (navigator && (!route || navigator.topRoute === route)) navigator.pop(true);
+  }, [navigator, route]);
+  useEffect(() => {
+    if (!route) return;
+    const before = route.spec.onWillPop;
+    route.spec.onWillPop = () => {
+      leave();
+      return false;
+    };
+    return () => {
+      route.spec.onWillPop = before;
+    };
+  }, [route, leave]);
   const requests = useRef(new PagedRequests()).current;
 
   /** One page of the list; null when the request failed or its answer was unreadable. */
@@ -99,7 +117,8 @@ export function MyChatQuicklyTextPage() {
   const dark = UiUtil.isNightMode;
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="page.myChatQuicklyText">
-      <CustomAppBar title="我的蜜语" centerTitle />
+      <CustomAppBar title="我的蜜语" centerTitle onBackButtonPressed={leave} />
+      <SwipeRoot style={styles.page}>
       <RefreshList
         data={items}
         keyExtractor={(item, i) => `${item.id ?? 'n'}-${i}`}
@@ -107,8 +126,7 @@ export function MyChatQuicklyTextPage() {
           <QuicklyTextCard
             item={item}
             index={index}
-            open={openIndex === index}
-            onOpenChange={(open) => setOpenIndex(open ? index : null)}
+            rows={rows}
             onEdit={() => void openEditor(item)}
             onDelete={() => void askDelete(item)}
           />
@@ -121,6 +139,7 @@ export function MyChatQuicklyTextPage() {
         contentContainerStyle={styles.list}
         testID="quicklyText.list"
       />
+      </SwipeRoot>
       <Pressable
         style={[styles.add, { backgroundColor: dark ? '#FFFFFF' : '#333333' }]}
         onPress={() => void openEditor()}

@@ -9,6 +9,7 @@ import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_ma
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { payPageMemory } from '@/Pages/Mine/pay_page_state';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { currentFoldAdaptiveProvider } from '@/Utils/fold_adaptive_provider';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -224,6 +225,7 @@ export function settingLogout(navigator: NavigatorStore | null | undefined): Pro
     DataCacheTool.accountStates = '0';
   });
   step('store', () => DataCacheTool.clean());
+  step('recharge page', () => payPageMemory().reset());
   step('response cache', () => NetworkUtils.cleanCache());
   step('IM', () => imSdkLogout());
   step('call', () => imCallManager().cancelCall());

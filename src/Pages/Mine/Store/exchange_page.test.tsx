@@ -148,6 +148,16 @@ test('an open withdrawal opens the cash-out page with the theme in the address a
   expect(element.props).toMatchObject({ url: 'https://cash.test/out?theme=light', token: 'tok-secret', title: '兑现' });
 });
 
+test('a cash-out address that has a query keeps it and gets the theme beside it', async () => {
+  other.ffG = 'https://cash.test/out?channel=7#top';
+  const push = jest.spyOn(UiUtil, 'pushPage').mockResolvedValue(undefined);
+  await mount();
+  await settled(() => fireEvent.press(screen.getByTestId('exchangePage.takeCash')));
+  const element = push.mock.calls[0]![0]({} as never) as React.ReactElement<{ url: string; token: string }>;
+  expect(element.props.url).toBe('https://cash.test/out?channel=7&theme=light#top');
+  expect(element.props.url).not.toContain('tok-secret');
+});
+
 test('a closed withdrawal without openUrl does nothing more', async () => {
   withdraw = { canWithdraw: false, openUrl: '' };
   const push = jest.spyOn(UiUtil, 'pushPage');

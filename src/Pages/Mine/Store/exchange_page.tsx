@@ -63,8 +63,8 @@ export function ExchangePage() {
     void loadInfo();
     void loadSources(0);
     return () => {
-      pqBus.off('ExchangeRefresh');
-      pqBus.off('ExchangeSuccess');
+      pqBus.off('ExchangeRefresh', reload);
+      pqBus.off('ExchangeSuccess', reload);
     };
   }, [loadInfo, loadSources]);
 

@@ -193,14 +193,20 @@ describe('movie source', () => {
 });
 
 describe('the sandbox\'s gift movie', () => {
-  test('decodes in the app\'s own SVGA decoder and plays for two seconds', () => {
+  test('decodes in the app\'s own SVGA decoder: the gift\'s own picture, popping in and fading out over three seconds', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { giftMovie, GIFT_MOVIE } = require('../../../../sandbox/src/routes/gift_media') as typeof import('../../../../sandbox/src/routes/gift_media');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { decodeSvga } = require('@/platform/svga/movie_decoder') as typeof import('@/platform/svga/movie_decoder');
-    const decoded = decodeSvga(new Uint8Array(giftMovie('#e5484d')));
+    const decoded = decodeSvga(new Uint8Array(await giftMovie('#e5484d', 3)));
     expect(decoded).toMatchObject({ width: GIFT_MOVIE.size, fps: GIFT_MOVIE.fps, frames: GIFT_MOVIE.frames });
-    expect(decoded.sprites[0].frames).toHaveLength(GIFT_MOVIE.frames);
+    expect(GIFT_MOVIE.frames / GIFT_MOVIE.fps).toBe(3);
+    const frames = decoded.sprites[0].frames;
+    expect(frames).toHaveLength(GIFT_MOVIE.frames);
+    // In from nothing, never wider than the stage, gone at the end.
+    expect(frames[0].alpha).toBe(0);
+    expect(frames.at(-1)!.alpha).toBeCloseTo(0, 5);
+    for (const f of frames) expect((f.transform?.a ?? 1) * GIFT_MOVIE.sprite).toBeLessThanOrEqual(GIFT_MOVIE.size);
     // The bitmap is a real PNG.
     expect([...decoded.images.gift.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   });

@@ -8,6 +8,7 @@ import { ScaleRoute } from '@/Customs/scale_route';
 import { NetworkVideoPlayer } from '@/halden_plugin/ui/network_video_player';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
+import { ThumbUpBtn } from '@/Customs/thumb_up_btn';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { hasValue, type PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
@@ -189,17 +190,21 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
       { duration: 300 },
     );
 
-  const handleTap = () =>
+  /** Answers whether this tap turned the like on, so the button knows to play its animation. */
+  const handleTap = (): boolean => {
+    let delta = 0;
     EventUtils.throttle(
       'TrendsMediaPreviewLike',
       () => {
-        like.current.tap((_reverted, delta) => {
-          likeBox.change = nextLikeChange(likeBox.change, delta);
+        delta = like.current.tap((_reverted, change) => {
+          likeBox.change = nextLikeChange(likeBox.change, change);
           rebuild();
         });
       },
       { duration: 500 },
     );
+    return delta === 1;
+  };
 
   const handleFollowStatus = () =>
     CommonUntils.followUserWithOtherUserId(
@@ -303,9 +308,15 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
               </>
             )}
             <View style={{ width: layoutW(12) }} />
-            <Pressable testID="preview.like" accessibilityRole="button" accessibilityLabel={liked ? '取消点赞' : '点赞'} accessibilityState={{ selected: liked }} onPress={handleTap}>
-              <AssetImage path={liked ? 'images/murmel/png/trend_like_yes_dark.webp' : 'images/murmel/png/trend_like_white.webp'} width={18} />
-            </Pressable>
+            <ThumbUpBtn
+              testID="preview.like"
+              liked={liked}
+              onTap={handleTap}
+              likedIconDark="images/murmel/png/trend_like_yes_dark.webp"
+              unlikedIconDark="images/murmel/png/trend_like_white.webp"
+              likedIconLight="images/murmel/png/trend_like_yes_dark.webp"
+              unlikedIconLight="images/murmel/png/trend_like_white.webp"
+            />
             <Text testID="preview.like.count" style={{ marginLeft: layoutW(8), color: '#999999', fontSize: layoutW(12) }}>{moment.upvoteRecord}</Text>
           </View>
         </Animated.View>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 
@@ -22,7 +23,7 @@ export function AboutLinkCard(props: { title: string; onTap: () => void; testID:
       style={[styles.linkCard, cardFrame(), { height: layoutW(55), backgroundColor: c.bg }]}
     >
       <Text style={{ fontSize: spSize(16), color: c.fg }}>{props.title}</Text>
-      <Text style={{ fontSize: layoutW(15), color: c.arrow }}>›</Text>
+      <Ionicons name="chevron-forward" size={layoutW(15)} color={c.arrow} />
     </Pressable>
   );
 }
@@ -44,7 +45,7 @@ export function AboutMailCard(props: { title: string; address: string; onCopy: (
           onPress={props.onCopy}
           style={[styles.copy, { marginLeft: layoutW(16), width: layoutW(35), height: layoutW(35) }]}
         >
-          <Text style={{ fontSize: 15, color: c.arrow }}>⧉</Text>
+          <Ionicons testID={`${props.testID}.copyIcon`} name="copy-outline" size={layoutW(15)} color={c.arrow} />
         </Pressable>
       </View>
     </View>

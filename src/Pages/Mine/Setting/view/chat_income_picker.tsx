@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { WheelView, type WheelHandle } from '@/Customs/wheel_view';
 import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -26,22 +27,11 @@ export interface ChatIncomePickerProps {
 /** The wheel of one kind's prices; locked prices cannot be confirmed. */
 export function ChatIncomePicker(props: ChatIncomePickerProps) {
   const [selectedIndex, setSelectedIndex] = useState(() => initialPickerIndex(props.options, props.selectedId));
-  const scrollController = useRef<ScrollView>(null);
   const dark = UiUtil.isNightMode;
-  const initialIndex = useRef(selectedIndex);
-
-  // `contentOffset` is not honoured everywhere: the wheel also scrolls to its start once it is laid out.
-  useEffect(() => {
-    scrollController.current?.scrollTo({ y: initialIndex.current * LINE_HEIGHT, animated: false });
-  }, []);
-
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.y / LINE_HEIGHT);
-    setSelectedIndex(Math.max(0, Math.min(props.options.length - 1, index)));
-  };
+  const wheel = useRef<WheelHandle>(null);
 
   const confirm = () => {
-    const option = props.options[selectedIndex];
+    const option = props.options[wheel.current?.settleNow() ?? selectedIndex];
     // An empty list has nothing to take.
     if (!option) return;
     if (option.disable === '0') {
@@ -52,7 +42,6 @@ export function ChatIncomePicker(props: ChatIncomePickerProps) {
     closeRoute(props.context.route);
   };
 
-  const pad = ((VISIBLE_LINES - 1) / 2) * LINE_HEIGHT;
   return (
     <View style={[styles.sheet, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]} testID="chatIncomePicker">
       <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{props.title}</Text>
@@ -60,31 +49,20 @@ export function ChatIncomePicker(props: ChatIncomePickerProps) {
         <Text style={styles.closeText}>{'×'}</Text>
       </Pressable>
       <View style={styles.wheel}>
-        <View pointerEvents="none" style={[styles.band, { top: pad }]} />
-        <ScrollView
-          ref={scrollController}
-          contentOffset={{ x: 0, y: selectedIndex * LINE_HEIGHT }}
-          contentContainerStyle={{ paddingVertical: pad }}
-          snapToInterval={LINE_HEIGHT}
-          showsVerticalScrollIndicator={false}
-          onMomentumScrollEnd={onScrollEnd}
-        >
-          {props.options.map((o, i) => (
-            <Pressable
-              key={`${o.id ?? 'x'}-${i}`}
-              style={styles.line}
-              onPress={() => {
-                setSelectedIndex(i);
-                scrollController.current?.scrollTo({ y: i * LINE_HEIGHT, animated: true });
-              }}
-              accessibilityLabel={o.text ?? ''}
-              accessibilityState={{ selected: i === selectedIndex }}
-              testID={`chatIncomePicker.option.${i}`}
-            >
-              <Text style={[styles.lineText, { color: dark ? '#FFFFFF' : '#333333' }, i === selectedIndex && styles.lineSelected]}>{o.text ?? ''}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        {/* The shared wheel settles on where a scroll comes to rest, with or without momentum events. */}
+        <WheelView
+          ref={wheel}
+          testID="chatIncomePicker.wheel"
+          items={props.options.map((o) => o.text ?? '')}
+          index={selectedIndex}
+          report="settled"
+          onSelected={setSelectedIndex}
+          itemHeight={LINE_HEIGHT}
+          visibleItems={VISIBLE_LINES}
+          itemStyle={[styles.lineText, { color: dark ? '#FFFFFF' : '#333333' }]}
+          lineColor="#E3E3E3"
+          dimUnselected
+        />
       </View>
       <SubmitTextButton text="确定" margin={16} onTap={confirm} testID="chatIncomePicker.confirm" accessibilityLabel="确定" />
     </View>
@@ -96,9 +74,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 16, fontWeight: '500' },
   close: { position: 'absolute', right: 8, top: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 22, color: '#999999' },
-  wheel: { height: LINE_HEIGHT * VISIBLE_LINES, marginVertical: 12 },
-  band: { position: 'absolute', left: 16, right: 16, height: LINE_HEIGHT, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#E3E3E3' },
-  line: { height: LINE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  wheel: { height: LINE_HEIGHT * VISIBLE_LINES, marginVertical: 12, marginHorizontal: 16 },
   lineText: { fontSize: 16 },
-  lineSelected: { fontWeight: '600' },
 });

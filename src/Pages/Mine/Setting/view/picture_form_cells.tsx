@@ -8,6 +8,7 @@ import type { PickedAsset } from '@/platform/album_picker';
 import { imagePickerPort } from '@/platform/image_picker';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imgCompressToTargetPath } from '@/Utils/image_comprress';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
 import { LookPicturePage } from '@/Pages/route_targets';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
@@ -81,7 +82,8 @@ async function sendLocalData(copy: PictureFormCopy, context: PermissionContext) 
     if (!copy.albumAccepts(images)) return;
     for (const asset of assets) {
       if (!asset.uri || asset.type !== 'image') continue;
-      const path = await imgCompressToTargetPath(asset.uri);
+      // A browser's album hands over a blob: address, which neither the compressor nor the upload can read.
+      const path = await imgCompressToTargetPath(await pickedFileAsLocal(asset.uri, asset.fileName));
       if (path) addPicture(copy, path);
     }
   } catch {

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SwipeableRow, type SingleOpenRow, type SwipeRowHandle } from '@/Customs/swipe_row';
 import { UiUtil } from '@/Utils/ui_util';
 import type { MyChatQuicklyTextItem } from '../Model/my_chat_quickly_text_item';
 import { AssetImage } from './setting_bits';
@@ -15,8 +16,8 @@ export function reviewBadge(status: string | null): { text: string; color: strin
 export interface QuicklyTextCardProps {
   item: MyChatQuicklyTextItem;
   index: number;
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
+  /** The list's rows, of which one at most is open. */
+  rows: SingleOpenRow;
   onEdit: () => void;
   onDelete: () => void;
 }
@@ -24,25 +25,18 @@ export interface QuicklyTextCardProps {
 /** A quick text whose edit and delete actions show when it is swiped to the left. */
 export function QuicklyTextCard(props: QuicklyTextCardProps) {
   const [width, setWidth] = useState(0);
-  const scroll = useRef<ScrollView>(null);
+  const row = useRef<SwipeRowHandle | null>(null);
+  const open = useRef(false);
   const dark = UiUtil.isNightMode;
   const actionsWidth = width / 2;
   const badge = reviewBadge(props.item.status);
   const tint = dark ? '#FFFFFF' : undefined;
 
-  useEffect(() => {
-    scroll.current?.scrollTo({ x: props.open ? actionsWidth : 0, animated: true });
-  }, [props.open, actionsWidth]);
-
-  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    props.onOpenChange(e.nativeEvent.contentOffset.x > actionsWidth / 2);
-  };
-
   const action = (label: string, icon: string, run: () => void, id: string) => (
     <Pressable
       style={[styles.action, { width: actionsWidth / 2 }]}
       onPress={() => {
-        props.onOpenChange(false);
+        row.current?.close();
         run();
       }}
       accessibilityLabel={label}
@@ -55,10 +49,29 @@ export function QuicklyTextCard(props: QuicklyTextCardProps) {
 
   return (
     <View style={styles.outer} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={`quicklyText.card.${props.index}`}>
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} onScrollEndDrag={onEnd} onMomentumScrollEnd={onEnd}>
+      <SwipeableRow
+        ref={row}
+        actionsWidth={actionsWidth}
+        onWillOpen={() => {
+          open.current = true;
+          props.rows.willOpen(row.current);
+        }}
+        onWillClose={() => {
+          open.current = false;
+          props.rows.willClose(row.current);
+        }}
+        renderRightActions={() => (
+          <View style={[styles.actions, { width: actionsWidth }]} testID={`quicklyText.card.${props.index}.actions`}>
+            {action('编辑', 'images/murmel/chat_quickly_text_edit.webp', props.onEdit, 'edit')}
+            {action('删除', 'images/murmel/chat_quickly_text_delete.webp', props.onDelete, 'delete')}
+          </View>
+        )}
+      >
         <Pressable
-          style={[styles.card, { width: width || undefined, backgroundColor: dark ? '#292830' : '#FFFFFF' }]}
-          onPress={() => props.onOpenChange(false)}
+          style={[styles.card, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}
+          onPress={() => {
+            if (open.current) row.current?.close();
+          }}
           accessibilityLabel={props.item.text ?? ''}
           testID={`quicklyText.card.${props.index}.body`}
         >
@@ -69,11 +82,7 @@ export function QuicklyTextCard(props: QuicklyTextCardProps) {
             </View>
           ) : null}
         </Pressable>
-        <View style={[styles.actions, { width: actionsWidth }]}>
-          {action('编辑', 'images/murmel/chat_quickly_text_edit.webp', props.onEdit, 'edit')}
-          {action('删除', 'images/murmel/chat_quickly_text_delete.webp', props.onDelete, 'delete')}
-        </View>
-      </ScrollView>
+      </SwipeableRow>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { stickerOf } from '../../../Model/custom_sticker_model';
+import { stickerOf, stickerToJson } from '../../../Model/custom_sticker_model';
 import { emojiPageToShow, mergeOwnStickerPage, ownStickerTap, pageAtOffset, readCategoryRows, systemStickerTap } from './emoji_panel_rules';
 
 describe('the page the emoji panel opens on', () => {
@@ -55,5 +55,15 @@ describe('paging the own stickers', () => {
     const list = mergeOwnStickerPage([], 1, rows(1, 20)).list;
     expect(mergeOwnStickerPage(list, 2, rows(20, 3)).list.map((s) => s.id)).toEqual([...rows(1, 20).map((s) => s.id), 21, 22]);
     expect(mergeOwnStickerPage(list, 1, rows(50, 2))).toEqual({ list: rows(50, 2), noMore: true });
+  });
+});
+
+describe('the own sticker record', () => {
+  test('reads the kind from "genre" and writes it back as "type", with the owner and the date', () => {
+    const row = { id: 9, userId: 10001, meme: 'https://s/1.png', condition: 1, establishDate: '2025-06-01 10:00:00', genre: 2 };
+    const sticker = stickerOf(row as never);
+    expect(sticker).toMatchObject({ id: 9, userId: 10001, condition: '1', establishDate: '2025-06-01 10:00:00', type: 2 });
+    expect(stickerToJson(sticker)).toEqual({ id: 9, userId: 10001, meme: 'https://s/1.png', condition: '1', establishDate: '2025-06-01 10:00:00', type: 2 });
+    expect(stickerOf({} as never)).toMatchObject({ id: null, userId: null, meme: '', condition: '0', establishDate: '', type: null });
   });
 });

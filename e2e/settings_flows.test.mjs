@@ -1,0 +1,85 @@
+// Settings pages driven as a user drives them in the browser: the pricing wheel turned with the
+// mouse wheel, and the quick-text cards swiped open with the mouse.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifactPath, openMine, openUsers, requestsTo, sel, waitFor } from './support.mjs';
+
+async function openSettingsRow(page, title) {
+  await openMine(page);
+  await page.locator(sel('mine.settings')).click();
+  await page.locator(sel('page.setting')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel(`page.setting.row.${title}`)).click();
+}
+
+test('chat pricing: the wheel turned with the mouse wheel saves the price under the band', { timeout: 120_000 }, async (t) => {
+  const { sandbox, users } = await openUsers(t, [10001]);
+  const [{ page, errors }] = users;
+  await openSettingsRow(page, '聊天设置');
+  await page.locator(sel('chatIncome.row.im')).click();
+  const wheel = page.locator(sel('chatIncomePicker.wheel'));
+  await wheel.waitFor({ state: 'visible', timeout: 10_000 });
+  // The sheet slides up first; the wheel is turned where it comes to rest.
+  let box = await wheel.boundingBox();
+  await waitFor(async () => {
+    const now = await wheel.boundingBox();
+    const still = Math.abs(now.y - box.y) < 0.5;
+    box = now;
+    return still;
+  }, 'the sheet at rest');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Two lines down (45 px each), in small steps as a mouse wheel gives them; no momentum events follow.
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 15);
+  // The wheel snaps onto the line under the band once the scroll has come to rest.
+  await waitFor(() => wheel.evaluate((el) => el.scrollTop === 90), 'the wheel resting on the third line');
+  await page.screenshot({ path: artifactPath('settings-pricing-wheel.png') });
+  await page.locator(sel('chatIncomePicker.confirm')).click();
+  await page.locator(sel('chatIncomePicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await page.locator(sel('chatIncome.row.im.value')).innerText(), '20');
+  await page.locator(sel('chatIncome.save')).click();
+  const saved = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/disturb/update'))[0], 'the price save');
+  assert.equal(saved.body.imId, '102');
+  assert.deepEqual(errors.pageErrors, []);
+});
+
+test('quick texts: a card swiped open with the mouse shows its actions, and opening a second closes the first', { timeout: 150_000 }, async (t) => {
+  const { users } = await openUsers(t, [10001]);
+  const [{ page, errors }] = users;
+  await openSettingsRow(page, '蜜语');
+  await page.locator(sel('page.myChatQuicklyText')).waitFor({ state: 'visible', timeout: 10_000 });
+  for (const text of ['晚上好呀', '今天过得怎么样']) {
+    await page.locator(sel('quicklyText.add')).click();
+    await page.locator(sel('quicklyTextEdit.input')).fill(text);
+    await page.locator(sel('quicklyTextEdit.save')).click();
+    await page.locator(sel('page.chatQuicklyTextEdit')).waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  await page.locator(sel('quicklyText.card.1')).waitFor({ state: 'visible', timeout: 10_000 });
+
+  const swipeOpen = async (index) => {
+    const card = await page.locator(sel(`quicklyText.card.${index}`)).boundingBox();
+    const y = card.y + card.height / 2;
+    await page.mouse.move(card.x + card.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(card.x + card.width - 20 - i * 20, y);
+    await page.mouse.up();
+  };
+  const actionsShown = (index) =>
+    page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const card = document.querySelector(`[data-testid="${id.replace('.actions', '')}"]`);
+      if (!el || !card) return false;
+      const a = el.getBoundingClientRect();
+      const c = card.getBoundingClientRect();
+      // The actions are shown when they lie inside the card's frame, not behind its text.
+      const body = document.querySelector(`[data-testid="${id.replace('.actions', '.body')}"]`).getBoundingClientRect();
+      return a.width > 0 && a.left >= c.left - 1 && body.right <= a.left + 1;
+    }, `quicklyText.card.${index}.actions`);
+
+  await swipeOpen(0);
+  await waitFor(() => actionsShown(0), 'the first card open');
+  await page.screenshot({ path: artifactPath('settings-quick-text-open.png') });
+  await swipeOpen(1);
+  await waitFor(() => actionsShown(1), 'the second card open');
+  await waitFor(async () => !(await actionsShown(0)), 'the first card closed');
+  await page.screenshot({ path: artifactPath('settings-quick-text-second.png') });
+  assert.deepEqual(errors.pageErrors, []);
+});

@@ -1,0 +1,184 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { appRouteObserver } from '@/Utils/navigator/route_aware';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
+import { Get, put } from '@/Utils/registry';
+import { HomePageBody } from './home_page_body';
+import { HomeBgViewController } from './home_bg_view_controller';
+import { HomePageController } from './home_page_controller';
+import { HomeBgView } from './view/home_bg_view';
+import { HomeBtmView } from './view/home_btm_view';
+import { HomeDmPage } from './view/home_dm_page';
+import { VyAuidoFloatingWindowController } from './view/home_mp3_floating_window_controller';
+
+let env: NetTestEnv;
+let main: NavigatorStore;
+
+const users = (pNum: number, n = 20) => Array.from({ length: n }, (_, i) => ({ userId: pNum * 100 + i, nickName: `用户${pNum * 100 + i}`, ipProvince: '上海', lastLoginTimeStr: '在线' }));
+const posts = [
+  { id: 1, userId: 7, nickName: '阿杰', sex: '1', duration: '4', headImg: '', murmel: 'https://media.test/1.mp3' },
+  { id: 2, userId: 8, nickName: '小雨', sex: '2', duration: '6', headImg: '', murmel: '' },
+];
+const flush = () => act(async () => void (await settle()));
+/** Lets the fake clock run on, with the answers it waits for. */
+async function run(ms: number) {
+  for (let t = 0; t < ms; t += 100) {
+    act(() => void jest.advanceTimersByTime(100));
+    await flush();
+  }
+}
+const count = (path: string) => env.fake.requestsTo(path).length;
+
+beforeEach(async () => {
+  env = await setUpNetTest({ token: 'server-token' });
+  env.fake.on('zo/meet/meetList', (r) => ({ body: { status: 200, message: '', data: { rows: users((r.body as { pNum: number }).pNum) } } }));
+  env.fake.envelope('zo/api/ai/getMurmelListV2', 200, posts);
+  env.fake.envelope('zo/matching/getConfig', 200, { loadTime: '语音酒馆', rankSwitch: 'https://h5.test/rank' });
+  env.fake.envelope('zo/api/rtc/getRemindV2', 200, { type: '3016', list: [{ text: '今日任务还没做完哦，', color: '333333' }, { text: '去领金币', color: '#FF4947' }] });
+  put(new HomePageController());
+  put(new IMChatListController());
+  put(new HomeBgViewController());
+  navigatorKey.detach(env.navigator);
+  // Told of covering pages as the app's main navigator is.
+  main = new NavigatorStore({ name: 'main', observers: [appRouteObserver] });
+  navigatorKey.attach(main);
+});
+afterEach(() => {
+  navigatorKey.detach(main);
+  env.dispose();
+  jest.useRealTimers();
+});
+
+function renderHome(page: React.ReactElement) {
+  void main.push({ name: '/home', render: () => page });
+  return render(<NavigatorView navigatorKey={navigatorKey} store={main} />);
+}
+/** The pager takes no touches of its own, so the library fires nothing at it: its layout is handed over directly. */
+const pagerLayout = (width: number) => act(() => screen.getByTestId('home.pager').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: width === 0 ? 0 : 760 } } }));
+const layout = (height: number) => fireEvent(screen.getByTestId('home.page.body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+
+describe('HomePageBody', () => {
+  test('hidden (measured 0 high) it keeps its lists and fetches nothing again when it shows', async () => {
+    // The bubbles move on every frame; the frames here come from the fake clock.
+    jest.useFakeTimers();
+    render(<HomePageBody />);
+    await run(1500);
+    expect(screen.queryByTestId('home.frame')).toBeNull();
+    layout(800);
+    await run(1500);
+    pagerLayout(375);
+    await run(1500);
+    expect(screen.getByText('用户100')).toBeTruthy();
+    expect(screen.getByLabelText('阿杰的语音')).toBeTruthy();
+    const asked = ['zo/meet/meetList', 'zo/api/ai/getMurmelListV2', 'zo/matching/getConfig', 'zo/api/rtc/getRemindV2'].map(count);
+    expect(asked).toEqual([1, 1, 1, 1]);
+
+    // Another root tab or a covering page: the box measures 0.
+    layout(0);
+    pagerLayout(0);
+    await run(1500);
+    expect(screen.getByText('用户100')).toBeTruthy();
+    expect(screen.getByLabelText('阿杰的语音')).toBeTruthy();
+    layout(800);
+    await run(1500);
+    expect(screen.getByText('用户100')).toBeTruthy();
+    expect(['zo/meet/meetList', 'zo/api/ai/getMurmelListV2', 'zo/matching/getConfig', 'zo/api/rtc/getRemindV2'].map(count)).toEqual(asked);
+  });
+
+});
+
+describe('HomeBgView', () => {
+  test.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('a pond unread count of %i shows the badge %j', async (unread, text) => {
+    runInAction(() => (Get.find(IMChatListController).davIvovUnreadNum = unread));
+    renderHome(<HomeBgView />);
+    await flush();
+    if (text === null) expect(screen.queryByText(/^99\+?$/)).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the remind bubble shows the server\'s coloured text; a remind without a type shows nothing', async () => {
+    renderHome(<HomeBgView />);
+    await flush();
+    expect(screen.getByText('去领金币')).toHaveStyle({ color: '#FF4947' });
+    expect(screen.getByText('今日任务还没做完哦，')).toHaveStyle({ color: '#333333' });
+    env.fake.envelope('zo/api/rtc/getRemindV2', 200, { type: '', list: [{ text: '看不见', color: '333333' }] });
+    await act(async () => {
+      Get.find(HomeBgViewController).reloadRemind?.();
+      await settle();
+    });
+    expect(screen.queryByText('看不见')).toBeNull();
+    expect(screen.queryByText('去领金币')).toBeNull();
+  });
+
+  test('a page pushed over the home page hides the mascots; back on the home page they come back', async () => {
+    jest.useFakeTimers();
+    renderHome(<HomeBgView />);
+    await flush();
+    const mascots = () => screen.getByTestId('home.pond.mascots', { includeHiddenElements: true });
+    expect(mascots()).toHaveStyle({ opacity: 1 });
+    await act(async () => {
+      void main.push({ name: '/other', render: () => null });
+      await settle();
+    });
+    expect(mascots()).toHaveStyle({ opacity: 0 });
+    await act(async () => {
+      main.pop();
+      await settle();
+    });
+    // Sliding back in over 480 ms.
+    act(() => void jest.advanceTimersByTime(600));
+    expect(mascots()).toHaveStyle({ opacity: 1 });
+  });
+});
+
+describe('HomeDmPage', () => {
+  test('every post drifts as a bubble with its length; the floating player queues those with a recording; a tap opens the card', async () => {
+    put(new VyAuidoFloatingWindowController());
+    renderHome(<HomeDmPage running={false} />);
+    await flush();
+    expect(screen.getByLabelText('阿杰的语音')).toHaveTextContent('4s');
+    expect(screen.getByLabelText('小雨的语音')).toHaveTextContent('6s');
+    expect(Get.find(VyAuidoFloatingWindowController).playQuenList.map((p) => p.id)).toEqual(['1']);
+    fireEvent.press(screen.getByLabelText('阿杰的语音'));
+    await flush();
+    expect(main.topRoute?.name).toBe('HomeVyDialogView');
+  });
+});
+
+describe('HomeBtmView', () => {
+  /** The carousel takes no touches of its own, so its layout is handed over directly. */
+  const carouselLayout = () => act(() => screen.getByTestId('home.banner').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 55 } } }));
+
+  test('the cards, and the carousel the configuration builds: the voice tavern titled by the server, the rank card for an address', async () => {
+    renderHome(<HomeBtmView />);
+    await flush();
+    carouselLayout();
+    expect(screen.getByText('智能助手')).toBeTruthy();
+    expect(screen.getByText('发现独特的美')).toBeTruthy();
+    expect(screen.getByTestId('home.card.voice')).toHaveTextContent('语音酒馆');
+    // The rank card waits its turn in the carousel, out of view.
+    expect(screen.getByTestId('home.card.rank', { includeHiddenElements: true })).toHaveTextContent('排行榜');
+    expect(screen.getAllByTestId(/^home\.banner\.dot\./)).toHaveLength(2);
+  });
+
+  test.each([
+    ['a one-letter rank address', { loadTime: '语音酒馆', rankSwitch: 'x' }],
+    ['no rank address', { loadTime: '语音酒馆' }],
+  ])('%s: the voice tavern alone, without page dots', async (_name, config) => {
+    env.fake.envelope('zo/matching/getConfig', 200, config);
+    renderHome(<HomeBtmView />);
+    await flush();
+    carouselLayout();
+    expect(screen.getByTestId('home.card.voice')).toHaveTextContent('语音酒馆');
+    expect(screen.queryByTestId('home.card.rank', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('home.banner.dots')).toBeNull();
+  });
+});
