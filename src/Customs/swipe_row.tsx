@@ -16,7 +16,7 @@ export interface SwipeRowProps {
   onDragStart?: () => void;
   onWillOpen?: () => void;
   onWillClose?: () => void;
-  /** A drag let go has opened the row (not `open()`). */
+  /** A drag towards the start let go past the threshold has left the row open (not `open()`). */
   onSwipedOpen?: () => void;
 }
 
@@ -52,9 +52,9 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
   useImperativeHandle(ref, () => ({ close: () => slide.current(false), open: () => slide.current(true) }), []);
   const released = (dx: number) => {
     const open = rest.current === 0 ? dx < -SWIPE_THRESHOLD : dx < SWIPE_THRESHOLD;
-    const opening = open && rest.current === 0;
     slide.current(open);
-    if (opening) latest.current.onSwipedOpen?.();
+    // A drag to the start let go past the threshold, from closed or from already open.
+    if (open && dx < -SWIPE_THRESHOLD) latest.current.onSwipedOpen?.();
   };
   const release = useRef(released);
   release.current = released;
