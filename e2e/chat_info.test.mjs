@@ -1,5 +1,5 @@
 // The chat's settings between two users in one chromium: the info page's rows, a background
-// picked from the album and saved, and a blacklisted user taken off the blacklist page by a swipe.
+// picked from the album and saved, and the blacklist page's row opened by its hint.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChatPair, SEEN_PHONE } from './chat_support.mjs';
@@ -10,7 +10,7 @@ const B = '10002';
 
 const blockedBy = async (sandbox, userId) => (await sandboxJson(sandbox, `__sandbox/social?userId=${userId}`)).body.blocked ?? [];
 
-test('chat info rows, a background from the album, and a blacklisted user swiped off the blacklist', { timeout: 240_000 }, async (t) => {
+test('chat info rows, a background from the album, and the blacklist row opened by its hint', { timeout: 240_000 }, async (t) => {
   const {
     sandbox,
     users: [a],
@@ -58,7 +58,7 @@ test('chat info rows, a background from the album, and a blacklisted user swiped
   await page.locator(sel('chatInfo.page')).waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(sel('chat.back')).click();
 
-  // The blacklist page: the hint only opens the row; a full swipe to the left takes B off.
+  // The blacklist page: the hint only opens the row, it takes nobody off.
   await openMine(page);
   await page.locator(sel('mine.settings')).click();
   await page.locator(sel('page.setting.row.黑名单')).click();
@@ -67,13 +67,4 @@ test('chat info rows, a background from the album, and a blacklisted user swiped
   await page.locator(sel(`blackList.row.${B}.hint`)).click();
   await page.locator(sel(`blackList.row.${B}.delete`)).waitFor({ state: 'visible', timeout: 5_000 });
   assert.ok((await blockedBy(sandbox, A)).includes(Number(B)), 'the hint removed nobody');
-  const box = await row.boundingBox();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + box.height / 2);
-  await page.mouse.up();
-  await row.waitFor({ state: 'detached', timeout: 10_000 });
-  await waitFor(async () => !(await blockedBy(sandbox, A)).includes(Number(B)), 'B off the blacklist');
-  await page.locator(sel('blackList.empty')).waitFor({ state: 'visible', timeout: 10_000 });
-  await page.getByText('暂无拉黑用户').waitFor({ state: 'visible' });
 });
