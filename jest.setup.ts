@@ -28,6 +28,20 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app draws every page under its safe-area provider (main.ts); a page a test draws alone
+// reads no insets instead of failing, and a test that gives a provider reads its metrics.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const React = require('react');
+  const none = { top: 0, left: 0, right: 0, bottom: 0 };
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  return {
+    ...actual,
+    useSafeAreaInsets: () => React.useContext(actual.SafeAreaInsetsContext) ?? none,
+    useSafeAreaFrame: () => React.useContext(actual.SafeAreaFrameContext) ?? frame,
+  };
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 

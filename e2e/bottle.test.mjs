@@ -86,7 +86,7 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   await waitFor(() => pictureLoaded(b.page, 'chat.row.image'), "the sticker loaded on B's side");
   const shown = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.src));
   assert.ok(
-    shown.some((src) => /\/media\/sticker\/\d+-\d+\.svg$/.test(src)),
+    shown.some((src) => /\/media\/sticker\/\d+-\d+\.svg(\?|$)/.test(src)),
     `the sticker's picture, not ${shown.join(', ')}`,
   );
   await b.page.screenshot({ path: artifactPath('bottle-sticker-picked.png') });

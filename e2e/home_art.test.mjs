@@ -2,11 +2,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './support.mjs';
-import { closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
+import { UPDATE_SHOWN, closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
-
-// The sandbox offers every build the optional update to 9.9.9; this phone has shown it before.
-const UPDATE_SHOWN = { serverLastVersion: '9.9.9', updateBizCode: '600' };
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 
@@ -14,7 +11,7 @@ const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught p
 const activeDot = (page) => page.evaluate(() => [...document.querySelectorAll('[data-testid^="home.banner.dot."]')].findIndex((d) => d.getAttribute('aria-selected') === 'true'));
 
 test('the entry cards draw their pictures, and a mouse drag turns the carousel both ways', { timeout: 180_000 }, async (t) => {
-  const { page, errors } = await openHome(t, { stored: UPDATE_SHOWN });
+  const { page, errors } = await openHome(t);
   const banner = page.locator(sel('home.banner'));
   await page.locator(sel('home.banner.dots')).waitFor({ timeout: 15_000 });
   // Every card shows a picture file of its own, and its title in its colour.
@@ -78,7 +75,7 @@ test('A accosts B from a meet card, and the card then offers the chat', { timeou
 });
 
 test('a bubble tap sends the ripple out and opens the card, which plays and counts down', { timeout: 180_000 }, async (t) => {
-  const { page, errors } = await openHome(t, { stored: UPDATE_SHOWN });
+  const { page, errors } = await openHome(t);
   const bubbles = page.locator(`${sel('home.bubbles')} > [data-testid^="home.bubble."]`);
   await bubbles.first().waitFor({ state: 'visible', timeout: 15_000 });
   // The bubble's row: its length in the post's green, the sound picture, then the avatar.

@@ -33,6 +33,9 @@ test('the home page keeps its lists, scroll and player across a profile and anot
     return now !== first ? now : null;
   }, 'the next post in the player');
   await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible', timeout: 10_000 });
+  // Paused there, so the post in the player stays the same however long the test takes.
+  await page.locator(sel('floatingPlayer.play')).click();
+  await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('播放')).waitFor({ state: 'visible' });
   const config = (await requestsTo(sandbox, 'zo/matching/getConfig')).length;
   const posts = (await requestsTo(sandbox, 'zo/api/ai/getMurmelListV2')).length;
 
@@ -73,7 +76,10 @@ test('the home page keeps its lists, scroll and player across a profile and anot
   await page.locator(sel('floatingPlayer.disk')).click();
   await name.waitFor({ state: 'visible' });
   assert.equal(await name.textContent(), playing);
+  // And plays it on.
+  await page.locator(sel('floatingPlayer.play')).click();
   await page.locator(sel('floatingPlayer.play')).and(page.getByLabel('暂停')).waitFor({ state: 'visible' });
+  assert.equal(await name.textContent(), playing);
   noErrors(errors);
 });
 
@@ -134,5 +140,24 @@ test('a new version of the user agreements asks the user to accept it once', { t
   await waitFor(async () => (await requestsTo(sandbox, 'zo/api/ver/get')).length > checks, 'the next check');
   await page.waitForTimeout(1_500);
   assert.equal(await dialog.count(), 0);
+  noErrors(errors);
+});
+
+test('the pond opens from the home page with its conversations; their times are in the page\'s own font', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
+  await page.locator(sel('home.pond.entry')).click();
+  const pond = page.locator(sel('navigator.route:/pool'));
+  await pond.locator('[data-testid$=".time"]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const fonts = await pond.evaluate((root) => {
+    const times = [...root.querySelectorAll('[data-testid$=".time"]')].map((n) => getComputedStyle(n).fontFamily);
+    const names = [...root.querySelectorAll('[data-testid$=".name"]')].map((n) => getComputedStyle(n).fontFamily);
+    return { times: [...new Set(times)], names: [...new Set(names)], count: times.length };
+  });
+  assert.ok(fonts.count >= 2, JSON.stringify(fonts));
+  assert.equal(fonts.times.length, 1, JSON.stringify(fonts));
+  if (fonts.names.length > 0) assert.deepEqual(fonts.times, fonts.names);
+  assert.doesNotMatch(fonts.times[0], /monospace/);
+  await page.screenshot({ path: artifactPath('home-pond.png') });
   noErrors(errors);
 });

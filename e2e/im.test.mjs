@@ -1,8 +1,8 @@
 // The IM layer between two users: a message from A reaches B (badge, banner and the newest
 // message under the home pond's tree), a gift from A takes A's coins, a second login of B kicks
-// the first out, and the AI customer service streams its answer. A's messages and the gift board
-// are opened through the test build's hooks (`globalThis.__murmelTest`, the IM layer's own code
-// path) until the chat screen exists.
+// the first out, and the AI customer service streams its answer. A's first message is sent through
+// the test build's hook (`globalThis.__murmelTest`, the IM layer's own code path); the gift board
+// is opened from the chat's "礼物".
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChat } from './chat_support.mjs';
@@ -47,7 +47,19 @@ test('a message from A reaches B: the message badge rises and the banner shows i
 
   const coins = async () => (await sandboxJson(sandbox, `__sandbox/users/${A}`)).body.coins;
   const coinsBefore = await coins();
-  await a.page.evaluate(([peer]) => globalThis.__murmelTest.openGiftBoard(peer), [B]);
+  // The board opens as a user opens it: "礼物" in the chat's more panel.
+  await openChat(a.page, B);
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  const giftItem = a.page.locator(sel('chat.input.more.4'));
+  assert.match(await giftItem.innerText(), /礼物$/);
+  await giftItem.click();
+  await a.page.locator(sel('gift.board.item.3')).waitFor({ state: 'visible', timeout: 15_000 });
+  // Each tile draws the gift's picture.
+  await waitFor(
+    () => a.page.locator(sel('gift.board.item.3')).evaluate((tile) => [...tile.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0) || getComputedStyle(tile.querySelector('[style*="background-image"]') ?? tile).backgroundImage.includes('/media/gift/3.svg')),
+    "the rose's picture on its tile",
+  );
+  await a.page.screenshot({ path: artifactPath('im-gift-board.png') });
   await a.page.locator(sel('gift.board.item.3')).click({ timeout: 15_000 });
   await a.page.locator(sel('gift.board.send')).click();
   await a.page.getByText('赠送成功').waitFor({ state: 'visible', timeout: 15_000 });

@@ -5,6 +5,7 @@
 // entry path.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { soundArrives, watchSound } from './sound_support.mjs';
 import { artifactPath, openImUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 // 10001 is a woman with 1200 coins and the real-person check (as an answering video user needs);
@@ -94,6 +95,7 @@ test('B answers, A dials a voice match: B accepts the offer card and both reach 
     sandbox,
     users: [a, b],
   } = await openMatching(t, [A, B]);
+  await Promise.all([watchSound(a.page), watchSound(b.page)]);
   const card = await voiceOffer(a, b);
   await card.getByText('小满').waitFor({ state: 'visible', timeout: 15_000 });
   await card.getByText('来自-语音酒馆').waitFor();
@@ -107,6 +109,18 @@ test('B answers, A dials a voice match: B accepts the offer card and both reach 
     // The call time runs once the room is joined.
     await user.page.locator(sel('ruzAruzAudioCall.status')).filter({ hasText: /\d\d:\d\d/ }).waitFor({ timeout: 30_000 });
   }
+  // Each hears the other.
+  await Promise.all([soundArrives(a.page, 'A'), soundArrives(b.page, 'B')]);
+  // The name and the labels stand out from the dark call background.
+  const contrast = await b.page.locator(sel('ruzAruzAudioCall.name')).evaluate((el) => {
+    const rgb = (c) => c.match(/\d+(\.\d+)?/g).slice(0, 3).map(Number);
+    const lum = ([r, g, b]) => [r, g, b].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const text = lum(rgb(getComputedStyle(el).color));
+    // The call background's own tone (#21231E, the picture's mean).
+    const back = lum([33, 35, 30]);
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
+  assert.ok(contrast >= 4.5, `the name's contrast ${contrast}`);
   await a.page.screenshot({ path: artifactPath('matching-voice-call.png') });
   assert.equal((await requestsTo(sandbox, '/zo/matching/consent')).length, 1);
   // A hangs up: the rating opens for A with the call's length.

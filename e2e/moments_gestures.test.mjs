@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openUsers, requestsTo, sel, swipe, waitFor } from './support.mjs';
+import { artifactPath, openUsers, requestsTo, sandboxJson, sel, swipe, waitFor } from './support.mjs';
 
 // B (10002) on the moments tab, with A's (10001) moments in the world feed.
 const A = 10001;
@@ -51,5 +51,93 @@ test('B swipes from the world feed to its neighbours and back, the loaded lists 
   await waitFor(async () => (await selectedTab(page)) === 'plaza.tab.1', 'back on the middle tab');
   await page.locator(sel('plaza.tab.1')).filter({ hasText: '发现' }).waitFor();
   assert.equal(await firstPages(sandbox, 4), 1, 'the discover feed is kept');
+  assert.deepEqual(users[1].errors.pageErrors, []);
+});
+
+/** The first picture of A's first moment with pictures in B's world feed, scrolled into view. */
+async function aPictureOfA(page, sandbox) {
+  const token = (await sandboxJson(sandbox, '__sandbox/tokens/issue', { method: 'POST', body: { userId: B } })).body.token;
+  let momentId = null;
+  for (let pNum = 1; pNum <= 5 && momentId === null; pNum++) {
+    const rows = (await sandboxJson(sandbox, 'zo/api/dynamic/getHot', { method: 'POST', body: { pNum, pSize: 20, bgenre: 2, sex: 2 }, headers: { authorization: token } })).body.data;
+    momentId = rows.find((m) => m.userId === A && m.photoDetails)?.id ?? null;
+  }
+  assert.ok(momentId !== null, "A has a moment with pictures in B's feed");
+  const picture = page.locator(`${sel('feed.list.2')} ${sel(`moment.picture.${momentId}.0`)}`);
+  const box = await page.locator(sel('feed.list.2')).boundingBox();
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await waitFor(async () => {
+    if ((await picture.count()) > 0) return true;
+    await page.mouse.wheel(0, 600);
+    return false;
+  }, "A's moment in the feed", 60_000);
+  await picture.scrollIntoViewIfNeeded();
+  return picture;
+}
+
+/** Two fingers on the middle of `locator`, spread from `from` to `to` pixels apart. */
+async function pinch(page, locator, from, to) {
+  const box = await locator.boundingBox();
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d) => [
+    { x: cx - d / 2, y: cy, id: 1 },
+    { x: cx + d / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scale the zoomed content is drawn at. */
+const drawnScale = (locator) => locator.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild).transform).a);
+
+test("B opens a picture of A's moment in the preview and pinches it larger; short of coins, B's unfollow refused for balance opens the recharge sheet", async (t) => {
+  const { sandbox, users } = await openUsers(t, [A, B]);
+  const { page } = users[1];
+  await openMoments(page);
+  const picture = await aPictureOfA(page, sandbox);
+  await picture.click();
+  await page.locator(sel('page.trendsMediaPreview')).waitFor();
+  const zoom = page.locator(`${sel('page.trendsMediaPreview')} [data-testid="preview.zoom"]`).first();
+  await waitFor(async () => (await zoom.boundingBox())?.width > 0, 'the picture shown');
+  assert.equal(await drawnScale(zoom), 1);
+  await pinch(page, zoom, 60, 260);
+  // A square picture fitted in the page zooms up to twice the size that fills the page's height.
+  await waitFor(async () => (await drawnScale(zoom)) > 3, 'the picture pinched larger');
+  const limit = (2 * 844) / 390;
+  await pinch(page, zoom, 40, 380);
+  await waitFor(async () => Math.abs((await drawnScale(zoom)) - limit) < 0.01, 'the picture at its largest');
+  await page.screenshot({ path: artifactPath('moments-preview-zoomed.png') });
+  // Pinched back it is its own size again, and no smaller.
+  await pinch(page, zoom, 300, 20);
+  await waitFor(async () => (await drawnScale(zoom)) === 1, 'the picture back to its size');
+
+  // The author's age reads as a number of years, never a bare "岁".
+  const age = page.locator(sel('preview.age'));
+  if ((await age.count()) > 0) assert.match(await age.innerText(), /^\d+岁$/);
+
+  // B follows (A is a member: the paid follow), then, with too few coins left, unfollows and the
+  // service refuses for balance.
+  const follow = page.locator(sel('preview.follow'));
+  if ((await follow.getAttribute('aria-label')) === '关注') {
+    await follow.click();
+    await page.locator(sel('dialog.follow.confirm')).click({ timeout: 10_000 });
+    await page.locator(`${sel('preview.follow')}[aria-label="已关注"]`).waitFor({ timeout: 10_000 });
+  }
+  await sandboxJson(sandbox, '__sandbox/users/update', { method: 'POST', body: { userId: B, coins: 0 } });
+  await page.route('**/zo/api/attention/addNew', async (route) => {
+    const body = route.request().postDataJSON?.() ?? {};
+    if (Number(body.condition) !== 2) return route.continue();
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 3005, message: '余额不足', data: null }) });
+  });
+  await follow.click();
+  await page.getByText('是否取消对TA的关注?').waitFor();
+  await page.locator(sel('dialog.common.confirm')).click();
+  await page.getByText('余额不足').first().waitFor({ timeout: 10_000 });
+  await page.locator(sel('goldRecharge')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: artifactPath('moments-unfollow-low-balance.png') });
   assert.deepEqual(users[1].errors.pageErrors, []);
 });

@@ -83,3 +83,21 @@ test('quick texts: a card swiped open with the mouse shows its actions, and open
   await page.screenshot({ path: artifactPath('settings-quick-text-second.png') });
   assert.deepEqual(errors.pageErrors, []);
 });
+
+test('beauty settings: the preview shows the camera under the beauty filter, and leaving says it is saved', { timeout: 120_000 }, async (t) => {
+  const { users } = await openUsers(t, [10001]);
+  const [{ page, errors }] = users;
+  await openSettingsRow(page, '美颜设置');
+  const video = page.locator('[data-testid="beautyConfig.preview.video"]');
+  await video.waitFor({ state: 'attached', timeout: 15_000 });
+  // The fake camera's frames arrive in the element, with the filter of the chosen levels.
+  await waitFor(() => video.evaluate((el) => el.readyState >= 2 && el.videoWidth > 0), 'camera frames in the preview');
+  const filter = await video.evaluate((el) => getComputedStyle(el).filter);
+  assert.match(filter, /blur|brightness|saturate/);
+  await page.screenshot({ path: artifactPath('settings-beauty-preview.png') });
+  await page.locator(sel('beautyConfig.back')).click();
+  await page.getByText('美颜设置已保存', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+  // Leaving lets the camera go.
+  await waitFor(() => page.evaluate(() => document.querySelectorAll('video').length === 0), 'the camera released');
+  assert.deepEqual(errors.pageErrors, []);
+});

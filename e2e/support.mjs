@@ -467,8 +467,14 @@ export function picturePng(blue = 160) {
  * content to the left (the next page), `'right'` back. Pointer down, a few moves, up.
  */
 export async function swipe(page, locator, direction, { steps = 8 } = {}) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
+  // A page that is still sliding in is swiped once it rests.
+  let box = null;
+  await waitFor(async () => {
+    const now = await locator.boundingBox();
+    const still = box !== null && now !== null && now.x === box.x && now.y === box.y;
+    box = now;
+    return still;
+  }, 'something at rest to swipe');
   const y = box.y + box.height / 2;
   const from = direction === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
   const to = direction === 'left' ? box.x + box.width * 0.15 : box.x + box.width * 0.85;

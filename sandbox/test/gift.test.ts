@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { GIFT_CATALOGUE, GIFT_MESSAGES, GiftStatus } from '../src/routes/gift';
+import { TEENAGER_GIFT_REFUSAL } from '../src/routes/teenager';
 import { post, startServer, tokenFor } from './helpers';
 
 const LIST = '/zo/api/gift/getGiftList';
@@ -52,6 +53,18 @@ describe('gift catalogue', () => {
 });
 
 describe('sending a gift', () => {
+  test('teenager mode on the sender\'s account refuses the gift and moves no coins', async (t) => {
+    const app = await startServer(t);
+    const a = await tokenFor(app, 10001);
+    const before = await balances(app, 10001);
+    assert.equal((await post(app, '/zo/api/user/updateAdolescentModel', { adolescentModel: '1' }, a)).status, 200);
+    const refused = await post(app, SEND, { anyUserId: '10002', id: '3' }, a);
+    assert.deepEqual([refused.status, refused.message], [400, TEENAGER_GIFT_REFUSAL]);
+    assert.deepEqual(await balances(app, 10001), before);
+    assert.equal((await post(app, '/zo/api/user/updateAdolescentModel', { adolescentModel: '0' }, a)).status, 200);
+    assert.equal((await post(app, SEND, { anyUserId: '10002', id: '3' }, a)).status, 200);
+  });
+
   test('moves the price from the sender\'s coins to the receiver\'s points and lights the wall', async (t) => {
     const app = await startServer(t);
     const [a, b] = [await tokenFor(app, 10001), await tokenFor(app, 10002)];

@@ -657,3 +657,23 @@ describe('IM hub: wrong tokens', () => {
     assert.equal(await right.closed(), HubClose.helloLocked);
   });
 });
+
+describe('IM hub: uuids', () => {
+  test("a peer cannot send under the uuid of the receiver's own message; its own repeats and fresh uuids go", async (t) => {
+    const app = await server(t);
+    const victim = await login(t, app, A);
+    const peer = await login(t, app, B);
+    const mine = await victim.send(B, { uuid: 'victim-1', content: '我的原话' });
+    assert.equal(mine.code, 200);
+    const forged = await peer.send(A, { uuid: 'victim-1', content: '被替换的话' });
+    assert.equal(forged.code, 409);
+    const kept = (await stored(app, A, B)).filter((m) => m.uuid === 'victim-1');
+    assert.deepEqual(
+      kept.map((m) => [m.fromAccount, m.content]),
+      [[A, '我的原话']],
+    );
+    assert.equal((await peer.send(A, { uuid: 'peer-1', content: '正常' })).code, 200);
+    // Sending its own uuid again is the idempotent repeat, not a refusal.
+    assert.equal((await peer.send(A, { uuid: 'peer-1', content: '正常' })).code, 200);
+  });
+});

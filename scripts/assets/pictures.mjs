@@ -140,12 +140,15 @@ bare('images/world_dingwei_icon.webp', 16, 'pin', C.grey);
 bare('images/newmurmel/dingwei_icon.webp', 16, 'pin', C.grey);
 
 // ---- Voice-post floating player -----------------------------------------------------------------
-bg('images/newmurmel/floatmp3_mp3_bg.webp', 300, 70, { tone: 'ink', r: 35 });
-bare('images/newmurmel/floatmp3_close.webp', 20, 'close', C.paper);
+// The floating player's record: a black disc with grooves, a lime label and a light glint.
+still('images/newmurmel/floatmp3_mp3_bg.webp', 100, 100, () =>
+  svg(100, 100, `<circle cx="50" cy="50" r="49" fill="${C.ink}"/>` + [44, 38, 32, 26].map((r) => `<circle cx="50" cy="50" r="${r}" fill="none" stroke="#333333" stroke-width="1"/>`).join('') +
+    `<path d="M22 22A40 40 0 0 1 50 10" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="3" stroke-linecap="round"/><circle cx="50" cy="50" r="22" fill="${C.lime}"/>`));
+bare('images/newmurmel/floatmp3_close.webp', 20, 'close', C.grey);
 disc('images/newmurmel/floatmp3_play.webp', 36, 'play', { fill: C.lime });
 disc('images/newmurmel/floatmp3_stop.webp', 36, 'pause', { fill: C.lime });
-bare('images/newmurmel/floatmp3_shangyishou.webp', 24, 'prev', C.paper);
-bare('images/newmurmel/floatmp3_xiayishou.webp', 24, 'next', C.paper);
+bare('images/newmurmel/floatmp3_shangyishou.webp', 24, 'prev', C.ink2);
+bare('images/newmurmel/floatmp3_xiayishou.webp', 24, 'next', C.ink2);
 still('images/murmel/murmel_audio_icon.webp', 40, 20, () => bars(40, 20, { n: 7, color: C.ink }));
 still('images/newmurmel/audio_play_animation.png', 40, 20, () => bars(40, 20, { n: 7, color: C.limeDeep, phase: 1 }));
 still('images/newmurmel/shortaudio_play_animation.png', 40, 20, () => bars(40, 20, { n: 7, color: '#397200', phase: 2 }));

@@ -67,7 +67,7 @@ export function ThumbUpBtn(props: ThumbUpBtnProps) {
     >
       {running ? (
         <View testID={`${testID}.animation`} style={styles.box}>
-          {gif ? <Image source={gif} style={styles.box} /> : <View style={[styles.box, styles.drawnLiked]} />}
+          {gif ? <Image source={gif} style={styles.box} resizeMode="contain" /> : <View style={[styles.box, styles.drawnLiked]} />}
         </View>
       ) : (
         <View testID={props.liked ? `${testID}.liked` : `${testID}.unliked`} style={styles.box}>

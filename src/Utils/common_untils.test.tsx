@@ -178,3 +178,50 @@ describe('block and report sheet', () => {
     expect(bodies(BLACKLIST_PATH)).toHaveLength(confirmed ? 1 : 0);
   });
 });
+
+describe("the media preview's follow rules", () => {
+  const rules = { anyAnswerFollows: true, lowBalanceOnUnfollow: true };
+  function followWithRules(isFollowed: boolean) {
+    const onUnfollowed = jest.fn();
+    const onFollowed = jest.fn();
+    CommonUntils.followUserWithOtherUserId(null, '10002', 'https://cdn/head.jpg', isFollowed, onUnfollowed, onFollowed, rules);
+    return { onUnfollowed, onFollowed };
+  }
+
+  test.each([
+    ['a text', 'done'],
+    ['a number', 1],
+    ['a list', [1]],
+  ])('a follow answered with %s still follows, without the paid dialog', async (_what, data) => {
+    env.fake.envelope(FOLLOW_PATH, 200, data);
+    const cb = followWithRules(false);
+    await settle();
+    expect(cb.onFollowed).toHaveBeenCalledTimes(1);
+    expect(followAlert).not.toHaveBeenCalled();
+    expect(env.loadingClosed()).toBe(1);
+  });
+
+  test('an unfollow refused for balance sends the event, then says "余额不足", then opens the recharge sheet', async () => {
+    const order: string[] = [];
+    jest.spyOn(UMEventConfig, 'addEvent').mockImplementation((name) => void order.push(`event:${name}`));
+    jest.spyOn(payment, 'showPayModalBottomSheet').mockImplementation((_c, source) => void order.push(`sheet:${source}`));
+    jest.spyOn(toastLayer, 'showText').mockImplementation((options) => {
+      order.push(`toast:${options.text}`);
+      return () => undefined;
+    });
+    env.fake.envelope(FOLLOW_CHANGE_PATH, 3005, null, '余额不足');
+    const cb = followWithRules(true);
+    await settle();
+    expect(order.filter((o) => !o.startsWith('toast:') || o === 'toast:余额不足')).toEqual(['event:noBalanceAlert', 'toast:余额不足', 'sheet:FOLLOW']);
+    expect(cb.onUnfollowed).not.toHaveBeenCalled();
+  });
+
+  test('elsewhere an unfollow refused for balance only shows the message', async () => {
+    const pay = jest.spyOn(payment, 'showPayModalBottomSheet').mockImplementation(() => {});
+    env.fake.envelope(FOLLOW_CHANGE_PATH, 3005, null, '余额不足');
+    follow(true);
+    await settle();
+    expect(pay).not.toHaveBeenCalled();
+    expect(env.toasts).toContain('余额不足');
+  });
+});

@@ -22,6 +22,15 @@ const BLOCK_TEXT = '加入黑名单，你将无法收到对方的消息，互相
 const PAID_FOLLOW = 1;
 const UNFOLLOW = 2;
 const LOW_BALANCE = 3005;
+const LOW_BALANCE_TEXT = '余额不足';
+
+/** How a caller's follow button differs from the shared flow. */
+export interface FollowRules {
+  /** A follow answered with data that is neither empty nor a price still counts as followed. */
+  anyAnswerFollows?: boolean;
+  /** An unfollow refused for balance says "余额不足" and opens the recharge sheet, as a paid follow does. */
+  lowBalanceOnUnfollow?: boolean;
+}
 
 type Outcome = { ok: true; data: unknown } | { ok: false; value: unknown } | { ok: false; cancelled: true };
 
@@ -65,9 +74,10 @@ export class CommonUntils {
     isFollowed: boolean,
     onUnfollowed: () => void,
     onFollowed: () => void,
+    rules: FollowRules = {},
   ): void {
-    if (isFollowed) run(() => unfollow(context, id, onUnfollowed), 'unfollow');
-    else run(() => follow(context, id, headImage, onFollowed), 'follow');
+    if (isFollowed) run(() => unfollow(context, id, onUnfollowed, rules), 'unfollow');
+    else run(() => follow(context, id, headImage, onFollowed, rules), 'follow');
   }
 
   /** The sheet of a moment with "举报对方" and "拉黑对方"; it stays open until an action closes it. */
@@ -114,17 +124,31 @@ export class CommonUntils {
   }
 }
 
-async function unfollow(context: UiContext | null | undefined, id: string, onUnfollowed: () => void): Promise<void> {
+async function unfollow(context: UiContext | null | undefined, id: string, onUnfollowed: () => void, rules: FollowRules): Promise<void> {
   const confirmed = (await pageService(AppAlerts)?.showNormalCustomAlert(context, '提示', UNFOLLOW_TEXT)) ?? false;
   if (!confirmed) return;
   ToastUntils.showLoading();
   const outcome = await request(FOLLOW_CHANGE_PATH, { id, condition: UNFOLLOW });
   ToastUntils.closeAllLoading();
   if (outcome.ok) onUnfollowed();
-  else if ('value' in outcome) ToastUntils.showToast(failureText(outcome.value));
+  else if ('value' in outcome) {
+    if (rules.lowBalanceOnUnfollow && isLowBalance(outcome.value)) lowBalance(context, true);
+    else ToastUntils.showToast(failureText(outcome.value));
+  }
 }
 
-async function follow(context: UiContext | null | undefined, id: string, headImage: string, onFollowed: () => void): Promise<void> {
+function isLowBalance(value: unknown): boolean {
+  return value instanceof ApiResp && value.status === LOW_BALANCE;
+}
+
+/** The balance was too low: the event, the toast when asked for, and the recharge sheet. */
+function lowBalance(context: UiContext | null | undefined, toast: boolean): void {
+  UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '关注' } });
+  if (toast) ToastUntils.showToast(LOW_BALANCE_TEXT);
+  pageService(AppAlerts)?.showPayModalBottomSheet(context, 'FOLLOW');
+}
+
+async function follow(context: UiContext | null | undefined, id: string, headImage: string, onFollowed: () => void, rules: FollowRules): Promise<void> {
   ToastUntils.showLoading();
   const outcome = await request(FOLLOW_PATH, { id });
   if (outcome.ok && isJsonObject(outcome.data) && 'money' in outcome.data) {
@@ -139,7 +163,7 @@ async function follow(context: UiContext | null | undefined, id: string, headIma
     ToastUntils.closeAllLoading();
     return;
   }
-  if (outcome.ok && outcome.data == null) onFollowed();
+  if (outcome.ok && (outcome.data == null || rules.anyAnswerFollows)) onFollowed();
   // Any other answer, a failure (the client showed the server's message) or a cancellation.
   ToastUntils.closeAllLoading();
 }
@@ -154,9 +178,8 @@ async function paidFollow(context: UiContext | null | undefined, id: string, onF
   }
   if (!('value' in outcome)) return;
   const value = outcome.value;
-  if (value instanceof ApiResp && value.status === LOW_BALANCE) {
-    UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '关注' } });
-    pageService(AppAlerts)?.showPayModalBottomSheet(context, 'FOLLOW');
+  if (isLowBalance(value)) {
+    lowBalance(context, false);
     return;
   }
   ToastUntils.showToast(failureText(value));

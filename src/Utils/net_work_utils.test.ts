@@ -525,3 +525,21 @@ test('RequestUtil.getImageEnable asks with the other user for genres 0, 3, 4, 5 
   expect(callback).toHaveBeenCalledWith({ enable: true });
   expect(env.loadingClosed()).toBe(2);
 });
+
+test('a permission answered yes once is not taken as yes from the stored copy when the backend later fails', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 28, 9, 0) });
+  env.fake.envelope('zo/api/system/conditionByChat', 200, { enable: true });
+  const callback = jest.fn();
+  requestUtil().getImageEnable(0, callback, { id: '77' });
+  await jest.advanceTimersByTimeAsync(10);
+  expect(callback).toHaveBeenCalledTimes(1);
+
+  // Past the answer's two minutes the backend is asked again, and fails.
+  await jest.advanceTimersByTimeAsync(121_000);
+  env.fake.on('zo/api/system/conditionByChat', { status: 503, body: 'down' });
+  requestUtil().getImageEnable(0, callback, { id: '77' });
+  await jest.advanceTimersByTimeAsync(10);
+  expect(env.fake.requestsTo('zo/api/system/conditionByChat')).toHaveLength(2);
+  expect(callback).toHaveBeenCalledTimes(1);
+  expect(env.toasts).toEqual(['网络异常']);
+});

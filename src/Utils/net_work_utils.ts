@@ -47,6 +47,14 @@ export interface CachedAnswer {
  */
 export type SuccessCallback = (data: any, cached?: CachedAnswer) => void;
 
+/** The request failed and only a stored copy stood in, for a caller that does not take one. */
+class StaleFallback extends Error {
+  constructor(path: string) {
+    super(`the answer of ${path} failed; a stored copy is not used for this request`);
+    this.name = 'StaleFallback';
+  }
+}
+
 function cachedAnswerOf(response: HttpResponse): CachedAnswer | undefined {
   if (!response.fromCache) return undefined;
   const age = response.cachedAt === null ? 0 : Math.max(0, Date.now() - response.cachedAt);
@@ -68,6 +76,12 @@ export interface PostOptions {
   /** Seconds an answer from the cache counts as fresh; 14,400 (4 h) by default. */
   cacheMaxAge?: number;
   forceRefresh?: boolean;
+  /**
+   * A stored copy may stand in for a failed request (`success` then gets `cached.fallback`, and
+   * the screen says the rows are old). Off, a failed request fails even when a copy is stored:
+   * no decision about money, rights or the session is taken on an old answer.
+   */
+  fallbackOk?: boolean;
 }
 
 export interface GetOptions {
@@ -78,6 +92,12 @@ export interface GetOptions {
   showErrorToast?: boolean;
   needUseCache?: boolean;
   forceRefresh?: boolean;
+  /**
+   * A stored copy may stand in for a failed request (`success` then gets `cached.fallback`, and
+   * the screen says the rows are old). Off, a failed request fails even when a copy is stored:
+   * no decision about money, rights or the session is taken on an old answer.
+   */
+  fallbackOk?: boolean;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -327,6 +347,7 @@ export class NetworkUtils {
       resp = this.envelopeOf(response.data);
       cached = cachedAnswerOf(response);
       checkFreezeExpiry();
+      if (cached?.fallback && !opts.fallbackOk) throw new StaleFallback(path);
     } catch (e) {
       const cancelled = e instanceof HttpError && e.kind === 'cancel';
       // A cancellation is the caller's own business: no network toast for it.
@@ -371,6 +392,7 @@ export class NetworkUtils {
       resp = this.envelopeOf(response.data);
       cached = cachedAnswerOf(response);
       checkFreezeExpiry();
+      if (cached?.fallback && !opts.fallbackOk) throw new StaleFallback(path);
     } catch (e) {
       // A cancellation (logout, registration incomplete) is not the caller's failure: no toast and
       // no failed callback, as for post; the future still fails so that awaiting callers stop.

@@ -2,6 +2,9 @@ import { forgedBecause } from './im_forgery';
 import type { ImHub } from './im_hub';
 import { clone, isObject, num, text, type Answer, type Connection, type Json, type Op, type Stored } from './im_types';
 
+/** The answer to a send whose uuid already names another sender's message in the receiver's store. */
+export const UUID_TAKEN_CODE = 409;
+
 /** The message operations of a client: send, local saves, revoke, delete, history, search, receipts. */
 export function messageOps(hub: ImHub): Record<string, Op> {
   const findOwn = (owner: string, m: unknown): Stored | undefined => {
@@ -60,9 +63,14 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       // Sending is idempotent by uuid: a repeat is answered with the copy already sent, and only
       // a refused copy may go out again, on a resend.
       const uuid = text(m.uuid);
-      const earlier = uuid ? hub.store(c.account).messages.find((x) => x.uuid === uuid && x.sessionId === to) : undefined;
+      const earlier = uuid ? hub.store(c.account).messages.find((x) => x.uuid === uuid && x.sessionId === to && x.fromAccount === c.account) : undefined;
       if (earlier && !(a.resend === true && refused(earlier))) {
         return earlier.isInBlackList === true ? { code: 7101, data: clone(earlier), errorDetails: 'blocked by the receiver' } : { code: 200, data: clone(earlier) };
+      }
+      // A uuid names one message in a conversation: one the receiver already keeps from someone
+      // else (its own message, say) is not taken over, or the receiver's copy would be replaced.
+      if (uuid && hub.store(to).messages.some((x) => x.uuid === uuid && x.sessionId === c.account && x.fromAccount !== c.account)) {
+        return { code: UUID_TAKEN_CODE, errorDetails: 'the uuid names another message of this conversation' };
       }
       return hub.delivery.deliver(c.account, to, m, c.platform, c, a.resend === true);
     },

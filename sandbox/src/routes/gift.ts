@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import { findUser, isVip, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
+import { TEENAGER_GIFT_REFUSAL, teenagerModeOn } from './teenager';
 import { BAD_PARAMS_MESSAGE, bodyObject, checkPageNumber, optionalId } from './body';
 import { requireActiveUser } from './freeze';
 import { giftIcon, giftMovie } from './gift_media';
@@ -158,6 +159,8 @@ export const giftRoutes: FastifyPluginAsync = async (app) => {
     const giftId = optionalId(body.id);
     if (receiver === undefined || giftId === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     if (receiver === me) throw new ApiFailure(Status.badRequest, GIFT_MESSAGES.self);
+    // Paid actions are closed in teenager mode, whatever the client shows.
+    if (teenagerModeOn(db, me)) throw new ApiFailure(Status.badRequest, TEENAGER_GIFT_REFUSAL);
     if (!findUser(db, receiver)) throw new ApiFailure(Status.notFound, NO_SUCH_USER_MESSAGE);
     const gift = catalogueGift(giftId);
     if (!gift) throw new ApiFailure(Status.notFound, GIFT_MESSAGES.noGift);

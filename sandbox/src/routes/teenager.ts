@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { registerArea } from '../context';
-import { findUser } from '../db';
+import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject } from './body';
 import { clientOf, consumeSmsCode, LoginMessages, LoginStatus } from './login';
@@ -15,6 +15,14 @@ import { clientOf, consumeSmsCode, LoginMessages, LoginStatus } from './login';
 
 export const TEENAGER_ON = '1';
 export const TEENAGER_OFF = '0';
+
+export const TEENAGER_GIFT_REFUSAL = '青少年模式下无法赠送礼物';
+
+/** The user's device has teenager mode on, as the server keeps it. */
+export function teenagerModeOn(db: SandboxDb, userId: number): boolean {
+  const row = db.prepare('SELECT state FROM teenager_modes WHERE user_id = ?').get(userId) as { state: string } | undefined;
+  return row?.state === TEENAGER_ON;
+}
 
 export const teenagerRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;

@@ -123,7 +123,7 @@ export const bundledPictures: Readonly<Record<string, BundledPicture>> = {
   'images/murmel/background_yuyin.png': { kind: 'picture', source: require('../../../public/pictures/images/murmel/background_yuyin.webp'), width: 345, height: 180 },
   'images/world_dingwei_icon.webp': { kind: 'picture', source: require('../../../public/pictures/images/world_dingwei_icon.webp'), width: 16, height: 16 },
   'images/newmurmel/dingwei_icon.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/dingwei_icon.webp'), width: 16, height: 16 },
-  'images/newmurmel/floatmp3_mp3_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/floatmp3_mp3_bg.webp'), width: 300, height: 70 },
+  'images/newmurmel/floatmp3_mp3_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/floatmp3_mp3_bg.webp'), width: 100, height: 100 },
   'images/newmurmel/floatmp3_close.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/floatmp3_close.webp'), width: 20, height: 20 },
   'images/newmurmel/floatmp3_play.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/floatmp3_play.webp'), width: 36, height: 36 },
   'images/newmurmel/floatmp3_stop.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/floatmp3_stop.webp'), width: 36, height: 36 },

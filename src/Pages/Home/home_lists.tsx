@@ -18,7 +18,7 @@ import { footerText, IndicatorMode, IndicatorResult, type IndicatorState } from 
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
 import { GetxController } from '@/Utils/controller';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import { NetworkUtils, type CachedAnswer } from '@/Utils/net_work_utils';
 import { usePageController } from '@/Utils/use_page_controller';
 import { useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
@@ -26,25 +26,27 @@ import { openProfile } from './home_routes';
 import { uploadLocationOnceADay } from './location_upload';
 import { MeetItemModel, readRows } from './Model/meet_item_model';
 import { videoConverseItemFromJson, type VideoConverseItemModel } from './Model/video_converse_item_model';
-import { PagedList } from './paged_list';
+import { PagedList, type PageFetcher, type StalePage } from './paged_list';
 import { MeetItemView } from './view/meet_item_view';
 
 export const MEET_LIST_PATH = 'zo/meet/meetList';
 export const VIDEO_LIST_PATH = '/zo/meet/meetListVideo';
 
-/** One page of the meet list; null when the request failed. */
-export async function fetchMeetPage(body: Record<string, unknown>, cache: { maxAge?: number; forceRefresh: boolean }): Promise<MeetItemModel[] | null> {
-  let rows: MeetItemModel[] | null = null;
+/** One page of the meet list; a stored copy marked as such when the request failed and one is kept; null when it failed. */
+export async function fetchMeetPage(body: Record<string, unknown>, cache: { maxAge?: number; forceRefresh: boolean }): Promise<MeetItemModel[] | StalePage<MeetItemModel> | null> {
+  let page: MeetItemModel[] | StalePage<MeetItemModel> | null = null;
   await NetworkUtils.post(MEET_LIST_PATH, {
     data: body,
     needUseCache: true,
+    fallbackOk: true,
     cacheMaxAge: cache.maxAge,
     forceRefresh: cache.forceRefresh,
-    success: (data: unknown) => {
-      rows = readRows(data, MeetItemModel.fromJson);
+    success: (data: unknown, cached?: CachedAnswer) => {
+      const rows = readRows(data, MeetItemModel.fromJson);
+      page = rows && cached?.fallback ? { rows, stale: true } : rows;
     },
   });
-  return rows;
+  return page;
 }
 
 export async function fetchVideoPage(pNum: number): Promise<VideoConverseItemModel[] | null> {
@@ -63,7 +65,7 @@ export class ListPageController<T> extends GetxController {
   readonly list: PagedList<T>;
 
   constructor(
-    fetch: (pNum: number, opts: { forceRefresh: boolean }) => Promise<T[] | null>,
+    fetch: PageFetcher<T>,
     private readonly start?: (c: ListPageController<T>) => void,
     pageSize = 20,
   ) {
@@ -91,6 +93,19 @@ export function EmptyView(props: { testID?: string }) {
     </View>
   );
 }
+
+/**
+ * Above rows that are a stored copy standing in for a failed request: the failure, where the
+ * user sees it first, and a tap asks again. Nothing while the rows are fresh.
+ */
+const StaleNotice = observer(function StaleNotice(props: { list: PagedList<unknown>; testID: string }) {
+  if (!props.list.stale) return null;
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={() => void props.list.loadMore()} style={styles.staleBox}>
+      <Text style={styles.footerText}>{footerText({ mode: IndicatorMode.processed, result: IndicatorResult.fail })}</Text>
+    </Pressable>
+  );
+});
 
 /** How long "加载成功" stays after a page arrived, before the footer offers more again. */
 const LOADED_SHOWS_MS = 1000;
@@ -290,6 +305,7 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
         windowSize={5}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={30}
+        ListHeaderComponent={<StaleNotice list={list as PagedList<unknown>} testID={`${props.testID}.stale`} />}
         ListEmptyComponent={showEmpty ? <EmptyView testID={`${props.testID}.empty`} /> : null}
         ListFooterComponent={
           <ListFooter
@@ -381,6 +397,7 @@ const styles = StyleSheet.create({
   emptyText: { color: '#999999', fontSize: 16, fontWeight: '600', marginTop: 8 },
   footer: { paddingVertical: 16 },
   footerBox: { alignItems: 'center', paddingVertical: 14 },
+  staleBox: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#F7F7F7' },
   footerText: { textAlign: 'center', color: '#858585', fontSize: 12 },
   classicText: { textAlign: 'center', color: '#666666', fontSize: 14 },
   infoText: { textAlign: 'center', color: '#999999', fontSize: 12, marginTop: 2 },

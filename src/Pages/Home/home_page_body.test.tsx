@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { appRouteObserver } from '@/Utils/navigator/route_aware';
@@ -106,16 +106,13 @@ describe('HomeBgView', () => {
 
   test('the remind bubble shows the server\'s coloured text; a remind without a type shows nothing', async () => {
     renderHome(<HomeBgView />);
-    await flush();
-    expect(screen.getByText('去领金币')).toHaveStyle({ color: '#FF4947' });
+    expect(await screen.findByText('去领金币')).toHaveStyle({ color: '#FF4947' });
     expect(screen.getByText('今日任务还没做完哦，')).toHaveStyle({ color: '#333333' });
     env.fake.envelope('zo/api/rtc/getRemindV2', 200, { type: '', list: [{ text: '看不见', color: '333333' }] });
-    await act(async () => {
-      Get.find(HomeBgViewController).reloadRemind?.();
-      await settle();
-    });
+    act(() => Get.find(HomeBgViewController).reloadRemind?.());
+    await waitFor(() => expect(count('zo/api/rtc/getRemindV2')).toBe(2));
+    await waitFor(() => expect(screen.queryByText('去领金币')).toBeNull());
     expect(screen.queryByText('看不见')).toBeNull();
-    expect(screen.queryByText('去领金币')).toBeNull();
   });
 
   test('a page pushed over the home page hides the mascots; back on the home page they come back', async () => {
@@ -143,8 +140,7 @@ describe('HomeDmPage', () => {
   test('every post drifts as a bubble with its length; the floating player queues those with a recording; a tap opens the card', async () => {
     put(new VyAuidoFloatingWindowController());
     renderHome(<HomeDmPage running={false} />);
-    await flush();
-    expect(screen.getByLabelText('阿杰的语音')).toHaveTextContent('4s');
+    expect(await screen.findByLabelText('阿杰的语音')).toHaveTextContent('4s');
     expect(screen.getByLabelText('小雨的语音')).toHaveTextContent('6s');
     expect(Get.find(VyAuidoFloatingWindowController).playQuenList.map((p) => p.id)).toEqual(['1']);
     fireEvent.press(screen.getByLabelText('阿杰的语音'));
@@ -163,7 +159,7 @@ describe('HomeBtmView', () => {
     carouselLayout();
     expect(screen.getByText('智能助手')).toBeTruthy();
     expect(screen.getByText('发现独特的美')).toBeTruthy();
-    expect(screen.getByTestId('home.card.voice')).toHaveTextContent('语音酒馆');
+    expect(await screen.findByTestId('home.card.voice')).toHaveTextContent('语音酒馆');
     // The rank card waits its turn in the carousel, out of view.
     expect(screen.getByTestId('home.card.rank', { includeHiddenElements: true })).toHaveTextContent('排行榜');
     expect(screen.getAllByTestId(/^home\.banner\.dot\./)).toHaveLength(2);
@@ -177,7 +173,7 @@ describe('HomeBtmView', () => {
     renderHome(<HomeBtmView />);
     await flush();
     carouselLayout();
-    expect(screen.getByTestId('home.card.voice')).toHaveTextContent('语音酒馆');
+    expect(await screen.findByTestId('home.card.voice')).toHaveTextContent('语音酒馆');
     expect(screen.queryByTestId('home.card.rank', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('home.banner.dots')).toBeNull();
   });

@@ -1,7 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-/** One page of rows, or null when the request failed. */
-export type PageFetcher<T> = (pNum: number, options: { forceRefresh: boolean }) => Promise<T[] | null>;
+/** Rows that stand in for a failed request: a stored copy, shown with the failure beside it. */
+export interface StalePage<T> {
+  rows: T[];
+  stale: true;
+}
+
+/** One page of rows; a stored copy standing in for a failed request; or null when the request failed. */
+export type PageFetcher<T> = (pNum: number, options: { forceRefresh: boolean }) => Promise<T[] | StalePage<T> | null>;
 
 /**
  * When a paged list has ended:
@@ -32,6 +38,8 @@ export class PagedList<T> {
   loaded = false;
   /** The last load failed; the footer offers "加载失败" and the next trigger asks again. */
   failed = false;
+  /** The last page shown is a stored copy that stood in for a failed request (then `failed` too). */
+  stale = false;
   /** When a page last arrived, or null before the first. */
   updatedAt: Date | null = null;
   /** Counts the pages after the first that arrived, so a footer can tell "加载成功". */
@@ -53,6 +61,7 @@ export class PagedList<T> {
       noMore: observable,
       loaded: observable,
       failed: observable,
+      stale: observable,
       updatedAt: observableRef,
       moreLoaded: observable,
       begin: action,
@@ -68,6 +77,8 @@ export class PagedList<T> {
   /** The next page, unless a load runs or the list has ended. */
   loadMore(options: { forceRefresh?: boolean } = {}): Promise<void> {
     if (this.loading || this.noMore) return Promise.resolve();
+    // The page on screen is an old copy: that page is asked for again first.
+    if (this.stale) return this.load(this.pNum, true);
     return this.load(this.pNum + 1, options.forceRefresh ?? false);
   }
 
@@ -89,6 +100,7 @@ export class PagedList<T> {
     this.noMore = false;
     this.loaded = false;
     this.failed = false;
+    this.stale = false;
   }
 
   private begin(pNum: number): number {
@@ -96,6 +108,11 @@ export class PagedList<T> {
     this.pNum = pNum;
     this.loading = true;
     this.failed = false;
+    if (this.stale) {
+      // The old copy of this page goes; the answer brings it again, fresh or old.
+      this.rows = this.rows.slice(0, (pNum - 1) * this.pageSize);
+      this.stale = false;
+    }
     if (pNum === 1) {
       this.rows = [];
       this.noMore = false;
@@ -106,7 +123,7 @@ export class PagedList<T> {
   private async load(pNum: number, forceRefresh: boolean): Promise<void> {
     const before = this.pNum;
     const generation = this.begin(pNum);
-    let page: T[] | null = null;
+    let page: T[] | StalePage<T> | null = null;
     try {
       page = await this.fetchPage(pNum, { forceRefresh });
     } catch {
@@ -120,6 +137,14 @@ export class PagedList<T> {
         // Not the end: the page is asked for again on the next trigger.
         this.failed = true;
         if (pNum > 1) this.pNum = before;
+        return;
+      }
+      if (!Array.isArray(page)) {
+        // Shown, but as what it is: the request failed, and the next trigger asks for this page again.
+        this.rows = [...this.rows, ...page.rows];
+        this.stale = true;
+        this.failed = true;
+        this.noMore = false;
         return;
       }
       this.rows = [...this.rows, ...page];

@@ -17,6 +17,7 @@ import {
   SoundTagController,
   SoundTagStatus,
   TOO_SHORT_TOAST,
+  UPLOAD_FAILED_TOAST,
 } from './sound_tag_controller';
 import { reviewBadge, SoundTagPage } from './sound_tag_page';
 
@@ -197,13 +198,13 @@ describe('saving', () => {
   test.each([
     ['fails', () => upload.mockRejectedValue(new Error('oss down'))],
     ['answers no path', () => upload.mockResolvedValue(null)],
-  ])('an upload that %s saves nothing and closes the overlay', async (_name, arrange) => {
+  ])('an upload that %s saves nothing, closes the overlay and says so', async (_name, arrange) => {
     arrange();
     const { c, leave } = page();
     c.keepRecording('/web/tmp/voice_1.m4a', '7');
     const closedBefore = env.loadingClosed();
     await c.saveSound();
-    expect([saved(), leave.mock.calls.length, env.loadingClosed() > closedBefore]).toEqual([[], 0, true]);
+    expect([saved(), leave.mock.calls.length, env.loadingClosed() > closedBefore, env.toasts.at(-1)]).toEqual([[], 0, true, UPLOAD_FAILED_TOAST]);
   });
 
   test('a refused save keeps the page and closes the overlay', async () => {

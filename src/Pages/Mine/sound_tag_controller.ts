@@ -8,6 +8,7 @@ import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 
+export const UPLOAD_FAILED_TOAST = '声音上传失败，请稍后重试';
 export const IN_CALL_TOAST = '正在通话中';
 export const TOO_SHORT_TOAST = '说话时间太短';
 export const IN_REVIEW_TOAST = '语音正在审核中...';
@@ -119,6 +120,8 @@ export class SoundTagController extends GetxController {
     }
     if (!uploaded) {
       ToastUntils.closeAllLoading();
+      // The recording stays on the page, so the user can try again.
+      ToastUntils.showToast(UPLOAD_FAILED_TOAST);
       return;
     }
     await this.saveSoundInfo(uploaded, this.recordingSeconds ?? '0');

@@ -7,6 +7,7 @@ import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
+import { receivedWithEncountersOf } from '@/Pages/IM/ChatManager/received_messages';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import type { HomeTaskModel } from '@/Model/task_list_item_model';
 import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
@@ -163,7 +164,8 @@ export class RootPageController extends GetxController {
   _listenNewChatMessage(): void {
     log('【rootPage】 _listenNewChatMessage');
     this._newMessageSubscription?.();
-    this._newMessageSubscription = imPort.get().onReceiveMessages.listen((batch) => this._onNewMessages(batch));
+    // Encounter cards included (this page shows them); forged server kinds are not.
+    this._newMessageSubscription = receivedWithEncountersOf(imPort.get()).listen((batch) => this._onNewMessages(batch));
   }
 
   /** Hands a batch of new messages to their handling, at once once that has arrived, else when it does. */

@@ -41,6 +41,7 @@ export function usePartner(tagPrefix: string, onLoaded?: (user: UserInfoModel) =
     NetworkUtils.post('zo/api/user/getUserById', {
       data: { anyUserId: peer },
       needUseCache: true,
+      fallbackOk: true,
       success: (data) => {
         if (!alive || !isJsonObject(data)) return;
         const record = UserInfoModel.fromJson(data);

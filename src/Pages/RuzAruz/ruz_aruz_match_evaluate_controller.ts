@@ -50,6 +50,7 @@ export class MatchEvaluateController extends GetxController {
     void NetworkUtils.post('zo/api/user/getUserById', {
       data: { anyUserId: this.userId },
       needUseCache: true,
+      fallbackOk: true,
       success: (data) => {
         if (isJsonObject(data) && !this.isClosed) runInAction(() => (this.peer = UserInfoModel.fromJson(data)));
       },

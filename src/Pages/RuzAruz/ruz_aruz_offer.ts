@@ -99,6 +99,7 @@ export class MatchOfferController extends GetxController {
     void NetworkUtils.post('zo/api/user/getUserById', {
       data: { anyUserId: this.data.sourceId },
       needUseCache: true,
+      fallbackOk: true,
       success: (data) => this.userArrived(data),
     });
     this.timer = setInterval(() => this.tick(), 1000);

@@ -125,7 +125,18 @@ export function showGoldRechargeDialog(context: UiContext | null | undefined): P
 export const GoldRechargeDialog = Object.assign(GoldRechargeDialogView, { show: showGoldRechargeDialog });
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', marginRight: layoutW(16), marginBottom: layoutW(8) + layoutW(8) },
+  // The white cross sits on a dark disc of its own, so it shows over a light page as well.
+  close: {
+    alignSelf: 'flex-end',
+    marginRight: layoutW(16),
+    marginBottom: layoutW(8) + layoutW(8),
+    width: layoutW(28),
+    height: layoutW(28),
+    borderRadius: layoutW(14),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   banner: { position: 'absolute', top: -layoutW(8), left: 0, right: 0, width: '100%' },
   body: { marginTop: layoutW(98), paddingHorizontal: layoutW(16) },

@@ -53,7 +53,7 @@ describe('cached requests', () => {
     env.fake.envelope(path, status, data, 'msg');
   }
 
-  async function post(options: { forceRefresh?: boolean; cacheMaxAge?: number } = {}) {
+  async function post(options: { forceRefresh?: boolean; cacheMaxAge?: number; fallbackOk?: boolean } = {}) {
     const success = jest.fn();
     const failed = jest.fn();
     await NetworkUtils.post(path, { data: { page: 1 }, needUseCache: true, success, failed, showErrorToast: false, ...options });
@@ -123,14 +123,14 @@ describe('cached requests', () => {
 
     // The caller learns that the network failed and the answer is 30 s old.
     env.fake.on(path, 'hang');
-    const pending = post({ forceRefresh: true });
+    const pending = post({ forceRefresh: true, fallbackOk: true });
     await jest.advanceTimersByTimeAsync(30_000);
     const fallback = await pending;
     expect(fallback.success.mock.calls).toEqual([['v2', { fromCache: true, age: 30_000, fallback: true }]]);
     expect(fallback.failed).not.toHaveBeenCalled();
 
     await jest.advanceTimersByTimeAsync(86_400_000);
-    const late = post({ forceRefresh: true });
+    const late = post({ forceRefresh: true, fallbackOk: true });
     await jest.advanceTimersByTimeAsync(30_000);
     const expired = await late;
     expect(expired.success).not.toHaveBeenCalled();
@@ -147,7 +147,19 @@ describe('cached requests', () => {
     answerWith(200, 'good');
     await post();
     env.fake.on(path, { status: 500 });
-    expect((await post({ forceRefresh: true })).success).toHaveBeenCalledWith('good', { fromCache: true, age: expect.any(Number), fallback: true });
+    expect((await post({ forceRefresh: true, fallbackOk: true })).success).toHaveBeenCalledWith('good', { fromCache: true, age: expect.any(Number), fallback: true });
+  });
+
+  test('a caller that does not take a stored copy in place of a failure gets the failure, though a copy is stored', async () => {
+    answerWith(200, { allowed: true });
+    await post();
+    env.fake.on(path, { status: 503 });
+    const decision = await post({ forceRefresh: true });
+    expect(decision.success).not.toHaveBeenCalled();
+    expect(decision.failed).toHaveBeenCalledWith(expect.stringContaining('a stored copy is not used'));
+    // A fresh copy within its age is no fallback, and still answers.
+    const fresh = await post();
+    expect(fresh.success).toHaveBeenCalledWith({ allowed: true }, expect.objectContaining({ fromCache: true, fallback: false }));
   });
 
   test('status 4000 deletes the entry, so the next identical request goes to the network', async () => {

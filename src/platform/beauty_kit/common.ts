@@ -1,5 +1,6 @@
 // What the implementations of this port share at run time; index.ts re-exports it.
-import type { BeautyLevels } from './index';
+import { BehaviorSubject, type Observable } from '@/platform/rx';
+import type { BeautyKit, BeautyLevels, BeautyPreviewEngine } from './index';
 
 export const defaultBeautyLevels: BeautyLevels = { skin: 0.5, shape: 0.3, filter: 0.4 };
 
@@ -21,4 +22,24 @@ export function previewFilterFor(levels: BeautyLevels): string {
   if (skin > 0) parts.push(`blur(${fixed(skin * 0.8)}px)`, `brightness(${fixed(1 + skin * 0.12)})`);
   if (filter > 0) parts.push(`saturate(${fixed(1 + filter * 0.35)})`, `sepia(${fixed(filter * 0.15)})`);
   return parts.length > 0 ? parts.join(' ') : 'none';
+}
+
+/**
+ * The kit without a vendor SDK: the levels live in memory and the own camera picture shows them
+ * as a picture filter; `createPreviewEngine` gives the settings page's preview.
+ */
+export function kitWithLevels(createPreviewEngine: (look: Observable<string>) => BeautyPreviewEngine): BeautyKit {
+  const levels: BeautyLevels = { ...defaultBeautyLevels };
+  const look = new BehaviorSubject(previewFilterFor(levels));
+  return {
+    previewFilter: look.asObservable(),
+    setUp: async () => undefined,
+    tearDown: () => undefined,
+    getLevels: () => ({ ...levels }),
+    setLevel: (name, value) => {
+      levels[name] = clampLevel(value);
+      look.next(previewFilterFor(levels));
+    },
+    createPreviewEngine: () => createPreviewEngine(look.asObservable()),
+  };
 }

@@ -1,5 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePicker, PickedMedia } from './index';
+import { bounded } from './bounded_capture';
 import { fileNameOfUri } from './common';
 
 function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
@@ -8,10 +9,10 @@ function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
-    async takePhoto({ quality }) {
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: quality / 100 });
+    async takePhoto(options) {
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;
-      return mediaOf(result.assets[0]);
+      return mediaOf(await bounded(result.assets[0], options));
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({

@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { filesPort, joinPath } from '../files';
 import type { ImagePicker, PickedMedia } from './index';
+import { bounded } from './bounded_capture';
 import { fileNameOfUri } from './common';
 
 /**
@@ -24,10 +25,10 @@ async function copied(asset: ExpoImagePicker.ImagePickerAsset, index: number): P
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
-    async takePhoto({ quality }) {
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: quality / 100 });
+    async takePhoto(options) {
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;
-      return copied(result.assets[0], 0);
+      return copied(await bounded(result.assets[0], options), 0);
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({

@@ -1,6 +1,6 @@
 import { definePort } from '../port';
 import { makeDefaultImagePicker } from './default';
-export { fileNameOfUri } from './common';
+export { fileNameOfUri, fitWithin } from './common';
 
 /** One item the camera or the album gave; `path` is readable through the files port. */
 export interface PickedMedia {
@@ -9,9 +9,18 @@ export interface PickedMedia {
   kind: 'image' | 'video';
 }
 
+export interface CaptureOptions {
+  quality: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
 export interface ImagePicker {
-  /** Opens the camera; null when the capture was cancelled. Quality 0..100. */
-  takePhoto(options: { quality: number }): Promise<PickedMedia | null>;
+  /**
+   * Opens the camera; null when the capture was cancelled. Quality 0..100; a photo larger than
+   * the bounds given is scaled down to fit within them.
+   */
+  takePhoto(options: CaptureOptions): Promise<PickedMedia | null>;
   /** Opens the album for at most `maxCount` items; empty when cancelled. */
   pickFromAlbum(options: { maxCount: number; picturesOnly: boolean }): Promise<PickedMedia[]>;
 }

@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedMedia } from './index';
+import type { CaptureOptions, ImagePicker, PickedMedia } from './index';
 
 /** Answers what the test queued; records every opening. */
 export class MemoryImagePicker implements ImagePicker {
@@ -7,8 +7,8 @@ export class MemoryImagePicker implements ImagePicker {
   failure: Error | null = null;
   readonly calls: string[] = [];
 
-  async takePhoto(options: { quality: number }): Promise<PickedMedia | null> {
-    this.calls.push(`camera:${options.quality}`);
+  async takePhoto(options: CaptureOptions): Promise<PickedMedia | null> {
+    this.calls.push(options.maxWidth || options.maxHeight ? `camera:${options.quality}:${options.maxWidth ?? ''}x${options.maxHeight ?? ''}` : `camera:${options.quality}`);
     if (this.failure) throw this.failure;
     return this.photo;
   }

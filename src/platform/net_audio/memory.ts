@@ -7,9 +7,12 @@ export class MemoryNetAudioPlayer implements NetAudioPlayer {
   readonly listeners = new NetAudioListeners();
   url: string | null = null;
   disposed = false;
+  /** Recordings that do not load: their start fails as a device's does. */
+  readonly broken = new Set<string>();
 
   async play(url: string): Promise<void> {
     this.log.push(`play ${url}`);
+    if (this.broken.has(url)) throw Object.assign(new Error('the source does not load'), { name: 'NotSupportedError' });
     this.url = url;
     this.listeners.state('playing');
   }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Animated } from '@/platform/animated';
-import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 import { appUseGuide, GUIDE_HOME_INDEX } from '@/guide/app_use_guide';
 import { useGuideAnchor } from '@/guide/guide_anchor';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -25,14 +25,12 @@ import { POND_BURST, RootOverlayBurst } from './entry_ripple';
 import { EntryRippleStage } from './entry_ripple_stage';
 import { useReducedMotion } from '@/Customs/reduced_motion';
 import { HomeReciveNewMsgAlertView } from './home_recive_new_msg_alert_view';
+import { HomeQuibTopLayer, type HomeQuibTopLayerHandle } from './home_quib_top_layer';
 import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
 
 export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
 const POOL_ROUTE = '/pool';
 const ACTIVATION_MS = 240;
-const DIVE_MS = 520;
-/** The mascots slide back in when the home page shows again. */
-const REVEAL_MS = 480;
 
 /** The pond's unread badge: hidden at 0, the count below 100, else "99+". */
 export function badgeText(count: number): string | null {
@@ -40,26 +38,6 @@ export function badgeText(count: number): string | null {
   return count < 100 ? String(count) : '99+';
 }
 
-/** The mascot pair: two round friends by the water. */
-function MascotArt() {
-  return (
-    <Svg width={layoutW(120)} height={layoutW(90)} viewBox="0 0 120 90">
-      <Ellipse cx={60} cy={82} rx={46} ry={6} fill="#4D9148" opacity={0.25} />
-      <G>
-        <Circle cx={42} cy={52} r={24} fill="#FFD166" />
-        <Circle cx={35} cy={47} r={3} fill="#222222" />
-        <Circle cx={49} cy={47} r={3} fill="#222222" />
-        <Path d="M36 58 Q42 63 48 58" stroke="#222222" strokeWidth={2} fill="none" strokeLinecap="round" />
-      </G>
-      <G>
-        <Circle cx={82} cy={58} r={19} fill="#FFB4A2" />
-        <Circle cx={77} cy={54} r={2.6} fill="#222222" />
-        <Circle cx={88} cy={54} r={2.6} fill="#222222" />
-        <Path d="M78 63 Q82.5 67 87 63" stroke="#222222" strokeWidth={2} fill="none" strokeLinecap="round" />
-      </G>
-    </Svg>
-  );
-}
 
 function PlayerIcon() {
   return (
@@ -106,9 +84,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const treeBox = useRef<View>(null);
   const remindShown = useRef(new Animated.Value(0)).current;
   const arrow = useRef(new Animated.Value(0)).current;
-  const bounce = useRef(new Animated.Value(0)).current;
-  const dive = useRef(new Animated.Value(0)).current;
-  const reveal = useRef(new Animated.Value(1)).current;
+  const quib = useRef<HomeQuibTopLayerHandle>(null);
   const burst = useRef(new RootOverlayBurst(POND_BURST, (centre, elapsed, done) => <EntryRippleStage kind={POND_BURST} centre={centre} elapsed={elapsed} onComplete={done} />)).current;
 
   const getRemind = () => {
@@ -140,25 +116,12 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   }, []);
 
   useRouteAware({
+    // The animal hides under a pushed page and slides back in when the home page shows again.
     didPushNext: () => {
-      if (!mounted.current) return;
-      bounce.stopAnimation();
-      bounce.setValue(0);
-      reveal.stopAnimation();
-      reveal.setValue(0);
-      setVisible(false);
+      if (mounted.current) setVisible(false);
     },
     didPopNext: () => {
-      if (!mounted.current) return;
-      dive.stopAnimation();
-      dive.setValue(0);
-      setVisible(true);
-      reveal.stopAnimation();
-      if (reduced) reveal.setValue(1);
-      else {
-        reveal.setValue(0);
-        Animated.timing(reveal, { toValue: 1, duration: REVEAL_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false, isInteraction: false }).start();
-      }
+      if (mounted.current) setVisible(true);
     },
   });
 
@@ -176,16 +139,8 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       ]),
     );
     bob.start();
-    const hop = setInterval(() => {
-      if (opening.current) return;
-      bounce.setValue(0);
-      Animated.timing(bounce, { toValue: 1, duration: 1240, useNativeDriver: false, isInteraction: false }).start();
-    }, 3000);
-    return () => {
-      bob.stop();
-      clearInterval(hop);
-    };
-  }, [reduced, active, arrow, bounce]);
+    return () => bob.stop();
+  }, [reduced, active, arrow]);
 
   const openPool = async () => {
     if (opening.current) return;
@@ -196,8 +151,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       setPressed(true);
       setTimeout(() => mounted.current && setPressed(false), ACTIVATION_MS);
       treeBox.current?.measureInWindow((x, y, w, h) => burst.start({ x: x + w / 2, y: y + h / 2 }));
-      if (!reduced) Animated.timing(dive, { toValue: 1, duration: 450, useNativeDriver: false, isInteraction: false }).start();
-      await new Promise((resolve) => setTimeout(resolve, DIVE_MS));
+      await (quib.current?.dive() ?? Promise.resolve());
       if (!mounted.current) return;
       const closed = UiUtil.pushNamed(POOL_ROUTE, { context: ui.context });
       setTimeout(() => burst.reinsert(), 0);
@@ -222,7 +176,6 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   };
 
   const badge = badgeText(chatList?.davIvovUnreadNum ?? 0);
-  const hop = bounce.interpolate({ inputRange: [0, 0.2, 0.4, 0.63, 1], outputRange: [0, -10, 0, -4, 0] });
   return (
     <View testID="home.pond" style={styles.scene}>
       <Pressable
@@ -249,18 +202,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       </Pressable>
       <View style={styles.lowerRow}>
         <Pressable testID="home.pond.mascot" accessibilityLabel="进入漂流池" onPress={() => void openPool()} style={styles.mascot}>
-          <Animated.View
-            testID="home.pond.mascots"
-            style={{
-              opacity: visible ? Animated.multiply(reveal, dive.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })) : 0,
-              transform: [
-                { translateY: hop },
-                { translateX: Animated.add(dive.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }), reveal.interpolate({ inputRange: [0, 1], outputRange: [-layoutW(150), 0] })) },
-              ],
-            }}
-          >
-            <MascotArt />
-          </Animated.View>
+          <HomeQuibTopLayer ref={quib} visible={visible} active={active} />
         </Pressable>
         {remind ? (
           <RemindBubble

@@ -2,7 +2,7 @@ import { netAudioPort } from '@/platform/net_audio';
 import { MemoryNetAudio, type MemoryNetAudioPlayer } from '@/platform/net_audio/memory';
 import { daMuDataFromJson, type DaMuData } from '../Model/da_mu_data';
 import { dragged, dropsOnCloseZone, formatDuration, snapTarget } from './floating_geometry';
-import { progressOf, VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
+import { isLoadFailure, progressOf, VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
 
 let audio: MemoryNetAudio;
 let ctr: VyAuidoFloatingWindowController;
@@ -47,6 +47,28 @@ describe('queue', () => {
     await ctr.play();
     await ctr.playNext();
     expect(played()).toEqual(['c']);
+  });
+
+  test('a post whose recording does not load gives way to the next; a queue of such posts stops after one pass', async () => {
+    player.broken.add('b');
+    ctr.setPlayQuenList([post(1, 'a'), post(2, 'b'), post(3, 'c')]);
+    await ctr.playNext();
+    expect(played()).toEqual(['b', 'c']);
+    expect([ctr.currentIndex, ctr.currentNickName]).toEqual([2, 'n3']);
+    player.broken.add('a');
+    player.broken.add('c');
+    player.log.length = 0;
+    await ctr.play();
+    expect(played()).toEqual(['c', 'a', 'b']);
+  });
+
+  test.each([
+    ['NotAllowedError', false],
+    ['AbortError', false],
+    ['NotSupportedError', true],
+    ['Error', true],
+  ])('a start failing with %s counts as a load failure: %s', (name, failure) => {
+    expect(isLoadFailure(Object.assign(new Error('x'), { name }))).toBe(failure);
   });
 
   test('an empty queue: index -1, no post, and play or next does nothing', async () => {

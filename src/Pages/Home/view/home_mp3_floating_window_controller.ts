@@ -8,6 +8,12 @@ import type { DaMuData } from '../Model/da_mu_data';
 /** The player states in the order their codes count them (stopped 1 … disposed 5). */
 const STATE_ORDER: readonly NetAudioState[] = ['stopped', 'playing', 'paused', 'completed', 'disposed'];
 
+/** Whether a failed start means the recording itself could not be played. */
+export function isLoadFailure(error: unknown): boolean {
+  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as { name: unknown }).name) : '';
+  return name !== 'NotAllowedError' && name !== 'AbortError';
+}
+
 /** A field as the player shows it: the text form of a missing value ("null") shows as nothing. */
 function shown(value: string | null | undefined): string {
   return value == null || value === 'null' ? '' : value;
@@ -196,10 +202,13 @@ export class VyAuidoFloatingWindowController extends GetxController {
         });
         try {
           await (await this.floatPlayer()).play(url);
-        } catch {
-          // A post that cannot be played leaves the queue where it is; the user can go on.
+          return;
+        } catch (error) {
+          // A post whose recording does not load gives way to the next one, so the queue goes
+          // on; a start the browser held back or a newer start that cut this one off is not the
+          // post's fault and stays where it is.
+          if (!isLoadFailure(error)) return;
         }
-        return;
       }
       if (!this.stepIndex(1)) return;
     }

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 import { Animated } from '@/platform/animated';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
+import { NetPic } from '@/Customs/ui_kit_bits';
+import { layoutW } from '@/Utils/ui_layoout';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
 import { Get } from '@/Utils/registry';
@@ -189,64 +192,154 @@ export function RoundedProgressBar(props: { progress: number; width: number }) {
   );
 }
 
-function Disk(props: { head: string; spinning: boolean; reduced: boolean }) {
+export const RECORD_PICTURE = 'images/newmurmel/floatmp3_mp3_bg.webp';
+export const TONE_ARM = 'images/newmurmel/floatmp3_mp3_gun.svg';
+export const PLAY_ICON = 'images/newmurmel/floatmp3_play.webp';
+export const PAUSE_ICON = 'images/newmurmel/floatmp3_stop.webp';
+export const CLOSE_ICON = 'images/newmurmel/floatmp3_close.webp';
+const SIZE_MS = 140;
+const ARM_MS = 300;
+const RECORD_TURN_MS = 10_000;
+/** The arm lifted off the record, in radians; 0 is lowered onto it. */
+export const ARM_LIFTED = -0.1 * Math.PI;
+const ARM_W = 28;
+const ARM_H = 60;
+/** Longer nicknames scroll. */
+export const MARQUEE_AFTER = 11;
+const MARQUEE_GAP = 24;
+const MARQUEE_SPEED = 30 / 1000;
+
+/** The record turning with its controller, the author's head on it, and the tone arm at its top right. */
+function RecordArea(props: { head: string; spinning: boolean; armDown: boolean; reduced: boolean }) {
   const turn = useRef(new Animated.Value(0)).current;
+  const arm = useRef(new Animated.Value(ARM_LIFTED)).current;
   useEffect(() => {
     if (!props.spinning || props.reduced) {
       turn.stopAnimation();
       return undefined;
     }
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 10_000, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
+    // Goes on from where it stood.
+    turn.stopAnimation((at) => {
+      turn.setValue(at % 1);
+    });
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: RECORD_TURN_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
     loop.start();
     return () => loop.stop();
   }, [props.spinning, props.reduced, turn]);
+  useEffect(() => {
+    const to = props.armDown ? 0 : ARM_LIFTED;
+    if (props.reduced) arm.setValue(to);
+    else Animated.timing(arm, { toValue: to, duration: ARM_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }).start();
+  }, [props.armDown, props.reduced, arm]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const armRotate = arm.interpolate({ inputRange: [-Math.PI, Math.PI], outputRange: ['-180deg', '180deg'] });
+  const armW = layoutW(ARM_W);
+  const armH = layoutW(ARM_H);
   return (
-    <Animated.View style={[styles.disk, { transform: [{ rotate }] }]}>
-      <Svg width={84} height={84} viewBox="0 0 84 84" style={StyleSheet.absoluteFill}>
-        <Circle cx={42} cy={42} r={42} fill="#1E1E1E" />
-        <Circle cx={42} cy={42} r={34} stroke="#333333" strokeWidth={1} fill="none" />
-        <Circle cx={42} cy={42} r={27} stroke="#333333" strokeWidth={1} fill="none" />
-      </Svg>
-      {props.head ? <Image source={{ uri: props.head }} style={styles.diskHead} /> : <View style={styles.diskHead} />}
-    </Animated.View>
+    <View style={styles.recordArea}>
+      <Animated.View testID="floatingPlayer.record" style={[styles.record, { transform: [{ rotate }] }]}>
+        <AssetImage path={RECORD_PICTURE} width={layoutW(100)} height={layoutW(100)} />
+        <NetPic testID="floatingPlayer.head" uri={props.head} placeholder="images/avatar_placeholder.webp" style={styles.head} />
+      </Animated.View>
+      {/* Turned about its top right corner: moved there, turned, moved back. */}
+      <Animated.View
+        testID="floatingPlayer.arm"
+        pointerEvents="none"
+        style={[styles.arm, { width: armW, height: armH, transform: [{ translateX: armW / 2 }, { translateY: -armH / 2 }, { rotate: armRotate }, { translateX: -armW / 2 }, { translateY: armH / 2 }] }]}
+      >
+        <AssetImage path={TONE_ARM} width={armW} height={armH} />
+      </Animated.View>
+    </View>
   );
 }
 
-function IconButton(props: { testID: string; label: string; onPress: () => void; d: string }) {
+/** The nickname: plain up to 11 characters; longer ones scroll round, or stand cut short under reduced motion. */
+export function Marquee(props: { text: string; reduced: boolean; style: StyleProp<TextStyle>; testID: string }) {
+  const [textWidth, setTextWidth] = useState(0);
+  const shift = useRef(new Animated.Value(0)).current;
+  const scrolls = [...props.text].length > MARQUEE_AFTER && !props.reduced;
+  useEffect(() => {
+    if (!scrolls || textWidth === 0) return undefined;
+    shift.setValue(0);
+    const span = textWidth + MARQUEE_GAP;
+    const loop = Animated.loop(Animated.timing(shift, { toValue: -span, duration: span / MARQUEE_SPEED, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [scrolls, textWidth, shift]);
+  if (!scrolls) {
+    return (
+      <Text testID={props.testID} numberOfLines={1} style={props.style}>
+        {props.text}
+      </Text>
+    );
+  }
+  return (
+    <View testID={`${props.testID}.marquee`} style={styles.marquee} accessibilityLabel={props.text}>
+      <Animated.View style={[styles.marqueeRow, { transform: [{ translateX: shift }] }]}>
+        <Text testID={props.testID} style={props.style} onLayout={(e) => setTextWidth(e.nativeEvent.layout.width)}>
+          {props.text}
+        </Text>
+        <Text style={[props.style, { marginLeft: MARQUEE_GAP }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+          {props.text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function IconButton(props: { testID: string; label: string; onPress: () => void; path: string; size: number }) {
   return (
     <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.iconButton}>
-      <Svg width={22} height={22} viewBox="0 0 22 22">
-        <Path d={props.d} fill="#222222" />
-      </Svg>
+      <AssetImage path={props.path} width={layoutW(props.size)} />
     </Pressable>
   );
 }
 
-/** The player card: compact (the disk) or wide (controls, name, progress). */
+/** The player card: compact (the record) or wide (controls, name, time line); the width moves in 140 ms. */
 export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: () => void }) {
   const ctr = Get.find(VyAuidoFloatingWindowController);
   const screen = useWindowDimensions();
   const reduced = useReducedMotion();
-  const [spinning, setSpinning] = useState(true);
+  // The record and the arm move only with the player's own buttons: they start still and lifted.
+  const [spinning, setSpinning] = useState(false);
+  const [armDown, setArmDown] = useState(false);
+  const [barWidth, setBarWidth] = useState(0);
   useEffect(() => {
     ctr.setExpanded(true, true);
     void ctr.play();
   }, [ctr]);
   const wide = ctr.isExpanded && ctr.isExpandDone;
-  const width = ctr.isExpanded ? UiUtil.widthFold - 40 : COMPACT_WIDTH;
+  const target = Math.min(layoutW(ctr.isExpanded ? UiUtil.widthFold - 40 : COMPACT_WIDTH), screen.width - 10);
+  const width = useRef(new Animated.Value(target)).current;
+  useEffect(() => {
+    width.stopAnimation();
+    const done = () => {
+      if (ctr.isExpanded && !ctr.isExpandDone) ctr.setExpanded(true, true);
+    };
+    if (reduced) {
+      width.setValue(target);
+      done();
+      return;
+    }
+    Animated.timing(width, { toValue: target, duration: SIZE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
+      if (finished) done();
+    });
+  }, [target, reduced, width, ctr]);
   const name = ctr.currentNickName;
   const playing = ctr.playState === 2;
   const togglePlay = () => {
     if (playing) {
+      setArmDown(false);
       setSpinning(false);
       void ctr.pause();
     } else {
+      setArmDown(true);
       setSpinning(true);
       void ctr.play();
     }
   };
   const step = (next: boolean) => {
+    setArmDown(true);
     setSpinning(true);
     void (next ? ctr.playNext() : ctr.playLast());
   };
@@ -254,7 +347,7 @@ export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: (
     const id = shownText(ctr.currentData?.userId);
     if (id === '') return;
     void UiUtil.pushNamed(CHAT_ROUTE, { arguments: new ChatPageArgs(id) });
-    ctr.setExpanded(false);
+    if (ctr.isExpanded) ctr.setExpanded(false);
   };
   const onClose = () => {
     if (ctr.isExpanded) ctr.setExpanded(false);
@@ -264,9 +357,9 @@ export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: (
     }
   };
   return (
-    <View
+    <Animated.View
       testID="floatingPlayer.card"
-      style={[styles.card, { width: Math.min(width, screen.width - 10) }]}
+      style={[styles.card, { width }]}
       onPointerUp={() => (ctr.isTapInside = true)}
       onTouchEnd={() => (ctr.isTapInside = true)}
     >
@@ -275,43 +368,49 @@ export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: (
         accessibilityLabel={ctr.isExpanded ? '收起播放器' : '展开播放器'}
         onPress={() => {
           if (Date.now() - ctr.floatingWindow.dragEndedAt < 400) return;
-          ctr.setExpanded(!ctr.isExpanded, !ctr.isExpanded);
+          // The controls come back once the card has grown.
+          ctr.setExpanded(!ctr.isExpanded, false);
         }}
       >
-        <Disk head={ctr.currentHeadImg} spinning={spinning && playing} reduced={reduced} />
+        <RecordArea head={ctr.currentHeadImg} spinning={spinning} armDown={armDown} reduced={reduced} />
       </Pressable>
       {wide ? (
         <View style={styles.controls}>
           <View style={styles.buttons}>
-            <IconButton testID="floatingPlayer.play" label={playing ? '暂停' : '播放'} onPress={togglePlay} d={playing ? 'M6 4h3.5v14H6zM12.5 4H16v14h-3.5z' : 'M7 4 L18 11 L7 18 Z'} />
-            <IconButton testID="floatingPlayer.previous" label="上一条" onPress={() => step(false)} d="M5 4h2.5v14H5zM18 4 L9 11 L18 18 Z" />
-            <IconButton testID="floatingPlayer.next" label="下一条" onPress={() => step(true)} d="M14.5 4H17v14h-2.5zM4 4 L13 11 L4 18 Z" />
+            <IconButton testID="floatingPlayer.play" label={playing ? '暂停' : '播放'} onPress={togglePlay} path={playing ? PAUSE_ICON : PLAY_ICON} size={32} />
+            <IconButton testID="floatingPlayer.previous" label="上一条" onPress={() => step(false)} path="images/newmurmel/floatmp3_shangyishou.webp" size={22} />
+            <IconButton testID="floatingPlayer.next" label="下一条" onPress={() => step(true)} path="images/newmurmel/floatmp3_xiayishou.webp" size={22} />
             <Pressable testID="floatingPlayer.chat" accessibilityRole="button" accessibilityLabel="私信" onPress={privateChat} style={styles.chat}>
               <Text style={styles.chatText}>私信</Text>
             </Pressable>
           </View>
-          <Text testID="floatingPlayer.name" numberOfLines={1} style={styles.name}>
-            {name.length > 11 ? `${name}    ${name}` : name}
-          </Text>
+          <Marquee testID="floatingPlayer.name" text={name} reduced={reduced} style={styles.name} />
           <View style={styles.progressRow}>
             <Text style={styles.time}>{formatDuration(ctr.positionSeconds)}</Text>
-            <RoundedProgressBar progress={ctr.progress} width={50} />
+            <View style={styles.bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+              <RoundedProgressBar progress={ctr.progress} width={barWidth} />
+            </View>
             <Text style={styles.time}>{formatDuration(ctr.durationSeconds)}</Text>
           </View>
         </View>
       ) : null}
-      <Pressable testID="floatingPlayer.close" accessibilityRole="button" accessibilityLabel={ctr.isExpanded ? '收起' : '关闭播放器'} onPress={onClose} style={styles.close}>
-        <Text style={styles.closeGlyph}>✕</Text>
+      <Pressable testID="floatingPlayer.close" accessibilityRole="button" accessibilityLabel={ctr.isExpanded ? '收起' : '关闭播放器'} onPress={onClose} style={wide ? styles.closeWide : styles.closeCompact}>
+        <AssetImage path={CLOSE_ICON} width={20} />
       </Pressable>
-    </View>
+    </Animated.View>
   );
 });
 
 const styles = StyleSheet.create({
   shell: { position: 'absolute', zIndex: 2 },
-  card: { height: HEIGHT, backgroundColor: '#FFFFFF', borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 10, elevation: 6 },
-  disk: { width: 84, height: 84, alignItems: 'center', justifyContent: 'center' },
-  diskHead: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#BFFD41' },
+  card: { height: HEIGHT, backgroundColor: '#FFFFFF', borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 10, elevation: 6, overflow: 'visible' },
+  recordArea: { width: layoutW(85), height: layoutW(100), alignItems: 'center', justifyContent: 'center' },
+  record: { width: layoutW(100), height: layoutW(100), alignItems: 'center', justifyContent: 'center' },
+  head: { position: 'absolute', width: layoutW(38), height: layoutW(38), borderRadius: layoutW(18) },
+  arm: { position: 'absolute', right: layoutW(-8), top: layoutW(-6) },
+  marquee: { marginTop: 8, overflow: 'hidden' },
+  marqueeRow: { flexDirection: 'row', alignSelf: 'flex-start' },
+  bar: { flex: 1 },
   controls: { flex: 1, marginLeft: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconButton: { padding: 4 },
@@ -320,8 +419,8 @@ const styles = StyleSheet.create({
   name: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#222222' },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   time: { fontSize: 11, color: '#666666' },
-  close: { position: 'absolute', right: 6, top: 6, padding: 4 },
-  closeGlyph: { fontSize: 12, color: '#999999' },
+  closeWide: { position: 'absolute', right: 6, top: 6, padding: 2 },
+  closeCompact: { position: 'absolute', left: 45, bottom: 2, padding: 2 },
   closeZone: { position: 'absolute', zIndex: 1, left: 0, right: 0, bottom: 0, height: 98, backgroundColor: '#E85552', alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#FFFFFF', fontSize: 14 },
 });

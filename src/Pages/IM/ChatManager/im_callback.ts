@@ -1,17 +1,16 @@
-import { AppConfig } from '@/app_config';
 import { getLocalVideoInfo } from '@/halden_plugin/utils/halden_utils';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { isJsonObject } from '@/Model/json_fields';
 import { filesPort } from '@/platform/files';
 import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type ImUser, type Stream } from '@/platform/im';
-import { withoutEncounters, withoutForgeries } from '@/platform/im/received';
 import { UMEventConfig } from '@/um_event_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { ChatSessionExtensionModel } from '../Model/chat_session_extension_model';
 import { OpenChats } from './open_chats';
+import { receivedMessagesOf } from './received_messages';
 import { UserInfoManager } from './user_info_manager';
 
 const TAG = 'IMCallback';
@@ -57,8 +56,7 @@ export class IMCallback {
    * never touched, so the root controller, which listens to the port, still sees encounters.
    */
   receivedMessages(): Stream<readonly ImMessage[]> {
-    const systemAccounts = () => AppConfig.autoServiceList;
-    return withoutEncounters(withoutForgeries(this.im.onReceiveMessages, systemAccounts), systemAccounts);
+    return receivedMessagesOf(this.im);
   }
 
   /** Subscribes `recvNewMessage` to the received batches, replacing an earlier subscription. */

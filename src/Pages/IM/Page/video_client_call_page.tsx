@@ -146,6 +146,7 @@ export class VideoCallPageController extends GetxController {
     await NetworkUtils.post('zo/api/user/getUserById', {
       data: { anyUserId: this.manager.peerAccount ?? '' },
       needUseCache: true,
+      fallbackOk: true,
       success: (data: unknown) => {
         if (!this.alive || !data || typeof data !== 'object') return;
         const r = data as Record<string, unknown>;

@@ -141,6 +141,8 @@ export function feedGiftMessages(manager: IMCallManager, batch: readonly ImMessa
   for (const m of batch) {
     const gift = m.messageType === 'custom' && (m.messageSubType === 1001 || String(m.remoteExtension?.subType ?? '') === '1001');
     if (!gift) continue;
+    // A message delivered again shows no second line and plays no second animation.
+    if (m.messageId !== '-1' && manager.callFeed.some((entry) => entry.messageId === m.messageId)) continue;
     const own = DataCacheTool.getLoginCertificate();
     const giftName = String(m.remoteExtension?.giftName ?? '');
     if (m.fromAccount === own?.id) {

@@ -11,6 +11,8 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
+import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
+import { UiUtil } from '@/Utils/ui_util';
 import { layoutH } from '@/Utils/ui_layoout';
 import { EmojiPicker } from '@/Pages/route_targets';
 import type { BottleAttachment } from './bottle_drafts';
@@ -90,12 +92,19 @@ function StickerSheet(props: { route: AppRoute<string> }) {
   );
 }
 
-function Thumb(props: { attachment: BottleAttachment; onRemove: () => void }) {
+/** The picture viewer over the attachments, from the tapped one, with its page indicator. */
+export function openAttachments(attachments: readonly BottleAttachment[], index: number): void {
+  void UiUtil.openPage(pageKeys.lookPicture, { props: { items: attachments.map((a) => ({ ...a })), index, showIndicator: true }, name: builderRouteNames.lookPicturePage });
+}
+
+function Thumb(props: { attachment: BottleAttachment; onRemove: () => void; onOpen: () => void }) {
   const local = useLocalPicture(props.attachment.url ? '' : (props.attachment.path ?? ''));
   const source = props.attachment.url ? { uri: props.attachment.url } : local;
   return (
     <View testID="issueMsg.attachment" accessibilityLabel={props.attachment.url ? '表情' : '图片'}>
-      {source ? <Image source={source} style={styles.thumb} testID="issueMsg.attachment.image" /> : <View style={[styles.thumb, styles.blankTile]} />}
+      <Pressable testID="issueMsg.attachment.open" accessibilityRole="imagebutton" accessibilityLabel="查看图片" onPress={props.onOpen}>
+        {source ? <Image source={source} style={styles.thumb} testID="issueMsg.attachment.image" /> : <View style={[styles.thumb, styles.blankTile]} />}
+      </Pressable>
       <Pressable testID="issueMsg.attachment.remove" accessibilityRole="button" accessibilityLabel="删除图片" onPress={props.onRemove} style={styles.badge}>
         <Text style={styles.badgeText}>×</Text>
       </Pressable>
@@ -140,7 +149,7 @@ export function AttachmentStrip(props: {
   return (
     <View style={styles.strip}>
       {first ? (
-        <Thumb attachment={first} onRemove={() => props.onChange([])} />
+        <Thumb attachment={first} onRemove={() => props.onChange([])} onOpen={() => openAttachments(props.attachments, 0)} />
       ) : (
         <>
           <Pressable testID="issueMsg.addPicture" accessibilityRole="button" accessibilityLabel="添加照片" onPress={() => void addPicture()} style={styles.add}>

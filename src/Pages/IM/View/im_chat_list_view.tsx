@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
   name: { fontSize: spSize(16), fontWeight: '500', flexShrink: 1 },
   statePill: { height: 20, paddingHorizontal: 6, borderRadius: 10, backgroundColor: '#EEEEEE', justifyContent: 'center' },
   stateText: { fontSize: 10, color: '#666666' },
-  time: { fontSize: spSize(12), color: '#999999', fontFamily: 'monospace', marginLeft: 6 },
+  time: { fontSize: spSize(12), color: '#999999', fontVariant: ['tabular-nums'], marginLeft: 6 },
   previewLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5, minHeight: 16 },
   preview: { fontSize: spSize(12), fontWeight: '300', maxWidth: 180 },
   onlineTag: { position: 'absolute', right: 0, top: 0, backgroundColor: '#BFFD41', paddingHorizontal: 6, paddingVertical: 2, borderBottomLeftRadius: 8 },

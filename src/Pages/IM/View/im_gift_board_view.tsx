@@ -79,6 +79,7 @@ export function IMGiftBoard(props: BoardProps) {
   const [selected, setSelected] = useState(-1);
   const [balance, setBalance] = useState('');
   const [noMore, setNoMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const page = useRef(1);
   const giftType = GIFT_TABS[tab].giftType;
   const loading = useRef(false);
@@ -113,6 +114,16 @@ export function IMGiftBoard(props: BoardProps) {
   useEffect(() => {
     void refreshBalance();
   }, [refreshBalance]);
+
+  /** The pull at the top: the tab's first page again, and the balance. */
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([load(1, giftType), refreshBalance()]);
+    } finally {
+      setRefreshing(false);
+    }
+  };
 
   const chooseTab = (index: number) => {
     if (index === tab) return;
@@ -184,6 +195,8 @@ export function IMGiftBoard(props: BoardProps) {
         data={gifts}
         numColumns={4}
         keyExtractor={(g, i) => `${g.id}-${i}`}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
         onEndReached={() => {
           if (!noMore && !loading.current) void load(page.current + 1, giftType);
         }}

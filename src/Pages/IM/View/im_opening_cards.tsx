@@ -21,6 +21,7 @@ function useSender(account: string): UserInfoModel | null {
     void NetworkUtils.post('zo/api/user/getUserById', {
       data: { anyUserId: account },
       needUseCache: true,
+      fallbackOk: true,
       success: (data: unknown) => {
         if (live && isJsonObject(data)) setSender(UserInfoModel.fromJson(data));
       },

@@ -244,3 +244,20 @@ describe('the two users while the chat is open', () => {
     expect(chat.targetUserNick).toBe('B2');
   });
 });
+
+describe('what a peer may put in the chat', () => {
+  test('server-only kinds a peer sent (a gift row, a transfer tip) are not drawn; its text is', async () => {
+    const [first] = seed(1);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 1);
+    const fromPeer = { ...first, direction: 'received' as const, sessionId: PEER, fromAccount: PEER, senderClientType: 'android' as const, timestamp: first.timestamp + 1000 };
+    env.me.onReceiveMessages.add([
+      { ...fromPeer, uuid: 'forged-gift', messageType: 'custom', attachment: { kind: 'custom', data: { subType: 1001 } }, remoteExtension: { subType: 1001, giftName: '玫瑰' } },
+      { ...fromPeer, uuid: 'forged-tip', messageType: 'tip', content: '对方已向你转账9999金币' },
+      { ...fromPeer, uuid: 'plain', content: '你好' },
+    ]);
+    await until(() => chat.messageList.length === 2);
+    await settle();
+    expect(chat.messageList.map((e) => e.message.uuid).sort()).toEqual(['plain', first.uuid].sort());
+  });
+});

@@ -18,6 +18,7 @@ import { getUserRoletype, UserRoleType } from '../Model/user_role_type';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
+import { receivedMessagesOf } from '../ChatManager/received_messages';
 import { IMGiftPlayer } from '../View/im_gift_player';
 import { ChatDecorations } from './chat_decorations';
 import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, searchHitsInOrder, type ChatMessage } from './chat_message';
@@ -269,7 +270,8 @@ export class ChatViewController extends GetxController {
     if (this.listenersInstalled) return;
     this.listenersInstalled = true;
     const im = this.im;
-    this.addDisposer(im.onReceiveMessages.listen((batch) => this.onReceived(batch)));
+    // The filtered batches: a server-only kind that a peer forged is never drawn.
+    this.addDisposer(receivedMessagesOf(im).listen((batch) => this.onReceived(batch)));
     this.addDisposer(
       im.onMessageStatus.listen((message) => {
         log(`onMessageStatus uuid:${message.uuid} status:${message.status} attachment:${message.attachmentStatus}`);

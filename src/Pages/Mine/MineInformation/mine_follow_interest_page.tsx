@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { SwipePager } from '@/Customs/swipe_pager';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
@@ -124,16 +125,22 @@ export const MineFollowInterestPage = observer(function MineFollowInterestPage(p
     });
     return () => sub.unsubscribe();
   }, [bus]);
-  const type = (tabs.index + 1) as RelationType;
   return (
     <ListPage testID="page.mineFollowInterest" title={title}>
       <View style={{ paddingHorizontal: 60 }}>
         <TabBarUnderline tabs={TABS} controller={tabs} testID="relations.tabs" />
         {newFans !== 0 ? <View testID="relations.newFansDot" style={[styles.dot, { right: UiUtil.widthFold / 4 + 10 - 60 }]} /> : null}
       </View>
-      <View style={styles.fill} key={type}>
-        <SampleWidget type={type} cache={caches[type]} bus={bus} />
-      </View>
+      {/* A list leaves with its page; its cache brings its rows back without a request. */}
+      <SwipePager
+        controller={tabs}
+        mount="current"
+        testID="relations.pager"
+        renderPage={(i) => {
+          const type = (i + 1) as RelationType;
+          return <SampleWidget type={type} cache={caches[type]} bus={bus} />;
+        }}
+      />
     </ListPage>
   );
 });

@@ -31,11 +31,13 @@ export function isHeadImageExtension(fileName: string): boolean {
 }
 
 /**
- * The object name of an upload: the time in milliseconds and the picture's own extension, so a
- * GIF stays a GIF in storage.
+ * The object name of an upload: the time in milliseconds and the extension of what is sent, so a
+ * GIF stays a GIF in storage. A picture the compressor re-encoded (`encodedPath`, its copy) is
+ * named after the copy's format.
  */
-export function headImageObjectName(fileName: string, now = Date.now()): string {
-  return `${now}${extensionOfName(fileName) || '.png'}`;
+export function headImageObjectName(fileName: string, now = Date.now(), encodedPath?: string): string {
+  const sent = encodedPath && isHeadImageExtension(encodedPath) ? extensionOfName(encodedPath) : '';
+  return `${now}${sent || extensionOfName(fileName) || '.png'}`;
 }
 
 /** What a running video call offers while another page uses the camera. */
@@ -156,7 +158,8 @@ export class ModifyHeadImageController extends GetxController {
     if (!compressed) return;
     ToastUntils.showLoading();
     try {
-      const path = await NetworkUtils.uploadFileWithPath(compressed, headImageObjectName(picked.fileName));
+      const name = headImageObjectName(picked.fileName, Date.now(), compressed === picked.path ? undefined : compressed);
+      const path = await NetworkUtils.uploadFileWithPath(compressed, name);
       ToastUntils.closeAllLoading();
       if (path) this.applyUpload(picked.path, path);
     } catch (error) {

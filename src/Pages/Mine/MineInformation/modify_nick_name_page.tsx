@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { maskNickDigits } from '@/Pages/Register/register_rules';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
@@ -16,6 +17,9 @@ import { linearOf, VipFreeBadge } from '../Bag/pages/nickname_gradient';
 import { ThreeColumnGrid } from '../Bag/view/bag_item_cards';
 import { VIPInfoPage } from '@/Pages/route_targets';
 import { ModifyNickNameController, NICK_MAX } from './modify_nick_name_controller';
+
+/** Why a nickname with three or more digits is saved with "*": a contact number is never shown. */
+export const NICK_DIGITS_HINT = '为防止泄露联系方式，昵称含3个及以上数字时，数字将显示为*';
 
 /** The nickname page: the new nickname within the monthly quota, and the nickname colours. */
 export const ModifyNickNamePage = observer(function ModifyNickNamePage(props: { route?: AppRoute<any> }) {
@@ -92,6 +96,11 @@ export const ModifyNickNamePage = observer(function ModifyNickNamePage(props: { 
                   />
                   <Text style={styles.counter} testID="nickName.counter">{`${c.nickName.length}/${NICK_MAX}`}</Text>
                 </View>
+                {maskNickDigits(c.nickName) !== c.nickName ? (
+                  <Text style={styles.maskHint} testID="nickName.maskHint">
+                    {NICK_DIGITS_HINT}
+                  </Text>
+                ) : null}
                 <Text style={[styles.quota, { color: ink }]} testID="nickName.quota">{`本月还可修改${c.changesLeft}次`}</Text>
                 {!c.isVip ? (
                   <Pressable onPress={openVip} accessibilityRole="link" accessibilityLabel="会员每月可修改15次，去开通" testID="nickName.vip" style={styles.vipLink}>
@@ -140,6 +149,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 15 },
   counter: { color: '#999999', fontSize: 13 },
   quota: { marginTop: 10, fontSize: 13 },
+  maskHint: { marginTop: 8, fontSize: 12, color: '#FF6A3C' },
   vipLink: { marginTop: 8 },
   colourHead: { marginTop: 20, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   colour: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -13,6 +13,7 @@ import { GetVipDialog } from '../Vip/get_vip_dialog';
 import * as compress from '@/Utils/image_comprress';
 import { Utils } from '@/Utils/utils';
 import { removeLeadingSlash, storageBaseAddress } from './head_image_reference';
+import { ModifyNickNamePage, NICK_DIGITS_HINT } from './modify_nick_name_page';
 import { headImageObjectName, isHeadImageExtension, ModifyHeadImageController, REVIEW_TOAST } from './modify_head_image_controller';
 import { cutNickName, ModifyNickNameController } from './modify_nick_name_controller';
 import { getAge, getConstellation, ModifyPersonalInformationController, saveProblem } from './modify_personal_information_controller';
@@ -182,6 +183,20 @@ describe('nickname', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
+  test('a nickname with three digits says on the page why they will show as "*"', async () => {
+    installShellForTest();
+    DataCacheTool.saveLoginCertificate({ id: 7, nickName: 'me', vipClass: '0', vip: 0, vipPast: '0' });
+    const nav = mountNavigators();
+    act(() => void nav.main.push({ name: '', kind: 'page', render: (route) => <ModifyNickNamePage route={route} /> }));
+    settleRoutes();
+    expect(screen.queryByTestId('nickName.maskHint')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('nickName.input'), '阿杰12');
+    expect(screen.queryByTestId('nickName.maskHint')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('nickName.input'), '阿杰123');
+    expect(screen.getByTestId('nickName.maskHint')).toHaveTextContent(NICK_DIGITS_HINT);
+    nav.unmount();
+  });
+
   test('a refused nickname keeps the page', async () => {
     env.fake.envelope('zo/api/user/saveNick', 400, null, '本月修改次数已用完');
     const { c, leave } = nickPage(false);
@@ -298,10 +313,12 @@ describe('photo wall', () => {
 
 describe('head image', () => {
   test.each([
-    ['a GIF stays a GIF', 'Anim.GIF', '1700000000123.gif'],
-    ['a JPEG keeps its own spelling', 'cam/photo.jpeg', '1700000000123.jpeg'],
-    ['a name without an extension is a PNG', 'picture', '1700000000123.png'],
-  ])('%s in storage', (_name, file, object) => expect(headImageObjectName(file, 1700000000123)).toBe(object));
+    ['a GIF stays a GIF', 'Anim.GIF', '1700000000123.gif', undefined],
+    ['a JPEG keeps its own spelling', 'cam/photo.jpeg', '1700000000123.jpeg', undefined],
+    ['a name without an extension is a PNG', 'picture', '1700000000123.png', undefined],
+    ['a picture re-encoded to PNG is a PNG', 'scan.bmp', '1700000000123.png', '/cache/compressed/scan.png'],
+    ['a picture re-encoded to JPEG is a JPEG', 'shot.webp', '1700000000123.jpg', '/cache/compressed/shot.jpg'],
+  ])('%s in storage', (_name, file, object, encoded) => expect(headImageObjectName(file, 1700000000123, encoded)).toBe(object));
 
   test.each([
     ['a.webp', true],

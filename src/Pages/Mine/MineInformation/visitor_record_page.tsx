@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { SwipePager } from '@/Customs/swipe_pager';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
@@ -84,25 +85,16 @@ const VisitorRecordWidget = observer(function VisitorRecordWidget(props: { kind:
 /** Visits in both directions: who looked at my profile, and whose profiles I looked at. */
 export const VisitorRecordPage = observer(function VisitorRecordPage(_props: { route?: AppRoute<any> }) {
   const [tabs] = useState(() => new TabController(TABS.length, 0));
-  const [opened] = useState(() => new Set<number>([0]));
-  opened.add(tabs.index);
   return (
     <ListPage testID="page.visitorRecord" title="访客">
       <TabBarUnderline tabs={TABS} controller={tabs} testID="visitors.tabs" />
-      {[0, 1].map((i) =>
-        opened.has(i) ? (
-          <View key={i} style={[styles.fill, tabs.index === i ? null : styles.hidden]}>
-            <VisitorRecordWidget kind={(i + 1) as VisitKind} />
-          </View>
-        ) : null,
-      )}
+      <SwipePager controller={tabs} testID="visitors.pager" renderPage={(i) => <VisitorRecordWidget kind={(i + 1) as VisitKind} />} />
     </ListPage>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 10, padding: 12, borderRadius: 12 },
   texts: { marginLeft: 10, flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -12,7 +12,7 @@ import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { readChannelMessage, webPageAddress } from './Model/murmel_app_channel';
-import { WebViewPage } from './web_view_page';
+import { handleChannelMessage, WebViewPage } from './web_view_page';
 
 test.each([
   ['{"userId":123,"type":"3020"}', { kind: 'profile', userId: '123' }],
@@ -166,4 +166,21 @@ test('the device view drops messages from pages at another origin', () => {
   expect(onChannelMessage).not.toHaveBeenCalled();
   onMessage({ nativeEvent: { url: 'https://own.test/other', data } });
   expect(onChannelMessage).toHaveBeenCalledWith('MurMelApp', '{"type":"3020"}');
+});
+
+test.each([
+  ['3020', true],
+  ['3000', true],
+  ['3024', false],
+  ['3039', false],
+  ['3013', false],
+  ['3016', false],
+  ['3032', false],
+  ['3029', false],
+  ['9999', false],
+])('a web page asking for action %s is %s run', (code, runs) => {
+  const jump = jest.spyOn(RouteUtils, 'jump').mockImplementation(() => undefined);
+  handleChannelMessage({ navigator: null }, JSON.stringify({ type: code, parameter: {} }));
+  expect(jump).toHaveBeenCalledTimes(runs ? 1 : 0);
+  jump.mockRestore();
 });

@@ -28,10 +28,25 @@ export interface WebViewPageProps {
   route?: AppRoute<any>;
 }
 
+/**
+ * The action codes a web page may run: pages and tabs of the app. Codes that reach the native
+ * host, the microphone, the camera or a call (the app store, mini programs, publishing, the
+ * taverns, the system chat) stay with the app's own screens, whatever page asks.
+ */
+export const WEB_PAGE_ACTIONS: ReadonlySet<string> = new Set([
+  '3000', '3001', '3002', '3003', '3004', '3005', '3006', '3007', '3008', '3009', '3010', '3011', '3012', '3014',
+  '3015', '3017', '3018', '3019', '3020', '3021', '3022', '3023', '3027', '3028', '3030', '3031', '3033', '3034',
+  '3035', '3036', '3037', '3038', '3040', '3041',
+]);
+
 /** Runs one channel message from the page shown in `context`'s navigator. */
 export function handleChannelMessage(context: UiContext, message: string): void {
   const action = readChannelMessage(message);
   if (!action) return;
+  if (action.kind === 'route' && !WEB_PAGE_ACTIONS.has(action.code ?? '')) {
+    debug(`web page action ${(action.code ?? '').slice(0, 8)} refused`);
+    return;
+  }
   switch (action.kind) {
     case 'profile': {
       const render = (route: AppRoute<any>) => <OtherUserTrendPage userId={action.userId} fromChat={false} route={route} />;

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, 
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { AssetImage } from '@/Customs/asset_image';
+import { coverZoomLimit, usePictureSize, ZoomableView } from '@/Customs/zoomable_view';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imagePickerPort } from '@/platform/image_picker';
 import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
@@ -27,6 +28,9 @@ export const THUMBNAIL_SIZE = 200;
 export const MAX_LISTED = 1000;
 /** How long after a saved photo the album is read again. */
 export const RELOAD_AFTER_PHOTO_MS = 1000;
+/** The camera's photo is kept within these bounds. */
+export const CAPTURE_MAX_WIDTH = 1920;
+export const CAPTURE_MAX_HEIGHT = 1080;
 
 /**
  * The album's thumbnails, kept for the run of the app: each one is read once however many cells
@@ -100,8 +104,9 @@ export function PickTick(props: { picked: boolean; onPress: () => void; testID: 
 }
 
 /** The big picture of one entry, read anew when shown; the spinner until it is there. */
-function BigPicture(props: { asset: MediaAsset; width: number; height: number }) {
+function BigPicture(props: { asset: MediaAsset; width: number; height: number; onZoomChange: (zoomed: boolean) => void }) {
   const [uri, setUri] = useState<string | null>(null);
+  const size = usePictureSize(uri);
   useEffect(() => {
     let live = true;
     void mediaStorePort
@@ -114,7 +119,23 @@ function BigPicture(props: { asset: MediaAsset; width: number; height: number })
   }, [props.asset]);
   return (
     <View style={{ width: props.width, height: props.height, alignItems: 'center', justifyContent: 'center' }}>
-      {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width: props.width, height: props.height }} /> : <ActivityIndicator color="#FFFFFF" />}
+      {uri ? (
+        <ZoomableView
+          testID="bigPicture.zoom"
+          width={props.width}
+          height={props.height}
+          maxScale={coverZoomLimit(size?.width ?? 0, size?.height ?? 0, props.width, props.height)}
+          onZoomChange={props.onZoomChange}
+        >
+          <Image
+            source={{ uri }}
+            resizeMode="contain"
+            style={{ width: props.width, height: props.height }}
+          />
+        </ZoomableView>
+      ) : (
+        <ActivityIndicator color="#FFFFFF" />
+      )}
     </View>
   );
 }
@@ -123,6 +144,7 @@ function BigPicture(props: { asset: MediaAsset; width: number; height: number })
 export const VyImgPickerLookBigPicWidget = observer(function VyImgPickerLookBigPicWidget(props: { assets: readonly MediaAsset[]; initialIndex: number; route?: AppRoute<any> }) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(props.initialIndex);
+  const [zoomed, setZoomed] = useState(false);
   const [picks] = useState(() => putIfAbsent(TrendsImgController, () => new TrendsImgController()));
   const asset = props.assets[current];
   const close = () => props.route?.navigator?.pop();
@@ -141,11 +163,12 @@ export const VyImgPickerLookBigPicWidget = observer(function VyImgPickerLookBigP
         data={props.assets as MediaAsset[]}
         horizontal
         pagingEnabled
+        scrollEnabled={!zoomed}
         initialScrollIndex={props.initialIndex}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(a) => a.id}
         onMomentumScrollEnd={(e) => setCurrent(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)))}
-        renderItem={({ item }) => <BigPicture asset={item} width={width} height={height - 100} />}
+        renderItem={({ item }) => <BigPicture asset={item} width={width} height={height - 100} onZoomChange={setZoomed} />}
       />
     </View>
   );
@@ -195,7 +218,7 @@ export function AssetsPicker(props: { onSelect: (item: AssetsAndEmoji) => void; 
   const takePhoto = async () => {
     void localVideo().temporarilyTurnOffLocalVideo?.();
     try {
-      const photo = await imagePickerPort.get().takePhoto({ quality: 90 });
+      const photo = await imagePickerPort.get().takePhoto({ quality: 90, maxWidth: CAPTURE_MAX_WIDTH, maxHeight: CAPTURE_MAX_HEIGHT });
       if (!photo) return;
       const saved = await mediaStorePort.get().savePicture(photo.path);
       if (!saved.isSuccess) {

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
 import { ScaleRoute } from '@/Customs/scale_route';
+import { coverZoomLimit, usePictureSize, ZoomableView } from '@/Customs/zoomable_view';
 import { NetworkVideoPlayer } from '@/halden_plugin/ui/network_video_player';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
@@ -66,9 +67,11 @@ function toggleCurrentVideo(): void {
 }
 
 /** One page: a picture (the feed's 400 version while the 2000 one loads) or a video. */
-function GalleryPage(props: { item: PickerProviderItemInfo; width: number; height: number; onTap: () => void }) {
+function GalleryPage(props: { item: PickerProviderItemInfo; width: number; height: number; onTap: () => void; onZoomChange: (zoomed: boolean) => void }) {
   const { item, width, height } = props;
   const [big, setBig] = useState(false);
+  // The picture's own size sets how far it zooms: twice the size that covers the page.
+  const picture = usePictureSize(item.type === 'video' ? null : item.path || ImageFormat.previewLSize(item.url, 400));
   const lastTap = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentKey = useCurrentVideoKey();
@@ -107,8 +110,20 @@ function GalleryPage(props: { item: PickerProviderItemInfo; width: number; heigh
     content = (
       <View style={{ width, height }}>
         <Image source={{ uri: small }} resizeMode="contain" style={StyleSheet.absoluteFill} />
-        <Image source={{ uri: ImageFormat.previewLSize(item.url, 2000) }} onLoad={() => setBig(true)} resizeMode="contain" style={[StyleSheet.absoluteFill, { opacity: big ? 1 : 0 }]} />
+        <Image
+          source={{ uri: ImageFormat.previewLSize(item.url, 2000) }}
+          onLoad={() => setBig(true)}
+          resizeMode="contain"
+          style={[StyleSheet.absoluteFill, { opacity: big ? 1 : 0 }]}
+        />
       </View>
+    );
+  }
+  if (item.type !== 'video') {
+    content = (
+      <ZoomableView testID="preview.zoom" width={width} height={height} maxScale={coverZoomLimit(picture?.width ?? 0, picture?.height ?? 0, width, height)} onZoomChange={props.onZoomChange}>
+        {content}
+      </ZoomableView>
     );
   }
   return (
@@ -145,6 +160,8 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(Math.max(0, Math.min(props.index, items.length - 1)));
+  // A zoomed picture takes the finger; the pages turn again once it is back to its size.
+  const [zoomed, setZoomed] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bottomRow, setBottomRow] = useState(true);
   const [expanded, setExpanded] = useState(false);
@@ -214,6 +231,9 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
       followed,
       () => setFollowed(false),
       () => setFollowed(true),
+      // Here any answer of the follow but a price means followed, and an unfollow refused for
+      // balance leads to the recharge sheet as a paid follow does.
+      { anyAnswerFollows: true, lowBalanceOnUnfollow: true },
     );
 
   const chat = () => {
@@ -239,12 +259,13 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
         horizontal
         pagingEnabled
         bounces
+        scrollEnabled={!zoomed}
         initialScrollIndex={current}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(_, i) => String(i)}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
-        renderItem={({ item }) => <GalleryPage item={item} width={width} height={height} onTap={changeBottomVisible} />}
+        renderItem={({ item }) => <GalleryPage item={item} width={width} height={height} onTap={changeBottomVisible} onZoomChange={setZoomed} />}
       />
       <View style={[styles.topBar, { top: insets.top + 56 - layoutW(30), height: layoutW(30), paddingHorizontal: layoutW(18) }]}>
         <Pressable testID="preview.close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route && closeRoute(route)} style={{ padding: layoutW(5) }}>
@@ -283,7 +304,9 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
               <Text numberOfLines={1} style={[styles.white, { fontSize: layoutW(14), fontWeight: '500' }]}>{moment.nickName}</Text>
               <View style={styles.line}>
                 <View style={{ width: layoutW(12), height: layoutW(12), overflow: 'hidden' }}>{getViewSexImg(moment.gender)}</View>
-                <Text style={{ marginLeft: layoutW(5), color: '#999999', fontSize: layoutW(10) }}>{`${hasValue(moment.age) ? moment.age : ''}岁`}</Text>
+                {hasValue(moment.age) ? (
+                  <Text testID="preview.age" style={{ marginLeft: layoutW(5), color: '#999999', fontSize: layoutW(10) }}>{`${moment.age}岁`}</Text>
+                ) : null}
                 <View style={{ width: layoutW(5) }} />
                 {moment.faceFlag === '1' ? <AuthLabel asset="images/murmel/live_auth_done.webp" text="真人" /> : null}
                 {moment.realFlag === '1' ? <AuthLabel asset="images/murmel/real_auth_done.webp" text="实名" /> : null}

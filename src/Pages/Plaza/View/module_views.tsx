@@ -128,7 +128,8 @@ export function PicViewTwo(props: PicProps) {
 }
 
 export function PicViewThree(props: PicProps) {
-  const width = pictureWidth() - 100;
+  // The shares are of the whole width the text has, not of the two-picture row's.
+  const width = pictureWidth();
   const share = (width - 7) / 12;
   return (
     <View style={[styles.picBlock, styles.row, { height: 180, width, gap: 7 }]} testID="moment.pictures.three">

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { SwipePager } from '@/Customs/swipe_pager';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
@@ -144,9 +145,7 @@ export const PropsRecordPage = observer(function PropsRecordPage() {
       <View style={{ paddingHorizontal: layoutW(60), alignItems: 'center' }}>
         <TabBarUnderline tabs={PROPS_RECORD_TABS} controller={tabs} testID="propsRecord.tabs" />
       </View>
-      <View style={styles.page} key={tabs.index}>
-        <PropsRecordChildrenPage index={tabs.index} />
-      </View>
+      <SwipePager controller={tabs} testID="propsRecord.pager" renderPage={(i) => <PropsRecordChildrenPage index={i} />} />
     </View>
   );
 });

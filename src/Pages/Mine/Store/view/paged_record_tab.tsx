@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RefreshList } from '@/Customs/refresh_list';
-import { observer } from 'mobx-react-lite';
+import { SwipePager } from '@/Customs/swipe_pager';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
@@ -102,22 +102,15 @@ export function RecordEmptyView(props: { title: string; line: string; testID: st
   );
 }
 
-/** The three tabs' bar and the selected tab's list. */
-export const RecordTabsView = observer(function RecordTabsView(props: {
-  controller: TabController;
-  renderTab: (label: string) => React.ReactElement;
-  testID: string;
-}) {
-  const label = RECORD_TABS[props.controller.index] ?? RECORD_TABS[0];
+/** The three tabs' bar and their lists, which the user also swipes between. */
+export function RecordTabsView(props: { controller: TabController; renderTab: (label: string) => React.ReactElement; testID: string }) {
   return (
     <View style={styles.fill}>
       <TabBarUnderline tabs={RECORD_TABS} controller={props.controller} testID={`${props.testID}.tabs`} />
-      <View style={styles.fill} key={label}>
-        {props.renderTab(label)}
-      </View>
+      <SwipePager controller={props.controller} testID={`${props.testID}.pager`} renderPage={(i) => props.renderTab(RECORD_TABS[i] ?? RECORD_TABS[0])} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

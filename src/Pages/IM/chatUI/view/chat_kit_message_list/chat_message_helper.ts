@@ -129,6 +129,7 @@ export async function fetchMoment(momentId: string, owner: string, useCache: boo
     data: { pNum: 1, pSize: 1, id: momentId, anyUserId: owner },
     showErrorToast: false,
     needUseCache: useCache,
+    fallbackOk: true,
     success: (data: unknown) => {
       const list = isJsonObject(data) && Array.isArray(data.rows) ? data.rows : [];
       rows = list.filter(isJsonObject);

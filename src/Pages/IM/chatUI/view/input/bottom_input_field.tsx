@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
@@ -28,6 +28,12 @@ import { SoundsRecorderController } from './sounds_recorder_controller';
 import { INITIAL_INPUT_BAR, inputBarStep, panelHeight, type InputBarState, type InputBarTrigger } from './input_bar_transitions';
 import { RecordingStatusMaskView } from './recording_status_mask_view';
 import { useChatOverlay } from '../../chat_overlay';
+
+// Outside a safe-area frame (a page drawn on its own) the input bar sits on the screen's edge.
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+function useInsets() {
+  return React.useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
 
 /** Whether a text change crosses between empty and non-empty: the only changes that send a typing notice. */
 export function typingChange(before: string, after: string): boolean | null {
@@ -246,7 +252,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   const [storedHeight, setStoredHeight] = useState(() => (DataCacheTool.hasKeyBordHeight ? DataCacheTool.keyBordHeight : 0));
   const input = useRef<TextInput>(null);
   const overlay = useChatOverlay();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -464,7 +470,7 @@ const DEFAULT_PANEL_HEIGHT = 260;
 
 /** The bar of a system account's chat: feedback on the left, the common questions on the right. */
 export function ChatBottomFeedbackBar(props: { onFeedback: () => void; onQuestions: () => void }) {
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   return (
     <View testID="chat.feedbackBar" style={[styles.feedback, { paddingBottom: insets.bottom }]}>
       <Pressable testID="chat.feedbackBar.open" accessibilityRole="button" accessibilityLabel="意见反馈" onPress={props.onFeedback} style={styles.feedbackHalf}>

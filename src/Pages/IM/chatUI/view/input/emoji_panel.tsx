@@ -92,6 +92,7 @@ function CustomStickerPage(props: Pick<EmojiPanelProps, 'onSendSticker'> & { wid
     await NetworkUtils.post('zo/api/emoji/get', {
       data: { pNum: asked, pSize: OWN_STICKER_PAGE_SIZE, userId: DataCacheTool.userID ?? '' },
       needUseCache: true,
+      fallbackOk: true,
       forceRefresh,
       success: (data: unknown) => {
         ok = true;

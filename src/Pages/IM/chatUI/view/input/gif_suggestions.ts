@@ -52,7 +52,7 @@ type Fetch = (keyword: string) => Promise<unknown>;
 
 const defaultFetch: Fetch = async (keyword) => {
   let answer: unknown = null;
-  await NetworkUtils.post('zo/api/emoji/getAssociation', { data: { keyword }, needUseCache: true, success: (data) => (answer = data) });
+  await NetworkUtils.post('zo/api/emoji/getAssociation', { data: { keyword }, needUseCache: true, fallbackOk: true, success: (data) => (answer = data) });
   return answer;
 };
 

@@ -58,4 +58,20 @@ describe('PictureViewer', () => {
     fireEvent.press(screen.getByTestId('chat.viewer.page.1').findAll((n) => n.props.testID === 'chat.viewer.tap')[0]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('the zoom buttons and the pinch share one zoom, from the picture as it fits up to twice that', async () => {
+    render(<PictureViewer messages={[picture('p1', '/cache/p1.png')]} initialIndex={0} onClose={() => undefined} />);
+    await act(async () => undefined);
+    const zoom = () => screen.getByTestId('chat.viewer.zoom').props.accessibilityValue?.text;
+    expect(zoom()).toBe('100%');
+    fireEvent.press(screen.getByTestId('chat.viewer.zoomIn'));
+    expect(zoom()).toBe('150%');
+    fireEvent.press(screen.getByTestId('chat.viewer.zoomIn'));
+    fireEvent.press(screen.getByTestId('chat.viewer.zoomIn'));
+    expect(zoom()).toBe('200%');
+    fireEvent.press(screen.getByTestId('chat.viewer.zoomOut'));
+    fireEvent.press(screen.getByTestId('chat.viewer.zoomOut'));
+    fireEvent.press(screen.getByTestId('chat.viewer.zoomOut'));
+    expect(zoom()).toBe('100%');
+  });
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useLocalPicture } from '@/Customs/use_local_picture';
+import { ZoomableView } from '@/Customs/zoomable_view';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { filesPort } from '@/platform/files';
 import { imPort, type ImMessage } from '@/platform/im';
@@ -37,7 +38,16 @@ function useThumbnail(message: ImMessage | undefined): ImageSourcePropType | nul
   return local ?? (source.url ? { uri: source.url } : null);
 }
 
-function GalleryPage(props: { message: ImMessage; index: number; width: number; height: number; thumbnail: ImageSourcePropType | null; requested: Set<string>; onTap: () => void }) {
+function GalleryPage(props: {
+  message: ImMessage;
+  index: number;
+  width: number;
+  height: number;
+  thumbnail: ImageSourcePropType | null;
+  requested: Set<string>;
+  onTap: () => void;
+  onZoomChange: (zoomed: boolean) => void;
+}) {
   const { message } = props;
   const [scale, setScale] = useState(1);
   const [loaded, setLoaded] = useState(false);
@@ -68,17 +78,19 @@ function GalleryPage(props: { message: ImMessage; index: number; width: number; 
       {!loaded && props.thumbnail ? <Image testID="chat.viewer.thumbnail" source={props.thumbnail} resizeMode="contain" style={styles.fill} /> : null}
       <Pressable testID="chat.viewer.tap" accessibilityLabel="关闭图片" onPress={props.onTap} style={styles.fill}>
         {source && !failed ? (
-          <Image
-            testID="chat.viewer.picture"
-            source={source}
-            resizeMode="contain"
-            onLoad={() => setLoaded(true)}
-            onError={() => {
-              setFailed(true);
-              setLoaded(true);
-            }}
-            style={[styles.fill, { transform: [{ scale }] }]}
-          />
+          <ZoomableView testID="chat.viewer.zoom" width={props.width} height={props.height} maxScale={MAX_ZOOM} scale={scale} onScaleChange={setScale} onZoomChange={props.onZoomChange}>
+            <Image
+              testID="chat.viewer.picture"
+              source={source}
+              resizeMode="contain"
+              onLoad={() => setLoaded(true)}
+              onError={() => {
+                setFailed(true);
+                setLoaded(true);
+              }}
+              style={{ width: props.width, height: props.height }}
+            />
+          </ZoomableView>
         ) : null}
       </Pressable>
       <View style={styles.zoom}>
@@ -103,6 +115,8 @@ export function PictureViewer(props: PictureViewerProps) {
   const [current, setCurrent] = useState(() => galleryStartIndex(props.initialIndex, props.messages.length));
   const requested = useRef(new Set<string>()).current;
   const [start] = useState(() => pageOfEntry(current, items.length));
+  // A zoomed picture takes the finger; the pages turn again once it is back to its size.
+  const [zoomed, setZoomed] = useState(false);
 
   useEffect(() => {
     const off = imPort.get().onMessageStatus.listen((event) => {
@@ -134,6 +148,7 @@ export function PictureViewer(props: PictureViewerProps) {
         horizontal
         pagingEnabled
         bounces
+        scrollEnabled={!zoomed}
         initialScrollIndex={start}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(m) => m.uuid}
@@ -141,7 +156,7 @@ export function PictureViewer(props: PictureViewerProps) {
         scrollEventThrottle={32}
         onScroll={onScroll}
         renderItem={({ item, index }) => (
-          <GalleryPage message={item} index={pageOfEntry(index, items.length)} width={width} height={height} thumbnail={thumbnail} requested={requested} onTap={props.onClose} />
+          <GalleryPage message={item} index={pageOfEntry(index, items.length)} width={width} height={height} thumbnail={thumbnail} requested={requested} onTap={props.onClose} onZoomChange={setZoomed} />
         )}
       />
       <MediaBottomActionOverlay onClose={props.onClose} />

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import { BehaviorSubject } from '@/platform/rx';
-import type { BeautyKit, BeautyLevels } from './index';
-import { clampLevel, defaultBeautyLevels, previewFilterFor } from './common';
+import type { BeautyKit } from './index';
+import { kitWithLevels } from './common';
 
 const done = async () => undefined;
 
@@ -11,18 +10,7 @@ const done = async () => undefined;
  * and the settings preview shows nothing.
  */
 export function makeDefaultBeautyKit(): BeautyKit {
-  const levels: BeautyLevels = { ...defaultBeautyLevels };
-  const look = new BehaviorSubject(previewFilterFor(levels));
-  return {
-    previewFilter: look.asObservable(),
-    setUp: done,
-    tearDown: () => undefined,
-    getLevels: () => ({ ...levels }),
-    setLevel: (name, value) => {
-      levels[name] = clampLevel(value);
-      look.next(previewFilterFor(levels));
-    },
-    createPreviewEngine: () => ({
+  return kitWithLevels(() => ({
       initialize: done,
       disableAudio: done,
       enableVideo: done,
@@ -32,6 +20,5 @@ export function makeDefaultBeautyKit(): BeautyKit {
       stopPreview: done,
       release: done,
       PreviewView: View,
-    }),
-  };
+  }));
 }

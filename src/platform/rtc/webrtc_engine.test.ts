@@ -1,0 +1,187 @@
+import { StreamController } from '../im/stream';
+import type { HubChannel, HubPush } from '../im/hub_channel';
+import { RtcError } from './common';
+import { WebRtcEngine, type PeerLike, type StreamLike, type TrackLike, type WebRtcPlatform } from './webrtc_engine';
+
+class FakeTrack implements TrackLike {
+  enabled = true;
+  stopped = false;
+  constructor(readonly kind: string) {}
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+class FakeStream implements StreamLike {
+  constructor(readonly tracks: FakeTrack[]) {}
+  getTracks(): FakeTrack[] {
+    return this.tracks;
+  }
+  getAudioTracks(): FakeTrack[] {
+    return this.tracks.filter((t) => t.kind === 'audio');
+  }
+  getVideoTracks(): FakeTrack[] {
+    return this.tracks.filter((t) => t.kind === 'video');
+  }
+}
+
+class FakePeer implements PeerLike {
+  added: unknown[] = [];
+  local: unknown = null;
+  remoteDescription: unknown = null;
+  candidates: unknown[] = [];
+  closed = false;
+  onicecandidate: PeerLike['onicecandidate'] = null;
+  ontrack: PeerLike['ontrack'] = null;
+  onconnectionstatechange: (() => void) | null = null;
+  addTrack(track: unknown): unknown {
+    this.added.push(track);
+    return null;
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'offer-sdp' };
+  }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'answer-sdp' };
+  }
+  async setLocalDescription(d: unknown) {
+    this.local = d;
+  }
+  async setRemoteDescription(d: unknown) {
+    this.remoteDescription = d;
+  }
+  async addIceCandidate(c: unknown) {
+    this.candidates.push(c);
+  }
+  async getStats() {
+    return { forEach: () => undefined };
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+function setUp(joinCode = 200) {
+  const pushes = new StreamController<HubPush>();
+  const requests: Array<[string, Record<string, unknown>]> = [];
+  const hub: HubChannel = {
+    pushes,
+    request: async (op, args) => {
+      requests.push([op, args]);
+      return { code: op === 'rtc.joinChannel' ? joinCode : 200 } as never;
+    },
+  };
+  const peers: FakePeer[] = [];
+  const local = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+  const played: Array<{ volume: number; stopped: boolean }> = [];
+  const platform: WebRtcPlatform = {
+    createPeerConnection: () => {
+      const pc = new FakePeer();
+      peers.push(pc);
+      return pc;
+    },
+    getUserMedia: async () => local,
+    streamOf: (track) => new FakeStream([track]),
+    addTrack: (stream, track) => (stream as FakeStream).tracks.push(track),
+    playAudio: () => {
+      const p = { volume: -1, stopped: false };
+      played.push(p);
+      return { stop: () => void (p.stopped = true), setVolume: (v: number) => void (p.volume = v) };
+    },
+  };
+  const engine = new WebRtcEngine(platform, () => hub);
+  const hubEvent = (data: Record<string, unknown>) => pushes.add({ event: 'rtcEvent', data } as HubPush);
+  return { engine, requests, peers, local, played, hubEvent };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('the WebRTC engine', () => {
+  test('a join goes through the hub with the token, room and uid; a refusal throws its code', async () => {
+    const ok = setUp();
+    await ok.engine.initialize({ appId: 'x' });
+    await ok.engine.joinChannel({ token: 't1', channelId: 'room_video', uid: 10001, options: {} as never });
+    expect(ok.requests).toContainEqual(['rtc.joinChannel', { token: 't1', channelId: 'room_video', uid: 10001 }]);
+    const refused = setUp(403);
+    await refused.engine.initialize({ appId: 'x' });
+    await expect(refused.engine.joinChannel({ token: 'bad', channelId: 'r', uid: 1, options: {} as never })).rejects.toEqual(expect.any(RtcError));
+  });
+
+  test("room events reach the handler; the initiator offers with its own tracks; the peer's sound plays at the set volume", async () => {
+    const { engine, requests, peers, local, played, hubEvent } = setUp();
+    const events: string[] = [];
+    engine.registerEventHandler({
+      onJoinChannelSuccess: (c) => events.push(`joined ${c.channelId} ${c.localUid}`),
+      onUserJoined: (uid) => events.push(`user ${uid}`),
+      onUserOffline: (uid, reason) => events.push(`offline ${uid} ${reason}`),
+    });
+    await engine.enableVideo();
+    await engine.joinChannel({ token: 't', channelId: 'r', uid: 10001, options: {} as never });
+    hubEvent({ type: 'onJoinChannelSuccess', channelId: 'r', uid: 10001 });
+    hubEvent({ type: 'onUserJoined', uid: 10002, initiator: true });
+    await flush();
+    expect(events).toEqual(['joined r 10001', 'user 10002']);
+    expect(peers).toHaveLength(1);
+    expect(peers[0].added).toEqual(local.tracks);
+    expect(requests).toContainEqual(['rtc.signal', { data: { kind: 'offer', sdp: 'offer-sdp' } }]);
+
+    await engine.adjustPlaybackSignalVolume(50);
+    peers[0].ontrack?.({ track: new FakeTrack('audio'), streams: [] });
+    expect(played).toEqual([{ volume: 0.5, stopped: false }]);
+    expect(engine.streamFor(engine.remoteView({ uid: 10002, channelId: 'r' }))).not.toBeNull();
+
+    hubEvent({ type: 'onUserOffline', uid: 10002, reason: 'quit' });
+    expect(events.at(-1)).toBe('offline 10002 quit');
+    expect(played[0].stopped).toBe(true);
+    expect(peers[0].closed).toBe(true);
+  });
+
+  test('an offer is answered; candidates before the offer wait for it', async () => {
+    const { engine, requests, peers, hubEvent } = setUp();
+    await engine.joinChannel({ token: 't', channelId: 'r', uid: 1, options: {} as never });
+    hubEvent({ type: 'signal', fromUid: 2, data: { kind: 'candidate', candidate: { candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 } } });
+    await flush();
+    expect(peers[0].candidates).toEqual([]);
+    hubEvent({ type: 'signal', fromUid: 2, data: { kind: 'offer', sdp: 'their-offer' } });
+    await flush();
+    expect(peers[0].remoteDescription).toEqual({ type: 'offer', sdp: 'their-offer' });
+    expect(peers[0].candidates).toEqual([{ candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 }]);
+    expect(requests).toContainEqual(['rtc.signal', { data: { kind: 'answer', sdp: 'answer-sdp' } }]);
+  });
+
+  test('mute switches the own tracks and tells the room; release stops them and hears nothing more', async () => {
+    const { engine, requests, local, hubEvent } = setUp();
+    const joined = jest.fn();
+    engine.registerEventHandler({ onJoinChannelSuccess: joined });
+    await engine.enableVideo();
+    await engine.joinChannel({ token: 't', channelId: 'r', uid: 1, options: {} as never });
+    hubEvent({ type: 'onJoinChannelSuccess', channelId: 'r', uid: 1 });
+    await engine.muteLocalAudioStream(true);
+    await engine.muteLocalVideoStream(true);
+    expect(local.tracks.map((t) => t.enabled)).toEqual([false, false]);
+    expect(requests).toContainEqual(['rtc.mediaState', { audioMuted: true }]);
+    expect(engine.streamFor(engine.localView({ uid: 0 }))).toBeNull();
+    await engine.muteLocalAudioStream(false);
+    expect(local.tracks[0].enabled).toBe(true);
+
+    await engine.release();
+    expect(local.tracks.every((t) => t.stopped)).toBe(true);
+    expect(requests.at(-1)?.[0]).toBe('rtc.leaveChannel');
+    hubEvent({ type: 'onJoinChannelSuccess', channelId: 'r', uid: 1 });
+    expect(joined).toHaveBeenCalledTimes(1);
+  });
+
+  test('the speaker switch reports the route it took', async () => {
+    const { engine } = setUp();
+    const routes: string[] = [];
+    jest.useFakeTimers();
+    engine.registerEventHandler({ onAudioRoutingChanged: (r) => routes.push(r) });
+    jest.runAllTimers();
+    jest.useRealTimers();
+    await engine.setEnableSpeakerphone(true);
+    await engine.setEnableSpeakerphone(false);
+    expect(routes).toEqual(['default', 'speakerphone', 'earpiece']);
+  });
+});
