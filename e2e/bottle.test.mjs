@@ -214,3 +214,26 @@ test("a text bottle with a photo from the album shows the photo in its picker's 
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);
 });
+
+test('leaving a bottle sheet by the browser\'s back asks before the typed text is lost, and "是" keeps it for the next opening', { timeout: 120_000 }, async (t) => {
+  const {
+    users: [b],
+  } = await openImUsers(t, [B], { stored: GUIDE_DONE });
+  await openPond(b.page);
+  await openPublisher(b.page);
+  await b.page.locator(sel('issueMsg.text')).fill('还没写完的瓶子');
+  await b.page.goBack();
+  await b.page.getByText('您有编辑的内容未发布，是否保留草稿？').waitFor({ state: 'visible', timeout: 10_000 });
+  // Still open behind the question.
+  assert.equal(await b.page.locator(sel('issueMsg.view')).isVisible(), true);
+  await b.page.locator(sel('dialog.common.confirm')).click();
+  await b.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  await openPublisher(b.page);
+  await waitFor(async () => (await b.page.locator(sel('issueMsg.text')).inputValue()) === '还没写完的瓶子', 'the kept text in the sheet');
+
+  // Without content the back closes it at once, asking nothing.
+  await b.page.locator(sel('issueMsg.text')).fill('');
+  await b.page.goBack();
+  await b.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await b.page.getByText('您有编辑的内容未发布，是否保留草稿？').count(), 0);
+});

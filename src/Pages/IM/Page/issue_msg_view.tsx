@@ -205,6 +205,24 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     else navigator?.pop(result);
   };
 
+  // The system back (the gesture, the browser's back) leaves the bottle sheet the same way, asking
+  // before typed text or an attachment is lost; it reads what the sheet holds when it happens.
+  const held = useRef({ text, attachments });
+  held.current = { text, attachments };
+  useEffect(() => {
+    const route = props.route;
+    if (!route || type !== 1) return;
+    route.spec.onWillPop = async () => {
+      await leaveWithDraft(held.current.text, held.current.attachments, () =>
+        AlertHandler.showNormalCustomAlert(null, '提示', '您有编辑的内容未发布，是否保留草稿？', undefined, { confirmText: '是', cancelText: '否' }),
+      );
+      return true;
+    };
+    return () => {
+      route.spec.onWillPop = undefined;
+    };
+  }, [props.route, type]);
+
   const leave = async () => {
     if (type === 2) {
       close();
