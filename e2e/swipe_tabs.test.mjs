@@ -19,7 +19,7 @@ async function swipeTo(page, pager, bar, direction, tab) {
   }, `${pager} at rest on tab ${tab}`);
 }
 
-test('tabs swiped with the mouse: follows and fans, the visitors, the coin bill and the points records', { timeout: 150_000 }, async (t) => {
+test('tabs swiped with the mouse: follows and fans, the visitors, the coin bill, the points and the props records', { timeout: 180_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);
   await loginAs(context, sandbox, A, { page });
   await dismissStartupDialogs(page);
@@ -67,5 +67,14 @@ test('tabs swiped with the mouse: follows and fans, the visitors, the coin bill 
     await page.locator(sel('appBar.back')).last().click();
     await page.locator(sel(`page.${prefix === 'billPage' ? 'billPage' : 'exchangeDetailPage'}`)).waitFor({ state: 'detached', timeout: 10_000 });
   }
+
+  // The props record, opened by its action code from an operators' pop-up.
+  await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '道具记录', content: '看看你的道具', confirmText: '去看看', operation: '3041' }] });
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(sel('backendDialog.confirm')).click({ timeout: 30_000 });
+  await page.locator(sel('page.propsRecord')).waitFor({ state: 'visible', timeout: 10_000 });
+  await swipeTo(page, 'propsRecord.pager', 'propsRecord.tabs', 'left', 1);
+  await page.locator(sel('propsRecord.tab1.list')).waitFor();
+  await swipeTo(page, 'propsRecord.pager', 'propsRecord.tabs', 'right', 0);
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });

@@ -260,10 +260,14 @@ describe('alerts', () => {
     expect(sounds()).toHaveLength(rung);
   });
 
-  test('five messages ring five times and vibrate once', async () => {
+  test('a batch of five rings once and vibrates once; a muted first sender lets the next one ring', async () => {
     await list.recvNewMessage(incoming(5));
-    expect(sounds()).toHaveLength(5);
+    expect(sounds()).toHaveLength(1);
     expect(vibration.vibrations).toHaveLength(1);
+    await env.me.setMute('20003', true);
+    clock += 3000;
+    await list.recvNewMessage([...incoming(2, '20003'), ...incoming(3, '20004')]);
+    expect(sounds()).toHaveLength(2);
   });
 
   test('a muted sender and switched-off sound stay silent', async () => {

@@ -39,7 +39,11 @@ export class NotificationService {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** Alerts a batch: none within 2 s of the last alerted batch's start; each message that alerts rings, then vibrates. */
+  /**
+   * Alerts a batch: none within 2 s of the last alerted batch's start; the first message that
+   * alerts rings once, then vibrates. A re-sync hands over many messages at once, and a ring per
+   * message would play them back to back, each cutting the one before short.
+   */
   async handleNewMessageNotification(messages: readonly ImMessage[]): Promise<void> {
     const now = this.now();
     if (this.lastNotifyTime !== null && now - this.lastNotifyTime < ALERT_THROTTLE_MS) return;
@@ -54,6 +58,7 @@ export class NotificationService {
       if (muted || this.checks.isOwnBottle(message)) continue;
       await this.playSound(message);
       await this.vibrate();
+      return;
     }
   }
 
