@@ -30,6 +30,14 @@ test('the entry cards draw their pictures, and a mouse drag turns the carousel b
   // The tab bar marks its selected list with the picture.
   assert.match(await page.locator(`${sel('home.tab.mark')}`).locator('img').first().getAttribute('src'), /image_picker_decoration/);
   await page.screenshot({ path: artifactPath('home-entry-cards.png') });
+  // The pond's unread badge is 13 whatever the screen; the remind bubble grows out of its left edge, at most 260 wide.
+  assert.equal(await page.locator(sel('home.pond.badge')).evaluate((n) => getComputedStyle(n).fontSize), '13px');
+  const remind = await page.locator(sel('home.remind.bubble')).evaluate((n) => {
+    const s = getComputedStyle(n);
+    return { origin: s.transformOrigin, maxWidth: s.maxWidth };
+  });
+  assert.match(remind.origin, /^0px /);
+  assert.equal(remind.maxWidth, `${(260 * page.viewportSize().width) / 375}px`);
 
   const box = await banner.boundingBox();
   const drag = async (from, to) => {

@@ -101,3 +101,27 @@ test('beauty settings: the preview shows the camera under the beauty filter, and
   await waitFor(() => page.evaluate(() => document.querySelectorAll('video').length === 0), 'the camera released');
   assert.deepEqual(errors.pageErrors, []);
 });
+
+test('About: the addresses copy, the version check answers, and clearing the message list reports it done', { timeout: 150_000 }, async (t) => {
+  const { sandbox, users } = await openUsers(t, [10001]);
+  const [{ page, context, errors }] = users;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(sandbox.url).origin });
+  await openSettingsRow(page, '关于我们');
+  await page.locator(sel('page.aboutUs')).waitFor({ state: 'visible', timeout: 10_000 });
+  const address = page.locator(sel('page.aboutUs.reportEmail.address'));
+  await waitFor(async () => (await address.innerText()) !== '', 'the report address');
+  await page.locator(sel('page.aboutUs.reportEmail.copy')).click();
+  await page.getByText('已经复制到粘贴板', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await address.innerText());
+  await page.locator(sel('page.aboutUs.checkUpdate')).click();
+  await page.getByText('已经是最新版本了', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: artifactPath('settings-about.png') });
+
+  await page.locator('[data-testid="page.aboutUs.appBar.back"]:visible, [data-testid="appBar.back"]:visible').last().click();
+  await page.locator(sel('page.setting.row.清理记录')).click();
+  await page.locator(sel('page.clearnRecord.row.0')).click();
+  await page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('清理完成', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errors.pageErrors, []);
+});

@@ -53,7 +53,7 @@ const RemindBubble = observer(function RemindBubble(props: { remind: RemindItemM
   const { remind } = props;
   if (!remind.type) return null;
   return (
-    <Animated.View style={[styles.remind, { opacity: props.shown, transform: [{ scaleX: props.shown }] }]}>
+    <Animated.View testID="home.remind.bubble" style={[styles.remind, { opacity: props.shown, transform: [{ scaleX: props.shown }] }]}>
       <Pressable testID="home.remind" accessibilityRole="button" accessibilityLabel="提醒" onPress={props.onTap}>
         <ScrollView style={styles.remindScroll}>
           <Text style={styles.remindText}>
@@ -194,7 +194,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
           </Animated.View>
           <View style={styles.titleRow}>
             <AssetPic testID="home.pond.title" path="images/murmel/home_murmel_text.webp" width={layoutW(120)} height={layoutW(40)} />
-            {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+            {badge ? <Text testID="home.pond.badge" style={styles.badge}>{badge}</Text> : null}
           </View>
           <HomeReciveNewMsgAlertView chatList={chatList} />
           <View style={{ height: layoutW(10) }} />
@@ -227,10 +227,12 @@ const styles = StyleSheet.create({
   entry: { width: layoutW(220), alignItems: 'center' },
   tree: { width: layoutW(220), height: layoutW(200), alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 11, textAlign: 'center', overflow: 'hidden' },
+  // The count's size does not follow the screen.
+  badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 13, textAlign: 'center', overflow: 'hidden' },
   lowerRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 12 },
   mascot: { width: layoutW(150), height: layoutW(100), justifyContent: 'flex-end' },
-  remind: { maxWidth: layoutW(200), maxHeight: layoutW(100), marginBottom: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8 },
+  // Grows out of its left edge, beside the animal.
+  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginBottom: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
   remindScroll: { maxHeight: layoutW(80) },
   remindText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
   playerIcon: { position: 'absolute', right: 15, top: 10 },
