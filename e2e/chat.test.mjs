@@ -1,6 +1,6 @@
 // The chat screen between two users in one chromium: every kind of message, a voice message
 // played, a reply to a picture, a revoke, paging back through server history after a reload,
-// a message sent while the hub connection is cut and resent, and a block.
+// a message sent while the hub connection is cut and delivered once it is back, and a block.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { holdToTalk, imReady, longPress, openChat, openChatPair, send } from './chat_support.mjs';
@@ -32,7 +32,7 @@ async function rowKinds(page) {
   });
 }
 
-test('two users chat with every kind of message, reply, revoke, page back, resend after a cut and block', { timeout: 300_000 }, async (t) => {
+test('two users chat with every kind of message, reply, revoke, page back, a message through a cut and block', { timeout: 300_000 }, async (t) => {
   const {
     sandbox,
     users: [a, b],
@@ -129,7 +129,8 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
     assert.ok(Math.abs(after - before) < 2, `${target} stays where it is while the list fills in (${before} → ${after})`);
   }
 
-  // A message sent while A's hub connection is cut fails; a resend delivers it once.
+  // A message sent while A's hub connection is cut waits for the link and arrives once it is
+  // back, never marked failed.
   await list.evaluate((el) => {
     const scroller = el.querySelector('div') ?? el;
     scroller.scrollTop = 0;
@@ -138,13 +139,11 @@ test('two users chat with every kind of message, reply, revoke, page back, resen
   await admin(sandbox, '__sandbox/im/cut', { account: A, ms: 5000 });
   await waitFor(() => a.page.evaluate(() => globalThis.__murmelTest.authStatus() !== 'dataSyncFinish'), 'A to notice the cut');
   await send(a.page, '断线时发的消息');
-  const failed = a.page.locator(sel('chat.row.resend'));
-  await failed.first().waitFor({ state: 'visible', timeout: 20_000 });
   await imReady(a.page, A);
-  await failed.first().click();
-  await chatOfB('断线时发的消息').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await chatOfB('断线时发的消息').first().waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await a.page.locator(sel('chat.row.resend')).count(), 0, 'no failed mark on a message the hub got');
   await a.page.waitForTimeout(1000);
-  assert.equal(await chatOfB('断线时发的消息').count(), 1, 'the resent message arrives once');
+  assert.equal(await chatOfB('断线时发的消息').count(), 1, 'the message arrives once');
 
   // B blocks A from the chat settings; A's next message shows the blocked tip.
   await b.page.locator(sel('chat.titleBar.more')).click();

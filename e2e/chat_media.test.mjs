@@ -2,14 +2,13 @@
 // gallery, a file opened with the browser's viewer after it is fetched, and voice rows.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { holdToTalk, imReady, longPress, openChat, openChatPair } from './chat_support.mjs';
+import { holdToTalk, imReady, longPress, openChat, openChatPair, SEEN_PHONE } from './chat_support.mjs';
 import { artifactPath, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
 const IM_SECRET = 'e2e-im-secret';
 process.env.SANDBOX_IM_SECRET = IM_SECRET;
-const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 // A's other client (the IM cloud's REST side) sends what the app itself has no button for.
 const fromOtherClient = (sandbox, message) =>
@@ -19,7 +18,15 @@ test('a flash picture is veiled, seen once from a long press and never in the ga
   const {
     sandbox,
     users: [a, b],
-  } = await openChatPair(t, A, B, GUIDE_DONE);
+  } = await openChatPair(t, A, B, SEEN_PHONE);
+
+  // With the field focused the bar keeps to the screen: nothing shifts, the ⊕ button is whole.
+  await a.page.locator(sel('chat.input.text')).click();
+  const fit = await a.page.evaluate(() => {
+    const right = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().right;
+    return { bar: right('chat.input'), more: right('chat.input.moreButton'), width: window.innerWidth, scrolled: document.scrollingElement.scrollLeft + (document.querySelector('[data-testid="page.chatPage"]').getBoundingClientRect().left !== 0 ? 1 : 0) };
+  });
+  assert.ok(fit.bar <= fit.width + 0.5 && fit.more <= fit.width + 0.5 && fit.scrolled === 0, `the input bar fits the screen: ${JSON.stringify(fit)}`);
 
   // An ordinary picture from A's album, so the conversation has a gallery.
   await a.page.locator(sel('chat.input.moreButton')).click();
@@ -88,7 +95,7 @@ test('a flash picture is veiled, seen once from a long press and never in the ga
 test('A records with the overlay, cancels by sliding up, then sends one; B plays it and the floating voice post pauses', { timeout: 240_000 }, async (t) => {
   const {
     users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  } = await openUsers(t, [Number(A), Number(B)], { stored: SEEN_PHONE });
   await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
   // B listens to the voice posts in the floating player.
   await b.page.locator(sel('home.playerIcon')).click();

@@ -2,6 +2,9 @@
 // message, a long press on a row and a held voice message.
 import { imReady as hubReady, openUsers, sel } from './support.mjs';
 
+/** A phone that has been through the first-use guide. */
+export const SEEN_PHONE = { appUseGuideKey: '1.0.0' };
+
 /** On the IM hub, with the welcome pop-up put away when it comes within 8 s. */
 export function imReady(page, userId) {
   return hubReady(page, userId, { dialogMs: 8_000 });

@@ -161,3 +161,35 @@ test('the pond opens from the home page with its conversations; their times are 
   await page.screenshot({ path: artifactPath('home-pond.png') });
   noErrors(errors);
 });
+
+test('a page of the list lost on the way shows "加载失败" and is asked for again when the end is reached again', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t);
+  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
+  // The connection drops for page 2 of the active list, until it comes back.
+  let offline = true;
+  await page.route('**/zo/meet/meetList', async (route) => {
+    const body = route.request().postDataJSON?.() ?? {};
+    if (offline && body.pNum === 2 && body.dimension === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await slideToLists(page);
+  const footer = page.locator(sel('home.list.0.footer'));
+  await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await scrollUntil(page, 'home.list.0', async () => (await footer.textContent().catch(() => '')) === '加载失败', '"加载失败"');
+  assert.match(await page.locator(sel('home.list.0.footer.info')).textContent(), /^更新于 \d{2}:\d{2}$/);
+  await page.screenshot({ path: artifactPath('home-list-failed.png') });
+  const before = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0).length;
+
+  offline = false;
+  // The wheel turned on at the end asks for the page again.
+  const box = await page.locator(sel('home.list.0')).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await waitFor(async () => (await requestsTo(sandbox, '/zo/meet/meetList')).some((r) => r.body.dimension === 0 && r.body.pNum === 2), 'page 2 asked again');
+  await waitFor(async () => (await footer.textContent()) !== '加载失败' && (await footer.textContent()) !== '加载中', 'the footer after the page');
+  assert.ok((await page.locator(`${sel('home.list.0')} [data-testid$=".open"]`).count()) > 0);
+  const asked = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0).map((r) => r.body.pNum);
+  assert.ok(asked.length > before);
+  assert.equal(asked.filter((p) => p === 1).length, 1, `pages: ${asked}`);
+  noErrors(errors);
+});

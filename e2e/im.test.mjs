@@ -151,7 +151,9 @@ test('the accost-gift offer in a chat is the gift card, and giving the rose take
   const card = page.locator(sel('chat.tip.accost'));
   await card.waitFor({ timeout: 15_000 });
   assert.equal(await page.locator(sel('chat.row.unsupported')).count(), 0, 'no message of the chat reads as of an unknown kind');
-  assert.equal(await card.getByText('送她一朵玫瑰回应一下吧').count(), 1);
+  // B is a man: the card speaks of him, and shows the rose.
+  assert.equal(await card.getByText('送他一朵玫瑰回应一下吧').count(), 1);
+  await waitFor(() => card.evaluate((el) => [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0)), 'the rose drawn on the card');
   await page.screenshot({ path: artifactPath('im-accost-offer.png') });
   await page.locator(sel('chat.tip.accost.send')).click();
   await page.getByText('赠送成功').waitFor({ timeout: 10_000 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ImClose, ImHub, type ImHubOptions } from './im/im_hub';
 import { imAdminRoutes } from './im/im_admin';
-import { seedIm } from './im/im_seed';
+import { placeSeedPictures, seedIm } from './im/im_seed';
 import { IM_TOKEN_SCHEMA } from './im/im_tokens';
 import { registerArea } from './context';
 
@@ -83,6 +83,9 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
     },
   });
   seed();
+  app.addHook('onListen', async () => {
+    if (options.seed !== false) placeSeedPictures(hub, db);
+  });
   app.decorate('imHub', hub);
   void app.register(imAdminRoutes);
 

@@ -107,6 +107,9 @@ describe('IM seed and gifts through IM', () => {
     assert.deepEqual([m.messageType, m.messageSubType, m.direction, m.senderClientType], ['tip', ACCOST_GIFT_TIP, 'received', 'rest']);
     const ext = m.remoteExtension as Json;
     assert.deepEqual(ext.action, [{ param: { msgUnionId: 'accost-10001-10002' } }]);
+    // The peer who said hello is a man: the tip says "他".
+    assert.equal(m.content, '送他一朵玫瑰回应一下吧');
+    assert.equal(ext.msg, '送他一朵玫瑰回应一下吧');
     const picture = await app.inject({ method: 'GET', url: new URL(String((ext.expand as Json).picUrl)).pathname });
     assert.equal(picture.statusCode, 200);
   });

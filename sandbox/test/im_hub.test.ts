@@ -540,6 +540,16 @@ describe('IM hub: what one account can make the cloud keep', () => {
     assert.equal((await a.send(B, { content: 'small' })).code, 200);
   });
 
+  test("a message the app server sends in a user's name reaches that user's own clients too", async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    app.imHub.inject(A, B, textMessage(B, { uuid: 'gift-send-1', content: '[礼物]玫瑰' }));
+    const own = ((await a.waitFor((f) => f.event === 'onReceiveMessages')).data as Frame[])[0];
+    assert.equal(own.uuid, 'gift-send-1');
+    assert.equal(own.direction, 'outgoing');
+    assert.equal(own.sessionId, B);
+  });
+
   test('each owner keeps the newest messages of a conversation, within its count', async (t) => {
     const app = await server(t);
     for (let i = 0; i < HISTORY_MAX_MESSAGES + 5; i += 1) app.imHub.inject(A, B, textMessage(B, { content: `m${i}` }));

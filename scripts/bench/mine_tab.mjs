@@ -14,7 +14,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** One fresh start: milliseconds from the tap to the header with a name, read in the page. */
+/** One fresh start: milliseconds from the tap to the header with a name on screen. */
 async function firstOpen(browser, sandbox) {
   const context = await newPhoneContext(browser);
   try {
@@ -24,22 +24,11 @@ async function firstOpen(browser, sandbox) {
     await page.waitForFunction(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish', null, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-    const tab = page.locator(sel('main.tab.mine'));
-    await tab.evaluate((node) => {
-      window.__mineShownAt = undefined;
-      node.addEventListener('pointerdown', () => (window.__mineTappedAt = performance.now()), { capture: true, once: true });
-      const seen = () => {
-        const name = document.querySelector('[data-testid="mine.head"] [data-testid="mine.name"]');
-        if (!name || name.getClientRects().length === 0 || (name.textContent ?? '').trim() === '') return false;
-        window.__mineShownAt = performance.now();
-        return true;
-      };
-      const observer = new MutationObserver(() => seen() && observer.disconnect());
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    });
-    await tab.click();
-    await page.waitForFunction(() => window.__mineShownAt !== undefined, null, { timeout: 120_000, polling: 50 });
-    return page.evaluate(() => window.__mineShownAt - window.__mineTappedAt);
+    const name = page.locator(`${sel('mine.head')} ${sel('mine.name')}`).filter({ hasText: /\S/ });
+    const started = Date.now();
+    await page.locator(sel('main.tab.mine')).click();
+    await name.waitFor({ state: 'visible', timeout: 120_000 });
+    return Date.now() - started;
   } finally {
     await context.close();
   }

@@ -3,6 +3,8 @@ import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyl
 
 export interface SwipeRowHandle {
   close(): void;
+  /** Slides the row open, showing its actions (as a hint of the swipe). */
+  open(): void;
 }
 
 export interface SwipeRowProps {
@@ -14,6 +16,8 @@ export interface SwipeRowProps {
   onDragStart?: () => void;
   onWillOpen?: () => void;
   onWillClose?: () => void;
+  /** A drag towards the start let go past the threshold has left the row open (not `open()`). */
+  onSwipedOpen?: () => void;
 }
 
 /** How far a drag must go before it opens a closed row or closes an open one. */
@@ -45,7 +49,15 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
   const slide = useRef(slideTo);
   slide.current = slideTo;
 
-  useImperativeHandle(ref, () => ({ close: () => slide.current(false) }), []);
+  useImperativeHandle(ref, () => ({ close: () => slide.current(false), open: () => slide.current(true) }), []);
+  const released = (dx: number) => {
+    const open = rest.current === 0 ? dx < -SWIPE_THRESHOLD : dx < SWIPE_THRESHOLD;
+    slide.current(open);
+    // A drag to the start let go past the threshold, from closed or from already open.
+    if (open && dx < -SWIPE_THRESHOLD) latest.current.onSwipedOpen?.();
+  };
+  const release = useRef(released);
+  release.current = released;
 
   const pan = useMemo(
     () =>
@@ -56,8 +68,8 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
           latest.current.onDragStart?.();
         },
         onPanResponderMove: (_e, g) => x.setValue(clamp(rest.current + g.dx, -latest.current.actionsWidth, 0)),
-        onPanResponderRelease: (_e, g) => slide.current(rest.current === 0 ? g.dx < -SWIPE_THRESHOLD : g.dx < SWIPE_THRESHOLD),
-        onPanResponderTerminate: (_e, g) => slide.current(rest.current === 0 ? g.dx < -SWIPE_THRESHOLD : g.dx < SWIPE_THRESHOLD),
+        onPanResponderRelease: (_e, g) => release.current(g.dx),
+        onPanResponderTerminate: (_e, g) => release.current(g.dx),
         onPanResponderTerminationRequest: () => false,
       }),
     [x],

@@ -181,7 +181,10 @@ export class Delivery {
     fromStore.messages.push(own);
     this.keepHistory(from, to);
     this.touchSession(from, own, false);
+    // The sender's other clients get their copy; a message the app server sends in the sender's
+    // name (a gift) reaches every client of theirs, as the cloud's server-side sends do.
     if (config.enableSelfSync && sender) hub.pushAll(from, 'onReceiveMessages', [own], sender);
+    else if (!sender && clientType === 'rest') hub.pushAll(from, 'onReceiveMessages', [own]);
 
     // A refused message stays with its sender (who reads the refusal) and goes no further.
     if (num(callback.state) !== undefined && num(callback.state) !== 0) return { code: 200, data: own };

@@ -75,6 +75,8 @@ export function seedIm(hub: ImHub, db: SandboxDb): void {
   }
   if (plan.accost) {
     const { unionId, owner, peer } = plan.accost;
+    // The tip speaks of the peer who said hello: "他" for a man, "她" for a woman.
+    const text = `送${hub.userView(String(peer))?.gender === 'male' ? '他' : '她'}一朵玫瑰回应一下吧`;
     hub.inject(String(peer), String(owner), {
       uuid: `seed-accost-${owner}-${peer}`,
       // The app server's accost-gift notice is a tip: a custom message has no row for it.
@@ -82,12 +84,12 @@ export function seedIm(hub: ImHub, db: SandboxDb): void {
       messageSubType: ACCOST_GIFT_TIP,
       direction: 'outgoing',
       status: 'sending',
-      content: '送她一朵玫瑰回应一下吧',
+      content: text,
       remoteExtension: {
-        msg: '送她一朵玫瑰回应一下吧',
+        msg: text,
         action: [{ param: { msgUnionId: unionId } }],
         // The catalogue's rose, the gift at the offer's price.
-        expand: { picUrl: `${hub.originOf()}/media/gift/3.svg` },
+        expand: { picUrl: accostPicture(hub) },
         pushContent: { content: '对方向你打了招呼' },
       },
     });
@@ -103,4 +105,21 @@ function seedText(to: number, from: number, content: string): Record<string, unk
     content,
     remoteExtension: {},
   };
+}
+
+const accostPicture = (hub: ImHub): string => `${hub.originOf()}/media/gift/3.svg`;
+
+/**
+ * The server's address is known only once it listens; the accost tips seeded before that get
+ * the rose's address at the real origin then.
+ */
+export function placeSeedPictures(hub: ImHub, db: SandboxDb): void {
+  const accost = imSeedPlan(db).accost;
+  if (!accost) return;
+  for (const account of [String(accost.owner), String(accost.peer)]) {
+    for (const m of hub.store(account).messages) {
+      const ext = m.remoteExtension as { expand?: { picUrl?: string } } | undefined;
+      if (String(m.uuid).startsWith('seed-accost-') && ext?.expand) ext.expand.picUrl = accostPicture(hub);
+    }
+  }
 }

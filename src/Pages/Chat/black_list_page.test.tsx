@@ -39,10 +39,10 @@ test('a removal the backend refuses puts the row back; an accepted one removes i
   env.fake.envelope('zo/api/friend/getBlack', 200, { rows: [row(1), row(2)] });
   env.fake.on('zo/api/friend/addbefriendNew', (request) => ((request.body as { id: string }).id === '20001' ? envelope(null, 500, '操作失败') : envelope('已移出黑名单')));
   render(<BlackListPage />);
-  fireEvent.press(await screen.findByTestId('blackList.row.20001.remove'));
+  fireEvent(await screen.findByTestId('blackList.row.20001'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
   await waitFor(() => expect(env.fake.requestsTo('zo/api/friend/addbefriendNew')).toHaveLength(1));
   await screen.findByTestId('blackList.row.20001');
-  fireEvent.press(screen.getByTestId('blackList.row.20002.remove'));
+  fireEvent(screen.getByTestId('blackList.row.20002'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
   await waitFor(() => expect(env.toasts).toContain('已移出黑名单'));
   expect(screen.queryByTestId('blackList.row.20002')).toBeNull();
   expect(screen.getByTestId('blackList.row.20001')).toBeTruthy();
@@ -51,6 +51,28 @@ test('a removal the backend refuses puts the row back; an accepted one removes i
     { id: '20001', genre: 2 },
     { id: '20002', genre: 2 },
   ]);
+});
+
+test('the "左滑删除" hint shows the swipe and takes nobody off the list', async () => {
+  env.fake.envelope('zo/api/friend/getBlack', 200, { rows: [row(1)] });
+  render(<BlackListPage />);
+  fireEvent.press(await screen.findByTestId('blackList.row.20001.hint'));
+  await flush();
+  expect(env.fake.requestsTo('zo/api/friend/addbefriendNew')).toHaveLength(0);
+  expect(screen.getByTestId('blackList.row.20001')).toBeTruthy();
+});
+
+test('an empty list shows its picture and texts, and pulling it down loads again', async () => {
+  env.fake.envelope('zo/api/friend/getBlack', 200, { rows: [] });
+  render(<BlackListPage />);
+  await screen.findByText('暂无拉黑用户');
+  expect(screen.getByText('您的黑名单中没有数据')).toBeTruthy();
+  const before = env.fake.requestsTo('zo/api/friend/getBlack').length;
+  await act(async () => {
+    screen.getByTestId('blackList.list').props.refreshControl.props.onRefresh();
+    await settle(20);
+  });
+  expect(env.fake.requestsTo('zo/api/friend/getBlack').length).toBe(before + 1);
 });
 
 test.each([

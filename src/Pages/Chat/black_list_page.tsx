@@ -1,5 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import { ImageFormat } from '@/halden_plugin/utils/image_format';
+import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from '@/Customs/swipe_row';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
@@ -34,34 +37,63 @@ export function isVipLive(endText: string, now: number = Date.now()): boolean {
   return Number.isFinite(end) && end >= now;
 }
 
+const ACTIONS_WIDTH = 90;
+
+/**
+ * One blacklisted user. Swiped open to the left the row is taken off the list at once; the
+ * "左滑删除" hint only shows the swipe, it removes nothing itself.
+ */
 function BlockRow(props: { user: BlockUserModel; onRemove: (user: BlockUserModel) => void }) {
-  const x = useRef(new Animated.Value(0)).current;
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dy) < 10,
-      onPanResponderMove: (_e, g) => x.setValue(Math.min(0, g.dx)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx < -100) Animated.timing(x, { toValue: -500, duration: 150, useNativeDriver: false }).start(() => props.onRemove(props.user));
-        else Animated.spring(x, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const row = useRef<SwipeRowHandle | null>(null);
+  const removed = useRef(false);
+  const remove = () => {
+    if (removed.current) return;
+    removed.current = true;
+    props.onRemove(props.user);
+  };
   return (
-    <View style={styles.rowBox}>
-      <View style={styles.deleteUnder}>
-        <Text style={styles.deleteText}>删除</Text>
-      </View>
-      <Animated.View testID={`blackList.row.${props.user.anyUserId}`} style={[styles.row, { transform: [{ translateX: x }] }]} {...pan.panHandlers}>
-        <NetPic uri={props.user.touXiang} placeholder={avatarPlaceholder} style={styles.avatar} />
+    <SwipeableRow
+      ref={row}
+      actionsWidth={ACTIONS_WIDTH}
+      onSwipedOpen={remove}
+      renderRightActions={() => (
+        <View testID={`blackList.row.${props.user.anyUserId}.delete`} style={styles.deleteUnder}>
+          <GlyphIcon name="trash-outline" size={22} color="#FFFFFF" />
+          <Text style={styles.deleteText}>删除</Text>
+        </View>
+      )}
+    >
+      <View
+        testID={`blackList.row.${props.user.anyUserId}`}
+        accessible
+        accessibilityLabel={props.user.nickName}
+        // A screen reader cannot swipe: it offers the removal as the row's action.
+        accessibilityActions={[{ name: 'delete', label: '移出黑名单' }]}
+        onAccessibilityAction={(e) => e.nativeEvent.actionName === 'delete' && remove()}
+        style={styles.row}
+      >
+        <NetPic uri={props.user.touXiang ? ImageFormat.previewQuality(props.user.touXiang, 10) : ''} placeholder={avatarPlaceholder} style={styles.avatar} />
         <Text style={styles.name} numberOfLines={1}>
           {props.user.nickName}
         </Text>
         {isVipLive(props.user.vip_end_time) ? <AssetPic path="images/murmel/vy_vip_icon_1.svg" width={14} /> : <View style={{ width: 14 }} />}
         <View style={{ flex: 1 }} />
-        <Pressable testID={`blackList.row.${props.user.anyUserId}.remove`} accessibilityRole="button" accessibilityLabel={`将${props.user.nickName}移出黑名单`} onPress={() => props.onRemove(props.user)}>
-          <Text style={styles.hint}>左滑删除 ›</Text>
+        <Pressable testID={`blackList.row.${props.user.anyUserId}.hint`} accessibilityRole="button" accessibilityLabel="左滑删除" onPress={() => row.current?.open()} style={styles.hintRow}>
+          <Text style={styles.hint}>左滑删除</Text>
+          <GlyphIcon name="chevron-forward" size={14} color="#999999" />
         </Pressable>
-      </Animated.View>
+      </View>
+    </SwipeableRow>
+  );
+}
+
+/** The empty list: nothing blacklisted, or no network to tell. */
+function EmptyBlackList(props: { online: boolean }) {
+  return (
+    <View testID="blackList.empty" style={styles.empty}>
+      <AssetPic path={props.online ? 'images/murmel/empty_dongtai.svg' : 'images/murmel/empty_no_network.svg'} width={194} />
+      {props.online ? <Text style={styles.emptyTitle}>暂无拉黑用户</Text> : null}
+      <Text style={styles.emptyText}>{props.online ? '您的黑名单中没有数据' : '网络状况不佳,请检查网络'}</Text>
     </View>
   );
 }
@@ -95,6 +127,16 @@ export function BlackListPage() {
     setLoaded(true);
   }, []);
 
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load(1);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
   useEffect(() => {
     void load(1);
     void connectivityPort
@@ -103,7 +145,8 @@ export function BlackListPage() {
       .then((kind) => setOnline(kind !== 'none'));
   }, [load]);
 
-  // The row goes at once; when the backend refuses, it comes back where it was.
+  // The row goes at once; when the backend refuses, it comes back where it was, so the screen
+  // never shows a user unblocked who is not.
   const remove = async (user: BlockUserModel) => {
     const before = shown.current;
     setRows(before.filter((r) => r.anyUserId !== user.anyUserId));
@@ -125,26 +168,23 @@ export function BlackListPage() {
         </Pressable>
         <Text style={styles.title}>黑名单</Text>
       </View>
-      {loaded && rows.length === 0 ? (
-        <View testID="blackList.empty" style={styles.empty}>
-          <Text style={styles.emptyTitle}>{online ? '暂无拉黑用户' : ''}</Text>
-          <Text style={styles.emptyText}>{online ? '您的黑名单中没有数据' : '网络状况不佳,请检查网络'}</Text>
-        </View>
-      ) : (
+      <SwipeRoot style={styles.list}>
         <FlatList
           testID="blackList.list"
           data={rows}
           keyExtractor={(r) => r.anyUserId}
           renderItem={({ item }) => <BlockRow user={item} onRemove={(u) => void remove(u)} />}
-          onRefresh={() => void load(1)}
-          refreshing={false}
+          // Pulling down refreshes the empty view too.
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           onEndReached={() => {
-            if (!noMore) void load(page.current + 1);
+            if (!noMore && rows.length > 0) void load(page.current + 1);
           }}
           onEndReachedThreshold={0.3}
+          ListEmptyComponent={loaded ? <EmptyBlackList online={online} /> : null}
+          contentContainerStyle={rows.length === 0 ? styles.grow : null}
           ListFooterComponent={rows.length > 0 ? <Text style={styles.footer}>{noMore ? '没有更多了' : '加载中'}</Text> : null}
         />
-      )}
+      </SwipeRoot>
     </View>
   );
 }
@@ -155,14 +195,16 @@ const styles = StyleSheet.create({
   back: { width: 44, alignItems: 'center' },
   backText: { fontSize: 28, color: '#333333' },
   title: { flex: 1, textAlign: 'center', marginRight: 44, fontSize: 17, fontWeight: '700' },
-  rowBox: { height: 80, backgroundColor: '#F51212' },
-  deleteUnder: { position: 'absolute', right: 20, top: 0, bottom: 0, justifyContent: 'center' },
-  deleteText: { color: '#FFFFFF' },
+  list: { flex: 1 },
+  grow: { flexGrow: 1 },
+  deleteUnder: { width: ACTIONS_WIDTH, height: 80, backgroundColor: '#F51212', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  deleteText: { color: '#FFFFFF', fontSize: 12 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 8 },
   row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF', gap: 8 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   name: { fontWeight: '700', fontSize: 15, color: '#1A1A1A', maxWidth: 160 },
   hint: { color: '#999999', fontSize: 12 },
-  empty: { alignItems: 'center', paddingTop: 80, gap: 8 },
+  empty: { alignItems: 'center', paddingTop: 40, gap: 8, maxHeight: 360 },
   emptyTitle: { color: '#999999', fontWeight: '600' },
   emptyText: { color: '#999999' },
   footer: { textAlign: 'center', color: '#999999', padding: 12 },

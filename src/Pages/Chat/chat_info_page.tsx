@@ -41,7 +41,7 @@ function SwitchRow(props: { label: string; testID: string; value: boolean; onCha
     <View testID={props.testID} style={[styles.card, props.note ? styles.noteCard : styles.row, c.card]}>
       <View style={styles.switchLine}>
         <Text style={[styles.label, c.text]}>{props.label}</Text>
-        <Switch testID={`${props.testID}.switch`} accessibilityLabel={props.label} value={props.value} onValueChange={props.onChange} trackColor={{ true: c.track }} />
+        <Switch testID={`${props.testID}.switch`} accessibilityLabel={props.label} value={props.value} onValueChange={props.onChange} trackColor={{ false: '#D9D9D9', true: c.track }} />
       </View>
       {props.note ? <Text style={styles.note}>{props.note}</Text> : null}
     </View>

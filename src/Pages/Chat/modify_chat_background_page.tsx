@@ -10,6 +10,7 @@ import { maybeFind } from '@/Utils/registry';
 import { chatRoomBgManager } from '@/Pages/IM/chatUI/chat_room_bg_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -120,7 +121,7 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
     }
     ToastUntils.showLoading();
     try {
-      const url = await NetworkUtils.uploadFileWithPath(path, name);
+      const url = await NetworkUtils.uploadFileWithPath(path, `${Date.now()}_${path.slice(path.lastIndexOf('/') + 1)}`);
       if (!url) return;
       await NetworkUtils.post('zo/api/background/insertBackground', { data: { sceneryAddress: url } });
       await load();
@@ -137,7 +138,10 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
     try {
       const picked = await SafeAssetPicker.pickAsset(null, { maxAssets: 1, requestType: 'image' });
       const first = picked?.find((asset) => !!asset.uri);
-      if (first) await addPicture(first.uri, first.fileName || first.uri);
+      if (!first) return;
+      // A browser's pick is an address of its own; the upload reads a file of the app.
+      const path = await pickedFileAsLocal(first.uri, first.fileName);
+      await addPicture(path, first.fileName || path);
     } catch {
       ToastUntils.show('资源选择出错');
     }

@@ -179,6 +179,8 @@ interface ListViewProps<T> {
   classicFooter?: boolean;
   /** The empty row shows before anything was loaded too (the search before its first query). */
   emptyBeforeLoad?: boolean;
+  /** Space under the footer, for the part of the list that stands below the page's bottom edge. */
+  bottomInset?: number;
 }
 
 /** Within this part of the list's visible height from its end, the next page loads. */
@@ -192,13 +194,14 @@ const END_REACHED = 0.6;
 export const PagedListView = observer(function PagedListView<T>(props: ListViewProps<T>) {
   const { list } = props;
   const lastY = useRef(0);
-  const metrics = useRef({ y: 0, content: 0, visible: 0, away: true });
+  const metrics = useRef({ y: 0, content: 0, visible: 0 });
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef(props);
   latest.current = props;
   const fromEnd = () => metrics.current.content - metrics.current.visible - metrics.current.y;
   const atEnd = () => metrics.current.content > 0 && fromEnd() <= 2;
+  const nearEnd = () => metrics.current.content > 0 && fromEnd() <= END_REACHED * metrics.current.visible;
   const loadMore = () => {
     if (list.rows.length > 0) latest.current.onLoadMore();
   };
@@ -206,14 +209,10 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const y = contentOffset.y;
     if (props.onPullAtTop && y <= 0 && y - lastY.current < 0) props.onPullAtTop();
-    const m = metrics.current;
-    Object.assign(m, { y, content: contentSize.height, visible: layoutMeasurement.height });
-    // The list's own end trigger fires once per length; a page that failed is asked for when the end comes back.
-    if (fromEnd() > END_REACHED * m.visible) m.away = true;
-    else if (m.away && y > lastY.current && list.failed) {
-      m.away = false;
-      loadMore();
-    }
+    Object.assign(metrics.current, { y, content: contentSize.height, visible: layoutMeasurement.height });
+    // The list's own end trigger fires once per length: a page that failed is asked for again by
+    // the next move towards the end within reach of it.
+    if (list.failed && y > lastY.current && nearEnd()) loadMore();
     lastY.current = y;
     props.onScrollRatio?.(y, contentSize.height - layoutMeasurement.height);
   };
@@ -230,7 +229,7 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
     const atTop = () => metrics.current.y <= 0;
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY < 0 && atTop()) latest.current.onPullAtTop?.();
-      else if (e.deltaY > 0 && atEnd() && list.failed) loadMore();
+      else if (e.deltaY > 0 && nearEnd() && list.failed) loadMore();
     };
     const onTouchStart = (e: TouchEvent) => {
       const y = e.touches[0]?.pageY ?? null;
@@ -287,10 +286,7 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         renderItem={props.renderItem}
         keyExtractor={props.keyOf}
-        onEndReached={() => {
-          metrics.current.away = false;
-          loadMore();
-        }}
+        onEndReached={loadMore}
         onEndReachedThreshold={END_REACHED}
         onScroll={onScroll}
         onLayout={(e: LayoutChangeEvent) => {
@@ -300,6 +296,7 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
           metrics.current.content = h;
         }}
         scrollEventThrottle={32}
+        contentContainerStyle={props.bottomInset ? { paddingBottom: props.bottomInset } : undefined}
         initialNumToRender={6}
         // Small batches: a frame renders a few cards rather than a screenful at once.
         windowSize={5}
@@ -347,6 +344,8 @@ export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props
       onLoadMore={() => void c.list.loadMore()}
       onPullAtTop={props.onPullAtTop}
       classicFooter
+      // At the list position the list screen reaches 40 units below the page (the tab bar stays above it).
+      bottomInset={layoutW(40)}
     />
   );
 });
@@ -379,6 +378,8 @@ export const HomeVideoConvererseChildrenPage = observer(function HomeVideoConver
       onLoadMore={() => void c.list.loadMore()}
       onPullAtTop={props.onPullAtTop}
       classicFooter
+      // At the list position the list screen reaches 40 units below the page (the tab bar stays above it).
+      bottomInset={layoutW(40)}
     />
   );
 });

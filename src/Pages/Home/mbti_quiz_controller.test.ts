@@ -48,6 +48,18 @@ describe('answering', () => {
     expect(submitted).toHaveBeenCalledTimes(1);
   });
 
+  test('a question without its letter records an empty answer, never "null"', async () => {
+    env.fake.envelope(TOPIC_PATH, 200, [{ q: 'q0', a: 'A', b: 'B', ia: 'E' }, { q: 'q1', a: 'A', b: 'B', ia: null, ib: 'N' }]);
+    const c = new MbtiQuizController(2, jest.fn());
+    c.onInit();
+    await settle();
+    env.fake.envelope(CHECK_PATH, 200, { appraise: 'ENFP' });
+    c.choose('b');
+    c.choose('a');
+    await settle();
+    expect((env.fake.requestsTo(CHECK_PATH)[0].body as { answers: string }).answers).toBe(',');
+  });
+
   test('taps while a submission runs send nothing more', async () => {
     const { c } = await quiz(1);
     env.fake.on(CHECK_PATH, 'hang');

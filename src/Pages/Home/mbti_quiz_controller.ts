@@ -8,6 +8,11 @@ import { topicFromJson, type TopicInfo } from './Model/topic_info';
 export const TOPIC_PATH = 'zo/CharacterTest/getTopicListV3';
 export const CHECK_PATH = '/zo/CharacterTest/checkV3';
 
+/** An option's letter as recorded: "" when the question carries none. */
+export function letterOf(letter: string | null | undefined): string {
+  return letter == null || letter === 'null' ? '' : letter;
+}
+
 /**
  * The questions of one test and the letters chosen. The backend works the type out; the page
  * only records one letter per question in order and sends them when the last one is answered.
@@ -75,7 +80,8 @@ export class MbtiQuizController extends GetxController {
     const topic = this.shownTopic;
     if (!topic) return;
     if (this.currentIndex < this.topicCount) {
-      this.answerList.push(option === 'a' ? topic.ia : topic.ib);
+      // A question without its letter counts as an empty answer, not as the text "null".
+      this.answerList.push(letterOf(option === 'a' ? topic.ia : topic.ib));
       this.currentIndex += 1;
     }
     if (this.currentIndex >= this.topicCount) void this.setAnswerList();

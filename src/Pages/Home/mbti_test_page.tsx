@@ -85,9 +85,11 @@ export const MBTITestPage = observer(function MBTITestPage(props: { type: number
   const navigator = useNavigator();
   const quiz = usePageController(
     () =>
-      new MbtiQuizController(props.type, async () => {
-        await Get.maybeFind(UserInfoManager)?.getUserInfo({ forceRefresh: true });
-        Get.maybeFind(MBTICardController)?.checkMBTIStatus();
+      new MbtiQuizController(props.type, () => {
+        // The result page reads the stored record now; the home card follows once the fresh one arrives.
+        void Get.maybeFind(UserInfoManager)
+          ?.getUserInfo({ forceRefresh: true, success: () => Get.maybeFind(MBTICardController)?.checkMBTIStatus() })
+          .catch(() => undefined);
         openOwnResult(navigator, props.route);
       }),
   );

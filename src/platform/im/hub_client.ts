@@ -47,6 +47,8 @@ export interface WsImOptions {
   heartbeatMs?: number;
   /** How long that sign may take; past it the link counts as dead and is opened again. */
   heartbeatDeadlineMs?: number;
+  /** How long a message waits for a link that is down before it counts as failed. */
+  sendDeadlineMs?: number;
   platform?: ClientType;
 }
 
@@ -105,6 +107,8 @@ export class WsImClient extends ImPortBase implements ImPort {
   private probeTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private networkKind: ConnectivityKind | null = null;
+  /** Sends waiting for the link to come back: told true at the next welcome, false at their deadline or logout. */
+  private readonly linkWaiters = new Set<(up: boolean) => void>();
 
   /** Where each push goes once its reader accepted it; authStatus goes through `onAuthPush`. */
   private readonly pushStreams: ReadonlyMap<string, StreamController<any>> = new Map<string, StreamController<any>>([
@@ -149,6 +153,7 @@ export class WsImClient extends ImPortBase implements ImPort {
     this.cancelReconnect();
     this.stopWatching?.();
     this.stopWatching = null;
+    for (const wake of [...this.linkWaiters]) wake(false);
     if (this.socket && this.welcomed) await this.request('logout', {});
     this.dropSocket();
     this.account = undefined;
@@ -208,6 +213,7 @@ export class WsImClient extends ImPortBase implements ImPort {
             this.reconnectDelay = this.firstReconnectDelay;
             this.armHeartbeat();
             this.restoreChattingAccount();
+            for (const wake of [...this.linkWaiters]) wake(true);
             settle(ok());
           }
           return;
@@ -486,13 +492,44 @@ export class WsImClient extends ImPortBase implements ImPort {
 
   sendMessage(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
     // A message without a local file goes out at once, in the order it was asked for.
-    if (!needsUpload(message)) return this.request<ImMessage>('sendMessage', { message, resend: options?.resend ?? false });
+    if (!needsUpload(message)) return this.sendOnLink(message, options?.resend ?? false);
     return this.sendWithFile(message, options);
   }
   private async sendWithFile(message: ImMessage, options?: { resend?: boolean }): Promise<Result<ImMessage>> {
     const uploaded = await uploadAttachment(message, (progress) => this.onAttachmentProgress.add({ id: message.uuid, progress }));
     if (!uploaded.ok) return fail<ImMessage>(UPLOAD_FAILED_CODE, 'the attachment could not be stored');
-    return this.request<ImMessage>('sendMessage', { message: uploaded.message, resend: options?.resend ?? false });
+    return this.sendOnLink(uploaded.message, options?.resend ?? false);
+  }
+
+  /**
+   * Sends a message, riding out a link that is down: it fails only when the hub answered a
+   * failure, or when the deadline passed with the link still down. A send whose link went while
+   * it was on its way goes again with the same uuid once the link is back: the hub answers the
+   * copy it already holds (sending is idempotent by uuid) or takes it then, so a message the hub
+   * got is never shown as failed.
+   */
+  private async sendOnLink(message: ImMessage, resend: boolean): Promise<Result<ImMessage>> {
+    const deadline = Date.now() + (this.config.sendDeadlineMs ?? 30_000);
+    for (;;) {
+      if (!this.welcomed && !(await this.linkBack(deadline))) return fail<ImMessage>(NOT_CONNECTED, 'not connected');
+      const answer = await this.request<ImMessage>('sendMessage', { message, resend });
+      const lost = answer.code === NOT_CONNECTED || answer.code === TIMEOUT_CODE;
+      if (!lost || Date.now() >= deadline || !this.credentials) return answer;
+    }
+  }
+
+  /** Waits for the next welcome; false when the deadline comes first or the login ends. */
+  private linkBack(deadline: number): Promise<boolean> {
+    if (!this.credentials) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const wake = (up: boolean): void => {
+        clearTimeout(timer);
+        this.linkWaiters.delete(wake);
+        resolve(up);
+      };
+      const timer = setTimeout(() => wake(false), Math.max(0, deadline - Date.now()));
+      this.linkWaiters.add(wake);
+    });
   }
   saveMessageToLocal(message: ImMessage, options: { fromAccount?: string; time?: number }) {
     return this.request<ImMessage>('saveMessageToLocal', { message, ...options });

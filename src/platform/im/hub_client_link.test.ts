@@ -3,7 +3,8 @@ import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { appStatePort } from '@/platform/app_state';
 import { MemoryAppState } from '@/platform/app_state/memory';
 import { appServicesPort, detachedServices } from '@/platform/app_services';
-import { fakeHubClient } from './im_fixtures';
+import { fakeHubClient, imFixtures } from './im_fixtures';
+import type { ImMessage } from './index';
 
 // How the client finds out that its link died without a close, and how soon it tries again.
 const HEARTBEAT = 10_000;
@@ -155,4 +156,51 @@ test("the hub's lock close keeps the login and tries again after the back-off; o
   expect(statuses.at(-1)).toBe('pwdError');
   jest.advanceTimersByTime(60_000);
   expect(sockets).toHaveLength(2);
+});
+
+describe('messages sent while the link is down', () => {
+  const message: ImMessage = { ...imFixtures.message, uuid: 'm-1', status: 'sending' };
+
+  test('wait for the link and go with the same uuid once it is back; the hub answers the copy it holds', async () => {
+    const { client, sockets, welcome } = await linked();
+    sockets[0].drop(1006);
+    const sent = client.sendMessage({ ...message });
+    jest.advanceTimersByTime(1000);
+    welcome(1);
+    await Promise.resolve();
+    const request = sockets[1].sent.find((f) => f.op === 'sendMessage');
+    expect(request).toMatchObject({ args: { message: { uuid: 'm-1' } } });
+    sockets[1].deliver({ id: request!.id, code: 200, data: { ...message, status: 'success', serverId: '7' } });
+    expect(await sent).toMatchObject({ code: 200 });
+  });
+
+  test('a send cut off on its way goes again after the reconnect, with the same uuid', async () => {
+    const { client, sockets, welcome } = await linked();
+    const sent = client.sendMessage({ ...message });
+    expect(sockets[0].sent.filter((f) => f.op === 'sendMessage')).toHaveLength(1);
+    sockets[0].drop(1006);
+    jest.advanceTimersByTime(1000);
+    welcome(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    const again = sockets[1].sent.find((f) => f.op === 'sendMessage');
+    expect(again).toMatchObject({ args: { message: { uuid: 'm-1' } } });
+    sockets[1].deliver({ id: again!.id, code: 200, data: { ...message, status: 'success', serverId: '7' } });
+    expect(await sent).toMatchObject({ code: 200 });
+  });
+
+  test('fails only when the deadline passes with the link still down', async () => {
+    const { client, sockets } = fakeHubClient({ timeoutMs: TIMEOUT, reconnectDelayMs: 60_000, sendDeadlineMs: 20_000 });
+    const login = client.login({ account: '10001', token: 'tok' });
+    sockets[0].open();
+    sockets[0].deliver({ type: 'welcome', account: '10001' });
+    await login;
+    sockets[0].drop(1006);
+    let settled = false;
+    const sent = client.sendMessage({ ...message }).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await sent).code).toBe(1000);
+  });
 });

@@ -73,6 +73,12 @@ function defaultStamp(): BuildStamp {
  * call records through one without callbacks.
  */
 export class IMMessageService {
+  /**
+   * Every message any service has sent, once the cloud took it: an open chat shows the messages
+   * other parts of the app send into it (call records, among others) as they go.
+   */
+  static readonly sent = new Set<(message: ImMessage) => void>();
+
   constructor(
     private readonly callbacks: IMMessageServiceCallbacks = {},
     private readonly port: () => ImPort = () => imPort.get(),
@@ -235,6 +241,7 @@ export class IMMessageService {
       log(`【IM消息】发送完成，结果码: ${result.code}`, success ? LoggerType.info : LoggerType.warning);
       if (result.data) chatMessage.message = result.data;
       this.callbacks.onMessageSend?.(result, chatMessage);
+      if (success) for (const listener of [...IMMessageService.sent]) listener(chatMessage.message);
       if (result.code === 7101) this.callbacks.onLocalTextTipMessage?.(TipSubType.blocked, '您已被对方拉黑');
       if (!DataCacheTool.hasOperatedFeatureOnce(FIRST_CALLBACK_MESSAGE) && DataCacheTool.userID) {
         DataCacheTool.markFeatureOperatedOnce(FIRST_CALLBACK_MESSAGE);

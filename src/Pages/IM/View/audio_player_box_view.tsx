@@ -18,6 +18,8 @@ export interface AudioPlayerBoxProps {
   /** The bottle look's picture; absent gives the standard voice box. */
   background?: string;
   player?: ChatAudioPlayer;
+  /** The clip ends when the box goes away (the chat's voice opening card). */
+  stopWhenGone?: boolean;
 }
 
 /** A voice clip as a box with its length: a tap plays it through the loudspeaker, a second tap stops it. */
@@ -30,9 +32,10 @@ export function AudioPlayerBoxView(props: AudioPlayerBoxProps) {
   useEffect(
     () => () => {
       shown.current = false;
+      if (props.stopWhenGone && player.isPlaying(props.playerId)) player.stop(props.playerId);
       player.removeListener(props.playerId);
     },
-    [player, props.playerId],
+    [player, props.playerId, props.stopWhenGone],
   );
 
   const tap = async () => {

@@ -97,6 +97,7 @@ export function IMNewSessionAudioMsg(props: { message: ImMessage; url: string; s
       <View style={[styles.row, { flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-end' }]}>
         <AudioPlayerBoxView
           playerId={message.uuid}
+          stopWhenGone
           url={props.url}
           duration={props.seconds}
           background={female ? 'images/murmel/home_girl_drift_bg2.webp' : 'images/murmel/home_boy_drift_bg2.webp'}

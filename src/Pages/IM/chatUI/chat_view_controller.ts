@@ -279,6 +279,17 @@ export class ChatViewController extends GetxController {
         if (message.sessionId === this.sessionId) this.insertMessages([{ message, replied: null }], false);
       }),
     );
+    // What the app sends into this chat from elsewhere (a call record) shows at once.
+    const sentElsewhere = (message: ImMessage) => {
+      if (message.sessionId !== this.sessionId || this.updateNimMessage(message)) return;
+      this.insertMessages([{ message, replied: null }], false);
+      this.onScrollToBottom?.();
+    };
+    void import('../ChatManager/im_message_service').then(({ IMMessageService: Service }) => {
+      if (this.isClosed) return;
+      Service.sent.add(sentElsewhere);
+      this.addDisposer(() => Service.sent.delete(sentElsewhere));
+    });
     this.addDisposer(im.onMessageReceipts.listen((receipts) => this.onReceipts(receipts)));
     this.addDisposer(
       im.onCustomNotification.listen((notice) => {

@@ -101,5 +101,6 @@ const styles = StyleSheet.create({
   strip: { marginTop: layoutW(4), paddingVertical: layoutW(4), borderBottomLeftRadius: 14, borderBottomRightRadius: 14, alignItems: 'center' },
   give: { fontSize: spSize(8), fontWeight: '500', color: '#4B4B4B' },
   badge: { position: 'absolute', top: 0, left: layoutW(10), width: layoutW(58), height: layoutW(14), justifyContent: 'center', paddingLeft: layoutW(12), paddingRight: layoutW(4) },
-  badgeText: { color: '#BFFD41', fontSize: spSize(10) },
+  // Dark brown on the gold ribbon: lime on gold could not be read.
+  badgeText: { color: '#5A3B00', fontSize: spSize(10), fontWeight: 'bold' },
 });

@@ -128,6 +128,13 @@ export function parseEmojiText(text: string): TextSpan[] {
 export function deleteLastSymbol(text: string): string {
   const tag = /\[[^[\]]{1,10}\]$/.exec(text);
   if (tag && emojiByTag(tag[0])) return text.slice(0, text.length - tag[0].length);
+  // A whole user-perceived character goes: an emoji with its modifiers or joined parts at once.
+  const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => { segment(t: string): Iterable<{ segment: string }> } }).Segmenter;
+  if (Segmenter) {
+    const parts = Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (p) => p.segment);
+    parts.pop();
+    return parts.join('');
+  }
   const chars = Array.from(text);
   chars.pop();
   return chars.join('');

@@ -1,3 +1,4 @@
+import { deleteLastSymbol } from './emoji_data';
 import { stickerOf, stickerToJson } from '../../../Model/custom_sticker_model';
 import { emojiPageToShow, mergeOwnStickerPage, ownStickerTap, pageAtOffset, readCategoryRows, systemStickerTap } from './emoji_panel_rules';
 
@@ -66,4 +67,15 @@ describe('the own sticker record', () => {
     expect(stickerToJson(sticker)).toEqual({ id: 9, userId: 10001, meme: 'https://s/1.png', condition: '1', establishDate: '2025-06-01 10:00:00', type: 2 });
     expect(stickerOf({} as never)).toMatchObject({ id: null, userId: null, meme: '', condition: '0', establishDate: '', type: null });
   });
+});
+
+describe('the emoji panel delete', () => {
+  test.each([
+    ['你好😀', '你好'],
+    ['ok👍🏽', 'ok'],
+    ['家👨‍👩‍👧', '家'],
+    ['[大笑]', ''],
+    ['ab', 'a'],
+    ['', ''],
+  ])('%p loses its last character: %p', (text, left) => expect(deleteLastSymbol(text)).toBe(left));
 });
