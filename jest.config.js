@@ -3,7 +3,7 @@
 // see Platform.OS "android").
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.quiet_console.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.quiet_console.ts', '<rootDir>/jest.teardown.ts'],
   testEnvironment: '<rootDir>/jest.quiet_env.js',
   resolver: '<rootDir>/jest.resolver.js',
   transformIgnorePatterns: [
