@@ -1,5 +1,6 @@
 // The world the backend client's tests run in: memory ports, a fake backend and a main navigator.
 import { remove as removeFromRegistry } from '@/Utils/registry';
+import { NetworkLogManager } from '@/Utils/network_log/network_log_manager';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, type DeviceInfoRecord } from '@/platform/device_info';
@@ -108,6 +109,9 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
       logSpy.mockRestore();
       toastLayer.closeAll();
       navigatorKey.detach(navigator);
+      // The run's network log waits a second before saving what the requests recorded; closing
+      // it drops that timer, which would otherwise outlive the test file and hold its worker.
+      removeFromRegistry(NetworkLogManager);
     },
   };
   liveEnvs.add(env);
