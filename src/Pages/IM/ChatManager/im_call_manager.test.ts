@@ -55,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  manager.onClose();
   navigatorKey.detach(nav);
   jest.useRealTimers();
   restoreImTestEnv();

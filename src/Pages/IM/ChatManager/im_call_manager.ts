@@ -188,6 +188,17 @@ export class IMCallManager extends GetxController {
     this.statusListener?.(status);
   }
 
+  /** Taken out of the registry: none of the call's timers may tick on a manager that is gone. */
+  override onClose(): void {
+    for (const timer of [this.noAnswerTimer, this.callDurationTimer, this.joinRoomTimer]) {
+      if (timer) clearInterval(timer);
+    }
+    this.noAnswerTimer = null;
+    this.callDurationTimer = null;
+    this.joinRoomTimer = null;
+    super.onClose();
+  }
+
   protected set<K extends keyof this>(key: K, value: this[K]): void {
     runInAction(() => {
       this[key] = value;
