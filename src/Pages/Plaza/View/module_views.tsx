@@ -128,8 +128,9 @@ export function PicViewTwo(props: PicProps) {
 }
 
 export function PicViewThree(props: PicProps) {
-  // The shares are of the whole width the text has, not of the two-picture row's.
-  const width = pictureWidth();
+  // Laid out on the full text width, the row keeps the hidden moments tab drawing without end and
+  // the next tab never shows; it stays on the two-picture row's width until that is found.
+  const width = pictureWidth() - 100;
   const share = (width - 7) / 12;
   return (
     <View style={[styles.picBlock, styles.row, { height: 180, width, gap: 7 }]} testID="moment.pictures.three">
