@@ -4,6 +4,7 @@ import { textMeasurePort } from '@/platform/text_measure';
 import { MemoryTextMeasure } from '@/platform/text_measure/memory';
 import { setUpNetTestEach } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { UiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { PlazaInfo } from '../Model/plaza_info';
@@ -91,6 +92,8 @@ describe('the collapsible text', () => {
 
 describe('the picture layouts', () => {
   const pictures = (n: number): PickerProviderItemInfo[] => Array.from({ length: n }, (_, i) => ({ type: 'image', url: `https://cdn/p${i}.png` }) as PickerProviderItemInfo);
+  const W = layoutW(UiUtil.widthFold - 40 - 15);
+  const widthOf = (testID: string) => [screen.getByTestId(testID).props.style].flat(3).reduce((w, s) => (s && typeof s.width === 'number' ? s.width : w), undefined as number | undefined);
 
   test.each([
     [1, 'one', [0]],
@@ -109,5 +112,14 @@ describe('the picture layouts', () => {
     expect(screen.queryByTestId(`moment.picture.7.${indices.length}`)).toBeNull();
     if (count > 4) expect(screen.getByText(`${count}张`)).toBeTruthy();
     else expect(screen.queryByTestId('moment.pictures.count')).toBeNull();
+  });
+
+  test('three pictures share the full width: 8 shares, 7 apart, 4 shares', () => {
+    const m = moment();
+    render(<ModuleViewPic moment={m} pictures={pictures(3)} onTap={() => undefined} />);
+    expect(widthOf('moment.pictures.three')).toBeCloseTo(W);
+    const share = (W - 7) / 12;
+    expect(widthOf('moment.picture.7.0')).toBeCloseTo(share * 8);
+    expect(widthOf('moment.picture.7.1')).toBeCloseTo(share * 4);
   });
 });

@@ -43,15 +43,17 @@ export function collapsedText(text: string, width: number, maxLines: number): { 
 }
 
 /** A text cut after `maxLines` lines with "展开", and shown whole with "收起" after a tap. */
-export function ExpandableText(props: { text: string; maxLines: number; testID?: string }) {
+export function ExpandableText(props: { text: string; maxLines: number; testID?: string; width?: number }) {
   const dark = useIsDarkTheme();
   const [expanded, setExpanded] = useState(false);
-  const [width, setWidth] = useState(0);
+  const [measured, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A known width is used as it is: a measured one would follow the box, and the box the text.
+  const width = props.width ?? measured;
   const { overflow, display } = collapsedText(props.text, width, props.maxLines);
   const color = dark ? '#FFFFFF' : '#333333';
   return (
-    <View onLayout={onLayout} style={styles.textBox}>
+    <View onLayout={props.width === undefined ? onLayout : undefined} style={[styles.textBox, props.width === undefined ? null : { width: props.width }]}>
       <Text testID={props.testID ?? 'moment.text'} style={[styles.text, { color }]} numberOfLines={expanded || !overflow ? undefined : props.maxLines}>
         {expanded ? props.text : display}
         {overflow ? (
@@ -69,13 +71,13 @@ function TextRow(props: { moment: PlazaInfo }) {
   if (props.moment.textDetails === '') return null;
   return (
     <View style={{ marginBottom: layoutW(5) }}>
-      <ExpandableText text={props.moment.textDetails} maxLines={3} testID={`moment.text.${props.moment.id}`} />
+      <ExpandableText text={props.moment.textDetails} maxLines={3} width={pictureWidth()} testID={`moment.text.${props.moment.id}`} />
     </View>
   );
 }
 
 export function ModuleViewText(props: { moment: PlazaInfo }) {
-  return <ExpandableText text={props.moment.textDetails} maxLines={3} testID={`moment.text.${props.moment.id}`} />;
+  return <ExpandableText text={props.moment.textDetails} maxLines={3} width={pictureWidth()} testID={`moment.text.${props.moment.id}`} />;
 }
 
 /** The width the feed lays pictures out in. */
@@ -128,9 +130,8 @@ export function PicViewTwo(props: PicProps) {
 }
 
 export function PicViewThree(props: PicProps) {
-  // Laid out on the full text width, the row keeps the hidden moments tab drawing without end and
-  // the next tab never shows; it stays on the two-picture row's width until that is found.
-  const width = pictureWidth() - 100;
+  // The shares are of the whole width the text has, not of the two-picture row's.
+  const width = pictureWidth();
   const share = (width - 7) / 12;
   return (
     <View style={[styles.picBlock, styles.row, { height: 180, width, gap: 7 }]} testID="moment.pictures.three">
