@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, HOME_ROUTE, openApp, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
+import { artifactPath, HOME_ROUTE, openApp, registerFirstStep, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: it registers, and the new account has no level yet.
 const NEW_PHONE = '13912345611';
@@ -8,16 +8,7 @@ const NEW_PHONE = '13912345611';
 /** Registers the number through the real SMS flow, as a new user does, and ends on the root page. */
 async function register(page, sandbox) {
   await smsLogin(page, sandbox, NEW_PHONE);
-  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
-  await page.locator(sel('register.female')).click();
-  await page.locator(sel('register.birthDate')).click();
-  await page.locator(sel('birthDatePicker.confirm')).click();
-  await page.locator(sel('birthDatePicker')).waitFor({ state: 'detached', timeout: 5_000 });
-  await page.locator(sel('register.birthplace')).click();
-  await page.locator(sel('addressPicker.confirm')).click({ timeout: 10_000 });
-  await page.locator(sel('adressPicker')).waitFor({ state: 'detached', timeout: 5_000 });
-  await page.locator(sel('register.next')).click();
-  await page.locator(sel('page.registerAvatar')).waitFor({ state: 'visible', timeout: 5_000 });
+  await registerFirstStep(page, 'female');
   await page.locator(sel('register.nickName')).fill('新来的');
   await page.locator(sel('register.submit')).click();
   await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 20_000 });

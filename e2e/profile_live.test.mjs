@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChat, send } from './chat_support.mjs';
-import { artifactPath, dismissStartupDialogs, imReady, openMine, openUsers, sel, tapBack, waitFor } from './support.mjs';
+import { artifactPath, dismissStartupDialogs, imReady, openMine, openProfileFromVisitors, openUsers, sel, tapBack, waitFor } from './support.mjs';
 
 // A (10001) has a voice tag, a gift wall and 1200 coins; B (10002) looked at A's profile before
 // (seeded), so B reaches A's profile from the "我看过" tab of the visitors.
@@ -11,13 +11,7 @@ const B = 10002;
 const FRAME = 104;
 
 /** B's view of A's profile, from B's visitors page. */
-async function openAsProfile(page) {
-  await openMine(page);
-  await page.locator(sel('mine.visitors')).click();
-  await page.locator(sel('visitors.tabs.tab1')).click();
-  await page.locator(sel('visitors.list2')).locator(sel(`visitor.row.${A}`)).click();
-  await page.locator(sel('page.otherUserTrend')).waitFor();
-}
+const openAsProfile = (page) => openProfileFromVisitors(page, A);
 
 test('what one user does shows on the other user\'s open screens at once', { timeout: 600_000 }, async (t) => {
   const { users } = await openUsers(t, [A, B]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
-import { artifactPath, HOME_ROUTE, LOGIN_MENU, openApp, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
+import { artifactPath, HOME_ROUTE, LOGIN_MENU, openApp, registerFirstStep, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: its first login makes an incomplete one.
 const NEW_PHONE = '13912345678';
@@ -35,17 +35,8 @@ function squarePng(side) {
 test('a new number registers with an avatar from the album: the picture goes to object storage on the sandbox\'s own port', { timeout: 150_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);
   await smsLogin(page, sandbox, AVATAR_PHONE);
-  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
-  await page.locator(sel('register.male')).click();
-  await page.locator(sel('register.birthDate')).click();
-  await page.locator(sel('birthDatePicker.confirm')).click();
-  await page.locator(sel('birthDatePicker')).waitFor({ state: 'detached', timeout: 5_000 });
-  await page.locator(sel('register.birthplace')).click();
-  await page.locator(sel('addressPicker.confirm')).click({ timeout: 10_000 });
-  await page.locator(sel('adressPicker')).waitFor({ state: 'detached', timeout: 5_000 });
-  await page.locator(sel('register.next')).click();
+  await registerFirstStep(page, 'male');
 
-  await page.locator(sel('page.registerAvatar')).waitFor({ state: 'visible', timeout: 5_000 });
   await page.locator(sel('register.avatar.camera')).click();
   const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
   await page.locator(sel('register.photo.album')).click();

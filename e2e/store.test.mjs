@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, dismissStartupDialogs, openApp, openMine, openUsers, restart, sandboxJson, sel, loginAs, tapBack, waitFor } from './support.mjs';
+import { artifactPath, devPost, dismissStartupDialogs, openApp, openMine, openProfileFromVisitors, openUsers, restart, sandboxJson, sel, loginAs, tapBack, waitFor } from './support.mjs';
 
 // A (10001) has 1200 coins and a running membership; B (10002) has 80 coins and none. B looked
 // at A's profile before (seeded), so B reaches A's profile from the "我看过" tab of the visitors.
@@ -14,13 +14,7 @@ async function user(sandbox, id) {
 }
 
 /** B's view of A's profile, from B's visitors page. */
-async function openAsProfile(page) {
-  await openMine(page);
-  await page.locator(sel('mine.visitors')).click();
-  await page.locator(sel('visitors.tabs.tab1')).click();
-  await page.locator(sel('visitors.list2')).locator(sel(`visitor.row.${A}`)).click();
-  await page.locator(sel('page.otherUserTrend')).waitFor();
-}
+const openAsProfile = (page) => openProfileFromVisitors(page, A);
 
 test('a frame bought in the store and worn from the backpack shows on the avatar another user sees', { timeout: 300_000 }, async (t) => {
   const { sandbox, users } = await openUsers(t, [A, B]);

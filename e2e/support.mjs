@@ -417,6 +417,32 @@ export async function openMine(page) {
   await closeCompletionSheet(page);
 }
 
+/** `viewer`'s view of `userId`'s profile, reached from the viewer's visitors page. */
+export async function openProfileFromVisitors(viewer, userId) {
+  await openMine(viewer);
+  await viewer.locator(sel('mine.visitors')).click();
+  await viewer.locator(sel('visitors.tabs.tab1')).click();
+  await viewer.locator(sel('visitors.list2')).locator(sel(`visitor.row.${userId}`)).click();
+  await viewer.locator(sel('page.otherUserTrend')).waitFor();
+}
+
+/**
+ * The first registration step of a new number, after its SMS login: the sex, the birth date and
+ * the birthplace as the pickers offer them, then "next" to the avatar step.
+ */
+export async function registerFirstStep(page, sex) {
+  await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel(`register.${sex}`)).click();
+  await page.locator(sel('register.birthDate')).click();
+  await page.locator(sel('birthDatePicker.confirm')).click();
+  await page.locator(sel('birthDatePicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.birthplace')).click();
+  await page.locator(sel('addressPicker.confirm')).click({ timeout: 10_000 });
+  await page.locator(sel('adressPicker')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('register.next')).click();
+  await page.locator(sel('page.registerAvatar')).waitFor({ state: 'visible', timeout: 5_000 });
+}
+
 export async function tapBack(page) {
   const back = page.locator('[data-testid="appBar.back"]:visible, [data-testid="profile.back"]:visible').last();
   await back.click();
