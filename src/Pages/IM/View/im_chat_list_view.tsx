@@ -96,7 +96,7 @@ const Preview = observer(function Preview(props: { row: IMChatListItemModel; tes
     return () => {
       live = false;
     };
-  }, [props.row, lastTime, session]);
+  }, [props.row, lastTime, session, setPreview]);
   if (!preview) return <View style={styles.previewLine} />;
   const color = preview.color ? (preview.color.startsWith('#') ? preview.color : `#${preview.color}`) : '#B4B4B4';
   return (
