@@ -8,6 +8,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const SHARE_SUCCESS_PATH = '/zo/invite/shareSuccess';
 
@@ -68,7 +69,7 @@ export function SociaShareSheetView(props: SociaShareSheetViewProps) {
     <View testID="sheet.sociaShare" style={styles.sheet}>
       <View style={styles.header}>
         <Pressable testID="sheet.sociaShare.close" accessibilityLabel="关闭" onPress={() => props.route && closeRoute(props.route)} style={styles.side}>
-          <Text style={styles.close}>✕</Text>
+          <GlyphIcon name="close" style={styles.close} />
         </Pressable>
         <Text style={styles.heading}>{props.heading}</Text>
         <View style={styles.side} />

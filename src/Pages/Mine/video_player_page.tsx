@@ -1,9 +1,10 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { NetworkVideoPlayer } from '@/halden_plugin/ui/network_video_player';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const videoPlayerPageRoute = '/videoPlayerPage';
 
@@ -58,7 +59,7 @@ export function VideoPlayerPage(props: { url: string; route?: AppRoute<any> }) {
     <View testID="page.videoPlayer" style={styles.root}>
       <NetworkVideoPlayer videoUrl={url} videoKey={videoKey} />
       <Pressable testID="videoPlayer.toggle" accessibilityRole="button" accessibilityLabel={showPlay ? '播放' : '暂停'} onPress={onTap} style={styles.layer}>
-        {showPlay ? <Text style={styles.play}>▶</Text> : null}
+        {showPlay ? <GlyphIcon name="play" style={styles.play} /> : null}
       </Pressable>
       <Pressable
         testID="videoPlayer.back"
@@ -67,7 +68,7 @@ export function VideoPlayerPage(props: { url: string; route?: AppRoute<any> }) {
         onPress={() => route && closeRoute(route)}
         style={styles.back}
       >
-        <Text style={styles.backGlyph}>‹</Text>
+        <GlyphIcon name="chevron-back" style={styles.backGlyph} />
       </Pressable>
     </View>
   );

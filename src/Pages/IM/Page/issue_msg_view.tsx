@@ -28,6 +28,7 @@ import { CircularProgress, PlaySoundView, TopProgress } from '../View/bottle_rec
 import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
 import { AttachmentStrip } from '../View/bottle_attachment';
 import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The own bottles' page comes in its chunk when "我的发布" is first tapped. */
 const MineBoxListPage = lazyView(() => import('@/Pages/Mine/MineInformation/mine_box_list_page').then((m) => m.MineBoxListPage));
@@ -438,7 +439,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     <View style={[styles.sheet, { height: layoutH(type === 2 ? 450 : 600), backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="issueMsg.view">
       <View style={styles.top}>
         <Pressable testID="issueMsg.close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => void leave()} style={styles.closeBox}>
-          <Text style={[styles.closeText, { color: fg }]}>×</Text>
+          <GlyphIcon name="close" style={[styles.closeText, { color: fg }]} />
         </Pressable>
         {type === 1 ? (
           <>
