@@ -54,8 +54,24 @@ const TABS = ['home', 'moments', 'messages', 'mine'];
 /** Lone characters that are symbols, not words: arrows, stars, crosses, gender signs and the like. */
 const GLYPH = /^[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
 
-/** Waits until the pictures of the shown page have arrived or failed and two frames were drawn. */
-async function settled(page) {
+/** Waits until the page has stopped moving (a route slides in) and its pictures on the screen have arrived or failed. */
+async function settled(page, scope) {
+  await page
+    .waitForFunction(
+      (selector) => {
+        const el = selector ? [...document.querySelectorAll(selector)].pop() : document.body;
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        const now = `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        const seen = (globalThis.__routeCheckRects ??= []);
+        seen.push(now);
+        return seen.length >= 3 && seen.slice(-3).every((x) => x === now);
+      },
+      scope,
+      { polling: 100, timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => delete globalThis.__routeCheckRects);
   const onScreen = () =>
     [...document.images].every((img) => {
       const r = img.getBoundingClientRect();
@@ -99,7 +115,7 @@ function describe(violations) {
 
 async function checkShown(page, name, theme, findings, scope) {
   const t0 = Date.now();
-  await settled(page);
+  await settled(page, scope);
   const t1 = Date.now();
   const shot = join(artifactsDir, 'routes', `${theme}-${name.replace(/^\//, '').replace(/[^a-zA-Z0-9_-]/g, '_') || 'root'}.png`);
   await page.screenshot({ path: shot });

@@ -87,7 +87,7 @@ function NetworkPicture({
       ) : null}
       <Image
         testID="smart-network-img"
-        alt={alt ?? ''}
+        accessibilityLabel={alt ?? ''}
         source={{ uri, width: decodeWidth }}
         style={{ width, height }}
         contentFit={fit}
