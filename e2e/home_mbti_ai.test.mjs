@@ -87,3 +87,89 @@ test('the MBTI test from the home card: the entrance art and buttons, the quiz m
   assert.equal(await page.locator(sel('mbti.section.0')).isVisible(), false);
   noErrors(errors);
 });
+
+test('the AI companion from the home card: the banner plays and rests, the copy menu with its veil, back with the keyboard up', { timeout: 180_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openHome(t);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(sandbox.url).origin });
+  await page.locator(sel('home.card.ai')).click();
+  await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('dialog.zhvy.confirm')).click();
+
+  // The mascot jumps in, wiggles once and rests on its pond; the ripples have faded.
+  await page.locator(sel('aiChat.banner.mascot')).locator('svg').waitFor({ state: 'attached' });
+  assert.ok((await picturesIn(page, 'aiChat.banner')).some((src) => src.includes('aichat_title_quib_bg')));
+  await waitFor(async () => {
+    const [mascot, stage, ripple] = await Promise.all([
+      styleOf(page, 'aiChat.banner.mascot', ['transform', 'opacity']),
+      styleOf(page, 'aiChat.banner.stage', ['transform', 'opacity']),
+      styleOf(page, 'aiChat.banner.ripple.1', ['opacity']),
+    ]);
+    const still = (s) => s.transform === 'none' || s.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+    return still(mascot) && mascot.opacity === '1' && still(stage) && stage.opacity === '1' && Number(ripple.opacity) < 0.01;
+  }, 'the banner at rest', 10_000);
+  await page.screenshot({ path: artifactPath('home-ai-welcome.png') });
+
+  await page.locator(sel('aiChat.input')).fill('你好呀');
+  await page.locator(sel('aiChat.input')).press('Enter');
+  await page.locator(sel('aiChat.aiNote')).waitFor({ state: 'visible', timeout: 20_000 });
+
+  // A long press on the answer opens the copy menu over a faint white veil; a tap elsewhere closes it.
+  const answer = page.locator(sel('aiChat.answer'));
+  const longPress = async () => {
+    const b = await answer.boundingBox();
+    await page.mouse.move(b.x + 20, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.locator(sel('aiChat.menu')).waitFor({ state: 'visible', timeout: 5_000 });
+    await page.mouse.up();
+  };
+  await longPress();
+  // 0x32 of 255: the browser keeps eight bits of alpha and writes it as 0.2.
+  assert.equal((await styleOf(page, 'aiChat.menu.veil', ['backgroundColor'])).backgroundColor, 'rgba(255, 255, 255, 0.2)');
+  assert.ok((await page.locator(sel('aiChat.copy')).innerText()).includes('复制'));
+  await page.screenshot({ path: artifactPath('home-ai-menu.png') });
+  await page.mouse.click(20, 120);
+  await page.locator(sel('aiChat.menu')).waitFor({ state: 'detached' });
+  assert.equal(await page.locator(sel('page.aiMascotPage')).isVisible(), true);
+  await longPress();
+  await page.locator(sel('aiChat.copy')).click();
+  await page.getByText('已经复制到粘贴板').waitFor({ state: 'visible' });
+  await page.locator(sel('aiChat.menu')).waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await answer.getAttribute('aria-label'));
+
+  // Back with the keyboard up only puts the keyboard away; the next back leaves.
+  const input = page.locator(sel('aiChat.input'));
+  await input.click();
+  await waitFor(() => input.evaluate((n) => document.activeElement === n), 'the field focused');
+  await page.goBack();
+  await waitFor(() => input.evaluate((n) => document.activeElement !== n), 'the keyboard put away');
+  assert.equal(await page.locator(sel('page.aiMascotPage')).isVisible(), true);
+  await page.goBack();
+  await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'detached', timeout: 5_000 });
+
+  // Opened again, the conversation is there; clearing it leaves only the welcome.
+  await page.locator(sel('home.card.ai')).click();
+  await page.locator(sel('aiChat.self')).getByText('你好呀').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('aiChat.clear')).click();
+  await page.locator(sel('aiChat.self')).waitFor({ state: 'detached' });
+  await page.locator(sel('aiChat.welcome')).waitFor({ state: 'visible' });
+  assert.equal(await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('aiChatList'))), false);
+  noErrors(errors);
+});
+
+test('the AI companion in the dark theme: a dark page, light words, the dark answer bubble and the light clear icon', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.locator(sel('home.card.ai')).click();
+  await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('dialog.zhvy.confirm')).click();
+  await waitFor(async () => (await styleOf(page, 'page.aiMascotPage', ['backgroundColor'])).backgroundColor === 'rgb(17, 16, 22)', 'the dark page');
+  assert.ok((await picturesIn(page, 'aiChat.clear'))[0].includes('message_clean1_icon'));
+  assert.equal((await styleOf(page, 'aiChat.welcome', ['backgroundColor'])).backgroundColor, 'rgb(41, 40, 48)');
+  assert.equal(await page.locator(sel('aiChat.welcome')).locator('div[dir="auto"]').first().evaluate((n) => getComputedStyle(n).color), 'rgb(255, 255, 255)');
+  await page.locator(sel('aiChat.input')).fill('晚上好');
+  await page.locator(sel('aiChat.input')).press('Enter');
+  await page.locator(sel('aiChat.aiNote')).waitFor({ state: 'visible', timeout: 20_000 });
+  assert.equal((await styleOf(page, 'aiChat.answer', ['backgroundColor'])).backgroundColor, 'rgb(41, 40, 48)');
+  await page.screenshot({ path: artifactPath('home-ai-dark.png') });
+  noErrors(errors);
+});
