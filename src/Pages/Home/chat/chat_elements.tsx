@@ -24,6 +24,7 @@ export const COPY_ENTRY = { label: '复制', icon: 'images/chat_ui/ic_chat_copy.
 export const ChatMenuLayer = createContext<(menu: React.ReactNode | null) => void>(() => undefined);
 
 const ARROW = 7;
+const MEASURE_WAIT_MS = 100;
 const MENU_LEFT = 100;
 
 /**
@@ -112,12 +113,18 @@ export function ChatElementOther(props: { controller: ContentController; item: V
   };
   const onLongPress = () => {
     props.controller.chatCellLongPressClick(props.item);
-    const node = box.current;
-    if (!node?.measureInWindow) {
-      open(null);
-      return;
-    }
-    node.measureInWindow((_x, y, _w, height) => open(Number.isFinite(y) ? { y, height } : null));
+    // A cell that cannot be measured (no answer, or none soon) gets the menu above it.
+    let opened = false;
+    const once = (cell: { y: number; height: number } | null) => {
+      if (opened) return;
+      opened = true;
+      open(cell);
+    };
+    const fallback = setTimeout(() => once(null), MEASURE_WAIT_MS);
+    box.current?.measureInWindow?.((_x, y, _w, height) => {
+      clearTimeout(fallback);
+      once(Number.isFinite(y) ? { y, height } : null);
+    });
   };
   return (
     <View style={styles.otherRow}>
