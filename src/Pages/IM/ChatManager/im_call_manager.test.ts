@@ -30,7 +30,7 @@ let nav: NavigatorStore;
 let waitCards: Array<{ event: SignallingEvent; nick: string }>;
 
 /** Lets the manager's chained steps run (signalling answers, backend callbacks, the lazy RTC port). */
-async function flush(rounds = 30): Promise<void> {
+async function flush(rounds = 60): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
@@ -300,7 +300,8 @@ describe('incoming call', () => {
 
   test('an offline batch: an invite cancelled in the same batch is dropped, a closed channel skips only its invite', async () => {
     const received: string[] = [];
-    jest.spyOn(manager, 'receiveNewInvitation').mockImplementation(async (e) => void received.push(e.channelBaseInfo.channelId));
+    const dispatch = manager.dispatch.bind(manager);
+    jest.spyOn(manager, 'dispatch').mockImplementation(async (e) => (e.type === 'invited' ? void received.push(e.event.channelBaseInfo.channelId) : dispatch(e)));
     sig.emitOffline([
       signallingEvent('invite', 'c1', PEER, { requestId: 'r1' }),
       signallingEvent('invite', 'c2', PEER, { requestId: 'r2', status: 'invalid' }),
