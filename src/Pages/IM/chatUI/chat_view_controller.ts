@@ -21,7 +21,7 @@ import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { receivedMessagesOf } from '../ChatManager/received_messages';
 import { IMGiftPlayer } from '../View/im_gift_player';
 import { ChatDecorations } from './chat_decorations';
-import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, searchHitsInOrder, type ChatMessage } from './chat_message';
+import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isSameRow, isInviteModeNotice, isTipFromSelf, searchHitsInOrder, type ChatMessage } from './chat_message';
 import { readByReceipt, receiptTarget } from './receipt_rules';
 
 const TAG = 'ChatViewController';
@@ -330,7 +330,8 @@ export class ChatViewController extends GetxController {
     this.addDisposer(
       im.onMessagePin.listen((event) => {
         log('onMessagePinNotify');
-        const at = indexOfMessage(this.messageList, event.pin.messageUuid);
+        const { messageUuid, messageServerId } = event.pin;
+        const at = this.messageList.findIndex((e) => e.message.uuid === messageUuid && (messageServerId === '' || e.message.serverId === messageServerId));
         if (at < 0) return;
         runInAction(() => {
           const next = [...this.messageList];
@@ -373,11 +374,11 @@ export class ChatViewController extends GetxController {
 
   private onInsert(chat: ChatMessage): void {
     const message = chat.message.status === 'draft' && chat.message.direction === 'outgoing' ? { ...chat.message, status: 'sending' as const } : chat.message;
-    this.messageList = [{ ...chat, message }, ...this.messageList.filter((e) => e.message.uuid !== message.uuid)];
+    this.messageList = [{ ...chat, message }, ...this.messageList.filter((e) => !isSameRow(e.message, message))];
   }
 
   private onSending(chat: ChatMessage): void {
-    const at = indexOfMessage(this.messageList, chat.message.uuid);
+    const at = indexOfMessage(this.messageList, chat.message);
     if (at < 0) return;
     const next = [...this.messageList];
     next[at] = { ...next[at], message: { ...chat.message, status: 'sending' } };
@@ -480,7 +481,7 @@ export class ChatViewController extends GetxController {
     } catch {
       // An unreadable verdict or gift leaves the message as it came.
     }
-    const at = indexOfMessage(this.messageList, message.uuid);
+    const at = indexOfMessage(this.messageList, message);
     if (at < 0) return false;
     const current = this.messageList[at];
     if (current.message.attachmentStatus === 'transferred' && message.attachmentStatus === 'transferring') return true;
@@ -534,7 +535,7 @@ export class ChatViewController extends GetxController {
     this.receiptedUpTo = Math.max(before, message.timestamp);
     const result = await this.im.sendP2PReceipt(this.sessionId, message);
     if (isOk(result)) {
-      const listed = this.messageList.find((entry) => entry.message.uuid === message.uuid)?.message ?? message;
+      const listed = this.messageList.find((entry) => isSameRow(entry.message, message))?.message ?? message;
       this.updateNimMessage({ ...listed, receiptSent: true });
     } else if (this.receiptedUpTo === message.timestamp) {
       // Refused: the next sight of the row tries again.
@@ -806,7 +807,7 @@ export class ChatViewController extends GetxController {
     if (!isOk(saved) || !saved.data) return;
     const stored = saved.data;
     runInAction(() => {
-      const at = indexOfMessage(this.messageList, revoked.uuid);
+      const at = indexOfMessage(this.messageList, revoked);
       if (at < 0) return;
       const next = [...this.messageList];
       next[at] = { message: stored, replied: null };
@@ -819,7 +820,7 @@ export class ChatViewController extends GetxController {
   }
 
   async deleteMessageV2(message: ImMessage): Promise<void> {
-    const remove = () => runInAction(() => (this.messageList = this.messageList.filter((e) => e.message.uuid !== message.uuid)));
+    const remove = () => runInAction(() => (this.messageList = this.messageList.filter((e) => !isSameRow(e.message, message))));
     const result = await this.im.deleteMessageSelf(message);
     if (isOk(result)) {
       remove();
