@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { reducedMotionSetting } from '@/test_support/reduced_motion_env';
-import { VYChatModel } from '../Model/vy_chat_model';
+import { VYChatModel } from '@/Model/vy_chat_model';
 import { ContentController } from './content_controller';
 import { ChatElementOther, ChatElementSelf, ChatMenuLayer } from './chat_elements';
 import { MASCOT_ENTRY, REST_RIPPLE, REST_TRANSFORM, SmartVoiceMascotBanner, bannerFrames, quibMatrix } from './smart_voice_mascot_banner';

@@ -8,7 +8,7 @@ import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { useUiUtil } from '@/Utils/ui_util';
 import { useForwardValue } from '../keyframes';
-import type { VYChatModel } from '../Model/vy_chat_model';
+import type { VYChatModel } from '@/Model/vy_chat_model';
 import type { ContentController } from './content_controller';
 import { answerRuns } from './text_click_span';
 
