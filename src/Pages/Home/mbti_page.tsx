@@ -317,6 +317,8 @@ export const MBTIPage = observer(function MBTIPage(props: MBTIPageProps) {
         <CustomAppBar
           title={title}
           centerTitle
+          foregroundColor="#000000"
+          systemOverlayStyle="dark"
           actions={
             own && loaded ? (
               <Pressable testID="mbti.share" accessibilityRole="button" accessibilityLabel="分享" onPress={openShare} style={styles.action}>
