@@ -10,7 +10,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { Utils } from '@/Utils/utils';
 import { SyncType } from '../View/choose_sync_type';
 import { PHOTO_LIST_PATH } from './modify_personal_information_controller';
-import { PersonPhotoLibItemModel, pickedMediaKindFromAssets, PickedMediaKind, UploadMediaModel } from './person_photo_lib_item_model';
+import { PersonPhotoLibItemModel, pickedMediaKindFromAssets, PickedMediaKind, UploadMediaModel } from '@/Model/person_photo_lib_item_model';
 
 const TAG = 'PersonPhotoLibPage';
 export const MAX_WALL = 9;

@@ -17,7 +17,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { ChooseSyncType, SyncType } from '../View/choose_sync_type';
 import { showChooseSyncVideo, type SyncVideoModel } from '../View/choose_sync_video';
 import { PersonPhotoLibController, type SyncMode } from './person_photo_lib_controller';
-import { PickedMediaKind, type PersonPhotoLibItemModel } from './person_photo_lib_item_model';
+import { PickedMediaKind, type PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 
 const REVIEW_BADGES: Record<number, { text: string; color: string }> = {
   0: { text: '审核中', color: 'rgba(0,0,0,0.6)' },

@@ -19,7 +19,7 @@ import { cutNickName, ModifyNickNameController } from './modify_nick_name_contro
 import { getAge, getConstellation, ModifyPersonalInformationController, saveProblem } from './modify_personal_information_controller';
 import { ModifyPersonalInformationPage } from './modify_personal_infomation_page';
 import { markNewUploads, movedOrder, PersonPhotoLibController, wallObjectName } from './person_photo_lib_controller';
-import { PersonPhotoLibItemModel, UploadMediaModel } from './person_photo_lib_item_model';
+import { PersonPhotoLibItemModel, UploadMediaModel } from '@/Model/person_photo_lib_item_model';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
