@@ -201,6 +201,34 @@ export function entryCard(w, h, { glyph: g, from, to, accent, r = 10 }) {
   return svg(w, h, `<g clip-path="url(#ec)"><rect width="${w}" height="${h}" fill="url(#e)"/>${wave}${disc}<g opacity="0.9">${big}</g><g opacity="0.55">${spark}</g></g>`, defs);
 }
 
+/**
+ * The pond's tree entry: a round crown over a short trunk standing in the water, with a bottle
+ * drifting by. The crown is a calm disc in the middle (the arrow, the title and the newest
+ * message are drawn over it), leaf tufts round its edge.
+ */
+export function pondTree(w, h, { dark = false } = {}) {
+  const cx = w / 2;
+  const cy = h * 0.48;
+  const r = Math.min(w, h) * 0.32;
+  const [light, deep, tuft, water, ripple, trunk] = dark
+    ? ['#B6EE4A', '#6FB21B', '#5E9A17', '#2C3A35', '#4F6B5E', '#6B4A2E']
+    : ['#DFFF8F', '#A8EC2A', '#8FD61C', '#CFEFE4', '#9FD9C4', '#9A6A3C'];
+  const defs = `<radialGradient id="crown" cx="0.42" cy="0.36" r="0.7"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></radialGradient>`;
+  const pond = `<ellipse cx="${cx}" cy="${h * 0.9}" rx="${w * 0.46}" ry="${h * 0.08}" fill="${water}"/>` +
+    [0.3, 0.2].map((k, i) => `<ellipse cx="${cx}" cy="${h * 0.9}" rx="${w * k}" ry="${h * (0.05 - i * 0.018)}" fill="none" stroke="${ripple}" stroke-width="1.4"/>`).join('');
+  const stem = `<path d="M${cx - 7} ${cy + r * 0.8}L${cx - 9} ${h * 0.88}Q${cx} ${h * 0.92} ${cx + 9} ${h * 0.88}L${cx + 7} ${cy + r * 0.8}z" fill="${trunk}"/>`;
+  let tufts = '';
+  for (let i = 0; i < 12; i += 1) {
+    const a = (i / 12) * Math.PI * 2 + 0.2;
+    tufts += `<circle cx="${(cx + Math.cos(a) * r * 0.92).toFixed(1)}" cy="${(cy + Math.sin(a) * r * 0.92).toFixed(1)}" r="${(r * 0.3).toFixed(1)}" fill="${tuft}"/>`;
+  }
+  const crown = `${tufts}<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#crown)"/>`;
+  const bx = w * 0.8;
+  const by = h * 0.86;
+  const bottle = `<g transform="rotate(-24 ${bx} ${by})"><rect x="${bx - 6}" y="${by - 16}" width="12" height="20" rx="5" fill="${C.paper}" opacity="0.9" stroke="${C.ink}" stroke-width="1.2"/><rect x="${bx - 2.5}" y="${by - 21}" width="5" height="6" rx="1.5" fill="${trunk}"/><path d="M${bx - 3} ${by - 6}h6" stroke="${C.ink}" stroke-width="1" stroke-linecap="round"/></g>`;
+  return svg(w, h, pond + stem + bottle + crown, defs);
+}
+
 /** A glyph on a disc (or a rounded square, or bare). */
 export function iconDisc(size, { glyph: g, fill = C.lime, fg = C.ink, shape = 'circle', ring } = {}) {
   let base = '';

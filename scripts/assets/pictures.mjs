@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, pondTree, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -101,10 +101,10 @@ card('images/murmel/home_zhvy_bg2.webp', { glyph: 'wave', from: '#EEF6FF', to: '
 card('images/murmel/home_zhws_bg2.webp', { glyph: 'bubble', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
 bg('images/murmel/home_boy_drift_bg2.webp', 165, 200, { tone: 'blue', r: 12 });
 bg('images/murmel/home_girl_drift_bg2.webp', 165, 200, { tone: 'pink', r: 12 });
-still('images/murmel/home_murmel_layer.webp', 220, 200, () => background(220, 200, { tone: 'lime', r: 24, seed: 'pond' }));
-still('images/murmel/home1_murmel_layer.webp', 220, 200, () => background(220, 200, { tone: 'dark', r: 24, seed: 'pond' }));
+still('images/murmel/home_murmel_layer.webp', 220, 200, () => pondTree(220, 200));
+still('images/murmel/home1_murmel_layer.webp', 220, 200, () => pondTree(220, 200, { dark: true }));
 still('images/murmel/home_murmel_jiantou.webp', 40, 40, () => iconDisc(40, { glyph: 'arrowUp', fill: C.ink, fg: C.lime }));
-word('images/murmel/home_murmel_text.webp', 120, 40, '漂流瓶');
+word('images/murmel/home_murmel_text.webp', 120, 40, '漂流池', { stroke: C.paper });
 still('images/home/quib_top_layer/quib-pair.png', 151, 127, () => svg(151, 127, quib(4, 52, 80, { tint: C.lime }) + quib(72, 40, 75, { tint: '#D9FF8A', mood: 'open' })));
 bg('images/mbti_personial_card.webp', 345, 200, { tone: 'purple', r: 16 });
 still('images/murmel/murmel_xingge_ceshi.webp', 165, 80, () => banner(165, 80, { glyph: 'sparkle', text: '性格测试', tone: 'purple' }));
