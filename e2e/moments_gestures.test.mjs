@@ -162,7 +162,8 @@ test("the album's big viewer: a picture taken into the album opens large and pin
   await cell.click();
   await page.locator(sel('page.bigPicture')).waitFor();
   const zoom = page.locator(`${sel('page.bigPicture')} [data-testid="bigPicture.zoom"]`).first();
-  await waitFor(async () => (await zoom.boundingBox())?.width > 0, 'the picture shown large');
+  // The viewer slides in as a page: the fingers come once it stands in place.
+  await waitFor(async () => Math.abs((await zoom.boundingBox())?.x ?? 99) < 0.5, 'the picture shown large, in place');
   assert.equal(await drawnScale(zoom), 1);
   await pinch(page, zoom, 60, 300);
   await waitFor(async () => (await drawnScale(zoom)) > 1.5, 'the picture pinched larger');
