@@ -102,7 +102,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     revokeMessage: (c, a) => {
       const stored = findDelivered(c.account, a.message);
       if (!stored || stored.direction !== 'outgoing' || stored.fromAccount !== c.account) return { code: 403, errorDetails: 'only the sender may revoke' };
-      if (hub.now() - stored.timestamp > hub.revokeLimitMs) return { code: 508, errorDetails: 'over the time limit' };
+      if (hub.now() - (num(stored.serverTime) ?? stored.timestamp) > hub.revokeLimitMs) return { code: 508, errorDetails: 'over the time limit' };
       const peer = stored.sessionId;
       const mine = hub.store(c.account);
       mine.messages = mine.messages.filter((m) => m !== stored);
