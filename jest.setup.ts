@@ -43,6 +43,12 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Nothing is laid out under jest: the recycling list gets a phone's window and a size for each cell.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return { ...actual, measureParentSize: jest.fn(window), measureFirstChildLayout: jest.fn(window), measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })) };
+});
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // SQLite runs on better-sqlite3 in tests (each database opened in memory).

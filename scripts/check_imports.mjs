@@ -18,25 +18,13 @@ const ts = require('typescript');
  * project root) it starts with; a file may import its own layer and the layers below it.
  */
 export const LAYERS = [
-  // Enumerations and the records that the cache keeps are data, whatever folder holds them.
-  {
-    name: 'model and platform',
-    paths: [
-      'src/Model/',
-      'src/platform/',
-      'src/Common/enum/',
-      'src/Pages/IM/Model/find_new_session_filter_model.ts',
-      'src/Pages/Home/Model/vy_chat_model.ts',
-      'src/Pages/Mine/MineInformation/person_photo_lib_item_model.ts',
-    ],
-  },
+  { name: 'model and platform', paths: ['src/Model/', 'src/platform/'] },
   {
     name: 'utils',
     paths: ['src/Utils/', 'src/halden_plugin/', 'src/Theme/', 'src/Push/', 'src/app_globals.ts', 'src/app_config.ts', 'src/um_event_config.ts'],
   },
   { name: 'ui kit', paths: ['src/Customs/', 'src/Common/', 'src/guide/'] },
-  // The purchase, share and server-driven dialogs are feature screens like the pages.
-  { name: 'pages', paths: ['src/Pages/', 'src/Utils/dialog/'] },
+  { name: 'pages', paths: ['src/Pages/'] },
   { name: 'routes and shell', paths: ['src/Routes/', 'src/app.tsx', 'src/app_host.tsx', 'src/app_services_setup.ts', 'src/app_sdk_start.ts', 'src/main.ts', 'index.ts'] },
 ];
 

@@ -113,7 +113,7 @@ function seedUserRows(db: SandboxDb, count = DEFAULT_SEED_USER_COUNT): void {
         vip: user.vip ? 1 : 0,
         faceVerified: user.faceVerified ? 1 : 0,
         realNameVerified: user.realNameVerified ? 1 : 0,
-        avatarPath: `media/avatar/${user.id}.svg`,
+        avatarPath: `media/avatar/${user.id}.webp`,
         // The IM login token is minted per seed, so no fixed credential lives in the source.
         cloudToken: randomBytes(16).toString('hex'),
       });

@@ -134,7 +134,7 @@ describe('user records', () => {
     assert.equal(own.gender, 2);
     assert.equal(typeof own.cloudToken, 'string');
     // Addresses come from the configuration, not from the Host the request names.
-    assert.equal(own.touXiang, 'http://127.0.0.1:8787/media/avatar/10001.svg');
+    assert.equal(own.touXiang, 'http://127.0.0.1:8787/media/avatar/10001.webp');
 
     const other = (
       await app.inject({ method: 'POST', url: USER, headers: { authorization: token }, payload: { anyUserId: '10002' } })

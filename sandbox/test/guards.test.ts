@@ -82,7 +82,7 @@ describe('addresses in answers', () => {
     const token = await tokenFor(app, 10001);
     const headers = { authorization: token, host: 'localhost:1234' };
     const own = (await app.inject({ method: 'POST', url: '/zo/api/user/getUserById', headers })).json().data;
-    assert.equal(own.touXiang, 'http://sandbox.lan:8787/media/avatar/10001.svg');
+    assert.equal(own.touXiang, 'http://sandbox.lan:8787/media/avatar/10001.webp');
     const other = (await app.inject({ method: 'POST', url: '/zo/api/user/getOther', headers })).json().data;
     assert.equal(other.ffG, 'http://sandbox.lan:8787/web/h5Files/cash_out.html');
     assert.equal((await devJson(app, 'GET', '/__sandbox/health')).ok, true);

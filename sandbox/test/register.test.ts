@@ -62,7 +62,7 @@ describe('registration', () => {
     const answer = res.json();
     assert.equal(answer.status, 200);
     assert.equal(answer.data.name.length, 5);
-    assert.match(answer.data.img, /\/media\/avatar\/\d+\.svg$/);
+    assert.match(answer.data.img, /\/media\/avatar\/\d+\.webp$/);
     const anonymous = await app.inject({ method: 'GET', url: '/zo/api/user/randomNameAndImg' });
     assert.equal(anonymous.json().status, 4001);
   });
@@ -109,7 +109,7 @@ describe('registration', () => {
     const token = await registrationToken(app);
     await post(app, '/zo/api/user/addUser', { ...PROFILE, touXiang: 'http://evil.test/x.png' }, token);
     const me = await post(app, USER, {}, token);
-    assert.match(me.data.touXiang, /\/media\/avatar\/20001\.svg$/);
+    assert.match(me.data.touXiang, /\/media\/avatar\/20001\.webp$/);
   });
 });
 

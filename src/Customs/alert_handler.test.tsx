@@ -9,7 +9,7 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { geocoderPort } from '@/platform/geocoder';
 import { MemoryGeocoder } from '@/platform/geocoder/memory';
 import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
-import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
+import { SimpleInteractionDialog } from '@/Pages/Dialogs/simple_interaction_dialog';
 import { AlertHandler } from './alert_handler';
 import { CommonDialogWidget } from './common_dialog_widget';
 import { closeRoute, showDialogRoute } from '@/Utils/navigator/dialog_route';

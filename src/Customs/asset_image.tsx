@@ -1,13 +1,14 @@
-import React, { Suspense, lazy, useEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Easing, Image, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Animated } from '@/platform/animated';
 import type { MotionAsset } from './assets/asset_kinds';
 import { GlyphIcon, type GlyphName } from './assets/glyph_font';
 import { assetEntry } from './ui_assets';
+import { lazyView } from '@/Utils/lazy_view';
 
 // The SVG renderer comes in a chunk of its own, fetched with the first drawing shown; the drawing's
 // frame holds its place until then.
-const SvgXml = lazy(() => import('react-native-svg').then((m) => ({ default: m.SvgXml })));
+const SvgXml = lazyView(() => import('react-native-svg').then((m) => m.SvgXml));
 
 export interface AssetImageProps {
   /** An asset path of the table, e.g. "images/murmel/main_msg_sel.svg". */
@@ -55,9 +56,7 @@ export function AssetImage(props: AssetImageProps): React.ReactElement {
     case 'drawn':
       return (
         <View testID={testID} style={[size, props.style as object]}>
-          <Suspense fallback={null}>
-            <SvgXml xml={entry.xml} width={width} height={height} color={tintColor ?? '#000000'} />
-          </Suspense>
+          <SvgXml xml={entry.xml} width={width} height={height} color={tintColor ?? '#000000'} />
         </View>
       );
     case 'motion':

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, type AnnotationsMap } from 'mobx';
-import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import type { JsonObject } from './json_fields';
 import { ageFromBirthday } from './local_date_time';
 import { boolOrNone, intOrNone, objectOrNull, textOrNone } from './json_fields';

@@ -98,7 +98,7 @@ export const routeWithPageKey: Readonly<Record<string, RouteEntry>> = {
   [pageKeys.otherUserTrend]: lazyRoute(() => import('@/Pages/Other/other_user_trend_page'), (m, r) => <m.OtherUserTrendPage {...props(r)} route={r} />),
   [pageKeys.chatInfo]: lazyRoute(() => import('@/Pages/Chat/chat_info_page'), (m, r) => <m.ChatInfoPage sessionId={String(asMap(r.arguments).sessionId ?? '')} onClear={asMap(r.arguments).onClear as (() => void) | undefined} />),
   [pageKeys.modifyChatBackground]: lazyRoute(() => import('@/Pages/Chat/modify_chat_background_page'), (m, r) => <m.ModifyChatBackgroundPage anyUserId={String(asMap(r.arguments).anyUserId ?? '')} />),
-  [pageKeys.sharePoster]: lazyRoute(() => import('@/Utils/dialog/share_poster_pic_save_view'), (m, r) => <m.SharePosterPicSaveView {...props(r)} route={r} />),
+  [pageKeys.sharePoster]: lazyRoute(() => import('@/Pages/Dialogs/share_poster_pic_save_view'), (m, r) => <m.SharePosterPicSaveView {...props(r)} route={r} />),
   [pageKeys.myBag]: lazyRoute(() => import('@/Pages/Mine/Bag/pages/my_bag_page'), (m, r) => <m.MyBagPage {...props(r)} route={r} />),
   [pageKeys.mbti]: lazyRoute(() => import('@/Pages/route_targets'), (m, r) => <m.MBTIPage {...props(r)} route={r} />),
   [pageKeys.soundTag]: lazyRoute(() => import('@/Pages/Mine/sound_tag_page'), (m, r) => <m.SoundTagPage {...props(r)} route={r} />),
@@ -129,7 +129,7 @@ export const routeWithPageKey: Readonly<Record<string, RouteEntry>> = {
     </CallEndSheetFrame>
   )),
   [pageKeys.redTaskSheet]: lazyRoute(() => import('@/Customs/red_task_page'), (m, r) => <m.RedTaskSheet route={r} />),
-  [pageKeys.backendCustomDialog]: lazyRoute(() => import('@/Utils/dialog/backend_custom_dialog_view'), (m, r) => <m.BackendCustomDialog {...props(r)} route={r} />),
+  [pageKeys.backendCustomDialog]: lazyRoute(() => import('@/Pages/Dialogs/backend_custom_dialog_view'), (m, r) => <m.BackendCustomDialog {...props(r)} route={r} />),
   [pageKeys.murMelDialog]: lazyRoute(() => import('@/Pages/Home/view/home_vy_dialog_view'), (m, r) => <m.HomeVyDialogView {...props(r)} route={r} />),
   [pageKeys.dialogCommonDialogWidget]: lazyRoute(() => import('@/Customs/common_dialog_widget'), (m, r) => <m.CommonDialogWidget {...props(r)} route={r} />),
   [pageKeys.dialogPromptAlterWidget]: lazyRoute(() => import('@/Customs/prompt_alter_widget'), (m, r) => <m.PromptAlterWidget {...props(r)} route={r} />),

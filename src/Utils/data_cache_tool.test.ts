@@ -1,8 +1,8 @@
 import { remove as removeFromRegistry } from '@/Utils/registry';
 import { createHash } from 'crypto';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
-import { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
-import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_filter_model';
+import { VYChatModel } from '@/Model/vy_chat_model';
+import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
 import { deviceInfoPort } from '@/platform/device_info';
 import { MemoryDeviceInfo } from '@/platform/device_info/memory';
 import { kvStorePort } from '@/platform/kv_store';

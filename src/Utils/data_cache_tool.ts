@@ -1,86 +1,22 @@
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
-import { getRandomBytes } from '@/platform/random_bytes';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { JsonObject } from '@/Model/json_fields';
-import { intOrNone, isJsonObject, textForm, textOrNone } from '@/Model/json_fields';
-import { UserCustomStyleInfo } from '@/Model/user_custom_style_info';
+import { textForm, textOrNone } from '@/Model/json_fields';
+import type { UserCustomStyleInfo } from '@/Model/user_custom_style_info';
 import { UserInfoModel, vipEndMillis } from '@/Model/user_info_model';
-import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_filter_model';
-import { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
+import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
+import type { VYChatModel } from '@/Model/vy_chat_model';
 import { deviceInfoPort } from '@/platform/device_info';
+import { getRandomBytes } from '@/platform/random_bytes';
+import { bytesToHex } from '@noble/hashes/utils';
 import { pqBus } from './pq_event_bus';
-import { UserDefUtil, userDefUtil } from './user_def_util';
+import { CacheKeys, cacheStore as store, todayText } from './cache_keys';
+import { readChatList, readHeadBubble, saveHeadBubble, writeChatList } from './chat_records_store';
+import { isPinRecord, PIN_FORM, pinMatch, pinRecord } from './teenager_pin_record';
+
+export { CacheKeys } from './cache_keys';
 
 const TAG = 'DataCacheTool';
-
-/** Every key of the typed accessors. Per-user keys are a prefix followed by the user id. */
-export const CacheKeys = {
-  loginCertificate: 'loginCertificate',
-  serverToken: 'serverToken',
-  accountStates: 'accountStates',
-  freezeType: 'freezeType',
-  freezeCause: 'freezeCause',
-  accountFreezeStartTime: 'accountFreezeStartTime',
-  accountFreezeEndTime: 'accountFreezeEndTime',
-  accountFreezeEndTimeChuo: 'accountFreezeEndTimeChuo',
-  needInviteCode: 'NoFollow',
-  newSessionFilter: 'newSessionFilter',
-  appNeedToastPolicyWidget: 'appNeedToastPolicyWidget',
-  appProtocolVersion: 'appProtocolVersionKey',
-  deviceNo: 'deviceNo',
-  trackDeviceId: 'trackDeviceId',
-  baseUrl: 'baseUrl',
-  channelType: 'channelType',
-  channelCode: 'channelCode',
-  updateBizCode: 'updateBizCode',
-  serverLastVersion: 'serverLastVersion',
-  appUseGuide: 'appUseGuideKey',
-  adolescentState: '0',
-  teenagerPin: 'keyQingShaoNianPaw',
-  teenagerPinAttempts: 'keyQingShaoNianPawAttempts',
-  videoRuleAgree: 'appUseVideoRuzAruzGirlKey',
-  voiceRuleGirlAgree: 'appUseYuYinRuzAruzGirlKey',
-  voiceRuleBoyAgree: 'appUseYuYinRuzAruzBoyKey',
-  zhvyXyPrefix: '_zhvyXy',
-  featureOncePrefix: '_firstFeatureOperateFlagPrefix',
-  dayUpdateLocationPrefix: 'appDayUpdateLocationControllerFlgeKey',
-  accessLog: 'accessLog',
-  inWhoChatRoomTheSessionId: 'inWhoChatRoomTheSessionId',
-  toastNotificationSwitch: 'toastNotificationSwitch',
-  isOpenXieHou: 'isOpenXieHou',
-  receivedMessageSound: 'receivedMessageSound',
-  receivedMessageVibration: 'receivedMessageVibration',
-  receivedMsgSoundSys: 'receivedMsgSoundSys',
-  receivedMsgVibrationSys: 'receivedMsgVibrationSys',
-  sessionSortType: 'newchatSessionListSortType',
-  chatRoomBgImgUrl: 'chatRoomBgImgUrl',
-  userHeadBubblePrefix: '_userHeadBubble',
-  otherHeadBubblePrefix: '_otherHeadBubble',
-  faceEmojiForceRefresh: 'FaceEmojiForceRefresh',
-  emojiPageIndex: 'emojiPageIndex',
-  keyBordHeight: 'keyBordHeight',
-  mp3ToLocalPathMap: 'mp3ToLocalPathMap',
-  urlToLocalPathMap: 'urlToLocalPathMap',
-  aiChatList: 'aiChatList',
-  aiCustomerServiceChatList: 'aiCustomerServiceChatList',
-  dynamicTextSketchPrefix: 'dynamicTextSketch',
-  dynamicEmojiSketchPrefix: 'dynamicEmojiSketch',
-  dongtaiSound: 'dongtaiSound',
-  autoplaySwitchStatus: '_autoplaySwitchStatusKey',
-} as const;
-
 const K = CacheKeys;
-
-function store(): UserDefUtil {
-  return userDefUtil();
-}
-
-/** Today's local date, "yyyy-MM-dd". */
-function todayText(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
-}
 
 function levelOf(text: string): number {
   // A level that is no integer text counts as 0 rather than ending the guide for good.
@@ -89,24 +25,6 @@ function levelOf(text: string): number {
 
 /** How many ids of shown high-value-user notices are remembered. */
 export const ACCESS_LOG_LIMIT = 500;
-const PIN_FORM = /^\d{6}$/;
-const HASH_FORM = /^([0-9a-f]{32}):([0-9a-f]{64})$/;
-
-function pinDigest(salt: Uint8Array, pin: string): string {
-  const pinBytes = utf8ToBytes(pin);
-  const input = new Uint8Array(salt.length + pinBytes.length);
-  input.set(salt, 0);
-  input.set(pinBytes, salt.length);
-  return bytesToHex(sha256(input));
-}
-
-/** Compares two texts of equal length without stopping at the first difference. */
-function sameText(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return diff === 0;
-}
 
 /** The typed accessors of every key of the store, and the operations built on them. */
 export class DataCacheTool {
@@ -391,34 +309,22 @@ export class DataCacheTool {
     void store().putString(K.adolescentState, v);
   }
 
-  private static storePinHash(pin: string): Promise<boolean> | undefined {
-    const salt = getRandomBytes(16);
-    return store().putString(K.teenagerPin, `${bytesToHex(salt)}:${pinDigest(salt, pin)}`);
-  }
-
   /** Stores the salted hash of a six-digit PIN; answers whether the store accepted it. */
   static async setTeenagerPin(pin: string): Promise<boolean> {
     if (!PIN_FORM.test(pin)) throw new RangeError('the teenager PIN must be six decimal digits');
-    return (await DataCacheTool.storePinHash(pin)) ?? false;
+    return (await store().putString(K.teenagerPin, pinRecord(pin))) ?? false;
   }
 
   /** Whether the entered PIN is the one set; a PIN kept in the old plain form is re-stored hashed. */
   static checkTeenagerPin(pin: string): boolean {
-    const stored = store().getString(K.teenagerPin);
-    if (PIN_FORM.test(stored)) {
-      if (!sameText(pin, stored)) return false;
-      void DataCacheTool.storePinHash(pin);
-      return true;
-    }
-    const m = HASH_FORM.exec(stored);
-    if (!m) return false;
-    return sameText(pinDigest(hexToBytes(m[1]), pin), m[2]);
+    const match = pinMatch(store().getString(K.teenagerPin), pin);
+    if (match === 'plain') void store().putString(K.teenagerPin, pinRecord(pin));
+    return match !== 'no';
   }
 
   /** Whether this device holds a teenager PIN at all (a reinstall or a new phone holds none). */
   static get hasTeenagerPin(): boolean {
-    const stored = store().getString(K.teenagerPin);
-    return PIN_FORM.test(stored) || HASH_FORM.test(stored);
+    return isPinRecord(store().getString(K.teenagerPin));
   }
 
   /** Forgets the PIN (the mode was switched off another way); the next switch-on sets a new one. */
@@ -579,18 +485,6 @@ export class DataCacheTool {
 
   // ---- decoration sets ----
 
-  private static saveHeadBubble(key: string, styleMap: JsonObject | null, userId: string, vipEnd: number) {
-    const info = UserCustomStyleInfo.fromJson(styleMap, userId, vipEnd);
-    void store().putObject(key, info.toJson());
-    return info;
-  }
-
-  private static readHeadBubble(key: string, userId: string): UserCustomStyleInfo | null {
-    const obj = store().getObject(key);
-    if (!obj) return null;
-    return UserCustomStyleInfo.fromJson(obj, userId, intOrNone(obj, 'vipEndTime') ?? 0);
-  }
-
   /** The own set; `vipPast` that is neither empty, "0" nor a date-time is a format error, and nothing is stored. */
   static saveUserHeadBubble(
     styleMap: JsonObject | null | undefined,
@@ -598,7 +492,7 @@ export class DataCacheTool {
     vipPast: string | null | undefined,
   ): UserCustomStyleInfo {
     const vipEnd = vipPast === '0' ? 0 : vipEndMillis(vipPast);
-    return DataCacheTool.saveHeadBubble(K.userHeadBubblePrefix + userId, styleMap ?? null, userId, vipEnd);
+    return saveHeadBubble(K.userHeadBubblePrefix + userId, styleMap ?? null, userId, vipEnd);
   }
 
   static saveOtherHeadBubble(
@@ -606,16 +500,16 @@ export class DataCacheTool {
     userId: string,
     vipEndTime: number,
   ): UserCustomStyleInfo {
-    return DataCacheTool.saveHeadBubble(K.otherHeadBubblePrefix + userId, styleMap ?? null, userId, vipEndTime);
+    return saveHeadBubble(K.otherHeadBubblePrefix + userId, styleMap ?? null, userId, vipEndTime);
   }
 
   /** Read back without home background and nickname colour: the stored form has neither. */
   static getUserHeadBubble(userId: string): UserCustomStyleInfo | null {
-    return DataCacheTool.readHeadBubble(K.userHeadBubblePrefix + userId, userId);
+    return readHeadBubble(K.userHeadBubblePrefix + userId, userId);
   }
 
   static getOtherHeadBubble(userId: string): UserCustomStyleInfo | null {
-    return DataCacheTool.readHeadBubble(K.otherHeadBubblePrefix + userId, userId);
+    return readHeadBubble(K.otherHeadBubblePrefix + userId, userId);
   }
 
   // ---- stickers and input ----
@@ -652,43 +546,12 @@ export class DataCacheTool {
 
   // ---- AI chat histories ----
 
-  private static readChatList(key: string): VYChatModel[] {
-    const text = store().getString(key);
-    if (text === '') return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    if (!Array.isArray(list)) {
-      void appLogger.log(`key "${key}" holds no JSON list`, { tag: TAG, logType: LoggerType.warning });
-      return [];
-    }
-    // One damaged item costs only itself: the rest of the conversation stays.
-    const out: VYChatModel[] = [];
-    for (const item of list) {
-      try {
-        if (!isJsonObject(item)) throw new TypeError('not a JSON object');
-        out.push(VYChatModel.fromJson(item));
-      } catch (e) {
-        void appLogger.log(`an item of "${key}" is skipped: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
-      }
-    }
-    return out;
-  }
-
-  private static async writeChatList(key: string, list: readonly VYChatModel[]): Promise<void> {
-    if (list.length === 0) await store().remove(key);
-    else await store().putString(key, JSON.stringify(list.map((m) => m.toJson())));
-  }
-
   static async getAiChatList(): Promise<VYChatModel[]> {
-    return DataCacheTool.readChatList(K.aiChatList);
+    return readChatList(K.aiChatList);
   }
 
   static async setAiChatList(list: readonly VYChatModel[]): Promise<void> {
-    await DataCacheTool.writeChatList(K.aiChatList, list);
+    await writeChatList(K.aiChatList, list);
   }
 
   /** The AI customer service's history is the logged-in user's own: kept under a key with the user id. */
@@ -697,11 +560,11 @@ export class DataCacheTool {
   }
 
   static async getAiCustomerServiceChatList(): Promise<VYChatModel[]> {
-    return DataCacheTool.readChatList(DataCacheTool.aiCustomerServiceKey);
+    return readChatList(DataCacheTool.aiCustomerServiceKey);
   }
 
   static async setAiCustomerServiceChatList(list: readonly VYChatModel[]): Promise<void> {
-    await DataCacheTool.writeChatList(DataCacheTool.aiCustomerServiceKey, list);
+    await writeChatList(DataCacheTool.aiCustomerServiceKey, list);
   }
 
   // ---- drift-bottle drafts and voice ----

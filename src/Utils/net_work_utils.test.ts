@@ -1,4 +1,4 @@
-import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { AnxinCardAlert } from '@/Customs/anxin_card_alert';
 import * as imLogout from '@/Pages/IM/ChatManager/im_sdk_logout';
 import { GetVipDialog } from '@/Pages/Mine/Vip/get_vip_dialog';

@@ -1,6 +1,6 @@
 import { putIfAbsent } from '@/Utils/registry';
 import { getRandomBytes } from '@/platform/random_bytes';
-import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';

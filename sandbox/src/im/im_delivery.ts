@@ -26,6 +26,19 @@ export const SEND_BYTES_PER_MINUTE = 4 * 1024 * 1024;
 /** The answer to a sender over its budget (the cloud's "too frequent" code). */
 export const OVER_BUDGET_CODE = 416;
 
+/** How old a sender's time may be and still order the message: a resend within it keeps its place. */
+export const SENDER_TIME_WINDOW_MS = 7 * 86_400_000;
+
+/**
+ * The time a message is ordered by: the sender's own time, which a resend keeps, so both sides
+ * show a resent message where it was written. A time ahead of the server's, or older than the
+ * window, is the server's time instead.
+ */
+export function senderTimeOf(claimed: unknown, now: number): number {
+  const t = num(claimed);
+  return t !== undefined && Number.isSafeInteger(t) && t <= now && now - t <= SENDER_TIME_WINDOW_MS ? t : now;
+}
+
 export class Delivery {
   private readonly sent = new Map<string, { bytes: number; since: number }>();
   private readonly policies = new Map<string, Json>();
@@ -77,7 +90,8 @@ export class Delivery {
       sessionType: 'p2p',
       unreadCount: (prev?.unreadCount ?? 0) + (unread ? 1 : 0),
       lastMessageId: m.uuid,
-      lastMessageTime: m.timestamp,
+      // A resent message ordered further back never moves the conversation back in the list.
+      lastMessageTime: Math.max(m.timestamp, num(prev?.lastMessageTime) ?? 0),
       lastMessageContent: m.content,
       lastMessageType: m.messageType,
       lastMessageAttachment: m.attachment,
@@ -132,7 +146,9 @@ export class Delivery {
       fromAccount: from,
       fromNick: hub.userView(from)?.nick,
       senderClientType: clientType,
-      timestamp: now,
+      timestamp: senderTimeOf(message.timestamp, now),
+      // The revoke limit counts from the server's taking of the message, whatever time it is ordered by.
+      serverTime: now,
       sessionType: 'p2p',
       config,
       env: '',

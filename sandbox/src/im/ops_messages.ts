@@ -99,7 +99,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     revokeMessage: (c, a) => {
       const stored = findDelivered(c.account, a.message);
       if (!stored || stored.direction !== 'outgoing' || stored.fromAccount !== c.account) return { code: 403, errorDetails: 'only the sender may revoke' };
-      if (hub.now() - stored.timestamp > hub.revokeLimitMs) return { code: 508, errorDetails: 'over the time limit' };
+      if (hub.now() - (num(stored.serverTime) ?? stored.timestamp) > hub.revokeLimitMs) return { code: 508, errorDetails: 'over the time limit' };
       const peer = stored.sessionId;
       hub.store(c.account).messages.remove(stored);
       const theirs = hub.store(peer);

@@ -330,7 +330,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       ...history.map((h) => ({
         id: `h${h.id}`,
         textContent: h.text,
-        picContent: Array.from({ length: h.pictures }, (_, i) => `${origin}/media/profile/bottle/${h.id}-${i}.svg`).join(','),
+        picContent: Array.from({ length: h.pictures }, (_, i) => `${origin}/media/profile/bottle/${h.id}-${i}.webp`).join(','),
         audioContent: h.audio_seconds > 0 ? `${origin}/media/profile/voice/${h.audio_seconds}.wav` : '',
         audioExtend: h.audio_seconds > 0 ? JSON.stringify({ dur: h.audio_seconds * 1000 }) : '',
         examinationStatus: String(h.status),

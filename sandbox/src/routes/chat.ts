@@ -206,7 +206,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return ok({
       rows: rows.map((r) => {
         const u = findUser(db, r.id)!;
-        return { id: `${userId}-${u.id}`, anyUserId: String(u.id), nickName: u.nick_name, touXiang: `${origin()}/media/avatar/${u.id}.svg`, vipPast: u.vip_past ?? '' };
+        return { id: `${userId}-${u.id}`, anyUserId: String(u.id), nickName: u.nick_name, touXiang: `${origin()}/media/avatar/${u.id}.webp`, vipPast: u.vip_past ?? '' };
       }),
     });
   });

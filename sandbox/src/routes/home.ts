@@ -8,6 +8,7 @@ import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
 import { HOME_SCHEMA, HOME_TABLES, seedHomeProfiles, VOICE_SECONDS } from './home_seed';
 import { isTestType, questionBank, resultRecord, scoreAnswers, TYPE_TEXTS } from './mbti_bank';
 import { VOICE_SAMPLES } from './media';
+import { sendRaster } from './thumbnails';
 import { traitsOf } from './profile_common';
 
 /**
@@ -115,7 +116,7 @@ function meetRow(db: SandboxDb, row: ProfileRow, base: string, callerId: number,
   const clip = row.voice_intro >= 0 ? VOICE_SAMPLES[row.voice_intro] : null;
   const walls = Array.from({ length: row.photos }, (_, k) => ({
     id: row.id * 10 + k,
-    url: `${base}/media/home/photo/${row.id}-${k}.svg`,
+    url: `${base}/media/home/photo/${row.id}-${k}.webp`,
     type: 0,
     status: 1,
   }));
@@ -220,6 +221,7 @@ function localNow(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+const HOME_PHOTO_SIDE = 300;
 const PHOTO_COLOURS = ['#BFFD41', '#FFB4A2', '#A2D2FF', '#CDB4DB', '#FFD166', '#8ECAE6'];
 const TYPE_COLOURS: Readonly<Record<string, string>> = { E: '#FFB4A2', I: '#A2D2FF', S: '#FFD166', N: '#CDB4DB' };
 
@@ -360,16 +362,15 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('text/plain; charset=utf-8').send(Readable.from(slowly()));
   });
 
-  app.get<{ Params: { file: string } }>('/media/home/photo/:file', async (request, reply) => {
-    const m = /^(\d{1,9})-(\d)\.svg$/.exec(request.params.file);
+  app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>('/media/home/photo/:file', async (request, reply) => {
+    const m = /^(\d{1,9})-(\d)\.(svg|webp)$/.exec(request.params.file);
     if (!m) return reply.callNotFound();
     const colour = PHOTO_COLOURS[(Number(m[1]) + Number(m[2])) % PHOTO_COLOURS.length];
-    return reply
-      .type('image/svg+xml')
-      .send(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${colour}"/>` +
-          `<circle cx="210" cy="90" r="36" fill="#fff" opacity="0.8"/><path d="M0 300 L110 150 L190 240 L240 190 L300 250 L300 300 Z" fill="#fff" opacity="0.55"/></svg>`,
-      );
+    const svg = () =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${HOME_PHOTO_SIDE}" height="${HOME_PHOTO_SIDE}" viewBox="0 0 300 300"><rect width="300" height="300" fill="${colour}"/>` +
+      `<circle cx="210" cy="90" r="36" fill="#fff" opacity="0.8"/><path d="M0 300 L110 150 L190 240 L240 190 L300 250 L300 300 Z" fill="#fff" opacity="0.55"/></svg>`;
+    if (m[3] === 'svg') return reply.type('image/svg+xml').send(svg());
+    return sendRaster(reply, `home-${colour}`, svg, HOME_PHOTO_SIDE, request.query);
   });
 
   app.get<{ Params: { file: string } }>('/media/mbti/:file', async (request, reply) => {

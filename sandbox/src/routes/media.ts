@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { findUser } from '../db';
+import { sendRaster } from './thumbnails';
 
 /** The voice-post and voice-tag clips the sandbox hands out (made by scripts/assets/make_sounds.mjs). */
 export const VOICE_DIR = path.resolve(__dirname, '../../media/voice');
@@ -28,6 +29,20 @@ export const INVITE_POSTER_SVG =
   `<circle cx="520" cy="140" r="90" fill="#FFFFFF" opacity="0.45"/><circle cx="90" cy="420" r="60" fill="#FFFFFF" opacity="0.35"/>` +
   `<text x="310" y="250" text-anchor="middle" font-size="72" font-weight="bold" fill="#1A1921" font-family="sans-serif">Tammo</text>` +
   `<text x="310" y="330" text-anchor="middle" font-size="36" fill="#1A1921" font-family="sans-serif">邀请好友 一起来聊</text></svg>`;
+
+const AVATAR_SIDE = 256;
+
+/** A seeded user's avatar: a coloured disc with the nickname's first character. */
+function avatarSvg(id: number, nickName: string): string {
+  const colour = COLOURS[id % COLOURS.length];
+  const initial = escapeXml(Array.from(nickName)[0] ?? '?');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${AVATAR_SIDE}" height="${AVATAR_SIDE}" viewBox="0 0 256 256">` +
+    `<circle cx="128" cy="128" r="128" fill="${colour}"/>` +
+    `<text x="128" y="128" dy=".35em" text-anchor="middle" font-size="120" fill="#fff" ` +
+    `font-family="sans-serif">${initial}</text></svg>`
+  );
+}
 
 /** Avatars of the seeded users (a coloured disc with the nickname's first character), voice clips and the invite poster. */
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
@@ -65,19 +80,13 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(INVITE_POSTER_SVG),
   );
 
-  app.get<{ Params: { file: string } }>('/media/avatar/:file', async (request, reply) => {
-    const match = /^(\d{1,15})\.svg$/.exec(request.params.file);
+  // The WebP is the seeded address; the SVG answers addresses stored before it.
+  app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>('/media/avatar/:file', async (request, reply) => {
+    const match = /^(\d{1,15})\.(svg|webp)$/.exec(request.params.file);
     const row = match ? findUser(app.sandbox.db, Number(match[1])) : undefined;
-    if (!row) return reply.callNotFound();
-    const colour = COLOURS[row.id % COLOURS.length];
-    const initial = escapeXml(Array.from(row.nick_name)[0] ?? '?');
-    return reply
-      .type('image/svg+xml')
-      .send(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
-          `<circle cx="128" cy="128" r="128" fill="${colour}"/>` +
-          `<text x="128" y="128" dy=".35em" text-anchor="middle" font-size="120" fill="#fff" ` +
-          `font-family="sans-serif">${initial}</text></svg>`,
-      );
+    if (!match || !row) return reply.callNotFound();
+    const svg = () => avatarSvg(row.id, row.nick_name);
+    if (match[2] === 'svg') return reply.type('image/svg+xml').send(svg());
+    return sendRaster(reply, `avatar-${row.id}-${row.nick_name}`, svg, AVATAR_SIDE, request.query);
   });
 };

@@ -53,7 +53,7 @@ export function canSee(db: SandboxDb, m: MomentRow, viewer: number): boolean {
 
 export function momentPhotos(m: MomentMedia, origin: string): string {
   if (m.pictures) return m.pictures.split(',').map((p) => addressOf(p, origin)).join(',');
-  return Array.from({ length: m.photos }, (_, i) => `${origin}/media/profile/moment/${m.id}-${i}.svg`).join(',');
+  return Array.from({ length: m.photos }, (_, i) => `${origin}/media/profile/moment/${m.id}-${i}.webp`).join(',');
 }
 
 export function momentVoice(m: MomentMedia, origin: string): string {

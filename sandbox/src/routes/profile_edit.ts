@@ -171,7 +171,7 @@ export function hasRecordedVoice(db: SandboxDb, userId: number): boolean {
 function seedWalls(db: SandboxDb, now: number): void {
   const ids = (db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
   const insert = db.prepare('INSERT INTO photo_wall (user_id, path, type, status, ord, sync, at) VALUES (?, ?, 0, 1, ?, 0, ?)');
-  for (const id of ids) for (let i = 0; i < id % 4; i++) insert.run(id, `media/profile/photo/${id}-${i}.svg`, i, now);
+  for (const id of ids) for (let i = 0; i < id % 4; i++) insert.run(id, `media/profile/photo/${id}-${i}.webp`, i, now);
 }
 
 /** A picture or video object's wall type; none for any other object. */

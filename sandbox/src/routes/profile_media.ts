@@ -19,6 +19,8 @@ function hash(text: string): number {
 }
 
 /** A 600 × 600 picture: a gradient sky with a sun and two hills, varied by the key and index. */
+export const PHOTO_SIDE = 600;
+
 export function photoSvg(key: string, index: number): string {
   const h = hash(`${key}-${index}`);
   const [a, b] = PALETTES[h % PALETTES.length];

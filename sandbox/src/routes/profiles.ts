@@ -13,7 +13,8 @@ import {
   starOf,
   traitsOf,
 } from './profile_common';
-import { photoSvg, voiceWav } from './profile_media';
+import { PHOTO_SIDE, photoSvg, voiceWav } from './profile_media';
+import { sendRaster } from './thumbnails';
 import { LABEL_CATALOGUE, labelName, localStamp, PROFILE_SCHEMA, PROFILE_TABLES, seedProfiles } from './profile_seed';
 import { SocialStatus } from './social';
 import { CoinKind, moveCoins } from './wallet';
@@ -219,15 +220,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   // ---- files ----
 
-  app.get<{ Params: { kind: string; file: string } }>('/media/profile/:kind/:file', async (request, reply) => {
+  app.get<{ Params: { kind: string; file: string }; Querystring: Record<string, string | undefined> }>('/media/profile/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     if (kind === 'voice') {
       const m = /^(\d{1,2})\.wav$/.exec(file);
       if (!m || Number(m[1]) < 1 || Number(m[1]) > 60) return reply.callNotFound();
       return reply.type('audio/wav').send(voiceWav(Number(m[1])));
     }
-    const m = /^(\d{1,15})-(\d{1,2})\.svg$/.exec(file);
+    const m = /^(\d{1,15})-(\d{1,2})\.(svg|webp)$/.exec(file);
     if (!m || !['photo', 'moment', 'bottle'].includes(kind)) return reply.callNotFound();
-    return reply.type('image/svg+xml').send(photoSvg(`${kind}-${m[1]}`, Number(m[2])));
+    const svg = () => photoSvg(`${kind}-${m[1]}`, Number(m[2]));
+    if (m[3] === 'svg') return reply.type('image/svg+xml').send(svg());
+    return sendRaster(reply, `${kind}-${m[1]}-${m[2]}`, svg, PHOTO_SIDE, request.query);
   });
 };

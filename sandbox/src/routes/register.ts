@@ -107,7 +107,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       [names[i], names[j]] = [names[j], names[i]];
     }
     const origin = app.sandbox.origin();
-    return ok({ name: names.slice(0, 5), img: `${origin}/media/avatar/${RANDOM_AVATAR_USER}.svg` });
+    return ok({ name: names.slice(0, 5), img: `${origin}/media/avatar/${RANDOM_AVATAR_USER}.webp` });
   });
 
   app.post('/zo/api/user/addUser', async (request) => {
@@ -140,7 +140,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       birthday,
       province: text(body.sheng),
       city: text(body.shi),
-      avatarPath: avatarPathOf(text(body.touXiang), origin, app.sandbox.ossBucket, `media/avatar/${incomplete.id}.svg`),
+      avatarPath: avatarPathOf(text(body.touXiang), origin, app.sandbox.ossBucket, `media/avatar/${incomplete.id}.webp`),
     });
     return ok(null, RegisterMessages.registered);
   });

@@ -1,5 +1,5 @@
 import { PAYMENT_CHAIN, reportPayment } from '@/Common/payment/pay_tracking';
-import { GoldRechargeDialog } from '@/Utils/dialog/gold_recharge_dialog';
+import { GoldRechargeDialog } from '@/Pages/Dialogs/gold_recharge_dialog';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { UiContext } from '@/Utils/ui_util';
 

@@ -16,7 +16,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { OneLoginProperties } from '@/Utils/track/tracking_properties';
-import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { showConsentDialog } from './consent_dialog';
 import { postLogin, textOf } from './login_backend';
 import { clearAccountFreeze, runLoginCompletion } from './login_completion';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { sessionStore } from '@/Utils/session_store';
-import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

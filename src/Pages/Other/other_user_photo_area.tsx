@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import type { OtherUserTrendPageController } from '@/Pages/Mine/controller/other_user_trend_page_controller';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
-import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import { carouselPages, pageOffset, releaseTarget } from '@/Pages/Mine/View/profile_carousel';
 import type { CarouselHandle } from '@/Pages/Mine/View/Trends/other_user_trends_head_view';
 import { videoPort } from '@/platform/video';

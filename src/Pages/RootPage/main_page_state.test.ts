@@ -7,7 +7,7 @@ import { MeetPageController } from '@/Pages/Home/meet_page_controller';
 import { NIMChatKitConfig } from '@/Pages/IM/ChatManager/nim_chat_kit_config';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
-import { FindNewSessionFilterModel } from '@/Pages/IM/Model/find_new_session_filter_model';
+import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
 import { ShiJiePageController } from '@/Pages/Plaza/shi_jie_page_controller';
 import type { NavigatorStore } from '@/Utils/navigator/navigator_store';

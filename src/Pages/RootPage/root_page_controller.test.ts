@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
-import type { BackendCustomDialogParams } from '@/Utils/dialog/backend_custom_dialog_model';
+import { BackendCustomDialog } from '@/Pages/Dialogs/backend_custom_dialog';
+import type { BackendCustomDialogParams } from '@/Pages/Dialogs/backend_custom_dialog_model';
 import { ToastNotification, toastNotification } from '@/Customs/toast_notification';
 import { ApiResp } from '@/Model/api_resp';
 import { CallRecord } from '@/Model/call_record';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { sessionStore } from '@/Utils/session_store';
-import { BackendCustomDialog } from '@/Utils/dialog/backend_custom_dialog';
-import { BackendCustomDialogModel, dialogParamsOf } from '@/Utils/dialog/backend_custom_dialog_model';
+import { BackendCustomDialog } from '@/Pages/Dialogs/backend_custom_dialog';
+import { BackendCustomDialogModel, dialogParamsOf } from '@/Pages/Dialogs/backend_custom_dialog_model';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { CancelRequestReason } from '@/Common/enum/cancel_request_reason';
+import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { sqlitePort, type SqlDatabase } from '@/platform/sqlite';
 import { makeNodeSqlite } from '@/platform/sqlite/node';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

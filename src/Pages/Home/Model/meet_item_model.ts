@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { GradientTextModel } from '@/Model/gradient_text_model';
 import type { JsonObject } from '@/Model/json_fields';
 import { boolOrNone, isJsonObject, jsonToText, textOrNone } from '@/Model/json_fields';
-import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 
 function anyText(json: JsonObject, key: string): string | null {
   const v = json[key];

@@ -4,7 +4,7 @@ import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { buildConfig } from '@/platform/build_config';
-import { VYChatModel } from '../Model/vy_chat_model';
+import { VYChatModel } from '@/Model/vy_chat_model';
 import { Utf8ChunkDecoder } from './utf8_chunks';
 
 export const AI_PATH = 'zo/api/ai/fromToDoubao';

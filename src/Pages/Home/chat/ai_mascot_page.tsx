@@ -9,7 +9,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { usePageController } from '@/Utils/use_page_controller';
 import { useUiUtil } from '@/Utils/ui_util';
-import type { VYChatModel } from '../Model/vy_chat_model';
+import type { VYChatModel } from '@/Model/vy_chat_model';
 import { AIMascotController, WELCOME_TEXT } from './ai_mascot_controller';
 import { ChatBottom } from './chat_bottom';
 import { ChatElementOther, ChatElementSelf } from './chat_elements';

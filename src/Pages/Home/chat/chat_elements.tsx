@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { useUiUtil } from '@/Utils/ui_util';
-import type { VYChatModel } from '../Model/vy_chat_model';
+import type { VYChatModel } from '@/Model/vy_chat_model';
 import type { ContentController } from './content_controller';
 import { answerRuns } from './text_click_span';
 

@@ -1,4 +1,4 @@
-import type { VYChatModel } from '../Model/vy_chat_model';
+import type { VYChatModel } from '@/Model/vy_chat_model';
 
 /** The callbacks between an AI chat page, its input bar and its bubbles; the page sets them. */
 export class ContentController {

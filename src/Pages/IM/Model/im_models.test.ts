@@ -3,7 +3,7 @@ import { AppServiceUserInfoExp } from './app_service_user_info_exp';
 import { CallbackExtensionModel } from './callback_extension_model';
 import { ChatSessionExtensionModel } from './chat_session_extension_model';
 import { ChatMateLevelInfoModel, FocusUserModel } from './contact_records';
-import { FindNewSessionFilterModel } from './find_new_session_filter_model';
+import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
 import { GiftMessageAttachment } from './gift_message_attachment';
 import { IMChatListItemModel, previewOfSession } from './im_chat_list_item_model';
 import { isGiftMessage } from './im_sub_types';

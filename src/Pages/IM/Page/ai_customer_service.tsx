@@ -5,7 +5,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import type { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
+import type { VYChatModel } from '@/Model/vy_chat_model';
 import { clipboardPort } from '@/platform/clipboard';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { VYChatModel } from '@/Pages/Home/Model/vy_chat_model';
+import { VYChatModel } from '@/Model/vy_chat_model';
 import { buildConfig } from '@/platform/build_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

@@ -22,7 +22,7 @@ import { layoutW } from '@/Utils/ui_layoout';
 import { postOutcome, getOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
-import { FindNewSessionFilterModel } from '../Model/find_new_session_filter_model';
+import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
 import { IMChatListViewType } from '../View/im_chat_list_view_type';
 import { useChatList } from '../ChatManager/im_chat_list_access';
 import { pickTapped, pondShown, REFRESH_HEADER_MS } from './pond_onboarding';

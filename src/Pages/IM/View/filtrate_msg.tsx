@@ -7,7 +7,7 @@ import { closeRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UiUtil } from '@/Utils/ui_util';
 import { FindShaiXuanAddressPage } from '../chatUI/chat_find_address_page';
-import type { FindNewSessionFilterModel } from '../Model/find_new_session_filter_model';
+import type { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
 
 const GENDERS = [
   { value: '1', label: '男' },

@@ -1,5 +1,6 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import { FlashList, useRecyclingState } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -82,7 +83,8 @@ function openChat(row: IMChatListItemModel, label: string): void {
 // The parts a new message changes (preview, time, unread disc) observe the row on their own, so
 // a burst of messages redraws them and leaves the rest of each row alone.
 const Preview = observer(function Preview(props: { row: IMChatListItemModel; testID: string }) {
-  const [preview, setPreview] = useState<LastMessagePreview | null>(null);
+  // A recycled cell starts empty for its new row instead of showing the last row's preview.
+  const [preview, setPreview] = useRecyclingState<LastMessagePreview | null>(null, [props.row]);
   const session = props.row.session;
   const lastTime = session.lastMessageTime;
   useEffect(() => {
@@ -94,7 +96,7 @@ const Preview = observer(function Preview(props: { row: IMChatListItemModel; tes
     return () => {
       live = false;
     };
-  }, [props.row, lastTime, session]);
+  }, [props.row, lastTime, session, setPreview]);
   if (!preview) return <View style={styles.previewLine} />;
   const color = preview.color ? (preview.color.startsWith('#') ? preview.color : `#${preview.color}`) : '#B4B4B4';
   return (
@@ -312,15 +314,12 @@ export const IMChatListView = observer(function IMChatListView(props: {
   );
   return (
     <SwipeRoot style={styles.flex}>
-      <FlatList
+      {/* Recycled cells: a burst of updates redraws only the rows on screen whose content changed. */}
+      <FlashList
         testID={props.testID ?? (type === IMChatListViewType.friedns ? 'sessions.friends' : 'sessions.pond')}
         data={rows as IMChatListItemModel[]}
         keyExtractor={(row) => row.sessionId}
         alwaysBounceVertical
-        // A burst of updates redraws only the rows near the screen.
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={5}
         refreshing={props.onRefresh ? (props.refreshing ?? false) : undefined}
         onRefresh={props.onRefresh}
         ListHeaderComponent={props.header}

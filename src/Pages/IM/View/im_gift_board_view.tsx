@@ -8,7 +8,7 @@ import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
 import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { SimpleInteractionDialog } from '@/Utils/dialog/simple_interaction_dialog';
+import { SimpleInteractionDialog } from '@/Pages/Dialogs/simple_interaction_dialog';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { putIfAbsent } from '@/Utils/registry';

@@ -11,7 +11,7 @@ import { FormatUtils } from '@/Utils/format_utils';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { removeLeadingSlash } from './head_image_reference';
-import { PersonPhotoLibItemModel } from './person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 
 const TAG = 'ModifyPersonalInformationPage';
 export const PHOTO_LIST_PATH = '/zo/user/imgWall/queryImageList';

@@ -1,5 +1,5 @@
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import type { PersonPhotoLibItemModel } from './person_photo_lib_item_model';
+import type { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 
 /** The thumbnail of a wall item: a picture at 400 px, a video's frame at one second. */
 export function thumbnailOf(item: PersonPhotoLibItemModel): string {

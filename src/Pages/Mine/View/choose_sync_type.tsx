@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { PickedMediaKind } from '../MineInformation/person_photo_lib_item_model';
+import { PickedMediaKind } from '@/Model/person_photo_lib_item_model';
 
 /** What of a photo-wall pick goes to the moments feed once reviewed. */
 export enum SyncType {

@@ -9,7 +9,7 @@ import { amountText, type ChargeProductModel } from '@/Model/charge_product_mode
 import { isJsonObject } from '@/Model/json_fields';
 import { VipProductModel } from '@/Model/vip_product_model';
 import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_store';
-import { PaymentDialog } from '@/Utils/dialog/payment_dialog';
+import { PaymentDialog } from '@/Pages/Dialogs/payment_dialog';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';

@@ -4,7 +4,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, type JsonObject } from '@/Model/json_fields';
 import { UserDetailsModel } from '@/Model/user_details_model';
 import type { UserInfoModel } from '@/Model/user_info_model';
-import { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import type { VideoController } from '@/platform/video';
 import { UMEventConfig } from '@/um_event_config';

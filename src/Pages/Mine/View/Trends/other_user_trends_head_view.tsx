@@ -13,7 +13,7 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import type { UserDetailsModel } from '@/Model/user_details_model';
 import { GradeCharmPage } from '@/Pages/Grade/grade_charm_page';
 import { GradeWealthPage } from '@/Pages/Grade/grade_wealth_page';
-import type { PersonPhotoLibItemModel } from '@/Pages/Mine/MineInformation/person_photo_lib_item_model';
+import type { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import { textMeasurePort } from '@/platform/text_measure';
 import { videoPort } from '@/platform/video';
 import { useNavigator } from '@/Utils/navigator/navigator_view';

@@ -1,4 +1,4 @@
-import { PersonPhotoLibItemModel } from '../../../../Mine/MineInformation/person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import { photoViewerItems, titleCardLook } from './chat_view_title_view';
 
 const profile = (fields: { gender?: number | null; newVIPFlag?: string | null; wealthLevel?: string; flowerLevel?: string; audioLabel?: string | null }) => ({

@@ -14,7 +14,7 @@ import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import { CallStatusType, IMCallManager } from '../../../ChatManager/im_call_manager';
-import { PersonPhotoLibItemModel } from '../../../../Mine/MineInformation/person_photo_lib_item_model';
+import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import type { ChatViewController } from '../../chat_view_controller';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 
