@@ -57,13 +57,18 @@ test('the entry cards draw their pictures, and a mouse drag turns the carousel b
   noErrors(errors);
 });
 
-test('A accosts B from a meet card, and the card then offers the chat', { timeout: 240_000 }, async (t) => {
+test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s card then offers the chat', { timeout: 240_000 }, async (t) => {
   const {
     sandbox,
-    users: [a],
-  } = await openUsers(t, [10001], { stored: { appUseGuideKey: '1.0.0', ...UPDATE_SHOWN } });
-  await imReady(a.page, '10001');
-  await closeWelcomePopup(a.page);
+    users: [a, b],
+  } = await openUsers(t, [10001, 10002], { stored: { appUseGuideKey: '1.0.0', ...UPDATE_SHOWN } });
+  await Promise.all([imReady(a.page, '10001'), imReady(b.page, '10002')]);
+  await Promise.all([closeWelcomePopup(a.page), closeWelcomePopup(b.page)]);
+  // B waits on the home page.
+  await b.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  const unread = async () => Number((await b.page.locator(sel('home.pond.badge')).textContent({ timeout: 1_000 }).catch(() => '0')) || 0);
+  const before = await unread();
+
   await a.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await slideToLists(a.page);
   const card = a.page.locator(`${sel('home.list.0')} ${sel('meet.card.10002')}`);
@@ -76,10 +81,23 @@ test('A accosts B from a meet card, and the card then offers the chat', { timeou
   await button.click();
   await waitFor(async () => (await button.textContent()) === '私聊', 'the card marked as sent');
   await a.page.screenshot({ path: artifactPath('home-accost-a.png') });
-
   // The server has answered: a card built again from the same list keeps the chat.
   assert.equal((await requestsTo(sandbox, '/zo/meet')).filter((r) => r.body.userId === '10002').length, 1);
+
+  // A stranger's greeting goes to B's pond: its unread count goes up, and the pond lists A with
+  // the greeting; the conversation opens on the gift to answer with.
+  await waitFor(async () => (await unread()) > before, "the pond's unread count up");
+  await b.page.locator(sel('home.pond.entry')).click();
+  await b.page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+  const greeting = b.page.locator(sel('sessions.row.10001.preview')).filter({ hasText: '对方向你打了招呼' });
+  await greeting.waitFor({ state: 'visible', timeout: 20_000 });
+  await b.page.screenshot({ path: artifactPath('home-accost-b.png') });
+  await greeting.click();
+  await b.page.getByText('送给对方').last().waitFor({ state: 'visible', timeout: 15_000 });
+  // A (小满) is a woman.
+  await b.page.getByText('送她一朵玫瑰回应一下吧').last().waitFor({ state: 'visible' });
   noErrors(a.errors);
+  noErrors(b.errors);
 });
 
 test('a bubble tap sends the ripple out and opens the card, which plays and counts down', { timeout: 180_000 }, async (t) => {

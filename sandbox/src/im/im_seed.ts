@@ -42,11 +42,13 @@ export function imSeedPlan(db: SandboxDb): ImSeedPlan {
   });
   if (ids.length < 2) return { chats };
   const [owner, peer] = ids;
-  return { chats, accost: { unionId: `accost-${owner}-${peer}`, owner, peer, price: 10 } };
+  return { chats, accost: { unionId: `accost-${owner}-${peer}`, owner, peer, price: ACCOST_OFFER_PRICE } };
 }
 
 /** The tip sub-type of the accost-gift notice. */
 export const ACCOST_GIFT_TIP = 1008;
+/** The accost gift (a rose) costs the one who answers with it this many coins. */
+export const ACCOST_OFFER_PRICE = 10;
 
 /** The server accounts, which the cloud knows from its configuration at every start. */
 export function seedImAccounts(hub: ImHub): void {
@@ -78,25 +80,34 @@ export function seedImConversations(hub: ImHub, db: SandboxDb): void {
   }
   if (plan.accost) {
     const { unionId, owner, peer } = plan.accost;
-    // The tip speaks of the peer who said hello: "他" for a man, "她" for a woman.
-    const text = `送${hub.userView(String(peer))?.gender === 'male' ? '他' : '她'}一朵玫瑰回应一下吧`;
-    hub.inject(String(peer), String(owner), {
-      uuid: `seed-accost-${owner}-${peer}`,
-      // The app server's accost-gift notice is a tip: a custom message has no row for it.
-      messageType: 'tip',
-      messageSubType: ACCOST_GIFT_TIP,
-      direction: 'outgoing',
-      status: 'sending',
-      content: text,
-      remoteExtension: {
-        msg: text,
-        action: [{ param: { msgUnionId: unionId } }],
-        // The catalogue's rose, the gift at the offer's price.
-        expand: { picUrl: accostPicture(hub) },
-        pushContent: { content: '对方向你打了招呼' },
-      },
-    });
+    sendAccostTip(hub, { owner, peer, unionId, uuid: `seed-accost-${owner}-${peer}` });
   }
+}
+
+/**
+ * The app server's notice of an accost: a tip in the conversation, from `peer` (who said hello)
+ * to `owner`, offering the owner the accost gift `unionId` to answer with. The conversation
+ * list shows it as "对方向你打了招呼".
+ */
+export function sendAccostTip(hub: ImHub, { owner, peer, unionId, uuid }: { owner: number; peer: number; unionId: string; uuid: string }) {
+  // The tip speaks of the peer who said hello: "他" for a man, "她" for a woman.
+  const text = `送${hub.userView(String(peer))?.gender === 'male' ? '他' : '她'}一朵玫瑰回应一下吧`;
+  return hub.inject(String(peer), String(owner), {
+    uuid,
+    // The app server's accost-gift notice is a tip: a custom message has no row for it.
+    messageType: 'tip',
+    messageSubType: ACCOST_GIFT_TIP,
+    direction: 'outgoing',
+    status: 'sending',
+    content: text,
+    remoteExtension: {
+      msg: text,
+      action: [{ param: { msgUnionId: unionId } }],
+      // The catalogue's rose, the gift at the offer's price.
+      expand: { picUrl: accostPicture(hub) },
+      pushContent: { content: '对方向你打了招呼' },
+    },
+  });
 }
 
 /** A seeded text; its uuid names the pair and the text, so every seed (and every reset) makes the same. */
