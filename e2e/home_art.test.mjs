@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './support.mjs';
-import { UPDATE_SHOWN, closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
+import { UPDATE_SHOWN, closeWelcomePopup, openHome, scrollThrough, slideToLists } from './home_support.mjs';
 
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -72,7 +72,7 @@ test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s c
   await a.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await slideToLists(a.page);
   const card = a.page.locator(`${sel('home.list.0')} ${sel('meet.card.10002')}`);
-  await scrollUntil(a.page, 'home.list.0', () => card.isVisible(), 'the card of 10002');
+  await scrollThrough(a.page, 'home.list.0', () => card.isVisible(), 'the card of 10002');
   const button = card.locator(sel('meet.card.10002.accost'));
   await button.scrollIntoViewIfNeeded();
   assert.equal(await button.textContent(), '搭讪');
