@@ -128,6 +128,8 @@ test('the AI customer service: the answer arrives in pieces, copies from its men
   await page.locator(sel('dialog.zhvy.confirm')).click({ timeout: 15_000 });
   await page.locator(sel('dialog.zhvy')).waitFor({ state: 'detached' });
   await page.locator(sel('ai.welcome')).waitFor({ state: 'visible' });
+  // The seeded unread messages count on the badge beside the back arrow.
+  await page.locator(sel('ai.back')).locator(sel('ai.back.badge')).waitFor({ state: 'visible' });
   const input = page.locator(sel('aiChat.input'));
   await input.click();
   await input.fill('怎么充值');

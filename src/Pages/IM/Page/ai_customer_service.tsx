@@ -102,38 +102,31 @@ function SelfMessageWidget(props: { item: VYChatModel; content: ContentControlle
   );
 }
 
-/** An answer, on the left; a long press opens the copy menu above it. */
-function TargetMessageWidget(props: { item: VYChatModel; content: ContentController; dark: boolean; menuOpen: boolean; onMenu: (open: boolean) => void }) {
+/** Where the copy menu of an answer opens: over the answer, in the page's own coordinates. */
+interface CopyMenuAt {
+  item: VYChatModel;
+  x: number;
+  y: number;
+}
+
+/** An answer, on the left; a long press asks for the copy menu over it. */
+function TargetMessageWidget(props: { item: VYChatModel; content: ContentController; dark: boolean; onMenu: (at: { x: number; y: number } | null) => void }) {
   const { item, content, dark } = props;
-  // A refused copy shows no success.
-  const copy = () => {
-    props.onMenu(false);
-    clipboardPort
-      .get()
-      .setText(item.text)
-      .then(
-        () => ToastUntils.show('已经复制到粘贴板'),
-        () => undefined,
-      );
-  };
+  const bubble = useRef<View>(null);
   return (
     <View testID="ai.item.answer" style={styles.row}>
       <AssetPic path="images/quib_customer_service.png" width={50} style={styles.avatar} />
       <View style={styles.targetColumn}>
-        {props.menuOpen ? (
-          <Pressable testID="ai.copy" accessibilityRole="menuitem" accessibilityLabel="复制" onPress={copy} style={styles.menu}>
-            <Text style={styles.menuText}>复制</Text>
-          </Pressable>
-        ) : null}
         <Pressable
+          ref={bubble}
           testID="ai.answer.bubble"
           onPress={() => {
-            props.onMenu(false);
+            props.onMenu(null);
             content.tap(item);
           }}
           onLongPress={() => {
             content.chatCellLongPressClick(item);
-            props.onMenu(true);
+            bubble.current?.measureInWindow((x, y) => props.onMenu({ x, y }));
           }}
           style={[styles.bubble, styles.targetBubble, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}
         >
@@ -142,6 +135,26 @@ function TargetMessageWidget(props: { item: VYChatModel; content: ContentControl
         {item.isDone ? <Text style={styles.note}>(以上内容由AI生成)</Text> : null}
       </View>
     </View>
+  );
+}
+
+/** "复制": the whole answer as stored goes to the clipboard. */
+function CopyMenu(props: { at: CopyMenuAt; onClose: () => void }) {
+  // A refused copy shows no success.
+  const copy = () => {
+    props.onClose();
+    clipboardPort
+      .get()
+      .setText(props.at.item.text)
+      .then(
+        () => ToastUntils.show('已经复制到粘贴板'),
+        () => undefined,
+      );
+  };
+  return (
+    <Pressable testID="ai.copy" accessibilityRole="menuitem" accessibilityLabel="复制" onPress={copy} style={[styles.menu, { left: props.at.x + 12, top: props.at.y - MENU_HEIGHT - 4 }]}>
+      <Text style={styles.menuText}>复制</Text>
+    </Pressable>
   );
 }
 
@@ -177,7 +190,8 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
   const dark = useIsDarkTheme();
   const { route, navigator } = usePageRoute(props.route);
   const list = useRef<FlatList<VYChatModel>>(null);
-  const [menuFor, setMenuFor] = useState<VYChatModel | null>(null);
+  const [menu, setMenu] = useState<CopyMenuAt | null>(null);
+  const pageRef = useRef<View>(null);
   const keyboardOpen = useKeyboardOpen();
 
   useEffect(() => {
@@ -229,7 +243,7 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
 
   const foreground = dark ? '#FFFFFF' : '#000000';
   return (
-    <View testID="page.aiCustomerService" style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F5F5F5' }]}>
+    <View ref={pageRef} testID="page.aiCustomerService" style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F5F5F5' }]}>
       <CustomAppBar
         leading={
           <Pressable testID="ai.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => void back()} style={styles.back}>
@@ -256,7 +270,7 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
         style={styles.fill}
         accessible={false}
         onPress={() => {
-          setMenuFor(null);
+          setMenu(null);
           content.onContentClick();
         }}
       >
@@ -265,7 +279,7 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
           testID="ai.list"
           inverted
           data={controller.items}
-          extraData={[controller.revision, menuFor]}
+          extraData={controller.revision}
           keyExtractor={(item, i) => `${item.sentTime}-${i}`}
           renderItem={({ item }) =>
             item.messageType === 'title' ? (
@@ -275,17 +289,28 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
             ) : item.direction === 'send' ? (
               <SelfMessageWidget item={item} content={content} />
             ) : (
-              <TargetMessageWidget item={item} content={content} dark={dark} menuOpen={menuFor === item} onMenu={(open) => setMenuFor(open ? item : null)} />
+              <TargetMessageWidget
+                item={item}
+                content={content}
+                dark={dark}
+                onMenu={(at) => {
+                  if (!at) return setMenu(null);
+                  // The menu stands in the page, over the list's rows.
+                  pageRef.current?.measureInWindow((px, py) => setMenu({ item, x: at.x - px, y: at.y - py }));
+                }}
+              />
             )
           }
         />
       </Pressable>
       <ChatBottom controller={content} />
+      {menu ? <CopyMenu at={menu} onClose={() => setMenu(null)} /> : null}
     </View>
   );
 });
 
 const FRAME = 75;
+const MENU_HEIGHT = 34;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -309,6 +334,6 @@ const styles = StyleSheet.create({
   targetBubble: { borderTopLeftRadius: 0, maxWidth: 240 },
   answer: { fontSize: 14, color: '#333333' },
   note: { fontSize: 11, color: '#999999', marginTop: 4 },
-  menu: { position: 'absolute', left: 12, top: -38, zIndex: 2, backgroundColor: '#333333', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  menu: { position: 'absolute', height: MENU_HEIGHT, justifyContent: 'center', zIndex: 2, backgroundColor: '#333333', borderRadius: 8, paddingHorizontal: 14 },
   menuText: { color: '#FFFFFF', fontSize: 13 },
 });
