@@ -123,9 +123,13 @@ describe('chat props', () => {
     assert.ok(props.length > 0 && props.every((p) => Number(p.num) > 0 && p.description.length > 0));
     const page = (pNum: number, type: unknown) => call(app, 'POST', '/zo/item/record/getList', token, { pNum, pSize: 50, type });
     assert.equal((await page(1, null)).data.rows.length, 50);
-    assert.equal((await page(2, null)).data.rows.length, 5);
-    assert.equal((await page(1, '1')).data.rows.length, 0, 'nothing was spent yet');
-    assert.equal((await page(1, '0')).data.rows[0].bizType, 0);
+    assert.equal((await page(2, null)).data.rows.length, 11);
+    const spent = (await page(1, '1')).data.rows as Array<{ type: number; bizType: number; num: number; otherNickName: string }>;
+    assert.deepEqual(spent.map((r) => [r.type, r.bizType]), [[1, 2], [1, 3], [1, 4], [1, 2], [1, 3], [1, 4]]);
+    assert.ok(spent.every((r) => r.num === 1 && r.otherNickName !== ''));
+    const added = (await page(1, '0')).data.rows as Array<{ type: number; bizType: number }>;
+    assert.equal(added[0].bizType, 0);
+    assert.ok(added.every((r) => r.type === 0));
     assert.equal((await page(1, 'x')).status, 400);
   });
 });
