@@ -5,6 +5,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { requireActiveUser } from './freeze';
 import { CALL_PRICES } from './im_app_server';
+import { noticeCallModel } from './service_notices';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 /** The backend's answer when the caller cannot pay the first minute. */
@@ -83,6 +84,8 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
       `INSERT INTO rtc_call_records (room, caller_id, callee_id, video, started_at, ended_at, minutes, coins, points, ended_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(call.room, call.caller, call.callee, call.video ? 1 : 0, call.startedAt, app.sandbox.now(), call.minutes, call.coins, call.points, endedBy);
+    // A call that ran and ended: the service invites the caller to a model's video call.
+    if (call.minutes > 0) noticeCallModel(app, db, call.caller, call.callee);
   };
 
   const chargeMinute = (call: RunningCall): void => {
