@@ -3,7 +3,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { candidateAddress, loopbackSdp } from '../src/im/call_relay';
 import type { ServerOptions } from '../src/server';
 import { call, dev, devJson, startServer, tokenFor } from './helpers';
-import { Client, login, notices, type Frame } from './hub_client';
+import { Client, login, notices, ringing as ringingOf, type Frame } from './hub_client';
 
 const server = (t: TestContext, options: ServerOptions = {}) => startServer(t, { ...options, hub: { seed: false, ...options.hub } });
 const settle = () => new Promise((r) => setTimeout(r, 60));
@@ -12,14 +12,7 @@ const A = '10001';
 const B = '10002';
 const C = '10003';
 
-/** A calls B: a channel A made and joined, the invite delivered. */
-async function ringing(a: Client, b: Client) {
-  const channel = (await a.op('signalling.createChannel', { type: 'video' })).data;
-  assert.equal((await a.op('signalling.joinChannel', { channelId: channel.channelId, offlineEnabled: true })).code, 200);
-  assert.equal((await a.op('signalling.invite', { channelId: channel.channelId, accountId: B, requestId: 'r1', offlineEnabled: true })).code, 200);
-  await b.waitFor((f) => f.event === 'signallingOnline' && f.data.eventType === 'invite', 'the invite');
-  return channel as { channelId: string; channelName: string };
-}
+const ringing = (a: Client, b: Client) => ringingOf(a, b, B);
 
 describe('signalling relay', () => {
   test('each answer comes only from its party: forged accept, reject, cancel and control are refused and never reach anyone', async (t) => {

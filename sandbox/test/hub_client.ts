@@ -1,9 +1,11 @@
+import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { imTokenFor } from './helpers';
 
+/** Frames are read field by field in the tests. */
 export type Frame = Record<string, any>;
 
 /** A hub client over a real socket that keeps every frame. */
@@ -36,6 +38,7 @@ export class Client {
   }
 }
 
+/** A logged-in hub client of `account` (the server listens on a free port when it does not yet). */
 export async function login(t: TestContext, app: FastifyInstance, account: string): Promise<Client> {
   if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -48,6 +51,14 @@ export async function login(t: TestContext, app: FastifyInstance, account: strin
   return c;
 }
 
+/** `a` calls `invitee` (online on `b`): a channel `a` made and joined, the invite delivered. */
+export async function ringing(a: Client, b: Client, invitee: string): Promise<{ channelId: string; channelName: string }> {
+  const channel = (await a.op('signalling.createChannel', { type: 'video' })).data;
+  assert.equal((await a.op('signalling.joinChannel', { channelId: channel.channelId, offlineEnabled: true })).code, 200);
+  assert.equal((await a.op('signalling.invite', { channelId: channel.channelId, accountId: invitee, requestId: 'r1', offlineEnabled: true })).code, 200);
+  await b.waitFor((f) => f.event === 'signallingOnline' && f.data.eventType === 'invite', 'the invite');
+  return channel as { channelId: string; channelName: string };
+}
 
 /** The custom notices a client was sent, read from their content, of one sub type. */
 export function notices(client: Client, subType: string | number): Frame[] {
