@@ -119,7 +119,7 @@ export function MBTIEntrance(props: { route?: AppRoute<any> }) {
   return (
     <View testID="page.mbtiEntrance" style={styles.page} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <ArtScene value={value} />
-      <CustomAppBar backgroundColor="transparent" systemOverlayStyle="dark" />
+      <CustomAppBar backgroundColor="transparent" systemOverlayStyle="dark" foregroundColor="#000000" />
       <View style={[styles.body, { paddingBottom: insets?.bottom ?? 0 }]}>
         <AssetImage testID="mbti.entrance.title" path="images/murmel/mbti_test_title.webp" width={147} height={42} />
         <Text style={styles.line}>每个人都有自己与生俱来的个性特点</Text>

@@ -56,7 +56,7 @@ test('the own result: the description in its box and in the 人格特点 card, t
     ['mbti.avoid', 'ESFJ', 'mbti_avoid_text', 'ruzaruz_pingjia_buman'],
   ]) {
     expect(within(screen.getByTestId(card)).getByText(type)).toBeTruthy();
-    expect(picturesIn(card)).toEqual([assetSource(`images/murmel/${title}.webp`), assetSource(`images/murmel/${face}.webp`), { uri: pic(type.toLowerCase()) }]);
+    expect(picturesIn(card)).toEqual([{ uri: pic(type.toLowerCase()) }, assetSource(`images/murmel/${title}.webp`), assetSource(`images/murmel/${face}.webp`)]);
   }
   expect(screen.getByTestId('mbti.card.picture').props.source).toEqual({ uri: pic('intj') });
   expect(screen.getByText('聪慧自由的策略家')).toBeTruthy();

@@ -227,10 +227,11 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   // The count's size does not follow the screen.
   badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 13, textAlign: 'center', overflow: 'hidden' },
-  lowerRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 12 },
-  mascot: { width: layoutW(150), height: layoutW(100), justifyContent: 'flex-end' },
+  // The animal's box and the bubble stand from the row's top, the bubble 50 below it.
+  lowerRow: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 12 },
+  mascot: { width: layoutW(150), height: layoutW(140), justifyContent: 'flex-end' },
   // Grows out of its left edge, beside the animal.
-  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginBottom: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
+  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginTop: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
   remindScroll: { maxHeight: layoutW(80) },
   remindText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
   playerIcon: { position: 'absolute', right: 15, top: 10 },
