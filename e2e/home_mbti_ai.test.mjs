@@ -164,6 +164,12 @@ test('the AI companion from the home card: the banner plays and rests, the copy 
   await page.locator(sel('aiChat.menu')).waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await answer.getAttribute('aria-label'));
 
+  // The answer's link runs its action: the personality test's code opens the own result (the user is an ENFP).
+  await page.locator(sel('aiChat.link')).click();
+  await page.locator(sel('mbti.type')).getByText('ENFP', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('page.mbti')).locator(sel('appBar.back')).click();
+  await page.locator(sel('page.mbti')).waitFor({ state: 'detached' });
+
   // Back with the keyboard up only puts the keyboard away; the next back leaves.
   const input = page.locator(sel('aiChat.input'));
   await input.click();
