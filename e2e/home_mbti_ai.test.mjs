@@ -1,5 +1,6 @@
 // The MBTI pages and the AI companion in the browser: what they draw, how they move and what a tap does.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { artifactPath, requestsTo, sel, waitFor } from './support.mjs';
 import { openHome } from './home_support.mjs';
@@ -99,6 +100,19 @@ test('the MBTI test from the home card: the entrance art and buttons, the quiz m
   await page.getByText('取消', { exact: true }).click();
   await page.getByText('重新测试可能会覆盖您目前的INTJ人格，确认测试吗？').waitFor({ state: 'detached' });
   assert.equal(await page.locator(sel('page.mbti')).isVisible(), true);
+
+  // 保存图片: the whole poster becomes a PNG the browser keeps, and the page says so.
+  const download = page.waitForEvent('download', { timeout: 20_000 });
+  await page.locator(sel('mbti.save')).click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /\.png$/);
+  // At three pixels a unit, and the whole scrolled poster, not only what the screen shows.
+  const png = readFileSync(await file.path());
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const viewport = page.viewportSize();
+  assert.equal(width, viewport.width * 3);
+  assert.ok(height > viewport.height * 3, `poster ${width}×${height}`);
+  await page.getByText('已经将测试结果保存到相册').waitFor({ state: 'visible', timeout: 10_000 });
   noErrors(errors);
 });
 
