@@ -40,6 +40,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.READ_PHONE_STATE',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
     // Tapping a push notice opens the chat through this link; the push payload carries it.
     intentFilters: [

@@ -2,12 +2,12 @@
 // microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
 // screen kept on while its page shows, the beauty levels on the own picture, the floating window,
 // the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
-// coins, and a second caller during a call. Calls are placed as a user places them: in the chat
-// with the peer, "通话" or "视频" in the more panel, then "确定" in the fee dialog; the records are
-// read from the message store the chat reads.
+// coins, and a second caller during a call. Calls are placed as a user places them: the chat with
+// the peer opened from the meet tab's nickname search and the profile's "私信", "通话" or "视频" in
+// the more panel, then "确定" in the fee dialog; the records are seen in both chats.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openChat } from './chat_support.mjs';
+import { openChatFromSearch } from './chat_support.mjs';
 import { soundArrives, watchSound } from './sound_support.mjs';
 import { artifactPath, devPost, openImUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
@@ -25,7 +25,7 @@ const openCallers = (t, ids) => openImUsers(t, ids, { stored: GUIDE_DONE, dialog
 
 /** The chat with `peer`, with its more panel open. */
 async function morePanel(page, peer) {
-  if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChat(page, peer);
+  if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChatFromSearch(page, peer);
   if (!(await page.locator(sel('chat.input.more.3')).isVisible())) await page.locator(sel('chat.input.moreButton')).click();
 }
 
@@ -141,8 +141,9 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
     [b.page, A],
   ]) {
     await waitFor(async () => /^视频结束：\d{2}:\d{2}$/.test(String((await lastRecord(page, peer))?.status ?? '')), 'the call record in the chat');
-    // The chat page shows the record with its duration.
-    await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
+    // The chat page shows the record with its duration: the caller is back in it, the callee
+    // opens it as the caller did.
+    if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChatFromSearch(page, peer);
     await page.getByText(/^视频结束：\d{2}:\d{2}$/).last().waitFor({ state: 'visible', timeout: 15_000 });
   }
   const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
@@ -181,7 +182,7 @@ test('A voice-calls B by taps: sound both ways, the call shrinks to the floating
     [b.page, A],
   ]) {
     await waitFor(async () => /^通话结束：\d{2}:\d{2}$/.test(String((await lastRecord(page, peer))?.status ?? '')), 'the call record in the chat');
-    if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChat(page, peer);
+    if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChatFromSearch(page, peer);
     await page.screenshot({ path: artifactPath(`call-voice-record-${peer}.png`) });
     await page.getByText(/^通话结束：\d{2}:\d{2}$/).last().waitFor({ state: 'visible', timeout: 15_000 });
   }

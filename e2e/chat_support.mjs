@@ -1,6 +1,6 @@
 // Steps the chat's browser tests share: waiting for the IM hub, opening a chat, typing a
 // message, a long press on a row and a held voice message.
-import { imReady as hubReady, openUsers, sel } from './support.mjs';
+import { imReady as hubReady, openUsers, sandboxJson, sel } from './support.mjs';
 
 /** A phone that has been through the first-use guide. */
 export const SEEN_PHONE = { appUseGuideKey: '1.0.0' };
@@ -58,3 +58,21 @@ export async function openChatPair(t, first, second, stored) {
   await openChat(b.page, first);
   return opened;
 }
+
+/**
+ * The chat with `peer` as a user first opens it: the meet tab's nickname search, the peer's card,
+ * "私信" on the profile.
+ */
+export async function openChatFromSearch(page, peer) {
+  const { body } = await sandboxJson({ url: new URL(page.url()).origin }, `__sandbox/home?userId=${peer}`);
+  await page.locator(sel('main.tab.meet')).click();
+  await page.locator(sel('meet.search')).click();
+  const search = page.locator(sel('page.homeMeetSearch'));
+  await search.waitFor({ state: 'visible' });
+  await search.locator(sel('search.input')).fill(body.nickName);
+  await search.locator(sel('search.input')).press('Enter');
+  await search.locator(sel(`meet.card.${peer}.open`)).click({ timeout: 15_000 });
+  await page.locator(sel('profile.chat')).click({ timeout: 15_000 });
+  await page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+

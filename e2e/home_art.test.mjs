@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './support.mjs';
-import { UPDATE_SHOWN, closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
+import { UPDATE_SHOWN, closeWelcomePopup, openHome, scrollThrough, slideToLists } from './home_support.mjs';
 
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -57,17 +57,22 @@ test('the entry cards draw their pictures, and a mouse drag turns the carousel b
   noErrors(errors);
 });
 
-test('A accosts B from a meet card, and the card then offers the chat', { timeout: 240_000 }, async (t) => {
+test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s card then offers the chat', { timeout: 240_000 }, async (t) => {
   const {
     sandbox,
-    users: [a],
-  } = await openUsers(t, [10001], { stored: { appUseGuideKey: '1.0.0', ...UPDATE_SHOWN } });
-  await imReady(a.page, '10001');
-  await closeWelcomePopup(a.page);
+    users: [a, b],
+  } = await openUsers(t, [10001, 10002], { stored: { appUseGuideKey: '1.0.0', ...UPDATE_SHOWN } });
+  await Promise.all([imReady(a.page, '10001'), imReady(b.page, '10002')]);
+  await Promise.all([closeWelcomePopup(a.page), closeWelcomePopup(b.page)]);
+  // B waits on the home page.
+  await b.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  const unread = async () => Number((await b.page.locator(sel('home.pond.badge')).textContent({ timeout: 1_000 }).catch(() => '0')) || 0);
+  const before = await unread();
+
   await a.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await slideToLists(a.page);
   const card = a.page.locator(`${sel('home.list.0')} ${sel('meet.card.10002')}`);
-  await scrollUntil(a.page, 'home.list.0', () => card.isVisible(), 'the card of 10002');
+  await scrollThrough(a.page, 'home.list.0', () => card.isVisible(), 'the card of 10002');
   const button = card.locator(sel('meet.card.10002.accost'));
   await button.scrollIntoViewIfNeeded();
   assert.equal(await button.textContent(), '搭讪');
@@ -76,10 +81,42 @@ test('A accosts B from a meet card, and the card then offers the chat', { timeou
   await button.click();
   await waitFor(async () => (await button.textContent()) === '私聊', 'the card marked as sent');
   await a.page.screenshot({ path: artifactPath('home-accost-a.png') });
-
   // The server has answered: a card built again from the same list keeps the chat.
   assert.equal((await requestsTo(sandbox, '/zo/meet')).filter((r) => r.body.userId === '10002').length, 1);
+
+  // A stranger's greeting goes to B's pond: its unread count goes up, and the pond lists A with
+  // the greeting; the conversation opens on the gift to answer with.
+  await waitFor(async () => (await unread()) > before, "the pond's unread count up");
+  await b.page.locator(sel('home.pond.entry')).click();
+  await b.page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+  const greeting = b.page.locator(sel('sessions.row.10001.preview')).filter({ hasText: '对方向你打了招呼' });
+  await greeting.waitFor({ state: 'visible', timeout: 20_000 });
+  await b.page.screenshot({ path: artifactPath('home-accost-b.png') });
+  await greeting.click();
+  await b.page.getByText('送给对方').last().waitFor({ state: 'visible', timeout: 15_000 });
+  // A (小满) is a woman.
+  await b.page.getByText('送她一朵玫瑰回应一下吧').last().waitFor({ state: 'visible' });
   noErrors(a.errors);
+  noErrors(b.errors);
+});
+
+test("an accost made on the profile a meet card opened marks that card when A comes back", { timeout: 240_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await slideToLists(page);
+  const card = page.locator(`${sel('home.list.0')} ${sel('meet.card.10003')}`);
+  await scrollUntil(page, 'home.list.0', () => card.isVisible(), 'the card of 10003');
+  const button = card.locator(sel('meet.card.10003.accost'));
+  assert.equal(await button.textContent(), '搭讪');
+  await card.locator(sel('meet.card.10003.open')).first().click();
+  await page.locator(sel('profile.accost')).click({ timeout: 20_000 });
+  // The accost opens the chat with the user; back on the list the card offers the chat.
+  await page.locator(sel('navigator.route:/chatPage')).waitFor({ timeout: 15_000 });
+  await page.locator(sel('chat.back')).click();
+  await page.locator(sel('navigator.route:/chatPage')).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(sel('profile.back')).click();
+  await page.locator(sel('navigator.route:/otherUserTrendPage')).waitFor({ state: 'detached', timeout: 10_000 });
+  await waitFor(async () => (await button.textContent()) === '私聊', 'the card marked as sent');
+  noErrors(errors);
 });
 
 test('a bubble tap sends the ripple out and opens the card, which plays and counts down', { timeout: 180_000 }, async (t) => {

@@ -53,6 +53,25 @@ export async function slideToLists(page) {
   await page.waitForTimeout(500);
 }
 
+/**
+ * Scrolls a list's scroll box down most of a screen at a time, as a reader does, until `done`
+ * answers true: the list draws only the rows near the screen, so a jump to the end passes rows by.
+ */
+export async function scrollThrough(page, testID, done, what, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await done()) return;
+    await page.evaluate((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`);
+      if (!box) return undefined;
+      box.scrollTop += box.clientHeight * 0.8;
+      // Until the list has drawn the rows of the new place.
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    }, testID);
+  }
+  assert.fail(`timed out scrolling for ${what}`);
+}
+
 /** Scrolls a list's scroll box to its end, over and over, until `done` answers true. */
 export async function scrollUntil(page, testID, done, what, timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { artifactPath, openUsers, requestsTo, sandboxJson, sel, swipe, waitFor } from './support.mjs';
+import { artifactPath, openUsers, repoRoot, requestsTo, sandboxJson, sel, swipe, waitFor } from './support.mjs';
+
+const FIXTURES = join(repoRoot, 'e2e', 'fixtures');
 
 // B (10002) on the moments tab, with A's (10001) moments in the world feed.
 const A = 10001;
@@ -127,17 +131,44 @@ test("B opens a picture of A's moment in the preview and pinches it larger; shor
     await page.locator(sel('dialog.follow.confirm')).click({ timeout: 10_000 });
     await page.locator(`${sel('preview.follow')}[aria-label="已关注"]`).waitFor({ timeout: 10_000 });
   }
+  // Ending a paid follow costs its price again: with no coins left the service answers 3005.
   await sandboxJson(sandbox, '__sandbox/users/update', { method: 'POST', body: { userId: B, coins: 0 } });
-  await page.route('**/zo/api/attention/addNew', async (route) => {
-    const body = route.request().postDataJSON?.() ?? {};
-    if (Number(body.condition) !== 2) return route.continue();
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 3005, message: '余额不足', data: null }) });
-  });
   await follow.click();
   await page.getByText('是否取消对TA的关注?').waitFor();
   await page.locator(sel('dialog.common.confirm')).click();
   await page.getByText('余额不足').first().waitFor({ timeout: 10_000 });
   await page.locator(sel('goldRecharge')).waitFor({ state: 'visible', timeout: 15_000 });
   await page.screenshot({ path: artifactPath('moments-unfollow-low-balance.png') });
+  // The follow stands.
+  const social = await sandboxJson(sandbox, `__sandbox/social?userId=${B}`);
+  assert.deepEqual(social.body.following.find((f) => f.id === A), { id: A, paid: true });
   assert.deepEqual(users[1].errors.pageErrors, []);
+});
+
+test("the album's big viewer: a picture taken into the album opens large and pinches larger and back", async (t) => {
+  const { users } = await openUsers(t, [A]);
+  const { page } = users[0];
+  await openMoments(page);
+  await page.locator(sel('releaseButton')).click();
+  await page.locator(sel('page.sendTrends')).waitFor();
+  // The publisher asks for the location first; the user declines the explanation.
+  await page.locator(sel('dialog.common.cancel')).click({ timeout: 10_000 });
+  await page.locator(sel('assetsPicker.camera')).waitFor({ timeout: 10_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.locator(sel('assetsPicker.camera')).click();
+  await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: readFileSync(join(FIXTURES, 'moment_a.png')) });
+  const cell = page.locator('[data-testid^="assetsPicker.asset."]').first();
+  await cell.waitFor({ timeout: 15_000 });
+  await cell.click();
+  await page.locator(sel('page.bigPicture')).waitFor();
+  const zoom = page.locator(`${sel('page.bigPicture')} [data-testid="bigPicture.zoom"]`).first();
+  // The viewer slides in as a page: the fingers come once it stands in place.
+  await waitFor(async () => Math.abs((await zoom.boundingBox())?.x ?? 99) < 0.5, 'the picture shown large, in place');
+  assert.equal(await drawnScale(zoom), 1);
+  await pinch(page, zoom, 60, 300);
+  await waitFor(async () => (await drawnScale(zoom)) > 1.5, 'the picture pinched larger');
+  await page.screenshot({ path: artifactPath('album-big-viewer-zoomed.png') });
+  await pinch(page, zoom, 300, 20);
+  await waitFor(async () => (await drawnScale(zoom)) === 1, 'the picture back to its size');
+  assert.deepEqual(users[0].errors.pageErrors, []);
 });

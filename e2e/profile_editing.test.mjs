@@ -24,13 +24,29 @@ async function pickFiles(page, click, files) {
   await (await chooser).setFiles(files);
 }
 
-/** A long press (the browser's mouse held) on an element. */
-async function longPress(page, locator, ms = 900) {
+/** The mouse held on an element for as long as a recording should last. */
+async function longPress(page, locator, ms) {
   const box = await locator.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
+}
+
+const centre = async (locator) => {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Holds the mouse on `from` until `lifted` shows, moves it onto `to` and lets go there. */
+async function drag(page, from, to, lifted) {
+  const [start, end] = [await centre(from), await centre(to)];
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await lifted.waitFor({ timeout: 5_000 });
+  await page.mouse.move(end.x, end.y, { steps: 12 });
+  await page.mouse.up();
+  await lifted.waitFor({ state: 'detached' });
 }
 
 test('own profile edits reach another user', { timeout: 400_000 }, async (t) => {
@@ -80,10 +96,9 @@ test('own profile edits reach another user', { timeout: 400_000 }, async (t) => 
     assert.deepEqual(added.map((w) => w.status), [1, 0, 0]);
     assert.equal(new Set(added.map((w) => w.url)).size, 3, 'every upload has its own object');
 
-    // The last picture picked up and put first (the grid redraws once more after the upload).
-    await page.waitForTimeout(1_000);
-    await longPress(page, page.locator(sel('photoLib.item.3')));
-    await page.locator(sel('photoLib.item.1')).click();
+    // The last picture dragged to the first place, once the upload's loading overlay has gone.
+    await waitFor(async () => (await page.locator('[data-testid^="toast.loading"]').count()) === 0, 'the loading overlay gone');
+    await drag(page, page.locator(sel('photoLib.item.3')), page.locator(sel('photoLib.item.1')), page.locator(sel('photoLib.grid.dragged')));
     await waitFor(async () => (await wallOf(sandbox))[0]?.id === added[2].id, 'the new order at the backend');
     assert.deepEqual((await wallOf(sandbox)).map((w) => w.id), [added[2].id, added[0].id, added[1].id]);
 

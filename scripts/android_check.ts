@@ -46,6 +46,7 @@ export const PERMISSIONS: readonly PermissionNeed[] = [
   { name: `${P}READ_PHONE_STATE`, usedBy: 'pausing a video when a phone call comes in' },
   { name: `${P}ACCESS_NETWORK_STATE`, usedBy: 'the RTC engine of calls (WebRTC)' },
   { name: `${P}WAKE_LOCK`, usedBy: 'the screen kept on during a video call' },
+  { name: `${P}REQUEST_INSTALL_PACKAGES`, usedBy: 'the in-app update, which hands the downloaded new version to the system installer' },
 ];
 
 /** The link a push notice opens: `pushscheme://<authority>/deeplink?...`. */

@@ -67,11 +67,15 @@ describe('decoration store', () => {
     const app = await startServer(t);
     const plain = await tokenFor(app, 10002);
     const member = await tokenFor(app, 10001);
+    const bag = async (token: string) => (await call(app, 'GET', '/zo/api/customStyle/queryBuyListByType?type=6', token)).data as Item[];
+    // A member holds every colour from the start, worn or not; anyone else none.
+    assert.deepEqual((await bag(member)).map((d) => [d.id, d.wear]), [[601, false], [602, false]]);
+    assert.deepEqual(await bag(plain), []);
     const refused = await buy(app, plain, { id: 601, type: 6 });
     assert.deepEqual([refused.status, refused.message], [3001, DecorationMessages.vipOnly]);
     assert.equal((await buy(app, member, { id: 601, type: 6 })).status, 200);
-    const owned = (await call(app, 'GET', '/zo/api/customStyle/queryBuyListByType?type=6', member)).data as Item[];
-    assert.deepEqual(owned.map((d) => [d.id, d.wear]), [[601, true]]);
+    const owned = await bag(member);
+    assert.deepEqual(owned.map((d) => [d.id, d.wear]), [[601, true], [602, false]]);
     assert.match(JSON.parse(owned[0].exType).colorConfigs[0].colorHex, /^#/);
     const record = (await call(app, 'POST', '/zo/api/user/getUserById', member)).data;
     assert.equal(record.userCustomStyleInfo.nicknameColorInfo.exType, owned[0].exType);
@@ -123,9 +127,13 @@ describe('chat props', () => {
     assert.ok(props.length > 0 && props.every((p) => Number(p.num) > 0 && p.description.length > 0));
     const page = (pNum: number, type: unknown) => call(app, 'POST', '/zo/item/record/getList', token, { pNum, pSize: 50, type });
     assert.equal((await page(1, null)).data.rows.length, 50);
-    assert.equal((await page(2, null)).data.rows.length, 5);
-    assert.equal((await page(1, '1')).data.rows.length, 0, 'nothing was spent yet');
-    assert.equal((await page(1, '0')).data.rows[0].bizType, 0);
+    assert.equal((await page(2, null)).data.rows.length, 11);
+    const spent = (await page(1, '1')).data.rows as Array<{ type: number; bizType: number; num: number; otherNickName: string }>;
+    assert.deepEqual(spent.map((r) => [r.type, r.bizType]), [[1, 2], [1, 3], [1, 4], [1, 2], [1, 3], [1, 4]]);
+    assert.ok(spent.every((r) => r.num === 1 && r.otherNickName !== ''));
+    const added = (await page(1, '0')).data.rows as Array<{ type: number; bizType: number }>;
+    assert.equal(added[0].bizType, 0);
+    assert.ok(added.every((r) => r.type === 0));
     assert.equal((await page(1, 'x')).status, 400);
   });
 });

@@ -360,6 +360,32 @@ describe('IM hub: messages and sessions', () => {
     assert.equal((await stored(app, B, A)).length, 2);
   });
 
+  test('a message goes by its sender\'s time, which a resend keeps; a time ahead of the server or too old is the server\'s', async (t) => {
+    let clock = 50_000_000_000;
+    const app = await server(t, { hub: { im: { now: () => clock } } });
+    const a = await login(t, app, A);
+    await login(t, app, B);
+    // Written in order one, two, three; "two" only gets through after "three".
+    const one = await a.send(B, { content: 'one', timestamp: clock - 3000 });
+    const two = textMessage(B, { content: 'two', timestamp: clock - 2000 });
+    await a.send(B, { content: 'three', timestamp: clock - 1000 });
+    clock += 60_000;
+    const resent = await a.op('sendMessage', { message: two, resend: true });
+    assert.equal((resent.data as Frame).timestamp, clock - 62_000);
+    for (const owner of [A, B]) {
+      assert.deepEqual((await stored(app, owner, owner === A ? B : A)).map((m) => m.content), ['one', 'two', 'three']);
+    }
+    const session = ((await a.op('querySessionList')).data as Frame[]).find((x) => x.sessionId === B);
+    assert.equal(session?.lastMessageTime, (one.data as Frame).timestamp as number + 2000);
+    // The revoke limit still counts from when the server took it.
+    assert.equal((await a.op('revokeMessage', { message: resent.data })).code, 200);
+
+    const ahead = await a.send(B, { timestamp: clock + 5000 });
+    const stale = await a.send(B, { timestamp: clock - 8 * 86_400_000 });
+    const junk = await a.send(B, { timestamp: 'soon' });
+    assert.deepEqual([ahead, stale, junk].map((x) => (x.data as Frame).timestamp), [clock, clock, clock]);
+  });
+
   test('the offline queue keeps the newest messages up to its limit', async (t) => {
     const app = await server(t, { hub: { im: { offlineLimit: 3 } } });
     const a = await login(t, app, A);

@@ -192,6 +192,26 @@ describe('accost and chat', () => {
     assert.equal((await call(app, '/zo/meet', { userId: '10001' }, poor)).status, 3005);
   });
 
+  test('the accosted user gets the accost notice from the accoster, with a gift offer only they can take up, once', async (t) => {
+    const app = await startServer(t);
+    const [a, c] = await users(app, 10002, 10004);
+    assert.equal((await call(app, '/zo/meet', { userId: '10004' }, a)).status, 200);
+    const notices = app.imHub.store('10004').messages.list({ sessionId: '10002' }).filter((m) => m.messageSubType === 1008);
+    assert.equal(notices.length, 1);
+    const [notice] = notices;
+    assert.equal(notice.fromAccount, '10002');
+    const ext = notice.remoteExtension as { pushContent: { content: string }; action: Array<{ param: { msgUnionId: string } }> };
+    assert.equal(ext.pushContent.content, '对方向你打了招呼');
+    const unionId = ext.action[0].param.msgUnionId;
+    // The accoster cannot take the offer; the accosted user can, once.
+    assert.equal((await call(app, '/zo/api/gift/sendByAccost', { msgUnionId: unionId }, a)).status, 404);
+    assert.equal((await call(app, '/zo/api/gift/sendByAccost', { msgUnionId: unionId }, c)).status, 200);
+    assert.equal((await call(app, '/zo/api/gift/sendByAccost', { msgUnionId: unionId }, c)).status, 400);
+    // A second accost of the same user is free and says nothing again.
+    await call(app, '/zo/meet', { userId: '10004' }, a);
+    assert.equal(app.imHub.store('10004').messages.list({ sessionId: '10002' }).filter((m) => m.messageSubType === 1008).length, 1);
+  });
+
   test('chat and accost are refused across a blacklist, both ways', async (t) => {
     const app = await startServer(t);
     const [a, b] = await users(app, 10001, 10002);

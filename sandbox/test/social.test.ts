@@ -51,6 +51,23 @@ describe('follows', () => {
     assert.deepEqual([after.following, after.coins], [[], 0]);
   });
 
+  test('ending a paid follow charges its price again; short of coins it answers 3005 and the follow stays', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10002);
+    await post(app, CHANGE, { id: '10004', condition: 1 }, token);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, coins: VIP_FOLLOW_PRICE - 1 });
+    const refused = await post(app, CHANGE, { id: '10004', condition: 2 }, token);
+    assert.deepEqual([refused.status, refused.message], [SocialStatus.lowBalance, LOW_BALANCE_MESSAGE]);
+    assert.deepEqual((await state(app, 10002)).following, [{ id: 10004, paid: true }]);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10002, coins: VIP_FOLLOW_PRICE });
+    assert.equal((await post(app, CHANGE, { id: '10004', condition: 2 }, token)).status, 200);
+    const after = await state(app, 10002);
+    assert.deepEqual([after.following, after.coins], [[], 0]);
+    // A free follow ends for nothing, even without coins.
+    await post(app, FOLLOW, { id: '10003' }, token);
+    assert.equal((await post(app, CHANGE, { id: '10003', condition: 2 }, token)).status, 200);
+  });
+
   for (const [name, body, status] of [
     ['no id', {}, 400],
     ['oneself', { id: '10001' }, 400],

@@ -185,14 +185,48 @@ export function banner(w, h, { glyph: g = 'sparkle', text, tone = 'lime', r = 12
 }
 
 /**
- * An entry card of the home panel: a pale wash with the card's glyph large at the right and soft
- * bubbles; the app writes the title over its bottom left, so the picture carries no words.
+ * An entry card of the home panel: a pale wash with a soft wave along its foot and the card's
+ * glyph whole at the right on a tinted disc, with two small sparkles. The app writes the title
+ * over the bottom left, so the picture carries no words there and keeps that corner quiet.
  */
 export function entryCard(w, h, { glyph: g, from, to, accent, r = 10 }) {
-  const defs = `<linearGradient id="e" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
-  const bubbles = `<circle cx="${w * 0.62}" cy="${h * 0.05}" r="${h * 0.42}" fill="${C.paper}" opacity="0.45"/><circle cx="${w * 0.08}" cy="${h * 0.1}" r="${h * 0.2}" fill="${C.paper}" opacity="0.5"/>`;
-  const big = glyph(g, accent, w - h * 1.02, h * 0.08, h * 0.84);
-  return svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="url(#e)"/>${bubbles}<g opacity="0.85">${big}</g>`, defs);
+  const defs = `<linearGradient id="e" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient><clipPath id="ec"><rect width="${w}" height="${h}" rx="${r}"/></clipPath>`;
+  const wave = `<path d="M0 ${h * 0.78}C${w * 0.25} ${h * 0.64} ${w * 0.45} ${h * 0.92} ${w * 0.7} ${h * 0.74}S${w * 0.92} ${h * 0.62} ${w} ${h * 0.7}V${h}H0z" fill="${accent}" opacity="0.12"/>`;
+  const d = h * 0.8;
+  const cx = w - h * 0.56;
+  const cy = h * 0.5;
+  const disc = `<circle cx="${cx}" cy="${cy}" r="${d / 2}" fill="${accent}" opacity="0.16"/>`;
+  const big = glyph(g, accent, cx - d * 0.34, cy - d * 0.34, d * 0.68);
+  const spark = glyph('sparkle', accent, cx - d * 0.95, h * 0.1, h * 0.22) + glyph('sparkle', accent, cx + d * 0.42, h * 0.66, h * 0.16);
+  return svg(w, h, `<g clip-path="url(#ec)"><rect width="${w}" height="${h}" fill="url(#e)"/>${wave}${disc}<g opacity="0.9">${big}</g><g opacity="0.55">${spark}</g></g>`, defs);
+}
+
+/**
+ * The pond's tree entry: a round crown over a short trunk standing in the water, with a bottle
+ * drifting by. The crown is a calm disc in the middle (the arrow, the title and the newest
+ * message are drawn over it), leaf tufts round its edge.
+ */
+export function pondTree(w, h, { dark = false } = {}) {
+  const cx = w / 2;
+  const cy = h * 0.48;
+  const r = Math.min(w, h) * 0.32;
+  const [light, deep, tuft, water, ripple, trunk] = dark
+    ? ['#B6EE4A', '#6FB21B', '#5E9A17', '#2C3A35', '#4F6B5E', '#6B4A2E']
+    : ['#DFFF8F', '#A8EC2A', '#8FD61C', '#CFEFE4', '#9FD9C4', '#9A6A3C'];
+  const defs = `<radialGradient id="crown" cx="0.42" cy="0.36" r="0.7"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></radialGradient>`;
+  const pond = `<ellipse cx="${cx}" cy="${h * 0.9}" rx="${w * 0.46}" ry="${h * 0.08}" fill="${water}"/>` +
+    [0.3, 0.2].map((k, i) => `<ellipse cx="${cx}" cy="${h * 0.9}" rx="${w * k}" ry="${h * (0.05 - i * 0.018)}" fill="none" stroke="${ripple}" stroke-width="1.4"/>`).join('');
+  const stem = `<path d="M${cx - 7} ${cy + r * 0.8}L${cx - 9} ${h * 0.88}Q${cx} ${h * 0.92} ${cx + 9} ${h * 0.88}L${cx + 7} ${cy + r * 0.8}z" fill="${trunk}"/>`;
+  let tufts = '';
+  for (let i = 0; i < 12; i += 1) {
+    const a = (i / 12) * Math.PI * 2 + 0.2;
+    tufts += `<circle cx="${(cx + Math.cos(a) * r * 0.92).toFixed(1)}" cy="${(cy + Math.sin(a) * r * 0.92).toFixed(1)}" r="${(r * 0.3).toFixed(1)}" fill="${tuft}"/>`;
+  }
+  const crown = `${tufts}<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#crown)"/>`;
+  const bx = w * 0.8;
+  const by = h * 0.86;
+  const bottle = `<g transform="rotate(-24 ${bx} ${by})"><rect x="${bx - 6}" y="${by - 16}" width="12" height="20" rx="5" fill="${C.paper}" opacity="0.9" stroke="${C.ink}" stroke-width="1.2"/><rect x="${bx - 2.5}" y="${by - 21}" width="5" height="6" rx="1.5" fill="${trunk}"/><path d="M${bx - 3} ${by - 6}h6" stroke="${C.ink}" stroke-width="1" stroke-linecap="round"/></g>`;
+  return svg(w, h, pond + stem + bottle + crown, defs);
 }
 
 /** A glyph on a disc (or a rounded square, or bare). */
@@ -367,13 +401,19 @@ function mouthOf(kind) {
 }
 
 /** The personality cards: the type's four letters on a tone of its temperament, with the mascot. */
-export function mbtiCard(w, h, type) {
-  const tones = { NT: [C.purple, '#F3EDFF'], NF: [C.limeDeep, C.limePale], SJ: [C.blue, '#EAF5FF'], SP: [C.gold, '#FFF6DD'] };
+export function mbtiCard(w, h, code) {
+  const type = code.toUpperCase();
+  const tones = { NT: [C.purple, '#F3EDFF', '#E4D6FF'], NF: [C.limeDeep, C.limePale, '#DDF7B0'], SJ: [C.blue, '#EAF5FF', '#CFE6FF'], SP: [C.gold, '#FFF6DD', '#FFE7A8'] };
   const group = type[1] === 'N' ? (type[2] === 'T' ? 'NT' : 'NF') : type[3] === 'J' ? 'SJ' : 'SP';
-  const [accent, pale] = tones[group];
-  const body = `<rect width="${w}" height="${h}" rx="${w * 0.08}" fill="${pale}"/><circle cx="${w * 0.8}" cy="${h * 0.2}" r="${w * 0.3}" fill="${accent}" opacity="0.35"/>` +
-    quib(w * 0.22, h * 0.42, w * 0.56, { tint: C.lime }) + textEl(type.toUpperCase(), w / 2, h * 0.22, w * 0.2, C.ink, { weight: 900, stroke: C.paper });
-  return svg(w, h, body);
+  const [accent, pale, deep] = tones[group];
+  // The home MBTI card: the type in large letters at the top left, the mascot whole at the right;
+  // the app writes the tagline over the bottom left.
+  const defs = `<linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${pale}"/><stop offset="1" stop-color="${deep}"/></linearGradient><clipPath id="mc"><rect width="${w}" height="${h}" rx="10"/></clipPath>`;
+  const face = h * 0.78;
+  const disc = `<circle cx="${w - h * 0.58}" cy="${h * 0.52}" r="${h * 0.44}" fill="${accent}" opacity="0.22"/>`;
+  const mascot = quib(w - h * 0.58 - face / 2, h * 0.52 - face * 0.31, face, { tint: C.lime });
+  const letters = textEl(type, h * 0.16, h * 0.3, h * 0.3, accent, { weight: 900, anchor: 'start', stroke: C.paper });
+  return svg(w, h, `<g clip-path="url(#mc)"><rect width="${w}" height="${h}" fill="url(#m)"/>${disc}${mascot}${letters}</g>`, defs);
 }
 
 /** Sound bars, as a still picture. */

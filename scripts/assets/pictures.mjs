@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, pondTree, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -101,10 +101,10 @@ card('images/murmel/home_zhvy_bg2.webp', { glyph: 'wave', from: '#EEF6FF', to: '
 card('images/murmel/home_zhws_bg2.webp', { glyph: 'bubble', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
 bg('images/murmel/home_boy_drift_bg2.webp', 165, 200, { tone: 'blue', r: 12 });
 bg('images/murmel/home_girl_drift_bg2.webp', 165, 200, { tone: 'pink', r: 12 });
-still('images/murmel/home_murmel_layer.webp', 220, 200, () => background(220, 200, { tone: 'lime', r: 24, seed: 'pond' }));
-still('images/murmel/home1_murmel_layer.webp', 220, 200, () => background(220, 200, { tone: 'dark', r: 24, seed: 'pond' }));
+still('images/murmel/home_murmel_layer.webp', 220, 200, () => pondTree(220, 200));
+still('images/murmel/home1_murmel_layer.webp', 220, 200, () => pondTree(220, 200, { dark: true }));
 still('images/murmel/home_murmel_jiantou.webp', 40, 40, () => iconDisc(40, { glyph: 'arrowUp', fill: C.ink, fg: C.lime }));
-word('images/murmel/home_murmel_text.webp', 120, 40, '漂流瓶');
+word('images/murmel/home_murmel_text.webp', 120, 40, '漂流池', { stroke: C.paper });
 still('images/home/quib_top_layer/quib-pair.png', 151, 127, () => svg(151, 127, quib(4, 52, 80, { tint: C.lime }) + quib(72, 40, 75, { tint: '#D9FF8A', mood: 'open' })));
 bg('images/mbti_personial_card.webp', 345, 200, { tone: 'purple', r: 16 });
 still('images/murmel/murmel_xingge_ceshi.webp', 165, 80, () => banner(165, 80, { glyph: 'sparkle', text: '性格测试', tone: 'purple' }));
@@ -116,7 +116,7 @@ still('images/murmel/mbti_result_superscript.webp', 40, 40, () => iconDisc(40, {
 still('images/murmel/mbti_bottom_superscript.webp', 40, 40, () => iconDisc(40, { glyph: 'sparkle', fill: C.lime }));
 still('images/murmel/personality_description_start_sign.webp', 20, 20, () => iconDisc(20, { glyph: 'starFill', shape: 'none', fg: C.limeDeep }));
 for (const type of ['enfj', 'enfp', 'entj', 'entp', 'esfj', 'esfp', 'estj', 'estp', 'infj', 'infp', 'intj', 'intp', 'isfj', 'isfp', 'istj', 'istp']) {
-  still(`images/murmel/mbti/mbti_${type}.webp`, 160, 200, () => mbtiCard(160, 200, type));
+  still(`images/murmel/mbti/mbti_${type}.webp`, 165, 55, () => mbtiCard(165, 55, type));
 }
 still('images/murmel/mbti/mbti_entrance_hand.png', 311, 265, () => svg(311, 265, `<path d="M60 250C40 170 70 90 150 70s150 40 140 120-40 60-40 60z" fill="${C.lime}" stroke="${C.ink}" stroke-width="4"/>` + quib(110, 110, 120)));
 still('images/murmel/mbti/mbti_entrance_shape_pink.png', 337, 451, () => svg(337, 451, `<path d="M40 60Q170 -20 300 80T280 400Q150 470 50 380T40 60z" fill="#FFD6E7"/>`));
@@ -141,6 +141,14 @@ bare('images/newmurmel/dingwei_icon.webp', 16, 'pin', C.grey);
 
 // ---- Voice-post floating player -----------------------------------------------------------------
 // The floating player's record: a black disc with grooves, a lime label and a light glint.
+// The pond's player icon: a record on a disc with a note over its edge (light and dark look).
+const playerIcon = (disc, note) =>
+  svg(50, 50, `<circle cx="25" cy="25" r="24" fill="${disc}" opacity="0.92"/><circle cx="24" cy="27" r="15" fill="${C.ink}"/>` +
+    [12, 9].map((r) => `<circle cx="24" cy="27" r="${r}" fill="none" stroke="#3A3A3A" stroke-width="0.8"/>`).join('') +
+    `<circle cx="24" cy="27" r="5" fill="${C.lime}"/><circle cx="24" cy="27" r="1.2" fill="${C.ink}"/>` +
+    `<path d="M33 9.5v11.2" stroke="${note}" stroke-width="1.8" stroke-linecap="round"/><path d="M33 9.5l5.5 1.8v3.2L33 12.7" fill="${note}"/><ellipse cx="31" cy="21" rx="2.6" ry="2" fill="${note}" transform="rotate(-20 31 21)"/>`);
+still('images/newmurmel/home_mp3_icon.svg', 50, 50, () => playerIcon(C.paper, C.ink));
+still('images/newmurmel/home1_mp3_icon.svg', 50, 50, () => playerIcon(C.darkCard, C.lime));
 still('images/newmurmel/floatmp3_mp3_bg.webp', 100, 100, () =>
   svg(100, 100, `<circle cx="50" cy="50" r="49" fill="${C.ink}"/>` + [44, 38, 32, 26].map((r) => `<circle cx="50" cy="50" r="${r}" fill="none" stroke="#333333" stroke-width="1"/>`).join('') +
     `<path d="M22 22A40 40 0 0 1 50 10" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="3" stroke-linecap="round"/><circle cx="50" cy="50" r="22" fill="${C.lime}"/>`));

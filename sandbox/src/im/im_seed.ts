@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { SandboxDb } from '../db';
 import type { ImHub } from './im_hub';
 import { seedHistory } from './im_history';
@@ -28,7 +28,7 @@ export interface ImSeedPlan {
  * The IM seed over whatever users the database has, the same every time: for the first users
  * conversations with a few others (the first of them answered), with intimacy between the
  * pairs, and an accost-gift offer for the first user. The app server's tables take the
- * intimacy and the offer (im_app_server.ts), the cloud the messages (`seedIm`).
+ * intimacy and the offer (im_app_server.ts), the cloud the messages (`seedImConversations`).
  */
 export function imSeedPlan(db: SandboxDb): ImSeedPlan {
   const ids = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 40').all() as Array<{ id: number }>).map((r) => r.id);
@@ -42,24 +42,29 @@ export function imSeedPlan(db: SandboxDb): ImSeedPlan {
   });
   if (ids.length < 2) return { chats };
   const [owner, peer] = ids;
-  return { chats, accost: { unionId: `accost-${owner}-${peer}`, owner, peer, price: 10 } };
+  return { chats, accost: { unionId: `accost-${owner}-${peer}`, owner, peer, price: ACCOST_OFFER_PRICE } };
 }
 
-/**
- * What the IM cloud holds at start: the system and the service accounts, the seeded
- * conversations (some of them unread), a welcome from the service account to each of their
- * owners and the accost-gift message.
- */
 /** The tip sub-type of the accost-gift notice. */
 export const ACCOST_GIFT_TIP = 1008;
+/** The accost gift (a rose) costs the one who answers with it this many coins. */
+export const ACCOST_OFFER_PRICE = 10;
 
-export function seedIm(hub: ImHub, db: SandboxDb): void {
+/** The server accounts, which the cloud knows from its configuration at every start. */
+export function seedImAccounts(hub: ImHub): void {
   hub.systemAccount = IM_SYSTEM_ACCOUNT;
   hub.serviceAccounts = new Set([IM_SYSTEM_ACCOUNT, IM_SERVICE_ACCOUNT]);
   // Server accounts never log in as clients: their tokens are random and known to nobody.
   hub.upsertUser({ userId: IM_SYSTEM_ACCOUNT, nick: 'Tammo官方', avatar: '', extension: JSON.stringify({ role: '3' }), token: randomBytes(16).toString('hex') });
   hub.upsertUser({ userId: IM_SERVICE_ACCOUNT, nick: 'Tammo客服', avatar: '', extension: JSON.stringify({ role: '2' }), token: randomBytes(16).toString('hex') });
+}
 
+/**
+ * What a new database's IM cloud holds (kept in the store from then on): the seeded
+ * conversations (some of them unread), a welcome from the service account to each of their
+ * owners and the accost-gift message.
+ */
+export function seedImConversations(hub: ImHub, db: SandboxDb): void {
   const plan = imSeedPlan(db);
   // The first two users chatted long ago: sixty messages of server history a day back.
   const [first, second] = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as Array<{ id: number }>).map((r) => String(r.id));
@@ -75,30 +80,40 @@ export function seedIm(hub: ImHub, db: SandboxDb): void {
   }
   if (plan.accost) {
     const { unionId, owner, peer } = plan.accost;
-    // The tip speaks of the peer who said hello: "他" for a man, "她" for a woman.
-    const text = `送${hub.userView(String(peer))?.gender === 'male' ? '他' : '她'}一朵玫瑰回应一下吧`;
-    hub.inject(String(peer), String(owner), {
-      uuid: `seed-accost-${owner}-${peer}`,
-      // The app server's accost-gift notice is a tip: a custom message has no row for it.
-      messageType: 'tip',
-      messageSubType: ACCOST_GIFT_TIP,
-      direction: 'outgoing',
-      status: 'sending',
-      content: text,
-      remoteExtension: {
-        msg: text,
-        action: [{ param: { msgUnionId: unionId } }],
-        // The catalogue's rose, the gift at the offer's price.
-        expand: { picUrl: accostPicture(hub) },
-        pushContent: { content: '对方向你打了招呼' },
-      },
-    });
+    sendAccostTip(hub, { owner, peer, unionId, uuid: `seed-accost-${owner}-${peer}` });
   }
 }
 
+/**
+ * The app server's notice of an accost: a tip in the conversation, from `peer` (who said hello)
+ * to `owner`, offering the owner the accost gift `unionId` to answer with. The conversation
+ * list shows it as "对方向你打了招呼".
+ */
+export function sendAccostTip(hub: ImHub, { owner, peer, unionId, uuid }: { owner: number; peer: number; unionId: string; uuid: string }) {
+  // The tip speaks of the peer who said hello: "他" for a man, "她" for a woman.
+  const text = `送${hub.userView(String(peer))?.gender === 'male' ? '他' : '她'}一朵玫瑰回应一下吧`;
+  return hub.inject(String(peer), String(owner), {
+    uuid,
+    // The app server's accost-gift notice is a tip: a custom message has no row for it.
+    messageType: 'tip',
+    messageSubType: ACCOST_GIFT_TIP,
+    direction: 'outgoing',
+    status: 'sending',
+    content: text,
+    remoteExtension: {
+      msg: text,
+      action: [{ param: { msgUnionId: unionId } }],
+      // The catalogue's rose, the gift at the offer's price.
+      expand: { picUrl: accostPicture(hub) },
+      pushContent: { content: '对方向你打了招呼' },
+    },
+  });
+}
+
+/** A seeded text; its uuid names the pair and the text, so every seed (and every reset) makes the same. */
 function seedText(to: number, from: number, content: string): Record<string, unknown> {
   return {
-    uuid: `seed-${from}-${to}-${randomBytes(4).toString('hex')}`,
+    uuid: `seed-${from}-${to}-${createHash('sha256').update(content).digest('hex').slice(0, 8)}`,
     messageType: 'text',
     direction: 'outgoing',
     status: 'sending',
@@ -117,9 +132,12 @@ export function placeSeedPictures(hub: ImHub, db: SandboxDb): void {
   const accost = imSeedPlan(db).accost;
   if (!accost) return;
   for (const account of [String(accost.owner), String(accost.peer)]) {
-    for (const m of hub.store(account).messages) {
+    const messages = hub.store(account).messages;
+    for (const m of messages.list({ uuid: `seed-accost-${accost.owner}-${accost.peer}` })) {
       const ext = m.remoteExtension as { expand?: { picUrl?: string } } | undefined;
-      if (String(m.uuid).startsWith('seed-accost-') && ext?.expand) ext.expand.picUrl = accostPicture(hub);
+      if (!ext?.expand) continue;
+      ext.expand.picUrl = accostPicture(hub);
+      messages.save(m);
     }
   }
 }

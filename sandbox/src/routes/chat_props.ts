@@ -58,15 +58,29 @@ function countOf(db: SandboxDb, userId: number, propId: number): number {
   return row.n;
 }
 
-/** Every seeded user starts with a few props and a record longer than one page. */
+/** The seeded spending: which prop went where, with whom, how many hours ago. */
+const SEEDED_SPENDING = [
+  { prop: 1, biz: PropBiz.chat, other: '小满', hoursAgo: 2.5 },
+  { prop: 2, biz: PropBiz.voice, other: 'Mia', hoursAgo: 7.5 },
+  { prop: 3, biz: PropBiz.video, other: '林夕', hoursAgo: 12.5 },
+  { prop: 1, biz: PropBiz.chat, other: '阿杰', hoursAgo: 20.5 },
+  { prop: 2, biz: PropBiz.voice, other: '小满', hoursAgo: 31.5 },
+  { prop: 3, biz: PropBiz.video, other: 'Mia', hoursAgo: 44.5 },
+] as const;
+
+/**
+ * Every seeded user starts with a few props and a record longer than one page: what came in,
+ * and a little already spent in chats and calls (never more than came in before it).
+ */
 function seed(db: SandboxDb, now: number): void {
   const users = db.prepare('SELECT id FROM users ORDER BY id LIMIT 20').all() as Array<{ id: number }>;
-  const insert = db.prepare('INSERT INTO chat_prop_records (user_id, prop_id, biz_type, num, type, other_nick, at) VALUES (?, ?, ?, ?, 0, ?, ?)');
+  const insert = db.prepare('INSERT INTO chat_prop_records (user_id, prop_id, biz_type, num, type, other_nick, at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const { id } of users) {
     for (let i = 0; i < 55; i++) {
       const prop = CHAT_PROPS[i % CHAT_PROPS.length];
-      insert.run(id, prop.id, [PropBiz.bought, PropBiz.taskReward, PropBiz.granted][i % 3], 1 + (i % 2), '', now - (i + 1) * 3_600_000);
+      insert.run(id, prop.id, [PropBiz.bought, PropBiz.taskReward, PropBiz.granted][i % 3], 1 + (i % 2), 0, '', now - (i + 1) * 3_600_000);
     }
+    for (const spent of SEEDED_SPENDING) insert.run(id, spent.prop, spent.biz, 1, 1, spent.other, now - spent.hoursAgo * 3_600_000);
   }
 }
 

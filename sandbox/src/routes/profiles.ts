@@ -16,6 +16,8 @@ import {
 import { PHOTO_SIDE, photoSvg, voiceWav } from './profile_media';
 import { sendRaster } from './thumbnails';
 import { LABEL_CATALOGUE, labelName, localStamp, PROFILE_SCHEMA, PROFILE_TABLES, seedProfiles } from './profile_seed';
+import { ACCOST_OFFER_PRICE, sendAccostTip } from '../im/im_seed';
+import { addAccostOffer } from './im_app_server';
 import { SocialStatus } from './social';
 import { CoinKind, moveCoins } from './wallet';
 
@@ -196,13 +198,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const other = existingUser(db, body.userId, me);
     if (blockedBetween(db, me, other.id)) throw new ApiFailure(Status.badRequest, '对方暂时无法接收你的消息');
     if (db.prepare('SELECT 1 FROM profile_meets WHERE user_id = ? AND other_id = ?').get(me, other.id)) return ok(null);
+    const at = app.sandbox.now();
+    const unionId = `accost-${other.id}-${me}-${at}`;
     const paid = db.transaction(() => {
-      const at = app.sandbox.now();
       if (moveCoins(db, { userId: me, delta: -ACCOST_PRICE, kind: CoinKind.accost, peerId: other.id, at }) === null) return false;
       db.prepare('INSERT INTO profile_meets (user_id, other_id, at) VALUES (?, ?, ?)').run(me, other.id, at);
+      addAccostOffer(db, unionId, other.id, me, ACCOST_OFFER_PRICE);
       return true;
     })();
     if (!paid) throw new ApiFailure(SocialStatus.lowBalance, '余额不足');
+    // The accosted user hears of it in the conversation, with the gift to answer by.
+    if (app.imHub) sendAccostTip(app.imHub, { owner: other.id, peer: me, unionId, uuid: `accost-${me}-${other.id}-${at}` });
     return ok(null);
   });
 

@@ -11,10 +11,11 @@ import { CoinKind, moveCoins } from './wallet';
 /**
  * Follows and the blacklist between users. Following a VIP costs coins: the first request
  * answers the price, and the follow is made by the paid request after the user confirmed it.
+ * Ending such a paid follow costs the price again (3005 when the coins fall short).
  */
 
 export const SocialStatus = {
-  /** The coin balance is too low for the paid follow. */
+  /** The coin balance is too low for the paid follow, or for ending one. */
   lowBalance: 3005,
 } as const;
 
@@ -94,7 +95,15 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     const other = otherUser(db, me, body.id);
     const condition = optionalId(body.condition);
     if (condition === UNFOLLOW) {
-      db.prepare('DELETE FROM social_follows WHERE follower_id = ? AND followee_id = ?').run(me, other);
+      // Ending a paid follow costs its price again; short of coins the service refuses and the follow stays.
+      const row = db.prepare('SELECT paid FROM social_follows WHERE follower_id = ? AND followee_id = ?').get(me, other) as { paid: number } | undefined;
+      const price = row?.paid === 1 ? priceOf(db, other) : 0;
+      const end = db.transaction(() => {
+        if (price > 0 && moveCoins(db, { userId: me, delta: -price, kind: CoinKind.follow, peerId: other, at: app.sandbox.now() }) === null) return false;
+        db.prepare('DELETE FROM social_follows WHERE follower_id = ? AND followee_id = ?').run(me, other);
+        return true;
+      });
+      if (!end()) throw new ApiFailure(SocialStatus.lowBalance, LOW_BALANCE_MESSAGE);
       return ok(null);
     }
     if (condition !== PAID_FOLLOW) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);

@@ -116,8 +116,6 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   [`${M}my_sound_liked.svg`, g('heart', RED)],
   [`${M}shoucang_sel.svg`, g('star', '#FFC53D')],
   ['images/newmurmel/audio_icon.svg', g('volume-medium')],
-  ['images/newmurmel/home_mp3_icon.svg', g('musical-notes', BLACK)],
-  ['images/newmurmel/home1_mp3_icon.svg', g('musical-notes', WHITE)],
 
   // The Mine tab (light look / dark look) and verification.
   [`${M}nime_blance_icon.svg`, g('wallet-outline', BLACK)],

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Activity, useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
   RefreshControl,
@@ -10,7 +10,6 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -174,13 +173,28 @@ interface ListViewProps<T> {
   onLoadMore: () => void;
   /** The home page returns to its upper part when a list at its top is pulled down. */
   onPullAtTop?: () => void;
-  listRef?: React.RefObject<FlatList<T> | null>;
+  listRef?: React.RefObject<FlashListRef<T> | null>;
   /** The home lists' footer, with the time of the last update. */
   classicFooter?: boolean;
   /** The empty row shows before anything was loaded too (the search before its first query). */
   emptyBeforeLoad?: boolean;
   /** Space under the footer, for the part of the list that stands below the page's bottom edge. */
   bottomInset?: number;
+}
+
+const GRID_GAP = 12;
+
+/**
+ * A grid cell's share of the gaps: the full gap at the list's edges, half of it on each side
+ * between cells, so every column's content is as wide as the others.
+ */
+function gridCellStyle(index: number, columns: number) {
+  const column = index % columns;
+  return {
+    paddingLeft: column === 0 ? GRID_GAP : GRID_GAP / 2,
+    paddingRight: column === columns - 1 ? GRID_GAP : GRID_GAP / 2,
+    marginBottom: GRID_GAP,
+  };
 }
 
 /** Within this part of the list's visible height from its end, the next page loads. */
@@ -197,6 +211,7 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   const metrics = useRef({ y: 0, content: 0, visible: 0 });
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
+  const [hidden, setHidden] = useState(false);
   const latest = useRef(props);
   latest.current = props;
   const fromEnd = () => metrics.current.content - metrics.current.visible - metrics.current.y;
@@ -276,45 +291,52 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   const columns = props.columns ?? 1;
   const showEmpty = list.loaded || (props.emptyBeforeLoad === true && !list.loading);
   return (
-    <View ref={box} style={styles.slot}>
-      <FlatList<T>
-        ref={props.listRef}
-        testID={props.testID}
-        data={rows}
-        key={`cols-${columns}`}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-        renderItem={props.renderItem}
-        keyExtractor={props.keyOf}
-        onEndReached={loadMore}
-        onEndReachedThreshold={END_REACHED}
-        onScroll={onScroll}
-        onLayout={(e: LayoutChangeEvent) => {
-          if (e.nativeEvent.layout.height > 0) metrics.current.visible = e.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_w: number, h: number) => {
-          metrics.current.content = h;
-        }}
-        scrollEventThrottle={32}
-        contentContainerStyle={props.bottomInset ? { paddingBottom: props.bottomInset } : undefined}
-        initialNumToRender={6}
-        // Small batches: a frame renders a few cards rather than a screenful at once.
-        windowSize={5}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={30}
-        ListHeaderComponent={<StaleNotice list={list as PagedList<unknown>} testID={`${props.testID}.stale`} />}
-        ListEmptyComponent={showEmpty ? <EmptyView testID={`${props.testID}.empty`} /> : null}
-        ListFooterComponent={
-          <ListFooter
-            list={list as PagedList<unknown>}
-            testID={`${props.testID}.footer`}
-            classic={props.classicFooter}
-            pulled={pull >= layoutW(70)}
-            onRetry={loadMore}
-          />
-        }
-        refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
-      />
+    <View
+      ref={box}
+      style={styles.slot}
+      // A hidden tab or a covered route measures 0: the list then rests, or it would measure its
+      // cells as empty and lose its place.
+      onLayout={(e: LayoutChangeEvent) => setHidden(e.nativeEvent.layout.height === 0)}
+    >
+      <Activity mode={hidden ? 'hidden' : 'visible'}>
+        {/* Recycled cells, measured once per commit rather than a layout read per row. */}
+        <FlashList<T>
+          ref={props.listRef}
+          testID={props.testID}
+          data={rows}
+          key={`cols-${columns}`}
+          numColumns={columns}
+          renderItem={columns > 1 ? (info) => <View style={gridCellStyle(info.index, columns)}>{props.renderItem(info)}</View> : props.renderItem}
+          keyExtractor={props.keyOf}
+          // A failed page is asked for again by a move towards the end, not by the list's own trigger,
+          // which fires again whenever a short list's rows come back and would ask without end.
+          onEndReached={() => {
+            if (!list.failed) loadMore();
+          }}
+          onEndReachedThreshold={END_REACHED}
+          onScroll={onScroll}
+          onLayout={(e: LayoutChangeEvent) => {
+            if (e.nativeEvent.layout.height > 0) metrics.current.visible = e.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w: number, h: number) => {
+            metrics.current.content = h;
+          }}
+          scrollEventThrottle={32}
+          contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
+          ListHeaderComponent={<StaleNotice list={list as PagedList<unknown>} testID={`${props.testID}.stale`} />}
+          ListEmptyComponent={showEmpty ? <EmptyView testID={`${props.testID}.empty`} /> : null}
+          ListFooterComponent={
+            <ListFooter
+              list={list as PagedList<unknown>}
+              testID={`${props.testID}.footer`}
+              classic={props.classicFooter}
+              pulled={pull >= layoutW(70)}
+              onRetry={loadMore}
+            />
+          }
+          refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
+        />
+      </Activity>
     </View>
   );
 }) as <T>(props: ListViewProps<T>) => React.ReactElement;
@@ -402,8 +424,7 @@ const styles = StyleSheet.create({
   footerText: { textAlign: 'center', color: '#858585', fontSize: 12 },
   classicText: { textAlign: 'center', color: '#666666', fontSize: 14 },
   infoText: { textAlign: 'center', color: '#999999', fontSize: 12, marginTop: 2 },
-  gridRow: { gap: 12, paddingHorizontal: 12, marginBottom: 12 },
-  videoCell: { flex: 1, aspectRatio: 0.75 },
+  videoCell: { aspectRatio: 0.75 },
   slot: { flex: 1 },
   hiddenSlot: { display: 'none' },
 });

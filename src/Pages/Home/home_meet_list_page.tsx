@@ -1,7 +1,8 @@
 import { reaction, runInAction } from 'mobx';
+import type { FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
@@ -41,7 +42,7 @@ export async function requestMeetLocation(context: UiContext | undefined, hooks:
 }
 
 /** The meet tab's active (0) and same-city (1) lists: pull to refresh, load more and the half-way load, always from the server. */
-const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension: number; listRef: React.RefObject<FlatList<MeetItemModel> | null> }) {
+const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension: number; listRef: React.RefObject<FlashListRef<MeetItemModel> | null> }) {
   const ui = useUiUtil();
   const [banner, setBanner] = useState(false);
   const watching = useRef<{ remove(): void } | null>(null);
@@ -108,7 +109,7 @@ const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension
 });
 
 /** The meet tab's video grid. */
-const VideoConverseListPage = observer(function VideoConverseListPage(props: { listRef: React.RefObject<FlatList<VideoConverseItemModel> | null> }) {
+const VideoConverseListPage = observer(function VideoConverseListPage(props: { listRef: React.RefObject<FlashListRef<VideoConverseItemModel> | null> }) {
   const ui = useUiUtil();
   const c = usePageController(() => new ListPageController<VideoConverseItemModel>((pNum) => fetchVideoPage(pNum)));
   return (
@@ -143,9 +144,9 @@ function SearchGlyph() {
 export const HomeMeetListPage = observer(function HomeMeetListPage() {
   const ui = useUiUtil();
   const [tab, setTab] = useState(0);
-  const active = useRef<FlatList<MeetItemModel>>(null);
-  const city = useRef<FlatList<MeetItemModel>>(null);
-  const video = useRef<FlatList<VideoConverseItemModel>>(null);
+  const active = useRef<FlashListRef<MeetItemModel>>(null);
+  const city = useRef<FlashListRef<MeetItemModel>>(null);
+  const video = useRef<FlashListRef<VideoConverseItemModel>>(null);
   const tabRef = useRef(tab);
   tabRef.current = tab;
   useEffect(() => {

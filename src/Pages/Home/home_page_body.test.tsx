@@ -32,6 +32,10 @@ async function run(ms: number) {
   }
 }
 const count = (path: string) => env.fake.requestsTo(path).length;
+/** Runs the fake clock frame by frame, so that each frame's effects see their own time. */
+const frames = (ms: number) => {
+  for (let t = 0; t < ms; t += 16) act(() => void jest.advanceTimersByTime(16));
+};
 
 beforeEach(async () => {
   env = await setUpNetTest({ token: 'server-token' });
@@ -89,6 +93,35 @@ describe('HomePageBody', () => {
     expect(['zo/meet/meetList', 'zo/api/ai/getMurmelListV2', 'zo/matching/getConfig', 'zo/api/rtc/getRemindV2'].map(count)).toEqual(asked);
   });
 
+  test.each([
+    ['a page pushed over it', () => void main.push({ name: '/other', render: () => null }), () => main.pop()],
+    ['another root tab', () => layout(0), () => layout(800)],
+  ])('hidden by %s, the carousel stays on its card, and turns 3 s after the page shows again', async (_how, hide, show) => {
+    jest.useFakeTimers();
+    renderHome(<HomePageBody />);
+    await run(300);
+    layout(800);
+    await run(300);
+    // Its drag handlers keep Testing Library's layout event from it: called as the platform calls it.
+    act(() => screen.getByTestId('home.banner').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 55 } } }));
+    const shown = () => screen.getAllByTestId(/^home\.banner\.dot\./, { includeHiddenElements: true }).findIndex((d) => d.props['aria-selected'] === true);
+    expect(shown()).toBe(0);
+    await act(async () => {
+      hide();
+      await settle();
+    });
+    // Long enough for a turn: none comes.
+    await run(3500);
+    expect(shown()).toBe(0);
+    await act(async () => {
+      show();
+      await settle();
+    });
+    await run(2800);
+    expect(shown()).toBe(0);
+    await run(600);
+    expect(shown()).toBe(1);
+  });
 });
 
 describe('HomeBgView', () => {
@@ -133,6 +166,28 @@ describe('HomeBgView', () => {
     // Sliding back in over 480 ms.
     act(() => void jest.advanceTimersByTime(600));
     expect(mascots()).toHaveStyle({ opacity: 1 });
+  });
+
+  test('a finger on the tree holds the press look and a cancelled press lets it go at once; a tap keeps it 240 ms while the pond opens', async () => {
+    jest.useFakeTimers();
+    renderHome(<HomeBgView />);
+    await flush();
+    const shadow = () => screen.queryByTestId('home.pond.treeFeedback.shadow', { includeHiddenElements: true });
+    const entry = screen.getByTestId('home.pond.entry');
+    fireEvent(entry, 'pressIn');
+    frames(400);
+    expect(Number(shadow()!.props.fillOpacity)).toBeCloseTo(30 / 255);
+    // Dragged off the tree: the press is cancelled and nothing opens.
+    fireEvent(entry, 'pressOut');
+    frames(400);
+    expect(shadow()).toBeNull();
+
+    fireEvent.press(entry);
+    frames(200);
+    expect(shadow()).not.toBeNull();
+    // The highlight ends at 240 ms and the look takes its 320 ms back.
+    frames(400);
+    expect(shadow()).toBeNull();
   });
 });
 

@@ -63,7 +63,8 @@ export const HomePageBody = observer(function HomePageBody() {
     }
     setHeight(h);
   };
-  const resting = atLists || offstage || covered;
+  const hidden = offstage || covered;
+  const resting = atLists || hidden;
 
   const moveTo = (target: number, animated: boolean) => {
     setAtLists(target > 0);
@@ -135,7 +136,7 @@ export const HomePageBody = observer(function HomePageBody() {
               <HomeBgView active={!resting} />
             </View>
             <View style={{ height: layoutW(130) }}>
-              <HomeBtmView />
+              <HomeBtmView running={!hidden} />
             </View>
             <HomeTabBar
               index={tab}

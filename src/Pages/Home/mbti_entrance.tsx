@@ -1,54 +1,90 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Animated } from '@/platform/animated';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import React, { useContext, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { MBTI_TEST_ROUTE } from './home_routes';
-import { useReducedMotion } from '@/Customs/reduced_motion';
+import { clamp01, useForwardValue } from './keyframes';
+import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotionSpec } from './mbti_motion';
+import { cubic } from './view/entry_ripple';
+import { MBTI_LETTERING } from './mbti_taglines';
 
-/** The motion factor of the art scene: the 375-wide design, never enlarged. */
-export function sceneScale(width: number): number {
-  return Math.min(width / 375, 1);
-}
-
-function ArtScene(props: { progress: Animated.Value; scale: number }) {
-  const s = props.scale;
-  const layer = (delay: number, span: number, dy: number) => ({
-    opacity: props.progress.interpolate({ inputRange: [0, delay / 800, Math.min(1, (delay + span) / 800), 1], outputRange: [0, 0, 1, 1] }),
-    transform: [{ translateY: props.progress.interpolate({ inputRange: [0, delay / 800, Math.min(1, (delay + span) / 800), 1], outputRange: [dy * s, dy * s, 0, 0] }) }],
-  });
+function MotionItem(props: { spec: MbtiMotionSpec; value: number; scale: number; style?: object; testID?: string; children: React.ReactNode }) {
   return (
-    <View pointerEvents="none" style={[styles.scene, { height: 520 * s }]}>
-      <Animated.View style={[StyleSheet.absoluteFill, layer(110, 560, 26)]}>
-        <Svg width={375 * s} height={520 * s} viewBox="0 0 375 520">
-          <Path d="M66 300 Q120 150 260 190 Q400 240 330 420 Q250 560 110 470 Q20 410 66 300 Z" fill="#FFC8DD" />
-        </Svg>
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, layer(150, 520, -20)]}>
-        <Svg width={375 * s} height={520 * s} viewBox="0 0 375 520">
-          <Rect x={250} y={10} width={110} height={110} rx={30} fill="#BFFD41" transform="rotate(12 305 65)" />
-        </Svg>
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, layer(50, 680, 34)]}>
-        <Svg width={375 * s} height={520 * s} viewBox="0 0 375 520">
-          <Circle cx={190} cy={330} r={92} fill="#A2D2FF" />
-          <Circle cx={160} cy={310} r={10} fill="#222222" />
-          <Circle cx={220} cy={310} r={10} fill="#222222" />
-          <Path d="M160 350 Q190 378 220 350" stroke="#222222" strokeWidth={8} fill="none" strokeLinecap="round" />
-          <Path d="M338 470 l6 14 l15 2 l-11 10 l3 15 l-13 -8 l-13 8 l3 -15 l-11 -10 l15 -2 z" fill="#FFD166" />
-        </Svg>
-      </Animated.View>
-      <Animated.Text style={[styles.word, { left: 103 * s, top: 236 * s, fontSize: 20 * s, transform: [{ rotate: '-7.4deg' }] }, layer(260, 380, 8)]}>MBTI</Animated.Text>
-      <Animated.Text style={[styles.word, { left: 271 * s, top: 150 * s, fontSize: 12 * s, transform: [{ rotate: '10.1deg' }] }, layer(260, 380, 8)]}>ENFJ</Animated.Text>
-      <Animated.Text style={[styles.word, { left: 239 * s, top: 470 * s, fontSize: 12 * s, transform: [{ rotate: '-9.9deg' }] }, layer(260, 380, 8)]}>ISFJ</Animated.Text>
+    <View testID={props.testID} style={[props.style, motionStyle(motionFrame(props.spec, props.value), props.scale)]}>
+      {props.children}
     </View>
   );
 }
 
-function MbtiActionButton(props: { label: string; testID: string; dark: boolean; onPress: () => void }) {
+/** The art behind the entrance: a 375-wide canvas, never enlarged, centred across the page. */
+function ArtScene(props: { value: number }) {
+  const [width, setWidth] = useState(0);
+  const s = sceneScale(width);
+  const margin = (width - 375 * s) / 2;
+  return (
+    <View testID="mbti.entrance.art" pointerEvents="none" style={styles.scene} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0
+        ? ART_LAYERS.map((layer, i) => (
+            <MotionItem
+              key={i}
+              testID={`mbti.entrance.layer.${i}`}
+              spec={layer}
+              value={props.value}
+              scale={s}
+              style={[styles.layer, { left: margin + layer.x * s, top: layer.y * s, width: layer.w * s, height: layer.h * s }]}
+            >
+              {layer.picture ? (
+                <AssetImage path={layer.picture} width={layer.w * s} height={layer.h * s} resizeMode="stretch" />
+              ) : (
+                <Text numberOfLines={1} style={[styles.word, MBTI_LETTERING, { fontSize: (layer.size ?? 12) * s }]}>
+                  {layer.word}
+                </Text>
+              )}
+            </MotionItem>
+          ))
+        : null}
+    </View>
+  );
+}
+
+export const PRESS_MS = 150;
+const BUTTON_H = 48;
+const pressEase = cubic(0.25, 0.1, 0.25, 1.0);
+const pressCurve = cubic(0.22, 0.78, 0.28, 1.0);
+
+/** The pressed share (0..1) of a button, moving over 150 ms toward where the finger says; at once under reduced motion. */
+function usePressValue(pressed: boolean, reduced: boolean): number {
+  const tween = useRef({ from: 0, to: 0, at: 0 });
+  const [, redraw] = useState(0);
+  const now = Date.now();
+  const at = (t: number) => {
+    const w = tween.current;
+    return reduced ? w.to : w.from + (w.to - w.from) * clamp01((t - w.at) / PRESS_MS);
+  };
+  const target = pressed ? 1 : 0;
+  if (tween.current.to !== target) tween.current = { from: at(now), to: target, at: now };
+  const value = at(now);
+  useFrameTicker(value !== target, () => redraw((n) => n + 1));
+  return value;
+}
+
+function darker(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const c = (v: number) => Math.round(v * (1 - share));
+  return `rgb(${c((n >> 16) & 255)}, ${c((n >> 8) & 255)}, ${c(n & 255)})`;
+}
+
+/** A test's pill: held down it darkens by 2 %, shrinks to 0.985 and sinks by one unit, over 150 ms. */
+function MbtiActionButton(props: { label: string; testID: string; fill: string; textColor: string; onPress: () => void }) {
+  const reduced = useReducedMotion();
   const [pressed, setPressed] = useState(false);
+  const v = usePressValue(pressed, reduced);
+  const shade = pressEase(v);
+  const sink = pressCurve(v);
   return (
     <Pressable
       testID={props.testID}
@@ -57,9 +93,9 @@ function MbtiActionButton(props: { label: string; testID: string; dark: boolean;
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={props.onPress}
-      style={[styles.button, props.dark ? styles.darkButton : styles.lightButton, pressed && styles.pressed]}
+      style={[styles.button, { backgroundColor: darker(props.fill, 0.02 * shade), transform: [{ translateY: (BUTTON_H / 48) * sink }, { scale: 1 - 0.015 * sink }] }]}
     >
-      <Text style={[styles.buttonText, props.dark && styles.darkText]}>{props.label}</Text>
+      <Text style={[styles.buttonText, { color: props.textColor }]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -67,17 +103,11 @@ function MbtiActionButton(props: { label: string; testID: string; dark: boolean;
 /** The MBTI entrance: the art scene and the simple (1) and precise (2) tests. */
 export function MBTIEntrance(props: { route?: AppRoute<any> }) {
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
   const reduced = useReducedMotion();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [width, setWidth] = useState(0);
+  const value = useForwardValue(ENTRANCE_MS, true, reduced);
   const opening = useRef(false);
-  useEffect(() => {
-    if (reduced) {
-      progress.setValue(1);
-      return;
-    }
-    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.bezier(0.18, 0.82, 0.24, 1.0), useNativeDriver: false, isInteraction: false }).start();
-  }, [reduced, progress]);
   const openTest = (type: 1 | 2) => {
     if (opening.current) return;
     opening.current = true;
@@ -85,35 +115,36 @@ export function MBTIEntrance(props: { route?: AppRoute<any> }) {
     if (navigator && route && route.isActive) navigator.replace(route, { name: MBTI_TEST_ROUTE, arguments: { type } });
     else void navigator?.pushNamed(MBTI_TEST_ROUTE, { arguments: { type } });
   };
-  const buttons = {
-    opacity: progress.interpolate({ inputRange: [0, 300 / 800, 1], outputRange: [0, 0, 1] }),
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 300 / 800, 1], outputRange: [14, 14, 0] }) }],
-  };
+  const factor = sceneScale(width);
   return (
-    <View testID="page.mbtiEntrance" style={styles.page}>
-      <CustomAppBar backgroundColor="transparent" />
-      <ArtScene progress={progress} scale={sceneScale(width)} />
-      <Text style={styles.title}>MBTI 性格测试</Text>
-      <Text style={styles.line}>每个人都有自己与生俱来的个性特点</Text>
-      <Animated.View style={[styles.buttons, buttons]}>
-        <MbtiActionButton testID="mbti.entrance.simple" label="简单测试" dark={false} onPress={() => openTest(1)} />
-        <MbtiActionButton testID="mbti.entrance.precise" label="精准测试" dark onPress={() => openTest(2)} />
-      </Animated.View>
+    <View testID="page.mbtiEntrance" style={styles.page} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <ArtScene value={value} />
+      <CustomAppBar backgroundColor="transparent" systemOverlayStyle="dark" foregroundColor="#000000" />
+      <View style={[styles.body, { paddingBottom: insets?.bottom ?? 0 }]}>
+        <AssetImage testID="mbti.entrance.title" path="images/murmel/mbti_test_title.webp" width={147} height={42} />
+        <Text style={styles.line}>每个人都有自己与生俱来的个性特点</Text>
+        <View style={styles.flex} />
+        <MotionItem testID="mbti.entrance.motion.simple" spec={BUTTON_MOTION} value={value} scale={factor}>
+          <MbtiActionButton testID="mbti.entrance.simple" label="简单测试" fill="#BFFD41" textColor="#333333" onPress={() => openTest(1)} />
+        </MotionItem>
+        <View style={styles.gap} />
+        <MotionItem testID="mbti.entrance.motion.precise" spec={BUTTON_MOTION} value={value} scale={factor}>
+          <MbtiActionButton testID="mbti.entrance.precise" label="精准测试" fill="#222222" textColor="#FFFFFF" onPress={() => openTest(2)} />
+        </MotionItem>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scene: { width: '100%', overflow: 'hidden', alignItems: 'center' },
-  word: { position: 'absolute', fontWeight: '900', color: '#000000' },
-  title: { fontSize: 26, fontWeight: '900', textAlign: 'center', color: '#222222' },
-  line: { marginTop: 6, fontSize: 14, textAlign: 'center', color: '#666666' },
-  buttons: { marginTop: 'auto', marginBottom: 40, alignItems: 'center', gap: 14 },
-  button: { width: 284, height: 48, borderRadius: 43, alignItems: 'center', justifyContent: 'center' },
-  lightButton: { backgroundColor: '#BFFD41' },
-  darkButton: { backgroundColor: '#222222' },
-  pressed: { transform: [{ scale: 0.985 }, { translateY: 1 }], opacity: 0.98 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#222222' },
-  darkText: { color: '#FFFFFF' },
+  scene: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  layer: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  word: { color: '#000000' },
+  body: { flex: 1, alignItems: 'center' },
+  line: { marginTop: 8, fontSize: 13, color: '#333333' },
+  flex: { flex: 1 },
+  gap: { height: 16 },
+  button: { width: 284, height: BUTTON_H, borderRadius: 43, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '600', letterSpacing: 0 },
 });

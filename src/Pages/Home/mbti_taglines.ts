@@ -24,3 +24,6 @@ export function cardTitle(mbtiType: string): string {
   return taglineMap[mbtiType.toUpperCase()] ?? 'MBTI';
 }
 
+
+/** The lettering of the MBTI pages: heavy and black (the app ships no font file of its own for it). */
+export const MBTI_LETTERING = { fontWeight: '900' as const };

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Animated } from '@/platform/animated';
-import Svg, { Circle, Ellipse, Line, Path } from 'react-native-svg';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Line } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -14,7 +14,9 @@ import { pageKeys } from '@/Utils/navigator/route_names';
 import { MBTI_ROUTE } from './home_routes';
 import { MBTICardController } from './mbti_card_controller';
 import { MbtiQuizController } from './mbti_quiz_controller';
-import { useReducedMotion } from '@/Customs/reduced_motion';
+import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
+import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { QUIB_ENTRANCE_MS, QUIB_IDLE_MS, quibFrame } from './mbti_motion';
 
 /** The dashed rule between the options: dashes 5 long every 10. */
 function DashedLine() {
@@ -25,42 +27,63 @@ function DashedLine() {
   );
 }
 
-/** The quiz mascot: enters once, then idles; at rest with reduced motion. */
-function QuizMascot() {
+const QUIB_PICTURE = 'images/murmel/mbti/mbti_quiz_quib.svg';
+const QUIB_W = 95.432;
+const QUIB_H = 74.523;
+
+/**
+ * The quiz mascot in its window: enters once, then idles for ever; at rest with reduced motion,
+ * and back to idling when reduced motion is switched off again.
+ */
+export function QuizMascot() {
   const reduced = useReducedMotion();
-  const entrance = useRef(new Animated.Value(0)).current;
-  const idle = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
+  const clock = useRef<{ entranceAt: number | null; entranceDone: boolean; idleAt: number | null }>({ entranceAt: null, entranceDone: false, idleAt: null });
+  const seen = useRef<boolean | null>(null);
+  const [, redraw] = useState(0);
+  const now = Date.now();
+  const c = clock.current;
+  if (seen.current !== reduced) {
+    const started = seen.current !== null;
+    seen.current = reduced;
     if (reduced) {
-      entrance.setValue(1);
-      idle.setValue(0);
-      return undefined;
+      c.entranceDone = true;
+      c.idleAt = null;
+    } else if (started || c.entranceDone) {
+      c.entranceDone = true;
+      c.idleAt = now;
+    } else {
+      c.entranceAt = now;
     }
-    let loop: Animated.CompositeAnimation | null = null;
-    Animated.timing(entrance, { toValue: 1, duration: 780, easing: Easing.bezier(0.18, 0.82, 0.24, 1.0), useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
-      if (!finished) return;
-      loop = Animated.loop(Animated.timing(idle, { toValue: 1, duration: 3600, easing: Easing.bezier(0.25, 0.72, 0.25, 1.0), useNativeDriver: false, isInteraction: false }));
-      loop.start();
-    });
-    return () => {
-      entrance.stopAnimation();
-      loop?.stop();
-    };
-  }, [reduced, entrance, idle]);
-  const translateY = Animated.add(
-    entrance.interpolate({ inputRange: [0, 0.28, 0.46, 0.76, 1], outputRange: [20, -5, -10, 2, 0] }),
-    idle.interpolate({ inputRange: [0, 0.28, 0.44, 0.74, 1], outputRange: [0, -2.8, -3.4, 0, 0] }),
-  );
+  }
+  if (!c.entranceDone && c.entranceAt !== null && now - c.entranceAt >= QUIB_ENTRANCE_MS) {
+    c.entranceDone = true;
+    c.idleAt = reduced ? null : c.entranceAt + QUIB_ENTRANCE_MS;
+  }
+  const entrance = c.entranceDone ? 1 : c.entranceAt === null ? 0 : (now - c.entranceAt) / QUIB_ENTRANCE_MS;
+  const idle = c.idleAt === null ? 0 : ((now - c.idleAt) % QUIB_IDLE_MS) / QUIB_IDLE_MS;
+  useFrameTicker(!reduced && (!c.entranceDone || c.idleAt !== null), () => redraw((n) => n + 1));
+  const frame = quibFrame(entrance, idle);
+  const unit = layoutW(1);
+  const w = layoutW(QUIB_W);
+  const h = layoutW(QUIB_H);
+  // Turned and scaled about its bottom centre, which lies h/2 below the view's own centre.
+  const transform = [
+    { translateX: frame.x * unit },
+    { translateY: h / 2 + frame.y * unit },
+    { rotate: `${frame.rotation}rad` },
+    { scaleX: frame.scaleX },
+    { scaleY: frame.scaleY },
+    { translateY: -h / 2 },
+  ];
   return (
-    <View style={styles.mascotWindow}>
-      <Animated.View style={{ opacity: entrance.interpolate({ inputRange: [0, 0.28, 1], outputRange: [0, 1, 1] }), transform: [{ translateY }] }}>
-        <Svg width={96} height={74} viewBox="0 0 96 74">
-          <Ellipse cx={48} cy={46} rx={36} ry={28} fill="#BFFD41" />
-          <Circle cx={36} cy={40} r={4} fill="#222222" />
-          <Circle cx={60} cy={40} r={4} fill="#222222" />
-          <Path d="M38 54 Q48 62 58 54" stroke="#222222" strokeWidth={3} fill="none" strokeLinecap="round" />
-        </Svg>
-      </Animated.View>
+    <View testID="mbti.test.mascot" style={[styles.mascotWindow, { width: layoutW(132), height: layoutW(62) }]}>
+      <AssetImage
+        testID="mbti.test.mascot.picture"
+        path={QUIB_PICTURE}
+        width={w}
+        height={h}
+        style={{ position: 'absolute', left: layoutW(23), top: layoutW(15), opacity: frame.opacity, transform }}
+      />
     </View>
   );
 }
@@ -96,7 +119,7 @@ export const MBTITestPage = observer(function MBTITestPage(props: { type: number
   const topic = quiz.shownTopic;
   return (
     <View testID="page.mbtiTest" style={styles.page}>
-      <CustomAppBar title="Pipo心探" />
+      <CustomAppBar title="Pipo心探" centerTitle foregroundColor="#000000" systemOverlayStyle="dark" />
       {topic ? (
         <View style={styles.body}>
           <QuizMascot />
@@ -106,14 +129,17 @@ export const MBTITestPage = observer(function MBTITestPage(props: { type: number
                 {topic.q}
               </Text>
             </View>
-            <Pressable testID="mbti.test.a" accessibilityRole="button" accessibilityLabel={`a.${topic.a}`} onPress={() => quiz.choose('a')} style={styles.option}>
+            <View style={{ height: 35 }} />
+            <Pressable testID="mbti.test.a" accessibilityRole="button" accessibilityLabel={`a.${topic.a}`} onPress={() => quiz.choose('a')}>
               <Text style={styles.optionText}>{`a.${topic.a}`}</Text>
             </Pressable>
             <DashedLine />
-            <Pressable testID="mbti.test.b" accessibilityRole="button" accessibilityLabel={`b.${topic.b}`} onPress={() => quiz.choose('b')} style={styles.option}>
+            <View style={{ height: 25 }} />
+            <Pressable testID="mbti.test.b" accessibilityRole="button" accessibilityLabel={`b.${topic.b}`} onPress={() => quiz.choose('b')}>
               <Text style={styles.optionText}>{`b.${topic.b}`}</Text>
             </Pressable>
             <DashedLine />
+            <View style={{ height: 45 }} />
             <Text testID="mbti.test.progress" style={styles.progress}>
               {quiz.progressText}
             </Text>
@@ -127,11 +153,10 @@ export const MBTITestPage = observer(function MBTITestPage(props: { type: number
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4FFE3' },
   body: { padding: 20 },
-  mascotWindow: { alignSelf: 'flex-end', width: 132, height: 62, overflow: 'hidden', alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18 },
-  question: { backgroundColor: '#222222', borderRadius: 12, padding: 14, marginBottom: 10 },
-  questionText: { color: '#FFFFFF', fontSize: 16, lineHeight: 24 },
-  option: { paddingVertical: 16 },
-  optionText: { fontSize: 15, color: '#222222' },
-  progress: { marginTop: 12, textAlign: 'right', fontSize: 13, color: '#666666' },
+  mascotWindow: { alignSelf: 'flex-end', overflow: 'hidden' },
+  card: { minHeight: 300, borderWidth: 2, borderColor: '#222222', borderRadius: 16, backgroundColor: '#FFFFFF', padding: 16 },
+  question: { minHeight: 60, backgroundColor: '#000000', borderRadius: 12, borderTopRightRadius: 0, padding: 14, justifyContent: 'center' },
+  questionText: { color: '#BFFD41', fontSize: spSize(16), textAlign: 'center' },
+  optionText: { fontSize: spSize(16), color: '#666666', paddingVertical: 10 },
+  progress: { fontSize: spSize(12), color: '#333333', textAlign: 'center' },
 });

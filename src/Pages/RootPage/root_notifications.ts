@@ -335,11 +335,7 @@ export class RootNotifications {
       return;
     }
     log(`_handleMatchInvite type:${jsonToText(data.type)} uid:${jsonToText(sourceId)} matchId:${jsonToText(matchId)}`);
-    runInAction(() => {
-      manager.matchInviteData = data;
-      manager.callStatusCode = CallStatusType.invited;
-      manager.inviteCategory = InviteCategory.match;
-    });
+    manager.offerMatch(data);
     this._playMatchRingIfEnabled();
     overlayManager().showMatchInvite(() =>
       React.createElement(voice ? RuzAruzAudioNotifyView : RuzAruzVideoNotifyView, { data }),

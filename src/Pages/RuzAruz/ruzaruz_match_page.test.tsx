@@ -86,3 +86,43 @@ test('the video page\'s camera choice belongs to the call manager and can change
   expect(imCallManager().matchCameraDefault).toBe(false);
   expect(screen.getByText('关镜头')).toBeTruthy();
 });
+
+const statusOf = () => screen.getByTestId('ruzaruzAudioMatch.status').props.children as string;
+const mainLabel = () => screen.getByTestId('ruzaruzAudioMatch.main').props.accessibilityLabel as string;
+
+test('in dial mode the main button stops and starts the search, and writes no setting', async () => {
+  const view = await open(<RuzaruzAudioMatchPage />, 2);
+  await waitFor(() => expect(statusOf()).toBe('正在匹配中'));
+  expect(mainLabel()).toBe('取消匹配');
+  fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.main'));
+  await waitFor(() => expect(mainLabel()).toBe('开始匹配'));
+  expect(statusOf()).toBe('');
+  expect(env.fake.requestsTo('zo/matching/end')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.main'));
+  await waitFor(() => expect(statusOf()).toBe('正在匹配中'));
+  expect(env.fake.requestsTo('zo/matching/start')).toHaveLength(2);
+  expect(env.fake.requestsTo('zo/matching/setSetting')).toHaveLength(0);
+  // Stopped again, the page is left without asking and closes without another stop.
+  fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.main'));
+  await waitFor(() => expect(mainLabel()).toBe('开始匹配'));
+  fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.appBar.back'));
+  expect(dialogs).toEqual([]);
+  view.unmount();
+  await act(() => settle());
+  expect(env.fake.requestsTo('zo/matching/end')).toHaveLength(2);
+});
+
+test('a search that timed out shows its notice; the close mark leaves the page idle, "重新匹配" searches again', async () => {
+  await open(<RuzaruzAudioMatchPage />, 2);
+  await waitFor(() => expect(statusOf()).toBe('正在匹配中'));
+  // What the server's time-out notice does to the shared status.
+  act(() => (ruzaruzMatchController().matchStatus = 2));
+  expect(statusOf()).toBe('匹配失败');
+  fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.timeout.close'));
+  expect(screen.queryByTestId('ruzaruzAudioMatch.timeout')).toBeNull();
+  expect(statusOf()).toBe('');
+  act(() => (ruzaruzMatchController().matchStatus = 2));
+  fireEvent.press(screen.getByTestId('ruzaruzAudioMatch.timeout.retry'));
+  await waitFor(() => expect(statusOf()).toBe('正在匹配中'));
+  expect(env.fake.requestsTo('zo/matching/start')).toHaveLength(2);
+});

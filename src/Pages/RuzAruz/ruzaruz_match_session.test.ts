@@ -203,4 +203,20 @@ describe('the match operations', () => {
     expect(ruzaruzMatchController()).toMatchObject({ matchFlag: 0, matchStatus: 0 });
     expect(env.fake.requestsTo('zo/matching/setSetting').map((r) => r.body)).toEqual([{ matchFlag: 1 }, { matchFlag: 0 }]);
   });
+
+  test.each([
+    ['a number in a text', '2'],
+    ['a fraction', 1.5],
+    ['nothing', null],
+  ])('a setting answered with %s is not applied, on reading or on writing', async (_what, reply) => {
+    const match = ruzaruzMatchController();
+    env.fake.envelope('zo/matching/getSetting', 200, reply);
+    const session = await open();
+    expect(match).toMatchObject({ matchFlag: 0, matchStatus: 0 });
+    expect(env.fake.requestsTo('zo/matching/start')).toHaveLength(0);
+    env.fake.envelope('zo/matching/setSetting', 200, reply);
+    await session.switchMode(2);
+    expect(match).toMatchObject({ matchFlag: 2, matchStatus: 0 });
+    expect(env.logs.filter((l) => l.includes('the setting is not an integer'))).toHaveLength(2);
+  });
 });

@@ -149,6 +149,32 @@ describe('NavigatorStore observers', () => {
     expect(late.events).toEqual(['push /a over /home']);
   });
 
+  test('any observer can be removed, the first one too, and a second removal removes no other', () => {
+    const store = new NavigatorStore({ name: 'bare', initialRoute: '/home' });
+    const first = recorder();
+    const second = recorder();
+    const removeFirst = store.addObserver(first);
+    store.addObserver(second);
+    removeFirst();
+    removeFirst();
+    void store.pushNamed('/a');
+    expect(first.events).toEqual([]);
+    expect(second.events).toEqual(['push /a over /home']);
+  });
+
+  test('the same observer added twice hears each change twice until both are removed', () => {
+    const store = new NavigatorStore({ name: 'bare', initialRoute: '/home' });
+    const twice = recorder();
+    const removeOne = store.addObserver(twice);
+    const removeOther = store.addObserver(twice);
+    void store.pushNamed('/a');
+    removeOne();
+    store.pop();
+    removeOther();
+    void store.pushNamed('/b');
+    expect(twice.events).toEqual(['push /a over /home', 'push /a over /home', 'pop /a to /home']);
+  });
+
   test('observers see the changed stack', () => {
     const { store } = stack('/home', '/a');
     const seen: string[][] = [];
@@ -177,6 +203,9 @@ describe('NavigatorStore maybePop', () => {
       throw new Error('x');
     }, true],
     ['allows asynchronously', () => Promise.resolve(true), false],
+    ['allows synchronously', () => true, false],
+    ['answers a truthy non-boolean', () => 1 as unknown as boolean, true],
+    ['is absent', undefined, false],
   ])('onWillPop that %s', async (_label, onWillPop, stays) => {
     const { store } = stack('/home');
     void store.push({ name: '/guarded', onWillPop });
@@ -239,6 +268,32 @@ describe('dialogs and sheets', () => {
     await store.handleBarrierTap(store.topRoute!);
     expect(store.currentRouteName).toBe(pops ? '/home' : '/over');
     if (pops) await expect(result).resolves.toBeUndefined();
+  });
+
+  test("a barrier tap handed to another navigator changes neither navigator", async () => {
+    const left = stack('/home');
+    const right = stack('/pane');
+    void left.store.push({ name: '/leftSheet', kind: 'sheet' });
+    void right.store.push({ name: '/rightSheet', kind: 'sheet' });
+    await expect(left.store.handleBarrierTap(right.store.topRoute!)).resolves.toBe(false);
+    expect([left.names(), right.names()]).toEqual([
+      ['/home', '/leftSheet'],
+      ['/pane', '/rightSheet'],
+    ]);
+    await right.store.handleBarrierTap(right.store.topRoute!);
+    expect([left.names(), right.names()]).toEqual([['/home', '/leftSheet'], ['/pane']]);
+  });
+
+  test('two quick barrier taps while the route decides pop it once, not the page under it', async () => {
+    const { store, names } = stack('/home', '/list');
+    let allow!: (v: boolean) => void;
+    const asked = new Promise<boolean>((r) => (allow = r));
+    void store.push({ name: '/sheet', kind: 'sheet', onWillPop: () => asked });
+    const sheet = store.topRoute!;
+    const taps = [store.handleBarrierTap(sheet), store.handleBarrierTap(sheet)];
+    allow(true);
+    await Promise.all(taps);
+    expect(names()).toEqual(['/home', '/list']);
   });
 
   test('a barrier tap on a route that is no longer on top does nothing', async () => {

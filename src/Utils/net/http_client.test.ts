@@ -202,3 +202,114 @@ describe('HttpClient', () => {
     expect(errorKinds).toEqual(['cancel']);
   });
 });
+
+describe('HttpClient: what goes on the wire', () => {
+  const sentTypes = (headers: Record<string, string>) =>
+    Object.entries(headers)
+      .filter(([name]) => name.toLowerCase() === 'content-type')
+      .map(([, value]) => value);
+
+  test.each([
+    ['an object body without a type', { data: { a: 1 } }, ['application/json'], { a: 1 }],
+    ['a text body with an explicit type', { data: 'a=1&b=2', contentType: 'application/x-www-form-urlencoded' }, ['application/x-www-form-urlencoded'], 'a=1&b=2'],
+    ['an object body with an explicit form type', { data: { a: 1, b: 'x y' }, contentType: 'application/x-www-form-urlencoded' }, ['application/x-www-form-urlencoded'], 'a=1&b=x%20y'],
+    ['an object body with a type header in lower case', { data: { a: 1 }, headers: { 'content-type': 'application/json; charset=utf-8' } }, ['application/json; charset=utf-8'], { a: 1 }],
+    ['an explicit type over a client header of another case', { data: 'plain', headers: { 'content-type': 'text/html' }, contentType: 'text/plain' }, ['text/plain'], 'plain'],
+    ['a JSON type given explicitly', { data: { a: [1] }, contentType: 'application/json' }, ['application/json'], { a: [1] }],
+  ] as const)('%s', async (_what, init, types, body) => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    await makeClient(fake).request('zo/a', { method: 'POST', ...init });
+    expect(sentTypes(fake.requests[0].headers)).toEqual(types);
+    expect(fake.requests[0].body).toEqual(body);
+  });
+
+  test.each(['GET', 'HEAD'])('a %s request sends no body and no made-up type', async (method) => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    await makeClient(fake).request('zo/a', { method, data: { a: 1 } });
+    expect(fake.requests[0].body).toBeUndefined();
+    expect(sentTypes(fake.requests[0].headers)).toEqual([]);
+  });
+
+  test("the client's headers go with every request; a request's own header of the same name wins", async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    const client = makeClient(fake);
+    client.options = { ...client.options, headers: { appVersion: '1.0', token: 'a' } };
+    await client.request('zo/a', { method: 'GET', headers: { token: 'b' } });
+    await client.request('zo/a', { method: 'GET' });
+    expect(fake.requests.map((r) => [r.headers.appVersion, r.headers.token])).toEqual([
+      ['1.0', 'b'],
+      ['1.0', 'a'],
+    ]);
+  });
+});
+
+describe('HttpClient: when a time-out or a cancel takes effect', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['the client', { connectTimeout: 0, receiveTimeout: 0 }, {}],
+    ['the request', {}, { connectTimeout: 0, receiveTimeout: 0 }],
+  ])('a time-out of 0 set by %s means none: a slow answer still arrives', async (_who, clientTimeouts, requestTimeouts) => {
+    jest.useFakeTimers();
+    let answer!: () => void;
+    const fake = new FakeFetch().on('zo/a', () => new Promise((r) => (answer = () => r({ body: { late: true } }))));
+    const client = new HttpClient({ baseUrl: 'http://api.test/', ...clientTimeouts });
+    client.fetch = fake.fetch;
+    const pending = client.request('zo/a', { method: 'GET', ...requestTimeouts });
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    answer();
+    await expect(pending).resolves.toMatchObject({ status: 200, data: { late: true } });
+  });
+
+  test('a time-out restarts for the body: a slow connection that then answers its body in time passes', async () => {
+    jest.useFakeTimers();
+    let answer!: () => void;
+    const fake = new FakeFetch().on('zo/a', () => new Promise((r) => (answer = () => r({ body: { ok: 1 } }))));
+    const client = new HttpClient({ baseUrl: 'http://api.test/', connectTimeout: 1_000, receiveTimeout: 1_000 });
+    client.fetch = fake.fetch;
+    const pending = client.request('zo/a', { method: 'GET' });
+    await jest.advanceTimersByTimeAsync(999);
+    answer();
+    await expect(pending).resolves.toMatchObject({ data: { ok: 1 } });
+  });
+
+  test.each([
+    ['a request step', (hold: Promise<never>): Interceptor => ({ onRequest: () => hold })],
+    ['a response step', (hold: Promise<never>): Interceptor => ({ onResponse: () => hold })],
+  ])('a cancel while %s is still working ends the request at once', async (_where, slowStep) => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    const token = new CancelToken();
+    const never = new Promise<never>(() => undefined);
+    const client = makeClient(fake, [slowStep(never)]);
+    const pending = failure(client.request('zo/a', { method: 'GET', cancelToken: token }));
+    await new Promise((r) => setImmediate(r));
+    token.cancel('left the page');
+    await expect(pending).resolves.toMatchObject({ kind: 'cancel', reason: 'left the page' });
+  });
+
+  test('a step that passes on after the cancel does not send the request', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: {} });
+    const token = new CancelToken();
+    let release!: () => void;
+    const client = makeClient(fake, [{ onRequest: (o) => new Promise((r) => (release = () => r(o))) }]);
+    const pending = failure(client.request('zo/a', { method: 'GET', cancelToken: token }));
+    await new Promise((r) => setImmediate(r));
+    token.cancel('gone');
+    release();
+    expect((await pending).kind).toBe('cancel');
+    await new Promise((r) => setImmediate(r));
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a cancel reaches only the requests of its own token', async () => {
+    const fake = new FakeFetch().on('zo/a', { body: { ok: 1 } }).on('zo/hang', 'hang');
+    const client = makeClient(fake);
+    const mine = new CancelToken();
+    const pending = failure(client.request('zo/hang', { method: 'GET', cancelToken: mine }));
+    const other = client.request('zo/a', { method: 'GET', cancelToken: new CancelToken() });
+    mine.cancel('mine');
+    mine.cancel('twice');
+    await expect(other).resolves.toMatchObject({ data: { ok: 1 } });
+    await expect(pending).resolves.toMatchObject({ kind: 'cancel', reason: 'mine' });
+  });
+});

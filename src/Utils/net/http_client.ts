@@ -220,7 +220,11 @@ export class HttpClient {
 
   async request<T = unknown>(path: string, init: RequestInit): Promise<HttpResponse<T>> {
     const headers: Record<string, string> = { ...this.options.headers, ...init.headers };
-    if (init.contentType) headers['Content-Type'] = init.contentType;
+    if (init.contentType) {
+      // Header names are case-blind on the wire: a second spelling would send both types joined.
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+      headers['Content-Type'] = init.contentType;
+    }
     let options = new RequestOptions({
       method: init.method,
       baseUrl: this.options.baseUrl,
@@ -411,8 +415,11 @@ function encodeBody(options: RequestOptions): string | undefined {
   // fetch refuses a body on GET and HEAD; their data travels as query parameters.
   if (data === undefined || data === null || method === 'GET' || method === 'HEAD') return undefined;
   if (typeof data === 'string') return data;
-  const hasType = Object.keys(options.headers).some((k) => k.toLowerCase() === 'content-type');
-  if (!hasType) options.headers['Content-Type'] = 'application/json';
+  const typeName = Object.keys(options.headers).find((k) => k.toLowerCase() === 'content-type');
+  if (typeName === undefined) options.headers['Content-Type'] = 'application/json';
+  else if (/^application\/x-www-form-urlencoded\b/i.test(options.headers[typeName]) && typeof data === 'object') {
+    return encodeQuery(data as Record<string, unknown>);
+  }
   return JSON.stringify(data);
 }
 

@@ -239,12 +239,13 @@ describe('WsImClient', () => {
     expect(() => sockets[0].deliver({ id: answered[0].id, code: 200, data: [] })).not.toThrow();
   });
 
-  test('after a kick-out there is no reconnect', async () => {
+  test.each(['kickOut', 'kickOutByOtherClient'])('after a %s push the login is over: a plain drop that follows brings no reconnect', async (status) => {
     const { sockets, statuses } = await loggedIn();
-    sockets[0].deliver({ event: 'authStatus', data: 'kickOut' });
-    sockets[0].drop(HubCloseCode.kicked);
+    sockets[0].deliver({ event: 'authStatus', data: status });
+    // The hub's own close never arrived: the link just died.
+    sockets[0].drop(1006);
     jest.advanceTimersByTime(60_000);
-    expect(statuses.at(-1)).toBe('kickOut');
+    expect(statuses.at(-1)).toBe(status);
     expect(sockets).toHaveLength(1);
   });
 

@@ -96,6 +96,22 @@ test('a change of network drops the link and opens a new one at once', async () 
   expect(logLines).toContain('网络变化 wifi→mobile，重新连接 IM');
 });
 
+test('a hello whose socket was dropped never drops the socket that replaced it', async () => {
+  const { sockets, statuses, welcome } = await linked();
+  network.change('mobile');
+  jest.advanceTimersByTime(TIMEOUT / 2);
+  // A second change while the first new socket still waits for its welcome.
+  network.change('wifi');
+  expect(sockets).toHaveLength(3);
+  const before = statuses.length;
+  // The first new socket's hello time-out is due; the newest one's is not.
+  jest.advanceTimersByTime(TIMEOUT / 2 + 1);
+  expect(sockets).toHaveLength(3);
+  expect(sockets[2].closedWith).toBeNull();
+  welcome(2);
+  expect(statuses.slice(before)).not.toContain('netBroken');
+});
+
 test('no network says netBroken at once and waits; its return reconnects at once, whatever the back-off had grown to', async () => {
   const { sockets, statuses } = await linked();
   // Failed tries have grown the back-off to 16 s.

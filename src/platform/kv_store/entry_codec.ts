@@ -4,7 +4,9 @@ const TAGS: Record<KvKind, string> = { string: 's', bool: 'b', int: 'i', double:
 
 /** The stored text of one entry: a small tagged JSON, `{"t":"i","v":3}`. */
 export function encodeEntry(entry: KvEntry): string {
-  const v = entry.kind === 'double' && !Number.isFinite(entry.value) ? String(entry.value) : entry.value;
+  // JSON has no NaN, no infinities and writes -0 as 0: those doubles travel as their texts.
+  const asText = entry.kind === 'double' && (!Number.isFinite(entry.value) || Object.is(entry.value, -0));
+  const v = asText ? (Object.is(entry.value, -0) ? '-0' : String(entry.value)) : entry.value;
   return JSON.stringify({ t: TAGS[entry.kind], v });
 }
 
@@ -27,7 +29,7 @@ export function decodeEntry(text: string): KvEntry | null {
       return typeof v === 'number' && Number.isInteger(v) ? { kind: 'int', value: v } : null;
     case 'd':
       if (typeof v === 'number') return { kind: 'double', value: v };
-      if (v === 'NaN' || v === 'Infinity' || v === '-Infinity') return { kind: 'double', value: Number(v) };
+      if (v === 'NaN' || v === 'Infinity' || v === '-Infinity' || v === '-0') return { kind: 'double', value: Number(v) };
       return null;
     case 'l':
       return Array.isArray(v) && v.every((x) => typeof x === 'string') ? { kind: 'stringList', value: [...v] } : null;

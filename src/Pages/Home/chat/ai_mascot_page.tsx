@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { AssetImage } from '@/Customs/asset_image';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { spSize } from '@/Utils/ui_layoout';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -12,25 +14,30 @@ import { useUiUtil } from '@/Utils/ui_util';
 import type { VYChatModel } from '@/Model/vy_chat_model';
 import { AIMascotController, WELCOME_TEXT } from './ai_mascot_controller';
 import { ChatBottom } from './chat_bottom';
-import { ChatElementOther, ChatElementSelf } from './chat_elements';
+import { ChatElementOther, ChatElementSelf, ChatMenuLayer } from './chat_elements';
 import { ContentController } from './content_controller';
+import { usePullIndicator } from './pull_indicator';
 import { SmartVoiceMascotBanner } from './smart_voice_mascot_banner';
 
-function ClearGlyph() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 20 20">
-      <Path d="M4 6h12M8 6V4h4v2M6 6l1 10h6l1-10" stroke="#333333" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
-    </Svg>
-  );
-}
+/** The back arrow waits this long after closing the keyboard before it leaves. */
+export const BACK_AFTER_KEYBOARD_MS = 200;
 
 /** The AI companion chat: the conversation on the device and streamed answers. */
-export const AIMascotPage = observer(function AIMascotPage(_props: { route?: AppRoute<any> }) {
+export const AIMascotPage = observer(function AIMascotPage(props: { route?: AppRoute<any> }) {
   const ui = useUiUtil();
   const navigator = useNavigator();
+  const dark = useIsDarkTheme();
+  const [menu, setMenu] = useState<React.ReactNode | null>(null);
+  const keyboardVisible = useRef(false);
+  const closeKeyboard = () => {
+    content.onContentClick();
+    Keyboard.dismiss();
+  };
   const ctr = usePageController(() => new AIMascotController());
   const content = useRef(new ContentController()).current;
   const list = useRef<FlatList<VYChatModel>>(null);
+  // The whole history is in memory: a pull-down shows its indicator and loads nothing.
+  const pull = usePullIndicator(() => undefined);
 
   useEffect(() => {
     ctr.onScrollToBottom = () => setTimeout(() => list.current?.scrollToEnd({ animated: true }), 50);
@@ -38,7 +45,10 @@ export const AIMascotPage = observer(function AIMascotPage(_props: { route?: App
       console.debug(`底部聊天输入框: ${text}`);
       if (text !== '') void ctr.sendRongYunChatEvent(text);
     };
-    content.onKeywordDisplayClick = () => ctr.onScrollToBottom();
+    content.onKeywordDisplayClick = (shown) => {
+      keyboardVisible.current = shown;
+      if (shown) ctr.onScrollToBottom();
+    };
     // Taps and long presses on bubbles do nothing here: the items carry no audio.
     content.tap = () => undefined;
     content.longPressClick = () => undefined;
@@ -50,10 +60,34 @@ export const AIMascotPage = observer(function AIMascotPage(_props: { route?: App
         () => navigator?.maybePop(),
       );
     }, 0);
-    return () => clearTimeout(agreement);
+    // A back press with the keyboard up only puts the keyboard away.
+    const route = props.route;
+    const before = route?.spec.onWillPop;
+    if (route) {
+      route.spec.onWillPop = () => {
+        if (!keyboardVisible.current) return before ? before() : true;
+        closeKeyboard();
+        return false;
+      };
+    }
+    return () => {
+      clearTimeout(agreement);
+      if (route) route.spec.onWillPop = before;
+    };
     // Set up once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const back = () => {
+    const leave = () => navigator?.maybePop();
+    if (!keyboardVisible.current) {
+      void leave();
+      return;
+    }
+    closeKeyboard();
+    keyboardVisible.current = false;
+    setTimeout(() => void leave(), BACK_AFTER_KEYBOARD_MS);
+  };
 
   const revision = ctr.revision;
   const renderItem = ({ item }: { item: VYChatModel }) => {
@@ -61,8 +95,8 @@ export const AIMascotPage = observer(function AIMascotPage(_props: { route?: App
       return (
         <View style={styles.welcome}>
           <SmartVoiceMascotBanner />
-          <View style={styles.welcomeBubble}>
-            <Text style={styles.welcomeText}>{WELCOME_TEXT}</Text>
+          <View testID="aiChat.welcome" style={[styles.welcomeBubble, dark ? styles.welcomeBubbleDark : null]}>
+            <Text style={[styles.welcomeText, dark ? styles.white : styles.black]}>{WELCOME_TEXT}</Text>
           </View>
         </View>
       );
@@ -72,45 +106,53 @@ export const AIMascotPage = observer(function AIMascotPage(_props: { route?: App
   };
 
   return (
-    <View testID="page.aiMascotPage" style={styles.page}>
-      <CustomAppBar
-        title="智慧Tammo"
-        actions={
-          <Pressable testID="aiChat.clear" accessibilityRole="button" accessibilityLabel="清空聊天记录" onPress={() => void ctr.clearHistory()} style={styles.clear}>
-            <ClearGlyph />
-          </Pressable>
-        }
-      />
-      <Pressable
-        style={styles.fill}
-        accessible={false}
-        onPress={() => {
-          content.onContentClick();
-          Keyboard.dismiss();
-        }}
-      >
-        <FlatList
-          ref={list}
-          testID="aiChat.list"
-          data={ctr.chatList.slice()}
-          extraData={revision}
-          keyExtractor={(item, i) => `${item.sentTime}-${i}`}
-          renderItem={renderItem}
-          onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-          contentContainerStyle={styles.listContent}
+    <ChatMenuLayer.Provider value={setMenu}>
+      <View testID="page.aiMascotPage" style={[styles.page, dark ? styles.pageDark : null]}>
+        <CustomAppBar
+          centerTitle
+          onBackButtonPressed={back}
+          title={<Text style={[styles.title, dark ? styles.white : styles.black]}>智慧Tammo</Text>}
+          actions={
+            <Pressable testID="aiChat.clear" accessibilityRole="button" accessibilityLabel="清空聊天记录" onPress={() => void ctr.clearHistory()} style={styles.clear}>
+              <AssetImage path={dark ? 'images/newmurmel/message_clean1_icon.png' : 'images/newmurmel/message_clean_icon.webp'} width={25} height={25} />
+            </Pressable>
+          }
         />
-      </Pressable>
-      <ChatBottom controller={content} />
-    </View>
+        <Pressable style={styles.fill} accessible={false} onPress={closeKeyboard} {...pull.handlers}>
+          <FlatList
+            ref={list}
+            testID="aiChat.list"
+            data={ctr.chatList.slice()}
+            extraData={revision}
+            keyExtractor={(item, i) => `${item.sentTime}-${i}`}
+            renderItem={renderItem}
+            onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            onScroll={(e) => (pull.atTop.current = e.nativeEvent.contentOffset.y <= 0)}
+            scrollEventThrottle={16}
+            refreshing={Platform.OS !== 'web' && pull.spinning}
+            onRefresh={Platform.OS !== 'web' ? () => pull.release(Infinity) : undefined}
+            contentContainerStyle={styles.listContent}
+          />
+          {Platform.OS === 'web' ? pull.indicator : null}
+        </Pressable>
+        <ChatBottom controller={content} />
+        {menu}
+      </View>
+    </ChatMenuLayer.Provider>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6EE' },
+  pageDark: { backgroundColor: '#111016' },
+  title: { fontSize: spSize(16) },
+  white: { color: '#FFFFFF' },
+  black: { color: '#000000' },
   fill: { flex: 1 },
-  clear: { paddingHorizontal: 14 },
+  clear: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
   listContent: { paddingVertical: 10 },
   welcome: { paddingHorizontal: 12, marginBottom: 8 },
-  welcomeBubble: { marginTop: 10, maxWidth: 300, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12 },
-  welcomeText: { fontSize: 14, lineHeight: 21, color: '#222222' },
+  welcomeBubble: { alignSelf: 'flex-start', marginTop: 10, borderRadius: 12, backgroundColor: '#FFFFFF', padding: 12 },
+  welcomeBubbleDark: { backgroundColor: '#292830' },
+  welcomeText: { fontSize: 12, lineHeight: 18 },
 });

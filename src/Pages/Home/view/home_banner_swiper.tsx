@@ -44,10 +44,12 @@ export function HomeBannerSwiperCustomPaginationBuilder(props: { count: number; 
 /**
  * The entry panel's banner carousel: one card at a time, turning every 3 s and on a sideways
  * swipe (a mouse drag too) with a 300 ms ease; it loops, and shows the dots, only with two cards
- * or more.
+ * or more. While not `running` (the home page is hidden) it stays on its card, and waits a full
+ * 3 s again once it runs.
  */
-export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?: string }) {
+export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?: string; running?: boolean }) {
   const { items } = props;
+  const running = props.running ?? true;
   const count = items.length;
   const looping = count >= 2;
   const reduced = useReducedMotion();
@@ -84,14 +86,14 @@ export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?:
   }, [offset, width, looping]);
 
   useEffect(() => {
-    if (!looping || width === 0) return undefined;
+    if (!looping || width === 0 || !running) return undefined;
     const turn = setTimeout(() => {
       if (!live.current.dragging) moveTo(live.current.position + 1);
     }, SWIPER_TURN_MS);
     return () => clearTimeout(turn);
     // Each settled card waits its own 3 s.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [looping, width, position]);
+  }, [looping, width, position, running]);
 
   const pan = useRef(
     PanResponder.create({

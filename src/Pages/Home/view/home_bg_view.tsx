@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Animated } from '@/platform/animated';
-import Svg, { Circle } from 'react-native-svg';
 import { appUseGuide, GUIDE_HOME_INDEX } from '@/guide/app_use_guide';
 import { useGuideAnchor } from '@/guide/guide_anchor';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -14,6 +13,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
+import { preloadRoute } from '@/Utils/navigator/route_table';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
@@ -26,6 +26,7 @@ import { EntryRippleStage } from './entry_ripple_stage';
 import { useReducedMotion } from '@/Customs/reduced_motion';
 import { HomeReciveNewMsgAlertView } from './home_recive_new_msg_alert_view';
 import { HomeQuibTopLayer, type HomeQuibTopLayerHandle } from './home_quib_top_layer';
+import { TreeEntryTouchFeedback } from './tree_entry_touch_feedback';
 import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
 
 export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
@@ -38,16 +39,6 @@ export function badgeText(count: number): string | null {
   return count < 100 ? String(count) : '99+';
 }
 
-
-function PlayerIcon() {
-  return (
-    <Svg width={50} height={50} viewBox="0 0 50 50">
-      <Circle cx={25} cy={25} r={24} fill="#FFFFFF" opacity={0.9} />
-      <Circle cx={25} cy={25} r={14} fill="#222222" />
-      <Circle cx={25} cy={25} r={4} fill="#BFFD41" />
-    </Svg>
-  );
-}
 
 const RemindBubble = observer(function RemindBubble(props: { remind: RemindItemModel; shown: Animated.Value; onTap: () => void }) {
   const { remind } = props;
@@ -76,7 +67,11 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const dark = useIsDarkTheme();
   const chatList = Get.maybeFind(IMChatListController);
   const [remind, setRemind] = useState<RemindItemModel | null>(null);
+  const screen = useWindowDimensions();
+  // A finger on the tree, and the short highlight after a tap: either holds the press feedback on.
   const [pressed, setPressed] = useState(false);
+  const [activated, setActivated] = useState(false);
+  const activation = useRef<ReturnType<typeof setTimeout> | null>(null);
   // False while another page covers the home page: the mascots are transparent and rest.
   const [visible, setVisible] = useState(true);
   const opening = useRef(false);
@@ -111,6 +106,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       mounted.current = false;
       clearTimeout(first);
       clearTimeout(reveal.current);
+      if (activation.current) clearTimeout(activation.current);
       burst.clear();
       if (ctr && ctr.reloadRemind === getRemind) ctr.reloadRemind = null;
     };
@@ -148,11 +144,14 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const openPool = async () => {
     if (opening.current) return;
     opening.current = true;
+    // The pond page's code comes while the animal dives, so the page does not open blank.
+    void preloadRoute(POOL_ROUTE);
     try {
       if (chatList) runInAction(() => (chatList.receiveMessageList = []));
       UMEventConfig.addEvent('entryMurmelPage');
-      setPressed(true);
-      setTimeout(() => mounted.current && setPressed(false), ACTIVATION_MS);
+      if (activation.current) clearTimeout(activation.current);
+      setActivated(true);
+      activation.current = setTimeout(() => mounted.current && setActivated(false), ACTIVATION_MS);
       treeBox.current?.measureInWindow((x, y, w, h) => burst.start({ x: x + w / 2, y: y + h / 2 }));
       await (quib.current?.dive() ?? Promise.resolve());
       if (!mounted.current) return;
@@ -186,22 +185,28 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         accessibilityRole="button"
         accessibilityLabel="进入漂流池"
         onPress={() => void openPool()}
-        onPressIn={() => !opening.current && setPressed(true)}
+        onPressIn={() => {
+          if (opening.current) return;
+          setPressed(true);
+          void preloadRoute(POOL_ROUTE);
+        }}
         onPressOut={() => !opening.current && setPressed(false)}
         style={styles.entry}
       >
-        <View ref={treeBox} style={[styles.tree, { transform: [{ scale: pressed ? 0.985 : 1 }] }]}>
-          <AssetPic path={dark ? 'images/murmel/home1_murmel_layer.webp' : 'images/murmel/home_murmel_layer.webp'} width={layoutW(220)} height={layoutW(200)} style={StyleSheet.absoluteFill} />
-          <Animated.View style={{ transform: [{ translateY: arrow.interpolate({ inputRange: [0, 1], outputRange: [-5, 10] }) }] }}>
-            <AssetPic path="images/murmel/home_murmel_jiantou.webp" width={40} height={40} />
-          </Animated.View>
-          <View style={styles.titleRow}>
-            <AssetPic testID="home.pond.title" path="images/murmel/home_murmel_text.webp" width={layoutW(120)} height={layoutW(40)} />
-            {badge ? <Text testID="home.pond.badge" style={styles.badge}>{badge}</Text> : null}
+        <TreeEntryTouchFeedback pressed={pressed || activated} unit={screen.width / 375} width={layoutW(220)} height={layoutW(200)}>
+          <View ref={treeBox} style={styles.tree}>
+            <AssetPic path={dark ? 'images/murmel/home1_murmel_layer.webp' : 'images/murmel/home_murmel_layer.webp'} width={layoutW(220)} height={layoutW(200)} style={StyleSheet.absoluteFill} />
+            <Animated.View style={{ transform: [{ translateY: arrow.interpolate({ inputRange: [0, 1], outputRange: [-5, 10] }) }] }}>
+              <AssetPic path="images/murmel/home_murmel_jiantou.webp" width={40} height={40} />
+            </Animated.View>
+            <View style={styles.titleRow}>
+              <AssetPic testID="home.pond.title" path="images/murmel/home_murmel_text.webp" width={layoutW(120)} height={layoutW(40)} />
+              {badge ? <Text testID="home.pond.badge" style={styles.badge}>{badge}</Text> : null}
+            </View>
+            <HomeReciveNewMsgAlertView chatList={chatList} />
+            <View style={{ height: layoutW(10) }} />
           </View>
-          <HomeReciveNewMsgAlertView chatList={chatList} />
-          <View style={{ height: layoutW(10) }} />
-        </View>
+        </TreeEntryTouchFeedback>
       </Pressable>
       <View style={styles.lowerRow}>
         <Pressable testID="home.pond.mascot" accessibilityLabel="进入漂流池" onPress={() => void openPool()} style={styles.mascot}>
@@ -219,7 +224,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         ) : null}
       </View>
       <Pressable testID="home.playerIcon" accessibilityRole="button" accessibilityLabel="打开语音播放器" onPress={openPlayer} style={styles.playerIcon}>
-        <PlayerIcon />
+        <AssetPic testID="home.playerIcon.picture" path={dark ? 'images/newmurmel/home1_mp3_icon.svg' : 'images/newmurmel/home_mp3_icon.svg'} width={50} height={50} />
       </Pressable>
     </View>
   );
@@ -232,10 +237,11 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   // The count's size does not follow the screen.
   badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 13, textAlign: 'center', overflow: 'hidden' },
-  lowerRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 12 },
-  mascot: { width: layoutW(150), height: layoutW(100), justifyContent: 'flex-end' },
+  // The animal's box and the bubble stand from the row's top, the bubble 50 below it.
+  lowerRow: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 12 },
+  mascot: { width: layoutW(150), height: layoutW(140), justifyContent: 'flex-end' },
   // Grows out of its left edge, beside the animal.
-  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginBottom: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
+  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginTop: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
   remindScroll: { maxHeight: layoutW(80) },
   remindText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
   playerIcon: { position: 'absolute', right: 15, top: 10 },

@@ -100,8 +100,8 @@ export const VIDEO_CARD = 'images/murmel/home_spyf_bg.webp';
 export const VOICE_CARD = 'images/murmel/home_yyjg_bg.webp';
 export const RANK_CARD = 'images/murmel/home_rank_bg.webp';
 
-/** The panel of entry cards below the pond. */
-export const HomeBtmView = observer(function HomeBtmView() {
+/** The panel of entry cards below the pond; the carousel turns only while `running` (the home page shows). */
+export const HomeBtmView = observer(function HomeBtmView(props: { running?: boolean }) {
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
   const mbti = Get.maybeFind(MBTICardController);
@@ -183,7 +183,7 @@ export const HomeBtmView = observer(function HomeBtmView() {
         <HomeBannerEntryCardView testID="home.card.ai" title="智能助手" titleColor={AI_TITLE_COLOR} background={AI_CARD} ripple onTap={() => void UiUtil.pushNamed(AI_MASCOT_ROUTE, { context: ui.context })} />
       </View>
       <View style={[styles.row, styles.lowerRow]}>
-        <HomeBannerSwiper testID="home.banner" items={swiperItems} />
+        <HomeBannerSwiper testID="home.banner" items={swiperItems} running={props.running} />
         <HomeBannerEntryCardView testID="home.card.video" title="发现独特的美" titleColor={VIDEO_TITLE_COLOR} background={VIDEO_CARD} onTap={openVideoTavern} />
       </View>
     </View>

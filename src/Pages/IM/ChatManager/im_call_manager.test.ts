@@ -4,7 +4,7 @@ import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { keepAwakePort } from '@/platform/keep_awake';
 import { MemoryKeepAwake } from '@/platform/keep_awake/memory';
 import { MemoryRtc } from '@/platform/rtc/memory';
-import { MemorySignalling, signallingEvent } from '@/platform/signalling/memory';
+import { MemorySignalling, memoryChannel, signallingEvent } from '@/platform/signalling/memory';
 import type { SignallingEvent } from '@/platform/signalling';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
@@ -15,7 +15,7 @@ import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support
 import { CallWindows, callWindows } from './call_windows';
 import { IMMessageService } from './im_message_service';
 import { OpenChats, type OpenChat } from './open_chats';
-import { IMCallManager } from './im_call_manager';
+import { IMCallManager, callEffectsCode } from './im_call_manager';
 import { CallSignalling } from './im_call_signalling';
 import { CallDirection, CallStatusType, InviteCategory } from './im_call_types';
 
@@ -30,7 +30,7 @@ let nav: NavigatorStore;
 let waitCards: Array<{ event: SignallingEvent; nick: string }>;
 
 /** Lets the manager's chained steps run (signalling answers, backend callbacks, the lazy RTC port). */
-async function flush(rounds = 30): Promise<void> {
+async function flush(rounds = 60): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
@@ -300,7 +300,8 @@ describe('incoming call', () => {
 
   test('an offline batch: an invite cancelled in the same batch is dropped, a closed channel skips only its invite', async () => {
     const received: string[] = [];
-    jest.spyOn(manager, 'receiveNewInvitation').mockImplementation(async (e) => void received.push(e.channelBaseInfo.channelId));
+    const dispatch = manager.dispatch.bind(manager);
+    jest.spyOn(manager, 'dispatch').mockImplementation(async (e) => (e.type === 'invited' ? void received.push(e.event.channelBaseInfo.channelId) : dispatch(e)));
     sig.emitOffline([
       signallingEvent('invite', 'c1', PEER, { requestId: 'r1' }),
       signallingEvent('invite', 'c2', PEER, { requestId: 'r2', status: 'invalid' }),
@@ -309,6 +310,98 @@ describe('incoming call', () => {
     ]);
     await flush();
     expect(received).toEqual(['c3']);
+  });
+});
+
+describe('refusals from the signalling, and what goes on the wire', () => {
+  test('the invite asks for offline delivery and a push, so an offline callee still rings', async () => {
+    await ringingCall('audio');
+    expect(sig.callsOf('invite')[0]).toMatchObject({ offlineEnabled: true, pushConfig: { needPush: true } });
+  });
+
+  test.each([
+    ['an error code with a channel in it', { code: 500, data: { channelId: 'c1', channelName: 'nc1', type: 'audio', members: [] } }],
+    ['an error code alone', { code: 10404 }],
+  ])('the caller\'s channel join answered with %s: not joined, no invite, idle with "邀请失败,请重试"', async (_name, answer) => {
+    sig.answer('joinChannel', answer as never);
+    manager.callTo('audio', PEER);
+    await flush(90);
+    expect(sig.callsOf('invite')).toHaveLength(0);
+    expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
+    expect(env.toasts).toContain('邀请失败,请重试');
+  });
+
+  test('a refused accept: the callee never joins the room, the page hears the failure, idle with "网络异常"', async () => {
+    sig.emit(fromPeer('invite', { requestId: 'r7' }));
+    await flush();
+    sig.answer('acceptInvite', { code: 10404 });
+    const results: boolean[] = [];
+    await manager.userAccepInvite(PEER, manager.channelName, (ok) => results.push(ok));
+    await flush();
+    expect(results).toEqual([true, false]);
+    expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
+    expect(env.toasts).toContain('网络异常');
+    sig.emit(fromPeer('control'));
+    await flush();
+    expect(rtc.last?.called('joinChannel') ?? []).toHaveLength(0);
+  });
+
+  test('an operation made before the effects\' code has arrived still runs once it is here', async () => {
+    callEffectsCode.reset();
+    const early = new IMCallManager(async () => rtc, (hooks) => new CallSignalling(hooks, () => sig));
+    early.callTo('audio', PEER);
+    expect(early.callStatusCode).toBe(CallStatusType.calling);
+    await early.ready;
+    await flush(90);
+    expect(sig.callsOf('createChannel').length).toBeGreaterThan(0);
+    expect(sig.callsOf('invite')).toHaveLength(1);
+    expect(early.callStatusText).toBe('等待对方接受邀请');
+    early.onClose();
+  });
+});
+
+describe('the IM link back after a loss', () => {
+  /** A joined voice call from this side, then the link lost and back, with the channel answered as `answer`. */
+  async function linkBackDuringCall(answer: Parameters<MemorySignalling['answer']>[1] | null): Promise<void> {
+    await ringingCall('audio');
+    sig.emit(fromPeer('accept'));
+    await flush();
+    rtc.last!.fire('onJoinChannelSuccess', { channelId: 'nc1', localUid: 10001 }, 1);
+    await flush();
+    expect(manager.callStatusCode).toBe(CallStatusType.joined);
+    if (answer) sig.answer('queryChannelInfo', answer);
+    env.me.authStatus.add('netBroken');
+    env.me.authStatus.add('connecting');
+    env.me.authStatus.add('dataSyncFinish');
+    await flush(90);
+  }
+
+  test.each([
+    ['closed', { code: 200, data: { ...memoryChannel('c1', 'audio', '10001', 'invalid'), members: [] } }],
+    ['unknown to the server', { code: 404 }],
+  ])('a channel the server holds %s ends the call as a hang-up of the peer, with the record', async (_name, answer) => {
+    await linkBackDuringCall(answer);
+    expect(sig.callsOf('queryChannelInfo')).toEqual([{ channelId: 'c1' }]);
+    expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
+    expect(records().map((r) => r.text)).toEqual(['通话结束']);
+    expect(sig.callsOf('leaveChannel')).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  test.each([
+    ['still open', null],
+    ['not answered', { code: 408 }],
+  ])('a channel %s keeps the call', async (_name, answer) => {
+    await linkBackDuringCall(answer);
+    expect(sig.callsOf('queryChannelInfo')).toHaveLength(1);
+    expect(manager.callStatusCode).toBe(CallStatusType.joined);
+  });
+
+  test('a link back without a call asks nothing', async () => {
+    env.me.authStatus.add('netBroken');
+    env.me.authStatus.add('dataSyncFinish');
+    await flush();
+    expect(sig.callsOf('queryChannelInfo')).toHaveLength(0);
   });
 });
 
@@ -327,6 +420,22 @@ describe('the waiting call', () => {
     await flush();
     expect(manager.waitP2PCallInfo).toBeNull();
     expect(manager.callStatusCode).toBe(CallStatusType.calling);
+  });
+
+  test.each([
+    ['the current call\'s channel', 'c1'],
+    ['a channel of no call', 'c7'],
+  ])('a cancel on %s leaves the held call and its card', async (_name, channel) => {
+    await ringingCall('audio');
+    sig.emit(fromPeer('accept'));
+    await flush();
+    rtc.last!.fire('onJoinChannelSuccess', { channelId: 'nc1', localUid: 10001 }, 1);
+    await flush();
+    sig.emit(signallingEvent('invite', 'c5', THIRD, { requestId: 'r5' }));
+    await flush();
+    sig.emit(signallingEvent('cancelInvite', channel, PEER, { requestId: 'r1' }));
+    await flush();
+    expect(manager.waitP2PCallInfo?.channelBaseInfo.channelId).toBe('c5');
   });
 
   test('a waiting inviter without any record still gets its card, under the account', async () => {

@@ -1,23 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ImUser } from '@/platform/im';
 import type { RtcEngine, RtcEventHandler, RtcPort } from '@/platform/rtc';
-import type { ChannelBaseInfo, ChannelFullInfo, SignallingEvent } from '@/platform/signalling';
+import type { ChannelFullInfo, SignallingEvent } from '@/platform/signalling';
 import { GetxController } from '@/Utils/controller';
 import { LazyModule } from '@/Utils/lazy_module';
 import { putIfAbsent } from '@/Utils/registry';
 import type { CallSignalling, CallSignallingHooks } from './im_call_signalling';
-import { CallDirection, CallStatusType, InviteCategory, type CallChannelType, type CallSource } from './im_call_types';
+import { IDLE_CALL, callTransition, type CallEffect, type CallEvent, type CallPageSpec, type CallState } from './im_call_machine';
+import { CallDirection, CallStatusType, type CallChannelType, type CallSource, type InviteCategory } from './im_call_types';
 
 export { CallDirection, CallStatusType, HangUpType, InviteCategory } from './im_call_types';
 export type { CallChannelType } from './im_call_types';
-
-/** The page that shows the current call: its route and whether it answers by itself. */
-export interface CallPageSpec {
-  route: '/audioCallPage' | '/videoCallPage';
-  setAutoAccept: boolean;
-  /** A match call's page (the match pages draw it). */
-  match?: boolean;
-}
+export type { CallPageSpec } from './im_call_machine';
 
 /** The arguments of a call page's route. */
 export interface CallPageArgs {
@@ -29,29 +22,34 @@ export type RtcPortLoader = () => Promise<RtcPort>;
 
 const defaultRtcPort: RtcPortLoader = () => import('@/platform/rtc').then((m) => m.rtcPort.get());
 
-/** What the call manager's operations do: in a chunk of its own, fetched when the manager is made. */
-export const callFlowCode = new LazyModule(() => import('./im_call_flow'));
+/** What the machine's effects need of the world: signalling, the backend, the engine, pages. */
+export interface CallEffects {
+  /** Makes the signalling half and listens to it for the app's life. */
+  startSignalling(factory?: (hooks: CallSignallingHooks) => CallSignalling): void;
+  run(effect: CallEffect): Promise<void>;
+  /** Lets go of what the effects listen to. */
+  close(): void;
+  closeCallPage(showFloat: boolean, avatar?: string | null): void;
+  wakeupCallPage(): void;
+  safeEngineOperation(name: string, operation: (engine: RtcEngine) => Promise<void>): Promise<boolean>;
+  temporarilyTurnOffLocalVideo(): Promise<void>;
+  restoreLocalVideo(): void;
+  cancelJoinRoomTimer(): void;
+  matchCountdownHangUp(): void;
+}
 
-/** The operations, with the flow's code: each waits for that code the first time. */
-const OPERATIONS = [
-  'callTo', 'makeVideoCallToUser', 'createChannelSuccess', 'createChannelFailed', 'invitationSendSuccess', 'invitationSendField',
-  'showCallPage', 'inviteesAccepted', 'inviteeRejected', 'receiveNewInvitation', 'userAccepInvite', 'receiveJoinRoom', 'rejectCallIn',
-  'invitationCancelled', 'receiveWaitCall', 'showWaitCallNotify', 'acceptWaitCall', 'rejectWaitCall', 'waitCallCanceled', 'initRtcEngine',
-  'safeEngineOperation', 'startCallDurationTimer', 'joinRTCChannel', 'temporarilyTurnOffLocalVideo', 'restoreLocalVideo', 'cancelCall',
-  'hangUpCall', 'tellBackendHangUp', 'beHangup', 'signallingClose', 'closeCallPage', 'wakeupCallPage', 'showRuzAruzMatchEvaluatePage',
-  'startJoinRoomTimer', 'cancelJoinRoomTimer', 'matchCountdownHangUp', 'rejectMatchCall', 'uploadNewRtcVideoCallPageUI',
-] as const;
+/** The effects, in a chunk of their own, fetched when the manager is made. */
+export const callEffectsCode = new LazyModule(() => import('./im_call_effects'));
 
 /**
- * The one call manager: the current call, run as a state machine over the call signalling and the
- * RTC engine. The call pages read its fields and act through its operations; only it opens,
- * reopens and removes them. Every signalling event is acted on only for the current call's
- * channel and from its peer. The fields live here, on the start road; the operations
- * (`im_call_flow.ts`) arrive in their own chunk right after.
+ * The one call manager: the current call as a state machine. Every event goes through `dispatch`,
+ * which takes the next state from the pure `callTransition` and runs the effects it names through
+ * the lazily loaded effects module. The call pages read its fields and act through its operations;
+ * only it opens, reopens and removes them. The fields live here, on the start road.
  */
-// The class holds the fields, the interface below the operations the flow's chunk puts on its prototype.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class IMCallManager extends GetxController {
+  /** The call itself: status, direction, peer, channel. Written only by `dispatch`. */
+  state: CallState = IDLE_CALL;
   joinCountdown = 0;
   rtcEngine: RtcEngine | null = null;
   builtInAudioRoute = true;
@@ -73,48 +71,32 @@ export class IMCallManager extends GetxController {
   billingInfoReceived = false;
   callStatusText = '';
   callTitleText = '';
-  channelInfo: ChannelFullInfo | null = null;
-  protected _createChannelRequestId: string | undefined = undefined;
   callSeconds = 0;
-  protected _userID: string | undefined = undefined;
   noAnswerTimer: ReturnType<typeof setInterval> | null = null;
-  callDirection: CallDirection | null = null;
   matchCameraDefault = true;
   cameraSwitch = true;
   microphoneSwitch = true;
   speakerSwitch = true;
   remoteVideoAvailable = false;
-  callSource: CallSource = 1;
   remoteVideoState = '';
-  channelId = '';
-  channelName = '';
-  token: string | undefined = undefined;
   remoteUids: number[] = [];
-  callPage: CallPageSpec | null = null;
-  callPageRoute = '';
   joinRoomTimer: ReturnType<typeof setInterval> | null = null;
   matchJoinStarted = false;
-  callStatusCode: CallStatusType = CallStatusType.notStarted;
   statusListener: ((status: CallStatusType) => void) | null = null;
-  matchInviteData: Record<string, unknown> | null = null;
-  inviteCategory: InviteCategory | null = null;
-  waitP2PCallInfo: SignallingEvent | null = null;
-  channelType: CallChannelType = 'custom';
-  isCanceling = false;
 
-
-  protected lastRestore = 0;
-  protected engineHandler: Partial<RtcEventHandler> | null = null;
+  lastRestore = 0;
+  engineHandler: Partial<RtcEventHandler> | null = null;
   signalling: CallSignalling | null = null;
-  /** Settles once the operations' code is here and the signalling is listened to. */
+  /** Settles once the effects' code is here and the signalling is listened to. */
   readonly ready: Promise<void>;
 
   constructor(
-    protected readonly rtcPortLoader: RtcPortLoader = defaultRtcPort,
+    readonly rtcPortLoader: RtcPortLoader = defaultRtcPort,
     signallingFactory?: (hooks: CallSignallingHooks) => CallSignalling,
   ) {
     super();
     makeObservable<IMCallManager, 'setStatus'>(this, {
+      state: observableRef,
       joinCountdown: observable,
       builtInAudioRoute: observable,
       violationText: observable,
@@ -139,52 +121,160 @@ export class IMCallManager extends GetxController {
       remoteVideoState: observable,
       remoteUids: observableRef,
       matchJoinStarted: observable,
-      callStatusCode: observable,
       cameraSwitch: observable,
       microphoneSwitch: observable,
       speakerSwitch: observable,
-      channelType: observable,
-      callDirection: observable,
-      waitP2PCallInfo: observableRef,
       rtcEngine: observableRef,
       setStatus: action,
     });
-    this.ready = callFlowCode.load().then((flow) => {
-      flow.installCallFlow();
-      this.startSignalling(signallingFactory);
-    });
+    this.ready = this.effects().then((effects) => effects.startSignalling(signallingFactory));
   }
 
-  // ---------- fields set before use ----------
+  /** The effects of this manager; fetched with their chunk the first time. */
+  private effectsOf: CallEffects | null = null;
+
+  private async effects(): Promise<CallEffects> {
+    if (this.effectsOf) return this.effectsOf;
+    const code = await callEffectsCode.load();
+    this.effectsOf ??= code.createCallEffects(this);
+    return this.effectsOf;
+  }
+
+  /**
+   * The one way the call changes: the next state at once, then the effects in order. An event
+   * sent before the effects' code has arrived waits for it, so nothing a user does is lost.
+   */
+  async dispatch(event: CallEvent): Promise<void> {
+    const before = this.state;
+    const step = callTransition(before, event);
+    runInAction(() => {
+      this.state = step.state;
+    });
+    if (step.state.status !== before.status && !step.quiet) this.statusListener?.(step.state.status);
+    if (step.effects.length === 0) return;
+    const effects = this.effectsOf ?? (await this.effects());
+    for (const effect of step.effects) await effects.run(effect);
+  }
+
+  // ---------- the call, read from the state ----------
+
+  get callStatusCode(): CallStatusType {
+    return this.state.status;
+  }
+
+  /** Set-up of a call status from outside the machine (a test's start, or a match offer's page). */
+  set callStatusCode(status: CallStatusType) {
+    this.patch({ status });
+  }
+
+  get callDirection(): CallDirection | null {
+    return this.state.direction;
+  }
+
+  set callDirection(direction: CallDirection | null) {
+    this.patch({ direction });
+  }
+
+  get inviteCategory(): InviteCategory | null {
+    return this.state.category;
+  }
+
+  set inviteCategory(category: InviteCategory | null) {
+    this.patch({ category });
+  }
+
+  get callSource(): CallSource {
+    return this.state.source;
+  }
+
+  set callSource(source: CallSource) {
+    this.patch({ source });
+  }
+
+  get channelType(): CallChannelType {
+    return this.state.channelType;
+  }
+
+  set channelType(channelType: CallChannelType) {
+    this.patch({ channelType });
+  }
+
+  get channelId(): string {
+    return this.state.channelId;
+  }
+
+  set channelId(channelId: string) {
+    this.patch({ channelId });
+  }
+
+  get channelName(): string {
+    return this.state.channelName;
+  }
+
+  set channelName(channelName: string) {
+    this.patch({ channelName });
+  }
+
+  get token(): string | undefined {
+    return this.state.token;
+  }
+
+  get channelInfo(): ChannelFullInfo | null {
+    return this.state.channelInfo;
+  }
+
+  get callPage(): CallPageSpec | null {
+    return this.state.page;
+  }
+
+  get callPageRoute(): string {
+    return this.state.page?.route ?? '';
+  }
+
+  get isCanceling(): boolean {
+    return this.state.ending;
+  }
+
+  get waitP2PCallInfo(): SignallingEvent | null {
+    return this.state.waiting;
+  }
+
+  get matchInviteData(): Record<string, unknown> | null {
+    return this.state.matchInvite;
+  }
 
   get userID(): string {
-    if (this._userID === undefined) throw new Error('userID read before any call set it');
-    return this._userID;
+    if (this.state.peer === undefined) throw new Error('userID read before any call set it');
+    return this.state.peer;
   }
 
-  set userID(value: string) {
-    this._userID = value;
+  set userID(peer: string) {
+    this.patch({ peer });
   }
 
   /** The peer's account, or undefined before the first call. */
   get peerAccount(): string | undefined {
-    return this._userID;
+    return this.state.peer;
   }
 
   get createChannelRequestId(): string {
-    if (this._createChannelRequestId === undefined) throw new Error('createChannelRequestId read before any call set it');
-    return this._createChannelRequestId;
+    if (this.state.requestId === undefined) throw new Error('createChannelRequestId read before any call set it');
+    return this.state.requestId;
   }
 
-  set createChannelRequestId(value: string) {
-    this._createChannelRequestId = value;
+  set createChannelRequestId(requestId: string) {
+    this.patch({ requestId });
   }
 
-  // ---------- state ----------
+  private patch(patch: Partial<CallState>): void {
+    runInAction(() => {
+      this.state = { ...this.state, ...patch };
+    });
+  }
 
-  /** Every change of the status the manager makes itself goes here: the page's listener hears it. */
+  /** A status the page's listener hears without a change of state (the join's second word). */
   protected setStatus(status: CallStatusType): void {
-    this.callStatusCode = status;
+    this.patch({ status });
     this.statusListener?.(status);
   }
 
@@ -196,15 +286,16 @@ export class IMCallManager extends GetxController {
     this.noAnswerTimer = null;
     this.callDurationTimer = null;
     this.joinRoomTimer = null;
+    this.effectsOf?.close();
     super.onClose();
   }
 
-  protected set<K extends keyof this>(key: K, value: this[K]): void {
+  /** Writes one of the manager's own fields in an action (the effects and pages write through it). */
+  set<K extends keyof this>(key: K, value: this[K]): void {
     runInAction(() => {
       this[key] = value;
     });
   }
-
 
   /** The remaining call minutes the low-balance strip names. */
   get remainingMinutes(): number {
@@ -214,65 +305,100 @@ export class IMCallManager extends GetxController {
   set remainingMinutes(minutes: number) {
     this.set('remainingTime', minutes);
   }
-}
 
-/** The operations, implemented by the flow (`im_call_flow.ts`). */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface IMCallManager {
-  startSignalling(factory?: (hooks: CallSignallingHooks) => CallSignalling): void;
-  callTo(channelType: 'audio' | 'video', userId: string): void;
-  makeVideoCallToUser(openCamera: boolean, userId: string): Promise<void>;
-  createChannelSuccess(info: ChannelBaseInfo, requestId: string): Promise<void>;
-  createChannelFailed(message: string): Promise<void>;
-  invitationSendSuccess(): void;
-  invitationSendField(code: number): Promise<void>;
-  showCallPage(userId: string, channelId: string, channelName: string, direction: CallDirection, requestId: string | undefined, channelType: CallChannelType, setAutoAccept?: boolean): Promise<void>;
-  inviteesAccepted(): Promise<void>;
-  inviteeRejected(customInfo: string | undefined): Promise<void>;
-  receiveNewInvitation(event: SignallingEvent, setAutoAccept?: boolean): Promise<void>;
-  userAccepInvite(account: string, roomName: string, onResult: (ok: boolean) => void): Promise<void>;
-  receiveJoinRoom(): Promise<void>;
-  rejectCallIn(): Promise<void>;
-  invitationCancelled(): Promise<void>;
-  receiveWaitCall(event: SignallingEvent): Promise<void>;
-  showWaitCallNotify(event: SignallingEvent, user: Pick<ImUser, 'nick' | 'avatar'> & { userId?: string }): Promise<void>;
-  acceptWaitCall(): Promise<void>;
-  rejectWaitCall(): Promise<void>;
-  waitCallCanceled(): void;
-  initRtcEngine(onReady: () => void): Promise<boolean>;
-  safeEngineOperation(name: string, operation: (engine: RtcEngine) => Promise<void>): Promise<boolean>;
-  startCallDurationTimer(): void;
-  joinRTCChannel(channelName?: string, token?: string): Promise<void>;
-  temporarilyTurnOffLocalVideo(): Promise<void>;
-  restoreLocalVideo(): void;
-  cancelCall(hintMsg?: string, isHangUp?: boolean): Promise<void>;
-  hangUpCall(onSuccess?: () => void): Promise<void>;
-  tellBackendHangUp(): void;
-  beHangup(): Promise<void>;
-  signallingClose(): Promise<boolean>;
-  closeCallPage(showFloat: boolean, avatar?: string | null): void;
-  wakeupCallPage(): void;
-  showRuzAruzMatchEvaluatePage(userId: string, duration: number): Promise<void>;
-  startJoinRoomTimer(userId: string, countDown: number, direction: CallDirection | 'callOut' | 'callIn', channelType: 'audio' | 'video', roomName: string, token: string): Promise<void>;
-  cancelJoinRoomTimer(): void;
-  matchCountdownHangUp(): void;
-  rejectMatchCall(matchId: unknown): Promise<void>;
-  uploadNewRtcVideoCallPageUI(): void;
-}
+  // ---------- operations ----------
 
-// Until the flow's code is here, each operation waits for it and then runs.
-// The real one is taken from the prototype, not from the object: a test's spy on the object would
-// otherwise call this stand-in again.
-for (const name of OPERATIONS) {
-  const standIn = function (this: IMCallManager, ...args: unknown[]) {
-    return callFlowCode.load().then((flow) => {
-      flow.installCallFlow();
-      const real = (IMCallManager.prototype as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
-      if (real === standIn) throw new Error(`the call flow has no ${name}`);
-      return real.apply(this, args);
-    });
-  };
-  Object.defineProperty(IMCallManager.prototype, name, { configurable: true, writable: true, value: standIn });
+  /** Starts a voice (`audio`) or video (`video`) call to `userId`. */
+  callTo(channelType: 'audio' | 'video', userId: string): void {
+    void this.dispatch({ type: 'dial', channelType, peer: userId });
+  }
+
+  /** A video call after the microphone and camera permissions, the camera on or off. */
+  makeVideoCallToUser(openCamera: boolean, userId: string): Promise<void> {
+    return this.dispatch({ type: 'videoDial', openCamera, peer: userId });
+  }
+
+  /** The callee answers; `onResult` reports progress to the page. */
+  userAccepInvite(account: string, roomName: string, onResult: (ok: boolean) => void): Promise<void> {
+    return this.dispatch({ type: 'answer', account, roomName, onResult });
+  }
+
+  rejectCallIn(): Promise<void> {
+    return this.dispatch({ type: 'rejectIn' });
+  }
+
+  acceptWaitCall(): Promise<void> {
+    return this.dispatch({ type: 'takeWaiting' });
+  }
+
+  rejectWaitCall(): Promise<void> {
+    return this.dispatch({ type: 'rejectWaiting' });
+  }
+
+  waitCallCanceled(): void {
+    void this.dispatch({ type: 'waitingGone' });
+  }
+
+  /** The single exit of every call state to `notStarted`. */
+  cancelCall(hintMsg?: string, isHangUp = false): Promise<void> {
+    return this.dispatch({ type: 'end', hint: hintMsg, isHangUp });
+  }
+
+  /** The user's hang-up: the backend is told about a joined call first. */
+  hangUpCall(onSuccess?: () => void): Promise<void> {
+    return this.dispatch({ type: 'hangUp', onSuccess });
+  }
+
+  /** A random-match offer stands: the offer's page answers it or lets it go. */
+  offerMatch(data: Record<string, unknown>): void {
+    void this.dispatch({ type: 'matchOffered', data });
+  }
+
+  /** Starts a random-match call: counts down, opens its page and joins the room without signalling. */
+  startJoinRoomTimer(userId: string, countDown: number, direction: CallDirection | 'callOut' | 'callIn', channelType: 'audio' | 'video', roomName: string, token: string): Promise<void> {
+    const dir = direction === CallDirection.callOut ? CallDirection.callOut : CallDirection.callIn;
+    return this.dispatch({ type: 'matchStart', peer: userId, countDown, direction: dir, channelType, room: roomName, token });
+  }
+
+  rejectMatchCall(matchId: unknown): Promise<void> {
+    return this.dispatch({ type: 'matchRefused', matchId });
+  }
+
+  /** Removes the call page, or shrinks the call into a floating window. */
+  closeCallPage(showFloat: boolean, avatar?: string | null): void {
+    this.withEffects((e) => e.closeCallPage(showFloat, avatar));
+  }
+
+  wakeupCallPage(): void {
+    this.withEffects((e) => e.wakeupCallPage());
+  }
+
+  async safeEngineOperation(name: string, operation: (engine: RtcEngine) => Promise<void>): Promise<boolean> {
+    return (await this.effects()).safeEngineOperation(name, operation);
+  }
+
+  /** Lends the camera to another page during a video call; resolves once it is free. */
+  async temporarilyTurnOffLocalVideo(): Promise<void> {
+    await (await this.effects()).temporarilyTurnOffLocalVideo();
+  }
+
+  restoreLocalVideo(): void {
+    this.withEffects((e) => e.restoreLocalVideo());
+  }
+
+  cancelJoinRoomTimer(): void {
+    this.withEffects((e) => e.cancelJoinRoomTimer());
+  }
+
+  matchCountdownHangUp(): void {
+    this.withEffects((e) => e.matchCountdownHangUp());
+  }
+
+  /** At once when the effects are here, else as soon as they arrive. */
+  private withEffects(run: (effects: CallEffects) => void): void {
+    if (this.effectsOf) run(this.effectsOf);
+    else void this.effects().then(run);
+  }
 }
 
 /** The app's one call manager, kept in the registry. */

@@ -1,24 +1,15 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { AppConfig } from '@/app_config';
-import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isServerSent } from '@/Model/im_sub_type';
 import { isJsonObject } from '@/Model/json_fields';
-import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type ImUser, type OnlineEvent, type SessionInfo, type StickTopInfo } from '@/platform/im';
-import { GetxController } from '@/Utils/controller';
-import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import { isOk, type ImMessage, type ImSession, type ImUser, type SessionInfo } from '@/platform/im';
 import { Get } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
 import { ChatSessionExtensionModel } from '../Model/chat_session_extension_model';
 import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
 import { getUserRoletype, UserRoleType } from '../Model/user_role_type';
-import { describeError, IMCallback } from './im_callback';
-import { NotificationService } from './notification_service';
-import { sortedRows } from './session_sort';
-
-const TAG = 'IMChatListManager';
+import { describeError } from './im_callback';
 /** Full loads closer than this (in whole seconds) are skipped. */
 export const LOAD_THROTTLE_S = 3;
 export const SLOW_LOAD_MS = 2000;
@@ -30,129 +21,19 @@ export class SessionClearingError extends Error {
     this.name = 'SessionClearingError';
   }
 }
-
-export const SUBSCRIBE_CHUNK = 100;
 /** A pick that opened no session within this time is forgotten. */
 export const BOTTLE_PICK_TIMEOUT_MS = 30_000;
 /** The session that never shows. */
 const HIDDEN_SESSION = '998';
 /** Unsolicited bottles from this account are kept. */
 const BOTTLE_KEEPER = '1000';
-const ONLINE_EVENT = 1;
-const ONLINE = 1;
-const NEW_MOMENT = 10004;
-
-function log(text: string, logType: LoggerType = LoggerType.info): void {
-  void appLogger.log(text, { tag: TAG, logType });
-}
-
-function chunks<T>(list: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
-  return out;
-}
-
-/** The unread count a row stands for: its unread text, else its session's count, else 0. */
-function rowUnread(row: IMChatListItemModel): number {
-  const text = row.unreadNum;
-  if (text !== null && /^[+-]?\d+$/.test(text.trim())) return Number.parseInt(text, 10);
-  return row.session.unreadCount ?? 0;
-}
-
-/** A pick waiting for the session it opens. */
-interface PendingPick {
-  bottleId: string | null;
-  peer: string | null;
-  until: number;
-}
+import { chunks, IMChatListState, log } from './im_chat_list_state';
 
 /**
  * The sessions of the logged-in user with their unread counts, sort order, online state, chat
  * heat and extensions: the friends' list (message tab) and the pond. A registry singleton.
  */
-export class IMChatListController extends GetxController {
-  readonly allSessionMap = new Map<string, IMChatListItemModel>();
-  readonly friendSessionMap = observable.map<string, IMChatListItemModel>({}, { deep: false });
-  readonly davIvovSessionMap = observable.map<string, IMChatListItemModel>({}, { deep: false });
-  friendSessionList: IMChatListItemModel[] = [];
-  davIvovSessionList: IMChatListItemModel[] = [];
-  friendUnreadNum = 0;
-  davIvovUnreadNum = 0;
-  totalUnreadNum = 0;
-  isLoadingSessions = false;
-  isLoadingChatHot = false;
-  /** Received messages the root page announced with a banner, newest first; replaced, never changed in place, so the pond preview follows it. */
-  receiveMessageList: ImMessage[] = [];
-  IMEventList: OnlineEvent[] = [];
-  unreadGeneration = 0;
-  lastQueryTime: number | null = null;
-
-  readonly callback: IMCallback;
-  readonly notifications: NotificationService;
-  private sessionUpdateSubscription: (() => void) | null = null;
-  private eventSubscribeSubscription: (() => void) | null = null;
-  private userInfoSubscription: (() => void) | null = null;
-  private readonly pendingPicks: PendingPick[] = [];
-  private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor(
-    private readonly port: () => ImPort = () => imPort.get(),
-    private readonly now: () => number = () => Date.now(),
-  ) {
-    super();
-    this.callback = new IMCallback(port);
-    this.notifications = new NotificationService(
-      { isMuted: (account) => this.callback.sessionIsMute(account), isOwnBottle: (m) => this.appServicesSendSelfMessag(m) },
-      now,
-    );
-    makeObservable<IMChatListController, 'setLists'>(this, {
-      friendSessionList: observableRef,
-      davIvovSessionList: observableRef,
-      friendUnreadNum: observable,
-      davIvovUnreadNum: observable,
-      totalUnreadNum: observable,
-      receiveMessageList: observableRef,
-      isLoadingSessions: observable,
-      isLoadingChatHot: observable,
-      setLists: action,
-    });
-  }
-
-  private get im(): ImPort {
-    return this.port();
-  }
-
-  override onClose(): void {
-    for (const timer of this.followUps) clearTimeout(timer);
-    this.followUps.clear();
-    this.sessionUpdateSubscription?.();
-    this.eventSubscribeSubscription?.();
-    this.userInfoSubscription?.();
-    this.callback.close();
-    super.onClose();
-  }
-
-  private get ownId(): string {
-    return DataCacheTool.userID ?? '';
-  }
-
-  private get systemAccount(): string | undefined {
-    return AppConfig.autoServiceList[0];
-  }
-
-  private setLists(friends: IMChatListItemModel[] | null, pond: IMChatListItemModel[] | null): void {
-    if (friends) this.friendSessionList = friends;
-    if (pond) this.davIvovSessionList = pond;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.followUps.delete(timer);
-      run();
-    }, ms);
-    this.followUps.add(timer);
-  }
-
+export class IMChatListController extends IMChatListState {
   // ---- listeners ----
 
   addMessageReciveListener(): void {
@@ -261,129 +142,6 @@ export class IMChatListController extends GetxController {
       log(`获取置顶会话失败: ${describeError(error)}`, LoggerType.error);
     }
     return pinned;
-  }
-
-  // ---- sorting and counting ----
-
-  updateAllSessionList(): void {
-    const type = DataCacheTool.newgetSessionSortType();
-    this.setLists(sortedRows(this.friendSessionMap.values(), type), sortedRows(this.davIvovSessionMap.values(), type));
-  }
-
-  /** Recounts the three counters; when recounts overlap only the latest one writes. */
-  async updateUnreadNum(): Promise<void> {
-    const generation = ++this.unreadGeneration;
-    const total = await this.im.queryTotalUnreadCount();
-    if (generation !== this.unreadGeneration) return;
-    this.removeSystemAccount();
-    const sum = (rows: Iterable<IMChatListItemModel>) => [...rows].reduce((n, row) => n + rowUnread(row), 0);
-    runInAction(() => {
-      this.totalUnreadNum = isOk(total) ? (total.data ?? 0) : 0;
-      this.friendUnreadNum = sum(this.friendSessionList);
-      this.davIvovUnreadNum = sum(this.davIvovSessionMap.values());
-    });
-  }
-
-  clearAllUnreadNum(): Promise<void> {
-    for (const row of this.allSessionMap.values()) if (row.unreadNum !== null) runInAction(() => (row.unreadNum = '0'));
-    return this.im.clearAllSessionUnreadCount().then(() => {
-      ToastUntils.show('未读数已清零');
-      return this.updateUnreadNum();
-    });
-  }
-
-  clearAllFriendUnreadNum(): void {
-    runInAction(() => {
-      this.friendUnreadNum = 0;
-      for (const row of this.friendSessionMap.values()) row.unreadNum = '0';
-    });
-    void this.clearSessionUnreadCount(this.friendSessionList.map((row) => ({ sessionId: row.sessionId, sessionType: row.session.sessionType })));
-  }
-
-  async clearSessionUnreadCount(infos: SessionInfo[]): Promise<void> {
-    await this.im.clearSessionUnreadCount(infos);
-  }
-
-  /** The system account never stays in the lists. */
-  removeSystemAccount(): void {
-    const id = this.systemAccount;
-    if (id === undefined) return;
-    this.allSessionMap.delete(id);
-    runInAction(() => {
-      this.davIvovSessionMap.delete(id);
-      this.friendSessionMap.delete(id);
-    });
-  }
-
-  async getSystemSession(): Promise<void> {
-    const id = this.systemAccount;
-    if (id !== undefined) this.allSessionMap.delete(id);
-  }
-
-  async getTopSession(): Promise<StickTopInfo[] | null> {
-    const r = await this.im.queryStickTopSession();
-    return isOk(r) ? (r.data ?? []) : null;
-  }
-
-  getChatListItemById(sessionId: string): IMChatListItemModel | undefined {
-    return this.allSessionMap.get(sessionId);
-  }
-
-  /** Pins or unpins a session; the rows change only when the IM server agreed. */
-  async setSessionTop(sessionId: string, top = true): Promise<boolean> {
-    const done = top ? await this.callback.setSessionTop(sessionId) : await this.callback.cancelSessionTop(sessionId);
-    if (!done) return false;
-    const row = this.allSessionMap.get(sessionId);
-    if (row) {
-      runInAction(() => (row.isTop = top));
-      row.sessionExtension.top = top;
-    }
-    this.updateAllSessionList();
-    return true;
-  }
-
-  cancelSessionTop(sessionId: string): Promise<boolean> {
-    return this.setSessionTop(sessionId, false);
-  }
-
-  /** Profile changes of friends' rows; one subscription for the controller's life. */
-  userInfoChangeCallBack(): void {
-    if (this.userInfoSubscription) return;
-    this.userInfoSubscription = this.im.onUserInfoChanged.listen(
-      (users) => {
-        for (const user of users) {
-          const row = this.friendSessionList.find((r) => r.sessionId === user.userId);
-          if (!row) continue;
-          runInAction(() => {
-            if (user.avatar) row.avatar = user.avatar;
-            if (user.nick) row.nickName = user.nick;
-            if (user.extension !== undefined) row.userInfoExp = AppServiceUserInfoExp.fromExtensionText(user.extension);
-          });
-        }
-      },
-      (error) => log(`用户资料变更监听失败: ${describeError(error)}`, LoggerType.error),
-    );
-  }
-
-  /** Forgets everything of the logged-out user. */
-  clean(): void {
-    this.allSessionMap.clear();
-    this.pendingPicks.length = 0;
-    this.IMEventList = [];
-    runInAction(() => {
-      this.receiveMessageList = [];
-      this.friendUnreadNum = 0;
-      this.davIvovUnreadNum = 0;
-      this.totalUnreadNum = 0;
-      this.friendSessionMap.clear();
-      this.davIvovSessionMap.clear();
-      this.friendSessionList = [];
-      this.davIvovSessionList = [];
-      this.isLoadingSessions = false;
-      this.isLoadingChatHot = false;
-    });
-    // The next login loads at once.
-    this.lastQueryTime = null;
   }
 
   // ---- session updates and bottles ----
@@ -657,132 +415,7 @@ export class IMChatListController extends GetxController {
   async recvNewMessage(messages: readonly ImMessage[]): Promise<void> {
     await this.notifications.handleNewMessageNotification(messages);
   }
-
-  // ---- the session extension ----
-
-  async updateSessionExtension(extension: ChatSessionExtensionModel, sessionId: string): Promise<void> {
-    const r = await this.im.querySession(sessionId, 'p2p');
-    if (!isOk(r) || !r.data) return;
-    void this.im.updateSession({ ...r.data, extension: extension.toJson() });
-  }
-
-  // ---- online state ----
-
-  async registerOnlineStatusEventSubscribe(ids: readonly string[]): Promise<void> {
-    for (const slice of chunks(ids, SUBSCRIBE_CHUNK)) {
-      void this.im.registerEventSubscribe({ eventType: ONLINE_EVENT, expiry: 86_400, syncCurrentValue: true, publishers: slice });
-    }
-  }
-
-  async unsubscribeOnlineStatus(): Promise<void> {
-    await this.im.batchUnSubscribeEvent({ eventType: ONLINE_EVENT, expiry: 0, syncCurrentValue: false, publishers: [] });
-  }
-
-  unregisterEventSubscribe(account: string): void {
-    void this.im.unregisterEventSubscribe({ eventType: ONLINE_EVENT, expiry: 86_400, syncCurrentValue: false, publishers: [account] });
-  }
-
-  eventSubscribeStreamListen(): void {
-    if (this.eventSubscribeSubscription) return;
-    log('eventSubscribeStreamListen start');
-    this.eventSubscribeSubscription = this.im.onEventSubscribe.listen(
-      (events) => {
-        this.IMEventList.push(...events);
-        this._updateIMStatus();
-      },
-      (error) => log(`eventSubscribeStreamListen error: ${describeError(error)}`, LoggerType.error),
-      () => {
-        log('eventSubscribeStreamListen done!');
-        this.eventSubscribeSubscription = null;
-      },
-    );
-  }
-
-  /** Applies the waiting events, the last one of each account; events wait while there are no rows. */
-  _updateIMStatus(): void {
-    if (this.allSessionMap.size === 0 || this.IMEventList.length === 0) return;
-    const latest = new Map<string, OnlineEvent>();
-    for (const event of this.IMEventList) if (event.publisherAccount) latest.set(event.publisherAccount, event);
-    this.IMEventList = [];
-    for (const [id, event] of latest) {
-      const row = this.allSessionMap.get(id);
-      if (!row || event.eventType !== ONLINE_EVENT) continue;
-      try {
-        if (event.eventValue === NEW_MOMENT) {
-          runInAction(() => {
-            row.isNewDynamic = true;
-            row.dynamicTime = event.publishTime;
-          });
-          void this.callback.getSessionExtensionData(id).then((extension) => {
-            extension.dynamicTimestamp = event.publishTime;
-            return this.updateSessionExtension(extension, id);
-          });
-        } else {
-          runInAction(() => (row.isOnline = event.eventValue === ONLINE));
-        }
-      } catch (error) {
-        log(`处理订阅事件状态失败 sessionId:${id} error:${describeError(error)}`, LoggerType.error);
-      }
-    }
-  }
-
-  // ---- chat heat ----
-
-  async _sessionChatHotRequest(sessions: readonly ImSession[]): Promise<void> {
-    if (sessions.length === 0) return;
-    const ids = sessions.map((s) => s.sessionId);
-    runInAction(() => (this.isLoadingChatHot = true));
-    await Promise.resolve();
-    await NetworkUtils.post('zo/intimacy/getIntimacyByIds', {
-      data: { ids },
-      success: (data: unknown) => {
-        if (Array.isArray(data)) {
-          for (const entry of data) {
-            if (!isJsonObject(entry)) continue;
-            for (const [id, level] of Object.entries(entry)) {
-              const row = this.allSessionMap.get(id);
-              if (row && typeof level === 'number' && Number.isSafeInteger(level)) runInAction(() => (row.intimacyLevel = level));
-            }
-          }
-          this.updateAllSessionList();
-        }
-      },
-      failed: (message: unknown) => log(`获取会话热度失败: ${String(message)}`, LoggerType.error),
-    });
-    runInAction(() => (this.isLoadingChatHot = false));
-  }
-
-  /** Heat from the last messages' `intimacy` (above 0) after an update. */
-  async _updateSessionChatHot(sessions: readonly ImSession[]): Promise<void> {
-    if (sessions.length === 0) return;
-    await Promise.resolve();
-    await Promise.all(
-      sessions
-        .filter((s) => s.lastMessageId)
-        .map(async (s) => {
-          try {
-            const last = await this.callback.qureSessionLastMessage(s.sessionId);
-            if (last) this.heatFrom(last);
-          } catch (error) {
-            log(`更新单个会话热度失败 sessionId:${s.sessionId} error:${describeError(error)}`, LoggerType.error);
-          }
-        }),
-    );
-    this.updateAllSessionList();
-  }
-
-  private heatFrom(message: ImMessage): void {
-    if (!message.callbackExtension || !message.sessionId) return;
-    try {
-      const intimacy = CallbackExtensionModel.parse(message.callbackExtension).intimacyValue;
-      const row = this.allSessionMap.get(message.sessionId);
-      if (intimacy > 0 && row) runInAction(() => (row.intimacyLevel = intimacy));
-    } catch (error) {
-      log(`解析消息热度 callbackExtension 失败 sessionId:${message.sessionId} error:${describeError(error)}`, LoggerType.error);
-    }
-  }
 }
-
 /** The app's one session-list controller, kept in the registry. */
 export function imChatListController(): IMChatListController {
   return Get.putIfAbsent(IMChatListController, () => new IMChatListController());

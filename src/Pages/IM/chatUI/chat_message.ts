@@ -6,13 +6,30 @@ export interface ChatMessage extends ServiceChatMessage {
   pin?: MessagePin | null;
 }
 
-/** Chat messages are the same message when their client ids are. */
-export function sameChatMessage(a: Pick<ChatMessage, 'message'>, b: Pick<ChatMessage, 'message'>): boolean {
-  return a.message.uuid === b.message.uuid;
+/** Who a row's message is from: the own side (drafts carry no sender yet) or the sending account. */
+function senderOf(message: Pick<ImMessage, 'direction' | 'fromAccount'>): string {
+  return message.direction === 'outgoing' ? '' : `@${message.fromAccount}`;
 }
 
-export function indexOfMessage(list: readonly ChatMessage[], uuid: string): number {
-  return list.findIndex((entry) => entry.message.uuid === uuid);
+/**
+ * A row is one sender's message: a uuid names a message only together with its sender, so a
+ * peer repeating the uuid of an own message never takes that message's row.
+ */
+export function rowKey(message: Pick<ImMessage, 'uuid' | 'direction' | 'fromAccount'>): string {
+  return `${senderOf(message)}/${message.uuid}`;
+}
+
+export function isSameRow(a: Pick<ImMessage, 'uuid' | 'direction' | 'fromAccount'>, b: Pick<ImMessage, 'uuid' | 'direction' | 'fromAccount'>): boolean {
+  return a.uuid === b.uuid && senderOf(a) === senderOf(b);
+}
+
+/** Chat messages are the same message when they are one sender's message with one client id. */
+export function sameChatMessage(a: Pick<ChatMessage, 'message'>, b: Pick<ChatMessage, 'message'>): boolean {
+  return isSameRow(a.message, b.message);
+}
+
+export function indexOfMessage(list: readonly ChatMessage[], message: Pick<ImMessage, 'uuid' | 'direction' | 'fromAccount'>): number {
+  return list.findIndex((entry) => isSameRow(entry.message, message));
 }
 
 /** Team-update notices that only change who may invite never show in a chat. */

@@ -260,4 +260,18 @@ describe('what a peer may put in the chat', () => {
     await settle();
     expect(chat.messageList.map((e) => e.message.uuid).sort()).toEqual(['plain', first.uuid].sort());
   });
+
+  test("a peer's message under the uuid of an own message is a row of its own; the own message stays as it was", async () => {
+    const [own] = seed(1);
+    const chat = await opened();
+    await until(() => chat.messageList.length === 1);
+    const forged: ImMessage = { ...own, direction: 'received', sessionId: PEER, fromAccount: PEER, content: '我没说过这句', timestamp: own.timestamp + 1000 };
+    env.me.onReceiveMessages.add([forged]);
+    env.me.onMessageStatus.add({ ...forged, content: '还是我没说过' });
+    await until(() => chat.messageList.length === 2);
+    expect(chat.messageList.map((e) => [e.message.direction, e.message.content])).toEqual([
+      ['received', '还是我没说过'],
+      ['outgoing', own.content],
+    ]);
+  });
 });

@@ -2,30 +2,22 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { ImUserExt } from '@/Model/im_user_ext';
-import { UserInfoModel } from '@/Model/user_info_model';
 import { ownStyleChanged } from '@/Pages/Mine/Store/own_style_refresh';
-import { imPort, isOk, typingNotification, type ImMessage, type ImPort, type ImSessionType, type ImUser, type Result } from '@/platform/im';
-import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { GetxController } from '@/Utils/controller';
+import { imPort, isOk, typingNotification, type ImMessage, type ImPort, type ImSessionType, type Result } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
-import { CallbackExtensionModel } from '../Model/callback_extension_model';
-import { GiftMessageAttachment } from '../Model/gift_message_attachment';
-import { CustomSubType } from '../Model/im_sub_types';
-import { getUserRoletype, UserRoleType } from '../Model/user_role_type';
+import { UserRoleType } from '../Model/user_role_type';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';
 import { OpenChats, type OpenChat } from '../ChatManager/open_chats';
 import { receivedMessagesOf } from '../ChatManager/received_messages';
-import { IMGiftPlayer } from '../View/im_gift_player';
-import { ChatDecorations } from './chat_decorations';
-import { getGeneration, getZodiacSign, indexOfMessage, insertBatch, isInviteModeNotice, isTipFromSelf, searchHitsInOrder, type ChatMessage } from './chat_message';
-import { readByReceipt, receiptTarget } from './receipt_rules';
+import { indexOfMessage, isSameRow, isInviteModeNotice, isTipFromSelf, searchHitsInOrder, type ChatMessage } from './chat_message';
+import { ChatMessageStore } from './chat_message_store';
+
+export { PAGE_SIZE } from './chat_message_store';
 
 const TAG = 'ChatViewController';
-export const PAGE_SIZE = 100;
 export const MAX_CHECKED = 10;
 
 function log(text: string, logType: LoggerType = LoggerType.info): void {
@@ -80,27 +72,8 @@ export function contentOf(message: ImMessage): string {
  * cloud (history pages, arrivals, status changes, revokes, pins, receipts, typing), and what the
  * chat shows about the two users. Every chat page of the peer shares it (`ChatControllers`).
  */
-export class ChatViewController extends GetxController {
+export class ChatViewController extends ChatMessageStore {
   openCount = 0;
-  hasTargetUserInfo = false;
-  targetUserInfo: UserInfoModel | null = null;
-  targetImUser: ImUser | null = null;
-  roleType: UserRoleType = UserRoleType.user;
-  targetUserInfoExp: ImUserExt | null = null;
-  targetUserAvatar = '';
-  targetUserNick = '';
-  myUserInfo: UserInfoModel | null = null;
-  myAvatar = '';
-  myNick = '';
-  targetPronoun = '他';
-  targetLabels: string[] = [];
-  generationText = '';
-  zodiacText = '';
-  labelText = '';
-
-  messageList: ChatMessage[] = [];
-  hasMore = true;
-  isLoading = false;
   isShowSearchResult = false;
   searchResultList: ChatMessage[] = [];
   checkedMessageIds: string[] = [];
@@ -108,32 +81,17 @@ export class ChatViewController extends GetxController {
   replyUserDynamic: ReplayMomentQuote | null = null;
   replyMessage: ChatMessage | null = null;
   reeditInfo: RevokedMessageInfo | null = null;
-  chatHotValue = 0;
-  receiptTime = 0;
   isTyping = false;
   isMultiSelect = false;
-  /** Installed by the message list: brings the newest message into view. */
-  onScrollToBottom: (() => void) | null = null;
-  /** The two users' chat bubbles and avatar frames. */
-  readonly decorations = new ChatDecorations();
 
   private listenersInstalled = false;
-  /** The rows the list has on screen, and whether the chat is the page in front. */
-  private seenUuids: ReadonlySet<string> = new Set();
-  private inFront = false;
-  /** The time of the newest received message a read receipt went for. */
-  private receiptedUpTo = 0;
   private openerRunning = false;
   private loadedService: IMMessageService | null = null;
   private readonly serviceReady: Promise<IMMessageService>;
   private unregisterOpenChat: (() => void) | null = null;
 
-  constructor(
-    readonly sessionId: string,
-    readonly sessionType: ImSessionType = 'p2p',
-    private readonly port: () => ImPort = () => imPort.get(),
-  ) {
-    super();
+  constructor(sessionId: string, sessionType: ImSessionType = 'p2p', port: () => ImPort = () => imPort.get()) {
+    super(sessionId, sessionType, port);
     const callbacks: IMMessageServiceCallbacks = {
       onMessageSend: (result, chat) => this.onMessageSend(result, chat),
       onMessageInsert: (chat) => this.onInsert(chat),
@@ -147,22 +105,7 @@ export class ChatViewController extends GetxController {
       this.loadedService = new m.IMMessageService(callbacks, port);
       return this.loadedService;
     });
-    makeObservable<ChatViewController, 'onInsert' | 'onSending'>(this, {
-      hasTargetUserInfo: observable,
-      roleType: observable,
-      targetUserInfoExp: observableRef,
-      targetImUser: observableRef,
-      targetUserInfo: observableRef,
-      targetUserAvatar: observable,
-      targetUserNick: observable,
-      myAvatar: observable,
-      myNick: observable,
-      generationText: observable,
-      zodiacText: observable,
-      labelText: observable,
-      messageList: observableRef,
-      hasMore: observable,
-      isLoading: observable,
+    makeObservable(this, {
       isShowSearchResult: observable,
       searchResultList: observableRef,
       checkedMessageIds: observableRef,
@@ -170,24 +113,20 @@ export class ChatViewController extends GetxController {
       replyUserDynamic: observableRef,
       replyMessage: observableRef,
       reeditInfo: observableRef,
-      chatHotValue: observable,
       isTyping: observable,
       isMultiSelect: observable,
-      insertMessages: action,
-      updateNimMessage: action,
-      onInsert: action,
-      onSending: action,
       setReplyMessage: action,
       setMultiSelect: action,
       clearSearchResult: action,
       onMultipleCheckedMessage: action,
-      clearMessages: action,
       clearRecommendMessages: action,
     });
   }
 
-  private get im(): ImPort {
-    return this.port();
+
+  protected pageLoaded(firstPage: boolean): void {
+    if (firstPage) void this.considerOpeners();
+    else if (this.messageList.length > 3 && this.recommendMessages.length > 0) runInAction(() => (this.recommendMessages = []));
   }
 
   /** The conversation's message service once it has arrived. */
@@ -222,10 +161,6 @@ export class ChatViewController extends GetxController {
       sendToSystemQuestionMessage: (question) => this.sendToSystemQuestionMessage(question),
       deleteMessageV2: (message) => void this.deleteMessageV2(message),
     };
-  }
-
-  private get ownId(): string | null {
-    return DataCacheTool.userID;
   }
 
   incrementCount(): void {
@@ -330,7 +265,8 @@ export class ChatViewController extends GetxController {
     this.addDisposer(
       im.onMessagePin.listen((event) => {
         log('onMessagePinNotify');
-        const at = indexOfMessage(this.messageList, event.pin.messageUuid);
+        const { messageUuid, messageServerId } = event.pin;
+        const at = this.messageList.findIndex((e) => e.message.uuid === messageUuid && (messageServerId === '' || e.message.serverId === messageServerId));
         if (at < 0) return;
         runInAction(() => {
           const next = [...this.messageList];
@@ -369,304 +305,6 @@ export class ChatViewController extends GetxController {
     });
     this.loadedService?.handleMessageSendResult(result, { ...chat, message });
     this.onScrollToBottom?.();
-  }
-
-  private onInsert(chat: ChatMessage): void {
-    const message = chat.message.status === 'draft' && chat.message.direction === 'outgoing' ? { ...chat.message, status: 'sending' as const } : chat.message;
-    this.messageList = [{ ...chat, message }, ...this.messageList.filter((e) => e.message.uuid !== message.uuid)];
-  }
-
-  private onSending(chat: ChatMessage): void {
-    const at = indexOfMessage(this.messageList, chat.message.uuid);
-    if (at < 0) return;
-    const next = [...this.messageList];
-    next[at] = { ...next[at], message: { ...chat.message, status: 'sending' } };
-    this.messageList = next;
-  }
-
-  // ---- history ----
-
-  async initFetch(): Promise<void> {
-    runInAction(() => {
-      this.messageList = [];
-      this.hasMore = true;
-    });
-    log('initFetch -->> anchor:null');
-    await this.fetchPage(null);
-  }
-
-  getAnchor(): ImMessage {
-    return this.messageList[this.messageList.length - 1].message;
-  }
-
-  async fetchMoreMessage(): Promise<void> {
-    if (this.messageList.length === 0) return;
-    await this.fetchPage(this.getAnchor());
-  }
-
-  private async fetchPage(anchor: ImMessage | null): Promise<void> {
-    log(`fetchMessageList anchor:${anchor?.content ?? 'null'} time:${anchor?.timestamp ?? 'null'}`);
-    runInAction(() => (this.isLoading = true));
-    let page: Result<ImMessage[]>;
-    let stage: string;
-    if (!anchor) {
-      const empty = await this.im.createEmptyMessage(this.sessionId, this.sessionType, Date.now() + 1);
-      if (!isOk(empty) || !empty.data) {
-        this.pageFailed('createEmptyMessage failed', empty);
-        return;
-      }
-      stage = 'getHistoryMessage failed';
-      page = await this.im.queryLocalHistory(empty.data, 'old', PAGE_SIZE);
-    } else {
-      stage = 'getMessagesDynamically failed';
-      page = await this.im.getMessagesDynamically({
-        sessionId: this.sessionId,
-        sessionType: this.sessionType,
-        anchorUuid: anchor.uuid,
-        anchorServerId: anchor.serverId,
-        anchorTime: anchor.timestamp,
-        limit: PAGE_SIZE,
-        direction: 'old',
-      });
-    }
-    if (!isOk(page) || !page.data) {
-      this.pageFailed(stage, page);
-      return;
-    }
-    const messages = page.data;
-    log(`fetchMessageList success length:${messages.length}`);
-    runInAction(() => {
-      this.hasMore = anchor === null ? true : messages.length >= PAGE_SIZE;
-    });
-    const fresh = messages.filter((m) => !isInviteModeNotice(m) && !this.updateNimMessage(m));
-    this.insertMessages(
-      fresh.map((message) => ({ message, replied: null })),
-      true,
-    );
-    runInAction(() => (this.isLoading = false));
-    if (anchor === null) void this.considerOpeners();
-    else if (this.messageList.length > 3 && this.recommendMessages.length > 0) runInAction(() => (this.recommendMessages = []));
-  }
-
-  private pageFailed(stage: string, result: Result<unknown>): void {
-    log(`${stage} code:${result.code} details:${result.errorDetails ?? ''}`, LoggerType.warning);
-    log(`onListFetchFailed code:${result.code} message:${result.errorDetails ?? ''}`, LoggerType.warning);
-    runInAction(() => (this.isLoading = false));
-  }
-
-  insertMessages(batch: readonly ChatMessage[], toEnd: boolean): void {
-    if (batch.length === 0) return;
-    const shown = batch.filter((entry) => !isTipFromSelf(entry.message, this.ownId));
-    if (shown.length === 0) return;
-    this.messageList = insertBatch(this.messageList, shown, toEnd);
-    if (!toEnd && this.messageList.length > 0) this.updateChatHotValue(this.messageList[0].message);
-    for (const { message } of shown) {
-      if (message.direction === 'received' && message.receiptSent === true) this.receiptedUpTo = Math.max(this.receiptedUpTo, message.timestamp);
-    }
-    this.sendReceiptForSeen();
-  }
-
-  /** Updates the entry of a message already listed; false when it is not in the list. */
-  updateNimMessage(input: ImMessage): boolean {
-    let message = input;
-    try {
-      if (message.callbackExtension) {
-        const json: unknown = JSON.parse(message.callbackExtension);
-        if (isJsonObject(json) && Object.keys(json).length > 0 && typeof json.state === 'number') {
-          message = { ...message, status: json.state !== 0 ? 'fail' : message.isInBlackList ? 'fail' : message.status === 'unread' || message.status === 'read' ? message.status : 'success' };
-        }
-      }
-      this.playGiftOnce(message);
-    } catch {
-      // An unreadable verdict or gift leaves the message as it came.
-    }
-    const at = indexOfMessage(this.messageList, message.uuid);
-    if (at < 0) return false;
-    const current = this.messageList[at];
-    if (current.message.attachmentStatus === 'transferred' && message.attachmentStatus === 'transferring') return true;
-    // The speech-to-text mark lives in memory only: a fresh copy from the cloud keeps it.
-    if (current.message.isChecked === true && message.isChecked === undefined) message = { ...message, isChecked: true };
-    const next = [...this.messageList];
-    next[at] = { ...current, message };
-    this.messageList = next;
-    return true;
-  }
-
-  private playGiftOnce(message: ImMessage): void {
-    if (message.messageType !== 'custom' || message.messageSubType !== CustomSubType.gift || message.direction !== 'received') return;
-    if (message.localExtension && 'play' in message.localExtension) return;
-    const data = message.attachment?.kind === 'custom' ? message.attachment.data : {};
-    const gift = GiftMessageAttachment.fromJson(data);
-    message.localExtension = { ...(message.localExtension ?? {}), play: 1 };
-    void this.im.updateMessage(message);
-    putIfAbsent(IMGiftPlayer, () => new IMGiftPlayer()).play(String(gift.giftId ?? ''), gift.giftUrl ?? '');
-  }
-
-  getOtherLastMessage(): ImMessage | null {
-    for (let i = this.messageList.length - 1; i >= 0; i -= 1) {
-      if (this.messageList[i].message.direction === 'received') return this.messageList[i].message;
-    }
-    return null;
-  }
-
-  // ---- receipts ----
-
-  /**
-   * The list reports the rows on screen and whether the chat is in front (no other page over
-   * it): read receipts go only for what the user has seen.
-   */
-  rowsSeen(uuids: readonly string[], inFront: boolean): void {
-    this.seenUuids = new Set(uuids);
-    this.inFront = inFront;
-    this.sendReceiptForSeen();
-  }
-
-  private sendReceiptForSeen(): void {
-    if (this.sessionType !== 'p2p' || !this.inFront || this.seenUuids.size === 0) return;
-    const seen = this.messageList.filter((entry) => this.seenUuids.has(entry.message.uuid)).map((entry) => entry.message);
-    const target = receiptTarget(seen, this.receiptedUpTo);
-    if (target) void this.sendMessageP2PReceipt(target);
-  }
-
-  async sendMessageP2PReceipt(message: ImMessage): Promise<void> {
-    const before = this.receiptedUpTo;
-    // Claimed before the answer, so a scroll meanwhile sends no second receipt for it.
-    this.receiptedUpTo = Math.max(before, message.timestamp);
-    const result = await this.im.sendP2PReceipt(this.sessionId, message);
-    if (isOk(result)) {
-      const listed = this.messageList.find((entry) => entry.message.uuid === message.uuid)?.message ?? message;
-      this.updateNimMessage({ ...listed, receiptSent: true });
-    } else if (this.receiptedUpTo === message.timestamp) {
-      // Refused: the next sight of the row tries again.
-      this.receiptedUpTo = before;
-    }
-  }
-
-  /** The peer has read up to a time: only the own messages up to it count as read. */
-  private onReceipts(receipts: readonly { sessionId: string; time: number }[]): void {
-    const mine = receipts.filter((r) => r.sessionId === this.sessionId);
-    if (mine.length === 0) return;
-    this.receiptTime = Math.max(this.receiptTime, ...mine.map((r) => r.time));
-    let changed = false;
-    const next = this.messageList.map((entry) => {
-      const m = entry.message;
-      if (!readByReceipt(m, this.receiptTime)) return entry;
-      changed = true;
-      const read = { ...m, isRemoteRead: true };
-      void this.im.updateMessage(read);
-      return { ...entry, message: read };
-    });
-    if (changed) runInAction(() => (this.messageList = next));
-  }
-
-  // ---- intimacy ----
-
-  updateChatHotValue(message: ImMessage): void {
-    if (!message.callbackExtension) return;
-    try {
-      const value = Number.parseInt(CallbackExtensionModel.parse(message.callbackExtension).intimacy, 10);
-      if (Number.isFinite(value) && value > this.chatHotValue) runInAction(() => (this.chatHotValue = value));
-    } catch {
-      // An unreadable verdict leaves the level.
-    }
-  }
-
-  private async fetchIntimacy(): Promise<void> {
-    await NetworkUtils.post('zo/intimacy/getIntimacyByIds', {
-      data: { ids: [this.sessionId] },
-      showErrorToast: false,
-      success: (data: unknown) => {
-        if (!Array.isArray(data)) return;
-        for (const entry of data) {
-          if (!isJsonObject(entry) || !(this.sessionId in entry)) continue;
-          const value = Number.parseInt(String(entry[this.sessionId]), 10);
-          if (Number.isFinite(value)) runInAction(() => (this.chatHotValue = value));
-        }
-      },
-    }).catch(() => undefined);
-  }
-
-  // ---- the two users ----
-
-  setMyUserInfo(): void {
-    const me = DataCacheTool.getLoginCertificate();
-    runInAction(() => {
-      this.myUserInfo = me;
-      this.myAvatar = me?.touXiang ?? '';
-      this.myNick = me?.nickName ?? '';
-    });
-    this.decorations.setMine(me?.userCustomStyleInfo);
-  }
-
-  async getUserLabel(): Promise<void> {
-    await NetworkUtils.post('zo/api/label/selectLabelsByUser', {
-      data: { id: this.sessionId },
-      showErrorToast: false,
-      success: (data: unknown) => {
-        if (!Array.isArray(data) || data.length === 0) return;
-        const text = data.map((e) => (isJsonObject(e) && e.labelName != null ? String(e.labelName) : '')).join(',');
-        runInAction(() => {
-          this.targetLabels = text.split(',');
-          this.labelText = `${this.targetPronoun}的标签：${text}`;
-        });
-      },
-    }).catch(() => undefined);
-  }
-
-  async getUserFullInfo(): Promise<void> {
-    await NetworkUtils.post('zo/api/user/getUserById', {
-      data: { anyUserId: this.sessionId },
-      showErrorToast: false,
-      success: (data: unknown) => {
-        if (!isJsonObject(data)) return;
-        try {
-          const info = UserInfoModel.fromJson(data);
-          runInAction(() => {
-            this.targetUserInfo = info;
-            this.hasTargetUserInfo = true;
-            if (!this.targetUserNick && info.nickName) this.targetUserNick = info.nickName;
-            if (!this.targetUserAvatar && info.touXiang) this.targetUserAvatar = info.touXiang;
-          });
-        } catch (error) {
-          log(`Error processing user info: ${String(error)}`, LoggerType.error);
-        }
-      },
-    }).catch(() => undefined);
-  }
-
-  async getUserInfoFromIM(): Promise<void> {
-    const answer = await this.im.getUserInfo(this.sessionId);
-    this.applyPeer(isOk(answer) ? (answer.data ?? null) : null);
-  }
-
-  /** The peer's IM record: their name, avatar, role and what they wear. */
-  private applyPeer(user: ImUser | null): void {
-    runInAction(() => (this.targetImUser = user));
-    let ext: ImUserExt | null = null;
-    let rawExtension: unknown = null;
-    try {
-      if (user?.extension) {
-        rawExtension = JSON.parse(user.extension);
-        ext = ImUserExt.fromJson(rawExtension);
-      }
-    } catch (error) {
-      log(`Error parsing user ext info: ${String(error)}`, LoggerType.error);
-    }
-    const birthday = user?.birthday ?? '';
-    const pronoun = user?.gender === 'female' ? '她' : user?.gender === 'male' ? '他' : 'Ta';
-    runInAction(() => {
-      this.roleType = getUserRoletype(user);
-      this.targetUserInfoExp = ext;
-      if (user?.avatar) this.targetUserAvatar = user.avatar;
-      if (user?.nick) this.targetUserNick = user.nick;
-      this.targetPronoun = pronoun;
-      this.zodiacText = `${pronoun}的星座：${getZodiacSign(birthday)}`;
-      this.generationText = `${pronoun}是${getGeneration(birthday)}哦`;
-    });
-    // A peer without an extension (a fresh account) brings no decoration to load.
-    if (this.isClosed || !user?.extension) return;
-    this.decorations.setPeer(this.sessionId, ext, rawExtension);
-    void this.decorations.setUserAvatarDecorate();
   }
 
   // ---- opener suggestions ----
@@ -772,9 +410,6 @@ export class ChatViewController extends GetxController {
     if (!on) this.checkedMessageIds = [];
   }
 
-  clearMessages(): void {
-    this.messageList = [];
-  }
 
   // ---- revoke, delete, collect ----
 
@@ -806,7 +441,7 @@ export class ChatViewController extends GetxController {
     if (!isOk(saved) || !saved.data) return;
     const stored = saved.data;
     runInAction(() => {
-      const at = indexOfMessage(this.messageList, revoked.uuid);
+      const at = indexOfMessage(this.messageList, revoked);
       if (at < 0) return;
       const next = [...this.messageList];
       next[at] = { message: stored, replied: null };
@@ -819,7 +454,7 @@ export class ChatViewController extends GetxController {
   }
 
   async deleteMessageV2(message: ImMessage): Promise<void> {
-    const remove = () => runInAction(() => (this.messageList = this.messageList.filter((e) => e.message.uuid !== message.uuid)));
+    const remove = () => runInAction(() => (this.messageList = this.messageList.filter((e) => !isSameRow(e.message, message))));
     const result = await this.im.deleteMessageSelf(message);
     if (isOk(result)) {
       remove();

@@ -62,8 +62,6 @@ export interface PhotoLibDeps {
 export class PersonPhotoLibController extends GetxController {
   items: PersonPhotoLibItemModel[];
   editMode = false;
-  /** The grid position of the item picked up to move; none while 0. */
-  moving = 0;
   revision = 0;
 
   constructor(
@@ -72,7 +70,7 @@ export class PersonPhotoLibController extends GetxController {
   ) {
     super();
     this.items = [...initial];
-    makeObservable<PersonPhotoLibController, 'touch'>(this, { editMode: observable, moving: observable, revision: observable, touch: action, toggleEdit: action, pickUp: action });
+    makeObservable<PersonPhotoLibController, 'touch'>(this, { editMode: observable, revision: observable, touch: action, toggleEdit: action });
   }
 
   private touch(): void {
@@ -86,7 +84,6 @@ export class PersonPhotoLibController extends GetxController {
 
   toggleEdit(): void {
     this.editMode = !this.editMode;
-    this.moving = 0;
   }
 
   toggleSelected(item: PersonPhotoLibItemModel): void {
@@ -193,19 +190,12 @@ export class PersonPhotoLibController extends GetxController {
     });
   }
 
-  /** A long press picks an item up; a tap on another place puts it there. */
-  pickUp(position: number): void {
-    this.moving = this.moving === position ? 0 : position;
-  }
-
   /**
-   * Puts the picked-up item at `to` and tells the backend the new order; when the backend refuses,
-   * the wall goes back to the order it holds.
+   * Moves the item dragged from grid position `from` to `to` and tells the backend the new order;
+   * when the backend refuses, the wall goes back to the order it holds.
    */
-  async moveTo(to: number): Promise<void> {
-    const from = this.moving;
-    this.pickUp(0);
-    if (from === 0 || from === to) return;
+  async moveTo(from: number, to: number): Promise<void> {
+    if (from === to) return;
     const before = this.items;
     this.items = movedOrder(before, from, to);
     this.touch();

@@ -1,10 +1,11 @@
 import React, { useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { ReorderGrid, type CellDrag, type GridMetrics } from '@/Customs/reorder_grid';
 import { rootNavigator } from '@/Utils/navigator/dialog_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
@@ -61,42 +62,48 @@ function askSync(kind: PickedMediaKind, videos: SyncVideoModel[]): Promise<{ mod
   });
 }
 
-function WallCell(props: { item: PersonPhotoLibItemModel; editMode: boolean; moving: boolean; onTap: () => void; onLongPress?: () => void; testID: string }) {
-  const { item } = props;
+const GRID: GridMetrics = { cell: 80, gap: 8, padding: 16, columns: 4 };
+
+function WallCell(props: { item: PersonPhotoLibItemModel; editMode: boolean; drag?: CellDrag; onTap: () => void; testID: string }) {
+  const { item, drag } = props;
   const badge = REVIEW_BADGES[item.status];
   return (
     <Pressable
       onPress={props.onTap}
-      onLongPress={props.onLongPress}
+      onLongPress={drag?.onLongPress}
+      onPressOut={drag?.onPressOut}
       accessibilityRole="button"
       accessibilityLabel={item.type === 1 ? '视频' : '照片'}
-      testID={props.testID}
-      style={[styles.cell, props.moving ? styles.moving : null]}
+      testID={drag?.floating ? undefined : props.testID}
+      style={[styles.cell, drag?.lifted ? styles.lifted : null, drag?.target ? styles.target : null]}
     >
-      <SmartCachedNetworkImg
-        imageUrl={thumbnailOf(item)}
-        width={80}
-        height={80}
-        fit="cover"
-        placeholder={() => <AssetImage path="images/avatar_placeholder.webp" width={80} />}
-        errorWidget={() => <AssetImage path="images/avatar_placeholder.webp" width={80} />}
-      />
-      {item.type === 1 ? <AssetImage path="images/play_icon.png" width={28} style={styles.play} /> : null}
-      {badge ? (
-        <View style={[styles.badge, { backgroundColor: badge.color }]} testID={`${props.testID}.badge`}>
-          <Text style={styles.badgeText}>{badge.text}</Text>
-        </View>
-      ) : null}
-      {props.editMode ? (
-        <AssetImage path={item.isSelected ? 'images/murmel/photo_selected.webp' : 'images/murmel/photo_no_selecte.webp'} width={16} style={styles.mark} testID={`${props.testID}.mark`} />
-      ) : null}
+      {/* The browser would start a picture drag of its own, which ends the reorder drag. */}
+      <View pointerEvents="none" style={styles.cellContent}>
+        <SmartCachedNetworkImg
+          imageUrl={thumbnailOf(item)}
+          width={80}
+          height={80}
+          fit="cover"
+          placeholder={() => <AssetImage path="images/avatar_placeholder.webp" width={80} />}
+          errorWidget={() => <AssetImage path="images/avatar_placeholder.webp" width={80} />}
+        />
+        {item.type === 1 ? <AssetImage path="images/play_icon.png" width={28} style={styles.play} /> : null}
+        {badge ? (
+          <View style={[styles.badge, { backgroundColor: badge.color }]} testID={`${props.testID}.badge`}>
+            <Text style={styles.badgeText}>{badge.text}</Text>
+          </View>
+        ) : null}
+        {props.editMode ? (
+          <AssetImage path={item.isSelected ? 'images/murmel/photo_selected.webp' : 'images/murmel/photo_no_selecte.webp'} width={16} style={styles.mark} testID={`${props.testID}.mark`} />
+        ) : null}
+      </View>
     </Pressable>
   );
 }
 
 type GridEntry = { add: true } | { add: false; item: PersonPhotoLibItemModel; position: number };
 
-/** The photo wall: add, view, reorder (a long press picks an item up, a tap puts it down) and delete. */
+/** The photo wall: add, view, reorder (a long press picks an item up to drag it) and delete. */
 export const PersonPhotoLibPage = observer(function PersonPhotoLibPage(props: { photos?: readonly PersonPhotoLibItemModel[]; route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -131,15 +138,16 @@ export const PersonPhotoLibPage = observer(function PersonPhotoLibPage(props: { 
           </View>
         ))}
       </View>
-      <FlatList
+      <ReorderGrid
         testID="photoLib.grid"
         data={entries}
-        numColumns={4}
+        metrics={GRID}
+        firstMovable={c.editMode ? 0 : 1}
+        dragEnabled={!c.editMode}
         extraData={c.revision}
-        keyExtractor={(e, i) => (e.add ? 'add' : `${e.item.id}-${i}`)}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={{ columnGap: 8 }}
-        renderItem={({ item: e }) =>
+        keyOf={(e) => (e.add ? 'add' : `${e.item.id}-${e.item.url ?? ''}`)}
+        onReorder={(from, to) => void c.moveTo(from, to)}
+        renderCell={(e, _index, drag) =>
           e.add ? (
             <Pressable onPress={() => void c.uploadImageAction()} accessibilityRole="button" accessibilityLabel="添加照片" testID="photoLib.add" style={styles.cell}>
               <AssetImage path={dark ? 'images/murmel/person1_photo_lib_add_icon.webp' : 'images/murmel/person_photo_lib_add_icon.webp'} width={70} />
@@ -148,10 +156,9 @@ export const PersonPhotoLibPage = observer(function PersonPhotoLibPage(props: { 
             <WallCell
               item={e.item}
               editMode={c.editMode}
-              moving={c.moving === e.position}
+              drag={c.editMode ? undefined : drag}
               testID={`photoLib.item.${e.position}`}
-              onTap={() => (c.editMode ? c.toggleSelected(e.item) : c.moving !== 0 ? void c.moveTo(e.position) : view(e.item))}
-              onLongPress={c.editMode ? undefined : () => c.pickUp(e.position)}
+              onTap={() => (c.editMode ? c.toggleSelected(e.item) : view(e.item))}
             />
           )
         }
@@ -178,9 +185,10 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 4, height: 4, backgroundColor: '#666666', marginRight: 6 },
   hintText: { fontSize: 12, color: '#666666' },
-  grid: { padding: 16, rowGap: 8 },
   cell: { width: 80, height: 80, borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  moving: { borderWidth: 2, borderColor: '#BFFD41', opacity: 0.7 },
+  cellContent: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  lifted: { opacity: 0.3 },
+  target: { borderWidth: 2, borderColor: '#BFFD41' },
   play: { position: 'absolute' },
   badge: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 6, paddingVertical: 1, borderTopRightRadius: 6, borderBottomLeftRadius: 6 },
   badgeText: { color: '#FFFFFF', fontSize: 10 },

@@ -262,32 +262,31 @@ describe('photo wall', () => {
   ])('a reorder %s: the wall keeps the order the backend holds', async (_name, status, order) => {
     env.fake.envelope('/zo/user/imgWall/updateOrder', status, null);
     const c = wall([wallItem(1), wallItem(2), wallItem(3)]);
-    c.pickUp(2);
-    await c.moveTo(1);
+    await c.moveTo(2, 1);
     expect(bodies('/zo/user/imgWall/updateOrder')).toEqual([{ ids: [2, 1, 3] }]);
     expect(c.items.map((i) => i.id)).toEqual(order);
-    expect(c.moving).toBe(0);
   });
 
-  test('new uploads go up beside the kept items, and only they are marked to sync', async () => {
+  const picked = (kind: 'image' | 'video', ...names: string[]) => names.map((n) => ({ kind, path: `/tmp/${n}`, fileName: n }) as never);
+  test.each([
+    ['the chosen one of two videos', picked('video', 'v.mp4', 'w.mp4'), { mode: 1, position: 1 } as const, [{ url: '/app/v.mp4', type: 1, syType: 0, id: null }, { url: '/app/w.mp4', type: 1, syType: 1, id: null }]],
+    ['the new pictures', picked('image', 'p.png', 'q.png'), { mode: 0, position: -1 } as const, [{ url: '/app/p.png', type: 0, syType: 1, id: null }, { url: '/app/q.png', type: 0, syType: 1, id: null }]],
+  ])('new uploads go up beside the kept pictures, and only they are marked to sync: %s', async (_name, album, sync, uploaded) => {
     const picker = new MemoryImagePicker();
-    picker.album = [{ kind: 'video', path: '/tmp/v.mp4', fileName: 'v.mp4' } as never, { kind: 'video', path: '/tmp/w.mp4', fileName: 'w.mp4' } as never];
+    picker.album = album;
     imagePickerPort.set(picker);
     jest.spyOn(NetworkUtils, 'uploadFileWithPath').mockImplementation(async (path) => `/app/${path.split('/').pop()}`);
     jest.spyOn(NetworkUtils, 'detectOssMediaType').mockResolvedValue('image');
+    jest.spyOn(compress, 'imgCompressToTargetPath').mockImplementation(async (path) => path);
     jest.spyOn(Utils, 'getVideoDuration').mockResolvedValue(5000);
     env.fake.envelope('/zo/user/imgWall/uploadV2', 200, null);
     env.fake.envelope('/zo/user/imgWall/queryImageList', 200, []);
-    const c = new PersonPhotoLibController([wallItem(1)], { askSync: async () => ({ mode: 1, position: 1 }) });
+    const c = new PersonPhotoLibController([wallItem(1), wallItem(2)], { askSync: async () => sync });
     await c.uploadImageAction();
-    expect(picker.calls).toEqual(['album:8:false']);
+    expect(picker.calls).toEqual(['album:7:false']);
     expect(bodies('/zo/user/imgWall/uploadV2')).toEqual([
       {
-        imgs: [
-          { url: 'https://cdn.test/1.png', type: 0, syType: 0, id: 1 },
-          { url: '/app/v.mp4', type: 1, syType: 0, id: null },
-          { url: '/app/w.mp4', type: 1, syType: 1, id: null },
-        ],
+        imgs: [{ url: 'https://cdn.test/1.png', type: 0, syType: 0, id: 1 }, { url: 'https://cdn.test/2.png', type: 0, syType: 0, id: 2 }, ...uploaded],
       },
     ]);
     expect(env.toasts).toContain('照片已提交，正在审核中');

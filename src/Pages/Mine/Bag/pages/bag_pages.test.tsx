@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { analyticsPort } from '@/platform/analytics';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
@@ -10,7 +10,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { BagDecorateController, BUY_LIST_PATH, BUY_STYLE_PATH } from './bag_decorate_controller';
 import { MyBagPage } from './my_bag_page';
 import { NicknameGradientController, VIP_EXPIRED_COLOR_TOAST } from './nickname_gradient';
-import { PROPS_RECORD_PATH, PropsRecordTabController } from './props_record_page';
+import { PROPS_RECORD_PATH, PropsRecordChildrenPage, PropsRecordTabController } from './props_record_page';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -194,6 +194,27 @@ describe('props record', () => {
     await more;
     expect(c.recordList.map((r) => r.id)).toEqual([900, 901, 902]);
     expect(c.pageNum).toBe(2);
+  });
+  test('the tab on screen pages on one load at a time to its end, where it says "到底啦~" and asks no more', async () => {
+    env.fake.envelope(PROPS_RECORD_PATH, 200, { rows: rows(50) });
+    render(<PropsRecordChildrenPage index={2} />);
+    await act(settle);
+    const list = screen.getByTestId('propsRecord.tab2.list');
+    expect(screen.getByTestId('propsRecord.tab2.list.footer')).toHaveTextContent('上拉加载更多');
+    let answer: () => void = () => {};
+    env.fake.on(PROPS_RECORD_PATH, () => new Promise((resolve) => (answer = () => resolve({ body: { status: 200, message: '', data: { rows: rows(4, 50) } } }))));
+    fireEvent(list, 'onEndReached');
+    fireEvent(list, 'onEndReached');
+    await act(settle);
+    expect(env.fake.requestsTo(PROPS_RECORD_PATH).map((r) => (r.body as { pNum: number }).pNum)).toEqual([1, 2]);
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(screen.getByTestId('propsRecord.tab2.list.footer')).toHaveTextContent('到底啦~');
+    fireEvent(list, 'onEndReached');
+    await act(settle);
+    expect(env.fake.requestsTo(PROPS_RECORD_PATH)).toHaveLength(2);
   });
 });
 

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { RefreshList } from '@/Customs/refresh_list';
 import { SwipePager } from '@/Customs/swipe_pager';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -41,7 +42,7 @@ export class PropsRecordTabController extends GetxController {
 
   constructor(readonly index: number) {
     super();
-    makeObservable<PropsRecordTabController, 'touch'>(this, { revision: observable, touch: action });
+    makeObservable<PropsRecordTabController, 'touch'>(this, { revision: observable, noMore: observable, touch: action });
   }
 
   private touch(): void {
@@ -52,12 +53,15 @@ export class PropsRecordTabController extends GetxController {
     void this.requestInfo();
   }
 
-  async requestInfo(): Promise<void> {
+  /** Asks for the page `pageNum` stands at; answers whether the request went through. */
+  async requestInfo(): Promise<boolean> {
     const generation = this.generation;
     const pageNum = this.pageNum;
+    let ok = false;
     await NetworkUtils.post(PROPS_RECORD_PATH, {
       data: { pNum: pageNum, pSize: PROPS_RECORD_PAGE_SIZE, type: recordTypeOfTab(this.index) },
       success: (data: unknown) => {
+        ok = true;
         ToastUntils.closeAllLoading();
         if (generation !== this.generation || this.isClosed) return;
         const rows = isJsonObject(data) && Array.isArray(data.rows) ? data.rows.filter(isJsonObject).map(PropsRecordItemModel.fromJson) : [];
@@ -72,17 +76,18 @@ export class PropsRecordTabController extends GetxController {
       },
       failed: () => ToastUntils.closeAllLoading(),
     }).catch(() => ToastUntils.closeAllLoading());
+    return ok;
   }
 
   /** Pull-down: from page 1 again; what earlier requests answer no longer counts. */
-  refresh(): Promise<void> {
+  refresh(): Promise<boolean> {
     this.generation += 1;
     this.pageNum = 1;
     return this.requestInfo();
   }
 
-  loadMore(): Promise<void> {
-    if (this.noMore) return Promise.resolve();
+  loadMore(): Promise<boolean> {
+    if (this.noMore) return Promise.resolve(true);
     return this.requestInfo();
   }
 }
@@ -110,25 +115,18 @@ function RecordRow(props: { record: PropsRecordItemModel; dark: boolean }) {
 export const PropsRecordChildrenPage = observer(function PropsRecordChildrenPage(props: { index: number }) {
   const dark = useIsDarkTheme();
   const controller = usePageController(() => new PropsRecordTabController(props.index));
-  const [refreshing, setRefreshing] = useState(false);
   void controller.revision;
   return (
     <View style={[styles.listBox, { marginTop: layoutW(15) }]}>
-      <FlatList
+      <RefreshList
         testID={`propsRecord.tab${props.index}.list`}
         data={controller.recordList}
         extraData={controller.revision}
         keyExtractor={(r, i) => `${r.id ?? 'n'}-${i}`}
         renderItem={({ item }) => <RecordRow record={item} dark={dark} />}
-        refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void controller.refresh();
-          // The header does not wait for the answer.
-          setRefreshing(false);
-        }}
-        onEndReached={() => void controller.loadMore()}
-        onEndReachedThreshold={0.2}
+        onRefresh={() => controller.refresh()}
+        onLoadMore={() => controller.loadMore()}
+        noMore={controller.noMore}
         ListEmptyComponent={<RecordEmptyView title="暂无记录" line="" testID={`propsRecord.tab${props.index}.empty`} />}
       />
     </View>

@@ -8,7 +8,7 @@ import type { ImMessage } from '@/platform/im';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
 import { UserRoleType } from '../../../Model/user_role_type';
-import { showsTimeLine, type ChatMessage } from '../../chat_message';
+import { rowKey, showsTimeLine, type ChatMessage } from '../../chat_message';
 import type { ChatViewController } from '../../chat_view_controller';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { S } from '../../Resouce/l10n/chat_l10n';
@@ -175,7 +175,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       inverted
       data={messages}
       extraData={controller.isMultiSelect}
-      keyExtractor={(item) => item.message.uuid}
+      keyExtractor={(item) => rowKey(item.message)}
       renderItem={renderItem}
       onEndReached={loadMore}
       onEndReachedThreshold={0.2}

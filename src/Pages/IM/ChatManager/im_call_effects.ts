@@ -1,0 +1,690 @@
+import { runInAction } from 'mobx';
+import { ApiResp } from '@/Model/api_resp';
+import { MissingPluginException } from '@/platform/host_channel';
+import { imPort, type ImUser } from '@/platform/im';
+import type { RtcEngine } from '@/platform/rtc';
+import type { SignallingEvent } from '@/platform/signalling';
+import { UMEventConfig } from '@/um_event_config';
+import { audioPlayerManager } from '@/Utils/audio_player_manager';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { navigatorKey, withName } from '@/Utils/navigator/navigator_store';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { AppAlerts, AudioService, pageService } from '@/Utils/page_services';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { PlatformService } from '@/Utils/platform_service';
+import { ToastUntils } from '@/Utils/toast_untils';
+import { overlayManager } from '@/Utils/overlay_manager';
+import { putIfAbsent } from '@/Utils/registry';
+import { callWindows } from './call_windows';
+import { OpenChats } from './open_chats';
+import { CallRecordNType } from '../Model/im_message_formats';
+import { userInfoManager } from './user_info_access';
+import { keepCallScreenAwake } from './call_wake_lock';
+import { CallSignalling, type CallSignallingHooks } from './im_call_signalling';
+import type { CallEffect, CallEvent, Refusal } from './im_call_machine';
+import { CallRoom, describe, logAs, wait } from './im_call_room';
+import { CallDirection, HANG_UP_INDEX, endRecord, type CallRecordSpec } from './im_call_types';
+import type { CallEffects, CallPageArgs, IMCallManager } from './im_call_manager';
+
+const NO_ANSWER_TICKS = 60;
+const TAKE_OVER_DELAY_MS = 200;
+
+const logI = (text: string) => logAs('info', text);
+const logW = (text: string) => logAs('warning', text);
+const logE = (text: string) => logAs('error', text);
+
+/** A backend answer's failure as the machine reads it. */
+function refusalOf(answer: unknown): Refusal {
+  if (answer instanceof ApiResp) return { status: answer.status, message: answer.message };
+  return { text: typeof answer === 'string' ? answer : undefined };
+}
+
+/** The token a `zo/api/rtc` answer carries, or the refusal. */
+async function rtcToken(path: string, data: Record<string, unknown>): Promise<{ token: string } | { refusal: Refusal }> {
+  let failure: unknown = null;
+  let token: string | null = null;
+  await NetworkUtils.post(path, {
+    data,
+    success: (answer: unknown) => {
+      const value = (answer as { token?: unknown } | null)?.token;
+      token = typeof value === 'string' ? value : '';
+    },
+    failed: (reason: unknown) => {
+      failure = reason;
+    },
+  });
+  return token === null ? { refusal: refusalOf(failure) } : { token };
+}
+
+/** Runs the call machine's effects for one manager; their results go back to it as events. */
+class CallEffectRunner implements CallEffects {
+  private signalling: CallSignalling | null = null;
+  private readonly room: CallRoom;
+
+  constructor(private readonly m: IMCallManager) {
+    this.room = new CallRoom(m, () => this.sig, (text) => this.setStatusText(text));
+  }
+
+  private get sig(): CallSignalling {
+    if (!this.signalling) throw new Error('the call signalling is not started');
+    return this.signalling;
+  }
+
+  private dispatch(event: CallEvent): Promise<void> {
+    return this.m.dispatch(event);
+  }
+
+  startSignalling(factory?: (hooks: CallSignallingHooks) => CallSignalling): void {
+    const hooks = this.signallingHooks();
+    this.signalling = factory ? factory(hooks) : new CallSignalling(hooks);
+    this.m.signalling = this.signalling;
+    this.signalling.addSignallingListener();
+    this.watchLink();
+  }
+
+  private stopWatchingLink: (() => void) | null = null;
+
+  /** Once the IM link is back after a loss, the call is checked against the server. */
+  private watchLink(): void {
+    let lost = false;
+    this.stopWatchingLink?.();
+    this.stopWatchingLink = imPort.get().authStatus.listen((status) => {
+      if (status === 'netBroken') lost = true;
+      else if (status === 'dataSyncFinish' && lost) {
+        lost = false;
+        void this.dispatch({ type: 'linkBack' });
+      }
+    });
+  }
+
+  close(): void {
+    this.stopWatchingLink?.();
+    this.stopWatchingLink = null;
+  }
+
+  /** The event is the current call's: same channel (checked by the signalling) and from the peer. */
+  private fromPeer(event: SignallingEvent, what: string): boolean {
+    if (event.fromAccountId === this.m.peerAccount) return true;
+    logW(`【RTC】${what} ignored fromAccountId:${event.fromAccountId} userID:${this.m.peerAccount ?? ''}`);
+    return false;
+  }
+
+  private signallingHooks(): CallSignallingHooks {
+    const m = this.m;
+    const send = (event: CallEvent) => void this.dispatch(event);
+    const peer = (what: string, event: SignallingEvent, next: CallEvent) => {
+      if (this.fromPeer(event, what)) send(next);
+    };
+    return {
+      callStatusIsIdle: () => m.callStatusCode === 'notStarted',
+      callStatusIsJoined: () => m.callStatusCode === 'joined',
+      currentChannelId: () => m.channelId,
+      waitingChannelId: () => m.waitP2PCallInfo?.channelBaseInfo.channelId,
+      createChannelSuccess: (info, requestId) => send({ type: 'channelMade', channelId: info.channelId, channelName: info.channelName, requestId }),
+      createChannelFailed: (message) => send({ type: 'channelNotMade', message }),
+      invitationSendSuccess: () => send({ type: 'inviteDelivered' }),
+      invitationSendField: (code) => send({ type: 'inviteRefused', code }),
+      receiveNewInvitation: (event) => send({ type: 'invited', event, autoAccept: false }),
+      receiveWaitCall: (event) => send({ type: 'waitingInvite', event }),
+      waitCallCanceled: () => send({ type: 'waitingGone' }),
+      invitationCancelled: (event) => peer('invitationCancelled', event, { type: 'peerCancelled' }),
+      inviteeRejected: (customInfo, event) => peer('inviteeRejected', event, { type: 'peerRejected', customInfo }),
+      inviteesAccepted: (event) => peer('inviteesAccepted', event, { type: 'peerAccepted' }),
+      beHangup: (event) => peer('beHangup', event, { type: 'peerHungUp' }),
+      receiveJoinRoom: (event) => peer('receiveJoinRoom', event, { type: 'joinRoomAsked' }),
+      stopVoicePlayback: () => pageService(AudioService)?.stopChatAudio('all'),
+    };
+  }
+
+  // ---------- texts ----------
+
+  private setStatusText(text: string): void {
+    const m = this.m;
+    m.set('callStatusText', text);
+    // The video page's layout flags of an outgoing call follow the status text.
+    if (m.callDirection !== CallDirection.callOut) return;
+    const waiting = text === '等待对方接受邀请' || text === '邀请中';
+    runInAction(() => {
+      m.showConnectedLayout = !waiting;
+      m.showWaitingLayout = waiting;
+    });
+  }
+
+  // ---------- the effects ----------
+
+  async run(effect: CallEffect): Promise<void> {
+    const m = this.m;
+    switch (effect.kind) {
+      case 'log':
+        return logAs(effect.level, effect.text);
+      case 'toast':
+        return ToastUntils.show(effect.text);
+      case 'statusText':
+        return this.setStatusText(effect.text);
+      case 'titleText':
+        return m.set('callTitleText', effect.text);
+      case 'dispatch':
+        return this.dispatch(effect.event);
+      case 'guarded':
+        try {
+          for (const inner of effect.effects) await this.run(inner);
+        } catch (error) {
+          logE(`【RTC】${effect.label} error:${describe(error)}`);
+        }
+        return;
+      case 'callback':
+        return effect.run?.();
+      case 'report':
+        return effect.onResult(effect.ok);
+      case 'createChannel':
+        void this.sig.call(effect.peer, effect.channelType);
+        return;
+      case 'videoPermissions':
+        return this.videoPermissions(effect.openCamera, effect.peer);
+      case 'fetchCallerToken': {
+        const answer = await rtcToken('zo/api/rtc/isOpenRTC', { anyUserId: effect.peer, roomName: effect.room }).catch((error: unknown) => ({
+          refusal: { text: error instanceof Error ? error.message : String(error) },
+        }));
+        return this.dispatch(
+          'token' in answer ? { type: 'callerToken', channelId: effect.channelId, token: answer.token } : { type: 'callerTokenRefused', channelId: effect.channelId, refusal: answer.refusal },
+        );
+      }
+      case 'joinCallerChannel': {
+        const info = await this.sig.joinChannel(effect.channelId);
+        return this.dispatch({ type: 'callerChannelJoined', channelId: effect.channelId, info });
+      }
+      case 'invite':
+        return this.sig.inviteJoinChannel(effect.channelId, effect.requestId, effect.peer, effect.channelType);
+      case 'refusalNotice':
+        return this.refusalNotice(effect.refusal, effect.who);
+      case 'ringOut':
+        return this.ringOut();
+      case 'ring':
+        void (effect.on ? audioPlayerManager().play() : audioPlayerManager().stop());
+        return;
+      case 'pageSwitches':
+        return this.pageSwitches(effect.channelType === 'audio', effect.direction);
+      case 'initEngine':
+        await this.room.initRtcEngine(() => (effect.then === 'openPage' ? this.openCallPage() : (logI('【RTC】initRtcEngine success callback'), this.wakeupCallPage())));
+        return;
+      case 'leaveForReject': {
+        const left = await this.sig.leaveChannel(effect.channelId);
+        return this.dispatch({ type: 'rejectLeft', left, busy: effect.busy });
+      }
+      case 'closeChannel':
+        await this.sig.closeChannel(effect.channelId);
+        return;
+      case 'answerPermissions':
+        return this.answerPermissions(effect.event, effect.autoAccept);
+      case 'fetchCalleeToken':
+        return this.fetchCalleeToken(effect.channelId, effect.account, effect.roomName, effect.onResult);
+      case 'joinCalleeChannel': {
+        const info = await this.sig.joinChannel(effect.channelId);
+        return this.dispatch({ type: 'calleeChannelJoined', channelId: effect.channelId, account: effect.account, info, onResult: effect.onResult });
+      }
+      case 'acceptInvite': {
+        const accepted = await this.sig.acceptInvite(effect.channelId, effect.account, effect.requestId);
+        return this.dispatch({ type: 'acceptAnswered', accepted, onResult: effect.onResult });
+      }
+      case 'joinRoom':
+        return this.room.joinRTCChannel(effect.room, effect.token);
+      case 'rejectInvite': {
+        const done = this.sig.rejectInvite(effect.peer ?? m.userID, effect.channelId, effect.requestId, effect.busy ?? false);
+        if (effect.awaited) await done;
+        return;
+      }
+      case 'rejectWaiting': {
+        const e = effect.event;
+        const done = await this.sig.rejectInvite(e.fromAccountId, e.channelBaseInfo.channelId, e.requestId ?? '');
+        return logI(done ? '【RTC】rejectWaitCall 拒绝成功' : '【RTC】rejectWaitCall 拒绝失败');
+      }
+      case 'cancelInvite':
+        await this.sig.cancelInvite(m.channelId, m.userID, m.createChannelRequestId);
+        return;
+      case 'record':
+        return this.writeCallRecord(effect.record === 'end' ? endRecord(m.channelType, m.callStatusText) : effect.record);
+      case 'signallingClose': {
+        const closing = this.signallingClose();
+        if (effect.awaited) await closing;
+        return;
+      }
+      case 'waitCard':
+        return this.waitCard(effect.event);
+      case 'hideWaitCard':
+        return overlayManager().hideWaitCall();
+      case 'takeOver':
+        return this.takeOver();
+      case 'afterJoin':
+        return this.room.afterJoin(effect.elapsed);
+      case 'tellBackendHangUp':
+        return this.tellBackendHangUp();
+      case 'matchHangUpBeforeJoin':
+        m.set('isMatchCallActive', false);
+        this.room.stopNoAnswerTimer();
+        return this.matchCountdownHangUp();
+      case 'teardown':
+        this.closeCallPage(false);
+        this.room.stopNoAnswerTimer();
+        this.room.stopCallDurationTimer();
+        return this.room.releaseRtcEngine();
+      case 'closeFrontService':
+        await PlatformService.invoke('closeFrontService').catch((error: unknown) => logW(`【RTC】关闭前台服务失败: ${describe(error)}`));
+        return;
+      case 'evaluatePage':
+        return this.showEvaluatePage(m.userID, m.callSeconds);
+      case 'cleanup':
+        return this.cleanup();
+      case 'matchSwitches':
+        runInAction(() => {
+          m.matchJoinStarted = false;
+          m.joinCountdown = effect.countDown;
+          m.microphoneSwitch = true;
+          m.cameraSwitch = m.matchCameraDefault;
+          m.speakerSwitch = effect.channelType === 'video';
+        });
+        return;
+      case 'matchCountdown':
+        return this.matchCountdown(effect.room, effect.token);
+      case 'checkChannel': {
+        const state = await this.sig.channelState(effect.channelId);
+        return this.dispatch({ type: 'channelChecked', channelId: effect.channelId, gone: state === 'gone' });
+      }
+      case 'refuseMatch': {
+        overlayManager().hideMatchInvite();
+        const own = DataCacheTool.userID ?? '';
+        logI(`【RTC】rejectMatchCall matchId:${String(effect.matchId)} userId:${own}`);
+        await NetworkUtils.get('zo/matching/refuse', { data: { id: own, callId: effect.matchId }, showErrorToast: false }).catch(() => undefined);
+        return logI(`【RTC】rejectMatchCall complete matchId:${String(effect.matchId)}`);
+      }
+    }
+  }
+
+  // ---------- outgoing ----------
+
+  private async videoPermissions(openCamera: boolean, peer: string): Promise<void> {
+    const context = { navigator: navigatorKey.currentState };
+    if (!(await PermissionManager.microphone(context, '为了能正常使用视频通话功能，需要开启麦克风权限'))) {
+      ToastUntils.show('请打开麦克风权限');
+      logW('【视频通话】请打开麦克风权限');
+      return;
+    }
+    if (!(await PermissionManager.camera(context, '为了能正常使用视频通话功能，需要开启摄像头权限'))) {
+      ToastUntils.show('请打开摄像头权限');
+      logW('【视频通话】请打开摄像头权限');
+      return;
+    }
+    this.m.set('cameraSwitch', openCamera);
+    await this.dispatch({ type: 'dial', channelType: 'video', peer });
+  }
+
+  /** What a refused token tells the user: the low-balance sheet, a toast or a notice. */
+  private async refusalNotice(refusal: Refusal, who: 'caller' | 'callee'): Promise<void> {
+    if (who === 'callee') {
+      UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '语音通话' } });
+      void this.openRechargeSheet();
+      return;
+    }
+    try {
+      if (refusal.status !== undefined) {
+        logE(`【RTC】_handleCreateChannelFailed detail: ${JSON.stringify({ status: refusal.status, message: refusal.message })}`);
+        if (refusal.status === 3005) {
+          UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '音视频通话' } });
+          ToastUntils.show('余额不足');
+          void this.openRechargeSheet();
+        } else {
+          ToastUntils.show('邀请失败,请重试');
+        }
+      } else {
+        void this.showNotice(refusal.text ?? '邀请失败,请重试');
+      }
+    } catch (error) {
+      logE(`【RTC】处理频道创建失败异常:${describe(error)}`);
+    }
+  }
+
+  /** The recharge sheet with the call's source ("VIDEO" or "VOICE"). */
+  private async openRechargeSheet(): Promise<void> {
+    const source = this.m.channelType === 'video' ? 'VIDEO' : 'VOICE';
+    logI(`【RTC】recharge sheet source:${source}`);
+    await pageService(AppAlerts)?.showPayModalBottomSheet({ navigator: navigatorKey.currentState }, source);
+  }
+
+  private async showNotice(text: string): Promise<void> {
+    const { AlertHandler } = await import('@/Customs/alert_handler');
+    await AlertHandler.showNormalCustomAlert({ navigator: navigatorKey.currentState }, '提示', text, () => undefined, {
+      showCancel: false,
+      confirmText: '知道了',
+    });
+  }
+
+  private async ringOut(): Promise<void> {
+    const m = this.m;
+    logI(
+      `【RTC】_showCallingPage userID:${m.userID} channelType:${m.channelType} requestId:${m.state.requestId ?? ''} channelId:${m.channelId} channelName:${m.channelName}`,
+    );
+    void audioPlayerManager().play();
+    this.startTimerForHungUp();
+  }
+
+  private startTimerForHungUp(): void {
+    const m = this.m;
+    if (m.noAnswerTimer) return;
+    logI('【RTC】_startTimerForHungUp');
+    let count = 0;
+    m.noAnswerTimer = setInterval(() => {
+      count += 1;
+      logI(`【RTC】_startTimerForHungUp ${count}`);
+      if (count >= NO_ANSWER_TICKS) {
+        this.room.stopNoAnswerTimer();
+        void this.dispatch({ type: 'noAnswer' });
+      }
+    }, 1000);
+  }
+
+  private pageSwitches(voice: boolean, direction: CallDirection): void {
+    const m = this.m;
+    runInAction(() => {
+      m.speakerSwitch = !voice;
+      m.microphoneSwitch = true;
+      if (direction === CallDirection.callIn) m.callTitleText = voice ? '邀您通话' : '邀您视频通话';
+    });
+  }
+
+  /** Pushes the held page under its route name unless a route of that name is on the stack already. */
+  private openCallPage(): void {
+    const page = this.m.callPage;
+    const nav = navigatorKey.currentState;
+    if (!page || !nav) return;
+    if (nav.routes.some(withName(page.route))) return;
+    void nav.push({ name: page.route, arguments: { setAutoAccept: page.setAutoAccept } satisfies CallPageArgs, kind: 'page', opaque: true, onWillPop: () => false });
+  }
+
+  // ---------- incoming ----------
+
+  private async answerPermissions(event: SignallingEvent, autoAccept: boolean): Promise<void> {
+    const context = { navigator: navigatorKey.currentState };
+    if (!(await PermissionManager.microphone(context, '为了能正常使用语音通话功能，需要开启麦克风权限'))) {
+      logW('【RTC】receiveNewInvitation 麦克风权限被拒绝');
+      await this.dispatch({ type: 'rejectIn' });
+      ToastUntils.show('请打开麦克风权限');
+      return;
+    }
+    if (event.channelBaseInfo.type === 'video' && !(await PermissionManager.camera(context, '为了能正常使用视频通话功能，需要开启摄像头权限'))) {
+      logW('【RTC】receiveNewInvitation 摄像头权限被拒绝');
+      ToastUntils.show('请打开摄像头权限');
+      await this.dispatch({ type: 'rejectIn' });
+      return;
+    }
+    await this.dispatch({ type: 'invitePermitted', event, autoAccept });
+  }
+
+  private async fetchCalleeToken(channelId: string, account: string, roomName: string, onResult: (ok: boolean) => void): Promise<void> {
+    let answer: Awaited<ReturnType<typeof rtcToken>>;
+    try {
+      answer = await rtcToken('zo/api/rtc/isAnswerRTC', { anyUserId: account, roomName });
+    } catch (error) {
+      onResult(false);
+      logE(`【RTC】userAccepInvite catch error:${describe(error)}`);
+      return;
+    }
+    await this.dispatch(
+      'token' in answer ? { type: 'calleeToken', channelId, account, token: answer.token, onResult } : { type: 'calleeTokenRefused', channelId, refusal: answer.refusal, onResult },
+    );
+  }
+
+  // ---------- the waiting call ----------
+
+  private async waitCard(event: SignallingEvent): Promise<void> {
+    const im = imPort.get();
+    let user: ImUser | undefined;
+    const local = await im.getUserInfo(event.fromAccountId).catch(() => undefined);
+    if (local && (local.code === 0 || local.code === 200) && local.data) {
+      user = local.data;
+      logI(`【RTC】receiveWaitCall 本地用户信息获取成功 userId:${event.fromAccountId}`);
+    } else {
+      logW(`【RTC】receiveWaitCall 本地用户信息获取失败，尝试远端拉取 userId:${event.fromAccountId}`);
+      const remote = await im.fetchUserInfoList([event.fromAccountId]).catch(() => undefined);
+      user = remote?.data?.[0];
+      if (user) logI(`【RTC】receiveWaitCall 远端用户信息获取成功 userId:${event.fromAccountId}`);
+      else logW(`【RTC】receiveWaitCall 远端用户信息获取失败 userId:${event.fromAccountId}`);
+    }
+    if (this.m.waitP2PCallInfo !== event) return;
+    logI(`【RTC】showWaitCallNotify fromAccountId:${event.fromAccountId} channelId:${event.channelBaseInfo.channelId}`);
+    // Without a record the card still shows, under the account: a held call must be answerable.
+    await callWindows().showWaitCall(event, user ?? { userId: event.fromAccountId, nick: event.fromAccountId, avatar: '' });
+  }
+
+  private async takeOver(): Promise<void> {
+    if (!this.m.waitP2PCallInfo) return;
+    await wait(TAKE_OVER_DELAY_MS);
+    const held = this.m.waitP2PCallInfo;
+    if (!held) return;
+    await this.dispatch({ type: 'waitingGone' });
+    await this.dispatch({ type: 'invited', event: held, autoAccept: true });
+  }
+
+  // ---------- the end ----------
+
+  private tellBackendHangUp(): void {
+    const roomId = this.m.channelName;
+    logI(`【RTC】tellBackendHangUp roomId:${roomId}`);
+    void NetworkUtils.post('zo/api/rtc/endRtc', {
+      data: { roomId },
+      showErrorToast: false,
+      success: () => logI(`【RTC】tellBackendHangUp success roomId:${roomId}`),
+      failed: (reason: unknown) => logW(`【RTC】tellBackendHangUp failed:${String(reason)}`),
+    }).catch(() => undefined);
+  }
+
+  private async signallingClose(): Promise<boolean> {
+    const m = this.m;
+    const info = m.channelInfo;
+    if (!info) {
+      logI('【RTC】signallingClose channelInfo is null');
+      return true;
+    }
+    try {
+      logI(`【RTC】signallingClose start channelId:${info.channelId} callDirection:${m.callDirection ?? 'null'}`);
+      await this.dispatch({ type: 'signalChannelDropped' });
+      const left = await this.sig.leaveChannel(info.channelId);
+      if (!left) {
+        logW('【RTC】signallingClose leaveChannel failed');
+        return false;
+      }
+      logI('【RTC】signallingClose leaveChannel');
+      if (m.callDirection === CallDirection.callOut) {
+        void this.sig.closeChannel(info.channelId);
+        logI('【RTC】signallingClose closeChannel');
+      }
+      return true;
+    } catch (error) {
+      logE(`【RTC】signallingClose error:${describe(error)}`);
+      return false;
+    }
+  }
+
+  private async cleanup(): Promise<void> {
+    const m = this.m;
+    // The minutes were billed: the own record (the wallet's balance) is fetched anew, past its
+    // cache, so the next page that reads it shows what the call left.
+    if (m.billingInfoReceived) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
+    void audioPlayerManager().stop();
+    runInAction(() => {
+      m.callFeed = [];
+      m.cameraSwitch = true;
+      m.callSeconds = 0;
+      m.localVideoSuspended = false;
+      m.violationText = '';
+      m.isMatchCallActive = false;
+      m.callStatusText = '';
+      m.remoteVideoAvailable = false;
+      m.remoteVideoState = '';
+      m.remoteUids = [];
+    });
+    callWindows().hideFloatingWindow();
+    await PlatformService.invoke('closeFloatWindow').catch(() => undefined);
+  }
+
+  closeCallPage(showFloat: boolean, avatar?: string | null): void {
+    const m = this.m;
+    logI(`【RTC】closeCallPage showFloatWindow:${showFloat} channelType:${m.channelType} routeName:${m.callPageRoute}`);
+    if (!showFloat) {
+      this.removeCallRoute();
+      return;
+    }
+    if (m.channelType === 'video') {
+      logI('【视频通话】VideoClientCallPage 点击右上角浮窗');
+      this.floatInApp(avatar ?? null);
+      return;
+    }
+    PlatformService.channel.invokeMethod<boolean>('openFloatWindow', { second: m.callSeconds }).then(
+      (opened) => {
+        if (opened !== true) return;
+        this.removeCallRoute();
+        logI('【语音通话】AudioClientCallPage openFloatWindow');
+      },
+      (error: unknown) => {
+        // A host without a floating window of its own (the browser): the app's window stands in,
+        // so the call never runs on hidden with no way back to its page.
+        if (error instanceof MissingPluginException && m.callPage) {
+          logI('【语音通话】AudioClientCallPage 应用内悬浮窗');
+          this.floatInApp(avatar ?? null);
+          return;
+        }
+        logE(`【RTC】closeCallPage 打开悬浮窗错误:${describe(error)}`);
+      },
+    );
+  }
+
+  /** The call page gives way to the app's own floating window, whose tap brings the page back. */
+  private floatInApp(avatar: string | null): void {
+    const video = this.m.channelType === 'video';
+    this.removeCallRoute();
+    if (video) keepCallScreenAwake(false);
+    void callWindows().showFloatingWindow(avatar, () => {
+      if (!this.m.callPage) return;
+      this.wakeupCallPage();
+      if (video) keepCallScreenAwake(true);
+    });
+  }
+
+  private removeCallRoute(): void {
+    const nav = navigatorKey.currentState;
+    const name = this.m.callPageRoute;
+    if (!nav || name === '') return;
+    const route = nav.routes.find(withName(name));
+    if (route) nav.removeRoute(route);
+  }
+
+  wakeupCallPage(): void {
+    if (!this.m.callPage) return;
+    logI(`【RTC】wakeupCallPage routeName:${this.m.callPageRoute}`);
+    this.openCallPage();
+  }
+
+  private async showEvaluatePage(userId: string, duration: number): Promise<void> {
+    logI(`【RTC】showRuzAruzMatchEvaluatePage uid:${userId} duration:${duration}`);
+    this.m.set('isMatchCallActive', false);
+    const nav = navigatorKey.currentState;
+    if (!nav) {
+      logW('【RTC】showRuzAruzMatchEvaluatePage context is null');
+      return;
+    }
+    void nav.push({ name: '/ruzAruzMatchEvaluatePage', arguments: { userId, duration }, kind: 'page', transition: 'fade' });
+  }
+
+  /** Sends one call record into the chat with the peer (the caller's app only). */
+  private async writeCallRecord(record: CallRecordSpec): Promise<void> {
+    const m = this.m;
+    const sessionId = m.peerAccount;
+    if (!sessionId) return;
+    const video = m.channelType === 'video';
+    logI(`【RTC】_createCallMessage sessionId:${sessionId} type:${record.hangUp} content:${record.text} channelType:${m.channelType}`);
+    try {
+      const im = imPort.get();
+      const { MessageConfigs } = await import('@/platform/im/common');
+      const data: Record<string, unknown> = {
+        name: video ? '[视频通话]' : '[语音通话]',
+        status: record.text,
+        subType: video ? 1004 : 1000,
+        channelId: m.channelId,
+      };
+      // Every record carries the key: the code of its status, or null for the others.
+      data.nType = CallRecordNType[record.text] ?? null;
+      const made = await im.createCustomMessage(sessionId, 'p2p', data, { ...MessageConfigs.callRecord(), enableHistory: false, enableRoaming: true });
+      if (!made.data || (made.code !== 0 && made.code !== 200)) return;
+      const message = {
+        ...made.data,
+        content: record.text,
+        messageSubType: video ? 1004 : 1000,
+        requestReceipt: false,
+        localExtension: { type: HANG_UP_INDEX[record.hangUp] },
+      };
+      // An open chat with the peer sends it through its own service, so the record shows there at once.
+      const open = putIfAbsent(OpenChats, () => new OpenChats()).find(sessionId);
+      const { IMMessageService } = await import('./im_message_service');
+      await (open?.messageService ?? new IMMessageService()).sendMessage(message);
+    } catch (error) {
+      logE(`【RTC】_createCallMessage error:${describe(error)}`);
+    }
+  }
+
+  // ---------- match calls ----------
+
+  private matchCountdown(room: string, token: string): void {
+    const m = this.m;
+    if (m.callStatusCode !== 'calling') return;
+    if (m.joinRoomTimer) clearInterval(m.joinRoomTimer);
+    m.joinRoomTimer = setInterval(() => {
+      if (m.joinCountdown > 0) {
+        m.set('joinCountdown', m.joinCountdown - 1);
+        return;
+      }
+      logI('加入倒计时自然结束');
+      this.cancelJoinRoomTimer();
+      void this.room.joinRTCChannel(room, token).then(() => {
+        void m.rtcEngine?.setEnableSpeakerphone(m.speakerSwitch).catch(() => undefined);
+        m.set('matchJoinStarted', true);
+      });
+    }, 1000);
+  }
+
+  cancelJoinRoomTimer(): void {
+    const m = this.m;
+    logI('【RTC】cancelJoinRoomTimer');
+    if (m.joinRoomTimer) clearInterval(m.joinRoomTimer);
+    m.joinRoomTimer = null;
+    m.set('matchJoinStarted', false);
+  }
+
+  matchCountdownHangUp(): void {
+    const other = this.m.peerAccount ?? '';
+    logI(`【RTC】matchCountdownHangUp otherUserId:${other}`);
+    this.cancelJoinRoomTimer();
+    void NetworkUtils.get('zo/matching/periodEnd', {
+      data: { otherUserId: other },
+      showErrorToast: false,
+      success: () => logI(`【RTC】matchCountdownHangUp success otherUserId:${other}`),
+      failed: (reason: unknown) => logW(`【RTC】matchCountdownHangUp failed:${String(reason)}`),
+    }).catch(() => undefined);
+    this.m.set('isMatchCallActive', false);
+  }
+
+  // ---------- the room, for the pages ----------
+
+  safeEngineOperation(name: string, operation: (engine: RtcEngine) => Promise<void>): Promise<boolean> {
+    return this.room.safeEngineOperation(name, operation);
+  }
+
+  temporarilyTurnOffLocalVideo(): Promise<void> {
+    return this.room.temporarilyTurnOffLocalVideo();
+  }
+
+  restoreLocalVideo(): void {
+    this.room.restoreLocalVideo();
+  }
+}
+
+export function createCallEffects(manager: IMCallManager): CallEffects {
+  return new CallEffectRunner(manager);
+}
