@@ -5,7 +5,7 @@
 // its picker with the picture. A text bottle thrown to the world shows among A's own moments.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, imReady, openImUsers, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, imReady, openImUsers, openMine, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -248,7 +248,7 @@ test('a text bottle thrown with "同步到世界" shows among the own moments on
   });
   const text = `去世界的瓶子${Date.now() % 100000}`;
   // The Mine tab with its own moments is open underneath while the bottle is thrown.
-  await a.page.locator(sel('main.tab.mine')).click();
+  await openMine(a.page);
   await a.page.locator(sel('mine.segments.world')).waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await a.page.getByText(text).count(), 0);
 
