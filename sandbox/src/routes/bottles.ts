@@ -8,6 +8,7 @@ import { requireActiveUser } from './freeze';
 import { advanceTask, TaskId } from './tasks';
 import { avatarOf, pageOf, profileCall } from './profile_common';
 import { localStamp, OWN_BOTTLE_SCHEMA, seedBottleHistory } from './profile_seed';
+import { noticeRecommendedUsers } from './service_notices';
 import { storedObjectOf } from './own_stickers';
 
 /**
@@ -158,6 +159,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       ).run(userId, characters, voice ? Math.max(1, Math.round(dur / 1000)) : 0, localStamp(at), voice ? '' : kept, voice ? kept : '');
     }
     advanceTask(db, userId, TaskId.firstBottle, at);
+    noticeRecommendedUsers(app, db, userId, at);
     return ok(null);
   });
 
