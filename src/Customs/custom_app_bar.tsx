@@ -33,7 +33,8 @@ export interface CustomAppBarProps {
   testID?: string;
 }
 
-function BackChevron(props: { color: string }) {
+/** The back arrow of the bar, for pages that put more beside it. */
+export function BackChevron(props: { color: string }) {
   return <View style={[styles.chevron, { borderColor: props.color }]} />;
 }
 

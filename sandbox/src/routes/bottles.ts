@@ -8,6 +8,7 @@ import { requireActiveUser } from './freeze';
 import { advanceTask, TaskId } from './tasks';
 import { avatarOf, pageOf, profileCall } from './profile_common';
 import { localStamp, OWN_BOTTLE_SCHEMA, seedBottleHistory } from './profile_seed';
+import { noticeRecommendedUsers } from './service_notices';
 import { storedObjectOf } from './own_stickers';
 
 /**
@@ -150,6 +151,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       body.isNewestAction === '1' ? 1 : 0,
     );
     advanceTask(db, userId, TaskId.firstBottle, at);
+    noticeRecommendedUsers(app, db, userId, at);
     return ok(null);
   });
 

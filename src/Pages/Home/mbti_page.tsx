@@ -182,14 +182,17 @@ export const MBTIPage = observer(function MBTIPage(props: MBTIPageProps) {
     void (async () => {
       ToastUntils.showLoading();
       let data: unknown = null;
+      // A failed load (the client has said so) leaves the page without content; only an empty
+      // answer means there is no result to show.
+      let failed = false;
       try {
-        data = await NetworkUtils.get(RESULT_PATH, { data: { userId: props.userId } });
+        data = await NetworkUtils.get(RESULT_PATH, { data: { userId: props.userId }, failed: () => (failed = true) });
       } catch {
-        data = null;
+        failed = true;
       } finally {
         ToastUntils.closeAllLoading();
       }
-      if (!alive) return;
+      if (!alive || failed) return;
       const empty = data === null || data === undefined || data === '' || (isJsonObject(data) && Object.keys(data).length === 0);
       if (!empty && isJsonObject(data)) {
         try {

@@ -33,7 +33,11 @@ const CaptionButton = lazyView(() => parts().then((m) => m.CaptionButton));
 const ConnectivityEmpty = lazyView(() => parts().then((m) => m.ConnectivityEmpty));
 const IMLoginBanner = lazyView(() => parts().then((m) => m.IMLoginBanner));
 const SessionSortMenu = lazyView(() => parts().then((m) => m.SessionSortMenu));
-const IMChatListView = lazyView(() => import('../View/im_chat_list_view').then((m) => m.IMChatListView));
+const listView = () => import('../View/im_chat_list_view');
+const IMChatListView = lazyView(() => listView().then((m) => m.IMChatListView));
+// Asked for as soon as this page's code is here (the home page fetches it ahead while its animal
+// dives), so the list does not come a moment after the page; a failure is asked again on drawing.
+void Promise.all([parts(), listView()]).catch(() => undefined);
 
 /** The pick request's body from the stored filter (a user who never saved one gets the default). */
 export function pickBody(filter: FindNewSessionFilterModel = DataCacheTool.sessionFilterModel()): Record<string, unknown> {
