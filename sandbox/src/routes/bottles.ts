@@ -217,7 +217,8 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // A pick hands the picker one bottle of another user that matches the filter and opens the
-  // bottle's conversation between the two through IM; the answer itself carries nothing.
+  // bottle's conversation between the two through IM; the answer names the bottle (the id its
+  // messages carry), so the app keeps that conversation and no other that arrives meanwhile.
   app.post('/zo/api/murmel/pick', async (request) => {
     const { userId } = requireActiveUser(request);
     const filter = pickFilter(bodyObject(request));
@@ -253,7 +254,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
     }
     app.imHub?.befriend(owner, picker);
     db.prepare('INSERT INTO bottle_picks (bottle_key, picker_id, at) VALUES (?, ?, ?)').run(caught.key, userId, now);
-    return ok(null);
+    return ok({ bottleId: caught.key });
   });
 
   /** The newest bottle thrown here that fits, then one of the approved earlier ones; never the picker's own, never one picked before. */
