@@ -45,15 +45,23 @@ export function pickBody(filter: FindNewSessionFilterModel = DataCacheTool.sessi
   return filter.toRequestBody();
 }
 
+/** The bottle a pick's answer names, if it names one. */
+function pickedBottleId(data: unknown): string | null {
+  const id = data !== null && typeof data === 'object' ? (data as { bottleId?: unknown }).bottleId : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
 /**
- * One pick: the list keeps the bottle session that the pick opens; a refused pick forgets that
- * it waited, so no later stranger's bottle is kept in its name.
+ * One pick: the list keeps the bottle session that the pick opens, known by the bottle id its
+ * answer names (a bottle session that comes before the answer waits for it); a refused pick
+ * forgets that it waited, so no later stranger's bottle is kept in its name.
  */
 export async function pickBottle(controller: IMChatListController | undefined): Promise<boolean> {
   UMEventConfig.addEvent('receivePZClicked');
-  controller?.expectBottle();
+  controller?.expectBottle({ answerFollows: true });
   const outcome = await postOutcome('zo/api/murmel/pick', pickBody());
   if (!outcome.ok) controller?.forgetPick();
+  else controller?.pickAnswered(pickedBottleId(outcome.data));
   return outcome.ok;
 }
 
