@@ -114,9 +114,7 @@ function describe(violations) {
 }
 
 async function checkShown(page, name, theme, findings, scope) {
-  const t0 = Date.now();
   await settled(page, scope);
-  const t1 = Date.now();
   const shot = join(artifactsDir, 'routes', `${theme}-${name.replace(/^\//, '').replace(/[^a-zA-Z0-9_-]/g, '_') || 'root'}.png`);
   await page.screenshot({ path: shot });
   const axe = new AxeBuilder({ page }).withRules(RULES);
@@ -125,7 +123,6 @@ async function checkShown(page, name, theme, findings, scope) {
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
   const { broken, glyphs } = await pageFaults(page, scope);
   const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
-  if (process.env.ROUTES_TIMING) console.log(name, t1 - t0, Date.now() - t1);
   if (failing.length || broken.length || lone.length) {
     findings.push(`${theme} ${name}:\n    ${[...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone].join('\n    ')}`);
   }
@@ -168,9 +165,7 @@ for (const theme of ['light', 'dark']) {
       await backToRoot(page);
       await checkShown(page, `tab-${tab}`, theme, findings, sel(`main.page.${tab}`));
     }
-    const only = process.env.ROUTES_ONLY?.split(',');
-    for (const name of only ?? ROUTES) {
-      if (process.env.ROUTES_TIMING) console.log('open', name);
+    for (const name of ROUTES) {
       await page.evaluate((route) => globalThis.__murmelTest.openPage(route), name);
       await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
       await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`);
