@@ -150,6 +150,14 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       info ? JSON.stringify(info) : null,
       body.isNewestAction === '1' ? 1 : 0,
     );
+    // "同步到世界": the bottle is also a moment of the publisher's, with its text, picture or voice.
+    if (body.isNewestAction === '1') {
+      const voice = genre === GENRE.voice;
+      const dur = info && typeof (info as Record<string, unknown>).dur === 'number' ? ((info as Record<string, unknown>).dur as number) : 0;
+      db.prepare(
+        'INSERT INTO moments (user_id, text, photos, voice_seconds, privacy, pinned, audit, browse, created_at, pictures, voice) VALUES (?, ?, 0, ?, 1, 0, 1, 0, ?, ?, ?)',
+      ).run(userId, characters, voice ? Math.max(1, Math.round(dur / 1000)) : 0, localStamp(at), voice ? '' : kept, voice ? kept : '');
+    }
     advanceTask(db, userId, TaskId.firstBottle, at);
     noticeRecommendedUsers(app, db, userId, at);
     return ok(null);
