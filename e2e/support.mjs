@@ -402,8 +402,8 @@ export async function imReady(page, userId, { dialogMs = 10_000 } = {}) {
 }
 
 /** `openUsers`, then each of them on the IM hub (`imReady`). */
-export async function openImUsers(t, userIds, { stored, dialogMs } = {}) {
-  const opened = await openUsers(t, userIds.map(Number), { stored });
+export async function openImUsers(t, userIds, { stored, dialogMs, restartable } = {}) {
+  const opened = await openUsers(t, userIds.map(Number), { stored, restartable });
   await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId, { dialogMs })));
   return opened;
 }

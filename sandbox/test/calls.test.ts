@@ -3,7 +3,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { candidateAddress, loopbackSdp } from '../src/im/call_relay';
 import type { ServerOptions } from '../src/server';
 import { call, dev, devJson, startServer, tokenFor } from './helpers';
-import { Client, login, ringing as ringingOf, type Frame } from './hub_client';
+import { Client, login, notices, ringing as ringingOf, type Frame } from './hub_client';
 
 const server = (t: TestContext, options: ServerOptions = {}) => startServer(t, { ...options, hub: { seed: false, ...options.hub } });
 const settle = () => new Promise((r) => setTimeout(r, 60));
@@ -127,6 +127,13 @@ describe('RTC backend: tokens and per-minute billing', () => {
     // The fourth minute finds 20 coins: the caller is told and the room ends.
     await a.waitFor((f) => f.event === 'rtcEvent' && f.data.type === 'onConnectionLost', 'the room ended for lack of coins');
     assert.ok(notice(a, 10067).some((n) => n.mag === '余额不足，通话已结束'));
+    // The call ran and ended: the caller is invited to a model's video call, never to one of the two.
+    const [invite] = notices(a, '1020');
+    assert.equal(invite.modelFlag, '1');
+    assert.ok(![Number(A), Number(B)].includes(invite.userId));
+    assert.match(invite.goldMessage, /^\d+金币\/分钟$/);
+    assert.match(invite.modelBackUrl, /\/media\/video\/clip_\d\.webm$/);
+    assert.deepEqual(notices(b, '1020'), []);
     assert.equal((await devJson(app, 'GET', `/__sandbox/users/${A}`)).coins, 20);
     assert.equal((await devJson(app, 'GET', `/__sandbox/users/${B}`)).points, pointsBefore + 90);
     const { records, running } = await devJson(app, 'GET', '/__sandbox/rtc/calls');

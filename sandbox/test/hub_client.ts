@@ -59,3 +59,11 @@ export async function ringing(a: Client, b: Client, invitee: string): Promise<{ 
   await b.waitFor((f) => f.event === 'signallingOnline' && f.data.eventType === 'invite', 'the invite');
   return channel as { channelId: string; channelName: string };
 }
+
+/** The custom notices a client was sent, read from their content, of one sub type. */
+export function notices(client: Client, subType: string | number): Frame[] {
+  return client
+    .pushes('onCustomNotification')
+    .map((n) => JSON.parse(n.content) as Frame)
+    .filter((n) => String(n.subType) === String(subType));
+}

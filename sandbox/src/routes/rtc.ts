@@ -5,6 +5,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { requireActiveUser } from './freeze';
 import { CALL_PRICES } from './im_app_server';
+import { noticeCallModel } from './service_notices';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 /** The backend's answer when the caller cannot pay the first minute. */
@@ -105,6 +106,8 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     })();
     // The signalling channel closes with the call, so an app that missed the end finds it out.
     hubOf().calls.endChannel(channelNameOf(call), String(call.caller));
+    // A call that ran and ended: the service invites the caller to a model's video call.
+    if (call.minutes > 0) noticeCallModel(app, db, call.caller, call.callee);
   };
 
   const chargeMinute = (call: RunningCall): void => {

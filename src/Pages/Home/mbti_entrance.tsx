@@ -6,6 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { layoutW } from '@/Utils/ui_layoout';
 import { MBTI_TEST_ROUTE } from './home_routes';
 import { clamp01, useForwardValue } from './keyframes';
 import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotionSpec } from './mbti_motion';
@@ -40,7 +41,7 @@ function ArtScene(props: { value: number }) {
               {layer.picture ? (
                 <AssetImage path={layer.picture} width={layer.w * s} height={layer.h * s} resizeMode="stretch" />
               ) : (
-                <Text numberOfLines={1} style={[styles.word, MBTI_LETTERING, { fontSize: (layer.size ?? 12) * s }]}>
+                <Text numberOfLines={1} style={[styles.word, MBTI_LETTERING, { fontSize: layoutW((layer.size ?? 12) * s) }]}>
                   {layer.word}
                 </Text>
               )}

@@ -1,11 +1,12 @@
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPageServices } from '@/app_services_setup';
 import { settle, setUpNetTestEach } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { AppRoute } from '@/Utils/navigator/navigator_store';
-import { AIMascotPage } from './ai_mascot_page';
+import { AppRoute, NavigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { AIMascotPage, BACK_AFTER_KEYBOARD_MS } from './ai_mascot_page';
 
 setUpNetTestEach({ token: 'T' }, () => undefined);
 
@@ -39,4 +40,23 @@ test('a back press with the keyboard up only puts it away; the next one leaves',
   expect(leaves).toBe(false);
   expect(screen.queryByTestId('aiChat.keyboardSpace')).toBeNull();
   expect(await route.spec.onWillPop?.()).toBe(true);
+});
+
+test('the back arrow with the keyboard up puts it away, waits 200 ms, then leaves', async () => {
+  installPageServices();
+  DataCacheTool.saveLoginCertificate({ id: 10001 });
+  DataCacheTool.zhvyXy = '1';
+  const store = new NavigatorStore({ name: 'main' });
+  void store.push({ name: '/home', render: () => null });
+  void store.push({ name: '/aiMascotPage', render: (route) => <AIMascotPage route={route} /> });
+  render(<NavigatorView navigatorKey={new NavigatorKey('test')} store={store} />);
+  await act(async () => settle());
+  jest.useFakeTimers();
+  keyboard(true);
+  fireEvent.press(screen.getByTestId('appBar.back'));
+  expect(screen.queryByTestId('aiChat.keyboardSpace')).toBeNull();
+  act(() => void jest.advanceTimersByTime(BACK_AFTER_KEYBOARD_MS - 10));
+  expect(store.topRoute?.name).toBe('/aiMascotPage');
+  act(() => void jest.advanceTimersByTime(20));
+  expect(store.topRoute?.name).toBe('/home');
 });

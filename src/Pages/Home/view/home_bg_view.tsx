@@ -13,6 +13,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
+import { preloadRoute } from '@/Utils/navigator/route_table';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
@@ -140,6 +141,8 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const openPool = async () => {
     if (opening.current) return;
     opening.current = true;
+    // The pond page's code comes while the animal dives, so the page does not open blank.
+    void preloadRoute(POOL_ROUTE);
     try {
       if (chatList) runInAction(() => (chatList.receiveMessageList = []));
       UMEventConfig.addEvent('entryMurmelPage');
@@ -179,7 +182,11 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         accessibilityRole="button"
         accessibilityLabel="进入漂流池"
         onPress={() => void openPool()}
-        onPressIn={() => !opening.current && setPressed(true)}
+        onPressIn={() => {
+          if (opening.current) return;
+          setPressed(true);
+          void preloadRoute(POOL_ROUTE);
+        }}
         onPressOut={() => !opening.current && setPressed(false)}
         style={styles.entry}
       >
