@@ -353,6 +353,7 @@ export function ownerStore(store: ImStore, owner: string): OwnerStore {
     stickTop: new KeptMap<Json>(store, 'stickTop', owner),
     muted: new KeptSet(store, 'muted', owner),
     blacklist: new KeptSet(store, 'blacklist', owner),
+    aliases: new KeptMap<string>(store, 'alias', owner),
     pins: new KeptMap<Json>(store, 'pin', owner),
     subscriptions: new KeptMap<number>(store, 'subscription', owner),
   };

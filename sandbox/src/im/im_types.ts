@@ -60,6 +60,8 @@ export interface OwnerStore {
   stickTop: KeptMap<Json>;
   muted: KeptSet;
   blacklist: KeptSet;
+  /** The owner's aliases of friends, by account. */
+  aliases: KeptMap<string>;
   /** Pinned messages, keyed by conversation and message uuid. */
   pins: KeptMap<Json>;
   /** Publisher → expiry (ms) of this account's online-state subscriptions. */
