@@ -2,13 +2,16 @@
 // sticker and throws the bottle; B picks it in the pond, leaves the pond by the browser's back and
 // sees the sticker in the bottle's chat. A records a voice bottle, plays it, pauses it and resumes
 // it from where it stopped, then throws it. A text bottle with a picture from the album reaches
-// its picker with the picture.
+// its picker with the picture. A text bottle thrown to the world shows among A's own moments.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, imReady, openImUsers, openUsers, picturePng, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, imReady, openImUsers, openMine, openUsers, picturePng, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
+const C = '10003';
+const IM_SECRET = 'e2e-bottle-secret';
+process.env.SANDBOX_IM_SECRET = IM_SECRET;
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 async function openPond(page) {
@@ -236,4 +239,74 @@ test('leaving a bottle sheet by the browser\'s back asks before the typed text i
   await b.page.goBack();
   await b.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
   assert.equal(await b.page.getByText('您有编辑的内容未发布，是否保留草稿？').count(), 0);
+});
+
+test('a pick keeps the bottle it picked, known by its id, while a stranger\'s bottle arrives first', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openImUsers(t, [A, B], { stored: GUIDE_DONE });
+  t.after(async () => {
+    await b.page.screenshot({ path: artifactPath('bottle-pick-id-last-b.png') }).catch(() => undefined);
+  });
+  const text = `按编号捞的瓶子${Date.now() % 100000}`;
+  await openPond(a.page);
+  await openPublisher(a.page);
+  await a.page.locator(sel('issueMsg.text')).fill(text);
+  await a.page.locator(sel('issueMsg.publish')).click();
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 15_000 });
+
+  // Set-up no user can do: another user's bottle reaches B while B's pick is on its way, before
+  // the pick is handled and answered.
+  const stray = { uuid: `stray-${Date.now()}`, messageType: 'text', content: '别人的瓶子', remoteExtension: { bottle_id: 'p-stray' } };
+  await b.page.route('**/zo/api/murmel/pick', async (route) => {
+    await sandboxJson(sandbox, '__sandbox/im/inject', { method: 'POST', body: { from: C, to: B, message: stray }, headers: { 'x-sandbox-im-secret': IM_SECRET } });
+    await waitFor(async () => (await b.page.evaluate((p) => globalThis.__murmelTest.lastMessage(p), C))?.content === '别人的瓶子', "the stranger's bottle at B");
+    await route.continue();
+  });
+  await openPond(b.page);
+  await b.page.locator(sel('pond.filter')).click();
+  await b.page.locator(sel('pondFilter.kind.1')).click();
+  await b.page.locator(sel('pondFilter.save')).click();
+  await b.page.locator(sel('pondFilter.sheet')).waitFor({ state: 'detached' });
+  await b.page.locator(sel('pond.pick')).click();
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 20_000 });
+  // The stranger's bottle came first but was no pick of B's: it waited for the pick's answer and
+  // was let go, so its conversation never shows.
+  assert.equal(await b.page.locator(sel(`sessions.row.${C}`)).count(), 0);
+  assert.equal((await requestsTo(sandbox, '/zo/api/murmel/pick')).length, 1);
+});
+
+test('a text bottle thrown with "同步到世界" shows among the own moments on the Mine tab at once; the prompt shows its picture', { timeout: 180_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a],
+  } = await openImUsers(t, [A], { stored: GUIDE_DONE });
+  t.after(async () => {
+    await a.page.screenshot({ path: artifactPath('bottle-world-last-a.png') }).catch(() => undefined);
+  });
+  const text = `去世界的瓶子${Date.now() % 100000}`;
+  // The Mine tab with its own moments is open underneath while the bottle is thrown.
+  await openMine(a.page);
+  await a.page.locator(sel('mine.segments.world')).waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await a.page.getByText(text).count(), 0);
+
+  await openPond(a.page);
+  await openPublisher(a.page);
+  // The voice tab's prompt carries its small picture.
+  await a.page.locator(sel('issueMsg.tab.voice')).click();
+  await a.page.locator(sel('issueMsg.prompt.icon')).waitFor({ state: 'visible' });
+  await waitFor(() => pictureLoaded(a.page, 'issueMsg.prompt.icon'), 'the prompt picture');
+  await a.page.locator(sel('issueMsg.tab.text')).click();
+  await a.page.locator(sel('issueMsg.text')).fill(text);
+  await a.page.locator(sel('issueMsg.sync')).click();
+  await a.page.locator(sel('issueMsg.publish')).click();
+  await a.page.getByText('发送成功').waitFor({ state: 'visible', timeout: 20_000 });
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  const [published] = (await requestsTo(sandbox, '/zo/api/murmel/publish')).map((r) => r.body);
+  assert.equal(published.isNewestAction, '1');
+  await a.page.locator(sel('pond.back')).click();
+  await a.page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 10_000 });
+  await a.page.locator(sel('tab.mine.page')).getByText(text).first().waitFor({ state: 'visible', timeout: 15_000 });
+  assert.deepEqual(a.errors.pageErrors, []);
 });

@@ -21,7 +21,7 @@ process.env.SANDBOX_CALL_MINUTE_MS = '4000';
 
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
-const openCallers = (t, ids) => openImUsers(t, ids, { stored: GUIDE_DONE, dialogMs: 5_000 });
+const openCallers = (t, ids, { restartable = false } = {}) => openImUsers(t, ids, { stored: GUIDE_DONE, dialogMs: 5_000, restartable });
 
 /** The chat with `peer`, with its more panel open. */
 async function morePanel(page, peer) {
@@ -248,3 +248,31 @@ test('a second caller reaching B during a call shows the waiting-call card', { t
   await waitFor(async () => (await status(c.page)) === 'notStarted', "C's attempt to end");
   await a.page.locator(sel('call.video.hangup')).click();
 });
+
+test('a voice call running while the backend restarts ends on both sides once the link is back, with its record', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B], { restartable: true });
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 5000 });
+  await call(a.page, 'audio', B);
+  await b.page.locator(sel('call.audio.accept')).click({ timeout: 20_000 });
+  await waitFor(async () => /^\d{2}:\d{2}$/.test((await a.page.locator(sel('call.audio.status')).textContent()) ?? ''), 'the running time on the call page');
+
+  await sandbox.restart({
+    whileDown: () => waitFor(() => a.page.evaluate(() => globalThis.__murmelTest.authStatus() !== 'dataSyncFinish'), 'A to notice the backend is gone', 20_000),
+  });
+  await Promise.all([a, b].map(({ page }) => page.locator(sel('call.audio.page')).waitFor({ state: 'detached', timeout: 45_000 })));
+  for (const { page } of [a, b]) assert.equal(await status(page), 'notStarted');
+  for (const [page, peer] of [
+    [a.page, B],
+    [b.page, A],
+  ]) {
+    await waitFor(async () => /^通话结束/.test(String((await lastRecord(page, peer))?.status ?? '')), 'the call record in the chat', 30_000);
+    if (!(await page.locator(sel('chat.input.text')).isVisible())) await openChatFromSearch(page, peer);
+    await page.getByText(/^通话结束/).last().waitFor({ state: 'visible', timeout: 15_000 });
+  }
+  const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
+  assert.equal(calls.running.length, 0);
+});
+

@@ -1,5 +1,5 @@
 // The chat's settings between two users in one chromium: the info page's rows, a background
-// picked from the album and saved, and the blacklist page's row opened by its hint.
+// picked from the album and saved, and the blacklist page's row opened by its hint and removed by a swipe.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChatPair, SEEN_PHONE } from './chat_support.mjs';
@@ -10,7 +10,7 @@ const B = '10002';
 
 const blockedBy = async (sandbox, userId) => (await sandboxJson(sandbox, `__sandbox/social?userId=${userId}`)).body.blocked ?? [];
 
-test('chat info rows, a background from the album, and the blacklist row opened by its hint', { timeout: 240_000 }, async (t) => {
+test('chat info rows, a background from the album, and the blacklist row opened by its hint and removed by a swipe', { timeout: 240_000 }, async (t) => {
   const {
     sandbox,
     users: [a],
@@ -67,4 +67,14 @@ test('chat info rows, a background from the album, and the blacklist row opened 
   await page.locator(sel(`blackList.row.${B}.hint`)).click();
   await page.locator(sel(`blackList.row.${B}.delete`)).waitFor({ state: 'visible', timeout: 5_000 });
   assert.ok((await blockedBy(sandbox, A)).includes(Number(B)), 'the hint removed nobody');
+
+  // A full swipe to the left with the mouse takes B off the list, and off the backend's blacklist.
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * 0.3 - (box.width * 0.25 * i) / 12, y);
+  await page.mouse.up();
+  await row.waitFor({ state: 'detached', timeout: 10_000 });
+  await waitFor(async () => !(await blockedBy(sandbox, A)).includes(Number(B)), 'B off the blacklist');
 });

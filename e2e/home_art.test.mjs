@@ -100,6 +100,25 @@ test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s c
   noErrors(b.errors);
 });
 
+test("an accost made on the profile a meet card opened marks that card when A comes back", { timeout: 240_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await slideToLists(page);
+  const card = page.locator(`${sel('home.list.0')} ${sel('meet.card.10003')}`);
+  await scrollUntil(page, 'home.list.0', () => card.isVisible(), 'the card of 10003');
+  const button = card.locator(sel('meet.card.10003.accost'));
+  assert.equal(await button.textContent(), '搭讪');
+  await card.locator(sel('meet.card.10003.open')).first().click();
+  await page.locator(sel('profile.accost')).click({ timeout: 20_000 });
+  // The accost opens the chat with the user; back on the list the card offers the chat.
+  await page.locator(sel('navigator.route:/chatPage')).waitFor({ timeout: 15_000 });
+  await page.locator(sel('chat.back')).click();
+  await page.locator(sel('navigator.route:/chatPage')).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(sel('profile.back')).click();
+  await page.locator(sel('navigator.route:/otherUserTrendPage')).waitFor({ state: 'detached', timeout: 10_000 });
+  await waitFor(async () => (await button.textContent()) === '私聊', 'the card marked as sent');
+  noErrors(errors);
+});
+
 test('a bubble tap sends the ripple out and opens the card, which plays and counts down', { timeout: 180_000 }, async (t) => {
   const { page, errors } = await openHome(t);
   const bubbles = page.locator(`${sel('home.bubbles')} > [data-testid^="home.bubble."]`);

@@ -1,8 +1,9 @@
 // The MBTI pages and the AI companion in the browser: what they draw, how they move and what a tap does.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { artifactPath, requestsTo, sel, waitFor } from './support.mjs';
-import { openHome } from './home_support.mjs';
+import { openHome, scrollThrough, slideToLists } from './home_support.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 
@@ -85,6 +86,53 @@ test('the MBTI test from the home card: the entrance art and buttons, the quiz m
   await page.locator(sel('mbti.tab.3')).click();
   await page.locator(sel('mbti.section.3')).getByText('这些人格是你最有可能喜欢的，也最有可能理解和欣赏你本来的样子。').waitFor({ state: 'visible' });
   assert.equal(await page.locator(sel('mbti.section.0')).isVisible(), false);
+
+  // Sharing offers the two WeChat targets with their pictures; the retest asks about the user's own type.
+  await page.locator(sel('mbti.share')).click();
+  await page.locator(sel('sheet.sociaShare')).getByText('分享好友').waitFor({ state: 'visible' });
+  for (const [id, picture] of [['sheet.sociaShare.1.icon', 'share_wechat_icon'], ['sheet.sociaShare.2.icon', 'share_wechat_timeline']]) {
+    assert.ok((await picturesIn(page, id)).some((src) => src.includes(picture)), id);
+  }
+  await page.locator(sel('sheet.sociaShare.close')).click();
+  await page.locator(sel('sheet.sociaShare')).waitFor({ state: 'detached' });
+  await page.locator(sel('mbti.retest')).click();
+  await page.getByText('重新测试可能会覆盖您目前的INTJ人格，确认测试吗？').waitFor({ state: 'visible' });
+  await page.getByText('取消', { exact: true }).click();
+  await page.getByText('重新测试可能会覆盖您目前的INTJ人格，确认测试吗？').waitFor({ state: 'detached' });
+  assert.equal(await page.locator(sel('page.mbti')).isVisible(), true);
+
+  // 保存图片: the whole poster becomes a PNG the browser keeps, and the page says so.
+  const download = page.waitForEvent('download', { timeout: 20_000 });
+  await page.locator(sel('mbti.save')).click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /\.png$/);
+  // At three pixels a unit, and the whole scrolled poster, not only what the screen shows.
+  const png = readFileSync(await file.path());
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const viewport = page.viewportSize();
+  assert.equal(width, viewport.width * 3);
+  assert.ok(height > viewport.height * 3, `poster ${width}×${height}`);
+  await page.getByText('已经将测试结果保存到相册').waitFor({ state: 'visible', timeout: 10_000 });
+  noErrors(errors);
+});
+
+test('another user\'s result from their profile: the reduced poster, no description box, pair cards or actions', { timeout: 180_000 }, async (t) => {
+  // 10002 has taken no test; 10001 took it as an ENFP.
+  const { page, errors } = await openHome(t, { userId: 10002 });
+  await slideToLists(page);
+  const card = page.locator(`${sel('home.list.0')} ${sel('meet.card.10001')}`);
+  await scrollThrough(page, 'home.list.0', () => card.isVisible(), 'the card of 10001');
+  await card.locator(sel('meet.card.10001.open')).click();
+  await page.locator(sel('page.otherUserTrend')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('profile.mbti')).click();
+  await page.locator(sel('page.mbti')).waitFor({ state: 'visible' });
+  await page.locator(sel('mbti.type')).getByText('ENFP', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByText('ENFP人格分析').waitFor({ state: 'visible' });
+  await page.locator(sel('mbti.tagline')).getByText('真实的浪漫主义者').waitFor({ state: 'visible' });
+  assert.ok((await picturesIn(page, 'mbti.card.picture')).some((src) => src.endsWith('/media/mbti/enfp.svg')));
+  await page.locator(sel('mbti.features')).getByText('人格特点').waitFor({ state: 'visible' });
+  for (const id of ['mbti.description', 'mbti.match', 'mbti.avoid', 'mbti.share', 'mbti.retest', 'mbti.save']) assert.equal(await page.locator(sel(id)).count(), 0, id);
+  await page.screenshot({ path: artifactPath('home-mbti-other.png') });
   noErrors(errors);
 });
 
@@ -135,6 +183,12 @@ test('the AI companion from the home card: the banner plays and rests, the copy 
   await page.getByText('已经复制到粘贴板').waitFor({ state: 'visible' });
   await page.locator(sel('aiChat.menu')).waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await answer.getAttribute('aria-label'));
+
+  // The answer's link runs its action: the personality test's code opens the own result (the user is an ENFP).
+  await page.locator(sel('aiChat.link')).click();
+  await page.locator(sel('mbti.type')).getByText('ENFP', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('page.mbti')).locator(sel('appBar.back')).click();
+  await page.locator(sel('page.mbti')).waitFor({ state: 'detached' });
 
   // Back with the keyboard up only puts the keyboard away; the next back leaves.
   const input = page.locator(sel('aiChat.input'));

@@ -115,18 +115,30 @@ test('logging in as B elsewhere kicks the first B out to the login menu with the
   await b.page.locator(HOME_ROUTE).waitFor({ state: 'detached', timeout: 10_000 });
 });
 
-test('the AI customer service shows its answer arriving in pieces', { timeout: 120_000 }, async (t) => {
+test('the AI customer service: the answer arrives in pieces, copies from its menu, and the back waits for the keyboard', { timeout: 150_000 }, async (t) => {
   const {
-    users: [{ page, errors }],
+    sandbox,
+    users: [{ page, context, errors }],
   } = await openIm(t, [A]);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(sandbox.url).origin });
+  // Set-up: the page's own way in is the service account's chat.
   await page.evaluate(() => globalThis.__murmelTest.openPage('/aiCustomerService'));
   await page.locator(sel('page.aiCustomerService')).waitFor({ state: 'visible', timeout: 15_000 });
   // A first visit asks to agree to the service's terms; the dialog arrives in a chunk of its own.
   await page.locator(sel('dialog.zhvy.confirm')).click({ timeout: 15_000 });
   await page.locator(sel('dialog.zhvy')).waitFor({ state: 'detached' });
   await page.locator(sel('ai.welcome')).waitFor({ state: 'visible' });
-  await page.locator(sel('ai.input')).fill('怎么充值');
-  await page.locator(sel('ai.send')).click();
+  // The seeded unread messages count on the badge beside the back arrow.
+  await page.locator(sel('ai.back')).locator(sel('ai.back.badge')).waitFor({ state: 'visible' });
+  const input = page.locator(sel('aiChat.input'));
+  await input.click();
+  await input.fill('怎么充值');
+  await page.keyboard.press('Enter');
+  // The question in the own plain bubble, beside the own avatar.
+  const question = page.locator(sel('ai.item.question')).first();
+  await question.getByText('怎么充值').waitFor({ state: 'visible' });
+  const bubbleColour = await question.locator(sel('ai.self.bubble')).evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
+  assert.equal(bubbleColour, 'rgb(191, 253, 65)');
   const answer = page.locator(sel('ai.item.answer')).first();
   // Seen while the stream is still open: the first piece without the last.
   await answer.getByText('您好，我是智能客服智慧Tam。', { exact: false }).waitFor({ state: 'visible', timeout: 15_000 });
@@ -136,7 +148,33 @@ test('the AI customer service shows its answer arriving in pieces', { timeout: 1
   await answer.getByText('(以上内容由AI生成)').waitFor({ state: 'visible' });
   // The link block that arrived in two pieces shows as one tappable part.
   await page.locator(sel('ai.answer.link.3003')).waitFor({ state: 'visible' });
+
+  // A long press opens the menu above the answer; "复制" copies the answer as it is stored.
+  const bubble = answer.locator(sel('ai.answer.bubble'));
+  const box = await bubble.boundingBox();
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  const copy = page.locator(sel('ai.copy'));
+  await copy.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.mouse.up();
+  const menuBox = await copy.boundingBox();
+  assert.ok(menuBox.y + menuBox.height <= box.y + 1, `the menu stands above the answer: ${menuBox.y + menuBox.height} > ${box.y}`);
   await page.screenshot({ path: artifactPath('im-ai-service.png') });
+  await copy.click();
+  await page.getByText('已经复制到粘贴板').waitFor({ state: 'visible' });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.ok(copied.startsWith('您好，我是智能客服智慧Tam。') && copied.includes('$$$'), copied);
+  await copy.waitFor({ state: 'detached' });
+
+  // The browser's back with the text field focused closes the keyboard, not the page.
+  await input.click();
+  await page.goBack();
+  await waitFor(() => page.evaluate(() => document.activeElement?.tagName !== 'TEXTAREA' && document.activeElement?.tagName !== 'INPUT'), 'the field lets go');
+  assert.equal(await page.locator(sel('page.aiCustomerService')).count(), 1);
+  // The back control with the field focused lets the keyboard go, then leaves.
+  await input.click();
+  await page.locator(sel('ai.back')).click();
+  await page.locator(sel('page.aiCustomerService')).waitFor({ state: 'detached', timeout: 10_000 });
   assert.deepEqual(errors.pageErrors, []);
 });
 

@@ -96,11 +96,17 @@ test('账单 and 明细: the tab bar is as high as its labels, the records start
     // The selected label is drawn over its indicator, not under it.
     const labelOnTop = await page.locator(sel(`${prefix}.tabs.tab0`)).evaluate((tabEl) => {
       const label = [...tabEl.querySelectorAll('div')].find((d) => d.textContent === '全部' && d.children.length === 0);
-      const r = label.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height * 0.5);
-      return label === hit || label.contains(hit);
+      // Where the mark lies, under the label's lower part, the label is the one in front.
+      const mark = tabEl.firstElementChild.getBoundingClientRect();
+      const hit = document.elementFromPoint(mark.x + mark.width / 2, mark.y + mark.height / 2);
+      return mark.height > 0 && (label === hit || label.contains(hit));
     });
     assert.ok(labelOnTop, `${prefix}: the label is in front of the indicator`);
+    if (prefix === 'billPage') {
+      // The page's top band reaches both edges of the screen.
+      const band = await page.locator(sel('billBg')).boundingBox();
+      assert.deepEqual([band.x, band.width], [0, page.viewportSize().width]);
+    }
     await page.screenshot({ path: artifactPath(`records-${prefix}.png`) });
     await page.locator(sel('appBar.back')).last().click();
     await page.locator(sel(`page.${prefix === 'billPage' ? 'billPage' : 'exchangeDetailPage'}`)).waitFor({ state: 'detached', timeout: 10_000 });

@@ -1,14 +1,17 @@
 // Account and help pages driven as a user drives them: the account deletion applied with the
 // code texted to the account's phone and withdrawn at the next login; a privacy switch saved and
-// shown again; a problem report with an album picture; a banned user's appeal with an album
-// picture.
+// shown again; a problem report with an album picture; the help centre from the official
+// account's chat, its answers and ban records; a banned user's appeal with an album picture.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   artifactPath,
+  closeCompletionSheet,
   codeSentTo,
   devPost,
   finishFirstUseGuide,
+  launchBrowser,
+  newPhoneContext,
   HOME_ROUTE,
   loginAs,
   LOGIN_MENU,
@@ -19,12 +22,21 @@ import {
   requestsTo,
   sandboxJson,
   sel,
+  startSandbox,
   waitFor,
+  watchErrors,
 } from './support.mjs';
 
 async function openSettingsRow(page, title) {
   await openMine(page);
-  await page.locator(sel('mine.settings')).click();
+  // The profile-completion sheet can rise a moment after the tab shows; it is put away first.
+  await waitFor(async () => {
+    await closeCompletionSheet(page);
+    return page.locator(sel('mine.settings')).click({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+  }, 'the settings button', 20_000);
   await page.locator(sel('page.setting')).waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator(sel(`page.setting.row.${title}`)).click();
 }
@@ -117,6 +129,46 @@ test('problem report: the text and a picture from the album are sent and thanked
   assert.equal(row.text, '消息列表有时不刷新');
   assert.equal(row.pictures.length, 1);
   assert.ok(!row.pictures[0].startsWith('blob:'), `a picture address the server can read: ${row.pictures[0]}`);
+  assert.deepEqual(errors.pageErrors, []);
+});
+
+test('help centre: reached from the chat with the official account, an answer rated, and a lifted ban listed with nothing to appeal', { timeout: 180_000 }, async (t) => {
+  const sandbox = await startSandbox();
+  t.after(() => sandbox.stop());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const userId = 10001;
+  // The operators' pop-up that leads to the official account, and a ban they have lifted again.
+  await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '有问题找官方', content: '官方客服在线为你解答', confirmText: '去看看', operation: '3029' }] });
+  assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId, state: 'banned', freezeType: '1', cause: '昵称违规', minutes: 60 })).status, 200);
+  assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId, state: 'none' })).status, 200);
+  await loginAs(context, sandbox, userId, { page });
+
+  // The chat knows the official account by its IM record, so the IM login comes first.
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), 'the IM login', 30_000);
+  await page.locator(sel('backendDialog.confirm')).click({ timeout: 20_000 });
+  await page.locator(sel('chat.feedbackBar.questions')).click({ timeout: 15_000 });
+  await page.locator(sel('page.askQuestions')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('askQuestions.hot')).getByText('如何修改昵称？').click({ timeout: 10_000 });
+  const answer = page.locator(sel('page.questionDetailPage'));
+  await answer.getByText('在个人资料页点击昵称即可修改', { exact: false }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('questionDetail.useful')).click();
+  await page.screenshot({ path: artifactPath('help-answer-rated.png') });
+  // The rating goes out when the answer is left.
+  await answer.locator('[data-testid$="appBar.back"]').first().click();
+  await answer.waitFor({ state: 'detached', timeout: 10_000 });
+  const rated = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/problem/resolved'))[0], 'the rating sent');
+  assert.deepEqual([String(rated.body.id), rated.body.type], ['11', 1]);
+
+  await page.locator(sel('askQuestions.types')).getByText('封禁申诉').click();
+  await page.locator(sel('page.banRecords')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('banRecords.card.0')).getByText('昵称违规', { exact: false }).waitFor({ state: 'visible', timeout: 10_000 });
+  // The account is in good standing again: the record is listed, with nothing to appeal.
+  assert.deepEqual([await page.locator(sel('banRecords.card.0.appeal')).count(), await page.locator(sel('banRecords.card.0.handled')).count()], [0, 0]);
+  await page.screenshot({ path: artifactPath('help-ban-records.png') });
   assert.deepEqual(errors.pageErrors, []);
 });
 

@@ -61,6 +61,17 @@ test('membership bought at the cashier shows in the VIP centre', { timeout: 200_
   await page.locator(sel('backendDialog.confirm')).click();
   await page.locator(sel('page.vipInfo')).waitFor({ timeout: 10_000 });
   assert.equal(await page.locator(sel('vip.status')).innerText(), '未开通');
+  // The tier's picture lies across the top at its own shape (375 × 260), not stretched down the page.
+  const bg = await page.locator(sel('vip.pageBg')).boundingBox();
+  assert.ok(Math.abs(bg.height - (bg.width * 260) / 375) < 1, `the background is ${bg.width} × ${bg.height}`);
+  // Scrolled to its end, the last right's caption shows whole above the payment rows.
+  const caption = page.getByText('访客隐身');
+  await caption.waitFor({ timeout: 10_000 });
+  await page.locator(sel('vip.scroll')).evaluate((e) => (e.scrollTop = e.scrollHeight));
+  await waitFor(async () => {
+    const [text, rows] = [await caption.boundingBox(), await page.locator(sel('vip.pay.alipay')).boundingBox()];
+    return text.y + text.height <= rows.y;
+  }, 'the caption clear of the payment rows');
   await page.locator(sel('vip.product.0')).waitFor({ timeout: 10_000 });
   await page.locator(sel('vip.agree')).click();
   const cashierOpened = context.waitForEvent('page');

@@ -63,21 +63,14 @@ function isExecutable(path) {
   }
 }
 
-/**
- * Starts `tsx sandbox/src/main.ts` on a free port with an in-memory database and a temporary
- * data directory; resolves once it prints its address.
- */
-export async function startSandbox() {
-  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
-    throw new Error('dist/index.html is missing: run `npm run build:web` before the end-to-end tests');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'murmel-e2e-'));
+/** One run of `tsx sandbox/src/main.ts` with `env`; resolves with its address once it prints it. */
+async function spawnSandbox(env, output) {
   const child = spawn(process.execPath, [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_DATA_DIR: dataDir },
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const output = [];
+  const from = output.length;
   const url = await new Promise((resolveUrl, reject) => {
     const timer = setTimeout(() => fail(new Error('the sandbox did not print its address in time')), STARTUP_TIMEOUT_MS);
     function fail(error) {
@@ -87,7 +80,7 @@ export async function startSandbox() {
     }
     const onData = (chunk) => {
       output.push(String(chunk));
-      const match = /Murmel sandbox listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output.join(''));
+      const match = /Murmel sandbox listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output.slice(from).join(''));
       if (match) {
         clearTimeout(timer);
         resolveUrl(match[1]);
@@ -99,19 +92,52 @@ export async function startSandbox() {
     child.once('exit', (code) => fail(new Error(`the sandbox exited with code ${code}`)));
   });
   child.removeAllListeners('exit');
+  return { child, url };
+}
+
+/** Ends one run of the sandbox as its operator would (SIGTERM), killing it when it hangs. */
+async function stopSandbox(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/**
+ * Starts `tsx sandbox/src/main.ts` on a free port with a temporary data directory; resolves once
+ * it prints its address. The database lives in memory, or with `restartable` in a file of the
+ * data directory, so that `restart()` stops the process and starts it again on the same port and
+ * database (the IM admin secret then comes from SANDBOX_IM_SECRET or "e2e-im-secret").
+ */
+export async function startSandbox({ restartable = false } = {}) {
+  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+    throw new Error('dist/index.html is missing: run `npm run build:web` before the end-to-end tests');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'murmel-e2e-'));
+  const env = { SANDBOX_PORT: '0', SANDBOX_DB: restartable ? join(dataDir, 'sandbox.db') : ':memory:', SANDBOX_DATA_DIR: dataDir };
+  if (restartable) env.SANDBOX_IM_SECRET = process.env.SANDBOX_IM_SECRET || 'e2e-im-secret';
+  const output = [];
+  let { child, url } = await spawnSandbox(env, output);
+  env.SANDBOX_PORT = new URL(url).port;
 
   return {
     url,
     /** Everything the sandbox printed so far (one JSON line per request, no tokens). */
     output: () => output.join(''),
+    /**
+     * Stops the sandbox process and starts it again over the same database and port; `whileDown`
+     * runs in between.
+     */
+    async restart({ whileDown } = {}) {
+      if (!restartable) throw new Error('startSandbox({ restartable: true }) for a sandbox that restarts');
+      await stopSandbox(child);
+      await whileDown?.();
+      ({ child } = await spawnSandbox(env, output));
+    },
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await stopSandbox(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -344,8 +370,8 @@ export async function loginAs(context, sandbox, userId, { page, stored = {} } = 
  * Answers `{ sandbox, browser, users: [{ userId, phone, context, page, errors }, ...] }`;
  * `stored` goes to each `loginAs`.
  */
-export async function openUsers(t, userIds = [10001, 10002], { stored } = {}) {
-  const sandbox = await startSandbox();
+export async function openUsers(t, userIds = [10001, 10002], { stored, restartable = false } = {}) {
+  const sandbox = await startSandbox({ restartable });
   t.after(() => sandbox.stop());
   const browser = await launchBrowser({ media: true });
   t.after(() => browser.close());
@@ -376,8 +402,8 @@ export async function imReady(page, userId, { dialogMs = 10_000 } = {}) {
 }
 
 /** `openUsers`, then each of them on the IM hub (`imReady`). */
-export async function openImUsers(t, userIds, { stored, dialogMs } = {}) {
-  const opened = await openUsers(t, userIds.map(Number), { stored });
+export async function openImUsers(t, userIds, { stored, dialogMs, restartable } = {}) {
+  const opened = await openUsers(t, userIds.map(Number), { stored, restartable });
   await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId, { dialogMs })));
   return opened;
 }
@@ -449,9 +475,11 @@ export async function tapBack(page) {
   await page.waitForTimeout(500);
 }
 
-/** A PNG of 300 by 300 pixels (a gradient with the given blue), large enough for the uploader's size check. */
-export function picturePng(blue = 160) {
-  const size = 300;
+/**
+ * An RGB PNG of `width` × `height` whose byte `i` of the pixels of row `y` is `pixel(y, i)`;
+ * `level` 0 stores the pixels without compression.
+ */
+export function pngOf(width, height, pixel, { level } = {}) {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -470,22 +498,24 @@ export function picturePng(blue = 160) {
     sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
     return Buffer.concat([head, data, sum]);
   };
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 3 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      const at = y * (size * 3 + 1) + 1 + x * 3;
-      raw[at] = x % 256;
-      raw[at + 1] = y % 256;
-      raw[at + 2] = blue;
-    }
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * stride] = 0;
+    for (let i = 0; i < width * 3; i++) raw[y * stride + 1 + i] = pixel(y, i);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  const idat = deflateSync(raw, level === undefined ? {} : { level });
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A PNG of 300 by 300 pixels (a gradient with the given blue), large enough for the uploader's size check. */
+export function picturePng(blue = 160) {
+  return pngOf(300, 300, (y, i) => [Math.floor(i / 3) % 256, y % 256, blue][i % 3]);
 }
 
 /**

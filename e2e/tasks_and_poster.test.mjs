@@ -36,6 +36,11 @@ test('task sheet: a new user sees her tasks with their progress and rewards, and
   const claims = await requestsTo(sandbox, '/zo/task/receiveReward');
   assert.deepEqual(claims.map((r) => r.body), [{ id: 1 }]);
   assert.equal((await sandboxJson(sandbox, `__sandbox/users/${USER_ID}`)).body.points, pointsBefore + 50);
+  // The service celebrates the credited reward; its button puts the celebration away.
+  await page.locator(sel('redPacket.rewards')).filter({ hasText: '50星芒' }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: artifactPath('task-reward-celebration.png') });
+  await page.locator(sel('redPacket.button')).click();
+  await page.locator(sel('redPacket.alert')).waitFor({ state: 'detached', timeout: 5_000 });
 
   // The guide tab opens the product guide from the web host.
   await page.locator(sel('redTask.guide')).click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { codeSentTo, devPost, HOME_ROUTE, loginAs, openApp, sandboxJson, seedPhone, sel, STORE_PREFIXES } from './support.mjs';
+import { codeSentTo, devPost, dismissStartupDialogs, HOME_ROUTE, loginAs, openApp, openMine, requestsTo, sandboxJson, seedPhone, sel, STORE_PREFIXES } from './support.mjs';
 
 const USER_ID = 10002;
 
@@ -40,4 +40,32 @@ test('teenager mode on a phone without the PIN: the SMS code to the account\'s p
   await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.locator(sel('page.teenagerMode')).count(), 0);
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
+test('teenager mode switched on with a PIN in the settings goes off only with that PIN, which the server checks', { timeout: 150_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  await loginAs(context, sandbox, USER_ID, { page });
+  await dismissStartupDialogs(page);
+  await openMine(page);
+  await page.locator(sel('mine.settings')).click();
+  await page.locator(sel('page.setting.row.青少年模式.switch')).click();
+  await page.locator(sel('dialog.adolescent.known')).click();
+  await page.locator(sel('dialog.pawInput.input')).fill('246813');
+  await page.locator(sel('dialog.pawInput.confirm')).click();
+  await page.locator(sel('page.teenagerMode')).waitFor({ state: 'visible', timeout: 15_000 });
+  const { body: issued } = await devPost(sandbox, '__sandbox/tokens/issue', { userId: USER_ID });
+  assert.equal(await serverMode(sandbox, issued.token), '1');
+
+  // The server refuses another PIN, whatever a device says.
+  const forged = await sandboxJson(sandbox, 'zo/api/user/updateAdolescentModel', { method: 'POST', headers: { authorization: issued.token }, body: { adolescentModel: '0', pin: '000000' } });
+  assert.deepEqual([forged.body.status === 200, forged.body.message], [false, '密码错误']);
+
+  await page.locator(sel('teenagerMode.close')).click();
+  await page.locator(sel('dialog.pawInput.input')).fill('246813');
+  await page.locator(sel('dialog.pawInput.confirm')).click();
+  await page.locator(sel('page.teenagerMode')).waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await serverMode(sandbox, issued.token), '0');
+  const sent = (await requestsTo(sandbox, '/zo/api/user/updateAdolescentModel')).map((r) => r.body).filter((b) => b.pin !== '000000');
+  assert.deepEqual(sent, [{ adolescentModel: '1', pin: '246813' }, { adolescentModel: '0', pin: '246813' }]);
+  assert.deepEqual(errors.pageErrors, []);
 });

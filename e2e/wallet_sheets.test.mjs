@@ -78,3 +78,41 @@ test('a nickname colour offers the membership; paid through the VIP sheet, the c
   await page.locator(sel('nickName.colour.601.worn')).waitFor({ timeout: 10_000 });
   assert.deepEqual(errors.pageErrors, []);
 });
+
+test('the props record pages to its end; the decrease tab holds what was spent, in red', { timeout: 200_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  await loginAs(context, sandbox, B, { page });
+  await dismissStartupDialogs(page);
+  await openMine(page);
+  await page.locator(sel('mine.entry.store')).click();
+  await page.locator(sel('store.bag')).click();
+  await page.locator(sel('page.myBag')).waitFor();
+  await page.locator(sel('bag.tabs.tab3')).click();
+  await page.locator(sel('bag.record')).click();
+  await page.locator(sel('page.propsRecord')).waitFor();
+
+  // Scrolled down until the footer says there is no more: two pages, the second one short.
+  const list = page.locator(sel('propsRecord.tab0.list'));
+  const footer = page.locator(sel('propsRecord.tab0.list.footer'));
+  await list.locator('[data-testid^="propsRecord.row."]').first().waitFor({ timeout: 10_000 });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await waitFor(async () => {
+    if ((await footer.count()) > 0 && (await footer.innerText()).startsWith('到底啦~')) return true;
+    await page.mouse.wheel(0, 400);
+    return false;
+  }, 'the end of the record', 30_000);
+  const pages = (await requestsTo(sandbox, '/zo/item/record/getList')).filter((r) => r.body.type === null).map((r) => r.body.pNum);
+  assert.deepEqual(pages, [1, 2]);
+  await page.screenshot({ path: artifactPath('props-record-end.png') });
+
+  await page.locator(sel('propsRecord.tabs.tab2')).click();
+  const spent = page.locator(sel('propsRecord.tab2.list')).locator('[data-testid$=".amount"]');
+  await spent.first().waitFor({ timeout: 10_000 });
+  await waitFor(async () => (await spent.count()) === 6, 'the six seeded decreases');
+  for (const amount of await spent.all()) {
+    assert.equal(await amount.innerText(), '-1');
+    assert.equal(await amount.evaluate((e) => getComputedStyle(e).color), 'rgb(255, 73, 71)');
+  }
+  assert.deepEqual(errors.pageErrors, []);
+});

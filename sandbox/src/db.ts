@@ -27,7 +27,8 @@ CREATE TABLE IF NOT EXISTS users (
   online_condition TEXT NOT NULL DEFAULT '1',
   face_verified INTEGER NOT NULL DEFAULT 0 CHECK (face_verified IN (0, 1)),
   real_name_verified INTEGER NOT NULL DEFAULT 0 CHECK (real_name_verified IN (0, 1)),
-  alipay_bound INTEGER NOT NULL DEFAULT 0 CHECK (alipay_bound IN (0, 1))
+  alipay_bound INTEGER NOT NULL DEFAULT 0 CHECK (alipay_bound IN (0, 1)),
+  reverify_required INTEGER NOT NULL DEFAULT 0 CHECK (reverify_required IN (0, 1))
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -63,6 +64,8 @@ export interface UserRow {
   face_verified: number;
   real_name_verified: number;
   alipay_bound: number;
+  /** The service asks the user to verify their identity again (at Alipay) before acting. */
+  reverify_required: number;
 }
 
 /** Columns added after the first schema; a database file kept from then gets them on open. */
@@ -70,6 +73,7 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['face_verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['real_name_verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['alipay_bound', 'INTEGER NOT NULL DEFAULT 0'],
+  ['reverify_required', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 export interface DatabaseOptions {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ImClose, ImHub, type ImHubOptions } from './im/im_hub';
 import { imAdminRoutes } from './im/im_admin';
-import { placeSeedPictures, seedIm } from './im/im_seed';
+import { placeSeedPictures, seedImAccounts, seedImConversations } from './im/im_seed';
+import { IM_STORE_SCHEMA, IM_STORE_TABLES } from './im/im_store';
 import { IM_TOKEN_SCHEMA } from './im/im_tokens';
 import { registerArea } from './context';
 
@@ -66,23 +67,25 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
   const heartbeatDeadlineMs = options.heartbeatDeadlineMs ?? 10_000;
   const db = app.sandbox.db;
   // Avatars point at the server's own address unless the caller names another.
-  const hub = new ImHub(db, { origin: app.sandbox.origin, ...options.im });
-  const seed = (): void => {
-    if (options.seed !== false) seedIm(hub, db);
-  };
-  // The cloud keeps its accounts and conversations in memory: a reset forgets them and seeds
-  // them again over the reset users; open connections stay. The IM token key goes with the
-  // server tokens it was derived from.
+  const hub = new ImHub(db, { origin: app.sandbox.origin, now: () => app.sandbox.now(), ...options.im });
+  const seeded = options.seed !== false;
+  if (seeded) seedImAccounts(hub);
+  // The IM token key goes with the server tokens it was derived from.
+  registerArea(app, { name: 'im', schema: IM_TOKEN_SCHEMA, tables: ['im_token_key'] });
+  // The cloud's conversations, sessions, settings and call channels are in the database and
+  // outlive a restart; a new database (or a reset) starts with the seeded conversations, and a
+  // reset also forgets what lives in memory (admin settings, rooms); open connections stay.
   registerArea(app, {
-    name: 'im',
-    schema: IM_TOKEN_SCHEMA,
-    tables: ['im_token_key'],
-    reset: () => {
+    name: 'im_store',
+    schema: IM_STORE_SCHEMA,
+    tables: IM_STORE_TABLES,
+    seed: () => {
       hub.resetState();
-      seed();
+      if (!seeded) return;
+      seedImAccounts(hub);
+      seedImConversations(hub, db);
     },
   });
-  seed();
   app.addHook('onListen', async () => {
     if (options.seed !== false) placeSeedPictures(hub, db);
   });

@@ -19,6 +19,19 @@ describe('drift bottles', () => {
     assert.equal(n, 1);
   });
 
+  test('a bottle "同步到世界" is also a moment of the publisher; one kept to the pond is not', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    const own = async () => ((await call(app, 'POST', '/zo/api/dynamic/getByUserId', token, { pNum: 1, pSize: 50 })).data as { rows: Array<{ textDetails?: string }> }).rows.map((r) => r.textDetails);
+    const publish = (text: string, sync: string) => call(app, 'POST', '/zo/api/murmel/publish', token, { characters: text, anyGenre: '3', isNewestAction: sync });
+    assert.equal((await publish('只在池塘里', '0')).status, 200);
+    const synced = await publish('也去世界看看', '1');
+    assert.equal(synced.status, 200, JSON.stringify(synced));
+    const texts = await own();
+    assert.ok(texts.includes('也去世界看看'));
+    assert.ok(!texts.includes('只在池塘里'));
+  });
+
   test('the bottles of a push need a user and a push id', async (t) => {
     const app = await startServer(t);
     const token = await tokenFor(app, 10002);

@@ -1,55 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { WebSocket } from 'ws';
 import { candidateAddress, loopbackSdp } from '../src/im/call_relay';
 import type { ServerOptions } from '../src/server';
-import { call, dev, devJson, imTokenFor, startServer, tokenFor } from './helpers';
-
-type Frame = Record<string, any>;
-
-/** A hub client over a real socket that keeps every frame. */
-class Client {
-  readonly frames: Frame[] = [];
-  private nextId = 1;
-
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (raw) => this.frames.push(JSON.parse(String(raw)) as Frame));
-  }
-
-  async waitFor(pick: (f: Frame) => boolean, what: string): Promise<Frame> {
-    const deadline = Date.now() + 2000;
-    for (;;) {
-      const hit = this.frames.find(pick);
-      if (hit) return hit;
-      if (Date.now() > deadline) throw new Error(`no ${what}; got ${JSON.stringify(this.frames.slice(-5))}`);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-
-  async op(op: string, args: Frame = {}): Promise<Frame> {
-    const id = this.nextId++;
-    this.ws.send(JSON.stringify({ id, op, args }));
-    return this.waitFor((f) => f.id === id, `answer to ${op}`);
-  }
-
-  pushes(event: string, type?: string): Frame[] {
-    return this.frames.filter((f) => f.event === event && (type === undefined || f.data?.eventType === type || f.data?.type === type)).map((f) => f.data);
-  }
-}
-
-async function login(t: TestContext, app: FastifyInstance, account: string): Promise<Client> {
-  if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`);
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  t.after(() => ws.terminate());
-  const c = new Client(ws);
-  ws.send(JSON.stringify({ type: 'hello', account, token: await imTokenFor(app, account), platform: 'web' }));
-  await c.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'dataSyncFinish');
-  return c;
-}
+import { call, dev, devJson, startServer, tokenFor } from './helpers';
+import { Client, login, notices, ringing as ringingOf, type Frame } from './hub_client';
 
 const server = (t: TestContext, options: ServerOptions = {}) => startServer(t, { ...options, hub: { seed: false, ...options.hub } });
 const settle = () => new Promise((r) => setTimeout(r, 60));
@@ -58,14 +12,7 @@ const A = '10001';
 const B = '10002';
 const C = '10003';
 
-/** A calls B: a channel A made and joined, the invite delivered. */
-async function ringing(a: Client, b: Client) {
-  const channel = (await a.op('signalling.createChannel', { type: 'video' })).data;
-  assert.equal((await a.op('signalling.joinChannel', { channelId: channel.channelId, offlineEnabled: true })).code, 200);
-  assert.equal((await a.op('signalling.invite', { channelId: channel.channelId, accountId: B, requestId: 'r1', offlineEnabled: true })).code, 200);
-  await b.waitFor((f) => f.event === 'signallingOnline' && f.data.eventType === 'invite', 'the invite');
-  return channel as { channelId: string; channelName: string };
-}
+const ringing = (a: Client, b: Client) => ringingOf(a, b, B);
 
 describe('signalling relay', () => {
   test('each answer comes only from its party: forged accept, reject, cancel and control are refused and never reach anyone', async (t) => {
@@ -180,6 +127,13 @@ describe('RTC backend: tokens and per-minute billing', () => {
     // The fourth minute finds 20 coins: the caller is told and the room ends.
     await a.waitFor((f) => f.event === 'rtcEvent' && f.data.type === 'onConnectionLost', 'the room ended for lack of coins');
     assert.ok(notice(a, 10067).some((n) => n.mag === '余额不足，通话已结束'));
+    // The call ran and ended: the caller is invited to a model's video call, never to one of the two.
+    const [invite] = notices(a, '1020');
+    assert.equal(invite.modelFlag, '1');
+    assert.ok(![Number(A), Number(B)].includes(invite.userId));
+    assert.match(invite.goldMessage, /^\d+金币\/分钟$/);
+    assert.match(invite.modelBackUrl, /\/media\/video\/clip_\d\.webm$/);
+    assert.deepEqual(notices(b, '1020'), []);
     assert.equal((await devJson(app, 'GET', `/__sandbox/users/${A}`)).coins, 20);
     assert.equal((await devJson(app, 'GET', `/__sandbox/users/${B}`)).points, pointsBefore + 90);
     const { records, running } = await devJson(app, 'GET', '/__sandbox/rtc/calls');

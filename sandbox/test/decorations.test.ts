@@ -67,11 +67,15 @@ describe('decoration store', () => {
     const app = await startServer(t);
     const plain = await tokenFor(app, 10002);
     const member = await tokenFor(app, 10001);
+    const bag = async (token: string) => (await call(app, 'GET', '/zo/api/customStyle/queryBuyListByType?type=6', token)).data as Item[];
+    // A member holds every colour from the start, worn or not; anyone else none.
+    assert.deepEqual((await bag(member)).map((d) => [d.id, d.wear]), [[601, false], [602, false]]);
+    assert.deepEqual(await bag(plain), []);
     const refused = await buy(app, plain, { id: 601, type: 6 });
     assert.deepEqual([refused.status, refused.message], [3001, DecorationMessages.vipOnly]);
     assert.equal((await buy(app, member, { id: 601, type: 6 })).status, 200);
-    const owned = (await call(app, 'GET', '/zo/api/customStyle/queryBuyListByType?type=6', member)).data as Item[];
-    assert.deepEqual(owned.map((d) => [d.id, d.wear]), [[601, true]]);
+    const owned = await bag(member);
+    assert.deepEqual(owned.map((d) => [d.id, d.wear]), [[601, true], [602, false]]);
     assert.match(JSON.parse(owned[0].exType).colorConfigs[0].colorHex, /^#/);
     const record = (await call(app, 'POST', '/zo/api/user/getUserById', member)).data;
     assert.equal(record.userCustomStyleInfo.nicknameColorInfo.exType, owned[0].exType);

@@ -622,6 +622,18 @@ describe('IM hub: users, mute, blacklist, stick-top', () => {
     await a.waitFor((f) => f.event === 'onUserInfoChanged' && (f.data as Frame[])[0].nick === '新名字', 'the new nickname');
   });
 
+  test('a friend alias is the owner\'s own: set and cleared through the admin endpoint, read by the owner only', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    const b = await login(t, app, B);
+    assert.equal((await a.op('getFriendAlias', { account: B })).data, undefined);
+    await admin(app, '/__sandbox/im/alias', { owner: A, account: B, alias: '  老同学  ' });
+    assert.equal((await a.op('getFriendAlias', { account: B })).data, '老同学');
+    assert.equal((await b.op('getFriendAlias', { account: B })).data, undefined);
+    await admin(app, '/__sandbox/im/alias', { owner: A, account: B, alias: '' });
+    assert.equal((await a.op('getFriendAlias', { account: B })).data, undefined);
+  });
+
   test('stick-top is per owner and syncs to the owner’s other devices', async (t) => {
     const app = await server(t);
     const phone = await login(t, app, A, 'android');

@@ -18,7 +18,9 @@ describe('the pond', () => {
     // Outside the pond no pick.
     assert.deepEqual([(await pick(FITS_A)).status, (await pick(FITS_A)).message], [400, NOT_IN_POND]);
     await call(app, 'GET', '/zo/api/murmel/enterPickPage', b);
-    assert.equal((await pick(FITS_A)).status, 200);
+    // The answer names the bottle its messages carry.
+    const answer = await pick(FITS_A);
+    assert.deepEqual([answer.status, answer.data], [200, { bottleId: 'p1' }]);
     const bottles = () => (app.imHub.conversation('10002', '10001') as Array<Record<string, unknown>>).filter((m) => isJsonObject(m.remoteExtension) && m.remoteExtension.bottle_id);
     const got = bottles();
     assert.equal(got.length, 1);

@@ -196,7 +196,7 @@ describe('accost and chat', () => {
     const app = await startServer(t);
     const [a, c] = await users(app, 10002, 10004);
     assert.equal((await call(app, '/zo/meet', { userId: '10004' }, a)).status, 200);
-    const notices = app.imHub.store('10004').messages.filter((m) => m.messageSubType === 1008 && m.sessionId === '10002');
+    const notices = app.imHub.store('10004').messages.list({ sessionId: '10002' }).filter((m) => m.messageSubType === 1008);
     assert.equal(notices.length, 1);
     const [notice] = notices;
     assert.equal(notice.fromAccount, '10002');
@@ -209,7 +209,7 @@ describe('accost and chat', () => {
     assert.equal((await call(app, '/zo/api/gift/sendByAccost', { msgUnionId: unionId }, c)).status, 400);
     // A second accost of the same user is free and says nothing again.
     await call(app, '/zo/meet', { userId: '10004' }, a);
-    assert.equal(app.imHub.store('10004').messages.filter((m) => m.messageSubType === 1008 && m.sessionId === '10002').length, 1);
+    assert.equal(app.imHub.store('10004').messages.list({ sessionId: '10002' }).filter((m) => m.messageSubType === 1008).length, 1);
   });
 
   test('chat and accost are refused across a blacklist, both ways', async (t) => {

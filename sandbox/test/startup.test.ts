@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { call, dev, devJson, startServer, testClock, tokenFor } from './helpers';
+import { pinLockText } from '../src/routes/teenager';
 
 describe('root page start-up endpoints', () => {
   test('each answers the shape the root page reads, only to a signed-in user', async (t) => {
@@ -89,6 +90,32 @@ describe('teenager mode', () => {
     assert.equal((await set('0')).status, 200);
     assert.equal(await state(), '0');
     assert.equal((await call(app, 'POST', '/zo/api/user/updateAdolescentModel', undefined, { adolescentModel: '0' })).status, 4001);
+  });
+
+  test('the PIN set with the mode is needed to turn it off, with the device\'s back-off on wrong ones', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    const token = await tokenFor(app, 10001);
+    const set = (body: Record<string, unknown>) => call(app, 'POST', '/zo/api/user/updateAdolescentModel', token, body);
+    const state = async () => (await call(app, 'GET', '/zo/api/user/getAdolescentModel', token)).data;
+    assert.equal((await set({ adolescentModel: '1', pin: '12345' })).status, 400, 'a PIN is six digits');
+    assert.equal((await set({ adolescentModel: '1', pin: '123456' })).status, 200);
+    // While on, another PIN is no way around the first.
+    assert.equal((await set({ adolescentModel: '1', pin: '000000' })).status, 200);
+    const refusals: string[] = [];
+    for (let i = 0; i < 5; i++) refusals.push((await set({ adolescentModel: '0', pin: '000000' })).message);
+    assert.deepEqual(refusals, ['密码错误', '密码错误', '密码错误', '密码错误', pinLockText(30)]);
+    assert.equal((await set({ adolescentModel: '0' })).message, pinLockText(30), 'locked: nothing is checked');
+    assert.equal((await set({ adolescentModel: '0', pin: '123456' })).message, pinLockText(30), 'not even the right PIN');
+    clock.advance(30_000);
+    assert.equal((await set({ adolescentModel: '0', pin: '000000' })).message, pinLockText(60), 'each lock twice the one before');
+    assert.equal(await state(), '1');
+    clock.advance(60_000);
+    assert.equal((await set({ adolescentModel: '0', pin: '123456' })).status, 200);
+    assert.equal(await state(), '0');
+    // The next time on starts a fresh PIN without the old failures.
+    assert.equal((await set({ adolescentModel: '1', pin: '654321' })).status, 200);
+    assert.equal((await set({ adolescentModel: '0', pin: '654321' })).status, 200);
   });
 
   test('a user without the PIN turns the mode off with a code sent to the account phone', async (t) => {

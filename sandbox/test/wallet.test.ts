@@ -111,3 +111,23 @@ describe('redeem codes', () => {
     assert.equal((await call(app, 'POST', '/zo/api/expand/useCDK', undefined, { cdk: 'MURMELGOLD100' })).status, 4001);
   });
 });
+
+describe('identity re-verification', () => {
+  test('while it is due, acting answers 4000 and the cash-out check names the Alipay link; once done both go through', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    const exchange = () => call(app, 'POST', '/zo/api/integral/exchange', token, { quantity: '1' });
+    const check = async () => (await call(app, 'POST', '/zo/api/integral/withdrawVerifyCheck', token)).data;
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10001, reverifyRequired: true });
+    const refused = await exchange();
+    assert.equal(refused.status, 4000);
+    const due = await check();
+    assert.equal(due.canWithdraw, false);
+    assert.match(due.openUrl, /^alipays:\/\/platformapi\/startapp\?appId=20000067&url=https%3A%2F%2Fsandbox\.invalid%2Freverify%3Fuser%3D10001$/);
+    assert.equal((await call(app, 'POST', '/zo/api/user/reverify/start', token)).data.openUrl, due.openUrl);
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10001, reverifyRequired: false });
+    assert.equal((await exchange()).status, 200);
+    assert.equal((await check()).openUrl, '');
+    assert.equal((await devJson(app, 'POST', '/__sandbox/users/update', { userId: 10001, reverifyRequired: 'yes' })).error, 'bad reverifyRequired');
+  });
+});

@@ -46,7 +46,8 @@ bg('images/murmel/mbti_personality_bg.webp', 345, 480, { tone: 'mist', r: 16 });
 still('images/murmel/gold_not_enought_banner.webp', 375, 98, () => banner(375, 98, { glyph: 'coin', text: '金币不足', sub: '充值后即可继续', r: 0 }));
 still('images/murmel/exchange_success_icon.webp', 80, 80, () => iconDisc(80, { glyph: 'check', fill: C.lime, ring: C.ink }));
 disc('images/newmurmel/ipwenhao.webp', 16, 'question', { shape: 'none', fg: C.grey });
-bg('images/newmurmel/tesko.webp', 300, 200, { tone: 'mist', r: 12 });
+// The prompt's small picture beside "词穷了呀！点我有提示文案哦～": a spark of an idea.
+disc('images/newmurmel/tesko.webp', 18, 'sparkle', { fill: C.lime, fg: C.ink });
 
 // ---- Red packet -----------------------------------------------------------------------------
 const red = (w, h, body) => svg(w, h, body);

@@ -79,6 +79,9 @@ function AssetMotion(props: { motion: MotionAsset; width: number; height: number
         duration: motion.motion === 'spinner' ? 900 : 1800,
         easing: motion.motion === 'spinner' ? Easing.linear : Easing.out(Easing.quad),
         useNativeDriver,
+        // A loop that never ends must not hold back the work that waits for animations to finish
+        // (a list's next rows among it).
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -26,12 +26,15 @@ export interface CustomAppBarProps {
   leading?: React.ReactNode;
   onBackButtonPressed?: () => void;
   systemOverlayStyle?: StatusBarStyle;
+  /** The back arrow's and title's colour on a page that keeps its own colours whatever the theme. */
+  foregroundColor?: string;
   /** A text gets the bar's title style; any other view is shown as it is. */
   title?: React.ReactNode;
   testID?: string;
 }
 
-function BackChevron(props: { color: string }) {
+/** The back arrow of the bar, for pages that put more beside it. */
+export function BackChevron(props: { color: string }) {
   return <View style={[styles.chevron, { borderColor: props.color }]} />;
 }
 
@@ -43,7 +46,7 @@ function CustomAppBarView(props: CustomAppBarProps) {
   const nearest = useNavigator();
   const insets = useContext(SafeAreaInsetsContext);
   const dark = useIsDarkTheme();
-  const foreground = dark ? '#FFFFFF' : '#000000';
+  const foreground = props.foregroundColor ?? (dark ? '#FFFFFF' : '#000000');
   const { automaticallyImplyLeading = true, backgroundColor = 'transparent', elevation = 0, testID = 'appBar' } = props;
   const navigator = props.context ? props.context.navigator : nearest;
 

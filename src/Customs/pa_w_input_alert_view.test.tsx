@@ -60,11 +60,12 @@ describe('setting the PIN (mode going on)', () => {
 
   test('six digits store a salted hash, never the digits, and call onSuccess once after closing', async () => {
     let openWhenCalled: boolean | null = null;
-    const onSuccess = jest.fn(() => void (openWhenCalled = nav.root.routes.length > 1));
+    const onSuccess = jest.fn((_pin: string) => void (openWhenCalled = nav.root.routes.length > 1));
     const answer = open(() => AlertHandler.showInputPaW(null, true, onSuccess));
     type('482913');
     await confirm();
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    // The entry goes on to the request that switches the mode, for the server to keep.
+    expect(onSuccess.mock.calls).toEqual([['482913']]);
     expect(openWhenCalled).toBe(false);
     await expect(answer).resolves.toBe(false);
     expect(storedTexts()).not.toContain('482913');

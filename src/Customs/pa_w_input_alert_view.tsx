@@ -16,7 +16,8 @@ const allowPattern = /^[0-9]+$/;
 export interface PaWInputAlertViewProps {
   /** True: teenager mode is being switched on (a PIN is set); false: switched off (the PIN is checked). */
   isOpen: boolean;
-  onSuccess: () => void;
+  /** The PIN entered: the server keeps it with the mode and checks it when the mode goes off. */
+  onSuccess: (pin: string) => void;
   /** Switching off: the mode was turned off through the SMS check instead of the PIN. */
   onRecovered?: () => void;
   route?: AppRoute<any>;
@@ -42,7 +43,7 @@ export function PaWInputAlertView(props: PaWInputAlertViewProps) {
 
   const succeed = () => {
     if (route) closeRoute(route);
-    props.onSuccess();
+    props.onSuccess(entry);
   };
 
   const confirm = async () => {

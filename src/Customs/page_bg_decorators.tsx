@@ -19,9 +19,11 @@ export function newVYpageBgDecorattor(
 /** The white bill-style page ground with its picture at the top. */
 export function zhangdanBgDecorattor(page: React.ReactNode): React.ReactElement {
   const picture = assetSource('images/murmel/bill_bg.webp');
+  const size = assetSize('images/murmel/bill_bg.webp');
   return (
     <View style={[styles.fill, styles.white]}>
-      {picture ? <Image source={picture} style={[styles.picture, assetSize('images/murmel/bill_bg.webp')]} /> : null}
+      {/* Drawn for a 375-wide screen: on a wider one it stretches to the edge, keeping its shape. */}
+      {picture ? <Image testID="billBg" source={picture} style={[styles.picture, styles.fullWidth, size ? { aspectRatio: size.width / size.height } : null]} /> : null}
       <View style={styles.fill}>{page}</View>
     </View>
   );
@@ -32,4 +34,5 @@ const styles = StyleSheet.create({
   under: { ...StyleSheet.absoluteFill },
   white: { backgroundColor: '#FFFFFF' },
   picture: { position: 'absolute', top: 0, left: 0 },
+  fullWidth: { width: '100%', height: undefined },
 });

@@ -11,7 +11,7 @@ export function RedPacketAlert(props: { rewardInfo: string[]; route?: AppRoute<a
   const turn = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.01)).current;
   useEffect(() => {
-    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 20000, easing: Easing.linear, useNativeDriver: true }));
+    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 20000, easing: Easing.linear, useNativeDriver: true, isInteraction: false }));
     const grow = Animated.sequence([
       Animated.delay(200),
       Animated.timing(scale, { toValue: 1, duration: 1000, easing: Easing.elastic(1), useNativeDriver: true }),

@@ -73,14 +73,17 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
                 <AssetImage path={INDICATOR} width={indicator.width} height={indicator.height} />
               </View>
             ) : null}
-            <Text
-              style={[
-                styles.label,
-                isSelected ? { color: selectedColor, fontWeight: '500' } : { color: '#999999', fontWeight: '400' },
-              ]}
-            >
-              {label}
-            </Text>
+            {/* Its own layer over the picture: the mark lies behind the label's lower part, never across it. */}
+            <View style={styles.labelLayer}>
+              <Text
+                style={[
+                  styles.label,
+                  isSelected ? { color: selectedColor, fontWeight: '500' } : { color: '#999999', fontWeight: '400' },
+                ]}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -107,8 +110,9 @@ const styles = StyleSheet.create({
   row: { alignItems: 'stretch' },
   tab: { paddingHorizontal: 12, paddingBottom: 18, paddingTop: 10, justifyContent: 'flex-end', alignItems: 'center' },
   // The label is drawn over the indicator, which lies under its lower part.
-  label: { fontSize: 17, zIndex: 1 },
-  indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center', pointerEvents: 'none' },
+  labelLayer: { position: 'relative', zIndex: 1 },
+  label: { fontSize: 17 },
+  indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center', pointerEvents: 'none', zIndex: 0 },
   barSlot: { position: 'absolute', left: 0, right: 0, bottom: 8 - 1.5, alignItems: 'center', pointerEvents: 'none' },
   bar: { width: 30, height: 3, borderRadius: 4 },
 });

@@ -128,7 +128,7 @@ export function UserSoundTagTiny(props: TagViewProps) {
     loop.current?.stop();
     frame.setValue(0);
     if (props.playing) {
-      loop.current = Animated.loop(Animated.timing(frame, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false }));
+      loop.current = Animated.loop(Animated.timing(frame, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
       loop.current.start();
     }
     return () => loop.current?.stop();

@@ -1,4 +1,4 @@
-import { FormatUtils, NumShort } from './format_utils';
+import { FormatUtils, isBlankText, NumShort } from './format_utils';
 
 test.each([
   ['13800000001', true],
@@ -31,4 +31,18 @@ test.each([
   [12345, '12.3k'],
 ])('toThousand(%p) is %p', (n, text) => {
   expect(NumShort.toThousand(n)).toBe(text);
+});
+
+describe('isBlankText', () => {
+  test.each([
+    ['', true],
+    ['  \n\t ', true],
+    ['\u200B\u200B', true],
+    ['\u200C\u200D\u2060\uFEFF \u00AD', true],
+    ['\u200Bhi\u200B', false],
+    ['。', false],
+    ['😀', false],
+  ])('%j is blank: %s', (text, blank) => {
+    expect(isBlankText(text)).toBe(blank);
+  });
 });

@@ -20,3 +20,15 @@ export const NumShort = {
     return `${(n / 1000).toFixed(1)}k`;
   },
 };
+
+/**
+ * Characters that take no room on the screen: the soft hyphen, the Mongolian vowel separator,
+ * the zero-width space, non-joiner and joiner, the word joiner and invisible operators, and the
+ * byte-order mark.
+ */
+const INVISIBLE = /[\u00AD\u180E\u200B-\u200D\u2060-\u2064\uFEFF]/g;
+
+/** A text in which a reader sees nothing: only spaces and characters that take no room. */
+export function isBlankText(text: string): boolean {
+  return text.replace(INVISIBLE, '').trim() === '';
+}

@@ -13,7 +13,9 @@ function focusedInput(): unknown {
 
 /**
  * Closes the on-screen keyboard on a tap that no control inside took. The root wraps the whole
- * app in it.
+ * app in it. It takes a touch only while a text field has the focus: a root that held every
+ * untaken touch would keep the views inside from ever taking the drag that follows it (a row's
+ * swipe, a pager's slide).
  */
 export function HideKeyboard(props: { children?: React.ReactNode }): React.ReactElement {
   const onRelease = (event: GestureResponderEvent) => {
@@ -28,7 +30,7 @@ export function HideKeyboard(props: { children?: React.ReactNode }): React.React
     <View
       style={styles.fill}
       testID="hideKeyboard"
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={() => focusedInput() != null}
       onResponderRelease={onRelease}
     >
       {props.children}

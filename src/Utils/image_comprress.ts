@@ -81,6 +81,40 @@ async function _compressImageInIsolate(path: string, codec: ImageCodec): Promise
   }
 }
 
+/** Why a picked file cannot go out as a picture: it is empty. */
+export const EMPTY_PICTURE = '图片文件为空，无法发送';
+/** Why a picked file cannot go out as a picture: no decoder reads it (a text file named ".png", a cut file). */
+export const UNREADABLE_PICTURE = '无法识别该图片，请选择其他图片';
+
+/**
+ * Why a picked file cannot be sent as a picture, or null when it can: it must hold bytes that
+ * decode to a picture of some size. Decoded off the UI event loop when the worker can.
+ */
+export async function pictureRefusal(path: string): Promise<string | null> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await filesPort.get().readBytes(path);
+  } catch {
+    return UNREADABLE_PICTURE;
+  }
+  if (bytes.length === 0) return EMPTY_PICTURE;
+  const port = imageCompressPort.get();
+  const decoded = async (codec: ImageCodec) => {
+    const size = await codec.decodedSize(bytes);
+    return size.width > 0 && size.height > 0;
+  };
+  try {
+    return (await decoded(port.background)) ? null : UNREADABLE_PICTURE;
+  } catch (error) {
+    if (!(error instanceof BackgroundWorkerError)) return UNREADABLE_PICTURE;
+  }
+  try {
+    return (await decoded(port.foreground)) ? null : UNREADABLE_PICTURE;
+  } catch {
+    return UNREADABLE_PICTURE;
+  }
+}
+
 /**
  * Makes a picked picture of more than 4 MiB smaller before it is sent or uploaded. Answers the
  * compressed copy's path, or `path` itself when nothing was done or anything failed. The work

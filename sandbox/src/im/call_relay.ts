@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { isObject, num, text, type Answer, type Connection, type Json, type Op } from './im_types';
 import type { ImHub } from './im_hub';
+import { KeptMap, type ImStore } from './im_store';
 
 /** What the relay needs of the hub it lives in. */
-type Hub = Pick<ImHub, 'exists' | 'store' | 'connectionsOf' | 'push' | 'pushAll' | 'now' | 'channels'>;
+type Hub = Pick<ImHub, 'exists' | 'store' | 'connectionsOf' | 'push' | 'pushAll' | 'now' | 'channels' | 'kept'>;
 
 export const SignallingCode = {
   forbidden: 403,
@@ -28,6 +29,35 @@ interface Member {
   expireTime: number;
 }
 
+/** A channel as the store keeps it: its members as a list. */
+type KeptChannel = Omit<Channel, 'members'> & { members: Member[] };
+
+/** The signalling channels by id, in the store. */
+class KeptChannels {
+  private readonly map: KeptMap<KeptChannel>;
+
+  constructor(store: ImStore) {
+    this.map = new KeptMap<KeptChannel>(store, 'signalChannel', '');
+  }
+
+  private static revive(kept: KeptChannel): Channel {
+    return { ...kept, members: new Map(kept.members.map((m) => [m.accountId, m])) };
+  }
+
+  get(id: string): Channel | undefined {
+    const kept = this.map.get(id);
+    return kept ? KeptChannels.revive(kept) : undefined;
+  }
+
+  set(channel: Channel): void {
+    this.map.set(channel.channelId, { ...channel, members: [...channel.members.values()] });
+  }
+
+  values(): Channel[] {
+    return this.map.values().map(KeptChannels.revive);
+  }
+}
+
 interface Channel {
   channelId: string;
   channelName: string;
@@ -37,6 +67,8 @@ interface Channel {
   createTimestamp: number;
   expireTimestamp: number;
   invalid: boolean;
+  /** The backend ended the call held here; the creator's close is still to come and still goes out. */
+  ended?: boolean;
   members: Map<string, Member>;
 }
 
@@ -97,10 +129,12 @@ export function loopbackSdp(sdp: string): string {
  * the two members of a room, nothing else.
  */
 export class CallRelay {
-  private readonly channelsById = new Map<string, Channel>();
-  private readonly invites = new Map<string, Invite>();
+  /** Channels and invites are kept in the database: a call outlives a restart of the server. */
+  private readonly channelsById: KeptChannels;
+  private readonly invites: KeptMap<Invite>;
   private readonly busy = new Set<string>();
-  private readonly offline = new Map<string, Json[]>();
+  /** Invites and cancels waiting for an account's next login. */
+  private readonly offline: KeptMap<Json[]>;
   private readonly tokens = new Map<string, RtcToken>();
   private readonly rooms = new Map<string, Room>();
   private readonly roomListeners: RoomListener[] = [];
@@ -111,13 +145,14 @@ export class CallRelay {
     options: CallRelayOptions = {},
   ) {
     this.loopbackOnly = options.loopbackOnly ?? false;
+    this.channelsById = new KeptChannels(hub.kept);
+    this.invites = new KeptMap<Invite>(hub.kept, 'signalInvite', '');
+    this.offline = new KeptMap<Json[]>(hub.kept, 'signalOffline', '');
   }
 
+  /** What lives in memory goes; the kept channels and invites went with the store's tables. */
   reset(): void {
-    this.channelsById.clear();
-    this.invites.clear();
     this.busy.clear();
-    this.offline.clear();
     this.tokens.clear();
     this.rooms.clear();
   }
@@ -142,6 +177,28 @@ export class CallRelay {
       if (channel.channelName === name && channel.creatorAccountId === creator && !channel.invalid) return true;
     }
     return false;
+  }
+
+  /**
+   * The backend ended the call held in the channel `name` of `creator` (a hang-up, no coins left,
+   * a member gone, a restart of the server): the channel reads closed from now on, so an app that
+   * was away when it happened learns it by asking (`signalling.queryChannelInfo`).
+   */
+  endChannel(name: string, creator: string): void {
+    for (const channel of this.channelsById.values()) {
+      if (channel.channelName !== name || channel.creatorAccountId !== creator || channel.invalid || channel.ended) continue;
+      channel.ended = true;
+      this.channelsById.set(channel);
+      this.expireInvites(channel.channelId);
+    }
+  }
+
+  private expireInvites(channelId: string): void {
+    for (const [key, invite] of this.invites.entries()) {
+      if (invite.channelId !== channelId || invite.state !== 'pending') continue;
+      invite.state = 'expired';
+      this.invites.set(key, invite);
+    }
   }
 
   onRoomChange(listener: RoomListener): () => void {
@@ -210,7 +267,7 @@ export class CallRelay {
       createTimestamp: channel.createTimestamp,
       expireTimestamp: channel.expireTimestamp,
       creatorAccountId: channel.creatorAccountId,
-      channelStatus: channel.invalid || channel.expireTimestamp <= this.hub.now() ? 'invalid' : 'normal',
+      channelStatus: channel.invalid || channel.ended || channel.expireTimestamp <= this.hub.now() ? 'invalid' : 'normal',
     };
   }
 
@@ -298,7 +355,7 @@ export class CallRelay {
           invalid: false,
           members: new Map(),
         };
-        this.channelsById.set(channelId, channel);
+        this.channelsById.set(channel);
         return { code: 200, data: this.baseInfo(channel) };
       },
       'signalling.joinChannel': (c, a) => {
@@ -310,10 +367,21 @@ export class CallRelay {
         }
         const now = this.hub.now();
         found.members.set(c.account, { accountId: c.account, uid: Number(c.account) || 0, joinTime: now, expireTime: found.expireTimestamp });
+        this.channelsById.set(found);
         for (const other of found.members.keys()) {
           if (other !== c.account) this.deliver(other, this.event('join', found, c.account, other, { joinMember: found.members.get(c.account) }), false);
         }
         return { code: 200, data: this.fullInfo(found) };
+      },
+      // What the server knows of a channel now, for an app that was away (a lost link, a restart):
+      // its status and members. Only those in it, or invited to it, may ask.
+      'signalling.queryChannelInfo': (c, a) => {
+        const channel = this.channelOf(a);
+        const invited = channel && this.invites.values().some((i) => i.channelId === channel.channelId && i.invitee === c.account);
+        if (!channel || (channel.creatorAccountId !== c.account && !channel.members.has(c.account) && !invited)) {
+          return { code: SignallingCode.notFound, errorDetails: 'no such channel' };
+        }
+        return { code: 200, data: this.fullInfo(channel) };
       },
       'signalling.invite': (c, a) => {
         const found = this.liveChannel(this.channelOf(a));
@@ -350,6 +418,7 @@ export class CallRelay {
         if (!channel || !invite || invite.inviter !== c.account) return { code: SignallingCode.forbidden, errorDetails: 'not your invite' };
         if (invite.state !== 'pending') return this.refusedAnswer(invite.state);
         invite.state = 'cancelled';
+        this.invites.set(this.inviteKey(channel.channelId, invite.requestId, invitee), invite);
         this.deliver(invitee, this.event('cancelInvite', channel, c.account, invitee, { requestId: invite.requestId }), a.offlineEnabled === true);
         return { code: 200 };
       },
@@ -359,6 +428,7 @@ export class CallRelay {
         const channel = this.channelOf(a);
         if (!channel || !channel.members.has(c.account)) return { code: SignallingCode.forbidden, errorDetails: 'not a member' };
         channel.members.delete(c.account);
+        this.channelsById.set(channel);
         for (const other of channel.members.keys()) this.deliver(other, this.event('leave', channel, c.account, other), false);
         return { code: 200 };
       },
@@ -367,10 +437,11 @@ export class CallRelay {
         if (!channel || channel.creatorAccountId !== c.account) return { code: SignallingCode.forbidden, errorDetails: 'only the creator closes' };
         if (channel.invalid) return { code: 200 };
         channel.invalid = true;
+        this.channelsById.set(channel);
         for (const other of channel.members.keys()) {
           if (other !== c.account) this.deliver(other, this.event('close', channel, c.account, other), false);
         }
-        for (const invite of this.invites.values()) if (invite.channelId === channel.channelId && invite.state === 'pending') invite.state = 'expired';
+        this.expireInvites(channel.channelId);
         return { code: 200 };
       },
       'signalling.sendControl': (c, a) => {
@@ -482,6 +553,7 @@ export class CallRelay {
     if (invite.state !== 'pending') return this.refusedAnswer(invite.state);
     if (kind === 'accept' && !channel.members.has(c.account)) return { code: SignallingCode.forbidden, errorDetails: 'join the channel first' };
     invite.state = kind === 'accept' ? 'accepted' : 'rejected';
+    this.invites.set(this.inviteKey(channel.channelId, invite.requestId, c.account), invite);
     const customInfo = text(a.customInfo) ?? '';
     this.deliver(inviter, this.event(kind, channel, c.account, inviter, { requestId: invite.requestId, customInfo, ackStatus: kind }), false);
     return { code: 200 };

@@ -76,6 +76,18 @@ export const imAdminRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
+  // The alias an owner gave a friend (the app has no page that sets one); an empty alias removes it.
+  app.post('/__sandbox/im/alias', async (request, reply) => {
+    const b = body(request);
+    const owner = str(b.owner);
+    const account = str(b.account);
+    if (!need(reply, owner, account)) return reply;
+    const alias = typeof b.alias === 'string' ? b.alias.trim().slice(0, 32) : '';
+    if (alias === '') hub.store(owner!).aliases.delete(account!);
+    else hub.store(owner!).aliases.set(account!, alias);
+    return { ok: true };
+  });
+
   app.post('/__sandbox/im/inject', async (request, reply) => {
     const b = body(request);
     const from = str(b.from);

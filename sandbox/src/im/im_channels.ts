@@ -1,3 +1,5 @@
+import type { ImStore } from './im_store';
+
 /** The call-record statuses that a call which never got a channel may write. */
 const FAILED_CALL_STATUS = '呼叫失败';
 
@@ -6,32 +8,27 @@ const FAILED_CALL_STATUS = '呼叫失败';
  * that users send: a record must name a channel its sender created for its receiver. The call
  * signalling fills the table (`recordChannel`) when it creates a channel and invites; a pair the
  * sandbox matched at random (`matchPair`) may write records without a channel, since match
- * calls have none. Until then the table is empty and such records are refused.
+ * calls have none. Until then such records are refused.
  */
 export class CallChannelTable {
-  private readonly channels = new Map<string, { creator: string; invitee: string }>();
-  private readonly matched = new Set<string>();
+  // Kept in the database: a call record sent after a restart of the server still finds its channel.
+  constructor(private readonly store: ImStore) {}
 
   recordChannel(channelId: string, creator: string, invitee: string): void {
-    this.channels.set(channelId, { creator, invitee });
+    this.store.keep('callChannel', '', channelId, { creator, invitee });
   }
 
   matchPair(a: string, b: string): void {
-    this.matched.add([a, b].sort().join('|'));
-  }
-
-  clear(): void {
-    this.channels.clear();
-    this.matched.clear();
+    this.store.keep('matchedPair', '', [a, b].sort().join('|'), true);
   }
 
   /** Why a call record from `from` to `to` must not go out; undefined when it may. */
   refusal(from: string, to: string, channelId: string, status: string): string | undefined {
     if (channelId === '') {
       if (status === FAILED_CALL_STATUS) return undefined;
-      return this.matched.has([from, to].sort().join('|')) ? undefined : 'a call record needs its channel';
+      return this.store.keptValue('matchedPair', '', [from, to].sort().join('|')) ? undefined : 'a call record needs its channel';
     }
-    const channel = this.channels.get(channelId);
+    const channel = this.store.keptValue<{ creator: string; invitee: string }>('callChannel', '', channelId);
     if (!channel || channel.creator !== from || channel.invitee !== to) return 'no such call channel for this pair';
     return undefined;
   }

@@ -39,26 +39,20 @@ export function senderTimeOf(claimed: unknown, now: number): number {
   return t !== undefined && Number.isSafeInteger(t) && t <= now && now - t <= SENDER_TIME_WINDOW_MS ? t : now;
 }
 
-const sizes = new WeakMap<Stored, number>();
-function sizeOf(m: Stored): number {
-  let size = sizes.get(m);
-  if (size === undefined) {
-    size = Buffer.byteLength(JSON.stringify(m));
-    sizes.set(m, size);
-  }
-  return size;
-}
-
 export class Delivery {
   private readonly sent = new Map<string, { bytes: number; since: number }>();
   private readonly policies = new Map<string, Json>();
   private readonly intimacy = new Map<string, number>();
   private readonly pushLogs = new Map<string, PushLogEntry[]>();
-  private serverSeq = 0;
+  /** Server ids go on after those the store already holds (a restarted server hands out no id twice). */
+  private serverSeq: number;
 
-  constructor(private readonly hub: ImHub) {}
+  constructor(private readonly hub: ImHub) {
+    this.serverSeq = hub.kept.lastServerSeq();
+  }
 
   reset(): void {
+    this.serverSeq = this.hub.kept.lastServerSeq();
     this.sent.clear();
     this.policies.clear();
     this.intimacy.clear();
@@ -121,18 +115,7 @@ export class Delivery {
 
   /** Keeps one owner's copy of a conversation within its limits, forgetting the oldest first. */
   private keepHistory(owner: string, sessionId: string): void {
-    const store = this.hub.store(owner);
-    let count = 0;
-    let bytes = 0;
-    const dropped = new Set<Stored>();
-    for (let i = store.messages.length - 1; i >= 0; i -= 1) {
-      const m = store.messages[i];
-      if (m.sessionId !== sessionId) continue;
-      count += 1;
-      bytes += sizeOf(m);
-      if (count > HISTORY_MAX_MESSAGES || bytes > HISTORY_MAX_BYTES) dropped.add(m);
-    }
-    if (dropped.size > 0) store.messages = store.messages.filter((m) => !dropped.has(m));
+    this.hub.kept.trim(owner, sessionId, HISTORY_MAX_MESSAGES, HISTORY_MAX_BYTES);
   }
 
   /** The pair's later messages carry the app server's friends' mark, beside any policy set for them. */
@@ -177,14 +160,14 @@ export class Delivery {
     const uuid = text(message.uuid) || `srv-${serverId}`;
     base.uuid = uuid;
     const fromStore = hub.store(from);
-    if (resend) fromStore.messages = fromStore.messages.filter((m) => !(m.uuid === uuid && m.sessionId === to));
+    if (resend) hub.kept.removeMessages(from, { uuid, sessionId: to, delivered: true });
 
     const own = { ...base, sessionId: to, direction: 'outgoing', status: 'success' } as Stored;
     if (hub.store(to).blacklist.has(from)) {
       own.isInBlackList = true;
       own.status = 'fail';
       own.callbackExtension = JSON.stringify({ state: 0 });
-      fromStore.messages.push(own);
+      fromStore.messages.add(own);
       this.touchSession(from, own, false);
       return { code: 7101, data: own, errorDetails: 'blocked by the receiver' };
     }
@@ -194,7 +177,7 @@ export class Delivery {
       if (said !== undefined) callback.audioText = said;
     }
     own.callbackExtension = JSON.stringify(callback);
-    fromStore.messages.push(own);
+    fromStore.messages.add(own);
     this.keepHistory(from, to);
     this.touchSession(from, own, false);
     // The sender's other clients get their copy; a message the app server sends in the sender's
@@ -208,16 +191,12 @@ export class Delivery {
     const theirs = { ...base, sessionId: from, direction: 'received', status: 'unread', localExtension: {}, callbackExtension: own.callbackExtension } as unknown as Stored;
     const receivers = hub.connectionsOf(to);
     const chatting = receivers.some((c) => c.chatting === from);
-    hub.store(to).messages.push(theirs);
+    hub.store(to).messages.add(theirs);
     this.keepHistory(to, from);
     this.touchSession(to, theirs, config.enableUnreadCount && !chatting);
     if (receivers.length === 0) {
-      if (config.enablePersist) {
-        const queue = hub.store(to).offline;
-        queue.push(theirs);
-        // The copy stays in the history; only the offline batch forgets the oldest.
-        if (queue.length > hub.offlineLimit) queue.splice(0, queue.length - hub.offlineLimit);
-      }
+      // The copy stays in the history; only the offline batch forgets the oldest.
+      if (config.enablePersist) hub.kept.queueOffline(to, theirs, hub.offlineLimit);
     } else {
       for (const c of receivers) hub.push(c, 'onReceiveMessages', [theirs]);
     }

@@ -9,6 +9,10 @@ const LINES = ['在吗', '今天过得怎么样', '哈哈哈', '刚下班', '晚
  * The conversation's session shows the newest of them.
  */
 export function seedHistory(hub: ImHub, a: string, b: string, count: number, options: { stepMs?: number; endAgoMs?: number; tag?: string } = {}): number {
+  return hub.kept.transaction(() => writeHistory(hub, a, b, count, options));
+}
+
+function writeHistory(hub: ImHub, a: string, b: string, count: number, options: { stepMs?: number; endAgoMs?: number; tag?: string }): number {
   const step = options.stepMs ?? 60_000;
   const end = hub.now() - (options.endAgoMs ?? 24 * 3600_000);
   const tag = options.tag ?? 'history';
@@ -40,12 +44,10 @@ export function seedHistory(hub: ImHub, a: string, b: string, count: number, opt
     };
     const forA = { ...base, sessionId: b, direction: from === a ? 'outgoing' : 'received', status: from === a ? 'success' : 'read' } as unknown as Stored;
     const forB = { ...base, sessionId: a, direction: from === b ? 'outgoing' : 'received', status: from === b ? 'success' : 'read' } as unknown as Stored;
-    mineA.messages.push(forA);
-    mineB.messages.push(forB);
+    mineA.messages.add(forA);
+    mineB.messages.add(forB);
     last = { forA, forB };
   }
-  mineA.messages.sort((x, y) => x.timestamp - y.timestamp);
-  mineB.messages.sort((x, y) => x.timestamp - y.timestamp);
   if (last) {
     for (const [owner, m] of [
       [a, last.forA],

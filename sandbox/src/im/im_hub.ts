@@ -5,12 +5,12 @@ import { sameSecret } from '../auth';
 import { CallChannelTable } from './im_channels';
 import { CallRelay } from './call_relay';
 import { Delivery } from './im_delivery';
+import { ImStore, ownerStore } from './im_store';
 import { ensureImTokenTable, isLiveImToken } from './im_tokens';
 import {
   clone,
   ImClose,
   isObject,
-  newOwnerStore,
   ONLINE_EVENT,
   text,
   type Answer,
@@ -59,7 +59,8 @@ export class ImHub {
   /** The address the sandbox's media links start with. */
   readonly originOf: () => string;
   private readonly conns = new Set<Connection>();
-  private readonly stores = new Map<string, OwnerStore>();
+  /** Every account's copies and settings, in the database. */
+  readonly kept: ImStore;
   private readonly users = new Map<string, ImUserRecord>();
   private readonly disabled = new Set<string>();
   private readonly invisible = new Set<string>();
@@ -73,7 +74,7 @@ export class ImHub {
   private readonly buckets = new WeakMap<Connection, { tokens: number; at: number }>();
   /** Received messages kept for an offline account; the oldest go first beyond this. */
   readonly offlineLimit: number;
-  readonly channels = new CallChannelTable();
+  readonly channels: CallChannelTable;
   /** The call signalling service and the RTC rooms. */
   readonly calls: CallRelay;
   /**
@@ -93,6 +94,8 @@ export class ImHub {
     this.originOf = typeof origin === 'string' ? () => origin : origin;
     this.offlineLimit = options.offlineLimit ?? 1000;
     ensureImTokenTable(db);
+    this.kept = new ImStore(db);
+    this.channels = new CallChannelTable(this.kept);
     this.delivery = new Delivery(this);
     this.calls = new CallRelay(this, { loopbackOnly: options.rtcLoopbackOnly });
     // A Map, so an op named after an Object.prototype member ("constructor", "__proto__") is
@@ -114,15 +117,16 @@ export class ImHub {
     );
   }
 
-  /** Forgets every account's copies and the admin settings (the sandbox's reset); connections stay. */
+  /**
+   * Forgets the admin settings and what lives outside the database (the sandbox's reset, after
+   * the store's tables were emptied); connections stay.
+   */
   resetState(): void {
-    this.stores.clear();
     this.users.clear();
     this.disabled.clear();
     this.cutUntil.clear();
     this.invisible.clear();
     this.failedHellos.clear();
-    this.channels.clear();
     this.calls.reset();
     this.delivery.reset();
   }
@@ -247,17 +251,11 @@ export class ImHub {
 
   /** One owner's stored copies of a conversation (local saves included), oldest first. */
   conversation(owner: string, peer: string): Json[] {
-    const s = this.store(owner);
-    return clone([...s.messages, ...s.local].filter((m) => m.sessionId === peer).sort((a, b) => a.timestamp - b.timestamp));
+    return clone(this.store(owner).messages.list({ sessionId: peer }));
   }
 
   store(account: string): OwnerStore {
-    let s = this.stores.get(account);
-    if (!s) {
-      s = newOwnerStore();
-      this.stores.set(account, s);
-    }
-    return s;
+    return ownerStore(this.kept, account);
   }
 
   connectionsOf(account: string): Connection[] {
@@ -312,11 +310,8 @@ export class ImHub {
     this.conns.add(conn);
     socket.send(JSON.stringify({ type: 'welcome', account }));
     for (const status of ['logging', 'loggedIn', 'dataSyncStart', 'dataSyncFinish']) this.push(conn, 'authStatus', status);
-    const s = this.store(account);
-    if (s.offline.length > 0) {
-      this.push(conn, 'onReceiveMessages', s.offline);
-      s.offline = [];
-    }
+    const waiting = this.kept.takeOffline(account);
+    if (waiting.length > 0) this.push(conn, 'onReceiveMessages', waiting);
     this.calls.welcome(conn);
     if (firstConnection || this.connectionsOf(account).length === 1) this.publishOnline(account, 1);
     return conn;
@@ -372,11 +367,11 @@ export class ImHub {
     const shown = (value === 1 || value === 2) && this.isInvisible(account) ? 2 : value;
     const event = { eventType: ONLINE_EVENT, eventValue: shown, publisherAccount: account, publishTime: this.now() };
     const now = this.now();
-    for (const [subscriber, store] of this.stores) {
-      const expiry = store.subscriptions.get(account);
-      if (expiry === undefined) continue;
+    // Sockets still close after the server (and its database) has shut down.
+    if (!this.kept.open) return;
+    for (const [subscriber, expiry] of this.kept.ownersOf<number>('subscription', account)) {
       if (expiry < now) {
-        store.subscriptions.delete(account);
+        this.store(subscriber).subscriptions.delete(account);
         continue;
       }
       this.pushAll(subscriber, 'onEventSubscribe', [event]);
@@ -414,7 +409,7 @@ export class ImHub {
   }
 
   addPin(owner: string, peer: string, messageUuid: string, kind: 'added' | 'removed'): Answer {
-    const mine = this.store(owner).messages.find((m) => m.uuid === messageUuid && m.sessionId === peer);
+    const mine = this.store(owner).messages.find({ uuid: messageUuid, sessionId: peer, delivered: true });
     if (!mine) return { code: 404, errorDetails: 'no such message' };
     const now = this.now();
     for (const [who, other] of [
@@ -431,9 +426,10 @@ export class ImHub {
         createTime: now,
         updateTime: now,
       };
-      const s = this.store(who);
-      s.pins = s.pins.filter((p) => !(p.messageUuid === messageUuid && p.sessionId === other));
-      if (kind === 'added') s.pins.push(pin);
+      const pins = this.store(who).pins;
+      const key = JSON.stringify([other, messageUuid]);
+      pins.delete(key);
+      if (kind === 'added') pins.set(key, pin);
       this.pushAll(who, 'onMessagePin', { kind, pin });
     }
     return { code: 200 };
@@ -460,7 +456,8 @@ export class ImHub {
     if (!handler) return { code: 404, data: { error: 'unknown op', op } };
     if (!this.allow(c)) return { code: 429, errorDetails: 'too many requests' };
     try {
-      return handler(c, args);
+      // One request changes the store all at once or not at all.
+      return this.kept.transaction(() => handler(c, args));
     } catch {
       return { code: 500, errorDetails: 'internal error' };
     }

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { SandboxDb } from '../db';
 import type { ImHub } from './im_hub';
 import { seedHistory } from './im_history';
@@ -28,7 +28,7 @@ export interface ImSeedPlan {
  * The IM seed over whatever users the database has, the same every time: for the first users
  * conversations with a few others (the first of them answered), with intimacy between the
  * pairs, and an accost-gift offer for the first user. The app server's tables take the
- * intimacy and the offer (im_app_server.ts), the cloud the messages (`seedIm`).
+ * intimacy and the offer (im_app_server.ts), the cloud the messages (`seedImConversations`).
  */
 export function imSeedPlan(db: SandboxDb): ImSeedPlan {
   const ids = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 40').all() as Array<{ id: number }>).map((r) => r.id);
@@ -45,23 +45,26 @@ export function imSeedPlan(db: SandboxDb): ImSeedPlan {
   return { chats, accost: { unionId: `accost-${owner}-${peer}`, owner, peer, price: ACCOST_OFFER_PRICE } };
 }
 
-/**
- * What the IM cloud holds at start: the system and the service accounts, the seeded
- * conversations (some of them unread), a welcome from the service account to each of their
- * owners and the accost-gift message.
- */
 /** The tip sub-type of the accost-gift notice. */
 export const ACCOST_GIFT_TIP = 1008;
 /** The accost gift (a rose) costs the one who answers with it this many coins. */
 export const ACCOST_OFFER_PRICE = 10;
 
-export function seedIm(hub: ImHub, db: SandboxDb): void {
+/** The server accounts, which the cloud knows from its configuration at every start. */
+export function seedImAccounts(hub: ImHub): void {
   hub.systemAccount = IM_SYSTEM_ACCOUNT;
   hub.serviceAccounts = new Set([IM_SYSTEM_ACCOUNT, IM_SERVICE_ACCOUNT]);
   // Server accounts never log in as clients: their tokens are random and known to nobody.
   hub.upsertUser({ userId: IM_SYSTEM_ACCOUNT, nick: 'Tammo官方', avatar: '', extension: JSON.stringify({ role: '3' }), token: randomBytes(16).toString('hex') });
   hub.upsertUser({ userId: IM_SERVICE_ACCOUNT, nick: 'Tammo客服', avatar: '', extension: JSON.stringify({ role: '2' }), token: randomBytes(16).toString('hex') });
+}
 
+/**
+ * What a new database's IM cloud holds (kept in the store from then on): the seeded
+ * conversations (some of them unread), a welcome from the service account to each of their
+ * owners and the accost-gift message.
+ */
+export function seedImConversations(hub: ImHub, db: SandboxDb): void {
   const plan = imSeedPlan(db);
   // The first two users chatted long ago: sixty messages of server history a day back.
   const [first, second] = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as Array<{ id: number }>).map((r) => String(r.id));
@@ -107,9 +110,10 @@ export function sendAccostTip(hub: ImHub, { owner, peer, unionId, uuid }: { owne
   });
 }
 
+/** A seeded text; its uuid names the pair and the text, so every seed (and every reset) makes the same. */
 function seedText(to: number, from: number, content: string): Record<string, unknown> {
   return {
-    uuid: `seed-${from}-${to}-${randomBytes(4).toString('hex')}`,
+    uuid: `seed-${from}-${to}-${createHash('sha256').update(content).digest('hex').slice(0, 8)}`,
     messageType: 'text',
     direction: 'outgoing',
     status: 'sending',
@@ -128,9 +132,12 @@ export function placeSeedPictures(hub: ImHub, db: SandboxDb): void {
   const accost = imSeedPlan(db).accost;
   if (!accost) return;
   for (const account of [String(accost.owner), String(accost.peer)]) {
-    for (const m of hub.store(account).messages) {
+    const messages = hub.store(account).messages;
+    for (const m of messages.list({ uuid: `seed-accost-${accost.owner}-${accost.peer}` })) {
       const ext = m.remoteExtension as { expand?: { picUrl?: string } } | undefined;
-      if (String(m.uuid).startsWith('seed-accost-') && ext?.expand) ext.expand.picUrl = accostPicture(hub);
+      if (!ext?.expand) continue;
+      ext.expand.picUrl = accostPicture(hub);
+      messages.save(m);
     }
   }
 }

@@ -1,3 +1,5 @@
+import type { KeptMap, KeptSet, OwnerMessages } from './im_store';
+
 /** What the hub needs of one client connection. */
 export interface HubSocket {
   send(text: string): void;
@@ -50,31 +52,20 @@ export interface Session extends Json {
   unreadCount: number;
 }
 
+/** One account's part of the IM cloud's store (im_store.ts): every view reads and writes the database. */
 export interface OwnerStore {
-  messages: Stored[];
-  local: Stored[];
-  sessions: Map<string, Session>;
-  stickTop: Map<string, Json>;
-  muted: Set<string>;
-  blacklist: Set<string>;
-  offline: Stored[];
-  pins: Json[];
+  /** Delivered copies and local saves of every conversation. */
+  messages: OwnerMessages;
+  sessions: KeptMap<Session>;
+  stickTop: KeptMap<Json>;
+  muted: KeptSet;
+  blacklist: KeptSet;
+  /** The owner's aliases of friends, by account. */
+  aliases: KeptMap<string>;
+  /** Pinned messages, keyed by conversation and message uuid. */
+  pins: KeptMap<Json>;
   /** Publisher → expiry (ms) of this account's online-state subscriptions. */
-  subscriptions: Map<string, number>;
-}
-
-export function newOwnerStore(): OwnerStore {
-  return {
-    messages: [],
-    local: [],
-    sessions: new Map(),
-    stickTop: new Map(),
-    muted: new Set(),
-    blacklist: new Set(),
-    offline: [],
-    pins: [],
-    subscriptions: new Map(),
-  };
+  subscriptions: KeptMap<number>;
 }
 
 export interface ImUserRecord {

@@ -11,8 +11,8 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     if (!isObject(m)) return undefined;
     const uuid = text(m.uuid);
     const sessionId = text(m.sessionId);
-    const s = hub.store(owner);
-    return [...s.messages, ...s.local].find((x) => x.uuid === uuid && x.sessionId === sessionId);
+    if (uuid === undefined || sessionId === undefined) return undefined;
+    return hub.store(owner).messages.find({ uuid, sessionId });
   };
 
   /**
@@ -24,7 +24,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     const serverId = text(m.serverId);
     const sessionId = text(m.sessionId);
     if (!serverId || !sessionId) return undefined;
-    return hub.store(owner).messages.find((x) => x.serverId === serverId && x.sessionId === sessionId);
+    return hub.store(owner).messages.find({ serverId, sessionId, delivered: true });
   };
 
   /** A copy the server refused (blocked, or a verdict other than 0) may be sent again. */
@@ -38,10 +38,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     }
   };
 
-  const history = (c: Connection, sessionId: string): Stored[] => {
-    const s = hub.store(c.account);
-    return [...s.messages, ...s.local].filter((m) => m.sessionId === sessionId).sort((a, b) => a.timestamp - b.timestamp);
-  };
+  const history = (c: Connection, sessionId: string): Stored[] => hub.store(c.account).messages.list({ sessionId });
 
   const search = (list: Stored[], a: Json): Answer => {
     const needle = text(a.searchContent) ?? '';
@@ -63,13 +60,13 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       // Sending is idempotent by uuid: a repeat is answered with the copy already sent, and only
       // a refused copy may go out again, on a resend.
       const uuid = text(m.uuid);
-      const earlier = uuid ? hub.store(c.account).messages.find((x) => x.uuid === uuid && x.sessionId === to && x.fromAccount === c.account) : undefined;
+      const earlier = uuid ? hub.store(c.account).messages.find({ uuid, sessionId: to, fromAccount: c.account, delivered: true }) : undefined;
       if (earlier && !(a.resend === true && refused(earlier))) {
         return earlier.isInBlackList === true ? { code: 7101, data: clone(earlier), errorDetails: 'blocked by the receiver' } : { code: 200, data: clone(earlier) };
       }
       // A uuid names one message in a conversation: one the receiver already keeps from someone
       // else (its own message, say) is not taken over, or the receiver's copy would be replaced.
-      if (uuid && hub.store(to).messages.some((x) => x.uuid === uuid && x.sessionId === c.account && x.fromAccount !== c.account)) {
+      if (uuid && hub.store(to).messages.list({ uuid, sessionId: c.account, delivered: true }).some((x) => x.fromAccount !== c.account)) {
         return { code: UUID_TAKEN_CODE, errorDetails: 'the uuid names another message of this conversation' };
       }
       return hub.delivery.deliver(c.account, to, m, c.platform, c, a.resend === true);
@@ -86,8 +83,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
         status: 'success',
         timestamp: num(a.time) ?? hub.now(),
       } as unknown as Stored;
-      const s = hub.store(c.account);
-      s.local.push(saved);
+      hub.store(c.account).messages.add(saved, { local: true });
       hub.delivery.touchSession(c.account, saved, false);
       return { code: 200, data: saved };
     },
@@ -97,6 +93,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       const m = a.message;
       if (isObject(m.localExtension)) stored.localExtension = clone(m.localExtension);
       if (typeof m.isRemoteRead === 'boolean') stored.isRemoteRead = m.isRemoteRead;
+      hub.store(c.account).messages.save(stored);
       return { code: 200 };
     },
     revokeMessage: (c, a) => {
@@ -104,18 +101,20 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       if (!stored || stored.direction !== 'outgoing' || stored.fromAccount !== c.account) return { code: 403, errorDetails: 'only the sender may revoke' };
       if (hub.now() - (num(stored.serverTime) ?? stored.timestamp) > hub.revokeLimitMs) return { code: 508, errorDetails: 'over the time limit' };
       const peer = stored.sessionId;
-      const mine = hub.store(c.account);
-      mine.messages = mine.messages.filter((m) => m !== stored);
+      hub.store(c.account).messages.remove(stored);
       const theirs = hub.store(peer);
-      const copy = theirs.messages.find((m) => m.serverId === stored.serverId && m.sessionId === c.account);
+      const copy = theirs.messages.find({ serverId: stored.serverId, sessionId: c.account, delivered: true });
       if (copy) {
-        theirs.messages = theirs.messages.filter((m) => m !== copy);
-        theirs.offline = theirs.offline.filter((m) => m !== copy);
+        // Its row goes, and with it its place in the offline batch.
+        theirs.messages.remove(copy);
         const session = theirs.sessions.get(c.account);
         // The revoked message leaves the unread count unless the peer's devices count revoked ones.
         const peerConns = hub.connectionsOf(peer);
         const considered = peerConns.length === 0 || peerConns.some((p) => p.revokedCountsUnread);
-        if (session && considered && copy.status === 'unread' && session.unreadCount > 0) session.unreadCount -= 1;
+        if (session && considered && copy.status === 'unread' && session.unreadCount > 0) {
+          session.unreadCount -= 1;
+          theirs.sessions.set(c.account, session);
+        }
         hub.pushAll(peer, 'onMessageRevoked', { message: copy, sessionId: c.account, operatorAccount: c.account });
         if (session) hub.pushAll(peer, 'onSessionUpdate', [session]);
       }
@@ -124,9 +123,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     deleteMessageSelf: (c, a) => {
       const stored = findOwn(c.account, a.message);
       if (!stored) return { code: 404, errorDetails: 'no such message' };
-      const s = hub.store(c.account);
-      s.messages = s.messages.filter((m) => m !== stored);
-      s.local = s.local.filter((m) => m !== stored);
+      hub.store(c.account).messages.remove(stored);
       return { code: 200 };
     },
     deleteMessageLocal: (c, a) => ops.deleteMessageSelf(c, a),
@@ -144,9 +141,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       const sessionId = text(a.sessionId) ?? '';
       const anchorTime = num(a.anchorTime) ?? hub.now();
       const limit = Math.max(1, Math.min(num(a.limit) ?? 100, 100));
-      const all = history(c, sessionId).filter((m) => m.uuid !== a.anchorUuid);
-      const page = a.direction === 'new' ? all.filter((m) => m.timestamp >= anchorTime) : all.filter((m) => m.timestamp <= anchorTime).reverse();
-      return { code: 200, data: page.slice(0, limit) };
+      return { code: 200, data: hub.kept.page(c.account, sessionId, anchorTime, a.direction === 'new' ? 'new' : 'old', limit, a.anchorUuid) };
     },
     queryMessagesByUuid: (c, a) => {
       const uuids = Array.isArray(a.uuids) ? a.uuids.map(String) : [];
@@ -157,10 +152,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       return all.length > 0 ? { code: 200, data: all[all.length - 1] } : { code: 200 };
     },
     searchSessionMessages: (c, a) => search(history(c, text(a.sessionId) ?? ''), a),
-    searchAllMessages: (c, a) => {
-      const s = hub.store(c.account);
-      return search([...s.messages, ...s.local].sort((x, y) => x.timestamp - y.timestamp), a);
-    },
+    searchAllMessages: (c, a) => search(hub.store(c.account).messages.list(), a),
     downloadAttachment: (c, a) => {
       const m = a.message;
       if (!isObject(m) || !isObject(m.attachment)) return { code: 404, errorDetails: 'no attachment' };
@@ -175,21 +167,18 @@ export function messageOps(hub: ImHub): Record<string, Op> {
         return { code: 403, errorDetails: 'receipts only for messages received in this conversation' };
       }
       stored.receiptSent = true;
-      for (const m of hub.store(sessionId).messages) {
-        if (m.sessionId === c.account && m.direction === 'outgoing' && m.timestamp <= stored.timestamp) m.isRemoteRead = true;
-      }
+      hub.store(c.account).messages.save(stored);
+      hub.kept.markMessages(sessionId, c.account, 'isRemoteRead', true, { outgoingUpTo: stored.timestamp });
       hub.pushAll(sessionId, 'onMessageReceipts', [{ sessionId: c.account, time: stored.timestamp }]);
       return { code: 200 };
     },
-    listPins: (c, a) => ({ code: 200, data: hub.store(c.account).pins.filter((p) => p.sessionId === a.sessionId) }),
+    listPins: (c, a) => ({ code: 200, data: hub.store(c.account).pins.values().filter((p) => p.sessionId === a.sessionId) }),
     // The hub is also each device's message store, so a local clear empties the owner's copy as
     // the server clear does.
     clearChattingHistory: (c, a) => ops.clearServerHistory(c, a),
     clearServerHistory: (c, a) => {
       const peer = text(a.account);
-      const s = hub.store(c.account);
-      s.messages = s.messages.filter((m) => m.sessionId !== peer);
-      s.local = s.local.filter((m) => m.sessionId !== peer);
+      if (peer !== undefined) hub.kept.removeMessages(c.account, { sessionId: peer });
       return { code: 200 };
     },
   };

@@ -13,9 +13,10 @@ export function sessionOps(hub: ImHub): Record<string, Op> {
     for (const id of ids) {
       const session = s.sessions.get(id);
       if (!session) continue;
-      for (const m of s.messages) if (m.sessionId === id && m.status === 'unread') m.status = 'read';
+      hub.kept.markMessages(account, id, 'status', 'read', { status: 'unread' });
       if (session.unreadCount === 0) continue;
       session.unreadCount = 0;
+      s.sessions.set(id, session);
       hub.pushAll(account, 'onSessionUpdate', [session]);
     }
   };
@@ -46,9 +47,11 @@ export function sessionOps(hub: ImHub): Record<string, Op> {
     },
     updateSession: (c, a) => {
       const x = isObject(a.session) ? a.session : {};
-      const s = hub.store(c.account).sessions.get(text(x.sessionId) ?? '');
+      const sessions = hub.store(c.account).sessions;
+      const s = sessions.get(text(x.sessionId) ?? '');
       if (!s) return { code: 404, errorDetails: 'no such session' };
       s.extension = isObject(x.extension) ? clone(x.extension) : undefined;
+      sessions.set(s.sessionId, s);
       hub.pushAll(c.account, 'onSessionUpdate', [s]);
       return { code: 200 };
     },

@@ -14,6 +14,7 @@ export function socialOps(hub: ImHub): Record<string, Op> {
       const list = Array.isArray(a.accounts) ? a.accounts.map(String).slice(0, 100) : [];
       return { code: 200, data: list.map((x) => hub.userView(x)).filter((u) => u !== undefined) };
     },
+    getFriendAlias: (c, a) => ({ code: 200, data: hub.store(c.account).aliases.get(text(a.account) ?? '') }),
     isMute: (c, a) => ({ code: 200, data: hub.store(c.account).muted.has(text(a.account) ?? '') }),
     setMute: (c, a) => {
       const who = text(a.account) ?? '';

@@ -8,6 +8,7 @@ import { requireActiveUser } from './freeze';
 import { advanceTask, TaskId } from './tasks';
 import { avatarOf, pageOf, profileCall } from './profile_common';
 import { localStamp, OWN_BOTTLE_SCHEMA, seedBottleHistory } from './profile_seed';
+import { noticeRecommendedUsers } from './service_notices';
 import { storedObjectOf } from './own_stickers';
 
 /**
@@ -149,7 +150,16 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
       info ? JSON.stringify(info) : null,
       body.isNewestAction === '1' ? 1 : 0,
     );
+    // "同步到世界": the bottle is also a moment of the publisher's, with its text, picture or voice.
+    if (body.isNewestAction === '1') {
+      const voice = genre === GENRE.voice;
+      const dur = info && typeof (info as Record<string, unknown>).dur === 'number' ? ((info as Record<string, unknown>).dur as number) : 0;
+      db.prepare(
+        'INSERT INTO moments (user_id, text, photos, voice_seconds, privacy, pinned, audit, browse, created_at, pictures, voice) VALUES (?, ?, 0, ?, 1, 0, 1, 0, ?, ?, ?)',
+      ).run(userId, characters, voice ? Math.max(1, Math.round(dur / 1000)) : 0, localStamp(at), voice ? '' : kept, voice ? kept : '');
+    }
     advanceTask(db, userId, TaskId.firstBottle, at);
+    noticeRecommendedUsers(app, db, userId, at);
     return ok(null);
   });
 
@@ -215,7 +225,8 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // A pick hands the picker one bottle of another user that matches the filter and opens the
-  // bottle's conversation between the two through IM; the answer itself carries nothing.
+  // bottle's conversation between the two through IM; the answer names the bottle (the id its
+  // messages carry), so the app keeps that conversation and no other that arrives meanwhile.
   app.post('/zo/api/murmel/pick', async (request) => {
     const { userId } = requireActiveUser(request);
     const filter = pickFilter(bodyObject(request));
@@ -251,7 +262,7 @@ export const bottleRoutes: FastifyPluginAsync = async (app) => {
     }
     app.imHub?.befriend(owner, picker);
     db.prepare('INSERT INTO bottle_picks (bottle_key, picker_id, at) VALUES (?, ?, ?)').run(caught.key, userId, now);
-    return ok(null);
+    return ok({ bottleId: caught.key });
   });
 
   /** The newest bottle thrown here that fits, then one of the approved earlier ones; never the picker's own, never one picked before. */

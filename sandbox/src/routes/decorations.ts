@@ -267,7 +267,9 @@ export const decorationRoutes: FastifyPluginAsync = async (app) => {
     if (type === undefined) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     const owned = ownedOf(db, userId);
     const origin = app.sandbox.origin();
-    const list = DECORATIONS.filter((d) => d.type === type && owned.has(d.id)).map((d) => itemJson(d, origin, owned, ''));
+    // Nickname colours are a member's for free: a member holds all of them from the start.
+    const member = type === 6 && memberClass(db, findUser(db, userId)!, now()) !== '0';
+    const list = DECORATIONS.filter((d) => d.type === type && (owned.has(d.id) || member)).map((d) => itemJson(d, origin, owned, ''));
     return ok(list);
   });
 

@@ -14,6 +14,16 @@ import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, optionalId, queryText } 
 
 export const FreezeStatus = { frozen: 4002, banned: 4003 } as const;
 
+/** The user must verify their identity again before acting; the app opens the Alipay verification. */
+export const REVERIFY_STATUS = 4000;
+export const REVERIFY_MESSAGE = '为保障您的账号安全，需尽快完成身份核验';
+
+/** The Alipay verification a user is sent to, naming only the sandbox's own page. */
+export function reverifyLink(userId: number): string {
+  const target = encodeURIComponent(`https://sandbox.invalid/reverify?user=${userId}`);
+  return `alipays://platformapi/startapp?appId=20000067&url=${target}`;
+}
+
 export const FreezeMessages = {
   frozen: '账号已被冻结',
   banned: '账号已被封禁',
@@ -106,7 +116,7 @@ export function freezeRecord(row: FreezeRow): Record<string, unknown> {
   };
 }
 
-/** The caller, refused with 4002 or 4003 while a freeze or ban runs. */
+/** The caller, refused with 4002 or 4003 while a freeze or ban runs, and with 4000 while a re-verification is due. */
 export function requireActiveUser(request: FastifyRequest): AuthUser {
   const user = requireUser(request);
   const sandbox = request.server.sandbox;
@@ -115,6 +125,7 @@ export function requireActiveUser(request: FastifyRequest): AuthUser {
     const banned = freeze.state === 'banned';
     throw new ApiFailure(banned ? FreezeStatus.banned : FreezeStatus.frozen, banned ? FreezeMessages.banned : FreezeMessages.frozen, freezeRecord(freeze));
   }
+  if (findUser(sandbox.db, user.userId)?.reverify_required === 1) throw new ApiFailure(REVERIFY_STATUS, REVERIFY_MESSAGE);
   return user;
 }
 

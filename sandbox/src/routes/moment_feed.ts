@@ -6,6 +6,7 @@ import { addressOf, canSee, likesOf, momentPhotos, momentVideo, momentVoice, typ
 import { avatarOf, blockedBetween, follows, pageOf, profileCall, starOf } from './profile_common';
 import { objectKeyOf, ownObjectType } from './own_objects';
 import { localStamp } from './profile_seed';
+import { noticeMomentReviewed } from './service_notices';
 import { isStickerAddress } from './stickers';
 
 /**
@@ -166,6 +167,8 @@ export const momentFeedRoutes: FastifyPluginAsync = async (app) => {
     db.prepare(
       'INSERT INTO moments (user_id, text, photos, voice_seconds, privacy, pinned, audit, browse, created_at, pictures, voice, video, location) VALUES (?, ?, 0, ?, 1, 0, 1, 0, ?, ?, ?, ?, ?)',
     ).run(me, text, moment.voice_seconds, localStamp(app.sandbox.now()), moment.pictures, moment.voice, moment.video, location);
+    // The sandbox's review passes every moment at once and says so.
+    noticeMomentReviewed(app, me);
     return ok(null);
   });
 

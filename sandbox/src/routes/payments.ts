@@ -6,6 +6,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { bodyObject, queryText } from './body';
 import { requireActiveUser } from './freeze';
 import { grantVip, vipProductOf } from './vip';
+import { noticePaid } from './service_notices';
 import { CoinKind, moveCoins } from './wallet';
 
 /**
@@ -171,14 +172,16 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     if (!order) return reply.code(404).send({ error: 'no such order' });
     const at = app.sandbox.now();
     // A repeated notice of a settled order changes nothing.
-    db.transaction(() => {
+    const credited = db.transaction(() => {
       const state: OrderState = outcome === 'pay' ? 'paid' : 'cancelled';
       const changed = db.prepare("UPDATE payment_orders SET state = ?, settled_at = ? WHERE order_no = ? AND state = 'open'").run(state, at, orderNo).changes;
-      if (changed !== 1 || state !== 'paid') return;
+      if (changed !== 1 || state !== 'paid') return null;
       const vip = vipProductOf(order.product_id);
       if (vip) grantVip(db, order.user_id, vip, at);
       else moveCoins(db, { userId: order.user_id, delta: order.coins, kind: CoinKind.recharge, at });
+      return vip ? { vipName: vip.commodity } : { coins: order.coins };
     })();
+    if (credited) noticePaid(app, order.user_id, credited);
     return 'success';
   });
 

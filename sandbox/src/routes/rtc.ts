@@ -5,6 +5,7 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId, queryText } from './body';
 import { requireActiveUser } from './freeze';
 import { CALL_PRICES } from './im_app_server';
+import { noticeCallModel } from './service_notices';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 /** The backend's answer when the caller cannot pay the first minute. */
@@ -29,6 +30,10 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS rtc_call_records (
   coins INTEGER NOT NULL,
   points INTEGER NOT NULL,
   ended_by TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rtc_running_calls (
+  room TEXT PRIMARY KEY,
+  body TEXT NOT NULL
 )`;
 
 interface RunningCall {
@@ -66,23 +71,43 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
   registerArea(app, {
     name: 'rtc',
     schema: SCHEMA,
-    tables: ['rtc_call_records'],
+    tables: ['rtc_running_calls', 'rtc_call_records'],
     reset: () => {
       for (const call of calls.values()) stopBilling(call);
       calls.clear();
     },
   });
-  app.addHook('onClose', async () => {
+  // The server stops with calls still running: they stay in the database, unbilled from here on,
+  // and the next start ends them with their record. The rooms empty as the sockets close after
+  // this, which must not read as members leaving.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
     for (const call of calls.values()) stopBilling(call);
   });
+
+  /** What a running call's row keeps: all but its timer. */
+  const keepCall = (call: RunningCall): void => {
+    const { timer: _timer, ...kept } = call;
+    db.prepare('INSERT INTO rtc_running_calls (room, body) VALUES (?, ?) ON CONFLICT (room) DO UPDATE SET body = excluded.body').run(call.room, JSON.stringify(kept));
+  };
+
+  const channelNameOf = (call: Pick<RunningCall, 'room' | 'video'>): string => (call.video ? call.room.slice(0, -VIDEO_SUFFIX.length) : call.room);
 
   const finish = (call: RunningCall, endedBy: string): void => {
     stopBilling(call);
     calls.delete(call.room);
-    db.prepare(
-      `INSERT INTO rtc_call_records (room, caller_id, callee_id, video, started_at, ended_at, minutes, coins, points, ended_by)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(call.room, call.caller, call.callee, call.video ? 1 : 0, call.startedAt, app.sandbox.now(), call.minutes, call.coins, call.points, endedBy);
+    db.transaction(() => {
+      db.prepare('DELETE FROM rtc_running_calls WHERE room = ?').run(call.room);
+      db.prepare(
+        `INSERT INTO rtc_call_records (room, caller_id, callee_id, video, started_at, ended_at, minutes, coins, points, ended_by)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(call.room, call.caller, call.callee, call.video ? 1 : 0, call.startedAt, app.sandbox.now(), call.minutes, call.coins, call.points, endedBy);
+    })();
+    // The signalling channel closes with the call, so an app that missed the end finds it out.
+    hubOf().calls.endChannel(channelNameOf(call), String(call.caller));
+    // A call that ran and ended: the service invites the caller to a model's video call.
+    if (call.minutes > 0) noticeCallModel(app, db, call.caller, call.callee);
   };
 
   const chargeMinute = (call: RunningCall): void => {
@@ -99,6 +124,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     call.minutes += 1;
     call.coins += call.price;
     call.points += earned;
+    keepCall(call);
     const minutesLeft = Math.floor(balance / call.price);
     hubOf().notify(String(call.caller), {
       subType: 2001,
@@ -117,13 +143,18 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
   // Billing runs while both users of a call are in its room.
   app.addHook('onReady', async () => {
     hubOf().calls.onRoomChange(onRoomChange);
+    // Calls the last run of the server left running end now, billed for the minutes they had.
+    const left = db.prepare('SELECT body FROM rtc_running_calls').all() as Array<{ body: string }>;
+    for (const row of left) finish({ ...(JSON.parse(row.body) as Omit<RunningCall, 'timer'>), timer: null }, 'restart');
   });
   function onRoomChange(room: string, accounts: string[]): void {
+    if (closing) return;
     const call = calls.get(room);
     if (!call) return;
     const both = accounts.includes(String(call.caller)) && accounts.includes(String(call.callee));
     if (both && !call.timer) {
       call.startedAt ??= app.sandbox.now();
+      keepCall(call);
       call.timer = setInterval(() => chargeMinute(call), minuteMs);
       chargeMinute(call);
     } else if (!both && call.timer) {
@@ -164,7 +195,9 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     const running = calls.get(room);
     if (running && running.caller !== me) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     if (!running) {
-      calls.set(room, { room, caller: me, callee: peer, video, price, startedAt: null, minutes: 0, coins: 0, points: 0, timer: null });
+      const call: RunningCall = { room, caller: me, callee: peer, video, price, startedAt: null, minutes: 0, coins: 0, points: 0, timer: null };
+      calls.set(room, call);
+      keepCall(call);
     }
     return ok({ token: hubOf().calls.mintRtcToken(room, me) });
   });
@@ -186,6 +219,8 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     const call = calls.get(room);
     // A match call's room is the matching area's.
     if (!call && request.server.matcher?.endRoom(me, room)) return ok(null);
+    // Hanging up a call the server has already ended (a member gone, a restart) is done.
+    if (!call && db.prepare('SELECT 1 FROM rtc_call_records WHERE room = ? AND (caller_id = ? OR callee_id = ?)').get(room, me, me)) return ok(null);
     if (!call || (call.caller !== me && call.callee !== me)) throw new ApiFailure(Status.notFound, BAD_PARAMS_MESSAGE);
     finish(call, String(me));
     return ok(null);

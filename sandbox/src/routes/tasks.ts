@@ -5,6 +5,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, optionalId } from './body';
 import { requireActiveUser } from './freeze';
+import { noticeTaskCompleted } from './service_notices';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
 /**
@@ -179,6 +180,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
       ).run(userId, task.id, dayOf(task, at), nowVal);
       movePoints(db, { userId, delta: task.reward, kind: PointKind.taskReward, at });
     })();
+    noticeTaskCompleted(app, userId, [`${task.reward}星芒`]);
     return ok(null);
   });
 

@@ -109,6 +109,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       ['nickName', 'nick_name', (v) => typeof v === 'string' && v !== '' && v.length <= 30],
       ['realNameVerified', 'real_name_verified', (v) => typeof v === 'boolean'],
       ['faceVerified', 'face_verified', (v) => typeof v === 'boolean'],
+      // Set by the service's risk control, cleared when Alipay reports the verification done.
+      ['reverifyRequired', 'reverify_required', (v) => typeof v === 'boolean'],
     ];
     for (const [key, column, valid] of fields) {
       if (body[key] === undefined) continue;

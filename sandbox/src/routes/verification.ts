@@ -6,7 +6,7 @@ import { findUser } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BodyLimit } from '../limits';
 import { BAD_PARAMS_MESSAGE, bodyObject, optionalId } from './body';
-import { requireActiveUser } from './freeze';
+import { requireActiveUser, reverifyLink } from './freeze';
 
 export const FaceMessages = {
   noMeta: '设备信息缺失',
@@ -96,8 +96,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/zo/api/user/reverify/start', async (request) => {
     const user = requireUser(request);
-    const target = encodeURIComponent(`https://sandbox.invalid/reverify?user=${user.userId}`);
-    return ok({ openUrl: `alipays://platformapi/startapp?appId=20000067&url=${target}` });
+    return ok({ openUrl: reverifyLink(user.userId) });
   });
 
   app.post('/zo/api/user/realNameAuthentication', async (request) => {

@@ -4,7 +4,7 @@ import { registerArea } from '../context';
 import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, pageOf } from './body';
-import { requireActiveUser } from './freeze';
+import { requireActiveUser, reverifyLink } from './freeze';
 
 /**
  * The wallet: coins and points live in the users table, and every change of either goes through
@@ -251,6 +251,8 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   app.post('/zo/api/integral/withdrawVerifyCheck', async (request) => {
     const { userId } = requireUser(request);
     const user = findUser(db, userId)!;
+    // A due re-verification names the Alipay link to verify at; the app opens it from the alert.
+    if (user.reverify_required === 1) return ok({ canWithdraw: false, openUrl: reverifyLink(userId) });
     const canWithdraw = user.real_name_verified === 1 && user.alipay_bound === 1;
     return ok({ canWithdraw, openUrl: canWithdraw ? null : '' });
   });

@@ -72,7 +72,7 @@ export function showZHVYAlert(_context: UiContext | null | undefined, onConfirm:
  * The teenager-mode PIN; `isOpen` is true while the mode is being switched on. Switching off,
  * `onRecovered` runs when the user turned the mode off by the SMS check instead.
  */
-export function showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: () => void, onRecovered?: () => void): Promise<boolean> {
+export function showInputPaW(_context: UiContext | null | undefined, isOpen: boolean, onSuccess: (pin: string) => void, onRecovered?: () => void): Promise<boolean> {
   return boolAnswer(
     showDialogRoute<boolean>({
       name: 'PaWInputAlertView',

@@ -28,7 +28,7 @@ export const bundledPictures: Readonly<Record<string, BundledPicture>> = {
   'images/murmel/gold_not_enought_banner.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/gold_not_enought_banner.webp'), width: 375, height: 98 },
   'images/murmel/exchange_success_icon.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/exchange_success_icon.webp'), width: 80, height: 80 },
   'images/newmurmel/ipwenhao.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/ipwenhao.webp'), width: 16, height: 16 },
-  'images/newmurmel/tesko.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/tesko.webp'), width: 300, height: 200 },
+  'images/newmurmel/tesko.webp': { kind: 'picture', source: require('../../../public/pictures/images/newmurmel/tesko.webp'), width: 18, height: 18 },
   'images/red_packet/red_packet_icon.png': { kind: 'picture', source: require('../../../public/pictures/images/red_packet/red_packet_icon.webp'), width: 60, height: 70 },
   'images/red_packet/red_packet_btn.png': { kind: 'picture', source: require('../../../public/pictures/images/red_packet/red_packet_btn.webp'), width: 200, height: 50 },
   'images/red_packet/red_packet_get.png': { kind: 'picture', source: require('../../../public/pictures/images/red_packet/red_packet_get.webp'), width: 300, height: 380 },

@@ -27,7 +27,7 @@ const rows: WebPictureRow[] = [
   ['images/murmel/gold_not_enought_banner.webp', 375, 98, '8f17f69f'],
   ['images/murmel/exchange_success_icon.webp', 80, 80, '2e4202a8'],
   ['images/newmurmel/ipwenhao.webp', 16, 16, '33ba7b67'],
-  ['images/newmurmel/tesko.webp', 300, 200, '47cd6633'],
+  ['images/newmurmel/tesko.webp', 18, 18, '5befd4d5'],
   ['images/red_packet/red_packet_icon.png', 60, 70, '1fe0157e'],
   ['images/red_packet/red_packet_btn.png', 200, 50, 'c1caf3d7'],
   ['images/red_packet/red_packet_get.png', 300, 380, 'b0fecb4f'],

@@ -6,6 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { layoutW } from '@/Utils/ui_layoout';
 import { MBTI_TEST_ROUTE } from './home_routes';
 import { clamp01, useForwardValue } from './keyframes';
 import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotionSpec } from './mbti_motion';
@@ -40,7 +41,7 @@ function ArtScene(props: { value: number }) {
               {layer.picture ? (
                 <AssetImage path={layer.picture} width={layer.w * s} height={layer.h * s} resizeMode="stretch" />
               ) : (
-                <Text numberOfLines={1} style={[styles.word, MBTI_LETTERING, { fontSize: (layer.size ?? 12) * s }]}>
+                <Text numberOfLines={1} style={[styles.word, MBTI_LETTERING, { fontSize: layoutW((layer.size ?? 12) * s) }]}>
                   {layer.word}
                 </Text>
               )}
@@ -119,7 +120,7 @@ export function MBTIEntrance(props: { route?: AppRoute<any> }) {
   return (
     <View testID="page.mbtiEntrance" style={styles.page} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <ArtScene value={value} />
-      <CustomAppBar backgroundColor="transparent" systemOverlayStyle="dark" />
+      <CustomAppBar backgroundColor="transparent" systemOverlayStyle="dark" foregroundColor="#000000" />
       <View style={[styles.body, { paddingBottom: insets?.bottom ?? 0 }]}>
         <AssetImage testID="mbti.entrance.title" path="images/murmel/mbti_test_title.webp" width={147} height={42} />
         <Text style={styles.line}>每个人都有自己与生俱来的个性特点</Text>

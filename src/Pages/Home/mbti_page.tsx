@@ -148,9 +148,9 @@ function PairCard(props: { kind: 'match' | 'avoid'; type: string | null; picture
   return (
     <View testID={`mbti.${props.kind}`} style={[styles.pairFrame, match ? MATCH_FRAME : AVOID_FRAME]}>
       <View style={styles.pairCard}>
+        <ResultPic testID={`mbti.${props.kind}.picture`} uri={props.picture} style={styles.pairPic} />
         <AssetImage path={`${S}${match ? 'mbti_suitable_text' : 'mbti_avoid_text'}.webp`} width={92} height={26} resizeMode="stretch" style={styles.pairTitle} />
         <AssetImage path={`${S}${match ? 'ruzaruz_pingjia_manyi' : 'ruzaruz_pingjia_buman'}.webp`} width={46} height={46} style={styles.pairFace} />
-        <ResultPic testID={`mbti.${props.kind}.picture`} uri={props.picture} style={styles.pairPic} />
         <View style={styles.pairChip}>
           <Text style={[styles.pairChipText, MBTI_LETTERING]}>{props.type ?? ''}</Text>
         </View>
@@ -182,14 +182,17 @@ export const MBTIPage = observer(function MBTIPage(props: MBTIPageProps) {
     void (async () => {
       ToastUntils.showLoading();
       let data: unknown = null;
+      // A failed load (the client has said so) leaves the page without content; only an empty
+      // answer means there is no result to show.
+      let failed = false;
       try {
-        data = await NetworkUtils.get(RESULT_PATH, { data: { userId: props.userId } });
+        data = await NetworkUtils.get(RESULT_PATH, { data: { userId: props.userId }, failed: () => (failed = true) });
       } catch {
-        data = null;
+        failed = true;
       } finally {
         ToastUntils.closeAllLoading();
       }
-      if (!alive) return;
+      if (!alive || failed) return;
       const empty = data === null || data === undefined || data === '' || (isJsonObject(data) && Object.keys(data).length === 0);
       if (!empty && isJsonObject(data)) {
         try {
@@ -317,6 +320,8 @@ export const MBTIPage = observer(function MBTIPage(props: MBTIPageProps) {
         <CustomAppBar
           title={title}
           centerTitle
+          foregroundColor="#000000"
+          systemOverlayStyle="dark"
           actions={
             own && loaded ? (
               <Pressable testID="mbti.share" accessibilityRole="button" accessibilityLabel="分享" onPress={openShare} style={styles.action}>

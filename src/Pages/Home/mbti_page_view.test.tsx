@@ -5,6 +5,7 @@ import { assetSource } from '@/Customs/ui_assets';
 import { installPageServices } from '@/app_services_setup';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { MBTIPage, RESULT_PATH } from './mbti_page';
 
 let env: NetTestEnv;
@@ -30,12 +31,19 @@ const RESULT = {
   selfImprovement: '关注细节',
 };
 
-async function openResult(other: boolean, data: unknown) {
+async function openResult(other: boolean, data: unknown, answer?: { status: number; body: unknown }) {
   installPageServices();
   DataCacheTool.saveLoginCertificate({ id: 7, invite: 'INV', mbti: 'INTJ' });
-  env.fake.envelope(RESULT_PATH, 200, data);
-  render(<MBTIPage other={other} userId="7" nickName="阿杰" headImg="" />);
+  if (answer) env.fake.on(RESULT_PATH, answer);
+  else env.fake.envelope(RESULT_PATH, 200, data);
+  // The page stands on a navigator, as pushed by its openers.
+  const navigator = new NavigatorStore({ name: 'main' });
+  void navigator.push({ name: '/home', render: () => null });
+  void navigator.push({ name: '/mbti', render: () => null });
+  const route = navigator.topRoute!;
+  render(<MBTIPage other={other} userId="7" nickName="阿杰" headImg="" route={route} />);
   await act(async () => settle());
+  return navigator;
 }
 
 const picturesIn = (id: string) => within(screen.getByTestId(id)).UNSAFE_getAllByType(Image).map((i) => i.props.source);
@@ -56,7 +64,7 @@ test('the own result: the description in its box and in the 人格特点 card, t
     ['mbti.avoid', 'ESFJ', 'mbti_avoid_text', 'ruzaruz_pingjia_buman'],
   ]) {
     expect(within(screen.getByTestId(card)).getByText(type)).toBeTruthy();
-    expect(picturesIn(card)).toEqual([assetSource(`images/murmel/${title}.webp`), assetSource(`images/murmel/${face}.webp`), { uri: pic(type.toLowerCase()) }]);
+    expect(picturesIn(card)).toEqual([{ uri: pic(type.toLowerCase()) }, assetSource(`images/murmel/${title}.webp`), assetSource(`images/murmel/${face}.webp`)]);
   }
   expect(screen.getByTestId('mbti.card.picture').props.source).toEqual({ uri: pic('intj') });
   expect(screen.getByText('聪慧自由的策略家')).toBeTruthy();
@@ -86,4 +94,16 @@ test('another user without a result: "--" everywhere, no picture, no description
   expect(screen.getByTestId('mbti.card.picture').props.source).toBeUndefined();
   expect(within(screen.getByTestId('mbti.section.0')).getAllByText('--')).toHaveLength(2);
   for (const id of ['mbti.description', 'mbti.match', 'mbti.avoid', 'mbti.share', 'mbti.retest', 'mbti.save']) expect(screen.queryByTestId(id)).toBeNull();
+});
+
+test.each([
+  // answer, the route on top afterwards
+  ['an empty answer', { status: 200, body: { status: 200, message: '', data: '' } }, '/mbtiEntrance'],
+  ['a failed transport', { status: 502, body: 'bad gateway' }, '/mbti'],
+  ['a refused request', { status: 200, body: { status: 500, message: '服务异常', data: null } }, '/mbti'],
+])('the own result after %s: the entrance only when there is no result', async (_name, answer, top) => {
+  const navigator = await openResult(false, null, answer);
+  expect(navigator.topRoute?.name).toBe(top);
+  expect(screen.queryByTestId('mbti.retest')).toBeNull();
+  if (top === '/mbti') expect(env.toasts.length).toBeGreaterThan(0);
 });

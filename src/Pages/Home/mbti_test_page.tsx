@@ -119,7 +119,7 @@ export const MBTITestPage = observer(function MBTITestPage(props: { type: number
   const topic = quiz.shownTopic;
   return (
     <View testID="page.mbtiTest" style={styles.page}>
-      <CustomAppBar title="Pipo心探" />
+      <CustomAppBar title="Pipo心探" centerTitle foregroundColor="#000000" systemOverlayStyle="dark" />
       {topic ? (
         <View style={styles.body}>
           <QuizMascot />

@@ -1,7 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
+import { CloseGlyph } from '@/Customs/ui_kit_bits';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { wechatSharePort } from '@/platform/wechat_share';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -37,19 +38,6 @@ export function shareArguments(props: Pick<SociaShareSheetViewProps, 'img' | 'li
   return { url: props.link, image: props.img, title: props.title, description: props.content, type: String(platform.type), shareType: 0 };
 }
 
-function WechatGlyph(props: { timeline: boolean }) {
-  return (
-    <Svg width={54} height={54} viewBox="0 0 54 54">
-      <Circle cx={27} cy={27} r={27} fill={props.timeline ? '#1AAD19' : '#07C160'} />
-      {props.timeline ? (
-        <Circle cx={27} cy={27} r={12} stroke="#FFFFFF" strokeWidth={3} fill="none" />
-      ) : (
-        <Path d="M15 25 a9 8 0 1 1 6 7 l-4 2 l1-4 z M29 31 a8 7 0 1 1 5 6 l-3 2 l1-3 z" fill="#FFFFFF" />
-      )}
-    </Svg>
-  );
-}
-
 /** The sheet that shares a link to WeChat friends or the timeline. */
 export function SociaShareSheetView(props: SociaShareSheetViewProps) {
   useEffect(() => {
@@ -67,16 +55,16 @@ export function SociaShareSheetView(props: SociaShareSheetViewProps) {
   return (
     <View testID="sheet.sociaShare" style={styles.sheet}>
       <View style={styles.header}>
-        <Pressable testID="sheet.sociaShare.close" accessibilityLabel="关闭" onPress={() => props.route && closeRoute(props.route)} style={styles.side}>
-          <Text style={styles.close}>✕</Text>
-        </Pressable>
+        <View style={styles.side}>
+          <CloseGlyph testID="sheet.sociaShare.close" size={20} color="#666666" onPress={() => props.route && closeRoute(props.route)} />
+        </View>
         <Text style={styles.heading}>{props.heading}</Text>
         <View style={styles.side} />
       </View>
       <View style={styles.row}>
         {SHARE_PLATFORMS.map((p) => (
           <Pressable key={p.type} testID={`sheet.sociaShare.${p.type}`} accessibilityLabel={`分享到${p.name}`} onPress={() => void share(p)} style={styles.target}>
-            <WechatGlyph timeline={p.type === 2} />
+            <AssetImage testID={`sheet.sociaShare.${p.type}.icon`} path={`images/murmel/${p.icon}`} width={54} height={54} />
             <Text style={styles.name}>{p.name}</Text>
           </Pressable>
         ))}
@@ -89,7 +77,6 @@ const styles = StyleSheet.create({
   sheet: { height: 200, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   header: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 8 },
   side: { width: 40, alignItems: 'center' },
-  close: { fontSize: 16, color: '#666666' },
   heading: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#222222' },
   row: { flexDirection: 'row', paddingHorizontal: 24, gap: 28, marginTop: 12 },
   target: { alignItems: 'center' },

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { layoutW } from '@/Utils/ui_layoout';
 import { runInAction } from 'mobx';
 import { mountNavigators, open, type MountedNavigators } from '@/test_support/dialog_harness';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
@@ -102,6 +104,23 @@ describe('the Mine tab', () => {
     expect(post.mock.calls.filter((c) => c[0] === 'zo/api/gift/selectBeGift')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('mine.segments.world'));
     expect(screen.getAllByTestId('mineTrend.empty')).toHaveLength(1);
+  });
+
+  test('the first moment\'s dashed line starts 15 lower, at its dot; the next one\'s at its top', async () => {
+    runInAction(() => {
+      controller.trendsList = [
+        TrendModel.fromJson({ id: 1, textDetails: '一', establishDate: '2023-03-05 09:07:00' }),
+        TrendModel.fromJson({ id: 2, textDetails: '二', establishDate: '2023-03-04 09:07:00' }),
+      ];
+    });
+    await flush();
+    const firstDash = (id: number) => {
+      const line = screen.getByTestId(`mineTrend.row.${id}.line`);
+      fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 100 } } });
+      const dash = screen.getByTestId(`mineTrend.row.${id}.line`).children[0];
+      return typeof dash === 'string' ? null : StyleSheet.flatten(dash.props.style).top;
+    };
+    expect([firstDash(1), firstDash(2)]).toEqual([layoutW(15), 0]);
   });
 
   test('own moments show with their pin and visibility; the menu offers to unpin a pinned one', async () => {

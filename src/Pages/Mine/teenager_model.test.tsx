@@ -36,7 +36,7 @@ beforeEach(async () => {
   // The PIN dialog itself is tested with its own view; here it answers right or wrong at once.
   jest.spyOn(AlertHandler, 'showInputPaW').mockImplementation(async (_c, isOpen, onSuccess) => {
     expect(isOpen).toBe(false);
-    if (pinRight) onSuccess();
+    if (pinRight) onSuccess('246810');
     return pinRight;
   });
   env.fake.on(ADOLESCENT, () => ({ body: accept ? { status: 200, message: '', data: null } : { status: 500, message: '服务器繁忙', data: null } }));
@@ -63,7 +63,7 @@ test('the right PIN and an accepted request switch the mode off and close the pa
   await tapClose();
   expect(state).toBe('0');
   expect(top()).toBe('/home');
-  expect(env.fake.requestsTo(ADOLESCENT).map((r) => [r.method, r.body])).toEqual([['POST', { adolescentModel: '0' }]]);
+  expect(env.fake.requestsTo(ADOLESCENT).map((r) => [r.method, r.body])).toEqual([['POST', { adolescentModel: '0', pin: '246810' }]]);
 });
 
 test.each([

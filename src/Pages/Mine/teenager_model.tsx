@@ -26,11 +26,12 @@ const USAGE_LINES = [
  * Switches the mode off on the server (the request names the state it asks for) and follows it
  * in key "0"; then `close` leaves the page. A failure keeps the mode (the backend client shows why).
  */
-export async function setAdolescentState(close: () => void): Promise<void> {
+export async function setAdolescentState(close: () => void, pin?: string): Promise<void> {
   ToastUntils.showLoading();
   let accepted = false;
   await NetworkUtils.post(UPDATE_ADOLESCENT_PATH, {
-    data: { adolescentModel: '0' },
+    // The server checks the PIN it kept when the mode went on.
+    data: pin === undefined ? { adolescentModel: '0' } : { adolescentModel: '0', pin },
     showErrorToast: true,
     success: () => {
       accepted = true;
@@ -64,7 +65,7 @@ export function QingShaoNianPage() {
     if (nav && (!route || nav.topRoute === route)) nav.pop();
   };
   const switchOff = () => {
-    void AlertHandler.showInputPaW({ navigator: nav }, false, () => void setAdolescentState(close), close);
+    void AlertHandler.showInputPaW({ navigator: nav }, false, (pin) => void setAdolescentState(close, pin), close);
   };
   const textColor = dark ? '#FFFFFF' : '#333333';
 

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorKey, NavigatorStore } from './navigator_store';
 import { NavigatorView, useNavigator, useRoute } from './navigator_view';
-import { lazyRoute, registerRoutes, setUnknownRoute } from './route_table';
+import { lazyRoute, preloadRoute, registerRoutes, setUnknownRoute } from './route_table';
 
 function CounterPage() {
   const [count, setCount] = useState(0);
@@ -131,6 +131,19 @@ describe('pages in chunks of their own', () => {
     act(() => void store.pushNamed('/lazy', { arguments: 'c' }));
     expect(screen.getByText('/lazy in main with c')).toBeTruthy();
     expect(chunk.calls).toHaveLength(1);
+  });
+
+  test('a page fetched ahead of its push opens drawn, without the frame; fetched ahead twice it is asked for once', async () => {
+    const chunk = slowChunk();
+    registerRoutes({ '/ahead': lazyRoute(chunk.load, (m) => <m.Page />) });
+    const { store } = mount();
+    void preloadRoute('/ahead');
+    void preloadRoute('/ahead');
+    expect(chunk.calls).toHaveLength(1);
+    await act(async () => chunk.calls[0].resolve({ Page }));
+    act(() => void store.pushNamed('/ahead', { arguments: 'x' }));
+    expect(screen.queryByTestId('navigator.loading')).toBeNull();
+    expect(screen.getByText('/ahead in main with x')).toBeTruthy();
   });
 
   test('a chunk that fails to arrive offers a retry, which fetches it again', async () => {

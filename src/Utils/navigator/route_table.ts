@@ -132,6 +132,11 @@ export function routeState(route: AppRoute): RouteState {
   return { ready: false, loading: table.load(key) };
 }
 
+/** Starts fetching the page a route name draws, ahead of its push (nothing for a page at hand). */
+export function preloadRoute(name: string): Promise<void> {
+  return table.load(name);
+}
+
 /** Loads the page of a route again after a failed load. */
 export function retryRoute(route: AppRoute): Promise<void> {
   return table.load(keyOf(route));

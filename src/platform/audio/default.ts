@@ -9,8 +9,9 @@ import { bundledSounds } from './bundled_sounds';
 import type { Audio, PlayOptions, SoundPlayer } from './index';
 import { ClipMachine, type ClipEngine, type ClipEngineEvents, type LoadClip } from './clip_machine';
 import { loadWebClip } from './web_clip';
+import { WebSoundPlayer } from './web_sound';
 
-/** expo-audio plays on native and, through the browser's audio element, on web. */
+/** The phones' sounds on expo-audio's player. */
 class ExpoSoundPlayer implements SoundPlayer {
   private player: AudioPlayer | null = null;
   private readonly listeners = new Set<(state: string) => void>();
@@ -121,8 +122,15 @@ function clipLoader(engine: (uri: string, events: ClipEngineEvents) => Promise<C
   };
 }
 
-/** Clips play on the browser's own audio element on the web and on expo-audio's player on phones. */
+/**
+ * Sounds and clips play on the browser's own audio element on the web (where the app itself hears
+ * how each play ends) and on expo-audio's player on phones.
+ */
 export function makeDefaultAudio(load: () => Promise<ExpoAudioModule> = loadExpoAudio, os: string = Platform.OS): Audio {
-  const engine = os === 'web' ? loadWebClip : (uri: string, events: ClipEngineEvents) => loadExpoClip(load, uri, events);
-  return { createPlayer: () => new ExpoSoundPlayer(load), createClipPlayer: () => new ClipMachine(clipLoader(engine)) };
+  const web = os === 'web';
+  const engine = web ? loadWebClip : (uri: string, events: ClipEngineEvents) => loadExpoClip(load, uri, events);
+  return {
+    createPlayer: () => (web ? new WebSoundPlayer(bundledSounds) : new ExpoSoundPlayer(load)),
+    createClipPlayer: () => new ClipMachine(clipLoader(engine)),
+  };
 }

@@ -17,7 +17,7 @@ const OPERATIONS = [
   'searchSessionMessages', 'searchAllMessages', 'downloadAttachment', 'sendP2PReceipt', 'sendTeamReceipt', 'listPins',
   'setChattingAccount', 'clearChattingHistory', 'clearServerHistory', 'querySessionList', 'querySession', 'updateSession',
   'deleteSession', 'clearSessionUnreadCount', 'clearAllSessionUnreadCount', 'queryTotalUnreadCount', 'addStickTopSession',
-  'removeStickTopSession', 'queryStickTopSession', 'getUserInfo', 'fetchUserInfoList', 'isMute', 'setMute', 'isInBlackList',
+  'removeStickTopSession', 'queryStickTopSession', 'getUserInfo', 'getFriendAlias', 'fetchUserInfoList', 'isMute', 'setMute', 'isInBlackList',
   'removeFromBlackList', 'sendCustomNotification', 'registerEventSubscribe', 'unregisterEventSubscribe',
   'batchUnSubscribeEvent', 'startAudioRecord', 'stopAudioRecord', 'cancelAudioRecord', 'clearDirCache', 'removeResourceFiles',
   'queryTeam', 'queryTeamMember',

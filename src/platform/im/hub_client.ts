@@ -633,6 +633,9 @@ export class WsImClient extends ImPortBase implements ImPort {
   getUserInfo(account: string) {
     return this.request<ImUser | undefined>('getUserInfo', { account });
   }
+  getFriendAlias(account: string) {
+    return this.request<string | undefined>('getFriendAlias', { account });
+  }
   fetchUserInfoList(accounts: string[]) {
     return this.request<ImUser[]>('fetchUserInfoList', { accounts });
   }

@@ -497,6 +497,8 @@ export interface ImPort {
   onSessionUpdate: Stream<ImSession[]>;
 
   getUserInfo(account: string): R<ImUser | undefined>;
+  /** The alias the logged-in user gave a friend; undefined when there is none. */
+  getFriendAlias(account: string): R<string | undefined>;
   fetchUserInfoList(accounts: string[]): R<ImUser[]>;
   onUserInfoChanged: Stream<ImUser[]>;
   isMute(account: string): R<boolean>;

@@ -66,6 +66,11 @@ export class MemoryImCloud {
     return this.deliver(from, to, message, 'rest', undefined);
   }
 
+  /** The alias `owner` gave the friend `account`. */
+  setFriendAlias(owner: string, account: string, alias: string): void {
+    this.store(owner).aliases.set(account, alias);
+  }
+
   /** The backend's blacklist: `owner` blocks `peer`. */
   block(owner: string, peer: string): void {
     this.store(owner).blacklist.add(peer);

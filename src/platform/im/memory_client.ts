@@ -323,6 +323,10 @@ export class MemoryImClient extends ImPortBase implements ImPort {
     return this.guard(() => ok<ImUser | undefined>(this.cloud.publicUser(account)));
   }
 
+  getFriendAlias(account: string): Promise<Result<string | undefined>> {
+    return this.guard(() => ok<string | undefined>(this.mine.aliases.get(account)));
+  }
+
   fetchUserInfoList(accounts: string[]): Promise<Result<ImUser[]>> {
     return this.guard(() => ok(accounts.map((a) => this.cloud.publicUser(a)).filter((u): u is ImUser => u !== undefined)));
   }

@@ -13,10 +13,12 @@ export interface OwnerStore {
   stickTop: Map<string, StickTopInfo>;
   muted: Set<string>;
   blacklist: Set<string>;
+  /** The owner's aliases of friends, by account. */
+  aliases: Map<string, string>;
   offline: ImMessage[];
   pins: MessagePin[];
 }
 
 export function newStore(): OwnerStore {
-  return { messages: [], sessions: new Map(), hidden: new Set(), stickTop: new Map(), muted: new Set(), blacklist: new Set(), offline: [], pins: [] };
+  return { messages: [], sessions: new Map(), hidden: new Set(), stickTop: new Map(), muted: new Set(), blacklist: new Set(), aliases: new Map(), offline: [], pins: [] };
 }

@@ -10,6 +10,12 @@ const NO_CONNECTION = 1000;
 /** A success answer whose data is not what the operation answers. */
 const MALFORMED = -1;
 
+function readFullInfo(d: unknown): ChannelFullInfo | null {
+  const base = readChannelBaseInfo(d);
+  const members = (d as { members?: unknown }).members;
+  return base ? { ...base, members: Array.isArray(members) ? (members as ChannelFullInfo['members']) : [] } : null;
+}
+
 /**
  * The signalling service over the sandbox hub, on the IM connection: one request per operation,
  * and the hub's signalling pushes as the two streams. The hub checks who may do what.
@@ -55,11 +61,10 @@ export class HubSignalling implements SignallingPort {
     return this.call<ChannelBaseInfo>('createChannel', p, readChannelBaseInfo);
   }
   joinChannel(p: Parameters<SignallingPort['joinChannel']>[0]) {
-    return this.call<ChannelFullInfo>('joinChannel', p, (d) => {
-      const base = readChannelBaseInfo(d);
-      const members = (d as { members?: unknown }).members;
-      return base ? { ...base, members: Array.isArray(members) ? (members as ChannelFullInfo['members']) : [] } : null;
-    });
+    return this.call<ChannelFullInfo>('joinChannel', p, readFullInfo);
+  }
+  queryChannelInfo(p: Parameters<SignallingPort['queryChannelInfo']>[0]) {
+    return this.call<ChannelFullInfo>('queryChannelInfo', p, readFullInfo);
   }
   invite(p: Parameters<SignallingPort['invite']>[0]) {
     return this.call('invite', p);

@@ -78,6 +78,8 @@ export interface SignallingPort {
   leaveChannel(p: { channelId: string; offlineEnabled: boolean; customInfo?: string }): R;
   closeChannel(p: { channelId: string; offlineEnabled: boolean; customInfo?: string }): R;
   sendControl(p: { channelId: string; accountId: string; customInfo?: string }): R;
+  /** The channel as the service holds it now (its status says whether the call is over there). */
+  queryChannelInfo(p: { channelId: string }): R<ChannelFullInfo>;
   /** One notification at a time while online. */
   onlineNotification: Stream<SignallingEvent>;
   /** The notifications kept while offline, as one batch after the login. */

@@ -73,6 +73,9 @@ export class MemorySignalling implements SignallingPort {
   sendControl(p: { channelId: string; accountId: string }) {
     return this.run<void>('sendControl', p, () => ({ code: 200 }));
   }
+  queryChannelInfo(p: { channelId: string }) {
+    return this.run<ChannelFullInfo>('queryChannelInfo', p, () => ({ code: 200, data: { ...memoryChannel(p.channelId, 'audio', this.own), members: [] } }));
+  }
 }
 
 /** A channel as the service describes it; its name is its id with an "n" in front. */

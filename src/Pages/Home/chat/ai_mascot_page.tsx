@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -16,6 +16,7 @@ import { AIMascotController, WELCOME_TEXT } from './ai_mascot_controller';
 import { ChatBottom } from './chat_bottom';
 import { ChatElementOther, ChatElementSelf, ChatMenuLayer } from './chat_elements';
 import { ContentController } from './content_controller';
+import { usePullIndicator } from './pull_indicator';
 import { SmartVoiceMascotBanner } from './smart_voice_mascot_banner';
 
 /** The back arrow waits this long after closing the keyboard before it leaves. */
@@ -35,6 +36,8 @@ export const AIMascotPage = observer(function AIMascotPage(props: { route?: AppR
   const ctr = usePageController(() => new AIMascotController());
   const content = useRef(new ContentController()).current;
   const list = useRef<FlatList<VYChatModel>>(null);
+  // The whole history is in memory: a pull-down shows its indicator and loads nothing.
+  const pull = usePullIndicator(() => undefined);
 
   useEffect(() => {
     ctr.onScrollToBottom = () => setTimeout(() => list.current?.scrollToEnd({ animated: true }), 50);
@@ -115,7 +118,7 @@ export const AIMascotPage = observer(function AIMascotPage(props: { route?: AppR
             </Pressable>
           }
         />
-        <Pressable style={styles.fill} accessible={false} onPress={closeKeyboard}>
+        <Pressable style={styles.fill} accessible={false} onPress={closeKeyboard} {...pull.handlers}>
           <FlatList
             ref={list}
             testID="aiChat.list"
@@ -124,8 +127,13 @@ export const AIMascotPage = observer(function AIMascotPage(props: { route?: AppR
             keyExtractor={(item, i) => `${item.sentTime}-${i}`}
             renderItem={renderItem}
             onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            onScroll={(e) => (pull.atTop.current = e.nativeEvent.contentOffset.y <= 0)}
+            scrollEventThrottle={16}
+            refreshing={Platform.OS !== 'web' && pull.spinning}
+            onRefresh={Platform.OS !== 'web' ? () => pull.release(Infinity) : undefined}
             contentContainerStyle={styles.listContent}
           />
+          {Platform.OS === 'web' ? pull.indicator : null}
         </Pressable>
         <ChatBottom controller={content} />
         {menu}

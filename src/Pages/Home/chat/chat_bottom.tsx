@@ -114,7 +114,7 @@ export function ChatBottom(props: { controller: ContentController }) {
           onBlur={web ? () => props.controller.listionKeyWordClick(false) : undefined}
         />
       </View>
-      {shown && !web ? <View style={{ height: keyboardHeight.current, paddingTop: 20 }} /> : null}
+      {shown && !web ? <View testID="aiChat.keyboardSpace" style={{ height: keyboardHeight.current, paddingTop: 20 }} /> : null}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
+import { preloadRoute } from '@/Utils/navigator/route_table';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
@@ -140,6 +141,8 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const openPool = async () => {
     if (opening.current) return;
     opening.current = true;
+    // The pond page's code comes while the animal dives, so the page does not open blank.
+    void preloadRoute(POOL_ROUTE);
     try {
       if (chatList) runInAction(() => (chatList.receiveMessageList = []));
       UMEventConfig.addEvent('entryMurmelPage');
@@ -179,7 +182,11 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         accessibilityRole="button"
         accessibilityLabel="进入漂流池"
         onPress={() => void openPool()}
-        onPressIn={() => !opening.current && setPressed(true)}
+        onPressIn={() => {
+          if (opening.current) return;
+          setPressed(true);
+          void preloadRoute(POOL_ROUTE);
+        }}
         onPressOut={() => !opening.current && setPressed(false)}
         style={styles.entry}
       >
@@ -227,10 +234,11 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   // The count's size does not follow the screen.
   badge: { marginLeft: 4, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: '#FF4947', color: '#FFFFFF', fontSize: 13, textAlign: 'center', overflow: 'hidden' },
-  lowerRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 12 },
-  mascot: { width: layoutW(150), height: layoutW(100), justifyContent: 'flex-end' },
+  // The animal's box and the bubble stand from the row's top, the bubble 50 below it.
+  lowerRow: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', paddingHorizontal: 12 },
+  mascot: { width: layoutW(150), height: layoutW(140), justifyContent: 'flex-end' },
   // Grows out of its left edge, beside the animal.
-  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginBottom: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
+  remind: { maxWidth: layoutW(260), maxHeight: layoutW(100), marginTop: layoutW(50), backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#DDDDDD', padding: 8, transformOrigin: 'left center' },
   remindScroll: { maxHeight: layoutW(80) },
   remindText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
   playerIcon: { position: 'absolute', right: 15, top: 10 },

@@ -79,6 +79,27 @@ class CallEffectRunner implements CallEffects {
     this.signalling = factory ? factory(hooks) : new CallSignalling(hooks);
     this.m.signalling = this.signalling;
     this.signalling.addSignallingListener();
+    this.watchLink();
+  }
+
+  private stopWatchingLink: (() => void) | null = null;
+
+  /** Once the IM link is back after a loss, the call is checked against the server. */
+  private watchLink(): void {
+    let lost = false;
+    this.stopWatchingLink?.();
+    this.stopWatchingLink = imPort.get().authStatus.listen((status) => {
+      if (status === 'netBroken') lost = true;
+      else if (status === 'dataSyncFinish' && lost) {
+        lost = false;
+        void this.dispatch({ type: 'linkBack' });
+      }
+    });
+  }
+
+  close(): void {
+    this.stopWatchingLink?.();
+    this.stopWatchingLink = null;
   }
 
   /** The event is the current call's: same channel (checked by the signalling) and from the peer. */
@@ -264,6 +285,10 @@ class CallEffectRunner implements CallEffects {
         return;
       case 'matchCountdown':
         return this.matchCountdown(effect.room, effect.token);
+      case 'checkChannel': {
+        const state = await this.sig.channelState(effect.channelId);
+        return this.dispatch({ type: 'channelChecked', channelId: effect.channelId, gone: state === 'gone' });
+      }
       case 'refuseMatch': {
         overlayManager().hideMatchInvite();
         const own = DataCacheTool.userID ?? '';

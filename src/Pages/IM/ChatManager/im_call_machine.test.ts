@@ -93,6 +93,14 @@ describe('the call machine', () => {
     ['a joined match call ended', call(S.joined, { source: 3, direction: CallDirection.callIn }), { type: 'end' }, S.joined, ['guarded[teardown,closeFrontService,evaluatePage,signallingClose]', 'dispatch:ended']],
     ['a joined private call ended by its caller', call(S.joined), { type: 'end' }, S.joined, ['guarded[teardown,closeFrontService,record:end,signallingClose]', 'dispatch:ended']],
     ['the end done', call(S.joined, { ending: true }), { type: 'ended' }, S.notStarted, ['cleanup']],
+    // the link back
+    ['the link back during a call', call(S.joined), { type: 'linkBack' }, S.joined, ['checkChannel']],
+    ['the link back without a call', IDLE_CALL, { type: 'linkBack' }, S.notStarted, []],
+    ['the link back during a match call (no channel)', call(S.joined, { source: 2, channelId: '' }), { type: 'linkBack' }, S.joined, []],
+    ['the channel over on the server', call(S.joined), { type: 'channelChecked', channelId: 'c1', gone: true }, S.joined, ['ring', 'signallingClose', 'end:']],
+    ['the ringing channel over on the server', call(S.invited, { page: { route: '/audioCallPage', setAutoAccept: false } }), { type: 'channelChecked', channelId: 'c1', gone: true }, S.invited, ['end:', 'toast:对方已挂断']],
+    ['the channel still open', call(S.joined), { type: 'channelChecked', channelId: 'c1', gone: false }, S.joined, []],
+    ['the answer about an earlier call', call(S.joined, { channelId: 'c2' }), { type: 'channelChecked', channelId: 'c1', gone: true }, S.joined, []],
     // the waiting call
     ['a second invite while a call runs', call(S.joined), { type: 'waitingInvite', event: invite() }, S.joined, ['waitCard']],
     ['a second invite on the call\'s own channel', call(S.joined, { channelId: 'c9' }), { type: 'waitingInvite', event: invite() }, S.joined, []],

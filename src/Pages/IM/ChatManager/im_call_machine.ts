@@ -105,6 +105,8 @@ export type CallEvent =
   | { type: 'end'; hint?: string; isHangUp?: boolean }
   | { type: 'ended' }
   | { type: 'signalChannelDropped' }
+  | { type: 'linkBack' }
+  | { type: 'channelChecked'; channelId: string; gone: boolean }
   | { type: 'matchOffered'; data: Record<string, unknown> }
   | { type: 'matchStart'; peer: string; countDown: number; direction: CallDirection; channelType: 'audio' | 'video'; room: string; token: string }
   | { type: 'matchRefused'; matchId: unknown };
@@ -153,7 +155,8 @@ export type CallEffect =
   | { kind: 'cleanup' }
   | { kind: 'matchSwitches'; countDown: number; channelType: 'audio' | 'video' }
   | { kind: 'matchCountdown'; room: string; token: string }
-  | { kind: 'refuseMatch'; matchId: unknown };
+  | { kind: 'refuseMatch'; matchId: unknown }
+  | { kind: 'checkChannel'; channelId: string };
 
 /** One step of the machine: the next state, what to do, and whether the status listener hears it. */
 export interface CallStep {
@@ -565,6 +568,18 @@ export function callTransition(s: CallState, e: CallEvent): CallStep {
       };
     case 'signalChannelDropped':
       return go({ channelInfo: null });
+
+    // ---------- the IM link back after a loss ----------
+    case 'linkBack':
+      // What happened to the call meanwhile (the peer hung up, the backend ended it or restarted)
+      // may never have reached this side: the channel says.
+      if (idle || s.ending || s.channelId === '') return stay();
+      return stay(info(`【RTC】linkBack checkChannel channelId:${s.channelId}`), { kind: 'checkChannel', channelId: s.channelId });
+    case 'channelChecked':
+      if (!e.gone || s.channelId !== e.channelId || s.ending || idle) return stay();
+      // Over on the server: ended as when the other side gives up.
+      if (s.status === CallStatusType.invited) return callTransition(s, { type: 'peerCancelled' });
+      return callTransition(s, { type: 'peerHungUp' });
 
     // ---------- match calls ----------
     case 'matchOffered':

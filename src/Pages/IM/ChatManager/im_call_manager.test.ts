@@ -4,7 +4,7 @@ import { MemoryHostChannels } from '@/platform/host_channel/memory';
 import { keepAwakePort } from '@/platform/keep_awake';
 import { MemoryKeepAwake } from '@/platform/keep_awake/memory';
 import { MemoryRtc } from '@/platform/rtc/memory';
-import { MemorySignalling, signallingEvent } from '@/platform/signalling/memory';
+import { MemorySignalling, memoryChannel, signallingEvent } from '@/platform/signalling/memory';
 import type { SignallingEvent } from '@/platform/signalling';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
@@ -357,6 +357,51 @@ describe('refusals from the signalling, and what goes on the wire', () => {
     expect(sig.callsOf('invite')).toHaveLength(1);
     expect(early.callStatusText).toBe('等待对方接受邀请');
     early.onClose();
+  });
+});
+
+describe('the IM link back after a loss', () => {
+  /** A joined voice call from this side, then the link lost and back, with the channel answered as `answer`. */
+  async function linkBackDuringCall(answer: Parameters<MemorySignalling['answer']>[1] | null): Promise<void> {
+    await ringingCall('audio');
+    sig.emit(fromPeer('accept'));
+    await flush();
+    rtc.last!.fire('onJoinChannelSuccess', { channelId: 'nc1', localUid: 10001 }, 1);
+    await flush();
+    expect(manager.callStatusCode).toBe(CallStatusType.joined);
+    if (answer) sig.answer('queryChannelInfo', answer);
+    env.me.authStatus.add('netBroken');
+    env.me.authStatus.add('connecting');
+    env.me.authStatus.add('dataSyncFinish');
+    await flush(90);
+  }
+
+  test.each([
+    ['closed', { code: 200, data: { ...memoryChannel('c1', 'audio', '10001', 'invalid'), members: [] } }],
+    ['unknown to the server', { code: 404 }],
+  ])('a channel the server holds %s ends the call as a hang-up of the peer, with the record', async (_name, answer) => {
+    await linkBackDuringCall(answer);
+    expect(sig.callsOf('queryChannelInfo')).toEqual([{ channelId: 'c1' }]);
+    expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
+    expect(records().map((r) => r.text)).toEqual(['通话结束']);
+    expect(sig.callsOf('leaveChannel')).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  test.each([
+    ['still open', null],
+    ['not answered', { code: 408 }],
+  ])('a channel %s keeps the call', async (_name, answer) => {
+    await linkBackDuringCall(answer);
+    expect(sig.callsOf('queryChannelInfo')).toHaveLength(1);
+    expect(manager.callStatusCode).toBe(CallStatusType.joined);
+  });
+
+  test('a link back without a call asks nothing', async () => {
+    env.me.authStatus.add('netBroken');
+    env.me.authStatus.add('dataSyncFinish');
+    await flush();
+    expect(sig.callsOf('queryChannelInfo')).toHaveLength(0);
   });
 });
 

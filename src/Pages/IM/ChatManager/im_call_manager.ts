@@ -27,6 +27,8 @@ export interface CallEffects {
   /** Makes the signalling half and listens to it for the app's life. */
   startSignalling(factory?: (hooks: CallSignallingHooks) => CallSignalling): void;
   run(effect: CallEffect): Promise<void>;
+  /** Lets go of what the effects listen to. */
+  close(): void;
   closeCallPage(showFloat: boolean, avatar?: string | null): void;
   wakeupCallPage(): void;
   safeEngineOperation(name: string, operation: (engine: RtcEngine) => Promise<void>): Promise<boolean>;
@@ -284,6 +286,7 @@ export class IMCallManager extends GetxController {
     this.noAnswerTimer = null;
     this.callDurationTimer = null;
     this.joinRoomTimer = null;
+    this.effectsOf?.close();
     super.onClose();
   }
 

@@ -213,6 +213,20 @@ export class CallSignalling {
     }
   }
 
+  /** Whether the call's channel is over on the service: "gone", "live", or "unknown" when it could not be asked. */
+  async channelState(channelId: string): Promise<'gone' | 'live' | 'unknown'> {
+    try {
+      const result = await this.sdk.queryChannelInfo({ channelId });
+      log(`【信令】查询频道 channelId:${channelId} code:${result.code} status:${result.data?.channelStatus ?? ''}`);
+      if (result.code === 404) return 'gone';
+      if (!SUCCESS.has(result.code) || !result.data) return 'unknown';
+      return result.data.channelStatus === 'invalid' ? 'gone' : 'live';
+    } catch (error) {
+      log(`【信令】查询频道异常 channelId:${channelId} error:${describe(error)}`, LoggerType.error);
+      return 'unknown';
+    }
+  }
+
   async inviteJoinRoom(accountId: string, channelId: string): Promise<boolean> {
     try {
       const result = await this.sdk.sendControl({ channelId, accountId });

@@ -202,6 +202,38 @@ describe('new sessions and drift bottles', () => {
     expect(remove.mock.calls.map((c) => c[1])).toEqual(kept ? [] : ['localAndRemote']);
   });
 
+  test.each([
+    ['the answer names the picked bottle', 'b-1', ['20001']],
+    ['the pick failed', null, []],
+  ])('bottles that come before the pick\'s answer wait for it: %s', async (_name, answer, kept) => {
+    list.expectBottle({ answerFollows: true });
+    const remove = jest.spyOn(env.me, 'deleteSession');
+    // A stranger's bottle first, then the picked one, both before the pick's answer.
+    await bottleArrives('20009', 'b-9');
+    await bottleArrives('20001', 'b-1');
+    const handled = Promise.all([update('20009'), update('20001')]);
+    await jest.advanceTimersByTimeAsync(100);
+    // Neither is decided while the answer is due.
+    expect(remove).not.toHaveBeenCalled();
+    expect(list.isPickingBottle).toBe(true);
+    if (answer) list.pickAnswered(answer);
+    else list.forgetPick();
+    await handled;
+    expect(['20009', '20001'].filter((id) => list.getChatListItemById(id) !== undefined)).toEqual(kept);
+    expect([...new Set(remove.mock.calls.map((c) => c[0].sessionId))].sort()).toEqual(answer ? ['20009'] : ['20001', '20009']);
+    expect(list.isPickingBottle).toBe(false);
+  });
+
+  test('a pick whose answer never comes lapses: the bottle that waited is not kept', async () => {
+    list.expectBottle({ answerFollows: true, timeoutMs: 1000 });
+    await bottleArrives('20001', 'b-1');
+    const handled = update('20001');
+    clock += 1001;
+    await jest.advanceTimersByTimeAsync(1000);
+    await handled;
+    expect(list.getChatListItemById('20001')).toBeUndefined();
+  });
+
   test('an unrelated new session does not use up a pick; a forged bottle id from a peer is no bottle', async () => {
     list.expectBottle();
     await peerWrites('20003');

@@ -27,7 +27,7 @@ export const BOTTLE_PICK_TIMEOUT_MS = 30_000;
 const HIDDEN_SESSION = '998';
 /** Unsolicited bottles from this account are kept. */
 const BOTTLE_KEEPER = '1000';
-import { chunks, IMChatListState, log } from './im_chat_list_state';
+import { chunks, IMChatListState, log, type PendingPick } from './im_chat_list_state';
 
 /**
  * The sessions of the logged-in user with their unread counts, sort order, online state, chat
@@ -167,7 +167,19 @@ export class IMChatListController extends IMChatListState {
     void this._updateSessionChatHot(sessions);
   }
 
+  /** The updates of one session are handled in turn: a second update of a new bottle session waits for the first's decision. */
+  private readonly handling = new Map<string, Promise<void>>();
+
   async handleSessionUpdateEvent(session: ImSession): Promise<void> {
+    const id = session.sessionId;
+    const earlier = this.handling.get(id);
+    const run = earlier ? earlier.then(() => this.handleOneUpdate(session)) : this.handleOneUpdate(session);
+    this.handling.set(id, run);
+    await run;
+    if (this.handling.get(id) === run) this.handling.delete(id);
+  }
+
+  private async handleOneUpdate(session: ImSession): Promise<void> {
     try {
       const row = this.allSessionMap.get(session.sessionId);
       const last = await this.callback.qureSessionLastMessage(session.sessionId);
@@ -229,7 +241,7 @@ export class IMChatListController extends IMChatListState {
       }
       return;
     }
-    if (row.roleType === UserRoleType.user && this.appServicesSendOtherMessage(last) && user.userId !== BOTTLE_KEEPER && !this.takePick(last)) {
+    if (row.roleType === UserRoleType.user && this.appServicesSendOtherMessage(last) && user.userId !== BOTTLE_KEEPER && !(await this.takePick(last))) {
       try {
         await this.im.deleteSession({ sessionId: session.sessionId, sessionType: session.sessionType }, 'localAndRemote');
       } catch (error) {
@@ -276,15 +288,38 @@ export class IMChatListController extends IMChatListState {
    * peer when it can; without either it takes the next bottle session. Either way it lapses
    * after 30 s, and a session of another bottle never uses it up.
    */
-  expectBottle(pick: { bottleId?: string | null; peer?: string | null; timeoutMs?: number } = {}): void {
-    this.pendingPicks.push({ bottleId: pick.bottleId ?? null, peer: pick.peer ?? null, until: this.now() + (pick.timeoutMs ?? BOTTLE_PICK_TIMEOUT_MS) });
+  expectBottle(pick: { bottleId?: string | null; peer?: string | null; timeoutMs?: number; answerFollows?: boolean } = {}): void {
+    const timeoutMs = pick.timeoutMs ?? BOTTLE_PICK_TIMEOUT_MS;
+    const entry: PendingPick = { bottleId: pick.bottleId ?? null, peer: pick.peer ?? null, until: this.now() + timeoutMs };
+    if (pick.answerFollows) {
+      // The pick's own answer names its bottle; a bottle session that comes first waits for it.
+      entry.answered = new Promise<void>((resolve) => {
+        entry.settle = () => {
+          entry.settle = undefined;
+          entry.answered = undefined;
+          resolve();
+        };
+      });
+      this.later(timeoutMs, () => entry.settle?.());
+    }
+    this.pendingPicks.push(entry);
+  }
+
+  /** The pick's request answered with its bottle: only that bottle's session is kept for it. */
+  pickAnswered(bottleId: string | null): void {
+    const entry = [...this.pendingPicks].reverse().find((p) => p.settle !== undefined);
+    if (!entry) return;
+    if (bottleId !== null && bottleId !== '') entry.bottleId = bottleId;
+    entry.settle?.();
   }
 
   /** A pick that failed: the last pick still waiting without a bottle of its own is forgotten. */
   forgetPick(): void {
     for (let i = this.pendingPicks.length - 1; i >= 0; i--) {
-      if (this.pendingPicks[i].bottleId === null && this.pendingPicks[i].peer === null) {
+      const pick = this.pendingPicks[i];
+      if (pick.bottleId === null && pick.peer === null) {
         this.pendingPicks.splice(i, 1);
+        pick.settle?.();
         return;
       }
     }
@@ -296,12 +331,24 @@ export class IMChatListController extends IMChatListState {
     return this.pendingPicks.some((p) => p.until >= now);
   }
 
-  private takePick(message: ImMessage): boolean {
+  /** Whether a pick keeps this bottle; a bottle that no pick names yet waits for the answers still due. */
+  private async takePick(message: ImMessage): Promise<boolean> {
+    const bottle = this.bottleIdOf(message);
+    for (;;) {
+      const due = this.pendingPicks.find((p) => p.answered !== undefined && p.until >= this.now());
+      const named = this.pendingPicks.some((p) => p.bottleId !== null && p.bottleId === bottle);
+      if (named || !due?.answered) break;
+      await due.answered;
+    }
+    return this.takeSettledPick(message);
+  }
+
+  private takeSettledPick(message: ImMessage): boolean {
     const now = this.now();
     for (let i = this.pendingPicks.length - 1; i >= 0; i--) if (this.pendingPicks[i].until < now) this.pendingPicks.splice(i, 1);
     const bottle = this.bottleIdOf(message);
     const exact = this.pendingPicks.findIndex((p) => (p.bottleId !== null && p.bottleId === bottle) || (p.bottleId === null && p.peer !== null && p.peer === message.fromAccount));
-    const index = exact >= 0 ? exact : this.pendingPicks.findIndex((p) => p.bottleId === null && p.peer === null);
+    const index = exact >= 0 ? exact : this.pendingPicks.findIndex((p) => p.bottleId === null && p.peer === null && p.answered === undefined);
     if (index < 0) return false;
     this.pendingPicks.splice(index, 1);
     return true;

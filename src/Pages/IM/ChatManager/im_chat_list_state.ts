@@ -44,6 +44,9 @@ export interface PendingPick {
   bottleId: string | null;
   peer: string | null;
   until: number;
+  /** A pick whose request has not answered yet: settles when it names its bottle (or fails, or lapses). */
+  answered?: Promise<void>;
+  settle?: () => void;
 }
 
 /**

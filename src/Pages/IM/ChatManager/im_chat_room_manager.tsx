@@ -9,6 +9,7 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { find, maybeFind, putIfAbsent } from '@/Utils/registry';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -344,7 +345,12 @@ export class IMChatRoomManager {
       // Each kind is checked as a whole, by its first file's name (a browser's URI has none of its own).
       const named = (a: (typeof picked)[number]) => a.fileName || a.uri;
       if (videos.length > 0 && isVideoFile(named(videos[0]))) await this.callback.createVideoMessage(sessionId, videos.map((a) => ({ path: a.uri })));
-      if (images.length > 0 && isImageFile(named(images[0]))) await this.callback.sendImgs(images.map((a) => ({ path: a.uri })), sessionId);
+      if (images.length > 0 && isImageFile(named(images[0]))) {
+        // A browser hands out blob: addresses: as files of the app, the pictures can be checked
+        // and made smaller before they go, like the phone's.
+        const files = await Promise.all(images.map(async (a) => ({ path: await pickedFileAsLocal(a.uri, a.fileName) })));
+        await this.callback.sendImgs(files, sessionId);
+      }
       log(`【聊天媒体】资源选择完成，图片: ${images.length}，视频: ${videos.length}`);
     } catch (error) {
       log(`【聊天媒体】资源选择异常: ${describeError(error)}`, LoggerType.warning);

@@ -1,5 +1,9 @@
 import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
 import { MessageConfigs, type ImMessage, type Result } from '@/platform/im';
+import { imageCompressPort } from '@/platform/image_compress';
+import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import * as compress from '@/Utils/image_comprress';
@@ -17,6 +21,14 @@ beforeEach(async () => {
   env.cloud.addUser({ userId: PEER, nick: 'B' });
 });
 afterEach(restoreImTestEnv);
+
+/** The files the picker left, decoded by the picture codec of the tests. */
+async function pictureFiles(files: Record<string, Uint8Array>): Promise<void> {
+  const store = new MemoryFiles({ documents: '/d', temporary: '/t', cache: '/c', external: null });
+  for (const [path, bytes] of Object.entries(files)) await store.writeBytes(path, bytes);
+  filesPort.set(store);
+  imageCompressPort.set(new MemoryImageCompress());
+}
 
 function recorder() {
   const calls: Array<[string, unknown[]]> = [];
@@ -103,11 +115,25 @@ describe('the common send path', () => {
   });
 
   test('a picture whose compression gives no file goes from the given path and size', async () => {
+    await pictureFiles({ '/t/a.jpg': fakePicture({ width: 40, height: 30 }, 4096) });
     jest.spyOn(compress, 'imgCompressToTargetPath').mockResolvedValue('');
     const { service } = recorder();
-    await service.sendImageMessage(PEER, 'p2p', '/pics/a.jpg', 4096);
+    await service.sendImageMessage(PEER, 'p2p', '/t/a.jpg', 4096);
     const [picture] = env.cloud.history('10001', PEER);
-    expect(picture.attachment).toMatchObject({ kind: 'image', path: '/pics/a.jpg', size: 4096 });
+    expect(picture.attachment).toMatchObject({ kind: 'image', path: '/t/a.jpg', size: 4096 });
+  });
+
+  test.each([
+    ['an empty file', new Uint8Array(0), '图片文件为空，无法发送'],
+    ['a text file named as a picture', new TextEncoder().encode('just some text'), '无法识别该图片，请选择其他图片'],
+    ['a missing file', null, '无法识别该图片，请选择其他图片'],
+  ])('%s is not sent as a picture, and the user is told why', async (_what, bytes, toast) => {
+    await pictureFiles(bytes ? { '/t/x.png': bytes } : {});
+    const { names, service } = recorder();
+    await service.sendImageMessage(PEER, 'p2p', '/t/x.png', bytes?.length ?? 0);
+    expect(env.toasts).toEqual([toast]);
+    expect(names()).toEqual([]);
+    expect(env.cloud.history('10001', PEER)).toEqual([]);
   });
 
   test('a video the host cannot compress is not sent, and says so', async () => {

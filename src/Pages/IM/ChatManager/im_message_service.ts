@@ -5,7 +5,7 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { imgCompressToTargetPath } from '@/Utils/image_comprress';
+import { imgCompressToTargetPath, pictureRefusal } from '@/Utils/image_comprress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind } from '@/Utils/registry';
@@ -112,6 +112,12 @@ export class IMMessageService {
   }
 
   async sendImageMessage(sessionId: string, sessionType: ImSessionType, filePath: string, fileSize: number, replyMsg: ImMessage | null = null): Promise<void> {
+    // An empty or undecodable file would go out as a blank bubble: the user is told why it did not.
+    const refusal = await pictureRefusal(filePath);
+    if (refusal) {
+      ToastUntils.show(refusal);
+      return;
+    }
     let path = filePath;
     try {
       path = (await imgCompressToTargetPath(filePath)) || filePath;

@@ -1,18 +1,24 @@
-import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
-import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { BackChevron, CustomAppBar } from '@/Customs/custom_app_bar';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { SvgaPlayer } from '@/halden_plugin/ui/svga_player';
 import type { VYChatModel } from '@/Model/vy_chat_model';
+import { ChatBottom } from '@/Pages/Home/chat/chat_bottom';
+import { ContentController } from '@/Pages/Home/chat/content_controller';
+import { BubbleView } from '@/Pages/Mine/Store/bubble_view';
 import { clipboardPort } from '@/platform/clipboard';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
+import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind } from '@/Utils/registry';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { usePageController } from '@/Utils/use_page_controller';
+import { Utils } from '@/Utils/utils';
 import { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { parseAnswer } from './ai_answer_links';
 import { AI_WELCOME, AICustomerServiceController } from './ai_customer_service_controller';
@@ -57,52 +63,136 @@ function AnswerText(props: { text: string }) {
   );
 }
 
-function Item(props: { item: VYChatModel; dark: boolean }) {
-  const { item, dark } = props;
-  if (item.messageType === 'title') {
-    return (
-      <View testID="ai.welcome" style={[styles.welcome, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
-        <Text style={{ color: dark ? '#FFFFFF' : '#333333' }}>{AI_WELCOME}</Text>
-      </View>
-    );
-  }
-  if (item.direction === 'send') {
-    const me = DataCacheTool.getLoginCertificate();
-    return (
-      <View testID="ai.item.question" style={[styles.row, { justifyContent: 'flex-end' }]}>
-        <View style={[styles.bubble, styles.selfBubble]}>
-          <Text style={{ color: '#000000', fontSize: 14 }}>{item.text}</Text>
-        </View>
+/** The own avatar frame of the login record's decoration set: a movie or a picture, 75 square. */
+function OwnFrame(props: { url: string }) {
+  if (props.url === '') return null;
+  return (
+    <View testID="ai.self.frame" pointerEvents="none" style={styles.frame}>
+      {Utils.isSvgaFile(props.url) ? <SvgaPlayer address={props.url} width={FRAME} height={FRAME} /> : <NetPic uri={props.url} style={{ width: FRAME, height: FRAME }} />}
+    </View>
+  );
+}
+
+/** A question, on the right: the own bubble (decorated when the own set has one) and the own avatar in its frame. */
+function SelfMessageWidget(props: { item: VYChatModel; content: ContentController }) {
+  const { item, content } = props;
+  // Read when the cell starts and again for another item.
+  const [me, setMe] = useState(() => DataCacheTool.getLoginCertificate());
+  useEffect(() => setMe(DataCacheTool.getLoginCertificate()), [item.sentTime]);
+  const style = me?.userCustomStyleInfo;
+  const bubble = style?.tipStyleInfo?.imgUrl ?? '';
+  const frame = style?.headerStyleUrl || style?.topHeadStyleUrl || '';
+  const text = <Text style={styles.selfText}>{item.text}</Text>;
+  return (
+    <View testID="ai.item.question" style={[styles.row, { justifyContent: 'flex-end' }]}>
+      <Pressable testID="ai.self.bubble" onPress={() => content.tap(item)} onLongPress={() => content.chatCellLongPressClick(item)} style={styles.selfBox}>
+        {bubble !== '' ? (
+          <BubbleView bubbleUrl={bubble} isOwn accountId={me?.id ?? ''}>
+            {text}
+          </BubbleView>
+        ) : (
+          <View style={[styles.bubble, styles.selfBubble]}>{text}</View>
+        )}
+      </Pressable>
+      <View style={styles.avatarBox}>
         <NetPic uri={me?.touXiang} placeholder={avatarPlaceholder} style={styles.avatar} />
+        <OwnFrame url={frame} />
       </View>
-    );
-  }
+    </View>
+  );
+}
+
+/** Where the copy menu of an answer opens: over the answer, in the page's own coordinates. */
+interface CopyMenuAt {
+  item: VYChatModel;
+  x: number;
+  y: number;
+}
+
+/** An answer, on the left; a long press asks for the copy menu over it. */
+function TargetMessageWidget(props: { item: VYChatModel; content: ContentController; dark: boolean; onMenu: (at: { x: number; y: number } | null) => void }) {
+  const { item, content, dark } = props;
+  const bubble = useRef<View>(null);
+  return (
+    <View testID="ai.item.answer" style={styles.row}>
+      <AssetPic path="images/quib_customer_service.png" width={50} style={styles.avatar} />
+      <View style={styles.targetColumn}>
+        <Pressable
+          ref={bubble}
+          testID="ai.answer.bubble"
+          onPress={() => {
+            props.onMenu(null);
+            content.tap(item);
+          }}
+          onLongPress={() => {
+            content.chatCellLongPressClick(item);
+            bubble.current?.measureInWindow((x, y) => props.onMenu({ x, y }));
+          }}
+          style={[styles.bubble, styles.targetBubble, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}
+        >
+          <AnswerText text={item.text} />
+        </Pressable>
+        {item.isDone ? <Text style={styles.note}>(以上内容由AI生成)</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** "复制": the whole answer as stored goes to the clipboard. */
+function CopyMenu(props: { at: CopyMenuAt; onClose: () => void }) {
   // A refused copy shows no success.
   const copy = () => {
+    props.onClose();
     clipboardPort
       .get()
-      .setText(item.text)
+      .setText(props.at.item.text)
       .then(
         () => ToastUntils.show('已经复制到粘贴板'),
         () => undefined,
       );
   };
   return (
-    <View testID="ai.item.answer" style={styles.row}>
-      <AssetPic path="images/quib_customer_service.png" width={50} style={styles.avatar} />
-      <Pressable onLongPress={copy} accessibilityLabel="复制" style={[styles.bubble, styles.targetBubble, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
-        <AnswerText text={item.text} />
-        {item.isDone ? <Text style={styles.note}>(以上内容由AI生成)</Text> : null}
-      </Pressable>
-    </View>
+    <Pressable testID="ai.copy" accessibilityRole="menuitem" accessibilityLabel="复制" onPress={copy} style={[styles.menu, { left: props.at.x + 12, top: props.at.y - MENU_HEIGHT - 4 }]}>
+      <Text style={styles.menuText}>复制</Text>
+    </Pressable>
   );
 }
+
+/**
+ * Whether the keyboard is up: told by the keyboard's own events on phones; in a browser, where
+ * no such events come, it is up while a text field has the focus.
+ */
+function useKeyboardOpen(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => (shown.current = true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => (shown.current = false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return useCallback(() => {
+    if (shown.current) return true;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+    const focused = document.activeElement;
+    return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+  }, []);
+}
+
+/** How long the back control waits for the keyboard to go before it leaves. */
+export const KEYBOARD_CLOSE_MS = 200;
 
 /** "Pipo智能客服": questions to the service's assistant, answered in a stream. */
 export const AICustomerService = observer(function AICustomerService(props: { route?: AppRoute<unknown> }) {
   const controller = usePageController(() => new AICustomerServiceController());
+  const content = useRef(new ContentController()).current;
   const dark = useIsDarkTheme();
-  const [text, setText] = useState('');
+  const { route, navigator } = usePageRoute(props.route);
+  const list = useRef<FlatList<VYChatModel>>(null);
+  const [menu, setMenu] = useState<CopyMenuAt | null>(null);
+  const pageRef = useRef<View>(null);
+  const keyboardOpen = useKeyboardOpen();
 
   useEffect(() => {
     DataCacheTool.keyBordHeight = 210;
@@ -111,20 +201,56 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
       void AlertHandler.showZHVYAlert(
         null,
         () => (DataCacheTool.zhvyXy = '1'),
-        () => void props.route?.navigator?.pop(),
+        () => void navigator?.pop(),
       );
     }
-  }, [controller, props.route]);
+  }, [controller, navigator]);
 
-  const send = () => {
-    const question = text.replace(/\n/g, '');
-    setText('');
-    void controller.sendRongYunChatEvent(question);
+  useEffect(() => {
+    const toBottom = () => requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+    content.onMessageClick = (text) => {
+      if (text !== '') void controller.sendRongYunChatEvent(text);
+      toBottom();
+    };
+    content.tap = () => undefined;
+    content.longPressClick = () => undefined;
+    content.onKeywordDisplayClick = () => toBottom();
+  }, [content, controller]);
+
+  // The system back (the gesture, the browser's back) closes an open keyboard instead of the page.
+  useEffect(() => {
+    if (!route) return undefined;
+    const before = route.spec.onWillPop;
+    route.spec.onWillPop = () => {
+      if (!keyboardOpen()) return true;
+      Keyboard.dismiss();
+      return false;
+    };
+    return () => {
+      route.spec.onWillPop = before;
+    };
+  }, [route, keyboardOpen]);
+
+  // The back control lets the keyboard go first.
+  const back = async () => {
+    if (keyboardOpen()) {
+      Keyboard.dismiss();
+      await new Promise((resolve) => setTimeout(resolve, KEYBOARD_CLOSE_MS));
+    }
+    if (route) route.spec.onWillPop = undefined;
+    navigator?.pop();
   };
 
+  const foreground = dark ? '#FFFFFF' : '#000000';
   return (
-    <View testID="page.aiCustomerService" style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F5F5F5' }]}>
+    <View ref={pageRef} testID="page.aiCustomerService" style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#F5F5F5' }]}>
       <CustomAppBar
+        leading={
+          <Pressable testID="ai.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => void back()} style={styles.back}>
+            <BackChevron color={foreground} />
+            <UnreadBadge />
+          </Pressable>
+        }
         title={
           <View style={styles.titleRow}>
             <AssetPic path="images/quib_customer_service.png" width={28} />
@@ -132,7 +258,6 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
               Pipo智能客服
             </Text>
             <Text style={styles.official}>官方</Text>
-            <UnreadBadge />
           </View>
         }
         actions={
@@ -141,36 +266,56 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
           </Pressable>
         }
       />
-      <FlatList
-        testID="ai.list"
-        inverted
-        data={controller.items}
-        extraData={controller.revision}
-        keyExtractor={(item, i) => `${item.sentTime}-${i}`}
-        renderItem={({ item }) => <Item item={item} dark={dark} />}
-      />
-      <View style={styles.inputBar}>
-        <TextInput
-          testID="ai.input"
-          accessibilityLabel="输入问题"
-          value={text}
-          maxLength={200}
-          onChangeText={(value) => (value.includes('\n') ? (setText(value.replace(/\n/g, '')), send()) : setText(value))}
-          onSubmitEditing={send}
-          returnKeyType="send"
-          placeholder="请输入您的问题"
-          style={styles.input}
+      <Pressable
+        style={styles.fill}
+        accessible={false}
+        onPress={() => {
+          setMenu(null);
+          content.onContentClick();
+        }}
+      >
+        <FlatList
+          ref={list}
+          testID="ai.list"
+          inverted
+          data={controller.items}
+          extraData={controller.revision}
+          keyExtractor={(item, i) => `${item.sentTime}-${i}`}
+          renderItem={({ item }) =>
+            item.messageType === 'title' ? (
+              <View testID="ai.welcome" style={[styles.welcome, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
+                <Text style={{ color: dark ? '#FFFFFF' : '#333333' }}>{AI_WELCOME}</Text>
+              </View>
+            ) : item.direction === 'send' ? (
+              <SelfMessageWidget item={item} content={content} />
+            ) : (
+              <TargetMessageWidget
+                item={item}
+                content={content}
+                dark={dark}
+                onMenu={(at) => {
+                  if (!at) return setMenu(null);
+                  // The menu stands in the page, over the list's rows.
+                  pageRef.current?.measureInWindow((px, py) => setMenu({ item, x: at.x - px, y: at.y - py }));
+                }}
+              />
+            )
+          }
         />
-        <Pressable testID="ai.send" accessibilityRole="button" accessibilityLabel="发送" onPress={send} style={styles.sendButton}>
-          <Text style={{ color: '#333333' }}>发送</Text>
-        </Pressable>
-      </View>
+      </Pressable>
+      <ChatBottom controller={content} />
+      {menu ? <CopyMenu at={menu} onClose={() => setMenu(null)} /> : null}
     </View>
   );
 });
 
+const FRAME = 75;
+const MENU_HEIGHT = 34;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flex: 1 },
+  back: { flexDirection: 'row', alignItems: 'center', height: 40, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontSize: 17, fontWeight: '600', flexShrink: 1 },
   official: { fontSize: 10, color: '#FFFFFF', backgroundColor: '#46D08A', borderRadius: 4, paddingHorizontal: 4 },
@@ -178,13 +323,17 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 11 },
   welcome: { margin: 12, padding: 12, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6, paddingHorizontal: 12 },
+  avatarBox: { width: FRAME, height: FRAME, alignItems: 'center', justifyContent: 'center', marginTop: -12.5 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  bubble: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 12, marginHorizontal: 8 },
-  selfBubble: { backgroundColor: '#BFFD41', borderTopRightRadius: 0, maxWidth: 240 },
+  frame: { position: 'absolute', left: 0, top: 0, width: FRAME, height: FRAME },
+  selfBox: { maxWidth: 240, marginHorizontal: 8 },
+  bubble: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 12 },
+  selfBubble: { backgroundColor: '#BFFD41', borderTopRightRadius: 0 },
+  selfText: { color: '#000000', fontSize: 14 },
+  targetColumn: { marginHorizontal: 8, maxWidth: 240, alignItems: 'flex-start' },
   targetBubble: { borderTopLeftRadius: 0, maxWidth: 240 },
   answer: { fontSize: 14, color: '#333333' },
   note: { fontSize: 11, color: '#999999', marginTop: 4 },
-  inputBar: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: '#FFFFFF' },
-  input: { flex: 1, height: 40, borderRadius: 20, backgroundColor: '#F0F0F0', paddingHorizontal: 14 },
-  sendButton: { marginLeft: 8, backgroundColor: '#BFFD41', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  menu: { position: 'absolute', height: MENU_HEIGHT, justifyContent: 'center', zIndex: 2, backgroundColor: '#333333', borderRadius: 8, paddingHorizontal: 14 },
+  menuText: { color: '#FFFFFF', fontSize: 13 },
 });

@@ -33,22 +33,34 @@ const CaptionButton = lazyView(() => parts().then((m) => m.CaptionButton));
 const ConnectivityEmpty = lazyView(() => parts().then((m) => m.ConnectivityEmpty));
 const IMLoginBanner = lazyView(() => parts().then((m) => m.IMLoginBanner));
 const SessionSortMenu = lazyView(() => parts().then((m) => m.SessionSortMenu));
-const IMChatListView = lazyView(() => import('../View/im_chat_list_view').then((m) => m.IMChatListView));
+const listView = () => import('../View/im_chat_list_view');
+const IMChatListView = lazyView(() => listView().then((m) => m.IMChatListView));
+// Asked for as soon as this page's code is here (the home page fetches it ahead while its animal
+// dives), so the list does not come a moment after the page; a failure is asked again on drawing.
+void Promise.all([parts(), listView()]).catch(() => undefined);
 
 /** The pick request's body from the stored filter (a user who never saved one gets the default). */
 export function pickBody(filter: FindNewSessionFilterModel = DataCacheTool.sessionFilterModel()): Record<string, unknown> {
   return filter.toRequestBody();
 }
 
+/** The bottle a pick's answer names, if it names one. */
+function pickedBottleId(data: unknown): string | null {
+  const id = data !== null && typeof data === 'object' ? (data as { bottleId?: unknown }).bottleId : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
 /**
- * One pick: the list keeps the bottle session that the pick opens; a refused pick forgets that
- * it waited, so no later stranger's bottle is kept in its name.
+ * One pick: the list keeps the bottle session that the pick opens, known by the bottle id its
+ * answer names (a bottle session that comes before the answer waits for it); a refused pick
+ * forgets that it waited, so no later stranger's bottle is kept in its name.
  */
 export async function pickBottle(controller: IMChatListController | undefined): Promise<boolean> {
   UMEventConfig.addEvent('receivePZClicked');
-  controller?.expectBottle();
+  controller?.expectBottle({ answerFollows: true });
   const outcome = await postOutcome('zo/api/murmel/pick', pickBody());
   if (!outcome.ok) controller?.forgetPick();
+  else controller?.pickAnswered(pickedBottleId(outcome.data));
   return outcome.ok;
 }
 

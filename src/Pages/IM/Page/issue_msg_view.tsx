@@ -1,13 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { md5 } from '@noble/hashes/legacy';
-import { bytesToHex } from '@noble/hashes/utils';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { filesPort } from '@/platform/files';
-import { imPort, isOk } from '@/platform/im';
+import { imPort } from '@/platform/im';
 import { audioPort, type ClipPlayer } from '@/platform/audio';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -28,81 +25,15 @@ import { CircularProgress, PlaySoundView, TopProgress } from '../View/bottle_rec
 import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
 import { AttachmentStrip } from '../View/bottle_attachment';
 import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
+import { BOTTLE_TEXT_LIMIT, fileRecord, lastSegment, limitText, reloadOwnMoments, stickerRecord, textBottleBody, textLength, voiceBottleBody } from './issue_msg_bodies';
+
+export { BOTTLE_TEXT_LIMIT, limitText, textBottleBody, textLength, voiceBottleBody } from './issue_msg_bodies';
 
 /** The own bottles' page comes in its chunk when "我的发布" is first tapped. */
 const MineBoxListPage = lazyView(() => import('@/Pages/Mine/MineInformation/mine_box_list_page').then((m) => m.MineBoxListPage));
 
-export const BOTTLE_TEXT_LIMIT = 100;
 const TEXT_TAB = 2;
 const VOICE_TAB = 1;
-
-/** The bottle's text as the field takes it: never more than the limit, whichever way it came (typed, chosen or polished). */
-export function limitText(text: string): string {
-  const chars = [...text];
-  return chars.length <= BOTTLE_TEXT_LIMIT ? text : chars.slice(0, BOTTLE_TEXT_LIMIT).join('');
-}
-
-export function textLength(text: string): number {
-  return [...text].length;
-}
-
-function extensionOf(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return dot >= 0 ? path.slice(dot + 1) : '';
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The publish body of a text bottle, keys in the service's order. */
-export function textBottleBody(text: string, sync: boolean, attachment?: { addresses: string[]; record: Record<string, unknown> | null }): Record<string, unknown> {
-  if (!attachment) return { characters: text, anyGenre: '3', isNewestAction: sync ? '1' : '0' };
-  return { characters: text, anyCharacters: attachment.addresses.join(','), anyGenre: '3', additionInfo: attachment.record, isNewestAction: sync ? '1' : '0' };
-}
-
-export function voiceBottleBody(objectPath: string, sync: boolean, record: Record<string, unknown> | null): Record<string, unknown> {
-  return { characters: '', anyGenre: '2', anyCharacters: objectPath, isNewestAction: sync ? '1' : '0', additionInfo: record };
-}
-
-/** The file's record for the publish body, built by the IM SDK without sending; null when it refuses or the file is unreadable. */
-async function fileRecord(path: string, address: string, image: boolean, seconds: number): Promise<Record<string, unknown> | null> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await filesPort.get().readBytes(path);
-  } catch {
-    ToastUntils.show('没找到本地图片');
-    return null;
-  }
-  const hash = bytesToHex(md5(bytes));
-  const session = DataCacheTool.userID ?? '';
-  if (image) {
-    const built = await imPort.get().createImageMessage(session, 'p2p', path, bytes.length);
-    const a = built.data?.attachment;
-    if (!isOk(built) || !a || a.kind !== 'image') return null;
-    return { name: a.name ?? null, md5: hash, url: address, ext: extensionOf(path), w: a.width ?? 0, h: a.height ?? 0, size: bytes.length };
-  }
-  const built = await imPort.get().createAudioMessage(session, 'p2p', path, bytes.length, seconds * 1000);
-  const a = built.data?.attachment;
-  if (!isOk(built) || !a || a.kind !== 'audio') return null;
-  return { name: a.name ?? null, md5: hash, url: address, ext: extensionOf(path), size: bytes.length, dur: a.duration ?? seconds * 1000 };
-}
-
-/** A sticker's record, from its file fetched once; null when it cannot be fetched. */
-async function stickerRecord(url: string): Promise<Record<string, unknown> | null> {
-  try {
-    const response = await fetch(url);
-    if (!response.ok) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const files = filesPort.get();
-    const ext = extensionOf(url.split(/[?#]/)[0] ?? '').replace(/[^A-Za-z0-9]/g, '') || 'png';
-    const path = `${await files.temporaryDirectory()}/bottle_sticker_${Date.now()}.${ext}`;
-    await files.writeBytes(path, bytes);
-    return await fileRecord(path, url, true, 0);
-  } catch {
-    return null;
-  }
-}
 
 function closeLoading(): void {
   ToastUntils.closeAllLoading();
@@ -285,6 +216,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     closeLoading();
     if (ok) {
       void ringtonePlayer().play('assets/audio/public_sound.mp3', 1).catch(() => undefined);
+      reloadOwnMoments();
       ToastUntils.show('发送成功');
       // The bottle is out: nothing of it stays as a draft.
       await deleteDraft();
@@ -314,6 +246,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     if (!outcome.ok) return;
     void ringtonePlayer().play('assets/audio/public_sound.mp3', 1).catch(() => undefined);
     ToastUntils.show('发送成功');
+    reloadOwnMoments();
     close();
   };
 
@@ -528,7 +461,10 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
               }}
             >
               {prompt ? (
-                <Text style={[styles.promptText, { color: fg }]}>词穷了呀！点我有提示文案哦～</Text>
+                <View style={styles.promptRow}>
+                  <Text style={[styles.promptText, { color: fg }]}>词穷了呀！点我有提示文案哦～</Text>
+                  <AssetPic testID="issueMsg.prompt.icon" path="images/newmurmel/tesko.webp" width={18} />
+                </View>
               ) : (
                 <>
                   <Text style={[styles.promptText, { color: fg }]} testID="issueMsg.hint">
@@ -595,6 +531,7 @@ const styles = StyleSheet.create({
   tip: { borderRadius: 10, padding: 10, marginBottom: 8 },
   tipOn: { backgroundColor: '#BFFD41' },
   prompt: { padding: 12, alignItems: 'center' },
+  promptRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   promptText: { fontSize: 14 },
   next: { alignSelf: 'flex-end', fontSize: 11, color: '#999999', marginTop: 4 },
   recorder: { alignItems: 'center', marginTop: 10 },

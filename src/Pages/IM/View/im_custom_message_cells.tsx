@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
 import type { UserCustomStyleInfo } from '@/Model/user_custom_style_info';
 import { imPort, type ImMessage } from '@/platform/im';
 import { GiftRows } from '@/Pages/Mine/Model/gift_list_model';
+import { BubbleView } from '@/Pages/Mine/Store/bubble_view';
 import { SendGiftHandler } from '@/Pages/Mine/View/send_gift_handler';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
@@ -18,6 +19,7 @@ import type { GiftMessageAttachment } from '../Model/gift_message_attachment';
 import { IMHelpMessageModel } from '../Model/im_help_message_model';
 import { CustomSubType, messageSubTypeOf } from '../Model/im_sub_types';
 import { OpenChats } from '../ChatManager/open_chats';
+import { ChatKitMessageTextItem } from '../chatUI/view/chat_kit_message_list/message_contents';
 
 const SENT_GREEN = '#BFFD41';
 
@@ -177,31 +179,36 @@ export function bubblePicture(style: UserCustomStyleInfo | null, dark: boolean, 
   return url;
 }
 
-/** A text bubble, with the sender's bubble decoration when there is one to draw. */
+/**
+ * A text bubble, with the sender's bubble decoration when there is one to draw: the peer's on the
+ * peer's messages, the own on the own ones, each only while it may be worn (a member's bubble
+ * needs a membership that has not ended; some are off at night).
+ */
 export function DecoratedTextBubble(props: { message: ImMessage }) {
   const { message } = props;
   const dark = useIsDarkTheme();
   const outgoing = message.direction === 'outgoing';
-  const patterns = nightPatterns();
+  const patterns = dark ? nightPatterns() : [];
   const own = DataCacheTool.userID ? DataCacheTool.getUserHeadBubble(DataCacheTool.userID) : null;
   const other = DataCacheTool.getOtherHeadBubble(message.sessionId);
   let picture = '';
+  let account = message.sessionId;
   if (!outgoing && other && other.userId === message.sessionId) picture = bubblePicture(other, dark, patterns);
-  else if (outgoing && own && own.userId === message.fromAccount) picture = bubblePicture(own, dark, patterns);
-  const text = (
-    <Text style={[styles.black, { fontSize: 14 }]} numberOfLines={undefined}>
-      {message.content ?? ''}
-    </Text>
-  );
+  else if (outgoing && own && (own.userId === message.fromAccount || message.fromAccount === '')) {
+    // A draft carries no sender yet: it is the logged-in user's.
+    picture = bubblePicture(own, dark, patterns);
+    account = own.userId || message.fromAccount;
+  }
+  const text = <ChatKitMessageTextItem text={message.content ?? ''} decorated={picture !== ''} />;
   if (picture !== '') {
     return (
-      <ImageBackground testID="chat.row.text.decorated" source={{ uri: picture }} resizeMode="stretch" style={styles.bubble}>
+      <BubbleView bubbleUrl={picture} isOwn={outgoing} accountId={account}>
         {text}
-      </ImageBackground>
+      </BubbleView>
     );
   }
   return (
-    <View testID="chat.row.text" style={[styles.bubble, bubbleCorners(outgoing, 12), { backgroundColor: outgoing ? SENT_GREEN : '#FFFFFF', overflow: 'hidden' }]}>
+    <View testID="chat.row.text.bubble" style={[styles.bubble, bubbleCorners(outgoing, 12), { backgroundColor: outgoing ? SENT_GREEN : '#FFFFFF', overflow: 'hidden' }]}>
       {text}
     </View>
   );

@@ -64,7 +64,7 @@ describe('chat-room routing', () => {
 
   test('a text of sub-type 1007 is a rich text, never a bubble; a gift that cannot be read shows its content', () => {
     expect(rowOf(manager().textRow(msg({ messageType: 'text', messageSubType: 1007 })))).toBe('chat.row.richText.empty');
-    expect(rowOf(manager().textRow(msg({ messageType: 'text', content: 'hi' })))).toBe('chat.row.text');
+    expect(rowOf(manager().textRow(msg({ messageType: 'text', content: 'hi' })))).toBe('chat.row.text.bubble');
     expect(rowOf(manager().customRow(msg({ messageSubType: 1001, content: '[礼物]', attachment: { kind: 'custom', data: { giftId: [1] } } }), '10002'))).toBe('chat.row.gift.text');
   });
 

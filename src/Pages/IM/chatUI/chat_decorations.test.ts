@@ -6,7 +6,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { chatControllers } from './chat_view_controller';
 import { UserRoleType } from '../Model/user_role_type';
-import { ChatDecorations, MOVIE_FRAME_SCALE, nightFiltered, ownBubbleOf, peerVipEnd, PICTURE_FRAME_SCALE } from './chat_decorations';
+import { ChatDecorations, MOVIE_FRAME_SCALE, nightFiltered, wornBubbleOf, peerVipEnd, PICTURE_FRAME_SCALE } from './chat_decorations';
 import { isBottleMessage, isVoiceBottle, pictureTextPics } from './view/chat_kit_message_list/message_decorations';
 import { titleMarks } from './view/chat_kit_message_list/chat_title_name';
 
@@ -21,7 +21,7 @@ describe('which bubble a side draws', () => {
     ["a member's bubble after the membership ran out", { vip: true, imgUrl: 'https://s/v.png' }, Date.now() - 1000, ''],
     ['no bubble', null, 0, ''],
   ])('%s', (_name, tip, vipEnd, expected) => {
-    expect(ownBubbleOf(style(tip, vipEnd))).toBe(expected);
+    expect(wornBubbleOf(style(tip, vipEnd))).toBe(expected);
   });
 
   it.each([

@@ -16,8 +16,8 @@ export const MOVIE_FRAME_SCALE = 1.3333333333333333;
 /** A ready avatar decoration: a decoded movie or a picture, in a square of `side`. */
 export type AvatarDecoration = { kind: 'movie'; movie: SvgaMovie; side: number } | { kind: 'picture'; url: string; side: number };
 
-/** The own bubble picture of a decoration set; a member's bubble is dropped once the membership ran out. */
-export function ownBubbleOf(style: UserCustomStyleInfo | null | undefined): string {
+/** The bubble picture of a decoration set; a member's bubble is dropped once the membership ran out. */
+export function wornBubbleOf(style: UserCustomStyleInfo | null | undefined): string {
   const tip = style?.tipStyleInfo;
   const url = tip?.imgUrl ?? '';
   if (url === '' || (tip?.vip === true && !style?.isVipValid)) return '';
@@ -104,7 +104,7 @@ export class ChatDecorations {
 
   /** The own bubble and frame, from the stored login record's decoration set. */
   setMine(style: UserCustomStyleInfo | null | undefined): void {
-    this.myBubbleImg = ownBubbleOf(style);
+    this.myBubbleImg = wornBubbleOf(style);
     this.myAvatarDecorateUrl = style?.headerStyleUrl ?? '';
   }
 
@@ -123,7 +123,7 @@ export class ChatDecorations {
     }
     if (style.headerStyleUrl) this.targetUserAvatarDecorateUrl = style.headerStyleUrl;
     else if (style.topHeadStyleUrl) this.targetUserAvatarDecorateUrl = style.topHeadStyleUrl;
-    this.targetUserBubble = DataCacheTool.getOtherHeadBubble(sessionId)?.tipStyleInfo?.imgUrl ?? '';
+    this.targetUserBubble = wornBubbleOf(DataCacheTool.getOtherHeadBubble(sessionId));
   }
 
   /** Loads both frames again; what an earlier, unfinished load finds later is dropped. */

@@ -204,8 +204,11 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
 
 const ReportBar = observer(function ReportBar(props: { chat: ChatViewController }) {
   const report = async () => {
-    const json = await props.chat.uploadSelectedMessage();
-    await AlertHandler.showJuBaoAlert(null, props.chat.sessionId, undefined, json ?? undefined);
+    const { chat } = props;
+    // One received message is reported as itself (its kind and its text or address); otherwise the list goes.
+    const only = chat.checkedMessageIds.length === 1 ? chat.messageList.find((m) => m.message.uuid === chat.checkedMessageIds[0] && m.message.direction === 'received') : undefined;
+    if (only) await AlertHandler.showJuBaoAlert(null, chat.sessionId, only);
+    else await AlertHandler.showJuBaoAlert(null, chat.sessionId, undefined, (await chat.uploadSelectedMessage()) ?? undefined);
     props.chat.setMultiSelect(false);
     props.chat.clearSearchResult();
   };

@@ -203,7 +203,8 @@ function MineTrendCell(props: {
 
   return (
     <View testID={`mineTrend.row.${model.id}`} style={[styles.cell, { paddingLeft: layoutW(45), paddingBottom: props.isLast ? 45 : 8 }]}>
-      <DashedLinePainter x={layoutW(25)} start={0} dash={3} period={8} color={dark ? '#FFFFFF' : '#000000'} />
+      {/* The first row's line begins at its dot. */}
+      <DashedLinePainter x={layoutW(25)} start={props.index === 0 ? layoutW(15) : 0} dash={3} period={8} color={dark ? '#FFFFFF' : '#000000'} testID={`mineTrend.row.${model.id}.line`} />
       <View style={[styles.marker, { left: layoutW(25) - 4 }]} />
       <View style={styles.header}>
         <Text style={[styles.big, { color: text, fontSize: spSize(18) }]}>{`${date.year}${date.day}`}</Text>

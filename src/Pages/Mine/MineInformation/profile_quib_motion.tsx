@@ -85,7 +85,7 @@ export function ProfileQuibMotion(props: { playToken: number }) {
   useEffect(() => {
     if (props.playToken === 0) return undefined;
     value.setValue(0);
-    const run = Animated.timing(value, { toValue: 1, duration: PROFILE_QUIB_MS, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(value, { toValue: 1, duration: PROFILE_QUIB_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false });
     run.start();
     return () => run.stop();
   }, [props.playToken, value]);

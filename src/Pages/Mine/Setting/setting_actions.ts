@@ -73,14 +73,15 @@ export async function loadLogUploadSwitch(): Promise<boolean | null> {
  * becomes that state and, when the mode went on, the teenager page is pushed. Answers whether
  * the backend accepted.
  */
-export async function setAdolescentState(navigator: NavigatorStore | null | undefined, turnOn = DataCacheTool.adolescentState !== '1'): Promise<boolean> {
+export async function setAdolescentState(navigator: NavigatorStore | null | undefined, turnOn = DataCacheTool.adolescentState !== '1', pin?: string): Promise<boolean> {
   ToastUntils.showLoading();
   log('【设置】更新青少年模式');
   let accepted = false;
   let failure: unknown = null;
   const target = turnOn ? '1' : '0';
   await NetworkUtils.post(ADOLESCENT_PATH, {
-    data: { adolescentModel: target },
+    // The PIN goes along: the server keeps it with the mode and checks it when the mode goes off.
+    data: pin === undefined ? { adolescentModel: target } : { adolescentModel: target, pin },
     showErrorToast: true,
     success: () => {
       accepted = true;
@@ -113,8 +114,8 @@ export function showAdolescentFlow(
     void AlertHandler.showInputPaW(
       context,
       turnOn,
-      () => {
-        void setAdolescentState(navigator, turnOn).then((ok) => ok && onSuccess());
+      (pin) => {
+        void setAdolescentState(navigator, turnOn, pin).then((ok) => ok && onSuccess());
       },
       // Turned off by the SMS check: the server and the store already hold "off".
       onSuccess,

@@ -69,7 +69,7 @@ test('teenager on: notice, PIN, request; then flag "1", the teenager page on top
   env.fake.envelope(ADOLESCENT_PATH, 200, null);
   jest.spyOn(AlertHandler, 'showInputPaW').mockImplementation((_c, isOpen, onSuccess) => {
     expect(isOpen).toBe(true);
-    onSuccess();
+    onSuccess('135790');
     return Promise.resolve(true);
   });
   fireEvent(screen.getByTestId('page.setting.row.青少年模式.switch'), 'valueChange', true);
@@ -77,6 +77,8 @@ test('teenager on: notice, PIN, request; then flag "1", the teenager page on top
   fireEvent.press(screen.getByTestId('dialog.adolescent.known'));
   await flush();
   expect(DataCacheTool.adolescentState).toBe('1');
+  // The PIN set goes along for the server to keep.
+  expect(env.fake.requestsTo(ADOLESCENT_PATH).map((r) => r.body)).toEqual([{ adolescentModel: '1', pin: '135790' }]);
   expect(navs.main.routes.map((r) => r.name)).toContain('/teenagerMode');
   expect(env.logs).toContain('【设置】青少年模式更新成功');
   // The settings page lies under the teenager page.

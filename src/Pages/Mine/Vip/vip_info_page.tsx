@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
+import { assetSize } from '@/Customs/ui_assets';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -44,7 +45,8 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
 
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID="page.vipInfo">
-      {!dark ? <AssetImage path={look.page} width={UiUtil.widthFold} height={UiUtil.widthFold * (812 / 375)} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+      {/* Across the top, fitted to the width at the picture's own shape. */}
+      {!dark ? <AssetImage path={look.page} width={UiUtil.widthFold} height={UiUtil.widthFold * pageBgRatio(look.page)} style={styles.pageBg} testID="vip.pageBg" /> : null}
       <CustomAppBar
         context={context}
         title={c.title}
@@ -56,7 +58,7 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
           </Pressable>
         }
       />
-      <ScrollView style={styles.page} testID="vip.scroll">
+      <ScrollView style={styles.page} contentContainerStyle={styles.scrollEnd} testID="vip.scroll">
         <View style={[styles.header, { width: layoutW(329), height: layoutW(123) }]} testID="vip.header">
           <AssetImage path={look.banner} width={layoutW(329)} height={layoutW(123)} style={StyleSheet.absoluteFill} resizeMode="cover" />
           <View style={[styles.tag, tab === 2 ? verticalGradient('#BFFD41', '#E7FFB6') : { backgroundColor: '#333333' }]}>
@@ -166,8 +168,17 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
   );
 });
 
+/** Height over width of a page background picture. */
+function pageBgRatio(path: string): number {
+  const size = assetSize(path);
+  return size && size.width > 0 ? size.height / size.width : 812 / 375;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  pageBg: { position: 'absolute', top: 0, left: 0 },
+  // The last right's caption stays clear of the payment rows under the list.
+  scrollEnd: { paddingBottom: 20 },
   action: { paddingHorizontal: 16 },
   header: { alignSelf: 'center', marginBottom: 18, borderRadius: 12, overflow: 'hidden' },
   tag: { position: 'absolute', left: -4, top: 34, width: 48, height: 19, borderTopRightRadius: 10, borderBottomRightRadius: 10, alignItems: 'center', justifyContent: 'center' },

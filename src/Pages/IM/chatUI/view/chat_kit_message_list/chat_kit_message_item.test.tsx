@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
 import { put, remove } from '@/Utils/registry';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil } from '@/Utils/ui_util';
 import { ME, restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { RootPageController } from '../../../../RootPage/root_page_controller';
@@ -67,15 +68,19 @@ function row(message: ImMessage) {
 }
 
 describe('the decorations a message row draws', () => {
+  const DAY = 86_400_000;
   it.each([
-    ['the peer’s bubble in the light theme', NIGHT_OFF, false, {}, { bubble: true, bottle: false }],
-    ['a bubble disabled at night, in the dark theme', NIGHT_OFF, true, {}, { bubble: false, bottle: false }],
-    ['another bubble in the dark theme', PLAIN, true, {}, { bubble: true, bottle: false }],
-    ['a bottle: its frame and never the bubble', PLAIN, false, { remoteExtension: { bottle_id: 'p3' } }, { bubble: false, bottle: true }],
-    ['a bottle id of "0" is no bottle', PLAIN, false, { remoteExtension: { bottle_id: '0' } }, { bubble: true, bottle: false }],
-  ])('%s', (_name, bubble, dark, fields, expected) => {
+    ['the peer’s bubble in the light theme', NIGHT_OFF, false, false, 0, {}, { bubble: true, bottle: false }],
+    ['a bubble disabled at night, in the dark theme', NIGHT_OFF, true, false, 0, {}, { bubble: false, bottle: false }],
+    ['another bubble in the dark theme', PLAIN, true, false, 0, {}, { bubble: true, bottle: false }],
+    ['a member’s bubble while the membership runs', PLAIN, false, true, DAY, {}, { bubble: true, bottle: false }],
+    ['a member’s bubble after the membership ended', PLAIN, false, true, -DAY, {}, { bubble: false, bottle: false }],
+    ['a bottle: its frame and never the bubble', PLAIN, false, false, 0, { remoteExtension: { bottle_id: 'p3' } }, { bubble: false, bottle: true }],
+    ['a bottle id of "0" is no bottle', PLAIN, false, false, 0, { remoteExtension: { bottle_id: '0' } }, { bubble: true, bottle: false }],
+  ])('%s', (_name, bubble, dark, vip, vipLeft, fields, expected) => {
     UiUtil.bindNightMode(() => dark);
-    runInAction(() => (chat.decorations.targetUserBubble = bubble));
+    // The peer's set as the chat caches it from the peer's IM record.
+    DataCacheTool.saveOtherHeadBubble({ vip, tipStyleInfo: { imgUrl: bubble, vip } }, PEER, vipLeft === 0 ? 0 : Date.now() + vipLeft);
     row(received(fields));
     expect(screen.getByText('你好')).toBeTruthy();
     expect({ bubble: screen.queryByTestId('bubbleView') !== null, bottle: screen.queryByTestId('chat.row.bottle') !== null }).toEqual(expected);

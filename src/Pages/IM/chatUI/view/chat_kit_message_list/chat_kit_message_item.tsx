@@ -19,9 +19,8 @@ import { MomentQuote } from './moment_quote';
 import { getReplayMessageText, type ReplayMessageInfo } from './chat_message_helper';
 import { ReplayContent } from './replay_moment_views';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { BubbleView } from '../../../../Mine/Store/bubble_view';
 import { IMNewSessionAudioMsg, IMNewSessionImgTxtMsg } from '../../../View/im_opening_cards';
-import { nightPatterns } from '../../../View/im_custom_message_cells';
+import { DecoratedTextBubble, nightPatterns } from '../../../View/im_custom_message_cells';
 import { TextSubType } from '../../../Model/im_sub_types';
 import { nightFiltered } from '../../chat_decorations';
 import { audioSeconds } from './message_contents';
@@ -227,22 +226,19 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   let bubble = true;
   switch (message.messageType) {
     case 'text': {
-      // A bottle's text stands in the bottle frame, never in a decorated bubble.
-      const picture = bottle ? '' : sideBubble();
-      if (picture !== '') {
-        content = (
-          <BubbleView bubbleUrl={picture} isOwn={outgoing} accountId={controller.sessionId}>
-            <ChatKitMessageTextItem text={message.content ?? ''} decorated />
-          </BubbleView>
-        );
+      if (bottle) {
+        // A bottle's text stands in the bottle frame, never in a decorated bubble.
+        content = <ChatKitMessageTextItem text={message.content ?? ''} />;
         bubble = false;
-      } else if (!bottle && message.messageSubType === TextSubType.richText && config) {
+      } else if (message.messageSubType === TextSubType.richText && config) {
         content = config.messageBuilder.textMessageBuilder(message, { sessionId: controller.sessionId });
       } else {
-        // The side's bubble is the controller's (the cached sets, kept current as the chat opens).
-        content = <ChatKitMessageTextItem text={message.content ?? ''} />;
+        // The decorated bubble reads the two users' cached sets; the row draws again when either
+        // side's bubble changes while the chat is open.
+        const d = controller.decorations;
+        content = <DecoratedTextBubble key={`${d.myBubbleImg}|${d.targetUserBubble}`} message={message} />;
+        bubble = false;
       }
-      if (bottle) bubble = false;
       break;
     }
     case 'audio': {

@@ -50,8 +50,9 @@ describe('team notice texts', () => {
 });
 
 describe('names in a notice', () => {
+  let env: Awaited<ReturnType<typeof setUpImTestEnv>>;
   beforeEach(async () => {
-    const env = await setUpImTestEnv({ loggedIn: true });
+    env = await setUpImTestEnv({ loggedIn: true });
     env.cloud.addUser({ userId: '10002', nick: '阿杰' });
     env.cloud.addUser({ userId: '10003', nick: 'Mia' });
   });
@@ -63,6 +64,12 @@ describe('names in a notice', () => {
   test('the inviter among the invited is listed once, as the operator; the user reads as "你"', async () => {
     expect(await getNotificationText(notice(0, ['10002', '10003', ME]), 'zh-CN')).toBe('阿杰邀请Mia、你加入讨论组');
     expect(await getNotificationText(notice(10, [ME], true), 'zh-CN')).toBe('你被管理员禁言');
+  });
+
+  test("a friend shows by the alias the user gave them, before their nickname; another user's aliases count for nothing", async () => {
+    env.cloud.setFriendAlias(ME, '10003', '米娅同学');
+    env.cloud.setFriendAlias('10002', '10003', '别人的叫法');
+    expect(await getNotificationText(notice(0, ['10003']), 'zh-CN')).toBe('阿杰邀请米娅同学加入讨论组');
   });
 
   test('an account without a profile shows as itself; a message without a team notice is unknown', async () => {

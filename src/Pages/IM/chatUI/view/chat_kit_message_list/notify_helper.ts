@@ -107,10 +107,12 @@ export function isGroupTeam(extension: string | undefined | null, found: boolean
   }
 }
 
-/** How a team shows an account: "你" for the user, else its team nickname, IM nickname or the account. */
+/** How a team shows an account: "你" for the user, else the friend alias, its team nickname, IM nickname or the account. */
 async function displayName(teamId: string, account: string, english: boolean): Promise<string> {
   if (account === DataCacheTool.userID) return english ? ChatKitClientLocalizationsEn.you : '你';
   const im = imPort.get();
+  const alias = await im.getFriendAlias(account).catch(() => null);
+  if (alias && isOk(alias) && alias.data) return alias.data;
   const member = await im.queryTeamMember(teamId, account).catch(() => null);
   if (member && isOk(member) && member.data?.teamNick) return member.data.teamNick;
   const user = await im.getUserInfo(account).catch(() => null);

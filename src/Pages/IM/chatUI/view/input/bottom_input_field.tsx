@@ -9,6 +9,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { layoutW } from '@/Utils/ui_layoout';
+import { isBlankText } from '@/Utils/format_utils';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -359,9 +360,9 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
 
   const send = () => {
     gifs.cancel();
-    const trimmed = text.trim();
-    if (trimmed !== '') {
-      void controller.sendTextMessage(trimmed);
+    // Zero-width characters alone would go out as an empty bubble.
+    if (!isBlankText(text)) {
+      void controller.sendTextMessage(text.trim());
       controller.setReplyMessage(null);
       setField('');
     }

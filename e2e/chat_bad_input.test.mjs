@@ -1,0 +1,56 @@
+// What the chat does with input that is no message: an empty file and a text file named as a
+// picture are refused with the reason on screen and never become a bubble; a text of only
+// zero-width characters is blank; a very large picture goes out made smaller.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openChatPair, send } from './chat_support.mjs';
+import { pngOf, sel, waitFor } from './support.mjs';
+
+const A = '10001';
+const B = '10002';
+const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
+
+/** A PNG of `width` × `height` random pixels stored without compression: about 3 bytes a pixel. */
+function noisePng(width, height) {
+  let seed = 7;
+  return pngOf(width, height, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24, { level: 0 });
+}
+
+async function pickPicture(page, file) {
+  if (!(await page.locator(sel('chat.input.more.1')).isVisible())) await page.locator(sel('chat.input.moreButton')).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  await page.locator(sel('chat.input.more.1')).click();
+  await (await chooser).setFiles(file);
+}
+
+test('an empty file, a text named .png and a zero-width text never become bubbles; a 30 MB picture goes smaller', { timeout: 300_000 }, async (t) => {
+  const {
+    users: [a, b],
+  } = await openChatPair(t, A, B, GUIDE_DONE);
+  const pictures = (page) => page.locator(sel('chat.row.image'));
+  const before = await pictures(b.page).count();
+
+  await pickPicture(a.page, { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+  await a.page.getByText('图片文件为空，无法发送').waitFor({ timeout: 15_000 });
+  await pickPicture(a.page, { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片，只是一段文字') });
+  await a.page.getByText('无法识别该图片，请选择其他图片').waitFor({ timeout: 15_000 });
+
+  await send(a.page, '\u200B\u200B\u2060');
+  await send(a.page, '后面这句才有字');
+  const listOfB = b.page.locator(sel('chat.list'));
+  await listOfB.getByText('后面这句才有字').waitFor({ timeout: 15_000 });
+  const blankRows = await b.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="chat.row.text"]')].filter((row) => row.textContent.replace(/[\u200B-\u200D\u2060\uFEFF\s]/g, '') === '').length,
+  );
+  assert.equal(blankRows, 0, 'no blank bubble');
+  assert.equal(await pictures(a.page).count(), before, 'no picture bubble at A');
+  assert.equal(await pictures(b.page).count(), before, 'no picture bubble at B');
+
+  const big = noisePng(3200, 3200);
+  assert.ok(big.length > 30_000_000);
+  await pickPicture(a.page, { name: 'big.png', mimeType: 'image/png', buffer: big });
+  await waitFor(async () => (await pictures(b.page).count()) === before + 1, 'the large picture at B', 90_000);
+  const src = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.currentSrc || img.src).at(-1));
+  const stored = await (await fetch(src.split('?')[0])).arrayBuffer();
+  assert.ok(stored.byteLength < 4 * 1024 * 1024, `the stored picture is ${stored.byteLength} bytes`);
+});

@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// `npm run soak`: two users chat for a while and then hold a video call, in one chromium against
+// a sandbox; every 30 s each page's heap is measured after a forced collection, with chromium's
+// count of DOM nodes (detached ones included) and the nodes in the document. At the end the
+// slopes of each phase are printed per user (MB a minute, nodes a minute), beside the goal.
+// A report, not a test: nothing is asserted.
+//
+//   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
+//
+// Uses the web build in dist/ (npm run build:web first).
+import { openChat, send } from '../e2e/chat_support.mjs';
+import { devPost, imReady, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../e2e/support.mjs';
+
+const A = '10001';
+const B = '10002';
+const GOAL = { mbPerMinute: 0.01, nodesPerMinute: 2 };
+
+function options(argv) {
+  const read = (name, fallback) => {
+    const at = argv.indexOf(name);
+    const value = at >= 0 ? Number(argv[at + 1]) : fallback;
+    if (!Number.isFinite(value) || value < 0) throw new Error(`${name} needs a number`);
+    return value;
+  };
+  return { chatMinutes: read('--chat-minutes', 15), callMinutes: read('--call-minutes', 10), everySeconds: read('--every', 30) };
+}
+
+/** Least-squares slope of y over x. */
+function slope(points) {
+  if (points.length < 2) return NaN;
+  const n = points.length;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
+  const sxy = points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0);
+  return sxx === 0 ? NaN : sxy / sxx;
+}
+
+async function userOn(browser, sandbox, userId) {
+  const context = await newPhoneContext(browser);
+  await context.grantPermissions(['camera', 'microphone'], { origin: new URL(sandbox.url).origin });
+  const page = await context.newPage();
+  await loginAs(context, sandbox, Number(userId), { page, stored: { appUseGuideKey: '1.0.0' } });
+  await imReady(page, userId, { dialogMs: 8_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  return { userId, page, cdp };
+}
+
+/** One sample of a page: the heap after a collection, chromium's node count and the document's. */
+async function sample(user) {
+  await user.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await user.cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await user.cdp.send('Memory.getDOMCounters');
+  const live = await user.page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapMb: usedSize / 1_048_576, nodes, live };
+}
+
+/** Runs `step` over and over for `minutes`, sampling both users every `everySeconds`. */
+async function phase(name, users, minutes, everySeconds, step) {
+  const samples = new Map(users.map((u) => [u.userId, []]));
+  const start = Date.now();
+  const end = start + minutes * 60_000;
+  let next = start;
+  let steps = 0;
+  while (Date.now() < end) {
+    if (Date.now() >= next) {
+      for (const user of users) {
+        const s = await sample(user);
+        samples.get(user.userId).push({ minute: (Date.now() - start) / 60_000, ...s });
+        process.stdout.write(`${name} ${((Date.now() - start) / 60_000).toFixed(1)} min, user ${user.userId}: heap ${s.heapMb.toFixed(2)} MB, nodes ${s.nodes}, in the document ${s.live}\n`);
+      }
+      next += everySeconds * 1000;
+    }
+    await step(steps);
+    steps += 1;
+  }
+  return { name, samples, steps };
+}
+
+function report(phases) {
+  process.stdout.write('\nslopes (least squares over the samples of each phase)\n');
+  for (const { name, samples, steps } of phases) {
+    for (const [userId, list] of samples) {
+      const heap = slope(list.map((s) => ({ x: s.minute, y: s.heapMb })));
+      const nodes = slope(list.map((s) => ({ x: s.minute, y: s.nodes })));
+      const live = slope(list.map((s) => ({ x: s.minute, y: s.live })));
+      const ok = Math.abs(heap) < GOAL.mbPerMinute && Math.abs(nodes) < GOAL.nodesPerMinute ? 'within the goal' : 'above the goal';
+      process.stdout.write(
+        `  ${name.padEnd(10)} user ${userId}: heap ${heap.toFixed(4)} MB/min, nodes ${nodes.toFixed(1)}/min (document ${live.toFixed(1)}/min) over ${list.length} samples, ${steps} steps: ${ok}\n`,
+      );
+    }
+  }
+  process.stdout.write(`goal: below ${GOAL.mbPerMinute} MB/min and ${GOAL.nodesPerMinute} nodes/min\n`);
+}
+
+async function main() {
+  const { chatMinutes, callMinutes, everySeconds } = options(process.argv.slice(2));
+  process.env.SANDBOX_RTC_LOOPBACK = '1';
+  const sandbox = await startSandbox();
+  const browser = await launchBrowser({ media: true });
+  try {
+    await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 1_000_000 });
+    const a = await userOn(browser, sandbox, A);
+    const b = await userOn(browser, sandbox, B);
+    await openChat(a.page, B);
+    await openChat(b.page, A);
+    const phases = [];
+
+    // A message every two seconds or so, each side in turn, each waited for on the other side.
+    phases.push(
+      await phase('chat', [a, b], chatMinutes, everySeconds, async (n) => {
+        const [from, to] = n % 2 === 0 ? [a, b] : [b, a];
+        const text = `soak ${n} ${from.userId}`;
+        await send(from.page, text);
+        await to.page.locator(sel('chat.list')).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+        await from.page.waitForTimeout(2_000);
+      }),
+    );
+
+    if (callMinutes > 0) {
+      // A calls B by video from the chat's more panel, as a user does.
+      if (!(await a.page.locator(sel('chat.input.more.3')).isVisible())) await a.page.locator(sel('chat.input.moreButton')).click();
+      await a.page.locator(sel('chat.input.more.3')).click();
+      await a.page.locator(sel('dialog.common.confirm')).click({ timeout: 15_000 });
+      await b.page.locator(sel('call.video.accept')).click({ timeout: 30_000 });
+      await a.page.locator(sel('call.video.hangup')).waitFor({ timeout: 30_000 });
+      phases.push(await phase('video call', [a, b], callMinutes, everySeconds, () => a.page.waitForTimeout(5_000)));
+      await a.page.locator(sel('call.video.hangup')).click();
+    }
+    report(phases);
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
