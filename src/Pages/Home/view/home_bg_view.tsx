@@ -26,6 +26,7 @@ import { EntryRippleStage } from './entry_ripple_stage';
 import { useReducedMotion } from '@/Customs/reduced_motion';
 import { HomeReciveNewMsgAlertView } from './home_recive_new_msg_alert_view';
 import { HomeQuibTopLayer, type HomeQuibTopLayerHandle } from './home_quib_top_layer';
+import { useSinglePointerPress } from './single_pointer_press';
 import { TreeEntryTouchFeedback } from './tree_entry_touch_feedback';
 import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
 
@@ -174,6 +175,14 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
     VyAuidoFloatingWindow.show();
   };
 
+  const pressTree = () => {
+    setPressed(true);
+    void preloadRoute(POOL_ROUTE);
+  };
+  // On the web the tree's press follows its first finger only; elsewhere the toolkit's press does.
+  const entry = useRef<View>(null);
+  const ownPress = useSinglePointerPress(entry, { canStart: () => !opening.current, onPressIn: pressTree, onPressOut: () => setPressed(false), onTap: () => void openPool() });
+
   const badge = badgeText(chatList?.davIvovUnreadNum ?? 0);
   return (
     <View testID="home.pond" style={styles.scene}>
@@ -181,13 +190,10 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         testID="home.pond.entry"
         accessibilityRole="button"
         accessibilityLabel="进入漂流池"
+        ref={entry}
         onPress={() => void openPool()}
-        onPressIn={() => {
-          if (opening.current) return;
-          setPressed(true);
-          void preloadRoute(POOL_ROUTE);
-        }}
-        onPressOut={() => !opening.current && setPressed(false)}
+        onPressIn={ownPress ? undefined : () => !opening.current && pressTree()}
+        onPressOut={ownPress ? undefined : () => !opening.current && setPressed(false)}
         style={styles.entry}
       >
         <TreeEntryTouchFeedback pressed={pressed || activated} unit={screen.width / 375} width={layoutW(220)} height={layoutW(200)}>
