@@ -62,8 +62,9 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   const setChattingAccount = jest.fn<Promise<void>, [string, string]>(async () => undefined);
   const notifications = new StreamController<CustomNotification>();
   const messages = new StreamController<readonly ImMessage[]>();
-  // The link's status stream too: the call manager watches it for the link coming back.
-  imPort.set({ setChattingAccount, onCustomNotification: notifications, onReceiveMessages: messages, authStatus: new StreamController<AuthStatus>() } as unknown as ImPort);
+  // The link status every call watches, so a call placed from the root page has its stream.
+  const authStatus = new StreamController<AuthStatus>();
+  imPort.set({ setChattingAccount, onCustomNotification: notifications, onReceiveMessages: messages, authStatus } as unknown as ImPort);
 
   const logSpy = jest.spyOn(appLogger, 'log').mockResolvedValue();
   jest.spyOn(appLogger, 'clearAllLogFiles').mockResolvedValue();
