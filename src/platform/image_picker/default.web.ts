@@ -20,15 +20,18 @@ async function copied(asset: ExpoImagePicker.ImagePickerAsset, index: number): P
   const files = filesPort.get();
   const path = joinPath(await files.temporaryDirectory(), `picked_${Date.now()}_${index}_${fileName}`);
   await files.writeBytes(path, bytes);
-  return { path, fileName, kind };
+  return { path, fileName, kind, durationMs: kind === 'video' ? (asset.duration ?? undefined) : undefined };
 }
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
     async takePhoto(options) {
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
+      // The browser's camera is its file input: a phone's records a photo or, when asked, a video.
+      const video = options.videoMaxSeconds !== undefined;
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: video ? ['images', 'videos'] : ['images'], quality: options.quality / 100, videoMaxDuration: options.videoMaxSeconds });
       if (result.canceled || result.assets.length === 0) return null;
-      return copied(await bounded(result.assets[0], options), 0);
+      const asset = result.assets[0];
+      return copied(asset.type === 'video' ? asset : await bounded(asset, options), 0);
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({
