@@ -137,23 +137,3 @@ test('a video picked from the album reaches the peer, whose viewer shows its len
   // Played through, the viewer offers the big play icon again.
   await b.page.locator(sel('chat.videoViewer.play')).waitFor({ state: 'visible', timeout: 20_000 });
 });
-
-test('a video recorded with the chat camera ("拍照") reaches the peer as a video', { timeout: 180_000 }, async (t) => {
-  const {
-    users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
-  await openChat(a.page, B);
-  await openChat(b.page, A);
-
-  // The browser's camera is its file input; the clip stands for what it recorded.
-  const clip = await recordedClip(a.page);
-  await a.page.locator(sel('chat.input.moreButton')).click();
-  const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
-  await a.page.locator(sel('chat.input.more.0')).click();
-  const input = await chooser;
-  assert.ok((await input.element().getAttribute('accept'))?.includes('video'), 'the camera takes videos too');
-  await input.setFiles({ name: 'camera.mp4', mimeType: 'video/mp4', buffer: clip });
-  await b.page.locator(sel('chat.row.video')).waitFor({ state: 'visible', timeout: 30_000 });
-  await a.page.locator(sel('chat.row.video')).waitFor({ state: 'visible', timeout: 30_000 });
-});

@@ -20,18 +20,16 @@ async function copied(asset: ExpoImagePicker.ImagePickerAsset, index: number): P
   const files = filesPort.get();
   const path = joinPath(await files.temporaryDirectory(), `picked_${Date.now()}_${index}_${fileName}`);
   await files.writeBytes(path, bytes);
-  return { path, fileName, kind, durationMs: kind === 'video' ? (asset.duration ?? undefined) : undefined };
+  return { path, fileName, kind };
 }
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
+    // The browser's camera is its file input, for photos only; recording videos is the phone's camera.
     async takePhoto(options) {
-      // The browser's camera is its file input: a phone's records a photo or, when asked, a video.
-      const video = options.videoMaxSeconds !== undefined;
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: video ? ['images', 'videos'] : ['images'], quality: options.quality / 100, videoMaxDuration: options.videoMaxSeconds });
+      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;
-      const asset = result.assets[0];
-      return copied(asset.type === 'video' ? asset : await bounded(asset, options), 0);
+      return copied(await bounded(result.assets[0], options), 0);
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({
