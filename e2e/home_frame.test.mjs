@@ -162,6 +162,28 @@ test('the pond opens from the home page with its conversations; their times are 
   noErrors(errors);
 });
 
+test('a finger on the tree holds its press look; a second finger changes nothing, and the first one lifted opens the pond', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  const box = await page.locator(sel('home.pond.entry')).boundingBox();
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const first = { x: cx, y: cy, id: 1 };
+  const second = { x: cx + 30, y: cy + 10, id: 2 };
+  const look = page.locator(sel('home.pond.treeFeedback.shadow'));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  await look.waitFor({ state: 'attached', timeout: 5_000 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
+  // The second finger lifted: the press still holds and nothing opened.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [second] });
+  await page.waitForFunction(() => document.querySelector('[data-testid="home.pond.treeFeedback.shadow"]')?.getAttribute('fill-opacity') === String(30 / 255));
+  assert.equal(await page.locator(sel('page.pool')).count(), 0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [first] });
+  await page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+  await cdp.detach();
+  assert.deepEqual(errors.pageErrors, []);
+});
+
 test('a page of the list lost on the way shows "加载失败" and is asked for again when the end is reached again', { timeout: 180_000 }, async (t) => {
   const { sandbox, page, errors } = await openHome(t);
   await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());

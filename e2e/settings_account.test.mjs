@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   artifactPath,
+  closeCompletionSheet,
   codeSentTo,
   devPost,
   finishFirstUseGuide,
@@ -28,7 +29,14 @@ import {
 
 async function openSettingsRow(page, title) {
   await openMine(page);
-  await page.locator(sel('mine.settings')).click();
+  // The profile-completion sheet can rise a moment after the tab shows; it is put away first.
+  await waitFor(async () => {
+    await closeCompletionSheet(page);
+    return page.locator(sel('mine.settings')).click({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+  }, 'the settings button', 20_000);
   await page.locator(sel('page.setting')).waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator(sel(`page.setting.row.${title}`)).click();
 }
@@ -139,6 +147,8 @@ test('help centre: reached from the chat with the official account, an answer ra
   assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId, state: 'none' })).status, 200);
   await loginAs(context, sandbox, userId, { page });
 
+  // The chat knows the official account by its IM record, so the IM login comes first.
+  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), 'the IM login', 30_000);
   await page.locator(sel('backendDialog.confirm')).click({ timeout: 20_000 });
   await page.locator(sel('chat.feedbackBar.questions')).click({ timeout: 15_000 });
   await page.locator(sel('page.askQuestions')).waitFor({ state: 'visible', timeout: 10_000 });

@@ -1,5 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
+import { BackChevron } from '@/Customs/custom_app_bar';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { NetworkVideoPlayer } from '@/halden_plugin/ui/network_video_player';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
@@ -29,7 +31,7 @@ export function VideoPlayerPage(props: { url: string; route?: AppRoute<any> }) {
     mounted.current = true;
     start();
     const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && mounted.current && manager.controller?.value.isInitialized) void manager.pause();
+      if (state !== 'active' && mounted.current && manager.controller?.value.isInitialized) void manager.pause().then(() => mounted.current && rerender());
     });
     return () => {
       mounted.current = false;
@@ -41,24 +43,22 @@ export function VideoPlayerPage(props: { url: string; route?: AppRoute<any> }) {
 
   const controller = manager.currentId === videoKey ? manager.controller : null;
   const initialised = controller?.value.isInitialized ?? false;
-  const [playing, setPlaying] = useState(true);
+  // The player's own state decides, so a pause from outside (the app leaving) needs one tap to resume.
+  const playing = initialised && (controller?.isPlaying ?? false);
   const onTap = () => {
     if (!controller || !initialised) {
-      setPlaying(true);
       start();
       return;
     }
-    if (playing) void controller.pause();
-    else void controller.play();
-    setPlaying(!playing);
+    void (playing ? controller.pause() : controller.play()).then(() => mounted.current && rerender());
   };
-  const showPlay = !initialised || !playing;
+  const showPlay = !playing;
 
   return (
     <View testID="page.videoPlayer" style={styles.root}>
       <NetworkVideoPlayer videoUrl={url} videoKey={videoKey} />
       <Pressable testID="videoPlayer.toggle" accessibilityRole="button" accessibilityLabel={showPlay ? '播放' : '暂停'} onPress={onTap} style={styles.layer}>
-        {showPlay ? <Text style={styles.play}>▶</Text> : null}
+        {showPlay ? <AssetImage path="images/play_icon.png" width={56} testID="videoPlayer.playIcon" /> : null}
       </Pressable>
       <Pressable
         testID="videoPlayer.back"
@@ -67,7 +67,7 @@ export function VideoPlayerPage(props: { url: string; route?: AppRoute<any> }) {
         onPress={() => route && closeRoute(route)}
         style={styles.back}
       >
-        <Text style={styles.backGlyph}>‹</Text>
+        <BackChevron color="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -76,7 +76,5 @@ export function VideoPlayerPage(props: { url: string; route?: AppRoute<any> }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  play: { color: '#FFFFFF', fontSize: 56 },
-  back: { position: 'absolute', left: 15, top: 40, width: 100, height: 90 },
-  backGlyph: { color: '#FFFFFF', fontSize: 36 },
+  back: { position: 'absolute', left: 15, top: 40, width: 100, height: 90, paddingLeft: 8, paddingTop: 8 },
 });

@@ -26,6 +26,7 @@ import { EntryRippleStage } from './entry_ripple_stage';
 import { useReducedMotion } from '@/Customs/reduced_motion';
 import { HomeReciveNewMsgAlertView } from './home_recive_new_msg_alert_view';
 import { HomeQuibTopLayer, type HomeQuibTopLayerHandle } from './home_quib_top_layer';
+import { useSinglePointerPress } from './single_pointer_press';
 import { TreeEntryTouchFeedback } from './tree_entry_touch_feedback';
 import { VyAuidoFloatingWindow } from './vy_auido_floating_window';
 
@@ -82,13 +83,15 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const quib = useRef<HomeQuibTopLayerHandle>(null);
   const burst = useRef(new RootOverlayBurst(POND_BURST, (centre, elapsed, done) => <EntryRippleStage kind={POND_BURST} centre={centre} elapsed={elapsed} onComplete={done} />)).current;
 
+  const reveal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const getRemind = () => {
     Animated.timing(remindShown, { toValue: 0, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
     void NetworkUtils.get(REMIND_PATH, {
       success: (data: unknown) => {
         if (!mounted.current) return;
         setRemind(remindFromJson(data));
-        setTimeout(() => {
+        clearTimeout(reveal.current);
+        reveal.current = setTimeout(() => {
           if (mounted.current) Animated.timing(remindShown, { toValue: 1, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
         }, 1000);
       },
@@ -103,6 +106,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
     return () => {
       mounted.current = false;
       clearTimeout(first);
+      clearTimeout(reveal.current);
       if (activation.current) clearTimeout(activation.current);
       burst.clear();
       if (ctr && ctr.reloadRemind === getRemind) ctr.reloadRemind = null;
@@ -174,6 +178,14 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
     VyAuidoFloatingWindow.show();
   };
 
+  const pressTree = () => {
+    setPressed(true);
+    void preloadRoute(POOL_ROUTE);
+  };
+  // On the web the tree's press follows its first finger only; elsewhere the toolkit's press does.
+  const entry = useRef<View>(null);
+  const ownPress = useSinglePointerPress(entry, { canStart: () => !opening.current, onPressIn: pressTree, onPressOut: () => setPressed(false), onTap: () => void openPool() });
+
   const badge = badgeText(chatList?.davIvovUnreadNum ?? 0);
   return (
     <View testID="home.pond" style={styles.scene}>
@@ -181,13 +193,10 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
         testID="home.pond.entry"
         accessibilityRole="button"
         accessibilityLabel="进入漂流池"
+        ref={entry}
         onPress={() => void openPool()}
-        onPressIn={() => {
-          if (opening.current) return;
-          setPressed(true);
-          void preloadRoute(POOL_ROUTE);
-        }}
-        onPressOut={() => !opening.current && setPressed(false)}
+        onPressIn={ownPress ? undefined : () => !opening.current && pressTree()}
+        onPressOut={ownPress ? undefined : () => !opening.current && setPressed(false)}
         style={styles.entry}
       >
         <TreeEntryTouchFeedback pressed={pressed || activated} unit={screen.width / 375} width={layoutW(220)} height={layoutW(200)}>

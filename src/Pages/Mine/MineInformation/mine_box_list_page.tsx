@@ -35,7 +35,7 @@ async function fetchBottles(page: number): Promise<BoxRows[] | null> {
 function BottlePictures(props: { bottle: BoxRows; width: number }) {
   const items = momentPictures(props.bottle.text('picContent'));
   const n = items.length;
-  if (n === 1) return <PicturePreviewItem items={items} index={0} width={150} size={400} />;
+  if (n === 1) return <PicturePreviewItem items={items} index={0} width={150} size={400} showIndicator={false} testID={`bottle.${props.bottle.id}.picture.0`} />;
   const side = (props.width - 70) / 2;
   if (n === 2) {
     return (

@@ -11,6 +11,7 @@ import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { voiceSeconds, type TrendModel } from '../../Model/trend_model';
 import { PictureIcon } from '../profile_icons';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The layouts of a moment's pictures, by their number. */
 export type TrendPictureLayout = 'one' | 'two' | 'three' | 'fourPlus';
@@ -33,11 +34,11 @@ export function momentPictures(photoDetails: string | null | undefined): PickerP
 }
 
 /** Opens the picture viewer on all of a moment's pictures, at the tapped one, with its dots. */
-export function useOpenPictures(): (items: readonly PickerProviderItemInfo[], index: number) => void {
+export function useOpenPictures(): (items: readonly PickerProviderItemInfo[], index: number, showIndicator?: boolean) => void {
   const navigator = useNavigator();
-  return (items, index) => {
+  return (items, index, showIndicator = true) => {
     void navigator?.push(
-      ScaleRoute((route) => <LookPicturePage items={items} index={index} showIndicator route={route} />, { settings: { name: lookPicturePageRoute } }),
+      ScaleRoute((route) => <LookPicturePage items={items} index={index} showIndicator={showIndicator} route={route} />, { settings: { name: lookPicturePageRoute } }),
     );
   };
 }
@@ -54,6 +55,8 @@ export function PicturePreviewItem(props: {
   testID?: string;
   /** Replaces opening the picture viewer (the feed opens its own preview). */
   onTap?: (index: number) => void;
+  /** The viewer's page dots; a lone picture has none. */
+  showIndicator?: boolean;
 }) {
   const open = useOpenPictures();
   const [failed, setFailed] = useState(false);
@@ -65,7 +68,7 @@ export function PicturePreviewItem(props: {
       testID={props.testID ?? `trend.picture.${props.index}`}
       accessibilityRole="imagebutton"
       accessibilityLabel={`查看图片${props.index + 1}`}
-      onPress={() => (props.onTap ? props.onTap(props.index) : open(props.items, props.index))}
+      onPress={() => (props.onTap ? props.onTap(props.index) : open(props.items, props.index, props.showIndicator ?? true))}
       style={{ width: props.width, height, padding: inset }}
     >
       {url === '' || failed ? (
@@ -176,7 +179,7 @@ export function TrendVideoCell(props: { id: string; url: string; onTap: (url: st
       <NetworkVideoPlayer videoUrl={props.url} videoKey={videoKey} />
       {playing ? null : (
         <View pointerEvents="none" style={styles.playMark} testID={`trend.video.${props.id}.play`}>
-          <Text style={styles.playGlyph}>▶</Text>
+          <GlyphIcon name="play" style={styles.playGlyph} />
         </View>
       )}
     </Pressable>
