@@ -263,7 +263,8 @@ test('a voice call running while the backend restarts ends on both sides once th
     whileDown: () => waitFor(() => a.page.evaluate(() => globalThis.__murmelTest.authStatus() !== 'dataSyncFinish'), 'A to notice the backend is gone', 20_000),
   });
   await Promise.all([a, b].map(({ page }) => page.locator(sel('call.audio.page')).waitFor({ state: 'detached', timeout: 45_000 })));
-  for (const { page } of [a, b]) assert.equal(await status(page), 'notStarted');
+  // The page goes first; the call is over once its records and signalling are done.
+  for (const { page, userId } of [a, b]) await waitFor(async () => (await status(page)) === 'notStarted', `${userId}'s call over`);
   for (const [page, peer] of [
     [a.page, B],
     [b.page, A],

@@ -1,4 +1,5 @@
-import { checkAndroidProject, PERMISSIONS, prebuildWarnings, type Expected } from './android_check';
+import path from 'node:path';
+import { checkAndroidProject, nativeModuleFailures, PERMISSIONS, prebuildWarnings, type Expected } from './android_check';
 
 const EXPECTED: Expected = { cleartextHosts: ['127.0.0.1'], pushDeepLinkHost: 'push.example', userInterfaceStyle: 'automatic' };
 
@@ -137,3 +138,13 @@ test('prebuild warnings about Android settings are picked out', () => {
   ].join('\n');
   expect(prebuildWarnings(output)).toEqual(['» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.']);
 });
+
+test('the native modules calls need are here to link, and ask only for permissions the app declares', () => {
+  expect(nativeModuleFailures(path.resolve(__dirname, '..'))).toEqual([]);
+  const missing = { name: 'no-such-module', usedBy: 'nothing', permissions: ['android.permission.NFC'] };
+  expect(nativeModuleFailures(path.resolve(__dirname, '..'), [missing])).toEqual([
+    'no-such-module (nothing) has no Android project to link',
+    'no-such-module needs android.permission.NFC, which is not asked for',
+  ]);
+});
+

@@ -29,7 +29,9 @@ export const PERMISSIONS: readonly PermissionNeed[] = [
   { name: `${P}INTERNET`, usedBy: 'the backend, IM and media' },
   { name: `${P}CAMERA`, usedBy: 'video calls, camera photos and videos, face liveness' },
   { name: `${P}RECORD_AUDIO`, usedBy: 'calls, voice messages and voice matching' },
-  { name: `${P}MODIFY_AUDIO_SETTINGS`, usedBy: 'the speaker switch of calls' },
+  { name: `${P}MODIFY_AUDIO_SETTINGS`, usedBy: 'the speaker switch of calls (the in-call manager routes the sound)' },
+  { name: `${P}BLUETOOTH_CONNECT`, usedBy: 'the in-call manager: a call on a Bluetooth headset on Android 12 and later' },
+  { name: `${P}BLUETOOTH`, usedBy: 'the in-call manager: a call on a Bluetooth headset before Android 12' },
   { name: `${P}POST_NOTIFICATIONS`, usedBy: 'message and call notices on Android 13 and later' },
   { name: `${P}READ_MEDIA_IMAGES`, usedBy: 'picking photos' },
   { name: `${P}READ_MEDIA_VIDEO`, usedBy: 'picking videos' },
@@ -48,6 +50,37 @@ export const PERMISSIONS: readonly PermissionNeed[] = [
   { name: `${P}WAKE_LOCK`, usedBy: 'the screen kept on during a video call' },
   { name: `${P}REQUEST_INSTALL_PACKAGES`, usedBy: 'the in-app update, which hands the downloaded new version to the system installer' },
 ];
+
+/** A native module the app needs on Android: autolinked from its package's Android project. */
+export interface NativeModuleNeed {
+  name: string;
+  usedBy: string;
+  /** What it asks of the manifest; each is a row of `PERMISSIONS` too. */
+  permissions: readonly string[];
+}
+
+export const NATIVE_MODULES: readonly NativeModuleNeed[] = [
+  {
+    name: 'react-native-incall-manager',
+    usedBy: 'the audio route of calls: speaker, earpiece, wired headset and Bluetooth',
+    permissions: [`${P}MODIFY_AUDIO_SETTINGS`, `${P}BLUETOOTH_CONNECT`, `${P}BLUETOOTH`],
+  },
+];
+
+/** Each native module has an Android project under `root`'s node_modules, and its permissions are needs. */
+export function nativeModuleFailures(root: string, modules: readonly NativeModuleNeed[] = NATIVE_MODULES): string[] {
+  const failures: string[] = [];
+  const needed = new Set(PERMISSIONS.map((p) => p.name));
+  for (const module of modules) {
+    if (!fs.existsSync(path.join(root, 'node_modules', module.name, 'android', 'build.gradle'))) {
+      failures.push(`${module.name} (${module.usedBy}) has no Android project to link`);
+    }
+    for (const permission of module.permissions) {
+      if (!needed.has(permission)) failures.push(`${module.name} needs ${permission}, which is not asked for`);
+    }
+  }
+  return failures;
+}
 
 /** The link a push notice opens: `pushscheme://<authority>/deeplink?...`. */
 export const PUSH_DEEP_LINK = { scheme: 'pushscheme', path: '/deeplink' };
@@ -308,6 +341,7 @@ async function main(): Promise<number> {
     const failures = [
       ...prebuildWarnings(output).map((line) => `the prebuild warns: ${line.trim()}`),
       ...(await checkAndroidProject(read, expected)),
+      ...nativeModuleFailures(root),
     ];
     if (failures.length > 0) {
       console.error(`\nThe Android project falls short:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
@@ -318,6 +352,9 @@ async function main(): Promise<number> {
       `\nAndroid project OK: ${APP_PACKAGE}, ${PERMISSIONS.length} permissions, ` +
         `${PUSH_DEEP_LINK.scheme}://${expected.pushDeepLinkHost}${PUSH_DEEP_LINK.path}, plain HTTP in release to ${cleartext}`,
     );
+    for (const module of NATIVE_MODULES) {
+      console.log(`Native module ${module.name} (${module.usedBy}): ${module.permissions.map((p) => p.slice(P.length)).join(', ')}`);
+    }
     return 0;
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });

@@ -64,3 +64,47 @@ test('a video engine on react-native-webrtc: the camera, the hub join, an offer 
   expect(events).toEqual(['joined room_video', 'user 10002', 'frame 10002 640x480']);
   await engine.release();
 });
+
+jest.mock('react-native-incall-manager', () => ({
+  __esModule: true,
+  default: { start: jest.fn(), stop: jest.fn(), setForceSpeakerphoneOn: jest.fn() },
+}));
+
+describe('the audio route of a call on the phone', () => {
+  const manager = () => jest.requireMock('react-native-incall-manager').default as Record<'start' | 'stop' | 'setForceSpeakerphoneOn', jest.Mock>;
+  beforeEach(() => Object.values(manager()).forEach((fn) => fn.mockClear()));
+
+  test.each([
+    ['a voice call', false, { media: 'audio' }],
+    ['a video call', true, { media: 'video' }],
+  ])('%s puts the phone in call mode at the join, routes the speaker, reports each device and lets go at the leave', async (_name, video, media) => {
+    const { DeviceEventEmitter } = jest.requireActual('react-native') as typeof import('react-native');
+    fakeHub();
+    const engine = makeDefaultRtc().createEngine();
+    const routes: string[] = [];
+    await engine.initialize({ appId: 'app' });
+    engine.registerEventHandler({ onAudioRoutingChanged: (r) => routes.push(r) });
+    if (video) await engine.enableVideo();
+    await engine.joinChannel({ token: 't', channelId: 'room', uid: 10001, options: {} });
+    expect(manager().start).toHaveBeenCalledWith(media);
+
+    await flush();
+    // The route a new handler starts from.
+    expect(routes).toEqual(['default']);
+    routes.length = 0;
+    await engine.setEnableSpeakerphone(true);
+    expect(manager().setForceSpeakerphoneOn).toHaveBeenLastCalledWith(true);
+    // The device says where the sound went; that, not the wish, reaches the call.
+    for (const selectedAudioDevice of ['SPEAKER_PHONE', 'WIRED_HEADSET', 'BLUETOOTH', 'EARPIECE', '']) {
+      DeviceEventEmitter.emit('onAudioDeviceChanged', { availableAudioDeviceList: '[]', selectedAudioDevice });
+    }
+    expect(routes).toEqual(['speakerphone', 'headset', 'bluetooth', 'earpiece', 'default']);
+
+    await engine.leaveChannel();
+    expect(manager().stop).toHaveBeenCalledTimes(1);
+    DeviceEventEmitter.emit('onAudioDeviceChanged', { selectedAudioDevice: 'SPEAKER_PHONE' });
+    expect(routes).toHaveLength(5);
+    await engine.release();
+    expect(manager().stop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,6 +5,7 @@ import { imPort } from '../im';
 import { hubChannelOf } from '../im/hub_channel';
 import { buildConfig } from '../build_config';
 import { iceServersOf } from './common';
+import { inCallRouter } from './incall_router';
 import type { RtcPort, RtcVideoViewProps } from './index';
 import { WebRtcEngine, type StreamLike, type WebRtcPlatform } from './webrtc_engine';
 
@@ -14,6 +15,7 @@ const nativePlatform: WebRtcPlatform = {
   getUserMedia: (constraints) => mediaDevices.getUserMedia(constraints as any) as Promise<any>,
   streamOf: (track) => new MediaStream([track]) as any,
   addTrack: (stream, track) => (stream as unknown as MediaStream).addTrack(track),
+  audioRouter: inCallRouter,
 };
 
 function NativeVideoView({ engine, view, style, testID, onCreated }: RtcVideoViewProps) {

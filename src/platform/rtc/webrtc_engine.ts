@@ -3,6 +3,7 @@ import type { HubChannel } from '../im/hub_channel';
 import { RtcError } from './common';
 import type {
   AudioProfile,
+  AudioRouting,
   AudioScenario,
   ChannelMediaOptions,
   RemoteVideoState,
@@ -51,6 +52,19 @@ export interface WebRtcPlatform {
   addTrack(stream: StreamLike, track: any): void;
   /** Plays a remote user's sound where the platform does not by itself; answers the stop. */
   playAudio?(stream: StreamLike): { stop(): void; setVolume(v: number): void };
+  /** Routes a call's sound on a device that does not by itself (a phone plays into its earpiece). */
+  audioRouter?: AudioRouter;
+}
+
+/** The device's audio route during a call: speaker, earpiece, wired headset or Bluetooth. */
+export interface AudioRouter {
+  /** The call's sound begins (a video call on the speaker, a voice call at the ear). */
+  start(video: boolean): void;
+  /** The speaker on, or off to the earpiece; a headset or Bluetooth device keeps the sound. */
+  setSpeaker(on: boolean): void;
+  stop(): void;
+  /** Tells `listener` the route in use whenever it changes; answers the stop of telling. */
+  onRoute(listener: (route: AudioRouting) => void): () => void;
 }
 
 interface Remote {
@@ -89,6 +103,7 @@ export class WebRtcEngine implements RtcEngine {
   private released = false;
   private readonly viewListeners = new Set<() => void>();
   private joinedAt = 0;
+  private routing: (() => void) | null = null;
 
   constructor(
     private readonly platform: WebRtcPlatform,
@@ -192,7 +207,10 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   async setEnableSpeakerphone(on: boolean): Promise<void> {
-    this.emit('onAudioRoutingChanged', on ? 'speakerphone' : 'earpiece');
+    const router = this.platform.audioRouter;
+    // The router reports the route the device took (a headset keeps the sound).
+    if (router) router.setSpeaker(on);
+    else this.emit('onAudioRoutingChanged', on ? 'speakerphone' : 'earpiece');
   }
 
   async adjustPlaybackSignalVolume(volume: number): Promise<void> {
@@ -273,13 +291,28 @@ export class WebRtcEngine implements RtcEngine {
     const hub = this.ensureHub();
     await this.localMedia();
     this.joinedAt = Date.now();
+    this.startRouting();
     const answer = await hub.request('rtc.joinChannel', { token: p.token, channelId: p.channelId, uid: p.uid }).catch(() => fail(500));
     if (answer.code !== 0 && answer.code !== 200) throw new RtcError(answer.code, answer.errorDetails ?? 'join refused');
+  }
+
+  /** The device routes the call's sound from the join on, and says where it goes. */
+  private startRouting(): void {
+    const router = this.platform.audioRouter;
+    if (!router || this.routing) return;
+    const stopListening = router.onRoute((route) => this.emit('onAudioRoutingChanged', route));
+    router.start(this.videoEnabled);
+    this.routing = () => {
+      stopListening();
+      router.stop();
+    };
   }
 
   async leaveChannel(): Promise<void> {
     const room = this.room;
     this.room = null;
+    this.routing?.();
+    this.routing = null;
     for (const uid of [...this.remotes.keys()]) this.dropRemote(uid);
     if (room) await this.hub()?.request('rtc.leaveChannel', {});
   }

@@ -126,6 +126,33 @@ describe('face liveness', () => {
     expect(env.toasts).toEqual(['稍后再来', '人脸比对未通过']);
   });
 
+  test.each([
+    ['taken, it becomes the profile\'s head image and the one the check is started with', 200, '/app/new.png'],
+    ['refused, the guide keeps the stored one', 400, ''],
+  ])('a head image changed on the guide and %s', async (_name, status, handedOn) => {
+    const { FaceLiveDetectionGuide, SAVE_HEAD_PATH } = await import('./pages/face_live_detection_guide');
+    const { UiUtil } = await import('@/Utils/ui_util');
+    const pushNamed = jest.spyOn(env.navigator, 'pushNamed').mockResolvedValue(undefined);
+    jest.spyOn(env.navigator, 'pop').mockReturnValue(true);
+    let page: React.ReactElement<{ callback: (reference: string, localPath: string) => void }> | null = null;
+    jest.spyOn(UiUtil, 'pushPage').mockImplementation((build) => {
+      page = build(null as never) as typeof page;
+      return Promise.resolve(undefined);
+    });
+    env.fake.envelope(SAVE_HEAD_PATH, status, null, status === 200 ? '提交成功' : '本月修改次数已用完');
+    env.fake.envelope('zo/api/user/getUserById', 200, { id: 1 });
+    render(<FaceLiveDetectionGuide />);
+    fireEvent.press(screen.getByTestId('faceGuide.change'));
+    await act(async () => {
+      page!.props.callback('/app/new.png', '/tmp/new.png');
+      await settle();
+    });
+    expect(env.fake.requestsTo(SAVE_HEAD_PATH).map((r) => r.body)).toEqual([{ touXiang: 'app/new.png' }]);
+    fireEvent.press(screen.getByTestId('faceGuide.yes'));
+    expect(pushNamed).toHaveBeenCalledWith('FaceLiveDetection', { arguments: handedOn });
+    if (status !== 200) expect(env.toasts).toContain('本月修改次数已用完');
+  });
+
   test('"是" on the guide replaces it by the check, handing on the picture (empty without a record)', async () => {
     const { FaceLiveDetectionGuide } = await import('./pages/face_live_detection_guide');
     const pushNamed = jest.spyOn(env.navigator, 'pushNamed').mockResolvedValue(undefined);

@@ -10,6 +10,10 @@ import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { LocalFileImage } from '../../MineInformation/local_file_image';
+import { removeLeadingSlash } from '../../MineInformation/head_image_reference';
+import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { putIfAbsent } from '@/Utils/registry';
 import { LiveAuthHeadErrorTipView } from '../view/live_auth_head_error_tip';
 import { lazyView } from '@/Utils/lazy_view';
 
@@ -25,6 +29,7 @@ const EXAMPLES = [
 ] as const;
 
 export const FACE_LIVE_DETECTION_ROUTE = 'FaceLiveDetection';
+export const SAVE_HEAD_PATH = 'zo/api/user/saveHeadImg';
 
 /** The real-person check's guide: the picture to check against, the rules, and "是" to start. */
 export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
@@ -36,16 +41,23 @@ export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
   const [fileFailed, setFileFailed] = useState(false);
   const onFileError = useCallback(() => setFileFailed(true), []);
 
+  // The check compares the face with the head image the service keeps, so a new picture becomes
+  // the profile's head image first; only then does the guide show it as the one checked against.
+  const adoptHead = async (reference: string, localPath: string) => {
+    let saved = false;
+    await NetworkUtils.post(SAVE_HEAD_PATH, { data: { touXiang: removeLeadingSlash(reference) }, success: () => void (saved = true) });
+    if (!saved) return;
+    setHeadImgUrl(reference);
+    setLocalHeadPath(localPath);
+    setFileFailed(false);
+    void putIfAbsent(UserInfoManager, () => new UserInfoManager()).getUserInfo({ forceRefresh: true });
+  };
   const changeHead = () => {
     void UiUtil.pushPage(
       (route) => (
         <ModifyHeadImagePage
           route={route}
-          callback={(reference, localPath) => {
-            setHeadImgUrl(reference);
-            setLocalHeadPath(localPath);
-            setFileFailed(false);
-          }}
+          callback={(reference, localPath) => void adoptHead(reference, localPath)}
         />
       ),
       { context },
