@@ -12,6 +12,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { putIfAbsent } from '@/Utils/registry';
 import { pickHandler, TrendsImgController } from '../controller/trends_img_controller';
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** What the call manager does with the camera of a running video call while the album's camera takes it. */
 interface LocalVideoSwitch {
@@ -97,7 +98,7 @@ export function PickTick(props: { picked: boolean; onPress: () => void; testID: 
   return (
     <Pressable testID={props.testID} accessibilityRole="checkbox" accessibilityLabel={props.picked ? '取消选择' : '选择'} accessibilityState={{ checked: props.picked }} onPress={props.onPress} style={[styles.tickArea, { width: size, height: size }]}>
       <View style={[styles.tick, { borderWidth: props.thin ? 1 : 1.5 }, props.picked ? styles.tickOn : styles.tickOff]}>
-        {props.picked ? <Text style={styles.check}>✓</Text> : null}
+        {props.picked ? <GlyphIcon name="checkmark" style={styles.check} /> : null}
       </View>
     </Pressable>
   );
