@@ -30,6 +30,7 @@ export class FakeFetch {
   readonly requests: FakeRequest[] = [];
   private readonly handlers = new Map<string, FakeHandler>();
   private fallback: FakeHandler = () => ({ status: 404, body: 'not found' });
+  private readonly hanging = new Set<(error: Error) => void>();
 
   /** Answers `path` (without the leading "/") with a fixed reply or a handler. */
   on(path: string, reply: FakeReply | FakeHandler | 'hang'): this {
@@ -46,6 +47,14 @@ export class FakeFetch {
   /** Answers `path` with the envelope {status, message, data}. */
   envelope(path: string, status: number, data: unknown = null, message = ''): this {
     return this.on(path, { body: { status, message, data } });
+  }
+
+  /**
+   * Drops the connection of every request still waiting for an answer, as a backend going away
+   * would: the client's time-out timers end with them instead of outliving the test.
+   */
+  hangUp(): void {
+    for (const end of [...this.hanging]) end(new Error('connection closed'));
   }
 
   requestsTo(path: string): FakeRequest[] {
@@ -68,14 +77,26 @@ export class FakeFetch {
       body: init.body === undefined ? undefined : parseSent(init.body),
     };
     this.requests.push(request);
+    // Until it has its answer the request can be cut off: by its own abort or by a hang-up.
+    let end: (error: Error) => void = () => undefined;
+    const cut = new Promise<never>((_, reject) => {
+      end = (error: Error) => {
+        this.hanging.delete(end);
+        reject(error);
+      };
+    });
+    // An abort after the answer rejects a promise nobody waits on any more.
+    cut.catch(() => undefined);
+    this.hanging.add(end);
+    init.signal.addEventListener('abort', () => end(new Error('aborted')));
     const handler = this.handlers.get(request.path);
-    const reply = await (handler ?? this.fallback)(request);
-    if (reply === 'hang') {
-      return new Promise<FetchAnswer>((_, reject) => {
-        init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-      });
+    try {
+      const reply = await Promise.race([Promise.resolve((handler ?? this.fallback)(request)), cut]);
+      if (reply === 'hang') return await cut;
+      return fakeAnswer(reply);
+    } finally {
+      this.hanging.delete(end);
     }
-    return fakeAnswer(reply);
   };
 }
 

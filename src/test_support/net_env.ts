@@ -105,6 +105,7 @@ export async function setUpNetTest(options: { device?: Partial<DeviceInfoRecord>
     loadingClosed: () => closed,
     dispose() {
       liveEnvs.delete(env);
+      fake.hangUp();
       subscription.unsubscribe();
       logSpy.mockRestore();
       toastLayer.closeAll();

@@ -12,7 +12,7 @@ import { beautyKitPort } from '@/platform/beauty_kit';
 import { MemoryBeautyKit } from '@/platform/beauty_kit/memory';
 import { deviceInfoPort } from '@/platform/device_info';
 import { MemoryDeviceInfo } from '@/platform/device_info/memory';
-import { imPort, StreamController, type CustomNotification, type ImMessage, type ImPort } from '@/platform/im';
+import { imPort, StreamController, type AuthStatus, type CustomNotification, type ImMessage, type ImPort } from '@/platform/im';
 import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
@@ -62,7 +62,9 @@ export async function setUpRootPageTestEnv(): Promise<RootPageTestEnv> {
   const setChattingAccount = jest.fn<Promise<void>, [string, string]>(async () => undefined);
   const notifications = new StreamController<CustomNotification>();
   const messages = new StreamController<readonly ImMessage[]>();
-  imPort.set({ setChattingAccount, onCustomNotification: notifications, onReceiveMessages: messages } as unknown as ImPort);
+  // The link status every call watches, so a call placed from the root page has its stream.
+  const authStatus = new StreamController<AuthStatus>();
+  imPort.set({ setChattingAccount, onCustomNotification: notifications, onReceiveMessages: messages, authStatus } as unknown as ImPort);
 
   const logSpy = jest.spyOn(appLogger, 'log').mockResolvedValue();
   jest.spyOn(appLogger, 'clearAllLogFiles').mockResolvedValue();

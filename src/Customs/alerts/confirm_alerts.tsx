@@ -1,10 +1,11 @@
 // The confirm and prompt dialogs: a standard confirm, a caller's content in a frame, a prompt, "温馨提示".
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import type { UiContext } from '@/Utils/ui_util';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { boolAnswer, closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The barrier of the iOS-style route of `showCustomAlert`. */
 const customAlertBarrierColor = 'rgba(0,0,0,0.2)';
@@ -25,7 +26,7 @@ function CustomAlertFrame(props: { showClose: boolean; context: DialogContext<an
             onPress={() => closeRoute(route)}
             style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2, marginTop: layoutW(38) }]}
           >
-            <Text style={[styles.ringGlyph, { fontSize: spSize(18) }]}>×</Text>
+            <GlyphIcon name="close" style={[styles.ringGlyph, { fontSize: spSize(18) }]} />
           </Pressable>
         ) : null}
       </View>

@@ -4,6 +4,10 @@
  * font's own map; a new glyph goes in here with its code point from that map.
  */
 export const glyphCodes = {
+  'caret-down': 0xF1F0,
+  'heart-outline': 0xF377,
+  'add': 0xF103,
+  'play': 0xF4C6,
   'planet-outline': 0xF4C4,
   'planet': 0xF4C3,
   'people-outline': 0xF4A3,

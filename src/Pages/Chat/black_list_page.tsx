@@ -164,7 +164,7 @@ export function BlackListPage() {
     <View testID="page.blackList" style={styles.page}>
       <View style={styles.bar}>
         <Pressable testID="blackList.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
-          <Text style={styles.backText}>‹</Text>
+          <GlyphIcon name="chevron-back" style={styles.backText} />
         </Pressable>
         <Text style={styles.title}>黑名单</Text>
       </View>

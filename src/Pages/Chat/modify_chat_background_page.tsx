@@ -237,7 +237,7 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
     <View testID="chatBg.page" style={styles.page}>
       <View style={styles.bar}>
         <Pressable testID="chatBg.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.barButton}>
-          <Text style={styles.backText}>‹</Text>
+          <GlyphIcon name="chevron-back" style={styles.backText} />
         </Pressable>
         <Text style={styles.title}>更换聊天背景</Text>
         <Pressable

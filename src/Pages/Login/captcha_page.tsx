@@ -6,6 +6,7 @@ import { webViewPort, type WebViewController } from '@/platform/web_view';
 import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { errorWithStack, loginLog } from './login_log';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The JavaScript channel the captcha page answers on. */
 export const CAPTCHA_CHANNEL = 'testInterface';
@@ -86,7 +87,7 @@ export function CaptchaPage(props: { onResult: (captchaParam: string) => void; o
         ) : null}
       </View>
       <Pressable testID="captcha.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={onClose} style={styles.close}>
-        <Text style={[styles.closeGlyph, { fontSize: spSize(18) }]}>×</Text>
+        <GlyphIcon name="close" style={[styles.closeGlyph, { fontSize: spSize(18) }]} />
       </Pressable>
     </View>
   );

@@ -6,6 +6,7 @@ import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { formatHeaders, formatJson, fullTimestamp } from './network_log_format';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const TABS = ['概览', '请求', '响应', '错误'] as const;
 
@@ -46,7 +47,7 @@ function JsonCard(props: { title: string; text: string }): React.ReactElement {
       <View style={styles.jsonHead}>
         <Text style={styles.cardTitle}>{props.title}</Text>
         <Pressable accessibilityLabel={`复制${props.title}`} onPress={() => copy(props.text)}>
-          <Text style={styles.icon}>{'⧉'}</Text>
+          <GlyphIcon name="copy-outline" style={styles.icon} />
         </Pressable>
       </View>
       <ScrollView horizontal style={styles.codeBox}>
@@ -72,7 +73,7 @@ export function NetworkLogDetailPage(props: { record: NetworkLogModel }): React.
           backgroundColor="#2196F3"
           actions={
             <Pressable accessibilityLabel="复制全部" onPress={() => copy(whole)}>
-              <Text style={styles.headerIcon}>{'⧉'}</Text>
+              <GlyphIcon name="copy-outline" style={styles.headerIcon} />
             </Pressable>
           }
         />

@@ -8,6 +8,7 @@ import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { NetworkLogDetailPage } from './network_log_detail_page';
 import { filterLogs, type MethodFilter, type StatusFilter } from './network_log_format';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const STATUS_OPTIONS: [StatusFilter, string][] = [
   ['all', '全部'],
@@ -216,7 +217,7 @@ function NetworkLogList(): React.ReactElement {
               refresh();
             }}
           >
-            <Text style={styles.searchIcon}>{'✕'}</Text>
+            <GlyphIcon name="close" style={styles.searchIcon} />
           </Pressable>
         ) : null}
       </View>

@@ -50,6 +50,7 @@ import { accostUser, blockUser, chatWithUser, followUser, type MeetItemLike, typ
 import { CarouselStrip, OtherUserPhotoArea, PHOTO_HEIGHT, type PhotoCarousel } from './other_user_photo_area';
 
 import { otherUserTrendPageRoute } from '@/Pages/route_targets';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 export { otherUserTrendPageRoute };
 const TOP_BAR_HIDES_AT = 80;
 const MAX_STRETCH = 100;
@@ -165,7 +166,7 @@ const TopBar = observer(function TopBar(props: { env: ProfileActionEnv; own: boo
   return (
     <View style={styles.topBar} testID="profile.topBar">
       <Pressable testID="profile.back" accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={styles.round}>
-        <Text style={styles.white}>‹</Text>
+        <GlyphIcon name="chevron-back" style={styles.white} />
       </Pressable>
       <View style={styles.flex} />
       {own ? null : (

@@ -14,6 +14,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';
 import { usePageController } from '@/Utils/use_page_controller';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
 const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';
@@ -92,7 +93,7 @@ export const RegisterAvatarPage = observer(function RegisterAvatarPage(props: { 
             </View>
           </Pressable>
           <Pressable testID="register.avatar.camera" accessibilityRole="button" onPress={() => showPhotoSourceSheet(context, controller)} style={styles.badge}>
-            <Text style={styles.badgeText}>+</Text>
+            <GlyphIcon name="add" style={styles.badgeText} />
           </Pressable>
           {controller.isMale ? <Text style={[styles.hint, { fontSize: spSize(12) }]}>点击头像可随机切换</Text> : null}
         </View>

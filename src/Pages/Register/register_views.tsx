@@ -2,6 +2,7 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const REGISTER_BG = 'images/murmel/register_bg.png';
 
@@ -52,7 +53,7 @@ export function PickerField(props: { testID: string; text: string; hint: string;
         {empty ? props.hint : props.text}
       </Text>
       <Pressable testID={`${props.testID}.arrow`} onPress={() => undefined} hitSlop={8}>
-        <Text style={[styles.arrow, { fontSize: spSize(12) }]}>▼</Text>
+        <GlyphIcon name="caret-down" style={[styles.arrow, { fontSize: spSize(12) }]} />
       </Pressable>
     </Pressable>
   );

@@ -49,6 +49,8 @@ export interface SmartCachedNetworkImgProps {
   errorWidget?: () => ReactNode;
   /** Fade-in duration in milliseconds. */
   fadeInDuration?: number;
+  /** What a screen reader says of the picture; none for one that only decorates its row (a name beside it says who). */
+  alt?: string;
 }
 
 /**
@@ -74,6 +76,7 @@ function NetworkPicture({
   fadeInDuration,
   placeholder,
   errorWidget,
+  alt,
 }: SmartCachedNetworkImgProps & { uri: string; decodeWidth: number }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed' && errorWidget) return <View style={{ width, height }}>{errorWidget()}</View>;
@@ -84,6 +87,7 @@ function NetworkPicture({
       ) : null}
       <Image
         testID="smart-network-img"
+        accessibilityLabel={alt ?? ''}
         source={{ uri, width: decodeWidth }}
         style={{ width, height }}
         contentFit={fit}

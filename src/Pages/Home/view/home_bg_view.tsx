@@ -83,13 +83,15 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const quib = useRef<HomeQuibTopLayerHandle>(null);
   const burst = useRef(new RootOverlayBurst(POND_BURST, (centre, elapsed, done) => <EntryRippleStage kind={POND_BURST} centre={centre} elapsed={elapsed} onComplete={done} />)).current;
 
+  const reveal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const getRemind = () => {
     Animated.timing(remindShown, { toValue: 0, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
     void NetworkUtils.get(REMIND_PATH, {
       success: (data: unknown) => {
         if (!mounted.current) return;
         setRemind(remindFromJson(data));
-        setTimeout(() => {
+        clearTimeout(reveal.current);
+        reveal.current = setTimeout(() => {
           if (mounted.current) Animated.timing(remindShown, { toValue: 1, duration: 500, easing: Easing.inOut(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
         }, 1000);
       },
@@ -104,6 +106,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
     return () => {
       mounted.current = false;
       clearTimeout(first);
+      clearTimeout(reveal.current);
       if (activation.current) clearTimeout(activation.current);
       burst.clear();
       if (ctr && ctr.reloadRemind === getRemind) ctr.reloadRemind = null;

@@ -12,6 +12,7 @@ import { Utils } from '@/Utils/utils';
 import { openProfile } from '../home_routes';
 import { audioAddress, shownText, wholeSeconds, type DaMuData } from '../Model/da_mu_data';
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export interface HomeVyDialogViewProps {
   /** The voice post. */
@@ -145,7 +146,7 @@ export function HomeVyDialogView(props: HomeVyDialogViewProps) {
     <View testID="dialog.homeVy" style={styles.wrap}>
       <View style={styles.card}>
         <Pressable testID="dialog.homeVy.close" accessibilityLabel="关闭" onPress={close} style={styles.close}>
-          <Text style={styles.closeText}>✕</Text>
+          <GlyphIcon name="close" style={styles.closeText} />
         </Pressable>
         <Text style={styles.nick}>{shownText(post?.nickName)}</Text>
         <Text style={styles.info}>

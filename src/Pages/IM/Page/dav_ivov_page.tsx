@@ -26,6 +26,7 @@ import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model
 import { IMChatListViewType } from '../View/im_chat_list_view_type';
 import { useChatList } from '../ChatManager/im_chat_list_access';
 import { pickTapped, pondShown, REFRESH_HEADER_MS } from './pond_onboarding';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 // The list with its swipeable rows and the parts both pages share come in chunks of their own.
 const parts = () => import('../View/session_page_parts');
@@ -213,7 +214,7 @@ export const DavIvovPage = observer(function DavIvovPage() {
         <View style={styles.page}>
           <View style={styles.appBar}>
             <Pressable testID="pond.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigator?.pop()} style={styles.back}>
-              <Text style={[styles.backText, dark ? styles.white : null]}>‹</Text>
+              <GlyphIcon name="chevron-back" style={[styles.backText, dark ? styles.white : null]} />
             </Pressable>
             <Text style={[styles.title, dark ? styles.white : null]}>Tammo</Text>
             <View style={styles.flex} />

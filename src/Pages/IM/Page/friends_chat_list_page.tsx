@@ -22,6 +22,7 @@ import { IMChatListTopBar } from '../View/im_chat_list_top_bar';
 import { IMChatListViewType } from '../View/im_chat_list_view_type';
 import { useChatList } from '../ChatManager/im_chat_list_access';
 import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 // The list with its swipeable rows and the parts both pages share come in chunks of their own.
 const parts = () => import('../View/session_page_parts');
@@ -111,7 +112,7 @@ const StatusChip = observer(function StatusChip(props: { onClosed: () => void })
       <Text style={[styles.chipText, { color: dark ? '#FFFFFF' : '#333333' }]} testID="messages.status.text">
         {invisible ? '隐身' : '在线'}
       </Text>
-      <Text style={styles.arrow}>›</Text>
+      <GlyphIcon name="chevron-forward" style={styles.arrow} />
     </Pressable>
   );
 });
@@ -177,7 +178,7 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
                 <Text style={styles.hintButtonText}>去开启</Text>
               </Pressable>
               <Pressable testID="messages.notifyHint.close" accessibilityRole="button" accessibilityLabel="关闭提示" onPress={() => setHint(false)} style={styles.hintClose}>
-                <Text style={styles.hintCloseText}>×</Text>
+                <GlyphIcon name="close" style={styles.hintCloseText} />
               </Pressable>
             </View>
           ) : null}

@@ -11,6 +11,7 @@ import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { postOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { reviewLabel, stickerOf, type CustomSticker } from '../Model/custom_sticker_model';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const STICKER_PAGE_SIZE = 10;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
@@ -113,7 +114,7 @@ export function IMCustomStickerManagePage(_props: { route?: AppRoute<any> }) {
         renderItem={({ item }) =>
           item === 'add' ? (
             <Pressable testID="customStickers.add" accessibilityRole="button" accessibilityLabel="添加表情" onPress={() => void add()} style={[styles.cell, styles.addCell, { width: cell, height: cell }]}>
-              <Text style={styles.plus}>+</Text>
+              <GlyphIcon name="add" style={styles.plus} />
             </Pressable>
           ) : (
             <Pressable

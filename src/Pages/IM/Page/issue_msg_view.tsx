@@ -25,6 +25,7 @@ import { CircularProgress, PlaySoundView, TopProgress } from '../View/bottle_rec
 import { BottleVoiceRecorder, PublishAudioRecordStatus, statusName, FIRST_TAP_DELAY_MS } from '../View/bottle_voice_recorder';
 import { AttachmentStrip } from '../View/bottle_attachment';
 import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { BOTTLE_TEXT_LIMIT, fileRecord, lastSegment, limitText, reloadOwnMoments, stickerRecord, textBottleBody, textLength, voiceBottleBody } from './issue_msg_bodies';
 
 export { BOTTLE_TEXT_LIMIT, limitText, textBottleBody, textLength, voiceBottleBody } from './issue_msg_bodies';
@@ -371,7 +372,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     <View style={[styles.sheet, { height: layoutH(type === 2 ? 450 : 600), backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} testID="issueMsg.view">
       <View style={styles.top}>
         <Pressable testID="issueMsg.close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => void leave()} style={styles.closeBox}>
-          <Text style={[styles.closeText, { color: fg }]}>×</Text>
+          <GlyphIcon name="close" style={[styles.closeText, { color: fg }]} />
         </Pressable>
         {type === 1 ? (
           <>

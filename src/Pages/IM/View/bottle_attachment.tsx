@@ -16,6 +16,7 @@ import { UiUtil } from '@/Utils/ui_util';
 import { layoutH } from '@/Utils/ui_layoout';
 import { EmojiPicker } from '@/Pages/route_targets';
 import type { BottleAttachment } from './bottle_drafts';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
 const CAMERA_REASON = '为了能正常使用拍照发布的动态功能，需要开启相机权限';
@@ -106,7 +107,7 @@ function Thumb(props: { attachment: BottleAttachment; onRemove: () => void; onOp
         {source ? <Image source={source} style={styles.thumb} testID="issueMsg.attachment.image" /> : <View style={[styles.thumb, styles.blankTile]} />}
       </Pressable>
       <Pressable testID="issueMsg.attachment.remove" accessibilityRole="button" accessibilityLabel="删除图片" onPress={props.onRemove} style={styles.badge}>
-        <Text style={styles.badgeText}>×</Text>
+        <GlyphIcon name="close" style={styles.badgeText} />
       </Pressable>
     </View>
   );

@@ -8,6 +8,7 @@ import { UiUtil } from '@/Utils/ui_util';
 import { ChatPageArgs } from '../chatUI/chat_page_args';
 import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
 import { accountStateLabel } from './session_labels';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const SEARCH_LIMIT = 100;
 const HIGHLIGHT = '#98E500';
@@ -76,7 +77,7 @@ export function ChatHistorySearchBar(props: {
   const dark = useIsDarkTheme();
   return (
     <View style={[styles.bar, { backgroundColor: dark ? '#292830' : (props.background ?? '#F2F2F2') }]}>
-      <Text style={styles.searchIcon}>⌕</Text>
+      <GlyphIcon name="search" style={styles.searchIcon} />
       <TextInput
         testID={`${props.testID}.input`}
         accessibilityLabel="搜索"
@@ -102,7 +103,7 @@ export function ChatHistorySearchBar(props: {
             props.onClear();
           }}
         >
-          <Text style={styles.clear}>×</Text>
+          <GlyphIcon name="close" style={styles.clear} />
         </Pressable>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UiUtil } from '@/Utils/ui_util';
 import { FindShaiXuanAddressPage } from '../chatUI/chat_find_address_page';
 import type { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const GENDERS = [
   { value: '1', label: '男' },
@@ -67,7 +68,7 @@ export function FiltrateMsg(props: { route: AppRoute<any> }) {
     <View style={[styles.sheet, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]} testID="pondFilter.sheet">
       <View style={styles.head}>
         <Pressable testID="pondFilter.close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => closeRoute(props.route)} style={styles.close}>
-          <Text style={styles.closeText}>×</Text>
+          <GlyphIcon name="close" style={styles.closeText} />
         </Pressable>
         <Text style={[styles.title, dark ? styles.white : null]}>筛选</Text>
         <View style={styles.close} />
@@ -113,7 +114,7 @@ export function FiltrateMsg(props: { route: AppRoute<any> }) {
         <Text style={styles.area} testID="pondFilter.area.text">
           {area}
         </Text>
-        <Text style={styles.arrow}>›</Text>
+        <GlyphIcon name="chevron-forward" style={styles.arrow} />
       </Pressable>
       <Pressable
         testID="pondFilter.save"

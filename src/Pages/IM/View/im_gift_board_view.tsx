@@ -16,6 +16,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { IMCallback } from '../ChatManager/im_callback';
 import { IMGiftPlayer } from './im_gift_player';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const GIFT_PAGE_SIZE = 20;
 /** Tabs in order: "礼物" type 0, "等级" type 2, "专属" type 1. */
@@ -207,7 +208,7 @@ export function IMGiftBoard(props: BoardProps) {
         <Text testID="gift.board.balance.text" style={{ color: '#FFFFFF', marginHorizontal: 4 }}>
           {balance}
         </Text>
-        <Text style={{ color: '#FFFFFF' }}>›</Text>
+        <GlyphIcon name="chevron-forward" style={{ color: '#FFFFFF' }} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The outline of the dark popup menus: a rounded box with an arrow on top. */
 export class ArrowShapeBorder {
@@ -65,7 +66,7 @@ export function IMListPopmenuItem(props: { title: string; selected: boolean }) {
     <View style={styles.item}>
       {props.selected ? <View style={styles.blank} /> : null}
       <Text style={styles.itemText}>{props.title}</Text>
-      {props.selected ? <Text style={styles.check}>✓</Text> : null}
+      {props.selected ? <GlyphIcon name="checkmark" style={styles.check} /> : null}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { putIfAbsent } from '@/Utils/registry';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';
 import type { TagItem } from '../Model/tag_item';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const TAB_STEP = 50;
 export const LEAVE_QUESTION = '您设置的个性标签暂未保存，是否确认退出？';
@@ -72,7 +73,7 @@ export function SelectedBiaoQianGridViewWiget(props: { selection: readonly TagIt
             style={[styles.chip, styles.selectedChip]}
           >
             <Text style={{ color: '#000000', fontSize: spSize(14) }}>{tag.labelName ?? ''}</Text>
-            <Text style={styles.close}>×</Text>
+            <GlyphIcon name="close" style={styles.close} />
           </Pressable>
         ))}
       </ScrollView>

@@ -14,6 +14,7 @@ import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
 import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser, VipIcon } from './list_bits';
 import { PagedRows } from './paged_rows';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const RELATIONS_PAGE_SIZE = 50;
 const TABS = ['已关注', '粉丝'] as const;
@@ -67,7 +68,7 @@ function RelationRow(props: { user: FocusUserModel; onOpen: () => void }) {
         </View>
         <Text style={styles.days}>{`已关注${shown(user.establishDays) || '0'}天`}</Text>
       </View>
-      <Text style={styles.arrow}>›</Text>
+      <GlyphIcon name="chevron-forward" style={styles.arrow} />
     </Pressable>
   );
 }

@@ -55,6 +55,7 @@ import { MyLikePage } from './my_like_page';
 import { checkCompleteInfoAlert } from './person_info_complete_alert_view';
 import { ProfileQuibMotion } from './profile_quib_motion';
 import { VisitorRecordPage } from './visitor_record_page';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The first entry of the offer's "init" list; empty when it has none. */
 export function firstVipOffer(data: unknown): JsonObject {
@@ -348,11 +349,11 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
                 </View>
               ))}
               <Pressable testID="mine.tags.add" accessibilityRole="button" accessibilityLabel="添加标签" onPress={() => (entry('添加标签'), void navigator?.pushNamed('/mineBiaoQianPage'))} style={styles.round}>
-                <Text>+</Text>
+                <GlyphIcon name="add" />
               </Pressable>
               {hidden ? (
                 <Pressable testID="mine.tags.more" accessibilityRole="button" accessibilityLabel="我的标签" onPress={() => void AlertHandler.showBiaoQianAlert({ navigator }, tags)} style={styles.round}>
-                  <Text>›</Text>
+                  <GlyphIcon name="chevron-forward" />
                 </Pressable>
               ) : null}
             </>

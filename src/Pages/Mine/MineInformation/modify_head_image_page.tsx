@@ -13,6 +13,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { LocalFileImage } from './local_file_image';
 import { ModifyHeadImageController } from './modify_head_image_controller';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const PLACEHOLDER = 'images/newmurmel/modify_headimg.png';
 
@@ -75,7 +76,7 @@ export const ModifyHeadImagePage = observer(function ModifyHeadImagePage(props: 
         backgroundColor="#000000"
         leading={
           <Pressable onPress={() => page.navigator?.pop()} accessibilityRole="button" accessibilityLabel="返回" testID="headImage.back" style={styles.back}>
-            <Text style={styles.backText}>‹</Text>
+            <GlyphIcon name="chevron-back" style={styles.backText} />
           </Pressable>
         }
         actions={

@@ -12,6 +12,7 @@ import { postOutcome } from '../controller/profile_requests';
 import { groupLikesByDate, LikeRecordModel, splitString, type LikeRecordRows } from '../Model/like_record_model';
 import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser } from './list_bits';
 import { PagedRows } from './paged_rows';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const LIKES_PAGE_SIZE = 50;
 
@@ -38,7 +39,7 @@ function Thumbnail(props: { row: LikeRecordRows }) {
       return (
         <View style={styles.thumb}>
           <Image source={{ uri: ImageFormat.videoSnapImgSize(row.videoContent, 100) }} style={StyleSheet.absoluteFill} />
-          <Text style={styles.play}>▶</Text>
+          <GlyphIcon name="play" style={styles.play} />
         </View>
       );
     default:

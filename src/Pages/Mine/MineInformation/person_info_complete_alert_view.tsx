@@ -6,6 +6,7 @@ import { ChatStatusPage, MineAuthCenterPage, MineBiaoQianPage, SoundTagPage } fr
 import { spSize } from '@/Utils/ui_layoout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { getOutcome } from '../controller/profile_requests';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export interface CompletionFlags {
   voiceDone: boolean;
@@ -27,7 +28,7 @@ export function PersonInfoCompleteAlertView(props: CompletionFlags & { route: Ap
     <View style={styles.sheet} testID="completion.sheet">
       <View style={styles.head}>
         <Pressable testID="completion.close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => closeRoute(props.route)} style={styles.close}>
-          <Text style={styles.closeGlyph}>×</Text>
+          <GlyphIcon name="close" style={styles.closeGlyph} />
         </Pressable>
         <Text style={styles.title}>完善资料</Text>
         <View style={styles.close} />

@@ -10,6 +10,7 @@ import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { CHAT_KINDS, ChatIncomConfigModel, type ChatKind, type ChatSettingItemModel } from './Model/chat_income_config_model';
 import { ChatIncomePicker } from './view/chat_income_picker';
 import { useMountedRef } from './view/setting_bits';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 type Choice = { value?: string; id?: string };
 type Options = Record<ChatKind, ChatIncomConfigModel[]>;
@@ -48,7 +49,7 @@ function ChatSettingItem(props: { model: ChatSettingItemModel; kind: ChatKind })
       <Text style={[styles.rowValue, { color: dark ? '#FFFFFF' : '#333333' }]} testID={`chatIncome.row.${props.kind}.value`}>
         {m.showValue}
       </Text>
-      <Text style={styles.arrow}>{'›'}</Text>
+      <GlyphIcon name="chevron-forward" style={styles.arrow} />
     </Pressable>
   );
 }

@@ -7,6 +7,7 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { clearRows, confirmClearRow } from './clearn_record_actions';
 import { argb } from '@/Theme/argb_color';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** Empties the message list or the pond list after a confirmation; the session list does the deleting. */
 export function ClearnRecordPage(): React.ReactElement {
@@ -28,7 +29,7 @@ export function ClearnRecordPage(): React.ReactElement {
               style={[styles.row, { height: layoutW(70), paddingHorizontal: layoutW(2) }]}
             >
               <Text style={{ fontSize: spSize(16), color: dark ? '#FFFFFF' : '#666666' }}>{row.title}</Text>
-              <Text style={{ fontSize: 13, color: dark ? '#FFFFFF' : '#000000' }}>›</Text>
+              <GlyphIcon name="chevron-forward" style={{ fontSize: 13, color: dark ? '#FFFFFF' : '#000000' }} />
             </Pressable>
             <View style={{ height: 0.8, marginHorizontal: layoutW(2), backgroundColor: dark ? argb('#19FFFFFF') : '#E0E0E0' }} />
           </View>

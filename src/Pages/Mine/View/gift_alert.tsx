@@ -9,6 +9,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
 import type { GiftRows } from '../Model/gift_list_model';
 import { useGiftMovie } from './gift_movie';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const TEENAGER_PAY_REFUSAL = '青少年模式下，不能进行充值和消费';
 
@@ -66,7 +67,7 @@ export function GiftAlert(props: GiftAlertProps) {
         onPress={() => closeRoute(route, true)}
         style={[styles.close, { width: layoutW(36), height: layoutW(36), borderRadius: layoutW(18) }]}
       >
-        <Text style={[styles.closeGlyph, { fontSize: spSize(20) }]}>×</Text>
+        <GlyphIcon name="close" style={[styles.closeGlyph, { fontSize: spSize(20) }]} />
       </Pressable>
     </Pressable>
   );

@@ -14,6 +14,7 @@ import { UiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
 import type { TrendsImgController } from '../controller/trends_img_controller';
 import { SelectedTypeEnum, type AssetsAndEmoji } from '../Model/assets_and_emoji';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const MAX_TEXT_LENGTH = 100;
 
@@ -62,7 +63,7 @@ export function SelectImgCellView(props: { item: AssetsAndEmoji; onDelete: () =>
       <Image source={failed || uri === '' ? assetSource('images/avatar_placeholder.webp') : { uri }} onError={() => setFailed(true)} resizeMode="cover" style={{ width: side, height: side, maxWidth: '100%', maxHeight: '100%', borderRadius: layoutW(5) }} />
       <Pressable testID={`sendTrends.picked.${props.index}.delete`} accessibilityRole="button" accessibilityLabel="删除" onPress={props.onDelete} style={styles.delete}>
         <View style={[styles.deleteBox, { width: layoutW(18), height: layoutW(18) }]}>
-          <Text style={styles.deleteGlyph}>✕</Text>
+          <GlyphIcon name="close" style={styles.deleteGlyph} />
         </View>
       </Pressable>
     </Pressable>
@@ -195,7 +196,7 @@ export function AudioBubbleButton(props: { durationText: string; filePath: strin
         <Text style={[styles.seconds, { marginLeft: layoutW(15) }]}>{`${props.durationText}s`}</Text>
       </Pressable>
       <Pressable testID="sendTrends.voice.remove" accessibilityRole="button" accessibilityLabel="删除语音" onPress={() => props.onCancel?.()} style={styles.remove}>
-        <Text style={styles.removeGlyph}>✕</Text>
+        <GlyphIcon name="close" style={styles.removeGlyph} />
       </Pressable>
     </View>
   );

@@ -16,6 +16,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { mainButtonLabel, modeChoice, modeWord, RuzaruzMatchSession, statusLine, type MatchKind } from '../ruzaruz_match_session';
 import { showConsentFailure } from '../ruz_aruz_notify_views';
 import { VoiceTavernBottomStage } from './voice_tavern_stage';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export interface MatchPageLook {
   testKey: string;
@@ -44,7 +45,7 @@ function ModeMenu(props: { flag: number; onChoose: (value: number) => void; onDi
       style={styles.menuItem}
     >
       <Text style={styles.menuText}>{label}</Text>
-      {selected ? <Text style={styles.menuText}>✓</Text> : null}
+      {selected ? <GlyphIcon name="checkmark" style={styles.menuText} /> : null}
     </Pressable>
   );
   return (
@@ -64,7 +65,7 @@ function TimeoutAlert(props: { onRetry: () => void; onClose: () => void; backgro
     <View style={styles.dim} testID={`${props.testKey}.timeout`}>
       <ImageBackground source={assetSource(props.background)} resizeMode="stretch" style={[styles.alertCard, { width: layoutW(305), height: layoutH(243) }]}>
         <Pressable testID={`${props.testKey}.timeout.close`} accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose} style={styles.alertClose}>
-          <Text style={styles.alertCloseGlyph}>×</Text>
+          <GlyphIcon name="close" style={styles.alertCloseGlyph} />
         </Pressable>
         <Text style={styles.alertText}>暂时未匹配到合适的用户，请稍后重试!</Text>
         <Pressable testID={`${props.testKey}.timeout.retry`} accessibilityRole="button" accessibilityLabel="重新匹配" onPress={props.onRetry} style={styles.alertButton}>

@@ -6,6 +6,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil } from '@/Utils/ui_util';
 import type { ChatIncomConfigModel } from '../Model/chat_income_config_model';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const LINE_HEIGHT = 45;
 const VISIBLE_LINES = 5;
@@ -46,7 +47,7 @@ export function ChatIncomePicker(props: ChatIncomePickerProps) {
     <View style={[styles.sheet, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]} testID="chatIncomePicker">
       <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{props.title}</Text>
       <Pressable style={styles.close} onPress={() => closeRoute(props.context.route)} accessibilityLabel="关闭" testID="chatIncomePicker.close">
-        <Text style={styles.closeText}>{'×'}</Text>
+        <GlyphIcon name="close" style={styles.closeText} />
       </Pressable>
       <View style={styles.wheel}>
         {/* The shared wheel settles on where a scroll comes to rest, with or without momentum events. */}

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The appeal's optional contact, a one-line numeric field with a clear button. */
 export function ContainerWidget(props: { onChange: (text: string) => void }) {
@@ -35,7 +36,7 @@ export function ContainerWidget(props: { onChange: (text: string) => void }) {
           accessibilityLabel="清除联系方式"
           testID="appeal.contact.clear"
         >
-          <Text style={styles.clearText}>{'×'}</Text>
+          <GlyphIcon name="close" style={styles.clearText} />
         </Pressable>
       ) : null}
     </View>

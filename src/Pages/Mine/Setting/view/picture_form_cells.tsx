@@ -17,6 +17,7 @@ import { layoutW } from '@/Utils/ui_layoout';
 import { useMountedRef } from './setting_bits';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { MAX_PICTURES, PICTURE_ADDED, PICTURE_REMOVED, type PictureFormState, type TextEvent } from '../Model/picture_form_state';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** Where one page's copy of the cells differs from the other's. */
 export interface PictureFormCopy {
@@ -184,7 +185,7 @@ function SelectImgCellView(props: { copy: PictureFormCopy; index: number; path: 
         testID={`${props.copy.testID}.picture.${props.index}.remove`}
       >
         <View style={styles.cross}>
-          <Text style={styles.crossText}>{'×'}</Text>
+          <GlyphIcon name="close" style={styles.crossText} />
         </View>
       </Pressable>
     </View>

@@ -4,6 +4,7 @@ import type { AskedQuestionModel } from '@/Model/question_model';
 import { isJsonObject } from '@/Model/json_fields';
 import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil } from '@/Utils/ui_util';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The records of an answer whose data is a list; null for any other answer. */
 export function questionsOf(data: unknown, fromJson: (json: Record<string, unknown>) => AskedQuestionModel): AskedQuestionModel[] | null {
@@ -37,7 +38,7 @@ export function QuestionLines(props: { questions: readonly AskedQuestionModel[];
           testID={`${props.testID}.${i}`}
         >
           <Text style={[styles.text, { color }]} numberOfLines={1}>{`${i + 1}、${q.problem ?? ''}`}</Text>
-          <Text style={styles.arrow}>{'›'}</Text>
+          <GlyphIcon name="chevron-forward" style={styles.arrow} />
         </Pressable>
       ))}
     </View>

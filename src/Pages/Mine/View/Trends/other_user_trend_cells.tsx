@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { observer } from 'mobx-react-lite';
+import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
@@ -37,9 +38,9 @@ export function LikeIcon(props: { state: 0 | 1 | 2; dark: boolean; onAnimationEn
   }, [props.state, scale]);
   const liked = props.state !== 0;
   return (
-    <Animated.Text style={[styles.heart, { color: liked ? '#FF4D6A' : props.dark ? '#FFFFFF' : '#333333', transform: [{ scale }] }]}>
-      {liked ? '♥' : '♡'}
-    </Animated.Text>
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <AssetImage path={liked ? (props.dark ? 'images/murmel/png/trend_like_yes_dark.webp' : 'images/murmel/png/trend_like_yes.webp') : props.dark ? 'images/murmel/png/trend_like_white.webp' : 'images/murmel/png/trend_like.webp'} width={20} />
+    </Animated.View>
   );
 }
 
@@ -185,6 +186,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   barRight: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   iconButton: { flexDirection: 'row', alignItems: 'center', minWidth: 30, height: 30, justifyContent: 'center' },
-  heart: { fontSize: 20, width: 24, textAlign: 'center' },
   count: { marginLeft: 2 },
 });

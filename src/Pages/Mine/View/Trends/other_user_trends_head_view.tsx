@@ -24,6 +24,7 @@ import { otherUserControllers } from '../../controller/other_user_controllers';
 import type { OtherUserTrendPageController } from '../../controller/other_user_trend_page_controller';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { SoundTagView } from '../sound_tag_views';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const ROTATION_MS = 3000;
 const THUMB = 52;
@@ -177,7 +178,7 @@ function Thumbnails(props: { controller: OtherUserTrendPageController; onSelect:
             style={[styles.thumb, { width: layoutW(THUMB), height: layoutW(THUMB), marginRight: THUMB_GAP, borderColor: selected ? '#FFFFFF' : 'transparent' }]}
           >
             {picture !== '' ? <Image source={{ uri: picture }} style={styles.thumbPicture} resizeMode="cover" /> : <View style={styles.thumbPicture} />}
-            {item.type === 1 ? <Text style={styles.thumbPlay}>▶</Text> : null}
+            {item.type === 1 ? <GlyphIcon name="play" style={styles.thumbPlay} /> : null}
           </Pressable>
         );
       })}
@@ -245,7 +246,7 @@ function TagRow(props: { controller: OtherUserTrendPageController; width: number
       <View style={{ width: 5 }} />
       {cut ? (
         <Pressable testID="profile.tags.more" accessibilityRole="button" accessibilityLabel="更多标签" onPress={() => void AlertHandler.showBiaoQianAlert(null, tags)} style={styles.more}>
-          <Text style={styles.moreGlyph}>›</Text>
+          <GlyphIcon name="chevron-forward" style={styles.moreGlyph} />
         </Pressable>
       ) : null}
       <View style={{ width: 5 }} />

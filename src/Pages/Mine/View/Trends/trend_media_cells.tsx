@@ -11,6 +11,7 @@ import { layoutW, spSize } from '@/Utils/ui_layoout';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { voiceSeconds, type TrendModel } from '../../Model/trend_model';
 import { PictureIcon } from '../profile_icons';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The layouts of a moment's pictures, by their number. */
 export type TrendPictureLayout = 'one' | 'two' | 'three' | 'fourPlus';
@@ -178,7 +179,7 @@ export function TrendVideoCell(props: { id: string; url: string; onTap: (url: st
       <NetworkVideoPlayer videoUrl={props.url} videoKey={videoKey} />
       {playing ? null : (
         <View pointerEvents="none" style={styles.playMark} testID={`trend.video.${props.id}.play`}>
-          <Text style={styles.playGlyph}>▶</Text>
+          <GlyphIcon name="play" style={styles.playGlyph} />
         </View>
       )}
     </Pressable>

@@ -6,6 +6,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { ReplayMessageInfoType, type ReplayMessageInfo } from './chat_message_helper';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** Quotes shorter than this stay on one line; longer ones wrap to three. */
 export const ONE_LINE_QUOTE = 10;
@@ -64,7 +65,7 @@ export function ReplayMomentVideo(props: { info: ReplayMessageInfo; text: React.
         <Image testID="chat.row.momentQuote.video" source={{ uri: props.info.url ?? '' }} style={styles.media} resizeMode="cover" />
         <View style={[styles.cover, styles.centre]}>
           <View style={styles.playDisc}>
-            <Text style={styles.playGlyph}>▶</Text>
+            <GlyphIcon name="play" style={styles.playGlyph} />
           </View>
         </View>
       </View>

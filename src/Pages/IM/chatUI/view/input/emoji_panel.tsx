@@ -27,6 +27,7 @@ import {
   type EmojiCategory,
   type StickerTap,
 } from './emoji_panel_rules';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const EMOJI_PAGE_INDEX = 'emojiPageIndex';
 const PANEL_HEIGHT = 260;
@@ -153,7 +154,7 @@ function CustomStickerPage(props: Pick<EmojiPanelProps, 'onSendSticker'> & { wid
               onPress={() => void manage()}
               style={[styles.stickerCell, dark ? null : styles.manageCell, { width: cell, height: cell }]}
             >
-              {dark ? <AssetPic path="images/murmel/person1_photo_lib_add_icon.webp" width={cell} height={cell} /> : <Text style={styles.plus}>+</Text>}
+              {dark ? <AssetPic path="images/murmel/person1_photo_lib_add_icon.webp" width={cell} height={cell} /> : <GlyphIcon name="add" style={styles.plus} />}
             </Pressable>
           ) : (
             <Pressable

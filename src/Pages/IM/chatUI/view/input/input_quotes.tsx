@@ -5,6 +5,7 @@ import type { ImSessionType } from '@/platform/im';
 import type { ChatMessage } from '../../chat_message';
 import type { ReplayMomentQuote } from '../../chat_view_controller';
 import { getReplayMessageText, ReplayMessageInfoType, type ReplayMessageInfo } from '../chat_kit_message_list/chat_message_helper';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** Texts of the moment card shorter than this stay on one line. */
 export const ONE_LINE_MOMENT_TEXT = 14;
@@ -131,7 +132,7 @@ function MomentCardBody(props: { record: MomentCardRecord }) {
             <NetPic testID="chat.input.moment.video" uri={record.url} resizeMode="cover" style={styles.tile} />
             <View style={[styles.veil, styles.clearVeil]}>
               <View style={styles.playDisc}>
-                <Text style={styles.playGlyph}>▶</Text>
+                <GlyphIcon name="play" style={styles.playGlyph} />
               </View>
             </View>
           </View>

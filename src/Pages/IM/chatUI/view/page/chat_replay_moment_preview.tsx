@@ -8,6 +8,7 @@ import { videoPort, type VideoController } from '@/platform/video';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { fetchMoment } from '../chat_kit_message_list/chat_message_helper';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export interface ChatReplayMomentPreviewProps {
   dynamicId: string;
@@ -119,10 +120,10 @@ function ReplayMomentVideoPreview(props: { url: string; text: string; onBack: ()
     <View style={StyleSheet.absoluteFill}>
       <Pressable testID="momentPreview.video" accessibilityRole="button" accessibilityLabel={paused ? '播放' : '暂停'} onPress={toggle} style={[StyleSheet.absoluteFill, styles.centre]}>
         {ready ? <Surface controller={controller} style={styles.video} /> : null}
-        {paused ? <Text style={styles.play}>▶</Text> : null}
+        {paused ? <GlyphIcon name="play" style={styles.play} /> : null}
       </Pressable>
       <Pressable testID="momentPreview.back" accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={styles.back}>
-        <Text style={styles.backGlyph}>‹</Text>
+        <GlyphIcon name="chevron-back" style={styles.backGlyph} />
       </Pressable>
       <View pointerEvents="none" style={styles.bottomShade}>
         <MomentText text={props.text} />
