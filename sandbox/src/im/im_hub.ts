@@ -173,6 +173,8 @@ export class ImHub {
       for (const k of ['nick', 'avatar', 'gender', 'birthday', 'extension'] as const) {
         if (extra[k] !== undefined) view[k] = extra[k];
       }
+      // An avatar the sandbox draws itself is kept as a path on its own origin.
+      if (typeof view.avatar === 'string' && view.avatar.startsWith('/')) view.avatar = `${this.originOf()}${view.avatar}`;
     }
     return view;
   }

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { findUser } from '../db';
+import { SERVER_ACCOUNT_NICKS } from '../im/im_seed';
 import { sendRaster } from './thumbnails';
 
 /** The voice-post and voice-tag clips the sandbox hands out (made by scripts/assets/make_sounds.mjs). */
@@ -82,6 +83,9 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
   // The WebP is the seeded address; the SVG answers addresses stored before it.
   app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>('/media/avatar/:file', async (request, reply) => {
+    const service = /^service-(\d{1,15})\.svg$/.exec(request.params.file);
+    const serviceNick = service ? SERVER_ACCOUNT_NICKS[service[1]] : undefined;
+    if (service && serviceNick) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(Number(service[1]), serviceNick));
     const match = /^(\d{1,15})\.(svg|webp)$/.exec(request.params.file);
     const row = match ? findUser(app.sandbox.db, Number(match[1])) : undefined;
     if (!match || !row) return reply.callNotFound();
