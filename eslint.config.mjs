@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '.bench/**', 'scripts/bench/blank/*.config.js', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js', 'jest.quiet_env.js'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/data/**', 'e2e/artifacts/**', '.bench/**', 'scripts/bench/blank/*.config.js', 'scripts/bench/floor/*.config.js', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', 'jest.resolver.js', 'jest.quiet_env.js'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,10 +1,10 @@
-// What the chat does with input that is no message: an empty file and a text file named as a
+// What the chat and the moment publisher do with input that is no message: an empty file and a text file named as a
 // picture are refused with the reason on screen and never become a bubble; a text of only
 // zero-width characters is blank; a very large picture goes out made smaller.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChatPair, send } from './chat_support.mjs';
-import { pngOf, sel, waitFor } from './support.mjs';
+import { openUsers, pngOf, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -53,4 +53,22 @@ test('an empty file, a text named .png and a zero-width text never become bubble
   const src = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.currentSrc || img.src).at(-1));
   const stored = await (await fetch(src.split('?')[0])).arrayBuffer();
   assert.ok(stored.byteLength < 4 * 1024 * 1024, `the stored picture is ${stored.byteLength} bytes`);
+});
+
+test('the moment publisher says why a text file named .png is no picture, and keeps nothing of it', { timeout: 180_000 }, async (t) => {
+  const { users } = await openUsers(t, [Number(A)], { stored: GUIDE_DONE });
+  const { page } = users[0];
+  await page.locator(sel('main.tab.moments')).click();
+  await page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).first().waitFor({ timeout: 15_000 });
+  await page.locator(sel('releaseButton')).click();
+  await page.locator(sel('page.sendTrends')).waitFor();
+  // The publisher asks for the location first; the user declines the explanation.
+  await page.locator(sel('dialog.common.cancel')).click({ timeout: 10_000 });
+  await page.locator(sel('assetsPicker.camera')).waitFor({ timeout: 10_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.locator(sel('assetsPicker.camera')).click();
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片，只是一段文字') });
+  await page.getByText('无法识别该图片，请选择其他图片').waitFor({ timeout: 15_000 });
+  assert.equal(await page.locator('[data-testid^="assetsPicker.asset."]').count(), 0, 'nothing joined the album');
+  assert.equal(await page.locator('[data-testid^="sendTrends.picked."]').count(), 0, 'nothing was picked');
 });

@@ -24,6 +24,7 @@ export async function longPress(page, locator) {
   const box = await locator.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // The press's own length (a long press is a held finger), not a wait for the app.
   await page.waitForTimeout(700);
   await page.mouse.up();
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, atRest, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
 const USER_ID = 10001;
@@ -28,9 +28,10 @@ test('the home tab shows recommended users and scrolling loads the next pages un
   assert.ok(pages.every((b) => b.pSize === 20 && b.bgenre === 2));
   // Nothing is asked for past the end.
   await scrollUntil(page, 'home.list.0', async () => true, 'one more scroll');
-  await page.waitForTimeout(800);
-  const after = (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0 && r.body.pNum > Math.ceil(OTHERS / 20));
-  assert.deepEqual(after, []);
+  // A bounded look for a request that must not come.
+  const pastEnd = async () => (await requestsTo(sandbox, '/zo/meet/meetList')).filter((r) => r.body.dimension === 0 && r.body.pNum > Math.ceil(OTHERS / 20));
+  await quietly(async () => (await pastEnd()).length > 0);
+  assert.deepEqual(await pastEnd(), []);
   noErrors(errors);
 });
 
@@ -137,8 +138,7 @@ test('a voice post plays in the floating player, which can be dragged and closed
   for (let i = 1; i <= 10; i++) await page.mouse.move(grab.x + i * 25, grab.y - i * 10);
   await page.locator(sel('floatingPlayer.closeZone')).waitFor({ state: 'visible' });
   await page.mouse.up();
-  await page.waitForTimeout(600);
-  const snapped = await player.boundingBox();
+  const snapped = await atRest(player, 'the player to end its snap');
   const viewport = page.viewportSize();
   assert.ok(Math.abs(snapped.x + snapped.width - viewport.width) < 2, `snapped to the right edge: ${JSON.stringify(snapped)}`);
   assert.ok(snapped.y < start.y, 'moved up with the finger');
@@ -197,13 +197,15 @@ test('the AI companion answers in streamed pieces', { timeout: 180_000 }, async 
   // The answer grows piece by piece before it is done.
   const answer = page.locator(sel('aiChat.answer'));
   await answer.waitFor({ state: 'visible', timeout: 10_000 });
-  const seen = new Set();
-  const until = Date.now() + 15_000;
-  while (Date.now() < until && (await page.locator(sel('aiChat.aiNote')).count()) === 0) {
-    seen.add(await answer.textContent());
-    await page.waitForTimeout(40);
-  }
-  await page.locator(sel('aiChat.aiNote')).waitFor({ state: 'visible', timeout: 10_000 });
+  // Every text the answer shows on its way, as the page draws it.
+  await page.evaluate(() => {
+    const node = document.querySelector('[data-testid="aiChat.answer"]');
+    const texts = [node.textContent];
+    globalThis.__answerTexts = texts;
+    new MutationObserver(() => texts.push(node.textContent)).observe(node, { subtree: true, childList: true, characterData: true });
+  });
+  await page.locator(sel('aiChat.aiNote')).waitFor({ state: 'visible', timeout: 25_000 });
+  const seen = new Set(await page.evaluate(() => globalThis.__answerTexts));
   const final = await answer.textContent();
   assert.ok(final.startsWith('关于「你好呀」'), final);
   assert.ok(final.includes('MBTI性格测试') && !final.includes('$$$'), 'the action block shows as a link');

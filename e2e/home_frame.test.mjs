@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, requestsTo, sel, STORE_PREFIXES, tapBack, waitFor } from './support.mjs';
+import { artifactPath, atRest, devPost, quietly, requestsTo, sel, STORE_PREFIXES, tapBack, waitFor } from './support.mjs';
 import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -47,8 +47,14 @@ test('the home page keeps its lists, scroll and player across a profile and anot
     const box = document.querySelector('[data-testid="home.list.0"]');
     box.scrollTop = box.scrollHeight - box.clientHeight * 2.5;
   });
-  await page.waitForTimeout(400);
-  const before = await listView(page);
+  // Once the rows of the new place are drawn and stay as they are.
+  let look = '';
+  const before = await waitFor(async () => {
+    const view = await listView(page);
+    const same = view.cards.length > 0 && JSON.stringify(view) === look;
+    look = JSON.stringify(view);
+    return same && view;
+  }, 'the rows of the middle drawn');
   assert.ok(before.scrollTop > 2000 && before.cards.length > 0, JSON.stringify(before));
   await page.screenshot({ path: artifactPath('home-frame-page3.png') });
 
@@ -100,7 +106,7 @@ test('pulling down at the top of a list brings the pond and the entry cards back
   await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop > 1000), 'the list scrolled');
   await page.mouse.wheel(0, -300);
   await waitFor(() => page.evaluate(() => document.querySelector('[data-testid="home.list.0"]').scrollTop < 1000), 'the list scrolled back a little');
-  await page.waitForTimeout(400);
+  await atRest(page.locator(sel('home.upper')), 'the frame at rest');
   assert.ok((await upperTop(page)) < -300, 'a pull in the middle of the list leaves the lists in place');
   // Pulled on down to the top: the upper part comes back.
   await page.mouse.wheel(0, -3000);
@@ -138,7 +144,8 @@ test('a new version of the user agreements asks the user to accept it once', { t
   const checks = (await requestsTo(sandbox, 'zo/api/ver/get')).length;
   await page.reload({ waitUntil: 'load' });
   await waitFor(async () => (await requestsTo(sandbox, 'zo/api/ver/get')).length > checks, 'the next check');
-  await page.waitForTimeout(1_500);
+  // A bounded look for a dialog that must not come.
+  await quietly(async () => (await dialog.count()) > 0);
   assert.equal(await dialog.count(), 0);
   noErrors(errors);
 });

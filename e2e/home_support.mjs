@@ -1,6 +1,6 @@
 // Helpers of the home tab's browser tests, over the shared ones in support.mjs.
 import assert from 'node:assert/strict';
-import { finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
+import { atRest, finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
 
 /**
  * The sandbox offers every build the optional update to 9.9.9 once; a phone that has shown it
@@ -50,7 +50,7 @@ export async function slideToLists(page) {
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + 1, y - i * 25);
   await page.mouse.up();
   await page.locator(sel('home.lists')).waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
+  await atRest(page.locator(sel('home.lists')), 'the lists to end their slide');
 }
 
 /**
@@ -78,9 +78,11 @@ export async function scrollUntil(page, testID, done, what, timeoutMs = 60_000) 
   while (Date.now() < until) {
     await page.evaluate((id) => {
       const box = document.querySelector(`[data-testid="${id}"]`);
-      if (box) box.scrollTop = box.scrollHeight;
+      if (!box) return undefined;
+      box.scrollTop = box.scrollHeight;
+      // Until the list has drawn the rows of the new place.
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
     }, testID);
-    await page.waitForTimeout(250);
     if (await done()) return;
   }
   assert.fail(`timed out scrolling for ${what}`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import { acceptPrivacy, artifactPath, codeSentTo, devPost, HOME_ROUTE, LOGIN_MENU, openApp, requestsTo, sel, smsLogin as smsLoginAs, waitFor } from './support.mjs';
+import { acceptPrivacy, artifactPath, atRest, codeSentTo, devPost, HOME_ROUTE, LOGIN_MENU, openApp, quietly, requestsTo, sel, smsLogin as smsLoginAs, waitFor } from './support.mjs';
 
 // A seeded, registered account of the sandbox.
 const PHONE = '13800000001';
@@ -38,7 +38,8 @@ test('SMS login lands on the root page and a reload stays there without logging 
   // A reload goes straight to the root page with the stored token.
   await page.reload({ waitUntil: 'load' });
   await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1_000);
+  // A bounded look for a login menu that must not come.
+  await quietly(async () => (await page.locator(loginMenu).count()) > 0);
   assert.equal(await page.locator(loginMenu).count(), 0);
   assert.equal((await requestsTo(sandbox, '/zo/login/sms')).length, 1);
 
@@ -60,7 +61,8 @@ test('a token revoked in the backend: the next request answers 4001 and the app 
   assert.deepEqual(record.auth, { present: true, empty: false, userId: null }, 'the request carried the revoked token');
 
   await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForTimeout(1_000);
+  // A bounded look for a root page that must not come.
+  await quietly(async () => (await page.locator(homeRoute).count()) > 0);
   assert.equal(await page.locator(homeRoute).count(), 0, 'the login does not go on to the root page');
   await page.screenshot({ path: artifactPath('login-expired.png') });
 
@@ -82,7 +84,8 @@ test(
     await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 15_000 });
     const loggedInAt = Date.now();
     await devPost(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID });
-    // The own record is answered from the 30-second response cache until then.
+    // The own record is answered from the 30-second response cache until then: the app's own
+    // clock has to pass that window, there is no state of the page to wait for.
     await page.waitForTimeout(Math.max(0, loggedInAt + 31_000 - Date.now()));
     await page.reload({ waitUntil: 'load' });
     await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 15_000 });
@@ -107,29 +110,32 @@ test('captcha: the card takes the answer of our page only, and the code request 
   await page.screenshot({ path: artifactPath('login-captcha.png') });
 
   // Messages from anything but our page are dropped: the app's own window, and a page of another origin.
-  await page.evaluate(() => window.postMessage({ channel: 'testInterface', message: 'forged-by-window' }, '*'));
+  // Each sender posts a marker after its forgery: once both markers are in, the app's listener
+  // has been handed both forgeries.
+  await page.evaluate(() => {
+    globalThis.__markers = [];
+    window.addEventListener('message', (event) => {
+      if (event.data?.channel === 'e2eMarker') globalThis.__markers.push(event.data.from);
+    });
+    window.postMessage({ channel: 'testInterface', message: 'forged-by-window' }, '*');
+    window.postMessage({ channel: 'e2eMarker', from: 'window' }, '*');
+  });
   await page.evaluate(() => {
     const other = document.createElement('iframe');
-    other.src = 'data:text/html,<script>parent.postMessage({channel:"testInterface",message:"forged-by-frame"},"*")</script>';
+    other.src =
+      'data:text/html,<script>parent.postMessage({channel:"testInterface",message:"forged-by-frame"},"*");parent.postMessage({channel:"e2eMarker",from:"frame"},"*")</script>';
     document.body.appendChild(other);
   });
-  await page.waitForTimeout(1_000);
+  await page.waitForFunction(() => globalThis.__markers.length === 2);
+  // A bounded look for a code request that must not follow.
+  await quietly(async () => (await requestsTo(sandbox, '/zo/smscode/sendCaptcha')).length > 0);
   assert.equal(await page.locator(sel('captcha.card')).isVisible(), true, 'the card is still open');
   assert.equal((await requestsTo(sandbox, '/zo/smscode/sendCaptcha')).length, 0);
 
   // Solving it: finding the green spot in the track's picture and dragging the handle onto it, as a
   // user would. The card may still be settling into place on a busy machine, so the boxes are read
   // once they stop moving, and a miss (the page then deals a new challenge) is tried again.
-  const stableBox = async (locator) => {
-    let last = await locator.boundingBox();
-    for (let i = 0; i < 20; i += 1) {
-      await page.waitForTimeout(150);
-      const next = await locator.boundingBox();
-      if (last && next && last.x === next.x && last.y === next.y && last.width === next.width) return next;
-      last = next;
-    }
-    return last;
-  };
+  const stableBox = (locator) => atRest(locator, 'the captcha card at rest');
   for (let attempt = 1; ; attempt += 1) {
     await waitFor(async () => !(await slider.isDisabled()), 'the captcha challenge');
     const track = await stableBox(slider);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { WebSocket } from 'ws';
-import { artifactPath, devPost, dismissStartupDialogs, loginAs, openApp, openMine, openUsers, picturePng, restart, sandboxJson, sel, tapBack, waitFor } from './support.mjs';
+import { artifactPath, atRest, devPost, dismissStartupDialogs, loginAs, openApp, openMine, openUsers, picturePng, restart, sandboxJson, sel, tapBack, waitFor } from './support.mjs';
 import { slideToLists } from './home_support.mjs';
 
 // Two seeded accounts: A (10001, a VIP with 1200 coins) and B (10002, 80 coins). B visited A's
@@ -31,13 +31,13 @@ async function openBsProfileFromHome(page) {
         const box = document.querySelector('[data-testid="home.list.0"]');
         if (box) box.scrollTop += Math.max(200, box.clientHeight * 0.8);
       }
-      return !!el;
+      // Once the list has drawn the rows of the new place.
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(!!el))));
     }, query);
-    if (!shown) {
-      await page.waitForTimeout(150);
-      return false;
-    }
-    await page.waitForTimeout(300);
+    if (!shown) return false;
+    // The row scrolled into view is tapped once it rests.
+    const resting = await atRest(card.first(), "B's card at rest").then(() => true, () => false);
+    if (!resting) return false;
     return card.first().click({ timeout: 2_000 }).then(() => true, () => false);
   }, "a tap on B's card", 60_000);
   await page.locator(sel('page.otherUserTrend')).waitFor();

@@ -435,12 +435,86 @@ export async function closeCompletionSheet(page) {
   }
 }
 
-/** The Mine tab, with the completion sheet out of the way. */
+/**
+ * The Mine tab, with the completion sheet out of the way. The tab's head, on its first showing,
+ * asks the backend whether to show the sheet once the user's tags have come, unless every task
+ * is done; the sheet comes when the answer is true.
+ */
 export async function openMine(page) {
-  await page.locator(sel('main.tab.mine')).click();
-  await page.locator(sel('mine.head')).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  const head = page.locator(sel('mine.head'));
+  const firstShowing = (await head.count()) === 0;
+  const tags = firstShowing
+    ? page.waitForResponse((r) => r.url().includes('zo/api/label/selectLabelsByUser'), { timeout: 30_000 }).catch(() => null)
+    : null;
+  let asked = null;
+  const onRequest = (request) => {
+    if (request.url().includes('zo/user/expand/showInfoFillModal')) asked ??= request;
+  };
+  page.on('request', onRequest);
+  try {
+    await page.locator(sel('main.tab.mine')).click();
+    await head.waitFor({ timeout: 10_000 });
+    if (tags && (await tags)) {
+      // Bounded: a profile with every task done never asks, so only a short look for the question.
+      await quietly(() => asked);
+      const answer = asked ? await (await asked.response())?.json().catch(() => null) : null;
+      if (answer?.data === true) await page.locator(sel('completion.close')).waitFor({ state: 'visible', timeout: 15_000 });
+    }
+  } finally {
+    page.off('request', onRequest);
+  }
   await closeCompletionSheet(page);
+}
+
+/** How long a check that something does NOT happen watches for it. */
+export const QUIET_MS = 1_000;
+
+/**
+ * A bounded look for something that may rightly never come: polls `check` for at most `ms` and
+ * returns its first truthy answer, else undefined. Only for negative checks and optional events.
+ */
+export async function quietly(check, ms = QUIET_MS) {
+  const until = Date.now() + ms;
+  do {
+    const value = await check();
+    if (value) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < until);
+  return undefined;
+}
+
+/**
+ * Waits until every route of the app's navigators has ended its transition: the layers' moving
+ * parts keep the same transform and opacity over two looks a frame-batch apart.
+ */
+export async function routesAtRest(page, timeout = 30_000) {
+  const key = `__e2eRoutes${Math.random().toString(36).slice(2)}`;
+  await page.waitForFunction(
+    (k) => {
+      const look = [...document.querySelectorAll('[data-testid^="navigator.route:"]')]
+        .map((layer) =>
+          [layer.dataset.testid, ...[...layer.children].map((c) => `${getComputedStyle(c).transform}/${getComputedStyle(c).opacity}`)].join('|'),
+        )
+        .join(';');
+      const same = globalThis[k] === look;
+      globalThis[k] = look;
+      return same;
+    },
+    key,
+    { polling: 100, timeout },
+  );
+}
+
+/** Waits until `locator`'s box has stopped moving (a page sliding in, a sheet rising). */
+export async function atRest(locator, what = 'something at rest') {
+  let box = null;
+  await waitFor(async () => {
+    const now = await locator.boundingBox({ timeout: 5_000 }).catch(() => null);
+    const still = box !== null && now !== null && now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height;
+    box = now;
+    return still;
+  }, what, 30_000);
+  return box;
 }
 
 /** `viewer`'s view of `userId`'s profile, reached from the viewer's visitors page. */
@@ -471,8 +545,12 @@ export async function registerFirstStep(page, sex) {
 
 export async function tapBack(page) {
   const back = page.locator('[data-testid="appBar.back"]:visible, [data-testid="profile.back"]:visible').last();
+  const routes = page.locator('[data-testid^="navigator.route:"]');
+  const before = await routes.count();
   await back.click();
-  await page.waitForTimeout(500);
+  // The popped page's layer goes once its exit has played.
+  await waitFor(async () => (await routes.count()) !== before, 'the page to close', 30_000);
+  await routesAtRest(page);
 }
 
 /**
@@ -524,13 +602,7 @@ export function picturePng(blue = 160) {
  */
 export async function swipe(page, locator, direction, { steps = 8 } = {}) {
   // A page that is still sliding in is swiped once it rests.
-  let box = null;
-  await waitFor(async () => {
-    const now = await locator.boundingBox();
-    const still = box !== null && now !== null && now.x === box.x && now.y === box.y;
-    box = now;
-    return still;
-  }, 'something at rest to swipe');
+  const box = await atRest(locator, 'something at rest to swipe');
   const y = box.y + box.height / 2;
   const from = direction === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
   const to = direction === 'left' ? box.x + box.width * 0.15 : box.x + box.width * 0.85;

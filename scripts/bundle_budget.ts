@@ -22,9 +22,9 @@ export const BUDGETS: Record<string, Budget> = {
   web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, limit: 1_200_000 },
   // The chunk of the modules that several lazy chunks share; the page loads it at start beside the
   // main chunk. With every subsystem in, it holds the list views, pictures, SVG and icon code the
-  // pages share, and the shared pager, zoom view and swipe row (0.90 MB); a page drawn by another
-  // page comes lazily (route_targets) so it stays out.
-  'web-common': { what: 'the web common chunk', files: /^_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, limit: 950_000 },
+  // pages share, the shared pager, zoom view and swipe row, and the recycling list the session and
+  // home lists share (1.06 MB); a page drawn by another page comes lazily (route_targets) so it stays out.
+  'web-common': { what: 'the web common chunk', files: /^_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, limit: 1_100_000 },
 };
 
 export interface Measured {

@@ -137,3 +137,19 @@ describe('chat props', () => {
     assert.equal((await page(1, 'x')).status, 400);
   });
 });
+
+describe('the server accounts', () => {
+  test('the service and official accounts carry avatars the sandbox draws', async (t) => {
+    const app = await startServer(t);
+    for (const [account, nick] of [['9001', 'Tammo客服'], ['10000', 'Tammo官方']]) {
+      const view = app.imHub.userView(account)!;
+      assert.equal(view.nick, nick);
+      const avatar = new URL(String(view.avatar));
+      assert.equal(avatar.pathname, `/media/avatar/service-${account}.svg`);
+      const picture = await app.inject({ method: 'GET', url: avatar.pathname });
+      assert.deepEqual([picture.statusCode, picture.headers['content-type']], [200, 'image/svg+xml']);
+      assert.match(picture.body, /<svg[\s\S]*>T<\/text>/);
+    }
+    assert.equal((await app.inject({ method: 'GET', url: '/media/avatar/service-12345.svg' })).statusCode, 404);
+  });
+});

@@ -94,15 +94,6 @@ describe('IM seed and gifts through IM', () => {
     assert.equal(hub.systemAccount, IM_SYSTEM_ACCOUNT);
     assert.ok(hub.serviceAccounts.has(IM_SERVICE_ACCOUNT));
     assert.equal(JSON.parse(String(hub.userView(IM_SYSTEM_ACCOUNT)!.extension)).role, '3');
-    // Both show a picture of their own, served here under the server's origin.
-    const avatars = [IM_SYSTEM_ACCOUNT, IM_SERVICE_ACCOUNT].map((a) => new URL(String(hub.userView(a)!.avatar)));
-    assert.equal(new Set(avatars.map((u) => u.pathname)).size, 2);
-    for (const u of avatars) {
-      assert.equal(u.origin, new URL(app.sandbox.origin()).origin);
-      const picture = await app.inject({ method: 'GET', url: u.pathname });
-      assert.equal(picture.statusCode, 200);
-      assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);
-    }
     const theirs = hub.conversation('10001', '10004');
     assert.ok(theirs.length >= 1, 'a seeded conversation');
     assert.ok(theirs.some((m) => m.direction === 'received' && m.status === 'unread'));

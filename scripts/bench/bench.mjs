@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // `npm run bench`: cold starts of the web build in chromium under 4× CPU throttling, beside a
-// blank Expo app (one Text) built the same way; prints the median time of each scenario for
-// both and their ratio. A speed goal is reported here, never asserted by a test.
+// blank Expo app (one Text) built the same way, and the lists (session burst, home, chat) beside
+// their floors — the same rows in a bare FlashList and FlatList (scripts/bench/floor/), built the
+// same way and measured with the same frame method in the same interleaved run. Prints the median
+// of each scenario, its ratio to its yardstick, the mean frame time beside the p95 and the load
+// average of the machine during the run. A speed goal is reported here, never asserted by a test.
 //
-//   npm run bench [-- --runs 9] [-- --build] [-- --only "cold start"]
+//   npm run bench [-- --runs 5] [-- --build] [-- --only "cold start"]
 //
 // --build rebuilds the app's web build first (otherwise dist/ is used, and built when missing).
-// The blank app is built on demand from scripts/bench/blank/ and cached under .bench/.
+// The yardstick apps are built on demand from scripts/bench/blank/ and scripts/bench/floor/ and
+// cached under .bench/.
 //
 // A scenario names, for the app and for the blank app, the page to open and the element that
 // ends the measurement; `steps` (optional) runs after that element shows and its time counts
@@ -15,6 +19,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { loadavg } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
 import { launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } from '../../e2e/support.mjs';
@@ -22,6 +27,7 @@ import { runHomeList } from './home_list.mjs';
 import { runChatList } from './chat_list.mjs';
 import { runMineTab } from './mine_tab.mjs';
 import { addCompileHint } from '../web_compile_hint.mjs';
+import { ENGINES, floorBurst } from './floors.mjs';
 
 /** The CPU slow-down chromium applies (4 = four times slower than this machine). */
 const CPU_RATE = 4;
@@ -52,7 +58,7 @@ function options(argv) {
     const at = argv.indexOf(name);
     return at >= 0 ? argv[at + 1] : undefined;
   };
-  const runs = Number(read('--runs') ?? 9);
+  const runs = Number(read('--runs') ?? 5);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
   return { runs, build: argv.includes('--build'), only: read('--only') };
 }
@@ -70,17 +76,17 @@ function ensureAppBuild(rebuild) {
   run('npm', ['run', 'build:web'], repoRoot);
 }
 
-/** The blank app's export, built once per content of its folder and version of Expo. */
-function ensureBlankBuild() {
-  const source = join(repoRoot, 'scripts', 'bench', 'blank');
+/** A yardstick app's export (scripts/bench/<name>/), built once per content of its folder and version of Expo. */
+function ensureYardstickBuild(name) {
+  const source = join(repoRoot, 'scripts', 'bench', name);
   const hash = createHash('sha256');
   for (const name of readdirSync(source).filter((n) => !n.startsWith('.')).sort()) hash.update(name).update(readFileSync(join(source, name)));
   hash.update(JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version);
   hash.update(JSON.stringify(EXPORT_ENV));
   hash.update(readFileSync(join(repoRoot, 'scripts', 'web_compile_hint.mjs')));
-  const out = join(repoRoot, '.bench', `blank-${hash.digest('hex').slice(0, 12)}`);
+  const out = join(repoRoot, '.bench', `${name}-${hash.digest('hex').slice(0, 12)}`);
   if (existsSync(join(out, 'index.html'))) return out;
-  console.log('building the blank Expo app ...');
+  console.log(`building the ${name} Expo app ...`);
   run(join(repoRoot, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], source, EXPORT_ENV);
   // The app's web build marks its entry chunk for eager compilation; the yardstick gets the same.
   addCompileHint(out);
@@ -172,6 +178,10 @@ async function inAppRun(browser, sandbox, target) {
   }
 }
 
+/** The machine's 1-minute load average now (the machine is shared: every figure carries it). */
+const load = () => loadavg()[0];
+const loadText = (from, to) => `load average ${from.toFixed(1)} → ${to.toFixed(1)}`;
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -187,29 +197,35 @@ async function main() {
   const mineTab = !only || 'mine tab'.includes(only);
   if (chosen.length === 0 && !homeList && !chatList && !mineTab) throw new Error(`no scenario matches "${only}"`);
   ensureAppBuild(build);
-  const blankDir = ensureBlankBuild();
+  const blankDir = ensureYardstickBuild('blank');
+  const floorDir = ensureYardstickBuild('floor');
   const sandbox = await startSandbox();
   const blank = await serveStatic(resolve(blankDir));
+  const floor = await serveStatic(resolve(floorDir));
   const browser = await launchBrowser();
   const rows = [];
   try {
     for (const scenario of chosen) {
       if (scenario.inApp) {
-        const times = { app: [], blank: [] };
+        const times = { app: [], blank: [], flash: [], flat: [] };
         const parts = { apply: [], sort: [], draw: [] };
+        const from = load();
         for (let i = 0; i < runs; i++) {
           const run = await inAppRun(browser, sandbox, scenario.inApp);
           times.app.push(run.burst);
           times.blank.push(run.base);
           for (const key of Object.keys(parts)) parts[key].push(run.parts?.[key] ?? NaN);
+          for (const engine of ENGINES) times[engine].push(await floorBurst(browser, floor.url, engine, scenario.inApp.burst));
         }
         const app = median(times.app);
         const base = median(times.blank);
         const split = Object.fromEntries(Object.entries(parts).map(([key, values]) => [key, median(values)]));
-        rows.push({ name: scenario.name, app, base, ratio: app / base, times, inApp: scenario.inApp, split });
+        const floors = { flash: median(times.flash), flat: median(times.flat) };
+        rows.push({ name: scenario.name, app, base, ratio: app / base, times, inApp: scenario.inApp, split, floors, load: loadText(from, load()) });
         continue;
       }
       const times = { app: [], blank: [] };
+      const from = load();
       // Alternating runs, so a slow moment of the machine falls on both.
       for (let i = 0; i < runs; i++) {
         times.app.push(await coldStart(browser, sandbox.url, scenario.app));
@@ -217,13 +233,34 @@ async function main() {
       }
       const app = median(times.app);
       const base = median(times.blank);
-      rows.push({ name: scenario.name, app, base, ratio: app / base, times });
+      rows.push({ name: scenario.name, app, base, ratio: app / base, times, load: loadText(from, load()) });
     }
   } finally {
     await browser.close();
     await blank.stop();
     await sandbox.stop();
   }
+  try {
+    await report(rows, { runs, homeList, chatList, mineTab, floorUrl: floor.url });
+  } finally {
+    await floor.stop();
+  }
+}
+
+const fixed = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '–');
+/** A frame figure: p95 and mean, each with its ratio to the FlashList floor, and the floors. */
+function frameLine(name, pick, goal) {
+  const p95 = pick('app', 'p95');
+  const mean = pick('app', 'mean');
+  const fp95 = pick('flash', 'p95');
+  const fmean = pick('flash', 'mean');
+  return (
+    `${name}: p95 ${fixed(p95)} ms (${fixed(p95 / fp95, 2)}× the FlashList floor, goal ≤ ${goal.p95}×), mean ${fixed(mean)} ms (${fixed(mean / fmean, 2)}×, goal ≤ ${goal.mean}×)\n` +
+    `  floors: FlashList p95 ${fixed(fp95)} / mean ${fixed(fmean)} ms, FlatList p95 ${fixed(pick('flat', 'p95'))} / mean ${fixed(pick('flat', 'mean'))} ms`
+  );
+}
+
+async function report(rows, { runs, homeList, chatList, mineTab, floorUrl }) {
   console.log(`\nmedian of ${runs} cold starts each, chromium with ${CPU_RATE}× CPU throttling:`);
   for (const row of rows) {
     if (row.inApp) {
@@ -232,28 +269,38 @@ async function main() {
       console.log(`  ${burst}-update runs: ${row.times.app.map((t) => t.toFixed(1)).join(' ')}`);
       console.log(`  ${small}-update runs:   ${row.times.blank.map((t) => t.toFixed(1)).join(' ')}`);
       console.log(`  ${burst} updates by part (medians): applying ${row.split.apply.toFixed(1)} ms, sorting ${row.split.sort.toFixed(1)} ms, drawing ${row.split.draw.toFixed(1)} ms`);
+      console.log(`  floors, ${burst} updates: FlashList ${fixed(row.floors.flash)} ms (app ${fixed(row.app / row.floors.flash, 2)}×), FlatList ${fixed(row.floors.flat)} ms (app ${fixed(row.app / row.floors.flat, 2)}×); ${row.load}`);
       continue;
     }
     console.log(`${row.name}: app ${row.app.toFixed(0)} ms, blank Expo app ${row.base.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`);
     console.log(`  app runs:   ${row.times.app.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  blank runs: ${row.times.blank.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  ${row.load}`);
   }
   if (homeList) {
-    console.log(`\nthe home list, chromium with ${CPU_RATE}× CPU throttling:`);
-    for (const row of await runHomeList()) {
-      console.log(`${row.name}: ${row.value.toFixed(1)} ${row.unit} (ratio ${(row.value / row.goal).toFixed(2)} of the ${row.goal} ${row.unit} goal)`);
-    }
+    const from = load();
+    const home = await runHomeList({ floorUrl, runs });
+    console.log(`\nthe home list (${home.cards} cards, median of ${home.runs} interleaved runs), chromium with ${CPU_RATE}× CPU throttling:`);
+    const first = home.pick('app', 'firstCard');
+    const floorFirst = home.pick('flash', 'firstCard');
+    console.log(`home list: time to first card ${fixed(first, 0)} ms (${fixed(first / floorFirst, 2)}× the FlashList floor's ${fixed(floorFirst, 0)} ms, goal ≤ 1.5×; FlatList floor ${fixed(home.pick('flat', 'firstCard'), 0)} ms)`);
+    console.log(frameLine(`home list: scrolling ${home.results.app[0]?.frames ?? 0} frames`, home.pick, { p95: 1.25, mean: 1.2 }));
+    console.log(`  ${loadText(from, load())}`);
   }
   if (mineTab) {
     console.log(`\nthe Mine tab (scripts/bench/mine_tab.mjs), chromium with ${CPU_RATE}× CPU throttling:`);
     for (const row of await runMineTab()) console.log(`${row.name}: ${row.value.toFixed(0)} ${row.unit} (goal ≤ ${row.goal} ${row.unit})`);
   }
   if (chatList) {
+    const from = load();
+    const chat = await runChatList({ floorUrl, runs });
     console.log(`\nthe chat (scripts/bench/chat_list.mjs), chromium with ${CPU_RATE}× CPU throttling:`);
-    for (const row of await runChatList()) {
+    for (const row of chat.rows) {
       const goal = row.goal === undefined ? '' : ` (goal ≤ ${row.goal} ${row.unit})`;
       console.log(`${row.name}: ${row.value.toFixed(row.unit === '×' ? 2 : 1)} ${row.unit}${goal}`);
     }
+    console.log(frameLine(`chat: scrolling back in time (median of ${chat.runs} runs)`, chat.pick, { p95: 1.25, mean: 1.1 }));
+    console.log(`  ${loadText(from, load())}`);
   }
 }
 

@@ -1,22 +1,16 @@
 // The chat under a slow phone's CPU (4× throttling): the time from opening a chat to its first
-// message for a chat of 5,000 messages and one of 50 (and their ratio), and the p95 frame time
-// while scrolling back through 500 messages of the long one.
+// message for a chat of 5,000 messages and one of 50 (and their ratio), and the frame times
+// while scrolling back through the long one, beside 500 chat rows in a bare bottom-anchored
+// FlashList and an inverted FlatList (scripts/bench/floors.mjs) in the same run.
 import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sandboxJson, sel, startSandbox } from '../../e2e/support.mjs';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
+import { ENGINES, floorChat, frameStats, median, scrollFrames } from './floors.mjs';
 
 const ME = 10001;
 const LONG = { peer: '10003', count: 5000 };
 const SHORT = { peer: '10004', count: 50 };
-const SCROLLED = 500;
 const RUNS = 5;
-const SCROLL_STEP_PX = 20;
 const SECRET = 'bench-im-secret';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Milliseconds from opening the chat to its first message row on screen. */
 async function openTime(page, peer) {
@@ -42,7 +36,7 @@ async function leaveChat(page) {
   await page.locator(sel('page.chatPage')).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-export async function runChatList() {
+export async function runChatList({ floorUrl, runs: scrollRuns }) {
   process.env.SANDBOX_IM_SECRET = SECRET;
   const sandbox = await startSandbox();
   const browser = await launchBrowser();
@@ -67,40 +61,26 @@ export async function runChatList() {
       await leaveChat(page);
     }
 
-    await openTime(page, LONG.peer);
-    const frames = await page.evaluate(
-      async ({ wanted, step }) => {
-        const box = document.querySelector('[data-testid="chat.list"]');
-        const seen = new Set();
-        const deltas = [];
-        let last = performance.now();
-        const started = last;
-        await new Promise((resolve) => {
-          const tick = (now) => {
-            deltas.push(now - last);
-            last = now;
-            // The list runs inverted: scrolling on goes back in time.
-            box.scrollTop += step;
-            for (const row of box.querySelectorAll('[data-testid^="chat.message."]')) seen.add(row.getAttribute('data-testid'));
-            if (seen.size >= wanted || now - started > 240_000) resolve();
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
-        return { deltas: deltas.slice(1), seen: seen.size };
-      },
-      { wanted: SCROLLED, step: SCROLL_STEP_PX },
-    );
-    const sorted = [...frames.deltas].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+    const scrolls = { app: [], flash: [], flat: [] };
+    for (let i = 0; i < scrollRuns; i++) {
+      await openTime(page, LONG.peer);
+      // The list runs inverted: scrolling on goes back in time.
+      scrolls.app.push(frameStats(await scrollFrames(page, 'chat.list')));
+      await leaveChat(page);
+      for (const engine of ENGINES) scrolls[engine].push(await floorChat(browser, floorUrl, engine));
+    }
     const long = median(times.long);
     const short = median(times.short);
-    return [
-      { name: `chat: first message of a ${LONG.count}-message chat (4× CPU throttling, median of ${RUNS}: ${times.long.map((t) => t.toFixed(0)).join(' ')})`, value: long, unit: 'ms' },
-      { name: `chat: first message of a ${SHORT.count}-message chat (median of ${RUNS}: ${times.short.map((t) => t.toFixed(0)).join(' ')})`, value: short, unit: 'ms' },
-      { name: 'chat: ratio of the two', value: long / short, unit: '×', goal: 2 },
-      { name: `chat: p95 frame time scrolling back through ${frames.seen} messages (4× CPU throttling, ${frames.deltas.length} frames)`, value: p95, unit: 'ms', goal: 20 },
-    ];
+    const pick = (who, key) => median(scrolls[who].map((r) => r[key]));
+    return {
+      rows: [
+        { name: `chat: first message of a ${LONG.count}-message chat (4× CPU throttling, median of ${RUNS}: ${times.long.map((t) => t.toFixed(0)).join(' ')})`, value: long, unit: 'ms' },
+        { name: `chat: first message of a ${SHORT.count}-message chat (median of ${RUNS}: ${times.short.map((t) => t.toFixed(0)).join(' ')})`, value: short, unit: 'ms' },
+        { name: 'chat: ratio of the two', value: long / short, unit: '×', goal: 2 },
+      ],
+      pick,
+      runs: scrollRuns,
+    };
   } finally {
     await browser.close();
     await sandbox.stop();

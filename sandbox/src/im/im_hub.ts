@@ -171,10 +171,10 @@ export class ImHub {
     }
     if (extra) {
       for (const k of ['nick', 'avatar', 'gender', 'birthday', 'extension'] as const) {
-        if (extra[k] === undefined) continue;
-        // A server account's picture is kept as a path on this server, whose origin is known only once it listens.
-        view[k] = k === 'avatar' && extra[k].startsWith('/') ? `${this.originOf()}${extra[k]}` : extra[k];
+        if (extra[k] !== undefined) view[k] = extra[k];
       }
+      // An avatar the sandbox draws itself is kept as a path on its own origin.
+      if (typeof view.avatar === 'string' && view.avatar.startsWith('/')) view.avatar = `${this.originOf()}${view.avatar}`;
     }
     return view;
   }

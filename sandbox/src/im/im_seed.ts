@@ -50,16 +50,17 @@ export const ACCOST_GIFT_TIP = 1008;
 /** The accost gift (a rose) costs the one who answers with it this many coins. */
 export const ACCOST_OFFER_PRICE = 10;
 
-/** The server accounts' pictures, answered by the media routes. */
-export const SERVER_ACCOUNT_AVATAR = { official: '/media/im/official.svg', service: '/media/im/service.svg' } as const;
+/** The server accounts' names, and their avatars (drawn by the media routes, on the sandbox's own origin). */
+export const SERVER_ACCOUNT_NICKS: Readonly<Record<string, string>> = { [IM_SYSTEM_ACCOUNT]: 'Tammo官方', [IM_SERVICE_ACCOUNT]: 'Tammo客服' };
+export const serverAccountAvatar = (account: string): string => `/media/avatar/service-${account}.svg`;
 
 /** The server accounts, which the cloud knows from its configuration at every start. */
 export function seedImAccounts(hub: ImHub): void {
   hub.systemAccount = IM_SYSTEM_ACCOUNT;
   hub.serviceAccounts = new Set([IM_SYSTEM_ACCOUNT, IM_SERVICE_ACCOUNT]);
   // Server accounts never log in as clients: their tokens are random and known to nobody.
-  hub.upsertUser({ userId: IM_SYSTEM_ACCOUNT, nick: 'Tammo官方', avatar: SERVER_ACCOUNT_AVATAR.official, extension: JSON.stringify({ role: '3' }), token: randomBytes(16).toString('hex') });
-  hub.upsertUser({ userId: IM_SERVICE_ACCOUNT, nick: 'Tammo客服', avatar: SERVER_ACCOUNT_AVATAR.service, extension: JSON.stringify({ role: '2' }), token: randomBytes(16).toString('hex') });
+  hub.upsertUser({ userId: IM_SYSTEM_ACCOUNT, nick: SERVER_ACCOUNT_NICKS[IM_SYSTEM_ACCOUNT], avatar: serverAccountAvatar(IM_SYSTEM_ACCOUNT), extension: JSON.stringify({ role: '3' }), token: randomBytes(16).toString('hex') });
+  hub.upsertUser({ userId: IM_SERVICE_ACCOUNT, nick: SERVER_ACCOUNT_NICKS[IM_SERVICE_ACCOUNT], avatar: serverAccountAvatar(IM_SERVICE_ACCOUNT), extension: JSON.stringify({ role: '2' }), token: randomBytes(16).toString('hex') });
 }
 
 /**

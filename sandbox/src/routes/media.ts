@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { findUser } from '../db';
+import { SERVER_ACCOUNT_NICKS } from '../im/im_seed';
 import { sendRaster } from './thumbnails';
 
 /** The voice-post and voice-tag clips the sandbox hands out (made by scripts/assets/make_sounds.mjs). */
@@ -44,21 +45,6 @@ function avatarSvg(id: number, nickName: string): string {
   );
 }
 
-/** The server accounts' avatars: the lime bubble of the official account, the headset of the service desk. */
-const SERVER_ACCOUNT_SVGS: Record<string, string> = {
-  'official.svg':
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${AVATAR_SIDE}" height="${AVATAR_SIDE}" viewBox="0 0 256 256">` +
-    `<circle cx="128" cy="128" r="128" fill="#BFFD41"/>` +
-    `<path d="M64 84a20 20 0 0 1 20-20h88a20 20 0 0 1 20 20v64a20 20 0 0 1-20 20h-44l-32 26v-26h-12a20 20 0 0 1-20-20z" fill="#1A1921"/>` +
-    `<circle cx="100" cy="116" r="10" fill="#BFFD41"/><circle cx="156" cy="116" r="10" fill="#BFFD41"/></svg>`,
-  'service.svg':
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${AVATAR_SIDE}" height="${AVATAR_SIDE}" viewBox="0 0 256 256">` +
-    `<circle cx="128" cy="128" r="128" fill="#4A9BF5"/>` +
-    `<path d="M72 140v-16a56 56 0 0 1 112 0v16" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round"/>` +
-    `<rect x="60" y="128" width="32" height="48" rx="12" fill="#fff"/><rect x="164" y="128" width="32" height="48" rx="12" fill="#fff"/>` +
-    `<path d="M180 176c0 16-16 24-40 24" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/><circle cx="134" cy="200" r="10" fill="#fff"/></svg>`,
-};
-
 /** Avatars of the seeded users (a coloured disc with the nickname's first character), voice clips and the invite poster. */
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
   // Only the named clips: the file name never reaches the file system as given.
@@ -95,14 +81,11 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(INVITE_POSTER_SVG),
   );
 
-  app.get<{ Params: { file: string } }>('/media/im/:file', async (request, reply) => {
-    const svg = SERVER_ACCOUNT_SVGS[request.params.file];
-    if (!svg) return reply.callNotFound();
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
-  });
-
   // The WebP is the seeded address; the SVG answers addresses stored before it.
   app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>('/media/avatar/:file', async (request, reply) => {
+    const service = /^service-(\d{1,15})\.svg$/.exec(request.params.file);
+    const serviceNick = service ? SERVER_ACCOUNT_NICKS[service[1]] : undefined;
+    if (service && serviceNick) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(Number(service[1]), serviceNick));
     const match = /^(\d{1,15})\.(svg|webp)$/.exec(request.params.file);
     const row = match ? findUser(app.sandbox.db, Number(match[1])) : undefined;
     if (!match || !row) return reply.callNotFound();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { Activity, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { footerText, IndicatorMode, IndicatorResult, type IndicatorState } from '@/Customs/custom_refresh';
+import { RestsWhileHidden } from '@/Customs/rests_while_hidden';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
 import { GetxController } from '@/Utils/controller';
@@ -211,7 +212,6 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   const metrics = useRef({ y: 0, content: 0, visible: 0 });
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
-  const [hidden, setHidden] = useState(false);
   const latest = useRef(props);
   latest.current = props;
   const fromEnd = () => metrics.current.content - metrics.current.visible - metrics.current.y;
@@ -291,53 +291,45 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   const columns = props.columns ?? 1;
   const showEmpty = list.loaded || (props.emptyBeforeLoad === true && !list.loading);
   return (
-    <View
-      ref={box}
-      style={styles.slot}
-      // A hidden tab or a covered route measures 0: the list then rests, or it would measure its
-      // cells as empty and lose its place.
-      onLayout={(e: LayoutChangeEvent) => setHidden(e.nativeEvent.layout.height === 0)}
-    >
-      <Activity mode={hidden ? 'hidden' : 'visible'}>
-        {/* Recycled cells, measured once per commit rather than a layout read per row. */}
-        <FlashList<T>
-          ref={props.listRef}
-          testID={props.testID}
-          data={rows}
-          key={`cols-${columns}`}
-          numColumns={columns}
-          renderItem={columns > 1 ? (info) => <View style={gridCellStyle(info.index, columns)}>{props.renderItem(info)}</View> : props.renderItem}
-          keyExtractor={props.keyOf}
-          // A failed page is asked for again by a move towards the end, not by the list's own trigger,
-          // which fires again whenever a short list's rows come back and would ask without end.
-          onEndReached={() => {
-            if (!list.failed) loadMore();
-          }}
-          onEndReachedThreshold={END_REACHED}
-          onScroll={onScroll}
-          onLayout={(e: LayoutChangeEvent) => {
-            if (e.nativeEvent.layout.height > 0) metrics.current.visible = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w: number, h: number) => {
-            metrics.current.content = h;
-          }}
-          scrollEventThrottle={32}
-          contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
-          ListHeaderComponent={<StaleNotice list={list as PagedList<unknown>} testID={`${props.testID}.stale`} />}
-          ListEmptyComponent={showEmpty ? <EmptyView testID={`${props.testID}.empty`} /> : null}
-          ListFooterComponent={
-            <ListFooter
-              list={list as PagedList<unknown>}
-              testID={`${props.testID}.footer`}
-              classic={props.classicFooter}
-              pulled={pull >= layoutW(70)}
-              onRetry={loadMore}
-            />
-          }
-          refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
-        />
-      </Activity>
-    </View>
+    <RestsWhileHidden ref={box} style={styles.slot}>
+      {/* Recycled cells, measured once per commit rather than a layout read per row. */}
+      <FlashList<T>
+        ref={props.listRef}
+        testID={props.testID}
+        data={rows}
+        key={`cols-${columns}`}
+        numColumns={columns}
+        renderItem={columns > 1 ? (info) => <View style={gridCellStyle(info.index, columns)}>{props.renderItem(info)}</View> : props.renderItem}
+        keyExtractor={props.keyOf}
+        // A failed page is asked for again by a move towards the end, not by the list's own trigger,
+        // which fires again whenever a short list's rows come back and would ask without end.
+        onEndReached={() => {
+          if (!list.failed) loadMore();
+        }}
+        onEndReachedThreshold={END_REACHED}
+        onScroll={onScroll}
+        onLayout={(e: LayoutChangeEvent) => {
+          if (e.nativeEvent.layout.height > 0) metrics.current.visible = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w: number, h: number) => {
+          metrics.current.content = h;
+        }}
+        scrollEventThrottle={32}
+        contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
+        ListHeaderComponent={<StaleNotice list={list as PagedList<unknown>} testID={`${props.testID}.stale`} />}
+        ListEmptyComponent={showEmpty ? <EmptyView testID={`${props.testID}.empty`} /> : null}
+        ListFooterComponent={
+          <ListFooter
+            list={list as PagedList<unknown>}
+            testID={`${props.testID}.footer`}
+            classic={props.classicFooter}
+            pulled={pull >= layoutW(70)}
+            onRetry={loadMore}
+          />
+        }
+        refreshControl={props.onRefresh ? <RefreshControl refreshing={false} onRefresh={props.onRefresh} /> : undefined}
+      />
+    </RestsWhileHidden>
   );
 }) as <T>(props: ListViewProps<T>) => React.ReactElement;
 

@@ -4,15 +4,24 @@ import { bounded } from './bounded_capture';
 import { fileNameOfUri } from './common';
 
 function mediaOf(asset: ExpoImagePicker.ImagePickerAsset): PickedMedia {
-  return { path: asset.uri, fileName: asset.fileName ?? fileNameOfUri(asset.uri), kind: asset.type === 'video' ? 'video' : 'image' };
+  const kind = asset.type === 'video' ? 'video' : 'image';
+  return { path: asset.uri, fileName: asset.fileName ?? fileNameOfUri(asset.uri), kind, durationMs: kind === 'video' ? (asset.duration ?? undefined) : undefined };
 }
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
     async takePhoto(options) {
-      const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
+      const video = options.videoMaxSeconds !== undefined;
+      const result = await ExpoImagePicker.launchCameraAsync({
+        mediaTypes: video ? ['images', 'videos'] : ['images'],
+        quality: options.quality / 100,
+        videoMaxDuration: options.videoMaxSeconds,
+        videoQuality: ExpoImagePicker.UIImagePickerControllerQualityType.High,
+        cameraType: ExpoImagePicker.CameraType.back,
+      });
       if (result.canceled || result.assets.length === 0) return null;
-      return mediaOf(await bounded(result.assets[0], options));
+      const asset = result.assets[0];
+      return asset.type === 'video' ? mediaOf(asset) : mediaOf(await bounded(asset, options));
     },
     async pickFromAlbum({ maxCount, picturesOnly }) {
       const result = await ExpoImagePicker.launchImageLibraryAsync({

@@ -25,6 +25,7 @@ async function copied(asset: ExpoImagePicker.ImagePickerAsset, index: number): P
 
 export function makeDefaultImagePicker(): ImagePicker {
   return {
+    // The browser's camera is its file input, for photos only; recording videos is the phone's camera.
     async takePhoto(options) {
       const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;

@@ -7,12 +7,16 @@ export interface PickedMedia {
   path: string;
   fileName: string;
   kind: 'image' | 'video';
+  /** A video's length in milliseconds, where the camera or the album tells it. */
+  durationMs?: number;
 }
 
 export interface CaptureOptions {
   quality: number;
   maxWidth?: number;
   maxHeight?: number;
+  /** Videos may be recorded too, up to this many seconds (photos only when absent). */
+  videoMaxSeconds?: number;
 }
 
 export interface ImagePicker {

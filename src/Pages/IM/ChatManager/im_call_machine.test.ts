@@ -77,6 +77,7 @@ describe('the call machine', () => {
     ['the join word before the callee answered', call(S.invited, { direction: CallDirection.callIn }), { type: 'joinRoomAsked' }, S.invited, []],
     ['the join word to the caller', call(S.accepted), { type: 'joinRoomAsked' }, S.accepted, []],
     ['the join word after answering', call(S.accepted, { direction: CallDirection.callIn }), { type: 'joinRoomAsked' }, S.accepted, ['ring', 'statusText:连接中', 'joinRoom']],
+    ['the callee refuses', call(S.invited, { direction: CallDirection.callIn }), { type: 'rejectIn' }, S.invited, ['ring', 'end:']],
     ['the caller cancels before the page shows', call(S.invited), { type: 'peerCancelled' }, S.invited, ['end:']],
     ['the caller cancels while it rings', call(S.invited, { page: { route: '/audioCallPage', setAutoAccept: false } }), { type: 'peerCancelled' }, S.invited, ['end:', 'toast:对方已挂断']],
     // the room and the end

@@ -463,12 +463,8 @@ export function callTransition(s: CallState, e: CallEvent): CallStep {
       }
       return stay(info('【RTC】receiveJoinRoom 收到加入房间的通知'), { kind: 'ring', on: false }, { kind: 'statusText', text: '连接中' }, { kind: 'joinRoom' });
     case 'rejectIn':
-      return stay(
-        { kind: 'rejectInvite', peer: s.peer, channelId: s.channelId, requestId: s.requestId ?? '', awaited: false },
-        { kind: 'ring', on: false },
-        info('【RTC】rejectCallIn'),
-        end(),
-      );
+      // The end of a ringing call sends the one reject.
+      return stay({ kind: 'ring', on: false }, info('【RTC】rejectCallIn'), end());
     case 'peerCancelled':
       // Before the ringing page shows (a permission dialog is still open) the invitation's own
       // check says it once the dialog closes.

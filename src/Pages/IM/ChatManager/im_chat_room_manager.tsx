@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { imagePickerPort } from '@/platform/image_picker';
+import { imagePickerPort, type PickedMedia } from '@/platform/image_picker';
 import type { ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -145,6 +145,16 @@ async function chatFeatureAllowed(genre: number, peer: string): Promise<boolean>
   }).catch(() => undefined);
   ToastUntils.closeAllLoading();
   return allowed;
+}
+
+/** A chat video from the camera lasts 1 to 15 seconds. */
+export const VIDEO_MIN_SECONDS = 1;
+export const VIDEO_MAX_SECONDS = 15;
+
+/** A camera video outside the chat's lengths is not sent; one whose length nobody told is. */
+export function videoLengthAllowed(media: PickedMedia): boolean {
+  if (media.kind !== 'video' || media.durationMs === undefined) return true;
+  return media.durationMs >= VIDEO_MIN_SECONDS * 1000 && media.durationMs < (VIDEO_MAX_SECONDS + 1) * 1000;
 }
 
 /**
@@ -365,9 +375,11 @@ export class IMChatRoomManager {
       await PermissionManager.microphone(context, '录制视频时，为了能正常使用录音功能，需要开启录音权限');
       await calls?.temporarilyTurnOffLocalVideo?.();
       if (!(await chatFeatureAllowed(0, sessionId))) return;
-      const shot = await imagePickerPort.get().takePhoto({ quality: 100 });
+      const shot = await imagePickerPort.get().takePhoto({ quality: 100, videoMaxSeconds: VIDEO_MAX_SECONDS });
       const chat = putIfAbsent(OpenChats, () => new OpenChats()).find(sessionId);
-      if (shot && chat) {
+      if (shot && chat && !videoLengthAllowed(shot)) {
+        ToastUntils.show(`请拍摄${VIDEO_MIN_SECONDS}-${VIDEO_MAX_SECONDS}秒的视频`);
+      } else if (shot && chat) {
         if (shot.kind === 'video') await this.callback.createVideoMessage(sessionId, [{ path: shot.path }]);
         else await this.callback.sendImgs([{ path: shot.path }], sessionId);
         await new Promise((resolve) => setTimeout(resolve, 600));

@@ -9,7 +9,7 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { find, putIfAbsent } from '@/Utils/registry';
 import { RouteUtils } from '@/Utils/route_untis/route_utils';
 import { CallStatusType, IMCallManager } from '../ChatManager/im_call_manager';
-import { IMChatRoomManager, isVideoFile, messageFormat } from '../ChatManager/im_chat_room_manager';
+import { IMChatRoomManager, isVideoFile, messageFormat, videoLengthAllowed } from '../ChatManager/im_chat_room_manager';
 import { OpenChats } from '../ChatManager/open_chats';
 import { restoreImTestEnv, setUpImTestEnv, SYSTEM, type ImTestEnv } from '@/test_support/im_env';
 import { readSpans } from '../Model/message_spans';
@@ -84,6 +84,17 @@ describe('chat-room routing', () => {
     ['a.3gp', false],
     ['dir.mov/a', false],
   ])('%s is a video: %s', (path, video) => expect(isVideoFile(path)).toBe(video));
+
+  test.each<[string, 'image' | 'video', number | undefined, boolean]>([
+    ['a photo', 'image', undefined, true],
+    ['a video of half a second', 'video', 500, false],
+    ['a video of one second', 'video', 1000, true],
+    ['a video of fifteen seconds and a bit', 'video', 15_400, true],
+    ['a video of sixteen seconds', 'video', 16_000, false],
+    ['a video whose length nobody told', 'video', undefined, true],
+  ])('from the chat camera, %s is sent: %s', (_name, kind, durationMs, sent) => {
+    expect(videoLengthAllowed({ path: '/tmp/x', fileName: 'x', kind, durationMs })).toBe(sent);
+  });
 
   test('the push payload builder names the message and its sender', () => {
     const config = manager().configRoomUI();

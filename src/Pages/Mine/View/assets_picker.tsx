@@ -9,7 +9,9 @@ import { imagePickerPort } from '@/platform/image_picker';
 import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import { pictureRefusal } from '@/Utils/image_comprress';
 import { putIfAbsent } from '@/Utils/registry';
+import { ToastUntils } from '@/Utils/toast_untils';
 import { pickHandler, TrendsImgController } from '../controller/trends_img_controller';
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
@@ -221,9 +223,16 @@ export function AssetsPicker(props: { onSelect: (item: AssetsAndEmoji) => void; 
     try {
       const photo = await imagePickerPort.get().takePhoto({ quality: 90, maxWidth: CAPTURE_MAX_WIDTH, maxHeight: CAPTURE_MAX_HEIGHT });
       if (!photo) return;
+      // A file that is no picture (empty, or a text named ".png") would join the album as a blank.
+      const refusal = await pictureRefusal(photo.path);
+      if (refusal) {
+        ToastUntils.show(refusal);
+        return;
+      }
       const saved = await mediaStorePort.get().savePicture(photo.path);
       if (!saved.isSuccess) {
         console.warn(`保存失败: ${saved.errorMessage}`);
+        ToastUntils.show('图片保存失败，请重试');
         return;
       }
       setAssets([]);
