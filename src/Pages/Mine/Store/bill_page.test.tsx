@@ -4,7 +4,9 @@ import { connectivityPort } from '@/platform/connectivity';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { BillModel, billKindLabel } from '@/Pages/Mine/Model/bill_model';
 import { exchangeKindLabel } from '@/Pages/Mine/Model/exchange_model';
+import { StyleSheet } from 'react-native';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
+import { UiUtil } from '@/Utils/ui_util';
 import { BillCard, BillPage } from './bill_page';
 import { ExchangeDetailPage } from './exchange_details_page';
 
@@ -122,6 +124,17 @@ test('the points records send no genre on the all tab and page by 10', async () 
   fireEvent.press(screen.getByTestId('exchangeDetail.tabs.tab2'));
   await flush();
   expect(sentBodies().at(-1)).toEqual({ pNum: 1, pSize: 10, genre: '2' });
+});
+
+test.each([
+  [false, '#000000'],
+  [true, '#FFFFFF'],
+])('the points records title reads on its ground (dark theme: %s)', async (dark, colour) => {
+  jest.spyOn(UiUtil, 'isNightMode', 'get').mockReturnValue(dark);
+  pages = [[]];
+  render(<ExchangeDetailPage />);
+  await flush();
+  expect(StyleSheet.flatten(screen.getByText('明细').props.style).color).toBe(colour);
 });
 
 test('a refresh racing a load-more: the old page 2 is dropped, and the next load-more asks for page 2 of the new list', async () => {

@@ -54,7 +54,7 @@ export function ExchangeDetailPage() {
     <View style={styles.page} testID="page.exchangeDetailPage">
       {newVYpageBgDecorattor(
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : 'transparent' }]}>
-      <CustomAppBar title={<Text style={styles.title}>{'明细'}</Text>} centerTitle />
+      <CustomAppBar title={<Text style={[styles.title, { color: dark ? '#FFFFFF' : '#000000' }]}>{'明细'}</Text>} centerTitle />
       <RecordTabsView
         controller={controller}
         testID="exchangeDetail"
