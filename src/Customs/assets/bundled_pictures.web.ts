@@ -333,7 +333,7 @@ const rows: WebPictureRow[] = [
   ['images/murmel/mine_auth_bg_dark.webp', 345, 80, '0d66fc65'],
   ['images/murmel/mine_vip_bg.svg', 345, 70, '1d51a9d6'],
   ['images/murmel/mine_hotForChat_bg.svg', 165, 70, 'e7241294'],
-  ['images/murmel/gold_gift_bg.svg', 345, 100, 'd9a044c5'],
+  ['images/murmel/gold_gift_bg.svg', 58, 14, '4e35d617'],
   ['images/murmel/attired_default_chat_bg.svg', 375, 812, '5ad95bda'],
   ['images/murmel/mine_store_icon.webp', 36, 36, '0a2d9f49'],
   ['images/murmel/mine_store2_icon.webp', 36, 36, '952d696c'],
