@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, codeSentTo, finishFirstUseGuide, openApp, sel, waitFor } from './support.mjs';
+import { artifactPath, codeSentTo, finishFirstUseGuide, openApp, routesAtRest, sel, waitFor } from './support.mjs';
 
 /** Every picture, font and sound the page fetched from the app's own files, with its status. */
 function watchAssetLoads(page) {
@@ -77,7 +77,7 @@ test('after login the tab bar, the settings list and their dialog draw real icon
   // The server's pop-up of the day comes first: a dialog with its close glyph.
   const popup = page.locator(sel('backendDialog.page'));
   await popup.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await routesAtRest(page);
   await page.screenshot({ path: artifactPath('assets-server-dialog.png') });
   await page.locator(sel('backendDialog.cancel')).click();
   await popup.waitFor({ state: 'detached', timeout: 5_000 });
@@ -116,7 +116,7 @@ test('after login the tab bar, the settings list and their dialog draw real icon
   });
   assert.equal(opened, true, 'found the main navigator');
   await page.locator(sel('page.setting')).waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(800); // the page's slide-in
+  await routesAtRest(page); // the page's slide-in
   const rowIcons = await page.locator(`${sel('page.setting.list')} [data-testid$=".icon"]`).allInnerTexts();
   assert.ok(rowIcons.length >= 14, `every row has its icon (${rowIcons.length})`);
   assert.ok(rowIcons.every((g) => [...g].length === 1 && g.codePointAt(0) >= 0xf100), 'each row icon is a glyph of the icon font');
@@ -131,7 +131,7 @@ test('after login the tab bar, the settings list and their dialog draw real icon
   }, 'the dialog background');
   assert.deepEqual(backgrounds, [915], 'the card\u2019s background at three pixels a point');
   assert.equal([...(await page.locator(sel('dialog.common.close')).innerText())].length, 1, 'the close glyph');
-  await page.waitForTimeout(300); // the dialog's fade-in
+  await routesAtRest(page); // the dialog's fade-in
   await page.screenshot({ path: artifactPath('assets-dialog.png') });
 
   assert.deepEqual(loads.filter((l) => l.status !== 200 && l.status !== 304), []);

@@ -5,7 +5,7 @@
 // its picker with the picture. A text bottle thrown to the world shows among A's own moments.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, imReady, openImUsers, openMine, openUsers, picturePng, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, imReady, openImUsers, openMine, openUsers, picturePng, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -103,12 +103,15 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   await a.page.locator(sel('issueMsg.record')).click();
   await statusIs(a.page, '录音中');
   await a.page.locator(sel('issueMsg.ring')).waitFor({ state: 'visible' });
-  await a.page.waitForTimeout(2_000);
+  const recorded = async () => Number.parseInt((await a.page.locator(sel('issueMsg.ring.seconds')).textContent()) ?? '', 10);
+  // The recording runs until the ring's own counter shows its length.
+  await waitFor(async () => (await recorded()) >= 2, 'two seconds recorded');
   await a.page.screenshot({ path: artifactPath('bottle-voice-recording.png') });
-  await a.page.waitForTimeout(2_000);
+  await waitFor(async () => (await recorded()) >= 4, 'four seconds recorded');
   await a.page.locator(sel('issueMsg.record')).click();
   await statusIs(a.page, '点击播放');
   await a.page.locator(sel('issueMsg.bubble')).waitFor({ state: 'visible' });
+  const seconds = async () => Number.parseInt((await a.page.locator(sel('issueMsg.record.seconds')).textContent()) ?? '', 10);
 
   // Every play and pause of the page's audio elements, with the place it happened at.
   await a.page.evaluate(() => {
@@ -131,8 +134,6 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
     };
   });
   const audioLog = () => a.page.evaluate(() => globalThis.__bottleAudio.map((e) => ({ ...e })));
-  const seconds = async () => Number.parseInt((await a.page.locator(sel('issueMsg.record.seconds')).textContent()) ?? '', 10);
-
   await a.page.locator(sel('issueMsg.record')).click();
   await statusIs(a.page, '播放中');
   await waitFor(async () => (await seconds()) >= 1, 'a second of playback');
@@ -142,7 +143,8 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   assert.ok(paused && paused.at >= 0.8, `paused after a second, not at ${paused?.at}`);
   const heldSeconds = await seconds();
   await a.page.screenshot({ path: artifactPath('bottle-voice-paused.png') });
-  await a.page.waitForTimeout(800);
+  // A bounded look for a counter that must not move while paused.
+  await quietly(async () => (await seconds()) !== heldSeconds);
   assert.equal(await seconds(), heldSeconds, 'the place holds while paused');
 
   await a.page.locator(sel('issueMsg.record')).click();

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
-import { artifactPath, HOME_ROUTE, LOGIN_MENU, openApp, registerFirstStep, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
+import { artifactPath, atRest, HOME_ROUTE, LOGIN_MENU, openApp, quietly, registerFirstStep, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
+
+/** What the wheels show once they have stopped turning (the same over two looks) and `ok` holds. */
+async function wheelsAtRest(page, ids, ok, what) {
+  let look = '';
+  return waitFor(async () => {
+    const texts = await wheelsInBand(page, ids);
+    const same = JSON.stringify(texts) === look;
+    look = JSON.stringify(texts);
+    return same && ok(texts) && texts;
+  }, what);
+}
 
 // A number the sandbox has no account for: its first login makes an incomplete one.
 const NEW_PHONE = '13912345678';
@@ -113,7 +124,8 @@ test('a new number logs in by SMS code, registers in two steps and lands on the 
   // A reload starts on the root page: the account is an ordinary one now.
   await page.reload({ waitUntil: 'load' });
   await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1_000);
+  // A bounded look for a registration page that must not come.
+  await quietly(async () => (await page.locator(sel('page.registerFirstPage')).count()) > 0);
   assert.equal(await page.locator(sel('page.registerFirstPage')).count(), 0);
   assert.equal(await page.locator(loginMenu).count(), 0);
 
@@ -156,15 +168,14 @@ test('registering: the wheels give what they show, the region comes from the dev
   // The date wheels open on the date a confirm gives, and a turned wheel gives what it shows.
   await page.locator(sel('register.birthDate')).click();
   await page.locator(sel('birthDatePicker')).waitFor({ state: 'visible', timeout: 5_000 });
-  await page.waitForTimeout(600);
-  const opened = await wheelsInBand(page, DATE_WHEELS);
+  await atRest(page.locator(sel('birthDatePicker')), 'the date sheet at rest');
+  const opened = await wheelsAtRest(page, DATE_WHEELS, (texts) => texts.every((text) => /^\d+[年月日]$/.test(text)), 'the date wheels');
   assert.ok(opened.every((text) => /^\d+[年月日]$/.test(text)), `every wheel shows a value in its band: ${opened}`);
   const year = page.locator(sel('birthDatePicker.year'));
   const box = await year.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -3 * 44);
-  await page.waitForTimeout(800);
-  const turned = await wheelsInBand(page, DATE_WHEELS);
+  const turned = await wheelsAtRest(page, DATE_WHEELS, (texts) => texts[0] !== opened[0], 'the year wheel turned');
   assert.equal(parseInt(turned[0], 10), parseInt(opened[0], 10) - 3, `three rows up: ${turned}`);
   await page.screenshot({ path: artifactPath('register-date-wheels.png') });
   await page.locator(sel('birthDatePicker.confirm')).click();
@@ -238,10 +249,17 @@ test('an abandoned registration: reopening the app shows the login menu, with no
   const { sandbox, page, errors } = await openApp(t);
   await smsLogin(page, sandbox, '13912345672');
   await page.locator(sel('page.registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
+  // The backend requests of the new start, until each has been answered or cancelled.
+  const open = new Set();
+  const backend = (request) => new URL(request.url()).pathname.startsWith('/zo/');
+  page.on('request', (request) => backend(request) && open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
   await page.reload({ waitUntil: 'load' });
   await page.locator(LOGIN_MENU).waitFor({ state: 'visible', timeout: 30_000 });
-  // The start-up requests of the stale token have been answered and cancelled by now.
-  await page.waitForTimeout(3_000);
+  await waitFor(() => open.size === 0, "the start-up requests of the stale token answered or cancelled", 30_000);
+  // A bounded look for an error toast that must not come after them.
+  await quietly(async () => (await page.getByText('网络异常').count()) > 0);
   assert.equal(await page.getByText('网络异常').count(), 0);
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 });

@@ -58,6 +58,14 @@ describe('help, feedback and appeals', () => {
     const token = await tokenFor(app, 10001);
     const types = (await call(app, 'GET', '/zo/api/problem/getType', token)).data;
     assert.ok(types.some((x: { typeId: number }) => x.typeId === 9));
+    // Every category comes with a picture the server itself answers, each a different one.
+    const pictures = await Promise.all(types.map((x: { typeUrl: string }) => app.inject({ method: 'GET', url: new URL(x.typeUrl).pathname })));
+    for (const p of pictures) {
+      assert.equal(p.statusCode, 200);
+      assert.match(String(p.headers['content-type']), /^image\/svg\+xml/);
+    }
+    assert.equal(new Set(pictures.map((p) => p.body)).size, types.length);
+    assert.equal((await app.inject({ method: 'GET', url: '/media/help/..%2Fx.svg' })).statusCode, 404);
     assert.equal((await call(app, 'GET', '/zo/api/problem/getByType?type=2', token)).data.length, 1);
     for (const url of ['/zo/api/feedback/add', '/zo/api/feedback/addAppeal', '/zo/api/feedback/addFreezeAppeal']) {
       const answer = await call(app, 'POST', url, token, { text: '问题', relation: '', pictures: ['a/b.png'] });

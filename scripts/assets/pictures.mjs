@@ -309,7 +309,11 @@ bg('images/murmel/mine_auth_bg.webp', 345, 80, { tone: 'mist', r: 12 });
 bg('images/murmel/mine_auth_bg_dark.webp', 345, 80, { tone: 'dark', r: 12 });
 still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', tone: 'ink' }));
 still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame' }));
-still('images/murmel/gold_gift_bg.svg', 345, 100, () => banner(345, 100, { glyph: 'gift', tone: 'gold' }));
+// The gift badge at a product cell's top corner: its text is lime, so the tag is ink with a gold
+// edge, and the gold tab at its left holds the gift where the text leaves 12 units free.
+still('images/murmel/gold_gift_bg.svg', 58, 14, () =>
+  svg(58, 14, `<path d="M7 0.5H57.5V9A4.5 4.5 0 0 1 53 13.5H0.5V7A6.5 6.5 0 0 1 7 0.5z" fill="${C.ink}" stroke="${C.gold}"/><path d="M7 0.5H11.5V13.5H0.5V7A6.5 6.5 0 0 1 7 0.5z" fill="${C.gold}"/>` + glyph('gift', C.ink, 1.5, 2.5, 9)),
+);
 still('images/murmel/attired_default_chat_bg.svg', 375, 812, () => background(375, 812, { tone: 'mist', seed: 'chatbg' }));
 const mineIcon = (path, g, fill = C.lime) => still(path, 36, 36, () => iconDisc(36, { glyph: g, fill, shape: 'square' }));
 mineIcon('images/murmel/mine_store_icon.webp', 'bag');
@@ -360,10 +364,28 @@ bg('images/murmel/vip_class2_bg.webp', 345, 150, { tone: 'purple', r: 16 });
 med('images/murmel/zz_vip_medal.webp', 40, { fill: C.purple, glyph: 'crown', fg: C.paper });
 med('images/murmel/live_auth_done.webp', 40, { fill: C.lime, glyph: 'face' });
 med('images/murmel/real_auth_done.webp', 40, { fill: C.lime, glyph: 'card' });
-med('images/murmel/png/grade_charm_dj.webp', 40, { fill: C.pink, glyph: 'heartFill', fg: C.paper });
-med('images/murmel/png/grade_wealth_dj.webp', 40, { fill: C.gold, glyph: 'coin' });
-still('images/murmel/grade_charm_lv_bg.svg', 345, 160, () => banner(345, 160, { glyph: 'heartFill', text: '魅力等级', r: 16 }));
-still('images/murmel/grade_wealth_lv_bg.svg', 345, 160, () => banner(345, 160, { glyph: 'coin', text: '财富等级', tone: 'gold', r: 16 }));
+// The grade pages' level card (323 : 164, the heading and the progress row take its left side,
+// so the emblem keeps to the right) and their five-step ladder, which dips to the current level
+// in the middle under the five labels the page sets at 0, 20, 35, 20 and 0 from the top.
+const gradeCard = (w, h, { from, to, accent, g, fg }) =>
+  svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="16" fill="url(#c)"/><circle cx="${w * 0.92}" cy="${h * 0.08}" r="${h * 0.34}" fill="${C.paper}" opacity="0.35"/>` +
+      `<circle cx="${w * 0.8}" cy="${h * 0.47}" r="${h * 0.3}" fill="${accent}" stroke="${C.paper}" stroke-width="4"/><circle cx="${w * 0.8}" cy="${h * 0.47}" r="${h * 0.22}" fill="none" stroke="${fg}" stroke-width="1.5" opacity="0.6"/>` +
+      glyph(g, fg, w * 0.8 - h * 0.16, h * 0.47 - h * 0.16, h * 0.32),
+    `<linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`,
+  );
+const gradeLadder = (w, h, accent) => {
+  const pts = [0, 20, 35, 20, 0].map((top, i) => [w * (0.1 + 0.2 * i), top + 24]);
+  const line = pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join('');
+  const dots = pts.map(([x, y], i) => (i === 2 ? `<circle cx="${x}" cy="${y}" r="7" fill="${C.paper}" stroke="${accent}" stroke-width="3"/><circle cx="${x}" cy="${y}" r="3" fill="${accent}"/>` : `<circle cx="${x}" cy="${y}" r="4" fill="${accent}" opacity="${i < 2 ? 1 : 0.45}"/>`)).join('');
+  return svg(w, h, `<path d="${line}" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="1 7" opacity="0.7"/>` + dots);
+};
+still('images/murmel/png/grade_charm_dj.webp', 323, 164, () => gradeCard(323, 164, { from: '#FFE9F7', to: '#F4D9FF', accent: '#E49AFC', g: 'heartFill', fg: C.paper }));
+still('images/murmel/png/grade_wealth_dj.webp', 323, 164, () => gradeCard(323, 164, { from: '#E9FFE6', to: '#D3F5DF', accent: '#40BE7E', g: 'coin', fg: C.paper }));
+still('images/murmel/grade_charm_lv_bg.svg', 375, 75, () => gradeLadder(375, 75, '#E49AFC'));
+still('images/murmel/grade_wealth_lv_bg.svg', 375, 75, () => gradeLadder(375, 75, '#40BE7E'));
 bg('images/newmurmel/meili_bg.webp', 375, 300, { tone: 'pink' });
 bg('images/newmurmel/caifu_bg.webp', 375, 300, { tone: 'gold' });
 still('images/murmel/auth_head_right1.webp', 80, 80, () => avatar(80, { badge: 'check' }));

@@ -41,6 +41,8 @@ export interface TabBarUnderlineProps {
   tabs: readonly string[];
   /** Absent: the enclosing `DefaultTabController`. */
   controller?: TabController;
+  /** The selected label's colour on a page that keeps one ground in both themes; absent: the theme's. */
+  selectedColor?: string;
   testID?: string;
 }
 
@@ -51,7 +53,8 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
   const selected = controller?.index ?? 0;
   const testID = props.testID ?? 'tabBar';
   const indicator = assetSize(INDICATOR) ?? { width: 20, height: 6 };
-  const selectedColor = useIsDarkTheme() ? '#FFFFFF' : '#333333';
+  const themed = useIsDarkTheme() ? '#FFFFFF' : '#333333';
+  const selectedColor = props.selectedColor ?? themed;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} style={styles.strip} contentContainerStyle={styles.row}>
       {props.tabs.map((label, index) => {

@@ -1,8 +1,10 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { remove as removeFromRegistry } from '@/Utils/registry';
+import { UiUtil } from '@/Utils/ui_util';
 import { GradeCharmPage } from './grade_charm_page';
 import { gradeValues, ladderLabels } from './grade_page';
 import { GradeWealthPage } from './grade_wealth_page';
@@ -35,4 +37,17 @@ test('each page reads its own record', async () => {
   await act(async () => settle());
   expect(screen.getByTestId('grade.badge')).toHaveTextContent('声望0');
   expect(screen.getByTestId('grade.ladder.3')).toHaveTextContent('LV1');
+});
+
+test.each([GradeCharmPage, GradeWealthPage])('the back arrow stays black on the light artwork in the dark theme too', async (Page) => {
+  jest.spyOn(UiUtil, 'isNightMode', 'get').mockReturnValue(true);
+  env.fake.envelope('zo/api/user/getLevel', 200, {});
+  render(<Page />);
+  await act(async () => settle());
+  const colours = screen
+    .getByTestId('appBar.back')
+    .findAll((n) => typeof n.type === 'string' && typeof StyleSheet.flatten(n.props.style)?.borderColor === 'string')
+    .map((n) => StyleSheet.flatten(n.props.style).borderColor);
+  expect(colours.length).toBeGreaterThan(0);
+  expect(new Set(colours)).toEqual(new Set(['#000000']));
 });

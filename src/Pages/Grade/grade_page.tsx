@@ -92,6 +92,8 @@ export function GradePage(props: { look: GradeLook; route?: AppRoute<any> }) {
         context={context}
         title={<Text style={{ fontSize: look.titleSize, color: '#000000' }}>{look.title}</Text>}
         centerTitle
+        // The artwork behind is light in both themes.
+        foregroundColor="#000000"
         onBackButtonPressed={() => UiUtil.goBack(context)}
         actions={
           <Pressable onPress={() => Jump.jumpRuleDesc(context, look.ruleType)} accessibilityRole="button" accessibilityLabel="规则声明" testID="grade.rules" style={styles.action}>

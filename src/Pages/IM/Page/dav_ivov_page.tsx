@@ -242,6 +242,8 @@ export const DavIvovPage = observer(function DavIvovPage() {
           </View>
           <SessionSortMenu anchor={menuAt} pond controller={controller} onClose={() => setMenuAt(null)} />
         </View>,
+        // The shared ground is light: in the dark theme the page keeps its own dark one.
+        dark ? { bgColor: '#1A1921' } : {},
       )}
     </View>
   );

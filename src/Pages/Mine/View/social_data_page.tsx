@@ -85,8 +85,9 @@ export const SocialDataPage = observer(function SocialDataPage(_props: { route?:
 
   return (
     <View style={styles.page} testID="page.socialData">
-      <CustomAppBar title="社交数据" centerTitle systemOverlayStyle="dark" />
-      <TabBarUnderline tabs={TABS} controller={tabs} testID="social.tabs" />
+      {/* The page is light in both themes, so its bar and tabs keep their dark writing. */}
+      <CustomAppBar title="社交数据" centerTitle systemOverlayStyle="dark" foregroundColor="#000000" />
+      <TabBarUnderline tabs={TABS} controller={tabs} selectedColor="#333333" testID="social.tabs" />
       {model?.tips ? (
         <View style={styles.tips} testID="social.tips">
           <Text style={styles.tipsText}>{model.tips}</Text>

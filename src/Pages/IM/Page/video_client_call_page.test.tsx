@@ -1,0 +1,120 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { rtcPort } from '@/platform/rtc';
+import { MemoryRtc } from '@/platform/rtc/memory';
+import { MemorySignalling, signallingEvent } from '@/platform/signalling/memory';
+import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store';
+import { PermissionManager } from '@/Utils/permission_manager';
+import { put, remove } from '@/Utils/registry';
+import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
+import { IMCallManager } from '../ChatManager/im_call_manager';
+import { CallSignalling } from '../ChatManager/im_call_signalling';
+import { VideoClientCallPage } from './video_client_call_page';
+
+const PEER = '10002';
+let env: ImTestEnv;
+let sig: MemorySignalling;
+let rtc: MemoryRtc;
+let manager: IMCallManager;
+let nav: NavigatorStore;
+const realNow = Date.now.bind(Date);
+let skew = 0;
+
+const flush = () => act(async () => {
+  for (let i = 0; i < 60; i++) await Promise.resolve();
+});
+
+beforeEach(async () => {
+  // Each test is a new call, well after the taps of the one before: the accept and hang-up taps are debounced.
+  skew += 60_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skew);
+  env = await setUpImTestEnv({ loggedIn: true });
+  env.cloud.addUser({ userId: PEER, nick: '阿杰', token: 't2' });
+  env.answers['zo/api/rtc/isOpenRTC'] = { data: { token: 'rtc-token' } };
+  env.answers['zo/api/user/getUserById'] = { data: { id: 10002, nickName: '小满', gender: '2', birthday: '2000-01-01', star: '白羊座', ipByCity: '广东' } };
+  jest.spyOn(PermissionManager, 'microphone').mockResolvedValue(true);
+  jest.spyOn(PermissionManager, 'camera').mockResolvedValue(true);
+  sig = new MemorySignalling('10001');
+  rtc = new MemoryRtc();
+  // The manager and the page's video views draw from the one port, as in the app.
+  rtcPort.set(rtc);
+  manager = new IMCallManager(async () => rtc, (hooks) => new CallSignalling(hooks, () => sig));
+  remove(IMCallManager);
+  put(manager);
+  await manager.ready;
+  nav = new NavigatorStore({ name: 'main', initialRoute: '/home' });
+  navigatorKey.attach(nav);
+});
+
+afterEach(() => {
+  manager.onClose();
+  navigatorKey.detach(nav);
+  rtcPort.reset();
+  restoreImTestEnv();
+});
+
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+async function ringing() {
+  sig.emit(signallingEvent('invite', 'c1', PEER, { requestId: 'r1', type: 'video' }));
+  await flush();
+  render(<VideoClientCallPage />);
+  await flush();
+}
+
+describe('the video call page', () => {
+  test('ringing at the callee: "邀您视频通话" over "拒绝" and "接听", the waiting tools, no call time', async () => {
+    await ringing();
+    expect(screen.getByTestId('call.video.title')).toHaveTextContent('邀您视频通话');
+    expect(screen.getByText('拒绝')).toBeTruthy();
+    expect(screen.getByText('接听')).toBeTruthy();
+    expect([shown('call.video.waitTools'), shown('call.video.tools'), shown('call.video.calling')]).toEqual([true, false, false]);
+    expect(screen.queryByText('通话时长:')).toBeNull();
+    expect(screen.getByTestId('call.video.peerNick')).toHaveTextContent('小满');
+    expect(screen.getByText(/^\d+岁 白羊座 IP:广东$/)).toBeTruthy();
+  });
+
+  test('"接听" turns the page to the call: "通话时长:" "连接中", the coin, gift and hang-up buttons', async () => {
+    await ringing();
+    fireEvent.press(screen.getByLabelText('接听'));
+    await flush();
+    expect(screen.getByText('通话时长:')).toBeTruthy();
+    expect(screen.getByTestId('call.video.status')).toHaveTextContent('连接中');
+    expect([shown('call.video.waitRow'), shown('call.video.title'), shown('call.video.tools')]).toEqual([false, false, true]);
+    for (const label of ['充值', '礼物', '挂断', '清屏', '美颜']) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  test('"拒绝" refuses the invite once', async () => {
+    await ringing();
+    fireEvent.press(screen.getByLabelText('拒绝'));
+    await flush();
+    expect(sig.callsOf('rejectInvite')).toHaveLength(1);
+    expect(shown('call.video.waitRow')).toBe(false);
+  });
+
+  test('at the caller: "邀请中" over a single "挂断", which cancels the invite', async () => {
+    manager.callTo('video', PEER);
+    await flush();
+    render(<VideoClientCallPage />);
+    await flush();
+    expect(screen.getByTestId('call.video.title')).toHaveTextContent('邀请中');
+    expect(screen.queryByText('拒绝')).toBeNull();
+    expect(screen.queryByText('接听')).toBeNull();
+    fireEvent.press(screen.getByLabelText('挂断'));
+    await flush();
+    expect(sig.callsOf('cancelInvite')).toHaveLength(1);
+    expect(sig.callsOf('leaveChannel')).toHaveLength(1);
+    expect(shown('call.video.waitRow')).toBe(false);
+  });
+
+  test('"清屏" hides the head and the in-call area behind "取消清屏", which brings them back', async () => {
+    await ringing();
+    fireEvent.press(screen.getByLabelText('接听'));
+    await flush();
+    fireEvent.press(screen.getByLabelText('清屏'));
+    expect([shown('call.video.head'), shown('call.video.calling'), shown('call.video.tools')]).toEqual([false, false, false]);
+    expect(screen.getByText('取消清屏')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('取消清屏'));
+    expect([shown('call.video.head'), shown('call.video.calling'), screen.queryByText('取消清屏') !== null]).toEqual([true, true, false]);
+  });
+});
