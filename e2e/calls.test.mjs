@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openChatFromSearch } from './chat_support.mjs';
 import { soundArrives, watchSound } from './sound_support.mjs';
-import { artifactPath, devPost, openImUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, atRest, devPost, openImUsers, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -127,7 +127,7 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   await a.page.locator(sel('call.float')).waitFor({ state: 'visible' });
   await a.page.locator(sel('call.video.page')).waitFor({ state: 'detached' });
   await waitFor(async () => (await wakeLocks()) === 0, 'the wake lock let go in the floating window');
-  await a.page.waitForTimeout(400);
+  await atRest(a.page.locator(sel('call.float.tap')), 'the floating window at rest');
   await a.page.locator(sel('call.float.tap')).click();
   await a.page.locator(sel('call.video.page')).waitFor({ state: 'visible' });
   await a.page.locator(sel('call.float')).waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { holdToTalk, imReady, longPress, openChat, openChatPair, send } from './chat_support.mjs';
-import { artifactPath, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, picturePng, quietly, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -124,7 +124,8 @@ test('two users chat with every kind of message, reply, revoke, page back, a mes
       return false;
     }, `the seeded message ${target} scrolled into view`, 30_000);
     const before = (await row.boundingBox()).y;
-    await a.page.waitForTimeout(800);
+    // A bounded look for a move that must not happen while the list fills in.
+    await quietly(async () => Math.abs((await row.boundingBox()).y - before) >= 2);
     const after = (await row.boundingBox()).y;
     assert.ok(Math.abs(after - before) < 2, `${target} stays where it is while the list fills in (${before} → ${after})`);
   }
@@ -142,7 +143,8 @@ test('two users chat with every kind of message, reply, revoke, page back, a mes
   await imReady(a.page, A);
   await chatOfB('断线时发的消息').first().waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await a.page.locator(sel('chat.row.resend')).count(), 0, 'no failed mark on a message the hub got');
-  await a.page.waitForTimeout(1000);
+  // A bounded look for a second copy that must not come.
+  await quietly(async () => (await chatOfB('断线时发的消息').count()) > 1);
   assert.equal(await chatOfB('断线时发的消息').count(), 1, 'the message arrives once');
 
   // B blocks A from the chat settings; A's next message shows the blocked tip.

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { holdToTalk, longPress, openChatPair, send } from './chat_support.mjs';
-import { artifactPath, devPost, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, devPost, quietly, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -44,7 +44,8 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
   await mine.waitFor({ state: 'visible', timeout: 15_000 });
   const onB = list.getByText('看到请回复', { exact: true });
   await onB.waitFor({ state: 'attached', timeout: 15_000 });
-  await b.page.waitForTimeout(2500);
+  // A bounded look for a read mark that must not come while the message is off B's screen.
+  await quietly(async () => (await mine.locator(sel('chat.row.read')).count()) > 0, 2_000);
   assert.equal(await onScreen(b.page, onB), false, "A's message is below B's screen");
   assert.equal(await mine.locator(sel('chat.row.read')).count(), 0, 'no read mark before B has seen the message');
   await waitFor(async () => {
@@ -60,7 +61,8 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
   await send(a.page, '你在设置里吗');
   const second = rowOf(a.page, '你在设置里吗');
   await second.waitFor({ state: 'visible', timeout: 15_000 });
-  await b.page.waitForTimeout(2500);
+  // A bounded look for a receipt that must not come while another page covers the chat.
+  await quietly(async () => (await second.locator(sel('chat.row.read')).count()) > 0, 2_000);
   assert.equal(await second.locator(sel('chat.row.read')).count(), 0, 'no receipt while another page covers the chat');
   await b.page.locator(sel('chatInfo.back')).click();
   await b.page.locator(sel('chatInfo.page')).waitFor({ state: 'detached', timeout: 10_000 });

@@ -100,8 +100,7 @@ test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s c
   noErrors(b.errors);
 });
 
-// To do while the recycled home list keeps drawing "搭讪" on a card whose model the profile marked.
-test("an accost made on the profile a meet card opened marks that card when A comes back", { timeout: 240_000, todo: 'the recycled list does not redraw the marked card' }, async (t) => {
+test("an accost made on the profile a meet card opened marks that card when A comes back", { timeout: 240_000 }, async (t) => {
   const { page, errors } = await openHome(t);
   await slideToLists(page);
   const card = page.locator(`${sel('home.list.0')} ${sel('meet.card.10003')}`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, newPhoneContext, openApp, requestsTo, waitFor, watchErrors } from './support.mjs';
+import { artifactPath, newPhoneContext, openApp, quietly, requestsTo, waitFor, watchErrors } from './support.mjs';
 
 const privacyDialog = '[data-testid="privacy.accept"]';
 const loginMenu = '[data-testid="page.rootPage"]';
@@ -35,7 +35,8 @@ test('privacy gate: refusing ends the app, accepting reaches the login menu and 
   // A reload skips the dialog.
   await page.reload({ waitUntil: 'load' });
   await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1_000);
+  // A bounded look for a dialog that must not come.
+  await quietly(async () => (await page.locator(privacyDialog).count()) > 0);
   assert.equal(await page.locator(privacyDialog).count(), 0);
 
   // Another browser profile is a first run again.

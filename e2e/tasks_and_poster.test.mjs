@@ -62,13 +62,15 @@ test('invite poster: the poster shows the QR code and the invite code, and savin
   await page.getByText('邀请码:AB12').waitFor({ timeout: 5_000 });
   await page.screenshot({ path: artifactPath('invite-poster.png') });
 
-  // The capture is taken a second after the picture is there; then "保存" keeps it.
-  await page.waitForTimeout(1_500);
+  // The capture is taken a second after the picture is there; a "保存" before it keeps nothing,
+  // so the user taps again until the picture is kept.
   // Measured before saving: the sheet closes once the picture is kept.
   const box = await page.locator(sel('sharePoster.card')).boundingBox();
-  const download = page.waitForEvent('download');
-  await page.locator(sel('sharePoster.save')).click();
-  const file = await download;
+  const file = await waitFor(async () => {
+    const download = page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
+    await page.locator(sel('sharePoster.save')).click();
+    return download;
+  }, 'the poster saved', 30_000);
   await file.saveAs(artifactPath('invite-poster-saved.png'));
   const png = await readFile(await file.path());
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'a PNG');

@@ -2,7 +2,7 @@
 // reloads into it, instead of trapping the user in the dialog.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, HOME_ROUTE, openUsers, requestsTo, waitFor } from './support.mjs';
+import { artifactPath, devPost, HOME_ROUTE, openUsers, quietly, requestsTo, waitFor } from './support.mjs';
 
 test('a forced update offer on the web reloads the page into the new build', { timeout: 120_000 }, async (t) => {
   const { sandbox, users } = await openUsers(t, [10001]);
@@ -28,7 +28,8 @@ test('a forced update offer on the web reloads the page into the new build', { t
   await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.evaluate(() => globalThis.__oldBuild === true), false, 'a new document, not the old page');
   await waitFor(async () => (await requestsTo(sandbox, '/zo/ota/check')).length >= 2, 'the new build asked for updates again');
-  await page.waitForTimeout(1_000);
+  // A bounded look for an offer that must not come.
+  await quietly(async () => (await page.getByText('立即更新', { exact: true }).count()) > 0);
   assert.equal(await page.getByText('立即更新', { exact: true }).count(), 0, 'the new build is not offered itself');
   assert.deepEqual(errors.pageErrors, []);
 });

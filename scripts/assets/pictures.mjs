@@ -186,7 +186,8 @@ disc('images/murmel/png/trends_sex_nv.webp', 15, 'female', { fill: C.pink, fg: C
 disc('images/model/model_gender.png', 10, 'female', { fill: C.pink, fg: C.paper });
 still('images/model/mode_icon.png', 26, 26, () => medal(26, { fill: C.gold, glyph: 'starFill' }));
 bare('images/murmel/trends_look_num.webp', 16, 'eye', C.grey);
-still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect width="20" height="6" rx="3" fill="${C.lime}"/>`));
+// The selected tab's mark: lime with an ink rim, so that it shows on the lime page bands too.
+still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect x="0.5" y="0.5" width="19" height="5" rx="2.5" fill="${C.lime}" stroke="${C.ink}"/>`));
 bg('images/murmel/social_statistics_bg.webp', 345, 90, { tone: 'mist', r: 12 });
 still('images/murmel/social_statistics.png', 24, 24, () => iconDisc(24, { glyph: 'people', fill: C.lime }));
 bare('images/murmel/shoucang_nosel.webp', 20, 'star', C.grey);
@@ -309,7 +310,11 @@ bg('images/murmel/mine_auth_bg.webp', 345, 80, { tone: 'mist', r: 12 });
 bg('images/murmel/mine_auth_bg_dark.webp', 345, 80, { tone: 'dark', r: 12 });
 still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', tone: 'ink' }));
 still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame' }));
-still('images/murmel/gold_gift_bg.svg', 345, 100, () => banner(345, 100, { glyph: 'gift', tone: 'gold' }));
+// The gift badge at a product cell's top corner: its text is lime, so the tag is ink with a gold
+// edge, and the gold tab at its left holds the gift where the text leaves 12 units free.
+still('images/murmel/gold_gift_bg.svg', 58, 14, () =>
+  svg(58, 14, `<path d="M7 0.5H57.5V9A4.5 4.5 0 0 1 53 13.5H0.5V7A6.5 6.5 0 0 1 7 0.5z" fill="${C.ink}" stroke="${C.gold}"/><path d="M7 0.5H11.5V13.5H0.5V7A6.5 6.5 0 0 1 7 0.5z" fill="${C.gold}"/>` + glyph('gift', C.ink, 1.5, 2.5, 9)),
+);
 still('images/murmel/attired_default_chat_bg.svg', 375, 812, () => background(375, 812, { tone: 'mist', seed: 'chatbg' }));
 const mineIcon = (path, g, fill = C.lime) => still(path, 36, 36, () => iconDisc(36, { glyph: g, fill, shape: 'square' }));
 mineIcon('images/murmel/mine_store_icon.webp', 'bag');

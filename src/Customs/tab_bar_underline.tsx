@@ -73,7 +73,7 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
             {isSelected ? (
               <View style={styles.indicatorSlot}>
                 {/* Drawn at a third of its pixel size: its size in design units. */}
-                <AssetImage path={INDICATOR} width={indicator.width} height={indicator.height} />
+                <AssetImage path={INDICATOR} width={indicator.width} height={indicator.height} testID={`${testID}.tab${index}.mark`} />
               </View>
             ) : null}
             {/* Its own layer over the picture: the mark lies behind the label's lower part, never across it. */}

@@ -334,7 +334,7 @@ export const bundledPictures: Readonly<Record<string, BundledPicture>> = {
   'images/murmel/mine_auth_bg_dark.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/mine_auth_bg_dark.webp'), width: 345, height: 80 },
   'images/murmel/mine_vip_bg.svg': { kind: 'picture', source: require('../../../public/pictures/images/murmel/mine_vip_bg.webp'), width: 345, height: 70 },
   'images/murmel/mine_hotForChat_bg.svg': { kind: 'picture', source: require('../../../public/pictures/images/murmel/mine_hotForChat_bg.webp'), width: 165, height: 70 },
-  'images/murmel/gold_gift_bg.svg': { kind: 'picture', source: require('../../../public/pictures/images/murmel/gold_gift_bg.webp'), width: 345, height: 100 },
+  'images/murmel/gold_gift_bg.svg': { kind: 'picture', source: require('../../../public/pictures/images/murmel/gold_gift_bg.webp'), width: 58, height: 14 },
   'images/murmel/attired_default_chat_bg.svg': { kind: 'picture', source: require('../../../public/pictures/images/murmel/attired_default_chat_bg.webp'), width: 375, height: 812 },
   'images/murmel/mine_store_icon.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/mine_store_icon.webp'), width: 36, height: 36 },
   'images/murmel/mine_store2_icon.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/mine_store2_icon.webp'), width: 36, height: 36 },

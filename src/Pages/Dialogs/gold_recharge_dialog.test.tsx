@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { flushWithTime as flush, mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { lowestContrast } from '@/test_support/picture_contrast';
 import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/track/track_handler';
 
 let env: NetTestEnv;
@@ -76,4 +78,16 @@ test('a product without an id is refused with a toast', async () => {
   fireEvent.press(screen.getByTestId('goldRecharge.grid.item.2'));
   fireEvent.press(screen.getByTestId('goldRecharge.submit'));
   expect(env.toasts).toContain('商品异常，请稍后再试');
+});
+
+test('the corner badge text reads against its picture', async () => {
+  act(() => showPayModalBottomSheet(null, 'VIDEO'));
+  settle();
+  await flush();
+  const badge = screen.getByTestId('goldRecharge.grid.item.1.badge');
+  const colour = String(StyleSheet.flatten(within(badge).getByText('热门').props.style).color);
+  const picture = within(badge).getByTestId('goldRecharge.grid.item.1.badgePicture');
+  // The text's own box on the 58 x 14 picture, inside its edge line; the cell under it is white.
+  const contrast = await lowestContrast(picture.props.source, { width: 58, height: 14 }, { left: 13, top: 2, right: 53, bottom: 12 }, colour, '#FFFFFF');
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
 });

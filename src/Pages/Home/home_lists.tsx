@@ -212,6 +212,10 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   const metrics = useRef({ y: 0, content: 0, visible: 0 });
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
+  // Counts the times the list showed again after resting: the rows on screen are drawn anew then,
+  // since a row's record may have changed while its view was resting (an accost made on the profile
+  // the card opened) and a resting view does not follow its record.
+  const [shownAgain, setShownAgain] = useState(0);
   const latest = useRef(props);
   latest.current = props;
   const fromEnd = () => metrics.current.content - metrics.current.visible - metrics.current.y;
@@ -291,7 +295,7 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   const columns = props.columns ?? 1;
   const showEmpty = list.loaded || (props.emptyBeforeLoad === true && !list.loading);
   return (
-    <RestsWhileHidden ref={box} style={styles.slot}>
+    <RestsWhileHidden ref={box} style={styles.slot} onShown={() => setShownAgain((n) => n + 1)}>
       {/* Recycled cells, measured once per commit rather than a layout read per row. */}
       <FlashList<T>
         ref={props.listRef}
@@ -299,7 +303,10 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
         data={rows}
         key={`cols-${columns}`}
         numColumns={columns}
-        renderItem={columns > 1 ? (info) => <View style={gridCellStyle(info.index, columns)}>{props.renderItem(info)}</View> : props.renderItem}
+        extraData={shownAgain}
+        renderItem={(info) => (
+          <React.Fragment key={shownAgain}>{columns > 1 ? <View style={gridCellStyle(info.index, columns)}>{props.renderItem(info)}</View> : props.renderItem(info)}</React.Fragment>
+        )}
         keyExtractor={props.keyOf}
         // A failed page is asked for again by a move towards the end, not by the list's own trigger,
         // which fires again whenever a short list's rows come back and would ask without end.

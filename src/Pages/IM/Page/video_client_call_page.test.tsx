@@ -117,4 +117,16 @@ describe('the video call page', () => {
     fireEvent.press(screen.getByLabelText('取消清屏'));
     expect([shown('call.video.head'), shown('call.video.calling'), screen.queryByText('取消清屏') !== null]).toEqual([true, true, false]);
   });
+
+  test('"关闭摄像头" mutes the own video and shows the own avatar; the button then reads "打开摄像头"', async () => {
+    await ringing();
+    fireEvent.press(screen.getByLabelText('接听'));
+    await flush();
+    expect(shown('call.video.local')).toBe(true);
+    fireEvent.press(screen.getByLabelText('关闭摄像头'));
+    await flush();
+    expect(rtc.last!.called('muteLocalVideoStream').at(-1)).toEqual([true]);
+    expect([shown('call.video.local'), shown('call.video.ownAvatar')]).toEqual([false, true]);
+    expect(screen.getByLabelText('打开摄像头')).toBeTruthy();
+  });
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { connectivityPort } from '@/platform/connectivity';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { BillModel, billKindLabel } from '@/Pages/Mine/Model/bill_model';
 import { exchangeKindLabel } from '@/Pages/Mine/Model/exchange_model';
-import { StyleSheet } from 'react-native';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
+import { contrastOf, picturePixels } from '@/test_support/picture_contrast';
 import { UiUtil } from '@/Utils/ui_util';
 import { BillCard, BillPage } from './bill_page';
 import { ExchangeDetailPage } from './exchange_details_page';
@@ -162,4 +163,23 @@ test('a refresh racing a load-more: the old page 2 is dropped, and the next load
   fireEvent(list, 'endReached');
   await flush();
   expect(sentBodies().at(-1)?.pNum).toBe(2);
+});
+
+test('the selected tab carries a mark that stands out from the band behind the tabs', async () => {
+  render(<BillPage />);
+  await flush();
+  fireEvent.press(screen.getByTestId('billPage.tabs.tab1'));
+  await flush();
+  const marks = [0, 1, 2].map((i) => within(screen.getByTestId(`billPage.tabs.tab${i}`)).queryByTestId(`billPage.tabs.tab${i}.mark`));
+  expect(marks.map((m) => m !== null)).toEqual([false, true, false]);
+  const mark = marks[1]!;
+  const size = StyleSheet.flatten(mark.props.style) as { width: number; height: number };
+  // The band under the tab row: the page picture's colours behind the app bar and the tabs.
+  const bg = screen.getByTestId('billBg');
+  const band = await picturePixels(bg.props.source, { width: 375, height: 240 }, { left: 0, top: 44, right: 375, bottom: 100 }, '#FFFFFF');
+  const markPixels = await picturePixels(mark.props.source, size, { left: 0, top: 0, right: size.width, bottom: size.height }, '#FFFFFF');
+  // The band's own colour (its few sparkles aside): its mean.
+  const ground = [0, 1, 2].map((c) => band.reduce((sum, px) => sum + px[c], 0) / band.length);
+  const best = Math.max(...markPixels.map((px) => contrastOf(px, ground)));
+  expect(best).toBeGreaterThanOrEqual(3);
 });

@@ -57,7 +57,7 @@ export function RechargeGoldItem(props: RechargeGoldItemProps) {
       </View>
       {extra !== '' ? (
         <View style={styles.badge} testID={`${props.testID}.badge`}>
-          <AssetPic path="images/murmel/gold_gift_bg.svg" width={layoutW(58)} height={layoutW(14)} style={StyleSheet.absoluteFill} />
+          <AssetPic path="images/murmel/gold_gift_bg.svg" width={layoutW(58)} height={layoutW(14)} style={StyleSheet.absoluteFill} testID={`${props.testID}.badgePicture`} />
           <Text adjustsFontSizeToFit numberOfLines={1} style={styles.badgeText}>
             {extra}
           </Text>
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   give: { fontSize: spSize(8), fontWeight: '500', color: '#4B4B4B' },
   badge: { position: 'absolute', top: 0, left: layoutW(10), width: layoutW(58), height: layoutW(14), justifyContent: 'center', paddingLeft: layoutW(12), paddingRight: layoutW(4) },
   // Dark brown on the gold ribbon: lime on gold could not be read.
-  badgeText: { color: '#5A3B00', fontSize: spSize(10), fontWeight: 'bold' },
+  badgeText: { color: '#BFFD41', fontSize: spSize(10) },
 });

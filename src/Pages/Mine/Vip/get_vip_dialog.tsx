@@ -46,8 +46,8 @@ function ProductCard(props: { product: ChargeProductModel; selected: boolean; on
         </View>
       ) : null}
       {give !== '' ? (
-        <View style={styles.give}>
-          <AssetImage path="images/murmel/gold_gift_bg.svg" width={58} height={14} style={StyleSheet.absoluteFill} />
+        <View style={styles.give} testID={`${props.testID}.badge`}>
+          <AssetImage path="images/murmel/gold_gift_bg.svg" width={58} height={14} style={StyleSheet.absoluteFill} testID={`${props.testID}.badgePicture`} />
           <Text style={styles.giveText} numberOfLines={1} adjustsFontSizeToFit>
             {give}
           </Text>
@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   cardPrice: { marginTop: 16, color: '#333333' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 22, alignItems: 'center', justifyContent: 'center' },
   bandText: { fontSize: 8, fontWeight: '500', color: '#4B4B4B' },
-  give: { position: 'absolute', top: 0, left: 10, width: 58, height: 14, alignItems: 'center', justifyContent: 'center' },
+  // The text keeps clear of the gift tab at the picture's left.
+  give: { position: 'absolute', top: 0, left: 10, width: 58, height: 14, justifyContent: 'center', paddingLeft: 12, paddingRight: 4 },
   giveText: { fontSize: 10, color: '#BFFD41' },
   pay: { marginTop: 16, height: 44, borderRadius: 22, backgroundColor: '#2F2F33', alignItems: 'center', justifyContent: 'center' },
   payText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { VipProductModel, vipTabOfTier } from '@/Model/vip_product_model';
 import { VipRights } from '@/Model/vip_rights';
@@ -9,6 +10,7 @@ import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_en
 import { remove as removeFromRegistry } from '@/Utils/registry';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { TrackHandler } from '@/Utils/track/track_handler';
+import { lowestContrast } from '@/test_support/picture_contrast';
 import { GetVipDialog } from './get_vip_dialog';
 import { formatDateStr, membershipOf, VIPInfoController } from './vip_info_controller';
 
@@ -209,5 +211,31 @@ describe('VIP sheet', () => {
     fireEvent.press(screen.getByTestId('getVipDialog.pay'));
     expect(env.toasts).toEqual(['商品异常，请稍后再试']);
     expect(env.fake.requestsTo('zo/api/system/payType')).toHaveLength(0);
+  });
+});
+
+describe('sheet badge', () => {
+  let nav: MountedNavigators;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    TrackHandler.resetForTest();
+    analyticsPort.set(new MemoryAnalytics());
+    nav = mountNavigators();
+  });
+  afterEach(() => nav.unmount());
+
+  test('the badge text reads against its picture', async () => {
+    env.fake.envelope('zo/api/product/getProductVip', 200, { vips: [{ ...product(1), giveText: '3个月' }] });
+    act(() => void GetVipDialog.show(nav.main));
+    settleRoutes();
+    await act(async () => settle());
+    const badge = screen.getByTestId('getVipDialog.product.0.badge');
+    const text = within(badge).getByText('3个月');
+    const picture = within(badge).getByTestId('getVipDialog.product.0.badgePicture');
+    const colour = String(StyleSheet.flatten(text.props.style).color);
+    expect(colour).toBe('#BFFD41');
+    // The text's own box on the 58 x 14 picture, inside its edge line.
+    const contrast = await lowestContrast(picture.props.source, { width: 58, height: 14 }, { left: 13, top: 2, right: 53, bottom: 12 }, colour, '#FBFFF2');
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
   });
 });

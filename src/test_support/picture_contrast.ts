@@ -1,0 +1,64 @@
+import path from 'node:path';
+import sharp from 'sharp';
+
+/** A box in the picture's own units (the size it is laid out at). */
+export interface UnitBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function rgbOf(hex: string): number[] {
+  const h = hex.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+}
+
+/** Each pixel's colour, as [r, g, b], of a drawn picture inside a box, laid over a ground colour. */
+export async function picturePixels(source: unknown, laidOut: { width: number; height: number }, box: UnitBox, under: string): Promise<number[][]> {
+  const uri = (source as { testUri?: string } | null)?.testUri;
+  if (!uri) throw new Error('the picture has no bundled file');
+  const file = path.resolve(__dirname, '../..', uri.replace(/^(\.\.\/)+/, ''));
+  const image = sharp(file).flatten({ background: under }).removeAlpha();
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  const sx = info.width / laidOut.width;
+  const sy = info.height / laidOut.height;
+  const out: number[][] = [];
+  for (let y = Math.round(box.top * sy); y < Math.round(box.bottom * sy); y += 1) {
+    for (let x = Math.round(box.left * sx); x < Math.round(box.right * sx); x += 1) {
+      const i = (y * info.width + x) * info.channels;
+      out.push([data[i], data[i + 1], data[i + 2]]);
+    }
+  }
+  return out;
+}
+
+/** The contrast ratio of two colours. */
+export function contrastOf(a: readonly number[], b: readonly number[]): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * The lowest contrast between a text colour and any pixel of a drawn picture inside a box: the
+ * picture as the test renderer names its file, laid over the colour under it, scaled to the size
+ * it is laid out at.
+ */
+export async function lowestContrast(
+  source: unknown,
+  laidOut: { width: number; height: number },
+  box: UnitBox,
+  text: string,
+  under: string,
+): Promise<number> {
+  const fg = rgbOf(text);
+  return Math.min(...(await picturePixels(source, laidOut, box, under)).map((px) => contrastOf(fg, px)));
+}
