@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel } from './support.mjs';
+import { artifactPath, devPost, loginAs, openApp, requestsTo, routesAtRest, sandboxJson, sel } from './support.mjs';
 
 // A seeded user with 80 coins.
 const USER_ID = 10002;
@@ -87,9 +87,11 @@ test('账单 and 明细: the tab bar is as high as its labels, the records start
   ]) {
     await page.locator(sel(`payPage.tab.${tab}`)).click();
     await page.locator(sel('payPage.bill')).click();
-    const bar = await page.locator(sel(`${prefix}.tabs`)).boundingBox();
     const firstCard = page.locator(`[data-testid^="${prefix}.card.0"]`).first();
     await firstCard.waitFor({ state: 'visible', timeout: 10_000 });
+    // Measured once the page has finished sliding in.
+    await routesAtRest(page);
+    const bar = await page.locator(sel(`${prefix}.tabs`)).boundingBox();
     const card = await firstCard.boundingBox();
     assert.ok(bar.height < 70, `${prefix}: the tab bar is ${bar.height} high`);
     assert.ok(card.y - (bar.y + bar.height) < 40, `${prefix}: the first record starts ${card.y - (bar.y + bar.height)} below the tabs`);
@@ -105,7 +107,9 @@ test('账单 and 明细: the tab bar is as high as its labels, the records start
     if (prefix === 'billPage') {
       // The page's top band reaches both edges of the screen.
       const band = await page.locator(sel('billBg')).boundingBox();
-      assert.deepEqual([band.x, band.width], [0, page.viewportSize().width]);
+      // The page's slide-in comes to rest within a fraction of a pixel of the edge.
+      const width = page.viewportSize().width;
+      assert.ok(Math.abs(band.x) < 0.5 && Math.abs(band.x + band.width - width) < 0.5, `the band spans ${band.x}..${band.x + band.width} of ${width}`);
     }
     await page.screenshot({ path: artifactPath(`records-${prefix}.png`) });
     await page.locator(sel('appBar.back')).last().click();
