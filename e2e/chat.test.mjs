@@ -14,7 +14,6 @@ const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 
 const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
 
-/** The texts of the chat's rows, oldest first as the screen shows them (the list runs inverted). */
 /** Whether a picture under the test id has loaded. */
 function pictureIn(page, testId) {
   return page.evaluate((id) => [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((img) => img.complete && img.naturalWidth > 0), testId);
@@ -132,10 +131,9 @@ test('two users chat with every kind of message, reply, revoke, page back, a mes
 
   // A message sent while A's hub connection is cut waits for the link and arrives once it is
   // back, never marked failed.
+  // Back at the newest end, oldest first down the list.
   await list.evaluate((el) => {
-    const scroller = el.querySelector('div') ?? el;
-    scroller.scrollTop = 0;
-    el.scrollTop = 0;
+    el.scrollTop = el.scrollHeight;
   });
   await admin(sandbox, '__sandbox/im/cut', { account: A, ms: 5000 });
   await waitFor(() => a.page.evaluate(() => globalThis.__murmelTest.authStatus() !== 'dataSyncFinish'), 'A to notice the cut');

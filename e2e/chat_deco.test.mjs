@@ -108,6 +108,12 @@ test('A wears a frame and a bubble; B sees them, the bottle frame and the VIP pe
   // The peer card: the gold badge of a supreme member, the voice greeting and "查看Ta".
   const card = b.page.locator(sel('chat.titleCard'));
   await card.waitFor({ state: 'visible', timeout: 15_000 });
+  // A short chat stands at the top of its list: the card under the list's top edge, the room left
+  // below the newest message.
+  const [listBox, cardBox] = await Promise.all([b.page.locator(sel('chat.list')).boundingBox(), card.boundingBox()]);
+  const lowest = await b.page.evaluate(() => Math.max(...[...document.querySelectorAll('[data-testid^="chat.message."]')].map((row) => row.getBoundingClientRect().bottom)));
+  assert.ok(cardBox.y - listBox.y < 40, `the card at the list's top (${cardBox.y - listBox.y} below it)`);
+  assert.ok(listBox.y + listBox.height - lowest > 80, `room below the newest message (${listBox.y + listBox.height - lowest})`);
   assert.match(await card.locator(sel('chat.titleCard.badge')).innerText(), /至尊/);
   await card.locator(sel('chat.titleCard.bg.gold')).waitFor({ state: 'attached' });
   const voice = card.locator(sel('chat.titleCard.voice'));

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { holdToTalk, longPress, openChatPair, send } from './chat_support.mjs';
-import { artifactPath, devPost, quietly, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, atRest, devPost, quietly, routesAtRest, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -15,6 +15,8 @@ const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 const admin = (sandbox, path, body) => sandboxJson(sandbox, path, { method: 'POST', body, headers: { 'x-sandbox-im-secret': IM_SECRET } });
 
 async function onScreen(page, locator) {
+  // The list draws only the rows near its view: a row not drawn is not on screen (and waiting for it would hold the caller).
+  if ((await locator.count()) === 0) return false;
   const [box, list] = await Promise.all([locator.boundingBox().catch(() => null), page.locator(sel('chat.list')).boundingBox()]);
   return box !== null && list !== null && box.height > 0 && box.y < list.y + list.height && box.y + box.height > list.y;
 }
@@ -39,11 +41,24 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
     await b.page.mouse.wheel(0, -400);
     return false;
   }, 'B up in the history', 30_000);
+  // A page over the chat hides it; back from it, B reads on where B was.
+  const readingAt = (await atRest(older, 'the row B reads at rest')).y;
+  await b.page.locator(sel('chat.titleBar.more')).click();
+  await waitFor(() => list.evaluate((el) => el.clientHeight === 0), "B's chat hidden under its settings");
+  await b.page.locator(sel('chatInfo.back')).click();
+  await b.page.locator(sel('chatInfo.page')).waitFor({ state: 'detached', timeout: 10_000 });
+  await routesAtRest(b.page);
+  const backAt = (await atRest(older, 'the row B reads at rest again')).y;
+  assert.ok(await onScreen(b.page, older), 'the row B was reading is on screen again');
+  assert.ok(Math.abs(backAt - readingAt) < 2, `the row B was reading where it was (${readingAt} → ${backAt})`);
+  await b.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await send(a.page, '看到请回复');
   const mine = rowOf(a.page, '看到请回复');
   await mine.waitFor({ state: 'visible', timeout: 15_000 });
   const onB = list.getByText('看到请回复', { exact: true });
-  await onB.waitFor({ state: 'attached', timeout: 15_000 });
+  // B's list draws only the rows near its view, so the row far below is not drawn: B has the
+  // message once B's message store holds it.
+  await waitFor(async () => (await b.page.evaluate((peer) => globalThis.__murmelTest.lastMessage(peer), A))?.content === '看到请回复', "A's message on B's side");
   // A bounded look for a read mark that must not come while the message is off B's screen.
   await quietly(async () => (await mine.locator(sel('chat.row.read')).count()) > 0, 2_000);
   assert.equal(await onScreen(b.page, onB), false, "A's message is below B's screen");

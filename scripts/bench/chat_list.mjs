@@ -4,7 +4,7 @@
 // FlashList and an inverted FlatList (scripts/bench/floors.mjs) in the same run.
 import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sandboxJson, sel, startSandbox } from '../../e2e/support.mjs';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
-import { ENGINES, floorChat, frameStats, median, scrollFrames } from './floors.mjs';
+import { ENGINES, floorChat, frameStats, median, SCROLL_STEP_PX, scrollFrames } from './floors.mjs';
 
 const ME = 10001;
 const LONG = { peer: '10003', count: 5000 };
@@ -64,8 +64,8 @@ export async function runChatList({ floorUrl, runs: scrollRuns }) {
     const scrolls = { app: [], flash: [], flat: [] };
     for (let i = 0; i < scrollRuns; i++) {
       await openTime(page, LONG.peer);
-      // The list runs inverted: scrolling on goes back in time.
-      scrolls.app.push(frameStats(await scrollFrames(page, 'chat.list')));
+      // Newest at the bottom: scrolling up goes back in time.
+      scrolls.app.push(frameStats(await scrollFrames(page, 'chat.list', { step: -SCROLL_STEP_PX })));
       await leaveChat(page);
       for (const engine of ENGINES) scrolls[engine].push(await floorChat(browser, floorUrl, engine));
     }

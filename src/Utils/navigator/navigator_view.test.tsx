@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorKey, NavigatorStore } from './navigator_store';
-import { NavigatorView, useNavigator, useRoute } from './navigator_view';
+import { NavigatorView, useNavigator, useRoute, useRouteCovered } from './navigator_view';
 import { lazyRoute, preloadRoute, registerRoutes, setUnknownRoute } from './route_table';
 
 function CounterPage() {
@@ -20,7 +20,11 @@ function WhereAmI() {
   return <Text>{`${route?.name} in ${navigator?.name} with ${String(route?.arguments)}`}</Text>;
 }
 
-registerRoutes({ '/home': () => <CounterPage />, '/detail': () => <WhereAmI /> });
+function CoverWatch() {
+  return <Text>{useRouteCovered() ? 'below, covered' : 'below, on show'}</Text>;
+}
+
+registerRoutes({ '/home': () => <CounterPage />, '/detail': () => <WhereAmI />, '/watch': () => <CoverWatch /> });
 setUnknownRoute((route) => <Text>{`unknown ${route.name}`}</Text>);
 
 beforeEach(() => jest.useFakeTimers());
@@ -60,6 +64,26 @@ test('a pushed page covers the page below, which keeps its state', () => {
   settle();
   expect(screen.queryByText('/detail in main with 42')).toBeNull();
   expect(screen.getByText('home 1')).toBeTruthy();
+});
+
+test('a page is told it is covered in the render that hides it, and not under a dialog', () => {
+  const store = new NavigatorStore({ name: 'main', initialRoute: '/watch' });
+  render(<NavigatorView store={store} />);
+  act(() => void store.push({ name: '/dialog', kind: 'dialog', render: () => <Text>over it</Text> }));
+  settle();
+  expect(screen.getByText('below, on show')).toBeTruthy();
+  act(() => void store.pop());
+  settle();
+
+  act(() => void store.pushNamed('/detail'));
+  // Still seen while the new page slides in.
+  expect(screen.getByText('below, on show')).toBeTruthy();
+  settle();
+  expect(screen.queryByText(/^below/)).toBeNull();
+  expect(screen.getByText('below, covered', { includeHiddenElements: true })).toBeTruthy();
+
+  act(() => void store.pop());
+  expect(screen.getByText('below, on show')).toBeTruthy();
 });
 
 test('an unknown route name shows the unknown-route page', () => {

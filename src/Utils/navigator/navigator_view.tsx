@@ -19,6 +19,7 @@ import { coverIndex, finishTransition, mergeLayers, transitionMs, type Layer, ty
 
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);
+const CoveredContext = createContext(false);
 
 /** The navigator nearest to the calling view, or null outside any navigator. */
 export function useNavigator(): NavigatorStore | null {
@@ -28,6 +29,14 @@ export function useNavigator(): NavigatorStore | null {
 /** The route whose content holds the calling view, or null outside any route. */
 export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the calling view's page is hidden under an opaque page (here or in an outer navigator).
+ * It changes in the same commit that hides or shows the page, before anything inside measures it.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 export interface NavigatorViewProps {
@@ -157,6 +166,7 @@ interface RouteLayerProps {
 const useNativeDriver = Platform.OS !== 'web';
 
 const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width, height }: RouteLayerProps) {
+  const covered = useContext(CoveredContext) || hidden;
   const duration = transitionMs(route);
   const transition = route.transition;
   const progress = useRef(new Animated.Value(phase === 'entering' ? 0 : 1)).current;
@@ -194,7 +204,9 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width
     return (
       <View style={layerStyle} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, contentStyle]}>
-          <RouteContent route={route} />
+          <CoveredContext.Provider value={covered}>
+            <RouteContent route={route} />
+          </CoveredContext.Provider>
         </Animated.View>
       </View>
     );

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { RestsWhileHidden } from '@/Customs/rests_while_hidden';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { clipboardPort } from '@/platform/clipboard';
 import type { ImMessage } from '@/platform/im';
@@ -79,28 +81,56 @@ export interface ChatKitMessageListProps {
   handle?: React.MutableRefObject<MessageListHandle | null>;
 }
 
+/** Within this share of the view from the newest end, the reader counts as at the end. */
+const AT_END = 0.1;
+
+/** A row's place on screen, oldest first, for its index in the controller's list (newest first), and back. */
+const shownAt = (count: number, index: number) => count - 1 - index;
+
 /**
- * The conversation, newest at the bottom: an inverted, virtualised list whose rows keep their
- * place when older pages arrive at the top and when new messages arrive while the user reads
- * further up. Reaching the top pages older history in.
+ * The conversation, newest at the bottom: a recycling list of the messages oldest first, which
+ * opens at the newest end and keeps the reader's place when older pages arrive at the top and
+ * when new messages arrive while the user reads further up. Reaching the top pages older history in.
  */
 export const ChatKitMessageList = observer(function ChatKitMessageList(props: ChatKitMessageListProps) {
   const { controller, config } = props;
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlashListRef<ChatMessage>>(null);
   const anchor = useRef<ImMessage | null>(props.anchor ?? null);
   const actions = useMemo(() => defaultPopMenuActions(controller), [controller]);
-  const messages = controller.messageList;
+  // A page covering the chat hides the list: it keeps the rows it had until it shows again where
+  // it was, and the rows that came meanwhile then arrive as on screen.
+  const [covered, setCovered] = useState(false);
+  const shown = useRef(controller.messageList);
+  if (!covered) shown.current = controller.messageList;
+  const messages = shown.current;
+  const oldestFirst = useMemo(() => messages.slice().reverse(), [messages]);
+  // The newest row, or the anchor when the first build already holds it: the list opens there,
+  // and keeps to that place while its first rows are measured.
+  const [opening] = useState(() => (props.anchor ? messages.findIndex((e) => e.message.uuid === props.anchor?.uuid) : -1));
+  const openedOn = useRef(opening >= 0);
+  const initialIndex = opening >= 0 ? shownAt(messages.length, opening) : oldestFirst.length - 1;
   const receipts = useReceiptsOnSight(controller);
   const decorationsStill = useDecorationsStillWhileScrolling(controller.decorations);
 
-  const indexRetry = useRef({ index: -1, attempts: 0 });
-  const scrollToIndex = useCallback((index: number, viewPosition = 0.5) => {
-    try {
-      list.current?.scrollToIndex({ index, animated: true, viewPosition });
-    } catch {
-      // Not laid out yet: the next build tries again.
-    }
-  }, []);
+  // Whether the reader is at the newest end, following what arrives (also what came while the
+  // chat was covered).
+  const atEnd = useRef(opening < 0);
+  const wasCovered = useRef(false);
+  const onHidden = useCallback(() => setCovered(true), []);
+  const onShown = useCallback(() => setCovered(false), []);
+  useEffect(() => {
+    if (covered) wasCovered.current = true;
+    else if (wasCovered.current && atEnd.current) requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+  }, [covered]);
+
+  const scrollToIndex = useCallback(
+    (index: number, viewPosition = 0.5) => {
+      const at = shownAt(controller.messageList.length, index);
+      if (at < 0) return;
+      void Promise.resolve(list.current?.scrollToIndex({ index: at, animated: true, viewPosition })).catch(() => undefined);
+    },
+    [controller],
+  );
 
   const scrollToMessage = useCallback(
     (uuid: string) => {
@@ -113,7 +143,9 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   useEffect(() => {
     const toBottom = () => {
       log('_scrollToBottom');
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+      atEnd.current = true;
+      // After the frame that draws the rows just inserted, so the end is theirs.
+      requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
     };
     controller.onScrollToBottom = toBottom;
     if (props.handle) props.handle.current = { scrollToBottom: toBottom, scrollToMessage };
@@ -127,6 +159,40 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
     log('load more message');
     void controller.fetchMoreMessage();
   }, [controller]);
+
+  // Within a fifth of the view from the oldest end, older history pages in: on a scroll there,
+  // and again when a page arrived or a load ended while the reader is still there (a wheel
+  // turned at the very top moves nothing, so no scroll tells of it).
+  const nearOldest = useRef(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      decorationsStill.onScroll();
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // A hidden list measures nothing; its place is the one it had when it was seen.
+      if (layoutMeasurement.height === 0) return;
+      atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height * AT_END;
+      nearOldest.current = contentOffset.y <= layoutMeasurement.height * 0.2;
+      if (nearOldest.current) loadMore();
+    },
+    [decorationsStill, loadMore],
+  );
+  // A conversation shorter than the view scrolls nowhere: it stands at its oldest end.
+  const viewHeight = useRef(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    viewHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (viewHeight.current === 0 || height > viewHeight.current) return;
+      nearOldest.current = true;
+      loadMore();
+    },
+    [loadMore],
+  );
+  const loading = controller.isLoading;
+  useEffect(() => {
+    if (nearOldest.current && !loading) loadMore();
+  }, [messages, loading, loadMore]);
 
   // A pending anchor pages back until it is loaded, then comes into the middle of the view.
   useEffect(() => {
@@ -146,7 +212,9 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
     anchor.current = null;
     const index = messages.findIndex((e) => e.message.uuid === wanted.uuid);
     log(`scrollToAnchor: found time:${wanted.timestamp} >= ${oldest.timestamp}, index found:${index}`);
-    if (index >= 0) setTimeout(() => scrollToIndex(index), 0);
+    // Found in the first build, the list opens on it (its initial index) instead.
+    if (index >= 0 && !openedOn.current) setTimeout(() => scrollToIndex(index), 0);
+    openedOn.current = false;
   }, [messages, controller, loadMore, scrollToIndex]);
 
   const onResend = useCallback((chat: ChatMessage) => void controller.sendMessage(chat.message, chat.replied), [controller]);
@@ -156,7 +224,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
         controller={controller}
         message={item}
         config={config}
-        showTime={showsTimeLine(controller.messageList, index)}
+        showTime={showsTimeLine(shown.current, shownAt(shown.current.length, index))}
         actions={actions}
         onResend={onResend}
         onJumpToMessage={scrollToMessage}
@@ -169,45 +237,36 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
 
   const showHeader = controller.roleType !== UserRoleType.system && controller.sessionId !== '997';
   return (
-    <FlatList
-      ref={list}
-      testID="chat.list"
-      inverted
-      data={messages}
-      extraData={controller.isMultiSelect}
-      keyExtractor={(item) => rowKey(item.message)}
-      renderItem={renderItem}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.2}
-      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
-      initialNumToRender={15}
-      // Measured on a slow phone's CPU: a few rows a batch spread the mounting over frames (a
-      // batch of 8 took several frames at once). A recycling list measured slower here, on both
-      // first show and scrolling. A narrower window left wheel scrolling stuck short of history.
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={16}
-      windowSize={9}
-      {...receipts}
-      {...decorationsStill}
-      onScrollToIndexFailed={(info) =>
-        setTimeout(() => {
-          list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-          // Rows near the estimate get drawn and measured there; a few more tries reach the row itself.
-          const attempts = indexRetry.current.index === info.index ? indexRetry.current.attempts + 1 : 1;
-          indexRetry.current = attempts > 5 ? { index: -1, attempts: 0 } : { index: info.index, attempts };
-          if (attempts <= 5) setTimeout(() => scrollToIndex(info.index), 120);
-        }, 0)
-      }
-      ListFooterComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
-      contentContainerStyle={styles.content}
-      style={styles.list}
-    />
+    <RestsWhileHidden style={styles.list} keepsScroll onHidden={onHidden} onShown={onShown}>
+      <FlashList
+        ref={list}
+        testID="chat.list"
+        data={oldestFirst}
+        extraData={controller.isMultiSelect}
+        keyExtractor={(item) => rowKey(item.message)}
+        // A cell is reused for a row of its own kind, which redraws least.
+        getItemType={(item) => item.message.messageType}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={decorationsStill.scrollEventThrottle}
+        // Opens at the newest message without the bottom margin of a list rendered from the
+        // bottom: a conversation shorter than the area sits at the top. Older pages arriving above
+        // keep the rows on screen where they are (the list's default); the controller brings the
+        // newest into view after a send and after received messages.
+        initialScrollIndex={initialIndex >= 0 ? initialIndex : undefined}
+        {...receipts}
+        ListHeaderComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+    </RestsWhileHidden>
   );
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  // A short chat stands at the top: the list is inverted, so its content's end is the screen's top.
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
+  content: { paddingVertical: 8 },
   header: { paddingTop: 4 },
 });
