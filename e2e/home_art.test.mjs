@@ -113,6 +113,11 @@ test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s c
   await b.page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
   const greeting = b.page.locator(sel('sessions.row.10001.preview')).filter({ hasText: '对方向你打了招呼' });
   await greeting.waitFor({ state: 'visible', timeout: 20_000 });
+  // The accost's reward waits for B's answer: a red envelope follows the greeting.
+  const reward = b.page.locator(sel('sessions.row.10001.preview.reward'));
+  await reward.waitFor({ state: 'visible' });
+  assert.match(await reward.locator('img').first().getAttribute('src'), /red_envelope@3x\.webp/);
+  assert.deepEqual(await reward.evaluate((n) => [n.getBoundingClientRect().width, n.getBoundingClientRect().height]), [16, 18]);
   await b.page.screenshot({ path: artifactPath('home-accost-b.png') });
   await greeting.click();
   await b.page.getByText('送给对方').last().waitFor({ state: 'visible', timeout: 15_000 });
