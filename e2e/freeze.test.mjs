@@ -17,6 +17,8 @@ test('a frozen user meets the freeze dialog, answers the quiz and is free again'
   await finishFirstUseGuide(context);
   assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId: USER_ID, state: 'frozen', freezeType: '5', cause: '发布违规内容', minutes: 24 * 60 })).status, 200);
   assert.equal((await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() })).status, 200);
+  // Her profile lacks only the two checks; with them passed, "完善资料" has a reward to claim.
+  assert.equal((await devPost(sandbox, '__sandbox/verification', { userId: USER_ID, face: true, realName: true })).status, 200);
   await loginAs(context, sandbox, USER_ID, { page });
 
   // Claiming a reward is acting: the backend answers 4002 with the freeze record.
