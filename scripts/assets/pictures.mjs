@@ -187,7 +187,8 @@ disc('images/model/model_gender.png', 10, 'female', { fill: C.pink, fg: C.paper 
 still('images/model/mode_icon.png', 26, 26, () => medal(26, { fill: C.gold, glyph: 'starFill' }));
 bare('images/murmel/trends_look_num.webp', 16, 'eye', C.grey);
 // The selected tab's mark: lime with an ink rim, so that it shows on the lime page bands too.
-still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect x="0.5" y="0.5" width="19" height="5" rx="2.5" fill="${C.lime}" stroke="${C.ink}"/>`));
+// A highlighter behind the lower part of the selected label: no line of its own that would cross the label.
+still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect width="20" height="6" rx="3" fill="${C.lime}"/>`));
 bg('images/murmel/social_statistics_bg.webp', 345, 90, { tone: 'mist', r: 12 });
 still('images/murmel/social_statistics.png', 24, 24, () => iconDisc(24, { glyph: 'people', fill: C.lime }));
 bare('images/murmel/shoucang_nosel.webp', 20, 'star', C.grey);

@@ -156,7 +156,7 @@ const rows: WebPictureRow[] = [
   ['images/model/model_gender.png', 10, 10, 'a35e694c'],
   ['images/model/mode_icon.png', 26, 26, '98db5544'],
   ['images/murmel/trends_look_num.webp', 16, 16, 'ba1d2ed3'],
-  ['images/murmel/image_picker_decoration.png', 20, 6, '01d5ad23'],
+  ['images/murmel/image_picker_decoration.png', 20, 6, '64bf5138'],
   ['images/murmel/social_statistics_bg.webp', 345, 90, 'b303ff08'],
   ['images/murmel/social_statistics.png', 24, 24, 'f2b308ac'],
   ['images/murmel/shoucang_nosel.webp', 20, 20, '8021e862'],
