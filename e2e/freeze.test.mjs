@@ -51,9 +51,19 @@ test('a frozen user meets the freeze dialog, answers the quiz and is free again'
   };
   await answer([1]);
   await page.locator(sel('questions.counter')).filter({ hasText: '2/2' }).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(1_100); // the submit button takes one press a second
-  await answer([0, 1]);
-  await page.getByText('恭喜你完成答题').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('questions.card')).waitFor({ state: 'visible' });
+  for (const i of [0, 1]) await page.locator(sel(`questions.option.${i}`)).click();
+  // The submit button takes one press a second: a press too soon after the last is dropped, so it
+  // is pressed until the judged answers bring the result.
+  const passed = page.getByText('恭喜你完成答题');
+  await waitFor(async () => {
+    if (await passed.isVisible()) return true;
+    await page
+      .locator(sel('questions.submit'))
+      .click({ timeout: 1_000 })
+      .catch(() => undefined);
+    return passed.isVisible();
+  }, 'the quiz passed', 20_000);
   await page.screenshot({ path: artifactPath('freeze-quiz-passed.png') });
 
   // The backend judged the answers and lifted the freeze; the claim now goes through.

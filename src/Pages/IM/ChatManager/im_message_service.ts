@@ -5,7 +5,9 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { filesPort } from '@/platform/files';
 import { imgCompressToTargetPath, pictureRefusal } from '@/Utils/image_comprress';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind } from '@/Utils/registry';
@@ -117,18 +119,42 @@ export class IMMessageService {
   }
 
   /**
-   * The picture's row shows from the moment it is picked, with its way out as a ring: the check,
-   * the compression of a large file and the upload. A file that is no picture takes its row away
-   * again and says why.
+   * The picture's row shows from the moment it is picked, with its way out as a ring: the copy of
+   * a browser's pick into the app's files, the check, the compression of a large file and the
+   * upload. A file that is no picture takes its row away again and says why.
    */
-  async sendImageMessage(sessionId: string, sessionType: ImSessionType, filePath: string, fileSize: number, replyMsg: ImMessage | null = null): Promise<void> {
+  async sendImageMessage(
+    sessionId: string,
+    sessionType: ImSessionType,
+    filePath: string,
+    fileSize: number,
+    replyMsg: ImMessage | null = null,
+    pickedName: string | null = null,
+  ): Promise<void> {
     const made = await this.im.createImageMessage(sessionId, sessionType, filePath, fileSize);
     if (!isOk(made) || !made.data) return;
     const picked = made.data;
     setPictureProgress(picked.uuid, 0);
     this.callbacks.onMessageInsert?.({ message: picked, replied: replyMsg });
+    let message = picked;
+    /** The row's message with the picture at `path` (the same uuid and time). */
+    const movedTo = async (path: string): Promise<void> => {
+      const size = await filesPort.get().size(path).catch(() => fileSize);
+      const moved = await this.im.createImageMessage(sessionId, sessionType, path, size);
+      if (isOk(moved) && moved.data) message = { ...picked, attachment: moved.data.attachment };
+    };
+    let local = filePath;
+    try {
+      local = await pickedFileAsLocal(filePath, pickedName);
+    } catch {
+      // An address that cannot be read is refused below like any unreadable file.
+    }
+    if (local !== filePath) {
+      await movedTo(local);
+      this.callbacks.onMessageSending?.({ message, replied: replyMsg });
+    }
     // An empty or undecodable file would go out as a blank bubble: the user is told why it did not.
-    const refusal = await pictureRefusal(filePath);
+    const refusal = await pictureRefusal(local);
     if (refusal) {
       endPictureProgress(picked.uuid);
       this.callbacks.onMessageWithdrawn?.(picked);
@@ -136,18 +162,14 @@ export class IMMessageService {
       return;
     }
     setPictureProgress(picked.uuid, PICTURE_CHECKED);
-    let path = filePath;
+    let path = local;
     try {
-      path = (await imgCompressToTargetPath(filePath)) || filePath;
+      path = (await imgCompressToTargetPath(local)) || local;
     } catch {
-      path = filePath;
+      path = local;
     }
-    let message = picked;
-    if (path !== filePath) {
-      // The smaller copy goes out under the row the user already sees.
-      const smaller = await this.im.createImageMessage(sessionId, sessionType, path, fileSize);
-      if (isOk(smaller) && smaller.data) message = { ...picked, attachment: smaller.data.attachment };
-    }
+    // The smaller copy goes out under the row the user already sees.
+    if (path !== local) await movedTo(path);
     setPictureProgress(picked.uuid, PICTURE_PREPARED);
     await this.sendMessage(message, { replyMsg, listed: true });
   }
