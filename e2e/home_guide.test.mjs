@@ -27,7 +27,8 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await page.addLocatorHandler(
     page.locator(sel('backendDialog.cancel')),
     async (cancel) => {
-      if (await dialogOnTop()) await cancel.click();
+      // The guide's layer may come over it while the tap is on its way: then it waits too.
+      if (await dialogOnTop()) await cancel.click({ timeout: 3_000 }).catch(() => undefined);
     },
     { noWaitAfter: true },
   );

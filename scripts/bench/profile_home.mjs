@@ -3,15 +3,28 @@
 // the bench's 4× CPU throttling: prints where the main thread's time goes (self time by function
 // and by script), the requests with their start and end, and the time of the first card.
 //
-//   node scripts/bench/profile_home.mjs [--out profile.cpuprofile]
-import { writeFileSync } from 'node:fs';
-import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
+//   node scripts/bench/profile_home.mjs [--out profile.cpuprofile] [--maps]
+//
+// --maps names the functions by the source maps of a build exported with `--source-maps`.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map';
+import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } from '../../e2e/support.mjs';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
 import { CPU_RATE } from './floors.mjs';
 
 const argv = process.argv.slice(2);
 const outAt = argv.indexOf('--out');
 const out = outAt >= 0 ? argv[outAt + 1] : undefined;
+const maps = new Map();
+/** The source place of a script position, when the build has its map. */
+function named(url, line, column) {
+  if (!argv.includes('--maps') || !url.includes('/_expo/')) return null;
+  const file = join(repoRoot, 'dist', new URL(url).pathname + '.map');
+  if (!maps.has(file)) maps.set(file, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+  const place = maps.get(file)?.originalPositionFor({ line: line + 1, column });
+  return place?.source ? `${place.name ?? '?'} ${place.source.replace(/^.*?\/(src|node_modules)\//, '$1/')}:${place.line}` : null;
+}
 
 const sandbox = await startSandbox();
 const browser = await launchBrowser();
@@ -52,6 +65,7 @@ try {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const byScript = new Map();
+  const byModule = new Map();
   const deltas = profile.timeDeltas;
   const timeline = new Map();
   let t = profile.startTime;
@@ -60,8 +74,10 @@ try {
     const node = byId.get(profile.samples[i]);
     const f = node.callFrame;
     const dt = (deltas[i + 1] ?? 0) / 1000;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    const key = named(f.url, f.lineNumber, f.columnNumber) ?? `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
     self.set(key, (self.get(key) ?? 0) + dt);
+    const module = key.split(' ')[1]?.split(':')[0] ?? key;
+    byModule.set(module, (byModule.get(module) ?? 0) + dt);
     const script = f.url ? f.url.split('/').pop().replace(/-[0-9a-f]{20,}/, '') : f.functionName;
     byScript.set(script, (byScript.get(script) ?? 0) + dt);
     const bucket = Math.floor((t - profile.startTime) / 250_000);
@@ -72,6 +88,8 @@ try {
   const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
   console.log('\nself time by script (ms):');
   for (const [k, v] of top(byScript, 15)) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
+  console.log('\nself time by module (ms):');
+  for (const [k, v] of top(byModule, 30)) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
   console.log('\nself time by function (ms):');
   for (const [k, v] of top(self, 40)) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
   console.log('\nper 250 ms of the run (busiest scripts):');
