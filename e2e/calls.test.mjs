@@ -1,7 +1,7 @@
 // One-to-one calls between two (or three) users in one chromium with a fake camera and
 // microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
 // screen kept on while its page shows, the beauty levels on the own picture, the floating window,
-// the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
+// the small and floating windows dragged, docked and tucked by a finger, the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
 // coins, and a second caller during a call. Calls are placed as a user places them: the chat with
 // the peer opened from the meet tab's nickname search and the profile's "私信", "通话" or "视频" in
 // the more panel, then "确定" in the fee dialog; the records are seen in both chats.
@@ -10,6 +10,7 @@ import { test } from 'node:test';
 import { openChatFromSearch } from './chat_support.mjs';
 import { soundArrives, watchSound } from './sound_support.mjs';
 import { artifactPath, atRest, devPost, openImUsers, sandboxJson, sel, waitFor } from './support.mjs';
+import { dragWindowTo, tapShowingPart, windowAt } from './window_drag.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -149,6 +150,85 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
   assert.equal(calls.running.length, 0);
   assert.ok(calls.records.at(-1).minutes >= 2);
+});
+
+test('the small window and the floating window follow the finger, dock at the nearer side and tuck at an edge', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B]);
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 5000 });
+  await call(a.page, 'video', B);
+  await b.page.locator(sel('call.video.accept')).click({ timeout: 20_000 });
+  await remoteVideoPlays(a.page);
+  const { width: W, height: H } = a.page.viewportSize();
+  // The design is 375 wide: the small window keeps 60 (scaled) below the top and 300 above the bottom.
+  const scale = W / 375;
+  const small = 'call.video.small';
+  const smallArrows = a.page.locator(sel('call.video.small.arrows'));
+  await windowAt(a.page, small, W - 95 - 20, 100);
+
+  // Showing the own camera it never tucks: dropped far past the left edge it docks there.
+  let dropped = await dragWindowTo(a.page, small, { x: 85, y: 77 }, -60, 140);
+  await windowAt(a.page, small, 10, dropped.y);
+  assert.equal(await smallArrows.count(), 0);
+  // Dropped low, it keeps the room above the screen's bottom.
+  await dragWindowTo(a.page, small, { x: 50, y: 77 }, 200, H - 200);
+  await windowAt(a.page, small, W - 95 - 10, H - 154 - 300 * scale);
+
+  // With the camera off it shows the own avatar and tucks when dropped 30 % past an edge.
+  await a.page.locator(sel('call.video.tool.camera')).click();
+  await a.page.locator(sel('call.video.small.ownAvatar')).waitFor({ state: 'visible' });
+  await dragWindowTo(a.page, small, { x: 40, y: 77 }, W - 60, 20);
+  await windowAt(a.page, small, W - 15, 60 * scale);
+  await smallArrows.waitFor({ state: 'visible' });
+  // A tap slides it out again, on the side it was tucked at.
+  await tapShowingPart(a.page, small);
+  await windowAt(a.page, small, W - 95 - 10, 60 * scale);
+  await smallArrows.waitFor({ state: 'detached' });
+  dropped = await dragWindowTo(a.page, small, { x: 85, y: 77 }, -55, 150);
+  await windowAt(a.page, small, -80, dropped.y);
+  await smallArrows.waitFor({ state: 'visible' });
+  // The camera back on: its picture slides the window out by itself.
+  await a.page.locator(sel('call.video.tool.camera')).click();
+  await windowAt(a.page, small, 10, dropped.y);
+  await a.page.locator(sel('call.video.small.local')).waitFor({ state: 'visible' });
+  await smallArrows.waitFor({ state: 'detached' });
+  await a.page.screenshot({ path: artifactPath('call-small-window.png') });
+
+  // The floating window starts at (10, 100); dropped half past the right edge it tucks there.
+  await a.page.locator(sel('call.video.minimise')).click();
+  const float = 'call.float';
+  const floatArrows = a.page.locator(sel('call.float.arrows'));
+  await windowAt(a.page, float, 10, 100);
+  await floatArrows.waitFor({ state: 'detached' });
+  dropped = await dragWindowTo(a.page, float, { x: 10, y: 100 }, W - 50, 300);
+  await windowAt(a.page, float, W - 15, dropped.y);
+  await floatArrows.waitFor({ state: 'visible' });
+  await a.page.screenshot({ path: artifactPath('call-float-tucked.png') });
+  // A tap on the tucked window slides it out; the call page stays closed.
+  await tapShowingPart(a.page, float);
+  await windowAt(a.page, float, W - 150 - 10, dropped.y);
+  await floatArrows.waitFor({ state: 'detached' });
+  assert.equal(await a.page.locator(sel('call.video.page')).count(), 0);
+  // Dropped less than half past the left edge and too high, it docks left below the top.
+  await dragWindowTo(a.page, float, { x: 140, y: 100 }, -55, 5);
+  await windowAt(a.page, float, 10, 30);
+  await dragWindowTo(a.page, float, { x: 140, y: 100 }, -100, H - 150);
+  await windowAt(a.page, float, -135, H - 200 - 20);
+  await floatArrows.waitFor({ state: 'visible' });
+  await tapShowingPart(a.page, float);
+  await windowAt(a.page, float, 10, H - 200 - 20);
+  await floatArrows.waitFor({ state: 'detached' });
+  // The window showing its content: a tap brings the call page back.
+  await tapShowingPart(a.page, float);
+  await a.page.locator(sel('call.video.page')).waitFor({ state: 'visible' });
+  await a.page.locator(sel(float)).waitFor({ state: 'detached' });
+
+  await a.page.locator(sel('call.video.hangup')).click();
+  await Promise.all([a, b].map(({ page }) => page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 15_000 })));
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
 });
 
 test('A voice-calls B by taps: sound both ways, the call shrinks to the floating window and comes back, both chats get the record', { timeout: 240_000 }, async (t) => {

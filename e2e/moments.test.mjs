@@ -25,19 +25,38 @@ function videoState(page, momentId) {
   }, momentId);
 }
 
-/** Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative). */
+/**
+ * Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative),
+ * each notch once the feed has moved from the last one (or stands at its end).
+ */
 async function scrollFeed(page, steps) {
-  const box = await page.locator(sel('feed.list.2')).boundingBox();
+  const list = page.locator(sel('feed.list.2'));
+  const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  const down = steps > 0;
+  let top = await list.evaluate((node) => {
+    const scroller = [node, ...node.querySelectorAll('div')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY)) ?? node;
+    document.querySelector('[data-e2e-scroller]')?.removeAttribute('data-e2e-scroller');
+    scroller.dataset.e2eScroller = '1';
+    return scroller.scrollTop;
+  });
   for (let i = 0; i < Math.abs(steps); i++) {
-    await page.mouse.wheel(0, steps > 0 ? 400 : -400);
-    await page.waitForTimeout(30);
+    if (!down && top <= 0) return;
+    await page.mouse.wheel(0, down ? 400 : -400);
+    // The new position, once the feed has moved (or stands at its end); one more than it, so a top of 0 counts.
+    const moved = await page.waitForFunction(
+      ({ before, down }) => {
+        const scroller = document.querySelector('[data-e2e-scroller]');
+        const atEnd = down ? scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 : scroller.scrollTop <= 0;
+        return scroller.scrollTop !== before || atEnd ? scroller.scrollTop + 1 : 0;
+      },
+      { before: top, down },
+      { polling: 'raf', timeout: 15_000 },
+    );
+    top = (await moved.jsonValue()) - 1;
   }
 }
 
-// The Mine tab stays blank when it is opened after the moments feed has loaded (its page renders
-// over and over without ever being drawn); this flow runs into it, so it reports as to do until
-// that is mended rather than failing every run.
 test('the moments feed: paging, autoplay of the video in view, a like that lasts, publishing with two pictures seen by another user', async (t) => {
   const { sandbox, users } = await openUsers(t, [A, 10002]);
   const [a, b] = users;
@@ -73,7 +92,6 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   assert.equal(playing.muted, true);
   await b.page.screenshot({ path: artifactPath('moments-video-playing.png') });
   await scrollFeed(b.page, -40);
-  await b.page.waitForTimeout(200);
   await scrollFeed(b.page, 30);
   await waitFor(async () => !(await videoState(b.page, videoMoment.id))?.playing, 'the video scrolled out stops');
 

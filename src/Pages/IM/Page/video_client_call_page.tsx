@@ -364,7 +364,7 @@ export const SmallWindow = observer(function SmallWindow({ c, width, limits }: {
       <Pressable style={StyleSheet.absoluteFill} onPress={() => c.tapSmallWindow(width)} accessibilityRole="button" accessibilityLabel="切换画面" testID="call.video.small.tap">
         {m.rtcEngine ? <CallSurface c={c} side={c.remoteInBigView ? 'own' : 'peer'} small /> : null}
         {!c.smallWindowExpanded ? (
-          <View style={styles.arrows}>
+          <View style={styles.arrows} testID="call.video.small.arrows">
             <Ionicons name="chevron-back" size={15} color="#CCCCCC" />
             <Ionicons name="chevron-forward" size={15} color="#CCCCCC" />
           </View>
@@ -392,7 +392,9 @@ export const BeautyPanel = observer(function BeautyPanel({ onClose }: { onClose:
             <Pressable onPress={() => change(name, -0.1)} accessibilityLabel={`${names[name]}减弱`} testID={`call.beauty.${name}.less`}>
               <Ionicons name="remove-circle-outline" size={24} color="#FFFFFF" />
             </Pressable>
-            <Text style={styles.beautyText}>{Math.round(levels[name] * 100)}</Text>
+            <Text style={styles.beautyText} testID={`call.beauty.${name}.level`}>
+              {Math.round(levels[name] * 100)}
+            </Text>
             <Pressable onPress={() => change(name, 0.1)} accessibilityLabel={`${names[name]}增强`} testID={`call.beauty.${name}.more`}>
               <Ionicons name="add-circle-outline" size={24} color="#FFFFFF" />
             </Pressable>
