@@ -176,6 +176,10 @@ test('a clip recorded with the in-app camera, with the microphone\'s sound, reac
     20_000,
   );
 
+  // B goes back to the chat with the phone's back key; the photo A takes next arrives there.
+  await b.page.goBack();
+  await b.page.locator(sel('chat.videoViewer')).waitFor({ state: 'detached', timeout: 10_000 });
+
   // "拍照" on the camera screen takes a photo, shown back before it is used; B gets the picture.
   if (!(await more.isVisible())) await a.page.locator(sel('chat.input.moreButton')).click();
   await more.click();

@@ -97,12 +97,9 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const anchor = useRef<ImMessage | null>(props.anchor ?? null);
   const actions = useMemo(() => defaultPopMenuActions(controller), [controller]);
-  // A page covering the chat hides the list: it keeps the rows it had until it shows again where
-  // it was, and the rows that came meanwhile then arrive as on screen.
-  const [covered, setCovered] = useState(false);
-  const shown = useRef(controller.messageList);
-  if (!covered) shown.current = controller.messageList;
-  const messages = shown.current;
+  const messages = controller.messageList;
+  const shown = useRef(messages);
+  shown.current = messages;
   const oldestFirst = useMemo(() => messages.slice().reverse(), [messages]);
   // The newest row, or the anchor when the first build already holds it: the list opens there,
   // and keeps to that place while its first rows are measured.
@@ -112,9 +109,10 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   const receipts = useReceiptsOnSight(controller);
   const decorationsStill = useDecorationsStillWhileScrolling(controller.decorations);
 
-  // Whether the reader is at the newest end, following what arrives (also what came while the
-  // chat was covered).
+  // Whether the reader is at the newest end, following what arrives (also what came while a page
+  // covered the chat: the list comes back where it was, then goes on to the rows that came).
   const atEnd = useRef(opening < 0);
+  const [covered, setCovered] = useState(false);
   const wasCovered = useRef(false);
   const onHidden = useCallback(() => setCovered(true), []);
   const onShown = useCallback(() => setCovered(false), []);
