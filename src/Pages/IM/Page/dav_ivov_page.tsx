@@ -123,7 +123,7 @@ function BottomBar(props: { startRefresh: () => Promise<void>; guideDue: boolean
   return (
     <View style={styles.bottomBar} pointerEvents="box-none">
       <Pressable testID="pond.send" accessibilityRole="button" accessibilityLabel="发一条" onPress={send} style={[styles.pill, { backgroundColor: dark ? '#FFFFFF' : '#222222' }]}>
-        <AssetPic path="images/murmel/pond_throw_icon.webp" width={22} height={22} />
+        <AssetPic path={dark ? 'images/murmel/pond_throw_icon_dark.webp' : 'images/murmel/pond_throw_icon.webp'} width={22} height={22} />
         <Text style={[styles.pillText, { color: dark ? '#000000' : '#FFFFFF' }]}>发一条</Text>
       </Pressable>
       <Pressable testID="pond.pick" accessibilityRole="button" accessibilityLabel="收一条" onPress={pick} style={[styles.pill, { backgroundColor: '#BFFD41' }]}>
@@ -218,9 +218,9 @@ export const DavIvovPage = observer(function DavIvovPage() {
             </Pressable>
             <Text style={[styles.title, dark ? styles.white : null]}>Tammo</Text>
             <View style={styles.flex} />
-            <CaptionButton testID="pond.sort" picture="images/murmel/msg_sort_icon.webp" caption="排序" captionSize={8} onPress={setMenuAt} />
-            <CaptionButton testID="pond.clear" picture="images/murmel/msg_clear_icon.webp" caption="清除" captionSize={8} onPress={clear} />
-            <CaptionButton testID="pond.filter" picture="images/murmel/pond_filter_icon.webp" caption="筛选" captionSize={8} onPress={openFilter} />
+            <CaptionButton testID="pond.sort" picture="images/murmel/msg_sort_icon.webp" darkPicture="images/murmel/msg_sort_icon_dark.webp" caption="排序" captionSize={8} onPress={setMenuAt} />
+            <CaptionButton testID="pond.clear" picture="images/murmel/msg_clear_icon.webp" darkPicture="images/murmel/msg_clear_icon_dark.webp" caption="清除" captionSize={8} onPress={clear} />
+            <CaptionButton testID="pond.filter" picture="images/murmel/pond_filter_icon.webp" darkPicture="images/murmel/pond_filter_icon_dark.webp" caption="筛选" captionSize={8} onPress={openFilter} />
           </View>
           {root?.hasEffectiveTasks ? <TaskStrip root={root} /> : null}
           <View style={styles.page}>

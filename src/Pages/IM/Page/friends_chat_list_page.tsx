@@ -146,10 +146,11 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
               leading={<StatusChip onClosed={() => setGeneration((g) => g + 1)} />}
               trailing={
                 <>
-                  <CaptionButton testID="messages.search" picture="images/murmel/msg_search_icon.webp" caption="搜索" captionSize={9} onPress={() => void UiUtil.pushNamed('/globalChatHistorySearch')} />
+                  <CaptionButton testID="messages.search" picture="images/murmel/msg_search_icon.webp" darkPicture="images/murmel/msg_search_icon_dark.webp" caption="搜索" captionSize={9} onPress={() => void UiUtil.pushNamed('/globalChatHistorySearch')} />
                   <CaptionButton
                     testID="messages.sort"
                     picture="images/murmel/msg_sort_icon.webp"
+                    darkPicture="images/murmel/msg_sort_icon_dark.webp"
                     caption="排序"
                     captionSize={9}
                     onPress={(at) => {
@@ -160,6 +161,7 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
                   <CaptionButton
                     testID="messages.clear"
                     picture="images/murmel/msg_clear_icon.webp"
+                    darkPicture="images/murmel/msg_clear_icon_dark.webp"
                     caption="清除"
                     captionSize={9}
                     onPress={() => {
@@ -204,6 +206,8 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
           </View>
           <SessionSortMenu anchor={menuAt} pond={false} controller={controller} logTag={TAG} onClose={() => setMenuAt(null)} />
         </View>,
+        // The shared ground is light: in the dark theme the tab keeps its own dark one.
+        dark ? { bgColor: '#1A1921' } : {},
       )}
     </View>
   );

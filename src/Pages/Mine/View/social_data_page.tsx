@@ -1,16 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
+import { assetAspect, assetSource } from '@/Customs/ui_assets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { spSize } from '@/Utils/ui_layoout';
 import { getOutcome } from '../controller/profile_requests';
 import { groupLines, SocialStatisticsModel, type SocialStatistics } from '../Model/social_statistics_model';
 
 const TABS = ['今天', '昨天', '近七天'] as const;
+const GROUND = 'images/murmel/social_statistics_bg.webp';
 
 /**
  * Asks for one tab's statistics at a time. Only the answer to the newest request is shown: an
@@ -85,6 +87,8 @@ export const SocialDataPage = observer(function SocialDataPage(_props: { route?:
 
   return (
     <View style={styles.page} testID="page.socialData">
+      {/* Drawn for a 375-wide screen: on a wider one it stretches to the edge, keeping its shape. */}
+      <Image testID="social.bg" source={assetSource(GROUND)} style={[styles.ground, assetAspect(GROUND)]} />
       {/* The page is light in both themes, so its bar and tabs keep their dark writing. */}
       <CustomAppBar title="社交数据" centerTitle systemOverlayStyle="dark" foregroundColor="#000000" />
       <TabBarUnderline tabs={TABS} controller={tabs} selectedColor="#333333" testID="social.tabs" />
@@ -104,6 +108,7 @@ export const SocialDataPage = observer(function SocialDataPage(_props: { route?:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
+  ground: { position: 'absolute', top: 0, left: 0, width: '100%', height: undefined },
   tips: { backgroundColor: 'rgba(191,253,65,0.2)', paddingVertical: 8 },
   tipsText: { textAlign: 'center', color: '#333333', fontSize: spSize(12) },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginHorizontal: 15, marginTop: 12, padding: 12 },
