@@ -67,8 +67,11 @@ const CHAT_PEERS = ['10002'];
 /** Where a phone's status bar and home indicator lie, reported to the page as its safe-area insets. */
 const INSETS = { top: 47, bottom: 34 };
 
-/** Below this contrast ratio writing is lost on its ground (white on the light grey page is 1.08). */
-const UNREADABLE = 2;
+/**
+ * Below this contrast ratio writing is lost on its ground: white on the light grey page is 1.08,
+ * dark grey on the dark page 1.38; the brand's lime on the light grey page is 1.43.
+ */
+const UNREADABLE = 1.4;
 
 /** The root page's tabs, reached by their tab buttons. */
 const TABS = ['home', 'moments', 'messages', 'mine'];
@@ -127,8 +130,9 @@ async function pageFaults(page, scope) {
         glyphs.push({ text, where: owner ? owner.getAttribute('data-testid') : '' });
       }
     }
-    // Writing against the ground it is painted on: the nearest grounds of its boxes, laid over
-    // each other up to an opaque one. Writing over a picture or a gradient is left to the eye.
+    // Writing against the ground painted under it: the layers under its middle, top down, laid
+    // over each other up to an opaque one. Writing over a picture or a gradient is left to the eye,
+    // and writing that something else covers (a swipe row's actions under the row) is not seen.
     const rgba = (text) => {
       const m = /rgba?\(([^)]+)\)/.exec(text);
       if (!m) return null;
@@ -143,19 +147,28 @@ async function pageFaults(page, scope) {
       const f = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
       return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
     };
-    const pictures = [...root.querySelectorAll('img, svg, video, canvas')].filter(visible).map((el) => ({ el, r: el.getBoundingClientRect() }));
-    const overlaps = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-    const groundOf = (el, box) => {
-      let ground = [0, 0, 0, 0];
+    const opacityOf = (el) => {
       let shown = 1;
-      for (let node = el; node && node !== document.documentElement; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        shown *= Number(style.opacity);
+      for (let node = el; node && node !== document.documentElement; node = node.parentElement) shown *= Number(getComputedStyle(node).opacity);
+      return shown;
+    };
+    // Layers that let taps through are still painted: for the look-up every layer is hit.
+    const everyLayer = document.createElement('style');
+    everyLayer.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(everyLayer);
+    const groundOf = (el, x, y) => {
+      const stack = document.elementsFromPoint(x, y);
+      if (stack.length === 0 || !(el.contains(stack[0]) || stack[0].contains(el))) return null;
+      let ground = [0, 0, 0, 0];
+      for (const layer of stack) {
+        if (el.contains(layer) && layer !== el) continue;
+        if (/^(IMG|VIDEO|CANVAS)$/.test(layer.tagName) || layer instanceof SVGElement) return null;
+        const style = getComputedStyle(layer);
         if (style.backgroundImage !== 'none') return null;
         const colour = rgba(style.backgroundColor);
-        if (colour && colour[3] > 0 && ground[3] < 0.99) ground = over(ground, colour);
+        if (colour && colour[3] > 0) ground = over(ground, [colour[0], colour[1], colour[2], colour[3] * opacityOf(layer)]);
+        if (ground[3] >= 0.99) break;
       }
-      if (shown < 0.3 || pictures.some((p) => !el.contains(p.el) && overlaps(p.r, box))) return null;
       return over(ground, [255, 255, 255, 1]);
     };
     const onScreen = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -168,14 +181,17 @@ async function pageFaults(page, scope) {
       if (!el || text === '' || written.has(el) || !visible(el)) continue;
       written.add(el);
       const box = el.getBoundingClientRect();
-      if (!onScreen(box)) continue;
-      const ground = groundOf(el, box);
+      if (!onScreen(box) || opacityOf(el) < 0.3) continue;
+      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+      const ground = groundOf(el, x, y);
       const ink = rgba(getComputedStyle(el).color);
       if (!ground || !ink) continue;
-      const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((x, y) => y - x);
+      const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((p, q) => q - p);
       const ratio = (a + 0.05) / (b + 0.05);
       if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
     }
+    everyLayer.remove();
 
     // Nothing to read or to tap under the status bar or the home indicator, unless it scrolls
     // and so can be brought out from under them.

@@ -6,6 +6,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { notificationPermissionPort } from '@/platform/notification_permission';
 import { permissionsPort } from '@/platform/permissions';
 import { UMEventConfig } from '@/um_event_config';
@@ -121,6 +122,7 @@ const StatusChip = observer(function StatusChip(props: { onClosed: () => void })
 export const FriendsChatListPage = observer(function FriendsChatListPage() {
   const controller = useChatList();
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   const [hint, setHint] = useState(false);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const [, setGeneration] = useState(0);
@@ -140,7 +142,7 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
     <View style={[styles.page, dark ? styles.dark : null]} testID="tab.messages.page">
       {newVYpageBgDecorattor(
         <View style={styles.page}>
-          <View style={styles.appBar}>
+          <View style={[styles.appBar, { paddingTop: 6 + top }]}>
             <IMChatListTopBar
               title="消息"
               leading={<StatusChip onClosed={() => setGeneration((g) => g + 1)} />}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
 import { layoutW } from '@/Utils/ui_layoout';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import { UiUtil } from '@/Utils/ui_util';
 import { ChatPageArgs } from '../chatUI/chat_page_args';
@@ -113,9 +114,10 @@ export function ChatHistorySearchBar(props: {
 /** A search page: its ground by theme, the search bar with "取消" pinned at the top, then the results. */
 export function SearchPageFrame(props: { testID: string; cancelTestID: string; bar: React.ReactNode; onCancel: () => void; children: React.ReactNode }) {
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   return (
     <View style={[styles.fill, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID={props.testID}>
-      <View style={styles.top}>
+      <View style={[styles.top, { paddingTop: 8 + top }]}>
         {props.bar}
         <Pressable testID={props.cancelTestID} accessibilityRole="button" accessibilityLabel="取消" onPress={props.onCancel} style={styles.cancel}>
           <Text style={[styles.cancelText, dark ? styles.white : null]}>取消</Text>

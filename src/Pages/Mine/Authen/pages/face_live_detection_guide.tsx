@@ -16,6 +16,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
 import { LiveAuthHeadErrorTipView } from '../view/live_auth_head_error_tip';
 import { lazyView } from '@/Utils/lazy_view';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 // The head image page comes in a chunk of its own when first opened from here.
 const ModifyHeadImagePage = lazyView(() => import('../../MineInformation/modify_head_image_page').then((m) => m.ModifyHeadImagePage));
@@ -33,6 +34,7 @@ export const SAVE_HEAD_PATH = 'zo/api/user/saveHeadImg';
 
 /** The real-person check's guide: the picture to check against, the rules, and "是" to start. */
 export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
+  const { bottom } = useSafeInsets();
   const dark = useIsDarkTheme();
   const page = usePageRoute(props.route);
   const context: UiContext = { navigator: page.navigator };
@@ -116,7 +118,7 @@ export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
               </View>
             </View>
           </ScrollView>
-          <View style={[styles.ask, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
+          <View style={[styles.ask, { paddingBottom: 20 + bottom, backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
             <Text style={{ fontSize: 18, fontWeight: '500', color: dark ? '#FFFFFF' : '#333333' }}>您当前头像是否是本人？</Text>
             <View style={styles.answers}>
               <Pressable onPress={changeHead} accessibilityRole="button" accessibilityLabel="否" testID="faceGuide.no" style={[styles.answer, { backgroundColor: '#F6F6F6' }]}>
