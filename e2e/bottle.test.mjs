@@ -5,7 +5,7 @@
 // its picker with the picture. A text bottle thrown to the world shows among A's own moments.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, imReady, openImUsers, openMine, openUsers, picturePng, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, imReady, openImUsers, openMine, openPond, openUsers, picturePng, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -13,11 +13,6 @@ const C = '10003';
 const IM_SECRET = 'e2e-bottle-secret';
 process.env.SANDBOX_IM_SECRET = IM_SECRET;
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
-
-async function openPond(page) {
-  await page.evaluate(() => globalThis.__murmelTest.openPage('/pool'));
-  await page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 async function openPublisher(page) {
   await page.locator(sel('pond.send')).click();
@@ -288,7 +283,7 @@ test('a text bottle thrown with "同步到世界" shows among the own moments on
     await a.page.screenshot({ path: artifactPath('bottle-world-last-a.png') }).catch(() => undefined);
   });
   const text = `去世界的瓶子${Date.now() % 100000}`;
-  // The Mine tab with its own moments is open underneath while the bottle is thrown.
+  // The Mine tab with its own moments has been open, and stays so behind the home tab, while the bottle is thrown.
   await openMine(a.page);
   await a.page.locator(sel('mine.segments.world')).waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await a.page.getByText(text).count(), 0);
@@ -309,6 +304,8 @@ test('a text bottle thrown with "同步到世界" shows among the own moments on
   assert.equal(published.isNewestAction, '1');
   await a.page.locator(sel('pond.back')).click();
   await a.page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 10_000 });
+  // Back on the home tab, where the pond was entered; the Mine tab shows the bottle at once.
+  await a.page.locator(sel('main.tab.mine')).click();
   await a.page.locator(sel('tab.mine.page')).getByText(text).first().waitFor({ state: 'visible', timeout: 15_000 });
   assert.deepEqual(a.errors.pageErrors, []);
 });

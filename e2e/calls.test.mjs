@@ -1,7 +1,7 @@
 // One-to-one calls between two (or three) users in one chromium with a fake camera and
 // microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
 // screen kept on while its page shows, the beauty levels on the own picture, the floating window,
-// the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
+// the small and floating windows dragged, docked and tucked by a finger, the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
 // coins, and a second caller during a call. Calls are placed as a user places them: the chat with
 // the peer opened from the meet tab's nickname search and the profile's "私信", "通话" or "视频" in
 // the more panel, then "确定" in the fee dialog; the records are seen in both chats.
@@ -149,6 +149,174 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
   assert.equal(calls.running.length, 0);
   assert.ok(calls.records.at(-1).minutes >= 2);
+});
+
+/** Where a window stands on the screen once it has stopped moving. */
+async function restingBox(page, testId) {
+  await atRest(page.locator(sel(testId)), `${testId} at rest`);
+  return page.locator(sel(testId)).boundingBox();
+}
+
+/**
+ * Waits for the window's top-left corner to come to (x, y), within a pixel: a finger lands on
+ * whole pixels, so a window dropped where it stays may stand a fraction off.
+ */
+async function windowAt(page, testId, x, y) {
+  const near = (a, b) => Math.abs(a - b) <= 1;
+  let box = null;
+  await waitFor(
+    async () => {
+      box = await page.locator(sel(testId)).boundingBox();
+      return box && near(box.x, x) && near(box.y, y);
+    },
+    `${testId} at (${x}, ${y})`,
+  ).catch(() => undefined);
+  assert.ok(box, `${testId} on the screen`);
+  assert.ok(near(box.x, x), `${testId} left edge ${box.x}, not ${x}`);
+  assert.ok(near(box.y, y), `${testId} top edge ${box.y}, not ${y}`);
+}
+
+/** Where a window stands once the browser has drawn the touch moves handed to it (two frames on). */
+function drawnAt(window) {
+  return window.evaluate(async (node) => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const r = node.getBoundingClientRect();
+    return { x: r.left, y: r.top };
+  });
+}
+
+/** Two looks in a row that agree: the window has caught up with the finger. */
+async function caughtUp(window, what) {
+  let seen = null;
+  await waitFor(async () => {
+    const now = await drawnAt(window);
+    const same = seen && now.x === seen.x && now.y === seen.y;
+    seen = now;
+    return same;
+  }, what);
+  return seen;
+}
+
+/**
+ * A finger on the window at `grab` (from its top-left corner) moves it to about (x, y) and lifts;
+ * answers where the window stood under the finger just before it lifted. The window follows the
+ * finger only from where the drag was recognised, so half-way the finger looks where the window
+ * is and aims the rest from there.
+ */
+async function dragWindowTo(page, testId, grab, x, y) {
+  const window = page.locator(sel(testId));
+  const box = await restingBox(page, testId);
+  const cdp = await page.context().newCDPSession(page);
+  // Whole pixels: the browser keeps a touch point to them.
+  const point = (p) => ({ x: Math.round(p.x), y: Math.round(p.y) });
+  const moveFinger = async (from, to) => {
+    for (let i = 1; i <= 10; i++) {
+      const at = point({ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    return to;
+  };
+  try {
+    const start = point({ x: box.x + grab.x, y: box.y + grab.y });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    const half = await moveFinger(start, point({ x: (start.x + x + grab.x) / 2, y: (start.y + y + grab.y) / 2 }));
+    const seen = await caughtUp(window, `${testId} following the finger`);
+    await moveFinger(half, point({ x: half.x + (x - seen.x), y: half.y + (y - seen.y) }));
+    const released = await caughtUp(window, `${testId} under the finger`);
+    // Near enough the aim to lie on its side of every rule of where the window goes.
+    assert.ok(Math.abs(released.x - x) <= 10 && Math.abs(released.y - y) <= 10, `${testId} dragged to ${JSON.stringify(released)}, aimed at (${x}, ${y})`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return released;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A tap on the part of a window that shows (a tucked one shows only a strip at the edge). */
+async function tapShowingPart(page, testId) {
+  const box = await restingBox(page, testId);
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, page.viewportSize().width);
+  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
+}
+
+test('the small window and the floating window follow the finger, dock at the nearer side and tuck at an edge', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B]);
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 5000 });
+  await call(a.page, 'video', B);
+  await b.page.locator(sel('call.video.accept')).click({ timeout: 20_000 });
+  await remoteVideoPlays(a.page);
+  const { width: W, height: H } = a.page.viewportSize();
+  // The design is 375 wide: the small window keeps 60 (scaled) below the top and 300 above the bottom.
+  const scale = W / 375;
+  const small = 'call.video.small';
+  const smallArrows = a.page.locator(sel('call.video.small.arrows'));
+  await windowAt(a.page, small, W - 95 - 20, 100);
+
+  // Showing the own camera it never tucks: dropped far past the left edge it docks there.
+  let dropped = await dragWindowTo(a.page, small, { x: 85, y: 77 }, -60, 140);
+  await windowAt(a.page, small, 10, dropped.y);
+  assert.equal(await smallArrows.count(), 0);
+  // Dropped low, it keeps the room above the screen's bottom.
+  await dragWindowTo(a.page, small, { x: 50, y: 77 }, 200, H - 200);
+  await windowAt(a.page, small, W - 95 - 10, H - 154 - 300 * scale);
+
+  // With the camera off it shows the own avatar and tucks when dropped 30 % past an edge.
+  await a.page.locator(sel('call.video.tool.camera')).click();
+  await a.page.locator(sel('call.video.small.ownAvatar')).waitFor({ state: 'visible' });
+  await dragWindowTo(a.page, small, { x: 40, y: 77 }, W - 60, 20);
+  await windowAt(a.page, small, W - 15, 60 * scale);
+  await smallArrows.waitFor({ state: 'visible' });
+  // A tap slides it out again, on the side it was tucked at.
+  await tapShowingPart(a.page, small);
+  await windowAt(a.page, small, W - 95 - 10, 60 * scale);
+  await smallArrows.waitFor({ state: 'detached' });
+  dropped = await dragWindowTo(a.page, small, { x: 85, y: 77 }, -55, 150);
+  await windowAt(a.page, small, -80, dropped.y);
+  await smallArrows.waitFor({ state: 'visible' });
+  // The camera back on: its picture slides the window out by itself.
+  await a.page.locator(sel('call.video.tool.camera')).click();
+  await windowAt(a.page, small, 10, dropped.y);
+  await a.page.locator(sel('call.video.small.local')).waitFor({ state: 'visible' });
+  await smallArrows.waitFor({ state: 'detached' });
+  await a.page.screenshot({ path: artifactPath('call-small-window.png') });
+
+  // The floating window starts at (10, 100); dropped half past the right edge it tucks there.
+  await a.page.locator(sel('call.video.minimise')).click();
+  const float = 'call.float';
+  const floatArrows = a.page.locator(sel('call.float.arrows'));
+  await windowAt(a.page, float, 10, 100);
+  await floatArrows.waitFor({ state: 'detached' });
+  dropped = await dragWindowTo(a.page, float, { x: 10, y: 100 }, W - 50, 300);
+  await windowAt(a.page, float, W - 15, dropped.y);
+  await floatArrows.waitFor({ state: 'visible' });
+  await a.page.screenshot({ path: artifactPath('call-float-tucked.png') });
+  // A tap on the tucked window slides it out; the call page stays closed.
+  await tapShowingPart(a.page, float);
+  await windowAt(a.page, float, W - 150 - 10, dropped.y);
+  await floatArrows.waitFor({ state: 'detached' });
+  assert.equal(await a.page.locator(sel('call.video.page')).count(), 0);
+  // Dropped less than half past the left edge and too high, it docks left below the top.
+  await dragWindowTo(a.page, float, { x: 140, y: 100 }, -55, 5);
+  await windowAt(a.page, float, 10, 30);
+  await dragWindowTo(a.page, float, { x: 140, y: 100 }, -100, H - 150);
+  await windowAt(a.page, float, -135, H - 200 - 20);
+  await floatArrows.waitFor({ state: 'visible' });
+  await tapShowingPart(a.page, float);
+  await windowAt(a.page, float, 10, H - 200 - 20);
+  await floatArrows.waitFor({ state: 'detached' });
+  // The window showing its content: a tap brings the call page back.
+  await tapShowingPart(a.page, float);
+  await a.page.locator(sel('call.video.page')).waitFor({ state: 'visible' });
+  await a.page.locator(sel(float)).waitFor({ state: 'detached' });
+
+  await a.page.locator(sel('call.video.hangup')).click();
+  await Promise.all([a, b].map(({ page }) => page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 15_000 })));
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
 });
 
 test('A voice-calls B by taps: sound both ways, the call shrinks to the floating window and comes back, both chats get the record', { timeout: 240_000 }, async (t) => {

@@ -48,8 +48,24 @@ test('an empty file, a text named .png and a zero-width text never become bubble
 
   const big = noisePng(3200, 3200);
   assert.ok(big.length > 30_000_000);
+  // Every value the sender's ring shows, from the pick on (the ring may come and go between two looks).
+  await a.page.evaluate(() => {
+    const seen = (window.__pictureRing = []);
+    const look = () => {
+      const ring = document.querySelector('[data-testid="chat.row.image.progress"]');
+      const now = ring ? Number(ring.getAttribute('aria-valuenow')) : null;
+      if (now !== null && seen.at(-1) !== now) seen.push(now);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+  });
   await pickPicture(a.page, { name: 'big.png', mimeType: 'image/png', buffer: big });
+  // The sender sees the picture at once, its ring moving while it is made smaller and stored.
+  await waitFor(async () => (await pictures(a.page).count()) === before + 1, 'the large picture at A while it is prepared', 30_000);
   await waitFor(async () => (await pictures(b.page).count()) === before + 1, 'the large picture at B', 90_000);
+  await a.page.locator(sel('chat.row.image.progress')).waitFor({ state: 'detached', timeout: 30_000 });
+  const ring = await a.page.evaluate(() => window.__pictureRing);
+  assert.ok(ring.length >= 2 && ring[0] <= 10, `the ring from the pick: ${ring}`);
+  assert.deepEqual(ring, [...ring].sort((x, y) => x - y), `the ring only moves on: ${ring}`);
   const src = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.currentSrc || img.src).at(-1));
   const stored = await (await fetch(src.split('?')[0])).arrayBuffer();
   assert.ok(stored.byteLength < 4 * 1024 * 1024, `the stored picture is ${stored.byteLength} bytes`);

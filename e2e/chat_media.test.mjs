@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { holdToTalk, imReady, longPress, openChat, openChatPair, SEEN_PHONE } from './chat_support.mjs';
-import { artifactPath, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, openUsers, picturePng, routesAtRest, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -21,12 +21,24 @@ test('a flash picture is veiled, seen once from a long press and never in the ga
   } = await openChatPair(t, A, B, SEEN_PHONE);
 
   // With the field focused the bar keeps to the screen: nothing shifts, the ⊕ button is whole.
+  // Measured once the chat page has finished sliding in, so only the focus could have moved it.
+  await routesAtRest(a.page);
   await a.page.locator(sel('chat.input.text')).click();
+  await routesAtRest(a.page);
   const fit = await a.page.evaluate(() => {
     const right = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().right;
-    return { bar: right('chat.input'), more: right('chat.input.moreButton'), width: window.innerWidth, scrolled: document.scrollingElement.scrollLeft + (document.querySelector('[data-testid="page.chatPage"]').getBoundingClientRect().left !== 0 ? 1 : 0) };
+    return {
+      bar: right('chat.input'),
+      more: right('chat.input.moreButton'),
+      width: window.innerWidth,
+      scrollLeft: document.scrollingElement.scrollLeft,
+      left: document.querySelector('[data-testid="page.chatPage"]').getBoundingClientRect().left,
+    };
   });
-  assert.ok(fit.bar <= fit.width + 0.5 && fit.more <= fit.width + 0.5 && fit.scrolled === 0, `the input bar fits the screen: ${JSON.stringify(fit)}`);
+  assert.ok(
+    fit.bar <= fit.width + 0.5 && fit.more <= fit.width + 0.5 && fit.scrollLeft === 0 && Math.abs(fit.left) <= 0.5,
+    `the input bar fits the screen: ${JSON.stringify(fit)}`,
+  );
 
   // An ordinary picture from A's album, so the conversation has a gallery.
   await a.page.locator(sel('chat.input.moreButton')).click();

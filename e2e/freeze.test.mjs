@@ -17,6 +17,8 @@ test('a frozen user meets the freeze dialog, answers the quiz and is free again'
   await finishFirstUseGuide(context);
   assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId: USER_ID, state: 'frozen', freezeType: '5', cause: '发布违规内容', minutes: 24 * 60 })).status, 200);
   assert.equal((await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() })).status, 200);
+  // Her profile lacks only the two checks; with them passed, "完善资料" has a reward to claim.
+  assert.equal((await devPost(sandbox, '__sandbox/verification', { userId: USER_ID, face: true, realName: true })).status, 200);
   await loginAs(context, sandbox, USER_ID, { page });
 
   // Claiming a reward is acting: the backend answers 4002 with the freeze record.
@@ -49,9 +51,19 @@ test('a frozen user meets the freeze dialog, answers the quiz and is free again'
   };
   await answer([1]);
   await page.locator(sel('questions.counter')).filter({ hasText: '2/2' }).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(1_100); // the submit button takes one press a second
-  await answer([0, 1]);
-  await page.getByText('恭喜你完成答题').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('questions.card')).waitFor({ state: 'visible' });
+  for (const i of [0, 1]) await page.locator(sel(`questions.option.${i}`)).click();
+  // The submit button takes one press a second: a press too soon after the last is dropped, so it
+  // is pressed until the judged answers bring the result.
+  const passed = page.getByText('恭喜你完成答题');
+  await waitFor(async () => {
+    if (await passed.isVisible()) return true;
+    await page
+      .locator(sel('questions.submit'))
+      .click({ timeout: 1_000 })
+      .catch(() => undefined);
+    return passed.isVisible();
+  }, 'the quiz passed', 20_000);
   await page.screenshot({ path: artifactPath('freeze-quiz-passed.png') });
 
   // The backend judged the answers and lifted the freeze; the claim now goes through.

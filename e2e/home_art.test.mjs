@@ -39,6 +39,28 @@ test('the entry cards draw their pictures, and a mouse drag turns the carousel b
   assert.match(remind.origin, /^0px /);
   assert.equal(remind.maxWidth, `${(260 * page.viewportSize().width) / 375}px`);
 
+  // The page dots: 6 by 6 and round, 2 to each side, centred 5 above the carousel's bottom; the lit one dark, the other white.
+  const dots = await page.locator(sel('home.banner.dots')).evaluate((row) => {
+    const frame = row.parentElement.getBoundingClientRect();
+    return {
+      frame: { left: frame.left, right: frame.right, bottom: frame.bottom },
+      dots: [...row.children].map((d) => {
+        const b = d.getBoundingClientRect();
+        const s = getComputedStyle(d);
+        return { left: b.left, right: b.right, bottom: b.bottom, width: b.width, height: b.height, radius: s.borderRadius, margin: [s.marginLeft, s.marginRight], colour: s.backgroundColor, lit: d.getAttribute('aria-selected') === 'true' };
+      }),
+    };
+  });
+  assert.equal(dots.dots.length, 2);
+  for (const d of dots.dots) {
+    assert.deepEqual([d.width, d.height, d.radius, d.margin], [6, 6, '3px', ['2px', '2px']]);
+    assert.ok(Math.abs(dots.frame.bottom - d.bottom - 5) < 0.5, `5 above the bottom: ${JSON.stringify(dots)}`);
+    assert.equal(d.colour, d.lit ? 'rgb(51, 51, 51)' : 'rgb(255, 255, 255)');
+  }
+  assert.ok(Math.abs(dots.dots[1].left - dots.dots[0].right - 4) < 0.5);
+  const middle = (dots.dots[0].left + dots.dots[1].right) / 2;
+  assert.ok(Math.abs(middle - (dots.frame.left + dots.frame.right) / 2) < 0.5, `centred: ${JSON.stringify(dots)}`);
+
   const box = await banner.boundingBox();
   const drag = async (from, to) => {
     const y = box.y + box.height / 2;
@@ -91,6 +113,11 @@ test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s c
   await b.page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
   const greeting = b.page.locator(sel('sessions.row.10001.preview')).filter({ hasText: '对方向你打了招呼' });
   await greeting.waitFor({ state: 'visible', timeout: 20_000 });
+  // The accost's reward waits for B's answer: a red envelope follows the greeting.
+  const reward = b.page.locator(sel('sessions.row.10001.preview.reward'));
+  await reward.waitFor({ state: 'visible' });
+  assert.match(await reward.locator('img').first().getAttribute('src'), /red_envelope@3x\.webp/);
+  assert.deepEqual(await reward.evaluate((n) => [n.getBoundingClientRect().width, n.getBoundingClientRect().height]), [16, 18]);
   await b.page.screenshot({ path: artifactPath('home-accost-b.png') });
   await greeting.click();
   await b.page.getByText('送给对方').last().waitFor({ state: 'visible', timeout: 15_000 });

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactPath, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, requestsTo, routesAtRest, sel, waitFor } from './support.mjs';
 import { openHome, scrollThrough, slideToLists } from './home_support.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -225,5 +225,92 @@ test('the AI companion in the dark theme: a dark page, light words, the dark ans
   await page.locator(sel('aiChat.aiNote')).waitFor({ state: 'visible', timeout: 20_000 });
   assert.equal((await styleOf(page, 'aiChat.answer', ['backgroundColor'])).backgroundColor, 'rgb(41, 40, 48)');
   await page.screenshot({ path: artifactPath('home-ai-dark.png') });
+  noErrors(errors);
+});
+
+test('the AI companion\'s pull-down by a finger: the indicator follows it at the top, turns once let go far enough, and loads nothing', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.locator(sel('home.card.ai')).click();
+  await page.locator(sel('page.aiMascotPage')).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(sel('dialog.zhvy.confirm')).click();
+  // The finger lands on the list itself: the agreement has gone and the page has slid in.
+  await page.locator(sel('dialog.zhvy.confirm')).waitFor({ state: 'detached' });
+  await page.locator(sel('aiChat.welcome')).waitFor({ state: 'visible' });
+  await routesAtRest(page);
+  const rows = () => page.locator(`${sel('aiChat.list')} ${sel('aiChat.welcome')}, ${sel('aiChat.list')} ${sel('aiChat.self')}, ${sel('aiChat.list')} ${sel('aiChat.answer')}`).count();
+  const before = await rows();
+
+  const list = await page.locator(sel('aiChat.list')).boundingBox();
+  const x = list.x + list.width / 2;
+  const y0 = list.y + 80;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const indicator = page.locator(sel('aiChat.pull'));
+  const topOf = () => indicator.evaluate((n) => parseFloat(getComputedStyle(n).top));
+  /** Every frame after the finger lifts: where the indicator stands and how it is turned, or null while it is gone. */
+  const watchFrames = () =>
+    page.evaluate(() => {
+      const seen = [];
+      window.__pullFrames = seen;
+      const sample = () => {
+        const n = document.querySelector('[data-testid="aiChat.pull"]');
+        seen.push(n ? { top: parseFloat(getComputedStyle(n).top), transform: getComputedStyle(n).transform } : null);
+        // Until the next watch starts.
+        if (window.__pullFrames === seen && seen.length < 600) requestAnimationFrame(sample);
+      };
+      window.addEventListener('touchend', () => requestAnimationFrame(sample), { once: true });
+    });
+  const frames = () => page.evaluate(() => window.__pullFrames);
+
+  // A short pull: the indicator comes down with the finger, its arc 2.5 wide, and goes at once when let go.
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', y0 + i * 20);
+  await indicator.waitFor({ state: 'visible' });
+  assert.equal(await indicator.locator('circle').getAttribute('stroke-width'), '2.5');
+  const shortTop = await topOf();
+  await watchFrames();
+  await touch('touchEnd');
+  await indicator.waitFor({ state: 'detached' });
+  await waitFor(async () => (await frames()).length >= 3, 'frames after the short pull');
+  assert.deepEqual((await frames()).filter(Boolean), [], 'the indicator gone from the first frame after a short pull');
+
+  // A long pull: it comes further down, then stops; let go, it stands and turns, then goes.
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y0 + i * 25);
+  await indicator.waitFor({ state: 'visible' });
+  const longTop = await topOf();
+  assert.ok(longTop > shortTop, `${longTop} below ${shortTop}`);
+  for (let i = 13; i <= 16; i++) await touch('touchMove', y0 + i * 25);
+  assert.equal(await topOf(), longTop, 'pulled further, the indicator stays where it stopped');
+  await page.screenshot({ path: artifactPath('home-ai-pull.png') });
+  await watchFrames();
+  await touch('touchEnd');
+  await indicator.waitFor({ state: 'detached', timeout: 10_000 });
+  const turning = (await frames()).filter(Boolean);
+  assert.ok(new Set(turning.map((f) => f.transform)).size >= 2, `turning: ${JSON.stringify(turning.slice(0, 5))}`);
+  assert.equal(new Set(turning.map((f) => f.top)).size, 1, 'it turns in one place');
+
+  // Nothing came in: the whole conversation was already on the page.
+  assert.equal(await rows(), before);
+
+  // Away from the top the same pull scrolls the conversation back and shows no indicator.
+  for (const [i, question] of ['你好呀', '今天做什么好', '讲个故事吧'].entries()) {
+    await page.locator(sel('aiChat.input')).fill(question);
+    await page.locator(sel('aiChat.input')).press('Enter');
+    await waitFor(async () => (await page.locator(sel('aiChat.aiNote')).count()) === i + 1, `answer ${i + 1}`, 20_000);
+  }
+  await page.locator(sel('aiChat.input')).evaluate((n) => n.blur());
+  const scrollTop = () => page.locator(sel('aiChat.list')).evaluate((n) => n.scrollTop);
+  await waitFor(async () => (await scrollTop()) > 80, 'the conversation scrolled to its end');
+  const end = await scrollTop();
+  await watchFrames();
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', y0 + i * 25);
+  await touch('touchEnd');
+  await waitFor(async () => (await scrollTop()) < end - 50, 'the conversation scrolled back');
+  await waitFor(async () => (await frames()).length >= 3, 'frames after the pull');
+  assert.deepEqual((await frames()).filter(Boolean), [], 'no indicator away from the top');
+  assert.equal(await indicator.count(), 0);
+  await cdp.detach();
   noErrors(errors);
 });

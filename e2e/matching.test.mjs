@@ -1,12 +1,11 @@
 // Random matching between two users: B switches answering on, A dials; B gets the offer card and
 // accepts (both join the match call after its countdown and get the other's media; A's hang-up
 // opens the rating), or lets it run out; a dialler with too few coins gets the recharge sheet.
-// The taverns are entered by their action codes through the test build's hooks, the app's own
-// entry path.
+// The taverns are entered from their cards on the home tab.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { soundArrives, watchSound } from './sound_support.mjs';
-import { artifactPath, openImUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, openHomeTab, openImUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 // 10001 is a woman with 1200 coins and the real-person check (as an answering video user needs);
 // 10004 a man with 5000 coins and the real-name check (as an answering voice user needs); 10003 a
@@ -20,16 +19,24 @@ const STORED = { appUseGuideKey: '1.0.0', appUseYuYinRuzAruzGirlKey: true, appUs
 
 const openMatching = (t, userIds) => openImUsers(t, userIds, { stored: STORED });
 
-/** The two taverns: the action code that opens each, and the test id its page carries. */
+/** The two taverns: the home card that opens each, and the test id its page carries. */
 const TAVERNS = {
-  voice: { code: '3016', id: 'ruzaruzAudioMatch', call: 'ruzAruzAudioCall', matched: '匹配成功，即将开始语音通话' },
-  video: { code: '3032', id: 'ruzaruzVideoMatch', call: 'ruzAruzVideoCall', matched: '匹配成功，即将开始视频通话' },
+  voice: { card: 'home.card.voice', id: 'ruzaruzAudioMatch', call: 'ruzAruzAudioCall', matched: '匹配成功，即将开始语音通话' },
+  video: { card: 'home.card.video', id: 'ruzaruzVideoMatch', call: 'ruzAruzVideoCall', matched: '匹配成功，即将开始视频通话' },
 };
 
-/** A tavern, entered as a tapped link with its action code does. */
+/** Whether the card stands wholly inside the carousel's frame (the carousel turns on its own). */
+async function cardInFrame(page, card) {
+  const [frame, box] = await Promise.all([page.locator(sel('home.banner')).boundingBox(), page.locator(sel(card)).boundingBox()]);
+  return Boolean(frame && box) && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
+}
+
+/** A tavern, entered as a user does: its card on the home tab (the voice one turns in the carousel). */
 async function enterTavern(page, kind) {
-  const { code, id } = TAVERNS[kind];
-  await page.evaluate((action) => globalThis.__murmelTest.jump(action), code);
+  const { card, id } = TAVERNS[kind];
+  await openHomeTab(page);
+  if (kind === 'voice') await waitFor(() => cardInFrame(page, card), 'the voice card in the carousel', 20_000);
+  await page.locator(sel(card)).click();
   await page.locator(sel(`page.${id}`)).waitFor({ state: 'visible', timeout: 20_000 });
   // The page reads the mode from the server as it opens.
   await page.locator(sel(`${id}.main`)).waitFor({ state: 'visible', timeout: 15_000 });

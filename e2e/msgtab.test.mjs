@@ -5,7 +5,7 @@
 // B answers in the chat that the bottle's row opens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openUsers, sel, waitFor } from './support.mjs';
+import { artifactPath, openPond, openTab, openUsers, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -20,22 +20,9 @@ async function imReady(page, userId) {
   );
 }
 
-async function openPond(page) {
-  await page.evaluate(() => globalThis.__murmelTest.openPage('/pool'));
-  await page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 async function openMessages(page) {
-  // A page still closing over the root page can take the first tap; the tab is tapped until it shows.
   await page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 15_000 });
-  const shown = page.locator(sel('tab.messages.page'));
-  await waitFor(async () => {
-    await page.locator(sel('main.tab.messages')).click();
-    return shown.waitFor({ state: 'visible', timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    );
-  }, 'the message tab', 20_000);
+  await openTab(page, 'messages');
 }
 
 /** Drags a row towards the start until its swipe actions show. */

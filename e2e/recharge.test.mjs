@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import sharp from 'sharp';
 import { artifactPath, devPost, loginAs, openApp, requestsTo, routesAtRest, sandboxJson, sel } from './support.mjs';
 
 // A seeded user with 80 coins.
@@ -8,6 +9,14 @@ const USER_ID = 10002;
 /** Whether a product cell draws the selection's lime border (#BFFD41). */
 function hasLimeBorder(cell) {
   return [...cell.querySelectorAll('div')].some((d) => getComputedStyle(d).borderTopColor === 'rgb(191, 253, 65)');
+}
+
+/** The mean colour, [r, g, b], of a part of the screen. */
+async function meanColour(page, clip) {
+  const { data, info } = await sharp(await page.screenshot({ clip })).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += info.channels) for (let c = 0; c < 3; c += 1) sum[c] += data[i + c];
+  return sum.map((v) => v / (data.length / info.channels));
 }
 
 async function coins(sandbox) {
@@ -104,6 +113,16 @@ test('账单 and 明细: the tab bar is as high as its labels, the records start
       return mark.height > 0 && (label === hit || label.contains(hit));
     });
     assert.ok(labelOnTop, `${prefix}: the label is in front of the indicator`);
+    // The mark as drawn shows on the ground beside it: its core (the label made clear to see it)
+    // against the tab's own padding at the same height.
+    const tabBox = await page.locator(sel(`${prefix}.tabs.tab0`)).boundingBox();
+    const mark = await page.locator(sel(`${prefix}.tabs.tab0.mark`)).boundingBox();
+    await page.locator(sel(`${prefix}.tabs.tab0`)).getByText('全部', { exact: true }).evaluate((el) => (el.style.color = 'transparent'));
+    const markColour = await meanColour(page, { x: mark.x + mark.width * 0.3, y: mark.y + mark.height * 0.3, width: mark.width * 0.4, height: mark.height * 0.4 });
+    const groundColour = await meanColour(page, { x: tabBox.x + 2, y: mark.y, width: 6, height: mark.height });
+    await page.locator(sel(`${prefix}.tabs.tab0`)).getByText('全部', { exact: true }).evaluate((el) => (el.style.color = ''));
+    const apart = Math.max(...markColour.map((c, i) => Math.abs(c - groundColour[i])));
+    assert.ok(apart > 40, `${prefix}: the mark ${markColour.map(Math.round)} on its ground ${groundColour.map(Math.round)}`);
     if (prefix === 'billPage') {
       // The page's top band reaches both edges of the screen.
       const band = await page.locator(sel('billBg')).boundingBox();

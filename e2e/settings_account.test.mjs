@@ -185,6 +185,8 @@ test('appeal: a banned user appeals from the ban dialog with a text and an album
   await finishFirstUseGuide(context);
   assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId, state: 'banned', freezeType: '1', cause: '发布违规内容', minutes: 24 * 60 })).status, 200);
   assert.equal((await devPost(sandbox, '__sandbox/users/update', { userId, registerDate: localNow() })).status, 200);
+  // Her profile lacks only the two checks; with them passed, "完善资料" has a reward to claim.
+  assert.equal((await devPost(sandbox, '__sandbox/verification', { userId, face: true, realName: true })).status, 200);
   await loginAs(context, sandbox, userId, { page });
 
   await page.locator(sel('main.redPacket.button')).click();

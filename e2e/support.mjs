@@ -466,6 +466,42 @@ export async function openMine(page) {
   await closeCompletionSheet(page);
 }
 
+/** A tab of the root page (`home`, `messages`, …), tapped in the tab bar until it shows. */
+export async function openTab(page, key) {
+  const shown = page.locator(sel(`tab.${key}.page`));
+  if (await shown.isVisible()) return;
+  // A page still closing over the root page can take the first tap; the tab is tapped until it shows.
+  await waitFor(async () => {
+    await page.locator(sel(`main.tab.${key}`)).click();
+    return shown.waitFor({ state: 'visible', timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+  }, `the ${key} tab`, 20_000);
+}
+
+/** The home tab, with the optional update put off. */
+export async function openHomeTab(page) {
+  await putOffUpdates(page);
+  await openTab(page, 'home');
+}
+
+const updatesPutOff = new WeakSet();
+
+/** The optional update dialog can come up over any tap; "later" puts it away whenever it shows. */
+async function putOffUpdates(page) {
+  if (updatesPutOff.has(page)) return;
+  updatesPutOff.add(page);
+  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
+}
+
+/** The pond (the drift pool), entered as a user does: the tree on the home tab. */
+export async function openPond(page) {
+  await openHomeTab(page);
+  await page.locator(sel('home.pond.entry')).click();
+  await page.locator(sel('page.pool')).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
 /** How long a check that something does NOT happen watches for it. */
 export const QUIET_MS = 1_000;
 

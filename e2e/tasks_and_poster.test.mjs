@@ -27,9 +27,19 @@ test('task sheet: a new user sees her tasks with their progress and rewards, and
   assert.equal(await page.locator(sel('redTask.status.3')).innerText(), '0/1');
   await page.screenshot({ path: artifactPath('task-sheet.png') });
 
-  // "完善资料" is done: its reward is claimed once, with the row's id.
+  // "完善资料" waits for the whole profile: she has tags, a voice tag and a chat status, but has
+  // passed neither the real-name nor the real-person check, and the service refuses the reward.
+  assert.equal(await page.locator(sel('redTask.status.1')).innerText(), '0/1');
+  assert.deepEqual(await requestsTo(sandbox, '/zo/task/receiveReward'), []);
+  // Both checks passed (set up: the checks need an identity card and a camera), the task is done
+  // when the sheet opens again.
+  assert.equal((await devPost(sandbox, '__sandbox/verification', { userId: USER_ID, face: true, realName: true })).status, 200);
+  await page.locator(sel('redTask.close')).click();
+  await page.locator(sel('sheet.redTask')).waitFor({ state: 'detached', timeout: 5_000 });
+  await page.locator(sel('main.redPacket.button')).click();
   const claim = page.locator(sel('redTask.status.1'));
-  assert.equal(await claim.innerText(), '领取');
+  await claim.filter({ hasText: '领取' }).waitFor({ timeout: 10_000 });
+  // Its reward is claimed once, with the row's id.
   await claim.dblclick();
   await page.getByText('领取成功').waitFor({ timeout: 10_000 });
   await page.locator(sel('redTask.status.1')).filter({ hasText: '已完成' }).waitFor({ timeout: 5_000 });

@@ -79,7 +79,7 @@ test('a nickname colour offers the membership; paid through the VIP sheet, the c
   assert.deepEqual(errors.pageErrors, []);
 });
 
-test('the props record pages to its end; the decrease tab holds what was spent, in red', { timeout: 200_000, todo: 'the record stops before its end footer on the web build since the last landings' }, async (t) => {
+test('the props record pages to its end; the decrease tab holds what was spent, in red', { timeout: 200_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);
   await loginAs(context, sandbox, B, { page });
   await dismissStartupDialogs(page);
@@ -91,17 +91,21 @@ test('the props record pages to its end; the decrease tab holds what was spent, 
   await page.locator(sel('bag.record')).click();
   await page.locator(sel('page.propsRecord')).waitFor();
 
-  // Scrolled down until the footer says there is no more: two pages, the second one short.
+  // Scrolled down until the footer says there is no more: two pages, the second one short. On a
+  // slow phone (the CPU four times slower, every frame busy) the list still draws its next rows.
   const list = page.locator(sel('propsRecord.tab0.list'));
   const footer = page.locator(sel('propsRecord.tab0.list.footer'));
   await list.locator('[data-testid^="propsRecord.row."]').first().waitFor({ timeout: 10_000 });
+  const cpu = await context.newCDPSession(page);
+  await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await waitFor(async () => {
     if ((await footer.count()) > 0 && (await footer.innerText()).startsWith('到底啦~')) return true;
     await page.mouse.wheel(0, 400);
     return false;
-  }, 'the end of the record', 30_000);
+  }, 'the end of the record', 60_000);
+  await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const pages = (await requestsTo(sandbox, '/zo/item/record/getList')).filter((r) => r.body.type === null).map((r) => r.body.pNum);
   assert.deepEqual(pages, [1, 2]);
   await page.screenshot({ path: artifactPath('props-record-end.png') });

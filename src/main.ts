@@ -1,6 +1,6 @@
 import React from 'react';
 import { registerRootComponent } from 'expo';
-import { Dimensions } from 'react-native';
+import { Dimensions, InteractionManager, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { setDebugPrint } from '@/app_globals';
 import { sessionStore } from '@/Utils/session_store';
@@ -120,10 +120,24 @@ function installUncaughtErrorHook(): void {
 
 let uiBound = false;
 
+const AFTER_INTERACTIONS_SLICE_MS = 16;
+
+/**
+ * On the web, what waits for interactions to end (a list drawing its next rows, among others)
+ * would run from the browser's idle callbacks, and those do not come while every frame is busy:
+ * with endless animations on a slow machine a list stopped at its first rows and never loaded
+ * its next page. Timers run that work as soon as the interactions end, as on a phone, a frame's
+ * worth at a time.
+ */
+function runAfterInteractionsOnTimers(): void {
+  if (Platform.OS === 'web') InteractionManager.setDeadline(AFTER_INTERACTIONS_SLICE_MS);
+}
+
 /** The process entry. */
 export function main(): void {
   // First: the lower layers reach the pages, the UI kit and the app's services through these.
   installPageServices();
+  runAfterInteractionsOnTimers();
   log('【App】main start');
   // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
   if (!uiBound) {

@@ -107,6 +107,9 @@ describe('IM seed and gifts through IM', () => {
     assert.deepEqual([m.messageType, m.messageSubType, m.direction, m.senderClientType], ['tip', ACCOST_GIFT_TIP, 'received', 'rest']);
     const ext = m.remoteExtension as Json;
     assert.deepEqual(ext.action, [{ param: { msgUnionId: 'accost-10001-10002' } }]);
+    // Its reward waits a day from the tip for the owner's answer.
+    assert.equal(typeof ext.expireByMeetTime, 'number');
+    assert.ok(Math.abs(Number(ext.expireByMeetTime) - Number(m.timestamp) - 24 * 60 * 60 * 1000) < 1000, `${ext.expireByMeetTime} / ${m.timestamp}`);
     // The peer who said hello is a man: the tip says "他".
     assert.equal(m.content, '送他一朵玫瑰回应一下吧');
     assert.equal(ext.msg, '送他一朵玫瑰回应一下吧');

@@ -200,8 +200,11 @@ describe('accost and chat', () => {
     assert.equal(notices.length, 1);
     const [notice] = notices;
     assert.equal(notice.fromAccount, '10002');
-    const ext = notice.remoteExtension as { pushContent: { content: string }; action: Array<{ param: { msgUnionId: string } }> };
+    const ext = notice.remoteExtension as { pushContent: { content: string }; action: Array<{ param: { msgUnionId: string } }>; expireByMeetTime: number };
     assert.equal(ext.pushContent.content, '对方向你打了招呼');
+    // The reward waits a day for the answer, from the accost on.
+    const accostedAt = (app.sandbox.db.prepare('SELECT at FROM profile_meets WHERE user_id = 10002 AND other_id = 10004').get() as { at: number }).at;
+    assert.equal(ext.expireByMeetTime, accostedAt + 24 * 60 * 60 * 1000);
     const unionId = ext.action[0].param.msgUnionId;
     // The accoster cannot take the offer; the accosted user can, once.
     assert.equal((await call(app, '/zo/api/gift/sendByAccost', { msgUnionId: unionId }, a)).status, 404);

@@ -38,10 +38,11 @@ describe('notices the service sends from its own flows', () => {
   test('a claimed task reward is celebrated with what was credited; a refused claim says nothing', async (t) => {
     const { app, clients, tokens } = await connected(t, A);
     assert.equal((await call(app, 'POST', '/zo/task/receiveReward', tokens[0], { id: 2 })).status, 400);
-    assert.equal((await call(app, 'POST', '/zo/task/receiveReward', tokens[0], { id: 1 })).status, 200);
+    assert.equal((await call(app, 'GET', '/zo/invite/shareSuccess', tokens[0])).status, 200);
+    assert.equal((await call(app, 'POST', '/zo/task/receiveReward', tokens[0], { id: 4 })).status, 200);
     await clients[0].waitFor((f) => f.event === 'onCustomNotification', 'the reward notice');
     await settle();
-    assert.deepEqual(notices(clients[0], '2004'), [{ subType: '2004', rewardInfo: ['50星芒'] }]);
+    assert.deepEqual(notices(clients[0], '2004'), [{ subType: '2004', rewardInfo: ['20星芒'] }]);
   });
 
   test('a published moment is reported as passing review, to its author only', async (t) => {

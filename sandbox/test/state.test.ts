@@ -77,7 +77,8 @@ describe('one place per fact', () => {
     await post('/zo/lovePrattle/add', { text: '你好' });
     await post('/zo/api/attention/follow', { id: '10002' });
     await post('/zo/api/user/updateAdolescentModel', { adolescentModel: '1' });
-    await post('/zo/task/receiveReward', { id: 1 });
+    await call(app, 'GET', '/zo/invite/shareSuccess', token);
+    await post('/zo/task/receiveReward', { id: 4 });
     await post('/zo/api/expand/useCDK', { cdk: 'MURMELGOLD100' });
     await post('/zo/api/disturb/update', { videoId: '301' });
     await post('/zo/api/feedback/add', { text: '问题' });

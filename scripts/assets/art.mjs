@@ -169,6 +169,24 @@ export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 
   return svg(w, h, `<g clip-path="url(#k)"><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}${face}</g>`, defs);
 }
 
+/**
+ * A voice bubble's pill, drawn wide like the boxes it fills (they stretch it to their own size):
+ * a soft gradient, a glossy band along its top and two faint rings in the left end, which the
+ * content leaves free; nothing that a stretch would bend out of shape.
+ */
+export function driftBubble(w, h, { tone = 'blue' } = {}) {
+  const [top, bottom] = TONES[tone];
+  const edge = tone === 'pink' ? '#FFB8D5' : '#B5DCFF';
+  const r = h / 2;
+  const defs = `<linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`;
+  const gloss = `<rect x="${r * 0.6}" y="${h * 0.1}" width="${w - r * 1.2}" height="${h * 0.26}" rx="${h * 0.13}" fill="${C.paper}" opacity="0.55"/>`;
+  const rings = [
+    [r * 1.0, h * 0.6, h * 0.15],
+    [r * 0.62, h * 0.34, h * 0.08],
+  ].map(([cx, cy, rr]) => `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${rr.toFixed(1)}" fill="${C.paper}" opacity="0.6" stroke="${edge}" stroke-width="1"/>`).join('');
+  return svg(w, h, `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="${r - 0.5}" fill="url(#d)" stroke="${edge}" stroke-width="1"/>${gloss}${rings}`, defs);
+}
+
 /** A wide rounded card in lime with a large faint glyph and an optional line of text. */
 export function banner(w, h, { glyph: g = 'sparkle', text, tone = 'lime', r = 12, sub } = {}) {
   const fills = {

@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dialogCard, dice, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, pondTree, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, dice, driftBubble, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, pondTree, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -52,6 +52,8 @@ disc('images/newmurmel/tesko.webp', 18, 'sparkle', { fill: C.lime, fg: C.ink });
 // ---- Red packet -----------------------------------------------------------------------------
 const red = (w, h, body) => svg(w, h, body);
 still('images/red_packet/red_packet_icon.png', 60, 70, () => red(60, 70, `<rect x="6" y="4" width="48" height="62" rx="8" fill="${C.red}" stroke="${C.ink}" stroke-width="2"/><path d="M6 22q24 14 48 0" fill="none" stroke="${C.ink}" stroke-width="2"/><circle cx="30" cy="28" r="9" fill="${C.gold}" stroke="${C.ink}" stroke-width="2"/>`));
+// The mark after a conversation's preview while an accost's reward waits: a small red envelope, flap and gold seal.
+still('images/murmel/red_envelope.webp', 16, 18, () => red(16, 18, `<rect x="1.5" y="1" width="13" height="16" rx="2.2" fill="${C.red}"/><path d="M1.5 5.2q6.5 4.6 13 0V3.2a2.2 2.2 0 0 0-2.2-2.2H3.7a2.2 2.2 0 0 0-2.2 2.2z" fill="#E0393B"/><circle cx="8" cy="7.6" r="2.3" fill="${C.gold}"/><path d="M7 7.6h2" stroke="#B8860B" stroke-width="0.8" stroke-linecap="round"/>`));
 still('images/red_packet/red_packet_btn.png', 200, 50, () => button(200, 50, { text: '立即领取', fill: C.gold, fg: '#5A3B00' }));
 still('images/red_packet/red_packet_get.png', 300, 380, () => red(300, 380, `<rect x="10" y="10" width="280" height="360" rx="20" fill="${C.red}"/><path d="M10 120q140 70 280 0" fill="#E03A3C"/><circle cx="150" cy="150" r="38" fill="${C.gold}" stroke="#5A3B00" stroke-width="3"/>` + glyph('coin', '#5A3B00', 126, 126, 48)));
 still('images/red_packet/close.png', 30, 30, () => iconDisc(30, { glyph: 'close', fill: 'rgba(255,255,255,0.25)', fg: C.paper }));
@@ -100,8 +102,9 @@ card('images/murmel/home_yyjg_bg.webp', { glyph: 'mic', from: '#FFF7E3', to: '#F
 card('images/murmel/home_xgcs_bg2.webp', { glyph: 'sparkle', from: '#FFF0F5', to: '#FFD3E3', accent: '#EE7FA6' });
 card('images/murmel/home_zhvy_bg2.webp', { glyph: 'wave', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
 card('images/murmel/home_zhws_bg2.webp', { glyph: 'bubble', from: '#EEF6FF', to: '#CFE5FF', accent: '#5C9EE6' });
-bg('images/murmel/home_boy_drift_bg2.webp', 165, 200, { tone: 'blue', r: 12 });
-bg('images/murmel/home_girl_drift_bg2.webp', 165, 200, { tone: 'pink', r: 12 });
+// The voice bubbles and voice boxes stretch these over themselves: about 180 by 45.
+still('images/murmel/home_boy_drift_bg2.webp', 180, 45, () => driftBubble(180, 45, { tone: 'blue' }));
+still('images/murmel/home_girl_drift_bg2.webp', 180, 45, () => driftBubble(180, 45, { tone: 'pink' }));
 still('images/murmel/home_murmel_layer.webp', 220, 200, () => pondTree(220, 200));
 still('images/murmel/home1_murmel_layer.webp', 220, 200, () => pondTree(220, 200, { dark: true }));
 still('images/murmel/home_murmel_jiantou.webp', 40, 40, () => iconDisc(40, { glyph: 'arrowUp', fill: C.ink, fg: C.lime }));
@@ -187,7 +190,8 @@ disc('images/model/model_gender.png', 10, 'female', { fill: C.pink, fg: C.paper 
 still('images/model/mode_icon.png', 26, 26, () => medal(26, { fill: C.gold, glyph: 'starFill' }));
 bare('images/murmel/trends_look_num.webp', 16, 'eye', C.grey);
 // The selected tab's mark: lime with an ink rim, so that it shows on the lime page bands too.
-still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect x="0.5" y="0.5" width="19" height="5" rx="2.5" fill="${C.lime}" stroke="${C.ink}"/>`));
+// A highlighter behind the lower part of the selected label: no line of its own that would cross the label.
+still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect width="20" height="6" rx="3" fill="${C.lime}"/>`));
 // The social data page's ground: laid full width from the top of the page under its bar and tabs,
 // a lime wash with rising bars at the right that fades into the page's own #F6F6F6 at its foot.
 const socialGround = (w, h) =>

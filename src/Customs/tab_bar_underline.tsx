@@ -43,6 +43,11 @@ export interface TabBarUnderlineProps {
   controller?: TabController;
   /** The selected label's colour on a page that keeps one ground in both themes; absent: the theme's. */
   selectedColor?: string;
+  /**
+   * The mark's colour on a ground of the picture's own colour, where the picture would vanish; the
+   * picture keeps its shape and place. Absent: the picture as drawn.
+   */
+  markTint?: string;
   testID?: string;
 }
 
@@ -73,7 +78,7 @@ export const TabBarUnderline = observer(function TabBarUnderline(props: TabBarUn
             {isSelected ? (
               <View style={styles.indicatorSlot}>
                 {/* Drawn at a third of its pixel size: its size in design units. */}
-                <AssetImage path={INDICATOR} width={indicator.width} height={indicator.height} testID={`${testID}.tab${index}.mark`} />
+                <AssetImage path={INDICATOR} width={indicator.width} height={indicator.height} tintColor={props.markTint} testID={`${testID}.tab${index}.mark`} />
               </View>
             ) : null}
             {/* Its own layer over the picture: the mark lies behind the label's lower part, never across it. */}

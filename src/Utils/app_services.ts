@@ -1,5 +1,7 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { appServicesPort, type AppServices, type ServiceLogLevel } from '@/platform/app_services';
+import { objectStoragePort } from '@/platform/object_storage';
+import { withUploadProgress } from '@/platform/object_storage/progress';
 import { fullScreenNavigatorKey, navigatorKey } from './navigator/navigator_store';
 import { NetworkUtils } from './net_work_utils';
 
@@ -26,9 +28,9 @@ export const appServices: AppServices = {
     }).catch(() => undefined);
     return accepted;
   },
-  async upload(bytes, name) {
+  async upload(bytes, name, onProgress) {
     try {
-      return await NetworkUtils.upload(bytes, name);
+      return await NetworkUtils.upload(bytes, name, onProgress ? withUploadProgress(objectStoragePort.get(), onProgress) : undefined);
     } catch {
       return null;
     }

@@ -32,8 +32,11 @@ export interface AppServices {
   log(tag: string, message: string, level: ServiceLogLevel): void;
   /** Posts to a backend path; true when the backend accepted the request. */
   post(path: string, data: Record<string, unknown>): Promise<boolean>;
-  /** Puts bytes into the app's object storage under a name of its own; the object's URL, or null when it failed. */
-  upload(bytes: Uint8Array, name: string): Promise<string | null>;
+  /**
+   * Puts bytes into the app's object storage under a name of its own; the object's URL, or null
+   * when it failed. `onProgress` hears how much of the body went out (0 to 1).
+   */
+  upload(bytes: Uint8Array, name: string, onProgress?: (sent: number) => void): Promise<string | null>;
   /** Null when there is no navigator to show it on. */
   showScreen(screen: ServiceScreen): ShownScreen | null;
 }

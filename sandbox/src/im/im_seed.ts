@@ -49,6 +49,8 @@ export function imSeedPlan(db: SandboxDb): ImSeedPlan {
 export const ACCOST_GIFT_TIP = 1008;
 /** The accost gift (a rose) costs the one who answers with it this many coins. */
 export const ACCOST_OFFER_PRICE = 10;
+/** An accost's reward waits this long for the accosted user's answer (the tip's `expireByMeetTime`). */
+export const ACCOST_REWARD_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 /** The server accounts' names, and their avatars (drawn by the media routes, on the sandbox's own origin). */
 export const SERVER_ACCOUNT_NICKS: Readonly<Record<string, string>> = { [IM_SYSTEM_ACCOUNT]: 'Tammo官方', [IM_SERVICE_ACCOUNT]: 'Tammo客服' };
@@ -84,16 +86,17 @@ export function seedImConversations(hub: ImHub, db: SandboxDb): void {
   }
   if (plan.accost) {
     const { unionId, owner, peer } = plan.accost;
-    sendAccostTip(hub, { owner, peer, unionId, uuid: `seed-accost-${owner}-${peer}` });
+    sendAccostTip(hub, { owner, peer, unionId, uuid: `seed-accost-${owner}-${peer}`, at: hub.now() });
   }
 }
 
 /**
- * The app server's notice of an accost: a tip in the conversation, from `peer` (who said hello)
- * to `owner`, offering the owner the accost gift `unionId` to answer with. The conversation
- * list shows it as "对方向你打了招呼".
+ * The app server's notice of an accost made at `at`: a tip in the conversation, from `peer` (who
+ * said hello) to `owner`, offering the owner the accost gift `unionId` to answer with. The
+ * conversation list shows it as "对方向你打了招呼", with the reward's red envelope while its
+ * window is open.
  */
-export function sendAccostTip(hub: ImHub, { owner, peer, unionId, uuid }: { owner: number; peer: number; unionId: string; uuid: string }) {
+export function sendAccostTip(hub: ImHub, { owner, peer, unionId, uuid, at }: { owner: number; peer: number; unionId: string; uuid: string; at: number }) {
   // The tip speaks of the peer who said hello: "他" for a man, "她" for a woman.
   const text = `送${hub.userView(String(peer))?.gender === 'male' ? '他' : '她'}一朵玫瑰回应一下吧`;
   return hub.inject(String(peer), String(owner), {
@@ -110,6 +113,7 @@ export function sendAccostTip(hub: ImHub, { owner, peer, unionId, uuid }: { owne
       // The catalogue's rose, the gift at the offer's price.
       expand: { picUrl: accostPicture(hub) },
       pushContent: { content: '对方向你打了招呼' },
+      expireByMeetTime: at + ACCOST_REWARD_WINDOW_MS,
     },
   });
 }

@@ -5,7 +5,7 @@ import { findUser, type SandboxDb, type UserRow } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, optionalId, queryText } from './body';
 import { requireActiveUser } from './freeze';
-import { traitsOf } from './profile_common';
+import { fullyVerified, traitsOf } from './profile_common';
 import { memberClass } from './vip';
 
 /**
@@ -165,6 +165,18 @@ export function profileEditFields(db: SandboxDb, row: UserRow, viewer: number, o
 /** Whether the user has recorded a voice tag of their own (under review or approved). */
 export function hasRecordedVoice(db: SandboxDb, userId: number): boolean {
   return db.prepare("SELECT 1 FROM voice_tags WHERE user_id = ? AND status IN ('1', '3')").get(userId) !== undefined;
+}
+
+/**
+ * Whether the profile holds all the completion sheet asks for: tags, a voice tag (seeded, or
+ * recorded and not refused), a chat status, and both the real-name and the real-person checks.
+ */
+export function profileComplete(db: SandboxDb, userId: number): boolean {
+  const user = findUser(db, userId);
+  if (!user || !fullyVerified(user)) return false;
+  const traits = traitsOf(db, userId);
+  const tagged = db.prepare('SELECT 1 FROM profile_user_labels WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
+  return tagged && traits.status_name !== '' && (traits.audio_seconds > 0 || hasRecordedVoice(db, userId));
 }
 
 /** The seeded walls: user n starts with n mod 4 approved pictures of the profile media. */

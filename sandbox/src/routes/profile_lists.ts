@@ -4,8 +4,8 @@ import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, optionalId } from './body';
 import { receivedCounts } from './gift';
 import { levelFields } from './grades';
-import { hasRecordedVoice } from './profile_edit';
-import { follows, fullyVerified, pageOf, personRow, profileCall, traitsOf } from './profile_common';
+import { profileComplete } from './profile_edit';
+import { follows, fullyVerified, pageOf, personRow, profileCall } from './profile_common';
 import { pushInfo } from './profiles';
 import { localStamp } from './profile_seed';
 
@@ -145,9 +145,7 @@ export const profileListRoutes: FastifyPluginAsync = async (app) => {
   // Asks once a day while the profile lacks tags, the voice tag, a chat status or a verification.
   app.get('/zo/user/expand/showInfoFillModal', async (request) => {
     const { me } = profileCall(request);
-    const t = traitsOf(db, me);
-    const tags = (db.prepare('SELECT COUNT(*) AS n FROM profile_user_labels WHERE user_id = ?').get(me) as { n: number }).n;
-    const complete = tags > 0 && (t.audio_seconds > 0 || hasRecordedVoice(db, me)) && t.status_name !== '' && fullyVerified(findUser(db, me)!);
+    const complete = profileComplete(db, me);
     const today = localStamp(app.sandbox.now()).slice(0, 10);
     const asked = (db.prepare('SELECT info_fill_day FROM profile_seen WHERE user_id = ?').get(me) as { info_fill_day: string } | undefined)?.info_fill_day;
     if (complete || asked === today) return ok(false);

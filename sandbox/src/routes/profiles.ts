@@ -208,7 +208,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     })();
     if (!paid) throw new ApiFailure(SocialStatus.lowBalance, '余额不足');
     // The accosted user hears of it in the conversation, with the gift to answer by.
-    if (app.imHub) sendAccostTip(app.imHub, { owner: other.id, peer: me, unionId, uuid: `accost-${me}-${other.id}-${at}` });
+    if (app.imHub) sendAccostTip(app.imHub, { owner: other.id, peer: me, unionId, uuid: `accost-${me}-${other.id}-${at}`, at });
     return ok(null);
   });
 

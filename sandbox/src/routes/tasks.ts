@@ -5,6 +5,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject, localDateTime, optionalId } from './body';
 import { requireActiveUser } from './freeze';
+import { profileComplete } from './profile_edit';
 import { noticeTaskCompleted } from './service_notices';
 import { CoinKind, moveCoins, movePoints, PointKind } from './wallet';
 
@@ -34,7 +35,7 @@ interface Task {
 }
 
 export const TASKS: readonly Task[] = [
-  { id: 1, group: '新手任务', name: '完善资料', description: '完善个人资料', endVal: 1, initial: 1, reward: 50 },
+  { id: 1, group: '新手任务', name: '完善资料', description: '完善个人资料', endVal: 1, initial: 0, reward: 50 },
   { id: 2, group: '新手任务', name: '发一条漂流瓶', description: '扔出你的第一只漂流瓶', endVal: 1, initial: 0, reward: 30, operation: 3013 },
   { id: 3, group: '每日任务', name: '每日签到', description: '每天签到领星芒', endVal: 1, initial: 0, reward: 10 },
   { id: 4, group: '每日任务', name: '分享一次', description: '把Tammo分享给朋友', endVal: 1, initial: 0, reward: 20 },
@@ -80,7 +81,10 @@ function progressOf(db: SandboxDb, userId: number, task: Task, now: number): { n
   const row = db
     .prepare('SELECT now_val, claimed FROM task_progress WHERE user_id = ? AND task_id = ? AND day = ?')
     .get(userId, task.id, dayOf(task, now)) as { now_val: number; claimed: number } | undefined;
-  return row ? { nowVal: row.now_val, claimed: row.claimed === 1 } : { nowVal: task.initial, claimed: false };
+  const claimed = row?.claimed === 1;
+  // The profile task follows the profile itself until its reward is taken.
+  if (task.id === TaskId.profile) return { nowVal: claimed || profileComplete(db, userId) ? task.endVal : 0, claimed };
+  return row ? { nowVal: row.now_val, claimed } : { nowVal: task.initial, claimed: false };
 }
 
 /** Moves a task of the user one step on (up to its end); what publishing or sharing calls. */

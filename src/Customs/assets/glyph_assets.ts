@@ -155,7 +155,6 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   [`${M}top.webp`, g('star-outline', WHITE)],
   [`${M}notop.webp`, g('star', WHITE)],
   [`${M}del.webp`, g('trash-outline', WHITE)],
-  [`${M}red_envelope.webp`, g('gift-outline', RED)],
   [`${M}session_online_animal.webp`, g('leaf-outline', '#8BD400')],
 
   // Payment marks.

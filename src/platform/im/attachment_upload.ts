@@ -63,7 +63,9 @@ export async function uploadAttachment(message: ImMessage, progress: (fraction: 
     const { bytes, typeExt } = await bytesOf(file.path);
     progress(0);
     const ext = extensionFor(message, file.path, typeExt);
-    const url = await appServicesPort.get().upload(bytes, `${message.uuid.replace(/[^A-Za-z0-9_-]/g, '_')}.${ext}`);
+    const url = await appServicesPort.get().upload(bytes, `${message.uuid.replace(/[^A-Za-z0-9_-]/g, '_')}.${ext}`, (sent) => {
+      if (sent < 1) progress(sent);
+    });
     if (!url) return { message, ok: false };
     progress(1);
     // A browser's blob: or data: URI means nothing elsewhere (and a data: URI is the whole file): it stays here.

@@ -26,7 +26,10 @@ export function describeError(error: unknown): string {
 
 /** A picked file: where it is. */
 export interface PickedFile {
+  /** A file of the app, or the address a browser handed out for the pick. */
   path: string;
+  /** The name the picker gave, for a browser's address that has none. */
+  name?: string | null;
 }
 
 /** How `sendGift` failed: nothing more for a transport error, the status otherwise, and for 3005 the answer's data. */
@@ -170,9 +173,9 @@ export class IMCallback {
       try {
         size = await filesPort.get().size(file.path);
       } catch {
-        // An unreadable size is sent as 0; the upload reports the real one.
+        // A browser's address has no size here; the copy into the app's files gives it.
       }
-      void chat.messageService.sendImageMessage(chat.sessionId, chat.sessionType, file.path, size, chat.replyMessage);
+      void chat.messageService.sendImageMessage(chat.sessionId, chat.sessionType, file.path, size, chat.replyMessage, file.name ?? null);
     }
   }
 

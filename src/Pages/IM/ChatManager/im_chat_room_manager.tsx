@@ -9,7 +9,6 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
-import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { find, maybeFind, putIfAbsent } from '@/Utils/registry';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -356,10 +355,12 @@ export class IMChatRoomManager {
       const named = (a: (typeof picked)[number]) => a.fileName || a.uri;
       if (videos.length > 0 && isVideoFile(named(videos[0]))) await this.callback.createVideoMessage(sessionId, videos.map((a) => ({ path: a.uri })));
       if (images.length > 0 && isImageFile(named(images[0]))) {
-        // A browser hands out blob: addresses: as files of the app, the pictures can be checked
-        // and made smaller before they go, like the phone's.
-        const files = await Promise.all(images.map(async (a) => ({ path: await pickedFileAsLocal(a.uri, a.fileName) })));
-        await this.callback.sendImgs(files, sessionId);
+        // A browser hands out blob: addresses: each row shows at once, and its picture becomes a
+        // file of the app before it is checked and made smaller, like the phone's.
+        await this.callback.sendImgs(
+          images.map((a) => ({ path: a.uri, name: a.fileName })),
+          sessionId,
+        );
       }
       log(`【聊天媒体】资源选择完成，图片: ${images.length}，视频: ${videos.length}`);
     } catch (error) {

@@ -37,6 +37,7 @@ function recorder() {
     onMessageSend: cb('onMessageSend'),
     onMessageInsert: cb('onMessageInsert'),
     onMessageSending: cb('onMessageSending'),
+    onMessageWithdrawn: cb('onMessageWithdrawn'),
     onChatHotUpdate: cb('onChatHotUpdate'),
     onLocalTipMessage: cb('onLocalTipMessage'),
     onLocalTextTipMessage: cb('onLocalTextTipMessage'),
@@ -127,12 +128,13 @@ describe('the common send path', () => {
     ['an empty file', new Uint8Array(0), '图片文件为空，无法发送'],
     ['a text file named as a picture', new TextEncoder().encode('just some text'), '无法识别该图片，请选择其他图片'],
     ['a missing file', null, '无法识别该图片，请选择其他图片'],
-  ])('%s is not sent as a picture, and the user is told why', async (_what, bytes, toast) => {
+  ])('%s is not sent as a picture, its row is taken away, and the user is told why', async (_what, bytes, toast) => {
     await pictureFiles(bytes ? { '/t/x.png': bytes } : {});
-    const { names, service } = recorder();
+    const { calls, names, service } = recorder();
     await service.sendImageMessage(PEER, 'p2p', '/t/x.png', bytes?.length ?? 0);
     expect(env.toasts).toEqual([toast]);
-    expect(names()).toEqual([]);
+    expect(names()).toEqual(['onMessageInsert', 'onMessageWithdrawn']);
+    expect(calls[1][1][0]).toBe((calls[0][1][0] as ChatMessage).message);
     expect(env.cloud.history('10001', PEER)).toEqual([]);
   });
 

@@ -5,7 +5,9 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { filesPort } from '@/platform/files';
 import { imgCompressToTargetPath, pictureRefusal } from '@/Utils/image_comprress';
+import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind } from '@/Utils/registry';
@@ -30,6 +32,7 @@ import {
 import { CustomSubType, TextSubType, TipSubType } from '../Model/im_sub_types';
 import { ChatKitClient } from './chat_kit_client';
 import { describeError } from './im_callback';
+import { endPictureProgress, PICTURE_CHECKED, PICTURE_PREPARED, setPictureProgress, uploadShare } from './picture_send_progress';
 
 const TAG = 'IMMessageService';
 const FIRST_CALLBACK_MESSAGE = 'FIRST_CALLBACK_MESSAGE';
@@ -48,6 +51,8 @@ export interface IMMessageServiceCallbacks {
   onMessageSend?: (result: Result<ImMessage>, chatMessage: ChatMessage) => void;
   onMessageInsert?: (chatMessage: ChatMessage) => void;
   onMessageSending?: (chatMessage: ChatMessage) => void;
+  /** A row shown before its message was checked, taken away again: nothing was sent. */
+  onMessageWithdrawn?: (message: ImMessage) => void;
   onChatHotUpdate?: (message: ImMessage) => void;
   onLocalTipMessage?: (code: number, text: string, integral: string | null) => void;
   onLocalTextTipMessage?: (code: number, text: string) => void;
@@ -59,6 +64,8 @@ export interface SendOptions {
   /** The quoted moment. */
   replyUserDynamic?: { id?: unknown } | null;
   resend?: boolean;
+  /** The row is on screen already (a picture shown while it was prepared): it is updated where it stands. */
+  listed?: boolean;
 }
 
 /** The build's stamp as the backend client gathered it at start. */
@@ -111,22 +118,60 @@ export class IMMessageService {
     return { ...message, memberPushOption: { forcePushList: everyone ? undefined : [...pushList], forcePushContent: message.content ?? '', isForcePush: true } };
   }
 
-  async sendImageMessage(sessionId: string, sessionType: ImSessionType, filePath: string, fileSize: number, replyMsg: ImMessage | null = null): Promise<void> {
+  /**
+   * The picture's row shows from the moment it is picked, with its way out as a ring: the copy of
+   * a browser's pick into the app's files, the check, the compression of a large file and the
+   * upload. A file that is no picture takes its row away again and says why.
+   */
+  async sendImageMessage(
+    sessionId: string,
+    sessionType: ImSessionType,
+    filePath: string,
+    fileSize: number,
+    replyMsg: ImMessage | null = null,
+    pickedName: string | null = null,
+  ): Promise<void> {
+    const made = await this.im.createImageMessage(sessionId, sessionType, filePath, fileSize);
+    if (!isOk(made) || !made.data) return;
+    const picked = made.data;
+    setPictureProgress(picked.uuid, 0);
+    this.callbacks.onMessageInsert?.({ message: picked, replied: replyMsg });
+    let message = picked;
+    /** The row's message with the picture at `path` (the same uuid and time). */
+    const movedTo = async (path: string): Promise<void> => {
+      const size = await filesPort.get().size(path).catch(() => fileSize);
+      const moved = await this.im.createImageMessage(sessionId, sessionType, path, size);
+      if (isOk(moved) && moved.data) message = { ...picked, attachment: moved.data.attachment };
+    };
+    let local = filePath;
+    try {
+      local = await pickedFileAsLocal(filePath, pickedName);
+    } catch {
+      // An address that cannot be read is refused below like any unreadable file.
+    }
+    if (local !== filePath) {
+      await movedTo(local);
+      this.callbacks.onMessageSending?.({ message, replied: replyMsg });
+    }
     // An empty or undecodable file would go out as a blank bubble: the user is told why it did not.
-    const refusal = await pictureRefusal(filePath);
+    const refusal = await pictureRefusal(local);
     if (refusal) {
+      endPictureProgress(picked.uuid);
+      this.callbacks.onMessageWithdrawn?.(picked);
       ToastUntils.show(refusal);
       return;
     }
-    let path = filePath;
+    setPictureProgress(picked.uuid, PICTURE_CHECKED);
+    let path = local;
     try {
-      path = (await imgCompressToTargetPath(filePath)) || filePath;
+      path = (await imgCompressToTargetPath(local)) || local;
     } catch {
-      path = filePath;
+      path = local;
     }
-    const made = await this.im.createImageMessage(sessionId, sessionType, path, fileSize);
-    if (!isOk(made) || !made.data) return;
-    await this.sendMessage(made.data, { replyMsg });
+    // The smaller copy goes out under the row the user already sees.
+    if (path !== local) await movedTo(path);
+    setPictureProgress(picked.uuid, PICTURE_PREPARED);
+    await this.sendMessage(message, { replyMsg, listed: true });
   }
 
   async sendVideoMessage(
@@ -231,7 +276,7 @@ export class IMMessageService {
       message.pushPayload = { ...message.pushPayload, ...vendorPushFields(sender, message.sessionType, buildConfig().pushDeepLinkHost) };
     }
     const chatMessage: ChatMessage = { message, replied: options.replyMsg ?? null };
-    if (resend) this.callbacks.onMessageSending?.(chatMessage);
+    if (resend || options.listed) this.callbacks.onMessageSending?.(chatMessage);
     else this.callbacks.onMessageInsert?.(chatMessage);
     if (options.replyMsg) {
       message.remoteExtension = { ...(message.remoteExtension ?? {}), yxReplyMsg: replyMarker(options.replyMsg, this.im.currentAccount() ?? '') };
@@ -241,6 +286,7 @@ export class IMMessageService {
       message.messageSubType = TextSubType.momentQuote;
     }
     chatMessage.message = message;
+    const uploadWatch = this.watchPictureUpload(message);
     try {
       const result = await this.im.sendMessage(message, { resend });
       const success = result.code === 0 || result.code === 200;
@@ -256,8 +302,24 @@ export class IMMessageService {
       }
     } catch (error) {
       log(`【IM消息】发送异常: ${describeError(error)}`, LoggerType.error);
+    } finally {
+      uploadWatch();
     }
     message = chatMessage.message;
+  }
+
+  /** A picture with its file still here: its upload fills the rest of the row's ring. Answers the stop. */
+  private watchPictureUpload(message: ImMessage): () => void {
+    if (message.attachment?.kind !== 'image' || message.attachment.url || !message.attachment.path) return () => undefined;
+    const uuid = message.uuid;
+    setPictureProgress(uuid, PICTURE_PREPARED);
+    const off = this.im.onAttachmentProgress.listen((p) => {
+      if (p.id === uuid) setPictureProgress(uuid, uploadShare(p.progress));
+    });
+    return () => {
+      off();
+      endPictureProgress(uuid);
+    };
   }
 
   // ---- the server's verdict ----

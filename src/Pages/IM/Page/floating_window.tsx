@@ -57,6 +57,9 @@ export function FloatingWidget({ initialOffset, avatar, onTap, onPosition }: { i
   const stopMove = useRef<() => void>(() => undefined);
   const mounted = useRef(true);
   const drag = useRef<Offset>(offset);
+  // Read by the pan handlers, which are made once.
+  const screen = useRef({ w, h });
+  screen.current = { w, h };
 
   useEffect(() => {
     mounted.current = true;
@@ -72,8 +75,9 @@ export function FloatingWidget({ initialOffset, avatar, onTap, onPosition }: { i
     stopMove.current();
     stopMove.current = animateOffset(current.current, target, MOVE_MS, (at) => {
       if (!mounted.current) return;
+      current.current = at;
       setOffset(at);
-      setExpanded(!floatingTucked(at.x, w));
+      setExpanded(!floatingTucked(at.x, screen.current.w));
     });
   };
 
@@ -86,17 +90,19 @@ export function FloatingWidget({ initialOffset, avatar, onTap, onPosition }: { i
       },
       onPanResponderMove: (_e, g) => {
         const at = { x: drag.current.x + g.dx, y: drag.current.y + g.dy };
+        // The release may come before this step is drawn: it settles from where the finger was.
+        current.current = at;
         setOffset(at);
         onPosition?.(at);
       },
-      onPanResponderRelease: () => moveTo(floatingPanEndTarget(current.current, w, h)),
-      onPanResponderTerminate: () => moveTo(floatingPanEndTarget(current.current, w, h)),
+      onPanResponderRelease: () => moveTo(floatingPanEndTarget(current.current, screen.current.w, screen.current.h)),
+      onPanResponderTerminate: () => moveTo(floatingPanEndTarget(current.current, screen.current.w, screen.current.h)),
     }),
   ).current;
 
   const tap = () => {
     if (expanded) onTap();
-    else moveTo(floatingExpandTarget(current.current, w));
+    else moveTo(floatingExpandTarget(current.current, screen.current.w));
   };
 
   return (

@@ -364,7 +364,7 @@ export const SmallWindow = observer(function SmallWindow({ c, width, limits }: {
       <Pressable style={StyleSheet.absoluteFill} onPress={() => c.tapSmallWindow(width)} accessibilityRole="button" accessibilityLabel="切换画面" testID="call.video.small.tap">
         {m.rtcEngine ? <CallSurface c={c} side={c.remoteInBigView ? 'own' : 'peer'} small /> : null}
         {!c.smallWindowExpanded ? (
-          <View style={styles.arrows}>
+          <View style={styles.arrows} testID="call.video.small.arrows">
             <Ionicons name="chevron-back" size={15} color="#CCCCCC" />
             <Ionicons name="chevron-forward" size={15} color="#CCCCCC" />
           </View>

@@ -104,7 +104,7 @@ const Preview = observer(function Preview(props: { row: IMChatListItemModel; tes
       <Text testID={props.testID} numberOfLines={1} style={[styles.preview, { color }]}>
         {preview.text}
       </Text>
-      {preview.rewardValid === '1' ? <AssetPic path="images/murmel/red_envelope.webp" width={16} height={18} /> : null}
+      {preview.rewardValid === '1' ? <AssetPic testID={props.testID ? `${props.testID}.reward` : undefined} path="images/murmel/red_envelope.webp" width={16} height={18} /> : null}
     </View>
   );
 });

@@ -37,7 +37,7 @@ export abstract class ChatMessageStore extends ChatPeerState {
 
   constructor(sessionId: string, sessionType: ImSessionType = 'p2p', port: () => ImPort = () => imPort.get()) {
     super(sessionId, sessionType, port);
-    makeObservable<ChatMessageStore, 'onInsert' | 'onSending'>(this, {
+    makeObservable<ChatMessageStore, 'onInsert' | 'onSending' | 'onWithdrawn'>(this, {
       messageList: observableRef,
       hasMore: observable,
       isLoading: observable,
@@ -45,6 +45,7 @@ export abstract class ChatMessageStore extends ChatPeerState {
       updateNimMessage: action,
       onInsert: action,
       onSending: action,
+      onWithdrawn: action,
       clearMessages: action,
     });
   }
@@ -63,6 +64,10 @@ export abstract class ChatMessageStore extends ChatPeerState {
     const next = [...this.messageList];
     next[at] = { ...next[at], message: { ...chat.message, status: 'sending' } };
     this.messageList = next;
+  }
+
+  protected onWithdrawn(message: ImMessage): void {
+    this.messageList = this.messageList.filter((e) => !isSameRow(e.message, message));
   }
 
   // ---- history ----

@@ -96,6 +96,7 @@ export class ChatViewController extends ChatMessageStore {
       onMessageSend: (result, chat) => this.onMessageSend(result, chat),
       onMessageInsert: (chat) => this.onInsert(chat),
       onMessageSending: (chat) => this.onSending(chat),
+      onMessageWithdrawn: (message) => this.onWithdrawn(message),
       onChatHotUpdate: (message) => this.updateChatHotValue(message),
       onLocalTipMessage: (code, text, integral) => void this.sendLocalTipMessage(code, text, integral),
       onLocalTextTipMessage: (code, text) => void this.sendLocalTextTipMessage(code, text),

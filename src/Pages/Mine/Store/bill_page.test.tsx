@@ -6,7 +6,7 @@ import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { BillModel, billKindLabel } from '@/Pages/Mine/Model/bill_model';
 import { exchangeKindLabel } from '@/Pages/Mine/Model/exchange_model';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
-import { contrastOf, picturePixels } from '@/test_support/picture_contrast';
+import { colourDistance, contrastOf, picturePixels, rgbOf } from '@/test_support/picture_contrast';
 import { UiUtil } from '@/Utils/ui_util';
 import { BillCard, BillPage } from './bill_page';
 import { ExchangeDetailPage } from './exchange_details_page';
@@ -165,21 +165,34 @@ test('a refresh racing a load-more: the old page 2 is dropped, and the next load
   expect(sentBodies().at(-1)?.pNum).toBe(2);
 });
 
-test('the selected tab carries a mark that stands out from the band behind the tabs', async () => {
-  render(<BillPage />);
+const hexOf = (rgb: readonly number[]) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+
+/** The bill band under the tab row: the page picture's mean colour behind the app bar and the tabs (its few sparkles aside). */
+async function billBand(): Promise<string> {
+  const band = await picturePixels(screen.getByTestId('billBg').props.source, { width: 375, height: 240 }, { left: 0, top: 44, right: 375, bottom: 100 }, '#FFFFFF');
+  return hexOf([0, 1, 2].map((c) => band.reduce((sum, px) => sum + px[c], 0) / band.length));
+}
+
+test.each([
+  ['billPage', () => <BillPage />, billBand],
+  ['exchangeDetail', () => <ExchangeDetailPage />, async () => '#F6F6F6'],
+])('%s: the selected tab carries a mark that stands out from the ground, and its label reads over it', async (prefix, page, groundOf) => {
+  render(page());
   await flush();
-  fireEvent.press(screen.getByTestId('billPage.tabs.tab1'));
+  fireEvent.press(screen.getByTestId(`${prefix}.tabs.tab1`));
   await flush();
-  const marks = [0, 1, 2].map((i) => within(screen.getByTestId(`billPage.tabs.tab${i}`)).queryByTestId(`billPage.tabs.tab${i}.mark`));
+  const marks = [0, 1, 2].map((i) => within(screen.getByTestId(`${prefix}.tabs.tab${i}`)).queryByTestId(`${prefix}.tabs.tab${i}.mark`));
   expect(marks.map((m) => m !== null)).toEqual([false, true, false]);
   const mark = marks[1]!;
-  const size = StyleSheet.flatten(mark.props.style) as { width: number; height: number };
-  // The band under the tab row: the page picture's colours behind the app bar and the tabs.
-  const bg = screen.getByTestId('billBg');
-  const band = await picturePixels(bg.props.source, { width: 375, height: 240 }, { left: 0, top: 44, right: 375, bottom: 100 }, '#FFFFFF');
-  const markPixels = await picturePixels(mark.props.source, size, { left: 0, top: 0, right: size.width, bottom: size.height }, '#FFFFFF');
-  // The band's own colour (its few sparkles aside): its mean.
-  const ground = [0, 1, 2].map((c) => band.reduce((sum, px) => sum + px[c], 0) / band.length);
-  const best = Math.max(...markPixels.map((px) => contrastOf(px, ground)));
-  expect(best).toBeGreaterThanOrEqual(3);
+  const style = StyleSheet.flatten(mark.props.style) as { width: number; height: number; tintColor?: string };
+  const ground = await groundOf();
+  const whole = { left: 0, top: 0, right: style.width, bottom: style.height };
+  // Its core, away from the rounded ends' soft edge.
+  const core = { left: style.width * 0.25, top: style.height * 0.3, right: style.width * 0.75, bottom: style.height * 0.7 };
+  const corePixels = await picturePixels(mark.props.source, style, core, ground, style.tintColor);
+  expect(Math.min(...corePixels.map((px) => colourDistance(px, rgbOf(ground))))).toBeGreaterThanOrEqual(25);
+  // The mark lies behind the label's lower part: nowhere may it draw a line darker than the ground that crosses the label.
+  const label = StyleSheet.flatten(within(screen.getByTestId(`${prefix}.tabs.tab1`)).getByText('增加').props.style) as { color: string };
+  const pixels = await picturePixels(mark.props.source, style, whole, ground, style.tintColor);
+  expect(Math.min(...pixels.map((px) => contrastOf(px, rgbOf(label.color))))).toBeGreaterThanOrEqual(4.5);
 });

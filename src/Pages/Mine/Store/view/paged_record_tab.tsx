@@ -103,10 +103,10 @@ export function RecordEmptyView(props: { title: string; line: string; testID: st
 }
 
 /** The three tabs' bar and their lists, which the user also swipes between. */
-export function RecordTabsView(props: { controller: TabController; renderTab: (label: string) => React.ReactElement; testID: string }) {
+export function RecordTabsView(props: { controller: TabController; renderTab: (label: string) => React.ReactElement; markTint?: string; testID: string }) {
   return (
     <View style={styles.fill}>
-      <TabBarUnderline tabs={RECORD_TABS} controller={props.controller} testID={`${props.testID}.tabs`} />
+      <TabBarUnderline tabs={RECORD_TABS} controller={props.controller} markTint={props.markTint} testID={`${props.testID}.tabs`} />
       <SwipePager controller={props.controller} testID={`${props.testID}.pager`} renderPage={(i) => props.renderTab(RECORD_TABS[i] ?? RECORD_TABS[0])} />
     </View>
   );

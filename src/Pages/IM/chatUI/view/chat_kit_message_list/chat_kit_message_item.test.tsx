@@ -1,13 +1,20 @@
 import React from 'react';
 import { runInAction } from 'mobx';
 import { Image } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import { filesPort } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files/memory';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
+import type { CompressOptions } from '@/platform/image_compress';
+import { imageCompressPort } from '@/platform/image_compress';
+import { fakePicture, MemoryImageCodec, MemoryImageCompress } from '@/platform/image_compress/memory';
 import { put, remove } from '@/Utils/registry';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil } from '@/Utils/ui_util';
 import { ME, restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { RootPageController } from '../../../../RootPage/root_page_controller';
+import type { ChatMessage } from '../../chat_message';
 import { chatControllers, type ChatViewController } from '../../chat_view_controller';
 import { ChatKitMessageItem } from './chat_kit_message_item';
 import type { PopMenuAction } from './pop_menu_entries';
@@ -51,11 +58,13 @@ function received(fields: Partial<ImMessage> = {}): ImMessage {
   };
 }
 
-function row(message: ImMessage) {
-  return render(
+/** A row as the chat list draws it, with no one listening to its taps. */
+function item(entry: ChatMessage) {
+  return (
     <ChatKitMessageItem
+      key={entry.message.uuid}
       controller={chat}
-      message={{ message, replied: null }}
+      message={entry}
       config={null}
       showTime={false}
       actions={{} as PopMenuAction}
@@ -63,8 +72,12 @@ function row(message: ImMessage) {
       onJumpToMessage={() => undefined}
       onAvatarTap={() => undefined}
       onOpenImage={() => undefined}
-    />,
+    />
   );
+}
+
+function row(message: ImMessage) {
+  return render(item({ message, replied: null }));
 }
 
 describe('the decorations a message row draws', () => {
@@ -133,4 +146,56 @@ describe('the quote under a reply', () => {
     await screen.findByTestId('chat.row.reply');
     expect(screen.queryByTestId('chat.row.momentQuote.text')).toBeNull();
   });
+});
+
+describe('an own picture on its way out', () => {
+  /** The test codec, its compression held until the test lets it go. */
+  class HeldCodec extends MemoryImageCodec {
+    release: () => void = () => undefined;
+    private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+    override async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+      await this.held;
+      return super.compressBytes(bytes, options);
+    }
+  }
+
+  const Rows = observer(function Rows() {
+    return (
+<>{chat.messageList.map(item)}</>
+    );
+  });
+
+  const ringValue = () => screen.getByTestId('chat.row.image.progress').props['aria-valuenow'] as number;
+
+  it('shows its row and a ring from the pick, through the compression, until it is sent', async () => {
+    env.cloud.addUser({ userId: PEER, nick: 'B' });
+    const files = new MemoryFiles({ documents: '/d', temporary: '/t', cache: '/c', external: null });
+    // A camera picture of 5 MiB: over the size that is made smaller before it goes.
+    await files.writeBytes('/t/big.jpg', fakePicture({ width: 4000, height: 3000 }, 5 * 1_048_576));
+    filesPort.set(files);
+    const codec = new HeldCodec();
+    imageCompressPort.set(new MemoryImageCompress(codec));
+    render(<Rows />);
+    let sent: Promise<void> = Promise.resolve();
+    act(() => {
+      sent = chat.sendImageMessage('/t/big.jpg', 5 * 1_048_576);
+    });
+    expect(await screen.findByTestId('chat.row.image')).toBeTruthy();
+    // Checked and being made smaller: the ring stands past its start, short of the upload.
+    await screen.findByTestId('chat.row.image.progress');
+    await waitFor(() => expect(ringValue()).toBe(10));
+    expect(env.cloud.history(ME, PEER)).toEqual([]);
+    await act(async () => {
+      codec.release();
+      await sent;
+    });
+    expect(screen.queryByTestId('chat.row.image.progress')).toBeNull();
+    expect(screen.getAllByTestId('chat.row.image')).toHaveLength(1);
+    const [picture] = env.cloud.history(ME, PEER);
+    // The smaller copy went, under the row's own message.
+    expect(picture.uuid).toBe(chat.messageList[0].message.uuid);
+    expect(picture.attachment).toMatchObject({ kind: 'image', ext: 'jpg' });
+    expect((picture.attachment as { path: string }).path).not.toBe('/t/big.jpg');
+  });
+
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
@@ -8,7 +9,9 @@ import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { parseEmojiText } from '../input/emoji_data';
 import { AudioToTextDisplayCell } from './audio_to_text_display_cell';
 import { ChatThumbView, isFlashPicture } from './chat_thumb_view';
+import { ProgressRing } from './message_media_items';
 import { BubbleView } from '../../../../Mine/Store/bubble_view';
+import { pictureSendProgress } from '../../../ChatManager/picture_send_progress';
 
 const SENT_GREEN = '#BFFD41';
 
@@ -141,22 +144,43 @@ export function ChatKitMessageAudioItem(props: { message: ImMessage; owner: stri
  * A picture message. A tap on an ordinary picture opens the gallery, a long press the menu; a
  * flash picture never opens on a tap, and a long press shows it once.
  */
-export function ChatKitMessageImageItem(props: { message: ImMessage; onOpen?: () => void; onLongPress?: (event: GestureResponderEvent) => void }) {
+export const ChatKitMessageImageItem = observer(function ChatKitMessageImageItem(props: {
+  message: ImMessage;
+  onOpen?: () => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+}) {
   const { message } = props;
   const flash = isFlashPicture(message);
   const outgoing = message.direction === 'outgoing';
   const radius = outgoing ? { topLeft: 12, topRight: 0, bottomLeft: 12, bottomRight: 12 } : { topLeft: 0, topRight: 12, bottomLeft: 12, bottomRight: 12 };
   const longPress = props.onLongPress;
+  const sending = outgoing ? pictureSendProgress.get(message.uuid) : undefined;
   return (
-    <ChatThumbView
-      testID="chat.row.image"
-      message={message}
-      radius={radius}
-      onTap={flash ? undefined : props.onOpen}
-      onLongPress={flash ? props.onOpen : longPress ? () => longPress(NO_EVENT) : undefined}
-    />
+    <View>
+      <ChatThumbView
+        testID="chat.row.image"
+        message={message}
+        radius={radius}
+        onTap={flash ? undefined : props.onOpen}
+        onLongPress={flash ? props.onOpen : longPress ? () => longPress(NO_EVENT) : undefined}
+      />
+      {sending !== undefined ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sendingShade]}>
+          <View
+            testID="chat.row.image.progress"
+            accessibilityRole="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(sending * 100)}
+            style={styles.sendingRing}
+          >
+            <ProgressRing size={42} stroke={3} value={sending} track="#4D000000" />
+          </View>
+        </View>
+      ) : null}
+    </View>
   );
-}
+});
 
 // The frame's menu places itself from the row it measures; the picture passes no touch point.
 const NO_EVENT = {} as GestureResponderEvent;
@@ -173,5 +197,7 @@ const styles = StyleSheet.create({
   decoratedAudio: { flexDirection: 'row', alignItems: 'center' },
   audioLength: { color: '#000000', fontSize: 14 },
   wavePlain: { marginVertical: 10 },
+  sendingShade: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#33000000', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  sendingRing: { width: 42, height: 42 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F51212', marginLeft: 5 },
 });

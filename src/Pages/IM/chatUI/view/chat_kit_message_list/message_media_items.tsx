@@ -62,7 +62,7 @@ async function localVideo(message: ImMessage): Promise<ImMessage | null> {
 }
 
 /** A ring of `size` showing `value` (0 to 1) in white over a dark track. */
-function ProgressRing(props: { size: number; stroke: number; value: number; track: string; testID?: string }) {
+export function ProgressRing(props: { size: number; stroke: number; value: number; track: string; testID?: string }) {
   const { size, stroke } = props;
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
