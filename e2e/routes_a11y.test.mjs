@@ -189,7 +189,8 @@ async function pageFaults(page, scope) {
       if (!ground || !ink) continue;
       const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((p, q) => q - p);
       const ratio = (a + 0.05) / (b + 0.05);
-      if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
+      const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+      if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
     }
     everyLayer.remove();
 

@@ -177,7 +177,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
   return (
     <View testID="chat.titleBar" style={[styles.titleBar, clear, dark ? styles.darkBar : null]}>
       <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
-        <AssetPic path="images/murmel/back_icon.svg" width={22} />
+        <AssetImage path="images/murmel/back_icon.svg" width={22} tintColor={dark ? '#FFFFFF' : '#000000'} />
         {badge ? (
           <View testID="chat.back.badge" style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
