@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { longPress, openChatPair, send, SEEN_PHONE } from './chat_support.mjs';
-import { artifactPath, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, atRest, requestsTo, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -26,7 +26,7 @@ test('a message reported from its menu goes as that message; two checked go as t
   const second = rowOf(a.page, '真的有红包');
   await second.waitFor({ state: 'visible', timeout: 20_000 });
 
-  await longPress(a.page, first.locator(sel('chat.row.text')));
+  await longPress(a.page, first.locator(sel('chat.row.text')), { until: a.page.locator(sel('chat.menu.multiSelect')) });
   await a.page.locator(sel('chat.menu.multiSelect')).click();
   await first.locator(sel('chat.row.check')).click();
   await a.page.screenshot({ path: artifactPath('chat-report-one-checked.png') });
@@ -40,8 +40,13 @@ test('a message reported from its menu goes as that message; two checked go as t
     [B, '广告引流', '加我微信领红包', '2'],
   );
   await a.page.getByText('举报成功').waitFor({ state: 'visible', timeout: 10_000 });
+  // The choice ends once the sheet has gone (the answer may come first); the rows lose their
+  // check boxes and move back, so the next press waits for them.
+  await a.page.locator(sel('chat.multi.report')).waitFor({ state: 'detached', timeout: 10_000 });
+  await waitFor(async () => (await a.page.locator(sel('chat.row.check')).count()) === 0, 'the rows without their check boxes');
+  await atRest(second.locator(sel('chat.row.text')), 'the second row at rest');
 
-  await longPress(a.page, second.locator(sel('chat.row.text')));
+  await longPress(a.page, second.locator(sel('chat.row.text')), { until: a.page.locator(sel('chat.menu.multiSelect')) });
   await a.page.locator(sel('chat.menu.multiSelect')).click();
   await first.locator(sel('chat.row.check')).click();
   await second.locator(sel('chat.row.check')).click();

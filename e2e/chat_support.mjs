@@ -20,12 +20,14 @@ export async function send(page, text) {
   await page.locator(sel('chat.input.send')).click();
 }
 
-export async function longPress(page, locator) {
+/** A held press on `locator`; with `until`, the finger stays down until that shows, as a user waits for the menu. */
+export async function longPress(page, locator, { until } = {}) {
   const box = await locator.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // The press's own length (a long press is a held finger), not a wait for the app.
   await page.waitForTimeout(700);
+  if (until) await until.waitFor({ state: 'visible', timeout: 10_000 });
   await page.mouse.up();
 }
 

@@ -1,15 +1,27 @@
 // The chat's picture viewer between two users in one chromium: A sends two pictures, B opens the
-// newer one full screen and swipes over to the older one, then closes the viewer with a tap.
+// newer one full screen and swipes over to the older one, then closes the viewer with a tap. A
+// video from the album, and one recorded with the in-app camera, reach B and play in its viewer.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { imReady, openChat } from './chat_support.mjs';
-import { openUsers, picturePng, sel, waitFor } from './support.mjs';
+import { artifactPath, openUsers, picturePng, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
 const OLDER_BLUE = 30;
 const NEWER_BLUE = 220;
+
+/** A and B on the IM hub, each in the chat with the other. */
+async function chatting(t) {
+  const {
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  await openChat(a.page, B);
+  await openChat(b.page, A);
+  return [a, b];
+}
 
 async function sendPicture(page, blue, name) {
   // The more panel stays open after a picture is sent; its button would close it again.
@@ -48,12 +60,7 @@ function pageOffset(page, entry) {
 }
 
 test('the picture viewer opens at the tapped picture and swipes over to the older one', { timeout: 180_000 }, async (t) => {
-  const {
-    users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
-  await openChat(a.page, B);
-  await openChat(b.page, A);
+  const [a, b] = await chatting(t);
 
   await sendPicture(a.page, OLDER_BLUE, 'older.png');
   await waitFor(async () => (await loadedRows(b.page)) === 1, "A's first picture on B's side", 20_000);
@@ -113,12 +120,7 @@ async function recordedClip(page) {
 }
 
 test('a video picked from the album reaches the peer, whose viewer shows its length and plays it to the end', { timeout: 180_000 }, async (t) => {
-  const {
-    users: [a, b],
-  } = await openUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
-  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
-  await openChat(a.page, B);
-  await openChat(b.page, A);
+  const [a, b] = await chatting(t);
 
   const clip = await recordedClip(a.page);
   await a.page.locator(sel('chat.input.moreButton')).click();
@@ -136,4 +138,40 @@ test('a video picked from the album reaches the peer, whose viewer shows its len
   await waitFor(async () => (await duration()) === '00:02', 'the clip length on the bar', 15_000);
   // Played through, the viewer offers the big play icon again.
   await b.page.locator(sel('chat.videoViewer.play')).waitFor({ state: 'visible', timeout: 20_000 });
+});
+
+test('a clip recorded with the in-app camera, with the microphone\'s sound, reaches the peer, whose viewer plays it with sound', { timeout: 180_000 }, async (t) => {
+  const [a, b] = await chatting(t);
+
+  // "拍照" in the more panel opens the camera screen on the camera's picture.
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  const more = a.page.locator(sel('chat.input.more.0'));
+  assert.match(await more.innerText(), /拍照$/);
+  await more.click();
+  await a.page.locator(sel('camera.web')).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => a.page.evaluate(() => (document.querySelector('[data-testid="camera.web.preview"]')?.videoWidth ?? 0) > 0), 'the camera picture');
+
+  // "录像" records until "停止": the screen counts the seconds against the longest clip.
+  await a.page.locator(sel('camera.web.record')).click();
+  const time = a.page.locator(sel('camera.web.time'));
+  await time.filter({ hasText: /^[2-9]s \/ 15s$/ }).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.screenshot({ path: artifactPath('chat-camera-recording.png') });
+  await a.page.locator(sel('camera.web.record')).filter({ hasText: '停止' }).click();
+  // The clip is shown back before it is used.
+  const clip = a.page.locator(sel('camera.web.clip'));
+  await clip.waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('camera.web.use')).click();
+  await a.page.locator(sel('camera.web')).waitFor({ state: 'detached', timeout: 10_000 });
+
+  const row = b.page.locator(sel('chat.row.video'));
+  await row.waitFor({ state: 'visible', timeout: 30_000 });
+  await row.click();
+  await b.page.locator(sel('chat.videoViewer')).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(async () => /^00:0[2-9]$/.test((await b.page.locator(sel('chat.videoViewer.duration')).textContent().catch(() => '')) ?? ''), 'the clip length on the bar', 15_000);
+  // The clip carries the microphone's sound: B's player decodes audio from it.
+  await waitFor(
+    () => b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.videoViewer"] video, video')].some((v) => (v.webkitAudioDecodedByteCount ?? 0) > 0)),
+    'sound decoded from the clip',
+    20_000,
+  );
 });

@@ -84,9 +84,9 @@ test(
     await page.locator(homeRoute).waitFor({ state: 'visible', timeout: 15_000 });
     const loggedInAt = Date.now();
     await devPost(sandbox, '__sandbox/tokens/revoke', { userId: USER_ID });
-    // The own record is answered from the 30-second response cache until then: the app's own
-    // clock has to pass that window, there is no state of the page to wait for.
-    await page.waitForTimeout(Math.max(0, loggedInAt + 31_000 - Date.now()));
+    // The own record is answered from the 30-second response cache until then: the page's clock
+    // is moved past that window (its timers run on as they do).
+    await page.clock.setSystemTime(loggedInAt + 31_000);
     await page.reload({ waitUntil: 'load' });
     await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 15_000 });
     // The root page stays drawn until the login menu has finished sliding in.

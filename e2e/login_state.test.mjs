@@ -2,22 +2,30 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { HOME_ROUTE, loginAs, newPhoneContext, openApp, requestsTo, smsLogin, STORE_PREFIXES, storedLogin, waitFor } from './support.mjs';
 
+/** Keys of a start that are written last: the own bubble (after the own record), the agreement's version (after its answer) and the chat settings (once the IM is up). */
+const LAST_WRITTEN = ['_userHeadBubble<me>', 'appProtocolVersionKey', 'audio_play_mode', 'show_read_status'];
+
 /**
- * The app's stored keys and their kinds, once the root page has fetched the own record. Keys
- * that carry the user's own id (per-user settings) show it as "<me>", so two users compare.
+ * The app's stored keys and their kinds, once the root page has fetched the own record and the
+ * start's last writes are in. Keys that carry the user's own id (per-user settings) show it as
+ * "<me>", so two users compare.
  */
 async function storedKeys(page, sandbox, userId) {
   await waitFor(async () => (await requestsTo(sandbox, '/zo/api/user/getUserById')).some((r) => r.auth.userId === userId), `the record of ${userId}`);
-  await page.waitForTimeout(2_000);
-  return page.evaluate(({ plain, secret, me }) => {
-    const keys = {};
-    const named = (key) => key.split(me).join('<me>');
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith(plain)) keys[named(key.slice(plain.length))] = JSON.parse(localStorage.getItem(key)).t;
-      if (key.startsWith(secret)) keys[named(key.slice(secret.length))] = 'secret';
-    }
-    return keys;
-  }, { ...STORE_PREFIXES, me: String(userId) });
+  const read = () =>
+    page.evaluate(({ plain, secret, me }) => {
+      const keys = {};
+      const named = (key) => key.split(me).join('<me>');
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith(plain)) keys[named(key.slice(plain.length))] = JSON.parse(localStorage.getItem(key)).t;
+        if (key.startsWith(secret)) keys[named(key.slice(secret.length))] = 'secret';
+      }
+      return keys;
+    }, { ...STORE_PREFIXES, me: String(userId) });
+  return waitFor(async () => {
+    const keys = await read();
+    return LAST_WRITTEN.every((key) => key in keys) ? keys : null;
+  }, `the last stored keys of ${userId}`);
 }
 
 test('the fast login leaves the app as a real SMS login and a restart do', { timeout: 150_000 }, async (t) => {

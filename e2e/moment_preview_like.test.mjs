@@ -18,10 +18,16 @@ test('the like in the moment preview plays its animation and is sent', { timeout
   if ((await page.locator(sel('preview.like.liked')).count()) > 0) {
     await like.click();
     await page.locator(sel('preview.like.unliked')).waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(600);
   }
   const before = (await requestsTo(sandbox, 'zo/api/dynamic/likeByDynamic')).length;
-  await like.click();
+  // Until the unlike is answered (and half a second after it) a tap is dropped: the button is
+  // tapped while it still shows the still icon, until the like takes.
+  const turnedOn = async () => (await page.locator(sel('preview.like.animation')).count()) > 0 || (await page.locator(sel('preview.like.liked')).count()) > 0;
+  await waitFor(async () => {
+    if (await turnedOn()) return true;
+    if ((await page.locator(sel('preview.like.unliked')).count()) > 0) await like.click();
+    return turnedOn();
+  }, 'the like taken');
   await page.locator(sel('preview.like.animation')).waitFor({ state: 'visible', timeout: 3_000 });
   await page.screenshot({ path: artifactPath('moment-preview-like-animation.png') });
   // One run of the animation, then the liked icon.

@@ -25,13 +25,31 @@ function videoState(page, momentId) {
   }, momentId);
 }
 
-/** Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative). */
+/** Where the world feed's scrolling box stands, and how far it can go. */
+function feedPosition(page) {
+  return page.locator(sel('feed.list.2')).evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('div')].find((node) => /(auto|scroll)/.test(getComputedStyle(node).overflowY)) ?? list;
+    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
+/**
+ * Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative),
+ * each notch once the feed has moved from the last one (or stands at its end).
+ */
 async function scrollFeed(page, steps) {
   const box = await page.locator(sel('feed.list.2')).boundingBox();
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  const down = steps > 0;
+  const atEnd = (at) => (down ? at.top >= at.max - 1 : at.top <= 0);
   for (let i = 0; i < Math.abs(steps); i++) {
-    await page.mouse.wheel(0, steps > 0 ? 400 : -400);
-    await page.waitForTimeout(30);
+    const before = await feedPosition(page);
+    if (atEnd(before) && !down) return;
+    await page.mouse.wheel(0, down ? 400 : -400);
+    await waitFor(async () => {
+      const now = await feedPosition(page);
+      return now.top !== before.top || atEnd(now);
+    }, 'the feed to follow the wheel');
   }
 }
 
@@ -73,7 +91,6 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   assert.equal(playing.muted, true);
   await b.page.screenshot({ path: artifactPath('moments-video-playing.png') });
   await scrollFeed(b.page, -40);
-  await b.page.waitForTimeout(200);
   await scrollFeed(b.page, 30);
   await waitFor(async () => !(await videoState(b.page, videoMoment.id))?.playing, 'the video scrolled out stops');
 

@@ -257,7 +257,7 @@ async function backToRoot(page) {
 async function socialGroundDrawn(page, theme, findings) {
   const drawn = await page.evaluate(() => {
     const route = [...document.querySelectorAll('[data-testid="navigator.route:/socialDataPage"]')].pop();
-    const box = route?.querySelector('[data-testid="social.bg"]');
+    const box = route?.querySelector('[data-testid="social.background"]');
     const img = box?.tagName === 'IMG' ? box : box?.querySelector('img');
     if (!img || !route) return 'no picture';
     const [r, page] = [box.getBoundingClientRect(), route.getBoundingClientRect()];

@@ -192,17 +192,18 @@ bare('images/murmel/trends_look_num.webp', 16, 'eye', C.grey);
 // The selected tab's mark: lime with an ink rim, so that it shows on the lime page bands too.
 // A highlighter behind the lower part of the selected label: no line of its own that would cross the label.
 still('images/murmel/image_picker_decoration.png', 20, 6, () => svg(20, 6, `<rect width="20" height="6" rx="3" fill="${C.lime}"/>`));
-// The social data page's ground: laid full width from the top of the page under its bar and tabs,
-// a lime wash with rising bars at the right that fades into the page's own #F6F6F6 at its foot.
-const socialGround = (w, h) =>
+// The social data page's ground, covering it from the top: a light lime wash behind the bar and
+// the tabs that settles into the page's own grey behind the cards.
+still('images/murmel/social_statistics_bg.webp', 375, 812, () =>
   svg(
-    w,
-    h,
-    `<rect width="${w}" height="${h}" fill="url(#s)"/><circle cx="${w * 0.86}" cy="${h * 0.12}" r="${h * 0.3}" fill="${C.paper}" opacity="0.45"/><circle cx="${w * 0.08}" cy="${h * 0.05}" r="${h * 0.16}" fill="${C.lime}" opacity="0.35"/>` +
-      [0.34, 0.52, 0.44, 0.7].map((k, i) => `<rect x="${w * 0.66 + i * 22}" y="${h * (0.62 - k * 0.5)}" width="14" height="${h * k * 0.5}" rx="7" fill="${i === 3 ? C.limeDeep : C.paper}" opacity="${i === 3 ? 0.55 : 0.7}"/>`).join(''),
-    `<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.lime}" stop-opacity="0.55"/><stop offset="0.55" stop-color="${C.limePale}"/><stop offset="1" stop-color="#F6F6F6"/></linearGradient>`,
-  );
-still('images/murmel/social_statistics_bg.webp', 375, 240, () => socialGround(375, 240));
+    375,
+    812,
+    `<rect width="375" height="812" fill="url(#s)"/><circle cx="318" cy="36" r="92" fill="${C.lime}" opacity="0.22"/><circle cx="36" cy="150" r="58" fill="${C.lime}" opacity="0.14"/>` +
+      glyph('sparkle', C.limeDeep, 262, 104, 14) +
+      glyph('sparkle', C.limeDeep, 176, 168, 10),
+    `<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E9FBC0"/><stop offset="0.3" stop-color="#F6F6F6"/><stop offset="1" stop-color="#F6F6F6"/></linearGradient>`,
+  ),
+);
 still('images/murmel/social_statistics.png', 24, 24, () => iconDisc(24, { glyph: 'people', fill: C.lime }));
 bare('images/murmel/shoucang_nosel.webp', 20, 'star', C.grey);
 

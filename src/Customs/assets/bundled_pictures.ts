@@ -159,7 +159,7 @@ export const bundledPictures: Readonly<Record<string, BundledPicture>> = {
   'images/model/mode_icon.png': { kind: 'picture', source: require('../../../public/pictures/images/model/mode_icon.webp'), width: 26, height: 26 },
   'images/murmel/trends_look_num.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/trends_look_num.webp'), width: 16, height: 16 },
   'images/murmel/image_picker_decoration.png': { kind: 'picture', source: require('../../../public/pictures/images/murmel/image_picker_decoration.webp'), width: 20, height: 6 },
-  'images/murmel/social_statistics_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/social_statistics_bg.webp'), width: 375, height: 240 },
+  'images/murmel/social_statistics_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/social_statistics_bg.webp'), width: 375, height: 812 },
   'images/murmel/social_statistics.png': { kind: 'picture', source: require('../../../public/pictures/images/murmel/social_statistics.webp'), width: 24, height: 24 },
   'images/murmel/shoucang_nosel.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/shoucang_nosel.webp'), width: 20, height: 20 },
   'images/murmel/chat_mate_progress_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/chat_mate_progress_bg.webp'), width: 345, height: 150 },

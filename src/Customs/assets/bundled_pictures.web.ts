@@ -158,7 +158,7 @@ const rows: WebPictureRow[] = [
   ['images/model/mode_icon.png', 26, 26, '98db5544'],
   ['images/murmel/trends_look_num.webp', 16, 16, 'ba1d2ed3'],
   ['images/murmel/image_picker_decoration.png', 20, 6, '64bf5138'],
-  ['images/murmel/social_statistics_bg.webp', 375, 240, '69fd74a6'],
+  ['images/murmel/social_statistics_bg.webp', 375, 812, '60e87bea'],
   ['images/murmel/social_statistics.png', 24, 24, 'f2b308ac'],
   ['images/murmel/shoucang_nosel.webp', 20, 20, '8021e862'],
   ['images/murmel/chat_mate_progress_bg.webp', 345, 150, 'ecb7cd5b'],

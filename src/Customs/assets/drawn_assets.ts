@@ -104,6 +104,9 @@ export const drawnAssets: Readonly<Record<string, DrawnAsset>> = {
   'images/murmel/mine_vip_off_icon.svg': vipTitle('开通会员', 68),
   'images/murmel/home_vy_nan.svg': maleMark,
   'images/murmel/home_vy_nv.svg': femaleMark,
+  // A voice box's state: the voice's green disc with pause while it plays, play while it rests.
+  'images/murmel/home_vy_play.svg': drawn(20, 20, '<circle cx="10" cy="10" r="10" fill="#397200"/><rect x="6.6" y="6" width="2.4" height="8" rx="1" fill="#FFFFFF"/><rect x="11" y="6" width="2.4" height="8" rx="1" fill="#FFFFFF"/>'),
+  'images/murmel/home_vy_play_stop.svg': drawn(20, 20, '<circle cx="10" cy="10" r="10" fill="#397200"/><path d="M8 5.8v8.4a.6.6 0 0 0 .9.5l6.4-4.2a.6.6 0 0 0 0-1L8.9 5.3a.6.6 0 0 0-.9.5z" fill="#FFFFFF"/>'),
 
   'images/smart_voice/smart_voice_quib.svg': mascot(93, 125),
   'images/murmel/mbti/mbti_quiz_quib.svg': mascot(95, 75),

@@ -108,8 +108,6 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   // Home, voice posts and moments.
   [`${M}home_vy_nan.svg`, g('male', '#5AB3FF')],
   [`${M}home_vy_nv.svg`, g('female', '#FF7EB3')],
-  [`${M}home_vy_play.svg`, g('pause-circle')],
-  [`${M}home_vy_play_stop.svg`, g('play-circle')],
   [`${M}icon_home_play_img.svg`, g('play-circle')],
   [`${M}dislike_icon_emoji.svg`, g('thumbs-down-outline')],
   [`${M}dynamic_replay_icon.svg`, g('chatbubble-outline')],

@@ -14,6 +14,10 @@ import * as requests from './controller/profile_requests';
 import { GiftRows } from './Model/gift_list_model';
 import { TrendModel } from './Model/trend_model';
 import { MineTrendsPage } from './mine_trends_page';
+import { MINE_VIDEO_KEY_PREFIX } from './MineInformation/mine_thrend_moment_list';
+import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
+import { videoPort } from '@/platform/video';
+import { MemoryVideo } from '@/platform/video/memory';
 import { UserInfoModel } from '@/Model/user_info_model';
 import { ownStyleChanged } from './Store/own_style_refresh';
 
@@ -144,5 +148,25 @@ describe('the Mine tab', () => {
     await flush();
     expect(post.mock.calls.filter((c) => c[0] === 'zo/api/dynamic/topByDynamic').map((c) => c[1])).toEqual([{ first: '0', id: '1' }]);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the page', 'mine.scroll', { x: 0, y: 40 }],
+    ["the header's entries row", 'mine.entries', { x: 60, y: 0 }],
+  ])('a scroll of %s stops the playing video', async (_name, scrollView, offset) => {
+    runInAction(() => {
+      controller.trendsList = [TrendModel.fromJson({ id: 7, videoDetails: 'https://h/v.mp4', establishDate: '2023-03-05 09:07:00' })];
+    });
+    await flush();
+    videoPort.set(new MemoryVideo());
+    // Playing as the page's autoplay starts it after a scroll has come to rest.
+    await act(async () => void (await videoPlayerControllerManager().playNetworkUrl(`${MINE_VIDEO_KEY_PREFIX}7`, 'https://h/v.mp4', { volume: 0 })));
+    expect(screen.queryByTestId('trend.video.7.play')).toBeNull();
+    fireEvent.scroll(screen.getByTestId(scrollView), {
+      nativeEvent: { contentOffset: offset, contentSize: { width: 800, height: 2000 }, layoutMeasurement: { width: 375, height: 800 } },
+    });
+    await flush();
+    expect(screen.getByTestId('trend.video.7.play')).toBeTruthy();
+    videoPort.reset();
   });
 });

@@ -17,7 +17,7 @@ import { MINE_VIDEO_KEY_PREFIX, MineThrendMomentList } from './MineInformation/m
 import { MineTrendsPageHeadView } from './MineInformation/mine_trends_page_head_view';
 import { SelfGiftCellView } from './View/gift_cell_view';
 import { CustomTab } from './View/Trends/other_user_trends_head_view';
-import { pickCentreOnScreen, useScrollPhases } from './View/video_autoplay';
+import { PageScrollPhases, pickCentreOnScreen, useScrollPhases } from './View/video_autoplay';
 
 const TAG = 'MineTrendsPage';
 
@@ -123,29 +123,32 @@ export const MineTrendsPage = observer(function MineTrendsPage() {
     <View style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID="tab.mine.page">
       {CustomAppBar.empty()}
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical testID="mine.scroll">
-        {headerView}
-        <SegmentedView controller={controller} />
-        {segment === 0
-          ? (moments.length === 0 ? [0] : moments.map((_, i) => i)).map((i) => {
-              const moment = moments[i];
-              const item = <MineThrendMomentList key={`item-${moment?.id ?? 'empty'}-${i}`} pageCtr={controller} index={i} />;
-              if (!moment || moment.videoDetails === '') return item;
-              return (
-                <VisibilityDetector key={`mine-trend-video-${i}`} onVisibilityChanged={(f) => visibleFractions.current.set(i, f)}>
-                  <View
-                    collapsable={false}
-                    ref={(node) => {
-                      if (node) itemNodes.current.set(i, node);
-                      else itemNodes.current.delete(i);
-                    }}
-                  >
-                    {item}
-                  </View>
-                </VisibilityDetector>
-              );
-            })
-          : null}
-        {segment === 1 ? <HonourWall controller={controller} /> : null}
+        {/* Every scroll view inside the page counts for the video, not only the page's own. */}
+        <PageScrollPhases.Provider value={phases}>
+          {headerView}
+          <SegmentedView controller={controller} />
+          {segment === 0
+            ? (moments.length === 0 ? [0] : moments.map((_, i) => i)).map((i) => {
+                const moment = moments[i];
+                const item = <MineThrendMomentList key={`item-${moment?.id ?? 'empty'}-${i}`} pageCtr={controller} index={i} />;
+                if (!moment || moment.videoDetails === '') return item;
+                return (
+                  <VisibilityDetector key={`mine-trend-video-${i}`} onVisibilityChanged={(f) => visibleFractions.current.set(i, f)}>
+                    <View
+                      collapsable={false}
+                      ref={(node) => {
+                        if (node) itemNodes.current.set(i, node);
+                        else itemNodes.current.delete(i);
+                      }}
+                    >
+                      {item}
+                    </View>
+                  </VisibilityDetector>
+                );
+              })
+            : null}
+          {segment === 1 ? <HonourWall controller={controller} /> : null}
+        </PageScrollPhases.Provider>
       </ScrollView>
       <FloatingReleaseButton />
     </View>

@@ -131,6 +131,7 @@ export function CarouselStrip(props: {
   height: number;
   carousel: React.RefObject<PhotoCarousel | null>;
   atTop: () => boolean;
+  onStretchStart: () => void;
   onStretch: (dy: number) => void;
   onStretchEnd: () => void;
 }) {
@@ -151,7 +152,10 @@ export function CarouselStrip(props: {
           if (Math.abs(g.dx) > 6 && Math.abs(g.dx) >= Math.abs(g.dy)) {
             mode.current = 'swipe';
             handlers.current.carousel.current?.dragStart();
-          } else if (g.dy > 6 && handlers.current.atTop()) mode.current = 'stretch';
+          } else if (g.dy > 6 && handlers.current.atTop()) {
+            mode.current = 'stretch';
+            handlers.current.onStretchStart();
+          }
         }
         if (mode.current === 'swipe') {
           handlers.current.carousel.current?.dragBy(g.dx - lastDx.current);

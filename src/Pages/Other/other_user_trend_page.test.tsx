@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { ApiResp } from '@/Model/api_resp';
 import { otherUserControllers } from '@/Pages/Mine/controller/other_user_controllers';
@@ -202,5 +203,38 @@ describe('chat, accost and block', () => {
     expect(calls('/zo/api/friend/addbefriendNew')).toEqual([{ id: '10002', genre: 3 }]);
     expect(toasts).toContain('已加入黑名单');
     expect(nav.main.routes.map((r) => r.name)).toEqual(['/home', '/otherUserTrendPage']);
+  });
+});
+
+/** A one-finger touch as the responder system reports it: where it started and where it is now. */
+function touchAt(start: { x: number; y: number }, now: { x: number; y: number }, time: number) {
+  const touch = { touchActive: true, startPageX: start.x, startPageY: start.y, startTimeStamp: 0, currentPageX: now.x, currentPageY: now.y, currentTimeStamp: time, previousPageX: start.x, previousPageY: start.y, previousTimeStamp: 0 };
+  return { nativeEvent: { pageX: now.x, pageY: now.y, timestamp: time, touches: [], changedTouches: [] }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] } };
+}
+
+describe('pulling the header photo', () => {
+  const pull = (y: number) => fireEvent.scroll(screen.getByTestId('profile.scroll'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 800 } } });
+  const photoHeight = () => (screen.getByTestId('profile.photoBox').props.style as Array<{ height?: number }>).reduce((h, s) => s?.height ?? h, 0);
+
+  test.each([
+    ['the photo held, pulled past 300', true, -320, [-320]],
+    ['the photo held, pulled to 300', true, -300, []],
+    ['the photo not held, pulled past 300', false, -320, []],
+  ])('%s: the list is stopped where it is only past 300 while the photo is held', async (_name, held, y, stops) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    await openProfile();
+    scrollTo.mockClear();
+    const strip = screen.getByTestId('profile.strip');
+    const start = { x: 100, y: 100 };
+    if (held) {
+      fireEvent(strip, 'responderGrant', touchAt(start, start, 1));
+      fireEvent(strip, 'responderMove', touchAt(start, { x: 100, y: 130 }, 2));
+      // Twice the drag: 60 more than the 360 of the photo.
+      expect(photoHeight()).toBe(420);
+    }
+    pull(y);
+    expect(scrollTo.mock.calls.map(([to]) => (to as { y: number }).y)).toEqual(stops);
+    expect(photoHeight()).toBe(460);
+    if (held) fireEvent(strip, 'responderRelease', touchAt(start, { x: 100, y: 130 }, 3));
   });
 });

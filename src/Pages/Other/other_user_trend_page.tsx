@@ -54,6 +54,8 @@ import { GlyphIcon } from '@/Customs/assets/glyph_font';
 export { otherUserTrendPageRoute };
 const TOP_BAR_HIDES_AT = 80;
 const MAX_STRETCH = 100;
+/** Pulled down further than this while the header photo is dragged, the list stays where it is. */
+const HOLD_BELOW = -300;
 const TAG = 'OtherUserTrendPage';
 
 export interface OtherUserTrendPageProps {
@@ -265,6 +267,7 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
   const carousel = useRef<PhotoCarousel>(null);
   const scroll = useRef<ScrollView>(null);
   const pixels = useRef(0);
+  const headerDragging = useRef(false);
   const [stretch, setStretch] = useState(0);
   const [panelOffset, setPanelOffset] = useState(0);
   const [showTopBar, setShowTopBar] = useState(true);
@@ -329,7 +332,11 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
     pixels.current = y;
     setPanelOffset(Math.max(-y, -400));
     if (y > 0) setShowTopBar(y <= TOP_BAR_HIDES_AT);
-    else setStretch(Math.min(MAX_STRETCH, Math.abs(y)));
+    else {
+      setStretch(Math.min(MAX_STRETCH, Math.abs(y)));
+      // Stops the list's own pull (a bounce, a fling) under the finger that holds the photo.
+      if (y < HOLD_BELOW && headerDragging.current) scroll.current?.scrollTo({ y, animated: false });
+    }
     if (y >= contentSize.height - layoutMeasurement.height - 1 && contentSize.height > layoutMeasurement.height) void controller.requestPlusInfo();
   };
 
@@ -353,7 +360,7 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
     <View style={pageStyles.page} testID="page.otherUserTrend">
       {newVYpageBgDecorattor(
         <View style={styles.fill}>
-          <View style={[styles.photo, { height: photoHeight }]}>
+          <View testID="profile.photoBox" style={[styles.photo, { height: photoHeight }]}>
             <OtherUserPhotoArea ref={carousel} controller={controller} height={photoHeight} navigator={navigator} />
           </View>
           <View pointerEvents="none" style={[styles.dim, { height: photoHeight }]} />
@@ -363,8 +370,12 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
               height={layoutW(240)}
               carousel={carousel}
               atTop={() => pixels.current <= 0}
+              onStretchStart={() => (headerDragging.current = true)}
               onStretch={(dy) => setStretch(Math.max(0, Math.min(MAX_STRETCH, dy * 2)))}
-              onStretchEnd={() => setStretch(0)}
+              onStretchEnd={() => {
+                headerDragging.current = false;
+                setStretch(0);
+              }}
             />
             <OtherUserTrendsHeadView
               userId={userId}

@@ -3,6 +3,7 @@ import { filesPort, joinPath } from '../files';
 import type { ImagePicker, PickedMedia } from './index';
 import { bounded } from './bounded_capture';
 import { fileNameOfUri } from './common';
+import { openWebCamera, webCameraAvailable, type WebCapture } from './web_camera';
 
 /**
  * The browser hands out blob: or data: URIs that the files port cannot read; each picked item is
@@ -23,10 +24,35 @@ async function copied(asset: ExpoImagePicker.ImagePickerAsset, index: number): P
   return { path, fileName, kind };
 }
 
+/**
+ * A capture of the in-app camera: a photo becomes an app file; a clip stays a blob: URI of this
+ * tab, as the album's clips and the recorder's do, which the media element and the upload read.
+ */
+async function saved(capture: WebCapture): Promise<PickedMedia> {
+  const fileName = `camera_${Date.now()}.${capture.extension}`;
+  if (capture.kind === 'video') return { path: URL.createObjectURL(capture.blob), fileName, kind: 'video', ...(capture.durationMs !== undefined ? { durationMs: capture.durationMs } : {}) };
+  const files = filesPort.get();
+  const path = joinPath(await files.temporaryDirectory(), fileName);
+  await files.writeBytes(path, new Uint8Array(await capture.blob.arrayBuffer()));
+  return { path, fileName, kind: 'image' };
+}
+
 export function makeDefaultImagePicker(): ImagePicker {
   return {
-    // The browser's camera is its file input, for photos only; recording videos is the phone's camera.
     async takePhoto(options) {
+      // Photos and videos: the in-app camera, as the browser's file input records no clips.
+      if (options.videoMaxSeconds !== undefined && webCameraAvailable()) {
+        const capture = await openWebCamera({
+          videoMaxSeconds: options.videoMaxSeconds,
+          videoMinSeconds: options.videoMinSeconds ?? 1,
+          recordSound: options.recordSound ?? false,
+          quality: options.quality,
+          maxWidth: options.maxWidth,
+          maxHeight: options.maxHeight,
+        });
+        return capture ? saved(capture) : null;
+      }
+      // Photos only: the browser's camera is its file input.
       const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality / 100 });
       if (result.canceled || result.assets.length === 0) return null;
       return copied(await bounded(result.assets[0], options), 0);

@@ -17,6 +17,10 @@ export interface CaptureOptions {
   maxHeight?: number;
   /** Videos may be recorded too, up to this many seconds (photos only when absent). */
   videoMaxSeconds?: number;
+  /** The shortest video worth keeping, in seconds. */
+  videoMinSeconds?: number;
+  /** Whether videos carry sound (the microphone's answer); the phone's own camera decides there. */
+  recordSound?: boolean;
 }
 
 export interface ImagePicker {

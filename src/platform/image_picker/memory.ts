@@ -6,8 +6,11 @@ export class MemoryImagePicker implements ImagePicker {
   album: PickedMedia[] = [];
   failure: Error | null = null;
   readonly calls: string[] = [];
+  /** The options of every camera opening, in order. */
+  readonly captureOptions: CaptureOptions[] = [];
 
   async takePhoto(options: CaptureOptions): Promise<PickedMedia | null> {
+    this.captureOptions.push(options);
     this.calls.push(options.maxWidth || options.maxHeight ? `camera:${options.quality}:${options.maxWidth ?? ''}x${options.maxHeight ?? ''}` : `camera:${options.quality}`);
     if (this.failure) throw this.failure;
     return this.photo;

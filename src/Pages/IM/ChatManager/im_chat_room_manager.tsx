@@ -373,10 +373,11 @@ export class IMChatRoomManager {
   async cameraAction(context: UiContext | null, sessionId: string): Promise<void> {
     const calls = maybeFind(IMCallManager) as (IMCallManager & { temporarilyTurnOffLocalVideo?: () => Promise<void>; restoreLocalVideo?: () => void }) | undefined;
     try {
-      await PermissionManager.microphone(context, '录制视频时，为了能正常使用录音功能，需要开启录音权限');
+      // The answer only decides whether videos record sound.
+      const recordSound = await PermissionManager.microphone(context, '录制视频时，为了能正常使用录音功能，需要开启录音权限');
       await calls?.temporarilyTurnOffLocalVideo?.();
       if (!(await chatFeatureAllowed(0, sessionId))) return;
-      const shot = await imagePickerPort.get().takePhoto({ quality: 100, videoMaxSeconds: VIDEO_MAX_SECONDS });
+      const shot = await imagePickerPort.get().takePhoto({ quality: 100, videoMaxSeconds: VIDEO_MAX_SECONDS, videoMinSeconds: VIDEO_MIN_SECONDS, recordSound });
       const chat = putIfAbsent(OpenChats, () => new OpenChats()).find(sessionId);
       if (shot && chat && !videoLengthAllowed(shot)) {
         ToastUntils.show(`请拍摄${VIDEO_MIN_SECONDS}-${VIDEO_MAX_SECONDS}秒的视频`);

@@ -1,5 +1,8 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { beautyKitPort } from '@/platform/beauty_kit';
+import { MemoryBeautyKit } from '@/platform/beauty_kit/memory';
 import { rtcPort } from '@/platform/rtc';
 import { MemoryRtc } from '@/platform/rtc/memory';
 import { MemorySignalling, signallingEvent } from '@/platform/signalling/memory';
@@ -50,6 +53,7 @@ afterEach(() => {
   manager.onClose();
   navigatorKey.detach(nav);
   rtcPort.reset();
+  beautyKitPort.reset();
   restoreImTestEnv();
 });
 
@@ -60,6 +64,30 @@ async function ringing() {
   await flush();
   render(<VideoClientCallPage />);
   await flush();
+}
+
+/** The callee has answered: the page shows the running call. */
+async function answered() {
+  await ringing();
+  fireEvent.press(screen.getByLabelText('接听'));
+  await flush();
+}
+
+/** The caller's call, taken by the peer. */
+async function calledAndTaken() {
+  manager.callTo('video', PEER);
+  await flush();
+  sig.emit(signallingEvent('accept', 'c1', PEER));
+  await flush();
+  render(<VideoClientCallPage />);
+  await flush();
+}
+
+/** The text of each billing row, top to bottom. */
+const billingRows = () => within(screen.getByTestId('call.billing')).queryAllByTestId(/^call\.billing\.row\d$/).map((row) => [row.props.testID, textOf(row)]);
+
+function textOf(node: { children: unknown[] }): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] }))).join('');
 }
 
 describe('the video call page', () => {
@@ -128,5 +156,58 @@ describe('the video call page', () => {
     expect(rtc.last!.called('muteLocalVideoStream').at(-1)).toEqual([true]);
     expect([shown('call.video.local'), shown('call.video.ownAvatar')]).toEqual([false, true]);
     expect(screen.getByLabelText('打开摄像头')).toBeTruthy();
+  });
+
+  test('the beauty panel shows each level and steps it by 10 within 0 to 100; a tap above it closes it', async () => {
+    const kit = new MemoryBeautyKit();
+    beautyKitPort.set(kit);
+    await answered();
+    fireEvent.press(screen.getByLabelText('美颜'));
+    const level = (name: string) => screen.getByTestId(`call.beauty.${name}.level`);
+    for (const name of ['美肤', '美型', '滤镜']) expect(screen.getByText(name)).toBeTruthy();
+    expect([level('skin'), level('shape'), level('filter')].map((n) => textOf(n))).toEqual(['50', '30', '40']);
+    fireEvent.press(screen.getByLabelText('美肤增强'));
+    fireEvent.press(screen.getByLabelText('滤镜减弱'));
+    expect([textOf(level('skin')), textOf(level('filter'))]).toEqual(['60', '30']);
+    expect(kit.getLevels()).toEqual({ skin: expect.closeTo(0.6), shape: expect.closeTo(0.3), filter: expect.closeTo(0.3) });
+    for (let i = 0; i < 8; i++) fireEvent.press(screen.getByLabelText('美型减弱'));
+    expect(textOf(level('shape'))).toBe('0');
+    fireEvent.press(screen.getByLabelText('关闭美颜'));
+    expect(shown('call.beauty')).toBe(false);
+  });
+
+  test('the speaker switches on the phone; on a headset it stays with "正在使用外接设备,无法切换"', async () => {
+    await answered();
+    expect(screen.getByLabelText('关闭扬声器')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭扬声器'));
+    await flush();
+    expect(screen.getByLabelText('打开扬声器')).toBeTruthy();
+    expect(rtc.last!.called('setEnableSpeakerphone').at(-1)).toEqual([false]);
+    act(() => rtc.last!.fire('onAudioRoutingChanged', 'headset'));
+    const switches = rtc.last!.called('setEnableSpeakerphone').length;
+    fireEvent.press(screen.getByLabelText('打开扬声器'));
+    await flush();
+    expect(env.toasts).toContain('正在使用外接设备,无法切换');
+    expect(screen.getByLabelText('打开扬声器')).toBeTruthy();
+    expect(rtc.last!.called('setEnableSpeakerphone')).toHaveLength(switches);
+  });
+
+  test.each([
+    // side, isCard → the rows' texts
+    ['callee', 1, [['call.billing.row1', '对方正在使用:视频卡'], ['call.billing.row2', '预计得到星芒: 12']]],
+    ['callee', 0, [['call.billing.row1', '对方正在使用:金币'], ['call.billing.row2', '预计得到星芒: 12']]],
+    ['caller', 1, [['call.billing.row3', '当前抵扣:视频卡'], ['call.billing.row4', '消耗: 2 60'], ['call.billing.row5', '余额: 3 940']]],
+    ['caller', 2, [['call.billing.row3', '当前抵扣:金币'], ['call.billing.row4', '消耗: 2 60'], ['call.billing.row5', '余额: 3 940']]],
+  ])('the billing rows of the %s, paying with isCard %i', async (side, isCard, rows) => {
+    if (side === 'callee') await answered();
+    else await calledAndTaken();
+    expect(shown('call.billing')).toBe(false);
+    // What the server's billing notices write.
+    runInAction(() => Object.assign(manager, { isCard, integral: '12', subCard: 2, subGold: 60, cardBalance: 3, balance: 940, billingInfoReceived: true }));
+    await flush();
+    expect(billingRows()).toEqual(rows);
+    runInAction(() => Object.assign(manager, { subGold: 120, integral: '24' }));
+    await flush();
+    expect(billingRows().map(([, text]) => text).join('|')).toMatch(side === 'callee' ? /预计得到星芒: 24/ : /消耗: 2 120/);
   });
 });

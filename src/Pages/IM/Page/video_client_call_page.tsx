@@ -392,7 +392,9 @@ export const BeautyPanel = observer(function BeautyPanel({ onClose }: { onClose:
             <Pressable onPress={() => change(name, -0.1)} accessibilityLabel={`${names[name]}减弱`} testID={`call.beauty.${name}.less`}>
               <Ionicons name="remove-circle-outline" size={24} color="#FFFFFF" />
             </Pressable>
-            <Text style={styles.beautyText}>{Math.round(levels[name] * 100)}</Text>
+            <Text style={styles.beautyText} testID={`call.beauty.${name}.level`}>
+              {Math.round(levels[name] * 100)}
+            </Text>
             <Pressable onPress={() => change(name, 0.1)} accessibilityLabel={`${names[name]}增强`} testID={`call.beauty.${name}.more`}>
               <Ionicons name="add-circle-outline" size={24} color="#FFFFFF" />
             </Pressable>

@@ -55,6 +55,7 @@ import { MyLikePage } from './my_like_page';
 import { checkCompleteInfoAlert } from './person_info_complete_alert_view';
 import { ProfileQuibMotion } from './profile_quib_motion';
 import { VisitorRecordPage } from './visitor_record_page';
+import { usePageScrollReport } from '../View/video_autoplay';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 /** The first entry of the offer's "init" list; empty when it has none. */
@@ -240,7 +241,9 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
   ];
   if (showSocialData) entries.push({ label: '社交数据', testKey: 'social', icons: [SOCIAL_ICON, SOCIAL_ICON], onPress: () => void navigator?.pushNamed('/socialDataPage') });
 
+  const reportScroll = usePageScrollReport();
   const onRowScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    reportScroll();
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     setRow({ width: contentSize.width, viewport: layoutMeasurement.width, offset: contentOffset.x });
   };

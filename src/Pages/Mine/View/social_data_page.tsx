@@ -1,18 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
-import { assetAspect, assetSource } from '@/Customs/ui_assets';
+import { assetSize } from '@/Customs/ui_assets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { spSize } from '@/Utils/ui_layoout';
 import { getOutcome } from '../controller/profile_requests';
 import { groupLines, SocialStatisticsModel, type SocialStatistics } from '../Model/social_statistics_model';
 
 const TABS = ['今天', '昨天', '近七天'] as const;
-const GROUND = 'images/murmel/social_statistics_bg.webp';
+const BACKGROUND = 'images/murmel/social_statistics_bg.webp';
 
 /**
  * Asks for one tab's statistics at a time. Only the answer to the newest request is shown: an
@@ -70,6 +71,8 @@ export const SocialDataPage = observer(function SocialDataPage(_props: { route?:
   const [model, setModel] = useState<SocialStatisticsModel | null>(null);
   const loader = useRef<SocialDataLoader | null>(null);
   const insets = React.useContext(SafeAreaInsetsContext);
+  const { width } = useWindowDimensions();
+  const picture = assetSize(BACKGROUND) ?? { width: 375, height: 812 };
 
   useEffect(() => {
     const own = new SocialDataLoader(fetchStatistics, setModel);
@@ -87,8 +90,10 @@ export const SocialDataPage = observer(function SocialDataPage(_props: { route?:
 
   return (
     <View style={styles.page} testID="page.socialData">
-      {/* Drawn for a 375-wide screen: on a wider one it stretches to the edge, keeping its shape. */}
-      <Image testID="social.bg" source={assetSource(GROUND)} style={[styles.ground, assetAspect(GROUND)]} />
+      {/* Across the page from its top at the picture's own shape; it ends in the page's grey. */}
+      <View pointerEvents="none" style={styles.background}>
+        <AssetImage testID="social.background" path={BACKGROUND} width={width} height={(width * picture.height) / picture.width} resizeMode="cover" />
+      </View>
       {/* The page is light in both themes, so its bar and tabs keep their dark writing. */}
       <CustomAppBar title="社交数据" centerTitle systemOverlayStyle="dark" foregroundColor="#000000" />
       <TabBarUnderline tabs={TABS} controller={tabs} selectedColor="#333333" testID="social.tabs" />
@@ -108,7 +113,7 @@ export const SocialDataPage = observer(function SocialDataPage(_props: { route?:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
-  ground: { position: 'absolute', top: 0, left: 0, width: '100%', height: undefined },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
   tips: { backgroundColor: 'rgba(191,253,65,0.2)', paddingVertical: 8 },
   tipsText: { textAlign: 'center', color: '#333333', fontSize: spSize(12) },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginHorizontal: 15, marginTop: 12, padding: 12 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Dimensions, type View } from 'react-native';
 
 /** Two distances within this many pixels count as equal. */
@@ -91,7 +91,8 @@ export function useScrollPhases(onStart: () => void, onEnd: () => void): () => v
     },
     [],
   );
-  return () => {
+  // One function for the view's life: views below that are handed it need not redraw.
+  const [report] = useState(() => () => {
     if (!scrolling.current) {
       scrolling.current = true;
       handlers.current.onStart();
@@ -101,5 +102,20 @@ export function useScrollPhases(onStart: () => void, onEnd: () => void): () => v
       scrolling.current = false;
       handlers.current.onEnd();
     }, SCROLL_REST_MS);
-  };
+  });
+  return report;
 }
+
+/**
+ * The scroll phases of the page around a view: a scroll view nested in the page (a row that
+ * scrolls sideways, say) reports its scroll events here, so that its scrolling stops and restarts
+ * the page's video as the page's own scroll does.
+ */
+export const PageScrollPhases = createContext<(() => void) | null>(null);
+
+/** What a nested scroll view calls on each of its scroll events; nothing outside such a page. */
+export function usePageScrollReport(): () => void {
+  return useContext(PageScrollPhases) ?? noReport;
+}
+
+const noReport = () => undefined;
