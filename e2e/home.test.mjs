@@ -128,6 +128,23 @@ test('a voice post plays in the floating player, which can be dragged and closed
   const name = await page.locator(sel('floatingPlayer.name')).textContent();
   assert.ok(name && name.length > 0);
   await page.screenshot({ path: artifactPath('home-floating-player.png') });
+  // The card stands 5 from the player's right and 25 from its bottom; open, its close button is at its top right,
+  // and folded to the record (a tap on it), the close button sits under the card.
+  const boxOf = (id) => page.locator(sel(id)).boundingBox();
+  const closeAgainstCard = async () => {
+    const [view, card, close] = await Promise.all([boxOf('floatingPlayer.view'), boxOf('floatingPlayer.card'), boxOf('floatingPlayer.close')]);
+    assert.ok(Math.abs(view.x + view.width - 5 - (card.x + card.width)) < 0.5 && Math.abs(view.y + view.height - 25 - (card.y + card.height)) < 0.5, JSON.stringify({ view, card }));
+    return { card, close };
+  };
+  const open = await closeAgainstCard();
+  assert.ok(open.close.x + open.close.width <= open.card.x + open.card.width && open.close.y < open.card.y + open.card.height / 2, JSON.stringify(open));
+  await page.locator(sel('floatingPlayer.disk')).click();
+  await page.locator(sel('floatingPlayer.play')).waitFor({ state: 'detached' });
+  await atRest(page.locator(sel('floatingPlayer.view')), 'the player to fold');
+  const folded = await closeAgainstCard();
+  assert.ok(folded.close.y >= folded.card.y + folded.card.height - 0.5, JSON.stringify(folded));
+  await page.locator(sel('floatingPlayer.disk')).click();
+  await page.locator(sel('floatingPlayer.play')).waitFor({ state: 'visible' });
 
   // Dragged to the right half and let go, it snaps to the right edge.
   const start = await player.boundingBox();

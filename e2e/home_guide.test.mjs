@@ -16,10 +16,22 @@ async function register(page, sandbox) {
 
 test('a newly registered user follows the first-use guide from the pond entry to its last step', { timeout: 180_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);
-  // The operators' welcome pop-up for a new account comes in its own time; the user closes it.
-  await page.addLocatorHandler(page.locator(sel('backendDialog.cancel')), async (cancel) => {
-    await cancel.click();
-  });
+  // The operators' welcome pop-up for a new account comes in its own time; the user closes it
+  // when it is on top. Come after the guide's layer (or under a page the guide opened), it waits
+  // there while the user goes on with the guide.
+  const dialogOnTop = () =>
+    page.evaluate(() => {
+      const routes = [...document.querySelectorAll('[data-testid^="navigator.route:"]')];
+      return routes.at(-1)?.getAttribute('data-testid') === 'navigator.route:BackendCustomDialog' && !document.querySelector('[data-testid="guide.layer"]');
+    });
+  await page.addLocatorHandler(
+    page.locator(sel('backendDialog.cancel')),
+    async (cancel) => {
+      // The guide's layer may come over it while the tap is on its way: then it waits too.
+      if (await dialogOnTop()) await cancel.click({ timeout: 3_000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
   await register(page, sandbox);
 
   // Step 0 points at the pond entry on the home page.

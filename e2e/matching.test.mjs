@@ -1,11 +1,13 @@
 // Random matching between two users: B switches answering on, A dials; B gets the offer card and
-// accepts (both join the match call after its countdown and get the other's media; A's hang-up
-// opens the rating), or lets it run out; a dialler with too few coins gets the recharge sheet.
+// accepts (both join the match call after its countdown and get the other's media; the video
+// call's small window is dragged to each side; A's hang-up opens the rating), or lets it run out;
+// a dialler with too few coins gets the recharge sheet.
 // The taverns are entered from their cards on the home tab.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { soundArrives, watchSound } from './sound_support.mjs';
 import { artifactPath, openHomeTab, openImUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { dragWindowTo, windowAt } from './window_drag.mjs';
 
 // 10001 is a woman with 1200 coins and the real-person check (as an answering video user needs);
 // 10004 a man with 5000 coins and the real-name check (as an answering voice user needs); 10003 a
@@ -138,7 +140,7 @@ test('B answers, A dials a voice match: B accepts the offer card and both reach 
   assert.deepEqual(missing, []);
 });
 
-test('a video match: both see the other\'s video; A hangs up, rates the call, and the sandbox keeps the rating', { timeout: 180_000 }, async (t) => {
+test('a video match: both see the other\'s video, A drags the small window; A hangs up, rates the call, and the sandbox keeps the rating', { timeout: 180_000 }, async (t) => {
   const {
     sandbox,
     users: [a, b],
@@ -168,6 +170,12 @@ test('a video match: both see the other\'s video; A hangs up, rates the call, an
     );
   }
   await a.page.screenshot({ path: artifactPath('matching-video-call.png') });
+  // The small window follows A's finger, docks at the nearer side and keeps below the page's head.
+  const small = 'call.video.small';
+  await dragWindowTo(a.page, small, { x: 47, y: 77 }, -40, 60);
+  await windowAt(a.page, small, 10, 130);
+  const dropped = await dragWindowTo(a.page, small, { x: 47, y: 77 }, a.page.viewportSize().width - 120, 300);
+  await windowAt(a.page, small, a.page.viewportSize().width - 95 - 10, dropped.y);
 
   const rating = await hangUpToRating(a.page, 'video');
   await a.page.locator(sel('evaluate.grade.1')).click();

@@ -25,31 +25,35 @@ function videoState(page, momentId) {
   }, momentId);
 }
 
-/** Where the world feed's scrolling box stands, and how far it can go. */
-function feedPosition(page) {
-  return page.locator(sel('feed.list.2')).evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('div')].find((node) => /(auto|scroll)/.test(getComputedStyle(node).overflowY)) ?? list;
-    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
-  });
-}
-
 /**
  * Scrolls the world feed the way a wheel does: `steps` of 400 pixels down (or up, when negative),
  * each notch once the feed has moved from the last one (or stands at its end).
  */
 async function scrollFeed(page, steps) {
-  const box = await page.locator(sel('feed.list.2')).boundingBox();
+  const list = page.locator(sel('feed.list.2'));
+  const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   const down = steps > 0;
-  const atEnd = (at) => (down ? at.top >= at.max - 1 : at.top <= 0);
+  let top = await list.evaluate((node) => {
+    const scroller = [node, ...node.querySelectorAll('div')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY)) ?? node;
+    document.querySelector('[data-e2e-scroller]')?.removeAttribute('data-e2e-scroller');
+    scroller.dataset.e2eScroller = '1';
+    return scroller.scrollTop;
+  });
   for (let i = 0; i < Math.abs(steps); i++) {
-    const before = await feedPosition(page);
-    if (atEnd(before) && !down) return;
+    if (!down && top <= 0) return;
     await page.mouse.wheel(0, down ? 400 : -400);
-    await waitFor(async () => {
-      const now = await feedPosition(page);
-      return now.top !== before.top || atEnd(now);
-    }, 'the feed to follow the wheel');
+    // The new position, once the feed has moved (or stands at its end); one more than it, so a top of 0 counts.
+    const moved = await page.waitForFunction(
+      ({ before, down }) => {
+        const scroller = document.querySelector('[data-e2e-scroller]');
+        const atEnd = down ? scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 : scroller.scrollTop <= 0;
+        return scroller.scrollTop !== before || atEnd ? scroller.scrollTop + 1 : 0;
+      },
+      { before: top, down },
+      { polling: 'raf', timeout: 15_000 },
+    );
+    top = (await moved.jsonValue()) - 1;
   }
 }
 

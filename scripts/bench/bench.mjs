@@ -6,7 +6,7 @@
 // of each scenario, its ratio to its yardstick, the mean frame time beside the p95 and the load
 // average of the machine during the run. A speed goal is reported here, never asserted by a test.
 //
-//   npm run bench [-- --runs 5] [-- --build] [-- --only "cold start"]
+//   npm run bench [-- --runs 5] [-- --build] [-- --only "cold start"]   (or "home list", "chat", "mine tab", "network log")
 //
 // --build rebuilds the app's web build first (otherwise dist/ is used, and built when missing).
 // The yardstick apps are built on demand from scripts/bench/blank/ and scripts/bench/floor/ and
@@ -26,6 +26,7 @@ import { launchBrowser, loginAs, newPhoneContext, repoRoot, sel, startSandbox } 
 import { runHomeList } from './home_list.mjs';
 import { runChatList } from './chat_list.mjs';
 import { runMineTab } from './mine_tab.mjs';
+import { runNetworkLog } from './network_log.mjs';
 import { addCompileHint } from '../web_compile_hint.mjs';
 import { ENGINES, floorBurst } from './floors.mjs';
 
@@ -195,7 +196,8 @@ async function main() {
   const homeList = !only || 'home list'.includes(only);
   const chatList = !only || 'chat'.includes(only);
   const mineTab = !only || 'mine tab'.includes(only);
-  if (chosen.length === 0 && !homeList && !chatList && !mineTab) throw new Error(`no scenario matches "${only}"`);
+  const networkLog = !only || 'network log'.includes(only);
+  if (chosen.length === 0 && !homeList && !chatList && !mineTab && !networkLog) throw new Error(`no scenario matches "${only}"`);
   ensureAppBuild(build);
   const blankDir = ensureYardstickBuild('blank');
   const floorDir = ensureYardstickBuild('floor');
@@ -241,7 +243,7 @@ async function main() {
     await sandbox.stop();
   }
   try {
-    await report(rows, { runs, homeList, chatList, mineTab, floorUrl: floor.url });
+    await report(rows, { runs, homeList, chatList, mineTab, networkLog, floorUrl: floor.url });
   } finally {
     await floor.stop();
   }
@@ -260,7 +262,7 @@ function frameLine(name, pick, goal) {
   );
 }
 
-async function report(rows, { runs, homeList, chatList, mineTab, floorUrl }) {
+async function report(rows, { runs, homeList, chatList, mineTab, networkLog, floorUrl }) {
   console.log(`\nmedian of ${runs} cold starts each, chromium with ${CPU_RATE}× CPU throttling:`);
   for (const row of rows) {
     if (row.inApp) {
@@ -290,6 +292,13 @@ async function report(rows, { runs, homeList, chatList, mineTab, floorUrl }) {
   if (mineTab) {
     console.log(`\nthe Mine tab (scripts/bench/mine_tab.mjs), chromium with ${CPU_RATE}× CPU throttling:`);
     for (const row of await runMineTab()) console.log(`${row.name}: ${row.value.toFixed(0)} ${row.unit} (goal ≤ ${row.goal} ${row.unit})`);
+  }
+  if (networkLog) {
+    const from = load();
+    const net = await runNetworkLog({ runs });
+    console.log(`\nthe network log (scripts/bench/network_log.mjs, median of ${net.runs} runs), chromium with ${CPU_RATE}× CPU throttling:`);
+    console.log(`network log: ${fixed(net.perRequest, 2)} ms per request with a full log (${net.records} records, ${fixed(net.chars / 1024, 0)} KiB saved; goal < 5 ms); one save ${fixed(net.save, 1)} ms, after a quiet second`);
+    console.log(`  runs: ${net.all.map((r) => fixed(r.perRequest, 2)).join(' ')}; ${loadText(from, load())}`);
   }
   if (chatList) {
     const from = load();

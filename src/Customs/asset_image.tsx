@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Easing, Image, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Easing, Image, Platform, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { Animated } from '@/platform/animated';
 import type { MotionAsset } from './assets/asset_kinds';
 import { GlyphIcon, type GlyphName } from './assets/glyph_font';
+import { PlainPicture } from './plain_picture';
 import { assetEntry } from './ui_assets';
 import { lazyView } from '@/Utils/lazy_view';
 
@@ -38,6 +39,10 @@ export function AssetImage(props: AssetImageProps): React.ReactElement {
     case 'picture':
     case 'animated': {
       const source = entry.kind === 'animated' && props.playing === false ? entry.first : entry.source;
+      const uri = addressOf(source);
+      if (uri && !tintColor) {
+        return <PlainPicture testID={testID} uri={uri} resizeMode={props.resizeMode ?? 'contain'} style={[size, props.style]} />;
+      }
       return (
         <Image
           testID={testID}
@@ -64,6 +69,13 @@ export function AssetImage(props: AssetImageProps): React.ReactElement {
     default:
       return <View testID={testID} style={[size, props.style as object]} />;
   }
+}
+
+/** The address of a picture source given by address (the web build's pictures), else null. */
+export function addressOf(source: ImageSourcePropType | undefined): string | null {
+  if (!source || typeof source !== 'object' || Array.isArray(source)) return null;
+  const { uri } = source as { uri?: unknown };
+  return typeof uri === 'string' && uri !== '' ? uri : null;
 }
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -5,7 +5,8 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
-import { AssetImage } from './asset_image';
+import { addressOf, AssetImage } from './asset_image';
+import { PlainPicture } from './plain_picture';
 import { CloseButton } from './dialog_buttons';
 import { GlyphIcon } from './assets/glyph_font';
 import { assetSource } from './ui_assets';
@@ -59,18 +60,12 @@ export function NetPic(props: {
   const uri = props.uri ?? '';
   if (uri === '' || failed) {
     const source = props.placeholder ? assetSource(props.placeholder) : undefined;
+    const address = addressOf(source);
+    if (address) return <PlainPicture testID={props.testID} uri={address} resizeMode="cover" style={props.style} />;
     if (source) return <Image testID={props.testID} source={source} resizeMode="cover" style={props.style} />;
     return <View testID={props.testID} style={props.style as object} />;
   }
-  return (
-    <Image
-      testID={props.testID}
-      source={{ uri }}
-      resizeMode={props.resizeMode ?? 'cover'}
-      onError={() => setFailed(true)}
-      style={props.style}
-    />
-  );
+  return <PlainPicture testID={props.testID} uri={uri} resizeMode={props.resizeMode ?? 'cover'} onError={() => setFailed(true)} style={props.style} />;
 }
 
 /** The close glyph of the given size, bare or in a ring. */

@@ -22,6 +22,7 @@ import { NetworkUtils, type CachedAnswer } from '@/Utils/net_work_utils';
 import { usePageController } from '@/Utils/use_page_controller';
 import { useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layoout';
+import { earlyAnswer, MEET_LIST_PATH, MEET_PAGE_MAX_AGE_S, meetPageBody } from './first_meet_page';
 import { openProfile } from './home_routes';
 import { uploadLocationOnceADay } from './location_upload';
 import { MeetItemModel, readRows } from './Model/meet_item_model';
@@ -29,12 +30,13 @@ import { videoConverseItemFromJson, type VideoConverseItemModel } from './Model/
 import { PagedList, type PageFetcher, type StalePage } from './paged_list';
 import { MeetItemView } from './view/meet_item_view';
 
-export const MEET_LIST_PATH = 'zo/meet/meetList';
+export { MEET_LIST_PATH };
 export const VIDEO_LIST_PATH = '/zo/meet/meetListVideo';
 
 /** One page of the meet list; a stored copy marked as such when the request failed and one is kept; null when it failed. */
 export async function fetchMeetPage(body: Record<string, unknown>, cache: { maxAge?: number; forceRefresh: boolean }): Promise<MeetItemModel[] | StalePage<MeetItemModel> | null> {
   let page: MeetItemModel[] | StalePage<MeetItemModel> | null = null;
+  if (!cache.forceRefresh) await earlyAnswer(body);
   await NetworkUtils.post(MEET_LIST_PATH, {
     data: body,
     needUseCache: true,
@@ -341,12 +343,12 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
 }) as <T>(props: ListViewProps<T>) => React.ReactElement;
 
 /** The home tab's active (0) and nearby (1) lists: load more only; the nearby list uploads the position once a day. */
-export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props: { dimension: number; onPullAtTop?: () => void }) {
+export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props: { dimension: number; onPullAtTop?: () => void; onFirstPage?: () => void }) {
   const ui = useUiUtil();
   const c = usePageController(
     () =>
       new ListPageController<MeetItemModel>(
-        (pNum, opts) => fetchMeetPage({ pNum, pSize: 20, bgenre: 2, dimension: props.dimension }, { maxAge: 5, forceRefresh: opts.forceRefresh }),
+        (pNum, opts) => fetchMeetPage(meetPageBody(pNum, props.dimension), { maxAge: MEET_PAGE_MAX_AGE_S, forceRefresh: opts.forceRefresh }),
         (self) => {
           if (props.dimension !== 1) return;
           void uploadLocationOnceADay(ui.context, () => {
@@ -356,6 +358,13 @@ export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props
         },
       ),
   );
+  // Told once its first page is drawn, or failed.
+  const firstDone = c.list.loaded;
+  const onFirstPage = useRef(props.onFirstPage);
+  onFirstPage.current = props.onFirstPage;
+  useEffect(() => {
+    if (firstDone) onFirstPage.current?.();
+  }, [firstDone]);
   return (
     <PagedListView<MeetItemModel>
       testID={`home.list.${props.dimension}`}

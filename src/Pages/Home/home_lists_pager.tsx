@@ -89,15 +89,14 @@ export function HomeListsPager(props: { index: number; onIndexChange: (index: nu
         const w = e.nativeEvent.layout.width;
         if (w > 0) setWidth(w);
       }} {...pan.panHandlers}>
-      {width > 0 ? (
-        <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
-          {pages.map((page, i) => (
-            <View key={page.key} testID={`${props.testID ?? 'pager'}.page.${i}`} style={{ width }} accessibilityElementsHidden={i !== index} importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}>
-              {i === index || (page.alive && seen.has(i)) ? page.render() : null}
-            </View>
-          ))}
-        </Animated.View>
-      ) : null}
+      {/* Shares of the frame's width, so the pages draw before it is measured; drags need the measure. */}
+      <Animated.View style={[styles.row, { width: `${pages.length * 100}%`, transform: [{ translateX: offset }] }]}>
+        {pages.map((page, i) => (
+          <View key={page.key} testID={`${props.testID ?? 'pager'}.page.${i}`} style={{ width: `${100 / pages.length}%` }} accessibilityElementsHidden={i !== index} importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}>
+            {i === index || (page.alive && seen.has(i)) ? page.render() : null}
+          </View>
+        ))}
+      </Animated.View>
     </View>
   );
 }

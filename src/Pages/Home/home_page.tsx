@@ -1,12 +1,15 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyView } from '@/Utils/lazy_view';
+import { askFirstMeetPage } from './first_meet_page';
 
 // The first tab is on the start road: only this shell is; its content comes in a chunk of its own.
 const HomePageBody = lazyView(() => import('./home_page_body').then((m) => m.HomePageBody));
 
 /** The home tab. */
 export function HomePage(): React.ReactElement {
+  // The first list page is on its way while the content's code comes and lays the lists out.
+  useEffect(askFirstMeetPage, []);
   return (
     <View testID="tab.home.page" style={styles.page}>
       <HomePageBody />

@@ -70,13 +70,12 @@ describe('HomePageBody', () => {
     // The bubbles move on every frame; the frames here come from the fake clock.
     jest.useFakeTimers();
     render(<HomePageBody />);
-    await run(1500);
-    expect(screen.queryByTestId('home.frame')).toBeNull();
-    layout(800);
-    await run(1500);
-    pagerLayout(375);
+    // Laid out by shares of the page: the first list page needs no measure.
     await run(1500);
     expect(screen.getByText('用户100')).toBeTruthy();
+    layout(800);
+    pagerLayout(375);
+    await run(1500);
     expect(screen.getByLabelText('阿杰的语音')).toBeTruthy();
     const asked = ['zo/meet/meetList', 'zo/api/ai/getMurmelListV2', 'zo/matching/getConfig', 'zo/api/rtc/getRemindV2'].map(count);
     expect(asked).toEqual([1, 1, 1, 1]);
@@ -91,6 +90,21 @@ describe('HomePageBody', () => {
     await run(1500);
     expect(screen.getByText('用户100')).toBeTruthy();
     expect(['zo/meet/meetList', 'zo/api/ai/getMurmelListV2', 'zo/matching/getConfig', 'zo/api/rtc/getRemindV2'].map(count)).toEqual(asked);
+  });
+
+  test('the bubbles come after the lists\' first page, which is asked for before the page is measured', async () => {
+    jest.useFakeTimers();
+    let answer: () => void = () => undefined;
+    env.fake.on('zo/meet/meetList', () => new Promise((done) => (answer = () => done({ body: { status: 200, message: '', data: { rows: users(1) } } }))));
+    render(<HomePageBody />);
+    await run(1000);
+    expect(count('zo/meet/meetList')).toBe(1);
+    expect(count('zo/api/ai/getMurmelListV2')).toBe(1);
+    expect(screen.queryByLabelText('阿杰的语音')).toBeNull();
+    answer();
+    await run(500);
+    expect(screen.getByText('用户100')).toBeTruthy();
+    expect(screen.getByLabelText('阿杰的语音')).toBeTruthy();
   });
 
   test.each([

@@ -45,6 +45,9 @@ export const HomePageBody = observer(function HomePageBody() {
   const [tab, setTab] = useState(0);
   // While the lists cover the page, the upper part's motion rests.
   const [atLists, setAtLists] = useState(false);
+  // The bubble stage waits for the lists' first page, which it would otherwise hold back.
+  const [firstPage, setFirstPage] = useState(false);
+  const onFirstPage = () => setFirstPage(true);
   const heightRef = useRef(0);
   heightRef.current = height;
   const atListsRef = useRef(false);
@@ -121,43 +124,45 @@ export const HomePageBody = observer(function HomePageBody() {
   const pullAtTop = () => throttled('auto_return_top', 0);
   // The meet lists keep their rows while another list shows; the video grid loads afresh each time.
   const listPages: PagerPage[] = [
-    { key: 'active', alive: true, render: () => <HomeMeetChildrenPage dimension={0} onPullAtTop={pullAtTop} /> },
-    { key: 'nearby', alive: true, render: () => <HomeMeetChildrenPage dimension={1} onPullAtTop={pullAtTop} /> },
+    { key: 'active', alive: true, render: () => <HomeMeetChildrenPage dimension={0} onPullAtTop={pullAtTop} onFirstPage={onFirstPage} /> },
+    { key: 'nearby', alive: true, render: () => <HomeMeetChildrenPage dimension={1} onPullAtTop={pullAtTop} onFirstPage={onFirstPage} /> },
     { key: 'video', alive: false, render: () => <HomeVideoConvererseChildrenPage onPullAtTop={pullAtTop} /> },
   ];
 
   return (
     <View testID="home.page.body" style={[styles.page, !dark && styles.lightBg]} onLayout={onLayout}>
-      {height > 0 ? (
-        <Animated.View testID="home.frame" style={{ height: height * 2, transform: [{ translateY: offset }] }}>
-          <View testID="home.upper" style={{ height }} {...pan.panHandlers}>
-            {/* The drifting bubbles keep below the status bar. */}
-            <View style={{ height: layoutW(130) + top, paddingTop: top }}>
-              <HomeDmPage running={!resting} />
-            </View>
-            <View style={styles.fill}>
-              <HomeBgView active={!resting} />
-            </View>
-            <View style={{ height: layoutW(130) }}>
-              <HomeBtmView running={!hidden} />
-            </View>
-            <HomeTabBar
-              index={tab}
-              dark={dark}
-              onSelect={selectTab}
-            />
+      {/* Laid out by shares of the page, so the lists (and their first request) need no measured height. */}
+      <Animated.View testID="home.frame" style={[styles.frame, { transform: [{ translateY: offset }] }]}>
+        <View testID="home.upper" style={styles.half} {...pan.panHandlers}>
+          {/* The drifting bubbles keep below the status bar. */}
+          <View style={{ height: layoutW(130) + top, paddingTop: top }}>
+            <HomeDmPage running={!resting} ready={firstPage} />
           </View>
-          <View testID="home.lists" style={[{ height }, dark ? styles.transparent : styles.white]}>
-            <HomeListsPager testID="home.pager" index={tab} onIndexChange={selectTab} pages={listPages} />
+          <View style={styles.fill}>
+            <HomeBgView active={!resting} />
           </View>
-        </Animated.View>
-      ) : null}
+          <View style={{ height: layoutW(130) }}>
+            <HomeBtmView running={!hidden} />
+          </View>
+          <HomeTabBar
+            index={tab}
+            dark={dark}
+            onSelect={selectTab}
+          />
+        </View>
+        <View testID="home.lists" style={[styles.half, dark ? styles.transparent : styles.white]}>
+          <HomeListsPager testID="home.pager" index={tab} onIndexChange={selectTab} pages={listPages} />
+        </View>
+      </Animated.View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
+  // The upper part over the lists, each as high as the page.
+  frame: { height: '200%' },
+  half: { height: '50%' },
   lightBg: { backgroundColor: '#EAF6DD' },
   fill: { flex: 1 },
   white: { backgroundColor: '#FFFFFF' },

@@ -86,7 +86,8 @@ export class CacheInterceptor implements Interceptor {
   async onRequest(request: RequestOptions): Promise<RequestOptions | HttpResponse> {
     const options = optionsOf(request);
     if (!options || options.forceRefresh) return request;
-    const entry = await this.lookup(request, options);
+    // A database still opening does not hold the request back: the network answers it instead.
+    const entry = await this.lookup(request, options, false);
     if (entry && this.now() < entry.freshUntil) return toResponse(request, entry, options, false);
     return request;
   }
@@ -99,19 +100,23 @@ export class CacheInterceptor implements Interceptor {
       return response;
     }
     const stored = this.now();
-    try {
-      await this.cache().put({
-        key: cacheKey(response.request.method, options.primaryKey),
-        subKey: options.subKey,
-        content: JSON.stringify(response.data),
-        statusCode: response.status,
-        headers: { ...response.headers },
-        freshUntil: stored + options.maxAge,
-        usableUntil: stored + options.maxStale,
-      }, { persist: !holdsSecrets(response.data) });
-    } catch (e) {
-      void appLogger.log(`响应缓存保存失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });
-    }
+    // The answer goes on to its caller at once; the copy is stored behind it.
+    const persist = !holdsSecrets(response.data);
+    void Promise.resolve()
+      .then(() =>
+        this.cache().put({
+          key: cacheKey(response.request.method, options.primaryKey),
+          subKey: options.subKey,
+          content: JSON.stringify(response.data),
+          statusCode: response.status,
+          headers: { ...response.headers },
+          freshUntil: stored + options.maxAge,
+          usableUntil: stored + options.maxStale,
+        }, { persist }),
+      )
+      .catch((e: unknown) => {
+        void appLogger.log(`响应缓存保存失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });
+      });
     return response;
   }
 
@@ -123,9 +128,10 @@ export class CacheInterceptor implements Interceptor {
     return error;
   }
 
-  private async lookup(request: RequestOptions, options: CacheOptions): Promise<CacheEntry | null> {
+  private async lookup(request: RequestOptions, options: CacheOptions, waitForDisk = true): Promise<CacheEntry | null> {
+    const key = cacheKey(request.method, options.primaryKey);
     try {
-      return await this.cache().get(cacheKey(request.method, options.primaryKey), options.subKey);
+      return await (waitForDisk ? this.cache().get(key, options.subKey) : this.cache().getIfReady(key, options.subKey));
     } catch (e) {
       void appLogger.log(`响应缓存读取失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });
       return null;

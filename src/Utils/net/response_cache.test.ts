@@ -249,6 +249,31 @@ describe('cache step', () => {
   });
 });
 
+describe('cache step on a start', () => {
+  const request = (subKey: string) =>
+    new RequestOptions({ method: 'GET', baseUrl: 'http://b.test/', path: 'zo/x', extra: { [CACHE_OPTIONS_EXTRA]: cacheOptions({ primaryKey: 'zo/x', subKey, maxAge: 60_000 }) }, connectTimeout: 1, receiveTimeout: 1 });
+  const stored = (subKey: string): CacheEntry => ({ key: 'GET-zo/x', subKey, content: JSON.stringify({ status: 200, data: subKey }), statusCode: 200, headers: {}, freshUntil: 61_000, usableUntil: 90_000 });
+
+  test('a database still opening sends the request to the network; a failure waits for the disk, and once open a fresh copy there answers', async () => {
+    const real = makeNodeSqlite(mkdtempSync(join(tmpdir(), 'murmel-cache-')));
+    sqlitePort.set(real);
+    const last = new ResponseCache('start.db', () => 1_000);
+    await last.put(stored('a'));
+    await last.put(stored('b'));
+
+    // The next start: the engine is still on its way.
+    let open: () => void = () => undefined;
+    sqlitePort.set({ openDatabase: (name) => new Promise((done) => (open = () => done(real.openDatabase(name)))) });
+    const cache = new ResponseCache('start.db', () => 2_000);
+    const step = new CacheInterceptor(() => cache, () => 2_000);
+    expect(await step.onRequest(request('a'))).toBeInstanceOf(RequestOptions);
+    const failed = step.onError(new HttpError({ kind: 'timeout', request: request('a'), message: 'slow' }));
+    open();
+    expect(await failed).toMatchObject({ data: { data: 'a' }, fromCache: true, cacheFallback: true });
+    expect(await step.onRequest(request('b'))).toMatchObject({ data: { data: 'b' }, fromCache: true, cacheFallback: false });
+  });
+});
+
 describe('ResponseCache', () => {
   const entry = (subKey: string, now: number): CacheEntry => ({
     key: 'GET-zo/x',

@@ -45,6 +45,8 @@ export function cacheKey(method: string, primaryKey: string): string {
 export class ResponseCache {
   private readonly memory = new Map<string, CacheEntry>();
   private db: Promise<SqlDatabase | null> | null = null;
+  /** The database's open has ended (open, or failed and the cache works from memory). */
+  private opened = false;
 
   constructor(
     private readonly databaseName: string = DATABASE_NAME,
@@ -67,6 +69,19 @@ export class ResponseCache {
     }
     this.remember(entry);
     return entry;
+  }
+
+  /**
+   * The entry as `get` answers it, but without waiting for a database that is still opening (the
+   * first open on the web fetches and starts the engine): null then, and the caller asks the
+   * network, while the open goes on for the requests after it.
+   */
+  async getIfReady(key: string, subKey: string): Promise<CacheEntry | null> {
+    if (!this.opened && !this.memory.has(memoryId(key, subKey))) {
+      void this.database();
+      return null;
+    }
+    return this.get(key, subKey);
   }
 
   /**
@@ -144,6 +159,9 @@ export class ResponseCache {
       })().catch((e: unknown) => {
         void appLogger.log(`响应缓存数据库打开失败: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
         return null;
+      }).then((db) => {
+        this.opened = true;
+        return db;
       });
     }
     return this.db;

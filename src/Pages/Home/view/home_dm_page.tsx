@@ -68,31 +68,40 @@ function Bubble(props: { item: DanmakuItem; onTap: (item: DanmakuItem) => void }
   );
 }
 
-/** The two lanes of voice-post bubbles drifting from right to left. */
-export function HomeDmPage(props: { running?: boolean }) {
+/**
+ * The two lanes of voice-post bubbles drifting from right to left. The posts load at once; the
+ * bubbles are placed and drift from the time the stage is `ready` (the page's first list page has
+ * come), so their pictures and frames do not hold that page back.
+ */
+export function HomeDmPage(props: { running?: boolean; ready?: boolean }) {
   const ui = useUiUtil();
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
   const lanes = useRef(emptyLanes());
   const [, setFrame] = useState(0);
-  const mounted = useRef(true);
+  const [posts, setPosts] = useState<DaMuData[] | null>(null);
+  const ready = props.ready ?? true;
 
   useEffect(() => {
-    mounted.current = true;
-    void getMurMelList().then((posts) => {
-      if (!posts || !mounted.current) return;
-      lanes.current = emptyLanes();
-      placeBubbles(lanes.current, posts, width);
-      setFrame((n) => n + 1);
+    let mounted = true;
+    void getMurMelList().then((loaded) => {
+      if (loaded && mounted) setPosts(loaded);
     });
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
-    // The posts load once per stage.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFrameTicker((props.running ?? true) && !reduced, (elapsed) => {
+  useEffect(() => {
+    if (!ready || !posts) return;
+    lanes.current = emptyLanes();
+    placeBubbles(lanes.current, posts, width);
+    setFrame((n) => n + 1);
+    // Placed once per load, across the width of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, posts]);
+
+  useFrameTicker((props.running ?? true) && ready && !reduced, (elapsed) => {
     if (lanes.current.items.length === 0) return;
     tickLanes(lanes.current, elapsed, width);
     setFrame((n) => n + 1);

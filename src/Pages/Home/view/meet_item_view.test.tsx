@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { UiUtil } from '@/Utils/ui_util';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiResp } from '@/Model/api_resp';
 import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
@@ -120,4 +122,20 @@ test('the button carries its icon, and an accost marked elsewhere on the same mo
   // As the profile page does after its own accost.
   act(() => runInAction(() => (m.alreadySend = true)));
   expect(screen.getByText('私聊')).toBeTruthy();
+});
+
+describe('theme', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    // dark theme, nickname colour, offline pill text colour
+    [false, '#222222', '#333333'],
+    [true, '#FFFFFF', '#F3A000'],
+  ])('dark theme %s: the nickname is %s, an offline pill reads in %s', (dark, nick, offline) => {
+    jest.spyOn(UiUtil, 'isNightMode', 'get').mockReturnValue(dark);
+    render(<MeetItemView model={model({ lastLoginTimeStr: '3小时前' })} listLabel="首页" showDistance={false} />);
+    const colour = (node: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(node.props.style).color;
+    expect(colour(screen.getByText('小鹿'))).toBe(nick);
+    expect(colour(screen.getByText('3小时前'))).toBe(offline);
+  });
 });

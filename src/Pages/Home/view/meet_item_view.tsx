@@ -7,6 +7,7 @@ import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { UserSoundTag, UserSoundTagType } from '@/Customs/user_sound_tag';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { RealNameMedal, RealPersonMedal, VipMedal } from '@/Common/UI/medals';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { getViewSexImg } from '@/Pages/Plaza/View/plaza_item_views';
@@ -67,7 +68,7 @@ export async function accost(model: MeetItemModel, listLabel: string, context: U
 }
 
 /** The tag row: drops tags from the end while it is wider than its place, then shows the ellipsis. */
-function TagRow(props: { tags: string[] }) {
+function TagRow(props: { tags: string[]; dark: boolean }) {
   const [tags, setTags] = useState(props.tags);
   const [more, setMore] = useState(false);
   const [room, setRoom] = useState(0);
@@ -84,7 +85,7 @@ function TagRow(props: { tags: string[] }) {
         }}
       >
         {tags.map((tag, i) => (
-          <Text key={`${tag}-${i}`} style={styles.tag}>
+          <Text key={`${tag}-${i}`} style={[styles.tag, props.dark && styles.darkChip]}>
             {tag}
           </Text>
         ))}
@@ -124,6 +125,7 @@ function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
 export const MeetItemView = observer(function MeetItemView(props: { model: MeetItemModel; listLabel: string; showDistance: boolean; testID?: string }) {
   const { model } = props;
   const ui = useUiUtil();
+  const dark = useIsDarkTheme();
   const [, rebuild] = useState(0);
   const online = (model.lastLoginTimeStr ?? '').includes('在线');
   const tags = model.customLabels.map(String);
@@ -136,7 +138,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
     void accost(model, props.listLabel, ui.context, () => rebuild((n) => n + 1));
   };
   return (
-    <View testID={props.testID ?? `meet.card.${model.userId}`} style={styles.card}>
+    <View testID={props.testID ?? `meet.card.${model.userId}`} style={[styles.card, dark && styles.darkCard]}>
       {model.modelFlag === '1' ? <AssetPic path="images/model/Q-model.png" width={40} height={11} style={styles.modelBadge} /> : null}
       <View style={styles.head}>
         <View>
@@ -156,7 +158,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
         >
           <View style={styles.line}>
             <View style={styles.nickBox}>
-              <GradientTextWidget text={model.nickName ?? ''} linearGradient={safeGradient(model)} style={styles.nick} softWrap={false} overflow="tail" />
+              <GradientTextWidget text={model.nickName ?? ''} linearGradient={safeGradient(model)} style={[styles.nick, dark && styles.darkNick]} softWrap={false} overflow="tail" />
             </View>
             {model.vipClass !== '0' ? (
               <View style={styles.medal}>
@@ -177,14 +179,14 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
           </View>
           <View style={styles.line}>
             {getViewSexImg(model.sex)}
-            <Text style={styles.sub}>{`${age}岁`}</Text>
-            <Text style={styles.sub}>{model.constellation ?? ''}</Text>
+            <Text style={[styles.sub, dark && styles.darkSub]}>{`${age}岁`}</Text>
+            <Text style={[styles.sub, dark && styles.darkSub]}>{model.constellation ?? ''}</Text>
             {model.modelFlag === '1' ? <AssetPic path="images/model/mode_icon.png" width={16} /> : null}
           </View>
         </Pressable>
       </View>
       <View style={styles.body}>
-        {tags.length > 0 ? <TagRow tags={tags} /> : null}
+        {tags.length > 0 ? <TagRow tags={tags} dark={dark} /> : null}
         {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
         {model.imageWalls.length === 0 && model.audioUrl ? (
           <View style={styles.longTag}>
@@ -192,8 +194,8 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
           </View>
         ) : null}
         <View style={styles.foot}>
-          <Text style={[styles.pill, online ? styles.onlinePill : styles.offlinePill]}>{model.lastLoginTimeStr ?? ''}</Text>
-          <Text style={[styles.pill, styles.placePill]} numberOfLines={1}>
+          <Text testID={`meet.card.${model.userId}.online`} style={[styles.pill, online ? styles.onlinePill : styles.offlinePill, !online && dark && styles.darkOffline]}>{model.lastLoginTimeStr ?? ''}</Text>
+          <Text style={[styles.pill, styles.placePill, dark && styles.darkChip]} numberOfLines={1}>
             {placeText(model, props.showDistance)}
           </Text>
           <View style={styles.spacer} />
@@ -252,6 +254,12 @@ const styles = StyleSheet.create({
   offlinePill: { backgroundColor: '#FFF3CA' },
   placePill: { backgroundColor: '#F4F4F4', flexShrink: 1 },
   spacer: { flex: 1 },
+  // The dark theme: the list lies on the dark page, so the texts and chips turn light on dark.
+  darkCard: { borderBottomColor: '#2C2B36' },
+  darkNick: { color: '#FFFFFF' },
+  darkSub: { color: '#999999' },
+  darkChip: { backgroundColor: '#2C2B36', color: '#CCCCCC' },
+  darkOffline: { color: '#F3A000' },
   button: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: '#222222', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
   buttonText: { color: '#BFFD41', fontSize: 13, fontWeight: '600' },
 });

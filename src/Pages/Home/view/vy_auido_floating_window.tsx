@@ -358,52 +358,63 @@ export const VyMp3PlayView = observer(function VyMp3PlayView(props: { onClose: (
   };
   return (
     <Animated.View
-      testID="floatingPlayer.card"
-      style={[styles.card, { width }]}
+      testID="floatingPlayer.view"
+      style={[styles.view, { width }]}
       onPointerUp={() => (ctr.isTapInside = true)}
       onTouchEnd={() => (ctr.isTapInside = true)}
     >
-      <Pressable
-        testID="floatingPlayer.disk"
-        accessibilityLabel={ctr.isExpanded ? '收起播放器' : '展开播放器'}
-        onPress={() => {
-          if (Date.now() - ctr.floatingWindow.dragEndedAt < 400) return;
-          // The controls come back once the card has grown.
-          ctr.setExpanded(!ctr.isExpanded, false);
-        }}
-      >
-        <RecordArea head={ctr.currentHeadImg} spinning={spinning} armDown={armDown} reduced={reduced} />
-      </Pressable>
-      {wide ? (
-        <View style={styles.controls}>
-          <View style={styles.buttons}>
-            <IconButton testID="floatingPlayer.play" label={playing ? '暂停' : '播放'} onPress={togglePlay} path={playing ? PAUSE_ICON : PLAY_ICON} size={32} />
-            <IconButton testID="floatingPlayer.previous" label="上一条" onPress={() => step(false)} path="images/newmurmel/floatmp3_shangyishou.webp" size={22} />
-            <IconButton testID="floatingPlayer.next" label="下一条" onPress={() => step(true)} path="images/newmurmel/floatmp3_xiayishou.webp" size={22} />
-            <Pressable testID="floatingPlayer.chat" accessibilityRole="button" accessibilityLabel="私信" onPress={privateChat} style={styles.chat}>
-              <Text style={styles.chatText}>私信</Text>
-            </Pressable>
-          </View>
-          <Marquee testID="floatingPlayer.name" text={name} reduced={reduced} style={styles.name} />
-          <View style={styles.progressRow}>
-            <Text style={styles.time}>{formatDuration(ctr.positionSeconds)}</Text>
-            <View style={styles.bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
-              <RoundedProgressBar progress={ctr.progress} width={barWidth} />
+      <View testID="floatingPlayer.card" style={styles.card}>
+        <Pressable
+          testID="floatingPlayer.disk"
+          accessibilityLabel={ctr.isExpanded ? '收起播放器' : '展开播放器'}
+          onPress={() => {
+            if (Date.now() - ctr.floatingWindow.dragEndedAt < 400) return;
+            // The controls come back once the card has grown.
+            ctr.setExpanded(!ctr.isExpanded, false);
+          }}
+        >
+          <RecordArea head={ctr.currentHeadImg} spinning={spinning} armDown={armDown} reduced={reduced} />
+        </Pressable>
+        {wide ? (
+          <View style={styles.controls}>
+            <View style={styles.buttons}>
+              <IconButton testID="floatingPlayer.play" label={playing ? '暂停' : '播放'} onPress={togglePlay} path={playing ? PAUSE_ICON : PLAY_ICON} size={32} />
+              <IconButton testID="floatingPlayer.previous" label="上一条" onPress={() => step(false)} path="images/newmurmel/floatmp3_shangyishou.webp" size={22} />
+              <IconButton testID="floatingPlayer.next" label="下一条" onPress={() => step(true)} path="images/newmurmel/floatmp3_xiayishou.webp" size={22} />
+              <Pressable testID="floatingPlayer.chat" accessibilityRole="button" accessibilityLabel="私信" onPress={privateChat} style={styles.chat}>
+                <Text style={styles.chatText}>私信</Text>
+              </Pressable>
             </View>
-            <Text style={styles.time}>{formatDuration(ctr.durationSeconds)}</Text>
+            <Marquee testID="floatingPlayer.name" text={name} reduced={reduced} style={styles.name} />
+            <View style={styles.progressRow}>
+              <Text style={styles.time}>{formatDuration(ctr.positionSeconds)}</Text>
+              <View style={styles.bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+                <RoundedProgressBar progress={ctr.progress} width={barWidth} />
+              </View>
+              <Text style={styles.time}>{formatDuration(ctr.durationSeconds)}</Text>
+            </View>
           </View>
-        </View>
-      ) : null}
-      <Pressable testID="floatingPlayer.close" accessibilityRole="button" accessibilityLabel={ctr.isExpanded ? '收起' : '关闭播放器'} onPress={onClose} style={wide ? styles.closeWide : styles.closeCompact}>
-        <AssetImage path={CLOSE_ICON} width={20} />
-      </Pressable>
+        ) : null}
+        {wide ? <CloseButton onPress={onClose} label={ctr.isExpanded ? '收起' : '关闭播放器'} style={styles.closeWide} /> : null}
+      </View>
+      {wide ? null : <CloseButton onPress={onClose} label={ctr.isExpanded ? '收起' : '关闭播放器'} style={styles.closeCompact} />}
     </Animated.View>
   );
 });
 
+function CloseButton(props: { onPress: () => void; label: string; style: object }) {
+  return (
+    <Pressable testID="floatingPlayer.close" accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={props.style}>
+      <AssetImage path={CLOSE_ICON} width={20} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   shell: { position: 'absolute', zIndex: 2 },
-  card: { height: HEIGHT, backgroundColor: '#FFFFFF', borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 10, elevation: 6, overflow: 'visible' },
+  view: { height: HEIGHT },
+  // The card stands 5 from the view's right and 25 from its bottom; the collapsed close button sits below it.
+  card: { position: 'absolute', left: 0, right: 5, bottom: 25, backgroundColor: '#FFFFFF', borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 10, elevation: 6, overflow: 'visible' },
   recordArea: { width: layoutW(85), height: layoutW(100), alignItems: 'center', justifyContent: 'center' },
   record: { width: layoutW(100), height: layoutW(100), alignItems: 'center', justifyContent: 'center' },
   head: { position: 'absolute', width: layoutW(38), height: layoutW(38), borderRadius: layoutW(18) },
@@ -412,15 +423,16 @@ const styles = StyleSheet.create({
   marqueeRow: { flexDirection: 'row', alignSelf: 'flex-start' },
   bar: { flex: 1 },
   controls: { flex: 1, marginLeft: 12 },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Clear of the close button at the card's top right.
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 26 },
   iconButton: { padding: 4 },
-  chat: { marginLeft: 'auto', backgroundColor: '#BFFD41', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chat: { marginLeft: 'auto', borderWidth: 1, borderColor: '#222222', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   chatText: { fontSize: 12, fontWeight: '600', color: '#222222' },
   name: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#222222' },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   time: { fontSize: 11, color: '#666666' },
   closeWide: { position: 'absolute', right: 6, top: 6, padding: 2 },
-  closeCompact: { position: 'absolute', left: 45, bottom: 2, padding: 2 },
+  closeCompact: { position: 'absolute', left: 45, bottom: 0, padding: 2 },
   closeZone: { position: 'absolute', zIndex: 1, left: 0, right: 0, bottom: 0, height: 98, backgroundColor: '#E85552', alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -11,6 +11,8 @@ import type { IMChatListController } from './im_chat_list_controller';
 import { IMLoginStatusManager } from './im_login_status_manager';
 import { imCallManager } from './im_call_manager';
 import { imPort } from '@/platform/im';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { MAX_NETWORK_LOGS, networkLogManager, type NetworkLogManager } from '@/Utils/network_log/network_log_manager';
 
 /** What test builds expose on `globalThis.__murmelTest`; each one runs the app's own code path. */
 export interface ImTestHooks {
@@ -35,6 +37,12 @@ export interface ImTestHooks {
    * last message in one burst; answers the milliseconds until the re-sorted list has been drawn.
    */
   sessionUpdateBurst(n: number): Promise<number>;
+  /**
+   * The bench: the network log turned on and filled to its bounds with a real exchange (a meet
+   * list page), then `n` more of it recorded; answers the milliseconds per recorded exchange, of
+   * one save of the log, and what the log holds.
+   */
+  networkLogCost(n: number): Promise<{ perRequest: number; save: number; records: number; chars: number }>;
 }
 
 /** The bench's own conversations, by the session ids it gave them. */
@@ -98,6 +106,7 @@ export function installImTestHooks(): void {
       const data = (m.attachment as { data?: Record<string, unknown> } | undefined)?.data;
       return { content: m.content, subType: m.messageSubType, status: data?.status };
     },
+    networkLogCost,
     async sessionUpdateBurst(n) {
       const list = chatListIfLoaded();
       if (!list) return -1;
@@ -123,4 +132,29 @@ export function installImTestHooks(): void {
     },
   };
   (globalThis as { __murmelTest?: ImTestHooks }).__murmelTest = hooks;
+}
+
+async function networkLogCost(n: number): Promise<{ perRequest: number; save: number; records: number; chars: number }> {
+  const log = networkLogManager();
+  log.unlock();
+  let exchange: Parameters<NetworkLogManager['record']> | null = null;
+  const record = log.record;
+  log.record = (...args) => {
+    exchange = args;
+    record.apply(log, args);
+  };
+  try {
+    await NetworkUtils.post('zo/meet/meetList', { data: { pNum: 1, pSize: 20, bgenre: 2, dimension: 0 }, showErrorToast: false });
+  } finally {
+    log.record = record;
+  }
+  const seen = exchange as Parameters<NetworkLogManager['record']> | null;
+  if (!seen) return { perRequest: -1, save: -1, records: 0, chars: 0 };
+  for (let i = 0; i < MAX_NETWORK_LOGS; i++) log.record(...seen);
+  const started = performance.now();
+  for (let i = 0; i < n; i++) log.record(...seen);
+  const recorded = performance.now();
+  await log._saveLogs();
+  const saved = performance.now();
+  return { perRequest: (recorded - started) / n, save: saved - recorded, records: log.logs.length, chars: log.savedText().length };
 }

@@ -119,7 +119,8 @@ export const ModifyNickNamePage = observer(function ModifyNickNamePage(props: { 
                 accessibilityRole="button"
                 accessibilityLabel={item.name ?? '昵称颜色'}
                 testID={`nickName.colour.${item.id ?? 'none'}`}
-                style={[styles.colour, { width: side, height: side, backgroundColor: dark ? '#292830' : '#F6F6F6' }, item.wear ? styles.worn : null]}
+                // A card like the name box above: the page's own grey would hide the square.
+                style={[styles.colour, { width: side, height: side, backgroundColor: dark ? '#292830' : '#FFFFFF' }, item.wear ? styles.worn : null]}
               >
                 <GradientTextWidget
                   text={item.name ?? ''}

@@ -1,5 +1,8 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { UiUtil } from '@/Utils/ui_util';
 import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
@@ -194,6 +197,34 @@ describe('nickname', () => {
     expect(screen.queryByTestId('nickName.maskHint')).toBeNull();
     fireEvent.changeText(screen.getByTestId('nickName.input'), '阿杰123');
     expect(screen.getByTestId('nickName.maskHint')).toHaveTextContent(NICK_DIGITS_HINT);
+    nav.unmount();
+  });
+
+  test.each([false, true])('each colour is a square that stands out from the page, its name on it (dark theme: %s)', async (dark) => {
+    jest.spyOn(UiUtil, 'isNightMode', 'get').mockReturnValue(dark);
+    installShellForTest();
+    const gradient = (a: string, b: string) => JSON.stringify({ colorConfigs: [{ colorHex: a, switchPoint: 0 }, { colorHex: b, switchPoint: 1 }], gradientAngle: 0 });
+    env.fake.envelope('zo/api/customStyle/queryListByType', 200, [
+      { cateName: '昵称颜色', key: '6', list: [{ id: 601, type: 6, name: '霓虹', price: 0, vipFree: 0, exType: gradient('#FF4FA3', '#7C4DFF') }, { id: 602, type: 6, name: '晚霞', price: 0, vipFree: 0, exType: gradient('#FF9A3C', '#FF3C6E') }] },
+    ]);
+    env.fake.envelope('zo/api/user/postCheckUserInfo', 200, { nickName: '3' });
+    DataCacheTool.saveLoginCertificate({ id: 7, nickName: 'me', vipClass: '1', vip: 1, vipPast: '2099-01-01 00:00:00' });
+    const nav = mountNavigators();
+    act(() => void nav.main.push({ name: '', kind: 'page', render: (route) => <ModifyNickNamePage route={route} /> }));
+    settleRoutes();
+    await act(async () => {
+      await settle(20);
+    });
+    const ground = StyleSheet.flatten((screen.getByTestId('page.modifyNickName').children[0] as ReactTestInstance).props.style).backgroundColor;
+    for (const [id, name] of [
+      [601, '霓虹'],
+      [602, '晚霞'],
+    ] as const) {
+      const cell = screen.getByTestId(`nickName.colour.${id}`);
+      const style = StyleSheet.flatten(cell.props.style);
+      expect([style.width === style.height, style.backgroundColor !== ground]).toEqual([true, true]);
+      expect(within(cell).getByText(name)).toBeTruthy();
+    }
     nav.unmount();
   });
 

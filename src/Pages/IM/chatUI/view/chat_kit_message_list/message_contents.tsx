@@ -174,7 +174,7 @@ export const ChatKitMessageImageItem = observer(function ChatKitMessageImageItem
             aria-valuenow={Math.round(sending * 100)}
             style={styles.sendingRing}
           >
-            <ProgressRing size={42} stroke={3} value={sending} track="#4D000000" />
+            <ProgressRing size={42} stroke={3} value={sending} track="#0000004D" />
           </View>
         </View>
       ) : null}
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   decoratedAudio: { flexDirection: 'row', alignItems: 'center' },
   audioLength: { color: '#000000', fontSize: 14 },
   wavePlain: { marginVertical: 10 },
-  sendingShade: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#33000000', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  sendingShade: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000033', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   sendingRing: { width: 42, height: 42 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F51212', marginLeft: 5 },
 });

@@ -117,7 +117,7 @@ export function ChatKitMessageVideoItem(props: { message: ImMessage }) {
             <AssetPic testID="chat.row.video.play" path="images/chat_ui/ic_video_player.svg" width={60} />
           ) : (
             <View testID="chat.row.video.progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }} style={styles.videoRing}>
-              <ProgressRing size={42} stroke={3} value={value} track="#4D000000" />
+              <ProgressRing size={42} stroke={3} value={value} track="#0000004D" />
               <AssetPic path="images/chat_ui/ic_video_pause_thumb.svg" width={13} height={18} />
             </View>
           )}

@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { PlainPictureProps } from './plain_picture';
+
+export type { PlainPictureProps } from './plain_picture';
+
+const FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
+
+/**
+ * A picture of an address in its box, drawn by the browser's own picture element: the framework's
+ * picture reads its layout on every mount and loads each address a second time to learn when it
+ * came, which in a list of cards costs more than the pictures themselves.
+ */
+export function PlainPicture(props: PlainPictureProps): React.ReactElement {
+  return (
+    <View testID={props.testID} style={[styles.box, props.style as ViewStyle]}>
+      {React.createElement('img', {
+        src: props.uri,
+        alt: '',
+        draggable: false,
+        decoding: 'async',
+        onError: props.onError,
+        style: { display: 'block', width: '100%', height: '100%', objectFit: FIT[props.resizeMode], pointerEvents: 'none' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,33 @@
+import { NetworkUtils } from '@/Utils/net_work_utils';
+
+export const MEET_LIST_PATH = 'zo/meet/meetList';
+/** Seconds a meet-list page answers from the response cache. */
+export const MEET_PAGE_MAX_AGE_S = 5;
+
+/** The body of a meet-list page request: dimension 0 the active list, 1 the nearby one. */
+export function meetPageBody(pNum: number, dimension: number): Record<string, unknown> {
+  return { pNum, pSize: 20, bgenre: 2, dimension };
+}
+
+let asked: { body: string; answered: Promise<void> } | null = null;
+
+/**
+ * Asks for the active list's first page as the home tab is chosen, before its lists' code has
+ * come and laid them out. The answer lands in the response cache, where the list finds it.
+ */
+export function askFirstMeetPage(): void {
+  const body = meetPageBody(1, 0);
+  const answered = NetworkUtils.post(MEET_LIST_PATH, { data: body, needUseCache: true, cacheMaxAge: MEET_PAGE_MAX_AGE_S, showErrorToast: false }).then(
+    () => undefined,
+    () => undefined,
+  );
+  asked = { body: JSON.stringify(body), answered };
+}
+
+/** Waits for an early ask of the same page still on its way (once), so the page is not asked for twice. */
+export async function earlyAnswer(body: Record<string, unknown>): Promise<void> {
+  if (!asked || asked.body !== JSON.stringify(body)) return;
+  const { answered } = asked;
+  asked = null;
+  await answered;
+}
