@@ -1,6 +1,7 @@
 // The chat's picture viewer between two users in one chromium: A sends two pictures, B opens the
 // newer one full screen and swipes over to the older one, then closes the viewer with a tap. A
-// video from the album, and one recorded with the in-app camera, reach B and play in its viewer.
+// video from the album, and one recorded with the in-app camera, reach B and play in its viewer; a
+// photo taken with the in-app camera reaches B too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { imReady, openChat } from './chat_support.mjs';
@@ -140,7 +141,7 @@ test('a video picked from the album reaches the peer, whose viewer shows its len
   await b.page.locator(sel('chat.videoViewer.play')).waitFor({ state: 'visible', timeout: 20_000 });
 });
 
-test('a clip recorded with the in-app camera, with the microphone\'s sound, reaches the peer, whose viewer plays it with sound', { timeout: 180_000 }, async (t) => {
+test('a clip recorded with the in-app camera, with the microphone\'s sound, reaches the peer, whose viewer plays it with sound; then a photo taken there', { timeout: 180_000 }, async (t) => {
   const [a, b] = await chatting(t);
 
   // "拍照" in the more panel opens the camera screen on the camera's picture.
@@ -174,4 +175,15 @@ test('a clip recorded with the in-app camera, with the microphone\'s sound, reac
     'sound decoded from the clip',
     20_000,
   );
+
+  // "拍照" on the camera screen takes a photo, shown back before it is used; B gets the picture.
+  if (!(await more.isVisible())) await a.page.locator(sel('chat.input.moreButton')).click();
+  await more.click();
+  await a.page.locator(sel('camera.web')).waitFor({ state: 'visible', timeout: 15_000 });
+  await waitFor(() => a.page.evaluate(() => (document.querySelector('[data-testid="camera.web.preview"]')?.videoWidth ?? 0) > 0), 'the camera picture');
+  await a.page.locator(sel('camera.web.photo')).click();
+  await a.page.locator(sel('camera.web.shot')).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('camera.web.use')).click();
+  await a.page.locator(sel('camera.web')).waitFor({ state: 'detached', timeout: 10_000 });
+  await waitFor(async () => (await loadedRows(b.page)) === 1, "A's photo on B's side", 30_000);
 });

@@ -57,9 +57,6 @@ async function scrollFeed(page, steps) {
   }
 }
 
-// The Mine tab stays blank when it is opened after the moments feed has loaded (its page renders
-// over and over without ever being drawn); this flow runs into it, so it reports as to do until
-// that is mended rather than failing every run.
 test('the moments feed: paging, autoplay of the video in view, a like that lasts, publishing with two pictures seen by another user', async (t) => {
   const { sandbox, users } = await openUsers(t, [A, 10002]);
   const [a, b] = users;

@@ -1,11 +1,9 @@
 import { putIfAbsent } from '@/Utils/registry';
-import { getRandomBytes } from '@/platform/random_bytes';
 import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { ApiResp } from '@/Model/api_resp';
 import { deviceInfoPort, emptyDeviceInfo, type DeviceInfoRecord } from '@/platform/device_info';
 import type { ObjectStorage } from '@/platform/object_storage';
-import { appChannel } from '@/platform/host_channel';
 import { paymentsPort } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -19,7 +17,8 @@ import { AppAlerts, pageService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { isJsonObject } from '@/Model/json_fields';
 import { LazyModule } from '@/Utils/lazy_module';
-import { datePath } from './net/object_names';
+import { cacheSubKey, isPlainObject, logObjectKey, objectNameFor, textOfKey } from './net/request_identity';
+import { requestContextOf } from './net/device_context';
 
 /** The object-storage uploads (a chunk of their own, fetched with the first upload). */
 const objectUploadsCode = new LazyModule(() => import('./net/object_uploads'));
@@ -100,22 +99,7 @@ export interface GetOptions {
   fallbackOk?: boolean;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (!isJsonObject(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : String(e);
-}
-
-function compareNatural(a: unknown, b: unknown): number {
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const x = typeof a === 'string' ? a : JSON.stringify(a) ?? String(a);
-  const y = typeof b === 'string' ? b : JSON.stringify(b) ?? String(b);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
 
 /** The request's cache instruction, keyed by the path and the data sent; none when caching is off. */
 function cacheExtra(needUseCache: boolean | undefined, path: string, subKey: string, maxAgeS: number, forceRefresh: boolean | undefined): Record<string, unknown> {
@@ -126,54 +110,17 @@ function cacheExtra(needUseCache: boolean | undefined, path: string, subKey: str
   return extra;
 }
 
-function textOfKey(key: unknown): string {
-  return typeof key === 'string' ? key : String(key);
+
+function stackOf(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : String(e);
 }
 
 /** The media kinds of the album picker. */
 export type OssMediaType = 'image' | 'video';
 
 export { datePath, isAudioVideoExtension } from './net/object_names';
+export { logObjectKey, objectNameFor } from './net/request_identity';
 
-type HashUtils = typeof import('@noble/hashes/utils');
-
-// The hash code (the MD5 tables are built when it loads) is evaluated on the first cache key or
-// upload name, not on every start.
-function hashUtils(): HashUtils {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@noble/hashes/utils') as HashUtils;
-}
-
-function md5Hex(text: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { md5 } = require('@noble/hashes/legacy') as typeof import('@noble/hashes/legacy');
-  const { bytesToHex, utf8ToBytes } = hashUtils();
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-/** `count` random bytes from the platform's secure source, as lower-case hex. */
-function randomHex(count: number): string {
-  return hashUtils().bytesToHex(getRandomBytes(count));
-}
-
-/**
- * "<md5 of the name before its last dot>_<16 random hex digits><the name's last extension>"; a
- * name without a dot is refused. The storage forbids overwriting, so the random part lets the
- * same file name go up twice on one day.
- */
-export function objectNameFor(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) throw new Error(`上传文件名缺少扩展名: ${name}`);
-  return `${md5Hex(name.slice(0, dot))}_${randomHex(8)}${name.slice(dot)}`;
-}
-
-/**
- * "app/logs/<y>/<m>/<d>/<32 random hex digits>_<name>": nobody can guess a user's log file from
- * the upload time and the file name.
- */
-export function logObjectKey(name: string, now: Date = new Date()): string {
-  return `app/logs/${datePath(now)}/${randomHex(16)}_${name}`;
-}
 
 type Routing = 'POST' | 'GET';
 
@@ -257,49 +204,7 @@ export class NetworkUtils {
     this.deviceInfo = device;
     DataCacheTool.baseUrl = baseUrl;
 
-    const ios = device.os === 'ios';
-    const context: RequestContext = { ...emptyRequestContext };
-    context.packageName = device.packageName;
-    context.appVersion = device.appVersion;
-    if (ios) {
-      context.channelName = 'appStore';
-    } else {
-      // A host without the method (the web build) leaves the channel empty.
-      try {
-        const flavour = await appChannel().invokeMethod<unknown>('productFlavors');
-        context.channelName = flavour === null || flavour === undefined ? '' : String(flavour);
-      } catch (e) {
-        void appLogger.log(`获取 productFlavors 失败: ${String(e)}`, { tag: TAG, logType: LoggerType.warning });
-      }
-      try {
-        const hume = await appChannel().invokeMethod<unknown>('getHumeSDK');
-        if (!isJsonObject(hume)) throw new TypeError(`getHumeSDK answered no map: ${JSON.stringify(hume)}`);
-        const part = (name: string): string => {
-          const value = hume[name];
-          if (value === null || value === undefined) return '';
-          if (typeof value !== 'string') throw new TypeError(`getHumeSDK ${name} is not a text`);
-          return value;
-        };
-        const attribution = { channel: part('channel'), version: part('version'), androidId: part('androidID') };
-        context.attributionChannel = attribution.channel;
-        context.attributionVersion = attribution.version;
-        context.androidId = attribution.androidId;
-      } catch (e) {
-        void appLogger.log(`获取 HumeSDK 信息失败: ${String(e)}\n${stackOf(e)}`, { tag: TAG, logType: LoggerType.error });
-      }
-    }
-    if (ios) {
-      context.deviceId = device.vendorId;
-      context.userAgentFirst = `Apple_${device.model}`;
-      context.userAgentSecond = `iOS${device.osRelease}`;
-      context.osCode = '2';
-    } else {
-      context.deviceId = oaid;
-      context.userAgentFirst = `${device.brand}_${device.model}`;
-      context.userAgentSecond = `android${device.osRelease}`;
-      context.osCode = '1';
-    }
-    this._context = context;
+    this._context = await requestContextOf(device, oaid);
 
     const client = this.client;
     // Installing replaces the chain, so a second run never doubles the steps.
@@ -481,35 +386,7 @@ export class NetworkUtils {
 
   /** The lower-case hex MD5 of the request's normalised identity {path, token, data, query}. */
   static _buildCacheSubKey(data: unknown, path: string, query: Record<string, unknown> | null): string {
-    const identity = {
-      path,
-      token: DataCacheTool.serverToken ?? '',
-      data: this._normalizeForHash(data),
-      query: this._normalizeForHash(query ?? {}),
-    };
-    return md5Hex(JSON.stringify(identity));
-  }
-
-  /** Maps sorted by key, sets sorted, dates as ISO text; two requests with equal content hash alike. */
-  static _normalizeForHash(value: unknown): unknown {
-    if (value === null || value === undefined) return null;
-    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') return value;
-    if (Array.isArray(value)) return value.map((v) => this._normalizeForHash(v));
-    if (value instanceof Date) return value.toISOString();
-    if (value instanceof Set) return [...value].map((v) => this._normalizeForHash(v)).sort(compareNatural);
-    const entries: [unknown, unknown][] =
-      value instanceof Map ? [...value.entries()] : isPlainObject(value) ? Object.entries(value).filter(([, v]) => v !== undefined) : [];
-    if (value instanceof Map || isPlainObject(value)) {
-      const byText = new Map<string, unknown>();
-      for (const [key, v] of entries) {
-        const text = textOfKey(key);
-        if (!byText.has(text)) byText.set(text, v);
-      }
-      const normalised: Record<string, unknown> = {};
-      for (const key of [...byText.keys()].sort()) normalised[key] = this._normalizeForHash(byText.get(key));
-      return normalised;
-    }
-    return String(value);
+    return cacheSubKey(data, path, query, DataCacheTool.serverToken ?? '');
   }
 
   private static envelopeOf(body: unknown): ApiResp {
