@@ -235,3 +235,31 @@ test('the AI companion answers in streamed pieces', { timeout: 180_000 }, async 
   await page.screenshot({ path: artifactPath('home-ai-chat.png') });
   noErrors(errors);
 });
+
+test('the meet tab draws its ground picture, the tab mark and the search picture, and turns dark with the dark theme', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.locator(sel('main.tab.meet')).click();
+  const meet = page.locator(sel('tab.meet.page'));
+  await meet.waitFor({ state: 'visible' });
+  const look = () =>
+    meet.evaluate((root) => {
+      const scaffold = root.querySelector('[data-testid="meet.page.bg"]').nextElementSibling;
+      const selected = root.querySelector('[data-testid="meet.tab.0"] div[dir="auto"]');
+      const search = root.querySelector('[data-testid="meet.search"]');
+      return {
+        ground: getComputedStyle(scaffold).backgroundColor,
+        label: getComputedStyle(selected).color,
+        // The glyph is the one element that holds text.
+        search: getComputedStyle([...search.querySelectorAll('*')].find((n) => n.children.length === 0 && n.textContent !== '')).color,
+      };
+    });
+  assert.match(await page.locator(`${sel('meet.page.bg')}`).first().evaluate((n) => n.querySelector('img')?.getAttribute('src') ?? n.getAttribute('src') ?? ''), /meet_page_bg@3x\.webp/);
+  assert.match(await page.locator(`${sel('meet.tab.mark')} img`).first().getAttribute('src'), /image_picker_decoration/);
+  assert.deepEqual(await look(), { ground: 'rgba(0, 0, 0, 0)', label: 'rgb(51, 51, 51)', search: 'rgb(0, 0, 0)' });
+  await page.screenshot({ path: artifactPath('home-meet-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await waitFor(async () => (await look()).ground === 'rgb(26, 25, 33)', 'the dark ground');
+  assert.deepEqual(await look(), { ground: 'rgb(26, 25, 33)', label: 'rgb(255, 255, 255)', search: 'rgb(255, 255, 255)' });
+  await page.screenshot({ path: artifactPath('home-meet-dark.png') });
+  noErrors(errors);
+});

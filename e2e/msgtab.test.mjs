@@ -25,18 +25,31 @@ async function openMessages(page) {
   await openTab(page, 'messages');
 }
 
-/** Drags a row towards the start until its swipe actions show. */
+/** Whether the row has slid open: its pin and delete buttons, not the row over them, take a tap at their centres. */
+function actionsUncovered(page, rowId) {
+  return page.evaluate((id) => {
+    const buttons = [`${id}.top`, `${id}.del`].map((t) => document.querySelector(`[data-testid="${t}"]`));
+    return buttons.every((b) => {
+      const r = b?.getBoundingClientRect();
+      return r && r.width > 0 && b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+  }, rowId);
+}
+
+/** Drags a row towards the start until its swipe actions are uncovered, dragging again while it rests closed. */
 async function swipeOpen(page, rowId) {
-  const row = page.locator(sel(rowId)).first();
-  const box = await row.boundingBox();
-  assert.ok(box, `${rowId} has no box`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.7 * i) / 20, y);
-  await page.waitForTimeout(50);
-  await page.mouse.up();
-  await page.locator(sel(`${rowId}.actions`)).waitFor({ state: 'visible', timeout: 5_000 });
+  await waitFor(async () => {
+    if (await actionsUncovered(page, rowId)) return true;
+    const row = page.locator(sel(rowId)).first();
+    const box = await row.boundingBox();
+    assert.ok(box, `${rowId} has no box`);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.7 * i) / 20, y);
+    await page.mouse.up();
+    return waitFor(() => actionsUncovered(page, rowId), `${rowId} slid open`, 3_000).catch(() => false);
+  }, `${rowId} open`, 30_000);
 }
 
 test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, and found again in the history search', { timeout: 240_000 }, async (t) => {

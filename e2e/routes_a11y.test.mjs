@@ -1,6 +1,8 @@
-// Every page of the route table, as a logged-in user sees it in the light and in the dark theme:
-// axe's checks of contrast and names, no broken picture, no lone symbol standing in for an
-// icon, and a screenshot of each page kept in e2e/artifacts/routes/ to look at.
+// Every page of the route table, as a logged-in user sees it in the light and in the dark theme
+// on a phone with a status bar and a home indicator: axe's checks of contrast and names, no
+// writing on a ground of nearly its own colour, nothing to read or tap under the bars, no broken
+// picture, no lone symbol standing in for an icon, and a screenshot of each page kept in
+// e2e/artifacts/routes/ to look at.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +50,29 @@ const ROUTES = [
   '/anxinCardAuthSuccess',
 ];
 
+/**
+ * The pages that are opened with arguments, given the ones their callers hand them: records in
+ * the shape the sandbox answers them.
+ */
+const ARGUMENT_ROUTES = [
+  { name: '/mbtiTest', args: { type: 1 } },
+  { name: '/mbtiTest', args: { type: 2 }, shot: 'mbtiTest-2' },
+  { name: '/questionDetailPage', args: { typeId: 1, id: 11, typeName: '账号问题', problem: '如何修改昵称？', response: '在个人资料页点击昵称即可修改，每月可修改的次数有限。', typeUrl: '' } },
+  { name: '/appealBanPage', args: { createTime: '2026-12-27 10:00:00', id: 1, freezeUserId: 10001, freezeCause: '昵称违规', status: '0', freezeEndTime: '2026-12-28 10:00:00' } },
+];
+
+/** The chats opened as a session row opens them: a seeded user's. */
+const CHAT_PEERS = ['10002'];
+
+/** Where a phone's status bar and home indicator lie, reported to the page as its safe-area insets. */
+const INSETS = { top: 47, bottom: 34 };
+
+/**
+ * Below this contrast ratio writing is lost on its ground: white on the light grey page is 1.08,
+ * dark grey on the dark page 1.38; the brand's lime on the light grey page is 1.43.
+ */
+const UNREADABLE = 1.4;
+
 /** The root page's tabs, reached by their tab buttons. */
 const TABS = ['home', 'moments', 'messages', 'mine'];
 
@@ -85,9 +110,9 @@ async function settled(page, scope) {
 
 /** What the topmost route shows that a person could not make sense of. */
 async function pageFaults(page, scope) {
-  return page.evaluate((scopeSelector) => {
+  return page.evaluate(({ scopeSelector, threshold, insets }) => {
     const root = scopeSelector ? [...document.querySelectorAll(scopeSelector)].pop() : document.body;
-    if (!root) return { broken: [], glyphs: [] };
+    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [] };
     const visible = (el) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -105,27 +130,111 @@ async function pageFaults(page, scope) {
         glyphs.push({ text, where: owner ? owner.getAttribute('data-testid') : '' });
       }
     }
-    return { broken, glyphs };
-  }, scope);
+    // Writing against the ground painted under it: the layers under its middle, top down, laid
+    // over each other up to an opaque one. Writing over a picture or a gradient is left to the eye,
+    // and writing that something else covers (a swipe row's actions under the row) is not seen.
+    const rgba = (text) => {
+      const m = /rgba?\(([^)]+)\)/.exec(text);
+      if (!m) return null;
+      const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top, under) => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      return a === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a).concat(a);
+    };
+    const luminance = ([r, g, b]) => {
+      const f = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const opacityOf = (el) => {
+      let shown = 1;
+      for (let node = el; node && node !== document.documentElement; node = node.parentElement) shown *= Number(getComputedStyle(node).opacity);
+      return shown;
+    };
+    // Layers that let taps through are still painted: for the look-up every layer is hit.
+    const everyLayer = document.createElement('style');
+    everyLayer.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(everyLayer);
+    const groundOf = (el, x, y) => {
+      const stack = document.elementsFromPoint(x, y);
+      if (stack.length === 0 || !(el.contains(stack[0]) || stack[0].contains(el))) return null;
+      let ground = [0, 0, 0, 0];
+      for (const layer of stack) {
+        if (el.contains(layer) && layer !== el) continue;
+        if (/^(IMG|VIDEO|CANVAS)$/.test(layer.tagName) || layer instanceof SVGElement) return null;
+        const style = getComputedStyle(layer);
+        if (style.backgroundImage !== 'none') return null;
+        const colour = rgba(style.backgroundColor);
+        if (colour && colour[3] > 0) ground = over(ground, [colour[0], colour[1], colour[2], colour[3] * opacityOf(layer)]);
+        if (ground[3] >= 0.99) break;
+      }
+      return over(ground, [255, 255, 255, 1]);
+    };
+    const onScreen = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    const unreadable = [];
+    const written = new Set();
+    const walkText = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walkText.nextNode(); node; node = walkText.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent.trim();
+      if (!el || text === '' || written.has(el) || !visible(el)) continue;
+      written.add(el);
+      const box = el.getBoundingClientRect();
+      if (!onScreen(box) || opacityOf(el) < 0.3) continue;
+      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+      const ground = groundOf(el, x, y);
+      const ink = rgba(getComputedStyle(el).color);
+      if (!ground || !ink) continue;
+      const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((p, q) => q - p);
+      const ratio = (a + 0.05) / (b + 0.05);
+      const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+      if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
+    }
+    everyLayer.remove();
+
+    // Nothing to read or to tap under the status bar or the home indicator, unless it scrolls
+    // and so can be brought out from under them.
+    const scrolls = (el) => {
+      for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+        const y = getComputedStyle(node).overflowY;
+        if ((y === 'auto' || y === 'scroll') && node.scrollHeight > node.clientHeight + 1) return true;
+      }
+      return false;
+    };
+    const TAPPABLE = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+    const underBars = [];
+    for (const el of new Set([...written, ...root.querySelectorAll(TAPPABLE)])) {
+      if (!visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (!onScreen(r) || scrolls(el)) continue;
+      const bar = r.top < insets.top - 1 ? 'the status bar' : r.bottom > innerHeight - insets.bottom + 1 ? 'the home indicator' : null;
+      if (!bar) continue;
+      const owner = el.closest('[data-testid]');
+      const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20);
+      underBars.push(`"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName}) under ${bar}: ${Math.round(r.top)}–${Math.round(r.bottom)} of ${innerHeight}`);
+    }
+    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)] };
+  }, { scopeSelector: scope, threshold: UNREADABLE, insets: INSETS });
 }
 
 function describe(violations) {
   return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('; ')}`);
 }
 
-async function checkShown(page, name, theme, findings, scope) {
+async function checkShown(page, name, theme, findings, scope, shotName = name) {
   await settled(page, scope);
-  const shot = join(artifactsDir, 'routes', `${theme}-${name.replace(/^\//, '').replace(/[^a-zA-Z0-9_-]/g, '_') || 'root'}.png`);
+  const shot = join(artifactsDir, 'routes', `${theme}-${shotName.replace(/^\//, '').replace(/[^a-zA-Z0-9_-]/g, '_') || 'root'}.png`);
   await page.screenshot({ path: shot });
   const axe = new AxeBuilder({ page }).withRules(RULES);
   if (scope) axe.include(scope);
   const { violations } = await axe.analyze();
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
-  const { broken, glyphs } = await pageFaults(page, scope);
+  const { broken, glyphs, unreadable, underBars } = await pageFaults(page, scope);
   const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
-  if (failing.length || broken.length || lone.length) {
-    findings.push(`${theme} ${name}:\n    ${[...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone].join('\n    ')}`);
-  }
+  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars];
+  if (faults.length) findings.push(`${theme} ${name}:\n    ${faults.join('\n    ')}`);
 }
 
 /** The routes standing over the root page. */
@@ -144,6 +253,20 @@ async function backToRoot(page) {
   }
 }
 
+/** The social data page's ground picture: drawn, across the page's width from its top. */
+async function socialGroundDrawn(page, theme, findings) {
+  const drawn = await page.evaluate(() => {
+    const route = [...document.querySelectorAll('[data-testid="navigator.route:/socialDataPage"]')].pop();
+    const box = route?.querySelector('[data-testid="social.background"]');
+    const img = box?.tagName === 'IMG' ? box : box?.querySelector('img');
+    if (!img || !route) return 'no picture';
+    const [r, page] = [box.getBoundingClientRect(), route.getBoundingClientRect()];
+    if (!img.complete || img.naturalWidth === 0) return 'not loaded';
+    return Math.abs(r.top - page.top) < 1 && Math.abs(r.width - page.width) < 1 && r.height > 100 ? '' : `at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+  });
+  if (drawn) findings.push(`${theme} /socialDataPage: the ground picture ${drawn}`);
+}
+
 for (const theme of ['light', 'dark']) {
   test(`every page in the ${theme} theme: names, contrast, pictures`, { timeout: 600_000 }, async (t) => {
     mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
@@ -154,6 +277,8 @@ for (const theme of ['light', 'dark']) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN', colorScheme: theme });
     await finishFirstUseGuide(context);
     const page = await context.newPage();
+    // The browser tells the page its insets as a phone's would (CSS env(safe-area-inset-*)).
+    await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
     const errors = watchErrors(page);
     await loginAs(context, sandbox, 10001, { page });
     await dismissStartupDialogs(page);
@@ -165,10 +290,28 @@ for (const theme of ['light', 'dark']) {
       await backToRoot(page);
       await checkShown(page, `tab-${tab}`, theme, findings, sel(`main.page.${tab}`));
     }
+    const tabBar = await page.evaluate(
+      ([names, bottom]) => names.map((n) => document.querySelector(`[data-testid="main.tab.${n}"]`).getBoundingClientRect().bottom).filter((b) => b > innerHeight - bottom + 1),
+      [TABS, INSETS.bottom],
+    );
+    if (tabBar.length) findings.push(`${theme} the tab bar: buttons reach ${tabBar.map(Math.round).join(', ')} under the home indicator`);
     for (const name of ROUTES) {
       await page.evaluate((route) => globalThis.__murmelTest.openPage(route), name);
       await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
       await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`);
+      if (name === '/socialDataPage') await socialGroundDrawn(page, theme, findings);
+      await backToRoot(page);
+    }
+    for (const { name, args, shot } of ARGUMENT_ROUTES) {
+      await page.evaluate(([route, given]) => globalThis.__murmelTest.openPage(route, given), [name, args]);
+      await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
+      await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`, shot ?? name);
+      await backToRoot(page);
+    }
+    for (const peer of CHAT_PEERS) {
+      await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
+      await page.locator(sel('navigator.route:/chatPage')).last().waitFor({ state: 'visible', timeout: 15_000 });
+      await checkShown(page, '/chatPage', theme, findings, '[data-testid="navigator.route:/chatPage"]', `chatPage-${peer}`);
       await backToRoot(page);
     }
     assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);

@@ -19,7 +19,7 @@ const out = outAt >= 0 ? argv[outAt + 1] : undefined;
 const maps = new Map();
 /** The source place of a script position, when the build has its map. */
 function named(url, line, column) {
-  if (!argv.includes('--maps') || !url.includes('/_expo/')) return null;
+  if (!argv.includes('--maps') || !url.includes('/_expo/') || line < 0) return null;
   const file = join(repoRoot, 'dist', new URL(url).pathname + '.map');
   if (!maps.has(file)) maps.set(file, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
   const place = maps.get(file)?.originalPositionFor({ line: line + 1, column });

@@ -137,7 +137,14 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   [`${M}msg_sort_icon.webp`, g('swap-horizontal', '#333333')],
   [`${M}msg_clear_icon.webp`, g('sparkles-outline', '#333333')],
   [`${M}pond_filter_icon.webp`, g('grid-outline', '#333333')],
+  // Their dark looks, for the bars' dark ground.
+  [`${M}msg_search_icon_dark.webp`, g('search', WHITE)],
+  [`${M}msg_sort_icon_dark.webp`, g('swap-horizontal', WHITE)],
+  [`${M}msg_clear_icon_dark.webp`, g('sparkles-outline', WHITE)],
+  [`${M}pond_filter_icon_dark.webp`, g('grid-outline', WHITE)],
   [`${M}pond_throw_icon.webp`, g('share-social-outline', WHITE)],
+  // On the light "发一条" pill of the dark theme.
+  [`${M}pond_throw_icon_dark.webp`, g('share-social-outline', BLACK)],
   [`${M}pond_pick_icon.webp`, g('hand-left-outline', BLACK)],
   [`${M}pond_red_packet.webp`, g('gift-outline', RED)],
   [`${M}chat_status_default.webp`, g('chatbubble-outline', '#98E500')],

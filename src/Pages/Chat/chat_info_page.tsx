@@ -3,7 +3,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
-import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
+import { AssetImage } from '@/Customs/asset_image';
+import { useSafeInsets } from '@/Customs/safe_insets';
+import { NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { imPort, isOk } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
@@ -81,6 +83,7 @@ function ChatHuXinCellView(props: { peer: string; mounted: React.RefObject<boole
 
 /** The chat's settings: background, mute, intimate mode, pin, blacklist, clearing the history, report. */
 export function ChatInfoPage(props: { sessionId: string; onClear?: () => void }) {
+  const insets = useSafeInsets();
   const navigator = useNavigator();
   const c = useColours();
   const peer = props.sessionId;
@@ -136,9 +139,9 @@ export function ChatInfoPage(props: { sessionId: string; onClear?: () => void })
   };
   return (
     <View testID="chatInfo.page" style={[styles.page, c.dark ? styles.pageDark : null]}>
-      <View style={[styles.bar, c.dark ? styles.pageDark : null]}>
+      <View style={[styles.bar, { height: 56 + insets.top, paddingTop: insets.top }, c.dark ? styles.pageDark : null]}>
         <Pressable testID="chatInfo.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
-          <AssetPic path="images/murmel/back_icon.svg" width={22} />
+          <AssetImage path="images/murmel/back_icon.svg" width={22} tintColor={c.dark ? '#FFFFFF' : '#000000'} />
         </Pressable>
         <Text style={[styles.title, c.text]}>聊天信息</Text>
       </View>

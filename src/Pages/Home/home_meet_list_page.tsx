@@ -3,8 +3,9 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { permissionsPort } from '@/platform/permissions';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -21,6 +22,7 @@ import type { MeetItemModel } from './Model/meet_item_model';
 import type { VideoConverseItemModel } from './Model/video_converse_item_model';
 import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
 import { MeetItemView } from './view/meet_item_view';
+import { TAB_MARK } from './view/home_tab_bar';
 
 const TABS = ['活跃', '同城', '视频'] as const;
 
@@ -44,6 +46,7 @@ export async function requestMeetLocation(context: UiContext | undefined, hooks:
 /** The meet tab's active (0) and same-city (1) lists: pull to refresh, load more and the half-way load, always from the server. */
 const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension: number; listRef: React.RefObject<FlashListRef<MeetItemModel> | null> }) {
   const ui = useUiUtil();
+  const dark = useIsDarkTheme();
   const [banner, setBanner] = useState(false);
   const watching = useRef<{ remove(): void } | null>(null);
   const c = usePageController(
@@ -87,8 +90,8 @@ const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension
   return (
     <View style={styles.fill}>
       {banner ? (
-        <View testID="meet.locationBanner" style={styles.banner}>
-          <Text style={styles.bannerText}>开启位置权限，推荐的附近更精准</Text>
+        <View testID="meet.locationBanner" style={[styles.banner, dark && styles.bannerDark]}>
+          <Text style={[styles.bannerText, dark && styles.white]}>开启位置权限，推荐的附近更精准</Text>
           <Pressable testID="meet.locationBanner.open" accessibilityRole="button" accessibilityLabel="开启定位" onPress={openSettings} style={styles.bannerButton}>
             <Text style={styles.bannerButtonText}>开启定位</Text>
           </Pressable>
@@ -131,18 +134,10 @@ const VideoConverseListPage = observer(function VideoConverseListPage(props: { l
   );
 });
 
-function SearchGlyph() {
-  return (
-    <Svg width={layoutW(22)} height={layoutW(22)} viewBox="0 0 22 22">
-      <Circle cx={10} cy={10} r={6.5} stroke="#222222" strokeWidth={2} fill="none" />
-      <Path d="M15 15 L20 20" stroke="#222222" strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 /** The meet tab: active, same-city and video lists, and the nickname search. */
 export const HomeMeetListPage = observer(function HomeMeetListPage() {
   const ui = useUiUtil();
+  const dark = useIsDarkTheme();
   const [tab, setTab] = useState(0);
   const active = useRef<FlashListRef<MeetItemModel>>(null);
   const city = useRef<FlashListRef<MeetItemModel>>(null);
@@ -171,49 +166,59 @@ export const HomeMeetListPage = observer(function HomeMeetListPage() {
   };
   return (
     <View testID="tab.meet.page" style={styles.page}>
-      <CustomAppBar
-        automaticallyImplyLeading={false}
-        centerTitle={false}
-        title={
-          <View style={styles.tabs}>
-            {TABS.map((label, i) => (
-              <Pressable key={label} testID={`meet.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === tab }} onPress={() => select(i)} style={styles.tab}>
-                <Text style={[styles.tabText, i === tab ? styles.tabSelected : styles.tabIdle]}>{label}</Text>
-                {i === tab ? <View style={styles.indicator} /> : null}
-              </Pressable>
-            ))}
-          </View>
-        }
-        actions={
-          <Pressable testID="meet.search" accessibilityRole="button" accessibilityLabel="搜索" onPress={() => void UiUtil.pushNamed(SEARCH_ROUTE, { context: ui.context })} style={styles.search}>
-            <SearchGlyph />
-          </Pressable>
-        }
-      />
-      <TabSlot shown={tab === 0} alive>
-        <MeetPageChildPage dimension={0} listRef={active} />
-      </TabSlot>
-      <TabSlot shown={tab === 1} alive>
-        <MeetPageChildPage dimension={1} listRef={city} />
-      </TabSlot>
-      <TabSlot shown={tab === 2} alive={false}>
-        <VideoConverseListPage listRef={video} />
-      </TabSlot>
+      <AssetImage testID="meet.page.bg" path="images/murmel/meet_page_bg.webp" width={layoutW(375)} height={layoutW(300)} style={styles.pageBg} />
+      <View style={[styles.scaffold, dark && styles.scaffoldDark]}>
+        <CustomAppBar
+          automaticallyImplyLeading={false}
+          centerTitle={false}
+          title={
+            <View style={styles.tabs}>
+              {TABS.map((label, i) => (
+                <Pressable key={label} testID={`meet.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === tab }} onPress={() => select(i)} style={styles.tab}>
+                  <Text style={[styles.tabText, i === tab ? [styles.tabSelected, dark && styles.white] : styles.tabIdle]}>{label}</Text>
+                  {i === tab ? <AssetImage testID="meet.tab.mark" path={TAB_MARK} width={20} height={6} style={styles.indicator} /> : <View style={styles.noMark} />}
+                </Pressable>
+              ))}
+            </View>
+          }
+          actions={
+            <Pressable testID="meet.search" accessibilityRole="button" accessibilityLabel="搜索" onPress={() => void UiUtil.pushNamed(SEARCH_ROUTE, { context: ui.context })} style={styles.search}>
+              <AssetImage path="images/murmel/search_icon.svg" width={layoutW(22)} tintColor={dark ? '#FFFFFF' : '#000000'} />
+            </Pressable>
+          }
+        />
+        <TabSlot shown={tab === 0} alive>
+          <MeetPageChildPage dimension={0} listRef={active} />
+        </TabSlot>
+        <TabSlot shown={tab === 1} alive>
+          <MeetPageChildPage dimension={1} listRef={city} />
+        </TabSlot>
+        <TabSlot shown={tab === 2} alive={false}>
+          <VideoConverseListPage listRef={video} />
+        </TabSlot>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageBg: { position: 'absolute', top: 0, alignSelf: 'center' },
+  // Over the ground picture, which the web would otherwise paint on top as the positioned one.
+  scaffold: { flex: 1, zIndex: 1 },
+  scaffoldDark: { backgroundColor: '#1A1921' },
+  white: { color: '#FFFFFF' },
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center' },
   tab: { marginRight: layoutW(24), alignItems: 'center' },
   tabText: { fontSize: layoutW(17), color: '#333333' },
   tabSelected: { fontWeight: '500' },
   tabIdle: { fontWeight: '400', color: '#666666' },
-  indicator: { marginTop: 2, width: 16, height: 4, borderRadius: 2, backgroundColor: '#BFFD41' },
+  indicator: { marginTop: 2 },
+  noMark: { marginTop: 2, height: 6 },
   search: { marginRight: layoutW(16) },
   banner: { marginHorizontal: 16, marginVertical: 5, borderRadius: 8, backgroundColor: '#FFFFFF', paddingVertical: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', shadowColor: '#000000', shadowOpacity: 0.05, shadowRadius: 2 },
+  bannerDark: { backgroundColor: '#292830' },
   bannerText: { fontSize: 14, color: '#333333' },
   bannerButton: { width: 53, height: 23, borderRadius: 11.5, backgroundColor: '#BFFD41', alignItems: 'center', justifyContent: 'center' },
   bannerButtonText: { fontSize: 11, fontWeight: '500', color: '#333333' },

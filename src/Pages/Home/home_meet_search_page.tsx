@@ -3,6 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW } from '@/Utils/ui_layoout';
 import { GetxController } from '@/Utils/controller';
@@ -53,6 +54,7 @@ export class HomeMeetSearchController extends GetxController {
 export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   const c = usePageController(() => new HomeMeetSearchController());
   const [text, setText] = useState('');
   const [shownText, setShownText] = useState('');
@@ -64,7 +66,7 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
   };
   return (
     <View testID="page.homeMeetSearch" style={[styles.page, dark && styles.darkPage]}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { height: 60 + top, paddingTop: 8 + top }]}>
         <View style={[styles.field, dark && styles.darkField]}>
           <AssetImage path="images/murmel/search_icon.svg" width={20} tintColor={dark ? '#FFFFFF' : undefined} />
           <TextInput

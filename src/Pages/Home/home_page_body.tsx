@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { AppUseGuide, appUseGuide } from '@/guide/app_use_guide';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
@@ -33,6 +34,7 @@ export function dragTarget(dy: number, listPosition: number): { key: string; tar
 export const HomePageBody = observer(function HomePageBody() {
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   // The two parts move as one column that only code moves; 0 shows the upper part.
   const offset = useRef(new Animated.Value(0)).current;
   // The last height the page was given: a hidden root tab or a covered route measures 0, and the
@@ -132,7 +134,8 @@ export const HomePageBody = observer(function HomePageBody() {
       {/* Laid out by shares of the page, so the lists (and their first request) need no measured height. */}
       <Animated.View testID="home.frame" style={[styles.frame, { transform: [{ translateY: offset }] }]}>
         <View testID="home.upper" style={styles.half} {...pan.panHandlers}>
-          <View style={{ height: layoutW(130) }}>
+          {/* The drifting bubbles keep below the status bar. */}
+          <View style={{ height: layoutW(130) + top, paddingTop: top }}>
             <HomeDmPage running={!resting} ready={firstPage} />
           </View>
           <View style={styles.fill}>

@@ -16,6 +16,7 @@ import { layoutW } from '@/Utils/ui_layoout';
 import { useUiUtil } from '@/Utils/ui_util';
 import { verifyCardId } from './id_card_check';
 import { useClosePage } from './wallet_page_bits';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 export const REAL_NAME_PATH = 'zo/api/user/realNameAuthentication';
 
@@ -57,6 +58,7 @@ function LabelledField(props: {
 }
 
 export function RenZhengPage() {
+  const { bottom } = useSafeInsets();
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
   const mounted = useMountedRef();
@@ -122,7 +124,7 @@ export function RenZhengPage() {
         <LabelledField label="真实姓名" marginTop={35} color={labelColor} inputRef={nameField} value={name} onChange={setName} testID="renZheng.name" />
         <LabelledField label="身份证号" marginTop={25} color={labelColor} inputRef={idField} value={idCard} onChange={setIdCard} testID="renZheng.idCard" />
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 30 + bottom }]}>
         <SubmitTextButton text="开始认证" onTap={() => void renzheng()} margin={20} testID="renZheng.submit" accessibilityLabel="开始认证" />
         <View style={[styles.agreeRow, { marginTop: 10 }]}>
           <Pressable

@@ -11,6 +11,7 @@ import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 export const UPDATE_ADOLESCENT_PATH = 'zo/api/user/updateAdolescentModel';
 
@@ -46,6 +47,7 @@ export async function setAdolescentState(close: () => void, pin?: string): Promi
 
 /** Stands in front of the app while teenager mode is on; only the PIN lets the user out. */
 export function QingShaoNianPage() {
+  const { bottom } = useSafeInsets();
   const navigator = useNavigator();
   const route = useRoute();
   const dark = useIsDarkTheme();
@@ -83,7 +85,7 @@ export function QingShaoNianPage() {
           <Text style={[styles.grey, { fontSize: spSize(14) }]}>{USAGE_LINES.join('\n')}</Text>
         </View>
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: layoutW(16) }]}>
+      <View style={[styles.bottom, { paddingBottom: layoutW(16) + bottom }]}>
         <Pressable
           style={[styles.button, { width: layoutW(260), height: layoutW(50) }]}
           onPress={switchOff}

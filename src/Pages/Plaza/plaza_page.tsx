@@ -5,6 +5,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { SwipePager } from '@/Customs/swipe_pager';
 import { TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { UMEventConfig } from '@/um_event_config';
@@ -94,6 +95,7 @@ function FilterSheet(props: { sheet: DialogContext<void>; shared: ShiJiePageCont
 export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   const [shared] = useState(() => find(ShiJiePageController));
   const [tabs] = useState(() => new TabController(3, 1));
   const index = tabs.index;
@@ -116,7 +118,7 @@ export const PlazaPage = observer(function PlazaPage(): React.ReactElement {
   const background = dark ? { backgroundColor: '#1A1921' } : LIGHT_BACKGROUND;
   return (
     <View testID="tab.moments.page" style={[styles.page, background]}>
-      <View style={[styles.bar, { height: layoutW(50) }]}>
+      <View style={[styles.bar, { height: layoutW(50) + top, paddingTop: top }]}>
         <View style={styles.tabs}>
           {labels.map((label, i) => (
             <Pressable key={i} testID={`plaza.tab.${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: i === index }} aria-selected={i === index} onPress={() => tapTab(i)} style={styles.tab}>

@@ -101,7 +101,6 @@ export class CacheInterceptor implements Interceptor {
     }
     const stored = this.now();
     // The answer goes on to its caller at once; the copy is stored behind it.
-    const persist = !holdsSecrets(response.data);
     void Promise.resolve()
       .then(() =>
         this.cache().put({
@@ -112,7 +111,7 @@ export class CacheInterceptor implements Interceptor {
           headers: { ...response.headers },
           freshUntil: stored + options.maxAge,
           usableUntil: stored + options.maxStale,
-        }, { persist }),
+        }, { persist: !holdsSecrets(response.data) }),
       )
       .catch((e: unknown) => {
         void appLogger.log(`响应缓存保存失败: ${String(e)}`, { tag: 'NetworkUtils', logType: LoggerType.error });

@@ -5,6 +5,7 @@ import { spSize } from '@/Utils/ui_layoout';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ChatInputEnum, lineBreakSend, type ContentController } from './content_controller';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 export const MAX_INPUT = 200;
 
@@ -42,6 +43,7 @@ export function ChatInputBox(props: {
 
 /** The input bar of the AI chat. */
 export function ChatBottom(props: { controller: ContentController }) {
+  const { bottom } = useSafeInsets();
   const dark = useIsDarkTheme();
   const [text, setText] = useState('');
   const [shown, setShown] = useState(false);
@@ -114,7 +116,7 @@ export function ChatBottom(props: { controller: ContentController }) {
           onBlur={web ? () => props.controller.listionKeyWordClick(false) : undefined}
         />
       </View>
-      {shown && !web ? <View testID="aiChat.keyboardSpace" style={{ height: keyboardHeight.current, paddingTop: 20 }} /> : null}
+      {shown && !web ? <View testID="aiChat.keyboardSpace" style={{ height: keyboardHeight.current, paddingTop: 20 }} /> : <View style={{ height: bottom }} />}
     </View>
   );
 }

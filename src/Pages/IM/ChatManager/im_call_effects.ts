@@ -1,15 +1,12 @@
 import { runInAction } from 'mobx';
-import { ApiResp } from '@/Model/api_resp';
-import { MissingPluginException } from '@/platform/host_channel';
 import { imPort, type ImUser } from '@/platform/im';
 import type { RtcEngine } from '@/platform/rtc';
 import type { SignallingEvent } from '@/platform/signalling';
-import { UMEventConfig } from '@/um_event_config';
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { navigatorKey, withName } from '@/Utils/navigator/navigator_store';
+import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { AppAlerts, AudioService, pageService } from '@/Utils/page_services';
+import { AudioService, pageService } from '@/Utils/page_services';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -19,12 +16,13 @@ import { callWindows } from './call_windows';
 import { OpenChats } from './open_chats';
 import { CallRecordNType } from '../Model/im_message_formats';
 import { userInfoManager } from './user_info_access';
-import { keepCallScreenAwake } from './call_wake_lock';
 import { CallSignalling, type CallSignallingHooks } from './im_call_signalling';
-import type { CallEffect, CallEvent, Refusal } from './im_call_machine';
+import type { CallEffect, CallEvent } from './im_call_machine';
 import { CallRoom, describe, logAs, wait } from './im_call_room';
+import { CallBackend, rtcToken } from './im_call_backend';
+import { CallPages } from './im_call_pages';
 import { CallDirection, HANG_UP_INDEX, endRecord, type CallRecordSpec } from './im_call_types';
-import type { CallEffects, CallPageArgs, IMCallManager } from './im_call_manager';
+import type { CallEffects, IMCallManager } from './im_call_manager';
 
 const NO_ANSWER_TICKS = 60;
 const TAKE_OVER_DELAY_MS = 200;
@@ -33,36 +31,17 @@ const logI = (text: string) => logAs('info', text);
 const logW = (text: string) => logAs('warning', text);
 const logE = (text: string) => logAs('error', text);
 
-/** A backend answer's failure as the machine reads it. */
-function refusalOf(answer: unknown): Refusal {
-  if (answer instanceof ApiResp) return { status: answer.status, message: answer.message };
-  return { text: typeof answer === 'string' ? answer : undefined };
-}
-
-/** The token a `zo/api/rtc` answer carries, or the refusal. */
-async function rtcToken(path: string, data: Record<string, unknown>): Promise<{ token: string } | { refusal: Refusal }> {
-  let failure: unknown = null;
-  let token: string | null = null;
-  await NetworkUtils.post(path, {
-    data,
-    success: (answer: unknown) => {
-      const value = (answer as { token?: unknown } | null)?.token;
-      token = typeof value === 'string' ? value : '';
-    },
-    failed: (reason: unknown) => {
-      failure = reason;
-    },
-  });
-  return token === null ? { refusal: refusalOf(failure) } : { token };
-}
-
 /** Runs the call machine's effects for one manager; their results go back to it as events. */
 class CallEffectRunner implements CallEffects {
   private signalling: CallSignalling | null = null;
   private readonly room: CallRoom;
+  private readonly pages: CallPages;
+  private readonly backend: CallBackend;
 
   constructor(private readonly m: IMCallManager) {
     this.room = new CallRoom(m, () => this.sig, (text) => this.setStatusText(text));
+    this.pages = new CallPages(m);
+    this.backend = new CallBackend(m);
   }
 
   private get sig(): CallSignalling {
@@ -196,7 +175,7 @@ class CallEffectRunner implements CallEffects {
       case 'invite':
         return this.sig.inviteJoinChannel(effect.channelId, effect.requestId, effect.peer, effect.channelType);
       case 'refusalNotice':
-        return this.refusalNotice(effect.refusal, effect.who);
+        return this.backend.refusalNotice(effect.refusal, effect.who);
       case 'ringOut':
         return this.ringOut();
       case 'ring':
@@ -205,7 +184,7 @@ class CallEffectRunner implements CallEffects {
       case 'pageSwitches':
         return this.pageSwitches(effect.channelType === 'audio', effect.direction);
       case 'initEngine':
-        await this.room.initRtcEngine(() => (effect.then === 'openPage' ? this.openCallPage() : (logI('【RTC】initRtcEngine success callback'), this.wakeupCallPage())));
+        await this.room.initRtcEngine(() => (effect.then === 'openPage' ? this.pages.openCallPage() : (logI('【RTC】initRtcEngine success callback'), this.pages.wakeupCallPage())));
         return;
       case 'leaveForReject': {
         const left = await this.sig.leaveChannel(effect.channelId);
@@ -257,13 +236,13 @@ class CallEffectRunner implements CallEffects {
       case 'afterJoin':
         return this.room.afterJoin(effect.elapsed);
       case 'tellBackendHangUp':
-        return this.tellBackendHangUp();
+        return this.backend.tellBackendHangUp();
       case 'matchHangUpBeforeJoin':
         m.set('isMatchCallActive', false);
         this.room.stopNoAnswerTimer();
         return this.matchCountdownHangUp();
       case 'teardown':
-        this.closeCallPage(false);
+        this.pages.closeCallPage(false);
         this.room.stopNoAnswerTimer();
         this.room.stopCallDurationTimer();
         return this.room.releaseRtcEngine();
@@ -271,7 +250,7 @@ class CallEffectRunner implements CallEffects {
         await PlatformService.invoke('closeFrontService').catch((error: unknown) => logW(`【RTC】关闭前台服务失败: ${describe(error)}`));
         return;
       case 'evaluatePage':
-        return this.showEvaluatePage(m.userID, m.callSeconds);
+        return this.pages.showEvaluatePage(m.userID, m.callSeconds);
       case 'cleanup':
         return this.cleanup();
       case 'matchSwitches':
@@ -317,46 +296,6 @@ class CallEffectRunner implements CallEffects {
     await this.dispatch({ type: 'dial', channelType: 'video', peer });
   }
 
-  /** What a refused token tells the user: the low-balance sheet, a toast or a notice. */
-  private async refusalNotice(refusal: Refusal, who: 'caller' | 'callee'): Promise<void> {
-    if (who === 'callee') {
-      UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '语音通话' } });
-      void this.openRechargeSheet();
-      return;
-    }
-    try {
-      if (refusal.status !== undefined) {
-        logE(`【RTC】_handleCreateChannelFailed detail: ${JSON.stringify({ status: refusal.status, message: refusal.message })}`);
-        if (refusal.status === 3005) {
-          UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '音视频通话' } });
-          ToastUntils.show('余额不足');
-          void this.openRechargeSheet();
-        } else {
-          ToastUntils.show('邀请失败,请重试');
-        }
-      } else {
-        void this.showNotice(refusal.text ?? '邀请失败,请重试');
-      }
-    } catch (error) {
-      logE(`【RTC】处理频道创建失败异常:${describe(error)}`);
-    }
-  }
-
-  /** The recharge sheet with the call's source ("VIDEO" or "VOICE"). */
-  private async openRechargeSheet(): Promise<void> {
-    const source = this.m.channelType === 'video' ? 'VIDEO' : 'VOICE';
-    logI(`【RTC】recharge sheet source:${source}`);
-    await pageService(AppAlerts)?.showPayModalBottomSheet({ navigator: navigatorKey.currentState }, source);
-  }
-
-  private async showNotice(text: string): Promise<void> {
-    const { AlertHandler } = await import('@/Customs/alert_handler');
-    await AlertHandler.showNormalCustomAlert({ navigator: navigatorKey.currentState }, '提示', text, () => undefined, {
-      showCancel: false,
-      confirmText: '知道了',
-    });
-  }
-
   private async ringOut(): Promise<void> {
     const m = this.m;
     logI(
@@ -388,15 +327,6 @@ class CallEffectRunner implements CallEffects {
       m.microphoneSwitch = true;
       if (direction === CallDirection.callIn) m.callTitleText = voice ? '邀您通话' : '邀您视频通话';
     });
-  }
-
-  /** Pushes the held page under its route name unless a route of that name is on the stack already. */
-  private openCallPage(): void {
-    const page = this.m.callPage;
-    const nav = navigatorKey.currentState;
-    if (!page || !nav) return;
-    if (nav.routes.some(withName(page.route))) return;
-    void nav.push({ name: page.route, arguments: { setAutoAccept: page.setAutoAccept } satisfies CallPageArgs, kind: 'page', opaque: true, onWillPop: () => false });
   }
 
   // ---------- incoming ----------
@@ -465,17 +395,6 @@ class CallEffectRunner implements CallEffects {
 
   // ---------- the end ----------
 
-  private tellBackendHangUp(): void {
-    const roomId = this.m.channelName;
-    logI(`【RTC】tellBackendHangUp roomId:${roomId}`);
-    void NetworkUtils.post('zo/api/rtc/endRtc', {
-      data: { roomId },
-      showErrorToast: false,
-      success: () => logI(`【RTC】tellBackendHangUp success roomId:${roomId}`),
-      failed: (reason: unknown) => logW(`【RTC】tellBackendHangUp failed:${String(reason)}`),
-    }).catch(() => undefined);
-  }
-
   private async signallingClose(): Promise<boolean> {
     const m = this.m;
     const info = m.channelInfo;
@@ -526,71 +445,11 @@ class CallEffectRunner implements CallEffects {
   }
 
   closeCallPage(showFloat: boolean, avatar?: string | null): void {
-    const m = this.m;
-    logI(`【RTC】closeCallPage showFloatWindow:${showFloat} channelType:${m.channelType} routeName:${m.callPageRoute}`);
-    if (!showFloat) {
-      this.removeCallRoute();
-      return;
-    }
-    if (m.channelType === 'video') {
-      logI('【视频通话】VideoClientCallPage 点击右上角浮窗');
-      this.floatInApp(avatar ?? null);
-      return;
-    }
-    PlatformService.channel.invokeMethod<boolean>('openFloatWindow', { second: m.callSeconds }).then(
-      (opened) => {
-        if (opened !== true) return;
-        this.removeCallRoute();
-        logI('【语音通话】AudioClientCallPage openFloatWindow');
-      },
-      (error: unknown) => {
-        // A host without a floating window of its own (the browser): the app's window stands in,
-        // so the call never runs on hidden with no way back to its page.
-        if (error instanceof MissingPluginException && m.callPage) {
-          logI('【语音通话】AudioClientCallPage 应用内悬浮窗');
-          this.floatInApp(avatar ?? null);
-          return;
-        }
-        logE(`【RTC】closeCallPage 打开悬浮窗错误:${describe(error)}`);
-      },
-    );
-  }
-
-  /** The call page gives way to the app's own floating window, whose tap brings the page back. */
-  private floatInApp(avatar: string | null): void {
-    const video = this.m.channelType === 'video';
-    this.removeCallRoute();
-    if (video) keepCallScreenAwake(false);
-    void callWindows().showFloatingWindow(avatar, () => {
-      if (!this.m.callPage) return;
-      this.wakeupCallPage();
-      if (video) keepCallScreenAwake(true);
-    });
-  }
-
-  private removeCallRoute(): void {
-    const nav = navigatorKey.currentState;
-    const name = this.m.callPageRoute;
-    if (!nav || name === '') return;
-    const route = nav.routes.find(withName(name));
-    if (route) nav.removeRoute(route);
+    this.pages.closeCallPage(showFloat, avatar);
   }
 
   wakeupCallPage(): void {
-    if (!this.m.callPage) return;
-    logI(`【RTC】wakeupCallPage routeName:${this.m.callPageRoute}`);
-    this.openCallPage();
-  }
-
-  private async showEvaluatePage(userId: string, duration: number): Promise<void> {
-    logI(`【RTC】showRuzAruzMatchEvaluatePage uid:${userId} duration:${duration}`);
-    this.m.set('isMatchCallActive', false);
-    const nav = navigatorKey.currentState;
-    if (!nav) {
-      logW('【RTC】showRuzAruzMatchEvaluatePage context is null');
-      return;
-    }
-    void nav.push({ name: '/ruzAruzMatchEvaluatePage', arguments: { userId, duration }, kind: 'page', transition: 'fade' });
+    this.pages.wakeupCallPage();
   }
 
   /** Sends one call record into the chat with the peer (the caller's app only). */

@@ -19,7 +19,8 @@ export interface ImTestHooks {
   /** Sends a text the way the chat will: the outgoing message service, its extension and the server's verdict. */
   sendText(peer: string, text: string): Promise<number>;
   openGiftBoard(peer: string): void;
-  openPage(routeName: string): void;
+  /** Opens a named route, with the plain arguments its callers hand it when it takes some. */
+  openPage(routeName: string, args?: unknown): void;
   /** Opens the chat with a peer by its route, as a session row does. */
   openChat(peer: string): void;
   /** Runs a server action code as a tapped link would (the taverns' entries, for instance). */
@@ -86,8 +87,8 @@ export function installImTestHooks(): void {
     openGiftBoard(peer) {
       void IMGiftBoardView.show({ navigator: navigatorKey.currentState }, peer);
     },
-    openPage(routeName) {
-      void UiUtil.pushNamed(routeName);
+    openPage(routeName, args) {
+      void UiUtil.pushNamed(routeName, args === undefined ? undefined : { arguments: args });
     },
     openChat(peer) {
       void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(peer) });

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { appUseGuide, GUIDE_PICK_INDEX, GUIDE_THROW_INDEX } from '@/guide/app_use_guide';
 import { useGuideAnchor } from '@/guide/guide_anchor';
 import type { TaskListItemModel } from '@/Model/task_list_item_model';
@@ -104,6 +105,7 @@ const TaskStrip = observer(function TaskStrip(props: { root: RootPageController 
 function BottomBar(props: { startRefresh: () => Promise<void>; guideDue: boolean }) {
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
+  const { bottom } = useSafeInsets();
   const keys = appUseGuide().anchorKeys;
   const send = () => {
     UMEventConfig.addEvent('publicPZClicked');
@@ -121,9 +123,9 @@ function BottomBar(props: { startRefresh: () => Promise<void>; guideDue: boolean
   useGuideAnchor(props.guideDue ? keys[GUIDE_THROW_INDEX] : null, send);
   useGuideAnchor(props.guideDue ? keys[GUIDE_PICK_INDEX] : null, pick);
   return (
-    <View style={styles.bottomBar} pointerEvents="box-none">
+    <View style={[styles.bottomBar, { bottom: 16 + bottom }]} pointerEvents="box-none">
       <Pressable testID="pond.send" accessibilityRole="button" accessibilityLabel="发一条" onPress={send} style={[styles.pill, { backgroundColor: dark ? '#FFFFFF' : '#222222' }]}>
-        <AssetPic path="images/murmel/pond_throw_icon.webp" width={22} height={22} />
+        <AssetPic path={dark ? 'images/murmel/pond_throw_icon_dark.webp' : 'images/murmel/pond_throw_icon.webp'} width={22} height={22} />
         <Text style={[styles.pillText, { color: dark ? '#000000' : '#FFFFFF' }]}>发一条</Text>
       </Pressable>
       <Pressable testID="pond.pick" accessibilityRole="button" accessibilityLabel="收一条" onPress={pick} style={[styles.pill, { backgroundColor: '#BFFD41' }]}>
@@ -139,6 +141,7 @@ export const DavIvovPage = observer(function DavIvovPage() {
   const controller = useChatList();
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
@@ -212,15 +215,15 @@ export const DavIvovPage = observer(function DavIvovPage() {
     <View style={[styles.page, dark ? styles.dark : null]} testID="page.pool">
       {newVYpageBgDecorattor(
         <View style={styles.page}>
-          <View style={styles.appBar}>
+          <View style={[styles.appBar, { height: 56 + top, paddingTop: top }]}>
             <Pressable testID="pond.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigator?.pop()} style={styles.back}>
               <GlyphIcon name="chevron-back" style={[styles.backText, dark ? styles.white : null]} />
             </Pressable>
             <Text style={[styles.title, dark ? styles.white : null]}>Tammo</Text>
             <View style={styles.flex} />
-            <CaptionButton testID="pond.sort" picture="images/murmel/msg_sort_icon.webp" caption="排序" captionSize={8} onPress={setMenuAt} />
-            <CaptionButton testID="pond.clear" picture="images/murmel/msg_clear_icon.webp" caption="清除" captionSize={8} onPress={clear} />
-            <CaptionButton testID="pond.filter" picture="images/murmel/pond_filter_icon.webp" caption="筛选" captionSize={8} onPress={openFilter} />
+            <CaptionButton testID="pond.sort" picture="images/murmel/msg_sort_icon.webp" darkPicture="images/murmel/msg_sort_icon_dark.webp" caption="排序" captionSize={8} onPress={setMenuAt} />
+            <CaptionButton testID="pond.clear" picture="images/murmel/msg_clear_icon.webp" darkPicture="images/murmel/msg_clear_icon_dark.webp" caption="清除" captionSize={8} onPress={clear} />
+            <CaptionButton testID="pond.filter" picture="images/murmel/pond_filter_icon.webp" darkPicture="images/murmel/pond_filter_icon_dark.webp" caption="筛选" captionSize={8} onPress={openFilter} />
           </View>
           {root?.hasEffectiveTasks ? <TaskStrip root={root} /> : null}
           <View style={styles.page}>

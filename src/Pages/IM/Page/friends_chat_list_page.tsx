@@ -6,6 +6,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { notificationPermissionPort } from '@/platform/notification_permission';
 import { permissionsPort } from '@/platform/permissions';
 import { UMEventConfig } from '@/um_event_config';
@@ -121,6 +122,7 @@ const StatusChip = observer(function StatusChip(props: { onClosed: () => void })
 export const FriendsChatListPage = observer(function FriendsChatListPage() {
   const controller = useChatList();
   const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
   const [hint, setHint] = useState(false);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const [, setGeneration] = useState(0);
@@ -140,16 +142,17 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
     <View style={[styles.page, dark ? styles.dark : null]} testID="tab.messages.page">
       {newVYpageBgDecorattor(
         <View style={styles.page}>
-          <View style={styles.appBar}>
+          <View style={[styles.appBar, { paddingTop: 6 + top }]}>
             <IMChatListTopBar
               title="消息"
               leading={<StatusChip onClosed={() => setGeneration((g) => g + 1)} />}
               trailing={
                 <>
-                  <CaptionButton testID="messages.search" picture="images/murmel/msg_search_icon.webp" caption="搜索" captionSize={9} onPress={() => void UiUtil.pushNamed('/globalChatHistorySearch')} />
+                  <CaptionButton testID="messages.search" picture="images/murmel/msg_search_icon.webp" darkPicture="images/murmel/msg_search_icon_dark.webp" caption="搜索" captionSize={9} onPress={() => void UiUtil.pushNamed('/globalChatHistorySearch')} />
                   <CaptionButton
                     testID="messages.sort"
                     picture="images/murmel/msg_sort_icon.webp"
+                    darkPicture="images/murmel/msg_sort_icon_dark.webp"
                     caption="排序"
                     captionSize={9}
                     onPress={(at) => {
@@ -160,6 +163,7 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
                   <CaptionButton
                     testID="messages.clear"
                     picture="images/murmel/msg_clear_icon.webp"
+                    darkPicture="images/murmel/msg_clear_icon_dark.webp"
                     caption="清除"
                     captionSize={9}
                     onPress={() => {
@@ -204,6 +208,8 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
           </View>
           <SessionSortMenu anchor={menuAt} pond={false} controller={controller} logTag={TAG} onClose={() => setMenuAt(null)} />
         </View>,
+        // The shared ground is light: in the dark theme the tab keeps its own dark one.
+        dark ? { bgColor: '#1A1921' } : {},
       )}
     </View>
   );

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { chatListIfLoaded } from '../ChatManager/im_chat_list_access';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
-import { ChatHistorySearchBar, groupBySession, openFoundChat, RecordsEmpty, SarchChatHistorItem, SearchSessionItem, SEARCH_LIMIT } from '../View/chat_history_search';
+import { ChatHistorySearchBar, groupBySession, openFoundChat, RecordsEmpty, SarchChatHistorItem, SearchPageFrame, SearchSessionItem, SEARCH_LIMIT } from '../View/chat_history_search';
 import { SessionChatHistorySearchPage } from './session_chat_history_search_page';
 
 /** The contacts whose nickname holds the keyword (exact, case-sensitive), in the session map's order. */
@@ -26,6 +27,7 @@ export function openMessageGroup(sessionId: string, keyword: string, messages: r
 /** Search across every conversation: contacts by nickname and messages by text. */
 export function GlobalChatHistorySearchPage() {
   const navigator = useNavigator();
+  const dark = useIsDarkTheme();
   const [keyword, setKeyword] = useState('');
   const [contacts, setContacts] = useState<ImUser[]>([]);
   const [groups, setGroups] = useState<Array<{ sessionId: string; messages: ImMessage[] }>>([]);
@@ -48,13 +50,12 @@ export function GlobalChatHistorySearchPage() {
     setGroups([]);
   };
   return (
-    <View style={styles.page} testID="page.globalChatHistorySearch">
-      <View style={styles.top}>
-        <ChatHistorySearchBar testID="historySearch.bar" autoFocus onSearch={search} onClear={clear} />
-        <Pressable testID="historySearch.cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={() => navigator?.pop()} style={styles.cancel}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-      </View>
+    <SearchPageFrame
+      testID="page.globalChatHistorySearch"
+      cancelTestID="historySearch.cancel"
+      bar={<ChatHistorySearchBar testID="historySearch.bar" autoFocus onSearch={search} onClear={clear} />}
+      onCancel={() => navigator?.pop()}
+    >
       {contacts.length === 0 && groups.length === 0 ? (
         <RecordsEmpty testID="empty.records" />
       ) : (
@@ -65,7 +66,7 @@ export function GlobalChatHistorySearchPage() {
               {contacts.map((user) => (
                 <SearchSessionItem key={user.userId} user={user} keyword={keyword} onPress={() => openFoundChat(user.userId, user.extension)} />
               ))}
-              <View style={styles.separator} />
+              <View style={[styles.separator, dark ? styles.darkSeparator : null]} />
             </>
           ) : null}
           {groups.length > 0 ? (
@@ -85,15 +86,12 @@ export function GlobalChatHistorySearchPage() {
           ) : null}
         </ScrollView>
       )}
-    </View>
+    </SearchPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  cancel: { paddingLeft: 12 },
-  cancelText: { fontSize: 14, color: '#333333' },
   header: { fontSize: 13, color: '#999999', paddingHorizontal: 16, paddingTop: 12 },
   separator: { height: 8, backgroundColor: '#F6F6F6' },
+  darkSeparator: { backgroundColor: '#292830' },
 });

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { imPort, isOk, type ImMessage } from '@/platform/im';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { ChatHistorySearchBar, openFoundChat, RecordsEmpty, SarchChatHistorItem, SEARCH_LIMIT } from '../View/chat_history_search';
+import { ChatHistorySearchBar, openFoundChat, RecordsEmpty, SarchChatHistorItem, SearchPageFrame, SEARCH_LIMIT } from '../View/chat_history_search';
 
 /** The matches inside one conversation, each its own row; searchable again. */
 export function SessionChatHistorySearchPage(props: { sessionId: string; keyword: string; messages: readonly ImMessage[] }) {
@@ -19,13 +19,12 @@ export function SessionChatHistorySearchPage(props: { sessionId: string; keyword
       .then((r) => setMessages(isOk(r) ? (r.data ?? []) : []));
   };
   return (
-    <View style={styles.page} testID="page.sessionChatHistorySearch">
-      <View style={styles.top}>
-        <ChatHistorySearchBar testID="sessionSearch.bar" initialText={props.keyword} onSearch={search} onClear={() => setMessages([])} />
-        <Pressable testID="sessionSearch.cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={() => navigator?.pop()} style={styles.cancel}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-      </View>
+    <SearchPageFrame
+      testID="page.sessionChatHistorySearch"
+      cancelTestID="sessionSearch.cancel"
+      bar={<ChatHistorySearchBar testID="sessionSearch.bar" initialText={props.keyword} onSearch={search} onClear={() => setMessages([])} />}
+      onCancel={() => navigator?.pop()}
+    >
       {messages.length === 0 ? (
         <RecordsEmpty testID="sessionSearch.empty" />
       ) : (
@@ -42,13 +41,7 @@ export function SessionChatHistorySearchPage(props: { sessionId: string; keyword
           ))}
         </ScrollView>
       )}
-    </View>
+    </SearchPageFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  cancel: { paddingLeft: 12 },
-  cancelText: { fontSize: 14, color: '#333333' },
-});

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
 import { layoutW } from '@/Utils/ui_layoout';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import { UiUtil } from '@/Utils/ui_util';
 import { ChatPageArgs } from '../chatUI/chat_page_args';
@@ -49,9 +50,9 @@ export function openFoundChat(sessionId: string, extension: string | undefined):
   void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(sessionId, 'p2p', undefined, undefined, peerStateLabel(extension)) });
 }
 
-export function Highlighted(props: { text: string; keyword: string; testID?: string; center?: boolean; dark?: boolean }) {
+export function Highlighted(props: { text: string; keyword: string; testID?: string; center?: boolean; color: string }) {
   return (
-    <Text numberOfLines={1} testID={props.testID} style={[styles.hl, props.center ? styles.center : null, { color: props.dark ? '#FFFFFF' : '#333333' }]}>
+    <Text numberOfLines={1} testID={props.testID} style={[styles.hl, props.center ? styles.center : null, { color: props.color }]}>
       {highlightParts(props.text, props.keyword).map((p, i) => (
         <Text key={i} style={p.hit ? styles.hit : null}>
           {p.text}
@@ -110,12 +111,30 @@ export function ChatHistorySearchBar(props: {
   );
 }
 
+/** A search page: its ground by theme, the search bar with "取消" pinned at the top, then the results. */
+export function SearchPageFrame(props: { testID: string; cancelTestID: string; bar: React.ReactNode; onCancel: () => void; children: React.ReactNode }) {
+  const dark = useIsDarkTheme();
+  const { top } = useSafeInsets();
+  return (
+    <View style={[styles.fill, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} testID={props.testID}>
+      <View style={[styles.top, { paddingTop: 8 + top }]}>
+        {props.bar}
+        <Pressable testID={props.cancelTestID} accessibilityRole="button" accessibilityLabel="取消" onPress={props.onCancel} style={styles.cancel}>
+          <Text style={[styles.cancelText, dark ? styles.white : null]}>取消</Text>
+        </Pressable>
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
 /** The blank-page picture over "暂无记录": what a search shows before and without results. */
 export function RecordsEmpty(props: { testID: string }) {
+  const dark = useIsDarkTheme();
   return (
     <View style={styles.empty} testID={props.testID}>
       <AssetPic path="images/murmel/page_blank_icon.svg" width={layoutW(194)} height={layoutW(194)} />
-      <Text style={styles.emptyText}>暂无记录</Text>
+      <Text style={[styles.emptyText, dark ? styles.white : null]}>暂无记录</Text>
     </View>
   );
 }
@@ -130,7 +149,7 @@ export function SearchSessionItem(props: { user: ImUser; keyword: string; onPres
     <Pressable testID={`search.contact.${props.user.userId}`} accessibilityRole="button" accessibilityLabel={props.user.nick ?? ''} onPress={props.onPress} style={styles.row}>
       <Avatar url={props.user.avatar} />
       <View style={styles.texts}>
-        <Highlighted text={props.user.nick ?? ''} keyword={props.keyword} dark={dark} />
+        <Highlighted text={props.user.nick ?? ''} keyword={props.keyword} color={dark ? '#FFFFFF' : '#333333'} />
       </View>
     </Pressable>
   );
@@ -166,7 +185,7 @@ export function SarchChatHistorItem(props: { sessionId: string; keyword: string;
           {user?.nick ?? ''}
         </Text>
         {one ? (
-          <Highlighted text={props.messages[0].content ?? ''} keyword={props.keyword} testID={`${props.testID}.text`} dark={false} />
+          <Highlighted text={props.messages[0].content ?? ''} keyword={props.keyword} testID={`${props.testID}.text`} color={dark ? '#999999' : '#333333'} />
         ) : (
           <Text style={styles.count} testID={`${props.testID}.count`}>{`${props.messages.length}条相关记录`}</Text>
         )}
@@ -176,6 +195,10 @@ export function SarchChatHistorItem(props: { sessionId: string; keyword: string;
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  cancel: { paddingLeft: 12 },
+  cancelText: { fontSize: 14, color: '#333333' },
   bar: { flex: 1, height: 36, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   searchIcon: { fontSize: 20, color: '#999999' },
   input: { flex: 1, fontSize: 14, marginLeft: 6 },
@@ -190,4 +213,5 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, color: '#999999', marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, fontWeight: '600', color: '#000000' },
+  white: { color: '#FFFFFF' },
 });

@@ -7,6 +7,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { connectivityPort } from '@/platform/connectivity';
 import type { AuthStatus } from '@/platform/im';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind } from '@/Utils/registry';
@@ -121,9 +122,10 @@ export function ConnectivityEmpty(props: { title?: string; text: string; testID:
   );
 }
 
-/** An icon over its caption, as the bars' buttons are drawn. */
-export function CaptionButton(props: { picture: string; caption: string; captionSize: number; onPress: (anchor: { x: number; y: number }) => void; testID: string }) {
+/** An icon (its light and its dark look) above its caption, on the message tab's and the pond's bars. */
+export function CaptionButton(props: { picture: string; darkPicture: string; caption: string; captionSize: number; onPress: (anchor: { x: number; y: number }) => void; testID: string }) {
   const ref = React.useRef<View>(null);
+  const dark = useIsDarkTheme();
   return (
     <Pressable
       ref={ref}
@@ -133,8 +135,8 @@ export function CaptionButton(props: { picture: string; caption: string; caption
       onPress={(e) => props.onPress({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
       style={styles.caption}
     >
-      <AssetPic path={props.picture} width={25} height={25} />
-      <Text style={[styles.captionText, { fontSize: props.captionSize }]}>{props.caption}</Text>
+      <AssetPic path={dark ? props.darkPicture : props.picture} width={25} height={25} />
+      <Text style={[styles.captionText, dark ? styles.captionDark : null, { fontSize: props.captionSize }]}>{props.caption}</Text>
     </Pressable>
   );
 }
@@ -147,6 +149,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: spSize(14), color: '#959595', marginTop: 6 },
   caption: { alignItems: 'center', marginLeft: 5 },
   captionText: { color: '#666666', marginTop: 1 },
+  captionDark: { color: '#CCCCCC' },
 });
 
 /** The sort menu of both pages: the four orders, the stored one checked; a choice re-sorts and tells the user. */

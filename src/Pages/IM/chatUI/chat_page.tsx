@@ -5,6 +5,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
@@ -150,11 +151,14 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
     );
   const { chat, args } = props;
   const dark = useIsDarkTheme();
+  // The bar reaches up under the status bar with its own ground; its buttons stay below it.
+  const { top } = useSafeInsets();
+  const clear = { height: 56 + top, paddingTop: top };
   const list = chatListIfLoaded();
   const badge = unreadBadgeText((list?.friendUnreadNum ?? 0) + (list?.davIvovUnreadNum ?? 0));
   if (chat.isMultiSelect) {
     return (
-      <View testID="chat.titleBar.multi" style={styles.titleBar}>
+      <View testID="chat.titleBar.multi" style={[styles.titleBar, clear]}>
         <Pressable
           testID="chat.multi.cancel"
           accessibilityRole="button"
@@ -171,9 +175,9 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
     );
   }
   return (
-    <View testID="chat.titleBar" style={[styles.titleBar, dark ? styles.darkBar : null]}>
+    <View testID="chat.titleBar" style={[styles.titleBar, clear, dark ? styles.darkBar : null]}>
       <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
-        <AssetPic path="images/murmel/back_icon.svg" width={22} />
+        <AssetImage path="images/murmel/back_icon.svg" width={22} tintColor={dark ? '#FFFFFF' : '#000000'} />
         {badge ? (
           <View testID="chat.back.badge" style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -194,7 +198,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
             <AssetPic path={`images/murmel/chat_hot_${chat.chatHotValue}.svg`} width={65} height={24} />
           </Pressable>
           <Pressable testID="chat.titleBar.more" accessibilityRole="button" accessibilityLabel="聊天设置" onPress={props.onMore} style={styles.more}>
-            <Text style={styles.moreDots}>⋯</Text>
+            <Text style={[styles.moreDots, dark ? styles.moreDotsDark : null]}>⋯</Text>
           </Pressable>
         </>
       ) : null}
@@ -365,6 +369,7 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: 10, fontWeight: '600', color: '#999999', backgroundColor: '#EBEBEB', borderRadius: 4, paddingHorizontal: 4 },
   more: { width: 30, alignItems: 'center' },
   moreDots: { fontSize: 22, color: '#333333' },
+  moreDotsDark: { color: '#FFFFFF' },
   cancel: { fontSize: 16, color: '#333333', paddingHorizontal: 8 },
   multiTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', marginRight: 48 },
   offline: { height: 36, backgroundColor: '#FFE4E4', alignItems: 'center', justifyContent: 'center' },

@@ -347,8 +347,8 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
           ) : (
             <>
               {shownTags.map((t, i) => (
-                <View key={`${t.id}-${i}`} style={styles.tag} testID="mine.tag">
-                  <Text style={{ fontSize: 12, color: '#333333' }}>{t.labelName ?? ''}</Text>
+                <View key={`${t.id}-${i}`} style={[styles.tag, dark ? styles.tagDark : null]} testID="mine.tag">
+                  <Text style={{ fontSize: 12, color: text }}>{t.labelName ?? ''}</Text>
                 </View>
               ))}
               <Pressable testID="mine.tags.add" accessibilityRole="button" accessibilityLabel="添加标签" onPress={() => (entry('添加标签'), void navigator?.pushNamed('/mineBiaoQianPage'))} style={styles.round}>
@@ -440,6 +440,7 @@ const styles = StyleSheet.create({
   grey: { color: '#999999' },
   tags: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, flexWrap: 'wrap' },
   tag: { height: 22, borderRadius: 11, paddingHorizontal: 10, backgroundColor: 'rgba(0,0,0,0.06)', justifyContent: 'center', marginRight: 6 },
+  tagDark: { backgroundColor: 'rgba(255,255,255,0.1)' },
   round: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   counters: { flexDirection: 'row', marginTop: 14, paddingVertical: 10 },
   counter: { flex: 1, alignItems: 'center' },

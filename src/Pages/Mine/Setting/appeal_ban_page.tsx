@@ -10,6 +10,7 @@ import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { FreezeRecordModel } from './Model/freeze_record_model';
 import { useMountedRef } from './view/setting_bits';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 const MAX_TEXT = 100;
 const MAX_CONTACT = 50;
@@ -25,6 +26,7 @@ function recordOf(model: unknown): FreezeRecordModel {
 
 /** The appeal of one freeze or ban record. */
 export function AppealBanPage(props: { model: unknown }) {
+  const { bottom } = useSafeInsets();
   const ui = useUiUtil();
   const mounted = useMountedRef();
   const [record] = useState(() => recordOf(props.model));
@@ -146,6 +148,7 @@ export function AppealBanPage(props: { model: unknown }) {
       ) : (
         <SubmitTextButton text="提交" onTap={submitAppeal} testID="appealBan.submit" accessibilityLabel="提交" />
       )}
+      <View style={{ height: bottom }} />
     </View>
   );
 }

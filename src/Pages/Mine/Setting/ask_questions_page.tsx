@@ -7,12 +7,14 @@ import { layoutW } from '@/Utils/ui_layoout';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { cardColor, pageColor, QuestionLines, questionsOf } from './view/question_lines';
 import { useMountedRef } from './view/setting_bits';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 /** The AI customer service button under the help centre. */
 export function AskedQuestionsBottomBar() {
+  const { bottom } = useSafeInsets();
   const ui = useUiUtil();
   return (
-    <View style={styles.bottomBar}>
+    <View style={[styles.bottomBar, { paddingBottom: layoutW(16) + bottom }]}>
       <Pressable style={styles.aiButton} onPress={() => void ui.pushNamed('/aiCustomerService')} accessibilityLabel="智能客服" testID="askQuestions.ai">
         <Text style={styles.aiText}>{'智能客服'}</Text>
       </Pressable>

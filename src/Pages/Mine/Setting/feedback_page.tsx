@@ -12,6 +12,7 @@ import { feedBackEvent, FeedbackState } from './Model/feedback_state';
 import { REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
 import { firstHasImageExtension, TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './view/picture_form_cells';
 import { AssetImage } from './view/setting_bits';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 const feedbackCopy: Omit<PictureFormCopy, 'state'> = {
   rebuildsOn: () => true,
@@ -58,6 +59,7 @@ async function doneEvent(form: FeedbackState): Promise<void> {
 
 /** A problem report or suggestion with up to three pictures. */
 export function FeedbackPage() {
+  const { bottom } = useSafeInsets();
   const ui = useUiUtil();
   const context = usePictureFormContext();
   const form = usePageController(() => new FeedbackState());
@@ -87,7 +89,7 @@ export function FeedbackPage() {
         <UploadImgViewCell copy={copy} context={context} />
         <Text style={styles.note}>{'我们会在12h内尽快处理您的反馈'}</Text>
       </ScrollView>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 20 + bottom }]}>
         <SubmitTextButton text="提交" margin={16} onTap={() => DebounceClick.execute(() => void doneEvent(form), { actionKey: 'FeedbackPage.submit' })} testID="feedback.submit" accessibilityLabel="提交" />
       </View>
     </KeyboardAvoidingView>

@@ -16,6 +16,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
 import { LiveAuthHeadErrorTipView } from '../view/live_auth_head_error_tip';
 import { lazyView } from '@/Utils/lazy_view';
+import { useSafeInsets } from '@/Customs/safe_insets';
 
 // The head image page comes in a chunk of its own when first opened from here.
 const ModifyHeadImagePage = lazyView(() => import('../../MineInformation/modify_head_image_page').then((m) => m.ModifyHeadImagePage));
@@ -33,6 +34,7 @@ export const SAVE_HEAD_PATH = 'zo/api/user/saveHeadImg';
 
 /** The real-person check's guide: the picture to check against, the rules, and "是" to start. */
 export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
+  const { bottom } = useSafeInsets();
   const dark = useIsDarkTheme();
   const page = usePageRoute(props.route);
   const context: UiContext = { navigator: page.navigator };
@@ -100,10 +102,11 @@ export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
               </Pressable>
             </View>
             <View style={styles.rules}>
-              <Text style={[styles.rulesTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>认证要求</Text>
+              {/* The bill-style ground is white in both themes, so the rules keep their dark ink. */}
+              <Text style={styles.rulesTitle}>认证要求</Text>
               <View style={styles.rulesBar} />
               {['1.请按照提示进行脸部识别扫描 ', '2.请保证头像与真人认证为同一人 ', '3.脸部扫描结果仅用于真人认证，官方将严格保密'].map((line) => (
-                <Text key={line} style={{ fontSize: 13, color: dark ? '#CCCCCC' : '#666666', marginTop: 4 }}>
+                <Text key={line} style={styles.rule}>
                   {line}
                 </Text>
               ))}
@@ -115,7 +118,7 @@ export function FaceLiveDetectionGuide(props: { route?: AppRoute<any> }) {
               </View>
             </View>
           </ScrollView>
-          <View style={[styles.ask, { backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
+          <View style={[styles.ask, { paddingBottom: 20 + bottom, backgroundColor: dark ? '#292830' : '#FFFFFF' }]}>
             <Text style={{ fontSize: 18, fontWeight: '500', color: dark ? '#FFFFFF' : '#333333' }}>您当前头像是否是本人？</Text>
             <View style={styles.answers}>
               <Pressable onPress={changeHead} accessibilityRole="button" accessibilityLabel="否" testID="faceGuide.no" style={[styles.answer, { backgroundColor: '#F6F6F6' }]}>
@@ -140,8 +143,9 @@ const styles = StyleSheet.create({
   headImage: { width: 190, height: 190 },
   change: { position: 'absolute', bottom: 30, alignSelf: 'center', width: 90, height: 30, borderRadius: 15, backgroundColor: 'rgba(0,0,0,0.63)', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rules: { paddingHorizontal: 20, marginTop: 20 },
-  rulesTitle: { fontSize: 18, fontWeight: '500' },
-  rulesBar: { width: 72, height: 5, backgroundColor: '#BFFD41', marginTop: -6, marginBottom: 6 },
+  rulesTitle: { fontSize: 18, fontWeight: '500', color: '#333333' },
+  rulesBar: { width: 72, height: 5, backgroundColor: '#BDFF31', marginTop: -6, marginBottom: 6 },
+  rule: { fontSize: 13, color: '#666666', marginTop: 4 },
   examples: { flexDirection: 'row', columnGap: 6, marginTop: 8 },
   ask: { borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: 20, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 12 },
   answers: { flexDirection: 'row', columnGap: 12, marginTop: 16 },
