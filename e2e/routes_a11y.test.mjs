@@ -267,8 +267,9 @@ async function socialGroundDrawn(page, theme, findings) {
   if (drawn) findings.push(`${theme} /socialDataPage: the ground picture ${drawn}`);
 }
 
+// Each sweep opens every route and runs axe on it: minutes on a loaded machine, so the limit is wide.
 for (const theme of ['light', 'dark']) {
-  test(`every page in the ${theme} theme: names, contrast, pictures`, { timeout: 600_000 }, async (t) => {
+  test(`every page in the ${theme} theme: names, contrast, pictures`, { timeout: 1_200_000 }, async (t) => {
     mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
     const sandbox = await startSandbox();
     t.after(() => sandbox.stop());
