@@ -99,18 +99,27 @@ test('invite poster: sharing it to WeChat friends hands WeChat the picture, and 
   await loginAs(context, sandbox, 10002, { page });
   await page.locator(sel('backendDialog.confirm')).click();
   await page.locator(sel('sharePoster.qr')).waitFor({ state: 'visible', timeout: 15_000 });
-  // The picture handed to WeChat is the capture taken a second after the poster is drawn.
-  await page.waitForTimeout(1_500);
-  await page.locator(sel('sharePoster.friend')).click();
-  const shares = await waitFor(async () => {
-    const list = (await sandboxJson(sandbox, '__sandbox/wechat/shares')).body;
-    return list.length > 0 ? list : null;
-  }, 'the share at WeChat');
-  assert.equal(shares.length, 1);
-  assert.deepEqual([shares[0].appId, shares[0].scene, shares[0].title, shares[0].description], ['sandbox-wechat', 'session', poster.title, poster.content]);
-  assert.ok(shares[0].url.startsWith(poster.url), shares[0].url);
-  assert.ok(shares[0].imageBytes > 1000, `the poster's picture went along (${shares[0].imageBytes} bytes)`);
-  await waitFor(async () => (await requestsTo(sandbox, '/zo/invite/shareSuccess')).length === 1, 'the share success report');
+  // The picture handed to WeChat is the capture taken a second after the poster is drawn; a share
+  // before it goes as the link alone. Nothing on screen tells when the capture is taken, so the user
+  // shares again until WeChat gets the picture: every tap is one share, each reported once.
+  let shares = [];
+  for (let taps = 1; ; taps++) {
+    await page.locator(sel('sharePoster.friend')).click();
+    shares = await waitFor(async () => {
+      const list = (await sandboxJson(sandbox, '__sandbox/wechat/shares')).body;
+      return list.length >= taps ? list : null;
+    }, 'the share at WeChat');
+    assert.equal(shares.length, taps, 'one share a tap');
+    if (shares[taps - 1].imageBytes !== null) break;
+    assert.ok(taps < 30, 'the poster was captured');
+  }
+  for (const share of shares) {
+    assert.deepEqual([share.appId, share.scene, share.title, share.description], ['sandbox-wechat', 'session', poster.title, poster.content]);
+    assert.ok(share.url.startsWith(poster.url), share.url);
+  }
+  const last = shares[shares.length - 1];
+  assert.ok(last.imageBytes > 1000, `the poster's picture went along (${last.imageBytes} bytes)`);
+  await waitFor(async () => (await requestsTo(sandbox, '/zo/invite/shareSuccess')).length === shares.length, 'a success report for each share');
   // The poster stays open after a share.
   assert.ok(await page.locator(sel('sharePoster.card')).isVisible());
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
