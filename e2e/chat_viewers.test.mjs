@@ -76,8 +76,9 @@ test('the picture viewer opens at the tapped picture and swipes over to the olde
 
   // Opened at the newer picture: its page is on screen, the older one lies to its left.
   await waitFor(async () => (await pageOffset(b.page, 0)) === 0, 'the newer picture on screen');
+  // The pager lays the neighbouring page out after the shown one.
   const viewerBox = await b.page.locator(sel('chat.viewer')).boundingBox();
-  assert.equal(await pageOffset(b.page, 1), -Math.round(viewerBox.width), 'the older picture is the page to the left');
+  await waitFor(async () => (await pageOffset(b.page, 1)) === -Math.round(viewerBox.width), 'the older picture is the page to the left');
   await waitFor(async () => Math.abs(((await pageBlue(b.page, 0)) ?? -100) - NEWER_BLUE) < 24, 'the newer picture drawn');
 
   // A swipe from left to right brings the older picture.
