@@ -164,13 +164,14 @@ export function launchBrowser({ media = false } = {}) {
 }
 
 /** A phone-sized context: what the app's Android users see. */
-export function newPhoneContext(browser) {
+export function newPhoneContext(browser, { colorScheme } = {}) {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(colorScheme ? { colorScheme } : {}),
   });
 }
 
@@ -370,16 +371,17 @@ export async function loginAs(context, sandbox, userId, { page, stored = {} } = 
  * Answers `{ sandbox, browser, users: [{ userId, phone, context, page, errors }, ...] }`;
  * `stored` goes to each `loginAs`.
  */
-export async function openUsers(t, userIds = [10001, 10002], { stored, restartable = false } = {}) {
+export async function openUsers(t, userIds = [10001, 10002], { stored, restartable = false, colorScheme, onContext } = {}) {
   const sandbox = await startSandbox({ restartable });
   t.after(() => sandbox.stop());
   const browser = await launchBrowser({ media: true });
   t.after(() => browser.close());
   const users = await Promise.all(
     userIds.map(async (userId) => {
-      const context = await newPhoneContext(browser);
+      const context = await newPhoneContext(browser, { colorScheme });
       await context.grantPermissions(['camera', 'microphone'], { origin: new URL(sandbox.url).origin });
       const page = await context.newPage();
+      if (onContext) await onContext(context, page);
       const errors = watchErrors(page);
       await loginAs(context, sandbox, userId, { page, stored });
       return { userId, phone: seedPhone(userId), context, page, errors };
@@ -402,8 +404,8 @@ export async function imReady(page, userId, { dialogMs = 10_000 } = {}) {
 }
 
 /** `openUsers`, then each of them on the IM hub (`imReady`). */
-export async function openImUsers(t, userIds, { stored, dialogMs, restartable } = {}) {
-  const opened = await openUsers(t, userIds.map(Number), { stored, restartable });
+export async function openImUsers(t, userIds, { stored, dialogMs, restartable, colorScheme, onContext } = {}) {
+  const opened = await openUsers(t, userIds.map(Number), { stored, restartable, colorScheme, onContext });
   await Promise.all(opened.users.map(({ page, userId }) => imReady(page, userId, { dialogMs })));
   return opened;
 }

@@ -23,7 +23,7 @@ const FloatingContent = observer(function FloatingContent({ avatar }: { avatar: 
   );
   if (manager.channelType !== 'video') {
     return (
-      <View style={styles.center} testID="call.float.voice">
+      <View style={[styles.center, styles.voiceGround]} testID="call.float.voice">
         {avatar ? <NetPic uri={avatar} placeholder="images/avatar_placeholder.webp" style={styles.avatar} /> : null}
         <Text style={styles.time} testID="call.float.time">
           {manager.callStatusText}
@@ -132,6 +132,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The voice window stands in for the phone's own floating window: its time has to read over a
+  // light page, which the video window's thin shade leaves too pale under white writing.
+  voiceGround: { backgroundColor: 'rgba(0,0,0,0.45)' },
   avatar: { width: layoutW(80), height: layoutW(80), borderRadius: layoutW(40) },
   time: { color: '#FFFFFF', fontSize: 14, marginTop: 10 },
   arrows: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

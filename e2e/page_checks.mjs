@@ -1,0 +1,186 @@
+// What a person sees on a page, checked as a phone with a status bar and a home indicator shows
+// it: axe's checks of contrast and names, no writing on a ground of nearly its own colour, nothing
+// to read or tap under the bars, no broken picture, no lone symbol standing in for an icon; and a
+// screenshot of the page kept in e2e/artifacts/routes/ to look at.
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { artifactsDir } from './support.mjs';
+
+/** The rules this check holds every page to, and the impacts that fail it. */
+const RULES = ['color-contrast', 'button-name', 'image-alt', 'link-name', 'label'];
+const FAILING = new Set(['serious', 'critical']);
+
+/** Where a phone's status bar and home indicator lie, reported to the page as its safe-area insets. */
+export const INSETS = { top: 47, bottom: 34 };
+
+/**
+ * Below this contrast ratio writing is lost on its ground: white on the light grey page is 1.08,
+ * dark grey on the dark page 1.38; the brand's lime on the light grey page is 1.43.
+ */
+const UNREADABLE = 1.4;
+
+/** Lone characters that are symbols, not words: arrows, stars, crosses, gender signs and the like. */
+const GLYPH = /^[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
+
+/** Waits until the page has stopped moving (a route slides in) and its pictures on the screen have arrived or failed. */
+export async function settled(page, scope) {
+  await page
+    .waitForFunction(
+      (selector) => {
+        const el = selector ? [...document.querySelectorAll(selector)].pop() : document.body;
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        const now = `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        const seen = (globalThis.__routeCheckRects ??= []);
+        seen.push(now);
+        return seen.length >= 3 && seen.slice(-3).every((x) => x === now);
+      },
+      scope,
+      { polling: 100, timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => delete globalThis.__routeCheckRects);
+  const onScreen = () =>
+    [...document.images].every((img) => {
+      const r = img.getBoundingClientRect();
+      const shown = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      return !shown || img.complete;
+    });
+  // A picture off the screen may be waiting for a scroll that never comes: only those on it count.
+  await page.waitForFunction(onScreen, null, { timeout: 15_000 }).catch(() => undefined);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** What the topmost route shows that a person could not make sense of. */
+export async function pageFaults(page, scope) {
+  return page.evaluate(({ scopeSelector, threshold, insets }) => {
+    const root = scopeSelector ? [...document.querySelectorAll(scopeSelector)].pop() : document.body;
+    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [] };
+    const visible = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const broken = [...root.querySelectorAll('img')].filter((img) => visible(img) && img.complete && img.naturalWidth === 0).map((img) => img.currentSrc || img.src);
+    const glyphs = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      // A sign inside a longer run of text (the "+" of "+5") is writing; alone in its box it stands for an icon.
+      const box = node.parentElement?.closest('div, button, a, [role]');
+      const whole = box ? box.textContent.trim() : text;
+      if (text.length > 0 && [...whole].length === 1 && node.parentElement && visible(node.parentElement)) {
+        const owner = node.parentElement.closest('[data-testid]');
+        glyphs.push({ text, where: owner ? owner.getAttribute('data-testid') : '' });
+      }
+    }
+    // Writing against the ground painted under it: the layers under its middle, top down, laid
+    // over each other up to an opaque one. Writing over a picture or a gradient is left to the eye,
+    // and writing that something else covers (a swipe row's actions under the row) is not seen.
+    const rgba = (text) => {
+      const m = /rgba?\(([^)]+)\)/.exec(text);
+      if (!m) return null;
+      const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top, under) => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      return a === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a).concat(a);
+    };
+    const luminance = ([r, g, b]) => {
+      const f = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const opacityOf = (el) => {
+      let shown = 1;
+      for (let node = el; node && node !== document.documentElement; node = node.parentElement) shown *= Number(getComputedStyle(node).opacity);
+      return shown;
+    };
+    // Layers that let taps through are still painted: for the look-up every layer is hit.
+    const everyLayer = document.createElement('style');
+    everyLayer.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(everyLayer);
+    const groundOf = (el, x, y) => {
+      const stack = document.elementsFromPoint(x, y);
+      if (stack.length === 0 || !(el.contains(stack[0]) || stack[0].contains(el))) return null;
+      let ground = [0, 0, 0, 0];
+      for (const layer of stack) {
+        if (el.contains(layer) && layer !== el) continue;
+        if (/^(IMG|VIDEO|CANVAS)$/.test(layer.tagName) || layer instanceof SVGElement) return null;
+        const style = getComputedStyle(layer);
+        if (style.backgroundImage !== 'none') return null;
+        const colour = rgba(style.backgroundColor);
+        if (colour && colour[3] > 0) ground = over(ground, [colour[0], colour[1], colour[2], colour[3] * opacityOf(layer)]);
+        if (ground[3] >= 0.99) break;
+      }
+      return over(ground, [255, 255, 255, 1]);
+    };
+    const onScreen = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    const unreadable = [];
+    const written = new Set();
+    const walkText = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walkText.nextNode(); node; node = walkText.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent.trim();
+      if (!el || text === '' || written.has(el) || !visible(el)) continue;
+      written.add(el);
+      const box = el.getBoundingClientRect();
+      if (!onScreen(box) || opacityOf(el) < 0.3) continue;
+      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+      const ground = groundOf(el, x, y);
+      const ink = rgba(getComputedStyle(el).color);
+      if (!ground || !ink) continue;
+      const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((p, q) => q - p);
+      const ratio = (a + 0.05) / (b + 0.05);
+      const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+      if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
+    }
+    everyLayer.remove();
+
+    // Nothing to read or to tap under the status bar or the home indicator, unless it scrolls
+    // and so can be brought out from under them.
+    const scrolls = (el) => {
+      for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+        const y = getComputedStyle(node).overflowY;
+        if ((y === 'auto' || y === 'scroll') && node.scrollHeight > node.clientHeight + 1) return true;
+      }
+      return false;
+    };
+    const TAPPABLE = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+    const underBars = [];
+    for (const el of new Set([...written, ...root.querySelectorAll(TAPPABLE)])) {
+      if (!visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (!onScreen(r) || scrolls(el)) continue;
+      const bar = r.top < insets.top - 1 ? 'the status bar' : r.bottom > innerHeight - insets.bottom + 1 ? 'the home indicator' : null;
+      if (!bar) continue;
+      const owner = el.closest('[data-testid]');
+      const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20);
+      underBars.push(`"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName}) under ${bar}: ${Math.round(r.top)}–${Math.round(r.bottom)} of ${innerHeight}`);
+    }
+    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)] };
+  }, { scopeSelector: scope, threshold: UNREADABLE, insets: INSETS });
+}
+
+function describe(violations) {
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('; ')}`);
+}
+
+export async function checkShown(page, name, theme, findings, scope, shotName = name) {
+  await settled(page, scope);
+  const shot = join(artifactsDir, 'routes', `${theme}-${shotName.replace(/^\//, '').replace(/[^a-zA-Z0-9_-]/g, '_') || 'root'}.png`);
+  await page.screenshot({ path: shot });
+  const axe = new AxeBuilder({ page }).withRules(RULES);
+  if (scope) axe.include(scope);
+  const { violations } = await axe.analyze();
+  const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const { broken, glyphs, unreadable, underBars } = await pageFaults(page, scope);
+  const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
+  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars];
+  if (faults.length) findings.push(`${theme} ${name}:\n    ${faults.join('\n    ')}`);
+}
+
+/** The browser tells the page its insets as a phone's would (CSS env(safe-area-inset-*)). */
+export async function reportInsets(context, page) {
+  await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+}
