@@ -85,7 +85,9 @@ test.each(['notes.txt', 'voice.aac', 'clip.mp4'])('a %s over 1 MiB goes up uncha
   const body = new Uint8Array(1024 * 1024 + 1).fill(7);
   await files.writeBytes(`/d/${file}`, body);
   const path = await NetworkUtils.uploadFileWithPath(`/d/${file}`, file);
-  expect(storage.objects.get(path!.slice(1))?.bytes).toEqual(body);
+  const stored = storage.objects.get(path!.slice(1))?.bytes;
+  // Compared as one buffer: an element-by-element deep equality of a megabyte takes seconds.
+  expect(stored && Buffer.from(stored).equals(body)).toBe(true);
   expect(env.toasts).toEqual([]);
 });
 

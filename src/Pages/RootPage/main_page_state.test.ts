@@ -53,6 +53,9 @@ function started(): MainPageState {
 
 beforeEach(async () => {
   env = await setUpRootPageTestEnv();
+  // The SDK's first start waits half a second before it begins; no test here runs that long, and
+  // the wait left behind would hold the test worker open after the file.
+  jest.spyOn(NIMChatKitConfig.prototype, 'init').mockResolvedValue(undefined);
   navigator = { pushNamed: jest.fn(async () => undefined) };
   foldProvider = new FoldAdaptiveProvider();
   states = [];

@@ -165,6 +165,8 @@ describe('manager', () => {
     log.record(req, new HttpResponse(req, 200, {}, null));
     expect([log.isEnabled, log.logs.length]).toEqual([true, 1]);
     expect(new NetworkLogManager(() => true).isEnabled).toBe(true);
+    // A manager outside the registry is never closed by it; its pending save would outlive the file.
+    log.onClose();
   });
 
   test('the pipeline records answers and errors, the token masked', async () => {
