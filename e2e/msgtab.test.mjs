@@ -105,9 +105,17 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
 
   // A pins it by swiping, once the banner of B's answer has left the top of the screen.
   await a.page.locator(sel('banner.card')).waitFor({ state: 'detached', timeout: 20_000 });
-  await swipeOpen(a.page, row);
-  await a.page.locator(sel(`${row}.top`)).click();
-  await a.page.locator(sel(`${row}.pin`)).waitFor({ state: 'attached', timeout: 10_000 });
+  // Under load a tap on the slid-open row can be taken by the row's own gesture, which closes it: the
+  // button's label (the row's own pin state) tells a lost tap from a pin the list does not draw.
+  for (let tries = 1; ; tries++) {
+    await swipeOpen(a.page, row);
+    await a.page.locator(sel(`${row}.top`)).click();
+    const pinned = await a.page.locator(sel(`${row}.pin`)).waitFor({ state: 'attached', timeout: 10_000 }).then(() => true, () => false);
+    if (pinned) break;
+    const label = await a.page.locator(sel(`${row}.top`)).getAttribute('aria-label');
+    assert.equal(label, '置顶', 'the row is pinned but its list draws no pin mark');
+    assert.ok(tries < 3, 'three taps on 置顶 pinned nothing');
+  }
 
   // A finds B's answer through the history search and opens the chat at it. (This comes before
   // the delete: deleting a conversation clears its records, as its dialog says.)
