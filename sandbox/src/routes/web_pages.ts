@@ -104,7 +104,8 @@ export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset
 export function frameScript(appOrigin: string): string {
   return `<script>(function () {
   var app = ${JSON.stringify(appOrigin).replace(/</g, '\\u003c')};
-  if (window.parent === window) return;
+  // Opened by itself, or at the app's own origin (where its storage is the app's), it does nothing.
+  if (window.parent === window || location.origin === app) return;
   function tell(data) { data.channel = 'murmelFrame'; window.parent.postMessage(data, app); }
   function forget() {
     try { localStorage.clear(); } catch (e) {}
