@@ -1,12 +1,13 @@
-// Every page of the route table, as a logged-in user sees it in the light and in the dark theme
-// on a phone with a status bar and a home indicator: axe's checks of contrast and names, no
-// writing on a ground of nearly its own colour, nothing to read or tap under the bars, no broken
-// picture, no lone symbol standing in for an icon, and a screenshot of each page kept in
-// e2e/artifacts/routes/ to look at.
+// Every page of the route table, as a logged-in user sees it on a phone with a status bar and a
+// home indicator: axe's checks of contrast and names, no writing on a ground of nearly its own
+// colour, nothing to read or tap under the bars, no broken picture, no lone symbol standing in for
+// an icon, and a screenshot of each page kept in e2e/artifacts/routes/ to look at. One sweep per
+// theme, each in a file of its own (e2e/a11y_routes_*.test.mjs): the runner takes files in the
+// order of their names, two at a time, so these, the longest, start first and the rest fill in
+// beside them instead of one sweep after the other holding up the end of the run.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
 import { checkShown, INSETS, reportInsets } from './page_checks.mjs';
 import { artifactsDir, dismissStartupDialogs, finishFirstUseGuide, launchBrowser, loginAs, sel, startSandbox, watchErrors } from './support.mjs';
 
@@ -93,54 +94,52 @@ async function socialGroundDrawn(page, theme, findings) {
   if (drawn) findings.push(`${theme} /socialDataPage: the ground picture ${drawn}`);
 }
 
-// Each sweep opens every route and runs axe on it: minutes on a loaded machine, so the limit is wide.
-for (const theme of ['light', 'dark']) {
-  test(`every page in the ${theme} theme: names, contrast, pictures`, { timeout: 1_200_000 }, async (t) => {
-    mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
-    const sandbox = await startSandbox();
-    t.after(() => sandbox.stop());
-    const browser = await launchBrowser();
-    t.after(() => browser.close());
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN', colorScheme: theme });
-    await finishFirstUseGuide(context);
-    const page = await context.newPage();
-    await reportInsets(context, page);
-    const errors = watchErrors(page);
-    await loginAs(context, sandbox, 10001, { page });
-    await dismissStartupDialogs(page);
+/** Opens every route in the given colour scheme and fails with the list of what is wrong. */
+export async function sweepRoutes(t, theme) {
+  mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
+  const sandbox = await startSandbox();
+  t.after(() => sandbox.stop());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN', colorScheme: theme });
+  await finishFirstUseGuide(context);
+  const page = await context.newPage();
+  await reportInsets(context, page);
+  const errors = watchErrors(page);
+  await loginAs(context, sandbox, 10001, { page });
+  await dismissStartupDialogs(page);
 
-    const findings = [];
-    for (const tab of TABS) {
-      await page.locator(sel(`main.tab.${tab}`)).click();
-      await page.locator(sel(`main.page.${tab}`)).waitFor({ state: 'visible' });
-      await backToRoot(page);
-      await checkShown(page, `tab-${tab}`, theme, findings, sel(`main.page.${tab}`));
-    }
-    const tabBar = await page.evaluate(
-      ([names, bottom]) => names.map((n) => document.querySelector(`[data-testid="main.tab.${n}"]`).getBoundingClientRect().bottom).filter((b) => b > innerHeight - bottom + 1),
-      [TABS, INSETS.bottom],
-    );
-    if (tabBar.length) findings.push(`${theme} the tab bar: buttons reach ${tabBar.map(Math.round).join(', ')} under the home indicator`);
-    for (const name of ROUTES) {
-      await page.evaluate((route) => globalThis.__murmelTest.openPage(route), name);
-      await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
-      await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`);
-      if (name === '/socialDataPage') await socialGroundDrawn(page, theme, findings);
-      await backToRoot(page);
-    }
-    for (const { name, args, shot } of ARGUMENT_ROUTES) {
-      await page.evaluate(([route, given]) => globalThis.__murmelTest.openPage(route, given), [name, args]);
-      await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
-      await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`, shot ?? name);
-      await backToRoot(page);
-    }
-    for (const peer of CHAT_PEERS) {
-      await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
-      await page.locator(sel('navigator.route:/chatPage')).last().waitFor({ state: 'visible', timeout: 15_000 });
-      await checkShown(page, '/chatPage', theme, findings, '[data-testid="navigator.route:/chatPage"]', `chatPage-${peer}`);
-      await backToRoot(page);
-    }
-    assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);
-    assert.deepEqual(errors.pageErrors, [], 'no uncaught page errors');
-  });
+  const findings = [];
+  for (const tab of TABS) {
+    await page.locator(sel(`main.tab.${tab}`)).click();
+    await page.locator(sel(`main.page.${tab}`)).waitFor({ state: 'visible' });
+    await backToRoot(page);
+    await checkShown(page, `tab-${tab}`, theme, findings, sel(`main.page.${tab}`));
+  }
+  const tabBar = await page.evaluate(
+    ([names, bottom]) => names.map((n) => document.querySelector(`[data-testid="main.tab.${n}"]`).getBoundingClientRect().bottom).filter((b) => b > innerHeight - bottom + 1),
+    [TABS, INSETS.bottom],
+  );
+  if (tabBar.length) findings.push(`${theme} the tab bar: buttons reach ${tabBar.map(Math.round).join(', ')} under the home indicator`);
+  for (const name of ROUTES) {
+    await page.evaluate((route) => globalThis.__murmelTest.openPage(route), name);
+    await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
+    await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`);
+    if (name === '/socialDataPage') await socialGroundDrawn(page, theme, findings);
+    await backToRoot(page);
+  }
+  for (const { name, args, shot } of ARGUMENT_ROUTES) {
+    await page.evaluate(([route, given]) => globalThis.__murmelTest.openPage(route, given), [name, args]);
+    await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
+    await checkShown(page, name, theme, findings, `[data-testid="navigator.route:${name}"]`, shot ?? name);
+    await backToRoot(page);
+  }
+  for (const peer of CHAT_PEERS) {
+    await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
+    await page.locator(sel('navigator.route:/chatPage')).last().waitFor({ state: 'visible', timeout: 15_000 });
+    await checkShown(page, '/chatPage', theme, findings, '[data-testid="navigator.route:/chatPage"]', `chatPage-${peer}`);
+    await backToRoot(page);
+  }
+  assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);
+  assert.deepEqual(errors.pageErrors, [], 'no uncaught page errors');
 }
