@@ -53,6 +53,18 @@ test('cash-out: real name first, then the Alipay account, then the service\'s ca
   const cashOutFrame = page.frames().find((f) => f.url().includes('cash_out.html'));
   assert.ok(cashOutFrame, 'the cash-out page is loaded');
   assert.doesNotMatch(cashOutFrame.url(), /token=/);
+  // The page keeps an origin of its own, another than the app's, and cannot reach into the app.
+  assert.notEqual(new URL(cashOutFrame.url()).origin, new URL(page.url()).origin);
+  assert.equal(
+    await cashOutFrame.evaluate(() => {
+      try {
+        return String(window.parent.localStorage.length);
+      } catch (error) {
+        return error.name;
+      }
+    }),
+    'SecurityError',
+  );
   await frame.locator('#amount').fill('100');
   await frame.locator('#submit').click();
   await frame.locator('#message').filter({ hasText: '兑现申请已提交' }).waitFor({ timeout: 10_000 });

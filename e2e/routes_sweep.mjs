@@ -137,7 +137,15 @@ export async function sweepRoutes(t, theme) {
   for (const peer of CHAT_PEERS) {
     await page.evaluate((p) => globalThis.__murmelTest.openChat(p), peer);
     await page.locator(sel('navigator.route:/chatPage')).last().waitFor({ state: 'visible', timeout: 15_000 });
-    await checkShown(page, '/chatPage', theme, findings, '[data-testid="navigator.route:/chatPage"]', `chatPage-${peer}`);
+    const chat = '[data-testid="navigator.route:/chatPage"]';
+    await checkShown(page, '/chatPage', theme, findings, chat, `chatPage-${peer}`);
+    // The input bar's other looks, as a user opens them: the more panel, then voice mode.
+    await page.locator(sel('chat.input.moreButton')).click();
+    await page.locator(sel('chat.input.morePanel')).waitFor({ state: 'visible' });
+    await checkShown(page, '/chatPage with the more panel', theme, findings, chat, `chatPage-${peer}-more`);
+    await page.locator(sel('chat.input.voice')).click();
+    await page.locator(sel('chat.input.record')).waitFor({ state: 'visible' });
+    await checkShown(page, '/chatPage in voice mode', theme, findings, chat, `chatPage-${peer}-voice`);
     await backToRoot(page);
   }
   assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);
