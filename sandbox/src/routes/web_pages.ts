@@ -110,7 +110,8 @@ export function frameScript(appOrigin: string): string {
   function forget() {
     try { localStorage.clear(); } catch (e) {}
     try { sessionStorage.clear(); } catch (e) {}
-    try { if (window.caches) caches.keys().then(function (names) { names.forEach(function (name) { caches.delete(name); }); }); } catch (e) {}
+    try { if (window.caches) caches.keys().then(function (names) { names.forEach(function (name) { caches.delete(name); }); }, function () {}); } catch (e) {}
+    try { if (window.indexedDB && indexedDB.databases) indexedDB.databases().then(function (all) { all.forEach(function (db) { if (db.name) indexedDB.deleteDatabase(db.name); }); }, function () {}); } catch (e) {}
   }
   tell({ type: 'title', title: document.title });
   document.addEventListener('click', function (event) {
