@@ -5,9 +5,15 @@
 // slopes of each phase are printed per user (MB a minute, nodes a minute), beside the goal.
 // A report, not a test: nothing is asserted.
 //
+// Each phase is measured from its steady state on: the chat once both lists hold more than two
+// of their own heights of messages (before that every message adds a drawn row), the call once
+// both pages play the peer's video (the second <video> and its player come some seconds after
+// the call buttons).
+//
 //   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
 //
 // Uses the web build in dist/ (npm run build:web first).
+import { remoteVideoPlays } from '../e2e/call_support.mjs';
 import { openChat, send } from '../e2e/chat_support.mjs';
 import { devPost, imReady, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../e2e/support.mjs';
 
@@ -108,15 +114,21 @@ async function main() {
     const phases = [];
 
     // A message every two seconds or so, each side in turn, each waited for on the other side.
-    phases.push(
-      await phase('chat', [a, b], chatMinutes, everySeconds, async (n) => {
-        const [from, to] = n % 2 === 0 ? [a, b] : [b, a];
-        const text = `soak ${n} ${from.userId}`;
-        await send(from.page, text);
-        await to.page.locator(sel('chat.list')).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
-        await from.page.waitForTimeout(2_000);
-      }),
-    );
+    let sent = 0;
+    const chatStep = async () => {
+      const [from, to] = sent % 2 === 0 ? [a, b] : [b, a];
+      const text = `soak ${sent} ${from.userId}`;
+      sent += 1;
+      await send(from.page, text);
+      await to.page.locator(sel('chat.list')).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+      await from.page.waitForTimeout(2_000);
+    };
+    const listFull = (user) => user.page.locator(sel('chat.list')).evaluate((el) => el.scrollHeight > 2 * el.clientHeight);
+    if (chatMinutes > 0) {
+      while (!((await listFull(a)) && (await listFull(b)))) await chatStep();
+      process.stdout.write(`chat warm-up: ${sent} messages until both lists are full\n`);
+    }
+    phases.push(await phase('chat', [a, b], chatMinutes, everySeconds, chatStep));
 
     if (callMinutes > 0) {
       // A calls B by video from the chat's more panel, as a user does.
@@ -125,6 +137,7 @@ async function main() {
       await a.page.locator(sel('dialog.common.confirm')).click({ timeout: 15_000 });
       await b.page.locator(sel('call.video.accept')).click({ timeout: 30_000 });
       await a.page.locator(sel('call.video.hangup')).waitFor({ timeout: 30_000 });
+      await Promise.all([remoteVideoPlays(a.page), remoteVideoPlays(b.page)]);
       phases.push(await phase('video call', [a, b], callMinutes, everySeconds, () => a.page.waitForTimeout(5_000)));
       await a.page.locator(sel('call.video.hangup')).click();
     }
