@@ -7,8 +7,8 @@
 //
 // Each phase is measured from its steady state on: the chat once ten messages in a row have added
 // no element beyond the most either document had (before that the list is still drawing rows up
-// to its draw distance; a row's time label may come and go), the call once both pages play the peer's video (the second <video>
-// and its player come some seconds after the call buttons).
+// to its draw distance; a row's time label may come and go), the call once both pages play the
+// peer's video (the second <video> and its player come some seconds after the call buttons).
 //
 //   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
 //
