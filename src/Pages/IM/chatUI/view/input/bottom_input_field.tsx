@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -162,6 +162,7 @@ const RecordPanel = observer(function RecordPanel(props: { recorder: SoundsRecor
 /** The text box: the field and, inside its right end, the quick-reply badge. */
 function ChatInputBox(props: {
   inputRef: React.RefObject<TextInput | null>;
+  fieldKey: number;
   text: string;
   hint: string;
   onChange: (text: string) => void;
@@ -173,6 +174,7 @@ function ChatInputBox(props: {
   return (
     <View style={[styles.box, dark ? styles.boxDark : null]}>
       <TextInput
+        key={props.fieldKey}
         ref={props.inputRef}
         testID="chat.input.text"
         accessibilityLabel="输入消息"
@@ -240,6 +242,28 @@ function useKeyboardHeight(onChange: (height: number) => void): number {
 }
 
 /**
+ * On the web a text field keeps an undo step, with its own text and line nodes, for every message
+ * typed and cleared in it, for as long as the field lives; a long chat would pile them up. So each
+ * sent message gets a fresh field there, and the focus moves into it in the same commit, before
+ * the browser would let the keyboard go.
+ */
+function useFreshWebField(input: React.RefObject<TextInput | null>): { key: number; renew: () => void } {
+  const [key, setKey] = useState(0);
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    input.current?.focus();
+  }, [key, input]);
+  const renew = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    refocus.current = input.current?.isFocused() ?? false;
+    setKey((k) => k + 1);
+  }, [input]);
+  return { key, renew };
+}
+
+/**
  * The input bar: the voice toggle, the text box (or hold-to-talk in voice mode), the emoji
  * button and send or more; the reply and moment quotes above; the area under the row holds the
  * keyboard's place or the open panel, at the keyboard's height, so the row stays put.
@@ -252,6 +276,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   barRef.current = bar;
   const [storedHeight, setStoredHeight] = useState(() => (DataCacheTool.hasKeyBordHeight ? DataCacheTool.keyBordHeight : 0));
   const input = useRef<TextInput>(null);
+  const fresh = useFreshWebField(input);
   const overlay = useChatOverlay();
   const insets = useInsets();
   const mounted = useRef(true);
@@ -365,6 +390,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
       void controller.sendTextMessage(text.trim());
       controller.setReplyMessage(null);
       setField('');
+      fresh.renew();
     }
     setTimeout(() => props.onSent?.(), 16);
   };
@@ -430,7 +456,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           {rowMode === 'showVoice' ? (
             <RecordPanel recorder={recorder} />
           ) : (
-            <ChatInputBox inputRef={input} text={text} hint={props.hint} onChange={change} onFocus={() => apply('fieldFocused')} onSubmit={send} onQuickReply={() => apply('quickReplyBadge')} />
+            <ChatInputBox inputRef={input} fieldKey={fresh.key} text={text} hint={props.hint} onChange={change} onFocus={() => apply('fieldFocused')} onSubmit={send} onQuickReply={() => apply('quickReplyBadge')} />
           )}
         </View>
         <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel={panel === 'emoji' ? '键盘' : '表情'} onPress={() => apply('emojiButton')} style={styles.icon}>
