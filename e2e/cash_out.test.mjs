@@ -53,12 +53,31 @@ test('cash-out: real name first, then the Alipay account, then the service\'s ca
   const cashOutFrame = page.frames().find((f) => f.url().includes('cash_out.html'));
   assert.ok(cashOutFrame, 'the cash-out page is loaded');
   assert.doesNotMatch(cashOutFrame.url(), /token=/);
+  // The page keeps an origin of its own, another than the app's, and cannot reach into the app.
+  assert.notEqual(new URL(cashOutFrame.url()).origin, new URL(page.url()).origin);
+  assert.equal(
+    await cashOutFrame.evaluate(() => {
+      try {
+        return String(window.parent.localStorage.length);
+      } catch (error) {
+        return error.name;
+      }
+    }),
+    'SecurityError',
+  );
   await frame.locator('#amount').fill('100');
   await frame.locator('#submit').click();
   await frame.locator('#message').filter({ hasText: '兑现申请已提交' }).waitFor({ timeout: 10_000 });
   await frame.locator('#score').filter({ hasText: '200' }).waitFor({ timeout: 10_000 });
   await page.screenshot({ path: artifactPath('cash-out-page.png') });
   assert.equal((await user(sandbox)).points, 200);
+
+  // Closed and opened again, the page gets the token again (a fresh frame, nothing kept from the last).
+  await page.locator(sel('page.webView.appBar.back')).click();
+  await page.locator(sel('page.webView')).waitFor({ state: 'detached', timeout: 15_000 });
+  await takeCash.click();
+  await page.locator(sel('page.webView')).waitFor({ state: 'visible', timeout: 10_000 });
+  await frame.locator('#score').filter({ hasText: '200' }).waitFor({ timeout: 15_000 });
   // Nothing the app sent on its way there put the token into an address.
   for (const path of ['/zo/api/user/getOther', '/zo/api/integral/withdrawVerifyCheck', '/zo/api/user/bingDingPayInfo']) {
     for (const request of await requestsTo(sandbox, path)) assert.doesNotMatch(JSON.stringify(request.query ?? {}), /token/i);

@@ -108,6 +108,22 @@ test('captcha: the card takes the answer of our page only, and the code request 
   const slider = frame.locator('#slider');
   await waitFor(async () => !(await slider.isDisabled()), 'the captcha challenge');
   await page.screenshot({ path: artifactPath('login-captcha.png') });
+  // The page runs without an origin: the app's window and storage are out of its reach.
+  const captchaFrame = page.frames().find((f) => f !== page.mainFrame() && f.name() === '' && f.url().startsWith('about:srcdoc'));
+  assert.ok(captchaFrame, 'the captcha page is framed');
+  assert.deepEqual(
+    await captchaFrame.evaluate(() => {
+      const read = (f) => {
+        try {
+          return String(f());
+        } catch (error) {
+          return error.name;
+        }
+      };
+      return { origin: window.origin, app: read(() => window.parent.localStorage.length) };
+    }),
+    { origin: 'null', app: 'SecurityError' },
+  );
 
   // Messages from anything but our page are dropped: the app's own window, and a page of another origin.
   // Each sender posts a marker after its forgery: once both markers are in, the app's listener

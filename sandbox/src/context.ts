@@ -17,6 +17,12 @@ export interface SandboxContext {
    * from configuration and the listening socket, never from the request's Host header.
    */
   origin(): string;
+  /**
+   * Where the service's own web pages live: another origin than the web build's (the other
+   * loopback name on the same socket), so a page framed by the app keeps an origin of its own and
+   * still cannot reach the app's window or storage.
+   */
+  webPagesOrigin(): string;
   /** The one object-storage bucket (the app's MURMEL_OSS_BUCKET). */
   ossBucket: string;
   /** Every route the server answers (HEAD left out), in the order they were added. */

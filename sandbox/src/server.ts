@@ -104,6 +104,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 8787}`;
   };
 
+  const webPagesOrigin = (): string => {
+    const own = new URL(origin());
+    if (own.hostname !== '127.0.0.1') return origin();
+    return `${own.protocol}//localhost${own.port ? `:${own.port}` : ''}`;
+  };
+
   const db = openDatabase(options.dbPath ?? ':memory:', { seedUserCount: options.seedUserCount });
   const requests = new RequestLog();
   const state = new SandboxState(db);
@@ -116,6 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     state,
     now: options.now ?? Date.now,
     origin,
+    webPagesOrigin,
     ossBucket: options.ossBucket ?? 'murmel-sandbox',
   });
   // Every route as it is added, for the list of paths (sandbox/test/readme.test.ts checks the README).

@@ -257,6 +257,22 @@ describe('captcha', () => {
     assert.match(challenge.picture, /^data:image\/png;base64,/);
   });
 
+  test('the vendor\'s page, framed without an origin, may call the challenge and the check from "null"', async (t) => {
+    const app = await startServer(t);
+    const origin = { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' };
+    for (const step of ['challenge', 'verify']) {
+      const preflight = await app.inject({ method: 'OPTIONS', url: `/__sandbox/captcha/${step}`, headers: origin });
+      assert.equal(preflight.statusCode, 204, step);
+      assert.equal(preflight.headers['access-control-allow-origin'], '*');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /content-type/);
+    }
+    assert.equal((await app.inject({ method: 'OPTIONS', url: '/__sandbox/captcha/flag', headers: origin })).statusCode, 404);
+    const challenge = await app.inject({ method: 'POST', url: '/__sandbox/captcha/challenge', headers: { origin: 'null' }, payload: {} });
+    assert.equal(challenge.statusCode, 200);
+    assert.equal(challenge.headers['access-control-allow-origin'], '*');
+    assert.equal(challenge.headers['access-control-allow-credentials'], undefined);
+  });
+
   test('a wrong slider position gets no ticket, and a challenge takes one answer', async (t) => {
     const app = await startServer(t);
     const { challengeId, picture } = await post(app, '/__sandbox/captcha/challenge');

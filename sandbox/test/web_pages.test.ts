@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { startServer } from './helpers';
+import vm from 'node:vm';
+import { frameScript } from '../src/routes/web_pages';
+import { startServer, tokenFor } from './helpers';
 
 describe('web pages', () => {
   test('the agreement pages are served by name, the percent-encoded one too; other names are not', async (t) => {
@@ -30,6 +32,73 @@ describe('web pages', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'] as string, /text\/html/);
     assert.match(page.body, /MurMelApp/);
+  });
+});
+
+describe('our pages in the app\'s frame', () => {
+  test('are served with the frame script and may be framed by the app at its other origin', async (t) => {
+    const app = await startServer(t);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    for (const url of ['/web/h5Files/cash_out.html', '/web/h5Files/murmel_user_agreement.html', '/web/Guide', '/web/murmel_channel.html', '/h5/rank']) {
+      const page = await app.inject({ method: 'GET', url });
+      assert.equal(page.headers['cross-origin-resource-policy'], 'cross-origin', url);
+      assert.ok(page.body.includes(`var app = ${JSON.stringify(app.sandbox.origin())};`), url);
+      assert.match(page.body, /murmelFrame[\s\S]*<\/script><\/body>/, url);
+    }
+    const authorization = await tokenFor(app, 10001);
+    const money = (await app.inject({ method: 'POST', url: '/zo/api/user/getOther', headers: { authorization } })).json().data;
+    const matching = (await app.inject({ method: 'GET', url: '/zo/matching/getConfig', headers: { authorization } })).json().data;
+    const pagesOrigin = app.sandbox.origin().replace('127.0.0.1', 'localhost');
+    assert.deepEqual([new URL(money.ffG).origin, new URL(matching.rankSwitch).origin], [pagesOrigin, pagesOrigin]);
+  });
+
+  /** The frame script in a window framed by `parent` at `origin`, with its storage and listeners. */
+  function framed(origin: string) {
+    const parent = { posted: [] as { data: Record<string, unknown>; target: string }[] };
+    const listeners: Record<string, ((event: Record<string, unknown>) => void)[]> = {};
+    const storage = () => ({ items: 1, clear() { this.items = 0; } });
+    const window: Record<string, unknown> = {
+      parent: { postMessage: (data: Record<string, unknown>, target: string) => parent.posted.push({ data, target }) },
+      addEventListener: (type: string, f: (event: Record<string, unknown>) => void) => (listeners[type] ??= []).push(f),
+    };
+    const page = { window, localStorage: storage(), sessionStorage: storage(), listeners, parent };
+    const script = /<script>([\s\S]*)<\/script>/.exec(frameScript('http://127.0.0.1:8787'))?.[1] ?? '';
+    const context = vm.createContext({
+      window,
+      location: { origin },
+      localStorage: page.localStorage,
+      sessionStorage: page.sessionStorage,
+      document: { title: '兑现', addEventListener: window.addEventListener },
+    });
+    vm.runInContext(script, context);
+    return page;
+  }
+
+  test('at its own origin: tells its title to the app only, hands its links over and forgets its storage when asked or gone', () => {
+    const page = framed('http://localhost:8787');
+    const app = page.window.parent;
+    let prevented = false;
+    const link = { href: 'http://localhost:8787/web/Guide', protocol: 'http:', target: '' };
+    page.listeners.click?.forEach((f) => f({ target: { closest: () => link }, defaultPrevented: false, preventDefault: () => (prevented = true) }));
+    assert.equal(prevented, true);
+    assert.deepEqual(JSON.parse(JSON.stringify(page.parent.posted)), [
+      { data: { type: 'title', title: '兑现', channel: 'murmelFrame' }, target: 'http://127.0.0.1:8787' },
+      { data: { type: 'open', href: 'http://localhost:8787/web/Guide', channel: 'murmelFrame' }, target: 'http://127.0.0.1:8787' },
+    ]);
+    const clear = { channel: 'murmelFrame', type: 'clear' };
+    page.listeners.message?.forEach((f) => f({ source: {}, origin: 'http://127.0.0.1:8787', data: clear }));
+    page.listeners.message?.forEach((f) => f({ source: app, origin: 'http://evil.test', data: clear }));
+    assert.deepEqual([page.localStorage.items, page.sessionStorage.items], [1, 1]);
+    page.listeners.message?.forEach((f) => f({ source: app, origin: 'http://127.0.0.1:8787', data: clear }));
+    assert.deepEqual([page.localStorage.items, page.sessionStorage.items], [0, 0]);
+    const gone = framed('http://localhost:8787');
+    gone.listeners.pagehide?.forEach((f) => f({}));
+    assert.deepEqual([gone.localStorage.items, gone.sessionStorage.items], [0, 0]);
+  });
+
+  test('at the app\'s own origin, whose storage is the app\'s, it does nothing', () => {
+    const page = framed('http://127.0.0.1:8787');
+    assert.deepEqual([page.parent.posted, Object.keys(page.listeners)], [[], []]);
   });
 });
 

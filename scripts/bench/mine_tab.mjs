@@ -1,6 +1,9 @@
 // The Mine tab's first open under a slow phone's CPU (4× throttling): the time from the tap on
 // the tab to its header on screen with the user's own name, in a fresh start each run (the tab's
-// code not loaded yet), the server idle.
+// code not loaded yet), the server idle. Both ends are taken inside the page: the tap at the
+// pointer event's own time stamp (when the browser received it, however long the page then took to
+// handle it), the header when a DOM change first shows the name, so the bench's own polling under
+// throttling adds nothing.
 import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
 
@@ -19,16 +22,25 @@ async function firstOpen(browser, sandbox) {
   const context = await newPhoneContext(browser);
   try {
     await finishFirstUseGuide(context);
+    await context.addInitScript(() => {
+      const named = () => [...document.querySelectorAll('[data-testid="mine.head"] [data-testid="mine.name"]')].some((e) => /\S/.test(e.textContent ?? ''));
+      globalThis.__mineTab = {};
+      const marks = globalThis.__mineTab;
+      document.addEventListener('pointerdown', (event) => marks.armed && marks.tap === undefined && (marks.tap = event.timeStamp), { capture: true });
+      new MutationObserver(() => {
+        if (marks.tap !== undefined && marks.head === undefined && named()) marks.head = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const page = await loginAs(context, sandbox, ME);
     await closeWelcomePopup(page);
     await page.waitForFunction(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish', null, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
     const name = page.locator(`${sel('mine.head')} ${sel('mine.name')}`).filter({ hasText: /\S/ });
-    const started = Date.now();
+    await page.evaluate(() => (globalThis.__mineTab.armed = true));
     await page.locator(sel('main.tab.mine')).click();
     await name.waitFor({ state: 'visible', timeout: 120_000 });
-    return Date.now() - started;
+    return page.evaluate(() => globalThis.__mineTab.head - globalThis.__mineTab.tap);
   } finally {
     await context.close();
   }

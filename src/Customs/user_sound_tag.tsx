@@ -118,29 +118,37 @@ export function UserSoundTagLong(props: TagViewProps) {
   );
 }
 
-/** The small tag laid over a picture: an animated wave that moves only while playing. */
-export function UserSoundTagTiny(props: TagViewProps) {
+/** The small tag's wave while it plays: fades out and back, one loop per 3 s. */
+function PlayingWave(props: { size: number }) {
   const frame = useRef(new Animated.Value(0)).current;
-  const loop = useRef<Animated.CompositeAnimation | null>(null);
-
-  // Loops while playing; otherwise rests on its first frame.
   useEffect(() => {
-    loop.current?.stop();
-    frame.setValue(0);
-    if (props.playing) {
-      loop.current = Animated.loop(Animated.timing(frame, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
-      loop.current.start();
-    }
-    return () => loop.current?.stop();
-  }, [props.playing, frame]);
-
-  const size = layoutW(20);
+    const loop = Animated.loop(Animated.timing(frame, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: false, isInteraction: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [frame]);
   const opacity = frame.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] });
   return (
+    <Animated.View style={{ width: props.size, height: props.size, opacity }}>
+      <AssetImage path="images/murmel/send_audio_time_playing_wite.gif" playing width={props.size} />
+    </Animated.View>
+  );
+}
+
+/**
+ * The small tag laid over a picture: an animated wave that moves only while playing. At rest it
+ * is a still picture, so a list of cards holds no animation state for tags nobody plays.
+ */
+export function UserSoundTagTiny(props: TagViewProps) {
+  const size = layoutW(20);
+  return (
     <TagButton view={props} style={[styles.tiny, { width: layoutW(55), height: size, borderRadius: layoutW(10), paddingHorizontal: layoutW(4) }]}>
-      <Animated.View style={{ width: size, height: size, opacity }}>
-        <AssetImage path="images/murmel/send_audio_time_playing_wite.gif" playing={props.playing} width={size} />
-      </Animated.View>
+      {props.playing ? (
+        <PlayingWave size={size} />
+      ) : (
+        <View style={{ width: size, height: size }}>
+          <AssetImage path="images/murmel/send_audio_time_playing_wite.gif" playing={false} width={size} />
+        </View>
+      )}
       <Text testID={`${props.testID}.seconds`} style={[styles.tinyText, { fontSize: spSize(11) }]}>{`${props.seconds}s`}</Text>
     </TagButton>
   );

@@ -518,14 +518,24 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
 
   // The captcha vendor: a slider challenge and its check, which hands out a one-time ticket.
   // The spot is only in the picture, as a person sees it: the answer never travels as a number.
-  app.post('/__sandbox/captcha/challenge', standIn, async () => {
+  // The vendor's page runs in a frame without an origin of its own, so it calls from "null": like
+  // a vendor's public service these two answer any origin, without credentials.
+  const vendorCors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type', 'access-control-max-age': '600' };
+  app.options('/__sandbox/captcha/:step', standIn, async (request, reply) => {
+    const step = (request.params as { step: string }).step;
+    if (step !== 'challenge' && step !== 'verify') return reply.code(404).send({ error: 'not found' });
+    return reply.code(204).headers(vendorCors).send();
+  });
+  app.post('/__sandbox/captcha/challenge', standIn, async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
     const id = randomBytes(12).toString('hex');
     const target = randomInt(20, 91);
     db.prepare('INSERT INTO login_captcha_challenges (id, target, issued_at) VALUES (?, ?, ?)').run(id, target, Date.now());
     return { challengeId: id, picture: `data:image/png;base64,${captchaTrack(target).toString('base64')}` };
   });
 
-  app.post('/__sandbox/captcha/verify', standIn, async (request) => {
+  app.post('/__sandbox/captcha/verify', standIn, async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
     const body = json(request);
     const id = text(body.challengeId);
     const position = typeof body.position === 'number' ? body.position : Number.NaN;

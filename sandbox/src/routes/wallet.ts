@@ -230,7 +230,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const { userId } = requireUser(request);
     const user = findUser(db, userId)!;
     // The service's own web page for cashing points out; the app adds the theme to it.
-    const ffG = `${app.sandbox.origin()}/web/h5Files/cash_out.html`;
+    const ffG = `${app.sandbox.webPagesOrigin()}/web/h5Files/cash_out.html`;
     return ok({ isActualName: user.real_name_verified, isBinding: user.alipay_bound, ffG, score: user.points });
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 /** The static web pages the app opens by address: agreements, notes and rules. */
 export const WEB_PAGES: Readonly<Record<string, string>> = {
@@ -32,6 +32,7 @@ export const CHANNEL_TEST_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta cha
 <button id="action" onclick="send({type: 3020, parameter: {from: 'web'}})">action</button>
 <button id="transfer" onclick="send({subType: 'WithWX', mchId: 'm1', appId: 'a1'})">transfer</button>
 <p id="token">no token</p>
+<a id="next" href="Guide">Tammo指南</a>
 <script>
 function send(body) {
   var text = JSON.stringify(body);
@@ -94,15 +95,67 @@ export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset
 })();
 </script></body></html>`;
 
+/**
+ * The script every page of ours carries for the app's in-app browser on the web, where the page
+ * sits in a frame of another origin: it tells the app the page's title, hands the page's links to
+ * the app (which keeps the history, so the browser's own stays the app's back key), and empties
+ * the page's storage when the app closes it or the page goes.
+ */
+export function frameScript(appOrigin: string): string {
+  return `<script>(function () {
+  var app = ${JSON.stringify(appOrigin).replace(/</g, '\\u003c')};
+  // Opened by itself, or at the app's own origin (where its storage is the app's), it does nothing.
+  if (window.parent === window || location.origin === app) return;
+  function tell(data) { data.channel = 'murmelFrame'; window.parent.postMessage(data, app); }
+  function forget() {
+    try { localStorage.clear(); } catch (e) {}
+    try { sessionStorage.clear(); } catch (e) {}
+    try { if (window.caches) caches.keys().then(function (names) { names.forEach(function (name) { caches.delete(name); }); }, function () {}); } catch (e) {}
+    try { if (window.indexedDB && indexedDB.databases) indexedDB.databases().then(function (all) { all.forEach(function (db) { if (db.name) indexedDB.deleteDatabase(db.name); }); }, function () {}); } catch (e) {}
+  }
+  tell({ type: 'title', title: document.title });
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || event.defaultPrevented || (link.target && link.target !== '_self') || !/^https?:$/.test(link.protocol)) return;
+    event.preventDefault();
+    tell({ type: 'open', href: link.href });
+  });
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== app) return;
+    if (event.data && event.data.channel === 'murmelFrame' && event.data.type === 'clear') forget();
+  });
+  window.addEventListener('pagehide', forget);
+})();</script>`;
+}
+
+/** A page of ours as served: the frame script last in its body. */
+function ownPage(html: string, appOrigin: string): string {
+  return html.replace(/<\/body>/i, `${frameScript(appOrigin)}</body>`);
+}
+
+/**
+ * Answers one of the service's own pages, which the app frames from its own origin (another
+ * one: the web build's) and which carries the frame script.
+ */
+export function sendOwnPage(app: FastifyInstance, reply: FastifyReply, html: string, cache = 'no-cache'): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', cache)
+    .header('cross-origin-resource-policy', 'cross-origin')
+    .send(ownPage(html, app.sandbox.origin()));
+}
+
 /** The agreement pages and the cash-out page under /web/h5Files/, the product guide and the channel test page. */
 export const webPageRoutes: FastifyPluginAsync = async (app) => {
+  const send = (reply: FastifyReply, html: string, cache: string) => sendOwnPage(app, reply, html, cache);
+
   app.get<{ Params: { file: string } }>('/web/h5Files/:file', async (request, reply) => {
     const file = request.params.file;
     // Only the fixed names are answered, so no request reaches the file system.
-    if (file === 'cash_out.html') return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').send(CASH_OUT_PAGE);
+    if (file === 'cash_out.html') return send(reply.header('referrer-policy', 'no-referrer'), CASH_OUT_PAGE, 'no-store');
     const title = Object.hasOwn(WEB_PAGES, file) ? WEB_PAGES[file] : undefined;
     if (title === undefined) return reply.code(404).send({ error: 'not found' });
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pageHtml(title));
+    return send(reply, pageHtml(title), 'no-cache');
   });
 
   // The service's own web pages the own profile opens; the session token reaches them through
@@ -110,13 +163,8 @@ export const webPageRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { page: string } }>('/web/:page', async (request, reply) => {
     const title = Object.hasOwn(PROFILE_WEB_PAGES, request.params.page) ? PROFILE_WEB_PAGES[request.params.page] : undefined;
     if (title === undefined) return reply.callNotFound();
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
-      `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
-        `<body><h1>${title}</h1><p>Murmel sandbox page.</p></body></html>`,
-    );
+    return send(reply, pageHtml(title), 'no-cache');
   });
 
-  app.get('/web/murmel_channel.html', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(CHANNEL_TEST_PAGE),
-  );
+  app.get('/web/murmel_channel.html', async (_request, reply) => send(reply, CHANNEL_TEST_PAGE, 'no-cache'));
 };

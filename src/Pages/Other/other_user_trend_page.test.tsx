@@ -9,6 +9,9 @@ import * as recharge from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { toastEvents } from '@/Utils/toast_untils';
+import { videoPort } from '@/platform/video';
+import { MemoryVideo } from '@/platform/video/memory';
+import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import { OtherUserTrendPage } from './other_user_trend_page';
 
 let nav: MountedNavigators;
@@ -236,5 +239,28 @@ describe('pulling the header photo', () => {
     expect(scrollTo.mock.calls.map(([to]) => (to as { y: number }).y)).toEqual(stops);
     expect(photoHeight()).toBe(460);
     if (held) fireEvent(strip, 'responderRelease', touchAt(start, { x: 100, y: 130 }, 3));
+  });
+});
+
+describe('the moment video', () => {
+  test.each([
+    ['the page', 'profile.scroll', { x: 0, y: 40 }],
+    ['the thumbnails under the photo', 'profile.thumbs', { x: 60, y: 0 }],
+    ['the tag row', 'profile.tags', { x: 60, y: 0 }],
+  ])('a scroll of %s stops the playing video', async (_name, scrollView, offset) => {
+    profile.imageWalls = [{ url: 'https://h/p1.png', type: 0 }, { url: 'https://h/p2.png', type: 0 }];
+    answers['zo/api/label/selectLabelsByUser'] = ok([{ id: 1, labelName: '爬山' }, { id: 2, labelName: '看电影' }]);
+    answers['zo/api/dynamic/getByUserId'] = ok({ rows: [{ id: 7, videoDetails: 'https://h/v.mp4', establishDate: '2023-03-05 09:07:00' }] });
+    videoPort.set(new MemoryVideo());
+    await openProfile();
+    // Playing as the page's autoplay starts it after a scroll has come to rest.
+    await act(async () => void (await videoPlayerControllerManager().playNetworkUrl('7', 'https://h/v.mp4', { volume: 0 })));
+    expect(screen.queryByTestId('trend.video.7.play')).toBeNull();
+    // The view's own handler: a test event would otherwise climb to the page's scroll view.
+    const onScroll = screen.getByTestId(scrollView).props.onScroll as ((e: unknown) => void) | undefined;
+    act(() => onScroll?.({ nativeEvent: { contentOffset: offset, contentSize: { width: 800, height: 2000 }, layoutMeasurement: { width: 375, height: 800 } } }));
+    await flush();
+    expect(screen.getByTestId('trend.video.7.play')).toBeTruthy();
+    videoPort.reset();
   });
 });

@@ -29,7 +29,7 @@ import { ReportPage } from '@/Pages/route_targets';
 import { ModifyPersonalInformationPage } from '@/Pages/Mine/Setting/setting_targets';
 import { GiftAnimationAlert } from '@/Pages/Mine/View/gift_animation_alert';
 import { GiftCellView } from '@/Pages/Mine/View/gift_cell_view';
-import { pickCentreOnScreen, useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
+import { PageScrollPhases, pickCentreOnScreen, useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
 import {
   OtherUserTrendsCellAudioAndChatCellView,
   OtherUserTrendsCellChatCellView,
@@ -366,40 +366,43 @@ export const OtherUserTrendPage = observer(function OtherUserTrendPage(props: Ot
           <View pointerEvents="none" style={[styles.dim, { height: photoHeight }]} />
           <View style={[styles.panel, { top: layoutW(360) + panelOffset, backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} />
           <ScrollView ref={scroll} testID="profile.scroll" onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical style={styles.fill}>
-            <CarouselStrip
-              height={layoutW(240)}
-              carousel={carousel}
-              atTop={() => pixels.current <= 0}
-              onStretchStart={() => (headerDragging.current = true)}
-              onStretch={(dy) => setStretch(Math.max(0, Math.min(MAX_STRETCH, dy * 2)))}
-              onStretchEnd={() => {
-                headerDragging.current = false;
-                setStretch(0);
-              }}
-            />
-            <OtherUserTrendsHeadView
-              userId={userId}
-              carouselController={{ jumpToStart: () => carousel.current?.jumpToStart() }}
-              selectIndex={selectedTab}
-              onSegmentChanged={onSegmentChanged}
-            />
-            <View style={{ backgroundColor: dark ? '#1A1921' : '#FFFFFF' }}>
-              {selectedTab === 0 ? (
-                <MomentsColumn
-                  controller={controller}
-                  fromChat={fromChat}
-                  onVideoTap={handleVideoItemClick}
-                  onVisibility={(i, f) => visibleFractions.current.set(i, f)}
-                  registerVideo={(i, node) => {
-                    if (node) videoNodes.current.set(i, node);
-                    else videoNodes.current.delete(i);
-                  }}
-                />
-              ) : (
-                <GiftWall controller={controller} width={UiUtil.widthFold} />
-              )}
-              <View style={{ height: 100 }} />
-            </View>
+            {/* Every scroll view inside the page counts for the video, not only the page's own. */}
+            <PageScrollPhases.Provider value={phases}>
+              <CarouselStrip
+                height={layoutW(240)}
+                carousel={carousel}
+                atTop={() => pixels.current <= 0}
+                onStretchStart={() => (headerDragging.current = true)}
+                onStretch={(dy) => setStretch(Math.max(0, Math.min(MAX_STRETCH, dy * 2)))}
+                onStretchEnd={() => {
+                  headerDragging.current = false;
+                  setStretch(0);
+                }}
+              />
+              <OtherUserTrendsHeadView
+                userId={userId}
+                carouselController={{ jumpToStart: () => carousel.current?.jumpToStart() }}
+                selectIndex={selectedTab}
+                onSegmentChanged={onSegmentChanged}
+              />
+              <View style={{ backgroundColor: dark ? '#1A1921' : '#FFFFFF' }}>
+                {selectedTab === 0 ? (
+                  <MomentsColumn
+                    controller={controller}
+                    fromChat={fromChat}
+                    onVideoTap={handleVideoItemClick}
+                    onVisibility={(i, f) => visibleFractions.current.set(i, f)}
+                    registerVideo={(i, node) => {
+                      if (node) videoNodes.current.set(i, node);
+                      else videoNodes.current.delete(i);
+                    }}
+                  />
+                ) : (
+                  <GiftWall controller={controller} width={UiUtil.widthFold} />
+                )}
+                <View style={{ height: 100 }} />
+              </View>
+            </PageScrollPhases.Provider>
           </ScrollView>
           {showTopBar ? <TopBar env={env} own={own} onBack={() => UiUtil.goBack({ navigator })} /> : null}
           {dark ? null : <View pointerEvents="none" testID="profile.bottomFade" style={[styles.bottomFade, { height: layoutW(10) }, BOTTOM_FADE]} />}

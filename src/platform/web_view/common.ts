@@ -2,18 +2,16 @@
 import type { ChannelEnvelope } from './index';
 
 /**
- * The page-side shim of the channels: one object per channel name with a `postMessage` that
- * hands {channel, message} to the host (the React Native bridge on a device, the parent window
- * of an iframe on the web, posted to `parentOrigin` only).
+ * The device's page-side shim of the channels: one object per channel name with a `postMessage`
+ * that hands {channel, message} to the React Native bridge. (The web build's frames get a shim of
+ * their own, with a port.)
  */
-export function channelShim(channels: readonly string[], parentOrigin: string): string {
+export function channelShim(channels: readonly string[]): string {
   return `(function () {
   var names = ${JSON.stringify(channels)};
-  var parentOrigin = ${JSON.stringify(parentOrigin)};
   function post(channel, message) {
     var envelope = { channel: channel, message: String(message) };
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
-    else if (window.parent && window.parent !== window) window.parent.postMessage(envelope, parentOrigin);
   }
   names.forEach(function (name) {
     window[name] = { postMessage: function (message) { post(name, message); } };
@@ -52,11 +50,23 @@ export function isBrowsableUrl(url: string): boolean {
 }
 
 /**
- * The iframe sandbox of the web build: scripts and forms run and a page keeps its own origin
- * (its channel messages and the token hand-over are checked against it), but it may not
- * navigate the app's window, open windows or pop dialogs.
+ * The iframe sandbox of the web build: scripts and forms run, but a page may not navigate the
+ * app's window, open windows or pop dialogs.
  */
-export const IFRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+export const IFRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * The sandbox of a frame showing a page at `pageOrigin`: a page at another origin keeps it (its
+ * own storage and backend calls, and its channel messages are checked against it); a page at the
+ * app's own origin, or with none, gets no origin at all, since with the app's it could reach into
+ * the app's window and storage.
+ */
+export function frameSandbox(pageOrigin: string | null, appOrigin: string): string {
+  return pageOrigin !== null && pageOrigin !== appOrigin ? `${IFRAME_SANDBOX} allow-same-origin` : IFRAME_SANDBOX;
+}
+
+/** What our own pages and the web build's view say to each other about the frame itself. */
+export const FRAME_CHANNEL = 'murmelFrame';
 
 /** "scheme://host[:port]" of an absolute address, or null. */
 export function originOf(url: string): string | null {

@@ -22,7 +22,7 @@ function samePage(url: string | undefined, baseUrl: string): boolean {
 export function NativeWebView(props: AppWebViewProps): React.ReactElement {
   const view = useRef<WebView | null>(null);
   const { baseUrl, channels, onController } = props;
-  const shim = useMemo(() => channelShim(channels, ''), [channels]);
+  const shim = useMemo(() => channelShim(channels), [channels]);
 
   useOfferedController(onController, (): WebViewController => ({
     async runJavaScript(script: string) {
@@ -72,7 +72,7 @@ export function NativeUrlView(props: UrlWebViewProps): React.ReactElement {
   const handlers = useRef(props);
   handlers.current = props;
   const { channels, onController } = props;
-  const shim = useMemo(() => channelShim(channels, ''), [channels]);
+  const shim = useMemo(() => channelShim(channels), [channels]);
   const loadedOrigin = absoluteOrigin(source);
 
   useEffect(() => {

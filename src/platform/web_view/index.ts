@@ -2,7 +2,7 @@ import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { definePort } from '../port';
 import { makeDefaultWebView } from './default';
-export { channelShim, readChannelEnvelope, isBrowsableUrl, IFRAME_SANDBOX, originOf } from './common';
+export { channelShim, readChannelEnvelope, isBrowsableUrl, IFRAME_SANDBOX, frameSandbox, FRAME_CHANNEL, originOf } from './common';
 
 /** What the app can do to a page once it is shown. */
 export interface WebViewController {
@@ -61,6 +61,8 @@ export interface UrlWebViewProps {
   onPageStarted?: (url: string) => void;
   /** `title` is "" when the document has none or cannot be read. */
   onPageFinished?: (url: string, title: string) => void;
+  /** The document's title when it is known only after the page has finished (our own pages on the web). */
+  onTitleChanged?: (title: string) => void;
   onResourceError?: (description: string) => void;
   onController?: (controller: UrlWebViewController | null) => void;
   style?: StyleProp<ViewStyle>;

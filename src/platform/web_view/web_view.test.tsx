@@ -1,8 +1,9 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { channelShim, IFRAME_SANDBOX, isBrowsableUrl, readChannelEnvelope } from './common';
+import { act, render, screen } from '@testing-library/react-native';
+import { frameSandbox, IFRAME_SANDBOX, isBrowsableUrl, readChannelEnvelope } from './common';
 import { NativeUrlView } from './default.native';
-import { IframeUrlView, IframeWebView, iframeDocument, isOwnPageMessage } from './default.web';
+import { framePortShim, IframeUrlView, IframeWebView, iframeDocument, isOwnPageMessage, offeredPort } from './default.web';
+import type { UrlWebViewController } from './index';
 
 const CHANNELS = ['testInterface'];
 
@@ -36,20 +37,44 @@ describe('channel messages', () => {
 });
 
 describe('the iframe document', () => {
-  test('puts <base> and the channel shim first in <head>, before the page scripts', () => {
-    const doc = iframeDocument('<html><head><script>init()</script></head><body></body></html>', 'http://h/c/', CHANNELS, 'http://h');
+  test('puts <base> and the port shim first in <head>, before the page scripts', () => {
+    const doc = iframeDocument('<html><head><script>init()</script></head><body></body></html>', 'http://h/c/', CHANNELS, 'http://h', 's3cret');
     const head = doc.slice(doc.indexOf('<head>') + '<head>'.length);
     expect(head.startsWith('<base href="http://h/c/"><script>')).toBe(true);
     expect(head.indexOf('testInterface')).toBeLessThan(head.indexOf('init()'));
   });
 
-  test('the shim posts only to the parent origin it was given', () => {
-    const posted: Array<{ data: unknown; target: string }> = [];
-    const parent = { postMessage: (data: unknown, target: string) => posted.push({ data, target }) };
-    const win: Record<string, unknown> = { parent };
-    new Function('window', channelShim(CHANNELS, 'http://h'))(win);
-    (win.testInterface as { postMessage(m: unknown): void }).postMessage('abc');
-    expect(posted).toEqual([{ data: { channel: 'testInterface', message: 'abc' }, target: 'http://h' }]);
+  test('the shim hands its port to the parent origin only, and speaks over that port alone', async () => {
+    const offers: Array<{ data: unknown; target: string; ports: MessagePort[] }> = [];
+    const parent = { postMessage: (data: unknown, target: string, ports: MessagePort[]) => offers.push({ data, target, ports }) };
+    const page: Record<string, unknown> = { parent };
+    new Function('window', 'MessageChannel', framePortShim(CHANNELS, 'http://h', 's3cret'))(page, MessageChannel);
+    expect(offers.map(({ data, target, ports }) => ({ data, target, ports: ports.length }))).toEqual([
+      { data: { type: 'murmelPortOffer', secret: 's3cret' }, target: 'http://h', ports: 1 },
+    ]);
+    const appEnd = offers[0].ports[0];
+    const heard = new Promise((resolve) => {
+      appEnd.onmessage = (event) => resolve(event.data);
+    });
+    (page.testInterface as { postMessage(m: unknown): void }).postMessage('abc');
+    await expect(heard).resolves.toEqual({ channel: 'testInterface', message: 'abc' });
+    appEnd.close();
+  });
+
+  test('the app takes a port only from its own frame with the secret of this load', () => {
+    const own = { name: 'frame' };
+    const { port1, port2 } = new MessageChannel();
+    const offer = { type: 'murmelPortOffer', secret: 's3cret' };
+    const cases: Array<[string, Parameters<typeof offeredPort>[0], MessagePort | null]> = [
+      ['our frame, our secret', { source: own, data: offer, ports: [port1] }, port1],
+      ['another window', { source: {}, data: offer, ports: [port1] }, null],
+      ['a stale or guessed secret', { source: own, data: { ...offer, secret: 'other' }, ports: [port1] }, null],
+      ['no port', { source: own, data: offer, ports: [] }, null],
+      ['two ports', { source: own, data: offer, ports: [port1, port2] }, null],
+    ];
+    expect(cases.map(([label, event]) => [label, offeredPort(event, own, 's3cret')])).toEqual(cases.map(([label, , port]) => [label, port]));
+    port1.close();
+    port2.close();
   });
 });
 
@@ -82,25 +107,93 @@ describe('what the browsing views load', () => {
     expect(view.onShouldStartLoadWithRequest({ url: 'https://own.test/next' })).toBe(true);
   });
 
-  test('the web build frames pages in a sandbox and never loads a refused address', () => {
-    // The little of a browser window the iframe views use.
-    const win = globalThis as unknown as Record<string, unknown>;
-    const saved = { location: win.location, addEventListener: win.addEventListener, removeEventListener: win.removeEventListener };
-    Object.assign(win, { location: { origin: 'http://h' }, addEventListener: () => undefined, removeEventListener: () => undefined });
-    try {
+  test.each([
+    ['a page at another origin keeps it', 'http://pages.test', `${IFRAME_SANDBOX} allow-same-origin`],
+    ['a page at the app origin runs without one', 'http://h', IFRAME_SANDBOX],
+    ['a page without an origin', null, IFRAME_SANDBOX],
+  ])('%s', (_label, pageOrigin, sandbox) => {
+    expect(frameSandbox(pageOrigin, 'http://h')).toBe(sandbox);
+    expect(sandbox.split(' ')).not.toContain('allow-top-navigation');
+  });
+});
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/** The little of a browser window the iframe views use: its origin and its "message" listeners. */
+function withWindow(run: (send: (event: Record<string, unknown>) => void) => void): void {
+  const win = globalThis as unknown as Record<string, unknown>;
+  const saved = { location: win.location, addEventListener: win.addEventListener, removeEventListener: win.removeEventListener };
+  const listeners = new Set<Listener>();
+  Object.assign(win, {
+    location: { origin: 'http://h' },
+    addEventListener: (type: string, listener: Listener) => type === 'message' && listeners.add(listener),
+    removeEventListener: (_type: string, listener: Listener) => listeners.delete(listener),
+  });
+  try {
+    run((event) => act(() => listeners.forEach((listener) => listener(event))));
+  } finally {
+    Object.assign(win, saved);
+  }
+}
+
+type FrameNode = { props: { sandbox?: string; src?: string; srcDoc?: string } };
+
+describe('the web build frames', () => {
+  test('never load a refused address, and give neither the page text nor the app origin an origin', () => {
+    withWindow(() => {
       const { UNSAFE_root, unmount } = render(
         <>
           <IframeUrlView url="javascript:alert(document.cookie)" channels={[]} onChannelMessage={() => undefined} />
+          <IframeUrlView url="http://h/web/Guide" channels={[]} onChannelMessage={() => undefined} />
           <IframeWebView html="<p>hi</p>" baseUrl="http://h/" channels={[]} onChannelMessage={() => undefined} />
         </>,
       );
-      const frames = UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe') as { props: { sandbox?: string; src?: string } }[];
-      expect(frames.map((f) => f.props.sandbox)).toEqual([IFRAME_SANDBOX, IFRAME_SANDBOX]);
+      const frames = UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe') as FrameNode[];
+      expect(frames.map((f) => f.props.sandbox)).toEqual([IFRAME_SANDBOX, IFRAME_SANDBOX, IFRAME_SANDBOX]);
       expect(frames[0].props.src).toBe('about:blank');
-      expect(IFRAME_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
       unmount();
-    } finally {
-      Object.assign(win, saved);
-    }
+    });
+  });
+
+  test('our pages\' links and the back step walk the view\'s own history; a page at the app origin is not heard', async () => {
+    const backs: Array<Promise<boolean>> = [];
+    withWindow((send) => {
+      const frameWindow = { postMessage: jest.fn() };
+      let controller: UrlWebViewController | null = null;
+      const titles: string[] = [];
+      const { UNSAFE_root, unmount } = render(
+        <IframeUrlView
+          url="http://pages.test/web/a"
+          channels={[]}
+          onChannelMessage={() => undefined}
+          onController={(c) => (controller = c)}
+          onPageFinished={(_url, title) => titles.push(title)}
+        />,
+        { createNodeMock: () => ({ contentWindow: frameWindow }) },
+      );
+      const frame = () => (UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe') as FrameNode[])[0].props;
+      const report = (data: Record<string, unknown>, origin = 'http://pages.test') => send({ source: frameWindow, origin, data: { channel: 'murmelFrame', ...data } });
+
+      report({ type: 'title', title: 'A' });
+      act(() => (frame() as unknown as { onLoad(): void }).onLoad());
+      expect(titles).toEqual(['A']);
+      report({ type: 'open', href: 'javascript:alert(1)' });
+      report({ type: 'open', href: 'http://pages.test/web/b' }, 'http://elsewhere.test');
+      expect(frame().src).toBe('http://pages.test/web/a');
+      report({ type: 'open', href: 'http://pages.test/web/b' });
+      expect(frame()).toMatchObject({ src: 'http://pages.test/web/b', sandbox: `${IFRAME_SANDBOX} allow-same-origin` });
+      backs.push(controller!.canGoBack());
+      act(() => controller!.goBack());
+      expect(frame().src).toBe('http://pages.test/web/a');
+      backs.push(controller!.canGoBack());
+
+      act(() => controller!.loadUrl('http://h/web/Guide'));
+      report({ type: 'open', href: 'http://h/web/c' }, 'http://h');
+      expect(frame()).toMatchObject({ src: 'http://h/web/Guide', sandbox: IFRAME_SANDBOX });
+      controller!.postToPage('{"type":"token"}', 'http://h');
+      expect(frameWindow.postMessage).not.toHaveBeenCalled();
+      unmount();
+    });
+    await expect(Promise.all(backs)).resolves.toEqual([true, false]);
   });
 });

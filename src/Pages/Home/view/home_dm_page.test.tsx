@@ -5,6 +5,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { assetSource } from '@/Customs/ui_assets';
 import { installPageServices } from '@/app_services_setup';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { layoutW } from '@/Utils/ui_layoout';
 import { HomeDmPage, MURMEL_LIST_PATH } from './home_dm_page';
 import { VOICE_RIPPLE_MS, VOICE_WAVES, interpolateStops, waveFrame } from './voice_detail_ripple';
 
@@ -81,4 +82,36 @@ test('a wave grows from its first scale towards its last, and fades in then out'
   expect(interpolateStops(0.14, dark.stops, dark.values)).toBeCloseTo(0.52);
   expect(interpolateStops(0.24, dark.stops, dark.values)).toBeCloseTo(0.45);
   expect(interpolateStops(2, dark.stops, dark.values)).toBe(0);
+});
+
+describe('drifting', () => {
+  const leftOf = (id: number) => {
+    const style = StyleSheet.flatten(screen.getByTestId(`home.bubble.${id}.drift`).props.style) as { transform?: Array<{ translateX?: number }> };
+    return style.transform?.[0]?.translateX ?? NaN;
+  };
+
+  test('every bubble drifts left by at most a pixel a frame, and a tapped one stays where it is', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    jest.spyOn(AlertHandler, 'showMurMelAlert').mockImplementation(() => undefined);
+    installPageServices();
+    env.fake.envelope(MURMEL_LIST_PATH, 200, [post(4), post(5), post(6)]);
+    render(<HomeDmPage />);
+    await act(async () => settle());
+    const start = [4, 5, 6].map(leftOf);
+    expect(start.every(Number.isFinite)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1000));
+    const moved = [4, 5, 6].map((id, i) => start[i] - leftOf(id));
+    // Frames here are 16 ms apart: 16 / 18 of a pixel each, never more than one.
+    for (const d of moved) {
+      expect(d).toBeGreaterThan(0);
+      expect(d).toBeLessThanOrEqual(layoutW(Math.ceil(1000 / 16)));
+    }
+    expect(moved[0]).toBeCloseTo(moved[1], 5);
+    fireEvent.press(screen.getByTestId('home.bubble.5'));
+    const paused = leftOf(5);
+    const running = leftOf(4);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(leftOf(5)).toBe(paused);
+    expect(leftOf(4)).toBeLessThan(running);
+  });
 });

@@ -14,6 +14,7 @@ import { emptyLanes, placeBubbles, tickLanes, type DanmakuItem } from './danmaku
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
 import { VoiceDetailRippleStage } from './voice_detail_ripple';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
+import { Animated } from '@/platform/animated';
 
 export const MURMEL_LIST_PATH = 'zo/api/ai/getMurmelListV2';
 
@@ -47,37 +48,43 @@ export function bubbleAvatarOf(post: DaMuData): string {
   return url === '' ? '' : ImageFormat.previewLSize(url, 160);
 }
 
-function Bubble(props: { item: DanmakuItem; onTap: (item: DanmakuItem) => void }) {
+function Bubble(props: { item: DanmakuItem; x: Animated.Value; onTap: (item: DanmakuItem) => void }) {
   const { item } = props;
   const male = item.data.sex === '1';
   const duration = shownText(item.data.duration);
   return (
-    <Pressable
-      testID={`home.bubble.${item.data.id}`}
-      accessibilityLabel={`${shownText(item.data.nickName)}的语音`}
-      onPress={() => props.onTap(item)}
-      style={[styles.bubble, { left: layoutW(item.left), top: layoutW(item.top), width: layoutW(item.width) }]}
-    >
-      <AssetImage testID={`home.bubble.${item.data.id}.bg`} path={male ? BOY_BUBBLE : GIRL_BUBBLE} width={0} resizeMode="stretch" style={styles.bubbleBg} />
-      <View style={styles.content}>
-        {duration === '' ? null : <Text testID={`home.bubble.${item.data.id}.duration`} style={styles.duration}>{`${duration}s`}</Text>}
-        <AssetImage testID={`home.bubble.${item.data.id}.sound`} path={BUBBLE_SOUND_ICON} width={layoutW(33)} height={layoutW(16.5)} style={styles.sound} />
-        <NetPic testID={`home.bubble.${item.data.id}.avatar`} uri={bubbleAvatarOf(item.data)} placeholder={AVATAR_PLACEHOLDER} style={styles.avatar} />
-      </View>
-    </Pressable>
+    // Only the holder follows the offset, so a frame redraws one view and not the bubble's contents.
+    <Animated.View testID={`home.bubble.${item.data.id}.drift`} style={[styles.holder, { top: layoutW(item.top), width: layoutW(item.width), transform: [{ translateX: props.x }] }]}>
+      <Pressable
+        testID={`home.bubble.${item.data.id}`}
+        accessibilityLabel={`${shownText(item.data.nickName)}的语音`}
+        onPress={() => props.onTap(item)}
+        style={styles.bubble}
+      >
+        <AssetImage testID={`home.bubble.${item.data.id}.bg`} path={male ? BOY_BUBBLE : GIRL_BUBBLE} width={0} resizeMode="stretch" style={styles.bubbleBg} />
+        <View style={styles.content}>
+          {duration === '' ? null : <Text testID={`home.bubble.${item.data.id}.duration`} style={styles.duration}>{`${duration}s`}</Text>}
+          <AssetImage testID={`home.bubble.${item.data.id}.sound`} path={BUBBLE_SOUND_ICON} width={layoutW(33)} height={layoutW(16.5)} style={styles.sound} />
+          <NetPic testID={`home.bubble.${item.data.id}.avatar`} uri={bubbleAvatarOf(item.data)} placeholder={AVATAR_PLACEHOLDER} style={styles.avatar} />
+        </View>
+      </Pressable>
+    </Animated.View>
   );
 }
 
 /**
  * The two lanes of voice-post bubbles drifting from right to left. The posts load at once; the
  * bubbles are placed and drift from the time the stage is `ready` (the page's first list page has
- * come), so their pictures and frames do not hold that page back.
+ * come), so their pictures and frames do not hold that page back. A frame only moves each bubble's
+ * offset value: the bubbles render again only when they are placed or tapped, which keeps the home
+ * tab's main thread free for taps and other tabs while they drift.
  */
 export function HomeDmPage(props: { running?: boolean; ready?: boolean }) {
   const ui = useUiUtil();
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
   const lanes = useRef(emptyLanes());
+  const offsets = useRef(new Map<DanmakuItem, Animated.Value>());
   const [, setFrame] = useState(0);
   const [posts, setPosts] = useState<DaMuData[] | null>(null);
   const ready = props.ready ?? true;
@@ -96,6 +103,7 @@ export function HomeDmPage(props: { running?: boolean; ready?: boolean }) {
     if (!ready || !posts) return;
     lanes.current = emptyLanes();
     placeBubbles(lanes.current, posts, width);
+    offsets.current = new Map(lanes.current.items.map((item) => [item, new Animated.Value(layoutW(item.left))]));
     setFrame((n) => n + 1);
     // Placed once per load, across the width of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -104,14 +112,13 @@ export function HomeDmPage(props: { running?: boolean; ready?: boolean }) {
   useFrameTicker((props.running ?? true) && ready && !reduced, (elapsed) => {
     if (lanes.current.items.length === 0) return;
     tickLanes(lanes.current, elapsed, width);
-    setFrame((n) => n + 1);
+    for (const [item, x] of offsets.current) x.setValue(layoutW(item.left));
   });
 
   const [ripple, setRipple] = useState<{ id: number; centre: { x: number; y: number } } | null>(null);
   const onTap = (item: DanmakuItem) => {
     setRipple((r) => ({ id: (r?.id ?? 0) + 1, centre: { x: layoutW(item.left + item.width / 2), y: layoutW(item.top + BUBBLE_HEIGHT / 2) } }));
     item.isPause = true;
-    setFrame((n) => n + 1);
     AlertHandler.showMurMelAlert(ui.context, item.data, () => {
       item.isPause = false;
     });
@@ -120,7 +127,7 @@ export function HomeDmPage(props: { running?: boolean; ready?: boolean }) {
   return (
     <View testID="home.bubbles" style={styles.stage}>
       {lanes.current.items.map((item, i) => (
-        <Bubble key={`${item.data.id}-${i}`} item={item} onTap={onTap} />
+        <Bubble key={`${item.data.id}-${i}`} item={item} x={offsets.current.get(item)!} onTap={onTap} />
       ))}
       {ripple ? <VoiceDetailRippleStage key={ripple.id} centre={ripple.centre} /> : null}
     </View>
@@ -130,7 +137,8 @@ export function HomeDmPage(props: { running?: boolean; ready?: boolean }) {
 const styles = StyleSheet.create({
   // Not clipped: the tap's waves spread past the band.
   stage: { flex: 1 },
-  bubble: { position: 'absolute', height: layoutW(BUBBLE_HEIGHT), borderRadius: layoutW(BUBBLE_HEIGHT / 2), overflow: 'hidden' },
+  holder: { position: 'absolute', left: 0 },
+  bubble: { height: layoutW(BUBBLE_HEIGHT), borderRadius: layoutW(BUBBLE_HEIGHT / 2), overflow: 'hidden' },
   bubbleBg: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: layoutW(35), paddingTop: layoutW(8), paddingRight: layoutW(2), paddingBottom: layoutW(2) },
   duration: { fontSize: layoutW(12), color: '#397200' },

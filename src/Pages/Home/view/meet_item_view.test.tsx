@@ -8,7 +8,9 @@ import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
 import { toastEvents } from '@/Utils/toast_untils';
 import { UMEventConfig } from '@/um_event_config';
 import { MeetItemModel } from '../Model/meet_item_model';
-import { ACCOST_PATH, MeetItemView, TILE_PLACEHOLDER, placeText } from './meet_item_view';
+import { ACCOST_PATH, MeetItemView, TILE_PLACEHOLDER, placeText, tagsThatFit } from './meet_item_view';
+import { textMeasurePort } from '@/platform/text_measure';
+import { MemoryTextMeasure } from '@/platform/text_measure/memory';
 import { assetSource } from '@/Customs/ui_assets';
 import { runInAction } from 'mobx';
 
@@ -22,6 +24,41 @@ test.each([
   [{ distance: 3 }, true, 'IP:上海 距离3.0km'],
 ])('%j with distance shown %s reads %s', (extra, show, text) => {
   expect(placeText(model(extra), show)).toBe(text);
+});
+
+describe('the tag row', () => {
+  // Every character an em wide: a two-letter pill is 22 of text and 22 of padding and gap, the
+  // ellipsis 12.
+  const measure = new MemoryTextMeasure(1);
+  const five = ['ab', 'cd', 'ef', 'gh', 'ij'];
+  test.each([
+    ['five tags of which three fit', five, 150, ['ab', 'cd', 'ef'], true],
+    ['a row exactly as wide as its room drops one more', five, 12 + 44 * 3, ['ab', 'cd'], true],
+    ['all fit with the ellipsis\' space', ['ab', 'cd'], 150, ['ab', 'cd'], false],
+    ['a single tag wider than the row leaves only the ellipsis', ['abcdefghijklmn'], 150, [], true],
+  ])('%s', (_name, tags, room, shown, more) => {
+    expect(tagsThatFit(tags, room, measure)).toEqual({ shown, more });
+  });
+
+  beforeEach(() => textMeasurePort.set(measure));
+  afterEach(() => textMeasurePort.reset());
+  const pills = () => screen.queryAllByText(/^(ab|cd|x+)$/).map((t) => t.props.children as string);
+  const ellipsisShows = () => StyleSheet.flatten(screen.getByTestId('meet.card.tags.more').props.style).opacity !== 0;
+
+  test('the card shows the tags that fit and the ellipsis once one was dropped; a card without tags has no row', () => {
+    const wide = 'x'.repeat(400);
+    const { rerender } = render(<MeetItemView model={model({ customLabels: ['ab', 'cd'] })} listLabel="首页" showDistance={false} />);
+    expect(pills()).toEqual(['ab', 'cd']);
+    expect(ellipsisShows()).toBe(false);
+    rerender(<MeetItemView model={model({ customLabels: ['ab', 'cd', wide, 'ab'] })} listLabel="首页" showDistance={false} />);
+    expect(pills()).toEqual(['ab', 'cd']);
+    expect(ellipsisShows()).toBe(true);
+    rerender(<MeetItemView model={model({ customLabels: [wide] })} listLabel="首页" showDistance={false} />);
+    expect(pills()).toEqual([]);
+    expect(ellipsisShows()).toBe(true);
+    rerender(<MeetItemView model={model()} listLabel="首页" showDistance={false} />);
+    expect(screen.queryByTestId('meet.card.tags')).toBeNull();
+  });
 });
 
 describe('accost', () => {

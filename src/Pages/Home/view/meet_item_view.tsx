@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
+import { useFlashListContext } from '@shopify/flash-list';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiResp } from '@/Model/api_resp';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
@@ -16,6 +17,8 @@ import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';
+import { screenSize } from '@/Utils/ui_layoout';
+import { textMeasurePort, type TextMeasure } from '@/platform/text_measure';
 import { Utils } from '@/Utils/utils';
 import { UMEventConfig } from '@/um_event_config';
 import { CHAT_ROUTE, openProfile } from '../home_routes';
@@ -67,30 +70,59 @@ export async function accost(model: MeetItemModel, listLabel: string, context: U
   });
 }
 
-/** The tag row: drops tags from the end while it is wider than its place, then shows the ellipsis. */
+/** The tag pills' and the ellipsis' text sizes, and the pill's room around its text (padding and gap). */
+const TAG_FONT = 11;
+const MORE_FONT = 12;
+const TAG_SIDES = 8 * 2 + 6;
+/** The card's side padding and the body's indent under the avatar: the tag row's room is the list's width less these. */
+const CARD_PAD = 16;
+const BODY_INDENT = 68;
+
+/**
+ * The tags a row of `room` points shows: as many from the start as fit with the ellipsis, which
+ * keeps its space when hidden; `more` once any was dropped (a single tag wider than the row too).
+ */
+export function tagsThatFit(tags: readonly string[], room: number, measure: TextMeasure = textMeasurePort.get()): { shown: string[]; more: boolean } {
+  const widths = tags.map((tag) => measure.lineWidth(tag, { fontSize: TAG_FONT }) + TAG_SIDES);
+  let width = measure.lineWidth('…', { fontSize: MORE_FONT }) + widths.reduce((sum, w) => sum + w, 0);
+  let count = tags.length;
+  while (count > 0 && width >= room) {
+    count -= 1;
+    width -= widths[count];
+  }
+  return { shown: tags.slice(0, count), more: count < tags.length };
+}
+
+/** The width the card stands in: its list's, or the window's outside a list. */
+function useCardWidth(): number {
+  const list = useFlashListContext();
+  let width = 0;
+  try {
+    width = list?.getRef()?.getWindowSize().width ?? 0;
+  } catch {
+    // The list has not laid itself out yet.
+  }
+  return width > 0 ? width : screenSize().width;
+}
+
+/**
+ * The tag row: the tags that fit, found from their text widths, so the row draws once at its
+ * final size instead of measuring itself and dropping a tag per pass.
+ */
 function TagRow(props: { tags: string[]; dark: boolean }) {
-  const [tags, setTags] = useState(props.tags);
-  const [more, setMore] = useState(false);
-  const [room, setRoom] = useState(0);
-  if (tags.length === 0 && !more) return null;
+  const room = useCardWidth() - CARD_PAD * 2 - BODY_INDENT;
+  const { shown, more } = useMemo(() => tagsThatFit(props.tags, room), [props.tags, room]);
+  if (shown.length === 0 && !more) return null;
   return (
-    <View style={styles.tagBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View
-        style={styles.tagRow}
-        onLayout={(e) => {
-          if (room > 0 && e.nativeEvent.layout.width >= room && tags.length > 0) {
-            setTags(tags.slice(0, -1));
-            setMore(true);
-          }
-        }}
-      >
-        {tags.map((tag, i) => (
-          <Text key={`${tag}-${i}`} style={[styles.tag, props.dark && styles.darkChip]}>
-            {tag}
-          </Text>
-        ))}
-        <Text style={[styles.more, !more && styles.hidden]}>…</Text>
-      </View>
+    <View testID="meet.card.tags" style={styles.tagRow}>
+      {shown.map((tag, i) => (
+        <Text key={`${tag}-${i}`} style={[styles.tag, props.dark && styles.darkChip]}>
+          {tag}
+        </Text>
+      ))}
+      <Text testID="meet.card.tags.more" style={[styles.more, !more && styles.hidden]}>
+        …
+      </Text>
     </View>
   );
 }
@@ -128,7 +160,8 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
   const dark = useIsDarkTheme();
   const [, rebuild] = useState(0);
   const online = (model.lastLoginTimeStr ?? '').includes('在线');
-  const tags = model.customLabels.map(String);
+  // Copied when the card first shows this user: later changes of the model's tags leave the card alone.
+  const tags = useMemo(() => model.customLabels.map(String), [model]);
   const age = Utils.calculateAge(model.birthday ?? '');
   const onButton = () => {
     if (model.alreadySend === true) {
@@ -237,8 +270,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: 12, color: '#666666', marginRight: 8 },
   newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
   body: { marginLeft: 68 },
-  tagBox: { marginTop: 6, overflow: 'hidden' },
-  tagRow: { flexDirection: 'row', alignSelf: 'flex-start', alignItems: 'center' },
+  tagRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden' },
   more: { fontSize: 12, color: '#999999' },
   hidden: { opacity: 0 },

@@ -80,18 +80,30 @@ function openChat(row: IMChatListItemModel, label: string): void {
   void UiUtil.pushNamed('/chatPage', { arguments: new ChatPageArgs(row.sessionId, 'p2p', undefined, undefined, label) });
 }
 
+function samePreview(a: LastMessagePreview, b: LastMessagePreview): boolean {
+  return a.text === b.text && a.color === b.color && a.rewardValid === b.rewardValid;
+}
+
 // The parts a new message changes (preview, time, unread disc) observe the row on their own, so
 // a burst of messages redraws them and leaves the rest of each row alone.
 const Preview = observer(function Preview(props: { row: IMChatListItemModel; testID: string }) {
   // A recycled cell starts empty for its new row instead of showing the last row's preview.
   const [preview, setPreview] = useRecyclingState<LastMessagePreview | null>(null, [props.row]);
+  const shown = useRef(preview);
+  shown.current = preview;
   const session = props.row.session;
   const lastTime = session.lastMessageTime;
   useEffect(() => {
     let live = true;
     void props.row
       .lastMessageContent(AppConfig.autoServiceList)
-      .then((p) => live && setPreview(p))
+      .then((p) => {
+        const before = shown.current;
+        if (!live || (before && samePreview(before, p))) return;
+        // A new text in the same one-line box leaves the row as high as it was: the list need not
+        // measure its rows again (it would, for every row a burst of messages touches).
+        setPreview(p, before !== null && (before.rewardValid === '1') === (p.rewardValid === '1'));
+      })
       .catch(() => undefined);
     return () => {
       live = false;

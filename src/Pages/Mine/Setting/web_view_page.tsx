@@ -136,6 +136,7 @@ export function WebViewPage(props: WebViewPageProps) {
             onProgress={(value) => setProgress(value / 100)}
             onPageStarted={(started) => debug(`WebView加载URL: ${started}`)}
             onPageFinished={onPageFinished}
+            onTitleChanged={setPageTitle}
             onResourceError={(description) => debug(`WebView加载错误: ${description}`)}
             onController={onController}
             style={styles.fill}

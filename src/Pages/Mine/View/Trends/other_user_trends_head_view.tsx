@@ -24,6 +24,7 @@ import { otherUserControllers } from '../../controller/other_user_controllers';
 import type { OtherUserTrendPageController } from '../../controller/other_user_trend_page_controller';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { SoundTagView } from '../sound_tag_views';
+import { usePageScrollReport } from '../video_autoplay';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 export const ROTATION_MS = 3000;
@@ -158,8 +159,18 @@ function useWallSelection(controller: OtherUserTrendPageController, carousel: Ca
 function Thumbnails(props: { controller: OtherUserTrendPageController; onSelect: (i: number) => void }) {
   const { controller } = props;
   const scroll = useRef<ScrollView>(null);
+  const reportScroll = usePageScrollReport();
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} bounces={false} style={{ height: layoutW(THUMB) }} testID="profile.thumbs">
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      bounces={false}
+      onScroll={reportScroll}
+      scrollEventThrottle={16}
+      style={{ height: layoutW(THUMB) }}
+      testID="profile.thumbs"
+    >
       {controller.photoLibList.map((item: PersonPhotoLibItemModel, i: number) => {
         const url = item.url ?? '';
         const picture = item.type === 0 ? ImageFormat.previewLSize(url, 300) : url === '' ? '' : ImageFormat.videoSnapImgSize(url, 300);
@@ -232,12 +243,13 @@ function NicknameLine(props: { userId: string; details: UserDetailsModel | null 
 function TagRow(props: { controller: OtherUserTrendPageController; width: number }) {
   const { controller, width } = props;
   const tags = controller.tagsList;
+  const reportScroll = usePageScrollReport();
   if (tags.length === 0) return null;
   const measure = textMeasurePort.get();
   const widths = tags.map((t) => measure.lineWidth(t.labelName ?? '', { fontSize: 12 }));
   const { shown, cut } = tagRowCut(widths, width);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ width: width - 10 }} testID="profile.tags">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} onScroll={reportScroll} scrollEventThrottle={16} style={{ width: width - 10 }} testID="profile.tags">
       {tags.slice(0, shown).map((t, i) => (
         <View key={`${t.id}-${i}`} testID="profile.tag" style={[styles.tag, { height: 22, marginHorizontal: 2, paddingHorizontal: 12 }]}>
           <Text style={{ fontSize: 12, lineHeight: 19 }}>{t.labelName ?? ''}</Text>

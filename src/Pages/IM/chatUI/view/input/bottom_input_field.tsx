@@ -1,9 +1,10 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { AssetImage } from '@/Customs/asset_image';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -50,12 +51,21 @@ export function morePages<T>(actions: readonly T[], perPage = 8): T[][] {
   return pages;
 }
 
-function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
+/** The bar's icons are drawn in ink, white on the dark theme's ground. */
+function BarIcon(props: { path: string; width: number; dark: boolean }) {
+  return <AssetImage path={props.path} width={props.width} tintColor={props.dark ? DARK.ink : undefined} />;
+}
+
+function MorePanel(props: { config: ChatUIConfig | null; sessionId: string; bottomInset: number }) {
+  const dark = useIsDarkTheme();
   const pages = morePages(props.config?.moreActions ?? []);
+  const { width } = useWindowDimensions();
+  // A page keeps its cells clear of the home indicator; where the panel is lower than its two
+  // rows and that margin, the page scrolls.
   return (
-    <ScrollView horizontal pagingEnabled testID="chat.input.morePanel" style={styles.panel}>
+    <ScrollView horizontal pagingEnabled testID="chat.input.morePanel" style={[styles.panel, dark ? styles.panelDark : null]}>
       {pages.map((page, p) => (
-        <View key={p} style={styles.morePage}>
+        <ScrollView key={p} style={{ width }} contentContainerStyle={[styles.morePage, { paddingBottom: 12 + props.bottomInset }]} showsVerticalScrollIndicator={false}>
           {page.map((item, i) => (
             <Pressable
               key={item.title}
@@ -68,13 +78,13 @@ function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
               }}
               style={styles.moreCell}
             >
-              <View style={styles.moreIcon}>
-                <AssetPic path={item.icon} width={28} />
+              <View style={[styles.moreIcon, dark ? styles.cellDark : null]}>
+                <BarIcon path={item.icon} width={28} dark={dark} />
               </View>
-              <Text style={styles.moreLabel}>{item.title}</Text>
+              <Text style={[styles.moreLabel, dark ? styles.inkDark : null]}>{item.title}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       ))}
     </ScrollView>
   );
@@ -82,6 +92,7 @@ function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
 
 /** The own approved quick texts; a tap sends one and the panel stays. */
 function RecommendTextPanel(props: { onSendText: (text: string) => void }) {
+  const dark = useIsDarkTheme();
   const [texts, setTexts] = useState<string[]>([]);
   const load = useCallback(() => {
     void NetworkUtils.post('/zo/lovePrattle/getMyPassLovePrattle', {
@@ -94,17 +105,17 @@ function RecommendTextPanel(props: { onSendText: (text: string) => void }) {
   }, []);
   useEffect(load, [load]);
   return (
-    <View testID="chat.input.quickTexts" style={styles.panel}>
+    <View testID="chat.input.quickTexts" style={[styles.panel, dark ? styles.panelDark : null]}>
       <View style={styles.quickTop}>
-        <Text style={styles.quickTab}>我的蜜语</Text>
+        <Text style={[styles.quickTab, dark ? styles.inkDark : null]}>我的蜜语</Text>
         <Pressable
           testID="chat.input.quickTexts.add"
           accessibilityRole="button"
           accessibilityLabel="添加蜜语"
           onPress={() => void UiUtil.pushNamed<boolean>('/myChatQuicklyText').then((changed) => changed === true && load())}
-          style={styles.quickAdd}
+          style={[styles.quickAdd, dark ? styles.quickAddDark : null]}
         >
-          <Text style={styles.quickAddText}>添加蜜语</Text>
+          <Text style={[styles.quickAddText, dark ? styles.inkDark : null]}>添加蜜语</Text>
         </Pressable>
       </View>
       {texts.length === 0 ? (
@@ -112,8 +123,8 @@ function RecommendTextPanel(props: { onSendText: (text: string) => void }) {
       ) : (
         <ScrollView>
           {texts.map((t, i) => (
-            <Pressable key={`${i}-${t}`} testID={`chat.input.quickText.${i}`} accessibilityRole="button" accessibilityLabel={t} onPress={() => props.onSendText(t)} style={styles.quickText}>
-              <Text style={styles.pillText}>{t}</Text>
+            <Pressable key={`${i}-${t}`} testID={`chat.input.quickText.${i}`} accessibilityRole="button" accessibilityLabel={t} onPress={() => props.onSendText(t)} style={[styles.quickText, dark ? styles.cellDark : null]}>
+              <Text style={[styles.pillText, dark ? styles.inkDark : null]}>{t}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -140,6 +151,8 @@ const GifRow = observer(function GifRow(props: { gifs: GifSuggestions; onPick: (
 /** Hold to talk; sliding above the button's top edge and letting go cancels. */
 const RecordPanel = observer(function RecordPanel(props: { recorder: SoundsRecorderController }) {
   const { recorder } = props;
+  const dark = useIsDarkTheme();
+  const recording = recorder.phase === 'recording';
   return (
     <View
       testID="chat.input.record"
@@ -152,9 +165,9 @@ const RecordPanel = observer(function RecordPanel(props: { recorder: SoundsRecor
       onResponderMove={(e: GestureResponderEvent) => recorder.move(e.nativeEvent.locationY < 0)}
       onResponderRelease={() => void recorder.release()}
       onResponderTerminate={() => void recorder.cancel()}
-      style={[styles.recordButton, recorder.phase === 'recording' ? styles.recordOn : null]}
+      style={[styles.recordButton, recording ? styles.recordOn : dark ? styles.cellDark : null]}
     >
-      <Text style={styles.recordText}>按住说话</Text>
+      <Text style={[styles.recordText, dark && !recording ? styles.inkDark : null]}>按住说话</Text>
     </View>
   );
 });
@@ -172,7 +185,7 @@ function ChatInputBox(props: {
 }) {
   const dark = useIsDarkTheme();
   return (
-    <View style={[styles.box, dark ? styles.boxDark : null]}>
+    <View style={[styles.box, dark ? styles.cellDark : null]}>
       <TextInput
         key={props.fieldKey}
         ref={props.inputRef}
@@ -270,6 +283,7 @@ function useFreshWebField(input: React.RefObject<TextInput | null>): { key: numb
  */
 export const BottomInputField = observer(function BottomInputField(props: BottomInputFieldProps) {
   const { controller, config } = props;
+  const dark = useIsDarkTheme();
   const [text, setText] = useState('');
   const [bar, setBar] = useState<InputBarState>(INITIAL_INPUT_BAR);
   const barRef = useRef(bar);
@@ -396,13 +410,15 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   };
 
   const { panel, keyboard: rowMode } = bar;
-  const areaHeight = panel === 'input' ? keyboard : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
+  // With the focus but no on-screen keyboard (a desktop browser, a hardware keyboard) the row
+  // still keeps clear of the home indicator.
+  const areaHeight = panel === 'input' ? Math.max(keyboard, insets.bottom) : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
   const reply = controller.replyMessage;
   const moment = controller.replyUserDynamic;
   const suggestions = controller.recommendMessages;
   const recording = recorder.phase === 'recording';
   return (
-    <View testID="chat.input" style={styles.bar}>
+    <View testID="chat.input" style={[styles.bar, dark ? styles.barDark : null]}>
       {reply ? (
         <ReplyQuotePreview
           target={reply}
@@ -449,7 +465,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
       <View style={styles.row}>
         {recording ? null : (
           <Pressable testID="chat.input.voice" accessibilityRole="button" accessibilityLabel={rowMode === 'showVoice' ? '键盘' : '语音'} onPress={() => apply('voiceToggle')} style={styles.icon}>
-            <AssetPic path={rowMode === 'showVoice' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} />
+            <BarIcon path={rowMode === 'showVoice' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} dark={dark} />
           </Pressable>
         )}
         <View style={styles.middle}>
@@ -460,13 +476,13 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           )}
         </View>
         <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel={panel === 'emoji' ? '键盘' : '表情'} onPress={() => apply('emojiButton')} style={styles.icon}>
-          <AssetPic path={panel === 'emoji' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_emoji_icon.svg'} width={26} />
+          <BarIcon path={panel === 'emoji' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_emoji_icon.svg'} width={26} dark={dark} />
         </Pressable>
         {text !== '' ? (
           <SubmitTextButton testID="chat.input.send" accessibilityLabel={S.of().send} text={S.of().send} onTap={send} height={32} padding={{ paddingHorizontal: 12 }} textStyle={styles.sendText} />
         ) : (
           <Pressable testID="chat.input.moreButton" accessibilityRole="button" accessibilityLabel="更多" onPress={() => apply('moreButton')} style={styles.icon}>
-            <AssetPic path="images/murmel/chat_input/input_more_icon.svg" width={26} />
+            <BarIcon path="images/murmel/chat_input/input_more_icon.svg" width={26} dark={dark} />
           </Pressable>
         )}
       </View>
@@ -482,7 +498,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
             }}
           />
         ) : null}
-        {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} /> : null}
+        {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} bottomInset={insets.bottom} /> : null}
         {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
       </View>
     </View>
@@ -498,16 +514,18 @@ const DEFAULT_PANEL_HEIGHT = 260;
 /** The bar of a system account's chat: feedback on the left, the common questions on the right. */
 export function ChatBottomFeedbackBar(props: { onFeedback: () => void; onQuestions: () => void }) {
   const insets = useInsets();
+  const dark = useIsDarkTheme();
+  const label = [styles.feedbackText, dark ? styles.inkDark : null];
   return (
-    <View testID="chat.feedbackBar" style={[styles.feedback, { paddingBottom: insets.bottom }]}>
+    <View testID="chat.feedbackBar" style={[styles.feedback, dark ? styles.barDark : null, { paddingBottom: insets.bottom }]}>
       <Pressable testID="chat.feedbackBar.open" accessibilityRole="button" accessibilityLabel="意见反馈" onPress={props.onFeedback} style={styles.feedbackHalf}>
         <AssetPic path="images/murmel/feedback_icon.webp" width={20} />
-        <Text style={styles.feedbackText}>意见反馈</Text>
+        <Text style={label}>意见反馈</Text>
       </Pressable>
       <FadingLine />
       <Pressable testID="chat.feedbackBar.questions" accessibilityRole="button" accessibilityLabel="常见问题" onPress={props.onQuestions} style={styles.feedbackHalf}>
         <AssetPic path="images/murmel/asked_questions.webp" width={20} />
-        <Text style={styles.feedbackText}>常见问题</Text>
+        <Text style={label}>常见问题</Text>
       </Pressable>
     </View>
   );
@@ -529,20 +547,27 @@ function FadingLine() {
   );
 }
 
+/** The dark theme's looks: the bar on the page's own ground, its boxes and cells one step lighter. */
+const DARK = { ground: '#1A1921', cell: '#292830', ink: '#FFFFFF', rule: '#3A3942' };
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
+  barDark: { backgroundColor: DARK.ground, borderTopColor: DARK.rule },
+  cellDark: { backgroundColor: DARK.cell },
+  inkDark: { color: DARK.ink },
+  panelDark: { backgroundColor: DARK.ground, borderTopColor: DARK.rule },
+  quickAddDark: { borderColor: '#666666' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
   icon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, flexBasis: 0, minWidth: 0 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 40, maxHeight: layoutW(200), borderRadius: 20, backgroundColor: '#F6F6F6', paddingLeft: 14, paddingRight: 6 },
-  boxDark: { backgroundColor: '#2A2A2A' },
   field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200) },
   fieldDark: { color: '#FFFFFF' },
   badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
   sendText: { fontSize: 14, fontWeight: '600' },
   panel: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
-  morePage: { width: 375, flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
+  morePage: { flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
   moreCell: { width: '25%', alignItems: 'center', marginBottom: 16 },
   moreIcon: { width: 54, height: 54, borderRadius: 12, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
   moreLabel: { marginTop: 6, fontSize: 12, color: '#666666' },

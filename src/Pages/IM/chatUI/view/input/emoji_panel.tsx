@@ -277,7 +277,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
   const near = (page: number) => shown !== null && (Math.abs(page - shown) <= 1 || visited.has(page));
   const tabStyle = (page: number) => [styles.tab, page === shown ? styles.tabOn : null];
   return (
-    <View testID="chat.input.emojiPanel" style={[styles.panel, { backgroundColor: dark ? '#1A1921' : '#F6F6F6' }]} onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}>
+    <View testID="chat.input.emojiPanel" style={[styles.panel, dark ? styles.panelDark : styles.panelLight]} onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}>
       <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent} showsHorizontalScrollIndicator={false}>
         <Pressable testID="chat.input.emojiTab.0" accessibilityRole="tab" accessibilityState={{ selected: shown === 0 }} accessibilityLabel="表情" onPress={() => choose(0)} style={tabStyle(0)}>
           <AssetPic path="images/murmel/chat_input/input_emoji_icon.svg" width={22} />
@@ -330,6 +330,8 @@ export function EmojiPanel(props: EmojiPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { height: PANEL_HEIGHT, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  panelLight: { backgroundColor: '#F6F6F6' },
+  panelDark: { backgroundColor: '#1A1921', borderTopColor: '#3A3942' },
   tabs: { flexGrow: 0, height: TAB_HEIGHT },
   tabsContent: { alignItems: 'center', paddingHorizontal: 8, gap: 6 },
   tab: { height: 32, minWidth: 44, paddingHorizontal: 8, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
