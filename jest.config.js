@@ -16,8 +16,14 @@ const ignored = ['/node_modules/', '/e2e/', '/sandbox/', '/dist/'];
 
 // A clean clone transforms every module on first use; a page that fetches its parts lazily can
 // then take several seconds in its first test on a loaded CI machine.
+// A worker's heap grows over the files it runs (each file's module registry is garbage until the
+// collector gets to it), and a process with most of a gigabyte of heap takes longer to tear down
+// than the half second jest gives a worker to exit at the end of the run; one that runs over is
+// killed and reported as a leak. Replacing a worker once it holds more than this after a file keeps
+// every worker's exit quick.
 module.exports = {
   testTimeout: 30000,
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...shared,

@@ -71,6 +71,13 @@ test('cash-out: real name first, then the Alipay account, then the service\'s ca
   await frame.locator('#score').filter({ hasText: '200' }).waitFor({ timeout: 10_000 });
   await page.screenshot({ path: artifactPath('cash-out-page.png') });
   assert.equal((await user(sandbox)).points, 200);
+
+  // Closed and opened again, the page gets the token again (a fresh frame, nothing kept from the last).
+  await page.locator(sel('page.webView.appBar.back')).click();
+  await page.locator(sel('page.webView')).waitFor({ state: 'detached', timeout: 15_000 });
+  await takeCash.click();
+  await page.locator(sel('page.webView')).waitFor({ state: 'visible', timeout: 10_000 });
+  await frame.locator('#score').filter({ hasText: '200' }).waitFor({ timeout: 15_000 });
   // Nothing the app sent on its way there put the token into an address.
   for (const path of ['/zo/api/user/getOther', '/zo/api/integral/withdrawVerifyCheck', '/zo/api/user/bingDingPayInfo']) {
     for (const request of await requestsTo(sandbox, path)) assert.doesNotMatch(JSON.stringify(request.query ?? {}), /token/i);

@@ -1,0 +1,170 @@
+// The IM hub's guards: forged senders and kinds, what one account can make the cloud keep, wrong
+// tokens and uuids.
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
+import { HubClose } from '../src/hub';
+import { HISTORY_MAX_MESSAGES, OVER_BUDGET_CODE } from '../src/im/im_delivery';
+import { imTokenFor, testClock } from './helpers';
+import { Client, callRecord, textMessage, login, admin, stored, server, A, B, type Frame } from './im_hub_support';
+
+describe('IM hub: forgeries', () => {
+  const forged: Array<[string, Frame]> = [
+    ['a foreign fromAccount', { fromAccount: B }],
+    ['senderClientType rest', { senderClientType: 'rest' }],
+    ['a client callbackExtension', { callbackExtension: '{"state":0,"jifen":99}' }],
+    ['a custom 1001', { messageType: 'custom', attachment: { kind: 'custom', data: { subType: 1001 } } }],
+    ['a custom 1005 by remote extension', { messageType: 'custom', remoteExtension: { subType: '1005' } }],
+    ['a text 1007', { messageSubType: 1007 }],
+    ['a tip', { messageType: 'tip' }],
+    ...['bottle_id', 'pushContent', 'expireByMeetTime', 'msg', 'action', 'expand', 'giftName'].map(
+      (key): [string, Frame] => [`the remote key ${key}`, { remoteExtension: { [key]: 'x' } }],
+    ),
+    ['a help question to a non-service account', { messageType: 'custom', attachment: { kind: 'custom', data: { subType: 1002 } } }],
+    // Sub-types written loosely: a reader that trims or coerces would see 1005 where the hub saw none.
+    ...([' 1005', '+1005', '1005.0', '1005 ', '01005', ['1005'], { v: 1005 }, 1005.5, true] as unknown[]).flatMap((loose): Array<[string, Frame]> => [
+      [`a remote subType ${JSON.stringify(loose)}`, { messageType: 'custom', remoteExtension: { subType: loose } }],
+      [`a messageSubType ${JSON.stringify(loose)}`, { messageType: 'custom', messageSubType: loose }],
+      [`an attachment subType ${JSON.stringify(loose)}`, { messageType: 'custom', attachment: { kind: 'custom', data: { subType: loose } } }],
+    ]),
+    ['a gift attachment on another kind', { messageType: 'custom', messageSubType: 1003, attachment: { kind: 'custom', data: { subType: 1003, giftName: '跑车' } } }],
+    ['a voice call record on an invented channel', callRecord(1000, 'made-up', '通话结束：00:10')],
+    ['a video call record on an invented channel', callRecord(1004, 'made-up', '未应答')],
+    ['a call record without a channel', callRecord(1000, '', '通话结束：00:10')],
+    ['a call record whose channel is no text', callRecord(1004, 42 as unknown as string, '拒绝')],
+  ];
+  for (const [name, extra] of forged) {
+    test(`refuses ${name} and delivers nothing`, async (t) => {
+      const app = await server(t);
+      const a = await login(t, app, A);
+      const b = await login(t, app, B);
+      const answer = await a.send(B, extra);
+      assert.equal(answer.code, 403);
+      await b.op('queryTotalUnreadCount');
+      assert.deepEqual(b.events('onReceiveMessages'), []);
+      assert.deepEqual(await stored(app, B, A), []);
+    });
+  }
+
+  test('a help question to a service account goes through', async (t) => {
+    const app = await server(t);
+    await admin(app, '/__sandbox/im/config', { serviceAccounts: [B] });
+    const a = await login(t, app, A);
+    const answer = await a.send(B, { messageType: 'custom', attachment: { kind: 'custom', data: { subType: 1002 } } });
+    assert.equal(answer.code, 200);
+  });
+
+  test('call records: a failed call without a channel, and a channel the sender made for the receiver, go through', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    assert.equal((await a.send(B, callRecord(1000, '', '呼叫失败'))).code, 200);
+    app.imHub.channels.recordChannel('ch-1', A, B);
+    assert.equal((await a.send(B, callRecord(1004, 'ch-1', '通话结束：00:10'))).code, 200);
+    // The same channel names no call from B to A, nor from A to someone else.
+    const b = await login(t, app, B);
+    assert.equal((await b.send(A, callRecord(1004, 'ch-1', '拒绝'))).code, 403);
+    assert.equal((await a.send('10003', callRecord(1004, 'ch-1', '拒绝'))).code, 403);
+    app.imHub.channels.matchPair(A, '10003');
+    assert.equal((await a.send('10003', callRecord(1000, '', '通话结束：00:05'))).code, 200);
+  });
+
+  test('a hello claiming the rest client type is refused', async (t) => {
+    const app = await server(t);
+    const c = await login(t, app, A, 'rest', await imTokenFor(app, A));
+    assert.equal(await c.closed(), HubClose.badFrame);
+  });
+});
+
+describe('IM hub: what one account can make the cloud keep', () => {
+  test('a sender over its bytes a minute is refused with a clear answer, and may send again a minute later', async (t) => {
+    const clock = testClock();
+    const app = await server(t, { now: clock.now });
+    const a = await login(t, app, A);
+    const big = 'x'.repeat(900 * 1024);
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await a.send(B, { content: big })).code);
+    assert.deepEqual(answers, [200, 200, 200, 200, OVER_BUDGET_CODE]);
+    const refused = await a.send(B, { content: 'y'.repeat(600 * 1024) });
+    assert.equal(refused.code, OVER_BUDGET_CODE);
+    assert.match(String(refused.errorDetails), /wait/);
+    assert.equal((await stored(app, B, A)).length, 4, 'a refused message reaches nobody');
+    clock.advance(60_000);
+    assert.equal((await a.send(B, { content: 'small' })).code, 200);
+  });
+
+  test("a message the app server sends in a user's name reaches that user's own clients too", async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    app.imHub.inject(A, B, textMessage(B, { uuid: 'gift-send-1', content: '[礼物]玫瑰' }));
+    const own = ((await a.waitFor((f) => f.event === 'onReceiveMessages')).data as Frame[])[0];
+    assert.equal(own.uuid, 'gift-send-1');
+    assert.equal(own.direction, 'outgoing');
+    assert.equal(own.sessionId, B);
+  });
+
+  test('each owner keeps the newest messages of a conversation, within its count', async (t) => {
+    const app = await server(t);
+    for (let i = 0; i < HISTORY_MAX_MESSAGES + 5; i += 1) app.imHub.inject(A, B, textMessage(B, { content: `m${i}` }));
+    for (const [owner, peer] of [[A, B], [B, A]]) {
+      const kept = await stored(app, owner, peer);
+      assert.equal(kept.length, HISTORY_MAX_MESSAGES);
+      assert.deepEqual([kept[0].content, kept.at(-1)?.content].sort(), ['m5', `m${HISTORY_MAX_MESSAGES + 4}`].sort());
+    }
+  });
+});
+
+describe('IM hub: wrong tokens', () => {
+  /** A hello from a caller of its own: another page origin on this machine. */
+  async function helloFrom(t: TestContext, app: FastifyInstance, origin: string, token: string): Promise<Client> {
+    if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`, { origin });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    t.after(() => ws.terminate());
+    const c = new Client(ws);
+    ws.send(JSON.stringify({ type: 'hello', account: A, token, platform: 'web' }));
+    return c;
+  }
+
+  test("another caller's wrong tokens never keep the owner out; the guesser gets the lock's own close", async (t) => {
+    // The clock stands still: the lock lasts the whole test.
+    const app = await server(t, { hub: { im: { now: () => 1_800_000_000_000 } } });
+    const owner = await imTokenFor(app, A);
+    const closes: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const guess = await helloFrom(t, app, 'http://guesser.test', `wrong-${i}`);
+      closes.push(await guess.closed());
+      // The owner, from the app's own page, between every two guesses.
+      const own = await helloFrom(t, app, 'http://127.0.0.1', owner);
+      await own.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'the owner welcomed');
+      own.ws.terminate();
+    }
+    assert.deepEqual(closes.slice(0, 4), Array(4).fill(HubClose.unknownToken));
+    assert.ok(closes.slice(4).every((code) => code === HubClose.helloLocked), JSON.stringify(closes));
+    // Locked out, the guesser is not even heard with the right token.
+    const right = await helloFrom(t, app, 'http://guesser.test', owner);
+    assert.equal(await right.closed(), HubClose.helloLocked);
+  });
+});
+
+describe('IM hub: uuids', () => {
+  test("a peer cannot send under the uuid of the receiver's own message; its own repeats and fresh uuids go", async (t) => {
+    const app = await server(t);
+    const victim = await login(t, app, A);
+    const peer = await login(t, app, B);
+    const mine = await victim.send(B, { uuid: 'victim-1', content: '我的原话' });
+    assert.equal(mine.code, 200);
+    const forged = await peer.send(A, { uuid: 'victim-1', content: '被替换的话' });
+    assert.equal(forged.code, 409);
+    const kept = (await stored(app, A, B)).filter((m) => m.uuid === 'victim-1');
+    assert.deepEqual(
+      kept.map((m) => [m.fromAccount, m.content]),
+      [[A, '我的原话']],
+    );
+    assert.equal((await peer.send(A, { uuid: 'peer-1', content: '正常' })).code, 200);
+    // Sending its own uuid again is the idempotent repeat, not a refusal.
+    assert.equal((await peer.send(A, { uuid: 'peer-1', content: '正常' })).code, 200);
+  });
+});
