@@ -1,7 +1,8 @@
 // One-to-one calls between two (or three) users in one chromium with a fake camera and
 // microphone: a video call with real media, billed per minute on the sandbox's fast clock, the
 // screen kept on while its page shows, the beauty levels on the own picture, the floating window,
-// the small and floating windows dragged, docked and tucked by a finger, the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
+// the small and floating windows dragged, docked and tucked by a finger, the page's nodes steady
+// while a call runs, the hang-up records; a rejected voice call, a cancelled one, a busy peer, a caller without
 // coins, and a second caller during a call. Calls are placed as a user places them: the chat with
 // the peer opened from the meet tab's nickname search and the profile's "私信", "通话" or "视频" in
 // the more panel, then "确定" in the fee dialog; the records are seen in both chats.
@@ -104,6 +105,48 @@ test('A video-calls B: both see the other\'s video, the minutes are billed, the 
   const calls = (await sandboxJson(sandbox, '__sandbox/rtc/calls')).body;
   assert.equal(calls.running.length, 0);
   assert.ok(calls.records.at(-1).minutes >= 2);
+});
+
+test('a running video call keeps the same DOM nodes and listeners as its time and its billed minutes go by', { timeout: 240_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openCallers(t, [A, B]);
+  await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 1_000_000 });
+  await call(a.page, 'video', B);
+  await b.page.locator(sel('call.video.accept')).click({ timeout: 20_000 });
+  await Promise.all([remoteVideoPlays(a.page), remoteVideoPlays(b.page)]);
+  // The call at its full size: both videos playing and the first billed minute on the rows.
+  await waitFor(async () => Number((await a.page.locator(sel('call.billing.subGold')).textContent().catch(() => '0')) ?? 0) > 0, 'the first billed minute on the rows');
+  await b.page.locator(sel('call.billing.row2')).waitFor({ state: 'visible' });
+
+  const users = await Promise.all([a, b].map(async (u) => ({ ...u, cdp: await u.context.newCDPSession(u.page) })));
+  // Chromium's own count of the page's nodes, detached ones included, after a full collection.
+  const counters = async ({ cdp }) => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { nodes, jsEventListeners };
+  };
+  // A's clock, "mm:ss" once the call has joined ("连接中" before).
+  const clock = a.page.locator(sel('call.video.status'));
+  const seconds = async () => {
+    const [m, s] = /^(\d{2}):(\d{2})$/.exec((await clock.textContent()) ?? '')?.slice(1).map(Number) ?? [NaN, NaN];
+    return m * 60 + s;
+  };
+  const TICKS = 15;
+  await waitFor(async () => Number.isFinite(await seconds()), "the call's clock running");
+  const from = await seconds();
+  const before = await Promise.all(users.map(counters));
+  // Fifteen ticks of the clock and some billed minutes (a minute lasts 4 s here).
+  await waitFor(async () => (await seconds()) >= from + TICKS, `${TICKS} more seconds on the call's clock`, 60_000);
+  const after = await Promise.all(users.map(counters));
+  users.forEach(({ userId }, i) => {
+    // Less than one a tick: a tick or a minute that leaves a node or a listener behind shows.
+    assert.ok(after[i].nodes - before[i].nodes < TICKS, `${userId}'s nodes ${before[i].nodes} → ${after[i].nodes}`);
+    assert.ok(after[i].jsEventListeners - before[i].jsEventListeners < TICKS, `${userId}'s listeners ${before[i].jsEventListeners} → ${after[i].jsEventListeners}`);
+  });
+  await a.page.locator(sel('call.video.hangup')).click();
+  await Promise.all([a, b].map(({ page }) => page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 15_000 })));
 });
 
 test('the small window and the floating window follow the finger, dock at the nearer side and tuck at an edge', { timeout: 240_000 }, async (t) => {

@@ -5,15 +5,22 @@
 // slopes of each phase are printed per user (MB a minute, nodes a minute), beside the goal.
 // A report, not a test: nothing is asserted.
 //
+// Each phase is measured from its steady state on: the chat once ten messages in a row have left
+// the number of elements in both documents as it was (before that the list is still drawing rows
+// up to its draw distance), the call once both pages play the peer's video (the second <video>
+// and its player come some seconds after the call buttons).
+//
 //   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
 //
 // Uses the web build in dist/ (npm run build:web first).
+import { remoteVideoPlays } from '../e2e/call_support.mjs';
 import { openChat, send } from '../e2e/chat_support.mjs';
 import { devPost, imReady, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../e2e/support.mjs';
 
 const A = '10001';
 const B = '10002';
 const GOAL = { mbPerMinute: 0.01, nodesPerMinute: 2 };
+const WARM_UP = { stillMessages: 10, maxMessages: 200 };
 
 function options(argv) {
   const read = (name, fallback) => {
@@ -108,15 +115,29 @@ async function main() {
     const phases = [];
 
     // A message every two seconds or so, each side in turn, each waited for on the other side.
-    phases.push(
-      await phase('chat', [a, b], chatMinutes, everySeconds, async (n) => {
-        const [from, to] = n % 2 === 0 ? [a, b] : [b, a];
-        const text = `soak ${n} ${from.userId}`;
-        await send(from.page, text);
-        await to.page.locator(sel('chat.list')).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
-        await from.page.waitForTimeout(2_000);
-      }),
-    );
+    let sent = 0;
+    const chatStep = async () => {
+      const [from, to] = sent % 2 === 0 ? [a, b] : [b, a];
+      const text = `soak ${sent} ${from.userId}`;
+      sent += 1;
+      await send(from.page, text);
+      await to.page.locator(sel('chat.list')).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+      await from.page.waitForTimeout(2_000);
+    };
+    if (chatMinutes > 0) {
+      const elements = () => Promise.all([a, b].map((u) => u.page.evaluate(() => document.getElementsByTagName('*').length)));
+      let last = await elements();
+      let still = 0;
+      while (still < WARM_UP.stillMessages && sent < WARM_UP.maxMessages) {
+        await chatStep();
+        const now = await elements();
+        still = now.every((n, i) => n === last[i]) ? still + 1 : 0;
+        last = now;
+      }
+      const settled = still >= WARM_UP.stillMessages ? 'the documents settled' : 'the documents never settled';
+      process.stdout.write(`chat warm-up: ${sent} messages, ${settled} (${last.join(' / ')} elements)\n`);
+    }
+    phases.push(await phase('chat', [a, b], chatMinutes, everySeconds, chatStep));
 
     if (callMinutes > 0) {
       // A calls B by video from the chat's more panel, as a user does.
@@ -125,6 +146,7 @@ async function main() {
       await a.page.locator(sel('dialog.common.confirm')).click({ timeout: 15_000 });
       await b.page.locator(sel('call.video.accept')).click({ timeout: 30_000 });
       await a.page.locator(sel('call.video.hangup')).waitFor({ timeout: 30_000 });
+      await Promise.all([remoteVideoPlays(a.page), remoteVideoPlays(b.page)]);
       phases.push(await phase('video call', [a, b], callMinutes, everySeconds, () => a.page.waitForTimeout(5_000)));
       await a.page.locator(sel('call.video.hangup')).click();
     }

@@ -39,14 +39,17 @@ describe('our pages in the app\'s frame', () => {
   test('are served with the frame script and may be framed by the app at its other origin', async (t) => {
     const app = await startServer(t);
     await app.listen({ host: '127.0.0.1', port: 0 });
-    for (const url of ['/web/h5Files/cash_out.html', '/web/h5Files/murmel_user_agreement.html', '/web/Guide', '/web/murmel_channel.html']) {
+    for (const url of ['/web/h5Files/cash_out.html', '/web/h5Files/murmel_user_agreement.html', '/web/Guide', '/web/murmel_channel.html', '/h5/rank']) {
       const page = await app.inject({ method: 'GET', url });
       assert.equal(page.headers['cross-origin-resource-policy'], 'cross-origin', url);
       assert.ok(page.body.includes(`var app = ${JSON.stringify(app.sandbox.origin())};`), url);
       assert.match(page.body, /murmelFrame[\s\S]*<\/script><\/body>/, url);
     }
-    const money = (await app.inject({ method: 'POST', url: '/zo/api/user/getOther', headers: { authorization: await tokenFor(app, 10001) } })).json().data;
-    assert.equal(new URL(money.ffG).origin, app.sandbox.origin().replace('127.0.0.1', 'localhost'));
+    const authorization = await tokenFor(app, 10001);
+    const money = (await app.inject({ method: 'POST', url: '/zo/api/user/getOther', headers: { authorization } })).json().data;
+    const matching = (await app.inject({ method: 'GET', url: '/zo/matching/getConfig', headers: { authorization } })).json().data;
+    const pagesOrigin = app.sandbox.origin().replace('127.0.0.1', 'localhost');
+    assert.deepEqual([new URL(money.ffG).origin, new URL(matching.rankSwitch).origin], [pagesOrigin, pagesOrigin]);
   });
 
   /** The frame script in a window framed by `parent` at `origin`, with its storage and listeners. */

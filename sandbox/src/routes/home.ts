@@ -10,6 +10,7 @@ import { isTestType, questionBank, resultRecord, scoreAnswers, TYPE_TEXTS } from
 import { VOICE_SAMPLES } from './media';
 import { sendRaster } from './thumbnails';
 import { traitsOf } from './profile_common';
+import { sendOwnPage } from './web_pages';
 
 /**
  * The home tab's backend: the recommended, nearby, video and search lists over the seeded
@@ -307,11 +308,12 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/zo/matching/getConfig', async (request) => {
     requireUser(request);
-    return ok({ loadTime: '语音酒馆', rankSwitch: `${origin(request)}/h5/rank` });
+    // The ranking is one of the service's own pages, at their own origin.
+    return ok({ loadTime: '语音酒馆', rankSwitch: `${request.server.sandbox.webPagesOrigin()}/h5/rank` });
   });
 
   app.get('/h5/rank', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><html><head><meta charset="utf-8"><title>榜单</title></head><body><h1>本周榜单</h1></body></html>'),
+    sendOwnPage(app, reply, '<!DOCTYPE html><html><head><meta charset="utf-8"><title>榜单</title></head><body><h1>本周榜单</h1></body></html>'),
   );
 
   app.get<{ Querystring: { type?: string } }>('/zo/CharacterTest/getTopicListV3', async (request) => {

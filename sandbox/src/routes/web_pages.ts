@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 /** The static web pages the app opens by address: agreements, notes and rules. */
 export const WEB_PAGES: Readonly<Record<string, string>> = {
@@ -133,15 +133,21 @@ function ownPage(html: string, appOrigin: string): string {
   return html.replace(/<\/body>/i, `${frameScript(appOrigin)}</body>`);
 }
 
+/**
+ * Answers one of the service's own pages, which the app frames from its own origin (another
+ * one: the web build's) and which carries the frame script.
+ */
+export function sendOwnPage(app: FastifyInstance, reply: FastifyReply, html: string, cache = 'no-cache'): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', cache)
+    .header('cross-origin-resource-policy', 'cross-origin')
+    .send(ownPage(html, app.sandbox.origin()));
+}
+
 /** The agreement pages and the cash-out page under /web/h5Files/, the product guide and the channel test page. */
 export const webPageRoutes: FastifyPluginAsync = async (app) => {
-  // The app frames these pages from its own origin, which is another one (the web build's).
-  const send = (reply: FastifyReply, html: string, cache: string) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', cache)
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(ownPage(html, app.sandbox.origin()));
+  const send = (reply: FastifyReply, html: string, cache: string) => sendOwnPage(app, reply, html, cache);
 
   app.get<{ Params: { file: string } }>('/web/h5Files/:file', async (request, reply) => {
     const file = request.params.file;

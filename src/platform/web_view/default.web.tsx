@@ -84,7 +84,10 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
   }, [html, baseUrl, channels, parentOrigin]);
   const handlers = useRef(props);
   handlers.current = props;
-  const port = useRef<{ current: MessagePort | null; waiting: Array<(port: MessagePort) => void> }>({ current: null, waiting: [] });
+  const port = useRef<{ current: MessagePort | null; waiting: Array<{ resolve: (port: MessagePort) => void; reject: (error: Error) => void }> }>({
+    current: null,
+    waiting: [],
+  });
 
   useEffect(() => {
     const state = port.current;
@@ -98,13 +101,14 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
         const envelope = readChannelEnvelope(message.data, channels);
         if (envelope) handlers.current.onChannelMessage(envelope.channel, envelope.message);
       };
-      for (const waiter of state.waiting.splice(0)) waiter(offered);
+      for (const waiter of state.waiting.splice(0)) waiter.resolve(offered);
     };
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
       state.current?.close();
       state.current = null;
+      for (const waiter of state.waiting.splice(0)) waiter.reject(new Error('the page is not shown'));
     };
   }, [channels, secret]);
 
@@ -112,7 +116,8 @@ export function IframeWebView(props: AppWebViewProps): React.ReactElement {
     async runJavaScript(script: string) {
       if (!frame.current) throw new Error('the page is not shown');
       const state = port.current;
-      const target = state.current ?? (await new Promise<MessagePort>((resolve) => state.waiting.push(resolve)));
+      // The shim hands its port over while the document loads; a script asked for before waits for it.
+      const target = state.current ?? (await new Promise<MessagePort>((resolve, reject) => state.waiting.push({ resolve, reject })));
       target.postMessage({ type: 'run', script });
     },
   }));

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { frameSandbox, IFRAME_SANDBOX, isBrowsableUrl, readChannelEnvelope } from './common';
 import { NativeUrlView } from './default.native';
 import { framePortShim, IframeUrlView, IframeWebView, iframeDocument, isOwnPageMessage, offeredPort } from './default.web';
-import type { UrlWebViewController } from './index';
+import type { UrlWebViewController, WebViewController } from './index';
 
 const CHANNELS = ['testInterface'];
 
@@ -120,7 +120,7 @@ describe('what the browsing views load', () => {
 type Listener = (event: Record<string, unknown>) => void;
 
 /** The little of a browser window the iframe views use: its origin and its "message" listeners. */
-function withWindow(run: (send: (event: Record<string, unknown>) => void) => void): void {
+async function withWindow(run: (send: (event: Record<string, unknown>) => void) => void | Promise<void>): Promise<void> {
   const win = globalThis as unknown as Record<string, unknown>;
   const saved = { location: win.location, addEventListener: win.addEventListener, removeEventListener: win.removeEventListener };
   const listeners = new Set<Listener>();
@@ -130,7 +130,7 @@ function withWindow(run: (send: (event: Record<string, unknown>) => void) => voi
     removeEventListener: (_type: string, listener: Listener) => listeners.delete(listener),
   });
   try {
-    run((event) => act(() => listeners.forEach((listener) => listener(event))));
+    await run((event) => act(() => listeners.forEach((listener) => listener(event))));
   } finally {
     Object.assign(win, saved);
   }
@@ -139,8 +139,8 @@ function withWindow(run: (send: (event: Record<string, unknown>) => void) => voi
 type FrameNode = { props: { sandbox?: string; src?: string; srcDoc?: string } };
 
 describe('the web build frames', () => {
-  test('never load a refused address, and give neither the page text nor the app origin an origin', () => {
-    withWindow(() => {
+  test('never load a refused address, and give neither the page text nor the app origin an origin', async () => {
+    await withWindow(() => {
       const { UNSAFE_root, unmount } = render(
         <>
           <IframeUrlView url="javascript:alert(document.cookie)" channels={[]} onChannelMessage={() => undefined} />
@@ -157,7 +157,7 @@ describe('the web build frames', () => {
 
   test('our pages\' links and the back step walk the view\'s own history; a page at the app origin is not heard', async () => {
     const backs: Array<Promise<boolean>> = [];
-    withWindow((send) => {
+    await withWindow((send) => {
       const frameWindow = { postMessage: jest.fn() };
       let controller: UrlWebViewController | null = null;
       const titles: string[] = [];
@@ -195,5 +195,44 @@ describe('the web build frames', () => {
       unmount();
     });
     await expect(Promise.all(backs)).resolves.toEqual([true, false]);
+  });
+});
+
+describe('the page text frame', () => {
+  test('runs the app\'s scripts and hears the channels only over the port its own shim handed over', async () => {
+    const heard: string[] = [];
+    let controller: WebViewController | null = null;
+    const ran = globalThis as { murmelRan?: string[] };
+    ran.murmelRan = [];
+    const forged = new MessageChannel();
+    const forgedHeard: unknown[] = [];
+    forged.port1.onmessage = (event) => forgedHeard.push(event.data);
+    await withWindow(async (send) => {
+      const frameWindow: Record<string, unknown> = {};
+      const { UNSAFE_root, unmount } = render(
+        <IframeWebView html="<html><head></head><body></body></html>" baseUrl="http://h/c/" channels={CHANNELS} onChannelMessage={(_c, m) => heard.push(m)} onController={(c) => (controller = c)} />,
+        { createNodeMock: () => ({ contentWindow: frameWindow }) },
+      );
+      const srcDoc = (UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe') as FrameNode[])[0].props.srcDoc ?? '';
+      const shim = /<script>([\s\S]*?)<\/script>/.exec(srcDoc)?.[1] ?? '';
+      const secret = /secret: "([0-9a-f]+)"/.exec(srcDoc)?.[1];
+      frameWindow.parent = { postMessage: (data: unknown, _origin: string, ports: MessagePort[]) => send({ source: frameWindow, origin: 'null', data, ports }) };
+      new Function('window', 'MessageChannel', shim)(frameWindow, MessageChannel);
+      // Then another window with the right secret, and our frame with a guessed one, offer ports.
+      send({ source: {}, origin: 'null', data: { type: 'murmelPortOffer', secret }, ports: [forged.port2] });
+      send({ source: frameWindow, origin: 'null', data: { type: 'murmelPortOffer', secret: 'guess' }, ports: [forged.port2] });
+      await controller!.runJavaScript("globalThis.murmelRan.push('init')");
+      const answered = new Promise<void>((resolve) => {
+        const channel = frameWindow.testInterface as { postMessage(m: string): void };
+        channel.postMessage('ticket');
+        const look = () => (heard.length > 0 && (ran.murmelRan ?? []).length > 0 ? resolve() : setImmediate(look));
+        look();
+      });
+      await answered;
+      unmount();
+    });
+    expect({ ran: ran.murmelRan, heard, forgedHeard }).toEqual({ ran: ['init'], heard: ['ticket'], forgedHeard: [] });
+    forged.port1.close();
+    delete ran.murmelRan;
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { mountNavigators, open, settle as settleRoutes, settleAll as flush, type MountedNavigators } from '@/test_support/dialog_harness';
 import { albumPickerPort, type PickedAsset } from '@/platform/album_picker';
 import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
@@ -14,6 +14,7 @@ import { objectStoragePort } from '@/platform/object_storage';
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { overrideBuildConfig } from '@/platform/build_config';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
+import { UiUtil } from '@/Utils/ui_util';
 import { FeedbackPage } from './feedback_page';
 
 const ADD = 'zo/api/feedback/add';
@@ -171,4 +172,20 @@ test('leaving the page forgets its pictures and text', async () => {
   open(() => void nav.main.push({ name: '/feedbackPage', render: () => <FeedbackPage /> }));
   expect(shownPictures()).toEqual([]);
   expect(screen.getByTestId('feedback.content').props.value ?? '').toBe('');
+});
+
+test.each([
+  [false, '#F6F6F6', '#FFFFFF'],
+  [true, '#292830', '#1A1921'],
+])('dark %p: the add tile stands on the text box’s ground, apart from the page', async (dark, box, page) => {
+  UiUtil.bindNightMode(() => dark);
+  try {
+    await openPage();
+    const ground = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    const textBox = screen.getByTestId('feedback.content').parent?.parent;
+    expect(StyleSheet.flatten(textBox?.props.style).backgroundColor).toBe(box);
+    expect([ground('feedback.pictures.add'), ground('page.feedback')]).toEqual([box, page]);
+  } finally {
+    UiUtil.bindNightMode(() => false);
+  }
 });

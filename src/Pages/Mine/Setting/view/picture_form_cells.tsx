@@ -149,8 +149,10 @@ function TouchAddImgView(props: { copy: PictureFormCopy; context: PermissionCont
       ),
     });
   const source = assetSource('images/take_photo.webp');
+  // The tile takes the text box's ground, so the form reads as one on either theme.
+  const ground = { backgroundColor: UiUtil.isNightMode ? '#292830' : '#F6F6F6' };
   return (
-    <Pressable style={styles.addTile} onPress={open} accessibilityLabel="添加图片" testID={`${props.copy.testID}.add`}>
+    <Pressable style={[styles.addTile, ground]} onPress={open} accessibilityLabel="添加图片" testID={`${props.copy.testID}.add`}>
       {source ? <Image source={source} style={styles.addIcon} /> : null}
     </Pressable>
   );
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   counter: { textAlign: 'right', color: '#999999', fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
   tile: { width: '33.33%', height: layoutW(120), justifyContent: 'center', alignItems: 'flex-start' },
-  addTile: { width: layoutW(90), height: layoutW(90), borderRadius: 10, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
+  addTile: { width: layoutW(90), height: layoutW(90), borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: layoutW(32), height: layoutW(32) },
   picture: { width: layoutW(110), height: layoutW(110), borderRadius: 10 },
   crossArea: { position: 'absolute', width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },

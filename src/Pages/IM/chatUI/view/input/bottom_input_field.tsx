@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
@@ -56,13 +56,16 @@ function BarIcon(props: { path: string; width: number; dark: boolean }) {
   return <AssetImage path={props.path} width={props.width} tintColor={props.dark ? DARK.ink : undefined} />;
 }
 
-function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
+function MorePanel(props: { config: ChatUIConfig | null; sessionId: string; bottomInset: number }) {
   const dark = useIsDarkTheme();
   const pages = morePages(props.config?.moreActions ?? []);
+  const { width } = useWindowDimensions();
+  // A page keeps its cells clear of the home indicator; where the panel is lower than its two
+  // rows and that margin, the page scrolls.
   return (
     <ScrollView horizontal pagingEnabled testID="chat.input.morePanel" style={[styles.panel, dark ? styles.panelDark : null]}>
       {pages.map((page, p) => (
-        <View key={p} style={styles.morePage}>
+        <ScrollView key={p} style={{ width }} contentContainerStyle={[styles.morePage, { paddingBottom: 12 + props.bottomInset }]} showsVerticalScrollIndicator={false}>
           {page.map((item, i) => (
             <Pressable
               key={item.title}
@@ -81,7 +84,7 @@ function MorePanel(props: { config: ChatUIConfig | null; sessionId: string }) {
               <Text style={[styles.moreLabel, dark ? styles.inkDark : null]}>{item.title}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       ))}
     </ScrollView>
   );
@@ -407,7 +410,9 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   };
 
   const { panel, keyboard: rowMode } = bar;
-  const areaHeight = panel === 'input' ? keyboard : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
+  // With the focus but no on-screen keyboard (a desktop browser, a hardware keyboard) the row
+  // still keeps clear of the home indicator.
+  const areaHeight = panel === 'input' ? Math.max(keyboard, insets.bottom) : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
   const reply = controller.replyMessage;
   const moment = controller.replyUserDynamic;
   const suggestions = controller.recommendMessages;
@@ -493,7 +498,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
             }}
           />
         ) : null}
-        {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} /> : null}
+        {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} bottomInset={insets.bottom} /> : null}
         {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
       </View>
     </View>
@@ -562,7 +567,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
   sendText: { fontSize: 14, fontWeight: '600' },
   panel: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
-  morePage: { width: 375, flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
+  morePage: { flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
   moreCell: { width: '25%', alignItems: 'center', marginBottom: 16 },
   moreIcon: { width: 54, height: 54, borderRadius: 12, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
   moreLabel: { marginTop: 6, fontSize: 12, color: '#666666' },
