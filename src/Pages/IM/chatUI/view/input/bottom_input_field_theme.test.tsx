@@ -7,6 +7,7 @@ import { MemoryAppearance } from '@/platform/appearance/memory';
 import { systemBarsPort } from '@/platform/system_bars';
 import { MemorySystemBars } from '@/platform/system_bars/memory';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
+import type { ImMessage } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
 import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
@@ -93,6 +94,15 @@ describe.each([
     expect(groundBehind('按住说话')).toBe(want.cell);
     expect(inkOf('按住说话')).toBe(want.talk);
     expect(glyphColours('chat.input.voice')).toEqual([want.icon]);
+    view.unmount();
+  });
+
+  test('a reply being written: its close icon reads on the bar', async () => {
+    const view = open();
+    const controller = chatControllers().acquire(PEER, 'p2p');
+    const message = { messageId: 'm1', uuid: 'u1', sessionId: PEER, sessionType: 'p2p', fromAccount: PEER, messageType: 'text', content: '你好', direction: 'received', status: 'success', timestamp: Date.now() } as ImMessage;
+    await act(async () => controller.setReplyMessage({ message, replied: null }));
+    expect(glyphColours('chat.input.reply.close')).toEqual([want.icon]);
     view.unmount();
   });
 });
