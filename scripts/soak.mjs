@@ -5,10 +5,10 @@
 // slopes of each phase are printed per user (MB a minute, nodes a minute), beside the goal.
 // A report, not a test: nothing is asserted.
 //
-// Each phase is measured from its steady state on: the chat once both lists hold more than two
-// of their own heights of messages (before that every message adds a drawn row), the call once
-// both pages play the peer's video (the second <video> and its player come some seconds after
-// the call buttons).
+// Each phase is measured from its steady state on: the chat once ten messages in a row have left
+// the number of elements in both documents as it was (before that the list is still drawing rows
+// up to its draw distance), the call once both pages play the peer's video (the second <video>
+// and its player come some seconds after the call buttons).
 //
 //   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
 //
@@ -20,6 +20,7 @@ import { devPost, imReady, launchBrowser, loginAs, newPhoneContext, sel, startSa
 const A = '10001';
 const B = '10002';
 const GOAL = { mbPerMinute: 0.01, nodesPerMinute: 2 };
+const WARM_UP = { stillMessages: 10, maxMessages: 200 };
 
 function options(argv) {
   const read = (name, fallback) => {
@@ -123,10 +124,18 @@ async function main() {
       await to.page.locator(sel('chat.list')).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
       await from.page.waitForTimeout(2_000);
     };
-    const listFull = (user) => user.page.locator(sel('chat.list')).evaluate((el) => el.scrollHeight > 2 * el.clientHeight);
     if (chatMinutes > 0) {
-      while (!((await listFull(a)) && (await listFull(b)))) await chatStep();
-      process.stdout.write(`chat warm-up: ${sent} messages until both lists are full\n`);
+      const elements = () => Promise.all([a, b].map((u) => u.page.evaluate(() => document.getElementsByTagName('*').length)));
+      let last = await elements();
+      let still = 0;
+      while (still < WARM_UP.stillMessages && sent < WARM_UP.maxMessages) {
+        await chatStep();
+        const now = await elements();
+        still = now.every((n, i) => n === last[i]) ? still + 1 : 0;
+        last = now;
+      }
+      const settled = still >= WARM_UP.stillMessages ? 'the documents settled' : 'the documents never settled';
+      process.stdout.write(`chat warm-up: ${sent} messages, ${settled} (${last.join(' / ')} elements)\n`);
     }
     phases.push(await phase('chat', [a, b], chatMinutes, everySeconds, chatStep));
 
