@@ -16,6 +16,16 @@ test('the home tab shows recommended users and scrolling loads the next pages un
   const { sandbox, page, errors } = await openHome(t);
   await slideToLists(page);
   await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The card's avatar fades in as it loads, and its placeholder goes.
+  await waitFor(
+    () =>
+      page.evaluate(() => {
+        const img = document.querySelector('[data-testid="home.list.0"] [data-testid="avatar"] img');
+        return img !== null && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+      }),
+    'the first card\'s avatar shown',
+  );
+  assert.equal(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="home.list.0"] [data-testid="avatar"] img')).transitionDuration), '0.5s');
   await page.screenshot({ path: artifactPath('home-active-list.png') });
 
   const footer = page.locator(sel('home.list.0.footer'));

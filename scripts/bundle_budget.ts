@@ -12,6 +12,11 @@ export interface Budget {
   files: RegExp;
   /** Bytes (1 MB = 1,000,000 bytes). */
   limit: number;
+  /**
+   * A chunk cut into parts (`name-1.js`, `name-2.js` … beside `name.js`, as the web build loads
+   * its entry chunk) counts as the sum of its parts.
+   */
+  parts?: boolean;
 }
 
 export const BUDGETS: Record<string, Budget> = {
@@ -19,7 +24,7 @@ export const BUDGETS: Record<string, Budget> = {
   // with each subsystem: 6 MB held the first five, 8 MB holds all sixteen with some room.
   android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 8_000_000 },
   // The web entry chunk carries the start road; every other page is a chunk of its own.
-  web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, limit: 1_200_000 },
+  web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+(-\d+)?\.js$/, limit: 1_200_000, parts: true },
   // The chunk of the modules that several lazy chunks share; the page loads it at start beside the
   // main chunk. With every subsystem in, it holds the list views, pictures, SVG and icon code the
   // pages share, the shared pager, zoom view and swipe row, and the recycling list the session and
@@ -36,9 +41,20 @@ function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
+/** Each chunk with its parts added in, under the first part's name. */
+function wholeChunks(files: readonly Measured[]): Measured[] {
+  const chunks = new Map<string, Measured>();
+  for (const f of files) {
+    const file = f.file.replace(/-\d+\.js$/, '.js');
+    const chunk = chunks.get(file);
+    chunks.set(file, { file, size: (chunk?.size ?? 0) + f.size });
+  }
+  return [...chunks.values()];
+}
+
 /** One line per covered file, and whether every one is within the budget. */
 export function judge(budget: Budget, files: readonly Measured[]): { ok: boolean; lines: string[] } {
-  const covered = files.filter((f) => budget.files.test(f.file));
+  const covered = budget.parts ? wholeChunks(files.filter((f) => budget.files.test(f.file))) : files.filter((f) => budget.files.test(f.file));
   if (covered.length === 0) return { ok: false, lines: [`no file of the export is ${budget.what} (${budget.files.source})`] };
   const lines = covered.map(
     (f) => `${budget.what} ${f.file}: ${megabytes(f.size)} of ${megabytes(budget.limit)}${f.size > budget.limit ? ' — OVER BUDGET' : ''}`,

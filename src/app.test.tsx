@@ -6,11 +6,10 @@ import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatMan
 import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { find, Get } from '@/Utils/registry';
+import { find, Get, maybeFind } from '@/Utils/registry';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
-import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
@@ -116,13 +115,22 @@ describe('start-up', () => {
       VyAuidoFloatingWindowController.name,
       UserInfoManager.name,
       SignInManager.name,
-      TrendsImgController.name,
       RuzaruzMatchController.name,
-      IMCallManager.name,
       MBTICardController.name,
       IMChatListController.name,
       IMLoginStatusManager.name,
     ]);
+  });
+
+  test.each([
+    ['first run, under the privacy dialog', {}],
+    ['a stored login', { accepted: true, token: 'tok' }],
+  ])('%s: the call manager starts after the first frame and listens for calls', async (_, options: ShellEnvOptions) => {
+    await startApp(options);
+    const calls = maybeFind(IMCallManager);
+    expect(calls).toBeDefined();
+    await act(async () => void (await calls!.ready));
+    expect(calls!.signalling).not.toBeNull();
   });
 
   test('accept: flag stored, cache emptied, push, backend client, then the SDKs in order', async () => {

@@ -12,7 +12,6 @@ import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { TrendsImgController } from '@/Pages/Mine/controller/trends_img_controller';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { backButtonPort } from '@/platform/back_button';
@@ -39,7 +38,7 @@ import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { OverlayLayers } from '@/Utils/overlay_host';
 import { PlatformService } from '@/Utils/platform_service';
-import { Get } from '@/Utils/registry';
+import { Get, maybeFind } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { userDefUtil } from '@/Utils/user_def_util';
@@ -182,9 +181,7 @@ export class MyAppState {
       this.vyMp3PlayViewCtr = Get.put(new VyAuidoFloatingWindowController());
       userInfoManager();
       Get.put(new SignInManager());
-      Get.put(new TrendsImgController());
       Get.put(new RuzaruzMatchController());
-      Get.put(new IMCallManager());
       Get.put(new MBTICardController());
       // The session list's code comes in a chunk of its own; until it has arrived it is registered as it does.
       takeChatList().later?.catch((error: unknown) => log(`【App】session list failed to load:${describe(error)}`, LoggerType.error));
@@ -201,11 +198,22 @@ export class MyAppState {
     try {
       const accepted = DataCacheTool.appNeedToastPolicyWidget;
       log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
-      if (accepted) await this.initAllSDK();
-      else await this.toastPrivacyPolicy();
+      if (accepted) {
+        this.startCalls();
+        await this.initAllSDK();
+      } else {
+        await this.toastPrivacyPolicy();
+        // Nobody can log in before the policy is accepted: the dialog is drawn first.
+        afterFrame(() => this.startCalls());
+      }
     } catch (error) {
       log(`【App】postFrame init error:${describe(error)}`, LoggerType.error);
     }
+  }
+
+  /** The call manager and its listening for incoming calls; its effects' code is fetched here, after the first screen. */
+  startCalls(): void {
+    imCallManager().ready.catch((error: unknown) => log(`【App】call manager failed to start:${describe(error)}`, LoggerType.error));
   }
 
   async toastPrivacyPolicy(): Promise<void> {
@@ -342,7 +350,7 @@ export class MyAppState {
   private async closeApp(): Promise<void> {
     try {
       await PlatformService.invoke('closeFloatWindow');
-      imCallManager().cancelCall();
+      void maybeFind(IMCallManager)?.cancelCall();
     } catch (error) {
       log(`【App】close app error:${describe(error)}`, LoggerType.error);
     }

@@ -28,7 +28,7 @@ import { maybeFind, put, remove } from '@/Utils/registry';
 const calls = (): IMCallManager => maybeFind(IMCallManager) ?? imCallManager();
 
 const callService: CallService = {
-  isInCall: () => calls().callStatusCode !== CallStatusType.notStarted,
+  isInCall: () => (maybeFind(IMCallManager)?.callStatusCode ?? CallStatusType.notStarted) !== CallStatusType.notStarted,
   get remainingMinutes() {
     return calls().remainingMinutes;
   },

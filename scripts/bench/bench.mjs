@@ -291,7 +291,9 @@ async function report(rows, { runs, homeList, chatList, mineTab, networkLog, flo
   }
   if (mineTab) {
     console.log(`\nthe Mine tab (scripts/bench/mine_tab.mjs), chromium with ${CPU_RATE}× CPU throttling:`);
+    const from = load();
     for (const row of await runMineTab()) console.log(`${row.name}: ${row.value.toFixed(0)} ${row.unit} (goal ≤ ${row.goal} ${row.unit})`);
+    console.log(`  ${loadText(from, load())}`);
   }
   if (networkLog) {
     const from = load();

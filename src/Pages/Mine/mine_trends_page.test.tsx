@@ -68,6 +68,8 @@ async function flush(): Promise<void> {
   await act(async () => {
     await settle();
   });
+  // The page draws below its header from the frame after its first.
+  act(() => void jest.advanceTimersByTime(50));
   for (let i = 0; i < 6; i++) await act(async () => void (await Promise.resolve()));
 }
 
@@ -85,7 +87,10 @@ describe('the Mine tab', () => {
     jest.spyOn(DataCacheTool, 'getLoginCertificate').mockReturnValue(UserInfoModel.fromJson({ id: '10001', nickName: '小满', gender: 2 }));
     remount();
     expect(screen.getByTestId('mine.name')).toHaveTextContent('小满');
+    // Only the header is in the first picture; the bar and the moments come a frame later.
+    expect(screen.queryByTestId('mine.segments')).toBeNull();
     await flush();
+    expect(screen.getByTestId('mine.segments')).toBeTruthy();
     act(() => ownStyleChanged.next(UserInfoModel.fromJson({ id: '10001', nickName: '小满满', gender: 2 })));
     expect(screen.getByTestId('mine.name')).toHaveTextContent('小满满');
   });

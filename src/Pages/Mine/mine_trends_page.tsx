@@ -12,6 +12,7 @@ import { FloatingReleaseButton } from '@/Pages/Plaza/View/floating_release_butto
 import { useFoldAdaptiveProvider } from '@/Utils/fold_adaptive_provider';
 import { putIfAbsent } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
+import { useAfterFirstPaint } from '@/Utils/after_first_paint';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';
 import { MINE_VIDEO_KEY_PREFIX, MineThrendMomentList } from './MineInformation/mine_thrend_moment_list';
 import { MineTrendsPageHeadView } from './MineInformation/mine_trends_page_head_view';
@@ -67,6 +68,8 @@ export const MineTrendsPage = observer(function MineTrendsPage() {
   const visibleFractions = useRef(new Map<number, number>());
   const itemNodes = useRef(new Map<number, View>());
   const playingIndex = useRef(-1);
+  // The header (the user's own name and picture) shows in the first frame; the rest follows.
+  const rest = useAfterFirstPaint();
 
   useEffect(() => {
     log('【个人中心】个人动态页初始化');
@@ -126,8 +129,8 @@ export const MineTrendsPage = observer(function MineTrendsPage() {
         {/* Every scroll view inside the page counts for the video, not only the page's own. */}
         <PageScrollPhases.Provider value={phases}>
           {headerView}
-          <SegmentedView controller={controller} />
-          {segment === 0
+          {rest ? <SegmentedView controller={controller} /> : null}
+          {rest && segment === 0
             ? (moments.length === 0 ? [0] : moments.map((_, i) => i)).map((i) => {
                 const moment = moments[i];
                 const item = <MineThrendMomentList key={`item-${moment?.id ?? 'empty'}-${i}`} pageCtr={controller} index={i} />;
@@ -147,10 +150,10 @@ export const MineTrendsPage = observer(function MineTrendsPage() {
                 );
               })
             : null}
-          {segment === 1 ? <HonourWall controller={controller} /> : null}
+          {rest && segment === 1 ? <HonourWall controller={controller} /> : null}
         </PageScrollPhases.Provider>
       </ScrollView>
-      <FloatingReleaseButton />
+      {rest ? <FloatingReleaseButton /> : null}
     </View>
   );
 });

@@ -14,7 +14,7 @@ import { imgCompressToTargetPath } from '@/Utils/image_comprress';
 import { NetworkUtils, requestUtil } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { maybeFind } from '@/Utils/registry';
+import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
 import type { UiContext } from '@/Utils/ui_util';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';
@@ -117,7 +117,7 @@ export class SendTrendsState extends GetxController {
 
   constructor(private readonly env: SendTrendsEnv) {
     super();
-    this.images = maybeFind(TrendsImgController) ?? new TrendsImgController();
+    this.images = putIfAbsent(TrendsImgController, () => new TrendsImgController());
     this.now = env.now ?? (() => Date.now());
     makeObservable<SendTrendsState, 'setProgress'>(this, {
       publishType: observable,

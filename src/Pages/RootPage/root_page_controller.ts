@@ -4,7 +4,7 @@ import { BackendCustomDialog } from '@/Pages/Dialogs/backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from '@/Pages/Dialogs/backend_custom_dialog_model';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
-import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { receivedWithEncountersOf } from '@/Pages/IM/ChatManager/received_messages';
@@ -15,7 +15,7 @@ import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { find, maybeFind } from '@/Utils/registry';
+import { maybeFind } from '@/Utils/registry';
 import type { UiContext } from '@/Utils/ui_util';
 import { LazyModule } from '@/Utils/lazy_module';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
@@ -78,7 +78,7 @@ export class RootPageController extends GetxController {
       listController: observableRef,
     });
     log('init RootPageController');
-    this._callManager = find(IMCallManager);
+    this._callManager = imCallManager();
     this._takeChatList();
     this._initListeners();
   }

@@ -1,9 +1,10 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PixelRatio, View, type ImageSourcePropType } from 'react-native';
 import { isWebAddress, parseAddress, parseQuery } from '../utils/address';
 import { HaldenUtils } from '../utils/halden_utils';
 import { ImageFormat, OSS_PROCESS } from '../utils/image_format';
+import { NetworkPicture } from './network_picture';
 
 export type ImageFit = ImageContentFit;
 
@@ -67,38 +68,6 @@ export function SmartCachedNetworkImg(props: SmartCachedNetworkImgProps) {
   return <NetworkPicture {...props} fit={fit} fadeInDuration={fadeInDuration} uri={source.uri} decodeWidth={source.decodeWidth} />;
 }
 
-function NetworkPicture({
-  uri,
-  decodeWidth,
-  width,
-  height,
-  fit,
-  fadeInDuration,
-  placeholder,
-  errorWidget,
-  alt,
-}: SmartCachedNetworkImgProps & { uri: string; decodeWidth: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed' && errorWidget) return <View style={{ width, height }}>{errorWidget()}</View>;
-  return (
-    <View style={{ width, height }}>
-      {state === 'loading' && placeholder ? (
-        <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>{placeholder()}</View>
-      ) : null}
-      <Image
-        testID="smart-network-img"
-        accessibilityLabel={alt ?? ''}
-        source={{ uri, width: decodeWidth }}
-        style={{ width, height }}
-        contentFit={fit}
-        transition={fadeInDuration}
-        cachePolicy="memory-disk"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    </View>
-  );
-}
 
 export interface SmartAssetImgProps {
   /** The bundled picture (a `require` of the asset). */

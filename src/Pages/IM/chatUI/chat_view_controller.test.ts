@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { ownStyleChanged } from '@/Pages/Mine/Store/own_style_refresh';
 import { chatControllers, ChatViewController, PAGE_SIZE } from './chat_view_controller';
 
 const PEER = '10002';
@@ -242,6 +244,17 @@ describe('the two users while the chat is open', () => {
     await until(() => chat.decorations.targetUserAvatarDecorateUrl === 'https://h/frame.png');
     await until(() => chat.decorations.otherUserAvatarDecorate?.kind === 'picture');
     expect(chat.targetUserNick).toBe('B2');
+  });
+
+  test('a frame I put on while the chat is open reaches my own rows, and my new name with it', async () => {
+    seed(2);
+    const chat = await opened();
+    expect(chat.decorations.myAvatarDecorateUrl).toBe('');
+    // What the store does after a wear: the own record stored anew, then the word to its listeners.
+    DataCacheTool.saveLoginCertificate({ id: Number(ME), cloudToken: 'im-token', gender: 1, nickName: '我2', userCustomStyleInfo: { vip: false, headerStyleUrl: 'https://h/mine.png', topHeadStyleUrl: null } });
+    ownStyleChanged.next(DataCacheTool.getLoginCertificate());
+    expect([chat.decorations.myAvatarDecorateUrl, chat.myNick]).toEqual(['https://h/mine.png', '我2']);
+    await until(() => chat.decorations.selfUserAvatarDecorate?.kind === 'picture');
   });
 });
 

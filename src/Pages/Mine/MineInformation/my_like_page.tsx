@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
+import { NetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
@@ -23,23 +24,27 @@ async function fetchLikes(page: number): Promise<LikeRecordRows[] | null> {
   return LikeRecordModel.fromJson(outcome.data).rows ?? [];
 }
 
+const PLACEHOLDER = 'images/avatar_placeholder.webp';
+
 function Thumbnail(props: { row: LikeRecordRows }) {
   const { row } = props;
   const dark = useIsDarkTheme();
   switch (row.kind) {
     case 'picture':
-      return <Image source={{ uri: ImageFormat.previewQuality(splitString(row.picContent), 10) }} style={styles.thumb} />;
+      return <NetPic testID="like.thumb.picture" uri={ImageFormat.previewQuality(splitString(row.picContent), 10)} placeholder={PLACEHOLDER} style={styles.thumb} />;
     case 'voice':
       return (
-        <View style={[styles.thumb, styles.voice]}>
-          <Text style={styles.voiceGlyph}>♪</Text>
+        <View testID="like.thumb.voice" style={[styles.thumb, styles.voice]}>
+          <AssetImage testID="like.thumb.voice.icon" path="images/murmel/chat_input/input_replay_audio.svg" width={24} />
         </View>
       );
     case 'video':
       return (
         <View style={styles.thumb}>
-          <Image source={{ uri: ImageFormat.videoSnapImgSize(row.videoContent, 100) }} style={StyleSheet.absoluteFill} />
-          <GlyphIcon name="play" style={styles.play} />
+          <NetPic testID="like.thumb.video" uri={ImageFormat.videoSnapImgSize(row.videoContent, 100)} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} />
+          <View testID="like.thumb.play" style={styles.playRing}>
+            <GlyphIcon name="play" style={styles.play} />
+          </View>
         </View>
       );
     default:
@@ -106,7 +111,7 @@ const styles = StyleSheet.create({
   thumbBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   thumb: { width: 48, height: 48, borderRadius: 5, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   voice: { backgroundColor: '#BFFD41', borderRadius: 8 },
-  voiceGlyph: { fontSize: 20, color: '#333333' },
-  play: { color: '#FFFFFF', fontSize: 16 },
+  playRing: { width: 24, height: 24, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  play: { color: '#FFFFFF', fontSize: 14 },
   text: { fontSize: spSize(11), width: 48 },
 });

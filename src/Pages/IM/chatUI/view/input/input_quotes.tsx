@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { AssetImage } from '@/Customs/asset_image';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
+import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import type { ImSessionType } from '@/platform/im';
 import type { ChatMessage } from '../../chat_message';
 import type { ReplayMomentQuote } from '../../chat_view_controller';
@@ -86,10 +88,12 @@ function ReplyQuoteBody(props: { info: ReplayMessageInfo }) {
  */
 export function ReplyQuotePreview(props: { target: ChatMessage; sessionId: string; sessionType: ImSessionType; onClose: () => void }) {
   const info = useReplyRecord(props.target, props.sessionId, props.sessionType);
+  // The preview stands on the bar's ground: on the dark one its close icon is light.
+  const dark = useIsDarkTheme();
   return (
     <View testID="chat.input.reply" style={styles.replyRow}>
       <Pressable testID="chat.input.reply.close" accessibilityRole="button" accessibilityLabel="取消引用" onPress={props.onClose} style={styles.replyClose}>
-        <AssetPic path="images/chat_ui/ic_close_round.svg" width={18} />
+        <AssetImage path="images/chat_ui/ic_close_round.svg" width={18} tintColor={dark ? '#FFFFFF' : undefined} />
       </Pressable>
       <View style={styles.divider} />
       {info ? <ReplyQuoteBody info={info} /> : null}
