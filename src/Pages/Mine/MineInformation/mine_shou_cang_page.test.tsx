@@ -1,5 +1,6 @@
 import React from 'react';
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { settle } from '@/test_support/net_env';
 import { setUpPageTestEach } from '@/test_support/dialog_harness';
 import { MineShouCangPage } from './mine_shou_cang_page';
 
@@ -20,4 +21,16 @@ test.each([
   expect(within(row).getByTestId(picture)).toBeTruthy();
   expect(within(row).getByText(/岁\/双鱼座$/)).toBeTruthy();
   expect(within(row).queryByText(/[♀♂]/)).toBeNull();
+});
+
+test('the list end reached before the first page answered asks for no page again: every user shows once', async () => {
+  page.env.fake.envelope(LIST, 200, [cared(5, 2), cared(6, 1)]);
+  act(() => void page.nav.main.push({ name: '/mineShouCang', render: (route) => <MineShouCangPage route={route} /> }));
+  // A short list reaches its end at once, while the first page is still on its way.
+  fireEvent(screen.getByTestId('care.list'), 'onEndReached');
+  await act(async () => {
+    await settle();
+  });
+  expect(screen.getAllByTestId(/^care\.row\.\d+$/).map((r) => r.props.testID)).toEqual(['care.row.5', 'care.row.6']);
+  expect(page.env.fake.requestsTo(LIST)).toHaveLength(1);
 });
