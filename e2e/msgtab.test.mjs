@@ -52,6 +52,20 @@ async function swipeOpen(page, rowId) {
   }, `${rowId} open`, 30_000);
 }
 
+/**
+ * Swipes the row open and taps one of its actions. Under load the row can slide shut again between
+ * the swipe and the tap, leaving the row over the button: the tap then never lands, and the row is
+ * swiped open again.
+ */
+async function tapRowAction(page, rowId, action) {
+  for (let tries = 1; ; tries++) {
+    await swipeOpen(page, rowId);
+    const landed = await page.locator(sel(`${rowId}.${action}`)).click({ timeout: 5_000 }).then(() => true, () => false);
+    if (landed) return;
+    assert.ok(tries < 3, `three swipes left ${rowId}.${action} covered when it was tapped`);
+  }
+}
+
 test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, and found again in the history search', { timeout: 240_000 }, async (t) => {
   const {
     users: [a, b],
@@ -108,8 +122,7 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
   // Under load a tap on the slid-open row can be taken by the row's own gesture, which closes it: the
   // button's label (the row's own pin state) tells a lost tap from a pin the list does not draw.
   for (let tries = 1; ; tries++) {
-    await swipeOpen(a.page, row);
-    await a.page.locator(sel(`${row}.top`)).click();
+    await tapRowAction(a.page, row, 'top');
     const pinned = await a.page.locator(sel(`${row}.pin`)).waitFor({ state: 'attached', timeout: 10_000 }).then(() => true, () => false);
     if (pinned) break;
     const label = await a.page.locator(sel(`${row}.top`)).getAttribute('aria-label');
@@ -135,8 +148,7 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
   await a.page.locator(sel('page.globalChatHistorySearch')).waitFor({ state: 'detached', timeout: 10_000 });
 
   // A deletes the conversation by swiping.
-  await swipeOpen(a.page, row);
-  await a.page.locator(sel(`${row}.del`)).click();
+  await tapRowAction(a.page, row, 'del');
   await a.page.getByText('确认删除并清空记录？').waitFor({ state: 'visible', timeout: 10_000 });
   await a.page.locator(sel('dialog.common.confirm')).click();
   await a.page.locator(sel(row)).waitFor({ state: 'detached', timeout: 15_000 });

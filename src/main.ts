@@ -15,6 +15,7 @@ import { MyApp } from './app';
 import { installPageServices } from './app_services_setup';
 import { AppHost, runApp } from './app_host';
 import { describeError as describe } from '@/Utils/describe_error';
+import { installUncaughtErrorHook } from '@/Utils/uncaught_error_hook';
 
 export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 export { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
@@ -88,34 +89,9 @@ export async function startCallback(): Promise<void> {
   }
 }
 
-interface ErrorUtilsLike {
-  getGlobalHandler?: () => ((error: unknown, isFatal?: boolean) => void) | undefined;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
 function logUncaught(error: unknown): void {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   log(`【App】PlatformDispatcher error:${String(error)}\n${stack}`, LoggerType.error);
-}
-
-/** Uncaught errors are logged and left to the platform's own handling (not handled here). */
-function installUncaughtErrorHook(): void {
-  const scope = globalThis as {
-    ErrorUtils?: ErrorUtilsLike;
-    addEventListener?: (type: string, listener: (event: { error?: unknown; message?: unknown; reason?: unknown }) => void) => void;
-  };
-  const errorUtils = scope.ErrorUtils;
-  if (errorUtils && typeof errorUtils.setGlobalHandler === 'function') {
-    const previous = errorUtils.getGlobalHandler?.();
-    errorUtils.setGlobalHandler((error, isFatal) => {
-      logUncaught(error);
-      previous?.(error, isFatal);
-    });
-  }
-  if (typeof scope.addEventListener === 'function') {
-    scope.addEventListener('error', (event) => logUncaught(event.error ?? event.message));
-    scope.addEventListener('unhandledrejection', (event) => logUncaught(event.reason));
-  }
 }
 
 let uiBound = false;
@@ -144,7 +120,7 @@ export function main(): void {
     uiBound = true;
     registerRootComponent(AppHost);
   }
-  installUncaughtErrorHook();
+  installUncaughtErrorHook({ report: logUncaught, web: Platform.OS === 'web' });
   // Not awaited: the system bars are set while the store is still opening.
   AppConfig.init(startCallback).catch(() => undefined);
   try {

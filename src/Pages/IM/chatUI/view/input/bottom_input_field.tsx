@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Image, ImageBackground, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
+import { assetSource } from '@/Customs/ui_assets';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -137,14 +138,17 @@ function RecommendTextPanel(props: { onSendText: (text: string) => void }) {
 const GifRow = observer(function GifRow(props: { gifs: GifSuggestions; onPick: (url: string, id: string) => void }) {
   const items = props.gifs.items.filter((g) => g.thumb?.gif);
   if (items.length === 0) return null;
+  // The row sits on its speech-bubble picture, stretched to the row's width, its tail pointing down.
   return (
-    <ScrollView horizontal testID="chat.input.gifs" style={styles.gifRow} showsHorizontalScrollIndicator={false}>
-      {items.map((g, i) => (
-        <Pressable key={`${g.id}-${i}`} testID={`chat.input.gif.${i}`} accessibilityRole="button" accessibilityLabel="表情推荐" onPress={() => props.onPick(g.thumb?.gif ?? '', g.id)}>
-          <Image source={{ uri: g.thumb?.gif }} style={styles.gif} />
-        </Pressable>
-      ))}
-    </ScrollView>
+    <ImageBackground testID="chat.input.gifs" source={assetSource(GIF_BUBBLE)} resizeMode="stretch" style={styles.gifRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gifCells}>
+        {items.map((g, i) => (
+          <Pressable key={`${g.id}-${i}`} testID={`chat.input.gif.${i}`} accessibilityRole="button" accessibilityLabel="表情推荐" onPress={() => props.onPick(g.thumb?.gif ?? '', g.id)}>
+            <Image source={{ uri: g.thumb?.gif }} style={styles.gif} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </ImageBackground>
   );
 });
 
@@ -479,7 +483,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           <BarIcon path={panel === 'emoji' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_emoji_icon.svg'} width={26} dark={dark} />
         </Pressable>
         {text !== '' ? (
-          <SubmitTextButton testID="chat.input.send" accessibilityLabel={S.of().send} text={S.of().send} onTap={send} height={32} padding={{ paddingHorizontal: 12 }} textStyle={styles.sendText} />
+          <SubmitTextButton testID="chat.input.send" accessibilityLabel={S.of().send} text={S.of().send} onTap={send} height={32} padding={styles.sendSpace} textStyle={styles.sendText} />
         ) : (
           <Pressable testID="chat.input.moreButton" accessibilityRole="button" accessibilityLabel="更多" onPress={() => apply('moreButton')} style={styles.icon}>
             <BarIcon path="images/murmel/chat_input/input_more_icon.svg" width={26} dark={dark} />
@@ -506,6 +510,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
 });
 
 const KEYBOARD_ICON = 'images/murmel/chat_input/input_keyboard_icon.svg';
+const GIF_BUBBLE = 'images/murmel/chat_input/recommend_gif_bg.webp';
 /** Why the chat asks for the microphone. */
 export const MICROPHONE_REASON = '为了正常使用通话、录音功能，需要开启麦克风权限';
 /** The panels' height before the keyboard was ever measured (a desktop browser has none). */
@@ -565,7 +570,9 @@ const styles = StyleSheet.create({
   fieldDark: { color: '#FFFFFF' },
   badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
-  sendText: { fontSize: 14, fontWeight: '600' },
+  // The pill's own ends curve over its first and last few points: the words keep clear of them.
+  sendSpace: { marginBottom: 4 },
+  sendText: { fontSize: 14, fontWeight: '600', paddingHorizontal: 14 },
   panel: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
   morePage: { flexDirection: 'row', flexWrap: 'wrap', padding: 12 },
   moreCell: { width: '25%', alignItems: 'center', marginBottom: 16 },
@@ -583,7 +590,9 @@ const styles = StyleSheet.create({
   quickAddText: { fontSize: 12, color: '#666666' },
   quickEmpty: { textAlign: 'center', color: '#999999', marginTop: 40 },
   quickText: { marginHorizontal: 12, marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: '#F6F6F6' },
-  gifRow: { flexGrow: 0, alignSelf: 'flex-end', maxWidth: 280, height: 76, margin: 6, padding: 8, borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
+  gifRow: { alignSelf: 'flex-end', maxWidth: 280, height: 100, marginHorizontal: 6 },
+  // The bubble's tail takes the picture's lowest 8 of its 100.
+  gifCells: { alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8, minHeight: 100 },
   gif: { width: 60, height: 60, borderRadius: 8, marginRight: 6 },
   feedback: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   feedbackHalf: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

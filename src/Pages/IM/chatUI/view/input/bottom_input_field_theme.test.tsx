@@ -9,16 +9,18 @@ import { MemorySystemBars } from '@/platform/system_bars/memory';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
 import type { ImMessage } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
+import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
+import { assetSource } from '@/Customs/ui_assets';
 import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
 import { chatControllers } from '../../chat_view_controller';
 import { BottomInputField } from './bottom_input_field';
 
 const PEER = '10002';
 let provider: ThemeProvider;
+let env: ImTestEnv;
 
 beforeEach(async () => {
-  await setUpImTestEnv({ loggedIn: true });
+  env = await setUpImTestEnv({ loggedIn: true });
   // A keyboard measured before: the bar does not take the focus at its first frame.
   DataCacheTool.keyBordHeight = 300;
   appearancePort.set(new MemoryAppearance('light'));
@@ -105,4 +107,23 @@ describe.each([
     expect(glyphColours('chat.input.reply.close')).toEqual([want.icon]);
     view.unmount();
   });
+});
+
+test('the stickers offered for a short word stand on their speech-bubble picture', async () => {
+  jest.useFakeTimers();
+  try {
+    env.answers['zo/api/emoji/getAssociation'] = { data: [{ id: 5, thumb: { gif: 'https://s/5.gif', w: 60, h: 60 } }] };
+    const view = open();
+    await act(async () => fireEvent(screen.getByTestId('chat.input.text'), 'focus'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat.input.text'), '你好'));
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByTestId('chat.input.gif.0')).toBeTruthy();
+    const bubble = screen.getByTestId('chat.input.gifs').findAll((n) => n.props.source !== undefined && typeof n.type === 'string')[0];
+    expect(bubble.props.source).toEqual(assetSource('images/murmel/chat_input/recommend_gif_bg.webp'));
+    view.unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });
