@@ -204,6 +204,16 @@ describe('chat, accost and block', () => {
     expect(shown('profile.accost')).toBe(false);
   });
 
+  test('the more button and its sheet draw icons, no signs in text', async () => {
+    await openProfile();
+    expect(screen.getByTestId('profile.more')).not.toHaveTextContent('⋯');
+    fireEvent.press(screen.getByTestId('profile.more'));
+    await flush();
+    settle();
+    expect(screen.getByTestId('profile.moreSheet.report')).toHaveTextContent(/举报对方$/);
+    expect(screen.queryAllByText(/[⋯⚠⊘]/)).toEqual([]);
+  });
+
   test('a block after the warning shows the reply and closes the sheet; the profile stays', async () => {
     answers['/zo/api/friend/addbefriendNew'] = ok('已加入黑名单');
     await openProfile();

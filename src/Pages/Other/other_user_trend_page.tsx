@@ -191,7 +191,7 @@ const TopBar = observer(function TopBar(props: { env: ProfileActionEnv; own: boo
           </Pressable>
           <View style={{ width: 10 }} />
           <Pressable testID="profile.more" accessibilityRole="button" accessibilityLabel="更多" onPress={openMore} style={styles.round}>
-            <Text style={styles.white}>⋯</Text>
+            <GlyphIcon name="ellipsis-horizontal" style={styles.moreDots} />
           </Pressable>
         </>
       )}
@@ -440,6 +440,7 @@ const styles = StyleSheet.create({
   sheetIcon: { fontSize: 24, color: '#333333' },
   sheetText: { fontSize: 13, color: '#333333', marginTop: 6 },
   topBar: { position: 'absolute', top: 40, left: 15, right: 15, flexDirection: 'row', alignItems: 'center' },
+  moreDots: { color: '#FFFFFF', fontSize: 20 },
   round: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   care: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   white: { color: '#FFFFFF', fontSize: 20 },
