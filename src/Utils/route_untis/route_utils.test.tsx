@@ -181,10 +181,12 @@ describe('ignored actions', () => {
     ['3023', null],
     ['3030', { url: 'https://i.test/', title: 't', img: 'p' }],
     ['3031', { url: 'https://i.test/', title: 't', img: 'p', content: 'c' }],
-  ])('%s without what it needs opens nothing', async (code, params) => {
-    RouteUtils.jump(null, code, params);
+  ])('%s without what it needs opens nothing and ends at once, so a queue waiting on it goes on', async (code, params) => {
+    const done = jest.fn();
+    RouteUtils.jump(null, code, params, done);
     await flush();
     expect(main.routes).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -302,10 +304,12 @@ describe('taverns', () => {
     expect(await topTestId()).toBe('page.ruzaruzVideoMatch');
     main.pop();
     jest.spyOn(PermissionManager, 'camera').mockResolvedValue(false);
-    RouteUtils.jump(null, '3032', {});
+    const done = jest.fn();
+    RouteUtils.jump(null, '3032', {}, done);
     await flush();
     expect(main.routes).toHaveLength(1);
     expect(toasts).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   test('a refused microphone ends the voice tavern with its toast', async () => {
@@ -413,11 +417,15 @@ describe('sheets, dialogs and the host', () => {
 
   test('3039 launches the mini program; without userName it says what is missing', async () => {
     const invoke = jest.spyOn(PlatformService, 'invoke').mockResolvedValue(null);
-    RouteUtils.jump(null, '3039', { path: 'p' });
+    const done = jest.fn();
+    RouteUtils.jump(null, '3039', { path: 'p' }, done);
     expect(toasts).toEqual(['缺少必要参数']);
     expect(invoke).not.toHaveBeenCalled();
-    RouteUtils.jump(null, '3039', { userName: 'gh_1', path: 5 });
+    expect(done).toHaveBeenCalledTimes(1);
+    RouteUtils.jump(null, '3039', { userName: 'gh_1', path: 5 }, done);
     expect(invoke).toHaveBeenCalledWith('launchMiniProgram', { appId: 'wx0123456789abcdef', userName: 'gh_1', path: '5', miniprogramType: 0 });
+    await flush();
+    expect(done).toHaveBeenCalledTimes(2);
   });
 
   /** The fake backend, with the page's own main navigator kept as the app's. */

@@ -12,6 +12,8 @@ import { put, remove } from '@/Utils/registry';
 import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
 import { IMCallManager } from '../ChatManager/im_call_manager';
 import { CallSignalling } from '../ChatManager/im_call_signalling';
+import { installPageServices } from '@/app_services_setup';
+import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { VideoClientCallPage } from './video_client_call_page';
 
 const PEER = '10002';
@@ -209,5 +211,21 @@ describe('the video call page', () => {
     runInAction(() => Object.assign(manager, { subGold: 120, integral: '24' }));
     await flush();
     expect(billingRows().map(([, text]) => text).join('|')).toMatch(side === 'callee' ? /预计得到星芒: 24/ : /消耗: 2 120/);
+  });
+
+  test('with under four minutes left the balance card shows in the call, and its recharge opens the sheet for a video call', async () => {
+    // The card reaches the call through the interfaces the shell registers, as in the app.
+    installPageServices();
+    const open = jest.spyOn(paySheet, 'showPayModalBottomSheet').mockImplementation(() => {});
+    await calledAndTaken();
+    expect(shown('call.video.lowBalance')).toBe(false);
+    // What the server's billing notice writes.
+    runInAction(() => Object.assign(manager, { remainingTime: 3, billingInfoReceived: true }));
+    await flush();
+    expect(screen.getByTestId('callBalance.text')).toHaveTextContent('金币不足，剩余可通话时长3分钟');
+    fireEvent.press(screen.getByTestId('callBalance.recharge'));
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][1]).toBe('VIDEO');
   });
 });
