@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { ApiResp } from '@/Model/api_resp';
@@ -94,6 +94,18 @@ describe('the bars of another user\'s profile', () => {
     answers['zo/api/friend/isSpecialFollow'] = { ok: false, value: null };
     await openProfile();
     expect(screen.getByTestId('profile.care')).toHaveProp('accessibilityState', { selected: false });
+  });
+
+  test.each([
+    ['set', ok('1'), 'profile.care.on'],
+    ['not set', ok('0'), 'profile.care.off'],
+    ['not known', { ok: false as const, value: null }, 'profile.care.off'],
+  ])('special care %s draws its picture, not a star sign', async (_name, answer, picture) => {
+    answers['zo/api/friend/isSpecialFollow'] = answer;
+    await openProfile();
+    const care = screen.getByTestId('profile.care');
+    expect(within(care).getByTestId(picture)).toBeTruthy();
+    expect(within(care).queryByText(/[★☆]/)).toBeNull();
   });
 });
 
