@@ -65,7 +65,7 @@ test('the video card: terms that get no answer, and terms refused for a low bala
 
 test('an encounter the server sends, with the switch turned on, shows both labels whole inside their pills', { timeout: 150_000 }, async (t) => {
   process.env.SANDBOX_IM_SECRET = IM_SECRET;
-  const { sandbox, users } = await openUsers(t, [10001, 10002]);
+  const { sandbox, users } = await openUsers(t, [10001]);
   delete process.env.SANDBOX_IM_SECRET;
   const [{ page, errors }] = users;
   await imReady(page, 10001);
