@@ -128,8 +128,14 @@ still('images/murmel/mbti/mbti_entrance_shape_top.png', 212, 283, () => svg(212,
 still('images/murmel/mbti/mbti_entrance_star.png', 36, 39, () => svg(36, 39, `<path d="M18 2l4 13 13 4-13 4-4 14-4-14-13-4 13-4z" fill="${C.gold}" stroke="${C.ink}" stroke-width="1.5" stroke-linejoin="round"/>`));
 still('images/murmel/mbti/mbti_entrance_shape_bottom.png', 212, 283, () => svg(212, 283, `<circle cx="106" cy="141" r="100" fill="${C.blue}" opacity="0.5"/>`));
 bg('images/murmel/signin_bg.webp', 345, 200, { tone: 'lime', r: 16 });
-still('images/murmel/sound_tag_bg.webp', 345, 120, () => banner(345, 120, { glyph: 'wave', text: '声音标签', r: 12 }));
-still('images/murmel/sound_tag_bg2.webp', 345, 120, () => banner(345, 120, { glyph: 'wave', text: '声音标签', tone: 'ink', r: 12 }));
+// The own voice tag's pill: the app draws its stop icon, wave and length (or "去录音" in dark grey)
+// on it, so the picture carries no words or glyph of its own, and the empty one stays light.
+const soundPill = (path, from, to, edge) =>
+  still(path, 104, 30, () =>
+    svg(104, 30, `<rect x="0.5" y="0.5" width="103" height="29" rx="14.5" fill="url(#p)" stroke="${edge}"/>`, `<linearGradient id="p" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`),
+  );
+soundPill('images/murmel/sound_tag_bg.webp', C.lime, C.limeDeep, C.limeDeep);
+soundPill('images/murmel/sound_tag_bg2.webp', C.limePale, '#FFFFFF', C.lime);
 bg('images/murmel/sound_tag_page_bg.webp', 375, 812, { tone: 'lime' });
 still('images/murmel/sound_tag_page_title.svg', 200, 40, () => textArt(200, 40, { text: '录制声音标签' }));
 disc('images/murmel/png/toast_close.webp', 16, 'close', { fill: 'rgba(0,0,0,0.35)', fg: C.paper });
@@ -324,7 +330,12 @@ bg('images/newmurmel/model_user_bg_dark.webp', 345, 160, { tone: 'dark', r: 16 }
 bg('images/murmel/mine_auth_bg.webp', 345, 80, { tone: 'mist', r: 12 });
 bg('images/murmel/mine_auth_bg_dark.webp', 345, 80, { tone: 'dark', r: 12 });
 still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', tone: 'ink' }));
-still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame' }));
+// The invite card's subtitle is the light orange #FFB526, which no lime ground carries: the card
+// gives it an ink band where the app writes it, under the title at the left.
+still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => {
+  const card = banner(165, 70, { glyph: 'flame' });
+  return card.replace('</svg>', `<rect x="6" y="38" width="100" height="17" rx="8.5" fill="${C.ink}"/></svg>`);
+});
 // The gift badge at a product cell's top corner: its text is lime, so the tag is ink with a gold
 // edge, and the gold tab at its left holds the gift where the text leaves 12 units free.
 still('images/murmel/gold_gift_bg.svg', 58, 14, () =>
