@@ -66,6 +66,8 @@ test('an empty file, a text named .png and a zero-width text never become bubble
   const ring = await a.page.evaluate(() => window.__pictureRing);
   assert.ok(ring.length >= 2 && ring[0] <= 10, `the ring from the pick: ${ring}`);
   assert.deepEqual(ring, [...ring].sort((x, y) => x - y), `the ring only moves on: ${ring}`);
+  // Between the check (10) and the upload (from 40) the ring shows the compression's own stages.
+  assert.ok(ring.some((value) => value > 10 && value < 40), `the ring moves while the picture is made smaller: ${ring}`);
   const src = await b.page.evaluate(() => [...document.querySelectorAll('[data-testid="chat.row.image"] img')].map((img) => img.currentSrc || img.src).at(-1));
   const stored = await (await fetch(src.split('?')[0])).arrayBuffer();
   assert.ok(stored.byteLength < 4 * 1024 * 1024, `the stored picture is ${stored.byteLength} bytes`);

@@ -5,10 +5,10 @@
 // slopes of each phase are printed per user (MB a minute, nodes a minute), beside the goal.
 // A report, not a test: nothing is asserted.
 //
-// Each phase is measured from its steady state on: the chat once ten messages in a row have left
-// the number of elements in both documents as it was (before that the list is still drawing rows
-// up to its draw distance), the call once both pages play the peer's video (the second <video>
-// and its player come some seconds after the call buttons).
+// Each phase is measured from its steady state on: the chat once ten messages in a row have added
+// no element beyond the most either document had (before that the list is still drawing rows up
+// to its draw distance; a row's time label may come and go), the call once both pages play the
+// peer's video (the second <video> and its player come some seconds after the call buttons).
 //
 //   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
 //
@@ -20,7 +20,7 @@ import { devPost, imReady, launchBrowser, loginAs, newPhoneContext, sel, startSa
 const A = '10001';
 const B = '10002';
 const GOAL = { mbPerMinute: 0.01, nodesPerMinute: 2 };
-const WARM_UP = { stillMessages: 10, maxMessages: 200 };
+const WARM_UP = { stillMessages: 10, maxMessages: 60 };
 
 function options(argv) {
   const read = (name, fallback) => {
@@ -126,16 +126,16 @@ async function main() {
     };
     if (chatMinutes > 0) {
       const elements = () => Promise.all([a, b].map((u) => u.page.evaluate(() => document.getElementsByTagName('*').length)));
-      let last = await elements();
+      let most = await elements();
       let still = 0;
       while (still < WARM_UP.stillMessages && sent < WARM_UP.maxMessages) {
         await chatStep();
         const now = await elements();
-        still = now.every((n, i) => n === last[i]) ? still + 1 : 0;
-        last = now;
+        still = now.every((n, i) => n <= most[i]) ? still + 1 : 0;
+        most = now.map((n, i) => Math.max(n, most[i]));
       }
-      const settled = still >= WARM_UP.stillMessages ? 'the documents settled' : 'the documents never settled';
-      process.stdout.write(`chat warm-up: ${sent} messages, ${settled} (${last.join(' / ')} elements)\n`);
+      const settled = still >= WARM_UP.stillMessages ? 'the documents settled' : 'the documents still growing';
+      process.stdout.write(`chat warm-up: ${sent} messages, ${settled} (at most ${most.join(' / ')} elements)\n`);
     }
     phases.push(await phase('chat', [a, b], chatMinutes, everySeconds, chatStep));
 

@@ -95,7 +95,8 @@ describe('start-up', () => {
   });
 
   test('the registry singletons are put in order before the first frame', async () => {
-    // The session list's chunk has arrived, as in an app that has been up a moment.
+    // Even with the session list's chunk there, as in an app that has been up a moment, the list
+    // waits for the first frame.
     await imChatListCode.load();
     const seen: string[] = [];
     const spy = jest.spyOn(Get, 'put').mockImplementation(((instance: object) => {
@@ -117,9 +118,14 @@ describe('start-up', () => {
       SignInManager.name,
       RuzaruzMatchController.name,
       MBTICardController.name,
-      IMChatListController.name,
       IMLoginStatusManager.name,
     ]);
+  });
+
+  test('the session list is registered once the first screen is drawn', async () => {
+    await startApp();
+    await act(async () => void (await imChatListCode.load()));
+    expect(maybeFind(IMChatListController)).toBeDefined();
   });
 
   test.each([

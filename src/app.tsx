@@ -183,8 +183,6 @@ export class MyAppState {
       Get.put(new SignInManager());
       Get.put(new RuzaruzMatchController());
       Get.put(new MBTICardController());
-      // The session list's code comes in a chunk of its own; until it has arrived it is registered as it does.
-      takeChatList().later?.catch((error: unknown) => log(`【App】session list failed to load:${describe(error)}`, LoggerType.error));
       Get.put(new IMLoginStatusManager());
       log('【App】_initControllers success');
     } catch (error) {
@@ -195,6 +193,7 @@ export class MyAppState {
 
   /** The privacy gate, once after the first frame. */
   async postFrame(): Promise<void> {
+    this.takeChatList();
     try {
       const accepted = DataCacheTool.appNeedToastPolicyWidget;
       log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
@@ -209,6 +208,14 @@ export class MyAppState {
     } catch (error) {
       log(`【App】postFrame init error:${describe(error)}`, LoggerType.error);
     }
+  }
+
+  /**
+   * The session list's code comes in a chunk of its own, fetched once the first screen is drawn
+   * (nothing on it shows the list); until it has arrived it is registered as it does.
+   */
+  takeChatList(): void {
+    takeChatList().later?.catch((error: unknown) => log(`【App】session list failed to load:${describe(error)}`, LoggerType.error));
   }
 
   /** The call manager and its listening for incoming calls; its effects' code is fetched here, after the first screen. */

@@ -130,6 +130,28 @@ describe('imgCompressToTargetPath', () => {
     await expect(imgCompressToTargetPath('/d/Anim.GIF')).resolves.toBe('/d/Anim.GIF');
     expect(toasts).toEqual(['GIF过大，无法压缩到指定大小']);
   });
+
+  test.each<[string, string, () => void, number[]]>([
+    // Read, decoded, scaled, encoded, stored.
+    ['a still picture: each of its five stages', '/d/big.jpg', () => undefined, [0.2, 0.4, 0.6, 0.8, 1]],
+    // 2100² is too big, 1679² fits: one failed attempt of five at most, then the stored copy.
+    ['a GIF: each attempt still too large, then the stored copy', '/d/big.gif', () => undefined, [0.2, 1]],
+    ['a GIF that never fits: only the attempts made, never the end', '/d/big.gif', () => (codec.gifLengthOf = () => 5 * MiB), [0.2, 0.4, 0.6, 0.8]],
+    ['a still picture whose compressor gives nothing: the stages it did', '/d/big.jpg', () => (codec.lengthOf = () => 0), [0.2, 0.4, 0.6, 0.8]],
+  ])('the progress of %s', async (_what, path, arrange, heard) => {
+    arrange();
+    await files.writeBytes(path, fakePicture({ width: 3000, height: 3000 }, 6 * MiB));
+    const fractions: number[] = [];
+    await imgCompressToTargetPath(path, (done) => fractions.push(done));
+    expect(fractions).toEqual(heard);
+  });
+
+  test('a picture left as it is reports no progress', async () => {
+    await files.writeBytes('/d/small.jpg', fakePicture({ width: 300, height: 300 }, MiB));
+    const fractions: number[] = [];
+    await expect(imgCompressToTargetPath('/d/small.jpg', (done) => fractions.push(done))).resolves.toBe('/d/small.jpg');
+    expect(fractions).toEqual([]);
+  });
 });
 
 describe('imgCompressFromBytes', () => {

@@ -1,9 +1,11 @@
 import { baseName, filesPort } from '@/platform/files';
 import {
   BackgroundWorkerError,
+  compressStages,
   defaultCompressOptions,
   imageCompressPort,
   type CompressFormat,
+  type CompressStage,
   type ImageCodec,
   type PictureSize,
 } from '@/platform/image_compress';
@@ -58,23 +60,35 @@ export function nextGifAttempt(samplingFactor: number, scale: number): { samplin
   return { samplingFactor: Math.min(30, Math.max(10, Math.trunc(samplingFactor * 1.2))), scale: scale * 0.8 };
 }
 
+/** The most attempts a GIF shrink starting at `scale` makes: the last is the first at a scale of 0.3 or less. */
+export function gifAttemptsAtMost(scale: number): number {
+  let attempts = 1;
+  for (let s = scale; s > 0.3; s = nextGifAttempt(10, s).scale) attempts += 1;
+  return attempts;
+}
+
+/** How much of a compression is done, 0 to 1. */
+export type CompressProgress = (fraction: number) => void;
+
 /**
  * The work of `imgCompressToTargetPath` on one codec. Failures of the work answer `path`; only a
  * failure of the background worker itself is passed on, so the caller can redo the work.
  */
-async function _compressImageInIsolate(path: string, codec: ImageCodec): Promise<string> {
+async function _compressImageInIsolate(path: string, codec: ImageCodec, onProgress?: CompressProgress): Promise<string> {
   try {
     const files = filesPort.get();
     if (!(await files.exists(path))) return path;
     if (!exceedsMiB(await files.size(path), pickedLimitMiB)) return path;
     const { target, format } = compressTargetOf(path);
     if (format === 'gif') {
-      const bytes = await gifCompressAndGetFile(path, { maxSizeMB: pickedLimitMiB, codec });
+      const bytes = await gifCompressAndGetFile(path, { maxSizeMB: pickedLimitMiB, codec, onProgress });
       if (!bytes) return path;
       await files.writeBytes(target, bytes);
+      onProgress?.(1);
       return target;
     }
-    return (await codec.compressFile(path, target, { format, ...defaultCompressOptions })) ?? path;
+    const stage = onProgress && ((done: CompressStage) => onProgress((compressStages.indexOf(done) + 1) / compressStages.length));
+    return (await codec.compressFile(path, target, { format, ...defaultCompressOptions }, stage)) ?? path;
   } catch (error) {
     if (error instanceof BackgroundWorkerError) throw error;
     return path;
@@ -119,15 +133,16 @@ export async function pictureRefusal(path: string): Promise<string | null> {
  * Makes a picked picture of more than 4 MiB smaller before it is sent or uploaded. Answers the
  * compressed copy's path, or `path` itself when nothing was done or anything failed. The work
  * runs off the UI event loop; when the background worker fails it is done on the loop instead.
+ * `onProgress` hears each stage of the work done (a GIF: each attempt that was still too large).
  */
-export async function imgCompressToTargetPath(path: string): Promise<string> {
+export async function imgCompressToTargetPath(path: string, onProgress?: CompressProgress): Promise<string> {
   const port = imageCompressPort.get();
   try {
-    return await _compressImageInIsolate(path, port.background);
+    return await _compressImageInIsolate(path, port.background, onProgress);
   } catch (error) {
     void appLogger.log(`图片压缩到目标路径失败: ${String(error)}`, { tag: LOG_TAG, logType: LoggerType.info });
     try {
-      return await _compressImageInIsolate(path, port.foreground);
+      return await _compressImageInIsolate(path, port.foreground, onProgress);
     } catch {
       return path;
     }
@@ -177,13 +192,13 @@ export async function imgCompressFromBytes(bytes: Uint8Array): Promise<Uint8Arra
 /** Reads the GIF and shrinks it with `gifCompressFromBytes` (sampling 15, scale 0.7); null when missing or failed. */
 export async function gifCompressAndGetFile(
   path: string,
-  options: { maxSizeMB?: number; codec?: ImageCodec } = {},
+  options: { maxSizeMB?: number; codec?: ImageCodec; onProgress?: CompressProgress } = {},
 ): Promise<Uint8Array | null> {
-  const { maxSizeMB = 2.0, codec } = options;
+  const { maxSizeMB = 2.0, codec, onProgress } = options;
   try {
     const files = filesPort.get();
     if (!(await files.exists(path))) return null;
-    return await gifCompressFromBytes(await files.readBytes(path), maxSizeMB, 15, 0.7, codec);
+    return await gifCompressFromBytes(await files.readBytes(path), maxSizeMB, 15, 0.7, codec, onProgress);
   } catch (error) {
     if (error instanceof BackgroundWorkerError) throw error;
     return null;
@@ -200,11 +215,14 @@ export async function gifCompressFromBytes(
   samplingFactor: number,
   scale: number,
   codec: ImageCodec = imageCompressPort.get().foreground,
+  onProgress?: CompressProgress,
 ): Promise<Uint8Array | null> {
   if (!exceedsMiB(bytes.length, maxSizeMB)) return bytes;
   try {
     let attempt = { samplingFactor, scale };
-    for (;;) {
+    // Each attempt still too large is a part of the most there can be; the fitting one ends the work.
+    const most = gifAttemptsAtMost(scale);
+    for (let tried = 1; ; tried += 1) {
       let frame: PictureSize;
       try {
         frame = await codec.gifFrameSize(bytes);
@@ -227,6 +245,7 @@ export async function gifCompressFromBytes(
         ToastUntils.show('GIF过大，无法压缩到指定大小');
         return null;
       }
+      onProgress?.(tried / most);
       attempt = nextGifAttempt(attempt.samplingFactor, attempt.scale);
     }
   } catch (error) {

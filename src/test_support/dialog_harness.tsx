@@ -2,9 +2,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { fullScreenNavigatorKey, navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
+import { fullScreenNavigatorKey, navigatorKey, NavigatorStore, type AppRoute } from '@/Utils/navigator/navigator_store';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
-import { settle as settleNet, setUpNetTest, type NetTestEnv } from './net_env';
+import { settle as settleNet, setUpNetTest, setUpNetTestEach, type NetTestEnv } from './net_env';
+import { installShellForTest, preloadPagesForTest } from './route_env';
 
 export interface MountedNavigators {
   root: NavigatorStore;
@@ -93,5 +94,33 @@ export function setUpDialogTestEach(options: Parameters<typeof setUpNetTest>[0],
     live.env.dispose();
     jest.useRealTimers();
   });
+  return live;
+}
+
+/** A page test's surroundings with real timers: a backend env, the app shell and the two navigators. */
+export interface PageTestEnv {
+  env: NetTestEnv;
+  nav: MountedNavigators;
+  /** Pushes the page on the main navigator and lets its first requests answer. */
+  openPage(name: string, render: (route: AppRoute<any>) => React.ReactElement): Promise<void>;
+}
+
+/** For each test of the block: a backend env with `options`, the shell and the navigators; all taken down after. */
+export function setUpPageTestEach(options: Parameters<typeof setUpNetTest>[0]): PageTestEnv {
+  const live = {
+    openPage: async (name, render) => {
+      act(() => void live.nav.main.push({ name, render }));
+      await act(async () => {
+        await settleNet();
+      });
+    },
+  } as PageTestEnv;
+  setUpNetTestEach(options, (e) => (live.env = e));
+  beforeAll(() => preloadPagesForTest());
+  beforeEach(() => {
+    installShellForTest();
+    live.nav = mountNavigators();
+  });
+  afterEach(() => live.nav.unmount());
   return live;
 }

@@ -5,6 +5,7 @@
  */
 export const glyphCodes = {
   'caret-down': 0xF1F0,
+  'ellipsis-horizontal': 0xF2CE,
   'heart-outline': 0xF377,
   'add': 0xF103,
   'play': 0xF4C6,

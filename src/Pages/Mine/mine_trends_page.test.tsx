@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { layoutW } from '@/Utils/ui_layoout';
 import { runInAction } from 'mobx';
@@ -144,6 +144,9 @@ describe('the Mine tab', () => {
     expect(screen.getByTestId('mineTrend.pinned.1')).toBeTruthy();
     expect(screen.queryByTestId('mineTrend.pinned.2')).toBeNull();
     expect(screen.getByTestId('mineTrend.visibility.1')).toHaveTextContent('仅自己可见');
+    // The more button draws its picture, not a sign in text.
+    expect(within(screen.getByTestId('mineTrend.more.1')).getByTestId('mineTrend.more.1.icon')).toBeTruthy();
+    expect(screen.getByTestId('mineTrend.more.1')).not.toHaveTextContent('⋯');
     open(() => fireEvent.press(screen.getByTestId('mineTrend.more.1')));
     const reload = jest.spyOn(controller, 'requestInfo').mockResolvedValue();
     post.mockImplementation(async () => ({ ok: true, data: null }));

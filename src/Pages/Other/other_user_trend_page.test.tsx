@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { ApiResp } from '@/Model/api_resp';
@@ -94,6 +94,18 @@ describe('the bars of another user\'s profile', () => {
     answers['zo/api/friend/isSpecialFollow'] = { ok: false, value: null };
     await openProfile();
     expect(screen.getByTestId('profile.care')).toHaveProp('accessibilityState', { selected: false });
+  });
+
+  test.each([
+    ['set', ok('1'), 'profile.care.on'],
+    ['not set', ok('0'), 'profile.care.off'],
+    ['not known', { ok: false as const, value: null }, 'profile.care.off'],
+  ])('special care %s draws its picture, not a star sign', async (_name, answer, picture) => {
+    answers['zo/api/friend/isSpecialFollow'] = answer;
+    await openProfile();
+    const care = screen.getByTestId('profile.care');
+    expect(within(care).getByTestId(picture)).toBeTruthy();
+    expect(within(care).queryByText(/[★☆]/)).toBeNull();
   });
 });
 
@@ -190,6 +202,16 @@ describe('chat, accost and block', () => {
     act(() => void nav.main.pop());
     settle();
     expect(shown('profile.accost')).toBe(false);
+  });
+
+  test('the more button and its sheet draw icons, no signs in text', async () => {
+    await openProfile();
+    expect(screen.getByTestId('profile.more')).not.toHaveTextContent('⋯');
+    fireEvent.press(screen.getByTestId('profile.more'));
+    await flush();
+    settle();
+    expect(screen.getByTestId('profile.moreSheet.report')).toHaveTextContent(/举报对方$/);
+    expect(screen.queryAllByText(/[⋯⚠⊘]/)).toEqual([]);
   });
 
   test('a block after the warning shows the reply and closes the sheet; the profile stays', async () => {

@@ -136,11 +136,11 @@ function MoreSheet(props: { route: AppRoute<any>; onReport: () => void; onBlock:
   return (
     <View style={[styles.sheet, { height: 120 }]} testID="profile.moreSheet">
       <Pressable testID="profile.moreSheet.report" accessibilityRole="button" accessibilityLabel="举报对方" onPress={props.onReport} style={styles.sheetTile}>
-        <Text style={styles.sheetIcon}>⚠</Text>
+        <GlyphIcon name="warning-outline" style={styles.sheetIcon} />
         <Text style={styles.sheetText}>举报对方</Text>
       </Pressable>
       <Pressable testID="profile.moreSheet.block" accessibilityRole="button" accessibilityLabel="拉黑对方" onPress={props.onBlock} style={styles.sheetTile}>
-        <Text style={styles.sheetIcon}>⊘</Text>
+        <GlyphIcon name="ban-outline" style={styles.sheetIcon} />
         <Text style={styles.sheetText}>拉黑对方</Text>
       </Pressable>
     </View>
@@ -186,12 +186,12 @@ const TopBar = observer(function TopBar(props: { env: ProfileActionEnv; own: boo
             }
             style={styles.care}
           >
-            <Text style={{ color: cared ? '#FF4D6A' : '#FFFFFF', fontSize: 18 }}>{cared ? '★' : '☆'}</Text>
+            <AssetImage testID={cared ? 'profile.care.on' : 'profile.care.off'} path={cared ? 'images/murmel/shoucang_sel.svg' : 'images/murmel/shoucang_nosel.webp'} width={28} />
             <Text style={[styles.white, { fontSize: spSize(10) }]}>特别关心</Text>
           </Pressable>
           <View style={{ width: 10 }} />
           <Pressable testID="profile.more" accessibilityRole="button" accessibilityLabel="更多" onPress={openMore} style={styles.round}>
-            <Text style={styles.white}>⋯</Text>
+            <GlyphIcon name="ellipsis-horizontal" style={styles.moreDots} />
           </Pressable>
         </>
       )}
@@ -440,6 +440,7 @@ const styles = StyleSheet.create({
   sheetIcon: { fontSize: 24, color: '#333333' },
   sheetText: { fontSize: 13, color: '#333333', marginTop: 6 },
   topBar: { position: 'absolute', top: 40, left: 15, right: 15, flexDirection: 'row', alignItems: 'center' },
+  moreDots: { color: '#FFFFFF', fontSize: 20 },
   round: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   care: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   white: { color: '#FFFFFF', fontSize: 20 },

@@ -126,6 +126,23 @@ describe('size limit', () => {
     expect(await files.readText(at('2024-03-05_1.log'))).toBe(record);
   });
 
+  test('records logged in one burst keep their order across files, each appended as soon as it is ready', async () => {
+    const limit = utf8ByteLength(stored('r1')) * 2;
+    const appended: string[] = [];
+    const watched: Files = Object.assign(Object.create(files) as Files, {
+      appendText: async (path: string, text: string) => {
+        appended.push(path.slice(DIR.length + 1));
+        return files.appendText(path, text);
+      },
+    });
+    const log = logger(limit, watched);
+    await Promise.all(['r1', 'r2', 'r3', 'r4', 'r5'].map((m) => log.log(m)));
+    expect(await files.readText(at('2024-03-05_0.log'))).toBe(stored('r1') + stored('r2'));
+    expect(await files.readText(at('2024-03-05_1.log'))).toBe(stored('r3') + stored('r4'));
+    expect(await files.readText(at('2024-03-05_2.log'))).toBe(stored('r5'));
+    expect(appended).toEqual(['2024-03-05_0.log', '2024-03-05_0.log', '2024-03-05_1.log', '2024-03-05_1.log', '2024-03-05_2.log']);
+  });
+
   test('with all five files full the oldest is dropped and the rest move down', async () => {
     for (let n = 0; n < 5; n++) await seed(`2024-03-05_${n}.log`, String(n).repeat(LIMIT));
     await logger(LIMIT).log('new');
@@ -174,6 +191,27 @@ test('records are written in call order even when earlier appends are slower', a
   const done = [log.log('a'), log.log('b'), log.log('c')];
   await Promise.all(done);
   expect(await files.readText(at('2024-03-05_0.log'))).toBe(stored('a') + stored('b') + stored('c'));
+});
+
+test('a record logged while a write is under way is written after it', async () => {
+  let release!: () => void;
+  let started!: () => void;
+  const appending = new Promise<void>((resolve) => (started = resolve));
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: Files = Object.assign(Object.create(files) as Files, {
+    appendText: async (path: string, text: string) => {
+      started();
+      await gate;
+      return files.appendText(path, text);
+    },
+  });
+  const log = logger(undefined, held);
+  const first = log.log('a');
+  await appending;
+  const second = log.log('b');
+  release();
+  await Promise.all([first, second]);
+  expect(await files.readText(at('2024-03-05_0.log'))).toBe(stored('a') + stored('b'));
 });
 
 test('a failed write loses only its own record', async () => {

@@ -52,6 +52,8 @@ export function formatTimestamp(d: Date): string {
 export class AppLogger {
   /** Completes when the last queued record has been written; records are written one at a time. */
   private writeChain: Promise<void> = Promise.resolve();
+  /** Records logged while the chain was busy, written together in its next round. */
+  private waiting: string[] = [];
   private readonly files: () => Files;
   private readonly maxFileBytesOption: number | undefined;
   private readonly now: () => Date;
@@ -75,8 +77,11 @@ export class AppLogger {
       void AndroidLogger.logByType(tag, message, logType);
     }
     const line = `【${formatTimestamp(this.now())}】【${LoggerType[logType]}】【${tag}】: ${message}`;
-    // A failed write loses only its own record; the chain goes on with the next one.
-    this.writeChain = this.writeChain.then(() => this.writeLogContent(line)).catch(() => undefined);
+    this.waiting.push(line);
+    // One round takes every record waiting by the time it starts: the start logs dozens of lines
+    // before its first frame, and each one looking up its directory and file on its own cost more
+    // than the writes.
+    if (this.waiting.length === 1) this.writeChain = this.writeChain.then(() => this.writeWaiting()).catch(() => undefined);
     return this.writeChain;
   }
 
@@ -127,11 +132,31 @@ export class AppLogger {
     return new EncryptionService().encrypt(text);
   }
 
-  private async writeLogContent(line: string): Promise<void> {
-    const content = await this.buildLogContent(line);
-    const file = await this.getLogFile(utf8ByteLength(content));
-    if (!file) return;
-    await this.files().appendText(file, content);
+  /**
+   * Appends the waiting records in order, each with its own append as soon as it is ready, so a
+   * crash loses no more than it did one record at a time. The file found for one record takes the
+   * next ones while they fit.
+   */
+  private async writeWaiting(): Promise<void> {
+    const lines = this.waiting;
+    this.waiting = [];
+    let open: { path: string; bytes: number } | null = null;
+    for (const line of lines) {
+      try {
+        const content = await this.buildLogContent(line);
+        const byteLength = utf8ByteLength(content);
+        if (!open || open.bytes + byteLength > this.maxFileBytes) {
+          const path = await this.getLogFile(byteLength);
+          if (!path) return;
+          open = { path, bytes: await this.files().size(path) };
+        }
+        await this.files().appendText(open.path, content);
+        open.bytes += byteLength;
+      } catch {
+        // A failed write loses only its own record; the file is looked up afresh for the next one.
+        open = null;
+      }
+    }
   }
 
   private async buildLogContent(line: string): Promise<string> {

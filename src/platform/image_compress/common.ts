@@ -2,14 +2,23 @@
 // The GIF codec is fetched with the first GIF, not at start.
 const gifCodec = () => import('./gif_codec');
 import { filesPort } from '../files';
-import type { CompressOptions, ImageCodec, PictureSize } from './index';
+import type { CompressOptions, CompressStageListener, ImageCodec, PictureSize } from './index';
 
 /** `compressFile` by way of the codec's `compressBytes`, the files read and written through the files port. */
-export async function compressFileThrough(codec: Pick<ImageCodec, 'compressBytes'>, source: string, target: string, options: CompressOptions): Promise<string | null> {
+export async function compressFileThrough(
+  codec: Pick<ImageCodec, 'compressBytes'>,
+  source: string,
+  target: string,
+  options: CompressOptions,
+  onStage?: CompressStageListener,
+): Promise<string | null> {
   const files = filesPort.get();
-  const out = await codec.compressBytes(await files.readBytes(source), options);
+  const bytes = await files.readBytes(source);
+  onStage?.('read');
+  const out = await codec.compressBytes(bytes, options, onStage);
   if (out.length === 0) return null;
   await files.writeBytes(target, out);
+  onStage?.('stored');
   return target;
 }
 

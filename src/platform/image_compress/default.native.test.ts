@@ -37,8 +37,14 @@ test('a file is compressed into the target path', async () => {
   const files = filesPort.get();
   await files.writeBytes(`${CACHE}/in.jpg`, picture(4000, 3000));
   const target = `${CACHE}/out.jpg`;
-  await expect(imageCompressPort.get().background.compressFile(`${CACHE}/in.jpg`, target, OPTIONS)).resolves.toBe(target);
+  const stages: string[] = [];
+  await expect(imageCompressPort.get().background.compressFile(`${CACHE}/in.jpg`, target, OPTIONS, (s) => stages.push(s))).resolves.toBe(target);
   expect(readSaved(await files.readBytes(target))).toMatchObject({ width: 1920, height: 1440 });
+  expect(stages).toEqual(['read', 'decoded', 'scaled', 'encoded', 'stored']);
+  // On bytes, the scratch files it goes through are no stages of the caller's.
+  stages.length = 0;
+  await imageCompressPort.get().background.compressBytes(picture(4000, 3000), OPTIONS, (s) => stages.push(s));
+  expect(stages).toEqual(['decoded', 'scaled', 'encoded']);
 });
 
 test('size and resize go through the manipulator and leave no scratch files', async () => {

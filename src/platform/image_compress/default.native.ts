@@ -1,5 +1,5 @@
 import { filesPort, joinPath } from '../files';
-import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
+import type { CompressOptions, CompressStageListener, ImageCodec, ImageCompress, PictureSize } from './index';
 import { compressedSize, encodeGifResizedOf, gifFrameSizeOf } from './common';
 
 const manipulator = () => import('expo-image-manipulator');
@@ -25,24 +25,36 @@ async function scratchPath(extension: string): Promise<string> {
  * only waits; the same codec serves both sides.
  */
 class NativeImageCodec implements ImageCodec {
-  async compressFile(source: string, target: string, options: CompressOptions): Promise<string | null> {
+  async compressFile(source: string, target: string, options: CompressOptions, onStage?: CompressStageListener): Promise<string | null> {
     const { ImageManipulator, SaveFormat } = await manipulator();
     const original = await ImageManipulator.manipulate(toUri(source)).renderAsync();
+    // The manipulator reads and decodes in one go.
+    onStage?.('read');
+    onStage?.('decoded');
     const size = compressedSize({ width: original.width, height: original.height }, options.minWidth, options.minHeight);
     const context = ImageManipulator.manipulate(original);
     if (size.width !== original.width || size.height !== original.height) context.resize(size);
     const resized = await context.renderAsync();
+    onStage?.('scaled');
     const saved = await resized.saveAsync({
       compress: options.quality / 100,
       format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
     });
     if (!saved?.uri) return null;
+    onStage?.('encoded');
     await filesPort.get().rename(toPath(saved.uri), target);
+    onStage?.('stored');
     return target;
   }
 
-  async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
-    return this.throughFiles(bytes, (source, target) => this.compressFile(source, target, options));
+  async compressBytes(bytes: Uint8Array, options: CompressOptions, onStage?: CompressStageListener): Promise<Uint8Array> {
+    // Only the stages of the picture itself: the scratch files' reading and storing are not the caller's.
+    const own: CompressStageListener | undefined =
+      onStage &&
+      ((stage) => {
+        if (stage !== 'read' && stage !== 'stored') onStage(stage);
+      });
+    return this.throughFiles(bytes, (source, target) => this.compressFile(source, target, options, own));
   }
 
   async decodedSize(bytes: Uint8Array): Promise<PictureSize> {

@@ -1,4 +1,4 @@
-import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
+import type { CompressOptions, CompressStageListener, ImageCodec, ImageCompress, PictureSize } from './index';
 import { BackgroundWorkerError, compressedSize, compressFileThrough, encodeGifResizedOf, gifFrameSizeOf } from './common';
 
 /** One piece of canvas work: decode, optionally resize, optionally encode. */
@@ -17,7 +17,8 @@ export interface CanvasResult {
 }
 
 // The worker's code is kept as plain text so that it runs as written, without the bundler's
-// module wrapper. It mirrors `runCanvasJob` below.
+// module wrapper. It mirrors `runCanvasJob` below, and says when the decoding and the scaling of
+// a picture to encode are done.
 const workerSource = `
 self.onmessage = function (event) {
   var job = event.data;
@@ -25,6 +26,7 @@ self.onmessage = function (event) {
     .then(function (bitmap) {
       var w = bitmap.width, h = bitmap.height;
       if (!job.encode) { bitmap.close(); return { width: w, height: h }; }
+      self.postMessage({ stage: 'decoded' });
       var tw = w, th = h;
       if (job.size && job.size.exact) { tw = job.size.exact.width; th = job.size.exact.height; }
       else if (job.size && job.size.min) {
@@ -36,6 +38,7 @@ self.onmessage = function (event) {
       ctx.imageSmoothingEnabled = !(job.size && job.size.exact);
       ctx.drawImage(bitmap, 0, 0, tw, th);
       bitmap.close();
+      self.postMessage({ stage: 'scaled' });
       return canvas.convertToBlob({ type: job.encode.type, quality: job.encode.quality })
         .then(function (blob) { return blob.arrayBuffer(); })
         .then(function (buffer) { return { width: tw, height: th, bytes: buffer }; });
@@ -55,13 +58,14 @@ function targetSize(decoded: PictureSize, size: CanvasJob['size']): PictureSize 
 }
 
 /** The canvas work on the UI event loop, for browsers without workers or offscreen canvases. */
-export async function runCanvasJob(job: CanvasJob): Promise<CanvasResult> {
+export async function runCanvasJob(job: CanvasJob, onStage?: CompressStageListener): Promise<CanvasResult> {
   const bitmap = await createImageBitmap(new Blob([job.bytes]), { imageOrientation: 'from-image' });
   const decoded = { width: bitmap.width, height: bitmap.height };
   if (!job.encode) {
     bitmap.close();
     return decoded;
   }
+  onStage?.('decoded');
   const { width, height } = targetSize(decoded, job.size);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -71,18 +75,19 @@ export async function runCanvasJob(job: CanvasJob): Promise<CanvasResult> {
   context.imageSmoothingEnabled = !(job.size && 'exact' in job.size);
   context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
+  onStage?.('scaled');
   const { type, quality } = job.encode;
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
   if (!blob) throw new Error('the canvas gave no picture');
   return { width, height, bytes: await blob.arrayBuffer() };
 }
 
-type JobRunner = (job: CanvasJob) => Promise<CanvasResult>;
+type JobRunner = (job: CanvasJob, onStage?: CompressStageListener) => Promise<CanvasResult>;
 
 /** Runs each job in a short-lived Web Worker with an offscreen canvas. */
 export function workerRunner(timeoutMs = 60_000): JobRunner {
   let url: string | null = null;
-  return (job) =>
+  return (job, onStage) =>
     new Promise<CanvasResult>((resolve, reject) => {
       if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') {
         reject(new BackgroundWorkerError('this browser has no worker with an offscreen canvas'));
@@ -100,7 +105,11 @@ export function workerRunner(timeoutMs = 60_000): JobRunner {
         worker.terminate();
         reject(new BackgroundWorkerError('worker did not answer'));
       }, timeoutMs);
-      worker.onmessage = (event: MessageEvent<{ ok: boolean; result?: CanvasResult; error?: string }>) => {
+      worker.onmessage = (event: MessageEvent<{ stage?: 'decoded' | 'scaled'; ok?: boolean; result?: CanvasResult; error?: string }>) => {
+        if (event.data.stage) {
+          onStage?.(event.data.stage);
+          return;
+        }
         clearTimeout(timer);
         worker.terminate();
         if (event.data.ok && event.data.result) resolve(event.data.result);
@@ -127,16 +136,20 @@ const mimeOf = (format: CompressOptions['format']) => (format === 'png' ? 'image
 export class CanvasImageCodec implements ImageCodec {
   constructor(private readonly run: JobRunner) {}
 
-  async compressFile(source: string, target: string, options: CompressOptions): Promise<string | null> {
-    return compressFileThrough(this, source, target, options);
+  async compressFile(source: string, target: string, options: CompressOptions, onStage?: CompressStageListener): Promise<string | null> {
+    return compressFileThrough(this, source, target, options, onStage);
   }
 
-  async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
-    const result = await this.run({
-      bytes: bufferOf(bytes),
-      encode: { type: mimeOf(options.format), quality: options.quality / 100 },
-      size: { min: { width: options.minWidth, height: options.minHeight } },
-    });
+  async compressBytes(bytes: Uint8Array, options: CompressOptions, onStage?: CompressStageListener): Promise<Uint8Array> {
+    const result = await this.run(
+      {
+        bytes: bufferOf(bytes),
+        encode: { type: mimeOf(options.format), quality: options.quality / 100 },
+        size: { min: { width: options.minWidth, height: options.minHeight } },
+      },
+      onStage,
+    );
+    onStage?.('encoded');
     return new Uint8Array(result.bytes ?? new ArrayBuffer(0));
   }
 

@@ -15,6 +15,14 @@ export interface CompressOptions {
 /** The compressor's defaults. */
 export const defaultCompressOptions: Omit<CompressOptions, 'format'> = { quality: 95, minWidth: 1920, minHeight: 1080 };
 
+/**
+ * The stages of a compression, in their order; a codec reports each one once it is done (one it
+ * cannot tell apart from the next is reported together with it).
+ */
+export const compressStages = ['read', 'decoded', 'scaled', 'encoded', 'stored'] as const;
+export type CompressStage = (typeof compressStages)[number];
+export type CompressStageListener = (stage: CompressStage) => void;
+
 export interface PictureSize {
   width: number;
   height: number;
@@ -26,9 +34,9 @@ export interface PictureSize {
  */
 export interface ImageCodec {
   /** Compresses the picture file `source` into the file `target`; null when the compressor gives nothing. */
-  compressFile(source: string, target: string, options: CompressOptions): Promise<string | null>;
-  /** The same on bytes; an empty result means the compressor gave nothing. */
-  compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array>;
+  compressFile(source: string, target: string, options: CompressOptions, onStage?: CompressStageListener): Promise<string | null>;
+  /** The same on bytes (stages "decoded" to "encoded"); an empty result means the compressor gave nothing. */
+  compressBytes(bytes: Uint8Array, options: CompressOptions, onStage?: CompressStageListener): Promise<Uint8Array>;
   /** The decoded picture's size (after its recorded orientation). */
   decodedSize(bytes: Uint8Array): Promise<PictureSize>;
   /** Resizes (nearest neighbour, orientation applied) and encodes as a JPEG of quality 100. */

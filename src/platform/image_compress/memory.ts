@@ -1,4 +1,4 @@
-import type { CompressOptions, ImageCodec, ImageCompress, PictureSize } from './index';
+import type { CompressOptions, CompressStageListener, ImageCodec, ImageCompress, PictureSize } from './index';
 import { compressedSize, compressFileThrough } from './common';
 
 /** A fake picture: its size, and a payload standing for the encoded bytes. */
@@ -43,16 +43,20 @@ export class MemoryImageCodec implements ImageCodec {
     if (error) throw error;
   }
 
-  async compressFile(source: string, target: string, options: CompressOptions): Promise<string | null> {
+  async compressFile(source: string, target: string, options: CompressOptions, onStage?: CompressStageListener): Promise<string | null> {
     this.check('compressFile');
-    return compressFileThrough(this, source, target, options);
+    return compressFileThrough(this, source, target, options, onStage);
   }
 
-  async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+  async compressBytes(bytes: Uint8Array, options: CompressOptions, onStage?: CompressStageListener): Promise<Uint8Array> {
     this.check('compressBytes');
     const size = compressedSize(readFakePicture(bytes), options.minWidth, options.minHeight);
+    onStage?.('decoded');
+    onStage?.('scaled');
     this.calls.push({ op: 'compress', size, options });
-    return fakePicture(size, this.lengthOf(size, options.quality));
+    const out = fakePicture(size, this.lengthOf(size, options.quality));
+    onStage?.('encoded');
+    return out;
   }
 
   async decodedSize(bytes: Uint8Array): Promise<PictureSize> {

@@ -32,7 +32,7 @@ import {
 import { CustomSubType, TextSubType, TipSubType } from '../Model/im_sub_types';
 import { ChatKitClient } from './chat_kit_client';
 import { describeError } from './im_callback';
-import { endPictureProgress, PICTURE_CHECKED, PICTURE_PREPARED, setPictureProgress, uploadShare } from './picture_send_progress';
+import { compressionShare, endPictureProgress, PICTURE_CHECKED, PICTURE_PREPARED, setPictureProgress, uploadShare } from './picture_send_progress';
 
 const TAG = 'IMMessageService';
 const FIRST_CALLBACK_MESSAGE = 'FIRST_CALLBACK_MESSAGE';
@@ -164,7 +164,7 @@ export class IMMessageService {
     setPictureProgress(picked.uuid, PICTURE_CHECKED);
     let path = local;
     try {
-      path = (await imgCompressToTargetPath(local)) || local;
+      path = (await imgCompressToTargetPath(local, (done) => setPictureProgress(picked.uuid, compressionShare(done)))) || local;
     } catch {
       path = local;
     }

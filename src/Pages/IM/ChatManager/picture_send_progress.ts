@@ -21,6 +21,11 @@ export function endPictureProgress(uuid: string): void {
   runInAction(() => pictureSendProgress.delete(uuid));
 }
 
+/** The compression's own fraction placed between the check and the upload. */
+export function compressionShare(fraction: number): number {
+  return PICTURE_CHECKED + (PICTURE_PREPARED - PICTURE_CHECKED) * Math.min(1, Math.max(0, fraction));
+}
+
 /** The upload's own fraction placed after the preparation. */
 export function uploadShare(fraction: number): number {
   return PICTURE_PREPARED + (1 - PICTURE_PREPARED) * Math.min(1, Math.max(0, fraction));

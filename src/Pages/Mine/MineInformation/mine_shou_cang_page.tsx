@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { getViewSexImg } from '@/Pages/Plaza/View/plaza_item_views';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_untils';
@@ -48,7 +49,10 @@ function ShouCangListCell(props: { row: ShouCangListModelRows; onCancelled: () =
       <HeadImage url={row.touXiang} size={50} />
       <View style={styles.texts}>
         <Text style={[styles.name, { color: dark ? '#FFFFFF' : '#333333' }]}>{shown(row.nickName)}</Text>
-        <Text style={styles.grey}>{`${row.gender === '2' ? '♀' : row.gender === '1' ? '♂' : ''} ${age === '' ? '' : `${age}岁`}/${shown(row.star)}`}</Text>
+        <View style={styles.line}>
+          {getViewSexImg(row.gender)}
+          <Text style={[styles.grey, styles.inLine]}>{`${age === '' ? '' : `${age}岁`}/${shown(row.star)}`}</Text>
+        </View>
         <Text style={styles.grey}>{datePart(shown(row.createTime))}</Text>
       </View>
       <Pressable testID={`care.row.${row.userId}.cancel`} accessibilityRole="button" accessibilityLabel="取消特别关心" onPress={() => void cancel()} style={styles.cancel}>
@@ -100,6 +104,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { fontWeight: 'bold', fontSize: spSize(15) },
   grey: { color: '#999999', fontSize: spSize(12), marginTop: 3 },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: 3, marginTop: 3 },
+  inLine: { marginTop: 0 },
   cancel: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   cancelText: { color: '#999999', fontSize: spSize(12) },
 });

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
+import { AssetImage } from '@/Customs/asset_image';
 import { closeRoute, showDialogRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
@@ -216,7 +217,7 @@ function MineTrendCell(props: {
         ) : null}
         <View style={styles.flex} />
         <Pressable ref={moreRef} testID={`mineTrend.more.${model.id}`} accessibilityRole="button" accessibilityLabel="更多操作" onPress={openMenu} style={styles.moreButton}>
-          <Text style={{ color: text, fontSize: 18 }}>⋯</Text>
+          <AssetImage testID={`mineTrend.more.${model.id}.icon`} path="images/murmel/png/trends_more.webp" width={20} />
         </Pressable>
       </View>
       {label !== '' ? (

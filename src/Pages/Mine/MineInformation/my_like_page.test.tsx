@@ -1,23 +1,12 @@
 import React from 'react';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { mountNavigators, type MountedNavigators } from '@/test_support/dialog_harness';
-import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
-import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
+import { setUpPageTestEach } from '@/test_support/dialog_harness';
 import { MyLikePage } from './my_like_page';
 
 const LIST = 'zo/api/dynamic/likeRecord';
 
-let env: NetTestEnv;
-setUpNetTestEach({ token: 'T' }, (e) => (env = e));
-let nav: MountedNavigators;
-
-beforeAll(() => preloadPagesForTest());
-beforeEach(() => {
-  installShellForTest();
-  nav = mountNavigators();
-});
-afterEach(() => nav.unmount());
+const page = setUpPageTestEach({ token: 'T' });
 
 // A row as the backend gives it: the liked moment's contents, empty where it has none.
 const like = (userId: number, moment: { textContent?: string; audioContent?: string; picContent?: string; videoContent?: string }) => ({
@@ -38,11 +27,8 @@ const like = (userId: number, moment: { textContent?: string; audioContent?: str
 });
 
 async function openPage(rows: unknown[]): Promise<void> {
-  env.fake.envelope(LIST, 200, { rows });
-  act(() => void nav.main.push({ name: '/myLike', render: (route) => <MyLikePage route={route} /> }));
-  await act(async () => {
-    await settle();
-  });
+  page.env.fake.envelope(LIST, 200, { rows });
+  await page.openPage('/myLike', (route) => <MyLikePage route={route} />);
 }
 
 test('a liked voice moment shows the replay picture on its lime square, not a note sign', async () => {

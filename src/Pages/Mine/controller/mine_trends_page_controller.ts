@@ -43,6 +43,10 @@ export class MineTrendsPageController extends GetxController {
   shouCangList: ShouCangListModelRows[] = [];
   shouCangPNum = 1;
   shouCangNoMore = false;
+  /** Counts first-page loads, so that a next page asked before the newest one answered is dropped. */
+  private shouCangLoad = 0;
+  private shouCangFirstPending = false;
+  private shouCangNextPending = false;
   allTagsModel: AllTagsListModel | null = null;
   tagTabs: string[] = [];
   tagTabViews: TagTabView[] = [];
@@ -168,21 +172,28 @@ export class MineTrendsPageController extends GetxController {
   // ---- special care ----
 
   async getShouCangList(): Promise<void> {
+    const load = ++this.shouCangLoad;
     this.shouCangPNum = 1;
     this.shouCangNoMore = false;
+    this.shouCangFirstPending = true;
     const outcome = await postOutcome('zo/api/friend/queryStarBoxList', { pNum: '1', pSize: String(SHOU_CANG_PAGE_SIZE) });
     ToastUntils.closeAllLoading();
+    if (load !== this.shouCangLoad) return;
+    this.shouCangFirstPending = false;
     if (!outcome.ok || this.isClosed) return;
     const rows = ShouCangListModel.fromList(outcome.data).rows ?? [];
     runInAction(() => (this.shouCangList = rows));
     this.shouCangPNum = 2;
   }
 
+  /** The next page; none while a page is on its way, since it would repeat or skip rows. */
   async getShouCangListPlus(): Promise<void> {
-    if (this.shouCangNoMore) return;
-    const outcome = await postOutcome('zo/api/friend/queryStarBoxList', { pNum: String(this.shouCangPNum), pSize: String(SHOU_CANG_PAGE_SIZE) });
+    if (this.shouCangNoMore || this.shouCangFirstPending || this.shouCangNextPending) return;
+    const load = this.shouCangLoad;
+    this.shouCangNextPending = true;
+    const outcome = await postOutcome('zo/api/friend/queryStarBoxList', { pNum: String(this.shouCangPNum), pSize: String(SHOU_CANG_PAGE_SIZE) }).finally(() => (this.shouCangNextPending = false));
     ToastUntils.closeAllLoading();
-    if (!outcome.ok || this.isClosed) return;
+    if (!outcome.ok || this.isClosed || load !== this.shouCangLoad) return;
     const rows = ShouCangListModel.fromList(outcome.data).rows ?? [];
     runInAction(() => (this.shouCangList = [...this.shouCangList, ...rows]));
     if (rows.length < SHOU_CANG_PAGE_SIZE) this.shouCangNoMore = true;

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
-import type { CompressOptions } from '@/platform/image_compress';
+import type { CompressOptions, CompressStageListener } from '@/platform/image_compress';
 import { imageCompressPort } from '@/platform/image_compress';
 import { fakePicture, MemoryImageCodec, MemoryImageCompress } from '@/platform/image_compress/memory';
 import { put, remove } from '@/Utils/registry';
@@ -153,9 +153,9 @@ describe('an own picture on its way out', () => {
   class HeldCodec extends MemoryImageCodec {
     release: () => void = () => undefined;
     private readonly held = new Promise<void>((resolve) => (this.release = resolve));
-    override async compressBytes(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+    override async compressBytes(bytes: Uint8Array, options: CompressOptions, onStage?: CompressStageListener): Promise<Uint8Array> {
       await this.held;
-      return super.compressBytes(bytes, options);
+      return super.compressBytes(bytes, options, onStage);
     }
   }
 
@@ -181,9 +181,10 @@ describe('an own picture on its way out', () => {
       sent = chat.sendImageMessage('/t/big.jpg', 5 * 1_048_576);
     });
     expect(await screen.findByTestId('chat.row.image')).toBeTruthy();
-    // Checked and being made smaller: the ring stands past its start, short of the upload.
+    // Checked (10) and read for the compression (a fifth of its share, 10 + 30 / 5), the
+    // compression itself not yet done: the ring stands there, short of the upload (40).
     await screen.findByTestId('chat.row.image.progress');
-    await waitFor(() => expect(ringValue()).toBe(10));
+    await waitFor(() => expect(ringValue()).toBe(16));
     expect(env.cloud.history(ME, PEER)).toEqual([]);
     await act(async () => {
       codec.release();
