@@ -5,6 +5,7 @@
 // its picker with the picture. A text bottle thrown to the world shows among A's own moments.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { pickTextBottle } from './bottle_support.mjs';
 import { artifactPath, imReady, openImUsers, openMine, openPond, openUsers, picturePng, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
@@ -68,11 +69,7 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
 
   // B picks text bottles; the bottle's chat shows the sticker.
   await openPond(b.page);
-  await b.page.locator(sel('pond.filter')).click();
-  await b.page.locator(sel('pondFilter.kind.1')).click();
-  await b.page.locator(sel('pondFilter.save')).click();
-  await b.page.locator(sel('pondFilter.sheet')).waitFor({ state: 'detached' });
-  await b.page.locator(sel('pond.pick')).click();
+  await pickTextBottle(b.page);
   await b.page.locator(sel(`sessions.row.${A}`)).first().waitFor({ state: 'visible', timeout: 15_000 });
   // The browser's back is the pond's back gesture: it leaves the pond.
   await b.page.goBack();
@@ -262,11 +259,7 @@ test('a pick keeps the bottle it picked, known by its id, while a stranger\'s bo
     await route.continue();
   });
   await openPond(b.page);
-  await b.page.locator(sel('pond.filter')).click();
-  await b.page.locator(sel('pondFilter.kind.1')).click();
-  await b.page.locator(sel('pondFilter.save')).click();
-  await b.page.locator(sel('pondFilter.sheet')).waitFor({ state: 'detached' });
-  await b.page.locator(sel('pond.pick')).click();
+  await pickTextBottle(b.page);
   await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 20_000 });
   // The stranger's bottle came first but was no pick of B's: it waited for the pick's answer and
   // was let go, so its conversation never shows.

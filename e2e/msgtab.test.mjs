@@ -5,25 +5,12 @@
 // B answers in the chat that the bottle's row opens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openPond, openTab, openUsers, sel, waitFor } from './support.mjs';
+import { bottleAnswered } from './bottle_support.mjs';
+import { artifactPath, imReady, openUsers, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
 const GUIDE_DONE = { appUseGuideKey: '1.0.0' };
-
-async function imReady(page, userId) {
-  await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), `${userId} on the IM hub`, 20_000);
-  const later = page.locator(sel('backendDialog.cancel'));
-  await later.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
-async function openMessages(page) {
-  await page.locator(sel('page.pool')).waitFor({ state: 'detached', timeout: 15_000 });
-  await openTab(page, 'messages');
-}
 
 /** Whether the row has slid open: its pin and delete buttons, not the row over them, take a tap at their centres. */
 function actionsUncovered(page, rowId) {
@@ -79,39 +66,10 @@ test('a bottle thrown by A is picked by B, answered, pinned and deleted by A, an
   const bottle = `漂流瓶${Date.now() % 100000}：有人一起看星星吗`;
   const answer = `星星我来看${Date.now() % 1000}`;
 
-  // A throws a text bottle from the pond's "发一条".
-  await openPond(a.page);
-  await a.page.locator(sel('pond.send')).click();
-  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'visible', timeout: 15_000 });
-  await a.page.locator(sel('issueMsg.text')).fill(bottle);
-  await a.page.locator(sel('issueMsg.counter')).filter({ hasText: `${[...bottle].length}/100` }).waitFor();
-  await a.page.locator(sel('issueMsg.publish')).click();
-  await a.page.getByText('发送成功').waitFor({ state: 'visible', timeout: 15_000 });
-  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
-  await a.page.locator(sel('pond.back')).click();
-
-  // B sets the pond's filter to picture-and-text bottles and picks one.
-  await openPond(b.page);
-  await b.page.locator(sel('pond.filter')).click();
-  await b.page.locator(sel('pondFilter.kind.1')).click();
-  await b.page.locator(sel('pondFilter.save')).click();
-  await b.page.locator(sel('pondFilter.sheet')).waitFor({ state: 'detached' });
-  await b.page.locator(sel('pond.pick')).click();
-  await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: bottle }).waitFor({ state: 'visible', timeout: 15_000 });
-  await b.page.screenshot({ path: artifactPath('pond-picked.png') });
-  await b.page.locator(sel('pond.back')).click();
-  // The bottle's conversation is on B's message tab with its preview.
-  await openMessages(b.page);
-  await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: bottle }).waitFor({ state: 'visible', timeout: 15_000 });
-
-  // B answers; on A's message tab the conversation rises to the top with an unread disc.
-  await openMessages(a.page);
-  await b.page.locator(sel(`sessions.row.${A}.preview`)).click();
-  await b.page.locator(sel('chat.input.text')).waitFor({ state: 'visible', timeout: 15_000 });
-  await b.page.locator(sel('chat.input.text')).fill(answer);
-  await b.page.locator(sel('chat.input.send')).click();
+  // A throws a text bottle; B picks it, finds its conversation on B's message tab and answers it,
+  // and on A's message tab the conversation rises to the top with an unread disc.
+  await bottleAnswered({ a, b, aId: A, bId: B, bottle, answer });
   const row = `sessions.row.${B}`;
-  await a.page.locator(sel(`${row}.preview`)).filter({ hasText: answer }).waitFor({ state: 'visible', timeout: 15_000 });
   await waitFor(async () => ((await a.page.locator(sel(`${row}.unread`)).textContent().catch(() => '')) ?? '') !== '', 'the unread disc on A\'s row');
   const firstRowId = () => a.page.locator('[data-testid^="sessions.row."][data-testid$=".preview"]').first().getAttribute('data-testid');
   await waitFor(async () => (await firstRowId()) === `${row}.preview`, "B's conversation on top of A's list");

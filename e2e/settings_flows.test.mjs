@@ -1,8 +1,10 @@
 // Settings pages driven as a user drives them in the browser: the pricing wheel turned with the
-// mouse wheel, and the quick-text cards swiped open with the mouse.
+// mouse wheel, the quick-text cards swiped open with the mouse, and the message list cleared of a
+// real conversation.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, openMine, openUsers, requestsTo, sel, waitFor } from './support.mjs';
+import { bottleAnswered, openMessages } from './bottle_support.mjs';
+import { artifactPath, imReady, openMine, openUsers, requestsTo, sel, waitFor } from './support.mjs';
 
 async function openSettingsRow(page, title) {
   await openMine(page);
@@ -124,4 +126,50 @@ test('About: the addresses copy, the version check answers, and clearing the mes
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('清理完成', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errors.pageErrors, []);
+});
+
+test('clearing the message list removes a real conversation from the message tab and its unread badge', { timeout: 240_000 }, async (t) => {
+  const [A, B] = ['10001', '10002'];
+  const {
+    users: [a, b],
+  } = await openUsers(t, [Number(A), Number(B)], { stored: { appUseGuideKey: '1.0.0' } });
+  await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
+  t.after(async () => {
+    await a.page.screenshot({ path: artifactPath('clear-records-last-a.png') }).catch(() => undefined);
+  });
+  const bottle = `漂流瓶${Date.now() % 100000}：今晚的月亮好圆`;
+  const answer = `我也看到了${Date.now() % 1000}`;
+  await bottleAnswered({ a, b, aId: A, bId: B, bottle, answer });
+  const row = a.page.locator(sel(`sessions.row.${B}`));
+  const badge = a.page.locator(sel('main.tab.messages.badge'));
+  await badge.waitFor({ state: 'visible', timeout: 15_000 });
+
+  await openSettingsRow(a.page, '清理记录');
+  await a.page.locator(sel('page.clearnRecord')).waitFor({ state: 'visible', timeout: 10_000 });
+  // Cancelling the confirmation deletes nothing.
+  await a.page.locator(sel('page.clearnRecord.row.0')).click();
+  await a.page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+  await a.page.getByText('取消', { exact: true }).click();
+  await a.page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await row.count(), 1, 'the conversation is still listed after cancelling');
+
+  await a.page.locator(sel('page.clearnRecord.row.0')).click();
+  await a.page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+  await a.page.getByText('确定', { exact: true }).click();
+  await a.page.getByText('清理完成', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.screenshot({ path: artifactPath('clear-records-done.png') });
+
+  // Back on the message tab the conversation and the unread badge are gone.
+  await a.page.goBack();
+  await a.page.locator(sel('page.clearnRecord')).waitFor({ state: 'detached', timeout: 10_000 });
+  await a.page.goBack();
+  await a.page.locator(sel('page.setting')).waitFor({ state: 'detached', timeout: 10_000 });
+  await openMessages(a.page);
+  await a.page.locator(sel('messages.empty')).waitFor({ state: 'visible', timeout: 15_000 });
+  await row.waitFor({ state: 'detached', timeout: 5_000 });
+  await badge.waitFor({ state: 'detached', timeout: 15_000 });
+  await a.page.screenshot({ path: artifactPath('clear-records-empty-tab.png') });
+
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
 });
