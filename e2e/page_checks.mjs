@@ -20,7 +20,7 @@ export const INSETS = { top: 47, bottom: 34 };
 const UNREADABLE = 1.4;
 
 /** Lone characters that are symbols, not words: arrows, stars, crosses, gender signs and the like. */
-const GLYPH = /^[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
+const GLYPH = /^[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u22EE\u22EF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
 
 /** Waits until the page has stopped moving (a route slides in) and its pictures on the screen have arrived or failed. */
 export async function settled(page, scope) {

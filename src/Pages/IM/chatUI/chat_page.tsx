@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useSafeInsets } from '@/Customs/safe_insets';
@@ -198,7 +199,7 @@ const ChatTitleBar = observer(function ChatTitleBar(props: { chat: ChatViewContr
             <AssetPic path={`images/murmel/chat_hot_${chat.chatHotValue}.svg`} width={65} height={24} />
           </Pressable>
           <Pressable testID="chat.titleBar.more" accessibilityRole="button" accessibilityLabel="聊天设置" onPress={props.onMore} style={styles.more}>
-            <Text style={[styles.moreDots, dark ? styles.moreDotsDark : null]}>⋯</Text>
+            <GlyphIcon name="ellipsis-horizontal" style={[styles.moreDots, dark ? styles.moreDotsDark : null]} />
           </Pressable>
         </>
       ) : null}
@@ -368,7 +369,7 @@ const styles = StyleSheet.create({
   darkPage: { backgroundColor: '#1A1921' },
   statusLabel: { fontSize: 10, fontWeight: '600', color: '#999999', backgroundColor: '#EBEBEB', borderRadius: 4, paddingHorizontal: 4 },
   more: { width: 30, alignItems: 'center' },
-  moreDots: { fontSize: 22, color: '#333333' },
+  moreDots: { fontSize: 30, color: '#333333' },
   moreDotsDark: { color: '#FFFFFF' },
   cancel: { fontSize: 16, color: '#333333', paddingHorizontal: 8 },
   multiTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', marginRight: 48 },
