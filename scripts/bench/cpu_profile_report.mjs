@@ -1,10 +1,36 @@
 // The shared reading of a sampled CPU profile for the profile_* tools: self time by script, by
 // module and by function, a timeline in 250 ms steps, and the requests seen while it ran.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map';
-import { repoRoot } from '../../e2e/support.mjs';
+import { launchBrowser, repoRoot, startSandbox } from '../../e2e/support.mjs';
 import { CPU_RATE } from './floors.mjs';
+
+/**
+ * The options every profile tool takes: `--out FILE` keeps the raw profile (for DevTools), `--maps`
+ * names functions by the source maps of a build exported with `--source-maps`.
+ */
+export function profileOptions(argv = process.argv.slice(2)) {
+  const outAt = argv.indexOf('--out');
+  return { argv, out: outAt >= 0 ? argv[outAt + 1] : undefined, named: sourceNamer(argv.includes('--maps')) };
+}
+
+/** Writes the raw profile to `out` when one was asked for. */
+export function keepProfile(out, profile) {
+  if (out) writeFileSync(out, JSON.stringify(profile));
+}
+
+/** Runs `tool` with a sandbox and a browser of its own, and stops both whatever happens. */
+export async function withSandboxBrowser(tool) {
+  const sandbox = await startSandbox();
+  const browser = await launchBrowser();
+  try {
+    await tool(sandbox, browser);
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
 
 /** Names script positions by the source maps of a build exported with `--source-maps` (when `enabled`). */
 export function sourceNamer(enabled) {

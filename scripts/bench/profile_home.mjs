@@ -6,19 +6,13 @@
 //   node scripts/bench/profile_home.mjs [--out profile.cpuprofile] [--maps]
 //
 // --maps names the functions by the source maps of a build exported with `--source-maps`.
-import { writeFileSync } from 'node:fs';
-import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
+import { finishFirstUseGuide, loginAs, newPhoneContext, sel } from '../../e2e/support.mjs';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
-import { printProfile, printRequests, profiledPage, sourceNamer } from './cpu_profile_report.mjs';
+import { keepProfile, printProfile, printRequests, profiledPage, profileOptions, withSandboxBrowser } from './cpu_profile_report.mjs';
 
-const argv = process.argv.slice(2);
-const outAt = argv.indexOf('--out');
-const out = outAt >= 0 ? argv[outAt + 1] : undefined;
-const named = sourceNamer(argv.includes('--maps'));
+const { out, named } = profileOptions();
 
-const sandbox = await startSandbox();
-const browser = await launchBrowser();
-try {
+await withSandboxBrowser(async (sandbox, browser) => {
   const context = await newPhoneContext(browser);
   await finishFirstUseGuide(context);
   const page = await loginAs(context, sandbox, 10001);
@@ -38,13 +32,10 @@ try {
   await page.locator(`${sel('home.list.0')} [data-testid$=".accost"]`).first().waitFor({ state: 'attached', timeout: 120_000 });
   const firstCard = run.elapsed();
   const profile = await run.stop();
-  if (out) writeFileSync(out, JSON.stringify(profile));
+  keepProfile(out, profile);
   const inPage = await page.evaluate(() => globalThis.__firstCardAt);
   console.log(`first card ${firstCard} ms (in the page: ${Math.round(inPage)} ms after its navigation started)`);
   printProfile(profile, { named });
   printRequests(run.requests, 'the reload');
   await context.close();
-} finally {
-  await browser.close();
-  await sandbox.stop();
-}
+});

@@ -6,22 +6,16 @@
 //   node scripts/bench/profile_mine.mjs [--out profile.cpuprofile] [--maps] [--window 0-1500]
 //
 // --maps names the functions by the source maps of a build exported with `--source-maps`.
-import { writeFileSync } from 'node:fs';
-import { finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
+import { finishFirstUseGuide, loginAs, newPhoneContext, sel } from '../../e2e/support.mjs';
 import { closeWelcomePopup } from '../../e2e/home_support.mjs';
-import { printProfile, printRequests, profiledPage, sourceNamer } from './cpu_profile_report.mjs';
+import { keepProfile, printProfile, printRequests, profiledPage, profileOptions, withSandboxBrowser } from './cpu_profile_report.mjs';
 
-const argv = process.argv.slice(2);
-const outAt = argv.indexOf('--out');
-const out = outAt >= 0 ? argv[outAt + 1] : undefined;
+const { argv, out, named } = profileOptions();
 // --window FROM-TO: count only the samples in that span (ms from the tap), to see one phase.
 const windowAt = argv.indexOf('--window');
 const [from, to] = windowAt >= 0 ? argv[windowAt + 1].split('-').map(Number) : [0, Infinity];
-const named = sourceNamer(argv.includes('--maps'));
 
-const sandbox = await startSandbox();
-const browser = await launchBrowser();
-try {
+await withSandboxBrowser(async (sandbox, browser) => {
   const context = await newPhoneContext(browser);
   await finishFirstUseGuide(context);
   await context.addInitScript(() => {
@@ -47,13 +41,10 @@ try {
   await name.waitFor({ state: 'visible', timeout: 120_000 });
   const header = run.elapsed();
   const profile = await run.stop();
-  if (out) writeFileSync(out, JSON.stringify(profile));
+  keepProfile(out, profile);
   const inPage = await page.evaluate(() => ({ head: globalThis.__headAt - globalThis.__tapAt, marks: globalThis.__mineMarks.map(([k, v]) => `${k} ${Math.round(v - globalThis.__tapAt)}`) }));
   console.log(`header ${header} ms (in the page: ${Math.round(inPage.head)} ms after the tap; ${inPage.marks.join(', ')})`);
   printProfile(profile, { named, from, to });
   printRequests(run.requests, 'the tap');
   await context.close();
-} finally {
-  await browser.close();
-  await sandbox.stop();
-}
+});

@@ -6,18 +6,12 @@
 //   node scripts/bench/profile_start.mjs [--out profile.cpuprofile] [--maps]
 //
 // --maps names the functions by the source maps of a build exported with `--source-maps`.
-import { writeFileSync } from 'node:fs';
-import { launchBrowser, newPhoneContext, sel, startSandbox } from '../../e2e/support.mjs';
-import { printProfile, printRequests, profiledPage, sourceNamer } from './cpu_profile_report.mjs';
+import { newPhoneContext, sel } from '../../e2e/support.mjs';
+import { keepProfile, printProfile, printRequests, profiledPage, profileOptions, withSandboxBrowser } from './cpu_profile_report.mjs';
 
-const argv = process.argv.slice(2);
-const outAt = argv.indexOf('--out');
-const out = outAt >= 0 ? argv[outAt + 1] : undefined;
-const named = sourceNamer(argv.includes('--maps'));
+const { out, named } = profileOptions();
 
-const sandbox = await startSandbox();
-const browser = await launchBrowser();
-try {
+await withSandboxBrowser(async (sandbox, browser) => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await context.addInitScript(() => {
@@ -37,7 +31,7 @@ try {
   await page.locator(sel('privacy.accept')).waitFor({ state: 'visible', timeout: 60_000 });
   const shown = run.elapsed();
   const profile = await run.stop();
-  if (out) writeFileSync(out, JSON.stringify(profile));
+  keepProfile(out, profile);
   const marks = await page.evaluate(() => ({
     dialog: globalThis.__dialogAt,
     scripts: performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), Math.round(e.startTime), Math.round(e.responseEnd)]),
@@ -48,7 +42,4 @@ try {
   printProfile(profile, { named });
   printRequests(run.requests, 'the navigation');
   await context.close();
-} finally {
-  await browser.close();
-  await sandbox.stop();
-}
+});
