@@ -89,12 +89,12 @@ test('the MBTI test from the home card: the entrance art and buttons, the quiz m
 
   // Sharing offers the two WeChat targets with their pictures; the retest asks about the user's own type.
   await page.locator(sel('mbti.share')).click();
-  await page.locator(sel('sheet.sociaShare')).getByText('分享好友').waitFor({ state: 'visible' });
-  for (const [id, picture] of [['sheet.sociaShare.1.icon', 'share_wechat_icon'], ['sheet.sociaShare.2.icon', 'share_wechat_timeline']]) {
+  await page.locator(sel('sheet.socialShare')).getByText('分享好友').waitFor({ state: 'visible' });
+  for (const [id, picture] of [['sheet.socialShare.1.icon', 'share_wechat_icon'], ['sheet.socialShare.2.icon', 'share_wechat_timeline']]) {
     assert.ok((await picturesIn(page, id)).some((src) => src.includes(picture)), id);
   }
-  await page.locator(sel('sheet.sociaShare.close')).click();
-  await page.locator(sel('sheet.sociaShare')).waitFor({ state: 'detached' });
+  await page.locator(sel('sheet.socialShare.close')).click();
+  await page.locator(sel('sheet.socialShare')).waitFor({ state: 'detached' });
   await page.locator(sel('mbti.retest')).click();
   await page.getByText('重新测试可能会覆盖您目前的INTJ人格，确认测试吗？').waitFor({ state: 'visible' });
   await page.getByText('取消', { exact: true }).click();

@@ -121,7 +121,7 @@ test('About: the addresses copy, the version check answers, and clearing the mes
 
   await page.locator('[data-testid="page.aboutUs.appBar.back"]:visible, [data-testid="appBar.back"]:visible').last().click();
   await page.locator(sel('page.setting.row.清理记录')).click();
-  await page.locator(sel('page.clearnRecord.row.0')).click();
+  await page.locator(sel('page.clearRecord.row.0')).click();
   await page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('清理完成', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
@@ -145,15 +145,15 @@ test('clearing the message list removes a real conversation from the message tab
   await badge.waitFor({ state: 'visible', timeout: 15_000 });
 
   await openSettingsRow(a.page, '清理记录');
-  await a.page.locator(sel('page.clearnRecord')).waitFor({ state: 'visible', timeout: 10_000 });
+  await a.page.locator(sel('page.clearRecord')).waitFor({ state: 'visible', timeout: 10_000 });
   // Cancelling the confirmation deletes nothing.
-  await a.page.locator(sel('page.clearnRecord.row.0')).click();
+  await a.page.locator(sel('page.clearRecord.row.0')).click();
   await a.page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
   await a.page.getByText('取消', { exact: true }).click();
   await a.page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
   assert.equal(await row.count(), 1, 'the conversation is still listed after cancelling');
 
-  await a.page.locator(sel('page.clearnRecord.row.0')).click();
+  await a.page.locator(sel('page.clearRecord.row.0')).click();
   await a.page.getByText('确认要清理消息列表吗?', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
   await a.page.getByText('确定', { exact: true }).click();
   await a.page.getByText('清理完成', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
@@ -161,7 +161,7 @@ test('clearing the message list removes a real conversation from the message tab
 
   // Back on the message tab the conversation and the unread badge are gone.
   await a.page.goBack();
-  await a.page.locator(sel('page.clearnRecord')).waitFor({ state: 'detached', timeout: 10_000 });
+  await a.page.locator(sel('page.clearRecord')).waitFor({ state: 'detached', timeout: 10_000 });
   await a.page.goBack();
   await a.page.locator(sel('page.setting')).waitFor({ state: 'detached', timeout: 10_000 });
   await openMessages(a.page);

@@ -39,7 +39,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { OverlayLayers } from '@/Utils/overlay_host';
 import { PlatformService } from '@/Utils/platform_service';
 import { Get, maybeFind } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';

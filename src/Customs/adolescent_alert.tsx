@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { Jump } from '@/Utils/jump';
-import { screenSize, spSize } from '@/Utils/ui_layoout';
+import { screenSize, spSize } from '@/Utils/ui_layout';
 import { DialogButton } from './dialog_buttons';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 

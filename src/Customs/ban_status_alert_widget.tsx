@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { DialogButton, DialogCloseIcon } from './dialog_buttons';
 import { DialogPage } from './dialog_page';

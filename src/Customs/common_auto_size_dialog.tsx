@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { DialogButton, DialogCloseIcon } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';

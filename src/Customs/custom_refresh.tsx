@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { assetSource } from './ui_assets';
 
 /** Where a pull-to-refresh indicator stands in its gesture. */

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { UiUtil } from '@/Utils/ui_util';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';

@@ -3,7 +3,7 @@ import { appUpdateBackendPort, resetAppUpdater } from '@/platform/app_update';
 import { MemoryAppUpdateBackend } from '@/platform/app_update/memory';
 import { hostChannelsPort } from '@/platform/host_channel';
 import { MemoryHostChannels } from '@/platform/host_channel/memory';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { apkFileName } from './ota_update_dialog';

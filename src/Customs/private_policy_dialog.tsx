@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { Jump } from '@/Utils/jump';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { promptCardGradient } from './gradient_style';
-import { foldCardWidth } from './prompt_alter_widget';
+import { foldCardWidth } from './prompt_alert_widget';
 
 export const privatePolicyTitle = '用户协议和隐私政策';
 export const privatePolicyAgreeText = '同意并继续';

@@ -7,7 +7,7 @@ import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { put, resetRegistry } from '@/Utils/registry';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';

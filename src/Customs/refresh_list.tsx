@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { CustomRefresh, FooterText, IndicatorMode, IndicatorResult, type IndicatorState } from './custom_refresh';
 
 /** How far a pull is drawn for each pixel the finger moves. */

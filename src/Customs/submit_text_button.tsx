@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { computeLuminance } from './color_util';
 import { useIsDarkTheme } from './use_dark_theme';

@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ChatListService, pageService, RootPageService } from '@/Utils/page_services';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UMEventConfig } from '@/um_event_config';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';

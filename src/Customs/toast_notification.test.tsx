@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayLayers, shouldDismissNotification } from '@/Utils/overlay_host';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
 import { toastLayer } from '@/Utils/toast_layer';
 import { UiUtil } from '@/Utils/ui_util';
 import { noticeSpans, parseSpanColor, previewText, ToastNotification, toastNotification, type BannerUserSource } from './toast_notification';

@@ -5,7 +5,7 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { ChatService, pageService } from '@/Utils/page_services';
 import { putIfAbsent } from '@/Utils/registry';
 import { toastLayer, type CancelFunc } from '@/Utils/toast_layer';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appearancePort } from '@/platform/appearance';
 import { argb } from '@/Theme/argb_color';
@@ -178,7 +178,7 @@ export class ToastNotification {
       dark,
       avatar,
       // The action router is fetched with the first tap on a notice.
-      () => void import('@/Utils/route_untis/route_utils').then((m) => m.RouteUtils.jump(context, model.type ?? '', model.parameter)),
+      () => void import('@/Utils/route_utils/route_utils').then((m) => m.RouteUtils.jump(context, model.type ?? '', model.parameter)),
       () => (
         <Text testID="banner.notice" style={styles.notice}>
           {spans.map((s, i) => (

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { addressOf, AssetImage } from './asset_image';
 import { PlainPicture } from './plain_picture';

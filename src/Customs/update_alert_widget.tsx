@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { PlatformService } from '@/Utils/platform_service';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { DialogButton } from './dialog_buttons';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { LaterText, mainButtonWidth, UpdateCard } from './ota_update_dialog';

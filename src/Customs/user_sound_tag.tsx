@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { AudioService, pageService } from '@/Utils/page_services';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { AssetImage } from './asset_image';
 
 export enum UserSoundTagType {

@@ -6,7 +6,7 @@ import { videoPort } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { CallToModelNotify, modelAge } from './call_to_model_notify';

@@ -4,7 +4,7 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppAlerts, CallService, pageService } from '@/Utils/page_services';
 import { PermissionManager } from '@/Utils/permission_manager';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';

@@ -34,8 +34,8 @@ export interface PickerProviderItemInfo {
 }
 
 
-export type { SociaShareSheetViewProps } from '@/Pages/Home/socia_share_sheet_view';
-export const SociaShareSheetView = lazyView(() => import('@/Pages/Home/socia_share_sheet_view').then((m) => m.SociaShareSheetView));
+export type { SociaShareSheetViewProps } from '@/Pages/Home/social_share_sheet_view';
+export const SociaShareSheetView = lazyView(() => import('@/Pages/Home/social_share_sheet_view').then((m) => m.SociaShareSheetView));
 
 // The sticker picker of the moment publisher, drawn by the bottle publisher too.
 export type { EmojiPickerProps } from '@/Pages/Mine/View/emoji_picker';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
 import { assetSource } from '@/Customs/ui_assets';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 const background = 'images/newmurmel/login_bg.webp';
 const appIcon = 'images/app_icon.png';

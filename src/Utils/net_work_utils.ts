@@ -14,7 +14,7 @@ import { CancelToken, HttpClient, HttpError, type HttpResponse } from '@/Utils/n
 import { RecordingInterceptor } from '@/Utils/net/recording_interceptor';
 import { cacheKey, ResponseCache } from '@/Utils/net/response_cache';
 import { AppAlerts, pageService } from '@/Utils/page_services';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { isJsonObject } from '@/Model/json_fields';
 import { LazyModule } from '@/Utils/lazy_module';
 import { cacheSubKey, isPlainObject, logObjectKey, objectNameFor, textOfKey } from './net/request_identity';

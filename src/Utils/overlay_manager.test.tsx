@@ -5,7 +5,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { OverlayLayers } from './overlay_host';
 import { OverlayManager, rootOverlay, overlayManager } from './overlay_manager';
 import { find } from './registry';
-import { ToastUntils } from './toast_untils';
+import { ToastUntils } from './toast_utils';
 import { toastLayer } from './toast_layer';
 
 const manager = overlayManager();

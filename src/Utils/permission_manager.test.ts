@@ -5,7 +5,7 @@ import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { permissionsPort, type PermissionStatus } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
 import { PermissionManager } from './permission_manager';
-import { toastEvents } from './toast_untils';
+import { toastEvents } from './toast_utils';
 import { installShellForTest } from '@/test_support/route_env';
 
 // The flows are tested against the dialog facade's answer; the dialogs themselves have their own tests.

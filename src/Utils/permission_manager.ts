@@ -3,7 +3,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { AppAlerts, pageService } from './page_services';
 import { toastLayer } from './toast_layer';
-import { ToastUntils } from './toast_untils';
+import { ToastUntils } from './toast_utils';
 import type { UiContext } from './ui_util';
 
 const LOG_TAG = 'PermissionManager';

@@ -8,7 +8,7 @@ import { AnxinCardResult } from '@/Model/anxin_card_result';
 import { DataCacheTool } from './data_cache_tool';
 import { NetworkUtils } from './net_work_utils';
 import { PlatformService } from './platform_service';
-import { ToastUntils } from './toast_untils';
+import { ToastUntils } from './toast_utils';
 import { UiUtil } from './ui_util';
 import { installShellForTest } from '@/test_support/route_env';
 

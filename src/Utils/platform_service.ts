@@ -8,7 +8,7 @@ import { DataCacheTool } from './data_cache_tool';
 import { putIfAbsent } from './registry';
 import { NetworkUtils } from './net_work_utils';
 import { CallService, pageService } from './page_services';
-import { ToastUntils } from './toast_untils';
+import { ToastUntils } from './toast_utils';
 import { UiUtil } from './ui_util';
 
 /** Ringtone mode → [vibration, sound] of the system's message alert. */

@@ -7,7 +7,7 @@ import {
   type NavigatorStore,
 } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { foldWidthThreshold, screenSize } from './ui_layoout';
+import { foldWidthThreshold, screenSize } from './ui_layout';
 import { appearancePort } from '@/platform/appearance';
 import {
   currentFoldAdaptiveProvider,

@@ -9,7 +9,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ringtonePlayer } from '@/Utils/ringtone_player';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { PushOnboardingBottleProperties } from '@/Utils/track/tracking_properties';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 
 const TAG = 'GuidePublicPage';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { assetSource } from '@/Customs/ui_assets';
 import { TrackHandler } from '@/Utils/track/track_handler';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { AppUseGuide } from './app_use_guide';
 
 const PICTURES = 'images/murmel/png/';

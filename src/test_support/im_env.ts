@@ -13,7 +13,7 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils, type GetOptions, type PostOptions } from '@/Utils/net_work_utils';
 import { put, resetRegistry } from '@/Utils/registry';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';

@@ -21,7 +21,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { plainHttpClient } from '@/Utils/net/plain_http_client';
 import { toastLayer } from '@/Utils/toast_layer';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UserDefUtil } from '@/Utils/user_def_util';
 import { FakeFetch } from './fake_fetch';
 import { ResponseCache } from '@/Utils/net/response_cache';

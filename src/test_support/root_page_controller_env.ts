@@ -13,7 +13,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { find, put, remove } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { restoreRootPageTestEnv, ROOT_TEST_SYSTEM_ACCOUNT, setUpRootPageTestEnv, type RootPageTestEnv } from '@/test_support/root_page_env';
 

@@ -41,7 +41,7 @@ import { FakeFetch } from './fake_fetch';
 import { TEST_BASE_URL } from './net_env';
 import { resetRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UserDefUtil } from '@/Utils/user_def_util';
 
 /** Host methods that record themselves in `order` when called. */

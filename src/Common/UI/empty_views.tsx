@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { connectivityPort, hasNetwork } from '@/platform/connectivity';
 import { assetSource } from '@/Customs/ui_assets';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 
 function Picture(props: { path: string }) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { AlbumPatthName } from './album_patth_name';
+import { AlbumPatthName } from './album_path_name';
 import { VipMedal } from './medals';
 
 test.each(['0', '', null, undefined])('VipMedal of %p shows nothing', (vipClass) => {

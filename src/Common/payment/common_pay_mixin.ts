@@ -8,7 +8,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageService, UserInfoService } from '@/Utils/page_services';
 import { Get } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { reportPayment } from './pay_tracking';
 
 const LOG_TAG = 'CommonPayMixin';

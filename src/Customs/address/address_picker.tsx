@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { locationPort, type LocationService } from '@/platform/location';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { spSize, layoutW } from '@/Utils/ui_layoout';
+import { spSize, layoutW } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { AlertHandler } from '../alert_handler';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';

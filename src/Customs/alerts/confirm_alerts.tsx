@@ -1,7 +1,7 @@
 // The confirm and prompt dialogs: a standard confirm, a caller's content in a frame, a prompt, "温馨提示".
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { boolAnswer, closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';

@@ -5,7 +5,7 @@ import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_s
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 export const ACCOUNT_CANCEL_PATH = 'zo/api/user/cancel';
 const TAG = 'AccountDeleteConfirmPage';

@@ -5,7 +5,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { settle } from '@/test_support/net_env';
 import { put } from '@/Utils/registry';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { ACCOUNT_CANCEL_PATH, accountCancel } from './account_cancel';
 import { AccountDeleteController, DELETION_SMS_PATH, RESEND_CODE_TEXT, SEND_CODE_TEXT } from './account_delete_controller';
 

@@ -4,7 +4,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { accountCancel } from './account_cancel';
 
 const ITEM_GAP = '\n\n ';

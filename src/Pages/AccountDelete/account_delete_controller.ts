@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 export const DELETION_SMS_PATH = 'zo/sms/byId';
 export const COUNTDOWN_START = 59;

@@ -6,7 +6,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { AccountDeleteConfirmPage } from './account_delete_confirm_page';
 import { AccountDeleteController } from './account_delete_controller';
 import { usePageController } from '@/Utils/use_page_controller';

@@ -8,7 +8,7 @@ import { isJsonObject } from '@/Model/json_fields';
 import { connectivityPort } from '@/platform/connectivity';
 import { imPort } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { setBlacklisted } from './blacklist_calls';

@@ -9,7 +9,7 @@ import { NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { imPort, isOk } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';

@@ -12,7 +12,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
 import { BackendCustomDialog } from './backend_custom_dialog';
 import { BackendCustomDialogModel, dialogParamsOf } from './backend_custom_dialog_model';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';

@@ -8,8 +8,8 @@ import { ScaleRoute } from '@/Customs/scale_route';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { navigatorKey, type AppRoute } from '@/Utils/navigator/navigator_store';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import type { BackendCustomDialogParams } from './backend_custom_dialog_model';
 

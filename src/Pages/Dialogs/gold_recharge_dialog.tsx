@@ -11,8 +11,8 @@ import { useAppTheme } from '@/Theme/theme_provider';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { PaymentDialog } from './payment_dialog';
 

@@ -7,8 +7,8 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { offersAlipay, offersWechat, payTypeOf } from '@/Model/charge_product_model';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 
 export interface PaymentDialogProps {

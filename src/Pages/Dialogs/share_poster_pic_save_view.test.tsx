@@ -8,7 +8,7 @@ import { mountNavigators, open, settle, type MountedNavigators } from '@/test_su
 import { showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { setUpNetTest, settle as settleNet } from '@/test_support/net_env';
 import { PlatformService } from '@/Utils/platform_service';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { SharePosterPicSaveView } from './share_poster_pic_save_view';
 
 let nav: MountedNavigators;

@@ -9,7 +9,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { QrCodeView } from './qr_code_view';
 
 const LOG_TAG = 'SharePosterPicSaveView';

@@ -4,7 +4,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { defaultBarrierColor } from '@/Customs/color_util';
 import { DialogButton } from '@/Customs/dialog_buttons';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 
 export interface SimpleInteractionDialogParams {

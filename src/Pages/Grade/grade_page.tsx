@@ -11,7 +11,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { putIfAbsent } from '@/Utils/registry';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 
 /** What tells the charm page and the wealth page apart. */

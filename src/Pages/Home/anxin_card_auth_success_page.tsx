@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

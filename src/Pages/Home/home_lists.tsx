@@ -21,7 +21,7 @@ import { GetxController } from '@/Utils/controller';
 import { NetworkUtils, type CachedAnswer } from '@/Utils/net_work_utils';
 import { usePageController } from '@/Utils/use_page_controller';
 import { useUiUtil } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { earlyAnswer, MEET_LIST_PATH, MEET_PAGE_MAX_AGE_S, meetPageBody } from './first_meet_page';
 import { openProfile } from './home_routes';
 import { uploadLocationOnceADay } from './location_upload';

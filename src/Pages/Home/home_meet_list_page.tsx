@@ -13,7 +13,7 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { Get } from '@/Utils/registry';
 import { usePageController } from '@/Utils/use_page_controller';
 import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { SEARCH_ROUTE, openProfile } from './home_routes';
 import { fetchMeetPage, fetchVideoPage, ListPageController, PagedListView, TabSlot } from './home_lists';
 import { hostPosition, LOCATION_REASON, uploadPosition } from './location_upload';

@@ -12,7 +12,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
 import { useUiUtil } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UMEventConfig } from '@/um_event_config';
 import { HomeBgViewController } from './home_bg_view_controller';
 import { HomeMeetChildrenPage, HomeVideoConvererseChildrenPage } from './home_lists';

@@ -4,7 +4,7 @@ import { deviceInfoPort } from '@/platform/device_info';
 import { isOwnWebHost } from '@/Utils/protocol_route/action_params';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 
 /** What the version answer asks of the app, given what was shown before. */

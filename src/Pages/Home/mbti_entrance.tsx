@@ -6,7 +6,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { MBTI_TEST_ROUTE } from './home_routes';
 import { clamp01, useForwardValue } from './keyframes';
 import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotionSpec } from './mbti_motion';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isJsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { GetxController } from '@/Utils/controller';
 import { topicFromJson, type TopicInfo } from './Model/topic_info';
 

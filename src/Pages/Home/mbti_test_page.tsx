@@ -15,7 +15,7 @@ import { MBTI_ROUTE } from './home_routes';
 import { MBTICardController } from './mbti_card_controller';
 import { MbtiQuizController } from './mbti_quiz_controller';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { QUIB_ENTRANCE_MS, QUIB_IDLE_MS, quibFrame } from './mbti_motion';
 
 /** The dashed rule between the options: dashes 5 long every 10. */

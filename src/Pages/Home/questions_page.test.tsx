@@ -5,7 +5,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { QuestionModel } from '@/Model/question_model';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTestEach, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { QuestionsPage } from './questions_page';
 import { isAnswerRight } from './questions_quiz';

@@ -4,7 +4,7 @@ import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_ro
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { webViewPort, type WebViewController } from '@/platform/web_view';
 import { buildConfig, serviceUrl } from '@/platform/build_config';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { errorWithStack, loginLog } from './login_log';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 

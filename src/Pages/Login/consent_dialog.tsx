@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DialogButton } from '@/Customs/dialog_buttons';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { AgreementText } from './login_views';
 
 /** The route name the consent dialog carries (observers match it). */

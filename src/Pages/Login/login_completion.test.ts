@@ -2,7 +2,7 @@ import { sessionStore } from '@/Utils/session_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle } from '@/test_support/net_env';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { runLoginCompletion, type LoginCompletionVariant } from './login_completion';
 import { setUpLoginTest, USER_RECORD, type LoginTestEnv } from '@/test_support/login_env';
 

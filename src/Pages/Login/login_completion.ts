@@ -4,7 +4,7 @@ import { isJsonObject } from '@/Model/json_fields';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { textOf } from './login_backend';
 import { errorWithStack, loginLog } from './login_log';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';

@@ -13,7 +13,7 @@ import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { OneLoginProperties } from '@/Utils/track/tracking_properties';
 import { CancelRequestReason } from '@/Model/cancel_request_reason';

@@ -6,7 +6,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/platform/build_config';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { AgreementText, LoginAppIcon, LoginBackdrop } from './login_views';
 import { MenuLoginController } from './menu_login_controller';
 import { ScreenshotUnlock } from './screenshot_unlock';

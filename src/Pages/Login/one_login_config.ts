@@ -1,5 +1,5 @@
 import type { OneLoginAuthConfig, OneLoginTokenResult } from '@/platform/one_login';
-import { screenSize } from '@/Utils/ui_layoout';
+import { screenSize } from '@/Utils/ui_layout';
 import { privacyPolicyUrl, userAgreementUrl } from './login_urls';
 
 /** The one-tap SDK's time-out, milliseconds. */

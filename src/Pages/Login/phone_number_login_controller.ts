@@ -6,7 +6,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FormatUtils } from '@/Utils/format_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { showCaptchaCard } from './captcha_page';
 import { passCaptchaCheck } from './login_backend';

@@ -5,7 +5,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { LoginAppIcon, LoginBackdrop } from './login_views';
 import { PhoneNumberLoginController, type SmsPageArgs } from './phone_number_login_controller';
 import { SMSCodePage } from './sms_code_page';

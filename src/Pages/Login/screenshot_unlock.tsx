@@ -6,7 +6,7 @@ import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_ro
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 
 export const UNLOCK_TAPS = 30;
 /** The counting window closes at this tick of the one-second timer. */

@@ -7,7 +7,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { LoginProperties, SendSMSCodeProperties } from '@/Utils/track/tracking_properties';
 import { userDefUtil } from '@/Utils/user_def_util';

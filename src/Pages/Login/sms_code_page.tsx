@@ -7,7 +7,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { CODE_LENGTH, SmsCodeController } from './sms_code_controller';
 import { showUploadLoginLogPopup } from './upload_login_log_popup';
 import { usePageController } from '@/Utils/use_page_controller';

@@ -8,8 +8,8 @@ import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { sessionStore } from '@/Utils/session_store';
 

@@ -1,6 +1,6 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { runLoginCompletion, type LoginCompletionHooks } from './login_completion';
 
 export const WITHDRAW_TITLE = '是否要撤回注销申请并登录?';

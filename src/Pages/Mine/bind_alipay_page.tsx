@@ -4,8 +4,8 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pqBus } from '@/Utils/pq_event_bus';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { useClosePage } from './wallet_page_bits';
 
 export const BIND_PAY_PATH = 'zo/api/user/bingDingPayInfo';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { runInAction } from 'mobx';
 import { mountNavigators, open, type MountedNavigators } from '@/test_support/dialog_harness';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
@@ -14,7 +14,7 @@ import * as requests from './controller/profile_requests';
 import { GiftRows } from './Model/gift_list_model';
 import { TrendModel } from './Model/trend_model';
 import { MineTrendsPage } from './mine_trends_page';
-import { MINE_VIDEO_KEY_PREFIX } from './MineInformation/mine_thrend_moment_list';
+import { MINE_VIDEO_KEY_PREFIX } from './MineInformation/mine_trend_moment_list';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import { videoPort } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';

@@ -14,7 +14,7 @@ import { putIfAbsent } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { useAfterFirstPaint } from '@/Utils/after_first_paint';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';
-import { MINE_VIDEO_KEY_PREFIX, MineThrendMomentList } from './MineInformation/mine_thrend_moment_list';
+import { MINE_VIDEO_KEY_PREFIX, MineThrendMomentList } from './MineInformation/mine_trend_moment_list';
 import { MineTrendsPageHeadView } from './MineInformation/mine_trends_page_head_view';
 import { SelfGiftCellView } from './View/gift_cell_view';
 import { CustomTab } from './View/Trends/other_user_trends_head_view';

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/Theme/theme_provider';
 import { UMEventConfig } from '@/um_event_config';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { Jump } from '@/Utils/jump';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePayPageState } from './pay_page_state';
 import { PayCoinPane } from './View/pay_coin_pane';

@@ -7,7 +7,7 @@ import { payTypeOf, readProducts, type ChargeProductModel } from '@/Model/charge
 import type { UserInfoModel } from '@/Model/user_info_model';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';

@@ -6,7 +6,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { setUpNetTest, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
 import { pqBus } from '@/Utils/pq_event_bus';
 import { put, resetRegistry } from '@/Utils/registry';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { MineAuthCenterController } from './Authen/controller/mine_auth_center_controller';
 import { BangZfbPage } from './bind_alipay_page';
 import { verifyCardId } from './id_card_check';

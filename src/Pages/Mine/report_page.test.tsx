@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushPromises as flush, mountNavigators, open, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import * as requests from './controller/profile_requests';
 import { albumAllPictures, reportBody, ReportPage, uploadInOrder } from './report_page';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { setUpNetTestEach, settle as settleNet, type NetTestEnv } from '@/test_support/net_env';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { RightKeyExchangeRecordItemModel } from './Model/right_exchange_record_item';
 import { failureText, RightExchangePage } from './right_exchange_page';
 

@@ -6,8 +6,8 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW } from '@/Utils/ui_layout';
 import { RightKeyExchangeRecordItemModel } from './Model/right_exchange_record_item';
 import { RecordItemView, showExchangeSuccessView } from './View/right_exchange_views';
 

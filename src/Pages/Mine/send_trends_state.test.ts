@@ -4,7 +4,7 @@ import { MemoryMediaStore } from '@/platform/media_store/memory';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import * as compress from '@/Utils/image_comprress';
+import * as compress from '@/Utils/image_compress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, remove } from '@/Utils/registry';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';

@@ -6,7 +6,7 @@ import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_ma
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 export const UPLOAD_FAILED_TOAST = '声音上传失败，请稍后重试';
 export const IN_CALL_TOAST = '正在通话中';

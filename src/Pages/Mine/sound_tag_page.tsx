@@ -10,7 +10,7 @@ import type { AppRoute, NavigatorStore } from '@/Utils/navigator/navigator_store
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { usePageController } from '@/Utils/use_page_controller';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { MICROPHONE_REASON, SoundBottomController, SoundTagController } from './sound_tag_controller';
 

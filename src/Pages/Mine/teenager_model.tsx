@@ -9,8 +9,8 @@ import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { useSafeInsets } from '@/Customs/safe_insets';
 
 export const UPDATE_ADOLESCENT_PATH = 'zo/api/user/updateAdolescentModel';

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { clipboardPort } from '@/platform/clipboard';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { formatHeaders, formatJson, fullTimestamp } from './network_log_format';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 

@@ -5,7 +5,7 @@ import { closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigat
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { networkLogManager } from '@/Utils/network_log/network_log_manager';
 import type { NetworkLogModel } from '@/Utils/network_log/network_log_model';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { NetworkLogDetailPage } from './network_log_detail_page';
 import { filterLogs, type MethodFilter, type StatusFilter } from './network_log_format';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';

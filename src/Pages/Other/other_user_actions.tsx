@@ -9,7 +9,7 @@ import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 
 export const UNFOLLOW_QUESTION = '是否取消对TA的关注?';

@@ -8,7 +8,7 @@ import * as requests from '@/Pages/Mine/controller/profile_requests';
 import * as recharge from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { videoPort } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';

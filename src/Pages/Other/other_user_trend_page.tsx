@@ -44,7 +44,7 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { accostUser, blockUser, chatWithUser, followUser, type MeetItemLike, type ProfileActionEnv } from './other_user_actions';
 import { CarouselStrip, OtherUserPhotoArea, PHOTO_HEIGHT, type PhotoCarousel } from './other_user_photo_area';

@@ -13,7 +13,7 @@ import { showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_rou
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { builderRouteNames } from '@/Utils/navigator/route_names';
 import { find } from '@/Utils/registry';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { FilterGender, filterGenderLabels, filterGenderOf, sexCodeOf } from './Model/filter_gender';
 import { ShiJiePageController } from './shi_jie_page_controller';
 import { ShiJieWidget } from './shi_jie_widget';

@@ -4,7 +4,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import { pickCentreItem } from '@/Pages/Mine/View/video_autoplay';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { hasValue, PlazaListInfo, type PlazaInfo } from './Model/plaza_info';
 import type { ShiJiePageController } from './shi_jie_page_controller';
 

@@ -7,7 +7,7 @@ import { VisibilityDetector } from '@/halden_plugin/ui/visibility_detector';
 import { openTrendsMediaPreview } from '@/Pages/Mine/View/trends_media_preview';
 import { distancesFromMiddle, useScrollPhases } from '@/Pages/Mine/View/video_autoplay';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 import type { PlazaInfo } from './Model/plaza_info';
 import { FEED_PAGE_SIZE, ShiJieListState } from './shi_jie_list_state';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WheelView, type WheelViewProps } from '@/Customs/wheel_view';
 import { closeRoute, isOpen, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { clampDate } from './register_rules';
 

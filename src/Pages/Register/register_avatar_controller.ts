@@ -14,7 +14,7 @@ import { HttpError } from '@/Utils/net/http_client';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { avatarStorage } from './register_avatar_upload';

@@ -9,7 +9,7 @@ import { useLocalPicture } from '@/Customs/use_local_picture';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { RegisterAvatarController, type RegisterAvatarArgs } from './register_avatar_controller';
 import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';

@@ -1,5 +1,5 @@
 import { filesPort, joinPath } from '@/platform/files';
-import { imgCompressAndGetFile } from '@/Utils/image_comprress';
+import { imgCompressAndGetFile } from '@/Utils/image_compress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 
 /** The two storage steps of the avatar, so the page does not depend on how the backend client uploads. */

@@ -3,7 +3,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { RegisterAvatarArgs } from './register_avatar_controller';
 import { birthSexProblem, formatYmd, starSignOf, type GenderCode } from './register_rules';

@@ -8,7 +8,7 @@ import { assetSource } from '@/Customs/ui_assets';
 import type { NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { showBirthDatePicker } from './birth_date_picker';
 import type { RegisterAvatarArgs } from './register_avatar_controller';
 import { RegisterAvatarPage } from './register_avatar_page';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/Customs/ui_assets';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const REGISTER_BG = 'images/murmel/register_bg.png';

@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { setStatusBarStyle } from '@/Theme/theme_provider';
 import { FoldAdaptiveContext } from '@/Utils/fold_adaptive_provider';
 import { lazyView } from '@/Utils/lazy_view';
-import { layoutH, layoutW, screenSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, screenSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { EncounterTransitionStage } from './encounter_transition_stage';
 import { MainPageState, type MainPageEnv } from './main_page_state';

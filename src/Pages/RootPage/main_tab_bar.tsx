@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AssetImage } from '@/Customs/asset_image';
-import { layoutH, spSize } from '@/Utils/ui_layoout';
+import { layoutH, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { DoubleTapDetector } from './double_tap_detector';
 import { MainTabType, mainTabInfo } from './main_tab_type';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { AssetImage } from '@/Customs/asset_image';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import type { MainPageState } from './main_page_state';
 
 const RED_PACKET_ICON = 'images/red_packet/red_packet_icon.png';

@@ -20,7 +20,7 @@ import { lazyView } from '@/Utils/lazy_view';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { find, maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 import { SystemNotifyModel, SystemRandomPushUserInfoModel, modelTipsMessageFromJson } from './system_notify_model';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';

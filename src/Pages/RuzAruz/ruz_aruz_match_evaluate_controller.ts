@@ -4,7 +4,7 @@ import { UserInfoModel } from '@/Model/user_info_model';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 export const RATING_REASONS = ['通话质量差', '对方不说话', '广告、引流', '涉黄、涉政', '言语不文明', '无共同语言', '对方衣着暴露', '其他'] as const;
 export const OTHER_REASON = '其他';

@@ -9,9 +9,9 @@ import { avatarPlaceholder, NetPic } from '@/Customs/ui_kit_bits';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { highlightRuns, MatchOfferController, showsMedal, type ConsentFailure, type OfferData } from './ruz_aruz_offer';
 

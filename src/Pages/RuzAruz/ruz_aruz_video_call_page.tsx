@@ -11,7 +11,7 @@ import { VideoPageLeftListBottomWidget, VideoPageLeftListTopWidget } from '@/Pag
 import { IMGiftBoardView } from '@/Pages/IM/View/im_gift_board_view';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { AppAlerts, pageService } from '@/Utils/page_services';
-import { layoutH, layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { keepCallScreenAwake } from '@/Pages/IM/ChatManager/call_wake_lock';
 import { openPrivateChat } from './ruz_aruz_audio_call_page';

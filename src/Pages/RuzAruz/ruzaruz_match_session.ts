@@ -9,7 +9,7 @@ import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppAlerts, pageService } from '@/Utils/page_services';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 import { ruzaruzMatchController, type RuzaruzMatchController } from './ruzaruz_match_controller';
 import type { ConsentFailure } from './ruz_aruz_offer';

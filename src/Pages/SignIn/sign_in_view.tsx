@@ -7,7 +7,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageService, RootPageService } from '@/Utils/page_services';
 import { maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { SignInManager } from './sign_in_manager';
 
 export const SIGN_IN_GROUP = 'SignInViewKey';

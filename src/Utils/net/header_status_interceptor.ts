@@ -6,7 +6,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pageService, SessionService } from '@/Utils/page_services';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { redactForLog } from '@/Utils/network_log/log_redaction';
 import { TRACK_REPORT_PATH, TrackSign } from '@/Utils/track/track_sign';
 import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';

@@ -2,7 +2,7 @@ import { isJsonObject } from '@/Model/json_fields';
 import { buildConfig } from '@/platform/build_config';
 import { baseName, filesPort } from '@/platform/files';
 import { objectPathOf, objectStoragePort, type ObjectStorage, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { datePath, extensionOf, isAudioVideoExtension } from './object_names';
 
 // The object-storage client (request signing included) comes in a chunk of its own, with the
@@ -16,7 +16,7 @@ const PICTURE_EXTENSIONS = new Set(['.jpg', '.png', '.jpeg', '.webp', '.gif', '.
 export type CredentialsPost = (path: string, opts: { success: (data: unknown) => void }) => Promise<unknown>;
 
 // The picture tools come in a chunk of their own, with the first picture upload.
-const pictureTools = () => import('@/Utils/image_comprress');
+const pictureTools = () => import('@/Utils/image_compress');
 
 /** The decoded picture's size; a picture that does not decode counts as 0 by 0. */
 async function decodedSizeOrNone(bytes: Uint8Array): Promise<{ width: number; height: number }> {

@@ -4,7 +4,7 @@ import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Ellipse } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
 import { useReducedMotion } from '@/Customs/reduced_motion';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { clamp01, tableAt, useForwardValue, type Keyframes } from '../keyframes';
 import { cubic } from '../view/entry_ripple';
 

@@ -5,7 +5,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { assetSource } from '@/Customs/ui_assets';
 import { installPageServices } from '@/app_services_setup';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { HomeDmPage, MURMEL_LIST_PATH } from './home_dm_page';
 import { VOICE_RIPPLE_MS, VOICE_WAVES, interpolateStops, waveFrame } from './voice_detail_ripple';
 

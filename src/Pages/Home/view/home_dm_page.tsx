@@ -8,7 +8,7 @@ import { isJsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useUiUtil } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { audioAddress, daMuDataFromJson, shownText, type DaMuData } from '../Model/da_mu_data';
 import { emptyLanes, placeBubbles, tickLanes, type DanmakuItem } from './danmaku_lanes';
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 export const HOME_TABS = ['活跃', '附近', '视频'] as const;
 export const TAB_MARK = 'images/murmel/image_picker_decoration.png';

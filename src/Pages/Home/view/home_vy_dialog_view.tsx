@@ -7,9 +7,9 @@ import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_ma
 import { netAudioPort, type NetAudioPlayer } from '@/platform/net_audio';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { Get } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { Utils } from '@/Utils/utils';
 import { openProfile } from '../home_routes';
 import { audioAddress, shownText, wholeSeconds, type DaMuData } from '../Model/da_mu_data';

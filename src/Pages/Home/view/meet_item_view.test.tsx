@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiResp } from '@/Model/api_resp';
 import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UMEventConfig } from '@/um_event_config';
 import { MeetItemModel } from '../Model/meet_item_model';
 import { ACCOST_PATH, MeetItemView, TILE_PLACEHOLDER, placeText, tagsThatFit } from './meet_item_view';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuestionModel, QuestionOptions } from '@/Model/question_model';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { singleChoice } from '../questions_quiz';
 import { QuestionOptionView } from './question_option_view';
 

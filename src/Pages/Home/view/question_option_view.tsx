@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/Customs/ui_assets';
 import type { QuestionOptions } from '@/Model/question_model';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 const right = '#98E500';
 const wrong = '#FF4947';

@@ -4,7 +4,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { assetSource } from '@/Customs/ui_assets';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 function SuccessCard(props: { context: DialogContext<unknown> }) {
   const picture = assetSource('images/questions/answer_win.png');

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { cubic } from './entry_ripple';
 
 export const VOICE_RIPPLE_MS = 2300;

@@ -3,7 +3,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppAlerts, pageService } from '@/Utils/page_services';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { Refusal } from './im_call_machine';
 import { describe, logAs } from './im_call_room';
 import type { IMCallManager } from './im_call_manager';

@@ -9,7 +9,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AudioService, pageService } from '@/Utils/page_services';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { putIfAbsent } from '@/Utils/registry';
 import { callWindows } from './call_windows';

@@ -7,7 +7,7 @@ import type { ChannelMediaOptions, RtcEngine, RtcEventHandler, RemoteVideoState 
 import { audioPlayerManager } from '@/Utils/audio_player_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { callWindows } from './call_windows';
 import type { CallSignalling } from './im_call_signalling';
 import { CallDirection, CallStatusType, callDurationText, enumText } from './im_call_types';

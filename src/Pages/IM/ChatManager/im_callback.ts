@@ -7,7 +7,7 @@ import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type ImUser,
 import { UMEventConfig } from '@/um_event_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { ChatSessionExtensionModel } from '../Model/chat_session_extension_model';
 import { OpenChats } from './open_chats';
 import { receivedMessagesOf } from './received_messages';

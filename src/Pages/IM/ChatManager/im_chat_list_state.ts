@@ -6,7 +6,7 @@ import { imPort, isOk, type ImMessage, type ImPort, type ImSession, type OnlineE
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
 import { ChatSessionExtensionModel } from '../Model/chat_session_extension_model';

@@ -6,7 +6,7 @@ import { imageCompressPort } from '@/platform/image_compress';
 import { fakePicture, MemoryImageCompress } from '@/platform/image_compress/memory';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import * as compress from '@/Utils/image_comprress';
+import * as compress from '@/Utils/image_compress';
 import { PlatformService } from '@/Utils/platform_service';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { IMMessageService, type ChatMessage, type IMMessageServiceCallbacks } from './im_message_service';

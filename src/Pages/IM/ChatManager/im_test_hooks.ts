@@ -94,7 +94,7 @@ export function installImTestHooks(): void {
       void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(peer) });
     },
     jump(code) {
-      void import('@/Utils/route_untis/route_utils').then((m) => m.RouteUtils.jump({ navigator: navigatorKey.currentState }, code, {}));
+      void import('@/Utils/route_utils/route_utils').then((m) => m.RouteUtils.jump({ navigator: navigatorKey.currentState }, code, {}));
     },
     authStatus: () => maybeFind(IMLoginStatusManager)?.lastAuthStatus,
     call: (kind, peer) => imCallManager().callTo(kind, peer),

@@ -8,7 +8,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { find, maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { CallStatusType, IMCallManager } from './im_call_manager';
 import { describeError, IMCallback } from './im_callback';
 import { IMChatListController } from './im_chat_list_controller';

@@ -6,7 +6,7 @@ import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
 import { isJsonObject, jsonToText, type JsonObject } from '@/Model/json_fields';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { userInfoManager } from '../ChatManager/user_info_access';
 

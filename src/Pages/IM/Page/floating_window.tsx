@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { NetPic } from '@/Customs/ui_kit_bits';
 import { rtcPort } from '@/platform/rtc';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { imCallManager } from '../ChatManager/im_call_manager';
 import { animateOffset, FLOATING_WINDOW_SIZE, floatingExpandTarget, floatingPanEndTarget, floatingTucked, type Offset } from './call_window_geometry';
 

@@ -8,7 +8,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pickedFileAsLocal } from '@/Utils/picked_file';
 import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { postOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { reviewLabel, stickerOf, type CustomSticker } from '../Model/custom_sticker_model';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';

@@ -4,7 +4,7 @@ import { filesPort } from '@/platform/files';
 import { imPort, isOk } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
 export const BOTTLE_TEXT_LIMIT = 100;
 

@@ -7,7 +7,7 @@ import type { ImMessage } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
-import { layoutH, spSize } from '@/Utils/ui_layoout';
+import { layoutH, spSize } from '@/Utils/ui_layout';
 import { GiftMessageAttachment } from '../Model/gift_message_attachment';
 import { IMCallback } from '../ChatManager/im_callback';
 import { CallDirection, imCallManager, type IMCallManager } from '../ChatManager/im_call_manager';

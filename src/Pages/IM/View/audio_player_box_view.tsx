@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { assetSource } from '@/Customs/ui_assets';
 import { chatAudioPlayer, type ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 /** The seconds shown: what is left while playing (never below 0), else the whole length. */
 export function shownSeconds(total: number, played: number, playing: boolean): number {

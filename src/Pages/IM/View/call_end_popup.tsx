@@ -5,7 +5,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { isJsonObject } from '@/Model/json_fields';
 import { CallRecord } from '@/Model/call_record';
 import { UMEventConfig } from '@/um_event_config';
-import { CommonUntils } from '@/Utils/common_untils';
+import { CommonUntils } from '@/Utils/common_utils';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';

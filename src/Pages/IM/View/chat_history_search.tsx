@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useSafeInsets } from '@/Customs/safe_insets';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';

@@ -12,7 +12,7 @@ import { RootPageController } from '@/Pages/RootPage/root_page_controller';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { filesPort } from '@/platform/files';
 import { CallbackExtensionModel } from '../Model/callback_extension_model';
 import type { GiftMessageAttachment } from '../Model/gift_message_attachment';

@@ -12,7 +12,7 @@ import { SimpleInteractionDialog } from '@/Pages/Dialogs/simple_interaction_dial
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { putIfAbsent } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { IMCallback } from '../ChatManager/im_callback';
 import { IMGiftPlayer } from './im_gift_player';

@@ -7,7 +7,7 @@ import type { ImMessage } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { UserRoleType } from '../Model/user_role_type';
 import { AudioPlayerBoxView } from './audio_player_box_view';

@@ -7,7 +7,7 @@ import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { find, putIfAbsent } from '@/Utils/registry';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
 import { CallStatusType, IMCallManager } from '../ChatManager/im_call_manager';
 import { IMChatRoomManager, isVideoFile, messageFormat, videoLengthAllowed } from '../ChatManager/im_chat_room_manager';
 import { OpenChats } from '../ChatManager/open_chats';

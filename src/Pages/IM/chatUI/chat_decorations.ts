@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from '@/Model/json_fields';
 import type { UserCustomStyleInfo } from '@/Model/user_custom_style_info';
 import type { SvgaMovie } from '@/platform/svga';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { Utils } from '@/Utils/utils';
 
 /** Picture frames stand this much larger than the avatar, movie frames less (they carry their own margin). */

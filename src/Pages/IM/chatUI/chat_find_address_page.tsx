@@ -7,7 +7,7 @@ import { locationPort } from '@/platform/location';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { PlatformService } from '@/Utils/platform_service';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 /** The regions the pond filters by: the full name shown and the short name stored, "不限" first. */
 export const REGIONS: ReadonlyArray<readonly [full: string, short: string]> = [

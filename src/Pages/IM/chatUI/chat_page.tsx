@@ -23,7 +23,7 @@ import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { UiUtil } from '@/Utils/ui_util';
 import { lazyView } from '@/Utils/lazy_view';
 import { ClickCounter } from '@/Utils/click_counter';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { networkLogEntrance } from './network_log_entrance';
 import { usePageController } from '@/Utils/use_page_controller';
 import { UMEventConfig } from '@/um_event_config';

@@ -6,7 +6,7 @@ import { ownStyleChanged } from '@/Pages/Mine/Store/own_style_refresh';
 import { imPort, isOk, typingNotification, type ImMessage, type ImPort, type ImSessionType, type Result } from '@/platform/im';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UserRoleType } from '../Model/user_role_type';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import type { IMMessageService, IMMessageServiceCallbacks } from '../ChatManager/im_message_service';

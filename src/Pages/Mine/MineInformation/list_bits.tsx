@@ -11,7 +11,7 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { RefreshType } from '@/Utils/fold_adaptive_provider';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import type { PagedRows } from './paged_rows';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountNavigators, settle as settleRoutes, type MountedNavigators } from '@/test_support/dialog_harness';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { put, resetRegistry } from '@/Utils/registry';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';
 import * as requests from '../controller/profile_requests';

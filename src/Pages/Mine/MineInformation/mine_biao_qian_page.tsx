@@ -10,7 +10,7 @@ import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { putIfAbsent } from '@/Utils/registry';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';
 import type { TagItem } from '../Model/tag_item';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';

@@ -26,8 +26,8 @@ import { RefreshType, useFoldAdaptiveProvider } from '@/Utils/fold_adaptive_prov
 import { NumShort } from '@/Utils/format_utils';
 import { AttiredStorePage, MBTIPage, MineAuthCenterPage, TaskCenterPage, VIPInfoPage } from '@/Pages/route_targets';
 import { maybeFind } from '@/Utils/registry';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { Utils } from '@/Utils/utils';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';

@@ -8,12 +8,12 @@ import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { imagePickerPort, type PickedMedia } from '@/platform/image_picker';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { imgCompressToTargetPath } from '@/Utils/image_comprress';
+import { imgCompressToTargetPath } from '@/Utils/image_compress';
 import { NetworkUtils, requestUtil } from '@/Utils/net_work_utils';
 import { PermissionManager, type PermissionContext } from '@/Utils/permission_manager';
 import { maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { Utils } from '@/Utils/utils';
 import { extensionOfName, removeLeadingSlash } from './head_image_reference';
 

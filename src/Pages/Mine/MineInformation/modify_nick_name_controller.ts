@@ -7,7 +7,7 @@ import { maskNickDigits } from '@/Pages/Register/register_rules';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { gradientOf, takeOffNicknameColour, wearNicknameColour } from '../Bag/pages/nickname_gradient';
 import { DecorateList, DecorateType, type DecorateInfoItem } from '../Store/model/decorate_item_model';
 import { refreshOwnStyle } from '../Store/own_style_refresh';

@@ -9,7 +9,7 @@ import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { FormatUtils } from '@/Utils/format_utils';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { removeLeadingSlash } from './head_image_reference';
 import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 

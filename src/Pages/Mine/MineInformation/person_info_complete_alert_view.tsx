@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { ChatStatusPage, MineAuthCenterPage, MineBiaoQianPage, SoundTagPage } from '@/Pages/route_targets';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { getOutcome } from '../controller/profile_requests';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';

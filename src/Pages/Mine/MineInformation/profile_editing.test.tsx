@@ -13,14 +13,14 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, remove as removeFromRegistry } from '@/Utils/registry';
 import { GetVipDialog } from '../Vip/get_vip_dialog';
-import * as compress from '@/Utils/image_comprress';
+import * as compress from '@/Utils/image_compress';
 import { Utils } from '@/Utils/utils';
 import { removeLeadingSlash, storageBaseAddress } from './head_image_reference';
 import { ModifyNickNamePage, NICK_DIGITS_HINT } from './modify_nick_name_page';
 import { headImageObjectName, isHeadImageExtension, ModifyHeadImageController, REVIEW_TOAST } from './modify_head_image_controller';
 import { cutNickName, ModifyNickNameController } from './modify_nick_name_controller';
 import { getAge, getConstellation, ModifyPersonalInformationController, saveProblem } from './modify_personal_information_controller';
-import { ModifyPersonalInformationPage } from './modify_personal_infomation_page';
+import { ModifyPersonalInformationPage } from './modify_personal_information_page';
 import { markNewUploads, movedOrder, PersonPhotoLibController, wallObjectName } from './person_photo_lib_controller';
 import { PersonPhotoLibItemModel, UploadMediaModel } from '@/Model/person_photo_lib_item_model';
 

@@ -10,7 +10,7 @@ import { TagItem } from '../Model/tag_item';
 import { compareTime, groupVisits, VisitRecordModel } from '../Model/visit_record_model';
 import { displayNameOf, hasRedDot, indicatorThumb, infoTextOf, isVipNow, NO_COUNTS, omitCharacter, ownTagCut, showSocialDataFor, vipSubtitle } from './mine_head_rules';
 import { ageOn, datePart } from './mine_shou_cang_page';
-import { pinValue, visibilityChoice, visibilityLabel, reviewStatus, momentMenu } from './mine_thrend_moment_list';
+import { pinValue, visibilityChoice, visibilityLabel, reviewStatus, momentMenu } from './mine_trend_moment_list';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
 

@@ -1,5 +1,5 @@
 import { textForm, type JsonObject } from '@/Model/json_fields';
-import { timeDifference } from '@/Utils/format_times_untils';
+import { timeDifference } from '@/Utils/format_times_utils';
 
 const TEXT_KEYS = ['id', 'userId', 'cdkId', 'cdk', 'createTime', 'endTime'] as const;
 

@@ -3,7 +3,7 @@ import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 
 export const ABOUT_PATH = 'zo/api/about/get';

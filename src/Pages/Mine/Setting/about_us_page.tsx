@@ -10,8 +10,8 @@ import { clipboardPort } from '@/platform/clipboard';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { buildConfig } from '@/platform/build_config';
 import { Jump } from '@/Utils/jump';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { checkUpdataEvent, PRODUCT_NAME, requestAboutInfo } from './about_us_actions';
 import { AboutLinkCard, AboutMailCard } from './view/about_cards';
 

@@ -6,7 +6,7 @@ import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { FreezeRecordModel } from './Model/freeze_record_model';
 import { useMountedRef } from './view/setting_bits';

@@ -6,7 +6,7 @@ import { MemoryAlbumPicker } from '@/platform/album_picker/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import * as compress from '@/Utils/image_comprress';
+import * as compress from '@/Utils/image_compress';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
 import { imageCompressPort } from '@/platform/image_compress';

@@ -5,7 +5,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import type { EventBus } from '@/Utils/event_bus';
 import { usePageController } from '@/Utils/use_page_controller';

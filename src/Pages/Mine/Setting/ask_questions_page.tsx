@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { AskedQuestionModel } from '@/Model/question_model';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { cardColor, pageColor, QuestionLines, questionsOf } from './view/question_lines';
 import { useMountedRef } from './view/setting_bits';

@@ -6,7 +6,7 @@ import { beautyKitPort } from '@/platform/beauty_kit';
 import { MemoryBeautyKit } from '@/platform/beauty_kit/memory';
 import { permissionsPort } from '@/platform/permissions';
 import { MemoryPermissions } from '@/platform/permissions/memory';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { BeautyConfigPage, beautyPreviewReleased } from './beauty_config_page';
 

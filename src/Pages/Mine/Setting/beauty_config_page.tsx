@@ -7,7 +7,7 @@ import { permissionsPort } from '@/platform/permissions';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { buildConfig } from '@/platform/build_config';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { BeautyPanel } from './view/beauty_panel';
 
 const TAG = 'BeautyConfigPage';

@@ -5,7 +5,7 @@ import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { CHAT_KINDS, ChatIncomConfigModel, type ChatKind, type ChatSettingItemModel } from './Model/chat_income_config_model';
 import { ChatIncomePicker } from './view/chat_income_picker';

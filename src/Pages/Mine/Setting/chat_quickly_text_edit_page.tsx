@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { useMountedRef } from './view/setting_bits';
 

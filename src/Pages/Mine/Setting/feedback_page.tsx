@@ -5,7 +5,7 @@ import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { feedBackEvent, FeedbackState } from './Model/feedback_state';

@@ -5,7 +5,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { MySwitch } from './view/my_switch';
 import { SettingLineRow } from './view/setting_line_row';
 

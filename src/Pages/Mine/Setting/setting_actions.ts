@@ -16,7 +16,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { find } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { UPLOAD_LOG_THROTTLE_KEY, UPLOAD_LOG_WINDOW_MS } from '@/Utils/log_upload_throttle';
 import { imageCachePort } from '@/platform/image_cache';

@@ -54,7 +54,7 @@ test.each([
   ['隐私设置', 'page.userPrivacy'],
   ['新消息通知', 'page.newMsgNotice'],
   ['模式切换', 'page.modelTransform'],
-  ['清理记录', 'page.clearnRecord'],
+  ['清理记录', 'page.clearRecord'],
   ['关于我们', 'page.aboutUs'],
   ['黑名单', 'page.blackList'],
 ])('%s opens %s as a plain page', async (title, testID) => {

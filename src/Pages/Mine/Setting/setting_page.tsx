@@ -18,7 +18,7 @@ import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { AboutUsPage } from './about_us_page';
-import { ClearnRecordPage } from './clearn_record_page';
+import { ClearnRecordPage } from './clear_record_page';
 import { FeedbackPage } from './feedback_page';
 import { ModelTransform } from './model_transform';
 import type { SettingItemModel } from './Model/setting_item_model';

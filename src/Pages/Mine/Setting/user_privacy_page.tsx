@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW } from '@/Utils/ui_layout';
 import { applyPrivacyAnswer, loadPrivacy, privacyValues, requestPrivacyChange, setPrivacyValue } from './user_privacy_state';
 import { PrivacySwitchRow } from './view/privacy_switch_row';
 

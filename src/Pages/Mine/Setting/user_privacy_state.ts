@@ -2,7 +2,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { privacyFields } from '@/Model/privacy_conditions';
 
 export const GET_PRIVACY_PATH = 'zo/api/user/getUserPrivacy';

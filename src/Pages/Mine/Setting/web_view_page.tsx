@@ -10,8 +10,8 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { PlatformService } from '@/Utils/platform_service';
 import { isOwnWebHost, isWebUrl } from '@/Utils/protocol_route/action_params';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { murMelAppChannel, readChannelMessage, tokenMessage, webPageAddress } from './Model/murmel_app_channel';
 

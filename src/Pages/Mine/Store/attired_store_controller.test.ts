@@ -5,7 +5,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { remove as removeFromRegistry } from '@/Utils/registry';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { AttiredStoreController, bottomButtonText, BUY_STYLE_PATH, LIST_PATH } from './attired_store_controller';
 import { DecorateInfoItem } from './model/decorate_item_model';
 import { showPayModalBottomSheet } from '@/Pages/Chat/modify_chat_background_page';

@@ -6,7 +6,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { DecorateList, HOT_KEY, type DecorateInfoItem } from './model/decorate_item_model';
 import { refreshOwnStyle } from './own_style_refresh';

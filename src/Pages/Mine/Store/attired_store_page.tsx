@@ -13,7 +13,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { UMEventConfig } from '@/um_event_config';
 import { backToOwnProfile } from '@/Pages/Mine/back_to_profile';
 import { usePageController } from '@/Utils/use_page_controller';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { AttiredStoreController, sectionTitle, STORE_TABS } from './attired_store_controller';
 import type { DecorateList } from './model/decorate_item_model';

@@ -5,7 +5,7 @@ import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { ExChangeModel, exchangeKindLabel } from '@/Pages/Mine/Model/exchange_model';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { PagedRecordTab, RecordTabsView } from './view/paged_record_tab';
 import { fetchRecordRows } from './view/record_fetch';
 

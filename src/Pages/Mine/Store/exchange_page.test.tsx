@@ -7,7 +7,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { pqBus } from '@/Utils/pq_event_bus';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { ExchangePage } from './exchange_page';
 

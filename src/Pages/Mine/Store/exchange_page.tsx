@@ -12,8 +12,8 @@ import { PingJiaReasonCell } from '@/Pages/RuzAruz/View/ping_jia_reason_cell';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pqBus } from '@/Utils/pq_event_bus';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { useUiUtil } from '@/Utils/ui_util';
 import { withQuery } from '@/Utils/url_query';
 import {

@@ -6,7 +6,7 @@ import { MemoryImagePicker } from '@/platform/image_picker/memory';
 import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
 import { MemoryMediaStore } from '@/platform/media_store/memory';
 import { put, resetRegistry } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { PICK_LIMIT_TOAST, TrendsImgController } from '../controller/trends_img_controller';
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { AssetsPicker, ThumbnailCacheService, VyImgPickerLookBigPicWidget } from './assets_picker';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { PickedMediaKind } from '@/Model/person_photo_lib_item_model';
 
 /** What of a photo-wall pick goes to the moments feed once reviewed. */

@@ -8,7 +8,7 @@ import { mediaStorePort, type MediaAsset } from '@/platform/media_store';
 import { closeRoute, rootNavigator, showSheetRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 
 /**

@@ -6,7 +6,7 @@ import { MemoryFiles } from '@/platform/files/memory';
 import { svgaPort } from '@/platform/svga';
 import { fakeMovie, MemorySvga } from '@/platform/svga/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { GiftRows } from '../Model/gift_list_model';
 import { TEENAGER_PAY_REFUSAL } from './gift_alert';
 import { GiftCellView, SELF_GIFT_REFUSAL, SelfGiftCellView, UNLIT_GIFT_HINT } from './gift_cell_view';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import type { ChargeProductModel } from '@/Model/charge_product_model';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { PayButtonsFor } from './payment_buttons';
 import { RechargeGoldGrid } from './recharge_gold_item';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { amountText, type ChargeProductModel } from '@/Model/charge_product_model';
 import { useAppTheme } from '@/Theme/theme_provider';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 
 const CELL_ASPECT = 1.353658536585366;
 

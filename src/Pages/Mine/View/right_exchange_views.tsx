@@ -6,7 +6,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import type { RightKeyExchangeRecordItemModel } from '@/Pages/Mine/Model/right_exchange_record_item';
 import { AssetImage } from '@/Pages/Mine/Setting/view/setting_bits';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 /** One past redemption; membership rewards also show whether they are still in use. */
 export function RecordItemView(props: { record: RightKeyExchangeRecordItemModel; index: number }) {

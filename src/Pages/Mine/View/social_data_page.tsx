@@ -8,7 +8,7 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { assetSize } from '@/Customs/ui_assets';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import { getOutcome } from '../controller/profile_requests';
 import { groupLines, SocialStatisticsModel, type SocialStatistics } from '../Model/social_statistics_model';
 

@@ -4,7 +4,7 @@ import { mountNavigators, settle } from '@/test_support/dialog_harness';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import * as requests from '../controller/profile_requests';
 import { checkCompleteInfoAlert } from '../MineInformation/person_info_complete_alert_view';
 import { AUTOPLAY_DELAY_MS, IN_CALL_TOAST, SoundTagView } from './sound_tag_views';

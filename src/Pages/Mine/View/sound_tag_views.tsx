@@ -6,8 +6,8 @@ import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { SoundTagPage } from '@/Pages/route_targets';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
 

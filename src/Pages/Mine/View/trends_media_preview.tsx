@@ -19,13 +19,13 @@ import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { videoPort } from '@/platform/video';
 import { textMeasurePort } from '@/platform/text_measure';
 import { UMEventConfig } from '@/um_event_config';
-import { CommonUntils } from '@/Utils/common_untils';
+import { CommonUntils } from '@/Utils/common_utils';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import type { AppRoute, NavigatorStore, RouteSpec } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { useCurrentVideoKey } from './Trends/trend_media_cells';
 
 const DOUBLE_TAP_MS = 280;

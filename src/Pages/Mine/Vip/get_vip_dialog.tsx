@@ -12,7 +12,7 @@ import { navigatorKey, type NavigatorStore } from '@/Utils/navigator/navigator_s
 import { PaymentDialog } from '@/Pages/Dialogs/payment_dialog';
 import { Jump } from '@/Utils/jump';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 
 export const GET_VIP_DIALOG_ROUTE = '/getVipDialog';

@@ -14,7 +14,7 @@ import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Jump } from '@/Utils/jump';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { backToOwnProfile } from '@/Pages/Mine/back_to_profile';
 import { usePageController } from '@/Utils/use_page_controller';

@@ -5,7 +5,7 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { maybeFind } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { GiftListModel, type GiftRows } from '../Model/gift_list_model';
 import { ShouCangListModel, type ShouCangListModelRows } from '../Model/shou_cang_list_model';
 import { AllTagsListModel, TagItem, type TagCategory } from '../Model/tag_item';

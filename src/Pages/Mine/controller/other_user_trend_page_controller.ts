@@ -10,7 +10,7 @@ import type { VideoController } from '@/platform/video';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { GiftListModel, type GiftRows } from '../Model/gift_list_model';
 import { TagItem } from '../Model/tag_item';
 import { TrendsListModel, type TrendModel } from '../Model/trend_model';

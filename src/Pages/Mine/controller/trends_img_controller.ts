@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { GetxController } from '@/Utils/controller';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 /**
  * The pictures and stickers picked for the moment being written, in picked order. The pickers

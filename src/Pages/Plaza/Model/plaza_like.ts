@@ -1,6 +1,6 @@
 import { likeCountOf } from '@/Pages/Mine/View/Trends/like_toggle';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { hasValue, type PlazaInfo } from './plaza_info';
 
 export const LIKE_PATH = 'zo/api/dynamic/likeByDynamic';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 
 /** One button of `CustomBottomSheet`: its title, its icon (shown above the title) and its action. */
 export class CustomBottomSheetButtonModel {

@@ -5,7 +5,7 @@ import { MemoryTextMeasure } from '@/platform/text_measure/memory';
 import { setUpNetTestEach } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UiUtil } from '@/Utils/ui_util';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { PlazaInfo } from '../Model/plaza_info';
 import { ExpandableText, ModuleViewPic, picLayoutOf } from './module_views';

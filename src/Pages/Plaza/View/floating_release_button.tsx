@@ -5,7 +5,7 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { CameraIcon } from '@/Pages/Mine/View/profile_icons';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 
 /** The floating publish button: asks for the photo permission, then opens the moment publisher. */
 export function FloatingReleaseButton() {

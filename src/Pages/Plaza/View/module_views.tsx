@@ -8,7 +8,7 @@ import { momentPictures, PicturePreviewItem, TrendVideoCell } from '@/Pages/Mine
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { textMeasurePort, type MeasureTextStyle } from '@/platform/text_measure';
 import { UiUtil } from '@/Utils/ui_util';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { hasValue, type PlazaInfo } from '../Model/plaza_info';
 
 const TEXT_STYLE: MeasureTextStyle = { fontSize: 14, fontWeight: 400 };

@@ -8,9 +8,9 @@ import { jsonToText } from '@/Model/json_fields';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { builderRouteNames } from '@/Utils/navigator/route_names';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { PlazaInfo } from '../Model/plaza_info';
 import { CustomBottomSheet, CustomBottomSheetButtonModel } from './custom_bottom_sheet';
 

@@ -9,13 +9,13 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { UMEventConfig } from '@/um_event_config';
-import { CommonUntils } from '@/Utils/common_untils';
+import { CommonUntils } from '@/Utils/common_utils';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { timeDisplayText } from '@/Utils/format_times_untils';
+import { timeDisplayText } from '@/Utils/format_times_utils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil } from '@/Utils/ui_util';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { hasValue, type PlazaInfo } from '../Model/plaza_info';
 import { MomentLikeAction } from '../Model/plaza_like';
 

@@ -7,7 +7,7 @@ import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import type { ImUser } from '@/platform/im';
 import type { SignallingEvent } from '@/platform/signalling';
 import { overlayManager } from '@/Utils/overlay_manager';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 
 /** How long the card waits for an answer before it goes by itself. */

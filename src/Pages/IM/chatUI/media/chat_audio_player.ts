@@ -8,7 +8,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { AudioService, pageService } from '@/Utils/page_services';
 import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { ChatKitPrefs } from '../../ChatManager/chat_kit_client';
 import { CallStatusType, IMCallManager } from '../../ChatManager/im_call_manager';

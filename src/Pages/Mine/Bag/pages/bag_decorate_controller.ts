@@ -4,7 +4,7 @@ import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { readItemList, type DecorateInfoItem } from '../../Store/model/decorate_item_model';
 import { refreshOwnStyle } from '../../Store/own_style_refresh';

@@ -6,7 +6,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ChatPropsItemModel } from '@/Model/chat_props_item_model';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { ThreeColumnGrid } from '../view/bag_item_cards';
 import { BagEmptyView } from '../view/have_pendant_page';

@@ -6,7 +6,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { CornerPicture } from '../../Store/view/store_item_cards';
 import { HavePendantPage } from '../view/have_pendant_page';

@@ -7,7 +7,7 @@ import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { spSize } from '@/Utils/ui_layoout';
+import { spSize } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { MyBagChatPropsPage } from './my_bag_chat_props_page';
 import { MyBagChatDecoratePage, MyBagHeadDecoratePage } from './my_bag_decorate_pages';

@@ -13,8 +13,8 @@ import { PropsRecordItemModel } from '@/Model/props_record_item_model';
 import { RecordEmptyView } from '@/Pages/Mine/Store/view/paged_record_tab';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 
 export const PROPS_RECORD_PATH = 'zo/item/record/getList';

@@ -6,7 +6,7 @@ import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { SvgaPlayer } from '@/halden_plugin/ui/svga_player';
 import { HaldenUtils } from '@/halden_plugin/utils/halden_utils';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { DecorateInfoItem } from '../../Store/model/decorate_item_model';
 import { BubblePreview, CardCaption, cardSide, cssColor, OwnedBadge, SelectedBadge } from '../../Store/view/store_item_cards';
 

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CommonEmptyPlaceholder, FutureWidgetView } from '@/Common/UI/empty_views';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { DecorateInfoItem } from '../../Store/model/decorate_item_model';
 import { BubbleItemCard, HeadImgItemCard, ThreeColumnGrid } from './bag_item_cards';
 

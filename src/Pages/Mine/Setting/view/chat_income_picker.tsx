@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WheelView, type WheelHandle } from '@/Customs/wheel_view';
 import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import type { ChatIncomConfigModel } from '../Model/chat_income_config_model';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';

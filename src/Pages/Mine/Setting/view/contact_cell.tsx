@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppSwitch } from '@/Customs/app_switch';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { argb } from '@/Theme/argb_color';
 
 export interface PrivacySwitchRowProps {

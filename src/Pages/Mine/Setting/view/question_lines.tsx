@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AskedQuestionModel } from '@/Model/question_model';
 import { isJsonObject } from '@/Model/json_fields';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { AssetImage as TableAssetImage } from '@/Customs/asset_image';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 
 /** An asset of the app's table, tinted when `tint` is given. */
 export function AssetImage(props: { path: string; width: number; height?: number; tint?: string; style?: StyleProp<ImageStyle> }) {

@@ -4,7 +4,7 @@ import { AppSwitch } from '@/Customs/app_switch';
 import { AssetImage } from '@/Customs/asset_image';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { SettingItemModel } from '../Model/setting_item_model';
 
 /** One settings row: a card piece with icon and title, ending in a switch or in detail text and an arrow. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { argb } from '@/Theme/argb_color';
 
 /** A titled row of the small settings pages, with its end view and a divider under it. */

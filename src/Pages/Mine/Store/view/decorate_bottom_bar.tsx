@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { DecorateInfoItem } from '../model/decorate_item_model';
 import { PriceLabel } from './store_item_cards';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AssetImage } from '@/Pages/Mine/Setting/view/setting_bits';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { SourceRow } from '../exchange_actions';
 
 /** One source of points in the period: its name and count, and the points it earned. */

@@ -6,7 +6,7 @@ import { TabBarUnderline, TabController } from '@/Customs/tab_bar_underline';
 import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
 import { PagedRequests } from '@/Utils/paged_requests';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 
 export const RECORD_TABS = ['全部', '增加', '减少'] as const;
 

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 /**
  * Posts a record page request and reads its `rows`; null when the request failed. Entries that

@@ -7,7 +7,7 @@ import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { SvgaPlayer } from '@/halden_plugin/ui/svga_player';
 import { HaldenUtils } from '@/halden_plugin/utils/halden_utils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import type { DecorateInfoItem } from '../model/decorate_item_model';
 

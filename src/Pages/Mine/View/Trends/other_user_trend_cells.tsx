@@ -9,7 +9,7 @@ import { PlazaInfo } from '@/Pages/Plaza/Model/plaza_info';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { otherUserControllers } from '../../controller/other_user_controllers';
 import type { TrendModel } from '../../Model/trend_model';

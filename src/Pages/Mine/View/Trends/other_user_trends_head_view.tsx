@@ -19,7 +19,7 @@ import { videoPort } from '@/platform/video';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { MBTIPage } from '@/Pages/route_targets';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { otherUserControllers } from '../../controller/other_user_controllers';
 import type { OtherUserTrendPageController } from '../../controller/other_user_trend_page_controller';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';

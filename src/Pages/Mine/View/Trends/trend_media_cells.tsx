@@ -7,7 +7,7 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { voiceSeconds, type TrendModel } from '../../Model/trend_model';
 import { PictureIcon } from '../profile_icons';

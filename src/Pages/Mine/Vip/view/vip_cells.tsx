@@ -4,7 +4,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { amountText, type ChargeProductModel } from '@/Model/charge_product_model';
 import type { VipRights } from '@/Model/vip_rights';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 
 /** The selected-product colours of each tab: fill, border, price box. */

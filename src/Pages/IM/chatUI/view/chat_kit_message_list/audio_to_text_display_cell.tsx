@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isJsonObject } from '@/Model/json_fields';
 import type { ImMessage } from '@/platform/im';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 
 export const RECOGNITION_FAILED = '识别失败';
 /** One more character of the text every this many milliseconds. */

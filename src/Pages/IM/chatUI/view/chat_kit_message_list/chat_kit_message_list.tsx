@@ -7,7 +7,7 @@ import { RestsWhileHidden } from '@/Customs/rests_while_hidden';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
 import { clipboardPort } from '@/platform/clipboard';
 import type { ImMessage } from '@/platform/im';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { ChatUIConfig } from '../../../ChatManager/chat_kit_client';
 import { UserRoleType } from '../../../Model/user_role_type';
 import { rowKey, showsTimeLine, type ChatMessage } from '../../chat_message';

@@ -7,7 +7,7 @@ import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import type { ImUserExt } from '@/Model/im_user_ext';
 import type { LinearGradientSpec } from '@/Model/gradient_text_model';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { UserRoleType } from '../../../Model/user_role_type';
 import type { ChatViewController } from '../../chat_view_controller';
 import { AvatarDecorationView } from './message_decorations';

@@ -11,7 +11,7 @@ import type { UserInfoModel } from '@/Model/user_info_model';
 import { maybeFind } from '@/Utils/registry';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { CallStatusType, IMCallManager } from '../../../ChatManager/im_call_manager';
 import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { AssetImage } from '@/Customs/asset_image';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import type { ImMessage } from '@/platform/im';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { parseEmojiText } from '../input/emoji_data';
 import { AudioToTextDisplayCell } from './audio_to_text_display_cell';

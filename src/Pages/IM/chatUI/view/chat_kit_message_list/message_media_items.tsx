@@ -9,7 +9,7 @@ import { imPort, isOk, sameMessage, type ImMessage } from '@/platform/im';
 import { lazyView } from '@/Utils/lazy_view';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { isDownloaded } from '../viewers/picture_gallery';
 import { ChatThumbView, useFileExists } from './chat_thumb_view';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { isJsonObject } from '@/Model/json_fields';
 import type { ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
-import { RouteUtils } from '@/Utils/route_untis/route_utils';
+import { RouteUtils } from '@/Utils/route_utils/route_utils';
 import { readSpans, type MessageSpan } from '../../../Model/message_spans';
 
 /** What the server's answer on a message adds to its row: the points it earned and a tip line. */

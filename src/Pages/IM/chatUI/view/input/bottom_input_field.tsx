@@ -10,7 +10,7 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { PermissionManager } from '@/Utils/permission_manager';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { isBlankText } from '@/Utils/format_utils';
 import { isJsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';

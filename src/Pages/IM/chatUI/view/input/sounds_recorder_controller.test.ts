@@ -1,5 +1,5 @@
 import { MemoryImCloud, type MemoryImClient } from '@/platform/im/memory';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { MIN_RECORD_MS, SoundsRecorderController, type RecordedVoice } from './sounds_recorder_controller';
 
 let im: MemoryImClient;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { imPort, type ImPort, type RecordEvent } from '@/platform/im';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 /** The longest voice message, in seconds. */
 export const MAX_RECORD_SEC = 60;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { Jump } from '@/Utils/jump';
 import { UiUtil } from '@/Utils/ui_util';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';

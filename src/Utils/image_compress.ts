@@ -10,7 +10,7 @@ import {
   type PictureSize,
 } from '@/platform/image_compress';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { ToastUntils } from './toast_untils';
+import { ToastUntils } from './toast_utils';
 
 const LOG_TAG = 'ImageCompress';
 const bytesPerMiB = 1_048_576;

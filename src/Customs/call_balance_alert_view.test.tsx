@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
-import { CallBlanceAlertView, rechargeSource } from './call_blance_alert_view';
+import { CallBlanceAlertView, rechargeSource } from './call_balance_alert_view';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 beforeAll(() => preloadPagesForTest());

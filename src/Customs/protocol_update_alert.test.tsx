@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processExitPort, processEndState } from '@/platform/process_exit';
 import { MemoryProcessExit } from '@/platform/process_exit/memory';
-import { toastEvents } from '@/Utils/toast_untils';
+import { toastEvents } from '@/Utils/toast_utils';
 import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
-import { exitDelayMs } from './protocol_update_aler';
+import { exitDelayMs } from './protocol_update_alert';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
 let nav: MountedNavigators;

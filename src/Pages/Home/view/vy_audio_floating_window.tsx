@@ -5,7 +5,7 @@ import { Animated } from '@/platform/animated';
 import Svg, { Rect } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
 import { NetPic } from '@/Customs/ui_kit_bits';
-import { layoutW } from '@/Utils/ui_layoout';
+import { layoutW } from '@/Utils/ui_layout';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
 import { Get } from '@/Utils/registry';

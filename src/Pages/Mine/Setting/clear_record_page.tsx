@@ -4,8 +4,8 @@ import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
-import { clearRows, confirmClearRow } from './clearn_record_actions';
+import { layoutW, spSize } from '@/Utils/ui_layout';
+import { clearRows, confirmClearRow } from './clear_record_actions';
 import { argb } from '@/Theme/argb_color';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
@@ -14,15 +14,15 @@ export function ClearnRecordPage(): React.ReactElement {
   const dark = useIsDarkTheme();
   const navigator = useNavigator();
   return (
-    <View testID="page.clearnRecord" style={styles.page}>
+    <View testID="page.clearRecord" style={styles.page}>
       {newVYpageBgDecorattor(
     <View style={styles.page}>
-      <CustomAppBar title="清除记录" centerTitle testID="page.clearnRecord.appBar" />
+      <CustomAppBar title="清除记录" centerTitle testID="page.clearRecord.appBar" />
       <View style={{ paddingHorizontal: layoutW(16) }}>
         {clearRows.map((row, i) => (
           <View key={row.title}>
             <Pressable
-              testID={`page.clearnRecord.row.${i}`}
+              testID={`page.clearRecord.row.${i}`}
               accessibilityRole="button"
               accessibilityLabel={row.title}
               onPress={() => void confirmClearRow({ navigator }, row)}

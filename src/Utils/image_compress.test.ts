@@ -12,8 +12,8 @@ import {
   imgCompressFromBytes,
   imgCompressToTargetPath,
   jpegQualitySteps,
-} from './image_comprress';
-import { toastEvents } from './toast_untils';
+} from './image_compress';
+import { toastEvents } from './toast_utils';
 
 const MiB = 1_048_576;
 

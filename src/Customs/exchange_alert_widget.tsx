@@ -3,8 +3,8 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pqBus } from '@/Utils/pq_event_bus';
-import { ToastUntils } from '@/Utils/toast_untils';
-import { layoutW, spSize } from '@/Utils/ui_layoout';
+import { ToastUntils } from '@/Utils/toast_utils';
+import { layoutW, spSize } from '@/Utils/ui_layout';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { imPort, type ImMessage, type ImPort, type ImUser, type Result } from '@/platform/im';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
-import { HomeReciveNewMsgAlertView, newMsgPreviewText } from './home_recive_new_msg_alert_view';
+import { HomeReciveNewMsgAlertView, newMsgPreviewText } from './home_receive_new_msg_alert_view';
 
 const message = (extra: Partial<ImMessage>): ImMessage => ({ messageType: 'text', sessionId: '10002', content: '', ...extra }) as ImMessage;
 const custom = (data: Record<string, unknown>, content = '原文') => message({ messageType: 'custom', content, attachment: { kind: 'custom', data } });

@@ -20,7 +20,7 @@ import {
   type ActionParams,
 } from '@/Utils/protocol_route/action_params';
 import { ruzaruzRules } from '@/Utils/protocol_route/ruzaruz_rules';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { withQuery, type QueryValue } from '@/Utils/url_query';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayLayers, shouldDismissNotification } from './overlay_host';
 import { toastLayer } from './toast_layer';
-import { toastEvents, ToastUntils, type ToastEvent } from './toast_untils';
+import { toastEvents, ToastUntils, type ToastEvent } from './toast_utils';
 
 function renderApp(onPagePress = jest.fn()) {
   render(

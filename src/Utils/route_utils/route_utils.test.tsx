@@ -15,7 +15,7 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { put, remove } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
-import { toastEvents, ToastUntils } from '@/Utils/toast_untils';
+import { toastEvents, ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import type { MethodChannel } from '@/platform/host_channel';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { layoutH, layoutW, spSize, UILayout } from './ui_layoout';
+import { layoutH, layoutW, spSize, UILayout } from './ui_layout';
 
 function setWindow(width: number, height: number): void {
   Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });

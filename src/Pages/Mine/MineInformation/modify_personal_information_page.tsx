@@ -14,7 +14,7 @@ import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { FormatUtils } from '@/Utils/format_utils';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';

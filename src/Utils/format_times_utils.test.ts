@@ -5,7 +5,7 @@ import {
   formatTimestamp2,
   timeDifference,
   timeDisplayText,
-} from './format_times_untils';
+} from './format_times_utils';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -5,7 +5,7 @@ import { MemoryNetAudio, type MemoryNetAudioPlayer } from '@/platform/net_audio/
 import { put, remove as removeFromRegistry } from '@/Utils/registry';
 import { daMuDataFromJson } from '../Model/da_mu_data';
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
-import { Marquee, VyMp3PlayView } from './vy_auido_floating_window';
+import { Marquee, VyMp3PlayView } from './vy_audio_floating_window';
 
 let ctr: VyAuidoFloatingWindowController;
 let player: MemoryNetAudioPlayer;

@@ -53,18 +53,18 @@ export function SociaShareSheetView(props: SociaShareSheetViewProps) {
     await PlatformService.invoke('UShareWX', shareArguments(props, platform)).catch(() => undefined);
   };
   return (
-    <View testID="sheet.sociaShare" style={styles.sheet}>
+    <View testID="sheet.socialShare" style={styles.sheet}>
       <View style={styles.header}>
         <View style={styles.side}>
-          <CloseGlyph testID="sheet.sociaShare.close" size={20} color="#666666" onPress={() => props.route && closeRoute(props.route)} />
+          <CloseGlyph testID="sheet.socialShare.close" size={20} color="#666666" onPress={() => props.route && closeRoute(props.route)} />
         </View>
         <Text style={styles.heading}>{props.heading}</Text>
         <View style={styles.side} />
       </View>
       <View style={styles.row}>
         {SHARE_PLATFORMS.map((p) => (
-          <Pressable key={p.type} testID={`sheet.sociaShare.${p.type}`} accessibilityLabel={`分享到${p.name}`} onPress={() => void share(p)} style={styles.target}>
-            <AssetImage testID={`sheet.sociaShare.${p.type}.icon`} path={`images/murmel/${p.icon}`} width={54} height={54} />
+          <Pressable key={p.type} testID={`sheet.socialShare.${p.type}`} accessibilityLabel={`分享到${p.name}`} onPress={() => void share(p)} style={styles.target}>
+            <AssetImage testID={`sheet.socialShare.${p.type}.icon`} path={`images/murmel/${p.icon}`} width={54} height={54} />
             <Text style={styles.name}>{p.name}</Text>
           </Pressable>
         ))}

@@ -8,7 +8,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { settle, setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { toastLayer } from '@/Utils/toast_layer';
 import { drawnRoute, installShellForTest } from '@/test_support/route_env';
-import { BLACKLIST_PATH, CommonUntils, FOLLOW_CHANGE_PATH, FOLLOW_PATH } from './common_untils';
+import { BLACKLIST_PATH, CommonUntils, FOLLOW_CHANGE_PATH, FOLLOW_PATH } from './common_utils';
 
 let env: NetTestEnv;
 let confirm: jest.SpyInstance;

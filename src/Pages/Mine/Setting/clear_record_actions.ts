@@ -2,7 +2,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { find } from '@/Utils/registry';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 import { removeAllToasts } from './setting_actions';
 

@@ -7,7 +7,7 @@ import { IMChatListItemModel } from '@/Pages/IM/Model/im_chat_list_item_model';
 import { MemoryImCloud, type MemoryImClient } from '@/platform/im/memory';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
 import { put, resetRegistry } from '@/Utils/registry';
-import { ClearnRecordPage } from './clearn_record_page';
+import { ClearnRecordPage } from './clear_record_page';
 
 let env: NetTestEnv;
 setUpNetTestEach({}, (e) => (env = e));
@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 async function tap(row: number, confirmIt: boolean): Promise<string> {
-  fireEvent.press(screen.getByTestId(`page.clearnRecord.row.${row}`));
+  fireEvent.press(screen.getByTestId(`page.clearRecord.row.${row}`));
   const content = (AlertHandler.showNormalCustomAlert as jest.Mock).mock.calls.slice(-1)[0][2] as string;
   if (confirmIt) await act(async () => confirm?.());
   await act(async () => {

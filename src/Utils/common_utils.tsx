@@ -8,7 +8,7 @@ import { pageKeys } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AppAlerts, pageService } from '@/Utils/page_services';
 import { toastLayer } from '@/Utils/toast_layer';
-import { ToastUntils } from '@/Utils/toast_untils';
+import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 
 const TAG = 'CommonUntils';
