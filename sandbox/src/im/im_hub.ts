@@ -4,6 +4,7 @@ import { findUser } from '../db';
 import { sameSecret } from '../auth';
 import { CallChannelTable } from './im_channels';
 import { CallRelay } from './call_relay';
+import { OWN_WRITES_BYTES, OWNER_STORE_BYTES, STORE_FULL_ANSWER, StoreFull } from './im_budget';
 import { Delivery } from './im_delivery';
 import { ImStore, ownerStore } from './im_store';
 import { ensureImTokenTable, isLiveImToken } from './im_tokens';
@@ -37,6 +38,9 @@ const CANONICAL_ID = /^[1-9][0-9]{0,14}$/;
 const FREE_FAILED_HELLOS = 3;
 const MAX_HELLO_LOCK_MS = 60_000;
 const MAX_HELLO_CALLERS = 10_000;
+
+/** The operations that keep what the client wrote: after each, the account's share is checked. */
+const OWN_WRITE_OPS = new Set(['saveMessageToLocal', 'updateMessage', 'updateSession', 'addStickTopSession', 'setMute', 'registerEventSubscribe']);
 
 /** Requests one connection may make at once, and how many it regains a second. */
 const REQUEST_BURST = 500;
@@ -74,6 +78,9 @@ export class ImHub {
   private readonly buckets = new WeakMap<Connection, { tokens: number; at: number }>();
   /** Received messages kept for an offline account; the oldest go first beyond this. */
   readonly offlineLimit: number;
+  /** One account's share of the store, and the part of it the account's clients may write. */
+  readonly ownerStoreBytes: number;
+  readonly ownWritesBytes: number;
   readonly channels: CallChannelTable;
   /** The call signalling service and the RTC rooms. */
   readonly calls: CallRelay;
@@ -93,6 +100,8 @@ export class ImHub {
     const origin = options.origin ?? 'http://127.0.0.1:8787';
     this.originOf = typeof origin === 'string' ? () => origin : origin;
     this.offlineLimit = options.offlineLimit ?? 1000;
+    this.ownerStoreBytes = options.ownerStoreBytes ?? OWNER_STORE_BYTES;
+    this.ownWritesBytes = options.ownWritesBytes ?? OWN_WRITES_BYTES;
     ensureImTokenTable(db);
     this.kept = new ImStore(db);
     this.channels = new CallChannelTable(this.kept);
@@ -439,6 +448,14 @@ export class ImHub {
 
   // ---------- client operations ----------
 
+  /**
+   * Keeps an account within its share of the store: the oldest delivered copies make room, and
+   * a client's own writes past their part are refused (the request is undone).
+   */
+  keepWithinShare(account: string): void {
+    if (this.kept.fitOwner(account, this.ownerStoreBytes).ownWrites > this.ownWritesBytes) throw new StoreFull();
+  }
+
   /** Takes one request from the connection's allowance; false when it has spent it. */
   private allow(c: Connection): boolean {
     const now = this.now();
@@ -459,9 +476,13 @@ export class ImHub {
     if (!this.allow(c)) return { code: 429, errorDetails: 'too many requests' };
     try {
       // One request changes the store all at once or not at all.
-      return this.kept.transaction(() => handler(c, args));
-    } catch {
-      return { code: 500, errorDetails: 'internal error' };
+      return this.kept.transaction(() => {
+        const answer = handler(c, args);
+        if (OWN_WRITE_OPS.has(op)) this.keepWithinShare(c.account);
+        return answer;
+      });
+    } catch (error) {
+      return error instanceof StoreFull ? STORE_FULL_ANSWER : { code: 500, errorDetails: 'internal error' };
     }
   }
 }
