@@ -191,36 +191,46 @@ describe("IM hub: one account's share of the store", () => {
 });
 
 describe('IM hub: wrong tokens', () => {
-  /** A hello from a caller of its own: another page origin on this machine. */
-  async function helloFrom(t: TestContext, app: FastifyInstance, origin: string, token: string): Promise<Client> {
+  /** A hello with a page Origin of its own, from a loopback address of its own (to the server at 127.0.0.1). */
+  async function helloFrom(t: TestContext, app: FastifyInstance, origin: string, token: string, from = '127.0.0.1', account = A): Promise<Client> {
     if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`, { origin });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/hub`, { origin, localAddress: from });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     t.after(() => ws.terminate());
     const c = new Client(ws);
-    ws.send(JSON.stringify({ type: 'hello', account: A, token, platform: 'web' }));
+    ws.send(JSON.stringify({ type: 'hello', account, token, platform: 'web' }));
     return c;
   }
+  // The clock stands still: a lock lasts the whole test; its late answer is short here.
+  const lockServer = (t: TestContext) => server(t, { hub: { lockedAnswerMs: 10, im: { now: () => 1_800_000_000_000 } } });
+  const welcomed = (c: Client) => c.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'the owner welcomed');
 
-  test("another caller's wrong tokens never keep the owner out; the guesser gets the lock's own close", async (t) => {
-    // The clock stands still: the lock lasts the whole test.
-    const app = await server(t, { hub: { im: { now: () => 1_800_000_000_000 } } });
+  test('wrong tokens from one address lock the account there, whatever Origin each one names', async (t) => {
+    const app = await lockServer(t);
+    const closes: number[] = [];
+    for (let i = 0; i < 10; i++) closes.push(await (await helloFrom(t, app, `http://guesser-${i}.test`, `wrong-${i}`)).closed());
+    assert.deepEqual(closes.slice(0, 4), Array(4).fill(HubClose.unknownToken));
+    assert.ok(closes.slice(4).every((code) => code === HubClose.helloLocked), JSON.stringify(closes));
+    // The lock is the account's at that address: another address, or another account, is heard as before.
+    assert.equal(await (await helloFrom(t, app, 'http://guesser.test', 'wrong', '127.0.0.2')).closed(), HubClose.unknownToken);
+    assert.equal(await (await helloFrom(t, app, 'http://guesser.test', 'wrong', '127.0.0.1', B)).closed(), HubClose.unknownToken);
+  });
+
+  test("a neighbour's wrong tokens from the same address and Origin never keep the owner out", async (t) => {
+    const app = await lockServer(t);
     const owner = await imTokenFor(app, A);
     const closes: number[] = [];
     for (let i = 0; i < 12; i++) {
-      const guess = await helloFrom(t, app, 'http://guesser.test', `wrong-${i}`);
-      closes.push(await guess.closed());
-      // The owner, from the app's own page, between every two guesses.
+      closes.push(await (await helloFrom(t, app, 'http://127.0.0.1', `wrong-${i}`)).closed());
+      // The owner, from the same page and address, between every two guesses.
       const own = await helloFrom(t, app, 'http://127.0.0.1', owner);
-      await own.waitFor((f) => f.event === 'authStatus' && f.data === 'dataSyncFinish', 'the owner welcomed');
+      await welcomed(own);
       own.ws.terminate();
     }
-    assert.deepEqual(closes.slice(0, 4), Array(4).fill(HubClose.unknownToken));
     assert.ok(closes.slice(4).every((code) => code === HubClose.helloLocked), JSON.stringify(closes));
-    // Locked out, the guesser is not even heard with the right token.
-    const right = await helloFrom(t, app, 'http://guesser.test', owner);
-    assert.equal(await right.closed(), HubClose.helloLocked);
+    // The owner's login lifts nothing: the guesses after it are still under the lock.
+    assert.equal(await (await helloFrom(t, app, 'http://127.0.0.1', 'wrong-again')).closed(), HubClose.helloLocked);
   });
 });
 
