@@ -1,7 +1,7 @@
 import { MemoryAudio } from '@/platform/audio/memory';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
-import { fail, MessageConfigs, ok, type ImMessage } from '@/platform/im';
+import { fail, MessageConfigs, ok, type ImMessage, type Result } from '@/platform/im';
 import { put, putIfAbsent, remove } from '@/Utils/registry';
 import { AudioService } from '@/Utils/page_services';
 import { CallStatusType, IMCallManager } from '../../ChatManager/im_call_manager';
@@ -188,7 +188,7 @@ describe('voice messages', () => {
       filesPort.set(new MemoryFiles({ external: null }));
       await filesPort.get().mkdir('/cache/voice');
       await filesPort.get().mkdir('/cache/im');
-      const download = jest.spyOn(env.me, 'downloadAttachment').mockImplementation((m: ImMessage) => fetch(m));
+      const download = jest.spyOn(env.me, 'downloadAttachment').mockImplementation((m: ImMessage) => fetch(m) as Promise<Result>);
       expect(await player.playAudioMessage('audio_message_7', lost(), 2)).toBe(played !== null);
       expect(download).toHaveBeenCalledTimes(1);
       expect(audio.clips.map((c) => c.log[0])).toEqual(played ? [`play ${played}`] : []);
