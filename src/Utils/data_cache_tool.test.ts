@@ -278,8 +278,8 @@ test('clean removes the login, the copies of the user\'s server records and the 
   D.sessionFilterModel();
   D.accountStates = '1';
   D.saveUserHeadBubble({ vip: false }, '7', null);
-  D.saveOtherHeadBubble({ vip: false }, '9', null);
-  D.saveOtherHeadBubble({ vip: false }, '10', null);
+  D.saveOtherHeadBubble({ vip: false }, '9', 0);
+  D.saveOtherHeadBubble({ vip: false }, '10', 0);
   void userDefUtil().putString('_payPendingOrder7', '{}');
   // Another account's copy on this phone is not this logout's to remove.
   void userDefUtil().putString('_userHeadBubble8', '{}');
