@@ -129,7 +129,9 @@ function reloadOwnRecord(): Promise<void> {
 export function resumePendingPayment(): void {
   paymentConfirmations().resume((verdict, payment) => {
     if (verdict === 'failed') {
-      ToastUntils.showToast('支付失败，请重试');
+      // Left at the cashier without paying, before the vendor answered: nothing was taken, and
+      // there was no failure the user waited to hear of.
+      if (payment.code !== null) ToastUntils.showToast('支付失败，请重试');
       return;
     }
     if (!payment.announced) ToastUntils.showToast('支付成功');
@@ -208,8 +210,18 @@ export class CommonPayMixin {
 
   /** The order ended without a vendor answer to wait for. */
   private orderEnded(): void {
+    const userId = DataCacheTool.userID;
+    if (this.orderNo !== null && userId !== null) paymentConfirmations().forget(this.orderNo, userId);
+    this.orderNo = null;
     payOrderGate().release(this);
     ToastUntils.closeAllLoading();
+  }
+
+  /** The placed order is kept until its outcome is known, should the app end before that. */
+  private rememberOrder(vendor: PayVendor): void {
+    const userId = DataCacheTool.userID;
+    if (this.orderNo === null || userId === null) return;
+    paymentConfirmations().remember({ orderNo: this.orderNo, vendor, code: null, userId, announced: false });
   }
 
   wxPay(productId: string): void {
@@ -232,6 +244,7 @@ export class CommonPayMixin {
           return;
         }
         this.orderNo = orderNoOf(data, request.prepayId);
+        this.rememberOrder('wechat');
         void paymentsPort
           .get()
           .wxPay(request)
@@ -283,6 +296,7 @@ export class CommonPayMixin {
       return;
     }
     this.orderNo = orderNoOf(data, alipayOrderNo(body));
+    this.rememberOrder('alipay');
     try {
       await paymentsPort.get().aliPay(body, { dynamicLaunch: true, showLoading: true });
     } catch (e) {
@@ -311,14 +325,15 @@ export class CommonPayMixin {
     this.orderNo = null;
     payOrderGate().release(this);
     const verdict = vendorVerdict(vendor, code);
+    const userId = DataCacheTool.userID;
     if (verdict === 'cancelled') {
+      if (orderNo !== null && userId !== null) paymentConfirmations().forget(orderNo, userId);
       ToastUntils.showToast(vendor === 'wechat' ? '取消支付' : '支付取消');
       reportPayment('CANCEL_PAY');
       if (resp) this.host.onAlipayResp?.(resp);
       return;
     }
     if (verdict === 'paid') this.announcePaid(vendor, resp);
-    const userId = DataCacheTool.userID;
     if (orderNo === null || userId === null) {
       // Nothing to ask the backend about: the vendor's word is all there is.
       void appLogger.log(`订单号缺失，无法确认支付结果 (${code})`, { tag: LOG_TAG, logType: LoggerType.warning });

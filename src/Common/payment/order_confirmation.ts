@@ -93,8 +93,8 @@ export async function confirmOrder(orderNo: string, openIsFailure: boolean, deps
 export interface PendingPayment {
   orderNo: string;
   vendor: PayVendor;
-  /** The vendor's result code on the phone. */
-  code: number;
+  /** The vendor's result code on the phone; null while the vendor has not answered. */
+  code: number | null;
   userId: string;
   /** Whether "支付成功" was already shown (the vendor reported the payment). */
   announced: boolean;
@@ -112,7 +112,7 @@ function pendingOf(value: Record<string, unknown> | null): PendingPayment | null
   if (!value) return null;
   const { orderNo, vendor, code, userId, announced } = value;
   if (typeof orderNo !== 'string' || orderNo === '' || (vendor !== 'wechat' && vendor !== 'alipay')) return null;
-  if (typeof code !== 'number' || typeof userId !== 'string' || typeof announced !== 'boolean') return null;
+  if ((typeof code !== 'number' && code !== null) || typeof userId !== 'string' || typeof announced !== 'boolean') return null;
   return { orderNo, vendor, code, userId, announced };
 }
 
@@ -133,6 +133,20 @@ export class PaymentConfirmations {
 
   get busy(): boolean {
     return this.pending !== null;
+  }
+
+  /**
+   * Keeps a placed order whose vendor has not answered yet: should the app end before the answer
+   * comes, the next start asks the backend how the order ended.
+   */
+  remember(payment: PendingPayment): void {
+    void cacheStore().putObject(storageKey(payment.userId), payment);
+  }
+
+  /** The order needs no confirming (cancelled, or it never reached the vendor). */
+  forget(orderNo: string, userId: string): void {
+    if (this.pending?.orderNo === orderNo) return;
+    if (pendingOf(cacheStore().getObject(storageKey(userId)))?.orderNo === orderNo) void cacheStore().remove(storageKey(userId));
   }
 
   /** Confirms the order, stored for a restart; `settled` hears how it ended, once. */
@@ -156,7 +170,7 @@ export class PaymentConfirmations {
     runInAction(() => (this.pending = payment));
     // A vendor that reported the payment is believed until the backend settles; after a failure
     // an order the backend still has open was not paid.
-    const openIsFailure = vendorVerdict(payment.vendor, payment.code) === 'failed';
+    const openIsFailure = payment.code !== null && vendorVerdict(payment.vendor, payment.code) === 'failed';
     const stopped = () => run !== this.run || DataCacheTool.userID !== payment.userId;
     void confirmOrder(payment.orderNo, openIsFailure, { ...this.deps, stopped }).then((verdict) => {
       if (run !== this.run) return;

@@ -205,6 +205,41 @@ describe('the payment wait', () => {
     expect(env.toasts).toEqual([]);
   });
 
+  test.each<[string, Answer[], string[], string]>([
+    ['paid at the cashier', ['down', 'paid'], [PAID], '160'],
+    ['left at the cashier unpaid', ['open', 'closed'], [], '100'],
+    ['cancelled at the cashier', ['cancelled'], [], '100'],
+  ])('an app that ended before the vendor answered asks the backend at the next start: %s', async (_name, answers, toasts, balance) => {
+    backend(answers);
+    mixin.aliPay('2');
+    await settle();
+    expect(env.payments.aliOrders).toHaveLength(1);
+    // The app is gone before the cashier's answer: a new run starts over the same storage.
+    mixin.cleanUp();
+    resetRegistry();
+    await DataCacheTool.init();
+    installShellForTest();
+    freshConfirmations();
+    env.toasts.length = 0;
+    resumePendingPayment();
+    await settle();
+    expect(env.toasts).toEqual(toasts);
+    expect(await shownBalance()).toBe(balance);
+  });
+
+  test('an order the vendor cancelled, or that never reached the vendor, leaves nothing to resume', async () => {
+    backend(['paid']);
+    await pay('alipay', 6001);
+    env.fake.envelope('zo/api/pay/placeOrderByWx', 200, { ...WX_ORDER, sign: undefined });
+    mixin.wxPay('2');
+    await settle();
+    env.toasts.length = 0;
+    resumePendingPayment();
+    await settle();
+    expect(env.fake.requestsTo('zo/api/pay/queryOrder')).toEqual([]);
+    expect(env.toasts).toEqual([]);
+  });
+
   test('logging out ends the wait: nothing is told to the next account', async () => {
     backend(['open']);
     await pay('alipay', 8000);
