@@ -26,7 +26,7 @@ export interface PayCoinPaneProps {
 export function PayCoinPane(props: PayCoinPaneProps) {
   return (
     <View style={styles.pane} testID="payPage.coins">
-      <View style={styles.card}>
+      <View style={styles.card} testID="payPage.balanceCard">
         <AssetPic path="images/murmel/gold_shop_balance_bg.webp" width={layoutW(339)} height={layoutW(137)} style={StyleSheet.absoluteFill} />
         <View style={styles.titleRow}>
           <Text style={styles.cardTitle}>金币余额</Text>
