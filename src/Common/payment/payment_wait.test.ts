@@ -40,19 +40,27 @@ function backend(answers: Answer[]) {
 
 let host: jest.Mocked<Required<PayHost>>;
 let mixin: CommonPayMixin;
-let looks = 0;
 
-/** The confirmations with no real pauses between looks; `looks` counts the pauses taken. */
+/** The confirmations with no real pauses between looks. */
 function freshConfirmations(): PaymentConfirmations {
-  return put(
-    new PaymentConfirmations({
-      lookUp: lookUpOrder,
-      sleep: async () => {
-        looks += 1;
-        await flush();
-      },
-    }),
-  );
+  return put(new PaymentConfirmations({ lookUp: lookUpOrder, sleep: async () => void (await flush()) }));
+}
+
+/** The app starts (again) over the same storage, with `confirmations` (no real pauses by default). */
+async function newRun(confirmations?: PaymentConfirmations): Promise<PaymentConfirmations> {
+  resetRegistry();
+  await DataCacheTool.init();
+  installShellForTest();
+  return confirmations ? put(confirmations) : freshConfirmations();
+}
+
+/** A new run of the app that goes on with what the last one stored, told afresh. */
+async function restartedApp(): Promise<void> {
+  mixin.cleanUp();
+  await newRun();
+  env.toasts.length = 0;
+  resumePendingPayment();
+  await settle();
 }
 
 beforeAll(() => preloadPagesForTest());
@@ -65,7 +73,6 @@ beforeEach(async () => {
   DataCacheTool.saveLoginCertificate({ id: Number(USER), gender: 1, nickName: '我' });
   env.fake.envelope('zo/api/pay/placeOrderByWx', 200, WX_ORDER);
   env.fake.envelope('zo/api/pay/placeOrderByAli', 200, ALI_ORDER);
-  looks = 0;
   freshConfirmations();
   host = { isMounted: jest.fn(() => true), rebuild: jest.fn(), onAlipayResp: jest.fn(), onWXPaySuccess: jest.fn(), onWXPayFail: jest.fn(), onPaid: jest.fn() };
   mixin = new CommonPayMixin(host);
@@ -155,10 +162,7 @@ describe('the payment wait', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     backend(['down', 'paid']);
-    resetRegistry();
-    await DataCacheTool.init();
-    installShellForTest();
-    put(new PaymentConfirmations({ lookUp: lookUpOrder, sleep: () => gate }));
+    await newRun(new PaymentConfirmations({ lookUp: lookUpOrder, sleep: () => gate }));
     mixin = new CommonPayMixin(host);
     mixin.start();
     await flush();
@@ -177,10 +181,7 @@ describe('the payment wait', () => {
   ])('an app restarted mid-wait goes on with the stored order (%s)', async (_name, code, before, after) => {
     const gate = new Promise<void>(() => undefined);
     backend(['down', 'paid']);
-    resetRegistry();
-    await DataCacheTool.init();
-    installShellForTest();
-    const first = put(new PaymentConfirmations({ lookUp: lookUpOrder, sleep: () => gate }));
+    const first = await newRun(new PaymentConfirmations({ lookUp: lookUpOrder, sleep: () => gate }));
     mixin = new CommonPayMixin(host);
     mixin.start();
     await flush();
@@ -188,14 +189,7 @@ describe('the payment wait', () => {
     expect(env.toasts).toEqual(before);
     // The app is gone: a new run starts over the same storage.
     first.reset();
-    mixin.cleanUp();
-    resetRegistry();
-    await DataCacheTool.init();
-    installShellForTest();
-    freshConfirmations();
-    env.toasts.length = 0;
-    resumePendingPayment();
-    await settle();
+    await restartedApp();
     expect(env.toasts).toEqual(after);
     expect(await shownBalance()).toBe('160');
     // Settled: the next start has nothing to resume.
@@ -214,15 +208,8 @@ describe('the payment wait', () => {
     mixin.aliPay('2');
     await settle();
     expect(env.payments.aliOrders).toHaveLength(1);
-    // The app is gone before the cashier's answer: a new run starts over the same storage.
-    mixin.cleanUp();
-    resetRegistry();
-    await DataCacheTool.init();
-    installShellForTest();
-    freshConfirmations();
-    env.toasts.length = 0;
-    resumePendingPayment();
-    await settle();
+    // The app is gone before the cashier's answer.
+    await restartedApp();
     expect(env.toasts).toEqual(toasts);
     expect(await shownBalance()).toBe(balance);
   });
