@@ -149,7 +149,7 @@ const TONES = {
 };
 
 /** A soft background: a vertical gradient of the tone with a few round shapes. */
-export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 4, mascot = false } = {}) {
+export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 4, mascot = false, sparkles = 3 } = {}) {
   const [top, bottom] = TONES[tone];
   const rand = seeded(seed);
   const darkish = tone === 'dark' || tone === 'ink';
@@ -161,7 +161,7 @@ export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 
     const rr = (0.12 + rand() * 0.28) * Math.min(w, h);
     shapes += `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${rr.toFixed(1)}" fill="${blobColour}" opacity="${darkish ? 0.08 : 0.35}"/>`;
   }
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < sparkles; i += 1) {
     const x = rand() * w;
     const y = rand() * h * 0.6;
     shapes += glyph('sparkle', darkish ? C.lime : C.ink, x, y, Math.max(8, Math.min(w, h) * 0.06));

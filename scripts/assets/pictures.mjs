@@ -66,7 +66,8 @@ still('assets/redPacket/img_0.png', 200, 200, () => svg(200, 200, `<defs><radial
 
 // ---- Login, registration, guide --------------------------------------------------------------
 bg('images/newmurmel/login_bg.webp', 375, 812, { tone: 'lime', bubbles: 6, mascot: false });
-bg('images/murmel/register_bg.png', 375, 812, { tone: 'mist', bubbles: 5 });
+// No sparkles: the pages write their title and subtitle over its upper part.
+bg('images/murmel/register_bg.png', 375, 812, { tone: 'mist', bubbles: 5, sparkles: 0 });
 still('images/murmel/register_sex_boy.webp', 100, 100, () => avatar(100, { tint: C.blue, bg: '#EAF5FF' }));
 still('images/murmel/register_sex_girl.webp', 100, 100, () => avatar(100, { tint: C.pink, bg: '#FFF3F8' }));
 still('images/newmurmel/modify_headimg.png', 24, 24, () => iconDisc(24, { glyph: 'camera', fill: C.lime }));
@@ -96,7 +97,8 @@ ill('images/model/Q-model.png', 120, 'starFill');
 ill('images/murmel/miyu.png', 60, 'bubble');
 
 // ---- Root page, home and discovery ----------------------------------------------------------------
-bg('images/murmel/home_page_bg.webp', 375, 300, { tone: 'lime' });
+// The home page's light ground, in the page's own shape (it is stretched over the whole page).
+bg('images/murmel/home_page_bg.webp', 375, 812, { tone: 'mist', bubbles: 6, seed: 'home' });
 bg('images/murmel/meet_page_bg.webp', 375, 300, { tone: 'mist' });
 bg('images/murmel/yujian_page_bg.webp', 375, 300, { tone: 'lime' });
 card('images/murmel/home_rank_bg.webp', { glyph: 'trophy', from: '#FFF4D6', to: '#FFE2A0', accent: '#F0B429' });

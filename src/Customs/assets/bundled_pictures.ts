@@ -63,7 +63,7 @@ export const bundledPictures: Readonly<Record<string, BundledPicture>> = {
   'images/quib_customer_service.png': { kind: 'picture', source: require('../../../public/pictures/images/quib_customer_service.webp'), width: 120, height: 120 },
   'images/model/Q-model.png': { kind: 'picture', source: require('../../../public/pictures/images/model/Q-model.webp'), width: 120, height: 120 },
   'images/murmel/miyu.png': { kind: 'picture', source: require('../../../public/pictures/images/murmel/miyu.webp'), width: 60, height: 60 },
-  'images/murmel/home_page_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/home_page_bg.webp'), width: 375, height: 300 },
+  'images/murmel/home_page_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/home_page_bg.webp'), width: 375, height: 812 },
   'images/murmel/meet_page_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/meet_page_bg.webp'), width: 375, height: 300 },
   'images/murmel/yujian_page_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/yujian_page_bg.webp'), width: 375, height: 300 },
   'images/murmel/home_rank_bg.webp': { kind: 'picture', source: require('../../../public/pictures/images/murmel/home_rank_bg.webp'), width: 165, height: 55 },
