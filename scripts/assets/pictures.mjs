@@ -98,7 +98,7 @@ ill('images/murmel/miyu.png', 60, 'bubble');
 
 // ---- Root page, home and discovery ----------------------------------------------------------------
 // The home page's light ground, in the page's own shape (it is stretched over the whole page).
-bg('images/murmel/home_page_bg.webp', 375, 812, { tone: 'mist', bubbles: 6, seed: 'home' });
+bg('images/murmel/home_page_bg.webp', 375, 812, { tone: 'mist', bubbles: 6, seed: 'home', sparkles: 0 });
 bg('images/murmel/meet_page_bg.webp', 375, 300, { tone: 'mist' });
 bg('images/murmel/yujian_page_bg.webp', 375, 300, { tone: 'lime' });
 card('images/murmel/home_rank_bg.webp', { glyph: 'trophy', from: '#FFF4D6', to: '#FFE2A0', accent: '#F0B429' });

@@ -62,7 +62,7 @@ const rows: WebPictureRow[] = [
   ['images/quib_customer_service.png', 120, 120, 'f5858257'],
   ['images/model/Q-model.png', 120, 120, 'bb1eee8e'],
   ['images/murmel/miyu.png', 60, 60, '768b9567'],
-  ['images/murmel/home_page_bg.webp', 375, 812, '4fad122d'],
+  ['images/murmel/home_page_bg.webp', 375, 812, 'e813c5ac'],
   ['images/murmel/meet_page_bg.webp', 375, 300, '1adbd4fb'],
   ['images/murmel/yujian_page_bg.webp', 375, 300, 'b6f36b73'],
   ['images/murmel/home_rank_bg.webp', 165, 55, '66637602'],
