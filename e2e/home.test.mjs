@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, atRest, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
-import { closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
-import { INSETS, reportInsets } from './page_checks.mjs';
+import { openHome, withPhoneInsets, scrollUntil, slideToLists } from './home_support.mjs';
+import { INSETS } from './page_checks.mjs';
 
 const USER_ID = 10001;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -130,12 +130,9 @@ test('a nickname search finds a seeded user and opens their profile', { timeout:
 });
 
 test('a voice post plays in the floating player, which can be dragged and closed', { timeout: 180_000 }, async (t) => {
-  const { context, page, errors } = await openHome(t);
-  // A phone with a status bar and a home indicator.
-  await reportInsets(context, page);
-  await page.reload({ waitUntil: 'load' });
-  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
-  await closeWelcomePopup(page);
+  const home = await openHome(t);
+  const { page, errors } = home;
+  await withPhoneInsets(home);
   await page.locator(sel('home.playerIcon')).click();
   const player = page.locator(sel('floatingPlayer'));
   await player.waitFor({ state: 'visible' });

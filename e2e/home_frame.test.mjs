@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, atRest, devPost, quietly, requestsTo, sel, STORE_PREFIXES, tapBack, waitFor } from './support.mjs';
-import { closeWelcomePopup, openHome, scrollUntil, slideToLists } from './home_support.mjs';
-import { INSETS, reportInsets } from './page_checks.mjs';
+import { openHome, withPhoneInsets, scrollUntil, slideToLists } from './home_support.mjs';
+import { INSETS } from './page_checks.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 
@@ -94,11 +94,9 @@ test('the home page keeps its lists, scroll and player across a profile and anot
 const upperTop = async (page) => Math.round((await page.locator(sel('home.upper')).boundingBox()).y - (await page.locator(sel('home.page.body')).boundingBox()).y);
 
 test('on a phone with a status bar the light theme draws the home ground, and the lists stop below the bar', { timeout: 180_000 }, async (t) => {
-  const { context, page, errors } = await openHome(t);
-  await reportInsets(context, page);
-  await page.reload({ waitUntil: 'load' });
-  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
-  await closeWelcomePopup(page);
+  const home = await openHome(t);
+  const { page, errors } = home;
+  await withPhoneInsets(home);
   // The ground is the home picture, loaded and spread over the whole page.
   await waitFor(
     () =>
