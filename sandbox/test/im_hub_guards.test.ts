@@ -2,7 +2,10 @@
 // tokens and uuids.
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { HubClose } from '../src/hub';
@@ -124,23 +127,27 @@ describe("IM hub: one account's share of the store", () => {
   const shareServer = (t: TestContext) => server(t, { hub: { im: { ownerStoreBytes: SHARE, ownWritesBytes: OWN } } });
   const usage = (app: FastifyInstance, account: string) => app.imHub.kept.usage(account);
 
-  test('local saves stop at the account’s part with a clear answer, and what was kept stays readable', async (t) => {
-    const app = await shareServer(t);
-    const a = await login(t, app, A);
-    const codes: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const answer = await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: `local-${i}`, content: 'x'.repeat(100 * 1024) }) });
-      codes.push(answer.code);
-    }
-    assert.deepEqual(codes.slice(0, 4), [200, 200, 200, 200]);
-    assert.ok(codes.slice(6).every((code) => code === STORE_FULL_CODE), JSON.stringify(codes));
-    assert.ok(usage(app, A).ownWrites <= OWN, JSON.stringify(usage(app, A)));
-    const kept = await stored(app, A, B);
-    assert.equal(kept.length, codes.filter((code) => code === 200).length, 'a refused save keeps nothing');
-    // Deleting makes room again.
-    assert.equal((await a.op('deleteMessageSelf', { message: kept[0] })).code, 200);
-    assert.equal((await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: 'after', content: 'small' }) })).code, 200);
-  });
+  for (const where of ['memory', 'a file'] as const) {
+    test(`local saves stop at the account’s part with a clear answer, and what was kept stays readable (database in ${where})`, async (t) => {
+      const dir = where === 'a file' ? mkdtempSync(join(tmpdir(), 'murmel-share-')) : null;
+      if (dir) t.after(() => rmSync(dir, { recursive: true, force: true }));
+      const app = await server(t, { ...(dir ? { dbPath: join(dir, 'sandbox.db') } : {}), hub: { im: { ownerStoreBytes: SHARE, ownWritesBytes: OWN } } });
+      const a = await login(t, app, A);
+      const codes: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const answer = await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: `local-${i}`, content: 'x'.repeat(100 * 1024) }) });
+        codes.push(answer.code);
+      }
+      assert.deepEqual(codes.slice(0, 4), [200, 200, 200, 200]);
+      assert.ok(codes.slice(6).every((code) => code === STORE_FULL_CODE), JSON.stringify(codes));
+      assert.ok(usage(app, A).ownWrites <= OWN, JSON.stringify(usage(app, A)));
+      const kept = await stored(app, A, B);
+      assert.equal(kept.length, codes.filter((code) => code === 200).length, 'a refused save keeps nothing');
+      // Deleting makes room again.
+      assert.equal((await a.op('deleteMessageSelf', { message: kept[0] })).code, 200);
+      assert.equal((await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: 'after', content: 'small' }) })).code, 200);
+    });
+  }
 
   test('grown local extensions count: the history makes room and the whole stays within the share', async (t) => {
     const app = await shareServer(t);
