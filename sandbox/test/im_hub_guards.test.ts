@@ -149,6 +149,24 @@ describe("IM hub: one account's share of the store", () => {
     });
   }
 
+  test('sessions count too: saving into ever new conversations and deleting the saves stops at the share', async (t) => {
+    const app = await shareServer(t);
+    const a = await login(t, app, A);
+    let last = 200;
+    let saves = 0;
+    for (let i = 0; i < 60 && last === 200; i++) {
+      const answer = await a.op('saveMessageToLocal', { message: textMessage(`9${String(i).padStart(4, '0')}`, { uuid: `s-${i}`, content: 'x'.repeat(100 * 1024) }) });
+      last = answer.code;
+      if (last === 200) {
+        saves += 1;
+        assert.equal((await a.op('deleteMessageSelf', { message: answer.data as Frame })).code, 200);
+      }
+    }
+    assert.equal(last, STORE_FULL_CODE);
+    assert.ok(saves < 60);
+    assert.ok(usage(app, A).total <= SHARE, JSON.stringify(usage(app, A)));
+  });
+
   test('grown local extensions count: the history makes room and the whole stays within the share', async (t) => {
     const app = await shareServer(t);
     const a = await login(t, app, A);
