@@ -6,7 +6,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { imReady, longPress, openChatFromSearch, SEEN_PHONE } from './chat_support.mjs';
-import { artifactPath, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkShown, reportInsets } from './page_checks.mjs';
+import { artifactPath, artifactsDir, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -44,6 +47,16 @@ async function wholeInView(page, text, what) {
   ).catch(() => assert.fail(`${what}: the row "${text}" is not whole above the input bar: ${JSON.stringify(last)}`));
 }
 
+/** What the chat shows now, held to the checks of every page in the light and the dark theme; findings are collected. */
+async function checkBothThemes(page, name, findings) {
+  const chat = '[data-testid="navigator.route:/chatPage"]';
+  for (const theme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: theme });
+    await checkShown(page, name, theme, findings, chat);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** How long a script call of the page takes to answer. */
 async function answerMs(page) {
   const start = Date.now();
@@ -52,7 +65,8 @@ async function answerMs(page) {
 }
 
 test('the newest row stays whole in view through an opening, late pictures, arrivals and the emoji panel; Enter sends; a lost backend freezes nothing', { timeout: 300_000 }, async (t) => {
-  const opened = await openUsers(t, [Number(A), Number(B)], { stored: SEEN_PHONE, restartable: true });
+  mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
+  const opened = await openUsers(t, [Number(A), Number(B)], { stored: SEEN_PHONE, restartable: true, onContext: reportInsets });
   try {
     await newestInView(opened);
   } catch (error) {
@@ -63,6 +77,7 @@ test('the newest row stays whole in view through an opening, late pictures, arri
 });
 
 async function newestInView({ sandbox, users: [a, b] }) {
+  const findings = [];
   await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
 
   // More history than one page (100), then rows of every height: long and short texts, pictures
@@ -107,6 +122,8 @@ async function newestInView({ sandbox, users: [a, b] }) {
   );
   await wholeInView(b.page, '最新的一条', 'the pictures arrived');
   await b.page.screenshot({ path: artifactPath('chat-newest-opened.png') });
+  await checkBothThemes(b.page, 'chat-newest-opened', findings);
+  await wholeInView(b.page, '最新的一条', 'after a change of theme');
 
   // A sends three messages from the app: each comes into B's view.
   const field = (page) => page.locator(sel('chat.input.text'));
@@ -133,6 +150,7 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'visible' });
   await wholeInView(b.page, '第三条新消息', 'the reply preview opened');
   await b.page.screenshot({ path: artifactPath('chat-newest-reply.png') });
+  await checkBothThemes(b.page, 'chat-newest-reply', findings);
   await b.page.locator(sel('chat.input.reply.close')).click();
   await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'detached' });
 
@@ -167,6 +185,11 @@ async function newestInView({ sandbox, users: [a, b] }) {
       assert.ok(Math.max(...slowest) < 200, `the page answers within 200 ms while the backend is gone: ${slowest.join(', ')} ms`);
       assert.match(await b.page.locator(sel('chat.imBanner')).textContent(), /正在连接|登录中|登录失败/);
       await b.page.screenshot({ path: artifactPath('chat-newest-link-down.png') });
+      // The app's pictures come from the server that is gone: one not fetched before is broken
+      // here for that reason alone; everything else is held to the checks.
+      const down = [];
+      await checkBothThemes(b.page, 'chat-newest-link-down', down);
+      findings.push(...down.map((f) => f.split('\n').filter((line) => !/^\s*broken picture /.test(line)).join('\n')).filter((f) => f.includes('\n')));
     },
   });
 
@@ -187,6 +210,7 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await a.page.locator(sel('chat.input.send')).click();
   await wholeInView(b.page, '我也收到了', 'after the backend came back');
 
+  assert.deepEqual(findings, [], findings.join('\n'));
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);
 }
