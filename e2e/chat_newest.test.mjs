@@ -31,7 +31,9 @@ function rowPlace(page, text) {
     const row = [...document.querySelectorAll('[data-testid^="chat.message."]')].find((r) => r.textContent.includes(wanted));
     if (!row) return { found: false, whole: false };
     const r = row.getBoundingClientRect();
-    return { found: true, top: Math.round(r.top), bottom: Math.round(r.bottom), listTop: Math.round(list.top), barTop: Math.round(bar.top), whole: r.top >= list.top - 0.5 && r.bottom <= bar.top + 0.5 && r.height > 0 };
+    // The list's own bottom edge: whatever stands over the bar (a reply being written) is not the list.
+    const bottom = Math.min(list.bottom, bar.top);
+    return { found: true, top: Math.round(r.top), bottom: Math.round(r.bottom), listTop: Math.round(list.top), listBottom: Math.round(bottom), whole: r.top >= list.top - 0.5 && r.bottom <= bottom + 0.5 && r.height > 0 };
   }, text);
 }
 
@@ -164,6 +166,20 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await a.page.locator(sel('chat.list')).getByText('发送', { exact: false }).last().waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await field(b.page).inputValue(), '', 'Enter sent the text and emptied the field');
   await wholeInView(b.page, '回车', "B's own message");
+  // Stickers offered for a short word stand in their bubble on the chat itself: beside the
+  // bubble the chat's own ground shows, not a white band of the bar; the newest row stays whole.
+  await field(b.page).pressSequentially('哈哈');
+  const gifs = b.page.locator(sel('chat.input.gifs'));
+  await gifs.waitFor({ state: 'visible', timeout: 15_000 });
+  await wholeInView(b.page, '回车', 'the sticker suggestions opened');
+  const beside = await gifs.evaluate((row) => {
+    const r = row.getBoundingClientRect();
+    const grounds = document.elementsFromPoint(8, r.top + r.height / 2).map((el) => getComputedStyle(el).backgroundColor);
+    return grounds.find((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') ?? 'none';
+  });
+  assert.notEqual(beside, 'rgb(255, 255, 255)', 'no white band of the bar beside the sticker suggestions');
+  await b.page.screenshot({ path: artifactPath('chat-newest-gifs.png') });
+  await field(b.page).fill('');
   // The field is drawn by its rounded box alone: the browser's focus ring is not drawn in it.
   assert.equal(await field(b.page).evaluate((el) => getComputedStyle(el).outlineWidth), '0px');
 
