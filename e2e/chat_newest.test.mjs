@@ -226,6 +226,24 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await a.page.locator(sel('chat.input.send')).click();
   await wholeInView(b.page, '我也收到了', 'after the backend came back');
 
+  // The phone loses its network: the chat says so and keeps answering; back online, it goes on.
+  await b.context.setOffline(true);
+  await b.page.locator(sel('chat.offline')).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await b.page.locator(sel('chat.offline')).textContent(), '当前网络不可用，请检查你的网络设置。');
+  const offline = [];
+  for (let i = 0; i < 10; i++) {
+    await b.page.mouse.wheel(0, -2000);
+    offline.push(await answerMs(b.page));
+  }
+  assert.ok(Math.max(...offline) < 200, `the page answers within 200 ms while offline: ${offline.join(', ')} ms`);
+  await b.context.setOffline(false);
+  await b.page.locator(sel('chat.offline')).waitFor({ state: 'hidden', timeout: 10_000 });
+  await b.page.locator(sel('chat.imBanner')).waitFor({ state: 'hidden', timeout: 60_000 });
+  await field(b.page).fill('网络回来了');
+  await field(b.page).press('Enter');
+  await a.page.locator(sel('chat.list')).getByText('网络回来了').waitFor({ state: 'visible', timeout: 30_000 });
+  await wholeInView(b.page, '网络回来了', 'sent after the network came back');
+
   assert.deepEqual(findings, [], findings.join('\n'));
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);
