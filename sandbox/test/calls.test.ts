@@ -172,6 +172,27 @@ describe('RTC backend: tokens and per-minute billing', () => {
     }
   });
 
+  test('a call the backend ended takes nobody back into its room: no minute runs unbilled', async (t) => {
+    const app = await server(t);
+    const [a, b] = [await login(t, app, A), await login(t, app, B)];
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: Number(A), coins: 1000 });
+    const [tokA, tokB] = [await tokenFor(app, Number(A)), await tokenFor(app, Number(B))];
+    const room = `${(await ringing(a, b)).channelName}_video`;
+    const opened = await call(app, 'POST', '/zo/api/rtc/isOpenRTC', tokA, { anyUserId: B, roomName: room });
+    const answered = await call(app, 'POST', '/zo/api/rtc/isAnswerRTC', tokB, { anyUserId: A, roomName: room });
+    const joinA = { token: opened.data.token, channelId: room, uid: Number(A) };
+    const joinB = { token: answered.data.token, channelId: room, uid: Number(B) };
+    await a.op('rtc.joinChannel', joinA);
+    await b.op('rtc.joinChannel', joinB);
+    // B's link drops: the backend ends the call with what it billed.
+    await b.op('rtc.leaveChannel', {});
+    const { records } = await devJson(app, 'GET', '/__sandbox/rtc/calls');
+    assert.deepEqual([records.length, records[0].ended_by], [1, 'left']);
+    assert.equal((await b.op('rtc.joinChannel', joinB)).code, 403);
+    await a.op('rtc.leaveChannel', {});
+    assert.equal((await a.op('rtc.joinChannel', joinA)).code, 403);
+  });
+
   test('a caller without the first minute gets 3005; endRtc only from the two of the call', async (t) => {
     const app = await server(t);
     const [a, b] = [await login(t, app, A), await login(t, app, B)];

@@ -171,6 +171,11 @@ export class CallRelay {
     return token;
   }
 
+  /** The backend ended the call of `room`: its tokens join nobody any more, so no call goes on unbilled. */
+  revokeRoom(room: string): void {
+    for (const [token, grant] of this.tokens) if (grant.room === room) this.tokens.delete(token);
+  }
+
   /** A live channel named `name` that `creator` made. */
   channelExists(name: string, creator: string): boolean {
     for (const channel of this.channelsById.values()) {

@@ -39,9 +39,9 @@ class CallEffectRunner implements CallEffects {
   private readonly backend: CallBackend;
 
   constructor(private readonly m: IMCallManager) {
-    this.room = new CallRoom(m, () => this.sig, (text) => this.setStatusText(text));
-    this.pages = new CallPages(m);
     this.backend = new CallBackend(m);
+    this.room = new CallRoom(m, () => this.sig, (text) => this.setStatusText(text), this.backend);
+    this.pages = new CallPages(m);
   }
 
   private get sig(): CallSignalling {
