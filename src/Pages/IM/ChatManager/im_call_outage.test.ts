@@ -29,8 +29,16 @@ async function callLosesItsServer(): Promise<void> {
   await advance(25_000);
   expect(manager.callStatusText).toBe('00:25');
   backendUp = false;
+  // The IM link goes with the backend, and the room's server link with it.
+  env.me.authStatus.add('netBroken');
   rtc.last!.fire('onConnectionStateChanged', ROOM, 'reconnecting', 'interrupted');
   await flush();
+}
+
+async function imBack(): Promise<void> {
+  env.me.authStatus.add('connecting');
+  env.me.authStatus.add('dataSyncFinish');
+  await flush(90);
 }
 
 async function advance(ms: number): Promise<void> {
@@ -63,11 +71,14 @@ test.each([
   expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
   expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
   expect(env.toasts).toEqual(['网络连接异常']);
+  // The record waits for the IM link: sent into it now it would run out of time before it is back.
+  await advance(40_000);
+  expect(records()).toEqual([]);
+  await imBack();
   expect(records()).toEqual([{ text: '视频结束：00:25', code: null, type: 4 }]);
   // Asked until the backend hears it, once; then the balance is read anew.
   backendUp = true;
-  await advance(6_000);
-  await advance(20_000);
+  await advance(26_000);
   expect(endRtcSeen.filter((s) => s === 'heard')).toHaveLength(1);
   expect(endRtcSeen.at(-1)).toBe('heard');
   expect(endRtcSeen.length).toBeGreaterThanOrEqual(3);
@@ -91,8 +102,10 @@ test('a hang-up while the backend is out of reach is told to it once it is back'
   await callLosesItsServer();
   rtc.last!.fire('onRejoinChannelSuccess', ROOM, 7);
   await flush();
+  await imBack();
   await manager.hangUpCall();
   await advance(4_000);
+  expect(records()).toEqual([{ text: '视频结束：00:25', code: null, type: 4 }]);
   expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
   expect(endRtcSeen.filter((s) => s === 'unreached').length).toBeGreaterThanOrEqual(2);
   backendUp = true;
