@@ -35,8 +35,12 @@ test('a video call through a 30 s backend outage ends soon after the backend goe
   await call(a.page, 'video', B);
   await b.page.locator(sel('call.video.accept')).click({ timeout: 20_000 });
   await Promise.all([remoteVideoPlays(a.page), remoteVideoPlays(b.page)]);
-  // Into the second billed minute: its coins on A's rows.
+  // Into the second billed minute: its coins on A's rows, and A's clock half way through it (the
+  // clock runs from A's own join, a moment before both were in the room and the billing began:
+  // halfway, that moment cannot carry the end across a minute).
   await waitFor(async () => Number((await a.page.locator(sel('call.billing.subGold')).textContent().catch(() => '0')) ?? 0) >= 120, 'the second billed minute on the rows', 30_000);
+  const clock = a.page.locator(sel('call.video.status'));
+  await waitFor(async () => secondsOf(await clock.textContent()) >= 15, "A's clock half way through the second minute", 30_000);
 
   await sandbox.restart({
     whileDown: async () => {
@@ -71,8 +75,8 @@ test('a video call through a 30 s backend outage ends soon after the backend goe
   assert.deepEqual(running, []);
   const bill = records.at(-1);
   assert.equal(bill.ended_by, 'restart');
-  // Each minute is paid at its start: a call of d seconds pays ceil(d / minute) minutes.
-  assert.equal(bill.minutes, Math.ceil((atLoss * 1000) / MINUTE_MS), `${shown} against ${bill.minutes} billed minutes of ${MINUTE_MS / 1000} s`);
+  // Each minute is paid at its start: a call of d whole seconds has begun floor(d / minute) + 1 minutes.
+  assert.equal(bill.minutes, Math.floor((atLoss * 1000) / MINUTE_MS) + 1, `${shown} against ${bill.minutes} billed minutes of ${MINUTE_MS / 1000} s`);
   assert.equal(await coinsOf(sandbox, A), before - bill.coins);
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);

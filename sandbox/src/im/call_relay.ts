@@ -139,6 +139,7 @@ export class CallRelay {
   private readonly rooms = new Map<string, Room>();
   private readonly roomListeners: RoomListener[] = [];
   loopbackOnly: boolean;
+  private stopping = false;
 
   constructor(
     private readonly hub: Hub,
@@ -250,12 +251,20 @@ export class CallRelay {
   }
 
   /** A closed connection leaves the RTC rooms it was in; the peer sees it go offline. */
+  /**
+   * The server is stopping: the sockets it closes are no users leaving their rooms, and a peer
+   * told so would end its call for a reason that is not so (its link to the server is going too).
+   */
+  serverStopping(): void {
+    this.stopping = true;
+  }
+
   closed(conn: Connection): void {
     for (const [room, members] of this.rooms) {
       const mine = members.get(conn.account);
       if (mine?.conn !== conn) continue;
       members.delete(conn.account);
-      for (const other of members.values()) this.rtcEvent(other.conn, { type: 'onUserOffline', uid: mine.uid, reason: 'dropped' });
+      if (!this.stopping) for (const other of members.values()) this.rtcEvent(other.conn, { type: 'onUserOffline', uid: mine.uid, reason: 'dropped' });
       if (members.size === 0) this.rooms.delete(room);
       this.roomChanged(room);
     }

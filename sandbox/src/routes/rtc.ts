@@ -84,6 +84,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
   app.addHook('preClose', async () => {
     closing = true;
     for (const call of calls.values()) stopBilling(call);
+    hubOf().calls.serverStopping();
   });
 
   /** What a running call's row keeps: all but its timer. */
