@@ -134,6 +134,11 @@ export class CallBackend {
     attempt(0);
   }
 
+  /** Whether an end is still waiting for the backend to hear it (which then reads the balance anew). */
+  get endsUnheard(): boolean {
+    return this.unheard.size > 0;
+  }
+
   /** The room is reached again: its end is not to be told. */
   cancelConfirmEnd(roomId: string): void {
     const pending = this.unheard.get(roomId);

@@ -448,8 +448,9 @@ class CallEffectRunner implements CallEffects {
   private async cleanup(): Promise<void> {
     const m = this.m;
     // The minutes were billed: the own record (the wallet's balance) is fetched anew, past its
-    // cache, so the next page that reads it shows what the call left.
-    if (m.billingInfoReceived) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
+    // cache, so the next page that reads it shows what the call left. With the backend out of
+    // reach that waits until it has heard the end.
+    if (m.billingInfoReceived && !this.backend.endsUnheard) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
     void audioPlayerManager().stop();
     runInAction(() => {
       m.callFeed = [];
