@@ -14,6 +14,7 @@ import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { CacheKeys, cacheStore } from '@/Utils/cache_keys';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
 import type { UiContext } from '@/Utils/ui_util';
@@ -110,6 +111,17 @@ export class RootPageController extends GetxController {
     this._addCustomSystemNotifyListener();
     this._listenNewChatMessage();
     this._fetchAdolescentState();
+    this._resumePendingPayment();
+  }
+
+  /** A payment the last run left unconfirmed is confirmed now; the payment code loads only then. */
+  _resumePendingPayment(): void {
+    const userId = DataCacheTool.userID;
+    if (!userId || !cacheStore().haveKey(CacheKeys.payPendingOrderPrefix + userId)) return;
+    void import('@/Common/payment/common_pay_mixin').then(
+      (code) => code.resumePendingPayment(),
+      (error: unknown) => log(`payment confirmation failed to load:${describe(error)}`, LoggerType.error),
+    );
   }
 
   // ---- server notifications ----

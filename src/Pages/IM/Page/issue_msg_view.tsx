@@ -17,6 +17,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ringtonePlayer } from '@/Utils/ringtone_player';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { pictureUploadFailureText } from '@/Utils/user_facing_text';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutH } from '@/Utils/ui_layout';
 import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
@@ -268,9 +269,13 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     if (attachments.length > 0) {
       ToastUntils.showLoading();
       let failed = false;
+      const failures: unknown[] = [];
       for (const a of attachments) {
         if (a.path) {
-          const uploaded = await NetworkUtils.uploadFileWithPath(a.path, `${Date.now()}${lastSegment(a.path)}`).catch(() => null);
+          const uploaded = await NetworkUtils.uploadFileWithPath(a.path, `${Date.now()}${lastSegment(a.path)}`).catch((error: unknown) => {
+            failures.push(error);
+            return null;
+          });
           if (uploaded) addresses.push(uploaded);
           else failed = true;
         } else if (a.url) {
@@ -279,7 +284,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
       }
       closeLoading();
       if (failed) {
-        ToastUntils.show('图片上传失败，请选择合规图片');
+        ToastUntils.show(pictureUploadFailureText(failures));
         return;
       }
     }
