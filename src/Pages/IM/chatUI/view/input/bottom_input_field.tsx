@@ -201,6 +201,9 @@ function ChatInputBox(props: {
         placeholder={props.hint}
         placeholderTextColor="#999999"
         onSubmitEditing={props.onSubmit}
+        // The browser never submits a field of several lines: its Enter (and a phone's send key,
+        // which the browser reports as Enter) sends here, Shift+Enter keeps the new line.
+        onKeyPress={Platform.OS === 'web' ? (e) => sendsOnEnter(e, props.onSubmit) : undefined}
         submitBehavior="submit"
         returnKeyType="send"
         multiline
@@ -211,6 +214,24 @@ function ChatInputBox(props: {
       </Pressable>
     </View>
   );
+}
+
+/** The key event as the browser gives it to a text field. */
+interface WebKeyEvent {
+  nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
+  preventDefault(): void;
+}
+
+/**
+ * Enter sends; with Shift, or while an input method is still composing (its Enter picks the
+ * word), it is the field's own.
+ */
+export function sendsOnEnter(e: WebKeyEvent, send: () => void): boolean {
+  const key = e.nativeEvent;
+  if (key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true || key.keyCode === 229) return false;
+  e.preventDefault();
+  send();
+  return true;
 }
 
 export interface InputBarHandle {
@@ -566,7 +587,8 @@ const styles = StyleSheet.create({
   icon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, flexBasis: 0, minWidth: 0 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 40, maxHeight: layoutW(200), borderRadius: 20, backgroundColor: '#F6F6F6', paddingLeft: 14, paddingRight: 6 },
-  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200) },
+  // The rounded box is the field's only frame: no focus ring of the browser inside it.
+  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200), outlineStyle: 'solid', outlineWidth: 0 },
   fieldDark: { color: '#FFFFFF' },
   badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
