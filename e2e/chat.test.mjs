@@ -140,9 +140,9 @@ test('two users chat with every kind of message, reply, revoke, page back, a mes
       a.page.evaluate(() => {
         const row = [...document.querySelectorAll('[data-testid^="chat.message."]')].find((r) => r.textContent.includes('断线时发的消息'));
         const bar = document.querySelector('[data-testid="chat.input"]').getBoundingClientRect();
-        const top = document.querySelector('[data-testid="chat.list"]').getBoundingClientRect().top;
+        const list = document.querySelector('[data-testid="chat.list"]').getBoundingClientRect();
         const r = row?.getBoundingClientRect();
-        return r !== undefined && r.height > 0 && r.top >= top - 0.5 && r.bottom <= bar.top + 0.5;
+        return r !== undefined && r.height > 0 && r.top >= list.top - 0.5 && r.bottom <= Math.min(list.bottom, bar.top) + 0.5;
       }),
     "A's message sent from up in the history, whole in view",
   );

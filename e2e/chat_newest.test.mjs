@@ -6,7 +6,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { imReady, longPress, openChatFromSearch, SEEN_PHONE } from './chat_support.mjs';
-import { artifactPath, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkShown, reportInsets } from './page_checks.mjs';
+import { artifactPath, artifactsDir, openUsers, picturePng, sandboxJson, sel, waitFor } from './support.mjs';
 
 const A = '10001';
 const B = '10002';
@@ -28,7 +31,9 @@ function rowPlace(page, text) {
     const row = [...document.querySelectorAll('[data-testid^="chat.message."]')].find((r) => r.textContent.includes(wanted));
     if (!row) return { found: false, whole: false };
     const r = row.getBoundingClientRect();
-    return { found: true, top: Math.round(r.top), bottom: Math.round(r.bottom), listTop: Math.round(list.top), barTop: Math.round(bar.top), whole: r.top >= list.top - 0.5 && r.bottom <= bar.top + 0.5 && r.height > 0 };
+    // The list's own bottom edge: whatever stands over the bar (a reply being written) is not the list.
+    const bottom = Math.min(list.bottom, bar.top);
+    return { found: true, top: Math.round(r.top), bottom: Math.round(r.bottom), listTop: Math.round(list.top), listBottom: Math.round(bottom), whole: r.top >= list.top - 0.5 && r.bottom <= bottom + 0.5 && r.height > 0 };
   }, text);
 }
 
@@ -44,6 +49,16 @@ async function wholeInView(page, text, what) {
   ).catch(() => assert.fail(`${what}: the row "${text}" is not whole above the input bar: ${JSON.stringify(last)}`));
 }
 
+/** What the chat shows now, held to the checks of every page in the light and the dark theme; findings are collected. */
+async function checkBothThemes(page, name, findings) {
+  const chat = '[data-testid="navigator.route:/chatPage"]';
+  for (const theme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: theme });
+    await checkShown(page, name, theme, findings, chat);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** How long a script call of the page takes to answer. */
 async function answerMs(page) {
   const start = Date.now();
@@ -52,7 +67,8 @@ async function answerMs(page) {
 }
 
 test('the newest row stays whole in view through an opening, late pictures, arrivals and the emoji panel; Enter sends; a lost backend freezes nothing', { timeout: 300_000 }, async (t) => {
-  const opened = await openUsers(t, [Number(A), Number(B)], { stored: SEEN_PHONE, restartable: true });
+  mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
+  const opened = await openUsers(t, [Number(A), Number(B)], { stored: SEEN_PHONE, restartable: true, onContext: reportInsets });
   try {
     await newestInView(opened);
   } catch (error) {
@@ -63,6 +79,7 @@ test('the newest row stays whole in view through an opening, late pictures, arri
 });
 
 async function newestInView({ sandbox, users: [a, b] }) {
+  const findings = [];
   await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
 
   // More history than one page (100), then rows of every height: long and short texts, pictures
@@ -107,6 +124,8 @@ async function newestInView({ sandbox, users: [a, b] }) {
   );
   await wholeInView(b.page, '最新的一条', 'the pictures arrived');
   await b.page.screenshot({ path: artifactPath('chat-newest-opened.png') });
+  await checkBothThemes(b.page, 'chat-newest-opened', findings);
+  await wholeInView(b.page, '最新的一条', 'after a change of theme');
 
   // A sends three messages from the app: each comes into B's view.
   const field = (page) => page.locator(sel('chat.input.text'));
@@ -133,6 +152,7 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'visible' });
   await wholeInView(b.page, '第三条新消息', 'the reply preview opened');
   await b.page.screenshot({ path: artifactPath('chat-newest-reply.png') });
+  await checkBothThemes(b.page, 'chat-newest-reply', findings);
   await b.page.locator(sel('chat.input.reply.close')).click();
   await b.page.locator(sel('chat.input.reply')).waitFor({ state: 'detached' });
 
@@ -146,6 +166,20 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await a.page.locator(sel('chat.list')).getByText('发送', { exact: false }).last().waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await field(b.page).inputValue(), '', 'Enter sent the text and emptied the field');
   await wholeInView(b.page, '回车', "B's own message");
+  // Stickers offered for a short word stand in their bubble on the chat itself: beside the
+  // bubble the chat's own ground shows, not a white band of the bar; the newest row stays whole.
+  await field(b.page).pressSequentially('哈哈');
+  const gifs = b.page.locator(sel('chat.input.gifs'));
+  await gifs.waitFor({ state: 'visible', timeout: 15_000 });
+  await wholeInView(b.page, '回车', 'the sticker suggestions opened');
+  const beside = await gifs.evaluate((row) => {
+    const r = row.getBoundingClientRect();
+    const grounds = document.elementsFromPoint(8, r.top + r.height / 2).map((el) => getComputedStyle(el).backgroundColor);
+    return grounds.find((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') ?? 'none';
+  });
+  assert.notEqual(beside, 'rgb(255, 255, 255)', 'no white band of the bar beside the sticker suggestions');
+  await b.page.screenshot({ path: artifactPath('chat-newest-gifs.png') });
+  await field(b.page).fill('');
   // The field is drawn by its rounded box alone: the browser's focus ring is not drawn in it.
   assert.equal(await field(b.page).evaluate((el) => getComputedStyle(el).outlineWidth), '0px');
 
@@ -167,6 +201,11 @@ async function newestInView({ sandbox, users: [a, b] }) {
       assert.ok(Math.max(...slowest) < 200, `the page answers within 200 ms while the backend is gone: ${slowest.join(', ')} ms`);
       assert.match(await b.page.locator(sel('chat.imBanner')).textContent(), /正在连接|登录中|登录失败/);
       await b.page.screenshot({ path: artifactPath('chat-newest-link-down.png') });
+      // The app's pictures come from the server that is gone: one not fetched before is broken
+      // here for that reason alone; everything else is held to the checks.
+      const down = [];
+      await checkBothThemes(b.page, 'chat-newest-link-down', down);
+      findings.push(...down.map((f) => f.split('\n').filter((line) => !/^\s*broken picture /.test(line)).join('\n')).filter((f) => f.includes('\n')));
     },
   });
 
@@ -187,6 +226,25 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await a.page.locator(sel('chat.input.send')).click();
   await wholeInView(b.page, '我也收到了', 'after the backend came back');
 
+  // The phone loses its network: the chat says so and keeps answering; back online, it goes on.
+  await b.context.setOffline(true);
+  await b.page.locator(sel('chat.offline')).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await b.page.locator(sel('chat.offline')).textContent(), '当前网络不可用，请检查你的网络设置。');
+  const offline = [];
+  for (let i = 0; i < 10; i++) {
+    await b.page.mouse.wheel(0, -2000);
+    offline.push(await answerMs(b.page));
+  }
+  assert.ok(Math.max(...offline) < 200, `the page answers within 200 ms while offline: ${offline.join(', ')} ms`);
+  await b.context.setOffline(false);
+  await b.page.locator(sel('chat.offline')).waitFor({ state: 'hidden', timeout: 10_000 });
+  await b.page.locator(sel('chat.imBanner')).waitFor({ state: 'hidden', timeout: 60_000 });
+  await field(b.page).fill('网络回来了');
+  await field(b.page).press('Enter');
+  await a.page.locator(sel('chat.list')).getByText('网络回来了').waitFor({ state: 'visible', timeout: 30_000 });
+  await wholeInView(b.page, '网络回来了', 'sent after the network came back');
+
+  assert.deepEqual(findings, [], findings.join('\n'));
   assert.deepEqual(a.errors.pageErrors, []);
   assert.deepEqual(b.errors.pageErrors, []);
 }

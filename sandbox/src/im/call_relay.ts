@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isObject, num, text, type Answer, type Connection, type Json, type Op } from './im_types';
+import { fits, STORE_FULL_ANSWER, tooLarge } from './im_budget';
 import type { ImHub } from './im_hub';
 import { KeptMap, type ImStore } from './im_store';
 
@@ -19,6 +20,16 @@ export const SignallingCode = {
 
 const CHANNEL_TYPES = new Set(['audio', 'video', 'custom']);
 const CHANNEL_LIFE_MS = 2 * 60 * 60 * 1000;
+/**
+ * What one account can make the signalling service keep: channels it created (the oldest that
+ * are over go first to make room), invites per channel, events waiting for a login, and the
+ * size of each text a client sets on them.
+ */
+export const CHANNELS_PER_CREATOR = 50;
+export const INVITES_PER_CHANNEL = 50;
+export const OFFLINE_SIGNALS = 50;
+export const SIGNAL_TEXT_CHARS = 4096;
+const SIGNAL_NAME_CHARS = 128;
 /** The most candidate and description frames one RTC connection may relay in a call. */
 const ROOM_CAPACITY = 2;
 
@@ -51,6 +62,10 @@ class KeptChannels {
 
   set(channel: Channel): void {
     this.map.set(channel.channelId, { ...channel, members: [...channel.members.values()] });
+  }
+
+  delete(id: string): void {
+    this.map.delete(id);
   }
 
   values(): Channel[] {
@@ -288,6 +303,22 @@ export class CallRelay {
     };
   }
 
+  /**
+   * Whether the account may create one more channel: past its number, its oldest channels that
+   * are over (closed or expired) are forgotten with their invites; live ones are never.
+   */
+  private roomForChannel(creator: string, now: number): boolean {
+    const own = this.channelsById.values().filter((ch) => ch.creatorAccountId === creator);
+    if (own.length < CHANNELS_PER_CREATOR) return true;
+    const over = own.filter((ch) => ch.invalid || ch.expireTimestamp <= now).sort((x, y) => x.createTimestamp - y.createTimestamp);
+    const forget = over.slice(0, own.length - CHANNELS_PER_CREATOR + 1);
+    for (const ch of forget) {
+      this.channelsById.delete(ch.channelId);
+      for (const [key, invite] of this.invites.entries()) if (invite.channelId === ch.channelId) this.invites.delete(key);
+    }
+    return own.length - forget.length < CHANNELS_PER_CREATOR;
+  }
+
   /** Online: to every connection of `to`; offline with `queue`: kept for its next login. */
   private deliver(to: string, event: Json, queue: boolean): boolean {
     const online = this.hub.connectionsOf(to);
@@ -295,7 +326,7 @@ export class CallRelay {
     if (online.length === 0 && queue) {
       const list = this.offline.get(to) ?? [];
       list.push(event);
-      this.offline.set(to, list);
+      this.offline.set(to, list.slice(-OFFLINE_SIGNALS));
     }
     return online.length > 0;
   }
@@ -342,7 +373,10 @@ export class CallRelay {
       'signalling.createChannel': (c, a) => {
         const type = text(a.type) ?? '';
         if (!CHANNEL_TYPES.has(type)) return { code: 414, errorDetails: 'channel type audio, video or custom' };
+        if ((text(a.channelName) ?? '').length > SIGNAL_NAME_CHARS) return tooLarge('channelName');
+        if ((text(a.channelExt) ?? '').length > SIGNAL_TEXT_CHARS) return tooLarge('channelExt');
         const now = this.hub.now();
+        if (!this.roomForChannel(c.account, now)) return STORE_FULL_ANSWER;
         const channelId = randomBytes(9).toString('hex');
         const channel: Channel = {
           channelId,
@@ -391,6 +425,11 @@ export class CallRelay {
         if (!found.members.has(c.account)) return { code: SignallingCode.forbidden, errorDetails: 'join the channel first' };
         if (invitee === c.account || !this.hub.exists(invitee)) return { code: SignallingCode.notFound, errorDetails: 'unknown invitee' };
         if (requestId === '') return { code: 414, errorDetails: 'requestId required' };
+        if (requestId.length > SIGNAL_NAME_CHARS) return tooLarge('requestId');
+        if ((text(a.customInfo) ?? '').length > SIGNAL_TEXT_CHARS) return tooLarge('customInfo');
+        if (!fits(a.pushConfig, SIGNAL_TEXT_CHARS)) return tooLarge('pushConfig');
+        const key = this.inviteKey(found.channelId, requestId, invitee);
+        if (!this.invites.has(key) && this.invites.values().filter((i) => i.channelId === found.channelId).length >= INVITES_PER_CHANNEL) return STORE_FULL_ANSWER;
         // The attempt names this channel for the pair, whatever the answer: its call record may follow.
         this.hub.channels.recordChannel(found.channelId, c.account, invitee);
         if (this.hub.store(invitee).blacklist.has(c.account)) return { code: SignallingCode.blocked, errorDetails: 'blocked by the invitee' };

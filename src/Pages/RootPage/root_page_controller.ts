@@ -24,6 +24,7 @@ import { describeError as describe } from '@/Utils/describe_error';
 import { DAY_MS, log, failureText, parseRegisterDate } from './root_page_helpers';
 import type { RootMessages } from './root_messages';
 import type { RootNotifications } from './root_notifications';
+import { afterGuide } from '@/guide/app_use_guide';
 
 export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_NOTICE, VIOLATION_RECOVERY_MS } from './root_page_helpers';
 
@@ -67,6 +68,8 @@ export class RootPageController extends GetxController {
   private readonly _earlyMessages: Array<readonly ImMessage[]> = [];
 
   private _disposed = false;
+  /** Drops the pop-ups still waiting for the first-use guide. */
+  private _dropWaitingPopups: () => void = () => undefined;
 
   constructor(context: UiContext) {
     super();
@@ -229,8 +232,13 @@ export class RootPageController extends GetxController {
         }
         this.popupQueue = records;
         log(`systemNotifyRequest popupCount:${records.length}`);
-        const first = this.popupQueue.shift();
-        if (first) this.showBackendCustomDialog(first);
+        // A new user's pop-ups wait for the first-use guide to end.
+        this._dropWaitingPopups();
+        this._dropWaitingPopups = afterGuide(() => {
+          if (this._disposed) return;
+          const first = this.popupQueue.shift();
+          if (first) this.showBackendCustomDialog(first);
+        });
       },
       failed: (reason) => log(`systemNotifyRequest failed:${failureText(reason)}`, LoggerType.warning),
     }).catch(() => undefined);
@@ -352,6 +360,7 @@ export class RootPageController extends GetxController {
     if (this._disposed) return;
     this._disposed = true;
     log('dispose');
+    this._dropWaitingPopups();
     this._customNotificationSubscription?.();
     this._customNotificationSubscription = null;
     this._newMessageSubscription?.();

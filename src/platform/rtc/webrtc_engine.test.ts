@@ -151,6 +151,52 @@ describe('the WebRTC engine', () => {
     expect(requests).toContainEqual(['rtc.signal', { data: { kind: 'answer', sdp: 'answer-sdp' } }]);
   });
 
+  // Room frames as the outside may send them: none is thrown on, none makes a peer.
+  const malformed: unknown[] = [
+    null,
+    undefined,
+    42,
+    'onUserJoined',
+    [],
+    [{ type: 'onUserJoined', uid: 2 }],
+    {},
+    { type: null },
+    { type: 'signal' },
+    { type: 'signal', fromUid: 2, data: null },
+    { type: 'signal', fromUid: 2 },
+    { type: 'signal', fromUid: 2, data: 'offer' },
+    { type: 'signal', fromUid: 2, data: [] },
+    { type: 'signal', fromUid: 2, data: { kind: 'candidate', candidate: null } },
+    { type: 'signal', fromUid: 2, data: { kind: 'candidate', candidate: 'c1' } },
+    { type: 'signal', fromUid: 2, data: { kind: 'bogus' } },
+    { type: 'signal', fromUid: null, data: { kind: 'offer', sdp: 'x' } },
+    { type: 'signal', fromUid: { uid: 2 }, data: { kind: 'offer', sdp: 'x' } },
+    { type: 'onUserJoined' },
+    { type: 'onUserJoined', uid: 'two' },
+    { type: 'onUserJoined', uid: -1 },
+    { type: 'onUserJoined', uid: 1.5 },
+    { type: 'onUserOffline', uid: null },
+    { type: 'onRemoteVideoStateChanged', uid: {} },
+    { type: 'onUserMuteAudio' },
+    { type: 'onJoinChannelSuccess', uid: null },
+    { type: 'onError', err: null, msg: { toString: null } },
+    { type: 'onConnectionLost', channelId: null },
+  ];
+  test.each(malformed.map((frame) => [JSON.stringify(frame) ?? String(frame), frame]))('a room frame %s is dropped without a throw', async (_name, frame) => {
+    const { engine, peers, hubEvent } = setUp();
+    const errors: string[] = [];
+    const joined = jest.fn();
+    engine.registerEventHandler({ onUserJoined: (uid) => joined(uid), onError: (code) => errors.push(code) });
+    await engine.joinChannel({ token: 't', channelId: 'r', uid: 1, options: {} as never });
+    expect(() => hubEvent(frame as Record<string, unknown>)).not.toThrow();
+    await flush();
+    expect(peers).toHaveLength(0);
+    expect(joined).not.toHaveBeenCalled();
+    // The reader goes on: the next good frame is heard.
+    hubEvent({ type: 'onUserJoined', uid: 2, initiator: false });
+    expect(joined).toHaveBeenCalledWith(2);
+  });
+
   test('mute switches the own tracks and tells the room; release stops them and hears nothing more', async () => {
     const { engine, requests, local, hubEvent } = setUp();
     const joined = jest.fn();

@@ -156,7 +156,7 @@ export class WebRtcEngine implements RtcEngine {
   private ensureHub(): HubChannel {
     const hub = this.hub();
     if (!hub) throw new RtcError('errNotInitialized', 'no hub connection');
-    if (!this.unsubscribe) this.unsubscribe = hub.pushes.listen(({ event, data }) => event === 'rtcEvent' && this.onHubEvent(data as Record<string, any>));
+    if (!this.unsubscribe) this.unsubscribe = hub.pushes.listen(({ event, data }) => event === 'rtcEvent' && this.onHubEvent(data));
     return hub;
   }
 
@@ -321,8 +321,15 @@ export class WebRtcEngine implements RtcEngine {
     return Date.now() - this.joinedAt;
   }
 
-  private onHubEvent(e: Record<string, any>): void {
-    if (this.released) return;
+  /**
+   * One room event from the hub. The frame is outside data: one that is no object, or names a
+   * peer by no uid, is dropped, never thrown on.
+   */
+  private onHubEvent(data: unknown): void {
+    if (this.released || !isRecord(data)) return;
+    const e = data as Record<string, any>;
+    const needsUid = ['onUserJoined', 'onUserOffline', 'onRemoteVideoStateChanged', 'onUserMuteAudio', 'onJoinChannelSuccess'].includes(String(e.type));
+    if (needsUid && uidOf(e.uid) === undefined) return;
     switch (e.type) {
       case 'onJoinChannelSuccess':
         this.room = { channelId: String(e.channelId), localUid: Number(e.uid) };
@@ -340,9 +347,11 @@ export class WebRtcEngine implements RtcEngine {
         this.emit('onUserOffline', uid, String(e.reason ?? 'quit'));
         return;
       }
-      case 'signal':
-        void this.onSignal(Number(e.fromUid), e.data as Record<string, any>);
+      case 'signal': {
+        const from = uidOf(e.fromUid);
+        if (from !== undefined && isRecord(e.data)) void this.onSignal(from, e.data as Record<string, any>);
         return;
+      }
       case 'onRemoteVideoStateChanged':
         this.emit('onRemoteVideoStateChanged', Number(e.uid), e.state as RemoteVideoState, String(e.reason ?? ''), this.elapsed());
         return;
@@ -404,6 +413,8 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private async onSignal(uid: number, data: Record<string, any>): Promise<void> {
+    const candidate = data.kind === 'candidate' && isRecord(data.candidate) && typeof data.candidate.candidate === 'string' && data.candidate.candidate !== '';
+    if (data.kind !== 'offer' && data.kind !== 'answer' && !candidate) return;
     const remote = this.remotes.get(uid) ?? this.connectTo(uid, false);
     try {
       if (data.kind === 'offer') {
@@ -415,8 +426,7 @@ export class WebRtcEngine implements RtcEngine {
       } else if (data.kind === 'answer') {
         await remote.pc.setRemoteDescription({ type: 'answer', sdp: String(data.sdp) });
         await this.flushCandidates(remote);
-      } else if (data.kind === 'candidate' && data.candidate) {
-        if (!data.candidate.candidate) return;
+      } else if (candidate) {
         if (remote.pc.remoteDescription) await remote.pc.addIceCandidate(data.candidate);
         else remote.pendingCandidates.push(data.candidate);
       }
@@ -480,4 +490,14 @@ export class WebRtcEngine implements RtcEngine {
     }
     this.viewsChanged();
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A peer's uid as the room names it: a whole number (or its text), else none. */
+function uidOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
