@@ -161,7 +161,7 @@ describe('attachments', () => {
     expect(seen.map((m) => m.attachmentStatus)).toEqual(statuses);
     if (answer && !(answer instanceof Error)) expect(fetched.mock.calls[0][0]).toBe(thumb ? 'https://oss.test/v.png' : 'https://oss.test/v.mp4');
     if (code === 200) {
-      const path = (seen.at(-1)!.attachment as Record<string, string>)[thumb ? 'thumbPath' : 'path'];
+      const path = (seen.at(-1)!.attachment as unknown as Record<string, string>)[thumb ? 'thumbPath' : 'path'];
       expect(path).toMatch(/^\/memory\/cache\/im_attachments\//);
       expect((await files.readBytes(path)).length).toBe(thumb ? 2 : 3);
     }
