@@ -2,11 +2,15 @@
 // tokens and uuids.
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { HubClose } from '../src/hub';
 import { MESSAGE_FIELD_BYTES, STORE_FULL_CODE } from '../src/im/im_budget';
+import { CHANNELS_PER_CREATOR, INVITES_PER_CHANNEL, SIGNAL_TEXT_CHARS } from '../src/im/call_relay';
 import { HISTORY_MAX_MESSAGES, OVER_BUDGET_CODE } from '../src/im/im_delivery';
 import { imTokenFor, testClock } from './helpers';
 import { Client, callRecord, textMessage, login, admin, stored, server, A, B, type Frame } from './im_hub_support';
@@ -123,22 +127,44 @@ describe("IM hub: one account's share of the store", () => {
   const shareServer = (t: TestContext) => server(t, { hub: { im: { ownerStoreBytes: SHARE, ownWritesBytes: OWN } } });
   const usage = (app: FastifyInstance, account: string) => app.imHub.kept.usage(account);
 
-  test('local saves stop at the account’s part with a clear answer, and what was kept stays readable', async (t) => {
+  for (const where of ['memory', 'a file'] as const) {
+    test(`local saves stop at the account’s part with a clear answer, and what was kept stays readable (database in ${where})`, async (t) => {
+      const dir = where === 'a file' ? mkdtempSync(join(tmpdir(), 'murmel-share-')) : null;
+      if (dir) t.after(() => rmSync(dir, { recursive: true, force: true }));
+      const app = await server(t, { ...(dir ? { dbPath: join(dir, 'sandbox.db') } : {}), hub: { im: { ownerStoreBytes: SHARE, ownWritesBytes: OWN } } });
+      const a = await login(t, app, A);
+      const codes: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const answer = await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: `local-${i}`, content: 'x'.repeat(100 * 1024) }) });
+        codes.push(answer.code);
+      }
+      assert.deepEqual(codes.slice(0, 4), [200, 200, 200, 200]);
+      assert.ok(codes.slice(6).every((code) => code === STORE_FULL_CODE), JSON.stringify(codes));
+      assert.ok(usage(app, A).ownWrites <= OWN, JSON.stringify(usage(app, A)));
+      const kept = await stored(app, A, B);
+      assert.equal(kept.length, codes.filter((code) => code === 200).length, 'a refused save keeps nothing');
+      // Deleting makes room again.
+      assert.equal((await a.op('deleteMessageSelf', { message: kept[0] })).code, 200);
+      assert.equal((await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: 'after', content: 'small' }) })).code, 200);
+    });
+  }
+
+  test('sessions count too: saving into ever new conversations and deleting the saves stops at the share', async (t) => {
     const app = await shareServer(t);
     const a = await login(t, app, A);
-    const codes: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const answer = await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: `local-${i}`, content: 'x'.repeat(100 * 1024) }) });
-      codes.push(answer.code);
+    let last = 200;
+    let saves = 0;
+    for (let i = 0; i < 60 && last === 200; i++) {
+      const answer = await a.op('saveMessageToLocal', { message: textMessage(`9${String(i).padStart(4, '0')}`, { uuid: `s-${i}`, content: 'x'.repeat(100 * 1024) }) });
+      last = answer.code;
+      if (last === 200) {
+        saves += 1;
+        assert.equal((await a.op('deleteMessageSelf', { message: answer.data as Frame })).code, 200);
+      }
     }
-    assert.deepEqual(codes.slice(0, 4), [200, 200, 200, 200]);
-    assert.ok(codes.slice(6).every((code) => code === STORE_FULL_CODE), JSON.stringify(codes));
-    assert.ok(usage(app, A).ownWrites <= OWN, JSON.stringify(usage(app, A)));
-    const kept = await stored(app, A, B);
-    assert.equal(kept.length, codes.filter((code) => code === 200).length, 'a refused save keeps nothing');
-    // Deleting makes room again.
-    assert.equal((await a.op('deleteMessageSelf', { message: kept[0] })).code, 200);
-    assert.equal((await a.op('saveMessageToLocal', { message: textMessage(B, { uuid: 'after', content: 'small' }) })).code, 200);
+    assert.equal(last, STORE_FULL_CODE);
+    assert.ok(saves < 60);
+    assert.ok(usage(app, A).total <= SHARE, JSON.stringify(usage(app, A)));
   });
 
   test('grown local extensions count: the history makes room and the whole stays within the share', async (t) => {
@@ -178,6 +204,38 @@ describe("IM hub: one account's share of the store", () => {
       assert.equal(answer.code, 414, `${op} ${JSON.stringify(answer)}`);
     }
     assert.equal(usage(app, A).total, before);
+  });
+
+  test('signalling keeps a few channels per creator and a few invites per channel; texts on them have a size', async (t) => {
+    const app = await server(t);
+    const a = await login(t, app, A);
+    const ids: string[] = [];
+    for (let i = 0; i < CHANNELS_PER_CREATOR; i++) {
+      const made = await a.op('signalling.createChannel', { type: 'audio', channelExt: 'x'.repeat(SIGNAL_TEXT_CHARS) });
+      assert.equal(made.code, 200);
+      ids.push((made.data as Frame).channelId as string);
+    }
+    // Every one is live: none is forgotten to make room.
+    assert.equal((await a.op('signalling.createChannel', { type: 'audio' })).code, STORE_FULL_CODE);
+    assert.equal((await a.op('signalling.closeChannel', { channelId: ids[0] })).code, 200);
+    assert.equal((await a.op('signalling.createChannel', { type: 'audio' })).code, 200);
+    assert.equal((await a.op('signalling.queryChannelInfo', { channelId: ids[0] })).code, 404, 'the closed channel made room');
+    assert.equal((await a.op('signalling.createChannel', { type: 'audio', channelExt: 'x'.repeat(SIGNAL_TEXT_CHARS + 1) })).code, 414);
+    assert.equal((await a.op('signalling.createChannel', { type: 'audio', channelName: 'n'.repeat(200) })).code, 414);
+
+    const channelId = ids[1];
+    assert.equal((await a.op('signalling.joinChannel', { channelId })).code, 200);
+    const invite = (requestId: string, extra: Frame = {}) => a.op('signalling.invite', { channelId, accountId: B, requestId, offlineEnabled: true, ...extra });
+    assert.equal((await invite('big', { customInfo: 'c'.repeat(SIGNAL_TEXT_CHARS + 1) })).code, 414);
+    assert.equal((await invite('r'.repeat(200))).code, 414);
+    const codes: number[] = [];
+    for (let i = 0; i <= INVITES_PER_CHANNEL; i++) codes.push((await invite(`req-${i}`, { customInfo: 'c'.repeat(SIGNAL_TEXT_CHARS) })).code);
+    assert.equal(codes.at(-1), STORE_FULL_CODE);
+    assert.ok(codes.slice(0, -1).every((code) => code !== STORE_FULL_CODE), JSON.stringify(codes));
+    // What waits for B's login is the newest few.
+    const b = await login(t, app, B);
+    const waiting = (await b.waitFor((f) => f.event === 'signallingOffline', 'the waiting invites')).data as Frame[];
+    assert.ok(waiting.length > 0 && waiting.length <= 50, String(waiting.length));
   });
 
   test('settings count as well: many stick-top entries stop at the part', async (t) => {

@@ -465,7 +465,9 @@ export class ImHub {
    * a client's own writes past their part are refused (the request is undone).
    */
   keepWithinShare(account: string): void {
-    if (this.kept.fitOwner(account, this.ownerStoreBytes).ownWrites > this.ownWritesBytes) throw new StoreFull();
+    const usage = this.kept.fitOwner(account, this.ownerStoreBytes);
+    // Sessions count in the whole: a client that makes ever more of them (a local save each) stops there.
+    if (usage.ownWrites > this.ownWritesBytes || usage.total > this.ownerStoreBytes) throw new StoreFull();
   }
 
   /** The backend's refusal of an acting user (its status and text), or none; accounts no user holds act freely. */

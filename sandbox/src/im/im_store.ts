@@ -45,7 +45,7 @@ interface MessageRow {
 /** What one owner's part of the store holds, in bytes: all of it, and what the owner's clients wrote themselves. */
 export interface OwnerUsage {
   total: number;
-  /** Local saves and kept settings: nothing the server delivered. */
+  /** Local saves and kept settings (sessions aside, which every delivery writes too). */
   ownWrites: number;
 }
 
@@ -210,8 +210,12 @@ export class ImStore {
       total: number;
       own: number;
     };
-    const kept = (this.db.prepare('SELECT COALESCE(SUM(length(CAST(key AS BLOB)) + length(CAST(body AS BLOB))), 0) AS n FROM im_kept WHERE owner = ?').get(owner) as { n: number }).n;
-    return { total: m.total + kept, ownWrites: m.own + kept };
+    const kept = this.db
+      .prepare(
+        "SELECT COALESCE(SUM(length(CAST(key AS BLOB)) + length(CAST(body AS BLOB))), 0) AS n, COALESCE(SUM(CASE WHEN space = 'session' THEN 0 ELSE length(CAST(key AS BLOB)) + length(CAST(body AS BLOB)) END), 0) AS settings FROM im_kept WHERE owner = ?",
+      )
+      .get(owner) as { n: number; settings: number };
+    return { total: m.total + kept.n, ownWrites: m.own + kept.settings };
   }
 
   /**
