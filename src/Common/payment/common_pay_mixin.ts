@@ -131,7 +131,7 @@ export function resumePendingPayment(): void {
     if (verdict === 'failed') {
       // Left at the cashier without paying, before the vendor answered: nothing was taken, and
       // there was no failure the user waited to hear of.
-      if (payment.code !== null) ToastUntils.showToast('支付失败，请重试');
+      if (payment.code !== null && !payment.announced) ToastUntils.showToast('支付失败，请重试');
       return;
     }
     if (!payment.announced) ToastUntils.showToast('支付成功');
@@ -337,7 +337,7 @@ export class CommonPayMixin {
     if (orderNo === null || userId === null) {
       // Nothing to ask the backend about: the vendor's word is all there is.
       void appLogger.log(`订单号缺失，无法确认支付结果 (${code})`, { tag: LOG_TAG, logType: LoggerType.warning });
-      this.settled(verdict === 'paid' ? 'paid' : 'failed', vendor, true, resp);
+      this.settled(verdict === 'paid' ? 'paid' : 'failed', vendor, verdict === 'paid', resp);
       return;
     }
     if (verdict !== 'paid') ToastUntils.showToast(CONFIRMING_TEXT);
@@ -359,6 +359,13 @@ export class CommonPayMixin {
       if (!announced) this.announcePaid(vendor, resp);
       this._refreshUserInfo();
       if (!this.closed) this.host.onPaid?.();
+      return;
+    }
+    if (announced) {
+      // The vendor said paid and the user was told so; the backend's other word is for the
+      // reconciliation, not a second, contrary message. The balance shows what the backend holds.
+      void appLogger.log('支付成功后订单未入账，等待对账', { tag: LOG_TAG, logType: LoggerType.warning });
+      this._refreshUserInfo();
       return;
     }
     ToastUntils.showToast('支付失败，请重试');

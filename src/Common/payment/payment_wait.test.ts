@@ -127,13 +127,14 @@ describe('the payment wait', () => {
     ['one poll failed after a reported success', 'alipay', 9000, ['down', 'paid'], [PAID], '160'],
     ['the backend restarted mid-wait', 'alipay', 6004, ['open', 'down', 'down', 'down', 'down', 'down', 'down', 'paid'], [CONFIRMING, PAID], '160'],
     ['an order the backend does not know', 'alipay', 6004, ['refused'], [CONFIRMING, FAILED], '100'],
+    // Told once: a success the backend never books is not followed by a contrary failure.
+    ['a reported success the backend closed unpaid', 'alipay', 9000, ['open', 'closed'], [PAID], '100'],
   ])('%s', async (_name, vendor, code, answers, toasts, balance) => {
     backend(answers);
     await pay(vendor, code);
     expect(env.toasts).toEqual(toasts);
     expect(await shownBalance()).toBe(balance);
-    const paid = toasts.includes(PAID);
-    expect(host.onPaid).toHaveBeenCalledTimes(paid ? 1 : 0);
+    expect(host.onPaid).toHaveBeenCalledTimes(balance === '160' ? 1 : 0);
     // The backend was asked about the order unless the user cancelled.
     expect(env.fake.requestsTo('zo/api/pay/queryOrder').length > 0).toBe(vendorVerdict(vendor, code) !== 'cancelled');
     for (const r of env.fake.requestsTo('zo/api/pay/queryOrder')) expect(r.body).toEqual({ orderNo: vendor === 'wechat' ? 'SB-W' : 'SB-A' });
