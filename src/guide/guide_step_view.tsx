@@ -162,27 +162,23 @@ function getStepView(guide: AppUseGuide, bottomInset: number): React.ReactElemen
         </>
       );
     case 4:
+    case 5: {
+      const step = guide.shownIndex;
       return (
         <PondStep
-          key={4}
-          anchor={guide.anchorKeys[4]}
+          key={step}
+          anchor={guide.anchorKeys[step]}
           bottomInset={bottomInset}
-          render={({ shift, arrowsFirst }) => (
-            <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" picturesShift={shift} arrowsFirst={arrowsFirst} onNext={() => guide.onThrowNext()} />
-          )}
+          render={({ shift, arrowsFirst }) =>
+            step === 4 ? (
+              <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" picturesShift={shift} arrowsFirst={arrowsFirst} onNext={() => guide.onThrowNext()} />
+            ) : (
+              <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" picturesShift={shift} arrowsFirst={arrowsFirst} onNext={() => guide.onPickNext()} />
+            )
+          }
         />
       );
-    case 5:
-      return (
-        <PondStep
-          key={5}
-          anchor={guide.anchorKeys[5]}
-          bottomInset={bottomInset}
-          render={({ shift, arrowsFirst }) => (
-            <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" picturesShift={shift} arrowsFirst={arrowsFirst} onNext={() => guide.onPickNext()} />
-          )}
-        />
-      );
+    }
     default:
       return null;
   }
