@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { INSETS, reportInsets } from './page_checks.mjs';
-import { artifactPath, HOME_ROUTE, openApp, registerFirstStep, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkShown, INSETS, reportInsets } from './page_checks.mjs';
+import { artifactPath, artifactsDir, HOME_ROUTE, openApp, registerFirstStep, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: it registers, and the new account has no level yet.
 const NEW_PHONE = '13912345611';
@@ -26,6 +28,10 @@ test('a newly registered user follows the first-use guide from the pond entry to
   const { sandbox, context, page, errors } = await openApp(t);
   // A phone with a status bar and a home indicator.
   await reportInsets(context, page);
+  mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
+  // Each step's layer held to the every-page checks: its words read, nothing under the bars.
+  const findings = [];
+  const checkStep = (name) => checkShown(page, name, 'light', findings, sel('guide.layer'));
   const welcome = page.locator(sel('backendDialog'));
   // The operators' welcome pop-up for a new account waits while the guide runs: at no step is it shown.
   const noPopUp = async (where) => assert.equal(await welcome.count(), 0, `the welcome pop-up showed ${where}`);
@@ -45,6 +51,7 @@ test('a newly registered user follows the first-use guide from the pond entry to
   assert.ok(tipX > entry.x && tipX < entry.x + entry.width && tipY > entry.y && tipY < entry.y + entry.height, `the arrow ends at ${tipX},${tipY}, off the pond entry ${JSON.stringify(entry)}`);
   await page.screenshot({ path: artifactPath('home-guide-step0.png') });
   await noPopUp('under the first step');
+  await checkStep('guide-step0');
   await page.locator(sel('guide.step0.next')).click();
 
   // Its button opens the pond, where the guide points at the throw button.
@@ -54,6 +61,7 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await page.screenshot({ path: artifactPath('home-guide-step4.png') });
   await aboveHomeIndicator(page, 'guide.step4');
   await noPopUp('under the throw step');
+  await checkStep('guide-step4');
   await page.locator(sel('guide.step4.next')).click();
 
   // The first bottle: an official text picked, and a quick tap on "确定".
@@ -75,6 +83,8 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await page.screenshot({ path: artifactPath('home-guide-step5.png') });
   await aboveHomeIndicator(page, 'guide.step5');
   await noPopUp('under the pick step');
+  await checkStep('guide-step5');
+  assert.deepEqual(findings, []);
   await page.locator(sel('guide.step5.next')).click();
   await page.locator(sel('guide.layer')).waitFor({ state: 'detached', timeout: 5_000 });
   await waitFor(async () => (await requestsTo(sandbox, 'zo/api/murmel/pick')).length > 0, 'the pick');
