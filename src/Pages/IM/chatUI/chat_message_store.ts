@@ -23,6 +23,11 @@ export const PAGE_SIZE = 100;
  * that arrivals push past it are let go and come back by paging, as history does.
  */
 export const KEPT_MESSAGES = PAGE_SIZE;
+/**
+ * The oldest go in one cut once this many more have come: a row let go for each arrival would
+ * leave the list's height unchanged, and the list follows its newest end by its height.
+ */
+export const LET_GO_STEP = PAGE_SIZE / 2;
 /** A failed history page is asked again after this long, doubling up to the cap. */
 export const PAGE_RETRY_FIRST_MS = 1000;
 export const PAGE_RETRY_MAX_MS = 30_000;
@@ -74,11 +79,11 @@ export abstract class ChatMessageStore extends ChatPeerState {
   }
 
   /**
-   * A long-running chat would hold every message that ever arrived: past `KEPT_MESSAGES` the
-   * oldest go, unless a row on screen is among them (the user reads further back).
+   * A long-running chat would hold every message that ever arrived: past `KEPT_MESSAGES` and a
+   * step the oldest go, unless a row on screen is among them (the user reads further back).
    */
   private letGoOfOldest(): void {
-    if (this.messageList.length <= KEPT_MESSAGES) return;
+    if (this.messageList.length <= KEPT_MESSAGES + LET_GO_STEP) return;
     const kept = this.messageList.slice(0, KEPT_MESSAGES);
     const keptUuids = new Set(kept.map((entry) => entry.message.uuid));
     for (const uuid of this.seenUuids) if (!keptUuids.has(uuid)) return;
