@@ -15,6 +15,18 @@ async function aboveHomeIndicator(page, testID) {
   assert.ok(box.y + box.height <= height - INSETS.bottom + 1, `${testID}'s button ends at ${box.y + box.height}, under the home indicator from ${height - INSETS.bottom}`);
 }
 
+/** The pond step stands just over the button it points at, its arrows over the button's middle, its words clear of it. */
+async function pointsAt(page, testID, button) {
+  const [step, target] = await Promise.all([sel(testID), sel(button)].map((s) => page.locator(s).boundingBox()));
+  assert.ok(step.y + step.height <= target.y + 1, `${testID} ends at ${step.y + step.height}, over ${button} from ${target.y}`);
+  // The point between the two arrows (the pictures named "…_layer2").
+  const between = await page.locator(sel(`${testID}.pictures`)).evaluate((row) => {
+    const arrows = [...row.querySelectorAll('img')].filter((img) => img.currentSrc.includes('_layer2')).map((img) => img.getBoundingClientRect());
+    return arrows.reduce((sum, r) => sum + r.left + r.width / 2, 0) / arrows.length;
+  });
+  assert.ok(between > target.x && between < target.x + target.width, `${testID}'s arrows at ${between}, beside ${button} (${target.x}–${target.x + target.width})`);
+}
+
 /** Registers the number through the real SMS flow, as a new user does, and ends on the root page. */
 async function register(page, sandbox) {
   await smsLogin(page, sandbox, NEW_PHONE);
@@ -60,6 +72,7 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await step4.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('home-guide-step4.png') });
   await aboveHomeIndicator(page, 'guide.step4');
+  await pointsAt(page, 'guide.step4', 'pond.send');
   await noPopUp('under the throw step');
   await checkStep('guide-step4');
   await page.locator(sel('guide.step4.next')).click();
@@ -82,6 +95,7 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await step5.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('home-guide-step5.png') });
   await aboveHomeIndicator(page, 'guide.step5');
+  await pointsAt(page, 'guide.step5', 'pond.pick');
   await noPopUp('under the pick step');
   await checkStep('guide-step5');
   assert.deepEqual(findings, []);
