@@ -154,6 +154,7 @@ export class CallRelay {
   private readonly rooms = new Map<string, Room>();
   private readonly roomListeners: RoomListener[] = [];
   loopbackOnly: boolean;
+  private stopping = false;
 
   constructor(
     private readonly hub: Hub,
@@ -184,6 +185,11 @@ export class CallRelay {
     const token = randomBytes(18).toString('hex');
     this.tokens.set(token, { room, uid, expires: this.hub.now() + ttlMs });
     return token;
+  }
+
+  /** The backend ended the call of `room`: its tokens join nobody any more, so no call goes on unbilled. */
+  revokeRoom(room: string): void {
+    for (const [token, grant] of this.tokens) if (grant.room === room) this.tokens.delete(token);
   }
 
   /** A live channel named `name` that `creator` made. */
@@ -260,12 +266,20 @@ export class CallRelay {
   }
 
   /** A closed connection leaves the RTC rooms it was in; the peer sees it go offline. */
+  /**
+   * The server is stopping: the sockets it closes are no users leaving their rooms, and a peer
+   * told so would end its call for a reason that is not so (its link to the server is going too).
+   */
+  serverStopping(): void {
+    this.stopping = true;
+  }
+
   closed(conn: Connection): void {
     for (const [room, members] of this.rooms) {
       const mine = members.get(conn.account);
       if (mine?.conn !== conn) continue;
       members.delete(conn.account);
-      for (const other of members.values()) this.rtcEvent(other.conn, { type: 'onUserOffline', uid: mine.uid, reason: 'dropped' });
+      if (!this.stopping) for (const other of members.values()) this.rtcEvent(other.conn, { type: 'onUserOffline', uid: mine.uid, reason: 'dropped' });
       if (members.size === 0) this.rooms.delete(room);
       this.roomChanged(room);
     }

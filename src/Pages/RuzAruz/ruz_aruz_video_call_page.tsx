@@ -85,7 +85,8 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
               </View>
             ) : null}
           </View>
-          {live ? (
+          {/* Before the call's first billing notice the rows would show a guessed kind and zero balances. */}
+          {live && m.billingInfoReceived ? (
             <View pointerEvents="none" style={{ width: layoutW(150), maxHeight: layoutW(150) }} testID="ruzAruzVideoCall.billing">
               <VideoPageLeftListTopWidget />
             </View>
