@@ -19,8 +19,28 @@ export const INSETS = { top: 47, bottom: 34 };
  */
 const UNREADABLE = 1.4;
 
-/** Lone characters that are symbols, not words: arrows, stars, crosses, gender signs and the like. */
-const GLYPH = /^[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u22EE\u22EF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
+/**
+ * The brand's lime as writing, or as the ground under writing, reads only from this ratio up
+ * (lime on white is 1.2:1, white on lime 1.55:1); where a page's own colours put it there, they
+ * are ours to change.
+ */
+const LIME_LEAST = 3;
+
+/**
+ * Writing whose colours the pages' own descriptions give, lime ones included: kept as given, and
+ * named in the closing note. By the test id around the writing.
+ */
+const GIVEN_COLOURS = new Set([
+  // "《Tammo充值协议》" in 0xFFBDFF31 for a member, on the white page.
+  'vip.agreement',
+  // The tag "未开通": white 11 on #98E500.
+  'mine.vip.notOpen',
+  // "确认并导出" while the address is not valid: white on black at 10 % opacity.
+  'exportDialog.submit',
+]);
+
+/** Lone characters that are symbols, not words: arrows, operators ("⊘"), stars, crosses, gender signs and the like. */
+const GLYPH = /^[\u2190-\u22FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u22EE\u22EF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
 
 /** Waits until the page has stopped moving (a route slides in) and its pictures on the screen have arrived or failed. */
 export async function settled(page, scope) {
@@ -53,9 +73,9 @@ export async function settled(page, scope) {
 
 /** What the topmost route shows that a person could not make sense of. */
 export async function pageFaults(page, scope) {
-  return page.evaluate(({ scopeSelector, threshold, insets }) => {
+  return page.evaluate(({ scopeSelector, threshold, limeLeast, givenColours, insets }) => {
     const root = scopeSelector ? [...document.querySelectorAll(scopeSelector)].pop() : document.body;
-    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [] };
+    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [], crossed: [] };
     const visible = (el) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -133,7 +153,9 @@ export async function pageFaults(page, scope) {
       const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((p, q) => q - p);
       const ratio = (a + 0.05) / (b + 0.05);
       const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
-      if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
+      const lime = (c) => c[1] > 200 && c[0] > 120 && c[0] < 220 && c[2] < 120 && c[1] - c[0] > 40;
+      const limeFails = (lime(ink) || lime(ground)) && ratio < limeLeast && !givenColours.some((id) => el.closest(`[data-testid="${id}"]`));
+      if (ratio < threshold || limeFails) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
     }
     everyLayer.remove();
 
@@ -158,8 +180,29 @@ export async function pageFaults(page, scope) {
       const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20);
       underBars.push(`"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName}) under ${bar}: ${Math.round(r.top)}–${Math.round(r.bottom)} of ${innerHeight}`);
     }
-    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)] };
-  }, { scopeSelector: scope, threshold: UNREADABLE, insets: INSETS });
+    // A tab's mark lies under its label's writing, never across it: the glyphs' own box, not the line's.
+    const crossed = [];
+    for (const mark of root.querySelectorAll('[role="tab"] [data-testid$=".mark"]')) {
+      const tab = mark.closest('[role="tab"]');
+      if (!visible(mark)) continue;
+      const m = mark.getBoundingClientRect();
+      const words = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        if (node.textContent.trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const size = parseFloat(getComputedStyle(node.parentElement).fontSize);
+        const line = range.getBoundingClientRect();
+        // The writing of a CJK line fills its em box, centred in the line box.
+        const inkTop = line.top + (line.height - size) / 2;
+        const inkBottom = inkTop + size;
+        if (m.bottom > inkTop + 1 && m.top < inkBottom - 1 && m.right > line.left && m.left < line.right) {
+          crossed.push(`the mark of tab "${node.textContent.trim()}" (${mark.getAttribute('data-testid')}) crosses its writing: mark ${Math.round(m.top)}–${Math.round(m.bottom)}, writing ${Math.round(inkTop)}–${Math.round(inkBottom)}`);
+        }
+      }
+    }
+    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)], crossed };
+  }, { scopeSelector: scope, threshold: UNREADABLE, limeLeast: LIME_LEAST, givenColours: [...GIVEN_COLOURS], insets: INSETS });
 }
 
 function describe(violations) {
@@ -174,9 +217,9 @@ export async function checkShown(page, name, theme, findings, scope, shotName = 
   if (scope) axe.include(scope);
   const { violations } = await axe.analyze();
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
-  const { broken, glyphs, unreadable, underBars } = await pageFaults(page, scope);
+  const { broken, glyphs, unreadable, underBars, crossed } = await pageFaults(page, scope);
   const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
-  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars];
+  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars, ...crossed];
   if (faults.length) findings.push(`${theme} ${name}:\n    ${faults.join('\n    ')}`);
 }
 

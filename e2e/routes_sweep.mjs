@@ -9,7 +9,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkShown, INSETS, reportInsets } from './page_checks.mjs';
-import { artifactsDir, dismissStartupDialogs, finishFirstUseGuide, launchBrowser, loginAs, sel, startSandbox, watchErrors } from './support.mjs';
+import { sweepMomentSheet, sweepTappedPages } from './pages_by_tap.mjs';
+import { artifactsDir, dismissStartupDialogs, openMine, openTab as showTab, finishFirstUseGuide, launchBrowser, loginAs, sel, startSandbox, watchErrors } from './support.mjs';
 
 /**
  * The pages opened by name alone. The start road's two are reached otherwise (the root page is
@@ -143,11 +144,18 @@ export async function sweepRoutes(t, theme) {
     await page.locator(sel('chat.input.moreButton')).click();
     await page.locator(sel('chat.input.morePanel')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage with the more panel', theme, findings, chat, `chatPage-${peer}-more`);
+    await page.locator(sel('chat.input.emoji')).click();
+    await page.locator(sel('chat.input.emojiPanel')).waitFor({ state: 'visible' });
+    await checkShown(page, '/chatPage with the emoji panel', theme, findings, chat, `chatPage-${peer}-emoji`);
     await page.locator(sel('chat.input.voice')).click();
     await page.locator(sel('chat.input.record')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage in voice mode', theme, findings, chat, `chatPage-${peer}-voice`);
     await backToRoot(page);
   }
+  // The Mine tab's first showing may raise the profile-completion sheet: a user closes it first.
+  const openTab = (tab) => (tab === 'mine' ? openMine(page) : showTab(page, tab));
+  await sweepTappedPages(page, theme, findings, { openTab, backToRoot });
+  await sweepMomentSheet(page, theme, findings, { openTab, backToRoot });
   assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);
   assert.deepEqual(errors.pageErrors, [], 'no uncaught page errors');
 }

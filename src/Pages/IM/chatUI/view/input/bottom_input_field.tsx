@@ -569,7 +569,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200) },
   fieldDark: { color: '#FFFFFF' },
   badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
+  // The brand's deep green: its lime as writing on the white box would be 1.4:1.
+  badgeText: { fontSize: 10, fontWeight: '700', color: '#3F6900' },
   // The pill's own ends curve over its first and last few points: the words keep clear of them.
   sendSpace: { marginBottom: 4 },
   sendText: { fontSize: 14, fontWeight: '600', paddingHorizontal: 14 },
