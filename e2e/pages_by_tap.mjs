@@ -71,7 +71,8 @@ export async function sweepTappedPages(page, theme, findings, { openTab, backToR
     let missing = null;
     for (const id of entry.taps) {
       const button = page.locator(sel(id)).last();
-      if ((await button.count()) === 0) {
+      // A page fills in its rows once its data has come.
+      if (!(await button.waitFor({ state: 'visible', timeout: 10_000 }).then(() => true, () => false))) {
         missing = id;
         break;
       }
@@ -99,7 +100,7 @@ export async function sweepTappedPages(page, theme, findings, { openTab, backToR
   }
 }
 
-/** The looks a user opens on the moments tab: a moment's ··· sheet. */
+/** The looks a user opens on the moments tab: a moment's ··· sheet and its picture preview. */
 export async function sweepMomentSheet(page, theme, findings, { openTab, backToRoot }) {
   await openTab('moments');
   const more = page.locator('[data-testid^="moment.more."]:visible').first();
@@ -111,4 +112,37 @@ export async function sweepMomentSheet(page, theme, findings, { openTab, backToR
   await markTop(page);
   await checkShown(page, "a moment's ··· sheet", theme, findings, TOP, 'moments-more-sheet');
   await backToRoot(page);
+  const picture = page.locator('[data-testid^="moment.picture."]:visible').first();
+  await picture.waitFor({ state: 'visible', timeout: 15_000 });
+  await picture.click();
+  await page.locator(sel('page.trendsMediaPreview')).waitFor({ state: 'visible', timeout: 15_000 });
+  await markTop(page);
+  await checkShown(page, "a moment's picture preview", theme, findings, TOP, 'moments-preview');
+  await backToRoot(page);
+}
+
+/** The layers a floating player must stay under, opened while it plays. */
+const OVER_PLAYER = [
+  { name: 'the update dialog over the floating player', key: 'UpdateAlertWidget', kind: 'dialog', props: { editionCode: '9.9.9', editionInfo: '1. 修复了已知问题', type: '1', updateUrl: '' } },
+  { name: 'the block-and-report sheet over the floating player', key: 'BlockAndReportSheet', kind: 'sheet', props: {} },
+];
+
+/**
+ * The floating voice player, opened from home as a user opens it, then the dialogs and sheets
+ * that must cover it (their barriers dim it; it never draws over their words).
+ */
+export async function sweepOverPlayer(page, theme, findings, { openTab, backToRoot }) {
+  await openTab('home');
+  await page.locator(sel('home.playerIcon')).click();
+  await page.locator(sel('floatingPlayer')).waitFor({ state: 'visible', timeout: 15_000 });
+  for (const entry of OVER_PLAYER) {
+    const before = await routeCount(page);
+    await page.evaluate(([key, props, kind]) => globalThis.__murmelTest.openKey(key, props, kind), [entry.key, entry.props, entry.kind]);
+    await newRoute(page, before);
+    await markTop(page);
+    await checkShown(page, entry.name, theme, findings, TOP, `player-${entry.key}`);
+    await backToRoot(page);
+  }
+  await page.locator(sel('floatingPlayer.close')).click();
+  await page.locator(sel('floatingPlayer')).waitFor({ state: 'detached', timeout: 10_000 });
 }

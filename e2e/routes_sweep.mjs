@@ -8,9 +8,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkShown, INSETS, reportInsets } from './page_checks.mjs';
-import { sweepMomentSheet, sweepTappedPages } from './pages_by_tap.mjs';
-import { artifactsDir, dismissStartupDialogs, openMine, openTab as showTab, finishFirstUseGuide, launchBrowser, loginAs, sel, startSandbox, watchErrors } from './support.mjs';
+import { checkShown, INSETS, reportInsets, watchPictureLoads } from './page_checks.mjs';
+import { sweepMomentSheet, sweepOverPlayer, sweepTappedPages } from './pages_by_tap.mjs';
+import { artifactsDir, dismissStartupDialogs, openMine, finishFirstUseGuide, launchBrowser, loginAs, sel, startSandbox, watchErrors } from './support.mjs';
 
 /**
  * The pages opened by name alone. The start road's two are reached otherwise (the root page is
@@ -107,6 +107,7 @@ export async function sweepRoutes(t, theme) {
   const page = await context.newPage();
   await reportInsets(context, page);
   const errors = watchErrors(page);
+  const pictures = watchPictureLoads(page);
   await loginAs(context, sandbox, 10001, { page });
   await dismissStartupDialogs(page);
 
@@ -122,6 +123,16 @@ export async function sweepRoutes(t, theme) {
     [TABS, INSETS.bottom],
   );
   if (tabBar.length) findings.push(`${theme} the tab bar: buttons reach ${tabBar.map(Math.round).join(', ')} under the home indicator`);
+  // Before the named routes: the teenager-mode page among them holds the back key while it shows.
+  // The Mine tab's first showing may raise the profile-completion sheet: a user closes it first.
+  const showTab = async (tab) => {
+    await page.locator(sel(`main.tab.${tab}`)).click();
+    await page.locator(sel(`main.page.${tab}`)).waitFor({ state: 'visible' });
+  };
+  const openTab = (tab) => (tab === 'mine' ? openMine(page) : showTab(tab));
+  await sweepTappedPages(page, theme, findings, { openTab, backToRoot });
+  await sweepMomentSheet(page, theme, findings, { openTab, backToRoot });
+  await sweepOverPlayer(page, theme, findings, { openTab, backToRoot });
   for (const name of ROUTES) {
     await page.evaluate((route) => globalThis.__murmelTest.openPage(route), name);
     await page.locator(sel(`navigator.route:${name}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
@@ -140,22 +151,22 @@ export async function sweepRoutes(t, theme) {
     await page.locator(sel('navigator.route:/chatPage')).last().waitFor({ state: 'visible', timeout: 15_000 });
     const chat = '[data-testid="navigator.route:/chatPage"]';
     await checkShown(page, '/chatPage', theme, findings, chat, `chatPage-${peer}`);
-    // The input bar's other looks, as a user opens them: the more panel, then voice mode.
+    // The input bar's other looks, as a user opens them: the more panel, the emoji panel, the quick texts, then voice mode.
     await page.locator(sel('chat.input.moreButton')).click();
     await page.locator(sel('chat.input.morePanel')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage with the more panel', theme, findings, chat, `chatPage-${peer}-more`);
     await page.locator(sel('chat.input.emoji')).click();
     await page.locator(sel('chat.input.emojiPanel')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage with the emoji panel', theme, findings, chat, `chatPage-${peer}-emoji`);
+    await page.locator(sel('chat.input.quickTextsButton')).click();
+    await page.locator(sel('chat.input.quickTexts')).waitFor({ state: 'visible' });
+    await checkShown(page, '/chatPage with the quick texts', theme, findings, chat, `chatPage-${peer}-quick`);
     await page.locator(sel('chat.input.voice')).click();
     await page.locator(sel('chat.input.record')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage in voice mode', theme, findings, chat, `chatPage-${peer}-voice`);
     await backToRoot(page);
   }
-  // The Mine tab's first showing may raise the profile-completion sheet: a user closes it first.
-  const openTab = (tab) => (tab === 'mine' ? openMine(page) : showTab(page, tab));
-  await sweepTappedPages(page, theme, findings, { openTab, backToRoot });
-  await sweepMomentSheet(page, theme, findings, { openTab, backToRoot });
+  findings.push(...[...pictures].map((p) => `${theme} picture request ${p}`));
   assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);
   assert.deepEqual(errors.pageErrors, [], 'no uncaught page errors');
 }

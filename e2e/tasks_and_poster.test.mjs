@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, devPost, loginAs, openApp, openMine, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 /** Local date and time as the sandbox stores them ("yyyy-MM-dd HH:mm:ss"). */
 function localNow() {
@@ -123,4 +123,24 @@ test('invite poster: sharing it to WeChat friends hands WeChat the picture, and 
   // The poster stays open after a share.
   assert.ok(await page.locator(sel('sharePoster.card')).isVisible());
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
+test('task centre: after signing in on its card, the daily sign-in task reads done at once', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  // A woman who registered today, as a new user meets the task centre.
+  const USER_ID = 10003;
+  await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+  await loginAs(context, sandbox, USER_ID, { page });
+  await openMine(page);
+  await page.locator(sel('mine.entry.tasks')).click();
+  const row = page.locator(sel('taskCenter.task.3.button'));
+  await row.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await row.innerText(), '0/1');
+  const continuous = page.locator(sel('taskCenter.continuous'));
+  await page.locator(sel('taskCenter.signin')).and(page.getByLabel('签到', { exact: true })).click({ timeout: 15_000 });
+  await page.getByText('签到成功').waitFor({ timeout: 10_000 });
+  await waitFor(async () => /已连续签到[1-9]\d*天/.test(await continuous.innerText()), 'the run of days counting today');
+  // The row reads the task as the server holds it now: done, its reward waiting.
+  await waitFor(async () => (await row.innerText()) === '领取', `the daily sign-in task done (reads "${await row.innerText()}")`);
+  assert.deepEqual(errors.pageErrors, []);
 });

@@ -7,7 +7,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { NetPic } from '@/Customs/ui_kit_bits';
 import { layoutW } from '@/Utils/ui_layout';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
+import { OverlayEntry, pageOverlay } from '@/Utils/overlay_manager';
 import { Get } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { CHAT_ROUTE } from '../home_routes';
@@ -46,11 +46,11 @@ export const VyAuidoFloatingWindow = {
           s.closeEntry = new OverlayEntry(() => <FloatingWindowCloseView />);
           // Put on top without moving the player's own node (that would end the drag); the zone
           // lets pointers through and draws under the player by its stacking order.
-          rootOverlay.insert(s.closeEntry);
+          pageOverlay.insert(s.closeEntry);
         }}
         onDragEnd={() => {
           if (s.closeEntry) {
-            rootOverlay.remove(s.closeEntry);
+            pageOverlay.remove(s.closeEntry);
             s.closeEntry.dispose();
             s.closeEntry = null;
           }
@@ -61,7 +61,7 @@ export const VyAuidoFloatingWindow = {
       </FloatingWidget>
     ));
     s.entry = entry;
-    rootOverlay.insert(entry);
+    pageOverlay.insert(entry);
   },
 
   hide(): void {
@@ -69,11 +69,11 @@ export const VyAuidoFloatingWindow = {
     if (!ctr) return;
     const s = stateOf(ctr);
     if (!s.entry) return;
-    rootOverlay.remove(s.entry);
+    pageOverlay.remove(s.entry);
     s.entry.dispose();
     s.entry = null;
     if (s.closeEntry) {
-      rootOverlay.remove(s.closeEntry);
+      pageOverlay.remove(s.closeEntry);
       s.closeEntry.dispose();
       s.closeEntry = null;
     }
