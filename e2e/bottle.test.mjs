@@ -103,6 +103,12 @@ test('a bottle with a sticker reaches its picker; a voice bottle pauses and resu
   await a.page.locator(sel('issueMsg.record')).click();
   await statusIs(a.page, '点击播放');
   await a.page.locator(sel('issueMsg.bubble')).waitFor({ state: 'visible' });
+  // "删除" carries its picture over the word.
+  const [bin, binWord] = await Promise.all([
+    a.page.locator(sel('issueMsg.record.delete.picture')).boundingBox(),
+    a.page.locator(sel('issueMsg.record.delete')).getByText('删除', { exact: true }).boundingBox(),
+  ]);
+  assert.ok(bin && bin.width > 0 && binWord && bin.y + bin.height <= binWord.y + 1, `the delete picture over its word: ${JSON.stringify({ bin, binWord })}`);
   const seconds = async () => Number.parseInt((await a.page.locator(sel('issueMsg.record.seconds')).textContent()) ?? '', 10);
 
   // Every play and pause of the page's audio elements, with the place it happened at.

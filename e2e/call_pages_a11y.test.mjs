@@ -15,6 +15,19 @@ const B = '10002';
 process.env.SANDBOX_IM_SECRET = 'e2e-call-pages-secret';
 process.env.SANDBOX_RTC_LOOPBACK = '1';
 
+/** The call page's avatar backdrops, each with the blur the browser draws it with. */
+const backdrops = (page, scope) =>
+  page.locator(sel(scope)).evaluate((root) =>
+    [...root.querySelectorAll('[data-testid$=".backdrop"] img')].map((img) => ({ id: img.closest('[data-testid]').getAttribute('data-testid'), filter: getComputedStyle(img).filter })),
+  );
+
+/** Every backdrop on the page is blurred with a Gaussian of standard deviation 20. */
+async function blurred(page, scope, { atLeast = 0 } = {}) {
+  const found = await backdrops(page, scope);
+  assert.ok(found.length >= atLeast, `${scope}: ${found.length} avatar backdrops`);
+  for (const b of found) assert.equal(b.filter, 'blur(20px)', `${b.id} is drawn ${b.filter}`);
+}
+
 const running = (page, kind) => waitFor(async () => /^\d{2}:\d{2}$/.test((await page.locator(sel(`call.${kind}.status`)).textContent()) ?? ''), 'the running time on the call page', 30_000);
 
 for (const theme of ['light', 'dark']) {
@@ -42,6 +55,8 @@ for (const theme of ['light', 'dark']) {
       else await Promise.all([running(a.page, kind), running(b.page, kind)]);
       await check(a.page, `call-${kind}-caller`, pageOf);
       await check(b.page, `call-${kind}-callee`, pageOf);
+      // The voice page draws the peer's avatar behind everything, blurred; the video page blurs any avatar view it shows.
+      for (const side of [a, b]) await blurred(side.page, pageOf, { atLeast: kind === 'audio' ? 1 : 0 });
 
       await a.page.locator(sel(`call.${kind}.minimise`)).click();
       await a.page.locator(sel(pageOf)).waitFor({ state: 'detached' });
@@ -55,6 +70,11 @@ for (const theme of ['light', 'dark']) {
       await Promise.all([a, b].map(({ page, userId }) => waitFor(async () => (await page.evaluate(() => globalThis.__murmelTest.callStatus())) === 'notStarted', `${userId}'s call over`)));
       // The caller is offered a model to call next; put away as a user would, by its close mark.
       const offer = a.page.locator(sel('callToModel.close'));
+      await offer.waitFor({ state: 'visible', timeout: 20_000 });
+      // Its model's video covers the card: no bands above or below it.
+      const video = a.page.locator(sel('callToModel')).locator('video').first();
+      await video.waitFor({ state: 'attached', timeout: 15_000 });
+      assert.equal(await video.evaluate((v) => getComputedStyle(v).objectFit), 'cover');
       await offer.click({ timeout: 20_000 });
       await offer.waitFor({ state: 'detached' });
     }

@@ -130,14 +130,22 @@ test('two users chat with every kind of message, reply, revoke, page back, a mes
   }
 
   // A message sent while A's hub connection is cut waits for the link and arrives once it is
-  // back, never marked failed.
-  // Back at the newest end, oldest first down the list.
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  // back, never marked failed. A sends it from up in the history: the send itself brings A back
+  // to the newest end, where A's new row stands whole above the input bar.
   await admin(sandbox, '__sandbox/im/cut', { account: A, ms: 5000 });
   await waitFor(() => a.page.evaluate(() => globalThis.__murmelTest.authStatus() !== 'dataSyncFinish'), 'A to notice the cut');
   await send(a.page, '断线时发的消息');
+  await waitFor(
+    () =>
+      a.page.evaluate(() => {
+        const row = [...document.querySelectorAll('[data-testid^="chat.message."]')].find((r) => r.textContent.includes('断线时发的消息'));
+        const bar = document.querySelector('[data-testid="chat.input"]').getBoundingClientRect();
+        const list = document.querySelector('[data-testid="chat.list"]').getBoundingClientRect();
+        const r = row?.getBoundingClientRect();
+        return r !== undefined && r.height > 0 && r.top >= list.top - 0.5 && r.bottom <= Math.min(list.bottom, bar.top) + 0.5;
+      }),
+    "A's message sent from up in the history, whole in view",
+  );
   await imReady(a.page, A);
   await chatOfB('断线时发的消息').first().waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await a.page.locator(sel('chat.row.resend')).count(), 0, 'no failed mark on a message the hub got');

@@ -10,6 +10,15 @@ const B = '10002';
 
 const blockedBy = async (sandbox, userId) => (await sandboxJson(sandbox, `__sandbox/social?userId=${userId}`)).body.blocked ?? [];
 
+/** The sizes of the background page's tiles, in their order. */
+function tileSizes(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="chatBg."]')]
+      .filter((el) => /^chatBg\.(add|none|item\.\d+)$/.test(el.getAttribute('data-testid')))
+      .map((el) => `${Math.round(el.getBoundingClientRect().width)}x${Math.round(el.getBoundingClientRect().height)}`),
+  );
+}
+
 test('chat info rows, a background from the album, and the blacklist row opened by its hint and removed by a swipe', { timeout: 240_000 }, async (t) => {
   const {
     sandbox,
@@ -34,6 +43,7 @@ test('chat info rows, a background from the album, and the blacklist row opened 
   const tiles = () => page.locator('[data-testid^="chatBg.item."]').count();
   await waitFor(async () => (await page.locator(sel('chatBg.chosen')).count()) === 1, 'the background in use is marked');
   const before = await tiles();
+  const sizesBefore = await tileSizes(page);
   await page.locator(sel('chatBg.add')).click();
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
   await page.locator(sel('chatBg.add.album')).click();
@@ -42,6 +52,11 @@ test('chat info rows, a background from the album, and the blacklist row opened 
   await page.locator(sel(`chatBg.item.${before}`)).click();
   await page.locator(sel(`chatBg.item.${before}`)).locator(sel('chatBg.chosen')).waitFor({ state: 'visible' });
   await page.screenshot({ path: artifactPath('chat-background.png') });
+  // Every tile is one size, those of a last row that is not full too (one of the two counts, before
+  // the upload and after it, leaves the last row short).
+  assert.equal(new Set(sizesBefore).size, 1, `the tiles are of one size: ${sizesBefore.join(', ')}`);
+  const sizesAfter = await tileSizes(page);
+  assert.equal(new Set(sizesAfter).size, 1, `the tiles are of one size: ${sizesAfter.join(', ')}`);
   await page.locator(sel('chatBg.action')).click();
   await page.locator(sel('chatBg.page')).waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(sel('chatInfo.back')).click();

@@ -1,5 +1,5 @@
 // More of the chat between two users in one chromium: read receipts only for what the reader
-// has on screen, the server's tip line and points under a message, speech to text under a
+// has on screen (an arrival is brought into view; a covered chat reads nothing), the server's tip line and points under a message, speech to text under a
 // received voice message, and a quoted moment that shows its picture and opens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -30,8 +30,9 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
     users: [a, b],
   } = await openChatPair(t, A, B, GUIDE_DONE);
 
-  // B reads the older history (seeded) further up when A writes: B's list keeps its place, A's message
-  // stays below B's screen and A's row shows no read mark until B scrolls down to it.
+  // B reads the older history (seeded) further up when A writes: B's list keeps its place under a
+  // page opened over it; then A's message brings B's list to the newest end, and A's row shows the
+  // read mark once B has it on screen.
   const list = b.page.locator(sel('chat.list'));
   const box = await list.boundingBox();
   await b.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -56,18 +57,7 @@ test('receipts follow what the reader sees; tip lines, speech to text and a quot
   const mine = rowOf(a.page, '看到请回复');
   await mine.waitFor({ state: 'visible', timeout: 15_000 });
   const onB = list.getByText('看到请回复', { exact: true });
-  // B's list draws only the rows near its view, so the row far below is not drawn: B has the
-  // message once B's message store holds it.
-  await waitFor(async () => (await b.page.evaluate((peer) => globalThis.__murmelTest.lastMessage(peer), A))?.content === '看到请回复', "A's message on B's side");
-  // A bounded look for a read mark that must not come while the message is off B's screen.
-  await quietly(async () => (await mine.locator(sel('chat.row.read')).count()) > 0, 2_000);
-  assert.equal(await onScreen(b.page, onB), false, "A's message is below B's screen");
-  assert.equal(await mine.locator(sel('chat.row.read')).count(), 0, 'no read mark before B has seen the message');
-  await waitFor(async () => {
-    if (await onScreen(b.page, onB)) return true;
-    await b.page.mouse.wheel(0, 400);
-    return false;
-  }, "A's message scrolled into B's view", 30_000);
+  await waitFor(() => onScreen(b.page, onB), "A's message brought into B's view", 15_000);
   await mine.locator(sel('chat.row.read')).waitFor({ state: 'visible', timeout: 15_000 });
 
   // With B's chat covered by its settings, a new message of A's stays unread until B is back.

@@ -25,11 +25,19 @@ test('a message reported from its menu goes as that message; two checked go as t
   const first = rowOf(a.page, '加我微信领红包');
   const second = rowOf(a.page, '真的有红包');
   await second.waitFor({ state: 'visible', timeout: 20_000 });
+  // Own messages of other lengths, so that the check boxes of both sides are compared.
+  await send(a.page, '我这边的一条长得多的消息，比对方的都长');
+  await send(a.page, '好');
+  await rowOf(a.page, '好').waitFor({ state: 'visible', timeout: 20_000 });
 
   await longPress(a.page, first.locator(sel('chat.row.text')), { until: a.page.locator(sel('chat.menu.multiSelect')) });
   await a.page.locator(sel('chat.menu.multiSelect')).click();
   await first.locator(sel('chat.row.check')).click();
   await a.page.screenshot({ path: artifactPath('chat-report-one-checked.png') });
+  // The check boxes stand in one column at the left edge, the own messages' too.
+  const lefts = await a.page.locator(sel('chat.row.check')).evaluateAll((boxes) => boxes.filter((b) => b.getBoundingClientRect().height > 0).map((b) => Math.round(b.getBoundingClientRect().left)));
+  assert.ok(lefts.length >= 4, `check boxes of both sides on screen: ${lefts.length}`);
+  assert.deepEqual([...new Set(lefts)], [15], `the check boxes' left edges: ${lefts.join(', ')}`);
   await reportChecked(a.page, '广告引流');
   const [one] = await waitFor(async () => {
     const sent = await requestsTo(sandbox, '/zo/api/report/msgReport');

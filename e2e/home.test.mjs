@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, atRest, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
-import { openHome, scrollUntil, slideToLists } from './home_support.mjs';
+import { openHome, withPhoneInsets, scrollUntil, slideToLists } from './home_support.mjs';
+import { INSETS } from './page_checks.mjs';
 
 const USER_ID = 10001;
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -129,7 +130,9 @@ test('a nickname search finds a seeded user and opens their profile', { timeout:
 });
 
 test('a voice post plays in the floating player, which can be dragged and closed', { timeout: 180_000 }, async (t) => {
-  const { page, errors } = await openHome(t);
+  const home = await openHome(t);
+  const { page, errors } = home;
+  await withPhoneInsets(home);
   await page.locator(sel('home.playerIcon')).click();
   const player = page.locator(sel('floatingPlayer'));
   await player.waitFor({ state: 'visible' });
@@ -176,8 +179,30 @@ test('a voice post plays in the floating player, which can be dragged and closed
   const from = { x: now.x + now.width / 2, y: now.y + now.height / 2 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x, from.y + ((viewport.height - from.y + 40) * i) / steps);
+  const zone = page.locator(sel('floatingPlayer.closeZone'));
+  // Over the middle of the red band, the player is drawn over it; the band keeps above the home
+  // indicator, its white icon over its words.
+  const middle = viewport.height - INSETS.bottom - 49;
+  for (let i = 1; i <= 6; i++) await page.mouse.move(from.x, from.y + ((middle - from.y) * i) / 6);
+  await atRest(zone, 'the close zone slid in');
+  const band = await zone.boundingBox();
+  assert.ok(Math.abs(band.y + band.height - (viewport.height - INSETS.bottom)) < 1 && Math.abs(band.height - 98) < 1, `the close zone at ${band.y}–${band.y + band.height}`);
+  const [icon, words] = await Promise.all([page.locator(sel('floatingPlayer.closeZone.icon')).boundingBox(), zone.getByText('拖动到此区域关闭', { exact: true }).boundingBox()]);
+  assert.ok(icon && words && icon.y + icon.height <= words.y + 1, 'the icon stands over the words');
+  assert.deepEqual(
+    await zone.evaluate((el) => {
+      const text = [...el.querySelectorAll('*')].find((n) => n.textContent === '拖动到此区域关闭' && n.children.length === 0);
+      const glyph = el.querySelector('[data-testid="floatingPlayer.closeZone.icon"]');
+      return { words: getComputedStyle(text).fontSize, icon: getComputedStyle(glyph).fontSize, colour: getComputedStyle(glyph).color };
+    }),
+    { words: '12px', icon: '18px', colour: 'rgb(255, 255, 255)' },
+  );
+  const held = await page.locator(sel('floatingPlayer.disk')).boundingBox();
+  const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="floatingPlayer"]'), [held.x + held.width / 2, held.y + held.height / 2]);
+  assert.ok(onTop, 'the player is drawn over the close zone');
+  await page.screenshot({ path: artifactPath('home-floating-player-close-zone.png') });
+  const steps = 6;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x, middle + ((viewport.height - middle + 40) * i) / steps);
   await page.mouse.up();
   await player.waitFor({ state: 'detached', timeout: 5_000 });
   noErrors(errors);

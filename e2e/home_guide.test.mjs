@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { INSETS, reportInsets } from './page_checks.mjs';
 import { artifactPath, HOME_ROUTE, openApp, registerFirstStep, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: it registers, and the new account has no level yet.
 const NEW_PHONE = '13912345611';
+
+/** The step's content (its button last) ends above the home indicator. */
+async function aboveHomeIndicator(page, testID) {
+  const box = await page.locator(sel(`${testID}.next`)).boundingBox();
+  const height = await page.evaluate(() => innerHeight);
+  assert.ok(box.y + box.height <= height - INSETS.bottom + 1, `${testID}'s button ends at ${box.y + box.height}, under the home indicator from ${height - INSETS.bottom}`);
+}
 
 /** Registers the number through the real SMS flow, as a new user does, and ends on the root page. */
 async function register(page, sandbox) {
@@ -15,23 +23,12 @@ async function register(page, sandbox) {
 }
 
 test('a newly registered user follows the first-use guide from the pond entry to its last step', { timeout: 180_000 }, async (t) => {
-  const { sandbox, page, errors } = await openApp(t);
-  // The operators' welcome pop-up for a new account comes in its own time; the user closes it
-  // when it is on top. Come after the guide's layer (or under a page the guide opened), it waits
-  // there while the user goes on with the guide.
-  const dialogOnTop = () =>
-    page.evaluate(() => {
-      const routes = [...document.querySelectorAll('[data-testid^="navigator.route:"]')];
-      return routes.at(-1)?.getAttribute('data-testid') === 'navigator.route:BackendCustomDialog' && !document.querySelector('[data-testid="guide.layer"]');
-    });
-  await page.addLocatorHandler(
-    page.locator(sel('backendDialog.cancel')),
-    async (cancel) => {
-      // The guide's layer may come over it while the tap is on its way: then it waits too.
-      if (await dialogOnTop()) await cancel.click({ timeout: 3_000 }).catch(() => undefined);
-    },
-    { noWaitAfter: true },
-  );
+  const { sandbox, context, page, errors } = await openApp(t);
+  // A phone with a status bar and a home indicator.
+  await reportInsets(context, page);
+  const welcome = page.locator(sel('backendDialog'));
+  // The operators' welcome pop-up for a new account waits while the guide runs: at no step is it shown.
+  const noPopUp = async (where) => assert.equal(await welcome.count(), 0, `the welcome pop-up showed ${where}`);
   await register(page, sandbox);
 
   // Step 0 points at the pond entry on the home page.
@@ -39,7 +36,15 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await step0.waitFor({ state: 'visible', timeout: 15_000 });
   const entry = await page.locator(sel('home.pond.entry')).boundingBox();
   assert.ok(entry && entry.width > 0, 'the pond entry shows under the guide');
+  // "点这里" and its arrow stand over the pond tree: the arrow's tip lies inside the entry.
+  const arrow = page.locator(sel('guide.step0.arrow'));
+  await arrow.waitFor({ state: 'visible', timeout: 5_000 });
+  const tip = await arrow.boundingBox();
+  const tipX = tip.x + tip.width / 2;
+  const tipY = tip.y + tip.height;
+  assert.ok(tipX > entry.x && tipX < entry.x + entry.width && tipY > entry.y && tipY < entry.y + entry.height, `the arrow ends at ${tipX},${tipY}, off the pond entry ${JSON.stringify(entry)}`);
   await page.screenshot({ path: artifactPath('home-guide-step0.png') });
+  await noPopUp('under the first step');
   await page.locator(sel('guide.step0.next')).click();
 
   // Its button opens the pond, where the guide points at the throw button.
@@ -47,6 +52,8 @@ test('a newly registered user follows the first-use guide from the pond entry to
   const step4 = page.locator(sel('guide.step4'));
   await step4.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('home-guide-step4.png') });
+  await aboveHomeIndicator(page, 'guide.step4');
+  await noPopUp('under the throw step');
   await page.locator(sel('guide.step4.next')).click();
 
   // The first bottle: an official text picked, and a quick tap on "确定".
@@ -55,6 +62,7 @@ test('a newly registered user follows the first-use guide from the pond entry to
   const firstText = page.locator(sel('guide.publicPage.text0'));
   await firstText.waitFor({ state: 'visible', timeout: 10_000 });
   const chosen = (await firstText.innerText()).trim();
+  await noPopUp('over the first bottle sheet');
   await firstText.click();
   await page.locator(sel('guide.publicPage.confirm')).click({ delay: 0 });
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
@@ -65,10 +73,16 @@ test('a newly registered user follows the first-use guide from the pond entry to
   const step5 = page.locator(sel('guide.step5'));
   await step5.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('home-guide-step5.png') });
+  await aboveHomeIndicator(page, 'guide.step5');
+  await noPopUp('under the pick step');
   await page.locator(sel('guide.step5.next')).click();
   await page.locator(sel('guide.layer')).waitFor({ state: 'detached', timeout: 5_000 });
   await waitFor(async () => (await requestsTo(sandbox, 'zo/api/murmel/pick')).length > 0, 'the pick');
   const done = await waitFor(() => page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIXES.plain}appUseGuideKey`), 'the guide marked done');
   assert.match(JSON.parse(done).v, /^\d+\.\d+\.\d+$/);
+  // Only now the waiting welcome pop-up comes, on top, and the user puts it away.
+  await page.getByText('欢迎来到Tammo', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(sel('backendDialog.cancel')).click();
+  await welcome.waitFor({ state: 'detached', timeout: 5_000 });
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 });

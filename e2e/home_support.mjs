@@ -1,5 +1,6 @@
 // Helpers of the home tab's browser tests, over the shared ones in support.mjs.
 import assert from 'node:assert/strict';
+import { reportInsets } from './page_checks.mjs';
 import { atRest, finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
 
 /**
@@ -26,6 +27,14 @@ export async function openHome(t, { userId = 10001, position, stored } = {}) {
   await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await closeWelcomePopup(app.page);
   return app;
+}
+
+/** The home tab again, on a phone with a status bar and a home indicator (the page reloads to take them). */
+export async function withPhoneInsets({ context, page }) {
+  await reportInsets(context, page);
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  await closeWelcomePopup(page);
 }
 
 /** The root page's welcome-back pop-up comes a moment after the home page. */

@@ -98,7 +98,11 @@ test('captcha: the card takes the answer of our page only, and the code request 
   const { sandbox, page, errors } = await openApp(t);
   await devPost(sandbox, '__sandbox/captcha/flag', { required: true });
   await acceptPrivacy(page, sandbox);
-  await page.locator(sel('login.consentTick')).click();
+  // The tick tells a screen reader whether it is ticked.
+  const tick = page.getByRole('checkbox', { name: '我已同意《用户协议》和《隐私政策》' });
+  assert.equal(await tick.getAttribute('aria-checked'), 'false');
+  await tick.click();
+  assert.equal(await tick.getAttribute('aria-checked'), 'true');
   await page.locator(sel('login.sms')).click();
   await page.locator(sel('phone.input')).fill(PHONE);
   await page.locator(sel('phone.next')).click();

@@ -64,9 +64,9 @@ async function newRoute(page, before) {
 }
 
 /** Checks every tapped and keyed page; `openTab` shows a root tab, `backToRoot` closes what is over the root page. */
-export async function sweepTappedPages(page, theme, findings, { openTab, backToRoot, only }) {
+export async function sweepTappedPages(page, theme, findings, { openTab, backToRoot, ours = () => true }) {
   for (const entry of TAPPED) {
-    if (only && !entry.name.includes(only)) continue;
+    if (!ours()) continue;
     await openTab(entry.tab);
     let missing = null;
     for (const id of entry.taps) {
@@ -86,17 +86,17 @@ export async function sweepTappedPages(page, theme, findings, { openTab, backToR
       await markTop(page);
       await checkShown(page, entry.name, theme, findings, TOP, `tap-${entry.taps.join('-')}`);
     }
-    await backToRoot(page);
+    await backToRoot(page, entry.name);
   }
   for (const entry of KEYED) {
-    if (only && !entry.name.includes(only)) continue;
+    if (!ours()) continue;
     const before = await routeCount(page);
     await page.evaluate(([key, props, kind]) => globalThis.__murmelTest.openKey(key, props, kind), [entry.key, entry.props, entry.kind ?? 'page']);
     await newRoute(page, before);
     if (entry.shows) await page.locator(sel(entry.shows)).last().waitFor({ state: 'visible', timeout: 15_000 });
     await markTop(page);
     await checkShown(page, entry.name, theme, findings, TOP, `key-${entry.key}-${entry.props.userId ?? entry.props.type ?? ''}`);
-    await backToRoot(page);
+    await backToRoot(page, entry.name);
   }
 }
 
@@ -111,14 +111,14 @@ export async function sweepMomentSheet(page, theme, findings, { openTab, backToR
   await page.locator(sel('customBottomSheet')).last().waitFor({ state: 'visible' });
   await markTop(page);
   await checkShown(page, "a moment's ··· sheet", theme, findings, TOP, 'moments-more-sheet');
-  await backToRoot(page);
+  await backToRoot(page, "a moment's ··· sheet");
   const picture = page.locator('[data-testid^="moment.picture."]:visible').first();
   await picture.waitFor({ state: 'visible', timeout: 15_000 });
   await picture.click();
   await page.locator(sel('page.trendsMediaPreview')).waitFor({ state: 'visible', timeout: 15_000 });
   await markTop(page);
   await checkShown(page, "a moment's picture preview", theme, findings, TOP, 'moments-preview');
-  await backToRoot(page);
+  await backToRoot(page, "a moment's picture preview");
 }
 
 /** The layers a floating player must stay under, opened while it plays. */
@@ -141,7 +141,7 @@ export async function sweepOverPlayer(page, theme, findings, { openTab, backToRo
     await newRoute(page, before);
     await markTop(page);
     await checkShown(page, entry.name, theme, findings, TOP, `player-${entry.key}`);
-    await backToRoot(page);
+    await backToRoot(page, entry.name);
   }
   await page.locator(sel('floatingPlayer.close')).click();
   await page.locator(sel('floatingPlayer')).waitFor({ state: 'detached', timeout: 10_000 });

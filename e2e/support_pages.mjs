@@ -197,3 +197,25 @@ export async function swipe(page, locator, direction, { steps = 8 } = {}) {
   for (let i = 1; i <= steps; i++) await page.mouse.move(from + ((to - from) * i) / steps, y + i);
   await page.mouse.up();
 }
+
+/**
+ * Keeps every text toast the page shows from now on, in order (a toast lasts two seconds; a test
+ * that asks later still knows what was said). Answers a function that reads them.
+ */
+export async function recordToasts(page) {
+  await page.evaluate(() => {
+    const shown = (window.__e2eToasts = []);
+    const look = () => {
+      for (const box of document.querySelectorAll('[data-testid="toast.text"]')) {
+        const text = box.textContent;
+        if (box.dataset.e2eToast !== text) {
+          box.dataset.e2eToast = text;
+          shown.push(text);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    look();
+  });
+  return () => page.evaluate(() => [...window.__e2eToasts]);
+}

@@ -3,6 +3,25 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import { artifactPath, devPost, loginAs, openApp, openMine, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
+/** The picture of `testID` (or in it) came from `file` and has loaded. */
+function pictureLoaded(page, testID, file) {
+  return page.locator(sel(testID)).first().evaluate(
+    (el, name) => [el, ...el.querySelectorAll('img')].some((img) => img.tagName === 'IMG' && img.currentSrc.includes(name) && img.complete && img.naturalWidth > 0),
+    file,
+  );
+}
+
+/** Where the element stands once two looks a frame apart agree. */
+async function atRest(page, locator) {
+  let last = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (last && box && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5) return box;
+    last = box;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+}
+
 /** Local date and time as the sandbox stores them ("yyyy-MM-dd HH:mm:ss"). */
 function localNow() {
   const d = new Date();
@@ -19,6 +38,19 @@ test('task sheet: a new user sees her tasks with their progress and rewards, and
   await loginAs(context, sandbox, USER_ID, { page });
   await page.locator(sel('main.redPacket.button')).click({ timeout: 20_000 });
   await page.locator(sel('sheet.redTask')).waitFor({ state: 'visible', timeout: 10_000 });
+  // The header is the sheet's own pictures: its ground, the label and the close mark, each loaded.
+  for (const [id, file] of [['redTask.header.picture', 'red_task_header'], ['redTask.cashLabel', 'wodexianji'], ['redTask.close', 'red_packet/close']]) {
+    await waitFor(() => pictureLoaded(page, id, file), `${id} drawn from ${file}`);
+  }
+  // The status pill says something, not a bare code.
+  await page.locator(sel('redTask.withdrawStatus')).filter({ hasText: /\S/ }).waitFor({ timeout: 10_000 });
+  assert.doesNotMatch(await page.locator(sel('redTask.withdrawStatus')).innerText(), /^\d*$/);
+  // Each reward shows its picture, faded in.
+  await page.locator(sel('redTask.rewardIcon')).first().waitFor({ state: 'visible', timeout: 10_000 });
+  await waitFor(
+    () => page.locator(sel('redTask.rewardIcon')).first().evaluate((el) => Number(getComputedStyle(el).opacity) === 1 && [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)),
+    'the reward picture shown',
+  );
 
   // The rows of both lists, as the task records read them.
   for (const text of ['每日签到', '每天签到领星芒', '分享一次', '完善资料', '完善个人资料', '发一条漂流瓶', '星芒x50', '星芒x20']) {
@@ -49,6 +81,12 @@ test('task sheet: a new user sees her tasks with their progress and rewards, and
   // The service celebrates the credited reward; its button puts the celebration away.
   await page.locator(sel('redPacket.rewards')).filter({ hasText: '50星芒' }).waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('task-reward-celebration.png') });
+  // The reward line is whole, scaled until its height fills its box (once the alert has grown in).
+  await waitFor(async () => {
+    const [line, box] = await Promise.all([page.locator(sel('redPacket.rewards')).boundingBox(), page.locator(sel('redPacket.rewardBox')).boundingBox()]);
+    return line && box && Math.abs(line.height - box.height) <= 4 && Math.abs(box.height - 50) <= 1;
+  }, 'the reward line as high as its box');
+  assert.equal(await page.locator(sel('redPacket.rewards')).evaluate((el) => el.scrollWidth <= el.clientWidth + 1), true, 'the reward line is cut');
   await page.locator(sel('redPacket.button')).click();
   await page.locator(sel('redPacket.alert')).waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -56,6 +94,28 @@ test('task sheet: a new user sees her tasks with their progress and rewards, and
   await page.locator(sel('redTask.guide')).click();
   await page.locator(sel('page.webView')).waitFor({ state: 'visible', timeout: 10_000 });
   await page.frameLocator('iframe').getByText('Tammo指南').first().waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
+test('red-packet button: a mouse drags it once and again, and only a click opens the task sheet', { timeout: 120_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp(t);
+  const USER_ID = 10003;
+  await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+  await loginAs(context, sandbox, USER_ID, { page });
+  const button = page.locator(sel('main.redPacket'));
+  await button.waitFor({ state: 'visible', timeout: 20_000 });
+  for (const dy of [-120, -100]) {
+    const from = await atRest(page, button);
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + from.width / 2 - (i * 20), from.y + from.height / 2 + (i * dy) / 8);
+    await page.mouse.up();
+    const to = await atRest(page, button);
+    assert.ok(Math.abs(to.y - from.y - dy) < 30, `the drag moved the button from ${from.y} to ${to.y}`);
+    assert.equal(await page.locator(sel('sheet.redTask')).count(), 0, `the drag by ${dy} opened the task sheet`);
+  }
+  await button.click();
+  await page.locator(sel('sheet.redTask')).waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
 

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { checkAndroidProject, nativeModuleFailures, PERMISSIONS, prebuildWarnings, type Expected } from './android_check';
+import { checkAndroidProject, localModuleFailures, nativeModuleFailures, PERMISSIONS, prebuildWarnings, type Expected } from './android_check';
 
 const EXPECTED: Expected = { cleartextHosts: ['127.0.0.1'], pushDeepLinkHost: 'push.example', userInterfaceStyle: 'automatic' };
 
@@ -148,3 +150,44 @@ test('the native modules calls need are here to link, and ask only for permissio
   ]);
 });
 
+
+describe("the app's own native modules", () => {
+  const roots: string[] = [];
+  afterAll(() => roots.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
+
+  /** A project root whose `modules/` holds one module with these files. */
+  function rootWith(files: Record<string, string>): string {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'murmel-modules-'));
+    roots.push(root);
+    for (const [file, text] of Object.entries(files)) {
+      const at = path.join(root, 'modules', 'm', file);
+      fs.mkdirSync(path.dirname(at), { recursive: true });
+      fs.writeFileSync(at, text);
+    }
+    return root;
+  }
+  const config = JSON.stringify({ platforms: ['android'], android: { modules: ['expo.modules.m.MModule'] } });
+
+  test('the repository holds the sources of every module it names', () => {
+    expect(localModuleFailures(path.resolve(__dirname, '..'))).toEqual([]);
+  });
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ['configuration and package only', { 'expo-module.config.json': config, 'package.json': '{}' }, [
+      'modules/m has no Android project (android/build.gradle)',
+      'modules/m names expo.modules.m.MModule, whose source is missing (android/src/main/java/expo/modules/m/MModule.kt)',
+    ]],
+    ['a Gradle project without the class', { 'expo-module.config.json': config, 'android/build.gradle': '', 'android/src/main/java/expo/modules/m/Other.kt': '' }, [
+      'modules/m names expo.modules.m.MModule, whose source is missing (android/src/main/java/expo/modules/m/MModule.kt)',
+    ]],
+    ['an Android module that names no class', { 'expo-module.config.json': JSON.stringify({ platforms: ['android'] }), 'android/build.gradle': '' }, [
+      'modules/m is for Android but names no module class',
+    ]],
+    ['a configuration that is no JSON', { 'expo-module.config.json': '{' }, ['modules/m/expo-module.config.json is not valid JSON']],
+    ['a Kotlin module with its project', { 'expo-module.config.json': config, 'android/build.gradle': '', 'android/src/main/java/expo/modules/m/MModule.kt': '' }, []],
+    ['a Java module with its project', { 'expo-module.config.json': config, 'android/build.gradle': '', 'android/src/main/java/expo/modules/m/MModule.java': '' }, []],
+    ['a module for another platform', { 'expo-module.config.json': JSON.stringify({ platforms: ['ios'] }) }, []],
+  ])('%s', (_name, files, failures) => {
+    expect(localModuleFailures(rootWith(files))).toEqual(failures);
+  });
+});

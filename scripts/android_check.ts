@@ -82,6 +82,48 @@ export function nativeModuleFailures(root: string, modules: readonly NativeModul
   return failures;
 }
 
+/** The app's own native modules: each folder of `modules/` with an Expo module configuration. */
+export const LOCAL_MODULES_FOLDER = 'modules';
+
+/**
+ * Each of the app's own modules that names Android classes has their sources and a Gradle
+ * project to build them: a module whose sources are missing would link nothing, and the app
+ * would run without it.
+ */
+export function localModuleFailures(root: string): string[] {
+  const failures: string[] = [];
+  const folder = path.join(root, LOCAL_MODULES_FOLDER);
+  if (!fs.existsSync(folder)) return failures;
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    const moduleRoot = path.join(folder, entry.name);
+    const configFile = path.join(moduleRoot, 'expo-module.config.json');
+    if (!fs.existsSync(configFile)) continue;
+    let config: { platforms?: unknown; android?: { modules?: unknown } };
+    try {
+      config = JSON.parse(fs.readFileSync(configFile, 'utf8')) as typeof config;
+    } catch {
+      failures.push(`${LOCAL_MODULES_FOLDER}/${entry.name}/expo-module.config.json is not valid JSON`);
+      continue;
+    }
+    const classes = Array.isArray(config.android?.modules) ? config.android.modules.filter((c): c is string => typeof c === 'string') : [];
+    const forAndroid = Array.isArray(config.platforms) && config.platforms.includes('android');
+    if (!forAndroid && classes.length === 0) continue;
+    const android = path.join(moduleRoot, 'android');
+    if (forAndroid && classes.length === 0) failures.push(`${LOCAL_MODULES_FOLDER}/${entry.name} is for Android but names no module class`);
+    if (!fs.existsSync(path.join(android, 'build.gradle')) && !fs.existsSync(path.join(android, 'build.gradle.kts'))) {
+      failures.push(`${LOCAL_MODULES_FOLDER}/${entry.name} has no Android project (android/build.gradle)`);
+    }
+    for (const name of classes) {
+      const source = path.join(android, 'src', 'main', 'java', ...name.split('.'));
+      if (!fs.existsSync(`${source}.kt`) && !fs.existsSync(`${source}.java`)) {
+        failures.push(`${LOCAL_MODULES_FOLDER}/${entry.name} names ${name}, whose source is missing (android/src/main/java/${name.split('.').join('/')}.kt)`);
+      }
+    }
+  }
+  return failures;
+}
+
 /** The link a push notice opens: `pushscheme://<authority>/deeplink?...`. */
 export const PUSH_DEEP_LINK = { scheme: 'pushscheme', path: '/deeplink' };
 
@@ -342,6 +384,7 @@ async function main(): Promise<number> {
       ...prebuildWarnings(output).map((line) => `the prebuild warns: ${line.trim()}`),
       ...(await checkAndroidProject(read, expected)),
       ...nativeModuleFailures(root),
+      ...localModuleFailures(root),
     ];
     if (failures.length > 0) {
       console.error(`\nThe Android project falls short:\n${failures.map((f) => `  - ${f}`).join('\n')}`);

@@ -25,11 +25,11 @@ export const BUDGETS: Record<string, Budget> = {
   android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 8_000_000 },
   // The web entry chunk carries the start road; every other page is a chunk of its own.
   web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+(-\d+)?\.js$/, limit: 1_200_000, parts: true },
-  // The chunk of the modules that several lazy chunks share; the page loads it at start beside the
-  // main chunk. With every subsystem in, it holds the list views, pictures, SVG and icon code the
-  // pages share, the shared pager, zoom view and swipe row, and the recycling list the session and
-  // home lists share (1.06 MB); a page drawn by another page comes lazily (route_targets) so it stays out.
-  'web-common': { what: 'the web common chunk', files: /^_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, limit: 1_100_000 },
+  // The modules that several lazy chunks share, which the page no longer loads at start
+  // (scripts/web_chunk_loader.mjs): the part that comes right after the first screen on every start
+  // (the call effects and the session list), and the others (the home tab's, the rest), each on its own.
+  'web-common-start': { what: 'the shared modules of the first screen', files: /^_expo\/static\/js\/web\/__common_start-[0-9a-f]+\.js$/, limit: 80_000 },
+  'web-common': { what: 'a part of the shared modules', files: /^_expo\/static\/js\/web\/__common_[a-z]+-[0-9a-f]+\.js$/, limit: 700_000 },
 };
 
 export interface Measured {

@@ -31,9 +31,10 @@ jest --ci ${JEST_ARGS:-}
 step '5/9 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts
 
-step '6/9 web build (npm run build:web, 1.2 MB main chunk, 1.1 MB common chunk)'
+step '6/9 web build (npm run build:web, 1.2 MB main chunk, the shared modules in parts of at most 0.7 MB)'
 npm run build:web
 tsx scripts/bundle_budget.ts web dist
+tsx scripts/bundle_budget.ts web-common-start dist
 tsx scripts/bundle_budget.ts web-common dist
 
 step '7/9 Android bundle (expo export -p android, 8 MB budget)'
@@ -48,7 +49,21 @@ scratch=''
 step '8/9 Android native project (expo prebuild --no-install, manifest and Gradle check)'
 MURMEL_CLEARTEXT_HOSTS=127.0.0.1 tsx scripts/android_check.ts
 
-step '9/9 end-to-end tests in chromium (node --test e2e/)'
-node --test --test-concurrency=2 --test-reporter=spec e2e/*.test.mjs
+# Each browser file runs its own sandbox and chromium; two files a core and a half keeps the
+# machine busy without starving the pages' own timers (E2E_CONCURRENCY overrides). The slowest
+# files go first so that none of them starts last and holds up the end of the run; the second
+# reporter prints each file's time once the run ends.
+e2e_concurrency=${E2E_CONCURRENCY:-$(( $(nproc) * 2 / 5 ))}
+[ "$e2e_concurrency" -ge 2 ] || e2e_concurrency=2
+e2e_first=(e2e/a11y_routes_*.test.mjs e2e/calls.test.mjs e2e/bottle.test.mjs e2e/matching.test.mjs e2e/home.test.mjs e2e/store.test.mjs)
+e2e_files=("${e2e_first[@]}")
+for file in e2e/*.test.mjs; do
+  case " ${e2e_first[*]} " in *" $file "*) ;; *) e2e_files+=("$file") ;; esac
+done
+step "9/9 end-to-end tests in chromium (node --test e2e/, $e2e_concurrency files at a time)"
+node --test --test-concurrency="$e2e_concurrency" \
+  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./e2e/file_times_reporter.mjs --test-reporter-destination=stdout \
+  "${e2e_files[@]}"
 
 printf '\n==== all checks passed ====\n'

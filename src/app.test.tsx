@@ -14,6 +14,7 @@ import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
+import { imStartCode } from '@/Pages/RootPage/main_page_state';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -126,6 +127,39 @@ describe('start-up', () => {
     await startApp();
     await act(async () => void (await imChatListCode.load()));
     expect(maybeFind(IMChatListController)).toBeDefined();
+  });
+
+  test('first run: the session list\'s code is asked for only once the privacy dialog is up', async () => {
+    // As on a fresh start: the code is not here yet.
+    imChatListCode.reset();
+    const dialogUp: boolean[] = [];
+    const load = jest.spyOn(imChatListCode, 'load').mockImplementation(() => {
+      dialogUp.push(fullScreenNavigatorKey.currentState?.currentRouteName === 'PrivatePolicyDialog');
+      return new Promise(() => undefined);
+    });
+    try {
+      await startApp();
+    } finally {
+      load.mockRestore();
+    }
+    expect(dialogUp).toEqual([true]);
+  });
+
+  test.each([
+    ['no stored login', {}, 0],
+    ['a stored login', { accepted: true, token: 'tok' }, 1],
+  ])('%s: the root page\'s code is asked for as soon as the store is open, before any page is drawn', async (_, options: ShellEnvOptions, asks) => {
+    const drawnBefore: boolean[] = [];
+    const load = jest.spyOn(imStartCode, 'load').mockImplementation(() => {
+      drawnBefore.push(navigatorKey.currentState !== null);
+      return new Promise(() => undefined);
+    });
+    try {
+      await startApp(options);
+    } finally {
+      load.mockRestore();
+    }
+    expect(drawnBefore).toEqual(Array(asks).fill(false));
   });
 
   test.each([

@@ -194,17 +194,23 @@ export class MyAppState {
 
   /** The privacy gate, once after the first frame. */
   async postFrame(): Promise<void> {
-    this.takeChatList();
     try {
       const accepted = DataCacheTool.appNeedToastPolicyWidget;
       log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
       if (accepted) {
         this.startCalls();
-        await this.initAllSDK();
+        try {
+          await this.initAllSDK();
+        } finally {
+          this.takeChatList();
+        }
       } else {
         await this.toastPrivacyPolicy();
         // Nobody can log in before the policy is accepted: the dialog is drawn first.
-        afterFrame(() => this.startCalls());
+        afterFrame(() => {
+          this.takeChatList();
+          this.startCalls();
+        });
       }
     } catch (error) {
       log(`【App】postFrame init error:${describe(error)}`, LoggerType.error);

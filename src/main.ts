@@ -5,6 +5,8 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { setDebugPrint } from '@/app_globals';
 import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { preloadMainPageCode } from '@/Pages/RootPage/main_page';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { systemBarsPort } from '@/platform/system_bars';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
@@ -89,6 +91,19 @@ export async function startCallback(): Promise<void> {
   }
 }
 
+/**
+ * With a stored login the first page is the root page: its code is asked for, all at once, as
+ * soon as the store is open, rather than chunk by chunk as the page is drawn.
+ */
+function preloadFirstPageCode(): void {
+  DataCacheTool.init().then(
+    () => {
+      if (DataCacheTool.serverToken !== '') void preloadMainPageCode();
+    },
+    () => undefined,
+  );
+}
+
 function logUncaught(error: unknown): void {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   log(`【App】PlatformDispatcher error:${String(error)}\n${stack}`, LoggerType.error);
@@ -123,6 +138,7 @@ export function main(): void {
   installUncaughtErrorHook({ report: logUncaught, web: Platform.OS === 'web' });
   // Not awaited: the system bars are set while the store is still opening.
   AppConfig.init(startCallback).catch(() => undefined);
+  preloadFirstPageCode();
   try {
     systemBarsPort.get().configure({ transparent: true, darkIcons: true, edgeToEdge: true });
     log('【App】system ui configured');

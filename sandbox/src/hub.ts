@@ -30,6 +30,8 @@ export interface HubOptions {
   heartbeatMs?: number;
   /** How long past a ping a connection may stay silent before the hub ends it as dead. */
   heartbeatDeadlineMs?: number;
+  /** How long a wrong token under the hello lock waits for its close. */
+  lockedAnswerMs?: number;
   im?: ImHubOptions;
   /** Seeds the IM cloud's accounts and conversations (on by default). */
   seed?: boolean;
@@ -56,7 +58,7 @@ function parseFrame(raw: unknown): Record<string, unknown> | null {
  * The IM and signalling hub at /ws/hub. A connection opens with
  * `{"type":"hello","account":"<user id>","token":"<IM token>","platform":"web"}`; the sandbox
  * answers `{"type":"welcome","account"}` followed by the login statuses, or closes with 4001
- * (wrong token), 4029 (this caller sent too many wrong tokens: later) or 4003 (disabled account). After that every frame is a request `{id, op, args}`
+ * (wrong token), 4029 (too many wrong tokens for the account from this address: later) or 4003 (disabled account). After that every frame is a request `{id, op, args}`
  * answered `{id, code, data?}`, and the hub pushes `{event, data}`. The op `ping` is the client's heartbeat;
  * the hub pings every connection itself and ends one that stays silent past the deadline. Test scripts drive the other
  * side over the secret-protected admin endpoints under /__sandbox/im/.
@@ -65,6 +67,7 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
   const helloTimeoutMs = options.helloTimeoutMs ?? 10_000;
   const heartbeatMs = options.heartbeatMs ?? 15_000;
   const heartbeatDeadlineMs = options.heartbeatDeadlineMs ?? 10_000;
+  const lockedAnswerMs = options.lockedAnswerMs ?? 1000;
   const db = app.sandbox.db;
   // Avatars point at the server's own address unless the caller names another.
   const hub = new ImHub(db, { origin: app.sandbox.origin, now: () => app.sandbox.now(), ...options.im });
@@ -136,11 +139,13 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
           socket.close(HubClose.badFrame, 'hello expected');
           return;
         }
-        const origin = typeof request.headers.origin === 'string' ? request.headers.origin : '';
-        const opened = hub.hello(socket, frame, `${request.socket.remoteAddress ?? ''} ${origin}`);
+        // The caller is its address: a page's Origin header is whatever the caller writes.
+        const opened = hub.hello(socket, frame, request.socket.remoteAddress ?? '');
         if (typeof opened === 'number') {
           const reason = opened === HubClose.unknownToken ? 'unknown token' : opened === HubClose.helloLocked ? 'too many wrong tokens, try later' : 'refused';
-          socket.close(opened, reason);
+          // A wrong token under the lock is answered late: a guesser waits for every verdict.
+          if (opened === HubClose.helloLocked) setTimeout(() => socket.close(opened, reason), lockedAnswerMs);
+          else socket.close(opened, reason);
           return;
         }
         conn = opened;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
+import { billKindLabel } from '../../src/Pages/Mine/Model/bill_model';
 import { candidateAddress, loopbackSdp } from '../src/im/call_relay';
+import { CALL_PRICES } from '../src/routes/im_app_server';
 import type { ServerOptions } from '../src/server';
 import { call, dev, devJson, startServer, tokenFor } from './helpers';
 import { Client, login, notices, ringing as ringingOf, type Frame } from './hub_client';
@@ -143,6 +145,52 @@ describe('RTC backend: tokens and per-minute billing', () => {
     const bills = await call(app, 'POST', '/zo/api/gold/goldRecord', tokA, { pNum: 1, pSize: 20 });
     const kinds = (bills.data.rows as Array<{ bgenre: number; quantity: number }>).filter((r) => r.quantity === 60).map((r) => r.bgenre);
     assert.deepEqual(kinds, [12, 12, 12]);
+  });
+
+  test('each kind of private call bills its minute under its own kind, for the payer and the earner', async (t) => {
+    const cases = [
+      { kind: 'voice', room: (name: string) => name, price: CALL_PRICES.voice, coinRow: (peer: string) => `和(${peer})语音聊天扣除`, pointKind: 3 },
+      { kind: 'video', room: (name: string) => `${name}_video`, price: CALL_PRICES.video, coinRow: () => '视频聊天支出', pointKind: 12 },
+    ];
+    for (const c of cases) {
+      const app = await server(t);
+      const [a, b] = [await login(t, app, A), await login(t, app, B)];
+      await devJson(app, 'POST', '/__sandbox/users/update', { userId: Number(A), coins: 1000 });
+      const [tokA, tokB] = [await tokenFor(app, Number(A)), await tokenFor(app, Number(B))];
+      const room = c.room((await ringing(a, b)).channelName);
+      const opened = await call(app, 'POST', '/zo/api/rtc/isOpenRTC', tokA, { anyUserId: B, roomName: room });
+      const answered = await call(app, 'POST', '/zo/api/rtc/isAnswerRTC', tokB, { anyUserId: A, roomName: room });
+      await a.op('rtc.joinChannel', { token: opened.data.token, channelId: room, uid: Number(A) });
+      await b.op('rtc.joinChannel', { token: answered.data.token, channelId: room, uid: Number(B) });
+      await a.waitFor((f) => f.event === 'onCustomNotification' && JSON.parse(f.data.content).subType === 2001, `the first billed minute of a ${c.kind} call`);
+      const coinRows = (await call(app, 'POST', '/zo/api/gold/goldRecord', tokA, { pNum: 1, pSize: 5 })).data.rows as Array<{ bgenre: number; quantity: number; nickName: string }>;
+      const paid = coinRows.find((r) => r.quantity === c.price);
+      assert.ok(paid, c.kind);
+      assert.equal(billKindLabel(String(paid.bgenre), paid.nickName), c.coinRow(paid.nickName), c.kind);
+      const pointRows = (await call(app, 'POST', '/zo/api/integral/getIntegralList', tokB, { pNum: 1, pSize: 5 })).data.rows as Array<{ bgenre: number; quantity: number }>;
+      assert.equal(pointRows[0]?.bgenre, c.pointKind, c.kind);
+    }
+  });
+
+  test('a call the backend ended takes nobody back into its room: no minute runs unbilled', async (t) => {
+    const app = await server(t);
+    const [a, b] = [await login(t, app, A), await login(t, app, B)];
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: Number(A), coins: 1000 });
+    const [tokA, tokB] = [await tokenFor(app, Number(A)), await tokenFor(app, Number(B))];
+    const room = `${(await ringing(a, b)).channelName}_video`;
+    const opened = await call(app, 'POST', '/zo/api/rtc/isOpenRTC', tokA, { anyUserId: B, roomName: room });
+    const answered = await call(app, 'POST', '/zo/api/rtc/isAnswerRTC', tokB, { anyUserId: A, roomName: room });
+    const joinA = { token: opened.data.token, channelId: room, uid: Number(A) };
+    const joinB = { token: answered.data.token, channelId: room, uid: Number(B) };
+    await a.op('rtc.joinChannel', joinA);
+    await b.op('rtc.joinChannel', joinB);
+    // B's link drops: the backend ends the call with what it billed.
+    await b.op('rtc.leaveChannel', {});
+    const { records } = await devJson(app, 'GET', '/__sandbox/rtc/calls');
+    assert.deepEqual([records.length, records[0].ended_by], [1, 'left']);
+    assert.equal((await b.op('rtc.joinChannel', joinB)).code, 403);
+    await a.op('rtc.leaveChannel', {});
+    assert.equal((await a.op('rtc.joinChannel', joinA)).code, 403);
   });
 
   test('a caller without the first minute gets 3005; endRtc only from the two of the call', async (t) => {

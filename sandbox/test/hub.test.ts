@@ -211,19 +211,20 @@ describe('hub: IM tokens belong to one login', () => {
     assert.equal((await ask({ op: 'sendMessage', args: { message } })).code, 404);
   });
 
-  test('after a few wrong tokens the caller is locked out of the account for a while, doubling', async (t) => {
+  test('after a few wrong tokens the wrong ones from the address get the lock for a while, doubling; the right one is always heard', async (t) => {
     let clock = 5_000_000;
-    const app = await startServer(t, { hub: { im: { now: () => clock } } });
+    const app = await startServer(t, { hub: { lockedAnswerMs: 10, im: { now: () => clock } } });
     for (let i = 0; i < 4; i++) assert.equal(await hello(t, app, '10002', `wrong-${i}`), HubClose.unknownToken);
     const right = await imTokenFor(app, 10002);
-    // The fourth failure locked this caller out for 1 s: even the right token waits, told so by its own close.
-    assert.equal(await hello(t, app, '10002', right), HubClose.helloLocked);
-    clock += 1001;
-    assert.equal(await hello(t, app, '10002', 'wrong-again'), HubClose.unknownToken);
-    clock += 1500;
-    // The fifth failure doubled the lock to 2 s.
-    assert.equal(await hello(t, app, '10002', right), HubClose.helloLocked);
-    clock += 600;
+    // The fourth failure locked the account at this address for 1 s: the right token still gets in.
+    assert.equal(await hello(t, app, '10002', right), 'welcome');
+    // A fifth wrong one, under the lock, gets the lock's own close and doubles it to 2 s.
+    assert.equal(await hello(t, app, '10002', 'wrong-4'), HubClose.helloLocked);
+    clock += 2001;
+    assert.equal(await hello(t, app, '10002', 'wrong-5'), HubClose.unknownToken);
+    clock += 3000;
+    // The sixth doubled it to 4 s.
+    assert.equal(await hello(t, app, '10002', 'wrong-6'), HubClose.helloLocked);
     assert.equal(await hello(t, app, '10002', right), 'welcome');
     // Other accounts were never slowed down.
     assert.equal(await hello(t, app, '10003', await imTokenFor(app, 10003)), 'welcome');

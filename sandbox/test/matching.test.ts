@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { billKindLabel } from '../../src/Pages/Mine/Model/bill_model';
 import { ruzaruzRules } from '../../src/Utils/protocol_route/ruzaruz_rules';
 import { JOIN_COUNTDOWN_S, MATCH_INCOME, MATCH_PRICE, OFFER_TTL_MS, SEARCH_TIMEOUT_MS } from '../src/routes/matching';
 import { call, devJson, startServer, testClock, tokenFor, type TestClock } from './helpers';
@@ -203,6 +204,29 @@ describe('match calls', () => {
     assert.equal((await call(app, 'POST', '/zo/matching/evaluate', tokens.get(10001), { ...rating, totalityLevel: '1', text: '对方不说话' })).status, 200);
     const stored = await devJson(app, 'GET', '/__sandbox/matching/ratings?userId=10001');
     assert.deepEqual(stored.ratings.map((r: Record<string, unknown>) => [r.otherUserId, r.totalityLevel, r.text]), [[10004, '1', '对方不说话']]);
+  });
+
+  test('each kind of match call bills its minute under its own kind, for the payer and the earner', async (t) => {
+    const cases = [
+      { kind: 'voice', setting: '/zo/matching/setSetting', start: '/zo/matching/start', type: 1, coinRow: (peer: string) => `和(${peer})语音聊天扣除`, pointKind: 3 },
+      { kind: 'video', setting: '/zo/matching/setSettingVideo', start: '/zo/matching/startVideo', type: 2, coinRow: () => '视频聊天支出', pointKind: 12 },
+    ] as const;
+    for (const c of cases) {
+      const { app, sent, tokens } = await matcherServer(t);
+      await call(app, 'POST', c.setting, tokens.get(10004), { matchFlag: 1 });
+      await call(app, 'POST', c.setting, tokens.get(10001), { matchFlag: 2 });
+      assert.equal((await get(app, tokens.get(10001), c.start)).status, 200, c.kind);
+      const [offer] = noticesTo(sent, 10004, 10064);
+      assert.equal((await get(app, tokens.get(10004), '/zo/matching/consent', { id: 10001, matchId: offer!.matchId, type: c.type })).status, 200, c.kind);
+      const room = noticesTo(sent, 10001, 10062)[0]!.channelName as string;
+      app.matcher!.roomChanged(room, ['10001', '10004']);
+      const coinRows = (await call(app, 'POST', '/zo/api/gold/goldRecord', tokens.get(10001), { pNum: 1, pSize: 5 })).data.rows as Array<{ bgenre: number; quantity: number; nickName: string }>;
+      const paid = coinRows.find((r) => r.quantity === MATCH_PRICE[c.kind]);
+      assert.ok(paid, c.kind);
+      assert.equal(billKindLabel(String(paid.bgenre), paid.nickName), c.coinRow(paid.nickName), c.kind);
+      const pointRows = (await call(app, 'POST', '/zo/api/integral/getIntegralList', tokens.get(10004), { pNum: 1, pSize: 5 })).data.rows as Array<{ bgenre: number; quantity: number }>;
+      assert.equal(pointRows.find((r) => r.quantity === MATCH_INCOME[c.kind])?.bgenre, c.pointKind, c.kind);
+    }
   });
 
   test('a period end before the join costs nothing and tells the partner', async (t) => {

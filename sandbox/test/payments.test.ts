@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { notifyText } from '../src/routes/payments';
-import { call, startServer, tokenFor } from './helpers';
+import { notifyText, ORDER_TIMEOUT_MS } from '../src/routes/payments';
+import { call, startServer, testClock, tokenFor } from './helpers';
 
 async function coins(app: FastifyInstance, token: string): Promise<number> {
   return Number((await call(app, 'POST', '/zo/api/user/getUserById', token, {})).data.quibCereal);
@@ -93,4 +93,35 @@ describe('recharge', () => {
       assert.equal((await call(app, 'POST', '/zo/api/pay/placeOrderByWx', token, bad)).status, 400);
     });
   }
+
+  test('the order-state query answers how each order stands, to its buyer only', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    const token = await tokenFor(app, 10002);
+    const other = await tokenFor(app, 10001);
+    const state = async (orderNo: string, as = token) => call(app, 'POST', '/zo/api/pay/queryOrder', as, { orderNo });
+    const wx = (await call(app, 'POST', '/zo/api/pay/placeOrderByWx', token, order)).data;
+    const ali = await aliOrder(app, token);
+    const late = await aliOrder(app, token);
+    assert.equal(wx.orderNo, wx.prepayid, 'the order reply names the order');
+    for (const [name, orderNo, answer, expected] of [
+      ['an order nobody has paid yet', wx.prepayid, null, 'open'],
+      ['a paid order', wx.prepayid, 'pay', 'paid'],
+      ['a cancelled order', ali, 'cancel', 'cancelled'],
+    ] as const) {
+      if (answer) await cashier(app, orderNo, answer);
+      assert.deepEqual((await state(orderNo)).data, { orderNo, state: expected }, name);
+    }
+    // Left unpaid past the vendor's time-out, the order is closed and can no longer be paid.
+    clock.advance(ORDER_TIMEOUT_MS);
+    assert.equal((await state(late)).data.state, 'closed');
+    assert.equal((await cashier(app, late, 'pay')).json().state, 'closed');
+    assert.equal((await state(late)).data.state, 'closed');
+    // Someone else's order, an unknown one and no order number are all the same refusal.
+    for (const [orderNo, as] of [[wx.prepayid, other], ['SB0', token], [undefined, token]] as const) {
+      const refused = await call(app, 'POST', '/zo/api/pay/queryOrder', as, orderNo === undefined ? {} : { orderNo });
+      assert.deepEqual([refused.status, refused.message, refused.data ?? null], [400, '订单不存在', null]);
+    }
+    assert.equal((await call(app, 'POST', '/zo/api/pay/queryOrder', undefined, { orderNo: wx.prepayid })).status, 4001);
+  });
 });

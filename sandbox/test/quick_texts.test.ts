@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { FEEDBACK_PER_HOUR, FEEDBACK_TOO_OFTEN_MESSAGE } from '../src/routes/feedback';
 import { QuickTextStatus } from '../src/routes/quick_texts';
-import { call, dev, startServer, tokenFor } from './helpers';
+import { call, dev, putObject, startServer, testClock, tokenFor } from './helpers';
+
+const FEEDBACK_PATHS = ['/zo/api/feedback/add', '/zo/api/feedback/addAppeal', '/zo/api/feedback/addFreezeAppeal'];
 
 describe('chat pricing', () => {
   test('a locked option is refused, a free one is kept', async (t) => {
@@ -67,14 +70,55 @@ describe('help, feedback and appeals', () => {
     assert.equal(new Set(pictures.map((p) => p.body)).size, types.length);
     assert.equal((await app.inject({ method: 'GET', url: '/media/help/..%2Fx.svg' })).statusCode, 404);
     assert.equal((await call(app, 'GET', '/zo/api/problem/getByType?type=2', token)).data.length, 1);
-    for (const url of ['/zo/api/feedback/add', '/zo/api/feedback/addAppeal', '/zo/api/feedback/addFreezeAppeal']) {
-      const answer = await call(app, 'POST', url, token, { text: '问题', relation: '', pictures: ['a/b.png'] });
+    const picture = `/${await putObject(app, token, 'app/feedback.png', 'image/png')}`;
+    for (const url of FEEDBACK_PATHS) {
+      const answer = await call(app, 'POST', url, token, { text: '问题', relation: '', pictures: [picture] });
       assert.equal(typeof answer.data, 'string', url);
     }
     assert.equal((await call(app, 'POST', '/zo/api/feedback/add', token, { text: ' ', relation: '', pictures: [] })).status, 400);
     assert.equal((await call(app, 'POST', '/zo/api/feedback/add', token, { text: '问题', pictures: ['1', '2', '3', '4'] })).status, 400);
     const { feedback } = (await dev(app, 'GET', '/__sandbox/feedback')).json();
     assert.deepEqual(feedback.map((f: { kind: string }) => f.kind), ['feedback', 'appeal', 'freezeAppeal']);
+  });
+
+  test("pictures are the sender's own uploads: anything else is refused and nothing is kept", async (t) => {
+    const app = await startServer(t);
+    const [a, b] = await Promise.all([tokenFor(app, 10001), tokenFor(app, 10002)]);
+    const theirs = `/${await putObject(app, b, 'app/private.png', 'image/png')}`;
+    const notes = `/${await putObject(app, a, 'app/notes.png', 'text/plain')}`;
+    const refused = [
+      theirs,
+      notes,
+      'javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'https://elsewhere.test/10001/app/x.png',
+      '/10001/app/../../10002/app/private.png',
+      '/10001/app/none.png',
+      42,
+    ];
+    for (const url of FEEDBACK_PATHS) {
+      for (const picture of refused) {
+        const answer = await call(app, 'POST', url, a, { text: '问题', relation: '', pictures: [picture] });
+        assert.deepEqual([answer.status, answer.message], [400, '图片地址错误'], `${url} ${String(picture)}`);
+      }
+    }
+    assert.deepEqual((await dev(app, 'GET', '/__sandbox/feedback')).json().feedback, []);
+  });
+
+  test('one user sends a few an hour across the three forms; the hour after, again; others are not held back', async (t) => {
+    const clock = testClock();
+    const app = await startServer(t, { now: clock.now });
+    const [a, b] = await Promise.all([tokenFor(app, 10001), tokenFor(app, 10002)]);
+    const statuses: number[] = [];
+    for (let i = 0; i < FEEDBACK_PER_HOUR + 5; i++) statuses.push((await call(app, 'POST', FEEDBACK_PATHS[i % 3], a, { text: `问题${i}`, relation: '', pictures: [] })).status);
+    assert.deepEqual(statuses, [...Array(FEEDBACK_PER_HOUR).fill(200), ...Array(5).fill(400)]);
+    const refused = await call(app, 'POST', FEEDBACK_PATHS[0], a, { text: '再一次', relation: '', pictures: [] });
+    assert.equal(refused.message, FEEDBACK_TOO_OFTEN_MESSAGE);
+    assert.equal((await call(app, 'POST', FEEDBACK_PATHS[0], b, { text: '别人', relation: '', pictures: [] })).status, 200);
+    clock.advance(3_600_001);
+    assert.equal((await call(app, 'POST', FEEDBACK_PATHS[1], a, { text: '一小时后', relation: '', pictures: [] })).status, 200);
+    const { feedback } = (await dev(app, 'GET', '/__sandbox/feedback')).json();
+    assert.equal(feedback.filter((f: { userId: number }) => f.userId === 10001).length, FEEDBACK_PER_HOUR + 1);
   });
 
   test("an appeal may name only the caller's own freeze record", async (t) => {

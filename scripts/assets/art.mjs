@@ -103,6 +103,8 @@ export const GLYPHS = {
   male: (c) => `<circle cx="10" cy="14" r="5.5" ${S(c, 2.2)}/><path d="M14 10l5.5-5.5M14.5 4.5h5v5" ${S(c, 2.2)}/>`,
   female: (c) => `<circle cx="12" cy="9" r="5.5" ${S(c, 2.2)}/><path d="M12 14.5V21M9 18h6" ${S(c, 2.2)}/>`,
   dice: (c) => `<rect x="4" y="4" width="16" height="16" rx="3.5" ${S(c)}/><path d="M8.5 8.5h.01M15.5 8.5h.01M12 12h.01M8.5 15.5h.01M15.5 15.5h.01" ${S(c, 2.8)}/>`,
+  // A window shrinking into its corner: the floating small window a call goes to.
+  minimise: (c) => `<rect x="3" y="13" width="8" height="8" rx="1.6" ${S(c)}/><path d="M20.5 3.5l-8 8M12.5 6v5.5H18" ${S(c)}/>`,
   rocket: (c) => `<path d="M12 3c3 2 4.5 5.5 4.5 9l-2 4h-5l-2-4c0-3.5 1.5-7 4.5-9zM9.5 16l-2.5 3.5M14.5 16l2.5 3.5M12 17v4" ${S(c)}/><circle cx="12" cy="10" r="1.6" ${S(c)}/>`,
 };
 
@@ -147,7 +149,7 @@ const TONES = {
 };
 
 /** A soft background: a vertical gradient of the tone with a few round shapes. */
-export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 4, mascot = false } = {}) {
+export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 4, mascot = false, sparkles = 3 } = {}) {
   const [top, bottom] = TONES[tone];
   const rand = seeded(seed);
   const darkish = tone === 'dark' || tone === 'ink';
@@ -159,7 +161,7 @@ export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 
     const rr = (0.12 + rand() * 0.28) * Math.min(w, h);
     shapes += `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${rr.toFixed(1)}" fill="${blobColour}" opacity="${darkish ? 0.08 : 0.35}"/>`;
   }
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < sparkles; i += 1) {
     const x = rand() * w;
     const y = rand() * h * 0.6;
     shapes += glyph('sparkle', darkish ? C.lime : C.ink, x, y, Math.max(8, Math.min(w, h) * 0.06));
@@ -454,4 +456,49 @@ export function dialogCard(w, h, { r = 16, tone = 'lime', mascot = true } = {}) 
   const face = mascot ? quib((w - m) / 2, h * 0.06, m) : '';
   const sparks = glyph('sparkle', C.ink, w * 0.12, h * 0.08, 14) + glyph('sparkle', C.ink, w * 0.8, h * 0.16, 10);
   return svg(w, h, `<rect width="${w}" height="${h}" rx="${r}" fill="url(#d)"/>${sparks}${face}`, defs);
+}
+
+/**
+ * The update offer's card: lime washing down to white so the title the app writes at the top left
+ * sits on lime and the notes and buttons below on white; a rocket lifting off at the top right,
+ * clear of the title. No lettering: the dialog writes its own.
+ */
+export function updateCard(w, h, { r = 16 } = {}) {
+  const defs = `<linearGradient id="u" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.lime}"/><stop offset="0.36" stop-color="${C.limePale}"/><stop offset="0.5" stop-color="${C.paper}"/></linearGradient><clipPath id="uc"><rect width="${w}" height="${h}" rx="${r}"/></clipPath>`;
+  const s = w * 0.3;
+  const x = w - s - w * 0.06;
+  const y = h * 0.04;
+  const trail = `<path d="M${x + s * 0.18} ${y + s * 1.02}q${-s * 0.2} ${s * 0.18} ${-s * 0.5} ${s * 0.12}M${x + s * 0.34} ${y + s * 1.08}q${-s * 0.1} ${s * 0.22} ${-s * 0.34} ${s * 0.3}" fill="none" stroke="${C.ink}" stroke-width="2" stroke-linecap="round" opacity="0.35"/>`;
+  const rocket = `<circle cx="${x + s / 2}" cy="${y + s / 2}" r="${s * 0.5}" fill="${C.paper}" opacity="0.55"/>` + glyph('rocket', C.ink, x + s * 0.1, y + s * 0.08, s * 0.8);
+  const sparks = glyph('sparkle', C.ink, x - s * 0.35, y + s * 0.1, s * 0.2) + glyph('sparkle', C.ink, x + s * 0.95, y + s * 0.95, s * 0.14);
+  const ground = `<ellipse cx="${w * 0.82}" cy="${h * 0.5}" rx="${w * 0.3}" ry="${h * 0.05}" fill="${C.lime}" opacity="0.18"/>`;
+  return svg(w, h, `<g clip-path="url(#uc)"><rect width="${w}" height="${h}" fill="url(#u)"/>${ground}${trail}${rocket}${sparks}</g>`, defs);
+}
+
+/**
+ * The red task sheet's cash header: a deep red card (white writing reads on it) with a gold coin
+ * and a gift in its lower right corner; the label, the amount and the cash-out button are the
+ * app's own, over the upper left and the middle row.
+ */
+export function redHeader(w, h, { r = 16 } = {}) {
+  const defs = `<linearGradient id="rh" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E3262C"/><stop offset="1" stop-color="#B5151B"/></linearGradient><clipPath id="rc"><rect width="${w}" height="${h}" rx="${r}"/></clipPath>`;
+  const arc = `<path d="M0 ${h * 0.72}Q${w * 0.5} ${h * 0.98} ${w} ${h * 0.72}V${h}H0z" fill="#9E1016" opacity="0.55"/>`;
+  const coinAt = (cx, cy, rr) => `<circle cx="${cx}" cy="${cy}" r="${rr}" fill="${C.gold}" stroke="#8A5A00" stroke-width="1.5"/>` + glyph('coin', '#8A5A00', cx - rr * 0.75, cy - rr * 0.75, rr * 1.5);
+  const gift = `<g opacity="0.9">${glyph('gift', '#FFD6D6', w * 0.66, h * 0.62, h * 0.32)}</g>`;
+  const coins = coinAt(w * 0.86, h * 0.8, h * 0.12) + coinAt(w * 0.94, h * 0.68, h * 0.08);
+  const sparks = glyph('sparkle', '#FFE7A3', w * 0.58, h * 0.66, h * 0.12) + glyph('sparkle', '#FFE7A3', w * 0.78, h * 0.58, h * 0.09);
+  return svg(w, h, `<g clip-path="url(#rc)"><rect width="${w}" height="${h}" fill="url(#rh)"/>${arc}${gift}${coins}${sparks}</g>`, defs);
+}
+
+/** An online-state card's picture: an avatar with a green dot (seen) or behind a closed eye (hidden). */
+export function presence(size, { online }) {
+  const s = size;
+  const face = avatar(s * 0.8, { tint: online ? C.lime : '#D9D9D9', bg: online ? C.limePale : '#F2F2F2', mood: online ? 'smile' : 'sleep' })
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
+  const body = `<g transform="translate(${s * 0.1} ${s * 0.1})">${face.replaceAll('id="a"', 'id="p"').replaceAll('url(#a)', 'url(#p)')}</g>`;
+  const mark = online
+    ? `<circle cx="${s * 0.8}" cy="${s * 0.8}" r="${s * 0.13}" fill="#3DD56D" stroke="${C.paper}" stroke-width="${s * 0.04}"/>`
+    : `<circle cx="${s * 0.8}" cy="${s * 0.8}" r="${s * 0.15}" fill="${C.ink2}" stroke="${C.paper}" stroke-width="${s * 0.04}"/><g transform="translate(${s * 0.8 - s * 0.1} ${s * 0.8 - s * 0.1}) scale(${(s * 0.2) / 24})"><path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" ${S(C.paper)}/><path d="M4 20L20 4" ${S(C.paper)}/></g>`;
+  return svg(s, s, body + mark);
 }

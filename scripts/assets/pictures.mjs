@@ -1,6 +1,6 @@
 // Every bundled picture of the app, by the asset path the code names: its size in design units
 // and how it is drawn. make_pictures.mjs renders each at 3x.
-import { C, avatar, background, banner, bars, button, dialogCard, dice, driftBubble, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, pondTree, quib, svg, textArt, tickBox } from './art.mjs';
+import { C, avatar, background, banner, bars, button, dialogCard, presence, redHeader, updateCard, dice, driftBubble, emoji, entryCard, glyph, hand, iconDisc, illustration, mbtiCard, medal, pondTree, quib, svg, textArt, tickBox } from './art.mjs';
 
 const pics = [];
 const still = (path, w, h, draw) => pics.push({ path, w, h, draw });
@@ -31,7 +31,8 @@ still('images/newmurmel/ban_alert_bg.webp', 305, 243, () => dialogCard(305, 243)
 disc('images/newmurmel/alert_close.webp', 30, 'close', { fill: 'rgba(0,0,0,0.35)', fg: C.paper });
 still('images/newmurmel/alert_duihuan.webp', 300, 130, () => background(300, 130, { tone: 'gold', r: 12, seed: 'duihuan', mascot: true }));
 still('images/newmurmel/alert_guanzhu.webp', 300, 130, () => background(300, 130, { tone: 'lime', r: 12, seed: 'guanzhu', mascot: true }));
-still('images/newmurmel/alert_update.webp', 300, 150, () => banner(300, 150, { glyph: 'rocket', text: '发现新版本', r: 12 }));
+// The update card's ground, in the card's own shape (the screen less 50 a side by 380 high).
+still('images/newmurmel/alert_update.webp', 275, 380, () => updateCard(275, 380));
 bg('images/newmurmel/xiehou_bg.webp', 315, 420, { tone: 'lime', r: 16, mascot: true });
 disc('images/newmurmel/xiehou_close.webp', 30, 'close', { fill: 'rgba(0,0,0,0.35)', fg: C.paper });
 still('images/newmurmel/xiehou_left.webp', 60, 60, () => avatar(60, { tint: C.blue, bg: '#EAF5FF' }));
@@ -41,7 +42,8 @@ bg('images/newmurmel/video_match_dialog_bg.webp', 300, 360, { tone: 'ink', r: 16
 bg('images/murmel/video_match_dialog_bg.webp', 300, 360, { tone: 'ink', r: 16 });
 bg('images/murmel/voice_match_dialog_bg.webp', 300, 360, { tone: 'lime', r: 16 });
 still('images/murmel/random_push_bg.svg', 315, 400, () => background(315, 400, { tone: 'lime', r: 16, seed: 'random', mascot: true }));
-still('images/murmel/anxin_card_top.svg', 300, 120, () => banner(300, 120, { glyph: 'shield', text: '安心卡', r: 12 }));
+// The re-check alert's illustration over the card's top edge: the mascot beside a shield, in its 130 square.
+ill('images/murmel/anxin_card_top.svg', 130, 'shield');
 bg('images/murmel/mbti_personality_bg.webp', 345, 480, { tone: 'mist', r: 16 });
 still('images/murmel/gold_not_enought_banner.webp', 375, 98, () => banner(375, 98, { glyph: 'coin', text: '金币不足', sub: '充值后即可继续', r: 0 }));
 still('images/murmel/exchange_success_icon.webp', 80, 80, () => iconDisc(80, { glyph: 'check', fill: C.lime, ring: C.ink }));
@@ -57,13 +59,15 @@ still('images/murmel/red_envelope.webp', 16, 18, () => red(16, 18, `<rect x="1.5
 still('images/red_packet/red_packet_btn.png', 200, 50, () => button(200, 50, { text: '立即领取', fill: C.gold, fg: '#5A3B00' }));
 still('images/red_packet/red_packet_get.png', 300, 380, () => red(300, 380, `<rect x="10" y="10" width="280" height="360" rx="20" fill="${C.red}"/><path d="M10 120q140 70 280 0" fill="#E03A3C"/><circle cx="150" cy="150" r="38" fill="${C.gold}" stroke="#5A3B00" stroke-width="3"/>` + glyph('coin', '#5A3B00', 126, 126, 48)));
 still('images/red_packet/close.png', 30, 30, () => iconDisc(30, { glyph: 'close', fill: 'rgba(255,255,255,0.25)', fg: C.paper }));
-still('images/red_packet/red_task_header.png', 375, 180, () => banner(375, 180, { glyph: 'gift', text: '新人红包任务', tone: 'lime', r: 0 }));
-word('images/red_packet/wodexianji.png', 120, 30, '我的现金', { color: C.red });
+// Drawn for its box: the sheet's width less 12 a side by 130.
+still('images/red_packet/red_task_header.png', 351, 130, () => redHeader(351, 130));
+word('images/red_packet/wodexianji.png', 60, 20, '我的现金', { color: C.paper });
 still('assets/redPacket/img_0.png', 200, 200, () => svg(200, 200, `<defs><radialGradient id="r"><stop offset="0" stop-color="${C.gold}" stop-opacity="0.9"/><stop offset="1" stop-color="${C.gold}" stop-opacity="0"/></radialGradient></defs><circle cx="100" cy="100" r="100" fill="url(#r)"/>`));
 
 // ---- Login, registration, guide --------------------------------------------------------------
 bg('images/newmurmel/login_bg.webp', 375, 812, { tone: 'lime', bubbles: 6, mascot: false });
-bg('images/murmel/register_bg.png', 375, 812, { tone: 'mist', bubbles: 5 });
+// No sparkles: the pages write their title and subtitle over its upper part.
+bg('images/murmel/register_bg.png', 375, 812, { tone: 'mist', bubbles: 5, sparkles: 0 });
 still('images/murmel/register_sex_boy.webp', 100, 100, () => avatar(100, { tint: C.blue, bg: '#EAF5FF' }));
 still('images/murmel/register_sex_girl.webp', 100, 100, () => avatar(100, { tint: C.pink, bg: '#FFF3F8' }));
 still('images/newmurmel/modify_headimg.png', 24, 24, () => iconDisc(24, { glyph: 'camera', fill: C.lime }));
@@ -93,7 +97,8 @@ ill('images/model/Q-model.png', 120, 'starFill');
 ill('images/murmel/miyu.png', 60, 'bubble');
 
 // ---- Root page, home and discovery ----------------------------------------------------------------
-bg('images/murmel/home_page_bg.webp', 375, 300, { tone: 'lime' });
+// The home page's light ground, in the page's own shape (it is stretched over the whole page).
+bg('images/murmel/home_page_bg.webp', 375, 812, { tone: 'mist', bubbles: 6, seed: 'home', sparkles: 0 });
 bg('images/murmel/meet_page_bg.webp', 375, 300, { tone: 'mist' });
 bg('images/murmel/yujian_page_bg.webp', 375, 300, { tone: 'lime' });
 card('images/murmel/home_rank_bg.webp', { glyph: 'trophy', from: '#FFF4D6', to: '#FFE2A0', accent: '#F0B429' });
@@ -173,7 +178,7 @@ still('images/newmurmel/shortaudio_play_animation.png', 40, 20, () => bars(40, 2
 still('assets/gif/chat_audio_play.png', 40, 40, () => bars(40, 40, { n: 5, color: C.ink, phase: 1 }));
 still('images/audio_icon.png', 24, 24, () => iconDisc(24, { glyph: 'wave', shape: 'none' }));
 bare('images/play_icon.png', 40, 'play', C.paper);
-bare('images/newmurmel/video_mix.webp', 20, 'video', C.paper);
+bare('images/newmurmel/video_mix.webp', 20, 'minimise', C.paper);
 
 // ---- Moments -------------------------------------------------------------------------------------
 bare('images/murmel/png/trend_like.webp', 20, 'heart', C.ink);
@@ -215,6 +220,9 @@ bare('images/murmel/shoucang_nosel.webp', 20, 'star', C.grey);
 
 // ---- Chat and input bar -------------------------------------------------------------------------------
 bg('images/murmel/chat_mate_progress_bg.webp', 345, 150, { tone: 'pink', r: 16 });
+// The two online states of 我的状态: seen (a green dot) and hidden (a closed eye).
+still('images/murmel/chat_online_status.webp', 69, 69, () => presence(69, { online: true }));
+still('images/murmel/chat_offline_status.webp', 69, 69, () => presence(69, { online: false }));
 still('images/murmel/levelup_paopao_bg.webp', 100, 30, () => svg(100, 30, `<rect width="100" height="24" rx="12" fill="${C.ink}"/><path d="M44 24l6 6 6-6z" fill="${C.ink}"/>`));
 still('images/murmel/chat_input/recommend_gif_bg.webp', 280, 100, () => svg(280, 100, `<rect x="1" y="1" width="278" height="92" rx="12" fill="${C.paper}" stroke="${C.greyLight}" stroke-width="2"/><path d="M250 93l10 7 4-7z" fill="${C.paper}"/>`));
 disc('images/murmel/chat_mulit_report.webp', 24, 'warn', { shape: 'none', fg: C.red });

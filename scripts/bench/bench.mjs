@@ -285,8 +285,14 @@ async function report(rows, { runs, homeList, chatList, mineTab, networkLog, flo
     console.log(`\nthe home list (${home.cards} cards, median of ${home.runs} interleaved runs), chromium with ${CPU_RATE}× CPU throttling:`);
     const first = home.pick('app', 'firstCard');
     const floorFirst = home.pick('flash', 'firstCard');
-    console.log(`home list: time to first card ${fixed(first, 0)} ms (${fixed(first / floorFirst, 2)}× the FlashList floor's ${fixed(floorFirst, 0)} ms, goal ≤ 1.5×; FlatList floor ${fixed(home.pick('flat', 'firstCard'), 0)} ms)`);
-    console.log(frameLine(`home list: scrolling ${home.results.app[0]?.frames ?? 0} frames`, home.pick, { p95: 1.25, mean: 1.2 }));
+    console.log(`home list: time to first card ${fixed(first, 0)} ms, in the page from a reload's navigation start (${fixed(first / floorFirst, 2)}× the FlashList floor's ${fixed(floorFirst, 0)} ms, goal ≤ 1.5×; FlatList floor ${fixed(home.pick('flat', 'firstCard'), 0)} ms)`);
+    console.log(
+      `  timed as before (app from the reload call by polling, floor on its first load): app ${fixed(home.pick('app', 'firstCardByPolling'), 0)} ms, ` +
+        `FlashList floor ${fixed(home.pick('flash', 'firstCardFirstLoad'), 0)} ms (${fixed(home.pick('app', 'firstCardByPolling') / home.pick('flash', 'firstCardFirstLoad'), 2)}×)`,
+    );
+    const firstCards = (who) => home.results[who].map((r) => fixed(r.firstCard, 0)).join(' ');
+    console.log(`  first card runs: app ${firstCards('app')}; FlashList floor ${firstCards('flash')}`);
+    console.log(frameLine(`home list: scrolling ${home.results.app[0]?.frames ?? 0} frames`, home.pick, { p95: 1.25, mean: 1.1 }));
     console.log(`  ${loadText(from, load())}`);
   }
   if (mineTab) {

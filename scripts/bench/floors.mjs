@@ -53,38 +53,72 @@ export async function scrollFrames(page, id, { step = SCROLL_STEP_PX, frames = S
   );
 }
 
-async function floorPage(browser, floorUrl, query, init) {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  if (init) await page.addInitScript(init.script, init.arg);
-  await page.addInitScript(() => {
+/**
+ * Marks in the page the moment the first element matching `selector` shows
+ * (`window.__benchShownAt`, milliseconds from the document's navigation start), so no polling
+ * delay, unload or navigation of the harness counts. Installed for every document of the page,
+ * reloads included.
+ */
+export async function markFirstShown(page, selector) {
+  await page.addInitScript((wanted) => {
     const seen = () => {
-      const element = document.querySelector('[data-testid$=".accost"], [data-testid^="chat.message."], [data-testid^="sessions.row."]');
+      const element = document.querySelector(wanted);
       if (!element || element.getClientRects().length === 0) return false;
       window.__benchShownAt = performance.now();
       return true;
     };
     const observer = new MutationObserver(() => seen() && observer.disconnect());
     observer.observe(document, { subtree: true, childList: true, attributes: true });
-  });
-  await page.goto(`${floorUrl}?${query}`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
-  const firstRow = await page.evaluate(() => window.__benchShownAt);
-  return { context, page, firstRow };
+  }, selector);
 }
 
-/** The home floor: time to its first card and the frames of a scroll over the cards. */
+/** Waits for the mark of `markFirstShown` in the page's current document and answers it. */
+export async function firstShownAt(page) {
+  await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 120_000, polling: 50 });
+  return page.evaluate(() => window.__benchShownAt);
+}
+
+const FLOOR_ROWS = '[data-testid$=".accost"], [data-testid^="chat.message."], [data-testid^="sessions.row."]';
+
+/**
+ * A floor page, throttled, with the time to its first row. With `reload` the page is opened once
+ * and then reloaded, and the reload is what `firstRow` times: the same kind of load as the app's
+ * start with a stored login (a second load of the same scripts, whose code cache Chromium makes
+ * then); `firstLoad` is the first one's.
+ */
+async function floorPage(browser, floorUrl, query, init, { reload = false } = {}) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  if (init) await page.addInitScript(init.script, init.arg);
+  await markFirstShown(page, FLOOR_ROWS);
+  await page.goto(`${floorUrl}?${query}`, { waitUntil: 'commit' });
+  const firstLoad = await firstShownAt(page);
+  if (!reload) return { context, page, firstRow: firstLoad, firstLoad };
+  await page.reload({ waitUntil: 'commit' });
+  return { context, page, firstRow: await firstShownAt(page), firstLoad };
+}
+
+/**
+ * The home floor: time to its first card on a reload (and on its first load) and the frames of a
+ * scroll over the cards.
+ */
 export async function floorHome(browser, floorUrl, engine, cards) {
-  const { context, page, firstRow } = await floorPage(browser, floorUrl, `list=home&engine=${engine}`, {
-    script: (data) => {
-      window.__floorCards = data;
+  const { context, page, firstRow, firstLoad } = await floorPage(
+    browser,
+    floorUrl,
+    `list=home&engine=${engine}`,
+    {
+      script: (data) => {
+        window.__floorCards = data;
+      },
+      arg: cards,
     },
-    arg: cards,
-  });
+    { reload: true },
+  );
   try {
-    return { firstCard: firstRow, ...frameStats(await scrollFrames(page, 'home.list.0')) };
+    return { firstCard: firstRow, firstCardFirstLoad: firstLoad, ...frameStats(await scrollFrames(page, 'home.list.0')) };
   } finally {
     await context.close();
   }

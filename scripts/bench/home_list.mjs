@@ -1,9 +1,11 @@
 // The home list under a slow phone's CPU (4× throttling): time from a start with a stored login
 // to the first recommended card, and the frame times while scrolling over the cards, each beside
 // the same cards in a bare FlashList and FlatList (scripts/bench/floors.mjs) in the same run.
+// App and floors are timed alike: in the page, from the navigation start of a reload (the app's
+// start with a stored login is its second load in the context, so the floor's is too).
 import { devPost, finishFirstUseGuide, launchBrowser, loginAs, newPhoneContext, sandboxJson, sel, startSandbox } from '../../e2e/support.mjs';
 import { closeWelcomePopup, slideToLists } from '../../e2e/home_support.mjs';
-import { CPU_RATE, ENGINES, floorHome, frameStats, median, scrollFrames } from './floors.mjs';
+import { CPU_RATE, ENGINES, firstShownAt, floorHome, frameStats, markFirstShown, median, scrollFrames } from './floors.mjs';
 
 const CARDS = 220;
 
@@ -29,13 +31,17 @@ async function appRun(browser, sandbox) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     // A cold start with the stored login: the root page, the home tab and its first card.
+    const firstCardSelector = `${sel('home.list.0')} [data-testid$=".accost"]`;
+    await markFirstShown(page, firstCardSelector);
     const started = Date.now();
     await page.reload({ waitUntil: 'commit' });
-    await page.locator(`${sel('home.list.0')} [data-testid$=".accost"]`).first().waitFor({ state: 'attached', timeout: 120_000 });
-    const firstCard = Date.now() - started;
+    await page.locator(firstCardSelector).first().waitFor({ state: 'attached', timeout: 120_000 });
+    // As this bench timed it before it timed in the page: from the reload call, by polling.
+    const firstCardByPolling = Date.now() - started;
+    const firstCard = await firstShownAt(page);
     await closeWelcomePopup(page);
     await slideToLists(page);
-    return { firstCard, ...frameStats(await scrollFrames(page, 'home.list.0')) };
+    return { firstCard, firstCardByPolling, ...frameStats(await scrollFrames(page, 'home.list.0')) };
   } finally {
     await context.close();
   }

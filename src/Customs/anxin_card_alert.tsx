@@ -110,7 +110,7 @@ export function AnxinCardAlert(props: AnxinCardAlertProps) {
           <DialogCloseIcon testID={`${testID}.close`} onPress={() => route && isOpen(route) && closeRoute(route)} />
         </View>
         <View style={[styles.art, { width: art, height: art, left: (layoutW(310) - art) / 2 }]}>
-          {picture ? <Image source={picture} style={{ width: art, height: art }} /> : null}
+          {picture ? <Image testID={`${testID}.art`} source={picture} resizeMode="contain" style={{ width: art, height: art }} /> : null}
         </View>
       </View>
     </DialogPage>

@@ -77,9 +77,9 @@ describe('BanStatusAlertWidget', () => {
     expect(flat(paragraph())).toContain('。时长为。请解除冻结后使用。');
   });
 
-  test('the left button asks whether the freeze has ended and closes; success clears the record but keeps the type', async () => {
+  test('the left button asks whether the freeze has ended and closes; an answer of true clears the record but keeps the type', async () => {
     await freeze('5', future);
-    dialog.env.fake.envelope('zo/api/user/isFree', 200, null);
+    dialog.env.fake.envelope('zo/api/user/isFree', 200, true);
     open(() => AlertHandler.showBanStatusAlert(null));
     fireEvent.press(screen.getByTestId('dialog.banStatus.left'));
     settle();
@@ -91,6 +91,24 @@ describe('BanStatusAlertWidget', () => {
     expect(DataCacheTool.accountStates).toBe('0');
     expect([DataCacheTool.accountFreezeStartTime, DataCacheTool.accountFreezeEndTime, DataCacheTool.accountFreezeEndTimeChuo, DataCacheTool.freezeCause]).toEqual(['', '', '', '']);
     expect(DataCacheTool.freezeType).toBe('5');
+  });
+
+  test.each([
+    ['null', null],
+    ['false', false],
+    ['a record', { free: false }],
+    ['an empty text', ''],
+  ])('a success answer whose data is %s does not lift the freeze', async (_label, data) => {
+    await freeze('1', future);
+    dialog.env.fake.envelope('zo/api/user/isFree', 200, data);
+    open(() => AlertHandler.showBanStatusAlert(null));
+    fireEvent.press(screen.getByTestId('dialog.banStatus.left'));
+    await act(async () => {
+      await netSettle(30);
+    });
+    expect(DataCacheTool.accountStates).toBe('1');
+    expect(DataCacheTool.freezeCause).toBe('发布违规内容');
+    expect(DataCacheTool.accountFreezeStartTime).not.toBe('');
   });
 
   test('a failed freedom check leaves the record and shows the backend message', async () => {

@@ -82,12 +82,19 @@ export function formatTimeBasedOnDifference(start: string, end: string): string 
   return `${formatChinese(parseFreezeTime(start, false))}至${formatChinese(parseFreezeTime(end, true))}`;
 }
 
-/** Asks the backend whether the freeze has ended; on success the freeze record is cleared (its type stays). */
+/** The service answers `true` once the account is free; anything else (null, false, a record) leaves the freeze standing. */
+const answerSaysFree = (data: unknown): boolean => data === true || data === 'true';
+
+/**
+ * Asks the backend whether the freeze has ended; when the answer says it has, the freeze record is cleared
+ * (its type stays). A success whose data does not say so keeps the user frozen rather than guessing.
+ */
 export function checkAccountIsFree(): Promise<unknown> {
   return NetworkUtils.post('zo/api/user/isFree', {
     data: {},
     showErrorToast: true,
-    success: () => {
+    success: (data) => {
+      if (!answerSaysFree(data)) return;
       DataCacheTool.accountStates = '0';
       DataCacheTool.accountFreezeStartTime = '';
       DataCacheTool.accountFreezeEndTime = '';

@@ -85,7 +85,7 @@ export function CallToModelNotify(props: { tip: ModelTipsMessage; route?: AppRou
     <View testID="callToModel" style={styles.page}>
       <View style={styles.card}>
         {ready && player.current ? (
-          <VideoSurface controller={player.current} style={StyleSheet.absoluteFill} />
+          <VideoSurface controller={player.current} fit="cover" style={StyleSheet.absoluteFill} />
         ) : snapshotOf(url) ? (
           <Image testID="callToModel.snapshot" source={{ uri: snapshotOf(url) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         ) : null}

@@ -8,6 +8,9 @@ import { AlertHandler } from './alert_handler';
 import { mountNavigators, open, pressBack, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { apkFileName } from './ota_update_dialog';
 import { preloadPagesForTest } from '@/test_support/route_env';
+import { StyleSheet } from 'react-native';
+import { lowestContrast } from '@/test_support/picture_contrast';
+import { assetSource } from './ui_assets';
 
 let nav: MountedNavigators;
 let backend: MemoryAppUpdateBackend;
@@ -164,6 +167,14 @@ describe('UpdateAlertWidget', () => {
     expect(calls).toEqual([{ apkUrl: 'market://details?id=x' }]);
     expect(nav.root.routes).toHaveLength(routes);
     expect(onLater).not.toHaveBeenCalled();
+  });
+
+  test('"稍后更新" reads on the card picture at the card\'s foot, where it is drawn', async () => {
+    open(() => AlertHandler.showUpdateAlert(null, 'V3.1', '新功能', '1', 'u', jest.fn()));
+    const colour = String(StyleSheet.flatten(screen.getByText('稍后更新').props.style).color);
+    // The card is 290 by 395 on a 390-wide phone; the later text sits centred 15 above its foot.
+    const foot = { left: 100, top: 355, right: 190, bottom: 380 };
+    expect(await lowestContrast(assetSource('images/newmurmel/alert_update.webp'), { width: 290, height: 395 }, foot, colour, '#FFFFFF')).toBeGreaterThan(4.5);
   });
 
   test.each([

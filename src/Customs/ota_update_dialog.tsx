@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   headline: { fontWeight: 'bold', color: '#000000', textAlign: 'left' },
   notes: { flex: 1, color: '#333333', textAlign: 'left' },
   bottom: { alignItems: 'center' },
-  later: { color: '#999999' },
+  // Dark enough to read on the card's white foot (5.7:1).
+  later: { color: '#666666' },
   pillRadius: { borderRadius: 999 },
   track: { height: 4, borderRadius: 2, backgroundColor: '#E5E5E5', overflow: 'hidden' },
   value: { height: 4, backgroundColor: '#000000' },

@@ -20,7 +20,15 @@ export function PlainPicture(props: PlainPictureProps): React.ReactElement {
         draggable: false,
         decoding: 'async',
         onError: props.onError,
-        style: { display: 'block', width: '100%', height: '100%', objectFit: FIT[props.resizeMode], pointerEvents: 'none' },
+        style: {
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: FIT[props.resizeMode],
+          pointerEvents: 'none',
+          // CSS takes the blur's length as the Gaussian's standard deviation.
+          ...(props.blurSigma ? { filter: `blur(${props.blurSigma}px)` } : null),
+        },
       })}
     </View>
   );

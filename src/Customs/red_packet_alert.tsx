@@ -33,10 +33,13 @@ export function RedPacketAlert(props: { rewardInfo: string[]; route?: AppRoute<a
       <View style={styles.packet}>
         <AssetPic path="images/red_packet/red_packet_get.png" width={310} height={420} style={StyleSheet.absoluteFill} />
         <View style={styles.column}>
-          <View style={styles.box}>
-            <Text testID="redPacket.rewards" numberOfLines={1} adjustsFontSizeToFit style={styles.rewards}>
-              {props.rewardInfo.join('')}
-            </Text>
+          <View testID="redPacket.rewardBox" style={styles.box}>
+            {/* The line is laid out at its own width and scaled until its height fills the box; a long one may pass the box's sides. */}
+            <View style={styles.rewardLine}>
+              <Text testID="redPacket.rewards" numberOfLines={1} style={[styles.rewards, { transform: [{ scale: REWARD_SCALE }] }]}>
+                {props.rewardInfo.join('')}
+              </Text>
+            </View>
           </View>
           <Text style={styles.credited}>已存入账户,可提现</Text>
           {/* The words "立即领取" are in the picture: the button says them to a screen reader. */}
@@ -49,12 +52,20 @@ export function RedPacketAlert(props: { rewardInfo: string[]; route?: AppRoute<a
   );
 }
 
+const BOX_HEIGHT = 50;
+const REWARD_LINE_HEIGHT = 28;
+/** How much the reward line grows for its height to fill the box. */
+export const REWARD_SCALE = BOX_HEIGHT / REWARD_LINE_HEIGHT;
+/** Wider than any reward line, so the line never wraps or is cut before it is scaled. */
+const LINE_ROOM = 1000;
+
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center' },
   packet: { width: 310, alignItems: 'center' },
   column: { alignItems: 'center', paddingTop: 194, paddingBottom: 59 },
-  box: { width: 140, height: 50, borderRadius: 10, backgroundColor: '#FFF6D5', alignItems: 'center', justifyContent: 'center' },
-  rewards: { color: '#FF2D2D', fontSize: 24, fontWeight: '500' },
+  box: { width: 140, height: BOX_HEIGHT, borderRadius: 10, backgroundColor: '#FFF6D5', alignItems: 'center', justifyContent: 'center' },
+  rewardLine: { pointerEvents: 'none', position: 'absolute', width: LINE_ROOM, left: (140 - LINE_ROOM) / 2, top: 0, height: BOX_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  rewards: { color: '#FF2D2D', fontSize: 24, lineHeight: REWARD_LINE_HEIGHT, fontWeight: '500' },
   credited: { color: '#FFFFFF', fontSize: 12, marginTop: 8 },
   button: { marginTop: 35 },
 });

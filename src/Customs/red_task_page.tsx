@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '@/platform/animated';
 import { observer } from 'mobx-react-lite';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { TaskListItemModel } from '@/Model/task_list_item_model';
@@ -20,9 +21,13 @@ import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from './gradient_style';
-import { AssetPic, CloseGlyph, isTeenagerMode } from './ui_kit_bits';
+import { AssetImage } from './asset_image';
+import { AssetPic, isTeenagerMode } from './ui_kit_bits';
 
 const LOG_TAG = 'RedTaskPage';
+const HEADER_PICTURE = 'images/red_packet/red_task_header.png';
+/** The header's box: the sheet less 12 a side, 130 high; its picture is drawn for that shape. */
+const HEADER_SIZE = { width: 351, height: 130 };
 export const receiveRewardPath = 'zo/task/receiveReward';
 
 /** The amount with exactly two decimals. */
@@ -104,7 +109,7 @@ const TaskItem = observer(function TaskItem(props: { task: TaskListItemModel; co
         <View style={styles.rewards}>
           {(task.rewards ?? []).map((r, i) => (
             <View key={i} style={styles.reward}>
-              {r.iconPicUrl ? <Image source={{ uri: r.iconPicUrl }} resizeMode="contain" style={styles.rewardIcon} /> : null}
+              <RewardIcon uri={r.iconPicUrl} />
               <Text style={styles.rewardText}>{`${r.name ?? ''}x${r.num ?? ''}`}</Text>
             </View>
           ))}
@@ -113,6 +118,23 @@ const TaskItem = observer(function TaskItem(props: { task: TaskListItemModel; co
     </View>
   );
 });
+
+/** A reward's picture, 20 wide: nothing while it loads or after it failed, then a 500 ms fade-in. */
+function RewardIcon(props: { uri: string | null }) {
+  const shown = useRef(new Animated.Value(0)).current;
+  const [failed, setFailed] = useState(false);
+  if (!props.uri || failed) return null;
+  return (
+    <Animated.Image
+      testID="redTask.rewardIcon"
+      source={{ uri: props.uri }}
+      resizeMode="contain"
+      onLoad={() => Animated.timing(shown, { toValue: 1, duration: 500, useNativeDriver: true }).start()}
+      onError={() => setFailed(true)}
+      style={[styles.rewardIcon, { opacity: shown }]}
+    />
+  );
+}
 
 function TaskCard(props: { title: string; tasks: readonly TaskListItemModel[]; context: UiContext }) {
   return (
@@ -192,10 +214,13 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
       </View>
       <View style={styles.header}>
         <View style={styles.closeRow}>
-          <CloseGlyph testID="redTask.close" size={31} color="#FFFFFF" ring onPress={() => route && closeRoute(route)} />
+          <Pressable testID="redTask.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={6} onPress={() => route && closeRoute(route)}>
+            <AssetPic path="images/red_packet/close.png" width={31} />
+          </Pressable>
         </View>
-        <ImageBackground source={{}} style={[styles.headerPic, { paddingLeft: layoutW(24), paddingTop: layoutW(32) }]}>
-          <AssetPic path="images/red_packet/wodexianji.png" width={60} height={20} />
+        <View testID="redTask.header" style={[styles.headerPic, { paddingLeft: layoutW(24), paddingTop: layoutW(32) }]}>
+          <AssetImage testID="redTask.header.picture" path={HEADER_PICTURE} width={HEADER_SIZE.width} height={HEADER_SIZE.height} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <AssetPic testID="redTask.cashLabel" path="images/red_packet/wodexianji.png" width={60} height={20} />
           <View style={styles.cashRow}>
             <Text testID="redTask.cash" style={[styles.cash, { fontSize: spSize(20) }]}>
               {formatCash(model?.integral)}
@@ -211,7 +236,7 @@ export const RedTaskPage = observer(function RedTaskPage(props: { route?: AppRou
               <Text style={styles.cashOutText}>去提现 ›</Text>
             </Pressable>
           </View>
-        </ImageBackground>
+        </View>
       </View>
       {/* In front of the header's edge, so the narrow tab is never covered by it. */}
       <Pressable testID="redTask.guide" accessibilityRole="button" accessibilityLabel="Tammo指南" onPress={openGuide} style={styles.guide}>
@@ -263,11 +288,11 @@ const styles = StyleSheet.create({
   guideText: { fontSize: 9, lineHeight: 12, color: '#333333', textAlign: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   closeRow: { alignItems: 'flex-end', paddingRight: 12 },
-  headerPic: { height: 130, marginHorizontal: 12, borderRadius: 16, backgroundColor: '#FF4947', overflow: 'hidden' },
+  headerPic: { height: 130, marginHorizontal: 12, borderRadius: 16, backgroundColor: '#CC1D23', overflow: 'hidden' },
   cashRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, paddingRight: 16 },
   cash: { color: '#FFFFFF', fontWeight: 'bold' },
   withdrawPill: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  withdrawText: { color: '#FF4947', fontSize: 10 },
+  withdrawText: { color: '#CC1D23', fontSize: 10 },
   flex: { flex: 1 },
   cashOut: { backgroundColor: '#000000', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   cashOutText: { color: '#FFFFFF', fontSize: 12 },

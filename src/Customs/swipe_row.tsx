@@ -75,10 +75,15 @@ export const SwipeableRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function S
     [x],
   );
 
+  const shown = useMemo(() => x.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }), [x]);
+
   return (
     <View style={styles.frame}>
-      {/* Under the row, which covers them until it slides. */}
-      <View style={styles.actions}>{props.renderRightActions()}</View>
+      {/* Under the row, and shown only once it slides: at rest a rounded row would let their colour
+          fringe its anti-aliased edge. */}
+      <Animated.View testID="swipeRow.actions" style={[styles.actions, { opacity: shown }]}>
+        {props.renderRightActions()}
+      </Animated.View>
       <Animated.View style={[noTextSelection, { transform: [{ translateX: x }] }]} {...pan.panHandlers}>
         {props.children}
       </Animated.View>

@@ -55,17 +55,20 @@ export function NetPic(props: {
   placeholder?: string;
   resizeMode?: 'cover' | 'contain';
   testID?: string;
+  /** A Gaussian blur of this standard deviation over the picture (and its placeholder). */
+  blurSigma?: number;
 }) {
   const [failed, setFailed] = React.useState(false);
   const uri = props.uri ?? '';
+  const blur = props.blurSigma;
   if (uri === '' || failed) {
     const source = props.placeholder ? assetSource(props.placeholder) : undefined;
     const address = addressOf(source);
-    if (address) return <PlainPicture testID={props.testID} uri={address} resizeMode="cover" style={props.style} />;
-    if (source) return <Image testID={props.testID} source={source} resizeMode="cover" style={props.style} />;
+    if (address) return <PlainPicture testID={props.testID} uri={address} resizeMode="cover" blurSigma={blur} style={props.style} />;
+    if (source) return <Image testID={props.testID} source={source} resizeMode="cover" blurRadius={blur} style={props.style} />;
     return <View testID={props.testID} style={props.style as object} />;
   }
-  return <PlainPicture testID={props.testID} uri={uri} resizeMode={props.resizeMode ?? 'cover'} onError={() => setFailed(true)} style={props.style} />;
+  return <PlainPicture testID={props.testID} uri={uri} resizeMode={props.resizeMode ?? 'cover'} blurSigma={blur} onError={() => setFailed(true)} style={props.style} />;
 }
 
 /** The close glyph of the given size, bare or in a ring. */

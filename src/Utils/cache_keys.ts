@@ -43,6 +43,7 @@ export const CacheKeys = {
   chatRoomBgImgUrl: 'chatRoomBgImgUrl',
   userHeadBubblePrefix: '_userHeadBubble',
   otherHeadBubblePrefix: '_otherHeadBubble',
+  payPendingOrderPrefix: '_payPendingOrder',
   faceEmojiForceRefresh: 'FaceEmojiForceRefresh',
   emojiPageIndex: 'emojiPageIndex',
   keyBordHeight: 'keyBordHeight',

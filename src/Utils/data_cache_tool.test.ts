@@ -272,17 +272,24 @@ test('chat background: the empty text is kept apart from none', () => {
   expect(D.chatRoomBg('u3')).toBe('https://img/b.png');
 });
 
-test('clean removes exactly its four keys and the checkVIP callbacks', async () => {
+test('clean removes the login, the copies of the user\'s server records and the checkVIP callbacks; the user\'s own marks and drafts stay', async () => {
   login();
   D.serverToken = 'tok-1';
   D.sessionFilterModel();
   D.accountStates = '1';
   D.saveUserHeadBubble({ vip: false }, '7', null);
+  D.saveOtherHeadBubble({ vip: false }, '9', 0);
+  D.saveOtherHeadBubble({ vip: false }, '10', 0);
+  void userDefUtil().putString('_payPendingOrder7', '{}');
+  // Another account's copy on this phone is not this logout's to remove.
+  void userDefUtil().putString('_userHeadBubble8', '{}');
   D.addAccessLog('9');
   void D.appRuzAruzRuleBoyHasAgree();
   await D.setTeenagerPin('123456');
   D.receivedMessageSound = false;
   D.markFeatureOperatedOnce('FIRST_RECEIVE_MESSAGE');
+  D.zhvyXy = '1';
+  D.dynamicTextSketch = '没写完的话';
   D.saveSingleChatRoomBgImg('', '9');
   const vip = jest.fn();
   const other = jest.fn();
@@ -294,9 +301,10 @@ test('clean removes exactly its four keys and the checkVIP callbacks', async () 
 
   const after = await diskKeys();
   expect(before.filter((k) => !after.includes(k)).sort()).toEqual(
-    ['accountStates', 'loginCertificate', 'newSessionFilter', 'serverToken'].sort(),
+    ['accountStates', 'loginCertificate', 'newSessionFilter', 'serverToken', '_userHeadBubble7', '_otherHeadBubble9', '_otherHeadBubble10', '_payPendingOrder7'].sort(),
   );
   expect(after.every((k) => before.includes(k))).toBe(true);
+  for (const kept of ['_userHeadBubble8', '_zhvyXy7', 'dynamicTextSketch7']) expect(after).toContain(kept);
   expect(D.getLoginCertificate()).toBeNull();
   expect(D.accountStates).toBe('0');
   expect(D.serverToken).toBe('');

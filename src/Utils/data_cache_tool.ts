@@ -164,12 +164,22 @@ export class DataCacheTool {
 
   /**
    * Logout clean-up: the certificate, the token, the pond filter and the account state, each
-   * removal finished before the next; every other key stays. The in-memory token goes too, so
-   * nothing sends a logged-out token before the next login.
+   * removal finished before the next, and what the session kept of the user's server records.
+   * The in-memory token goes too, so nothing sends a logged-out token before the next login.
+   * The user's own marks (agreements, once-only steps, the location day) and unsent drafts stay,
+   * under the user's id, for the user's next login.
    */
   static async clean(): Promise<void> {
-    // The user's AI service history goes with the user; the key needs the id still stored.
+    // The keys below need the id still stored.
     await store().remove(DataCacheTool.aiCustomerServiceKey);
+    const userId = DataCacheTool.userID;
+    if (userId) {
+      // Copies of the server's records, fetched again at the next login; a payment still being
+      // confirmed is settled by the server whoever logs in next.
+      for (const prefix of [K.userHeadBubblePrefix, K.payPendingOrderPrefix]) await store().remove(prefix + userId);
+    }
+    // The decorations of the people this user chatted with say who they were.
+    for (const key of store().keys()) if (key.startsWith(K.otherHeadBubblePrefix)) await store().remove(key);
     await store().remove(K.loginCertificate);
     await store().remove(K.serverToken);
     DataCacheTool._serverToken = null;

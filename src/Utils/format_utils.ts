@@ -26,9 +26,15 @@ export const NumShort = {
  * the zero-width space, non-joiner and joiner, the word joiner and invisible operators, and the
  * byte-order mark.
  */
-const INVISIBLE = /[\u00AD\u180E\u200B-\u200D\u2060-\u2064\uFEFF]/g;
+/**
+ * What draws nothing a reader can see: white space of every kind, controls and format characters
+ * (direction marks, joiners), the code points fonts are told to ignore (the combining grapheme
+ * joiner, variation selectors, the Hangul fillers), and the blank Braille cell, which fonts draw
+ * as an empty square's worth of nothing.
+ */
+const INVISIBLE = /[\s\p{Cc}\p{Cf}\p{Zs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800\u115F\u1160\u3164\uFFA0]/gu;
 
 /** A text in which a reader sees nothing: only spaces and characters that take no room. */
 export function isBlankText(text: string): boolean {
-  return text.replace(INVISIBLE, '').trim() === '';
+  return text.replace(INVISIBLE, '') === '';
 }

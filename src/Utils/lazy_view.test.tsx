@@ -56,4 +56,21 @@ describe('lazyView', () => {
     expect(await screen.findByText('hello c')).toBeTruthy();
     expect(calls).toBe(2);
   });
+
+  it('fetches its code once when asked before it is drawn, which is then drawn at once; a failed ask is asked again when drawn', async () => {
+    let loads = 0;
+    const View = lazyView(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk lost');
+      return Hello;
+    });
+    await expect(View.preload()).rejects.toThrow('chunk lost');
+    const first = render(<View name="a" />);
+    expect(await screen.findByText('hello a')).toBeTruthy();
+    first.unmount();
+    await View.preload();
+    render(<View name="b" />);
+    expect(screen.getByText('hello b')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
 });

@@ -9,7 +9,13 @@ import React, { useEffect, useState } from 'react';
  * a suspended tree at a priority that never expires, so a page as large as a tab could be
  * restarted by every animation frame elsewhere (a carousel, a counter) and never be drawn.
  */
-export function lazyView<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+/** A lazy view, whose code can also be asked for before it is drawn. */
+export type LazyView<P extends object> = React.ComponentType<P> & {
+  /** Starts (or joins) the fetch of the view's code; a failure is met again when the view is drawn. */
+  preload(): Promise<void>;
+};
+
+export function lazyView<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyView<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<React.ComponentType<P>> => {
@@ -23,7 +29,7 @@ export function lazyView<P extends object>(load: () => Promise<React.ComponentTy
     );
     return pending;
   };
-  return function LazyView(props: P) {
+  const view = function LazyView(props: P) {
     const [Component, setComponent] = useState<React.ComponentType<P> | null>(() => loaded);
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
@@ -41,4 +47,5 @@ export function lazyView<P extends object>(load: () => Promise<React.ComponentTy
     if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
     return Component ? <Component {...props} /> : null;
   };
+  return Object.assign(view, { preload: () => fetchOnce().then(() => undefined) });
 }

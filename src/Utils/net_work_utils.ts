@@ -375,7 +375,7 @@ export class NetworkUtils {
   }
 
   /** The storage's temporary credentials come through this client's POST. */
-  private static readonly credentialsPost = (path: string, opts: { success: (data: unknown) => void }): Promise<unknown> =>
+  private static readonly credentialsPost = (path: string, opts: { success: (data: unknown) => void; fullResponse?: (resp: unknown) => void }): Promise<unknown> =>
     NetworkUtils.post(path, opts);
 
   /** Picture or video, by the answer's content type, else by the file's first bytes; picture when unsure. */

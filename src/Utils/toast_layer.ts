@@ -1,5 +1,6 @@
 import type React from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
+import { userFacingText } from './user_facing_text';
 
 /** Closes what a show operation put on screen; calling it again does nothing. */
 export type CancelFunc = () => void;
@@ -81,12 +82,15 @@ export class ToastLayer {
     });
   }
 
-  /** One text toast at a time: a new one replaces the one on screen. */
+  /**
+   * One text toast at a time: a new one replaces the one on screen. An exception's own words are
+   * never shown: the app's text for that kind of failure stands in their place.
+   */
   showText(options: { text: string; align?: ToastAlign; durationMs?: number; backgroundColor?: string }): CancelFunc {
     clearTimeout(this._textTimer);
     const toast: TextToast = {
       id: this._nextId++,
-      text: options.text,
+      text: userFacingText(options.text),
       align: options.align ?? 'bottom',
       backgroundColor: options.backgroundColor ?? 'rgba(0,0,0,0.7)',
     };

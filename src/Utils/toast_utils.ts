@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Subject } from '@/platform/rx';
+import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { toastLayer } from './toast_layer';
+import { userFacingText } from './user_facing_text';
 
 export type ToastEvent =
   | { kind: 'toast'; message: string }
@@ -31,11 +33,19 @@ function CustomLoadWidget(props: { message?: string }): React.ReactElement {
 
 /** The app's text toasts and its modal loading overlay, above every page. */
 export class ToastUntils {
-  /** A text toast centred on the screen; a blank text shows nothing (a text is shown untrimmed). */
+  /**
+   * A text toast centred on the screen; a blank text shows nothing (a text is shown untrimmed), an
+   * exception's text shows the app's words for that failure instead.
+   */
   static show(text: string): void {
     if (typeof text !== 'string' || text.trim() === '') return;
-    toastEvents.next({ kind: 'toast', message: text });
-    toastLayer.showText({ text, align: 'center', backgroundColor: toastBoxColor });
+    const shown = userFacingText(text);
+    if (shown !== text) {
+      // The caller handed on a failure's own text; the log keeps it for whoever mends the caller.
+      void appLogger.log(`toast in place of an exception's text: ${text.slice(0, 200)}`, { tag: 'ToastUntils', logType: LoggerType.warning });
+    }
+    toastEvents.next({ kind: 'toast', message: shown });
+    toastLayer.showText({ text: shown, align: 'center', backgroundColor: toastBoxColor });
   }
 
   /** Same as `show`. */

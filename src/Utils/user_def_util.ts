@@ -152,6 +152,11 @@ export class UserDefUtil {
     return obj ? converter(obj) : null;
   }
 
+  /** Every plain key the store holds (the secure store's keys are not listed). */
+  keys(): string[] {
+    return this.store ? [...this.store.entries.keys()] : [];
+  }
+
   haveKey(key: string): boolean | null {
     if (!this.store) return null;
     if (isSecret(key)) return secureStoragePort.get().get(key) != null;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { UMEventConfig } from '@/um_event_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -37,10 +37,12 @@ export class AppUseGuide {
   shownIndex = -1;
   overlayEntry: OverlayEntry | null = null;
   buildContext: UiContext | null = null;
+  /** The last step was confirmed in this run of the app. */
+  finished = false;
   private pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable(this, { currentIndex: observable, shownIndex: observable, setShownIndex: action, setCurrentIndex: action });
+    makeObservable(this, { currentIndex: observable, shownIndex: observable, finished: observable, setShownIndex: action, setCurrentIndex: action, finish: action });
     this.registerKey();
   }
 
@@ -122,12 +124,17 @@ export class AppUseGuide {
     this.nextStep();
   }
 
+  finish(): void {
+    this.finished = true;
+  }
+
   // ---- inside ----
 
   private nextStep(): void {
     this.setCurrentIndex(this.currentIndex + 1);
     if (this.currentIndex >= this.anchorKeys.length) {
       void DataCacheTool.appGuideDone();
+      this.finish();
       pageService(RootPageService)?.alertRequest(0);
       this.dropOverlay();
       return;
@@ -186,4 +193,19 @@ export class AppUseGuide {
 /** The app's one use guide, kept in the registry. */
 export function appUseGuide(): AppUseGuide {
   return putIfAbsent(AppUseGuide, () => new AppUseGuide());
+}
+
+/**
+ * Runs `show` (a pop-up of the operators or the like) at once, or, while the guide is ahead of
+ * this user, once its last step is confirmed: a pop-up must not come under the guide's layer, nor
+ * over the sheets the guide opens. Answers a function that drops a `show` still waiting.
+ */
+export function afterGuide(show: () => void): () => void {
+  const due = DataCacheTool.appGuideNeedAppear() && DataCacheTool.serverToken !== '';
+  if (!due) {
+    show();
+    return () => undefined;
+  }
+  const guide = appUseGuide();
+  return when(() => guide.finished, show);
 }

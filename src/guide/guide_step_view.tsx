@@ -1,10 +1,12 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { assetSource } from '@/Customs/ui_assets';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import type { AppUseGuide } from './app_use_guide';
+import type { AnchorRect, GuideAnchorKey } from './guide_anchor';
 
 const PICTURES = 'images/murmel/png/';
 
@@ -61,7 +63,36 @@ function GuideStep1Content(props: Omit<StepProps, 'testID' | 'pictures'>): React
     const actionId = TrackHandler.generateChainKey('ONBOARDING', { forceNew: true });
     TrackHandler.reportSingleEvent({ event: 'SHOW_ONBOARDING_1', chainType: 'ONBOARDING', actionId });
   }, []);
-  return <StepContent {...props} pictures={['guide_1_layer1', 'guide_1_layer2', 'guide_1_layer3']} testID="guide.step0" />;
+  // "点这里" and its arrow stand over the pond entry itself (see `EntryPointer`); the mascot stays with the words.
+  return <StepContent {...props} pictures={['guide_1_layer3']} testID="guide.step0" />;
+}
+
+/** How far down the entry the arrow's tip reaches: the crown's upper part, above the title drawn in its middle. */
+const POINT_AT = 0.28;
+
+/** "点这里" over an arrow whose tip rests on the anchored control, wherever the page laid it out. */
+function EntryPointer(props: { anchor: GuideAnchorKey | undefined }): React.ReactElement | null {
+  const [rect, setRect] = useState<AnchorRect | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void props.anchor?.measure().then((r) => shown && setRect(r));
+    return () => {
+      shown = false;
+    };
+  }, [props.anchor]);
+  const word = assetSource(`${PICTURES}guide_1_layer1.webp`);
+  const arrow = assetSource(`${PICTURES}guide_1_layer2.webp`);
+  if (!rect || !word || !arrow) return null;
+  const size = { word: { width: layoutW(120), height: layoutW(40) }, arrow: { width: layoutW(40), height: layoutW(60) } };
+  const tipY = rect.y + rect.height * POINT_AT;
+  const top = Math.max(0, tipY - size.word.height - size.arrow.height);
+  const left = rect.x + rect.width / 2 - size.word.width / 2;
+  return (
+    <View testID="guide.step0.pointer" pointerEvents="none" style={[styles.pointer, { top, left, width: size.word.width }]}>
+      <Image source={word} style={size.word} resizeMode="contain" />
+      <Image testID="guide.step0.arrow" source={arrow} style={size.arrow} resizeMode="contain" />
+    </View>
+  );
 }
 
 function GuideStep5Content(props: Omit<StepProps, 'testID' | 'pictures'>): React.ReactElement {
@@ -76,14 +107,20 @@ function placed(bottom: number, child: React.ReactElement): React.ReactElement {
   return <View style={[styles.placement, { bottom, left: layoutW(15) }]}>{child}</View>;
 }
 
-function getStepView(guide: AppUseGuide): React.ReactElement | null {
+/** The step's content; "the lower edge" is that of the safe area, above a phone's home indicator. */
+function getStepView(guide: AppUseGuide, bottomInset: number): React.ReactElement | null {
   switch (guide.shownIndex) {
     case 0:
-      return placed(layoutH(71), <GuideStep1Content title="Tammo" text="可以从这里进入哟" button="下一步" onNext={() => guide.onHomeNext()} />);
+      return (
+        <>
+          <EntryPointer anchor={guide.anchorKeys[0]} />
+          {placed(Math.max(layoutH(71), bottomInset), <GuideStep1Content title="Tammo" text="可以从这里进入哟" button="下一步" onNext={() => guide.onHomeNext()} />)}
+        </>
+      );
     case 4:
-      return placed(0, <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" onNext={() => guide.onThrowNext()} />);
+      return placed(bottomInset, <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" onNext={() => guide.onThrowNext()} />);
     case 5:
-      return placed(0, <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" onNext={() => guide.onPickNext()} />);
+      return placed(bottomInset, <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" onNext={() => guide.onPickNext()} />);
     default:
       return null;
   }
@@ -94,6 +131,7 @@ function getStepView(guide: AppUseGuide): React.ReactElement | null {
  * so the back key does not remove it; the step's button is the only way on.
  */
 export const GuideStepView = observer(function GuideStepView(props: { guide: AppUseGuide }): React.ReactElement {
+  const { bottom } = useSafeInsets();
   return (
     <View
       testID="guide.layer"
@@ -101,7 +139,7 @@ export const GuideStepView = observer(function GuideStepView(props: { guide: App
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
-      {getStepView(props.guide)}
+      {getStepView(props.guide, bottom)}
     </View>
   );
 });
@@ -109,6 +147,7 @@ export const GuideStepView = observer(function GuideStepView(props: { guide: App
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(52, 52, 52, 0.9)' },
   placement: { position: 'absolute' },
+  pointer: { position: 'absolute', alignItems: 'center' },
   pictures: { flexDirection: 'row', alignItems: 'flex-end' },
   title: { color: '#FFFFFF', fontWeight: 'bold' },
   text: { color: '#FFFFFF' },

@@ -22,8 +22,9 @@ import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 export const ME = '10001';
 export const SYSTEM = '10000';
 
-/** A scripted backend answer: data for success, or a status for a refusal. */
-export type Scripted = { data?: unknown; status?: number; message?: string } | ((body: unknown) => { data?: unknown; status?: number; message?: string });
+/** A scripted backend answer: data for success, a status for a refusal, or no answer at all (the backend out of reach). */
+type Answer = { data?: unknown; status?: number; message?: string; unreachable?: boolean };
+export type Scripted = Answer | ((body: unknown) => Answer);
 
 export interface ImTestEnv {
   cloud: MemoryImCloud;
@@ -39,6 +40,10 @@ function route(env: ImTestEnv, method: 'GET' | 'POST', path: string, opts: PostO
   env.requests.push({ method, path, body: opts.data ?? null });
   const scripted = env.answers[path];
   const answer = typeof scripted === 'function' ? scripted(opts.data) : (scripted ?? { data: null });
+  if (answer.unreachable) {
+    opts.failed?.(`接口：${path}  信息：connection error`);
+    return Promise.resolve(null);
+  }
   const status = answer.status ?? 200;
   if (status === 200) opts.success?.(answer.data);
   else if (status === 3005 || status === 3001) opts.failed?.(new ApiResp(status, answer.message ?? '', answer.data ?? null));

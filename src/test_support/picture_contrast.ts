@@ -90,5 +90,8 @@ export async function lowestContrast(
   under: string,
 ): Promise<number> {
   const fg = rgbOf(text);
-  return Math.min(...(await picturePixels(source, laidOut, box, under)).map((px) => contrastOf(fg, px)));
+  // A loop, not a spread: a large box holds more pixels than a call takes arguments.
+  let lowest = Infinity;
+  for (const px of await picturePixels(source, laidOut, box, under)) lowest = Math.min(lowest, contrastOf(fg, px));
+  return lowest;
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isObject, num, text, type Answer, type Connection, type Json, type Op } from './im_types';
+import { fits, STORE_FULL_ANSWER, tooLarge } from './im_budget';
 import type { ImHub } from './im_hub';
 import { KeptMap, type ImStore } from './im_store';
 
@@ -19,6 +20,16 @@ export const SignallingCode = {
 
 const CHANNEL_TYPES = new Set(['audio', 'video', 'custom']);
 const CHANNEL_LIFE_MS = 2 * 60 * 60 * 1000;
+/**
+ * What one account can make the signalling service keep: channels it created (the oldest that
+ * are over go first to make room), invites per channel, events waiting for a login, and the
+ * size of each text a client sets on them.
+ */
+export const CHANNELS_PER_CREATOR = 50;
+export const INVITES_PER_CHANNEL = 50;
+export const OFFLINE_SIGNALS = 50;
+export const SIGNAL_TEXT_CHARS = 4096;
+const SIGNAL_NAME_CHARS = 128;
 /** The most candidate and description frames one RTC connection may relay in a call. */
 const ROOM_CAPACITY = 2;
 
@@ -51,6 +62,10 @@ class KeptChannels {
 
   set(channel: Channel): void {
     this.map.set(channel.channelId, { ...channel, members: [...channel.members.values()] });
+  }
+
+  delete(id: string): void {
+    this.map.delete(id);
   }
 
   values(): Channel[] {
@@ -139,6 +154,7 @@ export class CallRelay {
   private readonly rooms = new Map<string, Room>();
   private readonly roomListeners: RoomListener[] = [];
   loopbackOnly: boolean;
+  private stopping = false;
 
   constructor(
     private readonly hub: Hub,
@@ -169,6 +185,11 @@ export class CallRelay {
     const token = randomBytes(18).toString('hex');
     this.tokens.set(token, { room, uid, expires: this.hub.now() + ttlMs });
     return token;
+  }
+
+  /** The backend ended the call of `room`: its tokens join nobody any more, so no call goes on unbilled. */
+  revokeRoom(room: string): void {
+    for (const [token, grant] of this.tokens) if (grant.room === room) this.tokens.delete(token);
   }
 
   /** A live channel named `name` that `creator` made. */
@@ -245,12 +266,20 @@ export class CallRelay {
   }
 
   /** A closed connection leaves the RTC rooms it was in; the peer sees it go offline. */
+  /**
+   * The server is stopping: the sockets it closes are no users leaving their rooms, and a peer
+   * told so would end its call for a reason that is not so (its link to the server is going too).
+   */
+  serverStopping(): void {
+    this.stopping = true;
+  }
+
   closed(conn: Connection): void {
     for (const [room, members] of this.rooms) {
       const mine = members.get(conn.account);
       if (mine?.conn !== conn) continue;
       members.delete(conn.account);
-      for (const other of members.values()) this.rtcEvent(other.conn, { type: 'onUserOffline', uid: mine.uid, reason: 'dropped' });
+      if (!this.stopping) for (const other of members.values()) this.rtcEvent(other.conn, { type: 'onUserOffline', uid: mine.uid, reason: 'dropped' });
       if (members.size === 0) this.rooms.delete(room);
       this.roomChanged(room);
     }
@@ -288,6 +317,22 @@ export class CallRelay {
     };
   }
 
+  /**
+   * Whether the account may create one more channel: past its number, its oldest channels that
+   * are over (closed or expired) are forgotten with their invites; live ones are never.
+   */
+  private roomForChannel(creator: string, now: number): boolean {
+    const own = this.channelsById.values().filter((ch) => ch.creatorAccountId === creator);
+    if (own.length < CHANNELS_PER_CREATOR) return true;
+    const over = own.filter((ch) => ch.invalid || ch.expireTimestamp <= now).sort((x, y) => x.createTimestamp - y.createTimestamp);
+    const forget = over.slice(0, own.length - CHANNELS_PER_CREATOR + 1);
+    for (const ch of forget) {
+      this.channelsById.delete(ch.channelId);
+      for (const [key, invite] of this.invites.entries()) if (invite.channelId === ch.channelId) this.invites.delete(key);
+    }
+    return own.length - forget.length < CHANNELS_PER_CREATOR;
+  }
+
   /** Online: to every connection of `to`; offline with `queue`: kept for its next login. */
   private deliver(to: string, event: Json, queue: boolean): boolean {
     const online = this.hub.connectionsOf(to);
@@ -295,7 +340,7 @@ export class CallRelay {
     if (online.length === 0 && queue) {
       const list = this.offline.get(to) ?? [];
       list.push(event);
-      this.offline.set(to, list);
+      this.offline.set(to, list.slice(-OFFLINE_SIGNALS));
     }
     return online.length > 0;
   }
@@ -342,7 +387,10 @@ export class CallRelay {
       'signalling.createChannel': (c, a) => {
         const type = text(a.type) ?? '';
         if (!CHANNEL_TYPES.has(type)) return { code: 414, errorDetails: 'channel type audio, video or custom' };
+        if ((text(a.channelName) ?? '').length > SIGNAL_NAME_CHARS) return tooLarge('channelName');
+        if ((text(a.channelExt) ?? '').length > SIGNAL_TEXT_CHARS) return tooLarge('channelExt');
         const now = this.hub.now();
+        if (!this.roomForChannel(c.account, now)) return STORE_FULL_ANSWER;
         const channelId = randomBytes(9).toString('hex');
         const channel: Channel = {
           channelId,
@@ -391,6 +439,11 @@ export class CallRelay {
         if (!found.members.has(c.account)) return { code: SignallingCode.forbidden, errorDetails: 'join the channel first' };
         if (invitee === c.account || !this.hub.exists(invitee)) return { code: SignallingCode.notFound, errorDetails: 'unknown invitee' };
         if (requestId === '') return { code: 414, errorDetails: 'requestId required' };
+        if (requestId.length > SIGNAL_NAME_CHARS) return tooLarge('requestId');
+        if ((text(a.customInfo) ?? '').length > SIGNAL_TEXT_CHARS) return tooLarge('customInfo');
+        if (!fits(a.pushConfig, SIGNAL_TEXT_CHARS)) return tooLarge('pushConfig');
+        const key = this.inviteKey(found.channelId, requestId, invitee);
+        if (!this.invites.has(key) && this.invites.values().filter((i) => i.channelId === found.channelId).length >= INVITES_PER_CHANNEL) return STORE_FULL_ANSWER;
         // The attempt names this channel for the pair, whatever the answer: its call record may follow.
         this.hub.channels.recordChannel(found.channelId, c.account, invitee);
         if (this.hub.store(invitee).blacklist.has(c.account)) return { code: SignallingCode.blocked, errorDetails: 'blocked by the invitee' };

@@ -116,6 +116,8 @@ export class Delivery {
   /** Keeps one owner's copy of a conversation within its limits, forgetting the oldest first. */
   private keepHistory(owner: string, sessionId: string): void {
     this.hub.kept.trim(owner, sessionId, HISTORY_MAX_MESSAGES, HISTORY_MAX_BYTES);
+    // Every conversation together stays within the account's share as well.
+    this.hub.kept.fitOwner(owner, this.hub.ownerStoreBytes);
   }
 
   /** The pair's later messages carry the app server's friends' mark, beside any policy set for them. */

@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxDb } from '../db';
 import { findUser } from '../db';
 import { sameSecret } from '../auth';
+import { inactiveBecause } from '../routes/freeze';
 import { CallChannelTable } from './im_channels';
 import { CallRelay } from './call_relay';
+import { OWN_WRITES_BYTES, OWNER_STORE_BYTES, STORE_FULL_ANSWER, StoreFull } from './im_budget';
 import { Delivery } from './im_delivery';
 import { ImStore, ownerStore } from './im_store';
 import { ensureImTokenTable, isLiveImToken } from './im_tokens';
@@ -33,10 +35,20 @@ const CLIENT_PLATFORMS = new Set(['android', 'ios', 'web', 'pc']);
 /** A backend user id as the one text that names it: no sign, no leading zero, no spaces. */
 const CANONICAL_ID = /^[1-9][0-9]{0,14}$/;
 
-/** Failed hellos of one caller for one account in a row that are let through before the hub slows it down. */
+/** Failed hellos for one account from one address that are answered as such before the lock. */
 const FREE_FAILED_HELLOS = 3;
 const MAX_HELLO_LOCK_MS = 60_000;
+const FORGET_FAILED_HELLOS_MS = 15 * 60_000;
 const MAX_HELLO_CALLERS = 10_000;
+
+/** The operations that keep what the client wrote: after each, the account's share is checked. */
+const OWN_WRITE_OPS = new Set(['saveMessageToLocal', 'updateMessage', 'updateSession', 'addStickTopSession', 'setMute', 'registerEventSubscribe']);
+
+/**
+ * What a user does towards others here (a message, a call): refused, as the backend refuses its
+ * acting requests, while a freeze, a ban or a re-verification is due.
+ */
+const ACTING_OPS = new Set(['sendMessage', 'signalling.createChannel', 'signalling.invite']);
 
 /** Requests one connection may make at once, and how many it regains a second. */
 const REQUEST_BURST = 500;
@@ -66,14 +78,18 @@ export class ImHub {
   private readonly invisible = new Set<string>();
   private readonly ops: ReadonlyMap<string, Op>;
   /**
-   * Per caller and account: failed hellos in a row and until when the caller's next one is
-   * refused unheard. Counted per caller so that somebody else's wrong tokens never keep the
-   * owner out; the oldest entries go beyond the cap, so many callers cannot grow it for ever.
+   * Per address and account: failed hellos in a row and until when a wrong token from there
+   * gets the lock's close. The right token is always heard (a neighbour behind the same address
+   * may be the one guessing); the oldest entries go beyond the cap, so many callers cannot grow
+   * it for ever.
    */
-  private readonly failedHellos = new Map<string, { count: number; lockedUntil: number }>();
+  private readonly failedHellos = new Map<string, { count: number; lockedUntil: number; last: number }>();
   private readonly buckets = new WeakMap<Connection, { tokens: number; at: number }>();
   /** Received messages kept for an offline account; the oldest go first beyond this. */
   readonly offlineLimit: number;
+  /** One account's share of the store, and the part of it the account's clients may write. */
+  readonly ownerStoreBytes: number;
+  readonly ownWritesBytes: number;
   readonly channels: CallChannelTable;
   /** The call signalling service and the RTC rooms. */
   readonly calls: CallRelay;
@@ -93,6 +109,8 @@ export class ImHub {
     const origin = options.origin ?? 'http://127.0.0.1:8787';
     this.originOf = typeof origin === 'string' ? () => origin : origin;
     this.offlineLimit = options.offlineLimit ?? 1000;
+    this.ownerStoreBytes = options.ownerStoreBytes ?? OWNER_STORE_BYTES;
+    this.ownWritesBytes = options.ownWritesBytes ?? OWN_WRITES_BYTES;
     ensureImTokenTable(db);
     this.kept = new ImStore(db);
     this.channels = new CallChannelTable(this.kept);
@@ -191,17 +209,21 @@ export class ImHub {
     return !!row && isLiveImToken(this.db, row.id, token);
   }
 
-  /** After a few wrong tokens in a row a caller's hellos for the account are refused unheard for a while, doubling up to a minute. */
+  /** After a few wrong tokens in a row from one address for the account, its wrong tokens get the lock's close for a while, doubling up to a minute. */
   private helloLocked(key: string): boolean {
     const entry = this.failedHellos.get(key);
     return !!entry && entry.lockedUntil > this.now();
   }
 
   private helloFailed(key: string): void {
-    const entry = this.failedHellos.get(key) ?? { count: 0, lockedUntil: 0 };
+    const now = this.now();
+    const known = this.failedHellos.get(key);
+    // Wrong tokens are forgotten after a quiet while.
+    const entry = known && now - known.last < FORGET_FAILED_HELLOS_MS ? known : { count: 0, lockedUntil: 0, last: now };
     entry.count += 1;
+    entry.last = now;
     if (entry.count > FREE_FAILED_HELLOS) {
-      entry.lockedUntil = this.now() + Math.min(1000 * 2 ** (entry.count - FREE_FAILED_HELLOS - 1), MAX_HELLO_LOCK_MS);
+      entry.lockedUntil = now + Math.min(1000 * 2 ** (entry.count - FREE_FAILED_HELLOS - 1), MAX_HELLO_LOCK_MS);
     }
     this.failedHellos.delete(key);
     this.failedHellos.set(key, entry);
@@ -276,7 +298,7 @@ export class ImHub {
 
   /**
    * Checks a hello; answers the close code that refuses it, or the new connection. `caller`
-   * names where the connection comes from (its address and page origin).
+   * names where the connection comes from (its address).
    */
   hello(socket: HubSocket, frame: Json, caller = ''): Connection | number {
     const account = text(frame.account);
@@ -284,13 +306,12 @@ export class ImHub {
     const platform = text(frame.platform) ?? 'web';
     if (!account || token === undefined || !CLIENT_PLATFORMS.has(platform)) return ImClose.badFrame;
     const key = JSON.stringify([caller, account]);
-    // The lock has its own close: the token was not even looked at, so it says nothing about it.
-    if (this.helloLocked(key)) return ImClose.helloLocked;
+    const locked = this.helloLocked(key);
     if (!this.tokenMatches(account, token)) {
       this.helloFailed(key);
-      return ImClose.unknownToken;
+      return locked ? ImClose.helloLocked : ImClose.unknownToken;
     }
-    this.failedHellos.delete(key);
+    // A login lifts nothing: the wrong tokens from the address may be somebody else's.
     if (this.disabled.has(account)) return ImClose.forbidden;
     if ((this.cutUntil.get(account) ?? 0) > this.now()) return ImClose.tryLater;
     const firstConnection = this.connectionsOf(account).length === 0;
@@ -439,6 +460,36 @@ export class ImHub {
 
   // ---------- client operations ----------
 
+  /**
+   * Keeps an account within its share of the store: the oldest delivered copies make room, and
+   * a client's own writes past their part are refused (the request is undone).
+   */
+  keepWithinShare(account: string): void {
+    const usage = this.kept.fitOwner(account, this.ownerStoreBytes);
+    // Sessions count in the whole: a client that makes ever more of them (a local save each) stops there.
+    if (usage.ownWrites > this.ownWritesBytes || usage.total > this.ownerStoreBytes) throw new StoreFull();
+  }
+
+  /** The backend's refusal of an acting user (its status and text), or none; accounts no user holds act freely. */
+  private inactiveBecause(account: string): Answer | undefined {
+    if (!CANONICAL_ID.test(account) || !this.db.open) return undefined;
+    const refusal = inactiveBecause(this.db, Number(account), this.now());
+    return refusal ? { code: refusal.status, errorDetails: refusal.message, data: refusal.data ?? undefined } : undefined;
+  }
+
+  /**
+   * The account is gone (deleted, its logins revoked): its open connections end as a login whose
+   * token expired, and it reads offline.
+   */
+  endAccount(account: string): number {
+    const list = this.connectionsOf(account);
+    for (const c of list) {
+      this.closed(c);
+      c.socket.close(ImClose.unknownToken, 'account ended');
+    }
+    return list.length;
+  }
+
   /** Takes one request from the connection's allowance; false when it has spent it. */
   private allow(c: Connection): boolean {
     const now = this.now();
@@ -457,11 +508,19 @@ export class ImHub {
     const handler = this.ops.get(op);
     if (!handler) return { code: 404, data: { error: 'unknown op', op } };
     if (!this.allow(c)) return { code: 429, errorDetails: 'too many requests' };
+    if (ACTING_OPS.has(op)) {
+      const refusal = this.inactiveBecause(c.account);
+      if (refusal) return refusal;
+    }
     try {
       // One request changes the store all at once or not at all.
-      return this.kept.transaction(() => handler(c, args));
-    } catch {
-      return { code: 500, errorDetails: 'internal error' };
+      return this.kept.transaction(() => {
+        const answer = handler(c, args);
+        if (OWN_WRITE_OPS.has(op)) this.keepWithinShare(c.account);
+        return answer;
+      });
+    } catch (error) {
+      return error instanceof StoreFull ? STORE_FULL_ANSWER : { code: 500, errorDetails: 'internal error' };
     }
   }
 }

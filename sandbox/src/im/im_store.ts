@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS im_kept (
   PRIMARY KEY (space, owner, key)
 );
 CREATE INDEX IF NOT EXISTS im_kept_key ON im_kept(space, key);
+CREATE INDEX IF NOT EXISTS im_kept_owner ON im_kept(owner);
 `;
 
 export const IM_STORE_TABLES = ['im_messages', 'im_kept'] as const;
@@ -39,6 +40,13 @@ export const IM_STORE_TABLES = ['im_messages', 'im_kept'] as const;
 interface MessageRow {
   id: number;
   body: string;
+}
+
+/** What one owner's part of the store holds, in bytes: all of it, and what the owner's clients wrote themselves. */
+export interface OwnerUsage {
+  total: number;
+  /** Local saves and kept settings (sessions aside, which every delivery writes too). */
+  ownWrites: number;
 }
 
 /** Which copies a look-up means: every copy, or only those the server delivered (no local saves). */
@@ -194,6 +202,39 @@ export class ImStore {
       bytes += row.bytes;
       if (count > maxCount || bytes > maxBytes) this.remove.run(row.id);
     }
+  }
+
+  /** The bytes an owner's rows hold: messages (delivered and local) and kept values. */
+  usage(owner: string): OwnerUsage {
+    const m = this.db.prepare('SELECT COALESCE(SUM(bytes), 0) AS total, COALESCE(SUM(CASE WHEN local = 1 THEN bytes ELSE 0 END), 0) AS own FROM im_messages WHERE owner = ?').get(owner) as {
+      total: number;
+      own: number;
+    };
+    const kept = this.db
+      .prepare(
+        "SELECT COALESCE(SUM(length(CAST(key AS BLOB)) + length(CAST(body AS BLOB))), 0) AS n, COALESCE(SUM(CASE WHEN space = 'session' THEN 0 ELSE length(CAST(key AS BLOB)) + length(CAST(body AS BLOB)) END), 0) AS settings FROM im_kept WHERE owner = ?",
+      )
+      .get(owner) as { n: number; settings: number };
+    return { total: m.total + kept.n, ownWrites: m.own + kept.settings };
+  }
+
+  /**
+   * Keeps everything an owner holds within `maxBytes` by forgetting the oldest delivered copies
+   * (of any conversation) first; local saves and settings are left for the caller to refuse.
+   */
+  fitOwner(owner: string, maxBytes: number): OwnerUsage {
+    const usage = this.usage(owner);
+    if (usage.total <= maxBytes) return usage;
+    let over = usage.total - maxBytes;
+    const rows = this.db.prepare('SELECT id, bytes FROM im_messages WHERE owner = ? AND local = 0 ORDER BY id').iterate(owner) as IterableIterator<{ id: number; bytes: number }>;
+    const doomed: number[] = [];
+    for (const row of rows) {
+      if (over <= 0) break;
+      doomed.push(row.id);
+      over -= row.bytes;
+    }
+    for (const id of doomed) this.remove.run(id);
+    return this.usage(owner);
   }
 
   /** Marks a received copy as waiting for the owner's next login; beyond `limit` the oldest wait no more. */

@@ -93,6 +93,9 @@ export interface ImHubOptions {
   origin?: string | (() => string);
   /** How many received messages are kept for an offline account (default 1000). */
   offlineLimit?: number;
+  /** What the cloud keeps for one account, and how much of it the account's clients may write themselves (bytes). */
+  ownerStoreBytes?: number;
+  ownWritesBytes?: number;
   /** RTC rooms pass on loopback ICE candidates only (tests). */
   rtcLoopbackOnly?: boolean;
 }

@@ -1,3 +1,4 @@
+import { fits, MESSAGE_FIELD_BYTES, oversizedField, shortKeys, tooLarge } from './im_budget';
 import { forgedBecause } from './im_forgery';
 import type { ImHub } from './im_hub';
 import { clone, isObject, num, text, type Answer, type Connection, type Json, type Op, type Stored } from './im_types';
@@ -54,6 +55,8 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       if (!isObject(m)) return { code: 414, errorDetails: 'message expected' };
       const to = text(m.sessionId);
       if (m.sessionType !== 'p2p' || !to) return { code: 414, errorDetails: 'p2p messages only' };
+      const oversized = oversizedField(m);
+      if (oversized) return tooLarge(oversized);
       const why = forgedBecause(c.account, m, hub.serviceAccounts, hub.channels);
       if (why) return { code: 403, errorDetails: why };
       if (!hub.exists(to)) return { code: 404, errorDetails: 'unknown peer' };
@@ -74,6 +77,8 @@ export function messageOps(hub: ImHub): Record<string, Op> {
     saveMessageToLocal: (c, a) => {
       const m = a.message;
       if (!isObject(m) || !text(m.sessionId)) return { code: 414, errorDetails: 'message expected' };
+      const oversized = oversizedField(m) ?? (shortKeys([a.fromAccount]) ? undefined : 'fromAccount');
+      if (oversized) return tooLarge(oversized);
       const from = text(a.fromAccount) ?? c.account;
       const saved = {
         ...clone(m),
@@ -91,6 +96,7 @@ export function messageOps(hub: ImHub): Record<string, Op> {
       const stored = findOwn(c.account, a.message);
       if (!stored || !isObject(a.message)) return { code: 404, errorDetails: 'no such message' };
       const m = a.message;
+      if (!fits(m.localExtension, MESSAGE_FIELD_BYTES.localExtension)) return tooLarge('localExtension');
       if (isObject(m.localExtension)) stored.localExtension = clone(m.localExtension);
       if (typeof m.isRemoteRead === 'boolean') stored.isRemoteRead = m.isRemoteRead;
       hub.store(c.account).messages.save(stored);

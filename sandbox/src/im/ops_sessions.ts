@@ -1,3 +1,4 @@
+import { fits, SESSION_EXTENSION_BYTES, shortKeys, STICK_TOP_EXT_CHARS, tooLarge } from './im_budget';
 import type { ImHub } from './im_hub';
 import { clone, isObject, num, text, type Connection, type Op, type Session } from './im_types';
 
@@ -50,6 +51,7 @@ export function sessionOps(hub: ImHub): Record<string, Op> {
       const sessions = hub.store(c.account).sessions;
       const s = sessions.get(text(x.sessionId) ?? '');
       if (!s) return { code: 404, errorDetails: 'no such session' };
+      if (!fits(x.extension, SESSION_EXTENSION_BYTES)) return tooLarge('extension');
       s.extension = isObject(x.extension) ? clone(x.extension) : undefined;
       sessions.set(s.sessionId, s);
       hub.pushAll(c.account, 'onSessionUpdate', [s]);
@@ -79,6 +81,8 @@ export function sessionOps(hub: ImHub): Record<string, Op> {
     addStickTopSession: (c, a) => {
       const id = text(a.sessionId);
       if (!id) return { code: 414, errorDetails: 'sessionId expected' };
+      if (!shortKeys([id])) return tooLarge('sessionId');
+      if (typeof a.ext === 'string' && a.ext.length > STICK_TOP_EXT_CHARS) return tooLarge('ext');
       const s = hub.store(c.account);
       const now = hub.now();
       const prev = s.stickTop.get(id);

@@ -1,3 +1,4 @@
+import { shortKeys, tooLarge } from './im_budget';
 import type { ImHub } from './im_hub';
 import { num, ONLINE_EVENT, text, type Op } from './im_types';
 
@@ -18,6 +19,7 @@ export function socialOps(hub: ImHub): Record<string, Op> {
     isMute: (c, a) => ({ code: 200, data: hub.store(c.account).muted.has(text(a.account) ?? '') }),
     setMute: (c, a) => {
       const who = text(a.account) ?? '';
+      if (!shortKeys([who])) return tooLarge('account');
       const muted = hub.store(c.account).muted;
       if (a.mute === true) muted.add(who);
       else muted.delete(who);
@@ -47,6 +49,7 @@ export function socialOps(hub: ImHub): Record<string, Op> {
     registerEventSubscribe: (c, a) => {
       const publishers = Array.isArray(a.publishers) ? a.publishers.map(String) : [];
       if (publishers.length > 100) return { code: 414, errorDetails: 'at most 100 publishers' };
+      if (!shortKeys(publishers)) return tooLarge('publishers');
       if (num(a.eventType) !== ONLINE_EVENT) return { code: 414, errorDetails: 'event type 1 only' };
       const expiry = hub.now() + Math.max(60, Math.min(num(a.expiry) ?? 86_400, 30 * 86_400)) * 1000;
       const subs = hub.store(c.account).subscriptions;

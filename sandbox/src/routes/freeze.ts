@@ -120,13 +120,20 @@ export function freezeRecord(row: FreezeRow): Record<string, unknown> {
 export function requireActiveUser(request: FastifyRequest): AuthUser {
   const user = requireUser(request);
   const sandbox = request.server.sandbox;
-  const freeze = activeFreeze(sandbox.db, user.userId, sandbox.now());
+  const refusal = inactiveBecause(sandbox.db, user.userId, sandbox.now());
+  if (refusal) throw refusal;
+  return user;
+}
+
+/** Why a user may not act now (a freeze, a ban, a re-verification due), as the backend answers it; null when they may. */
+export function inactiveBecause(db: SandboxDb, userId: number, now: number): ApiFailure | null {
+  const freeze = activeFreeze(db, userId, now);
   if (freeze) {
     const banned = freeze.state === 'banned';
-    throw new ApiFailure(banned ? FreezeStatus.banned : FreezeStatus.frozen, banned ? FreezeMessages.banned : FreezeMessages.frozen, freezeRecord(freeze));
+    return new ApiFailure(banned ? FreezeStatus.banned : FreezeStatus.frozen, banned ? FreezeMessages.banned : FreezeMessages.frozen, freezeRecord(freeze));
   }
-  if (findUser(sandbox.db, user.userId)?.reverify_required === 1) throw new ApiFailure(REVERIFY_STATUS, REVERIFY_MESSAGE);
-  return user;
+  if (findUser(db, userId)?.reverify_required === 1) return new ApiFailure(REVERIFY_STATUS, REVERIFY_MESSAGE);
+  return null;
 }
 
 interface QuizAnswer {

@@ -366,7 +366,8 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>('/media/home/photo/:file', async (request, reply) => {
     const m = /^(\d{1,9})-(\d)\.(svg|webp)$/.exec(request.params.file);
-    if (!m) return reply.callNotFound();
+    // Only a picture a profile shows is drawn.
+    if (!m || !db.prepare('SELECT 1 FROM home_profiles WHERE user_id = ? AND photos > ?').get(Number(m[1]), Number(m[2]))) return reply.callNotFound();
     const colour = PHOTO_COLOURS[(Number(m[1]) + Number(m[2])) % PHOTO_COLOURS.length];
     const svg = () =>
       `<svg xmlns="http://www.w3.org/2000/svg" width="${HOME_PHOTO_SIDE}" height="${HOME_PHOTO_SIDE}" viewBox="0 0 300 300"><rect width="300" height="300" fill="${colour}"/>` +

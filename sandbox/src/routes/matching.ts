@@ -33,7 +33,7 @@ export const OFFER_TTL_MS = 15_000;
 /** Seconds both apps count down before they join the room. */
 export const JOIN_COUNTDOWN_S = 3;
 /** Bill kinds of the coin and points records: a match call is billed as a call. */
-const COIN_KIND: Readonly<Record<MatchKind, number>> = { voice: CoinKind.voiceChat, video: CoinKind.voiceChat };
+const COIN_KIND: Readonly<Record<MatchKind, number>> = { voice: CoinKind.voiceChat, video: CoinKind.videoChat };
 const POINT_KIND: Readonly<Record<MatchKind, number>> = { voice: PointKind.voiceChat, video: PointKind.video };
 const RATING_LEVELS = new Set(['1', '3', '5']);
 const RATING_TEXT_LIMIT = 100;

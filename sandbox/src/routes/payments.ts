@@ -36,7 +36,11 @@ export const COIN_PRODUCTS = COIN_OFFERS.map(({ bonus, ...p }) => ({ ...p, giveT
 /** "1" both pay methods, "2" WeChat Pay only, "3" Alipay only. */
 export const PAY_TYPE = 1;
 
-export type OrderState = 'open' | 'paid' | 'cancelled';
+/** "closed": the vendor closed an order left unpaid past `ORDER_TIMEOUT_MS`; nobody can pay it now. */
+export type OrderState = 'open' | 'paid' | 'cancelled' | 'closed';
+
+/** How long an order can be paid at the cashier, as the vendors' time-out for unpaid orders. */
+export const ORDER_TIMEOUT_MS = 30 * 60_000;
 type Outcome = 'pay' | 'cancel';
 
 const SCHEMA = `
@@ -90,10 +94,16 @@ function answer(outcome) {
   document.getElementById('pay').disabled = true;
   document.getElementById('cancel').disabled = true;
   fetch('/__sandbox/cashier/answer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: '${no}', outcome: outcome }) })
-    .then(function (r) { return r.json(); })
+    .then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); })
     .then(function (a) {
-      document.getElementById('state').textContent = a.state === 'paid' ? '支付成功' : a.state === 'cancelled' ? '已取消' : '支付失败';
+      document.getElementById('state').textContent = a.state === 'paid' ? '支付成功' : a.state === 'cancelled' ? '已取消' : a.state === 'closed' ? '订单已关闭' : '支付失败';
       setTimeout(function () { window.close(); }, 800);
+    }, function () {
+      // Nothing was settled: the user may answer again.
+      answered = false;
+      document.getElementById('pay').disabled = false;
+      document.getElementById('cancel').disabled = false;
+      document.getElementById('state').textContent = '网络异常，请重试';
     });
 }
 document.getElementById('pay').onclick = function () { answer('pay'); };
@@ -121,12 +131,18 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     ).run(orderNo, userId, method, product.id, product.quantity, product.amount, app.sandbox.now());
     return orderNo;
   };
-  const orderOf = (orderNo: string | undefined) =>
-    orderNo
-      ? (db.prepare('SELECT * FROM payment_orders WHERE order_no = ?').get(orderNo) as
-          | { order_no: string; user_id: number; method: string; product_id: number; coins: number; amount: number; state: OrderState }
-          | undefined)
-      : undefined;
+  const orderOf = (orderNo: string | undefined) => {
+    if (!orderNo) return undefined;
+    // An order left unpaid past the vendor's time-out is closed before anyone reads it.
+    db.prepare("UPDATE payment_orders SET state = 'closed', settled_at = ? WHERE order_no = ? AND state = 'open' AND created_at <= ?").run(
+      app.sandbox.now(),
+      orderNo,
+      app.sandbox.now() - ORDER_TIMEOUT_MS,
+    );
+    return db.prepare('SELECT * FROM payment_orders WHERE order_no = ?').get(orderNo) as
+      | { order_no: string; user_id: number; method: string; product_id: number; coins: number; amount: number; state: OrderState }
+      | undefined;
+  };
 
   app.post('/zo/api/product/getProductByCoin', async (request) => {
     requireUser(request);
@@ -148,13 +164,24 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       noncestr: randomBytes(8).toString('hex'),
       timestamp: String(Math.floor(app.sandbox.now() / 1000)),
       sign: randomBytes(16).toString('hex'),
+      orderNo,
     });
   });
 
   app.post('/zo/api/pay/placeOrderByAli', async (request) => {
     const { userId } = requireActiveUser(request);
     const orderNo = place(userId, 'ali', bodyObject(request));
-    return ok({ body: `out_trade_no=${orderNo}&sign=${randomBytes(16).toString('hex')}` });
+    return ok({ body: `out_trade_no=${orderNo}&sign=${randomBytes(16).toString('hex')}`, orderNo });
+  });
+
+  // How an order stands, as the backend learnt it from the vendor: the app asks this when the
+  // vendor's answer on the phone is missing or in doubt. Only the order's own buyer may ask.
+  app.post('/zo/api/pay/queryOrder', async (request) => {
+    const { userId } = requireUser(request);
+    const body = bodyObject(request);
+    const order = orderOf(typeof body.orderNo === 'string' ? body.orderNo : undefined);
+    if (!order || order.user_id !== userId) throw new ApiFailure(Status.badRequest, '订单不存在');
+    return ok({ orderNo: order.order_no, state: order.state });
   });
 
   if (!app.sandbox.sandboxMode) return;

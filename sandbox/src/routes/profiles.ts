@@ -14,6 +14,7 @@ import {
   traitsOf,
 } from './profile_common';
 import { PHOTO_SIDE, photoSvg, voiceWav } from './profile_media';
+import { OPERATION_ITEM_ID } from './moment_feed';
 import { sendRaster } from './thumbnails';
 import { LABEL_CATALOGUE, labelName, localStamp, PROFILE_SCHEMA, PROFILE_TABLES, seedProfiles } from './profile_seed';
 import { ACCOST_OFFER_PRICE, sendAccostTip } from '../im/im_seed';
@@ -110,6 +111,21 @@ export function pushInfo(db: SandboxDb, me: number): Record<string, unknown> {
     },
     countSpecialNum: n('SELECT COUNT(*) AS n FROM profile_special WHERE user_id = ?', me),
   };
+}
+
+/** Whether a seeded picture address names one the data holds: a wall photo, a moment's or a bottle's picture. */
+function seededPictureExists(db: SandboxDb, kind: string, id: number, index: number): boolean {
+  switch (kind) {
+    case 'photo':
+      return db.prepare('SELECT 1 FROM photo_wall WHERE path = ?').get(`media/profile/photo/${id}-${index}.webp`) !== undefined;
+    case 'moment':
+      if (id === OPERATION_ITEM_ID) return index < 2;
+      return db.prepare('SELECT 1 FROM moments WHERE id = ? AND photos > ?').get(id, index) !== undefined;
+    case 'bottle':
+      return db.prepare('SELECT 1 FROM bottle_history WHERE id = ? AND pictures > ?').get(id, index) !== undefined;
+    default:
+      return false;
+  }
 }
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
@@ -234,7 +250,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       return reply.type('audio/wav').send(voiceWav(Number(m[1])));
     }
     const m = /^(\d{1,15})-(\d{1,2})\.(svg|webp)$/.exec(file);
-    if (!m || !['photo', 'moment', 'bottle'].includes(kind)) return reply.callNotFound();
+    if (!m || !seededPictureExists(db, kind, Number(m[1]), Number(m[2]))) return reply.callNotFound();
     const svg = () => photoSvg(`${kind}-${m[1]}`, Number(m[2]));
     if (m[3] === 'svg') return reply.type('image/svg+xml').send(svg());
     return sendRaster(reply, `${kind}-${m[1]}-${m[2]}`, svg, PHOTO_SIDE, request.query);

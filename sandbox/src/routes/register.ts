@@ -164,6 +164,8 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     // The next login meets the protection period (2007); the phone logs out by itself.
     setPendingDeletion(db, me.userId, true);
     revokeTokens(db, { userId: me.userId });
+    // Connections opened before the deletion end with it: nothing more is sent in its name.
+    app.imHub.endAccount(String(me.userId));
     return ok(null, RegisterMessages.cancelled);
   });
 };

@@ -4,7 +4,7 @@ import { requireUser } from '../auth';
 import { registerArea } from '../context';
 import { ApiFailure, ok, Status } from '../envelope';
 import { BAD_PARAMS_MESSAGE, bodyObject } from './body';
-import { isOwnPicture } from './own_objects';
+import { ownPicturePaths } from './own_objects';
 import { existingUser, profileCall } from './profile_common';
 import { USER_REPORT_SCHEMA } from './profile_seed';
 
@@ -17,14 +17,6 @@ const REASONS = new Set(reportReasons);
 export const REPORT_DONE_MESSAGE = '举报成功，我们会尽快处理';
 const MAX_REPORT_TEXT = 100;
 const MAX_REPORT_PICTURES = 3;
-
-/** An own object path as the uploader answers it ("/app/..."); anything else is refused. */
-function picturePath(value: unknown): string {
-  if (typeof value !== 'string' || !/^\/[A-Za-z0-9._\-/]{1,300}$/.test(value) || value.includes('..')) {
-    throw new ApiFailure(Status.badRequest, '图片地址错误');
-  }
-  return value;
-}
 
 const CONTENT_TYPES = new Set(['', '1', '2', '3', '4', '5']);
 
@@ -61,11 +53,8 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     const type = body.type;
     if (type !== undefined && type !== '3') throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
     if (type === '3' && !/^举报动态_\d+_/.test(genre)) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    const pictures = body.pictures ?? [];
-    if (!Array.isArray(pictures) || pictures.length > MAX_REPORT_PICTURES) throw new ApiFailure(Status.badRequest, BAD_PARAMS_MESSAGE);
-    const paths = pictures.map(picturePath);
     // Evidence is what the reporter uploaded, never another user's stored object.
-    if (!paths.every((path) => isOwnPicture(db, app.sandbox.ossBucket, me, path))) throw new ApiFailure(Status.badRequest, '图片地址错误');
+    const paths = ownPicturePaths(db, app.sandbox.ossBucket, me, body.pictures, MAX_REPORT_PICTURES);
     db.prepare('INSERT INTO user_reports (reporter_id, reported_id, text, genre, type, pictures, at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       me,
       reported.id,

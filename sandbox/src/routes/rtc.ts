@@ -84,6 +84,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
   app.addHook('preClose', async () => {
     closing = true;
     for (const call of calls.values()) stopBilling(call);
+    hubOf().calls.serverStopping();
   });
 
   /** What a running call's row keeps: all but its timer. */
@@ -106,6 +107,7 @@ export const rtcRoutes: FastifyPluginAsync<{ minuteMs?: number }> = async (app, 
     })();
     // The signalling channel closes with the call, so an app that missed the end finds it out.
     hubOf().calls.endChannel(channelNameOf(call), String(call.caller));
+    hubOf().calls.revokeRoom(call.room);
     // A call that ran and ended: the service invites the caller to a model's video call.
     if (call.minutes > 0) noticeCallModel(app, db, call.caller, call.callee);
   };

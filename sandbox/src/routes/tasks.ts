@@ -127,6 +127,17 @@ function calendarOf(db: SandboxDb, userId: number, now: number, origin: string):
   };
 }
 
+/** The reward's picture: a star of the points, as the service's picture host would give it. */
+const REWARD_ICON_PATH = '/media/task/reward_star.svg';
+const REWARD_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><circle cx="30" cy="30" r="27" fill="#FFC53D" stroke="#8A5A00" stroke-width="3"/>' +
+  '<path d="M30 13l5 10.5 11.5 1.5-8.5 8 2.2 11.5L30 39l-10.2 5.5L22 33l-8.5-8 11.5-1.5z" fill="#FFFFFF" stroke="#8A5A00" stroke-width="2.5" stroke-linejoin="round"/></svg>';
+
+/** The cash header's status words: what the user can do with the cash now. */
+export function withdrawStatusOf(points: number): string {
+  return points > 0 ? '可提现' : '暂无可提现';
+}
+
 export const taskRoutes: FastifyPluginAsync = async (app) => {
   const db = app.sandbox.db;
   const now = () => app.sandbox.now();
@@ -146,7 +157,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
       nowVal: String(nowVal),
       endVal: String(task.endVal),
       icon: `${app.sandbox.origin()}/media/prop/${1 + (task.id % 3)}.svg`,
-      rewards: [{ name: '星芒', num: task.reward, formatNum: `+${task.reward}`, unit: '星芒' }],
+      rewards: [{ name: '星芒', num: task.reward, formatNum: `+${task.reward}`, unit: '星芒', iconPicUrl: `${app.sandbox.origin()}${REWARD_ICON_PATH}` }],
       taskSubType: task.operation === undefined ? null : 1,
       operation: task.operation ?? null,
       params: task.operation === undefined ? null : {},
@@ -157,11 +168,15 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     return { 新手任务: group('新手任务'), 每日任务: group('每日任务') };
   };
 
+  app.get(REWARD_ICON_PATH, async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(REWARD_ICON),
+  );
+
   app.get('/zo/task/myTaskListHome', async (request) => {
     const { userId } = requireUser(request);
     return ok({
       taskList: groups(userId),
-      withdrawStatus: '0',
+      withdrawStatus: withdrawStatusOf(findUser(db, userId)?.points ?? 0),
       withdrawStatusV2: '去提现',
       integral: findUser(db, userId)?.points ?? 0,
     });

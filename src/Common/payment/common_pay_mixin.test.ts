@@ -30,7 +30,7 @@ beforeEach(async () => {
   env.fake.envelope('zo/api/pay/placeOrderByWx', 200, wxOrder);
   env.fake.envelope('zo/api/pay/placeOrderByAli', 200, { body: 'out_trade_no=A1&sign=SIGNATURE-SECRET' });
   env.fake.on('zo/api/user/getUserById', () => ({ body: { status: 200, message: '', data: { userId: '1', quibCereal: String((coins += 60)) } } }));
-  host = { isMounted: jest.fn(() => true), rebuild: jest.fn(), onAlipayResp: jest.fn(), onWXPaySuccess: jest.fn(), onWXPayFail: jest.fn() };
+  host = { isMounted: jest.fn(() => true), rebuild: jest.fn(), onAlipayResp: jest.fn(), onWXPaySuccess: jest.fn(), onWXPayFail: jest.fn(), onPaid: jest.fn() };
   mixin = new CommonPayMixin(host);
   mixin.start();
   await flush();
@@ -214,7 +214,7 @@ describe('one order at a time, answered to the engine that placed it', () => {
   });
 
   test('with two screens alive, only the one that ordered toasts, reports and calls its hooks', async () => {
-    const otherHost: jest.Mocked<Required<PayHost>> = { isMounted: jest.fn(() => true), rebuild: jest.fn(), onAlipayResp: jest.fn(), onWXPaySuccess: jest.fn(), onWXPayFail: jest.fn() };
+    const otherHost: jest.Mocked<Required<PayHost>> = { isMounted: jest.fn(() => true), rebuild: jest.fn(), onAlipayResp: jest.fn(), onWXPaySuccess: jest.fn(), onWXPayFail: jest.fn(), onPaid: jest.fn() };
     const other = new CommonPayMixin(otherHost);
     other.start();
     await flush();

@@ -2,14 +2,17 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { Subscription } from '@/platform/rx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
+import { alipayOrderNo, paymentsPort, type AlipayResult, type WxHandle, type WxPayRequest, type WxResponse } from '@/platform/payments';
 import { buildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { pageService, UserInfoService } from '@/Utils/page_services';
 import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { CONFIRMING_TEXT, paymentConfirmations, vendorVerdict, type PayVendor, type PendingPayment } from './order_confirmation';
 import { reportPayment } from './pay_tracking';
+
+export type { PayVendor };
 
 const LOG_TAG = 'CommonPayMixin';
 export const TEENAGER_PAY_REFUSAL = '青少年模式下，不能进行充值和消费';
@@ -25,8 +28,6 @@ export function paidActionAllowed(): boolean {
   }
   return true;
 }
-
-export type PayVendor = 'wechat' | 'alipay';
 
 /** An order left at the vendor this long without an answer no longer blocks the next one. */
 export const ORDER_LAPSE_MS = 15 * 60_000;
@@ -73,6 +74,8 @@ export interface PayHost {
   onAlipayResp?(resp: AlipayResult): void;
   onWXPaySuccess?(): void;
   onWXPayFail?(): void;
+  /** The backend has the order paid: the balance and the membership can be read again. */
+  onPaid?(): void;
 }
 
 function orderBody(productId: string): Record<string, unknown> {
@@ -103,6 +106,39 @@ function userInfoManager(): UserInfoService | undefined {
   return pageService(UserInfoService);
 }
 
+/** The order's number as the order reply gives it, else the vendor's own name for it. */
+function orderNoOf(data: unknown, fallback: string | null): string | null {
+  const named = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).orderNo : undefined;
+  return typeof named === 'string' && named !== '' ? named : fallback;
+}
+
+/** Reloads the own record past its cache, so that every screen shows the new balance. */
+function reloadOwnRecord(): Promise<void> {
+  return (userInfoManager()?.getUserInfo({ forceRefresh: true }) ?? Promise.resolve(null)).then(
+    (user) => {
+      if (user && user.quibCereal === null) user.quibCereal = '0';
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Goes on confirming an order the last run of the app left in doubt (the app was closed while it
+ * waited): told as the screen that paid would have told it.
+ */
+export function resumePendingPayment(): void {
+  paymentConfirmations().resume((verdict, payment) => {
+    if (verdict === 'failed') {
+      // Left at the cashier without paying, before the vendor answered: nothing was taken, and
+      // there was no failure the user waited to hear of.
+      if (payment.code !== null) ToastUntils.showToast('支付失败，请重试');
+      return;
+    }
+    if (!payment.announced) ToastUntils.showToast('支付成功');
+    void reloadOwnRecord();
+  });
+}
+
 /**
  * The payment engine of every screen that sells something: places the order, hands the signed
  * order to WeChat Pay or Alipay, reacts to the vendor's result for its own order and reloads the
@@ -114,6 +150,8 @@ export class CommonPayMixin {
   private closed = false;
   /** Null until the WeChat SDK has answered the registration. */
   private wxRegistered: boolean | null = null;
+  /** The open order's number, once the backend has placed it. */
+  private orderNo: string | null = null;
 
   constructor(private readonly host: PayHost) {
     this.wxHandle = paymentsPort.get().createWxHandle();
@@ -155,7 +193,16 @@ export class CommonPayMixin {
 
   /** Takes the order gate; a tap while an order is open is answered and dropped. */
   private claimOrder(vendor: PayVendor): boolean {
-    if (payOrderGate().claim(this, vendor)) return true;
+    if (paymentConfirmations().busy) {
+      // The last payment's outcome is not known yet: a second order could pay twice.
+      ToastUntils.closeAllLoading();
+      ToastUntils.showToast(CONFIRMING_TEXT);
+      return false;
+    }
+    if (payOrderGate().claim(this, vendor)) {
+      this.orderNo = null;
+      return true;
+    }
     ToastUntils.closeAllLoading();
     ToastUntils.showToast('订单处理中，请稍候');
     return false;
@@ -163,8 +210,18 @@ export class CommonPayMixin {
 
   /** The order ended without a vendor answer to wait for. */
   private orderEnded(): void {
+    const userId = DataCacheTool.userID;
+    if (this.orderNo !== null && userId !== null) paymentConfirmations().forget(this.orderNo, userId);
+    this.orderNo = null;
     payOrderGate().release(this);
     ToastUntils.closeAllLoading();
+  }
+
+  /** The placed order is kept until its outcome is known, should the app end before that. */
+  private rememberOrder(vendor: PayVendor): void {
+    const userId = DataCacheTool.userID;
+    if (this.orderNo === null || userId === null) return;
+    paymentConfirmations().remember({ orderNo: this.orderNo, vendor, code: null, userId, announced: false });
   }
 
   wxPay(productId: string): void {
@@ -186,6 +243,8 @@ export class CommonPayMixin {
           this.orderEnded();
           return;
         }
+        this.orderNo = orderNoOf(data, request.prepayId);
+        this.rememberOrder('wechat');
         void paymentsPort
           .get()
           .wxPay(request)
@@ -236,6 +295,8 @@ export class CommonPayMixin {
       this.orderEnded();
       return;
     }
+    this.orderNo = orderNoOf(data, alipayOrderNo(body));
+    this.rememberOrder('alipay');
     try {
       await paymentsPort.get().aliPay(body, { dynamicLaunch: true, showLoading: true });
     } catch (e) {
@@ -246,45 +307,70 @@ export class CommonPayMixin {
 
   private handleWxResponse(resp: WxResponse): void {
     if (this.closed || resp.kind !== 'pay' || !payOrderGate().holds(this, 'wechat')) return;
-    payOrderGate().release(this);
-    if (resp.errCode === 0) {
-      reportPayment('PAYMENT');
-      ToastUntils.showToast('支付成功');
-      this._refreshUserInfo();
-      this.host.onWXPaySuccess?.();
-    } else if (resp.errCode === -2) {
-      ToastUntils.showToast('取消支付');
-      reportPayment('CANCEL_PAY');
-    } else {
-      ToastUntils.showToast('支付失败，请重试');
-      this.host.onWXPayFail?.();
-    }
+    this.vendorAnswered('wechat', resp.errCode, null);
   }
 
   private handleAlipayResult(resp: AlipayResult): void {
     if (this.closed || !payOrderGate().holds(this, 'alipay')) return;
+    this.vendorAnswered('alipay', resp.resultStatus, resp);
+  }
+
+  /**
+   * The vendor's answer on the phone. A payment or a cancel is told at once; anything else is in
+   * doubt until the backend, which hears from the vendor itself, says how the order stands. A
+   * reported payment is confirmed too: the balance is read again once the backend has it.
+   */
+  private vendorAnswered(vendor: PayVendor, code: number, resp: AlipayResult | null): void {
+    const orderNo = this.orderNo;
+    this.orderNo = null;
     payOrderGate().release(this);
-    if (resp.resultStatus === 9000) {
-      ToastUntils.showToast('支付成功');
-      this._refreshUserInfo();
-      reportPayment('PAYMENT');
-    } else if (resp.resultStatus === 6001) {
-      ToastUntils.showToast('支付取消');
+    const verdict = vendorVerdict(vendor, code);
+    const userId = DataCacheTool.userID;
+    if (verdict === 'cancelled') {
+      if (orderNo !== null && userId !== null) paymentConfirmations().forget(orderNo, userId);
+      ToastUntils.showToast(vendor === 'wechat' ? '取消支付' : '支付取消');
       reportPayment('CANCEL_PAY');
-    } else {
-      // A failure is no cancel: the analytics hear nothing they would count as one.
-      ToastUntils.showToast('支付失败，请重试');
+      if (resp) this.host.onAlipayResp?.(resp);
+      return;
     }
-    this.host.onAlipayResp?.(resp);
+    if (verdict === 'paid') this.announcePaid(vendor, resp);
+    if (orderNo === null || userId === null) {
+      // Nothing to ask the backend about: the vendor's word is all there is.
+      void appLogger.log(`订单号缺失，无法确认支付结果 (${code})`, { tag: LOG_TAG, logType: LoggerType.warning });
+      this.settled(verdict === 'paid' ? 'paid' : 'failed', vendor, true, resp);
+      return;
+    }
+    if (verdict !== 'paid') ToastUntils.showToast(CONFIRMING_TEXT);
+    const payment: PendingPayment = { orderNo, vendor, code, userId, announced: verdict === 'paid' };
+    paymentConfirmations().confirm(payment, (confirmed) => this.settled(confirmed, vendor, payment.announced, resp));
+  }
+
+  private announcePaid(vendor: PayVendor, resp: AlipayResult | null): void {
+    reportPayment('PAYMENT');
+    ToastUntils.showToast('支付成功');
+    if (this.closed) return;
+    if (vendor === 'wechat') this.host.onWXPaySuccess?.();
+    else if (resp) this.host.onAlipayResp?.(resp);
+  }
+
+  /** How the order ended, as the backend confirmed it: success is told once, failure only now. */
+  private settled(verdict: 'paid' | 'failed', vendor: PayVendor, announced: boolean, resp: AlipayResult | null): void {
+    if (verdict === 'paid') {
+      if (!announced) this.announcePaid(vendor, resp);
+      this._refreshUserInfo();
+      if (!this.closed) this.host.onPaid?.();
+      return;
+    }
+    ToastUntils.showToast('支付失败，请重试');
+    if (this.closed) return;
+    if (vendor === 'wechat') this.host.onWXPayFail?.();
+    else if (resp) this.host.onAlipayResp?.(resp);
   }
 
   _refreshUserInfo(): void {
-    void (userInfoManager()?.getUserInfo({ forceRefresh: true }) ?? Promise.resolve(null))
-      .then((user) => {
-        if (user && user.quibCereal === null) user.quibCereal = '0';
-        if (this.host.isMounted()) this.host.rebuild();
-      })
-      .catch(() => undefined);
+    void reloadOwnRecord().then(() => {
+      if (this.host.isMounted()) this.host.rebuild();
+    });
   }
 }
 
@@ -310,6 +396,7 @@ export function useCommonPayMixin(host: Omit<PayHost, 'isMounted'>): PayActions 
       onAlipayResp: (r) => latest.current.onAlipayResp?.(r),
       onWXPaySuccess: () => latest.current.onWXPaySuccess?.(),
       onWXPayFail: () => latest.current.onWXPayFail?.(),
+      onPaid: () => latest.current.onPaid?.(),
     });
     ref.current = mixin;
     mixin.start();

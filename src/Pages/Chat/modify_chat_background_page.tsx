@@ -255,7 +255,7 @@ export function ModifyChatBackgroundPage(props: { anyUserId: string }) {
           <Text style={styles.edit}>{editing ? '取消' : '整理'}</Text>
         </Pressable>
       </View>
-      <FlatList data={cells} numColumns={3} keyExtractor={(c) => String(c)} renderItem={({ item }) => renderCell(item)} contentContainerStyle={styles.grid} />
+      <FlatList data={cells} numColumns={3} keyExtractor={(c) => String(c)} renderItem={({ item }) => <View style={styles.slot}>{renderCell(item)}</View>} contentContainerStyle={styles.grid} />
       <Pressable testID="chatBg.action" accessibilityRole="button" accessibilityLabel={editing ? '删除' : '保存'} onPress={() => void (editing ? remove() : save())} style={styles.action}>
         <Text style={styles.actionText}>{editing ? '删除' : '保存'}</Text>
       </Pressable>
@@ -284,7 +284,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500' },
   edit: { fontSize: 14, color: '#333333' },
   grid: { padding: 8 },
-  cell: { flex: 1 / 3, aspectRatio: 0.6, margin: 6, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F1F1' },
+  // Every tile a third of the row, the last row's as well: a lone tile does not grow into the rest.
+  slot: { width: '33.333%' },
+  cell: { aspectRatio: 0.6, margin: 6, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F1F1' },
   add: { backgroundColor: '#F6F6F6' },
   addCircle: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#F1F1F1', alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },

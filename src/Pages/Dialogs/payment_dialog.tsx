@@ -29,6 +29,8 @@ function PaymentDialogView(props: PaymentDialogProps) {
       if (resp.resultStatus === 9000) close();
     },
     onWXPaySuccess: close,
+    // An outcome in doubt that the backend confirmed as paid closes the sheet as well.
+    onPaid: close,
   });
   return (
     <View style={[styles.panel, { paddingBottom: layoutW(15) + insets.bottom }]} testID="paymentDialog">

@@ -29,7 +29,7 @@ const TABS = ['活跃', '同城', '视频'] as const;
 /**
  * The same-city list's position request: asks for the permission, uploads the position, then
  * jumps the list to its top and, after a first grant, refreshes it. Today is recorded as the
- * upload day only once the position was sent.
+ * upload day only once the service took the position.
  */
 export async function requestMeetLocation(context: UiContext | undefined, hooks: { clearBanner: () => void; toTop: () => void; refresh: () => void }): Promise<void> {
   const before = await permissionsPort.get().status('location').catch(() => 'denied' as const);
@@ -37,8 +37,7 @@ export async function requestMeetLocation(context: UiContext | undefined, hooks:
   hooks.clearBanner();
   const position = await hostPosition();
   if (!position) return;
-  await uploadPosition(position);
-  DataCacheTool.dayUpdateLocation = true;
+  if (await uploadPosition(position)) DataCacheTool.dayUpdateLocation = true;
   hooks.toTop();
   if (before !== 'granted') hooks.refresh();
 }

@@ -5,6 +5,7 @@ import { Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from '
 import { Animated } from '@/platform/animated';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { useSafeInsets } from '@/Customs/safe_insets';
+import { AssetImage } from '@/Customs/asset_image';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
 import { AppUseGuide, appUseGuide } from '@/guide/app_use_guide';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
@@ -24,6 +25,8 @@ import { HomeDmPage } from './view/home_dm_page';
 import { HomeTabBar } from './view/home_tab_bar';
 
 const MOVE_MS = 300;
+/** The light theme's ground, drawn for the page's own shape. */
+const PAGE_BACKGROUND = 'images/murmel/home_page_bg.webp';
 
 /** Where a vertical drag on the upper part sends the page: down → 0, otherwise the list position. */
 export function dragTarget(dy: number, listPosition: number): { key: string; target: number } {
@@ -50,6 +53,10 @@ export const HomePageBody = observer(function HomePageBody() {
   const onFirstPage = () => setFirstPage(true);
   const heightRef = useRef(0);
   heightRef.current = height;
+  // The lists slide up until their tab bar sits just below the status bar.
+  const topRef = useRef(top);
+  topRef.current = top;
+  const listPosition = (h: number) => h - layoutW(40) - topRef.current;
   const atListsRef = useRef(false);
   atListsRef.current = atLists;
   useRouteAware({ didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) });
@@ -64,7 +71,7 @@ export const HomePageBody = observer(function HomePageBody() {
     // A new height keeps the part that showed: the lists stay at the list position.
     if (atListsRef.current) {
       offset.stopAnimation();
-      offset.setValue(-(h - layoutW(40)));
+      offset.setValue(-listPosition(h));
     }
     setHeight(h);
   };
@@ -110,7 +117,7 @@ export const HomePageBody = observer(function HomePageBody() {
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => {
-        const { key, target } = dragTarget(g.vy !== 0 ? g.vy : g.dy, heightRef.current - layoutW(40));
+        const { key, target } = dragTarget(g.vy !== 0 ? g.vy : g.dy, listPosition(heightRef.current));
         throttled(key, target);
       },
     }),
@@ -131,6 +138,7 @@ export const HomePageBody = observer(function HomePageBody() {
 
   return (
     <View testID="home.page.body" style={[styles.page, !dark && styles.lightBg]} onLayout={onLayout}>
+      {dark ? null : <AssetImage testID="home.page.bg" path={PAGE_BACKGROUND} width={0} height={0} style={styles.background} resizeMode="stretch" />}
       {/* Laid out by shares of the page, so the lists (and their first request) need no measured height. */}
       <Animated.View testID="home.frame" style={[styles.frame, { transform: [{ translateY: offset }] }]}>
         <View testID="home.upper" style={styles.half} {...pan.panHandlers}>
@@ -150,7 +158,8 @@ export const HomePageBody = observer(function HomePageBody() {
             onSelect={selectTab}
           />
         </View>
-        <View testID="home.lists" style={[styles.half, dark ? styles.transparent : styles.white]}>
+        {/* Raised by the status bar's height, the lists end that much lower: they stop at the page's foot. */}
+        <View testID="home.lists" style={[styles.half, dark ? styles.transparent : styles.white, { paddingBottom: top }]}>
           <HomeListsPager testID="home.pager" index={tab} onIndexChange={selectTab} pages={listPages} />
         </View>
       </Animated.View>
@@ -163,7 +172,9 @@ const styles = StyleSheet.create({
   // The upper part over the lists, each as high as the page.
   frame: { height: '200%' },
   half: { height: '50%' },
+  // Under the picture while it loads.
   lightBg: { backgroundColor: '#EAF6DD' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },
   white: { backgroundColor: '#FFFFFF' },
   transparent: { backgroundColor: 'transparent' },

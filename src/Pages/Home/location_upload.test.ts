@@ -5,6 +5,7 @@ import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { GEO_PATH, uploadLocationOnceADay } from './location_upload';
+import { requestMeetLocation } from './home_meet_list_page';
 
 let env: NetTestEnv;
 let permissions: MemoryPermissions;
@@ -55,5 +56,36 @@ describe('nearby position upload', () => {
     DataCacheTool.saveLoginCertificate({ id: 10002, nickName: 'other' });
     await expect(uploadLocationOnceADay(null, jest.fn())).resolves.toBe(true);
     expect(uploads()).toHaveLength(2);
+  });
+});
+
+// A failed upload leaves today unmarked, so the position is sent again on the next try.
+const failures: [string, (e: NetTestEnv) => void][] = [
+  ['a refused answer', (e) => e.fake.envelope(GEO_PATH, 500, null, '服务繁忙')],
+  ['a lost connection', (e) => e.fake.on(GEO_PATH, () => Promise.reject(new TypeError('Failed to fetch')))],
+];
+
+describe.each(failures)('after %s', (_label, fail) => {
+  test('the nearby list still refreshes, records no day and uploads again next time', async () => {
+    fail(env);
+    const refreshed = jest.fn();
+    await uploadLocationOnceADay(null, refreshed);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(DataCacheTool.dayUpdateLocation).toBe(false);
+    env.fake.envelope(GEO_PATH, 200, null);
+    await expect(uploadLocationOnceADay(null, refreshed)).resolves.toBe(true);
+    expect(DataCacheTool.dayUpdateLocation).toBe(true);
+    expect(uploads()).toHaveLength(2);
+  });
+
+  test('the meet tab records no day; a later success does', async () => {
+    fail(env);
+    const hooks = { clearBanner: jest.fn(), toTop: jest.fn(), refresh: jest.fn() };
+    await requestMeetLocation(undefined, hooks);
+    expect(uploads()).toHaveLength(1);
+    expect(DataCacheTool.dayUpdateLocation).toBe(false);
+    env.fake.envelope(GEO_PATH, 200, null);
+    await requestMeetLocation(undefined, hooks);
+    expect(DataCacheTool.dayUpdateLocation).toBe(true);
   });
 });

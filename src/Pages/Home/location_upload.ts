@@ -22,28 +22,35 @@ export async function hostPosition(): Promise<{ longitude: number; latitude: num
   return { longitude, latitude };
 }
 
-/** Sends a position (each coordinate as text with exactly five decimals) without an error toast. */
-export async function uploadPosition(position: { longitude: number; latitude: number }): Promise<void> {
+/**
+ * Sends a position (each coordinate as text with exactly five decimals) without an error toast;
+ * answers whether the service took it.
+ */
+export async function uploadPosition(position: { longitude: number; latitude: number }): Promise<boolean> {
+  let taken = false;
   await NetworkUtils.post(GEO_PATH, {
     data: { longitude: position.longitude.toFixed(5), latitude: position.latitude.toFixed(5) },
     showErrorToast: false,
+    success: () => {
+      taken = true;
+    },
   });
+  return taken;
 }
 
 /**
  * The nearby list's position upload, at most once a day per user: stops when today is already
  * recorded or the permission is refused (today then stays unmarked, so the next start asks
- * again); otherwise sends the position, records today, and once the request has completed runs
- * `afterUpload` (the list's refresh).
+ * again); otherwise sends the position and, once the request has completed, runs `afterUpload`
+ * (the list's refresh). Today is recorded only when the service took the position, so a failed
+ * upload is tried again on the next start.
  */
 export async function uploadLocationOnceADay(context: UiContext | null | undefined, afterUpload: () => void): Promise<boolean> {
   if (DataCacheTool.dayUpdateLocation) return false;
   if (!(await PermissionManager.location(context, LOCATION_REASON))) return false;
   const position = await hostPosition();
   if (!position) return false;
-  const sent = uploadPosition(position);
-  DataCacheTool.dayUpdateLocation = true;
-  await sent;
+  if (await uploadPosition(position)) DataCacheTool.dayUpdateLocation = true;
   afterUpload();
   return true;
 }

@@ -33,6 +33,8 @@ export const ConsentRow = observer(function ConsentRow(props: { controller: Menu
         accessibilityRole="checkbox"
         accessibilityLabel="我已同意《用户协议》和《隐私政策》"
         accessibilityState={{ checked: controller.consent }}
+        // The browser's name for the same state, which screen readers there read.
+        aria-checked={controller.consent}
         hitSlop={10}
         onPress={() => controller.toggleConsent()}
       >

@@ -99,6 +99,7 @@ export function PayPage(props: { route?: AppRoute<any> }) {
           <PayCoinPane
             dark={dark}
             goldBalance={state.goldBalance}
+            confirming={state.confirming}
             products={state.products}
             selectIndex={state.selectIndex}
             payType={state.payType}

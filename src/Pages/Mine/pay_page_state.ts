@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { kindOf } from '@/Utils/value_kind';
 import { useCommonPayMixin } from '@/Common/payment/common_pay_mixin';
+import { paymentConfirmations } from '@/Common/payment/order_confirmation';
 import { PAYMENT_CHAIN, reportLeaveProductPage, reportPayment } from '@/Common/payment/pay_tracking';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { payTypeOf, readProducts, type ChargeProductModel } from '@/Model/charge_product_model';
@@ -74,6 +76,17 @@ export function usePayPageState() {
   const [goldBalance, setGoldBalance] = useState(() => payPageMemory().balanceOf(currentUserId()));
   const productsRef = useRef<ChargeProductModel[]>([]);
   const mounted = useRef(false);
+  // A payment whose outcome the backend has not confirmed yet, from this page or an earlier run.
+  const [confirming, setConfirming] = useState(() => paymentConfirmations().busy);
+  useEffect(
+    () =>
+      reaction(
+        () => paymentConfirmations().busy,
+        (busy) => setConfirming(busy),
+        { fireImmediately: true },
+      ),
+    [],
+  );
 
   const getUserInfo = useCallback((forceRefresh: boolean) => {
     void userInfoManager()
@@ -99,6 +112,10 @@ export function usePayPageState() {
       getUserInfo(true);
     },
     onWXPayFail: () => log('【支付】微信支付回调失败', true),
+    onPaid: () => {
+      log('【支付】订单已确认支付，刷新余额');
+      getUserInfo(true);
+    },
   });
 
   useEffect(() => {
@@ -180,6 +197,7 @@ export function usePayPageState() {
     products,
     selectIndex,
     goldBalance,
+    confirming,
     selectProduct,
     onWechatPayTap: () => payWith('wechat'),
     onAliPayTap: () => payWith('alipay'),

@@ -14,6 +14,7 @@ import { EventBus } from '@/Utils/event_bus';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import type { PickerProviderItemInfo } from '@/Pages/route_targets';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { pictureUploadFailureText } from '@/Utils/user_facing_text';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { uploadNameOf, type PictureFormState, type TextEvent } from './Setting/Model/picture_form_state';
 import { TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './Setting/view/picture_form_cells';
@@ -85,8 +86,11 @@ export async function localFileOf(path: string, index: number, now: () => number
   return target;
 }
 
-/** Uploads every picture at once; answers their paths in the pictures' order, or null when one failed. */
-export async function uploadInOrder(pictures: readonly PickerProviderItemInfo[], now: () => number = Date.now): Promise<string[] | null> {
+/**
+ * Uploads every picture at once; answers their paths in the pictures' order, or null when one
+ * failed (what failed them is added to `failures`).
+ */
+export async function uploadInOrder(pictures: readonly PickerProviderItemInfo[], now: () => number = Date.now, failures: unknown[] = []): Promise<string[] | null> {
   const results = await Promise.allSettled(
     pictures.map(async (p, i) => {
       const local = await localFileOf(p.path || p.url, i, now);
@@ -95,10 +99,10 @@ export async function uploadInOrder(pictures: readonly PickerProviderItemInfo[],
   );
   const paths: string[] = [];
   for (const r of results) {
-    if (r.status !== 'fulfilled' || !r.value) return null;
-    paths.push(r.value);
+    if (r.status === 'rejected') failures.push(r.reason);
+    else if (r.value) paths.push(r.value);
   }
-  return paths;
+  return paths.length === pictures.length ? paths : null;
 }
 
 /** The reasons as the backend lists them: each row by its text form. */
@@ -209,9 +213,10 @@ export function ReportPage(props: ReportPageProps) {
     sending.current = true;
     ToastUntils.showLoading();
     try {
-      const pictures = copy.state.piclist.length === 0 ? [] : await uploadInOrder(copy.state.piclist);
+      const failures: unknown[] = [];
+      const pictures = copy.state.piclist.length === 0 ? [] : await uploadInOrder(copy.state.piclist, Date.now, failures);
       if (pictures === null) {
-        ToastUntils.showToast('图片上传失败，请选择合规图片');
+        ToastUntils.showToast(pictureUploadFailureText(failures));
         return;
       }
       const outcome = await postOutcome('zo/api/report/add', reportBody(passivityComplaint, genrePrefix, reason.text, content.current, pictures));
@@ -221,7 +226,7 @@ export function ReportPage(props: ReportPageProps) {
       }
     } catch (error) {
       void appLogger.log(`【举报】提交失败: ${String(error)}`, { tag: 'ReportPage', logType: LoggerType.error });
-      ToastUntils.showToast('图片上传失败，请选择合规图片');
+      ToastUntils.showToast(pictureUploadFailureText([error]));
     } finally {
       ToastUntils.closeAllLoading();
       sending.current = false;

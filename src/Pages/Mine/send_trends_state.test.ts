@@ -7,6 +7,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import * as compress from '@/Utils/image_compress';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put, remove } from '@/Utils/registry';
+import { NetworkFailureError } from '@/Utils/user_facing_text';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';
 import { TrendsImgController } from './controller/trends_img_controller';
 import { AssetsAndEmoji } from './Model/assets_and_emoji';
@@ -112,7 +113,9 @@ describe('publishing a moment', () => {
   });
 
   test.each([
-    ['a picture upload fails', 2, () => Promise.reject(new Error('503')), '图片上传失败，请选择合规图片'],
+    ['the storage refuses a picture', 2, () => Promise.reject(new Error('上传失败: HTTP 415')), '图片上传失败，请选择合规图片'],
+    // The picture is not to blame when the backend cannot be reached.
+    ['a picture upload meets a dead backend', 2, () => Promise.reject(new NetworkFailureError('上传失败: TypeError: Failed to fetch')), '网络异常'],
     ['every picture is refused for its size', 2, () => Promise.resolve(null), undefined],
     ['a video upload gives no address', 3, () => Promise.resolve(null), '上传失败，请稍后重试'],
     ['a video upload fails', 3, () => Promise.reject(new Error('reset')), '发布失败，请稍后重试'],
@@ -130,6 +133,7 @@ describe('publishing a moment', () => {
     expect([state.text, state.publishType, closed, state.publishing, state.uploadProgress]).toEqual(['草稿', type, 0, false, null]);
     if (type === 2) expect(picks.imgList).toHaveLength(1);
     if (toast) expect(env.toasts).toContain(toast);
+    if (toast === '网络异常') expect(env.toasts).not.toContain('图片上传失败，请选择合规图片');
   });
 
   test.each([

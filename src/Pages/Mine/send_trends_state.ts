@@ -16,6 +16,7 @@ import { PermissionManager } from '@/Utils/permission_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { pictureUploadFailureText } from '@/Utils/user_facing_text';
 import type { UiContext } from '@/Utils/ui_util';
 import { MineTrendsPageController } from './controller/mine_trends_page_controller';
 import { TrendsImgController } from './controller/trends_img_controller';
@@ -365,7 +366,7 @@ export class SendTrendsState extends GetxController {
       await this.publishDynamic('3', location, this.text, addresses.join(','));
     } catch (error) {
       log(`【发布动态】图片上传异常: ${String(error)}\n${stackOf(error)}`, LoggerType.error);
-      ToastUntils.show('图片上传失败，请选择合规图片');
+      ToastUntils.show(pictureUploadFailureText([error]));
       ToastUntils.closeAllLoading();
     }
   }

@@ -2,7 +2,7 @@ import { setUpLoginTest, type LoginTestEnv } from '@/test_support/login_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { RegisterAvatarArgs } from './register_avatar_controller';
-import { ACCOUNT_STATE_RESET_MS, RegisterBirthSexController } from './register_birth_sex_controller';
+import { RegisterBirthSexController } from './register_birth_sex_controller';
 import { parseYmd } from './register_rules';
 
 let env: LoginTestEnv;
@@ -26,14 +26,15 @@ function open(): RegisterBirthSexController {
   return c;
 }
 
-test('the account state reads "0" three seconds after opening, even when the page has closed', () => {
+test.each([
+  ['while the page stays open', false],
+  ['after the page was closed', true],
+])('the stored account state is kept %s; only an accepted registration makes it normal', (_label, close) => {
   DataCacheTool.accountStates = '1';
   const c = open();
-  c.onClose();
-  jest.advanceTimersByTime(ACCOUNT_STATE_RESET_MS - 1);
+  if (close) c.onClose();
+  jest.advanceTimersByTime(60_000);
   expect(DataCacheTool.accountStates).toBe('1');
-  jest.advanceTimersByTime(1);
-  expect(DataCacheTool.accountStates).toBe('0');
 });
 
 test('the first step starts the REGISTER chain; the second step reuses its key', () => {

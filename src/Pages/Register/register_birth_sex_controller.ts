@@ -2,15 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
-import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import type { RegisterAvatarArgs } from './register_avatar_controller';
 import { birthSexProblem, formatYmd, starSignOf, type GenderCode } from './register_rules';
 
 const TAG = 'RegisterBirthSexPage';
-/** The account counts as normal a little after registration opened, whether or not it finishes. */
-export const ACCOUNT_STATE_RESET_MS = 3_000;
 
 export interface RegisterBirthSexDeps {
   openAvatarPage: (args: RegisterAvatarArgs) => void;
@@ -40,10 +37,8 @@ export class RegisterBirthSexController extends GetxController {
     super.onInit();
     void appLogger.log('【页面跳转】initState RegisterBirthSexPage', { tag: TAG, logType: LoggerType.info });
     UMEventConfig.addEvent('registerInfoAgeSex');
-    // Not cancelled with the page: the state is reset even after the user moved on.
-    setTimeout(() => {
-      DataCacheTool.accountStates = '0';
-    }, ACCOUNT_STATE_RESET_MS);
+    // The account state is left alone here: it becomes normal only when the registration is accepted,
+    // so leaving this page (or waiting on it) never clears a freeze.
     TrackHandler.reportSingleEvent({
       event: 'INTO_FIRST_CONFIG_DETAIL_1',
       chainType: 'REGISTER',

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
-import { HomePage } from '@/Pages/Home/home_page';
+import { HomePage, preloadHomePageCode } from '@/Pages/Home/home_page';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { setStatusBarStyle } from '@/Theme/theme_provider';
 import { FoldAdaptiveContext } from '@/Utils/fold_adaptive_provider';
@@ -11,7 +11,8 @@ import { lazyView } from '@/Utils/lazy_view';
 import { layoutH, layoutW, screenSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { EncounterTransitionStage } from './encounter_transition_stage';
-import { MainPageState, type MainPageEnv } from './main_page_state';
+import { imStartCode, MainPageState, type MainPageEnv } from './main_page_state';
+import { rootMessagesCode, rootNotificationsCode } from './root_page_controller';
 import { MainTabBar } from './main_tab_bar';
 import { mainTabInfo, type MainTabType } from './main_tab_type';
 import { RedPacketLayer } from './red_packet_button';
@@ -29,6 +30,22 @@ const PlazaPage = lazyView(() => import('@/Pages/Plaza/plaza_page').then((m) => 
 const HomeMeetListPage = lazyView(() => import('@/Pages/Home/home_meet_list_page').then((m) => m.HomeMeetListPage));
 const FriendsChatListPage = lazyView(() => import('@/Pages/IM/Page/friends_chat_list_page').then((m) => m.FriendsChatListPage));
 const MineTrendsPage = lazyView(() => import('@/Pages/Mine/mine_trends_page').then((m) => m.MineTrendsPage));
+
+/**
+ * The code the root page with its home tab runs and draws as it starts, asked for side by side:
+ * on a start with a stored login this runs before the page is built, where each chunk would
+ * otherwise be asked for only once the one before it had been run and drawn. A failure here is
+ * met again, and retried, where the code is used.
+ */
+export function preloadMainPageCode(): Promise<unknown> {
+  return Promise.allSettled([
+    preloadHomePageCode(),
+    imStartCode.load(),
+    rootNotificationsCode.load(),
+    rootMessagesCode.load(),
+    import('./encounter_transition_svg'),
+  ]);
+}
 
 function buildPages(): React.ReactElement[] {
   return [<HomePage key="home" />, <PlazaPage key="plaza" />, <HomeMeetListPage key="meet" />, <FriendsChatListPage key="msg" />, <MineTrendsPage key="mine" />];

@@ -55,12 +55,18 @@ const RedPacketButton = observer(function RedPacketButton(props: { state: MainPa
     };
   }, [position, state]);
 
+  // A drag ends with the browser's click on the button (a mouse is let go over it): that click
+  // belongs to the drag, not to the button. Each new press starts undragged.
+  const dragged = useRef(false);
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
         onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
-        onPanResponderGrant: (e) => state.panStart({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }),
+        onPanResponderGrant: (e) => {
+          dragged.current = true;
+          state.panStart({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+        },
         onPanResponderMove: (_e, g) => state.panUpData({ x: g.moveX, y: g.moveY }),
         onPanResponderRelease: () => state.panEnd(),
         onPanResponderTerminate: () => state.panEnd(),
@@ -80,7 +86,14 @@ const RedPacketButton = observer(function RedPacketButton(props: { state: MainPa
         testID="main.redPacket.button"
         accessibilityRole="button"
         accessibilityLabel="红包任务"
-        onPress={() => AlertHandler.showRedTaskList(state.context)}
+        onPressIn={() => (dragged.current = false)}
+        onPress={() => {
+          if (dragged.current) {
+            dragged.current = false;
+            return;
+          }
+          AlertHandler.showRedTaskList(state.context);
+        }}
         style={StyleSheet.absoluteFill}
       >
         <AssetImage path={RED_PACKET_ICON} width={iconSize} style={styles.icon} />

@@ -14,6 +14,7 @@ import { imPort, type CustomNotification, type ImMessage } from '@/platform/im';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { CacheKeys, cacheStore } from '@/Utils/cache_keys';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
 import type { UiContext } from '@/Utils/ui_util';
@@ -23,6 +24,7 @@ import { describeError as describe } from '@/Utils/describe_error';
 import { DAY_MS, log, failureText, parseRegisterDate } from './root_page_helpers';
 import type { RootMessages } from './root_messages';
 import type { RootNotifications } from './root_notifications';
+import { afterGuide } from '@/guide/app_use_guide';
 
 export { _parseInt, LOCAL_VIOLATION_NOTICE, parseRegisterDate, REMOTE_VIOLATION_NOTICE, VIOLATION_RECOVERY_MS } from './root_page_helpers';
 
@@ -66,6 +68,8 @@ export class RootPageController extends GetxController {
   private readonly _earlyMessages: Array<readonly ImMessage[]> = [];
 
   private _disposed = false;
+  /** Drops the pop-ups still waiting for the first-use guide. */
+  private _dropWaitingPopups: () => void = () => undefined;
 
   constructor(context: UiContext) {
     super();
@@ -110,6 +114,17 @@ export class RootPageController extends GetxController {
     this._addCustomSystemNotifyListener();
     this._listenNewChatMessage();
     this._fetchAdolescentState();
+    this._resumePendingPayment();
+  }
+
+  /** A payment the last run left unconfirmed is confirmed now; the payment code loads only then. */
+  _resumePendingPayment(): void {
+    const userId = DataCacheTool.userID;
+    if (!userId || !cacheStore().haveKey(CacheKeys.payPendingOrderPrefix + userId)) return;
+    void import('@/Common/payment/common_pay_mixin').then(
+      (code) => code.resumePendingPayment(),
+      (error: unknown) => log(`payment confirmation failed to load:${describe(error)}`, LoggerType.error),
+    );
   }
 
   // ---- server notifications ----
@@ -217,8 +232,13 @@ export class RootPageController extends GetxController {
         }
         this.popupQueue = records;
         log(`systemNotifyRequest popupCount:${records.length}`);
-        const first = this.popupQueue.shift();
-        if (first) this.showBackendCustomDialog(first);
+        // A new user's pop-ups wait for the first-use guide to end.
+        this._dropWaitingPopups();
+        this._dropWaitingPopups = afterGuide(() => {
+          if (this._disposed) return;
+          const first = this.popupQueue.shift();
+          if (first) this.showBackendCustomDialog(first);
+        });
       },
       failed: (reason) => log(`systemNotifyRequest failed:${failureText(reason)}`, LoggerType.warning),
     }).catch(() => undefined);
@@ -340,6 +360,7 @@ export class RootPageController extends GetxController {
     if (this._disposed) return;
     this._disposed = true;
     log('dispose');
+    this._dropWaitingPopups();
     this._customNotificationSubscription?.();
     this._customNotificationSubscription = null;
     this._newMessageSubscription?.();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MemoryRtc } from '@/platform/rtc/memory';
 import { MemorySignalling } from '@/platform/signalling/memory';
 import { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
@@ -79,4 +79,18 @@ test('the voice match page: the countdown with "取消", then the controls with 
   fireEvent.press(screen.getByLabelText('挂断'));
   await flush();
   expect(manager.callStatusCode).toBe(CallStatusType.notStarted);
+});
+
+test('the "余额：" chip leaves a gap 10 wide between the card balance and the coin', async () => {
+  void manager.startJoinRoomTimer('10002', 3, 'callIn', 'audio', 'm1', 'token');
+  await flush();
+  await act(async () => {
+    Object.assign(manager, { subGold: 2, cardBalance: 3, balance: 40 });
+  });
+  render(<RuzAruzAudioCallPage />);
+  await flush();
+  const gap = within(screen.getByTestId('ruzAruzAudioCall.consume')).getByTestId('ruzAruzAudio.balance.gap');
+  expect(StyleSheet.flatten(gap.props.style).width).toBe(10);
+  expect(screen.getByText(' 3')).toBeTruthy();
+  expect(screen.getByText(' 40')).toBeTruthy();
 });

@@ -122,6 +122,7 @@ const Billing = observer(function Billing() {
             <Text style={text}>余额：</Text>
             <AssetImage path="images/murmel/props_voice_call.webp" width={15} height={15} />
             <Text style={text}>{` ${m.cardBalance}`}</Text>
+            <View testID="ruzAruzAudio.balance.gap" style={styles.balanceGap} />
             <AssetImage path="images/murmel/coin_icon.webp" width={15} height={15} />
             <Text style={text}>{` ${m.balance}`}</Text>
           </View>
@@ -252,6 +253,7 @@ export const RuzAruzAudioCallPage = observer(function RuzAruzAudioCallPage(): Re
 });
 
 const styles = StyleSheet.create({
+  balanceGap: { width: 10 },
   page: { flex: 1, backgroundColor: '#111111' },
   column: { flex: 1, alignItems: 'center' },
   avatar: { width: 106, height: 106, borderRadius: 53 },

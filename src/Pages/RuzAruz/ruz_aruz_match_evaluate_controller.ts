@@ -9,10 +9,11 @@ import { ToastUntils } from '@/Utils/toast_utils';
 export const RATING_REASONS = ['通话质量差', '对方不说话', '广告、引流', '涉黄、涉政', '言语不文明', '无共同语言', '对方衣着暴露', '其他'] as const;
 export const OTHER_REASON = '其他';
 export const FREE_TEXT_LIMIT = 100;
+/** The three grades, with their pictures when chosen and when not. */
 export const GRADES = [
-  { label: '不满意', level: '1', picture: 'buman' },
-  { label: '一般般', level: '3', picture: 'yiban' },
-  { label: '很满意', level: '5', picture: 'manyi' },
+  { label: '不满意', level: '1', picture: 'images/murmel/ruzaruz_pingjia_buman.webp', pictureOff: 'images/murmel/ruzaruz_pingjia_buman_no.webp' },
+  { label: '一般般', level: '3', picture: 'images/murmel/ruzaruz_pingjia_yiban.webp', pictureOff: 'images/murmel/ruzaruz_pingjia_yiban_no.webp' },
+  { label: '很满意', level: '5', picture: 'images/murmel/ruzaruz_pingjia_manyi.webp', pictureOff: 'images/murmel/ruzaruz_pingjia_manyi_no.webp' },
 ] as const;
 
 /**

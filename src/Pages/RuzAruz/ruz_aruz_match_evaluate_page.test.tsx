@@ -1,3 +1,4 @@
+import { Dimensions, StyleSheet } from 'react-native';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_env';
@@ -65,5 +66,15 @@ describe('the rating page', () => {
     expect(screen.getByText('100/100')).toBeTruthy();
     fireEvent.press(screen.getByTestId('evaluate.grade.2'));
     expect(screen.queryByTestId('evaluate.freeText')).toBeNull();
+  });
+
+  test('the header picture spans the page at its own shape, whatever the phone\'s width', async () => {
+    env.fake.envelope('zo/api/user/getUserById', 200, { id: '10004', nickName: '林夕' });
+    render(<RuzAruzMatchEvaluatePage userId="10004" duration={60} />);
+    await act(() => settle());
+    const art = StyleSheet.flatten(screen.getByTestId('evaluate.headerArt').props.style);
+    const { width } = Dimensions.get('window');
+    expect(art.width).toBe(width);
+    expect(art.height).toBeCloseTo((width * 200) / 375);
   });
 });

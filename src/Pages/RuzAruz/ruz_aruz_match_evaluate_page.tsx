@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -62,7 +62,7 @@ export const RuzAruzMatchEvaluatePage = observer(function RuzAruzMatchEvaluatePa
                   onPress={() => page.chooseGrade(index)}
                   style={styles.grade}
                 >
-                  <AssetImage path={`images/murmel/ruzaruz_pingjia_${grade.picture}${current ? '' : '_no'}.webp`} width={30} height={30} />
+                  <AssetImage path={current ? grade.picture : grade.pictureOff} width={30} height={30} />
                   <Text style={[styles.gradeLabel, { color: current ? '#000000' : '#C7C7C7' }]}>{grade.label}</Text>
                 </Pressable>
               );
@@ -109,9 +109,15 @@ export const RuzAruzMatchEvaluatePage = observer(function RuzAruzMatchEvaluatePa
         <View style={{ height: 10 }} />
       </ScrollView>
     </View>,
-    { bgColor: '#FFFFFF', bgWidget: <AssetImage path="images/murmel/personal_head_bg.webp" width={375} height={200} resizeMode="cover" /> },
+    { bgColor: '#FFFFFF', bgWidget: <HeaderArt /> },
   );
 });
+
+/** The header picture across the whole width of the page, at its own shape (375 by 200). */
+function HeaderArt() {
+  const { width } = useWindowDimensions();
+  return <AssetImage testID="evaluate.headerArt" path="images/murmel/personal_head_bg.webp" width={width} height={(width * 200) / 375} resizeMode="cover" />;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -113,11 +113,11 @@ export class MatchOfferController extends GetxController {
   }
 
   private userArrived(data: unknown): void {
-    if (!isJsonObject(data)) return;
+    // A record that comes after the card has gone writes nothing.
+    if (!this.onScreen || !isJsonObject(data)) return;
     const user = UserInfoModel.fromJson(data);
     runInAction(() => {
       this.offerUser = user;
-      if (!this.onScreen) return;
       this.infoLine = offerInfoLine(user);
       this.offerGender = user.gender ?? 1;
       this.isSenior = isSeniorUser(user);

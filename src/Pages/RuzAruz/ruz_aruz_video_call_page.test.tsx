@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { rtcPort } from '@/platform/rtc';
 import { MemoryRtc } from '@/platform/rtc/memory';
 import { MemorySignalling } from '@/platform/signalling/memory';
@@ -92,6 +93,17 @@ describe('the video match page', () => {
     expect(screen.getByText('通话时长:')).toBeTruthy();
     expect(screen.getByTestId('call.video.remote')).toHaveProp('accessibilityLabel', 'remote video 10002');
     expect(shown('call.video.small')).toBe(true);
+    // No billing rows until the call's first billing notice: nothing guessed, then the figures.
+    expect(shown('ruzAruzVideoCall.billing')).toBe(false);
+    expect(screen.queryByText('对方正在使用:')).toBeNull();
+    act(() =>
+      runInAction(() => {
+        Object.assign(manager, { isCard: 0, integral: '200', billingInfoReceived: true });
+      }),
+    );
+    await flush();
+    expect(screen.getByTestId('call.billing.row1')).toHaveTextContent('对方正在使用:金币');
+    expect(screen.getByTestId('call.billing.row2')).toHaveTextContent('预计得到星芒: 200');
   });
 
   test('"进入私聊" leaves the page for the chat with the partner; the call goes on', async () => {

@@ -43,7 +43,7 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
       <Image source={assetSource('images/murmel/ruzaruz_call_bg.webp')} resizeMode="stretch" style={StyleSheet.absoluteFill} />
       {live ? null : (
         <View style={StyleSheet.absoluteFill} testID="ruzAruzVideoCall.cover">
-          <NetPic uri={own} placeholder={avatarPlaceholder} style={[StyleSheet.absoluteFill, styles.blur]} />
+          <NetPic testID="ruzAruzVideoCall.cover.backdrop" uri={own} placeholder={avatarPlaceholder} blurSigma={20} style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.tint]} />
           <View style={[styles.coverColumn, { paddingTop: top, paddingBottom: bottom }]}>
             <Text style={styles.seconds} testID="ruzAruzVideoCall.seconds">{`${m.joinCountdown}s`}</Text>
@@ -85,7 +85,8 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
               </View>
             ) : null}
           </View>
-          {live ? (
+          {/* Before the call's first billing notice the rows would show a guessed kind and zero balances. */}
+          {live && m.billingInfoReceived ? (
             <View pointerEvents="none" style={{ width: layoutW(150), maxHeight: layoutW(150) }} testID="ruzAruzVideoCall.billing">
               <VideoPageLeftListTopWidget />
             </View>
@@ -142,7 +143,6 @@ export const RuzAruzVideoCallPage = observer(function RuzAruzVideoCallPage(): Re
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  blur: { opacity: 0.6 },
   tint: { backgroundColor: 'rgba(10,10,10,0.71)' },
   coverColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   seconds: { color: '#FFFFFF', fontSize: 22, fontWeight: '500' },

@@ -247,7 +247,10 @@ export class RuzaruzMatchSession extends GetxController {
       }
       return;
     }
-    ToastUntils.show(typeof value === 'string' ? value : textOfMatchId(value));
+    // No value (the identity check's alert) or the frozen account's code: their own notice
+    // speaks. Any other value is data, never words for the user.
+    if (value === null || value === undefined || value === 4003) return;
+    ToastUntils.show(typeof value === 'string' && value !== '' ? value : '匹配失败，请稍后重试');
   }
 
   async _cancelMatch(): Promise<void> {

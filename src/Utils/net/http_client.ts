@@ -1,3 +1,5 @@
+import { noteBackendAnswered } from '@/platform/connectivity/backend_answers';
+
 /**
  * A small HTTP client over `fetch`: base options, time-outs, an interceptor chain and cancel
  * tokens. Every backend request of the app goes through one instance (see `NetworkUtils`).
@@ -358,6 +360,7 @@ export class HttpClient {
           if (answer.status < 200 || answer.status > 299) {
             fail(new HttpError({ kind: 'badResponse', request: options, response, message: `the answer has the HTTP status ${answer.status}` }));
           } else {
+            noteBackendAnswered();
             finish(() => resolve(response));
           }
         })

@@ -3,6 +3,7 @@ import { buildConfig } from '@/platform/build_config';
 import { baseName, filesPort } from '@/platform/files';
 import { objectPathOf, objectStoragePort, type ObjectStorage, type ObjectStorageClient, type OssCredentials } from '@/platform/object_storage';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { isNetworkFailure, NetworkFailureError } from '@/Utils/user_facing_text';
 import { datePath, extensionOf, isAudioVideoExtension } from './object_names';
 
 // The object-storage client (request signing included) comes in a chunk of its own, with the
@@ -13,7 +14,7 @@ const MIN_PICTURE_SIDE = 200;
 const PICTURE_EXTENSIONS = new Set(['.jpg', '.png', '.jpeg', '.webp', '.gif', '.bmp']);
 
 /** The backend client's POST, which fetches the storage's temporary credentials. */
-export type CredentialsPost = (path: string, opts: { success: (data: unknown) => void }) => Promise<unknown>;
+export type CredentialsPost = (path: string, opts: { success: (data: unknown) => void; fullResponse?: (resp: unknown) => void }) => Promise<unknown>;
 
 // The picture tools come in a chunk of their own, with the first picture upload.
 const pictureTools = () => import('@/Utils/image_compress');
@@ -36,7 +37,9 @@ export function ossClient(post: CredentialsPost, storage: ObjectStorage = object
     endpoint: ossEndpoint,
     credentials: async () => {
       const credentials: OssCredentials = { accessKeyId: '', accessKeySecret: '', securityToken: '', expiration: '' };
+      let answered = false;
       await post(STS_PATH, {
+        fullResponse: () => (answered = true),
         success: (data) => {
           if (!isJsonObject(data)) return;
           const part = (key: string): string => (typeof data[key] === 'string' ? data[key] : '');
@@ -48,7 +51,9 @@ export function ossClient(post: CredentialsPost, storage: ObjectStorage = object
         },
       });
       // Empty credentials would only be refused by the storage; refuse before sending the body.
-      if (credentials.accessKeyId === '' || credentials.securityToken === '') throw new Error('对象存储凭证获取失败');
+      if (credentials.accessKeyId === '' || credentials.securityToken === '') {
+        throw answered ? new Error('对象存储凭证获取失败') : new NetworkFailureError('对象存储凭证获取失败：后台无应答');
+      }
       return credentials;
     },
   });
@@ -56,7 +61,16 @@ export function ossClient(post: CredentialsPost, storage: ObjectStorage = object
 
 /** Uploads bytes as "app/<y>/<m>/<d>/<name>"; answers the object's URL. */
 export async function upload(post: CredentialsPost, bytes: Uint8Array, name: string, storage?: ObjectStorage): Promise<string> {
-  const result = await ossClient(post, storage).putObject(`app/${datePath(new Date())}/${name}`, bytes);
+  let result: Awaited<ReturnType<ObjectStorageClient['putObject']>>;
+  try {
+    result = await ossClient(post, storage).putObject(`app/${datePath(new Date())}/${name}`, bytes);
+  } catch (error) {
+    // The storage never answered: the network, not the file, is to blame.
+    if (error instanceof TypeError || isNetworkFailure(error)) throw new NetworkFailureError(`上传失败: ${String(error)}`, { cause: error });
+    throw error;
+  }
+  // A 4xx is the storage refusing this file; a 5xx is the storage's own trouble.
+  if (result.statusCode >= 500) throw new NetworkFailureError(`上传失败: HTTP ${result.statusCode}`);
   if (result.statusCode < 200 || result.statusCode > 299) throw new Error(`上传失败: HTTP ${result.statusCode}`);
   return result.url;
 }

@@ -1,6 +1,6 @@
 import type { AppUpdateEvent, PackageIdentity } from './index';
 import { AppUpdater } from './index';
-import { FALLBACK_PACKAGE_NAME, makeDefaultAppUpdateBackend, safePackageFileName, UNSUPPORTED_UPDATE_MESSAGE } from './default.native';
+import { FALLBACK_PACKAGE_NAME, isPackageAddress, makeDefaultAppUpdateBackend, safePackageFileName, UNSUPPORTED_UPDATE_MESSAGE } from './default.native';
 
 const SELF: PackageIdentity = { packageName: 'com.tovra.murmel.app', signingCertificates: ['5f1d'] };
 
@@ -97,10 +97,24 @@ test('without the user allowing installs nothing is downloaded', async () => {
   expect(mockDisk.size).toBe(0);
 });
 
-test('only a web address is downloaded', async () => {
-  const events = await runOnce('file:///sdcard/evil.apk');
+test.each([
+  'file:///sdcard/evil.apk',
+  'http://cdn.test/pkg/app-release.apk',
+  'HTTP://cdn.test/pkg/app-release.apk',
+  'http://127.0.0.1.evil.test/app.apk',
+  'http://10.0.2.2:8787/app.apk',
+  'ftp://cdn.test/app.apk',
+  'javascript:alert(1)',
+  'not an address',
+])('%s is not downloaded: only https (and the local sandbox) is', async (url) => {
+  const events = await runOnce(url);
   expect(events).toEqual([{ kind: 'downloadError' }]);
   expect(mockInstaller.installed).toEqual([]);
+  expect(mockDisk.size).toBe(0);
+});
+
+test.each(['https://cdn.test/pkg/app-release.apk', 'HTTPS://CDN.TEST/pkg/app-release.apk', 'http://127.0.0.1:8787/media/app-release.apk'])('%s is downloaded', (url) => {
+  expect(isPackageAddress(url)).toBe(true);
 });
 
 test.each([

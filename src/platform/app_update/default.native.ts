@@ -30,6 +30,21 @@ export function safePackageFileName(name: string): string {
   return /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}\.apk$/.test(name) ? name : FALLBACK_PACKAGE_NAME;
 }
 
+/**
+ * The package comes over https only: a plain-text download could be swapped on the way (the
+ * signature check would refuse it, but the user would have waited for nothing). The one plain
+ * address taken is the local sandbox's, on the loopback.
+ */
+export function isPackageAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && parsed.hostname === '127.0.0.1');
+}
+
 function plainPath(fileUri: string): string {
   return decodeURIComponent(fileUri.replace(/^file:\/\//, ''));
 }
@@ -59,7 +74,7 @@ export function makeDefaultAppUpdateBackend(): AppUpdateBackend {
   return {
     canInstallPackages: () => installer.canRequestPackageInstalls(),
     async download(url, fileName, onProgress) {
-      if (!/^https?:\/\//i.test(url)) throw new Error('the package address is not a web address');
+      if (!isPackageAddress(url)) throw new Error('the package address is not a secure web address');
       const folder = updatesFolder();
       await LegacyFileSystem.makeDirectoryAsync(folder, { intermediates: true });
       const target = folder + safePackageFileName(fileName);

@@ -12,6 +12,20 @@ function entryPage(): string {
 }
 
 /**
+ * The browser's store: the site itself. The entry page is fetched past the browser's cache, so the
+ * reload that follows starts the build the site serves now; a failed fetch still reloads (the
+ * browser then asks the site again itself).
+ */
+export async function reloadIntoNewBuild(): Promise<void> {
+  try {
+    await fetch(entryPage(), { cache: 'reload' });
+  } catch {
+    // offline or refused: the reload below tries again and the browser shows its own page
+  }
+  window.location.reload();
+}
+
+/**
  * The browser's update: a browser runs no installation package, so the package address the
  * service names (for phones) is not used. The new build is the site's own entry page: it is
  * fetched past the browser's cache, with its progress, and the page reloads into it. Only the

@@ -3,6 +3,7 @@ import type { HostChannels } from './index';
 import { locationPort } from '../location';
 import { wechatSharePort, type WechatShareRequest } from '../wechat_share';
 import { readVideoInfo } from './video_info';
+import { reloadIntoNewBuild } from '../app_update/default.web';
 
 const accepted = () => null;
 
@@ -38,6 +39,11 @@ export function makeDefaultHostChannels(): HostChannels {
     // The host hands the share to WeChat; how it went comes back on the WeChat port's responses.
     .setHandler('UShareWX', (args) => {
       void wechatSharePort.get().share(shareRequestOf(args));
+      return null;
+    })
+    // A browser has no app store: the new version is the site's current build, loaded in place.
+    .setHandler('OpenAppStore', () => {
+      void reloadIntoNewBuild();
       return null;
     })
     // A browser has no transcoder: the picked file is sent as it is.

@@ -14,6 +14,8 @@ import type {
   ReadReceipt,
   RevokeEvent,
   StickTopInfo,
+  TeamInfo,
+  TeamMember,
 } from './index';
 
 /** Every status the hub may report. */
@@ -118,10 +120,12 @@ function readAttachment(v: unknown): ImAttachment | null {
     case 'netcall':
       return { kind: o.kind };
     case 'location': {
+      const fields = { latitude: opt(o.latitude, finite), longitude: opt(o.longitude, finite), title: opt(o.title, str) };
+      if (!fields.latitude.ok || !fields.longitude.ok || !fields.title.ok) return null;
       const place: ImAttachment = { kind: 'location' };
-      if (typeof o.latitude === 'number' && Number.isFinite(o.latitude)) place.latitude = o.latitude;
-      if (typeof o.longitude === 'number' && Number.isFinite(o.longitude)) place.longitude = o.longitude;
-      if (typeof o.title === 'string') place.title = o.title;
+      if (fields.latitude.value !== undefined) place.latitude = fields.latitude.value;
+      if (fields.longitude.value !== undefined) place.longitude = fields.longitude.value;
+      if (fields.title.value !== undefined) place.title = fields.title.value;
       return place;
     }
     case 'teamNotification': {
@@ -343,6 +347,20 @@ export function readStickTop(v: unknown): StickTopInfo | null {
   return info;
 }
 
+function readTeam(v: unknown): TeamInfo | null {
+  const o = obj(v);
+  const extension = opt(o?.extension, str);
+  if (!o || !str(o.name) || !extension.ok) return null;
+  return extension.value === undefined ? { name: o.name } : { name: o.name, extension: extension.value };
+}
+
+function readTeamMember(v: unknown): TeamMember | null {
+  const o = obj(v);
+  const teamNick = opt(o?.teamNick, str);
+  if (!o || !teamNick.ok) return null;
+  return teamNick.value === undefined ? {} : { teamNick: teamNick.value };
+}
+
 /** A list of records: the readable ones, in order, frozen; null when the value is no list or none can be read. */
 export function readList<T>(v: unknown, read: (x: unknown) => T | null): readonly T[] | null {
   if (!Array.isArray(v)) return null;
@@ -388,6 +406,7 @@ const maybe =
     v === undefined || v === null ? undefined : read(v);
 const number = (v: unknown): number | null => (int(v) && v >= 0 ? v : null);
 const boolean = (v: unknown): boolean | null => (bool(v) ? v : null);
+const text = (v: unknown): string | null => (str(v) ? v : null);
 
 export const ANSWER_READERS: ReadonlyMap<string, (data: unknown) => unknown> = new Map<string, (data: unknown) => unknown>([
   ['sendMessage', maybe(readMessage)],
@@ -404,6 +423,9 @@ export const ANSWER_READERS: ReadonlyMap<string, (data: unknown) => unknown> = n
   ['queryTotalUnreadCount', number],
   ['queryStickTopSession', listOf(readStickTop)],
   ['getUserInfo', maybe(readUser)],
+  ['getFriendAlias', maybe(text)],
+  ['queryTeam', readTeam],
+  ['queryTeamMember', readTeamMember],
   ['fetchUserInfoList', listOf(readUser)],
   ['isMute', boolean],
   ['isInBlackList', boolean],

@@ -8,6 +8,7 @@ import { StreamController } from './stream';
 import { isSharedOp, SHARED_PUSH_EVENTS, type HubChannel, type HubPush } from './hub_channel';
 import { connectivityPort, type ConnectivityKind } from '@/platform/connectivity';
 import { appStatePort } from '@/platform/app_state';
+import { backendAnswers } from '@/platform/connectivity/backend_answers';
 
 /** The part of a browser/React Native WebSocket this adapter uses; tests hand in a fake. */
 export interface SocketLike {
@@ -69,6 +70,12 @@ export const MALFORMED_ANSWER_CODE = -1;
 
 const OPEN = 1;
 const NOT_CONNECTED = 1000;
+/**
+ * How long a hello may go unanswered before a sign that the network carries again (a backend
+ * answer, the app in front) counts it as lost: a healthy hub welcomes well within this, and a
+ * hello sent into an outage is otherwise waited out to its time-out and the back-off after it.
+ */
+export const HELLO_GRACE_MS = 3_000;
 
 function log(text: string, level: ServiceLogLevel = 'info'): void {
   serviceLog('IM', text, level);
@@ -102,6 +109,8 @@ export abstract class HubConnection extends ImPortBase {
   private probeTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private networkKind: ConnectivityKind | null = null;
+  /** When the current (or last) attempt opened its socket. */
+  private attemptStartedAt = 0;
   /** Sends waiting for the link to come back: told true at the next welcome, false at their deadline or logout. */
   private readonly linkWaiters = new Set<(up: boolean) => void>();
 
@@ -181,9 +190,12 @@ export abstract class HubConnection extends ImPortBase {
       }
       this.socket = socket;
       this.welcomed = false;
+      this.attemptStartedAt = Date.now();
       const hello = setTimeout(() => {
-        if (this.socket !== socket || this.welcomed) return;
+        if (this.socket === socket && this.welcomed) return;
+        // An attempt given up for a newer one still answers whoever waits for it.
         settle(fail(TIMEOUT_CODE, 'no welcome'));
+        if (this.socket !== socket) return;
         this.dropSocket();
         this.authStatus.add('netBroken');
         this.scheduleReconnect();
@@ -381,8 +393,10 @@ export abstract class HubConnection extends ImPortBase {
     const removeAppState = appStatePort.get().addListener((status) => {
       if (status === 'active') this.cameToFront();
     });
+    const answered = backendAnswers().subscribe({ next: () => this.networkCarries() });
     this.stopWatching = () => {
       subscription.unsubscribe();
+      answered.unsubscribe();
       removeAppState();
     };
   }
@@ -409,7 +423,23 @@ export abstract class HubConnection extends ImPortBase {
   private cameToFront(): void {
     if (!this.credentials) return;
     if (this.socket && this.welcomed) this.probe();
+    else if (this.socket) this.networkCarries();
     else this.reconnectNow();
+  }
+
+  /**
+   * The network carries again: a back-off that waits gives way to an attempt now, and so does an
+   * attempt whose hello has gone unanswered past the grace (it was sent into the outage). Within
+   * the grace of the last attempt nothing is done, so a hub that keeps refusing while the backend
+   * answers is asked at most once a grace, and the back-off's growth is kept.
+   */
+  private networkCarries(): void {
+    if (!this.credentials || (this.socket && this.welcomed)) return;
+    if (Date.now() - this.attemptStartedAt < HELLO_GRACE_MS) return;
+    if (this.socket) log('IM 登录无应答，网络已恢复，重新连接', 'warning');
+    this.cancelReconnect();
+    this.dropSocket();
+    void this.open(this.credentials);
   }
 
   private scheduleReconnect(): void {

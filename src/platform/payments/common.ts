@@ -16,3 +16,14 @@ export class HandlerSet implements WxHandle {
     for (const handler of [...this.handlers]) handler(resp);
   }
 }
+
+/** The order number inside an Alipay order text (`out_trade_no=…`), or null. */
+export function alipayOrderNo(order: string): string | null {
+  const match = /(?:^|&)out_trade_no=([^&]+)/.exec(order);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+}

@@ -9,24 +9,35 @@ test.each([
   expect(alipayOrderNo(order)).toBe(no);
 });
 
-/** A cashier whose user answers after a few looks. */
-function cashierAnswering(answers: string[]): Cashier & { opened: string[] } {
+const DOWN = 'down';
+
+/** A cashier whose user answers after a few looks; `DOWN` is a look that does not reach the vendor. */
+function cashierAnswering(answers: string[], after = 'open'): Cashier & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,
     open: async (orderNo) => void opened.push(orderNo),
-    state: async () => answers.shift() ?? 'open',
+    state: async () => {
+      const answer = answers.shift() ?? after;
+      if (answer === DOWN) throw new TypeError('Failed to fetch');
+      return answer;
+    },
   };
 }
 
 test.each([
-  ['paid after a while', ['open', 'open', 'paid'], 'paid'],
-  ['cancelled', ['cancelled'], 'cancelled'],
-  ['an order the vendor does not know', ['failed'], 'failed'],
-  ['no answer before giving up', [], 'failed'],
-])('the cashier: %s', async (_name, answers, outcome) => {
-  const cashier = cashierAnswering([...answers]);
-  expect(await payAtCashier('A1', { cashier, pollMs: 1, giveUpMs: 50 })).toBe(outcome);
+  ['paid after a while', ['open', 'open', 'paid'], 'open', 'paid'],
+  ['cancelled', ['cancelled'], 'open', 'cancelled'],
+  ['one look that did not reach the vendor, then paid', ['open', DOWN, 'paid'], 'open', 'paid'],
+  ['the vendor out of reach for a while (a restart), then paid', ['open', DOWN, DOWN, DOWN, DOWN, 'paid'], 'open', 'paid'],
+  ['an order the vendor does not know', ['missing'], 'open', 'failed'],
+  ['an order the vendor closed unpaid', ['closed'], 'open', 'failed'],
+  ['a state the vendor never gives', ['refunding'], 'open', 'unknown'],
+  ['no answer of the user before giving up', [], 'open', 'failed'],
+  ['the vendor out of reach until giving up', ['open'], DOWN, 'unknown'],
+])('the cashier: %s', async (_name, answers, after, outcome) => {
+  const cashier = cashierAnswering([...answers], after);
+  expect(await payAtCashier('A1', { cashier, pollMs: 1, maxRetryMs: 2, giveUpMs: 200 })).toBe(outcome);
   expect(cashier.opened).toEqual(['A1']);
 });
 
@@ -36,8 +47,13 @@ test('a cashier that cannot be opened is a failed payment', async () => {
 });
 
 test('Alipay reports the cashier outcome with its own codes', async () => {
-  for (const [answer, code] of [['paid', 9000], ['cancelled', 6001], ['failed', 4000]] as const) {
-    const payments = makeDefaultPayments({ cashier: cashierAnswering([answer]), pollMs: 1 });
+  for (const [answers, after, code] of [
+    [['paid'], 'open', 9000],
+    [['cancelled'], 'open', 6001],
+    [['missing'], 'open', 4000],
+    [[], DOWN, 6004],
+  ] as const) {
+    const payments = makeDefaultPayments({ cashier: cashierAnswering([...answers], after), pollMs: 1, maxRetryMs: 2, giveUpMs: 100 });
     const result = firstValueFrom(payments.alipayResults);
     await payments.aliPay('out_trade_no=A1&sign=x', { dynamicLaunch: true, showLoading: true });
     expect(await result).toEqual({ resultStatus: code });

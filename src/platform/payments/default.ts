@@ -6,17 +6,25 @@ import { Subject } from '@/platform/rx';
 import { serviceLog } from '@/platform/app_services';
 import { buildConfig } from '@/platform/build_config';
 import type { AlipayResult, Payments, WxPayRequest } from './index';
-import { HandlerSet } from './common';
+import { alipayOrderNo, HandlerSet } from './common';
+
+export { alipayOrderNo };
 
 const LOG_TAG = 'SandboxPay';
 
-/** How an order ended at the cashier, as the vendor reports it. */
-export type CashierOutcome = 'paid' | 'cancelled' | 'failed';
+/**
+ * How an order ended at the cashier, as the vendor reports it. "unknown": the vendor could not
+ * learn the outcome (its service was out of reach until the app gave up); the money may have moved.
+ */
+export type CashierOutcome = 'paid' | 'cancelled' | 'failed' | 'unknown';
 
 /** The vendor's cashier: its page, and its answer about one order. */
 export interface Cashier {
   open(orderNo: string): Promise<void>;
-  /** "open" while the user has not answered; "paid" or "cancelled" after. */
+  /**
+   * "open" while the user has not answered; "paid", "cancelled" or "closed" after; "missing" for
+   * an order the vendor does not know. Throws when the vendor cannot be reached.
+   */
   state(orderNo: string): Promise<string>;
 }
 
@@ -25,6 +33,8 @@ export interface SandboxPaymentsOptions {
   /** How often the vendor's answer is asked for, and for how long. */
   pollMs?: number;
   giveUpMs?: number;
+  /** The longest pause between looks while the vendor cannot be reached. */
+  maxRetryMs?: number;
 }
 
 function cashierBase(): string {
@@ -40,40 +50,60 @@ const sandboxCashier: Cashier = {
   },
   state: async (orderNo) => {
     const answer = await fetch(`${cashierBase()}/result?orderNo=${encodeURIComponent(orderNo)}`);
-    if (answer.status !== 200) return 'failed';
+    if (answer.status === 404) return 'missing';
+    if (answer.status !== 200) throw new Error(`the cashier answered HTTP ${answer.status}`);
     const body = (await answer.json()) as { state?: unknown };
-    return typeof body.state === 'string' ? body.state : 'failed';
+    if (typeof body.state !== 'string') throw new Error('the cashier answered without a state');
+    return body.state;
   },
 };
 
-/** The order number inside an Alipay order text (`out_trade_no=…`), or null. */
-export function alipayOrderNo(order: string): string | null {
-  const match = /(?:^|&)out_trade_no=([^&]+)/.exec(order);
-  return match ? decodeURIComponent(match[1]) : null;
-}
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Opens the cashier for the order and waits for the user's answer there. */
+/**
+ * Opens the cashier for the order and waits for the user's answer there. A look that does not
+ * reach the vendor says nothing about the order: the next one comes after a longer pause.
+ */
 export async function payAtCashier(orderNo: string, options: SandboxPaymentsOptions = {}): Promise<CashierOutcome> {
   const cashier = options.cashier ?? sandboxCashier;
   const pollMs = options.pollMs ?? 1000;
+  const maxRetryMs = options.maxRetryMs ?? 8000;
   const giveUpAt = Date.now() + (options.giveUpMs ?? 15 * 60_000);
   try {
     await cashier.open(orderNo);
-    while (Date.now() < giveUpAt) {
-      const state = await cashier.state(orderNo);
-      if (state === 'paid' || state === 'cancelled') return state;
-      if (state !== 'open') return 'failed';
-      await new Promise((resolve) => setTimeout(resolve, pollMs));
-    }
-    serviceLog(LOG_TAG, 'the cashier gave no answer in time', 'warning');
   } catch (error) {
-    serviceLog(LOG_TAG, `the cashier could not be reached: ${String(error)}`, 'warning');
+    serviceLog(LOG_TAG, `the cashier could not be opened: ${String(error)}`, 'warning');
+    return 'failed';
   }
-  return 'failed';
+  let pause = pollMs;
+  let unreachable = false;
+  while (Date.now() < giveUpAt) {
+    let state: string;
+    try {
+      state = await cashier.state(orderNo);
+      unreachable = false;
+      pause = pollMs;
+    } catch (error) {
+      if (!unreachable) serviceLog(LOG_TAG, `the cashier could not be reached: ${String(error)}`, 'warning');
+      unreachable = true;
+      await sleep(pause);
+      pause = Math.min(pause * 2, maxRetryMs);
+      continue;
+    }
+    if (state === 'paid' || state === 'cancelled') return state;
+    if (state === 'missing' || state === 'closed') return 'failed';
+    if (state !== 'open') return 'unknown';
+    await sleep(pollMs);
+  }
+  serviceLog(LOG_TAG, 'the cashier gave no answer in time', 'warning');
+  // An answer never heard is no failure: the order may have been paid meanwhile.
+  return unreachable ? 'unknown' : 'failed';
 }
 
-const WX_CODES: Record<CashierOutcome, number> = { paid: 0, cancelled: -2, failed: -1 };
-const ALIPAY_CODES: Record<CashierOutcome, number> = { paid: 9000, cancelled: 6001, failed: 4000 };
+// WeChat has no code of its own for an outcome in doubt; its general error sends the app to the
+// backend's order state, as for every result that is not a payment or a cancel.
+const WX_CODES: Record<CashierOutcome, number> = { paid: 0, cancelled: -2, failed: -1, unknown: -1 };
+const ALIPAY_CODES: Record<CashierOutcome, number> = { paid: 9000, cancelled: 6001, failed: 4000, unknown: 6004 };
 
 export function makeDefaultPayments(options: SandboxPaymentsOptions = {}): Payments {
   const handles = new Set<HandlerSet>();

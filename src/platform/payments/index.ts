@@ -1,7 +1,7 @@
 import type { Observable } from '@/platform/rx';
 import { definePort } from '../port';
 import { makeDefaultPayments } from './default';
-export { HandlerSet } from './common';
+export { alipayOrderNo, HandlerSet } from './common';
 
 /** A signed WeChat Pay order as the SDK takes it. */
 export interface WxPayRequest {
@@ -17,11 +17,14 @@ export interface WxPayRequest {
 /** One response of the WeChat SDK; only `kind` "pay" is a payment outcome. */
 export interface WxResponse {
   kind: 'pay' | 'other';
-  /** 0 paid, -2 cancelled by the user, anything else failed. */
+  /** 0 paid, -2 cancelled by the user, anything else failed (-1 the SDK's general error). */
   errCode: number;
 }
 
-/** One result of the Alipay SDK: 9000 paid, 6001 cancelled, anything else failed. */
+/**
+ * One result of the Alipay SDK: 9000 paid, 6001 cancelled, 8000 processing, 6004 result unknown,
+ * 6002 network error, 5000 repeated request, 4000 (and anything else) failed.
+ */
 export interface AlipayResult {
   resultStatus: number;
 }

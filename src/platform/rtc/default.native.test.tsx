@@ -12,6 +12,8 @@ function fakeHub() {
   const pushes = new StreamController<HubPush>();
   const requests: Array<{ op: string; args: Record<string, unknown> }> = [];
   const port = {
+    // The IM link the rooms ride on, up all along here.
+    authStatus: new StreamController<string>(),
     hubChannel: () => ({
       request: async (op: string, args: Record<string, unknown>) => {
         requests.push({ op, args });

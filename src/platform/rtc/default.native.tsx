@@ -4,7 +4,7 @@ import { mediaDevices, MediaStream, RTCPeerConnection, RTCView } from 'react-nat
 import { imPort } from '../im';
 import { hubChannelOf } from '../im/hub_channel';
 import { buildConfig } from '../build_config';
-import { iceServersOf } from './common';
+import { iceServersOf, imLinkWatch } from './common';
 import { inCallRouter } from './incall_router';
 import type { RtcPort, RtcVideoViewProps } from './index';
 import { WebRtcEngine, type StreamLike, type WebRtcPlatform } from './webrtc_engine';
@@ -41,7 +41,7 @@ function NativeVideoView({ engine, view, style, testID, onCreated }: RtcVideoVie
 
 export function makeDefaultRtc(): RtcPort {
   return {
-    createEngine: () => new WebRtcEngine(nativePlatform, () => hubChannelOf(imPort.get())),
+    createEngine: () => new WebRtcEngine(nativePlatform, () => hubChannelOf(imPort.get()), imLinkWatch),
     VideoView: NativeVideoView,
   };
 }

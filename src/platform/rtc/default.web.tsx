@@ -4,7 +4,7 @@ import { beautyKitPort } from '../beauty_kit';
 import { imPort } from '../im';
 import { hubChannelOf } from '../im/hub_channel';
 import { buildConfig } from '../build_config';
-import { iceServersOf } from './common';
+import { iceServersOf, imLinkWatch } from './common';
 import type { RtcPort, RtcVideoViewProps } from './index';
 import { WebRtcEngine, type StreamLike, type WebRtcPlatform } from './webrtc_engine';
 
@@ -86,7 +86,7 @@ function BrowserVideoView({ engine, view, style, testID, onCreated }: RtcVideoVi
 
 export function makeDefaultRtc(): RtcPort {
   return {
-    createEngine: () => new WebRtcEngine(browserPlatform, () => hubChannelOf(imPort.get())),
+    createEngine: () => new WebRtcEngine(browserPlatform, () => hubChannelOf(imPort.get()), imLinkWatch),
     VideoView: BrowserVideoView,
   };
 }

@@ -1,7 +1,7 @@
 import { StreamController } from '../im/stream';
 import type { HubChannel, HubPush } from '../im/hub_channel';
 import { RtcError } from './common';
-import { WebRtcEngine, type PeerLike, type StreamLike, type TrackLike, type WebRtcPlatform } from './webrtc_engine';
+import { RECONNECT_WINDOW_MS, WebRtcEngine, type PeerLike, type StreamLike, type TrackLike, type WebRtcPlatform } from './webrtc_engine';
 
 class FakeTrack implements TrackLike {
   enabled = true;
@@ -61,14 +61,14 @@ class FakePeer implements PeerLike {
   }
 }
 
-function setUp(joinCode = 200) {
+function setUp(joinCode: number | (() => number) = 200) {
   const pushes = new StreamController<HubPush>();
   const requests: Array<[string, Record<string, unknown>]> = [];
   const hub: HubChannel = {
     pushes,
     request: async (op, args) => {
       requests.push([op, args]);
-      return { code: op === 'rtc.joinChannel' ? joinCode : 200 } as never;
+      return { code: op === 'rtc.joinChannel' ? (typeof joinCode === 'function' ? joinCode() : joinCode) : 200 } as never;
     },
   };
   const peers: FakePeer[] = [];
@@ -89,9 +89,16 @@ function setUp(joinCode = 200) {
       return { stop: () => void (p.stopped = true), setVolume: (v: number) => void (p.volume = v) };
     },
   };
-  const engine = new WebRtcEngine(platform, () => hub);
+  const linkListeners = new Set<(up: boolean) => void>();
+  const engine = new WebRtcEngine(platform, () => hub, (listener) => {
+    linkListeners.add(listener);
+    return () => linkListeners.delete(listener);
+  });
   const hubEvent = (data: Record<string, unknown>) => pushes.add({ event: 'rtcEvent', data } as HubPush);
-  return { engine, requests, peers, local, played, hubEvent };
+  const link = (up: boolean) => {
+    for (const listener of [...linkListeners]) listener(up);
+  };
+  return { engine, requests, peers, local, played, hubEvent, link, linkListeners };
 }
 
 const flush = async () => {
@@ -151,6 +158,52 @@ describe('the WebRTC engine', () => {
     expect(requests).toContainEqual(['rtc.signal', { data: { kind: 'answer', sdp: 'answer-sdp' } }]);
   });
 
+  // Room frames as the outside may send them: none is thrown on, none makes a peer.
+  const malformed: unknown[] = [
+    null,
+    undefined,
+    42,
+    'onUserJoined',
+    [],
+    [{ type: 'onUserJoined', uid: 2 }],
+    {},
+    { type: null },
+    { type: 'signal' },
+    { type: 'signal', fromUid: 2, data: null },
+    { type: 'signal', fromUid: 2 },
+    { type: 'signal', fromUid: 2, data: 'offer' },
+    { type: 'signal', fromUid: 2, data: [] },
+    { type: 'signal', fromUid: 2, data: { kind: 'candidate', candidate: null } },
+    { type: 'signal', fromUid: 2, data: { kind: 'candidate', candidate: 'c1' } },
+    { type: 'signal', fromUid: 2, data: { kind: 'bogus' } },
+    { type: 'signal', fromUid: null, data: { kind: 'offer', sdp: 'x' } },
+    { type: 'signal', fromUid: { uid: 2 }, data: { kind: 'offer', sdp: 'x' } },
+    { type: 'onUserJoined' },
+    { type: 'onUserJoined', uid: 'two' },
+    { type: 'onUserJoined', uid: -1 },
+    { type: 'onUserJoined', uid: 1.5 },
+    { type: 'onUserOffline', uid: null },
+    { type: 'onRemoteVideoStateChanged', uid: {} },
+    { type: 'onUserMuteAudio' },
+    { type: 'onJoinChannelSuccess', uid: null },
+    { type: 'onError', err: null, msg: { toString: null } },
+    { type: 'onConnectionLost', channelId: null },
+  ];
+  test.each(malformed.map((frame) => [JSON.stringify(frame) ?? String(frame), frame]))('a room frame %s is dropped without a throw', async (_name, frame) => {
+    const { engine, peers, hubEvent } = setUp();
+    const errors: string[] = [];
+    const joined = jest.fn();
+    engine.registerEventHandler({ onUserJoined: (uid) => joined(uid), onError: (code) => errors.push(code) });
+    await engine.joinChannel({ token: 't', channelId: 'r', uid: 1, options: {} as never });
+    expect(() => hubEvent(frame as Record<string, unknown>)).not.toThrow();
+    await flush();
+    expect(peers).toHaveLength(0);
+    expect(joined).not.toHaveBeenCalled();
+    // The reader goes on: the next good frame is heard.
+    hubEvent({ type: 'onUserJoined', uid: 2, initiator: false });
+    expect(joined).toHaveBeenCalledWith(2);
+  });
+
   test('mute switches the own tracks and tells the room; release stops them and hears nothing more', async () => {
     const { engine, requests, local, hubEvent } = setUp();
     const joined = jest.fn();
@@ -183,5 +236,68 @@ describe('the WebRTC engine', () => {
     await engine.setEnableSpeakerphone(true);
     await engine.setEnableSpeakerphone(false);
     expect(routes).toEqual(['default', 'speakerphone', 'earpiece']);
+  });
+
+  describe('the server link of a joined room', () => {
+    /** A joined video room whose handler notes the connection's events. */
+    async function joinedRoom(joinCode: () => number = () => 200) {
+      const room = setUp(joinCode);
+      const events: string[] = [];
+      room.engine.registerEventHandler({
+        onJoinChannelSuccess: () => events.push('joined'),
+        onRejoinChannelSuccess: () => events.push('rejoined'),
+        onConnectionStateChanged: (_c, state, reason) => events.push(`${state} ${reason}`),
+        onConnectionLost: () => events.push('lost'),
+      });
+      await room.engine.enableVideo();
+      await room.engine.joinChannel({ token: 't', channelId: 'r', uid: 1, options: {} as never });
+      room.hubEvent({ type: 'onJoinChannelSuccess', channelId: 'r', uid: 1 });
+      return { ...room, events };
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    test('dropped: the own media stops; not back within the window, the connection is lost', async () => {
+      const { link, events, local } = await joinedRoom();
+      jest.useFakeTimers();
+      link(false);
+      expect(events).toEqual(['joined', 'reconnecting interrupted']);
+      expect(local.tracks.map((t) => t.enabled)).toEqual([false, false]);
+      jest.advanceTimersByTime(RECONNECT_WINDOW_MS - 1);
+      expect(events).not.toContain('lost');
+      jest.advanceTimersByTime(1);
+      expect(events.slice(-2)).toEqual(['failed lost', 'lost']);
+    });
+
+    test.each([
+      ['the room takes it again', 200, ['rejoined'], [true, true]],
+      ['the room refuses it', 403, ['failed lost', 'lost'], [false, false]],
+    ] as const)('back in time, the room is joined again with the same token: %s', async (_name, code, after, media) => {
+      let answer = 200;
+      const { link, events, local, requests, hubEvent } = await joinedRoom(() => answer);
+      jest.useFakeTimers();
+      link(false);
+      answer = code;
+      link(true);
+      await flush();
+      // The hub's own word of the join again is not a second first join.
+      hubEvent({ type: 'onJoinChannelSuccess', channelId: 'r', uid: 1 });
+      expect(requests.filter(([op]) => op === 'rtc.joinChannel')).toEqual([
+        ['rtc.joinChannel', { token: 't', channelId: 'r', uid: 1 }],
+        ['rtc.joinChannel', { token: 't', channelId: 'r', uid: 1 }],
+      ]);
+      expect(events.filter((e) => e !== 'connected rejoinSuccess')).toEqual(['joined', 'reconnecting interrupted', ...after]);
+      expect(local.tracks.map((t) => t.enabled)).toEqual(media);
+      jest.advanceTimersByTime(RECONNECT_WINDOW_MS);
+      expect(events.filter((e) => e === 'lost')).toHaveLength(code === 200 ? 0 : 1);
+    });
+
+    test('leaving the room stops the watch: a later drop says nothing', async () => {
+      const { engine, link, events, linkListeners } = await joinedRoom();
+      await engine.leaveChannel();
+      expect(linkListeners.size).toBe(0);
+      link(false);
+      expect(events).toEqual(['joined']);
+    });
   });
 });

@@ -78,6 +78,14 @@ interface Remote {
 }
 
 const FRAME_POLL_MS = 250;
+/**
+ * How long the engine tries to get back to a server it lost before it reports the connection
+ * lost, as the vendor's engine does.
+ */
+export const RECONNECT_WINDOW_MS = 10_000;
+
+/** Watches the link to the server the rooms live on: `listener(false)` when it drops, `(true)` when it is back. */
+export type LinkWatch = (listener: (up: boolean) => void) => () => void;
 
 /**
  * The RTC engine on WebRTC: the camera and microphone from the platform, one peer connection
@@ -104,10 +112,17 @@ export class WebRtcEngine implements RtcEngine {
   private readonly viewListeners = new Set<() => void>();
   private joinedAt = 0;
   private routing: (() => void) | null = null;
+  /** What the room was joined with, for a join again after the server link came back. */
+  private joinArgs: { token: string; channelId: string; uid: number } | null = null;
+  /** The server link is down while in a room: nothing is sent until it is back. */
+  private linkDown = false;
+  private lostTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopLinkWatch: (() => void) | null = null;
 
   constructor(
     private readonly platform: WebRtcPlatform,
     private readonly hub: () => HubChannel | undefined,
+    private readonly watchLink?: LinkWatch,
   ) {}
 
   // ---------- views ----------
@@ -156,7 +171,7 @@ export class WebRtcEngine implements RtcEngine {
   private ensureHub(): HubChannel {
     const hub = this.hub();
     if (!hub) throw new RtcError('errNotInitialized', 'no hub connection');
-    if (!this.unsubscribe) this.unsubscribe = hub.pushes.listen(({ event, data }) => event === 'rtcEvent' && this.onHubEvent(data as Record<string, any>));
+    if (!this.unsubscribe) this.unsubscribe = hub.pushes.listen(({ event, data }) => event === 'rtcEvent' && this.onHubEvent(data));
     return hub;
   }
 
@@ -257,8 +272,8 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private applyTracks(): void {
-    for (const track of this.local?.getAudioTracks() ?? []) track.enabled = this.audioOn && !this.audioMuted;
-    for (const track of this.local?.getVideoTracks() ?? []) track.enabled = this.localVideoOn && !this.videoMuted;
+    for (const track of this.local?.getAudioTracks() ?? []) track.enabled = this.audioOn && !this.audioMuted && !this.linkDown;
+    for (const track of this.local?.getVideoTracks() ?? []) track.enabled = this.localVideoOn && !this.videoMuted && !this.linkDown;
   }
 
   /** The camera (for a video engine) and the microphone, asked for once. */
@@ -292,8 +307,59 @@ export class WebRtcEngine implements RtcEngine {
     await this.localMedia();
     this.joinedAt = Date.now();
     this.startRouting();
-    const answer = await hub.request('rtc.joinChannel', { token: p.token, channelId: p.channelId, uid: p.uid }).catch(() => fail(500));
+    this.joinArgs = { token: p.token, channelId: p.channelId, uid: p.uid };
+    this.stopLinkWatch ??= this.watchLink?.((up) => this.onLink(up)) ?? null;
+    const answer = await hub.request('rtc.joinChannel', { ...this.joinArgs }).catch(() => fail(500));
     if (answer.code !== 0 && answer.code !== 200) throw new RtcError(answer.code, answer.errorDetails ?? 'join refused');
+  }
+
+  // ---------- the server link ----------
+
+  /**
+   * The server link of a joined room dropped or came back. While it is down the own media stops
+   * (a room nobody can reach is no call) and the engine waits for it; back in time, it joins the
+   * room again; not back within the window, or refused, the connection is lost.
+   */
+  private onLink(up: boolean): void {
+    const room = this.room;
+    if (!room || this.released) return;
+    if (!up) {
+      if (this.linkDown) return;
+      this.linkDown = true;
+      this.applyTracks();
+      this.emit('onConnectionStateChanged', room, 'reconnecting', 'interrupted');
+      this.lostTimer = setTimeout(() => this.connectionLost(room), RECONNECT_WINDOW_MS);
+      return;
+    }
+    if (this.linkDown) void this.rejoin(room);
+  }
+
+  private async rejoin(room: RtcConnection): Promise<void> {
+    const args = this.joinArgs;
+    const hub = this.hub();
+    const answer = args && hub ? await hub.request('rtc.joinChannel', { ...args }).catch(() => fail(500)) : fail(500);
+    if (this.room !== room || !this.linkDown) return;
+    if (answer.code !== 0 && answer.code !== 200) {
+      this.connectionLost(room);
+      return;
+    }
+    this.clearLostTimer();
+    this.linkDown = false;
+    this.applyTracks();
+    this.emit('onConnectionStateChanged', room, 'connected', 'rejoinSuccess');
+    this.emit('onRejoinChannelSuccess', room, this.elapsed());
+  }
+
+  private connectionLost(room: RtcConnection): void {
+    this.clearLostTimer();
+    if (this.room !== room) return;
+    this.emit('onConnectionStateChanged', room, 'failed', 'lost');
+    this.emit('onConnectionLost', room);
+  }
+
+  private clearLostTimer(): void {
+    if (this.lostTimer) clearTimeout(this.lostTimer);
+    this.lostTimer = null;
   }
 
   /** The device routes the call's sound from the join on, and says where it goes. */
@@ -311,6 +377,11 @@ export class WebRtcEngine implements RtcEngine {
   async leaveChannel(): Promise<void> {
     const room = this.room;
     this.room = null;
+    this.clearLostTimer();
+    this.stopLinkWatch?.();
+    this.stopLinkWatch = null;
+    this.linkDown = false;
+    this.joinArgs = null;
     this.routing?.();
     this.routing = null;
     for (const uid of [...this.remotes.keys()]) this.dropRemote(uid);
@@ -321,10 +392,19 @@ export class WebRtcEngine implements RtcEngine {
     return Date.now() - this.joinedAt;
   }
 
-  private onHubEvent(e: Record<string, any>): void {
-    if (this.released) return;
+  /**
+   * One room event from the hub. The frame is outside data: one that is no object, or names a
+   * peer by no uid, is dropped, never thrown on.
+   */
+  private onHubEvent(data: unknown): void {
+    if (this.released || !isRecord(data)) return;
+    const e = data as Record<string, any>;
+    const needsUid = ['onUserJoined', 'onUserOffline', 'onRemoteVideoStateChanged', 'onUserMuteAudio', 'onJoinChannelSuccess'].includes(String(e.type));
+    if (needsUid && uidOf(e.uid) === undefined) return;
     switch (e.type) {
       case 'onJoinChannelSuccess':
+        // The room joined again after the server link came back: reported by the rejoin.
+        if (this.room && this.room.channelId === String(e.channelId)) return;
         this.room = { channelId: String(e.channelId), localUid: Number(e.uid) };
         this.emit('onJoinChannelSuccess', this.room, this.elapsed());
         return;
@@ -340,9 +420,11 @@ export class WebRtcEngine implements RtcEngine {
         this.emit('onUserOffline', uid, String(e.reason ?? 'quit'));
         return;
       }
-      case 'signal':
-        void this.onSignal(Number(e.fromUid), e.data as Record<string, any>);
+      case 'signal': {
+        const from = uidOf(e.fromUid);
+        if (from !== undefined && isRecord(e.data)) void this.onSignal(from, e.data as Record<string, any>);
         return;
+      }
       case 'onRemoteVideoStateChanged':
         this.emit('onRemoteVideoStateChanged', Number(e.uid), e.state as RemoteVideoState, String(e.reason ?? ''), this.elapsed());
         return;
@@ -404,6 +486,8 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private async onSignal(uid: number, data: Record<string, any>): Promise<void> {
+    const candidate = data.kind === 'candidate' && isRecord(data.candidate) && typeof data.candidate.candidate === 'string' && data.candidate.candidate !== '';
+    if (data.kind !== 'offer' && data.kind !== 'answer' && !candidate) return;
     const remote = this.remotes.get(uid) ?? this.connectTo(uid, false);
     try {
       if (data.kind === 'offer') {
@@ -415,8 +499,7 @@ export class WebRtcEngine implements RtcEngine {
       } else if (data.kind === 'answer') {
         await remote.pc.setRemoteDescription({ type: 'answer', sdp: String(data.sdp) });
         await this.flushCandidates(remote);
-      } else if (data.kind === 'candidate' && data.candidate) {
-        if (!data.candidate.candidate) return;
+      } else if (candidate) {
         if (remote.pc.remoteDescription) await remote.pc.addIceCandidate(data.candidate);
         else remote.pendingCandidates.push(data.candidate);
       }
@@ -480,4 +563,14 @@ export class WebRtcEngine implements RtcEngine {
     }
     this.viewsChanged();
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A peer's uid as the room names it: a whole number (or its text), else none. */
+function uidOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }

@@ -98,9 +98,9 @@ class ExpoVideoController implements VideoController {
   }
 }
 
-function VideoSurface({ controller, style }: VideoSurfaceProps) {
+function VideoSurface({ controller, style, fit = 'contain' }: VideoSurfaceProps) {
   if (!(controller instanceof ExpoVideoController)) return null;
-  return <VideoView player={controller.player} style={style} nativeControls={false} contentFit="contain" />;
+  return <VideoView player={controller.player} style={style} nativeControls={false} contentFit={fit} />;
 }
 
 export function makeDefaultVideo(): VideoFacility {

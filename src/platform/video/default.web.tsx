@@ -148,16 +148,17 @@ class WebVideoController implements VideoController {
 }
 
 /** Adopts the controller's element into its box. */
-function VideoSurface({ controller, style }: VideoSurfaceProps) {
+function VideoSurface({ controller, style, fit = 'contain' }: VideoSurfaceProps) {
   const host = useRef<View>(null);
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node || !(controller instanceof WebVideoController)) return undefined;
+    controller.element.style.objectFit = fit;
     node.appendChild(controller.element);
     return () => {
       if (controller.element.parentNode === node) node.removeChild(controller.element);
     };
-  }, [controller]);
+  }, [controller, fit]);
   return <View ref={host} style={style} testID="video.surface" />;
 }
 

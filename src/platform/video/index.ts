@@ -31,6 +31,8 @@ export interface VideoController {
 export interface VideoSurfaceProps {
   controller: VideoController;
   style?: StyleProp<ViewStyle>;
+  /** How the picture meets its box: whole inside it (the default) or covering it, cut at the sides. */
+  fit?: 'contain' | 'cover';
 }
 
 /** Video playback: controllers and the view that draws one. */

@@ -168,7 +168,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
 
   // While the first-use guide is due, its first step points at the pond entry and its "下一步" opens the pond as a tap would.
   const guideDue = DataCacheTool.appGuideNeedAppear();
-  useGuideAnchor(guideDue ? appUseGuide().anchorKeys[GUIDE_HOME_INDEX] : null, () => void openPool());
+  useGuideAnchor(guideDue ? appUseGuide().anchorKeys[GUIDE_HOME_INDEX] : null, () => void openPool(), treeBox);
 
   const openPlayer = () => {
     if (imCallManager().callStatusCode !== CallStatusType.notStarted) {

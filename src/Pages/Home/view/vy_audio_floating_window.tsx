@@ -15,6 +15,8 @@ import { shownText } from '../Model/da_mu_data';
 import { dragged, dropsOnCloseZone, formatDuration, REOPEN_MIN_Y, snapStep, snapTarget, type Offset } from './floating_geometry';
 import { VyAuidoFloatingWindowController, type FloatingWindowState } from './home_mp3_floating_window_controller';
 import { useReducedMotion } from '@/Customs/reduced_motion';
+import { useSafeInsets } from '@/Customs/safe_insets';
+import { GlyphIcon } from '@/Customs/assets/glyph_font';
 
 const COMPACT_WIDTH = 110;
 const HEIGHT = 140;
@@ -44,9 +46,10 @@ export const VyAuidoFloatingWindow = {
         onDragStart={() => {
           if (s.closeEntry) return;
           s.closeEntry = new OverlayEntry(() => <FloatingWindowCloseView />);
-          // Put on top without moving the player's own node (that would end the drag); the zone
-          // lets pointers through and draws under the player by its stacking order.
-          pageOverlay.insert(s.closeEntry);
+          // Just below the player, so the player being dragged is drawn over the band. The new
+          // node goes in before the player's; the player's own node stays (moving it would end
+          // the drag), and the zone lets pointers through.
+          pageOverlay.insert(s.closeEntry, { below: entry });
         }}
         onDragEnd={() => {
           if (s.closeEntry) {
@@ -168,6 +171,7 @@ function FloatingWidget(props: {
 /** The red band along the bottom that closes a player dropped on it. */
 function FloatingWindowCloseView() {
   const slide = useRef(new Animated.Value(0)).current;
+  const { bottom } = useSafeInsets();
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false, isInteraction: false }).start();
   }, [slide]);
@@ -175,9 +179,10 @@ function FloatingWindowCloseView() {
     <Animated.View
       testID="floatingPlayer.closeZone"
       pointerEvents="none"
-      style={[styles.closeZone, { opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [98, 0] }) }] }]}
+      style={[styles.closeZone, { bottom, opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [98 + bottom, 0] }) }] }]}
     >
-      <Text style={styles.closeText}>🗑 拖动到此区域关闭</Text>
+      <GlyphIcon testID="floatingPlayer.closeZone.icon" name="trash-outline" size={18} color="#FFFFFF" />
+      <Text style={styles.closeText}>拖动到此区域关闭</Text>
     </Animated.View>
   );
 }
@@ -433,6 +438,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, color: '#666666' },
   closeWide: { position: 'absolute', right: 6, top: 6, padding: 2 },
   closeCompact: { position: 'absolute', left: 45, bottom: 0, padding: 2 },
-  closeZone: { position: 'absolute', zIndex: 1, left: 0, right: 0, bottom: 0, height: 98, backgroundColor: '#E85552', alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: '#FFFFFF', fontSize: 14 },
+  closeZone: { position: 'absolute', zIndex: 1, left: 0, right: 0, height: 98, backgroundColor: '#E85552', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  closeText: { color: '#FFFFFF', fontSize: 12 },
 });

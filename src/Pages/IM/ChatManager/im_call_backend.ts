@@ -7,6 +7,11 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import type { Refusal } from './im_call_machine';
 import { describe, logAs } from './im_call_room';
 import type { IMCallManager } from './im_call_manager';
+import { userInfoManager } from './user_info_access';
+
+/** The first wait before telling the backend again that a room was left; it grows to the most. */
+const END_RETRY_FIRST_MS = 1000;
+const END_RETRY_MOST_MS = 5000;
 
 // The backend's side of a call: the room tokens and what their refusals tell the user (the
 // low-balance sheet among them), and the report that the call was hung up.
@@ -81,14 +86,63 @@ export class CallBackend {
     });
   }
 
+  /** Rooms whose end the backend has not heard yet, with those waiting for its answer. */
+  private readonly unheard = new Map<string, { timer: ReturnType<typeof setTimeout> | null; onAnswer: Array<() => void> }>();
+
   tellBackendHangUp(): void {
-    const roomId = this.m.channelName;
-    logI(`【RTC】tellBackendHangUp roomId:${roomId}`);
-    void NetworkUtils.post('zo/api/rtc/endRtc', {
-      data: { roomId },
-      showErrorToast: false,
-      success: () => logI(`【RTC】tellBackendHangUp success roomId:${roomId}`),
-      failed: (reason: unknown) => logW(`【RTC】tellBackendHangUp failed:${String(reason)}`),
-    }).catch(() => undefined);
+    this.confirmEnd(this.m.channelName);
+  }
+
+  /**
+   * Tells the backend that this side has left `roomId`, again after a growing wait until the
+   * backend answers: an end it never heard is a call it may go on billing. `onAnswer` runs at the
+   * answer. Once an end had to be told again, the balance is read anew after it.
+   */
+  confirmEnd(roomId: string, onAnswer?: () => void): void {
+    const pending = this.unheard.get(roomId);
+    if (pending) {
+      if (onAnswer) pending.onAnswer.push(onAnswer);
+      return;
+    }
+    const entry = { timer: null as ReturnType<typeof setTimeout> | null, onAnswer: onAnswer ? [onAnswer] : [] };
+    this.unheard.set(roomId, entry);
+    const attempt = (tries: number): void => {
+      logI(`【RTC】tellBackendHangUp roomId:${roomId}`);
+      let answered = false;
+      void NetworkUtils.post('zo/api/rtc/endRtc', {
+        data: { roomId },
+        showErrorToast: false,
+        success: () => logI(`【RTC】tellBackendHangUp success roomId:${roomId}`),
+        failed: (reason: unknown) => logW(`【RTC】tellBackendHangUp failed:${String(reason)}`),
+        // Any answer of the backend, a refusal too, is an end it heard.
+        fullResponse: () => {
+          answered = true;
+        },
+      })
+        .catch(() => undefined)
+        .then(() => {
+          if (this.unheard.get(roomId) !== entry) return;
+          if (!answered) {
+            entry.timer = setTimeout(() => attempt(tries + 1), Math.min(END_RETRY_FIRST_MS * 2 ** tries, END_RETRY_MOST_MS));
+            return;
+          }
+          this.unheard.delete(roomId);
+          if (tries > 0) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
+          for (const run of entry.onAnswer) run();
+        });
+    };
+    attempt(0);
+  }
+
+  /** Whether an end is still waiting for the backend to hear it (which then reads the balance anew). */
+  get endsUnheard(): boolean {
+    return this.unheard.size > 0;
+  }
+
+  /** The room is reached again: its end is not to be told. */
+  cancelConfirmEnd(roomId: string): void {
+    const pending = this.unheard.get(roomId);
+    if (pending?.timer) clearTimeout(pending.timer);
+    this.unheard.delete(roomId);
   }
 }

@@ -25,6 +25,8 @@ import { CallDirection, HANG_UP_INDEX, endRecord, type CallRecordSpec } from './
 import type { CallEffects, IMCallManager } from './im_call_manager';
 
 const NO_ANSWER_TICKS = 60;
+/** IM statuses after which no record of this login is to be sent any more. */
+const LOGIN_ENDED: ReadonlySet<string> = new Set(['unLogin', 'kickOut', 'kickOutByOtherClient', 'forbidden', 'pwdError']);
 const TAKE_OVER_DELAY_MS = 200;
 
 const logI = (text: string) => logAs('info', text);
@@ -39,9 +41,9 @@ class CallEffectRunner implements CallEffects {
   private readonly backend: CallBackend;
 
   constructor(private readonly m: IMCallManager) {
-    this.room = new CallRoom(m, () => this.sig, (text) => this.setStatusText(text));
-    this.pages = new CallPages(m);
     this.backend = new CallBackend(m);
+    this.room = new CallRoom(m, () => this.sig, (text) => this.setStatusText(text), this.backend);
+    this.pages = new CallPages(m);
   }
 
   private get sig(): CallSignalling {
@@ -62,18 +64,39 @@ class CallEffectRunner implements CallEffects {
   }
 
   private stopWatchingLink: (() => void) | null = null;
+  /** The IM link is down; those waiting for it hear whether it came back (false: the login ended). */
+  private linkDown = false;
+  private linkWaiters: Array<(up: boolean) => void> = [];
 
   /** Once the IM link is back after a loss, the call is checked against the server. */
   private watchLink(): void {
     let lost = false;
     this.stopWatchingLink?.();
     this.stopWatchingLink = imPort.get().authStatus.listen((status) => {
-      if (status === 'netBroken') lost = true;
-      else if (status === 'dataSyncFinish' && lost) {
-        lost = false;
-        void this.dispatch({ type: 'linkBack' });
+      if (status === 'netBroken') {
+        lost = true;
+        this.linkDown = true;
+      } else if (status === 'dataSyncFinish') {
+        this.wakeLinkWaiters(true);
+        if (lost) {
+          lost = false;
+          void this.dispatch({ type: 'linkBack' });
+        }
+      } else if (LOGIN_ENDED.has(status)) {
+        this.wakeLinkWaiters(false);
       }
     });
+  }
+
+  private wakeLinkWaiters(up: boolean): void {
+    this.linkDown = false;
+    for (const wake of this.linkWaiters.splice(0)) wake(up);
+  }
+
+  /** Resolves at once while the IM link is up, else when it is back (true) or the login ended (false). */
+  private linkUp(): Promise<boolean> {
+    if (!this.linkDown) return Promise.resolve(true);
+    return new Promise((resolve) => this.linkWaiters.push(resolve));
   }
 
   close(): void {
@@ -425,8 +448,9 @@ class CallEffectRunner implements CallEffects {
   private async cleanup(): Promise<void> {
     const m = this.m;
     // The minutes were billed: the own record (the wallet's balance) is fetched anew, past its
-    // cache, so the next page that reads it shows what the call left.
-    if (m.billingInfoReceived) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
+    // cache, so the next page that reads it shows what the call left. With the backend out of
+    // reach that waits until it has heard the end.
+    if (m.billingInfoReceived && !this.backend.endsUnheard) void userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
     void audioPlayerManager().stop();
     runInAction(() => {
       m.callFeed = [];
@@ -452,13 +476,25 @@ class CallEffectRunner implements CallEffects {
     this.pages.wakeupCallPage();
   }
 
-  /** Sends one call record into the chat with the peer (the caller's app only). */
+  /**
+   * Sends one call record into the chat with the peer (the caller's app only). With the IM link
+   * down the record waits for it, apart from the end of the call, so that its send does not run
+   * out of time during an outage and the record is lost.
+   */
   private async writeCallRecord(record: CallRecordSpec): Promise<void> {
     const m = this.m;
     const sessionId = m.peerAccount;
     if (!sessionId) return;
-    const video = m.channelType === 'video';
+    const call = { sessionId, channelType: m.channelType, channelId: m.channelId };
     logI(`【RTC】_createCallMessage sessionId:${sessionId} type:${record.hangUp} content:${record.text} channelType:${m.channelType}`);
+    if (!this.linkDown) return this.sendCallRecord(record, call);
+    logW(`【RTC】_createCallMessage IM 未连接，连接后发送 sessionId:${sessionId}`);
+    void this.linkUp().then((up) => (up ? this.sendCallRecord(record, call) : logW(`【RTC】_createCallMessage 登录已结束，不再发送 sessionId:${sessionId}`)));
+  }
+
+  private async sendCallRecord(record: CallRecordSpec, call: { sessionId: string; channelType: string; channelId: string }): Promise<void> {
+    const { sessionId } = call;
+    const video = call.channelType === 'video';
     try {
       const im = imPort.get();
       const { MessageConfigs } = await import('@/platform/im/common');
@@ -466,7 +502,7 @@ class CallEffectRunner implements CallEffects {
         name: video ? '[视频通话]' : '[语音通话]',
         status: record.text,
         subType: video ? 1004 : 1000,
-        channelId: m.channelId,
+        channelId: call.channelId,
       };
       // Every record carries the key: the code of its status, or null for the others.
       data.nType = CallRecordNType[record.text] ?? null;

@@ -9,6 +9,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { callWindows } from './call_windows';
+import type { CallBackend } from './im_call_backend';
 import type { CallSignalling } from './im_call_signalling';
 import { CallDirection, CallStatusType, callDurationText, enumText } from './im_call_types';
 import type { IMCallManager } from './im_call_manager';
@@ -36,11 +37,15 @@ const logE = (text: string) => logAs('error', text);
  * the machine's events, the duration clock and the camera lent to other pages.
  */
 export class CallRoom {
+  /** The room's link to the server is down: the call's clock stands still until it is back. */
+  private linkLost = false;
+
   constructor(
     private readonly m: IMCallManager,
     private readonly sig: () => CallSignalling,
     /** The status text and the video page's layout flags that follow it. */
     private readonly setStatusText: (text: string) => void,
+    private readonly backend: CallBackend,
   ) {}
 
   private get status(): string {
@@ -134,7 +139,10 @@ export class CallRoom {
         this.resetCallData();
         void m.dispatch({ type: 'roomJoined', elapsed });
       },
-      onRejoinChannelSuccess: () => logI('【RTC】onRejoinChannelSuccess'),
+      onRejoinChannelSuccess: () => {
+        logI('【RTC】onRejoinChannelSuccess');
+        this.linkBack();
+      },
       onError: (err, msg) => {
         logE(`【RTC】onError err:${err} msg:${msg}`);
         if (err === 'errClientIsBannedByServer') end();
@@ -142,13 +150,17 @@ export class CallRoom {
       onLeaveChannel: () => logI('【RTC】onLeaveChannel'),
       onConnectionLost: (connection) => {
         logI(`【RTC】onConnectionLost connection:${connection.channelId}`);
+        if (this.linkLost && m.callStatusCode === CallStatusType.joined) ToastUntils.show('网络连接异常');
         end();
       },
       onConnectionBanned: (connection) => {
         logI(`【RTC】onConnectionBanned connection:${connection.channelId}`);
         end();
       },
-      onConnectionStateChanged: (_c, state) => logI(`【RTC】onConnectionStateChanged state:${state}`),
+      onConnectionStateChanged: (_c, state, reason) => {
+        logI(`【RTC】onConnectionStateChanged state:${state} reason:${reason}`);
+        if (state === 'reconnecting') this.linkDropped();
+      },
       onUserJoined: (uid, elapsed) => {
         logI(`【RTC】onUserJoined 远端用户加入 remoteUid:${uid} elapsed:${elapsed}`);
         if (!m.remoteUids.includes(uid)) m.set('remoteUids', [...m.remoteUids, uid]);
@@ -179,6 +191,32 @@ export class CallRoom {
         logI(`【RTC】AudioRoutingChanged routing:${routing}`);
       },
     };
+  }
+
+  /**
+   * The server of the room is out of reach during the call: the time stops where the service
+   * last had the call, and the backend is asked until it answers. An answer while the room is
+   * still out of reach means the call is over on the server, so it ends now rather than when
+   * the link finds its way back.
+   */
+  private linkDropped(): void {
+    const m = this.m;
+    if (this.linkLost || m.callStatusCode !== CallStatusType.joined) return;
+    this.linkLost = true;
+    const room = m.channelName;
+    logW(`【RTC】房间连接中断 channelName:${room} callSeconds:${m.callSeconds}`);
+    this.backend.confirmEnd(room, () => {
+      if (!this.linkLost || m.channelName !== room || m.callStatusCode !== CallStatusType.joined) return;
+      logW(`【RTC】房间连接中断，后台已可访问，结束通话 channelName:${room}`);
+      ToastUntils.show('网络连接异常');
+      void m.dispatch({ type: 'end' });
+    });
+  }
+
+  private linkBack(): void {
+    if (!this.linkLost) return;
+    this.linkLost = false;
+    this.backend.cancelConfirmEnd(this.m.channelName);
   }
 
   private updateVideoState(state: RemoteVideoState): void {
@@ -232,12 +270,13 @@ export class CallRoom {
     const m = this.m;
     logI('【RTC】startCallDurationTimer');
     m.set('callSeconds', 0);
+    this.linkLost = false;
     if (Platform.OS === 'android') {
       void PlatformService.invoke('callStartTiming', { second: m.callSeconds }).catch(() => undefined);
     }
     if (m.callDurationTimer) clearInterval(m.callDurationTimer);
     m.callDurationTimer = setInterval(() => {
-      m.set('callSeconds', m.callSeconds + 1);
+      if (!this.linkLost) m.set('callSeconds', m.callSeconds + 1);
       logI(`【RTC】startTimer ${m.callSeconds}`);
       this.setStatusText(m.callStatusCode === CallStatusType.joined ? callDurationText(m.callSeconds) : '连接中');
     }, 1000);

@@ -52,6 +52,9 @@ function log(text: string, logType: LoggerType = LoggerType.info): void {
 
 const VIDEO_EXTENSIONS = ['mp4', 'avi', 'mov', 'wmv', 'flv', 'mkv'];
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
+/** Why a picked picture or video cannot go out: the chat sends none of its format. */
+export const UNSUPPORTED_PICTURE = '不支持该图片格式，请选择其他图片';
+export const UNSUPPORTED_VIDEO = '不支持该视频格式，请选择其他视频';
 
 function extensionOf(path: string): string {
   const dot = path.lastIndexOf('.');
@@ -353,6 +356,9 @@ export class IMChatRoomManager {
       const videos = picked.filter((a) => a.type === 'video');
       // Each kind is checked as a whole, by its first file's name (a browser's URI has none of its own).
       const named = (a: (typeof picked)[number]) => a.fileName || a.uri;
+      // A kind the chat cannot send (a drawing in SVG, a video of an unknown format) is told, not dropped.
+      if (videos.length > 0 && !isVideoFile(named(videos[0]))) ToastUntils.show(UNSUPPORTED_VIDEO);
+      if (images.length > 0 && !isImageFile(named(images[0]))) ToastUntils.show(UNSUPPORTED_PICTURE);
       if (videos.length > 0 && isVideoFile(named(videos[0]))) await this.callback.createVideoMessage(sessionId, videos.map((a) => ({ path: a.uri })));
       if (images.length > 0 && isImageFile(named(images[0]))) {
         // A browser hands out blob: addresses: each row shows at once, and its picture becomes a

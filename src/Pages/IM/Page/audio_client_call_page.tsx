@@ -186,7 +186,7 @@ export const AudioClientCallPage = observer(function AudioClientCallPage({ route
   const shrink = () => m.closeCallPage(true, avatar === '' ? null : avatar);
   return (
     <View style={styles.page} testID="call.audio.page">
-      {avatar ? <NetPic uri={avatar} placeholder="images/avatar_placeholder.webp" style={[StyleSheet.absoluteFill, { opacity: 0.25 }]} /> : null}
+      {avatar ? <NetPic testID="call.audio.backdrop" uri={avatar} placeholder="images/avatar_placeholder.webp" blurSigma={20} style={StyleSheet.absoluteFill} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={[styles.shrink, { top: insets.top + 16 }]}>
         <Pressable onPress={shrink} accessibilityRole="button" accessibilityLabel="最小化" testID="call.audio.minimise">

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { remove as removeFromRegistry } from '@/Utils/registry';
@@ -67,4 +68,15 @@ test('a refused switch keeps the page and sends no online state', async () => {
   expect(requests(SWITCH)).toEqual([{ id: '1' }]);
   expect(requests(ONLINE)).toEqual([]);
   expect(screen.getByTestId('chatStatus.save')).toBeTruthy();
+});
+
+test.each([
+  ['online', 'chat_online_status'],
+  ['invisible', 'chat_offline_status'],
+])('the %s card draws its bundled picture, 69 high', async (id, file) => {
+  await openPage();
+  const picture = screen.getByTestId(`chatStatus.${id}.picture`);
+  const uri = (picture.props.source as { testUri?: string } | undefined)?.testUri ?? '';
+  expect(uri).toContain(`images/murmel/${file}`);
+  expect(StyleSheet.flatten(picture.props.style).height).toBe(69);
 });

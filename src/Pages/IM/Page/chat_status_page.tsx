@@ -114,7 +114,7 @@ export function ChatStatusPage(_props: { route?: AppRoute<any> }) {
       onPress={() => !busy.current && setOnline(!online)}
       style={[styles.card, online === on ? styles.cardOn : null]}
     >
-      <AssetPic path={`images/murmel/${picture}.webp`} width={69} height={69} />
+      <AssetPic testID={`chatStatus.${id}.picture`} path={picture} width={69} height={69} />
       <Text style={styles.cardTitle}>{title}</Text>
       <Text style={styles.cardText}>{text}</Text>
     </Pressable>
@@ -136,8 +136,8 @@ export function ChatStatusPage(_props: { route?: AppRoute<any> }) {
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.heading}>在线状态</Text>
             <View style={styles.cards}>
-              {card(true, 'chat_online_status', '在线', '显示在线状态，同时可以查看他人状态', 'online')}
-              {card(false, 'chat_offline_status', '隐身', '隐身状态下，他人将无法查看你的在线状态，你的操作不会对外展示', 'invisible')}
+              {card(true, 'images/murmel/chat_online_status.webp', '在线', '显示在线状态，同时可以查看他人状态', 'online')}
+              {card(false, 'images/murmel/chat_offline_status.webp', '隐身', '隐身状态下，他人将无法查看你的在线状态，你的操作不会对外展示', 'invisible')}
             </View>
             <Text style={styles.heading}>聊天状态</Text>
             <View style={styles.grid}>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { observer } from 'mobx-react-lite';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { AssetImage } from '@/Customs/asset_image';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { imPort } from '@/platform/im';
 import { audioPort, type ClipPlayer } from '@/platform/audio';
@@ -17,6 +18,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { ringtonePlayer } from '@/Utils/ringtone_player';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { pictureUploadFailureText } from '@/Utils/user_facing_text';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutH } from '@/Utils/ui_layout';
 import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
@@ -268,9 +270,13 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
     if (attachments.length > 0) {
       ToastUntils.showLoading();
       let failed = false;
+      const failures: unknown[] = [];
       for (const a of attachments) {
         if (a.path) {
-          const uploaded = await NetworkUtils.uploadFileWithPath(a.path, `${Date.now()}${lastSegment(a.path)}`).catch(() => null);
+          const uploaded = await NetworkUtils.uploadFileWithPath(a.path, `${Date.now()}${lastSegment(a.path)}`).catch((error: unknown) => {
+            failures.push(error);
+            return null;
+          });
           if (uploaded) addresses.push(uploaded);
           else failed = true;
         } else if (a.url) {
@@ -279,7 +285,7 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
       }
       closeLoading();
       if (failed) {
-        ToastUntils.show('图片上传失败，请选择合规图片');
+        ToastUntils.show(pictureUploadFailureText(failures));
         return;
       }
     }
@@ -321,8 +327,9 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
       </Pressable>
       {recorder.hasClip ? (
         <View style={styles.recordActions}>
-          <Pressable testID="issueMsg.record.delete" accessibilityRole="button" accessibilityLabel="删除" onPress={() => recorder.remove()}>
-            <Text style={styles.recordAction}>删除</Text>
+          <Pressable testID="issueMsg.record.delete" accessibilityRole="button" accessibilityLabel="删除" onPress={() => recorder.remove()} style={styles.recordActionButton}>
+            <AssetImage testID="issueMsg.record.delete.picture" path="images/murmel/send_audio_del.svg" width={RECORD_ACTION_ICON} tintColor={fg} />
+            <Text style={[styles.recordAction, dark ? styles.recordActionDark : null]}>删除</Text>
           </Pressable>
           {type === 2 ? (
             <Pressable
@@ -339,8 +346,10 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
                 close();
                 props.recordCallback?.(recorder.path, recorder.seconds, recorder.seconds);
               }}
+              style={styles.recordActionButton}
             >
-              <Text style={styles.recordAction}>完成</Text>
+              <AssetImage testID="issueMsg.record.done.picture" path="images/murmel/send_audio_end.svg" width={RECORD_ACTION_ICON} tintColor={fg} />
+              <Text style={[styles.recordAction, dark ? styles.recordActionDark : null]}>完成</Text>
             </Pressable>
           ) : null}
         </View>
@@ -501,6 +510,9 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   );
 });
 
+/** The pictures over "删除" and "完成". */
+const RECORD_ACTION_ICON = 28;
+
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingBottom: 16 },
   flex: { flex: 1 },
@@ -541,7 +553,9 @@ const styles = StyleSheet.create({
   waveGap: { height: 25 },
   statusLine: { fontSize: 12, fontWeight: 'bold', color: '#999999', marginTop: 4 },
   recordActions: { flexDirection: 'row', width: '100%', justifyContent: 'space-between', paddingHorizontal: 30 },
+  recordActionButton: { alignItems: 'center', gap: 4 },
   recordAction: { fontSize: 13, color: '#666666' },
+  recordActionDark: { color: '#BBBBBB' },
   publish: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   publishFaint: { backgroundColor: '#DDDDDD' },
   publishText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },

@@ -332,7 +332,8 @@ export const CallSurface = observer(function CallSurface({ c, side, small }: { c
 function AvatarView({ uri, testID, style }: { uri: string; testID: string; style: object }) {
   return (
     <View style={[style, styles.avatarView]} testID={testID}>
-      {uri ? <NetPic uri={uri} placeholder="images/avatar_placeholder.webp" style={[StyleSheet.absoluteFill, { opacity: 0.35 }]} /> : null}
+      {uri ? <NetPic testID={`${testID}.backdrop`} uri={uri} placeholder="images/avatar_placeholder.webp" blurSigma={20} style={styles.avatarBackdrop} /> : null}
+      <View style={[StyleSheet.absoluteFill, styles.avatarTint]} />
       {uri ? <NetPic uri={uri} placeholder="images/avatar_placeholder.webp" style={styles.centerAvatar} /> : null}
     </View>
   );
@@ -572,6 +573,8 @@ const styles = StyleSheet.create({
   smallBox: { width: SMALL_WINDOW_SIZE.width, height: SMALL_WINDOW_SIZE.height, borderRadius: 10 },
   ownCard: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   avatarView: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1A1A1A', borderRadius: 10, overflow: 'hidden' },
+  avatarBackdrop: { position: 'absolute', top: 1, left: 1, right: 1, bottom: 1 },
+  avatarTint: { backgroundColor: 'rgba(0,0,0,0.45)' },
   centerAvatar: { width: layoutW(50), height: layoutW(50), borderRadius: layoutW(25) },
   arrows: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tools: { width: layoutH(40), backgroundColor: 'rgba(0,0,0,0.27)', borderRadius: 20, alignItems: 'center', justifyContent: 'space-evenly' },

@@ -7,6 +7,7 @@ import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
 import { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
 import { IMChatListView, IMChatListViewType } from './im_chat_list_view';
+import { chatHotLevel } from '@/Customs/assets/drawn_assets';
 
 let list: IMChatListController;
 
@@ -76,4 +77,18 @@ test('the pin mark follows the row\'s pin', async () => {
   expect(screen.queryByTestId('sessions.row.20001.pin')).toBeNull();
   await act(async () => runInAction(() => (row.isTop = true)));
   expect(screen.getByTestId('sessions.row.20001.pin')).toBeTruthy();
+});
+
+test('the intimacy badge keeps its picture\'s shape, so it makes its line no taller than a row without one', async () => {
+  const row = addRow('20001', 2_000, 0);
+  runInAction(() => (row.intimacyLevel = 3));
+  list.updateAllSessionList();
+  render(<IMChatListView type={IMChatListViewType.friedns} controller={list} />);
+  const badge = await screen.findByTestId('sessions.row.20001.intimacy');
+  const { width, height } = StyleSheet.flatten(badge.props.style as StyleProp<ViewStyle>) as { width: number; height: number };
+  const drawn = chatHotLevel(3);
+  expect(width).toBe(45);
+  expect(width / height).toBeCloseTo(drawn.width / drawn.height, 2);
+  // The tallest of the line's other marks, the account-state pill, is 20 high.
+  expect(height).toBeLessThanOrEqual(20);
 });

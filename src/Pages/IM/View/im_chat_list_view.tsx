@@ -194,7 +194,7 @@ const Row = observer(function Row(props: { row: IMChatListItemModel; sessionId: 
               </View>
             ) : null}
             {marks.pin ? <AssetPic testID={`${id}.pin`} path="images/murmel/session_top_icon.webp" width={15} height={15} /> : null}
-            {marks.intimacy ? <AssetPic testID={`${id}.intimacy`} path={`images/murmel/chat_hot_${row.intimacyLevel}.svg`} width={45} /> : null}
+            {marks.intimacy ? <AssetPic testID={`${id}.intimacy`} path={`images/murmel/chat_hot_${row.intimacyLevel}.svg`} width={45} height={INTIMACY_BADGE_HEIGHT} /> : null}
             {marks.newUser ? newUserTagView() : null}
           </View>
           <RowTime row={row} testID={`${id}.time`} />
@@ -343,6 +343,9 @@ export const IMChatListView = observer(function IMChatListView(props: {
     </SwipeRoot>
   );
 });
+
+/** The intimacy badge is drawn 65 by 24; shown 45 wide it keeps that shape, so it never makes its line taller. */
+const INTIMACY_BADGE_HEIGHT = (45 * 24) / 65;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -72,7 +72,7 @@ export function bannerText(status: AuthStatus | string, pond: boolean): string {
 }
 
 /** Shown while the IM SDK is not logged in; a tap logs in again. */
-export const IMLoginBanner = observer(function IMLoginBanner(props: { pond: boolean }) {
+export const IMLoginBanner = observer(function IMLoginBanner(props: { pond: boolean; testID?: string }) {
   const manager = maybeFind(IMLoginStatusManager);
   const loggedIn = manager?.isLoggedIn ?? false;
   const status = manager?.lastAuthStatus ?? 'unknown';
@@ -83,7 +83,7 @@ export const IMLoginBanner = observer(function IMLoginBanner(props: { pond: bool
   if (loggedIn) return null;
   return (
     <Pressable
-      testID={props.pond ? 'pond.imBanner' : 'messages.imBanner'}
+      testID={props.testID ?? (props.pond ? 'pond.imBanner' : 'messages.imBanner')}
       accessibilityRole="button"
       accessibilityLabel="重新连接"
       onPress={() => {

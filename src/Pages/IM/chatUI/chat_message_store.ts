@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
 import { imPort, isOk, type ImMessage, type ImPort, type ImSessionType, type Result } from '@/platform/im';
-import { putIfAbsent } from '@/Utils/registry';
+import { maybeFind, putIfAbsent } from '@/Utils/registry';
+import { IMLoginStatusManager } from '../ChatManager/im_login_status_manager';
 import { GiftMessageAttachment } from '../Model/gift_message_attachment';
 import { CustomSubType } from '../Model/im_sub_types';
 import { IMGiftPlayer } from '../View/im_gift_player';
@@ -17,6 +18,9 @@ function log(text: string, logType: LoggerType = LoggerType.info): void {
 }
 
 export const PAGE_SIZE = 100;
+/** A failed history page is asked again after this long, doubling up to the cap. */
+export const PAGE_RETRY_FIRST_MS = 1000;
+export const PAGE_RETRY_MAX_MS = 30_000;
 
 /**
  * The messages of one open conversation, newest first: history pages, arrivals put in place,
@@ -26,6 +30,8 @@ export abstract class ChatMessageStore extends ChatPeerState {
   messageList: ChatMessage[] = [];
   hasMore = true;
   isLoading = false;
+  /** The last history page failed; it is asked again after a back-off, once the IM link is up. */
+  pageFailedToLoad = false;
   receiptTime = 0;
   /** Installed by the message list: brings the newest message into view. */
   onScrollToBottom: (() => void) | null = null;
@@ -34,6 +40,8 @@ export abstract class ChatMessageStore extends ChatPeerState {
   protected inFront = false;
   /** The time of the newest received message a read receipt went for. */
   protected receiptedUpTo = 0;
+  private retryDelay = PAGE_RETRY_FIRST_MS;
+  private cancelRetry: (() => void) | null = null;
 
   constructor(sessionId: string, sessionType: ImSessionType = 'p2p', port: () => ImPort = () => imPort.get()) {
     super(sessionId, sessionType, port);
@@ -41,6 +49,7 @@ export abstract class ChatMessageStore extends ChatPeerState {
       messageList: observableRef,
       hasMore: observable,
       isLoading: observable,
+      pageFailedToLoad: observable,
       insertMessages: action,
       updateNimMessage: action,
       onInsert: action,
@@ -85,8 +94,9 @@ export abstract class ChatMessageStore extends ChatPeerState {
     return this.messageList[this.messageList.length - 1].message;
   }
 
+  /** The next older page; nothing while one is on its way or a failed one waits for its retry. */
   async fetchMoreMessage(): Promise<void> {
-    if (this.messageList.length === 0) return;
+    if (this.messageList.length === 0 || this.isLoading || this.cancelRetry) return;
     await this.fetchPage(this.getAnchor());
   }
 
@@ -98,7 +108,7 @@ export abstract class ChatMessageStore extends ChatPeerState {
     if (!anchor) {
       const empty = await this.im.createEmptyMessage(this.sessionId, this.sessionType, Date.now() + 1);
       if (!isOk(empty) || !empty.data) {
-        this.pageFailed('createEmptyMessage failed', empty);
+        this.pageFailed('createEmptyMessage failed', empty, anchor);
         return;
       }
       stage = 'getHistoryMessage failed';
@@ -116,12 +126,14 @@ export abstract class ChatMessageStore extends ChatPeerState {
       });
     }
     if (!isOk(page) || !page.data) {
-      this.pageFailed(stage, page);
+      this.pageFailed(stage, page, anchor);
       return;
     }
     const messages = page.data;
     log(`fetchMessageList success length:${messages.length}`);
+    this.retryDelay = PAGE_RETRY_FIRST_MS;
     runInAction(() => {
+      this.pageFailedToLoad = false;
       this.hasMore = anchor === null ? true : messages.length >= PAGE_SIZE;
     });
     const fresh = messages.filter((m) => !isInviteModeNotice(m) && !this.updateNimMessage(m));
@@ -133,10 +145,45 @@ export abstract class ChatMessageStore extends ChatPeerState {
     this.pageLoaded(anchor === null);
   }
 
-  protected pageFailed(stage: string, result: Result<unknown>): void {
+  /**
+   * A refused page is not asked again at once (the IM refuses at once while its link is down, and
+   * the list would ask on every answer): it waits out a doubling back-off, then for the link, and
+   * is asked once more; meanwhile no other page is asked for.
+   */
+  protected pageFailed(stage: string, result: Result<unknown>, anchor: ImMessage | null): void {
     log(`${stage} code:${result.code} details:${result.errorDetails ?? ''}`, LoggerType.warning);
     log(`onListFetchFailed code:${result.code} message:${result.errorDetails ?? ''}`, LoggerType.warning);
-    runInAction(() => (this.isLoading = false));
+    runInAction(() => {
+      this.isLoading = false;
+      this.pageFailedToLoad = true;
+    });
+    if (this.isClosed) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, PAGE_RETRY_MAX_MS);
+    let linkWait: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      const manager = maybeFind(IMLoginStatusManager);
+      linkWait = when(
+        () => manager?.isLoggedIn ?? true,
+        () => {
+          this.cancelRetry = null;
+          if (this.isClosed) return;
+          // The oldest row may have changed meanwhile (a clear, a first page): ask before it.
+          const before = anchor === null || this.messageList.length === 0 ? null : this.getAnchor();
+          void this.fetchPage(anchor === null ? null : before);
+        },
+      );
+    }, delay);
+    this.cancelRetry = () => {
+      clearTimeout(timer);
+      linkWait?.();
+      this.cancelRetry = null;
+    };
+  }
+
+  override onClose(): void {
+    this.cancelRetry?.();
+    super.onClose();
   }
 
   insertMessages(batch: readonly ChatMessage[], toEnd: boolean): void {

@@ -10,13 +10,12 @@ import { useSafeInsets } from '@/Customs/safe_insets';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { connectivityPort } from '@/platform/connectivity';
 import { imPort, type ImMessage } from '@/platform/im';
 import { AppConfig } from '@/app_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
-import { putIfAbsent } from '@/Utils/registry';
+import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { TrackHandler } from '@/Utils/track/track_handler';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
@@ -25,10 +24,13 @@ import { lazyView } from '@/Utils/lazy_view';
 import { ClickCounter } from '@/Utils/click_counter';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { networkLogEntrance } from './network_log_entrance';
+import { NetworkWatch } from './network_watch';
 import { usePageController } from '@/Utils/use_page_controller';
 import { UMEventConfig } from '@/um_event_config';
 import { ChatKitClient } from '../ChatManager/chat_kit_client';
 import { chatListIfLoaded } from '../ChatManager/im_chat_list_access';
+import { IMLoginStatusManager } from '../ChatManager/im_login_status_manager';
+import { IMLoginBanner } from '../View/session_page_parts';
 import { ChatIntimateProgressView } from '../View/chat_intimate_progress_view';
 import { UserRoleType } from '../Model/user_role_type';
 import type { ChatPageArgs } from './chat_page_args';
@@ -70,13 +72,24 @@ export class ServiceQuestionsAsked {
 class ChatPageController {
   chat!: ChatViewController;
   bg!: ChatRoomBgManager;
+  readonly network = new NetworkWatch();
+  /** Held until the IM reports its data synced. */
+  loginStatusSubscription: (() => void) | null = null;
   private timers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor(readonly args: ChatPageArgs) {}
 
   onInit(): void {
+    this.network.start();
     log('【聊天】会话页初始化');
     this.chat = chatControllers().acquire(this.args.sessionId, this.args.sessionType);
+    if (maybeFind(IMLoginStatusManager)?.lastAuthStatus !== 'dataSyncFinish') {
+      this.loginStatusSubscription = imPort.get().authStatus.listen((status) => {
+        if (status !== 'dataSyncFinish') return;
+        this.loginStatusSubscription?.();
+        this.loginStatusSubscription = null;
+      });
+    }
     this.bg = chatRoomBgManager(this.args.sessionId);
     this.bg.setUrl('');
     this.loadBackground();
@@ -104,7 +117,10 @@ class ChatPageController {
     log('【聊天】会话页释放');
     for (const timer of this.timers.splice(0)) clearTimeout(timer);
     chatControllers().release(this.chat);
+    this.loginStatusSubscription?.();
+    this.loginStatusSubscription = null;
     void chatAudioPlayer().release(this.args.sessionId);
+    this.network.stop();
   }
 
   private loadBackground(): void {
@@ -250,19 +266,10 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
   };
   const navigator = useNavigator();
   const [layer, setLayer] = useState<React.ReactNode | null>(null);
-  const [online, setOnline] = useState(true);
   const [searchKeyword, setSearchKeyword] = useState<string | null>(null);
   // A search hit to bring into view: the list, shown again, scrolls to it or pages back to it.
   const [anchorMessage, setAnchorMessage] = useState<ImMessage | null>(null);
   const config = putIfAbsent(ChatKitClient, () => new ChatKitClient()).chatUIConfig;
-
-  useEffect(() => {
-    const subscription = connectivityPort
-      .get()
-      .changes()
-      .subscribe((kind) => setOnline(kind !== 'none'));
-    return () => subscription.unsubscribe();
-  }, []);
 
   const openInfo = useCallback(() => {
     UMEventConfig.addEvent('chatPageSetClicked');
@@ -321,10 +328,13 @@ export const ChatPage = observer(function ChatPage(props: { args: ChatPageArgs }
     <View testID="page.chatPage" style={[styles.page, dark ? styles.darkPage : null, bg ? styles.transparent : null]}>
       {bg ? <Image testID="chat.background" source={{ uri: bg }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <ChatTitleBar chat={chat} args={props.args} onMore={openInfo} />
-      {!online ? (
+      {!page.network.available ? (
         <View testID="chat.offline" style={styles.offline}>
           <Text style={styles.offlineText}>{S.of().noNetwork}</Text>
         </View>
+      ) : maybeFind(IMLoginStatusManager) ? (
+        // With a network but no IM link the chat is still connecting: said so, and a tap logs in again.
+        <IMLoginBanner pond={false} testID="chat.imBanner" />
       ) : null}
       {chat.isMultiSelect ? <ChatSearchBar chat={chat} onKeyword={setSearchKeyword} /> : null}
       <View testID="chat.body" style={styles.body} onPointerDown={listTapStart} onPointerUp={listTapEnd}>

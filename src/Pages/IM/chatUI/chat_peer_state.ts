@@ -112,6 +112,13 @@ export class ChatPeerState extends GetxController {
     this.decorations.setMine(me?.userCustomStyleInfo);
   }
 
+  /** The labels as the backend joined them, before any pronoun. */
+  private labelsLine = '';
+
+  private labelLine(): string {
+    return this.labelsLine === '' ? '' : `${this.targetPronoun}的标签：${this.labelsLine}`;
+  }
+
   async getUserLabel(): Promise<void> {
     await NetworkUtils.post('zo/api/label/selectLabelsByUser', {
       data: { id: this.sessionId },
@@ -121,7 +128,8 @@ export class ChatPeerState extends GetxController {
         const text = data.map((e) => (isJsonObject(e) && e.labelName != null ? String(e.labelName) : '')).join(',');
         runInAction(() => {
           this.targetLabels = text.split(',');
-          this.labelText = `${this.targetPronoun}的标签：${text}`;
+          this.labelsLine = text;
+          this.labelText = this.labelLine();
         });
       },
     }).catch(() => undefined);
@@ -174,6 +182,8 @@ export class ChatPeerState extends GetxController {
       if (user?.avatar) this.targetUserAvatar = user.avatar;
       if (user?.nick) this.targetUserNick = user.nick;
       this.targetPronoun = pronoun;
+      // The labels may have come before the record that tells the pronoun.
+      this.labelText = this.labelLine();
       this.zodiacText = `${pronoun}的星座：${getZodiacSign(birthday)}`;
       this.generationText = `${pronoun}是${getGeneration(birthday)}哦`;
     });

@@ -127,21 +127,29 @@ describe('receipts, typing and the peer', () => {
     expect(receipts.mock.calls[1][1].content).toBe('m5');
   });
 
-  test('a message arriving while the reader is up in the history leaves the list where it is', async () => {
+  test('every arrival and every finished send brings the newest end into view, wherever the reader was', async () => {
     const sent = seed(4, 10_000);
     const chat = await opened();
     await until(() => chat.messageList.length === 4);
     const toBottom = jest.fn();
     chat.onScrollToBottom = toBottom;
     const incoming = (content: string) => env.cloud.deliver(PEER, ME, { messageId: '-1', uuid: content, serverId: '', sessionId: ME, sessionType: 'p2p', fromAccount: PEER, messageType: 'text', direction: 'outgoing', status: 'sending', attachmentStatus: 'initial', timestamp: 0, content, config: MessageConfigs.normal() }, 'android', undefined);
+    // Up in the history: the oldest rows on screen, the newest not.
     chat.rowsSeen([sent[0].uuid, sent[1].uuid], true);
     incoming('new while reading');
     await until(() => chat.messageList[0].message.content === 'new while reading');
-    expect(toBottom).not.toHaveBeenCalled();
+    expect(toBottom).toHaveBeenCalledTimes(1);
     chat.rowsSeen([chat.messageList[0].message.uuid], true);
     incoming('new at the end');
     await until(() => chat.messageList[0].message.content === 'new at the end');
-    expect(toBottom).toHaveBeenCalledTimes(1);
+    expect(toBottom).toHaveBeenCalledTimes(2);
+    // A message from another conversation moves nothing.
+    env.cloud.deliver('10003', ME, { messageId: '-1', uuid: 'elsewhere', serverId: '', sessionId: ME, sessionType: 'p2p', fromAccount: '10003', messageType: 'text', direction: 'outgoing', status: 'sending', attachmentStatus: 'initial', timestamp: 0, content: 'elsewhere', config: MessageConfigs.normal() }, 'android', undefined);
+    await settle();
+    expect(toBottom).toHaveBeenCalledTimes(2);
+    chat.rowsSeen([sent[0].uuid], true);
+    await chat.sendTextMessage('mine');
+    await until(() => toBottom.mock.calls.length === 3);
   });
 
   test('the peer typing shows until {"typing":0}; another session changes nothing; the notice carries integers', async () => {

@@ -284,13 +284,12 @@ export class ChatViewController extends ChatMessageStore {
     }
     const kept = batch.filter((m) => m.sessionId === this.sessionId && !isInviteModeNotice(m) && !this.updateNimMessage(m));
     if (kept.length === 0) return;
-    // A reader further up in the history keeps the place; one at the newest end follows along.
-    const atNewest = this.messageList.length === 0 || this.seenUuids.size === 0 || this.seenUuids.has(this.messageList[0].message.uuid);
     this.insertMessages(
       kept.map((message) => ({ message, replied: null })),
       false,
     );
-    if (atNewest) this.onScrollToBottom?.();
+    // What arrives is brought into view, wherever the reader was.
+    this.onScrollToBottom?.();
   }
 
   // ---- the message service's callbacks ----

@@ -101,8 +101,9 @@ test('a failed upload keeps the input; a backend refusal keeps the page and allo
   overrideBuildConfig({ ossBucket: 'bkt', ossEndpoint: 'oss-cn-test.aliyuncs.com' });
   env.fake.envelope('zo/api/OSS/getSts', 200, { accessKey: 'AK', accessSecret: 'SK', securityToken: 'TOK', expire: '2999-01-01T00:00:00Z' });
   const storage = new MemoryObjectStorage();
-  // The first put is refused by the storage; later ones are stored.
-  storage.forcedStatus = 500;
+  // The first put is refused by the storage (a refusal of the file, not a fault of the storage);
+  // later ones are stored.
+  storage.forcedStatus = 403;
   objectStoragePort.set(storage);
   albumPickerPort.set(album);
   permissionsPort.set(new MemoryPermissions());

@@ -6,6 +6,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { pictureUploadFailureText } from '@/Utils/user_facing_text';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import type { EventBus } from '@/Utils/event_bus';
 import { usePageController } from '@/Utils/use_page_controller';
@@ -89,9 +90,10 @@ export function AppealPage(_props: { route?: AppRoute<any> }) {
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
-    if (piclist.length > 0 && !(await uploadPictures(piclist, appealImgList))) {
+    const failures: unknown[] = [];
+    if (piclist.length > 0 && !(await uploadPictures(piclist, appealImgList, failures))) {
       finish();
-      ToastUntils.showToast('图片上传失败，请选择合规图片');
+      ToastUntils.showToast(pictureUploadFailureText(failures));
       ToastUntils.closeAllLoading();
       return;
     }

@@ -6,6 +6,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { DebounceClick } from '@/Utils/debounce_click';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { pictureUploadFailureText } from '@/Utils/user_facing_text';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { feedBackEvent, FeedbackState } from './Model/feedback_state';
@@ -49,8 +50,9 @@ async function doneEvent(form: FeedbackState): Promise<void> {
     feedbackPushEvent(form, text, []);
     return;
   }
-  if (!(await uploadPictures(piclist, uploadPicList))) {
-    ToastUntils.showToast('图片上传失败，请选择合规图片');
+  const failures: unknown[] = [];
+  if (!(await uploadPictures(piclist, uploadPicList, failures))) {
+    ToastUntils.showToast(pictureUploadFailureText(failures));
     ToastUntils.closeAllLoading();
     return;
   }

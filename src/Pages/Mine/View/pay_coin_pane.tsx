@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import { CONFIRMING_TEXT } from '@/Common/payment/order_confirmation';
 import type { ChargeProductModel } from '@/Model/charge_product_model';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { PayButtonsFor } from './payment_buttons';
@@ -9,6 +10,8 @@ import { RechargeGoldGrid } from './recharge_gold_item';
 export interface PayCoinPaneProps {
   dark: boolean;
   goldBalance: string;
+  /** A payment's outcome is being confirmed with the backend: the balance may be about to change. */
+  confirming?: boolean;
   products: readonly ChargeProductModel[];
   selectIndex: number;
   payType: string;
@@ -23,9 +26,16 @@ export interface PayCoinPaneProps {
 export function PayCoinPane(props: PayCoinPaneProps) {
   return (
     <View style={styles.pane} testID="payPage.coins">
-      <View style={styles.card}>
+      <View style={styles.card} testID="payPage.balanceCard">
         <AssetPic path="images/murmel/gold_shop_balance_bg.webp" width={layoutW(339)} height={layoutW(137)} style={StyleSheet.absoluteFill} />
-        <Text style={styles.cardTitle}>金币余额</Text>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle}>金币余额</Text>
+          {props.confirming ? (
+            <Text style={styles.confirming} testID="payPage.confirming" accessibilityRole="text" accessibilityLiveRegion="polite">
+              {CONFIRMING_TEXT}
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.balance} testID="payPage.balance">
           {props.goldBalance}
         </Text>
@@ -51,7 +61,9 @@ export function PayCoinPane(props: PayCoinPaneProps) {
 const styles = StyleSheet.create({
   pane: { flex: 1 },
   card: { alignSelf: 'center', width: layoutW(339), height: layoutW(137), paddingLeft: layoutW(34), paddingTop: layoutW(21), zIndex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', columnGap: layoutW(8), paddingRight: layoutW(16) },
   cardTitle: { fontSize: spSize(14), color: '#333333' },
+  confirming: { flexShrink: 1, fontSize: spSize(12), color: '#666666' },
   balance: { fontSize: spSize(44), fontWeight: 'bold', color: '#333333' },
   panel: { position: 'absolute', top: layoutW(106), left: 0, right: 0, bottom: 0, paddingHorizontal: layoutW(16), paddingTop: layoutW(18) },
   heading: { fontSize: spSize(16), fontWeight: 'bold' },

@@ -104,6 +104,10 @@ export class VIPInfoController extends GetxController {
         void this._getUserInfo();
       },
       onWXPayFail: () => log('【会员】微信支付回调失败', true),
+      onPaid: () => {
+        log('【会员】订单已确认支付，刷新会员信息');
+        void this._getUserInfo();
+      },
     });
     makeObservable<VIPInfoController, 'touch'>(this, { currentTab: observable, revision: observable, touch: action, setTab: action });
   }

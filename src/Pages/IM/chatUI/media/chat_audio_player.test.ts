@@ -1,7 +1,7 @@
 import { MemoryAudio } from '@/platform/audio/memory';
 import { filesPort } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files/memory';
-import { MessageConfigs, type ImMessage } from '@/platform/im';
+import { fail, MessageConfigs, ok, type ImMessage, type Result } from '@/platform/im';
 import { put, putIfAbsent, remove } from '@/Utils/registry';
 import { AudioService } from '@/Utils/page_services';
 import { CallStatusType, IMCallManager } from '../../ChatManager/im_call_manager';
@@ -164,6 +164,36 @@ describe('voice messages', () => {
     expect(await player.playAudioMessage('audio_message_7', voice({ attachment: { kind: 'audio' } }), 2)).toBe(false);
     expect(env.toasts).toContain('语音资源不存在');
     expect(download).not.toHaveBeenCalled();
+  });
+
+  describe('a message whose file is missing and which has no address is fetched through the cloud', () => {
+    const PATH = '/cache/voice/lost.aac';
+    const lost = () => voice({ attachment: { kind: 'audio', path: PATH, duration: 2000 } });
+    const write = (path: string) => filesPort.get().writeBytes(path, new Uint8Array([1, 2]));
+    test.each([
+      ['the cloud puts the file where the message names it', async () => (await write(PATH), ok()), PATH, null],
+      [
+        'the cloud puts it elsewhere and says where',
+        async (m: ImMessage) => {
+          await write('/cache/im/other.aac');
+          env.me.onMessageStatus.add({ ...m, attachmentStatus: 'transferred', attachment: { kind: 'audio', path: '/cache/im/other.aac', duration: 2000 } });
+          return ok();
+        },
+        '/cache/im/other.aac',
+        null,
+      ],
+      ['the fetch answers but no file came', async () => ok(), null, '语音资源不存在'],
+      ['the fetch fails', async () => fail(500, 'down'), null, '下载语音资源失败'],
+    ])('%s', async (_case, fetch, played, toast) => {
+      filesPort.set(new MemoryFiles({ external: null }));
+      await filesPort.get().mkdir('/cache/voice');
+      await filesPort.get().mkdir('/cache/im');
+      const download = jest.spyOn(env.me, 'downloadAttachment').mockImplementation((m: ImMessage) => fetch(m) as Promise<Result>);
+      expect(await player.playAudioMessage('audio_message_7', lost(), 2)).toBe(played !== null);
+      expect(download).toHaveBeenCalledTimes(1);
+      expect(audio.clips.map((c) => c.log[0])).toEqual(played ? [`play ${played}`] : []);
+      expect(env.toasts.filter((t) => t.startsWith('语音') || t.startsWith('下载'))).toEqual(toast ? [toast] : []);
+    });
   });
 
   test('a fetched clip is named by a hash of its address, never by the peer\'s file name', () => {

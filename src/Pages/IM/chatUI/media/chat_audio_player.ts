@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { audioPort, type ClipPlayer } from '@/platform/audio';
 import { filesPort, joinPath } from '@/platform/files';
-import { imPort, isOk, type ImMessage, type ImPort } from '@/platform/im';
+import { imPort, isOk, type ImMessage, type ImPort, type Result } from '@/platform/im';
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { AudioService, pageService } from '@/Utils/page_services';
@@ -259,16 +259,30 @@ export class ChatAudioPlayer {
 
   /** The clip to play: the message's own file when it is here, else its URL (fetched into the cache). */
   private async sourceOf(message: ImMessage, path: string, url: string): Promise<string | null> {
-    if (path !== '' && (/^(blob:|file:)/i.test(path) || (await filesPort.get().exists(path).catch(() => false)))) return path;
+    if (await isLocalFile(path)) return path;
     if (!url) {
       if (!path) {
         ToastUntils.show('语音资源不存在');
         return null;
       }
-      const downloaded = await this.im().downloadAttachment(message, false);
+      // The cloud fetches the file and tells where it put it (its own path, or the one named).
+      const im = this.im();
+      let fetchedPath: string | null = null;
+      const off = im.onMessageStatus.listen((event) => {
+        if (event.uuid === message.uuid && event.attachmentStatus === 'transferred' && event.attachment?.kind === 'audio' && event.attachment.path) fetchedPath = event.attachment.path;
+      });
+      let downloaded: Result;
+      try {
+        downloaded = await im.downloadAttachment(message, false);
+      } finally {
+        off();
+      }
       if (!isOk(downloaded)) {
         ToastUntils.show('下载语音资源失败');
         return null;
+      }
+      for (const candidate of [fetchedPath, path]) {
+        if (candidate && (await isLocalFile(candidate))) return candidate;
       }
       ToastUntils.show('语音资源不存在');
       return null;
@@ -289,6 +303,12 @@ export class ChatAudioPlayer {
       return null;
     }
   }
+}
+
+/** Whether a clip's path names a file that is here (a browser's object URL counts). */
+async function isLocalFile(path: string): Promise<boolean> {
+  if (path === '') return false;
+  return /^(blob:|file:)/i.test(path) || filesPort.get().exists(path).catch(() => false);
 }
 
 /** The app's clip player, kept in the registry. */

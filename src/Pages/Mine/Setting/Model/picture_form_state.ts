@@ -30,11 +30,12 @@ export function uploadNameOf(path: string, now: number = Date.now()): string {
 /**
  * Uploads every picture at once and puts the returned paths in `into` in the order the user
  * chose the pictures, however the uploads finish. False (and `into` empty) when any upload gave
- * nothing or failed.
+ * nothing or failed; what failed them is added to `failures`.
  */
-export async function uploadPictures(pictures: readonly PickerProviderItemInfo[], into: string[]): Promise<boolean> {
+export async function uploadPictures(pictures: readonly PickerProviderItemInfo[], into: string[], failures: unknown[] = []): Promise<boolean> {
   into.length = 0;
   const results = await Promise.allSettled(pictures.map((p) => NetworkUtils.uploadFileWithPath(p.url, uploadNameOf(p.url))));
+  for (const r of results) if (r.status === 'rejected') failures.push(r.reason);
   const paths = results.map((r) => (r.status === 'fulfilled' && r.value ? r.value : null));
   if (paths.some((path) => path === null)) return false;
   into.push(...(paths as string[]));

@@ -13,6 +13,8 @@ export interface ChatKitClientLocalizations {
   location: string;
   you: string;
   noNetwork: string;
+  historyLoading: string;
+  historyFailed: string;
 }
 
 export const ChatKitClientLocalizationsZh: ChatKitClientLocalizations = {
@@ -29,6 +31,8 @@ export const ChatKitClientLocalizationsZh: ChatKitClientLocalizations = {
   location: '[地理位置]',
   you: '你',
   noNetwork: '当前网络不可用，请检查你的网络设置。',
+  historyLoading: '正在加载更早的消息',
+  historyFailed: '更早的消息加载失败，连接恢复后自动重试',
 };
 
 export const ChatKitClientLocalizationsEn: ChatKitClientLocalizations = {
@@ -45,6 +49,8 @@ export const ChatKitClientLocalizationsEn: ChatKitClientLocalizations = {
   location: '[Location]',
   you: 'you',
   noNetwork: 'The current network is unavailable, please check your network settings.',
+  historyLoading: 'Loading earlier messages',
+  historyFailed: 'Earlier messages failed to load, retrying once connected',
 };
 
 /** Deprecated language codes and the ones that replaced them. */

@@ -301,48 +301,51 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem(props: Me
   return (
     <View testID={`chat.message.${message.uuid}`} accessibilityLabel={outgoing ? '我的消息' : '对方的消息'} style={props.message.pin ? styles.pinned : null}>
       {timeLine}
-      <View style={[styles.row, outgoing ? styles.rowOwn : null]}>
+      <View style={styles.row}>
+        {/* The check boxes stand in one column at the left edge, own messages' as well. */}
         {controller.isMultiSelect ? (
           checkable ? (
             <Pressable testID="chat.row.check" accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel="选择消息" onPress={() => controller.onMultipleCheckedMessage(props.message)} style={styles.check}>
-              <View style={[styles.checkBox, checked ? styles.checkOn : null]} />
+              <AssetPic path={checked ? 'images/murmel/mulit_checked.webp' : 'images/murmel/vip_xy_wty.webp'} width={20} height={20} />
             </Pressable>
           ) : (
             <View style={styles.check} />
           )
         ) : null}
-        {outgoing ? null : avatar}
-        <View style={[styles.body, outgoing ? styles.bodyOwn : null]}>
-          <View ref={rowRef} collapsable={false} style={[styles.line, outgoing ? styles.lineOwn : null]}>
-            {status === 'progress' ? <ActivityIndicator testID="chat.row.sending" accessibilityLabel="发送中" size={16} color="#999999" style={styles.status} /> : null}
-            {status === 'resend' ? (
-              <Pressable testID="chat.row.resend" accessibilityRole="button" accessibilityLabel="重新发送" onPress={() => props.onResend(props.message)} style={styles.status}>
-                <AssetPic path="images/im_message_resend.svg" width={20} />
+        <View style={[styles.rowContent, outgoing ? styles.rowOwn : null]}>
+          {outgoing ? null : avatar}
+          <View style={[styles.body, outgoing ? styles.bodyOwn : null]}>
+            <View ref={rowRef} collapsable={false} style={[styles.line, outgoing ? styles.lineOwn : null]}>
+              {status === 'progress' ? <ActivityIndicator testID="chat.row.sending" accessibilityLabel="发送中" size={16} color="#999999" style={styles.status} /> : null}
+              {status === 'resend' ? (
+                <Pressable testID="chat.row.resend" accessibilityRole="button" accessibilityLabel="重新发送" onPress={() => props.onResend(props.message)} style={styles.status}>
+                  <AssetPic path="images/im_message_resend.svg" width={20} />
+                </Pressable>
+              ) : null}
+              {status === 'read' ? <View testID="chat.row.read" style={styles.readDot} /> : null}
+              <Pressable
+                testID="chat.row.bubble"
+                accessibilityLabel="消息"
+                onLongPress={openMenu}
+                onPress={() => config?.messageClickListener(message, { navigator: null })}
+                delayLongPress={400}
+                style={bubble ? [styles.bubble, outgoing ? styles.bubbleOwn : styles.bubblePeer] : null}
+              >
+                {content}
               </Pressable>
-            ) : null}
-            {status === 'read' ? <View testID="chat.row.read" style={styles.readDot} /> : null}
-            <Pressable
-              testID="chat.row.bubble"
-              accessibilityLabel="消息"
-              onLongPress={openMenu}
-              onPress={() => config?.messageClickListener(message, { navigator: null })}
-              delayLongPress={400}
-              style={bubble ? [styles.bubble, outgoing ? styles.bubbleOwn : styles.bubblePeer] : null}
-            >
-              {content}
-            </Pressable>
-          </View>
-          {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
-          <MomentQuote message={message} sessionId={controller.sessionId} />
-          {points ? (
-            <View testID="chat.row.points" style={styles.pointsRow}>
-              <AssetPic path="images/charm_icon_small.webp" width={12} />
-              <Text style={[styles.points, dark ? styles.pointsDark : null]}>{`+${points}`}</Text>
             </View>
-          ) : null}
-          <SenderTipLine message={message} />
+            {repliedUuid(message) ? <ReplyPreview controller={controller} message={message} onJump={props.onJumpToMessage} /> : null}
+            <MomentQuote message={message} sessionId={controller.sessionId} />
+            {points ? (
+              <View testID="chat.row.points" style={styles.pointsRow}>
+                <AssetPic path="images/charm_icon_small.webp" width={12} />
+                <Text style={[styles.points, dark ? styles.pointsDark : null]}>{`+${points}`}</Text>
+              </View>
+            ) : null}
+            <SenderTipLine message={message} />
+          </View>
+          {outgoing ? avatar : null}
         </View>
-        {outgoing ? avatar : null}
       </View>
     </View>
   );
@@ -355,6 +358,7 @@ const styles = StyleSheet.create({
   tipText: { color: '#999999', fontSize: 12, textAlign: 'center' },
   link: { color: '#4A90E2', fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  rowContent: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'flex-start' },
   rowOwn: { justifyContent: 'flex-end' },
   avatarBox: { width: 75, height: 75, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
@@ -374,8 +378,6 @@ const styles = StyleSheet.create({
   pointsDark: { color: '#FFFFFF' },
   pinned: { backgroundColor: '#FFFBEA' },
   check: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center', marginLeft: 15 },
-  checkBox: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: '#CCCCCC' },
-  checkOn: { backgroundColor: '#98E500', borderColor: '#98E500' },
   menu: { position: 'absolute', maxWidth: 250, flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#FFFFFF', borderRadius: 10, padding: 6, gap: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
   menuCell: { width: 58, alignItems: 'center', paddingVertical: 6, gap: 5 },
   menuLabel: { fontSize: 12, color: '#333333' },

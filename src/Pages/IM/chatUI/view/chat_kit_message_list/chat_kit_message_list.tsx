@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { RestsWhileHidden } from '@/Customs/rests_while_hidden';
 import { appLogger } from '@/halden_plugin/utils/app_logger';
@@ -88,9 +88,22 @@ const AT_END = 0.1;
 const shownAt = (count: number, index: number) => count - 1 - index;
 
 /**
+ * Whether the reader stays at the newest end after a scroll: there, yes; moved back from it by
+ * the reader (the offset went down and the end is out of reach), no; otherwise as before. The
+ * end moving away by itself (a picture arriving, the view shrinking under a panel) keeps it.
+ */
+export function followsNewest(was: boolean, scroll: { offset: number; lastOffset: number; viewHeight: number; contentHeight: number }): boolean {
+  const fromEnd = scroll.contentHeight - (scroll.offset + scroll.viewHeight);
+  if (fromEnd <= scroll.viewHeight * AT_END) return true;
+  if (scroll.offset < scroll.lastOffset - 1) return false;
+  return was;
+}
+
+/**
  * The conversation, newest at the bottom: a recycling list of the messages oldest first, which
- * opens at the newest end and keeps the reader's place when older pages arrive at the top and
- * when new messages arrive while the user reads further up. Reaching the top pages older history in.
+ * opens at the newest end and stays anchored there (rows measured late, pictures arriving, the
+ * view shrinking under a panel or the keyboard) until the reader scrolls back; it keeps the
+ * reader's place when older pages arrive at the top. Reaching the top pages older history in.
  */
 export const ChatKitMessageList = observer(function ChatKitMessageList(props: ChatKitMessageListProps) {
   const { controller, config } = props;
@@ -111,15 +124,31 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
 
   // Whether the reader is at the newest end, following what arrives (also what came while a page
   // covered the chat: the list comes back where it was, then goes on to the rows that came).
-  const atEnd = useRef(opening < 0);
+  const atEnd = useRef(opening < 0 && !props.anchor);
+  const lastOffset = useRef(0);
+  // One jump to the end per frame, however many sizes changed in it.
+  const endFrame = useRef<number | null>(null);
+  const toEnd = useCallback(() => {
+    if (endFrame.current !== null) return;
+    endFrame.current = requestAnimationFrame(() => {
+      endFrame.current = null;
+      if (atEnd.current) void list.current?.scrollToEnd({ animated: false });
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      if (endFrame.current !== null) cancelAnimationFrame(endFrame.current);
+    },
+    [],
+  );
   const [covered, setCovered] = useState(false);
   const wasCovered = useRef(false);
   const onHidden = useCallback(() => setCovered(true), []);
   const onShown = useCallback(() => setCovered(false), []);
   useEffect(() => {
     if (covered) wasCovered.current = true;
-    else if (wasCovered.current && atEnd.current) requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
-  }, [covered]);
+    else if (wasCovered.current && atEnd.current) toEnd();
+  }, [covered, toEnd]);
 
   const scrollToIndex = useCallback(
     (index: number, viewPosition = 0.5) => {
@@ -143,17 +172,17 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       log('_scrollToBottom');
       atEnd.current = true;
       // After the frame that draws the rows just inserted, so the end is theirs.
-      requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+      toEnd();
     };
     controller.onScrollToBottom = toBottom;
     if (props.handle) props.handle.current = { scrollToBottom: toBottom, scrollToMessage };
     return () => {
       if (controller.onScrollToBottom === toBottom) controller.onScrollToBottom = null;
     };
-  }, [controller, props.handle, scrollToMessage]);
+  }, [controller, props.handle, scrollToMessage, toEnd]);
 
   const loadMore = useCallback(() => {
-    if (controller.messageList.length === 0 || !controller.hasMore || controller.isLoading) return;
+    if (controller.messageList.length === 0 || !controller.hasMore || controller.isLoading || controller.pageFailedToLoad) return;
     log('load more message');
     void controller.fetchMoreMessage();
   }, [controller]);
@@ -168,24 +197,33 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       // A hidden list measures nothing; its place is the one it had when it was seen.
       if (layoutMeasurement.height === 0) return;
-      atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height * AT_END;
+      atEnd.current = followsNewest(atEnd.current, { offset: contentOffset.y, lastOffset: lastOffset.current, viewHeight: layoutMeasurement.height, contentHeight: contentSize.height });
+      lastOffset.current = contentOffset.y;
       nearOldest.current = contentOffset.y <= layoutMeasurement.height * 0.2;
       if (nearOldest.current) loadMore();
     },
     [decorationsStill, loadMore],
   );
   // A conversation shorter than the view scrolls nowhere: it stands at its oldest end.
+  // The view shrinking under a panel, the reply preview or the keyboard, and rows growing as their
+  // pictures arrive, keep the newest row in view while the reader is at the end.
   const viewHeight = useRef(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    viewHeight.current = e.nativeEvent.layout.height;
-  }, []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      if (height !== viewHeight.current && height > 0) toEnd();
+      viewHeight.current = height;
+    },
+    [toEnd],
+  );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      toEnd();
       if (viewHeight.current === 0 || height > viewHeight.current) return;
       nearOldest.current = true;
       loadMore();
     },
-    [loadMore],
+    [loadMore, toEnd],
   );
   const loading = controller.isLoading;
   useEffect(() => {
@@ -234,6 +272,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   );
 
   const showHeader = controller.roleType !== UserRoleType.system && controller.sessionId !== '997';
+  const history = controller.pageFailedToLoad ? <HistoryFailed /> : loading ? <HistoryLoading /> : null;
   return (
     <RestsWhileHidden style={styles.list} keepsScroll onHidden={onHidden} onShown={onShown}>
       <FlashList
@@ -255,7 +294,12 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
         // newest into view after a send and after received messages.
         initialScrollIndex={initialIndex >= 0 ? initialIndex : undefined}
         {...receipts}
-        ListHeaderComponent={showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
+        ListHeaderComponent={
+          <>
+            {history}
+            {showHeader ? <View style={styles.header}>{controller.hasTargetUserInfo ? <ChatViewTitleView controller={controller} /> : null}</View> : null}
+          </>
+        }
         contentContainerStyle={styles.content}
         style={styles.list}
       />
@@ -263,7 +307,27 @@ export const ChatKitMessageList = observer(function ChatKitMessageList(props: Ch
   );
 });
 
+/** Older messages on their way, above the oldest one shown. */
+function HistoryLoading() {
+  return (
+    <View testID="chat.history.loading" style={styles.history}>
+      <ActivityIndicator size="small" color="#999999" accessibilityLabel={S.of().historyLoading} />
+    </View>
+  );
+}
+
+/** A page of history that did not come: it is asked again by itself once the link is back. */
+function HistoryFailed() {
+  return (
+    <View testID="chat.history.failed" style={styles.history}>
+      <Text style={styles.historyText}>{S.of().historyFailed}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  history: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  historyText: { fontSize: 12, color: '#999999' },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
   header: { paddingTop: 4 },

@@ -201,6 +201,9 @@ function ChatInputBox(props: {
         placeholder={props.hint}
         placeholderTextColor="#999999"
         onSubmitEditing={props.onSubmit}
+        // The browser never submits a field of several lines: its Enter (and a phone's send key,
+        // which the browser reports as Enter) sends here, Shift+Enter keeps the new line.
+        onKeyPress={Platform.OS === 'web' ? (e) => sendsOnEnter(e, props.onSubmit) : undefined}
         submitBehavior="submit"
         returnKeyType="send"
         multiline
@@ -211,6 +214,24 @@ function ChatInputBox(props: {
       </Pressable>
     </View>
   );
+}
+
+/** The key event as the browser gives it to a text field. */
+interface WebKeyEvent {
+  nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
+  preventDefault(): void;
+}
+
+/**
+ * Enter sends; with Shift, or while an input method is still composing (its Enter picks the
+ * word), it is the field's own.
+ */
+export function sendsOnEnter(e: WebKeyEvent, send: () => void): boolean {
+  const key = e.nativeEvent;
+  if (key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true || key.keyCode === 229) return false;
+  e.preventDefault();
+  send();
+  return true;
 }
 
 export interface InputBarHandle {
@@ -422,38 +443,44 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   const suggestions = controller.recommendMessages;
   const recording = recorder.phase === 'recording';
   return (
-    <View testID="chat.input" style={[styles.bar, dark ? styles.barDark : null]}>
-      {reply ? (
-        <ReplyQuotePreview
-          target={reply}
-          sessionId={controller.sessionId}
-          sessionType={controller.sessionType}
-          onClose={() => {
-            controller.setReplyMessage(null);
-            controller.setReplyUserDynamic(null);
-          }}
-        />
-      ) : null}
-      {moment ? (
-        <MomentQuoteCard record={moment} onClose={() => controller.setReplyUserDynamic(null)} />
-      ) : suggestions.length > 0 ? (
-        <ScrollView horizontal style={styles.suggestions} showsHorizontalScrollIndicator={false}>
-          {suggestions.map((s, i) => (
-            <Pressable
-              key={`${i}-${s}`}
-              testID={`chat.input.suggestion.${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={s}
-              onPress={() => {
-                void controller.sendTextMessage(s);
-                controller.clearRecommendMessages();
+    // The bar's ground is under its quotes, its row and its panel; the sticker suggestions' bubble
+    // stands on the chat itself, which shows beside it.
+    <View testID="chat.input.stack" style={styles.stack}>
+      {reply || moment || suggestions.length > 0 ? (
+        <View style={[styles.bar, dark ? styles.barDark : null]}>
+          {reply ? (
+            <ReplyQuotePreview
+              target={reply}
+              sessionId={controller.sessionId}
+              sessionType={controller.sessionType}
+              onClose={() => {
+                controller.setReplyMessage(null);
+                controller.setReplyUserDynamic(null);
               }}
-              style={styles.pill}
-            >
-              <Text style={styles.pillText}>{s}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+            />
+          ) : null}
+          {moment ? (
+            <MomentQuoteCard record={moment} onClose={() => controller.setReplyUserDynamic(null)} />
+          ) : suggestions.length > 0 ? (
+            <ScrollView horizontal style={styles.suggestions} showsHorizontalScrollIndicator={false}>
+              {suggestions.map((s, i) => (
+                <Pressable
+                  key={`${i}-${s}`}
+                  testID={`chat.input.suggestion.${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={s}
+                  onPress={() => {
+                    void controller.sendTextMessage(s);
+                    controller.clearRecommendMessages();
+                  }}
+                  style={styles.pill}
+                >
+                  <Text style={styles.pillText}>{s}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          ) : null}
+        </View>
       ) : null}
       {panel === 'input' || panel === 'none' ? (
         <GifRow
@@ -466,44 +493,46 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
           }}
         />
       ) : null}
-      <View style={styles.row}>
-        {recording ? null : (
-          <Pressable testID="chat.input.voice" accessibilityRole="button" accessibilityLabel={rowMode === 'showVoice' ? '键盘' : '语音'} onPress={() => apply('voiceToggle')} style={styles.icon}>
-            <BarIcon path={rowMode === 'showVoice' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} dark={dark} />
+      <View testID="chat.input" style={[styles.bar, dark ? styles.barDark : null]}>
+        <View style={styles.row}>
+          {recording ? null : (
+            <Pressable testID="chat.input.voice" accessibilityRole="button" accessibilityLabel={rowMode === 'showVoice' ? '键盘' : '语音'} onPress={() => apply('voiceToggle')} style={styles.icon}>
+              <BarIcon path={rowMode === 'showVoice' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_audio_icon.svg'} width={26} dark={dark} />
+            </Pressable>
+          )}
+          <View style={styles.middle}>
+            {rowMode === 'showVoice' ? (
+              <RecordPanel recorder={recorder} />
+            ) : (
+              <ChatInputBox inputRef={input} fieldKey={fresh.key} text={text} hint={props.hint} onChange={change} onFocus={() => apply('fieldFocused')} onSubmit={send} onQuickReply={() => apply('quickReplyBadge')} />
+            )}
+          </View>
+          <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel={panel === 'emoji' ? '键盘' : '表情'} onPress={() => apply('emojiButton')} style={styles.icon}>
+            <BarIcon path={panel === 'emoji' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_emoji_icon.svg'} width={26} dark={dark} />
           </Pressable>
-        )}
-        <View style={styles.middle}>
-          {rowMode === 'showVoice' ? (
-            <RecordPanel recorder={recorder} />
+          {text !== '' ? (
+            <SubmitTextButton testID="chat.input.send" accessibilityLabel={S.of().send} text={S.of().send} onTap={send} height={32} padding={styles.sendSpace} textStyle={styles.sendText} />
           ) : (
-            <ChatInputBox inputRef={input} fieldKey={fresh.key} text={text} hint={props.hint} onChange={change} onFocus={() => apply('fieldFocused')} onSubmit={send} onQuickReply={() => apply('quickReplyBadge')} />
+            <Pressable testID="chat.input.moreButton" accessibilityRole="button" accessibilityLabel="更多" onPress={() => apply('moreButton')} style={styles.icon}>
+              <BarIcon path="images/murmel/chat_input/input_more_icon.svg" width={26} dark={dark} />
+            </Pressable>
           )}
         </View>
-        <Pressable testID="chat.input.emoji" accessibilityRole="button" accessibilityLabel={panel === 'emoji' ? '键盘' : '表情'} onPress={() => apply('emojiButton')} style={styles.icon}>
-          <BarIcon path={panel === 'emoji' ? KEYBOARD_ICON : 'images/murmel/chat_input/input_emoji_icon.svg'} width={26} dark={dark} />
-        </Pressable>
-        {text !== '' ? (
-          <SubmitTextButton testID="chat.input.send" accessibilityLabel={S.of().send} text={S.of().send} onTap={send} height={32} padding={styles.sendSpace} textStyle={styles.sendText} />
-        ) : (
-          <Pressable testID="chat.input.moreButton" accessibilityRole="button" accessibilityLabel="更多" onPress={() => apply('moreButton')} style={styles.icon}>
-            <BarIcon path="images/murmel/chat_input/input_more_icon.svg" width={26} dark={dark} />
-          </Pressable>
-        )}
-      </View>
-      <View testID="chat.input.panelArea" style={{ height: areaHeight }}>
-        {panel === 'emoji' ? (
-          <EmojiPanel
-            onEmojiSelected={(emoji) => setField(text + emoji)}
-            onDelete={() => setField(deleteLastSymbol(text))}
-            onSend={send}
-            onSendSticker={(url, id) => {
-              void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
-              props.onSent?.();
-            }}
-          />
-        ) : null}
-        {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} bottomInset={insets.bottom} /> : null}
-        {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
+        <View testID="chat.input.panelArea" style={{ height: areaHeight }}>
+          {panel === 'emoji' ? (
+            <EmojiPanel
+              onEmojiSelected={(emoji) => setField(text + emoji)}
+              onDelete={() => setField(deleteLastSymbol(text))}
+              onSend={send}
+              onSendSticker={(url, id) => {
+                void controller.sendCustomFaceMessage(url, Number.parseInt(id, 10) || 0);
+                props.onSent?.();
+              }}
+            />
+          ) : null}
+          {panel === 'more' ? <MorePanel config={config} sessionId={controller.sessionId} bottomInset={insets.bottom} /> : null}
+          {panel === 'recommendText' ? <RecommendTextPanel onSendText={(t) => void controller.sendTextMessage(t)} /> : null}
+        </View>
       </View>
     </View>
   );
@@ -556,6 +585,7 @@ function FadingLine() {
 const DARK = { ground: '#1A1921', cell: '#292830', ink: '#FFFFFF', rule: '#3A3942' };
 
 const styles = StyleSheet.create({
+  stack: { backgroundColor: 'transparent' },
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   barDark: { backgroundColor: DARK.ground, borderTopColor: DARK.rule },
   cellDark: { backgroundColor: DARK.cell },
@@ -566,7 +596,8 @@ const styles = StyleSheet.create({
   icon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, flexBasis: 0, minWidth: 0 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 40, maxHeight: layoutW(200), borderRadius: 20, backgroundColor: '#F6F6F6', paddingLeft: 14, paddingRight: 6 },
-  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200) },
+  // The rounded box is the field's only frame: no focus ring of the browser inside it.
+  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200), outlineStyle: 'solid', outlineWidth: 0 },
   fieldDark: { color: '#FFFFFF' },
   badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
   // The brand's deep green: its lime as writing on the white box would be 1.4:1.
