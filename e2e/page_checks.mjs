@@ -74,6 +74,7 @@ export async function settled(page, scope) {
 /** What the topmost route shows that a person could not make sense of. */
 export async function pageFaults(page, scope) {
   return page.evaluate(({ scopeSelector, threshold, limeLeast, givenColours, insets }) => {
+    const OFFERED_EMOJI = '[data-testid="chat.input.emojiGrid"]';
     const TAPPABLE_SEL = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
     const root = scopeSelector ? [...document.querySelectorAll(scopeSelector)].pop() : document.body;
     if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [], crossed: [], cut: [], covered: [], nameless: [] };
@@ -89,6 +90,8 @@ export async function pageFaults(page, scope) {
       // A sign inside a longer run of text (the "+" of "+5") is writing; alone in its box it stands for an icon.
       const box = node.parentElement?.closest('div, button, a, [role]');
       const whole = box ? box.textContent.trim() : text;
+      // The emoji a panel offers to send are the pictures of themselves, drawn in their own colours.
+      if (node.parentElement?.closest(OFFERED_EMOJI)) continue;
       if (text.length > 0 && [...whole].length === 1 && node.parentElement && visible(node.parentElement)) {
         const owner = node.parentElement.closest('[data-testid]');
         glyphs.push({ text, where: owner ? owner.getAttribute('data-testid') : '' });
@@ -142,7 +145,7 @@ export async function pageFaults(page, scope) {
     for (let node = walkText.nextNode(); node; node = walkText.nextNode()) {
       const el = node.parentElement;
       const text = node.textContent.trim();
-      if (!el || text === '' || written.has(el) || !visible(el)) continue;
+      if (!el || text === '' || written.has(el) || !visible(el) || el.closest(OFFERED_EMOJI)) continue;
       written.add(el);
       const box = el.getBoundingClientRect();
       if (!onScreen(box) || opacityOf(el) < 0.3) continue;

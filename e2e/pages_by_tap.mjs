@@ -143,6 +143,12 @@ export async function sweepOverPlayer(page, theme, findings, { openTab, backToRo
     await checkShown(page, entry.name, theme, findings, TOP, `player-${entry.key}`);
     await backToRoot(page, entry.name);
   }
+  // Open, the player's close button folds it ("收起"); folded, it closes it.
+  const close = page.locator(sel('floatingPlayer.close'));
+  if ((await close.getAttribute('aria-label')) === '收起') {
+    await close.click();
+    await page.locator(sel('floatingPlayer.close')).and(page.getByLabel('关闭播放器')).waitFor({ state: 'visible', timeout: 10_000 });
+  }
   await page.locator(sel('floatingPlayer.close')).click();
   await page.locator(sel('floatingPlayer')).waitFor({ state: 'detached', timeout: 10_000 });
 }

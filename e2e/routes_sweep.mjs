@@ -158,6 +158,7 @@ export async function sweepRoutes(t, theme, { shard = 0, shards = 1 } = {}) {
   // The Mine tab's first showing may raise the profile-completion sheet, in its own time: a user
   // closes it (the back key) before going on.
   const openTab = async (tab) => {
+    await backToRoot(page, `tab ${tab}`, findings);
     if (tab === 'mine') await openMine(page);
     else await showTab(tab);
     await backToRoot(page, `tab ${tab}`, findings);

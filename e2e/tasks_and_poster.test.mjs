@@ -185,22 +185,35 @@ test('invite poster: sharing it to WeChat friends hands WeChat the picture, and 
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
 
-test('task centre: after signing in on its card, the daily sign-in task reads done at once', { timeout: 120_000 }, async (t) => {
-  const { sandbox, context, page, errors } = await openApp(t);
-  // A woman who registered today, as a new user meets the task centre.
-  const USER_ID = 10003;
-  await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
-  await loginAs(context, sandbox, USER_ID, { page });
-  await openMine(page);
-  await page.locator(sel('mine.entry.tasks')).click();
-  const row = page.locator(sel('taskCenter.task.3.button'));
-  await row.waitFor({ state: 'visible', timeout: 15_000 });
-  assert.equal(await row.innerText(), '0/1');
-  const continuous = page.locator(sel('taskCenter.continuous'));
-  await page.locator(sel('taskCenter.signin')).and(page.getByLabel('签到', { exact: true })).click({ timeout: 15_000 });
-  await page.getByText('签到成功').waitFor({ timeout: 10_000 });
-  await waitFor(async () => /已连续签到[1-9]\d*天/.test(await continuous.innerText()), 'the run of days counting today');
-  // The row reads the task as the server holds it now: done, its reward waiting.
-  await waitFor(async () => (await row.innerText()) === '领取', `the daily sign-in task done (reads "${await row.innerText()}")`);
-  assert.deepEqual(errors.pageErrors, []);
-});
+for (const where of ['its card', 'the sign-in popup over it']) {
+  test(`task centre: after signing in on ${where}, the calendar and the daily sign-in task read it at once`, { timeout: 120_000 }, async (t) => {
+    const { sandbox, context, page, errors } = await openApp(t);
+    // A woman who registered today, as a new user meets the task centre; her guide is done, so
+    // nothing holds the popup back.
+    const USER_ID = 10003;
+    await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+    await loginAs(context, sandbox, USER_ID, { page, stored: { appUseGuideKey: '1.0.0' } });
+    await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), 'on the IM hub', 20_000);
+    await openMine(page);
+    await page.locator(sel('mine.entry.tasks')).click();
+    const row = page.locator(sel('taskCenter.task.3.button'));
+    await row.waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await row.innerText(), '0/1');
+    const continuous = page.locator(sel('taskCenter.continuous'));
+    await page.locator(sel('taskCenter.signin')).and(page.getByLabel('签到', { exact: true })).waitFor({ timeout: 15_000 });
+    if (where === 'its card') {
+      await page.locator(sel('taskCenter.signin')).click();
+    } else {
+      // The service's reminder comes while the task centre is open; the popup lies over it.
+      assert.equal((await devPost(sandbox, '__sandbox/signin/remind', { userId: USER_ID, code: 1 })).body.delivered, 1);
+      await page.locator(sel('signIn.sign')).click({ timeout: 10_000 });
+      await page.locator(sel('signIn.view')).waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    await page.getByText('签到成功').waitFor({ timeout: 10_000 });
+    await waitFor(async () => /已连续签到[1-9]\d*天/.test(await continuous.innerText()), 'the run of days counting today');
+    await page.locator(sel('taskCenter.signin')).and(page.getByLabel('已签到', { exact: true })).waitFor({ timeout: 10_000 });
+    // The row reads the task as the server holds it now: done, its reward waiting.
+    await waitFor(async () => (await row.innerText()) === '领取', `the daily sign-in task done (reads "${await row.innerText()}")`);
+    assert.deepEqual(errors.pageErrors, []);
+  });
+}

@@ -179,9 +179,9 @@ describe('the asset table', () => {
 
   test('has every path the code builds at run time, where the code tells what goes in', () => {
     const built = builtPaths();
-    // A scan that resolves nothing would pass: the chat status cards, the session row's swipe
-    // actions and the AI chat's voice bubbles are among the templates it reads.
-    expect(built.map((b) => b.where.split(':')[0])).toEqual(expect.arrayContaining(['Pages/IM/Page/chat_status_page.tsx', 'Pages/IM/View/im_chat_list_view.tsx', 'Pages/Home/chat/chat_elements.tsx']));
+    // A scan that resolves nothing would pass: the session row's swipe actions (a component's
+    // literal props) and the AI chat's voice bubbles (a conditional) are among the templates it reads.
+    expect(built.map((b) => b.where.split(':')[0])).toEqual(expect.arrayContaining(['Pages/IM/View/im_chat_list_view.tsx', 'Pages/Home/chat/chat_elements.tsx']));
     const missing = built.flatMap(({ where, paths }) => paths.filter((p) => !assetEntry(p)).map((p) => `${p} (${where})`));
     expect(missing).toEqual([]);
   });

@@ -437,7 +437,10 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   const { panel, keyboard: rowMode } = bar;
   // With the focus but no on-screen keyboard (a desktop browser, a hardware keyboard) the row
   // still keeps clear of the home indicator.
-  const areaHeight = panel === 'input' ? Math.max(keyboard, insets.bottom) : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
+  // The emoji and quick-text panels keep their whole height above the home indicator, which the
+  // area adds below them (the more panel pads its own pages).
+  const insetBelow = panel === 'emoji' || panel === 'recommendText' ? insets.bottom : 0;
+  const areaHeight = panel === 'input' ? Math.max(keyboard, insets.bottom) : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT) + insetBelow;
   const reply = controller.replyMessage;
   const moment = controller.replyUserDynamic;
   const suggestions = controller.recommendMessages;
@@ -518,7 +521,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
             </Pressable>
           )}
         </View>
-        <View testID="chat.input.panelArea" style={{ height: areaHeight }}>
+        <View testID="chat.input.panelArea" style={{ height: areaHeight, paddingBottom: insetBelow }}>
           {panel === 'emoji' ? (
             <EmojiPanel
               onEmojiSelected={(emoji) => setField(text + emoji)}
