@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorKey, NavigatorStore } from './navigator_store';
@@ -137,7 +137,12 @@ test('a page-level overlay floats over the topmost page and under the sheets and
   const store = new NavigatorStore({ name: 'main', initialRoute: '/home' });
   const floating = new RootOverlay();
   render(<NavigatorView navigatorKey={key} store={store} floating={floating} />);
-  act(() => floating.insert(new OverlayEntry(() => <Text>player</Text>)));
+  let mounts = 0;
+  function Player() {
+    useEffect(() => void (mounts += 1), []);
+    return <Text>player</Text>;
+  }
+  act(() => floating.insert(new OverlayEntry(() => <Player />)));
   // The order the layers are drawn in: later is on top.
   const order = () => screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && /^(home 0|player|a sheet|a page|\/detail)/.test(n.props.children) && n.type === Text).map((n) => n.props.children as string);
   expect(order()).toEqual(['home 0', 'player']);
@@ -150,6 +155,11 @@ test('a page-level overlay floats over the topmost page and under the sheets and
   act(() => void store.pushNamed('/detail', { arguments: 1 }));
   settle();
   expect(order().slice(-2)).toEqual(['/detail in main with 1', 'player']);
+  // Moved, never mounted anew: the player keeps its state (and its sound) across pushes and pops.
+  act(() => void store.pop());
+  settle();
+  expect(order()).toEqual(['home 0', 'player']);
+  expect(mounts).toBe(1);
 });
 
 describe('pages in chunks of their own', () => {

@@ -142,12 +142,12 @@ function StackView({ store, style, floating }: { store: NavigatorStore; style?: 
   const topPage = floating ? layers.findLastIndex((layer) => layer.route.kind === 'page') : -1;
   return (
     <View style={[styles.stack, style]} onLayout={onLayout}>
-      {layers.map((layer, index) => (
-        <React.Fragment key={layer.route.id}>
-          <RouteLayer route={layer.route} phase={layer.phase} hidden={index < cover} store={store} width={width} height={height} />
-          {index === topPage && floating ? <FloatingEntries key="floating" overlay={floating} /> : null}
-        </React.Fragment>
-      ))}
+      {layers.flatMap((layer, index) => {
+        const route = <RouteLayer key={layer.route.id} route={layer.route} phase={layer.phase} hidden={index < cover} store={store} width={width} height={height} />;
+        // A sibling of the routes under one key: a push or a pop moves it, never mounts it anew
+        // (the player keeps its state and its sound).
+        return index === topPage && floating ? [route, <FloatingEntries key="navigator.floating" overlay={floating} />] : [route];
+      })}
     </View>
   );
 }
