@@ -82,8 +82,8 @@ async function newestInView({ sandbox, users: [a, b] }) {
   const findings = [];
   await Promise.all([imReady(a.page, A), imReady(b.page, B)]);
 
-  // More history than one page (100), then rows of every height: long and short texts, pictures
-  // that arrive late, a voice clip. The pictures of B's phone wait until the chat has opened.
+  // More history than one page (100), then rows of every height: a gift, long and short texts,
+  // pictures that arrive late, a voice clip. The pictures of B's phone wait until the chat has opened.
   // The two are friends: their conversation is on the friends' list of the message tab.
   for (const [from, to] of [[A, B], [B, A]]) await admin(sandbox, '__sandbox/im/policy', { from, to, callback: { state: 0, isFriend: 1 } });
   await admin(sandbox, '__sandbox/im/history', { a: A, b: B, count: 140 });
@@ -110,6 +110,16 @@ async function newestInView({ sandbox, users: [a, b] }) {
   await a.page.locator(sel('chat.input.send')).click();
   await b.page.locator(sel('main.tab.messages')).click();
   await b.page.locator(sel(`sessions.row.${A}.preview`)).waitFor({ state: 'visible', timeout: 20_000 });
+  // A gift, from the more panel's board: a row the server makes.
+  await a.page.locator(sel('chat.input.moreButton')).click();
+  await a.page.locator(sel('chat.input.more.4')).click();
+  await a.page.locator(sel('gift.board.item.3')).click({ timeout: 15_000 });
+  await a.page.locator(sel('gift.board.send')).click();
+  await a.page.getByText('赠送成功').waitFor({ state: 'visible', timeout: 15_000 });
+  // Put away by a tap above it, as a user leaves a sheet.
+  await a.page.locator(sel('navigator.barrier')).last().click({ position: { x: 195, y: 200 } });
+  await a.page.locator(sel('gift.board')).waitFor({ state: 'detached', timeout: 10_000 });
+  await b.page.locator(sel(`sessions.row.${A}.preview`)).filter({ hasText: '玫瑰' }).waitFor({ state: 'visible', timeout: 20_000 });
   for (const [i, row] of rows.entries()) assert.equal((await fromA(sandbox, { uuid: `mixed-${i}`, ...row })).status, 200, `row ${i} went into the history`);
 
   // B opens the chat from its row on the message tab.

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { INSETS, reportInsets } from './page_checks.mjs';
-import { artifactPath, HOME_ROUTE, openApp, registerFirstStep, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkShown, INSETS, reportInsets } from './page_checks.mjs';
+import { artifactPath, artifactsDir, HOME_ROUTE, openApp, registerFirstStep, requestsTo, sel, smsLogin, STORE_PREFIXES, waitFor } from './support.mjs';
 
 // A number the sandbox has no account for: it registers, and the new account has no level yet.
 const NEW_PHONE = '13912345611';
@@ -11,6 +13,18 @@ async function aboveHomeIndicator(page, testID) {
   const box = await page.locator(sel(`${testID}.next`)).boundingBox();
   const height = await page.evaluate(() => innerHeight);
   assert.ok(box.y + box.height <= height - INSETS.bottom + 1, `${testID}'s button ends at ${box.y + box.height}, under the home indicator from ${height - INSETS.bottom}`);
+}
+
+/** The pond step stands just over the button it points at, its arrows over the button's middle, its words clear of it. */
+async function pointsAt(page, testID, button) {
+  const [step, target] = await Promise.all([sel(testID), sel(button)].map((s) => page.locator(s).boundingBox()));
+  assert.ok(step.y + step.height <= target.y + 1, `${testID} ends at ${step.y + step.height}, over ${button} from ${target.y}`);
+  // The point between the two arrows (the pictures named "…_layer2").
+  const between = await page.locator(sel(`${testID}.pictures`)).evaluate((row) => {
+    const arrows = [...row.querySelectorAll('img')].filter((img) => img.currentSrc.includes('_layer2')).map((img) => img.getBoundingClientRect());
+    return arrows.reduce((sum, r) => sum + r.left + r.width / 2, 0) / arrows.length;
+  });
+  assert.ok(between > target.x && between < target.x + target.width, `${testID}'s arrows at ${between}, beside ${button} (${target.x}–${target.x + target.width})`);
 }
 
 /** Registers the number through the real SMS flow, as a new user does, and ends on the root page. */
@@ -26,6 +40,10 @@ test('a newly registered user follows the first-use guide from the pond entry to
   const { sandbox, context, page, errors } = await openApp(t);
   // A phone with a status bar and a home indicator.
   await reportInsets(context, page);
+  mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
+  // Each step's layer held to the every-page checks: its words read, nothing under the bars.
+  const findings = [];
+  const checkStep = (name) => checkShown(page, name, 'light', findings, sel('guide.layer'));
   const welcome = page.locator(sel('backendDialog'));
   // The operators' welcome pop-up for a new account waits while the guide runs: at no step is it shown.
   const noPopUp = async (where) => assert.equal(await welcome.count(), 0, `the welcome pop-up showed ${where}`);
@@ -45,6 +63,7 @@ test('a newly registered user follows the first-use guide from the pond entry to
   assert.ok(tipX > entry.x && tipX < entry.x + entry.width && tipY > entry.y && tipY < entry.y + entry.height, `the arrow ends at ${tipX},${tipY}, off the pond entry ${JSON.stringify(entry)}`);
   await page.screenshot({ path: artifactPath('home-guide-step0.png') });
   await noPopUp('under the first step');
+  await checkStep('guide-step0');
   await page.locator(sel('guide.step0.next')).click();
 
   // Its button opens the pond, where the guide points at the throw button.
@@ -53,7 +72,9 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await step4.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('home-guide-step4.png') });
   await aboveHomeIndicator(page, 'guide.step4');
+  await pointsAt(page, 'guide.step4', 'pond.send');
   await noPopUp('under the throw step');
+  await checkStep('guide-step4');
   await page.locator(sel('guide.step4.next')).click();
 
   // The first bottle: an official text picked, and a quick tap on "确定".
@@ -74,7 +95,10 @@ test('a newly registered user follows the first-use guide from the pond entry to
   await step5.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('home-guide-step5.png') });
   await aboveHomeIndicator(page, 'guide.step5');
+  await pointsAt(page, 'guide.step5', 'pond.pick');
   await noPopUp('under the pick step');
+  await checkStep('guide-step5');
+  assert.deepEqual(findings, []);
   await page.locator(sel('guide.step5.next')).click();
   await page.locator(sel('guide.layer')).waitFor({ state: 'detached', timeout: 5_000 });
   await waitFor(async () => (await requestsTo(sandbox, 'zo/api/murmel/pick')).length > 0, 'the pick');

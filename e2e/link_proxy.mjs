@@ -1,12 +1,14 @@
 // A TCP proxy in front of the sandbox for the link tests: it passes everything until `cut()`,
 // after which the IM hub's connections stop passing bytes in either direction without closing
-// (a phone that left its Wi-Fi), and new hub connections are held, unanswered, until `restore()`.
+// (a phone that left its Wi-Fi), and new hub connections are held, unanswered, until `restore()`;
+// with `cut({ drop: true })` they are lost instead, as on a route that drops every frame.
 import { createServer, connect } from 'node:net';
 
 export async function startLinkProxy(targetUrl) {
   const target = new URL(targetUrl);
   const links = new Set();
   let cut = false;
+  let drop = false;
   const server = createServer((client) => {
     const upstream = connect(Number(target.port), target.hostname);
     const link = { hub: null, dead: false, held: cut ? [] : null, upstream };
@@ -18,6 +20,7 @@ export async function startLinkProxy(targetUrl) {
     };
     client.on('data', (chunk) => {
       link.hub ??= chunk.toString('latin1').startsWith('GET /ws/hub');
+      if (link.hub && cut && drop) link.dead = true;
       if (link.dead) return;
       if (link.held && link.hub) link.held.push(chunk);
       else upstream.write(chunk);
@@ -34,8 +37,9 @@ export async function startLinkProxy(targetUrl) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${server.address().port}/`,
-    cut() {
+    cut(options = {}) {
       cut = true;
+      drop = options.drop === true;
       for (const link of links) if (link.hub) link.dead = true;
     },
     restore() {

@@ -163,3 +163,31 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   await b.page.screenshot({ path: artifactPath('moments-seen-by-other.png') });
   for (const user of users) assert.deepEqual(user.errors.pageErrors, [], `page errors of ${user.userId}`);
 });
+
+test('a voice moment: the recorder\'s "删除" and "完成" carry their pictures, and "完成" hands the recording to the publisher', { timeout: 180_000 }, async (t) => {
+  const {
+    users: [a],
+  } = await openUsers(t, [A]);
+  await openMoments(a.page);
+  await a.page.locator(sel('releaseButton')).click();
+  await a.page.locator(sel('page.sendTrends')).waitFor();
+  await a.page.locator(sel('dialog.common.cancel')).click({ timeout: 10_000 });
+  await a.page.locator(sel('dialog.common')).waitFor({ state: 'detached' });
+  await a.page.locator(sel('sendTrends.voiceButton')).click();
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'visible', timeout: 15_000 });
+  const status = (text) => a.page.locator(sel('issueMsg.record.status')).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15_000 });
+  await a.page.locator(sel('issueMsg.record')).click();
+  await status('录音中');
+  await waitFor(async () => Number.parseInt((await a.page.locator(sel('issueMsg.ring.seconds')).textContent()) ?? '', 10) >= 2, 'two seconds recorded');
+  await a.page.locator(sel('issueMsg.record')).click();
+  await status('点击播放');
+  // Each of the two buttons: its picture over its word.
+  for (const [id, word] of [['issueMsg.record.delete', '删除'], ['issueMsg.record.done', '完成']]) {
+    const [picture, text] = await Promise.all([a.page.locator(sel(`${id}.picture`)).boundingBox(), a.page.locator(sel(id)).getByText(word, { exact: true }).boundingBox()]);
+    assert.ok(picture && picture.width > 0 && text && picture.y + picture.height <= text.y + 1, `${id}: the picture over "${word}": ${JSON.stringify({ picture, text })}`);
+  }
+  await a.page.screenshot({ path: artifactPath('moment-voice-recorder.png') });
+  await a.page.locator(sel('issueMsg.record.done')).click();
+  await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  await a.page.locator(sel('page.sendTrends')).waitFor();
+});

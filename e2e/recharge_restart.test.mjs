@@ -9,7 +9,9 @@ import {
   launchBrowser,
   loginAs,
   newPhoneContext,
+  openMine,
   recordToasts,
+  restart,
   requestsTo,
   sandboxJson,
   sel,
@@ -126,4 +128,28 @@ test('the app cannot learn the outcome until the backend restarted: it confirms 
   await endsWithOneSuccess(opened, '/zo/api/pay/placeOrderByWx');
   // The app asked the backend itself how the order stands.
   assert.ok((await requestsTo(sandbox, '/zo/api/pay/queryOrder')).length >= 1);
+});
+
+test('the app is closed before it heard the outcome: started again, it asks the backend, tells one success and shows the new balance', { timeout: 180_000 }, async (t) => {
+  const { sandbox, context, page, errors, toasts } = await onRechargePage(t);
+  // The vendor's answer never reaches this run of the app.
+  const unanswered = (route) => route.abort('connectionrefused');
+  await page.route('**/__sandbox/cashier/result**', unanswered);
+  const cashier = await openCashier(context, page, 'payPage.pay.split.alipay');
+  await cashier.getByText('确认支付').click();
+  await cashier.getByText('支付成功').waitFor({ timeout: 10_000 });
+  await cashier.close();
+  await page.unroute('**/__sandbox/cashier/result**', unanswered);
+  // The user closes the app and opens it again (the toasts are kept from the new run's start).
+  await restart(page);
+  await waitFor(async () => (await toasts()).includes('支付成功'), 'the success the new run confirmed with the backend', 30_000);
+  assert.ok((await requestsTo(sandbox, '/zo/api/pay/queryOrder')).length >= 1, 'the new run asked the backend');
+  await openMine(page);
+  await page.locator(sel('mine.entry.balance')).click();
+  await page.locator(sel('payPage.balance')).filter({ hasText: PAID_TOTAL }).waitFor({ timeout: 15_000 });
+  const said = await toasts();
+  assert.equal(said.filter((text) => text === '支付成功').length, 1, JSON.stringify(said));
+  assert.ok(!said.includes(FAILED), JSON.stringify(said));
+  assert.equal(await coins(sandbox), Number(PAID_TOTAL));
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });

@@ -198,24 +198,30 @@ export async function swipe(page, locator, direction, { steps = 8 } = {}) {
   await page.mouse.up();
 }
 
+/** In the page: keeps every text toast shown, in order, in `window.__e2eToasts`. */
+function keepToasts() {
+  if (window.__e2eToasts) return;
+  const shown = (window.__e2eToasts = []);
+  const look = () => {
+    for (const box of document.querySelectorAll('[data-testid="toast.text"]')) {
+      const text = box.textContent;
+      if (box.dataset.e2eToast !== text) {
+        box.dataset.e2eToast = text;
+        shown.push(text);
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  look();
+}
+
 /**
- * Keeps every text toast the page shows from now on, in order (a toast lasts two seconds; a test
- * that asks later still knows what was said). Answers a function that reads them.
+ * Keeps every text toast the page shows from now on, in order, also after the page loads again
+ * (a toast lasts two seconds; a test that asks later still knows what was said; a reload starts
+ * the list again). Answers a function that reads them.
  */
 export async function recordToasts(page) {
-  await page.evaluate(() => {
-    const shown = (window.__e2eToasts = []);
-    const look = () => {
-      for (const box of document.querySelectorAll('[data-testid="toast.text"]')) {
-        const text = box.textContent;
-        if (box.dataset.e2eToast !== text) {
-          box.dataset.e2eToast = text;
-          shown.push(text);
-        }
-      }
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
-    look();
-  });
-  return () => page.evaluate(() => [...window.__e2eToasts]);
+  await page.addInitScript(keepToasts);
+  await page.evaluate(keepToasts);
+  return () => page.evaluate(() => [...(window.__e2eToasts ?? [])]);
 }

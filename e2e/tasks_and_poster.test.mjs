@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { artifactPath, devPost, loginAs, openApp, openMine, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkShown, reportInsets } from './page_checks.mjs';
+import { artifactPath, artifactsDir, devPost, loginAs, openApp, openMine, openUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 /** The picture of `testID` (or in it) came from `file` and has loaded. */
 function pictureLoaded(page, testID, file) {
@@ -118,6 +121,24 @@ test('red-packet button: a mouse drags it once and again, and only a click opens
   await page.locator(sel('sheet.redTask')).waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`the task sheet in the ${theme} theme on a phone with insets: names, contrast, pictures, the bars`, { timeout: 120_000 }, async (t) => {
+    mkdirSync(join(artifactsDir, 'routes'), { recursive: true });
+    const USER_ID = 10003;
+    const { sandbox, users } = await openUsers(t, [USER_ID], { colorScheme: theme, onContext: reportInsets });
+    const [{ page, errors }] = users;
+    // A woman who registered today has the red-packet button.
+    await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+    await page.reload({ waitUntil: 'load' });
+    await page.locator(sel('main.redPacket.button')).click({ timeout: 20_000 });
+    await page.locator(sel('redTask.rewardIcon')).first().waitFor({ state: 'visible', timeout: 10_000 });
+    const findings = [];
+    await checkShown(page, 'redTask', theme, findings, sel('sheet.redTask'));
+    assert.deepEqual(findings, []);
+    assert.deepEqual(errors.pageErrors, []);
+  });
+}
 
 test('invite poster: the poster shows the QR code and the invite code, and saving keeps the picture with them', { timeout: 120_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import { checkShown } from './page_checks.mjs';
+import { checkShown, reportInsets } from './page_checks.mjs';
 import { artifactPath, devPost, HOME_ROUTE, openUsers, quietly, requestsTo, sel, waitFor } from './support.mjs';
 
 /** The mean colour of a screenshot's pixels, as [r, g, b]. */
@@ -84,23 +84,25 @@ test('a forced store release on the web reloads into the site\'s build: the card
   assert.deepEqual(errors.pageErrors, []);
 });
 
-test('the optional store update\'s "稍后更新" reads on its card and puts the offer off', { timeout: 120_000 }, async (t) => {
-  const { sandbox, users } = await openUsers(t, [10001]);
-  const [{ page, errors }] = users;
-  await devPost(sandbox, '__sandbox/versions/release', { version: '99.2.0', forced: false });
-  await page.reload({ waitUntil: 'load' });
-  const later = page.locator(sel('dialog.update.later'));
-  await later.waitFor({ state: 'visible', timeout: 30_000 });
-  const findings = [];
-  await checkShown(page, 'update-optional', 'light', findings, sel('dialog.update.card'));
-  assert.deepEqual(findings, []);
-  // Against the card's own picture at the later text: the picture's colour there, read off a screenshot.
-  const box = await later.boundingBox();
-  const shot = await page.screenshot({ clip: { x: box.x + box.width + 4, y: box.y, width: 6, height: box.height } });
-  const ground = await groundColour(shot);
-  const ink = await later.evaluate((el) => getComputedStyle(el).color);
-  assert.ok(contrast(ink, ground) >= 4.5, `"稍后更新" ${ink} on ${ground}: ${contrast(ink, ground).toFixed(2)}:1`);
-  await later.click();
-  await page.locator(sel('dialog.update.card')).waitFor({ state: 'detached', timeout: 5_000 });
-  assert.deepEqual(errors.pageErrors, []);
-});
+for (const theme of ['light', 'dark']) {
+  test(`the optional store update in the ${theme} theme: "稍后更新" reads on its card and puts the offer off`, { timeout: 120_000 }, async (t) => {
+    const { sandbox, users } = await openUsers(t, [10001], { colorScheme: theme, onContext: reportInsets });
+    const [{ page, errors }] = users;
+    await devPost(sandbox, '__sandbox/versions/release', { version: '99.2.0', forced: false });
+    await page.reload({ waitUntil: 'load' });
+    const later = page.locator(sel('dialog.update.later'));
+    await later.waitFor({ state: 'visible', timeout: 30_000 });
+    const findings = [];
+    await checkShown(page, 'update-optional', theme, findings, sel('dialog.update.card'));
+    assert.deepEqual(findings, []);
+    // Against the card's own picture at the later text: the picture's colour there, read off a screenshot.
+    const box = await later.boundingBox();
+    const shot = await page.screenshot({ clip: { x: box.x + box.width + 4, y: box.y, width: 6, height: box.height } });
+    const ground = await groundColour(shot);
+    const ink = await later.evaluate((el) => getComputedStyle(el).color);
+    assert.ok(contrast(ink, ground) >= 4.5, `"稍后更新" ${ink} on ${ground}: ${contrast(ink, ground).toFixed(2)}:1`);
+    await later.click();
+    await page.locator(sel('dialog.update.card')).waitFor({ state: 'detached', timeout: 5_000 });
+    assert.deepEqual(errors.pageErrors, []);
+  });
+}

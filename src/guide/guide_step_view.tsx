@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { assetSource } from '@/Customs/ui_assets';
 import { TrackHandler } from '@/Utils/track/track_handler';
@@ -17,6 +17,10 @@ interface StepProps {
   pictures: readonly string[];
   onNext: () => void;
   testID: string;
+  /** How far the pictures' row moves right, so that its arrows stand over the control they point at. */
+  picturesShift?: number;
+  /** The arrows before the label (a control on the left half: the label goes to their right). */
+  arrowsFirst?: boolean;
 }
 
 /** The outlined white button of every step. */
@@ -34,11 +38,11 @@ function GuideActionButton(props: { label: string; onPress: () => void; testID: 
 }
 
 /** The step's pictures that ship with the app; the texts carry the step where none do. */
-function StepPictures(props: { pictures: readonly string[] }): React.ReactElement | null {
+function StepPictures(props: { pictures: readonly string[]; shift?: number; testID: string }): React.ReactElement | null {
   const shown = props.pictures.map((name) => ({ name, source: assetSource(`${PICTURES}${name}.webp`) })).filter((p) => p.source);
   if (shown.length === 0) return null;
   return (
-    <View style={styles.pictures}>
+    <View testID={props.testID} style={[styles.pictures, { marginLeft: props.shift ?? 0 }]}>
       {shown.map((p) => (
         <Image key={p.name} source={p.source!} style={{ width: layoutW(80), height: layoutW(80) }} resizeMode="contain" />
       ))}
@@ -49,7 +53,7 @@ function StepPictures(props: { pictures: readonly string[] }): React.ReactElemen
 function StepContent(props: StepProps): React.ReactElement {
   return (
     <View testID={props.testID} style={{ gap: layoutH(10) }}>
-      <StepPictures pictures={props.pictures} />
+      <StepPictures testID={`${props.testID}.pictures`} pictures={props.arrowsFirst ? [...props.pictures.slice(1), props.pictures[0]] : props.pictures} shift={props.picturesShift} />
       <Text style={[styles.title, { fontSize: spSize(20) }]}>{props.title}</Text>
       <Text style={[styles.text, { fontSize: spSize(14) }]}>{props.text}</Text>
       <GuideActionButton testID={`${props.testID}.next`} label={props.button} onPress={props.onNext} />
@@ -70,16 +74,37 @@ function GuideStep1Content(props: Omit<StepProps, 'testID' | 'pictures'>): React
 /** How far down the entry the arrow's tip reaches: the crown's upper part, above the title drawn in its middle. */
 const POINT_AT = 0.28;
 
-/** "点这里" over an arrow whose tip rests on the anchored control, wherever the page laid it out. */
-function EntryPointer(props: { anchor: GuideAnchorKey | undefined }): React.ReactElement | null {
+/** Where the anchored control lies, once measured; null until then or when it is not on screen. */
+function useAnchorRect(anchor: GuideAnchorKey | undefined): AnchorRect | null {
   const [rect, setRect] = useState<AnchorRect | null>(null);
   useEffect(() => {
     let shown = true;
-    void props.anchor?.measure().then((r) => shown && setRect(r));
+    setRect(null);
+    // The page under the layer may still be sliding in: measured again each frame until two
+    // looks agree (for a second at most), so the pointer lands where the control comes to rest.
+    let last: AnchorRect | null = null;
+    let frames = 0;
+    const look = () => {
+      void anchor?.measure().then((r) => {
+        if (!shown) return;
+        const still = r !== null && last !== null && Math.abs(r.x - last.x) < 0.5 && Math.abs(r.y - last.y) < 0.5;
+        setRect(r);
+        last = r;
+        frames += 1;
+        if (!still && frames < 60) requestAnimationFrame(look);
+      });
+    };
+    look();
     return () => {
       shown = false;
     };
-  }, [props.anchor]);
+  }, [anchor]);
+  return rect;
+}
+
+/** "点这里" over an arrow whose tip rests on the anchored control, wherever the page laid it out. */
+function EntryPointer(props: { anchor: GuideAnchorKey | undefined }): React.ReactElement | null {
+  const rect = useAnchorRect(props.anchor);
   const word = assetSource(`${PICTURES}guide_1_layer1.webp`);
   const arrow = assetSource(`${PICTURES}guide_1_layer2.webp`);
   if (!rect || !word || !arrow) return null;
@@ -107,6 +132,25 @@ function placed(bottom: number, child: React.ReactElement): React.ReactElement {
   return <View style={[styles.placement, { bottom, left: layoutW(15) }]}>{child}</View>;
 }
 
+/**
+ * The pond's steps stand at the lower edge of the safe area, just over the button they point at:
+ * the pictures' two arrows over its middle, the words clear of it.
+ */
+function PondStep(props: { anchor: GuideAnchorKey | undefined; bottomInset: number; render: (placing: { shift: number; arrowsFirst: boolean }) => React.ReactElement }): React.ReactElement {
+  const rect = useAnchorRect(props.anchor);
+  const { height, width } = useWindowDimensions();
+  const left = layoutW(15);
+  const picture = layoutW(80);
+  // The row is the label and two arrows; the point between the arrows goes over the button's
+  // middle, with the label on the side where there is room.
+  const middle = rect ? rect.x + rect.width / 2 : 0;
+  const arrowsFirst = rect !== null && middle < width / 2;
+  const between = arrowsFirst ? picture : 2 * picture;
+  const shift = rect ? Math.max(0, Math.min(width - left - 3 * picture, middle - left - between)) : 0;
+  const bottom = rect ? Math.max(props.bottomInset, height - rect.y + layoutW(4)) : props.bottomInset;
+  return placed(bottom, props.render({ shift, arrowsFirst }));
+}
+
 /** The step's content; "the lower edge" is that of the safe area, above a phone's home indicator. */
 function getStepView(guide: AppUseGuide, bottomInset: number): React.ReactElement | null {
   switch (guide.shownIndex) {
@@ -118,9 +162,23 @@ function getStepView(guide: AppUseGuide, bottomInset: number): React.ReactElemen
         </>
       );
     case 4:
-      return placed(bottomInset, <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" onNext={() => guide.onThrowNext()} />);
-    case 5:
-      return placed(bottomInset, <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" onNext={() => guide.onPickNext()} />);
+    case 5: {
+      const step = guide.shownIndex;
+      return (
+        <PondStep
+          key={step}
+          anchor={guide.anchorKeys[step]}
+          bottomInset={bottomInset}
+          render={({ shift, arrowsFirst }) =>
+            step === 4 ? (
+              <GuideStep5Content title="发一条" text="寻找灵魂共鸣的TA" button="下一步" picturesShift={shift} arrowsFirst={arrowsFirst} onNext={() => guide.onThrowNext()} />
+            ) : (
+              <GuideStep6Content title="收一条" text="寻找灵魂共鸣的TA" button="立即体验" picturesShift={shift} arrowsFirst={arrowsFirst} onNext={() => guide.onPickNext()} />
+            )
+          }
+        />
+      );
+    }
     default:
       return null;
   }

@@ -127,16 +127,22 @@ function reloadOwnRecord(): Promise<void> {
  * waited): told as the screen that paid would have told it.
  */
 export function resumePendingPayment(): void {
-  paymentConfirmations().resume((verdict, payment) => {
-    if (verdict === 'failed') {
-      // Left at the cashier without paying, before the vendor answered: nothing was taken, and
-      // there was no failure the user waited to hear of.
-      if (payment.code !== null) ToastUntils.showToast('支付失败，请重试');
-      return;
-    }
-    if (!payment.announced) ToastUntils.showToast('支付成功');
-    void reloadOwnRecord();
-  });
+  paymentConfirmations().resume(settledWithoutScreen);
+}
+
+/** How an order ended, told with no screen of its own to tell it: the toasts and the reload. */
+function settledWithoutScreen(verdict: 'paid' | 'failed', payment: PendingPayment): void {
+  if (verdict === 'failed') {
+    // Left at the cashier without paying, before the vendor answered: nothing was taken, and
+    // there was no failure the user waited to hear of.
+    if (payment.code !== null && !payment.announced) ToastUntils.showToast('支付失败，请重试');
+    return;
+  }
+  if (!payment.announced) {
+    reportPayment('PAYMENT');
+    ToastUntils.showToast('支付成功');
+  }
+  void reloadOwnRecord();
 }
 
 /**
@@ -150,8 +156,9 @@ export class CommonPayMixin {
   private closed = false;
   /** Null until the WeChat SDK has answered the registration. */
   private wxRegistered: boolean | null = null;
-  /** The open order's number, once the backend has placed it. */
+  /** The open order's number, once the backend has placed it, and its vendor. */
   private orderNo: string | null = null;
+  private vendor: PayVendor = 'alipay';
 
   constructor(private readonly host: PayHost) {
     this.wxHandle = paymentsPort.get().createWxHandle();
@@ -188,6 +195,12 @@ export class CommonPayMixin {
     this.closed = true;
     this.wxHandle.removeAllHandlers();
     this._paySubs?.unsubscribe();
+    const userId = DataCacheTool.userID;
+    if (this.orderNo !== null && userId !== null && payOrderGate().holds(this, this.vendor)) {
+      // The screen goes while its order is at the vendor: the backend is asked how it ends.
+      paymentConfirmations().confirm({ orderNo: this.orderNo, vendor: this.vendor, code: null, userId, announced: false }, settledWithoutScreen);
+    }
+    this.orderNo = null;
     payOrderGate().release(this);
   }
 
@@ -201,6 +214,7 @@ export class CommonPayMixin {
     }
     if (payOrderGate().claim(this, vendor)) {
       this.orderNo = null;
+      this.vendor = vendor;
       return true;
     }
     ToastUntils.closeAllLoading();
@@ -337,7 +351,7 @@ export class CommonPayMixin {
     if (orderNo === null || userId === null) {
       // Nothing to ask the backend about: the vendor's word is all there is.
       void appLogger.log(`订单号缺失，无法确认支付结果 (${code})`, { tag: LOG_TAG, logType: LoggerType.warning });
-      this.settled(verdict === 'paid' ? 'paid' : 'failed', vendor, true, resp);
+      this.settled(verdict === 'paid' ? 'paid' : 'failed', vendor, verdict === 'paid', resp);
       return;
     }
     if (verdict !== 'paid') ToastUntils.showToast(CONFIRMING_TEXT);
@@ -359,6 +373,13 @@ export class CommonPayMixin {
       if (!announced) this.announcePaid(vendor, resp);
       this._refreshUserInfo();
       if (!this.closed) this.host.onPaid?.();
+      return;
+    }
+    if (announced) {
+      // The vendor said paid and the user was told so; the backend's other word is for the
+      // reconciliation, not a second, contrary message. The balance shows what the backend holds.
+      void appLogger.log('支付成功后订单未入账，等待对账', { tag: LOG_TAG, logType: LoggerType.warning });
+      this._refreshUserInfo();
       return;
     }
     ToastUntils.showToast('支付失败，请重试');

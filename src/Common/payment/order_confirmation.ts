@@ -131,8 +131,12 @@ export class PaymentConfirmations {
     makeObservable(this, { pending: observableRef });
   }
 
+  /**
+   * Whether a vendor's answer is being confirmed: no new order until it is. The wait for an order
+   * whose screen closed before the vendor answered does not hold the next one back.
+   */
   get busy(): boolean {
-    return this.pending !== null;
+    return this.pending !== null && this.pending.code !== null;
   }
 
   /**
@@ -146,7 +150,12 @@ export class PaymentConfirmations {
   /** The order needs no confirming (cancelled, or it never reached the vendor). */
   forget(orderNo: string, userId: string): void {
     if (this.pending?.orderNo === orderNo) return;
-    if (pendingOf(cacheStore().getObject(storageKey(userId)))?.orderNo === orderNo) void cacheStore().remove(storageKey(userId));
+    this.dropStored({ orderNo, userId });
+  }
+
+  /** Removes the stored order, unless a later one took its place. */
+  private dropStored(payment: Pick<PendingPayment, 'orderNo' | 'userId'>): void {
+    if (pendingOf(cacheStore().getObject(storageKey(payment.userId)))?.orderNo === payment.orderNo) void cacheStore().remove(storageKey(payment.userId));
   }
 
   /** Confirms the order, stored for a restart; `settled` hears how it ended, once. */
@@ -176,7 +185,7 @@ export class PaymentConfirmations {
       if (run !== this.run) return;
       runInAction(() => (this.pending = null));
       if (verdict === null) return;
-      void cacheStore().remove(storageKey(payment.userId));
+      this.dropStored(payment);
       void appLogger.log(`订单 ${payment.orderNo} 确认结果: ${verdict}`, { tag: LOG_TAG, logType: verdict === 'paid' ? LoggerType.info : LoggerType.warning });
       settled(verdict, payment);
     });

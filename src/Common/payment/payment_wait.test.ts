@@ -2,6 +2,7 @@
 // for every kind of vendor answer and every way the backend's order state can come (or not come).
 import { maybeFind, put, resetRegistry } from '@/Utils/registry';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
+import { CacheKeys, cacheStore } from '@/Utils/cache_keys';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { pageService, UserInfoService } from '@/Utils/page_services';
 import { TrackHandler } from '@/Utils/track/track_handler';
@@ -127,13 +128,14 @@ describe('the payment wait', () => {
     ['one poll failed after a reported success', 'alipay', 9000, ['down', 'paid'], [PAID], '160'],
     ['the backend restarted mid-wait', 'alipay', 6004, ['open', 'down', 'down', 'down', 'down', 'down', 'down', 'paid'], [CONFIRMING, PAID], '160'],
     ['an order the backend does not know', 'alipay', 6004, ['refused'], [CONFIRMING, FAILED], '100'],
+    // Told once: a success the backend never books is not followed by a contrary failure.
+    ['a reported success the backend closed unpaid', 'alipay', 9000, ['open', 'closed'], [PAID], '100'],
   ])('%s', async (_name, vendor, code, answers, toasts, balance) => {
     backend(answers);
     await pay(vendor, code);
     expect(env.toasts).toEqual(toasts);
     expect(await shownBalance()).toBe(balance);
-    const paid = toasts.includes(PAID);
-    expect(host.onPaid).toHaveBeenCalledTimes(paid ? 1 : 0);
+    expect(host.onPaid).toHaveBeenCalledTimes(balance === '160' ? 1 : 0);
     // The backend was asked about the order unless the user cancelled.
     expect(env.fake.requestsTo('zo/api/pay/queryOrder').length > 0).toBe(vendorVerdict(vendor, code) !== 'cancelled');
     for (const r of env.fake.requestsTo('zo/api/pay/queryOrder')) expect(r.body).toEqual({ orderNo: vendor === 'wechat' ? 'SB-W' : 'SB-A' });
@@ -212,6 +214,48 @@ describe('the payment wait', () => {
     await restartedApp();
     expect(env.toasts).toEqual(toasts);
     expect(await shownBalance()).toBe(balance);
+  });
+
+  test.each<[string, Answer[], string[], string]>([
+    ['paid at the cashier', ['open', 'down', 'paid'], [PAID], '160'],
+    ['cancelled at the cashier', ['open', 'cancelled'], [], '100'],
+  ])('a screen closed while its order is at the vendor: the backend tells how it ended (%s)', async (_name, answers, toasts, balance) => {
+    backend(answers);
+    mixin.aliPay('2');
+    await settle();
+    mixin.cleanUp();
+    // The vendor's answer reaches no screen now.
+    env.payments.respondAlipay(9000);
+    await settle();
+    expect(env.toasts).toEqual(toasts);
+    expect(await shownBalance()).toBe(balance);
+    expect(host.onAlipayResp).not.toHaveBeenCalled();
+  });
+
+  test('the wait for a closed screen\'s order does not hold back the next order, and its end keeps the next one stored', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend(['open', 'cancelled']);
+    await newRun(new PaymentConfirmations({ lookUp: lookUpOrder, sleep: () => gate }));
+    mixin = new CommonPayMixin(host);
+    mixin.start();
+    await flush();
+    mixin.aliPay('2');
+    await settle();
+    mixin.cleanUp();
+    mixin = new CommonPayMixin(host);
+    mixin.start();
+    await flush();
+    env.fake.envelope('zo/api/pay/placeOrderByAli', 200, { body: 'out_trade_no=SB-B&sign=s', orderNo: 'SB-B' });
+    mixin.aliPay('2');
+    await settle();
+    expect(env.fake.requestsTo('zo/api/pay/placeOrderByAli')).toHaveLength(2);
+    // The first order's wait ends (cancelled); the second order is still kept for a restart.
+    release();
+    await settle();
+    expect(DataCacheTool.getLoginCertificate()).not.toBeNull();
+    expect(JSON.stringify(cacheStore().getObject(`${CacheKeys.payPendingOrderPrefix}${USER}`))).toContain('SB-B');
+    expect(env.toasts).toEqual([]);
   });
 
   test('an order the vendor cancelled, or that never reached the vendor, leaves nothing to resume', async () => {

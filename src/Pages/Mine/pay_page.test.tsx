@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountNavigators, settle, type MountedNavigators } from '@/test_support/dialog_harness';
 import { resetRegistry } from '@/Utils/registry';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { trackEvents, TrackHandler } from '@/Utils/track/track_handler';
 import { PayPage } from './pay_page';
@@ -83,6 +84,30 @@ test('a selected product is paid with Alipay and the balance follows the new rec
   expect(env.toasts).toContain('支付成功');
   expect(screen.getByTestId('payPage.balance')).toHaveTextContent('400');
   expect(payPageMemory().selectIndex).toBe(1);
+});
+
+test('an outcome in doubt: the card says the payment is being confirmed until the backend has it, then shows the new balance', async () => {
+  // The registry's reset closed the store: it opens again, with a logged-in user.
+  await DataCacheTool.init();
+  DataCacheTool.saveLoginCertificate({ id: 1, gender: 1, nickName: '我' });
+  let state = 'open';
+  env.fake.on('zo/api/pay/queryOrder', () => ({ body: { status: 200, message: '', data: { orderNo: 'A1', state } } }));
+  await openPage(1);
+  expect(screen.queryByTestId('payPage.confirming')).toBeNull();
+  fireEvent.press(screen.getByTestId('payPage.pay.split.alipay'));
+  await flush();
+  act(() => env.payments.respondAlipay(6004));
+  await flush();
+  expect(screen.getByTestId('payPage.confirming')).toHaveTextContent('支付结果确认中，请稍候');
+  expect(screen.getByTestId('payPage.balance')).toHaveTextContent('100');
+  expect(env.toasts).not.toContain('支付失败，请重试');
+  state = 'paid';
+  coins = 160;
+  await flush();
+  await flush();
+  expect(screen.queryByTestId('payPage.confirming')).toBeNull();
+  expect(screen.getByTestId('payPage.balance')).toHaveTextContent('160');
+  expect(env.toasts.filter((t) => t === '支付成功')).toHaveLength(1);
 });
 
 test('a selection beyond a shrunk list pays nothing', async () => {

@@ -113,6 +113,8 @@ export abstract class HubConnection extends ImPortBase {
   private attemptStartedAt = 0;
   /** Sends waiting for the link to come back: told true at the next welcome, false at their deadline or logout. */
   private readonly linkWaiters = new Set<(up: boolean) => void>();
+  /** Logins waiting for their answer. */
+  private readonly loginWaiters: Array<(result: Result) => void> = [];
 
   /** Where each push goes once its reader accepted it; authStatus goes through `onAuthPush`. */
   private readonly pushStreams: ReadonlyMap<string, StreamController<any>> = new Map<string, StreamController<any>>([
@@ -149,7 +151,14 @@ export abstract class HubConnection extends ImPortBase {
     this.cancelReconnect();
     this.dropSocket();
     this.watchLink();
-    return this.open(info);
+    const answered = new Promise<Result>((resolve) => this.loginWaiters.push(resolve));
+    this.open(info);
+    return answered;
+  }
+
+  /** Tells whoever waits for a login how it went; an attempt given up for a newer one tells nothing. */
+  private answerLogin(result: Result): void {
+    for (const answer of this.loginWaiters.splice(0)) answer(result);
   }
 
   async logout(): Promise<void> {
@@ -158,6 +167,7 @@ export abstract class HubConnection extends ImPortBase {
     this.stopWatching?.();
     this.stopWatching = null;
     for (const wake of [...this.linkWaiters]) wake(false);
+    this.answerLogin(fail(NOT_CONNECTED, 'logged out'));
     if (this.socket && this.welcomed) await this.request('logout', {});
     this.dropSocket();
     this.account = undefined;
@@ -168,110 +178,111 @@ export abstract class HubConnection extends ImPortBase {
     return this.account;
   }
 
-  private open(info: LoginInfo): Promise<Result> {
+  /**
+   * One attempt at the link with the login. Its outcome answers a login that waits; an attempt
+   * replaced by a newer one (a network change, a hello lost in an outage) leaves that answer to
+   * the newer one, so a login made on a bad network still ends in its welcome.
+   */
+  private open(info: LoginInfo): void {
     const url = this.config.url ?? hubUrl();
     const factory: SocketFactory = this.config.socketFactory ?? ((u) => new WebSocket(u) as unknown as SocketLike);
     this.authStatus.add('connecting');
-    return new Promise<Result>((resolve) => {
-      let settled = false;
-      const settle = (r: Result): void => {
-        if (!settled) {
-          settled = true;
-          resolve(r);
-        }
+    let settled = false;
+    const settle = (r: Result): void => {
+      if (!settled) {
+        settled = true;
+        this.answerLogin(r);
+      }
+    };
+    let socket: SocketLike;
+    try {
+      socket = factory(url);
+    } catch (error) {
+      this.authStatus.add('netBroken');
+      settle(fail(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    this.socket = socket;
+    this.welcomed = false;
+    this.attemptStartedAt = Date.now();
+    const hello = setTimeout(() => {
+      if (this.socket !== socket || this.welcomed) return;
+      settle(fail(TIMEOUT_CODE, 'no welcome'));
+      this.dropSocket();
+      this.authStatus.add('netBroken');
+      this.scheduleReconnect();
+    }, this.timeoutMs);
+    socket.onopen = () => {
+      const platform = this.config.platform ?? 'web';
+      const options = {
+        shouldConsiderRevokedMessageUnreadCount: this.options?.shouldConsiderRevokedMessageUnreadCount ?? true,
+        shouldSyncStickTopSessionInfos: this.options?.shouldSyncStickTopSessionInfos ?? true,
       };
-      let socket: SocketLike;
-      try {
-        socket = factory(url);
-      } catch (error) {
-        this.authStatus.add('netBroken');
-        settle(fail(NOT_CONNECTED, error instanceof Error ? error.message : String(error)));
+      socket.send(JSON.stringify({ type: 'hello', account: info.account, token: info.token, platform, options }));
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket !== socket || typeof ev.data !== 'string') return;
+      const frame = parse(ev.data);
+      if (!frame) return;
+      if (!this.welcomed) {
+        if (frame.type === 'welcome' && frame.account === info.account) {
+          clearTimeout(hello);
+          this.welcomed = true;
+          this.account = info.account;
+          this.reconnectDelay = this.firstReconnectDelay;
+          this.armHeartbeat();
+          this.restoreChattingAccount();
+          for (const wake of [...this.linkWaiters]) wake(true);
+          settle(ok());
+        }
         return;
       }
-      this.socket = socket;
+      this.heard();
+      this.onFrame(frame);
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = (ev) => {
+      clearTimeout(hello);
+      if (this.socket !== socket) return;
+      const wasWelcomed = this.welcomed;
+      this.socket = null;
       this.welcomed = false;
-      this.attemptStartedAt = Date.now();
-      const hello = setTimeout(() => {
-        if (this.socket === socket && this.welcomed) return;
-        // An attempt given up for a newer one still answers whoever waits for it.
-        settle(fail(TIMEOUT_CODE, 'no welcome'));
-        if (this.socket !== socket) return;
-        this.dropSocket();
+      this.stopHeartbeat();
+      this.failPending();
+      if (ev.code === HubCloseCode.unknownToken) {
+        this.credentials = null;
+        this.authStatus.add('pwdError');
+        settle(fail(302, 'pwdError'));
+        return;
+      }
+      if (ev.code === HubCloseCode.helloLocked) {
+        // Says nothing about our token: the login is kept and tried again after the back-off.
+        log('IM 登录暂被限制，稍后重试', 'warning');
+        settle(fail(429, 'locked'));
         this.authStatus.add('netBroken');
         this.scheduleReconnect();
-      }, this.timeoutMs);
-      socket.onopen = () => {
-        const platform = this.config.platform ?? 'web';
-        const options = {
-          shouldConsiderRevokedMessageUnreadCount: this.options?.shouldConsiderRevokedMessageUnreadCount ?? true,
-          shouldSyncStickTopSessionInfos: this.options?.shouldSyncStickTopSessionInfos ?? true,
-        };
-        socket.send(JSON.stringify({ type: 'hello', account: info.account, token: info.token, platform, options }));
-      };
-      socket.onmessage = (ev) => {
-        if (this.socket !== socket || typeof ev.data !== 'string') return;
-        const frame = parse(ev.data);
-        if (!frame) return;
-        if (!this.welcomed) {
-          if (frame.type === 'welcome' && frame.account === info.account) {
-            clearTimeout(hello);
-            this.welcomed = true;
-            this.account = info.account;
-            this.reconnectDelay = this.firstReconnectDelay;
-            this.armHeartbeat();
-            this.restoreChattingAccount();
-            for (const wake of [...this.linkWaiters]) wake(true);
-            settle(ok());
-          }
-          return;
-        }
-        this.heard();
-        this.onFrame(frame);
-      };
-      socket.onerror = () => undefined;
-      socket.onclose = (ev) => {
-        clearTimeout(hello);
-        if (this.socket !== socket) return;
-        const wasWelcomed = this.welcomed;
-        this.socket = null;
-        this.welcomed = false;
-        this.stopHeartbeat();
-        this.failPending();
-        if (ev.code === HubCloseCode.unknownToken) {
-          this.credentials = null;
-          this.authStatus.add('pwdError');
-          settle(fail(302, 'pwdError'));
-          return;
-        }
-        if (ev.code === HubCloseCode.helloLocked) {
-          // Says nothing about our token: the login is kept and tried again after the back-off.
-          log('IM 登录暂被限制，稍后重试', 'warning');
-          settle(fail(429, 'locked'));
-          this.authStatus.add('netBroken');
-          this.scheduleReconnect();
-          return;
-        }
-        if (ev.code === HubCloseCode.forbidden) {
-          this.credentials = null;
-          this.authStatus.add('forbidden');
-          settle(fail(422, 'forbidden'));
-          return;
-        }
-        if (ev.code === HubCloseCode.kicked) {
-          // The kick-out status came as a push just before the close.
-          this.credentials = null;
-          this.account = undefined;
-          settle(fail(417, 'kicked'));
-          return;
-        }
-        settle(fail(NOT_CONNECTED, 'connection closed'));
-        if (this.credentials) {
-          if (wasWelcomed) log('IM 连接断开，稍后重连', 'warning');
-          this.authStatus.add('netBroken');
-          this.scheduleReconnect();
-        }
-      };
-    });
+        return;
+      }
+      if (ev.code === HubCloseCode.forbidden) {
+        this.credentials = null;
+        this.authStatus.add('forbidden');
+        settle(fail(422, 'forbidden'));
+        return;
+      }
+      if (ev.code === HubCloseCode.kicked) {
+        // The kick-out status came as a push just before the close.
+        this.credentials = null;
+        this.account = undefined;
+        settle(fail(417, 'kicked'));
+        return;
+      }
+      settle(fail(NOT_CONNECTED, 'connection closed'));
+      if (this.credentials) {
+        if (wasWelcomed) log('IM 连接断开，稍后重连', 'warning');
+        this.authStatus.add('netBroken');
+        this.scheduleReconnect();
+      }
+    };
   }
 
   private onAuthPush(status: AuthStatus): void {
@@ -375,7 +386,7 @@ export abstract class HubConnection extends ImPortBase {
     if (this.socket && !this.welcomed) return;
     this.cancelReconnect();
     this.reconnectDelay = this.firstReconnectDelay;
-    if (!this.socket) void this.open(this.credentials);
+    if (!this.socket) this.open(this.credentials);
   }
 
   /** The network and the app's place in front, for as long as a login wants the link. */
@@ -439,7 +450,7 @@ export abstract class HubConnection extends ImPortBase {
     if (this.socket) log('IM 登录无应答，网络已恢复，重新连接', 'warning');
     this.cancelReconnect();
     this.dropSocket();
-    void this.open(this.credentials);
+    this.open(this.credentials);
   }
 
   private scheduleReconnect(): void {
@@ -448,7 +459,7 @@ export abstract class HubConnection extends ImPortBase {
     this.reconnectDelay = Math.min(delay * 2, 30_000);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (this.credentials) void this.open(this.credentials);
+      if (this.credentials) this.open(this.credentials);
     }, delay);
   }
 

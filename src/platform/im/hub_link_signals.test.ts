@@ -244,3 +244,38 @@ describe('the network carries again', () => {
     expect(await sent).toEqual({ code: 200, data: [] });
   });
 });
+
+describe('a login on a bad network', () => {
+  test.each<[string, () => Promise<void> | void]>([
+    ['a change of network', () => network.change('mobile')],
+    ['a backend answer while its hello waits', () => backendRequest('zo/ok')],
+    ['the app shown while its hello waits', () => appState.change('active')],
+  ])('whose first attempt gives way to %s is answered by the welcome of the new one', async (_name, replace) => {
+    const { client, sockets } = fakeHubClient({ timeoutMs: TIMEOUT, reconnectDelayMs: BACKOFF });
+    let answer: { code: number } | null = null;
+    void client.login({ account: '10001', token: 'tok' }).then((r) => (answer = r));
+    await Promise.resolve();
+    sockets[0].open();
+    jest.advanceTimersByTime(HELLO_GRACE_MS);
+    await replace();
+    expect(sockets).toHaveLength(2);
+    // The replaced attempt's time-out comes and says nothing of the login.
+    jest.advanceTimersByTime(TIMEOUT - HELLO_GRACE_MS);
+    expect(answer).toBeNull();
+    sockets[1].open();
+    sockets[1].deliver({ type: 'welcome', account: '10001' });
+    await Promise.resolve();
+    expect(answer).toEqual({ code: 200 });
+    expect(client.currentAccount()).toBe('10001');
+  });
+
+  test('a logout while a login waits answers it, and nothing comes back', async () => {
+    const { client, sockets } = fakeHubClient({ timeoutMs: TIMEOUT, reconnectDelayMs: BACKOFF });
+    const login = client.login({ account: '10001', token: 'tok' });
+    sockets[0].open();
+    await client.logout();
+    expect((await login).code).toBe(1000);
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+  });
+});

@@ -33,7 +33,7 @@ test.each([
   ['an order the vendor does not know', ['missing'], 'open', 'failed'],
   ['an order the vendor closed unpaid', ['closed'], 'open', 'failed'],
   ['a state the vendor never gives', ['refunding'], 'open', 'unknown'],
-  ['no answer of the user before giving up', [], 'open', 'failed'],
+  ['no answer of the user before giving up', [], 'open', 'unknown'],
   ['the vendor out of reach until giving up', ['open'], DOWN, 'unknown'],
 ])('the cashier: %s', async (_name, answers, after, outcome) => {
   const cashier = cashierAnswering([...answers], after);

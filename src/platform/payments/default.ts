@@ -13,8 +13,9 @@ export { alipayOrderNo };
 const LOG_TAG = 'SandboxPay';
 
 /**
- * How an order ended at the cashier, as the vendor reports it. "unknown": the vendor could not
- * learn the outcome (its service was out of reach until the app gave up); the money may have moved.
+ * How an order ended at the cashier, as the vendor reports it. "unknown": no outcome came before
+ * the app stopped asking (the vendor out of reach, or the user still at the cashier); the money
+ * may have moved, or still may.
  */
 export type CashierOutcome = 'paid' | 'cancelled' | 'failed' | 'unknown';
 
@@ -96,8 +97,8 @@ export async function payAtCashier(orderNo: string, options: SandboxPaymentsOpti
     await sleep(pollMs);
   }
   serviceLog(LOG_TAG, 'the cashier gave no answer in time', 'warning');
-  // An answer never heard is no failure: the order may have been paid meanwhile.
-  return unreachable ? 'unknown' : 'failed';
+  // An answer never heard is no failure: the order may still be paid, or was meanwhile.
+  return 'unknown';
 }
 
 // WeChat has no code of its own for an outcome in doubt; its general error sends the app to the

@@ -120,15 +120,18 @@ function BottomBar(props: { startRefresh: () => Promise<void>; guideDue: boolean
     });
   };
   const pick = () => void pickTapped(props.guideDue, props.startRefresh);
-  useGuideAnchor(props.guideDue ? keys[GUIDE_THROW_INDEX] : null, send);
-  useGuideAnchor(props.guideDue ? keys[GUIDE_PICK_INDEX] : null, pick);
+  // The guide's throw and pick steps point at these two buttons.
+  const sendBox = useRef<View>(null);
+  const pickBox = useRef<View>(null);
+  useGuideAnchor(props.guideDue ? keys[GUIDE_THROW_INDEX] : null, send, sendBox);
+  useGuideAnchor(props.guideDue ? keys[GUIDE_PICK_INDEX] : null, pick, pickBox);
   return (
     <View style={[styles.bottomBar, { bottom: 16 + bottom }]} pointerEvents="box-none">
-      <Pressable testID="pond.send" accessibilityRole="button" accessibilityLabel="发一条" onPress={send} style={[styles.pill, { backgroundColor: dark ? '#FFFFFF' : '#222222' }]}>
+      <Pressable ref={sendBox} testID="pond.send" accessibilityRole="button" accessibilityLabel="发一条" onPress={send} style={[styles.pill, { backgroundColor: dark ? '#FFFFFF' : '#222222' }]}>
         <AssetPic path={dark ? 'images/murmel/pond_throw_icon_dark.webp' : 'images/murmel/pond_throw_icon.webp'} width={22} height={22} />
         <Text style={[styles.pillText, { color: dark ? '#000000' : '#FFFFFF' }]}>发一条</Text>
       </Pressable>
-      <Pressable testID="pond.pick" accessibilityRole="button" accessibilityLabel="收一条" onPress={pick} style={[styles.pill, { backgroundColor: '#BFFD41' }]}>
+      <Pressable ref={pickBox} testID="pond.pick" accessibilityRole="button" accessibilityLabel="收一条" onPress={pick} style={[styles.pill, { backgroundColor: '#BFFD41' }]}>
         <AssetPic path="images/murmel/pond_pick_icon.webp" width={22} height={22} />
         <Text style={[styles.pillText, { color: '#000000' }]}>收一条</Text>
       </Pressable>

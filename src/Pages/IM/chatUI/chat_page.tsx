@@ -69,7 +69,7 @@ export class ServiceQuestionsAsked {
 }
 
 /** What one chat page owns: its hold on the shared controller, the background and its timers. */
-class ChatPageController {
+export class ChatPageController {
   chat!: ChatViewController;
   bg!: ChatRoomBgManager;
   readonly network = new NetworkWatch();
@@ -116,7 +116,11 @@ class ChatPageController {
   onClose(): void {
     log('【聊天】会话页释放');
     for (const timer of this.timers.splice(0)) clearTimeout(timer);
-    chatControllers().release(this.chat);
+    // A page that takes this one's place (a profile's moment answered from the chat) starts after
+    // this one has closed: the hold is let go a turn later, so that the conversation goes on in
+    // the new page instead of being closed and loaded again.
+    const chat = this.chat;
+    setTimeout(() => chatControllers().release(chat), 0);
     this.loginStatusSubscription?.();
     this.loginStatusSubscription = null;
     void chatAudioPlayer().release(this.args.sessionId);

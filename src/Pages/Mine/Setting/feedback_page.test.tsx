@@ -137,14 +137,20 @@ test('pictures are sent in the order the user chose them, whichever upload finis
   expect(pictures.every((p) => p.startsWith('/app/'))).toBe(true);
 });
 
-test('a failed upload sends nothing and keeps text and pictures', async () => {
+test.each<[string, () => Promise<number>, string]>([
+  ['the storage fails the second picture', () => Promise.reject(new Error('oss')), '图片上传失败，请选择合规图片'],
+  ['the storage refuses the second picture', async () => 415, '图片上传失败，请选择合规图片'],
+  // The pictures are not to blame when the storage cannot be reached.
+  ['the second picture meets a dead link', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常'],
+])('a failed upload (%s) sends nothing, keeps text and pictures, and says %s', async (_name, second, toast) => {
   let puts = 0;
-  storage.decide = async () => (++puts === 2 ? Promise.reject(new Error('oss')) : 200);
+  storage.decide = async () => (++puts === 2 ? second() : 200);
   await openPage();
   await pick('a.png', 'b.png');
   fireEvent.changeText(screen.getByTestId('feedback.content'), '问题');
   await submit();
-  expect(env.toasts).toContain('图片上传失败，请选择合规图片');
+  expect(env.toasts).toContain(toast);
+  expect(env.toasts).not.toContain(toast === '网络异常' ? '图片上传失败，请选择合规图片' : '网络异常');
   expect(env.fake.requestsTo(ADD)).toHaveLength(0);
   expect(screen.getByTestId('feedback.pictures.picture.1')).toBeTruthy();
   expect(screen.getByTestId('feedback.content').props.value).toBe('问题');

@@ -59,7 +59,7 @@ class MurmelPackageInstallerModule : Module() {
         }
       try {
         ctx.startActivity(intent)
-      } catch (_: ActivityNotFoundException) {
+      } catch (e: ActivityNotFoundException) {
         throw NoInstallerException()
       }
     }

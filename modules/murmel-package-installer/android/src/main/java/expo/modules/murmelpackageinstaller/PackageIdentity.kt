@@ -29,7 +29,7 @@ internal data class PackageIdentity(val packageName: String, val signingCertific
           @Suppress("DEPRECATION")
           pm.getPackageArchiveInfo(path, SIGNATURE_FLAGS)
         }
-      } catch (_: RuntimeException) {
+      } catch (e: RuntimeException) {
         // A damaged file is no package.
         null
       }
@@ -42,7 +42,7 @@ internal data class PackageIdentity(val packageName: String, val signingCertific
           @Suppress("DEPRECATION")
           pm.getPackageInfo(packageName, SIGNATURE_FLAGS)
         }
-      } catch (_: PackageManager.NameNotFoundException) {
+      } catch (e: PackageManager.NameNotFoundException) {
         null
       }
 

@@ -20,9 +20,9 @@ internal object UpdatesFolder {
       val folder = of(context).canonicalFile
       val file = File(path).canonicalFile
       if (file.parentFile != folder || !file.name.endsWith(".apk") || !file.isFile) null else file
-    } catch (_: IOException) {
+    } catch (e: IOException) {
       null
-    } catch (_: SecurityException) {
+    } catch (e: SecurityException) {
       null
     }
   }
