@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, atRest, quietly, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
-import { openHome, withPhoneInsets, scrollUntil, slideToLists } from './home_support.mjs';
+import { artifactPath, atRest, quietly, requestsTo, sandboxJson, sel, STORE_PREFIXES, waitFor } from './support.mjs';
+import { closeWelcomePopup, openHome, withPhoneInsets, scrollUntil, slideToLists } from './home_support.mjs';
 import { INSETS } from './page_checks.mjs';
 
 const USER_ID = 10001;
@@ -60,6 +60,35 @@ test('the nearby list uploads the position and shows distances; the video list f
   await page.locator(`${sel('home.list.video')} [data-testid^="video.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
   assert.ok((await page.locator(`${sel('home.list.video')} [data-testid^="video.card."]`).count()) >= 4);
   await page.screenshot({ path: artifactPath('home-video-list.png') });
+  noErrors(errors);
+});
+
+test('a position upload lost on the way leaves the day open, and the next start sends it again', { timeout: 180_000 }, async (t) => {
+  const { sandbox, page, errors } = await openHome(t, { position: SHANGHAI });
+  const dayKey = `${STORE_PREFIXES.plain}appDayUpdateLocationControllerFlgeKey${USER_ID}`;
+  const storedDay = () => page.evaluate((key) => localStorage.getItem(key), dayKey);
+  // The link drops the upload.
+  let lost = 0;
+  await page.route('**/zo/api/expand/updateGeoInfo', (route) => {
+    lost += 1;
+    return route.abort('failed');
+  });
+  await slideToLists(page);
+  await page.locator(sel('home.tab.1')).click();
+  await waitFor(async () => lost > 0, 'the upload tried');
+  // The nearby list still shows; today is not taken as done.
+  await page.locator(`${sel('home.list.1')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await storedDay(), null);
+  await page.unroute('**/zo/api/expand/updateGeoInfo');
+
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
+  await closeWelcomePopup(page);
+  await slideToLists(page);
+  await page.locator(sel('home.tab.1')).click();
+  const upload = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/expand/updateGeoInfo'))[0], 'the position sent again');
+  assert.deepEqual(upload.body, { longitude: '121.47370', latitude: '31.23040' });
+  await waitFor(async () => (await storedDay()) !== null, 'today recorded once the service took it');
   noErrors(errors);
 });
 

@@ -93,33 +93,36 @@ test('the home page keeps its lists, scroll and player across a profile and anot
 /** Where the upper part's top stands on the screen; 0 shows the pond, below 0 the lists cover it. */
 const upperTop = async (page) => Math.round((await page.locator(sel('home.upper')).boundingBox()).y - (await page.locator(sel('home.page.body')).boundingBox()).y);
 
-test('on a phone with a status bar the light theme draws the home ground, and the lists stop below the bar', { timeout: 180_000 }, async (t) => {
-  const home = await openHome(t);
-  const { page, errors } = home;
-  await withPhoneInsets(home);
-  // The ground is the home picture, loaded and spread over the whole page.
-  await waitFor(
-    () =>
+for (const theme of ['light', 'dark']) {
+  test(`on a phone with a status bar, the ${theme} theme's home ground, and the lists stop below the bar`, { timeout: 180_000 }, async (t) => {
+    const home = await openHome(t);
+    const { page, errors } = home;
+    await page.emulateMedia({ colorScheme: theme });
+    await withPhoneInsets(home);
+    // The light theme's ground is the home picture, loaded and spread over the whole page; the dark theme has none.
+    const ground = () =>
       page.evaluate(() => {
-        const ground = document.querySelector('[data-testid="home.page.bg"]');
-        const img = ground?.querySelector('img');
-        const page = document.querySelector('[data-testid="home.page.body"]').getBoundingClientRect();
-        const r = ground?.getBoundingClientRect();
-        return !!img && img.currentSrc.includes('home_page_bg') && img.complete && img.naturalWidth > 0 && Math.abs(r.width - page.width) < 1 && Math.abs(r.height - page.height) < 1;
-      }),
-    'the home ground drawn',
-  );
-  await slideToLists(page);
-  // The tab bar and its labels come to rest below the status bar, not under it.
-  const bar = await page.locator(sel('home.tabBar')).boundingBox();
-  assert.ok(bar.y >= INSETS.top - 1 && bar.y < INSETS.top + 10, `the lists' tab bar at ${bar.y}`);
-  for (const label of ['活跃', '附近', '视频']) {
-    const box = await page.locator(sel('home.tabBar')).getByText(label, { exact: true }).boundingBox();
-    assert.ok(box.y >= INSETS.top, `"${label}" at ${box.y}, under the status bar`);
-  }
-  await page.screenshot({ path: artifactPath('home-frame-lists-insets.png') });
-  noErrors(errors);
-});
+        const box = document.querySelector('[data-testid="home.page.bg"]');
+        const img = box?.querySelector('img');
+        const body = document.querySelector('[data-testid="home.page.body"]').getBoundingClientRect();
+        const r = box?.getBoundingClientRect();
+        if (!box) return 'none';
+        return img && img.currentSrc.includes('home_page_bg') && img.complete && img.naturalWidth > 0 && Math.abs(r.width - body.width) < 1 && Math.abs(r.height - body.height) < 1 ? 'drawn' : 'loading';
+      });
+    if (theme === 'light') await waitFor(async () => (await ground()) === 'drawn', 'the home ground drawn');
+    else assert.equal(await ground(), 'none');
+    await slideToLists(page);
+    // The tab bar and its labels come to rest below the status bar, not under it.
+    const bar = await page.locator(sel('home.tabBar')).boundingBox();
+    assert.ok(bar.y >= INSETS.top - 1 && bar.y < INSETS.top + 10, `the lists' tab bar at ${bar.y}`);
+    for (const label of ['活跃', '附近', '视频']) {
+      const box = await page.locator(sel('home.tabBar')).getByText(label, { exact: true }).boundingBox();
+      assert.ok(box.y >= INSETS.top, `"${label}" at ${box.y}, under the status bar`);
+    }
+    await page.screenshot({ path: artifactPath(`home-frame-lists-insets-${theme}.png`) });
+    noErrors(errors);
+  });
+}
 
 test('pulling down at the top of a list brings the pond and the entry cards back', { timeout: 180_000 }, async (t) => {
   const { page, errors } = await openHome(t);

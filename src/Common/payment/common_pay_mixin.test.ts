@@ -5,6 +5,8 @@ import { trackEvents, TrackHandler, type TrackingEventParams } from '@/Utils/tra
 import { CommonPayMixin, ORDER_LAPSE_MS, paidActionAllowed, PayOrderGate, TEENAGER_PAY_REFUSAL, wxPayRequestOf, type PayHost } from './common_pay_mixin';
 import { installShellForTest, preloadPagesForTest } from '@/test_support/route_env';
 
+// Nobody is logged in here, so no order is confirmed with the backend: each result is told as the
+// vendor gave it. How a result is confirmed is tested in payment_wait.test.ts.
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
 
