@@ -137,9 +137,10 @@ export async function startSandbox({ restartable = false } = {}) {
 
 /**
  * Headless chromium from the system; Playwright adds --no-sandbox itself. `media: true` adds
- * the fake camera and microphone (FAKE_MEDIA_ARGS) that calls and voice need.
+ * the fake camera and microphone (FAKE_MEDIA_ARGS) that calls and voice need; `args` more
+ * switches.
  */
-export function launchBrowser({ media = false } = {}) {
+export function launchBrowser({ media = false, args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -151,6 +152,7 @@ export function launchBrowser({ media = false } = {}) {
       '--disable-component-update',
       '--disable-sync',
       ...(media ? FAKE_MEDIA_ARGS : []),
+      ...args,
     ],
   });
 }

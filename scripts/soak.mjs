@@ -10,7 +10,12 @@
 // to its draw distance; a row's time label may come and go), the call once both pages play the
 // peer's video (the second <video> and its player come some seconds after the call buttons).
 //
-//   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30]
+// The pages run without V8's compiling tiers (only its interpreter): the machine code they make
+// of the functions that turn hot grows the heap for many minutes, a function at a time, and is
+// bounded by the app's code, so with them a phase's slope tells how warm the engine is rather
+// than what the app holds. `--jit` keeps them, to see that growth.
+//
+//   npm run soak [-- --chat-minutes 15] [-- --call-minutes 10] [-- --every 30] [-- --jit]
 //
 // Uses the web build in dist/ (npm run build:web first).
 import { remoteVideoPlays } from '../e2e/call_support.mjs';
@@ -21,6 +26,8 @@ const A = '10001';
 const B = '10002';
 const GOAL = { mbPerMinute: 0.01, nodesPerMinute: 2 };
 const WARM_UP = { stillMessages: 10, maxMessages: 60 };
+/** V8 with its interpreter only: no baseline, mid-tier or optimising compiler. */
+const NO_JIT = '--js-flags=--no-sparkplug --no-maglev --no-turbofan';
 
 function options(argv) {
   const read = (name, fallback) => {
@@ -29,7 +36,7 @@ function options(argv) {
     if (!Number.isFinite(value) || value < 0) throw new Error(`${name} needs a number`);
     return value;
   };
-  return { chatMinutes: read('--chat-minutes', 15), callMinutes: read('--call-minutes', 10), everySeconds: read('--every', 30) };
+  return { chatMinutes: read('--chat-minutes', 15), callMinutes: read('--call-minutes', 10), everySeconds: read('--every', 30), jit: argv.includes('--jit') };
 }
 
 /** Least-squares slope of y over x. */
@@ -102,10 +109,11 @@ function report(phases) {
 }
 
 async function main() {
-  const { chatMinutes, callMinutes, everySeconds } = options(process.argv.slice(2));
+  const { chatMinutes, callMinutes, everySeconds, jit } = options(process.argv.slice(2));
   process.env.SANDBOX_RTC_LOOPBACK = '1';
   const sandbox = await startSandbox();
-  const browser = await launchBrowser({ media: true });
+  const browser = await launchBrowser({ media: true, args: jit ? [] : [NO_JIT] });
+  process.stdout.write(jit ? "V8's compiling tiers on\n" : "V8's compiling tiers off (interpreter only)\n");
   try {
     await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 1_000_000 });
     const a = await userOn(browser, sandbox, A);

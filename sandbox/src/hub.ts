@@ -126,7 +126,9 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
     // A socket error (a frame over the limit, a broken peer) ends this connection only.
     socket.on('error', (error) => request.log.warn({ err: error.message }, 'hub: socket error'));
 
+    let refused = false;
     const onFrame = (raw: unknown): void => {
+      if (refused) return;
       if (conn === null && byteLength(raw) > HUB_MAX_HELLO_BYTES) {
         clearTimeout(timer);
         socket.close(TOO_BIG, 'hello too large');
@@ -143,7 +145,9 @@ export function registerHub(app: FastifyInstance, options: HubOptions = {}): voi
         const opened = hub.hello(socket, frame, request.socket.remoteAddress ?? '');
         if (typeof opened === 'number') {
           const reason = opened === HubClose.unknownToken ? 'unknown token' : opened === HubClose.helloLocked ? 'too many wrong tokens, try later' : 'refused';
-          // A wrong token under the lock is answered late: a guesser waits for every verdict.
+          // A wrong token under the lock is answered late: a guesser waits for every verdict, and
+          // nothing more it says on this socket is heard meanwhile.
+          refused = true;
           if (opened === HubClose.helloLocked) setTimeout(() => socket.close(opened, reason), lockedAnswerMs);
           else socket.close(opened, reason);
           return;

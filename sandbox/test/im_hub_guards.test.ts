@@ -290,6 +290,17 @@ describe('IM hub: wrong tokens', () => {
     // The owner's login lifts nothing: the guesses after it are still under the lock.
     assert.equal(await (await helloFrom(t, app, 'http://127.0.0.1', 'wrong-again')).closed(), HubClose.helloLocked);
   });
+
+  test('while a locked guess waits for its close, more hellos on the same socket are not heard', async (t) => {
+    const app = await server(t, { hub: { lockedAnswerMs: 300, im: { now: () => 1_800_000_000_000 } } });
+    const owner = await imTokenFor(app, A);
+    for (let i = 0; i < 4; i++) await (await helloFrom(t, app, 'http://127.0.0.1', `wrong-${i}`)).closed();
+    const guess = await helloFrom(t, app, 'http://127.0.0.1', 'wrong-4');
+    // The right token, sent on the refused socket, is not taken as a new hello.
+    guess.ws.send(JSON.stringify({ type: 'hello', account: A, token: owner, platform: 'web' }));
+    assert.equal(await guess.closed(), HubClose.helloLocked);
+    assert.deepEqual(guess.frames, []);
+  });
 });
 
 describe('IM hub: uuids', () => {

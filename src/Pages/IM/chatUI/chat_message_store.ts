@@ -18,6 +18,16 @@ function log(text: string, logType: LoggerType = LoggerType.info): void {
 }
 
 export const PAGE_SIZE = 100;
+/**
+ * How many messages a chat holds while its newest rows show: the first page's worth. Older ones
+ * that arrivals push past it are let go and come back by paging, as history does.
+ */
+export const KEPT_MESSAGES = PAGE_SIZE;
+/**
+ * The oldest go in one cut once this many more have come: a row let go for each arrival would
+ * leave the list's height unchanged, and the list follows its newest end by its height.
+ */
+export const LET_GO_STEP = PAGE_SIZE / 2;
 /** A failed history page is asked again after this long, doubling up to the cap. */
 export const PAGE_RETRY_FIRST_MS = 1000;
 export const PAGE_RETRY_MAX_MS = 30_000;
@@ -65,6 +75,20 @@ export abstract class ChatMessageStore extends ChatPeerState {
   protected onInsert(chat: ChatMessage): void {
     const message = chat.message.status === 'draft' && chat.message.direction === 'outgoing' ? { ...chat.message, status: 'sending' as const } : chat.message;
     this.messageList = [{ ...chat, message }, ...this.messageList.filter((e) => !isSameRow(e.message, message))];
+    this.letGoOfOldest();
+  }
+
+  /**
+   * A long-running chat would hold every message that ever arrived: past `KEPT_MESSAGES` and a
+   * step the oldest go, unless a row on screen is among them (the user reads further back).
+   */
+  private letGoOfOldest(): void {
+    if (this.messageList.length <= KEPT_MESSAGES + LET_GO_STEP) return;
+    const kept = this.messageList.slice(0, KEPT_MESSAGES);
+    const keptUuids = new Set(kept.map((entry) => entry.message.uuid));
+    for (const uuid of this.seenUuids) if (!keptUuids.has(uuid)) return;
+    this.messageList = kept;
+    this.hasMore = true;
   }
 
   protected onSending(chat: ChatMessage): void {
@@ -192,6 +216,7 @@ export abstract class ChatMessageStore extends ChatPeerState {
     if (shown.length === 0) return;
     this.messageList = insertBatch(this.messageList, shown, toEnd);
     if (!toEnd && this.messageList.length > 0) this.updateChatHotValue(this.messageList[0].message);
+    if (!toEnd) this.letGoOfOldest();
     for (const { message } of shown) {
       if (message.direction === 'received' && message.receiptSent === true) this.receiptedUpTo = Math.max(this.receiptedUpTo, message.timestamp);
     }

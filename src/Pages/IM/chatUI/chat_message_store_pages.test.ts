@@ -1,10 +1,10 @@
-import { reaction } from 'mobx';
 import { fail, MessageConfigs, type ImMessage } from '@/platform/im';
 import { find } from '@/Utils/registry';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
 import { IMLoginStatusManager } from '../ChatManager/im_login_status_manager';
+import { openedChat, settle, until } from '@/test_support/open_chat_env';
 import { chatControllers, type ChatViewController } from './chat_view_controller';
-import { PAGE_RETRY_MAX_MS } from './chat_message_store';
+import { KEPT_MESSAGES, LET_GO_STEP, PAGE_RETRY_MAX_MS } from './chat_message_store';
 
 // History pages as the list shows them (what is left out, what is never doubled, what a failed
 // page leaves on screen), the chat heat, the peer's requests, and what stops when the chat closes.
@@ -22,11 +22,6 @@ afterEach(() => {
   restoreImTestEnv();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
@@ -46,23 +41,7 @@ function seed(count: number, start = 1_000_000, fields: (i: number) => Partial<I
   return out;
 }
 
-async function opened(): Promise<ChatViewController> {
-  const chat = chatControllers().acquire(PEER, 'p2p');
-  let answered = 0;
-  const stop = reaction(
-    () => chat.isLoading,
-    (loading) => {
-      if (!loading) answered += 1;
-    },
-  );
-  try {
-    await until(() => answered > 0);
-  } finally {
-    stop();
-  }
-  await settle();
-  return chat;
-}
+const opened = (): Promise<ChatViewController> => openedChat(PEER);
 
 const contents = (chat: ChatViewController) => chat.messageList.map((e) => e.message.content);
 
@@ -180,5 +159,42 @@ describe('after the chat closed', () => {
     await settle();
     await settle();
     expect([peer.mock.calls.length, decorate.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('a long chat', () => {
+  test('holds the newest page while its newest rows show; older arrivals come back by paging; a row on screen among the oldest keeps them', async () => {
+    seed(KEPT_MESSAGES);
+    const chat = await opened();
+    await until(() => chat.messageList.length === KEPT_MESSAGES);
+    const arrive = (from: number, count: number) => {
+      for (let i = from; i < from + count; i++) {
+        env.cloud.now = () => 3_000_000 + i * 1000;
+        env.cloud.deliver(PEER, ME, draft(i), 'android', undefined);
+      }
+      env.cloud.now = () => Date.now();
+    };
+    chat.rowsSeen([chat.messageList[0].message.uuid], true);
+    // Up to a step more are kept as they come; the next one cuts the list back in one go.
+    arrive(KEPT_MESSAGES, LET_GO_STEP);
+    await until(() => chat.messageList[0].message.content === `m${KEPT_MESSAGES + LET_GO_STEP - 1}`);
+    expect(chat.messageList).toHaveLength(KEPT_MESSAGES + LET_GO_STEP);
+    arrive(KEPT_MESSAGES + LET_GO_STEP, 1);
+    await until(() => chat.messageList[0].message.content === `m${KEPT_MESSAGES + LET_GO_STEP}`);
+    expect(chat.messageList).toHaveLength(KEPT_MESSAGES);
+    expect(contents(chat).at(-1)).toBe(`m${LET_GO_STEP + 1}`);
+    expect(chat.hasMore).toBe(true);
+
+    // Paged back, the ones let go are there again, once each.
+    await chat.fetchMoreMessage();
+    expect(contents(chat).slice(-3)).toEqual(['m2', 'm1', 'm0']);
+    expect(new Set(contents(chat)).size).toBe(KEPT_MESSAGES + LET_GO_STEP + 1);
+
+    // The user reads the oldest rows: arrivals keep everything.
+    chat.rowsSeen([chat.messageList.at(-1)!.message.uuid], true);
+    const before = chat.messageList.length;
+    arrive(KEPT_MESSAGES + LET_GO_STEP + 1, 5);
+    await until(() => chat.messageList[0].message.content === `m${KEPT_MESSAGES + LET_GO_STEP + 5}`);
+    expect(chat.messageList).toHaveLength(before + 5);
   });
 });
