@@ -14,7 +14,7 @@ import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { imChatListCode } from '@/Pages/IM/ChatManager/im_chat_list_access';
-import { imStartCode } from '@/Pages/RootPage/main_page_state';
+import * as mainPageCode from '@/Pages/RootPage/main_page_code';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { AlertHandler } from '@/Customs/alert_handler';
@@ -150,7 +150,7 @@ describe('start-up', () => {
     ['a stored login', { accepted: true, token: 'tok' }, 1],
   ])('%s: the root page\'s code is asked for as soon as the store is open, before any page is drawn', async (_, options: ShellEnvOptions, asks) => {
     const drawnBefore: boolean[] = [];
-    const load = jest.spyOn(imStartCode, 'load').mockImplementation(() => {
+    const load = jest.spyOn(mainPageCode, 'preloadMainPageCode').mockImplementation(() => {
       drawnBefore.push(navigatorKey.currentState !== null);
       return new Promise(() => undefined);
     });

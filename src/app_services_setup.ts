@@ -7,7 +7,7 @@ import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
-import { RootPageController } from '@/Pages/RootPage/root_page_controller';
+import { rootPageControllerCode } from '@/Pages/RootPage/main_page_code';
 import { installAppServices } from '@/Utils/app_services';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import {
@@ -44,13 +44,24 @@ const callService: CallService = {
   wakeupCallPage: () => calls().wakeupCallPage(),
 };
 
+/** The root page's controller while a root page lives (its code comes with the page). */
+function rootPage() {
+  const code = rootPageControllerCode.get();
+  return code ? maybeFind(code.RootPageController) : undefined;
+}
+
 const rootPageService: RootPageService = {
-  setTabIndex: (index) => maybeFind(RootPageController)?.setTabIndex(index),
-  getRookieTaskData: () => maybeFind(RootPageController)?.getRookieTaskData(),
+  setTabIndex: (index) => rootPage()?.setTabIndex(index),
+  getRookieTaskData: () => rootPage()?.getRookieTaskData(),
   get homeTaskModel() {
-    return maybeFind(RootPageController)?.homeTaskModel ?? null;
+    return rootPage()?.homeTaskModel ?? null;
   },
-  alertRequest: (code) => RootPageController.alertRequest(code),
+  // At once when the code is here; else as soon as it has come.
+  alertRequest: (code) => {
+    const loaded = rootPageControllerCode.get();
+    if (loaded) loaded.RootPageController.alertRequest(code);
+    else rootPageControllerCode.load().then((m) => m.RootPageController.alertRequest(code), () => undefined);
+  },
 };
 
 const users = (): UserInfoManager => userInfoManager();

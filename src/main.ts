@@ -6,7 +6,7 @@ import { setDebugPrint } from '@/app_globals';
 import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { preloadMainPageCode } from '@/Pages/RootPage/main_page';
+import { preloadMainPageCode } from '@/Pages/RootPage/main_page_code';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { systemBarsPort } from '@/platform/system_bars';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';

@@ -44,11 +44,12 @@ test.each(tableNames)('%s resolves to its own page', async (name) => {
   expect(page.type).not.toBe(NoRoutePage);
 });
 
-test('only the start road is drawn at once; every other page waits for its own chunk', () => {
+test('only the first run\'s start road is drawn at once; every other page waits for its own chunk', () => {
   const eager = [...Object.entries(routeWithName), ...Object.entries(routeWithArguments), ...Object.entries(routeWithPageKey)]
     .filter(([, entry]) => 'build' in entry)
     .map(([name]) => name);
-  expect(eager.sort()).toEqual(['/foldDefaultPage', '/home', '/rootPage']);
+  // The root page ("/home") too: a stored login asks for it as the store opens.
+  expect(eager.sort()).toEqual(['/foldDefaultPage', '/rootPage']);
 });
 
 test('every page key has its entry', () => {

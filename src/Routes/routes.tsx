@@ -3,7 +3,6 @@
 // is a `lazyRoute` whose `import()` puts it in a chunk of its own, fetched the first time the
 // route is drawn.
 import React from 'react';
-import { MainPage } from '@/Pages/RootPage/main_page';
 import { MenuLoginPage } from '@/Pages/Login/menu_login_page';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { CallEndSheetFrame } from '@/Customs/alerts/sheets';
@@ -30,7 +29,8 @@ const props = (route: AppRoute): any => asMap(route.arguments);
 
 /** The pages opened by name without arguments. */
 export const routeWithName: Readonly<Record<string, RouteEntry>> = {
-  '/home': eagerRoute(() => <MainPage />),
+  // Asked for as soon as the store shows a stored login (`preloadMainPageCode`), beside its first parts.
+  '/home': lazyRoute(() => import('@/Pages/RootPage/main_page'), (m) => <m.MainPage />),
   '/rootPage': eagerRoute(() => <MenuLoginPage />),
   // The only name without a leading slash.
   FaceLiveDetection: lazyRoute(() => import('@/Pages/Mine/Authen/pages/face_live_detection'), (m, route) => <m.FaceLiveDetection route={route} />),

@@ -12,3 +12,15 @@ test('fetches once however many ask, answers at once after it arrived, and fetch
   code.reset();
   expect(code.get()).toBeNull();
 });
+
+test('a module that tells of itself is answered without a fetch, and a fetched one is not replaced', async () => {
+  const fetch = jest.fn<Promise<{ n: number }>, []>().mockResolvedValue({ n: 2 });
+  const code = new LazyModule(fetch);
+  const brought = { n: 1 };
+  code.arrived(brought);
+  expect(code.get()).toBe(brought);
+  expect(await code.load()).toBe(brought);
+  code.arrived({ n: 3 });
+  expect(code.get()).toBe(brought);
+  expect(fetch).not.toHaveBeenCalled();
+});

@@ -12,6 +12,14 @@ export class LazyModule<M> {
     return this.module;
   }
 
+  /**
+   * The module tells of itself as it is evaluated (brought by another chunk that holds it, or
+   * imported by a test), so `get()` answers it without a fetch of its own.
+   */
+  arrived(module: M): void {
+    this.module ??= module;
+  }
+
   load(): Promise<M> {
     if (this.module) return Promise.resolve(this.module);
     this.loading ??= this.fetch().then(

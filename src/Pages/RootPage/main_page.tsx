@@ -31,20 +31,9 @@ const HomeMeetListPage = lazyView(() => import('@/Pages/Home/home_meet_list_page
 const FriendsChatListPage = lazyView(() => import('@/Pages/IM/Page/friends_chat_list_page').then((m) => m.FriendsChatListPage));
 const MineTrendsPage = lazyView(() => import('@/Pages/Mine/mine_trends_page').then((m) => m.MineTrendsPage));
 
-/**
- * The code the root page with its home tab runs and draws as it starts, asked for side by side:
- * on a start with a stored login this runs before the page is built, where each chunk would
- * otherwise be asked for only once the one before it had been run and drawn. A failure here is
- * met again, and retried, where the code is used.
- */
-export function preloadMainPageCode(): Promise<unknown> {
-  return Promise.allSettled([
-    preloadHomePageCode(),
-    imStartCode.load(),
-    rootNotificationsCode.load(),
-    rootMessagesCode.load(),
-    import('./encounter_transition_svg'),
-  ]);
+/** The code the root page with its home tab runs and draws as it starts (`main_page_code.ts`), taken by the page's own loaders. */
+export function preloadMainPageParts(): Promise<unknown> {
+  return Promise.allSettled([preloadHomePageCode(), imStartCode.load(), rootNotificationsCode.load(), rootMessagesCode.load()]);
 }
 
 function buildPages(): React.ReactElement[] {

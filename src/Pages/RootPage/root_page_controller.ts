@@ -19,6 +19,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { maybeFind } from '@/Utils/registry';
 import type { UiContext } from '@/Utils/ui_util';
 import { LazyModule } from '@/Utils/lazy_module';
+import { rootPageControllerCode } from './main_page_code';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
 import { DAY_MS, log, failureText, parseRegisterDate } from './root_page_helpers';
@@ -369,3 +370,5 @@ export class RootPageController extends GetxController {
     if (!this.isClosed) this.onClose();
   }
 }
+
+rootPageControllerCode.arrived({ RootPageController });

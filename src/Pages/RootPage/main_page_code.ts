@@ -1,0 +1,27 @@
+import { LazyModule } from '@/Utils/lazy_module';
+import type { RootPageController } from './root_page_controller';
+
+/**
+ * The root page controller's code. It comes with the root page (a chunk of its own) and tells of
+ * itself here as it is evaluated, so the shell's services find the controller from then on.
+ */
+export const rootPageControllerCode = new LazyModule<{ RootPageController: typeof RootPageController }>(() => import('./root_page_controller'));
+
+/**
+ * The code the root page with its home tab runs and draws as it starts, asked for side by side:
+ * on a start with a stored login this runs as soon as the store is open, before the page is built,
+ * where each chunk would otherwise be asked for only once the one before it had been run and
+ * drawn. The page's own loaders then find their code at hand. A failure here is met again, and
+ * retried, where the code is used.
+ */
+export function preloadMainPageCode(): Promise<unknown> {
+  return Promise.allSettled([
+    import('./main_page').then((m) => m.preloadMainPageParts()),
+    import('@/Pages/Home/home_page_body'),
+    import('@/Pages/Home/home_update_check'),
+    import('@/Pages/IM/ChatManager/nim_chat_kit_config'),
+    import('./root_notifications'),
+    import('./root_messages'),
+    import('./encounter_transition_svg'),
+  ]);
+}
