@@ -228,3 +228,38 @@ test('a number without an account goes on to registration', { timeout: 120_000 }
   await page.locator(sel('navigator.route:/registerFirstPage')).waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await page.locator(homeRoute).count(), 0);
 });
+
+test('the hidden screenshot unlock: 30 quick taps on the app icon ask for a code; a wrong one is refused in words, the right one is taken', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await acceptPrivacy(page, sandbox);
+  const icon = page.locator(sel('login.appIconTap'));
+  const box = await atRest(icon, 'the app icon at rest');
+  const dialog = page.locator(sel('login.unlockDialog'));
+  // Thirty taps within five seconds of the first, as fast as a finger drums them.
+  const drum = async () => {
+    for (let i = 0; i < 30; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+    await dialog.getByText('请输入内容', { exact: true }).waitFor();
+    assert.equal(await page.locator(sel('login.unlockDialog.input')).getAttribute('placeholder'), '输入内容');
+  };
+
+  await drum();
+  await page.locator(sel('login.unlockDialog.input')).fill('不是这个');
+  await page.locator(sel('login.unlockDialog.submit')).getByText('提交', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('验证码错误', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  const [refused] = await requestsTo(sandbox, '/zo/api/system/isScreenshot');
+  assert.equal(refused.query.code, '不是这个');
+  await page.getByText('验证码错误', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+
+  await drum();
+  await page.locator(sel('login.unlockDialog.input')).fill('murmel-sandbox');
+  await page.locator(sel('login.unlockDialog.submit')).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  const asked = await waitFor(async () => (await requestsTo(sandbox, '/zo/api/system/isScreenshot'))[1], 'the second code check');
+  assert.equal(asked.query.code, 'murmel-sandbox');
+  // Accepted: the user stays on the login menu, told nothing.
+  await page.locator(LOGIN_MENU).waitFor({ state: 'visible' });
+  assert.equal(await page.getByText('验证码错误', { exact: true }).count(), 0);
+  assert.deepEqual(errors.pageErrors, []);
+});

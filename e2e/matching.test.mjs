@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { soundArrives, watchSound } from './sound_support.mjs';
-import { artifactPath, openHomeTab, openImUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, openHomeTab, openImUsers, quietly, requestsTo, sandboxJson, sel, STORE_PREFIXES, waitFor } from './support.mjs';
 import { dragWindowTo, windowAt } from './window_drag.mjs';
 
 // 10001 is a woman with 1200 coins and the real-person check (as an answering video user needs);
@@ -27,18 +27,35 @@ const TAVERNS = {
   video: { card: 'home.card.video', id: 'ruzaruzVideoMatch', call: 'ruzAruzVideoCall', matched: '匹配成功，即将开始视频通话' },
 };
 
+/** The voice tavern's rules, line by line, as its rules dialog gives them. */
+const VOICE_RULES = [
+  '1.语音酒馆是快速找到有缘人语音交友的一种玩法，双方接通语音通话后将会在消息列表建立聊天对话框。',
+  ' 2.成功建立通话将消耗您200金币/分，点击下方【进入酒馆】选择酒馆模式即可开始匹配Tam友。',
+  ' 3.为了您更好的获得匹配印象，建议您注意以下几点：',
+  '（1）在安静的环境中参与此功能；',
+  '（2）通话过程中，语言文明友善、禁止涉黄、广告、不说话等行为。',
+  '4.系统不确定随时匹配成功，会受当前时间、在线人数、您的历史通话时长等多方面影响，请您在匹配中耐心等待！',
+  '5.拨打匹配过程中，禁止退出该功能，否则视为自动放弃匹配。',
+].join('\n');
+
 /** Whether the card stands wholly inside the carousel's frame (the carousel turns on its own). */
 async function cardInFrame(page, card) {
   const [frame, box] = await Promise.all([page.locator(sel('home.banner')).boundingBox(), page.locator(sel(card)).boundingBox()]);
   return Boolean(frame && box) && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
 }
 
-/** A tavern, entered as a user does: its card on the home tab (the voice one turns in the carousel). */
-async function enterTavern(page, kind) {
-  const { card, id } = TAVERNS[kind];
+/** A tavern's card on the home tab, tapped (the voice one once the carousel turns it into view). */
+async function tapTavernCard(page, kind) {
+  const { card } = TAVERNS[kind];
   await openHomeTab(page);
   if (kind === 'voice') await waitFor(() => cardInFrame(page, card), 'the voice card in the carousel', 20_000);
   await page.locator(sel(card)).click();
+}
+
+/** A tavern, entered as a user does: its card on the home tab. */
+async function enterTavern(page, kind) {
+  const { id } = TAVERNS[kind];
+  await tapTavernCard(page, kind);
   await page.locator(sel(`page.${id}`)).waitFor({ state: 'visible', timeout: 20_000 });
   // The page reads the mode from the server as it opens.
   await page.locator(sel(`${id}.main`)).waitFor({ state: 'visible', timeout: 15_000 });
@@ -218,4 +235,48 @@ test('a dial with too few coins opens the recharge sheet', { timeout: 120_000 },
   assert.equal((await requestsTo(sandbox, '/zo/matching/start')).length, 1);
   // The search never started.
   assert.equal(await poor.page.locator(sel('ruzaruzAudioMatch.status')).textContent(), '');
+});
+
+test('a user new to the taverns meets their rules first: the close icon enters nothing, "不再提示" and "我已知晓" enter and are remembered', { timeout: 180_000 }, async (t) => {
+  // Only the first-use guide is done on this phone: neither tavern's rules were seen.
+  const {
+    users: [{ page, errors }],
+  } = await openImUsers(t, [A], { stored: { appUseGuideKey: '1.0.0' } });
+  const rules = page.locator(sel('dialog.ruzAruzRule.page'));
+  const shown = async (title) => {
+    await page.locator(sel('dialog.ruzAruzRule.known')).waitFor({ state: 'visible', timeout: 20_000 });
+    await rules.getByText(title, { exact: true }).waitFor();
+  };
+
+  // The video rules, closed with the cross: no tavern.
+  await tapTavernCard(page, 'video');
+  await shown('vuva匹配规则');
+  await page.locator(sel('dialog.ruzAruzRule.close')).click();
+  await rules.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await quietly(async () => (await page.locator(sel('page.ruzaruzVideoMatch')).count()) > 0), undefined, 'closing the rules enters no tavern');
+
+  // The voice rules, read in full, "不再提示" ticked and acknowledged: the tavern opens.
+  await tapTavernCard(page, 'voice');
+  await shown('语音酒馆匹配规则');
+  assert.equal(await page.locator(sel('dialog.ruzAruzRule.rules')).innerText(), VOICE_RULES);
+  await rules.getByText('不再提示', { exact: true }).click();
+  await page.screenshot({ path: artifactPath('matching-rules-voice.png') });
+  await page.locator(sel('dialog.ruzAruzRule.known')).getByText('我已知晓', { exact: true }).click();
+  await rules.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(sel('page.ruzaruzAudioMatch')).waitFor({ state: 'visible', timeout: 20_000 });
+  const remembered = await page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIXES.plain}appUseYuYinRuzAruzGirlKey`);
+  assert.equal(JSON.parse(remembered).v, true);
+
+  // Back on the home tab, the voice card now enters at once; the video rules still come.
+  const leave = async () => {
+    await page.locator(sel('ruzaruzAudioMatch.appBar.back')).click();
+    await page.locator(sel('page.ruzaruzAudioMatch')).waitFor({ state: 'detached', timeout: 20_000 });
+  };
+  await leave();
+  await enterTavern(page, 'voice');
+  assert.equal(await rules.count(), 0, 'no rules once "不再提示" was acknowledged');
+  await leave();
+  await tapTavernCard(page, 'video');
+  await shown('vuva匹配规则');
+  assert.deepEqual(errors.pageErrors, []);
 });

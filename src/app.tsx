@@ -37,6 +37,7 @@ import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
 import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { OverlayLayers } from '@/Utils/overlay_host';
+import { pageOverlay } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
 import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_utils';
@@ -398,7 +399,7 @@ const PanesRow = observer(function PanesRow(props: { main: NavigatorStore }): Re
   return (
     <View style={styles.row} testID="app.panes">
       <View style={styles.pane} testID="app.pane.main">
-        <NavigatorView navigatorKey={navigatorKey} store={props.main} />
+        <NavigatorView navigatorKey={navigatorKey} store={props.main} floating={pageOverlay} />
       </View>
       {right ? (
         <View style={styles.pane} testID="app.pane.right">

@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { restoreImTestEnv, setUpImTestEnv } from '@/test_support/im_env';
+import { rowOrderOnScreen } from '@/test_support/session_rows_on_screen';
 import { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { IMChatListItemModel } from '../Model/im_chat_list_item_model';
 import { IMChatListView, IMChatListViewType } from './im_chat_list_view';
@@ -26,20 +26,7 @@ function addRow(id: string, lastMessageTime: number, unreadCount: number): IMCha
   return row;
 }
 
-/** Where a row stands on screen: the list recycles cells, so the tree's order is not the screen's. */
-function topOf(node: ReactTestInstance): number {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
-    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
-  }
-  return 0;
-}
-
-const order = () =>
-  screen
-    .getAllByLabelText(/的会话$/)
-    .sort((a, b) => topOf(a) - topOf(b))
-    .map((row) => row.props.accessibilityLabel as string);
+const order = rowOrderOnScreen;
 
 // The row's parts that a new message changes observe it on their own; these keep them honest.
 test('a new message on a row redraws its preview, unread disc and time, and the re-sort brings it to the top', async () => {

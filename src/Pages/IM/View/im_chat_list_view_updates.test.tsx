@@ -1,10 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { MessageConfigs } from '@/platform/im';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ME, restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
+import { rowOrderOnScreen } from '@/test_support/session_rows_on_screen';
 import { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { SessionSortType } from '../ChatManager/session_sort';
 import { IMChatListView, IMChatListViewType } from './im_chat_list_view';
@@ -37,18 +36,7 @@ async function writes(id: string, body: string): Promise<void> {
   await peer.sendMessage({ messageId: '-1', uuid: `u-${Math.random()}`, serverId: '', sessionId: ME, sessionType: 'p2p', fromAccount: id, messageType: 'text', direction: 'outgoing', status: 'draft', attachmentStatus: 'initial', timestamp: 0, content: body, config: MessageConfigs.normal() });
 }
 
-function topOf(node: ReactTestInstance): number {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
-    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
-  }
-  return 0;
-}
-const order = () =>
-  screen
-    .getAllByLabelText(/的会话$/)
-    .sort((a, b) => topOf(a) - topOf(b))
-    .map((row) => row.props.accessibilityLabel as string);
+const order = rowOrderOnScreen;
 
 test('a new message of a listed chat shows its text and unread count on its row, which moves to the top', async () => {
   await writes('20001', '第一句');

@@ -1,8 +1,8 @@
-import { reaction } from 'mobx';
 import { fail, MessageConfigs, type ImMessage } from '@/platform/im';
 import { find } from '@/Utils/registry';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
 import { IMLoginStatusManager } from '../ChatManager/im_login_status_manager';
+import { openedChat, settle, until } from '@/test_support/open_chat_env';
 import { chatControllers, type ChatViewController } from './chat_view_controller';
 import { KEPT_MESSAGES, LET_GO_STEP, PAGE_RETRY_MAX_MS } from './chat_message_store';
 
@@ -22,11 +22,6 @@ afterEach(() => {
   restoreImTestEnv();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
@@ -46,23 +41,7 @@ function seed(count: number, start = 1_000_000, fields: (i: number) => Partial<I
   return out;
 }
 
-async function opened(): Promise<ChatViewController> {
-  const chat = chatControllers().acquire(PEER, 'p2p');
-  let answered = 0;
-  const stop = reaction(
-    () => chat.isLoading,
-    (loading) => {
-      if (!loading) answered += 1;
-    },
-  );
-  try {
-    await until(() => answered > 0);
-  } finally {
-    stop();
-  }
-  await settle();
-  return chat;
-}
+const opened = (): Promise<ChatViewController> => openedChat(PEER);
 
 const contents = (chat: ChatViewController) => chat.messageList.map((e) => e.message.content);
 

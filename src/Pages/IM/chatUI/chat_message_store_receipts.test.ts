@@ -1,6 +1,6 @@
-import { reaction } from 'mobx';
 import { fail, MessageConfigs, type ImMessage, type Result } from '@/platform/im';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
+import { openedChat, settle, until } from '@/test_support/open_chat_env';
 import { chatControllers, type ChatViewController } from './chat_view_controller';
 
 // The open chat's rows as the user sees them across receipts both ways and a resend.
@@ -16,11 +16,6 @@ afterEach(() => {
   restoreImTestEnv();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 
 /** `count` messages 1 s apart, oldest first; odd ones from the peer. */
 function seed(count: number, start = 10_000): ImMessage[] {
@@ -37,19 +32,7 @@ function seed(count: number, start = 10_000): ImMessage[] {
 }
 
 async function opened(count: number, type: 'p2p' | 'team' = 'p2p'): Promise<ChatViewController> {
-  const chat = chatControllers().acquire(PEER, type);
-  let answered = 0;
-  const stop = reaction(
-    () => chat.isLoading,
-    (loading) => {
-      if (!loading) answered += 1;
-    },
-  );
-  try {
-    await until(() => answered > 0);
-  } finally {
-    stop();
-  }
+  const chat = await openedChat(PEER, type);
   await until(() => chat.messageList.length === count);
   return chat;
 }

@@ -23,11 +23,12 @@ import { MomentLikeAction } from '../Model/plaza_like';
 const IP_FEEDS = new Set([1, 2]);
 
 /** The gender badge: "2" female, "1" male, anything else nothing. */
-export function getViewSexImg(gender: string | null | undefined): React.ReactElement {
+export function getViewSexImg(gender: string | null | undefined, square?: number): React.ReactElement {
   if (gender !== '1' && gender !== '2') return <View testID="sexImg.none" />;
+  // In the feed the badge is 17 wide in a row 20 high; given a square, it is drawn to fit inside it whole.
   return (
-    <View style={styles.sexBox} testID={gender === '2' ? 'sexImg.female' : 'sexImg.male'}>
-      <AssetImage path={gender === '2' ? 'images/murmel/png/trends_sex_nv.webp' : 'images/murmel/png/trends_sex_nan.webp'} width={17} />
+    <View style={square === undefined ? styles.sexBox : { width: square, height: square, justifyContent: 'center' }} testID={gender === '2' ? 'sexImg.female' : 'sexImg.male'}>
+      <AssetImage path={gender === '2' ? 'images/murmel/png/trends_sex_nv.webp' : 'images/murmel/png/trends_sex_nan.webp'} width={square ?? 17} height={square ?? 17} />
     </View>
   );
 }
@@ -66,7 +67,7 @@ export function PlazaItemTopView(props: { plazaInfo: PlazaInfo; children?: React
   };
   return (
     <View style={[styles.item, { marginHorizontal: 16, marginBottom: 30 }]} testID={`moment.${moment.id}`}>
-      <AvatarWithDecorate size={layoutW(46)} avatarUrl={ImageFormat.previewLSize(moment.headImg, 300)} decorateUrl={style.headerStyleUrl ?? ''} onTap={openProfile} />
+      <AvatarWithDecorate size={layoutW(46)} avatarUrl={ImageFormat.previewLSize(moment.headImg, 300)} decorateUrl={style.headerStyleUrl ?? ''} onTap={openProfile} label={`${moment.nickName}的头像`} />
       <View style={{ width: 10 }} />
       <View style={styles.flex}>
         <View style={styles.headerRow}>
