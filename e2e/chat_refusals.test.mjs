@@ -45,3 +45,27 @@ test('a chat message of a user due for the re-check fails and opens the re-check
   await waitFor(async () => (await a.page.locator(sel('chat.row.resend')).count()) === 1, 'the failed row still offering its resend');
   assert.deepEqual(a.errors.pageErrors, []);
 });
+
+test('a chat message of a user frozen while in the chat fails and opens the freeze dialog with its cause', { timeout: 180_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a],
+  } = await openUsers(t, [A], { stored: SEEN_PHONE });
+  await imReady(a.page, String(A));
+  await openChat(a.page, String(B));
+  const toasts = await recordToasts(a.page);
+
+  assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId: A, state: 'frozen', freezeType: '5', cause: '发布违规内容', minutes: 24 * 60 })).status, 200);
+  await send(a.page, '冻结后的一句话');
+
+  await a.page.locator(sel('dialog.banStatus.card')).waitFor({ state: 'visible', timeout: 15_000 });
+  assert.match(await a.page.locator(sel('dialog.banStatus.cause')).innerText(), /发布违规内容/);
+  assert.equal((await a.page.locator(sel('dialog.banStatus.right')).innerText()).trim(), '去答题');
+  await a.page.locator(sel('chat.list')).getByText('冻结后的一句话').waitFor({ timeout: 15_000 });
+  await a.page.locator(sel('chat.row.resend')).waitFor({ state: 'attached', timeout: 15_000 });
+  await a.page.screenshot({ path: artifactPath('chat-refused-frozen.png') });
+  // The backend client's own record of the freeze, which the dialog and the next pages read.
+  assert.equal(await a.page.evaluate(() => localStorage.getItem('murmel.kv:accountStates')), '{"t":"s","v":"1"}');
+  assert.deepEqual(await toasts(), []);
+  assert.deepEqual(a.errors.pageErrors, []);
+});
