@@ -12,14 +12,19 @@ const IM_SECRET = 'e2e-im-secret';
 process.env.SANDBOX_IM_SECRET = IM_SECRET;
 const RECHECK_TEXT = '为保障您的账号安全，需尽快完成身份核验，核验后可正常使用账号。';
 
-test('a chat message of a user due for the re-check fails and opens the re-check alert', { timeout: 180_000 }, async (t) => {
+/** A in the chat with B, the toasts recorded from here on. */
+async function inChatWithB(t) {
   const {
     sandbox,
     users: [a],
   } = await openUsers(t, [A], { stored: SEEN_PHONE });
   await imReady(a.page, String(A));
   await openChat(a.page, String(B));
-  const toasts = await recordToasts(a.page);
+  return { sandbox, a, toasts: await recordToasts(a.page) };
+}
+
+test('a chat message of a user due for the re-check fails and opens the re-check alert', { timeout: 180_000 }, async (t) => {
+  const { sandbox, a, toasts } = await inChatWithB(t);
 
   assert.equal((await devPost(sandbox, '__sandbox/users/update', { userId: A, reverifyRequired: true })).status, 200);
   await send(a.page, '核验前的一句话');
@@ -47,13 +52,7 @@ test('a chat message of a user due for the re-check fails and opens the re-check
 });
 
 test('a chat message of a user frozen while in the chat fails and opens the freeze dialog with its cause', { timeout: 180_000 }, async (t) => {
-  const {
-    sandbox,
-    users: [a],
-  } = await openUsers(t, [A], { stored: SEEN_PHONE });
-  await imReady(a.page, String(A));
-  await openChat(a.page, String(B));
-  const toasts = await recordToasts(a.page);
+  const { sandbox, a, toasts } = await inChatWithB(t);
 
   assert.equal((await devPost(sandbox, '__sandbox/freeze', { userId: A, state: 'frozen', freezeType: '5', cause: '发布违规内容', minutes: 24 * 60 })).status, 200);
   await send(a.page, '冻结后的一句话');
