@@ -245,26 +245,38 @@ export async function pageFaults(page, scope) {
     // hides what overflows it (a badge cut to a half-disc), or a picture cover-fitted into a box
     // whose shape is far from its own (a banner's lettering cut off). Page-wide grounds aside.
     const cut = [];
-    const ownPicture = (el) => /url\("?[^")]*\/pictures\//.test(getComputedStyle(el).backgroundImage);
-    for (const el of root.querySelectorAll('div')) {
-      if (!visible(el) || !ownPicture(el)) continue;
-      const img = el.parentElement?.querySelector('img');
+    // A picture is a box painting one of our files: an <img>, or a box with it as its background
+    // (react-native-web draws an image so, with a hidden <img> beside it for its size).
+    const pictureOf = (el) => {
+      if (el.tagName === 'IMG') return /\/pictures\//.test(el.currentSrc || el.src) ? { url: el.currentSrc || el.src, img: el, fit: getComputedStyle(el).objectFit } : null;
+      const m = /url\("?([^")]*\/pictures\/[^")]*)/.exec(getComputedStyle(el).backgroundImage);
+      return m ? { url: m[1], img: el.parentElement?.querySelector('img'), fit: getComputedStyle(el).backgroundSize } : null;
+    };
+    const seenPictures = new Set();
+    for (const el of root.querySelectorAll('div, img')) {
+      const pic = pictureOf(el);
+      if (!pic) continue;
       const r = el.getBoundingClientRect();
-      if (!onScreen(r)) continue;
-      const name = decodeURIComponent(/\/pictures\/([^")?]+)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '');
+      if (r.width === 0 || r.height === 0 || !onScreen(r)) continue;
+      const name = decodeURIComponent(/\/pictures\/([^?]+)/.exec(pic.url)?.[1] ?? pic.url);
+      const where = `${name}@${Math.round(r.left)},${Math.round(r.top)}`;
+      if (seenPictures.has(where)) continue;
+      seenPictures.add(where);
       if (r.width <= 40 && r.height <= 40) {
         for (let box = el.parentElement; box && box !== root; box = box.parentElement) {
           const style = getComputedStyle(box);
           if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
           const b = box.getBoundingClientRect();
+          // A box much larger than the icon is a list or a page it scrolls under, not its shape.
+          if (b.width > r.width * 2 || b.height > r.height * 2) break;
           const lost = Math.max(b.left - r.left, r.right - b.right, b.top - r.top, r.bottom - b.bottom);
           if (lost <= 1.5) continue;
           cut.push(`the picture ${name} (${r.width.toFixed(0)}×${r.height.toFixed(0)}) is cut by its ${b.width.toFixed(0)}×${b.height.toFixed(0)} box`);
           break;
         }
       }
-      const natural = img && img.naturalWidth > 0 ? img.naturalWidth / img.naturalHeight : 0;
-      if (natural > 0 && getComputedStyle(el).backgroundSize === 'cover' && r.width < innerWidth * 0.9) {
+      const natural = pic.img && pic.img.naturalWidth > 0 ? pic.img.naturalWidth / pic.img.naturalHeight : 0;
+      if (natural > 0 && pic.fit === 'cover' && r.width < innerWidth * 0.9) {
         const shape = r.width / r.height;
         const off = Math.max(shape / natural, natural / shape);
         if (off > 1.25) cut.push(`the picture ${name} (${natural.toFixed(2)}:1) is cover-fitted into a ${r.width.toFixed(0)}×${r.height.toFixed(0)} box (${shape.toFixed(2)}:1): a part of it is cut off`);

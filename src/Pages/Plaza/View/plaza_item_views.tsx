@@ -120,7 +120,10 @@ export function PlazaItemBottomView(props: { plazaInfo: PlazaInfo; bgenre: numbe
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const like = useRef(new MomentLikeAction(moment));
+  // The card shows the record it is given now: when the feed loads again (a new filter) the same
+  // card gets a new record, and the like must change that one, not the first load's.
+  const like = useRef<MomentLikeAction | null>(null);
+  if (!like.current?.isFor(moment)) like.current = new MomentLikeAction(moment);
   const [animating, setAnimating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
@@ -128,7 +131,7 @@ export function PlazaItemBottomView(props: { plazaInfo: PlazaInfo; bgenre: numbe
   const liked = moment.isUpvote === '1';
 
   const tapLike = () => {
-    like.current.tap((reverted, delta) => {
+    like.current?.tap((reverted, delta) => {
       if (timer.current) clearTimeout(timer.current);
       // The animation plays for a like only, never for an unlike or a refusal put back.
       setAnimating(!reverted && delta > 0);
