@@ -32,10 +32,10 @@ test('each web budget covers its own chunk only', () => {
   expect(judge(BUDGETS['web-common'], files).ok).toBe(true);
   expect(judge(BUDGETS['web-common'], [{ ...files[1], size: BUDGETS['web-common'].limit + 1 }]).ok).toBe(false);
   // The first screen's part has a budget of its own besides.
-  const start = { file: '_expo/static/js/web/__common_start-0123abcd.js', size: 90_000 };
+  const start = { file: '_expo/static/js/web/__common_start-0123abcd.js', size: 110_000 };
   expect(judge(BUDGETS['web-common'], [...files, start]).ok).toBe(true);
   expect(judge(BUDGETS['web-common-start'], [...files, start]).lines).toEqual([
-    'the shared modules of the first screen _expo/static/js/web/__common_start-0123abcd.js: 0.09 MB of 0.08 MB — OVER BUDGET',
+    'the shared modules of the first screen _expo/static/js/web/__common_start-0123abcd.js: 0.11 MB of 0.10 MB — OVER BUDGET',
   ]);
 });
 
