@@ -308,3 +308,47 @@ test('a text bottle thrown with "同步到世界" shows among the own moments on
   await a.page.locator(sel('tab.mine.page')).getByText(text).first().waitFor({ state: 'visible', timeout: 15_000 });
   assert.deepEqual(a.errors.pageErrors, []);
 });
+
+/** The nickname as the recommended-users dialog masks it: the middle third becomes "***". */
+function masked(name) {
+  const chars = [...name];
+  const n = chars.length;
+  return chars.slice(0, Math.floor(n / 3)).join('') + '***' + chars.slice(Math.floor(n - n / 3)).join('');
+}
+
+test('after a throw the service recommends a user who threw lately; "立即收取" asks for their bottles and reports the notice dealt with', { timeout: 180_000 }, async (t) => {
+  const {
+    sandbox,
+    users: [a, b],
+  } = await openImUsers(t, [Number(A), Number(B)], { stored: GUIDE_DONE });
+  const throwBottle = async (page, text) => {
+    await openPond(page);
+    await openPublisher(page);
+    await page.locator(sel('issueMsg.text')).fill(text);
+    await page.locator(sel('issueMsg.publish')).click();
+    await page.getByText('发送成功').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
+  };
+  await throwBottle(b.page, '先扔一个瓶子');
+  await throwBottle(a.page, '再扔一个瓶子');
+
+  const notice = a.page.locator(sel('dialog.systemPushRandomUser.page'));
+  await a.page.locator(sel('dialog.systemPushRandomUser.receive')).waitFor({ state: 'visible', timeout: 20_000 });
+  await notice.getByText('系统推荐给您的Tammo', { exact: true }).waitFor();
+  const { nick_name: bName } = (await sandboxJson(sandbox, `__sandbox/users/${B}`)).body;
+  await notice.getByText(masked(bName), { exact: true }).waitFor();
+  assert.equal(await notice.getByText(bName, { exact: true }).count(), 0, 'the full nickname is not shown');
+  await a.page.screenshot({ path: artifactPath('bottle-recommended-users.png') });
+  // The notice's code (5) is reported once the user has dealt with it, not before.
+  const reportsOfNotice = async () => (await requestsTo(sandbox, '/zo/api/user/onLine')).filter((r) => String(r.query.code) === '5');
+  assert.deepEqual(await reportsOfNotice(), [], 'nothing reported before the user chose');
+
+  await a.page.locator(sel('dialog.systemPushRandomUser.receive')).getByText('立即收取', { exact: true }).click();
+  await notice.waitFor({ state: 'detached', timeout: 10_000 });
+  const [quick] = await waitFor(() => requestsTo(sandbox, '/zo/bottle/message/getQuick').then((r) => (r.length ? r : null)), 'the bottles asked for');
+  assert.match(quick.body.bizId, new RegExp(`^quick-${A}-`));
+  await waitFor(async () => (await reportsOfNotice()).length === 1, 'the notice reported dealt with');
+  assert.equal(await b.page.locator(sel('dialog.systemPushRandomUser.page')).count(), 0, 'the first thrower had nobody to be offered');
+  assert.deepEqual(a.errors.pageErrors, []);
+  assert.deepEqual(b.errors.pageErrors, []);
+});

@@ -300,11 +300,42 @@ test('the AI companion answers in streamed pieces', { timeout: 180_000 }, async 
   noErrors(errors);
 });
 
-test('the meet tab draws its ground picture, the tab mark and the search picture, and turns dark with the dark theme', { timeout: 180_000 }, async (t) => {
+/** In the page: keeps each frame of the meet tab's heart in `window.__e2eHearts` as the layer draws it. */
+function recordHearts() {
+  const frames = (window.__e2eHearts = []);
+  let last = null;
+  const look = () => {
+    const heart = document.querySelector('[data-testid="main.encounterPainter"] path');
+    const seen = heart ? `${heart.closest('g')?.getAttribute('transform')}|${heart.getAttribute('stroke')}|${heart.getAttribute('stroke-opacity')}` : null;
+    if (seen === last) return;
+    last = seen;
+    frames.push(heart ? { transform: heart.closest('g').getAttribute('transform'), stroke: heart.getAttribute('stroke') } : null);
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+test('choosing the meet tab plays the heart out of the tab bar once; the tab draws its pictures and turns dark with the dark theme', { timeout: 180_000 }, async (t) => {
   const { page, errors } = await openHome(t);
+  await page.evaluate(recordHearts);
+  const hearts = () => page.evaluate(() => window.__e2eHearts);
+  const stage = page.locator(sel('main.encounterStage'));
   await page.locator(sel('main.tab.meet')).click();
   const meet = page.locator(sel('tab.meet.page'));
   await meet.waitFor({ state: 'visible' });
+  // The heart grows out of the middle of the tab bar, in its pink, and is gone when it has played.
+  await waitFor(async () => (await hearts()).some(Boolean), 'the heart drawn');
+  await waitFor(async () => (await hearts()).at(-1) === null && (await stage.evaluate((el) => el.childElementCount)) === 0, 'the layer empty once played', 20_000);
+  const drawn = (await hearts()).filter(Boolean);
+  const bar = await page.locator(sel('main.tabBar')).boundingBox();
+  for (const { transform, stroke } of drawn) {
+    assert.equal(stroke.toUpperCase(), '#FF68A2');
+    const [, x, y] = /^translate\(([\d.]+) ([\d.]+)\)/.exec(transform).map(Number);
+    assert.ok(Math.abs(x - 195) < 1 && y > bar.y && y < bar.y + bar.height, `the heart at ${x},${y}, the bar at ${JSON.stringify(bar)}`);
+  }
+  // The meet tab tapped again replays nothing.
+  const played = (await hearts()).length;
+  await page.locator(sel('main.tab.meet')).click();
+  assert.equal(await quietly(async () => (await hearts()).length > played), undefined, 'no heart for the tab already shown');
   const look = () =>
     meet.evaluate((root) => {
       const scaffold = root.querySelector('[data-testid="meet.page.bg"]').nextElementSibling;
@@ -325,5 +356,14 @@ test('the meet tab draws its ground picture, the tab mark and the search picture
   await waitFor(async () => (await look()).ground === 'rgb(26, 25, 33)', 'the dark ground');
   assert.deepEqual(await look(), { ground: 'rgb(26, 25, 33)', label: 'rgb(255, 255, 255)', search: 'rgb(255, 255, 255)' });
   await page.screenshot({ path: artifactPath('home-meet-dark.png') });
+  // Another tab chosen while the heart plays clears the layer at once.
+  await page.locator(sel('main.tab.home')).click();
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible' });
+  const shown = (await hearts()).length;
+  await page.locator(sel('main.tab.meet')).click();
+  await waitFor(async () => (await hearts()).length > shown, 'the heart playing again');
+  await page.locator(sel('main.tab.home')).click();
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible' });
+  assert.equal(await stage.evaluate((el) => el.childElementCount), 0, 'no heart over the home tab');
   noErrors(errors);
 });

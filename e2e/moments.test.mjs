@@ -86,7 +86,18 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   await waitFor(async () => (await videos.count()) > 0, 'a video moment in the world feed');
   const videoMoment = { id: (await videos.first().getAttribute('data-testid')).split('.')[2] };
   const cell = b.page.locator(sel(`trend.video.${videoMoment.id}`));
-  await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Wheeled until it stands in the middle of the feed, as a reader brings it there.
+  const feed = b.page.locator(sel('feed.list.2'));
+  await waitFor(async () => {
+    const [frame, box] = [await feed.boundingBox(), await cell.boundingBox()];
+    if (!frame || !box) return false;
+    const off = box.y + box.height / 2 - (frame.y + frame.height / 2);
+    if (Math.abs(off) < frame.height / 6) return true;
+    await b.page.mouse.move(frame.x + frame.width / 3, frame.y + frame.height / 2);
+    await b.page.mouse.wheel(0, off);
+    await feed.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    return false;
+  }, 'the video moment in the middle of the feed', 30_000);
   await waitFor(async () => (await videoState(b.page, videoMoment.id))?.playing, 'the video in view plays');
   const playing = await videoState(b.page, videoMoment.id);
   assert.equal(playing.muted, true);
@@ -190,4 +201,39 @@ test('a voice moment: the recorder\'s "删除" and "完成" carry their pictures
   await a.page.locator(sel('issueMsg.record.done')).click();
   await a.page.locator(sel('issueMsg.view')).waitFor({ state: 'detached', timeout: 10_000 });
   await a.page.locator(sel('page.sendTrends')).waitFor();
+});
+
+test('a like in the 世界 feed after its filter was changed and saved fills the heart, counts, and a second tap takes it back', { timeout: 150_000 }, async (t) => {
+  const { sandbox, users } = await openUsers(t, [10002]);
+  const [{ page, errors }] = users;
+  await openMoments(page);
+  // The filter: everybody instead of the default, saved; the feed loads again.
+  await page.locator(sel('plaza.filterButton')).click();
+  await page.locator(sel('plaza.filter.option.2')).click();
+  const reloaded = page.waitForResponse((r) => r.url().includes('zo/api/dynamic/') && r.request().method() === 'POST', { timeout: 15_000 });
+  await page.locator(sel('plaza.filter.save')).click();
+  await page.locator(sel('plaza.filter')).waitFor({ state: 'detached', timeout: 10_000 });
+  await reloaded;
+  await page.locator(`${sel('feed.list.2')} [data-testid^="moment.footer."]`).first().waitFor({ timeout: 15_000 });
+  const button = page.locator(`${sel('feed.list.2')} [data-testid^="moment.like."][aria-label="点赞"]`).first();
+  const likeId = (await button.getAttribute('data-testid')).split('.')[2];
+  const heart = page.locator(`${sel('feed.list.2')} ${sel(`moment.like.${likeId}`)}`).first();
+  const count = page.locator(`${sel('feed.list.2')} ${sel(`moment.like.${likeId}.count`)}`).first();
+  const before = Number(await count.innerText());
+  await heart.click();
+  // What the screen shows is what the server holds: the heart filled and the count one up.
+  await waitFor(async () => (await heart.getAttribute('aria-label')) === '取消点赞', 'the heart filled');
+  await waitFor(async () => Number(await count.innerText()) === before + 1, 'the count one up');
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/dynamic/likeByDynamic')).length === 1, 'the like sent');
+  // The second tap takes the like back on the screen and on the server. The button drops taps for
+  // half a second after one (its throttle), so a user taps again until the heart answers; an
+  // accepted tap turns it at once, and the loop ends there.
+  await waitFor(async () => {
+    if ((await heart.getAttribute('aria-label')) === '点赞') return true;
+    await heart.click();
+    return (await heart.getAttribute('aria-label')) === '点赞';
+  }, 'the heart empty again');
+  await waitFor(async () => (await requestsTo(sandbox, 'zo/api/dynamic/likeByDynamic')).length === 2, 'the unlike sent');
+  assert.equal(Number(await count.innerText()), before);
+  assert.deepEqual(errors.pageErrors, []);
 });

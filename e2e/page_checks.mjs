@@ -19,8 +19,28 @@ export const INSETS = { top: 47, bottom: 34 };
  */
 const UNREADABLE = 1.4;
 
-/** Lone characters that are symbols, not words: arrows, stars, crosses, gender signs and the like. */
-const GLYPH = /^[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u22EE\u22EF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
+/**
+ * The brand's lime as writing, or as the ground under writing, reads only from this ratio up
+ * (lime on white is 1.2:1, white on lime 1.55:1); where a page's own colours put it there, they
+ * are ours to change.
+ */
+const LIME_LEAST = 3;
+
+/**
+ * Writing whose colours the pages' own descriptions give, lime ones included: kept as given, and
+ * named in the closing note. By the test id around the writing.
+ */
+const GIVEN_COLOURS = new Set([
+  // "《Tammo充值协议》" in 0xFFBDFF31 for a member, on the white page.
+  'vip.agreement',
+  // The tag "未开通": white 11 on #98E500.
+  'mine.vip.notOpen',
+  // "确认并导出" while the address is not valid: white on black at 10 % opacity.
+  'exportDialog.submit',
+]);
+
+/** Lone characters that are symbols, not words: arrows, operators ("⊘"), stars, crosses, gender signs and the like. */
+const GLYPH = /^[\u2190-\u22FF\u2300-\u23FF\u25A0-\u27BF\u2900-\u2BFF\u22EE\u22EF\u2605\u2606\u2640\u2642\u00D7\u203A\u2039\u00BB\u00AB+×✓✔✕✖]$/u;
 
 /** Waits until the page has stopped moving (a route slides in) and its pictures on the screen have arrived or failed. */
 export async function settled(page, scope) {
@@ -53,9 +73,11 @@ export async function settled(page, scope) {
 
 /** What the topmost route shows that a person could not make sense of. */
 export async function pageFaults(page, scope) {
-  return page.evaluate(({ scopeSelector, threshold, insets }) => {
+  return page.evaluate(({ scopeSelector, threshold, limeLeast, givenColours, insets }) => {
+    const OFFERED_EMOJI = '[data-testid="chat.input.emojiGrid"]';
+    const TAPPABLE_SEL = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
     const root = scopeSelector ? [...document.querySelectorAll(scopeSelector)].pop() : document.body;
-    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [] };
+    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [], crossed: [], cut: [], covered: [], nameless: [] };
     const visible = (el) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -68,6 +90,8 @@ export async function pageFaults(page, scope) {
       // A sign inside a longer run of text (the "+" of "+5") is writing; alone in its box it stands for an icon.
       const box = node.parentElement?.closest('div, button, a, [role]');
       const whole = box ? box.textContent.trim() : text;
+      // The emoji a panel offers to send are the pictures of themselves, drawn in their own colours.
+      if (node.parentElement?.closest(OFFERED_EMOJI)) continue;
       if (text.length > 0 && [...whole].length === 1 && node.parentElement && visible(node.parentElement)) {
         const owner = node.parentElement.closest('[data-testid]');
         glyphs.push({ text, where: owner ? owner.getAttribute('data-testid') : '' });
@@ -97,7 +121,8 @@ export async function pageFaults(page, scope) {
     };
     // Layers that let taps through are still painted: for the look-up every layer is hit.
     const everyLayer = document.createElement('style');
-    everyLayer.textContent = '* { pointer-events: auto !important; }';
+    // The :not(#id) lends the rule an id's weight, over a framework's own !important pointer-events: none.
+    everyLayer.textContent = '*:not(#__none) { pointer-events: auto !important; }';
     document.head.append(everyLayer);
     const groundOf = (el, x, y) => {
       const stack = document.elementsFromPoint(x, y);
@@ -121,7 +146,7 @@ export async function pageFaults(page, scope) {
     for (let node = walkText.nextNode(); node; node = walkText.nextNode()) {
       const el = node.parentElement;
       const text = node.textContent.trim();
-      if (!el || text === '' || written.has(el) || !visible(el)) continue;
+      if (!el || text === '' || written.has(el) || !visible(el) || el.closest(OFFERED_EMOJI)) continue;
       written.add(el);
       const box = el.getBoundingClientRect();
       if (!onScreen(box) || opacityOf(el) < 0.3) continue;
@@ -133,7 +158,45 @@ export async function pageFaults(page, scope) {
       const [a, b] = [luminance(over(ink, ground)), luminance(ground)].sort((p, q) => q - p);
       const ratio = (a + 0.05) / (b + 0.05);
       const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
-      if (ratio < threshold) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
+      const lime = (c) => c[1] > 200 && c[0] > 120 && c[0] < 220 && c[2] < 120 && c[1] - c[0] > 40;
+      const given = givenColours.some((id) => el.closest(`[data-testid="${id}"]`));
+      // An icon of the glyph font is a picture, not writing: a lime tick on white is a mark.
+      const icon = /ionicons/.test(getComputedStyle(el).fontFamily);
+      const limeFails = (lime(ink) || lime(ground)) && ratio < limeLeast && !icon;
+      if (!given && (ratio < threshold || limeFails)) unreadable.push(`"${text.slice(0, 20)}" (${owner}) ${getComputedStyle(el).color} on rgb(${ground.slice(0, 3).map(Math.round).join(', ')}) (${ratio.toFixed(2)}:1)`);
+    }
+    // A dialog or sheet lies over everything else: nothing outside it (a floating player) may be
+    // drawn over its writing and its buttons. A passing toast aside.
+    const covered = [];
+    if (root.querySelector('[data-testid="navigator.barrier"]')) {
+      for (const el of new Set([...written, ...root.querySelectorAll(TAPPABLE_SEL)])) {
+        if (!visible(el)) continue;
+        const r = el.getBoundingClientRect();
+        if (!onScreen(r)) continue;
+        const stack = document.elementsFromPoint(Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1), Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1));
+        // The first layer that paints something: empty layers that let touches through are not seen.
+        const paints = (e) => {
+          if (opacityOf(e) < 0.05) return false;
+          const st = getComputedStyle(e);
+          if (/^(IMG|VIDEO|CANVAS)$/.test(e.tagName) || e instanceof SVGElement || st.backgroundImage !== 'none') return true;
+          if ((rgba(st.backgroundColor)?.[3] ?? 0) > 0.05) return true;
+          return [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+        };
+        const top = stack.find(paints);
+        if (!top || root.contains(top) || top.contains(root) || top.closest('[data-testid^="toast."]')) continue;
+        const owner = top.closest('[data-testid]')?.getAttribute('data-testid') ?? top.tagName;
+        covered.push(`"${(el.getAttribute('aria-label') || el.textContent.trim()).slice(0, 20)}" is covered by ${owner}, which is not part of this layer`);
+      }
+    }
+    // Whatever takes a tap (a pressable is focusable on the web) says what it is: its words, its
+    // label, or its picture's text; a head picture that opens a profile says whose.
+    const nameless = [];
+    for (const el of root.querySelectorAll('[tabindex="0"]')) {
+      if (!visible(el) || el.getAttribute('data-testid') === 'navigator.barrier' || el.getAttribute('aria-hidden') === 'true') continue;
+      const r = el.getBoundingClientRect();
+      if (!onScreen(r)) continue;
+      const named = el.getAttribute('aria-label') || el.getAttribute('aria-labelledby') || el.textContent.trim() || [...el.querySelectorAll('img[alt]')].some((img) => img.alt.trim() !== '');
+      if (!named) nameless.push(`a tappable ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)} (${el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName}) has no name`);
     }
     everyLayer.remove();
 
@@ -146,7 +209,7 @@ export async function pageFaults(page, scope) {
       }
       return false;
     };
-    const TAPPABLE = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+    const TAPPABLE = TAPPABLE_SEL;
     const underBars = [];
     for (const el of new Set([...written, ...root.querySelectorAll(TAPPABLE)])) {
       if (!visible(el)) continue;
@@ -158,8 +221,70 @@ export async function pageFaults(page, scope) {
       const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20);
       underBars.push(`"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName}) under ${bar}: ${Math.round(r.top)}–${Math.round(r.bottom)} of ${innerHeight}`);
     }
-    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)] };
-  }, { scopeSelector: scope, threshold: UNREADABLE, insets: INSETS });
+    // A tab's mark lies under its label's writing, never across it: the glyphs' own box, not the line's.
+    const crossed = [];
+    for (const mark of root.querySelectorAll('[role="tab"] [data-testid$=".mark"]')) {
+      const tab = mark.closest('[role="tab"]');
+      if (!visible(mark)) continue;
+      const m = mark.getBoundingClientRect();
+      const words = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        if (node.textContent.trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const size = parseFloat(getComputedStyle(node.parentElement).fontSize);
+        const line = range.getBoundingClientRect();
+        // The writing of a CJK line fills its em box, centred in the line box.
+        const inkTop = line.top + (line.height - size) / 2;
+        const inkBottom = inkTop + size;
+        if (m.bottom > inkTop + 1 && m.top < inkBottom - 1 && m.right > line.left && m.left < line.right) {
+          crossed.push(`the mark of tab "${node.textContent.trim()}" (${mark.getAttribute('data-testid')}) crosses its writing: mark ${Math.round(m.top)}–${Math.round(m.bottom)}, writing ${Math.round(inkTop)}–${Math.round(inkBottom)}`);
+        }
+      }
+    }
+    // Pictures of the app's own files drawn in a box of another shape: an icon cut by a box that
+    // hides what overflows it (a badge cut to a half-disc), or a picture cover-fitted into a box
+    // whose shape is far from its own (a banner's lettering cut off). Page-wide grounds aside.
+    const cut = [];
+    // A picture is a box painting one of our files: an <img>, or a box with it as its background
+    // (react-native-web draws an image so, with a hidden <img> beside it for its size).
+    const pictureOf = (el) => {
+      if (el.tagName === 'IMG') return /\/pictures\//.test(el.currentSrc || el.src) ? { url: el.currentSrc || el.src, img: el, fit: getComputedStyle(el).objectFit } : null;
+      const m = /url\("?([^")]*\/pictures\/[^")]*)/.exec(getComputedStyle(el).backgroundImage);
+      return m ? { url: m[1], img: el.parentElement?.querySelector('img'), fit: getComputedStyle(el).backgroundSize } : null;
+    };
+    const seenPictures = new Set();
+    for (const el of root.querySelectorAll('div, img')) {
+      const pic = pictureOf(el);
+      if (!pic) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || !onScreen(r)) continue;
+      const name = decodeURIComponent(/\/pictures\/([^?]+)/.exec(pic.url)?.[1] ?? pic.url);
+      const where = `${name}@${Math.round(r.left)},${Math.round(r.top)}`;
+      if (seenPictures.has(where)) continue;
+      seenPictures.add(where);
+      if (r.width <= 40 && r.height <= 40) {
+        for (let box = el.parentElement; box && box !== root; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
+          const b = box.getBoundingClientRect();
+          // A box much larger than the icon is a list or a page it scrolls under, not its shape.
+          if (b.width > r.width * 2 || b.height > r.height * 2) break;
+          const lost = Math.max(b.left - r.left, r.right - b.right, b.top - r.top, r.bottom - b.bottom);
+          if (lost <= 1.5) continue;
+          cut.push(`the picture ${name} (${r.width.toFixed(0)}×${r.height.toFixed(0)}) is cut by its ${b.width.toFixed(0)}×${b.height.toFixed(0)} box`);
+          break;
+        }
+      }
+      const natural = pic.img && pic.img.naturalWidth > 0 ? pic.img.naturalWidth / pic.img.naturalHeight : 0;
+      if (natural > 0 && pic.fit === 'cover' && r.width < innerWidth * 0.9) {
+        const shape = r.width / r.height;
+        const off = Math.max(shape / natural, natural / shape);
+        if (off > 1.25) cut.push(`the picture ${name} (${natural.toFixed(2)}:1) is cover-fitted into a ${r.width.toFixed(0)}×${r.height.toFixed(0)} box (${shape.toFixed(2)}:1): a part of it is cut off`);
+      }
+    }
+    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)], crossed, cut: [...new Set(cut)], covered: [...new Set(covered)], nameless };
+  }, { scopeSelector: scope, threshold: UNREADABLE, limeLeast: LIME_LEAST, givenColours: [...GIVEN_COLOURS], insets: INSETS });
 }
 
 function describe(violations) {
@@ -174,13 +299,29 @@ export async function checkShown(page, name, theme, findings, scope, shotName = 
   if (scope) axe.include(scope);
   const { violations } = await axe.analyze();
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
-  const { broken, glyphs, unreadable, underBars } = await pageFaults(page, scope);
+  const { broken, glyphs, unreadable, underBars, crossed, cut, covered, nameless } = await pageFaults(page, scope);
   const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
-  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars];
+  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars, ...crossed, ...cut, ...covered, ...nameless];
   if (faults.length) findings.push(`${theme} ${name}:\n    ${faults.join('\n    ')}`);
 }
 
 /** The browser tells the page its insets as a phone's would (CSS env(safe-area-inset-*)). */
 export async function reportInsets(context, page) {
   await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+}
+
+/**
+ * Every picture of the app's own files (under /pictures/) that the page asked for and did not
+ * get: a path built at run time that the files do not hold answers 404, and the box stays empty.
+ */
+export function watchPictureLoads(page) {
+  const failed = new Set();
+  const ours = (url) => new URL(url).pathname.startsWith('/pictures/');
+  page.on('response', (response) => {
+    if (ours(response.url()) && response.status() >= 400) failed.add(`${new URL(response.url()).pathname} answered ${response.status()}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (ours(request.url())) failed.add(`${new URL(request.url()).pathname} failed (${request.failure()?.errorText ?? 'no answer'})`);
+  });
+  return failed;
 }

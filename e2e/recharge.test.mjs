@@ -58,6 +58,17 @@ for (const [method, button, chosen] of [
     const lime = await Promise.all(PRODUCTS.map((_, i) => page.locator(sel(`payPage.grid.item.${i}`)).evaluate(hasLimeBorder)));
     assert.deepEqual(lime, PRODUCTS.map((_, i) => i === chosen));
     await page.screenshot({ path: artifactPath(`recharge-products-${method === 'Alipay' ? 'ali' : 'wx'}.png`) });
+    // The two halves meet on a slanted gap leaning from upper right to lower left: just right of
+    // the middle the top edge is still Alipay's blue, just left of it the bottom edge already WeChat's green.
+    const split = await page.locator(sel('payPage.pay.split')).boundingBox();
+    const middle = split.x + split.width / 2;
+    const blue = [0x00, 0x9f, 0xe8];
+    const green = [0x20, 0xc2, 0x00];
+    const near = (colour, want) => Math.max(...colour.map((c, i) => Math.abs(c - want[i]))) < 40;
+    const topRight = await meanColour(page, { x: middle + 3, y: split.y + 2, width: 2, height: 2 });
+    const bottomLeft = await meanColour(page, { x: middle - 5, y: split.y + split.height - 4, width: 2, height: 2 });
+    assert.ok(near(topRight, blue), `Alipay's half reaches past the middle at the top: ${topRight.map(Math.round)}`);
+    assert.ok(near(bottomLeft, green), `WeChat's half reaches past the middle at the bottom: ${bottomLeft.map(Math.round)}`);
 
     // The vendor's cashier opens as its own page; the app waits for the vendor's answer.
     const cashierOpened = context.waitForEvent('page');
@@ -84,7 +95,7 @@ for (const [method, button, chosen] of [
   });
 }
 
-test('账单 and 明细: the tab bar is as high as its labels, the records start right under it, the label stands over its mark', { timeout: 120_000 }, async (t) => {
+test('账单 and 明细: the tab bar is as high as its labels, the records start right under it, the mark lies under the label', { timeout: 120_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);
   await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', content: '首充送金币', confirmText: '去充值', operation: '3003' }] });
   await loginAs(context, sandbox, USER_ID, { page });
@@ -104,15 +115,19 @@ test('账单 and 明细: the tab bar is as high as its labels, the records start
     const card = await firstCard.boundingBox();
     assert.ok(bar.height < 70, `${prefix}: the tab bar is ${bar.height} high`);
     assert.ok(card.y - (bar.y + bar.height) < 40, `${prefix}: the first record starts ${card.y - (bar.y + bar.height)} below the tabs`);
-    // The selected label is drawn over its indicator, not under it.
-    const labelOnTop = await page.locator(sel(`${prefix}.tabs.tab0`)).evaluate((tabEl) => {
+    // The mark lies just under the selected label's writing, never across it (where a mark
+    // crossed the writing it read as a strike-through).
+    const clear = await page.locator(sel(`${prefix}.tabs.tab0`)).evaluate((tabEl) => {
       const label = [...tabEl.querySelectorAll('div')].find((d) => d.textContent === '全部' && d.children.length === 0);
-      // Where the mark lies, under the label's lower part, the label is the one in front.
-      const mark = tabEl.firstElementChild.getBoundingClientRect();
-      const hit = document.elementFromPoint(mark.x + mark.width / 2, mark.y + mark.height / 2);
-      return mark.height > 0 && (label === hit || label.contains(hit));
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const line = range.getBoundingClientRect();
+      const size = parseFloat(getComputedStyle(label).fontSize);
+      const inkBottom = line.top + (line.height + size) / 2;
+      const mark = tabEl.querySelector('[data-testid$=".mark"]').getBoundingClientRect();
+      return { markTop: mark.top, inkBottom, below: mark.height > 0 && mark.top >= inkBottom - 1 && mark.top - inkBottom < 8 };
     });
-    assert.ok(labelOnTop, `${prefix}: the label is in front of the indicator`);
+    assert.ok(clear.below, `${prefix}: the mark starts at ${clear.markTop}, the writing ends at ${clear.inkBottom}`);
     // The mark as drawn shows on the ground beside it: its core (the label made clear to see it)
     // against the tab's own padding at the same height.
     const tabBox = await page.locator(sel(`${prefix}.tabs.tab0`)).boundingBox();

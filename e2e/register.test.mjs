@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
-import { artifactPath, atRest, HOME_ROUTE, LOGIN_MENU, openApp, quietly, registerFirstStep, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
+import { artifactPath, atRest, finishFirstUseGuide, HOME_ROUTE, LOGIN_MENU, openApp, quietly, registerFirstStep, requestsTo, sel, smsLogin, waitFor } from './support.mjs';
 
 /** What the wheels show once they have stopped turning (the same over two looks) and `ok` holds. */
 async function wheelsAtRest(page, ids, ok, what) {
@@ -158,6 +158,9 @@ const toast = (page, text) => page.getByText(text, { exact: true }).first();
 
 test('registering: the wheels give what they show, the region comes from the device, and a photo or a connection that fails says so and registers nothing', { timeout: 180_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);
+  // This phone has been through the first-use guide (its own test is home_guide.test.mjs): a new
+  // account's pop-ups wait for the guide, and the welcome below is looked for at once.
+  await finishFirstUseGuide(context);
   await context.grantPermissions(['geolocation'], { origin: new URL(sandbox.url).origin });
   // Shenzhen.
   await context.setGeolocation({ latitude: 22.55, longitude: 114.06 });

@@ -8,8 +8,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkShown, INSETS, reportInsets } from './page_checks.mjs';
-import { artifactsDir, dismissStartupDialogs, finishFirstUseGuide, launchBrowser, loginAs, sel, startSandbox, watchErrors } from './support.mjs';
+import { checkShown, INSETS, reportInsets, watchPictureLoads } from './page_checks.mjs';
+import { sweepMomentSheet, sweepOverPlayer, sweepTappedPages } from './pages_by_tap.mjs';
+import { artifactsDir, dismissStartupDialogs, finishFirstUseGuide, launchBrowser, loginAs, openMine, sel, startSandbox, watchErrors } from './support.mjs';
 
 /**
  * The pages opened by name alone. The start road's two are reached otherwise (the root page is
@@ -132,6 +133,7 @@ export async function sweepRoutes(t, theme, { shard = 0, shards = 1 } = {}) {
   const page = await context.newPage();
   await reportInsets(context, page);
   const errors = watchErrors(page);
+  const pictures = watchPictureLoads(page);
   await loginAs(context, sandbox, 10001, { page });
   await dismissStartupDialogs(page);
 
@@ -148,6 +150,24 @@ export async function sweepRoutes(t, theme, { shard = 0, shards = 1 } = {}) {
     [TABS, INSETS.bottom],
   );
   if (shard === 0 && tabBar.length) findings.push(`${theme} the tab bar: buttons reach ${tabBar.map(Math.round).join(', ')} under the home indicator`);
+  // The pages reached by taps and by page key, each a visit of the sweep's order.
+  const showTab = async (tab) => {
+    await page.locator(sel(`main.tab.${tab}`)).click();
+    await page.locator(sel(`main.page.${tab}`)).waitFor({ state: 'visible' });
+  };
+  // The Mine tab's first showing may raise the profile-completion sheet, in its own time: a user
+  // closes it (the back key) before going on.
+  const openTab = async (tab) => {
+    await backToRoot(page, `tab ${tab}`, findings);
+    if (tab === 'mine') await openMine(page);
+    else await showTab(tab);
+    await backToRoot(page, `tab ${tab}`, findings);
+  };
+  const back = (p, from) => backToRoot(p, from, findings);
+  const tapped = { openTab, backToRoot: back, ours };
+  await sweepTappedPages(page, theme, findings, tapped);
+  if (ours()) await sweepMomentSheet(page, theme, findings, tapped);
+  if (ours()) await sweepOverPlayer(page, theme, findings, tapped);
   for (const name of ROUTES) {
     if (!ours()) continue;
     await page.evaluate((route) => globalThis.__murmelTest.openPage(route), name);
@@ -169,10 +189,17 @@ export async function sweepRoutes(t, theme, { shard = 0, shards = 1 } = {}) {
     await page.locator(sel('navigator.route:/chatPage')).last().waitFor({ state: 'visible', timeout: 15_000 });
     const chat = '[data-testid="navigator.route:/chatPage"]';
     await checkShown(page, '/chatPage', theme, findings, chat, `chatPage-${peer}`);
-    // The input bar's other looks, as a user opens them: the more panel, then voice mode.
+    // The input bar's other looks, as a user opens them: the more panel, the emoji panel, the
+    // quick texts, then voice mode.
     await page.locator(sel('chat.input.moreButton')).click();
     await page.locator(sel('chat.input.morePanel')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage with the more panel', theme, findings, chat, `chatPage-${peer}-more`);
+    await page.locator(sel('chat.input.emoji')).click();
+    await page.locator(sel('chat.input.emojiPanel')).waitFor({ state: 'visible' });
+    await checkShown(page, '/chatPage with the emoji panel', theme, findings, chat, `chatPage-${peer}-emoji`);
+    await page.locator(sel('chat.input.quickTextsButton')).click();
+    await page.locator(sel('chat.input.quickTexts')).waitFor({ state: 'visible' });
+    await checkShown(page, '/chatPage with the quick texts', theme, findings, chat, `chatPage-${peer}-quick`);
     await page.locator(sel('chat.input.voice')).click();
     await page.locator(sel('chat.input.record')).waitFor({ state: 'visible' });
     await checkShown(page, '/chatPage in voice mode', theme, findings, chat, `chatPage-${peer}-voice`);
@@ -183,6 +210,7 @@ export async function sweepRoutes(t, theme, { shard = 0, shards = 1 } = {}) {
     await page.locator(sel(`navigator.route:${LAST_ROUTE}`)).last().waitFor({ state: 'visible', timeout: 15_000 });
     await checkShown(page, LAST_ROUTE, theme, findings, `[data-testid="navigator.route:${LAST_ROUTE}"]`);
   }
+  findings.push(...[...pictures].map((p) => `${theme} picture request ${p}`));
   assert.deepEqual(findings, [], `pages a person cannot read or use:\n  ${findings.join('\n  ')}`);
   assert.deepEqual(errors.pageErrors, [], 'no uncaught page errors');
 }

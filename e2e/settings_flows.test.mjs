@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { bottleAnswered, openMessages } from './bottle_support.mjs';
-import { artifactPath, imReady, openMine, openUsers, requestsTo, sel, waitFor } from './support.mjs';
+import { artifactPath, devPost, imReady, openMine, openUsers, requestsTo, routesAtRest, sel, waitFor } from './support.mjs';
 
 async function openSettingsRow(page, title) {
   await openMine(page);
@@ -104,7 +104,7 @@ test('beauty settings: the preview shows the camera under the beauty filter, and
   assert.deepEqual(errors.pageErrors, []);
 });
 
-test('About: the addresses copy, the version check answers, and clearing the message list reports it done', { timeout: 150_000 }, async (t) => {
+test('About: the addresses copy, the version check answers and then offers a published release, and clearing the message list reports it done', { timeout: 150_000 }, async (t) => {
   const { sandbox, users } = await openUsers(t, [10001]);
   const [{ page, context, errors }] = users;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(sandbox.url).origin });
@@ -118,6 +118,24 @@ test('About: the addresses copy, the version check answers, and clearing the mes
   await page.locator(sel('page.aboutUs.checkUpdate')).click();
   await page.getByText('已经是最新版本了', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: artifactPath('settings-about.png') });
+  await page.getByText('已经是最新版本了', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // The operators publish a release: the same button now offers it, and "稍后更新" puts it off.
+  assert.equal((await devPost(sandbox, '__sandbox/versions/release', { version: '99.3.0', info: '修复了一些已知问题' })).status, 200);
+  await page.locator(sel('page.aboutUs.checkUpdate')).click();
+  const offer = page.locator(sel('dialog.update.card'));
+  await offer.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await offer.getByText('发现新版本', { exact: true }).count(), 1);
+  await offer.getByText('99.3.0', { exact: true }).waitFor();
+  await offer.getByText('修复了一些已知问题', { exact: true }).waitFor();
+  await page.locator(sel('dialog.update.update')).getByText('立即更新', { exact: true }).waitFor();
+  const stored = await page.evaluate(() => [localStorage.getItem('murmel.kv:serverLastVersion'), localStorage.getItem('murmel.kv:updateBizCode')]);
+  assert.deepEqual(stored.map((text) => JSON.parse(text).v), ['99.3.0', '600']);
+  await routesAtRest(page);
+  await page.screenshot({ path: artifactPath('settings-about-update.png') });
+  await page.locator(sel('dialog.update.later')).getByText('稍后更新', { exact: true }).click();
+  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(sel('page.aboutUs')).waitFor({ state: 'visible' });
 
   await page.locator('[data-testid="page.aboutUs.appBar.back"]:visible, [data-testid="appBar.back"]:visible').last().click();
   await page.locator(sel('page.setting.row.清理记录')).click();

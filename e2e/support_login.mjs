@@ -84,6 +84,8 @@ export function storedLogin(token) {
  */
 export async function finishFirstUseGuide(context) {
   await context.addInitScript((key) => {
+    // The app's own document only: a framed page (a web view's, sandboxed) has no storage to reach.
+    if (window.top !== window) return;
     localStorage.setItem(key, JSON.stringify({ t: 's', v: '1.0.0' }));
   }, `${STORE_PREFIXES.plain}appUseGuideKey`);
 }

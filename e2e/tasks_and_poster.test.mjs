@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkShown, reportInsets } from './page_checks.mjs';
-import { artifactPath, artifactsDir, devPost, loginAs, openApp, openUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, artifactsDir, devPost, loginAs, openApp, openMine, openUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 /** The picture of `testID` (or in it) came from `file` and has loaded. */
 function pictureLoaded(page, testID, file) {
@@ -205,3 +205,36 @@ test('invite poster: sharing it to WeChat friends hands WeChat the picture, and 
   assert.ok(await page.locator(sel('sharePoster.card')).isVisible());
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
+
+for (const where of ['its card', 'the sign-in popup over it']) {
+  test(`task centre: after signing in on ${where}, the calendar and the daily sign-in task read it at once`, { timeout: 120_000 }, async (t) => {
+    const { sandbox, context, page, errors } = await openApp(t);
+    // A woman who registered today, as a new user meets the task centre; her guide is done, so
+    // nothing holds the popup back.
+    const USER_ID = 10003;
+    await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+    await loginAs(context, sandbox, USER_ID, { page, stored: { appUseGuideKey: '1.0.0' } });
+    await waitFor(() => page.evaluate(() => globalThis.__murmelTest?.authStatus() === 'dataSyncFinish'), 'on the IM hub', 20_000);
+    await openMine(page);
+    await page.locator(sel('mine.entry.tasks')).click();
+    const row = page.locator(sel('taskCenter.task.3.button'));
+    await row.waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await row.innerText(), '0/1');
+    const continuous = page.locator(sel('taskCenter.continuous'));
+    await page.locator(sel('taskCenter.signin')).and(page.getByLabel('签到', { exact: true })).waitFor({ timeout: 15_000 });
+    if (where === 'its card') {
+      await page.locator(sel('taskCenter.signin')).click();
+    } else {
+      // The service's reminder comes while the task centre is open; the popup lies over it.
+      assert.equal((await devPost(sandbox, '__sandbox/signin/remind', { userId: USER_ID, code: 1 })).body.delivered, 1);
+      await page.locator(sel('signIn.sign')).click({ timeout: 10_000 });
+      await page.locator(sel('signIn.view')).waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    await page.getByText('签到成功').waitFor({ timeout: 10_000 });
+    await waitFor(async () => /已连续签到[1-9]\d*天/.test(await continuous.innerText()), 'the run of days counting today');
+    await page.locator(sel('taskCenter.signin')).and(page.getByLabel('已签到', { exact: true })).waitFor({ timeout: 10_000 });
+    // The row reads the task as the server holds it now: done, its reward waiting.
+    await waitFor(async () => (await row.innerText()) === '领取', `the daily sign-in task done (reads "${await row.innerText()}")`);
+    assert.deepEqual(errors.pageErrors, []);
+  });
+}

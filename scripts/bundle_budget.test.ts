@@ -24,29 +24,29 @@ describe('the Android bundle budget', () => {
 
 test('each web budget covers its own chunk only', () => {
   const files = [
-    { file: '_expo/static/js/web/index-0123abcd.js', size: 1_100_000 },
+    { file: '_expo/static/js/web/index-0123abcd.js', size: 900_000 },
     { file: '_expo/static/js/web/__common_home-0123abcd.js', size: 690_000 },
     { file: '_expo/static/js/web/bill_page-0123abcd.js', size: 900_000 },
   ];
-  expect(judge(BUDGETS.web, files).lines).toEqual(['the web main chunk _expo/static/js/web/index-0123abcd.js: 1.10 MB of 1.20 MB']);
+  expect(judge(BUDGETS.web, files).lines).toEqual(['the web main chunk _expo/static/js/web/index-0123abcd.js: 0.90 MB of 1.05 MB']);
   expect(judge(BUDGETS['web-common'], files).ok).toBe(true);
   expect(judge(BUDGETS['web-common'], [{ ...files[1], size: BUDGETS['web-common'].limit + 1 }]).ok).toBe(false);
   // The first screen's part has a budget of its own besides.
-  const start = { file: '_expo/static/js/web/__common_start-0123abcd.js', size: 90_000 };
+  const start = { file: '_expo/static/js/web/__common_start-0123abcd.js', size: 110_000 };
   expect(judge(BUDGETS['web-common'], [...files, start]).ok).toBe(true);
   expect(judge(BUDGETS['web-common-start'], [...files, start]).lines).toEqual([
-    'the shared modules of the first screen _expo/static/js/web/__common_start-0123abcd.js: 0.09 MB of 0.08 MB — OVER BUDGET',
+    'the shared modules of the first screen _expo/static/js/web/__common_start-0123abcd.js: 0.11 MB of 0.10 MB — OVER BUDGET',
   ]);
 });
 
 test('the web main chunk counts with all of its parts, each lazy chunk on its own', () => {
   const part = (n: string, size: number) => ({ file: `_expo/static/js/web/index-0123abcd${n}.js`, size });
   const lazy = { file: '_expo/static/js/web/index-4567ef01.js', size: 12_000 };
-  const within = judge(BUDGETS.web, [part('', 400_000), part('-1', 400_000), part('-2', 300_000), lazy]);
+  const within = judge(BUDGETS.web, [part('', 400_000), part('-1', 300_000), part('-2', 200_000), lazy]);
   expect(within.lines).toEqual([
-    'the web main chunk _expo/static/js/web/index-0123abcd.js: 1.10 MB of 1.20 MB',
-    'the web main chunk _expo/static/js/web/index-4567ef01.js: 0.01 MB of 1.20 MB',
+    'the web main chunk _expo/static/js/web/index-0123abcd.js: 0.90 MB of 1.05 MB',
+    'the web main chunk _expo/static/js/web/index-4567ef01.js: 0.01 MB of 1.05 MB',
   ]);
   expect(within.ok).toBe(true);
-  expect(judge(BUDGETS.web, [part('', 400_000), part('-1', 400_000), part('-2', 400_001)]).ok).toBe(false);
+  expect(judge(BUDGETS.web, [part('', 400_000), part('-1', 300_000), part('-2', 350_001)]).ok).toBe(false);
 });

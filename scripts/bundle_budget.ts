@@ -23,12 +23,13 @@ export const BUDGETS: Record<string, Budget> = {
   // The phone bundle holds every page (Hermes loads byte code without splitting it), so it grows
   // with each subsystem: 6 MB held the first five, 8 MB holds all sixteen with some room.
   android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 8_000_000 },
-  // The web entry chunk carries the start road; every other page is a chunk of its own.
-  web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+(-\d+)?\.js$/, limit: 1_200_000, parts: true },
+  // The web entry chunk carries the first run's start road (the shell, the login menu, the privacy
+  // dialog); every other page, the root page included, is a chunk of its own (0.96 MB now).
+  web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+(-\d+)?\.js$/, limit: 1_050_000, parts: true },
   // The modules that several lazy chunks share, which the page no longer loads at start
   // (scripts/web_chunk_loader.mjs): the part that comes right after the first screen on every start
-  // (the call effects and the session list), and the others (the home tab's, the rest), each on its own.
-  'web-common-start': { what: 'the shared modules of the first screen', files: /^_expo\/static\/js\/web\/__common_start-[0-9a-f]+\.js$/, limit: 80_000 },
+  // (the call manager with its effects, and the session list), and the others (the home tab's, the rest), each on its own.
+  'web-common-start': { what: 'the shared modules of the first screen', files: /^_expo\/static\/js\/web\/__common_start-[0-9a-f]+\.js$/, limit: 100_000 },
   'web-common': { what: 'a part of the shared modules', files: /^_expo\/static\/js\/web\/__common_[a-z]+-[0-9a-f]+\.js$/, limit: 700_000 },
 };
 

@@ -26,8 +26,15 @@ const A = '10001';
 const B = '10002';
 const GOAL = { mbPerMinute: 0.01, nodesPerMinute: 2 };
 const WARM_UP = { stillMessages: 10, maxMessages: 60 };
-/** V8 with its interpreter only: no baseline, mid-tier or optimising compiler. */
-const NO_JIT = '--js-flags=--no-sparkplug --no-maglev --no-turbofan';
+/**
+ * V8 with its interpreter only (no baseline, mid-tier or optimising compiler), or with them
+ * (`--jit`); either way it keeps the bytecode of functions idle for a while, which it would
+ * otherwise drop all at once some ten minutes in, a step that no slope survives.
+ */
+const ENGINE_FLAGS = {
+  interpreter: '--js-flags=--no-sparkplug --no-maglev --no-turbofan --no-flush-bytecode',
+  jit: '--js-flags=--no-flush-bytecode',
+};
 
 function options(argv) {
   const read = (name, fallback) => {
@@ -112,7 +119,7 @@ async function main() {
   const { chatMinutes, callMinutes, everySeconds, jit } = options(process.argv.slice(2));
   process.env.SANDBOX_RTC_LOOPBACK = '1';
   const sandbox = await startSandbox();
-  const browser = await launchBrowser({ media: true, args: jit ? [] : [NO_JIT] });
+  const browser = await launchBrowser({ media: true, args: [jit ? ENGINE_FLAGS.jit : ENGINE_FLAGS.interpreter] });
   process.stdout.write(jit ? "V8's compiling tiers on\n" : "V8's compiling tiers off (interpreter only)\n");
   try {
     await devPost(sandbox, '__sandbox/users/update', { userId: Number(A), coins: 1_000_000 });

@@ -26,8 +26,8 @@ const WEB = '_expo/static/js/web';
  * of their own.
  */
 export const COMMON_PARTS = [
-  // Right after the first screen on every start: the call effects and the session list.
-  { name: 'start', chunks: ['im_call_effects'], exports: ['imChatListController'] },
+  // Right after the first screen on every start: the call manager with its effects, and the session list.
+  { name: 'start', chunks: ['im_call_effects'], exports: ['imChatListController', 'imCallManager'] },
   // The root page with its home tab, on a start with a stored login.
   {
     name: 'home',

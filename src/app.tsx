@@ -9,7 +9,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
-import { IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { callManagerIfMade, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
@@ -37,8 +37,9 @@ import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
 import { HideKeyboard } from '@/Utils/hide_keyboard';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { OverlayLayers } from '@/Utils/overlay_host';
+import { pageOverlay } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { Get, maybeFind } from '@/Utils/registry';
+import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { userDefUtil } from '@/Utils/user_def_util';
@@ -226,7 +227,9 @@ export class MyAppState {
 
   /** The call manager and its listening for incoming calls; its effects' code is fetched here, after the first screen. */
   startCalls(): void {
-    imCallManager().ready.catch((error: unknown) => log(`【App】call manager failed to start:${describe(error)}`, LoggerType.error));
+    withCallManager()
+      .then((calls) => calls.ready)
+      .catch((error: unknown) => log(`【App】call manager failed to start:${describe(error)}`, LoggerType.error));
   }
 
   async toastPrivacyPolicy(): Promise<void> {
@@ -363,7 +366,7 @@ export class MyAppState {
   private async closeApp(): Promise<void> {
     try {
       await PlatformService.invoke('closeFloatWindow');
-      void maybeFind(IMCallManager)?.cancelCall();
+      void callManagerIfMade()?.cancelCall();
     } catch (error) {
       log(`【App】close app error:${describe(error)}`, LoggerType.error);
     }
@@ -396,7 +399,7 @@ const PanesRow = observer(function PanesRow(props: { main: NavigatorStore }): Re
   return (
     <View style={styles.row} testID="app.panes">
       <View style={styles.pane} testID="app.pane.main">
-        <NavigatorView navigatorKey={navigatorKey} store={props.main} />
+        <NavigatorView navigatorKey={navigatorKey} store={props.main} floating={pageOverlay} />
       </View>
       {right ? (
         <View style={styles.pane} testID="app.pane.right">

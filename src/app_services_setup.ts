@@ -1,6 +1,8 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
-import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { callManagerIfMade, isInCall, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
+import type { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_types';
 import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
@@ -25,23 +27,28 @@ import { maybeFind, put, remove } from '@/Utils/registry';
 // The objects that answer the lower layers' interfaces (`src/Utils/page_services.ts`). Each one
 // looks its page-side owner up at call time, so a controller put again later is the one used.
 
-const calls = (): IMCallManager => maybeFind(IMCallManager) ?? imCallManager();
+// The call manager comes once the first screen is drawn (its code is a chunk of its own); what
+// asks before that waits for it. Its code failing to arrive is met by the call pages, which come
+// the same way.
+function whenCalls(run: (calls: IMCallManager) => void): void {
+  withCallManager().then(run, () => undefined);
+}
 
 const callService: CallService = {
-  isInCall: () => (maybeFind(IMCallManager)?.callStatusCode ?? CallStatusType.notStarted) !== CallStatusType.notStarted,
+  isInCall: () => isInCall(),
   get remainingMinutes() {
-    return calls().remainingMinutes;
+    return callManagerIfMade()?.remainingMinutes ?? INITIAL_REMAINING_MINUTES;
   },
   set remainingMinutes(minutes: number) {
-    calls().remainingMinutes = minutes;
+    whenCalls((calls) => (calls.remainingMinutes = minutes));
   },
   get channelType() {
-    const type = calls().channelType;
+    const type = callManagerIfMade()?.channelType ?? 'custom';
     return type === 'custom' ? 'other' : type;
   },
-  makeVideoCallToUser: (openCamera, userId) => calls().makeVideoCallToUser(openCamera, userId),
-  callTo: (video, account) => calls().callTo(video ? 'video' : 'audio', account),
-  wakeupCallPage: () => calls().wakeupCallPage(),
+  makeVideoCallToUser: (openCamera, userId) => whenCalls((calls) => calls.makeVideoCallToUser(openCamera, userId)),
+  callTo: (video, account) => whenCalls((calls) => calls.callTo(video ? 'video' : 'audio', account)),
+  wakeupCallPage: () => whenCalls((calls) => calls.wakeupCallPage()),
 };
 
 /** The root page's controller while a root page lives (its code comes with the page). */

@@ -193,6 +193,23 @@ describe('RTC backend: tokens and per-minute billing', () => {
     assert.equal((await a.op('rtc.joinChannel', joinA)).code, 403);
   });
 
+  test('a stopping server closes its sockets without telling a room that its members left', async (t) => {
+    const app = await server(t);
+    const [a, b] = [await login(t, app, A), await login(t, app, B)];
+    await devJson(app, 'POST', '/__sandbox/users/update', { userId: Number(A), coins: 1000 });
+    const [tokA, tokB] = [await tokenFor(app, Number(A)), await tokenFor(app, Number(B))];
+    const room = `${(await ringing(a, b)).channelName}_video`;
+    const opened = await call(app, 'POST', '/zo/api/rtc/isOpenRTC', tokA, { anyUserId: B, roomName: room });
+    const answered = await call(app, 'POST', '/zo/api/rtc/isAnswerRTC', tokB, { anyUserId: A, roomName: room });
+    await a.op('rtc.joinChannel', { token: opened.data.token, channelId: room, uid: Number(A) });
+    await b.op('rtc.joinChannel', { token: answered.data.token, channelId: room, uid: Number(B) });
+    app.imHub.calls.serverStopping();
+    a.ws.close();
+    await settle();
+    // To B the server went, as in a crash: no word of A leaving, which would end B's call.
+    assert.deepEqual(b.pushes('rtcEvent', 'onUserOffline'), []);
+  });
+
   test('a caller without the first minute gets 3005; endRtc only from the two of the call', async (t) => {
     const app = await server(t);
     const [a, b] = [await login(t, app, A), await login(t, app, B)];

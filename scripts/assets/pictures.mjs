@@ -377,7 +377,8 @@ bg('images/murmel/page_bg_001.webp', 375, 812, { tone: 'mist' });
 bg('images/murmel/page_bg_002.webp', 375, 300, { tone: 'lime' });
 bg('images/murmel/pay_bg_1.webp', 345, 150, { tone: 'lime', r: 16 });
 bg('images/murmel/gold_shop_balance_bg.webp', 345, 120, { tone: 'gold', r: 16 });
-still('images/murmel/jifen_banner_bg.webp', 345, 120, () => banner(345, 120, { glyph: 'starFill', text: '积分兑换', r: 16 }));
+// No lettering: the page writes the points and "我的星芒" over the banner's left part.
+still('images/murmel/jifen_banner_bg.webp', 345, 120, () => banner(345, 120, { glyph: 'starFill', r: 16 }));
 still('images/murmel/recharge_vip_banner.webp', 345, 80, () => banner(345, 80, { glyph: 'crown', text: '开通VIP 享更多特权', tone: 'ink' }));
 disc('images/murmel/jifen_icon_liwu.webp', 36, 'gift');
 disc('images/murmel/jifen_icon_shipin.webp', 36, 'video');

@@ -37,7 +37,7 @@ export function AdolescentAlert(props: AdolescentAlertProps) {
           <Text style={[styles.text, { fontSize: spSize(14) }]}>模式限制:</Text>
           <Text style={[styles.text, { fontSize: spSize(14) }]}>无法使用所有的功能</Text>
         </View>
-        <DialogButton testID={`${testID}.known`} label="知道了" filled color="#98E500" onPress={known} width={(width - 150) / 2} height={45} style={styles.pill} />
+        <DialogButton testID={`${testID}.known`} label="知道了" filled color="#98E500" labelColor="#1A1C18" onPress={known} width={(width - 150) / 2} height={45} style={styles.pill} />
         <Text
           testID={`${testID}.notes`}
           accessibilityRole="link"

@@ -11,6 +11,8 @@ export interface DialogButtonProps {
   filled: boolean;
   /** Fill of a filled button; black unless given. */
   color?: string;
+  /** The label's ink on a filled button; white unless given (a light fill needs a dark one). */
+  labelColor?: string;
   width?: number;
   height?: number;
   fontSize?: number;
@@ -39,7 +41,7 @@ export function DialogButton(props: DialogButtonProps) {
     >
       <Text
         numberOfLines={1}
-        style={[styles.label, { fontSize: props.fontSize ?? spSize(15) }, filled ? styles.filledLabel : styles.outlinedLabel]}
+        style={[styles.label, { fontSize: props.fontSize ?? spSize(15) }, filled ? styles.filledLabel : styles.outlinedLabel, filled && props.labelColor ? { color: props.labelColor } : null]}
       >
         {props.label}
       </Text>

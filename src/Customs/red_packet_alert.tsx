@@ -42,7 +42,8 @@ export function RedPacketAlert(props: { rewardInfo: string[]; route?: AppRoute<a
             </View>
           </View>
           <Text style={styles.credited}>已存入账户,可提现</Text>
-          <Pressable testID="redPacket.button" accessibilityRole="button" onPress={() => props.route && closeRoute(props.route)} style={styles.button}>
+          {/* The words "立即领取" are in the picture: the button says them to a screen reader. */}
+          <Pressable testID="redPacket.button" accessibilityRole="button" accessibilityLabel="立即领取" onPress={() => props.route && closeRoute(props.route)} style={styles.button}>
             <AssetPic path="images/red_packet/red_packet_btn.png" width={160} height={53} />
           </Pressable>
         </View>

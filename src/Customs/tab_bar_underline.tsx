@@ -120,7 +120,9 @@ const styles = StyleSheet.create({
   // The label is drawn over the indicator, which lies under its lower part.
   labelLayer: { position: 'relative', zIndex: 1 },
   label: { fontSize: 17 },
-  indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center', pointerEvents: 'none', zIndex: 0 },
+  // Just under the label's writing, touching only the foot of its line box: a mark across the
+  // writing itself reads as a strike-through and, on a light mark, hides a light label.
+  indicatorSlot: { position: 'absolute', left: 0, right: 0, bottom: 14, alignItems: 'center', pointerEvents: 'none', zIndex: 0 },
   barSlot: { position: 'absolute', left: 0, right: 0, bottom: 8 - 1.5, alignItems: 'center', pointerEvents: 'none' },
   bar: { width: 30, height: 3, borderRadius: 4 },
 });

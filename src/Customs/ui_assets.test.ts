@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 import { assetAspect, assetEntry, assetPaths, assetSize, assetSource } from './ui_assets';
 import { glyphCodes } from './assets/glyph_font';
 import { chatHotLevel, drawnFamily } from './assets/drawn_assets';
@@ -36,6 +37,131 @@ function namedPaths() {
   return { whole, prefixes, bare };
 }
 
+
+/** The literal texts an expression can take, read from the code alone; null when it cannot be told. */
+function literalValues(expr: ts.Expression, file: ts.SourceFile): string[] | null {
+  if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isNonNullExpression(expr)) return literalValues(expr.expression, file);
+  if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr) || ts.isNumericLiteral(expr)) return [expr.text];
+  if (ts.isConditionalExpression(expr)) {
+    const [a, b] = [literalValues(expr.whenTrue, file), literalValues(expr.whenFalse, file)];
+    return a && b ? [...a, ...b] : null;
+  }
+  if (ts.isIdentifier(expr)) return identifierValues(expr.text, expr, file);
+  if (ts.isPropertyAccessExpression(expr) && ts.isIdentifier(expr.expression)) return propValues(expr.expression.text, expr.name.text, expr, file);
+  return null;
+}
+
+const literalsOfType = (type: ts.TypeNode | undefined): string[] | null => {
+  if (!type || !ts.isUnionTypeNode(type)) return null;
+  const all = type.types.map((t) => (ts.isLiteralTypeNode(t) && (ts.isStringLiteral(t.literal) || ts.isNumericLiteral(t.literal)) ? t.literal.text : null));
+  return all.every((v) => v !== null) ? (all as string[]) : null;
+};
+
+/** The function a parameter belongs to, and that function's name where it has one. */
+function ownerOf(param: ts.ParameterDeclaration): { name: string; index: number } | null {
+  const fn = param.parent;
+  const index = fn.parameters.indexOf(param);
+  if (ts.isFunctionDeclaration(fn) && fn.name) return { name: fn.name.text, index };
+  if ((ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && ts.isVariableDeclaration(fn.parent) && ts.isIdentifier(fn.parent.name)) return { name: fn.parent.name.text, index };
+  // A component wrapped in observer(function Name(props) ...) or memo(...).
+  if (ts.isFunctionExpression(fn) && fn.name) return { name: fn.name.text, index };
+  return null;
+}
+
+function declarationOf(name: string, at: ts.Node): ts.Node | null {
+  for (let node: ts.Node | undefined = at.parent; node; node = node.parent) {
+    if (ts.isFunctionLike(node)) {
+      const param = node.parameters.find((p) => ts.isIdentifier(p.name) && p.name.text === name);
+      if (param) return param;
+    }
+    if (ts.isBlock(node) || ts.isSourceFile(node)) {
+      for (const statement of node.statements) {
+        if (!ts.isVariableStatement(statement)) continue;
+        const found = statement.declarationList.declarations.find((d) => ts.isIdentifier(d.name) && d.name.text === name);
+        if (found) return found;
+      }
+    }
+  }
+  return null;
+}
+
+function allNodes(file: ts.SourceFile): ts.Node[] {
+  const out: ts.Node[] = [];
+  const visit = (n: ts.Node) => {
+    out.push(n);
+    ts.forEachChild(n, visit);
+  };
+  visit(file);
+  return out;
+}
+
+function identifierValues(name: string, at: ts.Node, file: ts.SourceFile): string[] | null {
+  const decl = declarationOf(name, at);
+  if (!decl) return null;
+  if (ts.isVariableDeclaration(decl)) return decl.initializer ? literalValues(decl.initializer, file) : null;
+  if (!ts.isParameter(decl)) return null;
+  const typed = literalsOfType(decl.type);
+  if (typed) return typed;
+  const owner = ownerOf(decl);
+  if (!owner) return null;
+  const calls = allNodes(file).filter((n): n is ts.CallExpression => ts.isCallExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === owner.name);
+  if (calls.length === 0) return null;
+  const values: string[] = [];
+  for (const call of calls) {
+    const arg = call.arguments[owner.index];
+    const got = arg ? literalValues(arg, file) : null;
+    if (!got) return null;
+    values.push(...got);
+  }
+  return values;
+}
+
+function propValues(object: string, prop: string, at: ts.Node, file: ts.SourceFile): string[] | null {
+  const decl = declarationOf(object, at);
+  if (!decl || !ts.isParameter(decl)) return null;
+  const owner = ownerOf(decl);
+  if (!owner || owner.index !== 0) return null;
+  const uses = allNodes(file).filter((n): n is ts.JsxSelfClosingElement | ts.JsxOpeningElement => (ts.isJsxSelfClosingElement(n) || ts.isJsxOpeningElement(n)) && n.tagName.getText(file) === owner.name);
+  if (uses.length === 0) return null;
+  const values: string[] = [];
+  for (const use of uses) {
+    const attr = use.attributes.properties.find((a): a is ts.JsxAttribute => ts.isJsxAttribute(a) && a.name.getText(file) === prop);
+    const init = attr?.initializer;
+    const got = !init ? null : ts.isStringLiteral(init) ? [init.text] : ts.isJsxExpression(init) && init.expression ? literalValues(init.expression, file) : null;
+    if (!got) return null;
+    values.push(...got);
+  }
+  return values;
+}
+
+/**
+ * Asset paths the code builds at run time from a template, each with every path it can make
+ * where the code alone tells the values its holes take (literals passed to the helper or the
+ * component that builds it, literal unions, conditionals of literals).
+ */
+function builtPaths(): { where: string; paths: string[] }[] {
+  const out: { where: string; paths: string[] }[] = [];
+  for (const full of sourceFiles(SRC)) {
+    const text = fs.readFileSync(full, 'utf8');
+    if (!text.includes('${')) continue;
+    const file = ts.createSourceFile(full, text, ts.ScriptTarget.Latest, true, full.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    for (const node of allNodes(file)) {
+      if (!ts.isTemplateExpression(node) || !new RegExp(`^${ROOTS}`).test(node.head.text)) continue;
+      let paths = [node.head.text];
+      for (const span of node.templateSpans) {
+        const values = literalValues(span.expression, file);
+        if (!values) {
+          paths = [];
+          break;
+        }
+        paths = paths.flatMap((p) => values.map((v) => `${p}${v}${span.literal.text}`));
+      }
+      if (paths.length > 0) out.push({ where: `${path.relative(SRC, full)}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`, paths });
+    }
+  }
+  return out;
+}
+
 describe('the asset table', () => {
   const named = namedPaths();
   const keys = assetPaths();
@@ -48,6 +174,15 @@ describe('the asset table', () => {
 
   test('has every asset path the code names', () => {
     const missing = [...named.whole].filter(([p]) => !assetEntry(p)).map(([p, where]) => `${p} (${where})`);
+    expect(missing).toEqual([]);
+  });
+
+  test('has every path the code builds at run time, where the code tells what goes in', () => {
+    const built = builtPaths();
+    // A scan that resolves nothing would pass: the session row's swipe actions (a component's
+    // literal props) and the AI chat's voice bubbles (a conditional) are among the templates it reads.
+    expect(built.map((b) => b.where.split(':')[0])).toEqual(expect.arrayContaining(['Pages/IM/View/im_chat_list_view.tsx', 'Pages/Home/chat/chat_elements.tsx']));
+    const missing = built.flatMap(({ where, paths }) => paths.filter((p) => !assetEntry(p)).map((p) => `${p} (${where})`));
     expect(missing).toEqual([]);
   });
 

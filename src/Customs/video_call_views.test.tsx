@@ -53,6 +53,8 @@ describe('call-to-model notice', () => {
     expect(video.created[0].calls).toEqual(['setLooping:true', 'initialize', 'play']);
     fireEvent.press(screen.getByTestId('callToModel.private'));
     fireEvent.press(screen.getByTestId('callToModel.normal'));
+    // The calls go through the call manager, reached once its code is here (a turn later).
+    await act(async () => undefined);
     expect(call.mock.calls).toEqual([
       [false, '42'],
       [true, '42'],

@@ -1,7 +1,6 @@
 import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { maybeFind } from '@/Utils/registry';
-import { CallStatusType, IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { isInCall } from '@/Pages/IM/ChatManager/im_call_access';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
@@ -40,8 +39,7 @@ function afterFrame(callback: () => void): void {
 
 function callRunning(): boolean {
   // Before the call manager is started (the first screen) no call runs.
-  const calls = maybeFind(IMCallManager);
-  return calls !== undefined && calls.callStatusCode !== CallStatusType.notStarted;
+  return isInCall();
 }
 
 /** Whether screenshots are locked for a route now on top. */

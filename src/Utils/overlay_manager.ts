@@ -69,6 +69,13 @@ export class RootOverlay {
 
 export const rootOverlay = new RootOverlay();
 
+/**
+ * Views floating over the pages but under the modal layers: the main navigator draws them just
+ * above its topmost page, so its sheets and every dialog (with their barriers) cover them, as
+ * they cover the page. The floating voice player lives here.
+ */
+export const pageOverlay = new RootOverlay();
+
 const tag = 'OverlayManager';
 
 /**

@@ -363,7 +363,7 @@ const rows: WebPictureRow[] = [
   ['images/murmel/page_bg_002.webp', 375, 300, '3c3dbd5c'],
   ['images/murmel/pay_bg_1.webp', 345, 150, 'bfdedc54'],
   ['images/murmel/gold_shop_balance_bg.webp', 345, 120, 'f32192e2'],
-  ['images/murmel/jifen_banner_bg.webp', 345, 120, '0cee9f9e'],
+  ['images/murmel/jifen_banner_bg.webp', 345, 120, 'a83d2f6a'],
   ['images/murmel/recharge_vip_banner.webp', 345, 80, '221461a1'],
   ['images/murmel/jifen_icon_liwu.webp', 36, 36, 'bb11dcb0'],
   ['images/murmel/jifen_icon_shipin.webp', 36, 36, '1f7561bf'],

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from '@/Customs/swipe_row';
 import { AssetPic, NetPic, avatarPlaceholder } from '@/Customs/ui_kit_bits';
@@ -101,6 +102,7 @@ function EmptyBlackList(props: { online: boolean }) {
 /** The users the own user has blacklisted, 50 a page; taking one off is one swipe. */
 export function BlackListPage() {
   const navigator = useNavigator();
+  const insets = useSafeInsets();
   const [rows, setRows] = useState<BlockUserModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [noMore, setNoMore] = useState(false);
@@ -162,7 +164,8 @@ export function BlackListPage() {
 
   return (
     <View testID="page.blackList" style={styles.page}>
-      <View style={styles.bar}>
+      {/* The white bar reaches up under the status bar; its buttons and title stay below it. */}
+      <View style={[styles.bar, { height: 56 + insets.top, paddingTop: insets.top }]}>
         <Pressable testID="blackList.back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => UiUtil.goBack({ navigator })} style={styles.back}>
           <GlyphIcon name="chevron-back" style={styles.backText} />
         </Pressable>

@@ -52,7 +52,11 @@ export function retestTitle(type: string): string {
 }
 
 const S = 'images/murmel/';
-const TAGLINE_GRADIENT: LinearGradientSpec = { begin: { x: -1, y: 0 }, end: { x: 1, y: 0 }, colors: [0xff98e500, 0xff6efff3], stops: [0, 1] };
+/**
+ * The tagline's green gradient, deep enough to read on the card's pale lavender picture (the
+ * brand's lime to aqua there is about 1.3:1).
+ */
+export const TAGLINE_GRADIENT: LinearGradientSpec = { begin: { x: -1, y: 0 }, end: { x: 1, y: 0 }, colors: [0xff3f6900, 0xff00695c], stops: [0, 1] };
 const L = layoutW;
 const LABEL_GRADIENT = horizontalGradient(['#98E500', '#6EFFF3']);
 const MATCH_FRAME = horizontalGradient(['#C9F66B', '#7FE0D6']);
@@ -363,7 +367,7 @@ const styles = StyleSheet.create({
   nick: { fontWeight: '500' },
   grey: { color: '#888888' },
   taglineBox: { marginTop: L(8), marginLeft: L(16), height: L(42), justifyContent: 'center' },
-  tagline: { fontSize: L(32), lineHeight: L(42), color: '#98E500' },
+  tagline: { fontSize: L(32), lineHeight: L(42), color: '#3F6900' },
   descBox: { marginTop: L(6), marginLeft: L(16), width: L(175), height: L(78), padding: L(10), justifyContent: 'center' },
   descMark: { position: 'absolute', right: -L(6), top: -L(6) },
   descText: { fontSize: 12, color: '#333333', lineHeight: 17 },

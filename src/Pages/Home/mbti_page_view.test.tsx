@@ -6,7 +6,8 @@ import { installPageServices } from '@/app_services_setup';
 import { settle, setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NavigatorStore } from '@/Utils/navigator/navigator_store';
-import { MBTIPage, RESULT_PATH } from './mbti_page';
+import { contrastOf, picturePixels } from '@/test_support/picture_contrast';
+import { MBTIPage, RESULT_PATH, TAGLINE_GRADIENT } from './mbti_page';
 
 let env: NetTestEnv;
 setUpNetTestEach({ token: 'T' }, (e) => (env = e));
@@ -106,4 +107,13 @@ test.each([
   expect(navigator.topRoute?.name).toBe(top);
   expect(screen.queryByTestId('mbti.retest')).toBeNull();
   if (top === '/mbti') expect(env.toasts.length).toBeGreaterThan(0);
+});
+
+test('the tagline\'s gradient reads on the result card\'s picture from end to end', async () => {
+  // Where the tagline stands on the 347 × 246 card: under the head row, at the left.
+  const pixels = await picturePixels(assetSource('images/mbti_personial_card.webp'), { width: 347, height: 246 }, { left: 16, top: 44, right: 260, bottom: 100 }, '#FFFFFF');
+  for (const argb of TAGLINE_GRADIENT.colors) {
+    const rgb = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+    expect(Math.min(...pixels.map((px) => contrastOf(px, rgb)))).toBeGreaterThanOrEqual(4.5);
+  }
 });

@@ -3,7 +3,7 @@ import { sessionStore } from '@/Utils/session_store';
 import { ClickInterceptor } from '@/Customs/click_interceptor';
 import { LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isJsonObject } from '@/Model/json_fields';
-import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import { callManagerIfMade } from '@/Pages/IM/ChatManager/im_call_access';
 import { carrierOf, OneLoginCarrier, oneLoginPort, type OneLoginSdk, type OneLoginTokenResult } from '@/platform/one_login';
 import { processExitPort } from '@/platform/process_exit';
 import { vibrationPort } from '@/platform/vibration';
@@ -293,7 +293,8 @@ export class MenuLoginController extends GetxController {
       return;
     }
     void PlatformService.invoke('closeFloatWindow');
-    imCallManager().cancelCall();
+    // No call manager yet, no call to cancel.
+    void callManagerIfMade()?.cancelCall();
     processExitPort.get().exit(0);
   }
 

@@ -13,6 +13,8 @@ import { closeRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { ScaleRoute } from '@/Customs/scale_route';
 import { AssetImage } from '@/Customs/asset_image';
+import { AssetPic } from '@/Customs/ui_kit_bits';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { EventUtils } from '@/halden_plugin/utils/event_utils';
@@ -150,6 +152,7 @@ function MoreSheet(props: { route: AppRoute<any>; onReport: () => void; onBlock:
 const TopBar = observer(function TopBar(props: { env: ProfileActionEnv; own: boolean; onBack: () => void }) {
   const { env, own } = props;
   const { controller, context, userId } = env;
+  const insets = useSafeInsets();
   const cared = controller.isShouCang === '1';
   const openMore = () =>
     void showSheetRoute(context, {
@@ -166,7 +169,8 @@ const TopBar = observer(function TopBar(props: { env: ProfileActionEnv; own: boo
       ),
     });
   return (
-    <View style={styles.topBar} testID="profile.topBar">
+    // 40 from the top, or below a taller status bar.
+    <View style={[styles.topBar, { top: Math.max(40, insets.top) }]} testID="profile.topBar">
       <Pressable testID="profile.back" accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={styles.round}>
         <GlyphIcon name="chevron-back" style={styles.white} />
       </Pressable>
@@ -202,6 +206,8 @@ const TopBar = observer(function TopBar(props: { env: ProfileActionEnv; own: boo
 const BottomBar = observer(function BottomBar(props: { env: ProfileActionEnv; own: boolean; mode: string; fromChat: boolean; meetItem?: MeetItemLike; route: AppRoute<any> | null }) {
   const { env, own, mode } = props;
   const details = env.controller.userDetailsModel;
+  // 10 above the bottom edge, and above a phone's home indicator.
+  const lift = { bottom: 10 + useSafeInsets().bottom };
   if (own) {
     if (mode !== 'modify') return null;
     const edit = async () => {
@@ -210,7 +216,7 @@ const BottomBar = observer(function BottomBar(props: { env: ProfileActionEnv; ow
       void env.controller.getUserInfo();
     };
     return (
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, lift]}>
         <Pressable testID="profile.edit" accessibilityRole="button" accessibilityLabel="编辑资料" onPress={() => void edit()} style={[styles.pill, styles.flex]}>
           <Text style={styles.pillText}>编辑资料</Text>
         </Pressable>
@@ -220,7 +226,7 @@ const BottomBar = observer(function BottomBar(props: { env: ProfileActionEnv; ow
   const met = details?.alreadyMeet === true;
   const followed = details?.isFollowed === true;
   return (
-    <View style={styles.bottomBar} testID="profile.bottomBar">
+    <View style={[styles.bottomBar, lift]} testID="profile.bottomBar">
       <Pressable
         testID="profile.follow"
         accessibilityRole="button"
@@ -228,12 +234,14 @@ const BottomBar = observer(function BottomBar(props: { env: ProfileActionEnv; ow
         onPress={() => void followUser(env)}
         style={[styles.pill, styles.flex, followed ? styles.pillQuiet : null]}
       >
+        <AssetPic testID="profile.follow.icon" path="images/murmel/follow_other_icon.webp" width={20} height={20} />
         <Text style={styles.pillText}>{followed ? '已关注' : '关注'}</Text>
       </Pressable>
       <View style={{ width: met ? 0 : 10 }} />
       <View style={[styles.flex, styles.row]}>
         {met ? null : (
           <Pressable testID="profile.accost" accessibilityRole="button" accessibilityLabel="搭讪" onPress={() => void accostUser(env, props.meetItem)} style={[styles.pill, styles.flex]}>
+            <AssetPic testID="profile.accost.icon" path="images/murmel/personinfo_dashan_icon.webp" width={20} height={20} />
             <Text style={styles.pillText}>搭讪</Text>
           </Pressable>
         )}
@@ -241,6 +249,7 @@ const BottomBar = observer(function BottomBar(props: { env: ProfileActionEnv; ow
           <>
             <View style={{ width: 10 }} />
             <Pressable testID="profile.chat" accessibilityRole="button" accessibilityLabel="私信" onPress={() => void chatWithUser(env, props.fromChat, props.route)} style={[styles.pill, styles.flex]}>
+              <AssetPic testID="profile.chat.icon" path="images/murmel/other_page_head_msg.webp" width={20} height={20} />
               <Text style={styles.pillText}>私信</Text>
             </Pressable>
           </>
@@ -439,14 +448,14 @@ const styles = StyleSheet.create({
   sheetTile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetIcon: { fontSize: 24, color: '#333333' },
   sheetText: { fontSize: 13, color: '#333333', marginTop: 6 },
-  topBar: { position: 'absolute', top: 40, left: 15, right: 15, flexDirection: 'row', alignItems: 'center' },
+  topBar: { position: 'absolute', left: 15, right: 15, flexDirection: 'row', alignItems: 'center' },
   moreDots: { color: '#FFFFFF', fontSize: 20 },
   round: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   care: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   white: { color: '#FFFFFF', fontSize: 20 },
   bottomBar: { position: 'absolute', left: 25, right: 25, bottom: 10, flexDirection: 'row', alignItems: 'center' },
   bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  pill: { height: 42, borderRadius: 21, backgroundColor: '#BDFF31', alignItems: 'center', justifyContent: 'center' },
+  pill: { height: 42, borderRadius: 21, backgroundColor: '#BDFF31', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 4 },
   pillQuiet: { backgroundColor: '#E8E8E8' },
   pillText: { color: '#333333', fontSize: 15, fontWeight: 'bold' },
 });

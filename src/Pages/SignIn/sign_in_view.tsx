@@ -8,6 +8,7 @@ import { pageService, RootPageService } from '@/Utils/page_services';
 import { maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_utils';
+import { Subject } from '@/platform/rx';
 import { SignInManager } from './sign_in_manager';
 
 export const SIGN_IN_GROUP = 'SignInViewKey';
@@ -24,6 +25,12 @@ export async function loadSigninCalendar(): Promise<SigninRewardListModel | null
   return calendar;
 }
 
+/**
+ * Each sign-in the server took, wherever it was made (the task centre's card or the popup over
+ * every page): views of the calendar and of the tasks reload, so they show the day as it is now.
+ */
+export const signedIn$ = new Subject<void>();
+
 /** Signs in for today; true when the server took it. A refusal shows the server's message (the client's toast). */
 export async function requestSignin(): Promise<boolean> {
   let signed = false;
@@ -34,7 +41,10 @@ export async function requestSignin(): Promise<boolean> {
     },
   }).catch(() => undefined);
   ToastUntils.closeAllLoading();
-  if (signed) ToastUntils.showToast('签到成功');
+  if (signed) {
+    ToastUntils.showToast('签到成功');
+    signedIn$.next();
+  }
   return signed;
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@/Customs/asset_image';
@@ -14,7 +14,7 @@ import { RouteUtils } from '@/Utils/route_utils/route_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
-import { loadSigninCalendar, requestSignin } from '../SignIn/sign_in_view';
+import { loadSigninCalendar, requestSignin, signedIn$ } from '../SignIn/sign_in_view';
 import type { TaskListItemModel } from '@/Model/task_list_item_model';
 import { taskButtonOf, TaskCenterController } from './task_center_controller';
 
@@ -33,7 +33,8 @@ function NewUserSigninItemView(props: { day: SigninDayInfoModel; dark: boolean }
         <View style={[styles.newDayHead, { backgroundColor: tint }]}>
           <Text style={{ fontSize: 11, color: day.signed ? '#333333' : '#666666' }}>{`${day.signinDay}天`}</Text>
         </View>
-        <SmartCachedNetworkImg imageUrl={day.award?.iconPicUrl ?? ''} width={30} height={30} fit="contain" errorWidget={() => null} />
+        {/* The award's 54 × 54 box, as wide as the cell lets it be; the picture fitted inside. */}
+        <SmartCachedNetworkImg imageUrl={day.award?.iconPicUrl ?? ''} width={43} height={54} fit="contain" errorWidget={() => null} />
       </View>
       <Text style={{ fontSize: 11, marginTop: 2, color: day.signed ? (dark ? LIME : '#000000') : '#999999' }}>{day.signed ? '已签' : '未签'}</Text>
     </View>
@@ -44,34 +45,40 @@ function NewUserSigninItemView(props: { day: SigninDayInfoModel; dark: boolean }
  * The new-user sign-in card: the days, how many in a row, and "签到" while today is open. A
  * sign-in also finishes the daily sign-in task, so `onSigned` reloads the task list.
  */
-export function SigninForNewUserView(props: { onSigned?: () => void }) {
+export function SigninForNewUserView(props: { onSigned?: () => void; fill?: boolean }) {
   const dark = useIsDarkTheme();
   const [calendar, setCalendar] = useState<SigninRewardListModel | null>(null);
+  const onSigned = useRef(props.onSigned);
+  onSigned.current = props.onSigned;
   useEffect(() => {
     let live = true;
-    void loadSigninCalendar().then((c) => live && c && setCalendar(c));
+    const load = () => void loadSigninCalendar().then((c) => live && c && setCalendar(c));
+    load();
+    // A sign-in made anywhere (here, or on the popup over the page) shows here at once.
+    const signed = signedIn$.subscribe(() => {
+      onSigned.current?.();
+      load();
+    });
     return () => {
       live = false;
+      signed.unsubscribe();
     };
   }, []);
   const open = calendar?.isSignin === true;
   const sign = async () => {
     if (!open) return;
-    if (await requestSignin()) {
-      props.onSigned?.();
-      const fresh = await loadSigninCalendar();
-      if (fresh) setCalendar(fresh);
-    }
+    await requestSignin();
   };
   return (
-    <View style={[styles.signCard, card(dark)]} testID="taskCenter.newUserSignin">
+    <View style={[styles.signCard, card(dark), props.fill ? styles.signCardFill : null]} testID="taskCenter.newUserSignin">
       <Text style={[styles.signTitle, { color: dark ? '#FFFFFF' : '#333333' }]} testID="taskCenter.continuous">{`已连续签到${calendar?.continuousNum ?? 0}天`}</Text>
       <FlatList
         horizontal
         data={calendar?.list ?? []}
         keyExtractor={(d, i) => `${d.signinDay}-${i}`}
         renderItem={({ item }) => <NewUserSigninItemView day={item} dark={dark} />}
-        contentContainerStyle={{ columnGap: 6 }}
+        // The seven days share the card's width when they fit in it; more scroll.
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'space-between', columnGap: 2 }}
         showsHorizontalScrollIndicator={false}
         style={{ flexGrow: 0, marginVertical: 12 }}
       />
@@ -222,8 +229,9 @@ export const TaskCenterPage = observer(function TaskCenterPage(props: { route?: 
         {c.memberSignInAvailable && c.tab === 1 ? (
           <SigninForVIPView record={c.monthCard} onClaimed={() => void c._getSigninData()} />
         ) : (
+          // Without the member tab the card fills an area 280 high, leaving no empty band under it.
           <View style={c.memberSignInAvailable ? null : { minHeight: 280 }}>
-            <SigninForNewUserView onSigned={() => void c._loadData()} />
+            <SigninForNewUserView onSigned={() => void c._loadData()} fill={!c.memberSignInAvailable} />
           </View>
         )}
         {group('每日任务', c.dailyTasks)}
@@ -241,6 +249,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', height: 36, borderRadius: 18, marginHorizontal: 16, marginBottom: 10 },
   tab: { flex: 1, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   signCard: { marginHorizontal: 16, borderRadius: 8, padding: 16 },
+  signCardFill: { flexGrow: 1, justifyContent: 'space-between' },
   signTitle: { fontSize: 17, fontWeight: '600' },
   signButton: { alignSelf: 'center', width: 230, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   newDay: { width: 45, alignItems: 'center' },

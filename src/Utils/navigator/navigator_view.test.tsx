@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorKey, NavigatorStore } from './navigator_store';
 import { NavigatorView, useNavigator, useRoute, useRouteCovered } from './navigator_view';
 import { lazyRoute, preloadRoute, registerRoutes, setUnknownRoute } from './route_table';
+import { OverlayEntry, RootOverlay } from '../overlay_manager';
 
 function CounterPage() {
   const [count, setCount] = useState(0);
@@ -129,6 +130,36 @@ test('a replaced page is drawn until the new one has entered', () => {
   settle();
   expect(screen.queryByText('/detail in main with 1')).toBeNull();
   expect(screen.queryByText('home 0')).toBeNull();
+});
+
+test('a page-level overlay floats over the topmost page and under the sheets and dialogs pushed over it', () => {
+  const key = new NavigatorKey('test');
+  const store = new NavigatorStore({ name: 'main', initialRoute: '/home' });
+  const floating = new RootOverlay();
+  render(<NavigatorView navigatorKey={key} store={store} floating={floating} />);
+  let mounts = 0;
+  function Player() {
+    useEffect(() => void (mounts += 1), []);
+    return <Text>player</Text>;
+  }
+  act(() => floating.insert(new OverlayEntry(() => <Player />)));
+  // The order the layers are drawn in: later is on top.
+  const order = () => screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && /^(home 0|player|a sheet|a page|\/detail)/.test(n.props.children) && n.type === Text).map((n) => n.props.children as string);
+  expect(order()).toEqual(['home 0', 'player']);
+  act(() => void store.push({ name: '/sheet', kind: 'sheet', render: () => <Text>a sheet</Text> }));
+  settle();
+  expect(order()).toEqual(['home 0', 'player', 'a sheet']);
+  act(() => void store.pop());
+  settle();
+  // A page pushed later is the topmost page: the player floats over it.
+  act(() => void store.pushNamed('/detail', { arguments: 1 }));
+  settle();
+  expect(order().slice(-2)).toEqual(['/detail in main with 1', 'player']);
+  // Moved, never mounted anew: the player keeps its state (and its sound) across pushes and pops.
+  act(() => void store.pop());
+  settle();
+  expect(order()).toEqual(['home 0', 'player']);
+  expect(mounts).toBe(1);
 });
 
 describe('pages in chunks of their own', () => {

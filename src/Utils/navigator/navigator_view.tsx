@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { RootOverlay } from '../overlay_manager';
 import type { AppRoute, NavigatorKey, NavigatorStore } from './navigator_store';
 import { buildRoute, retryRoute, routeState } from './route_table';
 import { coverIndex, finishTransition, mergeLayers, transitionMs, type Layer, type LayerPhase } from './stack_layers';
@@ -44,6 +46,8 @@ export interface NavigatorViewProps {
   navigatorKey?: NavigatorKey;
   store: NavigatorStore;
   style?: StyleProp<ViewStyle>;
+  /** A page-level overlay this navigator draws over its topmost page, under the sheets above it. */
+  floating?: RootOverlay;
 }
 
 const storeIds = new WeakMap<NavigatorStore, number>();
@@ -63,7 +67,7 @@ function storeId(store: NavigatorStore): number {
  * opaque page stay mounted but hidden, so their state survives; dialogs and sheets sit over a
  * barrier. A popped route keeps being drawn until its exit transition has ended.
  */
-export function NavigatorView({ navigatorKey, store, style }: NavigatorViewProps): React.ReactElement {
+export function NavigatorView({ navigatorKey, store, style, floating }: NavigatorViewProps): React.ReactElement {
   useLayoutEffect(() => {
     if (!navigatorKey) return undefined;
     // A layout effect, so the key is set before the pages' own effects run.
@@ -74,7 +78,7 @@ export function NavigatorView({ navigatorKey, store, style }: NavigatorViewProps
   return (
     <NavigatorContext.Provider value={store}>
       {/* Another store starts from a fresh stack instead of animating the old one away. */}
-      <StackView key={storeId(store)} store={store} style={style} />
+      <StackView key={storeId(store)} store={store} style={style} floating={floating} />
     </NavigatorContext.Provider>
   );
 }
@@ -84,7 +88,7 @@ function unchangedOr(previous: Layer[], next: Layer[]): Layer[] {
   return same ? previous : next;
 }
 
-function StackView({ store, style }: { store: NavigatorStore; style?: StyleProp<ViewStyle> }): React.ReactElement {
+function StackView({ store, style, floating }: { store: NavigatorStore; style?: StyleProp<ViewStyle>; floating?: RootOverlay }): React.ReactElement {
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [layers, setLayers] = useState<Layer[]>(() => store.routes.map((route) => ({ route, phase: 'idle' as const })));
@@ -135,22 +139,31 @@ function StackView({ store, style }: { store: NavigatorStore; style?: StyleProp<
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
   const cover = coverIndex(layers);
+  const topPage = floating ? layers.findLastIndex((layer) => layer.route.kind === 'page') : -1;
   return (
     <View style={[styles.stack, style]} onLayout={onLayout}>
-      {layers.map((layer, index) => (
-        <RouteLayer
-          key={layer.route.id}
-          route={layer.route}
-          phase={layer.phase}
-          hidden={index < cover}
-          store={store}
-          width={width}
-          height={height}
-        />
-      ))}
+      {layers.flatMap((layer, index) => {
+        const route = <RouteLayer key={layer.route.id} route={layer.route} phase={layer.phase} hidden={index < cover} store={store} width={width} height={height} />;
+        // A sibling of the routes under one key: a push or a pop moves it, never mounts it anew
+        // (the player keeps its state and its sound).
+        return index === topPage && floating ? [route, <FloatingEntries key="navigator.floating" overlay={floating} />] : [route];
+      })}
     </View>
   );
 }
+
+/** The entries of a page-level overlay, drawn between the topmost page and the sheets above it. */
+const FloatingEntries = observer(function FloatingEntries({ overlay }: { overlay: RootOverlay }): React.ReactElement {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="navigator.floating">
+      {overlay.entries.map((entry) => (
+        <View key={entry.id} style={[StyleSheet.absoluteFill, styles.passThrough]} testID="overlay.entry">
+          {entry.builder()}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 interface RouteLayerProps {
   route: AppRoute;

@@ -1,6 +1,7 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { valuePreview } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { ToastUntils } from '@/Utils/toast_utils';
 
 /** The text form the freeze keys keep: an absent value is "null". */
 function freezeText(value: unknown): string {
@@ -27,6 +28,18 @@ export function storeFreezeRecord(data: unknown): void {
   DataCacheTool.accountFreezeEndTimeChuo = freezeText(record.time);
   DataCacheTool.freezeCause = freezeText(record.freezeCause);
   DataCacheTool.freezeType = freezeText(record.freezeType);
+}
+
+/**
+ * The backend froze (4002) or banned (4003) the account, whichever request learnt it: every
+ * loading overlay closes, and the account state and the freeze record are kept for the dialog.
+ * A record that is no JSON object fails before anything is stored.
+ */
+export function storeAccountFrozen(status: 4002 | 4003, data: unknown): void {
+  const record = freezeData(data);
+  ToastUntils.closeAllLoading();
+  DataCacheTool.accountStates = status === 4002 ? '1' : '2';
+  storeFreezeRecord(record);
 }
 
 let reportedBadEnd: string | null = null;

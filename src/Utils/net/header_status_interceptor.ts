@@ -9,7 +9,7 @@ import { pageService, SessionService } from '@/Utils/page_services';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { redactForLog } from '@/Utils/network_log/log_redaction';
 import { TRACK_REPORT_PATH, TrackSign } from '@/Utils/track/track_sign';
-import { checkFreezeExpiry, freezeData, storeFreezeRecord } from './account_freeze';
+import { checkFreezeExpiry, freezeData, storeAccountFrozen } from './account_freeze';
 import { HttpError, RequestOptions, type HttpResponse, type Interceptor } from './http_client';
 import { isJsonObject } from '@/Model/json_fields';
 
@@ -156,11 +156,9 @@ export class HeaderStatusInterceptor implements Interceptor {
       }
       case 4002:
       case 4003: {
-        const record = freezeData(resp.data);
+        freezeData(resp.data);
         info(`【检测跳登录页问题】NetWorkUntils ${resp.status} `);
-        ToastUntils.closeAllLoading();
-        DataCacheTool.accountStates = resp.status === 4002 ? '1' : '2';
-        storeFreezeRecord(record);
+        storeAccountFrozen(resp.status, resp.data);
         break;
       }
       case 5002:

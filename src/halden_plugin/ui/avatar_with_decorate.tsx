@@ -11,6 +11,8 @@ export interface AvatarWithDecorateProps {
   /** true: `size` is the avatar's own side; false: that of the whole decorated avatar. */
   isAvatarSize?: boolean;
   onTap?: () => void;
+  /** What a screen reader says of a tappable avatar: whose it is (a tap opens that profile). */
+  label?: string;
   /** The minimum height the parent imposes on the avatar's box (0 under loose constraints). */
   minHeight?: number;
 }
@@ -25,13 +27,15 @@ export function decorateGeometry(size: number, decorateUrl: string, isAvatarSize
 }
 
 /** The round avatar with its decoration frame (an SVGA movie or a still picture) centred on it. */
-export function AvatarWithDecorate({ size, avatarUrl, decorateUrl = '', isAvatarSize = true, onTap, minHeight = 0 }: AvatarWithDecorateProps) {
+export function AvatarWithDecorate({ size, avatarUrl, decorateUrl = '', isAvatarSize = true, onTap, label, minHeight = 0 }: AvatarWithDecorateProps) {
   const g = decorateGeometry(size, decorateUrl, isAvatarSize, minHeight);
   const empty = () => <View style={{ width: g.avatarSide, height: g.avatarSide }} />;
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={onTap ? (label ?? '头像') : undefined}
       style={{ minHeight: minHeight > 0 ? minHeight : undefined, width: g.avatarSide, alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}
     >
       <View testID="avatar" style={{ width: g.avatarSide, height: g.avatarSide, borderRadius: size / 1.5, overflow: 'hidden' }}>

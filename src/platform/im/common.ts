@@ -9,6 +9,16 @@ export function fail<T = void>(code: number, errorDetails?: string): Result<T> {
   return errorDetails === undefined ? { code } : { code, errorDetails };
 }
 
+/** The backend's statuses for an account that may not act now: identity re-check due, frozen, banned. */
+export const AccountRefusal = { recheckDue: 4000, frozen: 4002, banned: 4003 } as const;
+
+export function isAccountRefusal(code: number): boolean {
+  return code === AccountRefusal.recheckDue || code === AccountRefusal.frozen || code === AccountRefusal.banned;
+}
+
+/** The hub's refusals of a write: a field too large, the account's storage share full. */
+export const WriteRefusal = { tooLarge: 414, storeFull: 416 } as const;
+
 /** The adapter's answer when the other side never replied. */
 export const TIMEOUT_CODE = 408;
 

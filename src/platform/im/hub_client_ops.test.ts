@@ -84,6 +84,17 @@ describe('each operation is one frame, and its answer comes back as the result',
   });
 
   test.each([
+    ['re-check due', 4000, undefined],
+    ['frozen', 4002, { startTime: '2026-01-01', time: 99 }],
+    ['banned', 4003, { freezeType: 5 }],
+  ])("a send refused because the account is %s keeps the backend's record apart from the message", async (_name, code, record) => {
+    const { client, sockets } = await loggedIn();
+    const pending = client.sendMessage(message);
+    sockets[0].deliver({ id: sockets[0].last().id, code, errorDetails: 'refused', ...(record ? { data: record } : {}) });
+    expect(await pending).toEqual({ code, errorDetails: 'refused', ...(record ? { refusalData: record } : {}) });
+  });
+
+  test.each([
     ['queryTeam', (c: WsImClient) => c.queryTeam('t1'), { extension: 'x' }],
     ['queryTeamMember', (c: WsImClient) => c.queryTeamMember('t1', 'b'), { teamNick: 7 }],
     ['getFriendAlias', (c: WsImClient) => c.getFriendAlias('b'), { alias: 'x' }],

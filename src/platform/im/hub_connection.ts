@@ -1,7 +1,7 @@
 import { buildConfig } from '@/platform/build_config';
 import { serviceLog, type ServiceLogLevel } from '@/platform/app_services';
 import type { AuthStatus, ClientType, ImMessage, ImSessionType, LoginInfo, Result } from './index';
-import { fail, ok, TIMEOUT_CODE } from './common';
+import { fail, isAccountRefusal, ok, TIMEOUT_CODE } from './common';
 import { ANSWER_READERS, PUSH_READERS } from './frames';
 import { ImPortBase } from './port_base';
 import { StreamController } from './stream';
@@ -327,6 +327,8 @@ export abstract class HubConnection extends ImPortBase {
     const result: Result<unknown> = { code: frame.code };
     if (typeof frame.errorDetails === 'string') result.errorDetails = frame.errorDetails;
     if (frame.data === undefined || frame.data === null) return result;
+    // The account's refusal carries the backend's record, never what the operation answers.
+    if (isAccountRefusal(frame.code)) return { ...result, refusalData: frame.data };
     const read = ANSWER_READERS.get(op);
     // The signalling and RTC ports read their own answers.
     if (!read) return isSharedOp(op) ? { ...result, data: frame.data } : result;

@@ -6,6 +6,11 @@ export interface Result<T = void> {
   code: number;
   data?: T;
   errorDetails?: string;
+  /**
+   * What the backend gave with a refusal of the account itself (the freeze record of a frozen or
+   * banned account); never the operation's own answer.
+   */
+  refusalData?: unknown;
 }
 
 export function isOk(result: Result<unknown> | undefined): boolean {
@@ -15,7 +20,7 @@ export function isOk(result: Result<unknown> | undefined): boolean {
 type R<T = void> = Promise<Result<T>>;
 
 import type { Stream } from './stream';
-export { ok, fail, TIMEOUT_CODE, MessageConfigs } from './common';
+export { ok, fail, TIMEOUT_CODE, MessageConfigs, AccountRefusal, isAccountRefusal, WriteRefusal } from './common';
 
 export { StreamController, type Stream } from './stream';
 

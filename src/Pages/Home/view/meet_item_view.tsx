@@ -180,6 +180,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
             decorateUrl={model.headerStyleUrl ?? ''}
             avatarUrl={ImageFormat.previewLSize(model.headImg ?? '', 200)}
             onTap={() => openProfile(model.userId, ui.context, model)}
+            label={`${model.nickName ?? ''}的头像`}
           />
           {model.newUser ? <Text style={styles.newUser}>新人</Text> : null}
         </View>

@@ -7,7 +7,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { NetPic } from '@/Customs/ui_kit_bits';
 import { layoutW } from '@/Utils/ui_layout';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
+import { OverlayEntry, pageOverlay } from '@/Utils/overlay_manager';
 import { Get } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
 import { CHAT_ROUTE } from '../home_routes';
@@ -49,11 +49,11 @@ export const VyAuidoFloatingWindow = {
           // Just below the player, so the player being dragged is drawn over the band. The new
           // node goes in before the player's; the player's own node stays (moving it would end
           // the drag), and the zone lets pointers through.
-          rootOverlay.insert(s.closeEntry, { below: entry });
+          pageOverlay.insert(s.closeEntry, { below: entry });
         }}
         onDragEnd={() => {
           if (s.closeEntry) {
-            rootOverlay.remove(s.closeEntry);
+            pageOverlay.remove(s.closeEntry);
             s.closeEntry.dispose();
             s.closeEntry = null;
           }
@@ -64,7 +64,7 @@ export const VyAuidoFloatingWindow = {
       </FloatingWidget>
     ));
     s.entry = entry;
-    rootOverlay.insert(entry);
+    pageOverlay.insert(entry);
   },
 
   hide(): void {
@@ -72,11 +72,11 @@ export const VyAuidoFloatingWindow = {
     if (!ctr) return;
     const s = stateOf(ctr);
     if (!s.entry) return;
-    rootOverlay.remove(s.entry);
+    pageOverlay.remove(s.entry);
     s.entry.dispose();
     s.entry = null;
     if (s.closeEntry) {
-      rootOverlay.remove(s.closeEntry);
+      pageOverlay.remove(s.closeEntry);
       s.closeEntry.dispose();
       s.closeEntry = null;
     }

@@ -54,6 +54,8 @@ describe('the call machine', () => {
     ['the invite answered 10202', call(S.calling), { type: 'inviteRefused', code: 10202 }, S.calling, ['ringOut', 'dispatch:outgoingPage']],
     ['the invite answered 10419', call(S.calling), { type: 'inviteRefused', code: 10419 }, S.inviteReject, ['toast:对方忙线中', 'record:忙线中', 'signallingClose', 'end:']],
     ['the invite answered any other code', call(S.calling), { type: 'inviteRefused', code: 500 }, S.callFailed, ['end:', 'toast:邀请失败,请重试']],
+    ['the invite refused for the account (4000, told as the backend tells it)', call(S.calling), { type: 'inviteRefused', code: 4000 }, S.callFailed, ['end:']],
+    ['the invite refused for a ban (4003)', call(S.calling), { type: 'inviteRefused', code: 4003 }, S.callFailed, ['end:']],
     ['the invite answered with no code at all', call(S.calling), { type: 'inviteRefused', code: 1.5 }, S.calling, []],
     ['no answer in time', call(S.calling), { type: 'noAnswer' }, S.outTime, ['end:']],
     ['a late no-answer tick after the join', call(S.joined), { type: 'noAnswer' }, S.joined, []],

@@ -7,6 +7,7 @@ import {
   type CallChannelType,
 } from './im_call_types';
 import type { CallEffect, CallEvent, CallPageSpec, CallState, CallStep, Refusal } from './im_call_state';
+import { isAccountRefusal } from '@/platform/im';
 
 export { IDLE_CALL, type CallEffect, type CallEvent, type CallPageSpec, type CallState, type CallStep, type Refusal } from './im_call_state';
 
@@ -187,6 +188,8 @@ export function callTransition(s: CallState, e: CallEvent): CallStep {
     case 'inviteRefused': {
       const head = info(`【RTC】invitationSendField code:${e.code}`);
       if (!Number.isInteger(e.code)) return stay(head);
+      // The account's own refusal was told as the backend tells it: a retry would meet it again.
+      if (isAccountRefusal(e.code)) return go({ status: CallStatusType.callFailed }, head, end());
       if (e.code === 7101) return stay(head, warn(`【RTC】invitationSendField 被拉黑 code:${e.code}`), toast('您已被对方拉黑暂时无法使用该功能'), end());
       if (e.code === 10201 || e.code === 10202) return stay(head, info(`【RTC】invitationSendField 离线推送等待接听 code:${e.code}`), ...ringOut);
       if (e.code === 10419) {

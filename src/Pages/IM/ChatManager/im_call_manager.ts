@@ -6,8 +6,9 @@ import { LazyModule } from '@/Utils/lazy_module';
 import { putIfAbsent } from '@/Utils/registry';
 import type { CallSignalling, CallSignallingHooks } from './im_call_signalling';
 import { IDLE_CALL, callTransition, type CallEffect, type CallEvent, type CallPageSpec, type CallState } from './im_call_machine';
-import { CallDirection, CallStatusType, type CallChannelType, type CallSource, type InviteCategory } from './im_call_types';
+import { CallDirection, CallStatusType, INITIAL_REMAINING_MINUTES, type CallChannelType, type CallSource, type InviteCategory } from './im_call_types';
 
+import { callManagerCode } from './im_call_access';
 export { CallDirection, CallStatusType, HangUpType, InviteCategory } from './im_call_types';
 export type { CallChannelType } from './im_call_types';
 export type { CallPageSpec } from './im_call_machine';
@@ -55,7 +56,7 @@ export class IMCallManager extends GetxController {
   builtInAudioRoute = true;
   callDurationTimer: ReturnType<typeof setInterval> | null = null;
   violationText = '';
-  remainingTime = 100;
+  remainingTime = INITIAL_REMAINING_MINUTES;
   originId: string | undefined = undefined;
   isCard = 0;
   subCard = 0;
@@ -405,3 +406,5 @@ export class IMCallManager extends GetxController {
 export function imCallManager(): IMCallManager {
   return putIfAbsent(IMCallManager, () => new IMCallManager());
 }
+
+callManagerCode.arrived({ IMCallManager, imCallManager });

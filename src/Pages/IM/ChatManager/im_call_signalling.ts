@@ -2,6 +2,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { signallingPort, type ChannelBaseInfo, type ChannelFullInfo, type ChannelType, type SignallingEvent, type SignallingPort } from '@/platform/signalling';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { checkInviteIsTimeOut, standingOfflineInvites } from './im_call_types';
+import { handleAccountRefusal } from './im_account_refusal';
 
 const TAG = 'IMCallback';
 const RETRY_DELAY_MS = 1000;
@@ -66,6 +67,7 @@ export class CallSignalling {
       log(`【信令】创建频道 userId:${userId} type:${channelType} result:${result.code}`);
       if (!SUCCESS.has(result.code) || !result.data) {
         log(`【信令】创建频道失败 userId:${userId} error:${result.errorDetails ?? ''}`, LoggerType.error);
+        handleAccountRefusal(result);
         this.hooks.createChannelFailed(result.errorDetails || '呼叫失败，稍后再试');
         return;
       }
@@ -102,6 +104,7 @@ export class CallSignalling {
         offlineEnabled: true,
       });
       code = result.code;
+      handleAccountRefusal(result);
       log(`【信令】邀请加入频道 channelId:${channelId} userId:${userId} requestId:${requestId} code:${code}`);
     } catch (error) {
       log(`【信令】邀请加入频道异常 channelId:${channelId} error:${describe(error)}`, LoggerType.error);

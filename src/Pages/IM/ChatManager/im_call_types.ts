@@ -1,5 +1,8 @@
 import type { ChannelType, SignallingEvent } from '@/platform/signalling';
 
+/** The call minutes a new call manager assumes until the backend tells. */
+export const INITIAL_REMAINING_MINUTES = 100;
+
 /** The state of the call being set up or running. */
 export enum CallStatusType {
   notStarted = 'notStarted',

@@ -32,6 +32,7 @@ import {
 import { CustomSubType, TextSubType, TipSubType } from '../Model/im_sub_types';
 import { ChatKitClient } from './chat_kit_client';
 import { describeError } from './im_callback';
+import { tellRefusedSend } from './im_account_refusal';
 import { compressionShare, endPictureProgress, PICTURE_CHECKED, PICTURE_PREPARED, setPictureProgress, uploadShare } from './picture_send_progress';
 
 const TAG = 'IMMessageService';
@@ -293,6 +294,9 @@ export class IMMessageService {
       log(`【IM消息】发送完成，结果码: ${result.code}`, success ? LoggerType.info : LoggerType.warning);
       if (result.data) chatMessage.message = result.data;
       this.callbacks.onMessageSend?.(result, chatMessage);
+      // A chat tells its user why the backend refused; a send of the app's own (a call's record)
+      // follows an action whose refusal was told already.
+      if (!success && this.callbacks.onMessageSend) tellRefusedSend(result);
       if (success) for (const listener of [...IMMessageService.sent]) listener(chatMessage.message);
       if (result.code === 7101) this.callbacks.onLocalTextTipMessage?.(TipSubType.blocked, '您已被对方拉黑');
       if (!DataCacheTool.hasOperatedFeatureOnce(FIRST_CALLBACK_MESSAGE) && DataCacheTool.userID) {

@@ -1,4 +1,5 @@
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
+import { showDialogRoute, showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { buildConfig } from '@/platform/build_config';
 import { maybeFind } from '@/Utils/registry';
 import { UiUtil } from '@/Utils/ui_util';
@@ -21,6 +22,11 @@ export interface ImTestHooks {
   openGiftBoard(peer: string): void;
   /** Opens a named route, with the plain arguments its callers hand it when it takes some. */
   openPage(routeName: string, args?: unknown): void;
+  /**
+   * Opens a route-table entry by its page key, as the layers below the pages do: a page, or a
+   * dialog or sheet over the root page. The route carries the key as its name, so a check can find it.
+   */
+  openKey(page: string, props?: Record<string, unknown>, kind?: 'page' | 'dialog' | 'sheet'): void;
   /** Opens the chat with a peer by its route, as a session row does. */
   openChat(peer: string): void;
   /** Runs a server action code as a tapped link would (the taverns' entries, for instance). */
@@ -89,6 +95,11 @@ export function installImTestHooks(): void {
     },
     openPage(routeName, args) {
       void UiUtil.pushNamed(routeName, args === undefined ? undefined : { arguments: args });
+    },
+    openKey(page, props = {}, kind = 'page') {
+      if (kind === 'page') void UiUtil.openPage(page, { props, name: page });
+      else if (kind === 'dialog') void showDialogRoute({ name: page, page, arguments: props });
+      else void showSheetRoute(null, { name: page, page, arguments: props });
     },
     openChat(peer) {
       void UiUtil.pushNamed('/chatPage', { arguments: pageService(ChatService)?.chatPageArgs(peer) });

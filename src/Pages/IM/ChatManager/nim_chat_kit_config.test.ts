@@ -93,6 +93,17 @@ describe('authentication status', () => {
     expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 
+  test.each([
+    ['a login', 'tok', 1],
+    ['no login', '', 0],
+  ])('a hub that no longer knows the login is confirmed with the backend only with %s', async (_name, token, asked) => {
+    jest.spyOn(DataCacheTool, 'serverToken', 'get').mockReturnValue(token);
+    new NIMChatKitConfig().onIMLoginStatus();
+    env.me.authStatus.add('pwdError');
+    await settle(0);
+    expect(env.requests.filter((r) => r.path === 'zo/api/user/getUserById')).toHaveLength(asked);
+  });
+
   test('a second watcher replaces the first: each status is handled once', async () => {
     const load = jest.spyOn(find(IMChatListController), 'getQuerySessionList').mockResolvedValue();
     new NIMChatKitConfig().onIMLoginStatus();

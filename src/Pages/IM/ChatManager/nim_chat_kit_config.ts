@@ -19,6 +19,8 @@ import { installBannerUserSource } from './im_user_source';
 
 const TAG = 'IMSdkConfig';
 const STATUS_TAG = 'IMCallback';
+/** A request of the logged-in user, answered token-expired once the login is gone. */
+const LOGIN_CHECK_PATH = 'zo/api/user/getUserById';
 /** `init` stops retrying once the delay would exceed this. */
 export const MAX_INIT_DELAY_MS = 10_000;
 export const KICK_OUT_TOAST = '账号已在其他设备登录';
@@ -218,6 +220,10 @@ export class NIMChatKitConfig {
             // One re-login at a time, after a growing pause, and only for a user still logged in.
             manager.scheduleRelogin(() => void new NIMChatKitConfig(this.port).startLogin().catch(() => undefined));
             return;
+          case 'pwdError':
+            manager.setStatus(status, false);
+            this.confirmLoginWithBackend();
+            return;
           default:
             manager.setStatus(status, false);
         }
@@ -225,6 +231,16 @@ export class NIMChatKitConfig {
       (error) => log(`【登录】状态监听异常 error:${describeError(error)}`, LoggerType.error, STATUS_TAG),
     );
     manager.holdSubscription(cancel);
+  }
+
+  /**
+   * The IM service no longer knows the login (the account was deleted, or the token expired):
+   * the backend is asked with the same login, and its token-expired answer logs the user out
+   * to the login menu as any request meeting it does. A login the backend still takes stays.
+   */
+  private confirmLoginWithBackend(): void {
+    if (!DataCacheTool.serverToken) return;
+    void NetworkUtils.post(LOGIN_CHECK_PATH, { showErrorToast: false }).catch(() => undefined);
   }
 
   private onKickedOut(manager: IMLoginStatusManager, status: string): void {

@@ -125,6 +125,8 @@ export function ChatStatusPage(_props: { route?: AppRoute<any> }) {
         <View style={styles.page}>
           <CustomAppBar
             title="我的状态"
+            // The page keeps its light ground in both themes, so its bar keeps the dark ink.
+            foregroundColor="#000000"
             actions={[
               <Pressable key="save" testID="chatStatus.save" accessibilityRole="button" accessibilityLabel="保存" disabled={saving} onPress={() => void save()} style={styles.saveButton}>
                 <Text style={styles.saveText}>{saving ? '保存中' : '保存'}</Text>

@@ -176,8 +176,9 @@ export const FriendsChatListPage = observer(function FriendsChatListPage() {
             />
           </View>
           {hint ? (
-            <View style={styles.hint} testID="messages.notifyHint">
-              <Text style={styles.hintText}>开启通知设置，消息提醒不错过！</Text>
+            // A card of the tab's own theme, as the chips above it are.
+            <View style={[styles.hint, dark ? styles.hintDark : null]} testID="messages.notifyHint">
+              <Text style={[styles.hintText, dark ? styles.inkDark : null]}>开启通知设置，消息提醒不错过！</Text>
               <Pressable testID="messages.notifyHint.open" accessibilityRole="button" accessibilityLabel="去开启" style={styles.hintButton} onPress={() => void permissionsPort.get().openAppSettings()}>
                 <Text style={styles.hintButtonText}>去开启</Text>
               </Pressable>
@@ -226,6 +227,8 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 14, color: '#999999', marginLeft: 2 },
   hint: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8, padding: 10, borderRadius: 10, backgroundColor: '#FFFFFF' },
   hintText: { flex: 1, fontSize: 13, color: '#333333' },
+  hintDark: { backgroundColor: '#292830' },
+  inkDark: { color: '#FFFFFF' },
   hintButton: { backgroundColor: '#BFFD41', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   hintButtonText: { fontSize: 12, color: '#000000' },
   hintClose: { paddingHorizontal: 8 },

@@ -7,6 +7,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { assetEntry, assetSource } from '@/Customs/ui_assets';
 import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { themeDark } from '@/Theme/theme_data';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { OtherUserTrendPage, otherUserTrendPageRoute } from '@/Pages/route_targets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
@@ -26,12 +27,13 @@ export function shown(text: string | null | undefined): string {
 /** The empty list's view, chosen by the connectivity: nothing shows until the platform answers. */
 export function ConnectivityEmptyView(props: { picture: string; title?: string; text: string; testID: string }) {
   const online = useOnlineAtMount();
+  const dark = useIsDarkTheme();
   if (online === null) return null;
   const picture = assetSource(online ? props.picture : 'images/murmel/empty_no_network.svg');
   return (
     <View style={styles.empty} testID={online ? props.testID : `${props.testID}.offline`}>
       {picture ? <Image source={picture} style={styles.emptyPicture} /> : <View style={styles.emptyPicture} />}
-      {online && props.title ? <Text style={styles.emptyTitle}>{props.title}</Text> : null}
+      {online && props.title ? <Text style={[styles.emptyTitle, dark ? styles.emptyTitleDark : null]}>{props.title}</Text> : null}
       <Text style={styles.emptyText}>{online ? props.text : NO_NETWORK_TEXT}</Text>
     </View>
   );
@@ -79,6 +81,9 @@ export function ListAppBar(props: { title: string; testID?: string }) {
 
 /** A list page behind the own profile: the page background, the app bar with its title, the list under it. */
 export function ListPage(props: { testID: string; title: string; bgColor?: string; children: React.ReactNode }) {
+  // The rows and the bar follow the theme, so the ground does too unless the page names its own.
+  const dark = useIsDarkTheme();
+  const ground = props.bgColor ?? (dark ? themeDark.scaffoldBackgroundColor : undefined);
   return (
     <View style={styles.fill} testID={props.testID}>
       {newVYpageBgDecorattor(
@@ -86,7 +91,7 @@ export function ListPage(props: { testID: string; title: string; bgColor?: strin
           <ListAppBar title={props.title} />
           {props.children}
         </View>,
-        props.bgColor === undefined ? undefined : { bgColor: props.bgColor },
+        ground === undefined ? undefined : { bgColor: ground },
       )}
     </View>
   );
@@ -141,6 +146,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
   emptyPicture: { width: 160, height: 160 },
   emptyTitle: { color: '#333333', fontSize: 16, fontWeight: '600', marginTop: 10 },
+  emptyTitleDark: { color: '#FFFFFF' },
   emptyText: { color: '#999999', fontSize: 14, marginTop: 6, textAlign: 'center', paddingHorizontal: 30 },
   vip: { marginLeft: 4 },
   vipText: { color: '#C78A00', fontSize: spSize(11), fontWeight: 'bold', marginLeft: 4 },

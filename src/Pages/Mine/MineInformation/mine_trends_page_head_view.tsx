@@ -289,6 +289,7 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
             size={layoutW(80)}
             avatarUrl={ImageFormat.previewLSize(head, 400)}
             decorateUrl={userInfo?.userCustomStyleInfo.headerStyleUrl ?? ''}
+            label="我的头像"
             onTap={() => {
               entry('头像');
               void open((r) => <OtherUserTrendPage userId={userInfo?.id ?? ''} fromChat={false} mode="modify" route={r} />, { name: otherUserTrendPageRoute });

@@ -6,6 +6,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
 import { newVYpageBgDecorattor } from '@/Customs/page_bg_decorators';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { themeDark } from '@/Theme/theme_data';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
 import { DoubleTapDetector } from '@/Pages/RootPage/double_tap_detector';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
@@ -136,6 +137,8 @@ export const ModifyNickNamePage = observer(function ModifyNickNamePage(props: { 
             )}
           />
         </View>,
+        // The page's words follow the theme, so its ground does too.
+        dark ? { bgColor: themeDark.scaffoldBackgroundColor } : {},
       )}
     </View>
   );

@@ -8,6 +8,7 @@ import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { closeRoute, showDialogRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { SmartCachedNetworkImg } from '@/halden_plugin/ui/smart_images';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { usePageRoute } from '@/Utils/navigator/use_page_route';
@@ -88,6 +89,7 @@ function Row(props: { label: string; value: React.ReactNode; arrow: boolean; onT
 /** The own personal information: head image, nickname and place to change, photo strip, export. */
 export const ModifyPersonalInformationPage = observer(function ModifyPersonalInformationPage(props: { route?: AppRoute<any> }) {
   const dark = useIsDarkTheme();
+  const insets = useSafeInsets();
   const page = usePageRoute(props.route);
   const context: UiContext = { navigator: page.navigator };
   const close = () => page.navigator?.pop();
@@ -114,7 +116,8 @@ export const ModifyPersonalInformationPage = observer(function ModifyPersonalInf
   };
   return (
     <Pressable style={[styles.page, { backgroundColor: dark ? '#1A1921' : '#FFFFFF' }]} onPress={Keyboard.dismiss} accessible={false} testID="page.modifyPersonalInformation">
-      <View style={styles.header}>
+      {/* Below the status bar: a phone's inset, or the bar's usual height where none is reported. */}
+      <View style={[styles.header, { marginTop: Math.max(24, insets.top) }]}>
         <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" testID="info.back" style={styles.headerSide}>
           <GlyphIcon name="chevron-back" size={24} color={ink} />
         </Pressable>
@@ -186,7 +189,7 @@ export const ModifyPersonalInformationPage = observer(function ModifyPersonalInf
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginTop: 24 },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   headerSide: { width: 48, alignItems: 'center' },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 18 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
+import { useSafeInsets } from '@/Customs/safe_insets';
 import { showSheetRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { isJsonObject, jsonToText } from '@/Model/json_fields';
@@ -57,6 +58,7 @@ function ChatSettingItem(props: { model: ChatSettingItemModel; kind: ChatKind })
 /** The user's chat income per message round and per call minute. */
 export function ChatIncomeConfigPage() {
   const ui = useUiUtil();
+  const insets = useSafeInsets();
   const mounted = useMountedRef();
   const options = useRef<Options>({ im: [], audio: [], video: [] });
   const [hasRows, setHasRows] = useState(false);
@@ -138,7 +140,8 @@ export function ChatIncomeConfigPage() {
           <ChatSettingItem key={row.requestKey} model={row} kind={CHAT_KINDS[i].kind} />
         ))}
       </ScrollView>
-      <View style={styles.bottom}>
+      {/* 10 above the bottom edge, and above a phone's home indicator. */}
+      <View style={[styles.bottom, { bottom: 10 + insets.bottom }]}>
         <SubmitTextButton text="保存" margin={16} onTap={save} testID="chatIncome.save" accessibilityLabel="保存" />
       </View>
     </View>
@@ -154,5 +157,5 @@ const styles = StyleSheet.create({
   rowHint: { marginTop: 4, fontSize: 12, color: '#999999' },
   rowValue: { fontSize: 16, marginLeft: 8 },
   arrow: { fontSize: 20, color: '#999999', marginLeft: 6 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 10 },
+  bottom: { position: 'absolute', left: 0, right: 0 },
 });

@@ -55,8 +55,8 @@ export function BillPage() {
       <CustomAppBar title="我的账单" centerTitle backgroundColor="transparent" />
       <RecordTabsView
         controller={controller}
-        // The lime mark would vanish on the lime band; white keeps it in sight and the label over it dark on light.
-        markTint={dark ? undefined : '#FFFFFF'}
+        // The lime mark would vanish on the lime band, and a white one nearly does: dark keeps it in sight.
+        markTint={dark ? undefined : '#333333'}
         testID="billPage"
         renderTab={(label) => (
           <PagedRecordTab

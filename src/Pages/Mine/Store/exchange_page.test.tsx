@@ -9,6 +9,7 @@ import { setUpNetTestEach, settle, type NetTestEnv } from '@/test_support/net_en
 import { pqBus } from '@/Utils/pq_event_bus';
 import { toastEvents } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
+import { colourDistance, picturePixels } from '@/test_support/picture_contrast';
 import { ExchangePage } from './exchange_page';
 
 let toasts: string[];
@@ -174,4 +175,16 @@ test('a period chip asks for its period and replaces the rows', async () => {
   expect(calls().at(-1)).toEqual(['zo/api/integral/getIntegralSomeInfo', { type: 1 }]);
   expect(screen.getByText('礼物2个')).toBeTruthy();
   expect(screen.queryByTestId('exchangePage.source.1')).toBeNull();
+});
+
+test('the banner carries no lettering of its own under the points and "我的星芒" the page writes there', async () => {
+  await mount();
+  const banner = screen.getByTestId('exchangePage.banner');
+  const picture = banner.findAll((node) => node.props.source !== undefined && node.props.source !== null)[0];
+  // The block the page writes in: 55 from the left, 27 from the top and the bottom, 162 wide.
+  const pixels = await picturePixels(picture.props.source, { width: 343, height: 129 }, { left: 55, top: 27, right: 217, bottom: 102 }, '#FFFFFF');
+  const mean = [0, 1, 2].map((c) => pixels.reduce((sum, px) => sum + px[c], 0) / pixels.length);
+  // The banner's own gradient varies a little; a word drawn into it stands far out.
+  expect(Math.max(...pixels.map((px) => colourDistance(px, mean)))).toBeLessThan(12);
+  expect(screen.getByText('我的星芒')).toBeTruthy();
 });

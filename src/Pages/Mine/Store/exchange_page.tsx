@@ -120,7 +120,7 @@ export function ExchangePage() {
   const showCash = info.canTakeCash && isFemaleUser();
   return (
     <View style={styles.page} testID="page.exchangePage">
-      <ImageBackground source={banner ?? undefined} style={[styles.banner, { width: layoutW(343), height: layoutW(129) }]}>
+      <ImageBackground testID="exchangePage.banner" source={banner ?? undefined} style={[styles.banner, { width: layoutW(343), height: layoutW(129) }]}>
         <View style={{ marginLeft: layoutW(55), width: layoutW(162), marginVertical: layoutW(27), justifyContent: 'center' }}>
           <Text style={[styles.score, { fontSize: spSize(24) }]} testID="exchangePage.score">
             {info.score}

@@ -303,7 +303,7 @@ export const TrendsMediaPreview = observer(function TrendsMediaPreview(props: Tr
             <View style={{ marginLeft: layoutW(5) }}>
               <Text numberOfLines={1} style={[styles.white, { fontSize: layoutW(14), fontWeight: '500' }]}>{moment.nickName}</Text>
               <View style={styles.line}>
-                <View style={{ width: layoutW(12), height: layoutW(12), overflow: 'hidden' }}>{getViewSexImg(moment.gender)}</View>
+                {getViewSexImg(moment.gender, layoutW(12))}
                 {hasValue(moment.age) ? (
                   <Text testID="preview.age" style={{ marginLeft: layoutW(5), color: '#999999', fontSize: layoutW(10) }}>{`${moment.age}岁`}</Text>
                 ) : null}

@@ -111,7 +111,9 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
             data={products}
             extraData={c.revision}
             keyExtractor={(p, i) => `${p.id}-${i}`}
-            contentContainerStyle={{ paddingHorizontal: 14, columnGap: 10, paddingBottom: 15 }}
+            // Centred when the cells leave room; on the first tab a gap follows the last cell too.
+            style={{ backgroundColor: dark ? 'transparent' : '#FFFFFF' }}
+            contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingLeft: 14 + 10, paddingRight: tab === 0 ? 14 + 10 : 14, columnGap: 10, paddingBottom: 15 }}
             showsHorizontalScrollIndicator={false}
             renderItem={({ item, index }) => (
               <VipItemCell product={item} tab={tab} dark={dark} selected={index === c.currentSelectedIndex} onTap={() => c.selectProduct(tab, index)} testID={`vip.product.${index}`} />

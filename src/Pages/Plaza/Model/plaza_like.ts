@@ -50,6 +50,11 @@ export class MomentLikeAction {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
+  /** Whether this action works on `moment` itself (a reloaded feed hands its cards new records). */
+  isFor(moment: PlazaInfo): boolean {
+    return this.moment === moment;
+  }
+
   get busy(): boolean {
     return this.pending || this.now() < this.lockedUntil;
   }

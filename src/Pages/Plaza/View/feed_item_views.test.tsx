@@ -43,6 +43,19 @@ describe('the header and footer of a moment', () => {
     expect(screen.getByTestId('moment.like.7.count').props.children).toBe('4');
   });
 
+  test('after the feed loads again the card likes the record it shows now, and the screen says so', () => {
+    const first = moment();
+    const view = render(<PlazaItemBottomView plazaInfo={first} bgenre={2} />);
+    // The same card, handed the record of a second load (a changed filter).
+    const now = moment();
+    view.rerender(<PlazaItemBottomView plazaInfo={now} bgenre={2} />);
+    fireEvent.press(screen.getByTestId('moment.like.7'));
+    expect(now.isUpvote).toBe('1');
+    expect(first.isUpvote).toBe('0');
+    expect(screen.getByTestId('moment.like.7').props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(screen.getByTestId('moment.like.7.count').props.children).toBe('4');
+  });
+
   test.each([
     ['a VIP-only frame, membership running', true, '1', 'https://cdn/frame.png'],
     ['a VIP-only frame, membership over', true, '0', ''],

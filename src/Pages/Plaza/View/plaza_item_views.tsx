@@ -23,11 +23,12 @@ import { MomentLikeAction } from '../Model/plaza_like';
 const IP_FEEDS = new Set([1, 2]);
 
 /** The gender badge: "2" female, "1" male, anything else nothing. */
-export function getViewSexImg(gender: string | null | undefined): React.ReactElement {
+export function getViewSexImg(gender: string | null | undefined, square?: number): React.ReactElement {
   if (gender !== '1' && gender !== '2') return <View testID="sexImg.none" />;
+  // In the feed the badge is 17 wide in a row 20 high; given a square, it is drawn to fit inside it whole.
   return (
-    <View style={styles.sexBox} testID={gender === '2' ? 'sexImg.female' : 'sexImg.male'}>
-      <AssetImage path={gender === '2' ? 'images/murmel/png/trends_sex_nv.webp' : 'images/murmel/png/trends_sex_nan.webp'} width={17} />
+    <View style={square === undefined ? styles.sexBox : { width: square, height: square, justifyContent: 'center' }} testID={gender === '2' ? 'sexImg.female' : 'sexImg.male'}>
+      <AssetImage path={gender === '2' ? 'images/murmel/png/trends_sex_nv.webp' : 'images/murmel/png/trends_sex_nan.webp'} width={square ?? 17} height={square ?? 17} />
     </View>
   );
 }
@@ -66,7 +67,7 @@ export function PlazaItemTopView(props: { plazaInfo: PlazaInfo; children?: React
   };
   return (
     <View style={[styles.item, { marginHorizontal: 16, marginBottom: 30 }]} testID={`moment.${moment.id}`}>
-      <AvatarWithDecorate size={layoutW(46)} avatarUrl={ImageFormat.previewLSize(moment.headImg, 300)} decorateUrl={style.headerStyleUrl ?? ''} onTap={openProfile} />
+      <AvatarWithDecorate size={layoutW(46)} avatarUrl={ImageFormat.previewLSize(moment.headImg, 300)} decorateUrl={style.headerStyleUrl ?? ''} onTap={openProfile} label={`${moment.nickName}的头像`} />
       <View style={{ width: 10 }} />
       <View style={styles.flex}>
         <View style={styles.headerRow}>
@@ -119,7 +120,10 @@ export function PlazaItemBottomView(props: { plazaInfo: PlazaInfo; bgenre: numbe
   const navigator = useNavigator();
   const dark = useIsDarkTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const like = useRef(new MomentLikeAction(moment));
+  // The card shows the record it is given now: when the feed loads again (a new filter) the same
+  // card gets a new record, and the like must change that one, not the first load's.
+  const like = useRef<MomentLikeAction | null>(null);
+  if (!like.current?.isFor(moment)) like.current = new MomentLikeAction(moment);
   const [animating, setAnimating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
@@ -127,7 +131,7 @@ export function PlazaItemBottomView(props: { plazaInfo: PlazaInfo; bgenre: numbe
   const liked = moment.isUpvote === '1';
 
   const tapLike = () => {
-    like.current.tap((reverted, delta) => {
+    like.current?.tap((reverted, delta) => {
       if (timer.current) clearTimeout(timer.current);
       // The animation plays for a like only, never for an unlike or a refusal put back.
       setAnimating(!reverted && delta > 0);

@@ -7,11 +7,11 @@ import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { AudioService, pageService } from '@/Utils/page_services';
 import { PlatformService } from '@/Utils/platform_service';
-import { maybeFind, putIfAbsent } from '@/Utils/registry';
+import { putIfAbsent } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { ChatKitPrefs } from '../../ChatManager/chat_kit_client';
-import { CallStatusType, IMCallManager } from '../../ChatManager/im_call_manager';
+import { isInCall } from '../../ChatManager/im_call_access';
 
 const TAG = 'ChatAudioPlayer';
 
@@ -86,8 +86,7 @@ export class ChatAudioPlayer {
   }
 
   private callActive(): boolean {
-    const calls = maybeFind(IMCallManager);
-    return (calls?.callStatusCode ?? CallStatusType.notStarted) !== CallStatusType.notStarted;
+    return isInCall();
   }
 
   initAudioPlayer(): Promise<void> {

@@ -321,7 +321,7 @@ const HeadBody = observer(function HeadBody(props: OtherUserTrendsHeadViewProps 
         ) : null}
       </View>
       <View style={[styles.top, { paddingHorizontal: layoutW(15), paddingTop: layoutW(20) }]}>
-        <AvatarWithDecorate size={layoutW(100)} avatarUrl={ImageFormat.previewLSize(head, 400)} decorateUrl={details?.avatarFrame ?? ''} onTap={head === '' ? undefined : openAvatar} />
+        <AvatarWithDecorate size={layoutW(100)} avatarUrl={ImageFormat.previewLSize(head, 400)} decorateUrl={details?.avatarFrame ?? ''} onTap={head === '' ? undefined : openAvatar} label={`${details?.nickName ?? ''}的头像`} />
         <View style={[styles.topRight, { marginLeft: layoutW(12) }]}>
           <Thumbnails controller={controller} onSelect={select} />
           <View style={[styles.badges, { height: layoutW(26), marginTop: details?.isHaveAvatarFrame ? 0 : 5 }]}>

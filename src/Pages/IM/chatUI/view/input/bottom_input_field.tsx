@@ -437,7 +437,10 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
   const { panel, keyboard: rowMode } = bar;
   // With the focus but no on-screen keyboard (a desktop browser, a hardware keyboard) the row
   // still keeps clear of the home indicator.
-  const areaHeight = panel === 'input' ? Math.max(keyboard, insets.bottom) : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT);
+  // The emoji and quick-text panels keep their whole height above the home indicator, which the
+  // area adds below them (the more panel pads its own pages).
+  const insetBelow = panel === 'emoji' || panel === 'recommendText' ? insets.bottom : 0;
+  const areaHeight = panel === 'input' ? Math.max(keyboard, insets.bottom) : panelHeight(panel, insets.bottom, storedHeight || DEFAULT_PANEL_HEIGHT) + insetBelow;
   const reply = controller.replyMessage;
   const moment = controller.replyUserDynamic;
   const suggestions = controller.recommendMessages;
@@ -518,7 +521,7 @@ export const BottomInputField = observer(function BottomInputField(props: Bottom
             </Pressable>
           )}
         </View>
-        <View testID="chat.input.panelArea" style={{ height: areaHeight }}>
+        <View testID="chat.input.panelArea" style={{ height: areaHeight, paddingBottom: insetBelow }}>
           {panel === 'emoji' ? (
             <EmojiPanel
               onEmojiSelected={(emoji) => setField(text + emoji)}
@@ -600,7 +603,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: '#1A1A1A', maxHeight: layoutW(200), outlineStyle: 'solid', outlineWidth: 0 },
   fieldDark: { color: '#FFFFFF' },
   badge: { width: layoutW(26), height: layoutW(26), alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 10, fontWeight: '700', color: '#98E500' },
+  // The brand's deep green: its lime as writing on the white box would be 1.4:1.
+  badgeText: { fontSize: 10, fontWeight: '700', color: '#3F6900' },
   // The pill's own ends curve over its first and last few points: the words keep clear of them.
   sendSpace: { marginBottom: 4 },
   sendText: { fontSize: 14, fontWeight: '600', paddingHorizontal: 14 },

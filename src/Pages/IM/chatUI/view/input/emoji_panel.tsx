@@ -1,3 +1,4 @@
+import { AssetImage } from '@/Customs/asset_image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { RefreshList } from '@/Customs/refresh_list';
@@ -276,14 +277,16 @@ export function EmojiPanel(props: EmojiPanelProps) {
   const pageCount = FIXED_PAGES + (categories?.length ?? 0);
   const near = (page: number) => shown !== null && (Math.abs(page - shown) <= 1 || visited.has(page));
   const tabStyle = (page: number) => [styles.tab, page === shown ? styles.tabOn : null];
+  // The icons are drawn in ink: on the selected tab's white pill as they are, on the dark panel in white.
+  const tabInk = (page: number) => (dark && page !== shown ? '#FFFFFF' : undefined);
   return (
     <View testID="chat.input.emojiPanel" style={[styles.panel, dark ? styles.panelDark : styles.panelLight]} onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}>
       <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent} showsHorizontalScrollIndicator={false}>
         <Pressable testID="chat.input.emojiTab.0" accessibilityRole="tab" accessibilityState={{ selected: shown === 0 }} accessibilityLabel="表情" onPress={() => choose(0)} style={tabStyle(0)}>
-          <AssetPic path="images/murmel/chat_input/input_emoji_icon.svg" width={22} />
+          <AssetImage path="images/murmel/chat_input/input_emoji_icon.svg" width={22} tintColor={tabInk(0)} />
         </Pressable>
         <Pressable testID="chat.input.emojiTab.1" accessibilityRole="tab" accessibilityState={{ selected: shown === 1 }} accessibilityLabel="我的表情" onPress={() => choose(1)} style={tabStyle(1)}>
-          <AssetPic path="images/murmel/chat_input/input_gif_icon.svg" width={22} />
+          <AssetImage path="images/murmel/chat_input/input_gif_icon.svg" width={22} tintColor={tabInk(1)} />
         </Pressable>
         {(categories ?? []).map((c, i) => (
           <Pressable
