@@ -4,12 +4,6 @@ import { reportInsets } from './page_checks.mjs';
 import { atRest, finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
 
 /**
- * The sandbox offers every build the optional update to 9.9.9 once; a phone that has shown it
- * holds these keys, and the dialog does not come over the flows under test.
- */
-export const UPDATE_SHOWN = { serverLastVersion: '9.9.9', updateBizCode: '600' };
-
-/**
  * A seeded user logged in on the home tab, in chromium with the fake microphone and camera (voice
  * posts play) and, when asked, a granted position. The first-use guide is marked as done, and the
  * root page's welcome-back pop-up is closed. The phone has shown the optional update; `stored`
@@ -23,7 +17,7 @@ export async function openHome(t, { userId = 10001, position, stored } = {}) {
     await context.setGeolocation(position);
   }
   await finishFirstUseGuide(context);
-  await loginAs(context, sandbox, userId, { page: app.page, stored: { ...UPDATE_SHOWN, ...stored } });
+  await loginAs(context, sandbox, userId, { page: app.page, stored });
   await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await closeWelcomePopup(app.page);
   return app;
