@@ -42,11 +42,26 @@ test('a video call through a 30 s backend outage ends soon after the backend goe
   const clock = a.page.locator(sel('call.video.status'));
   await waitFor(async () => secondsOf(await clock.textContent()) >= 15, "A's clock half way through the second minute", 30_000);
 
+  // Every toast A is shown from here on, in order. When the call page closes, the chat under it
+  // loads its peer card, whose request meets the dead backend and toasts "网络异常" (its error
+  // toast is on) a few milliseconds after the call's own reason: polling for the reason on the
+  // screen would miss it, so the page keeps the list of what it showed.
+  await a.page.evaluate(() => {
+    const seen = (globalThis.__toastsShown = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="toast.text"]')) {
+        if (seen.at(-1) !== el.textContent) seen.push(el.textContent);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const toastsShown = () => a.page.evaluate(() => globalThis.__toastsShown);
   await sandbox.restart({
     whileDown: async () => {
       const wentAt = Date.now();
       // Both pages leave the call within the engine's window, with the reason.
-      await a.page.locator(sel('toast.text')).filter({ hasText: '网络连接异常' }).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await waitFor(async () => (await toastsShown()).includes('网络连接异常'), 'the toast "网络连接异常" on A', 20_000).catch(async (error) => {
+        throw new Error(`${error.message}; shown: ${JSON.stringify(await toastsShown())}`);
+      });
       await a.page.screenshot({ path: artifactPath('call-outage-ended.png') });
       await Promise.all([a, b].map(({ page }) => page.locator(sel('call.video.page')).waitFor({ state: 'detached', timeout: 20_000 })));
       assert.ok(Date.now() - wentAt < 15_000, `the pages left ${Date.now() - wentAt} ms after the backend went`);
