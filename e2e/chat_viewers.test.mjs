@@ -112,6 +112,7 @@ async function recordedClip(page) {
       frame += 1;
     }, 60);
     recorder.start(250);
+    // The clip's own length: a recording of two and a half seconds, not a wait for the app.
     await new Promise((resolve) => setTimeout(resolve, 2_500));
     recorder.stop();
     await stopped;

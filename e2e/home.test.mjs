@@ -356,5 +356,14 @@ test('choosing the meet tab plays the heart out of the tab bar once; the tab dra
   await waitFor(async () => (await look()).ground === 'rgb(26, 25, 33)', 'the dark ground');
   assert.deepEqual(await look(), { ground: 'rgb(26, 25, 33)', label: 'rgb(255, 255, 255)', search: 'rgb(255, 255, 255)' });
   await page.screenshot({ path: artifactPath('home-meet-dark.png') });
+  // Another tab chosen while the heart plays clears the layer at once.
+  await page.locator(sel('main.tab.home')).click();
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible' });
+  const shown = (await hearts()).length;
+  await page.locator(sel('main.tab.meet')).click();
+  await waitFor(async () => (await hearts()).length > shown, 'the heart playing again');
+  await page.locator(sel('main.tab.home')).click();
+  await page.locator(sel('tab.home.page')).waitFor({ state: 'visible' });
+  assert.equal(await stage.evaluate((el) => el.childElementCount), 0, 'no heart over the home tab');
   noErrors(errors);
 });

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, imReady, openUsers, requestsTo, sel, waitFor } from './support.mjs';
-import { UPDATE_SHOWN, closeWelcomePopup, openHome, scrollThrough, slideToLists } from './home_support.mjs';
+import { closeWelcomePopup, openHome, scrollThrough, slideToLists } from './home_support.mjs';
 
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -83,7 +83,7 @@ test('A accosts B from a meet card, B finds the greeting in the pond, and A\'s c
   const {
     sandbox,
     users: [a, b],
-  } = await openUsers(t, [10001, 10002], { stored: { appUseGuideKey: '1.0.0', ...UPDATE_SHOWN } });
+  } = await openUsers(t, [10001, 10002], { stored: { appUseGuideKey: '1.0.0' } });
   await Promise.all([imReady(a.page, '10001'), imReady(b.page, '10002')]);
   await Promise.all([closeWelcomePopup(a.page), closeWelcomePopup(b.page)]);
   // B waits on the home page.

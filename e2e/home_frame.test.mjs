@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, atRest, devPost, quietly, requestsTo, sel, STORE_PREFIXES, tapBack, waitFor } from './support.mjs';
-import { openHome, withPhoneInsets, scrollUntil, slideToLists } from './home_support.mjs';
+import { openHome, withPhoneInsets, scrollBack, scrollUntil, slideToLists } from './home_support.mjs';
 import { INSETS } from './page_checks.mjs';
 
 const noErrors = (errors) => assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
@@ -44,10 +44,8 @@ test('the home page keeps its lists, scroll and player across a profile and anot
   await page.locator(`${sel('home.list.0')} [data-testid^="meet.card."]`).first().waitFor({ state: 'visible', timeout: 15_000 });
   await scrollUntil(page, 'home.list.0', async () => (await pagesAsked(sandbox)).includes(3) && (await page.locator(sel('home.list.0.footer')).textContent()) !== '加载中', 'page 3');
   // Back a little from the end, to a place in the middle of the rows.
-  await page.evaluate(() => {
-    const box = document.querySelector('[data-testid="home.list.0"]');
-    box.scrollTop = box.scrollHeight - box.clientHeight * 2.5;
-  });
+  const view = await page.locator(sel('home.list.0')).evaluate((box) => box.clientHeight);
+  await scrollBack(page, 'home.list.0', view * 1.5);
   // Once the rows of the new place are drawn and stay as they are.
   let look = '';
   const before = await waitFor(async () => {
@@ -184,7 +182,6 @@ test('a new version of the user agreements asks the user to accept it once', { t
 
 test('the pond opens from the home page with its conversations; their times are in the page\'s own font', { timeout: 180_000 }, async (t) => {
   const { page, errors } = await openHome(t);
-  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
   await page.locator(sel('home.pond.entry')).click();
   const pond = page.locator(sel('navigator.route:/pool'));
   await pond.locator('[data-testid$=".time"]').first().waitFor({ state: 'visible', timeout: 15_000 });
@@ -225,7 +222,6 @@ test('a finger on the tree holds its press look; a second finger changes nothing
 
 test('a page of the list lost on the way shows "加载失败" and is asked for again when the end is reached again', { timeout: 180_000 }, async (t) => {
   const { sandbox, page, errors } = await openHome(t);
-  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
   // The connection drops for page 2 of the active list, until it comes back.
   let offline = true;
   await page.route('**/zo/meet/meetList', async (route) => {

@@ -4,12 +4,6 @@ import { reportInsets } from './page_checks.mjs';
 import { atRest, finishFirstUseGuide, loginAs, openApp, sel } from './support.mjs';
 
 /**
- * The sandbox offers every build the optional update to 9.9.9 once; a phone that has shown it
- * holds these keys, and the dialog does not come over the flows under test.
- */
-export const UPDATE_SHOWN = { serverLastVersion: '9.9.9', updateBizCode: '600' };
-
-/**
  * A seeded user logged in on the home tab, in chromium with the fake microphone and camera (voice
  * posts play) and, when asked, a granted position. The first-use guide is marked as done, and the
  * root page's welcome-back pop-up is closed. The phone has shown the optional update; `stored`
@@ -23,7 +17,7 @@ export async function openHome(t, { userId = 10001, position, stored } = {}) {
     await context.setGeolocation(position);
   }
   await finishFirstUseGuide(context);
-  await loginAs(context, sandbox, userId, { page: app.page, stored: { ...UPDATE_SHOWN, ...stored } });
+  await loginAs(context, sandbox, userId, { page: app.page, stored });
   await app.page.locator(sel('tab.home.page')).waitFor({ state: 'visible', timeout: 20_000 });
   await closeWelcomePopup(app.page);
   return app;
@@ -63,36 +57,50 @@ export async function slideToLists(page) {
 }
 
 /**
- * Scrolls a list's scroll box down most of a screen at a time, as a reader does, until `done`
- * answers true: the list draws only the rows near the screen, so a jump to the end passes rows by.
+ * Turns the mouse wheel over a list by `dy` pixels (down when positive), as a user scrolls it, and
+ * answers once the list has drawn the rows of the new place.
+ */
+async function wheelOver(page, testID, dy) {
+  const list = page.locator(sel(testID));
+  const box = await list.boundingBox();
+  if (!box) return;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+  await list.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
+
+/** A list's scroll box: its height and how far down it is scrolled. */
+function scrollBox(page, testID) {
+  return page.locator(sel(testID)).evaluate((box) => ({ top: box.scrollTop, height: box.scrollHeight, view: box.clientHeight }));
+}
+
+/**
+ * Scrolls a list down most of a screen at a time with the mouse wheel, as a reader does, until
+ * `done` answers true: the list draws only the rows near the screen, so a jump to the end passes
+ * rows by.
  */
 export async function scrollThrough(page, testID, done, what, timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (await done()) return;
-    await page.evaluate((id) => {
-      const box = document.querySelector(`[data-testid="${id}"]`);
-      if (!box) return undefined;
-      box.scrollTop += box.clientHeight * 0.8;
-      // Until the list has drawn the rows of the new place.
-      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-    }, testID);
+    const { view } = await scrollBox(page, testID);
+    await wheelOver(page, testID, view * 0.8);
   }
   assert.fail(`timed out scrolling for ${what}`);
 }
 
-/** Scrolls a list's scroll box to its end, over and over, until `done` answers true. */
+/** Scrolls a list to its end with the mouse wheel, over and over, until `done` answers true. */
 export async function scrollUntil(page, testID, done, what, timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    await page.evaluate((id) => {
-      const box = document.querySelector(`[data-testid="${id}"]`);
-      if (!box) return undefined;
-      box.scrollTop = box.scrollHeight;
-      // Until the list has drawn the rows of the new place.
-      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-    }, testID);
+    const { top, height, view } = await scrollBox(page, testID);
+    await wheelOver(page, testID, Math.max(view, height - view - top));
     if (await done()) return;
   }
   assert.fail(`timed out scrolling for ${what}`);
+}
+
+/** Scrolls a list back up by `dy` pixels with the mouse wheel. */
+export function scrollBack(page, testID, dy) {
+  return wheelOver(page, testID, -dy);
 }

@@ -86,7 +86,18 @@ test('the moments feed: paging, autoplay of the video in view, a like that lasts
   await waitFor(async () => (await videos.count()) > 0, 'a video moment in the world feed');
   const videoMoment = { id: (await videos.first().getAttribute('data-testid')).split('.')[2] };
   const cell = b.page.locator(sel(`trend.video.${videoMoment.id}`));
-  await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Wheeled until it stands in the middle of the feed, as a reader brings it there.
+  const feed = b.page.locator(sel('feed.list.2'));
+  await waitFor(async () => {
+    const [frame, box] = [await feed.boundingBox(), await cell.boundingBox()];
+    if (!frame || !box) return false;
+    const off = box.y + box.height / 2 - (frame.y + frame.height / 2);
+    if (Math.abs(off) < frame.height / 6) return true;
+    await b.page.mouse.move(frame.x + frame.width / 3, frame.y + frame.height / 2);
+    await b.page.mouse.wheel(0, off);
+    await feed.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    return false;
+  }, 'the video moment in the middle of the feed', 30_000);
   await waitFor(async () => (await videoState(b.page, videoMoment.id))?.playing, 'the video in view plays');
   const playing = await videoState(b.page, videoMoment.id);
   assert.equal(playing.muted, true);

@@ -121,7 +121,8 @@ export async function pageFaults(page, scope) {
     };
     // Layers that let taps through are still painted: for the look-up every layer is hit.
     const everyLayer = document.createElement('style');
-    everyLayer.textContent = '* { pointer-events: auto !important; }';
+    // The :not(#id) lends the rule an id's weight, over a framework's own !important pointer-events: none.
+    everyLayer.textContent = '*:not(#__none) { pointer-events: auto !important; }';
     document.head.append(everyLayer);
     const groundOf = (el, x, y) => {
       const stack = document.elementsFromPoint(x, y);

@@ -129,7 +129,8 @@ const OVER_PLAYER = [
 
 /**
  * The floating voice player, opened from home as a user opens it, then the dialogs and sheets
- * that must cover it (their barriers dim it; it never draws over their words).
+ * that must cover it (their barriers dim it; it never draws over their words), and its close
+ * zone while it is dragged.
  */
 export async function sweepOverPlayer(page, theme, findings, { openTab, backToRoot }) {
   await openTab('home');
@@ -143,6 +144,17 @@ export async function sweepOverPlayer(page, theme, findings, { openTab, backToRo
     await checkShown(page, entry.name, theme, findings, TOP, `player-${entry.key}`);
     await backToRoot(page, entry.name);
   }
+  // The close zone is no route: it shows while the player is dragged, and is checked as it shows.
+  const disk = await page.locator(sel('floatingPlayer.disk')).boundingBox();
+  const grab = { x: disk.x + disk.width / 2, y: disk.y + disk.height / 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(grab.x, grab.y - i * 8);
+  const zone = page.locator(sel('floatingPlayer.closeZone'));
+  await zone.waitFor({ state: 'visible', timeout: 10_000 });
+  await checkShown(page, "the player's close zone", theme, findings, sel('floatingPlayer.closeZone'), 'player-close-zone');
+  await page.mouse.up();
+  await zone.waitFor({ state: 'detached', timeout: 10_000 });
   // Open, the player's close button folds it ("收起"); folded, it closes it.
   const close = page.locator(sel('floatingPlayer.close'));
   if ((await close.getAttribute('aria-label')) === '收起') {

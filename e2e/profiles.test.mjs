@@ -21,7 +21,9 @@ async function openBsProfileFromHome(page) {
   await slideToLists(page);
   const card = page.locator(`${sel('home.list.0')} ${sel(`meet.card.${B.id}.open`)}`);
   // The list is virtualised: it is scrolled a screen at a time, so B's row is mounted when it
-  // comes by, and the tap is tried again if the row was replaced in between.
+  // comes by, and the tap is tried again if the row was replaced in between. Scrolled by hand:
+  // this flow is about the profile, and the home list's own scrolling has its flows in
+  // e2e/home.test.mjs and e2e/home_frame.test.mjs.
   const query = `[data-testid="home.list.0"] [data-testid="meet.card.${B.id}.open"]`;
   await waitFor(async () => {
     const shown = await page.evaluate((q) => {

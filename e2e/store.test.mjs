@@ -67,7 +67,11 @@ test('membership bought at the cashier shows in the VIP centre', { timeout: 200_
   // Scrolled to its end, the last right's caption shows whole above the payment rows.
   const caption = page.getByText('访客隐身');
   await caption.waitFor({ timeout: 10_000 });
-  await page.locator(sel('vip.scroll')).evaluate((e) => (e.scrollTop = e.scrollHeight));
+  // The user scrolls the page down to its end with the mouse wheel.
+  const scroll = page.locator(sel('vip.scroll'));
+  const box = await scroll.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.wheel(0, await scroll.evaluate((e) => e.scrollHeight));
   await waitFor(async () => {
     const [text, rows] = [await caption.boundingBox(), await page.locator(sel('vip.pay.alipay')).boundingBox()];
     return text.y + text.height <= rows.y;

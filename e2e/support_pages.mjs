@@ -72,19 +72,12 @@ export async function openTab(page, key) {
   }, `the ${key} tab`, 20_000);
 }
 
-/** The home tab, with the optional update put off. */
+/**
+ * The home tab. The sandbox offers no update unless a test publishes one, so no update dialog is
+ * put away here: one that comes over the home tab unasked is a fault the flow should meet.
+ */
 export async function openHomeTab(page) {
-  await putOffUpdates(page);
   await openTab(page, 'home');
-}
-
-const updatesPutOff = new WeakSet();
-
-/** The optional update dialog can come up over any tap; "later" puts it away whenever it shows. */
-async function putOffUpdates(page) {
-  if (updatesPutOff.has(page)) return;
-  updatesPutOff.add(page);
-  await page.addLocatorHandler(page.locator(sel('dialog.update.later')), async (later) => later.click());
 }
 
 /** The pond (the drift pool), entered as a user does: the tree on the home tab. */

@@ -24,6 +24,14 @@ describe('the first meet page asked for early', () => {
     expect(env.fake.requestsTo(MEET_LIST_PATH).map((r) => r.body)).toEqual([meetPageBody(1, 0), meetPageBody(1, 1)]);
   });
 
+  test('a list that asked before the early ask is not asked for twice', async () => {
+    env.fake.on(MEET_LIST_PATH, () => ({ body: { status: 200, message: '', data: { rows: [{ userId: '3', nickName: '阿青' }] } } }));
+    const first = fetchMeetPage(meetPageBody(1, 0), { maxAge: 5, forceRefresh: false });
+    askFirstMeetPage();
+    expect(names(await first)).toEqual(['阿青']);
+    expect(env.fake.requestsTo(MEET_LIST_PATH)).toHaveLength(1);
+  });
+
   test('an early ask that failed leaves the list to ask again', async () => {
     let asked = 0;
     env.fake.on(MEET_LIST_PATH, () => (++asked === 1 ? { status: 503, body: 'down' } : { body: { status: 200, message: '', data: { rows: [{ userId: '2', nickName: '小林' }] } } }));

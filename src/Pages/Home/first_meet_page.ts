@@ -10,13 +10,21 @@ export function meetPageBody(pNum: number, dimension: number): Record<string, un
 }
 
 let asked: { body: string; answered: Promise<void> } | null = null;
+// The page a list asked for itself with no early ask on its way: when the lists' code was there
+// already, the list starts before the home page's own start and the early ask comes second.
+let askedByList: string | null = null;
 
 /**
  * Asks for the active list's first page as the home tab is chosen, before its lists' code has
- * come and laid them out. The answer lands in the response cache, where the list finds it.
+ * come and laid them out. The answer lands in the response cache, where the list finds it. When
+ * the list has already asked for it, nothing more is sent.
  */
 export function askFirstMeetPage(): void {
   const body = meetPageBody(1, 0);
+  if (askedByList === JSON.stringify(body)) {
+    askedByList = null;
+    return;
+  }
   const answered = NetworkUtils.post(MEET_LIST_PATH, { data: body, needUseCache: true, cacheMaxAge: MEET_PAGE_MAX_AGE_S, showErrorToast: false }).then(
     () => undefined,
     () => undefined,
@@ -26,7 +34,10 @@ export function askFirstMeetPage(): void {
 
 /** Waits for an early ask of the same page still on its way (once), so the page is not asked for twice. */
 export async function earlyAnswer(body: Record<string, unknown>): Promise<void> {
-  if (!asked || asked.body !== JSON.stringify(body)) return;
+  if (!asked || asked.body !== JSON.stringify(body)) {
+    askedByList = JSON.stringify(body);
+    return;
+  }
   const { answered } = asked;
   asked = null;
   await answered;

@@ -111,6 +111,8 @@ export abstract class HubConnection extends ImPortBase {
   private networkKind: ConnectivityKind | null = null;
   /** When the current (or last) attempt opened its socket. */
   private attemptStartedAt = 0;
+  /** A sign that the network carries came within the grace of the last attempt: looked at again when the grace ends. */
+  private carriesTimer: ReturnType<typeof setTimeout> | null = null;
   /** Sends waiting for the link to come back: told true at the next welcome, false at their deadline or logout. */
   private readonly linkWaiters = new Set<(up: boolean) => void>();
   /** Logins waiting for their answer. */
@@ -164,6 +166,8 @@ export abstract class HubConnection extends ImPortBase {
   async logout(): Promise<void> {
     this.credentials = null;
     this.cancelReconnect();
+    if (this.carriesTimer) clearTimeout(this.carriesTimer);
+    this.carriesTimer = null;
     this.stopWatching?.();
     this.stopWatching = null;
     for (const wake of [...this.linkWaiters]) wake(false);
@@ -443,12 +447,20 @@ export abstract class HubConnection extends ImPortBase {
   /**
    * The network carries again: a back-off that waits gives way to an attempt now, and so does an
    * attempt whose hello has gone unanswered past the grace (it was sent into the outage). Within
-   * the grace of the last attempt nothing is done, so a hub that keeps refusing while the backend
-   * answers is asked at most once a grace, and the back-off's growth is kept.
+   * the grace of the last attempt the sign is looked at again when the grace ends, so a hub that
+   * keeps refusing while the backend answers is asked at most once a grace, the back-off's growth
+   * is kept, and a backend back just after a failed attempt still brings the link at once.
    */
   private networkCarries(): void {
     if (!this.credentials || (this.socket && this.welcomed)) return;
-    if (Date.now() - this.attemptStartedAt < HELLO_GRACE_MS) return;
+    const wait = this.attemptStartedAt + HELLO_GRACE_MS - Date.now();
+    if (wait > 0) {
+      this.carriesTimer ??= setTimeout(() => {
+        this.carriesTimer = null;
+        this.networkCarries();
+      }, wait);
+      return;
+    }
     if (this.socket) log('IM 登录无应答，网络已恢复，重新连接', 'warning');
     this.cancelReconnect();
     this.dropSocket();

@@ -204,6 +204,20 @@ describe('the network carries again', () => {
     }
   });
 
+  test('a backend answer just after a failed attempt brings the next one at the end of the grace, not of the back-off', async () => {
+    const env = await backingOff(HELLO_GRACE_MS - 1000);
+    await backendRequest('zo/ok');
+    expect(env.sockets).toHaveLength(3);
+    jest.advanceTimersByTime(999);
+    expect(env.sockets).toHaveLength(3);
+    jest.advanceTimersByTime(1);
+    expect(env.sockets).toHaveLength(4);
+    // One answer, one attempt: the back-off then goes on as it was.
+    env.sockets[3].drop(1006);
+    jest.advanceTimersByTime(HELLO_GRACE_MS);
+    expect(env.sockets).toHaveLength(4);
+  });
+
   test('after logout a backend answer brings nothing back', async () => {
     const env = await linked();
     const out = env.client.logout();
