@@ -71,6 +71,8 @@ test('a nickname colour offers the membership; paid through the VIP sheet, the c
   await page.screenshot({ path: artifactPath('wallet-vip-sheet.png') });
   await page.locator(sel('getVipDialog.pay')).click();
   await payAtCashier(context, page);
+  // The app tells the payment once the backend has confirmed the order; a user waits for that.
+  await page.locator(sel('toast.text')).filter({ hasText: '支付成功' }).first().waitFor({ timeout: 30_000 });
   await waitFor(async () => (await user(sandbox)).vip === 1, 'the membership granted', 20_000);
   await putAway(page, 'getVipDialog');
 

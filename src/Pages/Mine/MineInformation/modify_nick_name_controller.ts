@@ -103,6 +103,8 @@ export class ModifyNickNameController extends GetxController {
     if (!this.isVip) {
       ToastUntils.showToast('您当前暂不可享受该权益～');
       await GetVipDialog.show();
+      // A membership bought in the sheet is on the backend before the stored record knows it.
+      if (!this.isClosed) await userInfoManager().getUserInfo({ forceRefresh: true }).catch(() => undefined);
       if (!this.isClosed) this.loadUserInfo();
       return;
     }

@@ -241,10 +241,11 @@ describe('nickname', () => {
 
   test('a colour is a member’s: others are offered the membership; a member wears it, a double tap on the worn one takes it off', async () => {
     const offer = jest.spyOn(GetVipDialog, 'show').mockResolvedValue(undefined as never);
+    env.fake.envelope('zo/api/user/getUserById', 200, { id: 7, nickName: 'me', vipClass: '0', vip: 0, vipPast: '0' });
     const plain = nickPage(false).c;
     withColours(plain);
     await plain.tapColour(1);
-    expect([env.toasts.at(-1), offer.mock.calls.length, bodies('zo/api/customStyle/buyStyle')]).toEqual(['您当前暂不可享受该权益～', 1, []]);
+    expect([env.toasts.at(-1), offer.mock.calls.length, bodies('zo/api/customStyle/buyStyle'), plain.isVip]).toEqual(['您当前暂不可享受该权益～', 1, [], false]);
 
     env.fake.envelope('zo/api/customStyle/buyStyle', 200, null);
     env.fake.envelope('zo/api/user/getUserById', 200, { id: 7 });
@@ -257,6 +258,21 @@ describe('nickname', () => {
     await member.cancelWearGradientText(1);
     expect(bodies('zo/api/customStyle/buyStyle')).toEqual([{ id: 602, type: 6 }, { id: -1, type: 6 }]);
     expect(member.colours.map((i) => i.wear)).toEqual([false, false]);
+  });
+
+  test('a membership bought in the offered sheet counts at once: the record is read again, and the next tap wears the colour', async () => {
+    const buyer = nickPage(false).c;
+    withColours(buyer);
+    // The sheet ends with the membership paid: the backend's record says so before the stored one does.
+    jest.spyOn(GetVipDialog, 'show').mockImplementation(async () => {
+      env.fake.envelope('zo/api/user/getUserById', 200, { id: 7, nickName: 'me', vipClass: '1', vip: 1, vipPast: '2099-01-01 00:00:00' });
+      return undefined as never;
+    });
+    await buyer.tapColour(1);
+    expect(buyer.isVip).toBe(true);
+    env.fake.envelope('zo/api/customStyle/buyStyle', 200, null);
+    await buyer.tapColour(1);
+    expect(buyer.colours.map((i) => i.wear)).toEqual([false, true]);
   });
 });
 
