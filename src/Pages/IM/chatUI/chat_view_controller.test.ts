@@ -1,6 +1,6 @@
-import { reaction } from 'mobx';
 import { MessageConfigs, type ImMessage } from '@/platform/im';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
+import { openedChat, settle, until } from '@/test_support/open_chat_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ownStyleChanged } from '@/Pages/Mine/Store/own_style_refresh';
 import { chatControllers, ChatViewController, PAGE_SIZE } from './chat_view_controller';
@@ -17,11 +17,6 @@ afterEach(() => {
   restoreImTestEnv();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
 
 /** `count` server messages between the two, 1 s apart, oldest first; odd ones from the peer. */
 function seed(count: number, start = 1_000_000): ImMessage[] {
@@ -40,23 +35,7 @@ function seed(count: number, start = 1_000_000): ImMessage[] {
 }
 
 /** The chat of the peer once its first history request has answered. */
-async function opened(): Promise<ChatViewController> {
-  const chat = chatControllers().acquire(PEER, 'p2p');
-  let answered = 0;
-  const stop = reaction(
-    () => chat.isLoading,
-    (loading) => {
-      if (!loading) answered += 1;
-    },
-  );
-  try {
-    await until(() => answered > 0);
-  } finally {
-    stop();
-  }
-  await settle();
-  return chat;
-}
+const opened = (): Promise<ChatViewController> => openedChat(PEER);
 
 describe('history paging', () => {
   test('a first page keeps more history possible; a later page of exactly 100 keeps it, 99 ends it', async () => {
