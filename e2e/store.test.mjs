@@ -67,15 +67,17 @@ test('membership bought at the cashier shows in the VIP centre', { timeout: 200_
   // Scrolled to its end, the last right's caption shows whole above the payment rows.
   const caption = page.getByText('访客隐身');
   await caption.waitFor({ timeout: 10_000 });
-  // The user scrolls the page down to its end with the mouse wheel.
+  // The user turns the mouse wheel down the page until it reaches its end (the page grows as its
+  // products arrive, so one turn may stop short of the end).
   const scroll = page.locator(sel('vip.scroll'));
   const box = await scroll.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.wheel(0, await scroll.evaluate((e) => e.scrollHeight));
   await waitFor(async () => {
+    await page.mouse.wheel(0, 400);
+    const atEnd = await scroll.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
     const [text, rows] = [await caption.boundingBox(), await page.locator(sel('vip.pay.alipay')).boundingBox()];
-    return text.y + text.height <= rows.y;
-  }, 'the caption clear of the payment rows');
+    return atEnd && text.y + text.height <= rows.y;
+  }, 'the page at its end, the caption clear of the payment rows');
   await page.locator(sel('vip.product.0')).waitFor({ timeout: 10_000 });
   await page.locator(sel('vip.agree')).click();
   const cashierOpened = context.waitForEvent('page');
