@@ -145,7 +145,7 @@ test('a verified user\'s cash-out opens the address of the extension record, the
   expect(env.fake.requestsTo('zo/api/user/getOther')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('redTask.cashOut'));
   const top = env.navigator.routes.at(-1)!;
-  expect(top.spec.page).toBe(pageKeys.webView);
+  expect(top.entry.page).toBe(pageKeys.webView);
   expect(top.arguments).toEqual({ title: '兑现', url: 'https://cash.example/out?theme=light', token: 'T' });
   expect(toasts).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { AppRoute, RouteSpec } from '@/Utils/navigator/navigator_store';
+import type { AppRoute, RouteEntry } from '@/Utils/navigator/navigator_store';
 import type { PageRouteSettings } from '@/Utils/ui_util';
 
 /**
@@ -9,7 +9,7 @@ import type { PageRouteSettings } from '@/Utils/ui_util';
 export function ScaleRoute<R = unknown>(
   page: React.ReactNode | ((route: AppRoute<R>) => React.ReactNode),
   options: { settings?: PageRouteSettings } = {},
-): RouteSpec<R> {
+): RouteEntry<R> {
   return {
     name: options.settings?.name ?? '',
     arguments: options.settings?.arguments,

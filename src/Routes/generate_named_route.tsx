@@ -1,5 +1,5 @@
 import React from 'react';
-import type { RouteSpec } from '@/Utils/navigator/navigator_store';
+import type { RouteEntry } from '@/Utils/navigator/navigator_store';
 import { registerRoutes, setUnknownRoute } from '@/Utils/navigator/route_table';
 import type { RouteSettings } from './app_navigator_observer';
 import { NoRoutePage } from './no_route_page';
@@ -8,7 +8,7 @@ import { routeWithArguments, routeWithName, routeWithPageKey } from './routes';
 export { NoRoutePage } from './no_route_page';
 
 /** A standard page route for the settings; the route table draws it by name when it is shown. */
-export function generateNamedRoute(settings: RouteSettings): RouteSpec {
+export function generateNamedRoute(settings: RouteSettings): RouteEntry {
   return {
     name: settings.name ?? '',
     arguments: settings.arguments,

@@ -144,11 +144,11 @@ describe('block and report sheet', () => {
 
   test('"举报对方" closes the sheet and opens the report page for the moment', async () => {
     const { view } = await openSheet();
-    expect(env.navigator.topRoute?.spec.kind).toBe('sheet');
+    expect(env.navigator.topRoute?.entry.kind).toBe('sheet');
     fireEvent.press(view.getByLabelText('举报对方'));
     const top = env.navigator.topRoute!;
     expect(env.navigator.routes).toHaveLength(2);
-    expect(top.spec.kind).toBe('page');
+    expect(top.entry.kind).toBe('page');
     const page = await drawnRoute(top);
     expect(page.type).toBe(ReportPage);
     expect(page.props).toMatchObject({ passivityComplaint: '10003', genrePrefix: '举报动态_m-9' });

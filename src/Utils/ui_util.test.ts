@@ -85,7 +85,7 @@ describe('UiUtil navigation', () => {
     const result = UiUtil.pushPage<string>(builder, { settings: { name: '/built', arguments: 1 } });
     const route = main.topRoute!;
     expect(route.name).toBe('/built');
-    expect(route.spec).toMatchObject({ kind: 'page', opaque: true, render: builder, arguments: 1 });
+    expect(route.entry).toMatchObject({ kind: 'page', opaque: true, render: builder, arguments: 1 });
     main.pop('done');
     await expect(result).resolves.toBe('done');
   });

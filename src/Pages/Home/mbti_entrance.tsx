@@ -9,11 +9,11 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW } from '@/Utils/ui_layout';
 import { MBTI_TEST_ROUTE } from './home_routes';
 import { clamp01, useForwardValue } from './keyframes';
-import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotionSpec } from './mbti_motion';
+import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotion } from './mbti_motion';
 import { cubic } from './view/entry_ripple';
 import { MBTI_LETTERING } from './mbti_taglines';
 
-function MotionItem(props: { spec: MbtiMotionSpec; value: number; scale: number; style?: object; testID?: string; children: React.ReactNode }) {
+function MotionItem(props: { spec: MbtiMotion; value: number; scale: number; style?: object; testID?: string; children: React.ReactNode }) {
   return (
     <View testID={props.testID} style={[props.style, motionStyle(motionFrame(props.spec, props.value), props.scale)]}>
       {props.children}

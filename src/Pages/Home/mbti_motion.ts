@@ -16,14 +16,14 @@ const f = (opacity: number, x: number, y: number, rotation: number, scale: numbe
 export const ENTRANCE_MS = 800;
 export const motionCurve = cubic(0.18, 0.82, 0.24, 1.0);
 
-export interface MbtiMotionSpec {
+export interface MbtiMotion {
   delay: number;
   duration: number;
   keyframes: Keyframes<MbtiMotionFrame>;
 }
 
 /** The two buttons rise together. */
-export const BUTTON_MOTION: MbtiMotionSpec = {
+export const BUTTON_MOTION: MbtiMotion = {
   delay: 300,
   duration: 480,
   keyframes: [
@@ -33,7 +33,7 @@ export const BUTTON_MOTION: MbtiMotionSpec = {
   ],
 };
 
-export interface ArtLayer extends MbtiMotionSpec {
+export interface ArtLayer extends MbtiMotion {
   /** A picture under images/murmel/mbti/, or a word in the scene's lettering. */
   picture?: string;
   word?: string;
@@ -94,7 +94,7 @@ export const ART_LAYERS: readonly ArtLayer[] = [
 ];
 
 /** The frame of an entrance item at the entrance controller's value v (0..1 of 800 ms). */
-export function motionFrame(spec: MbtiMotionSpec, v: number): MbtiMotionFrame {
+export function motionFrame(spec: MbtiMotion, v: number): MbtiMotionFrame {
   return timedFrame(spec.keyframes, v * ENTRANCE_MS, spec.delay, spec.duration, motionCurve);
 }
 

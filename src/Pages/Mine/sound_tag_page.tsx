@@ -154,14 +154,14 @@ export const SoundTagPage = observer(function SoundTagPage(props: { audioUrl: st
 
   useEffect(() => {
     if (!route) return;
-    const before = route.spec.onWillPop;
+    const before = route.entry.onWillPop;
     // The system back gesture leaves with the answer true.
-    route.spec.onWillPop = () => {
+    route.entry.onWillPop = () => {
       leave(true);
       return false;
     };
     return () => {
-      route.spec.onWillPop = before;
+      route.entry.onWillPop = before;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);

@@ -55,11 +55,11 @@ export function QingShaoNianPage() {
 
   useEffect(() => {
     if (!route) return;
-    const before = route.spec.onWillPop;
+    const before = route.entry.onWillPop;
     // The back key and gesture never leave this page.
-    route.spec.onWillPop = () => false;
+    route.entry.onWillPop = () => false;
     return () => {
-      route.spec.onWillPop = before;
+      route.entry.onWillPop = before;
     };
   }, [route]);
 

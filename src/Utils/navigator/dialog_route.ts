@@ -7,7 +7,7 @@ import {
   navigatorKey,
   type AppRoute,
   type NavigatorStore,
-  type RouteSpec,
+  type RouteEntry,
 } from './navigator_store';
 
 const LOG_TAG = 'AlertHandler';
@@ -47,7 +47,7 @@ function pushOn<R>(nav: NavigatorStore | null, kind: 'dialog' | 'sheet', options
     void appLogger.log(`${options.name} not shown: no navigator`, { tag: LOG_TAG, logType: LoggerType.warning });
     return Promise.resolve(undefined);
   }
-  const spec: RouteSpec<R> = {
+  const spec: RouteEntry<R> = {
     name: options.name,
     kind,
     opaque: false,

@@ -7,7 +7,7 @@ const LOG_TAG = 'Navigator';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type RouteTransition = 'slide' | 'scale' | 'fade' | 'bottom' | 'none';
 
-export interface RouteSpec<R = unknown> {
+export interface RouteEntry<R = unknown> {
   /** e.g. '/rootPage' */
   name: string;
   arguments?: unknown;
@@ -45,7 +45,7 @@ export class AppRoute<R = unknown> {
   readonly id: number;
   readonly name: string;
   readonly arguments: unknown;
-  readonly spec: RouteSpec<R>;
+  readonly entry: RouteEntry<R>;
   readonly popped: Promise<R | undefined>;
   /** The navigator holding the route; null once the route has left it. */
   navigator: NavigatorStore | null;
@@ -53,12 +53,12 @@ export class AppRoute<R = unknown> {
   private resolvePopped!: (value: R | undefined) => void;
   private _departure: RouteDeparture | null = null;
 
-  constructor(spec: RouteSpec<R>, navigator: NavigatorStore | null) {
-    if (typeof spec?.name !== 'string') throw new Error('a route needs a name');
+  constructor(entry: RouteEntry<R>, navigator: NavigatorStore | null) {
+    if (typeof entry?.name !== 'string') throw new Error('a route needs a name');
     this.id = nextRouteId++;
-    this.name = spec.name;
-    this.arguments = spec.arguments;
-    this.spec = spec;
+    this.name = entry.name;
+    this.arguments = entry.arguments;
+    this.entry = entry;
     this.navigator = navigator;
     this.popped = new Promise<R | undefined>((resolve) => {
       this.resolvePopped = resolve;
@@ -66,27 +66,27 @@ export class AppRoute<R = unknown> {
   }
 
   get kind(): RouteKind {
-    return this.spec.kind ?? 'page';
+    return this.entry.kind ?? 'page';
   }
 
   get opaque(): boolean {
-    return this.spec.opaque ?? this.kind === 'page';
+    return this.entry.opaque ?? this.kind === 'page';
   }
 
   /** The barrier drawn under a dialog or sheet; pages have none. */
   get barrierColor(): string | undefined {
-    if (this.spec.barrierColor !== undefined) return this.spec.barrierColor;
+    if (this.entry.barrierColor !== undefined) return this.entry.barrierColor;
     if (this.kind === 'dialog') return DIALOG_BARRIER_COLOR;
     if (this.kind === 'sheet') return SHEET_BARRIER_COLOR;
     return undefined;
   }
 
   get barrierDismissible(): boolean {
-    return this.spec.barrierDismissible ?? this.kind === 'sheet';
+    return this.entry.barrierDismissible ?? this.kind === 'sheet';
   }
 
   get transition(): RouteTransition {
-    if (this.spec.transition) return this.spec.transition;
+    if (this.entry.transition) return this.entry.transition;
     if (this.kind === 'dialog') return 'fade';
     if (this.kind === 'sheet') return 'bottom';
     return 'slide';
@@ -173,7 +173,7 @@ export class NavigatorStore {
     return this.topRoute?.name;
   }
 
-  push<R>(spec: RouteSpec<R>): Promise<R | undefined> {
+  push<R>(spec: RouteEntry<R>): Promise<R | undefined> {
     const route = new AppRoute<R>(spec, this);
     const previous = this.topRoute;
     this.applyPush(route);
@@ -212,7 +212,7 @@ export class NavigatorStore {
   }
 
   /** Puts a new route in place of `oldRoute`, wherever it is; the old route's push resolves undefined. */
-  replace(oldRoute: AppRoute, newSpec: RouteSpec): void {
+  replace(oldRoute: AppRoute, newSpec: RouteEntry): void {
     this.requireRoute(oldRoute, 'replace');
     const newRoute = new AppRoute(newSpec, this);
     this.applyReplace(oldRoute, newRoute, undefined);
@@ -237,7 +237,7 @@ export class NavigatorStore {
   maybePop<R>(result?: R): Promise<boolean> {
     const route = this.topRoute;
     if (!route || this._routes.length <= 1) return Promise.resolve(false);
-    const onWillPop = route.spec.onWillPop;
+    const onWillPop = route.entry.onWillPop;
     if (!onWillPop) {
       this.pop(result);
       return Promise.resolve(true);

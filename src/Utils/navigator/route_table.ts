@@ -119,12 +119,12 @@ export function resetRouteTable(): void {
 
 /** The table entry that draws a route: the page it names, else its name. */
 function keyOf(route: AppRoute): string {
-  return route.spec.page ?? route.name;
+  return route.entry.page ?? route.name;
 }
 
 /** Whether a route's content can be drawn now; starts loading its page when it cannot. */
 export function routeState(route: AppRoute): RouteState {
-  if (route.spec.render) return { ready: true };
+  if (route.entry.render) return { ready: true };
   const key = keyOf(route);
   if (!table.has(key) || table.builder(key)) return { ready: true };
   const error = table.failure(key);
@@ -153,7 +153,7 @@ export async function whenRouteReady(route: AppRoute): Promise<void> {
  * page. A lazy page not loaded yet draws nothing; the navigator waits with `routeState` first.
  */
 export function buildRoute(route: AppRoute): React.ReactNode {
-  if (route.spec.render) return route.spec.render(route);
+  if (route.entry.render) return route.entry.render(route);
   const key = keyOf(route);
   if (table.has(key)) {
     const builder = table.builder(key);

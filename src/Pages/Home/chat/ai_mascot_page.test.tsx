@@ -27,7 +27,7 @@ test('first opened: only the welcome with the banner; a back press leaves', asyn
   expect(screen.getByTestId('aiChat.banner')).toBeTruthy();
   expect(screen.getByText(/^你好，欢迎来到智慧Tammo/)).toBeTruthy();
   expect(screen.queryByTestId('aiChat.self')).toBeNull();
-  expect(await route.spec.onWillPop?.()).toBe(true);
+  expect(await route.entry.onWillPop?.()).toBe(true);
 });
 
 test('a back press with the keyboard up only puts it away; the next one leaves', async () => {
@@ -36,10 +36,10 @@ test('a back press with the keyboard up only puts it away; the next one leaves',
   // The bar makes room for the keyboard the page does not resize for, as high as the keyboard said.
   expect(screen.getByTestId('aiChat.keyboardSpace').props.style).toMatchObject({ height: 300 });
   let leaves: boolean | undefined;
-  await act(async () => void (leaves = await route.spec.onWillPop?.()));
+  await act(async () => void (leaves = await route.entry.onWillPop?.()));
   expect(leaves).toBe(false);
   expect(screen.queryByTestId('aiChat.keyboardSpace')).toBeNull();
-  expect(await route.spec.onWillPop?.()).toBe(true);
+  expect(await route.entry.onWillPop?.()).toBe(true);
 });
 
 test('the back arrow with the keyboard up puts it away, waits 200 ms, then leaves', async () => {

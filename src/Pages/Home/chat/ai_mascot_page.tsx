@@ -62,9 +62,9 @@ export const AIMascotPage = observer(function AIMascotPage(props: { route?: AppR
     }, 0);
     // A back press with the keyboard up only puts the keyboard away.
     const route = props.route;
-    const before = route?.spec.onWillPop;
+    const before = route?.entry.onWillPop;
     if (route) {
-      route.spec.onWillPop = () => {
+      route.entry.onWillPop = () => {
         if (!keyboardVisible.current) return before ? before() : true;
         closeKeyboard();
         return false;
@@ -72,7 +72,7 @@ export const AIMascotPage = observer(function AIMascotPage(props: { route?: AppR
     }
     return () => {
       clearTimeout(agreement);
-      if (route) route.spec.onWillPop = before;
+      if (route) route.entry.onWillPop = before;
     };
     // Set up once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -220,14 +220,14 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
   // The system back (the gesture, the browser's back) closes an open keyboard instead of the page.
   useEffect(() => {
     if (!route) return undefined;
-    const before = route.spec.onWillPop;
-    route.spec.onWillPop = () => {
+    const before = route.entry.onWillPop;
+    route.entry.onWillPop = () => {
       if (!keyboardOpen()) return true;
       Keyboard.dismiss();
       return false;
     };
     return () => {
-      route.spec.onWillPop = before;
+      route.entry.onWillPop = before;
     };
   }, [route, keyboardOpen]);
 
@@ -237,7 +237,7 @@ export const AICustomerService = observer(function AICustomerService(props: { ro
       Keyboard.dismiss();
       await new Promise((resolve) => setTimeout(resolve, KEYBOARD_CLOSE_MS));
     }
-    if (route) route.spec.onWillPop = undefined;
+    if (route) route.entry.onWillPop = undefined;
     navigator?.pop();
   };
 

@@ -194,13 +194,13 @@ export const DavIvovPage = observer(function DavIvovPage() {
   const { route } = usePageRoute();
   useEffect(() => {
     if (!route) return undefined;
-    const before = route.spec.onWillPop;
-    route.spec.onWillPop = () => {
+    const before = route.entry.onWillPop;
+    route.entry.onWillPop = () => {
       void controller?.updateUnreadNum();
       return true;
     };
     return () => {
-      route.spec.onWillPop = before;
+      route.entry.onWillPop = before;
     };
   }, [route, controller]);
 

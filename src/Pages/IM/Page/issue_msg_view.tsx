@@ -146,14 +146,14 @@ export const IssueMsgView = observer(function IssueMsgView(props: {
   useEffect(() => {
     const route = props.route;
     if (!route || type !== 1) return;
-    route.spec.onWillPop = async () => {
+    route.entry.onWillPop = async () => {
       await leaveWithDraft(held.current.text, held.current.attachments, () =>
         AlertHandler.showNormalCustomAlert(null, '提示', '您有编辑的内容未发布，是否保留草稿？', undefined, { confirmText: '是', cancelText: '否' }),
       );
       return true;
     };
     return () => {
-      route.spec.onWillPop = undefined;
+      route.entry.onWillPop = undefined;
     };
   }, [props.route, type]);
 

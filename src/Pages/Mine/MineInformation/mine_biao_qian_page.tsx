@@ -129,10 +129,10 @@ export const MineBiaoQianPage = observer(function MineBiaoQianPage(props: { rout
 
   useEffect(() => {
     if (!route) return;
-    const before = route.spec.onWillPop;
-    route.spec.onWillPop = mayLeave;
+    const before = route.entry.onWillPop;
+    route.entry.onWillPop = mayLeave;
     return () => {
-      route.spec.onWillPop = before;
+      route.entry.onWillPop = before;
     };
     // The guard reads the controller when asked; it is set once per route.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -33,13 +33,13 @@ export function MyChatQuicklyTextPage() {
   }, [navigator, route]);
   useEffect(() => {
     if (!route) return;
-    const before = route.spec.onWillPop;
-    route.spec.onWillPop = () => {
+    const before = route.entry.onWillPop;
+    route.entry.onWillPop = () => {
       leave();
       return false;
     };
     return () => {
-      route.spec.onWillPop = before;
+      route.entry.onWillPop = before;
     };
   }, [route, leave]);
   const requests = useRef(new PagedRequests()).current;

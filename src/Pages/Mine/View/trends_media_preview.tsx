@@ -21,7 +21,7 @@ import { textMeasurePort } from '@/platform/text_measure';
 import { UMEventConfig } from '@/um_event_config';
 import { CommonUntils } from '@/Utils/common_utils';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
-import type { AppRoute, NavigatorStore, RouteSpec } from '@/Utils/navigator/navigator_store';
+import type { AppRoute, NavigatorStore, RouteEntry } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
@@ -356,7 +356,7 @@ export function openTrendsMediaPreview(navigator: NavigatorStore | null, items: 
   if (!navigator) return Promise.resolve(undefined);
   const likeBox = { change: 0 };
   let own: AppRoute<number> | null = null;
-  const spec: RouteSpec<number> = {
+  const spec: RouteEntry<number> = {
     ...ScaleRoute<number>(
       (route) => {
         own = route;
