@@ -41,12 +41,6 @@ export function removeAllToasts(): void {
   toastLayer.closeAll();
 }
 
-/** The session-list controller's clean-up, which the placeholder controller may not offer yet. */
-interface SessionListCleanUp {
-  removeMessageReciveListener(): void;
-  clean(): void | Promise<void>;
-}
-
 /** The backend's log-upload switch: true for `sendF` "1", false for anything else, null when the request failed. */
 export async function loadLogUploadSwitch(): Promise<boolean | null> {
   log('【设置】加载日志上传开关');
@@ -218,7 +212,7 @@ function step(name: string, run: () => unknown): void {
  */
 export function settingLogout(navigator: NavigatorStore | null | undefined): Promise<void> {
   step('session list', () => {
-    const controller = find(IMChatListController) as unknown as SessionListCleanUp;
+    const controller = find(IMChatListController);
     controller.removeMessageReciveListener();
     return controller.clean();
   });
