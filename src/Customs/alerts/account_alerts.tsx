@@ -4,7 +4,7 @@ import { userDefUtil } from '@/Utils/user_def_util';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { pageKeys } from '@/Utils/navigator/route_names';
-import { boolAnswer, showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { boolAnswer, rootNavigator, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { PrivatePolicyDialog, refuseBack } from '../private_policy_dialog';
 
 const LOG_TAG = 'AlertHandler';
@@ -26,6 +26,8 @@ function openUnfreezePage(context: UiContext): void {
 }
 
 export function showBanStatusAlert(_context: UiContext | null | undefined): void {
+  // One at a time: a refused send, a refused request and a page's own check can all ask at once.
+  if ((rootNavigator()?.routes ?? []).some((route) => route.name === 'BanStatusAlertWidget')) return;
   const freezeType = storedFreezeType();
   void showDialogRoute<unknown>({
     name: 'BanStatusAlertWidget',
