@@ -1,6 +1,6 @@
-import { fail, MessageConfigs, type ImMessage, type Result } from '@/platform/im';
-import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
-import { openedChat, settle, until } from '@/test_support/open_chat_env';
+import { fail, type ImMessage, type Result } from '@/platform/im';
+import { restoreImTestEnv, setUpImTestEnv, type ImTestEnv } from '@/test_support/im_env';
+import { openedChat, seedTexts, settle, until } from '@/test_support/open_chat_env';
 import { chatControllers, type ChatViewController } from './chat_view_controller';
 
 // The open chat's rows as the user sees them across receipts both ways and a resend.
@@ -18,18 +18,7 @@ afterEach(() => {
 
 
 /** `count` messages 1 s apart, oldest first; odd ones from the peer. */
-function seed(count: number, start = 10_000): ImMessage[] {
-  const out: ImMessage[] = [];
-  for (let i = 0; i < count; i++) {
-    const fromPeer = i % 2 === 1;
-    const from = fromPeer ? PEER : ME;
-    const to = fromPeer ? ME : PEER;
-    env.cloud.now = () => start + i * 1000;
-    out.push(env.cloud.deliver(from, to, { messageId: '-1', uuid: `s-${i}`, serverId: '', sessionId: to, sessionType: 'p2p', fromAccount: from, messageType: 'text', direction: 'outgoing', status: 'sending', attachmentStatus: 'initial', timestamp: 0, content: `m${i}`, config: MessageConfigs.normal() }, 'android', undefined));
-  }
-  env.cloud.now = () => Date.now();
-  return out;
-}
+const seed = (count: number, start = 10_000): ImMessage[] => seedTexts(env, PEER, count, start);
 
 async function opened(count: number, type: 'p2p' | 'team' = 'p2p'): Promise<ChatViewController> {
   const chat = await openedChat(PEER, type);

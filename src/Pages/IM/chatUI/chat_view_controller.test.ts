@@ -1,6 +1,6 @@
 import { MessageConfigs, type ImMessage } from '@/platform/im';
 import { restoreImTestEnv, setUpImTestEnv, ME, type ImTestEnv } from '@/test_support/im_env';
-import { openedChat, settle, until } from '@/test_support/open_chat_env';
+import { openedChat, seedTexts, settle, until } from '@/test_support/open_chat_env';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ownStyleChanged } from '@/Pages/Mine/Store/own_style_refresh';
 import { chatControllers, ChatViewController, PAGE_SIZE } from './chat_view_controller';
@@ -18,21 +18,8 @@ afterEach(() => {
 });
 
 
-/** `count` server messages between the two, 1 s apart, oldest first; odd ones from the peer. */
-function seed(count: number, start = 1_000_000): ImMessage[] {
-  const out: ImMessage[] = [];
-  for (let i = 0; i < count; i++) {
-    const fromPeer = i % 2 === 1;
-    const from = fromPeer ? PEER : ME;
-    const to = fromPeer ? ME : PEER;
-    env.cloud.now = () => start + i * 1000;
-    out.push(
-      env.cloud.deliver(from, to, { messageId: '-1', uuid: `s-${i}`, serverId: '', sessionId: to, sessionType: 'p2p', fromAccount: from, messageType: 'text', direction: 'outgoing', status: 'sending', attachmentStatus: 'initial', timestamp: 0, content: `m${i}`, config: MessageConfigs.normal() }, 'android', undefined),
-    );
-  }
-  env.cloud.now = () => Date.now();
-  return out;
-}
+/** `count` messages 1 s apart, oldest first; odd ones from the peer. */
+const seed = (count: number, start = 1_000_000): ImMessage[] => seedTexts(env, PEER, count, start);
 
 /** The chat of the peer once its first history request has answered. */
 const opened = (): Promise<ChatViewController> => openedChat(PEER);
