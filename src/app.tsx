@@ -21,6 +21,7 @@ import { processExitPort } from '@/platform/process_exit';
 import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
 import { startSdks } from './app_sdk_start';
 import { installBackButtonHandling } from '@/Utils/navigator/back_button';
+import { askHomeFirstPage } from '@/Pages/RootPage/main_page_code';
 import {
   fullScreenNavigatorKey,
   navigatorKey,
@@ -198,6 +199,7 @@ export class MyAppState {
       const accepted = DataCacheTool.appNeedToastPolicyWidget;
       log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
       if (accepted) {
+        if (this.haveLogin) void askHomeFirstPage();
         this.startCalls();
         try {
           await this.initAllSDK();
