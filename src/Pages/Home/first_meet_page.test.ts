@@ -10,16 +10,16 @@ const names = (page: unknown) => (page as MeetItemModel[]).map((m) => m.nickName
 
 describe('the first meet page asked for early', () => {
   // First in the file: the run's state is still as at a start.
-  test('the ask at start, the home tab\'s own ask and the list send the page once; a later ask at start sends nothing', async () => {
+  test('the ask at start stands for the home tab\'s own, also after its list took the answer; a later ask at start sends nothing', async () => {
     let answer: () => void = () => undefined;
     env.fake.on(MEET_LIST_PATH, () => new Promise((done) => (answer = () => done({ body: { status: 200, message: '', data: { rows: [{ userId: '4', nickName: '阿木' }] } } }))));
     askFirstMeetPageAtStart();
-    askFirstMeetPage();
+    // The lists' code was there already: the list starts before the tab's own start.
     const first = fetchMeetPage(meetPageBody(1, 0), { maxAge: 5, forceRefresh: false });
+    askFirstMeetPage();
     await new Promise((done) => setTimeout(done, 0));
     answer();
     expect(names(await first)).toEqual(['阿木']);
-    // The home tab shown again, after its list has taken the answer: no start ask any more.
     askFirstMeetPageAtStart();
     expect(env.fake.requestsTo(MEET_LIST_PATH)).toHaveLength(1);
   });

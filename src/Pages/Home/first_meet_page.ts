@@ -16,6 +16,8 @@ let asked: { body: string; answered: Promise<void> } | null = null;
 let askedByList: string | null = null;
 /** The home lists have asked for a page in this run, early or by themselves. */
 let firstPageAsked = false;
+/** The ask made at start stands for the home tab's first own ask, which then sends nothing. */
+let askedForTab = false;
 
 /**
  * Asks for the active list's first page as the home tab is chosen, before its lists' code has
@@ -23,6 +25,10 @@ let firstPageAsked = false;
  * the list has already asked for it, or an early ask of it waits for the list, nothing more is sent.
  */
 export function askFirstMeetPage(): void {
+  if (askedForTab) {
+    askedForTab = false;
+    return;
+  }
   const body = JSON.stringify(meetPageBody(1, 0));
   if (askedByList === body) {
     askedByList = null;
@@ -39,10 +45,13 @@ export function askFirstMeetPage(): void {
 
 /**
  * The same ask on a start with a stored login, made as soon as the first frame is up, before the
- * home tab is there: once the tab or its list has asked in this run, it sends nothing.
+ * home tab is there (its list may then take the answer before the tab's own ask comes, which
+ * sends nothing): once the tab or its list has asked in this run, it sends nothing itself.
  */
 export function askFirstMeetPageAtStart(): void {
-  if (!firstPageAsked) askFirstMeetPage();
+  if (firstPageAsked) return;
+  askFirstMeetPage();
+  askedForTab = true;
 }
 
 /** Waits for an early ask of the same page still on its way (once), so the page is not asked for twice. */
