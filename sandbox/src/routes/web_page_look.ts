@@ -13,15 +13,14 @@ export function pageTheme(query: unknown): PageTheme {
 
 /** The colours of each theme; the dark ground is the app's own page ground behind the frame. */
 export const PAGE_COLOURS = {
-  light: { ground: '#FFFFFF', ink: '#333333', muted: '#666666', band: '#F1FAD9', card: '#F6F6F6', line: '#E6E6E6', accent: '#98E500', button: '#111111', buttonInk: '#FFFFFF', error: '#C0392B' },
-  dark: { ground: '#1A1921', ink: '#F2F2F5', muted: '#ABAAB5', band: '#262530', card: '#24232C', line: '#34333D', accent: '#98E500', button: '#98E500', buttonInk: '#111111', error: '#FF8A80' },
+  light: { ground: '#FFFFFF', ink: '#333333', muted: '#666666', band: '#F1FAD9', card: '#F6F6F6', line: '#E6E6E6', accent: '#98E500', button: '#111111', buttonInk: '#FFFFFF' },
+  dark: { ground: '#1A1921', ink: '#F2F2F5', muted: '#ABAAB5', band: '#262530', card: '#24232C', line: '#34333D', accent: '#98E500', button: '#98E500', buttonInk: '#111111' },
 } as const satisfies Record<PageTheme, Record<string, string>>;
 
 /** Which of a theme's colours are writing, each on the grounds it is written on. */
 export const WRITTEN_ON: Readonly<Record<string, readonly string[]>> = {
   ink: ['ground', 'band', 'card'],
   muted: ['ground', 'band', 'card'],
-  error: ['ground'],
   buttonInk: ['button'],
 };
 
