@@ -36,6 +36,9 @@ const TAPPED = [
   { name: '余额', tab: 'mine', taps: ['mine.entry.balance'] },
   { name: '商城', tab: 'mine', taps: ['mine.entry.store'] },
   { name: '亲密榜', tab: 'mine', taps: ['mine.entry.rank'], shows: 'page.webView' },
+  // The service's pages shown below the app bar (the others above run under it).
+  { name: 'Tammo指南', tab: 'mine', taps: ['mine.guide'], shows: 'page.webView' },
+  { name: '关于我们 › 用户协议', tab: 'mine', taps: ['mine.settings', 'page.setting.row.关于我们', 'page.aboutUs.agreement'], shows: 'page.webView' },
   { name: '认证中心', tab: 'mine', taps: ['mine.entry.auth'] },
   { name: '任务中心 (from Mine)', tab: 'mine', taps: ['mine.entry.tasks'] },
   ...['编辑用户信息', '隐私设置', '聊天设置', '美颜设置', '模式切换', '新消息通知', '清理记录', '黑名单', '关于我们', '注销账户'].map((row) => ({
