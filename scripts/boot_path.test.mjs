@@ -1,67 +1,75 @@
-// What the web entry carries: the modules `index.ts` reaches through imports that run as a file
-// loads (type-only and lazy imports do not count), on the web (no native variant). The backend
-// client, the IM and storage ports, the IM managers and the hash library come later, behind
-// `import()`; this keeps a plain import from pulling one of them back onto the start.
+// What the first screen does not need stays off the code the page runs before it: no file reached
+// from the entry by imports that run as a file loads (type-only and `import()` do not) is one of these.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildGraph, importsOf } from './check_imports.mjs';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files (or folders, ending in "/") that come behind `import()` only, after the first frame. */
+const LATER = [
+  // The entries of the pages off the start road.
+  'src/Routes/page_routes.tsx',
+  // The dialog families other than the first-run agreement.
+  'src/Customs/alerts/confirm_alerts.tsx',
+  'src/Customs/alerts/account_alerts.tsx',
+  'src/Customs/alerts/update_alerts.tsx',
+  'src/Customs/alerts/social_alerts.tsx',
+  'src/Customs/alerts/sheets.tsx',
+  'src/platform/geocoder/',
+  // The backend client behind its facade (`src/Utils/net_work_utils.ts`), with its network log and
+  // tracking reports, once the user accepted or is logged in; the IM and storage ports, the PIN
+  // hash and the chat's clip player with the pages and services that use them.
+  'src/Utils/net/network_stack.ts',
+  'src/Utils/net/http_client.ts',
+  'src/Utils/net/request_identity.ts',
+  'src/Utils/net/response_cache.ts',
+  'src/Utils/network_log/',
+  'src/Utils/track/',
+  'src/platform/im/',
+  'src/platform/object_storage/',
+  'src/Utils/teenager_pin_hash.ts',
+  'src/Pages/IM/chatUI/media/chat_audio_player.ts',
+];
+
+/** Variants the web build never takes. */
 const NATIVE = /\.(native|android|ios)\.tsx?$/;
 
-function bootModules(graph) {
-  const reached = new Map([['index.ts', null]]);
+/** Each file reached from the entry, with the file that first imports it. */
+function bootPath(graph) {
+  const from = new Map([['index.ts', null]]);
   const queue = ['index.ts'];
   while (queue.length > 0) {
     const file = queue.shift();
     for (const edge of graph.get(file) ?? []) {
-      if (edge.typeOnly || edge.dynamic || NATIVE.test(edge.to) || reached.has(edge.to)) continue;
-      reached.set(edge.to, file);
+      if (edge.typeOnly || edge.dynamic || NATIVE.test(edge.to) || from.has(edge.to)) continue;
+      from.set(edge.to, file);
       queue.push(edge.to);
     }
   }
-  return reached;
+  return from;
 }
 
-/** "a <- b <- index.ts": how the start reaches a file. */
-function road(reached, file) {
-  const steps = [];
-  for (let at = file; at; at = reached.get(at)) steps.push(at);
-  return steps.join(' <- ');
+function chain(from, file) {
+  const files = [];
+  for (let at = file; at; at = from.get(at)) files.unshift(at);
+  return files.join(' -> ');
 }
 
-const graph = buildGraph('.');
-const reached = bootModules(graph);
-
-test('the start reaches its own modules and the facade of the backend client', () => {
-  for (const file of ['src/main.ts', 'src/app.tsx', 'src/app_config.ts', 'src/Utils/net_work_utils.ts', 'src/Utils/data_cache_tool.ts']) {
-    assert.ok(reached.has(file), `${file} is not on the start`);
-  }
+test('the code the first screen does not need is not imported on the way to it', () => {
+  const from = bootPath(buildGraph(root));
+  assert.ok(from.has('src/app.tsx'), 'the entry reaches the app');
+  const found = [...from.keys()].filter((file) => LATER.some((later) => (later.endsWith('/') ? file.startsWith(later) : file === later)));
+  assert.deepEqual(found.map((file) => chain(from, file)), []);
 });
 
-const LATER = [
-  /^src\/Utils\/net\/(?!request_context\.ts$)/,
-  /^src\/Utils\/network_log\//,
-  /^src\/platform\/im\//,
-  /^src\/platform\/object_storage\//,
-  /^src\/Utils\/teenager_pin_hash\.ts$/,
-  /^src\/Pages\/IM\/chatUI\/media\/chat_audio_player\.ts$/,
-];
-
-test('the backend client, the IM and storage ports and the chat audio come after the start', () => {
-  const early = [...reached.keys()].filter((file) => LATER.some((later) => later.test(file)));
-  assert.deepEqual(
-    early.map((file) => road(reached, file)),
-    [],
+test('no file on the way to the first screen imports the hash library', () => {
+  const from = bootPath(buildGraph(root));
+  const hashing = [...from.keys()].filter((file) =>
+    importsOf(file, readFileSync(join(root, file), 'utf8')).some((found) => !found.typeOnly && !found.dynamic && found.spec.startsWith('@noble/')),
   );
-});
-
-test('no module of the start imports the hash library', () => {
-  const hashing = [...reached.keys()].filter((file) =>
-    importsOf(file, readFileSync(file, 'utf8')).some((found) => !found.typeOnly && !found.dynamic && found.spec.startsWith('@noble/')),
-  );
-  assert.deepEqual(
-    hashing.map((file) => road(reached, file)),
-    [],
-  );
+  assert.deepEqual(hashing.map((file) => chain(from, file)), []);
 });
