@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * The browser scrolls the column itself, as react-native-web's ScrollView has it do: the same
+ * element and styles, without the scroll view's code, which nothing on the first screen needs
+ * for a column that only scrolls.
+ */
+export function ScrollColumn(props: {
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}): React.ReactElement {
+  return (
+    <View testID={props.testID} style={[styles.column, props.style]}>
+      <View style={props.contentContainerStyle}>{props.children}</View>
+    </View>
+  );
+}
+
+// react-native-web's vertical scroll view.
+const column = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexDirection: 'column',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  transform: 'translateZ(0)',
+  WebkitOverflowScrolling: 'touch',
+};
+
+const styles = StyleSheet.create({ column: column as ViewStyle });
