@@ -1,12 +1,8 @@
 import React from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import type { ScrollColumnProps } from './scroll_column';
+import { ScrollView } from 'react-native';
 
-export function ScrollColumn(props: {
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
-}): React.ReactElement {
+export function ScrollColumn(props: ScrollColumnProps): React.ReactElement {
   return (
     <ScrollView testID={props.testID} style={props.style} contentContainerStyle={props.contentContainerStyle}>
       {props.children}

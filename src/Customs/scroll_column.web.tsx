@@ -1,17 +1,13 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ScrollColumnProps } from './scroll_column';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * The browser scrolls the column itself, as react-native-web's ScrollView has it do: the same
  * element and styles, without the scroll view's code, which nothing on the first screen needs
  * for a column that only scrolls.
  */
-export function ScrollColumn(props: {
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
-}): React.ReactElement {
+export function ScrollColumn(props: ScrollColumnProps): React.ReactElement {
   return (
     <View testID={props.testID} style={[styles.column, props.style]}>
       <View style={props.contentContainerStyle}>{props.children}</View>

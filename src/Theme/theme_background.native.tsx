@@ -1,14 +1,10 @@
 import React, { useEffect, useRef } from 'react';
+import type { ThemeBackgroundProps } from './theme_background';
 import { StyleSheet } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { themeDark, themeLight } from './theme_data';
 
-export function ThemeBackground(props: {
-  dark: boolean;
-  testID?: string;
-  onPointerUp?: () => void;
-  children?: React.ReactNode;
-}): React.ReactElement {
+export function ThemeBackground(props: ThemeBackgroundProps): React.ReactElement {
   const { dark } = props;
   const fade = useRef(new Animated.Value(dark ? 1 : 0)).current;
   useEffect(() => {

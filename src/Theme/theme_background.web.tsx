@@ -1,14 +1,10 @@
 import React from 'react';
+import type { ThemeBackgroundProps } from './theme_background';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { themeDark, themeLight } from './theme_data';
 
 /** The browser fades the colour itself: nothing of an animation library is loaded for it. */
-export function ThemeBackground(props: {
-  dark: boolean;
-  testID?: string;
-  onPointerUp?: () => void;
-  children?: React.ReactNode;
-}): React.ReactElement {
+export function ThemeBackground(props: ThemeBackgroundProps): React.ReactElement {
   const backgroundColor = props.dark ? themeDark.scaffoldBackgroundColor : themeLight.scaffoldBackgroundColor;
   return (
     <View testID={props.testID} style={[styles.fill, styles.fade, { backgroundColor }]} onPointerUp={props.onPointerUp}>

@@ -19,10 +19,14 @@ export { shouldDismissNotification } from './toast_layer';
  * app-wide overlays of `OverlayManager`, the toast layer's free-standing views, loading
  * overlays, the top notification and the text toast.
  */
-export const OverlayLayers = observer(function OverlayLayers(): React.ReactElement {
+export const OverlayLayers = observer(function OverlayLayers(): React.ReactElement | null {
   useRootOverlayAttachment();
   const notification = toastLayer.notification;
   const textToast = toastLayer.textToast;
+  const empty =
+    rootOverlay.entries.length === 0 && toastLayer.widgets.length === 0 && toastLayer.loadings.length === 0 && !notification && !textToast;
+  // Nothing drawn until there is something to show: the first frame has no layer over its page.
+  if (empty) return null;
   return (
     <View style={styles.fill} testID="overlay.layers">
       {rootOverlay.entries.map((entry) => (

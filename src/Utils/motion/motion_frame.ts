@@ -37,3 +37,16 @@ export function cssOfFrame(frame: MotionFrame): { opacity: string; transform: st
     transform: moved ? `translateX(${frame.translateX ?? 0}px) translateY(${frame.translateY ?? 0}px) scale(${frame.scale ?? 1})` : '',
   };
 }
+
+/**
+ * What a motion asks for: run to `to` over `durationMs` along `easing` (from wherever the value
+ * stands), jump to a value, or (null) stay where it stands.
+ */
+export type Motion = { to: number; durationMs: number; easing: EasingCurve } | { jumpTo: number } | null;
+
+/** A motion's fields, each undefined where the motion has none (what an effect depends on). */
+export function motionParts(motion: Motion): { to?: number; durationMs: number; easing?: EasingCurve; jumpTo?: number } {
+  if (!motion) return { durationMs: 0 };
+  if ('jumpTo' in motion) return { jumpTo: motion.jumpTo, durationMs: 0 };
+  return { to: motion.to, durationMs: motion.durationMs, easing: motion.easing };
+}

@@ -1,16 +1,12 @@
 // Type of the per-platform `motion_view.native.tsx` / `motion_view.web.tsx`, which the bundler picks.
 import type React from 'react';
 import type { ViewProps } from 'react-native';
-import type { EasingCurve, MotionFrame } from './motion_frame';
+import type { Motion, MotionFrame } from './motion_frame';
 
 /** A value from 0 to 1 that moving views follow. */
 export type Progress = { readonly progress: true };
 
-/**
- * What the progress does now: run to `to` over `durationMs` along `easing` (from wherever it
- * stands), jump to a value, or (null) stay where it stands.
- */
-export type Motion = { to: number; durationMs: number; easing: EasingCurve } | { jumpTo: number } | null;
+export type { Motion } from './motion_frame';
 
 /** A progress that starts at `start` and follows `motion` each time the motion changes. */
 export declare function useProgress(start: number, motion: Motion): Progress;

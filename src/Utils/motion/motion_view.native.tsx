@@ -1,17 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 import { Animated } from '@/platform/animated';
-import type { EasingCurve, MotionFrame } from './motion_frame';
-
-type Motion = { to: number; durationMs: number; easing: EasingCurve } | { jumpTo: number } | null;
+import { motionParts, type Motion, type MotionFrame } from './motion_frame';
 
 /** React Native's own driver: transforms and opacity run on the UI thread. */
 export function useProgress(start: number, motion: Motion): Animated.Value {
   const progress = useRef(new Animated.Value(start)).current;
-  const to = motion && 'to' in motion ? motion.to : undefined;
-  const durationMs = motion && 'to' in motion ? motion.durationMs : 0;
-  const easing = motion && 'to' in motion ? motion.easing : undefined;
-  const jumpTo = motion && 'jumpTo' in motion ? motion.jumpTo : undefined;
+  const { to, durationMs, easing, jumpTo } = motionParts(motion);
   useEffect(() => {
     if (jumpTo !== undefined) {
       progress.setValue(jumpTo);

@@ -1,8 +1,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { cssOfFrame, frameBetween, tweenAt, type EasingCurve, type MotionFrame } from './motion_frame';
-
-type Motion = { to: number; durationMs: number; easing: EasingCurve } | { jumpTo: number } | null;
+import { cssOfFrame, frameBetween, motionParts, tweenAt, type Motion, type MotionFrame } from './motion_frame';
 
 /** A progress and the views that follow it. */
 export interface Progress {
@@ -24,10 +22,7 @@ export function useProgress(start: number, motion: Motion): Progress {
   const ref = useRef<Progress | null>(null);
   ref.current ??= { value: start, followers: new Set() };
   const progress = ref.current;
-  const to = motion && 'to' in motion ? motion.to : undefined;
-  const durationMs = motion && 'to' in motion ? motion.durationMs : 0;
-  const easing = motion && 'to' in motion ? motion.easing : undefined;
-  const jumpTo = motion && 'jumpTo' in motion ? motion.jumpTo : undefined;
+  const { to, durationMs, easing, jumpTo } = motionParts(motion);
   useLayoutEffect(() => {
     if (jumpTo !== undefined) {
       moveTo(progress, jumpTo);

@@ -1,5 +1,4 @@
-import type { MotionFrame } from '@/Utils/motion/motion_frame';
-import type { Motion } from '@/Utils/motion/motion_view';
+import type { Motion, MotionFrame } from '@/Utils/motion/motion_frame';
 import type { RouteTransition } from './navigator_store';
 import type { LayerPhase } from './stack_layers';
 
