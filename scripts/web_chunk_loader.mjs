@@ -29,14 +29,18 @@ const WEB = '_expo/static/js/web';
 export const COMMON_PARTS = [
   // Right after the first screen on every start: the call manager with its effects, and the session list.
   { name: 'start', chunks: ['im_call_effects'], chunksExporting: [], exports: ['imChatListController', 'imCallManager'] },
+  // On every start too: the network stack and the route table's pages.
+  { name: 'boot', chunks: ['network_stack', 'page_routes'], chunksExporting: [], exports: [] },
   // The root page with its home tab, on a start with a stored login, and the response cache's
   // database engine its first list page is kept in.
   {
     name: 'home',
-    chunks: ['main_page', 'root_notifications', 'root_messages', 'nim_chat_kit_config', 'home_page_body', 'encounter_transition_svg', 'hub_client', 'home_update_check', 'home_meet_list_page'],
+    chunks: ['main_page', 'home_page_body', 'encounter_transition_svg', 'home_update_check', 'home_meet_list_page'],
     chunksExporting: ['openDatabaseAsync'],
     exports: ['askFirstMeetPage'],
   },
+  // What the root page starts beside it: the IM kit, its messages and notifications, the hub client.
+  { name: 'im', chunks: ['nim_chat_kit_config', 'root_messages', 'root_notifications', 'hub_client'], chunksExporting: [], exports: [] },
 ];
 
 /** The page's marker of the loader, so a second run finds it. */
