@@ -5,7 +5,7 @@ import { action, makeObservable, observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from '@/platform/rx';
 import { sessionStore } from '@/Utils/session_store';
-import { AlertHandler } from '@/Customs/alert_handler';
+import { AlertHandler, preloadAlertFamilies } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
@@ -29,6 +29,7 @@ import {
 } from '@/Utils/navigator/navigator_store';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
 import { installRouteTable } from '@/Routes/generate_named_route';
+import { preloadPageRoutes } from '@/Routes/routes';
 import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { useThemeProvider } from '@/Theme/theme_provider';
 import { themeDark, themeLight } from '@/Theme/theme_data';
@@ -203,6 +204,7 @@ export class MyAppState {
           await this.initAllSDK();
         } finally {
           this.takeChatList();
+          this.fetchLaterCode();
         }
       } else {
         await this.toastPrivacyPolicy();
@@ -210,6 +212,7 @@ export class MyAppState {
         afterFrame(() => {
           this.takeChatList();
           this.startCalls();
+          this.fetchLaterCode();
         });
       }
     } catch (error) {
@@ -223,6 +226,16 @@ export class MyAppState {
    */
   takeChatList(): void {
     takeChatList().later?.catch((error: unknown) => log(`【App】session list failed to load:${describe(error)}`, LoggerType.error));
+  }
+
+  /**
+   * The code of what the first screen does not show, asked for once it is drawn: the entries of
+   * the pages off the start road and the dialog families. What is opened before it has come waits for it.
+   */
+  fetchLaterCode(): void {
+    const failed = (what: string) => (error: unknown) => log(`【App】${what} failed to load:${describe(error)}`, LoggerType.error);
+    preloadPageRoutes().catch(failed('page routes'));
+    preloadAlertFamilies().catch(failed('dialogs'));
   }
 
   /** The call manager and its listening for incoming calls; its effects' code is fetched here, after the first screen. */

@@ -1,0 +1,50 @@
+// What the first screen does not need stays off the code the page runs before it: no file reached
+// from the entry by imports that run as a file loads (type-only and `import()` do not) is one of these.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildGraph } from './check_imports.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files (or folders, ending in "/") that come behind `import()` only, after the first frame. */
+const LATER = [
+  // The entries of the pages off the start road.
+  'src/Routes/page_routes.tsx',
+  // The dialog families other than the first-run agreement.
+  'src/Customs/alerts/confirm_alerts.tsx',
+  'src/Customs/alerts/account_alerts.tsx',
+  'src/Customs/alerts/update_alerts.tsx',
+  'src/Customs/alerts/social_alerts.tsx',
+  'src/Customs/alerts/sheets.tsx',
+  'src/platform/geocoder/',
+];
+
+/** Each file reached from the entry, with the file that first imports it. */
+function bootPath(graph) {
+  const from = new Map([['index.ts', null]]);
+  const queue = ['index.ts'];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    for (const edge of graph.get(file) ?? []) {
+      if (edge.typeOnly || edge.dynamic || from.has(edge.to)) continue;
+      from.set(edge.to, file);
+      queue.push(edge.to);
+    }
+  }
+  return from;
+}
+
+function chain(from, file) {
+  const files = [];
+  for (let at = file; at; at = from.get(at)) files.unshift(at);
+  return files.join(' -> ');
+}
+
+test('the code the first screen does not need is not imported on the way to it', () => {
+  const from = bootPath(buildGraph(root));
+  assert.ok(from.has('src/app.tsx'), 'the entry reaches the app');
+  const found = [...from.keys()].filter((file) => LATER.some((later) => (later.endsWith('/') ? file.startsWith(later) : file === later)));
+  assert.deepEqual(found.map((file) => chain(from, file)), []);
+});
