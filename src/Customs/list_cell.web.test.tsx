@@ -21,7 +21,7 @@ beforeAll(() => {
 });
 afterAll(() => delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver);
 
-test("a cell tells the list its size from the observer's entries, hands the list its view, and stops being watched once gone", () => {
+test("a cell tells the list its size from the observer's entries, never a hidden one's 0, hands the list its view, and stops being watched once gone", () => {
   const sizes: { width: number; height: number }[] = [];
   const ref = React.createRef<View>();
   const onLayout = (e: LayoutChangeEvent) => sizes.push({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
@@ -36,6 +36,8 @@ test("a cell tells the list its size from the observer's entries, hands the list
   report([{ target: cell, borderBoxSize: [{ inlineSize: 390, blockSize: 151.5 }] }]);
   // Another element's entry is not this cell's.
   report([{ target: {}, borderBoxSize: [{ inlineSize: 1, blockSize: 1 }] }]);
+  // A hidden list's cells measure 0: that is no size of a row, and the list keeps its layout.
+  report([{ target: cell, borderBoxSize: [{ inlineSize: 0, blockSize: 0 }] }]);
   expect(sizes).toEqual([{ width: 390, height: 151.5 }]);
   unmount();
   expect(watched.size).toBe(0);

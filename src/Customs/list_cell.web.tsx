@@ -20,7 +20,11 @@ function cellSizes(): ResizeObserver | null {
             for (const entry of entries) {
               const box = entry.borderBoxSize?.[0];
               const element = entry.target as HTMLElement;
-              handlers.get(element)?.(box ? box.inlineSize : element.offsetWidth, box ? box.blockSize : element.offsetHeight);
+              const width = box ? box.inlineSize : element.offsetWidth;
+              // No row is 0 wide: the cell's list was hidden (another tab, a covering page), and a
+              // size check then would lay the rows out as empty and lose the list's place.
+              if (width === 0) continue;
+              handlers.get(element)?.(width, box ? box.blockSize : element.offsetHeight);
             }
           });
   }

@@ -171,6 +171,18 @@ describe('the media strip', () => {
   });
 });
 
+test.each([
+  ['the wide tag', [], 'meet.card.voiceLong'],
+  ['the tag on the strip', [{ id: 1, url: 'https://oss.test/p.jpg', type: 0 }], 'meet.card.voiceTiny'],
+])("%s of a card drawn again for another user shows that user's length", (_name, imageWalls, id) => {
+  const voiced = (userId: number, clip: string, seconds: string) => model({ userId, imageWalls, audioUrl: `https://oss.test/${clip}.m4a`, audioDur: seconds });
+  const { rerender } = render(<MeetItemView model={voiced(1, 'a', '5')} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId(`${id}.seconds`)).toHaveTextContent('5s');
+  // A recycled list cell: the same views, the next user.
+  rerender(<MeetItemView model={voiced(2, 'b', '9')} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId(`${id}.seconds`)).toHaveTextContent('9s');
+});
+
 test('a strip picture that fails to load shows the placeholder', () => {
   render(<MeetItemView model={model({ imageWalls: [{ id: 1, url: 'https://oss.test/gone.jpg', type: 0 }] })} listLabel="首页" showDistance={false} />);
   act(() => screen.getByTestId('meet.card.media.0.image').props.onError());

@@ -138,6 +138,12 @@ export function tilesFit(count: number, room: number): boolean {
   return count * (TILE + TILE_GAP) <= room;
 }
 
+/**
+ * A voice tag's identity: a list draws a recycled card for another user in the same views, and the
+ * tag keeps its length and play state from its first clip, so another user's clip gets a tag of its own.
+ */
+const voiceKey = (model: MeetItemModel) => `${model.userId ?? ''}:${model.audioUrl ?? ''}`;
+
 function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
   const walls = props.model.imageWalls;
   const room = useCardWidth() - CARD_PAD * 2 - BODY_INDENT;
@@ -167,7 +173,7 @@ function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
       )}
       {props.model.audioUrl ? (
         <View style={styles.tinyTag}>
-          <UserSoundTag audioUrl={props.model.audioUrl} duration={props.model.audioDur ?? '0'} type={UserSoundTagType.tiny} testID="meet.card.voiceTiny" />
+          <UserSoundTag key={voiceKey(props.model)} audioUrl={props.model.audioUrl} duration={props.model.audioDur ?? '0'} type={UserSoundTagType.tiny} testID="meet.card.voiceTiny" />
         </View>
       ) : null}
     </View>
@@ -245,7 +251,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
         {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
         {model.imageWalls.length === 0 && model.audioUrl ? (
           <View style={styles.longTag}>
-            <UserSoundTag audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
+            <UserSoundTag key={voiceKey(model)} audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
           </View>
         ) : null}
         <View style={styles.foot}>
