@@ -19,6 +19,22 @@ const LATER = [
   'src/Customs/alerts/social_alerts.tsx',
   'src/Customs/alerts/sheets.tsx',
   'src/platform/geocoder/',
+  // The registry singletons' set-up, and the controllers it puts.
+  'src/app_controllers.ts',
+  'src/Pages/Home/view/home_mp3_floating_window_controller.ts',
+  'src/Pages/SignIn/sign_in_manager.ts',
+  'src/Pages/RuzAruz/ruzaruz_match_controller.ts',
+  'src/Pages/Home/mbti_card_controller.ts',
+  'src/Pages/IM/ChatManager/im_login_status_manager.ts',
+  // What the page services lead to: the chat's clip player with the audio port, the IM logout.
+  'src/Pages/IM/chatUI/media/chat_audio_player.ts',
+  'src/platform/audio/index.ts',
+  'src/platform/audio/default.ts',
+  'src/Pages/IM/ChatManager/im_sdk_logout.ts',
+  // The SDK starts once the policy is accepted.
+  'src/app_sdk_start.ts',
+  'src/platform/risk_control/',
+  'src/platform/notification_permission/',
 ];
 
 /** Each file reached from the entry, with the file that first imports it. */

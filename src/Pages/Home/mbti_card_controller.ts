@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { putIfAbsent } from '@/Utils/registry';
 
 export const DEFAULT_MBTI_CARD = 'images/murmel/home_xgcs_bg2.webp';
 
@@ -39,4 +40,9 @@ export class MBTICardController extends GetxController {
       this.mbtiType = '';
     }
   }
+}
+
+/** The app's one MBTI card state: the registered one, registered at first use. */
+export function mbtiCardController(): MBTICardController {
+  return putIfAbsent(MBTICardController, () => new MBTICardController());
 }
