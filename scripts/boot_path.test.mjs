@@ -2,9 +2,10 @@
 // from the entry by imports that run as a file loads (type-only and `import()` do not) is one of these.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGraph } from './check_imports.mjs';
+import { buildGraph, importsOf } from './check_imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,8 +27,7 @@ const LATER = [
   'src/Pages/RuzAruz/ruzaruz_match_controller.ts',
   'src/Pages/Home/mbti_card_controller.ts',
   'src/Pages/IM/ChatManager/im_login_status_manager.ts',
-  // What the page services lead to: the chat's clip player with the audio port, the IM logout.
-  'src/Pages/IM/chatUI/media/chat_audio_player.ts',
+  // What the page services lead to: the audio port, the IM logout.
   'src/platform/audio/index.ts',
   'src/platform/audio/default.ts',
   'src/Pages/IM/ChatManager/im_sdk_logout.ts',
@@ -35,7 +35,23 @@ const LATER = [
   'src/app_sdk_start.ts',
   'src/platform/risk_control/',
   'src/platform/notification_permission/',
+  // The backend client behind its facade (`src/Utils/net_work_utils.ts`), with its network log and
+  // tracking reports, once the user accepted or is logged in; the IM and storage ports, the PIN
+  // hash and the chat's clip player with the pages and services that use them.
+  'src/Utils/net/network_stack.ts',
+  'src/Utils/net/http_client.ts',
+  'src/Utils/net/request_identity.ts',
+  'src/Utils/net/response_cache.ts',
+  'src/Utils/network_log/',
+  'src/Utils/track/',
+  'src/platform/im/',
+  'src/platform/object_storage/',
+  'src/Utils/teenager_pin_hash.ts',
+  'src/Pages/IM/chatUI/media/chat_audio_player.ts',
 ];
+
+/** Variants the web build never takes. */
+const NATIVE = /\.(native|android|ios)\.tsx?$/;
 
 /** Each file reached from the entry, with the file that first imports it. */
 function bootPath(graph) {
@@ -44,7 +60,7 @@ function bootPath(graph) {
   while (queue.length > 0) {
     const file = queue.shift();
     for (const edge of graph.get(file) ?? []) {
-      if (edge.typeOnly || edge.dynamic || from.has(edge.to)) continue;
+      if (edge.typeOnly || edge.dynamic || NATIVE.test(edge.to) || from.has(edge.to)) continue;
       from.set(edge.to, file);
       queue.push(edge.to);
     }
@@ -63,4 +79,12 @@ test('the code the first screen does not need is not imported on the way to it',
   assert.ok(from.has('src/app.tsx'), 'the entry reaches the app');
   const found = [...from.keys()].filter((file) => LATER.some((later) => (later.endsWith('/') ? file.startsWith(later) : file === later)));
   assert.deepEqual(found.map((file) => chain(from, file)), []);
+});
+
+test('no file on the way to the first screen imports the hash library', () => {
+  const from = bootPath(buildGraph(root));
+  const hashing = [...from.keys()].filter((file) =>
+    importsOf(file, readFileSync(join(root, file), 'utf8')).some((found) => !found.typeOnly && !found.dynamic && found.spec.startsWith('@noble/')),
+  );
+  assert.deepEqual(hashing.map((file) => chain(from, file)), []);
 });

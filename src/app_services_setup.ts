@@ -5,7 +5,7 @@ import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_types'
 import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
-import { chatAudioCode } from '@/Pages/IM/chatUI/media/chat_audio_access';
+import { withChatAudio } from '@/Pages/IM/chatUI/media/chat_audio_access';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { rootPageControllerCode } from '@/Pages/RootPage/main_page_code';
 import { installAppServices } from '@/Utils/app_services';
@@ -40,7 +40,7 @@ function withCode<M>(code: LazyModule<M>, run: (module: M) => void): void {
 
 /** Asks for the code the services lead to, so that they answer at once from then on. */
 export function preloadPageServiceCode(): Promise<unknown> {
-  return Promise.all([chatAudioCode.load(), floatingPlayerCode.load(), imLogoutCode.load()]);
+  return Promise.all([floatingPlayerCode.load(), imLogoutCode.load()]);
 }
 
 // The call manager comes once the first screen is drawn (its code is a chunk of its own); what
@@ -112,10 +112,12 @@ const audioService: AudioService = {
     const floating = maybeFind(VyAuidoFloatingWindowController) as { pause?: () => unknown } | undefined;
     await floating?.pause?.();
   },
-  addChatAudioListener: (key, listener) => withCode(chatAudioCode, (m) => m.chatAudioPlayer().addListener(key, listener)),
-  removeChatAudioListener: (key) => withCode(chatAudioCode, (m) => m.chatAudioPlayer().removeListener(key)),
-  playChatAudio: async (url, key) => (await chatAudioCode.load()).chatAudioPlayer().play(url, key, 'speaker'),
-  stopChatAudio: (key) => withCode(chatAudioCode, (m) => m.chatAudioPlayer().stop(key)),
+  // The player's code comes with the first voice clip; until then these wait for it, in order.
+  addChatAudioListener: (key, listener) => void withChatAudio((player) => player.addListener(key, listener)).catch(() => undefined),
+  removeChatAudioListener: (key) => void withChatAudio((player) => player.removeListener(key)).catch(() => undefined),
+  // A player whose code cannot be fetched plays nothing, which is what the answer tells.
+  playChatAudio: (url, key) => withChatAudio((player) => player.play(url, key, 'speaker')).catch(() => false),
+  stopChatAudio: (key) => void withChatAudio((player) => player.stop(key)).catch(() => undefined),
 };
 
 const sessionService: SessionService = {
