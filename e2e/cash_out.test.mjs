@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { checkShown, reportInsets } from './page_checks.mjs';
 import { artifactPath, devPost, loginAs, openApp, requestsTo, sandboxJson, sel } from './support.mjs';
 
 // A seeded woman with 300 points, not yet real-named and without a bound Alipay account.
@@ -11,6 +12,7 @@ async function user(sandbox) {
 
 test('cash-out: real name first, then the Alipay account, then the service\'s cash-out page pays out with the token handed beside its address', { timeout: 150_000 }, async (t) => {
   const { sandbox, context, page, errors } = await openApp(t);
+  await reportInsets(context, page);
   // The operators' pop-up for a restored session leads to the wallet (action 3003).
   await devPost(sandbox, '__sandbox/popups', { triggerType: 1, popups: [{ title: '充值有礼', content: '首充送金币', confirmText: '去充值', operation: '3003' }] });
   await loginAs(context, sandbox, USER_ID, { page });
@@ -65,6 +67,10 @@ test('cash-out: real name first, then the Alipay account, then the service\'s ca
     }),
     'SecurityError',
   );
+  // The service's page below the app bar, on a phone with its bars: readable, nothing hidden.
+  const findings = [];
+  await checkShown(page, '兑现', 'light', findings, sel('page.webView'), 'cash-out');
+  assert.deepEqual(findings, []);
   await frame.locator('#amount').fill('100');
   await frame.locator('#submit').click();
   await frame.locator('#message').filter({ hasText: '兑现申请已提交' }).waitFor({ timeout: 10_000 });

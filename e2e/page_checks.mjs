@@ -71,13 +71,22 @@ export async function settled(page, scope) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
 
-/** What the topmost route shows that a person could not make sense of. */
-export async function pageFaults(page, scope) {
-  return page.evaluate(({ scopeSelector, threshold, limeLeast, givenColours, insets }) => {
+/**
+ * What the topmost route shows that a person could not make sense of. `within` is a page framed
+ * in it: `frame` the framed document, with where its top left lies on the screen (`dx`, `dy`),
+ * the screen's size and the ground the app paints under the frame, on which a page without a
+ * ground of its own is drawn; the bars are the app's, where the screen has them.
+ */
+export async function pageFaults(page, scope, within = null) {
+  const framed = within && { dx: within.dx, dy: within.dy, width: within.width, height: within.height, ground: within.ground };
+  return (within?.frame ?? page).evaluate(({ scopeSelector, threshold, limeLeast, givenColours, insets, framed }) => {
     const OFFERED_EMOJI = '[data-testid="chat.input.emojiGrid"]';
     const TAPPABLE_SEL = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
     const root = scopeSelector ? [...document.querySelectorAll(scopeSelector)].pop() : document.body;
-    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [], crossed: [], cut: [], covered: [], nameless: [] };
+    if (!root) return { broken: [], glyphs: [], unreadable: [], underBars: [], crossed: [], cut: [], covered: [], nameless: [], spots: [] };
+    // Where this document lies on the screen: the screen itself, or the frame's place on it.
+    const [dx, dy] = framed ? [framed.dx, framed.dy] : [0, 0];
+    const screen = framed ? { width: framed.width, height: framed.height } : { width: innerWidth, height: innerHeight };
     const visible = (el) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -137,9 +146,11 @@ export async function pageFaults(page, scope) {
         if (colour && colour[3] > 0) ground = over(ground, [colour[0], colour[1], colour[2], colour[3] * opacityOf(layer)]);
         if (ground[3] >= 0.99) break;
       }
-      return over(ground, [255, 255, 255, 1]);
+      return over(ground, framed ? framed.ground : [255, 255, 255, 1]);
     };
-    const onScreen = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    // Shown: inside this document's window and, for a frame, on the screen.
+    const onScreen = (r) =>
+      r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.bottom + dy > 0 && r.top + dy < screen.height && r.right + dx > 0 && r.left + dx < screen.width;
     const unreadable = [];
     const written = new Set();
     const walkText = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -209,17 +220,31 @@ export async function pageFaults(page, scope) {
       }
       return false;
     };
+    // A document that scrolls on brings its last lines up from under the home indicator; its
+    // first lines, at rest, it cannot bring down from under the status bar.
+    const scroller = document.scrollingElement;
+    const scrollsOn = scroller ? scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 : false;
     const TAPPABLE = TAPPABLE_SEL;
     const underBars = [];
+    // In a frame, the middle of each thing to read or tap, on the screen: the app may lay its own
+    // layers (a transparent app bar) over the frame there.
+    const spots = [];
     for (const el of new Set([...written, ...root.querySelectorAll(TAPPABLE)])) {
       if (!visible(el)) continue;
       const r = el.getBoundingClientRect();
-      if (!onScreen(r) || scrolls(el)) continue;
-      const bar = r.top < insets.top - 1 ? 'the status bar' : r.bottom > innerHeight - insets.bottom + 1 ? 'the home indicator' : null;
-      if (!bar) continue;
+      if (!onScreen(r)) continue;
       const owner = el.closest('[data-testid]');
       const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20);
-      underBars.push(`"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName}) under ${bar}: ${Math.round(r.top)}–${Math.round(r.bottom)} of ${innerHeight}`);
+      if (framed) {
+        const x = Math.min(Math.max((Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2 + dx, 0), screen.width - 1);
+        const y = Math.min(Math.max((Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2 + dy, 0), screen.height - 1);
+        spots.push({ name: `"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName})`, x, y });
+      }
+      if (scrolls(el)) continue;
+      const [top, bottom] = [r.top + dy, r.bottom + dy];
+      const bar = top < insets.top - 1 ? 'the status bar' : bottom > screen.height - insets.bottom + 1 && !scrollsOn ? 'the home indicator' : null;
+      if (!bar) continue;
+      underBars.push(`"${name}" (${owner ? owner.getAttribute('data-testid') : el.tagName}) under ${bar}: ${Math.round(top)}–${Math.round(bottom)} of ${screen.height}`);
     }
     // A tab's mark lies under its label's writing, never across it: the glyphs' own box, not the line's.
     const crossed = [];
@@ -283,25 +308,122 @@ export async function pageFaults(page, scope) {
         if (off > 1.25) cut.push(`the picture ${name} (${natural.toFixed(2)}:1) is cover-fitted into a ${r.width.toFixed(0)}×${r.height.toFixed(0)} box (${shape.toFixed(2)}:1): a part of it is cut off`);
       }
     }
-    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)], crossed, cut: [...new Set(cut)], covered: [...new Set(covered)], nameless };
-  }, { scopeSelector: scope, threshold: UNREADABLE, limeLeast: LIME_LEAST, givenColours: [...GIVEN_COLOURS], insets: INSETS });
+    return { broken, glyphs, unreadable: [...new Set(unreadable)], underBars: [...new Set(underBars)], crossed, cut: [...new Set(cut)], covered: [...new Set(covered)], nameless, spots };
+  }, { scopeSelector: scope, threshold: UNREADABLE, limeLeast: LIME_LEAST, givenColours: [...GIVEN_COLOURS], insets: INSETS, framed });
 }
 
 function describe(violations) {
   return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('; ')}`);
 }
 
+/** The faults of one document's look, as lines of a finding. */
+function faultLines({ broken, glyphs, unreadable, underBars, crossed, cut, covered, nameless }) {
+  const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
+  return [...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars, ...crossed, ...cut, ...covered, ...nameless];
+}
+
+/**
+ * Where a frame's document lies on the screen and the ground the app paints under it (the frame's
+ * own box and what lies below it, at its middle, over white).
+ */
+async function framePlace(iframe) {
+  return iframe.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const dx = r.left + el.clientLeft + parseFloat(style.paddingLeft);
+    const dy = r.top + el.clientTop + parseFloat(style.paddingTop);
+    const rgba = (text) => {
+      const m = /rgba?\(([^)]+)\)/.exec(text);
+      if (!m) return [0, 0, 0, 0];
+      const [red, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      return [red, g, b, a];
+    };
+    const over = (top, under) => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      return a === 0 ? [0, 0, 0, 0] : [0, 1, 2].map((i) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a).concat(a);
+    };
+    const everyLayer = document.createElement('style');
+    everyLayer.textContent = '*:not(#__none) { pointer-events: auto !important; }';
+    document.head.append(everyLayer);
+    const stack = document.elementsFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1));
+    everyLayer.remove();
+    let ground = [0, 0, 0, 0];
+    for (const layer of stack.slice(Math.max(stack.indexOf(el), 0))) {
+      const colour = rgba(getComputedStyle(layer).backgroundColor);
+      if (colour[3] > 0) ground = over(ground, colour);
+      if (ground[3] >= 0.99) break;
+    }
+    return { dx, dy, width: innerWidth, height: innerHeight, ground: over(ground, [255, 255, 255, 1]) };
+  });
+}
+
+/**
+ * The app's own layers drawn over a frame's writing and buttons (a transparent app bar over a
+ * page that runs under it): at each spot, whatever the screen shows above the frame.
+ */
+async function coveredSpots(page, iframe, spots) {
+  return iframe.evaluate((el, all) => {
+    const paints = (e) => {
+      const st = getComputedStyle(e);
+      if (/^(IMG|VIDEO|CANVAS)$/.test(e.tagName) || e instanceof SVGElement || st.backgroundImage !== 'none') return true;
+      if (!/rgba\(\s*0,\s*0,\s*0,\s*0\s*\)|transparent/.test(st.backgroundColor)) return true;
+      return [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+    };
+    const ownerOf = (e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.tagName;
+    const found = [];
+    const taken = all.map(({ x, y }) => document.elementFromPoint(x, y));
+    const everyLayer = document.createElement('style');
+    everyLayer.textContent = '*:not(#__none) { pointer-events: auto !important; }';
+    document.head.append(everyLayer);
+    all.forEach(({ name, x, y }, i) => {
+      // What takes a tap there, and whatever paints above the frame there.
+      const stack = document.elementsFromPoint(x, y);
+      const above = stack.slice(0, Math.max(stack.indexOf(el), 0));
+      const over = taken[i] && taken[i] !== el ? taken[i] : above.find(paints);
+      if (over) found.push(`${name} lies under ${ownerOf(over)}, which the app draws over the page at ${Math.round(x)},${Math.round(y)}`);
+    });
+    everyLayer.remove();
+    return [...new Set(found)];
+  }, spots);
+}
+
+/** The frames shown within `scope`, each once its document has loaded and settled. */
+async function shownFrames(page, scope) {
+  const shown = [];
+  for (const iframe of await page.locator(`${scope ?? 'body'} iframe`).elementHandles()) {
+    const frame = await iframe.contentFrame();
+    if (!frame || !(await iframe.isVisible())) continue;
+    await frame.waitForLoadState('load').catch(() => undefined);
+    await settled(frame, null);
+    shown.push({ iframe, frame });
+  }
+  return shown;
+}
+
+/** Each frame checked like the page itself, on the screen's terms. */
+async function frameFaults(page, frames) {
+  const lines = [];
+  for (const { iframe, frame } of frames) {
+    const place = await framePlace(iframe);
+    const faults = await pageFaults(page, null, { frame, ...place });
+    const found = [...faultLines(faults), ...(await coveredSpots(page, iframe, faults.spots))];
+    const where = frame.url().replace(/^[a-z]+:\/\/[^/]+/, '').replace(/[?#].*$/, '');
+    lines.push(...found.map((line) => `in the framed page ${where}: ${line}`));
+  }
+  return lines;
+}
+
 export async function checkShown(page, name, theme, findings, scope, shotName = name) {
   await settled(page, scope);
+  const frames = await shownFrames(page, scope);
   const shot = join(artifactsDir, 'routes', `${theme}-${shotName.replace(/^\//, '').replace(/[^a-zA-Z0-9_-]/g, '_') || 'root'}.png`);
   await page.screenshot({ path: shot });
+  // axe looks into the frames of the scope too, each with its own ground.
   const axe = new AxeBuilder({ page }).withRules(RULES);
   if (scope) axe.include(scope);
   const { violations } = await axe.analyze();
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
-  const { broken, glyphs, unreadable, underBars, crossed, cut, covered, nameless } = await pageFaults(page, scope);
-  const lone = [...new Set(glyphs.filter((g) => GLYPH.test(g.text)).map((g) => `lone symbol "${g.text}" in ${g.where}`))];
-  const faults = [...describe(failing), ...broken.map((b) => `broken picture ${b}`), ...lone, ...unreadable.map((u) => `unreadable ${u}`), ...underBars, ...crossed, ...cut, ...covered, ...nameless];
+  const faults = [...describe(failing), ...faultLines(await pageFaults(page, scope)), ...(await frameFaults(page, frames))];
   if (faults.length) findings.push(`${theme} ${name}:\n    ${faults.join('\n    ')}`);
 }
 

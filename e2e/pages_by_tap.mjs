@@ -21,7 +21,8 @@ async function markTop(page) {
 /**
  * Reached by taps: `tab` is the root page's tab the first tap stands on, `taps` the buttons a
  * user taps in order (each opens a route over the last, unless it names `stays`), and
- * `shows` what is on the screen once the last one is done.
+ * `shows` what is on the screen once the last one is done; a first button inside a carousel
+ * (`within`) is tapped once the carousel shows it whole.
  */
 const TAPPED = [
   { name: '编辑资料 (own profile)', tab: 'mine', taps: ['mine.edit'], shows: 'page.modifyPersonalInformation' },
@@ -36,6 +37,11 @@ const TAPPED = [
   { name: '余额', tab: 'mine', taps: ['mine.entry.balance'] },
   { name: '商城', tab: 'mine', taps: ['mine.entry.store'] },
   { name: '亲密榜', tab: 'mine', taps: ['mine.entry.rank'], shows: 'page.webView' },
+  // The service's pages shown below the app bar (the others above run under it).
+  { name: 'Tammo指南', tab: 'mine', taps: ['mine.guide'], shows: 'page.webView' },
+  { name: '关于我们 › 用户协议', tab: 'mine', taps: ['mine.settings', 'page.setting.row.关于我们', 'page.aboutUs.agreement'], shows: 'page.webView' },
+  // The ranking card stands in the home banner's carousel, which turns it into view on its own.
+  { name: '榜单', tab: 'home', taps: ['home.card.rank'], within: 'home.banner', shows: 'page.webView' },
   { name: '认证中心', tab: 'mine', taps: ['mine.entry.auth'] },
   { name: '任务中心 (from Mine)', tab: 'mine', taps: ['mine.entry.tasks'] },
   ...['编辑用户信息', '隐私设置', '聊天设置', '美颜设置', '模式切换', '新消息通知', '清理记录', '黑名单', '关于我们', '注销账户'].map((row) => ({
@@ -63,6 +69,20 @@ async function newRoute(page, before) {
   await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length > n, [ROUTE_LAYER, before], { timeout: 15_000 });
 }
 
+/** Waits until the last `target` stands wholly inside the last `frame` (a carousel's card in its window). */
+async function wholeWithin(page, target, frame) {
+  await page.waitForFunction(
+    ([t, f]) => {
+      const [card, window] = [[...document.querySelectorAll(t)].pop(), [...document.querySelectorAll(f)].pop()];
+      if (!card || !window) return false;
+      const [c, w] = [card.getBoundingClientRect(), window.getBoundingClientRect()];
+      return c.width > 0 && c.left >= w.left - 1 && c.right <= w.right + 1;
+    },
+    [target, frame],
+    { timeout: 20_000 },
+  );
+}
+
 /** Checks every tapped and keyed page; `openTab` shows a root tab, `backToRoot` closes what is over the root page. */
 export async function sweepTappedPages(page, theme, findings, { openTab, backToRoot, ours = () => true }) {
   for (const entry of TAPPED) {
@@ -76,6 +96,7 @@ export async function sweepTappedPages(page, theme, findings, { openTab, backToR
         missing = id;
         break;
       }
+      if (entry.within && id === entry.taps[0]) await wholeWithin(page, sel(id), sel(entry.within));
       const before = await routeCount(page);
       await button.click();
       await newRoute(page, before);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import vm from 'node:vm';
+import { PAGE_COLOURS, WRITTEN_ON, webPageHtml } from '../src/routes/web_page_look';
 import { frameScript } from '../src/routes/web_pages';
 import { startServer, tokenFor } from './helpers';
 
@@ -32,6 +33,61 @@ describe('web pages', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'] as string, /text\/html/);
     assert.match(page.body, /MurMelApp/);
+  });
+});
+
+/** WCAG's contrast ratio of two colours given as "#RRGGBB". */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('the pages follow the app\'s theme and leave room for the bars', () => {
+  // Every page the service serves, and whether the app shows it from the top of the screen.
+  const PAGES: readonly [string, boolean][] = [
+    ['/web/h5Files/murmel_user_agreement.html', false],
+    ['/web/h5Files/murmel_privacy_agreement.html', false],
+    ['/web/h5Files/murmel_pay_agreement.html', false],
+    ['/web/h5Files/%E4%BA%BA%E5%B7%A5%E6%99%BA%E8%83%BD%E6%9C%8D%E5%8A%A1.html', false],
+    ['/web/h5Files/murmel_teenager_desc.html', false],
+    ['/web/h5Files/murmel_grade_rule.html', false],
+    ['/web/h5Files/cash_out.html', false],
+    ['/web/Guide', false],
+    ['/web/UserRule', true],
+    ['/web/Share', true],
+    ['/web/IncomeRank', true],
+    ['/h5/rank', true],
+    ['/web/murmel_channel.html', true],
+  ];
+
+  test('theme=dark gives the dark page, any other theme (or none) the light one; full-bleed pages start below the bars', async (t) => {
+    const app = await startServer(t);
+    for (const [path, fullBleed] of PAGES) {
+      for (const [query, dark] of [['?theme=dark&t=1', true], ['?theme=light&t=1', false], ['', false], ['?theme=%22%3E%3Cscript%3E', false]] as const) {
+        const page = await app.inject({ method: 'GET', url: `${path}${query}` });
+        assert.equal(page.statusCode, 200, path);
+        const html = /<html[^>]*>/.exec(page.body)?.[0];
+        assert.equal(html, dark ? '<html lang="zh" class="dark">' : '<html lang="zh">', `${path}${query}`);
+        assert.equal(/<body class="full-bleed">/.test(page.body), fullBleed, path);
+      }
+    }
+  });
+
+  test('every colour of writing reads on every ground it is written on, in both themes (4.5:1 at least)', () => {
+    for (const theme of ['light', 'dark'] as const) {
+      const colours: Record<string, string> = PAGE_COLOURS[theme];
+      for (const [ink, grounds] of Object.entries(WRITTEN_ON)) {
+        for (const ground of grounds) {
+          const ratio = contrast(colours[ink]!, colours[ground]!);
+          assert.ok(ratio >= 4.5, `${theme}: ${ink} on ${ground} is ${ratio.toFixed(2)}:1`);
+        }
+      }
+    }
+    assert.equal(PAGE_COLOURS.dark.ground, '#1A1921', 'the dark ground is the app\'s own page ground');
   });
 });
 
@@ -105,7 +161,8 @@ describe('our pages in the app\'s frame', () => {
 describe('the channel test page, run against the app reader', () => {
   test('its buttons post messages the app reads, and a token message only marks it received', async () => {
     const vm = await import('node:vm');
-    const { CHANNEL_TEST_PAGE } = await import('../src/routes/web_pages');
+    const { channelTestPage } = await import('../src/routes/web_pages');
+    const CHANNEL_TEST_PAGE = webPageHtml(channelTestPage('light'), 'light');
     const { readChannelMessage } = await import('../../src/Pages/Mine/Setting/Model/murmel_app_channel');
     const script = /<script>([\s\S]*)<\/script>/.exec(CHANNEL_TEST_PAGE)?.[1] ?? '';
     const posted: { data: { channel: string; message: string }; target: string }[] = [];
@@ -137,7 +194,7 @@ describe('the cash-out page, run against the app\'s token message', () => {
     const vm = await import('node:vm');
     const { CASH_OUT_PAGE } = await import('../src/routes/web_pages');
     const { tokenMessage } = await import('../../src/Pages/Mine/Setting/Model/murmel_app_channel');
-    const script = /<script>([\s\S]*)<\/script>/.exec(CASH_OUT_PAGE)?.[1] ?? '';
+    const script = /<script>([\s\S]*)<\/script>/.exec(webPageHtml(CASH_OUT_PAGE, 'light'))?.[1] ?? '';
     const fetched: { url: string; authorization: string }[] = [];
     const listeners: ((event: { source: unknown; data: unknown }) => void)[] = [];
     const parent = {};

@@ -10,7 +10,8 @@ import { isTestType, questionBank, resultRecord, scoreAnswers, TYPE_TEXTS } from
 import { VOICE_SAMPLES } from './media';
 import { sendRaster } from './thumbnails';
 import { traitsOf } from './profile_common';
-import { sendOwnPage } from './web_pages';
+import { RANKING_PAGE } from './web_page_texts';
+import { sendWebPage } from './web_pages';
 
 /**
  * The home tab's backend: the recommended, nearby, video and search lists over the seeded
@@ -312,9 +313,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     return ok({ loadTime: '语音酒馆', rankSwitch: `${request.server.sandbox.webPagesOrigin()}/h5/rank` });
   });
 
-  app.get('/h5/rank', async (_request, reply) =>
-    sendOwnPage(app, reply, '<!DOCTYPE html><html><head><meta charset="utf-8"><title>榜单</title></head><body><h1>本周榜单</h1></body></html>'),
-  );
+  app.get('/h5/rank', async (request, reply) => sendWebPage(app, request, reply, RANKING_PAGE));
 
   app.get<{ Querystring: { type?: string } }>('/zo/CharacterTest/getTopicListV3', async (request) => {
     requireUser(request);

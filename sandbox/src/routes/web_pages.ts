@@ -1,39 +1,24 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-/** The static web pages the app opens by address: agreements, notes and rules. */
-export const WEB_PAGES: Readonly<Record<string, string>> = {
-  'murmel_user_agreement.html': '用户协议',
-  'murmel_privacy_agreement.html': '隐私协议',
-  'murmel_pay_agreement.html': '充值协议',
-  '人工智能服务.html': 'Tammo生成式人工智能服务协议',
-  'murmel_teenager_desc.html': '青少年模式使用须知',
-  'murmel_grade_rule.html': '规则声明',
-};
-
-/** The service's own pages the own profile opens (their token reaches them by the web view's channel). */
-const PROFILE_WEB_PAGES: Readonly<Record<string, string>> = { UserRule: '社区规范', Guide: 'Tammo指南', Share: '邀请好友', IncomeRank: '亲密榜' };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function pageHtml(title: string): string {
-  const t = escapeHtml(title);
-  return `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${t}</title></head><body><h1>${t}</h1><p>Murmel sandbox page.</p></body></html>`;
-}
+import { pageTheme, webPageHtml, type PageTheme, type WebPage } from './web_page_look';
+import { AGREEMENT_PAGES, PROFILE_PAGES } from './web_page_texts';
 
 /**
  * A page for the in-app browser that speaks the `MurMelApp` channel: its buttons post the
  * channel's messages, and it shows whether the app handed it a token (never the token itself).
+ * It is opened as a server's page is, from the top of the screen; its link keeps the theme.
  */
-export const CHANNEL_TEST_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>通道测试</title></head>
-<body><h1>通道测试</h1>
-<button id="profile" onclick="send({userId: 10001})">profile</button>
+export function channelTestPage(theme: PageTheme): WebPage {
+  return {
+    title: '通道测试',
+    fullBleed: true,
+    style: 'button{display:block;width:100%;padding:10px;margin:10px 0}a{color:inherit}',
+    body: `<button id="profile" onclick="send({userId: 10001})">profile</button>
 <button id="action" onclick="send({type: 3020, parameter: {from: 'web'}})">action</button>
 <button id="transfer" onclick="send({subType: 'WithWX', mchId: 'm1', appId: 'a1'})">transfer</button>
 <p id="token">no token</p>
-<a id="next" href="Guide">Tammo指南</a>
-<script>
+<a id="next" href="Guide?theme=${theme}">Tammo指南</a>`,
+    script: `<script>
 function send(body) {
   var text = JSON.stringify(body);
   if (window.MurMelApp) window.MurMelApp.postMessage(text);
@@ -45,7 +30,9 @@ window.addEventListener('message', function (event) {
   try { data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; } catch (e) { return; }
   if (data && data.type === 'token' && typeof data.token === 'string' && data.token) document.getElementById('token').textContent = 'token received';
 });
-</script></body></html>`;
+</script>`,
+  };
+}
 
 /**
  * The service's cash-out page ("兑现"). The app opens it with the theme in the query and hands it
@@ -53,16 +40,16 @@ window.addEventListener('message', function (event) {
  * token that still comes in the query is taken out of the address at once. The page shows the
  * points and posts a cash-out to the backend with the token in the Authorization header.
  */
-export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>兑现</title>
-<style>body{font-family:sans-serif;margin:24px}body.dark{background:#1a1921;color:#fff}input,button{font-size:16px;padding:8px;margin:8px 0;width:100%;box-sizing:border-box}</style></head>
-<body><h1>兑现</h1><p>我的星芒：<span id="score">--</span></p>
+export const CASH_OUT_PAGE: WebPage = {
+  title: '兑现',
+  style: 'label{display:block;margin-top:16px}input,button{font-size:16px;padding:10px 12px;margin:8px 0;width:100%;box-sizing:border-box}button{padding:12px}#score{font-weight:700}',
+  body: `<p>我的星芒：<span id="score">--</span></p>
 <label for="amount">兑现数量</label><input id="amount" inputmode="numeric" placeholder="最少100星芒">
-<button id="submit">确认兑现</button><p id="message" role="status"></p>
-<script>
+<button id="submit">确认兑现</button><p id="message" role="status"></p>`,
+  script: `<script>
 (function () {
   var params = new URLSearchParams(location.search);
   var token = params.get('token') || '';
-  if (params.get('theme') === 'dark') document.body.className = 'dark';
   // The token must not stay in the address bar, the history or a referrer.
   params.delete('token');
   history.replaceState(null, '', location.pathname + (params.toString() ? '?' + params : ''));
@@ -93,7 +80,8 @@ export const CASH_OUT_PAGE = `<!DOCTYPE html><html lang="zh"><head><meta charset
   });
   if (token) load();
 })();
-</script></body></html>`;
+</script>`,
+};
 
 /**
  * The script every page of ours carries for the app's in-app browser on the web, where the page
@@ -137,7 +125,7 @@ function ownPage(html: string, appOrigin: string): string {
  * Answers one of the service's own pages, which the app frames from its own origin (another
  * one: the web build's) and which carries the frame script.
  */
-export function sendOwnPage(app: FastifyInstance, reply: FastifyReply, html: string, cache = 'no-cache'): FastifyReply {
+function sendOwnPage(app: FastifyInstance, reply: FastifyReply, html: string, cache = 'no-cache'): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('cache-control', cache)
@@ -145,26 +133,29 @@ export function sendOwnPage(app: FastifyInstance, reply: FastifyReply, html: str
     .send(ownPage(html, app.sandbox.origin()));
 }
 
+/** One of the service's pages, in the theme its address asks for. */
+export function sendWebPage(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, page: WebPage, cache = 'no-cache'): FastifyReply {
+  return sendOwnPage(app, reply, webPageHtml(page, pageTheme(request.query)), cache);
+}
+
 /** The agreement pages and the cash-out page under /web/h5Files/, the product guide and the channel test page. */
 export const webPageRoutes: FastifyPluginAsync = async (app) => {
-  const send = (reply: FastifyReply, html: string, cache: string) => sendOwnPage(app, reply, html, cache);
-
   app.get<{ Params: { file: string } }>('/web/h5Files/:file', async (request, reply) => {
     const file = request.params.file;
     // Only the fixed names are answered, so no request reaches the file system.
-    if (file === 'cash_out.html') return send(reply.header('referrer-policy', 'no-referrer'), CASH_OUT_PAGE, 'no-store');
-    const title = Object.hasOwn(WEB_PAGES, file) ? WEB_PAGES[file] : undefined;
-    if (title === undefined) return reply.code(404).send({ error: 'not found' });
-    return send(reply, pageHtml(title), 'no-cache');
+    if (file === 'cash_out.html') return sendWebPage(app, request, reply.header('referrer-policy', 'no-referrer'), CASH_OUT_PAGE, 'no-store');
+    const page = Object.hasOwn(AGREEMENT_PAGES, file) ? AGREEMENT_PAGES[file] : undefined;
+    if (page === undefined) return reply.code(404).send({ error: 'not found' });
+    return sendWebPage(app, request, reply, page);
   });
 
   // The service's own web pages the own profile opens; the session token reaches them through
   // the web view's channel, never in the address.
   app.get<{ Params: { page: string } }>('/web/:page', async (request, reply) => {
-    const title = Object.hasOwn(PROFILE_WEB_PAGES, request.params.page) ? PROFILE_WEB_PAGES[request.params.page] : undefined;
-    if (title === undefined) return reply.callNotFound();
-    return send(reply, pageHtml(title), 'no-cache');
+    const page = Object.hasOwn(PROFILE_PAGES, request.params.page) ? PROFILE_PAGES[request.params.page] : undefined;
+    if (page === undefined) return reply.callNotFound();
+    return sendWebPage(app, request, reply, page);
   });
 
-  app.get('/web/murmel_channel.html', async (_request, reply) => send(reply, CHANNEL_TEST_PAGE, 'no-cache'));
+  app.get('/web/murmel_channel.html', async (request, reply) => sendWebPage(app, request, reply, channelTestPage(pageTheme(request.query))));
 };

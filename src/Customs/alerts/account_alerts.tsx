@@ -1,11 +1,10 @@
-// The dialogs about the account and its agreements: frozen account, privacy policy, agreement update, AI service agreement, teenager PIN.
-import React from 'react';
+// The dialogs about the account and its agreements: frozen account, agreement update, AI service agreement, teenager PIN.
 import { userDefUtil } from '@/Utils/user_def_util';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { boolAnswer, rootNavigator, showDialogRoute } from '@/Utils/navigator/dialog_route';
-import { PrivatePolicyDialog, refuseBack } from '../private_policy_dialog';
+import { refuseBack } from '../private_policy_dialog';
 
 const LOG_TAG = 'AlertHandler';
 
@@ -35,15 +34,6 @@ export function showBanStatusAlert(_context: UiContext | null | undefined): void
     // The page opens from the dialog's own context; the dialog stays.
     page: pageKeys.dialogBanStatusAlertWidget,
     arguments: { freezeType, onRight: openUnfreezePage },
-  });
-}
-
-/** The first-run agreement: "同意并继续" closes it, "拒绝并退出" leaves it open, the back key does nothing. */
-export function showPrivatePolicyDialog(_context: UiContext | null | undefined, onAgree: () => void, onRefuse: () => void): void {
-  void showDialogRoute<unknown>({
-    name: 'PrivatePolicyDialog',
-    onWillPop: refuseBack,
-    build: ({ route }) => <PrivatePolicyDialog route={route} onAgree={onAgree} onRefuse={onRefuse} />,
   });
 }
 

@@ -13,6 +13,7 @@ import { fetchMeetPage, PagedListView } from './home_lists';
 import type { MeetItemModel } from './Model/meet_item_model';
 import { PagedList } from './paged_list';
 import { MeetItemView } from './view/meet_item_view';
+import '@/Customs/assets/glyph_assets';
 
 /** The search's rows: pages of 10 by nickname, the text sent exactly as typed. */
 export class HomeMeetSearchController extends GetxController {
@@ -105,13 +106,15 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
         testID="search.list"
         list={c.list}
         keyOf={(item, i) => `${item.userId}-${i}`}
-        renderItem={({ item }) => <MeetItemView model={item} listLabel="搜索" showDistance={false} />}
+        renderItem={renderSearchCard}
         onLoadMore={() => c.loadMore()}
         emptyBeforeLoad
       />
     </View>
   );
 });
+
+const renderSearchCard = ({ item }: { item: MeetItemModel }) => <MeetItemView model={item} listLabel="搜索" showDistance={false} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F5' },
