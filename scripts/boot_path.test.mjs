@@ -33,6 +33,7 @@ const LATER = [
   'src/platform/object_storage/',
   'src/Utils/teenager_pin_hash.ts',
   'src/Pages/IM/chatUI/media/chat_audio_player.ts',
+  'src/Pages/IM/ChatManager/im_call_types.ts',
 ];
 
 /** Variants the web build never takes. */
