@@ -3,11 +3,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildGraph, importsOf } from './check_imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ts = createRequire(import.meta.url)('typescript');
 
 /** Files (or folders, ending in "/") that come behind `import()` only, after the first frame. */
 const LATER = [
@@ -34,7 +36,16 @@ const LATER = [
   'src/Utils/teenager_pin_hash.ts',
   'src/Pages/IM/chatUI/media/chat_audio_player.ts',
   'src/Pages/IM/ChatManager/im_call_types.ts',
+  // The animation library (route transitions run without it on the web), and the views that need
+  // it or a text field: the notification's drag, the asset animations, the hidden unlock's dialog.
+  'src/platform/animated/',
+  'src/Utils/top_notification_drag.tsx',
+  'src/Customs/asset_motion.tsx',
+  'src/Pages/Login/screenshot_unlock_dialog.tsx',
 ];
+
+/** react-native's parts that the first screen draws without (react-native-web's code for each is large). */
+const LATER_VIEWS = ['Animated', 'ScrollView', 'TextInput', 'PanResponder', 'FlatList', 'SectionList', 'VirtualizedList'];
 
 /** Variants the web build never takes. */
 const NATIVE = /\.(native|android|ios)\.tsx?$/;
@@ -73,4 +84,22 @@ test('no file on the way to the first screen imports the hash library', () => {
     importsOf(file, readFileSync(join(root, file), 'utf8')).some((found) => !found.typeOnly && !found.dynamic && found.spec.startsWith('@noble/')),
   );
   assert.deepEqual(hashing.map((file) => chain(from, file)), []);
+});
+
+test("no file on the way to the first screen takes react-native's animation library, scroll views, lists or text fields", () => {
+  const from = bootPath(buildGraph(root));
+  const taking = [];
+  for (const file of from.keys()) {
+    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true);
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || statement.moduleSpecifier.text !== 'react-native' || statement.importClause?.isTypeOnly) continue;
+      const bindings = statement.importClause?.namedBindings;
+      if (!bindings || !ts.isNamedImports(bindings)) continue;
+      for (const element of bindings.elements) {
+        const name = (element.propertyName ?? element.name).text;
+        if (!element.isTypeOnly && LATER_VIEWS.includes(name)) taking.push(`${name}: ${chain(from, file)}`);
+      }
+    }
+  }
+  assert.deepEqual(taking, []);
 });
