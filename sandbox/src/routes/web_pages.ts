@@ -87,7 +87,8 @@ export const CASH_OUT_PAGE: WebPage = {
  * The script every page of ours carries for the app's in-app browser on the web, where the page
  * sits in a frame of another origin: it tells the app the page's title, hands the page's links to
  * the app (which keeps the history, so the browser's own stays the app's back key), and empties
- * the page's storage when the app closes it or the page goes.
+ * the page's storage when the app closes it or the page goes. It also gives the page the
+ * `MurMelApp` channel, which reaches the app's window only.
  */
 export function frameScript(appOrigin: string): string {
   return `<script>(function () {
@@ -95,6 +96,8 @@ export function frameScript(appOrigin: string): string {
   // Opened by itself, or at the app's own origin (where its storage is the app's), it does nothing.
   if (window.parent === window || location.origin === app) return;
   function tell(data) { data.channel = 'murmelFrame'; window.parent.postMessage(data, app); }
+  // The channel the app gives a page on a phone, here as messages to the app's window alone.
+  if (!window.MurMelApp) window.MurMelApp = { postMessage: function (message) { window.parent.postMessage({ channel: 'MurMelApp', message: String(message) }, app); } };
   function forget() {
     try { localStorage.clear(); } catch (e) {}
     try { sessionStorage.clear(); } catch (e) {}
