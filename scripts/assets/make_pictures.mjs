@@ -1,9 +1,12 @@
-// Renders every picture of pictures.mjs at 3x into public/pictures/ and writes the two tables
-// the app finds them in: bundled_pictures.ts (the device build bundles each file it requires)
-// and bundled_pictures.web.ts (the web build serves public/ as it is, so the table only names
-// the files and the main script carries no module per picture). Also makes the app icon, the
+// Renders every picture of pictures.mjs at 3x into public/pictures/ and writes the tables the app
+// finds them in, one a screen under src/Customs/assets/pictures/: NAME.ts (the device build
+// bundles each file it requires) and NAME.web.ts (the web build serves public/ as it is, so the
+// table only names the files and a script carries no module per picture). A picture stays in the
+// table it is in; a new one goes in shared.ts, and the asset test says which screen's table it
+// belongs in if not there (move its row to that table, both files). Also makes the app icon, the
 // splash picture and the favicon. Run: node scripts/assets/make_pictures.mjs
 import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,8 +17,18 @@ import { appIcon, pics } from './pictures.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SCALE = 3;
 const OUT = 'public/pictures';
-const TABLE = path.join(ROOT, 'src/Customs/assets/bundled_pictures.ts');
-const WEB_TABLE = path.join(ROOT, 'src/Customs/assets/bundled_pictures.web.ts');
+const TABLES = path.join(ROOT, 'src/Customs/assets/pictures');
+const NEW_PICTURES = 'shared';
+
+/** The table each picture is in now, by the web tables' rows. */
+function currentTables() {
+  const tableOf = new Map();
+  for (const file of readdirSync(TABLES).filter((f) => f.endsWith('.web.ts'))) {
+    const table = file.replace(/\.web\.ts$/, '');
+    for (const m of readFileSync(path.join(TABLES, file), 'utf8').matchAll(/^ {2}\['([^']+)',/gm)) tableOf.set(m[1], table);
+  }
+  return tableOf;
+}
 
 /**
  * The 3x file of an asset path, under public/pictures/. Stills are WebP whatever the path's
@@ -55,9 +68,9 @@ async function makeAnimation(pic) {
 
 const HEADER = '// Made by scripts/assets/make_pictures.mjs from the pictures drawn there; run it again after a change.';
 
-function nativeTable() {
+function nativeTable(pics) {
   // The bundler finds the 3x file from the plain name and marks it as three pixels a point.
-  const req = (file) => `require('../../../${OUT}/${file.replace(`@${SCALE}x`, '')}')`;
+  const req = (file) => `require('../../../../${OUT}/${file.replace(`@${SCALE}x`, '')}')`;
   const lines = pics.map((pic) => {
     const size = `width: ${pic.w}, height: ${pic.h}`;
     if (pic.frames) {
@@ -66,10 +79,10 @@ function nativeTable() {
     }
     return `  '${pic.path}': { kind: 'picture', source: ${req(fileOf(pic.path))}, ${size} },`;
   });
-  return [HEADER, "import type { BundledPicture } from './asset_kinds';", '', '/* eslint-disable @typescript-eslint/no-require-imports */', 'export const bundledPictures: Readonly<Record<string, BundledPicture>> = {', ...lines, '};', ''].join('\n');
+  return [HEADER, "import type { BundledPicture } from '../asset_kinds';", "import { addAssets } from '../asset_table';", '', '/* eslint-disable @typescript-eslint/no-require-imports */', 'export const pictures: Readonly<Record<string, BundledPicture>> = {', ...lines, '};', 'addAssets(pictures);', ''].join('\n');
 }
 
-async function webTable() {
+async function webTable(pics) {
   // A short content hash in each address, so that a changed picture is fetched anew.
   const version = async (file) => createHash('sha256').update(await readFile(fullPath(file))).digest('hex').slice(0, 8);
   const rows = [];
@@ -78,7 +91,7 @@ async function webTable() {
     if (pic.frames) row.push(pic.frames.length, Math.round(1000 / pic.delay), await version(firstFrameOf(pic.path)));
     rows.push(`  ${JSON.stringify(row).replace(/"/g, "'").replace(/,/g, ', ')},`);
   }
-  return [HEADER, "import { webPictureTable, type WebPictureRow } from './web_pictures';", '', 'const rows: WebPictureRow[] = [', ...rows, '];', '', 'export const bundledPictures = webPictureTable(rows);', ''].join('\n');
+  return [HEADER, "import { addAssets } from '../asset_table';", "import { webPictureTable, type WebPictureRow } from '../web_pictures';", '', 'const rows: WebPictureRow[] = [', ...rows, '];', '', 'export const pictures = webPictureTable(rows);', 'addAssets(pictures);', ''].join('\n');
 }
 
 async function makeAppPictures() {
@@ -108,6 +121,11 @@ const workers = Array.from({ length: 4 }, async () => {
 });
 await Promise.all(workers);
 await makeAppPictures();
-await writeFile(TABLE, nativeTable());
-await writeFile(WEB_TABLE, await webTable());
+const tableOf = currentTables();
+const tables = new Set([...tableOf.values(), NEW_PICTURES]);
+for (const table of tables) {
+  const own = pics.filter((pic) => (tableOf.get(pic.path) ?? NEW_PICTURES) === table);
+  await writeFile(path.join(TABLES, `${table}.ts`), nativeTable(own));
+  await writeFile(path.join(TABLES, `${table}.web.ts`), await webTable(own));
+}
 console.log(`${pics.length} pictures, the app icon, splash and favicon; palette ${C.lime} on ${C.ink}`);

@@ -13,6 +13,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from './submit_text_button';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 export const anxinCardText = '为保障您的账号安全，需尽快完成身份核验，核验后可正常使用账号。';
 

@@ -4,6 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AssetImage } from './asset_image';
 import { GlyphIcon } from './assets/glyph_font';
 import { assetEntry } from './ui_assets';
+// The tables of the pictures drawn here, as the screens that draw them load them.
+import './assets/pictures/shared';
+import './assets/glyph_assets';
+import './assets/drawn_assets';
 
 function imageSource(testID: string) {
   return screen.getByTestId(testID).props.source;

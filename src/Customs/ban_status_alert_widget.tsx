@@ -10,6 +10,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { promptCardGradient } from './gradient_style';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 const LOG_TAG = 'BanStatusAlertWidget';
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppAlerts, CallService, pageService } from '@/Utils/page_services';
 import type { UiContext } from '@/Utils/ui_util';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 /** The recharge sheet's source for the current call's channel. */
 export function rechargeSource(channel: string): string {

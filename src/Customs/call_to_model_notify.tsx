@@ -10,6 +10,7 @@ import { UiUtil } from '@/Utils/ui_util';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { calculateAge } from './xie_hou_custom_alert_widget';
 import { AssetPic, CloseGlyph, NetPic } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 const LOG_TAG = 'CallToModelNotify';
 

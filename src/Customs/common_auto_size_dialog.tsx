@@ -7,6 +7,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetImage } from './asset_image';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 export interface CommonAutoSizeDialogProps {
   onConfirm: () => void;

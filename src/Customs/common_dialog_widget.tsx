@@ -7,6 +7,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { promptCardGradient } from './gradient_style';
 import { assetAspect, assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 export const defaultDialogBg = 'images/newmurmel/ban_alert_bg.webp';
 

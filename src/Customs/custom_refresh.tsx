@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { layoutW } from '@/Utils/ui_layout';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 /** Where a pull-to-refresh indicator stands in its gesture. */
 export enum IndicatorMode {

@@ -7,6 +7,7 @@ import { spSize } from '@/Utils/ui_layout';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { AssetPic, CloseGlyph } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 export interface CustomRuzAruzAlertProps {
   title: string;

@@ -8,6 +8,7 @@ import { layoutW, spSize } from '@/Utils/ui_layout';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 export interface ExachangeAlterWidgetProps {
   title: string;

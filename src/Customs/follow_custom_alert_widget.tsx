@@ -7,6 +7,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { promptCardGradient } from './gradient_style';
 import { AssetPic, avatarPlaceholder, CloseGlyph, NetPic, runPaidAction } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 export interface FollowCustomAlertWidgetProps {
   title: string;

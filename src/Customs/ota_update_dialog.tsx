@@ -10,6 +10,7 @@ import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 const LOG_TAG = 'OTAUpdateDialog';
 const updateBg = 'images/newmurmel/alert_update.webp';

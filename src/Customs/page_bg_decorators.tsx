@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { assetSize, assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 /** The light grey page ground of most pages, with an optional view under the page content. */
 export function newVYpageBgDecorattor(

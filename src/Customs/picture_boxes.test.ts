@@ -2,6 +2,9 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { contrastOf, lowestContrast, picturePixels, rgbOf } from '@/test_support/picture_contrast';
 import { assetSource } from './ui_assets';
+// The tables of the pictures measured here, as the screens that draw them load them.
+import './assets/pictures/home';
+import './assets/pictures/shared';
 
 // Pictures the app lays out in a box of a given shape, checked against what they carry: a picture
 // drawn for another shape is cut or bent there, and writing the app puts over one must read on it.

@@ -11,6 +11,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from './gradient_style';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 export const protocolUpdateText = '嗨，小伙伴！我们的用户协议“升级”啦。为了保护您的权益，快查看下方新用户协议，勾选确认一下吧！';
 /** How long the app shows its closing notice before it ends itself after a refusal. */

@@ -5,6 +5,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { AssetPic } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 /** The reward celebration of a finished task; shown inside `AlertHandler.showCustomAlert`. */
 export function RedPacketAlert(props: { rewardInfo: string[]; route?: AppRoute<any> }) {

@@ -23,6 +23,7 @@ import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from './gradient_style';
 import { AssetImage } from './asset_image';
 import { AssetPic, isTeenagerMode } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 const LOG_TAG = 'RedTaskPage';
 const HEADER_PICTURE = 'images/red_packet/red_task_header.png';

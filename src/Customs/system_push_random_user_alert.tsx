@@ -9,6 +9,7 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { avatarPlaceholder, CloseGlyph, NetPic } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 export interface SystemPushRandomUserAlertProps {
   /** Recommended users; `headImg` and `nickName` are read. */

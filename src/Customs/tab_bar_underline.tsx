@@ -6,6 +6,7 @@ import { horizontalGradient } from './gradient_style';
 import { AssetImage } from './asset_image';
 import { assetSize } from './ui_assets';
 import { useIsDarkTheme } from './use_dark_theme';
+import '@/Customs/assets/pictures/shared';
 
 const INDICATOR = 'images/murmel/image_picker_decoration.png';
 

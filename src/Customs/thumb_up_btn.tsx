@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from './ui_assets';
 import { useIsDarkTheme } from './use_dark_theme';
+import '@/Customs/assets/pictures/shared';
 
 /** One run of the like animation. */
 export const likeAnimationMs = 2000;

@@ -1,166 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import ts from 'typescript';
 import { assetAspect, assetEntry, assetPaths, assetSize, assetSource } from './ui_assets';
 import { glyphCodes } from './assets/glyph_font';
 import { chatHotLevel, drawnFamily } from './assets/drawn_assets';
-import { bundledPictures as devicePictures } from './assets/bundled_pictures';
-import { bundledPictures as webPictures } from './assets/bundled_pictures.web';
+import './assets/glyph_assets';
+import type { BundledPicture } from './assets/asset_kinds';
 import { WEB_PICTURES } from './assets/web_pictures';
+import { SRC, builtPaths, keysNamedBy, loadedWith, namedPaths, sourceFiles } from '@/test_support/asset_references';
 
-const SRC = path.resolve(__dirname, '..');
-const ROOTS = '(?:images|assets|audio|emoji)/';
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
-
-/** Asset paths named in the app's code: whole paths, path prefixes and bare file names. */
-function namedPaths() {
-  const whole = new Map<string, string>();
-  const prefixes = new Map<string, string>();
-  const bare = new Map<string, string>();
-  const wholeRe = new RegExp(`['"\`](${ROOTS}[\\w./@-]+\\.(?:png|webp|svg|gif|json|mp3|wav|html))['"\`]`, 'g');
-  const prefixRe = new RegExp(`['"\`](${ROOTS}[\\w./-]*?)(?:\\$\\{|['"\`])`, 'g');
-  const bareRe = /['"`]([\w-]+\.(?:png|webp|svg|gif))['"`]/g;
-  for (const file of sourceFiles(SRC)) {
-    const text = fs.readFileSync(file, 'utf8');
-    const where = path.relative(SRC, file);
-    for (const m of text.matchAll(wholeRe)) whole.set(m[1], where);
-    for (const m of text.matchAll(prefixRe)) if (/[/_]$/.test(m[1]) || m[0].endsWith('${')) prefixes.set(m[1], where);
-    for (const m of text.matchAll(bareRe)) bare.set(m[1], where);
-  }
-  return { whole, prefixes, bare };
-}
-
-
-/** The literal texts an expression can take, read from the code alone; null when it cannot be told. */
-function literalValues(expr: ts.Expression, file: ts.SourceFile): string[] | null {
-  if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isNonNullExpression(expr)) return literalValues(expr.expression, file);
-  if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr) || ts.isNumericLiteral(expr)) return [expr.text];
-  if (ts.isConditionalExpression(expr)) {
-    const [a, b] = [literalValues(expr.whenTrue, file), literalValues(expr.whenFalse, file)];
-    return a && b ? [...a, ...b] : null;
-  }
-  if (ts.isIdentifier(expr)) return identifierValues(expr.text, expr, file);
-  if (ts.isPropertyAccessExpression(expr) && ts.isIdentifier(expr.expression)) return propValues(expr.expression.text, expr.name.text, expr, file);
-  return null;
-}
-
-const literalsOfType = (type: ts.TypeNode | undefined): string[] | null => {
-  if (!type || !ts.isUnionTypeNode(type)) return null;
-  const all = type.types.map((t) => (ts.isLiteralTypeNode(t) && (ts.isStringLiteral(t.literal) || ts.isNumericLiteral(t.literal)) ? t.literal.text : null));
-  return all.every((v) => v !== null) ? (all as string[]) : null;
-};
-
-/** The function a parameter belongs to, and that function's name where it has one. */
-function ownerOf(param: ts.ParameterDeclaration): { name: string; index: number } | null {
-  const fn = param.parent;
-  const index = fn.parameters.indexOf(param);
-  if (ts.isFunctionDeclaration(fn) && fn.name) return { name: fn.name.text, index };
-  if ((ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && ts.isVariableDeclaration(fn.parent) && ts.isIdentifier(fn.parent.name)) return { name: fn.parent.name.text, index };
-  // A component wrapped in observer(function Name(props) ...) or memo(...).
-  if (ts.isFunctionExpression(fn) && fn.name) return { name: fn.name.text, index };
-  return null;
-}
-
-function declarationOf(name: string, at: ts.Node): ts.Node | null {
-  for (let node: ts.Node | undefined = at.parent; node; node = node.parent) {
-    if (ts.isFunctionLike(node)) {
-      const param = node.parameters.find((p) => ts.isIdentifier(p.name) && p.name.text === name);
-      if (param) return param;
-    }
-    if (ts.isBlock(node) || ts.isSourceFile(node)) {
-      for (const statement of node.statements) {
-        if (!ts.isVariableStatement(statement)) continue;
-        const found = statement.declarationList.declarations.find((d) => ts.isIdentifier(d.name) && d.name.text === name);
-        if (found) return found;
-      }
-    }
-  }
-  return null;
-}
-
-function allNodes(file: ts.SourceFile): ts.Node[] {
-  const out: ts.Node[] = [];
-  const visit = (n: ts.Node) => {
-    out.push(n);
-    ts.forEachChild(n, visit);
-  };
-  visit(file);
-  return out;
-}
-
-function identifierValues(name: string, at: ts.Node, file: ts.SourceFile): string[] | null {
-  const decl = declarationOf(name, at);
-  if (!decl) return null;
-  if (ts.isVariableDeclaration(decl)) return decl.initializer ? literalValues(decl.initializer, file) : null;
-  if (!ts.isParameter(decl)) return null;
-  const typed = literalsOfType(decl.type);
-  if (typed) return typed;
-  const owner = ownerOf(decl);
-  if (!owner) return null;
-  const calls = allNodes(file).filter((n): n is ts.CallExpression => ts.isCallExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === owner.name);
-  if (calls.length === 0) return null;
-  const values: string[] = [];
-  for (const call of calls) {
-    const arg = call.arguments[owner.index];
-    const got = arg ? literalValues(arg, file) : null;
-    if (!got) return null;
-    values.push(...got);
-  }
-  return values;
-}
-
-function propValues(object: string, prop: string, at: ts.Node, file: ts.SourceFile): string[] | null {
-  const decl = declarationOf(object, at);
-  if (!decl || !ts.isParameter(decl)) return null;
-  const owner = ownerOf(decl);
-  if (!owner || owner.index !== 0) return null;
-  const uses = allNodes(file).filter((n): n is ts.JsxSelfClosingElement | ts.JsxOpeningElement => (ts.isJsxSelfClosingElement(n) || ts.isJsxOpeningElement(n)) && n.tagName.getText(file) === owner.name);
-  if (uses.length === 0) return null;
-  const values: string[] = [];
-  for (const use of uses) {
-    const attr = use.attributes.properties.find((a): a is ts.JsxAttribute => ts.isJsxAttribute(a) && a.name.getText(file) === prop);
-    const init = attr?.initializer;
-    const got = !init ? null : ts.isStringLiteral(init) ? [init.text] : ts.isJsxExpression(init) && init.expression ? literalValues(init.expression, file) : null;
-    if (!got) return null;
-    values.push(...got);
-  }
-  return values;
-}
-
-/**
- * Asset paths the code builds at run time from a template, each with every path it can make
- * where the code alone tells the values its holes take (literals passed to the helper or the
- * component that builds it, literal unions, conditionals of literals).
- */
-function builtPaths(): { where: string; paths: string[] }[] {
-  const out: { where: string; paths: string[] }[] = [];
-  for (const full of sourceFiles(SRC)) {
-    const text = fs.readFileSync(full, 'utf8');
-    if (!text.includes('${')) continue;
-    const file = ts.createSourceFile(full, text, ts.ScriptTarget.Latest, true, full.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-    for (const node of allNodes(file)) {
-      if (!ts.isTemplateExpression(node) || !new RegExp(`^${ROOTS}`).test(node.head.text)) continue;
-      let paths = [node.head.text];
-      for (const span of node.templateSpans) {
-        const values = literalValues(span.expression, file);
-        if (!values) {
-          paths = [];
-          break;
-        }
-        paths = paths.flatMap((p) => values.map((v) => `${p}${v}${span.literal.text}`));
-      }
-      if (paths.length > 0) out.push({ where: `${path.relative(SRC, full)}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`, paths });
-    }
-  }
-  return out;
-}
+const TABLES = path.join(SRC, 'Customs/assets/pictures');
+/** The picture tables, one a screen (or a few screens), as their names. */
+const GROUPS = fs.readdirSync(TABLES).filter((f) => f.endsWith('.web.ts')).map((f) => f.replace(/\.web\.ts$/, ''));
+type Table = Readonly<Record<string, BundledPicture>>;
+// Loading a table adds it to the lookup: every test below sees all of them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const webTables: Record<string, Table> = Object.fromEntries(GROUPS.map((g) => [g, require(`./assets/pictures/${g}.web`).pictures as Table]));
+const deviceTables: Record<string, Table> = Object.fromEntries(GROUPS.map((g) => [g, require(`./assets/pictures/${g}.ts`).pictures as Table]));
+/* eslint-enable @typescript-eslint/no-require-imports */
+const webPictures: Table = Object.assign({}, ...Object.values(webTables));
+const devicePictures: Table = Object.assign({}, ...Object.values(deviceTables));
 
 describe('the asset table', () => {
   const named = namedPaths();
@@ -238,6 +96,8 @@ describe('the web build\u2019s pictures', () => {
   test('are the device build\u2019s pictures, at the same sizes', () => {
     const sizes = (table: typeof webPictures) => Object.entries(table).map(([p, e]) => [p, e.kind, e.width, e.height]);
     expect(sizes(webPictures)).toEqual(sizes(devicePictures));
+    // A picture is in the same screen's table on both builds.
+    for (const g of GROUPS) expect([g, sizes(webTables[g])]).toEqual([g, sizes(deviceTables[g])]);
   });
 
   // Pictures that are one drawing under several names because they mean the same thing in
@@ -268,7 +128,7 @@ describe('the web build\u2019s pictures', () => {
   ];
 
   test('no two names share one picture unless they mean the same thing', () => {
-    const table = fs.readFileSync(path.join(SRC, 'Customs/assets/bundled_pictures.web.ts'), 'utf8');
+    const table = GROUPS.map((g) => fs.readFileSync(path.join(TABLES, `${g}.web.ts`), 'utf8')).join('\n');
     const byContent = new Map<string, string[]>();
     for (const m of table.matchAll(/\['([^']+)', \d+, \d+, '([0-9a-f]{8})'\]/g)) byContent.set(m[2], [...(byContent.get(m[2]) ?? []), m[1]]);
     expect(byContent.size).toBeGreaterThan(300);
@@ -309,5 +169,62 @@ describe('glyphs and drawings', () => {
     const icon = assetEntry(`images/murmel/chat_hot_${level}.svg`);
     expect(icon?.kind === 'drawn' && icon.xml).toContain(`Lv.${level}`);
     expect(icon?.kind === 'drawn' && icon.xml).toContain(colour);
+  });
+});
+
+describe('the tables per screen', () => {
+  const relative = (full: string) => path.relative(SRC, full);
+  const tableOf = new Map<string, string>();
+  for (const g of GROUPS) for (const p of Object.keys(webTables[g])) tableOf.set(p, `Customs/assets/pictures/${g}`);
+  const glyphs = assetPaths().filter((p) => assetEntry(p)?.kind === 'glyph');
+  const drawings = assetPaths().filter((p) => assetEntry(p)?.kind === 'drawn');
+  for (const p of glyphs) tableOf.set(p, 'Customs/assets/glyph_assets');
+  for (const p of drawings) tableOf.set(p, 'Customs/assets/drawn_assets');
+  // The numbered family stands for its own table, through one of its paths.
+  const FAMILY = 'images/murmel/chat_hot_0.svg';
+  tableOf.set(FAMILY, 'Customs/assets/drawn_assets');
+  const keys = [...tableOf.keys()];
+  const FIRST = 'Customs/assets/pictures/first_screen';
+  const tablesIn = (files: Set<string>) => [...new Set([...files].map((f) => relative(f).replace(/(\.web)?\.tsx?$/, '')))].filter((f) => [...tableOf.values()].includes(f)).sort();
+  const memo = new Map<string, string[]>();
+
+  test('hold every picture, glyph and drawing once', () => {
+    const counted = GROUPS.reduce((n, g) => n + Object.keys(webTables[g]).length, 0);
+    expect(counted).toBe(Object.keys(webPictures).length);
+    expect(GROUPS).toEqual(expect.arrayContaining(['first_screen', 'home', 'im', 'mine', 'calls', 'shared']));
+    expect(glyphs.length).toBeGreaterThan(50);
+  });
+
+  test('every module that names a picture loads the table holding it (its page never looks one up before it is in)', () => {
+    const files = sourceFiles().filter((f) => !relative(f).startsWith('Customs/assets/') && !relative(f).startsWith('test_support/'));
+    const missing: string[] = [];
+    let naming = 0;
+    for (const full of files) {
+      const named = keysNamedBy(full, keys);
+      if (named.length === 0) continue;
+      naming++;
+      const loaded = tablesIn(loadedWith(full, memo));
+      for (const key of named) {
+        const table = tableOf.get(key)!;
+        if (table !== FIRST && !loaded.includes(table)) missing.push(`${relative(full)} names ${key} of ${table}`);
+      }
+    }
+    // A scan that finds nothing would pass: most screens name their pictures.
+    expect(naming).toBeGreaterThan(150);
+    expect(missing).toEqual([]);
+  });
+
+  test('the first screen\u2019s table holds only what the login menu, the privacy dialog and the shell draw', () => {
+    const firstScreen = ['Pages/Login/login_views.tsx', 'Pages/Login/menu_login_page.tsx', 'Routes/fold_default_page.tsx', 'Customs/private_policy_dialog.tsx'];
+    const drawn = new Set(firstScreen.flatMap((f) => keysNamedBy(path.join(SRC, f), keys)));
+    expect(Object.keys(webTables.first_screen).sort()).toEqual([...drawn].filter((p) => tableOf.get(p) === FIRST).sort());
+    expect([...drawn].filter((p) => tableOf.get(p) !== FIRST)).toEqual([]);
+  });
+
+  test('the start path loads the first screen\u2019s table and no other', () => {
+    const start = loadedWith(path.join(SRC, '../index.ts'), memo);
+    // A graph that misses the shell would pass.
+    expect([...start].map(relative)).toEqual(expect.arrayContaining(['app.tsx', 'Pages/Login/menu_login_page.tsx', 'Customs/private_policy_dialog.tsx', 'Customs/ui_assets.ts']));
+    expect(tablesIn(start)).toEqual([FIRST]);
   });
 });

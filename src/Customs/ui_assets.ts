@@ -2,9 +2,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { bundledSounds } from '@/platform/audio/bundled_sounds';
 import type { BundledAssetName } from '@/platform/web_view';
 import type { AssetEntry, DataAsset, MotionAsset, SoundAsset } from './assets/asset_kinds';
-import { bundledPictures } from './assets/bundled_pictures';
-import { drawnAssets, drawnFamily } from './assets/drawn_assets';
-import { glyphAssets } from './assets/glyph_assets';
+import { addAssets, tableEntry, tablePaths } from './assets/asset_table';
+// The first screen's pictures; every other screen's come with its code (see asset_table).
+import './assets/pictures/first_screen';
 
 export type { AssetEntry } from './assets/asset_kinds';
 
@@ -29,22 +29,21 @@ const dataAssets: Readonly<Record<string, DataAsset>> = {
 };
 
 /**
- * The one table of the app's assets: every path the code names (`images/...`, `assets/...`,
- * `audio/...`, `emoji/...`) maps to a bundled file, a glyph, a drawing or an animation of our own.
+ * The app's assets: every path the code names (`images/...`, `assets/...`, `audio/...`,
+ * `emoji/...`) maps to a bundled file, a glyph, a drawing or an animation of our own. The
+ * animations, sounds and data files are few and small, and always here; the pictures, glyphs and
+ * drawings come in tables per screen.
  */
-const table: Readonly<Record<string, AssetEntry>> = {
-  ...bundledPictures,
-  ...glyphAssets,
-  ...drawnAssets,
+addAssets({
   ...motionAssets,
   ...dataAssets,
   ...Object.fromEntries(Object.keys(bundledSounds).map((path) => [path, SOUND])),
-};
+});
 
 /** The asset of a path, or undefined when the app has none. */
 export function assetEntry(path: string | undefined | null): AssetEntry | undefined {
   if (!path) return undefined;
-  return table[path] ?? drawnFamily(path);
+  return tableEntry(path);
 }
 
 /** A picture's or drawing's own size in design units (its file holds three pixels a unit). */
@@ -59,9 +58,9 @@ export function assetAspect(path: string | undefined | null): { aspectRatio: num
   return size && size.width > 0 && size.height > 0 ? { aspectRatio: size.width / size.height } : null;
 }
 
-/** Every path of the table (families of numbered paths are not listed). */
+/** Every path of the tables loaded so far (families of numbered paths are not listed). */
 export function assetPaths(): string[] {
-  return Object.keys(table);
+  return tablePaths();
 }
 
 /**

@@ -10,6 +10,7 @@ import { PlainPicture } from './plain_picture';
 import { CloseButton } from './dialog_buttons';
 import { GlyphIcon } from './assets/glyph_font';
 import { assetSource } from './ui_assets';
+import '@/Customs/assets/pictures/shared';
 
 export const avatarPlaceholder = 'images/avatar_placeholder.webp';
 export const teenagerPayRefusal = '青少年模式下，不能进行充值和消费';

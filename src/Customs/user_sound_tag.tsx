@@ -4,6 +4,9 @@ import { Animated } from '@/platform/animated';
 import { AudioService, pageService } from '@/Utils/page_services';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { AssetImage } from './asset_image';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 export enum UserSoundTagType {
   tiny = 'tiny',

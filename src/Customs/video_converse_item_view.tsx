@@ -9,6 +9,7 @@ import type { UiContext } from '@/Utils/ui_util';
 import { UMEventConfig } from '@/um_event_config';
 import { AlertHandler } from './alert_handler';
 import { AssetPic } from './ui_kit_bits';
+import '@/Customs/assets/pictures/shared';
 
 export const rtcInfoMeetPath = 'zo/api/rtc/getRTCInfoMeet';
 

@@ -6,6 +6,8 @@ import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { assetSource } from './ui_assets';
 import { AssetPic, avatarPlaceholder, NetPic, runPaidAction } from './ui_kit_bits';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 export interface XieHouCustomAlertWidgetProps {
   message: unknown;

@@ -7,6 +7,7 @@ import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { useSafeInsets } from '@/Customs/safe_insets';
 import type { AppUseGuide } from './app_use_guide';
 import type { AnchorRect, GuideAnchorKey } from './guide_anchor';
+import '@/Customs/assets/pictures/shared';
 
 const PICTURES = 'images/murmel/png/';
 

@@ -4,6 +4,7 @@ import { connectivityPort, hasNetwork } from '@/platform/connectivity';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import '@/Customs/assets/pictures/shared';
 
 function Picture(props: { path: string }) {
   const source = assetSource(props.path);

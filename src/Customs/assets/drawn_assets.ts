@@ -1,4 +1,5 @@
 import type { DrawnAsset } from './asset_kinds';
+import { addAssetFamily, addAssets } from './asset_table';
 
 const LIME = '#BFFD41';
 const INK = '#111111';
@@ -145,3 +146,6 @@ export function drawnFamily(path: string): DrawnAsset | undefined {
   const hot = /^images\/murmel\/chat_hot_(\d{1,3})\.svg$/.exec(path);
   return hot ? chatHotLevel(Number(hot[1])) : undefined;
 }
+
+addAssets(drawnAssets);
+addAssetFamily(drawnFamily);

@@ -1,4 +1,5 @@
 import type { GlyphAsset } from './asset_kinds';
+import { addAssets } from './asset_table';
 import type { GlyphName } from './glyph_font';
 
 const GREY = '#999999';
@@ -172,3 +173,5 @@ export const glyphAssets: Readonly<Record<string, GlyphAsset>> = Object.fromEntr
   ['images/ic_file_xls.svg', g('grid-outline')],
   ['images/ic_file_zip.svg', g('archive-outline')],
 ]);
+
+addAssets(glyphAssets);

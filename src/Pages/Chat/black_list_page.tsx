@@ -13,6 +13,8 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { setBlacklisted } from './blacklist_calls';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 export const BLACK_PAGE_SIZE = 50;
 

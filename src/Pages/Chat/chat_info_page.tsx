@@ -15,6 +15,7 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
 import { chatControllers, type ChatViewController } from '../IM/chatUI/chat_view_controller';
 import { setBlacklisted } from './blacklist_calls';
+import '@/Customs/assets/glyph_assets';
 
 export const BLACKLIST_CONFIRM = '加入黑名单，你将无法收到对方的消息，互相看不到对方世界的更新，匹配不到对方。';
 export const CLEAR_CONFIRM = '确认要清空聊天消息吗?';

@@ -15,6 +15,8 @@ import { SafeAssetPicker } from '@/Utils/safe_asset_picker';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { UiUtil } from '@/Utils/ui_util';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 // The recharge sheet lived here first; its callers may still reach it this way.
 export { showPayModalBottomSheet } from './pay_modal_bottom_sheet';

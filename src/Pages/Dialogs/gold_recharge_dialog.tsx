@@ -15,6 +15,7 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { PaymentDialog } from './payment_dialog';
+import '@/Customs/assets/pictures/shared';
 
 /** The coin products for a too-low balance, a "充值" button and the recharge agreement. */
 function GoldRechargeDialogView(props: { context: DialogContext }) {

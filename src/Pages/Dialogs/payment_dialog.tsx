@@ -10,6 +10,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
+import '@/Customs/assets/pictures/shared';
 
 export interface PaymentDialogProps {
   payType: string;

@@ -11,6 +11,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { QrCodeView } from './qr_code_view';
+import '@/Customs/assets/pictures/shared';
 
 const LOG_TAG = 'SharePosterPicSaveView';
 export const shareSuccessPath = '/zo/invite/shareSuccess';

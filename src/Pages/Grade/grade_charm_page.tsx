@@ -1,5 +1,8 @@
 import React from 'react';
 import { GradePage, type GradeLook } from './grade_page';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 const HOW_TO = '1.收取礼物 2.回复搭讪 3.语音通话 4.主动发送漂流瓶 5.回复漂流瓶';
 

@@ -13,6 +13,7 @@ import { usePageRoute } from '@/Utils/navigator/use_page_route';
 import { putIfAbsent } from '@/Utils/registry';
 import { layoutW } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
+import '@/Customs/assets/pictures/shared';
 
 /** What tells the charm page and the wealth page apart. */
 export interface GradeLook {

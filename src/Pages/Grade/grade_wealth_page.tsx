@@ -1,6 +1,9 @@
 import React from 'react';
 import { CHARM_LOOK } from './grade_charm_page';
 import { GradePage, type GradeLook } from './grade_page';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const WEALTH_LOOK: GradeLook = {
   testKey: 'gradeWealth',

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { assetSource } from '@/Customs/ui_assets';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/home';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -29,6 +29,7 @@ import { MeetItemModel, readRows } from './Model/meet_item_model';
 import { videoConverseItemFromJson, type VideoConverseItemModel } from './Model/video_converse_item_model';
 import { PagedList, type PageFetcher, type StalePage } from './paged_list';
 import { MeetItemView } from './view/meet_item_view';
+import '@/Customs/assets/pictures/shared';
 
 export { MEET_LIST_PATH };
 export const VIDEO_LIST_PATH = '/zo/meet/meetListVideo';

@@ -23,6 +23,8 @@ import type { VideoConverseItemModel } from './Model/video_converse_item_model';
 import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
 import { MeetItemView } from './view/meet_item_view';
 import { TAB_MARK } from './view/home_tab_bar';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/home';
 
 const TABS = ['活跃', '同城', '视频'] as const;
 

@@ -13,6 +13,7 @@ import { fetchMeetPage, PagedListView } from './home_lists';
 import type { MeetItemModel } from './Model/meet_item_model';
 import { PagedList } from './paged_list';
 import { MeetItemView } from './view/meet_item_view';
+import '@/Customs/assets/glyph_assets';
 
 /** The search's rows: pages of 10 by nickname, the text sent exactly as typed. */
 export class HomeMeetSearchController extends GetxController {

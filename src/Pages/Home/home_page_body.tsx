@@ -23,6 +23,7 @@ import { HomeBgView } from './view/home_bg_view';
 import { HomeBtmView } from './view/home_btm_view';
 import { HomeDmPage } from './view/home_dm_page';
 import { HomeTabBar } from './view/home_tab_bar';
+import '@/Customs/assets/pictures/home';
 
 const MOVE_MS = 300;
 /** The light theme's ground, drawn for the page's own shape. */

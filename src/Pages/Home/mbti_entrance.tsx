@@ -12,6 +12,7 @@ import { clamp01, useForwardValue } from './keyframes';
 import { ART_LAYERS, BUTTON_MOTION, ENTRANCE_MS, motionFrame, motionStyle, sceneScale, type MbtiMotion } from './mbti_motion';
 import { cubic } from './view/entry_ripple';
 import { MBTI_LETTERING } from './mbti_taglines';
+import '@/Customs/assets/pictures/home';
 
 function MotionItem(props: { spec: MbtiMotion; value: number; scale: number; style?: object; testID?: string; children: React.ReactNode }) {
   return (

@@ -1,5 +1,6 @@
 import { cubic } from './view/entry_ripple';
 import { timedFrame, type Keyframes } from './keyframes';
+import '@/Customs/assets/pictures/home';
 
 /** opacity, offset (design units, y down), rotation (radians), one scale */
 export interface MbtiMotionFrame {

@@ -3,7 +3,8 @@ import { kvStorePort } from '@/platform/kv_store';
 import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { UserDefUtil } from '@/Utils/user_def_util';
-import { DEFAULT_MBTI_CARD, MBTICardController } from './mbti_card_controller';
+import { MBTICardController } from './mbti_card_controller';
+import { DEFAULT_MBTI_CARD, mbtiCardPicture } from './mbti_card_picture';
 import { cardTitle } from './mbti_taglines';
 import { mbtiShare, retestTitle } from './mbti_page';
 
@@ -30,6 +31,6 @@ describe('home MBTI card', () => {
     DataCacheTool.saveLoginCertificate({ id: 1, mbti: type });
     const c = new MBTICardController();
     c.checkMBTIStatus();
-    expect([c.hasType, c.cardImage, cardTitle(c.mbtiType)]).toEqual([has, picture, title]);
+    expect([c.hasType, mbtiCardPicture(c.mbtiType), cardTitle(c.mbtiType)]).toEqual([has, picture, title]);
   });
 });

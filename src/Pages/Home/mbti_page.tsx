@@ -24,6 +24,9 @@ import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { MBTI_ENTRANCE_ROUTE } from './home_routes';
 import { MBTI_LETTERING, taglineMap } from './mbti_taglines';
 import { mbtiResultFromJson, placeholderResult, type MbtiTestResult } from './Model/mbti_test_result';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/home';
+import '@/Customs/assets/pictures/shared';
 
 export const RESULT_PATH = '/zo/CharacterTest/getTopicListByUserId';
 const TABS = ['人格特点', '适合的领域', '建议', '完美匹配', '自我提升'] as const;

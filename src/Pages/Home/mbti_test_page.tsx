@@ -17,6 +17,7 @@ import { MbtiQuizController } from './mbti_quiz_controller';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { QUIB_ENTRANCE_MS, QUIB_IDLE_MS, quibFrame } from './mbti_motion';
+import '@/Customs/assets/drawn_assets';
 
 /** The dashed rule between the options: dashes 5 long every 10. */
 function DashedLine() {

@@ -15,6 +15,7 @@ import { layoutW } from '@/Utils/ui_layout';
 import { failureMessage, isAnswerRight, tapOption } from './questions_quiz';
 import { QuestionCard } from './view/question_card';
 import { showSuccessDialog } from './view/questions_success_dialog';
+import '@/Customs/assets/pictures/home';
 
 const TAG = 'QuestionsPage';
 export const submitThrottleKey = 'frezz_question_submit_answer';

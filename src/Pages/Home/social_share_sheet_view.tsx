@@ -9,6 +9,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { buildConfig } from '@/platform/build_config';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
+import '@/Customs/assets/pictures/shared';
 
 export const SHARE_SUCCESS_PATH = '/zo/invite/shareSuccess';
 

@@ -12,6 +12,7 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { sessionStore } from '@/Utils/session_store';
+import '@/Customs/assets/pictures/shared';
 
 const TAG = 'UploadLoginLogPopup';
 const CLOSE_ICON = 'images/newmurmel/xiehou_close.webp';

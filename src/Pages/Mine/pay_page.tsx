@@ -15,6 +15,8 @@ import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePayPageState } from './pay_page_state';
 import { PayCoinPane } from './View/pay_coin_pane';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 const TABS = ['金币', '星芒'] as const;
 

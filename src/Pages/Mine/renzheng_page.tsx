@@ -17,6 +17,7 @@ import { useUiUtil } from '@/Utils/ui_util';
 import { verifyCardId } from './id_card_check';
 import { useClosePage } from './wallet_page_bits';
 import { useSafeInsets } from '@/Customs/safe_insets';
+import '@/Customs/assets/glyph_assets';
 
 export const REAL_NAME_PATH = 'zo/api/user/realNameAuthentication';
 

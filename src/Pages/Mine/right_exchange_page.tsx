@@ -10,6 +10,8 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW } from '@/Utils/ui_layout';
 import { RightKeyExchangeRecordItemModel } from './Model/right_exchange_record_item';
 import { RecordItemView, showExchangeSuccessView } from './View/right_exchange_views';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const USE_CDK_PATH = '/zo/api/expand/useCDK';
 export const CDK_HISTORY_PATH = '/zo/api/expand/getUseCDKInfo';

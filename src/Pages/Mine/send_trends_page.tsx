@@ -17,6 +17,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { MIN_PICKER_HEIGHT, pickerOpacity, SendTrendsState } from './send_trends_state';
 import { AudioBubbleButton, TextViewWidget, UploadImgViewCell, UploadVideoViewCell } from './View/send_trends_cells';
 import { VyImagePicker } from './View/vyImagePicker/vy_image_picker';
+import '@/Customs/assets/glyph_assets';
 
 // The bottle sheet's recorder comes in its own chunk when the voice button is first used.
 const IssueMsgView = lazyView(() => import('@/Pages/IM/Page/issue_msg_view').then((m) => m.IssueMsgView));

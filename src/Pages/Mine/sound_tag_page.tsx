@@ -13,6 +13,9 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { MICROPHONE_REASON, SoundBottomController, SoundTagController } from './sound_tag_controller';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
 
 /** How long a press must be held before it records. */
 const LONG_PRESS_MS = 500;

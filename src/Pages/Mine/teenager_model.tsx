@@ -12,6 +12,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { useSafeInsets } from '@/Customs/safe_insets';
+import '@/Customs/assets/pictures/mine';
 
 export const UPDATE_ADOLESCENT_PATH = 'zo/api/user/updateAdolescentModel';
 

@@ -6,6 +6,7 @@ import { closeRoute } from '@/Utils/navigator/dialog_route';
 import { NetworkVideoPlayer } from '@/halden_plugin/ui/network_video_player';
 import { videoPlayerControllerManager } from '@/halden_plugin/utils/video_player_controller_manager';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import '@/Customs/assets/pictures/shared';
 
 export const videoPlayerPageRoute = '/videoPlayerPage';
 

@@ -53,6 +53,9 @@ import { CarouselStrip, OtherUserPhotoArea, PHOTO_HEIGHT, type PhotoCarousel } f
 
 import { otherUserTrendPageRoute } from '@/Pages/route_targets';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 export { otherUserTrendPageRoute };
 const TOP_BAR_HIDES_AT = 80;
 const MAX_STRETCH = 100;

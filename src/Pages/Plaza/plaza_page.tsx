@@ -18,6 +18,8 @@ import { FilterGender, filterGenderLabels, filterGenderOf, sexCodeOf } from './M
 import { ShiJiePageController } from './shi_jie_page_controller';
 import { ShiJieWidget } from './shi_jie_widget';
 import { FloatingReleaseButton } from './View/floating_release_button';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 const LIGHT_CSS = 'linear-gradient(to bottom, #F9FFEF 0%, #FFFFFF 30%)';
 const LIGHT_BACKGROUND = { backgroundColor: '#FFFFFF', experimental_backgroundImage: LIGHT_CSS, backgroundImage: LIGHT_CSS } as ViewStyle;

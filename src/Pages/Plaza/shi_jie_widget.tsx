@@ -15,6 +15,7 @@ import type { ShiJiePageController } from './shi_jie_page_controller';
 import { ModuleViewPic, ModuleViewText, ModuleViewVideo, ModuleViewVoice, plazaPictures } from './View/module_views';
 import { OperationADItemView } from './View/operation_ad_item_view';
 import { PlazaItemBottomView, PlazaItemTopView } from './View/plaza_item_views';
+import '@/Customs/assets/pictures/shared';
 
 /** The empty view, also while the first page is on its way. */
 function EmptyFeed() {

@@ -15,6 +15,8 @@ import { RegisterAvatarController, type RegisterAvatarArgs } from './register_av
 import { FieldLabel, RegisterBackdrop, RegisterTitle } from './register_views';
 import { usePageController } from '@/Utils/use_page_controller';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 const AVATAR_PLACEHOLDER = 'images/avatar_placeholder.webp';
 const REFRESH_ICON = 'images/murmel/sound_tag_page_update.svg';

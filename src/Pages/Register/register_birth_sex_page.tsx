@@ -16,6 +16,7 @@ import { RegisterBirthSexController } from './register_birth_sex_controller';
 import { birthDateRange, parseYmd } from './register_rules';
 import { FieldLabel, PickerField, RegisterBackdrop, RegisterTitle } from './register_views';
 import { usePageController } from '@/Utils/use_page_controller';
+import '@/Customs/assets/pictures/shared';
 
 const MALE_COLOR = '#64C1F8';
 const FEMALE_COLOR = '#FFA1ED';

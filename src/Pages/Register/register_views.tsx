@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/shared';
 
 const REGISTER_BG = 'images/murmel/register_bg.png';
 

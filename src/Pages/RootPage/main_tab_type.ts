@@ -1,3 +1,5 @@
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
 /** The root page's tabs; the order is the tab index. */
 export enum MainTabType {
   home = 0,

@@ -8,6 +8,7 @@ import { verticalGradient } from '@/Customs/gradient_style';
 import { AssetImage } from '@/Customs/asset_image';
 import { layoutW } from '@/Utils/ui_layout';
 import type { MainPageState } from './main_page_state';
+import '@/Customs/assets/pictures/home';
 
 const RED_PACKET_ICON = 'images/red_packet/red_packet_icon.png';
 /** Movement (px) after which a touch on the button is a drag rather than a tap. */

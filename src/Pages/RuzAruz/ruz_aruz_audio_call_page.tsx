@@ -22,6 +22,10 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutW, spSize } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 const TAG = 'RuzaruzAudioCallPage';
 export const IP_TITLE = ' IP属地说明';

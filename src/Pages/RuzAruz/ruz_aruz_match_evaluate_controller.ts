@@ -5,6 +5,8 @@ import { UMEventConfig } from '@/um_event_config';
 import { GetxController } from '@/Utils/controller';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
+import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/pictures/shared';
 
 export const RATING_REASONS = ['通话质量差', '对方不说话', '广告、引流', '涉黄、涉政', '言语不文明', '无共同语言', '对方衣着暴露', '其他'] as const;
 export const OTHER_REASON = '其他';

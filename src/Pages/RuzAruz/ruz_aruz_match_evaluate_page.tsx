@@ -11,6 +11,8 @@ import { layoutH } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { durationHint, FREE_TEXT_LIMIT, GRADES, MatchEvaluateController, RATING_REASONS } from './ruz_aruz_match_evaluate_controller';
 import { PingJiaReasonCell } from './View/ping_jia_reason_cell';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 /** After a match call: the partner, the call's length and a rating with an optional reason. */
 export const RuzAruzMatchEvaluatePage = observer(function RuzAruzMatchEvaluatePage(props: { userId: string; duration: number }): React.ReactElement {

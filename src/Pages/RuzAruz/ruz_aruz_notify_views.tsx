@@ -14,6 +14,10 @@ import { UiUtil } from '@/Utils/ui_util';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { usePageController } from '@/Utils/use_page_controller';
 import { highlightRuns, MatchOfferController, showsMedal, type ConsentFailure, type OfferData } from './ruz_aruz_offer';
+import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 const IP_TITLE = ' IP属地说明';
 const IP_TEXT = '为维护网络安全、账号异常登录行为，优化服务器分配，提升服务效率，根据网络运营商数据，展示用户IP属地信息。';

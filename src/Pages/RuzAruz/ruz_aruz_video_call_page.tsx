@@ -16,6 +16,9 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { keepCallScreenAwake } from '@/Pages/IM/ChatManager/call_wake_lock';
 import { openPrivateChat } from './ruz_aruz_audio_call_page';
 import { matchCallLive } from './ruz_aruz_call_rules';
+import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 /** The small window's vertical room on this page: below 130, above 240 from the bottom. */
 const SMALL_WINDOW_LIMITS = { top: 130, bottomGap: 240 };

@@ -10,6 +10,7 @@ import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { Subject } from '@/platform/rx';
 import { SignInManager } from './sign_in_manager';
+import '@/Customs/assets/pictures/shared';
 
 export const SIGN_IN_GROUP = 'SignInViewKey';
 const CALENDAR_DAYS = 7;

@@ -17,6 +17,8 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { loadSigninCalendar, requestSignin, signedIn$ } from '../SignIn/sign_in_view';
 import type { TaskListItemModel } from '@/Model/task_list_item_model';
 import { taskButtonOf, TaskCenterController } from './task_center_controller';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 const LIME = '#BFFD41';
 

@@ -18,6 +18,7 @@ import { ChatElementOther, ChatElementSelf, ChatMenuLayer } from './chat_element
 import { ContentController } from './content_controller';
 import { usePullIndicator } from './pull_indicator';
 import { SmartVoiceMascotBanner } from './smart_voice_mascot_banner';
+import '@/Customs/assets/pictures/shared';
 
 /** The back arrow waits this long after closing the keyboard before it leaves. */
 export const BACK_AFTER_KEYBOARD_MS = 200;

@@ -11,6 +11,8 @@ import { useForwardValue } from '../keyframes';
 import type { VYChatModel } from '@/Model/vy_chat_model';
 import type { ContentController } from './content_controller';
 import { answerRuns } from './text_click_span';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/home';
 
 /** Where the copy menu opens: above the bubble unless its top is within 240 of the screen's top (or unknown). */
 export function menuAbove(bubbleTop: number | null): boolean {

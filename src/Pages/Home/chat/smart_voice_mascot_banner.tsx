@@ -6,6 +6,8 @@ import { useReducedMotion } from '@/Customs/reduced_motion';
 import { layoutW } from '@/Utils/ui_layout';
 import { clamp01, tableAt, useForwardValue, type Keyframes } from '../keyframes';
 import { cubic } from '../view/entry_ripple';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/home';
 
 /** offset (design units, down), rotation (degrees), the two scales and opacity */
 export interface MascotTransform {

@@ -29,6 +29,7 @@ import { HomeQuibTopLayer, type HomeQuibTopLayerHandle } from './home_quib_top_l
 import { useSinglePointerPress } from './single_pointer_press';
 import { TreeEntryTouchFeedback } from './tree_entry_touch_feedback';
 import { VyAuidoFloatingWindow } from './vy_audio_floating_window';
+import '@/Customs/assets/pictures/home';
 
 export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
 const POOL_ROUTE = '/pool';

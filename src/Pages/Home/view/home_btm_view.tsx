@@ -16,11 +16,13 @@ import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layout';
 import { UMEventConfig } from '@/um_event_config';
 import { AI_MASCOT_ROUTE, MBTI_ENTRANCE_ROUTE } from '../home_routes';
-import { DEFAULT_MBTI_CARD, MBTICardController } from '../mbti_card_controller';
+import { MBTICardController } from '../mbti_card_controller';
+import { mbtiCardPicture } from '../mbti_card_picture';
 import { cardTitle } from '../mbti_taglines';
 import { ASSISTANT_BURST, RootOverlayBurst } from './entry_ripple';
 import { EntryRippleStage } from './entry_ripple_stage';
 import { HomeBannerSwiper, type SwiperItem } from './home_banner_swiper';
+import '@/Customs/assets/pictures/home';
 
 export const CONFIG_PATH = 'zo/matching/getConfig';
 const RIPPLE_WINDOW_MS = 780;
@@ -179,7 +181,7 @@ export const HomeBtmView = observer(function HomeBtmView(props: { running?: bool
   return (
     <View testID="home.entryPanel" style={[styles.panel, dark && styles.darkPanel]}>
       <View style={[styles.row, styles.upperRow]}>
-        <HomeBannerEntryCardView testID="home.card.mbti" title={cardTitle(mbti?.mbtiType ?? '')} titleColor={MBTI_TITLE_COLOR} background={mbti?.cardImage ?? DEFAULT_MBTI_CARD} onTap={openMbti} />
+        <HomeBannerEntryCardView testID="home.card.mbti" title={cardTitle(mbti?.mbtiType ?? '')} titleColor={MBTI_TITLE_COLOR} background={mbtiCardPicture(mbti?.mbtiType ?? '')} onTap={openMbti} />
         <HomeBannerEntryCardView testID="home.card.ai" title="智能助手" titleColor={AI_TITLE_COLOR} background={AI_CARD} ripple onTap={() => void UiUtil.pushNamed(AI_MASCOT_ROUTE, { context: ui.context })} />
       </View>
       <View style={[styles.row, styles.lowerRow]}>

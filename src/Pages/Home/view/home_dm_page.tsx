@@ -15,6 +15,7 @@ import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_cont
 import { VoiceDetailRippleStage } from './voice_detail_ripple';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { Animated } from '@/platform/animated';
+import '@/Customs/assets/pictures/shared';
 
 export const MURMEL_LIST_PATH = 'zo/api/ai/getMurmelListV2';
 

@@ -4,6 +4,7 @@ import Svg, { Ellipse } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { cubic } from './entry_ripple';
+import '@/Customs/assets/pictures/home';
 
 export const QUIB_PICTURE = 'images/home/quib_top_layer/quib-pair.png';
 const CANVAS_W = 151;

@@ -6,6 +6,7 @@ import { customData } from '@/Model/im_sub_type';
 import { imPort, isOk, type ImMessage, type ImUser } from '@/platform/im';
 import type { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/shared';
 
 const SUB_TYPE_TEXTS: Readonly<Record<number, string>> = { 1000: '[语音通话]', 1003: '[动画表情]', 1004: '[视频通话]', 1006: '[游戏]' };
 

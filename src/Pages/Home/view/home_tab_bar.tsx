@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AssetImage } from '@/Customs/asset_image';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/shared';
 
 export const HOME_TABS = ['活跃', '附近', '视频'] as const;
 export const TAB_MARK = 'images/murmel/image_picker_decoration.png';

@@ -16,6 +16,8 @@ import { audioAddress, shownText, wholeSeconds, type DaMuData } from '../Model/d
 import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
 import { AVATAR_PLACEHOLDER, BOY_BUBBLE, BUBBLE_SOUND_ICON, GIRL_BUBBLE } from './home_dm_page';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 export interface HomeVyDialogViewProps {
   /** The voice post. */

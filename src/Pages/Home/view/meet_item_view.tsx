@@ -24,6 +24,8 @@ import { UMEventConfig } from '@/um_event_config';
 import { CHAT_ROUTE, openProfile } from '../home_routes';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import type { MeetItemModel } from '../Model/meet_item_model';
+import '@/Customs/assets/pictures/home';
+import '@/Customs/assets/pictures/shared';
 
 export const ACCOST_PATH = '/zo/meet';
 

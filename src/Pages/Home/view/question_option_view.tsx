@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/Customs/ui_assets';
 import type { QuestionOptions } from '@/Model/question_model';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/home';
 
 const right = '#98E500';
 const wrong = '#FF4947';

@@ -5,6 +5,7 @@ import { closeRoute, type DialogContext } from '@/Utils/navigator/dialog_route';
 import { verticalGradient } from '@/Customs/gradient_style';
 import { assetSource } from '@/Customs/ui_assets';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/home';
 
 function SuccessCard(props: { context: DialogContext<unknown> }) {
   const picture = assetSource('images/questions/answer_win.png');

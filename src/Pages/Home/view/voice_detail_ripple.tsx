@@ -4,6 +4,7 @@ import { AssetImage } from '@/Customs/asset_image';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { layoutW } from '@/Utils/ui_layout';
 import { cubic } from './entry_ripple';
+import '@/Customs/assets/pictures/home';
 
 export const VOICE_RIPPLE_MS = 2300;
 export const VOICE_RIPPLE_WAVE = 'images/murmel/voice_detail_ripple_wave.png';

@@ -17,6 +17,9 @@ import { VyAuidoFloatingWindowController, type FloatingWindowState } from './hom
 import { useReducedMotion } from '@/Customs/reduced_motion';
 import { useSafeInsets } from '@/Customs/safe_insets';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/home';
+import '@/Customs/assets/pictures/shared';
 
 const COMPACT_WIDTH = 110;
 const HEIGHT = 140;

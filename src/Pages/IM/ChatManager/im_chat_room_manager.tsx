@@ -43,6 +43,7 @@ import { ChatKitClient, ChatKitPrefs, type ActionItem, type ChatUIConfig } from 
 import { CallStatusType, IMCallManager } from './im_call_manager';
 import { describeError, IMCallback } from './im_callback';
 import { OpenChats } from './open_chats';
+import '@/Customs/assets/glyph_assets';
 
 const TAG = 'IMChatRoomManager';
 

@@ -22,6 +22,8 @@ import { Utils } from '@/Utils/utils';
 import { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { parseAnswer } from './ai_answer_links';
 import { AI_WELCOME, AICustomerServiceController } from './ai_customer_service_controller';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 /** The back badge: friends' and pond unread together; none below 1, "99+" from 100. */
 export function unreadBadgeText(friends: number, pond: number): string | null {

@@ -18,6 +18,8 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { CallDirection, CallStatusType, imCallManager } from '../ChatManager/im_call_manager';
 import { enumText, wholeNumber } from '../ChatManager/im_call_types';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 const DEBOUNCE_MS = 2000;
 

@@ -9,6 +9,8 @@ import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { getOutcome, postOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { userInfoManager } from '../ChatManager/user_info_access';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 export const NONE = 100000;
 const isNone = (index: number) => index > 1000;

@@ -28,6 +28,7 @@ import { IMChatListViewType } from '../View/im_chat_list_view_type';
 import { useChatList } from '../ChatManager/im_chat_list_access';
 import { pickTapped, pondShown, REFRESH_HEADER_MS } from './pond_onboarding';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
 
 // The list with its swipeable rows and the parts both pages share come in chunks of their own.
 const parts = () => import('../View/session_page_parts');

@@ -7,6 +7,7 @@ import { rtcPort } from '@/platform/rtc';
 import { layoutW } from '@/Utils/ui_layout';
 import { imCallManager } from '../ChatManager/im_call_manager';
 import { animateOffset, FLOATING_WINDOW_SIZE, floatingExpandTarget, floatingPanEndTarget, floatingTucked, type Offset } from './call_window_geometry';
+import '@/Customs/assets/pictures/shared';
 
 const START_DELAY_MS = 200;
 const MOVE_MS = 300;

@@ -12,6 +12,7 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { postOutcome } from '@/Pages/Mine/controller/profile_requests';
 import { reviewLabel, stickerOf, type CustomSticker } from '../Model/custom_sticker_model';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
 
 export const STICKER_PAGE_SIZE = 10;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];

@@ -29,6 +29,8 @@ import { AttachmentStrip } from '../View/bottle_attachment';
 import { deleteDraft, getDraft, leaveWithDraft, type BottleAttachment } from '../View/bottle_drafts';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { BOTTLE_TEXT_LIMIT, fileRecord, lastSegment, limitText, reloadOwnMoments, stickerRecord, textBottleBody, textLength, voiceBottleBody } from './issue_msg_bodies';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
 
 export { BOTTLE_TEXT_LIMIT, limitText, textBottleBody, textLength, voiceBottleBody } from './issue_msg_bodies';
 

@@ -28,6 +28,9 @@ import { calculateAge } from '../ChatManager/im_call_types';
 import { keepCallScreenAwake } from '../ChatManager/call_wake_lock';
 import { animateOffset, SMALL_WINDOW_SIZE, smallWindowPanEndTarget, smallWindowTucked, type Offset } from './call_window_geometry';
 import { VideoPageLeftListBottomWidget, VideoPageLeftListTopWidget } from './video_page_left_list';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 const DEBOUNCE_KEY = 'CallAcceptOrHangup';
 const DEBOUNCE_MS = 500;

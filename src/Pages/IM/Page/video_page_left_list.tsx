@@ -12,6 +12,7 @@ import { GiftMessageAttachment } from '../Model/gift_message_attachment';
 import { IMCallback } from '../ChatManager/im_callback';
 import { CallDirection, imCallManager, type IMCallManager } from '../ChatManager/im_call_manager';
 import { IMGiftPlayer } from '../View/im_gift_player';
+import '@/Customs/assets/pictures/im';
 
 export const FEED_SYSTEM_NOTICE = '系统通知:视频过程中，请勿违反平台及法律法规，一旦发现，将封号处理。';
 const FEED_COLOURS: Record<number, string> = { 55555: '#60DEFF', 10067: '#FF4947', 1001: '#BFFD41' };

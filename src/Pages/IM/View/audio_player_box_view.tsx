@@ -4,6 +4,10 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { assetSource } from '@/Customs/ui_assets';
 import { chatAudioPlayer, type ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 /** The seconds shown: what is left while playing (never below 0), else the whole length. */
 export function shownSeconds(total: number, played: number, playing: boolean): number {

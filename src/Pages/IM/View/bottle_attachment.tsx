@@ -17,6 +17,7 @@ import { layoutH } from '@/Utils/ui_layout';
 import { EmojiPicker } from '@/Pages/route_targets';
 import type { BottleAttachment } from './bottle_drafts';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/im';
 
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'apng', 'mng'];
 const CAMERA_REASON = '为了能正常使用拍照发布的动态功能，需要开启相机权限';

@@ -11,6 +11,8 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 export interface CallEndPopupProps {
   /** The finished call's summary. */

@@ -10,6 +10,7 @@ import { ChatPageArgs } from '../chatUI/chat_page_args';
 import { AppServiceUserInfoExp } from '../Model/app_service_user_info_exp';
 import { accountStateLabel } from './session_labels';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/shared';
 
 export const SEARCH_LIMIT = 100;
 const HIGHLIGHT = '#98E500';

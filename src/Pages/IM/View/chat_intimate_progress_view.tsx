@@ -8,6 +8,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { putIfAbsent } from '@/Utils/registry';
 import { ChatMateLevelInfoModel } from '../Model/contact_records';
 import { OpenChats } from '../ChatManager/open_chats';
+import '@/Customs/assets/drawn_assets';
 
 export interface IntimacyProgress {
   grade: number;

@@ -24,6 +24,9 @@ import { UserRoleType } from '../Model/user_role_type';
 import { IMChatListViewType } from './im_chat_list_view_type';
 import { accountStateLabel } from './session_labels';
 import { SwipeableRow, SwipeRoot, type SwipeRowHandle } from '@/Customs/swipe_row';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
 
 export { IMChatListViewType };
 

@@ -20,6 +20,8 @@ import { IMHelpMessageModel } from '../Model/im_help_message_model';
 import { CustomSubType, messageSubTypeOf } from '../Model/im_sub_types';
 import { OpenChats } from '../ChatManager/open_chats';
 import { ChatKitMessageTextItem } from '../chatUI/view/chat_kit_message_list/message_contents';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
 
 const SENT_GREEN = '#BFFD41';
 

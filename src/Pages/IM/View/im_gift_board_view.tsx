@@ -17,6 +17,7 @@ import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { IMCallback } from '../ChatManager/im_callback';
 import { IMGiftPlayer } from './im_gift_player';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
 
 export const GIFT_PAGE_SIZE = 20;
 /** Tabs in order: "礼物" type 0, "等级" type 2, "专属" type 1. */

@@ -12,6 +12,8 @@ import { UiUtil } from '@/Utils/ui_util';
 import { UserRoleType } from '../Model/user_role_type';
 import { AudioPlayerBoxView } from './audio_player_box_view';
 import { AudioToTextDisplayCell } from './im_custom_message_cells';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 /** The sender's public record, from the backend's cache when it can; null until (or unless) it answers. */
 function useSender(account: string): UserInfoModel | null {

@@ -15,6 +15,7 @@ import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { IMTipSendGiftModel } from '../Model/im_tip_send_gift_model';
 import { readSpans, type MessageSpan } from '../Model/message_spans';
 import { OpenChats } from '../ChatManager/open_chats';
+import '@/Customs/assets/drawn_assets';
 
 const context = () => ({ navigator: navigatorKey.currentState });
 

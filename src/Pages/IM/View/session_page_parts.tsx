@@ -16,6 +16,7 @@ import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { IMChatListController } from '../ChatManager/im_chat_list_controller';
 import { ArrowPopupMenu, messageTabSortMenu, pondSortMenu } from './im_list_popmenu';
 import { IMLoginStatusManager } from '../ChatManager/im_login_status_manager';
+import '@/Customs/assets/pictures/shared';
 
 /** The four session orders: the menu entry and the toast after choosing it. */
 export const SORT_ORDERS: ReadonlyArray<{ value: number; entry: string; label: string }> = [

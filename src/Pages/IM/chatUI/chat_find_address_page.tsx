@@ -8,6 +8,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_utils';
+import '@/Customs/assets/pictures/im';
 
 /** The regions the pond filters by: the full name shown and the short name stored, "不限" first. */
 export const REGIONS: ReadonlyArray<readonly [full: string, short: string]> = [

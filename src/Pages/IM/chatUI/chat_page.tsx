@@ -46,6 +46,9 @@ import { isFlashPicture } from './view/chat_kit_message_list/chat_thumb_view';
 import { BottomInputField, ChatBottomFeedbackBar, type InputBarHandle } from './view/input/bottom_input_field';
 import { ChatSearchBar, ChatSearchResultView } from './view/search/chat_search_result_view';
 import { ChatTitleAvatar, ChatTitleName, ChatTitleStatus } from './view/chat_kit_message_list/chat_title_name';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
 
 const TAG = 'ChatPage';
 const FIRST_INTO_MESSAGE_VIEW = 'FIRST_INTO_MESSAGE_VIEW';

@@ -15,6 +15,8 @@ import { RefreshType } from '@/Utils/fold_adaptive_provider';
 import { spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import type { PagedRows } from './paged_rows';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/shared';
 
 export const NO_NETWORK_TEXT = '网络状况不佳,请检查网络';
 const PLACEHOLDER = 'images/avatar_placeholder.webp';

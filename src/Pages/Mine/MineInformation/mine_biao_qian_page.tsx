@@ -14,6 +14,7 @@ import { layoutW, spSize } from '@/Utils/ui_layout';
 import { MineTrendsPageController } from '../controller/mine_trends_page_controller';
 import type { TagItem } from '../Model/tag_item';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/shared';
 
 export const TAB_STEP = 50;
 export const LEAVE_QUESTION = '您设置的个性标签暂未保存，是否确认退出？';

@@ -14,6 +14,7 @@ import { momentPictures, PicturePair, PicturePreviewItem } from '../View/Trends/
 import { ConnectivityEmptyView, ListPage, PagedList } from './list_bits';
 import { PagedRows } from './paged_rows';
 import { BinIcon, PictureIcon } from '../View/profile_icons';
+import '@/Customs/assets/pictures/mine';
 
 /** Though 50 are asked for, a page of 20 or more counts as one that may have a next page. */
 export const BOTTLES_FULL_PAGE = 20;

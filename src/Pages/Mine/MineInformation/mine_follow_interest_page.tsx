@@ -15,6 +15,7 @@ import { postOutcome } from '../controller/profile_requests';
 import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser, VipIcon } from './list_bits';
 import { PagedRows } from './paged_rows';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/mine';
 
 export const RELATIONS_PAGE_SIZE = 50;
 const TABS = ['已关注', '粉丝'] as const;

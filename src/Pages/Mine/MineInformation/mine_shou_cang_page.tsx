@@ -11,6 +11,7 @@ import { MineTrendsPageController } from '../controller/mine_trends_page_control
 import { postOutcome } from '../controller/profile_requests';
 import type { ShouCangListModelRows } from '../Model/shou_cang_list_model';
 import { ConnectivityEmptyView, HeadImage, ListPage, shown, useOpenOtherUser } from './list_bits';
+import '@/Customs/assets/pictures/mine';
 
 /** Whole years from a "yyyy-MM-dd" birthday to `today`; empty for no date. */
 export function ageOn(birthday: string, today: Date = new Date()): string {

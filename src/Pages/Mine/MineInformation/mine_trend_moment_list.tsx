@@ -21,6 +21,7 @@ import { LikeIcon } from '../View/Trends/other_user_trend_cells';
 import { DashedLinePainter, trendDateInfo } from '../View/Trends/timeline';
 import { momentPictures, PicturePair, PicturePreviewItem, TrendVideoCell } from '../View/Trends/trend_media_cells';
 import { EyeIcon, PictureIcon } from '../View/profile_icons';
+import '@/Customs/assets/pictures/shared';
 
 export const MINE_VIDEO_KEY_PREFIX = 'mine_trend_';
 

@@ -57,6 +57,9 @@ import { ProfileQuibMotion } from './profile_quib_motion';
 import { VisitorRecordPage } from './visitor_record_page';
 import { usePageScrollReport } from '../View/video_autoplay';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 /** The first entry of the offer's "init" list; empty when it has none. */
 export function firstVipOffer(data: unknown): JsonObject {

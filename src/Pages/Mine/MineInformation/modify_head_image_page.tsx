@@ -14,6 +14,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { LocalFileImage } from './local_file_image';
 import { ModifyHeadImageController } from './modify_head_image_controller';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/mine';
 
 const PLACEHOLDER = 'images/newmurmel/modify_headimg.png';
 

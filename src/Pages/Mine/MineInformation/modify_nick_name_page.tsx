@@ -18,6 +18,7 @@ import { linearOf, VipFreeBadge } from '../Bag/pages/nickname_gradient';
 import { ThreeColumnGrid } from '../Bag/view/bag_item_cards';
 import { VIPInfoPage } from '@/Pages/route_targets';
 import { ModifyNickNameController, NICK_MAX } from './modify_nick_name_controller';
+import '@/Customs/assets/pictures/mine';
 
 /** Why a nickname with three or more digits is saved with "*": a contact number is never shown. */
 export const NICK_DIGITS_HINT = '为防止泄露联系方式，昵称含3个及以上数字时，数字将显示为*';

@@ -22,6 +22,8 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { getAge, getConstellation, ModifyPersonalInformationController } from './modify_personal_information_controller';
 import { thumbnailOf } from './photo_wall_thumbnail';
 import { lazyView } from '@/Utils/lazy_view';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 // The pages the form opens come in chunks of their own when first drawn.
 const ModifyHeadImagePage = lazyView(() => import('./modify_head_image_page').then((m) => m.ModifyHeadImagePage));

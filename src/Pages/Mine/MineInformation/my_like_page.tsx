@@ -14,6 +14,10 @@ import { groupLikesByDate, LikeRecordModel, splitString, type LikeRecordRows } f
 import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser } from './list_bits';
 import { PagedRows } from './paged_rows';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const LIKES_PAGE_SIZE = 50;
 

@@ -19,6 +19,8 @@ import { ChooseSyncType, SyncType } from '../View/choose_sync_type';
 import { showChooseSyncVideo, type SyncVideoModel } from '../View/choose_sync_video';
 import { PersonPhotoLibController, type SyncMode } from './person_photo_lib_controller';
 import { PickedMediaKind, type PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 const REVIEW_BADGES: Record<number, { text: string; color: string }> = {
   0: { text: '审核中', color: 'rgba(0,0,0,0.6)' },

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Animated } from '@/platform/animated';
 import { AssetImage } from '@/Customs/asset_image';
+import '@/Customs/assets/pictures/mine';
 
 /** One pose of a figure: how visible, how far lifted (negative is up) and how large. */
 export interface ProfileQuibFrame {

@@ -12,6 +12,7 @@ import { postOutcome } from '../controller/profile_requests';
 import { compareTime, groupVisits, VisitRecordModel } from '../Model/visit_record_model';
 import { ConnectivityEmptyView, HeadImage, ListPage, PagedList, shown, useOpenOtherUser, VipIcon } from './list_bits';
 import { PagedRows } from './paged_rows';
+import '@/Customs/assets/pictures/mine';
 
 const TABS = ['谁看过我', '我看过'] as const;
 export const VISITS_PAGE_SIZE = 20;

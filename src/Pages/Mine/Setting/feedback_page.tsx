@@ -14,6 +14,7 @@ import { REQUEST_DONE, uploadPictures } from './Model/picture_form_state';
 import { firstHasImageExtension, TextViewCell, UploadImgViewCell, usePictureFormContext, type PictureFormCopy } from './view/picture_form_cells';
 import { AssetImage } from './view/setting_bits';
 import { useSafeInsets } from '@/Customs/safe_insets';
+import '@/Customs/assets/pictures/shared';
 
 const feedbackCopy: Omit<PictureFormCopy, 'state'> = {
   rebuildsOn: () => true,

@@ -7,6 +7,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { pageColor } from './view/question_lines';
 import { AssetImage } from './view/setting_bits';
+import '@/Customs/assets/pictures/mine';
 
 function questionOf(model: unknown): AskedQuestionModel {
   if (model instanceof AskedQuestionModel) return model;

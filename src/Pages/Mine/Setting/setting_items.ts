@@ -1,4 +1,5 @@
 import type { SettingItemModel } from './Model/setting_item_model';
+import '@/Customs/assets/glyph_assets';
 
 const ICONS = 'images/murmel/';
 

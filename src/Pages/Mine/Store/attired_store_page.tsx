@@ -20,6 +20,7 @@ import type { DecorateList } from './model/decorate_item_model';
 import { DecorateBottomBar } from './view/decorate_bottom_bar';
 import { ShopItemView } from './view/store_item_cards';
 import { lazyView } from '@/Utils/lazy_view';
+import '@/Customs/assets/pictures/mine';
 
 // The backpack comes in a chunk of its own when first opened from here.
 const MyBagPage = lazyView(() => import('../Bag/pages/my_bag_page').then((m) => m.MyBagPage));

@@ -2,6 +2,7 @@ import { isJsonObject, jsonToText, type JsonObject } from '@/Model/json_fields';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
+import '@/Customs/assets/pictures/mine';
 
 export const GET_OTHER_PATH = 'zo/api/user/getOther';
 export const INTEGRAL_INFO_PATH = 'zo/api/integral/getIntegralSomeInfo';

@@ -27,6 +27,7 @@ import {
   type UserOtherInfo,
 } from './exchange_actions';
 import { ExchangeSourceCard } from './view/exchange_source_card';
+import '@/Customs/assets/pictures/mine';
 
 const PERIODS = ['今天', '昨天', '近七天'] as const;
 

@@ -15,6 +15,7 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { pickHandler, TrendsImgController } from '../controller/trends_img_controller';
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
 
 /** What the call manager does with the camera of a running video call while the album's camera takes it. */
 interface LocalVideoSwitch {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { PickedMediaKind } from '@/Model/person_photo_lib_item_model';
+import '@/Customs/assets/pictures/mine';
 
 /** What of a photo-wall pick goes to the moments feed once reviewed. */
 export enum SyncType {

@@ -10,6 +10,8 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { builderRouteNames, pageKeys } from '@/Utils/navigator/route_names';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 /**
  * One picked video offered for the moments feed; `index` is its place in the editor's pick. It is

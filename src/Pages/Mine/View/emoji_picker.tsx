@@ -7,6 +7,8 @@ import { Utils } from '@/Utils/utils';
 import { EmojiCategory } from '../Model/emoji_category';
 import { AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { PickTick } from './assets_picker';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const FAVOURITES_CATEGORY = '用户收藏';
 const FAVOURITES_ICON = 'images/murmel/emoji_gif.webp';

@@ -13,6 +13,7 @@ import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import { GiftRows } from '../Model/gift_list_model';
 import { SendGiftHandler } from './send_gift_handler';
+import '@/Customs/assets/pictures/shared';
 
 export const SELF_GIFT_REFUSAL = '不可以赠送自己礼物哦';
 export const UNLIT_GIFT_HINT = '快去互动，让礼物亮起来吧～';

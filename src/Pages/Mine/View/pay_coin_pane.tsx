@@ -6,6 +6,7 @@ import type { ChargeProductModel } from '@/Model/charge_product_model';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { PayButtonsFor } from './payment_buttons';
 import { RechargeGoldGrid } from './recharge_gold_item';
+import '@/Customs/assets/pictures/mine';
 
 export interface PayCoinPaneProps {
   dark: boolean;

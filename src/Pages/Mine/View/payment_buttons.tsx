@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { layoutW, spSize } from '@/Utils/ui_layout';
+import '@/Customs/assets/glyph_assets';
 
 interface HalfProps {
   onTap: () => void;

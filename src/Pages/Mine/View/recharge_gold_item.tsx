@@ -4,6 +4,8 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import { amountText, type ChargeProductModel } from '@/Model/charge_product_model';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { layoutW, spSize } from '@/Utils/ui_layout';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/mine';
 
 const CELL_ASPECT = 1.353658536585366;
 

@@ -7,6 +7,7 @@ import type { RightKeyExchangeRecordItemModel } from '@/Pages/Mine/Model/right_e
 import { AssetImage } from '@/Pages/Mine/Setting/view/setting_bits';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/mine';
 
 /** One past redemption; membership rewards also show whether they are still in use. */
 export function RecordItemView(props: { record: RightKeyExchangeRecordItemModel; index: number }) {

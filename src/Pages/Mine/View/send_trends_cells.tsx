@@ -15,6 +15,10 @@ import { layoutW } from '@/Utils/ui_layout';
 import type { TrendsImgController } from '../controller/trends_img_controller';
 import { SelectedTypeEnum, type AssetsAndEmoji } from '../Model/assets_and_emoji';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const MAX_TEXT_LENGTH = 100;
 

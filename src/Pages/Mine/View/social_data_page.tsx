@@ -11,6 +11,7 @@ import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { spSize } from '@/Utils/ui_layout';
 import { getOutcome } from '../controller/profile_requests';
 import { groupLines, SocialStatisticsModel, type SocialStatistics } from '../Model/social_statistics_model';
+import '@/Customs/assets/pictures/mine';
 
 const TABS = ['今天', '昨天', '近七天'] as const;
 const BACKGROUND = 'images/murmel/social_statistics_bg.webp';

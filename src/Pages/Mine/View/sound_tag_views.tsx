@@ -10,6 +10,8 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import { postOutcome } from '../controller/profile_requests';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const AUTOPLAY_DELAY_MS = 1000;
 export const IN_CALL_TOAST = '正在通话中';

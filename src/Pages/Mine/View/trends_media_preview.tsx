@@ -27,6 +27,9 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layout';
 import { useCurrentVideoKey } from './Trends/trend_media_cells';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 const DOUBLE_TAP_MS = 280;
 const FOLLOW_FLAG_PATH = '/zo/api/follow/getFlag';

@@ -20,6 +20,8 @@ import { backToOwnProfile } from '@/Pages/Mine/back_to_profile';
 import { usePageController } from '@/Utils/use_page_controller';
 import { VIPInfoController } from './vip_info_controller';
 import { PayWayRow, VipItemCell, VipPlusItemCell, VipQuanYiCellView } from './view/vip_cells';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 const TAB_LOOK = [
   { page: 'images/murmel/personal_head_bg.webp', banner: 'images/murmel/vip/vip_banner_bg.webp', ink: '#333333', tagOn: '#BFFD41', tagOff: '#DEDEDE' },

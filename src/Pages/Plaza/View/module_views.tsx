@@ -10,6 +10,7 @@ import { textMeasurePort, type MeasureTextStyle } from '@/platform/text_measure'
 import { UiUtil } from '@/Utils/ui_util';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { hasValue, type PlazaInfo } from '../Model/plaza_info';
+import '@/Customs/assets/glyph_assets';
 
 const TEXT_STYLE: MeasureTextStyle = { fontSize: 14, fontWeight: 400 };
 const LINK_ROOM = 50;

@@ -13,6 +13,9 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { PlazaInfo } from '../Model/plaza_info';
 import { CustomBottomSheet, CustomBottomSheetButtonModel } from './custom_bottom_sheet';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 /** The router's action code as text ("" without one): a number 3019 is the code "3019". */
 export function routerCodeOf(moment: PlazaInfo): string {

@@ -18,6 +18,9 @@ import { UiUtil } from '@/Utils/ui_util';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { hasValue, type PlazaInfo } from '../Model/plaza_info';
 import { MomentLikeAction } from '../Model/plaza_like';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 /** The feeds whose footers show the author's IP city: follow and world. */
 const IP_FEEDS = new Set([1, 2]);

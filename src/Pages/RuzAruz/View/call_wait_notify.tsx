@@ -9,6 +9,7 @@ import type { SignallingEvent } from '@/platform/signalling';
 import { overlayManager } from '@/Utils/overlay_manager';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
+import '@/Customs/assets/pictures/shared';
 
 /** How long the card waits for an answer before it goes by itself. */
 export const WAIT_CALL_EXPIRY_MS = 70_000;

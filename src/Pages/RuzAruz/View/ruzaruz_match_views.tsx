@@ -17,6 +17,9 @@ import { mainButtonLabel, modeChoice, modeWord, RuzaruzMatchSession, statusLine,
 import { showConsentFailure } from '../ruz_aruz_notify_views';
 import { VoiceTavernBottomStage } from './voice_tavern_stage';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 export interface MatchPageLook {
   testKey: string;

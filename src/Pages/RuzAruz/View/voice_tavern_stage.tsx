@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { StageClock, stagePhase, stagePose, type StageRipple, type StageTransform } from './voice_tavern_frames';
+import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/drawn_assets';
 
 const CANVAS_W = 375;
 const CANVAS_H = 200;

@@ -15,6 +15,7 @@ import { maybeFind, putIfAbsent } from '@/Utils/registry';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { usePageController } from '@/Utils/use_page_controller';
 import { MineAuthCenterController } from '../controller/mine_auth_center_controller';
+import '@/Customs/assets/pictures/mine';
 
 /** How long the passed check waits after the record came back, before it shows success. */
 export const SUCCESS_DELAY_MS = 3000;

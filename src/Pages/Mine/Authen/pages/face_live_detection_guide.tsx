@@ -17,6 +17,8 @@ import { putIfAbsent } from '@/Utils/registry';
 import { LiveAuthHeadErrorTipView } from '../view/live_auth_head_error_tip';
 import { lazyView } from '@/Utils/lazy_view';
 import { useSafeInsets } from '@/Customs/safe_insets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 // The head image page comes in a chunk of its own when first opened from here.
 const ModifyHeadImagePage = lazyView(() => import('../../MineInformation/modify_head_image_page').then((m) => m.ModifyHeadImagePage));

@@ -13,6 +13,8 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { put } from '@/Utils/registry';
 import { UiUtil, type UiContext } from '@/Utils/ui_util';
 import { MineAuthCenterController } from '../controller/mine_auth_center_controller';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/mine';
 
 export const DEFAULT_REAL_PERSON_TEXT = '大大提升可信度，更受其他用户欢迎~';
 export const DEFAULT_REAL_NAME_TEXT = '更加真实，更受欢迎~';

@@ -11,6 +11,7 @@ import { usePageController } from '@/Utils/use_page_controller';
 import { CornerPicture } from '../../Store/view/store_item_cards';
 import { HavePendantPage } from '../view/have_pendant_page';
 import { BagDecorateController, type BagDecorateKind, type BagPreview } from './bag_decorate_controller';
+import '@/Customs/assets/pictures/mine';
 
 const PREVIEW = 108;
 

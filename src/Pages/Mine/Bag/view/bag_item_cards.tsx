@@ -9,6 +9,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import type { DecorateInfoItem } from '../../Store/model/decorate_item_model';
 import { BubblePreview, CardCaption, cardSide, cssColor, OwnedBadge, SelectedBadge } from '../../Store/view/store_item_cards';
+import '@/Customs/assets/pictures/shared';
 
 /** What the wear button of a backpack card shows and does. */
 export interface WearButtonState {

@@ -18,6 +18,7 @@ import { useMountedRef } from './setting_bits';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { MAX_PICTURES, PICTURE_ADDED, PICTURE_REMOVED, type PictureFormState, type TextEvent } from '../Model/picture_form_state';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/pictures/shared';
 
 /** Where one page's copy of the cells differs from the other's. */
 export interface PictureFormCopy {

@@ -4,6 +4,7 @@ import { SwipeableRow, type SingleOpenRow, type SwipeRowHandle } from '@/Customs
 import { UiUtil } from '@/Utils/ui_util';
 import type { MyChatQuicklyTextItem } from '../Model/my_chat_quickly_text_item';
 import { AssetImage } from './setting_bits';
+import '@/Customs/assets/pictures/mine';
 
 /** The review badge's text and colours; none for an approved text. */
 export function reviewBadge(status: string | null): { text: string; color: string; background: string } | null {

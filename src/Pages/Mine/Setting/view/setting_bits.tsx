@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { AssetImage as TableAssetImage } from '@/Customs/asset_image';
 import { layoutW } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/shared';
 
 /** An asset of the app's table, tinted when `tint` is given. */
 export function AssetImage(props: { path: string; width: number; height?: number; tint?: string; style?: StyleProp<ImageStyle> }) {

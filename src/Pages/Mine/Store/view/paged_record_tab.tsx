@@ -7,6 +7,7 @@ import { useOnlineAtMount } from '@/Customs/use_online_at_mount';
 import { AssetImage, useMountedRef } from '@/Pages/Mine/Setting/view/setting_bits';
 import { PagedRequests } from '@/Utils/paged_requests';
 import { layoutW, spSize } from '@/Utils/ui_layout';
+import '@/Customs/assets/pictures/shared';
 
 export const RECORD_TABS = ['全部', '增加', '减少'] as const;
 

@@ -10,6 +10,8 @@ import { HaldenUtils } from '@/halden_plugin/utils/halden_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
 import type { DecorateInfoItem } from '../model/decorate_item_model';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/mine';
 
 export const LIME = '#BFFD41';
 const DARK_CARD = '#292830';

@@ -17,6 +17,7 @@ import { LikeToggle, likeCountOf } from './like_toggle';
 import { DashedLinePainter, trendDateInfo } from './timeline';
 import { TrendAudioCell, TrendPictureCell, TrendVideoCell } from './trend_media_cells';
 import { ChatIcon } from '../profile_icons';
+import '@/Customs/assets/pictures/shared';
 
 const ACCENT = '#BDFF31';
 export const LIKE_ANIMATION_MS = 600;

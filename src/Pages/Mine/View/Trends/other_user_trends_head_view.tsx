@@ -26,6 +26,9 @@ import { LookPicturePage, lookPicturePageRoute } from '@/Pages/route_targets';
 import { SoundTagView } from '../sound_tag_views';
 import { usePageScrollReport } from '../video_autoplay';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 export const ROTATION_MS = 3000;
 const THUMB = 52;

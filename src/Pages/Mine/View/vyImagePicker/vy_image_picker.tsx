@@ -7,6 +7,8 @@ import { putIfAbsent } from '@/Utils/registry';
 import { pickHandler, TrendsImgController } from '../../controller/trends_img_controller';
 import { AssetsPicker } from '../assets_picker';
 import { EmojiPicker } from '../emoji_picker';
+import '@/Customs/assets/pictures/mine';
+import '@/Customs/assets/pictures/shared';
 
 /**
  * The pictures-and-stickers panel of the publisher: its header ("完成" while raised), the tabs

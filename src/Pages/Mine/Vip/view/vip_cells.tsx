@@ -6,6 +6,7 @@ import { amountText, type ChargeProductModel } from '@/Model/charge_product_mode
 import type { VipRights } from '@/Model/vip_rights';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { UiUtil } from '@/Utils/ui_util';
+import '@/Customs/assets/glyph_assets';
 
 /** The selected-product colours of each tab: fill, border, price box. */
 export const TAB_SELECTED = [

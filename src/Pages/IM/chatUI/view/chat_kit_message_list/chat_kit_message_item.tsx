@@ -26,6 +26,9 @@ import { nightFiltered } from '../../chat_decorations';
 import { audioSeconds } from './message_contents';
 import { AvatarDecorationView, BottleFrame, isBottleMessage, isVoiceBottle, pictureTextPics } from './message_decorations';
 import { menuOpensAbove, popMenuEntries, runPopMenuAction, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 const SENT_GREEN = '#BFFD41';
 /** How long after the send a revoked own text can still be edited again. */

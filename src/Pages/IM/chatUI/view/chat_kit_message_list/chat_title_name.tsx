@@ -11,6 +11,7 @@ import { layoutW } from '@/Utils/ui_layout';
 import { UserRoleType } from '../../../Model/user_role_type';
 import type { ChatViewController } from '../../chat_view_controller';
 import { AvatarDecorationView } from './message_decorations';
+import '@/Customs/assets/drawn_assets';
 
 /** What the title's name row shows beside the name, from the peer's IM extension and role. */
 export function titleMarks(ext: ImUserExt | null, role: UserRoleType): { vipIcon: string | null; official: boolean; gradient: LinearGradientSpec | null } {

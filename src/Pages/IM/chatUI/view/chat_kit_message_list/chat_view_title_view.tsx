@@ -17,6 +17,9 @@ import { CallStatusType, IMCallManager } from '../../../ChatManager/im_call_mana
 import { PersonPhotoLibItemModel } from '@/Model/person_photo_lib_item_model';
 import type { ChatViewController } from '../../chat_view_controller';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
+import '@/Customs/assets/drawn_assets';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 function levelOf(text: string | null | undefined): number {
   const level = Number.parseInt(text ?? '0', 10);

@@ -1,3 +1,4 @@
+import '@/Customs/assets/glyph_assets';
 /** Icons of file messages by extension (lower case); any other extension draws the unknown icon. */
 const ICONS: ReadonlyArray<[readonly string[], string]> = [
   [['doc', 'docx'], 'ic_file_doc.svg'],

@@ -12,6 +12,7 @@ import { ChatThumbView, isFlashPicture } from './chat_thumb_view';
 import { ProgressRing } from './message_media_items';
 import { BubbleView } from '../../../../Mine/Store/bubble_view';
 import { pictureSendProgress } from '../../../ChatManager/picture_send_progress';
+import '@/Customs/assets/pictures/im';
 
 const SENT_GREEN = '#BFFD41';
 

@@ -6,6 +6,7 @@ import { svgaPort } from '@/platform/svga';
 import type { ImMessage } from '@/platform/im';
 import { UserRoleType } from '../../../Model/user_role_type';
 import type { AvatarDecoration, ChatDecorations } from '../../chat_decorations';
+import '@/Customs/assets/pictures/im';
 
 /** A message of a drift bottle: the server marks it with the bottle's id ("0" is no bottle). */
 export function isBottleMessage(message: ImMessage): boolean {

@@ -14,6 +14,7 @@ import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { isDownloaded } from '../viewers/picture_gallery';
 import { ChatThumbView, useFileExists } from './chat_thumb_view';
 import { extensionOf, fileIcon, fileSizeText, isRunnableFile, middleEllipsis, mimeTypeOf, needsAudioFocus, videoDurationText } from './media_item_rules';
+import '@/Customs/assets/glyph_assets';
 
 function log(text: string): void {
   void appLogger.log(text, { tag: 'ChatKitMessageFileItem' });

@@ -5,6 +5,7 @@ import { AssetPic } from '@/Customs/ui_kit_bits';
 import type { ImMessage } from '@/platform/im';
 import { S } from '../../Resouce/l10n/chat_l10n';
 import { getNotificationText } from './notify_helper';
+import '@/Customs/assets/glyph_assets';
 
 /** A plain tip line: its text, or "unknown tips" when it carries none. */
 export function ChatKitMessageTipsItem(props: { message: ImMessage }) {

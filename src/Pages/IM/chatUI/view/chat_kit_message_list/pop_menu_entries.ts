@@ -2,6 +2,7 @@ import type { ImMessage } from '@/platform/im';
 import { CustomSubType } from '../../../Model/im_sub_types';
 import type { PopMenuConfig } from '../../../ChatManager/chat_kit_client';
 import type { ChatMessage } from '../../chat_message';
+import '@/Customs/assets/glyph_assets';
 
 /** One entry of the long-press menu. */
 export interface PopMenuEntry {

@@ -7,6 +7,9 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { chatAudioPlayer } from '../../media/chat_audio_player';
 import { ReplayMessageInfoType, type ReplayMessageInfo } from './chat_message_helper';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 /** Quotes shorter than this stay on one line; longer ones wrap to three. */
 export const ONE_LINE_QUOTE = 10;

@@ -31,6 +31,8 @@ import { SoundsRecorderController } from './sounds_recorder_controller';
 import { INITIAL_INPUT_BAR, inputBarStep, panelHeight, type InputBarState, type InputBarTrigger } from './input_bar_transitions';
 import { RecordingStatusMaskView } from './recording_status_mask_view';
 import { useChatOverlay } from '../../chat_overlay';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
 
 // Outside a safe-area frame (a page drawn on its own) the input bar sits on the screen's edge.
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -1,3 +1,4 @@
+import '@/Customs/assets/pictures/im';
 /** One built-in emoji: its picture asset, code point, id and bracketed tag. */
 export interface EmojiEntry {
   name: string;

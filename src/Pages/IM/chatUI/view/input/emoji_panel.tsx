@@ -29,6 +29,8 @@ import {
   type StickerTap,
 } from './emoji_panel_rules';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/shared';
 
 const EMOJI_PAGE_INDEX = 'emojiPageIndex';
 const PANEL_HEIGHT = 260;

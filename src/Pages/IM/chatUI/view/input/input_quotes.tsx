@@ -8,6 +8,8 @@ import type { ChatMessage } from '../../chat_message';
 import type { ReplayMomentQuote } from '../../chat_view_controller';
 import { getReplayMessageText, ReplayMessageInfoType, type ReplayMessageInfo } from '../chat_kit_message_list/chat_message_helper';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
+import '@/Customs/assets/glyph_assets';
+import '@/Customs/assets/pictures/im';
 
 /** Texts of the moment card shorter than this stay on one line. */
 export const ONE_LINE_MOMENT_TEXT = 14;

@@ -8,6 +8,8 @@ import { Animated } from '@/platform/animated';
 import { GlyphIcon } from '@/Customs/assets/glyph_font';
 import { UiUtil } from '@/Utils/ui_util';
 import type { SoundsRecorderController } from './sounds_recorder_controller';
+import '@/Customs/assets/pictures/im';
+import '@/Customs/assets/pictures/shared';
 
 /** The arc area at the bottom and the cancel circle, as the overlay draws them. */
 const ARC_HEIGHT = 120;

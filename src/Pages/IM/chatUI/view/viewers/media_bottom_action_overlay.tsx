@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AssetPic } from '@/Customs/ui_kit_bits';
+import '@/Customs/assets/glyph_assets';
 
 /** The close button laid over a full-screen picture or video: bottom left, clear of the media's controls. */
 export function MediaBottomActionOverlay(props: { onClose: () => void }) {

@@ -7,6 +7,7 @@ import { phoneCallPort } from '@/platform/phone_call';
 import { videoPort } from '@/platform/video';
 import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { clockText, VideoPlayback } from './video_playback';
+import '@/Customs/assets/glyph_assets';
 
 export interface VideoViewerProps {
   /** A video message whose file is already here. */
