@@ -4,6 +4,7 @@ import { findUser, type SandboxDb } from '../db';
 import { ok } from '../envelope';
 import { gradesOf } from './grades';
 import { LEVEL_DETAILS, levelOf } from './im_app_server';
+import { appTokenListener } from './web_page_token';
 
 /**
  * The data behind the service's two ranking pages: the own intimacy ranking (the friends the
@@ -111,14 +112,7 @@ export function signedInScript(path: string, draw: string): string {
         draw(answer.data, { row: row, fill: fill, line: line });
       }, function () {});
   }
-  window.addEventListener('message', function (event) {
-    if (token || event.source !== window.parent || window.parent === window) return;
-    var data;
-    try { data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; } catch (e) { return; }
-    if (!data || data.channel !== 'MurMelApp' || data.type !== 'token' || typeof data.token !== 'string' || !data.token) return;
-    token = data.token;
-    load();
-  });
+  ${appTokenListener('load();')}
 })();
 </script>`;
 }

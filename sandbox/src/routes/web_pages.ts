@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { pageTheme, webPageHtml, type PageTheme, type WebPage } from './web_page_look';
 import { AGREEMENT_PAGES, PROFILE_PAGES } from './web_page_texts';
+import { appTokenListener } from './web_page_token';
 
 /**
  * A page for the in-app browser that speaks the `MurMelApp` channel: its buttons post the
@@ -70,14 +71,7 @@ export const CASH_OUT_PAGE: WebPage = {
     });
   };
   // The app's token message: only from the page that opened this one, and only once.
-  window.addEventListener('message', function (event) {
-    if (token || event.source !== window.parent || window.parent === window) return;
-    var data;
-    try { data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; } catch (e) { return; }
-    if (!data || data.channel !== 'MurMelApp' || data.type !== 'token' || typeof data.token !== 'string' || !data.token) return;
-    token = data.token;
-    load();
-  });
+  ${appTokenListener('load();')}
   if (token) load();
 })();
 </script>`,
