@@ -5,7 +5,7 @@ import { signedInScript } from './web_page_rank';
 const RANK_STYLE =
   '.rank{list-style:none;padding:0;margin:0}'
   + '.rank .row{all:unset;box-sizing:border-box;display:flex;align-items:center;gap:12px;width:100%;padding:12px 0;border-bottom:1px solid var(--line);color:var(--ink);cursor:pointer}'
-  + '.rank .place{min-width:48px;font-weight:700}.rank .name{flex:1}.rank .score{color:var(--muted);font-size:14px}'
+  + '.rank .place{min-width:56px;font-weight:700}.rank .name{flex:1}.rank .score{color:var(--muted);font-size:14px}'
   + '.me{font-weight:600}';
 
 /** What a visitor without a session sees in place of a ranking: no one's data, a note to sign in. */
