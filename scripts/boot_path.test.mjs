@@ -22,6 +22,21 @@ const LATER = [
   'src/Customs/alerts/social_alerts.tsx',
   'src/Customs/alerts/sheets.tsx',
   'src/platform/geocoder/',
+  // The registry singletons' set-up, and the controllers it puts.
+  'src/app_controllers.ts',
+  'src/Pages/Home/view/home_mp3_floating_window_controller.ts',
+  'src/Pages/SignIn/sign_in_manager.ts',
+  'src/Pages/RuzAruz/ruzaruz_match_controller.ts',
+  'src/Pages/Home/mbti_card_controller.ts',
+  'src/Pages/IM/ChatManager/im_login_status_manager.ts',
+  // What the page services lead to: the audio port, the IM logout.
+  'src/platform/audio/index.ts',
+  'src/platform/audio/default.ts',
+  'src/Pages/IM/ChatManager/im_sdk_logout.ts',
+  // The SDK starts once the policy is accepted.
+  'src/app_sdk_start.ts',
+  'src/platform/risk_control/',
+  'src/platform/notification_permission/',
   // The backend client behind its facade (`src/Utils/net_work_utils.ts`), with its network log and
   // tracking reports, once the user accepted or is logged in; the IM and storage ports, the PIN
   // hash and the chat's clip player with the pages and services that use them.
