@@ -27,6 +27,9 @@ const WEB = '_expo/static/js/web';
  * (`chunksExporting`); a shared module by a name it exports.
  */
 export const COMMON_PARTS = [
+  // The backend client, asked for as soon as the user has accepted or a login is stored: what it
+  // shares with the pages (its HTTP client, the cache, the tracking reports) comes with it alone.
+  { name: 'net', chunks: ['network_stack'], exports: [] },
   // Right after the first screen on every start: the call manager with its effects, and the session list.
   { name: 'start', chunks: ['im_call_effects'], chunksExporting: [], exports: ['imChatListController', 'imCallManager'] },
   // On every start too: the network stack and the route table's pages.
