@@ -1,7 +1,7 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { callManagerIfMade, isInCall, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
 import type { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_types';
+import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_status';
 import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { withChatAudio } from '@/Pages/IM/chatUI/media/chat_audio_access';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
