@@ -2,9 +2,10 @@
 // from the entry by imports that run as a file loads (type-only and `import()` do not) is one of these.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGraph } from './check_imports.mjs';
+import { buildGraph, importsOf } from './check_imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,7 +20,23 @@ const LATER = [
   'src/Customs/alerts/social_alerts.tsx',
   'src/Customs/alerts/sheets.tsx',
   'src/platform/geocoder/',
+  // The backend client behind its facade (`src/Utils/net_work_utils.ts`), with its network log and
+  // tracking reports, once the user accepted or is logged in; the IM and storage ports, the PIN
+  // hash and the chat's clip player with the pages and services that use them.
+  'src/Utils/net/network_stack.ts',
+  'src/Utils/net/http_client.ts',
+  'src/Utils/net/request_identity.ts',
+  'src/Utils/net/response_cache.ts',
+  'src/Utils/network_log/',
+  'src/Utils/track/',
+  'src/platform/im/',
+  'src/platform/object_storage/',
+  'src/Utils/teenager_pin_hash.ts',
+  'src/Pages/IM/chatUI/media/chat_audio_player.ts',
 ];
+
+/** Variants the web build never takes. */
+const NATIVE = /\.(native|android|ios)\.tsx?$/;
 
 /** Each file reached from the entry, with the file that first imports it. */
 function bootPath(graph) {
@@ -28,7 +45,7 @@ function bootPath(graph) {
   while (queue.length > 0) {
     const file = queue.shift();
     for (const edge of graph.get(file) ?? []) {
-      if (edge.typeOnly || edge.dynamic || from.has(edge.to)) continue;
+      if (edge.typeOnly || edge.dynamic || NATIVE.test(edge.to) || from.has(edge.to)) continue;
       from.set(edge.to, file);
       queue.push(edge.to);
     }
@@ -47,4 +64,12 @@ test('the code the first screen does not need is not imported on the way to it',
   assert.ok(from.has('src/app.tsx'), 'the entry reaches the app');
   const found = [...from.keys()].filter((file) => LATER.some((later) => (later.endsWith('/') ? file.startsWith(later) : file === later)));
   assert.deepEqual(found.map((file) => chain(from, file)), []);
+});
+
+test('no file on the way to the first screen imports the hash library', () => {
+  const from = bootPath(buildGraph(root));
+  const hashing = [...from.keys()].filter((file) =>
+    importsOf(file, readFileSync(join(root, file), 'utf8')).some((found) => !found.typeOnly && !found.dynamic && found.spec.startsWith('@noble/')),
+  );
+  assert.deepEqual(hashing.map((file) => chain(from, file)), []);
 });

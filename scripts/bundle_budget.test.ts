@@ -22,16 +22,17 @@ describe('the Android bundle budget', () => {
   });
 });
 
-/** How the report writes the web main chunk's budget. */
-const webLimit = `${(BUDGETS.web.limit / 1_000_000).toFixed(2)} MB`;
+/** The report's figure of a size, and the web budget (lowered as the entry shrinks) in it. */
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const webLimit = mb(BUDGETS.web.limit);
 
 test('each web budget covers its own chunk only', () => {
   const files = [
-    { file: '_expo/static/js/web/index-0123abcd.js', size: 900_000 },
+    { file: '_expo/static/js/web/index-0123abcd.js', size: 400_000 },
     { file: '_expo/static/js/web/__common_home-0123abcd.js', size: 690_000 },
     { file: '_expo/static/js/web/bill_page-0123abcd.js', size: 900_000 },
   ];
-  expect(judge(BUDGETS.web, files).lines).toEqual([`the web main chunk _expo/static/js/web/index-0123abcd.js: 0.90 MB of ${webLimit}`]);
+  expect(judge(BUDGETS.web, files).lines).toEqual([`the web main chunk _expo/static/js/web/index-0123abcd.js: 0.40 MB of ${webLimit}`]);
   expect(judge(BUDGETS['web-common'], files).ok).toBe(true);
   expect(judge(BUDGETS['web-common'], [{ ...files[1], size: BUDGETS['web-common'].limit + 1 }]).ok).toBe(false);
   // The first screen's part has a budget of its own besides.
@@ -45,11 +46,12 @@ test('each web budget covers its own chunk only', () => {
 test('the web main chunk counts with all of its parts, each lazy chunk on its own', () => {
   const part = (n: string, size: number) => ({ file: `_expo/static/js/web/index-0123abcd${n}.js`, size });
   const lazy = { file: '_expo/static/js/web/index-4567ef01.js', size: 12_000 };
-  const within = judge(BUDGETS.web, [part('', 400_000), part('-1', 300_000), part('-2', 200_000), lazy]);
+  const limit = BUDGETS.web.limit;
+  const within = judge(BUDGETS.web, [part('', 200_000), part('-1', 100_000), part('-2', limit - 300_000), lazy]);
   expect(within.lines).toEqual([
-    `the web main chunk _expo/static/js/web/index-0123abcd.js: 0.90 MB of ${webLimit}`,
+    `the web main chunk _expo/static/js/web/index-0123abcd.js: ${webLimit} of ${webLimit}`,
     `the web main chunk _expo/static/js/web/index-4567ef01.js: 0.01 MB of ${webLimit}`,
   ]);
   expect(within.ok).toBe(true);
-  expect(judge(BUDGETS.web, [part('', 400_000), part('-1', 300_000), part('-2', 350_001)]).ok).toBe(false);
+  expect(judge(BUDGETS.web, [part('', 200_000), part('-1', 100_000), part('-2', limit - 300_000 + 1)]).ok).toBe(false);
 });

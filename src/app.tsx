@@ -272,6 +272,8 @@ export class MyAppState {
   async onPrivacyAccepted(): Promise<void> {
     // What the login menu sends while these steps run waits for the backend client they end with.
     NetworkUtils.holdUntilInit();
+    // The client's code is fetched while the steps before it run.
+    NetworkUtils.preload();
     try {
       log('【App】privacy policy accepted');
       await storePolicyAccepted();

@@ -37,6 +37,8 @@ export class AppConfig {
     try {
       await DataCacheTool.init();
       if (DataCacheTool.appNeedToastPolicyWidget) {
+        // The client's code is fetched while push registers.
+        NetworkUtils.preload();
         NetworkUtils.holdUntilInit();
         const oaid = (await UmengSdkConfig.config()) ?? '';
         await NetworkUtils.init(oaid);

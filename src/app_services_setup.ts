@@ -7,7 +7,7 @@ import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
-import { chatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { withChatAudio } from '@/Pages/IM/chatUI/media/chat_audio_access';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { rootPageControllerCode } from '@/Pages/RootPage/main_page_code';
 import { installAppServices } from '@/Utils/app_services';
@@ -95,10 +95,12 @@ const audioService: AudioService = {
     const floating = maybeFind(VyAuidoFloatingWindowController) as { pause?: () => unknown } | undefined;
     await floating?.pause?.();
   },
-  addChatAudioListener: (key, listener) => chatAudioPlayer().addListener(key, listener),
-  removeChatAudioListener: (key) => chatAudioPlayer().removeListener(key),
-  playChatAudio: (url, key) => chatAudioPlayer().play(url, key, 'speaker'),
-  stopChatAudio: (key) => chatAudioPlayer().stop(key),
+  // The player's code comes with the first voice clip; until then these wait for it, in order.
+  addChatAudioListener: (key, listener) => void withChatAudio((player) => player.addListener(key, listener)).catch(() => undefined),
+  removeChatAudioListener: (key) => void withChatAudio((player) => player.removeListener(key)).catch(() => undefined),
+  // A player whose code cannot be fetched plays nothing, which is what the answer tells.
+  playChatAudio: (url, key) => withChatAudio((player) => player.play(url, key, 'speaker')).catch(() => false),
+  stopChatAudio: (key) => void withChatAudio((player) => player.stop(key)).catch(() => undefined),
 };
 
 const sessionService: SessionService = {

@@ -1,4 +1,6 @@
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+// The check hashes the entry: its code comes with this guard.
+import '@/Utils/teenager_pin_hash';
 
 /**
  * The back-off of the teenager PIN: a few wrong entries are free, then each wrong entry locks

@@ -1,7 +1,7 @@
 import { sessionStore } from '@/Utils/session_store';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { isInCall } from '@/Pages/IM/ChatManager/im_call_access';
-import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
+import { stopAllChatAudio } from '@/Pages/IM/chatUI/media/chat_audio_access';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
@@ -126,7 +126,7 @@ export class ScreenshotLockNavigatorObserver implements NavigatorObserver {
     judgeRouteVisible(settings);
     checkToastNotification(settings);
     checkCurrentChattingUser(settings);
-    ChatAudioPlayer.stopAll();
+    stopAllChatAudio();
   }
 
   private log(message: string): void {

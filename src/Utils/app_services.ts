@@ -1,7 +1,6 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { appServicesPort, type AppServices, type ServiceLogLevel } from '@/platform/app_services';
-import { objectStoragePort } from '@/platform/object_storage';
-import { withUploadProgress } from '@/platform/object_storage/progress';
+import type { ObjectStorage } from '@/platform/object_storage';
 import { fullScreenNavigatorKey, navigatorKey } from './navigator/navigator_store';
 import { NetworkUtils } from './net_work_utils';
 
@@ -11,6 +10,12 @@ const levels: Record<ServiceLogLevel, LoggerType> = {
   warning: LoggerType.warning,
   error: LoggerType.error,
 };
+
+/** The storage port's client, reporting an upload's progress; the storage code comes with the first upload. */
+async function storageWithProgress(onProgress: (sent: number) => void): Promise<ObjectStorage> {
+  const [{ objectStoragePort }, { withUploadProgress }] = await Promise.all([import('@/platform/object_storage'), import('@/platform/object_storage/progress')]);
+  return withUploadProgress(objectStoragePort.get(), onProgress);
+}
 
 /** The app's log, backend client and root navigator, as the ports' stand-ins see them. */
 export const appServices: AppServices = {
@@ -30,7 +35,7 @@ export const appServices: AppServices = {
   },
   async upload(bytes, name, onProgress) {
     try {
-      return await NetworkUtils.upload(bytes, name, onProgress ? withUploadProgress(objectStoragePort.get(), onProgress) : undefined);
+      return await NetworkUtils.upload(bytes, name, onProgress ? await storageWithProgress(onProgress) : undefined);
     } catch {
       return null;
     }

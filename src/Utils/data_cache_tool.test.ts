@@ -10,6 +10,8 @@ import { MemoryKvStore } from '@/platform/kv_store/memory';
 import { secureStoragePort } from '@/platform/secure_storage';
 import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { ACCESS_LOG_LIMIT, DataCacheTool as D } from './data_cache_tool';
+// The PIN check's hash code, as the PIN pages bring it.
+import './teenager_pin_hash';
 import { pqBus } from './pq_event_bus';
 import { UserDefUtil, userDefUtil } from './user_def_util';
 

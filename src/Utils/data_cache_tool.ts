@@ -7,11 +7,11 @@ import { FindNewSessionFilterModel } from '@/Model/find_new_session_filter_model
 import type { VYChatModel } from '@/Model/vy_chat_model';
 import { deviceInfoPort } from '@/platform/device_info';
 import { getRandomBytes } from '@/platform/random_bytes';
-import { bytesToHex } from '@noble/hashes/utils';
+import { hexEncode } from '@/platform/bytes_codec';
 import { pqBus } from './pq_event_bus';
 import { CacheKeys, cacheStore as store, todayText } from './cache_keys';
 import { readChatList, readHeadBubble, saveHeadBubble, writeChatList } from './chat_records_store';
-import { isPinRecord, PIN_FORM, pinMatch, pinRecord } from './teenager_pin_record';
+import { isPinRecord, PIN_FORM, teenagerPinHashCode } from './teenager_pin_record';
 
 export { CacheKeys } from './cache_keys';
 
@@ -243,7 +243,7 @@ export class DataCacheTool {
   static get trackDeviceId(): string {
     const kept = store().getString(K.trackDeviceId);
     if (kept !== '') return kept;
-    const made = bytesToHex(getRandomBytes(16));
+    const made = hexEncode(getRandomBytes(16));
     void store().putString(K.trackDeviceId, made);
     return made;
   }
@@ -322,13 +322,19 @@ export class DataCacheTool {
   /** Stores the salted hash of a six-digit PIN; answers whether the store accepted it. */
   static async setTeenagerPin(pin: string): Promise<boolean> {
     if (!PIN_FORM.test(pin)) throw new RangeError('the teenager PIN must be six decimal digits');
+    const { pinRecord } = await teenagerPinHashCode.load();
     return (await store().putString(K.teenagerPin, pinRecord(pin))) ?? false;
   }
 
-  /** Whether the entered PIN is the one set; a PIN kept in the old plain form is re-stored hashed. */
+  /**
+   * Whether the entered PIN is the one set; a PIN kept in the old plain form is re-stored hashed.
+   * The pages that check a PIN bring the hash code with them (`teenager_pin_hash`).
+   */
   static checkTeenagerPin(pin: string): boolean {
-    const match = pinMatch(store().getString(K.teenagerPin), pin);
-    if (match === 'plain') void store().putString(K.teenagerPin, pinRecord(pin));
+    const hash = teenagerPinHashCode.get();
+    if (!hash) throw new Error('the teenager PIN check is not loaded');
+    const match = hash.pinMatch(store().getString(K.teenagerPin), pin);
+    if (match === 'plain') void store().putString(K.teenagerPin, hash.pinRecord(pin));
     return match !== 'no';
   }
 

@@ -8,7 +8,9 @@ import { CredentialsCache, objectStoragePort, type OssCredentials } from '@/plat
 import { MemoryObjectStorage } from '@/platform/object_storage/memory';
 import { overrideBuildConfig } from '@/platform/build_config';
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
-import { datePath, NetworkUtils, objectNameFor } from '@/Utils/net_work_utils';
+import { NetworkUtils } from '@/Utils/net_work_utils';
+import { datePath } from '@/Utils/net/object_names';
+import { objectNameFor } from '@/Utils/net/request_identity';
 
 const png = (width: number, height: number): Uint8Array => fakePicture({ width, height }, 64);
 

@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode, utf8ByteLength, utf8Decode, utf8Encode } from './bytes_codec';
+import { base64Decode, base64Encode, hexEncode, utf8ByteLength, utf8Decode, utf8Encode } from './bytes_codec';
 
 test.each(['', 'a', 'ab', 'abc', 'héllo', '日志内容', '😀 emoji', 'x'.repeat(1000)])('%s round-trips like the platform codecs', (text) => {
   const bytes = utf8Encode(text);
@@ -7,6 +7,7 @@ test.each(['', 'a', 'ab', 'abc', 'héllo', '日志内容', '😀 emoji', 'x'.rep
   expect(utf8Decode(bytes)).toBe(text);
   expect(base64Encode(bytes)).toBe(Buffer.from(text, 'utf8').toString('base64'));
   expect(Buffer.from(base64Decode(base64Encode(bytes))).equals(Buffer.from(bytes))).toBe(true);
+  expect(hexEncode(bytes)).toBe(Buffer.from(text, 'utf8').toString('hex'));
 });
 
 test('a lone surrogate is written as U+FFFD, like the platform encoder', () => {

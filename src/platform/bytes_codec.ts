@@ -148,3 +148,10 @@ export function base64Decode(text: string): Uint8Array {
   }
   return out;
 }
+
+/** Lower-case hex, two digits a byte. */
+export function hexEncode(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
+  return out;
+}

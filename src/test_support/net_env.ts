@@ -19,6 +19,8 @@ import { NavigatorStore, navigatorKey } from '@/Utils/navigator/navigator_store'
 import { overrideBuildConfig } from '@/platform/build_config';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
+// The backend client's code at hand from the start, as the app's early fetch brings it.
+import '@/Utils/net/network_stack';
 import { plainHttpClient } from '@/Utils/net/plain_http_client';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_utils';

@@ -14,8 +14,6 @@ import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_utils';
-import { TrackHandler } from '@/Utils/track/track_handler';
-import { OneLoginProperties } from '@/Utils/track/tracking_properties';
 import { CancelRequestReason } from '@/Model/cancel_request_reason';
 import { showConsentDialog } from './consent_dialog';
 import { postLogin, textOf } from './login_backend';
@@ -24,8 +22,8 @@ import { deletionPendingUnionId, errorWithStack, failureStatus, loginLog } from 
 import { buildQuickLoginBody } from './login_requests';
 import { getErrorInfo, ONE_LOGIN_TIMEOUT_MS, setOneKeyUi } from './one_login_config';
 import { defaultConfirmWithdraw, offerWithdrawDeletion, type ConfirmWithdraw } from './withdraw_deletion';
-import { HttpError, type HttpClient, type HttpResponse } from '@/Utils/net/http_client';
-import { plainHttpClient } from '@/Utils/net/plain_http_client';
+import type { HttpClient, HttpResponse } from '@/Utils/net/http_client';
+import type { TrackingEventInit } from '@/Utils/track/track_handler';
 
 const TAG = 'MenuLoginPage';
 export const PHONE_LOGIN_ROUTE = '/phoneNumberLoginPage';
@@ -37,6 +35,24 @@ const VIBRATION_PATTERN = [0, 200, 100, 300] as const;
 const VIBRATION_AMPLITUDE = 255;
 const VERIFY_TIMEOUT_MS = 10_000;
 
+type Tracking = typeof import('@/Utils/track/track_handler') & typeof import('@/Utils/track/tracking_properties');
+
+/**
+ * Sends a tracking report once the reports' code is here (it comes with the first one, after a
+ * one-tap answer); reports go in the order asked, and tracking never breaks the login.
+ */
+function report(make: (tracking: Tracking) => TrackingEventInit): void {
+  Promise.all([import('@/Utils/track/track_handler'), import('@/Utils/track/tracking_properties')])
+    .then(([handler, properties]) => {
+      const tracking = { ...handler, ...properties };
+      tracking.TrackHandler.reportSingleEvent(make(tracking));
+    })
+    .catch((error: unknown) => loginLog(TAG, `埋点上报失败: ${String(error)}`, LoggerType.error));
+}
+
+/** The plain client (no backend headers), whose code comes with the first one-tap verification. */
+const plainClient = (): Promise<HttpClient> => import('@/Utils/net/plain_http_client').then((m) => m.plainHttpClient());
+
 export interface MenuLoginDeps {
   /** The navigator the login menu stands in. */
   navigator: () => NavigatorStore | null;
@@ -44,7 +60,7 @@ export interface MenuLoginDeps {
   showConsentDialog: () => Promise<boolean>;
   confirmWithdraw: ConfirmWithdraw;
   /** The client of the vendor's verification request (not the backend's: no backend headers). */
-  http: () => HttpClient;
+  http: () => HttpClient | Promise<HttpClient>;
   now: () => number;
 }
 
@@ -68,7 +84,7 @@ export class MenuLoginController extends GetxController {
       navigator: () => navigatorKey.currentState,
       showConsentDialog,
       confirmWithdraw: defaultConfirmWithdraw,
-      http: plainHttpClient,
+      http: plainClient,
       now: () => Date.now(),
       ...deps,
     };
@@ -178,7 +194,7 @@ export class MenuLoginController extends GetxController {
     ToastUntils.closeAllLoading();
     if (result?.status === 200) {
       loginLog(TAG, '【登录】一键登录令牌获取成功');
-      TrackHandler.reportSingleEvent({ event: 'SHOW_LOGIN_PAGE', chainType: 'NONE', actionId: TrackHandler.generateChainKey('REGISTER') });
+      report(({ TrackHandler }) => ({ event: 'SHOW_LOGIN_PAGE', chainType: 'NONE', actionId: TrackHandler.generateChainKey('REGISTER') }));
       const params: Record<string, unknown> = { process_id: result.process_id, token: result.token, id_2_sign: result.app_id };
       if (result.authcode !== undefined && result.authcode !== null) params.authcode = result.authcode;
       await this.verifyToken(params);
@@ -201,9 +217,10 @@ export class MenuLoginController extends GetxController {
   /** Asks the vendor which number the token stands for; only a well-formed 200 answer counts. */
   async verifyToken(params: Record<string, unknown>): Promise<void> {
     const base = serviceUrl(buildConfig().oneLoginVerifyUrl).replace(/\/+$/, '');
+    const [{ HttpError }, http] = await Promise.all([import('@/Utils/net/http_client'), this.deps.http()]);
     let answer: HttpResponse;
     try {
-      answer = await this.deps.http().request(`${base}/onelogin/result`, {
+      answer = await http.request(`${base}/onelogin/result`, {
         method: 'POST',
         data: params,
         contentType: 'application/json',
@@ -237,13 +254,15 @@ export class MenuLoginController extends GetxController {
       carrier: this.carrier ?? OneLoginCarrier.unknown,
       authCode: this.authCode,
     });
-    const track = () =>
-      TrackHandler.reportSingleEvent({
+    const track = () => {
+      const verifiedNumber = this.verifiedNumber;
+      report(({ TrackHandler, OneLoginProperties }) => ({
         event: 'ONE_LOGIN',
         chainType: 'NONE',
         actionId: TrackHandler.findChainKey('REGISTER'),
-        properties: new OneLoginProperties(this.verifiedNumber).toMap(),
-      });
+        properties: new OneLoginProperties(verifiedNumber).toMap(),
+      }));
+    };
     const result = await postLogin('zo/login/quickLogin', body, (reason) => {
       // 2001: the backend took the number (and the attribution) for a new account.
       if (reason === CancelRequestReason.unregistered) this.clearAttribution();

@@ -317,7 +317,7 @@ export class RegisterAvatarController extends GetxController {
     ToastUntils.showLoading();
     let envelope: unknown;
     try {
-      const response = await NetworkUtils.client.request(ADD_USER_PATH, { method: 'POST', data: body, contentType: 'application/json' });
+      const response = await (await NetworkUtils.httpClient()).request(ADD_USER_PATH, { method: 'POST', data: body, contentType: 'application/json' });
       envelope = response.data;
     } catch (e) {
       ToastUntils.closeAllLoading();

@@ -2,7 +2,7 @@ import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import type { DeviceInfoRecord } from '@/platform/device_info';
 import { appChannel } from '@/platform/host_channel';
 import { isJsonObject } from '@/Model/json_fields';
-import { emptyRequestContext, type RequestContext } from './header_status_interceptor';
+import { emptyRequestContext, type RequestContext } from './request_context';
 
 const TAG = 'NetworkUtils';
 

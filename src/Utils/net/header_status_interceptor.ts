@@ -12,6 +12,7 @@ import { TRACK_REPORT_PATH, TrackSign } from '@/Utils/track/track_sign';
 import { checkFreezeExpiry, freezeData, storeAccountFrozen } from './account_freeze';
 import { HttpError, RequestOptions, type HttpResponse, type Interceptor } from './http_client';
 import { isJsonObject } from '@/Model/json_fields';
+import type { RequestContext } from './request_context';
 
 const TAG = 'NetworkUtils';
 const NO_TOKEN_PATHS = new Set(['zo/login/quickLogin', 'zo/login/sms']);
@@ -20,34 +21,6 @@ const LOGIN_ROUTE = '/rootPage';
 const REGISTER_ROUTE = '/registerFirstPage';
 /** Marks a request sent again with the current token, so it goes again at most once. */
 const RESENT_WITH_CURRENT_TOKEN = 'resentWithCurrentToken';
-
-/** What `NetworkUtils.init` gathered for the headers. */
-export interface RequestContext {
-  userAgentFirst: string;
-  userAgentSecond: string;
-  deviceId: string;
-  /** "1" Android, "2" iOS. */
-  osCode: string;
-  packageName: string;
-  appVersion: string;
-  channelName: string;
-  androidId: string;
-  attributionChannel: string;
-  attributionVersion: string;
-}
-
-export const emptyRequestContext: RequestContext = {
-  userAgentFirst: '',
-  userAgentSecond: '',
-  deviceId: '',
-  osCode: '1',
-  packageName: '',
-  appVersion: '',
-  channelName: '',
-  androidId: '',
-  attributionChannel: '',
-  attributionVersion: '',
-};
 
 export interface HeaderStatusHooks {
   context(): RequestContext;

@@ -1,4 +1,3 @@
-import { imPort } from '@/platform/im';
 import { maybeFind } from '@/Utils/registry';
 import { IMLoginStatusManager } from './im_login_status_manager';
 import { UserInfoManager } from './user_info_manager';
@@ -10,8 +9,6 @@ import { UserInfoManager } from './user_info_manager';
 export function imSdkLogout(): void {
   maybeFind(IMLoginStatusManager)?.loggedOut();
   maybeFind(UserInfoManager)?.reset();
-  void imPort
-    .get()
-    .logout()
-    .catch(() => undefined);
+  // The IM port's code comes with the IM login; the logout waits for it where it has not come yet.
+  void import('@/platform/im').then((im) => im.imPort.get().logout()).catch(() => undefined);
 }

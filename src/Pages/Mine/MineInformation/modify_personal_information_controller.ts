@@ -141,7 +141,7 @@ export class ModifyPersonalInformationController extends GetxController {
     ToastUntils.showLoading();
     let answer: ApiResp | null = null;
     try {
-      const response = await NetworkUtils.client.request('zo/api/user/addUser', { method: 'POST', data: this.body() });
+      const response = await (await NetworkUtils.httpClient()).request('zo/api/user/addUser', { method: 'POST', data: this.body() });
       answer = isJsonObject(response.data) ? ApiResp.fromJson(response.data) : null;
     } catch (error) {
       void appLogger.log(`保存用户信息失败: ${String(error)}`, { tag: TAG, logType: LoggerType.warning });

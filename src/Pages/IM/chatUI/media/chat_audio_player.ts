@@ -12,6 +12,7 @@ import { ToastUntils } from '@/Utils/toast_utils';
 import { userDefUtil } from '@/Utils/user_def_util';
 import { ChatKitPrefs } from '../../ChatManager/chat_kit_client';
 import { isInCall } from '../../ChatManager/im_call_access';
+import { chatAudioCode } from './chat_audio_access';
 
 const TAG = 'ChatAudioPlayer';
 
@@ -314,3 +315,5 @@ async function isLocalFile(path: string): Promise<boolean> {
 export function chatAudioPlayer(): ChatAudioPlayer {
   return putIfAbsent(ChatAudioPlayer, () => new ChatAudioPlayer());
 }
+
+chatAudioCode.arrived({ ChatAudioPlayer, chatAudioPlayer });
