@@ -57,7 +57,7 @@ describe('AssetImage', () => {
   ])('an animation of the app draws as %s in its own colour', (_what, path, rings, colour) => {
     render(<AssetImage testID="motion" path={path} width={60} height={40} />);
     expect(StyleSheet.flatten(screen.getByTestId('motion').props.style)).toMatchObject({ width: 60, height: 40 });
-    const drawn = screen.getByTestId('motion').findAll((n: { props: { style?: unknown } }) => {
+    const drawn = screen.getByTestId('motion').findAll((n: { type: unknown; props: { style?: unknown } }) => {
       const style = StyleSheet.flatten(n.props.style as object) as { borderTopColor?: string; borderColor?: string } | undefined;
       return typeof n.type === 'string' && (style?.borderTopColor === colour || style?.borderColor === colour);
     });
