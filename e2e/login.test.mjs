@@ -263,3 +263,89 @@ test('the hidden screenshot unlock: 30 quick taps on the app icon ask for a code
   assert.equal(await page.getByText('验证码错误', { exact: true }).count(), 0);
   assert.deepEqual(errors.pageErrors, []);
 });
+
+/**
+ * Records in the page every frame a route layer's moving views are drawn with (a write to their
+ * style): when, the route, which child of the layer, and the computed transform and opacity.
+ */
+function recordRouteMotion() {
+  globalThis.__routeMotion = [];
+  new MutationObserver((records) => {
+    const t = performance.now();
+    for (const { target } of records) {
+      const layer = target.parentElement;
+      const id = layer?.dataset?.testid;
+      if (!id?.startsWith('navigator.route:')) continue;
+      const style = getComputedStyle(target);
+      const m = /^matrix\(([^)]+)\)$/.exec(style.transform);
+      const [, , , , tx, ty] = m ? m[1].split(',').map(Number) : [1, 0, 0, 1, 0, 0];
+      globalThis.__routeMotion.push({ route: id.slice('navigator.route:'.length), child: [...layer.children].indexOf(target), last: target === layer.lastElementChild, t, tx, ty, opacity: Number(style.opacity), width: layer.clientWidth, rest: style.transform === 'none' });
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+}
+
+/**
+ * The frames of one transition follow its curve: each frame's value, read back through the
+ * curve, names the moment the transition began, and every frame names the same one. A busy page
+ * draws fewer frames (a start-up's first ones can be 100 ms apart), so one frame in motion is
+ * enough. (An entering route's first frame is written as it is drawn, within the commit that
+ * draws it, so its time says little about when the transition's clock began: it is left out.)
+ */
+function assertCurve(frames, { what, durationMs, startOf }) {
+  const moving = frames.filter((f) => !f.done);
+  assert.ok(moving.length >= 1, `${what}: no frame in motion (${JSON.stringify(frames)})`);
+  const starts = moving.map((f) => f.t - durationMs * startOf(f));
+  const spread = Math.max(...starts) - Math.min(...starts);
+  assert.ok(spread < 20, `${what}: the frames do not follow the curve (starts ${starts.map((s) => s.toFixed(1)).join(', ')})`);
+  const last = moving.at(-1);
+  assert.ok(last.t - Math.min(...starts) <= durationMs + 1, `${what}: still moving after ${durationMs} ms`);
+}
+
+test('route transitions in the browser: the dialog fades in and out over 200 ms, a page slides in from the right and back out over 300 ms, on their cubic curves', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  await page.addInitScript(recordRouteMotion);
+  await page.goto(sandbox.url, { waitUntil: 'load' });
+  const accept = page.locator(sel('privacy.accept'));
+  await accept.waitFor({ state: 'visible', timeout: 30_000 });
+  const frames = async (route, child) => (await page.evaluate(() => globalThis.__routeMotion)).filter((f) => f.route === route && child(f));
+  const settled = async (route, child, done) => waitFor(async () => (await frames(route, child)).some(done), `${route} at rest`, 10_000);
+  const cbrt = Math.cbrt;
+
+  // In: opacity = easeOutCubic(s), so s = 1 - cbrt(1 - opacity); the content is the layer's last child, the barrier its first.
+  await settled('PrivatePolicyDialog', (f) => f.last, (f) => f.opacity === 1);
+  for (const [name, child] of [['the dialog', (f) => f.last], ['its barrier', (f) => f.child === 0]]) {
+    const seen = await frames('PrivatePolicyDialog', child);
+    assert.equal(seen[0].opacity, 0, `${name} starts unseen`);
+    assertCurve(seen.map((f) => ({ ...f, done: f.opacity === 0 || f.opacity === 1 })), { what: `${name} fading in`, durationMs: 200, startOf: (f) => 1 - cbrt(1 - f.opacity) });
+  }
+  const before = (await frames('PrivatePolicyDialog', () => true)).length;
+
+  // Out: opacity = 1 - s³.
+  await accept.click();
+  await accept.waitFor({ state: 'detached', timeout: 5_000 });
+  const leaving = (await frames('PrivatePolicyDialog', (f) => f.last)).slice(before).filter((f) => f.opacity < 1);
+  assertCurve(leaving.map((f) => ({ ...f, done: f.opacity === 0 })), { what: 'the dialog fading out', durationMs: 200, startOf: (f) => cbrt(1 - f.opacity) });
+
+  // A page pushed: translateX = width · (1 - easeOutCubic(s)).
+  await page.locator(LOGIN_MENU).waitFor({ state: 'visible' });
+  await page.locator(sel('login.consentTick')).click();
+  await page.locator(sel('login.sms')).click();
+  await page.locator(sel('page.phoneNumberLoginPage')).waitFor({ state: 'visible', timeout: 5_000 });
+  const route = '/phoneNumberLoginPage';
+  await settled(route, () => true, (f) => f.rest);
+  const pushed = await frames(route, () => true);
+  const width = pushed[0].width;
+  assert.ok(width > 300, `the pane is ${width} wide`);
+  assert.ok(Math.abs(pushed[0].tx - width) < 1, `the page starts beyond the right edge (${pushed[0].tx} of ${width}), never in place`);
+  assert.ok(pushed.every((f, i) => i === 0 || f.tx <= pushed[i - 1].tx) && pushed.every((f) => f.ty === 0 && f.opacity === 1), 'the page only moves left');
+  assertCurve(pushed.map((f, i) => ({ ...f, done: i === 0 || f.rest })), { what: 'the page sliding in', durationMs: 300, startOf: (f) => 1 - cbrt(f.tx / width) });
+
+  // Popped by the back button: translateX = width · s³, then the layer goes.
+  const count = pushed.length;
+  await page.goBack();
+  await page.locator(sel('navigator.route:/phoneNumberLoginPage')).waitFor({ state: 'detached', timeout: 5_000 });
+  const popped = (await frames(route, () => true)).slice(count).filter((f) => !f.rest);
+  assert.ok(popped.every((f, i) => i === 0 || f.tx >= popped[i - 1].tx), 'the page only moves right');
+  assertCurve(popped.map((f) => ({ ...f, done: false })), { what: 'the page sliding out', durationMs: 300, startOf: (f) => cbrt(f.tx / width) });
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});

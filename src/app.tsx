@@ -1,6 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Animated } from '@/platform/animated';
 import { action, makeObservable, observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from '@/platform/rx';
@@ -32,7 +31,7 @@ import { installRouteTable } from '@/Routes/generate_named_route';
 import { preloadPageRoutes } from '@/Routes/routes';
 import { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
 import { useThemeProvider } from '@/Theme/theme_provider';
-import { themeDark, themeLight } from '@/Theme/theme_data';
+import { ThemeBackground } from '@/Theme/theme_background';
 import { buildConfig } from '@/platform/build_config';
 import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
 import { HideKeyboard } from '@/Utils/hide_keyboard';
@@ -436,14 +435,6 @@ export const MyApp = observer(function MyApp(props: { state?: MyAppState }): Rea
   });
   const themeProvider = useThemeProvider();
   const dark = themeProvider?.isDark ?? false;
-  const fade = useRef(new Animated.Value(dark ? 1 : 0)).current;
-
-  useEffect(() => {
-    const animation = Animated.timing(fade, { toValue: dark ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [dark, fade]);
-
   useEffect(() => {
     const uninstall = installBackButtonHandling(
       () => state.activeNavigators(),
@@ -458,16 +449,12 @@ export const MyApp = observer(function MyApp(props: { state?: MyAppState }): Rea
 
   // Read so that `rebuild` renders the application view again.
   const _build = state.buildCount;
-  const backgroundColor = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [themeLight.scaffoldBackgroundColor, themeDark.scaffoldBackgroundColor],
-  });
   return (
     <HideKeyboard>
-      <Animated.View testID="app.root" style={[styles.fill, { backgroundColor }]} onPointerUp={() => state.onPointerRelease()}>
+      <ThemeBackground testID="app.root" dark={dark} onPointerUp={() => state.onPointerRelease()}>
         {state.fullScreenStore ? <NavigatorView navigatorKey={fullScreenNavigatorKey} store={state.fullScreenStore} /> : null}
         <OverlayLayers />
-      </Animated.View>
+      </ThemeBackground>
     </HideKeyboard>
   );
 });

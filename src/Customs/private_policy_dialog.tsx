@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { Jump } from '@/Utils/jump';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
+import { ScrollColumn } from './scroll_column';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { promptCardGradient } from './gradient_style';
 import { foldCardWidth } from './prompt_alert_widget';
@@ -85,7 +86,7 @@ export function PrivatePolicyDialog(props: PrivatePolicyDialogProps) {
         style={[styles.card, promptCardGradient, { width: foldCardWidth(80), height: layoutW(450), padding: layoutW(20) }]}
       >
         <Text style={[styles.title, { fontSize: spSize(18), marginBottom: layoutW(12) }]}>{privatePolicyTitle}</Text>
-        <ScrollView testID={`${testID}.text`} style={{ height: layoutW(280), flexGrow: 0 }}>
+        <ScrollColumn testID={`${testID}.text`} style={{ height: layoutW(280), flexGrow: 0 }}>
           <Text style={[styles.text, { fontSize: spSize(14), lineHeight: spSize(22) }]}>
             {welcome}
             {'\n'}
@@ -104,7 +105,7 @@ export function PrivatePolicyDialog(props: PrivatePolicyDialogProps) {
             {link(privacyLink, 'privacy2', openPrivacy)}
             {ending}
           </Text>
-        </ScrollView>
+        </ScrollColumn>
         <View style={styles.spacer} />
         <DialogButton
           testID={`${testID}.accept`}

@@ -1,15 +1,6 @@
 import React from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type GestureResponderEvent } from 'react-native';
-
-interface FocusState {
-  currentlyFocusedInput?: () => unknown;
-  currentlyFocusedField?: () => unknown;
-}
-
-function focusedInput(): unknown {
-  const state = TextInput.State as unknown as FocusState;
-  return (state.currentlyFocusedInput ?? state.currentlyFocusedField)?.call(state) ?? null;
-}
+import { Keyboard, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { focusedInput } from './focused_input';
 
 /**
  * Closes the on-screen keyboard on a tap that no control inside took. The root wraps the whole

@@ -45,6 +45,12 @@ export interface LayerWidget {
   readonly cancel: CancelFunc;
 }
 
+/** Whether a drag of the top notification dismisses it: upwards only, far or fast enough. */
+export function shouldDismissNotification(gesture: { dx: number; dy: number; vy: number }): boolean {
+  if (Math.abs(gesture.dx) > Math.abs(gesture.dy)) return false;
+  return gesture.dy < -30 || (gesture.dy < 0 && gesture.vy < -0.5);
+}
+
 export const defaultTextToastMs = 2000;
 export const defaultNotificationMs = 3000;
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SubmitTextButton } from '@/Customs/submit_text_button';
 import { AssetImage } from '@/Customs/asset_image';
+import { ScrollColumn } from '@/Customs/scroll_column';
 import { useNavigator, useRoute } from '@/Utils/navigator/navigator_view';
 import { useAppTheme } from '@/Theme/theme_provider';
 import { buildConfig } from '@/platform/build_config';
@@ -65,7 +66,7 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
   const textColor = dark ? '#FFFFFF' : '#000000';
 
   const content = (
-    <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: layoutW(30), paddingTop: layoutH(110) }]}>
+    <ScrollColumn contentContainerStyle={[styles.content, { paddingHorizontal: layoutW(30), paddingTop: layoutH(110) }]}>
       <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>您好，</Text>
       <Text style={[styles.greeting, { color: textColor, fontSize: spSize(26) }]}>欢迎登录Tammo~</Text>
       <Pressable testID="login.appIconTap" onPress={() => unlock.handleClick()}>
@@ -83,7 +84,7 @@ export const MenuLoginPage = observer(function MenuLoginPage(): React.ReactEleme
       </View>
       <View style={styles.spacer} />
       {filing ? <Text style={[styles.filing, { color: dark ? '#888888' : '#666666', fontSize: spSize(11) }]}>{filing}</Text> : null}
-    </ScrollView>
+    </ScrollColumn>
   );
 
   return (

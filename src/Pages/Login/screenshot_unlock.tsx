@@ -1,47 +1,18 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
 import { sessionStore } from '@/Utils/session_store';
-import { DialogButton } from '@/Customs/dialog_buttons';
-import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { showDialogRoute } from '@/Utils/navigator/dialog_route';
+import { lazyView } from '@/Utils/lazy_view';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { PlatformService } from '@/Utils/platform_service';
-import { layoutW, spSize } from '@/Utils/ui_layout';
 
 export const UNLOCK_TAPS = 30;
 /** The counting window closes at this tick of the one-second timer. */
 export const UNLOCK_WINDOW_TICKS = 5;
 export const SCREENSHOT_CODE_PATH = 'zo/api/system/isScreenshot';
 
-/** The code dialog: answers the typed text on "提交", nothing when closed otherwise. */
-function CodeDialog(props: { route: AppRoute<string> }): React.ReactElement {
-  const { route } = props;
-  const [text, setText] = useState('');
-  return (
-    <View testID="login.unlockDialog" style={[styles.card, { width: layoutW(300), padding: layoutW(20), borderRadius: layoutW(12) }]}>
-      <Text style={[styles.title, { fontSize: spSize(17) }]}>请输入内容</Text>
-      <TextInput
-        testID="login.unlockDialog.input"
-        value={text}
-        onChangeText={setText}
-        placeholder="输入内容"
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[styles.input, { fontSize: spSize(15), marginVertical: layoutW(16) }]}
-      />
-      <View style={styles.buttons}>
-        <DialogButton
-          testID="login.unlockDialog.submit"
-          label="提交"
-          filled
-          onPress={() => {
-            if (isOpen(route)) closeRoute(route, text);
-          }}
-        />
-      </View>
-    </View>
-  );
-}
+// The dialog's text field is the only one of the login menu: its code comes when the gesture begins.
+const CodeDialog = lazyView<{ route: AppRoute<string> }>(() => import('./screenshot_unlock_dialog').then((m) => m.CodeDialog));
 
 /**
  * The login menu's hidden gesture: 30 taps on the app icon within 5 s of the first open a code
@@ -57,7 +28,10 @@ export class ScreenshotUnlock {
 
   /** One tap on the app icon. */
   handleClick(): void {
-    if (!this.timing) this.startTimer();
+    if (!this.timing) {
+      CodeDialog.preload().catch(() => undefined);
+      this.startTimer();
+    }
     this.count++;
     if (this.count >= UNLOCK_TAPS) {
       this.reset();
@@ -106,17 +80,12 @@ export class ScreenshotUnlock {
   }
 }
 
-function showCodeDialog(): Promise<string | undefined> {
+async function showCodeDialog(): Promise<string | undefined> {
+  // Opened once its code is there, so it comes in with its fade; a failed fetch is met again as it draws.
+  await CodeDialog.preload().catch(() => undefined);
   return showDialogRoute<string>({
     name: '/dialog',
     barrierDismissible: true,
     build: ({ route }) => <CodeDialog route={route} />,
   });
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
-  title: { fontWeight: 'bold', color: '#000000' },
-  input: { borderBottomWidth: 1, borderBottomColor: '#DDDDDD', paddingVertical: 6, color: '#000000' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-});

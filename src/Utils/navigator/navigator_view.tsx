@@ -1,7 +1,5 @@
-import React, { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,11 +9,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Animated } from '@/platform/animated';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { RootOverlay } from '../overlay_manager';
 import type { AppRoute, NavigatorKey, NavigatorStore } from './navigator_store';
+import { MotionView, useProgress } from '../motion/motion_view';
+import { barrierFrame, routeFrame, routeMotion, startProgress } from './route_motion';
 import { buildRoute, retryRoute, routeState } from './route_table';
 import { coverIndex, finishTransition, mergeLayers, transitionMs, type Layer, type LayerPhase } from './stack_layers';
 
@@ -174,39 +173,15 @@ interface RouteLayerProps {
   height: number;
 }
 
-// React Native's own driver: it runs transforms and opacity on the UI thread on Android and
-// adds nothing to the first chunk on the web.
-const useNativeDriver = Platform.OS !== 'web';
+const BARRIER_HIDDEN = barrierFrame(0);
+const BARRIER_SHOWN = barrierFrame(1);
 
 const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width, height }: RouteLayerProps) {
   const covered = useContext(CoveredContext) || hidden;
-  const duration = transitionMs(route);
   const transition = route.transition;
-  const progress = useRef(new Animated.Value(phase === 'entering' ? 0 : 1)).current;
-
-  useEffect(() => {
-    if (phase !== 'entering' && phase !== 'exiting') return undefined;
-    const entering = phase === 'entering';
-    const animation = Animated.timing(progress, {
-      toValue: entering ? 1 : 0,
-      duration,
-      easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [phase, duration, progress]);
-
-  const moving = (to: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [to, 0] });
-  const contentStyle = {
-    opacity: transition === 'fade' || transition === 'scale' ? progress : 1,
-    transform: [
-      { translateX: transition === 'slide' ? moving(width) : 0 },
-      { translateY: transition === 'bottom' ? moving(height) : 0 },
-      { scale: transition === 'scale' ? progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1 },
-    ],
-  };
-  const barrierStyle = { opacity: progress };
+  const progress = useProgress(startProgress(phase), routeMotion(phase, transitionMs(route)));
+  const away = useMemo(() => routeFrame(transition, 0, width, height), [transition, width, height]);
+  const inPlace = useMemo(() => routeFrame(transition, 1, width, height), [transition, width, height]);
 
   // A departing route no longer takes touches; they reach the route that is now on top.
   const departing = phase === 'exiting' || phase === 'leaving';
@@ -216,11 +191,11 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width
   if (route.kind === 'page') {
     return (
       <View style={layerStyle} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, contentStyle]}>
+        <MotionView progress={progress} from={away} to={inPlace} style={StyleSheet.absoluteFill}>
           <CoveredContext.Provider value={covered}>
             <RouteContent route={route} />
           </CoveredContext.Provider>
-        </Animated.View>
+        </MotionView>
       </View>
     );
   }
@@ -229,7 +204,12 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width
   return (
     <View style={[layerStyle, !departing && styles.passThrough]} testID={testID}>
       {barrierColor !== undefined && (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.untouchable, { backgroundColor: barrierColor }, barrierStyle]} />
+        <MotionView
+          progress={progress}
+          from={BARRIER_HIDDEN}
+          to={BARRIER_SHOWN}
+          style={[StyleSheet.absoluteFill, styles.untouchable, { backgroundColor: barrierColor }]}
+        />
       )}
       {/* Takes every touch outside the content, so the routes below never get them. */}
       <Pressable
@@ -238,9 +218,9 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, store, width
         accessible={false}
         testID="navigator.barrier"
       />
-      <Animated.View style={[route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame, styles.passThrough, contentStyle]}>
+      <MotionView progress={progress} from={away} to={inPlace} style={[route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame, styles.passThrough]}>
         <RouteContent route={route} />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 });

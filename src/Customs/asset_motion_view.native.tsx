@@ -1,0 +1,1 @@
+export { AssetMotion } from './asset_motion';

@@ -1,0 +1,1 @@
+export { DraggableNotification as TopNotificationView } from './top_notification_drag';
