@@ -3,11 +3,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildGraph, importsOf } from './check_imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ts = createRequire(import.meta.url)('typescript');
 
 /** Files (or folders, ending in "/") that come behind `import()` only, after the first frame. */
 const LATER = [
@@ -20,6 +22,21 @@ const LATER = [
   'src/Customs/alerts/social_alerts.tsx',
   'src/Customs/alerts/sheets.tsx',
   'src/platform/geocoder/',
+  // The registry singletons' set-up, and the controllers it puts.
+  'src/app_controllers.ts',
+  'src/Pages/Home/view/home_mp3_floating_window_controller.ts',
+  'src/Pages/SignIn/sign_in_manager.ts',
+  'src/Pages/RuzAruz/ruzaruz_match_controller.ts',
+  'src/Pages/Home/mbti_card_controller.ts',
+  'src/Pages/IM/ChatManager/im_login_status_manager.ts',
+  // What the page services lead to: the audio port, the IM logout.
+  'src/platform/audio/index.ts',
+  'src/platform/audio/default.ts',
+  'src/Pages/IM/ChatManager/im_sdk_logout.ts',
+  // The SDK starts once the policy is accepted.
+  'src/app_sdk_start.ts',
+  'src/platform/risk_control/',
+  'src/platform/notification_permission/',
   // The backend client behind its facade (`src/Utils/net_work_utils.ts`), with its network log and
   // tracking reports, once the user accepted or is logged in; the IM and storage ports, the PIN
   // hash and the chat's clip player with the pages and services that use them.
@@ -33,7 +50,16 @@ const LATER = [
   'src/platform/object_storage/',
   'src/Utils/teenager_pin_hash.ts',
   'src/Pages/IM/chatUI/media/chat_audio_player.ts',
+  // The animation library (route transitions run without it on the web), and the views that need
+  // it or a text field: the notification's drag, the asset animations, the hidden unlock's dialog.
+  'src/platform/animated/',
+  'src/Utils/top_notification_drag.tsx',
+  'src/Customs/asset_motion.tsx',
+  'src/Pages/Login/screenshot_unlock_dialog.tsx',
 ];
+
+/** react-native's parts that the first screen draws without (react-native-web's code for each is large). */
+const LATER_VIEWS = ['Animated', 'ScrollView', 'TextInput', 'PanResponder', 'FlatList', 'SectionList', 'VirtualizedList'];
 
 /** Variants the web build never takes. */
 const NATIVE = /\.(native|android|ios)\.tsx?$/;
@@ -72,4 +98,22 @@ test('no file on the way to the first screen imports the hash library', () => {
     importsOf(file, readFileSync(join(root, file), 'utf8')).some((found) => !found.typeOnly && !found.dynamic && found.spec.startsWith('@noble/')),
   );
   assert.deepEqual(hashing.map((file) => chain(from, file)), []);
+});
+
+test("no file on the way to the first screen takes react-native's animation library, scroll views, lists or text fields", () => {
+  const from = bootPath(buildGraph(root));
+  const taking = [];
+  for (const file of from.keys()) {
+    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true);
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || statement.moduleSpecifier.text !== 'react-native' || statement.importClause?.isTypeOnly) continue;
+      const bindings = statement.importClause?.namedBindings;
+      if (!bindings || !ts.isNamedImports(bindings)) continue;
+      for (const element of bindings.elements) {
+        const name = (element.propertyName ?? element.name).text;
+        if (!element.isTypeOnly && LATER_VIEWS.includes(name)) taking.push(`${name}: ${chain(from, file)}`);
+      }
+    }
+  }
+  assert.deepEqual(taking, []);
 });

@@ -6,10 +6,11 @@ import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatMan
 import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { find, Get, maybeFind } from '@/Utils/registry';
+import { find, maybeFind } from '@/Utils/registry';
+import { GetxController } from '@/Utils/controller';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
+import { SignInManager, signInManager } from '@/Pages/SignIn/sign_in_manager';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
 import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
@@ -95,24 +96,19 @@ describe('start-up', () => {
     expect(env.host.app.callsOf('ScreenshotLock')[0]).toEqual({ enabled: true });
   });
 
-  test('the registry singletons are put in order before the first frame', async () => {
+  test('the registry singletons are put in their order once their code has come', async () => {
     // Even with the session list's chunk there, as in an app that has been up a moment, the list
     // waits for the first frame.
     await imChatListCode.load();
-    const seen: string[] = [];
-    const spy = jest.spyOn(Get, 'put').mockImplementation(((instance: object) => {
-      seen.push(instance.constructor.name);
-      return instance;
-    }) as typeof Get.put);
-    const lazySpy = jest.spyOn(Get, 'putIfAbsent').mockImplementation(((ctor: { name: string }, build: () => object) => {
-      seen.push(ctor.name);
-      return build();
-    }) as typeof Get.putIfAbsent);
     env = setUpShellEnv();
     await DataCacheTool.init();
-    new MyAppState()._initControllers();
+    // Each is registered once: its first life-cycle step tells the order.
+    const seen: string[] = [];
+    const spy = jest.spyOn(GetxController.prototype, 'onInit').mockImplementation(function (this: object) {
+      seen.push(this.constructor.name);
+    });
+    await new MyAppState()._initControllers();
     spy.mockRestore();
-    lazySpy.mockRestore();
     expect(seen).toEqual([
       VyAuidoFloatingWindowController.name,
       UserInfoManager.name,
@@ -121,6 +117,34 @@ describe('start-up', () => {
       MBTICardController.name,
       IMLoginStatusManager.name,
     ]);
+  });
+
+  test('a singleton a page took before the set-up came is the one kept; the others follow in their order', async () => {
+    env = setUpShellEnv();
+    await DataCacheTool.init();
+    const early = signInManager();
+    const seen: string[] = [];
+    const spy = jest.spyOn(GetxController.prototype, 'onInit').mockImplementation(function (this: object) {
+      seen.push(this.constructor.name);
+    });
+    await new MyAppState()._initControllers();
+    spy.mockRestore();
+    expect(find(SignInManager)).toBe(early);
+    expect(seen).toEqual([
+      VyAuidoFloatingWindowController.name,
+      UserInfoManager.name,
+      RuzaruzMatchController.name,
+      MBTICardController.name,
+      IMLoginStatusManager.name,
+    ]);
+  });
+
+  test('the singletons come after the first frame, with the privacy dialog already up', async () => {
+    await startApp();
+    expect(screen.getByTestId('privacy.accept')).toBeTruthy();
+    expect(env.logs.indexOf('【App】show privacy policy dialog')).toBeLessThan(env.logs.indexOf('【App】_initControllers start'));
+    expect(env.logs).toContain('【App】_initControllers success');
+    expect(maybeFind(IMLoginStatusManager)).toBeDefined();
   });
 
   test('the session list is registered once the first screen is drawn', async () => {

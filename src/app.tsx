@@ -3,22 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { action, makeObservable, observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from '@/platform/rx';
+import type { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
+import { preloadPageServiceCode } from './app_services_setup';
+import { LazyModule } from '@/Utils/lazy_module';
 import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler, preloadAlertFamilies } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
-import { MBTICardController } from '@/Pages/Home/mbti_card_controller';
 import { callManagerIfMade, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
-import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
-import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
-import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
 import { backButtonPort } from '@/platform/back_button';
-import { connectivityPort } from '@/platform/connectivity';
 import { deviceInfoPort } from '@/platform/device_info';
 import { processExitPort } from '@/platform/process_exit';
-import { UmengSdkConfig } from '@/Push/umeng_sdk_config';
-import { startSdks } from './app_sdk_start';
 import { installBackButtonHandling } from '@/Utils/navigator/back_button';
 import {
   fullScreenNavigatorKey,
@@ -39,11 +34,9 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { OverlayLayers } from '@/Utils/overlay_host';
 import { pageOverlay } from '@/Utils/overlay_manager';
 import { PlatformService } from '@/Utils/platform_service';
-import { Get } from '@/Utils/registry';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { foldDefaultPageRoute, UiUtil } from '@/Utils/ui_util';
 import { userDefUtil } from '@/Utils/user_def_util';
-import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { describeError as describe } from '@/Utils/describe_error';
 import { isJsonObject } from '@/Model/json_fields';
 
@@ -70,6 +63,9 @@ async function storePolicyAccepted(): Promise<void> {
   if (!(await write)) log('【App】privacy policy flag not written to disk', LoggerType.warning);
 }
 
+/** The app-wide controllers' set-up, asked for once the first frame is drawn. */
+const appControllersCode = new LazyModule(() => import('./app_controllers'));
+
 function afterFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
@@ -77,8 +73,9 @@ function afterFrame(callback: () => void): void {
 
 /**
  * The application object's state: before the first frame it decides the first page, installs the
- * native host's handler, locks screenshots and puts the registry singletons; after the first frame
- * it passes the privacy gate and starts the SDKs (`app_sdk_start.ts`). It also owns the back key's exit rule.
+ * native host's handler and locks screenshots; after the first frame it passes the privacy gate,
+ * puts the registry singletons (`app_controllers.ts`) and starts the SDKs (`app_sdk_start.ts`),
+ * each of those in a chunk of its own. It also owns the back key's exit rule.
  */
 export class MyAppState {
   haveLogin = false;
@@ -110,13 +107,12 @@ export class MyAppState {
     this.buildCount++;
   }
 
-  /** Everything before the first frame; a failing registry set-up stops the start. */
+  /** Everything before the first frame. */
   initState(): void {
     log('【App】MyAppState initState');
     this._checkLoginStatus();
     this._initMethodChannel();
     this._initImgCacheConfig();
-    this._initControllers();
     installRouteTable();
     this.mainStore = new NavigatorStore({
       name: 'main',
@@ -176,15 +172,16 @@ export class MyAppState {
     }
   }
 
-  _initControllers(): void {
+  /**
+   * The registry singletons, in their order, once their code has come. A page that needs one
+   * sooner takes it by its accessor, which registers it at first use.
+   */
+  async _initControllers(): Promise<void> {
     log('【App】_initControllers start');
     try {
-      this.vyMp3PlayViewCtr = Get.put(new VyAuidoFloatingWindowController());
-      userInfoManager();
-      Get.put(new SignInManager());
-      Get.put(new RuzaruzMatchController());
-      Get.put(new MBTICardController());
-      Get.put(new IMLoginStatusManager());
+      const { putAppControllers } = await appControllersCode.load();
+      const player = putAppControllers();
+      this.vyMp3PlayViewCtr = player;
       log('【App】_initControllers success');
     } catch (error) {
       log(`【App】_initControllers error:${describe(error)}`, LoggerType.error);
@@ -198,6 +195,7 @@ export class MyAppState {
       const accepted = DataCacheTool.appNeedToastPolicyWidget;
       log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
       if (accepted) {
+        this.startControllers();
         this.startCalls();
         try {
           await this.initAllSDK();
@@ -209,6 +207,7 @@ export class MyAppState {
         await this.toastPrivacyPolicy();
         // Nobody can log in before the policy is accepted: the dialog is drawn first.
         afterFrame(() => {
+          this.startControllers();
           this.takeChatList();
           this.startCalls();
           this.fetchLaterCode();
@@ -227,6 +226,10 @@ export class MyAppState {
     takeChatList().later?.catch((error: unknown) => log(`【App】session list failed to load:${describe(error)}`, LoggerType.error));
   }
 
+  startControllers(): void {
+    this._initControllers().catch(() => undefined);
+  }
+
   /**
    * The code of what the first screen does not show, asked for once it is drawn: the entries of
    * the pages off the start road and the dialog families. What is opened before it has come waits for it.
@@ -235,6 +238,7 @@ export class MyAppState {
     const failed = (what: string) => (error: unknown) => log(`【App】${what} failed to load:${describe(error)}`, LoggerType.error);
     preloadPageRoutes().catch(failed('page routes'));
     preloadAlertFamilies().catch(failed('dialogs'));
+    preloadPageServiceCode().catch(failed('page services'));
   }
 
   /** The call manager and its listening for incoming calls; its effects' code is fetched here, after the first screen. */
@@ -277,6 +281,7 @@ export class MyAppState {
       log('【App】privacy policy accepted');
       await storePolicyAccepted();
       await NetworkUtils.cleanCache();
+      const { UmengSdkConfig } = await import('@/Push/umeng_sdk_config');
       const oaid = (await UmengSdkConfig.config()) ?? '';
       await NetworkUtils.init(oaid);
       NetworkUtils.releaseHold();
@@ -291,6 +296,7 @@ export class MyAppState {
   async initAllSDK(): Promise<void> {
     try {
       log('【App】initAllSDK start needBugly:true');
+      const { startSdks } = await import('./app_sdk_start');
       startSdks();
       log('【App】initAllSDK success');
       if (this._mounted) this.rebuild();
@@ -304,6 +310,7 @@ export class MyAppState {
 
   async getNetworkInfo(): Promise<void> {
     try {
+      const { connectivityPort } = await import('@/platform/connectivity');
       const connectivity = connectivityPort.get();
       const kind = await connectivity.check();
       sessionStore().update({ networkStatus: kind });

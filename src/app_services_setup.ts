@@ -1,16 +1,15 @@
 import { AlertHandler } from '@/Customs/alert_handler';
-import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { callManagerIfMade, isInCall, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
 import type { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_types';
 import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
-import { imSdkLogout } from '@/Pages/IM/ChatManager/im_sdk_logout';
 import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { withChatAudio } from '@/Pages/IM/chatUI/media/chat_audio_access';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { rootPageControllerCode } from '@/Pages/RootPage/main_page_code';
 import { installAppServices } from '@/Utils/app_services';
+import { LazyModule } from '@/Utils/lazy_module';
 import { navigatorKey } from '@/Utils/navigator/navigator_store';
 import {
   AppAlerts,
@@ -26,6 +25,23 @@ import { maybeFind, put, remove } from '@/Utils/registry';
 
 // The objects that answer the lower layers' interfaces (`src/Utils/page_services.ts`). Each one
 // looks its page-side owner up at call time, so a controller put again later is the one used.
+// They are registered before anything runs; the code of the owners comes after the first frame
+// (`preloadPageServiceCode`), or at first use, and what asks before it has come waits for it.
+
+const floatingPlayerCode = new LazyModule(() => import('@/Pages/Home/view/home_mp3_floating_window_controller'));
+const imLogoutCode = new LazyModule(() => import('@/Pages/IM/ChatManager/im_sdk_logout'));
+
+/** Runs `run` at once when the code is here, else once it has come (in the order asked). */
+function withCode<M>(code: LazyModule<M>, run: (module: M) => void): void {
+  const loaded = code.get();
+  if (loaded) run(loaded);
+  else code.load().then(run, () => undefined);
+}
+
+/** Asks for the code the services lead to, so that they answer at once from then on. */
+export function preloadPageServiceCode(): Promise<unknown> {
+  return Promise.all([floatingPlayerCode.load(), imLogoutCode.load()]);
+}
 
 // The call manager comes once the first screen is drawn (its code is a chunk of its own); what
 // asks before that waits for it. Its code failing to arrive is met by the call pages, which come
@@ -92,6 +108,7 @@ const chatListService: ChatListService = {
 
 const audioService: AudioService = {
   pauseFloatingPlayer: async () => {
+    const { VyAuidoFloatingWindowController } = await floatingPlayerCode.load();
     const floating = maybeFind(VyAuidoFloatingWindowController) as { pause?: () => unknown } | undefined;
     await floating?.pause?.();
   },
@@ -105,7 +122,7 @@ const audioService: AudioService = {
 
 const sessionService: SessionService = {
   sessionEnded: (reason) => {
-    imSdkLogout();
+    withCode(imLogoutCode, (m) => m.imSdkLogout());
     // A guide on screen was loaded already; none to remove otherwise.
     if (reason === 'unregistered') void import('@/guide/app_use_guide').then((m) => m.AppUseGuide.remove());
   },

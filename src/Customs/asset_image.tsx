@@ -4,7 +4,6 @@ import { GlyphIcon, type GlyphName } from './assets/glyph_font';
 import { PlainPicture } from './plain_picture';
 import { assetEntry } from './ui_assets';
 import { lazyView } from '@/Utils/lazy_view';
-import { AssetMotion } from './asset_motion_view';
 
 // The SVG renderer comes in a chunk of its own, fetched with the first drawing shown; the drawing's
 // frame holds its place until then.

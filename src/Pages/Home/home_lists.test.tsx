@@ -77,3 +77,37 @@ test.each([
 ])('the update time %s reads %s', (at, text) => {
   expect(updatedAtText(at)).toBe(text);
 });
+
+test('a row is drawn once for its place: the loads and the footer draw no row again, a new row draw function does', async () => {
+  const s = server();
+  const list = new PagedList(s.fetch);
+  const draws = new Map<number, number>();
+  function Row(props: { n: number }) {
+    draws.set(props.n, (draws.get(props.n) ?? 0) + 1);
+    return <Text>{`row ${props.n}`}</Text>;
+  }
+  const renderRow = ({ item }: { item: number }) => <Row n={item} />;
+  const view = (draw: typeof renderRow) => (
+    <PagedListView<number> testID="list" list={list} keyOf={(n) => String(n)} renderItem={draw} onLoadMore={() => void list.loadMore()} classicFooter />
+  );
+  const { rerender } = render(view(renderRow));
+  act(() => void list.refresh());
+  await s.answer(true);
+  expect(screen.getByText('row 0')).toBeTruthy();
+  const drawn = () => [...draws.values()];
+  expect(drawn().every((n) => n === 1)).toBe(true);
+
+  // The next page: loading, then its rows; the rows already shown stay as drawn.
+  fireEvent(screen.getByTestId('list'), 'onEndReached');
+  expect(footer()).toHaveTextContent('加载中');
+  await s.answer(true);
+  expect(list.rows).toHaveLength(40);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(footer()).toHaveTextContent('上拉加载更多');
+  expect(draws.get(0)).toBe(1);
+  expect(drawn().every((n) => n === 1)).toBe(true);
+
+  // A page that hands a new way to draw its rows gets them drawn anew.
+  rerender(view(({ item }) => <Row n={item} />));
+  expect(draws.get(0)).toBe(2);
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { footerText, IndicatorMode, IndicatorResult, type IndicatorState } from '@/Customs/custom_refresh';
+import { ListCell } from '@/Customs/list_cell';
 import { RestsWhileHidden } from '@/Customs/rests_while_hidden';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { VideoConverseItemView } from '@/Customs/video_converse_item_view';
@@ -296,10 +297,17 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
   // A plain copy: the list component compares and reads its data as an ordinary array.
   const rows = list.rows.slice();
   const columns = props.columns ?? 1;
+  // The same function while the row drawing and the showings stay: the list draws a cell again
+  // only for a new row then, not for each change of the loads, the footer or the pull.
+  const renderRow = props.renderItem;
+  const renderCell = useCallback<ListRenderItem<T>>(
+    (info) => <React.Fragment key={shownAgain}>{columns > 1 ? <View style={gridCellStyle(info.index, columns)}>{renderRow(info)}</View> : renderRow(info)}</React.Fragment>,
+    [renderRow, shownAgain, columns],
+  );
   const showEmpty = list.loaded || (props.emptyBeforeLoad === true && !list.loading);
   return (
     <RestsWhileHidden ref={box} style={styles.slot} onShown={() => setShownAgain((n) => n + 1)}>
-      {/* Recycled cells, measured once per commit rather than a layout read per row. */}
+      {/* Recycled cells, measured once per commit rather than a layout read per row; the cells' size checks read none. */}
       <FlashList<T>
         ref={props.listRef}
         testID={props.testID}
@@ -307,9 +315,8 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
         key={`cols-${columns}`}
         numColumns={columns}
         extraData={shownAgain}
-        renderItem={(info) => (
-          <React.Fragment key={shownAgain}>{columns > 1 ? <View style={gridCellStyle(info.index, columns)}>{props.renderItem(info)}</View> : props.renderItem(info)}</React.Fragment>
-        )}
+        renderItem={renderCell}
+        CellRendererComponent={ListCell}
         keyExtractor={props.keyOf}
         // A failed page is asked for again by a move towards the end, not by the list's own trigger,
         // which fires again whenever a short list's rows come back and would ask without end.
@@ -366,12 +373,14 @@ export const HomeMeetChildrenPage = observer(function HomeMeetChildrenPage(props
   useEffect(() => {
     if (firstDone) onFirstPage.current?.();
   }, [firstDone]);
+  const showDistance = props.dimension === 1;
+  const renderCard = useCallback<ListRenderItem<MeetItemModel>>(({ item }) => <MeetItemView model={item} listLabel="首页" showDistance={showDistance} />, [showDistance]);
   return (
     <PagedListView<MeetItemModel>
       testID={`home.list.${props.dimension}`}
       list={c.list}
       keyOf={(item, i) => `${item.userId}-${i}`}
-      renderItem={({ item }) => <MeetItemView model={item} listLabel="首页" showDistance={props.dimension === 1} />}
+      renderItem={renderCard}
       onLoadMore={() => void c.list.loadMore()}
       onPullAtTop={props.onPullAtTop}
       classicFooter
@@ -396,6 +405,8 @@ function VideoCell(props: { model: VideoConverseItemModel }) {
   );
 }
 
+const renderVideoCell: ListRenderItem<VideoConverseItemModel> = ({ item }) => <VideoCell model={item} />;
+
 /** The home tab's video grid: two columns, load more only, not kept alive. */
 export const HomeVideoConvererseChildrenPage = observer(function HomeVideoConvererseChildrenPage(props: { onPullAtTop?: () => void }) {
   const c = usePageController(() => new ListPageController<VideoConverseItemModel>((pNum) => fetchVideoPage(pNum)));
@@ -405,7 +416,7 @@ export const HomeVideoConvererseChildrenPage = observer(function HomeVideoConver
       list={c.list}
       columns={2}
       keyOf={(item, i) => `${item.userId}-${i}`}
-      renderItem={({ item }) => <VideoCell model={item} />}
+      renderItem={renderVideoCell}
       onLoadMore={() => void c.list.loadMore()}
       onPullAtTop={props.onPullAtTop}
       classicFooter

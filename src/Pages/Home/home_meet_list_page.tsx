@@ -1,7 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import type { FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/Customs/asset_image';
 import { CustomAppBar } from '@/Customs/custom_app_bar';
@@ -88,6 +88,8 @@ const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension
     }
     void permissionsPort.get().openAppSettings().catch(() => undefined);
   };
+  const showDistance = props.dimension === 1;
+  const renderCard = useCallback(({ item }: { item: MeetItemModel }) => <MeetItemView model={item} listLabel="遇见" showDistance={showDistance} />, [showDistance]);
   return (
     <View style={styles.fill}>
       {banner ? (
@@ -103,7 +105,7 @@ const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension
         list={c.list}
         listRef={props.listRef}
         keyOf={(item, i) => `${item.userId}-${i}`}
-        renderItem={({ item }) => <MeetItemView model={item} listLabel="遇见" showDistance={props.dimension === 1} />}
+        renderItem={renderCard}
         onRefresh={() => void c.list.refresh({ forceRefresh: true })}
         onLoadMore={() => void c.list.loadMore({ forceRefresh: true })}
         onScrollRatio={(pixels, extent) => void c.list.onScrollRatio(pixels, extent, { forceRefresh: true })}
@@ -116,6 +118,15 @@ const MeetPageChildPage = observer(function MeetPageChildPage(props: { dimension
 const VideoConverseListPage = observer(function VideoConverseListPage(props: { listRef: React.RefObject<FlashListRef<VideoConverseItemModel> | null> }) {
   const ui = useUiUtil();
   const c = usePageController(() => new ListPageController<VideoConverseItemModel>((pNum) => fetchVideoPage(pNum)));
+  const context = ui.context;
+  const renderCell = useCallback(
+    ({ item }: { item: VideoConverseItemModel }) => (
+      <Pressable testID={`video.card.${item.userId}`} accessibilityLabel={`${item.nickName ?? ''}的视频卡片`} style={styles.videoCell} onPress={() => openProfile(item.userId, context)}>
+        <VideoConverseItemView model={item} context={context} />
+      </Pressable>
+    ),
+    [context],
+  );
   return (
     <PagedListView<VideoConverseItemModel>
       testID="meet.list.video"
@@ -123,11 +134,7 @@ const VideoConverseListPage = observer(function VideoConverseListPage(props: { l
       listRef={props.listRef}
       columns={2}
       keyOf={(item, i) => `${item.userId}-${i}`}
-      renderItem={({ item }) => (
-        <Pressable testID={`video.card.${item.userId}`} accessibilityLabel={`${item.nickName ?? ''}的视频卡片`} style={styles.videoCell} onPress={() => openProfile(item.userId, ui.context)}>
-          <VideoConverseItemView model={item} context={ui.context} />
-        </Pressable>
-      )}
+      renderItem={renderCell}
       onRefresh={() => void c.list.refresh()}
       onLoadMore={() => void c.list.loadMore()}
       onScrollRatio={(pixels, extent) => void c.list.onScrollRatio(pixels, extent)}

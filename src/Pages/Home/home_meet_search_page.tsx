@@ -106,13 +106,15 @@ export const HomeMeetSearchPage = observer(function HomeMeetSearchPage() {
         testID="search.list"
         list={c.list}
         keyOf={(item, i) => `${item.userId}-${i}`}
-        renderItem={({ item }) => <MeetItemView model={item} listLabel="搜索" showDistance={false} />}
+        renderItem={renderSearchCard}
         onLoadMore={() => c.loadMore()}
         emptyBeforeLoad
       />
     </View>
   );
 });
+
+const renderSearchCard = ({ item }: { item: MeetItemModel }) => <MeetItemView model={item} listLabel="搜索" showDistance={false} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F5' },

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '@/Utils/controller';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { putIfAbsent } from '@/Utils/registry';
 
 /** What the home page's MBTI card knows of the logged-in user's type. */
 export class MBTICardController extends GetxController {
@@ -28,4 +29,9 @@ export class MBTICardController extends GetxController {
       this.mbtiType = '';
     }
   }
+}
+
+/** The app's one MBTI card state: the registered one, registered at first use. */
+export function mbtiCardController(): MBTICardController {
+  return putIfAbsent(MBTICardController, () => new MBTICardController());
 }

@@ -4,7 +4,7 @@ import { AlertHandler } from '@/Customs/alert_handler';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { HomePageController } from '@/Pages/Home/home_page_controller';
 import { MeetPageController } from '@/Pages/Home/meet_page_controller';
-import { IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
+import { imLoginStatusManager, type IMLoginStatusManager } from '@/Pages/IM/ChatManager/im_login_status_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { ChatAudioPlayer } from '@/Pages/IM/chatUI/media/chat_audio_player';
 import { MineTrendsPageController } from '@/Pages/Mine/controller/mine_trends_page_controller';
@@ -184,7 +184,7 @@ export class MainPageState {
   }
 
   _initControllers(): void {
-    this.loginStatusManager = maybeFind(IMLoginStatusManager) ?? null;
+    this.loginStatusManager = imLoginStatusManager();
     this.pageController = new PageViewController(this.currentIndex, this.tabs.length);
     this._disposers.push(this.pageController.addListener((page) => this._pageChanged(page)));
     this.shiJiePageController = put(new ShiJiePageController());

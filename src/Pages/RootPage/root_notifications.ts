@@ -9,7 +9,7 @@ import { intOrNone, isJsonObject, jsonToText, textForm, textOrNone, type JsonObj
 import { CallStatusType, InviteCategory } from '@/Pages/IM/ChatManager/im_call_manager';
 import { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { RuzaruzMatchController } from '@/Pages/RuzAruz/ruzaruz_match_controller';
-import { SignInManager } from '@/Pages/SignIn/sign_in_manager';
+import { signInManager } from '@/Pages/SignIn/sign_in_manager';
 import { isServerNotice } from '@/Model/im_sub_type';
 import { type CustomNotification } from '@/platform/im';
 import { AppConfig } from '@/app_config';
@@ -18,7 +18,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { Debouncer } from '@/Utils/debouncer';
 import { lazyView } from '@/Utils/lazy_view';
 import { overlayManager } from '@/Utils/overlay_manager';
-import { find, maybeFind } from '@/Utils/registry';
+import { maybeFind } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { ToastUntils } from '@/Utils/toast_utils';
 import type { UiContext } from '@/Utils/ui_util';
@@ -150,7 +150,7 @@ export class RootNotifications {
         log('_handleSignIn ignored empty token');
         return;
       }
-      const manager = find(SignInManager);
+      const manager = signInManager();
       if (manager.isShowing) {
         log('_handleSignIn ignored already showing');
         return;

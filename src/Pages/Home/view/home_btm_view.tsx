@@ -16,7 +16,7 @@ import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layout';
 import { UMEventConfig } from '@/um_event_config';
 import { AI_MASCOT_ROUTE, MBTI_ENTRANCE_ROUTE } from '../home_routes';
-import { MBTICardController } from '../mbti_card_controller';
+import { mbtiCardController } from '../mbti_card_controller';
 import { mbtiCardPicture } from '../mbti_card_picture';
 import { cardTitle } from '../mbti_taglines';
 import { ASSISTANT_BURST, RootOverlayBurst } from './entry_ripple';
@@ -106,7 +106,7 @@ export const RANK_CARD = 'images/murmel/home_rank_bg.webp';
 export const HomeBtmView = observer(function HomeBtmView(props: { running?: boolean }) {
   const ui = useUiUtil();
   const dark = useIsDarkTheme();
-  const mbti = Get.maybeFind(MBTICardController);
+  const mbti = mbtiCardController();
   // The carousel's cards: set once by the configuration's answer. Only a success redraws the
   // panel; after a failure the untitled card waits for the panel's next redraw.
   const banners = useRef<Banner[]>([]);

@@ -6,12 +6,11 @@ import { ImageFormat } from '@/halden_plugin/utils/image_format';
 import { AlertHandler } from '@/Customs/alert_handler';
 import { isJsonObject } from '@/Model/json_fields';
 import { NetworkUtils } from '@/Utils/net_work_utils';
-import { Get } from '@/Utils/registry';
 import { useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layout';
 import { audioAddress, daMuDataFromJson, shownText, type DaMuData } from '../Model/da_mu_data';
 import { emptyLanes, placeBubbles, tickLanes, type DanmakuItem } from './danmaku_lanes';
-import { VyAuidoFloatingWindowController } from './home_mp3_floating_window_controller';
+import { vyAudioFloatingWindowController } from './home_mp3_floating_window_controller';
 import { VoiceDetailRippleStage } from './voice_detail_ripple';
 import { useFrameTicker, useReducedMotion } from '@/Customs/reduced_motion';
 import { Animated } from '@/platform/animated';
@@ -28,9 +27,9 @@ export async function getMurMelList(): Promise<DaMuData[] | null> {
     success: (data: unknown) => {
       if (!Array.isArray(data)) return;
       posts = data.filter(isJsonObject).map(daMuDataFromJson);
-      const player = Get.maybeFind(VyAuidoFloatingWindowController);
-      player?.setPlayQuenList([]);
-      player?.setPlayQuenList(posts.filter((p) => audioAddress(p) !== ''));
+      const player = vyAudioFloatingWindowController();
+      player.setPlayQuenList([]);
+      player.setPlayQuenList(posts.filter((p) => audioAddress(p) !== ''));
     },
   }).catch(() => undefined);
   return posts;

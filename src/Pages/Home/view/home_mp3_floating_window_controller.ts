@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { NetAudioPlayer, NetAudioState } from '@/platform/net_audio';
 import { GetxController } from '@/Utils/controller';
+import { putIfAbsent } from '@/Utils/registry';
 import type { OverlayEntry } from '@/Utils/overlay_manager';
 import type { Offset } from './floating_geometry';
 import type { DaMuData } from '../Model/da_mu_data';
@@ -213,4 +214,9 @@ export class VyAuidoFloatingWindowController extends GetxController {
       if (!this.stepIndex(1)) return;
     }
   }
+}
+
+/** The app's one floating voice player: the registered one, registered at first use. */
+export function vyAudioFloatingWindowController(): VyAuidoFloatingWindowController {
+  return putIfAbsent(VyAuidoFloatingWindowController, () => new VyAuidoFloatingWindowController());
 }

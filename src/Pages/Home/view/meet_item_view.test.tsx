@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { UiUtil } from '@/Utils/ui_util';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiResp } from '@/Model/api_resp';
@@ -8,7 +8,8 @@ import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
 import { toastEvents } from '@/Utils/toast_utils';
 import { UMEventConfig } from '@/um_event_config';
 import { MeetItemModel } from '../Model/meet_item_model';
-import { ACCOST_PATH, MeetItemView, TILE_PLACEHOLDER, placeText, tagsThatFit } from './meet_item_view';
+import { ACCOST_PATH, MeetItemView, TILE_PLACEHOLDER, placeText, tagsThatFit, tilesFit } from './meet_item_view';
+import { screenSize } from '@/Utils/ui_layout';
 import { textMeasurePort } from '@/platform/text_measure';
 import { MemoryTextMeasure } from '@/platform/text_measure/memory';
 import { assetSource } from '@/Customs/ui_assets';
@@ -143,6 +144,43 @@ test('the strip shows a picture at preview size and a video by its frame with a 
   expect(screen.queryByTestId('meet.card.media.0.play')).toBeNull();
   expect(screen.getByTestId('meet.card.media.1.play')).toBeTruthy();
   expect(screen.getByLabelText('播放视频')).toBeTruthy();
+});
+
+describe('the media strip', () => {
+  test.each([
+    [3, 290, true],
+    [3, 264, true],
+    [3, 263, false],
+    [4, 290, false],
+    [0, 0, true],
+  ])('%i tiles in %i points fit: %s', (count, room, fit) => {
+    expect(tilesFit(count, room)).toBe(fit);
+  });
+
+  // Outside a list the card stands in the window's width, less its padding and the avatar's indent.
+  const room = screenSize().width - 16 * 2 - 68;
+  const fitting = Math.floor(room / 88);
+  const walls = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, url: `https://oss.test/${i}.jpg`, type: 0 }));
+  test.each([
+    ['tiles that fit stand in a plain row', fitting, false],
+    ['one tile more than fits scrolls sideways', fitting + 1, true],
+  ])('%s', (_name, count, scrolls) => {
+    render(<MeetItemView model={model({ imageWalls: walls(count) })} listLabel="首页" showDistance={false} />);
+    expect(screen.getAllByLabelText('查看图片')).toHaveLength(count);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(scrolls ? 1 : 0);
+  });
+});
+
+test.each([
+  ['the wide tag', [], 'meet.card.voiceLong'],
+  ['the tag on the strip', [{ id: 1, url: 'https://oss.test/p.jpg', type: 0 }], 'meet.card.voiceTiny'],
+])("%s of a card drawn again for another user shows that user's length", (_name, imageWalls, id) => {
+  const voiced = (userId: number, clip: string, seconds: string) => model({ userId, imageWalls, audioUrl: `https://oss.test/${clip}.m4a`, audioDur: seconds });
+  const { rerender } = render(<MeetItemView model={voiced(1, 'a', '5')} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId(`${id}.seconds`)).toHaveTextContent('5s');
+  // A recycled list cell: the same views, the next user.
+  rerender(<MeetItemView model={voiced(2, 'b', '9')} listLabel="首页" showDistance={false} />);
+  expect(screen.getByTestId(`${id}.seconds`)).toHaveTextContent('9s');
 });
 
 test('a strip picture that fails to load shows the placeholder', () => {

@@ -129,26 +129,51 @@ function TagRow(props: { tags: string[]; dark: boolean }) {
   );
 }
 
+/** A strip tile's side and the space after it. */
+const TILE = 80;
+const TILE_GAP = 8;
+
+/** Whether `count` tiles (each with the space after it) fit a strip of `room` points, so it has nothing to scroll. */
+export function tilesFit(count: number, room: number): boolean {
+  return count * (TILE + TILE_GAP) <= room;
+}
+
+/**
+ * A voice tag's identity: a list draws a recycled card for another user in the same views, and the
+ * tag keeps its length and play state from its first clip, so another user's clip gets a tag of its own.
+ */
+const voiceKey = (model: MeetItemModel) => `${model.userId ?? ''}:${model.audioUrl ?? ''}`;
+
 function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
   const walls = props.model.imageWalls;
+  const room = useCardWidth() - CARD_PAD * 2 - BODY_INDENT;
   const open = (index: number) => {
     const items = walls.map((w) => ({ type: w.type ? 'video' : 'image', url: w.url ?? '' }));
     void UiUtil.openPage(pageKeys.lookPicture, { props: { items, index, showIndicator: true }, name: builderRouteNames.lookPicturePage, context: props.context });
   };
+  const tiles = walls.map((item, i) => (
+    <Pressable key={`${item.id}-${i}`} testID={`meet.card.media.${i}`} accessibilityLabel={item.type === 1 ? '播放视频' : '查看图片'} onPress={() => open(i)} style={styles.tile}>
+      {item.url ? <NetPic testID={`meet.card.media.${i}.image`} uri={tileImageOf(item)} placeholder={TILE_PLACEHOLDER} style={styles.tileImage} /> : null}
+      {item.type === 1 ? <AssetPic testID={`meet.card.media.${i}.play`} path="images/play_icon.png" width={28} style={styles.play} /> : null}
+    </Pressable>
+  ));
   return (
     <View style={styles.strip}>
-      {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer list's window back. */}
-      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
-        {walls.map((item, i) => (
-          <Pressable key={`${item.id}-${i}`} testID={`meet.card.media.${i}`} accessibilityLabel={item.type === 1 ? '播放视频' : '查看图片'} onPress={() => open(i)} style={styles.tile}>
-            {item.url ? <NetPic testID={`meet.card.media.${i}.image`} uri={tileImageOf(item)} placeholder={TILE_PLACEHOLDER} style={styles.tileImage} /> : null}
-            {item.type === 1 ? <AssetPic testID={`meet.card.media.${i}.play`} path="images/play_icon.png" width={28} style={styles.play} /> : null}
-          </Pressable>
-        ))}
-      </ScrollView>
+      {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer
+          list's window back. Tiles that fit stand in a plain row: a scroll box of its own costs the
+          browser a layer per card while the list scrolls, and there would be nothing to scroll. */}
+      {tilesFit(walls.length, room) ? (
+        <View testID="meet.card.media" style={styles.tileRow}>
+          {tiles}
+        </View>
+      ) : (
+        <ScrollView testID="meet.card.media" horizontal bounces={false} showsHorizontalScrollIndicator={false}>
+          {tiles}
+        </ScrollView>
+      )}
       {props.model.audioUrl ? (
         <View style={styles.tinyTag}>
-          <UserSoundTag audioUrl={props.model.audioUrl} duration={props.model.audioDur ?? '0'} type={UserSoundTagType.tiny} testID="meet.card.voiceTiny" />
+          <UserSoundTag key={voiceKey(props.model)} audioUrl={props.model.audioUrl} duration={props.model.audioDur ?? '0'} type={UserSoundTagType.tiny} testID="meet.card.voiceTiny" />
         </View>
       ) : null}
     </View>
@@ -226,7 +251,7 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
         {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
         {model.imageWalls.length === 0 && model.audioUrl ? (
           <View style={styles.longTag}>
-            <UserSoundTag audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
+            <UserSoundTag key={voiceKey(model)} audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
           </View>
         ) : null}
         <View style={styles.foot}>
@@ -277,9 +302,10 @@ const styles = StyleSheet.create({
   tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden' },
   more: { fontSize: 12, color: '#999999' },
   hidden: { opacity: 0 },
-  strip: { marginTop: 8, height: 80 },
-  tile: { width: 80, height: 80, borderRadius: 8, marginRight: 8, overflow: 'hidden', backgroundColor: '#F2F2F2' },
-  tileImage: { width: 80, height: 80 },
+  strip: { marginTop: 8, height: TILE },
+  tileRow: { flexDirection: 'row' },
+  tile: { width: TILE, height: TILE, borderRadius: 8, marginRight: TILE_GAP, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  tileImage: { width: TILE, height: TILE },
   play: { position: 'absolute', left: 26, top: 26 },
   tinyTag: { position: 'absolute', left: 4, bottom: 4 },
   longTag: { marginTop: 8, alignSelf: 'flex-start' },

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { AuthStatus } from '@/platform/im';
 import { GetxController } from '@/Utils/controller';
+import { putIfAbsent } from '@/Utils/registry';
 
 /** The IM SDK's authentication statuses. */
 export type IMAuthStatus = AuthStatus;
@@ -82,4 +83,9 @@ export class IMLoginStatusManager extends GetxController {
     this.loggedOut();
     super.onClose();
   }
+}
+
+/** The app's one IM login state: the registered one, registered at first use. */
+export function imLoginStatusManager(): IMLoginStatusManager {
+  return putIfAbsent(IMLoginStatusManager, () => new IMLoginStatusManager());
 }

@@ -13,7 +13,7 @@ import { CallStatusType, IMCallManager } from './im_call_manager';
 import { describeError, IMCallback } from './im_callback';
 import { IMChatListController } from './im_chat_list_controller';
 import { IMChatRoomManager } from './im_chat_room_manager';
-import { IMLoginStatusManager } from './im_login_status_manager';
+import { imLoginStatusManager, type IMLoginStatusManager } from './im_login_status_manager';
 import { installImTestHooks } from './im_test_hooks';
 import { installBannerUserSource } from './im_user_source';
 
@@ -157,7 +157,7 @@ export class NIMChatKitConfig {
       account = DataCacheTool.userID ?? '';
       token = DataCacheTool.imToken ?? '';
       log(`【IM SDK】loginIM start hasAccount:${account !== ''} hasToken:${token !== ''}`);
-      find(IMLoginStatusManager).wantsLogin = account !== '' && token !== '';
+      imLoginStatusManager().wantsLogin = account !== '' && token !== '';
     } catch (error) {
       log(`【IM SDK】startLogin error:${describeError(error)}`, LoggerType.error);
       throw error;
@@ -195,7 +195,7 @@ export class NIMChatKitConfig {
 
   /** Watches the authentication status; replaces any earlier watcher. */
   onIMLoginStatus(): void {
-    const manager = find(IMLoginStatusManager);
+    const manager = imLoginStatusManager();
     const cancel = this.im.authStatus.listen(
       (status) => {
         log(`【登录】状态变化 status:${status}`, LoggerType.info, STATUS_TAG);
