@@ -7,6 +7,13 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 // The authority of the push notices' deep link: the manifest routes it, the app writes it.
 const pushDeepLinkHost = env('MURMEL_PUSH_DEEP_LINK_HOST', 'com.tovra.murmel.app');
 
+// The service's web pages live on a host of their own, another origin than the app's, so the
+// in-app browser frames them with an origin of their own (their title and the token reach them).
+// A web build that talks to whatever served it (the sandbox, http://127.0.0.1:PORT/) finds them
+// on the same server under its other loopback name: "{port}" is the port the app came from.
+const sameOrigin = process.env.MURMEL_BASE_URL === 'same-origin';
+const webPageHost = sameOrigin ? 'http://localhost:{port}/web/' : 'web/';
+
 const config: ExpoConfig = {
   name: 'Murmel',
   slug: 'murmel',
@@ -102,11 +109,12 @@ const config: ExpoConfig = {
     buildNumber: env('MURMEL_BUILD_NUMBER', '1'),
     oneLoginVerifyUrl: env('MURMEL_ONE_LOGIN_VERIFY_URL', '__sandbox'),
     captchaServiceUrl: env('MURMEL_CAPTCHA_SERVICE_URL', '__sandbox/captcha/'),
-    webPageHost: env('MURMEL_WEB_PAGE_HOST', 'web/'),
-    webPageHost2: env('MURMEL_WEB_PAGE_HOST_2', 'web/'),
+    webPageHost: env('MURMEL_WEB_PAGE_HOST', webPageHost),
+    webPageHost2: env('MURMEL_WEB_PAGE_HOST_2', webPageHost),
     teenagerDescUrl: env('MURMEL_TEENAGER_DESC_URL', 'web/h5Files/murmel_teenager_desc.html'),
     ruleDescUrl: env('MURMEL_RULE_DESC_URL', 'web/h5Files/murmel_grade_rule.html'),
-    ownWebHosts: env('MURMEL_OWN_WEB_HOSTS', '127.0.0.1,localhost'),
+    // Only the pages' own host gets the token: never the app's own origin, whose pages run without one.
+    ownWebHosts: env('MURMEL_OWN_WEB_HOSTS', sameOrigin ? 'localhost' : '127.0.0.1,localhost'),
     shareSuffix: env('MURMEL_SHARE_SUFFIX', '5e0f1c2a3b4d5e6f7a8b9c0d'),
     filingNumber: env('MURMEL_FILING_NUMBER', ''),
     companyName: env('MURMEL_COMPANY_NAME', ''),

@@ -191,6 +191,31 @@ export async function swipe(page, locator, direction, { steps = 8 } = {}) {
   await page.mouse.up();
 }
 
+/**
+ * A finger put down at `from`, moved to `to` in steps of about 5 pixels at a touch screen's pace
+ * and lifted, as the touch screen reports it: each touch with an identifier of its own, as a
+ * phone's browser gives them. `whileDown` runs before the finger lifts.
+ */
+export async function fingerDrag(page, from, to, { whileDown } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  fingerDrag.touches = (fingerDrag.touches ?? 0) + 1;
+  const at = (p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: fingerDrag.touches });
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+    const steps = Math.max(2, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 5));
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })] });
+      // A touch screen reports a moving finger about every 16 ms: moves sent faster share their
+      // time stamps, and the gesture code reads no movement between moves of one instant.
+      await new Promise((next) => setTimeout(next, 16));
+    }
+    await whileDown?.();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** In the page: keeps every text toast shown, in order, in `window.__e2eToasts`. */
 function keepToasts() {
   if (window.__e2eToasts) return;

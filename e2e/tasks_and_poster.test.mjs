@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkShown, reportInsets } from './page_checks.mjs';
-import { artifactPath, artifactsDir, devPost, loginAs, openApp, openMine, openUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
+import { artifactPath, artifactsDir, devPost, fingerDrag, loginAs, openApp, openMine, openUsers, requestsTo, sandboxJson, sel, waitFor } from './support.mjs';
 
 /** The picture of `testID` (or in it) came from `file` and has loaded. */
 function pictureLoaded(page, testID, file) {
@@ -100,27 +100,43 @@ test('task sheet: a new user sees her tasks with their progress and rewards, and
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
 
-test('red-packet button: a mouse drags it once and again, and only a click opens the task sheet', { timeout: 120_000 }, async (t) => {
-  const { sandbox, context, page, errors } = await openApp(t);
-  const USER_ID = 10003;
-  await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
-  await loginAs(context, sandbox, USER_ID, { page });
-  const button = page.locator(sel('main.redPacket'));
-  await button.waitFor({ state: 'visible', timeout: 20_000 });
-  for (const dy of [-120, -100]) {
-    const from = await atRest(page, button);
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + from.width / 2 - (i * 20), from.y + from.height / 2 + (i * dy) / 8);
-    await page.mouse.up();
-    const to = await atRest(page, button);
-    assert.ok(Math.abs(to.y - from.y - dy) < 30, `the drag moved the button from ${from.y} to ${to.y}`);
-    assert.equal(await page.locator(sel('sheet.redTask')).count(), 0, `the drag by ${dy} opened the task sheet`);
-  }
-  await button.click();
-  await page.locator(sel('sheet.redTask')).waitFor({ state: 'visible', timeout: 10_000 });
-  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
-});
+/** A drag by a mouse (let go over the button, which the browser follows with a click) or by a finger. */
+const RED_PACKET_DRAGS = [
+  {
+    by: 'a mouse',
+    tap: 'a click',
+    async drag(page, from, to) {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await page.mouse.up();
+    },
+    press: (button) => button.click(),
+  },
+  { by: 'a finger', tap: 'a tap', drag: (page, from, to) => fingerDrag(page, from, to), press: (button) => button.tap() },
+];
+
+for (const { by, tap, drag, press } of RED_PACKET_DRAGS) {
+  test(`red-packet button: ${by} drags it once and again, and only ${tap} opens the task sheet`, { timeout: 120_000 }, async (t) => {
+    const { sandbox, context, page, errors } = await openApp(t);
+    const USER_ID = 10003;
+    await devPost(sandbox, '__sandbox/users/update', { userId: USER_ID, registerDate: localNow() });
+    await loginAs(context, sandbox, USER_ID, { page });
+    const button = page.locator(sel('main.redPacket'));
+    await button.waitFor({ state: 'visible', timeout: 20_000 });
+    for (const dy of [-120, -100]) {
+      const from = await atRest(page, button);
+      const middle = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+      await drag(page, middle, { x: middle.x - 160, y: middle.y + dy });
+      const to = await atRest(page, button);
+      assert.ok(Math.abs(to.y - from.y - dy) < 30, `the drag moved the button from ${from.y} to ${to.y}`);
+      assert.equal(await page.locator(sel('sheet.redTask')).count(), 0, `the drag by ${dy} opened the task sheet`);
+    }
+    await press(button);
+    await page.locator(sel('sheet.redTask')).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+  });
+}
 
 for (const theme of ['light', 'dark']) {
   test(`the task sheet in the ${theme} theme on a phone with insets: names, contrast, pictures, the bars`, { timeout: 120_000 }, async (t) => {

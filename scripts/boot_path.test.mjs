@@ -50,6 +50,7 @@ const LATER = [
   'src/platform/object_storage/',
   'src/Utils/teenager_pin_hash.ts',
   'src/Pages/IM/chatUI/media/chat_audio_player.ts',
+  'src/Pages/IM/ChatManager/im_call_types.ts',
   // The animation library (route transitions run without it on the web), and the views that need
   // it or a text field: the notification's drag, the asset animations, the hidden unlock's dialog.
   'src/platform/animated/',

@@ -5,8 +5,8 @@ const root = join(__dirname, '..');
 const config = readFileSync(join(root, 'app.config.ts'), 'utf8');
 const readme = readFileSync(join(root, 'README.md'), 'utf8');
 
-/** The build settings app.config.ts reads, with their defaults. */
-const read = new Map([...config.matchAll(/env\('(MURMEL_[A-Z0-9_]+)', '([^']*)'\)/g)].map((m) => [m[1], m[2]]));
+/** The build settings app.config.ts reads, with their defaults (a default worked out from other settings is undefined here). */
+const read = new Map([...config.matchAll(/env\('(MURMEL_[A-Z0-9_]+)', ('[^']*'|[^)]*)\)/g)].map((m) => [m[1], /^'([^']*)'$/.exec(m[2]!)?.[1]]));
 
 /** The rows of the README's table of build settings: name and default cell. */
 function documented(): Map<string, string> {

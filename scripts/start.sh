@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # The one start command on a new machine: dependencies when missing, the web build, then the
-# sandbox, which serves the app and the backend on one address (http://127.0.0.1:8787/ by default).
+# sandbox, which serves the app and the backend on one address (http://127.0.0.1:8787/ by default)
+# and the service's own web pages on the same port under the other loopback name
+# (http://localhost:8787/), an origin of their own, as the web build expects them.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 

@@ -26,6 +26,9 @@ const WEB = '_expo/static/js/web';
  * of their own.
  */
 export const COMMON_PARTS = [
+  // The backend client, asked for as soon as the user has accepted or a login is stored: what it
+  // shares with the pages (its HTTP client, the cache, the tracking reports) comes with it alone.
+  { name: 'net', chunks: ['network_stack'], exports: [] },
   // Right after the first screen on every start: the call manager with its effects, and the session list.
   { name: 'start', chunks: ['im_call_effects'], exports: ['imChatListController', 'imCallManager'] },
   // The root page with its home tab, on a start with a stored login.

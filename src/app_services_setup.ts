@@ -1,7 +1,7 @@
 import { AlertHandler } from '@/Customs/alert_handler';
 import { callManagerIfMade, isInCall, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
 import type { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_types';
+import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_status';
 import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
 import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';

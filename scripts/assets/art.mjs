@@ -143,6 +143,8 @@ const TONES = {
   dark: ['#2C2B36', C.dark],
   gold: ['#FFE7A3', '#FFF8E6'],
   purple: ['#E4D1FF', '#F7F1FF'],
+  // Deep enough for white writing on it (the supreme tier's card carries white words).
+  royal: ['#5A2DB8', '#3B1A85'],
   pink: ['#FFD6E7', '#FFF3F8'],
   blue: ['#D4ECFF', '#F2F9FF'],
   ink: ['#2A2A2A', C.ink],
@@ -152,7 +154,7 @@ const TONES = {
 export function background(w, h, { tone = 'mist', r = 0, seed = 'bg', bubbles = 4, mascot = false, sparkles = 3 } = {}) {
   const [top, bottom] = TONES[tone];
   const rand = seeded(seed);
-  const darkish = tone === 'dark' || tone === 'ink';
+  const darkish = tone === 'dark' || tone === 'ink' || tone === 'royal';
   const blobColour = darkish ? C.lime : tone === 'mist' || tone === 'lime' ? C.lime : C.paper;
   let shapes = '';
   for (let i = 0; i < bubbles; i += 1) {

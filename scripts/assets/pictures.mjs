@@ -338,12 +338,9 @@ bg('images/newmurmel/model_user_bg_dark.webp', 345, 160, { tone: 'dark', r: 16 }
 bg('images/murmel/mine_auth_bg.webp', 345, 80, { tone: 'mist', r: 12 });
 bg('images/murmel/mine_auth_bg_dark.webp', 345, 80, { tone: 'dark', r: 12 });
 still('images/murmel/mine_vip_bg.svg', 345, 70, () => banner(345, 70, { glyph: 'crown', tone: 'ink' }));
-// The invite card's subtitle is the light orange #FFB526, which no lime ground carries: the card
-// gives it an ink band where the app writes it, under the title at the left.
-still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => {
-  const card = banner(165, 70, { glyph: 'flame' });
-  return card.replace('</svg>', `<rect x="6" y="38" width="100" height="17" rx="8.5" fill="${C.ink}"/></svg>`);
-});
+// The invite card's subtitle is the light orange #FFB526, which no lime ground carries: the app
+// lays an ink band under the words itself, as long as they are, so the card's ground is plain.
+still('images/murmel/mine_hotForChat_bg.svg', 165, 70, () => banner(165, 70, { glyph: 'flame' }));
 // The gift badge at a product cell's top corner: its text is lime, so the tag is ink with a gold
 // edge, and the gold tab at its left holds the gift where the text leaves 12 units free.
 still('images/murmel/gold_gift_bg.svg', 58, 14, () =>
@@ -392,7 +389,8 @@ still('images/murmel/share_wechat_icon.webp', 50, 50, () => iconDisc(50, { glyph
 still('images/murmel/share_wechat_timeline.webp', 50, 50, () => iconDisc(50, { glyph: 'timeline', fill: '#2BC06B', fg: C.paper }));
 still('images/murmel/share_save_pic.webp', 50, 50, () => iconDisc(50, { glyph: 'download', fill: C.lime }));
 bg('images/murmel/vip/vip_banner_bg.webp', 345, 150, { tone: 'lime', r: 16 });
-bg('images/murmel/vip/zz_vip_banner_bg.webp', 345, 150, { tone: 'purple', r: 16 });
+// The supreme tier writes its nickname and status line in white on this card.
+bg('images/murmel/vip/zz_vip_banner_bg.webp', 345, 150, { tone: 'royal', r: 16 });
 bg('images/murmel/vip/gold_vip_banner_bg.webp', 345, 150, { tone: 'gold', r: 16 });
 bg('images/murmel/vip/zz_vip_page_bg.webp', 375, 812, { tone: 'purple' });
 bg('images/murmel/vip/gold_vip_page_bg.webp', 375, 812, { tone: 'gold' });

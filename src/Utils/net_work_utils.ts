@@ -69,12 +69,19 @@ export class NetworkUtils {
     this._installing = null;
   }
 
-  /** Gathers the header context and installs the chain; requests asked for meanwhile wait for it. */
+  /**
+   * Gathers the header context and installs the chain; requests asked for meanwhile wait for it.
+   * When the client's code cannot be fetched, the install stays owed to the next request (which
+   * fetches the code again) and the start goes on.
+   */
   static async init(oaid: string): Promise<void> {
     this.holdUntilInit();
     this._owedInstall = oaid;
     try {
       await this.installOwed();
+    } catch (e) {
+      if (this._owedInstall === null) throw e;
+      void appLogger.log(`网络库代码加载失败，首个请求时重试: ${String(e)}`, { tag: TAG, logType: LoggerType.error });
     } finally {
       this.releaseHold();
     }

@@ -80,7 +80,9 @@ describe('a refused fetch of the client', () => {
 
   test("an init whose code was refused leaves its install owed: the next request installs the chain first and carries init's device id", async () => {
     refuseFetches(1);
-    await expect(NetworkUtils.init('OAID-7')).rejects.toThrow('Loading chunk');
+    // The start goes on (the SDKs start after it); the failure is logged.
+    await expect(NetworkUtils.init('OAID-7')).resolves.toBeUndefined();
+    expect(env.logs).toContain('网络库代码加载失败，首个请求时重试: Error: Loading chunk network_stack failed');
     env.fake.envelope('zo/after', 200, null);
     await NetworkUtils.post('zo/after');
     expect(env.fake.requests[0].headers.tcl).toBe('com.tovra.murmel.app_huawei_OAID-7_1_1.2.3');

@@ -29,6 +29,17 @@ test.each([
 });
 
 test.each([
+  ['on the serving server under its other name', 'same-origin', 'http://localhost:{port}/web/', 'http://localhost:43117/web/'],
+  ['on a fixed base URL\'s server', 'http://127.0.0.1:9000/', 'http://localhost:{port}/web', 'http://localhost:9000/web/'],
+  ['with a base URL that names no port', 'https://api.example/', 'https://h5.example:{port}/', 'https://h5.example/'],
+  ['as a path under the base URL', 'same-origin', 'web/', 'http://127.0.0.1:43117/web/'],
+  ['as a host of its own', 'https://api.example/', 'https://h5.example/', 'https://h5.example/'],
+])('the service\'s web host given %s', (_name, baseUrl, webPageHost, expected) => {
+  const config = configOf({ baseUrl, webPageHost, webPageHost2: webPageHost }, 'http://127.0.0.1:43117');
+  expect([config.webPageHost, config.webPageHost2]).toEqual([expected, expected]);
+});
+
+test.each([
   ['none (the sandbox)', '', []],
   ['STUN and TURN addresses', 'stun:stun.example:3478, turns:turn.example:5349', [{ urls: 'stun:stun.example:3478' }, { urls: 'turns:turn.example:5349' }]],
   ['an address with credentials in it, or not an ICE address', 'turn:user:secret@turn.example, https://x.example', []],

@@ -39,7 +39,11 @@ export interface BuildConfig {
   oneLoginVerifyUrl: string;
   /** Base address of the captcha service the captcha page talks to: an absolute URL or a path under baseUrl. */
   captchaServiceUrl: string;
-  /** The static web host of the agreement pages, ending with "/": an absolute URL or a path under baseUrl; empty means baseUrl. */
+  /**
+   * The static web host of the service's pages, ending with "/": an absolute URL or a path under
+   * baseUrl; empty means baseUrl. A ":{port}" in it stands for the backend's port (none when the
+   * base URL names none), for a build whose pages are on the backend's server under another name.
+   */
   webPageHost: string;
   /** The second static web host (the AI service agreement), same form as `webPageHost`. */
   webPageHost2: string;
@@ -141,6 +145,11 @@ function fromExtra(extra: Extra): BuildConfig {
   };
 }
 
+/** ":8787" of "http://127.0.0.1:8787/", or "" for an address that names no port. */
+function portPart(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?(?:\[[^\]]*\]|[^/?#:]*)(:\d+)?/i.exec(url)?.[1] ?? '';
+}
+
 let current: BuildConfig | null = null;
 
 /** The settings of this build. */
@@ -156,7 +165,7 @@ export function buildConfig(): BuildConfig {
     }
     // The static web hosts may be given as paths under the backend (the sandbox serves them).
     for (const key of ['webPageHost', 'webPageHost2'] as const) {
-      if (current[key] !== '') current[key] = withSlash(serviceUrl(current[key]));
+      if (current[key] !== '') current[key] = withSlash(serviceUrl(current[key].replace(':{port}', portPart(current.baseUrl))));
     }
     // A bare host names the vendor's region; anything with a "/" that is not absolute is a path.
     if (current.ossEndpoint.includes('/')) current.ossEndpoint = withSlash(serviceUrl(current.ossEndpoint));

@@ -45,6 +45,7 @@ import { versionRoutes } from './versions';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
 import { webPageRoutes } from './web_pages';
+import { webPageRankRoutes } from './web_page_rank';
 import { wechatOpenRoutes } from './wechat_open';
 
 export interface RouteModule {
@@ -110,6 +111,7 @@ export function routeModules(config: {
     { plugin: helpRoutes },
     { plugin: feedbackRoutes },
     { plugin: webPageRoutes },
+    { plugin: webPageRankRoutes },
     { plugin: geocoderRoutes },
     { plugin: homeRoutes },
     { plugin: chatRoutes },

@@ -1,4 +1,17 @@
 import { escapeHtml, type WebPage } from './web_page_look';
+import { signedInScript } from './web_page_rank';
+
+/** The rows of a ranking page: one button per user (the tap opens the profile), the own line above. */
+const RANK_STYLE =
+  '.rank{list-style:none;padding:0;margin:0}'
+  + '.rank .row{all:unset;box-sizing:border-box;display:flex;align-items:center;gap:12px;width:100%;padding:12px 0;border-bottom:1px solid var(--line);color:var(--ink);cursor:pointer}'
+  + '.rank .place{min-width:56px;font-weight:700}.rank .name{flex:1}.rank .score{color:var(--muted);font-size:14px}'
+  + '.me{font-weight:600}';
+
+/** What a visitor without a session sees in place of a ranking: no one's data, a note to sign in. */
+function signedOutNote(note: string): string {
+  return `<p id="signedOut" class="card">${escapeHtml(note)}</p>`;
+}
 
 /** Headed sections of paragraphs; a section given a list shows it as bullet points. */
 function sections(list: readonly (readonly [string, string | readonly string[]])[]): string {
@@ -95,25 +108,45 @@ export const PROFILE_PAGES: Readonly<Record<string, WebPage>> = {
   },
   IncomeRank: {
     title: '亲密榜',
-    lead: '本周与你互动最多的好友',
+    lead: '与你最亲密的好友',
     fullBleed: true,
-    style: '.rank{list-style:none;padding:0;margin:0}.rank li{display:flex;align-items:center;gap:12px;padding:12px 0;border-bottom:1px solid var(--line)}.rank .place{min-width:28px;font-weight:700}.rank .name{flex:1}.rank .score{color:var(--muted);font-size:14px}',
+    style: RANK_STYLE,
     body:
-      '<ol class="rank">'
-      + [['晚风', 1280], ['小鹿乱撞', 960], ['听海', 720], ['橘子汽水', 515], ['星河', 300]]
-        .map(([name, score], i) => `<li><span class="place">第${i + 1}名</span><span class="name">${escapeHtml(String(name))}</span><span class="score">亲密度 ${score}</span></li>`)
-        .join('')
-      + '</ol><p class="muted">亲密度由聊天、通话与送礼累计，榜单每周一 00:00 更新。</p>',
+      signedOutNote('登录后查看你的亲密榜')
+      + '<p id="me" class="me" hidden></p><ol id="rank" class="rank" hidden></ol>'
+      + '<p id="none" class="muted" hidden>还没有亲密好友，去聊聊天吧</p>'
+      + '<p class="muted">亲密度由聊天、通话与送礼累计。</p>',
+    script: signedInScript(
+      '/zo/web/intimacyRank',
+      `function (data, ui) {
+  ui.line('me', data.nickName + '，你有 ' + data.friends + ' 位亲密好友');
+  if (data.list.length === 0) { document.getElementById('none').hidden = false; return; }
+  ui.fill('rank', data.list.map(function (user, i) { return ui.row('第' + (i + 1) + '名', user, user.level + ' · 亲密度 ' + user.value); }));
+}`,
+    ),
   },
 };
 
-/** The home tab's weekly ranking. */
+/** The home tab's ranking: charm and wealth over all users, with the user's own place in each. */
 export const RANKING_PAGE: WebPage = {
   title: '榜单',
-  lead: '本周榜单',
+  lead: '魅力榜与财富榜',
   fullBleed: true,
-  body: sections([
-    ['魅力榜', ['第1名　晚风', '第2名　听海', '第3名　星河']],
-    ['财富榜', ['第1名　橘子汽水', '第2名　小鹿乱撞', '第3名　青柠']],
-  ]) + '<p class="muted">榜单每周一 00:00 更新。</p>',
+  style: RANK_STYLE,
+  body:
+    signedOutNote('登录后查看榜单与你的排名')
+    + '<section id="charmPart" hidden><h2>魅力榜</h2><p id="charmMe" class="me"></p><ol id="charm" class="rank"></ol></section>'
+    + '<section id="wealthPart" hidden><h2>财富榜</h2><p id="wealthMe" class="me"></p><ol id="wealth" class="rank"></ol></section>'
+    + '<p class="muted">魅力值随收到的礼物增长，财富值随送出的礼物增长。</p>',
+  script: signedInScript(
+    '/zo/web/rank',
+    `function (data, ui) {
+  [['charm', '魅力值'], ['wealth', '财富值']].forEach(function (kind) {
+    var board = data[kind[0]];
+    ui.line(kind[0] + 'Me', '我的' + kind[1] + ' ' + board.value + (board.place > 0 ? ' · 第' + board.place + '名' : ''));
+    ui.fill(kind[0], board.list.map(function (user, i) { return ui.row('第' + (i + 1) + '名', user, kind[1] + ' ' + user.value); }));
+    document.getElementById(kind[0] + 'Part').hidden = false;
+  });
+}`,
+  ),
 };

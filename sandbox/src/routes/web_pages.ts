@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { pageTheme, webPageHtml, type PageTheme, type WebPage } from './web_page_look';
 import { AGREEMENT_PAGES, PROFILE_PAGES } from './web_page_texts';
+import { appTokenListener } from './web_page_token';
 
 /**
  * A page for the in-app browser that speaks the `MurMelApp` channel: its buttons post the
@@ -70,14 +71,7 @@ export const CASH_OUT_PAGE: WebPage = {
     });
   };
   // The app's token message: only from the page that opened this one, and only once.
-  window.addEventListener('message', function (event) {
-    if (token || event.source !== window.parent || window.parent === window) return;
-    var data;
-    try { data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; } catch (e) { return; }
-    if (!data || data.channel !== 'MurMelApp' || data.type !== 'token' || typeof data.token !== 'string' || !data.token) return;
-    token = data.token;
-    load();
-  });
+  ${appTokenListener('load();')}
   if (token) load();
 })();
 </script>`,
@@ -87,7 +81,8 @@ export const CASH_OUT_PAGE: WebPage = {
  * The script every page of ours carries for the app's in-app browser on the web, where the page
  * sits in a frame of another origin: it tells the app the page's title, hands the page's links to
  * the app (which keeps the history, so the browser's own stays the app's back key), and empties
- * the page's storage when the app closes it or the page goes.
+ * the page's storage when the app closes it or the page goes. It also gives the page the
+ * `MurMelApp` channel, which reaches the app's window only.
  */
 export function frameScript(appOrigin: string): string {
   return `<script>(function () {
@@ -95,6 +90,8 @@ export function frameScript(appOrigin: string): string {
   // Opened by itself, or at the app's own origin (where its storage is the app's), it does nothing.
   if (window.parent === window || location.origin === app) return;
   function tell(data) { data.channel = 'murmelFrame'; window.parent.postMessage(data, app); }
+  // The channel the app gives a page on a phone, here as messages to the app's window alone.
+  if (!window.MurMelApp) window.MurMelApp = { postMessage: function (message) { window.parent.postMessage({ channel: 'MurMelApp', message: String(message) }, app); } };
   function forget() {
     try { localStorage.clear(); } catch (e) {}
     try { sessionStorage.clear(); } catch (e) {}

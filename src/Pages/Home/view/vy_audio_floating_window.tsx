@@ -118,15 +118,22 @@ function FloatingWidget(props: {
     };
   }, []);
 
+  // Where the finger came down: the drag is recognised some way from there (a phone's browser
+  // reports no movement within its touch slop), and the player catches up with the finger at once.
+  const down = useRef({ x: 0, y: 0 });
   const pan = useRef(
     PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => {
+        down.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        return false;
+      },
       onStartShouldSetPanResponder: () => false,
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (_e, g) => {
         // A drag that starts on the player is the player's own gesture: its release does not collapse it.
         Get.find(VyAuidoFloatingWindowController).isTapInside = true;
         if (snap.current !== null) cancelAnimationFrame(snap.current);
-        last.current = { dx: 0, dy: 0 };
+        last.current = { dx: down.current.x - g.x0, dy: down.current.y - g.y0 };
         latest.current.onDragStart();
       },
       onPanResponderMove: (_e, g) => {

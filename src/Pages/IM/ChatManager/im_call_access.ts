@@ -1,7 +1,7 @@
 import { LazyModule } from '@/Utils/lazy_module';
 import { maybeFind } from '@/Utils/registry';
 import type { IMCallManager, imCallManager } from './im_call_manager';
-import { CallStatusType } from './im_call_types';
+import { CallStatusType } from './im_call_status';
 
 /**
  * The call manager's code comes in a chunk of its own, asked for by the shell once the first

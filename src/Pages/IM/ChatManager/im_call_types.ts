@@ -1,21 +1,6 @@
 import type { ChannelType, SignallingEvent } from '@/platform/signalling';
 
-/** The call minutes a new call manager assumes until the backend tells. */
-export const INITIAL_REMAINING_MINUTES = 100;
-
-/** The state of the call being set up or running. */
-export enum CallStatusType {
-  notStarted = 'notStarted',
-  callFailed = 'callFailed',
-  calling = 'calling',
-  invited = 'invited',
-  /** Kept for the order of the members; nothing sets it. */
-  unused = 'unused',
-  inviteReject = 'inviteReject',
-  outTime = 'outTime',
-  accepted = 'accepted',
-  joined = 'joined',
-}
+export { CallStatusType, INITIAL_REMAINING_MINUTES } from './im_call_status';
 
 export enum CallDirection {
   callIn = 'callIn',

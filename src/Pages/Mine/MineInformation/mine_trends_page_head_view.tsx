@@ -71,6 +71,8 @@ export function firstVipOffer(data: unknown): JsonObject {
 const HEAD_BACKGROUND = 'images/mine/profile_quib/mine_profile_bg.png';
 const VIP_ON_TITLE = 'images/murmel/mine_vip_on_icon.svg';
 const VIP_OFF_TITLE = 'images/murmel/mine_vip_off_icon.svg';
+const INVITE_TITLE = 'images/murmel/invite_text.svg';
+
 const SOCIAL_ICON = 'images/murmel/social_statistics.png';
 
 /** Every own-profile entry tells the analytics which one was used. */
@@ -389,8 +391,13 @@ export const MineTrendsPageHeadView = observer(function MineTrendsPageHeadView()
         </Pressable>
         <Pressable testID="mine.invite" accessibilityRole="button" accessibilityLabel="邀请" onPress={() => (entry('邀请'), void openWeb('', 'Share', true, true))} style={styles.card}>
           <AssetImage path="images/murmel/mine_hotForChat_bg.svg" width={cardWidth} height={80} resizeMode="stretch" style={styles.cardBackground} />
-          <AssetImage testID="mine.invite.title" path="images/murmel/invite_text.svg" width={assetSize('images/murmel/invite_text.svg')?.width ?? 72} height={22} resizeMode="contain" />
-          <Text style={styles.inviteSubtitle}>有机会拿精彩好礼</Text>
+          <AssetImage testID="mine.invite.title" path={INVITE_TITLE} width={22 * (assetAspect(INVITE_TITLE)?.aspectRatio ?? 72 / 22)} height={22} />
+          {/* The light orange reads on no lime ground: an ink band as long as the words carries them. */}
+          <View style={styles.inviteBand} testID="mine.invite.band">
+            <Text testID="mine.invite.subtitle" style={styles.inviteSubtitle}>
+              有机会拿精彩好礼
+            </Text>
+          </View>
           <AssetImage path="images/murmel/mine_chat_rank_go.webp" width={22} style={styles.cardGo} />
         </Pressable>
       </View>
@@ -457,7 +464,8 @@ const styles = StyleSheet.create({
   cardBackground: { position: 'absolute', top: 0, left: 0 },
   cardGo: { position: 'absolute', right: 10, bottom: 10 },
   vipSubtitle: { color: '#98E500', fontSize: 11, marginTop: 4 },
-  inviteSubtitle: { color: '#FFB526', fontSize: 11, marginTop: 4 },
+  inviteBand: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 9, backgroundColor: '#111111' },
+  inviteSubtitle: { color: '#FFB526', fontSize: 11 },
   notOpen: { position: 'absolute', top: 0, right: 0, backgroundColor: '#98E500', borderTopRightRadius: 12, borderBottomLeftRadius: 8, paddingHorizontal: 6 },
   notOpenText: { color: '#FFFFFF', fontSize: 11 },
   entries: { marginHorizontal: 15, marginTop: 10, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 8 },

@@ -62,8 +62,11 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.scrollEnd} testID="vip.scroll">
         <View style={[styles.header, { width: layoutW(329), height: layoutW(123) }]} testID="vip.header">
-          <AssetImage path={look.banner} width={layoutW(329)} height={layoutW(123)} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          <View style={[styles.tag, tab === 2 ? verticalGradient('#BFFD41', '#E7FFB6') : { backgroundColor: '#333333' }]}>
+          {/* Only the picture is rounded off: the status tag reaches 4 beyond the card's left edge. */}
+          <View style={styles.banner}>
+            <AssetImage path={look.banner} width={layoutW(329)} height={layoutW(123)} resizeMode="cover" testID="vip.banner" />
+          </View>
+          <View testID="vip.tag" style={[styles.tag, tab === 2 ? verticalGradient('#BFFD41', '#E7FFB6') : { backgroundColor: '#333333' }]}>
             <Text style={{ fontSize: 12, fontWeight: '500', color: c.currentOwned ? look.tagOn : look.tagOff }} testID="vip.status">
               {c.vipStatus}
             </Text>
@@ -79,7 +82,9 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
               />
             </View>
             <View style={{ marginLeft: 10 }}>
-              <Text style={{ fontSize: 18, fontWeight: '600', color: look.ink }}>{cert?.nickName ?? ''}</Text>
+              <Text style={{ fontSize: 18, fontWeight: '600', color: look.ink }} testID="vip.nickname">
+                {cert?.nickName ?? ''}
+              </Text>
               <View style={styles.statusRow}>
                 <Text style={{ fontSize: 12, color: look.ink }} testID="vip.statusText">
                   {c.statusText}
@@ -97,7 +102,7 @@ export const VIPInfoPage = observer(function VIPInfoPage(props: { index: number;
           {VIP_TIERS.map((tier, i) => (
             <Pressable key={tier.label} onPress={() => c.setTab(i)} accessibilityRole="tab" accessibilityLabel={tier.label} accessibilityState={{ selected: i === tab }} testID={`vip.tab${i}`} style={styles.tab}>
               <Text style={{ fontSize: 18, fontWeight: '500', color: i === tab ? (dark ? '#FFFFFF' : '#333333') : '#999999' }}>{tier.label}</Text>
-              {i === tab ? <View style={styles.indicator} /> : null}
+              {i === tab ? <View style={styles.indicator} testID={`vip.tab${i}.mark`} /> : null}
             </Pressable>
           ))}
         </View>
@@ -184,7 +189,8 @@ const styles = StyleSheet.create({
   // The last right's caption stays clear of the payment rows under the list.
   scrollEnd: { paddingBottom: 20 },
   action: { paddingHorizontal: 16 },
-  header: { alignSelf: 'center', marginBottom: 18, borderRadius: 12, overflow: 'hidden' },
+  header: { alignSelf: 'center', marginBottom: 18 },
+  banner: { ...StyleSheet.absoluteFill, borderRadius: 12, overflow: 'hidden' },
   tag: { position: 'absolute', left: -4, top: 34, width: 48, height: 19, borderTopRightRadius: 10, borderBottomRightRadius: 10, alignItems: 'center', justifyContent: 'center' },
   who: { position: 'absolute', left: 12, bottom: 15, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 34, height: 34, borderRadius: 17, overflow: 'hidden' },

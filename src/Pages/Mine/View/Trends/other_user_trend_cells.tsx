@@ -129,7 +129,9 @@ function TrendRow(props: { moment: TrendModel; index: number; fromChat: boolean;
       <DashedLinePainter x={UiUtil.isFold ? 25 : layoutW(25)} start={index === 0 ? layoutW(15) : 0} dash={5} period={10} color={line} />
       <View style={[styles.dot, { left: layoutW(15), top: layoutW(10), width: layoutW(10), height: layoutW(10), borderRadius: layoutW(5) }]} />
       <View style={[styles.dateLine, { height: layoutW(35) }]}>
-        <Text style={[styles.dateBig, { color: dark ? '#FFFFFF' : '#333333', fontSize: spSize(18) }]}>{`${date.year}${date.day}`}</Text>
+        <Text testID={`${props.testID}.day`} style={[styles.dateBig, { color: dark ? '#FFFFFF' : '#333333', fontSize: spSize(18) }]}>
+          {`${date.year}${date.day}`}
+        </Text>
         <Text style={[styles.grey, { marginLeft: 5 }]}>{date.month}</Text>
         <Text style={[styles.grey, { marginLeft: 10 }]}>{date.time}</Text>
         {moment.isPinned ? (

@@ -112,5 +112,6 @@ const styles = StyleSheet.create({
   plusText: { flex: 1 },
   priceBox: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 5, alignItems: 'center' },
   right: { alignItems: 'center', justifyContent: 'center' },
-  payRow: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22 },
+  // Across the whole foot, the mark at its far end, whatever the column around it centres.
+  payRow: { alignSelf: 'stretch', height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22 },
 });
