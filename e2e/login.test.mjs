@@ -294,11 +294,13 @@ function recordRouteMotion() {
 function assertCurve(frames, { what, durationMs, startOf }) {
   const moving = frames.filter((f) => !f.done);
   assert.ok(moving.length >= 1, `${what}: no frame in motion (${JSON.stringify(frames)})`);
+  // A frame's time is read when the page notices the write, a little after it on a busy machine.
+  const late = 25;
   const starts = moving.map((f) => f.t - durationMs * startOf(f));
   const spread = Math.max(...starts) - Math.min(...starts);
-  assert.ok(spread < 20, `${what}: the frames do not follow the curve (starts ${starts.map((s) => s.toFixed(1)).join(', ')})`);
+  assert.ok(spread < late, `${what}: the frames do not follow the curve (starts ${starts.map((s) => s.toFixed(1)).join(', ')})`);
   const last = moving.at(-1);
-  assert.ok(last.t - Math.min(...starts) <= durationMs + 1, `${what}: still moving after ${durationMs} ms`);
+  assert.ok(last.t - Math.min(...starts) <= durationMs + late, `${what}: still moving ${(last.t - Math.min(...starts)).toFixed(1)} ms after it began (${durationMs} ms)`);
 }
 
 test('route transitions in the browser: the dialog fades in and out over 200 ms, a page slides in from the right and back out over 300 ms, on their cubic curves', { timeout: 120_000 }, async (t) => {

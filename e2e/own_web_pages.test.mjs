@@ -102,3 +102,29 @@ test('home: the ranking card\'s 榜单 shows the user\'s own places from the san
   await page.screenshot({ path: artifactPath('own-web-pages-rank-dark.png') });
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
+
+test('Mine, in the dark theme: 亲密榜 whose data is cut off says it did not load, claims no logged-out state, and shows the data when opened again', { timeout: 150_000 }, async (t) => {
+  const { sandbox, context, page, errors } = await openApp10001(t, 'dark');
+  const expected = await backendData(sandbox, 'zo/web/intimacyRank');
+  await openMine(page);
+  const cut = (route) => route.abort('connectionreset');
+  await context.route('**/zo/web/intimacyRank', cut);
+  await page.locator(sel('mine.entry.rank')).click();
+  await page.locator(WEB_VIEW).waitFor({ state: 'visible', timeout: 10_000 });
+  await framedPage(page, '/web/IncomeRank');
+  const frame = page.frameLocator(FRAME);
+  await frame.locator('#signedOut').filter({ hasText: '加载失败，请返回后重新打开' }).waitFor({ timeout: 15_000 });
+  assert.equal(await frame.locator('#rank .row').count(), 0);
+  await page.locator(sel('page.webView.appBar')).getByText('亲密榜', { exact: true }).waitFor();
+  await routesAtRest(page);
+  await page.screenshot({ path: artifactPath('own-web-pages-intimacy-failed-dark.png') });
+
+  await context.unroute('**/zo/web/intimacyRank', cut);
+  await page.locator(BACK).click();
+  await page.locator(WEB_VIEW).waitFor({ state: 'detached', timeout: 15_000 });
+  await page.locator(sel('mine.entry.rank')).click();
+  await page.locator(WEB_VIEW).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.frameLocator(FRAME).locator('#me').filter({ hasText: `小满，你有 ${expected.friends} 位亲密好友` }).waitFor({ timeout: 15_000 });
+  assert.equal(await page.frameLocator(FRAME).locator('html').getAttribute('class'), 'dark');
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});

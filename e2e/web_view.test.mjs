@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifactPath, devPost, HOME_ROUTE, loginAs, openApp, quietly, routesAtRest, sel } from './support.mjs';
+import { artifactPath, devPost, HOME_ROUTE, loginAs, openApp, quietly, recordToasts, routesAtRest, sel } from './support.mjs';
 
 const WEB_VIEW = sel('page.webView');
 const BACK = sel('page.webView.appBar.back');
@@ -64,6 +64,21 @@ test('an own page: the back arrow walks back over the link followed, then closes
   await page.locator(BACK).click();
   await page.locator(WEB_VIEW).waitFor({ state: 'detached', timeout: 15_000 });
   await page.locator(HOME_ROUTE).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
+});
+
+test('an own page at its origin: an action code it names opens that page of the app, and a WeChat transfer it lacks a field for is told', { timeout: 120_000 }, async (t) => {
+  const { page, errors } = await openWebPage(t, (sandbox) => webPagesUrl(sandbox, 'web/murmel_channel.html'));
+  const toasts = await recordToasts(page);
+  const frame = page.frameLocator(FRAME);
+  // A transfer without its package: the app says what is missing and opens nothing.
+  await frame.locator('#transfer').click();
+  await page.waitForFunction(() => (window.__e2eToasts ?? []).includes('缺少参数'), null, { timeout: 10_000 });
+  assert.deepEqual(await toasts(), ['缺少参数']);
+  // Action 3020 is one a page may run: the task centre opens over the page.
+  await frame.locator('#action').click();
+  await page.locator(sel('page.taskCenter')).waitFor({ state: 'visible', timeout: 15_000 });
+  await routesAtRest(page);
   assert.deepEqual(errors.pageErrors, [], errors.consoleErrors.join('\n'));
 });
 

@@ -4,6 +4,7 @@ import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { tokenMessage } from '../../src/Pages/Mine/Setting/Model/murmel_app_channel';
 import { webPageHtml } from '../src/routes/web_page_look';
+import { LOAD_FAILED } from '../src/routes/web_page_rank';
 import { PROFILE_PAGES, RANKING_PAGE } from '../src/routes/web_page_texts';
 import { frameScript } from '../src/routes/web_pages';
 import { call, dev, startServer, tokenFor } from './helpers';
@@ -93,10 +94,12 @@ class Node {
  * with `fetch` going to the sandbox. Answers the page's elements, what it posted to the app and
  * a way to post it messages.
  */
-function runPage(app: FastifyInstance, html: string) {
+function runPage(app: FastifyInstance, html: string, { down = false } = {}) {
   const served = html.replace('</body>', `${frameScript(APP)}</body>`);
   const elements: Record<string, Node> = {};
-  for (const match of served.matchAll(/<[a-z0-9]+ id="([^"]+)"([^>]*)>/g)) elements[match[1]!] = new Node(/\bhidden\b/.test(match[2]!));
+  for (const match of served.matchAll(/<[a-z0-9]+ id="([^"]+)"([^>]*)>([^<]*)/g)) {
+    elements[match[1]!] = Object.assign(new Node(/\bhidden\b/.test(match[2]!)), { textContent: match[3]! });
+  }
   const listeners: ((event: { source: unknown; origin: string; data: unknown }) => void)[] = [];
   const posted: { data: unknown; target: string }[] = [];
   const parent = { postMessage: (data: unknown, target: string) => posted.push({ data, target }) };
@@ -116,6 +119,11 @@ function runPage(app: FastifyInstance, html: string) {
     },
     JSON,
     fetch: (url: string, init: { headers: Record<string, string> }) => {
+      if (down) {
+        const refused = Promise.reject(new TypeError('Failed to fetch'));
+        fetched.push(refused.catch(() => undefined));
+        return refused;
+      }
       const answer = app.inject({ method: 'GET', url, headers: init.headers }).then((r) => ({ json: async () => r.json() }));
       fetched.push(answer);
       return answer;
@@ -157,6 +165,7 @@ describe('the ranking pages in the app\'s frame', () => {
         const page = runPage(app, html);
         if (token !== undefined) await page.post(page.parent, tokenMessage(token));
         assert.equal(page.elements.signedOut?.hidden, false, `${title}, ${name} token: the sign-in note shows`);
+        assert.match(page.elements.signedOut?.textContent ?? '', /^登录后查看/, `${title}, ${name} token`);
         assert.deepEqual(page.elements[list]?.children, [], `${title}, ${name} token: no rows`);
         const shown = shownText(page.elements);
         assert.deepEqual(names.filter((n) => shown.includes(n)), [], `${title}, ${name} token: no user's name`);
@@ -194,6 +203,17 @@ describe('the ranking pages in the app\'s frame', () => {
       const first = page.elements[list]!.children[0]!.children[0]!;
       first.clicks.forEach((f) => f());
       assert.deepEqual(JSON.parse(JSON.stringify(page.posted.at(-1))), { data: { channel: 'MurMelApp', message: JSON.stringify({ userId: rows[0].userId }) }, target: APP }, title);
+    }
+  });
+
+  test('when the data does not come, the page says so and claims nothing about the session', async (t) => {
+    const app = await startServer(t);
+    const token = await tokenFor(app, 10001);
+    for (const [title, html, , list] of PAGES) {
+      const page = runPage(app, html, { down: true });
+      await page.post(page.parent, tokenMessage(token));
+      assert.deepEqual([page.elements.signedOut?.hidden, page.elements.signedOut?.textContent], [false, LOAD_FAILED], title);
+      assert.deepEqual(page.elements[list]?.children, [], title);
     }
   });
 });

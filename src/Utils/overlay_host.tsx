@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { easeInOut } from './motion/motion_frame';
 import { MotionView, useProgress } from './motion/motion_view';
 import { rootOverlay, type OverlayEntry } from './overlay_manager';
 import {
@@ -72,7 +73,7 @@ function WidgetView(props: { widget: LayerWidget }): React.ReactElement {
 }
 
 // Animated's default curve, which the loading overlays have always faded with.
-const fadeEasing = Easing.inOut(Easing.ease);
+const fadeEasing = easeInOut;
 const HIDDEN = { opacity: 0 };
 const SHOWN = { opacity: 1 };
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { findUser, type SandboxDb } from '../db';
-import { ok } from '../envelope';
+import { ok, Status } from '../envelope';
 import { gradesOf } from './grades';
 import { LEVEL_DETAILS, levelOf } from './im_app_server';
 import { appTokenListener } from './web_page_token';
@@ -11,6 +11,9 @@ import { appTokenListener } from './web_page_token';
  * signed-in user is closest to) and the home tab's charm and wealth rankings with the user's own
  * place in each. Both answer only with a valid token: the token is how the pages know who asks.
  */
+
+/** What a ranking page says when its data did not come (the network, or the service, failed). */
+export const LOAD_FAILED = '加载失败，请返回后重新打开';
 
 /** How many rows a ranking shows. */
 export const RANK_ROWS = 10;
@@ -65,13 +68,14 @@ export const webPageRankRoutes: FastifyPluginAsync = async (app) => {
  * The script of a ranking page: it waits for the token the app hands over (a message from the
  * window that framed the page, never the address), asks `path` with it and draws the answer with
  * `draw`. Until then, and when the token is refused, the page stays as a visitor sees it: the
- * sign-in note and no rows. Names are set as text, never as markup. A row names its user: a tap
+ * sign-in note and no rows; when the data does not come for another reason it says so. Names are set as text, never as markup. A row names its user: a tap
  * asks the app, over `MurMelApp`, to open that user's profile.
  */
 export function signedInScript(path: string, draw: string): string {
   return `<script>
 (function () {
   var token = '';
+  var FAILED = ${JSON.stringify(LOAD_FAILED)};
   function row(place, user, score) {
     var li = document.createElement('li');
     var button = document.createElement('button');
@@ -103,14 +107,21 @@ export function signedInScript(path: string, draw: string): string {
     node.hidden = false;
   }
   var draw = ${draw};
+  var note = document.getElementById('signedOut');
+  var visitor = note.textContent;
   function load() {
+    note.textContent = '加载中…';
     fetch(${JSON.stringify(path)}, { headers: { authorization: token }, cache: 'no-store' })
       .then(function (r) { return r.json(); })
       .then(function (answer) {
-        if (!answer || answer.status !== 200 || !answer.data) return;
-        document.getElementById('signedOut').hidden = true;
-        draw(answer.data, { row: row, fill: fill, line: line });
-      }, function () {});
+        if (answer && answer.status === 200 && answer.data) {
+          note.hidden = true;
+          draw(answer.data, { row: row, fill: fill, line: line });
+        } else {
+          // A token the service does not know is a visitor's; any other refusal is no such claim.
+          note.textContent = answer && answer.status === ${Status.tokenExpired} ? visitor : FAILED;
+        }
+      }, function () { note.textContent = FAILED; });
   }
   ${appTokenListener('load();')}
 })();

@@ -1,5 +1,7 @@
 /** The geometry of the meet tab's heart animation, frame by frame; the stage draws it. */
 
+import { cubicBezier } from '@/Utils/motion/motion_frame';
+
 /** Milliseconds the controller runs. */
 export const ENCOUNTER_DURATION_MS = 620;
 export const ENCOUNTER_COLOR = '#FF68A2';
@@ -11,24 +13,6 @@ export const HEART_PATH =
 
 export const clamp = (x: number): number => Math.min(1, Math.max(0, x));
 export const lerp = (a: number, b: number, x: number): number => a + (b - a) * clamp(x);
-
-/** A cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), as CSS defines it. */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const coord = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // The x coordinate grows with t, so bisection finds the t of x.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (coord(mid, x1, x2) < x) lo = mid;
-      else hi = mid;
-    }
-    return coord((lo + hi) / 2, y1, y2);
-  };
-}
 
 const strongEaseOut = cubicBezier(0.18, 0.78, 0.22, 1.0);
 /** The easing of every shape, applied to clamp(x). */

@@ -8,6 +8,31 @@ export interface MotionFrame {
 
 export type EasingCurve = (t: number) => number;
 
+/** A cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), as CSS defines it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): EasingCurve {
+  const coord = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // The x coordinate grows with t, so bisection finds the t of x.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (coord(mid, x1, x2) < x) lo = mid;
+      else hi = mid;
+    }
+    return coord((lo + hi) / 2, y1, y2);
+  };
+}
+
+const easeCurve = cubicBezier(0.42, 0, 1, 1);
+
+/** React Native's `Easing.inOut(Easing.ease)`, `Animated.timing`'s own curve: the CSS ease-in, mirrored for the second half. */
+export function easeInOut(t: number): number {
+  return t < 0.5 ? easeCurve(t * 2) / 2 : 1 - easeCurve((1 - t) * 2) / 2;
+}
+
 /**
  * Where a value bound from `from` to `to` over `durationMs` stands after `elapsedMs`, along `easing`
  * (as React Native's `Animated.timing` computes it).

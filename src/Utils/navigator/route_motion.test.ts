@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
-import { cssOfFrame, frameBetween, tweenAt } from '../motion/motion_frame';
+import { cssOfFrame, cubicBezier, easeInOut, frameBetween, tweenAt } from '../motion/motion_frame';
 import { useProgress } from '../motion/motion_view.web';
 import { barrierFrame, easeInCubic, easeOutCubic, routeFrame, routeMotion, startProgress } from './route_motion';
 import { TRANSITION_MS } from './stack_layers';
@@ -11,6 +11,13 @@ describe('the transitions keep their curves and timings', () => {
   test.each(samples)('at %p the curves are React Native’s cubic ease-out and ease-in', (t) => {
     expect(easeOutCubic(t)).toBeCloseTo(Easing.out(Easing.cubic)(t), 10);
     expect(easeInCubic(t)).toBeCloseTo(Easing.in(Easing.cubic)(t), 10);
+  });
+
+  test.each([0, 0.01, 0.1, 0.3, 0.49, 0.5, 0.51, 0.7, 0.9, 0.99, 1])('at %p the loading fade keeps Animated’s default curve, and a cubic bezier is CSS’s', (t) => {
+    expect(easeInOut(t)).toBeCloseTo(Easing.inOut(Easing.ease)(t), 6);
+    for (const [x1, y1, x2, y2] of [[0.42, 0, 1, 1], [0.25, 0.1, 0.25, 1], [0.18, 0.82, 0.24, 1], [0, 0, 0.58, 1]]) {
+      expect(cubicBezier(x1, y1, x2, y2)(t)).toBeCloseTo(Easing.bezier(x1, y1, x2, y2)(t), 5);
+    }
   });
 
   test('durations per transition', () => {

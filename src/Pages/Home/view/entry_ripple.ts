@@ -1,21 +1,8 @@
 import { OverlayEntry, rootOverlay } from '@/Utils/overlay_manager';
+import { cubicBezier } from '@/Utils/motion/motion_frame';
 
-/** Cubic Bézier easing through (x1, y1) and (x2, y2), as CSS defines it. */
-export function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const sample = (a: number, b: number, t: number) => 3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
-  return (x: number) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (sample(x1, x2, mid) < x) lo = mid;
-      else hi = mid;
-    }
-    return sample(y1, y2, (lo + hi) / 2);
-  };
-}
+/** The cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1), as CSS defines it. */
+export const cubic = cubicBezier;
 
 export interface RingFrame {
   opacity: number;

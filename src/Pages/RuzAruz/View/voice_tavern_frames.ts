@@ -3,6 +3,8 @@
  * rules that turn the two animation values into the pose of each layer.
  */
 
+import { cubicBezier } from '@/Utils/motion/motion_frame';
+
 export interface StageTransform {
   dx: number;
   dy: number;
@@ -135,23 +137,8 @@ export function interpolate<T extends object>(frames: ReadonlyArray<Frame<T>>, x
   return frames[frames.length - 1]!.value;
 }
 
-/** The cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // The curve's x grows with s: find the s for this t by halving.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
+/** The cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1), as CSS defines it. */
+export const cubic = cubicBezier;
 
 const lilyEase = cubic(0.2, 0.78, 0.28, 1.0);
 const rippleEase = cubic(0.18, 0.78, 0.24, 1.0);
