@@ -21,22 +21,29 @@ const WEB = '_expo/static/js/web';
 
 /**
  * The parts of the common chunk, in order. A part holds the shared modules that its lazy chunks
- * (named as before their hash) need, and the shared modules the app imports lazily by themselves
- * (named by a name they export), with what those need: what the first screens load comes in parts
- * of their own.
+ * need, and the shared modules the app imports lazily by themselves, with what those need: what
+ * the first screens load comes in parts of their own. A chunk is named as before its hash, or,
+ * for a package's chunk (named "index" like every other), by a name its code exports
+ * (`chunksExporting`); a shared module by a name it exports.
  */
 export const COMMON_PARTS = [
   // The backend client, asked for as soon as the user has accepted or a login is stored: what it
   // shares with the pages (its HTTP client, the cache, the tracking reports) comes with it alone.
   { name: 'net', chunks: ['network_stack'], exports: [] },
   // Right after the first screen on every start: the call manager with its effects, and the session list.
-  { name: 'start', chunks: ['im_call_effects'], exports: ['imChatListController', 'imCallManager'] },
-  // The root page with its home tab, on a start with a stored login.
+  { name: 'start', chunks: ['im_call_effects'], chunksExporting: [], exports: ['imChatListController', 'imCallManager'] },
+  // On every start too: the network stack and the route table's pages.
+  { name: 'boot', chunks: ['network_stack', 'page_routes'], chunksExporting: [], exports: [] },
+  // The root page with its home tab, on a start with a stored login, and the response cache's
+  // database engine its first list page is kept in.
   {
     name: 'home',
-    chunks: ['root_notifications', 'root_messages', 'nim_chat_kit_config', 'home_page_body', 'encounter_transition_svg', 'hub_client', 'home_update_check', 'home_meet_list_page'],
-    exports: [],
+    chunks: ['main_page', 'home_page_body', 'encounter_transition_svg', 'home_update_check', 'home_meet_list_page'],
+    chunksExporting: ['openDatabaseAsync'],
+    exports: ['askFirstMeetPage'],
   },
+  // What the root page starts beside it: the IM kit, its messages and notifications, the hub client.
+  { name: 'im', chunks: ['nim_chat_kit_config', 'root_messages', 'root_notifications', 'hub_client'], chunksExporting: [], exports: [] },
 ];
 
 /** The page's marker of the loader, so a second run finds it. */
@@ -53,6 +60,9 @@ function depsOf(map) {
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Whether `code` exports `name`: written `exports.name=…` or `Object.defineProperty(exports,"name",…)`. */
+const exportsName = (name) => new RegExp(`\\.${escape(name)}=|"${escape(name)}"`);
 
 /** The places in a definition's dependency list that it only imports lazily (`asyncRequire(deps[n], deps.paths, …)`). */
 function lazyIndicesOf(text) {
@@ -127,12 +137,13 @@ const chunkName = (path) => path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, 
 
 /**
  * The loader, run on the page before the runtime: `needs` maps a chunk's path to the parts it
- * needs first, in order. The parts and the chunk are fetched side by side and run one after the
- * other, so a module never runs before a shared module it requires is defined.
+ * needs first, in order. The parts and the chunk are fetched side by side (each once: a part
+ * several chunks need is not fetched again) and run one after the other, so a module never runs
+ * before a shared module it requires is defined.
  */
 export function loaderScript(needs) {
-  return `(function(){var needs=${JSON.stringify(needs)},load,key="__loadBundleAsync";
-function preload(path){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=path;document.head.appendChild(l)}
+  return `(function(){var needs=${JSON.stringify(needs)},load,asked={},key="__loadBundleAsync";
+function preload(path){if(asked[path])return;asked[path]=1;var l=document.createElement("link");l.rel="preload";l.as="script";l.href=path;document.head.appendChild(l)}
 function wrapped(path){var parts=needs[path];if(!parts)return load(path);parts.concat([path]).forEach(preload);return parts.reduce(function(before,p){return before.then(function(){return load(p)})},Promise.resolve()).then(function(){return load(path)})}
 Object.defineProperty(globalThis,key,{configurable:true,get:function(){return load&&wrapped},set:function(v){load=v}})})();`;
 }
@@ -172,9 +183,10 @@ export function addChunkLoader(folder, parts = COMMON_PARTS) {
   const partOf = new Map();
   parts.forEach((part, n) => {
     const seeds = [];
-    for (const [path, needed] of needOf) if (part.chunks.includes(chunkName(path))) seeds.push(...needed);
-    // An export is written `exports.name=…` or `Object.defineProperty(exports,"name",…)`.
-    const exported = part.exports.map((name) => new RegExp(`\\.${escape(name)}=|"${escape(name)}"`));
+    const byExport = (part.chunksExporting ?? []).map(exportsName);
+    const ofPart = (path) => part.chunks.includes(chunkName(path)) || (byExport.length > 0 && byExport.some((e) => e.test(readText(folder, path))));
+    for (const [path, needed] of needOf) if (ofPart(path)) seeds.push(...needed);
+    const exported = part.exports.map(exportsName);
     for (const d of definitions) if (exported.some((e) => e.test(d.text))) seeds.push(d.id);
     for (const id of neededShared(seeds, shared)) if (!partOf.has(id)) partOf.set(id, n);
   });

@@ -94,7 +94,7 @@ test('only lazily imported shared modules get a path, and a list of dependencies
 });
 
 /** The loader on a stand-in page: answers the order in which scripts were preloaded and run. */
-function pageWithLoader(needs) {
+function pageWithLoader(needs, { once = false } = {}) {
   const events = [];
   const pending = new Map();
   const page = {
@@ -103,8 +103,10 @@ function pageWithLoader(needs) {
   };
   page.globalThis = page;
   runInNewContext(loaderScript(needs), page);
-  // The runtime's own loading function, as Expo sets it: each script runs when the test lets it.
-  page.__loadBundleAsync = (path) =>
+  // The runtime's own loading function, as Expo sets it: each script runs when the test lets it
+  // (`once`: a script asked for twice is loaded once, as Expo's runtime does).
+  const loads = new Map();
+  const load = (path) =>
     new Promise((resolve) => {
       events.push(`load ${path}`);
       pending.set(path, () => {
@@ -112,6 +114,7 @@ function pageWithLoader(needs) {
         resolve();
       });
     });
+  page.__loadBundleAsync = once ? (path) => loads.get(path) ?? loads.set(path, load(path)).get(path) : load;
   const finish = async (path) => {
     await new Promise((r) => setImmediate(r));
     pending.get(path)();
@@ -138,4 +141,34 @@ test('a chunk that needs no part loads as before', async () => {
   await finish('/other.js');
   await loaded;
   assert.deepEqual(events, ['load /other.js', 'ran /other.js']);
+});
+
+test('two chunks that need the same part, asked for together, fetch it once and run after it', async () => {
+  const { page, events, finish } = pageWithLoader({ '/a.js': ['/p1.js'], '/b.js': ['/p1.js', '/p2.js'] }, { once: true });
+  const ran = [];
+  const a = page.__loadBundleAsync('/a.js').then(() => ran.push('a'));
+  const b = page.__loadBundleAsync('/b.js').then(() => ran.push('b'));
+  await finish('/p1.js');
+  assert.deepEqual(ran, []);
+  await finish('/a.js');
+  await finish('/p2.js');
+  await finish('/b.js');
+  await Promise.all([a, b]);
+  assert.deepEqual(ran, ['a', 'b']);
+  assert.deepEqual(events.filter((e) => e.startsWith('preload')), ['preload /p1.js', 'preload /a.js', 'preload /p2.js', 'preload /b.js']);
+  assert.deepEqual(events.filter((e) => e.startsWith('ran')), ['ran /p1.js', 'ran /a.js', 'ran /p2.js', 'ran /b.js']);
+});
+
+test('a part takes a package chunk by a name its code exports', (t) => {
+  const out = exportFolder();
+  t.after(out.done);
+  // page_b, as a package's chunk, is named by what it exports rather than by its file name.
+  writeFileSync(join(out.root, WEB, `page_b-${hash(6)}.js`), `${define(50, [21, 23]).replace('{}', '{e.openThing=1}')}\n`);
+  const written = addChunkLoader(out.root, [{ name: 'start', chunks: [], chunksExporting: ['openThing'], exports: [] }]);
+  assert.deepEqual(written.map((p) => [p.path.replace(/-[0-9a-f]{32}/, ''), p.modules]), [
+    [`${WEB}/__common_start.js`, 3],
+    [`${WEB}/__common_rest.js`, 2],
+  ]);
+  const needs = needsOn(out.read('index.html'));
+  assert.deepEqual(needs[`/${WEB}/page_b-${hash(6)}.js`], [`/${written[0].path}`]);
 });

@@ -6,6 +6,7 @@ import { CallStatusType, IMCallManager, imCallManager } from '@/Pages/IM/ChatMan
 import { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 import { routeObserver } from '@/Routes/route_observers';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { userDefUtil } from '@/Utils/user_def_util';
 import { find, maybeFind } from '@/Utils/registry';
 import { GetxController } from '@/Utils/controller';
 import { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
@@ -184,6 +185,42 @@ describe('start-up', () => {
       load.mockRestore();
     }
     expect(drawnBefore).toEqual(Array(asks).fill(false));
+  });
+
+  test('a token on disk: the root page\'s code is asked for by the entry itself, before the store has opened', async () => {
+    env = setUpShellEnv({ accepted: true, token: 'tok' });
+    resetAppHostForTest();
+    const load = jest.spyOn(mainPageCode, 'preloadMainPageCode').mockImplementation(() => new Promise(() => undefined));
+    try {
+      main();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(userDefUtil().isOpen).toBe(false);
+      await tick();
+      render(<AppHost />);
+      await tick(400);
+      // The store's own opening does not ask a second time.
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  test.each([
+    ['no stored login', { accepted: true }, []],
+    ['a stored login, policy not yet accepted', { token: 'tok' }, []],
+    ['a stored login', { accepted: true, token: 'tok' }, [true]],
+  ])('%s: the home tab\'s first list page is asked for only with a login, once the first frame is up', async (_, options: ShellEnvOptions, asked: boolean[]) => {
+    const navigatorUp: boolean[] = [];
+    const ask = jest.spyOn(mainPageCode, 'askHomeFirstPage').mockImplementation(() => {
+      navigatorUp.push(navigatorKey.currentState !== null);
+      return Promise.resolve();
+    });
+    try {
+      await startApp(options);
+    } finally {
+      ask.mockRestore();
+    }
+    expect(navigatorUp).toEqual(asked);
   });
 
   test.each([

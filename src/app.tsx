@@ -15,6 +15,7 @@ import { backButtonPort } from '@/platform/back_button';
 import { deviceInfoPort } from '@/platform/device_info';
 import { processExitPort } from '@/platform/process_exit';
 import { installBackButtonHandling } from '@/Utils/navigator/back_button';
+import { askHomeFirstPage } from '@/Pages/RootPage/main_page_code';
 import {
   fullScreenNavigatorKey,
   navigatorKey,
@@ -195,6 +196,7 @@ export class MyAppState {
       const accepted = DataCacheTool.appNeedToastPolicyWidget;
       log(`【App】postFrame appNeedToastPolicyWidget:${accepted}`);
       if (accepted) {
+        if (this.haveLogin) void askHomeFirstPage();
         this.startControllers();
         this.startCalls();
         try {

@@ -5,7 +5,8 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { setDebugPrint } from '@/app_globals';
 import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
-import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
+import { secureStoragePort } from '@/platform/secure_storage';
 import { preloadMainPageCode } from '@/Pages/RootPage/main_page_code';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { systemBarsPort } from '@/platform/system_bars';
@@ -93,9 +94,14 @@ export async function startCallback(): Promise<void> {
 
 /**
  * With a stored login the first page is the root page: its code is asked for, all at once, as
- * soon as the store is open, rather than chunk by chunk as the page is drawn.
+ * soon as a token is seen on disk (or else once the store is open and holds one), rather than
+ * chunk by chunk as the page is drawn.
  */
 function preloadFirstPageCode(): void {
+  if (secureStoragePort.get().mayHold(CacheKeys.serverToken)) {
+    void preloadMainPageCode();
+    return;
+  }
   DataCacheTool.init().then(
     () => {
       if (DataCacheTool.serverToken !== '') void preloadMainPageCode();

@@ -8,6 +8,7 @@ import { assetEntry } from './ui_assets';
 import './assets/pictures/shared';
 import './assets/glyph_assets';
 import './assets/drawn_assets';
+import './assets/motions';
 
 function imageSource(testID: string) {
   return screen.getByTestId(testID).props.source;
@@ -48,6 +49,19 @@ describe('AssetImage', () => {
     // The SVG renderer arrives in a chunk of its own.
     await act(async () => undefined);
     expect(screen.getByTestId('drawn').findAll((n: { props: { xml?: string } }) => n.props.xml !== undefined)[0].props.xml).toContain('#BFFD41');
+  });
+
+  test.each([
+    ['a spinner, one turning ring', 'images/loading.json', 1, '#98E500'],
+    ['ripples, three rings', 'assets/ruzaruz.json', 3, '#BFFD41'],
+  ])('an animation of the app draws as %s in its own colour', (_what, path, rings, colour) => {
+    render(<AssetImage testID="motion" path={path} width={60} height={40} />);
+    expect(StyleSheet.flatten(screen.getByTestId('motion').props.style)).toMatchObject({ width: 60, height: 40 });
+    const drawn = screen.getByTestId('motion').findAll((n: { type: unknown; props: { style?: unknown } }) => {
+      const style = StyleSheet.flatten(n.props.style as object) as { borderTopColor?: string; borderColor?: string } | undefined;
+      return typeof n.type === 'string' && (style?.borderTopColor === colour || style?.borderColor === colour);
+    });
+    expect(drawn).toHaveLength(rings);
   });
 
   test('a path the table lacks keeps an empty box of its size', () => {

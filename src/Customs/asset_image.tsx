@@ -4,7 +4,6 @@ import { GlyphIcon, type GlyphName } from './assets/glyph_font';
 import { PlainPicture } from './plain_picture';
 import { assetEntry } from './ui_assets';
 import { lazyView } from '@/Utils/lazy_view';
-import { AssetMotion } from './asset_motion_view';
 
 // The SVG renderer comes in a chunk of its own, fetched with the first drawing shown; the drawing's
 // frame holds its place until then.
@@ -63,8 +62,10 @@ export function AssetImage(props: AssetImageProps): React.ReactElement {
           <SvgXml xml={entry.xml} width={width} height={height} color={tintColor ?? '#000000'} />
         </View>
       );
-    case 'motion':
-      return <AssetMotion testID={testID} motion={entry} width={width} height={height} style={props.style} />;
+    case 'motion': {
+      const Motion = entry.view;
+      return <Motion testID={testID} motion={entry} width={width} height={height} style={props.style} />;
+    }
     default:
       return <View testID={testID} style={[size, props.style as object]} />;
   }

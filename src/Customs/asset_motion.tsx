@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Easing, Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { Animated } from '@/platform/animated';
-import type { MotionAsset } from './assets/asset_kinds';
+import type { MotionViewProps } from './assets/asset_kinds';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The app's own looping animations, in place of animation files. */
-export function AssetMotion(props: { motion: MotionAsset; width: number; height: number; style?: StyleProp<ImageStyle>; testID?: string }) {
+export function AssetMotion(props: MotionViewProps) {
   const { motion, width, height } = props;
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {

@@ -4,6 +4,7 @@ import { assetAspect, assetEntry, assetPaths, assetSize, assetSource } from './u
 import { glyphCodes } from './assets/glyph_font';
 import { chatHotLevel, drawnFamily } from './assets/drawn_assets';
 import './assets/glyph_assets';
+import { motionAssets } from './assets/motions';
 import type { BundledPicture } from './assets/asset_kinds';
 import { WEB_PICTURES } from './assets/web_pictures';
 import { SRC, builtPaths, keysNamedBy, loadedWith, namedPaths, sourceFiles } from '@/test_support/asset_references';
@@ -180,6 +181,7 @@ describe('the tables per screen', () => {
   const drawings = assetPaths().filter((p) => assetEntry(p)?.kind === 'drawn');
   for (const p of glyphs) tableOf.set(p, 'Customs/assets/glyph_assets');
   for (const p of drawings) tableOf.set(p, 'Customs/assets/drawn_assets');
+  for (const p of Object.keys(motionAssets)) tableOf.set(p, 'Customs/assets/motions');
   // The numbered family stands for its own table, through one of its paths.
   const FAMILY = 'images/murmel/chat_hot_0.svg';
   tableOf.set(FAMILY, 'Customs/assets/drawn_assets');

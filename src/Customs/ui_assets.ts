@@ -1,20 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 import { bundledSounds } from '@/platform/audio/bundled_sounds';
 import type { BundledAssetName } from '@/platform/web_view';
-import type { AssetEntry, DataAsset, MotionAsset, SoundAsset } from './assets/asset_kinds';
+import type { AssetEntry, DataAsset, SoundAsset } from './assets/asset_kinds';
 import { addAssets, tableEntry, tablePaths } from './assets/asset_table';
 // The first screen's pictures; every other screen's come with its code (see asset_table).
 import './assets/pictures/first_screen';
 
 export type { AssetEntry } from './assets/asset_kinds';
-
-/** Animation files of the app, drawn by the app's own looping views instead. */
-const motionAssets: Readonly<Record<string, MotionAsset>> = {
-  'images/loading.json': { kind: 'motion', motion: 'spinner', color: '#98E500' },
-  'assets/ruzaruz.json': { kind: 'motion', motion: 'ripples', color: '#BFFD41' },
-  'assets/ruzaruz_video.json': { kind: 'motion', motion: 'ripples', color: '#FFFFFF' },
-  'assets/public_effect_bg.json': { kind: 'motion', motion: 'halo', color: '#BFFD41' },
-};
 
 const SOUND: SoundAsset = { kind: 'sound' };
 const DATA: DataAsset = { kind: 'data' };
@@ -30,12 +22,11 @@ const dataAssets: Readonly<Record<string, DataAsset>> = {
 
 /**
  * The app's assets: every path the code names (`images/...`, `assets/...`, `audio/...`,
- * `emoji/...`) maps to a bundled file, a glyph, a drawing or an animation of our own. The
- * animations, sounds and data files are few and small, and always here; the pictures, glyphs and
- * drawings come in tables per screen.
+ * `emoji/...`) maps to a bundled file, a glyph, a drawing or an animation of our own. The sounds
+ * and data files are few and small, and always here; the pictures, glyphs, drawings and
+ * animations come in tables with the code of the screens that draw them.
  */
 addAssets({
-  ...motionAssets,
   ...dataAssets,
   ...Object.fromEntries(Object.keys(bundledSounds).map((path) => [path, SOUND])),
 });

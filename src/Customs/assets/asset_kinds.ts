@@ -1,4 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 /** A bundled still picture; sizes are design units (the file holds 3x pixels). */
 export interface StillPicture {
@@ -42,11 +43,20 @@ export interface DrawnAsset {
   height: number;
 }
 
-/** A looping animation drawn by the app in place of an animation file. */
+/** A looping animation drawn by the app in place of an animation file, by its own view. */
 export interface MotionAsset {
   kind: 'motion';
   motion: 'spinner' | 'ripples' | 'halo';
   color: string;
+  view: ComponentType<MotionViewProps>;
+}
+
+export interface MotionViewProps {
+  motion: MotionAsset;
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
 }
 
 /** A sound file, played through the audio port by its path. */

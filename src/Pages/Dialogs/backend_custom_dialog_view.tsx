@@ -12,6 +12,7 @@ import { RouteUtils } from '@/Utils/route_utils/route_utils';
 import { layoutH, layoutW, spSize } from '@/Utils/ui_layout';
 import type { UiContext } from '@/Utils/ui_util';
 import type { BackendCustomDialogParams } from './backend_custom_dialog_model';
+import '@/Customs/assets/motions';
 
 const CARD_WIDTH = 305;
 const CARD_PADDING = 20;

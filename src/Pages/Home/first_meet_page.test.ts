@@ -1,5 +1,5 @@
 import { setUpNetTestEach, type NetTestEnv } from '@/test_support/net_env';
-import { askFirstMeetPage, MEET_LIST_PATH, meetPageBody } from './first_meet_page';
+import { askFirstMeetPage, askFirstMeetPageAtStart, MEET_LIST_PATH, meetPageBody } from './first_meet_page';
 import { fetchMeetPage } from './home_lists';
 import type { MeetItemModel } from './Model/meet_item_model';
 
@@ -9,6 +9,21 @@ setUpNetTestEach({ token: 'tok-1' }, (next) => (env = next));
 const names = (page: unknown) => (page as MeetItemModel[]).map((m) => m.nickName);
 
 describe('the first meet page asked for early', () => {
+  // First in the file: the run's state is still as at a start.
+  test('the ask at start stands for the home tab\'s own, also after its list took the answer; a later ask at start sends nothing', async () => {
+    let answer: () => void = () => undefined;
+    env.fake.on(MEET_LIST_PATH, () => new Promise((done) => (answer = () => done({ body: { status: 200, message: '', data: { rows: [{ userId: '4', nickName: '阿木' }] } } }))));
+    askFirstMeetPageAtStart();
+    // The lists' code was there already: the list starts before the tab's own start.
+    const first = fetchMeetPage(meetPageBody(1, 0), { maxAge: 5, forceRefresh: false });
+    askFirstMeetPage();
+    await new Promise((done) => setTimeout(done, 0));
+    answer();
+    expect(names(await first)).toEqual(['阿木']);
+    askFirstMeetPageAtStart();
+    expect(env.fake.requestsTo(MEET_LIST_PATH)).toHaveLength(1);
+  });
+
   test('the list that asks for it while it is on its way gets its answer without asking again; other pages ask for themselves', async () => {
     let answer: () => void = () => undefined;
     env.fake.on(MEET_LIST_PATH, (r) => {

@@ -250,11 +250,19 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
     let topStartY: number | null = null;
     let pulled = 0;
     const atTop = () => metrics.current.y <= 0;
+    // The list's own scroll box, read when a wheel or a touch starts: the content grows without a
+    // scroll event (a page arrived), and a size event per growth would measure the box every time.
+    const readBox = () => {
+      const scroller = node.querySelector<HTMLElement>(`[data-testid="${latest.current.testID}"]`);
+      if (scroller && scroller.clientHeight > 0) Object.assign(metrics.current, { y: scroller.scrollTop, content: scroller.scrollHeight, visible: scroller.clientHeight });
+    };
     const onWheel = (e: WheelEvent) => {
+      readBox();
       if (e.deltaY < 0 && atTop()) latest.current.onPullAtTop?.();
       else if (e.deltaY > 0 && nearEnd() && list.failed) loadMore();
     };
     const onTouchStart = (e: TouchEvent) => {
+      readBox();
       const y = e.touches[0]?.pageY ?? null;
       startY = atEnd() ? y : null;
       topStartY = atTop() ? y : null;
@@ -328,9 +336,14 @@ export const PagedListView = observer(function PagedListView<T>(props: ListViewP
         onLayout={(e: LayoutChangeEvent) => {
           if (e.nativeEvent.layout.height > 0) metrics.current.visible = e.nativeEvent.layout.height;
         }}
-        onContentSizeChange={(_w: number, h: number) => {
-          metrics.current.content = h;
-        }}
+        // On the web the wheel and touch handlers read the scroll box itself.
+        onContentSizeChange={
+          Platform.OS === 'web'
+            ? undefined
+            : (_w: number, h: number) => {
+                metrics.current.content = h;
+              }
+        }
         scrollEventThrottle={32}
         contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
         ListHeaderComponent={<StaleNotice list={list as PagedList<unknown>} testID={`${props.testID}.stale`} />}

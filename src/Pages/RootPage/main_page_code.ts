@@ -25,3 +25,15 @@ export function preloadMainPageCode(): Promise<unknown> {
     import('./encounter_transition_svg'),
   ]);
 }
+
+/**
+ * The home tab's first list page, asked for on a start with a stored login as soon as the first
+ * frame is up: it is on its way while the root page's code comes and lays the tab out, and the
+ * list finds it (or waits for it) when it starts. A failure leaves the list to ask for itself.
+ */
+export function askHomeFirstPage(): Promise<void> {
+  return import('@/Pages/Home/first_meet_page').then(
+    (m) => m.askFirstMeetPageAtStart(),
+    () => undefined,
+  );
+}

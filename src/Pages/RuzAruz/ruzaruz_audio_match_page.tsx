@@ -1,6 +1,7 @@
 import React from 'react';
 import { voiceMatchKind } from './ruzaruz_match_session';
 import { RuzaruzMatchPageBody, type MatchPageLook } from './View/ruzaruz_match_views';
+import '@/Customs/assets/motions';
 
 const look: MatchPageLook = {
   testKey: 'ruzaruzAudioMatch',

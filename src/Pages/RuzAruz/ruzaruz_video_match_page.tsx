@@ -2,6 +2,7 @@ import React from 'react';
 import { videoMatchKind } from './ruzaruz_match_session';
 import { RuzaruzMatchPageBody, type MatchPageLook } from './View/ruzaruz_match_views';
 import '@/Customs/assets/pictures/calls';
+import '@/Customs/assets/motions';
 
 const look: MatchPageLook = {
   testKey: 'ruzaruzVideoMatch',

@@ -12,22 +12,28 @@ export class CachedSecureStorage implements SecureStorage {
 
   constructor(private readonly vault: SecretVault) {}
 
+  /** Reads the keys side by side: the start waits for the slowest, not for the sum of them. */
   async init(keys: readonly string[]): Promise<void> {
-    for (const key of keys) {
-      let value: string | null = null;
-      try {
-        value = await this.vault.read(key);
-      } catch {
+    const read = (key: string) =>
+      this.vault.read(key).then(
+        (value) => value,
         // An unreadable secret (e.g. the keychain lost its key after a restore) counts as absent.
-        value = null;
-      }
+        () => null,
+      );
+    const values = await Promise.all(keys.map(read));
+    keys.forEach((key, n) => {
+      const value = values[n];
       if (value != null) this.values.set(key, value);
       else this.values.delete(key);
-    }
+    });
   }
 
   get(key: string): string | null {
     return this.values.get(key) ?? null;
+  }
+
+  mayHold(key: string): boolean {
+    return this.values.has(key) || (this.vault.mayHold?.(key) ?? false);
   }
 
   set(key: string, value: string): Promise<boolean> {

@@ -26,6 +26,28 @@ test('native: a refused write answers false; an unreadable secret counts as abse
   expect(s.get('x')).toBeNull();
 });
 
+test('init asks for every key at once and keeps those it could read', async () => {
+  const asked: string[] = [];
+  const answers = new Map<string, () => void>();
+  const vault = {
+    read: (key: string) =>
+      new Promise<string | null>((resolve, reject) => {
+        asked.push(key);
+        answers.set(key, () => (key === 'lost' ? reject(new Error('key lost')) : resolve(key === 'absent' ? null : `v-${key}`)));
+      }),
+    write: async () => undefined,
+    remove: async () => undefined,
+  };
+  const s = new CachedSecureStorage(vault);
+  const opened = s.init(['a', 'lost', 'absent', 'b']);
+  await Promise.resolve();
+  // No read waits for the one before it.
+  expect(asked).toEqual(['a', 'lost', 'absent', 'b']);
+  for (const key of ['b', 'absent', 'lost', 'a']) answers.get(key)!();
+  await opened;
+  expect(['a', 'lost', 'absent', 'b'].map((key) => s.get(key))).toEqual(['v-a', null, null, 'v-b']);
+});
+
 describe('web: secrets sealed in localStorage under a key the page cannot read', () => {
   const data = new Map<string, string>();
   const g = globalThis as { localStorage?: unknown };
@@ -58,8 +80,12 @@ describe('web: secrets sealed in localStorage under a key the page cannot read',
     expect(stored).not.toContain('token-abc-123');
     expect(keys.kept()?.extractable).toBe(false);
     const again = storage(keys);
+    // Before the store is open a stored value shows as there, its text unread.
+    expect([again.mayHold('serverToken'), again.mayHold('loginCertificate'), again.get('serverToken')]).toEqual([true, false, null]);
     await again.init(['serverToken']);
     expect(again.get('serverToken')).toBe('token-abc-123');
+    await again.delete('serverToken');
+    expect(storage(keys).mayHold('serverToken')).toBe(false);
   });
 
   test('a value an older build left in the clear is read, then sealed', async () => {

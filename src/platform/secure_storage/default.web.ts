@@ -112,6 +112,15 @@ export class SealedLocalStorageVault implements SecretVault {
     return new TextDecoder().decode(plain);
   }
 
+  /** A sealed value's presence shows without its key: nothing is unsealed. */
+  mayHold(key: string): boolean {
+    try {
+      return this.storage.getItem(PREFIX + key) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   async read(key: string): Promise<string | null> {
     const stored = this.storage.getItem(PREFIX + key);
     if (stored === null) return null;
@@ -137,6 +146,9 @@ export class SealedLocalStorageVault implements SecretVault {
  */
 class MemoryVault implements SecretVault {
   private readonly values = new Map<string, string>();
+  mayHold(key: string): boolean {
+    return this.values.has(key);
+  }
   async read(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }

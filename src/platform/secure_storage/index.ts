@@ -11,6 +11,11 @@ export interface SecureStorage {
   init(keys: readonly string[]): Promise<void>;
   /** The value under the key, or null; null as well before `init` has loaded it. */
   get(key: string): string | null;
+  /**
+   * Whether a value may be stored under the key, answered at once, before `init`: a hint for
+   * work worth starting early, never a value (false where the platform cannot tell without reading).
+   */
+  mayHold(key: string): boolean;
   set(key: string, value: string): Promise<boolean>;
   delete(key: string): Promise<boolean>;
 }
@@ -18,6 +23,8 @@ export interface SecureStorage {
 /** The raw asynchronous secret store of one platform. */
 export interface SecretVault {
   read(key: string): Promise<string | null>;
+  /** Whether a value is on disk under the key, where the platform can tell without reading it. */
+  mayHold?(key: string): boolean;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -6,6 +6,10 @@ export class MemorySecretVault implements SecretVault {
   readonly values = new Map<string, string>();
   failWrites = false;
 
+  mayHold(key: string): boolean {
+    return this.values.has(key);
+  }
+
   async read(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }

@@ -6,6 +6,7 @@ import { UMEventConfig } from '@/um_event_config';
 import { PermissionManager } from '@/Utils/permission_manager';
 import { CameraIcon } from '@/Pages/Mine/View/profile_icons';
 import { layoutW, spSize } from '@/Utils/ui_layout';
+import '@/Customs/assets/motions';
 
 /** The floating publish button: asks for the photo permission, then opens the moment publisher. */
 export function FloatingReleaseButton() {

@@ -1,1 +1,0 @@
-export { AssetMotion } from './asset_motion';
