@@ -1,6 +1,7 @@
-// The Mine tab's invite card and the dates of another user's moments, as phones of three widths
-// with a status bar and a home indicator show them, in both themes: the invite card's subtitle
-// whole on its band inside the card, and nothing drawn across a moment's day number.
+// The Mine tab's invite card and another user's profile, as phones of three widths with a status
+// bar and a home indicator show them, in both themes: the invite card's subtitle whole on its band
+// inside the card, the grade badges' icons beside their words, and nothing drawn across a
+// moment's day number.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { artifactPath, dismissStartupDialogs, launchBrowser, loginAs, openMine, sel, startSandbox, watchErrors } from './support.mjs';
@@ -36,7 +37,7 @@ function inviteBoxes(page) {
 const inside = (inner, outer, slack = 0.5) => inner.left >= outer.left - slack && inner.right <= outer.right + slack && inner.top >= outer.top - slack && inner.bottom <= outer.bottom + slack;
 
 for (const theme of ['light', 'dark']) {
-  test(`the invite card and another user's moment dates in the ${theme} theme at widths ${WIDTHS.join(', ')} with insets`, { timeout: 400_000 }, async (t) => {
+  test(`the invite card, another user's grade badges and moment dates in the ${theme} theme at widths ${WIDTHS.join(', ')} with insets`, { timeout: 400_000 }, async (t) => {
     const sandbox = await startSandbox();
     t.after(() => sandbox.stop());
     const browser = await launchBrowser();
@@ -73,6 +74,21 @@ for (const theme of ['light', 'dark']) {
           await page.locator(sel('page.otherUserTrend')).last().waitFor();
           await page.locator('[data-testid^="trend.row."]').first().waitFor();
           await settled(page, sel('page.otherUserTrend'));
+          // The grade badges: the icon on the left of the words, both inside the pill.
+          for (const id of ['profile.wealth', 'profile.charm']) {
+            const badge = await page.locator(sel(id)).evaluate((el) => {
+              const box = (e) => {
+                const r = e.getBoundingClientRect();
+                return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+              };
+              const words = [...el.querySelectorAll('*')].find((e) => e.children.length === 0 && e.textContent.trim() !== '');
+              const range = document.createRange();
+              range.selectNodeContents(words);
+              return { pill: box(el.firstElementChild ?? el), icon: box(el.querySelector(`[data-testid="${el.getAttribute('data-testid')}.icon"]`)), words: box(range), text: words.textContent };
+            });
+            assert.ok(inside(badge.icon, badge.pill, 1) && inside(badge.words, badge.pill, 1), `${id}: the icon and "${badge.text}" inside the pill ${JSON.stringify(badge)}`);
+            assert.ok(badge.icon.right <= badge.words.left + 0.5, `${id}: the icon stands left of the words ${JSON.stringify(badge)}`);
+          }
           const rows = await page.locator('[data-testid^="trend.row."]').evaluateAll((list) => list.map((e) => e.getAttribute('data-testid')).filter((id) => /^trend\.row\.\d+$/.test(id)));
           assert.ok(rows.length >= 5, `${rows.length} moments`);
           for (const row of rows) {

@@ -29,7 +29,9 @@ const LATER = [
   'src/Pages/RuzAruz/ruzaruz_match_controller.ts',
   'src/Pages/Home/mbti_card_controller.ts',
   'src/Pages/IM/ChatManager/im_login_status_manager.ts',
-  // What the page services lead to: the audio port, the IM logout.
+  // What the page services lead to: the audio port, the IM logout, the user-info manager.
+  'src/Pages/IM/ChatManager/user_info_access.ts',
+  'src/Pages/IM/ChatManager/user_info_manager.ts',
   'src/platform/audio/index.ts',
   'src/platform/audio/default.ts',
   'src/Pages/IM/ChatManager/im_sdk_logout.ts',

@@ -32,8 +32,8 @@ export const COMMON_PARTS = [
   { name: 'net', chunks: ['network_stack'], exports: [] },
   // Right after the first screen on every start: the call manager with its effects, and the session list.
   { name: 'start', chunks: ['im_call_effects'], chunksExporting: [], exports: ['imChatListController', 'imCallManager'] },
-  // On every start too: the network stack and the route table's pages.
-  { name: 'boot', chunks: ['network_stack', 'page_routes'], chunksExporting: [], exports: [] },
+  // On every start too: the route table's pages.
+  { name: 'boot', chunks: ['page_routes'], chunksExporting: [], exports: [] },
   // The root page with its home tab, on a start with a stored login, and the response cache's
   // database engine its first list page is kept in.
   {

@@ -3,8 +3,6 @@ import { callManagerIfMade, isInCall, withCallManager } from '@/Pages/IM/ChatMan
 import type { IMCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
 import { INITIAL_REMAINING_MINUTES } from '@/Pages/IM/ChatManager/im_call_status';
 import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
-import type { UserInfoManager } from '@/Pages/IM/ChatManager/user_info_manager';
-import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 import { withChatAudio } from '@/Pages/IM/chatUI/media/chat_audio_access';
 import { ChatPageArgs, JumpToPageType } from '@/Pages/IM/chatUI/chat_page_args';
 import { rootPageControllerCode } from '@/Pages/RootPage/main_page_code';
@@ -30,6 +28,7 @@ import { maybeFind, put, remove } from '@/Utils/registry';
 
 const floatingPlayerCode = new LazyModule(() => import('@/Pages/Home/view/home_mp3_floating_window_controller'));
 const imLogoutCode = new LazyModule(() => import('@/Pages/IM/ChatManager/im_sdk_logout'));
+const userInfoCode = new LazyModule(() => import('@/Pages/IM/ChatManager/user_info_access'));
 
 /** Runs `run` at once when the code is here, else once it has come (in the order asked). */
 function withCode<M>(code: LazyModule<M>, run: (module: M) => void): void {
@@ -40,7 +39,7 @@ function withCode<M>(code: LazyModule<M>, run: (module: M) => void): void {
 
 /** Asks for the code the services lead to, so that they answer at once from then on. */
 export function preloadPageServiceCode(): Promise<unknown> {
-  return Promise.all([floatingPlayerCode.load(), imLogoutCode.load()]);
+  return Promise.all([floatingPlayerCode.load(), imLogoutCode.load(), userInfoCode.load()]);
 }
 
 // The call manager comes once the first screen is drawn (its code is a chunk of its own); what
@@ -87,13 +86,14 @@ const rootPageService: RootPageService = {
   },
 };
 
-const users = (): UserInfoManager => userInfoManager();
+const users = async () => (await userInfoCode.load()).userInfoManager();
 
 const userInfoService: UserInfoService = {
-  getUserInfo: (options) => users().getUserInfo(options),
-  getUserExtensionField: () => users().getUserExtensionField(),
+  getUserInfo: async (options) => (await users()).getUserInfo(options),
+  getUserExtensionField: async () => (await users()).getUserExtensionField(),
+  // None fetched before the manager's code has come.
   get userExtensionField() {
-    return users().extensionField;
+    return userInfoCode.get()?.userInfoManager().extensionField ?? null;
   },
 };
 

@@ -7,7 +7,6 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { textOf } from './login_backend';
 import { errorWithStack, loginLog } from './login_log';
-import { userInfoManager } from '@/Pages/IM/ChatManager/user_info_access';
 
 /** Which login finished: the steps and their order differ a little between them. */
 export type LoginCompletionVariant = 'oneTap' | 'sms' | 'withdrawMenu' | 'withdrawSms';
@@ -57,7 +56,8 @@ export async function runLoginCompletion(
   if (variant !== 'oneTap') UMEventConfig.addEvent('userLoginSuccess');
   sessionStore().update({ isAutoLogin: false });
 
-  const fetched = userInfoManager().getUserInfo({ forceRefresh: true });
+  // The user-info manager's code comes after the login menu's own.
+  const fetched = import('@/Pages/IM/ChatManager/user_info_access').then((m) => m.userInfoManager().getUserInfo({ forceRefresh: true }));
   if (variant === 'withdrawMenu' || variant === 'withdrawSms') ToastUntils.closeAllLoading();
   try {
     await fetched;

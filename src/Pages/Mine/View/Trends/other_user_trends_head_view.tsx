@@ -408,7 +408,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 10 },
   nick: { fontWeight: 'bold' },
-  pill: { borderRadius: 100, justifyContent: 'center', alignItems: 'center' },
+  // An icon sits on the left of the words.
+  pill: { flexDirection: 'row', borderRadius: 100, justifyContent: 'center', alignItems: 'center' },
   grey: { color: '#999999' },
   tag: { borderRadius: 11, backgroundColor: '#F3F3F3', justifyContent: 'center' },
   more: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#F3F3F3', alignItems: 'center', justifyContent: 'center' },
