@@ -286,31 +286,54 @@ function recordRouteMotion() {
 
 /**
  * The frames of one transition follow its curve: each frame's value, read back through the
- * curve, names the moment the transition began, and every frame names the same one. A busy page
- * draws fewer frames (a start-up's first ones can be 100 ms apart), so one frame in motion is
- * enough. (An entering route's first frame is written as it is drawn, within the commit that
- * draws it, so its time says little about when the transition's clock began: it is left out.)
+ * curve, names the moment the transition began, and every frame names the same one. The page's
+ * clock is Playwright's and stands still between steps, so a frame's time is the very time the
+ * motion drew it with, however busy the machine: the frames must agree to rounding, and a frame
+ * every 16 ms of the page's time means the whole duration is seen in motion. The caller marks done
+ * the frames that say nothing of the curve: an entering route's first one, written within the
+ * commit that mounts it, and the last one, drawn at or past the end and so standing at the end.
  */
 function assertCurve(frames, { what, durationMs, startOf }) {
   const moving = frames.filter((f) => !f.done);
-  assert.ok(moving.length >= 1, `${what}: no frame in motion (${JSON.stringify(frames)})`);
-  // A frame's time is read when the page notices the write, a little after it on a busy machine.
-  const late = 25;
+  const expected = Math.floor(durationMs / FRAME_MS) - 2;
+  assert.ok(moving.length >= expected, `${what}: ${moving.length} frames in motion, not the ${expected} or more its ${durationMs} ms draw (${JSON.stringify(frames)})`);
   const starts = moving.map((f) => f.t - durationMs * startOf(f));
   const spread = Math.max(...starts) - Math.min(...starts);
-  assert.ok(spread < late, `${what}: the frames do not follow the curve (starts ${starts.map((s) => s.toFixed(1)).join(', ')})`);
+  assert.ok(spread < 0.5, `${what}: the frames do not follow the curve (starts ${starts.map((s) => s.toFixed(2)).join(', ')})`);
   const last = moving.at(-1);
-  assert.ok(last.t - Math.min(...starts) <= durationMs + late, `${what}: still moving ${(last.t - Math.min(...starts)).toFixed(1)} ms after it began (${durationMs} ms)`);
+  assert.ok(last.t - Math.min(...starts) < durationMs + 0.5, `${what}: still moving ${(last.t - Math.min(...starts)).toFixed(1)} ms after it began (${durationMs} ms)`);
+}
+
+/** One step of the page's paused clock: a frame. */
+const FRAME_MS = 16;
+
+/**
+ * Steps the page's clock a frame at a time until `check` holds, bounded by the page's own time,
+ * so a slow machine only makes it take longer in real time.
+ */
+async function stepUntil(page, check, what, limitMs = 30_000) {
+  for (let spent = 0; spent <= limitMs; spent += FRAME_MS) {
+    const value = await check();
+    if (value) return value;
+    await page.clock.runFor(FRAME_MS);
+  }
+  throw new Error(`${what}: not reached within ${limitMs} ms of the page's time`);
 }
 
 test('route transitions in the browser: the dialog fades in and out over 200 ms, a page slides in from the right and back out over 300 ms, on their cubic curves', { timeout: 120_000 }, async (t) => {
   const { sandbox, page, errors } = await openApp(t);
   await page.addInitScript(recordRouteMotion);
+  // The page runs on a clock that moves only when the test steps it: every frame the motion draws
+  // is at a known time of its own, and timers, Date and animation frames all follow that clock.
+  await page.clock.install({ time: new Date('2026-03-02T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T08:00:01Z'));
   await page.goto(sandbox.url, { waitUntil: 'load' });
   const accept = page.locator(sel('privacy.accept'));
-  await accept.waitFor({ state: 'visible', timeout: 30_000 });
+  const shown = (locator) => async () => (await locator.count()) > 0 && locator.isVisible();
+  const gone = (locator) => async () => (await locator.count()) === 0;
+  await stepUntil(page, shown(accept), 'the privacy dialog');
   const frames = async (route, child) => (await page.evaluate(() => globalThis.__routeMotion)).filter((f) => f.route === route && child(f));
-  const settled = async (route, child, done) => waitFor(async () => (await frames(route, child)).some(done), `${route} at rest`, 10_000);
+  const settled = async (route, child, done) => stepUntil(page, async () => (await frames(route, child)).some(done), `${route} at rest`);
   const cbrt = Math.cbrt;
 
   // In: opacity = easeOutCubic(s), so s = 1 - cbrt(1 - opacity); the content is the layer's last child, the barrier its first.
@@ -320,19 +343,19 @@ test('route transitions in the browser: the dialog fades in and out over 200 ms,
     assert.equal(seen[0].opacity, 0, `${name} starts unseen`);
     assertCurve(seen.map((f) => ({ ...f, done: f.opacity === 0 || f.opacity === 1 })), { what: `${name} fading in`, durationMs: 200, startOf: (f) => 1 - cbrt(1 - f.opacity) });
   }
-  const before = (await frames('PrivatePolicyDialog', () => true)).length;
+  const before = (await frames('PrivatePolicyDialog', (f) => f.last)).length;
 
   // Out: opacity = 1 - s³.
   await accept.click();
-  await accept.waitFor({ state: 'detached', timeout: 5_000 });
+  await stepUntil(page, gone(page.locator(sel('navigator.route:PrivatePolicyDialog'))), 'the privacy dialog gone');
   const leaving = (await frames('PrivatePolicyDialog', (f) => f.last)).slice(before).filter((f) => f.opacity < 1);
   assertCurve(leaving.map((f) => ({ ...f, done: f.opacity === 0 })), { what: 'the dialog fading out', durationMs: 200, startOf: (f) => cbrt(1 - f.opacity) });
 
   // A page pushed: translateX = width · (1 - easeOutCubic(s)).
-  await page.locator(LOGIN_MENU).waitFor({ state: 'visible' });
+  await stepUntil(page, shown(page.locator(LOGIN_MENU)), 'the login menu');
   await page.locator(sel('login.consentTick')).click();
   await page.locator(sel('login.sms')).click();
-  await page.locator(sel('page.phoneNumberLoginPage')).waitFor({ state: 'visible', timeout: 5_000 });
+  await stepUntil(page, shown(page.locator(sel('page.phoneNumberLoginPage'))), 'the SMS login page');
   const route = '/phoneNumberLoginPage';
   await settled(route, () => true, (f) => f.rest);
   const pushed = await frames(route, () => true);
@@ -345,9 +368,9 @@ test('route transitions in the browser: the dialog fades in and out over 200 ms,
   // Popped by the back button: translateX = width · s³, then the layer goes.
   const count = pushed.length;
   await page.goBack();
-  await page.locator(sel('navigator.route:/phoneNumberLoginPage')).waitFor({ state: 'detached', timeout: 5_000 });
+  await stepUntil(page, gone(page.locator(sel('navigator.route:/phoneNumberLoginPage'))), 'the SMS login page gone');
   const popped = (await frames(route, () => true)).slice(count).filter((f) => !f.rest);
   assert.ok(popped.every((f, i) => i === 0 || f.tx >= popped[i - 1].tx), 'the page only moves right');
-  assertCurve(popped.map((f) => ({ ...f, done: false })), { what: 'the page sliding out', durationMs: 300, startOf: (f) => cbrt(f.tx / width) });
+  assertCurve(popped.map((f) => ({ ...f, done: f.tx >= width })), { what: 'the page sliding out', durationMs: 300, startOf: (f) => cbrt(f.tx / width) });
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
 });

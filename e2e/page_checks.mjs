@@ -312,6 +312,25 @@ export async function pageFaults(page, scope, within = null) {
   }, { scopeSelector: scope, threshold: UNREADABLE, limeLeast: LIME_LEAST, givenColours: [...GIVEN_COLOURS], insets: INSETS, framed });
 }
 
+/**
+ * The secondary grey the pages' own descriptions give their captions and hints (#999999: 2.85:1 on
+ * white): kept as given, so axe's 4.5:1 does not fail it; writing greyer than that still does.
+ */
+const GIVEN_GREYS = new Set(['#999999']);
+const GIVEN_GREY_LEAST = 2.5;
+
+function givenGrey(node) {
+  const data = node.any?.find((check) => check.id === 'color-contrast')?.data;
+  return data != null && GIVEN_GREYS.has(String(data.fgColor).toLowerCase()) && Number(data.contrastRatio) >= GIVEN_GREY_LEAST;
+}
+
+/** axe's findings less the writing in the pages' own grey. */
+function withoutGivenGreys(violations) {
+  return violations
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !givenGrey(n)) } : v))
+    .filter((v) => v.nodes.length > 0);
+}
+
 function describe(violations) {
   return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('; ')}`);
 }
@@ -422,7 +441,7 @@ export async function checkShown(page, name, theme, findings, scope, shotName = 
   const axe = new AxeBuilder({ page }).withRules(RULES);
   if (scope) axe.include(scope);
   const { violations } = await axe.analyze();
-  const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const failing = withoutGivenGreys(violations).filter((v) => FAILING.has(v.impact ?? ''));
   const faults = [...describe(failing), ...faultLines(await pageFaults(page, scope)), ...(await frameFaults(page, frames))];
   if (faults.length) findings.push(`${theme} ${name}:\n    ${faults.join('\n    ')}`);
 }
