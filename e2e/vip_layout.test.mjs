@@ -23,7 +23,10 @@ async function openVipCentre(page) {
 }
 
 async function openTab(page, tab) {
-  await page.locator(sel(`vip.tab${tab}`)).click();
+  // Tapped where it is, as a finger does: a locator's click would first scroll the page to suit
+  // itself, and the card whose tag is checked below would leave the screen.
+  const box = await page.locator(sel(`vip.tab${tab}`)).boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.locator(sel(`vip.tab${tab}.mark`)).waitFor();
   await page.locator(sel('vip.product.0')).waitFor();
   await settled(page, sel('page.vipInfo'));

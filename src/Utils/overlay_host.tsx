@@ -86,14 +86,16 @@ function LoadingView(props: { overlay: LoadingOverlay }): React.ReactElement {
       progress={opacity}
       from={HIDDEN}
       to={SHOWN}
-      style={[styles.fill, styles.center, { backgroundColor: overlay.backgroundColor, pointerEvents: takesTouches ? 'auto' : 'box-none' }]}
+      // Touches are set by compiled styles only: the web's style sheet drops `pointerEvents` given
+      // inline, which left a fading overlay taking every tap on the page under it.
+      style={[styles.fill, styles.center, takesTouches ? styles.takesTouches : null, { backgroundColor: overlay.backgroundColor }]}
       testID={overlay.closing ? 'toast.loading.closing' : 'toast.loading'}
       onStartShouldSetResponder={() => takesTouches}
       onResponderRelease={() => {
         if (overlay.clickClose) overlay.cancel();
       }}
     >
-      <View style={{ pointerEvents: overlay.ignoreContentClick || overlay.closing ? 'none' : 'auto' }}>
+      <View style={overlay.ignoreContentClick || overlay.closing ? styles.passThrough : styles.takesTouches}>
         {overlay.content()}
       </View>
     </MotionView>
@@ -116,6 +118,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 96 },
   passThrough: { pointerEvents: 'none' },
+  takesTouches: { pointerEvents: 'auto' },
   toastBox: { maxWidth: '80%', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 9 },
   toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });
