@@ -1,4 +1,5 @@
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { LazyModule } from '@/Utils/lazy_module';
 
 /** How long a failed fetch of a family's code waits before it is tried again; it doubles up to the last. */
 export const ALERT_CODE_RETRY_MS = [500, 1000, 2000, 4000, 8000] as const;
@@ -9,26 +10,29 @@ export const ALERT_CODE_RETRY_MS = [500, 1000, 2000, 4000, 8000] as const;
  * again until it arrives, so no request is lost, and each runs exactly once.
  */
 export class AlertFamily<M> {
-  private module: M | null = null;
+  private readonly code: LazyModule<M>;
   private attempt: Promise<void> | null = null;
   private failures = 0;
   private readonly waiting: Array<(module: M) => void> = [];
 
   constructor(
     private readonly name: string,
-    private readonly fetch: () => Promise<M>,
-  ) {}
+    fetch: () => Promise<M>,
+  ) {
+    this.code = new LazyModule(fetch);
+  }
 
   /** The code, once it has arrived. */
   get(): M | null {
-    return this.module;
+    return this.code.get();
   }
 
   /** Runs `open` at once when the code is here, else as soon as it has arrived. */
   run(open: (module: M) => void): void {
     // Behind the ones still waiting while those are being opened, so the order holds.
-    if (this.module && this.waiting.length === 0) {
-      open(this.module);
+    const module = this.code.get();
+    if (module && this.waiting.length === 0) {
+      open(module);
       return;
     }
     this.waiting.push(open);
@@ -53,12 +57,11 @@ export class AlertFamily<M> {
    * attempt has (a failed one is tried again later only while a dialog waits).
    */
   load(): Promise<void> {
-    if (this.module) return Promise.resolve();
+    if (this.code.get()) return Promise.resolve();
     if (this.attempt) return this.attempt;
-    this.attempt = this.fetch().then(
+    this.attempt = this.code.load().then(
       (module) => {
         this.attempt = null;
-        this.module = module;
         this.failures = 0;
         // Taken one at a time: a dialog opened here may ask for another of the family.
         for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
