@@ -1,5 +1,5 @@
-// First, before the rest of the app is evaluated (imports run in order).
+// First, before the rest of the start-up is evaluated (imports run in order).
 import './src/app_store_open';
-import { main } from './src/main';
+import { boot } from './src/app_boot';
 
-main();
+boot();

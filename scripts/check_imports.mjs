@@ -25,7 +25,7 @@ export const LAYERS = [
   },
   { name: 'ui kit', paths: ['src/Customs/', 'src/Common/', 'src/guide/'] },
   { name: 'pages', paths: ['src/Pages/'] },
-  { name: 'routes and shell', paths: ['src/Routes/', 'src/app.tsx', 'src/app_host.tsx', 'src/app_services_setup.ts', 'src/app_controllers.ts', 'src/app_sdk_start.ts', 'src/app_store_open.ts', 'src/main.ts', 'index.ts'] },
+  { name: 'routes and shell', paths: ['src/Routes/', 'src/app.tsx', 'src/app_host.tsx', 'src/app_boot.ts', 'src/app_boot_screen.ts', 'src/app_boot_view.tsx', 'src/app_services_setup.ts', 'src/app_controllers.ts', 'src/app_sdk_start.ts', 'src/app_store_open.ts', 'src/main.ts', 'index.ts'] },
 ];
 
 /** Tests and their support may reach any layer; nothing in the app imports them. */

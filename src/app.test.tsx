@@ -24,7 +24,7 @@ import { installRouteTable } from '@/Routes/generate_named_route';
 import { registerRoutes } from '@/Utils/navigator/route_table';
 import { MyAppState } from './app';
 import { AppHost, resetAppHostForTest } from './app_host';
-import { main } from './main';
+import { boot, resetBootForTest } from './app_boot';
 import { setUpNetTest, type NetTestEnv } from '@/test_support/net_env';
 import { setUpShellEnv, type ShellEnv, type ShellEnvOptions } from '@/test_support/shell_env';
 import { overrideBuildConfig } from '@/platform/build_config';
@@ -41,13 +41,18 @@ async function tick(ms = 0): Promise<void> {
   });
 }
 
-/** The process starts: entry, store, UI, first frame, privacy gate. */
-async function startApp(options: ShellEnvOptions = {}): Promise<void> {
+/** A process that has not started yet, its root view registered and drawn (as the platform does). */
+function freshProcess(options: ShellEnvOptions = {}): void {
   env = setUpShellEnv(options);
   resetAppHostForTest();
-  main();
-  await tick();
+  resetBootForTest();
   render(<AppHost />);
+}
+
+/** The process starts: entry, store, first screen, the app's code, its UI, first frame, privacy gate. */
+async function startApp(options: ShellEnvOptions = {}): Promise<void> {
+  freshProcess(options);
+  boot();
   await tick(400);
 }
 
@@ -70,18 +75,25 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  test('the entry logs, sets the system bars, and the UI waits for the store', async () => {
-    env = setUpShellEnv();
-    resetAppHostForTest();
-    main();
-    expect(env.logs[0]).toBe('【App】main start');
+  test('the entry sets the system bars; the app\'s code is asked for once the agreement is drawn, and its UI waits for the store', async () => {
+    freshProcess();
+    boot();
     expect(env.bars.configured).toEqual([{ transparent: true, darkIcons: true, edgeToEdge: true }]);
     expect(env.logs).toContain('【App】system ui configured');
-    // The store is still opening: the UI has not started.
-    expect(env.logs).not.toContain('【App】runApp called');
-    await tick();
-    expect(env.logs).toEqual(expect.arrayContaining(['【App】AppConfig init callback start', '【App】runApp called']));
+    // The store is still opening: nothing is drawn and nothing of the app has run.
+    expect(screen.queryByTestId('privacy.accept')).toBeNull();
+    expect(env.logs).not.toContain('【App】main start');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('privacy.accept')).toBeTruthy();
+    expect(screen.queryByTestId('app.root')).toBeNull();
+    expect(env.logs).not.toContain('【App】main start');
+    await tick(400);
+    expect(env.logs).toEqual(expect.arrayContaining(['【App】main start', '【App】AppConfig init callback start', '【App】runApp called']));
+    expect(env.logs.indexOf('【App】main start')).toBeLessThan(env.logs.indexOf('【App】runApp called'));
     expect(sessionStore().flavorName).toBe('huawei');
+    expect(screen.getByTestId('app.root')).toBeTruthy();
   });
 
   test('first run: the login menu under the privacy dialog; nothing is started', async () => {
@@ -188,16 +200,14 @@ describe('start-up', () => {
   });
 
   test('a token on disk: the root page\'s code is asked for by the entry itself, before the store has opened', async () => {
-    env = setUpShellEnv({ accepted: true, token: 'tok' });
-    resetAppHostForTest();
+    freshProcess({ accepted: true, token: 'tok' });
     const load = jest.spyOn(mainPageCode, 'preloadMainPageCode').mockImplementation(() => new Promise(() => undefined));
     try {
-      main();
+      boot();
       expect(load).toHaveBeenCalledTimes(1);
       expect(userDefUtil().isOpen).toBe(false);
-      await tick();
-      render(<AppHost />);
       await tick(400);
+      expect(navigatorKey.currentState?.currentRouteName).toBe('/home');
       // The store's own opening does not ask a second time.
       expect(load).toHaveBeenCalledTimes(1);
     } finally {

@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { action, makeObservable, observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Subscription } from '@/platform/rx';
 import type { VyAuidoFloatingWindowController } from '@/Pages/Home/view/home_mp3_floating_window_controller';
 import { preloadPageServiceCode } from './app_services_setup';
+import { bootScreen } from './app_boot_screen';
 import { LazyModule } from '@/Utils/lazy_module';
 import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler, preloadAlertFamilies } from '@/Customs/alert_handler';
@@ -250,17 +251,32 @@ export class MyAppState {
       .catch((error: unknown) => log(`【App】call manager failed to start:${describe(error)}`, LoggerType.error));
   }
 
+  /**
+   * The agreement as a dialog route of the app. Where the start-up has drawn it already, the
+   * route takes its place as it stands (no second dialog, no entrance played again), and the taps
+   * it took while the app's code was on its way are answered now, in their order.
+   */
   async toastPrivacyPolicy(): Promise<void> {
     try {
+      await bootScreen.settled();
       log('【App】show privacy policy dialog');
       ToastUntils.closeAllLoading();
-      AlertHandler.showPrivatePolicyDialog(
-        { navigator: fullScreenNavigatorKey.currentState },
-        () => {
-          this.onPrivacyAccepted().catch(() => undefined);
-        },
-        () => this.onPrivacyRefused(),
-      );
+      const { onScreen, taps } = bootScreen.takeOver();
+      const agreed = taps.includes('agree');
+      if (!agreed) {
+        AlertHandler.showPrivatePolicyDialog(
+          { navigator: fullScreenNavigatorKey.currentState },
+          () => {
+            this.onPrivacyAccepted().catch(() => undefined);
+          },
+          () => this.onPrivacyRefused(),
+          { shown: onScreen },
+        );
+      }
+      for (const tap of taps) {
+        if (tap === 'refuse') this.onPrivacyRefused();
+        else this.onPrivacyAccepted().catch(() => undefined);
+      }
     } catch (error) {
       log(`【App】toastPrivacyPolicy error:${describe(error)}`, LoggerType.error);
     }
@@ -468,19 +484,8 @@ export const MyApp = observer(function MyApp(props: { state?: MyAppState }): Rea
   );
 });
 
-/** What the app shows once it has ended itself where its process lives on (a browser tab). */
-export function AppEndedScreen(): React.ReactElement {
-  return (
-    <View testID="app.ended" style={[styles.fill, styles.ended]}>
-      <Text style={styles.endedText}>应用已关闭</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   pane: { flex: 1, overflow: 'hidden' },
-  ended: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  endedText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -4,20 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { AppHost, resetAppHostForTest } from './app_host';
 import { main } from './main';
+import { routeLayers, tick } from '@/test_support/shell_screen';
 import { setUpShellEnv, type ShellEnv } from '@/test_support/shell_env';
 
 let env: ShellEnv;
-
-async function tick(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** The route layers on screen, bottom first. */
-function routeLayers(): string[] {
-  return screen.queryAllByTestId(/^navigator\.route:/).map((node) => String(node.props.testID).slice('navigator.route:'.length));
-}
 
 beforeAll(() => installRouteTable());
 

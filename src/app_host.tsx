@@ -1,23 +1,25 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { action, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { watchedValue } from '@/platform/watched_value';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { processEndState } from '@/platform/process_exit';
-import { AppEndedScreen } from './app';
+import { BootGround, BootPrivacyLayer, useWatched } from './app_boot_view';
 
-/** The view handed to `runApp`; nothing is drawn before the start-up configuration hands it over. */
-const rootElement = observable.box<React.ReactElement | null>(null, { deep: false });
+/**
+ * The view handed to `runApp`. Until the start-up configuration hands it over, the start-up's own
+ * screen stands in its place (nothing, or the ground and the first-run agreement).
+ */
+const rootElement = watchedValue<React.ReactElement | null>(null);
 
 /** Starts the UI with `element` (a second call replaces it). */
-export const runApp = action((element: React.ReactElement) => {
+export function runApp(element: React.ReactElement): void {
   rootElement.set(element);
-});
+}
 
 /** Tests start each run from a UI that was never started. */
-export const resetAppHostForTest = action(() => {
+export function resetAppHostForTest(): void {
   rootElement.set(null);
-});
+}
 
 /** The element the UI was started with, or null before start. */
 export function currentRootElement(): React.ReactElement | null {
@@ -49,15 +51,32 @@ class FrameworkErrorHook extends React.Component<{ children?: React.ReactNode },
   }
 }
 
-/** The component registered with the platform: the started UI, or the ended screen. */
-export const AppHost = observer(function AppHost(): React.ReactElement {
-  if (processEndState.get() !== null) return <AppEndedScreen />;
-  const element = rootElement.get();
+/** What the app shows once it has ended itself where its process lives on (a browser tab). */
+export function AppEndedScreen(): React.ReactElement {
   return (
-    <View style={styles.fill} testID="app.host">
-      {element ? <FrameworkErrorHook>{element}</FrameworkErrorHook> : null}
+    <View testID="app.ended" style={[styles.fill, styles.ended]}>
+      <Text style={styles.endedText}>应用已关闭</Text>
     </View>
   );
-});
+}
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The component registered with the platform: the started UI, or the ended screen. */
+export function AppHost(): React.ReactElement {
+  const ended = useWatched(processEndState);
+  const element = useWatched(rootElement);
+  if (ended !== null) return <AppEndedScreen />;
+  return (
+    <View style={styles.fill} testID="app.host">
+      <FrameworkErrorHook>{element ?? <BootGround />}</FrameworkErrorHook>
+      <FrameworkErrorHook>
+        <BootPrivacyLayer />
+      </FrameworkErrorHook>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ended: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  endedText: { color: '#FFFFFF', fontSize: 16 },
+});

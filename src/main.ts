@@ -1,24 +1,19 @@
 import React from 'react';
-import { registerRootComponent } from 'expo';
-import { Dimensions, InteractionManager, Platform } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { InteractionManager, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDebugPrint } from '@/app_globals';
 import { sessionStore } from '@/Utils/session_store';
 import { AppConfig } from '@/app_config';
-import { CacheKeys, DataCacheTool } from '@/Utils/data_cache_tool';
-import { secureStoragePort } from '@/platform/secure_storage';
-import { preloadMainPageCode } from '@/Pages/RootPage/main_page_code';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
-import { systemBarsPort } from '@/platform/system_bars';
 import { ThemeProvider, ThemeScope } from '@/Theme/theme_provider';
 import { FoldAdaptiveProvider, FoldAdaptiveScope } from '@/Utils/fold_adaptive_provider';
 import { PlatformService } from '@/Utils/platform_service';
 import { UiUtil } from '@/Utils/ui_util';
 import { MyApp } from './app';
 import { installPageServices } from './app_services_setup';
-import { AppHost, runApp } from './app_host';
+import { runApp } from './app_host';
+import { startMetrics } from './app_boot_view';
 import { describeError as describe } from '@/Utils/describe_error';
-import { installUncaughtErrorHook } from '@/Utils/uncaught_error_hook';
 
 export { fullScreenNavigatorKey, navigatorKey, rightPageKey } from '@/Utils/navigator/navigator_store';
 export { appRouteObserver, routeObserver, routeObserverRight } from '@/Routes/route_observers';
@@ -27,17 +22,6 @@ const TAG = 'Main';
 
 function log(message: string, logType: LoggerType = LoggerType.info): void {
   void appLogger.log(message, { tag: TAG, logType });
-}
-
-/**
- * Where the platform gives no first metrics (the web), the provider starts from the window and no
- * insets, which is what it measures on a window without a notch: the app is then not drawn a
- * second time right after its first frame.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 let foldProvider: FoldAdaptiveProvider | null = null;
@@ -92,31 +76,6 @@ export async function startCallback(): Promise<void> {
   }
 }
 
-/**
- * With a stored login the first page is the root page: its code is asked for, all at once, as
- * soon as a token is seen on disk (or else once the store is open and holds one), rather than
- * chunk by chunk as the page is drawn.
- */
-function preloadFirstPageCode(): void {
-  if (secureStoragePort.get().mayHold(CacheKeys.serverToken)) {
-    void preloadMainPageCode();
-    return;
-  }
-  DataCacheTool.init().then(
-    () => {
-      if (DataCacheTool.serverToken !== '') void preloadMainPageCode();
-    },
-    () => undefined,
-  );
-}
-
-function logUncaught(error: unknown): void {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  log(`【App】PlatformDispatcher error:${String(error)}\n${stack}`, LoggerType.error);
-}
-
-let uiBound = false;
-
 const AFTER_INTERACTIONS_SLICE_MS = 16;
 
 /**
@@ -130,25 +89,15 @@ function runAfterInteractionsOnTimers(): void {
   if (Platform.OS === 'web') InteractionManager.setDeadline(AFTER_INTERACTIONS_SLICE_MS);
 }
 
-/** The process entry. */
+/**
+ * The app's start, once its code has come (`app_boot.ts` asks for it): the services the lower
+ * layers look up, then the UI once the store is open and the backend client (with an accepted
+ * policy) has started.
+ */
 export function main(): void {
   // First: the lower layers reach the pages, the UI kit and the app's services through these.
   installPageServices();
   runAfterInteractionsOnTimers();
   log('【App】main start');
-  // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
-  if (!uiBound) {
-    uiBound = true;
-    registerRootComponent(AppHost);
-  }
-  installUncaughtErrorHook({ report: logUncaught, web: Platform.OS === 'web' });
-  // Not awaited: the system bars are set while the store is still opening.
   AppConfig.init(startCallback).catch(() => undefined);
-  preloadFirstPageCode();
-  try {
-    systemBarsPort.get().configure({ transparent: true, darkIcons: true, edgeToEdge: true });
-    log('【App】system ui configured');
-  } catch (error) {
-    log(`【App】system ui configure error:${describe(error)}`, LoggerType.error);
-  }
 }

@@ -5,17 +5,9 @@ import { appearancePort, type PlatformBrightness } from '@/platform/appearance';
 import { systemBarsPort } from '@/platform/system_bars';
 import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { themeDark, themeLight, type AppTheme } from './theme_data';
+import { isDarkMode, isThemeMode, THEME_MODE_KEY, themeModes, type ThemeModeName } from './theme_mode';
 
-/** The three theme modes, in this order. */
-export const themeModes = ['system', 'light', 'dark'] as const;
-export type ThemeModeName = (typeof themeModes)[number];
-
-/** Store key of the chosen mode's name. */
-export const THEME_MODE_KEY = 'theme_mode';
-
-function isThemeMode(value: unknown): value is ThemeModeName {
-  return typeof value === 'string' && (themeModes as readonly string[]).includes(value);
-}
+export { themeModes, THEME_MODE_KEY, type ThemeModeName };
 
 /** Dark content: a dark status bar with light icons; otherwise a light bar with dark icons. */
 export function setStatusBarStyle(brightness: PlatformBrightness): void {
@@ -60,9 +52,7 @@ export class ThemeProvider {
   }
 
   get isDark(): boolean {
-    if (this.themeMode === 'dark') return true;
-    if (this.themeMode === 'light') return false;
-    return this.platformBrightness === 'dark';
+    return isDarkMode(this.themeMode, this.platformBrightness);
   }
 
   setSystemMode(): void {

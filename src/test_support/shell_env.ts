@@ -43,6 +43,7 @@ import { resetRegistry, remove as removeFromRegistry } from '@/Utils/registry';
 import { toastLayer } from '@/Utils/toast_layer';
 import { toastEvents } from '@/Utils/toast_utils';
 import { UserDefUtil } from '@/Utils/user_def_util';
+import { bootScreen } from '@/app_boot_screen';
 
 /** Host methods that record themselves in `order` when called. */
 const RECORDED_HOST_METHODS = [
@@ -173,6 +174,7 @@ export function setUpShellEnv(options: ShellEnvOptions = {}): ShellEnv {
     processEndState.set(null);
   });
   sessionStore().reset();
+  bootScreen.resetForTest();
   AppConfig.autoServiceList = [];
   routeObserver.routeStack.length = 0;
   routeObserverRight.routeStack.length = 0;

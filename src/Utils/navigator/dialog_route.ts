@@ -27,6 +27,8 @@ export interface DialogRouteOptions<R> {
   build?: (context: DialogContext<R>) => React.ReactNode;
   page?: string;
   arguments?: unknown;
+  /** Already on screen: it comes in without its entrance (`RouteEntry.shown`). */
+  shown?: boolean;
 }
 
 /**
@@ -58,6 +60,7 @@ function pushOn<R>(nav: NavigatorStore | null, kind: 'dialog' | 'sheet', options
   if (build) spec.render = (route) => build(dialogContextOf(route));
   else spec.page = options.page;
   if (options.arguments !== undefined) spec.arguments = options.arguments;
+  if (options.shown) spec.shown = true;
   if (options.barrierColor !== undefined) spec.barrierColor = options.barrierColor;
   else if (kind === 'dialog') spec.barrierColor = DIALOG_BARRIER_COLOR;
   return nav.push<R>(spec);

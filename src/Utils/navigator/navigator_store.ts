@@ -1,6 +1,7 @@
 import type React from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
+import { DIALOG_BARRIER_COLOR, SHEET_BARRIER_COLOR } from './barrier_colors';
 
 const LOG_TAG = 'Navigator';
 
@@ -30,11 +31,14 @@ export interface RouteEntry<R = unknown> {
    * the pages opens a page (with its props in `arguments`) under a name of its own, or none.
    */
   page?: string;
+  /**
+   * Already on screen when pushed (the start-up drew it before the navigator was there): its layer
+   * starts at rest instead of playing its entrance again; it leaves as any other route does.
+   */
+  shown?: boolean;
 }
 
-/** The standard dialog barrier: #343434 at about 90 % opacity. */
-export const DIALOG_BARRIER_COLOR = 'rgba(52,52,52,0.902)';
-export const SHEET_BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+export { DIALOG_BARRIER_COLOR, SHEET_BARRIER_COLOR };
 
 /** How a route left its navigator; the view animates only pops. */
 export type RouteDeparture = 'pop' | 'remove' | 'replace';

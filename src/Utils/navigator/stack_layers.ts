@@ -47,7 +47,7 @@ export function mergeLayers(previous: readonly Layer[], routes: readonly AppRout
   const result: Layer[] = routes.map((route) => {
     const old = known.get(route);
     if (old) return old;
-    return { route, phase: transitionMs(route) > 0 ? 'entering' : 'idle' };
+    return { route, phase: transitionMs(route) > 0 && !route.entry.shown ? 'entering' : 'idle' };
   });
 
   let anchor: AppRoute | null = null;
