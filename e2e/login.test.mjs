@@ -274,7 +274,9 @@ function recordRouteMotion() {
     const t = performance.now();
     for (const { target } of records) {
       const layer = target.parentElement;
-      const id = layer?.dataset?.testid;
+      // The start-up draws the agreement until the app's navigator takes it over as its route:
+      // one dialog on screen, so the frames of both are the route's.
+      const id = layer?.dataset?.testid === 'boot.privacy' ? 'navigator.route:PrivatePolicyDialog' : layer?.dataset?.testid;
       if (!id?.startsWith('navigator.route:')) continue;
       const style = getComputedStyle(target);
       const m = /^matrix\(([^)]+)\)$/.exec(style.transform);
@@ -347,7 +349,7 @@ test('route transitions in the browser: the dialog fades in and out over 200 ms,
 
   // Out: opacity = 1 - s³.
   await accept.click();
-  await stepUntil(page, gone(page.locator(sel('navigator.route:PrivatePolicyDialog'))), 'the privacy dialog gone');
+  await stepUntil(page, gone(page.locator(`${sel('navigator.route:PrivatePolicyDialog')}, ${sel('boot.privacy')}`)), 'the privacy dialog gone');
   const leaving = (await frames('PrivatePolicyDialog', (f) => f.last)).slice(before).filter((f) => f.opacity < 1);
   assertCurve(leaving.map((f) => ({ ...f, done: f.opacity === 0 })), { what: 'the dialog fading out', durationMs: 200, startOf: (f) => cbrt(1 - f.opacity) });
 

@@ -50,3 +50,51 @@ test('privacy gate: refusing ends the app, accepting reaches the login menu and 
   assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
   assert.deepEqual(freshErrors.pageErrors, []);
 });
+
+test('同意并继续 tapped before the app has come: the tap is kept, the login menu follows, and the policy is stored once', { timeout: 120_000 }, async (t) => {
+  const { sandbox, page, errors } = await openApp(t);
+  // Each write of the policy flag to the page's storage.
+  await page.addInitScript(() => {
+    globalThis.__policyWrites = 0;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (String(key).endsWith(':appNeedToastPolicyWidget')) globalThis.__policyWrites++;
+      return setItem.call(this, key, value);
+    };
+  });
+  // The app's code is held back until the tap has been made.
+  let asked = false;
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto(sandbox.url, { waitUntil: 'load' });
+  const accept = page.locator(privacyDialog);
+  await accept.waitFor({ state: 'visible', timeout: 30_000 });
+  await waitFor(async () => asked, "the app's code asked for");
+  assert.equal(await page.locator(loginMenu).count(), 0, 'the app is not there yet');
+  await accept.click();
+  // The agreement closes at once, as it does in the app.
+  await accept.waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await page.evaluate(() => globalThis.__policyWrites), 0, 'nothing is stored before the app is there');
+
+  release();
+  await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 30_000 });
+  // The accept steps ran through to the SDK start, once: one device upload, one write of the flag.
+  await waitFor(async () => (await requestsTo(sandbox, '/zo/api/device/save')).length === 1, 'the device upload');
+  await quietly(async () => (await requestsTo(sandbox, '/zo/api/device/save')).length > 1);
+  assert.equal((await requestsTo(sandbox, '/zo/api/device/save')).length, 1);
+  assert.equal(await page.evaluate(() => globalThis.__policyWrites), 1);
+  assert.equal(await accept.count(), 0, 'no second agreement');
+
+  // Remembered: the next start goes straight to the login menu.
+  await page.unroute(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/);
+  await page.reload({ waitUntil: 'load' });
+  await page.locator(loginMenu).waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await accept.count(), 0);
+  assert.deepEqual(errors.pageErrors, [], `uncaught page errors; console errors: ${errors.consoleErrors.join('\n')}`);
+});

@@ -27,6 +27,9 @@ const WEB = '_expo/static/js/web';
  * (`chunksExporting`); a shared module by a name it exports.
  */
 export const COMMON_PARTS = [
+  // The app itself, asked for right after the start-up's first screen on every start: what its
+  // shell (the state library, the navigators, the login menu) shares with the pages comes with it.
+  { name: 'app', chunks: ['main'], chunksExporting: [], exports: [] },
   // The backend client, asked for as soon as the user has accepted or a login is stored: what it
   // shares with the pages (its HTTP client, the cache, the tracking reports) comes with it alone.
   { name: 'net', chunks: ['network_stack'], exports: [] },

@@ -63,11 +63,18 @@ function BootPrivacy({ closing }: { closing: boolean }): React.ReactElement {
   const away = useMemo(() => routeFrame('fade', 0, window.width, window.height), [window.width, window.height]);
   const inPlace = useMemo(() => routeFrame('fade', 1, window.width, window.height), [window.width, window.height]);
 
-  // Transitions end on a timer of the animation's length, as the navigator's do.
+  // Transitions end on a timer of the animation's length, as the navigator's do; the fade-in is
+  // over one frame later, once its last frame (fully shown) has been drawn.
   useEffect(() => {
     bootScreen.drawn();
-    const timer = setTimeout(() => bootScreen.entered(), BOOT_DIALOG_FADE_MS);
-    return () => clearTimeout(timer);
+    let frame = 0;
+    const timer = setTimeout(() => {
+      frame = requestAnimationFrame(() => bootScreen.entered());
+    }, BOOT_DIALOG_FADE_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
   }, []);
   useEffect(() => {
     if (!closing) return undefined;
