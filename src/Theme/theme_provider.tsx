@@ -2,25 +2,11 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { appearancePort, type PlatformBrightness } from '@/platform/appearance';
-import { systemBarsPort } from '@/platform/system_bars';
 import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
-import { themeDark, themeLight, type AppTheme } from './theme_data';
+import { themeLight, type AppTheme } from './theme_data';
+import { isDarkTheme, setStatusBarStyle, storedThemeMode, themeFor, THEME_MODE_KEY, type ThemeModeName } from './theme_mode';
 
-/** The three theme modes, in this order. */
-export const themeModes = ['system', 'light', 'dark'] as const;
-export type ThemeModeName = (typeof themeModes)[number];
-
-/** Store key of the chosen mode's name. */
-export const THEME_MODE_KEY = 'theme_mode';
-
-function isThemeMode(value: unknown): value is ThemeModeName {
-  return typeof value === 'string' && (themeModes as readonly string[]).includes(value);
-}
-
-/** Dark content: a dark status bar with light icons; otherwise a light bar with dark icons. */
-export function setStatusBarStyle(brightness: PlatformBrightness): void {
-  systemBarsPort.get().setStatusBarBrightness(brightness === 'dark' ? 'dark' : 'light');
-}
+export { setStatusBarStyle, THEME_MODE_KEY, themeModes, type ThemeModeName } from './theme_mode';
 
 /**
  * The theme mode (follow the system, light, dark), stored under `theme_mode`. In system mode the
@@ -56,13 +42,11 @@ export class ThemeProvider {
 
   /** The theme to show now. */
   get themeData(): AppTheme {
-    return this.isDark ? themeDark : themeLight;
+    return themeFor(this.isDark);
   }
 
   get isDark(): boolean {
-    if (this.themeMode === 'dark') return true;
-    if (this.themeMode === 'light') return false;
-    return this.platformBrightness === 'dark';
+    return isDarkTheme(this.themeMode, this.platformBrightness);
   }
 
   setSystemMode(): void {
@@ -99,16 +83,16 @@ export class ThemeProvider {
       const store = userDefUtil();
       await store.init();
       this._store = store;
-      this._applyStored(store.getString(THEME_MODE_KEY));
+      this._applyStored(storedThemeMode(store));
     } catch (error) {
       void appLogger.log(`theme mode not read: ${String(error)}`, { tag: 'ThemeProvider', logType: LoggerType.warning });
     }
     this._updateStatusBarStyle();
   }
 
-  private _applyStored(stored: string): void {
+  private _applyStored(stored: ThemeModeName | null): void {
     if (this._chosenBeforeInit) return;
-    if (isThemeMode(stored)) this.themeMode = stored;
+    if (stored) this.themeMode = stored;
   }
 
   private async _saveThemeMode(mode: ThemeModeName): Promise<void> {
