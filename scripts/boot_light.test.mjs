@@ -16,6 +16,16 @@ const BOOT_MODULES = [
   'src/Customs/private_policy_dialog.tsx',
   // The design-size conversions, read from the window itself.
   'src/Utils/ui_layout_core.ts',
+  // The theme the app would show, and its ground.
+  'src/Theme/theme_mode.ts',
+  'src/Theme/theme_background.web.tsx',
+  // The log, the build's settings, the stores and what the start reads from them.
+  'src/halden_plugin/utils/app_logger.ts',
+  'src/platform/build_config.ts',
+  'src/platform/kv_store/index.ts',
+  'src/platform/secure_storage/index.ts',
+  'src/Utils/user_def_util.ts',
+  'src/Utils/start_cache.ts',
 ];
 
 /** Packages none of them may take (a package's own files included). */
@@ -31,6 +41,16 @@ const BANNED_FILES = [
   'src/Customs/assets/pictures/',
   'src/Utils/net_work_utils.ts',
   'src/Utils/net/',
+  // What the app's start-up brings with it: the cache tool's records, toasts, the start-up
+  // configuration with its connectivity and vendor set-up, the native host's channel, the glyphs.
+  'src/Utils/data_cache_tool.ts',
+  'src/Model/user_info_model.ts',
+  'src/Utils/toast_utils.ts',
+  'src/app_config.ts',
+  'src/platform/connectivity/',
+  'src/platform/host_channel/',
+  'src/Utils/platform_service.ts',
+  'src/Customs/assets/glyph_codes.ts',
 ];
 
 const isBannedPackage = (spec) => BANNED_PACKAGES.some((name) => spec === name || spec.startsWith(`${name}/`));
