@@ -5,7 +5,7 @@ import { MemorySecureStorage } from '@/platform/secure_storage/memory';
 import { remove as removeFromRegistry } from '@/Utils/registry';
 import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
 import { appearancePort, type PlatformBrightness } from '@/platform/appearance';
-import { showsDarkTheme, THEME_MODE_KEY } from './theme_mode';
+import { isDarkMode, THEME_MODE_KEY } from './theme_mode';
 import { ThemeProvider } from './theme_provider';
 
 let kv: MemoryKvStore;
@@ -16,6 +16,11 @@ beforeEach(() => {
   secureStoragePort.set(new MemorySecureStorage());
   removeFromRegistry(UserDefUtil);
 });
+
+/** What a screen drawn before the theme owner exists reads: the stored mode over the platform's brightness. */
+function storedModeIsDark(): boolean {
+  return isDarkMode(userDefUtil().getString(THEME_MODE_KEY), appearancePort.get().current());
+}
 
 function platformShows(brightness: PlatformBrightness): void {
   appearancePort.set({ current: () => brightness, addListener: () => () => undefined });
@@ -36,7 +41,7 @@ test.each([
   if (stored !== null) kv.seed(THEME_MODE_KEY, { kind: 'string', value: stored });
   platformShows(brightness);
   await userDefUtil().init();
-  expect(showsDarkTheme(userDefUtil())).toBe(dark);
+  expect(storedModeIsDark()).toBe(dark);
   const provider = new ThemeProvider();
   await provider.ready;
   expect(provider.isDark).toBe(dark);
@@ -46,10 +51,10 @@ test.each([
 test('before the store is open the system decides, as the theme owner shows it until then', async () => {
   kv.seed(THEME_MODE_KEY, { kind: 'string', value: 'dark' });
   platformShows('light');
-  expect(showsDarkTheme(userDefUtil())).toBe(false);
+  expect(storedModeIsDark()).toBe(false);
   const provider = new ThemeProvider();
   expect(provider.isDark).toBe(false);
   await provider.ready;
-  expect([provider.isDark, showsDarkTheme(userDefUtil())]).toEqual([true, true]);
+  expect([provider.isDark, storedModeIsDark()]).toEqual([true, true]);
   provider.dispose();
 });

@@ -2,11 +2,17 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { appearancePort, type PlatformBrightness } from '@/platform/appearance';
+import { systemBarsPort } from '@/platform/system_bars';
 import { UserDefUtil, userDefUtil } from '@/Utils/user_def_util';
-import { themeLight, type AppTheme } from './theme_data';
-import { isDarkTheme, setStatusBarStyle, storedThemeMode, themeFor, THEME_MODE_KEY, type ThemeModeName } from './theme_mode';
+import { themeDark, themeLight, type AppTheme } from './theme_data';
+import { isDarkMode, isThemeMode, THEME_MODE_KEY, themeModes, type ThemeModeName } from './theme_mode';
 
-export { setStatusBarStyle, THEME_MODE_KEY, themeModes, type ThemeModeName } from './theme_mode';
+export { themeModes, THEME_MODE_KEY, type ThemeModeName };
+
+/** Dark content: a dark status bar with light icons; otherwise a light bar with dark icons. */
+export function setStatusBarStyle(brightness: PlatformBrightness): void {
+  systemBarsPort.get().setStatusBarBrightness(brightness === 'dark' ? 'dark' : 'light');
+}
 
 /**
  * The theme mode (follow the system, light, dark), stored under `theme_mode`. In system mode the
@@ -42,11 +48,11 @@ export class ThemeProvider {
 
   /** The theme to show now. */
   get themeData(): AppTheme {
-    return themeFor(this.isDark);
+    return this.isDark ? themeDark : themeLight;
   }
 
   get isDark(): boolean {
-    return isDarkTheme(this.themeMode, this.platformBrightness);
+    return isDarkMode(this.themeMode, this.platformBrightness);
   }
 
   setSystemMode(): void {
@@ -83,16 +89,16 @@ export class ThemeProvider {
       const store = userDefUtil();
       await store.init();
       this._store = store;
-      this._applyStored(storedThemeMode(store));
+      this._applyStored(store.getString(THEME_MODE_KEY));
     } catch (error) {
       void appLogger.log(`theme mode not read: ${String(error)}`, { tag: 'ThemeProvider', logType: LoggerType.warning });
     }
     this._updateStatusBarStyle();
   }
 
-  private _applyStored(stored: ThemeModeName | null): void {
+  private _applyStored(stored: string): void {
     if (this._chosenBeforeInit) return;
-    if (stored) this.themeMode = stored;
+    if (isThemeMode(stored)) this.themeMode = stored;
   }
 
   private async _saveThemeMode(mode: ThemeModeName): Promise<void> {
