@@ -217,6 +217,34 @@ export function findCycles(graph) {
   return groups;
 }
 
+/** Variants the web build never takes. */
+export const NATIVE_VARIANT = /\.(native|android|ios)\.tsx?$/;
+
+/**
+ * The files `start` loads with it on the web, by imports that run as a file loads (type-only and
+ * `import()` do not), each with the file that first imports it.
+ */
+export function webLoadClosure(graph, start) {
+  const from = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    for (const edge of graph.get(file) ?? []) {
+      if (edge.typeOnly || edge.dynamic || NATIVE_VARIANT.test(edge.to) || from.has(edge.to)) continue;
+      from.set(edge.to, file);
+      queue.push(edge.to);
+    }
+  }
+  return from;
+}
+
+/** How a file of a closure is reached: "start -> ... -> file". */
+export function importChain(from, file) {
+  const files = [];
+  for (let at = file; at; at = from.get(at)) files.unshift(at);
+  return files.join(' -> ');
+}
+
 /** One path around a cycle group, to show where to cut it. */
 export function cyclePath(graph, group) {
   const members = new Set(group);

@@ -8,7 +8,7 @@ import { PlatformService } from '@/Utils/platform_service';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { defaultBarrierColor } from './color_util';
-import { DialogCloseIcon } from './dialog_buttons';
+import { DialogCloseIcon } from './dialog_close_icon';
 import { DialogPage } from './dialog_page';
 import { closeRoute, isOpen, showDialogRoute } from '@/Utils/navigator/dialog_route';
 import { SubmitTextButton } from './submit_text_button';

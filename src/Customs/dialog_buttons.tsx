@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { layoutW, spSize } from '@/Utils/ui_layout';
-import { GlyphIcon } from './assets/glyph_font';
+import { layoutW, spSize } from '@/Utils/ui_layout_core';
 
 export interface DialogButtonProps {
   label: string;
@@ -58,24 +57,10 @@ export function CloseButton(props: { onPress?: () => void; testID: string; style
   );
 }
 
-/** The × in a dialog's top right corner. */
-export function DialogCloseIcon(props: { onPress: () => void; testID: string; color?: string }) {
-  return (
-    <CloseButton
-      testID={props.testID}
-      onPress={props.onPress}
-      style={[styles.close, { top: layoutW(10), right: layoutW(10), width: layoutW(24), height: layoutW(24) }]}
-    >
-      <GlyphIcon name="close" size={spSize(20)} color={props.color ?? '#999999'} />
-    </CloseButton>
-  );
-}
-
 const styles = StyleSheet.create({
   pill: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#333333' },
   label: { fontWeight: '500' },
   filledLabel: { color: '#FFFFFF' },
   outlinedLabel: { color: '#333333' },
-  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { Jump } from '@/Utils/jump';
-import { layoutW, spSize } from '@/Utils/ui_layout';
+import { withJump } from '@/Utils/jump_code';
+import { layoutW, spSize } from '@/Utils/ui_layout_core';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
 import { ScrollColumn } from './scroll_column';
-import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_close';
 import { promptCardGradient } from './gradient_style';
 import { foldCardWidth } from './prompt_alert_widget';
 
@@ -68,8 +68,8 @@ export function PrivatePolicyDialog(props: PrivatePolicyDialogProps) {
       {label}
     </Text>
   );
-  const openAgreement = () => Jump.jumpAgreement(context);
-  const openPrivacy = () => Jump.jumpPrivacyPolicy(context);
+  const openAgreement = () => withJump((jump) => jump.jumpAgreement(context));
+  const openPrivacy = () => withJump((jump) => jump.jumpPrivacyPolicy(context));
 
   const onAgree = () => {
     if (route) {

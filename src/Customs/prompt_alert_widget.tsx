@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { layoutW, spSize } from '@/Utils/ui_layout';
-import { UiUtil } from '@/Utils/ui_util';
+import { layoutW, paneWidth, spSize } from '@/Utils/ui_layout_core';
 import { DialogButton } from './dialog_buttons';
 import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_close';
 import { promptCardGradient } from './gradient_style';
 
 /**
@@ -14,7 +13,7 @@ import { promptCardGradient } from './gradient_style';
  * card stays inside the pane on windows wider than the design.
  */
 export function foldCardWidth(margin: number): number {
-  const width = UiUtil.widthFold;
+  const width = paneWidth();
   return Math.max(0, Math.min(layoutW(width - margin), width - margin));
 }
 
@@ -53,7 +52,7 @@ export function PromptAlterWidget(props: PromptAlterWidgetProps) {
           label={promptButtonText}
           filled
           onPress={onKnown}
-          width={UiUtil.widthFold / 2}
+          width={paneWidth() / 2}
           height={layoutW(44)}
           style={styles.button}
         />

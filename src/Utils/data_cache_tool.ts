@@ -12,6 +12,7 @@ import { pqBus } from './pq_event_bus';
 import { CacheKeys, cacheStore as store, todayText } from './cache_keys';
 import { readChatList, readHeadBubble, saveHeadBubble, writeChatList } from './chat_records_store';
 import { isPinRecord, PIN_FORM, teenagerPinHashCode } from './teenager_pin_record';
+import { clearServerToken, forgetServerToken, keepServerToken, policyAccepted, storedServerToken, storePolicyAccepted } from './start_cache';
 
 export { CacheKeys } from './cache_keys';
 
@@ -28,9 +29,6 @@ export const ACCESS_LOG_LIMIT = 500;
 
 /** The typed accessors of every key of the store, and the operations built on them. */
 export class DataCacheTool {
-  /** The server token for this run; read from the store at the first use. */
-  private static _serverToken: string | null = null;
-
   /** Opens the store; the start-up configuration awaits it before anything else touches the store. */
   static init(): Promise<void> {
     return store().init();
@@ -38,28 +36,21 @@ export class DataCacheTool {
 
   /** Tests start over: the in-memory token is forgotten. */
   static resetForTest(): void {
-    DataCacheTool._serverToken = null;
+    forgetServerToken();
   }
 
   // ---- server token (a secret: kept in secure storage, never logged) ----
 
   static get serverToken(): string {
-    if (DataCacheTool._serverToken !== null) return DataCacheTool._serverToken;
-    const stored = store().getString(K.serverToken);
-    // Before the store is open the empty default must not stick as the token of the run.
-    if (store().isOpen) DataCacheTool._serverToken = stored;
-    return stored;
+    return storedServerToken();
   }
 
   static set serverToken(v: string | null | undefined) {
-    if (v == null || v === '') return;
-    DataCacheTool._serverToken = v;
-    void store().putString(K.serverToken, v);
+    keepServerToken(v);
   }
 
   static resetServerToken(): void {
-    DataCacheTool._serverToken = '';
-    void store().putString(K.serverToken, '');
+    clearServerToken();
   }
 
   // ---- login certificate ----
@@ -182,7 +173,7 @@ export class DataCacheTool {
     for (const key of store().keys()) if (key.startsWith(K.otherHeadBubblePrefix)) await store().remove(key);
     await store().remove(K.loginCertificate);
     await store().remove(K.serverToken);
-    DataCacheTool._serverToken = null;
+    forgetServerToken();
     await store().remove(K.newSessionFilter);
     await store().remove(K.accountStates);
     pqBus.off('checkVIP');
@@ -213,11 +204,11 @@ export class DataCacheTool {
   // ---- start-up, agreements and versions ----
 
   static get appNeedToastPolicyWidget(): boolean {
-    return store().getBool(K.appNeedToastPolicyWidget);
+    return policyAccepted();
   }
   /** Accepting is for good: whatever is given, true is stored. */
   static set appNeedToastPolicyWidget(_: boolean) {
-    void store().putBool(K.appNeedToastPolicyWidget, true);
+    storePolicyAccepted();
   }
 
   static get appProtocolVersion(): string {

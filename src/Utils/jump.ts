@@ -3,6 +3,7 @@ import { pageKeys } from '@/Utils/navigator/route_names';
 import { buildConfig, serviceUrl } from '@/platform/build_config';
 import { UiUtil, type UiContext } from './ui_util';
 import { withQuery } from './url_query';
+import { jumpCode } from './jump_code';
 
 /** The static host of the agreement pages; the backend's host when none is set. */
 function staticHost(setting: string): string {
@@ -66,3 +67,5 @@ export class Jump {
     open(context, withQuery(jumpPages.ruleDesc(), { type: kind, theme: themeMode() }), '规则声明');
   }
 }
+
+jumpCode.arrived({ Jump });

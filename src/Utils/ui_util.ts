@@ -7,7 +7,7 @@ import {
   type NavigatorStore,
 } from '@/Utils/navigator/navigator_store';
 import { useNavigator } from '@/Utils/navigator/navigator_view';
-import { foldWidthThreshold, screenSize } from './ui_layout';
+import { isFoldWindow, paneWidth } from './ui_layout';
 import { appearancePort } from '@/platform/appearance';
 import {
   currentFoldAdaptiveProvider,
@@ -40,13 +40,12 @@ let nightModeSource: () => boolean = () => appearancePort.get().current() === 'd
 export class UiUtil {
   /** The window is wide enough for two panes. */
   static get isFold(): boolean {
-    return screenSize().width > foldWidthThreshold;
+    return isFoldWindow();
   }
 
   /** The width a page really has: half the window in the two-pane layout. */
   static get widthFold(): number {
-    const { width } = screenSize();
-    return UiUtil.isFold ? width / 2 : width;
+    return paneWidth();
   }
 
   /** The app shows its dark theme. */

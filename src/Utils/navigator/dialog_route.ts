@@ -10,6 +10,9 @@ import {
   type RouteEntry,
 } from './navigator_store';
 
+// A dialog's own view closes itself with these, which need nothing of the navigator's code.
+export { closeRoute, isOpen } from './dialog_close';
+
 const LOG_TAG = 'AlertHandler';
 
 /** The context a dialog's own view stands in: its navigator and its route. */
@@ -74,23 +77,6 @@ export function showDialogRoute<R>(options: DialogRouteOptions<R>): Promise<R | 
 /** Opens a modal bottom sheet on the navigator nearest to the caller (the main one when unknown). */
 export function showSheetRoute<R>(context: UiContext | null | undefined, options: DialogRouteOptions<R>): Promise<R | undefined> {
   return pushOn(context?.navigator ?? navigatorKey.currentState, 'sheet', options);
-}
-
-/**
- * Closes the dialog's own route with `result`. A route that is no longer on top (something was
- * opened over it) is taken out without a value instead of popping the route above it; a route
- * already closed is left alone, so a second tap during the exit does nothing.
- */
-export function closeRoute<R>(route: AppRoute<R>, result?: R): void {
-  const nav = route.navigator;
-  if (!nav) return;
-  if (route.isCurrent) nav.pop(result);
-  else nav.removeRoute(route as AppRoute);
-}
-
-/** Still open: taps of a dialog that is already closing are dropped. */
-export function isOpen(route: AppRoute<any>): boolean {
-  return route.navigator != null;
 }
 
 /** A closed dialog's value as a bool answer: true and false pass unchanged, anything else is false. */
