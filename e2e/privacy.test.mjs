@@ -72,7 +72,8 @@ test('同意并继续 tapped before the app has come: the tap is kept, the login
     await route.continue();
   });
 
-  await page.goto(sandbox.url, { waitUntil: 'load' });
+  // Not up to the load event: a held script the page asked for early would hold that back too.
+  await page.goto(sandbox.url, { waitUntil: 'domcontentloaded' });
   const accept = page.locator(privacyDialog);
   await accept.waitFor({ state: 'visible', timeout: 30_000 });
   await waitFor(async () => asked, "the app's code asked for");

@@ -61,6 +61,28 @@ const LATER = [
   'src/Pages/Login/screenshot_unlock_dialog.tsx',
 ];
 
+/**
+ * The app itself (the MobX shell, its navigators and the login menu) comes behind `import()`,
+ * asked for once the start-up has drawn the first screen.
+ */
+const APP = [
+  'src/main.ts',
+  'src/app.tsx',
+  'src/app_services_setup.ts',
+  'src/Utils/navigator/navigator_store.ts',
+  'src/Utils/navigator/navigator_view.tsx',
+  'src/Utils/navigator/dialog_route.ts',
+  'src/Routes/routes.tsx',
+  'src/Pages/Login/menu_login_page.tsx',
+  'src/Theme/theme_provider.tsx',
+  'src/Utils/toast_utils.ts',
+  'src/Utils/overlay_host.tsx',
+  'src/Customs/ui_assets.ts',
+];
+
+/** Packages the start-up's first screen is drawn without: the state library, its React bindings, the streams. */
+const APP_PACKAGES = ['mobx', 'mobx-react-lite', 'rxjs'];
+
 /** react-native's parts that the first screen draws without (react-native-web's code for each is large). */
 const LATER_VIEWS = ['Animated', 'ScrollView', 'TextInput', 'PanResponder', 'FlatList', 'SectionList', 'VirtualizedList'];
 
@@ -90,7 +112,6 @@ function chain(from, file) {
 
 test('the code the first screen does not need is not imported on the way to it', () => {
   const from = bootPath(buildGraph(root));
-  assert.ok(from.has('src/app.tsx'), 'the entry reaches the app');
   const found = [...from.keys()].filter((file) => LATER.some((later) => (later.endsWith('/') ? file.startsWith(later) : file === later)));
   assert.deepEqual(found.map((file) => chain(from, file)), []);
 });
@@ -116,6 +137,27 @@ test("no file on the way to the first screen takes react-native's animation libr
         const name = (element.propertyName ?? element.name).text;
         if (!element.isTypeOnly && LATER_VIEWS.includes(name)) taking.push(`${name}: ${chain(from, file)}`);
       }
+    }
+  }
+  assert.deepEqual(taking, []);
+});
+
+test('the start-up draws its first screen without the app: the app comes behind import()', () => {
+  const graph = buildGraph(root);
+  const from = bootPath(graph);
+  const asked = [...from.keys()].some((file) => (graph.get(file) ?? []).some((edge) => edge.dynamic && edge.to === 'src/main.ts'));
+  assert.ok(asked, 'the start-up asks for the app');
+  assert.deepEqual([...from.keys()].filter((file) => APP.includes(file)).map((file) => chain(from, file)), []);
+});
+
+test('no file on the way to the first screen imports the state library, its bindings or the streams', () => {
+  const from = bootPath(buildGraph(root));
+  const taking = [];
+  for (const file of from.keys()) {
+    for (const found of importsOf(file, readFileSync(join(root, file), 'utf8'))) {
+      if (found.typeOnly || found.dynamic) continue;
+      const name = found.spec.startsWith('@') ? found.spec.split('/').slice(0, 2).join('/') : found.spec.split('/')[0];
+      if (APP_PACKAGES.includes(name)) taking.push(`${found.spec}: ${chain(from, file)}`);
     }
   }
   assert.deepEqual(taking, []);

@@ -23,9 +23,10 @@ export const BUDGETS: Record<string, Budget> = {
   // The phone bundle holds every page (Hermes loads byte code without splitting it), so it grows
   // with each subsystem: 6 MB held the first five, 8 MB holds all sixteen with some room.
   android: { what: 'the Android Hermes bundle', files: /^_expo\/static\/js\/android\/[^/]+\.hbc$/, limit: 8_000_000 },
-  // The web entry chunk carries the first run's start road (the shell, the login menu, the privacy
-  // dialog); every other page, the root page included, is a chunk of its own (0.69 MB now).
-  web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+(-\d+)?\.js$/, limit: 695_000, parts: true },
+  // The web entry chunk is the start-up alone: React, react-native-web's views, the stores, the log
+  // and the first-run agreement it draws itself; the app (its shell, navigators and login menu)
+  // and every page come in chunks of their own (0.42 MB now).
+  web: { what: 'the web main chunk', files: /^_expo\/static\/js\/web\/index-[0-9a-f]+(-\d+)?\.js$/, limit: 450_000, parts: true },
   // The modules that several lazy chunks share, which the page no longer loads at start
   // (scripts/web_chunk_loader.mjs): the part that comes right after the first screen on every start
   // (the call manager with its effects, and the session list), and the others (the home tab's, the rest), each on its own.

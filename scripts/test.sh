@@ -31,7 +31,7 @@ jest --ci ${JEST_ARGS:-}
 step '5/9 sandbox tests (tsx --test sandbox/test/*.test.ts)'
 tsx --test --test-reporter=spec sandbox/test/*.test.ts
 
-step '6/9 web build (npm run build:web, 0.695 MB main chunk, the shared modules in parts of at most 0.7 MB)'
+step '6/9 web build (npm run build:web, 450 KB main chunk, the shared modules in parts of at most 0.7 MB)'
 npm run build:web
 tsx scripts/bundle_budget.ts web dist
 tsx scripts/bundle_budget.ts web-common-start dist

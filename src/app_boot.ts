@@ -8,6 +8,7 @@ import { preloadMainPageCode } from '@/Pages/RootPage/main_page_code';
 import { THEME_MODE_KEY, isDarkMode } from '@/Theme/theme_mode';
 import { CacheKeys } from '@/Utils/cache_keys';
 import { LazyModule } from '@/Utils/lazy_module';
+import { policyAccepted, storedServerToken } from '@/Utils/start_cache';
 import { describeError as describe } from '@/Utils/describe_error';
 import { installUncaughtErrorHook } from '@/Utils/uncaught_error_hook';
 import { userDefUtil } from '@/Utils/user_def_util';
@@ -86,8 +87,8 @@ export function boot(): void {
       () => {
         const store = userDefUtil();
         bootScreen.showGround(isDarkMode(store.getString(THEME_MODE_KEY), appearancePort.get().current()));
-        if (!tokenSeen && store.getString(CacheKeys.serverToken) !== '') preloadFirstPageCode();
-        if (store.getBool(CacheKeys.appNeedToastPolicyWidget)) {
+        if (!tokenSeen && storedServerToken() !== '') preloadFirstPageCode();
+        if (policyAccepted()) {
           void startApp();
           return;
         }
