@@ -224,9 +224,13 @@ describe('the tables per screen', () => {
   });
 
   test('the start path loads the first screen\u2019s table and no other', () => {
-    const start = loadedWith(path.join(SRC, '../index.ts'), memo);
-    // A graph that misses the shell would pass.
-    expect([...start].map(relative)).toEqual(expect.arrayContaining(['app.tsx', 'Pages/Login/menu_login_page.tsx', 'Customs/private_policy_dialog.tsx', 'Customs/ui_assets.ts']));
-    expect(tablesIn(start)).toEqual([FIRST]);
+    // The start-up draws the privacy dialog with no table at all.
+    const boot = loadedWith(path.join(SRC, '../index.ts'), memo);
+    expect([...boot].map(relative)).toEqual(expect.arrayContaining(['app_boot.ts', 'Customs/private_policy_dialog.tsx']));
+    expect(tablesIn(boot)).toEqual([]);
+    // The app it asks for right after. A graph that misses the shell would pass.
+    const app = loadedWith(path.join(SRC, 'main.ts'), memo);
+    expect([...app].map(relative)).toEqual(expect.arrayContaining(['app.tsx', 'Pages/Login/menu_login_page.tsx', 'Customs/private_policy_dialog.tsx', 'Customs/ui_assets.ts']));
+    expect(tablesIn(app)).toEqual([FIRST]);
   });
 });
