@@ -261,7 +261,7 @@ export class MyAppState {
       await bootScreen.settled();
       log('【App】show privacy policy dialog');
       ToastUntils.closeAllLoading();
-      const { onScreen, taps } = bootScreen.takeOver();
+      const { onScreen, taps, links } = bootScreen.takeOver();
       const agreed = taps.includes('agree');
       if (!agreed) {
         AlertHandler.showPrivatePolicyDialog(
@@ -272,6 +272,8 @@ export class MyAppState {
           () => this.onPrivacyRefused(),
           { shown: onScreen },
         );
+        // Over the dialog, on the navigator it stands in, as its own links open.
+        for (const open of links) open({ navigator: fullScreenNavigatorKey.currentState });
       }
       for (const tap of taps) {
         if (tap === 'refuse') this.onPrivacyRefused();

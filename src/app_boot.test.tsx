@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installRouteTable } from '@/Routes/generate_named_route';
 import { fullScreenNavigatorKey } from '@/Utils/navigator/navigator_store';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { pageKeys } from '@/Utils/navigator/route_names';
 import { appCode, boot, resetBootForTest } from './app_boot';
 import { bootScreen } from './app_boot_screen';
 import { AppHost, resetAppHostForTest } from './app_host';
@@ -129,6 +130,20 @@ test.each([
   await tick(2000);
   expect(env.exit.codes).toEqual(expected.ended ? [0] : []);
   expect(acceptSteps()).toEqual(expected.steps);
+});
+
+test('a link tapped before the app has come opens its page over the app\'s dialog once it has, as its links do', async () => {
+  const held = await startHeld();
+  fireEvent.press(screen.getByTestId('privacy.link.privacy'));
+  await tick(400);
+  await held.release();
+  const routes = fullScreenNavigatorKey.currentState?.routes ?? [];
+  expect(routes.map((route) => route.entry.page ?? route.name)).toEqual(['/', 'PrivatePolicyDialog', pageKeys.webView]);
+  expect((routes[2]?.arguments as { title?: string }).title).toBe('隐私协议');
+  // The one dialog stays under the page, to come back to.
+  expect(screen.getAllByTestId('privacy.accept', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.queryByTestId('boot.privacy', { includeHiddenElements: true })).toBeNull();
+  expect(acceptSteps()).toEqual([]);
 });
 
 test('a tap after the handover is the app\'s: 同意并继续 runs the accept steps once', async () => {

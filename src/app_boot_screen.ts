@@ -1,4 +1,5 @@
 import { watchedValue } from '@/platform/watched_value';
+import type { UiContext } from '@/Utils/ui_util';
 
 /** A button of the first-run agreement, tapped while the start-up alone drew it. */
 export type BootTap = 'agree' | 'refuse';
@@ -18,6 +19,8 @@ export interface PrivacyHandover {
   onScreen: boolean;
   /** The taps it took meanwhile, in order, for the app to answer. */
   taps: BootTap[];
+  /** The links tapped meanwhile, each to open over the app's dialog once it stands there. */
+  links: Array<(context: UiContext) => void>;
 }
 
 /** How long the agreement fades in and out: a dialog route's fade. */
@@ -36,6 +39,7 @@ class BootScreen {
   onDrawn: (() => void) | null = null;
   onTap: (() => void) | null = null;
   private taps: BootTap[] = [];
+  private links: Array<(context: UiContext) => void> = [];
   private takenOver = false;
   private settledWaiters: Array<() => void> = [];
 
@@ -82,6 +86,14 @@ class BootScreen {
     }
   }
 
+  /** A link of the start-up's agreement: its page opens over the app's dialog, once there is one. */
+  link(open: (context: UiContext) => void): void {
+    const phase = this.phase.get();
+    if (phase !== 'entering' && phase !== 'shown') return;
+    this.links.push(open);
+    this.onTap?.();
+  }
+
   /** Settles once the agreement is no longer fading in: the app never takes it over mid-fade. */
   settled(): Promise<void> {
     if (this.phase.get() !== 'entering') return Promise.resolve();
@@ -96,9 +108,12 @@ class BootScreen {
     this.takenOver = true;
     const onScreen = this.phase.get() === 'shown' || this.phase.get() === 'entering';
     const taps = this.taps;
+    // Once agreed, the agreement is gone: there is nothing left to open a link over.
+    const links = taps.includes('agree') ? [] : this.links;
     this.taps = [];
+    this.links = [];
     if (onScreen) this.phase.set('handed');
-    return { onScreen, taps };
+    return { onScreen, taps, links };
   }
 
   /** Tests start each run from a start-up that drew nothing. */
@@ -106,6 +121,7 @@ class BootScreen {
     this.phase.set('none');
     this.ground.set(null);
     this.taps = [];
+    this.links = [];
     this.takenOver = false;
     this.onDrawn = null;
     this.onTap = null;
