@@ -20,6 +20,20 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 module.exports = config;
+// On the web the list package asks for all of react-native (react-native-web's index, every view
+// it has); it gets the few pieces it uses instead (src/platform/animated/flash_list_react_native.web.ts).
+const FLASH_LIST = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
+const flashListReactNative = path.join(__dirname, 'src', 'platform', 'animated', 'flash_list_react_native.web.ts');
+// Its requires of "react-native" reach the resolver as react-native-web's index (the web build's
+// alias of the package), or by the package's own name where no alias applies.
+const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && REACT_NATIVE.has(moduleName) && FLASH_LIST.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 // On the web, packages' ES2015 builds (RxJS's): native classes rather than the ES5 build with
 // tslib's helpers, which is larger and brings tslib into the start-up chunk.
 config.resolver.unstable_conditionsByPlatform = {

@@ -31,8 +31,10 @@ export const COMMON_PARTS = [
   // shell (the state library, the navigators, the login menu) shares with the pages comes with it.
   { name: 'app', chunks: ['main'], chunksExporting: [], exports: [] },
   // The backend client, asked for as soon as the user has accepted or a login is stored: what it
-  // shares with the pages (its HTTP client, the cache, the tracking reports) comes with it alone.
-  { name: 'net', chunks: ['network_stack'], exports: [] },
+  // shares with the pages (its HTTP client, the cache, the tracking reports) comes with it alone,
+  // and so does the home list's first request made at start, which then leaves as soon as the
+  // client is installed instead of waiting for the home part.
+  { name: 'net', chunks: ['network_stack'], exports: ['askFirstMeetPageAtStart'] },
   // Right after the first screen on every start: the call manager with its effects, and the session list.
   { name: 'start', chunks: ['im_call_effects'], chunksExporting: [], exports: ['imChatListController', 'imCallManager'] },
   // On every start too: the route table's pages and the SDK start.
@@ -43,7 +45,7 @@ export const COMMON_PARTS = [
     name: 'home',
     chunks: ['main_page', 'home_page_body', 'encounter_transition_svg', 'home_update_check', 'home_meet_list_page'],
     chunksExporting: ['openDatabaseAsync'],
-    exports: ['askFirstMeetPage'],
+    exports: [],
   },
   // What the root page starts beside it: the IM kit, its messages and notifications, the hub client.
   { name: 'im', chunks: ['nim_chat_kit_config', 'root_messages', 'root_notifications', 'hub_client'], chunksExporting: [], exports: [] },

@@ -1,4 +1,6 @@
 import { LazyModule } from '@/Utils/lazy_module';
+import { DataCacheTool } from '@/Utils/data_cache_tool';
+import { NetworkUtils } from '@/Utils/net_work_utils';
 import type { RootPageController } from './root_page_controller';
 
 /**
@@ -9,21 +11,32 @@ export const rootPageControllerCode = new LazyModule<{ RootPageController: typeo
 
 /**
  * The code the root page with its home tab runs and draws as it starts, asked for side by side:
- * on a start with a stored login this runs as soon as the store is open, before the page is built,
+ * on a start with a stored login this runs as soon as a token is seen, before the page is built,
  * where each chunk would otherwise be asked for only once the one before it had been run and
  * drawn. The page's own loaders then find their code at hand. A failure here is met again, and
  * retried, where the code is used.
+ *
+ * The backend client's code is asked for at once, and the page's only once the store is open:
+ * every chunk is run as it arrives, and run before the store's answer, the page's code (hundreds of
+ * milliseconds on a slow phone) would hold back the token, the client's install, the first frame
+ * and with them the home list's first request, which then waited for the page to be drawn. So
+ * the request leaves first and its answer is at hand when the list starts.
  */
 export function preloadMainPageCode(): Promise<unknown> {
-  return Promise.allSettled([
-    import('./main_page').then((m) => m.preloadMainPageParts()),
-    import('@/Pages/Home/home_page_body'),
-    import('@/Pages/Home/home_update_check'),
-    import('@/Pages/IM/ChatManager/nim_chat_kit_config'),
-    import('./root_notifications'),
-    import('./root_messages'),
-    import('./encounter_transition_svg'),
-  ]);
+  NetworkUtils.preload();
+  return DataCacheTool.init()
+    .catch(() => undefined)
+    .then(() =>
+      Promise.allSettled([
+        import('./main_page').then((m) => m.preloadMainPageParts()),
+        import('@/Pages/Home/home_page_body'),
+        import('@/Pages/Home/home_update_check'),
+        import('@/Pages/IM/ChatManager/nim_chat_kit_config'),
+        import('./root_notifications'),
+        import('./root_messages'),
+        import('./encounter_transition_svg'),
+      ]),
+    );
 }
 
 /**

@@ -15,3 +15,11 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   const component: object;
   export default component;
 }
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView' {
+  const component: object;
+  export default component;
+}
+declare module 'react-native-web/dist/exports/*' {
+  const piece: object;
+  export default piece;
+}
