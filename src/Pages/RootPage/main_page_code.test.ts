@@ -1,6 +1,5 @@
 type Code = {
-  DataCacheTool: typeof import('@/Utils/data_cache_tool').DataCacheTool;
-  NetworkUtils: typeof import('@/Utils/net_work_utils').NetworkUtils;
+  userDefUtil: typeof import('@/Utils/user_def_util').userDefUtil;
   preloadMainPageCode: typeof import('./main_page_code').preloadMainPageCode;
 };
 
@@ -8,8 +7,7 @@ type Code = {
 async function freshCode(): Promise<Code> {
   jest.resetModules();
   return {
-    DataCacheTool: (await import('@/Utils/data_cache_tool')).DataCacheTool,
-    NetworkUtils: (await import('@/Utils/net_work_utils')).NetworkUtils,
+    userDefUtil: (await import('@/Utils/user_def_util')).userDefUtil,
     preloadMainPageCode: (await import('./main_page_code')).preloadMainPageCode,
   };
 }
@@ -27,6 +25,7 @@ jest.mock('@/Pages/IM/ChatManager/nim_chat_kit_config', () => mockChunk('nim_cha
 jest.mock('./root_notifications', () => mockChunk('root_notifications'));
 jest.mock('./root_messages', () => mockChunk('root_messages'));
 jest.mock('./encounter_transition_svg', () => mockChunk('encounter_transition_svg'));
+jest.mock('@/Utils/net/network_stack', () => mockChunk('network_stack'));
 
 const PAGE_CODE = ['main_page', 'home_page_body', 'home_update_check', 'nim_chat_kit_config', 'root_notifications', 'root_messages', 'encounter_transition_svg'];
 
@@ -41,17 +40,15 @@ test.each([
   ['opens', (open: { resolve: () => void; reject: (e: Error) => void }) => open.resolve()],
   ['fails to open', (open: { resolve: () => void; reject: (e: Error) => void }) => open.reject(new Error('the store could not be read'))],
 ])('the backend client is asked for at once, the page\'s code only once the store %s', async (_, settle) => {
-  const { DataCacheTool, NetworkUtils, preloadMainPageCode } = await freshCode();
+  const { userDefUtil, preloadMainPageCode } = await freshCode();
   let open!: { resolve: () => void; reject: (e: Error) => void };
-  jest.spyOn(DataCacheTool, 'init').mockReturnValue(new Promise<void>((resolve, reject) => (open = { resolve, reject })));
-  const client = jest.spyOn(NetworkUtils, 'preload').mockImplementation(() => undefined);
+  jest.spyOn(userDefUtil(), 'init').mockReturnValue(new Promise<void>((resolve, reject) => (open = { resolve, reject })));
 
   const done = preloadMainPageCode();
-  expect(client).toHaveBeenCalledTimes(1);
   await flush();
-  expect(mockEvaluated).toEqual([]);
+  expect(mockEvaluated).toEqual(['network_stack']);
 
   settle(open);
   await done;
-  expect([...mockEvaluated].sort()).toEqual([...PAGE_CODE].sort());
+  expect([...mockEvaluated].sort()).toEqual(['network_stack', ...PAGE_CODE].sort());
 });

@@ -1,6 +1,5 @@
 import { LazyModule } from '@/Utils/lazy_module';
-import { DataCacheTool } from '@/Utils/data_cache_tool';
-import { NetworkUtils } from '@/Utils/net_work_utils';
+import { userDefUtil } from '@/Utils/user_def_util';
 import type { RootPageController } from './root_page_controller';
 
 /**
@@ -20,11 +19,14 @@ export const rootPageControllerCode = new LazyModule<{ RootPageController: typeo
  * every chunk is run as it arrives, and run before the store's answer, the page's code (hundreds of
  * milliseconds on a slow phone) would hold back the token, the client's install, the first frame
  * and with them the home list's first request, which then waited for the page to be drawn. So
- * the request leaves first and its answer is at hand when the list starts.
+ * the request leaves first and its answer is at hand when the list starts. Both are asked for by
+ * `import()` and the store's own opening: the start-up that calls this draws its first screen
+ * without the cache tool or the client's facade.
  */
 export function preloadMainPageCode(): Promise<unknown> {
-  NetworkUtils.preload();
-  return DataCacheTool.init()
+  import('@/Utils/net/network_stack').catch(() => undefined);
+  return userDefUtil()
+    .init()
     .catch(() => undefined)
     .then(() =>
       Promise.allSettled([
