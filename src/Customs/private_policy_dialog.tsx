@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import type { UiContext } from '@/Utils/ui_util';
 import { withJump } from '@/Utils/jump_code';
 import { layoutW, spSize } from '@/Utils/ui_layout_core';
 import { DialogButton } from './dialog_buttons';
@@ -40,11 +39,6 @@ export interface PrivatePolicyDialogProps {
   onRefuse: () => void;
   /** The dialog route it stands in. */
   route?: AppRoute<unknown>;
-  /**
-   * Where a link's page opens: by default at once, over the dialog on its route's navigator. A
-   * dialog drawn before there is a navigator hands `open` on, to be run once there is one.
-   */
-  openLink?: (open: (context: UiContext) => void) => void;
   testID?: string;
 }
 
@@ -74,9 +68,8 @@ export function PrivatePolicyDialog(props: PrivatePolicyDialogProps) {
       {label}
     </Text>
   );
-  const follow = (open: (context: UiContext) => void) => (props.openLink ? props.openLink(open) : open(context));
-  const openAgreement = () => follow((over) => withJump((jump) => jump.jumpAgreement(over)));
-  const openPrivacy = () => follow((over) => withJump((jump) => jump.jumpPrivacyPolicy(over)));
+  const openAgreement = () => withJump((jump) => jump.jumpAgreement(context));
+  const openPrivacy = () => withJump((jump) => jump.jumpPrivacyPolicy(context));
 
   const onAgree = () => {
     if (route) {
