@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
+import type { UiContext } from '@/Utils/ui_util';
 import { withJump } from '@/Utils/jump_code';
 import { layoutW, spSize } from '@/Utils/ui_layout_core';
 import { DialogButton } from './dialog_buttons';
-import { DialogPage } from './dialog_page';
+import { DialogPage, foldCardWidth } from './dialog_page';
 import { ScrollColumn } from './scroll_column';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_close';
 import { promptCardGradient } from './gradient_style';
-import { foldCardWidth } from './prompt_alert_widget';
 
 export const privatePolicyTitle = '用户协议和隐私政策';
 export const privatePolicyAgreeText = '同意并继续';
@@ -34,11 +34,25 @@ const explain = '，特向您说明如下：';
 const closing = '我们非常重视您的个人信息保护。关于个人信息收集和使用的详细信息，您可以阅读完整的Tammo';
 const ending = '进行了解。';
 
+/** The pages the dialog's links open. */
+export type PrivacyLinkPage = 'agreement' | 'privacy';
+
+/** Opens a link's page on the caller's navigator (the main one when it has none). */
+export function openPrivacyLinkPage(page: PrivacyLinkPage, context: UiContext): void {
+  withJump((jump) => (page === 'agreement' ? jump.jumpAgreement(context) : jump.jumpPrivacyPolicy(context)));
+}
+
 export interface PrivatePolicyDialogProps {
   onAgree: () => void;
   onRefuse: () => void;
   /** The dialog route it stands in. */
   route?: AppRoute<unknown>;
+  /**
+   * A link's tap; by default its page opens over the dialog, on the navigator of its route. A
+   * dialog drawn before the navigators exist takes the tap here instead, to open the page once
+   * the dialog stands in a route.
+   */
+  onLink?: (page: PrivacyLinkPage) => void;
   testID?: string;
 }
 
@@ -68,8 +82,9 @@ export function PrivatePolicyDialog(props: PrivatePolicyDialogProps) {
       {label}
     </Text>
   );
-  const openAgreement = () => withJump((jump) => jump.jumpAgreement(context));
-  const openPrivacy = () => withJump((jump) => jump.jumpPrivacyPolicy(context));
+  const openLink = (page: PrivacyLinkPage) => (props.onLink ? props.onLink(page) : openPrivacyLinkPage(page, context));
+  const openAgreement = () => openLink('agreement');
+  const openPrivacy = () => openLink('privacy');
 
   const onAgree = () => {
     if (route) {
