@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import type { WatchedValue } from '@/platform/watched_value';
 import { PrivatePolicyDialog, type PrivacyLinkPage } from '@/Customs/private_policy_dialog';
 import { ThemeBackground } from '@/Theme/theme_background';
@@ -37,9 +37,11 @@ export function BootPrivacyLayer(): React.ReactElement | null {
   if (phase === 'none' || phase === 'handed') return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
+      {/* The insets the window starts with: the dialog stands still until the app takes it over,
+          so nothing measures them again meanwhile. */}
+      <SafeAreaInsetsContext.Provider value={startMetrics().insets}>
         <BootPrivacy closing={phase === 'closing'} />
-      </SafeAreaProvider>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
