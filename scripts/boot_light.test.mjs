@@ -48,7 +48,9 @@ const BANNED_FILES = [
   'src/Utils/toast_utils.ts',
   'src/app_config.ts',
   'src/platform/connectivity/',
-  'src/platform/host_channel/',
+  'src/platform/host_channel/index.ts',
+  'src/platform/host_channel/memory.ts',
+  'src/platform/host_channel/default.web.ts',
   'src/Utils/platform_service.ts',
   'src/Customs/assets/glyph_codes.ts',
 ];

@@ -7,10 +7,11 @@
 // the whole chunk while the main thread waits for it, or the main thread compiling each module's
 // code the first time it runs. The entry chunk holds the start road (pages and dialogs come in
 // chunks of their own), so little of it is compiled in vain; other browsers ignore the comment.
-// The lazy chunks are left alone.
+// Of the lazy chunks only those that run in full right after the first screen on every start (the
+// app and the part of the shared modules it needs, `START_CHUNKS`) get the hint too, whole.
 //
 //   node scripts/web_compile_hint.mjs <export folder>
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
@@ -147,11 +148,38 @@ export function addCompileHint(folder, partBytes = PART_BYTES) {
   return paths;
 }
 
+/** The lazy chunks every start runs in full right after its first screen: the app, and the shared modules it needs. */
+export const START_CHUNKS = ['main', '__common_app'];
+
+/**
+ * Marks the lazy chunks named in `names` (by their name before the hash) for eager compilation,
+ * each whole; answers their paths. Running it twice changes nothing.
+ */
+export function hintStartChunks(folder, names = START_CHUNKS) {
+  const dir = join(folder, '_expo/static/js/web');
+  const wanted = new RegExp(`^(${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})-[0-9a-f]+\\.js$`);
+  const hinted = [];
+  for (const name of readdirSync(dir).filter((file) => wanted.test(file)).sort()) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    hinted.push(`_expo/static/js/web/${name}`);
+    if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    // The code moved down a line: so do its mappings.
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${file}.map`, JSON.stringify(map));
+    }
+  }
+  return hinted;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const folder = process.argv[2];
   if (!folder) {
     console.error('usage: node scripts/web_compile_hint.mjs <export folder>');
     process.exit(2);
   }
-  console.log(`compile hint on ${addCompileHint(folder).join(', ')}`);
+  console.log(`compile hint on ${[...addCompileHint(folder), ...hintStartChunks(folder)].join(', ')}`);
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 import { Script } from 'node:vm';
-import { COMPILE_HINT, addCompileHint, entryChunkOf } from './web_compile_hint.mjs';
+import { COMPILE_HINT, addCompileHint, entryChunkOf, hintStartChunks } from './web_compile_hint.mjs';
 
 const WEB = '_expo/static/js/web';
 
@@ -94,4 +94,21 @@ test('a large entry chunk is cut at module boundaries into hinted parts that the
     });
     assert.ok(out.read(part).endsWith(`//# sourceMappingURL=/${part}.map\n`));
   }
+});
+
+test('the lazy chunks every start runs in full get the hint whole, once, with their source maps moved down a line; the others are left alone', (t) => {
+  const out = exportFolder();
+  t.after(out.done);
+  writeFileSync(join(out.root, WEB, 'main-ee55.js'), '__d(function(){},5,[]);\n');
+  writeFileSync(join(out.root, WEB, 'main-ee55.js.map'), JSON.stringify({ version: 3, sources: ['m.ts'], mappings: 'AAAA' }));
+  writeFileSync(join(out.root, WEB, '__common_app-ff66.js'), '__d(function(){},6,[]);\n');
+  writeFileSync(join(out.root, WEB, 'main_page-aa77.js'), '__d(function(){},7,[]);\n');
+  const hinted = [`${WEB}/__common_app-ff66.js`, `${WEB}/main-ee55.js`];
+  assert.deepEqual(hintStartChunks(out.root), hinted);
+  assert.deepEqual(hintStartChunks(out.root), hinted);
+  assert.equal(out.read(`${WEB}/main-ee55.js`), `${COMPILE_HINT}\n__d(function(){},5,[]);\n`);
+  assert.equal(JSON.parse(out.read(`${WEB}/main-ee55.js.map`)).mappings, ';AAAA');
+  assert.equal(out.read(`${WEB}/__common_app-ff66.js`), `${COMPILE_HINT}\n__d(function(){},6,[]);\n`);
+  assert.equal(out.read(`${WEB}/main_page-aa77.js`), '__d(function(){},7,[]);\n');
+  assert.equal(out.read(`${WEB}/index-dd44.js`), '__d(function(){},9,[]);\n');
 });

@@ -9,6 +9,7 @@ import { bootScreen } from './app_boot_screen';
 import { LazyModule } from '@/Utils/lazy_module';
 import { sessionStore } from '@/Utils/session_store';
 import { AlertHandler, preloadAlertFamilies } from '@/Customs/alert_handler';
+import { openPrivacyLinkPage } from '@/Customs/private_policy_dialog';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { callManagerIfMade, withCallManager } from '@/Pages/IM/ChatManager/im_call_access';
 import { takeChatList } from '@/Pages/IM/ChatManager/im_chat_list_access';
@@ -273,7 +274,7 @@ export class MyAppState {
           { shown: onScreen },
         );
         // Over the dialog, on the navigator it stands in, as its own links open.
-        for (const open of links) open({ navigator: fullScreenNavigatorKey.currentState });
+        for (const page of links) openPrivacyLinkPage(page, { navigator: fullScreenNavigatorKey.currentState });
       }
       for (const tap of taps) {
         if (tap === 'refuse') this.onPrivacyRefused();

@@ -1,14 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { appearancePort } from '@/platform/appearance';
-import { secureStoragePort } from '@/platform/secure_storage';
 import { systemBarsPort } from '@/platform/system_bars';
 import { appLogger, LoggerType } from '@/halden_plugin/utils/app_logger';
 import { preloadMainPageCode } from '@/Pages/RootPage/main_page_code';
 import { THEME_MODE_KEY, isDarkMode } from '@/Theme/theme_mode';
-import { CacheKeys } from '@/Utils/cache_keys';
 import { LazyModule } from '@/Utils/lazy_module';
-import { policyAccepted, storedServerToken } from '@/Utils/start_cache';
+import { policyAccepted, serverTokenMayBeStored, storedServerToken } from '@/Utils/start_cache';
 import { describeError as describe } from '@/Utils/describe_error';
 import { installUncaughtErrorHook } from '@/Utils/uncaught_error_hook';
 import { userDefUtil } from '@/Utils/user_def_util';
@@ -76,7 +74,7 @@ export function boot(): void {
   // Errors of the views are caught by the host's error hook (`reportFrameworkError`).
   bindRootView();
   installUncaughtErrorHook({ report: logUncaught, web: Platform.OS === 'web' });
-  const tokenSeen = secureStoragePort.get().mayHold(CacheKeys.serverToken);
+  const tokenSeen = serverTokenMayBeStored();
   if (tokenSeen) {
     void startApp();
     preloadFirstPageCode();

@@ -1,5 +1,5 @@
 import { watchedValue } from '@/platform/watched_value';
-import type { UiContext } from '@/Utils/ui_util';
+import type { PrivacyLinkPage } from '@/Customs/private_policy_dialog';
 
 /** A button of the first-run agreement, tapped while the start-up alone drew it. */
 export type BootTap = 'agree' | 'refuse';
@@ -20,7 +20,7 @@ export interface PrivacyHandover {
   /** The taps it took meanwhile, in order, for the app to answer. */
   taps: BootTap[];
   /** The links tapped meanwhile, each to open over the app's dialog once it stands there. */
-  links: Array<(context: UiContext) => void>;
+  links: PrivacyLinkPage[];
 }
 
 /** How long the agreement fades in and out: a dialog route's fade. */
@@ -39,7 +39,7 @@ class BootScreen {
   onDrawn: (() => void) | null = null;
   onTap: (() => void) | null = null;
   private taps: BootTap[] = [];
-  private links: Array<(context: UiContext) => void> = [];
+  private links: PrivacyLinkPage[] = [];
   private takenOver = false;
   private settledWaiters: Array<() => void> = [];
 
@@ -87,10 +87,10 @@ class BootScreen {
   }
 
   /** A link of the start-up's agreement: its page opens over the app's dialog, once there is one. */
-  link(open: (context: UiContext) => void): void {
+  link(page: PrivacyLinkPage): void {
     const phase = this.phase.get();
     if (phase !== 'entering' && phase !== 'shown') return;
-    this.links.push(open);
+    this.links.push(page);
     this.onTap?.();
   }
 

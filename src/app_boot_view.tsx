@@ -1,9 +1,8 @@
 import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import type { WatchedValue } from '@/platform/watched_value';
-import type { UiContext } from '@/Utils/ui_util';
-import { PrivatePolicyDialog } from '@/Customs/private_policy_dialog';
+import { PrivatePolicyDialog, type PrivacyLinkPage } from '@/Customs/private_policy_dialog';
 import { ThemeBackground } from '@/Theme/theme_background';
 import { MotionView, useProgress } from '@/Utils/motion/motion_view';
 import { DIALOG_BARRIER_COLOR } from '@/Utils/navigator/barrier_colors';
@@ -38,9 +37,11 @@ export function BootPrivacyLayer(): React.ReactElement | null {
   if (phase === 'none' || phase === 'handed') return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
+      {/* The insets the window starts with: the dialog stands still until the app takes it over,
+          so nothing measures them again meanwhile. */}
+      <SafeAreaInsetsContext.Provider value={startMetrics().insets}>
         <BootPrivacy closing={phase === 'closing'} />
-      </SafeAreaProvider>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
@@ -49,7 +50,7 @@ const BARRIER_HIDDEN = barrierFrame(0);
 const BARRIER_SHOWN = barrierFrame(1);
 const onAgree = () => bootScreen.tap('agree');
 const onRefuse = () => bootScreen.tap('refuse');
-const openLink = (open: (context: UiContext) => void) => bootScreen.link(open);
+const onLink = (page: PrivacyLinkPage) => bootScreen.link(page);
 function holdTap(): void {}
 
 /**
@@ -95,7 +96,7 @@ function BootPrivacy({ closing }: { closing: boolean }): React.ReactElement {
       {/* The agreement is modal: a tap beside it reaches nothing under it. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={holdTap} accessible={false} />
       <MotionView progress={progress} from={away} to={inPlace} style={[styles.dialogFrame, styles.passThrough]}>
-        <PrivatePolicyDialog onAgree={onAgree} onRefuse={onRefuse} openLink={openLink} />
+        <PrivatePolicyDialog onAgree={onAgree} onRefuse={onRefuse} onLink={onLink} />
       </MotionView>
     </View>
   );

@@ -1,6 +1,17 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { layoutW, paneWidth } from '@/Utils/ui_layout_core';
+
+/**
+ * Width of a card that keeps `margin` design units free beside it in the page's pane. The
+ * design difference is converted as a width, but never beyond the unscaled difference, so the
+ * card stays inside the pane on windows wider than the design.
+ */
+export function foldCardWidth(margin: number): number {
+  const width = paneWidth();
+  return Math.max(0, Math.min(layoutW(width - margin), width - margin));
+}
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 

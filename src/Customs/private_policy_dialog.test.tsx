@@ -40,3 +40,11 @@ test('a link tapped before the page openers have come opens its page once they h
   expect(nav.routes).toHaveLength(3);
   expect(nav.topRoute?.arguments).toEqual(expect.objectContaining({ title: '隐私协议' }));
 });
+
+test('a dialog that takes its links itself is told which page each asks for, and opens none', () => {
+  const onLink = jest.fn();
+  render(<PrivatePolicyDialog onAgree={jest.fn()} onRefuse={jest.fn()} onLink={onLink} />);
+  for (const key of ['agreement', 'privacy', 'agreement2', 'privacy2']) fireEvent.press(screen.getByTestId(`privacy.link.${key}`));
+  expect(onLink.mock.calls).toEqual([['agreement'], ['privacy'], ['agreement'], ['privacy']]);
+  expect(nav.routes).toHaveLength(1);
+});

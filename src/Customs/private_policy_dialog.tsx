@@ -5,11 +5,10 @@ import type { UiContext } from '@/Utils/ui_util';
 import { withJump } from '@/Utils/jump_code';
 import { layoutW, spSize } from '@/Utils/ui_layout_core';
 import { DialogButton } from './dialog_buttons';
-import { DialogPage } from './dialog_page';
+import { DialogPage, foldCardWidth } from './dialog_page';
 import { ScrollColumn } from './scroll_column';
 import { closeRoute, isOpen } from '@/Utils/navigator/dialog_close';
 import { promptCardGradient } from './gradient_style';
-import { foldCardWidth } from './prompt_alert_widget';
 
 export const privatePolicyTitle = '用户协议和隐私政策';
 export const privatePolicyAgreeText = '同意并继续';
@@ -35,16 +34,25 @@ const explain = '，特向您说明如下：';
 const closing = '我们非常重视您的个人信息保护。关于个人信息收集和使用的详细信息，您可以阅读完整的Tammo';
 const ending = '进行了解。';
 
+/** The pages the dialog's links open. */
+export type PrivacyLinkPage = 'agreement' | 'privacy';
+
+/** Opens a link's page on the caller's navigator (the main one when it has none). */
+export function openPrivacyLinkPage(page: PrivacyLinkPage, context: UiContext): void {
+  withJump((jump) => (page === 'agreement' ? jump.jumpAgreement(context) : jump.jumpPrivacyPolicy(context)));
+}
+
 export interface PrivatePolicyDialogProps {
   onAgree: () => void;
   onRefuse: () => void;
   /** The dialog route it stands in. */
   route?: AppRoute<unknown>;
   /**
-   * Where a link's page opens: by default at once, over the dialog on its route's navigator. A
-   * dialog drawn before there is a navigator hands `open` on, to be run once there is one.
+   * A link's tap; by default its page opens over the dialog, on the navigator of its route. A
+   * dialog drawn before the navigators exist takes the tap here instead, to open the page once
+   * the dialog stands in a route.
    */
-  openLink?: (open: (context: UiContext) => void) => void;
+  onLink?: (page: PrivacyLinkPage) => void;
   testID?: string;
 }
 
@@ -74,9 +82,9 @@ export function PrivatePolicyDialog(props: PrivatePolicyDialogProps) {
       {label}
     </Text>
   );
-  const follow = (open: (context: UiContext) => void) => (props.openLink ? props.openLink(open) : open(context));
-  const openAgreement = () => follow((over) => withJump((jump) => jump.jumpAgreement(over)));
-  const openPrivacy = () => follow((over) => withJump((jump) => jump.jumpPrivacyPolicy(over)));
+  const openLink = (page: PrivacyLinkPage) => (props.onLink ? props.onLink(page) : openPrivacyLinkPage(page, context));
+  const openAgreement = () => openLink('agreement');
+  const openPrivacy = () => openLink('privacy');
 
   const onAgree = () => {
     if (route) {

@@ -1,21 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '@/Utils/navigator/navigator_store';
-import { layoutW, paneWidth, spSize } from '@/Utils/ui_layout_core';
+import { layoutW, spSize } from '@/Utils/ui_layout';
+import { UiUtil } from '@/Utils/ui_util';
 import { DialogButton } from './dialog_buttons';
-import { DialogPage } from './dialog_page';
-import { closeRoute, isOpen } from '@/Utils/navigator/dialog_close';
+import { DialogPage, foldCardWidth } from './dialog_page';
+import { closeRoute, isOpen } from '@/Utils/navigator/dialog_route';
 import { promptCardGradient } from './gradient_style';
-
-/**
- * Width of a card that keeps `margin` design units free beside it in the page's pane. The
- * design difference is converted as a width, but never beyond the unscaled difference, so the
- * card stays inside the pane on windows wider than the design.
- */
-export function foldCardWidth(margin: number): number {
-  const width = paneWidth();
-  return Math.max(0, Math.min(layoutW(width - margin), width - margin));
-}
 
 export interface PromptAlterWidgetProps {
   onKnown: () => void;
@@ -52,7 +43,7 @@ export function PromptAlterWidget(props: PromptAlterWidgetProps) {
           label={promptButtonText}
           filled
           onPress={onKnown}
-          width={paneWidth() / 2}
+          width={UiUtil.widthFold / 2}
           height={layoutW(44)}
           style={styles.button}
         />

@@ -1,9 +1,10 @@
 import { UserDefUtil, userDefUtil } from './user_def_util';
+import { startCacheKeys } from './start_cache';
 
 /** Every key of the typed accessors. Per-user keys are a prefix followed by the user id. */
 export const CacheKeys = {
   loginCertificate: 'loginCertificate',
-  serverToken: 'serverToken',
+  serverToken: startCacheKeys.serverToken,
   accountStates: 'accountStates',
   freezeType: 'freezeType',
   freezeCause: 'freezeCause',
@@ -12,7 +13,7 @@ export const CacheKeys = {
   accountFreezeEndTimeChuo: 'accountFreezeEndTimeChuo',
   needInviteCode: 'NoFollow',
   newSessionFilter: 'newSessionFilter',
-  appNeedToastPolicyWidget: 'appNeedToastPolicyWidget',
+  appNeedToastPolicyWidget: startCacheKeys.appNeedToastPolicyWidget,
   appProtocolVersion: 'appProtocolVersionKey',
   deviceNo: 'deviceNo',
   trackDeviceId: 'trackDeviceId',

@@ -5,7 +5,7 @@ import { MemorySecretVault, MemorySecureStorage } from '@/platform/secure_storag
 import { remove as removeFromRegistry } from './registry';
 import { UserDefUtil, userDefUtil } from './user_def_util';
 import { DataCacheTool } from './data_cache_tool';
-import { forgetServerToken, policyAccepted, storedServerToken } from './start_cache';
+import { forgetServerToken, policyAccepted, serverTokenMayBeStored, storedServerToken } from './start_cache';
 
 let kv: MemoryKvStore;
 let vault: MemorySecretVault;
@@ -20,9 +20,11 @@ beforeEach(() => {
 });
 
 test('a first screen reads what the cache tool reads: nothing before the store is open, the stored answers after', async () => {
+  expect(serverTokenMayBeStored()).toBe(false);
   kv.seed('appNeedToastPolicyWidget', { kind: 'bool', value: true });
   vault.values.set('serverToken', 'tok-stored');
-  expect([policyAccepted(), storedServerToken()]).toEqual([false, '']);
+  // Only a hint is told before the store is open, never the token.
+  expect([serverTokenMayBeStored(), policyAccepted(), storedServerToken()]).toEqual([true, false, '']);
   await userDefUtil().init();
   expect([policyAccepted(), storedServerToken()]).toEqual([true, 'tok-stored']);
   expect([DataCacheTool.appNeedToastPolicyWidget, DataCacheTool.serverToken]).toEqual([true, 'tok-stored']);

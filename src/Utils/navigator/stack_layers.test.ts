@@ -21,6 +21,7 @@ test.each<[string, (s: NavigatorStore) => void, string[]]>([
   ['push and remove all', (s) => void s.pushNamedAndRemoveUntil('/c', () => false), ['/b:leaving', '/c:entering']],
   ['removal out of sight', (s) => s.removeRoute(s.routes[0]), ['/b:idle']],
   ['dialog', (s) => void s.push({ name: '/d', kind: 'dialog' }), ['/a:idle', '/b:idle', '/d:entering']],
+  ['dialog already on screen', (s) => void s.push({ name: '/d', kind: 'dialog', shown: true }), ['/a:idle', '/b:idle', '/d:idle']],
 ])('%s', (_label, change, expected) => {
   const store = stack('/a', '/b');
   const before = settled(store);
@@ -43,6 +44,18 @@ test('a popped route that was still entering exits, and its old enter timer chan
   layers = mergeLayers(layers, store.routes);
   store.pop();
   expect(describeLayers(mergeLayers(layers, store.routes))).toEqual(['/a:idle']);
+});
+
+test('a route pushed as already shown comes in at rest, and still plays its exit when popped', () => {
+  const store = stack('/a');
+  let layers = settled(store);
+  void store.push({ name: '/d', kind: 'dialog', shown: true });
+  layers = mergeLayers(layers, store.routes);
+  const dialog = store.topRoute!;
+  store.pop();
+  layers = mergeLayers(layers, store.routes);
+  expect(describeLayers(layers)).toEqual(['/a:idle', '/d:exiting']);
+  expect(describeLayers(finishTransition(layers, dialog, 'exiting'))).toEqual(['/a:idle']);
 });
 
 test('leaving layers go once the route over them has entered; lower pages are hidden', () => {

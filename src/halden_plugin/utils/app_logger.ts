@@ -1,7 +1,6 @@
 import { filesPort, joinPath, type Files } from '@/platform/files';
 import { utf8ByteLength } from '@/platform/bytes_codec';
 import { AndroidLogger } from './android_logger';
-import { buildConfig } from '@/platform/build_config';
 import { LoggerType } from './logger_type';
 
 export { LoggerType } from './logger_type';
@@ -164,7 +163,9 @@ export class AppLogger {
     if (utf8ByteLength(stored) <= this.maxFileBytes) return stored;
     const notice = `【${formatTimestamp(this.now())}】: 日志内容超过单文件大小限制，已丢弃，原始大小: ${utf8ByteLength(line)} bytes`;
     // The notice holds only a time and a size, no secret: without a configured key it is
-    // stored as plain text rather than dropped.
+    // stored as plain text rather than dropped. The build's settings are fetched only for such a
+    // record, so the log (on the first screen's path) carries none of them.
+    const { buildConfig } = await import('@/platform/build_config');
     const body = buildConfig().logAesKey.trim() !== '' ? await this.encryptString(notice) : notice;
     return `${MARKER}${body}${MARKER}${RECORD_END}`;
   }

@@ -1,27 +1,8 @@
-import type * as HostChannel from '@/platform/host_channel';
+import { haldenChannelArrival, haldenChannelIfArrived } from '@/platform/host_channel/arrival';
 import { putIfAbsent } from '@/Utils/registry';
 
-type HostChannelModule = typeof HostChannel;
-
-/**
- * The host channel's code (on the web the browser's stand-in host, with its stream and device
- * ports) comes with the first call rather than with the log, which the first screen's code holds.
- */
-let hostChannel: HostChannelModule | null = null;
-let hostChannelLoading: Promise<HostChannelModule> | null = null;
 /** Calls made before the channel's code came, still to be sent: later calls queue behind them. */
 let queued = 0;
-
-function loadHostChannel(): Promise<HostChannelModule> {
-  hostChannelLoading ??= import('@/platform/host_channel').then(
-    (module) => (hostChannel = module),
-    (error: unknown) => {
-      hostChannelLoading = null;
-      throw error;
-    },
-  );
-  return hostChannelLoading;
-}
 
 async function answerOf<T>(call: () => Promise<T>): Promise<T | null> {
   try {
@@ -38,21 +19,18 @@ export class HaldenPlatformService {
     return haldenPlatformService().invokeMethodChannel<T>(method, args);
   }
 
-  /** Calls reach the host in the order they are made, those made while its code is coming included. */
+  /**
+   * The log of the first screen goes out once the channel's code has come with the app; calls
+   * reach the host in the order they are made, those made meanwhile included.
+   */
   invokeMethodChannel<T = unknown>(method: string, args?: unknown): Promise<T | null> {
-    const loaded = hostChannel;
-    if (loaded && queued === 0) return answerOf(() => loaded.haldenChannel().invokeMethod<T>(method, args));
+    const halden = haldenChannelIfArrived();
+    if (halden && queued === 0) return answerOf(() => halden().invokeMethod<T>(method, args));
     queued++;
-    return loadHostChannel().then(
-      (module) => {
-        queued--;
-        return answerOf(() => module.haldenChannel().invokeMethod<T>(method, args));
-      },
-      () => {
-        queued--;
-        return null;
-      },
-    );
+    return haldenChannelArrival().then((source) => {
+      queued--;
+      return answerOf(() => source().invokeMethod<T>(method, args));
+    });
   }
 }
 

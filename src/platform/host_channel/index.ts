@@ -1,6 +1,7 @@
 import type { Observable } from '@/platform/rx';
 import { definePort } from '../port';
 import { makeDefaultHostChannels } from './default';
+import { hostChannelArrived } from './arrival';
 export { APP_CHANNEL_NAME, HALDEN_CHANNEL_NAME, KEYBOARD_HEIGHT_CHANNEL_NAME, MissingPluginException, PlatformException } from './common';
 
 export interface MethodCall {
@@ -34,3 +35,5 @@ export const hostChannelsPort = definePort<HostChannels>('host_channel', makeDef
 export const appChannel = (): MethodChannel => hostChannelsPort.get().app;
 export const haldenChannel = (): MethodChannel => hostChannelsPort.get().halden;
 export const keyboardHeightChannel = (): EventChannel => hostChannelsPort.get().keyboardHeight;
+
+hostChannelArrived(haldenChannel);
