@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { useFlashListContext } from '@shopify/flash-list';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiResp } from '@/Model/api_resp';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
@@ -117,8 +117,9 @@ function TagRow(props: { tags: string[]; dark: boolean }) {
   if (shown.length === 0 && !more) return null;
   return (
     <View testID="meet.card.tags" style={styles.tagRow}>
+      {/* By place: a recycled card puts its new user's tags in the same text boxes. */}
       {shown.map((tag, i) => (
-        <Text key={`${tag}-${i}`} style={[styles.tag, props.dark && styles.darkChip]}>
+        <Text key={i} style={[styles.tag, props.dark && styles.darkChip]}>
           {tag}
         </Text>
       ))}
@@ -284,6 +285,12 @@ function safeGradient(model: MeetItemModel) {
   }
 }
 
+/**
+ * A chip's rounded background. A browser rounds a background by itself, and a clip per chip
+ * would cost each card's drawing a clip region of its own; a phone clips it to be rounded.
+ */
+const CHIP_CLIP = Platform.OS === 'web' ? 'visible' : 'hidden';
+
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 16, paddingTop: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
   modelBadge: { position: 'absolute', left: 20, top: 0 },
@@ -292,14 +299,14 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   nickBox: { flexShrink: 1 },
   nick: { fontSize: 16, fontWeight: '600', color: '#222222' },
-  badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: 'hidden' },
+  badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: CHIP_CLIP },
   medal: { marginLeft: 4 },
   mbti: { backgroundColor: '#EFFFD0', color: '#4C7A00' },
   sub: { fontSize: 12, color: '#666666', marginRight: 8 },
-  newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
+  newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: CHIP_CLIP },
   body: { marginLeft: 68 },
   tagRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden' },
+  tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: CHIP_CLIP },
   more: { fontSize: 12, color: '#999999' },
   hidden: { opacity: 0 },
   strip: { marginTop: 8, height: TILE },
@@ -310,10 +317,11 @@ const styles = StyleSheet.create({
   tinyTag: { position: 'absolute', left: 4, bottom: 4 },
   longTag: { marginTop: 8, alignSelf: 'flex-start' },
   foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  pill: { fontSize: 11, borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden', color: '#333333' },
+  pill: { fontSize: 11, borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: CHIP_CLIP, color: '#333333' },
   onlinePill: { backgroundColor: '#BFFD41' },
   offlinePill: { backgroundColor: '#FFF3CA' },
-  placePill: { backgroundColor: '#F4F4F4', flexShrink: 1 },
+  // One line cut with an ellipsis, which needs its clip.
+  placePill: { backgroundColor: '#F4F4F4', flexShrink: 1, overflow: 'hidden' },
   spacer: { flex: 1 },
   // The dark theme: the list lies on the dark page, so the texts and chips turn light on dark.
   darkCard: { borderBottomColor: '#2C2B36' },
