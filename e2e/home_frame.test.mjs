@@ -150,6 +150,46 @@ test('pulling down at the top of a list brings the pond and the entry cards back
   noErrors(errors);
 });
 
+test('covered by the lists the carousel keeps turning without sliding, and slides again once the cards are back', { timeout: 180_000 }, async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.locator(sel('home.banner.dots')).waitFor({ timeout: 15_000 });
+  // Every place the card strip stands in, by what the page showed then.
+  await page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="home.banner"] > div');
+    window.__stripPlaces = [];
+    window.__stripPhase = 'upper';
+    new MutationObserver(() => {
+      const x = /translateX\((-?[\d.]+)px\)/.exec(strip.style.transform);
+      if (x) window.__stripPlaces.push({ phase: window.__stripPhase, x: Number(x[1]), width: strip.parentElement.clientWidth });
+    }).observe(strip, { attributes: true, attributeFilter: ['style'] });
+  });
+  const lit = () => page.evaluate(() => [...document.querySelectorAll('[data-testid^="home.banner.dot."]')].findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+  const turned = async (phase) => {
+    const from = await lit();
+    await waitFor(async () => (await lit()) !== from, `a turn of the carousel (${phase})`, 8_000);
+  };
+  const places = (phase) => page.evaluate((p) => window.__stripPlaces.filter((e) => e.phase === p), phase);
+  const between = (e) => Math.abs(e.x / e.width - Math.round(e.x / e.width)) > 0.01;
+
+  await slideToLists(page);
+  await page.evaluate(() => (window.__stripPhase = 'covered'));
+  await turned('covered');
+  await turned('covered');
+  const covered = await places('covered');
+  assert.ok(covered.length > 0, 'the strip moved while covered');
+  assert.deepEqual(covered.filter(between), [], 'covered, every turn goes straight to its card');
+
+  // A pull down at the list's top brings the cards back, where the turns slide again.
+  const box = await page.locator(sel('home.list.0')).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await waitFor(async () => (await upperTop(page)) === 0, 'the entry cards back');
+  await page.evaluate(() => (window.__stripPhase = 'shown'));
+  await turned('shown');
+  assert.ok((await places('shown')).some(between), 'on screen the turn slides');
+  noErrors(errors);
+});
+
 test('a new version of the user agreements asks the user to accept it once', { timeout: 180_000 }, async (t) => {
   const { sandbox, page, errors } = await openHome(t);
   const dialog = page.locator(sel('dialog.protocolUpdate.card'));

@@ -42,10 +42,37 @@ export function HomeBannerSwiperCustomPaginationBuilder(props: { count: number; 
 }
 
 /**
+ * Whether the browser shows any of `frame` on screen: false while the home page's lists cover
+ * the panel (the upper part then stands above the screen). Always true where the platform cannot
+ * tell.
+ */
+function useOnScreen(frame: React.RefObject<View | null>): React.RefObject<boolean> {
+  const onScreen = useRef(true);
+  useEffect(() => {
+    const node = frame.current;
+    if (typeof IntersectionObserver === 'undefined' || !node) return undefined;
+    // Covered, the panel's lower edge meets the screen's upper one, which the browser counts as
+    // intersecting; shown means a part of it in sight, told as soon as there is any.
+    const watch = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) onScreen.current = last.intersectionRatio > 0;
+      },
+      { threshold: [0.001] },
+    );
+    watch.observe(node as unknown as Element);
+    return () => watch.disconnect();
+  }, [frame]);
+  return onScreen;
+}
+
+/**
  * The entry panel's banner carousel: one card at a time, turning every 3 s and on a sideways
  * swipe (a mouse drag too) with a 300 ms ease; it loops, and shows the dots, only with two cards
  * or more. While not `running` (the home page is hidden) it stays on its card, and waits a full
- * 3 s again once it runs.
+ * 3 s again once it runs. Off screen it keeps turning on time, each turn made at once: a slide
+ * nobody sees would draw its frames over a list being scrolled, and the card shown on return
+ * is the one it would have been.
  */
 export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?: string; running?: boolean }) {
   const { items } = props;
@@ -58,6 +85,7 @@ export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?:
   const offset = useRef(new Animated.Value(0)).current;
   const frame = useRef<View>(null);
   const guard = useDragClickGuard(frame);
+  const onScreen = useOnScreen(frame);
   const live = useRef({ position, width, count, reduced, dragging: false });
   live.current = { ...live.current, position, width, count, reduced };
 
@@ -69,7 +97,7 @@ export function HomeBannerSwiper(props: { items: readonly SwiperItem[]; testID?:
       if (settled !== to) offset.setValue(-settled * w);
       setPosition(settled);
     };
-    if (still || w === 0) {
+    if (still || w === 0 || !onScreen.current) {
       offset.setValue(-to * w);
       done();
       return;

@@ -105,6 +105,41 @@ test('with the rank card the carousel turns every 3 s with a 300 ms slide, and l
   expect(active()).toBe(0);
 });
 
+test('off screen the carousel keeps its 3 s turns, each made at once; back on screen it slides again', async () => {
+  // The browser's visibility observer, reported by hand: the lists slide over the panel and away.
+  let report: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void = () => undefined;
+  const watched: unknown[] = [];
+  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = class {
+    constructor(callback: typeof report) {
+      report = callback;
+    }
+    observe(target: unknown) {
+      watched.push(target);
+    }
+    disconnect() {}
+  };
+  try {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await openPanel({ status: 200, data: { loadTime: '酒馆', rankSwitch: 'https://h5.murmel.test/rank' } });
+    const active = () => screen.getAllByTestId(/^home\.banner\.dot\./).findIndex((d) => d.props['aria-selected'] === true);
+    expect(watched).toHaveLength(1);
+    // Edge to edge with the screen counts as intersecting, with nothing of it in sight.
+    act(() => report([{ isIntersecting: true, intersectionRatio: 0 }]));
+    await act(async () => jest.advanceTimersByTime(SWIPER_TURN_MS - 10));
+    expect(active()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(active()).toBe(1);
+    act(() => report([{ isIntersecting: true, intersectionRatio: 0.4 }]));
+    await act(async () => jest.advanceTimersByTime(SWIPER_TURN_MS + 10));
+    // Sliding: the card shown is still the last one until the slide ends.
+    expect(active()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(SWIPER_MOVE_MS + 50));
+    expect(active()).toBe(0);
+  } finally {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  }
+});
+
 test.each([
   [0, 2, 1, 2],
   [1, 2, 0, 1],

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { useFlashListContext } from '@shopify/flash-list';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiResp } from '@/Model/api_resp';
 import { AvatarWithDecorate } from '@/halden_plugin/ui/avatar_with_decorate';
 import { GradientTextWidget } from '@/halden_plugin/ui/gradient_text_widget';
@@ -117,8 +117,9 @@ function TagRow(props: { tags: string[]; dark: boolean }) {
   if (shown.length === 0 && !more) return null;
   return (
     <View testID="meet.card.tags" style={styles.tagRow}>
+      {/* By place: a recycled card puts its new user's tags in the same text boxes. */}
       {shown.map((tag, i) => (
-        <Text key={`${tag}-${i}`} style={[styles.tag, props.dark && styles.darkChip]}>
+        <Text key={i} style={[styles.tag, props.dark && styles.darkChip]}>
           {tag}
         </Text>
       ))}
@@ -157,15 +158,15 @@ function MediaStrip(props: { model: MeetItemModel; context?: UiContext }) {
       {item.type === 1 ? <AssetPic testID={`meet.card.media.${i}.play`} path="images/play_icon.png" width={28} style={styles.play} /> : null}
     </Pressable>
   ));
+  const fit = tilesFit(walls.length, room);
   return (
-    <View style={styles.strip}>
+    // Tiles that fit stand in the strip itself, the voice tag over them.
+    <View testID={fit ? 'meet.card.media' : undefined} style={[styles.strip, fit && styles.tileRow]}>
       {/* A few tiles at most: a plain strip, since a list nested in a list row would hold the outer
           list's window back. Tiles that fit stand in a plain row: a scroll box of its own costs the
           browser a layer per card while the list scrolls, and there would be nothing to scroll. */}
-      {tilesFit(walls.length, room) ? (
-        <View testID="meet.card.media" style={styles.tileRow}>
-          {tiles}
-        </View>
+      {fit ? (
+        tiles
       ) : (
         <ScrollView testID="meet.card.media" horizontal bounces={false} showsHorizontalScrollIndicator={false}>
           {tiles}
@@ -246,31 +247,30 @@ export const MeetItemView = observer(function MeetItemView(props: { model: MeetI
           </View>
         </Pressable>
       </View>
-      <View style={styles.body}>
-        {tags.length > 0 ? <TagRow tags={tags} dark={dark} /> : null}
-        {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
-        {model.imageWalls.length === 0 && model.audioUrl ? (
-          <View style={styles.longTag}>
-            <UserSoundTag key={voiceKey(model)} audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
-          </View>
-        ) : null}
-        <View style={styles.foot}>
-          <Text testID={`meet.card.${model.userId}.online`} style={[styles.pill, online ? styles.onlinePill : styles.offlinePill, !online && dark && styles.darkOffline]}>{model.lastLoginTimeStr ?? ''}</Text>
-          <Text style={[styles.pill, styles.placePill, dark && styles.darkChip]} numberOfLines={1}>
-            {placeText(model, props.showDistance)}
-          </Text>
-          <View style={styles.spacer} />
-          <Pressable
-            testID={`meet.card.${model.userId}.accost`}
-            accessibilityRole="button"
-            accessibilityLabel={model.alreadySend === true ? '私聊' : '搭讪'}
-            onPress={onButton}
-            style={styles.button}
-          >
-            <AssetPic testID={`meet.card.${model.userId}.accost.icon`} path={ACCOST_ICON} width={14} />
-            <Text style={styles.buttonText}>{model.alreadySend === true ? '私聊' : '搭讪'}</Text>
-          </Pressable>
+      {/* Under the name, indented past the avatar; each part takes the indent itself, as a card's
+          every box costs the list's drawing while it scrolls. */}
+      {tags.length > 0 ? <TagRow tags={tags} dark={dark} /> : null}
+      {model.imageWalls.length > 0 ? <MediaStrip model={model} context={ui.context} /> : null}
+      {model.imageWalls.length === 0 && model.audioUrl ? (
+        <View style={styles.longTag}>
+          <UserSoundTag key={voiceKey(model)} audioUrl={model.audioUrl} duration={model.audioDur ?? '0'} type={UserSoundTagType.long} testID="meet.card.voiceLong" />
         </View>
+      ) : null}
+      <View style={styles.foot}>
+        <Text testID={`meet.card.${model.userId}.online`} style={[styles.pill, online ? styles.onlinePill : styles.offlinePill, !online && dark && styles.darkOffline]}>{model.lastLoginTimeStr ?? ''}</Text>
+        <Text style={[styles.pill, styles.placePill, dark && styles.darkChip]} numberOfLines={1}>
+          {placeText(model, props.showDistance)}
+        </Text>
+        <Pressable
+          testID={`meet.card.${model.userId}.accost`}
+          accessibilityRole="button"
+          accessibilityLabel={model.alreadySend === true ? '私聊' : '搭讪'}
+          onPress={onButton}
+          style={styles.button}
+        >
+          <AssetPic testID={`meet.card.${model.userId}.accost.icon`} path={ACCOST_ICON} width={14} />
+          <Text style={styles.buttonText}>{model.alreadySend === true ? '私聊' : '搭讪'}</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -284,6 +284,12 @@ function safeGradient(model: MeetItemModel) {
   }
 }
 
+/**
+ * A chip's rounded background. A browser rounds a background by itself, and a clip per chip
+ * would cost each card's drawing a clip region of its own; a phone clips it to be rounded.
+ */
+const CHIP_CLIP = Platform.OS === 'web' ? 'visible' : 'hidden';
+
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 16, paddingTop: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
   modelBadge: { position: 'absolute', left: 20, top: 0 },
@@ -292,35 +298,35 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   nickBox: { flexShrink: 1 },
   nick: { fontSize: 16, fontWeight: '600', color: '#222222' },
-  badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: 'hidden' },
+  badge: { marginLeft: 4, paddingHorizontal: 4, borderRadius: 4, fontSize: 10, overflow: CHIP_CLIP },
   medal: { marginLeft: 4 },
   mbti: { backgroundColor: '#EFFFD0', color: '#4C7A00' },
   sub: { fontSize: 12, color: '#666666', marginRight: 8 },
-  newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
-  body: { marginLeft: 68 },
-  tagRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden' },
+  newUser: { position: 'absolute', bottom: -4, alignSelf: 'center', fontSize: 9, color: '#FFFFFF', backgroundColor: '#FF4947', borderRadius: 6, paddingHorizontal: 4, overflow: CHIP_CLIP },
+  tagRow: { marginLeft: BODY_INDENT, marginTop: 6, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  tag: { fontSize: 11, color: '#555555', backgroundColor: '#F4F4F4', borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: CHIP_CLIP },
   more: { fontSize: 12, color: '#999999' },
   hidden: { opacity: 0 },
-  strip: { marginTop: 8, height: TILE },
+  strip: { marginLeft: BODY_INDENT, marginTop: 8, height: TILE },
   tileRow: { flexDirection: 'row' },
   tile: { width: TILE, height: TILE, borderRadius: 8, marginRight: TILE_GAP, overflow: 'hidden', backgroundColor: '#F2F2F2' },
   tileImage: { width: TILE, height: TILE },
   play: { position: 'absolute', left: 26, top: 26 },
   tinyTag: { position: 'absolute', left: 4, bottom: 4 },
-  longTag: { marginTop: 8, alignSelf: 'flex-start' },
-  foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  pill: { fontSize: 11, borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: 'hidden', color: '#333333' },
+  longTag: { marginLeft: BODY_INDENT, marginTop: 8, alignSelf: 'flex-start' },
+  foot: { marginLeft: BODY_INDENT, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  pill: { fontSize: 11, borderRadius: 9, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, overflow: CHIP_CLIP, color: '#333333' },
   onlinePill: { backgroundColor: '#BFFD41' },
   offlinePill: { backgroundColor: '#FFF3CA' },
-  placePill: { backgroundColor: '#F4F4F4', flexShrink: 1 },
-  spacer: { flex: 1 },
+  // One line cut with an ellipsis, which needs its clip.
+  placePill: { backgroundColor: '#F4F4F4', flexShrink: 1, overflow: 'hidden' },
   // The dark theme: the list lies on the dark page, so the texts and chips turn light on dark.
   darkCard: { borderBottomColor: '#2C2B36' },
   darkNick: { color: '#FFFFFF' },
   darkSub: { color: '#999999' },
   darkChip: { backgroundColor: '#2C2B36', color: '#CCCCCC' },
   darkOffline: { color: '#F3A000' },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: '#222222', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  // Pushed to the row's end by its margin, which takes the room left.
+  button: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: '#222222', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
   buttonText: { color: '#BFFD41', fontSize: 13, fontWeight: '600' },
 });
