@@ -14,7 +14,7 @@ import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
 import { preloadRoute } from '@/Utils/navigator/route_table';
-import { RouteUtils } from '@/Utils/route_utils/route_utils';
+import { jumpTo } from '@/Utils/route_utils/route_jump';
 import { LazyModule } from '@/Utils/lazy_module';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
@@ -228,7 +228,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
             shown={remindShown}
             onTap={() => {
               if (!remind.type) return;
-              RouteUtils.jump(ui.context, remind.type, remind.parameter, () => setTimeout(getRemind, 0));
+              jumpTo(ui.context, remind.type, remind.parameter, () => setTimeout(getRemind, 0));
             }}
           />
         ) : null}
