@@ -8,7 +8,7 @@ import { useGuideAnchor } from '@/guide/guide_anchor';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
@@ -70,7 +70,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const ui = useUiUtil();
   const reduced = useReducedMotion();
   const dark = useIsDarkTheme();
-  const chatList = Get.maybeFind(IMChatListController);
+  const chatList = chatListIfLoaded();
   const [remind, setRemind] = useState<RemindItemModel | null>(null);
   const screen = useWindowDimensions();
   // A finger on the tree, and the short highlight after a tap: either holds the press feedback on.
