@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
 import { appRouteObserver } from '@/Utils/navigator/route_aware';
 import { NavigatorView } from '@/Utils/navigator/navigator_view';
+import { pageOverlay } from '@/Utils/overlay_manager';
 import { navigatorKey, NavigatorStore } from '@/Utils/navigator/navigator_store';
 import { setUpNetTest, settle, type NetTestEnv } from '@/test_support/net_env';
 import { Get, put } from '@/Utils/registry';
@@ -149,6 +150,23 @@ describe('HomeBgView', () => {
     await flush();
     if (text === null) expect(screen.queryByText(/^99\+?$/)).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the player icon opens the floating player over the page, once however often it is tapped', async () => {
+    put(new VyAuidoFloatingWindowController());
+    void main.push({ name: '/home', render: () => <HomeBgView /> });
+    render(<NavigatorView navigatorKey={navigatorKey} store={main} floating={pageOverlay} />);
+    await flush();
+    expect(screen.queryByTestId('floatingPlayer')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.playerIcon'));
+    fireEvent.press(screen.getByTestId('home.playerIcon'));
+    expect(await screen.findAllByTestId('floatingPlayer')).toHaveLength(1);
+    act(() => fireEvent.press(screen.getByTestId('home.playerIcon')));
+    await flush();
+    expect(screen.getAllByTestId('floatingPlayer')).toHaveLength(1);
+    const { VyAuidoFloatingWindow } = await import('./view/vy_audio_floating_window');
+    act(() => VyAuidoFloatingWindow.hide());
+    expect(screen.queryByTestId('floatingPlayer')).toBeNull();
   });
 
   test('the remind bubble shows the server\'s coloured text; a remind without a type shows nothing', async () => {

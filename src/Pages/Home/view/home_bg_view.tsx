@@ -8,13 +8,14 @@ import { useGuideAnchor } from '@/guide/guide_anchor';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { AssetPic } from '@/Customs/ui_kit_bits';
 import { CallStatusType, imCallManager } from '@/Pages/IM/ChatManager/im_call_manager';
-import { IMChatListController } from '@/Pages/IM/ChatManager/im_chat_list_controller';
+import { chatListIfLoaded } from '@/Pages/IM/ChatManager/im_chat_list_access';
 import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { Get } from '@/Utils/registry';
 import { useRouteAware } from '@/Utils/navigator/route_aware';
 import { preloadRoute } from '@/Utils/navigator/route_table';
-import { RouteUtils } from '@/Utils/route_utils/route_utils';
+import { jumpTo } from '@/Utils/route_utils/route_jump';
+import { LazyModule } from '@/Utils/lazy_module';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
 import { layoutW } from '@/Utils/ui_layout';
@@ -28,11 +29,13 @@ import { HomeReciveNewMsgAlertView } from './home_receive_new_msg_alert_view';
 import { HomeQuibTopLayer, type HomeQuibTopLayerHandle } from './home_quib_top_layer';
 import { useSinglePointerPress } from './single_pointer_press';
 import { TreeEntryTouchFeedback } from './tree_entry_touch_feedback';
-import { VyAuidoFloatingWindow } from './vy_audio_floating_window';
+import type { VyAuidoFloatingWindow } from './vy_audio_floating_window';
 import '@/Customs/assets/pictures/home';
 
 export const REMIND_PATH = 'zo/api/rtc/getRemindV2';
 const POOL_ROUTE = '/pool';
+/** The floating player's code, asked for at the player icon's first tap: the pond draws none of it. */
+const floatingPlayerCode = new LazyModule<{ VyAuidoFloatingWindow: typeof VyAuidoFloatingWindow }>(() => import('./vy_audio_floating_window'));
 const ACTIVATION_MS = 240;
 
 /** The pond's unread badge: hidden at 0, the count below 100, else "99+". */
@@ -67,7 +70,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
   const ui = useUiUtil();
   const reduced = useReducedMotion();
   const dark = useIsDarkTheme();
-  const chatList = Get.maybeFind(IMChatListController);
+  const chatList = chatListIfLoaded();
   const [remind, setRemind] = useState<RemindItemModel | null>(null);
   const screen = useWindowDimensions();
   // A finger on the tree, and the short highlight after a tap: either holds the press feedback on.
@@ -176,7 +179,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
       ToastUntils.showToast('正在通话');
       return;
     }
-    VyAuidoFloatingWindow.show();
+    void floatingPlayerCode.load().then((m) => m.VyAuidoFloatingWindow.show());
   };
 
   const pressTree = () => {
@@ -225,7 +228,7 @@ export const HomeBgView = observer(function HomeBgView(props: { active?: boolean
             shown={remindShown}
             onTap={() => {
               if (!remind.type) return;
-              RouteUtils.jump(ui.context, remind.type, remind.parameter, () => setTimeout(getRemind, 0));
+              jumpTo(ui.context, remind.type, remind.parameter, () => setTimeout(getRemind, 0));
             }}
           />
         ) : null}

@@ -9,7 +9,7 @@ import { DataCacheTool } from '@/Utils/data_cache_tool';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { isOwnWebHost } from '@/Utils/protocol_route/action_params';
 import { Get } from '@/Utils/registry';
-import { RouteUtils } from '@/Utils/route_utils/route_utils';
+import { jumpTo } from '@/Utils/route_utils/route_jump';
 import { pageKeys } from '@/Utils/navigator/route_names';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil } from '@/Utils/ui_util';
@@ -128,7 +128,7 @@ export const HomeBtmView = observer(function HomeBtmView(props: { running?: bool
       background: VOICE_CARD,
       onTap: () => {
         UMEventConfig.addEvent('entryAudioRoom');
-        RouteUtils.jump(ui.context, '3016');
+        jumpTo(ui.context, '3016');
       },
     });
     const rank = (address: string): Banner => ({
@@ -164,7 +164,7 @@ export const HomeBtmView = observer(function HomeBtmView(props: { running?: bool
 
   const openMbti = () => {
     if (DataCacheTool.serverToken === '') return;
-    if (mbti?.hasType) RouteUtils.jump(ui.context, '3005');
+    if (mbti?.hasType) jumpTo(ui.context, '3005');
     else void UiUtil.pushNamed(MBTI_ENTRANCE_ROUTE, { context: ui.context });
   };
   const openVideoTavern = () => {
@@ -172,7 +172,7 @@ export const HomeBtmView = observer(function HomeBtmView(props: { running?: bool
       ToastUntils.showToast('正在通话中，暂不能进入');
       return;
     }
-    RouteUtils.jump(ui.context, '3032');
+    jumpTo(ui.context, '3032');
   };
   const swiperItems: SwiperItem[] = banners.current.map((b) => ({
     key: b.key,

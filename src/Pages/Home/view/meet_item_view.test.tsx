@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { UiUtil } from '@/Utils/ui_util';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiResp } from '@/Model/api_resp';
 import * as paySheet from '@/Pages/Chat/pay_modal_bottom_sheet';
 import { NetworkUtils, type PostOptions } from '@/Utils/net_work_utils';
@@ -99,7 +99,7 @@ describe('accost', () => {
     render(<MeetItemView model={model()} listLabel="遇见" showDistance={false} />);
     await act(async () => fireEvent.press(screen.getByTestId('meet.card.42.accost')));
     expect(toasts).toEqual(['余额不足，请先充值']);
-    expect(sheet).toHaveBeenCalledWith(expect.anything(), 'ACCOST');
+    await waitFor(() => expect(sheet).toHaveBeenCalledWith(expect.anything(), 'ACCOST'));
     expect(UMEventConfig.addEvent).toHaveBeenCalledWith('noBalanceAlert', { properties: { item: '搭讪' } });
     expect(screen.getByText('搭讪')).toBeTruthy();
   });

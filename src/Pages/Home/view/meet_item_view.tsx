@@ -11,9 +11,9 @@ import { AssetPic, NetPic } from '@/Customs/ui_kit_bits';
 import { useIsDarkTheme } from '@/Customs/use_dark_theme';
 import { RealNameMedal, RealPersonMedal, VipMedal } from '@/Common/UI/medals';
 import { ImageFormat } from '@/halden_plugin/utils/image_format';
-import { getViewSexImg } from '@/Pages/Plaza/View/plaza_item_views';
+import { getViewSexImg } from '@/Pages/Plaza/View/sex_badge';
 import { ChatPageArgs } from '@/Pages/IM/chatUI/chat_page_args';
-import { showPayModalBottomSheet } from '@/Pages/Chat/pay_modal_bottom_sheet';
+import { paySheetCode } from '@/Pages/Chat/pay_sheet_code';
 import { NetworkUtils } from '@/Utils/net_work_utils';
 import { ToastUntils } from '@/Utils/toast_utils';
 import { UiUtil, useUiUtil, type UiContext } from '@/Utils/ui_util';
@@ -63,7 +63,7 @@ export async function accost(model: MeetItemModel, listLabel: string, context: U
         ToastUntils.showToast(value.message);
         if (value.status === 3005) {
           UMEventConfig.addEvent('noBalanceAlert', { properties: { item: '搭讪' } });
-          showPayModalBottomSheet(context, 'ACCOST');
+          void paySheetCode.load().then((m) => m.showPayModalBottomSheet(context, 'ACCOST'));
         }
       } else {
         ToastUntils.showToast(typeof value === 'string' && value !== '' ? value : '操作失败,请重试');

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { LazyModule } from '@/Utils/lazy_module';
 import { maybeFind } from '@/Utils/registry';
-import type { IMChatListController } from './im_chat_list_controller';
+import type { IMChatListController, imChatListController } from './im_chat_list_controller';
 
 /**
  * The session list's code comes in a chunk of its own, so the start road stays small: the shell
  * fetches it as the app starts, and the IM login brings it along in any case.
  */
-export const imChatListCode = new LazyModule(() => import('./im_chat_list_controller'));
+export const imChatListCode = new LazyModule<{ IMChatListController: typeof IMChatListController; imChatListController: typeof imChatListController }>(() => import('./im_chat_list_controller'));
 
 /** The registered session list; undefined while its code has not arrived or none is registered. */
 export function chatListIfLoaded(): IMChatListController | undefined {

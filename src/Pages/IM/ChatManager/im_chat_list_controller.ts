@@ -28,6 +28,7 @@ const HIDDEN_SESSION = '998';
 /** Unsolicited bottles from this account are kept. */
 const BOTTLE_KEEPER = '1000';
 import { chunks, IMChatListState, log, type PendingPick } from './im_chat_list_state';
+import { imChatListCode } from './im_chat_list_access';
 
 /**
  * The sessions of the logged-in user with their unread counts, sort order, online state, chat
@@ -467,3 +468,6 @@ export class IMChatListController extends IMChatListState {
 export function imChatListController(): IMChatListController {
   return Get.putIfAbsent(IMChatListController, () => new IMChatListController());
 }
+
+// Brought by another chunk (or a test), the list is still found through its accessor.
+imChatListCode.arrived({ IMChatListController, imChatListController });

@@ -18,23 +18,15 @@ import { UiUtil } from '@/Utils/ui_util';
 import { layoutW, spSize } from '@/Utils/ui_layout';
 import { hasValue, type PlazaInfo } from '../Model/plaza_info';
 import { MomentLikeAction } from '../Model/plaza_like';
+import { getViewSexImg } from './sex_badge';
 import '@/Customs/assets/glyph_assets';
 import '@/Customs/assets/pictures/mine';
 import '@/Customs/assets/pictures/shared';
 
+export { getViewSexImg };
+
 /** The feeds whose footers show the author's IP city: follow and world. */
 const IP_FEEDS = new Set([1, 2]);
-
-/** The gender badge: "2" female, "1" male, anything else nothing. */
-export function getViewSexImg(gender: string | null | undefined, square?: number): React.ReactElement {
-  if (gender !== '1' && gender !== '2') return <View testID="sexImg.none" />;
-  // In the feed the badge is 17 wide in a row 20 high; given a square, it is drawn to fit inside it whole.
-  return (
-    <View style={square === undefined ? styles.sexBox : { width: square, height: square, justifyContent: 'center' }} testID={gender === '2' ? 'sexImg.female' : 'sexImg.male'}>
-      <AssetImage path={gender === '2' ? 'images/murmel/png/trends_sex_nv.webp' : 'images/murmel/png/trends_sex_nan.webp'} width={square ?? 17} height={square ?? 17} />
-    </View>
-  );
-}
 
 /** Whether the moment is the logged-in user's own. */
 export function isOwnMoment(moment: PlazaInfo): boolean {
@@ -197,7 +189,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  sexBox: { height: 20, justifyContent: 'center' },
   grey6: { color: '#666666' },
   grey9: { color: '#999999' },
   place: { height: 18, borderRadius: 10, paddingHorizontal: 6, flexDirection: 'row', alignItems: 'center' },
