@@ -13,7 +13,7 @@ const FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
  */
 export function PlainPicture(props: PlainPictureProps): React.ReactElement {
   return (
-    <View testID={props.testID} style={[styles.box, props.style as ViewStyle]}>
+    <View testID={props.testID} style={[needsClip(props) ? styles.clip : null, props.style as ViewStyle]}>
       {React.createElement('img', {
         src: props.uri,
         alt: '',
@@ -34,6 +34,17 @@ export function PlainPicture(props: PlainPictureProps): React.ReactElement {
   );
 }
 
+/**
+ * Whether the box clips its picture. In a box of a fixed size the fit keeps the picture inside it;
+ * only rounded corners and a blur reach past it. A clip per icon costs every frame a list scrolls.
+ */
+function needsClip(props: PlainPictureProps): boolean {
+  if (props.blurSigma) return true;
+  const flat: ViewStyle = StyleSheet.flatten(props.style as ViewStyle) ?? {};
+  if (typeof flat.width !== 'number' || typeof flat.height !== 'number') return true;
+  return Object.keys(flat).some((key) => /Radius$/.test(key) && flat[key as keyof ViewStyle] != null);
+}
+
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
 });

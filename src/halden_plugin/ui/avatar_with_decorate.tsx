@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { HaldenUtils } from '../utils/halden_utils';
 import { SmartCachedNetworkImg } from './smart_images';
 import { SvgaPlayer } from './svga_player';
@@ -17,6 +17,12 @@ export interface AvatarWithDecorateProps {
   minHeight?: number;
 }
 
+/**
+ * The avatar picture rounds itself; a browser draws its own rounded corners, where a clipping box
+ * would cost every row of a scrolling list a clip of its own, and a phone's picture is clipped round.
+ */
+const AVATAR_CLIP = Platform.OS === 'web' ? 'visible' : 'hidden';
+
 /** The sides of the avatar and of its frame, and the frame's top offset. */
 export function decorateGeometry(size: number, decorateUrl: string, isAvatarSize: boolean, minHeight = 0) {
   const factor = HaldenUtils.isSvgaFile(decorateUrl) ? 4 / 3 : 1.5;
@@ -30,6 +36,7 @@ export function decorateGeometry(size: number, decorateUrl: string, isAvatarSize
 export function AvatarWithDecorate({ size, avatarUrl, decorateUrl = '', isAvatarSize = true, onTap, label, minHeight = 0 }: AvatarWithDecorateProps) {
   const g = decorateGeometry(size, decorateUrl, isAvatarSize, minHeight);
   const empty = () => <View style={{ width: g.avatarSide, height: g.avatarSide }} />;
+  const radius = size / 1.5;
   return (
     <Pressable
       onPress={onTap}
@@ -38,8 +45,9 @@ export function AvatarWithDecorate({ size, avatarUrl, decorateUrl = '', isAvatar
       accessibilityLabel={onTap ? (label ?? '头像') : undefined}
       style={{ minHeight: minHeight > 0 ? minHeight : undefined, width: g.avatarSide, alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}
     >
-      <View testID="avatar" style={{ width: g.avatarSide, height: g.avatarSide, borderRadius: size / 1.5, overflow: 'hidden' }}>
-        <SmartCachedNetworkImg imageUrl={avatarUrl} width={g.avatarSide} height={g.avatarSide} fit="cover" placeholder={empty} errorWidget={empty} />
+      <View testID="avatar" style={{ width: g.avatarSide, height: g.avatarSide, borderRadius: radius, overflow: AVATAR_CLIP }}>
+        {/* Nothing shows while the picture loads: the round box is bare until it fades in. */}
+        <SmartCachedNetworkImg imageUrl={avatarUrl} width={g.avatarSide} height={g.avatarSide} fit="cover" radius={radius} errorWidget={empty} />
       </View>
       {decorateUrl !== '' ? (
         <View

@@ -16,6 +16,7 @@ export function NetworkPicture({
   placeholder,
   errorWidget,
   alt,
+  radius,
 }: NetworkPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed' && errorWidget) return <View style={{ width, height }}>{errorWidget()}</View>;
@@ -28,7 +29,7 @@ export function NetworkPicture({
         testID="smart-network-img"
         accessibilityLabel={alt ?? ''}
         source={{ uri, width: decodeWidth }}
-        style={{ width, height }}
+        style={{ width, height, borderRadius: radius }}
         contentFit={fit}
         transition={fadeInDuration}
         cachePolicy="memory-disk"

@@ -52,6 +52,8 @@ export interface SmartCachedNetworkImgProps {
   fadeInDuration?: number;
   /** What a screen reader says of the picture; none for one that only decorates its row (a name beside it says who). */
   alt?: string;
+  /** The picture's own corner radius: it draws itself rounded, with no clipping box around it. */
+  radius?: number;
 }
 
 /**
