@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildGraph, importsOf } from './check_imports.mjs';
+import { buildGraph, importChain, importsOf, webLoadClosure } from './check_imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ts = createRequire(import.meta.url)('typescript');
@@ -86,29 +86,9 @@ const APP_PACKAGES = ['mobx', 'mobx-react-lite', 'rxjs'];
 /** react-native's parts that the first screen draws without (react-native-web's code for each is large). */
 const LATER_VIEWS = ['Animated', 'ScrollView', 'TextInput', 'PanResponder', 'FlatList', 'SectionList', 'VirtualizedList'];
 
-/** Variants the web build never takes. */
-const NATIVE = /\.(native|android|ios)\.tsx?$/;
-
 /** Each file reached from the entry, with the file that first imports it. */
-function bootPath(graph) {
-  const from = new Map([['index.ts', null]]);
-  const queue = ['index.ts'];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    for (const edge of graph.get(file) ?? []) {
-      if (edge.typeOnly || edge.dynamic || NATIVE.test(edge.to) || from.has(edge.to)) continue;
-      from.set(edge.to, file);
-      queue.push(edge.to);
-    }
-  }
-  return from;
-}
-
-function chain(from, file) {
-  const files = [];
-  for (let at = file; at; at = from.get(at)) files.unshift(at);
-  return files.join(' -> ');
-}
+const bootPath = (graph) => webLoadClosure(graph, 'index.ts');
+const chain = importChain;
 
 test('the code the first screen does not need is not imported on the way to it', () => {
   const from = bootPath(buildGraph(root));
