@@ -56,15 +56,6 @@ function logUncaught(error: unknown): void {
 }
 
 /**
- * With a stored login the first page is the root page: its code is asked for, all at once and
- * beside the app's own, as soon as a token is seen on disk (or else once the store is open and
- * holds one), rather than chunk by chunk as the page is drawn.
- */
-function preloadFirstPageCode(): void {
-  void preloadMainPageCode();
-}
-
-/**
  * The process entry. The store started opening in the first module; the root view is registered
  * at once. A first run's agreement is drawn here as soon as the store is open, and the app's code
  * is asked for once that frame is up; any other start asks for the app's code (and, with a stored
@@ -75,9 +66,11 @@ export function boot(): void {
   bindRootView();
   installUncaughtErrorHook({ report: logUncaught, web: Platform.OS === 'web' });
   const tokenSeen = serverTokenMayBeStored();
+  // With a stored login the first page is the root page: its code is asked for all at once,
+  // beside the app's own, as soon as a token is seen on disk (or else once the store holds one).
   if (tokenSeen) {
     void startApp();
-    preloadFirstPageCode();
+    void preloadMainPageCode();
   }
   userDefUtil()
     .init()
@@ -85,7 +78,7 @@ export function boot(): void {
       () => {
         const store = userDefUtil();
         bootScreen.showGround(isDarkMode(store.getString(THEME_MODE_KEY), appearancePort.get().current()));
-        if (!tokenSeen && storedServerToken() !== '') preloadFirstPageCode();
+        if (!tokenSeen && storedServerToken() !== '') void preloadMainPageCode();
         if (policyAccepted()) {
           void startApp();
           return;
